@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { AppDBAdapter, MAIN_DB_NAME } from './AppDBAdapter';
+import { DbTableSQL } from './DbTableSQL';
+import { NodeSqlDriver } from './driver/NodeSqlDriver';
+
+let dir: string;
+let db: AppDBAdapter;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-db-'));
+  ZimraLog.console = () => undefined;
+  db = AppDBAdapter.configure(new NodeSqlDriver(dir));
+});
+afterEach(async () => {
+  await db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const tableNames = async () =>
+  (await db.getRecordsWithRawQuery("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name")).map((r) => r.name);
+
+describe('main database', () => {
+  it('is created with exactly the app-local tables and one seeded session row', async () => {
+    expect(await tableNames()).toEqual(Object.keys(DbTableSQL.appLocalTables).sort());
+    expect(await tableNames()).toHaveLength(22);
+    const rows = await db.getRecordsWithRawQuery('SELECT * FROM xoSessionDetails');
+    expect(rows).toEqual([
+      expect.objectContaining({ PrivateKey: '', PublicKey: '', TokenId: '', LoggedInUser: '', RegistrationKey: '', SupportUserId: 0 }),
+    ]);
+  });
+
+  it('opens once under concurrent first calls', async () => {
+    const results = await Promise.all([1, 2, 3, 4].map(() => db.getRecordsWithRawQuery('SELECT COUNT(*) AS n FROM xoSessionDetails')));
+    expect(results.map((r) => r[0].n)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('does not create the schema twice', async () => {
+    await AppDBAdapter.createRunekoTables(await db.getDataBase());
+    expect(await db.executeScalarInt('SELECT COUNT(*) FROM xoSessionDetails')).toBe(1);
+  });
+
+  it('fills the default of EnrollEligibility', async () => {
+    await db.insert('xoDistributorCategory', { PrincipleNumber: 1, CategoryCode: 'A', CategoryDescription: 'a', CategoryDescriptionA: 'a' });
+    expect(await db.executeScalarInt('SELECT EnrollEligibility FROM xoDistributorCategory')).toBe(1);
+  });
+
+  it('rolls a failed transaction back and rethrows', async () => {
+    await expect(
+      db.executeTransaction(async (txn) => {
+        await db.insert('xoSearchResult', { DistributorID: 1, ItemCode: 'X', SequenceNumber: 1 }, { txn });
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    expect(await db.executeScalarInt('SELECT COUNT(*) FROM xoSearchResult')).toBe(0);
+  });
+
+  it('holds statements issued during a transaction until it ends', async () => {
+    const order: string[] = [];
+    const t = db.executeTransaction(async (txn) => {
+      await db.insert('xoSearchResult', { DistributorID: 1, ItemCode: 'A' }, { txn });
+      await new Promise((r) => setTimeout(r, 20));
+      order.push('txn');
+    });
+    const outside = db.getRecordsWithRawQuery('SELECT COUNT(*) AS n FROM xoSearchResult').then((r) => {
+      order.push('outside');
+      return r[0].n;
+    });
+    await t;
+    expect(await outside).toBe(1);
+    expect(order).toEqual(['txn', 'outside']);
+  });
+
+  it('replaces on insert with an existing key', async () => {
+    const row = { DistributorID: 5, LocationID: 1, CustomerID: 1, WalletBalance: 1 };
+    await db.insert('RtCustomerWallet', row);
+    await db.insert('RtCustomerWallet', { ...row, WalletBalance: 9 });
+    expect(await db.getRecordsWithRawQuery('SELECT WalletBalance FROM RtCustomerWallet')).toEqual([{ WalletBalance: 9 }]);
+  });
+
+  it('gives a fresh database after deleteDB', async () => {
+    await db.insert('xoSearchResult', { DistributorID: 1, ItemCode: 'A' });
+    await db.deleteDB(MAIN_DB_NAME);
+    expect(await db.executeScalarInt('SELECT COUNT(*) FROM xoSearchResult')).toBe(0);
+    expect(await db.executeScalarInt('SELECT COUNT(*) FROM xoSessionDetails')).toBe(1);
+  });
+});
+
+describe('scalar reads', () => {
+  it.each([
+    ['SELECT 3.0', 0],
+    ["SELECT 'abc'", 0],
+    ['SELECT NULL', 0],
+    ["SELECT '42'", 42],
+    ['SELECT -7', -7],
+    ['SELECT 1 WHERE 0', 0],
+    ['SELECT * FROM no_such_table', 0],
+  ])('executeScalarInt(%s) = %d', async (sql, expected) => {
+    expect(await db.executeScalarInt(sql)).toBe(expected);
+  });
+
+  it.each([
+    ['SELECT 1 WHERE 0', 4.5, 4.5],
+    ["SELECT 'x'", 4.5, 0],
+    ["SELECT '2.25'", 0, 2.25],
+  ])('executeScalarDouble(%s, default %d) = %d', async (sql, def, expected) => {
+    expect(await db.executeScalarDouble(sql, { defaultValue: def })).toBe(expected);
+  });
+
+  it('renders NULL as "null" and no row as empty text', async () => {
+    expect(await db.executeScalarString('SELECT NULL')).toBe('null');
+    expect(await db.executeScalarString('SELECT 1 WHERE 0')).toBe('');
+  });
+
+  it('reads columns, and none of a missing table', async () => {
+    expect(await db.getDBColumns('xoSearchResult', { isUpper: true })).toEqual(['DISTRIBUTORID', 'ITEMCODE', 'SEQUENCENUMBER']);
+    expect(await db.getDBColumns('nope')).toEqual([]);
+    expect(await db.getRecordCount('ItemCode', 'nope')).toBe(0);
+  });
+
+  it('commits a batch in one transaction', async () => {
+    const b = db.getBatch();
+    b.insert('xoSearchResult', { DistributorID: 1, ItemCode: 'A' });
+    b.execute('INSERT INTO xoSearchResult (DistributorID, ItemCode) VALUES (?, ?)', [1, 'B']);
+    b.rawQuery('SELECT COUNT(*) AS n FROM xoSearchResult');
+    const res = await b.commit();
+    expect(res[2]).toEqual([{ n: 2 }]);
+    const bad = db.getBatch();
+    bad.insert('xoSearchResult', { DistributorID: 1, ItemCode: 'C' });
+    bad.execute('INSERT INTO nope VALUES (1)');
+    await expect(bad.commit()).rejects.toThrow();
+    expect(await db.executeScalarInt('SELECT COUNT(*) FROM xoSearchResult')).toBe(2);
+  });
+});

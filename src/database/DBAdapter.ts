@@ -1,0 +1,246 @@
+import { ZimraLog } from '../foundation/ZimraLog';
+import type { SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue } from './driver/SqlDriver';
+
+export type { SqlRow, SqlValue } from './driver/SqlDriver';
+
+type OnCreate = (db: SqlConnection, version: number) => Promise<void>;
+type OnUpgrade = (db: SqlConnection, oldVersion: number, newVersion: number) => Promise<void>;
+
+/** Handle of a running transaction: statements passed it bypass the adapter's queue. */
+export interface DbTxn {
+  readonly connection: SqlConnection;
+}
+
+interface Opts {
+  arguments?: readonly SqlValue[];
+  txn?: DbTxn;
+}
+
+/** Statements queued on a batch and sent in one round trip at commit, in one transaction. */
+export class DbBatch {
+  private readonly statements: SqlStatement[] = [];
+
+  constructor(private readonly adapter: DBAdapter) {}
+
+  get length(): number {
+    return this.statements.length;
+  }
+
+  rawQuery(sql: string, args?: readonly SqlValue[]): void {
+    this.statements.push({ sql, args });
+  }
+
+  execute(sql: string, args?: readonly SqlValue[]): void {
+    this.statements.push({ sql, args });
+  }
+
+  insert(table: string, values: Record<string, SqlValue>): void {
+    this.statements.push(insertStatement(table, values));
+  }
+
+  async commit(): Promise<SqlRow[][]> {
+    const statements = this.statements.splice(0);
+    if (statements.length === 0) return [];
+    const results = await this.adapter.runExclusive((c) => c.batch(statements, { transaction: true }));
+    return results.map((r) => r.rows);
+  }
+}
+
+export function quoteIdentifier(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+function insertStatement(table: string, values: Record<string, SqlValue>): SqlStatement {
+  const cols = Object.keys(values);
+  return {
+    sql: `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${cols.map(quoteIdentifier).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+    args: cols.map((c) => values[c]),
+  };
+}
+
+function valueText(v: SqlValue | undefined): string {
+  if (v === null || v === undefined) return 'null';
+  if (v instanceof Uint8Array) return new TextDecoder().decode(v);
+  return String(v);
+}
+
+/**
+ * Owns one lazily opened connection. Statements run one at a time in the order they
+ * were issued; while a transaction runs, statements issued outside it wait.
+ */
+export abstract class DBAdapter {
+  readonly adapterName = 'DBAdapter';
+  private connectionPromise: Promise<SqlConnection> | null = null;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  protected constructor(protected readonly driver: SqlDriver) {}
+
+  protected abstract readonly fileName: string;
+  protected abstract readonly version: number;
+  protected abstract onCreate(db: SqlConnection, version: number): Promise<void>;
+  protected abstract onUpgrade(db: SqlConnection, oldVersion: number, newVersion: number): Promise<void>;
+
+  get dbFileName(): string {
+    return this.fileName;
+  }
+
+  get sqlDriver(): SqlDriver {
+    return this.driver;
+  }
+
+  protected async initDatabase(name: string, version: number, onCreate: OnCreate, onUpgrade: OnUpgrade): Promise<SqlConnection> {
+    const db = await this.driver.open(name);
+    try {
+      const rows = await db.query('PRAGMA user_version');
+      const stored = Number(rows[0]?.user_version ?? 0);
+      if (stored === 0) {
+        await onCreate(db, version);
+        await db.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
+      } else if (stored < version) {
+        await onUpgrade(db, stored, version);
+        await db.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
+      }
+      return db;
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  /** The connection, opened once even when several first calls race. */
+  getDataBase(): Promise<SqlConnection> {
+    if (!this.connectionPromise) {
+      const p = this.initDatabase(this.fileName, this.version, (d, v) => this.onCreate(d, v), (d, o, n) => this.onUpgrade(d, o, n));
+      this.connectionPromise = p;
+      p.catch(() => {
+        if (this.connectionPromise === p) this.connectionPromise = null;
+      });
+    }
+    return this.connectionPromise;
+  }
+
+  /** Runs `fn` on the connection after every statement issued before it. */
+  runExclusive<T>(fn: (c: SqlConnection) => Promise<T>): Promise<T> {
+    const run = this.tail.then(async () => fn(await this.getDataBase()));
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private on<T>(txn: DbTxn | undefined, fn: (c: SqlConnection) => Promise<T>): Promise<T> {
+    return txn ? fn(txn.connection) : this.runExclusive(fn);
+  }
+
+  getRecordsWithRawQuery(sql: string, opts: Opts = {}): Promise<SqlRow[]> {
+    return this.on(opts.txn, (c) => c.query(sql, opts.arguments));
+  }
+
+  async insertWithRawQuery(sql: string, opts: Opts = {}): Promise<number> {
+    return (await this.on(opts.txn, (c) => c.run(sql, opts.arguments))).lastInsertRowid;
+  }
+
+  async updateWithRawQuery(sql: string, opts: Opts = {}): Promise<number> {
+    return (await this.on(opts.txn, (c) => c.run(sql, opts.arguments))).changes;
+  }
+
+  async deleteWithRawQuery(sql: string, opts: Opts = {}): Promise<number> {
+    return (await this.on(opts.txn, (c) => c.run(sql, opts.arguments))).changes;
+  }
+
+  async executeNonQuery(sql: string, opts: Opts = {}): Promise<void> {
+    await this.on(opts.txn, (c) => c.run(sql, opts.arguments));
+  }
+
+  async insert(table: string, values: Record<string, SqlValue>, opts: { txn?: DbTxn } = {}): Promise<number> {
+    const st = insertStatement(table, values);
+    return (await this.on(opts.txn, (c) => c.run(st.sql, st.args))).lastInsertRowid;
+  }
+
+  async deleteRecords(table: string, opts: { where?: string; whereArgs?: readonly SqlValue[]; txn?: DbTxn } = {}): Promise<number> {
+    const sql = `DELETE FROM ${quoteIdentifier(table)}${opts.where ? ` WHERE ${opts.where}` : ''}`;
+    return (await this.on(opts.txn, (c) => c.run(sql, opts.whereArgs))).changes;
+  }
+
+  async executeScalarInt(sql: string, opts: Opts = {}): Promise<number> {
+    try {
+      // A REAL such as 3.0 renders as "3.0" and does not parse as an integer.
+      const rows = await this.on(opts.txn, (c) => c.query(sql, opts.arguments, { integersAsBigInt: true }));
+      if (rows.length === 0) return 0;
+      const v = Object.values(rows[0])[0];
+      const text = typeof v === 'number' ? (Number.isInteger(v) ? `${v}.0` : String(v)) : valueText(v);
+      return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: 'DBAdapter', subModule: 'executeScalarInt' });
+      return 0;
+    }
+  }
+
+  async executeScalarString(sql: string, args?: readonly SqlValue[]): Promise<string> {
+    const rows = await this.getRecordsWithRawQuery(sql, { arguments: args });
+    if (rows.length === 0) return '';
+    return valueText(Object.values(rows[0])[0]);
+  }
+
+  async executeScalarDouble(sql: string, opts: Opts & { defaultValue?: number } = {}): Promise<number> {
+    const rows = await this.getRecordsWithRawQuery(sql, opts);
+    if (rows.length === 0) return opts.defaultValue ?? 0.0;
+    const text = valueText(Object.values(rows[0])[0]).trim();
+    const n = text === '' ? Number.NaN : Number(text);
+    return Number.isFinite(n) ? n : 0.0;
+  }
+
+  async getRecordCount(column: string, table: string): Promise<number> {
+    try {
+      const rows = await this.getRecordsWithRawQuery(`SELECT ${quoteIdentifier(column)} FROM ${quoteIdentifier(table)}`);
+      return rows.length;
+    } catch (e) {
+      ZimraLog.logException({ logData: 'first try', exception: e, module: 'DBAdapter', subModule: 'getRecordCount' });
+      return 0;
+    }
+  }
+
+  getBatch(): DbBatch {
+    return new DbBatch(this);
+  }
+
+  /** Commits when `action` completes, rolls back and rethrows when it throws. */
+  executeTransaction(action: (txn: DbTxn) => Promise<void>): Promise<void> {
+    return this.runExclusive(async (connection) => {
+      await connection.run('BEGIN IMMEDIATE');
+      try {
+        await action({ connection });
+        await connection.run('COMMIT');
+      } catch (e) {
+        await connection.run('ROLLBACK').catch(() => undefined);
+        throw e;
+      }
+    });
+  }
+
+  async getDBColumns(table: string, opts: { isUpper?: boolean } = {}): Promise<string[]> {
+    const names: string[] = [];
+    try {
+      const rows = await this.getRecordsWithRawQuery(`PRAGMA table_info(${quoteIdentifier(table)})`);
+      for (const r of rows) names.push(opts.isUpper ? String(r.name).toUpperCase() : String(r.name));
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: 'DBAdapter', subModule: 'getDBColumns' });
+    }
+    return names;
+  }
+
+  /** Closes after the statements issued so far; the next operation reopens the file. */
+  async close(): Promise<void> {
+    try {
+      await this.runExclusive(async (c) => {
+        this.connectionPromise = null;
+        await c.close();
+      });
+    } catch {
+      this.connectionPromise = null;
+    }
+  }
+
+  async deleteDB(name: string): Promise<void> {
+    await this.close();
+    await this.driver.deleteDb(name);
+  }
+}

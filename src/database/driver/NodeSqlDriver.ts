@@ -1,0 +1,123 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { BatchResult, QueryOptions, RunResult, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue } from './SqlDriver';
+
+type Db = Database.Database;
+
+function bind(args: readonly SqlValue[] | undefined): unknown[] {
+  return args ? args.map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v)) : [];
+}
+
+function runOne(db: Db, st: SqlStatement): BatchResult {
+  const prepared = db.prepare(st.sql);
+  if (prepared.reader) {
+    return { rows: prepared.all(...bind(st.args)) as SqlRow[], changes: 0, lastInsertRowid: 0 };
+  }
+  const r = prepared.run(...bind(st.args));
+  return { rows: [], changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+}
+
+class NodeConnection implements SqlConnection {
+  constructor(
+    readonly name: string,
+    private readonly db: Db,
+  ) {}
+
+  async query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]> {
+    const st = this.db.prepare(sql);
+    if (options?.integersAsBigInt) st.safeIntegers(true);
+    if (!st.reader) {
+      st.run(...bind(args));
+      return [];
+    }
+    return st.all(...bind(args)) as SqlRow[];
+  }
+
+  async run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
+    const r = runOne(this.db, { sql, args });
+    return { changes: r.changes, lastInsertRowid: r.lastInsertRowid };
+  }
+
+  async exec(sql: string): Promise<void> {
+    this.db.exec(sql);
+  }
+
+  async batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
+    const all = () => statements.map((s) => runOne(this.db, s));
+    return options?.transaction ? this.db.transaction(all)() : all();
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}
+
+/** Files live in one folder; `:memory:` opens a private in-memory database. */
+export class NodeSqlDriver implements SqlDriver {
+  readonly kind = 'node' as const;
+
+  constructor(readonly dir: string) {
+    fs.mkdirSync(dir, { recursive: true });
+  }
+
+  private file(name: string): string {
+    if (name === ':memory:') return name;
+    if (name !== path.basename(name) || name === '..' || name === '.') throw new Error(`invalid database name: ${name}`);
+    return path.join(this.dir, name);
+  }
+
+  async open(name: string): Promise<SqlConnection> {
+    const db = new Database(this.file(name));
+    return new NodeConnection(name, db);
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return fs.existsSync(this.file(name));
+  }
+
+  async importDb(name: string, bytes: Uint8Array): Promise<void> {
+    const target = this.file(name);
+    const tmp = `${target}.import-${process.pid}-${Date.now()}`;
+    const fd = fs.openSync(tmp, 'w');
+    try {
+      fs.writeSync(fd, bytes);
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    fs.renameSync(tmp, target);
+    this.syncDir();
+  }
+
+  async exportDb(name: string): Promise<Uint8Array> {
+    return new Uint8Array(fs.readFileSync(this.file(name)));
+  }
+
+  async deleteDb(name: string): Promise<void> {
+    for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(this.file(name) + suffix, { force: true });
+  }
+
+  async renameDb(from: string, to: string): Promise<void> {
+    fs.renameSync(this.file(from), this.file(to));
+    this.syncDir();
+  }
+
+  attachName(name: string): string {
+    return this.file(name);
+  }
+
+  async listDbs(): Promise<string[]> {
+    return fs.readdirSync(this.dir);
+  }
+
+  private syncDir(): void {
+    try {
+      const fd = fs.openSync(this.dir, 'r');
+      fs.fsyncSync(fd);
+      fs.closeSync(fd);
+    } catch {
+      // directory fsync is not supported everywhere; the rename itself is still atomic
+    }
+  }
+}

@@ -1,0 +1,63 @@
+/**
+ * The one asynchronous interface over SQLite that the adapters use. Two drivers
+ * implement it: better-sqlite3 in Node and the WebAssembly build in a Worker in the
+ * browser. Everything crossing it is plain data, so the browser driver can send it
+ * as a message.
+ */
+export type SqlValue = number | bigint | string | Uint8Array | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  args?: readonly SqlValue[];
+}
+
+export interface QueryOptions {
+  integersAsBigInt?: boolean;
+}
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export interface BatchResult {
+  /** Rows for statements that return rows, empty otherwise. */
+  rows: SqlRow[];
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export interface SqlConnection {
+  readonly name: string;
+  /**
+   * With `integersAsBigInt`, INTEGER values come back as bigint and REAL values as
+   * number, so a caller can tell 3 from 3.0.
+   */
+  query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]>;
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs a script of several statements without bound values (DDL). */
+  exec(sql: string): Promise<void>;
+  /**
+   * Runs the statements in one round trip. With `transaction` they run between
+   * BEGIN and COMMIT and a failure rolls all of them back.
+   */
+  batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]>;
+  close(): Promise<void>;
+}
+
+/** Database files by name in the driver's databases directory. */
+export interface SqlDriver {
+  readonly kind: 'node' | 'browser';
+  open(name: string): Promise<SqlConnection>;
+  exists(name: string): Promise<boolean>;
+  /** Writes bytes as the database file `name`, replacing any file of that name. */
+  importDb(name: string, bytes: Uint8Array): Promise<void>;
+  exportDb(name: string): Promise<Uint8Array>;
+  deleteDb(name: string): Promise<void>;
+  /** Renames a closed file, replacing the target; atomic where the store allows. */
+  renameDb(from: string, to: string): Promise<void>;
+  /** The text to put in `ATTACH DATABASE ? AS ...` for the file `name`. */
+  attachName(name: string): string;
+  listDbs(): Promise<string[]>;
+}

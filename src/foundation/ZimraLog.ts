@@ -1,0 +1,124 @@
+import { LogTag, LogType, enumText } from './appEnums';
+
+/** One XoLogs row as the logger writes it. */
+export interface LogRow {
+  LogData: string;
+  LogTime: string;
+  LogType: number;
+  Exception: string;
+  Module: string | null;
+  SubModule: string | null;
+  Tags: string;
+  StackTrace: string;
+}
+
+/** Where rows go; the logs database registers itself here at start-up. */
+export interface LogStore {
+  insertLog(row: LogRow): Promise<unknown>;
+  deleteLogsOlderThan(now: string, days: number): Promise<number>;
+}
+
+export interface LogWriteArgs {
+  logData?: string;
+  module?: string;
+  subModule?: string;
+  logType?: LogType;
+  exception?: unknown;
+  stackTrace?: unknown;
+  logTags?: LogTag[];
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** Local time as "yyyy-MM-dd HH:mm:ss.SSS". */
+export function logTimeText(d: Date = new Date()): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+function asText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (v instanceof Error) return `${v.name}: ${v.message}`;
+  if (typeof v === 'string') return v;
+  try {
+    return String(v);
+  } catch {
+    return '[unprintable]';
+  }
+}
+
+/** The app's one logger: a console line and a row in XoLogs per entry. */
+export class ZimraLog {
+  private static store: LogStore | null = null;
+  private static retention: () => number | undefined = () => undefined;
+  /** Console output; tests silence it. */
+  static console: (line: string) => void = (line) => console.log(line);
+  private static pending: Promise<unknown> = Promise.resolve();
+
+  static setStore(store: LogStore | null): void {
+    ZimraLog.store = store;
+  }
+
+  /** The current supplier's retention days (parameter 9). */
+  static setRetentionProvider(fn: () => number | undefined): void {
+    ZimraLog.retention = fn;
+  }
+
+  static logWrite(args: LogWriteArgs = {}): void {
+    const tags = (args.logTags ?? []).map((t) => enumText('LogTag', LogTag, t)).join(',');
+    const data = args.logData ?? tags;
+    const exception = asText(args.exception);
+    const stack = asText(args.stackTrace ?? (args.exception instanceof Error && args.logType === LogType.exception ? args.exception.stack : undefined));
+    const time = logTimeText();
+    ZimraLog.console(
+      `Tavrik ${time} ${args.module ?? 'null'}:${args.subModule ?? 'null'} ${data} ${exception} ${tags} ${stack}`,
+    );
+    const store = ZimraLog.store;
+    if (!store) return;
+    const row: LogRow = {
+      LogData: data,
+      LogTime: time,
+      LogType: args.logType === LogType.exception ? 1 : 0,
+      Exception: exception,
+      Module: args.module ?? null,
+      SubModule: args.subModule ?? null,
+      Tags: tags,
+      StackTrace: stack,
+    };
+    // Not awaited by callers, but a failed insert must not become an unhandled rejection.
+    const p = store.insertLog(row).catch((e: unknown) => {
+      console.error(`Tavrik ${time} ZimraLog:logWrite log row not written ${asText(e)}`);
+    });
+    ZimraLog.pending = p;
+  }
+
+  static logException(args: Omit<LogWriteArgs, 'logType' | 'logTags'>): void {
+    ZimraLog.logWrite({ ...args, logData: args.logData ?? 'Exception', logType: LogType.exception });
+  }
+
+  /** Resolves once the rows queued so far are written (for tests and shutdown). */
+  static flush(): Promise<unknown> {
+    return ZimraLog.pending;
+  }
+
+  static async refreshLogs(): Promise<void> {
+    try {
+      const store = ZimraLog.store;
+      if (!store) return;
+      const p = ZimraLog.retention();
+      const days = p === undefined || !Number.isFinite(p) || p < 1 ? 7 : p;
+      const count = await store.deleteLogsOlderThan(logTimeText(), days);
+      if (count > 0) {
+        ZimraLog.logWrite({
+          logData: `delete log data : ${count} with logDays ${days}`,
+          module: 'ZimraLog',
+          subModule: 'refreshLogs',
+        });
+      }
+    } catch (e) {
+      ZimraLog.logWrite({ module: 'ZimraLog', subModule: 'refreshLogs', exception: e, stackTrace: (e as Error)?.stack });
+    }
+  }
+}
