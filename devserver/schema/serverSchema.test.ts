@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodeSqlDriver } from '../../src/database/driver/NodeSqlDriver';
+import type { SqlConnection } from '../../src/database/driver/SqlDriver';
+import { DbTableSQL } from '../../src/database/DbTableSQL';
+import { mergeRows, rows } from './rowBuilders';
+import { appLocalTables, buildRow, createServerTables, insertRows, serverTables, tableDef } from './serverSchema';
+
+let conn: SqlConnection;
+beforeEach(async () => {
+  conn = await new NodeSqlDriver('/tmp').open(':memory:');
+});
+afterEach(async () => conn.close());
+
+describe('server schema', () => {
+  it('creates every server table and, on request, the app-local ones with their own DDL', async () => {
+    await createServerTables(conn, { appLocal: true });
+    const names = (await conn.query("SELECT name FROM sqlite_master WHERE type='table'")).map((r) => String(r.name));
+    expect(names.sort()).toEqual([...serverTables, ...appLocalTables].map((t) => t.name).sort());
+    expect(appLocalTables.map((t) => t.name)).toEqual(Object.keys(DbTableSQL.appLocalTables));
+    const cols = await conn.query('PRAGMA table_info(xoDistributorCategory)');
+    expect(cols.find((c) => c.name === 'EnrollEligibility')).toMatchObject({ type: 'tinyInt', notnull: 1, dflt_value: '1' });
+  });
+
+  it('keeps table names unique regardless of case and apart from the app-local schema', () => {
+    const lower = [...serverTables, ...appLocalTables].map((t) => t.name.toLowerCase());
+    expect(new Set(lower).size).toBe(lower.length);
+  });
+
+  it('declares money columns float, which the upload payload relies on', () => {
+    expect(tableDef('XOSOHEADER')?.columns.find((c) => c.name === 'TotalDebitSales')?.type).toBe('float');
+    expect(tableDef('xoOutletMapping')?.primaryKey).toEqual(['DistributorID']);
+  });
+
+  it('builds rows with NOT NULL defaults and refuses unknown columns', async () => {
+    await createServerTables(conn, { appLocal: true });
+    const set = mergeRows(
+      rows.product({ distributorId: 7, itemNumber: 1, price: 2.5, pricingKey: 'PK1' }),
+      rows.promotion({ distributorId: 7, planNumber: 3, typeCode: 1, items: [1] }),
+      rows.coupon({ distributorId: 7, customerId: 9, couponNumber: 4 }),
+      rows.orderHistory({ distributorId: 7, customerId: 9, documentNumber: 5, status: 2, lines: [{ itemNumber: 1, itemCode: 'IT1', quantity: 2, price: 2.5 }] }),
+    );
+    for (const [t, r] of Object.entries(set)) await insertRows(conn, t, r);
+    expect(await conn.query('SELECT ItemPrice, IsActive, ItemTypeCode FROM RtProduct')).toEqual([{ ItemPrice: 2.5, IsActive: 1, ItemTypeCode: 1 }]);
+    expect(await conn.query('SELECT COUNT(*) AS n FROM RtProductInfo')).toEqual([{ n: 2 }]);
+    expect(buildRow('RtCustomerCouponStatus')).toMatchObject({ VoidIndicator: 0, DistributorID: 0 });
+    expect(() => buildRow('RtProduct', { ItemNumbr: 1 } as never)).toThrow('RtProduct has no column ItemNumbr');
+    await insertRows(conn, 'xoOutletMapping', [{ DistributorID: 1, PrincipleID: 1 }]);
+    expect((await conn.query('SELECT PrincipleCode FROM xoOutletMapping'))[0].PrincipleCode).toBe('');
+  });
+
+  it('numbers the order headers itself', async () => {
+    await createServerTables(conn);
+    await insertRows(conn, 'XoSOHeader', [{ DistributorId: 1, DocumentPrefix: 'ZRDRT', DocumentNumber: 1 }, { DistributorId: 1, DocumentPrefix: 'ZRDRT', DocumentNumber: 2 }]);
+    expect(await conn.query('SELECT TransactionKey FROM XoSOHeader ORDER BY 1')).toEqual([{ TransactionKey: 1 }, { TransactionKey: 2 }]);
+  });
+});
