@@ -1,0 +1,77 @@
+import { action, observable } from 'mobx';
+import { languageCodeOf } from '../foundation/languageCode';
+import { en } from './translations/en';
+import { id } from './translations/id';
+import { th } from './translations/th';
+import { vi } from './translations/vi';
+
+type TextMap = Readonly<Record<string, string>>;
+
+export const FALLBACK_LANGUAGE = 'en';
+
+// Table order: the outer map of `keys` lists the languages in this order.
+const MAPS: ReadonlyArray<readonly [string, TextMap]> = [
+  ['en', en],
+  ['th', th],
+  ['vi', vi],
+  ['id', id],
+];
+const MAP_BY_CODE: ReadonlyMap<string, TextMap> = new Map(MAPS);
+
+// The toolkit's current locale. Observable so that observer screens re-render when the user
+// switches language; texts built before the switch keep the language they were built in.
+const currentLocale = observable.box(FALLBACK_LANGUAGE);
+
+const holds = (map: TextMap | undefined, key: string): map is TextMap =>
+  map !== undefined && Object.prototype.hasOwnProperty.call(map, key);
+
+/** The UI text table in four languages, and the lookup of a key in the current language. */
+export class AppTranslations {
+  /** Language code to (key to text), for "en", "th", "vi", "id" in that order; built anew on each read. */
+  get keys(): Map<string, Map<string, string>> {
+    return new Map(MAPS.map(([code, map]) => [code, new Map(Object.entries(map))]));
+  }
+
+  /** Switches the current locale ("th", "th_TH", "in" ...); the app controller calls it. */
+  static readonly setLanguage = action((locale: string): void => {
+    currentLocale.set(locale);
+  });
+
+  /** The canonical language code of the current locale. */
+  static get language(): string {
+    return languageCodeOf(currentLocale.get());
+  }
+
+  /** The text of a key in the current language, else in English, else the key itself. */
+  static text(key: string): string {
+    return AppTranslations.textIn(AppTranslations.language, key);
+  }
+
+  /** The text of a key in the given locale's language, with the same fallbacks. */
+  static textIn(locale: string, key: string): string {
+    const map = MAP_BY_CODE.get(languageCodeOf(locale));
+    if (holds(map, key)) return map[key];
+    if (holds(en, key)) return en[key];
+    return key;
+  }
+}
+
+/**
+ * Puts the values into a looked-up text: every "?1" becomes `first`, every "?2" `second`.
+ * One pass, so a value that itself holds "?2" is left as it is. A placeholder whose value
+ * is not given stays; a text without placeholders comes back unchanged.
+ */
+export function fillPlaceholders(text: string, first?: string, second?: string): string {
+  return text.replace(/\?([12])/g, (whole, n: string) => {
+    const value = n === '1' ? first : second;
+    return value ?? whole;
+  });
+}
+
+/** The text of `key` in the current language with its placeholders filled. */
+export function tr(key: string, first?: string, second?: string): string {
+  return fillPlaceholders(AppTranslations.text(key), first, second);
+}
+
+/** The lookup, for layers below the UI that show texts through a registered function. */
+export const lookupText = (key: string): string => AppTranslations.text(key);

@@ -1,0 +1,2 @@
+// Filled in language by language.
+export const id: Readonly<Record<string, string>> = {};

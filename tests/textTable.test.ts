@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { AppTranslations } from '../src/ui/AppTranslations';
+import { fixedEnglish, fixedTranslations, keyGroups, nonEnglishKeys } from './textTable.fixture';
+
+type Lang = 'en' | 'th' | 'vi' | 'id';
+const LANGS: readonly Lang[] = ['en', 'th', 'vi', 'id'];
+// Languages whose maps are filled so far.
+const LANDED: readonly Lang[] = ['en'];
+const landed = <T extends readonly unknown[]>(rows: readonly T[]) => rows.filter((r) => LANDED.includes(r[0] as Lang));
+const landedOf = (langs: ReadonlyArray<Exclude<Lang, 'en'>>) => langs.filter((l) => LANDED.includes(l)).map((l) => [l] as const);
+const maps = new AppTranslations().keys;
+const map = (lang: Lang) => maps.get(lang)!;
+
+const themeKeys = keyGroups.flatMap((g) => g.keys);
+// What each map holds beyond the themed keys, and which themed keys it lacks.
+const lacks: Record<Lang, readonly string[]> = { en: [], th: ['msgLoad', 'msgLoginFailed'], vi: [], id: [] };
+const expectedKeys = (lang: Lang): Set<string> =>
+  new Set([
+    ...themeKeys.filter((k) => !lacks[lang].includes(k)),
+    ...Object.keys(nonEnglishKeys).filter((k) => nonEnglishKeys[k].includes(lang)),
+  ]);
+
+// "?1"/"?2" occurrences, counted, as "?1x1 ?2x1".
+const placeholders = (text: string): string => {
+  const count = (p: string) => text.split(p).length - 1;
+  return ['?1', '?2'].map((p) => `${p}x${count(p)}`).join(' ');
+};
+
+// Translations that legitimately keep or drop a placeholder of the English text.
+const placeholderExceptions: Record<string, readonly string[]> = {
+  th: ['msgMaxCouponLimit'],
+  id: ['msgMinimumOrderFactorDes'],
+};
+
+// Texts that are the same word in every language: fixed rows left in English and proper names.
+const sameAsEnglish: Record<Exclude<Lang, 'en'>, readonly string[]> = {
+  th: ['msgSyncError', 'lblWhatsapp', 'lblZalo', 'lblFacebook'],
+  vi: ['msgSyncError', 'lblWhatsapp', 'lblZalo', 'lblFacebook'],
+  id: ['msgSyncError', 'lblOk', 'lblRetry', 'lblWhatsapp', 'lblZalo', 'lblFacebook'],
+};
+
+describe('text table key sets', () => {
+  it('lists 801 distinct keys, themed keys once each', () => {
+    expect(new Set(themeKeys).size).toBe(themeKeys.length);
+    expect(new Set([...themeKeys, ...Object.keys(nonEnglishKeys)]).size).toBe(801);
+  });
+
+  it.each(landed([
+    ['en', 795],
+    ['th', 797],
+    ['vi', 798],
+    ['id', 799],
+  ] as const))('the %s map holds exactly its %i keys', (lang, size) => {
+    expect(map(lang).size).toBe(size);
+    expect([...map(lang).keys()].sort()).toEqual([...expectedKeys(lang)].sort());
+  });
+
+  it.skipIf(LANDED.length < 4)('differs between languages exactly as listed', () => {
+    const onlyIn = (a: Lang, b: Lang) => [...map(a).keys()].filter((k) => !map(b).has(k)).sort();
+    expect(onlyIn('en', 'th')).toEqual(['msgLoad', 'msgLoginFailed']);
+    expect(onlyIn('th', 'en')).toEqual(['lblDeleteCancel', 'lblDeleteNo', 'lblDeleteYes', 'lblSubmit_1']);
+    expect(onlyIn('vi', 'en')).toEqual(['LblTextLimitedAvailability', 'Parameter', 'lblSubmit_1']);
+    expect(onlyIn('id', 'en')).toEqual(['lblDeleteCancel', 'lblDeleteNo', 'lblDeleteYes', 'lblSubmit_1']);
+    expect(onlyIn('en', 'vi')).toEqual([]);
+    expect(onlyIn('en', 'id')).toEqual([]);
+  });
+});
+
+describe('text table texts', () => {
+  it('holds every fixed English text exactly, blanks and line breaks included', () => {
+    const en = map('en');
+    const wrong = Object.entries(fixedEnglish).filter(([k, v]) => en.get(k) !== v);
+    expect(wrong).toEqual([]);
+  });
+
+  it.skipIf(LANDED.length < 2).each(landedOf(['th', 'vi', 'id']))('holds the fixed %s rows exactly', (lang) => {
+    for (const [key, text] of Object.entries(fixedTranslations[lang])) {
+      if (text === null) expect(map(lang).has(key), key).toBe(false);
+      else expect(map(lang).get(key), key).toBe(text);
+    }
+  });
+
+  it.each(LANGS)('has no empty or untrimmed-looking blank text in %s', (lang) => {
+    expect([...map(lang)].filter(([, v]) => v.trim() === '')).toEqual([]);
+  });
+
+  it('puts placeholders only in the English texts that take a value', () => {
+    const withPlaceholders = (m: ReadonlyMap<string, string>) =>
+      [...m].filter(([, v]) => /\?\d/.test(v)).map(([k]) => k).sort();
+    const fixed = new Map(Object.entries(fixedEnglish));
+    expect(withPlaceholders(map('en'))).toEqual(withPlaceholders(fixed));
+    expect(withPlaceholders(fixed)).toHaveLength(15);
+  });
+
+  it.skipIf(LANDED.length < 2).each(landedOf(['th', 'vi', 'id']))('keeps the placeholders of the English text in %s', (lang) => {
+    const en = map('en');
+    const lost = [...map(lang)]
+      .filter(([k]) => en.has(k) && !(placeholderExceptions[lang] ?? []).includes(k))
+      .filter(([k, v]) => placeholders(v) !== placeholders(en.get(k)!))
+      .map(([k, v]) => `${k}: ${v}`);
+    expect(lost).toEqual([]);
+    for (const [, v] of map(lang)) expect(v).not.toMatch(/\?[03-9]/);
+  });
+
+  it.skipIf(LANDED.length < 2).each(landedOf(['th', 'vi', 'id']))('translates every key of %s', (lang) => {
+    const en = map('en');
+    const copies = [...map(lang)].filter(([k, v]) => en.get(k) === v).map(([k]) => k).sort();
+    expect(copies).toEqual([...sameAsEnglish[lang]].sort());
+  });
+});
