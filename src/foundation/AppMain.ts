@@ -1,4 +1,39 @@
-/** The app state singleton. */
+import {
+  AppStatus,
+  LogTag,
+  LoginMode,
+  SessionState,
+  SupportPermissionMode,
+  SyncUIMode,
+} from './appEnums';
+import { ZimraLog } from './ZimraLog';
+import type { FlavorClientValues, FlavorEnvValues } from './buildSettings';
+import type { AppDeviceInfo } from './AppDeviceInfo';
+import type { PushMessage } from '../platform/PushService';
+import type { NativeChannel } from '../platform/NativeChannel';
+
+/** Heights of one text line in the three promotion-banner styles, measured by the UI. */
+export interface PromoBannerLineHeights {
+  description: number;
+  endsLine: number;
+  discountLine: number;
+}
+
+/** The 23 app-local tables carried over when a downloaded database replaces the main one. */
+const RUNEKO_TABLES = [
+  'XOOUTLETREGISTRATION', 'XOOUTLETMAPPING', 'XOPRINCIPLEPARAMETERS', 'XODISTRIBUTORSYNC', 'XOSESSIONDETAILS',
+  'XOAPPSETTINGS', 'XOSYNCTRANSACTION', 'XOSUPPORTDETAILS', 'XOHELPOVERLAYCONFIG', 'XOCOUNTRY', 'xoOrderStatusEnum',
+  'xoSupportPrincipleDetails', 'xoZimraSyncTimesLog', 'xoUnEnrolledPrincipleDetails', 'xoDistributorParameters',
+  'xoMobileDisplayMessageFormat', 'xoDistributorCategoryParameters', 'xoDistributorCategory',
+  'XOOUTLETREGISTRATIONINFO', 'RtCustomerWalletTransaction', 'RtCustomerWallet', 'xoMediaMapping', 'xoStatusEnum',
+] as const;
+
+/**
+ * The app state singleton. Fields are read and written directly by every subsystem;
+ * what must survive a restart is also written to the preferences or the session row
+ * by whoever changes it. The supplier-context records (parameters, customer, location,
+ * divisions, country, registration, sync rows) are added beside their models.
+ */
 export class AppMain {
   private static current: AppMain | null = null;
 
@@ -13,7 +48,33 @@ export class AppMain {
     return AppMain.current;
   }
 
-  // session (restored from xoSessionDetails)
+  private constructor() {}
+
+  // build, device and platform
+  /** Set to false by the flavor set-up. */
+  isSupportMode = true;
+  flavorClientValues: FlavorClientValues | null = null;
+  flavorEnvValues: FlavorEnvValues | null = null;
+  flavorCode: string | null = null;
+  dateLocale = 'en';
+  appDeviceInfo: AppDeviceInfo | null = null;
+  documentsPath = '';
+  appChannel: NativeChannel | null = null;
+
+  // screen metrics
+  /** The UI's logical screen size; the composition root points it at the window. */
+  screenSizeSource: () => { width: number; height: number } = () => ({ width: 0, height: 0 });
+  /** Measures the banner's text lines at the current text scale; registered by the UI. */
+  promoBannerLineMeasure: (() => PromoBannerLineHeights) | null = null;
+  private cachedScreenWidth = 0.0;
+  private cachedScreenHeight = 0.0;
+  private cachedBannerWidth = 0.0;
+  private cachedBannerHeight = 0.0;
+  private cachedPromoBannerLines = 0;
+  safeAreaTop: number | null = null;
+  safeAreaBottom: number | null = null;
+
+  // login session
   privateKey: string | null = '';
   publicKey: string | null = '';
   tokenId: string | null = '';
@@ -22,8 +83,119 @@ export class AppMain {
   loggedInUser: string | null = '';
   countryCode: string | null = '';
   supportUserId: number | null = 0;
-
+  supportPermissionMode: SupportPermissionMode = SupportPermissionMode.view;
+  deviceTokenId: string | null = null;
+  appInstanceId = '';
+  loggedInTime: string | null = null;
+  loggedOutTime: string | null = null;
+  approvedCount = 0;
+  pendingCount = 0;
+  inactiveCount = 0;
+  isExploreMode = false;
+  firstStartDone = false;
+  strZrEnrolledDistributorIDlist = '';
+  prospectEnrolmentStatus = 0;
+  isDeviceDetailsSynced = false;
   /** Set when the main database was opened with an older stored version. */
   dbUpgraded = false;
-  documentsPath = '';
+
+  // web-API token
+  private webAPIToken = '';
+  isWebAPITokenRefreshed = false;
+  webAPIRefreshTokenID = '';
+  lastSearchAPITokenRefreshTime: Date | null = null;
+
+  // context of the selected distributor
+  homeScreenTemplateId = 0;
+  promotionAtHierarchyLevel = false;
+
+  // sync state
+  syncUIMode: SyncUIMode = SyncUIMode.downloadIncremental;
+  loginMode: LoginMode = LoginMode.repeatLogin;
+  appStatus: AppStatus = AppStatus.started;
+  syncSessionState: SessionState | null = null;
+  serverBlankDBUpdateTime = '';
+  lastSyncOutletMappingServerTime = '';
+  lastSyncOutletMappingDownloadTime = '';
+  checkChangedTables = false;
+  isFirstPrincipleDownloaded = false;
+  uploadLogRequestPending = false;
+  resetRequested = false;
+  reloadAllProducts = true;
+  homeLoaded = false;
+  countryDetailsChanged = false;
+  lastLogUploadTime: Date | null = null;
+  runekoTables: string[] = [];
+  /** Data messages that arrived in the background, by push-sync type, replayed on resume. */
+  queuedPushMessages = new Map<number, PushMessage>();
+
+  // shared screen state
+  lstTutorialShownScreens: string[] = [];
+  productTileTutorialKeyAssigned = false;
+  isProductListTutorialShown = false;
+  prevSnackBarMsg = '';
+  cartStandAlone = false;
+  cartUpdatedBySalesman = false;
+  cartUpdateSalesmanId = 0;
+  orderFeedbackOnHold = false;
+  deliveryFeedbackPending = 0;
+  searchServiceMilliseconds = 0;
+  loyaltyOptInBannerClosed = false;
+  lstSupportPrincipleDetails: Record<string, unknown>[] = [];
+  loadStartTime: Date | null = null;
+
+  get webAPITokenID(): string {
+    return this.webAPIToken;
+  }
+
+  /** Every store counts as new, even of the same token, so the search client picks it up. */
+  set webAPITokenID(token: string) {
+    this.webAPIToken = token;
+    this.isWebAPITokenRefreshed = true;
+  }
+
+  get screenWidth(): number {
+    if (this.cachedScreenWidth === 0) this.cachedScreenWidth = this.screenSizeSource().width || 0;
+    return this.cachedScreenWidth;
+  }
+
+  get screenHeight(): number {
+    if (this.cachedScreenHeight === 0) this.cachedScreenHeight = this.screenSizeSource().height || 0;
+    return this.cachedScreenHeight;
+  }
+
+  get bannerWidth(): number {
+    if (this.cachedBannerWidth === 0) {
+      const w = this.screenWidth;
+      // An unknown width is not cached, so the next read asks again.
+      if (w > 0) this.cachedBannerWidth = w - 40;
+    }
+    return this.cachedBannerWidth;
+  }
+
+  get bannerHeight(): number {
+    if (this.cachedBannerHeight === 0) this.cachedBannerHeight = (this.bannerWidth * 9) / 16;
+    return this.cachedBannerHeight;
+  }
+
+  get promoBannerLines(): number {
+    if (this.cachedPromoBannerLines === 0 && this.promoBannerLineMeasure) {
+      const h = this.promoBannerLineMeasure();
+      const available = this.bannerHeight - (h.description + h.endsLine + 40);
+      const lines = h.discountLine > 0 ? Math.trunc(available / h.discountLine) : 0;
+      console.log(`promoBannerLines available ${available} lines ${lines}`);
+      this.cachedPromoBannerLines = Math.max(0, lines);
+    }
+    return this.cachedPromoBannerLines;
+  }
+
+  /** Forgets the measured line count (the language changed). */
+  resetBannerLines(): void {
+    this.cachedPromoBannerLines = 0;
+  }
+
+  addRunekoTableList(): void {
+    ZimraLog.logWrite({ module: 'AppMain', subModule: 'addRunekoTableList', logTags: [LogTag.start] });
+    this.runekoTables = [...RUNEKO_TABLES];
+  }
 }

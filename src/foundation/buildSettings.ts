@@ -1,0 +1,98 @@
+/**
+ * The build's fixed values: the client edition, the environment, and the settings that
+ * are accounts or keys. Those come from build-time environment variables (VITE_* in the
+ * browser build, process.env in Node) and are never committed; `.env.example` names them.
+ */
+
+export interface FlavorClientValues {
+  readonly flavorCode: string;
+  readonly countryCode: string;
+  readonly languageName: string;
+  readonly appName: string;
+  readonly phonePrefix: string;
+  readonly mobileNumberLengthMin: number;
+  readonly mobileNumberLengthMax: number;
+  readonly termsOfUseURL: string;
+  readonly privacyPolicyURL: string;
+  /** a language code, such as "en" */
+  readonly defaultLocale: string;
+  readonly iOSAppStoreLink: string;
+}
+
+export interface FlavorEnvValues {
+  /** Every REST path is appended to it; ends with "/". */
+  readonly restBaseUrl: string;
+  readonly environmentNumber: number;
+}
+
+type EnvName =
+  | 'VITE_REST_HOST'
+  | 'VITE_RETAILER_WEB_HOST'
+  | 'VITE_IOS_APP_STORE_LINK'
+  | 'VITE_GUEST_USER_NAME'
+  | 'VITE_GUEST_PASSWORD'
+  | 'VITE_REQUEST_SIGNATURE'
+  | 'VITE_REQUEST_PUBLIC_KEY';
+
+function env(name: EnvName): string {
+  const vite = (import.meta as { env?: Record<string, string | undefined> }).env;
+  const fromVite = vite?.[name];
+  if (fromVite !== undefined) return fromVite;
+  return (typeof process !== 'undefined' ? process.env?.[name] : undefined) ?? '';
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const CLIENT_CODE = 'QZPH';
+export const ENVIRONMENT_CODE = 'QZUAT';
+export const APP_TITLE = 'Vendaria Club UAT';
+export const REST_PATH = '/ZimraRunekoRestService/mobilerestapi/';
+
+/** Builds the flavor values; the composition root and tests may pass their own hosts. */
+export function makeFlavorConfig(hosts: { restHost?: string; retailerWebHost?: string; iOSAppStoreLink?: string } = {}) {
+  const restHost = withoutTrailingSlash(hosts.restHost ?? (env('VITE_REST_HOST') || ''));
+  const webHost = withoutTrailingSlash(hosts.retailerWebHost ?? env('VITE_RETAILER_WEB_HOST'));
+  const terms = `${webHost}/TermsofUse/PH/terms-and-conditions3.html`;
+  const qzPhClientValues: FlavorClientValues = Object.freeze({
+    flavorCode: 'qzPh',
+    countryCode: 'PH',
+    languageName: 'English',
+    appName: 'Vendaria Club',
+    phonePrefix: '63',
+    mobileNumberLengthMin: 12,
+    mobileNumberLengthMax: 12,
+    termsOfUseURL: terms,
+    privacyPolicyURL: terms,
+    defaultLocale: 'en',
+    iOSAppStoreLink: hosts.iOSAppStoreLink ?? env('VITE_IOS_APP_STORE_LINK'),
+  });
+  const qzUatEnvValues: FlavorEnvValues = Object.freeze({
+    restBaseUrl: `${restHost}${REST_PATH}`,
+    environmentNumber: 1,
+  });
+  return { qzPhClientValues, qzUatEnvValues };
+}
+
+/** The values compiled into this build. An empty REST host means the page's own origin. */
+export const FlavorConfig = makeFlavorConfig();
+
+/** Accounts and keys of the build. Never log them. */
+export interface BuildSecrets {
+  readonly guestUserName: string;
+  readonly guestPassword: string;
+  /** the request envelope's "signature" */
+  readonly requestSignature: string;
+  /** the request envelope's "public_key" */
+  readonly requestPublicKey: string;
+}
+
+export function buildSecrets(): BuildSecrets {
+  return {
+    guestUserName: env('VITE_GUEST_USER_NAME'),
+    guestPassword: env('VITE_GUEST_PASSWORD'),
+    requestSignature: env('VITE_REQUEST_SIGNATURE'),
+    requestPublicKey: env('VITE_REQUEST_PUBLIC_KEY'),
+  };
+}

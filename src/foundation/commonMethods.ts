@@ -1,0 +1,2 @@
+/* The shared helper module: one import for the helpers that every subsystem uses. */
+export * from './conversionHelpers';

@@ -1,0 +1,127 @@
+import { Listeners, type Unsubscribe } from './types';
+
+export interface PushMessage {
+  messageId: string;
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+/** Runs outside the UI context on phones; here it is called for messages that arrive while the page is hidden. */
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void> | void;
+
+export interface PushService {
+  requestPermission(): Promise<PushPermission>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(fn: (token: string) => void): Unsubscribe;
+  onForegroundMessage(fn: (message: PushMessage) => void): Unsubscribe;
+  /** A notification was tapped while the app ran in the background. */
+  onMessageOpenedApp(fn: (message: PushMessage) => void): Unsubscribe;
+  /** The message whose notification launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  setBackgroundHandler(handler: BackgroundMessageHandler): void;
+}
+
+/** Checks what a transport hands over; anything else is not a push message. */
+export function asPushMessage(value: unknown): PushMessage | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.messageId !== 'string' || typeof v.data !== 'object' || v.data === null) return null;
+  const data: Record<string, string> = {};
+  for (const [k, x] of Object.entries(v.data as Record<string, unknown>)) {
+    if (typeof x !== 'string') return null;
+    data[k] = x;
+  }
+  let notification: PushMessage['notification'];
+  if (v.notification !== undefined && v.notification !== null) {
+    if (typeof v.notification !== 'object') return null;
+    const n = v.notification as Record<string, unknown>;
+    if ((n.title !== undefined && typeof n.title !== 'string') || (n.body !== undefined && typeof n.body !== 'string')) return null;
+    notification = { title: n.title as string | undefined, body: n.body as string | undefined };
+  }
+  return notification ? { messageId: v.messageId, data, notification } : { messageId: v.messageId, data };
+}
+
+/**
+ * Push without a vendor SDK: a transport (the stand-in server's stream, a test) hands
+ * messages to `deliver`. A visible page gets them as foreground messages; a hidden one
+ * passes them to the background handler, as a phone does when the app is not in front.
+ */
+export class BrowserPushService implements PushService {
+  private readonly tokenListeners = new Listeners<string>();
+  private readonly foreground = new Listeners<PushMessage>();
+  private readonly opened = new Listeners<PushMessage>();
+  private background: BackgroundMessageHandler | null = null;
+  private token: string | null = null;
+
+  constructor(
+    private readonly opts: {
+      isVisible?: () => boolean;
+      initialMessage?: PushMessage | null;
+      tokenStore?: { get(): string | null; set(token: string): void };
+    } = {},
+  ) {}
+
+  async requestPermission(): Promise<PushPermission> {
+    const N = (globalThis as { Notification?: { permission: string; requestPermission?: () => Promise<string> } }).Notification;
+    if (!N) return 'authorized';
+    const answer = N.permission === 'default' && N.requestPermission ? await N.requestPermission() : N.permission;
+    return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'notDetermined';
+  }
+
+  async getToken(): Promise<string | null> {
+    if (!this.token) {
+      this.token = this.opts.tokenStore?.get() ?? null;
+      if (!this.token) {
+        this.token = crypto.randomUUID();
+        this.opts.tokenStore?.set(this.token);
+      }
+    }
+    return this.token;
+  }
+
+  /** A new token from the transport (the push service rotated it). */
+  refreshToken(token: string): void {
+    this.token = token;
+    this.opts.tokenStore?.set(token);
+    this.tokenListeners.emit(token);
+  }
+
+  onTokenRefresh(fn: (token: string) => void): Unsubscribe {
+    return this.tokenListeners.add(fn);
+  }
+
+  onForegroundMessage(fn: (message: PushMessage) => void): Unsubscribe {
+    return this.foreground.add(fn);
+  }
+
+  onMessageOpenedApp(fn: (message: PushMessage) => void): Unsubscribe {
+    return this.opened.add(fn);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    const m = this.opts.initialMessage ?? null;
+    this.opts.initialMessage = null;
+    return m;
+  }
+
+  setBackgroundHandler(handler: BackgroundMessageHandler): void {
+    this.background = handler;
+  }
+
+  /** Hands one message from the transport to the app. */
+  async deliver(raw: unknown): Promise<void> {
+    const message = asPushMessage(raw);
+    if (!message) return;
+    const visible = this.opts.isVisible ? this.opts.isVisible() : true;
+    if (visible || !this.background) this.foreground.emit(message);
+    else await this.background(message);
+  }
+
+  /** The user tapped the notification of `raw` while the app was in the background. */
+  deliverOpened(raw: unknown): void {
+    const message = asPushMessage(raw);
+    if (message) this.opened.emit(message);
+  }
+}
