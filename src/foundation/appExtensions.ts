@@ -62,7 +62,7 @@ const syncStatusByCode = invert(syncStatusCodes);
 const promotionTypeByCode = invert(promotionTypeCodes);
 
 /** A whole decimal integer with optional sign, as the server writes codes; anything else is undefined. */
-function parseDecimalInt(text: string | null | undefined): number | undefined {
+function parseDecimalInt(text: unknown): number | undefined {
   if (text === null || text === undefined) return undefined;
   const t = String(text).trim();
   return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : undefined;
@@ -75,8 +75,8 @@ export const SyncStatusValues = {
   },
 
   /** Text that is not a number reads as 5; unknown codes (and 5 itself) give `error`. */
-  parse(text: string | number | null | undefined): SyncStatus {
-    const code = parseDecimalInt(text === null || text === undefined ? text : String(text)) ?? 5;
+  parse(text: unknown): SyncStatus {
+    const code = parseDecimalInt(text) ?? 5;
     return syncStatusByCode.get(code) ?? SyncStatus.error;
   },
 };
@@ -88,8 +88,8 @@ export const PromotionTypeValues = {
   },
 
   /** Text that is not a number reads as 1; 2 and every code outside the table give `percentOffLineItem`. */
-  parse(text: string | number | null | undefined): PromotionType {
-    const code = parseDecimalInt(text === null || text === undefined ? text : String(text)) ?? 1;
+  parse(text: unknown): PromotionType {
+    const code = parseDecimalInt(text) ?? 1;
     return promotionTypeByCode.get(code) ?? PromotionType.percentOffLineItem;
   },
 };
