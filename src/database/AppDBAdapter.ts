@@ -1,7 +1,11 @@
 import { AppMain } from '../foundation/AppMain';
+import { SyncStatus } from '../foundation/appEnums';
 import { DBAdapter } from './DBAdapter';
+import { mergePartialDb, replaceMainDb } from './DbDownloadMerge';
 import { DbTableSQL } from './DbTableSQL';
 import type { SqlConnection, SqlDriver } from './driver/SqlDriver';
+import { MainDbFiles } from './MainDbFiles';
+import type { TableColumnDetails } from './TableColumnDetails';
 
 export const MAIN_DB_NAME = 'TavrikDB.db';
 
@@ -16,10 +20,50 @@ export class AppDBAdapter extends DBAdapter {
   protected readonly fileName = MAIN_DB_NAME;
   protected readonly version = 1;
   readonly appMain: AppMain;
+  /** Which physical file holds "TavrikDB.db" (see `MainDbFiles`). */
+  readonly files: MainDbFiles;
+  private staleRemoved = false;
 
   private constructor(driver: SqlDriver) {
     super(driver);
     this.appMain = AppMain.instance;
+    this.files = new MainDbFiles(driver, MAIN_DB_NAME);
+  }
+
+  protected override async resolveFileName(): Promise<string> {
+    if (!this.staleRemoved) {
+      await this.files.removeStale();
+      this.staleRemoved = true;
+    }
+    return this.files.current();
+  }
+
+  override async deleteDB(name: string): Promise<void> {
+    if (name !== MAIN_DB_NAME) return super.deleteDB(name);
+    await this.close();
+    await this.files.deleteAll();
+  }
+
+  /**
+   * Replaces the main database by the downloaded file "DownloadData.s3db", carrying
+   * the kept app-local tables and the favourites journal over. Atomic: until the new
+   * file is complete the old one stays the main database. Errors reach the caller.
+   */
+  async copyAndUpdateSqliteDB(keptTables: readonly string[] = this.appMain.runekoTables): Promise<SyncStatus> {
+    let old = '';
+    let next = '';
+    await this.runThenReopen(async (c) => {
+      old = await this.files.current();
+      next = await replaceMainDb(c, this.driver, this.files, keptTables);
+    });
+    if (old !== next) await this.driver.deleteDb(old).catch(() => undefined);
+    return SyncStatus.success;
+  }
+
+  /** Merges the downloaded "DownloadData.s3db" table by table in one transaction; errors reach the caller. */
+  async copyAndUpdateSqliteDBFromPartialDB(list: TableColumnDetails[]): Promise<SyncStatus> {
+    await this.runExclusive((c) => mergePartialDb(c, this.driver, list));
+    return SyncStatus.success;
   }
 
   /** Picks the driver; called once by the composition root (and by tests). */

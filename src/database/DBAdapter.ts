@@ -107,10 +107,17 @@ export abstract class DBAdapter {
     }
   }
 
+  /** The physical file to open; the main database may keep its bytes under another name. */
+  protected resolveFileName(): Promise<string> {
+    return Promise.resolve(this.fileName);
+  }
+
   /** The connection, opened once even when several first calls race. */
   getDataBase(): Promise<SqlConnection> {
     if (!this.connectionPromise) {
-      const p = this.initDatabase(this.fileName, this.version, (d, v) => this.onCreate(d, v), (d, o, n) => this.onUpgrade(d, o, n));
+      const p = this.resolveFileName().then((name) =>
+        this.initDatabase(name, this.version, (d, v) => this.onCreate(d, v), (d, o, n) => this.onUpgrade(d, o, n)),
+      );
       this.connectionPromise = p;
       p.catch(() => {
         if (this.connectionPromise === p) this.connectionPromise = null;
@@ -225,6 +232,21 @@ export abstract class DBAdapter {
       ZimraLog.logException({ exception: e, module: 'DBAdapter', subModule: 'getDBColumns' });
     }
     return names;
+  }
+
+  /**
+   * Runs `fn` on the connection after every statement issued before it, then closes
+   * the connection, so the next operation reopens whatever file is current then.
+   */
+  protected runThenReopen<T>(fn: (c: SqlConnection) => Promise<T>): Promise<T> {
+    return this.runExclusive(async (c) => {
+      try {
+        return await fn(c);
+      } finally {
+        this.connectionPromise = null;
+        await c.close().catch(() => undefined);
+      }
+    });
   }
 
   /** Closes after the statements issued so far; the next operation reopens the file. */

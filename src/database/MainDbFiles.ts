@@ -1,0 +1,100 @@
+import type { SqlDriver } from './driver/SqlDriver';
+
+/** Keeps the generation pointer of the main database. */
+const POINTER_TABLE = 'MainDbFile';
+
+/**
+ * The main database "TavrikDB.db" is one logical file whose bytes may live under a
+ * generation name ("TavrikDB.g3.db"). A small pointer database names the current
+ * one; switching it is a single SQLite transaction, so it is atomic on every driver,
+ * also where renaming a file is not. A full replacement writes the new generation
+ * completely, switches the pointer and only then deletes the old file: a process
+ * killed at any moment leaves a pointer that names a complete database.
+ */
+export class MainDbFiles {
+  constructor(
+    private readonly driver: SqlDriver,
+    readonly baseName: string,
+  ) {}
+
+  get pointerName(): string {
+    return `${this.stem}.gen.db`;
+  }
+
+  private get stem(): string {
+    return this.baseName.replace(/\.db$/i, '');
+  }
+
+  private generationName(seq: number): string {
+    return `${this.stem}.g${seq}.db`;
+  }
+
+  private isGenerationName(name: string): boolean {
+    return name.startsWith(`${this.stem}.g`) && /\.g\d+\.db$/.test(name);
+  }
+
+  private async readPointer(): Promise<{ seq: number; fileName: string } | null> {
+    if (!(await this.driver.exists(this.pointerName))) return null;
+    const c = await this.driver.open(this.pointerName);
+    try {
+      const t = await c.query("SELECT name FROM sqlite_master WHERE type='table' AND name=?", [POINTER_TABLE]);
+      if (t.length === 0) return null;
+      const rows = await c.query(`SELECT Seq, FileName FROM ${POINTER_TABLE} LIMIT 1`);
+      if (rows.length === 0) return null;
+      return { seq: Number(rows[0].Seq), fileName: String(rows[0].FileName) };
+    } finally {
+      await c.close();
+    }
+  }
+
+  /** The physical file that holds the main database now. */
+  async current(): Promise<string> {
+    const p = await this.readPointer();
+    return p && p.fileName ? p.fileName : this.baseName;
+  }
+
+  /** A file name no generation has used yet. */
+  async nextName(): Promise<string> {
+    const p = await this.readPointer();
+    let seq = (p?.seq ?? 0) + 1;
+    const existing = new Set(await this.driver.listDbs());
+    while (existing.has(this.generationName(seq))) seq += 1;
+    return this.generationName(seq);
+  }
+
+  /** Makes `fileName` the main database in one transaction of the pointer database. */
+  async switchTo(fileName: string): Promise<void> {
+    const seqMatch = /\.g(\d+)\.db$/.exec(fileName);
+    const seq = seqMatch ? Number(seqMatch[1]) : 0;
+    const c = await this.driver.open(this.pointerName);
+    try {
+      await c.batch(
+        [
+          { sql: `CREATE TABLE IF NOT EXISTS ${POINTER_TABLE} (Seq INTEGER NOT NULL, FileName TEXT NOT NULL)` },
+          { sql: `DELETE FROM ${POINTER_TABLE}` },
+          { sql: `INSERT INTO ${POINTER_TABLE} (Seq, FileName) VALUES (?, ?)`, args: [seq, fileName] },
+        ],
+        { transaction: true },
+      );
+    } finally {
+      await c.close();
+    }
+  }
+
+  /** Deletes what an interrupted replacement left: generations the pointer does not name. */
+  async removeStale(): Promise<void> {
+    const current = await this.current();
+    for (const name of await this.driver.listDbs()) {
+      const stale = (this.isGenerationName(name) && name !== current) || (name === this.baseName && current !== this.baseName);
+      if (stale) await this.driver.deleteDb(name);
+    }
+  }
+
+  /** Deletes the main database whichever file holds it; the next open starts a new one. */
+  async deleteAll(): Promise<void> {
+    for (const name of await this.driver.listDbs()) {
+      if (this.isGenerationName(name) || name === this.baseName) await this.driver.deleteDb(name);
+    }
+    await this.driver.deleteDb(this.pointerName);
+  }
+}
