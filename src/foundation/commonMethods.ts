@@ -1,2 +1,3 @@
 /* The shared helper module: one import for the helpers that every subsystem uses. */
 export * from './conversionHelpers';
+export * from './orderStatusLabels';
