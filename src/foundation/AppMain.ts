@@ -141,7 +141,6 @@ export class AppMain {
   deliveryFeedbackPending = 0;
   searchServiceMilliseconds = 0;
   loyaltyOptInBannerClosed = false;
-  lstSupportPrincipleDetails: Record<string, unknown>[] = [];
   loadStartTime: Date | null = null;
 
   get webAPITokenID(): string {
