@@ -1,0 +1,120 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { AppWebApi } from './AppWebApi';
+import { redactValue, REDACTED } from './logRedaction';
+
+const SIGNATURE = 'A1'.repeat(128);
+const PUBLIC_KEY = 'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEA-sample-key';
+const PACKAGE = new TextEncoder().encode('zip bytes '.repeat(1000));
+
+let server: http.Server;
+let base: string;
+const bodies: unknown[] = [];
+let lines: string[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      if (body) bodies.push(JSON.parse(body));
+      const path = req.url ?? '';
+      if (path.endsWith('/fail500')) {
+        res.writeHead(500, 'Internal Server Error', { 'content-type': 'application/json' }).end('{"status_id": 1}');
+      } else if (path.endsWith('/created')) {
+        res.writeHead(201, { 'content-type': 'application/json' }).end('{"status_id": 1}');
+      } else if (path.endsWith('/login')) {
+        res.writeHead(200, { 'content-type': 'application/json' }).end(
+          JSON.stringify({
+            status_id: 1,
+            token_id: 'tok-secret-123',
+            response_data: JSON.stringify({
+              TableColumnDetails: [],
+              XoPrincipleParameters: [{ ParameterID: 6, ParameterValue: 's3-secret-key' }, { ParameterID: 9, ParameterValue: '7' }],
+            }),
+          }),
+        );
+      } else if (path.endsWith('/pkg')) {
+        res.writeHead(200, { 'content-type': 'application/zip', 'content-length': PACKAGE.length }).end(Buffer.from(PACKAGE));
+      } else {
+        res.writeHead(404).end();
+      }
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+beforeEach(() => {
+  lines = [];
+  bodies.length = 0;
+  ZimraLog.console = (l) => lines.push(l);
+  AppWebApi.configure({ baseUrl: base, signature: SIGNATURE, publicKey: PUBLIC_KEY, maxPackageBytes: 1_000_000 });
+});
+
+describe('envelope', () => {
+  it.each([
+    ['downloadsync', ['data', 'signature', 'public_key', 'device_os_type']],
+    ['getsyncstatus', ['data', 'signature', 'public_key']],
+    ['updatesynctimeslog', ['data', 'signature']],
+  ])('%s carries %j', (path, keys) => {
+    expect(Object.keys(AppWebApi.instance.envelope(path, { a: 1 }, { deviceOsType: 1 }))).toEqual(keys);
+  });
+});
+
+describe('callApi', () => {
+  it('keeps only replies from 200 to 299, and 500 with a body is a failure', async () => {
+    const failed = await AppWebApi.instance.callApi(`${base}fail500`, { data: {} });
+    expect([failed.statusCode, failed.statusMessage, failed.data]).toEqual([0, '', undefined]);
+    const created = await AppWebApi.instance.callApi(`${base}created`, { data: {} });
+    expect([created.statusCode, created.data, created.isAnswered]).toEqual([201, { status_id: 1 }, false]);
+    const unreachable = await AppWebApi.instance.callApi('http://127.0.0.1:1/x', {});
+    expect(unreachable.statusCode).toBe(0);
+    expect((await AppWebApi.instance.callApi('file:///etc/passwd', {})).statusCode).toBe(0);
+  });
+
+  it('sends the request unchanged and logs neither secrets nor credential parameters', async () => {
+    const r = await AppWebApi.instance.post('login', { user_name: 'shop@example.com', password: 'pw-secret-1', nested: { jwt_token: 'jwt-1' } });
+    expect(r.isAnswered).toBe(true);
+    expect(bodies[0]).toMatchObject({ signature: SIGNATURE, data: { password: 'pw-secret-1' } });
+    const log = lines.join('\n');
+    expect(log).toContain('shop@example.com');
+    for (const secret of ['pw-secret-1', 'jwt-1', 'tok-secret-123', 's3-secret-key', SIGNATURE]) expect(log).not.toContain(secret);
+    expect(log).toContain('\\"ParameterValue\\":\\"7\\"');
+  });
+
+  it('passes the error reply of the search service on', async () => {
+    const r = await AppWebApi.instance.callSearchApi(`${base}fail500`, { q: 'x' }, 'search-token');
+    expect([r.statusCode, r.statusMessage, r.data]).toEqual([500, 'Internal Server Error', { status_id: 1 }]);
+  });
+});
+
+describe('package fetch', () => {
+  const hash = bytesToHex(md5(PACKAGE));
+  it.each([
+    ['a matching hash', `pkg`, hash, '1'],
+    ['no hash', `pkg`, '', '1'],
+    ['a wrong hash', `pkg`, '0'.repeat(32), '-2'],
+    ['a missing file', `nothing`, '', '-2'],
+  ])('with %s gives %s', async (_n, path, expectedMd5, result) => {
+    const r = await AppWebApi.instance.downloadAndWriteToFileWithMD5Hash(`${base}${path}`, { expectedMd5 });
+    expect(r.result).toBe(result);
+    if (result === '1') expect(r.bytes).toEqual(PACKAGE);
+  });
+
+  it('refuses other schemes and packages over the cap', async () => {
+    expect((await AppWebApi.instance.downloadAndWriteToFileWithMD5Hash('ftp://127.0.0.1/pkg')).result).toBe('-2');
+    AppWebApi.configure({ baseUrl: base, signature: SIGNATURE, publicKey: PUBLIC_KEY, maxPackageBytes: 100 });
+    expect((await AppWebApi.instance.downloadAndWriteToFileWithMD5Hash(`${base}pkg`)).result).toBe('-2');
+  });
+});
+
+it('redacts at any depth and inside JSON text', () => {
+  expect(
+    redactValue({ a: [{ refresh_token: 'r', x: '{"private_key":"k","ok":1}' }], RegistrationKey: 'reg', publicKey: 'p' }),
+  ).toEqual({ a: [{ refresh_token: REDACTED, x: '{"private_key":"***","ok":1}' }], RegistrationKey: REDACTED, publicKey: REDACTED });
+});

@@ -1,0 +1,255 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { SyncStatus } from '../foundation/appEnums';
+import { SyncStatusValues } from '../foundation/appExtensions';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { redactedJson, redactUrl } from './logRedaction';
+import { ResponseData } from './ResponseData';
+
+const MODULE = 'AppWebAPI';
+const GENERAL_TIMEOUT_MS = 60000;
+/** A package larger than this is refused while it arrives. */
+export const DEFAULT_MAX_PACKAGE_BYTES = 256 * 1024 * 1024;
+
+/** Paths whose envelope carries "public_key". */
+const PUBLIC_KEY_PATHS = new Set([
+  'authenticate', 'authenticateSupport', 'logout', 'supportLogout', 'uploaduserlogs', 'OutletMapping', 'getproviderlist',
+  'principledownloadsync', 'getconnectionstatus', 'downloadsync', 'getsyncstatus', 'uploadsync',
+]);
+
+export interface AppWebApiConfig {
+  /** The environment's REST base URL, ending with "/". */
+  baseUrl: string;
+  /** The request signature and public key of the build (settings, never in the source). */
+  signature: string;
+  publicKey: string;
+  fetch?: typeof fetch;
+  /** Overrides the 60-second time-outs (tests). */
+  timeoutMs?: number;
+  maxPackageBytes?: number;
+}
+
+export interface PackageFetchOptions {
+  /** Received and total bytes while the package arrives; total is 0 when unknown. */
+  onProgress?: (received: number, total: number) => void;
+  /** Hex MD5 that the status reply gave; when not empty the bytes must match it. */
+  expectedMd5?: string;
+}
+
+export interface PackageFetchResult {
+  /** The text code the callers compare: "1" success, "-2" download error. */
+  result: string;
+  bytes: Uint8Array | null;
+}
+
+const code = (s: SyncStatus) => String(SyncStatusValues.value(s));
+
+function searchTimeoutFor(param161: number): number {
+  switch (param161) {
+    case 0: return 500;
+    case 2: return 1500;
+    case 3: return 2000;
+    case 4: return 3000;
+    case 5: return 5000;
+    default: return 1000;
+  }
+}
+
+/** The app's one REST client. `fetch` is used here and nowhere else. */
+export class AppWebApi {
+  private static current: AppWebApi | null = null;
+  readonly moduleName = MODULE;
+  searchTimeout = 1000;
+  private searchHeaders: Record<string, string> | null = null;
+  /** The current supplier's parameter 161; the composition root points it at the parameters. */
+  static searchTimeoutCode: () => number = () => 1;
+  /** Whether a new search token waits to be put in the headers (the app state's flag). */
+  static searchTokenRefreshed: { get: () => boolean; clear: () => void } = { get: () => false, clear: () => undefined };
+
+  private constructor(private readonly config: AppWebApiConfig) {}
+
+  static configure(config: AppWebApiConfig): AppWebApi {
+    AppWebApi.current = new AppWebApi(config);
+    return AppWebApi.current;
+  }
+
+  static get instance(): AppWebApi {
+    if (!AppWebApi.current) throw new Error('AppWebApi used before it was configured');
+    return AppWebApi.current;
+  }
+
+  get baseUrl(): string {
+    return this.config.baseUrl;
+  }
+
+  private get timeoutMs(): number {
+    return this.config.timeoutMs ?? GENERAL_TIMEOUT_MS;
+  }
+
+  private get fetchImpl(): typeof fetch {
+    return this.config.fetch ?? globalThis.fetch.bind(globalThis);
+  }
+
+  /** The signed envelope of `path` around an operation's own fields. */
+  envelope(path: string, data: Record<string, unknown>, opts: { deviceOsType?: number } = {}): Record<string, unknown> {
+    const env: Record<string, unknown> = { data, signature: this.config.signature };
+    if (PUBLIC_KEY_PATHS.has(path)) env.public_key = this.config.publicKey;
+    if (path === 'downloadsync' && opts.deviceOsType !== undefined) env.device_os_type = opts.deviceOsType;
+    return env;
+  }
+
+  /** Posts the envelope of `path` to the base URL (or to `baseUrl`, for the upload service). */
+  post(path: string, data: Record<string, unknown>, opts: { deviceOsType?: number; baseUrl?: string } = {}): Promise<ResponseData> {
+    return this.callApi(`${opts.baseUrl ?? this.baseUrl}${path}`, this.envelope(path, data, opts));
+  }
+
+  async callApi(url: string, request: Record<string, unknown>): Promise<ResponseData> {
+    const response = new ResponseData();
+    const text = JSON.stringify(request);
+    ZimraLog.logWrite({ logData: `Api Call with url: ${redactUrl(url)} and requestJson: ${redactedJson(request)}`, module: MODULE, subModule: 'callApi' });
+    try {
+      const target = new URL(url);
+      if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error(`unsupported scheme ${target.protocol}`);
+      const reply = await this.send(target, text, { 'Content-Type': 'application/json; charset=utf-8' }, this.timeoutMs);
+      if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status} ${reply.statusText}`);
+      const body = await readBody(reply, this.timeoutMs);
+      response.data = body;
+      response.statusCode = reply.status;
+      response.statusMessage = reply.statusText;
+      ZimraLog.logWrite({ logData: `Api Response responseCode: ${reply.status} and response json: ${redactedJson(body)}`, module: MODULE, subModule: 'callApi' });
+    } catch (e) {
+      ZimraLog.logException({ logData: `Api Call failed ${redactUrl(url)}`, exception: e, stackTrace: (e as Error)?.stack, module: MODULE, subModule: 'callApi' });
+    }
+    return response;
+  }
+
+  getSearchTimeout(): void {
+    this.searchTimeout = 1000;
+    try {
+      this.searchTimeout = searchTimeoutFor(AppWebApi.searchTimeoutCode());
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getSearchTimeout' });
+    }
+  }
+
+  private searchHeaderSet(token: string): Record<string, string> {
+    const h: Record<string, string> = { 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip, deflate, br' };
+    if (token) h.Authorization = `Bearer ${token}`;
+    return h;
+  }
+
+  async callSearchApi(url: string, request: Record<string, unknown>, token: string): Promise<ResponseData> {
+    const response = new ResponseData();
+    if (!this.searchHeaders) {
+      this.getSearchTimeout();
+      this.searchHeaders = this.searchHeaderSet(token);
+    } else if (AppWebApi.searchTokenRefreshed.get()) {
+      ZimraLog.logWrite({ logData: 'Updating Search API request Header with WebApiToken', module: MODULE, subModule: 'callSearchApi' });
+      this.searchHeaders = this.searchHeaderSet(token);
+      AppWebApi.searchTokenRefreshed.clear();
+    }
+    ZimraLog.logWrite({ logData: `Search Api Call with url: ${redactUrl(url)} and requestJson: ${redactedJson(request)}`, module: MODULE, subModule: 'callApi' });
+    try {
+      const target = new URL(url);
+      if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error(`unsupported scheme ${target.protocol}`);
+      const reply = await this.send(target, JSON.stringify(request), this.searchHeaders, this.searchTimeout);
+      const body = await readBody(reply, this.searchTimeout);
+      response.data = body;
+      response.statusCode = reply.status;
+      response.statusMessage = reply.statusText;
+      if (reply.status < 200 || reply.status > 299) {
+        ZimraLog.logException({ logData: `Api Call failed ${redactUrl(url)}`, exception: `HTTP ${reply.status} ${reply.statusText}`, module: MODULE, subModule: 'callApi' });
+      } else {
+        ZimraLog.logWrite({ logData: `Api Response responseCode: ${reply.status} and response json: ${redactedJson(body)}`, module: MODULE, subModule: 'callApi' });
+      }
+    } catch (e) {
+      response.data = undefined;
+      response.statusCode = 0;
+      response.statusMessage = '';
+      ZimraLog.logException({ logData: `Api Call failed ${redactUrl(url)}`, exception: e, module: MODULE, subModule: 'callApi' });
+    }
+    return response;
+  }
+
+  private async send(url: URL, body: string, headers: Record<string, string>, timeoutMs: number): Promise<Response> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error(`time-out after ${timeoutMs} ms`)), timeoutMs);
+    try {
+      return await this.fetchImpl(url, { method: 'POST', body, headers, signal: abort.signal });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Fetches a download package (a GET of the full URL, no envelope) into memory.
+   * Only http and https are fetched; the size is capped while the bytes arrive; a
+   * hash given by the status reply must match the MD5 of the bytes.
+   */
+  async downloadAndWriteToFileWithMD5Hash(url: string, opts: PackageFetchOptions = {}): Promise<PackageFetchResult> {
+    const max = this.config.maxPackageBytes ?? DEFAULT_MAX_PACKAGE_BYTES;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => abort.abort(new Error('package receive time-out')), this.timeoutMs);
+    };
+    try {
+      const target = new URL(url);
+      if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error(`unsupported scheme ${target.protocol}`);
+      arm();
+      const reply = await this.fetchImpl(target, { method: 'GET', signal: abort.signal });
+      if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status} ${reply.statusText}`);
+      const total = Number(reply.headers.get('content-length') ?? 0) || 0;
+      if (total > max) throw new Error(`package of ${total} bytes exceeds the cap`);
+      if (!reply.body) throw new Error('reply without a body');
+      const chunks: Uint8Array[] = [];
+      let received = 0;
+      const reader = reply.body.getReader();
+      for (;;) {
+        arm();
+        const { done, value } = await reader.read();
+        if (done) break;
+        received += value.byteLength;
+        if (received > max) {
+          await reader.cancel().catch(() => undefined);
+          throw new Error('package exceeds the size cap');
+        }
+        chunks.push(value);
+        opts.onProgress?.(received, total);
+      }
+      if (received === 0) throw new Error('empty package');
+      const bytes = new Uint8Array(received);
+      let at = 0;
+      for (const c of chunks) {
+        bytes.set(c, at);
+        at += c.byteLength;
+      }
+      const expected = (opts.expectedMd5 ?? '').trim().toLowerCase();
+      if (expected && bytesToHex(md5(bytes)) !== expected) throw new Error('package hash does not match');
+      return { result: code(SyncStatus.success), bytes };
+    } catch (e) {
+      ZimraLog.logException({ logData: 'downloadAndWriteToFileWithMD5Hash Error', exception: e, module: MODULE, subModule: 'downloadAndWriteToFileWithMD5Hash' });
+      return { result: code(SyncStatus.downloadError), bytes: null };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** A JSON value when the body parses, else its text; undefined for an empty body. */
+async function readBody(reply: Response, timeoutMs: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const text = await Promise.race([
+    reply.text(),
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('receive time-out')), timeoutMs);
+    }),
+  ]).finally(() => clearTimeout(timer));
+  if (text.length === 0) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,77 @@
+/**
+ * What the REST client writes to the log: the request and the reply with every
+ * secret left out. Keys are matched by substring, at any depth, also inside JSON
+ * carried as text (a "response_data" table set), and the values of the supplier
+ * parameters that hold credentials are left out wherever a parameter row appears.
+ */
+
+const SECRET_KEY_PARTS = ['password', 'token', 'secret', 'signature', 'public_key', 'private_key', 'registration_key', 'publickey', 'privatekey', 'registrationkey'];
+/** Object-store keys, web-API user and password and the other credential parameters. */
+const SECRET_PARAMETER_IDS = new Set([5, 6, 125, 126, 142]);
+export const REDACTED = '***';
+const MAX_DEPTH = 40;
+
+export function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase();
+  return SECRET_KEY_PARTS.some((p) => k.includes(p));
+}
+
+function parameterId(obj: Record<string, unknown>): number | undefined {
+  for (const [k, v] of Object.entries(obj)) {
+    if (k.toLowerCase() === 'parameterid') {
+      const n = Number(typeof v === 'string' ? v.trim() : v);
+      return Number.isInteger(n) ? n : undefined;
+    }
+  }
+  return undefined;
+}
+
+function redactText(text: string, depth: number): string {
+  const t = text.trim();
+  if (!(t.startsWith('{') || t.startsWith('['))) return text;
+  try {
+    return JSON.stringify(redactValue(JSON.parse(t) as unknown, depth + 1));
+  } catch {
+    return text;
+  }
+}
+
+/** A copy of `value` with the secrets replaced; the value itself is not changed. */
+export function redactValue(value: unknown, depth = 0): unknown {
+  if (depth > MAX_DEPTH) return REDACTED;
+  if (typeof value === 'string') return redactText(value, depth);
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
+  if (value && typeof value === 'object') {
+    const obj = value as Record<string, unknown>;
+    const secretParameter = SECRET_PARAMETER_IDS.has(parameterId(obj) ?? -1);
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(obj)) {
+      const hide = isSecretKey(k) || (secretParameter && k.toLowerCase() === 'parametervalue');
+      out[k] = hide ? REDACTED : redactValue(v, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** The JSON text of `value` for a log line. */
+export function redactedJson(value: unknown): string {
+  try {
+    return JSON.stringify(redactValue(value)) ?? String(value);
+  } catch {
+    return '[unprintable]';
+  }
+}
+
+/** A URL for a log line: query parameters with secret names lose their values. */
+export function redactUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    for (const k of [...u.searchParams.keys()]) {
+      if (isSecretKey(k) || /credential|x-amz-security/i.test(k)) u.searchParams.set(k, REDACTED);
+    }
+    return u.toString();
+  } catch {
+    return url;
+  }
+}
