@@ -223,6 +223,14 @@ export abstract class DBAdapter {
     });
   }
 
+  /** The table's own name, matched exactly but ignoring case; null when there is none. */
+  async localTableName(table: string): Promise<string | null> {
+    const rows = await this.getRecordsWithRawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE", {
+      arguments: [table],
+    });
+    return rows.length > 0 ? String(rows[0].name) : null;
+  }
+
   async getDBColumns(table: string, opts: { isUpper?: boolean } = {}): Promise<string[]> {
     const names: string[] = [];
     try {

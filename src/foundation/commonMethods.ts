@@ -1,3 +1,4 @@
 /* The shared helper module: one import for the helpers that every subsystem uses. */
 export * from './conversionHelpers';
 export * from './orderStatusLabels';
+export * from './zipHelpers';
