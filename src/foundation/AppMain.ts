@@ -7,6 +7,13 @@ import {
   SyncUIMode,
 } from './appEnums';
 import { ZimraLog } from './ZimraLog';
+import { CustomerDetails } from './models/CustomerDetails';
+import { CustomerInfo } from './models/CustomerInfo';
+import type { DivisionDetails } from './models/DivisionDetails';
+import { LocationDetails } from './models/LocationDetails';
+import { LocationParameters } from './models/LocationParameters';
+import { OutletRegistrationDetails } from './models/OutletRegistrationDetails';
+import { PrincipleParameters } from './models/PrincipleParameters';
 import type { FlavorClientValues, FlavorEnvValues } from './buildSettings';
 import type { AppDeviceInfo } from './AppDeviceInfo';
 import type { PushMessage } from '../platform/PushService';
@@ -105,7 +112,22 @@ export class AppMain {
   webAPIRefreshTokenID = '';
   lastSearchAPITokenRefreshTime: Date | null = null;
 
-  // context of the selected distributor
+  // context of the selected distributor; the other mapped distributors' records by distributor id
+  /** The distributor whose records `principleParameters` .. `lstDivisionDetails` hold; 0 before a selection. */
+  contextDistributorId = 0;
+  principleParameters = new PrincipleParameters();
+  mapPrincipleParameters = new Map<number, PrincipleParameters>();
+  locationParameters = new LocationParameters();
+  mapLocationParameters = new Map<number, LocationParameters>();
+  locationDetails = new LocationDetails();
+  mapLocationDetails = new Map<number, LocationDetails>();
+  customerDetails = new CustomerDetails();
+  customerInfo = new CustomerInfo();
+  mapCustomerInfo = new Map<number, CustomerInfo>();
+  lstDivisionDetails: DivisionDetails[] = [];
+  outletRegistrationDetails = new OutletRegistrationDetails();
+  /** The suppliers a support login may act for. */
+  lstSupportPrincipleDetails: Record<string, unknown>[] = [];
   homeScreenTemplateId = 0;
   promotionAtHierarchyLevel = false;
 

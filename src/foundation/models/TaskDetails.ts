@@ -1,0 +1,2 @@
+/** Element type of the app controller's task list; nothing fills it. */
+export class TaskDetails {}
