@@ -38,8 +38,7 @@ function log(subModule: string, e: unknown, logData?: string): void {
 
 function readContext(): ParameterReadContext {
   // The flavour's client values are set at start-up; before that no edition is known.
-  const flavor = (AppMain.instance as unknown as { flavorClientValues?: { countryCode?: string } | null }).flavorClientValues;
-  return { editionCountryCode: flavor?.countryCode ?? '' };
+  return { editionCountryCode: AppMain.instance.flavorClientValues?.countryCode ?? '' };
 }
 
 /** Supplier and location parameters from the local tables into their records. */
