@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openContextDb, type ContextDb } from '../../tests/fixtures/contextDb';
 import { AppMain } from '../foundation/AppMain';
-import { getLocationParameters, getParameterList, getSelectedCustomerInfo } from '../foundation/contextAccessors';
+import { formatDoubleToString, getLocationParameters, getParameterList, getSelectedCustomerInfo } from '../foundation/commonMethods';
 import { LocationParameters } from '../foundation/models/LocationParameters';
 import { PrincipleParameters } from '../foundation/models/PrincipleParameters';
 import { DbDistributorContext } from './DbDistributorContext';
@@ -164,6 +164,7 @@ describe('selecting a distributor', () => {
     expect(app.locationParameters.includeBaseUnit).toBe(0);
     expect(app.customerInfo).toMatchObject({ minimumXoOrderValue: 0, enableB2BOrder: 1, loyaltyEnrolledStatus: 0 });
     expect(app.customerDetails).toMatchObject({ customerCode: 'C600', categoryCode1: 0 });
+    expect(formatDoubleToString(1234.5)).toBe('1,234.500');
   });
 
   it('reaches every mapped distributor through the accessors', async () => {

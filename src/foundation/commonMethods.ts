@@ -2,3 +2,4 @@
 export * from './conversionHelpers';
 export * from './orderStatusLabels';
 export * from './zipHelpers';
+export * from './contextAccessors';

@@ -3,6 +3,7 @@ import type { CustomerInfo } from './models/CustomerInfo';
 import type { LocationParameters } from './models/LocationParameters';
 import type { PrincipleParameters } from './models/PrincipleParameters';
 import { ZimraLog } from './ZimraLog';
+import { setFormatSettingsProvider } from './conversionHelpers';
 
 /**
  * The records of a distributor: the current ones for id 0 or the current id, else
@@ -38,3 +39,18 @@ export function checkDivisionId(): void {
     subModule: 'checkDivisionId',
   });
 }
+
+/** Points the formatting helpers and the log retention at the current distributor's parameters. */
+export function registerParameterProviders(): void {
+  setFormatSettingsProvider(() => {
+    const app = AppMain.instance;
+    return {
+      decimalPlaces: app.principleParameters.decimalPlaces,
+      englishDates: app.principleParameters.englishDates,
+      numberFormatLocale: app.locationParameters.numberFormatLocale,
+    };
+  });
+  ZimraLog.setRetentionProvider(() => AppMain.instance.principleParameters.logRetentionDays);
+}
+
+registerParameterProviders();
