@@ -5,7 +5,7 @@ import { fixedEnglish, fixedTranslations, keyGroups, nonEnglishKeys } from './te
 type Lang = 'en' | 'th' | 'vi' | 'id';
 const LANGS: readonly Lang[] = ['en', 'th', 'vi', 'id'];
 // Languages whose maps are filled so far.
-const LANDED: readonly Lang[] = ['en', 'th'];
+const LANDED: readonly Lang[] = ['en', 'th', 'vi'];
 const landed = <T extends readonly unknown[]>(rows: readonly T[]) => rows.filter((r) => LANDED.includes(r[0] as Lang));
 const landedOf = (langs: ReadonlyArray<Exclude<Lang, 'en'>>) => langs.filter((l) => LANDED.includes(l)).map((l) => [l] as const);
 const maps = new AppTranslations().keys;

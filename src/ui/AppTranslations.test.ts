@@ -6,7 +6,7 @@ import { AppTranslations, fillPlaceholders, lookupText, tr } from './AppTranslat
 afterEach(() => AppTranslations.setLanguage('en'));
 
 // Languages whose maps are filled so far.
-const LANDED = ['en', 'th'];
+const LANDED = ['en', 'th', 'vi'];
 
 describe('lookup of a key', () => {
   // [current locale, key, shown text]
