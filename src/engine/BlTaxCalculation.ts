@@ -1,0 +1,124 @@
+import { TaxDetails } from '../foundation/models/TaxDetails';
+import type { TaxMaster } from '../foundation/models/TaxMaster';
+import type { TransactionDetails } from '../foundation/models/TransactionDetails';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { applyOnNetAmount } from './lineValue';
+
+const MODULE = 'BlTaxCalculation';
+const NO_HEADER_TAX = '00000';
+
+/** The tax inputs of one cart, read before pricing. */
+export interface TaxInputs {
+  /** The distributor's tax master rows in table order. */
+  taxRows: TaxMaster[];
+  /** The customer's `isTaxable`. */
+  isTaxable: number;
+  /** The customer's header-tax flag text: one character per tax master row in TaxID order. */
+  taxFlags: string | null;
+}
+
+interface HeaderTax {
+  total: number;
+  details: TaxDetails[];
+}
+
+/** Line taxes and cascading header taxes of one cart or order summary. */
+export class BlTaxCalculation {
+  static readonly applyOnNetAmount = applyOnNetAmount;
+  taxMasterList: TaxMaster[] = [];
+  /** The computed taxes the order save writes as tax rows. */
+  taxDetailsList: TaxDetails[] = [];
+  currentTaxPercentage = 0.0;
+  private inputs: TaxInputs = { taxRows: [], isTaxable: 0, taxFlags: null };
+  private firstRowById = new Map<number, TaxMaster>();
+  private sortedRows: TaxMaster[] = [];
+
+  useTaxInputs(inputs: TaxInputs): void {
+    this.inputs = inputs;
+    this.firstRowById = new Map();
+    for (const r of inputs.taxRows) if (!this.firstRowById.has(r.taxId)) this.firstRowById.set(r.taxId, r);
+    // Stable sort: rows of one TaxID keep their table order.
+    this.sortedRows = [...inputs.taxRows].sort((a, b) => a.taxId - b.taxId);
+  }
+
+  /** Total line tax of the lines; sets each taxed line's excise tax and value, refills `taxDetailsList`. */
+  calculateItemLevelTax(lines: readonly TransactionDetails[]): number {
+    this.taxDetailsList = [];
+    let total = 0;
+    try {
+      for (const line of lines) {
+        if (line.isFreeGood === 1 || !line.taxId) continue;
+        let percentage = 0.0;
+        let fixed = 0.0;
+        const row = this.firstRowById.get(line.taxId);
+        if (row) {
+          percentage = row.taxPercentage;
+          fixed = row.fixedAmount;
+        }
+        if (percentage > 0) {
+          line.lineTaxPercentage = percentage;
+          const base = line.itemPrice - line.itemTotalPromotion - line.distributedPromotionAmount;
+          const tax = base * (percentage / 100);
+          line.itemExciseTax = tax;
+          total += tax * line.itemQuantity;
+          applyOnNetAmount(line);
+          this.taxDetailsList.push(new TaxDetails(line.itemNumber, line.taxId, base, tax, line.itemCode));
+        } else if (fixed > 0) {
+          line.itemExciseTax = fixed;
+          total += fixed * line.itemQuantity;
+          applyOnNetAmount(line);
+          this.taxDetailsList.push(new TaxDetails(line.itemNumber, line.taxId, 0, fixed, line.itemCode));
+        } else {
+          this.taxDetailsList.push(new TaxDetails(line.itemNumber, line.taxId, 0, 0, line.itemCode));
+        }
+      }
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'calculateItemLevelTax' });
+    }
+    return total;
+  }
+
+  private headerTax(amount: number): HeaderTax {
+    const out: HeaderTax = { total: 0, details: [] };
+    const flags = this.inputs.taxFlags;
+    if (this.inputs.isTaxable === 0 || !flags || flags === NO_HEADER_TAX) return out;
+    let running = amount;
+    const rows = this.sortedRows;
+    for (let i = 0; i < rows.length && i < flags.length; i++) {
+      if (flags[i] !== '1') continue;
+      const row = rows[i];
+      this.currentTaxPercentage = row.taxPercentage;
+      if (!(row.taxPercentage > 0)) continue;
+      const base = row.includePreviousTax !== 0 ? running : amount;
+      const tax = (base * row.taxPercentage) / 100;
+      if (!(tax > 0)) continue;
+      out.details.push(new TaxDetails(0, row.taxId, base, tax, ''));
+      running += tax;
+      out.total += tax;
+    }
+    return out;
+  }
+
+  /** Total header tax on `amount`; its taxes are added to `taxDetailsList` for the order. */
+  calculateHeaderTax(amount: number): number {
+    try {
+      this.taxMasterList = [...this.sortedRows];
+      const result = this.headerTax(amount);
+      this.taxDetailsList.push(...result.details);
+      return result.total;
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'calculateHeaderTax' });
+      return 0.0;
+    }
+  }
+
+  /** The header tax on one line's unit price for display; adds nothing to `taxDetailsList`. */
+  headerTaxForDisplay(amount: number): number {
+    try {
+      return this.headerTax(amount).total;
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'calculateHeaderTax' });
+      return 0.0;
+    }
+  }
+}

@@ -1,0 +1,131 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { PromotionType, QualificationType } from '../foundation/appEnums';
+import { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { engine, groupItem, line, promo, range } from './engineTestKit';
+import { getPromotionAmount } from './promotionAmount';
+
+beforeAll(() => {
+  ZimraLog.console = () => undefined;
+});
+
+function amountFor(opts: {
+  lines: { code: string; qty: number; price?: number; promo?: number }[];
+  items?: ReturnType<typeof groupItem>[];
+  ranges: ReturnType<typeof range>[];
+  promotion?: Parameters<typeof promo>[0];
+  excluded?: string[];
+}) {
+  const e = engine({
+    lines: opts.lines.map((l) => {
+      const t = line({ itemCode: l.code, qty: l.qty, price: l.price ?? 10 });
+      t.itemTotalPromotion = l.promo ?? 0;
+      return t;
+    }),
+  });
+  e.qualificationItems = opts.items ?? [];
+  e.promotionRanges = opts.ranges;
+  e.exclusionItemCodes = opts.excluded ?? [];
+  e.qualifiedSetCount = -1;
+  const p = promo({ promotionPlanNumber: 1, ...opts.promotion });
+  return { amount: getPromotionAmount(e, p), e };
+}
+
+describe('getPromotionAmount by quantity', () => {
+  const ranges = () => [range(10, 50), range(5, 20)];
+  it.each([
+    [7, 20],
+    [12, 50],
+    [4, 0],
+    [9.9996, 50], // both sides round to 10.000
+  ])('quantity %s gives %s', (qty, expected) => {
+    const { amount } = amountFor({ lines: [{ code: 'A', qty }], items: [groupItem(1, 'A')], ranges: ranges() });
+    expect(amount).toBe(expected);
+  });
+
+  it('repeats a repeating range, rounded to the decimals', () => {
+    const { amount } = amountFor({ lines: [{ code: 'A', qty: 20 }], items: [groupItem(1, 'A')], ranges: [range(6, 15, true)] });
+    expect(amount).toBe(45);
+  });
+
+  it('limits repetitions by complete sets of items with minimums', () => {
+    const items = [groupItem(1, 'A', { qty: 2 }), groupItem(1, 'B', { qty: 2 })];
+    const both = amountFor({ lines: [{ code: 'A', qty: 6 }, { code: 'B', qty: 2 }], items, ranges: [range(6, 15, true)] });
+    expect(both.amount).toBe(15);
+    const onlyFirst = amountFor({ lines: [{ code: 'A', qty: 6 }], items, ranges: [range(6, 15, true)] });
+    expect(onlyFirst.amount).toBe(0);
+  });
+
+  it('passes over non-repeating ranges when minimums exist and no set is complete', () => {
+    const items = [groupItem(1, 'A', { qty: 2 }), groupItem(1, 'B', { qty: 2 })];
+    const r = amountFor({ lines: [{ code: 'A', qty: 12 }], items, ranges: [range(10, 50), range(5, 20)] });
+    expect(r.amount).toBe(0);
+    expect(r.e.qualifiedSetCount).toBe(0);
+  });
+
+  it('converts a case-unit row by denominator over numerator', () => {
+    // 24 base units, the row counts cases of 12
+    const r = amountFor({ lines: [{ code: 'A', qty: 24 }], items: [groupItem(1, 'A', { isBUOM: 0, numerator: 12, denominator: 1 })], ranges: [range(2, 7)] });
+    expect(r.amount).toBe(7);
+  });
+
+  it('leaves excluded lines out of the qualifying value', () => {
+    const r = amountFor({ lines: [{ code: 'A', qty: 12 }], items: [groupItem(1, 'A')], ranges: [range(5, 20)], excluded: ['A'] });
+    expect(r.amount).toBe(0);
+  });
+
+  it('takes the failure branch for a repeating range from 0 and for a zero numerator', () => {
+    expect(amountFor({ lines: [{ code: 'A', qty: 3 }], items: [groupItem(1, 'A')], ranges: [range(0, 5, true)] }).amount).toBe(0);
+    const zeroNumerator = amountFor({
+      lines: [{ code: 'A', qty: 3 }],
+      items: [groupItem(1, 'A', { isBUOM: 0, numerator: 0, qty: 1 })],
+      ranges: [range(1, 5)],
+    });
+    expect(zeroNumerator.amount).toBe(0);
+  });
+});
+
+describe('getPromotionAmount by amount and by invoice value', () => {
+  it('needs every minimum met, counting whole units', () => {
+    const items = [groupItem(1, 'A', { qty: 3 })];
+    const r = amountFor({ lines: [{ code: 'A', qty: 2.5, price: 100 }], items, ranges: [range(1, 9)], promotion: { promotionPlanNumber: 1, performCriteriaKey: QualificationType.amount } });
+    expect(r.amount).toBe(0);
+    const met = amountFor({ lines: [{ code: 'A', qty: 3, price: 100 }], items, ranges: [range(250, 9)], promotion: { promotionPlanNumber: 1, performCriteriaKey: QualificationType.amount } });
+    expect(met.amount).toBe(9);
+  });
+
+  it('measures the invoice less earlier invoice promotions', () => {
+    const e = engine({ lines: [line({ itemCode: 'A', qty: 10, price: 100 })] });
+    const earlier = Object.assign(new PromoAssignedDetails(), { promotionType: PromotionType.percentOffInvoice, promotionAmount: 5 });
+    e.appliedPromotions.push(earlier);
+    e.promotionRanges = [range(951, 30), range(950, 20)];
+    const p = promo({ promotionPlanNumber: 2, promotionType: PromotionType.amountOffInvoice, performCriteriaKey: QualificationType.noQualification, amountBasis: 2 });
+    expect(getPromotionAmount(e, p)).toBe(20);
+  });
+
+  it('answers -1 for an invoice promotion whose qualifying products are all missing', () => {
+    const r = amountFor({
+      lines: [{ code: 'A', qty: 1 }],
+      ranges: [range(0, 5)],
+      promotion: { promotionPlanNumber: 1, promotionType: PromotionType.amountOffInvoice, performCriteriaKey: QualificationType.amount, hasQualifyProducts: 1 },
+    });
+    expect(r.amount).toBe(-1);
+  });
+
+  it.each([
+    [1, 1000],
+    [2, 0],
+  ])('counts a free-good line by amount basis %s as %s', (basis, expected) => {
+    const free = line({ itemCode: 'F', qty: 10, price: 100 });
+    free.itemTotalPromotion = 100;
+    const e = engine({ lines: [free] });
+    e.promotionRanges = [range(expected, 1), range(-1, 2)];
+    const p = promo({ promotionPlanNumber: 3, promotionType: PromotionType.amountOffInvoice, performCriteriaKey: QualificationType.noQualification, amountBasis: basis });
+    expect(getPromotionAmount(e, p)).toBe(1);
+  });
+
+  it('gives the highest range of a promotion without qualification', () => {
+    const r = amountFor({ lines: [{ code: 'A', qty: 1 }], ranges: [range(100, 12), range(1, 3)], items: [groupItem(1, 'A')], promotion: { promotionPlanNumber: 1, performCriteriaKey: QualificationType.onCoupon } });
+    expect(r.amount).toBe(12);
+  });
+});

@@ -1,0 +1,118 @@
+import { PromotionType, QualificationType } from '../foundation/appEnums';
+import type { PromotionDetails } from '../foundation/models/PromotionDetails';
+import type { TransactionDetails } from '../foundation/models/TransactionDetails';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { divide, roundTo, wholeDivide } from './numbers';
+import type { PromotionEngineState } from './promotionContext';
+
+const INVOICE_VALUE_TYPES = new Set([
+  PromotionType.loyaltyPointsPromotion,
+  PromotionType.amountOffInvoice,
+  PromotionType.percentOffInvoice,
+  PromotionType.freeGoodsExclusive,
+]);
+
+/** A line's value by amount basis: 1 gross, 2 or 3 after line promotions, other 0. */
+export function lineValueByBasis(line: TransactionDetails, amountBasis: number): number {
+  if (amountBasis === 1) return line.itemQuantity * line.itemPrice;
+  if (amountBasis === 2 || amountBasis === 3) return line.itemQuantity * (line.itemPrice - line.itemTotalPromotion);
+  return 0;
+}
+
+/**
+ * How much promotion `p` gives for the cart: measures the cart against the qualification,
+ * finds the highest range reached and turns it into an amount. Sets `qualifiedSetCount`
+ * when a non-repeating range decides. Never throws.
+ */
+export function getPromotionAmount(s: PromotionEngineState, p: PromotionDetails): number {
+  let reached = 0; // F before a range decides, the rounded amount after
+  try {
+    const ranges = s.promotionRanges;
+    if (ranges.length === 0) return 0;
+    const lines = s.cart.lines;
+    const qualification = p.performCriteriaKey;
+    const noQualification = qualification === QualificationType.noQualification;
+    let v = 0;
+    let sets = 0;
+    let hasMinimums = false;
+
+    if (
+      INVOICE_VALUE_TYPES.has(p.promotionType) &&
+      (noQualification || qualification === QualificationType.amount) &&
+      s.qualificationItems.length === 0
+    ) {
+      // Qualifying products exist but none is among the distributor's products.
+      if (p.hasQualifyProducts === 1) return -1.0;
+      let base = 0;
+      for (const line of lines) base += lineValueByBasis(line, p.amountBasis);
+      let earlier = 0;
+      for (const r of s.appliedPromotions) {
+        if (r.promotionType === PromotionType.amountOffInvoice) earlier += r.promotionAmount;
+        else if (r.promotionType === PromotionType.percentOffInvoice) earlier += (base * r.promotionAmount) / 100;
+      }
+      v = base - earlier;
+    } else if (noQualification || qualification === QualificationType.onCoupon) {
+      reached = ranges[0].promotionAmount;
+    } else {
+      const items = s.qualificationItems;
+      const codes = new Set<string>();
+      let withMinimum = 0;
+      for (const row of items) {
+        codes.add(row.itemCode);
+        if (row.qualificationQuantity > 0) {
+          hasMinimums = true;
+          withMinimum++;
+        }
+      }
+      const excluded = s.exclusionItemCodes;
+      const qualifying = lines.filter((l) => codes.has(l.itemCode) && !excluded.includes(l.itemCode));
+      if (codes.size > 0 && qualifying.length === 0) {
+        // nothing qualifies: V and S stay 0
+      } else if (qualification === QualificationType.amount) {
+        let met = true;
+        for (const row of items) {
+          const line = lines.find((l) => l.itemCode === row.itemCode);
+          const whole = line ? Math.trunc(line.itemQuantity) : 0;
+          if (whole < row.qualificationQuantity) {
+            met = false;
+            break;
+          }
+        }
+        if (met) for (const line of qualifying) v += lineValueByBasis(line, p.amountBasis);
+      } else {
+        let counted = 0;
+        for (const line of qualifying) {
+          const row = items.find((r) => r.itemCode === line.itemCode)!;
+          const u = row.isBUOM === 1 ? line.baseUnitQty : divide(line.baseUnitQty * row.denominator, row.numerator);
+          v += u;
+          const q = row.qualificationQuantity;
+          if (q >= 1) {
+            const t = wholeDivide(u, q);
+            sets = counted === 0 ? t : Math.min(sets, t);
+            counted++;
+          }
+        }
+        // An item with a minimum has no qualifying line.
+        if (counted < withMinimum) sets = 0;
+      }
+    }
+
+    const vRounded = roundTo(v, 3);
+    for (const range of ranges) {
+      if (vRounded < roundTo(range.rangeLow, 3)) continue;
+      if (range.repeatingRange === 1) {
+        let k = wholeDivide(v, range.rangeLow);
+        if (hasMinimums && qualification !== QualificationType.amount) k = Math.min(k, sets);
+        reached = roundTo(k * range.promotionAmount, s.settings.decimalPlaces);
+        return reached;
+      }
+      s.qualifiedSetCount = sets;
+      if (!hasMinimums || qualification === QualificationType.amount || sets >= 1) return range.promotionAmount;
+      // Per-item minimums exist and no complete set is in the cart: try the next range.
+    }
+    return reached;
+  } catch (e) {
+    ZimraLog.logException({ exception: e, module: 'BlPromotionCalculation', subModule: `getPromotionAmount ${p.promotionPlanNumber}` });
+    return reached;
+  }
+}
