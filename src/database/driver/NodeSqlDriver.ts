@@ -1,12 +1,20 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { BatchResult, QueryOptions, RunResult, SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue } from './SqlDriver';
+import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName } from './SqlDriver';
 
 type Db = Database.Database;
 
+// better-sqlite3 binds every number as REAL, so 3 in a TEXT column would read back
+// as "3.0"; whole numbers go as bigint, which binds as INTEGER (as in the browser).
+function bindValue(v: SqlValue | boolean): unknown {
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
+  return v;
+}
+
 function bind(args: readonly SqlValue[] | undefined): unknown[] {
-  return args ? args.map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v)) : [];
+  return args ? args.map(bindValue) : [];
 }
 
 function runOne(db: Db, st: SqlStatement): BatchResult {
@@ -63,8 +71,7 @@ export class NodeSqlDriver implements SqlDriver {
 
   private file(name: string): string {
     if (name === ':memory:') return name;
-    if (name !== path.basename(name) || name === '..' || name === '.') throw new Error(`invalid database name: ${name}`);
-    return path.join(this.dir, name);
+    return path.join(this.dir, checkDbName(name));
   }
 
   async open(name: string): Promise<SqlConnection> {
@@ -78,6 +85,7 @@ export class NodeSqlDriver implements SqlDriver {
 
   async importDb(name: string, bytes: Uint8Array): Promise<void> {
     const target = this.file(name);
+    checkDbBytes(name, bytes);
     const tmp = `${target}.import-${process.pid}-${Date.now()}`;
     const fd = fs.openSync(tmp, 'w');
     try {

@@ -51,7 +51,10 @@ export interface SqlDriver {
   readonly kind: 'node' | 'browser';
   open(name: string): Promise<SqlConnection>;
   exists(name: string): Promise<boolean>;
-  /** Writes bytes as the database file `name`, replacing any file of that name. */
+  /**
+   * Writes bytes as the database file `name`, replacing any file of that name. The
+   * browser driver hands the buffer to its Worker: `bytes` is empty afterwards.
+   */
   importDb(name: string, bytes: Uint8Array): Promise<void>;
   exportDb(name: string): Promise<Uint8Array>;
   deleteDb(name: string): Promise<void>;
@@ -60,4 +63,24 @@ export interface SqlDriver {
   /** The text to put in `ATTACH DATABASE ? AS ...` for the file `name`. */
   attachName(name: string): string;
   listDbs(): Promise<string[]>;
+}
+
+/**
+ * Database files are plain names in one folder. The browser driver puts them in a
+ * `file:` URI for ATTACH, so characters with a meaning there are refused too.
+ */
+export function checkDbName(name: string): string {
+  if (name === ':memory:') return name;
+  if (!/^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/.test(name)) throw new Error(`invalid database name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+/** Refuses bytes that are not an SQLite database before they replace a file. */
+export function checkDbBytes(name: string, bytes: Uint8Array): void {
+  const header = String.fromCharCode(...bytes.subarray(0, SQLITE_HEADER.length));
+  if (header !== SQLITE_HEADER || bytes.length < 512 || bytes.length % 512 !== 0) {
+    throw new Error(`not an SQLite database, not imported as ${name} (${bytes.length} bytes)`);
+  }
 }

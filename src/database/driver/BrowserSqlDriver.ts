@@ -1,0 +1,193 @@
+import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName } from './SqlDriver';
+import {
+  BrowserDbError,
+  SAHPOOL_VFS,
+  type WorkerRequestBody,
+  type WorkerResponse,
+  type WorkerResults,
+} from './workerProtocol';
+
+export { BrowserDbError } from './workerProtocol';
+
+/** The Worker as the driver uses it; tests may pass their own. */
+export interface WorkerPort {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  addEventListener(type: 'message', fn: (ev: MessageEvent) => void): void;
+  addEventListener(type: 'error' | 'messageerror', fn: (ev: Event) => void): void;
+  terminate(): void;
+}
+
+export interface BrowserSqlDriverOptions {
+  /** How long a request may take before it fails with code `timeout`. */
+  timeoutMs?: number;
+  worker?: WorkerPort;
+}
+
+interface Pending {
+  resolve: (v: unknown) => void;
+  reject: (e: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+function createWorker(): WorkerPort {
+  return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'tavrik-sqlite' });
+}
+
+/** Owns the Worker and matches its answers to the requests by id. */
+class WorkerClient {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private failure: BrowserDbError | null = null;
+
+  constructor(
+    private readonly worker: WorkerPort,
+    private readonly timeoutMs: number,
+  ) {
+    worker.addEventListener('message', (ev: MessageEvent) => this.onMessage(ev.data as WorkerResponse));
+    worker.addEventListener('error', (ev: Event) => {
+      const msg = (ev as ErrorEvent).message;
+      this.failAll(new BrowserDbError('terminated', `the database worker failed${msg ? `: ${msg}` : ''}`));
+    });
+    worker.addEventListener('messageerror', () => this.failAll(new BrowserDbError('terminated', 'the database worker sent an unreadable message')));
+  }
+
+  call<T extends WorkerRequestBody>(body: T, transfer: Transferable[] = []): Promise<WorkerResults[T['type']]> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new BrowserDbError('timeout', `database request "${body.type}" got no answer within ${this.timeoutMs} ms`));
+      }, this.timeoutMs);
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer });
+      try {
+        this.worker.postMessage({ ...body, id }, transfer);
+      } catch (e) {
+        clearTimeout(timer);
+        this.pending.delete(id);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    });
+  }
+
+  private onMessage(res: WorkerResponse): void {
+    const p = this.pending.get(res.id);
+    if (!p) return; // answered after its timeout
+    this.pending.delete(res.id);
+    clearTimeout(p.timer);
+    if (res.ok) p.resolve(res.result);
+    else p.reject(new BrowserDbError(res.error.code, res.error.message, res.error.resultCode));
+  }
+
+  private failAll(e: BrowserDbError): void {
+    this.failure = e;
+    for (const p of this.pending.values()) {
+      clearTimeout(p.timer);
+      p.reject(e);
+    }
+    this.pending.clear();
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    this.failAll(new BrowserDbError('terminated', 'the database driver was shut down'));
+  }
+}
+
+class BrowserConnection implements SqlConnection {
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly client: WorkerClient,
+    private readonly connId: number,
+  ) {}
+
+  query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]> {
+    return this.client.call({ type: 'query', connId: this.connId, sql, args, integersAsBigInt: options?.integersAsBigInt });
+  }
+
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
+    return this.client.call({ type: 'run', connId: this.connId, sql, args });
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this.client.call({ type: 'exec', connId: this.connId, sql });
+  }
+
+  batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
+    return this.client.call({ type: 'batch', connId: this.connId, statements, transaction: options?.transaction === true });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.client.call({ type: 'close', connId: this.connId });
+  }
+}
+
+/**
+ * SQLite in a dedicated Worker over the origin-private file system ("opfs-sahpool").
+ * Only one tab of the origin holds the pool; a second one fails with code `locked`.
+ */
+export class BrowserSqlDriver implements SqlDriver {
+  readonly kind = 'browser' as const;
+  private readonly client: WorkerClient;
+
+  constructor(options: BrowserSqlDriverOptions = {}) {
+    this.client = new WorkerClient(options.worker ?? createWorker(), options.timeoutMs ?? 60_000);
+  }
+
+  /** Resolves once the pool is held, or fails with the reason it cannot be. */
+  async ready(): Promise<void> {
+    await this.client.call({ type: 'list' });
+  }
+
+  async open(name: string): Promise<SqlConnection> {
+    const { connId } = await this.client.call({ type: 'open', name: checkDbName(name) });
+    return new BrowserConnection(name, this.client, connId);
+  }
+
+  exists(name: string): Promise<boolean> {
+    return this.client.call({ type: 'exists', name: checkDbName(name) });
+  }
+
+  /**
+   * The bytes' buffer is transferred to the Worker, so `bytes` is empty afterwards;
+   * a view into a larger buffer is copied first.
+   */
+  async importDb(name: string, bytes: Uint8Array): Promise<void> {
+    checkDbName(name);
+    checkDbBytes(name, bytes);
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
+    const own = whole ? bytes : bytes.slice();
+    await this.client.call({ type: 'import', name, bytes: own }, [own.buffer as ArrayBuffer]);
+  }
+
+  exportDb(name: string): Promise<Uint8Array> {
+    return this.client.call({ type: 'export', name: checkDbName(name) });
+  }
+
+  async deleteDb(name: string): Promise<void> {
+    await this.client.call({ type: 'delete', name: checkDbName(name) });
+  }
+
+  /** Copies, then deletes the source: not atomic (the pool has no rename). */
+  async renameDb(from: string, to: string): Promise<void> {
+    await this.client.call({ type: 'rename', from: checkDbName(from), to: checkDbName(to) });
+  }
+
+  attachName(name: string): string {
+    if (name === ':memory:') return name;
+    return `file:/${checkDbName(name)}?vfs=${SAHPOOL_VFS}`;
+  }
+
+  listDbs(): Promise<string[]> {
+    return this.client.call({ type: 'list' });
+  }
+
+  /** Ends the Worker and with it the hold on the pool. */
+  terminate(): void {
+    this.client.terminate();
+  }
+}

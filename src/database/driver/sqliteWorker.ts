@@ -1,0 +1,312 @@
+/// <reference lib="webworker" />
+/**
+ * The SQLite Worker of the browser driver: the WebAssembly build over the
+ * "opfs-sahpool" VFS. Only this file and the Node driver import SQLite.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { type BatchResult, type SqlRow, type SqlStatement, type SqlValue, checkDbName } from './SqlDriver';
+import {
+  BrowserDbError,
+  SAHPOOL_VFS,
+  type WorkerError,
+  type WorkerRequest,
+  type WorkerResponse,
+  type WorkerResults,
+} from './workerProtocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+/** Held for the Worker's lifetime: the pool admits one holder per origin. */
+const POOL_LOCK = 'tavrik-opfs-sahpool';
+const LOCK_WAIT_MS = 5000;
+/** After a reload the previous page's handles can linger for a moment. */
+const ACQUIRE_ATTEMPTS = 6;
+/** Free slots kept for journals and temporary files beside the open databases. */
+const FREE_SLOTS = 6;
+const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'];
+
+interface Pool {
+  sqlite3: Sqlite3Static;
+  util: SAHPoolUtil;
+}
+
+interface Conn {
+  db: Database;
+  path: string | null;
+}
+
+const connections = new Map<number, Conn>();
+let nextConnId = 1;
+let poolPromise: Promise<Pool> | null = null;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function holdPoolLock(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), LOCK_WAIT_MS);
+    locks
+      .request(POOL_LOCK, { mode: 'exclusive', signal: abort.signal }, () => {
+        clearTimeout(timer);
+        resolve();
+        return new Promise<never>(() => undefined);
+      })
+      .catch((e: unknown) => {
+        clearTimeout(timer);
+        reject(
+          (e as Error)?.name === 'AbortError'
+            ? new BrowserDbError('locked', 'The local database is in use in another Tavrik tab or window. Close it and reload this page.')
+            : e,
+        );
+      });
+  });
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  let last: unknown;
+  for (let attempt = 0; attempt < ACQUIRE_ATTEMPTS; attempt++) {
+    try {
+      // preserveOnInitFailure: a failed attempt must never wipe the pool's files;
+      // forceReinitIfPreviouslyFailed: retry instead of returning the cached failure.
+      const options = { name: SAHPOOL_VFS, initialCapacity: 16, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (e) {
+      last = e;
+      if ((e as Error)?.message?.includes('Missing required OPFS APIs')) {
+        throw new BrowserDbError('unsupported', 'This browser cannot keep the local database (no origin-private file system).');
+      }
+      await sleep(150 * 2 ** attempt);
+    }
+  }
+  throw new BrowserDbError(
+    'locked',
+    `The local database could not be opened; another Tavrik tab or window may hold it. Close it and reload this page. (${errorText(last)})`,
+  );
+}
+
+function pool(): Promise<Pool> {
+  poolPromise ??= (async () => {
+    await holdPoolLock();
+    const sqlite3 = await sqlite3InitModule();
+    const util = await installPool(sqlite3);
+    return { sqlite3, util };
+  })();
+  return poolPromise;
+}
+
+const poolPath = (name: string) => `/${checkDbName(name)}`;
+
+async function keepFreeSlots(util: SAHPoolUtil): Promise<void> {
+  const free = Number(util.getCapacity()) - Number(util.getFileCount());
+  if (free < FREE_SLOTS) await util.addCapacity(FREE_SLOTS - free);
+}
+
+function conn(connId: number): Database {
+  const c = connections.get(connId);
+  if (!c) throw new BrowserDbError('invalid', `database connection ${connId} is closed`);
+  return c.db;
+}
+
+function refuseIfOpen(path: string): void {
+  for (const c of connections.values()) {
+    if (c.path === path) throw new BrowserDbError('invalid', `database ${path.slice(1)} is open`);
+  }
+}
+
+function bindArgs(stmt: PreparedStatement, args: readonly SqlValue[] | undefined): void {
+  // Whole numbers bind as INTEGER and others as REAL, in both drivers.
+  if (args && args.length > 0) stmt.bind(args as SqlValue[]);
+}
+
+function readRows(sqlite3: Sqlite3Static, stmt: PreparedStatement, bigInts: boolean, transfer: ArrayBuffer[]): SqlRow[] {
+  const { capi } = sqlite3;
+  const names = stmt.getColumnNames();
+  const rows: SqlRow[] = [];
+  const p = stmt.pointer!;
+  while (stmt.step()) {
+    const row: SqlRow = {};
+    for (let i = 0; i < names.length; i++) {
+      let v: SqlValue;
+      switch (capi.sqlite3_column_type(p, i)) {
+        case capi.SQLITE_INTEGER: {
+          const n = capi.sqlite3_column_int64(p, i);
+          v = bigInts ? BigInt(n) : Number(n);
+          break;
+        }
+        case capi.SQLITE_FLOAT:
+          v = capi.sqlite3_column_double(p, i);
+          break;
+        case capi.SQLITE_TEXT:
+          v = capi.sqlite3_column_text(p, i) ?? '';
+          break;
+        case capi.SQLITE_BLOB: {
+          const b = stmt.getBlob(i) ?? new Uint8Array(0);
+          transfer.push(b.buffer as ArrayBuffer);
+          v = b;
+          break;
+        }
+        default:
+          v = null;
+      }
+      row[names[i]] = v;
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
+function runStatement(sqlite3: Sqlite3Static, db: Database, st: SqlStatement, bigInts: boolean, transfer: ArrayBuffer[]): BatchResult {
+  const stmt = db.prepare(st.sql);
+  try {
+    bindArgs(stmt, st.args);
+    if (stmt.columnCount > 0) return { rows: readRows(sqlite3, stmt, bigInts, transfer), changes: 0, lastInsertRowid: 0 };
+    stmt.step();
+    return {
+      rows: [],
+      changes: Number(sqlite3.capi.sqlite3_changes64(db.pointer!)),
+      lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
+    };
+  } finally {
+    stmt.finalize();
+  }
+}
+
+/** BEGIN..COMMIT, or a savepoint when a transaction is already open (as better-sqlite3 nests). */
+function inTransaction(sqlite3: Sqlite3Static, db: Database, fn: () => BatchResult[]): BatchResult[] {
+  const nested = sqlite3.capi.sqlite3_get_autocommit(db.pointer!) === 0;
+  db.exec(nested ? 'SAVEPOINT tavrik_batch' : 'BEGIN');
+  try {
+    const out = fn();
+    db.exec(nested ? 'RELEASE tavrik_batch' : 'COMMIT');
+    return out;
+  } catch (e) {
+    try {
+      db.exec(nested ? 'ROLLBACK TO tavrik_batch; RELEASE tavrik_batch' : 'ROLLBACK');
+    } catch {
+      // SQLite may already have rolled back (e.g. on SQLITE_FULL); the first error is the one to report
+    }
+    throw e;
+  }
+}
+
+type Handled = { [K in keyof WorkerResults]: WorkerResults[K] | Promise<WorkerResults[K]> };
+
+async function handle(req: WorkerRequest, transfer: ArrayBuffer[]): Promise<Handled[keyof Handled]> {
+  const { sqlite3, util } = await pool();
+  switch (req.type) {
+    case 'open': {
+      let db: Database;
+      let path: string | null = null;
+      if (req.name === ':memory:') {
+        db = new sqlite3.oo1.DB(':memory:', 'c');
+      } else {
+        path = poolPath(req.name);
+        await keepFreeSlots(util);
+        db = new util.OpfsSAHPoolDb(path);
+      }
+      const connId = nextConnId++;
+      connections.set(connId, { db, path });
+      return { connId };
+    }
+    case 'query':
+      return runStatement(sqlite3, conn(req.connId), req, req.integersAsBigInt === true, transfer).rows;
+    case 'run': {
+      const r = runStatement(sqlite3, conn(req.connId), req, false, transfer);
+      return { changes: r.changes, lastInsertRowid: r.lastInsertRowid };
+    }
+    case 'exec':
+      conn(req.connId).exec(req.sql);
+      return null;
+    case 'batch': {
+      const db = conn(req.connId);
+      const all = () => req.statements.map((s) => runStatement(sqlite3, db, s, false, transfer));
+      return req.transaction ? inTransaction(sqlite3, db, all) : all();
+    }
+    case 'close': {
+      const c = connections.get(req.connId);
+      connections.delete(req.connId);
+      c?.db.close();
+      return null;
+    }
+    case 'exists':
+      return util.getFileNames().includes(poolPath(req.name));
+    case 'import': {
+      const path = poolPath(req.name);
+      refuseIfOpen(path);
+      await keepFreeSlots(util);
+      await util.importDb(path, req.bytes);
+      for (const s of JOURNAL_SUFFIXES) util.unlink(path + s);
+      return null;
+    }
+    case 'export': {
+      const bytes = util.exportFile(poolPath(req.name));
+      transfer.push(bytes.buffer as ArrayBuffer);
+      return bytes;
+    }
+    case 'delete': {
+      const path = poolPath(req.name);
+      refuseIfOpen(path);
+      for (const s of ['', ...JOURNAL_SUFFIXES]) util.unlink(path + s);
+      return null;
+    }
+    case 'rename':
+      return renameDb(util, req.from, req.to);
+    case 'list':
+      return util.getFileNames().map((n) => n.replace(/^\//, ''));
+  }
+}
+
+/**
+ * The pool cannot rename a file, so this copies: the target is written in full
+ * before the source is removed. Not atomic: an interruption between the two
+ * steps leaves both files, never neither.
+ */
+async function renameDb(util: SAHPoolUtil, from: string, to: string): Promise<null> {
+  const src = poolPath(from);
+  const dst = poolPath(to);
+  if (src === dst) return null;
+  refuseIfOpen(src);
+  refuseIfOpen(dst);
+  if (!util.getFileNames().includes(src)) throw new BrowserDbError('invalid', `database ${from} does not exist`);
+  const bytes = util.exportFile(src);
+  await keepFreeSlots(util);
+  await util.importDb(dst, bytes);
+  for (const s of JOURNAL_SUFFIXES) util.unlink(dst + s);
+  const copied = util.exportFile(dst);
+  if (copied.byteLength !== bytes.byteLength) throw new BrowserDbError('sqlite', `copy of ${from} to ${to} is incomplete`);
+  for (const s of ['', ...JOURNAL_SUFFIXES]) util.unlink(src + s);
+  return null;
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+function toWorkerError(e: unknown): WorkerError {
+  if (e instanceof BrowserDbError) return { code: e.code, message: e.message, resultCode: e.resultCode };
+  const rc = (e as { resultCode?: unknown })?.resultCode;
+  return { code: 'sqlite', message: errorText(e), resultCode: typeof rc === 'number' ? rc : undefined };
+}
+
+// One request at a time, in arrival order: SQLite calls here are synchronous, but
+// opening and importing wait on the pool, and nothing may overtake them.
+let tail: Promise<unknown> = Promise.resolve();
+
+self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+  const req = ev.data;
+  tail = tail.then(async () => {
+    const transfer: ArrayBuffer[] = [];
+    let res: WorkerResponse;
+    try {
+      res = { id: req.id, ok: true, result: await handle(req, transfer) };
+    } catch (e) {
+      res = { id: req.id, ok: false, error: toWorkerError(e) };
+      transfer.length = 0;
+    }
+    self.postMessage(res, transfer);
+  });
+};

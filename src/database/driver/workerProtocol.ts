@@ -1,0 +1,69 @@
+/**
+ * Messages between the browser driver and its SQLite Worker. One request per
+ * statement, batch or file operation; each carries an id that its response echoes.
+ */
+import type { BatchResult, RunResult, SqlRow, SqlStatement, SqlValue } from './SqlDriver';
+
+export type WorkerRequestBody =
+  | { type: 'open'; name: string }
+  | { type: 'query'; connId: number; sql: string; args?: readonly SqlValue[]; integersAsBigInt?: boolean }
+  | { type: 'run'; connId: number; sql: string; args?: readonly SqlValue[] }
+  | { type: 'exec'; connId: number; sql: string }
+  | { type: 'batch'; connId: number; statements: readonly SqlStatement[]; transaction: boolean }
+  | { type: 'close'; connId: number }
+  | { type: 'exists'; name: string }
+  | { type: 'import'; name: string; bytes: Uint8Array }
+  | { type: 'export'; name: string }
+  | { type: 'delete'; name: string }
+  | { type: 'rename'; from: string; to: string }
+  | { type: 'list' };
+
+export type WorkerRequest = WorkerRequestBody & { id: number };
+
+/** What each request type resolves to. */
+export interface WorkerResults {
+  open: { connId: number };
+  query: SqlRow[];
+  run: RunResult;
+  exec: null;
+  batch: BatchResult[];
+  close: null;
+  exists: boolean;
+  import: null;
+  export: Uint8Array;
+  delete: null;
+  rename: null;
+  list: string[];
+}
+
+/**
+ * `locked`: another tab holds the database pool; `unsupported`: the browser lacks
+ * the origin-private file system; `timeout`: no answer in time; `terminated`: the
+ * Worker is gone; `invalid`: a bad name or argument; `sqlite`: SQLite reported it.
+ */
+export type BrowserDbErrorCode = 'locked' | 'unsupported' | 'timeout' | 'terminated' | 'invalid' | 'sqlite';
+
+export interface WorkerError {
+  code: BrowserDbErrorCode;
+  message: string;
+  /** SQLite's result code where it gave one. */
+  resultCode?: number;
+}
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: WorkerResults[keyof WorkerResults] }
+  | { id: number; ok: false; error: WorkerError };
+
+export class BrowserDbError extends Error {
+  override readonly name = 'BrowserDbError';
+  constructor(
+    readonly code: BrowserDbErrorCode,
+    message: string,
+    readonly resultCode?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** The pool's VFS; also the `vfs` parameter of the names used in ATTACH. */
+export const SAHPOOL_VFS = 'opfs-sahpool';

@@ -1,0 +1,124 @@
+import type { SqlDriver } from '../../src/database/driver/SqlDriver';
+import { type ContractCase, eq, rejects } from './check';
+
+/** What every SqlDriver must do alike; run over the Node driver and in chromium. */
+export const sqlDriverCases: ContractCase<SqlDriver>[] = [
+  {
+    name: 'stores and reads each type, and binds whole numbers as INTEGER',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      await db.exec('CREATE TABLE t(i int, r float, s nvarchar(10), b blob, n int); CREATE TABLE u(x nvarchar(10))');
+      await db.run('INSERT INTO t VALUES(?,?,?,?,?)', [3, 2.5, 'x', new Uint8Array([1, 2, 255]), null]);
+      eq(await db.query('SELECT * FROM t'), [{ i: 3, r: 2.5, s: 'x', b: new Uint8Array([1, 2, 255]), n: null }], 'row');
+      await db.run('INSERT INTO u VALUES(?), (?), (?)', [3, 2.5, 12345678901n]);
+      eq(await db.query('SELECT x, typeof(x) AS t FROM u'), [
+        { x: '3', t: 'text' },
+        { x: '2.5', t: 'text' },
+        { x: '12345678901', t: 'text' },
+      ], 'numbers in a text column');
+      await db.close();
+    },
+  },
+  {
+    name: 'integersAsBigInt gives INTEGER as bigint and REAL as number',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      const sql = 'SELECT 3 AS a, 3.0 AS b, 9007199254740993 AS c, ? AS d, NULL AS e';
+      eq(await db.query(sql, ['t'], { integersAsBigInt: true }), [{ a: 3n, b: 3, c: 9007199254740993n, d: 't', e: null }], 'bigint');
+      eq((await db.query(sql, ['t']))[0].a, 3, 'default');
+      await db.close();
+    },
+  },
+  {
+    name: 'run reports changes and the last row id',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      await db.exec('CREATE TABLE t(id INTEGER PRIMARY KEY, v text)');
+      eq(await db.run('INSERT INTO t(v) VALUES(?)', ['a']), { changes: 1, lastInsertRowid: 1 }, 'first insert');
+      eq(await db.run('INSERT OR REPLACE INTO t(id, v) VALUES(7, ?)', ['b']), { changes: 1, lastInsertRowid: 7 }, 'second');
+      eq((await db.run('UPDATE t SET v = ?', ['c'])).changes, 2, 'update');
+      eq(await db.query('DELETE FROM t WHERE id = 1'), [], 'query of a non-reader');
+      eq(await db.query('SELECT id FROM t'), [{ id: 7 }], 'after delete');
+      await db.close();
+    },
+  },
+  {
+    name: 'a batch runs in one transaction and a failure rolls all of it back',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      await db.exec('CREATE TABLE t(v int)');
+      const ok = await db.batch(
+        [{ sql: 'INSERT INTO t VALUES(?)', args: [1] }, { sql: 'SELECT COUNT(*) AS n FROM t' }],
+        { transaction: true },
+      );
+      eq(ok, [{ rows: [], changes: 1, lastInsertRowid: 1 }, { rows: [{ n: 1 }], changes: 0, lastInsertRowid: 0 }], 'results');
+      await rejects(
+        db.batch([{ sql: 'INSERT INTO t VALUES(2)' }, { sql: 'INSERT INTO missing VALUES(3)' }], { transaction: true }),
+        /missing/,
+        'failing batch',
+      );
+      eq(await db.query('SELECT v FROM t'), [{ v: 1 }], 'after rollback');
+      // Inside an open transaction the batch rolls back only its own statements.
+      await db.run('BEGIN');
+      await db.run('INSERT INTO t VALUES(4)');
+      await rejects(db.batch([{ sql: 'INSERT INTO t VALUES(5)' }, { sql: 'BAD SQL' }], { transaction: true }), /syntax/, 'nested');
+      await db.run('COMMIT');
+      eq(await db.query('SELECT v FROM t ORDER BY v'), [{ v: 1 }, { v: 4 }], 'after nested rollback');
+      await db.close();
+    },
+  },
+  {
+    name: 'export, import, attach, rename and delete move whole database files',
+    async run(driver, tag) {
+      const a = `${tag}_a.db`;
+      const b = `${tag}_b.db`;
+      const c = `${tag}_c.db`;
+      const db = await driver.open(a);
+      await db.exec("CREATE TABLE t(v text); INSERT INTO t VALUES('kept')");
+      await db.close();
+      const bytes = await driver.exportDb(a);
+      eq(bytes.length % 512, 0, 'exported size');
+      await driver.importDb(b, bytes);
+      eq(await driver.exists(b), true, 'imported exists');
+      const names = await driver.listDbs();
+      eq([a, b].every((n) => names.includes(n)), true, `listed ${names}`);
+
+      const main = await driver.open(`${tag}_main.db`);
+      await main.run('ATTACH DATABASE ? AS x', [driver.attachName(b)]);
+      eq(await main.query('SELECT v FROM x.t'), [{ v: 'kept' }], 'attached');
+      await main.run('DETACH DATABASE x');
+      await main.close();
+
+      await driver.renameDb(b, c);
+      eq([await driver.exists(b), await driver.exists(c)], [false, true], 'renamed');
+      await rejects(driver.renameDb(b, a), /./, 'rename of a missing file');
+      eq(await driver.exists(a), true, 'target of a failed rename kept');
+
+      await driver.deleteDb(c);
+      eq(await driver.exists(c), false, 'deleted');
+      const fresh = await driver.open(c);
+      eq(await fresh.query("SELECT name FROM sqlite_master WHERE type='table'"), [], 'reopened empty');
+      await fresh.close();
+    },
+  },
+  {
+    name: 'bad bytes and bad names are refused and nothing stored is lost',
+    async run(driver, tag) {
+      const a = `${tag}.db`;
+      const db = await driver.open(a);
+      await db.exec('CREATE TABLE t(v int); INSERT INTO t VALUES(1)');
+      await db.close();
+      await rejects(driver.importDb(a, new TextEncoder().encode('not a database, just text'.repeat(40))), /./, 'bad bytes');
+      const again = await driver.open(a);
+      eq(await again.query('SELECT v FROM t'), [{ v: 1 }], 'kept after bad import');
+      await again.close();
+      for (const name of ['../x.db', 'a/b.db', '']) {
+        await rejects(
+          (async () => driver.open(name))(),
+          /invalid database name|unable to open/,
+          `name ${JSON.stringify(name)}`,
+        );
+      }
+    },
+  },
+];
