@@ -48,9 +48,14 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   webServer: {
-    // Serves the already built dist/ (npm run test:e2e builds it first).
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
+    // Serves the already built dist/ (npm run test:e2e builds it first) and the
+    // test-only probe pages, built here.
+    command:
+      'npx vite build -c tests/e2e/probe/vite.config.ts --bypass-lock && ' +
+      `npx vite preview -c tests/e2e/vite.preview.config.ts --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
     cwd: root,
+    // The test configs import the app's config without an extension, as tsc wants.
+    env: { ...(process.env as Record<string, string>), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     url: baseURL,
     reuseExistingServer: false,
     timeout: 60_000,

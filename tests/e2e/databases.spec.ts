@@ -1,0 +1,75 @@
+import { type Page, expect, test } from '@playwright/test';
+import { DbTableSQL } from '../../src/database/DbTableSQL';
+
+const PROBE = '/__probe__/';
+const OPENED = 'databases opened';
+
+/** Loads the app (or reloads it) and waits until it has opened both databases. */
+async function appOpened(page: Page, action: () => Promise<unknown>): Promise<void> {
+  const opened = page.waitForEvent('console', { predicate: (m) => m.text().includes(OPENED), timeout: 30_000 });
+  await action();
+  await opened;
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  // The log row is written without the app waiting for it; give it a moment to land.
+  await page.waitForTimeout(500);
+}
+
+async function openProbe(page: Page): Promise<void> {
+  await page.goto(PROBE);
+  await expect(page.locator('#status')).toHaveText('ready');
+  await page.evaluate(() => window.tavrikProbe.ready());
+}
+
+test('the app creates both databases in the origin-private file system and keeps them over a reload', async ({ context }) => {
+  const errors: string[] = [];
+  const app = await context.newPage();
+  app.on('pageerror', (e) => errors.push(e.message));
+  await appOpened(app, () => app.goto('/'));
+  await appOpened(app, () => app.reload());
+  await app.close();
+
+  const probe = await context.newPage();
+  await openProbe(probe);
+  const dbs = await probe.evaluate(() => window.tavrikProbe.listDbs());
+  expect(dbs).toEqual(expect.arrayContaining(['TavrikDB.db', 'TavrikLogsDB.db']));
+
+  const tables = await probe.evaluate(() => window.tavrikProbe.tables('TavrikDB.db'));
+  expect(tables).toEqual(Object.keys(DbTableSQL.appLocalTables).sort());
+  expect(tables).toHaveLength(22);
+  const session = await probe.evaluate(() => window.tavrikProbe.query('TavrikDB.db', 'SELECT * FROM xoSessionDetails'));
+  expect(session).toEqual([expect.objectContaining({ PrivateKey: '', TokenId: '', SupportUserId: 0 })]);
+
+  expect(await probe.evaluate(() => window.tavrikProbe.tables('TavrikLogsDB.db'))).toEqual(['XoLogs']);
+  const logs = await probe.evaluate(() =>
+    window.tavrikProbe.query('TavrikLogsDB.db', "SELECT LogID, Module, LogData FROM XoLogs WHERE LogData = 'databases opened' ORDER BY LogID"),
+  );
+  // One row from the first load, one from the reload: the first survived it.
+  expect(logs).toEqual([
+    { LogID: 1, Module: 'openBrowserDatabases', LogData: OPENED },
+    { LogID: 2, Module: 'openBrowserDatabases', LogData: OPENED },
+  ]);
+  expect(errors).toEqual([]);
+});
+
+test('a second tab is told the database is in use, and gets it once the first tab closes', async ({ context }) => {
+  const first = await context.newPage();
+  await appOpened(first, () => first.goto('/'));
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toContainText('in use in another Tavrik tab', { timeout: 30_000 });
+
+  await first.close();
+  await appOpened(second, () => second.reload());
+});
+
+test('the browser driver and the documents store pass the shared contract in chromium', async ({ page }) => {
+  await openProbe(page);
+  const sql = await page.evaluate(() => window.tavrikProbe.runSqlDriverContract());
+  expect(sql.filter((c) => c.error)).toEqual([]);
+  expect(sql.length).toBeGreaterThan(0);
+  const files = await page.evaluate(() => window.tavrikProbe.runFileStoreContract());
+  expect(files.filter((c) => c.error)).toEqual([]);
+  expect(files.length).toBeGreaterThan(0);
+});

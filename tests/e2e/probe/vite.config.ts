@@ -1,0 +1,14 @@
+import path from 'node:path';
+import { defineConfig, mergeConfig } from 'vite';
+import appConfig from '../../../vite.config';
+
+const root = path.resolve(import.meta.dirname, '../../..');
+
+/** Builds the probe page into dist-probe/, served beside the app under /__probe__/. */
+export default mergeConfig(appConfig, {
+  root: import.meta.dirname,
+  base: '/__probe__/',
+  publicDir: false,
+  logLevel: 'warn',
+  build: { outDir: path.join(root, 'dist-probe'), emptyOutDir: true },
+});
