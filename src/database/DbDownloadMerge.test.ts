@@ -98,7 +98,9 @@ describe('full replacement', () => {
     ['bytes that are not a database', new TextEncoder().encode('this is not a database at all, just text'.repeat(200))],
     ['a truncated database', dbFileBytes({ RtProduct: { ddl: serverDdl.RtProduct, rows: Array.from({ length: 300 }, (_, i) => productRow(5, i)) } }).slice(0, 3000)],
   ])('refuses %s and keeps the old database', async (_name, bytes) => {
-    await driver.importDb(DOWNLOAD_DB_NAME, bytes);
+    await expect(driver.importDb(DOWNLOAD_DB_NAME, bytes)).rejects.toThrow('not an SQLite database');
+    // A damaged file can still be in place (cut short on disk); the merge refuses it too.
+    fs.writeFileSync(path.join(dir, DOWNLOAD_DB_NAME), bytes);
     await expect(db.copyAndUpdateSqliteDB(KEPT)).rejects.toThrow();
     expect(await items()).toEqual(['5:1:Item 1', '7:1:Item 1']);
     expect(await driver.listDbs()).toEqual(expect.not.arrayContaining([expect.stringMatching(/\.g\d+\.db$/)]));
