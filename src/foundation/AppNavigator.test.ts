@@ -1,0 +1,139 @@
+import { autorun } from 'mobx';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator, type RouteBuilder } from './AppNavigator';
+import { AppControllerBase, ControllerRegistry } from './ControllerRegistry';
+
+const events: string[] = [];
+
+class ListController extends AppControllerBase {
+  constructor(readonly label: string) {
+    super();
+  }
+  override onInit() {
+    events.push(`init ${this.label}`);
+  }
+  override onClose() {
+    events.push(`close ${this.label}`);
+  }
+}
+class ItemController extends ListController {}
+class AppWide extends ListController {}
+
+let registry: ControllerRegistry;
+let nav: AppNavigator<string>;
+
+function routes(): Map<string, RouteBuilder<string>> {
+  return new Map<string, RouteBuilder<string>>([
+    ['/Start', () => 'start'],
+    ['/List', (args) => {
+      registry.put(new ListController(String(args.title ?? 'list')));
+      return 'list';
+    }],
+    ['/Item', (args) => {
+      registry.put(new ItemController(`item ${args.itemNumber}`), { tag: Number(args.itemNumber) });
+      return 'item';
+    }],
+  ]);
+}
+
+beforeEach(() => {
+  events.length = 0;
+  registry = ControllerRegistry.reset();
+  nav = new AppNavigator(routes(), registry);
+  void nav.toNamed('/Start');
+});
+
+describe('controller registry', () => {
+  it('finds by class and tag, keeps the first of a class, and closes on delete', () => {
+    const a = registry.put(new AppWide('a'), { permanent: true });
+    expect(registry.put(new AppWide('b'))).toBe(a);
+    registry.put(new ItemController('7'), { tag: 7 });
+    expect(registry.find(AppWide)).toBe(a);
+    expect(registry.find(ItemController, 7).label).toBe('7');
+    expect(() => registry.find(ItemController, 8)).toThrow('ItemController (tag 8) is not registered');
+    expect(registry.delete(ItemController, 7)).toBe(true);
+    expect(registry.delete(ItemController, 7)).toBe(false);
+    expect(events).toEqual(['init a', 'init 7', 'close 7']);
+  });
+
+  it('tells observers when a controller comes and goes', () => {
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(registry.isRegistered(AppWide)));
+    registry.put(new AppWide('a'));
+    registry.delete(AppWide);
+    stop();
+    expect(seen).toEqual([false, true, false]);
+  });
+});
+
+describe('navigator', () => {
+  it('hands the result back when the route closes and removes its controllers', async () => {
+    const result = nav.toNamed<string>('/List', { title: 'orders' });
+    expect(nav.current?.args).toEqual({ title: 'orders' });
+    expect(registry.isRegistered(ListController)).toBe(true);
+    expect(nav.back('picked')).toBe(true);
+    await expect(result).resolves.toBe('picked');
+    expect(registry.isRegistered(ListController)).toBe(false);
+    expect(events).toEqual(['init orders', 'close orders']);
+  });
+
+  it('keeps permanent controllers and those of routes still open', () => {
+    registry.put(new AppWide('app'), { permanent: true });
+    void nav.toNamed('/List');
+    void nav.toNamed('/Item', { itemNumber: 12 });
+    nav.back();
+    expect(registry.isRegistered(ItemController, 12)).toBe(false);
+    expect(registry.isRegistered(ListController)).toBe(true);
+    void nav.offAllNamed('/Start');
+    expect(registry.isRegistered(ListController)).toBe(false);
+    expect(registry.isRegistered(AppWide)).toBe(true);
+  });
+
+  it('clears the stack with offAllNamed and resolves the closed routes with nothing', async () => {
+    const list = nav.toNamed('/List');
+    void nav.offAllNamed('/Start');
+    await expect(list).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/Start']);
+    expect(registry.isRegistered(ListController)).toBe(false);
+  });
+
+  it('replaces the current route with offNamed', () => {
+    void nav.toNamed('/List');
+    void nav.offNamed('/Item', { itemNumber: 3 });
+    expect(nav.stack.map((e) => e.name)).toEqual(['/Start', '/Item']);
+    expect(registry.isRegistered(ListController)).toBe(false);
+  });
+
+  it('rejects an unknown route and keeps the root on back', () => {
+    expect(() => nav.toNamed('/Nope')).toThrow('no route named /Nope');
+    let rootBacks = 0;
+    nav.onRootBack = () => rootBacks++;
+    nav.systemBack();
+    expect(rootBacks).toBe(1);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('follows the browser history', () => {
+    const states: unknown[] = [];
+    let listener: ((e: PopStateEvent) => void) | null = null;
+    const history = {
+      pushState: (s: unknown) => states.push(s),
+      replaceState: (s: unknown) => (states[states.length - 1] = s),
+      back: () => listener!({ state: states[states.length - 2] } as PopStateEvent),
+    };
+    states.push(null);
+    nav.attachHistory({ history, addEventListener: (_t, fn) => (listener = fn) });
+    void nav.toNamed('/List');
+    expect(states).toHaveLength(2);
+    // the browser's back button: popstate to the entry below
+    states.pop();
+    listener!({ state: states[states.length - 1] } as PopStateEvent);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/Start']);
+    expect(registry.isRegistered(ListController)).toBe(false);
+    // our own back: the popstate that follows is not a second back
+    void nav.toNamed('/List');
+    void nav.toNamed('/Item', { itemNumber: 1 });
+    nav.back();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/Start', '/List']);
+  });
+});

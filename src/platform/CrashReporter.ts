@@ -1,0 +1,70 @@
+import { ZimraLog, logTimeText } from '../foundation/ZimraLog';
+
+export interface CrashReport {
+  time: string;
+  kind: 'error' | 'framework';
+  message: string;
+  stack: string;
+}
+
+export interface CrashReporter {
+  /** An uncaught asynchronous error and its stack. */
+  recordError(error: unknown, stack?: unknown): void;
+  /** An error the UI framework reported (render, layout). */
+  recordFrameworkError(error: unknown, componentStack?: string): void;
+  /** The most recent reports, oldest first. */
+  lastReports(): readonly CrashReport[];
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  try {
+    return String(error);
+  } catch {
+    return '[unprintable]';
+  }
+}
+
+/** No vendor SDK: a report is a log row (the log upload carries it) and stays in a short in-memory list. */
+export class LoggingCrashReporter implements CrashReporter {
+  private readonly reports: CrashReport[] = [];
+
+  constructor(private readonly keep = 20) {}
+
+  private add(kind: CrashReport['kind'], error: unknown, stack: string): void {
+    const report: CrashReport = { time: logTimeText(), kind, message: describe(error), stack };
+    this.reports.push(report);
+    if (this.reports.length > this.keep) this.reports.splice(0, this.reports.length - this.keep);
+    ZimraLog.logException({
+      module: 'CrashReporter',
+      subModule: kind === 'error' ? 'recordError' : 'recordFrameworkError',
+      exception: error,
+      stackTrace: stack,
+    });
+  }
+
+  recordError(error: unknown, stack?: unknown): void {
+    const s = stack === undefined || stack === null ? (error instanceof Error ? (error.stack ?? '') : '') : String(stack);
+    this.add('error', error, s);
+  }
+
+  recordFrameworkError(error: unknown, componentStack?: string): void {
+    this.add('framework', error, componentStack ?? (error instanceof Error ? (error.stack ?? '') : ''));
+  }
+
+  lastReports(): readonly CrashReport[] {
+    return [...this.reports];
+  }
+}
+
+/** Routes every uncaught error and unhandled rejection of the page to the reporter; the app keeps running. */
+export function installCrashHandlers(reporter: CrashReporter, target: Pick<Window, 'addEventListener' | 'removeEventListener'>): () => void {
+  const onError = (e: ErrorEvent) => reporter.recordError(e.error ?? e.message);
+  const onRejection = (e: PromiseRejectionEvent) => reporter.recordError(e.reason);
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}

@@ -1,0 +1,37 @@
+import type { AppDeviceInfo } from '../foundation/AppDeviceInfo';
+
+/** Device and app-package facts. */
+export interface DeviceInfoSource {
+  read(): Promise<AppDeviceInfo>;
+}
+
+export const APP_VERSION = '0.1.0';
+export const BUILD_NUMBER = '1';
+export const PACKAGE_NAME = 'com.tavrik.app';
+
+interface UADataLike {
+  brands?: { brand: string; version: string }[];
+  platform?: string;
+  mobile?: boolean;
+}
+
+/** The browser reports what its navigator tells; it is neither Android nor iOS, so `osType` stays none. */
+export class BrowserDeviceInfo implements DeviceInfoSource {
+  constructor(private readonly nav: Partial<Navigator> | undefined = globalThis.navigator) {}
+
+  async read(): Promise<AppDeviceInfo> {
+    const ua = this.nav?.userAgent ?? '';
+    const data = (this.nav as { userAgentData?: UADataLike } | undefined)?.userAgentData;
+    const brand = data?.brands?.find((b) => !/not.?a.?brand/i.test(b.brand))?.brand ?? (/Firefox\//.test(ua) ? 'Firefox' : /Chrom(e|ium)\//.test(ua) ? 'Chromium' : 'Browser');
+    const os = /\(([^)]*)\)/.exec(ua)?.[1] ?? data?.platform ?? '';
+    return {
+      brand,
+      model: data?.platform ?? this.nav?.platform ?? '',
+      appVersion: APP_VERSION,
+      buildNumber: BUILD_NUMBER,
+      osVersion: os,
+      osType: null,
+      packageName: PACKAGE_NAME,
+    };
+  }
+}

@@ -1,0 +1,77 @@
+import { Listeners, type Unsubscribe } from './types';
+
+export type MarketingPayload = Record<string, unknown>;
+
+export interface MarketingCallbacks {
+  onPushClick?(payload: MarketingPayload): void;
+  onPushActionClick?(payload: MarketingPayload, actionId: string): void;
+  onInAppClick?(payload: MarketingPayload, actionId: string): void;
+  onInAppShown?(payload: MarketingPayload): void;
+  onInAppDismiss?(payload: MarketingPayload): void;
+  onInAppPrepared?(payload: MarketingPayload): void;
+}
+
+/** The marketing-analytics service's client, as the app uses it. */
+export interface MarketingClient {
+  init(callbacks: MarketingCallbacks): void;
+  setPushOptIn(optedIn: boolean): void;
+  /** A marketing push was opened; the payload's deep link is `deepLink`. */
+  onPush(fn: (payload: { deepLink: string }) => void): Unsubscribe;
+  onPushAction(fn: (payload: { deepLink: string }) => void): Unsubscribe;
+  onAnonymousId(fn: (id: string) => void): Unsubscribe;
+  onDeepLink(fn: (link: string) => void): Unsubscribe;
+  /** A push message the service sent ("source" = "webengage"). */
+  receive(data: Record<string, string>): void;
+  closeDeepLinkSink(): void;
+}
+
+/** Without the vendor's SDK the client records what the app told it; the streams are fed by `emit*`. */
+export class BrowserMarketingClient implements MarketingClient {
+  callbacks: MarketingCallbacks = {};
+  pushOptIn: boolean | null = null;
+  readonly received: Record<string, string>[] = [];
+  private readonly push = new Listeners<{ deepLink: string }>();
+  private readonly pushAction = new Listeners<{ deepLink: string }>();
+  private readonly anonymousId = new Listeners<string>();
+  private readonly deepLinks = new Listeners<string>();
+
+  init(callbacks: MarketingCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  setPushOptIn(optedIn: boolean): void {
+    this.pushOptIn = optedIn;
+  }
+
+  onPush(fn: (payload: { deepLink: string }) => void): Unsubscribe {
+    return this.push.add(fn);
+  }
+
+  onPushAction(fn: (payload: { deepLink: string }) => void): Unsubscribe {
+    return this.pushAction.add(fn);
+  }
+
+  onAnonymousId(fn: (id: string) => void): Unsubscribe {
+    return this.anonymousId.add(fn);
+  }
+
+  onDeepLink(fn: (link: string) => void): Unsubscribe {
+    return this.deepLinks.add(fn);
+  }
+
+  receive(data: Record<string, string>): void {
+    this.received.push({ ...data });
+  }
+
+  closeDeepLinkSink(): void {
+    this.deepLinks.clear();
+  }
+
+  emitPush(deepLink: string, opts: { action?: boolean } = {}): void {
+    (opts.action ? this.pushAction : this.push).emit({ deepLink });
+  }
+
+  emitDeepLink(link: string): void {
+    this.deepLinks.emit(link);
+  }
+}

@@ -1,0 +1,79 @@
+import { BrowserDeepLinks, type DeepLinks } from './DeepLinks';
+import { BrowserDeviceInfo, type DeviceInfoSource } from './DeviceInfo';
+import { BrowserKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './KeyValueStore';
+import { BrowserLocalNotifications, type LocalNotifications } from './LocalNotifications';
+import { BrowserMarketingClient, type MarketingClient } from './MarketingClient';
+import { BrowserNativeChannel, type NativeChannel } from './NativeChannel';
+import { LoggingCrashReporter, type CrashReporter } from './CrashReporter';
+import { MemoryPortNameRegistry, type PortNameRegistry } from './PortRegistry';
+import { BrowserPushService, type PushService } from './PushService';
+import { IndexedDbSecretStore, MemorySecretStore, type SecretStore } from './SecretStore';
+
+export type PlatformOS = 'android' | 'ios' | 'web';
+
+/** The platform layers the app uses; the composition root picks one set. */
+export interface Platform {
+  os: PlatformOS;
+  crashReporter: CrashReporter;
+  push: PushService;
+  ports: PortNameRegistry;
+  localNotifications: LocalNotifications;
+  deepLinks: DeepLinks;
+  marketing: MarketingClient;
+  deviceInfo: DeviceInfoSource;
+  secretStore: SecretStore;
+  keyValueStore: KeyValueStore;
+  nativeChannel: NativeChannel;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(p: Platform | null): void {
+  current = p;
+}
+
+/** The platform set by the composition root; in-memory layers when none was (Node tests). */
+export function platform(): Platform {
+  if (!current) current = memoryPlatform();
+  return current;
+}
+
+/** In-memory layers for Node runs and tests. */
+export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    os: 'web',
+    crashReporter: new LoggingCrashReporter(),
+    push: new BrowserPushService(),
+    ports: new MemoryPortNameRegistry(),
+    localNotifications: new BrowserLocalNotifications(),
+    deepLinks: new BrowserDeepLinks(() => ''),
+    marketing: new BrowserMarketingClient(),
+    deviceInfo: new BrowserDeviceInfo(undefined),
+    secretStore: new MemorySecretStore(),
+    keyValueStore: new MemoryKeyValueStore(),
+    nativeChannel: new BrowserNativeChannel(),
+    ...overrides,
+  };
+}
+
+const PUSH_TOKEN_KEY = 'tavrik.pushToken';
+
+/** The layers that run in the browser. */
+export function browserPlatform(): Platform {
+  return {
+    os: 'web',
+    crashReporter: new LoggingCrashReporter(),
+    push: new BrowserPushService({
+      isVisible: () => document.visibilityState === 'visible',
+      tokenStore: { get: () => localStorage.getItem(PUSH_TOKEN_KEY), set: (t) => localStorage.setItem(PUSH_TOKEN_KEY, t) },
+    }),
+    ports: new MemoryPortNameRegistry(),
+    localNotifications: new BrowserLocalNotifications(),
+    deepLinks: new BrowserDeepLinks(),
+    marketing: new BrowserMarketingClient(),
+    deviceInfo: new BrowserDeviceInfo(),
+    secretStore: new IndexedDbSecretStore(),
+    keyValueStore: new BrowserKeyValueStore(),
+    nativeChannel: new BrowserNativeChannel(),
+  };
+}
