@@ -121,4 +121,21 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
       }
     },
   },
+  {
+    name: 'holds many database files open at once',
+    async run(driver, tag) {
+      const names = Array.from({ length: 24 }, (_, i) => `${tag}_${i}.db`);
+      const conns = [];
+      for (const [i, n] of names.entries()) {
+        const db = await driver.open(n);
+        await db.exec(`CREATE TABLE t(v int); INSERT INTO t VALUES(${i})`);
+        conns.push(db);
+      }
+      const values = await Promise.all(conns.map(async (db) => (await db.query('SELECT v FROM t'))[0].v));
+      eq(values, names.map((_, i) => i), 'each file its own');
+      await Promise.all(conns.map((db) => db.close()));
+      for (const n of names) await driver.deleteDb(n);
+      eq((await driver.listDbs()).filter((n) => n.startsWith(`${tag}_`)), [], 'all deleted');
+    },
+  },
 ];
