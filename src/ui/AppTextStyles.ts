@@ -1,0 +1,41 @@
+import { AppColors, paletteAtom, registerPaletteRebuild } from './AppColors';
+import { type AppTextStyle, textStyle } from './appTextStyle';
+
+/** The seven label styles of the buttons, built from the current palette. */
+export class AppTextStyles {
+  private static current: AppTextStyles | null = null;
+
+  readonly btnTextPrimary: AppTextStyle;
+  readonly btnTextAlertPositive: AppTextStyle;
+  readonly btnTextNegative: AppTextStyle;
+  readonly btnTextMuted: AppTextStyle;
+  readonly btnTextHighlighted: AppTextStyle;
+  readonly btnTextPositive: AppTextStyle;
+  readonly btnTextDisabled: AppTextStyle;
+
+  constructor(c: AppColors = AppColors.instance) {
+    this.btnTextPrimary = textStyle(c.primaryBtnText, 15, 600);
+    this.btnTextAlertPositive = textStyle(c.alertPositiveTxt, 15, 500);
+    this.btnTextNegative = textStyle(c.negativeBtnText, 15, 600);
+    this.btnTextMuted = textStyle(c.nonHighlightedText, 15, 600);
+    this.btnTextHighlighted = textStyle(c.highlightedText, 15, 600);
+    this.btnTextPositive = textStyle(c.positiveBtnBg, 15, 600);
+    this.btnTextDisabled = textStyle(c.primaryBtnText, 15, 600);
+  }
+
+  static get instance(): AppTextStyles {
+    paletteAtom.reportObserved();
+    if (!AppTextStyles.current) AppTextStyles.current = new AppTextStyles();
+    return AppTextStyles.current;
+  }
+
+  static changeInstance(): void {
+    AppTextStyles.current = new AppTextStyles();
+  }
+
+  static reset(): void {
+    AppTextStyles.current = null;
+  }
+}
+
+registerPaletteRebuild(0, AppTextStyles.changeInstance);
