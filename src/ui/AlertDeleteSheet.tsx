@@ -1,0 +1,59 @@
+import { observer } from 'mobx-react-lite';
+import { AppButton } from './AppButton';
+import { AppColors } from './AppColors';
+import { AppDecorations } from './AppDecorations';
+import { AppStyles } from './AppStyles';
+import { cssColor } from './colorUtils';
+import { decorationCss } from './appDecoration';
+import { textCss } from './appTextStyle';
+import { t } from './text';
+import { useCloseOverlay } from './UiOverlayHost';
+import { uiServices } from './uiServices';
+
+export interface AlertDeleteSheetProps {
+  title: string;
+  message: string;
+  detail: string;
+  posBtnText: string;
+  posBtnAction?: () => void;
+  negBtnText?: string | null;
+  negBtnAction?: () => void;
+  /** The back action closes it (the caller passes the same flag when showing it). */
+  isCancelable?: boolean;
+}
+
+/** The account-deletion sheet: confirmation, or the report that the account is gone. */
+export const AlertDeleteSheet = observer(function AlertDeleteSheet(p: AlertDeleteSheetProps) {
+  const close = useCloseOverlay();
+  const s = AppStyles.instance;
+  const hasNeg = !!p.negBtnText;
+  return (
+    <div data-testid="alert-delete-sheet" style={{ ...decorationCss(AppDecorations.instance.bodyBgSheetTop), height: 320, padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div style={textCss(s.msgText22w600)}>{p.title}</div>
+      <div style={{ height: 10 }} />
+      <div style={textCss(s.bodySubTitle15w500)}>{p.message}</div>
+      <div style={{ height: 10 }} />
+      <div style={textCss(s.msgText13w500)}>{p.detail}</div>
+      <button
+        type="button"
+        data-testid="delete-tc-link"
+        onClick={() => void uiServices.navigator?.pushNamed('/TermsScreen')}
+        style={{ background: 'none', border: 'none', padding: '6px 0', cursor: 'pointer', color: cssColor(AppColors.instance.highlightedText), fontSize: 13, fontWeight: 600, textDecoration: 'underline', fontFamily: 'inherit' }}
+      >
+        {t('lblTC')}
+      </button>
+      <div style={{ flex: '1 1 auto' }} />
+      <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between' }}>
+        <AppButton buttonStyle={s.alertPositiveBtnStyle} labelStyle={s.alertPositiveTxt15w500} flex onClick={p.posBtnAction ?? (() => close())} testId="delete-positive">
+          {p.posBtnText}
+        </AppButton>
+        {hasNeg ? <div style={{ width: 20, flex: 'none' }} /> : null}
+        {hasNeg ? (
+          <AppButton buttonStyle={s.negativeBtnStyle} labelStyle={s.negativeBtnText15w600} flex onClick={p.negBtnAction ?? (() => close())} testId="delete-negative">
+            {p.negBtnText}
+          </AppButton>
+        ) : null}
+      </div>
+    </div>
+  );
+});

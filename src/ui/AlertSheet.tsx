@@ -1,0 +1,152 @@
+import Button from '@mui/material/Button';
+import { observer } from 'mobx-react-lite';
+import { AlertMsgType, AlertSheetType } from '../foundation/appEnums';
+import { AppButton } from './AppButton';
+import { AppColors } from './AppColors';
+import { AppDecorations } from './AppDecorations';
+import { AppIcon, type AppIconCode } from './AppIcons';
+import { AppStyles } from './AppStyles';
+import { type Argb, cssColor } from './colorUtils';
+import { decorationCss } from './appDecoration';
+import { textCss } from './appTextStyle';
+import { t } from './text';
+import { useCloseOverlay } from './UiOverlayHost';
+
+export type MapData = Record<string, unknown>;
+
+export interface AlertSheetProps {
+  msgTitle?: string | null;
+  message: string;
+  negBtnText?: string | null;
+  posBtnText?: string | null;
+  negBtnAction?: () => void;
+  /**
+   * twoOptions: called with nothing, the kind, `{ mapData }`, or the kind and `{ mapData }`,
+   * by which of `alertSheetType` and `mapData` are set. twoOptionsWithCancel: with nothing
+   * or with `mapData`. Method syntax, so callbacks may name only what they receive.
+   */
+  posBtnAction?(first?: AlertMsgType | MapData | { mapData: MapData }, named?: { mapData: MapData }): void;
+  mapData?: MapData | null;
+  alertSheetUIType?: AlertSheetType;
+  alertSheetType?: AlertMsgType | null;
+  isCancelable?: boolean;
+  bgColor?: Argb | null;
+  /** 0: by layout. */
+  alertHeight?: number;
+  titleIcon?: AppIconCode | null;
+  titleIconColor?: Argb | null;
+  imgURL?: string | null;
+}
+
+const DEFAULT_POSITIVE: Partial<Record<AlertMsgType, string>> = {
+  [AlertMsgType.logOut]: 'lblRetry',
+  [AlertMsgType.gpsEnable]: 'lblEnable',
+  [AlertMsgType.exploreAlert]: 'lblLoginSignUp',
+  [AlertMsgType.prospectOutlet]: 'lblNo',
+  [AlertMsgType.cameraGallery]: 'lblGallery',
+  [AlertMsgType.addressConfirmation]: 'lblConfirm',
+};
+
+/** Text key of the positive label used when no `posBtnText` is given. */
+export function getPositiveBtnKey(type: AlertMsgType | null | undefined): string {
+  return (type === null || type === undefined ? undefined : DEFAULT_POSITIVE[type]) ?? 'lblOk';
+}
+
+export function getPositiveBtnText(type: AlertMsgType | null | undefined): string {
+  return t(getPositiveBtnKey(type));
+}
+
+const has = (s: string | null | undefined): s is string => s !== null && s !== undefined && s !== '';
+const layoutOf = (p: AlertSheetProps) => p.alertSheetUIType ?? AlertSheetType.twoOptions;
+
+/** The sheet's height: `alertHeight` when set, else by layout, negative button and title icon. */
+export function alertSheetHeight(p: AlertSheetProps): number {
+  if (p.alertHeight) return p.alertHeight;
+  const base = layoutOf(p) === AlertSheetType.twoOptions ? 260 : has(p.negBtnText) ? 420 : 320;
+  return base + (p.titleIcon !== null && p.titleIcon !== undefined ? 120 : 0);
+}
+
+/** Runs the positive action of the twoOptions layout with the arguments its fields call for. */
+export function runTwoOptionsPositive(p: AlertSheetProps): void {
+  const action = p.posBtnAction;
+  if (!action) return;
+  const kind = p.alertSheetType ?? undefined;
+  const map = p.mapData ?? undefined;
+  if (kind === undefined && map === undefined) action();
+  else if (map === undefined) action(kind);
+  else if (kind === undefined) action({ mapData: map });
+  else action(kind, { mapData: map });
+}
+
+/** The shared message and decision sheet; show it with `showAppAlertSheet`. */
+export const AlertSheet = observer(function AlertSheet(p: AlertSheetProps) {
+  const close = useCloseOverlay();
+  const c = AppColors.instance;
+  const s = AppStyles.instance;
+  const d = AppDecorations.instance;
+  const layout = layoutOf(p);
+  const posLabel = has(p.posBtnText) ? p.posBtnText : getPositiveBtnText(p.alertSheetType);
+  const hasNeg = has(p.negBtnText);
+  const centred = { display: 'flex', justifyContent: 'center', marginBottom: 20 } as const;
+  const circle = { ...decorationCss(d.rewardsPointBgCircle), width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' } as const;
+
+  const negative = hasNeg ? (
+    <AppButton buttonStyle={s.negativeBtnStyle} labelStyle={s.negativeBtnText15w600} flex={layout === AlertSheetType.twoOptions}
+      onClick={p.negBtnAction ?? (layout === AlertSheetType.twoOptions ? () => close() : undefined)} testId="alert-negative">
+      {p.negBtnText}
+    </AppButton>
+  ) : null;
+
+  const buttons =
+    layout === AlertSheetType.twoOptions ? (
+      <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
+        {negative}
+        {hasNeg ? <div style={{ width: 30, flex: 'none' }} /> : null}
+        <AppButton buttonStyle={s.alertPositiveBtnStyle} labelStyle={s.alertPositiveTxt15w500} flex
+          onClick={p.posBtnAction ? () => runTwoOptionsPositive(p) : () => close()} testId="alert-positive">
+          {posLabel}
+        </AppButton>
+      </div>
+    ) : (
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <AppButton buttonStyle={s.positiveBtnStyle} labelStyle={s.primaryBtnText15w600}
+          onClick={p.posBtnAction ? () => (p.mapData ? p.posBtnAction!(p.mapData) : p.posBtnAction!()) : undefined} testId="alert-positive">
+          {posLabel}
+        </AppButton>
+        <div style={{ height: hasNeg ? 20 : 10 }} />
+        {negative}
+        {hasNeg ? <div style={{ height: 20 }} /> : null}
+        <Button variant="text" onClick={() => close()} data-testid="alert-cancel" sx={{ textTransform: 'none' }}>
+          <span style={textCss(s.highlightedText15w600)}>{t('lblCancel')}</span>
+        </Button>
+      </div>
+    );
+
+  return (
+    <div data-testid="alert-sheet" style={{ height: alertSheetHeight(p), width: '100%', backgroundColor: cssColor(p.bgColor ?? c.dimmedBodyBg) }}>
+      <div style={{ ...decorationCss(d.bodyBgSheetTop), height: '100%', padding: 30, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        {p.titleIcon !== null && p.titleIcon !== undefined ? (
+          <div style={centred}>
+            <div style={circle} data-testid="alert-title-icon">
+              <AppIcon icon={p.titleIcon} size={38} color={p.titleIconColor ?? undefined} />
+            </div>
+          </div>
+        ) : null}
+        {has(p.imgURL) ? (
+          <div style={centred}>
+            <div style={{ ...circle, ...decorationCss(d.logoBgCircle) }} data-testid="alert-image">
+              <img src={p.imgURL} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+                onError={(e) => ((e.currentTarget as HTMLImageElement).style.visibility = 'hidden')} />
+            </div>
+          </div>
+        ) : null}
+        {has(p.msgTitle) ? <div style={{ ...textCss(s.msgText22w600), textAlign: 'center' }} data-testid="alert-title">{p.msgTitle}</div> : null}
+        <div style={{ ...textCss(s.msgText15w500), textAlign: 'center', margin: '30px 0', whiteSpace: 'pre-line' }} data-testid="alert-message">
+          {p.message}
+        </div>
+        {layout === AlertSheetType.twoOptions ? <div style={{ flex: '1 1 auto' }} /> : <div style={{ height: 20, flex: 'none' }} />}
+        {buttons}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,40 @@
+import Button from '@mui/material/Button';
+import type { CSSProperties, ReactNode } from 'react';
+import { type AppButtonStyle, buttonCss } from './appButtonStyle';
+import { type AppTextStyle, textCss } from './appTextStyle';
+
+export interface AppButtonProps {
+  buttonStyle: AppButtonStyle;
+  /** The label's style; by default the button style's own. */
+  labelStyle?: AppTextStyle;
+  children: ReactNode;
+  /** Absent: the button is disabled. */
+  onClick?: () => void;
+  /** Takes an equal share of the free width of its row. */
+  flex?: boolean;
+  extraStyle?: CSSProperties;
+  testId?: string;
+}
+
+/** A button drawn from one of the shared button styles. */
+export function AppButton({ buttonStyle, labelStyle, children, onClick, flex, extraStyle, testId }: AppButtonProps) {
+  const css = buttonCss(buttonStyle);
+  const label = labelStyle ?? buttonStyle.label;
+  return (
+    <Button
+      disableRipple={buttonStyle.enableFeedback === false}
+      disabled={!onClick}
+      onClick={onClick}
+      data-testid={testId}
+      sx={{
+        ...css,
+        ...(flex ? { flex: '1 1 0', width: 'auto' } : {}),
+        '&:hover': { backgroundColor: css.backgroundColor, boxShadow: css.boxShadow },
+        '&.Mui-disabled': { backgroundColor: css.backgroundColor, color: css.color, opacity: 0.5 },
+        ...extraStyle,
+      }}
+    >
+      <span style={label ? { ...textCss(label), lineHeight: 1.25 } : undefined}>{children}</span>
+    </Button>
+  );
+}

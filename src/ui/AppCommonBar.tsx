@@ -1,0 +1,58 @@
+import IconButton from '@mui/material/IconButton';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { AppColors } from './AppColors';
+import { AppIcon, AppIcons } from './AppIcons';
+import { AppStyles } from './AppStyles';
+import { cssColor } from './colorUtils';
+import { textCss } from './appTextStyle';
+import { uiServices } from './uiServices';
+
+export const APP_BAR_HEIGHT = 96;
+
+export interface AppBarToolbarProps {
+  title?: string | null;
+  actions?: ReactNode[] | null;
+  /** Absent: go back (close the current route). */
+  onBackBtn?: () => void;
+}
+
+function goBack(onBackBtn?: () => void): void {
+  if (onBackBtn) onBackBtn();
+  else uiServices.navigator?.pop();
+}
+
+/** The toolbar of the inner screens: back arrow, one-line title, actions at the end. */
+export const AppBarToolbar = observer(function AppBarToolbar({ title, actions, onBackBtn }: AppBarToolbarProps) {
+  const c = AppColors.instance;
+  const hasActions = !!actions && actions.length > 0;
+  return (
+    <div data-testid="app-bar" style={{ height: APP_BAR_HEIGHT, width: '100%', display: 'flex', alignItems: 'center', backgroundColor: cssColor(c.positiveBtnBg), boxSizing: 'border-box' }}>
+      <IconButton aria-label="back" onClick={() => goBack(onBackBtn)} sx={{ width: 56, height: 56, ml: '0px' }} data-testid="app-bar-back">
+        <AppIcon icon={AppIcons.back} color={c.primaryBtnText} />
+      </IconButton>
+      <div data-testid="app-bar-title" style={{ ...textCss(AppStyles.instance.primaryBtnText22w600), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', paddingRight: hasActions ? 10 : 20 }}>
+        {title ?? ''}
+      </div>
+      {hasActions ? <div style={{ display: 'flex', alignItems: 'center' }}>{actions}</div> : null}
+    </div>
+  );
+});
+
+export interface AppCommonBarProps extends AppBarToolbarProps {
+  enableViewCart?: boolean;
+}
+
+/** The app bar of the inner screens of the logged-in shell; the add-to-cart bar while a cart message shows. */
+export const AppCommonBar = observer(function AppCommonBar({ enableViewCart = true, ...bar }: AppCommonBarProps) {
+  const message = uiServices.mainTab?.cartMessage ?? '';
+  if (message !== '' && enableViewCart && uiServices.renderAddCartBar) {
+    return <div style={{ height: APP_BAR_HEIGHT, width: '100%' }} data-testid="add-cart-bar">{uiServices.renderAddCartBar(APP_BAR_HEIGHT)}</div>;
+  }
+  return <AppBarToolbar {...bar} />;
+});
+
+/** The plain app bar of the screens that open before the logged-in shell. */
+export function AppCommonBarPreHome({ title, onBackBtn }: { title?: string | null; onBackBtn?: () => void }) {
+  return <AppBarToolbar title={title} onBackBtn={onBackBtn} />;
+}

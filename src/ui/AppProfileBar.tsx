@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { APP_BAR_HEIGHT } from './AppCommonBar';
+import { AppColors } from './AppColors';
+import { AppDecorations } from './AppDecorations';
+import { AppStyles } from './AppStyles';
+import { cssColor } from './colorUtils';
+import { decorationCss } from './appDecoration';
+import { textCss } from './appTextStyle';
+import { DashedBorder } from './DashedBorder';
+import { getInitials } from './commonMethods';
+import { uiServices } from './uiServices';
+
+/** Room for the badge, which reaches 151 below the top of the bar. */
+export const PROFILE_BAR_HEIGHT = 160;
+const BADGE = 92;
+const RING_INSET = 9;
+const BADGE_TOP = 41;
+
+/** Initials of the outlet's first and last name; empty without a first name. */
+export function profileInitials(firstName: string | null | undefined, lastName: string | null | undefined): string {
+  if (firstName === null || firstName === undefined) return '';
+  return getInitials(`${firstName} ${lastName ?? ''}`);
+}
+
+export interface AppProfileBarProps {
+  actions?: ReactNode[] | null;
+  /** By default the app state's outlet registration. */
+  firstName?: string | null;
+  lastName?: string | null;
+}
+
+/** The app bar with the user's initials badge (account tab, supplier list). */
+export const AppProfileBar = observer(function AppProfileBar(props: AppProfileBarProps) {
+  const c = AppColors.instance;
+  const state = uiServices.appState;
+  const first = 'firstName' in props ? props.firstName : state?.outletFirstName;
+  const last = 'lastName' in props ? props.lastName : state?.outletLastName;
+  const ring = BADGE + 2 * RING_INSET;
+  return (
+    <div data-testid="profile-bar" style={{ position: 'relative', height: PROFILE_BAR_HEIGHT, width: '100%' }}>
+      <div style={{ height: APP_BAR_HEIGHT, backgroundColor: cssColor(c.positiveBtnBg), display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+        {props.actions}
+      </div>
+      <div style={{ position: 'absolute', top: BADGE_TOP, left: `calc(50% - ${ring / 2}px)` }}>
+        <DashedBorder color={c.primaryBtnText} strokeWidth={1.5} dashPattern={[5, 5]} padding={RING_INSET} shape="circle" size={ring}>
+          <div data-testid="profile-initials" style={{ ...decorationCss(AppDecorations.instance.msgTextCircle), width: BADGE, height: BADGE, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(AppStyles.instance.primaryBtnText22w700) }}>
+            {profileInitials(first, last)}
+          </div>
+        </DashedBorder>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,152 @@
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { type Argb, cssColor } from './colorUtils';
+import { type OverlayEntry, uiOverlays } from './uiOverlays';
+import { uiServices } from './uiServices';
+
+/** Closes the sheet or dialog a view stands in (pops its route). */
+export type CloseOverlay = (result?: unknown) => void;
+
+const OverlayCloseContext = createContext<CloseOverlay>((result) => {
+  uiOverlays.closeTop(result);
+});
+
+export const useCloseOverlay = (): CloseOverlay => useContext(OverlayCloseContext);
+
+/** Ease-out-circular, over one second: the snackbar's entry and exit. */
+const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
+const SNACK_BG: Argb = 0xff303030;
+const DRAG_CLOSE_PX = 80;
+
+function SheetOverlay({ entry }: { entry: OverlayEntry }) {
+  const o = entry.options;
+  const close: CloseOverlay = (r) => uiOverlays.close(entry.id, r);
+  const drag = useRef<number | null>(null);
+  const onPointerDown = (e: React.PointerEvent) => {
+    if (o.barrierDismissible) drag.current = e.clientY;
+  };
+  const onPointerUp = (e: React.PointerEvent) => {
+    if (drag.current !== null && e.clientY - drag.current > DRAG_CLOSE_PX) close();
+    drag.current = null;
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={(_e, reason) => {
+        if (reason === 'backdropClick' ? o.barrierDismissible : o.isCancelable) close();
+      }}
+      slotProps={{
+        paper: {
+          onPointerDown,
+          onPointerUp,
+          'data-overlay': o.name ?? 'sheet',
+          sx: {
+            backgroundColor: o.backgroundColor === undefined ? 'transparent' : cssColor(o.backgroundColor),
+            backgroundImage: 'none',
+            boxShadow: 'none',
+            maxHeight: '100%',
+            borderRadius: o.topRadius ? `${o.topRadius}px ${o.topRadius}px 0 0` : 0,
+            overflow: 'hidden',
+          },
+        } as object,
+      }}
+    >
+      <OverlayCloseContext.Provider value={close}>{o.content}</OverlayCloseContext.Provider>
+    </Drawer>
+  );
+}
+
+function DialogOverlay({ entry }: { entry: OverlayEntry }) {
+  const o = entry.options;
+  const close: CloseOverlay = (r) => uiOverlays.close(entry.id, r);
+  return (
+    <Dialog
+      open
+      onClose={(_e, reason) => {
+        if (reason === 'backdropClick' ? o.barrierDismissible : o.isCancelable) close();
+      }}
+      sx={{ '& .MuiDialog-container': { alignItems: 'flex-end' } }}
+      slotProps={{
+        paper: {
+          'data-overlay': o.name ?? 'dialog',
+          sx: {
+            margin: `${o.insetVertical ?? 24}px ${o.insetHorizontal ?? 40}px`,
+            width: `calc(100% - ${2 * (o.insetHorizontal ?? 40)}px)`,
+            maxWidth: 'none',
+            backgroundColor: o.backgroundColor === undefined ? 'transparent' : cssColor(o.backgroundColor),
+            backgroundImage: 'none',
+            boxShadow: 'none',
+            overflow: 'visible',
+          },
+        } as object,
+      }}
+    >
+      <OverlayCloseContext.Provider value={close}>{o.content}</OverlayCloseContext.Provider>
+    </Dialog>
+  );
+}
+
+const SnackHost = observer(function SnackHost() {
+  const s = uiOverlays.snack;
+  return (
+    <Snackbar
+      key={s?.id}
+      open={s !== null}
+      autoHideDuration={2000}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_e, reason) => {
+        if (s && reason !== 'clickaway') uiOverlays.snackClosed(s.id);
+      }}
+      transitionDuration={1000}
+      sx={{ left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0 } }}
+      slotProps={{
+        transition: { easing: EASE_OUT_CIRC } as object,
+        content: {
+          'data-overlay': 'snackbar',
+          // dismissible by the user
+          onClick: () => s && uiOverlays.snackClosed(s.id),
+          sx: {
+            width: '100%',
+            borderRadius: 0,
+            padding: '16px',
+            backgroundColor: cssColor(SNACK_BG),
+            boxShadow: 'none',
+            '& .MuiSnackbarContent-message': { padding: 0 },
+          },
+        } as object,
+      }}
+      message={
+        s ? (
+          <div>
+            {s.title ? <div style={{ fontWeight: 600 }}>{s.title}</div> : null}
+            <div>{s.message}</div>
+          </div>
+        ) : undefined
+      }
+    />
+  );
+});
+
+/** Renders the open sheets, dialogs and the snackbar of the current route; mount once at the root. */
+export const UiOverlayHost = observer(function UiOverlayHost({ children }: { children?: ReactNode }) {
+  useEffect(
+    () =>
+      reaction(
+        () => uiServices.navigator?.depth ?? 0,
+        (depth) => uiOverlays.pruneAbove(depth),
+      ),
+    [],
+  );
+  return (
+    <>
+      {children}
+      {uiOverlays.visible().map((e) => (e.options.kind === 'sheet' ? <SheetOverlay key={e.id} entry={e} /> : <DialogOverlay key={e.id} entry={e} />))}
+      <SnackHost />
+    </>
+  );
+});

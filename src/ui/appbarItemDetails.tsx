@@ -1,0 +1,67 @@
+import IconButton from '@mui/material/IconButton';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { AppBarItem, enumText } from '../foundation/appEnums';
+import { AppColors } from './AppColors';
+import { AppIcon, AppIcons } from './AppIcons';
+import { navigateToNewScreen } from './commonMethods';
+import { uiServices } from './uiServices';
+
+/** One app-bar action a screen asks for; without `onPressed` the kind's default runs. */
+export interface AppBarItemDetails {
+  appBarItem: AppBarItem;
+  onPressed?: () => void;
+}
+
+const ICONS: Record<AppBarItem, number | string | null> = {
+  [AppBarItem.add]: 'assets/imagesold/ic_add.png',
+  [AppBarItem.feedback]: 'assets/imagesold/ic_feedback.png',
+  [AppBarItem.help]: 'assets/imagesold/ic_helpwhite.png',
+  [AppBarItem.cart]: null,
+  [AppBarItem.edit]: 'assets/imagesold/ic_edit.png',
+  [AppBarItem.history]: AppIcons.history,
+  [AppBarItem.chat]: 'assets/imagesold/ic_chat.png',
+  [AppBarItem.filter]: 'assets/imagesold/ic_filter.png',
+  [AppBarItem.promoDetails]: 'assets/imagesold/ic_promo_white.png',
+  [AppBarItem.download]: AppIcons.download,
+  [AppBarItem.logout]: AppIcons.logout,
+};
+
+/** Runs the item's action, or the default action of its kind. */
+export function onAppBarItemPressed(item: AppBarItemDetails): void {
+  if (item.onPressed) {
+    item.onPressed();
+    return;
+  }
+  switch (item.appBarItem) {
+    case AppBarItem.cart:
+      uiServices.mainTab?.loadCartScreen();
+      break;
+    case AppBarItem.filter:
+      navigateToNewScreen('/FilterScreen');
+      break;
+    case AppBarItem.help:
+      console.log('Help Pressed Common');
+      break;
+    default:
+      break;
+  }
+}
+
+const ActionIcon = observer(function ActionIcon({ icon }: { icon: number | string }) {
+  return <AppIcon icon={icon} color={AppColors.instance.primaryBtnText} />;
+});
+
+/** The icon views of the items, in list order, for an app bar's actions. */
+export function getAppBarActions(items: readonly AppBarItemDetails[]): ReactNode[] {
+  return items.map((item, i) => {
+    const icon = ICONS[item.appBarItem];
+    const label = enumText('AppBarItem', AppBarItem, item.appBarItem);
+    const content = icon === null ? (uiServices.renderCartActionButton?.() ?? <ActionIcon icon={AppIcons.cart} />) : <ActionIcon icon={icon} />;
+    return (
+      <IconButton key={`${item.appBarItem}-${i}`} aria-label={label} data-testid={label} onClick={() => onAppBarItemPressed(item)}>
+        {content}
+      </IconButton>
+    );
+  });
+}

@@ -1,0 +1,122 @@
+import { ZimraLog } from '../foundation/ZimraLog';
+import { t } from './text';
+import { uiOverlays } from './uiOverlays';
+import { uiServices } from './uiServices';
+
+export { isLightColor } from './colorUtils';
+
+const MODULE = 'CommonMethods';
+
+/** Shows the shared floating snackbar; the same text is not shown again while one is open. */
+export function showSnackBar(message: string, opts: { title?: string; module?: string } = {}): void {
+  const title = opts.title ?? '';
+  const module = opts.module ?? MODULE;
+  try {
+    ZimraLog.logWrite({ logData: `With title ${title}, message:${message}`, module, subModule: 'showSnackBar' });
+    showDeduplicated(title, message);
+  } catch (e) {
+    ZimraLog.logException({ module, subModule: 'showSnackBar', exception: e, stackTrace: (e as Error)?.stack });
+  }
+}
+
+/** The snackbar without a title, under the same duplicate rule. */
+export function showToast(module: string, subModule: string, message: string): void {
+  ZimraLog.logWrite({ logData: `Toast Msg Displayed: title , and message ${message}`, module, subModule });
+  showDeduplicated('', message);
+}
+
+function showDeduplicated(title: string, message: string): void {
+  if (uiOverlays.isSnackOpen() && message === uiOverlays.prevSnackBarMsg) return;
+  uiOverlays.prevSnackBarMsg = message;
+  uiOverlays.showSnack(title, message);
+}
+
+export function displayExploreMsg(): void {
+  showSnackBar(t('msgAppInGuestMode'));
+}
+
+/** Routes a guest may not open. */
+const GUEST_REFUSED = new Set(['/OrderHistoryList', '/ProfileScreen', '/BriefListScreen']);
+
+export interface NavigateOptions {
+  arguments?: Record<string, unknown>;
+  /** Called with the route's result when it closes. */
+  callback?: (result: unknown) => void;
+  distributorId?: number;
+}
+
+/**
+ * Opens a named route with its screen analytics and returns at once; when the route
+ * closes, the screen below is reported again and `callback` gets the result.
+ */
+export function navigateToNewScreen(route: string, opts: NavigateOptions = {}): void {
+  const nav = uiServices.navigator;
+  const analytics = uiServices.analytics;
+  const distributorId = opts.distributorId ?? 0;
+  const screenName = (r: string) => analytics?.screenName(r) ?? '';
+  let newScreen = screenName(route);
+  const oldScreen = screenName(nav?.currentRouteName() ?? '');
+  ZimraLog.logWrite({ logData: `routeName ${route}, oldScreen ${oldScreen}, newScreen ${newScreen}`, module: MODULE, subModule: 'navigateToNewScreen' });
+  if (uiServices.appState?.isExploreMode && GUEST_REFUSED.has(route)) {
+    displayExploreMsg();
+    return;
+  }
+  if (newScreen === 'Product List' && opts.arguments?.title === t('lblNavFavorites')) newScreen = 'Favourite';
+  analytics?.logScreen(newScreen, distributorId);
+  if (!nav) {
+    ZimraLog.logWrite({ logData: `no navigator for ${route}`, module: MODULE, subModule: 'navigateToNewScreen' });
+    return;
+  }
+  void nav.pushNamed(route, opts.arguments).then((result) => {
+    if (oldScreen === 'Landing Page') analytics?.resetBlockContext();
+    analytics?.logScreen(oldScreen, distributorId);
+    opts.callback?.(result);
+  });
+}
+
+/** Removes the keyboard focus from the focused field, if any. */
+export function hideKeypad(): void {
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  if (el && 'blur' in el && typeof (el as HTMLElement).blur === 'function') (el as HTMLElement).blur();
+}
+
+const FLAGS = {
+  uk: 'assets/images/flags/uk.png',
+  ph: 'assets/images/flags/philippines.png',
+  th: 'assets/images/flags/thailand.png',
+  vn: 'assets/images/flags/vietnam.png',
+  id: 'assets/images/flags/indonesia.png',
+};
+const FLAG_BY_COUNTRY: Record<string, string> = { PH: FLAGS.ph, TH: FLAGS.th, VN: FLAGS.vn, ID: FLAGS.id };
+const FLAG_BY_LANGUAGE: Record<string, string> = { en: FLAGS.uk, th: FLAGS.th, vi: FLAGS.vn, id: FLAGS.id };
+/** Deprecated language codes read in their current form. */
+const CURRENT_LANGUAGE: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+/** The language of a locale ("in_ID", "th-TH", "en"), deprecated codes mapped. */
+export function languageOf(locale: string): string {
+  const lang = locale.split(/[-_]/)[0].toLowerCase();
+  return CURRENT_LANGUAGE[lang] ?? lang;
+}
+
+/** Flag asset: by the locale's language when given, else by the edition's country. */
+export function getFlagImage(opts: { locale?: string; countryCode?: string } = {}): string {
+  if (opts.locale !== undefined) return FLAG_BY_LANGUAGE[languageOf(opts.locale)] ?? FLAGS.uk;
+  const country = opts.countryCode ?? uiServices.appState?.countryCode ?? '';
+  return FLAG_BY_COUNTRY[country.toUpperCase()] ?? FLAGS.uk;
+}
+
+/** Upper-cased first letters of at most the first two words. */
+export function getInitials(name: string | null | undefined): string {
+  const words = (name ?? '').trim().split(/ +/).filter((w) => w.length > 0);
+  return words
+    .slice(0, 2)
+    .map((w) => w.charAt(0).toUpperCase())
+    .join('');
+}
+
+/** The outlet's first name, first letter upper-case and the rest lower-case. */
+export function getFirstName(firstName: string | null | undefined = uiServices.appState?.outletFirstName): string {
+  if (!firstName) return '';
+  if (firstName.trim() === '') return firstName;
+  return firstName.charAt(0).toUpperCase() + firstName.slice(1).toLowerCase();
+}

@@ -1,0 +1,162 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { AlertSheetType, enumText } from '../foundation/appEnums';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { AlertSheet, type AlertSheetProps } from './AlertSheet';
+import { AppColors } from './AppColors';
+import { AppDecorations } from './AppDecorations';
+import { AppStyles } from './AppStyles';
+import { type Argb, cssColor } from './colorUtils';
+import { decorationCss } from './appDecoration';
+import { type AppTextStyle, textCss } from './appTextStyle';
+import { t } from './text';
+import { uiOverlays } from './uiOverlays';
+import { uiServices } from './uiServices';
+
+const MODULE = 'UICommon';
+
+/** Shows an alert sheet as a modal bottom sheet; a tap outside or a drag closes it only when `barrierDismissible`. */
+export function showAppAlertSheet(sheet: AlertSheetProps, opts: { barrierDismissible?: boolean } = {}): Promise<unknown> {
+  const barrierDismissible = opts.barrierDismissible ?? true;
+  const layout = sheet.alertSheetUIType ?? AlertSheetType.twoOptions;
+  ZimraLog.logWrite({
+    logData:
+      `Displaying AlertSheet with title:${sheet.msgTitle ?? ''} message:${sheet.message} type:${enumText('AlertSheetType', AlertSheetType, layout)}` +
+      ` hideCancel:${layout !== AlertSheetType.twoOptionsWithCancel} cancelable:${barrierDismissible}`,
+    module: MODULE,
+    subModule: 'showAppAlertSheet',
+  });
+  return uiOverlays.open({
+    kind: 'sheet',
+    name: 'alert-sheet',
+    content: <AlertSheet {...sheet} />,
+    barrierDismissible,
+    isCancelable: sheet.isCancelable ?? true,
+  }).closed;
+}
+
+export interface BottomSheetOptions {
+  backgroundColor?: Argb;
+  barrierDismissible?: boolean;
+  callBackFunction?: (result: unknown) => void;
+  firebaseScreenName?: string;
+  /** The back action closes it (a sheet view that is not cancelable passes false). */
+  isCancelable?: boolean;
+  name?: string;
+}
+
+/** Shows any view as a modal bottom sheet with rounded top corners; returns at once. */
+export function showAppBottomSheet(view: ReactNode, opts: BottomSheetOptions = {}): void {
+  const analytics = uiServices.analytics;
+  const named = !!opts.firebaseScreenName;
+  if (named) analytics?.logScreen(opts.firebaseScreenName!, 0);
+  const barrierDismissible = opts.barrierDismissible ?? true;
+  const { closed } = uiOverlays.open({
+    kind: 'sheet',
+    name: opts.name ?? 'bottom-sheet',
+    content: view,
+    barrierDismissible,
+    isCancelable: opts.isCancelable ?? barrierDismissible,
+    backgroundColor: opts.backgroundColor ?? AppColors.instance.bodyBg,
+    topRadius: 25,
+  });
+  void closed.then((result) => {
+    if (named) analytics?.logScreen(analytics.screenName(uiServices.navigator?.currentRouteName() ?? ''), 0);
+    opts.callBackFunction?.(result);
+  });
+}
+
+const LoaderContent = observer(function LoaderContent({ message }: { message: string }) {
+  const s = AppStyles.instance;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: 20, backgroundColor: cssColor(AppColors.instance.bodyBg), borderRadius: 4 }}>
+      <CircularProgress />
+      <div style={{ marginLeft: 7, flex: 1, overflowWrap: 'anywhere', ...textCss(s.msgText15w500) }}>{message}</div>
+    </div>
+  );
+});
+
+/** A modal loader that a tap outside does not close; returns the function that closes it. */
+export function showLoaderDialog(message: string): () => void {
+  ZimraLog.logWrite({ logData: `message : ${message}`, module: 'CommonMethods', subModule: 'showLoaderDialog' });
+  const { id } = uiOverlays.open({
+    kind: 'dialog',
+    name: 'loader',
+    content: <LoaderContent message={message} />,
+    barrierDismissible: false,
+    isCancelable: true,
+    insetHorizontal: 40,
+    insetVertical: 24,
+  });
+  return () => {
+    uiOverlays.close(id);
+  };
+}
+
+/** The message for a cart that somebody else changed: a salesman's suggestion or a server update. */
+export async function displayCartUpdateMsg(salesmanId: number, acceptAction: () => void): Promise<void> {
+  if (salesmanId !== 0) {
+    let imgURL = '';
+    try {
+      imgURL = (await uiServices.salesmanImageUrl?.(salesmanId)) ?? '';
+    } catch (e) {
+      ZimraLog.logException({ module: MODULE, subModule: 'displayCartUpdateMsg', exception: e });
+    }
+    void showAppAlertSheet(
+      {
+        msgTitle: t('lblCartSuggestion'),
+        message: t('msgSalesmanAddedToCart'),
+        posBtnText: t('lblAccept'),
+        posBtnAction: acceptAction,
+        isCancelable: false,
+        imgURL,
+        alertHeight: imgURL !== '' ? 420 : 320,
+      },
+      { barrierDismissible: false },
+    );
+    return;
+  }
+  void showAppAlertSheet({
+    msgTitle: t('lblCartUpdated'),
+    message: t('msgCartUpdated'),
+    posBtnAction: acceptAction,
+    negBtnText: t('lblCancel'),
+  });
+}
+
+/** The out-of-stock label. */
+export const OosMsg = observer(function OosMsg() {
+  return (
+    <div style={{ ...decorationCss(AppDecorations.instance.highlightedSubTextR12), padding: 7, display: 'inline-block' }}>
+      <span style={textCss(AppStyles.instance.bodyBg13w600)}>{t('lblOutOfStock')}</span>
+    </div>
+  );
+});
+
+/** A horizontal dashed line, dashes 8 and gaps 4, the width of the screen less 40. */
+export const DashedLine = observer(function DashedLine() {
+  const color = cssColor(AppColors.instance.disabledBtnBg);
+  return (
+    <div style={{ height: 1, width: '100%', overflow: 'visible' }}>
+      <svg height={1} style={{ display: 'block', width: 'calc(100vw - 40px)' }} aria-hidden>
+        <line x1={0} y1={0.5} x2="100%" y2={0.5} stroke={color} strokeWidth={1} strokeDasharray="8 4" />
+      </svg>
+    </div>
+  );
+});
+
+let measureCanvas: { getContext(id: '2d'): CanvasRenderingContext2D | null } | null = null;
+
+/** The size of a text laid out on one line in a style. */
+export function getTextSize(text: string, style: AppTextStyle): { width: number; height: number } {
+  if (typeof document === 'undefined') return { width: text.length * style.fontSize * 0.55, height: style.fontSize * 1.2 };
+  measureCanvas ??= document.createElement('canvas');
+  const ctx = measureCanvas.getContext('2d');
+  const css = textCss(style);
+  const family = style.fontFamily ? String(css.fontFamily) : getComputedStyle(document.body).fontFamily;
+  if (!ctx) return { width: text.length * style.fontSize * 0.55, height: style.fontSize * 1.2 };
+  ctx.font = `${css.fontStyle ?? 'normal'} ${css.fontWeight} ${style.fontSize}px ${family}`;
+  const m = ctx.measureText(text);
+  return { width: m.width, height: style.fontSize * 1.2 };
+}

@@ -1,0 +1,141 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import type { Argb } from './colorUtils';
+import { uiServices } from './uiServices';
+
+export interface OverlayOptions {
+  kind: 'sheet' | 'dialog';
+  content: ReactNode;
+  /** A tap outside (and, for sheets, a downward drag) closes it. */
+  barrierDismissible: boolean;
+  /** The device's back action closes it. */
+  isCancelable: boolean;
+  /** Sheets: the colour behind the content; none: transparent. */
+  backgroundColor?: Argb;
+  /** Sheets: rounded top corners of this radius on the sheet itself. */
+  topRadius?: number;
+  /** Dialogs: inset from the screen edges. */
+  insetHorizontal?: number;
+  insetVertical?: number;
+  name?: string;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly options: OverlayOptions;
+  /** Route depth when opened: a route pushed over it hides it until that route closes. */
+  readonly depth: number;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface SnackItem {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+}
+
+const navDepth = () => uiServices.navigator?.depth ?? 0;
+
+/**
+ * Sheets, dialogs and the snackbar, stacked over the current route. Each sheet or dialog
+ * stands for one route: closing it is popping that route.
+ */
+export class UiOverlays {
+  entries: OverlayEntry[] = [];
+  snack: SnackItem | null = null;
+  snackQueue: SnackItem[] = [];
+  /** The text of the last snackbar or toast (duplicate rule). */
+  prevSnackBarMsg = '';
+  private nextId = 1;
+
+  constructor() {
+    makeObservable<UiOverlays, 'nextId'>(this, {
+      entries: observableShallow,
+      snack: observableRef,
+      snackQueue: observableShallow,
+      prevSnackBarMsg: observable,
+      nextId: false,
+      open: action,
+      close: action,
+      pruneAbove: action,
+      showSnack: action,
+      snackClosed: action,
+      clear: action,
+    });
+  }
+
+  /** Opens a sheet or dialog; resolves with the result it closes with (undefined when dismissed). */
+  open(options: OverlayOptions): { id: number; closed: Promise<unknown> } {
+    const id = this.nextId++;
+    let resolve: (r: unknown) => void = () => undefined;
+    const closed = new Promise<unknown>((r) => (resolve = r));
+    this.entries.push({ id, options, depth: navDepth(), resolve });
+    return { id, closed };
+  }
+
+  close(id: number, result?: unknown): boolean {
+    const i = this.entries.findIndex((e) => e.id === id);
+    if (i < 0) return false;
+    const [entry] = this.entries.splice(i, 1);
+    entry.resolve(result);
+    return true;
+  }
+
+  /** The overlays on the current route, bottom first. */
+  visible(): OverlayEntry[] {
+    const d = navDepth();
+    return this.entries.filter((e) => e.depth === d);
+  }
+
+  top(): OverlayEntry | undefined {
+    const v = this.visible();
+    return v[v.length - 1];
+  }
+
+  /** Closes the top overlay of the current route. */
+  closeTop(result?: unknown): boolean {
+    const top = this.top();
+    return top ? this.close(top.id, result) : false;
+  }
+
+  /**
+   * The device's back action. True when an overlay took it: closed when cancelable, left
+   * open otherwise. The navigator asks this before it pops a route.
+   */
+  handleBack(): boolean {
+    const top = this.top();
+    if (!top) return false;
+    if (top.options.isCancelable) this.close(top.id);
+    return true;
+  }
+
+  /** Overlays of routes that have closed go with them. */
+  pruneAbove(depth: number): void {
+    for (const e of this.entries.filter((x) => x.depth > depth)) this.close(e.id);
+  }
+
+  isSnackOpen(): boolean {
+    return this.snack !== null;
+  }
+
+  showSnack(title: string, message: string): void {
+    const item = { id: this.nextId++, title, message };
+    if (this.snack) this.snackQueue.push(item);
+    else this.snack = item;
+  }
+
+  snackClosed(id: number): void {
+    if (this.snack?.id !== id) return;
+    this.snack = this.snackQueue.shift() ?? null;
+  }
+
+  /** Everything closed (tests). */
+  clear(): void {
+    for (const e of [...this.entries]) this.close(e.id);
+    this.snack = null;
+    this.snackQueue = [];
+    this.prevSnackBarMsg = '';
+  }
+}
+
+export const uiOverlays = new UiOverlays();

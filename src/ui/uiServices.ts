@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+
+/*
+ * What the shared UI needs of the subsystems above it (the home shell, the cart, the
+ * account tab) and of the app's navigator. They register their side at start-up; until
+ * then each member has a neutral stand-in. Values that views watch (the cart message,
+ * the unread count, the route depth) must be MobX observables on the registered objects.
+ */
+
+/** The app's named-route navigator. */
+export interface UiNavigator {
+  /** Opens a route; resolves with the result the route closes with. */
+  pushNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** Closes the top route with a result. */
+  pop(result?: unknown): void;
+  /** Name of the route on top. */
+  currentRouteName(): string;
+  /** Number of routes on the stack (observable). */
+  readonly depth: number;
+}
+
+/** The home shell (`MainTabViewController`) as the app bars see it. */
+export interface MainTabPort {
+  /** Set after a quantity change, cleared 3 seconds later (observable). */
+  readonly cartMessage: string;
+  /** Opens the cart as its own screen. */
+  loadCartScreen(): void;
+}
+
+/** The app-wide controller as the tile button sees it. */
+export interface AppControllerPort {
+  /** Unread notifications (observable). */
+  readonly unReadMsgCount: number;
+}
+
+/** The account tab's controller as the help dialog sees it. */
+export interface AccountMainPort {
+  /** Code point and translated label of the chat channel `setSocialMediaBtn` chose. */
+  readonly socialMediaIcon: number;
+  readonly socialMediaLabel: string;
+  setSocialMediaBtn(): void;
+  onSalesmanSelected(): void;
+  socialMediaOnclick(): void;
+  faqsOnclick(): void;
+}
+
+/** Screen analytics of the navigation helper. */
+export interface UiAnalyticsPort {
+  /** Analytics name of a route ("Product List", "Landing Page", ...). */
+  screenName(route: string): string;
+  logScreen(screenName: string, distributorId: number): void;
+  /** Resets the app state's banner-block context. */
+  resetBlockContext(): void;
+}
+
+/** App state read by the helpers. */
+export interface UiAppStatePort {
+  readonly isExploreMode: boolean;
+  /** The edition's country code ("TH", "VN", ...). */
+  readonly countryCode: string;
+  readonly outletFirstName: string | null | undefined;
+  readonly outletLastName: string | null | undefined;
+}
+
+export interface UiServices {
+  navigator: UiNavigator | null;
+  mainTab: MainTabPort | null;
+  appController: AppControllerPort | null;
+  accountMain: AccountMainPort | null;
+  analytics: UiAnalyticsPort | null;
+  appState: UiAppStatePort | null;
+  /** The cart's add-to-cart bar (`AppBarAddCart`), shown by `AppCommonBar` while a cart message shows. */
+  renderAddCartBar: ((height: number) => ReactNode) | null;
+  /** The cart's `CartActionButton` for the app-bar cart action. */
+  renderCartActionButton: (() => ReactNode) | null;
+  /** Picture of the salesman whose cart suggestion is shown ("SalesmanImageURL"); empty when none. */
+  salesmanImageUrl: ((salesmanId: number) => Promise<string>) | null;
+}
+
+const EMPTY: UiServices = {
+  navigator: null,
+  mainTab: null,
+  appController: null,
+  accountMain: null,
+  analytics: null,
+  appState: null,
+  renderAddCartBar: null,
+  renderCartActionButton: null,
+  salesmanImageUrl: null,
+};
+
+export const uiServices: UiServices = { ...EMPTY };
+
+export function registerUiServices(part: Partial<UiServices>): void {
+  Object.assign(uiServices, part);
+}
+
+/** Back to no registrations (tests). */
+export function resetUiServices(): void {
+  Object.assign(uiServices, EMPTY);
+}
