@@ -1,3 +1,5 @@
+import { AppMain } from '../foundation/AppMain';
+import { languageCodeOf } from '../foundation/languageCode';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { t } from './text';
 import { uiOverlays } from './uiOverlays';
@@ -26,8 +28,9 @@ export function showToast(module: string, subModule: string, message: string): v
 }
 
 function showDeduplicated(title: string, message: string): void {
-  if (uiOverlays.isSnackOpen() && message === uiOverlays.prevSnackBarMsg) return;
-  uiOverlays.prevSnackBarMsg = message;
+  const state = AppMain.instance;
+  if (uiOverlays.isSnackOpen() && message === state.prevSnackBarMsg) return;
+  state.prevSnackBarMsg = message;
   uiOverlays.showSnack(title, message);
 }
 
@@ -57,7 +60,7 @@ export function navigateToNewScreen(route: string, opts: NavigateOptions = {}): 
   let newScreen = screenName(route);
   const oldScreen = screenName(nav?.currentRouteName() ?? '');
   ZimraLog.logWrite({ logData: `routeName ${route}, oldScreen ${oldScreen}, newScreen ${newScreen}`, module: MODULE, subModule: 'navigateToNewScreen' });
-  if (uiServices.appState?.isExploreMode && GUEST_REFUSED.has(route)) {
+  if (AppMain.instance.isExploreMode && GUEST_REFUSED.has(route)) {
     displayExploreMsg();
     return;
   }
@@ -89,19 +92,10 @@ const FLAGS = {
 };
 const FLAG_BY_COUNTRY: Record<string, string> = { PH: FLAGS.ph, TH: FLAGS.th, VN: FLAGS.vn, ID: FLAGS.id };
 const FLAG_BY_LANGUAGE: Record<string, string> = { en: FLAGS.uk, th: FLAGS.th, vi: FLAGS.vn, id: FLAGS.id };
-/** Deprecated language codes read in their current form. */
-const CURRENT_LANGUAGE: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-/** The language of a locale ("in_ID", "th-TH", "en"), deprecated codes mapped. */
-export function languageOf(locale: string): string {
-  const lang = locale.split(/[-_]/)[0].toLowerCase();
-  return CURRENT_LANGUAGE[lang] ?? lang;
-}
-
 /** Flag asset: by the locale's language when given, else by the edition's country. */
 export function getFlagImage(opts: { locale?: string; countryCode?: string } = {}): string {
-  if (opts.locale !== undefined) return FLAG_BY_LANGUAGE[languageOf(opts.locale)] ?? FLAGS.uk;
-  const country = opts.countryCode ?? uiServices.appState?.countryCode ?? '';
+  if (opts.locale !== undefined) return FLAG_BY_LANGUAGE[languageCodeOf(opts.locale)] ?? FLAGS.uk;
+  const country = opts.countryCode ?? AppMain.instance.flavorClientValues?.countryCode ?? '';
   return FLAG_BY_COUNTRY[country.toUpperCase()] ?? FLAGS.uk;
 }
 

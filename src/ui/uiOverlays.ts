@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import type { Argb } from './colorUtils';
 import { uiServices } from './uiServices';
@@ -44,8 +44,6 @@ export class UiOverlays {
   entries: OverlayEntry[] = [];
   snack: SnackItem | null = null;
   snackQueue: SnackItem[] = [];
-  /** The text of the last snackbar or toast (duplicate rule). */
-  prevSnackBarMsg = '';
   private nextId = 1;
 
   constructor() {
@@ -53,7 +51,6 @@ export class UiOverlays {
       entries: observableShallow,
       snack: observableRef,
       snackQueue: observableShallow,
-      prevSnackBarMsg: observable,
       nextId: false,
       open: action,
       close: action,
@@ -134,7 +131,6 @@ export class UiOverlays {
     for (const e of [...this.entries]) this.close(e.id);
     this.snack = null;
     this.snackQueue = [];
-    this.prevSnackBarMsg = '';
   }
 }
 

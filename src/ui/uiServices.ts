@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
 /*
@@ -53,11 +54,8 @@ export interface UiAnalyticsPort {
   resetBlockContext(): void;
 }
 
-/** App state read by the helpers. */
+/** The outlet registration's names (until the app state holds the registration record). */
 export interface UiAppStatePort {
-  readonly isExploreMode: boolean;
-  /** The edition's country code ("TH", "VN", ...). */
-  readonly countryCode: string;
   readonly outletFirstName: string | null | undefined;
   readonly outletLastName: string | null | undefined;
 }
@@ -89,13 +87,14 @@ const EMPTY: UiServices = {
   salesmanImageUrl: null,
 };
 
-export const uiServices: UiServices = { ...EMPTY };
+/** Observable by reference, so views that read a port follow its registration. */
+export const uiServices: UiServices = observable({ ...EMPTY }, undefined, { deep: false });
 
 export function registerUiServices(part: Partial<UiServices>): void {
-  Object.assign(uiServices, part);
+  runInAction(() => Object.assign(uiServices, part));
 }
 
 /** Back to no registrations (tests). */
 export function resetUiServices(): void {
-  Object.assign(uiServices, EMPTY);
+  runInAction(() => Object.assign(uiServices, EMPTY));
 }
