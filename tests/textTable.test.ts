@@ -4,10 +4,6 @@ import { fixedEnglish, fixedTranslations, keyGroups, nonEnglishKeys } from './te
 
 type Lang = 'en' | 'th' | 'vi' | 'id';
 const LANGS: readonly Lang[] = ['en', 'th', 'vi', 'id'];
-// Languages whose maps are filled so far.
-const LANDED: readonly Lang[] = ['en', 'th', 'vi'];
-const landed = <T extends readonly unknown[]>(rows: readonly T[]) => rows.filter((r) => LANDED.includes(r[0] as Lang));
-const landedOf = (langs: ReadonlyArray<Exclude<Lang, 'en'>>) => langs.filter((l) => LANDED.includes(l)).map((l) => [l] as const);
 const maps = new AppTranslations().keys;
 const map = (lang: Lang) => maps.get(lang)!;
 
@@ -45,17 +41,17 @@ describe('text table key sets', () => {
     expect(new Set([...themeKeys, ...Object.keys(nonEnglishKeys)]).size).toBe(801);
   });
 
-  it.each(landed([
+  it.each([
     ['en', 795],
     ['th', 797],
     ['vi', 798],
     ['id', 799],
-  ] as const))('the %s map holds exactly its %i keys', (lang, size) => {
+  ] as const)('the %s map holds exactly its %i keys', (lang, size) => {
     expect(map(lang).size).toBe(size);
     expect([...map(lang).keys()].sort()).toEqual([...expectedKeys(lang)].sort());
   });
 
-  it.skipIf(LANDED.length < 4)('differs between languages exactly as listed', () => {
+  it('differs between languages exactly as listed', () => {
     const onlyIn = (a: Lang, b: Lang) => [...map(a).keys()].filter((k) => !map(b).has(k)).sort();
     expect(onlyIn('en', 'th')).toEqual(['msgLoad', 'msgLoginFailed']);
     expect(onlyIn('th', 'en')).toEqual(['lblDeleteCancel', 'lblDeleteNo', 'lblDeleteYes', 'lblSubmit_1']);
@@ -73,7 +69,7 @@ describe('text table texts', () => {
     expect(wrong).toEqual([]);
   });
 
-  it.skipIf(LANDED.length < 2).each(landedOf(['th', 'vi', 'id']))('holds the fixed %s rows exactly', (lang) => {
+  it.each(['th', 'vi', 'id'] as const)('holds the fixed %s rows exactly', (lang) => {
     for (const [key, text] of Object.entries(fixedTranslations[lang])) {
       if (text === null) expect(map(lang).has(key), key).toBe(false);
       else expect(map(lang).get(key), key).toBe(text);
@@ -92,7 +88,7 @@ describe('text table texts', () => {
     expect(withPlaceholders(fixed)).toHaveLength(15);
   });
 
-  it.skipIf(LANDED.length < 2).each(landedOf(['th', 'vi', 'id']))('keeps the placeholders of the English text in %s', (lang) => {
+  it.each(['th', 'vi', 'id'] as const)('keeps the placeholders of the English text in %s', (lang) => {
     const en = map('en');
     const lost = [...map(lang)]
       .filter(([k]) => en.has(k) && !(placeholderExceptions[lang] ?? []).includes(k))
@@ -102,7 +98,7 @@ describe('text table texts', () => {
     for (const [, v] of map(lang)) expect(v).not.toMatch(/\?[03-9]/);
   });
 
-  it.skipIf(LANDED.length < 2).each(landedOf(['th', 'vi', 'id']))('translates every key of %s', (lang) => {
+  it.each(['th', 'vi', 'id'] as const)('translates every key of %s', (lang) => {
     const en = map('en');
     const copies = [...map(lang)].filter(([k, v]) => en.get(k) === v).map(([k]) => k).sort();
     expect(copies).toEqual([...sameAsEnglish[lang]].sort());

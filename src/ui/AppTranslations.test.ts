@@ -1,12 +1,8 @@
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { languageCodeOf } from '../foundation/languageCode';
 import { AppTranslations, fillPlaceholders, lookupText, tr } from './AppTranslations';
 
 afterEach(() => AppTranslations.setLanguage('en'));
-
-// Languages whose maps are filled so far.
-const LANDED = ['en', 'th', 'vi'];
 
 describe('lookup of a key', () => {
   // [current locale, key, shown text]
@@ -46,14 +42,14 @@ describe('lookup of a key', () => {
     ['en', 'lblStep', 'Step '],
     ['en', 'lblConfirmNewPassword', ' Confirm New Password'],
   ];
-  it.each(cases.filter(([l]) => LANDED.includes(languageCodeOf(l)) || !['th', 'vi', 'id'].includes(languageCodeOf(l))))('in %j, %s shows %j', (locale, key, text) => {
+  it.each(cases)('in %j, %s shows %j', (locale, key, text) => {
     AppTranslations.setLanguage(locale);
     expect(AppTranslations.text(key)).toBe(text);
     expect(lookupText(key)).toBe(text);
     expect(AppTranslations.textIn(locale, key)).toBe(text);
   });
 
-  it.skipIf(LANDED.length < 4)('reads the language from the one settable place, observably', () => {
+  it('reads the language from the one settable place, observably', () => {
     const seen: string[] = [];
     const stop = autorun(() => seen.push(AppTranslations.text('lblCancel')));
     AppTranslations.setLanguage('th');
@@ -76,7 +72,7 @@ describe('placeholders', () => {
     expect(fillPlaceholders(text, first, second)).toBe(filled);
   });
 
-  it.skipIf(!LANDED.includes('th'))('fills the looked-up text; a Thai text without "?1" stays as it is', () => {
+  it('fills the looked-up text; a Thai text without "?1" stays as it is', () => {
     expect(tr('msgOrderTakingMax', '฿ 500')).toBe('Maximum order value allowed is ฿ 500');
     AppTranslations.setLanguage('th');
     expect(tr('msgMaxCouponLimit', '5')).toBe('ใช้คูปองได้เพียง 1 ใบเท่านั้น');
