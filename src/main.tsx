@@ -1,5 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { openBrowserDatabases } from './platform/openBrowserDatabases';
+import { installTextLookup } from './ui/AppTranslations';
+
+installTextLookup();
 
 const root = createRoot(document.getElementById('root')!);
 openBrowserDatabases().then(

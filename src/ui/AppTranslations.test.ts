@@ -1,8 +1,14 @@
-import { autorun } from 'mobx';
+import { autorun, observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppTranslations, fillPlaceholders, lookupText, tr } from './AppTranslations';
+import { getOrderStatusText } from '../foundation/orderStatusLabels';
+import { setTextLookup } from '../foundation/textLookup';
+import { AppTranslations, fillPlaceholders, installTextLookup, lookupText, tr } from './AppTranslations';
 
-afterEach(() => AppTranslations.setLanguage('en'));
+afterEach(() => {
+  AppTranslations.setLanguageSource(null);
+  AppTranslations.setLanguage('en');
+  setTextLookup(null);
+});
 
 describe('lookup of a key', () => {
   // [current locale, key, shown text]
@@ -57,6 +63,27 @@ describe('lookup of a key', () => {
     stop();
     expect(seen).toEqual(['Cancel', 'ยกเลิก', 'Batal']);
     expect(AppTranslations.language).toBe('id');
+  });
+
+  it('can follow a locale owned elsewhere, observably when that locale is', () => {
+    const owner = observable.box('vi_VN');
+    AppTranslations.setLanguage('th');
+    AppTranslations.setLanguageSource(() => owner.get());
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(AppTranslations.text('lblAlert')));
+    runInAction(() => owner.set('in'));
+    stop();
+    expect(seen).toEqual(['Lưu ý', 'Peringatan']);
+    AppTranslations.setLanguageSource(null);
+    expect(AppTranslations.text('lblAlert')).toBe('เตือน');
+  });
+
+  it('serves the foundation once installed', () => {
+    expect(getOrderStatusText(-1)).toBe('lblOrderStatusPending');
+    installTextLookup();
+    AppTranslations.setLanguage('th');
+    expect(getOrderStatusText(-1)).toBe(AppTranslations.text('lblOrderStatusPending'));
+    expect(getOrderStatusText(-1)).not.toBe('Pending');
   });
 });
 

@@ -1,5 +1,6 @@
 import { action, observable } from 'mobx';
 import { languageCodeOf } from '../foundation/languageCode';
+import { setTextLookup } from '../foundation/textLookup';
 import { en } from './translations/en';
 import { id } from './translations/id';
 import { th } from './translations/th';
@@ -21,6 +22,8 @@ const MAP_BY_CODE: ReadonlyMap<string, TextMap> = new Map(MAPS);
 // The toolkit's current locale. Observable so that observer screens re-render when the user
 // switches language; texts built before the switch keep the language they were built in.
 const currentLocale = observable.box(FALLBACK_LANGUAGE);
+// Where the locale is read from when the app controller owns it instead of `setLanguage`.
+let localeSource: (() => string) | null = null;
 
 const holds = (map: TextMap | undefined, key: string): map is TextMap =>
   map !== undefined && Object.prototype.hasOwnProperty.call(map, key);
@@ -37,9 +40,17 @@ export class AppTranslations {
     currentLocale.set(locale);
   });
 
+  /**
+   * Reads the current locale from `source` (for example the app controller's observable
+   * locale) instead of the value `setLanguage` keeps; null goes back to that value.
+   */
+  static setLanguageSource(source: (() => string) | null): void {
+    localeSource = source;
+  }
+
   /** The canonical language code of the current locale. */
   static get language(): string {
-    return languageCodeOf(currentLocale.get());
+    return languageCodeOf(localeSource ? localeSource() : currentLocale.get());
   }
 
   /** The text of a key in the current language, else in English, else the key itself. */
@@ -75,3 +86,8 @@ export function tr(key: string, first?: string, second?: string): string {
 
 /** The lookup, for layers below the UI that show texts through a registered function. */
 export const lookupText = (key: string): string => AppTranslations.text(key);
+
+/** Registers the lookup with the foundation's text lookup; the composition root calls it at start. */
+export function installTextLookup(): void {
+  setTextLookup(lookupText);
+}
