@@ -40,7 +40,7 @@ beforeEach(() => {
   events.length = 0;
   registry = ControllerRegistry.reset();
   nav = new AppNavigator(routes(), registry);
-  void nav.toNamed('/Start');
+  void nav.pushNamed('/Start');
 });
 
 describe('controller registry', () => {
@@ -68,10 +68,10 @@ describe('controller registry', () => {
 
 describe('navigator', () => {
   it('hands the result back when the route closes and removes its controllers', async () => {
-    const result = nav.toNamed<string>('/List', { title: 'orders' });
+    const result = nav.pushNamed<string>('/List', { title: 'orders' });
     expect(nav.current?.args).toEqual({ title: 'orders' });
     expect(registry.isRegistered(ListController)).toBe(true);
-    expect(nav.back('picked')).toBe(true);
+    expect(nav.pop('picked')).toBe(true);
     await expect(result).resolves.toBe('picked');
     expect(registry.isRegistered(ListController)).toBe(false);
     expect(events).toEqual(['init orders', 'close orders']);
@@ -79,9 +79,9 @@ describe('navigator', () => {
 
   it('keeps permanent controllers and those of routes still open', () => {
     registry.put(new AppWide('app'), { permanent: true });
-    void nav.toNamed('/List');
-    void nav.toNamed('/Item', { itemNumber: 12 });
-    nav.back();
+    void nav.pushNamed('/List');
+    void nav.pushNamed('/Item', { itemNumber: 12 });
+    nav.pop();
     expect(registry.isRegistered(ItemController, 12)).toBe(false);
     expect(registry.isRegistered(ListController)).toBe(true);
     void nav.offAllNamed('/Start');
@@ -90,7 +90,7 @@ describe('navigator', () => {
   });
 
   it('clears the stack with offAllNamed and resolves the closed routes with nothing', async () => {
-    const list = nav.toNamed('/List');
+    const list = nav.pushNamed('/List');
     void nav.offAllNamed('/Start');
     await expect(list).resolves.toBeUndefined();
     expect(nav.stack.map((e) => e.name)).toEqual(['/Start']);
@@ -98,14 +98,14 @@ describe('navigator', () => {
   });
 
   it('replaces the current route with offNamed', () => {
-    void nav.toNamed('/List');
+    void nav.pushNamed('/List');
     void nav.offNamed('/Item', { itemNumber: 3 });
     expect(nav.stack.map((e) => e.name)).toEqual(['/Start', '/Item']);
     expect(registry.isRegistered(ListController)).toBe(false);
   });
 
   it('rejects an unknown route and keeps the root on back', () => {
-    expect(() => nav.toNamed('/Nope')).toThrow('no route named /Nope');
+    expect(() => nav.pushNamed('/Nope')).toThrow('no route named /Nope');
     let rootBacks = 0;
     nav.onRootBack = () => rootBacks++;
     nav.systemBack();
@@ -123,7 +123,7 @@ describe('navigator', () => {
     };
     states.push(null);
     nav.attachHistory({ history, addEventListener: (_t, fn) => (listener = fn) });
-    void nav.toNamed('/List');
+    void nav.pushNamed('/List');
     expect(states).toHaveLength(2);
     // the browser's back button: popstate to the entry below
     states.pop();
@@ -131,9 +131,9 @@ describe('navigator', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/Start']);
     expect(registry.isRegistered(ListController)).toBe(false);
     // our own back: the popstate that follows is not a second back
-    void nav.toNamed('/List');
-    void nav.toNamed('/Item', { itemNumber: 1 });
-    nav.back();
+    void nav.pushNamed('/List');
+    void nav.pushNamed('/Item', { itemNumber: 1 });
+    nav.pop();
     expect(nav.stack.map((e) => e.name)).toEqual(['/Start', '/List']);
   });
 });

@@ -56,6 +56,16 @@ export class AppNavigator<Page = unknown> {
     return this.stack[this.stack.length - 1];
   }
 
+  /** Name of the route on top; empty before the first. */
+  currentRouteName(): string {
+    return this.current?.name ?? '';
+  }
+
+  /** Number of routes on the stack (observable). */
+  get depth(): number {
+    return this.stack.length;
+  }
+
   hasRoute(name: string): boolean {
     return this.routes.has(name);
   }
@@ -83,7 +93,7 @@ export class AppNavigator<Page = unknown> {
   }
 
   /** Opens `name` on top; resolves with the result the route closes with. */
-  toNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+  pushNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
     const entry = this.open(name, args);
     const result = this.awaitResult<T>(entry);
     this.history?.pushState({ tavrikRoute: entry.id } satisfies HistoryState, '');
@@ -109,7 +119,7 @@ export class AppNavigator<Page = unknown> {
   }
 
   /** Closes the current route with `result`; the root route stays. */
-  back(result?: unknown): boolean {
+  pop(result?: unknown): boolean {
     const top = this.current;
     if (!top || this.stack.length < 2) return false;
     this.close(top, result);
@@ -121,13 +131,13 @@ export class AppNavigator<Page = unknown> {
   }
 
   /** Closes routes above the first one named `name`. */
-  until(name: string): void {
-    while (this.stack.length > 1 && this.current?.name !== name) this.back();
+  popUntil(name: string): void {
+    while (this.stack.length > 1 && this.current?.name !== name) this.pop();
   }
 
   /** The device's back action (or the browser's back button). */
   systemBack(): void {
-    if (!this.back()) this.onRootBack();
+    if (!this.pop()) this.onRootBack();
   }
 
   /** Keeps the browser's history in step with the stack: its back button closes the current route. */

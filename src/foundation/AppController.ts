@@ -1,0 +1,381 @@
+import { makeObservable, observable } from 'mobx';
+import { platform as currentPlatform, type Platform } from '../platform/platform';
+import { ReceivePort } from '../platform/PortRegistry';
+import { asPushMessage, type PushMessage } from '../platform/PushService';
+import type { Unsubscribe } from '../platform/types';
+import { AppConfig } from './AppConfig';
+import { AppMain } from './AppMain';
+import { LogTag } from './appEnums';
+import { CLIENT_CODE, FlavorConfig, buildSecrets } from './buildSettings';
+import { convertToInt } from './conversionHelpers';
+import { AppControllerBase } from './ControllerRegistry';
+import { languageCodeOf } from './languageCode';
+import {
+  FOREGROUND_PORT,
+  firebaseMessagingBackgroundHandler,
+  getDeepLinkFromInAppClick,
+  notificationTapBackground,
+  parseNotificationPayload,
+} from './pushIntake';
+import { ZimraLog } from './ZimraLog';
+
+/** The push-message handler of the sync subsystem. */
+export interface PushMessageHandler {
+  onMessageReceived(message: PushMessage): unknown;
+}
+
+/** Higher subsystems register these at start-up; until then the least behaviour stands in. */
+export interface AppControllerServices {
+  createPushMessageHandler(appMain: AppMain, opts: { foreground: boolean }): PushMessageHandler;
+  /** Acts on a tapped notification's data (an order-status tap opens the order). */
+  handleNotificationMessageClick(data: Record<string, unknown>): unknown;
+  /** The product rows of a distributor's catalogue. */
+  getProductItemsList(distributorId: number): Promise<Record<string, unknown>[]>;
+}
+
+/** The fields of an outlet mapping the controller reads. */
+export interface OutletMappingRef {
+  distributorId: number;
+  customerId: number;
+}
+
+/** The home shell, once it is ready for app links. */
+export interface AppLinkHandler {
+  handleAppLink(link: string): unknown;
+}
+
+const defaultServices: AppControllerServices = {
+  createPushMessageHandler: () => ({
+    onMessageReceived: (m) => ZimraLog.logWrite({ module: 'AppController', subModule: 'onMessageReceived', logData: `no push handler yet, dropped ${m.messageId}` }),
+  }),
+  handleNotificationMessageClick: (data) =>
+    ZimraLog.logWrite({ module: 'CommonMethods', subModule: 'handleNotificationMessageClick', logData: JSON.stringify(data) }),
+  getProductItemsList: async () => [],
+};
+
+const print = (line: string) => ZimraLog.console(line);
+const MODULE = 'AppController';
+
+/** The one controller that lives for the whole run. */
+export class AppController extends AppControllerBase {
+  static services: AppControllerServices = { ...defaultServices };
+
+  /** A subsystem registers its part of the services. */
+  static registerServices(services: Partial<AppControllerServices>): void {
+    AppController.services = { ...AppController.services, ...services };
+  }
+
+  static resetServices(): void {
+    AppController.services = { ...defaultServices };
+  }
+
+  fcmPort: ReceivePort | null = null;
+  foregroundMessageSubscription: Unsubscribe | null = null;
+  appFirebaseMessageHandler: PushMessageHandler | null = null;
+  isLoggedIn = false;
+  tcStatus: number | null = null;
+  distributorId: number | null = null;
+  customerId = 0;
+  principleId = 0;
+  registrationStatus: number | null = null;
+  isOrderStatusUpdatePending = false;
+  configLanguage: string | null = null;
+  clientCode: string | null = null;
+  /** The UI locale, such as "en" or "th_TH"; none until the flavor set-up or the user's choice. */
+  locale: string | null = null;
+  exploreUserName = '';
+  explorePassword = '';
+  lstHeldOrderDetails: unknown[] = [];
+  lstOutletMappingDetails: OutletMappingRef[] = [];
+  normIcons: unknown[] = [];
+  retailerNormIcons: unknown[] = [];
+  lstTaskDetails: unknown[] = [];
+  lstHistoryTaskDetails: unknown[] = [];
+  resultItems: Record<string, unknown>[] = [];
+  resultItemsOtherProvider: Record<string, unknown>[] = [];
+  otherDistributorId: number | null = null;
+  mainDistributorId = 0;
+  syncOutletMappingDetails: OutletMappingRef | null = null;
+  currOutletMappingDetails: OutletMappingRef | null = null;
+  buyNowItemNumber = 0;
+  buyNowDistributorId = 0;
+  hierarchyList: Record<string, unknown>[] | null = null;
+  unReadMsgCount = 0;
+  initialFCMMessage: Record<string, string> = {};
+  lifecycleState: 'resumed' | 'inactive' | 'paused' | 'detached' = 'resumed';
+  deeplinkURLClicked = '';
+  readonly orderStatusChannel: Record<string, string> = { id: 'tavrik_order_status', name: 'OrderStatus', description: 'Order Status Update' };
+  appLinkHandler: AppLinkHandler | null = null;
+
+  private readonly subscriptions: Unsubscribe[] = [];
+
+  constructor(private readonly platform: Platform = currentPlatform()) {
+    super();
+    makeObservable(this, { isOrderStatusUpdatePending: observable, unReadMsgCount: observable, locale: observable, isLoggedIn: observable });
+  }
+
+  get appMain(): AppMain {
+    return AppMain.instance;
+  }
+
+  get marketingClient() {
+    return this.platform.marketing;
+  }
+
+  get appChannel() {
+    return this.platform.nativeChannel;
+  }
+
+  /** Steps 2, 4, 6, 8 and 10 are started and not awaited; they finish in any order. */
+  override onInit(): void {
+    super.onInit();
+    this.appMain.appChannel = this.platform.nativeChannel;
+    if (this.platform.os === 'android') this.background(this.createNewChannel(), 'createNotificationChannel');
+    this.appFirebaseMessageHandler = AppController.services.createPushMessageHandler(this.appMain, { foreground: false });
+    this.background(this.requestPermission(), 'requestPermission');
+    this.initWebEngage();
+    this.background(this.initDeviceToken(), 'getToken');
+    this.initFCMMessaging();
+    this.background(this.initNotifications(), 'initNotifications');
+    if (this.platform.os === 'ios') this.subscribeToTrackDeeplink();
+    if (this.platform.os !== 'ios') this.background(this.initUniLinks(), 'initUniLinks');
+  }
+
+  private background(p: Promise<unknown>, step: string): void {
+    p.catch((e: unknown) => this.platform.crashReporter.recordError(e, `${MODULE}.${step}: ${(e as Error)?.stack ?? ''}`));
+  }
+
+  private async createNewChannel(): Promise<void> {
+    try {
+      await this.platform.nativeChannel.invokeMethod('createNotificationChannel', this.orderStatusChannel);
+      print('success');
+    } catch (e) {
+      print(`createNotificationChannel ${String(e)}`);
+    }
+  }
+
+  async requestPermission(): Promise<void> {
+    const answer = await this.platform.push.requestPermission();
+    if (answer === 'authorized') {
+      this.platform.marketing.setPushOptIn(true);
+      print('User granted permission');
+    } else if (answer === 'provisional') print('User granted provisional permission');
+    else print('User declined or has not accepted permission');
+  }
+
+  private async initDeviceToken(): Promise<void> {
+    const token = await this.platform.push.getToken();
+    if (token) {
+      this.appMain.deviceTokenId = token;
+      // Only a prefix: the token addresses this device.
+      print(`TokenId: ${token.slice(0, 6)}…`);
+    }
+    this.subscriptions.push(
+      this.platform.push.onTokenRefresh((t) => {
+        this.appMain.deviceTokenId = t;
+        print(`New TokenId: ${t.slice(0, 6)}…`);
+      }),
+    );
+  }
+
+  initWebEngage(): void {
+    const m = this.platform.marketing;
+    m.init({
+      onPushClick: (p) => print(`onPushClick ${JSON.stringify(p)}`),
+      onPushActionClick: (p, id) => print(`onPushActionClick ${id} ${JSON.stringify(p)}`),
+      onInAppClick: (p, id) => {
+        print(`onInAppClick ${id} ${JSON.stringify(p)}`);
+        if (this.platform.os === 'ios') this.processInAppLink(getDeepLinkFromInAppClick(p));
+      },
+      onInAppShown: (p) => print(`onInAppShown ${JSON.stringify(p)}`),
+      onInAppDismiss: (p) => print(`onInAppDismiss ${JSON.stringify(p)}`),
+      onInAppPrepared: (p) => print(`onInAppPrepared ${JSON.stringify(p)}`),
+    });
+    this.subscriptions.push(
+      m.onPush((p) => {
+        this.processInAppLink(p.deepLink);
+        ZimraLog.logWrite({ module: MODULE, subModule: 'subscribeToPushCallbacks', logData: `deepLink ${p.deepLink}` });
+      }),
+      m.onPushAction((p) => {
+        this.processInAppLink(p.deepLink);
+        ZimraLog.logWrite({ module: MODULE, subModule: 'subscribeToPushCallbacks', logData: `deepLink2 ${p.deepLink}` });
+      }),
+    );
+    print('subscribeToAnonymousIDCallback: ');
+    this.subscriptions.push(m.onAnonymousId(() => undefined));
+  }
+
+  initFCMMessaging(): void {
+    const { push, ports } = this.platform;
+    push.setBackgroundHandler((message) => firebaseMessagingBackgroundHandler(ports, message));
+    this.foregroundMessageSubscription = push.onForegroundMessage((m) => this.fcmMessageHandlerForeground(m));
+    const port = new ReceivePort();
+    ports.registerPortWithName(port.sendPort, FOREGROUND_PORT);
+    port.listen((value) => this.onPortMessage(value));
+    this.fcmPort = port;
+    this.subscriptions.push(push.onMessageOpenedApp((m) => this.onMessageOpenedApp(m)));
+  }
+
+  fcmMessageHandlerForeground(message: PushMessage): unknown {
+    ZimraLog.logWrite({ module: MODULE, subModule: 'fcmMessageHandlerForeground', logData: `Foreground Message: ${message.messageId}` });
+    ZimraLog.logWrite({ module: MODULE, subModule: 'fcmMessageHandlerForeground', logData: `Message Data: ${JSON.stringify(message.data)}` });
+    if (message.notification?.title !== undefined) {
+      ZimraLog.logWrite({ module: MODULE, subModule: 'fcmMessageHandlerForeground', logData: `Message Notification: ${message.notification.title}` });
+    }
+    return this.appFirebaseMessageHandler?.onMessageReceived(message);
+  }
+
+  private onPortMessage(value: unknown): void {
+    const message = asPushMessage(value);
+    if (!message) return;
+    ZimraLog.logWrite({ module: MODULE, subModule: 'initFCMMessaging', logData: 'Handling FCM Background Data in foreground' });
+    if (this.platform.os !== 'ios') {
+      this.fcmMessageHandlerForeground(message);
+      return;
+    }
+    if (message.notification) return;
+    const type = convertToInt(message.data.pushSyncType ?? '-1', -1);
+    ZimraLog.logWrite({ module: MODULE, subModule: 'initFCMMessaging', logData: `Adding FCM Background data type ${type}, waiting to move to foreground ` });
+    this.appMain.queuedPushMessages.set(type, message);
+  }
+
+  private onMessageOpenedApp(message: PushMessage): void {
+    const current = this.currOutletMappingDetails?.customerId ?? 0;
+    ZimraLog.logWrite({
+      module: MODULE,
+      subModule: 'onMessageOpenedApp',
+      logData: `${message.messageId} ${JSON.stringify(message.data)} customerID ${message.data.customerID ?? ''} current ${current}`,
+    });
+    this.openNotificationForCurrentCustomer(message.data, 'onMessageOpenedApp');
+    ZimraLog.logWrite({ module: MODULE, subModule: 'onMessageOpenedApp', logData: `onMessageOpenedApp: ${message.messageId}` });
+  }
+
+  /** A tapped notification is acted on only when it is for the current customer (push and local taps alike). */
+  private openNotificationForCurrentCustomer(data: Record<string, unknown>, subModule: string): void {
+    const current = this.currOutletMappingDetails?.customerId ?? 0;
+    if (convertToInt(data.customerID, 0) !== current) {
+      ZimraLog.logWrite({ module: MODULE, subModule, logData: 'Message ignored due to different customerID' });
+      return;
+    }
+    this.background(Promise.resolve(AppController.services.handleNotificationMessageClick(data)), 'handleNotificationMessageClick');
+  }
+
+  async initNotifications(): Promise<void> {
+    const initial = await this.platform.push.getInitialMessage();
+    if (initial) {
+      this.initialFCMMessage = { ...initial.data };
+      ZimraLog.logWrite({ module: MODULE, subModule: 'initNotifications', logData: `initialFCMMessage ${JSON.stringify(initial.data)}` });
+    }
+    await this.platform.localNotifications.initialize({
+      onTap: (tap) => {
+        print(`onDidReceiveNotificationResponse ${tap.payload}`);
+        const data = parseNotificationPayload(tap.payload);
+        if (data) this.openNotificationForCurrentCustomer(data, 'onDidReceiveNotificationResponse');
+      },
+      onBackgroundTap: (tap) => notificationTapBackground(tap.payload),
+    });
+  }
+
+  async initUniLinks(): Promise<void> {
+    ZimraLog.logWrite({ module: MODULE, subModule: 'initUniLinks', logTags: [LogTag.start] });
+    const link = await this.platform.deepLinks.getInitialLink();
+    if (link) {
+      ZimraLog.logWrite({ module: MODULE, subModule: 'initUniLinks', logData: `initialLink ${link}` });
+      this.processInAppLink(link);
+    }
+    this.subscriptions.push(this.platform.deepLinks.onLink((l) => this.processInAppLink(l)));
+  }
+
+  subscribeToTrackDeeplink(): void {
+    this.subscriptions.push(this.platform.marketing.onDeepLink((l) => this.processInAppLink(l)));
+  }
+
+  /** Routes a deep link to the home shell, or keeps it until the home shell is ready. */
+  processInAppLink(link: string): void {
+    if (!link) return;
+    if (this.appLinkHandler) this.appLinkHandler.handleAppLink(link);
+    else this.deeplinkURLClicked = link;
+  }
+
+  /** The flavor into the app state; the locale only when none is set yet. */
+  initFlavorConfig(): void {
+    const secrets = buildSecrets();
+    this.exploreUserName = secrets.guestUserName;
+    this.explorePassword = secrets.guestPassword;
+    this.clientCode = CLIENT_CODE;
+    const app = this.appMain;
+    app.isSupportMode = false;
+    app.flavorClientValues = FlavorConfig.qzPhClientValues;
+    app.flavorCode = CLIENT_CODE.toLowerCase();
+    app.flavorEnvValues = FlavorConfig.qzUatEnvValues;
+    if (this.locale) return;
+    this.locale = FlavorConfig.qzPhClientValues.defaultLocale;
+    app.dateLocale = languageCodeOf(this.locale);
+  }
+
+  /** Reads the saved preferences into this controller and the app state. */
+  async loadPreferences(): Promise<void> {
+    const app = this.appMain;
+    const p = AppConfig.getPref;
+    this.isLoggedIn = await p('keyLoggedIn');
+    app.loggedInTime = await p('keyLoggedInTime');
+    app.loggedOutTime = await p('KEY_LOGGED_OUT_TIME');
+    app.registrationKey = await p('keyRegistrationKey');
+    this.registrationStatus = await p('ZR_KEY_REGISTRATION_STATUS');
+    app.registrationId = String(await p('ZR_KEY_REGISTRATION_ID'));
+    app.lastSyncOutletMappingServerTime = await p('ZR_KEY_LAST_SYNC_OUTLETMAPPING_SERVERTIME');
+    app.lastSyncOutletMappingDownloadTime = await p('ZR_KEY_LAST_OUTLETMAPPING_DOWNLOADTIME');
+    app.approvedCount = await p('ZR_KEY_APPROVED_COUNT');
+    app.pendingCount = await p('ZR_KEY_PENDING_COUNT');
+    app.inactiveCount = await p('ZR_KEY_INACTIVE_COUNT');
+    this.configLanguage = await p('ZR_KEY_CONFIG_LANGUAGE');
+    this.tcStatus = await p('ZR_KEY_TC_STATUS');
+    app.checkChangedTables = await p('ZR_KEY_CHECK_CHANGE_TABLES');
+    app.firstStartDone = await p('ZR_KEY_FIRST_TIME_STARTUP');
+    app.isFirstPrincipleDownloaded = await p('ZR_KEY_FIRST_PRINCIPLE_DOWNLOADED');
+    app.strZrEnrolledDistributorIDlist = await p('ZR_ENROLLED_DISTRIBUTORID_LIST');
+    app.isExploreMode = await p('ZR_KEY_IS_EXPLORE_MODE');
+    app.lstTutorialShownScreens = await p('ZR_KEY_TUTORIAL_SHOWN_SCREENS');
+    app.uploadLogRequestPending = await p('ZR_KEY_SYNC_UPLOAD_LOG_PENDING');
+    app.appInstanceId = await p('ZR_KEY_APP_INSTANCE_ID');
+  }
+
+  /** The catalogue of the selected distributor and of one other mapped distributor. */
+  async loadProducts(opts: { loadCurrentDistributorId?: boolean; loadOtherDistributorId?: boolean } = {}): Promise<void> {
+    ZimraLog.logWrite({ module: MODULE, subModule: 'loadProducts', logData: 'start' });
+    const distributorId = this.distributorId ?? 0;
+    if (opts.loadCurrentDistributorId ?? true) {
+      this.resultItems = await AppController.services.getProductItemsList(distributorId);
+    }
+    if (opts.loadOtherDistributorId ?? true) {
+      const other = this.lstOutletMappingDetails.find((m) => m.distributorId !== 0 && m.distributorId !== distributorId);
+      if (!other) {
+        if (this.resultItemsOtherProvider.length > 0) {
+          this.resultItemsOtherProvider = [];
+          ZimraLog.logWrite({ module: MODULE, subModule: 'loadProducts', logData: ' cleared resultItemsOtherProvider' });
+        }
+      } else {
+        this.otherDistributorId = other.distributorId;
+        this.resultItemsOtherProvider = await AppController.services.getProductItemsList(other.distributorId);
+      }
+    }
+    ZimraLog.logWrite({ module: MODULE, subModule: 'loadProducts', logData: ` end with ${this.resultItems.length}` });
+  }
+
+  /** True when the locale's language is English; a deprecated code reads as its current one. */
+  isDefaultLocale(): boolean {
+    return languageCodeOf(this.locale ?? FlavorConfig.qzPhClientValues.defaultLocale) === 'en';
+  }
+
+  override onClose(): void {
+    print('appController close');
+    this.platform.marketing.closeDeepLinkSink();
+    this.foregroundMessageSubscription?.();
+    this.foregroundMessageSubscription = null;
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.platform.ports.removePortNameMapping(FOREGROUND_PORT);
+    this.fcmPort?.close();
+    this.fcmPort = null;
+    super.onClose();
+  }
+}
