@@ -8,7 +8,7 @@ const maps = new AppTranslations().keys;
 const map = (lang: Lang) => maps.get(lang)!;
 
 const themeKeys = keyGroups.flatMap((g) => g.keys);
-// What each map holds beyond the themed keys, and which themed keys it lacks.
+// Themed keys a map lacks; the keys a map holds beyond the themed ones are in `nonEnglishKeys`.
 const lacks: Record<Lang, readonly string[]> = { en: [], th: ['msgLoad', 'msgLoginFailed'], vi: [], id: [] };
 const expectedKeys = (lang: Lang): Set<string> =>
   new Set([
@@ -22,7 +22,7 @@ const placeholders = (text: string): string => {
   return ['?1', '?2'].map((p) => `${p}x${count(p)}`).join(' ');
 };
 
-// Translations that legitimately keep or drop a placeholder of the English text.
+// Translations whose fixed text drops the placeholder of the English text.
 const placeholderExceptions: Record<string, readonly string[]> = {
   th: ['msgMaxCouponLimit'],
   id: ['msgMinimumOrderFactorDes'],
@@ -96,6 +96,17 @@ describe('text table texts', () => {
       .map(([k, v]) => `${k}: ${v}`);
     expect(lost).toEqual([]);
     for (const [, v] of map(lang)) expect(v).not.toMatch(/\?[03-9]/);
+  });
+
+  it.each(['th', 'vi', 'id'] as const)('keeps the leading and trailing blanks of the English text in %s', (lang) => {
+    // Texts are joined to values and other texts untrimmed ("Step " + " 4 "), so a translation
+    // keeps the English edges, except where a fixed row says otherwise.
+    const edges = (t: string) => `${/^\s/.test(t) ? 'lead' : ''}|${/\s$/.test(t) ? 'trail' : ''}`;
+    const en = map('en');
+    const differing = [...map(lang)]
+      .filter(([k, v]) => en.has(k) && !(k in fixedTranslations[lang]) && edges(v) !== edges(en.get(k)!))
+      .map(([k]) => k);
+    expect(differing).toEqual([]);
   });
 
   it.each(['th', 'vi', 'id'] as const)('translates every key of %s', (lang) => {

@@ -35,7 +35,7 @@ export class AppTranslations {
     return new Map(MAPS.map(([code, map]) => [code, new Map(Object.entries(map))]));
   }
 
-  /** Switches the current locale ("th", "th_TH", "in" ...); the app controller calls it. */
+  /** Switches the current locale ("th", "th_TH", "in" ...), at start and when the user picks a language. */
   static readonly setLanguage = action((locale: string): void => {
     currentLocale.set(locale);
   });
