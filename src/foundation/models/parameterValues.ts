@@ -1,6 +1,7 @@
 /**
  * Readers of stored parameter values (ParameterValue is text or NULL). A reader that
- * throws stops the load at that row; the loader logs the parameter id.
+ * throws stops the load at that row; the loader logs the parameter id. Self-contained:
+ * the conversion helpers import the app state, which holds these records.
  */
 export type StoredValue = string | number | bigint | null | undefined;
 
