@@ -142,3 +142,23 @@ describe('LocationParameters', () => {
     expect(() => readLoc(id, value)).toThrow();
   });
 });
+
+describe('norm positions', () => {
+  it.each([
+    ['1,3,5', [1, 3, 5]],
+    [" '2' , 7 ", [2, 7]],
+    ['', []],
+    ['1,x,16,-1,1 OR 1=1,3.5,4', [1, 4]],
+    ['15,15', [15]],
+  ])('%j gives %j', (text, positions) => {
+    const p = new PrincipleParameters();
+    p.normIconBinaryPositions = text;
+    expect(p.normPositions()).toEqual(positions);
+  });
+
+  it('keeps retailer positions within 0..3', () => {
+    const p = new PrincipleParameters();
+    p.retailerNormIconBinaryPositions = '0,3,4';
+    expect(p.retailerNormPositions()).toEqual([0, 3]);
+  });
+});

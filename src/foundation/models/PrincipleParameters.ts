@@ -112,6 +112,16 @@ export class PrincipleParameters {
   postalCodeMaxLength = 5;
   contactNameSeparator = '';
 
+  /** Parameter 123 as validated positions 0..15 (the Norm0..Norm15 columns). */
+  normPositions(): number[] {
+    return positionsOf(this.normIconBinaryPositions, 15);
+  }
+
+  /** Parameter 124 as validated positions 0..3 (the RetailerNorm0..RetailerNorm3 columns). */
+  retailerNormPositions(): number[] {
+    return positionsOf(this.retailerNormIconBinaryPositions, 3);
+  }
+
   /** The secret fields masked, for logs and diagnostics. */
   toJSON(): Record<string, unknown> {
     const out = Object.assign({}, this) as unknown as Record<string, unknown>;
@@ -122,6 +132,18 @@ export class PrincipleParameters {
   [Symbol.for('nodejs.util.inspect.custom')](): Record<string, unknown> {
     return this.toJSON();
   }
+}
+
+/** A comma list of positions; an entry that is not a whole number in 0..max is dropped. */
+function positionsOf(list: string, max: number): number[] {
+  const out: number[] = [];
+  for (const part of list.split(',')) {
+    const t = part.trim().replace(/^'(.*)'$/, '$1').trim();
+    if (!/^\d+$/.test(t)) continue;
+    const n = Number.parseInt(t, 10);
+    if (n <= max && !out.includes(n)) out.push(n);
+  }
+  return out;
 }
 
 /** What a reading rule needs beyond the value. */
