@@ -1,8 +1,8 @@
 import { PromotionType } from '../foundation/appEnums';
 import type { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
-import { PromotionTypeValues } from '../foundation/PromotionTypeValues';
+import { PromotionTypeValues } from '../foundation/appExtensions';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { equalsIgnoreCase } from './numbers';
+import { StringCompare } from '../foundation/appExtensions';
 import type { PromotionEngineState } from './promotionContext';
 import { checkForQuotaBudget } from './quotaBudget';
 
@@ -53,7 +53,7 @@ export function getConditionDiscount(
   let sum = 0;
   try {
     for (const entry of s.appliedPromotions) {
-      if (!equalsIgnoreCase(entry.conditionType ?? '', conditionType)) continue;
+      if (!StringCompare.equalsIgnoreCase(entry.conditionType ?? '', conditionType)) continue;
       if (entry.promotionType === PromotionType.amountOffInvoice || entry.promotionType === PromotionType.loyaltyPromotion) {
         distributeHeaderPromosToItemLevel(s, entry);
         sum += entry.promotionAmount;

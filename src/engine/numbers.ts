@@ -1,6 +1,8 @@
+import { getRoundedValue } from '../foundation/conversionHelpers';
+
 /** Rounds by formatting with `decimals` places and reading back. */
 export function roundTo(value: number, decimals: number): number {
-  return Number(value.toFixed(Math.max(0, Math.min(20, Math.trunc(decimals)))));
+  return getRoundedValue(value, { decimalPoints: decimals });
 }
 
 /** Division that fails on a zero or non-finite result, where the pricing rules rely on a failure. */
@@ -18,9 +20,4 @@ export function wholeDivide(a: number, b: number): number {
 /** A double as the logs print it: 12 as "12.0". */
 export function doubleText(v: number): string {
   return Number.isInteger(v) ? v.toFixed(1) : String(v);
-}
-
-export function equalsIgnoreCase(a: string | null | undefined, b: string | null | undefined): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return a == null && b == null;
-  return a.toUpperCase() === b.toUpperCase();
 }

@@ -5,7 +5,8 @@ import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { intOf, realOf, textOf, type Row } from '../foundation/models/rowValues';
 import { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { divide, equalsIgnoreCase, roundTo } from './numbers';
+import { divide, roundTo } from './numbers';
+import { StringCompare } from '../foundation/appExtensions';
 import type { PromotionEngineState } from './promotionContext';
 import { checkForQuotaBudget } from './quotaBudget';
 
@@ -324,7 +325,7 @@ export function checkCouponApplied(s: PromotionEngineState, p: PromotionDetails,
     const mode = s.settings.promotionGroupingMode;
     const selected = s.cart.selectedPromoCoupons;
     const found = selected.find((b) =>
-      mode === 0 ? b.promotionPlanNumber === p.promotionPlanNumber : mode === 1 ? equalsIgnoreCase(b.promotionQuotaCode, p.promotionQuotaCode) : false,
+      mode === 0 ? b.promotionPlanNumber === p.promotionPlanNumber : mode === 1 ? StringCompare.equalsIgnoreCase(b.promotionQuotaCode, p.promotionQuotaCode) : false,
     );
     let apply = false;
     if (found && a > 0) apply = true;

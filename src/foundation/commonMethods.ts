@@ -3,3 +3,4 @@ export * from './conversionHelpers';
 export * from './orderStatusLabels';
 export * from './zipHelpers';
 export * from './contextAccessors';
+export * from './promotionQuotaThresholds';

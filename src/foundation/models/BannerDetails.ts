@@ -1,5 +1,5 @@
 import { CouponType, CouponTypeCode, PromotionType, RouteCustomerQuotaType } from '../appEnums';
-import { PromotionTypeValues } from '../PromotionTypeValues';
+import { PromotionTypeValues } from '../appExtensions';
 import { couponTypeCodeOf, couponTypeOf } from './CouponDetails';
 import { intOf, realOf, textOf, type Row } from './rowValues';
 

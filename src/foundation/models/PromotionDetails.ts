@@ -1,5 +1,5 @@
 import { PromotionType, QualificationType, QuotaType, RouteCustomerQuotaType } from '../appEnums';
-import { PromotionTypeValues } from '../PromotionTypeValues';
+import { PromotionTypeValues } from '../appExtensions';
 import { byIndex, intOf, optionalRealOf, realOf, textOf, type Row } from './rowValues';
 
 /** One promotion definition as the engine and the promotion screens read it. */

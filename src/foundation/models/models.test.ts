@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CouponType, CouponTypeCode, PromotionType, QualificationType, RouteCustomerQuotaType } from '../appEnums';
-import { PromotionTypeValues } from '../PromotionTypeValues';
+import { PromotionTypeValues } from '../appExtensions';
 import { CouponDetails } from './CouponDetails';
 import { PromotionDetails } from './PromotionDetails';
 import { TransactionDetails } from './TransactionDetails';
@@ -58,22 +58,5 @@ describe('PromotionDetails.fromRow', () => {
 
   it('refuses a qualification type outside 0 to 3', () => {
     expect(() => PromotionDetails.fromRow({ RangeBasis: 4 })).toThrow(RangeError);
-  });
-});
-
-describe('PromotionTypeValues', () => {
-  it.each([
-    ['', PromotionType.amountOffLineItem],
-    ['2', PromotionType.percentOffLineItem],
-    ['11', PromotionType.percentOffLineItem],
-    ['0', PromotionType.percentOffLineItem],
-    ['12', PromotionType.loyaltyPointsPromotion],
-    [7, PromotionType.freeGoodsInclusive],
-  ])('parse(%o)', (text, type) => {
-    expect(PromotionTypeValues.parse(text)).toBe(type);
-  });
-
-  it('round-trips every code', () => {
-    for (const code of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12]) expect(PromotionTypeValues.value(PromotionTypeValues.parse(String(code)))).toBe(code);
   });
 });

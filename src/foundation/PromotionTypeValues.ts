@@ -1,1 +1,0 @@
-export { PromotionTypeValues } from './appExtensions';
