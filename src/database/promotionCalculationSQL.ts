@@ -20,7 +20,7 @@ const QUOTA_JOINS = `
 const THRESHOLD2 = `CASE WHEN COALESCE(E.QuotaThresholdLevel2, ?ThresholdParam) IN (-1, 0) AND ?ThresholdParam > 0 THEN ?ThresholdParam
    ELSE COALESCE(E.QuotaThresholdLevel2, ?ThresholdParam) END AS Threshold2`;
 
-const columns = (description: string) => `SELECT DISTINCT A.PromotionPlanNumber, A.PromotionCode, A.PromotionTypeCode, A.PromotionQuotaCode, A.ProRata,
+const columns = (description: string) => `SELECT DISTINCT A.PromotionPlanNumber, A.PromotionCode, A.PromotionTypeCode, A.PromotionQuotaCode AS PromotionQuotaCode, A.ProRata,
  A.ApplyPromotionAsCoupon, A.AllowLocationQuota, A.AllowCapQuota, A.QualificationGroup, A.AssignmentGroup, A.RangeBasis, A.AmountBasis,
  A.PromotionIndicator, A.ExclusionOption, A.AllowPromotionQuota, A.ActiveIndicator, A.HasQualifyProducts, A.DisplayType,
  COALESCE(A.ConditionType, '') AS ConditionType,
@@ -28,7 +28,7 @@ const columns = (description: string) => `SELECT DISTINCT A.PromotionPlanNumber,
  CASE WHEN COALESCE(E.PromotionDescriptionA, '') = '' THEN
    (CASE WHEN COALESCE(E.PromotionDescription, '') = '' THEN COALESCE(A.PromotionDescription, '') ELSE E.PromotionDescription END)
    ELSE E.PromotionDescriptionA END AS PromotionDescriptionA,
- E.PromotionImageURL, B.ExclusionCustomerCodes, B.SequenceNumber, COALESCE(B.GroupSequenceNo, 0) AS GroupSequenceNo, B.EndDate AS PromoEndDate,
+ E.PromotionImageURL, B.ExclusionCustomerCodes, B.SequenceNumber AS SequenceNumber, COALESCE(B.GroupSequenceNo, 0) AS GroupSequenceNo, B.EndDate AS PromoEndDate,
  COALESCE(Q.PromotionQuota, -1) AS PromotionQuota, Q.PromotionAchieved, COALESCE(Q.PromotionQuota - Q.PromotionAchieved, 0) AS QuotaRemaining,
  CPQ.PromotionQuota AS CustomerQuota, COALESCE(CPQ.PromotionQuota - CPQ.PromotionAchieved, -1) AS CustomerPromotionQuota,
  LPQ.PromotionQuota AS LocationQuota, COALESCE(LPQ.PromotionQuota - LPQ.PromotionAchieved, -1) AS LocationQuotaRemaining,
