@@ -73,3 +73,10 @@ test('the browser driver and the documents store pass the shared contract in chr
   expect(files.filter((c) => c.error)).toEqual([]);
   expect(files.length).toBeGreaterThan(0);
 });
+
+test('the probe runs browser-side modules by name (for benchmarks)', async ({ page }) => {
+  await openProbe(page);
+  const r = await page.evaluate(() => window.tavrikProbe.run('statementTimes', 500, 50));
+  expect(r).toEqual({ ms: expect.any(Number), rows: 500 });
+  await expect(page.evaluate(() => window.tavrikProbe.run('noSuchModule'))).rejects.toThrow('no probe module noSuchModule');
+});

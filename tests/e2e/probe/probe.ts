@@ -11,6 +11,15 @@ import { runCases } from '../../contracts/check';
 import { fileStoreCases } from '../../contracts/fileStoreContract';
 import { sqlDriverCases } from '../../contracts/sqlDriverContract';
 
+/** What a browser-side module gets: the probe's driver (the pool is held once per page). */
+export interface ProbeContext {
+  driver: BrowserSqlDriver;
+}
+type PageModule = { default: (ctx: ProbeContext, ...args: unknown[]) => Promise<unknown> };
+
+// Browser-side code of tests and benchmarks, bundled into this page and run by name.
+const pageModules = import.meta.glob<PageModule>(['../pages/*.ts', '../../../bench/browser/*.ts']);
+
 let driver: BrowserSqlDriver | null = null;
 const getDriver = () => (driver ??= new BrowserSqlDriver());
 
@@ -44,6 +53,13 @@ const probe = {
   runSqlDriverContract: () => runCases(sqlDriverCases, getDriver),
   runFileStoreContract: () => runCases(fileStoreCases, () => new OpfsFileStore('probe-documents')),
   documents: (dir = '') => new OpfsFileStore().list(dir),
+  /** Runs the default export of tests/e2e/pages/NAME.ts or bench/browser/NAME.ts. */
+  async run(name: string, ...args: unknown[]): Promise<unknown> {
+    const key = Object.keys(pageModules).find((k) => k.endsWith(`/${name}.ts`));
+    if (!key) throw new Error(`no probe module ${name}`);
+    const mod = await pageModules[key]();
+    return mod.default({ driver: getDriver() }, ...args);
+  },
   release(): void {
     driver?.terminate();
     driver = null;
