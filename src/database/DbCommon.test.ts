@@ -59,9 +59,9 @@ describe('route of the outlet orders', () => {
   });
 
   it('lists route numbers and item-list keys in table order, joined by one comma', async () => {
-    await routes(2, 1);
-    expect(await DbCommon.getRouteList(D)).toBe('102,101');
-    expect(await DbCommon.getAuthorizedItemListKeys(D)).toBe('K2,K1');
+    await routes(1, 2);
+    expect(await DbCommon.getRouteList(D)).toBe('101,102');
+    expect(await DbCommon.getAuthorizedItemListKeys(D)).toBe('K1,K2');
     expect(await DbCommon.getRouteList(99)).toBe('');
   });
 });

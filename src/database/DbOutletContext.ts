@@ -163,10 +163,14 @@ export class DbOutletContext {
     }
   }
 
-  /** The month-of-cycle id; "0" when there is none or it is not text. */
+  /**
+   * The month-of-cycle id as text; "0" when there is none or it is empty. The server's
+   * column is an integer, which is sent as its text rather than as "0".
+   */
   static async getMocID(distributorId: number): Promise<string> {
     try {
       const v = (await db().getRecordsWithRawQuery(SQL.getMocID, { arguments: [distributorId] }))[0]?.MOCID;
+      if (typeof v === 'number' || typeof v === 'bigint') return String(v);
       return typeof v === 'string' && v !== '' ? v : '0';
     } catch (e) {
       logFailure('getMocID', e);

@@ -118,8 +118,8 @@ describe('outlet context of a distributor', () => {
   it('answers the download request values', async () => {
     expect(await DbOutletMapping.getCustomerPricingKey(D, 500)).toBe('12');
     expect(await DbOutletMapping.getMocID(D)).toBe('0');
-    await ctx.insert('RtMonthlyCycle', { DistributorID: D, MOCID: 'M202603' });
-    expect(await DbOutletMapping.getMocID(D)).toBe('M202603');
+    await ctx.insert('RtMonthlyCycle', { DistributorID: D, MOCID: 202603 });
+    expect(await DbOutletMapping.getMocID(D)).toBe('202603');
   });
 });
 
@@ -202,7 +202,7 @@ describe('analytics user-property data', () => {
       { DistributorID: D, Hierarchy_Level: 1, Hierarchy_Code: 'T1', Parent_Hierarchy: '01', Hierarchy_Name: 'Traditional' },
       { DistributorID: D, Hierarchy_Level: 2, Hierarchy_Code: 'S9', Parent_Hierarchy: '0199', Hierarchy_Name: 'Other' },
     );
-    await ctx.insert('RtRouteDetails', { DistributorID: D, RouteCode: 'R1', RouteName: 'North' }, { DistributorID: D, RouteCode: 'R2', RouteName: 'South' });
+    await ctx.insert('RtRouteDetails', { DistributorID: D, RouteNumber: 1, RouteCode: 'R1', RouteName: 'North' }, { DistributorID: D, RouteNumber: 2, RouteCode: 'R2', RouteName: 'South' });
     expect((await DbOutletMapping.getAllCustomerDetails(D))?.[0]).toMatchObject({ CustomerCode: 'C500', PrincipleCode: 'P1', TenantCode: 'T' });
     expect((await DbOutletMapping.getAllCustomerCategoryDetails(D, 500)).sort()).toEqual(['GRO', 'SARI']);
     expect(await DbOutletMapping.getAllCustomerHierarchyDetails('010203', D)).toEqual(['01', '0102']);
