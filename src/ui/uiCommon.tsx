@@ -128,7 +128,7 @@ export async function displayCartUpdateMsg(salesmanId: number, acceptAction: () 
 /** The out-of-stock label. */
 export const OosMsg = observer(function OosMsg() {
   return (
-    <div style={{ ...decorationCss(AppDecorations.instance.highlightedSubTextR12), padding: 7, display: 'inline-block' }}>
+    <div style={{ ...decorationCss(AppDecorations.instance.highlightedSubTextR12), padding: 7, display: 'inline-block', whiteSpace: 'nowrap', flex: 'none' }}>
       <span style={textCss(AppStyles.instance.bodyBg13w600)}>{t('lblOutOfStock')}</span>
     </div>
   );
@@ -138,7 +138,7 @@ export const OosMsg = observer(function OosMsg() {
 export const DashedLine = observer(function DashedLine() {
   const color = cssColor(AppColors.instance.disabledBtnBg);
   return (
-    <div style={{ height: 1, width: '100%', overflow: 'visible' }}>
+    <div style={{ height: 1, width: '100%', overflow: 'hidden' }}>
       <svg height={1} style={{ display: 'block', width: 'calc(100vw - 40px)' }} aria-hidden>
         <line x1={0} y1={0.5} x2="100%" y2={0.5} stroke={color} strokeWidth={1} strokeDasharray="8 4" />
       </svg>

@@ -13,6 +13,10 @@ const types: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.css': 'text/css; charset=utf-8',
   '.map': 'application/json',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
 };
 
 /** Serves dist-probe/ under /__probe__/ on the app's origin (the pool is per origin). */

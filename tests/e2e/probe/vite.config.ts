@@ -10,5 +10,15 @@ export default mergeConfig(appConfig, {
   base: '/__probe__/',
   publicDir: false,
   logLevel: 'warn',
-  build: { outDir: path.join(root, 'dist-probe'), emptyOutDir: true },
+  build: {
+    outDir: path.join(root, 'dist-probe'),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        probe: path.join(import.meta.dirname, 'index.html'),
+        // the shared UI views, for the screenshot tests
+        uiGallery: path.join(import.meta.dirname, 'ui-gallery.html'),
+      },
+    },
+  },
 });

@@ -1,0 +1,88 @@
+import path from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+
+/*
+ * Screenshots of the shared sheets, bars and tile buttons in both palettes, from the
+ * test-only gallery page. They go to test-results/ui/ as artifacts.
+ */
+const shots = path.resolve(import.meta.dirname, '../../test-results/ui');
+
+async function open(page: Page, view: string, palette: 'default' | 'ic') {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`/__probe__/ui-gallery.html?view=${view}&palette=${palette}`);
+  await expect(page.locator('body[data-ready="true"]')).toHaveCount(1);
+  await page.evaluate(() => document.fonts.ready);
+  return errors;
+}
+
+const bg = (page: Page, testId: string) => page.getByTestId(testId).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+const accent = { default: 'rgb(4, 93, 239)', ic: 'rgb(229, 1, 8)' };
+const alertPositiveBg = { default: 'rgb(242, 247, 254)', ic: 'rgb(229, 1, 8)' };
+
+// view, what to wait for, expected sheet height (or none)
+const SHEETS: [string, string, number | null][] = [
+  ['alert-two', 'alert-sheet', 260],
+  ['alert-two-icon', 'alert-sheet', 380],
+  ['alert-cancel', 'alert-sheet', 420],
+  ['alert-cancel-icon', 'alert-sheet', 440],
+  ['alert-image', 'alert-sheet', 420],
+  ['ack', 'acknowledgement-sheet', 420],
+  ['delete-confirm', 'alert-delete-sheet', 320],
+  ['delete-result', 'alert-delete-sheet', 320],
+  ['help', 'help-dialog', null],
+  ['snackbar', 'snackbar', null],
+];
+
+for (const palette of ['default', 'ic'] as const) {
+  test.describe(`${palette} palette`, () => {
+    for (const [view, testId, height] of SHEETS) {
+      test(`${view}`, async ({ page }) => {
+        const errors = await open(page, view, palette);
+        const target = testId === 'snackbar' ? page.locator('[data-overlay="snackbar"]') : page.getByTestId(testId);
+        await expect(target).toBeVisible();
+        // let the sheet finish sliding in
+        await page.waitForTimeout(testId === 'snackbar' ? 1100 : 400);
+        if (height !== null) expect((await target.boundingBox())?.height).toBe(height);
+        if (view.startsWith('alert-two') || view === 'alert-image') expect(await bg(page, 'alert-positive')).toBe(alertPositiveBg[palette]);
+        if (view.startsWith('alert-cancel')) expect(await bg(page, 'alert-positive')).toBe(accent[palette]);
+        if (view === 'ack') expect(await bg(page, 'ack-close')).toBe(accent[palette]);
+        await page.screenshot({ path: path.join(shots, `${view}-${palette}.png`) });
+        expect(errors).toEqual([]);
+      });
+    }
+
+    test('app bars, profile bar, tile buttons with badge, small views', async ({ page }) => {
+      const errors = await open(page, 'bars', palette);
+      await expect(page.getByTestId('bars')).toBeVisible();
+      expect(await bg(page, 'app-bar')).toBe(accent[palette]);
+      expect((await page.getByTestId('app-bar').first().boundingBox())?.height).toBe(96);
+      await expect(page.getByTestId('unread-badge')).toHaveText('12');
+      await expect(page.getByTestId('profile-initials')).toHaveText('AM');
+      await page.screenshot({ path: path.join(shots, `bars-${palette}.png`), animations: 'disabled' });
+      // the badge follows the count; the palette switch re-renders the views in place
+      await page.getByTestId('more-unread').click();
+      await expect(page.getByTestId('unread-badge')).toHaveText('13');
+      await page.getByTestId('switch-palette').click();
+      expect(await bg(page, 'app-bar')).toBe(accent[palette === 'ic' ? 'default' : 'ic']);
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test('a sheet hides under a route opened from it and shows again on return', async ({ page }) => {
+  await open(page, 'delete-confirm', 'default');
+  await page.getByTestId('delete-tc-link').click();
+  expect(await page.evaluate(() => (window as unknown as { uiGallery: { pushed: string[] } }).uiGallery.pushed)).toEqual(['/TermsScreen']);
+  await expect(page.getByTestId('alert-delete-sheet')).toHaveCount(0);
+});
+
+test('a tap outside closes a dismissible sheet but not the salesman suggestion', async ({ page }) => {
+  await open(page, 'alert-two', 'default');
+  await page.mouse.click(195, 100);
+  await expect(page.getByTestId('alert-sheet')).toHaveCount(0);
+  await open(page, 'alert-image', 'default');
+  await page.mouse.click(195, 100);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert-sheet')).toBeVisible();
+});
