@@ -1,11 +1,40 @@
 import { createRoot } from 'react-dom/client';
+import { DbSessionDetails } from './database/DbSessionDetails';
+import { AppConfig } from './foundation/AppConfig';
+import { AppMain } from './foundation/AppMain';
+import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
+import { installCrashHandlers } from './platform/CrashReporter';
 import { openBrowserDatabases } from './platform/openBrowserDatabases';
+import { browserPlatform, setPlatform } from './platform/platform';
+import { TavrikApp, applyTextScaleClamp } from './TavrikApp';
 import { installTextLookup } from './ui/AppTranslations';
 
-installTextLookup();
+export { firebaseMessagingBackgroundHandler, notificationTapBackground } from './foundation/pushIntake';
 
-const root = createRoot(document.getElementById('root')!);
+console.log(`client${CLIENT_CODE}`);
+console.log(`env${ENVIRONMENT_CODE}`);
+console.log(`appname${APP_TITLE}`);
+
+// Platform layers first, so that every later failure reaches the crash reporter.
+const platform = browserPlatform();
+setPlatform(platform);
+installCrashHandlers(platform.crashReporter, window);
+AppConfig.setStore(platform.keyValueStore);
+DbSessionDetails.setSecretStore(platform.secretStore);
+AppMain.instance.screenSizeSource = () => ({ width: window.innerWidth, height: window.innerHeight });
+installTextLookup();
+applyTextScaleClamp(document);
+
+const root = createRoot(document.getElementById('root')!, {
+  onUncaughtError: (error, info) => platform.crashReporter.recordFrameworkError(error, info.componentStack),
+});
+
+// Databases: the driver, the documents store and the logger's store are picked here.
 openBrowserDatabases().then(
-  () => root.render(<div>Tavrik</div>),
+  () => {
+    const app = new TavrikApp({ platform });
+    app.start(window);
+    root.render(app.render());
+  },
   (e: unknown) => root.render(<p role="alert">{e instanceof Error ? e.message : String(e)}</p>),
 );

@@ -82,7 +82,7 @@ describe('flavor and locale', () => {
     const app = AppMain.instance;
     expect([app.isSupportMode, app.flavorCode, c.clientCode, c.locale, app.dateLocale]).toEqual([false, 'qzph', 'QZPH', 'en', 'en']);
     expect(app.flavorEnvValues?.restBaseUrl).toMatch(/\/ZimraRunekoRestService\/mobilerestapi\/$/);
-    c.locale = 'th';
+    c.setLocale('th');
     c.initFlavorConfig();
     expect(c.locale).toBe('th');
   });
@@ -97,7 +97,7 @@ describe('flavor and locale', () => {
     ['in', false],
   ])('isDefaultLocale for %s is %s', (locale, expected) => {
     const c = new AppController(plat);
-    c.locale = locale;
+    c.setLocale(locale);
     expect(c.isDefaultLocale()).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { platform as currentPlatform, type Platform } from '../platform/platform';
 import { ReceivePort } from '../platform/PortRegistry';
 import { asPushMessage, type PushMessage } from '../platform/PushService';
@@ -111,7 +111,14 @@ export class AppController extends AppControllerBase {
 
   constructor(private readonly platform: Platform = currentPlatform()) {
     super();
-    makeObservable(this, { isOrderStatusUpdatePending: observable, unReadMsgCount: observable, locale: observable, isLoggedIn: observable });
+    makeObservable(this, {
+      isOrderStatusUpdatePending: observable,
+      unReadMsgCount: observable,
+      locale: observable,
+      isLoggedIn: observable,
+      initFlavorConfig: action,
+      setLocale: action,
+    });
   }
 
   get appMain(): AppMain {
@@ -313,11 +320,20 @@ export class AppController extends AppControllerBase {
     app.dateLocale = languageCodeOf(this.locale);
   }
 
+  /** A language change: the views re-render in the new locale. */
+  setLocale(locale: string): void {
+    this.locale = locale;
+    this.appMain.dateLocale = languageCodeOf(locale);
+  }
+
   /** Reads the saved preferences into this controller and the app state. */
   async loadPreferences(): Promise<void> {
     const app = this.appMain;
     const p = AppConfig.getPref;
-    this.isLoggedIn = await p('keyLoggedIn');
+    const loggedIn = await p('keyLoggedIn');
+    runInAction(() => {
+      this.isLoggedIn = loggedIn;
+    });
     app.loggedInTime = await p('keyLoggedInTime');
     app.loggedOutTime = await p('KEY_LOGGED_OUT_TIME');
     app.registrationKey = await p('keyRegistrationKey');

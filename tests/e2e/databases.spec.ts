@@ -45,10 +45,13 @@ test('the app creates both databases in the origin-private file system and keeps
     window.tavrikProbe.query('TavrikLogsDB.db', "SELECT LogID, Module, LogData FROM XoLogs WHERE LogData = 'databases opened' ORDER BY LogID"),
   );
   // One row from the first load, one from the reload: the first survived it.
-  expect(logs).toEqual([
-    { LogID: 1, Module: 'openBrowserDatabases', LogData: OPENED },
-    { LogID: 2, Module: 'openBrowserDatabases', LogData: OPENED },
+  // Other rows of the first run may lie between them.
+  expect(logs.map(({ Module, LogData }) => ({ Module, LogData }))).toEqual([
+    { Module: 'openBrowserDatabases', LogData: OPENED },
+    { Module: 'openBrowserDatabases', LogData: OPENED },
   ]);
+  expect(logs[0].LogID).toBe(1);
+  expect(Number(logs[1].LogID)).toBeGreaterThan(1);
   expect(errors).toEqual([]);
 });
 

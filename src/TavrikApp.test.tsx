@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppController } from './foundation/AppController';
+import { AppControllerBase, ControllerRegistry } from './foundation/ControllerRegistry';
+import { AppMain } from './foundation/AppMain';
+import { ZimraLog } from './foundation/ZimraLog';
+import type { RouteBuilder } from './foundation/AppNavigator';
+import { memoryPlatform } from './platform/platform';
+import { BrowserNativeChannel } from './platform/NativeChannel';
+import { INITIAL_ROUTE, StartupView } from './routes';
+import { TavrikApp, clampTextScale } from './TavrikApp';
+import { AppTranslations } from './ui/AppTranslations';
+import { resetUiServices, uiServices } from './ui/uiServices';
+
+class OrdersController extends AppControllerBase {}
+
+beforeEach(() => {
+  ZimraLog.console = () => undefined;
+  AppMain.reset();
+  ControllerRegistry.reset();
+});
+afterEach(() => {
+  cleanup();
+  resetUiServices();
+});
+
+describe('text scale', () => {
+  it.each([
+    [2.0, 1.1],
+    [0.5, 0.75],
+    [1.0, 1.0],
+    [0.75, 0.75],
+    [1.1, 1.1],
+    [Number.NaN, 1],
+  ])('system factor %d renders as %d', (factor, expected) => {
+    expect(clampTextScale(factor)).toBe(expected);
+  });
+});
+
+describe('TavrikApp', () => {
+  function makeApp() {
+    const channel = new BrowserNativeChannel();
+    const routes = new Map<string, RouteBuilder<ReactElement>>([
+      [INITIAL_ROUTE, () => <StartupView />],
+      ['/OrderHistoryList', () => {
+        ControllerRegistry.instance.put(new OrdersController());
+        return <p>orders</p>;
+      }],
+    ]);
+    const app = new TavrikApp({ platform: memoryPlatform({ nativeChannel: channel }), routes });
+    return { app, channel };
+  }
+
+  it('registers one app controller and opens the start-up view in the default locale', () => {
+    const { app } = makeApp();
+    app.start();
+    render(app.render());
+    expect(ControllerRegistry.instance.find(AppController)).toBe(app.appController);
+    expect(screen.getByText('Starting…')).toBeTruthy();
+    expect(app.appController.locale).toBe('en');
+    expect(AppMain.instance.dateLocale).toBe('en');
+    expect(uiServices.navigator).toBe(app.navigator);
+  });
+
+  it('shows the route on top and removes its controllers when it closes', async () => {
+    const { app, channel } = makeApp();
+    app.start();
+    render(app.render());
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = app.navigator.pushNamed('/OrderHistoryList');
+    });
+    expect(await screen.findByText('orders')).toBeTruthy();
+    expect(ControllerRegistry.instance.isRegistered(OrdersController)).toBe(true);
+    act(() => app.navigator.systemBack());
+    await closed;
+    expect(screen.getByText('Starting…')).toBeTruthy();
+    expect(ControllerRegistry.instance.isRegistered(OrdersController)).toBe(false);
+    act(() => app.navigator.systemBack());
+    expect(channel.calls.map((c) => c.method)).toEqual(['sendToBackground']);
+  });
+
+  it('keeps a chosen locale over a rebuild and follows it in the text table', () => {
+    const { app } = makeApp();
+    app.start();
+    render(app.render());
+    act(() => {
+      app.appController.setLocale('th');
+      app.appController.update();
+    });
+    expect(app.appController.locale).toBe('th');
+    expect(AppTranslations.language).toBe('th');
+  });
+});

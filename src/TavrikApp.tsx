@@ -1,0 +1,114 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { AppController } from './foundation/AppController';
+import { AppNavigator, type RouteBuilder } from './foundation/AppNavigator';
+import { APP_TITLE } from './foundation/buildSettings';
+import { ControllerRegistry } from './foundation/ControllerRegistry';
+import { languageCodeOf } from './foundation/languageCode';
+import { platform as currentPlatform, type Platform } from './platform/platform';
+import { INITIAL_ROUTE, appRoutes } from './routes';
+import { AppThemeProvider } from './ui/AppThemeProvider';
+import { AppTranslations } from './ui/AppTranslations';
+import { UiOverlayHost } from './ui/UiOverlayHost';
+import { registerUiServices } from './ui/uiServices';
+
+export const TEXT_SCALE_MIN = 0.75;
+export const TEXT_SCALE_MAX = 1.1;
+const BASE_FONT_PX = 16;
+
+/** The system text scale kept within 0.75 to 1.1. */
+export function clampTextScale(factor: number): number {
+  if (!Number.isFinite(factor) || factor <= 0) return 1;
+  return Math.min(TEXT_SCALE_MAX, Math.max(TEXT_SCALE_MIN, factor));
+}
+
+/**
+ * The browser's own font scaling (the user's default font size against 16 px) clamped,
+ * applied as the root font size that the app's rem-based text sizes follow.
+ */
+export function applyTextScaleClamp(doc: Document): number {
+  const probe = doc.createElement('span');
+  probe.style.fontSize = 'medium';
+  probe.style.position = 'absolute';
+  probe.style.visibility = 'hidden';
+  doc.body.appendChild(probe);
+  const px = Number.parseFloat(doc.defaultView?.getComputedStyle(probe).fontSize ?? '') || BASE_FONT_PX;
+  probe.remove();
+  const scale = clampTextScale(px / BASE_FONT_PX);
+  doc.documentElement.style.fontSize = `${BASE_FONT_PX * scale}px`;
+  return scale;
+}
+
+class FrameworkErrorBoundary extends Component<{ onError: (e: unknown, info: ErrorInfo) => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.onError(error, info);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <p role="alert">Something went wrong. Please restart the app.</p> : this.props.children;
+  }
+}
+
+/** The root app object: registers the app-wide controller and owns the navigator and the route table. */
+export class TavrikApp {
+  readonly appController: AppController;
+  readonly navigator: AppNavigator<ReactElement>;
+
+  constructor(
+    private readonly opts: { platform?: Platform; routes?: ReadonlyMap<string, RouteBuilder<ReactElement>>; registry?: ControllerRegistry } = {},
+  ) {
+    const registry = opts.registry ?? ControllerRegistry.instance;
+    const plat = opts.platform ?? currentPlatform();
+    this.appController = registry.put(new AppController(plat), { permanent: true });
+    this.navigator = new AppNavigator(opts.routes ?? appRoutes, registry);
+    this.navigator.onRootBack = () => void plat.nativeChannel.invokeMethod('sendToBackground');
+    registerUiServices({ navigator: this.navigator, appController: this.appController });
+    // The text table follows the controller's locale; a change re-renders the observer views.
+    reaction(
+      () => this.appController.locale,
+      (locale) => AppTranslations.setLanguage(languageCodeOf(locale ?? 'en')),
+      { fireImmediately: true },
+    );
+  }
+
+  get platform(): Platform {
+    return this.opts.platform ?? currentPlatform();
+  }
+
+  /** The first build: the flavor, then the initial route. */
+  start(win?: Window): void {
+    this.appController.initFlavorConfig();
+    void this.navigator.pushNamed(INITIAL_ROUTE);
+    if (win) this.navigator.attachHistory(win);
+  }
+
+  render(): ReactElement {
+    return <TavrikRoot app={this} />;
+  }
+}
+
+/** Re-read on every controller update (a language change): the flavor, the locale and the title. */
+const TavrikRoot = observer(function TavrikRoot({ app }: { app: TavrikApp }): ReactElement {
+  const c = app.appController;
+  void c.version;
+  c.initFlavorConfig();
+  if (typeof document !== 'undefined') {
+    document.title = APP_TITLE;
+    document.documentElement.lang = AppTranslations.language;
+  }
+  const page = app.navigator.current?.page ?? null;
+  return (
+    <FrameworkErrorBoundary onError={(e, info) => app.platform.crashReporter.recordFrameworkError(e, info.componentStack ?? undefined)}>
+      <AppThemeProvider>
+        <UiOverlayHost>{page}</UiOverlayHost>
+      </AppThemeProvider>
+    </FrameworkErrorBoundary>
+  );
+});

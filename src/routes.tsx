@@ -1,0 +1,26 @@
+import type { ReactElement } from 'react';
+import { APP_TITLE } from './foundation/buildSettings';
+import type { RouteBuilder } from './foundation/AppNavigator';
+
+export const INITIAL_ROUTE = '/DownloadSyncScreen';
+
+/** Shown on the initial route until the start-up screen takes it over. */
+export function StartupView(): ReactElement {
+  return (
+    <main data-route={INITIAL_ROUTE} style={{ display: 'grid', placeItems: 'center', minHeight: '100vh', fontFamily: 'inherit' }}>
+      <div style={{ textAlign: 'center' }}>
+        <h1 style={{ fontSize: '1.5rem', margin: 0 }}>{APP_TITLE}</h1>
+        <p style={{ fontSize: '1rem' }} aria-live="polite">
+          Starting…
+        </p>
+      </div>
+    </main>
+  );
+}
+
+/**
+ * The route table: route name to the builder of its screen. It holds the routes whose
+ * screens exist; each screen's owner adds its entry here. A builder that makes a screen
+ * with a controller registers the controller while it builds, so the route owns it.
+ */
+export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([[INITIAL_ROUTE, () => <StartupView />]]);

@@ -1,0 +1,16 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens its initial route under the build title and keeps the text scale within bounds', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto('/');
+  await expect(page.locator('main[data-route="/DownloadSyncScreen"]')).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveTitle('Vendaria Club UAT');
+  expect(lines.slice(0, 3)).toEqual(['clientQZPH', 'envQZUAT', 'appnameVendaria Club UAT']);
+  const rootPx = await page.evaluate(() => Number.parseFloat(getComputedStyle(document.documentElement).fontSize));
+  expect(rootPx).toBeGreaterThanOrEqual(12);
+  expect(rootPx).toBeLessThanOrEqual(17.6);
+  expect(errors).toEqual([]);
+});
