@@ -1,6 +1,9 @@
 import type { SqlValue } from './driver/SqlDriver';
 
-/** Readers of query-row values for the record fillers; the strict ones throw and end the fill. */
+/**
+ * Readers of query-row values for the record fillers; the strict ones throw and end the
+ * fill. Their messages name no value: the rows hold customer data.
+ */
 type V = SqlValue | undefined;
 
 export class RowValueError extends Error {}
@@ -18,7 +21,7 @@ export function intValue(v: V, missing = 0): number {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   const s = textValue(v).trim();
   if (/^[+-]?\d+$/.test(s)) return Number.parseInt(s, 10);
-  throw new RowValueError(`not an integer: ${JSON.stringify(textValue(v))}`);
+  throw new RowValueError('not an integer');
 }
 
 /** A real column: missing reads as `missing`; anything but a number throws. */
@@ -29,7 +32,7 @@ export function realValue(v: V, missing = 0.0): number {
   const s = textValue(v).trim();
   const n = s === '' ? Number.NaN : Number(s);
   if (Number.isFinite(n)) return n;
-  throw new RowValueError(`not a number: ${JSON.stringify(textValue(v))}`);
+  throw new RowValueError('not a number');
 }
 
 /** A text column whose missing or empty value falls back to another column's. */

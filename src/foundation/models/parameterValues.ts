@@ -1,6 +1,7 @@
 /**
  * Readers of stored parameter values (ParameterValue is text or NULL). A reader that
- * throws stops the load at that row; the loader logs the parameter id. Self-contained:
+ * throws stops the load at that row; the loader logs the parameter id, and no error
+ * message carries a value (some parameters are credentials). Self-contained:
  * the conversion helpers import the app state, which holds these records.
  */
 export type StoredValue = string | number | bigint | null | undefined;
@@ -27,7 +28,7 @@ export function integerValue(v: StoredValue, fallback = 0): number {
 export function strictIntegerValue(v: StoredValue): number {
   const t = text(v);
   const s = t?.trim() ?? '';
-  if (!INTEGER.test(s)) throw new ParameterReadError(`not an integer: ${JSON.stringify(t)}`);
+  if (!INTEGER.test(s)) throw new ParameterReadError(t === null ? 'missing value' : 'not an integer');
   return Number.parseInt(s, 10);
 }
 
