@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { DbSessionDetails } from './database/DbSessionDetails';
 import { AppConfig } from './foundation/AppConfig';
 import { AppMain } from './foundation/AppMain';
+import { registerParameterProviders } from './foundation/contextAccessors';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
 import { installCrashHandlers } from './platform/CrashReporter';
 import { openBrowserDatabases } from './platform/openBrowserDatabases';
@@ -23,6 +24,7 @@ AppConfig.setStore(platform.keyValueStore);
 DbSessionDetails.setSecretStore(platform.secretStore);
 AppMain.instance.screenSizeSource = () => ({ width: window.innerWidth, height: window.innerHeight });
 installTextLookup();
+registerParameterProviders();
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppMain } from '../foundation/AppMain';
+import { AppUpdateAlertMode } from '../foundation/appEnums';
 import { ZimraLog, type LogRow } from '../foundation/ZimraLog';
 import { MemorySecretStore } from '../platform/SecretStore';
 import { AppDBAdapter } from './AppDBAdapter';
@@ -134,5 +135,34 @@ describe('session row', () => {
     await db.executeNonQuery('DROP TABLE xoSessionDetails');
     expect(await DbSessionDetails.updateTokenId('t')).toBe(false);
     expect(await DbSessionDetails.insertSessionDetails()).toBe(false);
+  });
+});
+
+describe('country row', () => {
+  const country = (values: Record<string, unknown>) =>
+    db.insert('xoCountry', { CountryCode: 'PH', CountryName: 'Philippines', ...values } as never);
+
+  it('gives zero versions and no modes without a row', async () => {
+    const d = await DbSessionDetails.getCountryDetails();
+    expect([d.currentAppVersionCode, d.iOSCurrentAppVersionCode, d.appUpdateMode, d.iosAppUpdateMode]).toEqual([0, 0, null, null]);
+  });
+
+  it('reads the versions and modes of the first row', async () => {
+    await country({ CurrentAppVersionCode: '106', CurrentAppVersionName: '1.0.6', AppUpdateMode: 2, IOS_AppUpdateMode: null, IOS_AppVersionNumber: null });
+    const d = await DbSessionDetails.getCountryDetails();
+    expect([d.currentAppVersionCode, d.currentAppVersionName, d.appUpdateMode, d.iosAppUpdateMode, d.iOSCurrentAppVersionCode]).toEqual([
+      106, '1.0.6', AppUpdateAlertMode.alert, AppUpdateAlertMode.disabled, 0,
+    ]);
+  });
+
+  it.each([
+    [{ CurrentAppVersionCode: '106', AppUpdateMode: 5, CurrentAppVersionName: 'x' }, [106, '', null]],
+    [{ CurrentAppVersionCode: '1.0.6', AppUpdateMode: 1 }, [0, '', null]],
+  ])('stops at an unreadable value and keeps what came before (%j)', async (values, expected) => {
+    await country(values);
+    const d = await DbSessionDetails.getCountryDetails();
+    expect([d.currentAppVersionCode, d.currentAppVersionName, d.appUpdateMode]).toEqual(expected);
+    await ZimraLog.flush();
+    expect(rows.at(-1)).toEqual(expect.objectContaining({ SubModule: 'getCountryDetails', LogType: 1 }));
   });
 });

@@ -1,4 +1,7 @@
 import { AppMain } from '../foundation/AppMain';
+import { AppUpdateAlertMode, enumByIndex } from '../foundation/appEnums';
+import { convertToInt } from '../foundation/conversionHelpers';
+import { CountryDetails } from '../foundation/models/CountryDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { MemorySecretStore, type SecretStore } from '../platform/SecretStore';
 import { AppDBAdapter } from './AppDBAdapter';
@@ -11,7 +14,22 @@ const SELECT_SESSION =
 const INSERT_SESSION =
   "INSERT INTO xoSessionDetails(PrivateKey, PublicKey, TokenId, LoggedInUser, RegistrationKey, SupportUserId) VALUES('','','','','', 0)";
 
+const SELECT_COUNTRY = 'SELECT CurrentAppVersionCode, CurrentAppVersionName, AppUpdateMode, IOS_AppUpdateMode, IOS_AppVersionNumber FROM XoCountry';
+
 const MODULE = 'DbSessionDetails';
+
+/** A version number column: NULL reads as 0, anything but a decimal integer is an error. */
+function versionNumber(column: string, v: SqlValue | undefined): number {
+  const t = v === null || v === undefined ? '0' : String(v).trim();
+  if (!/^[+-]?\d+$/.test(t)) throw new Error(`${column} is not a decimal integer: ${t}`);
+  return Number.parseInt(t, 10);
+}
+
+function updateMode(column: string, v: SqlValue | undefined): AppUpdateAlertMode {
+  const mode = enumByIndex(AppUpdateAlertMode, convertToInt(v, 0));
+  if (mode === undefined) throw new Error(`${column} is not an update mode: ${String(v)}`);
+  return mode;
+}
 
 function text(v: SqlValue | undefined): string | null {
   if (v === null || v === undefined) return null;
@@ -74,6 +92,30 @@ export class DbSessionDetails {
     } catch (e) {
       DbSessionDetails.fail('getSessionDetails', e);
     }
+  }
+
+  /**
+   * The first XoCountry row's required app versions and upgrade modes. A value that
+   * cannot be read ends the reading; the fields filled before it are kept.
+   */
+  static async getCountryDetails(): Promise<CountryDetails> {
+    const details = new CountryDetails();
+    details.currentAppVersionCode = 0;
+    details.iOSCurrentAppVersionCode = 0;
+    try {
+      const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(SELECT_COUNTRY);
+      if (rows.length > 0) {
+        const row = rows[0];
+        details.currentAppVersionCode = versionNumber('CurrentAppVersionCode', row.CurrentAppVersionCode);
+        details.appUpdateMode = updateMode('AppUpdateMode', row.AppUpdateMode);
+        details.currentAppVersionName = text(row.CurrentAppVersionName) ?? '';
+        details.iosAppUpdateMode = updateMode('IOS_AppUpdateMode', row.IOS_AppUpdateMode);
+        details.iOSCurrentAppVersionCode = versionNumber('IOS_AppVersionNumber', row.IOS_AppVersionNumber);
+      }
+    } catch (e) {
+      DbSessionDetails.fail('getCountryDetails', e);
+    }
+    return details;
   }
 
   static async insertSessionDetails(): Promise<boolean> {

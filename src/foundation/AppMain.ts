@@ -16,6 +16,7 @@ import { OutletRegistrationDetails } from './models/OutletRegistrationDetails';
 import { PrincipleParameters } from './models/PrincipleParameters';
 import type { FlavorClientValues, FlavorEnvValues } from './buildSettings';
 import type { AppDeviceInfo } from './AppDeviceInfo';
+import type { CountryDetails } from './models/CountryDetails';
 import type { PushMessage } from '../platform/PushService';
 import type { NativeChannel } from '../platform/NativeChannel';
 
@@ -65,6 +66,8 @@ export class AppMain {
   flavorCode: string | null = null;
   dateLocale = 'en';
   appDeviceInfo: AppDeviceInfo | null = null;
+  /** The country row with the required app versions, loaded at start-up and after each outlet-mapping sync. */
+  countryDetails: CountryDetails | null = null;
   documentsPath = '';
   appChannel: NativeChannel | null = null;
 
