@@ -5,6 +5,7 @@ import { SyncLevel } from '../foundation/appEnums';
 import { checkDivisionId } from '../foundation/contextAccessors';
 import { CountryDetails } from '../foundation/models/CountryDetails';
 import { CustomerDetails } from '../foundation/models/CustomerDetails';
+import { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import type { DivisionDetails } from '../foundation/models/DivisionDetails';
 import type { SqlValue } from './driver/SqlDriver';
 import { DbDistributorContext } from './DbDistributorContext';
@@ -170,6 +171,7 @@ describe('outlet mappings', () => {
     await DbOutletMapping.updateCartTransactionUpdatedStatus(D, 1);
     const [row] = await DbOutletMapping.getOutletMappingDetails(false);
     expect(row).toMatchObject({ LastSyncPrincipleServerTime: '2026-03-01 10:00:00', LastPrincipleSyncTime: Date.UTC(2026, 2, 1, 10), CartTransactionId: 'CART-1', CartUpdateSalesmanId: 77, IsCartUpdated: 1 });
+    expect(OutletMappingDetails.fromRow(row)).toMatchObject({ distributorId: D, customerId: 500, tenantId: 3, locationId: 7, isCartUpdated: 1, lastPrincipleSyncTime: new Date(Date.UTC(2026, 2, 1, 10)) });
     expect(await DbOutletMapping.getCartTransactionId(D)).toBe('CART-1');
     expect(await DbOutletMapping.getTCStatus(D, 1)).toBe(1);
     expect(await DbOutletMapping.getTCStatus(D, 2)).toBe(0);
