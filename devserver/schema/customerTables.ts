@@ -131,8 +131,8 @@ export const customerTables = {
     ['DistributorID', 'ListTypeCode', 'ListIDCode'],
   ),
   xdNormDefinition: table(
-    { DistributorID: 'int', BinaryPosition: 'int!', IsRetailer: 'tinyint! = 0', NormIconURL: 'nvarchar(500)', DisplayName: 'nvarchar(100)', DisplayNameA: 'nvarchar(100)' },
-    ['BinaryPosition', 'IsRetailer'],
+    { DistributorID: 'int!', BinaryPosition: 'int!', IsRetailer: 'tinyint! = 0', NormIconURL: 'nvarchar(500)', DisplayName: 'nvarchar(100)', DisplayNameA: 'nvarchar(100)' },
+    ['DistributorID', 'BinaryPosition', 'IsRetailer'],
   ),
   xoHelpOverlayConfig: table({ ScreenName: 'nvarchar(100)!', OverlayText: 'nvarchar(500)', OverlayTextA: 'nvarchar(500)', SequenceNumber: 'int' }),
   xdHomeScreenTemplate: homeTemplate.template,

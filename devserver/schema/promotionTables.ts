@@ -88,7 +88,6 @@ export const promotionTables = {
       DistributorID: 'int!',
       PromotionPlanNumber: 'int!',
       SegmentID: 'int',
-      CustomerID: 'int',
       StartDate: 'datetime',
       EndDate: 'datetime',
       ActiveIndicator: 'tinyint! = 1',
@@ -163,7 +162,6 @@ export const promotionTables = {
   RtCustomerCouponMapping: table({
     DistributorID: 'int!',
     CouponNumber: 'int!',
-    CustomerID: 'int',
     StartDate: 'datetime',
     EndDate: 'datetime',
     IsActive: 'tinyint! = 1',

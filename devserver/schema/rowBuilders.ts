@@ -83,8 +83,8 @@ export const rows = {
     };
   },
 
-  /** A coupon mapped to the customer with its quota. */
-  coupon(o: { distributorId: number; customerId: number; couponNumber: number; couponType?: number; amount?: number; master?: ServerRow<'RtCouponMaster'> }): Record<string, Row[]> {
+  /** A coupon, its mapping (the package carries the outlet's own mappings) and its quota. */
+  coupon(o: { distributorId: number; couponNumber: number; couponType?: number; amount?: number; master?: ServerRow<'RtCouponMaster'> }): Record<string, Row[]> {
     const d = o.distributorId;
     return {
       RtCouponMaster: [
@@ -99,7 +99,7 @@ export const rows = {
         }),
       ],
       RtCustomerCouponMapping: [
-        buildRow('RtCustomerCouponMapping', { DistributorID: d, CouponNumber: o.couponNumber, CustomerID: o.customerId, StartDate: '2026-01-01 00:00:00', EndDate: '2099-12-31 23:59:59' }),
+        buildRow('RtCustomerCouponMapping', { DistributorID: d, CouponNumber: o.couponNumber, StartDate: '2026-01-01 00:00:00', EndDate: '2099-12-31 23:59:59' }),
       ],
       RtCouponQuota: [buildRow('RtCouponQuota', { DistributorID: d, CouponNumber: o.couponNumber, CouponQuotaCount: 0, QuotaCountAchieved: 0, CouponQuotaValue: 0, QuotaValueAchieved: 0 })],
     };

@@ -36,7 +36,7 @@ describe('server schema', () => {
     const set = mergeRows(
       rows.product({ distributorId: 7, itemNumber: 1, price: 2.5, pricingKey: 'PK1' }),
       rows.promotion({ distributorId: 7, planNumber: 3, typeCode: 1, items: [1] }),
-      rows.coupon({ distributorId: 7, customerId: 9, couponNumber: 4 }),
+      rows.coupon({ distributorId: 7, couponNumber: 4 }),
       rows.orderHistory({ distributorId: 7, customerId: 9, documentNumber: 5, status: 2, lines: [{ itemNumber: 1, itemCode: 'IT1', quantity: 2, price: 2.5 }] }),
     );
     for (const [t, r] of Object.entries(set)) await insertRows(conn, t, r);

@@ -77,16 +77,32 @@ export function buildRow(name: string, values: Record<string, SqlValue | undefin
   return row;
 }
 
-/** Inserts rows (each completed by `buildRow`) in one transaction. */
+/**
+ * Inserts rows (each completed by `buildRow`) in one transaction. Rows with the same
+ * columns share multi-row statements, so a few thousand rows cost a few statements.
+ */
 export async function insertRows(conn: SqlConnection, name: string, rows: readonly Record<string, SqlValue | undefined>[]): Promise<void> {
   if (rows.length === 0) return;
-  const statements = rows.map((values) => {
+  const groups = new Map<string, Record<string, SqlValue>[]>();
+  for (const values of rows) {
     const row = buildRow(name, values as Record<string, SqlValue>);
-    const cols = Object.keys(row);
-    return {
-      sql: `INSERT OR REPLACE INTO ${quoteIdentifier(name)} (${cols.map(quoteIdentifier).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-      args: cols.map((c) => row[c]),
-    };
-  });
+    const key = Object.keys(row).join(',');
+    const list = groups.get(key);
+    if (list) list.push(row);
+    else groups.set(key, [row]);
+  }
+  const statements: { sql: string; args: SqlValue[] }[] = [];
+  for (const group of groups.values()) {
+    const cols = Object.keys(group[0]);
+    const perStatement = Math.max(1, Math.floor(30000 / cols.length));
+    for (let i = 0; i < group.length; i += perStatement) {
+      const chunk = group.slice(i, i + perStatement);
+      const tuple = `(${cols.map(() => '?').join(', ')})`;
+      statements.push({
+        sql: `INSERT OR REPLACE INTO ${quoteIdentifier(name)} (${cols.map(quoteIdentifier).join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')}`,
+        args: chunk.flatMap((r) => cols.map((c) => r[c])),
+      });
+    }
+  }
   await conn.batch(statements, { transaction: true });
 }

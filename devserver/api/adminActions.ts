@@ -1,0 +1,111 @@
+import { randomUUID } from 'node:crypto';
+import { insertRows } from '../schema/serverSchema';
+import { PRINCIPLE } from '../sample/sampleWorld';
+import { pushData, type PushMessage } from '../push/PushHub';
+import { prepareDownload, statusReply } from './downloadOps';
+import type { StandInContext } from './context';
+import type { FaultSwitch } from './faults';
+
+/** What tests and the admin API do to make the server's data move. */
+export class AdminActions {
+  constructor(private readonly ctx: StandInContext) {}
+
+  /** New list price of one item (product row and its pricing row). */
+  async setPrice(o: { distributorId: number; itemNumber: number; price: number }): Promise<number> {
+    const store = this.ctx.store;
+    const n = await store.updateRows('RtProduct', o.distributorId, {
+      values: { ItemPrice: o.price, DefaultDebitPrice: o.price, DisplayItemPrice: o.price, SellingUOMItemPrice: o.price, ModifiedDateTime: store.clock.tick() },
+      where: 'DistributorId = ? AND ItemNumber = ?',
+      whereArgs: [o.distributorId, o.itemNumber],
+    });
+    await store.updateRows('RtPricingDetail', o.distributorId, { values: { DebitPrice: o.price }, where: 'DistributorID = ? AND ItemNumber = ?', whereArgs: [o.distributorId, o.itemNumber] });
+    return n;
+  }
+
+  /** Ends a promotion plan: its end date moves to yesterday and its mapping is withdrawn. */
+  async endPromotion(o: { distributorId: number; planNumber: number }): Promise<number> {
+    const store = this.ctx.store;
+    const yesterday = new Date(Date.now() - 86400000).toISOString().replace('T', ' ').slice(0, 19);
+    const where = 'DistributorID = ? AND PromotionPlanNumber = ?';
+    const n = await store.updateRows('RtPromotionControl', o.distributorId, { values: { EndDate: yesterday, ActiveIndicator: 0 }, where, whereArgs: [o.distributorId, o.planNumber] });
+    await store.updateRows('RtCustomerPromotionMapping', o.distributorId, { values: { EndDate: yesterday, ActiveIndicator: 0 }, where, whereArgs: [o.distributorId, o.planNumber] });
+    return n;
+  }
+
+  /** Moves an order ("ZRDRT123" or the document number) to a status; it becomes unread. */
+  async setOrderStatus(o: { distributorId: number; order: string | number; status: number }): Promise<number> {
+    const store = this.ctx.store;
+    const hht = typeof o.order === 'number' ? `ZRDRT${o.order}` : o.order;
+    const rows = await store.query('SELECT CustomerId FROM RtOrderHistory WHERE DistributorID = ? AND HHTOrderNo = ?', [o.distributorId, hht]);
+    if (rows.length === 0) return 0;
+    const customerId = Number(rows[0].CustomerId);
+    await store.updateRows('RtOrderHistory', o.distributorId, { values: { OrderStatus: o.status, ReadStatus: 0 }, where: 'DistributorID = ? AND HHTOrderNo = ?', whereArgs: [o.distributorId, hht], customerId });
+    await store.updateRows('XoHstSOHeader', o.distributorId, {
+      values: { OrderStatus: o.status, ReadStatus: 0 },
+      where: 'DistributorId = ? AND DocumentPrefix || DocumentNumber = ?',
+      whereArgs: [o.distributorId, hht],
+      customerId,
+    });
+    return 1;
+  }
+
+  /** A new inbox notification for one customer; returns its id. */
+  async addNotification(o: { distributorId: number; customerId: number; title: string; body: string }): Promise<number> {
+    const store = this.ctx.store;
+    const max = await store.query('SELECT MAX(NotificationID) AS n FROM xoCustomerNotifications WHERE DistributorID = ?', [o.distributorId]);
+    const id = Number(max[0]?.n ?? 0) + 1;
+    await insertRows(store.conn, 'xoCustomerNotifications', [
+      { DistributorID: o.distributorId, PrincipleID: PRINCIPLE.id, NotificationID: id, NotificationTitle: o.title, NotificationBody: o.body, NotificationStatus: 0, NotificationDateTime: store.clock.tick(), NotificationType: 0 },
+    ]);
+    await store.conn.run('INSERT INTO StandInNotificationOwner VALUES (?, ?, ?)', [o.distributorId, id, o.customerId]);
+    const r = await store.query('SELECT rowid AS r FROM xoCustomerNotifications WHERE DistributorID = ? AND NotificationID = ?', [o.distributorId, id]);
+    store.recordChange('xoCustomerNotifications', o.distributorId, { customerId: o.customerId, rowids: [Number(r[0].r)] });
+    return id;
+  }
+
+  setFault(f: FaultSwitch): void {
+    this.ctx.faults.set(f);
+  }
+
+  clearFaults(call?: string): void {
+    this.ctx.faults.clear(call);
+  }
+
+  /** Sends a data message (keys as the push-sync jobs read them) and/or a notification. */
+  push(o: { data?: Record<string, unknown>; notification?: { title?: string; body?: string } }): PushMessage {
+    const checked = pushData(o.data ?? {});
+    if ('error' in checked) throw new Error(checked.error);
+    return this.ctx.push.send({ data: checked.data, notification: o.notification });
+  }
+
+  /**
+   * Prepares the changes since `since` for one customer and announces them with a
+   * download-status message (push-sync type 8), as the server does for a background request.
+   */
+  async pushDownload(o: { distributorId: number; customerId: number; since: string; mode?: number }): Promise<PushMessage | null> {
+    const p = await prepareDownload(this.ctx, { distributorId: o.distributorId, customerId: o.customerId, since: o.since, full: o.since === '' });
+    if (!p) return null;
+    const s = statusReply(this.ctx, p, 'push');
+    return this.push({
+      data: {
+        pushSyncType: 8,
+        pushSyncTransactionKey: randomUUID(),
+        pushSyncDownloadMode: o.mode ?? 1,
+        downloadPath: s.data_path,
+        dataHash: s.data_hash,
+        syncTransactionKey: randomUUID(),
+        recordCount: s.total_records,
+        syncRequestMode: 1,
+        syncDownloadResult: 1,
+        serverDBDownloadTime: s.server_time,
+        deltaSyncMode: s.deltaSyncMode,
+        blankDBUpdateTime: '',
+        distributorIdList: s.distributorIdList,
+        syncLevel: 1,
+        distributorId: o.distributorId,
+        cartTransactionIDList: s.cartTransactionIDList,
+        cartUpdateModeList: s.cartUpdateModeList,
+      },
+    });
+  }
+}

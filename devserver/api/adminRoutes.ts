@@ -1,0 +1,119 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { FAULT_KINDS, type FaultKind } from './faults';
+import type { AdminActions } from './adminActions';
+import type { StandInContext } from './context';
+
+type Body = Record<string, unknown>;
+
+class BadRequest extends Error {}
+
+function num(body: Body, key: string): number {
+  const v = body[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new BadRequest(`${key} must be a number`);
+  return v;
+}
+
+function str(body: Body, key: string): string {
+  const v = body[key];
+  if (typeof v !== 'string') throw new BadRequest(`${key} must be a text`);
+  return v;
+}
+
+async function answer(reply: FastifyReply, fn: () => Promise<unknown> | unknown): Promise<unknown> {
+  try {
+    return await fn();
+  } catch (e) {
+    if (e instanceof BadRequest || (e instanceof Error && /^unknown push data key|^push data/.test(e.message))) return reply.code(400).send({ error: e.message });
+    throw e;
+  }
+}
+
+/** The admin API under /__admin: read the stand-in's state, move its data, set faults, push. */
+export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInContext, getAdmin: () => AdminActions): void {
+  const body = (b: unknown): Body => (typeof b === 'object' && b !== null ? (b as Body) : {});
+
+  app.get('/__admin/state', async () => {
+    const ctx = getCtx();
+    return {
+      logins: ctx.settings.logins.map((l) => ({ userName: l.userName, mappings: l.mappings, isGuest: !!l.isGuest })),
+      sessions: ctx.store.sessions.size,
+      changes: ctx.store.changes.length,
+      orders: ctx.orders.length,
+      faults: ctx.faults.list(),
+      pushSubscribers: ctx.push.subscriberCount,
+      incrementalPackage: ctx.settings.incrementalPackage,
+      downloadReply: ctx.settings.downloadReply,
+    };
+  });
+  app.get('/__admin/orders', async () => getCtx().orders);
+  app.get('/__admin/uploads', async () => getCtx().objects.objects);
+  app.get('/__admin/sync-times', async () => getCtx().store.syncTimesLog);
+  app.get('/__admin/changes', async () => getCtx().store.changes);
+  app.get('/__admin/push', async () => getCtx().push.sent);
+
+  app.post('/__admin/price', async (req, reply) => answer(reply, async () => ({ changed: await getAdmin().setPrice({ distributorId: num(body(req.body), 'distributorId'), itemNumber: num(body(req.body), 'itemNumber'), price: num(body(req.body), 'price') }) })));
+  app.post('/__admin/promotion/end', async (req, reply) => answer(reply, async () => ({ changed: await getAdmin().endPromotion({ distributorId: num(body(req.body), 'distributorId'), planNumber: num(body(req.body), 'planNumber') }) })));
+  app.post('/__admin/order/status', async (req, reply) =>
+    answer(reply, async () => {
+      const b = body(req.body);
+      const order = typeof b.order === 'number' ? b.order : str(b, 'order');
+      return { changed: await getAdmin().setOrderStatus({ distributorId: num(b, 'distributorId'), order, status: num(b, 'status') }) };
+    }),
+  );
+  app.post('/__admin/notification', async (req, reply) =>
+    answer(reply, async () => {
+      const b = body(req.body);
+      return { notificationId: await getAdmin().addNotification({ distributorId: num(b, 'distributorId'), customerId: num(b, 'customerId'), title: str(b, 'title'), body: str(b, 'body') }) };
+    }),
+  );
+
+  app.get('/__admin/faults', async () => getCtx().faults.list());
+  app.post('/__admin/faults', async (req, reply) =>
+    answer(reply, () => {
+      const b = body(req.body);
+      const kind = str(b, 'kind') as FaultKind;
+      if (!FAULT_KINDS.includes(kind)) throw new BadRequest(`kind must be one of ${FAULT_KINDS.join(', ')}`);
+      getAdmin().setFault({ call: str(b, 'call'), kind, ms: b.ms === undefined ? undefined : num(b, 'ms'), times: b.times === undefined ? undefined : num(b, 'times') });
+      return getCtx().faults.list();
+    }),
+  );
+  app.delete('/__admin/faults', async (req) => {
+    const call = (req.query as Record<string, string | undefined>).call;
+    getAdmin().clearFaults(call);
+    return getCtx().faults.list();
+  });
+
+  app.post('/__admin/push', async (req, reply) =>
+    answer(reply, () => {
+      const b = body(req.body);
+      const data = b.data === undefined ? undefined : (body(b.data) as Record<string, unknown>);
+      const n = b.notification === undefined ? undefined : body(b.notification);
+      if (!data && !n) throw new BadRequest('data or notification required');
+      return getAdmin().push({ data, notification: n && { title: n.title === undefined ? undefined : str(n, 'title'), body: n.body === undefined ? undefined : str(n, 'body') } });
+    }),
+  );
+  app.post('/__admin/push/download', async (req, reply) =>
+    answer(reply, async () => {
+      const b = body(req.body);
+      const m = await getAdmin().pushDownload({ distributorId: num(b, 'distributorId'), customerId: num(b, 'customerId'), since: b.since === undefined ? '' : str(b, 'since'), mode: b.mode === undefined ? undefined : num(b, 'mode') });
+      return m ?? { status: 'no data changed' };
+    }),
+  );
+  app.post('/__admin/settings', async (req, reply) =>
+    answer(reply, () => {
+      const b = body(req.body);
+      const s = getCtx().settings;
+      if (b.incrementalPackage !== undefined) {
+        const v = str(b, 'incrementalPackage');
+        if (v !== 'partial' && v !== 'json') throw new BadRequest('incrementalPackage must be partial or json');
+        s.incrementalPackage = v;
+      }
+      if (b.downloadReply !== undefined) {
+        const v = str(b, 'downloadReply');
+        if (v !== 'prepare' && v !== 'precreated') throw new BadRequest('downloadReply must be prepare or precreated');
+        s.downloadReply = v;
+      }
+      return { incrementalPackage: s.incrementalPackage, downloadReply: s.downloadReply };
+    }),
+  );
+}

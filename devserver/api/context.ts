@@ -1,0 +1,68 @@
+import type { StandInSettings } from '../config';
+import type { ServerStore, Session } from '../data/ServerStore';
+import type { BuiltPackage } from '../packages/packageBuilder';
+import type { PushHub } from '../push/PushHub';
+import type { Faults } from './faults';
+import type { ObjectStore } from './objectStore';
+
+/** A download the server prepared for one request, found again by the request's key. */
+export interface PreparedDownload {
+  distributorId: number;
+  customerId: number;
+  tenant: { id: string; pkg: BuiltPackage } | null;
+  customer: { id: string; pkg: BuiltPackage } | null;
+}
+
+/** An order the upload service accepted: the decoded data set and the number it got. */
+export interface ReceivedOrder {
+  distributorId: number;
+  customerId: number;
+  syncKey: string;
+  documentPrefix: string;
+  documentNumber: number;
+  tables: Record<string, Record<string, string>[]>;
+}
+
+export interface StandInContext {
+  settings: StandInSettings;
+  store: ServerStore;
+  faults: Faults;
+  push: PushHub;
+  objects: ObjectStore;
+  origin: string;
+  packages: Map<string, BuiltPackage>;
+  prepared: Map<string, PreparedDownload>;
+  orders: ReceivedOrder[];
+}
+
+/** One REST operation: the envelope's "data" and the caller's session in, the reply body out. */
+export type RestOperation = (data: Record<string, unknown>, session: Session | undefined, ctx: StandInContext) => Promise<Record<string, unknown>>;
+
+export const SyncStatusCode = {
+  waiting: 0,
+  success: 1,
+  error: 5,
+  emptyParameters: 27,
+  invalidRegistration: 28,
+  tokenIdPublicKeyError: 48,
+  invalidCartState: 51,
+  noDataChanged: 52,
+  distributorNotFound: 53,
+  precreatedData: 56,
+} as const;
+
+export function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+export function int(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : Number.parseInt(text(v), 10);
+  return Number.isInteger(n) ? n : null;
+}
+
+/** The session's mapping for the distributor and customer of a request, if the login has it. */
+export function mappingOf(session: Session | undefined, distributorId: unknown, customerId: unknown): { distributorId: number; customerId: number } | undefined {
+  const d = int(distributorId);
+  const c = int(customerId);
+  return session?.login.mappings.find((m) => m.distributorId === d && (c === null || m.customerId === c));
+}

@@ -1,0 +1,97 @@
+import { buildPackage, type BuiltPackage, type PackageKind } from '../packages/packageBuilder';
+import type { PackageLevel } from '../packages/levels';
+import { distributorOf } from '../sample/sampleWorld';
+import { cartId } from './accountOps';
+import { int, mappingOf, SyncStatusCode, text, type PreparedDownload, type RestOperation, type StandInContext } from './context';
+
+let packageCounter = 0;
+
+function register(ctx: StandInContext, pkg: BuiltPackage): { id: string; pkg: BuiltPackage } {
+  const id = `${pkg.distributorId}-${pkg.level}-${pkg.kind}-${++packageCounter}`;
+  ctx.packages.set(id, pkg);
+  return { id, pkg };
+}
+
+export function packageUrl(ctx: StandInContext, id: string): string {
+  return `${ctx.origin}/packages/${id}.zip`;
+}
+
+/**
+ * Prepares the tenant and customer packages of one owner: full on a first download,
+ * otherwise the changes since `since` in the settings' incremental kind. Null when
+ * nothing changed at either level.
+ */
+export async function prepareDownload(ctx: StandInContext, o: { distributorId: number; customerId: number; since: string; full: boolean }): Promise<PreparedDownload | null> {
+  const kind: PackageKind = o.full ? 'full' : ctx.settings.incrementalPackage;
+  const changed = (level: PackageLevel) => o.full || ctx.store.changesSince(o.since, o.distributorId, level, o.customerId).length > 0;
+  const tenantChanged = changed('tenant');
+  const customerChanged = changed('customer');
+  if (!tenantChanged && !customerChanged) return null;
+  const build = (level: PackageLevel) => buildPackage(ctx.store, { kind, level, distributorId: o.distributorId, customerId: o.customerId, since: o.since });
+  // The tenant road only stops polling on a tenant path, so a tenant package always comes.
+  const tenant = register(ctx, await build('tenant'));
+  const customer = customerChanged ? register(ctx, await build('customer')) : null;
+  return { distributorId: o.distributorId, customerId: o.customerId, tenant, customer };
+}
+
+function hashOf(ctx: StandInContext, call: string, pkg: BuiltPackage): string {
+  return ctx.faults.take(call, 'wrongHash') ? '0'.repeat(32) : pkg.hash;
+}
+
+/** The reply keys of a prepared download, as the status poll sends them. */
+export function statusReply(ctx: StandInContext, p: PreparedDownload, call: string): Record<string, unknown> {
+  const t = p.tenant;
+  const c = p.customer;
+  return {
+    status_id: SyncStatusCode.success,
+    cartTransactionIDList: cartId(ctx, p.distributorId, p.customerId),
+    cartUpdateModeList: '0',
+    server_time: t?.pkg.serverTime ?? '',
+    data_path: t ? packageUrl(ctx, t.id) : '',
+    data_hash: t ? hashOf(ctx, call, t.pkg) : '',
+    sync_key: '',
+    total_records: String(t?.pkg.totalRecords ?? 0),
+    deltaSyncMode: t?.pkg.deltaSyncMode ?? 0,
+    blankDBUpdateTime: '',
+    distributorIdList: String(p.distributorId),
+    syncLevel: '1',
+    customerDataPath: c ? packageUrl(ctx, c.id) : '',
+    customerDataHash: c ? hashOf(ctx, call, c.pkg) : '',
+    customerDeltaSyncMode: String(c?.pkg.deltaSyncMode ?? t?.pkg.deltaSyncMode ?? 0),
+    customerTotalRecords: c?.pkg.totalRecords ?? 0,
+    customerServerDBDownloadTime: c?.pkg.serverTime ?? '',
+  };
+}
+
+const downloadsync: RestOperation = async (data, session, ctx) => {
+  const mapping = mappingOf(session, data.distributor_id, data.customer_id);
+  const d = mapping && distributorOf(ctx.store.world, mapping.distributorId);
+  if (!mapping || !d || text(data.connection_name) !== d.connectionName) return { status_id: SyncStatusCode.distributorNotFound };
+  const key = text(data.device_transaction_key);
+  if (key === '') return { status_id: SyncStatusCode.emptyParameters };
+  const since = text(data.last_sync);
+  const full = since === '' || int(data.delta_sync_mode) === 2;
+  const prepared = await prepareDownload(ctx, { distributorId: d.distributorId, customerId: mapping.customerId, since, full });
+  if (!prepared) return { status_id: SyncStatusCode.noDataChanged };
+  ctx.prepared.set(key, prepared);
+  if (ctx.settings.downloadReply === 'prepare') return { status_id: SyncStatusCode.success };
+  const s = statusReply(ctx, prepared, 'downloadsync');
+  return {
+    status_id: SyncStatusCode.precreatedData,
+    server_time: s.server_time,
+    data_path: s.data_path,
+    data_hash: s.data_hash,
+    total_records: s.total_records,
+    deltaSyncMode: String(s.deltaSyncMode),
+    blankDBUpdateTime: '',
+    sync_key: key,
+  };
+};
+
+const getsyncstatus: RestOperation = async (data, session, ctx) => {
+  const p = ctx.prepared.get(text(data.transaction_id));
+  if (!p || !mappingOf(session, p.distributorId, p.customerId)) return { status_id: SyncStatusCode.error };
+  return { ...statusReply(ctx, p, 'getsyncstatus'), sync_key: text(data.transaction_id) };
+};
+
+export const downloadOps: Record<string, RestOperation> = { downloadsync, getsyncstatus };

@@ -1,0 +1,44 @@
+/**
+ * Fault switches, each off until the admin API turns it on for one named call
+ * ("downloadsync", "package", "uploadsync", ...). A switch affects only that call.
+ */
+export type FaultKind = 'http500' | 'delay' | 'noBody' | 'truncatedZip' | 'wrongHash' | 'refuseOrder';
+
+export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'delay', 'noBody', 'truncatedZip', 'wrongHash', 'refuseOrder'];
+
+export interface FaultSwitch {
+  call: string;
+  kind: FaultKind;
+  /** Milliseconds, for "delay". */
+  ms?: number;
+  /** How many calls it affects; until cleared when absent. */
+  times?: number;
+}
+
+export class Faults {
+  private switches: FaultSwitch[] = [];
+
+  set(f: FaultSwitch): void {
+    this.switches = this.switches.filter((s) => !(s.call === f.call && s.kind === f.kind));
+    this.switches.push({ ...f });
+  }
+
+  clear(call?: string): void {
+    this.switches = call ? this.switches.filter((s) => s.call !== call) : [];
+  }
+
+  list(): FaultSwitch[] {
+    return this.switches.map((s) => ({ ...s }));
+  }
+
+  /** Takes the switch of that call and kind when it is on, counting one use. */
+  take(call: string, kind: FaultKind): FaultSwitch | undefined {
+    const s = this.switches.find((x) => x.call === call && x.kind === kind);
+    if (!s) return undefined;
+    if (s.times !== undefined) {
+      s.times -= 1;
+      if (s.times <= 0) this.switches = this.switches.filter((x) => x !== s);
+    }
+    return s;
+  }
+}

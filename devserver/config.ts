@@ -1,0 +1,92 @@
+/**
+ * The stand-in's own settings. The sample passwords and keys live here, not in the
+ * app: tests read them from this object, and `npm start` prints the logins.
+ */
+export interface SampleLogin {
+  userName: string;
+  password: string;
+  registrationId: number;
+  /** The distributors this outlet is mapped to, each with its customer there. */
+  mappings: { distributorId: number; customerId: number }[];
+  isGuest?: boolean;
+}
+
+export type IncrementalPackageKind = 'partial' | 'json';
+
+export interface StandInSettings {
+  /** The fixed request signature every enveloped request must carry. */
+  signature: string;
+  /** The fixed public key the listed requests must carry. */
+  publicKey: string;
+  /** Seed of the sample data generator. */
+  seed: number;
+  /** Products of the first distributor; the second carries half as many. */
+  productCount: number;
+  countryCode: string;
+  callingCode: number;
+  logins: SampleLogin[];
+  objectStore: { accessKey: string; secretKey: string; bucket: string; folder: string };
+  /** The package kind an incremental download gets. */
+  incrementalPackage: IncrementalPackageKind;
+  /**
+   * "prepare": downloadsync answers success and the package paths come with getsyncstatus;
+   * "precreated": downloadsync answers precreatedData with the tenant package at once.
+   */
+  downloadReply: 'prepare' | 'precreated';
+  /** Fixed start of the server clock ("yyyy-MM-dd HH:mm:ss", UTC); real time when absent. */
+  clockStart?: string;
+}
+
+function hex256(seed: string): string {
+  let out = '';
+  let x = 0;
+  for (const ch of seed) x = (x * 31 + ch.charCodeAt(0)) >>> 0;
+  while (out.length < 256) {
+    x = (Math.imul(x, 1664525) + 1013904223) >>> 0;
+    out += x.toString(16).toUpperCase().padStart(8, '0');
+  }
+  return out.slice(0, 256);
+}
+
+export const DISTRIBUTOR_ONE = 101;
+export const DISTRIBUTOR_TWO = 102;
+
+export function defaultSettings(overrides: Partial<StandInSettings> = {}): StandInSettings {
+  return {
+    signature: hex256('tavrik-standin-signature'),
+    // Shape of a one-line base64 RSA public key (217 characters); the stand-in only compares it.
+    publicKey: `MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQ${'StandInPublicKey'.repeat(11)}`.slice(0, 211) + 'IDAQAB',
+    seed: 20260101,
+    productCount: 500,
+    countryCode: 'PH',
+    callingCode: 63,
+    logins: [
+      {
+        userName: 'outlet.one@tavrik.test',
+        password: 'sample-one',
+        registrationId: 5001,
+        mappings: [{ distributorId: DISTRIBUTOR_ONE, customerId: 1001 }],
+      },
+      {
+        userName: '639170000002',
+        password: 'sample-two',
+        registrationId: 5002,
+        mappings: [
+          { distributorId: DISTRIBUTOR_ONE, customerId: 1002 },
+          { distributorId: DISTRIBUTOR_TWO, customerId: 2001 },
+        ],
+      },
+      {
+        userName: 'guest@tavrik.test',
+        password: 'sample-guest',
+        registrationId: 5009,
+        mappings: [{ distributorId: DISTRIBUTOR_ONE, customerId: 1009 }],
+        isGuest: true,
+      },
+    ],
+    objectStore: { accessKey: 'STANDINACCESSKEY', secretKey: 'standin-secret-key', bucket: 'tavrik-uploads', folder: 'outlets' },
+    incrementalPackage: 'partial',
+    downloadReply: 'prepare',
+    ...overrides,
+  };
+}

@@ -1,0 +1,81 @@
+import type { ServerResponse } from 'node:http';
+
+/** A push message as the messaging platform delivers it: data values are texts. */
+export interface PushMessage {
+  messageId: string;
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
+/** Data keys a push-sync message may carry. */
+export const PUSH_DATA_KEYS = new Set([
+  'source',
+  'pushSyncType',
+  'pushSyncTransactionKey',
+  'cartTransactionIDList',
+  'cartUpdateModeList',
+  'uploadLogType',
+  'numOfLogDays',
+  'requestLogId',
+  'distributorId',
+  'principleCode',
+  'customerIdList',
+  'modifiedDateTime',
+  'documentNo',
+  'orderStatus',
+  'pushSyncDownloadMode',
+  'downloadPath',
+  'dataHash',
+  'syncTransactionKey',
+  'recordCount',
+  'syncRequestMode',
+  'syncDownloadResult',
+  'serverDBDownloadTime',
+  'deltaSyncMode',
+  'blankDBUpdateTime',
+  'distributorIdList',
+  'syncLevel',
+  'customerID',
+]);
+
+/** Server-sent events: every subscriber receives every message, in order. */
+export class PushHub {
+  private readonly clients = new Set<ServerResponse>();
+  private counter = 0;
+  readonly sent: PushMessage[] = [];
+
+  subscribe(res: ServerResponse): void {
+    res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' });
+    res.write(': connected\n\n');
+    this.clients.add(res);
+    res.on('close', () => this.clients.delete(res));
+  }
+
+  get subscriberCount(): number {
+    return this.clients.size;
+  }
+
+  send(message: Omit<PushMessage, 'messageId'> & { messageId?: string }): PushMessage {
+    const full: PushMessage = { ...message, messageId: message.messageId ?? `standin-${++this.counter}` };
+    this.sent.push(full);
+    const frame = `event: message\nid: ${full.messageId}\ndata: ${JSON.stringify(full)}\n\n`;
+    for (const c of this.clients) c.write(frame);
+    return full;
+  }
+
+  close(): void {
+    for (const c of this.clients) c.end();
+    this.clients.clear();
+  }
+}
+
+/** Checks the keys and turns every value into its text, as the platform delivers them. */
+export function pushData(input: Record<string, unknown>): { data: Record<string, string> } | { error: string } {
+  const data: Record<string, string> = {};
+  for (const [k, v] of Object.entries(input)) {
+    if (!PUSH_DATA_KEYS.has(k)) return { error: `unknown push data key ${k}` };
+    if (v === null || v === undefined || typeof v === 'object') return { error: `push data ${k} must be a text or a number` };
+    data[k] = String(v);
+  }
+  return { data };
+}

@@ -1,0 +1,247 @@
+import type { SeededRandom } from './random';
+import type { CatalogueItem } from './sampleCatalogue';
+import { OPEN_FROM, OPEN_UNTIL } from './sampleCatalogue';
+import { mediaUrl, PRINCIPLE, type RowSink, type SampleDistributor, type SampleWorld } from './sampleWorld';
+
+interface PromotionPlan {
+  plan: number;
+  type: number;
+  /** 0 none, 1 quantity, 2 amount. */
+  rangeBasis: number;
+  amountBasis?: number;
+  slabs: { low: number; high: number; amount: number; forEach?: number; repeating?: boolean }[];
+  /** Item positions in the catalogue, or a hierarchy prefix. */
+  items?: number[];
+  hierarchy?: string;
+  /** Free goods given from another group. */
+  freeItems?: number[];
+  quota?: { allow: 0 | 1 | 2 | 3; location?: boolean; cap?: boolean; code?: string };
+  asCoupon?: boolean;
+  conditionType?: string;
+}
+
+// Every promotion type code, with ranges, repeating ranges, free goods, invoice conditions and quotas.
+const plans: PromotionPlan[] = [
+  { plan: 1, type: 1, rangeBasis: 1, slabs: [{ low: 1, high: 9, amount: 1 }, { low: 10, high: 999999, amount: 2 }], items: [1, 2, 3] },
+  { plan: 2, type: 2, rangeBasis: 1, slabs: [{ low: 6, high: 999999, amount: 5 }], hierarchy: 'F11' },
+  { plan: 3, type: 3, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 9.5 }], items: [4] },
+  { plan: 4, type: 4, rangeBasis: 1, slabs: [{ low: 12, high: 999999, amount: 1, forEach: 12, repeating: true }], items: [5], freeItems: [6] },
+  { plan: 5, type: 5, rangeBasis: 2, slabs: [{ low: 1000, high: 4999.99, amount: 50 }, { low: 5000, high: 999999, amount: 300 }], hierarchy: 'F', conditionType: 'IV' },
+  { plan: 6, type: 6, rangeBasis: 2, slabs: [{ low: 2000, high: 999999, amount: 3 }], hierarchy: 'H', conditionType: 'DT' },
+  { plan: 7, type: 7, rangeBasis: 1, slabs: [{ low: 10, high: 999999, amount: 1, forEach: 10, repeating: true }], items: [7] },
+  { plan: 8, type: 8, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 2 }], items: [8], quota: { allow: 1, code: 'RQ8' } },
+  { plan: 9, type: 9, rangeBasis: 2, slabs: [{ low: 500, high: 999999, amount: 20 }], items: [9, 10], quota: { allow: 2 } },
+  { plan: 10, type: 10, rangeBasis: 1, slabs: [{ low: 24, high: 999999, amount: 2, forEach: 24, repeating: true }], items: [11], freeItems: [11], quota: { allow: 3, location: true, cap: true } },
+  { plan: 11, type: 12, rangeBasis: 2, slabs: [{ low: 300, high: 999999, amount: 10 }], items: [12, 13], quota: { allow: 0, location: true } },
+  { plan: 12, type: 1, rangeBasis: 1, slabs: [{ low: 2, high: 999999, amount: 15 }], items: [14], asCoupon: true, quota: { allow: 2, code: 'PC12' } },
+];
+
+function promotions(sink: RowSink, world: SampleWorld, d: SampleDistributor, items: CatalogueItem[]): void {
+  const dist = d.distributorId;
+  const itemAt = (i: number) => items[(i - 1) % items.length];
+  for (const p of plans) {
+    const code = `PROMO${p.plan}`;
+    const qualificationGroup = p.plan * 10;
+    const assignmentGroup = p.freeItems ? p.plan * 10 + 1 : qualificationGroup;
+    sink.add('RtPromotionControl', {
+      DistributorID: dist,
+      PromotionPlanNumber: p.plan,
+      PromotionCode: code,
+      PromotionQuotaCode: p.quota?.code ?? '',
+      PromotionTypeCode: p.type,
+      PromotionDescription: `Promotion ${p.plan} (type ${p.type})`,
+      PromotionDescriptionA: `Promo ${p.plan} (A)`,
+      QualificationGroup: qualificationGroup,
+      AssignmentGroup: assignmentGroup,
+      RangeBasis: p.rangeBasis,
+      AmountBasis: p.amountBasis ?? 0,
+      Qualification: p.slabs[0].low,
+      QualificationUOM: p.rangeBasis === 1 ? 'PC' : '',
+      StartDate: OPEN_FROM,
+      EndDate: OPEN_UNTIL,
+      ActiveIndicator: 1,
+      HasQualifyProducts: 1,
+      DisplayType: 0,
+      MinimumSKU: 0,
+      AllowPromotionQuota: p.quota?.allow ?? 0,
+      AllowLocationQuota: p.quota?.location ? 1 : 0,
+      AllowCapQuota: p.quota?.cap ? 1 : 0,
+      ExclusionOption: 0,
+      ConditionType: p.conditionType ?? '',
+      ProRata: p.type === 1 ? 1 : 0,
+      PromotionIndicator: 0,
+      ApplyPromotionAsCoupon: p.asCoupon ? 1 : 0,
+      SequenceNumber: p.plan,
+      ModifiedDateTime: OPEN_FROM,
+    });
+    for (const s of p.slabs) {
+      sink.add('RtPromotionAssignment', {
+        DistributorId: dist,
+        PromotionPlanNumber: p.plan,
+        RangeLow: s.low,
+        RangeHigh: s.high,
+        RepeatingRange: s.repeating ? 1 : 0,
+        PromotionAmount: s.amount,
+        ForEach: s.forEach ?? 0,
+      });
+    }
+    const groupRow = (group: number, i: number) =>
+      sink.add('RtProductGroup', { DistributorID: dist, GroupNumber: group, ItemNumber: itemAt(i).itemNumber, ItemCode: itemAt(i).itemCode, UseInOr: 1, Quantity: 1, QualificationQuantity: 1, UnitsOfMeasure: 'PC', IsBUOM: 1, Numerator: 1, Denominator: 1 });
+    if (p.hierarchy) sink.add('RtProductGroup', { DistributorID: dist, GroupNumber: qualificationGroup, ItemNumber: null, ProductHierarchyCode: p.hierarchy, UseInOr: 1, Quantity: 1 });
+    for (const i of p.items ?? []) groupRow(qualificationGroup, i);
+    for (const i of p.freeItems ?? []) groupRow(assignmentGroup, i);
+    sink.add('RtCustomerPromotionMapping', { DistributorID: dist, PromotionPlanNumber: p.plan, SegmentID: p.plan % 4 === 0 ? 7 : 0, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, ActiveIndicator: 1, SequenceNumber: p.plan });
+    const displayCode = p.quota?.code ?? code;
+    sink.add('xdPromotionControlImage', {
+      DistributorID: dist,
+      PromotionCode: displayCode,
+      IsPromotionQuotaCode: p.quota?.code ? 1 : 0,
+      PromotionDescription: `Promotion ${p.plan}`,
+      PromotionDescriptionA: `Promo ${p.plan} (A)`,
+      PromotionRichDescription: `<b>Promotion ${p.plan}</b>`,
+      PromotionRichDescriptionA: `<b>Promo ${p.plan} (A)</b>`,
+      PromotionImageURL: mediaUrl(world, 'promotions', displayCode),
+      Thumbnail_promotionImageURL: mediaUrl(world, 'promotions', `${displayCode}-thumb`),
+      ModifiedDateTime: OPEN_FROM,
+      SequenceNumber: p.plan,
+      IncludeInPromotionList: 1,
+      IncludeInBanner: p.plan <= 4 ? 1 : 0,
+      QuotaThresholdLevel1: 50,
+      QuotaThresholdLevel2: 20,
+      Qualification: p.slabs[0].low,
+      PromotionAmount: p.slabs[0].amount,
+    });
+    if (p.quota && p.quota.allow !== 0) {
+      const q = { DistributorId: dist, PromotionPlanNumber: p.plan, PromotionQuotaCode: p.quota.code ?? '', PromotionQuota: 1000, PromotionAchieved: 100, PromotionApplied: 0 };
+      if (p.quota.allow === 1 || p.quota.allow === 3) sink.add('RtRoutePromotionQuota', { ...q, RouteNumber: d.routeNumber, QuotaRemaining: 900 });
+      if (p.quota.allow === 2 || p.quota.allow === 3) {
+        for (const c of world.customers.filter((x) => x.distributorId === dist)) {
+          sink.add('RtCustomerPromotionQuota', { ...q, CustomerID: c.customerId, PromotionQuota: 100, PromotionAchieved: 10, CustomerQuota: 100, CustomerPromotionQuota: 90 });
+        }
+      }
+    }
+    if (p.quota?.location) sink.add('xdLocationPromotionQuota', { DistributorId: dist, PromotionPlanNumber: p.plan, PromotionQuotaCode: p.quota.code ?? '', LocationID: d.locationId, PromotionQuota: 500, PromotionAchieved: 50, CapQuota: p.quota.cap ? 5 : 0, LocationQuota: 500, LocationQuotaRemaining: 450 });
+  }
+}
+
+/** Coupons of each kind: amount and percent coupons, a loyalty voucher and a promo coupon. */
+function coupons(sink: RowSink, world: SampleWorld, d: SampleDistributor): void {
+  const kinds = [
+    { n: 1, type: 0, typeCode: 1, amount: 25, qualification: 500, max: 25 },
+    { n: 2, type: 0, typeCode: 0, amount: 10, qualification: 1000, max: 150 },
+    { n: 3, type: 1, typeCode: 1, amount: 50, qualification: 0, max: 50 },
+    { n: 4, type: 2, typeCode: 1, amount: 15, qualification: 200, max: 15 },
+  ];
+  for (const k of kinds) {
+    const number = d.distributorId * 100 + k.n;
+    sink.add('RtCouponMaster', {
+      DistributorID: d.distributorId,
+      CouponNumber: number,
+      CouponTypeCode: k.typeCode,
+      CouponCode: `CPN${number}`,
+      CouponAmount: k.amount,
+      MaxCouponAmount: k.max,
+      CouponType: k.type,
+      CouponBannerURL: mediaUrl(world, 'coupons', `CPN${number}`),
+      CouponDescription: `Coupon ${number}`,
+      TermsAndConditions: 'One coupon per order.',
+      QualificationValue: k.qualification,
+      AmountBasis: 0,
+      Balance: k.type === 1 ? k.amount : null,
+      ModifiedDateTime: OPEN_FROM,
+      SequenceNumber: k.n,
+    });
+    sink.add('RtCustomerCouponMapping', { DistributorID: d.distributorId, CouponNumber: number, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, IsActive: 1, ActiveIndicator: 1 });
+    sink.add('RtCouponQuota', { DistributorID: d.distributorId, CouponNumber: number, CouponQuotaCount: 100, QuotaCountAchieved: 3, CouponQuotaValue: k.n === 2 ? 5000 : 0, QuotaValueAchieved: 0 });
+  }
+}
+
+/** Screen templates, home and product blocks, search tags and recommendations. */
+function screens(sink: RowSink, world: SampleWorld, d: SampleDistributor): void {
+  const dist = d.distributorId;
+  sink.add('xdHomeScreenTemplate', { DistributorID: dist, PrincipleID: PRINCIPLE.id, HomeScreenTemplateID: 1, HomeScreenTemplateCode: 'HOME_DEFAULT' });
+  sink.add('xdHomeScreenTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, HomeScreenTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: '' });
+  sink.add('xdAppThemeTemplate', { DistributorID: dist, PrincipleID: PRINCIPLE.id, AppThemeTemplateID: 1, AppThemeTemplateCode: 'THEME_DEFAULT' });
+  sink.add('xdAppThemeTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, AppThemeTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: '' });
+  sink.add('xdProductScreenTemplate', { DistributorID: dist, PrincipleID: PRINCIPLE.id, ProductScreenTemplateID: 1, ProductScreenTemplateCode: 'PRODUCT_DEFAULT' });
+  sink.add('xdProductScreenTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, ProductScreenTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: '' });
+  const blocks: [number, string, Record<string, string | number>][] = [
+    [19, 'MEDIA', { SearchBlockMediaURL: mediaUrl(world, 'banners', `welcome-${dist}`) }],
+    [1, 'PROMO_BANNERS', { PromotionCodes: 'PROMO1,PROMO2,PROMO3,PROMO4' }],
+    [17, 'CATEGORY_GRID', { ProductHierarchyCodes: 'F11,F12,F21,H11,H12', ItemLimit: 0 }],
+    [7, 'PROMO_PRODUCTS', {}],
+    [5, 'NEW_PRODUCTS', { SearchTags: ';NEW;' }],
+    [9, 'RECENT', {}],
+    [4, 'NORM_PRODUCTS', { NormDefinitionCode: '0,1,2' }],
+    [12, 'RETAILER_NORMS', { RetailerNormDefinitionCode: '0,1' }],
+    [14, 'COUPONS', { PromotionCodes: `CPN${dist * 100 + 1},CPN${dist * 100 + 2}` }],
+    [18, 'PROMO_COUPONS', {}],
+    [10, 'CATEGORIES', {}],
+    [6, 'TAG_TILES', { SearchTags: ';NEW;ALL;' }],
+    [8, 'VIDEOS', { ItemCodes: 'TVK00001,TVK00002' }],
+  ];
+  blocks.forEach(([type, code, extra], i) => {
+    sink.add('xdHomeScreenBlock', {
+      DistributorID: dist,
+      HomeScreenTemplateID: 1,
+      SearchBlockID: i + 1,
+      SearchBlockType: type,
+      SearchBlockSubType: 0,
+      SearchBlockCode: code,
+      SearchBlockDescription: code.replace(/_/g, ' ').toLowerCase(),
+      SearchBlockDescriptionA: `${code} (A)`,
+      ModifiedDateTime: OPEN_FROM,
+      ItemLimit: 8,
+      Orientation: i % 2,
+      FirebaseSearchBlockCode: `FB_${code}`,
+      ShowInNavigationMenu: i < 4 ? 1 : 0,
+      NavigationMenuSequence: i + 1,
+      Status: 1,
+      DisplayPromoProducts: 0,
+      SequenceNumber: i + 1,
+      ...extra,
+    });
+  });
+  ['DETAILS', 'SIMILAR', 'COMPLEMENTARY'].forEach((code, i) =>
+    sink.add('xdProductScreenBlock', { DistributorID: dist, ProductScreenTemplateID: 1, ProductBlockID: i + 1, ProductBlockType: i + 1, ProductBlockCode: code, ProductBlockDescription: code.toLowerCase(), ProductBlockDescriptionA: `${code} (A)`, ItemLimit: 6, Orientation: 0, SequenceNumber: i + 1, Status: 1, FirebaseProductBlockCode: `FB_${code}` }),
+  );
+  [['NEW', 'New arrivals'], ['ALL', 'Everything']].forEach(([code, text], i) =>
+    sink.add('xdSearchTagMaster', { DistributorID: dist, SearchTagID: i + 1, SearchTagCode: code, SearchTagDescription: text, SearchTagDescriptionA: `${text} (A)`, SearchTagImage: mediaUrl(world, 'tags', code), SearchTagBannerImage: mediaUrl(world, 'banners', `tag-${code}`), ModifiedDateTime: OPEN_FROM, SequenceNumber: i + 1 }),
+  );
+  sink.add('xdProductRecommendations', { DistributorID: dist, ProductHierarchyCode: 'F11', ComplementaryHierarchyCodes: "'F21';'F22'", SupplementaryHierarchyCodes: "'F12'", CustomerHierarchyCode: '' });
+}
+
+/** Upload recipes: the order header and its four line tables, joined to the header by sync key. */
+function uploadRecipes(sink: RowSink, d: SampleDistributor): void {
+  const recipes: [string, string, string][] = [
+    ['XoSOHeader', 'SELECT B.* FROM XoSOHeader AS B', 'TENANTID,SYNCKEY'],
+    ['XoSODetail', 'SELECT A.* FROM XoSODetail AS A', 'XOSOHEADER,TENANTID,SYNCKEY'],
+    ['XoSOPromoDetail', 'SELECT A.* FROM XoSOPromoDetail AS A', 'XOSOHEADER,TENANTID,SYNCKEY'],
+    ['XoSOCouponDetail', 'SELECT A.* FROM XoSOCouponDetail AS A', 'XOSOHEADER,TENANTID,SYNCKEY'],
+    ['XoSOTaxDetail', 'SELECT A.* FROM XoSOTaxDetail AS A', 'XOSOHEADER,TENANTID,SYNCKEY'],
+  ];
+  recipes.forEach(([table, query, params], i) =>
+    sink.add('RtUploadTables', { DistributorID: d.distributorId, TenantID: d.tenantId, SyncID: i + 1, WebMethodName: 'XOUpload', Priority: i + 1, UploadTableType: 'INSERT', UploadTableName: table, UploadQuery: query, UploadParameters: params }),
+  );
+}
+
+/** Briefs (tasks) and the reward catalogue of the loyalty programme. */
+function briefsAndRewards(sink: RowSink, world: SampleWorld, d: SampleDistributor): void {
+  const dist = d.distributorId;
+  for (let t = 1; t <= 2; t++) {
+    sink.add('xnTaskDefinition', { DistributorID: dist, TaskID: t, TaskKey: `TASK${t}`, Description: `Shelf photo ${t}`, DescriptionA: `Shelf photo ${t} (A)`, BannerImageURL: mediaUrl(world, 'banners', `task-${t}`), ImageURL: mediaUrl(world, 'tasks', `task-${t}`), RepeatInterval: t, TermsAndConditions: 'Photo of the shelf, front facing.', ModifiedDateTime: OPEN_FROM });
+    sink.add('xnCustomerTaskMapping', { DistributorID: dist, TaskKey: `TASK${t}`, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, EnrollmentStartDate: OPEN_FROM, EnrollmentEndDate: OPEN_UNTIL });
+    for (let s = 1; s <= 3; s++) sink.add('xnTaskInstruction', { DistributorID: dist, TaskID: t, Description: `Step ${s}`, DescriptionA: `Step ${s} (A)`, SequenceNo: s });
+  }
+  for (let r = 1; r <= 4; r++) {
+    sink.add('xoRewardMaster', { DistributorID: dist, RewardNumber: r, RewardName: `Reward ${r}`, RewardNameA: `Reward ${r} (A)`, RewardDescription: `A reward worth ${r * 100} points`, ImageURL: mediaUrl(world, 'rewards', `reward-${r}`), RewardPoints: r * 100, TermsOfUse: 'While stocks last.', IsActive: 1, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, ModifiedDateTime: OPEN_FROM });
+  }
+}
+
+export function sampleTrade(sink: RowSink, world: SampleWorld, d: SampleDistributor, items: CatalogueItem[], _rnd: SeededRandom): void {
+  promotions(sink, world, d, items);
+  coupons(sink, world, d);
+  screens(sink, world, d);
+  uploadRecipes(sink, d);
+  briefsAndRewards(sink, world, d);
+}

@@ -1,0 +1,26 @@
+/** Small deterministic SVG pictures for product, banner and icon URLs of the sample data. */
+function hue(text: string): number {
+  let h = 0;
+  for (const ch of text) h = (h * 33 + ch.charCodeAt(0)) % 360;
+  return h;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** `kind` is the folder of the URL ("products", "banners", ...), `name` its file name without ".svg". */
+export function sampleSvg(kind: string, name: string): string {
+  const wide = kind === 'banners';
+  const w = wide ? 640 : 256;
+  const h = wide ? 240 : 256;
+  const c = hue(`${kind}/${name}`);
+  const label = escapeXml(name.slice(0, 24));
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="hsl(${c},55%,82%)"/>` +
+    `<circle cx="${w / 2}" cy="${h / 2 - 18}" r="${h / 5}" fill="hsl(${c},60%,45%)"/>` +
+    `<text x="${w / 2}" y="${h - 28}" font-family="sans-serif" font-size="20" text-anchor="middle" fill="#222">${label}</text>` +
+    `</svg>`
+  );
+}

@@ -1,0 +1,286 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { strFromU8 } from 'fflate';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DbTableSQL } from '../src/database/DbTableSQL';
+import { DISTRIBUTOR_ONE, DISTRIBUTOR_TWO } from './config';
+import { encodeSyncData } from './api/uploadOps';
+import { insertRows, serverTables } from './schema/serverSchema';
+import { startStandIn, type StandIn } from './standIn';
+import { openPackageDb, tableNames, zipEntries } from './testing/packageFiles';
+import { callRest, loginToken } from './testing/standInClient';
+import { uploadDataSet } from './testing/uploadPayload';
+
+const TWO = '639170000002';
+const now = '2026-01-15 08:00:00';
+
+async function download(s: StandIn, token: string, o: { distributorId: number; customerId: number; connection: string; lastSync?: string; key: string }) {
+  const req = await callRest(s, 'downloadsync', {
+    device_transaction_key: o.key,
+    token_id: token,
+    connection_name: o.connection,
+    tenant_id: 0,
+    customer_id: o.customerId,
+    location_id: 0,
+    last_sync: o.lastSync ?? '',
+    request_time: now,
+    distributor_id: o.distributorId,
+    delta_sync_mode: o.lastSync ? 1 : 2,
+  });
+  const poll = await callRest(s, 'getsyncstatus', { token_id: token, transaction_id: o.key, connection_name: o.connection, request_time: now });
+  return { req: req.json!, poll: poll.json! };
+}
+
+async function fetchZip(url: unknown): Promise<Uint8Array> {
+  const r = await fetch(String(url));
+  expect(r.status).toBe(200);
+  return new Uint8Array(await r.arrayBuffer());
+}
+
+describe('stand-in server', () => {
+  let s: StandIn;
+  let token: string;
+  beforeAll(async () => {
+    s = await startStandIn();
+    token = await loginToken(s, TWO);
+  });
+  afterAll(async () => s.close());
+
+  it('logs in with the sample accounts and refuses a wrong password', async () => {
+    const ok = await callRest(s, 'authenticate', { user_name: 'OUTLET.ONE@tavrik.test', password: 'sample-one', login_key: 'x', device_token_id: '', is_explore: 0, request_time: now, app_instance_id: 'a' });
+    expect(ok.json).toMatchObject({ status_id: 1, registration_status: 2, registration_key: 'REG-5001', registration_id: 5001, whitespace_outlet_status: 0, country_code: 'PH', approved_count: 1, inactive_count: 0, pending_count: 0 });
+    expect(typeof ok.json?.token_id).toBe('string');
+    const bad = await callRest(s, 'authenticate', { user_name: 'outlet.one@tavrik.test', password: 'nope' });
+    expect(bad.json).toEqual({ status_id: 28 });
+  });
+
+  it.each([
+    ['a wrong signature', { signature: 'F'.repeat(256) }, undefined],
+    ['a wrong public key', { publicKey: 'AAAA' }, undefined],
+    ['a missing public key', { publicKey: null }, undefined],
+    ['an unknown session token', {}, 'not-a-token'],
+  ])('refuses %s with tokenIdPublicKeyError', async (_name, opts, tokenOverride) => {
+    const r = await callRest(s, 'getconnectionstatus', { token_id: tokenOverride ?? token, request_time: now }, opts);
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({ status_id: 48 });
+  });
+
+  it('maps the mobile login to two distributors, each with its upload service', async () => {
+    const r = await callRest(s, 'OutletMapping', { token_id: token, last_sync: '', request_time: now, country_code: 'PH' });
+    const set = JSON.parse(String(r.json?.response_data));
+    expect(set.TableColumnDetails.map((e: { TableName: string }) => e.TableName)).toEqual(['xoOutletMapping', 'XoOutletRegistration', 'xoCountry', 'xoUnEnrolledPrincipleDetails', 'xoDistributorCategory', 'xoHelpOverlayConfig']);
+    expect(set.xoOutletMapping.map((m: Record<string, unknown>) => [m.DistributorID, m.CustomerID, m.ServiceURL])).toEqual([
+      [DISTRIBUTOR_ONE, 1002, `${s.url}/DistributorService/101/`],
+      [DISTRIBUTOR_TWO, 2001, `${s.url}/DistributorService/102/`],
+    ]);
+    const p = await callRest(s, 'principledownloadsync', { token_id: token, last_sync: '', principle_number: 1, request_time: now });
+    const params = JSON.parse(String(p.json?.response_data)).XoPrincipleParameters as Record<string, unknown>[];
+    expect(params.find((x) => x.ParameterID === 8)?.ParameterValue).toBe(`${s.url}/objectstore/tavrik-uploads/outlets/`);
+  });
+
+  it('serves a full package: the distributor\'s server tables, empty app-local tables and the table list', async () => {
+    const { req, poll } = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102', key: 'full-1' });
+    expect(req).toEqual({ status_id: 1 });
+    expect(poll).toMatchObject({ status_id: 1, deltaSyncMode: 2, customerDeltaSyncMode: '2', distributorIdList: '102', syncLevel: '1', sync_key: 'full-1' });
+    const zip = await fetchZip(poll.data_path);
+    expect(poll.data_hash).toBe(bytesToHex(md5(zip)));
+    const entries = zipEntries(zip);
+    expect(Object.keys(entries)).toEqual(['DownloadData.s3db']);
+    const db = await openPackageDb(entries['DownloadData.s3db']);
+    try {
+      const names = await tableNames(db.conn);
+      for (const t of [...serverTables.map((x) => x.name), ...Object.keys(DbTableSQL.appLocalTables), 'TableColumnDetails']) expect(names).toContain(t);
+      expect(await db.conn.query('SELECT COUNT(*) AS n FROM xoOutletMapping')).toEqual([{ n: 0 }]);
+      expect(await db.conn.query('SELECT DISTINCT DistributorId AS d FROM RtProduct')).toEqual([{ d: DISTRIBUTOR_TWO }]);
+      expect(Number((await db.conn.query('SELECT COUNT(*) AS n FROM RtProduct'))[0].n)).toBe(250);
+      expect(await db.conn.query('SELECT COUNT(*) AS n FROM RtCustomer')).toEqual([{ n: 0 }]);
+      const list = await db.conn.query('SELECT DistributorID, TableName, SyncType FROM TableColumnDetails');
+      expect(list.every((r) => r.DistributorID === DISTRIBUTOR_TWO && r.SyncType === 0)).toBe(true);
+      expect(list.map((r) => r.TableName)).toContain('RtProduct');
+    } finally {
+      await db.dispose();
+    }
+    const cust = await openPackageDb(zipEntries(await fetchZip(poll.customerDataPath))['DownloadData.s3db']);
+    try {
+      expect(await cust.conn.query('SELECT CustomerID FROM RtCustomer')).toEqual([{ CustomerID: 2001 }]);
+      expect(Number((await cust.conn.query('SELECT COUNT(*) AS n FROM XoHstSOHeader'))[0].n)).toBe(10);
+      expect((await cust.conn.query('SELECT DISTINCT OrderStatus AS s FROM RtOrderHistory ORDER BY 1')).map((r) => r.s)).toEqual([-1, 0, 1, 2, 3, 4, 5, 6, 7, 8]);
+      expect(await cust.conn.query('SELECT COUNT(*) AS n FROM RtProduct')).toEqual([{ n: 0 }]);
+      expect(Number((await cust.conn.query('SELECT COUNT(*) AS n FROM xoCustomerNotifications'))[0].n)).toBe(3);
+    } finally {
+      await cust.dispose();
+    }
+  });
+
+  it('answers noDataChanged, then a partial package of exactly the changed rows', async () => {
+    const first = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', key: 'p-1' });
+    const since = String(first.poll.server_time);
+    expect((await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', key: 'p-2', lastSync: since })).req).toEqual({ status_id: 52 });
+
+    await s.admin.setPrice({ distributorId: DISTRIBUTOR_ONE, itemNumber: 7, price: 99.5 });
+    await s.admin.setOrderStatus({ distributorId: DISTRIBUTOR_ONE, order: 100201, status: 1 });
+    await s.admin.setOrderStatus({ distributorId: DISTRIBUTOR_ONE, order: 100101, status: 1 });
+    const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', key: 'p-3', lastSync: since });
+    expect(poll).toMatchObject({ deltaSyncMode: 3 });
+    const t = await openPackageDb(zipEntries(await fetchZip(poll.data_path))['DownloadData.s3db']);
+    try {
+      expect(await tableNames(t.conn)).toEqual(['RtPricingDetail', 'RtProduct', 'TableColumnDetails']);
+      expect(await t.conn.query('SELECT DistributorID, TableName, SyncType FROM TableColumnDetails')).toEqual([
+        { DistributorID: 101, TableName: 'RtProduct', SyncType: 1 },
+        { DistributorID: 101, TableName: 'RtPricingDetail', SyncType: 1 },
+      ]);
+      expect(await t.conn.query('SELECT ItemNumber, ItemPrice, IsUpdated FROM RtProduct')).toEqual([{ ItemNumber: 7, ItemPrice: 99.5, IsUpdated: 1 }]);
+    } finally {
+      await t.dispose();
+    }
+    // Customer 1001's order moved too, but this package belongs to customer 1002.
+    const c = await openPackageDb(zipEntries(await fetchZip(poll.customerDataPath))['DownloadData.s3db']);
+    try {
+      expect(await c.conn.query('SELECT HHTOrderNo, OrderStatus, ReadStatus FROM RtOrderHistory')).toEqual([{ HHTOrderNo: 'ZRDRT100201', OrderStatus: 1, ReadStatus: 0 }]);
+      expect(await c.conn.query('SELECT DocumentNumber, OrderStatus FROM XoHstSOHeader')).toEqual([{ DocumentNumber: 100201, OrderStatus: 1 }]);
+    } finally {
+      await c.dispose();
+    }
+  });
+
+  it('serves the changes as a JSON table set when asked to', async () => {
+    const base = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102', key: 'j-1' });
+    await s.admin.endPromotion({ distributorId: DISTRIBUTOR_TWO, planNumber: 3 });
+    const id = await s.admin.addNotification({ distributorId: DISTRIBUTOR_TWO, customerId: 2001, title: 'Hello', body: 'New stock' });
+    s.settings.incrementalPackage = 'json';
+    try {
+      const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102', key: 'j-2', lastSync: String(base.poll.server_time) });
+      expect(poll).toMatchObject({ deltaSyncMode: 1, customerDeltaSyncMode: '1' });
+      const tenant = JSON.parse(strFromU8(zipEntries(await fetchZip(poll.data_path))['DownloadData.json']));
+      expect(tenant.TableColumnDetails).toEqual([
+        expect.objectContaining({ TableName: 'RtPromotionControl', SyncType: 1, SeqNo: 1 }),
+        expect.objectContaining({ TableName: 'RtCustomerPromotionMapping', SyncType: 1, SeqNo: 2 }),
+      ]);
+      const entry = tenant.TableColumnDetails[0];
+      expect(entry.ColumnNames.split(',')).toHaveLength(entry.ColumnTypes.split(',').length);
+      expect(tenant.RtPromotionControl).toEqual([expect.objectContaining({ PromotionPlanNumber: 3, ActiveIndicator: 0, IsUpdated: 1 })]);
+      const customer = JSON.parse(strFromU8(zipEntries(await fetchZip(poll.customerDataPath))['DownloadData.json']));
+      expect(customer.xoCustomerNotifications).toEqual([expect.objectContaining({ NotificationID: id, NotificationTitle: 'Hello', NotificationStatus: 0 })]);
+    } finally {
+      s.settings.incrementalPackage = 'partial';
+    }
+  });
+
+  it('refuses a distributor the login is not mapped to', async () => {
+    const one = await loginToken(s, 'outlet.one@tavrik.test');
+    const r = await download(s, one, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102', key: 'x-1' });
+    expect(r.req).toEqual({ status_id: 53 });
+  });
+});
+
+describe('order upload', () => {
+  let s: StandIn;
+  beforeAll(async () => {
+    s = await startStandIn({ settings: { productCount: 40 } });
+  });
+  afterAll(async () => s.close());
+
+  it('decodes an order built from the downloaded recipes into the rows that were saved', async () => {
+    const token = await loginToken(s, 'outlet.one@tavrik.test');
+    const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1001, connection: 'TVK_D101', key: 'u-1' });
+    const pkg = await openPackageDb(zipEntries(await fetchZip(poll.data_path))['DownloadData.s3db']);
+    const syncKey = '3f1c2a9e-0000-4000-8000-000000000001';
+    try {
+      const c = pkg.conn;
+      await insertRows(c, 'XoSOHeader', [{ DistributorId: 101, TenantID: 11, LocationID: 21, CustomerID: 1001, CustomerCode: 'C1001', TransactionDateTime: now, TotalQuantity: 3, TotalDebitSales: 30, TotalTaxes: 3.6, DiscountAmount: 0, BalanceDueAmount: 33.6, OrderStatus: -1, DocumentPrefix: 'ZRDRT', DocumentNumber: 500, TransactionType: 22, AppliedCouponDetails: "{'C':5.0}", SyncKey: syncKey }]);
+      await insertRows(c, 'XoSODetail', [
+        { DistributorId: 101, TenantId: 11, TransactionKey: 1, SequenceNumber: 1, ItemNumber: 1, ItemCode: 'TVK00001', ItemQuantity: 2, ItemPrice: 10, UnitCost: null },
+        { DistributorId: 101, TenantId: 11, TransactionKey: 1, SequenceNumber: 2, ItemNumber: 2, ItemCode: 'TVK00002', ItemQuantity: 1, ItemPrice: 10.25, IsFreeGood: 1 },
+      ]);
+      await insertRows(c, 'XoSOTaxDetail', [{ DistributorId: 101, TenantID: 11, TransactionKey: 1, TaxCode: 1, TaxableAmount: 30, TaxAmount: 3.6 }]);
+      const dataSet = await uploadDataSet(c, DISTRIBUTOR_ONE, syncKey);
+      const body = { token_id: token, connection_name: 'TVK_D101', tenant_id: 11, customer_id: 1001, location_id: 21, request_time: now, device_transaction_key: 'd-1', device_type: 4, sync_key: syncKey, sync_mode: 2, distributor_id: 101, pushsyncdownload_mode: 2, uploadsync_version: 10, cart_transaction_id: '', support_mode: 0, device_os_type: 1, app_build_type: 1, app_instance_id: 'a', sync_data: encodeSyncData(dataSet) };
+      const r = await callRest(s, 'uploadsync', body, { serviceUrl: `${s.url}/DistributorService/101/` });
+      expect(r.json).toMatchObject({ status_id: 1, document_prefix: 'ZRDRT', document_number: 500, cart_transaction_id: 'CART-101-1001-2' });
+      const [order] = s.ctx.orders;
+      expect(Object.keys(order.tables)).toEqual(['XoSOHeader', 'XoSODetail', 'XoSOTaxDetail']);
+      expect(order.tables.XoSOHeader[0]).toMatchObject({ TransactionKey: '1', DistributorId: '101', TotalDebitSales: '30.0', TotalTaxes: '3.6', DocumentNumber: '500', AppliedCouponDetails: "{'C':5.0}", SyncKey: syncKey, RouteCode: 'null', RoundOffAmount: '0.0' });
+      expect(order.tables.XoSODetail.map((l) => [l.ItemCode, l.ItemQuantity, l.ItemPrice, l.UnitCost, l.IsFreeGood])).toEqual([
+        ['TVK00001', '2.0', '10.0', '0.0', '0'],
+        ['TVK00002', '1.0', '10.25', '0.0', '1'],
+      ]);
+      // The same sync key again (a lost reply) is answered as before and stored once.
+      const again = await callRest(s, 'uploadsync', body, { serviceUrl: `${s.url}/DistributorService/101/` });
+      expect(again.json).toMatchObject({ status_id: 1, document_number: 500 });
+      expect(s.ctx.orders).toHaveLength(1);
+      const history = await s.ctx.store.query("SELECT OrderStatus FROM RtOrderHistory WHERE HHTOrderNo = 'ZRDRT500'");
+      expect(history).toEqual([{ OrderStatus: -1 }]);
+    } finally {
+      await pkg.dispose();
+    }
+  });
+
+  it('refuses an order whose header is not the caller\'s', async () => {
+    const token = await loginToken(s, TWO);
+    const dataSet = `{ "NewDataSet": [ {"XoSOHeader": [ {"DistributorId": "101","CustomerID": "1001","SyncKey": "k","DocumentPrefix": "ZRDRT","DocumentNumber": "9"}]} ] }`;
+    const r = await callRest(s, 'uploadsync', { token_id: token, distributor_id: 101, customer_id: 1002, sync_key: 'k', sync_data: encodeSyncData(dataSet) }, { serviceUrl: `${s.url}/DistributorService/101/` });
+    expect(r.json).toMatchObject({ status_id: 5 });
+  });
+});
+
+describe('fault switches', () => {
+  let s: StandIn;
+  let token: string;
+  beforeAll(async () => {
+    s = await startStandIn({ settings: { productCount: 20 } });
+    token = await loginToken(s, TWO);
+  });
+  afterAll(async () => s.close());
+
+  const connection = () => callRest(s, 'getconnectionstatus', { token_id: token, request_time: now });
+
+  it('are all off by default', async () => {
+    expect(s.ctx.faults.list()).toEqual([]);
+    expect((await connection()).json).toEqual({ status_id: 1 });
+  });
+
+  it.each([
+    ['http500', (r: Awaited<ReturnType<typeof connection>>) => expect(r.status).toBe(500)],
+    ['noBody', (r: Awaited<ReturnType<typeof connection>>) => expect([r.status, r.text]).toEqual([200, ''])],
+  ] as const)('%s hits only the call it names', async (kind, check) => {
+    s.admin.setFault({ call: 'getconnectionstatus', kind });
+    try {
+      check(await connection());
+      expect((await callRest(s, 'logout', { token_id: 'none', request_time: now })).json).toEqual({ status_id: 48 });
+      check(await connection());
+    } finally {
+      s.admin.clearFaults();
+    }
+    expect((await connection()).json).toEqual({ status_id: 1 });
+  });
+
+  it('counts uses, delays, and spoils the package or its hash only where asked', async () => {
+    s.admin.setFault({ call: 'getconnectionstatus', kind: 'delay', ms: 150, times: 1 });
+    const t0 = Date.now();
+    await connection();
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+    expect(s.ctx.faults.list()).toEqual([]);
+
+    const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102', key: 'f-1' });
+    const good = await fetchZip(poll.data_path);
+    s.admin.setFault({ call: 'package', kind: 'truncatedZip', times: 1 });
+    const cut = await fetchZip(poll.data_path);
+    expect(cut.length).toBeLessThan(good.length);
+    expect(() => zipEntries(cut)).toThrow();
+    expect(Object.keys(zipEntries(await fetchZip(poll.customerDataPath)))).toEqual(['DownloadData.s3db']);
+    expect(zipEntries(await fetchZip(poll.data_path))).toHaveProperty('DownloadData.s3db');
+
+    s.admin.setFault({ call: 'getsyncstatus', kind: 'wrongHash', times: 1 });
+    const wrong = await callRest(s, 'getsyncstatus', { token_id: token, transaction_id: 'f-1', connection_name: 'TVK_D102' });
+    expect(wrong.json?.data_hash).not.toBe(poll.data_hash);
+    const right = await callRest(s, 'getsyncstatus', { token_id: token, transaction_id: 'f-1', connection_name: 'TVK_D102' });
+    expect(right.json?.data_hash).toBe(poll.data_hash);
+  });
+
+  it('refuses the next order with refuseOrder', async () => {
+    s.admin.setFault({ call: 'uploadsync', kind: 'refuseOrder', times: 1 });
+    const r = await callRest(s, 'uploadsync', { token_id: token, distributor_id: 101, customer_id: 1002, sync_key: 'z', sync_data: '' }, { serviceUrl: `${s.url}/DistributorService/101/` });
+    expect(r.json).toEqual({ status_id: 5 });
+    expect(s.ctx.faults.list()).toEqual([]);
+  });
+});

@@ -1,0 +1,176 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { defaultSettings, type StandInSettings } from './config';
+import { ServerStore } from './data/ServerStore';
+import { accountOps } from './api/accountOps';
+import { AdminActions } from './api/adminActions';
+import { registerAdminRoutes } from './api/adminRoutes';
+import { cartOps } from './api/cartOps';
+import type { RestOperation, StandInContext } from './api/context';
+import { downloadOps } from './api/downloadOps';
+import { checkEnvelope } from './api/envelope';
+import { Faults } from './api/faults';
+import { OBJECT_STORE_PREFIX, ObjectStore } from './api/objectStore';
+import { uploadsyncFor } from './api/uploadOps';
+import { PushHub } from './push/PushHub';
+import { sampleSvg } from './sample/svgImages';
+
+export const REST_BASE_PATH = '/ZimraRunekoRestService/mobilerestapi/';
+
+const operations: Record<string, RestOperation> = { ...accountOps, ...downloadOps, ...cartOps };
+
+export interface StandInOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  settings?: Partial<StandInSettings>;
+  /** The built app to serve on the same origin. */
+  distDir?: string;
+}
+
+export interface StandIn {
+  /** "http://127.0.0.1:port" */
+  url: string;
+  /** The environment's REST base URL, ending with "/". */
+  restBaseUrl: string;
+  settings: StandInSettings;
+  admin: AdminActions;
+  ctx: StandInContext;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+async function runOperation(ctx: StandInContext, call: string, op: RestOperation, body: unknown, reply: FastifyReply): Promise<unknown> {
+  const delay = ctx.faults.take(call, 'delay');
+  if (delay) await new Promise((r) => setTimeout(r, delay.ms ?? 1000));
+  if (ctx.faults.take(call, 'http500')) return reply.code(500).send({ error: 'fault switch http500' });
+  if (ctx.faults.take(call, 'noBody')) return reply.code(200).send();
+  const checked = checkEnvelope(call, body, ctx.settings, ctx.store);
+  if (!checked.ok) return checked.reply;
+  return op(checked.data, checked.session, ctx);
+}
+
+function routes(app: FastifyInstance, getCtx: () => StandInContext): void {
+  app.post<{ Params: { op: string } }>(`${REST_BASE_PATH}:op`, async (req, reply) => {
+    const op = operations[req.params.op];
+    if (!op) return reply.code(404).send({ error: `unknown operation ${req.params.op}` });
+    return runOperation(getCtx(), req.params.op, op, req.body, reply);
+  });
+
+  app.post<{ Params: { distributorId: string } }>('/DistributorService/:distributorId/uploadsync', async (req, reply) => {
+    const id = Number.parseInt(req.params.distributorId, 10);
+    return runOperation(getCtx(), 'uploadsync', uploadsyncFor(id), req.body, reply);
+  });
+
+  app.get<{ Params: { file: string } }>('/packages/:file', async (req, reply) => {
+    const ctx = getCtx();
+    const pkg = ctx.packages.get(req.params.file.replace(/\.zip$/, ''));
+    if (!pkg) return reply.code(404).send({ error: 'no such package' });
+    const delay = ctx.faults.take('package', 'delay');
+    if (delay) await new Promise((r) => setTimeout(r, delay.ms ?? 1000));
+    if (ctx.faults.take('package', 'http500')) return reply.code(500).send({ error: 'fault switch http500' });
+    if (ctx.faults.take('package', 'noBody')) return reply.code(200).send();
+    const bytes = ctx.faults.take('package', 'truncatedZip') ? pkg.zip.subarray(0, Math.floor(pkg.zip.length / 2)) : pkg.zip;
+    return reply.type('application/zip').send(Buffer.from(bytes));
+  });
+
+  app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (req, reply) => {
+    if (!/^[\w-]+$/.test(req.params.kind) || !req.params.file.endsWith('.svg')) return reply.code(404).send();
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(sampleSvg(req.params.kind, req.params.file.slice(0, -4)));
+  });
+
+  app.put(`${OBJECT_STORE_PREFIX}*`, async (req, reply) => {
+    const ctx = getCtx();
+    if (ctx.faults.take('objectstore', 'http500')) return reply.code(500).send({ error: 'fault switch http500' });
+    const urlPath = req.url.split('?')[0];
+    const [bucket, ...rest] = decodeURIComponent(urlPath.slice(OBJECT_STORE_PREFIX.length)).split('/');
+    const body = Buffer.isBuffer(req.body) ? new Uint8Array(req.body) : new Uint8Array();
+    const r = ctx.objects.put({
+      urlPath,
+      bucket,
+      key: rest.join('/'),
+      date: req.headers['x-tavrik-date'] as string | undefined,
+      authorization: req.headers.authorization,
+      contentType: req.headers['content-type'],
+      body,
+      now: ctx.store.clock.tick(),
+    });
+    return r.ok ? reply.code(200).send({ stored: true }) : reply.code(r.status).send({ error: r.reason });
+  });
+  app.get(`${OBJECT_STORE_PREFIX}*`, async (req, reply) => {
+    const [bucket, ...rest] = decodeURIComponent(req.url.split('?')[0].slice(OBJECT_STORE_PREFIX.length)).split('/');
+    const o = getCtx().objects.get(bucket, rest.join('/'));
+    return o ? reply.type(o.contentType).send(o.body) : reply.code(404).send();
+  });
+
+  app.get('/__push/events', (req, reply) => {
+    reply.hijack();
+    getCtx().push.subscribe(reply.raw);
+  });
+}
+
+/** Starts the stand-in on 127.0.0.1 (a free port by default) with fresh sample data. */
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  const settings = defaultSettings(opts.settings);
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  let ctx: StandInContext | null = null;
+  let admin: AdminActions | null = null;
+  const getCtx = () => {
+    if (!ctx) throw new Error('stand-in not ready');
+    return ctx;
+  };
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__admin') && !LOOPBACK.has(req.ip)) return reply.code(403).send({ error: 'admin API only from 127.0.0.1' });
+    // A dev server of the app on another local port may call the stand-in directly.
+    const origin = req.headers.origin;
+    if (origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
+      reply.header('access-control-allow-origin', origin).header('access-control-allow-headers', 'content-type, authorization, x-tavrik-date').header('access-control-allow-methods', 'GET, POST, PUT, DELETE');
+      if (req.method === 'OPTIONS') return reply.code(204).send();
+    }
+  });
+
+  routes(app, getCtx);
+  registerAdminRoutes(app, getCtx, () => admin!);
+  if (opts.distDir && fs.existsSync(path.join(opts.distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: path.resolve(opts.distDir), wildcard: false });
+    app.setNotFoundHandler((req, reply) => (req.method === 'GET' && !req.url.startsWith('/__') ? reply.sendFile('index.html') : reply.code(404).send({ error: 'not found' })));
+  }
+
+  const address = await app.listen({ host: '127.0.0.1', port: opts.port ?? 0 });
+  const url = address.replace('localhost', '127.0.0.1');
+  try {
+    const store = await ServerStore.create(settings, url);
+    ctx = {
+      settings,
+      store,
+      faults: new Faults(),
+      push: new PushHub(),
+      objects: new ObjectStore(path.join(store.dir, 'objects'), settings.objectStore),
+      origin: url,
+      packages: new Map(),
+      prepared: new Map(),
+      orders: [],
+    };
+    admin = new AdminActions(ctx);
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+  const ready = ctx;
+  return {
+    url,
+    restBaseUrl: `${url}${REST_BASE_PATH}`,
+    settings,
+    admin,
+    ctx: ready,
+    async close() {
+      ready.push.close();
+      await app.close();
+      await ready.store.close();
+    },
+  };
+}
