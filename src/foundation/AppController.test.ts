@@ -8,6 +8,7 @@ import { AppConfig } from './AppConfig';
 import { AppController } from './AppController';
 import { AppMain } from './AppMain';
 import { ControllerRegistry } from './ControllerRegistry';
+import { OutletMappingDetails } from './models/OutletMappingDetails';
 import { MemoryKeyValueStore } from '../platform/KeyValueStore';
 import { FOREGROUND_PORT } from './pushIntake';
 import { ZimraLog, type LogRow } from './ZimraLog';
@@ -51,6 +52,7 @@ afterEach(() => {
 });
 
 const start = () => ControllerRegistry.instance.put(new AppController(plat), { permanent: true });
+const mapping = (distributorId: number, customerId: number) => Object.assign(new OutletMappingDetails(), { distributorId, customerId });
 const msg = (data: Record<string, string>, id = 'm1'): PushMessage => ({ messageId: id, data });
 
 describe('preferences at start-up', () => {
@@ -106,7 +108,7 @@ describe('loadProducts', () => {
   it('loads the first other mapped distributor, skipping id 0', async () => {
     const c = new AppController(plat);
     c.distributorId = 1;
-    c.lstOutletMappingDetails = [{ distributorId: 1, customerId: 5 }, { distributorId: 0, customerId: 0 }, { distributorId: 3, customerId: 6 }];
+    c.lstOutletMappingDetails = [mapping(1, 5), mapping(0, 0), mapping(3, 6)];
     await c.loadProducts();
     expect([c.resultItems, c.resultItemsOtherProvider, c.otherDistributorId]).toEqual([[{ ItemNumber: 10 }], [{ ItemNumber: 30 }], 3]);
   });
@@ -115,7 +117,7 @@ describe('loadProducts', () => {
     const c = new AppController(plat);
     c.distributorId = 1;
     c.resultItemsOtherProvider = [{ ItemNumber: 99 }];
-    c.lstOutletMappingDetails = [{ distributorId: 1, customerId: 5 }, { distributorId: 0, customerId: 0 }];
+    c.lstOutletMappingDetails = [mapping(1, 5), mapping(0, 0)];
     await c.loadProducts();
     await c.loadProducts();
     expect(c.resultItemsOtherProvider).toEqual([]);
@@ -165,7 +167,7 @@ describe('start hook', () => {
   it('acts on a tapped notification only for the current customer', async () => {
     const c = start();
     await tick();
-    c.currOutletMappingDetails = { distributorId: 1, customerId: 42 };
+    c.currOutletMappingDetails = mapping(1, 42);
     push.deliverOpened(msg({ pushSyncType: '10', customerID: '42', documentNo: '7' }));
     push.deliverOpened(msg({ pushSyncType: '10', customerID: '43', documentNo: '8' }));
     notifications.tap({ id: 1, payload: JSON.stringify({ pushSyncType: '10', documentNo: '9', customerID: '42' }) });

@@ -10,6 +10,10 @@ import { CLIENT_CODE, FlavorConfig, buildSecrets } from './buildSettings';
 import { convertToInt } from './conversionHelpers';
 import { AppControllerBase } from './ControllerRegistry';
 import { languageCodeOf } from './languageCode';
+import type { HeldOrderDetails } from './models/HeldOrderDetails';
+import type { NormDefinition } from './models/NormDefinition';
+import type { OutletMappingDetails } from './models/OutletMappingDetails';
+import type { TaskDetails } from './models/TaskDetails';
 import {
   FOREGROUND_PORT,
   firebaseMessagingBackgroundHandler,
@@ -31,12 +35,6 @@ export interface AppControllerServices {
   handleNotificationMessageClick(data: Record<string, unknown>): unknown;
   /** The product rows of a distributor's catalogue. */
   getProductItemsList(distributorId: number): Promise<Record<string, unknown>[]>;
-}
-
-/** The fields of an outlet mapping the controller reads. */
-export interface OutletMappingRef {
-  distributorId: number;
-  customerId: number;
 }
 
 /** The home shell, once it is ready for app links. */
@@ -85,18 +83,18 @@ export class AppController extends AppControllerBase {
   locale: string | null = null;
   exploreUserName = '';
   explorePassword = '';
-  lstHeldOrderDetails: unknown[] = [];
-  lstOutletMappingDetails: OutletMappingRef[] = [];
-  normIcons: unknown[] = [];
-  retailerNormIcons: unknown[] = [];
-  lstTaskDetails: unknown[] = [];
-  lstHistoryTaskDetails: unknown[] = [];
+  lstHeldOrderDetails: HeldOrderDetails[] = [];
+  lstOutletMappingDetails: OutletMappingDetails[] = [];
+  normIcons: NormDefinition[] = [];
+  retailerNormIcons: NormDefinition[] = [];
+  lstTaskDetails: TaskDetails[] = [];
+  lstHistoryTaskDetails: TaskDetails[] = [];
   resultItems: Record<string, unknown>[] = [];
   resultItemsOtherProvider: Record<string, unknown>[] = [];
   otherDistributorId: number | null = null;
   mainDistributorId = 0;
-  syncOutletMappingDetails: OutletMappingRef | null = null;
-  currOutletMappingDetails: OutletMappingRef | null = null;
+  syncOutletMappingDetails: OutletMappingDetails | null = null;
+  currOutletMappingDetails: OutletMappingDetails | null = null;
   buyNowItemNumber = 0;
   buyNowDistributorId = 0;
   hierarchyList: Record<string, unknown>[] | null = null;

@@ -4,3 +4,4 @@ export * from './orderStatusLabels';
 export * from './zipHelpers';
 export * from './contextAccessors';
 export * from './promotionQuotaThresholds';
+export * from './deviceFacts';
