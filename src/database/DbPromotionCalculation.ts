@@ -248,6 +248,21 @@ export class DbPromotionCalculation {
     }
   }
 
+  /** Product rows and base-unit item rows of the items that free goods may give. */
+  static async getFreeGoodsItems(itemCodes: readonly string[], distributorId: number): Promise<{ items: SqlRow[]; baseUnits: SqlRow[] }> {
+    try {
+      const codes = [...new Set(itemCodes)];
+      if (codes.length === 0) return { items: [], baseUnits: [] };
+      const entries = [ph.value('?DistributorID', distributorId), ph.list('?ItemCodes', codes)];
+      const items = DbCommon.getSQLQuery(SQL.getFreeGoodsItems, entries);
+      const units = DbCommon.getSQLQuery(SQL.getBaseUnitItems, entries);
+      return { items: await rowsOf(items.sql, items.args), baseUnits: await rowsOf(units.sql, units.args) };
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getFreeGoodsItems' });
+      return { items: [], baseUnits: [] };
+    }
+  }
+
   static async isHierarchyPromotion(groupNumbers: readonly number[], distributorId: number): Promise<boolean> {
     try {
       const q = DbCommon.getSQLQuery(SQL.isHierarchyPromotion, [ph.list('?GroupNumbers', groupNumbers), ph.value('?DistributorID', distributorId)]);

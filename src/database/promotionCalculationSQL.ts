@@ -110,6 +110,11 @@ export const PromotionCalculationSQL = DbCoreSQL.register('DbPromotionCalculatio
     'SELECT PromotionQuota, PromotionAchieved FROM RtCustomerPromotionQuota WHERE PromotionQuotaCode = ? AND CustomerID = ? AND DistributorId = ? ORDER BY rowid LIMIT 1',
   getCapQuotaPlanNumber: 'SELECT CapQuota FROM xdLocationPromotionQuota WHERE PromotionPlanNumber = ? AND LocationID = ? AND DistributorId = ? ORDER BY rowid LIMIT 1',
   getCapQuotaQuotaCode: 'SELECT CapQuota FROM xdLocationPromotionQuota WHERE PromotionQuotaCode = ? AND LocationID = ? AND DistributorId = ? ORDER BY rowid LIMIT 1',
+  getFreeGoodsItems: `SELECT P.ItemNumber, P.ItemCode, P.ItemTypeCode, P.ItemPrice, P.PackSize AS Packsize, P.ItemDescription AS ItemDescriptions,
+ P.ItemDescriptionA AS ItemDescriptionAs, P.UseAlternativeUOM, P.ItemWeight, P.SequenceNumber, P.ModifiedDateTime, P.UnitsOfMeasure
+ FROM RtProduct P WHERE P.DistributorId = ?DistributorID AND P.ItemCode IN (?ItemCodes)`,
+  getBaseUnitItems: `SELECT ItemNumber, ItemCode, ItemTypeCode, UnitsOfMeasure FROM RtProductInfo
+ WHERE DistributorID = ?DistributorID AND IsBUOM = 1 AND ItemCode IN (?ItemCodes) ORDER BY rowid`,
   isHierarchyPromotion:
     "SELECT COUNT(*) FROM RtProductGroup WHERE GroupNumber IN (?GroupNumbers) AND DistributorID = ?DistributorID AND COALESCE(ProductHierarchyCode, '') <> ''",
 });

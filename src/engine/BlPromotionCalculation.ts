@@ -6,7 +6,11 @@ import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import type { Row } from '../foundation/models/rowValues';
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
+import type { DbTxn } from '../database/DBAdapter';
+import type { OrderIds } from '../database/DbOrderTransaction';
 import { PromotionQuotaSnapshot } from '../database/PromotionQuotaSnapshot';
+import { loadPricingData, type PricingRunContext } from './promotionDataLoader';
+import { checkLocationQuota, setPromoDetail, setPromotionQuota } from './promotionRecords';
 import { distributeHeaderPromosToItemLevel, getConditionDiscount, removeLPPromo } from './conditionDiscount';
 import { assignPromotion, checkCouponApplied } from './promotionAssignment';
 import { getPromotionAmount } from './promotionAmount';
@@ -100,6 +104,15 @@ export class BlPromotionCalculation implements PromotionEngineState {
     }
   }
 
+  /** Reads the data of this run from the main database (the run itself reads nothing). */
+  async loadCustomerPromotionList(ctx: PricingRunContext): Promise<void> {
+    try {
+      this.usePricingData(await loadPricingData(ctx));
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadCustomerPromotionList' });
+    }
+  }
+
   /** Takes the data of this run; its promotions become `customerPromotions`. */
   usePricingData(data: PricingData): void {
     this.data = data;
@@ -174,6 +187,20 @@ export class BlPromotionCalculation implements PromotionEngineState {
 
   removeLPPromo(): void {
     removeLPPromo(this);
+  }
+
+  checkLocationQuota(ids: { locationId: number; distributorId: number }): Promise<boolean> {
+    return checkLocationQuota(this, ids);
+  }
+
+  /** Inside the order-save transaction; rethrows. */
+  setPromoDetail(ids: OrderIds, transactionKey: number, orderNo: string, txn: DbTxn): Promise<void> {
+    return setPromoDetail(this, ids, transactionKey, orderNo, txn);
+  }
+
+  /** Inside the order-save transaction; rethrows. */
+  setPromotionQuota(ids: OrderIds, txn: DbTxn): Promise<void> {
+    return setPromotionQuota(this, ids, txn);
   }
 
   checkForQuotaBudget(promotion: PromotionDetails, value: number, appliedQuota = 0.0): number {

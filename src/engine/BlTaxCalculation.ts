@@ -2,6 +2,7 @@ import { TaxDetails } from '../foundation/models/TaxDetails';
 import type { TaxMaster } from '../foundation/models/TaxMaster';
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
+import { DbTaxCalculation } from '../database/DbTaxCalculation';
 import { applyOnNetAmount } from './lineValue';
 
 const MODULE = 'BlTaxCalculation';
@@ -32,6 +33,11 @@ export class BlTaxCalculation {
   private inputs: TaxInputs = { taxRows: [], isTaxable: 0, taxFlags: null };
   private firstRowById = new Map<number, TaxMaster>();
   private sortedRows: TaxMaster[] = [];
+
+  /** Reads the distributor's tax rows; the customer gives the header-tax switches. */
+  async loadTaxInputs(distributorId: number, customer: { isTaxable: number; taxId: string | null }): Promise<void> {
+    this.useTaxInputs({ taxRows: await DbTaxCalculation.getTaxRows(distributorId), isTaxable: customer.isTaxable, taxFlags: customer.taxId });
+  }
 
   useTaxInputs(inputs: TaxInputs): void {
     this.inputs = inputs;

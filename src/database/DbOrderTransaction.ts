@@ -1,0 +1,117 @@
+import { QuotaType } from '../foundation/appEnums';
+import { PromotionTypeValues } from '../foundation/appExtensions';
+import type { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { AppDBAdapter } from './AppDBAdapter';
+import type { DbTxn } from './DBAdapter';
+import { DbCoreSQL } from './DbCoreSQL';
+
+const MODULE = 'DbOrderTransaction';
+
+// Achieved counts start from 0 where the server sent NULL.
+const quotaUpdate = (table: string, key: string, owner: string) =>
+  `UPDATE ${table} SET PromotionAchieved = COALESCE(PromotionAchieved, 0) + ?, PromotionApplied = COALESCE(PromotionApplied, 0) + ? WHERE ${key} = ? AND ${owner} = ? AND DistributorId = ?`;
+
+const SQL = DbCoreSQL.register('DbOrderTransaction', {
+  dbOrderTransactionSetPromotionQuotaCustomer: quotaUpdate('RtCustomerPromotionQuota', 'PromotionPlanNumber', 'CustomerID'),
+  dbOrderTransactionSetPromotionQuotaCustomerByCode: quotaUpdate('RtCustomerPromotionQuota', 'PromotionQuotaCode', 'CustomerID'),
+  dbOrderTransactionSetPromotionQuotaRouteByNumber: quotaUpdate('RtRoutePromotionQuota', 'PromotionPlanNumber', 'RouteNumber'),
+  dbOrderTransactionSetPromotionQuotaRouteByCode: quotaUpdate('RtRoutePromotionQuota', 'PromotionQuotaCode', 'RouteNumber'),
+  dbOrderTransactionSetPromotionQuotaLocationByNumber: quotaUpdate('xdLocationPromotionQuota', 'PromotionPlanNumber', 'LocationID'),
+  dbOrderTransactionSetPromotionQuotaLocationByCode: quotaUpdate('xdLocationPromotionQuota', 'PromotionQuotaCode', 'LocationID'),
+});
+
+/** The ids an order's rows carry. */
+export interface OrderIds {
+  distributorId: number;
+  tenantId: number;
+  customerId: number;
+  locationId: number;
+  /** The customer's route at the distributor, 0 when none. */
+  routeNumber: number;
+}
+
+/** Writers of the order-save transaction: each logs and rethrows, so the save rolls back. */
+export class DbOrderTransaction {
+  private constructor() {}
+
+  /** One XOSOPROMODETAIL row, and for a coupon promotion its RTCUSTOMERPROMOTIONSTATUS row. */
+  static async insertPromoDetail(ids: OrderIds, transactionKey: number, applied: PromoAssignedDetails, orderNo: string, txn: DbTxn): Promise<void> {
+    try {
+      const db = AppDBAdapter.instance;
+      const row: Record<string, string | number> = {
+        DistributorId: ids.distributorId,
+        TenantId: ids.tenantId,
+        TransactionKey: transactionKey,
+        PromotionTypeCode: PromotionTypeValues.value(applied.promotionType),
+        PromotionAmount: applied.promotionAmount,
+        PromotionQuantity: applied.promotionQuantity,
+        PromoChgIndicator: applied.promoChgIndicator,
+        PromotionIndicator: 0,
+        SlabNumber: 0,
+        ItemTransactionType: 1,
+        ItemCode: applied.itemCode,
+        PromotionCode: applied.promotionCode,
+        ApplyPromotionAsCoupon: applied.applyPromotionAsCoupon,
+      };
+      if (applied.itemNumber > 0) row.ItemNumber = applied.itemNumber;
+      if (applied.promotionPlanNumber > 0) row.PromotionPlanNumber = applied.promotionPlanNumber;
+      await db.insert('XOSOPROMODETAIL', row, { txn });
+      if (applied.applyPromotionAsCoupon === 1) {
+        await db.insert(
+          'RTCUSTOMERPROMOTIONSTATUS',
+          {
+            PromotionPlanNumber: applied.promotionPlanNumber,
+            PromotionQuotaCode: applied.promotionQuotaCode,
+            AppliedPromotionAmount: applied.promotionAmount,
+            OrderNo: orderNo,
+            DistributorID: ids.distributorId,
+            LocationID: ids.locationId,
+            CustomerID: ids.customerId,
+            TenantId: ids.tenantId,
+            VoidIndicator: 0,
+          },
+          { txn },
+        );
+      }
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'insertPromoDetail' });
+      throw e;
+    }
+  }
+
+  /** Adds `value` to the achieved and applied counts of one quota row. */
+  static async updatePromotionQuota(
+    ids: OrderIds,
+    key: { planNumber: number; quotaCode: string; byQuotaCode: boolean },
+    value: number,
+    type: QuotaType,
+    txn: DbTxn,
+  ): Promise<void> {
+    try {
+      let sql: string;
+      let owner: number;
+      switch (type) {
+        case QuotaType.customer:
+          sql = key.byQuotaCode ? SQL.dbOrderTransactionSetPromotionQuotaCustomerByCode : SQL.dbOrderTransactionSetPromotionQuotaCustomer;
+          owner = ids.customerId;
+          break;
+        case QuotaType.route:
+          sql = key.byQuotaCode ? SQL.dbOrderTransactionSetPromotionQuotaRouteByCode : SQL.dbOrderTransactionSetPromotionQuotaRouteByNumber;
+          owner = ids.routeNumber;
+          break;
+        case QuotaType.location:
+          sql = key.byQuotaCode ? SQL.dbOrderTransactionSetPromotionQuotaLocationByCode : SQL.dbOrderTransactionSetPromotionQuotaLocationByNumber;
+          owner = ids.locationId;
+          break;
+        default:
+          return;
+      }
+      const keyValue = key.byQuotaCode ? key.quotaCode : key.planNumber;
+      await AppDBAdapter.instance.updateWithRawQuery(sql, { arguments: [value, value, keyValue, owner, ids.distributorId], txn });
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'updatePromotionQuota' });
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,76 @@
+import { PromotionType, type DisplayPromotionBasedOnQuota } from '../foundation/appEnums';
+import { PromotionDetails } from '../foundation/models/PromotionDetails';
+import { intOf, textOf, type Row } from '../foundation/models/rowValues';
+import { DbPromotionCalculation } from '../database/DbPromotionCalculation';
+import type { FreeGoodsCatalogue, PricingData } from './promotionContext';
+
+/** Who and what one pricing run is for. */
+export interface PricingRunContext {
+  customerCode: string;
+  customerId: number;
+  distributorId: number;
+  routeNumber: number;
+  locationId: number;
+  /** Local time, "yyyy-MM-dd HH:mm:ss". */
+  salesDate: string;
+  itemCodes: readonly string[];
+  promotionGroupingMode: number;
+  /** Supplier parameter 150. */
+  thresholdParam: number;
+  routeQuotaMode: number;
+  displayPromotionBasedOnQuota: DisplayPromotionBasedOnQuota;
+  promotionAtHierarchyLevel: boolean;
+}
+
+const INVOICE_TYPES = new Set([PromotionType.amountOffInvoice, PromotionType.percentOffInvoice, PromotionType.loyaltyPromotion]);
+const FREE_GOODS_TYPES = new Set([PromotionType.freeGoodsExclusive, PromotionType.freeGoodsByQuantity, PromotionType.freeGoodsInclusive]);
+
+function catalogueOf(items: Row[], baseUnits: Row[]): FreeGoodsCatalogue {
+  const byNumber = new Map<number, Row>();
+  for (const r of items) byNumber.set(intOf(r, 'ItemNumber'), r);
+  const baseByCode = new Map<string, Row>();
+  for (const r of baseUnits) {
+    const k = `${textOf(r, 'ItemCode')}\u0000${intOf(r, 'ItemTypeCode')}`;
+    if (!baseByCode.has(k)) baseByCode.set(k, r);
+  }
+  return {
+    buomItemNumber: (itemCode, itemTypeCode) => intOf(baseByCode.get(`${itemCode}\u0000${itemTypeCode}`) ?? {}, 'ItemNumber'),
+    itemDetails: (itemNumber) => byNumber.get(itemNumber),
+    displayQtyMaps: (itemCode, itemQuantity, itemNumber) => {
+      const unit = textOf(byNumber.get(itemNumber) ?? {}, 'UnitsOfMeasure') || 'PC';
+      void itemCode;
+      return { map: new Map([[unit, itemQuantity]]), mapA: new Map([[unit, itemQuantity]]) };
+    },
+  };
+}
+
+/**
+ * Reads everything one pricing run needs, in a handful of statements: the promotion list,
+ * the ranges of its plans, the product-group rows, the quota rows, the items of the
+ * invoice promotions and the items free goods may give.
+ */
+export async function loadPricingData(ctx: PricingRunContext): Promise<PricingData> {
+  const promotions: PromotionDetails[] = [];
+  await DbPromotionCalculation.getCustPromotionList(ctx, promotions);
+  const plans = promotions.map((p) => p.promotionPlanNumber);
+  const ranges = await DbPromotionCalculation.getPromotionAssignments(plans, ctx.distributorId);
+  const groupItemRows = (await DbPromotionCalculation.getProductGroupItemDetailsForCalculation(ctx.distributorId)) ?? [];
+  const groupHierarchyRows = (await DbPromotionCalculation.getProductGroupHierarchyDetailsForCalculation(ctx.distributorId)) ?? [];
+  const quotas = await DbPromotionCalculation.getQuotaSnapshot(ctx);
+  const headerPlans = promotions.filter((p) => INVOICE_TYPES.has(p.promotionType)).map((p) => p.promotionPlanNumber);
+  const headerItems = (await DbPromotionCalculation.getHeaderPromoItemCodes(headerPlans, ctx.distributorId, ctx.promotionAtHierarchyLevel)) ?? new Map();
+
+  const freeGroups = new Set(promotions.filter((p) => FREE_GOODS_TYPES.has(p.promotionType)).map((p) => p.assignmentGroup));
+  const freeCodes = groupItemRows.filter((r) => freeGroups.has(intOf(r, 'GroupNumber'))).map((r) => textOf(r, 'ItemCode'));
+  const free = await DbPromotionCalculation.getFreeGoodsItems(freeCodes, ctx.distributorId);
+
+  return {
+    promotions,
+    ranges,
+    groupItemRows,
+    groupHierarchyRows,
+    quotas,
+    catalogue: catalogueOf(free.items, free.baseUnits),
+    headerPromoItemCodes: (plan) => headerItems.get(plan) ?? null,
+  };
+}
