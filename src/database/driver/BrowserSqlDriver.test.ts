@@ -52,18 +52,18 @@ describe('BrowserSqlDriver messaging', () => {
     expect(err).toMatchObject({ code: 'locked', message: 'held elsewhere' });
   });
 
-  it('fails a request that gets no answer in time and ignores its late answer', async () => {
+  it('fails a request that gets no answer in time and ends the worker, so nothing commits later', async () => {
     vi.useFakeTimers();
     const w = new FakeWorker();
     const driver = new BrowserSqlDriver({ worker: w, timeoutMs: 1000 });
-    const p = driver.exists('a.db');
-    const caught = p.catch((e: unknown) => e);
+    const slow = driver.exists('a.db').catch((e: unknown) => e);
+    const other = driver.listDbs().catch((e: unknown) => e);
     vi.advanceTimersByTime(1001);
-    expect(await caught).toMatchObject({ code: 'timeout' });
+    expect(await slow).toMatchObject({ code: 'timeout' });
+    expect(await other).toMatchObject({ code: 'terminated' });
+    expect(w.terminated).toBe(true);
     w.answer({ id: w.sent[0].msg.id, ok: true, result: true });
-    const next = driver.exists('b.db');
-    w.answer({ id: w.sent[1].msg.id, ok: true, result: false });
-    expect(await next).toBe(false);
+    await expect(driver.exists('b.db')).rejects.toMatchObject({ code: 'terminated' });
   });
 
   it('fails pending and later requests once the worker dies', async () => {

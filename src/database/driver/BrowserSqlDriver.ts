@@ -18,7 +18,10 @@ export interface WorkerPort {
 }
 
 export interface BrowserSqlDriverOptions {
-  /** How long a request may take before it fails with code `timeout`. */
+  /**
+   * How long a request may take before it fails with code `timeout` (default five
+   * minutes, room for a large merge on a slow phone). A timeout ends the Worker.
+   */
   timeoutMs?: number;
   worker?: WorkerPort;
 }
@@ -55,9 +58,13 @@ class WorkerClient {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
+      // A statement that outlives its timeout must not commit after its caller was told
+      // it failed: the Worker is ended, and SQLite rolls the open transaction back on
+      // the next open.
       const timer = setTimeout(() => {
         this.pending.delete(id);
         reject(new BrowserDbError('timeout', `database request "${body.type}" got no answer within ${this.timeoutMs} ms`));
+        this.terminate('the database worker was stopped after a request timed out');
       }, this.timeoutMs);
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer });
       try {
@@ -88,9 +95,9 @@ class WorkerClient {
     this.pending.clear();
   }
 
-  terminate(): void {
+  terminate(reason = 'the database driver was shut down'): void {
     this.worker.terminate();
-    this.failAll(new BrowserDbError('terminated', 'the database driver was shut down'));
+    this.failAll(new BrowserDbError('terminated', reason));
   }
 }
 
@@ -135,7 +142,7 @@ export class BrowserSqlDriver implements SqlDriver {
   private readonly client: WorkerClient;
 
   constructor(options: BrowserSqlDriverOptions = {}) {
-    this.client = new WorkerClient(options.worker ?? createWorker(), options.timeoutMs ?? 60_000);
+    this.client = new WorkerClient(options.worker ?? createWorker(), options.timeoutMs ?? 300_000);
   }
 
   /** Resolves once the pool is held, or fails with the reason it cannot be. */
