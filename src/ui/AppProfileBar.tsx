@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { AppMain } from '../foundation/AppMain';
 import { APP_BAR_HEIGHT } from './AppCommonBar';
 import { AppColors } from './AppColors';
 import { AppDecorations } from './AppDecorations';
@@ -9,7 +10,6 @@ import { decorationCss } from './appDecoration';
 import { textCss } from './appTextStyle';
 import { DashedBorder } from './DashedBorder';
 import { getInitials } from './commonMethods';
-import { uiServices } from './uiServices';
 
 /** Room for the badge, which reaches 151 below the top of the bar. */
 export const PROFILE_BAR_HEIGHT = 160;
@@ -19,7 +19,7 @@ const BADGE_TOP = 41;
 
 /** Initials of the outlet's first and last name; empty without a first name. */
 export function profileInitials(firstName: string | null | undefined, lastName: string | null | undefined): string {
-  if (firstName === null || firstName === undefined) return '';
+  if (firstName === null || firstName === undefined || firstName === '') return '';
   return getInitials(`${firstName} ${lastName ?? ''}`);
 }
 
@@ -33,9 +33,9 @@ export interface AppProfileBarProps {
 /** The app bar with the user's initials badge (account tab, supplier list). */
 export const AppProfileBar = observer(function AppProfileBar(props: AppProfileBarProps) {
   const c = AppColors.instance;
-  const state = uiServices.appState;
-  const first = 'firstName' in props ? props.firstName : state?.outletFirstName;
-  const last = 'lastName' in props ? props.lastName : state?.outletLastName;
+  const registration = AppMain.instance.outletRegistrationDetails;
+  const first = 'firstName' in props ? props.firstName : registration.strFirstName;
+  const last = 'lastName' in props ? props.lastName : registration.strLastName;
   const ring = BADGE + 2 * RING_INSET;
   return (
     <div data-testid="profile-bar" style={{ position: 'relative', height: PROFILE_BAR_HEIGHT, width: '100%' }}>

@@ -7,7 +7,7 @@ import { AppStyles } from './AppStyles';
 import { cssColor } from './colorUtils';
 import { decorationCss } from './appDecoration';
 import { textCss } from './appTextStyle';
-import { uiServices } from './uiServices';
+import { appControllerPort } from './uiServices';
 
 export interface VerticalButtonProps {
   icon: AppIconCode;
@@ -21,7 +21,7 @@ export interface VerticalButtonProps {
 }
 
 const UnreadBadge = observer(function UnreadBadge() {
-  const count = uiServices.appController?.unReadMsgCount ?? 0;
+  const count = appControllerPort()?.unReadMsgCount ?? 0;
   if (count < 1) return null;
   return (
     <div data-testid="unread-badge" style={{ position: 'absolute', top: 7, right: 7, width: 16, height: 16, borderRadius: 8, backgroundColor: cssColor(AppColors.instance.highlightedSubText), display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(AppStyles.instance.bodyBg10w500), lineHeight: 1 }}>

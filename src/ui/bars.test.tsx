@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBarItem } from '../foundation/appEnums';
+import { AppController } from '../foundation/AppController';
+import { AppMain } from '../foundation/AppMain';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppColors } from './AppColors';
 import { AppCommonBar, AppCommonBarPreHome } from './AppCommonBar';
@@ -17,6 +20,8 @@ beforeEach(() => {
   ZimraLog.console = () => undefined;
   resetUiServices();
   AppColors.reset();
+  AppMain.reset();
+  ControllerRegistry.reset();
 });
 afterEach(() => {
   cleanup();
@@ -75,9 +80,16 @@ describe('AppCommonBar', () => {
 });
 
 describe('AppProfileBar', () => {
+  it('reads the names of the outlet registration by default', () => {
+    Object.assign(AppMain.instance.outletRegistrationDetails, { strFirstName: 'Anna Maria', strLastName: 'Lopez' });
+    render(<AppProfileBar />);
+    expect(screen.getByTestId('profile-initials').textContent).toBe('AM');
+  });
+
   it.each([
     ['Anna Maria', 'Lopez', 'AM'],
     [null, 'Lopez', ''],
+    ['', 'Lopez', ''],
     ['anna', null, 'A'],
     ['john', 'smith', 'JS'],
   ])('%s %s shows %j', (first, last, initials) => {
@@ -89,8 +101,7 @@ describe('AppProfileBar', () => {
 
 describe('VerticalButton', () => {
   it('shows the unread badge only with the flag and a count of at least 1, following the count', () => {
-    const ctl = observable({ unReadMsgCount: 0 });
-    registerUiServices({ appController: ctl });
+    const ctl = ControllerRegistry.instance.put(new AppController(), { permanent: true });
     render(<VerticalButton icon={AppIcons.history} label="Inbox" displayUnReadMsgCount />);
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     act(() => runInAction(() => (ctl.unReadMsgCount = 12)));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppMain } from '../foundation/AppMain';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppTranslations } from './AppTranslations';
-import { getFirstName, getFlagImage, getInitials, navigateToNewScreen, showSnackBar, showToast } from './commonMethods';
+import { displayLoyaltyOptInBanner, getFirstName, getFlagImage, getInitials, navigateToNewScreen, showSnackBar, showToast } from './commonMethods';
 import { uiOverlays } from './uiOverlays';
 import { registerUiServices, resetUiServices, type UiNavigator } from './uiServices';
 
@@ -136,4 +136,28 @@ describe('small helpers', () => {
     ['   ', '   '],
     ['mARIA', 'Maria'],
   ])('first name %j reads %j', (name, out) => expect(getFirstName(name)).toBe(out));
+});
+
+describe('loyalty opt-in banner', () => {
+  // loyaltyMode, EnableLoyaltyProgram, closed this run, LoyaltyEnrollStatus -> shown
+  it.each([
+    [1, 1, false, 99, true],
+    [0, 1, false, 99, false],
+    [1, 0, false, 99, false],
+    [1, 1, true, 99, false],
+    [1, 1, false, 1, false],
+    [2, 1, false, 99, false],
+  ])('mode %i, enabled %i, closed %s, status %i: %s', (mode, enabled, closed, status, shown) => {
+    const app = AppMain.instance;
+    app.principleParameters.loyaltyMode = mode;
+    app.customerInfo.enableLoyaltyProgram = enabled;
+    app.loyaltyOptInBannerClosed = closed;
+    app.customerInfo.loyaltyEnrolledStatus = status;
+    expect(displayLoyaltyOptInBanner()).toBe(shown);
+  });
+
+  it('the first name defaults to the outlet registration', () => {
+    AppMain.instance.outletRegistrationDetails.strFirstName = 'jOSE';
+    expect(getFirstName()).toBe('Jose');
+  });
 });

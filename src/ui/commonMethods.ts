@@ -109,8 +109,25 @@ export function getInitials(name: string | null | undefined): string {
 }
 
 /** The outlet's first name, first letter upper-case and the rest lower-case. */
-export function getFirstName(firstName: string | null | undefined = uiServices.appState?.outletFirstName): string {
+export function getFirstName(firstName: string | null | undefined = AppMain.instance.outletRegistrationDetails.strFirstName): string {
   if (!firstName) return '';
   if (firstName.trim() === '') return firstName;
   return firstName.charAt(0).toUpperCase() + firstName.slice(1).toLowerCase();
+}
+
+/** Not enrolled in the loyalty programme. */
+const LOYALTY_NOT_ENROLLED = 99;
+
+/**
+ * The loyalty opt-in banner shows when the supplier runs loyalty (parameter 151 is 1), the
+ * customer may join, is not enrolled, and the banner was not closed in this run.
+ */
+export function displayLoyaltyOptInBanner(): boolean {
+  const app = AppMain.instance;
+  return (
+    app.principleParameters.loyaltyMode === 1 &&
+    app.customerInfo.enableLoyaltyProgram === 1 &&
+    !app.loyaltyOptInBannerClosed &&
+    app.customerInfo.loyaltyEnrolledStatus === LOYALTY_NOT_ENROLLED
+  );
 }

@@ -1,5 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
+import { AppController } from '../foundation/AppController';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
 
 /*
  * What the shared UI needs of the subsystems above it (the home shell, the cart, the
@@ -28,7 +30,7 @@ export interface MainTabPort {
   loadCartScreen(): void;
 }
 
-/** The app-wide controller as the tile button sees it. */
+/** The app-wide controller as the tile button sees it (by default the registered `AppController`). */
 export interface AppControllerPort {
   /** Unread notifications (observable). */
   readonly unReadMsgCount: number;
@@ -54,19 +56,12 @@ export interface UiAnalyticsPort {
   resetBlockContext(): void;
 }
 
-/** The outlet registration's names (until the app state holds the registration record). */
-export interface UiAppStatePort {
-  readonly outletFirstName: string | null | undefined;
-  readonly outletLastName: string | null | undefined;
-}
-
 export interface UiServices {
   navigator: UiNavigator | null;
   mainTab: MainTabPort | null;
   appController: AppControllerPort | null;
   accountMain: AccountMainPort | null;
   analytics: UiAnalyticsPort | null;
-  appState: UiAppStatePort | null;
   /** The cart's add-to-cart bar (`AppBarAddCart`), shown by `AppCommonBar` while a cart message shows. */
   renderAddCartBar: ((height: number) => ReactNode) | null;
   /** The cart's `CartActionButton` for the app-bar cart action. */
@@ -81,7 +76,6 @@ const EMPTY: UiServices = {
   appController: null,
   accountMain: null,
   analytics: null,
-  appState: null,
   renderAddCartBar: null,
   renderCartActionButton: null,
   salesmanImageUrl: null,
@@ -89,6 +83,13 @@ const EMPTY: UiServices = {
 
 /** Observable by reference, so views that read a port follow its registration. */
 export const uiServices: UiServices = observable({ ...EMPTY }, undefined, { deep: false });
+
+/** The registered app-controller port, else the `AppController` of the controller registry. */
+export function appControllerPort(): AppControllerPort | null {
+  if (uiServices.appController) return uiServices.appController;
+  const registry = ControllerRegistry.instance;
+  return registry.isRegistered(AppController) ? registry.find(AppController) : null;
+}
 
 export function registerUiServices(part: Partial<UiServices>): void {
   runInAction(() => Object.assign(uiServices, part));

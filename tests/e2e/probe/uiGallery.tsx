@@ -6,6 +6,7 @@
 import { observable, runInAction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { AlertMsgType, AlertSheetType, AppBarItem } from '../../../src/foundation/appEnums';
+import { AppMain } from '../../../src/foundation/AppMain';
 import { AcknowledgementSheet } from '../../../src/ui/AcknowledgementSheet';
 import { AlertDeleteSheet } from '../../../src/ui/AlertDeleteSheet';
 import { AppButton } from '../../../src/ui/AppButton';
@@ -26,6 +27,7 @@ import { registerUiServices } from '../../../src/ui/uiServices';
 import { VerticalButton } from '../../../src/ui/VerticalButton';
 
 const params = new URLSearchParams(location.search);
+Object.assign(AppMain.instance.outletRegistrationDetails, { strFirstName: 'Anna Maria', strLastName: 'Lopez' });
 const view = params.get('view') ?? 'bars';
 AppColors.changeInstance(params.get('palette') === 'ic');
 
@@ -57,7 +59,6 @@ registerUiServices({
     socialMediaOnclick: () => undefined,
     faqsOnclick: () => undefined,
   },
-  appState: { outletFirstName: 'Anna Maria', outletLastName: 'Lopez' },
 });
 
 const face =
