@@ -22,6 +22,31 @@ export function registerPaletteRebuild(order: number, rebuild: Rebuild): void {
   rebuilders[order] = rebuild;
 }
 
+/** One style singleton derived from the palette: built on first read, rebuilt by the switch. */
+export interface PaletteDerived<T> {
+  get(): T;
+  rebuild(): void;
+  reset(): void;
+}
+
+export function paletteDerived<T>(order: number, build: () => T): PaletteDerived<T> {
+  let current: T | null = null;
+  const slot: PaletteDerived<T> = {
+    get: () => {
+      paletteAtom.reportObserved();
+      return (current ??= build());
+    },
+    rebuild: () => {
+      current = build();
+    },
+    reset: () => {
+      current = null;
+    },
+  };
+  registerPaletteRebuild(order, slot.rebuild);
+  return slot;
+}
+
 /** The default palette; its accent family is blue. */
 export class AppColors {
   private static current: AppColors | null = null;

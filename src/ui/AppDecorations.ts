@@ -1,4 +1,4 @@
-import { AppColors, paletteAtom, registerPaletteRebuild } from './AppColors';
+import { AppColors, paletteDerived } from './AppColors';
 import { AppStyles } from './AppStyles';
 import { type Argb, withOpacity } from './colorUtils';
 import type { BoxDecorationSpec, InputDecorationSpec } from './appDecoration';
@@ -95,25 +95,21 @@ export interface AppDecorations extends Record<BoxDecorationName, BoxDecorationS
 
 /** Box and input decorations, built from the current palette. */
 export class AppDecorations {
-  private static current: AppDecorations | null = null;
-
   constructor(c: AppColors = AppColors.instance, s: AppStyles = AppStyles.instance) {
     Object.assign(this, buildBoxes(c), buildInputs(c, s));
   }
 
   static get instance(): AppDecorations {
-    paletteAtom.reportObserved();
-    if (!AppDecorations.current) AppDecorations.current = new AppDecorations();
-    return AppDecorations.current;
+    return slot.get();
   }
 
   static changeInstance(): void {
-    AppDecorations.current = new AppDecorations();
+    slot.rebuild();
   }
 
   static reset(): void {
-    AppDecorations.current = null;
+    slot.reset();
   }
 }
 
-registerPaletteRebuild(2, AppDecorations.changeInstance);
+const slot = paletteDerived(2, () => new AppDecorations());

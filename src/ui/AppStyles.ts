@@ -1,4 +1,4 @@
-import { AppColors, paletteAtom, registerPaletteRebuild } from './AppColors';
+import { AppColors, paletteDerived } from './AppColors';
 import { AppTextStyles } from './AppTextStyles';
 import type { AppButtonStyle, BorderSide } from './appButtonStyle';
 import { type Argb, isLightColor } from './colorUtils';
@@ -171,24 +171,20 @@ export interface AppStyles extends Record<TextStyleName, AppTextStyle>, Record<B
 
 /** The app's text styles and button styles, built from the current palette. */
 export class AppStyles {
-  private static current: AppStyles | null = null;
-
   constructor(c: AppColors = AppColors.instance, ts: AppTextStyles = AppTextStyles.instance) {
     Object.assign(this, buildTextStyles(c), buildButtons(c, ts));
   }
 
   static get instance(): AppStyles {
-    paletteAtom.reportObserved();
-    if (!AppStyles.current) AppStyles.current = new AppStyles();
-    return AppStyles.current;
+    return slot.get();
   }
 
   static changeInstance(): void {
-    AppStyles.current = new AppStyles();
+    slot.rebuild();
   }
 
   static reset(): void {
-    AppStyles.current = null;
+    slot.reset();
   }
 
   /** Label of an order-comparison status button: accent text on light colours, white on dark. */
@@ -202,4 +198,4 @@ export class AppStyles {
   }
 }
 
-registerPaletteRebuild(1, AppStyles.changeInstance);
+const slot = paletteDerived(1, () => new AppStyles());

@@ -1,10 +1,8 @@
-import { AppColors, paletteAtom, registerPaletteRebuild } from './AppColors';
+import { AppColors, paletteDerived } from './AppColors';
 import { type AppTextStyle, textStyle } from './appTextStyle';
 
 /** The seven label styles of the buttons, built from the current palette. */
 export class AppTextStyles {
-  private static current: AppTextStyles | null = null;
-
   readonly btnTextPrimary: AppTextStyle;
   readonly btnTextAlertPositive: AppTextStyle;
   readonly btnTextNegative: AppTextStyle;
@@ -24,18 +22,16 @@ export class AppTextStyles {
   }
 
   static get instance(): AppTextStyles {
-    paletteAtom.reportObserved();
-    if (!AppTextStyles.current) AppTextStyles.current = new AppTextStyles();
-    return AppTextStyles.current;
+    return slot.get();
   }
 
   static changeInstance(): void {
-    AppTextStyles.current = new AppTextStyles();
+    slot.rebuild();
   }
 
   static reset(): void {
-    AppTextStyles.current = null;
+    slot.reset();
   }
 }
 
-registerPaletteRebuild(0, AppTextStyles.changeInstance);
+const slot = paletteDerived(0, () => new AppTextStyles());

@@ -35,5 +35,6 @@ export function showHelpDialog(): Promise<unknown> {
     isCancelable: true,
     insetHorizontal: 40,
     insetVertical: 24,
+    transitionMs: 100,
   }).closed;
 }

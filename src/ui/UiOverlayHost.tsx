@@ -71,7 +71,10 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
         if (reason === 'backdropClick' ? o.barrierDismissible : o.isCancelable) close();
       }}
       sx={{ '& .MuiDialog-container': { alignItems: 'flex-end' } }}
+      {...(o.transitionMs === undefined ? {} : { transitionDuration: o.transitionMs })}
       slotProps={{
+        // decelerating entry
+        transition: { easing: { enter: 'cubic-bezier(0, 0, 0.2, 1)' } } as object,
         paper: {
           'data-overlay': o.name ?? 'dialog',
           sx: {

@@ -17,6 +17,8 @@ export interface OverlayOptions {
   /** Dialogs: inset from the screen edges. */
   insetHorizontal?: number;
   insetVertical?: number;
+  /** Dialogs: length of the entry animation, on a decelerating curve. */
+  transitionMs?: number;
   name?: string;
 }
 
