@@ -1,0 +1,109 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { authorizationHeader, signObjectPut } from './api/objectStore';
+import { startStandIn, type StandIn } from './standIn';
+import { postJson } from './testing/standInClient';
+
+let s: StandIn;
+let dist: string;
+beforeAll(async () => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-dist-'));
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  fs.mkdirSync(path.join(dist, 'assets'));
+  fs.writeFileSync(path.join(dist, 'assets', 'a.js'), 'export {}');
+  s = await startStandIn({ distDir: dist, settings: { productCount: 10 } });
+});
+afterAll(async () => {
+  await s.close();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
+
+describe('one origin', () => {
+  it('serves the built app, its routes, generated media and the REST API side by side', async () => {
+    expect(await (await fetch(`${s.url}/`)).text()).toContain('<title>app</title>');
+    expect(await (await fetch(`${s.url}/LoginMain`)).text()).toContain('<title>app</title>');
+    expect((await fetch(`${s.url}/assets/a.js`)).headers.get('content-type')).toMatch(/javascript/);
+    const svg = await fetch(`${s.url}/media/products/TVK00001.svg`);
+    expect(svg.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await svg.text()).toMatch(/^<svg .*TVK00001.*<\/svg>$/);
+    expect((await fetch(`${s.url}/__admin/nope`)).status).toBe(404);
+  });
+});
+
+describe('admin API over HTTP', () => {
+  it('moves data, and answers bad input with 400 and a reason', async () => {
+    const r = await postJson(`${s.url}/__admin/price`, { distributorId: 101, itemNumber: 3, price: 12.5 });
+    expect(r.json).toEqual({ changed: 1 });
+    expect(await s.ctx.store.query('SELECT ItemPrice FROM RtProduct WHERE DistributorId = 101 AND ItemNumber = 3')).toEqual([{ ItemPrice: 12.5 }]);
+    const bad = await postJson(`${s.url}/__admin/price`, { distributorId: 101, itemNumber: '3', price: 1 });
+    expect([bad.status, bad.json]).toEqual([400, { error: 'itemNumber must be a number' }]);
+    const fault = await postJson(`${s.url}/__admin/faults`, { call: 'downloadsync', kind: 'explode' });
+    expect(fault.status).toBe(400);
+    const state = await (await fetch(`${s.url}/__admin/state`)).json();
+    expect(state).toMatchObject({ changes: 2, faults: [], incrementalPackage: 'partial' });
+  });
+});
+
+describe('push stream', () => {
+  it('delivers data messages with text values and notifications to subscribers', async () => {
+    const res = await fetch(`${s.url}/__push/events`);
+    const reader = res.body!.getReader();
+    const frames: string[] = [];
+    const read = async (until: (t: string) => boolean) => {
+      let text = frames.join('');
+      while (!until(text)) {
+        const { value } = await reader.read();
+        frames.push(new TextDecoder().decode(value));
+        text = frames.join('');
+      }
+      return text;
+    };
+    await read((t) => t.includes(': connected'));
+    const sent = await postJson(`${s.url}/__admin/push`, { data: { pushSyncType: 10, distributorId: 101, documentNo: 'ZRDRT100101', orderStatus: 1, pushSyncTransactionKey: 'k-1' } });
+    expect(sent.json).toMatchObject({ data: { pushSyncType: '10', distributorId: '101', orderStatus: '1' } });
+    await postJson(`${s.url}/__admin/push`, { notification: { title: 'Hi', body: 'There' } });
+    const text = await read((t) => t.split('event: message').length > 2);
+    const messages = text.split('\n').filter((l) => l.startsWith('data: ')).map((l) => JSON.parse(l.slice(6)));
+    expect(messages.map((m) => [m.data.pushSyncType, m.notification?.title])).toEqual([['10', undefined], [undefined, 'Hi']]);
+    expect((await postJson(`${s.url}/__admin/push`, { data: { pushSyncTypo: 1 } })).status).toBe(400);
+    await reader.cancel();
+  });
+
+  it('announces a prepared download with the type-8 keys', async () => {
+    const m = await s.admin.pushDownload({ distributorId: 101, customerId: 1001, since: '' });
+    expect(m?.data).toMatchObject({ pushSyncType: '8', pushSyncDownloadMode: '1', deltaSyncMode: '2', distributorIdList: '101', syncLevel: '1', syncDownloadResult: '1' });
+    expect((await fetch(m!.data.downloadPath)).status).toBe(200);
+  });
+});
+
+describe('object store', () => {
+  const put = (key: string, body: Uint8Array<ArrayBuffer>, o: { secret?: string; access?: string } = {}) => {
+    const urlPath = `/objectstore/tavrik-uploads/outlets/${key}`;
+    const date = '20260115T080000Z';
+    const sig = signObjectPut({ secretKey: o.secret ?? s.settings.objectStore.secretKey, path: urlPath, date, body });
+    return fetch(`${s.url}${urlPath}`, { method: 'PUT', body, headers: { 'content-type': 'image/jpeg', 'x-tavrik-date': date, authorization: authorizationHeader(o.access ?? s.settings.objectStore.accessKey, sig) } });
+  };
+
+  it('stores a signed upload, lists it and serves it at its public URL', async () => {
+    const body = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
+    expect((await put('1_Outlet0000.jpg', body)).status).toBe(200);
+    const list = await (await fetch(`${s.url}/__admin/uploads`)).json();
+    expect(list).toEqual([expect.objectContaining({ bucket: 'tavrik-uploads', key: 'outlets/1_Outlet0000.jpg', size: 5, contentType: 'image/jpeg' })]);
+    const back = await fetch(`${s.url}/objectstore/tavrik-uploads/outlets/1_Outlet0000.jpg`);
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(body);
+  });
+
+  it.each([
+    ['a wrong secret', { secret: 'guess' }],
+    ['an unknown access key', { access: 'SOMEONE' }],
+  ])('refuses %s', async (_n, o) => {
+    expect((await put('x.jpg', new Uint8Array([1]), o)).status).toBe(403);
+  });
+
+  it('refuses a key that leaves the store', async () => {
+    const r = await fetch(`${s.url}/objectstore/tavrik-uploads/..%2F..%2Fescape.jpg`, { method: 'PUT', body: new Uint8Array([1]), headers: { 'x-tavrik-date': 'd', authorization: 'x' } });
+    expect(r.status).toBe(400);
+  });
+});
