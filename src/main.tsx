@@ -7,6 +7,7 @@ import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSett
 import { installCrashHandlers } from './platform/CrashReporter';
 import { openBrowserDatabases } from './platform/openBrowserDatabases';
 import { browserPlatform, setPlatform } from './platform/platform';
+import { BrowserPushService, connectPushEventStream } from './platform/PushService';
 import { TavrikApp, applyTextScaleClamp } from './TavrikApp';
 import { installTextLookup } from './ui/AppTranslations';
 
@@ -37,6 +38,8 @@ openBrowserDatabases().then(
     const app = new TavrikApp({ platform });
     app.start(window);
     root.render(app.render());
+    // Push messages of the local stand-in server; a real server has no such stream.
+    if (platform.push instanceof BrowserPushService) connectPushEventStream(platform.push, new URL('/__push/events', location.href).href);
   },
   (e: unknown) => root.render(<p role="alert">{e instanceof Error ? e.message : String(e)}</p>),
 );

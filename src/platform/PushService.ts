@@ -125,3 +125,33 @@ export class BrowserPushService implements PushService {
     if (message) this.opened.emit(message);
   }
 }
+
+interface EventSourceLike {
+  onmessage: ((e: MessageEvent) => void) | null;
+  onerror: ((e: Event) => void) | null;
+  readonly readyState: number;
+  close(): void;
+}
+
+/**
+ * Feeds a server-sent event stream of push messages (the stand-in server's) into the
+ * push service. A server without the stream answers with an error and the browser does
+ * not retry a failed stream, so this costs one request where there is none.
+ */
+export function connectPushEventStream(
+  push: BrowserPushService,
+  url: string,
+  open: (url: string) => EventSourceLike = (u) => new EventSource(u),
+): () => void {
+  const source = open(url);
+  source.onmessage = (e) => {
+    let value: unknown;
+    try {
+      value = JSON.parse(String(e.data));
+    } catch {
+      return;
+    }
+    void push.deliver(value);
+  };
+  return () => source.close();
+}
