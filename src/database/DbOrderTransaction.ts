@@ -4,6 +4,7 @@ import type { PromoAssignedDetails } from '../foundation/models/PromoAssignedDet
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppDBAdapter } from './AppDBAdapter';
 import type { DbTxn } from './DBAdapter';
+import { exec, SchemaView } from './cleanUpSql';
 import { DbCoreSQL } from './DbCoreSQL';
 
 const MODULE = 'DbOrderTransaction';
@@ -113,5 +114,23 @@ export class DbOrderTransaction {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'updatePromotionQuota' });
       throw e;
     }
+  }
+
+  /** Removes coupons whose mapping of the distributor is switched off, then those mappings; errors reach the caller. */
+  static async deleteInactiveCoupons(d: number): Promise<void> {
+    const s = await SchemaView.read();
+    if (!s.has('RtCustomerCouponMapping')) return;
+    const inactive = 'SELECT CouponNumber FROM RtCustomerCouponMapping WHERE DistributorID = ? AND (IsActive = 0 OR ActiveIndicator = 0) AND CouponNumber IS NOT NULL';
+    for (const t of ['RtCouponQuota', 'RtCustomerCouponStatus', 'RtCouponMaster']) {
+      if (s.has(t)) await exec(`DELETE FROM ${t} WHERE CouponNumber IN (${inactive})`, [d]);
+    }
+    await exec('DELETE FROM RtCustomerCouponMapping WHERE DistributorID = ? AND (ActiveIndicator = 0 OR IsActive = 0)', [d]);
+  }
+
+  /** A balance of zero, or a credit smaller than 0.10, counts as settled. */
+  static async deleteCompletedInvoices(d: number): Promise<void> {
+    const s = await SchemaView.read();
+    if (!s.has('RtPendingInvoice')) return;
+    await exec('DELETE FROM RtPendingInvoice WHERE DistributorID = ? AND (BalanceAmount <= 0 AND BalanceAmount > - 0.10)', [d]);
   }
 }

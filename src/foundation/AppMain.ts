@@ -17,6 +17,9 @@ import { PrincipleParameters } from './models/PrincipleParameters';
 import type { FlavorClientValues, FlavorEnvValues } from './buildSettings';
 import type { AppDeviceInfo } from './AppDeviceInfo';
 import type { CountryDetails } from './models/CountryDetails';
+import { DistributorSync } from './models/DistributorSync';
+import { PushSyncDownloadStatus } from './models/PushSyncDownloadStatus';
+import { SyncTimesLog } from './models/SyncTimesLog';
 import type { PushMessage } from '../platform/PushService';
 import type { NativeChannel } from '../platform/NativeChannel';
 
@@ -151,6 +154,9 @@ export class AppMain {
   countryDetailsChanged = false;
   lastLogUploadTime: Date | null = null;
   runekoTables: string[] = [];
+  pushSyncDownloadStatus = new PushSyncDownloadStatus();
+  syncTimesLog = new SyncTimesLog();
+  lstDistributorSync: DistributorSync[] = [];
   /** Data messages that arrived in the background, by push-sync type, replayed on resume. */
   queuedPushMessages = new Map<number, PushMessage>();
 

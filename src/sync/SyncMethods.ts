@@ -1,0 +1,153 @@
+import { AppDBAdapter } from '../database/AppDBAdapter';
+import type { DBAdapter } from '../database/DBAdapter';
+import { DbSync } from '../database/DbSync';
+import type { TableColumnDetails } from '../database/TableColumnDetails';
+import { cleanUpDataAfterDeltaSync, orderDataChangeLevels } from '../engine/deltaCleanUp';
+import { DeltaSyncMode, DownloadStep, OrderDataChangeLevel, PushSyncDownloadMode, SyncLevel, SyncStatus } from '../foundation/appEnums';
+import { AppMain } from '../foundation/AppMain';
+import type { PreUploadSyncDetails } from '../foundation/models/PreUploadSyncDetails';
+import type { PushSyncDownloadStatus } from '../foundation/models/PushSyncDownloadStatus';
+import { ZimraLog } from '../foundation/ZimraLog';
+import * as refresh from './afterDownloadRefresh';
+import type { RebuildRun } from './DerivedTableRebuild';
+import * as apply from './downloadApply';
+import { DownloadGate } from './DownloadGate';
+import * as request from './downloadRequest';
+import { SyncDownloadParser } from './SyncDownloadParser';
+import type { DownloadProgressSink, SyncAppController, SyncMapping } from './SyncHooks';
+import { syncHooks } from './SyncHooks';
+import * as timesUpload from './syncTimesUpload';
+
+/**
+ * The state of one sync run, made by the start-up flow, the home shell and each
+ * push job; the download, its apply and the after-download steps are its members.
+ */
+export class SyncMethods implements RebuildRun {
+  readonly appMain = AppMain.instance;
+  readonly appController: SyncAppController | null = syncHooks.appController();
+  /** Working list of the outlet-mapping and supplier syncs. */
+  tableNames: string[] = [];
+  readonly syncDownloadParser = new SyncDownloadParser();
+  /** The distributor had no last sync time when the download was requested. */
+  isFirstDownload = false;
+  readonly dbSync = new DbSync();
+  fullDownloadTables = '';
+  pushSyncDownloadMode = PushSyncDownloadMode.foreground;
+  preUploadSyncDetails: PreUploadSyncDetails | null = null;
+  /** The tables of the package just applied (both levels of one run). */
+  readonly lstTableColumnDetails: TableColumnDetails[] = [];
+  readonly stepState = new Map<string, unknown>();
+  orderNo = '';
+  readonly isForeground: boolean;
+  readonly downloadSyncController: DownloadProgressSink | null;
+  lstOrderDataChangeLevel: OrderDataChangeLevel[] = [];
+
+  constructor(opts: { isForeground?: boolean } = {}) {
+    this.isForeground = opts.isForeground ?? true;
+    this.downloadSyncController = this.isForeground ? syncHooks.downloadSyncController() : null;
+  }
+
+  get tableList(): readonly TableColumnDetails[] {
+    return this.lstTableColumnDetails;
+  }
+
+  adapter(): DBAdapter {
+    return AppDBAdapter.instance;
+  }
+
+  set downloadStep(step: DownloadStep) {
+    if (this.isForeground) this.downloadSyncController?.downloadStepStatus(step);
+  }
+
+  set downloadStatusPercentage(value: number) {
+    if (this.isForeground) this.downloadSyncController?.downloadStatusPercentage(value);
+  }
+
+  // request and status polling
+
+  startNewDownloadSync(mapping: SyncMapping, level: SyncLevel, opts: { deviceTransactionKey?: string; modifiedDateTime?: string } = {}): Promise<void> {
+    return request.startNewDownloadSync(this, mapping, level, opts.modifiedDateTime ?? '');
+  }
+
+  /** The whole foreground road; waits while another download runs. Read the outcome in `pushSyncDownloadStatus`. */
+  processDownloadPushSyncForDistributor(mapping: SyncMapping, level: SyncLevel): Promise<void> {
+    return DownloadGate.run(() => request.downloadRoad(this, mapping, level));
+  }
+
+  getSyncTransactionKeyStatus(key: string, connectionName: string): Promise<void> {
+    return request.getSyncTransactionKeyStatus(this, key, connectionName);
+  }
+
+  processDownloadSyncResponse(mapping: SyncMapping): Promise<void> {
+    return request.processDownloadSyncResponse(this, mapping);
+  }
+
+  checkForConnectionStatus(): Promise<SyncStatus> {
+    return request.checkForConnectionStatus(this);
+  }
+
+  // package fetch and apply
+
+  /** For the caller that holds the download gate (the foreground road). */
+  processDownloadData(status: PushSyncDownloadStatus): Promise<SyncStatus> {
+    return apply.processDownloadData(this, status);
+  }
+
+  /** Applies a download announced by push; waits while another download runs. */
+  applyPreparedDownload(status: PushSyncDownloadStatus): Promise<SyncStatus> {
+    return DownloadGate.run(() => apply.processDownloadData(this, status));
+  }
+
+  checkIsFullTableDownload(distributorId: number, tableName: string): boolean {
+    const t = tableName.toUpperCase();
+    return this.lstTableColumnDetails.some((e) => e.distributorId === distributorId && e.tableName.toUpperCase() === t && e.syncType === 0);
+  }
+
+  updateLastSyncTime(distributorId: number, status: PushSyncDownloadStatus): Promise<void> {
+    return apply.updateLastSyncTime(this, distributorId, status);
+  }
+
+  updateLastDownloadSyncTime(distributorId: number, level: SyncLevel, lastSyncTime: string): Promise<void> {
+    return apply.updateLastDownloadSyncTime(this, distributorId, level, lastSyncTime);
+  }
+
+  // clean-up and change level
+
+  cleanUpDataAfterDeltaSync(distributorId: number, mode: DeltaSyncMode): Promise<void> {
+    return cleanUpDataAfterDeltaSync(this.lstTableColumnDetails, distributorId, mode);
+  }
+
+  checkForOrderDataChange(distributorId: number): void {
+    ZimraLog.logWrite({ logData: `With distributorId ${distributorId}`, module: 'SyncMethods', subModule: 'checkForOrderDataChange' });
+    this.lstOrderDataChangeLevel = orderDataChangeLevels(this.lstTableColumnDetails, distributorId);
+    ZimraLog.logWrite({
+      logData: `Set to ${this.lstOrderDataChangeLevel.map((l) => `OrderDataChangeLevel.${OrderDataChangeLevel[l]}`).join(', ')}`,
+      module: 'SyncMethods',
+      subModule: 'checkForOrderDataChange',
+    });
+  }
+
+  // after-download refresh
+
+  reloadInMemoryDataObjects(distributorId: number, mapping: SyncMapping): Promise<void> {
+    return refresh.reloadInMemoryDataObjects(this, distributorId, mapping);
+  }
+
+  checkOrderStatusUpdate(distributorId: number, customerId: number, principleId: number): Promise<void> {
+    return refresh.checkOrderStatusUpdate(this, distributorId, customerId, principleId);
+  }
+
+  updateCartTransactionId(idList: string, mode: DeltaSyncMode): Promise<void> {
+    return refresh.updateCartTransactionId(this, idList, mode);
+  }
+
+  addSalesmanCartUpdateNotification(distributorId: number): Promise<void> {
+    return refresh.addSalesmanCartUpdateNotification(this, distributorId);
+  }
+
+  // sync-time records
+
+  processUpdateSyncTimesLog(mapping: timesUpload.SyncTimesMapping): Promise<void> {
+    return timesUpload.processUpdateSyncTimesLog(this, mapping);
+  }
+}

@@ -1,0 +1,136 @@
+import { packageCarries } from '../database/TableColumnDetails';
+import { AppConfig } from '../foundation/AppConfig';
+import { DeltaSyncMode, NotificationType, SyncUIMode } from '../foundation/appEnums';
+import { getCurrentDateTime } from '../foundation/conversionHelpers';
+import { STORED_DATE_TIME } from '../foundation/datePatterns';
+import { ZimraLog } from '../foundation/ZimraLog';
+import type { SyncMapping } from './SyncHooks';
+import { syncHooks } from './SyncHooks';
+import type { SyncMethods } from './SyncMethods';
+
+const MODULE = 'SyncMethods';
+const log = (logData: string, subModule: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
+
+const isStartup = (run: SyncMethods) => {
+  const m = run.appMain.syncTimesLog.syncUIMode;
+  return m === SyncUIMode.startupIncremental || m === SyncUIMode.startupFull;
+};
+
+/** Reloads the parts of the current distributor's context whose tables the package carried. */
+export async function reloadInMemoryDataObjects(run: SyncMethods, distributorId: number, mapping: SyncMapping): Promise<void> {
+  const sub = 'reloadInMemoryDataObjects';
+  const list = run.lstTableColumnDetails;
+  try {
+    log('reloadInMemoryDataObjects', sub);
+    if (packageCarries(list, distributorId, 'RTLOCATIONDETAILS', 'RTTENANTDETAILS', 'RTCURRENCYMASTER')) {
+      log('getLocationDetails', sub);
+      await syncHooks.reloadLocationDetails(distributorId, mapping);
+    }
+    if (packageCarries(list, distributorId, 'RTDIVISIONS')) {
+      log('getDivisionDetails', sub);
+      await syncHooks.reloadDivisionDetails(distributorId, mapping);
+    }
+    const unawaited = (p: Promise<void>) => void p.catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: sub }));
+    if (packageCarries(list, distributorId, 'RTCUSTOMER')) {
+      log('getCustomerDetails', sub);
+      unawaited(syncHooks.reloadCustomerDetails(distributorId, mapping));
+    }
+    if (packageCarries(list, distributorId, 'RTCUSTOMERINFO')) {
+      log('loadCustomerInfo', sub);
+      unawaited(syncHooks.reloadCustomerInfo(distributorId, mapping));
+    }
+    if (packageCarries(list, distributorId, 'RTLOCATIONPARAMETERS')) {
+      log('getLocationParameters', sub);
+      unawaited(syncHooks.reloadLocationParameters(distributorId, mapping));
+    }
+  } catch (e) {
+    ZimraLog.logException({ exception: e, module: MODULE, subModule: sub });
+  }
+}
+
+/** Order-status changes that came as changed order-history rows become inbox notifications. */
+export async function checkOrderStatusUpdate(run: SyncMethods, distributorId: number, customerId: number, principleId: number): Promise<void> {
+  const sub = 'checkOrderStatusUpdate';
+  log('checkOrderStatusUpdate', sub);
+  const changedRows = run.lstTableColumnDetails.some(
+    (e) => e.distributorId === distributorId && e.tableName.toUpperCase() === 'RTORDERHISTORY' && e.syncType !== 0,
+  );
+  if (!changedRows) return;
+  const controller = run.appController;
+  const resumed = controller?.isAppResumed() ?? false;
+  log(`History data downloaded with AppState ${resumed ? 'resumed' : 'not resumed'} syncUIMode: ${SyncUIMode[run.appMain.syncTimesLog.syncUIMode]}`, sub);
+  const added = await syncHooks.checkAndInsertNotification(distributorId, customerId, principleId, controller?.isDefaultLocale() ?? true);
+  if (resumed && added.length < 3 && !isStartup(run)) {
+    for (const n of added) {
+      syncHooks.showSnackBar(n.notificationBody);
+      syncHooks.reloadHistoryData(`${n.documentPrefix}${n.documentNumber}`, n.orderStatus);
+    }
+  }
+}
+
+/** Records the server's new shared-cart ids and flags a cart changed on the server. */
+export async function updateCartTransactionId(run: SyncMethods, idList: string, mode: DeltaSyncMode): Promise<void> {
+  const cartIds = await AppConfig.getPrefString('ZR_CART_TRANSACTION_ID_FROM_SERVER');
+  const salesmanIds = await AppConfig.getPrefString('ZR_KEY_CART_UPDATE_SALESMAN_IDLIST');
+  const sub = 'updateCartTransactionId';
+  log(`updateCartTransactionId: ${cartIds},${salesmanIds},${idList},${DeltaSyncMode[mode]}`, sub);
+  if (!cartIds) return;
+  const ids = idList.split(';');
+  const carts = cartIds.split(';');
+  const salesmen = salesmanIds.split(';');
+  const app = run.appMain;
+  const controller = run.appController;
+  for (let i = 0; i < ids.length; i += 1) {
+    if (!/^\s*[+-]?\d+\s*$/.test(ids[i])) throw new Error(`distributor id is not an integer: ${ids[i]}`);
+    if (i >= carts.length || i >= salesmen.length) throw new Error('fewer cart or salesman ids than distributor ids');
+    const distributor = Number.parseInt(ids[i], 10);
+    const stored = await run.dbSync.getCartTransactionId(distributor);
+    const fresh = carts[i];
+    if (!fresh) continue;
+    if (!packageCarries(run.lstTableColumnDetails, distributor, 'XOHELDORDER') && mode !== DeltaSyncMode.fullDBDownload) continue;
+    if (fresh.toLowerCase() === stored.toLowerCase()) continue;
+    const salesman = /^\s*[+-]?\d+\s*$/.test(salesmen[i]) ? Number.parseInt(salesmen[i], 10) : 0;
+    const count = await run.dbSync.getCartItemCount(distributor);
+    log(`XoheldOrder downloaded with ${salesman}, supportMode: ${app.isSupportMode},cartId: ${stored}`, sub);
+    if (!app.isSupportMode && stored !== '' && count > 0) {
+      log(`XoheldOrder downloaded cart updated ${distributor}`, sub);
+      void run.dbSync.updateCartTransactionUpdatedStatus(distributor, 1);
+      if (salesman !== 0) void addSalesmanCartUpdateNotification(run, distributor);
+      for (const m of controller?.lstOutletMappingDetails ?? []) {
+        if (m.distributorId === distributor) {
+          m.isCartUpdated = 1;
+          log('set IsCartUpdated :1', sub);
+        }
+      }
+      const curr = controller?.currOutletMappingDetails;
+      if (curr && curr.distributorId === distributor) {
+        curr.isCartUpdated = 1;
+        log('set IsCartUpdated :1', sub);
+      }
+      const showNow = (controller?.isAppResumed() ?? false) && !isStartup(run);
+      app.cartUpdatedBySalesman = true;
+      app.cartUpdateSalesmanId = salesman;
+      if (showNow && syncHooks.displayCartMsg()) {
+        app.cartUpdatedBySalesman = false;
+        app.cartUpdateSalesmanId = 0;
+      }
+      log(`xoheldOrder setIsCartUpdated ${curr?.isCartUpdated ?? ''}`, sub);
+    }
+    await run.dbSync.updateCartTransactionId(fresh, distributor, salesman);
+  }
+}
+
+export async function addSalesmanCartUpdateNotification(run: SyncMethods, distributorId: number): Promise<void> {
+  const body = syncHooks.text('msgSalesmanCartUpdate');
+  log(`insert Notification  ${body}`, 'addSalesmanCartUpdateNotification');
+  await syncHooks.insertNotification({
+    distributorId,
+    notificationDateTime: getCurrentDateTime(STORED_DATE_TIME, { isGMT: false }),
+    notificationStatus: 0,
+    notificationTitle: syncHooks.text('lblSalesmanCartUpdateTitle'),
+    notificationType: NotificationType.cartUpdate,
+    notificationBody: body,
+  });
+  const count = await syncHooks.getNotificationCount();
+  if (count !== null && run.appController) run.appController.unReadMsgCount = count;
+}

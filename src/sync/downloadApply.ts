@@ -1,0 +1,251 @@
+import { AppDBAdapter } from '../database/AppDBAdapter';
+import { DbProduct } from '../database/DbProduct';
+import { DbPromotion } from '../database/DbPromotion';
+import { DOWNLOAD_DB_NAME } from '../database/DbDownloadMerge';
+import { packageCarries, packageCarriesForAny } from '../database/TableColumnDetails';
+import { AppConfig } from '../foundation/AppConfig';
+import { DeltaSyncMode, DownloadParseType, DownloadStep, InitialSyncCompletedStatus, LoginMode, SyncLevel, SyncStatus } from '../foundation/appEnums';
+import { SyncStatusValues } from '../foundation/appExtensions';
+import { DistributorSync } from '../foundation/models/DistributorSync';
+import type { PushSyncDownloadStatus } from '../foundation/models/PushSyncDownloadStatus';
+import { wholeSeconds } from '../foundation/models/SyncTimesLog';
+import { decompressZipFile } from '../foundation/zipHelpers';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { AppWebApi } from './AppWebApi';
+import { DerivedTableRebuild, type RebuildContext } from './DerivedTableRebuild';
+import { storeSyncTimesLog } from './downloadRequest';
+import type { SyncMapping } from './SyncHooks';
+import { syncHooks } from './SyncHooks';
+import type { SyncMethods } from './SyncMethods';
+
+const MODULE = 'SyncMethods';
+const log = (logData: string, subModule = 'processDownloadData') => ZimraLog.logWrite({ logData, module: MODULE, subModule });
+const logEx = (e: unknown, subModule: string, logData?: string) =>
+  ZimraLog.logException({ logData, exception: e, stackTrace: (e as Error)?.stack, module: MODULE, subModule });
+const code = (s: SyncStatus) => String(SyncStatusValues.value(s));
+
+const PRODUCT_TABLES = ['RTAUTHORIZEDITEMDETAIL', 'RTPRODUCT', 'RTPROMOTIONCONTROL', 'XDPRODUCTIMAGE', 'RTPRICINGDETAIL', 'RTTPRDETAILS', 'RTTAXMASTER', 'RTCUSTOMER', 'RTPRODUCTGROUP', 'RTPROMOTIONASSIGNMENT'];
+const PROMOTION_TABLES = ['RTAUTHORIZEDITEMDETAIL', 'RTPRODUCT', 'RTPROMOTIONCONTROL', 'RTPRODUCTINFO', 'XDPROMOTIONCONTROLIMAGE'];
+
+interface LevelPackage {
+  mode: DeltaSyncMode;
+  distributorId: number;
+  blankDbUpdateTime: string;
+  dataPath: string;
+  level: SyncLevel;
+  dataHash: string;
+}
+
+/** Fetches, unpacks and applies one level's package; a failure leaves the database as it was. */
+export async function downloadAndUncompressSyncData(run: SyncMethods, p: LevelPackage): Promise<SyncStatus> {
+  const app = run.appMain;
+  const controller = run.isForeground ? run.downloadSyncController : null;
+  const fetched = await AppWebApi.instance.downloadAndWriteToFileWithMD5Hash(p.dataPath, {
+    expectedMd5: p.dataHash,
+    onProgress: controller ? (received, total) => controller.downloadStatusPercentage(total > 0 ? received / total : 0) : undefined,
+  });
+  log(`processDownloadData: with DeltaSyncMode:${DeltaSyncMode[p.mode]}`);
+  if (fetched.result === code(SyncStatus.downloadError) || fetched.result === code(SyncStatus.networkError) || !fetched.bytes) {
+    log(`processDownloadData Error: ${fetched.result}`);
+    return SyncStatus.downloadError;
+  }
+  const t = app.syncTimesLog;
+  t.syncTransferTime = wholeSeconds(t.transferStart, new Date());
+  t.processStart = new Date();
+  const unzipped = decompressZipFile(fetched.bytes);
+  if (unzipped.status !== SyncStatus.success || !unzipped.content) {
+    log(`Decompress Error ${SyncStatus[SyncStatus.decompressError]}`);
+    return SyncStatus.downloadError;
+  }
+  log('ProcessFullDownload Success');
+  try {
+    if (p.mode === DeltaSyncMode.fullDBDownload || p.mode === DeltaSyncMode.partialDBDownload) {
+      const db = AppDBAdapter.instance;
+      await db.sqlDriver.importDb(DOWNLOAD_DB_NAME, unzipped.content);
+      const replace = p.mode === DeltaSyncMode.fullDBDownload && (!app.isFirstPrincipleDownloaded || (p.blankDbUpdateTime !== '' && p.level !== SyncLevel.customer));
+      if (p.mode === DeltaSyncMode.fullDBDownload) log(`FullDB Downloaded with isFirstPrincipleDownloaded: ${app.isFirstPrincipleDownloaded}`);
+      else log('Partial DB Downloaded');
+      if (replace) return await replaceDatabase(run);
+      return await db.copyAndUpdateSqliteDBFromPartialDB(run.lstTableColumnDetails);
+    }
+    log('Partial Json Downloaded');
+    return await readAndParseDownloadData(run, p.distributorId, new TextDecoder().decode(unzipped.content));
+  } catch (e) {
+    logEx(e, 'downloadAndUncompressSyncData', 'Package not applied');
+    await AppDBAdapter.instance.sqlDriver.deleteDb(DOWNLOAD_DB_NAME).catch(() => undefined);
+    return SyncStatus.downloadError;
+  }
+}
+
+async function replaceDatabase(run: SyncMethods): Promise<SyncStatus> {
+  const app = run.appMain;
+  const db = AppDBAdapter.instance;
+  const status = await db.copyAndUpdateSqliteDB(app.runekoTables);
+  // The new file holds this distributor's data only: every distributor starts again with a first download.
+  app.lstDistributorSync = [];
+  await db.executeNonQuery('DELETE FROM XoDistributorSync').catch((e: unknown) => logEx(e, 'copyAndUpdateSqliteDB'));
+  app.isFirstPrincipleDownloaded = true;
+  await AppConfig.savePrefBool('ZR_KEY_FIRST_PRINCIPLE_DOWNLOADED', true);
+  for (const m of run.appController?.lstOutletMappingDetails ?? []) m.initialSyncCompletedStatus = InitialSyncCompletedStatus.notStarted;
+  return status;
+}
+
+export async function readAndParseDownloadData(run: SyncMethods, distributorId: number, json: string): Promise<SyncStatus> {
+  try {
+    const out = await run.syncDownloadParser.parseAndInsertInTableWithJSonString(json, run.lstTableColumnDetails, {
+      distributorId,
+      downloadParseType: DownloadParseType.master,
+    });
+    return out.status;
+  } catch (e) {
+    logEx(e, 'readAndParseDownloadData');
+    return SyncStatus.downloadError;
+  }
+}
+
+/** Fetches and applies both levels of a prepared download, then rebuilds for its distributor. */
+export async function processDownloadData(run: SyncMethods, status: PushSyncDownloadStatus): Promise<SyncStatus> {
+  const app = run.appMain;
+  const t = app.syncTimesLog;
+  t.syncRequestTime = wholeSeconds(t.requestStart, new Date());
+  t.transferStart = new Date();
+  const id = /^\s*[+-]?\d+\s*$/.test(status.distributorIdList) ? Number.parseInt(status.distributorIdList, 10) : 0;
+  log(`processDownloadData: ${[status.dataPath, status.customerDataPath, SyncStatus[status.syncDownloadResult], SyncStatus[status.customerResult], id].join(',')}`);
+  // Both levels append to one list, so the rebuild sees the tables of both.
+  run.lstTableColumnDetails.length = 0;
+  let result = SyncStatus.downloadError;
+  let failed: SyncStatus | null = null;
+  let arrived = false;
+  const fetchLevel = async (level: SyncLevel, mode: DeltaSyncMode, dataPath: string, dataHash: string): Promise<boolean> => {
+    run.downloadStep = level === SyncLevel.tenant ? DownloadStep.tenantDataDownload : DownloadStep.customerDataDownload;
+    result = await downloadAndUncompressSyncData(run, { mode, distributorId: id, blankDbUpdateTime: status.serverBlankDBUpdateTime, dataPath, level, dataHash });
+    log(`${level === SyncLevel.tenant ? 'Tenant' : 'Customer'} Download Status:${SyncStatus[result]}`);
+    if (result !== SyncStatus.success) failed = result;
+    else arrived = true;
+    return result === SyncStatus.success;
+  };
+  if (status.dataPath && status.syncDownloadResult !== SyncStatus.downloaded) {
+    if (await fetchLevel(SyncLevel.tenant, status.deltaSyncMode, status.dataPath, status.dataHash)) status.syncDownloadResult = SyncStatus.downloaded;
+  }
+  if (status.customerDataPath && status.customerResult !== SyncStatus.downloaded) {
+    if (await fetchLevel(SyncLevel.customer, status.customerDeltaSyncMode, status.customerDataPath, status.customerDataHash)) status.customerResult = SyncStatus.downloaded;
+  }
+  log(`iStatus:${SyncStatus[result]},Result:${SyncStatus[status.syncDownloadResult]},${SyncStatus[status.customerResult]}`);
+  // A level that failed is reported even when the other arrived; what arrived is kept and rebuilt.
+  if (!arrived) {
+    log(`ProcessDownload Data Status:${SyncStatus[result]}`);
+    return failed ?? result;
+  }
+  const levelIn = (s: SyncStatus) => s === SyncStatus.downloaded || s === SyncStatus.noDataDownload;
+  if (status.lastSyncTime === '' && (!levelIn(status.syncDownloadResult) || !levelIn(status.customerResult))) {
+    log(`ProcessDownload Data Status:${SyncStatus[failed ?? SyncStatus.success]}`);
+    return failed ?? SyncStatus.success;
+  }
+  log('DB/Json Processing done');
+  run.downloadStatusPercentage = 0;
+  run.downloadStep = DownloadStep.processingData;
+  const controller = run.appController;
+  for (const mapping of [...(controller?.lstOutletMappingDetails ?? [])]) {
+    if (mapping.distributorId === 0 || String(mapping.distributorId) !== status.distributorIdList) continue;
+    await processDistributor(run, mapping, status);
+  }
+  await run.updateCartTransactionId(status.distributorIdList, status.deltaSyncMode);
+  t.tableCount = run.lstTableColumnDetails.length - 2;
+  const now = new Date();
+  t.syncProcessTime = wholeSeconds(t.processStart, now);
+  t.syncEndTime = now;
+  t.totalSyncTime = wholeSeconds(t.syncStartTime, now);
+  if (t.syncStartTime) await storeSyncTimesLog(run);
+  t.resetData();
+  const reported: SyncStatus = failed ?? SyncStatus.success;
+  log(`ProcessDownload Data Status:${SyncStatus[reported]}`);
+  return reported;
+}
+
+async function processDistributor(run: SyncMethods, mapping: SyncMapping, status: PushSyncDownloadStatus): Promise<void> {
+  const controller = run.appController;
+  const dist = mapping.distributorId;
+  const list = run.lstTableColumnDetails;
+  if (controller) controller.syncOutletMappingDetails = mapping;
+  await run.cleanUpDataAfterDeltaSync(dist, status.deltaSyncMode);
+  await DbProduct.moveToUnAuthorizedProducts(dist);
+  await DbProduct.deleteUnAuthorizedProducts(dist);
+  await DbPromotion.deleteUnauthorizedPromotions(dist);
+  void DbPromotion.deleteUnauthorizedLocationPromotionQuota(dist);
+  await DbProduct.moveToAuthorizedProducts(dist);
+  await DbProduct.updateUnauthorizedProducts(dist);
+  await run.checkOrderStatusUpdate(dist, mapping.customerId, mapping.principleId);
+  const full = status.deltaSyncMode === DeltaSyncMode.fullDBDownload || list.some((e) => e.distributorId === dist && e.tableName === 'RTPRODUCT' && e.syncType === 0);
+  log(`bIsFullDBDownload:${full}`);
+  const isCurrent = controller !== null && dist === controller.currentDistributorId;
+  const productList = () => (isCurrent ? controller.currentProductList : (controller?.otherProductList ?? []));
+  const ctx = (): RebuildContext => ({ run, distributorId: dist, customerId: mapping.customerId, tenantId: mapping.tenantId, fullRebuild: full, productList: productList() });
+  run.downloadStep = DownloadStep.processPromotionDetails;
+  await DerivedTableRebuild.run('insertPromotionDetails', ctx());
+  log('insertPromotionDetails Done');
+  run.downloadStep = DownloadStep.processPricingDetails;
+  await DerivedTableRebuild.run('recalculatePricingDetails', ctx());
+  log('recalculatePricingDetails Done');
+  run.downloadStep = DownloadStep.processNormDetails;
+  await DerivedTableRebuild.run('insertNormDetails', ctx());
+  log('insertNormDetails Done');
+  await DerivedTableRebuild.run('insertRetailerNormDetails', ctx());
+  log('insertRetailerNormDetails Done');
+  run.downloadStep = DownloadStep.processUOMDetails;
+  await DerivedTableRebuild.run('insertProductUOMDetails', ctx());
+  log('insertProductUOMDetails Done');
+  await DerivedTableRebuild.run('updateProductGroupItemDetails', ctx());
+  log('updateProductGroupItemDetails Done');
+  if (!run.isFirstDownload && isCurrent) {
+    await run.reloadInMemoryDataObjects(dist, mapping);
+    run.checkForOrderDataChange(dist);
+  }
+  if (!run.isFirstDownload) await syncHooks.clearDuplicateNotifications();
+  await run.dbSync.updateReadStatus(dist, mapping.customerId);
+  void syncHooks.setFirebaseProperties(dist, full).catch((e: unknown) => logEx(e, 'setFirebaseProperties'));
+  const count = await syncHooks.getNotificationCount();
+  if (count !== null && controller) controller.unReadMsgCount = count;
+  const productsChanged = full || packageCarries(list, dist, ...PRODUCT_TABLES) || packageCarriesForAny(list, 'RTPRODUCTINFO', 'XDPROMOTIONCONTROLIMAGE');
+  if (productsChanged && controller) {
+    if (run.appMain.reloadAllProducts) {
+      await controller.loadProducts();
+      run.appMain.reloadAllProducts = false;
+    } else if (isCurrent) {
+      await controller.loadProducts({ loadOtherDistributorId: false });
+    } else if (dist === controller.otherDistributorId) {
+      await controller.loadProducts({ loadCurrentDistributorId: false });
+    }
+  }
+  if (full || packageCarries(list, dist, ...PROMOTION_TABLES)) await DerivedTableRebuild.run('refreshPromotionList', ctx());
+  if (packageCarries(list, dist, 'XDPRODUCTHIERARCHY', 'XDPRODUCTHIERARCHYIMAGE') || full || productsChanged) {
+    await DerivedTableRebuild.run('updateProductHierarchyDetails', ctx());
+  }
+  void DbProduct.setUpdatedStatus(dist);
+  void DbPromotion.setUpdatedStatus(dist);
+  log('processDownloadData done');
+  run.downloadStep = DownloadStep.processCompleted;
+}
+
+export async function updateLastDownloadSyncTime(run: SyncMethods, distributorId: number, level: SyncLevel, lastSyncTime: string): Promise<void> {
+  const app = run.appMain;
+  const now = new Date();
+  const rec = app.lstDistributorSync.find((d) => d.distributorId === distributorId && d.syncLevel === level);
+  if (!rec) {
+    await run.dbSync.insertDistributorSync(distributorId, level, lastSyncTime, now);
+    app.lstDistributorSync.push(new DistributorSync(distributorId, level, lastSyncTime, now));
+  } else {
+    await run.dbSync.updateLastSyncTime(distributorId, level, lastSyncTime, now);
+    rec.lastSyncTime = lastSyncTime;
+    rec.downloadSuccessTime = now;
+  }
+}
+
+export async function updateLastSyncTime(run: SyncMethods, distributorId: number, status: PushSyncDownloadStatus): Promise<void> {
+  const inOrNone = (s: SyncStatus) => s === SyncStatus.downloaded || s === SyncStatus.noDataDownload;
+  if (inOrNone(status.customerResult)) await updateLastDownloadSyncTime(run, distributorId, SyncLevel.customer, status.customerServerDBDownloadTime);
+  if (inOrNone(status.syncDownloadResult)) await updateLastDownloadSyncTime(run, distributorId, SyncLevel.tenant, status.serverDBDownloadTime);
+  log('UpdateLastSyncTime: Set CheckChangedTables true', 'updateLastSyncTime');
+  run.appMain.checkChangedTables = true;
+  await AppConfig.savePrefBool('ZR_KEY_CHECK_CHANGE_TABLES', true);
+  run.appMain.loginMode = LoginMode.normal;
+}

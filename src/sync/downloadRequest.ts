@@ -1,0 +1,394 @@
+import { AppConfig } from '../foundation/AppConfig';
+import {
+  DeltaSyncMode,
+  enumByIndex,
+  InitialSyncCompletedStatus,
+  LogTag,
+  SessionState,
+  SyncLevel,
+  SyncStatus,
+  SyncUIMode,
+} from '../foundation/appEnums';
+import { SyncStatusValues } from '../foundation/appExtensions';
+import { getCurrentDateTime } from '../foundation/conversionHelpers';
+import { STORED_DATE_TIME } from '../foundation/datePatterns';
+import { PushSyncDownloadStatus } from '../foundation/models/PushSyncDownloadStatus';
+import { wholeSeconds } from '../foundation/models/SyncTimesLog';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { AppWebApi } from './AppWebApi';
+import type { ResponseData } from './ResponseData';
+import type { SyncMapping } from './SyncHooks';
+import { syncHooks } from './SyncHooks';
+import type { SyncMethods } from './SyncMethods';
+
+const MODULE = 'SyncMethods';
+const log = (logData: string, subModule: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
+const logEx = (e: unknown, subModule: string) => ZimraLog.logException({ exception: e, stackTrace: (e as Error)?.stack, module: MODULE, subModule });
+const utcNow = () => getCurrentDateTime(STORED_DATE_TIME);
+
+/** Test seam: waits without blocking the UI. */
+export const pollTiming = { delayMs: 5000 };
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function text(v: unknown, fallback = ''): string {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v === 'object') throw new Error('reply field is not text');
+  return String(v);
+}
+
+/** A number or numeric text; `fallback` when absent or not a number. */
+function int(v: unknown, fallback = 0): number {
+  if (v === undefined || v === null) return fallback;
+  const n = typeof v === 'number' ? v : /^[+-]?\d+$/.test(String(v).trim()) ? Number.parseInt(String(v), 10) : Number.NaN;
+  return Number.isInteger(n) ? n : 0;
+}
+
+function byIndex<E extends Record<string, string | number>>(e: E, v: unknown, name: string): E[keyof E] {
+  const member = enumByIndex(e, int(v));
+  if (member === undefined) throw new Error(`${name} out of range: ${String(v)}`);
+  return member;
+}
+
+function answered(r: ResponseData): Record<string, unknown> | null {
+  return r.isAnswered ? (r.body ?? {}) : null;
+}
+
+const statusOf = (body: Record<string, unknown>) => SyncStatusValues.parse(text(body.status_id));
+
+function lastSyncTimeOf(run: SyncMethods, mapping: SyncMapping, level: SyncLevel): string {
+  const e = run.appMain.lstDistributorSync.find((d) => d.distributorId === mapping.distributorId && d.syncLevel === level);
+  return e?.lastSyncTime ?? '';
+}
+
+/**
+ * "FullDownloadTables" for one request, worked out from the current state; the
+ * run's own field is not changed, so a second request does not wrap it again.
+ */
+export async function fullDownloadTablesFor(run: SyncMethods, firstDownload: boolean): Promise<string> {
+  let value = run.fullDownloadTables;
+  if (!value && (firstDownload || (await run.adapter().getRecordCount('SyncID', 'RTUPLOADTABLES')) === 0)) value = 'RTUPLOADTABLES';
+  return value ? `,${value},` : '';
+}
+
+async function requestData(run: SyncMethods, mapping: SyncMapping, level: SyncLevel, key: string, last: string): Promise<Record<string, unknown>> {
+  const app = run.appMain;
+  const incremental = last !== '';
+  const support = app.isSupportMode;
+  const timesLog = app.syncTimesLog;
+  const osType = syncHooks.deviceOsType();
+  const d: Record<string, unknown> = {
+    device_transaction_key: key,
+    token_id: app.tokenId ?? '',
+    connection_name: mapping.sqlConnection,
+    tenant_id: mapping.tenantId,
+    customer_id: mapping.customerId,
+    location_id: mapping.locationId,
+    last_sync: last,
+    request_time: utcNow(),
+    device_type: 4,
+    sync_mode: 2,
+    FullDownloadTables: await fullDownloadTablesFor(run, !incremental),
+    download_all_tables: 0,
+    distributor_id: mapping.distributorId,
+    pushsyncdownload_mode: support ? 0 : (run.pushSyncDownloadMode as number),
+    uploadsync_version: 10,
+    cart_transaction_id: incremental ? await run.dbSync.getCartTransactionId(mapping.distributorId) : '',
+    retailer_itemlist_keys: incremental ? await run.dbSync.getRetailerAuthorizedItemListKeys(mapping.customerId) : '',
+  };
+  if (!app.isDeviceDetailsSynced && !support) {
+    const dev = app.appDeviceInfo;
+    d.device_model = dev?.model ?? '';
+    d.device_brand = dev?.brand ?? '';
+    d.OS_version = dev?.osVersion ?? '';
+    d.app_version = dev?.appVersion ?? '';
+    d.device_token_id = app.deviceTokenId ?? '';
+  }
+  if (support) d.support_mode = 1;
+  d.moc_id = support || !incremental ? '' : await run.dbSync.getMocID(mapping.distributorId);
+  d.route_itemlist_keys = incremental ? await run.dbSync.getAuthorizedItemListKeys(mapping.distributorId) : '';
+  d.customer_pricing_key = incremental ? await run.dbSync.getCustomerPricingKey(mapping.distributorId, mapping.customerId) : '';
+  d.customer_itemlist_keys = '';
+  d.principle_id = mapping.principleId;
+  d.distributor_category_codes = mapping.categoryCode;
+  d.delta_sync_mode = incremental ? 1 : 2;
+  const startup = timesLog.syncUIMode === SyncUIMode.startupIncremental || timesLog.syncUIMode === SyncUIMode.startupFull;
+  if (startup && (incremental || !app.isFirstPrincipleDownloaded)) d.blank_db_time = app.serverBlankDBUpdateTime;
+  if (!app.checkChangedTables) d.check_changed_tables = 0;
+  d.sync_level = level as number;
+  d.registration_id = app.registrationId;
+  d.login_mode = app.loginMode as number;
+  d.sync_ui_mode = timesLog.syncUIMode as number;
+  d.device_os_type = osType;
+  d.app_build_type = 1;
+  d.deltasync_request_mode = 1;
+  d.app_instance_id = app.appInstanceId;
+  const pre = run.preUploadSyncDetails;
+  if (timesLog.syncUIMode === SyncUIMode.preUploadIncremental && pre) {
+    d.coupon_number = pre.couponNumber;
+    d.coupon_amount = pre.couponAmount;
+    d.quota_type = pre.quotaType;
+    d.route_list = incremental ? await run.dbSync.getRouteList(mapping.distributorId) : '';
+    d.location_quota = pre.locationQuota ? 1 : 0;
+  }
+  return d;
+}
+
+export async function startNewDownloadSync(run: SyncMethods, mapping: SyncMapping, level: SyncLevel, modifiedDateTime = ''): Promise<void> {
+  const sub = 'startNewDownloadSync';
+  const app = run.appMain;
+  const status = app.pushSyncDownloadStatus;
+  status.syncResult = SyncStatus.error;
+  try {
+    log('startNewDownloadSync', sub, [LogTag.start]);
+    const last = lastSyncTimeOf(run, mapping, level);
+    log(`startNewDownloadSync: ${modifiedDateTime} , ${SyncLevel[level]} , ${last}`, sub);
+    if (modifiedDateTime) {
+      if (!last) {
+        log('Sync Request time not empty and Last Sync Time empty', sub);
+        return;
+      }
+      const toDate = (t: string) => {
+        const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(t.trim());
+        if (!m) throw new Error(`not a date-time: ${t}`);
+        return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
+      };
+      if (toDate(modifiedDateTime) < toDate(last)) {
+        log('Sync Request time older than Last Sync Time', sub);
+        return;
+      }
+    }
+    const key = crypto.randomUUID();
+    log(`startNewDownloadSync with new Synckey: ${key}`, sub);
+    const timesLog = app.syncTimesLog;
+    timesLog.requestStart = new Date();
+    timesLog.transactionId = key;
+    timesLog.customerId = mapping.customerId;
+    timesLog.locationId = mapping.locationId;
+    run.isFirstDownload = last === '';
+    status.lastSyncTime = last;
+    app.syncSessionState = SessionState.downloadStarted;
+    if (run.isFirstDownload) timesLog.syncUIMode = app.resetRequested ? SyncUIMode.resetFull : SyncUIMode.startupFull;
+    const data = await requestData(run, mapping, level, key, last);
+    await AppConfig.savePrefString('ZR_KEY_CURRENT_DOWNLOAD_TRANSACTION_ID', key);
+    log(`DownloadSync with tenant_id ${mapping.tenantId}, customerid ${mapping.customerId}, lastsynctime ${last} TransactionKey:${key}`, sub);
+    const reply = await AppWebApi.instance.post('downloadsync', data, { deviceOsType: data.device_os_type as number });
+    const body = answered(reply);
+    if (!body) {
+      log(`startNewDownloadSync with response : ${reply.statusCode}`, sub);
+      return;
+    }
+    log(`startNewDownloadSync Started with response : ${reply.statusCode}`, sub);
+    status.syncResult = statusOf(body);
+    log(`startNewDownloadSync End with ResultId  =  ${SyncStatus[status.syncResult]}`, sub);
+    const r = status.syncResult;
+    if (r === SyncStatus.success || r === SyncStatus.noDataChanged || r === SyncStatus.precreatedData) {
+      app.isDeviceDetailsSynced = true;
+      if (r === SyncStatus.success) status.syncResult = SyncStatus.waiting;
+      status.syncTransactionKey = key;
+      if (r === SyncStatus.precreatedData) {
+        status.serverDBDownloadTime = text(body.server_time);
+        status.syncLevel = SyncLevel.tenant;
+        status.dataPath = text(body.data_path);
+        status.dataHash = text(body.data_hash);
+        status.recordCount = int(body.total_records);
+        status.deltaSyncMode = byIndex(DeltaSyncMode, body.deltaSyncMode, 'deltaSyncMode');
+        status.serverBlankDBUpdateTime = text(body.blankDBUpdateTime);
+        log(
+          `SyncStatus:Precreate with dataPath: ${status.dataPath}, Server Time: ${status.serverDBDownloadTime} DataHash:${status.dataHash} UploadKey:${text(body.sync_key)},level:${SyncLevel[level]}`,
+          sub,
+        );
+      }
+    }
+  } catch (e) {
+    logEx(e, sub);
+  }
+}
+
+export async function getSyncTransactionKeyStatus(run: SyncMethods, key: string, connectionName: string): Promise<void> {
+  const sub = 'getSyncTransactionStatus';
+  const app = run.appMain;
+  const status = app.pushSyncDownloadStatus;
+  status.syncResult = SyncStatus.waiting;
+  status.syncTransactionKey = key;
+  try {
+    log('getSyncTransactionKeyStatus', 'getSyncTransactionKeyStatus', [LogTag.start]);
+    const data: Record<string, unknown> = { token_id: app.tokenId ?? '', transaction_id: key, connection_name: connectionName, request_time: utcNow() };
+    if (app.isSupportMode) data.support_mode = 1;
+    log(`getSyncTransactionStatus transaction_id ${key} connection_name: ${connectionName}`, sub);
+    const reply = await AppWebApi.instance.post('getsyncstatus', data);
+    const body = answered(reply);
+    if (!body) {
+      status.syncResult = SyncStatus.networkError;
+      log(`resultid ${SyncStatus[SyncStatus.networkError]}`, sub);
+      return;
+    }
+    status.syncResult = statusOf(body);
+    ZimraLog.logWrite({ logData: `getSyncTransactionStatus result id ${SyncStatus[status.syncResult]}` });
+    if (status.syncResult !== SyncStatus.success && status.syncResult !== SyncStatus.noDataDownload) return;
+    for (const [field, pref] of [['cartTransactionIDList', 'ZR_CART_TRANSACTION_ID_FROM_SERVER'], ['cartUpdateModeList', 'ZR_KEY_CART_UPDATE_SALESMAN_IDLIST']] as const) {
+      if (!(field in body)) await AppConfig.savePrefString(pref, '');
+      else if (text(body[field]) !== '') await AppConfig.savePrefString(pref, text(body[field]));
+    }
+    status.serverDBDownloadTime = text(body.server_time);
+    status.dataPath = text(body.data_path);
+    status.dataHash = text(body.data_hash);
+    status.syncTransactionKey = text(body.sync_key);
+    status.recordCount = int(body.total_records);
+    status.deltaSyncMode = byIndex(DeltaSyncMode, body.deltaSyncMode, 'deltaSyncMode');
+    status.serverBlankDBUpdateTime = text(body.blankDBUpdateTime);
+    status.distributorIdList = text(body.distributorIdList);
+    status.syncLevel = byIndex(SyncLevel, body.syncLevel, 'syncLevel');
+    status.customerDataPath = text(body.customerDataPath);
+    status.customerDataHash = text(body.customerDataHash);
+    status.customerDeltaSyncMode = body.customerDeltaSyncMode === undefined ? status.deltaSyncMode : byIndex(DeltaSyncMode, body.customerDeltaSyncMode, 'customerDeltaSyncMode');
+    status.customerRecordCount = int(body.customerTotalRecords);
+    status.customerServerDBDownloadTime = text(body.customerServerDBDownloadTime);
+    log(
+      `dataPath: ${status.dataPath} Server Time: ${status.serverDBDownloadTime} DataHash: ${status.dataHash} UploadKey:${status.syncTransactionKey},level:${SyncLevel[status.syncLevel]},${status.customerDataPath},${DeltaSyncMode[status.customerDeltaSyncMode]}`,
+      sub,
+    );
+    await AppConfig.savePrefString('ZR_KEY_LAST_PROCESSED_TRANSACTION_ID', status.syncTransactionKey);
+  } catch (e) {
+    logEx(e, sub);
+  }
+}
+
+/** The foreground road for one mapping and level; the caller holds the download gate. */
+export async function downloadRoad(run: SyncMethods, mapping: SyncMapping, level: SyncLevel): Promise<void> {
+  const app = run.appMain;
+  try {
+    if (run.appController) run.appController.syncOutletMappingDetails = mapping;
+    log(`processDownloadPushSyncForDistributor for distributor: ${mapping.distributorId}, syncLevel:${SyncLevel[level]}`, 'processDownloadPushSyncForDistributor', [LogTag.start]);
+    if (level === SyncLevel.customer) {
+      if (app.pushSyncDownloadStatus.syncResult === SyncStatus.precreatedData) app.pushSyncDownloadStatus.syncResult = SyncStatus.waiting;
+    } else {
+      app.pushSyncDownloadStatus = new PushSyncDownloadStatus({ syncResult: SyncStatus.waiting });
+      await startNewDownloadSync(run, mapping, level);
+    }
+    const status = app.pushSyncDownloadStatus;
+    const hasPath = () => (level === SyncLevel.customer ? status.customerDataPath !== '' : status.dataPath !== '');
+    const r = status.syncResult;
+    const pollable = [SyncStatus.success, SyncStatus.noDataChanged, SyncStatus.precreatedData, SyncStatus.waiting].includes(r);
+    if (pollable && (level === SyncLevel.customer || (r !== SyncStatus.noDataChanged && r !== SyncStatus.precreatedData))) {
+      for (let counter = 0; counter < 7; counter += app.isSupportMode ? 1 : 2) {
+        log(`Waiting for getPushSyncTaskResetEvent with attempt: ${counter}, ${status.customerDataPath},${status.dataPath}`, 'processDownloadPushSyncForDistributor');
+        if (hasPath()) break;
+        await wait(pollTiming.delayMs);
+        log(`getPushSyncTaskResetEvent returned with :${SyncStatus[status.syncResult]}`, 'processDownloadPushSyncForDistributor');
+        if (status.syncResult !== SyncStatus.waiting) return;
+        await getSyncTransactionKeyStatus(run, status.syncTransactionKey, mapping.sqlConnection);
+        log(`getSyncTransactionKeyStatus returned with :${SyncStatus[status.syncResult]}`, 'getSyncTransactionKeyStatus');
+        if (status.syncResult !== SyncStatus.waiting) break;
+      }
+    }
+    if (hasPath()) await processDownloadSyncResponse(run, mapping);
+  } catch (e) {
+    logEx(e, 'processDownloadSyncForDistributor');
+  } finally {
+    app.syncSessionState = SessionState.normal;
+  }
+}
+
+/** Closes the timing record of a download that brought no package. */
+export async function closeSyncTimesLogWithoutData(run: SyncMethods): Promise<void> {
+  const t = run.appMain.syncTimesLog;
+  const now = new Date();
+  t.syncRequestTime = wholeSeconds(t.requestStart, now);
+  t.syncTransferTime = 0;
+  t.syncProcessTime = 0;
+  t.syncEndTime = now;
+  if (t.syncStartTime) {
+    t.totalSyncTime = wholeSeconds(t.syncStartTime, now);
+    await storeSyncTimesLog(run);
+  }
+  t.resetData();
+}
+
+/** Stores the timing record and sends "app_sync_end"; a failure to store is logged, the download stays good. */
+export async function storeSyncTimesLog(run: SyncMethods): Promise<void> {
+  const t = run.appMain.syncTimesLog;
+  const dist = run.appController?.syncOutletMappingDetails?.distributorId ?? 0;
+  try {
+    await run.dbSync.insertSyncTimesLogDetails(t, dist, run.appMain.appDeviceInfo);
+  } catch (e) {
+    logEx(e, 'insertSyncTimesLogDetails');
+  }
+  syncHooks.logAnalyticsEvent({ app_sync_total_time: t.totalSyncTime }, 'app_sync_end');
+}
+
+export async function processDownloadSyncResponse(run: SyncMethods, mapping: SyncMapping): Promise<void> {
+  const sub = 'processDownloadSyncForDistributor';
+  const app = run.appMain;
+  const status = app.pushSyncDownloadStatus;
+  log(`pushSyncDownloadStatus Result: ${SyncStatus[status.syncResult]}`, sub);
+  switch (status.syncResult) {
+    case SyncStatus.success:
+    case SyncStatus.precreatedData: {
+      let result: SyncStatus;
+      try {
+        result = await run.processDownloadData(status);
+      } catch (e) {
+        logEx(e, sub);
+        result = SyncStatus.downloadError;
+      }
+      if (result === SyncStatus.success) {
+        log('processDownloadSyncForDistributor- ProcessDownloadData with non-zero count', sub);
+        await run.updateLastSyncTime(mapping.distributorId, status);
+        if (status.serverBlankDBUpdateTime) {
+          app.serverBlankDBUpdateTime = status.serverBlankDBUpdateTime;
+          await AppConfig.savePrefString('ZR_KEY_SERVER_BLANKDB_UPDATETIME', status.serverBlankDBUpdateTime);
+        }
+        mapping.initialSyncCompletedStatus = InitialSyncCompletedStatus.completed;
+      } else {
+        // A failed apply must not read as current data: the flow applies its failure rules.
+        status.syncResult = result;
+        log('processDownloadSyncForDistributor- ProcessDownloadData with zero count', sub);
+        return;
+      }
+      break;
+    }
+    case SyncStatus.noDataDownload:
+      mapping.initialSyncCompletedStatus = InitialSyncCompletedStatus.completed;
+      log('processDownloadSyncForDistributor- ProcessDownloadData  - No data to download', sub);
+      await run.updateLastSyncTime(mapping.distributorId, status);
+      await closeSyncTimesLogWithoutData(run);
+      break;
+    case SyncStatus.noDataChanged:
+      mapping.initialSyncCompletedStatus = InitialSyncCompletedStatus.completed;
+      log('processDownloadSyncForDistributor- ProcessDownloadData  - No data Changed', sub);
+      await closeSyncTimesLogWithoutData(run);
+      break;
+    case SyncStatus.networkError:
+      break;
+    default:
+      if (status.syncResult !== SyncStatus.waiting) log('processDownloadSyncForDistributor- ProcessDownloadData - Error', sub);
+  }
+  const done = (s: SyncStatus) => s === SyncStatus.downloaded || s === SyncStatus.noDataDownload;
+  const tenantDone = [SyncStatus.downloaded, SyncStatus.noDataChanged, SyncStatus.noDataDownload].includes(status.syncDownloadResult);
+  if (status.lastSyncTime === '' && !done(status.customerResult) && tenantDone) {
+    const current = run.appController?.currOutletMappingDetails ?? mapping;
+    await downloadRoad(run, current, SyncLevel.customer);
+  }
+}
+
+export async function checkForConnectionStatus(run: SyncMethods): Promise<SyncStatus> {
+  const sub = 'checkForConnectionStatus';
+  try {
+    const data: Record<string, unknown> = { token_id: run.appMain.tokenId ?? '', request_time: utcNow() };
+    if (run.appMain.isSupportMode) data.support_mode = 1;
+    log('checkForConnectionStatus', sub, [LogTag.start]);
+    const reply = await AppWebApi.instance.post('getconnectionstatus', data);
+    const body = answered(reply);
+    if (!body) {
+      log('checkForConnectionStatus- error', sub);
+      return SyncStatus.error;
+    }
+    log(`checkForConnectionStatus with response : ${reply.statusCode}`, sub);
+    const s = statusOf(body);
+    log(`checkForConnectionStatus- SyncResult : ${SyncStatus[s]}`, sub);
+    return s;
+  } catch (e) {
+    logEx(e, sub);
+    return SyncStatus.error;
+  }
+}
