@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { BorderSide } from './appButtonStyle';
 import { type Argb, cssColor } from './colorUtils';
-import type { AppTextStyle } from './appTextStyle';
+import { type AppTextStyle, textCss } from './appTextStyle';
 
 export interface BoxShadowSpec {
   /** Black at this opacity; offset (0, 0), spread 0. */
@@ -42,5 +42,28 @@ export function decorationCss(d: BoxDecorationSpec): CSSProperties {
     ...(radius === undefined ? {} : { borderRadius: radius }),
     ...(d.border ? { border: `${d.border.width}px solid ${cssColor(d.border.color)}` } : {}),
     ...(d.shadow ? { boxShadow: `${d.shadow.inset ? 'inset ' : ''}0 0 ${d.shadow.blur}px 0 ${cssColor(d.shadow.color)}` } : {}),
+  };
+}
+
+/**
+ * MUI TextField styling of an input decoration: the outline in every state, the label and
+ * error styles, a dense field; the bare input has no border and no inner inset.
+ */
+export function inputDecorationSx(d: InputDecorationSpec): Record<string, unknown> {
+  const outline = d.outline ? `${d.outline.width}px solid ${cssColor(d.outline.color)}` : 'none';
+  const label = d.labelStyle ? textCss(d.labelStyle) : {};
+  const error = d.errorStyle ? textCss(d.errorStyle) : {};
+  return {
+    '& .MuiOutlinedInput-root': {
+      borderRadius: d.outline ? `${d.outline.radius}px` : 0,
+      ...(d.zeroInset ? { padding: 0 } : {}),
+      '& fieldset, &:hover fieldset, &.Mui-focused fieldset, &.Mui-error fieldset': { border: outline },
+    },
+    ...(d.zeroInset ? { '& .MuiInputBase-input': { padding: 0 } } : {}),
+    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': label,
+    '& .MuiFormHelperText-root.Mui-error': {
+      ...error,
+      ...(d.errorMaxLines ? { display: '-webkit-box', WebkitLineClamp: d.errorMaxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}),
+    },
   };
 }

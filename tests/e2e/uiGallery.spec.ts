@@ -7,10 +7,10 @@ import { expect, type Page, test } from '@playwright/test';
  */
 const shots = path.resolve(import.meta.dirname, '../../test-results/ui');
 
-async function open(page: Page, view: string, palette: 'default' | 'ic') {
+async function open(page: Page, view: string, palette: 'default' | 'ic', lang = 'en') {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`/__probe__/ui-gallery.html?view=${view}&palette=${palette}`);
+  await page.goto(`/__probe__/ui-gallery.html?view=${view}&palette=${palette}&lang=${lang}`);
   await expect(page.locator('body[data-ready="true"]')).toHaveCount(1);
   await page.evaluate(() => document.fonts.ready);
   return errors;
@@ -85,4 +85,24 @@ test('a tap outside closes a dismissible sheet but not the salesman suggestion',
   await page.mouse.click(195, 100);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert-sheet')).toBeVisible();
+});
+
+test('a downward drag closes a dismissible sheet', async ({ page }) => {
+  await open(page, 'alert-two', 'default');
+  const box = (await page.getByTestId('alert-sheet').boundingBox())!;
+  await page.waitForTimeout(400);
+  await page.mouse.move(box.x + 100, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + 200, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByTestId('alert-sheet')).toHaveCount(0);
+});
+
+test('Thai texts render in the bundled Thai font', async ({ page }) => {
+  await open(page, 'alert-cancel-icon', 'default', 'th');
+  await expect(page.getByTestId('alert-sheet')).toBeVisible();
+  await page.waitForTimeout(400);
+  const thaiLoaded = await page.evaluate(() => document.fonts.check('16px "Noto Sans Thai"', 'ลองใหม่'));
+  expect(thaiLoaded).toBe(true);
+  await page.screenshot({ path: path.join(shots, 'alert-cancel-icon-default-th.png') });
 });

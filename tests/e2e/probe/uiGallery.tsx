@@ -4,6 +4,7 @@
  * address: ui-gallery.html?view=alert-two&palette=ic.
  */
 import { observable, runInAction } from 'mobx';
+import TextField from '@mui/material/TextField';
 import { createRoot } from 'react-dom/client';
 import { AlertMsgType, AlertSheetType, AppBarItem } from '../../../src/foundation/appEnums';
 import { AppMain } from '../../../src/foundation/AppMain';
@@ -11,11 +12,14 @@ import { AcknowledgementSheet } from '../../../src/ui/AcknowledgementSheet';
 import { AlertDeleteSheet } from '../../../src/ui/AlertDeleteSheet';
 import { AppButton } from '../../../src/ui/AppButton';
 import { AppColors } from '../../../src/ui/AppColors';
+import { AppDecorations } from '../../../src/ui/AppDecorations';
+import { inputDecorationSx } from '../../../src/ui/appDecoration';
 import { AppCommonBar, AppCommonBarPreHome } from '../../../src/ui/AppCommonBar';
 import { AppIcons } from '../../../src/ui/AppIcons';
 import { AppProfileBar } from '../../../src/ui/AppProfileBar';
 import { AppStyles } from '../../../src/ui/AppStyles';
 import { AppThemeProvider } from '../../../src/ui/AppThemeProvider';
+import { AppTranslations } from '../../../src/ui/AppTranslations';
 import { getAppBarActions } from '../../../src/ui/appbarItemDetails';
 import { showSnackBar } from '../../../src/ui/commonMethods';
 import { showHelpDialog } from '../../../src/ui/HelpDialog';
@@ -29,6 +33,7 @@ import { VerticalButton } from '../../../src/ui/VerticalButton';
 const params = new URLSearchParams(location.search);
 Object.assign(AppMain.instance.outletRegistrationDetails, { strFirstName: 'Anna Maria', strLastName: 'Lopez' });
 const view = params.get('view') ?? 'bars';
+AppTranslations.setLanguage(params.get('lang') ?? 'en');
 AppColors.changeInstance(params.get('palette') === 'ic');
 
 const depth = observable.box(1);
@@ -108,6 +113,10 @@ function Bars() {
         <div style={{ flex: 1 }}>
           <DashedLine />
         </div>
+      </div>
+      <div style={{ padding: '0 16px', display: 'flex', gap: 10 }}>
+        <TextField size="small" label={t('lblEmail')} defaultValue="shop@example.com" sx={inputDecorationSx(AppDecorations.instance.accentInput)} />
+        <TextField size="small" label={t('lblMobile')} error helperText={t('msgErrIncorrectMobile')} sx={inputDecorationSx(AppDecorations.instance.neutralInput)} />
       </div>
       <ProgressBarSpinner message={t('msgLoading')} />
       <div style={{ padding: '0 16px', display: 'flex', gap: 10 }}>
