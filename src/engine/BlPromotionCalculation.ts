@@ -16,6 +16,7 @@ import { assignPromotion, checkCouponApplied } from './promotionAssignment';
 import { getPromotionAmount } from './promotionAmount';
 import type { PricingData, PromotionCart, PromotionEngineState, PromotionSettings } from './promotionContext';
 import { applyOnNetAmount } from './lineValue';
+import { forgetIndexes } from './runIndex';
 import { buildProductGroupItems, indexByGroup } from './productGroups';
 import { checkForQuotaBudget, handleInsufficientQuotaPromotions } from './quotaBudget';
 
@@ -134,6 +135,8 @@ export class BlPromotionCalculation implements PromotionEngineState {
       this.locationQuotaCodes = [];
       this.removedPromoCoupons = [];
       this.cart.loyaltyPointsTotal = 0;
+      // The cart may have rebuilt its lines in place since the last run.
+      forgetIndexes(this.cart.lines, this.appliedPromotions);
       this.productGroupItems = buildProductGroupItems(this.data.groupItemRows, this.data.groupHierarchyRows, this.productItems);
       const byGroup = indexByGroup(this.productGroupItems);
 
@@ -187,6 +190,7 @@ export class BlPromotionCalculation implements PromotionEngineState {
 
   removeLPPromo(): void {
     removeLPPromo(this);
+    forgetIndexes(null, this.appliedPromotions);
   }
 
   checkLocationQuota(ids: { locationId: number; distributorId: number }): Promise<boolean> {

@@ -1,9 +1,11 @@
 import { PromotionType, QualificationType } from '../foundation/appEnums';
 import type { PromotionDetails } from '../foundation/models/PromotionDetails';
+import type { PromotionAssignmentDetails } from '../foundation/models/PromotionAssignmentDetails';
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { divide, roundTo, wholeDivide } from './numbers';
 import type { PromotionEngineState } from './promotionContext';
+import { cartPosition, linesOfCode } from './runIndex';
 
 const INVOICE_VALUE_TYPES = new Set([
   PromotionType.loyaltyPointsPromotion,
@@ -17,6 +19,25 @@ export function lineValueByBasis(line: TransactionDetails, amountBasis: number):
   if (amountBasis === 1) return line.itemQuantity * line.itemPrice;
   if (amountBasis === 2 || amountBasis === 3) return line.itemQuantity * (line.itemPrice - line.itemTotalPromotion);
   return 0;
+}
+
+const lowCache = new WeakMap<PromotionAssignmentDetails, { raw: number; rounded: number }>();
+
+/** A range's low end at 3 decimals, worked out once per range. */
+function roundedLow(range: PromotionAssignmentDetails): number {
+  const hit = lowCache.get(range);
+  if (hit && hit.raw === range.rangeLow) return hit.rounded;
+  const rounded = roundTo(range.rangeLow, 3);
+  lowCache.set(range, { raw: range.rangeLow, rounded });
+  return rounded;
+}
+
+/** The cart lines of the codes, not excluded, in cart order. */
+function qualifyingLines(lines: TransactionDetails[], codes: ReadonlySet<string>, excluded: readonly string[]): TransactionDetails[] {
+  const out: TransactionDetails[] = [];
+  for (const code of codes) if (!excluded.includes(code)) out.push(...linesOfCode(lines, code));
+  if (codes.size > 1) out.sort((a, b) => cartPosition(lines, a) - cartPosition(lines, b));
+  return out;
 }
 
 /**
@@ -65,13 +86,13 @@ export function getPromotionAmount(s: PromotionEngineState, p: PromotionDetails)
         }
       }
       const excluded = s.exclusionItemCodes;
-      const qualifying = lines.filter((l) => codes.has(l.itemCode) && !excluded.includes(l.itemCode));
+      const qualifying = qualifyingLines(lines, codes, excluded);
       if (codes.size > 0 && qualifying.length === 0) {
         // nothing qualifies: V and S stay 0
       } else if (qualification === QualificationType.amount) {
         let met = true;
         for (const row of items) {
-          const line = lines.find((l) => l.itemCode === row.itemCode);
+          const line = linesOfCode(lines, row.itemCode)[0];
           const whole = line ? Math.trunc(line.itemQuantity) : 0;
           if (whole < row.qualificationQuantity) {
             met = false;
@@ -81,8 +102,10 @@ export function getPromotionAmount(s: PromotionEngineState, p: PromotionDetails)
         if (met) for (const line of qualifying) v += lineValueByBasis(line, p.amountBasis);
       } else {
         let counted = 0;
+        const firstRow = new Map<string, (typeof items)[number]>();
+        for (const r of items) if (!firstRow.has(r.itemCode)) firstRow.set(r.itemCode, r);
         for (const line of qualifying) {
-          const row = items.find((r) => r.itemCode === line.itemCode)!;
+          const row = firstRow.get(line.itemCode)!;
           const u = row.isBUOM === 1 ? line.baseUnitQty : divide(line.baseUnitQty * row.denominator, row.numerator);
           v += u;
           const q = row.qualificationQuantity;
@@ -99,7 +122,7 @@ export function getPromotionAmount(s: PromotionEngineState, p: PromotionDetails)
 
     const vRounded = roundTo(v, 3);
     for (const range of ranges) {
-      if (vRounded < roundTo(range.rangeLow, 3)) continue;
+      if (vRounded < roundedLow(range)) continue;
       if (range.repeatingRange === 1) {
         let k = wholeDivide(v, range.rangeLow);
         if (hasMinimums && qualification !== QualificationType.amount) k = Math.min(k, sets);

@@ -9,6 +9,7 @@ import { divide, roundTo } from './numbers';
 import { StringCompare } from '../foundation/appExtensions';
 import type { PromotionEngineState } from './promotionContext';
 import { checkForQuotaBudget } from './quotaBudget';
+import { linesOfCode, linesOfNumber } from './runIndex';
 
 const MODULE = 'BlPromotionCalculation';
 /** The free-goods-inclusive shortfall message ("TextMsg_Promo" has no text). */
@@ -96,8 +97,8 @@ function lineAmount(s: PromotionEngineState, a: number, p: PromotionDetails): nu
   let granted = 0;
   let last = a;
   for (const row of s.assignmentItems) {
-    for (const line of s.cart.lines) {
-      if (line.itemCode !== row.itemCode || s.exclusionItemCodes.includes(line.itemCode)) continue;
+    if (s.exclusionItemCodes.includes(row.itemCode)) continue;
+    for (const line of linesOfCode(s.cart.lines, row.itemCode)) {
       line.proRata = p.proRata;
       const asked = isWholeLine(p) ? a : a * line.ldtcQtywrtUOM;
       const allowed = checkForQuotaBudget(s, p, asked, granted);
@@ -119,7 +120,7 @@ function linePercentage(s: PromotionEngineState, a: number, p: PromotionDetails)
   let last = a;
   const sets = s.qualifiedSetCount;
   for (const row of s.assignmentItems) {
-    const collected = s.cart.lines.filter((l) => l.itemCode === row.itemCode);
+    const collected = linesOfCode(s.cart.lines, row.itemCode);
     if (sets > 0) {
       const perSet = row.isBUOM !== 1 ? divide(row.qualificationQuantity * row.numerator, row.denominator) : row.qualificationQuantity;
       for (const line of collected) {
@@ -149,8 +150,7 @@ function linePercentage(s: PromotionEngineState, a: number, p: PromotionDetails)
 function netPrice(s: PromotionEngineState, a: number, p: PromotionDetails): number {
   const n = checkForQuotaBudget(s, p, a);
   for (const row of s.assignmentItems) {
-    for (const line of s.cart.lines) {
-      if (line.itemNumber !== row.itemNumber) continue;
+    for (const line of linesOfNumber(s.cart.lines, row.itemNumber)) {
       line.proRata = p.proRata;
       let l = line.itemPrice - n;
       if (isWholeLine(p)) l = divide(l, line.ldtcQtywrtUOM);
@@ -172,7 +172,7 @@ function freeGoodsExtraLines(s: PromotionEngineState, a: number, p: PromotionDet
 /** Adds the free item of assignment row `row` as a zero-value line and records it. */
 export function freeGoodsPromotion(s: PromotionEngineState, row: ProductGroupDetails, p: PromotionDetails, q: number): void {
   try {
-    const taxLine = s.cart.lines.find((l) => l.itemNumber === row.itemNumber);
+    const taxLine = linesOfNumber(s.cart.lines, row.itemNumber)[0];
     const taxPercentage = taxLine ? taxLine.lineTaxPercentage : 0;
     const catalogue = s.data.catalogue;
     const itemNumber = row.isBUOM === 1 ? row.itemNumber : catalogue.buomItemNumber(row.itemCode, row.itemTypeCode) || row.itemNumber;
@@ -244,9 +244,9 @@ function freeGoodsInclusive(s: PromotionEngineState, a: number, p: PromotionDeta
     if (remaining === 0 && worth === 0) break;
     const price = realOf(s.data.catalogue.itemDetails(row.itemNumber) ?? {}, 'ItemPrice', 0);
     worth = remaining * price;
-    for (const line of s.cart.lines) {
+    for (const line of linesOfCode(s.cart.lines, row.itemCode)) {
       if (worth === 0) break;
-      if (line.itemCode !== row.itemCode || s.exclusionItemCodes.includes(line.itemCode)) continue;
+      if (s.exclusionItemCodes.includes(line.itemCode)) continue;
       const open = line.itemQuantity * (line.itemPrice - line.itemTotalPromotion);
       if (worth <= open) {
         const perUnit = divide(worth, line.itemQuantity);

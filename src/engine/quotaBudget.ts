@@ -4,6 +4,7 @@ import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { NO_QUOTA_ROW } from '../database/PromotionQuotaSnapshot';
 import { doubleText } from './numbers';
+import { appliedOfQuotaCode } from './runIndex';
 import type { PromotionEngineState } from './promotionContext';
 
 const MODULE = 'BlPromotionCalculation';
@@ -95,10 +96,8 @@ export function checkForQuotaBudget(s: PromotionEngineState, promotion: Promotio
   const budget = (r: number): number => {
     if (r === NO_QUOTA_ROW) return NO_QUOTA_ROW;
     let b = r;
-    for (const d of s.appliedPromotions) {
-      if (d.promotionQuotaCode === promotion.promotionQuotaCode && d.promotionPlanNumber !== promotion.promotionPlanNumber) {
-        b -= quotaUse(promotion.promotionType, d);
-      }
+    for (const d of appliedOfQuotaCode(s.appliedPromotions, promotion.promotionQuotaCode)) {
+      if (d.promotionPlanNumber !== promotion.promotionPlanNumber) b -= quotaUse(promotion.promotionType, d);
     }
     return b;
   };

@@ -1,0 +1,65 @@
+import { performance } from 'node:perf_hooks';
+import { ZimraLog } from '../src/foundation/ZimraLog';
+import { priceCart } from '../src/engine/cartPricing';
+import { pricingCase, type PricingBenchCase } from './pricingFixture';
+
+const GOAL_MS = 16;
+const GROWTH_GOAL = 2.2;
+const SIZES = [50, 100, 200];
+const RUNS = 150;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+const run = (c: PricingBenchCase) => priceCart(c.engine, c.tax, c.data, { isTaxable: 1 });
+
+function timeOnce(fn: () => unknown): number {
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+}
+
+/** Where a 100-line run spends its time: the promotion loop, the totals and taxes, the log lines. */
+function breakdown(c: PricingBenchCase): string {
+  const e = c.engine;
+  const loop: number[] = [];
+  const rest: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    loop.push(
+      timeOnce(() => {
+        e.cancelPreviousPromotion();
+        e.usePricingData(c.data);
+        e.promotionCalculation();
+      }),
+    );
+    rest.push(timeOnce(() => run(c)) - loop[loop.length - 1]);
+  }
+  const write = ZimraLog.logWrite;
+  ZimraLog.logWrite = () => undefined;
+  const quiet: number[] = [];
+  for (let i = 0; i < RUNS; i++) quiet.push(timeOnce(() => run(c)));
+  ZimraLog.logWrite = write;
+  const all = median(loop) + median(rest);
+  return `promotion loop ~${median(loop).toFixed(2)} ms, discounts/taxes/totals ~${Math.max(0, median(rest)).toFixed(2)} ms; without log lines ${median(quiet).toFixed(2)} ms (log lines ~${Math.max(0, all - median(quiet)).toFixed(2)} ms)`;
+}
+
+export default async function pricingBench(): Promise<void> {
+  ZimraLog.console = () => undefined;
+  const cases = new Map(SIZES.map((n) => [n, pricingCase(n)]));
+  for (const c of cases.values()) for (let i = 0; i < 20; i++) run(c);
+  // Interleaved, so that load on the machine weighs on every size alike.
+  const times = new Map<number, number[]>(SIZES.map((n) => [n, []]));
+  for (let i = 0; i < RUNS; i++) for (const n of SIZES) times.get(n)!.push(timeOnce(() => run(cases.get(n)!)));
+  const med = new Map(SIZES.map((n) => [n, median(times.get(n)!)]));
+  for (const n of SIZES) {
+    const c = cases.get(n)!;
+    console.log(`   pricing run (Node), ${n} lines x 300 promotions: median ${med.get(n)!.toFixed(2)} ms of ${RUNS} (${c.engine.appliedPromotions.length} applied records, ${c.engine.cart.lines.length} lines with free goods)`);
+  }
+  const hundred = med.get(100)!;
+  console.log(`   100 lines against the ${GOAL_MS} ms frame: ${(hundred / GOAL_MS).toFixed(2)} of the goal ${hundred < GOAL_MS ? '(met)' : '(MISSED)'}`);
+  const growth = med.get(200)! / hundred;
+  console.log(`   growth 50 -> 100: x${(hundred / med.get(50)!).toFixed(2)}; 100 -> 200: x${growth.toFixed(2)} against at most x${GROWTH_GOAL} ${growth <= GROWTH_GOAL ? '(met)' : '(MISSED)'}`);
+  console.log(`   100 lines: ${breakdown(cases.get(100)!)}`);
+}
