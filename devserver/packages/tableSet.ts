@@ -26,6 +26,10 @@ export function buildTableSet(entries: readonly TableSetEntry[]): Record<string,
       ColumnTypes: cols.map((c) => c.type).join(','),
     };
   });
-  for (const e of entries) set[tableDef(e.table)!.name] = e.rows.map((r) => ({ ...r }));
+  // Every row carries every listed column, null where it has no value.
+  for (const e of entries) {
+    const cols = tableDef(e.table)!.columns.map((c) => c.name);
+    set[tableDef(e.table)!.name] = e.rows.map((r) => Object.fromEntries(cols.map((c) => [c, r[c] ?? null])));
+  }
   return set;
 }

@@ -16,7 +16,8 @@ describe('server schema', () => {
     await createServerTables(conn, { appLocal: true });
     const names = (await conn.query("SELECT name FROM sqlite_master WHERE type='table'")).map((r) => String(r.name));
     expect(names.sort()).toEqual([...serverTables, ...appLocalTables].map((t) => t.name).sort());
-    expect(appLocalTables.map((t) => t.name)).toEqual(Object.keys(DbTableSQL.appLocalTables));
+    expect(appLocalTables.map((t) => t.name)).toEqual([...Object.keys(DbTableSQL.appLocalTables), 'XoAddChgCustomerFavourites']);
+    expect(tableDef('XoAddChgCustomerFavourites')?.primaryKey).toEqual(['DistributorID', 'ItemNumber']);
     const cols = await conn.query('PRAGMA table_info(xoDistributorCategory)');
     expect(cols.find((c) => c.name === 'EnrollEligibility')).toMatchObject({ type: 'tinyInt', notnull: 1, dflt_value: '1' });
   });

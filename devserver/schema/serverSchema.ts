@@ -25,8 +25,14 @@ function defOf(name: string): TableDef {
 
 /** Server-only tables, in creation order. */
 export const serverTables: readonly TableDef[] = Object.keys(serverTableSpecs).map(defOf);
-/** The app-local tables as DbTableSQL declares them. */
-export const appLocalTables: readonly TableDef[] = Object.entries(DbTableSQL.appLocalTables).map(([n, ddl]) => parseDdl(n, ddl));
+/**
+ * The app-local tables as DbTableSQL declares them, and the favourites journal, which a
+ * downloaded database must carry in the same layout (the app rebuilds it after a replacement).
+ */
+export const appLocalTables: readonly TableDef[] = [
+  ...Object.entries(DbTableSQL.appLocalTables).map(([n, ddl]) => parseDdl(n, ddl)),
+  parseDdl('XoAddChgCustomerFavourites', DbTableSQL.XoAddChgCustomerFavourites),
+];
 
 const byLowerName = new Map<string, TableDef>([...appLocalTables, ...serverTables].map((t) => [t.name.toLowerCase(), t]));
 
