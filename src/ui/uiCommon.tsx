@@ -2,6 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AlertSheetType, enumText } from '../foundation/appEnums';
+import { DbSalesmanDetails } from '../database/DbSalesmanDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AlertSheet, type AlertSheetProps } from './AlertSheet';
 import { AppColors } from './AppColors';
@@ -97,12 +98,9 @@ export function showLoaderDialog(message: string): () => void {
 /** The message for a cart that somebody else changed: a salesman's suggestion or a server update. */
 export async function displayCartUpdateMsg(salesmanId: number, acceptAction: () => void): Promise<void> {
   if (salesmanId !== 0) {
-    let imgURL = '';
-    try {
-      imgURL = (await uiServices.salesmanImageUrl?.(salesmanId)) ?? '';
-    } catch (e) {
-      ZimraLog.logException({ module: MODULE, subModule: 'displayCartUpdateMsg', exception: e });
-    }
+    const row = await DbSalesmanDetails.getSalesmanImageById(salesmanId);
+    const image = row?.SalesmanImageURL;
+    const imgURL = typeof image === 'string' ? image : '';
     void showAppAlertSheet(
       {
         msgTitle: t('lblCartSuggestion'),

@@ -66,8 +66,6 @@ export interface UiServices {
   renderAddCartBar: ((height: number) => ReactNode) | null;
   /** The cart's `CartActionButton` for the app-bar cart action. */
   renderCartActionButton: (() => ReactNode) | null;
-  /** Picture of the salesman whose cart suggestion is shown ("SalesmanImageURL"); empty when none. */
-  salesmanImageUrl: ((salesmanId: number) => Promise<string>) | null;
 }
 
 const EMPTY: UiServices = {
@@ -78,7 +76,6 @@ const EMPTY: UiServices = {
   analytics: null,
   renderAddCartBar: null,
   renderCartActionButton: null,
-  salesmanImageUrl: null,
 };
 
 /** Observable by reference, so views that read a port follow its registration. */
