@@ -143,6 +143,19 @@ describe('stand-in server', () => {
     }
   });
 
+  it('sends a changed table without a primary key whole, as an insert-or-replace could not replace its rows', async () => {
+    const first = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', key: 'np-1' });
+    await s.ctx.store.updateRows('RtExclusionItem', DISTRIBUTOR_ONE, { values: { EndDate: '2026-02-01 00:00:00' }, where: 'DistributorID = ? AND ItemNumber = ?', whereArgs: [DISTRIBUTOR_ONE, 97] });
+    const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', key: 'np-2', lastSync: String(first.poll.server_time) });
+    const t = await openPackageDb(zipEntries(await fetchZip(poll.data_path))['DownloadData.s3db']);
+    try {
+      expect(await t.conn.query('SELECT TableName, SyncType FROM TableColumnDetails')).toEqual([{ TableName: 'RtExclusionItem', SyncType: 0 }]);
+      expect((await t.conn.query('SELECT ItemNumber FROM RtExclusionItem ORDER BY 1')).map((r) => r.ItemNumber)).toEqual([97, 194, 291, 388, 485]);
+    } finally {
+      await t.dispose();
+    }
+  });
+
   it('serves the changes as a JSON table set when asked to', async () => {
     const base = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102', key: 'j-1' });
     await s.admin.endPromotion({ distributorId: DISTRIBUTOR_TWO, planNumber: 3 });

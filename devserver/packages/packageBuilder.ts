@@ -66,7 +66,8 @@ function select(store: ServerStore, req: PackageRequest): Selection[] {
   return [...byTable].map(([table, e]) => {
     const def = tableDef(table)!;
     const owner = ownerCondition(def, req.level, req.distributorId, req.customerId);
-    if (e.whole) return { def, syncType: 0, ...owner } as Selection;
+    // Without a primary key an insert-or-replace cannot replace: such a table goes whole.
+    if (e.whole || def.primaryKey.length === 0) return { def, syncType: 0, ...owner } as Selection;
     return { def, syncType: 1, where: `${owner.where} AND rowid IN (SELECT value FROM json_each(?))`, args: [...owner.args, JSON.stringify([...e.rowids])] } as Selection;
   });
 }

@@ -94,6 +94,7 @@ export const promotionTables = {
       SequenceNumber: 'int',
       IsUpdated: 'tinyint',
     },
+    ['DistributorID', 'PromotionPlanNumber', 'SegmentID'],
   ),
   RtRoutePromotionQuota: table({ ...quotaColumns, RouteNumber: 'int!', QuotaRemaining: 'float' }),
   RtCustomerPromotionQuota: table({ ...quotaColumns, CustomerID: 'int!', CustomerQuota: 'float', CustomerPromotionQuota: 'float' }),

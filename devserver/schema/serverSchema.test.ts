@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSqlDriver } from '../../src/database/driver/NodeSqlDriver';
 import type { SqlConnection } from '../../src/database/driver/SqlDriver';
 import { DbTableSQL } from '../../src/database/DbTableSQL';
+import { defaultSettings } from '../config';
+import { loadSampleData } from '../sample/sampleData';
+import { sampleWorld } from '../sample/sampleWorld';
 import { mergeRows, rows } from './rowBuilders';
 import { appLocalTables, buildRow, createServerTables, insertRows, serverTables, tableDef } from './serverSchema';
 
@@ -47,6 +50,20 @@ describe('server schema', () => {
     expect(() => buildRow('RtProduct', { ItemNumbr: 1 } as never)).toThrow('RtProduct has no column ItemNumbr');
     await insertRows(conn, 'xoOutletMapping', [{ DistributorID: 1, PrincipleID: 1 }]);
     expect((await conn.query('SELECT PrincipleCode FROM xoOutletMapping'))[0].PrincipleCode).toBe('');
+  });
+
+  it('generates the same sample data from the same seed, and other data from another', async () => {
+    const digest = async (seed: number) => {
+      const c = await new NodeSqlDriver('/tmp').open(':memory:');
+      await createServerTables(c, { appLocal: true });
+      await loadSampleData(c, sampleWorld(defaultSettings({ seed, productCount: 60 }), 'http://127.0.0.1:1'));
+      const rows = await c.query('SELECT ItemNumber, ItemDescription, ItemPrice FROM RtProduct ORDER BY DistributorId, ItemNumber');
+      const orders = await c.query('SELECT DocumentNumber, TotalDebitSales FROM XoHstSOHeader ORDER BY DistributorId, DocumentNumber');
+      await c.close();
+      return JSON.stringify([rows, orders]);
+    };
+    expect(await digest(7)).toBe(await digest(7));
+    expect(await digest(7)).not.toBe(await digest(8));
   });
 
   it('numbers the order headers itself', async () => {
