@@ -5,20 +5,23 @@ import { DbCoreSQL } from './DbCoreSQL';
 import type { SqlRow } from './driver/SqlDriver';
 
 const DATE = "'%Y-%m-%d %H:%M:%S'";
+const VAT_PROMOTIONS = `SELECT DISTINCT PC.PromotionCode, PC.PromotionTypeCode, PA.PromotionAmount
+ FROM RtPromotionAssignment PA
+ INNER JOIN RtPromotionControl PC ON PC.PromotionPlanNumber = PA.PromotionPlanNumber
+ INNER JOIN RtProductGroup PG ON PG.GroupNumber = PC.QualificationGroup
+ INNER JOIN RtCustomerPromotionMapping PM ON PM.PromotionPlanNumber = PC.PromotionPlanNumber
+ WHERE PC.DistributorID = ? AND PG.ItemNumber ?ItemFilter AND PC.PromotionTypeCode IN (1, 2) AND PA.RangeLow <= 1
+ AND strftime(${DATE}, PM.StartDate) <= strftime(${DATE}, ?) AND strftime(${DATE}, PM.EndDate) >= strftime(${DATE}, ?)
+ AND (PM.SegmentID IN (SELECT SegmentID FROM RtCustomerSegment WHERE CustomerID = ? AND DistributorID = ?) OR PM.SegmentID IS NULL OR PM.SegmentID = 0)`;
 const COLUMNS = 'TaxID, TaxDescription, TaxPercentage, FixedAmount, IncludePreviousTax';
 
 const SQL = DbCoreSQL.register('DbTaxCalculation', {
   getTaxMaster: `SELECT ${COLUMNS} FROM RtTAXMaster WHERE DistributorId = ? Order By TaxID`,
   selectItemLevelTax: `SELECT ${COLUMNS} FROM RtTAXMaster WHERE DistributorId = ? AND TaxID = ?`,
   getTaxRowsInTableOrder: `SELECT ${COLUMNS} FROM RtTAXMaster WHERE DistributorId = ? ORDER BY rowid`,
-  clspriceVatDiscount: `SELECT DISTINCT PC.PromotionCode, PC.PromotionTypeCode, PA.PromotionAmount
- FROM RtPromotionAssignment PA
- INNER JOIN RtPromotionControl PC ON PC.PromotionPlanNumber = PA.PromotionPlanNumber
- INNER JOIN RtProductGroup PG ON PG.GroupNumber = PC.QualificationGroup
- INNER JOIN RtCustomerPromotionMapping PM ON PM.PromotionPlanNumber = PC.PromotionPlanNumber
- WHERE PC.DistributorID = ? AND PG.ItemNumber = ? AND PC.PromotionTypeCode IN (1, 2) AND PA.RangeLow <= 1
- AND strftime(${DATE}, PM.StartDate) <= strftime(${DATE}, ?) AND strftime(${DATE}, PM.EndDate) >= strftime(${DATE}, ?)
- AND (PM.SegmentID IN (SELECT SegmentID FROM RtCustomerSegment WHERE CustomerID = ? AND DistributorID = ?) OR PM.SegmentID IS NULL OR PM.SegmentID = 0)`,
+  clspriceVatDiscount: VAT_PROMOTIONS.replace('?ItemFilter', '= ?'),
+  // The same for every item at once, with the item number of each row.
+  clspriceVatDiscountAllItems: VAT_PROMOTIONS.replace('SELECT DISTINCT', 'SELECT DISTINCT PG.ItemNumber,').replace('?ItemFilter', 'IS NOT NULL'),
 });
 
 async function read(sub: string, sql: string, args: (string | number)[]): Promise<SqlRow[] | null> {
@@ -51,5 +54,19 @@ export class DbTaxCalculation {
   /** The line promotions that lower one item's price for the customer now (`now` local "yyyy-MM-dd HH:mm:ss"). */
   static getPromotionVat(distributorId: number, customerId: number, itemNumber: number, now: string): Promise<SqlRow[] | null> {
     return read('getPromotionVat', SQL.clspriceVatDiscount, [distributorId, itemNumber, now, now, customerId, distributorId]);
+  }
+
+  /** The same promotions for every item at once, keyed by ItemNumber; null on failure. */
+  static async getPromotionVatByItem(distributorId: number, customerId: number, now: string): Promise<Map<number, SqlRow[]> | null> {
+    const rows = await read('getPromotionVat', SQL.clspriceVatDiscountAllItems, [distributorId, now, now, customerId, distributorId]);
+    if (!rows) return null;
+    const byItem = new Map<number, SqlRow[]>();
+    for (const r of rows) {
+      const n = Number(r.ItemNumber);
+      const list = byItem.get(n);
+      if (list) list.push(r);
+      else byItem.set(n, [r]);
+    }
+    return byItem;
   }
 }

@@ -11,14 +11,18 @@ const DATE = "'%Y-%m-%d %H:%M:%S'";
 const keyRule = (q: string) =>
   `(${q}.PromotionPlanNumber = A.PromotionPlanNumber OR (COALESCE(${q}.PromotionQuotaCode, '') <> '' AND ${q}.PromotionQuotaCode = A.PromotionQuotaCode))`;
 
-const QUOTA_JOINS = `
+/** The route, customer and location quota joins of a plan A, on ?RouteNumber and ?CustomerID. */
+export const QUOTA_JOINS = `
  LEFT OUTER JOIN RtRoutePromotionQuota Q ON ${keyRule('Q')} AND Q.RouteNumber = ?RouteNumber AND Q.DistributorId = A.DistributorID
    AND Q.PromotionQuota = (SELECT Q2.PromotionQuota FROM RtRoutePromotionQuota Q2 WHERE ${keyRule('Q2')} AND Q2.RouteNumber = ?RouteNumber ORDER BY Q2.rowid LIMIT 1)
  LEFT OUTER JOIN RtCustomerPromotionQuota CPQ ON ${keyRule('CPQ')} AND CPQ.CustomerID = ?CustomerID AND CPQ.DistributorId = A.DistributorID
  LEFT OUTER JOIN xdLocationPromotionQuota LPQ ON LPQ.DistributorId = A.DistributorID AND ${keyRule('LPQ')}`;
 
-const THRESHOLD2 = `CASE WHEN COALESCE(E.QuotaThresholdLevel2, ?ThresholdParam) IN (-1, 0) AND ?ThresholdParam > 0 THEN ?ThresholdParam
-   ELSE COALESCE(E.QuotaThresholdLevel2, ?ThresholdParam) END AS Threshold2`;
+/** Threshold 2 of the image row `img`: ?ThresholdParam stands in for a missing, -1 or 0 level. */
+export const threshold2Column = (img: string) => `CASE WHEN COALESCE(${img}.QuotaThresholdLevel2, ?ThresholdParam) IN (-1, 0) AND ?ThresholdParam > 0 THEN ?ThresholdParam
+   ELSE COALESCE(${img}.QuotaThresholdLevel2, ?ThresholdParam) END AS Threshold2`;
+
+const THRESHOLD2 = threshold2Column('E');
 
 const columns = (description: string) => `SELECT DISTINCT A.PromotionPlanNumber, A.PromotionCode, A.PromotionTypeCode, A.PromotionQuotaCode AS PromotionQuotaCode, A.ProRata,
  A.ApplyPromotionAsCoupon, A.AllowLocationQuota, A.AllowCapQuota, A.QualificationGroup, A.AssignmentGroup, A.RangeBasis, A.AmountBasis,

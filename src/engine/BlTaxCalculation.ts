@@ -4,6 +4,8 @@ import type { TransactionDetails } from '../foundation/models/TransactionDetails
 import { ZimraLog } from '../foundation/ZimraLog';
 import { DbTaxCalculation } from '../database/DbTaxCalculation';
 import { applyOnNetAmount } from './lineValue';
+import { realValue } from '../database/rowReaders';
+import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
 
 const MODULE = 'BlTaxCalculation';
 const NO_HEADER_TAX = '00000';
@@ -21,6 +23,60 @@ export interface TaxInputs {
 interface HeaderTax {
   total: number;
   details: TaxDetails[];
+}
+
+/** A line promotion row as the price operations read it. */
+export interface PriceLinePromotion {
+  PromotionTypeCode?: unknown;
+  PromotionAmount?: unknown;
+}
+
+/** A tax master row as stored; its numbers are parsed where they are used. */
+export type TaxMasterRow = Record<string, unknown>;
+
+const AMOUNT_OFF_LINE_ITEM = 1;
+
+function strictReal(v: unknown, missing = 0): number {
+  return realValue(v as Parameters<typeof realValue>[0], missing);
+}
+
+/**
+ * The cascading header tax: the rows switched on by the flag text, each on the amount
+ * or (IncludePreviousTax) on the amount plus the taxes before it. `rows` are in TaxID order.
+ */
+function cascadingHeaderTax(
+  amount: number,
+  flags: string | null | undefined,
+  isTaxable: number,
+  rows: readonly TaxMaster[],
+  onPercentage: (p: number) => void = () => undefined,
+): HeaderTax {
+  const out: HeaderTax = { total: 0, details: [] };
+  if (isTaxable === 0 || !flags || flags === NO_HEADER_TAX) return out;
+  let running = amount;
+  for (let i = 0; i < rows.length && i < flags.length; i++) {
+    if (flags[i] !== '1') continue;
+    const row = rows[i];
+    onPercentage(row.taxPercentage);
+    if (!(row.taxPercentage > 0)) continue;
+    const base = row.includePreviousTax !== 0 ? running : amount;
+    const tax = (base * row.taxPercentage) / 100;
+    if (!(tax > 0)) continue;
+    out.details.push(new TaxDetails(0, row.taxId, base, tax, ''));
+    running += tax;
+    out.total += tax;
+  }
+  return out;
+}
+
+/** A tax master row read strictly: a value that is not a number throws. */
+function strictTaxMaster(row: TaxMasterRow): TaxMaster {
+  return Object.assign(Object.create(null) as TaxMaster, {
+    taxId: Math.trunc(strictReal(row.TaxID)),
+    taxPercentage: strictReal(row.TaxPercentage),
+    fixedAmount: strictReal(row.FixedAmount),
+    includePreviousTax: Math.trunc(strictReal(row.IncludePreviousTax)),
+  });
 }
 
 /** Line taxes and cascading header taxes of one cart or order summary. */
@@ -85,24 +141,9 @@ export class BlTaxCalculation {
   }
 
   private headerTax(amount: number): HeaderTax {
-    const out: HeaderTax = { total: 0, details: [] };
-    const flags = this.inputs.taxFlags;
-    if (this.inputs.isTaxable === 0 || !flags || flags === NO_HEADER_TAX) return out;
-    let running = amount;
-    const rows = this.sortedRows;
-    for (let i = 0; i < rows.length && i < flags.length; i++) {
-      if (flags[i] !== '1') continue;
-      const row = rows[i];
-      this.currentTaxPercentage = row.taxPercentage;
-      if (!(row.taxPercentage > 0)) continue;
-      const base = row.includePreviousTax !== 0 ? running : amount;
-      const tax = (base * row.taxPercentage) / 100;
-      if (!(tax > 0)) continue;
-      out.details.push(new TaxDetails(0, row.taxId, base, tax, ''));
-      running += tax;
-      out.total += tax;
-    }
-    return out;
+    return cascadingHeaderTax(amount, this.inputs.taxFlags, this.inputs.isTaxable, this.sortedRows, (p) => {
+      this.currentTaxPercentage = p;
+    });
   }
 
   /** Total header tax on `amount`; its taxes are added to `taxDetailsList` for the order. */
@@ -126,5 +167,51 @@ export class BlTaxCalculation {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'calculateHeaderTax' });
       return 0.0;
     }
+  }
+
+  /**
+   * The price after line promotions: the amounts added up, taken off as an amount when
+   * the last row is an amount off, else as a percentage. Never below 0; a row that cannot
+   * be read gives the price back.
+   */
+  static getPromotionForItem(rows: readonly PriceLinePromotion[], price: number): number {
+    try {
+      let sum = 0;
+      for (const r of rows) sum += strictReal(r.PromotionAmount);
+      if (rows.length === 0) return price;
+      const lastType = Math.trunc(strictReal(rows[rows.length - 1].PromotionTypeCode));
+      const after = lastType === AMOUNT_OFF_LINE_ITEM ? price - sum : price - (price * sum) / 100;
+      return Math.max(0, after);
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getPromotionForVat' });
+      return price;
+    }
+  }
+
+  /** The same on the VAT-discount promotions of one item read from the database. */
+  static async getPromotionForVat(itemNumber: number, price: number, distributorId: number, customerId: number): Promise<number> {
+    const rows = await DbTaxCalculation.getPromotionVat(distributorId, customerId, itemNumber, formatDatePattern(new Date(), STORED_DATE_TIME));
+    return BlTaxCalculation.getPromotionForItem(rows ?? [], price);
+  }
+
+  /** The price with its line tax: a percentage of the price, else a fixed amount. */
+  static getItemPriceByLineTax(row: TaxMasterRow | null | undefined, taxId: number, price: number): number {
+    if (!row || taxId === 0) return price;
+    try {
+      const percentage = strictReal(row.TaxPercentage);
+      const fixed = strictReal(row.FixedAmount);
+      if (percentage > 0) return price + (percentage / 100) * price;
+      if (fixed > 0) return price + fixed;
+      return price;
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getItemPriceByLineTax' });
+      return price;
+    }
+  }
+
+  /** The price with the cascading header tax, without any TaxDetails; a row that cannot be read throws. */
+  static getItemPriceByCaseCadeHeaderTax(price: number, flags: string | null | undefined, isTaxable: number, rows: readonly TaxMasterRow[]): number {
+    if (isTaxable === 0 || !flags || flags === NO_HEADER_TAX) return price;
+    return price + cascadingHeaderTax(price, flags, isTaxable, rows.map(strictTaxMaster)).total;
   }
 }

@@ -135,6 +135,8 @@ export class AppMain {
   /** The suppliers a support login may act for. */
   lstSupportPrincipleDetails: Record<string, unknown>[] = [];
   homeScreenTemplateId = 0;
+  /** Category and sub-category of each loaded product (ItemNumber, ItemCode, CategoryId, CategoryName, ...). */
+  lstProductCategory: Record<string, unknown>[] = [];
   promotionAtHierarchyLevel = false;
 
   // sync state

@@ -1,0 +1,75 @@
+import { ZimraLog } from '../foundation/ZimraLog';
+import { AppDBAdapter } from './AppDBAdapter';
+import { DbCommon } from './DbCommon';
+import { DbCoreSQL } from './DbCoreSQL';
+import type { SqlRow } from './driver/SqlDriver';
+
+// One row per product with a price under the pricing key. The first price-reduction
+// row of the item stands for the item (a product has at most one in practice).
+const PRICE_SOURCE =
+  'SELECT P.ItemNumber, P.ItemCode, COALESCE(PD.DebitPrice, P.DefaultDebitPrice) AS DefaultDebitPrice, ' +
+  'COALESCE(TPR.PromotionTypeCode, 0) AS PromotionTypeCode, COALESCE(TPR.PromotionAmount, 0) AS PromotionAmount, ' +
+  'PI.Numerator, PI.Denominator, P.TaxID ' +
+  'FROM RtProduct P ' +
+  'INNER JOIN RtPricingDetail PD ON PD.DistributorID = P.DistributorId AND PD.PricingKey = ?1 AND PD.ItemNumber = P.ItemNumber ' +
+  'LEFT JOIN RtTPRDetails TPR ON TPR.rowid = (SELECT T2.rowid FROM RtTPRDetails T2 WHERE T2.DistributorID = P.DistributorId AND T2.ItemNumber = P.ItemNumber ORDER BY T2.rowid LIMIT 1) ' +
+  'LEFT JOIN RtProductInfo PI ON PI.DistributorID = P.DistributorId AND PI.ItemCode = P.ItemCode AND PI.ItemTypeCode = 1 AND PI.UnitsOfMeasure = ?2 ' +
+  'WHERE P.DistributorId = ?3';
+
+// Products whose own rows changed, or that a changed line promotion (types 1 and 2,
+// reached by one unit) lists in its qualification group.
+const DELTA_FILTER =
+  ' AND (P.IsUpdated = 1 OR PI.IsUpdated = 1 OR TPR.IsUpdated = 1 OR P.ItemNumber IN (' +
+  'SELECT PG.ItemNumber FROM RtProductGroup PG ' +
+  'INNER JOIN RtPromotionControl PC ON PC.QualificationGroup = PG.GroupNumber AND PC.DistributorID = ?3 AND PC.PromotionTypeCode IN (1, 2) ' +
+  'INNER JOIN RtPromotionAssignment PA ON PA.PromotionPlanNumber = PC.PromotionPlanNumber AND PA.RangeLow <= 1 ' +
+  'LEFT JOIN RtProduct P2 ON P2.DistributorId = ?3 AND P2.ItemNumber = PG.ItemNumber ' +
+  'WHERE PG.ItemNumber IS NOT NULL AND (PA.IsUpdated = 1 OR PC.IsUpdated = 1 OR PG.IsUpdated = 1 OR P2.IsUpdated = 1)))';
+
+const SQL = DbCoreSQL.register('DbItemPrice', {
+  clsSyncMethodsGetItemPriceDetails: PRICE_SOURCE,
+  clsSyncMethodsGetItemPriceDetails_Delta: PRICE_SOURCE + DELTA_FILTER,
+  // The prices come as one bound JSON array of [ItemNumber, ItemPrice, DisplayItemPrice, SellingUOMItemPrice].
+  updateItemPrices:
+    'UPDATE RtProduct SET ItemPrice = J.a, DisplayItemPrice = J.b, SellingUOMItemPrice = J.c ' +
+    "FROM (SELECT value ->> 0 AS n, value ->> 1 AS a, value ->> 2 AS b, value ->> 3 AS c FROM json_each(?)) AS J " +
+    'WHERE RtProduct.DistributorId = ? AND RtProduct.ItemNumber = J.n',
+  getMappedPrincipleNumber: 'SELECT PrincipleNumber FROM xoOutletMapping WHERE DistributorID = ? LIMIT 1',
+});
+
+/** New prices of one product. */
+export interface ItemPrices {
+  itemNumber: number;
+  itemPrice: number;
+  displayItemPrice: number;
+  sellingUomItemPrice: number;
+}
+
+/** The price inputs of the products and the write of their stored prices. */
+export class DbItemPrice {
+  private constructor() {}
+
+  /** Every product's price inputs, or only those of the changed products; null on failure. */
+  static async getItemPriceDetails(allItems: boolean, pricingKey: string, distributorId: number, sellingUom: string): Promise<SqlRow[] | null> {
+    try {
+      const sql = allItems ? SQL.clsSyncMethodsGetItemPriceDetails : SQL.clsSyncMethodsGetItemPriceDetails_Delta;
+      const q = DbCommon.getSQLQuery(sql, [], [pricingKey, sellingUom, distributorId]);
+      return await AppDBAdapter.instance.getRecordsWithRawQuery(q.sql, { arguments: q.args });
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: 'DbOrderTransaction', subModule: 'getItemPriceDetails' });
+      return null;
+    }
+  }
+
+  /** Writes all prices in one statement; a failure reaches the caller and writes nothing. */
+  static async updateItemPrices(distributorId: number, prices: readonly ItemPrices[]): Promise<number> {
+    if (prices.length === 0) return 0;
+    const json = JSON.stringify(prices.map((p) => [p.itemNumber, p.itemPrice, p.displayItemPrice, p.sellingUomItemPrice]));
+    return AppDBAdapter.instance.updateWithRawQuery(SQL.updateItemPrices, { arguments: [json, distributorId] });
+  }
+
+  /** The principle the distributor is mapped under; 0 when it is not mapped. */
+  static async getMappedPrincipleNumber(distributorId: number): Promise<number> {
+    return AppDBAdapter.instance.executeScalarInt(SQL.getMappedPrincipleNumber, { arguments: [distributorId] });
+  }
+}

@@ -1,0 +1,68 @@
+import { getParameterList } from '../foundation/contextAccessors';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { AppDBAdapter } from './AppDBAdapter';
+import { DbCoreSQL } from './DbCoreSQL';
+import type { SqlRow } from './driver/SqlDriver';
+
+const DESCRIPTION =
+  "CASE WHEN COALESCE(I.Hierarchy_Name, '') = '' THEN H.Hierarchy_Name ELSE I.Hierarchy_Name END AS Description, " +
+  "CASE WHEN COALESCE(I.Hierarchy_NameA, '') <> '' THEN I.Hierarchy_NameA WHEN COALESCE(H.Hierarchy_NameA, '') <> '' THEN H.Hierarchy_NameA ELSE H.Hierarchy_Name END AS DescriptionA";
+
+const HIERARCHY_COLUMNS = ['HierarchyCode1', 'HierarchyName1', 'HierarchyNameA1', 'HierarchyCode2', 'HierarchyName2', 'HierarchyNameA2'];
+
+const SQL = DbCoreSQL.register('DbOrderTransaction', {
+  clsProductGetProductHierarchyDetails:
+    'SELECT Parent_Hierarchy AS HierarchyCode1, Hierarchy_Name AS HierarchyName1, COALESCE(Hierarchy_NameA, Hierarchy_Name) AS HierarchyNameA1, ' +
+    'Hierarchy_Level AS HierarchyLevel FROM xdProductHierarchy WHERE DistributorID = ? AND Hierarchy_Level IN (?, ?)',
+  getProductHierarchyDescription:
+    `SELECT ${DESCRIPTION} FROM xdProductHierarchy H LEFT JOIN xdProductHierarchyImage I ON I.HierarchyCode = H.Parent_Hierarchy_Code || H.Hierarchy_Code ` +
+    'WHERE H.DistributorID = ? AND H.Parent_Hierarchy = ? LIMIT 1',
+  // Bound: a JSON array of {ItemCode, and only the hierarchy columns found}; absent keys keep the stored value.
+  updateProductHierarchyColumns:
+    `UPDATE xoProductUOMDetails SET ${HIERARCHY_COLUMNS.map((c) => `${c} = CASE WHEN json_type(J.value, '$.${c}') IS NULL THEN ${c} ELSE J.value ->> '$.${c}' END`).join(', ')} ` +
+    "FROM json_each(?) AS J WHERE xoProductUOMDetails.DistributorID = ? AND xoProductUOMDetails.ItemCode = J.value ->> '$.ItemCode'",
+  getUpdatedProductCodes: 'SELECT ItemCode FROM RtProduct WHERE DistributorId = ? AND IsUpdated = 1',
+  getUnnamedUOMItemCodes: 'SELECT ItemCode FROM xoProductUOMDetails WHERE DistributorID = ? AND HierarchyCode1 IS NULL AND HierarchyCode2 IS NULL',
+});
+
+const MODULE = 'DbOrderTransaction';
+const db = () => AppDBAdapter.instance;
+
+/** The nodes of the product hierarchy at the category and sub-category levels, and their names. */
+export class DbProductHierarchy {
+  private constructor() {}
+
+  /** The distributor's nodes at its category (26) and sub-category (27) levels; null on failure. */
+  static async getProductHierarchyDetails(distributorId: number): Promise<SqlRow[] | null> {
+    try {
+      const params = getParameterList(distributorId);
+      if (!params) throw new Error(`no supplier parameters of distributor ${distributorId}`);
+      return await db().getRecordsWithRawQuery(SQL.clsProductGetProductHierarchyDetails, {
+        arguments: [distributorId, params.categoryHierarchyLevel, params.brandHierarchyLevel],
+      });
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getProductHierarchyDetails' });
+      return null;
+    }
+  }
+
+  /** Description and DescriptionA of the first node with that full code; empty when none. Errors reach the caller. */
+  static async getHierarchyDescription(distributorId: number, code: string): Promise<Record<string, string>> {
+    const rows = await db().getRecordsWithRawQuery(SQL.getProductHierarchyDescription, { arguments: [distributorId, code] });
+    if (rows.length === 0) return {};
+    return { Description: String(rows[0].Description ?? ''), DescriptionA: String(rows[0].DescriptionA ?? '') };
+  }
+
+  /** Writes the hierarchy columns of the unit rows in one statement; a failure reaches the caller. */
+  static async updateHierarchyColumns(distributorId: number, updates: readonly Record<string, string>[]): Promise<number> {
+    if (updates.length === 0) return 0;
+    return db().updateWithRawQuery(SQL.updateProductHierarchyColumns, { arguments: [JSON.stringify(updates), distributorId] });
+  }
+
+  /** The item codes whose names a delta must write: changed products and unit rows that have no names yet. */
+  static async getItemCodesToName(distributorId: number): Promise<Set<string>> {
+    const a = await db().getRecordsWithRawQuery(SQL.getUpdatedProductCodes, { arguments: [distributorId] });
+    const b = await db().getRecordsWithRawQuery(SQL.getUnnamedUOMItemCodes, { arguments: [distributorId] });
+    return new Set([...a, ...b].map((r) => String(r.ItemCode)));
+  }
+}

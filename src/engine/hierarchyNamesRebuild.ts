@@ -1,0 +1,120 @@
+import { DbProductHierarchy } from '../database/DbProductHierarchy';
+import type { SqlRow } from '../database/driver/SqlDriver';
+import { AppMain } from '../foundation/AppMain';
+import { getParameterList } from '../foundation/contextAccessors';
+import { intOf, textOf } from '../foundation/models/rowValues';
+import { carries, logFailure, logLine, logStart, MODULE, type ProductItem, type RebuildContext } from './rebuildContext';
+import { ZimraLog } from '../foundation/ZimraLog';
+
+interface Node {
+  code: string;
+  name: string;
+  nameA: string;
+}
+
+/** Category and sub-category of one product, or nulls where no node matched. */
+export interface ProductHierarchyNames {
+  category: Node | null;
+  subCategory: Node | null;
+}
+
+/**
+ * Matches product codes against hierarchy nodes by prefix, ignoring case. Nodes are looked
+ * up by the product code's prefix of each node length, so the cost grows with the
+ * products, not with products times nodes. A later node of a level wins over an earlier one.
+ */
+export class HierarchyMatcher {
+  private readonly byLevel = new Map<number, Map<string, { node: Node; order: number }>>();
+  private readonly lengths: number[];
+
+  constructor(rows: readonly SqlRow[], private readonly categoryLevel: number, private readonly subCategoryLevel: number) {
+    const lengths = new Set<number>();
+    rows.forEach((r, order) => {
+      const code = textOf(r, 'HierarchyCode1');
+      if (code === '') return;
+      const level = intOf(r, 'HierarchyLevel');
+      let m = this.byLevel.get(level);
+      if (!m) this.byLevel.set(level, (m = new Map()));
+      m.set(code.toUpperCase(), { node: { code, name: textOf(r, 'HierarchyName1'), nameA: textOf(r, 'HierarchyNameA1') }, order });
+      lengths.add(code.length);
+    });
+    this.lengths = [...lengths];
+  }
+
+  private find(level: number, code: string): Node | null {
+    const m = this.byLevel.get(level);
+    if (!m || code === '') return null;
+    const upper = code.toUpperCase();
+    let best: { node: Node; order: number } | undefined;
+    for (const len of this.lengths) {
+      if (len > upper.length) continue;
+      const hit = m.get(upper.slice(0, len));
+      if (hit && (!best || hit.order > best.order)) best = hit;
+    }
+    return best?.node ?? null;
+  }
+
+  match(hierarchyCode: string): ProductHierarchyNames {
+    const category = this.find(this.categoryLevel, hierarchyCode);
+    // A node at the category level is never also read as the sub-category.
+    const subCategory = this.subCategoryLevel === this.categoryLevel ? null : this.find(this.subCategoryLevel, hierarchyCode);
+    return { category, subCategory };
+  }
+}
+
+function categoryRecord(p: ProductItem, n: ProductHierarchyNames): Record<string, unknown> {
+  const r: Record<string, unknown> = { ItemNumber: p.ItemNumber, ItemCode: p.ItemCode };
+  if (n.category) Object.assign(r, { CategoryId: n.category.code, CategoryName: n.category.name, CategoryNameA: n.category.nameA });
+  if (n.subCategory) Object.assign(r, { SubCategoryId: n.subCategory.code, SubCategoryName: n.subCategory.name, SubCategoryNameA: n.subCategory.nameA });
+  return r;
+}
+
+function columnsOf(itemCode: string, n: ProductHierarchyNames): Record<string, string> | null {
+  if (!n.category && !n.subCategory) return null;
+  const u: Record<string, string> = { ItemCode: itemCode };
+  if (n.category) Object.assign(u, { HierarchyCode1: n.category.code, HierarchyName1: n.category.name, HierarchyNameA1: n.category.nameA });
+  if (n.subCategory) Object.assign(u, { HierarchyCode2: n.subCategory.code, HierarchyName2: n.subCategory.name, HierarchyNameA2: n.subCategory.nameA });
+  return u;
+}
+
+/** The app state's category list with this run's records in place of the items' earlier ones. */
+function replaceCategoryRecords(records: readonly Record<string, unknown>[]): void {
+  const app = AppMain.instance;
+  const fresh = new Set(records.map((r) => String(r.ItemNumber)));
+  app.lstProductCategory = [...app.lstProductCategory.filter((r) => !fresh.has(String(r.ItemNumber))), ...records];
+}
+
+/**
+ * The category and sub-category names of each loaded product into its unit row and the
+ * app state's category list. Outside a complete rebuild, and when the hierarchy did not
+ * change, only changed products and rows without names are written.
+ */
+export async function updateProductHierarchyDetails(ctx: RebuildContext): Promise<void> {
+  const sub = 'updateProductHierarchyDetails';
+  const records: Record<string, unknown>[] = [];
+  try {
+    logStart(sub);
+    const params = getParameterList(ctx.distributorId);
+    if (!params) throw new Error(`no supplier parameters of distributor ${ctx.distributorId}`);
+    const rows = await DbProductHierarchy.getProductHierarchyDetails(ctx.distributorId);
+    if (!rows) throw new Error('getProductHierarchyDetails failed');
+    ZimraLog.logWrite({ module: MODULE, subModule: 'updateProductHierarchyDetails2', logData: `Query2 Done with ${rows.length}` });
+    const matcher = new HierarchyMatcher(rows, params.categoryHierarchyLevel, params.brandHierarchyLevel);
+    const whole = ctx.fullRebuild || carries(ctx, 'XDPRODUCTHIERARCHY');
+    const wanted = whole ? null : await DbProductHierarchy.getItemCodesToName(ctx.distributorId);
+    const updates: Record<string, string>[] = [];
+    for (const p of ctx.productList) {
+      const names = matcher.match(textOf(p, 'HierarchyCode'));
+      const itemCode = textOf(p, 'ItemCode');
+      const u = columnsOf(itemCode, names);
+      if (u && (!wanted || wanted.has(itemCode))) updates.push(u);
+      records.push(categoryRecord(p, names));
+    }
+    await DbProductHierarchy.updateHierarchyColumns(ctx.distributorId, updates);
+    logLine(sub, 'Completed');
+  } catch (e) {
+    logFailure(sub, e);
+  } finally {
+    replaceCategoryRecords(records);
+  }
+}

@@ -1,0 +1,175 @@
+import { DbCommon } from '../database/DbCommon';
+import { DbPromotionItems } from '../database/DbPromotionItems';
+import type { SqlRow } from '../database/driver/SqlDriver';
+import { RouteCustomerQuotaType } from '../foundation/appEnums';
+import { PromotionTypeValues } from '../foundation/appExtensions';
+import { getParameterList } from '../foundation/contextAccessors';
+import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
+import { intOf, realOf, textOf } from '../foundation/models/rowValues';
+import { checkPromotionQuotaTreshold2, type QuotaThresholdFields } from '../foundation/promotionQuotaThresholds';
+import { carries, isSupportMode, logFailure, logLine, logStart, type RebuildContext } from './rebuildContext';
+
+const FREE_GOODS_EXCLUSIVE = 4;
+const ITEM_WISE_ROWS = 'itemWisePromotionRows';
+const LINE_PROMOTION_MAP = 'linePromotionMap';
+const FREE_GOODS_MAP = 'freeGoodsMap';
+
+type CodeMap = Map<string, string[]>;
+
+/** The item-wise rows of the run's last promotion rebuild, with whether they were complete; null when none. */
+export function itemWisePromotionRows(ctx: RebuildContext): { rows: SqlRow[]; complete: boolean } | null {
+  return (ctx.run.stepState.get(ITEM_WISE_ROWS) as { rows: SqlRow[]; complete: boolean } | undefined) ?? null;
+}
+
+function codeMap(ctx: RebuildContext, key: string): CodeMap {
+  let m = ctx.run.stepState.get(key) as CodeMap | undefined;
+  if (!m) {
+    m = new Map();
+    ctx.run.stepState.set(key, m);
+  }
+  return m;
+}
+
+function append(map: CodeMap, code: string, itemCode: string): void {
+  const list = map.get(code);
+  if (list) list.push(itemCode);
+  else map.set(code, [itemCode]);
+}
+
+const salesDateNow = () => formatDatePattern(new Date(), STORED_DATE_TIME);
+
+function quotaType(v: number): RouteCustomerQuotaType {
+  return v === 1 ? RouteCustomerQuotaType.route : v === 2 ? RouteCustomerQuotaType.customer : v === 3 ? RouteCustomerQuotaType.both : RouteCustomerQuotaType.noQuota;
+}
+
+/** The quota facts of an item-wise row, for the threshold rule. */
+export function quotaFieldsOf(row: SqlRow): QuotaThresholdFields {
+  return {
+    routeCustomerQuotaType: quotaType(intOf(row, 'AllowPromotionQuota')),
+    allowLocationQuota: intOf(row, 'AllowLocationQuota'),
+    locationQuotaRemaining: realOf(row, 'LocationQuotaRemaining'),
+    locationQuota: realOf(row, 'LocationQuota'),
+    customerPromotionQuota: realOf(row, 'CustomerPromotionQuota'),
+    customerQuota: realOf(row, 'CustomerQuota'),
+    threshold2: realOf(row, 'Threshold2'),
+    threshold1: realOf(row, 'Threshold1'),
+    quotaRemaining: realOf(row, 'QuotaRemaining'),
+    promotionQuota: realOf(row, 'PromotionQuota'),
+  };
+}
+
+/**
+ * The rows of xoProductPromotionDetails from the item-wise rows (in their order): the first
+ * row of an item that passes the quota threshold wins. Fills the two code maps on the way.
+ */
+export function productPromotionRows(rows: readonly SqlRow[], groupingMode: number, distributorId: number, lineMap: CodeMap, freeGoodsMap: CodeMap): Record<string, unknown>[] {
+  const written = new Set<string>();
+  const out: Record<string, unknown>[] = [];
+  for (const row of rows) {
+    const itemCode = textOf(row, 'ItemCode');
+    const code = groupingMode === 1 ? textOf(row, 'PromotionQuotaCode') : textOf(row, 'PromotionCode');
+    append(intOf(row, 'PromotionTypeCode') === FREE_GOODS_EXCLUSIVE ? freeGoodsMap : lineMap, code, itemCode);
+    if (written.has(itemCode)) continue;
+    if (!checkPromotionQuotaTreshold2(quotaFieldsOf(row), distributorId)) continue;
+    out.push({
+      ItemCode: itemCode,
+      PromotionPlanNumber: row.PromotionPlanNumber,
+      PromotionTypeCode: PromotionTypeValues.value(PromotionTypeValues.parse(row.PromotionTypeCode)),
+      Qualification: row.Qualification,
+      PromotionAmount: row.PromotionAmount,
+      RangeBasis: row.RangeBasis,
+      AmountBasis: row.AmountBasis,
+      ForEach: row.ForEach,
+      RangeHigh: row.RangeHigh,
+      ProRata: row.ProRata,
+      StartDate: row.StartDate,
+      EndDate: row.EndDate,
+    });
+    written.add(itemCode);
+  }
+  return out;
+}
+
+/** xoProductPromotionDetails and the promotion image marks after a merge. */
+export async function insertPromotionDetails(ctx: RebuildContext): Promise<void> {
+  const sub = 'insertPromotionDetails';
+  try {
+    logStart(sub);
+    const lineMap = codeMap(ctx, LINE_PROMOTION_MAP);
+    const freeGoodsMap = codeMap(ctx, FREE_GOODS_MAP);
+    lineMap.clear();
+    freeGoodsMap.clear();
+    if (!ctx.fullRebuild && !carries(ctx, 'RTAUTHORIZEDITEMDETAIL', 'RTPRODUCT', 'RTPROMOTIONCONTROL', 'RTPRODUCTINFO', 'XDPROMOTIONCONTROLIMAGE')) return;
+    const complete = ctx.fullRebuild || isSupportMode();
+    const params = getParameterList(ctx.distributorId);
+    if (!params) throw new Error(`no supplier parameters of distributor ${ctx.distributorId}`);
+    const d = ctx.distributorId;
+    await DbPromotionItems.updateTotalQualificationCount(d);
+    logLine(sub, 'getItemWisePromotionDetails1 start ');
+    ctx.run.stepState.delete(ITEM_WISE_ROWS);
+    const routeNumber = await DbCommon.getRouteNumber(d);
+    const rows = await DbPromotionItems.getItemWisePromotionDetails(complete, ctx.customerId, d, salesDateNow(), routeNumber);
+    if (rows) ctx.run.stepState.set(ITEM_WISE_ROWS, { rows, complete });
+    if (rows && rows.length > 0) {
+      const out = productPromotionRows(rows, params.promotionGroupingMode, d, lineMap, freeGoodsMap);
+      await DbPromotionItems.writeProductPromotionDetails(d, ctx.tenantId, out, complete);
+    }
+    logLine(sub, 'Updating ProductAvailability for no qualification product promotions');
+    await DbPromotionItems.markNoQualificationPromotions(d, params.promotionGroupingMode);
+    logLine(sub, `insertPromotionDetails done with ${lineMap.size}`);
+  } catch (e) {
+    logFailure(sub, e);
+  }
+}
+
+/** The base-unit item number of every product-group row. */
+export async function updateProductGroupItemDetails(ctx: RebuildContext): Promise<void> {
+  const sub = 'updateProductGroupItemDetails';
+  const tables = ['RTPRODUCT', 'RTAUTHORIZEDITEMDETAIL', 'RTPRODUCTGROUP', 'RTPRODUCTINFO'];
+  try {
+    if (!ctx.fullRebuild && !carries(ctx, ...tables)) return;
+    logStart(sub);
+    const complete = ctx.fullRebuild || (isSupportMode() && tables.some((t) => ctx.run.checkIsFullTableDownload(ctx.distributorId, t)));
+    const changed = await DbPromotionItems.updateProductGroupBUOMItemNumbers(ctx.distributorId, complete);
+    logLine(sub, `Query Done ${changed}`);
+  } catch (e) {
+    logFailure(sub, e);
+  }
+}
+
+/** The promotion codes whose qualifying items include an orderable product. Errors reach the caller. */
+export async function refreshPromotionList(ctx: RebuildContext): Promise<void> {
+  const sub = 'refreshPromotionList';
+  logStart(sub);
+  const d = ctx.distributorId;
+  const params = getParameterList(d);
+  if (!params) throw new Error(`no supplier parameters of distributor ${d}`);
+  const mode = params.promotionGroupingMode;
+  const complete = ctx.run.isFirstDownload || isSupportMode();
+  const products = new Set(ctx.productList.map((p) => textOf(p, 'ItemCode')));
+  const orderable = (items: readonly string[]) => items.some((i) => products.has(i));
+
+  const freeRows = await DbPromotionItems.getFreeGoodPromotionItemDetails(complete, d);
+  if (!freeRows) throw new Error('getFreeGoodPromotionItemDetails failed');
+  const freeCodes = new Set<string>();
+  for (const r of freeRows) {
+    freeCodes.add(textOf(r, 'PromotionQuotaCode'));
+    if (mode !== 1) freeCodes.add(textOf(r, 'PromotionCode'));
+  }
+  const first: string[] = [];
+  for (const [code, items] of codeMap(ctx, LINE_PROMOTION_MAP)) if (orderable(items)) first.push(code);
+  for (const [code, items] of codeMap(ctx, FREE_GOODS_MAP)) if (orderable(items) && freeCodes.has(code)) first.push(code);
+  await DbPromotionItems.markPromotionsAvailable(d, first);
+  logLine(sub, 'Updated Promotion availability 1');
+
+  const rows = await DbPromotionItems.getPromotionItemDetails(complete, ctx.customerId, d, salesDateNow());
+  if (!rows) throw new Error('getPromotionItemDetails failed');
+  const collected = new Set<string>();
+  for (const r of rows) {
+    const code = mode === 1 ? textOf(r, 'PromotionQuotaCode') : textOf(r, 'PromotionCode');
+    if (!collected.has(code) && products.has(textOf(r, 'ItemCode'))) collected.add(code);
+  }
+  logLine(sub, 'Read promotions');
+  await DbPromotionItems.markPromotionsAvailable(d, [...collected]);
+  logLine(sub, 'Updated Promotion availability 2');
+}

@@ -1,0 +1,53 @@
+import { updateProductHierarchyDetails } from './hierarchyNamesRebuild';
+import { recalculatePricingDetails } from './itemPriceRebuild';
+import { insertNormDetails, insertRetailerNormDetails } from './normTablesRebuild';
+import { insertPromotionDetails, refreshPromotionList, updateProductGroupItemDetails } from './promotionTablesRebuild';
+import { logFailure, type RebuildContext } from './rebuildContext';
+import { insertProductUOMDetails } from './uomTableRebuild';
+
+export type RebuildStep = (ctx: RebuildContext) => Promise<void>;
+
+/**
+ * The derived-table rebuild steps in the order a download run calls them (the in-memory
+ * reload and the change level come between the product-group units and the availability
+ * refresh). The download pipeline registers each under its name.
+ */
+export const REBUILD_STEP_ORDER = [
+  'insertPromotionDetails',
+  'recalculatePricingDetails',
+  'insertNormDetails',
+  'insertRetailerNormDetails',
+  'insertProductUOMDetails',
+  'updateProductGroupItemDetails',
+  'refreshPromotionList',
+  'updateProductHierarchyDetails',
+] as const;
+
+export type RebuildStepName = (typeof REBUILD_STEP_ORDER)[number];
+
+export const rebuildSteps: Readonly<Record<RebuildStepName, RebuildStep>> = {
+  insertPromotionDetails,
+  recalculatePricingDetails: (ctx) => recalculatePricingDetails(ctx),
+  insertNormDetails,
+  insertRetailerNormDetails,
+  insertProductUOMDetails,
+  updateProductGroupItemDetails,
+  refreshPromotionList,
+  updateProductHierarchyDetails,
+};
+
+/**
+ * Runs every step in order for one distributor; each step's error is logged and the next
+ * runs. For callers without the download pipeline (the supplier sync, tests, benchmarks).
+ */
+export async function runRebuildSteps(ctx: RebuildContext, onStep?: (name: RebuildStepName, ms: number) => void): Promise<void> {
+  for (const name of REBUILD_STEP_ORDER) {
+    const t0 = performance.now();
+    try {
+      await rebuildSteps[name](ctx);
+    } catch (e) {
+      logFailure(name, e);
+    }
+    onStep?.(name, performance.now() - t0);
+  }
+}
