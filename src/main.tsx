@@ -3,6 +3,7 @@ import { DbSessionDetails } from './database/DbSessionDetails';
 import { AppConfig } from './foundation/AppConfig';
 import { AppMain } from './foundation/AppMain';
 import { registerParameterProviders } from './foundation/contextAccessors';
+import { registerRebuildSteps } from './sync/registerRebuildSteps';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
 import { installCrashHandlers } from './platform/CrashReporter';
 import { openBrowserDatabases } from './platform/openBrowserDatabases';
@@ -26,6 +27,7 @@ DbSessionDetails.setSecretStore(platform.secretStore);
 AppMain.instance.screenSizeSource = () => ({ width: window.innerWidth, height: window.innerHeight });
 installTextLookup();
 registerParameterProviders();
+registerRebuildSteps();
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

@@ -24,8 +24,8 @@ const BY_HIERARCHY = (group: string) =>
   ` INNER JOIN RtProductGroup C ON C.GroupNumber = A.${group} AND C.DistributorID = A.DistributorID AND COALESCE(C.ProductHierarchyCode, '') <> ''` +
   ' INNER JOIN RtProductInfo D ON D.DistributorID = A.DistributorID AND SUBSTR(D.HierarchyCode, 1, LENGTH(C.ProductHierarchyCode)) = C.ProductHierarchyCode';
 
-const ITEM_WISE_COLUMNS = `SELECT A.PromotionPlanNumber, D.ItemCode, A.PromotionCode, COALESCE(A.PromotionQuotaCode, '') AS PromotionQuotaCode, A.PromotionTypeCode,
- E.RangeLow AS Qualification, E.PromotionAmount, A.RangeBasis, A.AmountBasis, E.ForEach, E.RangeHigh, COALESCE(A.ProRata, '') AS ProRata,
+const ITEM_WISE_COLUMNS = `SELECT A.PromotionPlanNumber, D.ItemCode, A.PromotionCode, COALESCE(A.PromotionQuotaCode, '') AS PromotionQuotaCode, A.PromotionTypeCode AS PromotionTypeCode,
+ E.RangeLow AS Qualification, E.PromotionAmount AS PromotionAmount, A.RangeBasis, A.AmountBasis, E.ForEach, E.RangeHigh, COALESCE(A.ProRata, '') AS ProRata,
  B.StartDate, B.EndDate, COALESCE(A.AllowPromotionQuota, 0) AS AllowPromotionQuota, A.AllowLocationQuota, A.AllowCapQuota,
  COALESCE(Q.PromotionQuota, -1) AS PromotionQuota, COALESCE(Q.PromotionQuota - Q.PromotionAchieved, 0) AS QuotaRemaining,
  CPQ.PromotionQuota AS CustomerQuota, COALESCE(CPQ.PromotionQuota - CPQ.PromotionAchieved, -1) AS CustomerPromotionQuota,

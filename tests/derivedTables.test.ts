@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DbRouteBook } from '../src/database/DbRouteBook';
+import { insertNormDetails } from '../src/engine/normTablesRebuild';
+import { runRebuildSteps } from '../src/engine/rebuildSteps';
+import { AppMain } from '../src/foundation/AppMain';
+import { catalogue, clearMarks, D, rebuildAppState, rebuildContext, TENANT } from './fixtures/rebuildData';
+import { openPricingDb, type PricingDb } from './fixtures/pricingDb';
+
+let p: PricingDb;
+const N = 60;
+
+beforeEach(async () => {
+  rebuildAppState();
+  p = await openPricingDb();
+  await p.insert(catalogue(N));
+});
+afterEach(() => p.close());
+
+const q = (sql: string, args: (string | number)[] = []) => p.db.getRecordsWithRawQuery(sql, { arguments: args });
+const exec = async (...sql: string[]) => {
+  for (const s of sql) await p.db.executeNonQuery(s);
+};
+const snapshot = async (table: string, order: string) => (await q(`SELECT * FROM ${table} ORDER BY ${order}`)).map((r) => JSON.stringify(r));
+const DERIVED: [string, string][] = [
+  ['RtProduct', 'ItemNumber'],
+  ['xoProductPromotionDetails', 'ItemCode'],
+  ['xoProductUOMDetails', 'ItemCode'],
+  ['xoProductNormDetails', 'ItemNumber'],
+  ['xoProductRetailerNormDetails', 'ItemNumber'],
+  ['RtProductGroup', 'GroupNumber, ItemNumber'],
+  ['xdPromotionControlImage', 'PromotionCode'],
+];
+const allSnapshots = async () => Object.fromEntries(await Promise.all(DERIVED.map(async ([t, o]) => [t, await snapshot(t, o)] as const)));
+const changedRows = (before: Record<string, string[]>, after: Record<string, string[]>) =>
+  Object.fromEntries(DERIVED.map(([t]) => [t, after[t].filter((r) => !before[t].includes(r)).length]));
+
+async function firstDownload() {
+  await runRebuildSteps(rebuildContext(N, { full: true }));
+  await exec(...clearMarks());
+}
+
+describe('derived tables after a first download', () => {
+  it('hold the rows of every product of the distributor', async () => {
+    await firstDownload();
+    // prices: 7 % VAT on the key price, 15 off on every tenth; the case is 12 pieces
+    expect(await q('SELECT ItemNumber, ItemPrice, DisplayItemPrice, SellingUOMItemPrice FROM RtProduct WHERE ItemNumber IN (1, 10) ORDER BY 1')).toEqual([
+      { ItemNumber: 1, ItemPrice: 101, DisplayItemPrice: 108.07, SellingUOMItemPrice: 1296.84 },
+      { ItemNumber: 10, ItemPrice: 85, DisplayItemPrice: 90.95, SellingUOMItemPrice: 1091.4 },
+    ].map((r) => ({ ...r, DisplayItemPrice: expect.closeTo(r.DisplayItemPrice, 6), SellingUOMItemPrice: expect.closeTo(r.SellingUOMItemPrice, 6) })));
+    // one promotion row per item, from the plan's lowest slab
+    expect(await q('SELECT COUNT(*) AS n, MIN(Qualification) AS q, MAX(PromotionAmount) AS a FROM xoProductPromotionDetails WHERE DistributorID = ?', [D])).toEqual([{ n: N, q: 1, a: 5 }]);
+    expect(await q("SELECT ItemCode, PromotionPlanNumber, PromotionTypeCode, TenantID FROM xoProductPromotionDetails WHERE ItemCode = 'IT51'")).toEqual([
+      { ItemCode: 'IT51', PromotionPlanNumber: 1051, PromotionTypeCode: 1, TenantID: TENANT },
+    ]);
+    expect(await q('SELECT PromotionCode, ProductAvailability FROM xdPromotionControlImage ORDER BY 1')).toEqual([
+      { PromotionCode: 'PC1001', ProductAvailability: 1 },
+      { PromotionCode: 'PC1051', ProductAvailability: 1 },
+    ]);
+    expect(await q('SELECT COUNT(*) AS n FROM RtProductGroup WHERE BUOMItemNumber = ItemNumber - 1000000')).toEqual([{ n: N }]);
+    // norms: one row per route-book row, a negative balance written as 0
+    expect(await q('SELECT ItemNumber, SOQBalance, Norm0, Norm1, Norm2, Norm3 FROM xoProductNormDetails WHERE ItemNumber IN (1, 2, 3) ORDER BY 1')).toEqual([
+      { ItemNumber: 1, SOQBalance: 5.5, Norm0: '1', Norm1: '0', Norm2: '1', Norm3: null },
+      { ItemNumber: 2, SOQBalance: 5.5, Norm0: '0', Norm1: '1', Norm2: '1', Norm3: '0' },
+      { ItemNumber: 3, SOQBalance: 0, Norm0: '1', Norm1: '0', Norm2: '1', Norm3: null },
+    ]);
+    expect(await q('SELECT COUNT(*) AS n FROM xoProductRetailerNormDetails')).toEqual([{ n: N / 4 }]);
+    // units and hierarchy names in one row per item code
+    expect(await q("SELECT * FROM xoProductUOMDetails WHERE ItemCode = 'IT4'")).toEqual([
+      {
+        DistributorID: D, ItemCode: 'IT4', BUOMItemNumber: 4,
+        ItemNumber1: 1000004, UnitsOfMeasure1: 'Case', UnitsOfMeasureA1: 'Kes', Numerator1: 12, Denominator1: 1,
+        ItemNumber2: 4, UnitsOfMeasure2: 'Piece', UnitsOfMeasureA2: 'Biji', Numerator2: 1, Denominator2: 1,
+        ItemNumber3: 0, UnitsOfMeasure3: '', UnitsOfMeasureA3: '', Numerator3: 0, Denominator3: 0,
+        ItemNumber4: 0, UnitsOfMeasure4: '', UnitsOfMeasureA4: '', Numerator4: 0, Denominator4: 0,
+        HierarchyCode1: 'CAT2', HierarchyName1: 'Category 2', HierarchyNameA1: 'Kategori 2',
+        HierarchyCode2: 'CAT2B', HierarchyName2: 'Brand 2', HierarchyNameA2: 'Brand 2',
+      },
+    ]);
+    expect(await q('SELECT COUNT(*) AS n FROM xoProductUOMDetails')).toEqual([{ n: N }]);
+    expect(AppMain.instance.lstProductCategory.find((r) => r.ItemCode === 'IT4')).toMatchObject({ CategoryId: 'CAT2', SubCategoryName: 'Brand 2' });
+  });
+
+  it('a delta changing one price, one promotion and one unit touches exactly those rows', async () => {
+    await firstDownload();
+    const before = await allSnapshots();
+    await exec(
+      'UPDATE RtPricingDetail SET DebitPrice = 200, IsUpdated = 1 WHERE ItemNumber = 7',
+      'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = 7',
+      'UPDATE RtPromotionAssignment SET PromotionAmount = 6, IsUpdated = 1 WHERE PromotionPlanNumber = 1051 AND RangeLow = 1',
+      'UPDATE RtProductInfo SET Numerator = 24, IsUpdated = 1 WHERE ItemNumber = 1000020',
+    );
+    await runRebuildSteps(rebuildContext(N, { full: false, tables: [['RtProduct', 1], ['RtPricingDetail', 1], ['RtPromotionAssignment', 1], ['RtPromotionControl', 1], ['RtProductInfo', 1]] }));
+    const after = await allSnapshots();
+    expect(changedRows(before, after)).toEqual({
+      RtProduct: 2, // the new price of item 7, and the selling-unit price of item 20's case of 24
+      xoProductPromotionDetails: 10, // the ten items of plan 1051
+      xoProductUOMDetails: 1,
+      xoProductNormDetails: 0,
+      xoProductRetailerNormDetails: 0,
+      RtProductGroup: 0,
+      xdPromotionControlImage: 0,
+    });
+    expect(await q("SELECT Numerator1, HierarchyName1 FROM xoProductUOMDetails WHERE ItemCode = 'IT20'")).toEqual([{ Numerator1: 24, HierarchyName1: 'Category 3' }]);
+    expect(await q('SELECT DISTINCT PromotionAmount FROM xoProductPromotionDetails WHERE PromotionPlanNumber = 1051')).toEqual([{ PromotionAmount: 6 }]);
+    expect(await q('SELECT COUNT(*) AS n FROM xoProductPromotionDetails')).toEqual([{ n: N }]);
+  });
+
+  it('a delta of units only keeps the category names', async () => {
+    await firstDownload();
+    await exec("UPDATE xdUOM SET FriendlyUOM = 'Carton', IsUpdated = 1 WHERE UOMID = 1");
+    await runRebuildSteps(rebuildContext(N, { full: false, tables: [['xdUOM', 1]] }));
+    expect(await q("SELECT UnitsOfMeasure1, HierarchyCode1, HierarchyName2 FROM xoProductUOMDetails WHERE ItemCode = 'IT4'")).toEqual([
+      { UnitsOfMeasure1: 'Carton', HierarchyCode1: 'CAT2', HierarchyName2: 'Brand 2' },
+    ]);
+    expect(await q('SELECT COUNT(*) AS n FROM xoProductUOMDetails WHERE HierarchyCode1 IS NULL')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('norm tables', () => {
+  const norms = () => q('SELECT ItemNumber, SOQBalance, ActualSOQBalance, Norm0, Norm1, Norm2 FROM xoProductNormDetails ORDER BY ItemNumber');
+  const book = (rows: Record<string, unknown>[]) => p.insert({ RTROUTEBOOK: rows.map((r) => ({ DistributorId: D, ActualSOQBalance: 0, ...r })) as never });
+
+  it.each<[unknown, number]>([
+    [-3, 0],
+    [0, 0],
+    [5.5, 5.5],
+    ['n/a', 0],
+  ])('SOQBalance %s is written as %s', async (soq, written) => {
+    await exec('DELETE FROM RTROUTEBOOK');
+    await book([{ ItemNumber: 1, NormBinaryValues: '101', SOQBalance: soq }]);
+    await DbRouteBook.rebuildNormTable(D, TENANT, false, true);
+    expect(await norms()).toEqual([{ ItemNumber: 1, SOQBalance: written, ActualSOQBalance: 0, Norm0: '1', Norm1: '0', Norm2: '1' }]);
+  });
+
+  it('an empty norm text writes no norm column', async () => {
+    await exec('DELETE FROM RTROUTEBOOK');
+    await book([{ ItemNumber: 1, NormBinaryValues: '', SOQBalance: 1 }]);
+    await DbRouteBook.rebuildNormTable(D, TENANT, false, true);
+    expect(await norms()).toEqual([{ ItemNumber: 1, SOQBalance: 1, ActualSOQBalance: 0, Norm0: null, Norm1: null, Norm2: null }]);
+  });
+
+  it('a norm position without its column refuses the rebuild and keeps the norms there were', async () => {
+    await insertNormDetails(rebuildContext(N, { full: true }));
+    const kept = await norms();
+    await book([{ ItemNumber: 99, NormBinaryValues: '1'.repeat(17), SOQBalance: 1 }]);
+    await insertNormDetails(rebuildContext(N, { full: true }));
+    expect(await norms()).toEqual(kept);
+    expect(kept).toHaveLength(N);
+  });
+
+  it('a package with only product changes rebuilds the changed products only; one with the route book, all', async () => {
+    await insertNormDetails(rebuildContext(N, { full: true }));
+    await exec("UPDATE RTROUTEBOOK SET NormBinaryValues = '000' WHERE ItemNumber IN (1, 2)", 'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = 1');
+    await insertNormDetails(rebuildContext(N, { full: false, tables: [['RtProduct', 1]] }));
+    expect((await norms()).slice(0, 2).map((r) => r.Norm0 + String(r.Norm1) + String(r.Norm2))).toEqual(['000', '011']);
+    expect(await norms()).toHaveLength(N);
+    await insertNormDetails(rebuildContext(N, { full: false, tables: [['RTROUTEBOOK', 1]] }));
+    expect((await norms()).slice(0, 2).map((r) => r.Norm0 + String(r.Norm1) + String(r.Norm2))).toEqual(['000', '000']);
+  });
+});
