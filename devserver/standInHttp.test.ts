@@ -71,6 +71,13 @@ describe('push stream', () => {
     await reader.cancel();
   });
 
+  it('announces an order-status change with the type-10 keys', async () => {
+    const m = await postJson(`${s.url}/__admin/push/check`, { type: 10, distributorId: 101, customerIds: [1001, 1002], documentNo: 'ZRDRT100101', orderStatus: 3 });
+    expect(m.json?.data).toMatchObject({ pushSyncType: '10', distributorId: '101', principleCode: 'TVK', customerIdList: '1001,1002', documentNo: 'ZRDRT100101', orderStatus: '3' });
+    expect(String((m.json?.data as Record<string, string>).modifiedDateTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect((await postJson(`${s.url}/__admin/push/check`, { type: 8, distributorId: 101 })).status).toBe(400);
+  });
+
   it('announces a prepared download with the type-8 keys', async () => {
     const m = await s.admin.pushDownload({ distributorId: 101, customerId: 1001, since: '' });
     expect(m?.data).toMatchObject({ pushSyncType: '8', pushSyncDownloadMode: '1', deltaSyncMode: '2', distributorIdList: '101', syncLevel: '1', syncDownloadResult: '1' });

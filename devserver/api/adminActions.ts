@@ -79,6 +79,23 @@ export class AdminActions {
   }
 
   /**
+   * Tells the app that a distributor's data changed: push-sync type 7 (check for new data),
+   * 10 (an order's status, with its number and status) or 14 (the shared cart).
+   */
+  pushDownloadCheck(o: { type: 7 | 10 | 14; distributorId: number; customerIds?: number[]; documentNo?: string; orderStatus?: number }): PushMessage {
+    const data: Record<string, unknown> = {
+      pushSyncType: o.type,
+      pushSyncTransactionKey: randomUUID(),
+      distributorId: o.distributorId,
+      principleCode: PRINCIPLE.code,
+      modifiedDateTime: this.ctx.store.clock.tick(),
+    };
+    if (o.customerIds) data.customerIdList = o.customerIds.join(',');
+    if (o.type === 10) Object.assign(data, { documentNo: o.documentNo ?? '', orderStatus: o.orderStatus ?? 0 });
+    return this.push({ data });
+  }
+
+  /**
    * Prepares the changes since `since` for one customer and announces them with a
    * download-status message (push-sync type 8), as the server does for a background request.
    */

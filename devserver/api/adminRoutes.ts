@@ -92,6 +92,22 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
       return getAdmin().push({ data, notification: n && { title: n.title === undefined ? undefined : str(n, 'title'), body: n.body === undefined ? undefined : str(n, 'body') } });
     }),
   );
+  app.post('/__admin/push/check', async (req, reply) =>
+    answer(reply, () => {
+      const b = body(req.body);
+      const type = num(b, 'type');
+      if (type !== 7 && type !== 10 && type !== 14) throw new BadRequest('type must be 7, 10 or 14');
+      const ids = b.customerIds;
+      if (ids !== undefined && (!Array.isArray(ids) || ids.some((x) => typeof x !== 'number'))) throw new BadRequest('customerIds must be a list of numbers');
+      return getAdmin().pushDownloadCheck({
+        type,
+        distributorId: num(b, 'distributorId'),
+        customerIds: ids as number[] | undefined,
+        documentNo: b.documentNo === undefined ? undefined : str(b, 'documentNo'),
+        orderStatus: b.orderStatus === undefined ? undefined : num(b, 'orderStatus'),
+      });
+    }),
+  );
   app.post('/__admin/push/download', async (req, reply) =>
     answer(reply, async () => {
       const b = body(req.body);
