@@ -9,6 +9,8 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import type { DbTxn } from '../database/DBAdapter';
 import type { OrderIds } from '../database/DbOrderTransaction';
 import { PromotionQuotaSnapshot } from '../database/PromotionQuotaSnapshot';
+import type { SqlRow } from '../database/driver/SqlDriver';
+import { getPromotionDetailsForItemCode, type ProductPromotionContext } from './productPromotions';
 import { loadPricingData, type PricingRunContext } from './promotionDataLoader';
 import { checkLocationQuota, setPromoDetail, setPromotionQuota } from './promotionRecords';
 import { distributeHeaderPromosToItemLevel, getConditionDiscount, removeLPPromo } from './conditionDiscount';
@@ -191,6 +193,11 @@ export class BlPromotionCalculation implements PromotionEngineState {
   removeLPPromo(): void {
     removeLPPromo(this);
     forgetIndexes(null, this.appliedPromotions);
+  }
+
+  /** The promotions offered on one product (the product page's engine). */
+  getPromotionDetailsForItemCode(itemCode: string, distributorId: number, ctx: ProductPromotionContext): Promise<SqlRow[] | null> {
+    return getPromotionDetailsForItemCode(itemCode, distributorId, ctx);
   }
 
   checkLocationQuota(ids: { locationId: number; distributorId: number }): Promise<boolean> {
