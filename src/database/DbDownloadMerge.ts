@@ -80,6 +80,15 @@ async function detach(c: SqlConnection): Promise<void> {
   await c.run('DETACH DATABASE SyncDB').catch(() => undefined);
 }
 
+/**
+ * Puts the unpacked package where the merges read it. Whatever an interrupted run
+ * left under that name goes first: a stale journal would be rolled into the new file.
+ */
+export async function placeDownloadFile(driver: SqlDriver, bytes: Uint8Array): Promise<void> {
+  await driver.deleteDb(DOWNLOAD_DB_NAME);
+  await driver.importDb(DOWNLOAD_DB_NAME, bytes);
+}
+
 /** Reads the package's table list from its own file; fails when the file is no database. */
 export async function readPackageTableList(driver: SqlDriver, file = DOWNLOAD_DB_NAME): Promise<TableColumnDetails[]> {
   const c = await driver.open(file);

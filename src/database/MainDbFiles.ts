@@ -33,6 +33,11 @@ export class MainDbFiles {
     return name.startsWith(`${this.stem}.g`) && /\.g\d+\.db$/.test(name);
   }
 
+  /** The database a file belongs to: its journal and WAL files count with it. */
+  private static baseOf(name: string): string {
+    return name.replace(/-(journal|wal|shm)$/, '');
+  }
+
   private async readPointer(): Promise<{ seq: number; fileName: string } | null> {
     if (!(await this.driver.exists(this.pointerName))) return null;
     const c = await this.driver.open(this.pointerName);
@@ -57,7 +62,7 @@ export class MainDbFiles {
   async nextName(): Promise<string> {
     const p = await this.readPointer();
     let seq = (p?.seq ?? 0) + 1;
-    const existing = new Set(await this.driver.listDbs());
+    const existing = new Set((await this.driver.listDbs()).map(MainDbFiles.baseOf));
     while (existing.has(this.generationName(seq))) seq += 1;
     return this.generationName(seq);
   }
@@ -84,15 +89,17 @@ export class MainDbFiles {
   /** Deletes what an interrupted replacement left: generations the pointer does not name. */
   async removeStale(): Promise<void> {
     const current = await this.current();
-    for (const name of await this.driver.listDbs()) {
+    const bases = new Set((await this.driver.listDbs()).map(MainDbFiles.baseOf));
+    for (const name of bases) {
       const stale = (this.isGenerationName(name) && name !== current) || (name === this.baseName && current !== this.baseName);
+      // a journal left beside a stale name would be rolled into the next file of that name
       if (stale) await this.driver.deleteDb(name);
     }
   }
 
   /** Deletes the main database whichever file holds it; the next open starts a new one. */
   async deleteAll(): Promise<void> {
-    for (const name of await this.driver.listDbs()) {
+    for (const name of new Set((await this.driver.listDbs()).map(MainDbFiles.baseOf))) {
       if (this.isGenerationName(name) || name === this.baseName) await this.driver.deleteDb(name);
     }
     await this.driver.deleteDb(this.pointerName);

@@ -1,7 +1,7 @@
 import { AppDBAdapter } from '../database/AppDBAdapter';
 import { DbProduct } from '../database/DbProduct';
 import { DbPromotion } from '../database/DbPromotion';
-import { DOWNLOAD_DB_NAME } from '../database/DbDownloadMerge';
+import { DOWNLOAD_DB_NAME, placeDownloadFile } from '../database/DbDownloadMerge';
 import { packageCarries, packageCarriesForAny } from '../database/TableColumnDetails';
 import { AppConfig } from '../foundation/AppConfig';
 import { DeltaSyncMode, DownloadParseType, DownloadStep, InitialSyncCompletedStatus, LoginMode, SyncLevel, SyncStatus } from '../foundation/appEnums';
@@ -61,7 +61,7 @@ export async function downloadAndUncompressSyncData(run: SyncMethods, p: LevelPa
   try {
     if (p.mode === DeltaSyncMode.fullDBDownload || p.mode === DeltaSyncMode.partialDBDownload) {
       const db = AppDBAdapter.instance;
-      await db.sqlDriver.importDb(DOWNLOAD_DB_NAME, unzipped.content);
+      await placeDownloadFile(db.sqlDriver, unzipped.content);
       const replace = p.mode === DeltaSyncMode.fullDBDownload && (!app.isFirstPrincipleDownloaded || (p.blankDbUpdateTime !== '' && p.level !== SyncLevel.customer));
       if (p.mode === DeltaSyncMode.fullDBDownload) log(`FullDB Downloaded with isFirstPrincipleDownloaded: ${app.isFirstPrincipleDownloaded}`);
       else log('Partial DB Downloaded');
