@@ -10,7 +10,7 @@ import type { RouteBuilder } from './foundation/AppNavigator';
 import { memoryPlatform } from './platform/platform';
 import { BrowserNativeChannel } from './platform/NativeChannel';
 import { INITIAL_ROUTE, StartupView } from './routes';
-import { TavrikApp, clampTextScale } from './TavrikApp';
+import { TavrikApp } from './TavrikApp';
 import { AppTranslations } from './ui/AppTranslations';
 import { resetUiServices, uiServices } from './ui/uiServices';
 
@@ -24,19 +24,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetUiServices();
-});
-
-describe('text scale', () => {
-  it.each([
-    [2.0, 1.1],
-    [0.5, 0.75],
-    [1.0, 1.0],
-    [0.75, 0.75],
-    [1.1, 1.1],
-    [Number.NaN, 1],
-  ])('system factor %d renders as %d', (factor, expected) => {
-    expect(clampTextScale(factor)).toBe(expected);
-  });
 });
 
 describe('TavrikApp', () => {

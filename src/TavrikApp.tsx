@@ -6,6 +6,7 @@ import { AppNavigator, type RouteBuilder } from './foundation/AppNavigator';
 import { APP_TITLE } from './foundation/buildSettings';
 import { ControllerRegistry } from './foundation/ControllerRegistry';
 import { languageCodeOf } from './foundation/languageCode';
+import { setSystemTextScale } from './foundation/textScale';
 import { platform as currentPlatform, type Platform } from './platform/platform';
 import { INITIAL_ROUTE, appRoutes } from './routes';
 import { AppThemeProvider } from './ui/AppThemeProvider';
@@ -13,19 +14,13 @@ import { AppTranslations } from './ui/AppTranslations';
 import { UiOverlayHost } from './ui/UiOverlayHost';
 import { registerUiServices } from './ui/uiServices';
 
-export const TEXT_SCALE_MIN = 0.75;
-export const TEXT_SCALE_MAX = 1.1;
 const BASE_FONT_PX = 16;
 
-/** The system text scale kept within 0.75 to 1.1. */
-export function clampTextScale(factor: number): number {
-  if (!Number.isFinite(factor) || factor <= 0) return 1;
-  return Math.min(TEXT_SCALE_MAX, Math.max(TEXT_SCALE_MIN, factor));
-}
 
 /**
- * The browser's own font scaling (the user's default font size against 16 px) clamped,
- * applied as the root font size that the app's rem-based text sizes follow.
+ * The browser's own font scaling (the user's default font size against 16 px), clamped:
+ * the app's styles scale their sizes by it, and the root font size that the toolkit's
+ * rem-based sizes follow is set to it.
  */
 export function applyTextScaleClamp(doc: Document): number {
   const probe = doc.createElement('span');
@@ -35,7 +30,7 @@ export function applyTextScaleClamp(doc: Document): number {
   doc.body.appendChild(probe);
   const px = Number.parseFloat(doc.defaultView?.getComputedStyle(probe).fontSize ?? '') || BASE_FONT_PX;
   probe.remove();
-  const scale = clampTextScale(px / BASE_FONT_PX);
+  const scale = setSystemTextScale(px / BASE_FONT_PX);
   doc.documentElement.style.fontSize = `${BASE_FONT_PX * scale}px`;
   return scale;
 }

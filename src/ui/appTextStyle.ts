@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { scaledFontSize } from '../foundation/textScale';
 import { type Argb, cssColor } from './colorUtils';
 
 /** The family named by the styles; the bundled free fonts stand in when it is not installed. */
@@ -38,7 +39,7 @@ export function textStyle(color: Argb, fontSize: number, fontWeight?: FontWeight
 export function textCss(s: AppTextStyle): CSSProperties {
   return {
     color: cssColor(s.color),
-    fontSize: s.fontSize,
+    fontSize: scaledFontSize(s.fontSize),
     fontWeight: s.fontWeight ?? 400,
     fontFamily: s.fontFamily ? VOLTE_FONT_STACK : 'inherit',
     ...(s.fontStyle ? { fontStyle: s.fontStyle } : {}),

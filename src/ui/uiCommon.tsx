@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AlertSheetType, enumText } from '../foundation/appEnums';
 import { DbSalesmanDetails } from '../database/DbSalesmanDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
+import { scaledFontSize } from '../foundation/textScale';
 import { AlertSheet, type AlertSheetProps } from './AlertSheet';
 import { AppColors } from './AppColors';
 import { AppDecorations } from './AppDecorations';
@@ -148,13 +149,14 @@ let measureCanvas: { getContext(id: '2d'): CanvasRenderingContext2D | null } | n
 
 /** The size of a text laid out on one line in a style. */
 export function getTextSize(text: string, style: AppTextStyle): { width: number; height: number } {
-  if (typeof document === 'undefined') return { width: text.length * style.fontSize * 0.55, height: style.fontSize * 1.2 };
+  const size = scaledFontSize(style.fontSize);
+  if (typeof document === 'undefined') return { width: text.length * size * 0.55, height: size * 1.2 };
   measureCanvas ??= document.createElement('canvas');
   const ctx = measureCanvas.getContext('2d');
   const css = textCss(style);
   const family = style.fontFamily ? String(css.fontFamily) : getComputedStyle(document.body).fontFamily;
-  if (!ctx) return { width: text.length * style.fontSize * 0.55, height: style.fontSize * 1.2 };
-  ctx.font = `${css.fontStyle ?? 'normal'} ${css.fontWeight} ${style.fontSize}px ${family}`;
+  if (!ctx) return { width: text.length * size * 0.55, height: size * 1.2 };
+  ctx.font = `${css.fontStyle ?? 'normal'} ${css.fontWeight} ${size}px ${family}`;
   const m = ctx.measureText(text);
-  return { width: m.width, height: style.fontSize * 1.2 };
+  return { width: m.width, height: size * 1.2 };
 }
