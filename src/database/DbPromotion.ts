@@ -4,6 +4,8 @@ import { STORED_DATE_TIME } from '../foundation/datePatterns';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppDBAdapter } from './AppDBAdapter';
 import { exec, SchemaView } from './cleanUpSql';
+import type { SqlRow } from './driver/SqlDriver';
+import { getAllPromotionList } from './promotionList';
 
 const MODULE = 'DbPromotion';
 const TS = "'%Y-%m-%d %H:%M:%S'";
@@ -19,8 +21,17 @@ export interface CapQuotaFacts {
   capQuota: number;
 }
 
-/** Promotion upkeep after a download, and the cap-quota rule of the screens. */
+/** Promotion upkeep after a download, the promotion list, and the cap-quota rule of the screens. */
 export class DbPromotion {
+  /**
+   * Every promotion the customer can receive from the distributor now, optionally of one
+   * search tag, in display order. Null when the distributor's parameters are not loaded;
+   * a failing statement (and a grouping mode other than 0 or 1) reaches the caller.
+   */
+  static getAllPromotionList(salesDate: string, searchTagCode: string, distributorId: number, customerId: number, routeNumber: number, isDefaultLocale: boolean): Promise<SqlRow[] | null> {
+    return getAllPromotionList({ salesDate, searchTagCode, distributorId, customerId, routeNumber, isDefaultLocale });
+  }
+
   /**
    * Deletes what inactive mappings leave: a plan's slabs, groups and control row go
    * only when no active mapping of the distributor still uses the plan, and a group

@@ -8,14 +8,15 @@ import { DbCoreSQL } from './DbCoreSQL';
 const DATE = "'%Y-%m-%d %H:%M:%S'";
 
 /** Quota key rule: the row's plan number, or its non-empty quota code. */
-const keyRule = (q: string) =>
+export const keyRule = (q: string) =>
   `(${q}.PromotionPlanNumber = A.PromotionPlanNumber OR (COALESCE(${q}.PromotionQuotaCode, '') <> '' AND ${q}.PromotionQuotaCode = A.PromotionQuotaCode))`;
 
 /** The route, customer and location quota joins of a plan A, on ?RouteNumber and ?CustomerID. */
-export const QUOTA_JOINS = `
+export const ROUTE_CUSTOMER_QUOTA_JOINS = `
  LEFT OUTER JOIN RtRoutePromotionQuota Q ON ${keyRule('Q')} AND Q.RouteNumber = ?RouteNumber AND Q.DistributorId = A.DistributorID
    AND Q.PromotionQuota = (SELECT Q2.PromotionQuota FROM RtRoutePromotionQuota Q2 WHERE ${keyRule('Q2')} AND Q2.RouteNumber = ?RouteNumber ORDER BY Q2.rowid LIMIT 1)
- LEFT OUTER JOIN RtCustomerPromotionQuota CPQ ON ${keyRule('CPQ')} AND CPQ.CustomerID = ?CustomerID AND CPQ.DistributorId = A.DistributorID
+ LEFT OUTER JOIN RtCustomerPromotionQuota CPQ ON ${keyRule('CPQ')} AND CPQ.CustomerID = ?CustomerID AND CPQ.DistributorId = A.DistributorID`;
+export const QUOTA_JOINS = `${ROUTE_CUSTOMER_QUOTA_JOINS}
  LEFT OUTER JOIN xdLocationPromotionQuota LPQ ON LPQ.DistributorId = A.DistributorID AND ${keyRule('LPQ')}`;
 
 /** Threshold 2 of the image row `img`: ?ThresholdParam stands in for a missing, -1 or 0 level. */

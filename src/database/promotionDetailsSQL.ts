@@ -1,4 +1,5 @@
 import { DbCoreSQL } from './DbCoreSQL';
+import { QUOTA_JOINS, threshold2Column } from './promotionCalculationSQL';
 
 /*
  * The promotions of one product for the product page, one row per plan (grouping mode 0)
@@ -6,9 +7,6 @@ import { DbCoreSQL } from './DbCoreSQL';
  */
 
 const DATE = "'%Y-%m-%d %H:%M:%S'";
-const keyRule = (q: string) =>
-  `(${q}.PromotionPlanNumber = A.PromotionPlanNumber OR (COALESCE(${q}.PromotionQuotaCode, '') <> '' AND ${q}.PromotionQuotaCode = A.PromotionQuotaCode))`;
-
 const text = (col: string) => `COALESCE(${col}, '') <> ''`;
 
 const columns = (o: { qualificationValue: string; amount: string; forEach: string; rangeHigh: string; proRata: string }) => `SELECT DISTINCT A.PromotionPlanNumber, ?blockSequence A.PromotionCode,
@@ -27,8 +25,7 @@ const columns = (o: { qualificationValue: string; amount: string; forEach: strin
  COALESCE(E.QualificationCount, 0) AS QualificationCount, COALESCE(E.ProductAvailability, 0) AS ProductAvailability,
  E.AutoBannerImg, E.AutoBannerDesc, E.AutoBannerColorCode, E.AutoBannerAssignDesc, E.AutoBannerDateTime,
  COALESCE(E.QuotaThresholdLevel1, 0) AS Threshold1,
- CASE WHEN COALESCE(E.QuotaThresholdLevel2, ?ThresholdParam) IN (-1, 0) AND ?ThresholdParam > 0 THEN ?ThresholdParam
-   ELSE COALESCE(E.QuotaThresholdLevel2, ?ThresholdParam) END AS Threshold2,
+ ${threshold2Column('E')},
  A.AllowCapQuota, LPQ.CapQuota, COALESCE(LPQ.PromotionQuota - LPQ.PromotionAchieved, -1) AS LocationQuotaRemaining, A.TotalQualificationCount,
  CPQ.PromotionQuota - CPQ.PromotionAchieved AS CustomerPromotionQuota, P.UnitsOfMeasure, A.AllowLocationQuota,
  CPQ.PromotionQuota AS CustomerQuota, LPQ.PromotionQuota AS LocationQuota, A.ApplyPromotionAsCoupon
@@ -38,11 +35,7 @@ const columns = (o: { qualificationValue: string; amount: string; forEach: strin
  INNER JOIN RtProductInfo PI ON PI.ItemNumber = PG.ItemNumber
  INNER JOIN RtProduct P ON P.ItemCode = PI.ItemCode AND P.ItemTypeCode = PI.ItemTypeCode`;
 
-const JOINS = `
- LEFT OUTER JOIN RtCustomerPromotionQuota CPQ ON ${keyRule('CPQ')} AND CPQ.CustomerID = ?CustomerID AND CPQ.DistributorId = A.DistributorID
- LEFT OUTER JOIN RtRoutePromotionQuota Q ON ${keyRule('Q')} AND Q.RouteNumber = ?RouteNumber AND Q.DistributorId = A.DistributorID
-   AND Q.PromotionQuota = (SELECT Q2.PromotionQuota FROM RtRoutePromotionQuota Q2 WHERE ${keyRule('Q2')} AND Q2.RouteNumber = ?RouteNumber ORDER BY Q2.rowid LIMIT 1)
- LEFT OUTER JOIN xdLocationPromotionQuota LPQ ON LPQ.DistributorId = A.DistributorID AND ${keyRule('LPQ')}
+const JOINS = `${QUOTA_JOINS}
  LEFT OUTER JOIN xoProductPromotionDetails PPD ON PPD.DistributorID = A.DistributorID AND PPD.PromotionPlanNumber = A.PromotionPlanNumber`;
 
 const FILTERS = ` WHERE PI.ItemCode = ?ItemCode AND A.DistributorID = ?DistributorID
