@@ -16,7 +16,6 @@ import { registerUiServices } from './ui/uiServices';
 
 const BASE_FONT_PX = 16;
 
-
 /**
  * The browser's own font scaling (the user's default font size against 16 px), clamped:
  * the app's styles scale their sizes by it, and the root font size that the toolkit's
