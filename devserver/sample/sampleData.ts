@@ -1,5 +1,5 @@
 import type { SqlConnection } from '../../src/database/driver/SqlDriver';
-import { insertRows } from '../schema/serverSchema';
+import { insertBuiltRows } from '../schema/serverSchema';
 import { SeededRandom } from './random';
 import { sampleCatalogue } from './sampleCatalogue';
 import { sampleContext, sampleCustomer, samplePrinciple } from './sampleCustomers';
@@ -17,6 +17,6 @@ export async function loadSampleData(conn: SqlConnection, world: SampleWorld): P
     sampleTrade(sink, world, d, items, rnd);
     for (const c of world.customers.filter((x) => x.distributorId === d.distributorId)) sampleCustomer(sink, world, d, c, items, rnd);
   }
-  for (const [table, rows] of sink.tables) await insertRows(conn, table, rows);
+  for (const [table, rows] of sink.tables) await insertBuiltRows(conn, table, rows);
   return sink;
 }

@@ -68,19 +68,33 @@ function fillerFor(type: string): SqlValue {
 export function buildRow<T extends ServerTableName>(name: T, values?: ServerRow<T>): Record<string, SqlValue>;
 export function buildRow(name: string, values?: Record<string, SqlValue>): Record<string, SqlValue>;
 export function buildRow(name: string, values: Record<string, SqlValue | undefined> = {}): Record<string, SqlValue> {
-  const def = tableDef(name);
-  if (!def) throw new Error(`unknown table ${name}`);
-  const row: Record<string, SqlValue> = {};
-  for (const c of def.columns) {
-    if (c.rowId) continue;
-    if (c.notNull) row[c.name] = c.defaultValue ?? fillerFor(c.type);
-  }
-  const known = new Set(def.columns.map((c) => c.name));
-  for (const [k, v] of Object.entries(values)) {
-    if (!known.has(k)) throw new Error(`${name} has no column ${k}`);
+  const shape = rowShape(name);
+  const row: Record<string, SqlValue> = { ...shape.defaults };
+  for (const k in values) {
+    if (!shape.known.has(k)) throw new Error(`${name} has no column ${k}`);
+    const v = values[k];
     if (v !== undefined) row[k] = v;
   }
   return row;
+}
+
+interface RowShape {
+  known: Set<string>;
+  defaults: Record<string, SqlValue>;
+}
+
+const shapes = new Map<string, RowShape>();
+
+function rowShape(name: string): RowShape {
+  const cached = shapes.get(name);
+  if (cached) return cached;
+  const def = tableDef(name);
+  if (!def) throw new Error(`unknown table ${name}`);
+  const defaults: Record<string, SqlValue> = {};
+  for (const c of def.columns) if (c.notNull && !c.rowId) defaults[c.name] = c.defaultValue ?? fillerFor(c.type);
+  const shape = { known: new Set(def.columns.map((c) => c.name)), defaults };
+  shapes.set(name, shape);
+  return shape;
 }
 
 /**
@@ -88,10 +102,18 @@ export function buildRow(name: string, values: Record<string, SqlValue | undefin
  * columns share multi-row statements, so a few thousand rows cost a few statements.
  */
 export async function insertRows(conn: SqlConnection, name: string, rows: readonly Record<string, SqlValue | undefined>[]): Promise<void> {
+  await insertBuiltRows(
+    conn,
+    name,
+    rows.map((values) => buildRow(name, values as Record<string, SqlValue>)),
+  );
+}
+
+/** Inserts rows that `buildRow` already completed. */
+export async function insertBuiltRows(conn: SqlConnection, name: string, rows: readonly Record<string, SqlValue>[]): Promise<void> {
   if (rows.length === 0) return;
   const groups = new Map<string, Record<string, SqlValue>[]>();
-  for (const values of rows) {
-    const row = buildRow(name, values as Record<string, SqlValue>);
+  for (const row of rows) {
     const key = Object.keys(row).join(',');
     const list = groups.get(key);
     if (list) list.push(row);
@@ -100,7 +122,7 @@ export async function insertRows(conn: SqlConnection, name: string, rows: readon
   const statements: { sql: string; args: SqlValue[] }[] = [];
   for (const group of groups.values()) {
     const cols = Object.keys(group[0]);
-    const perStatement = Math.max(1, Math.floor(30000 / cols.length));
+    const perStatement = Math.max(1, Math.floor(2000 / cols.length));
     for (let i = 0; i < group.length; i += perStatement) {
       const chunk = group.slice(i, i + perStatement);
       const tuple = `(${cols.map(() => '?').join(', ')})`;
