@@ -33,6 +33,8 @@ export interface StandInSettings {
    * "precreated": downloadsync answers precreatedData with the tenant package at once.
    */
   downloadReply: 'prepare' | 'precreated';
+  /** Status polls of a prepared download answered "waiting" before the paths come. */
+  pollsBeforeReady: number;
   /** Fixed start of the server clock ("yyyy-MM-dd HH:mm:ss", UTC); real time when absent. */
   clockStart?: string;
 }
@@ -87,6 +89,7 @@ export function defaultSettings(overrides: Partial<StandInSettings> = {}): Stand
     objectStore: { accessKey: 'STANDINACCESSKEY', secretKey: 'standin-secret-key', bucket: 'tavrik-uploads', folder: 'outlets' },
     incrementalPackage: 'partial',
     downloadReply: 'prepare',
+    pollsBeforeReady: 0,
     ...overrides,
   };
 }

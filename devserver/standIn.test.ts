@@ -179,6 +179,28 @@ describe('stand-in server', () => {
     }
   });
 
+  it('answers waiting to the first polls when asked to, and precreatedData at once when asked to', async () => {
+    s.settings.pollsBeforeReady = 2;
+    s.settings.downloadReply = 'precreated';
+    try {
+      const req = await callRest(s, 'downloadsync', { device_transaction_key: 'w-1', token_id: token, connection_name: 'TVK_D102', customer_id: 2001, last_sync: '', distributor_id: 102, delta_sync_mode: 2 });
+      expect(req.json).toMatchObject({ status_id: 56, deltaSyncMode: '2', sync_key: 'w-1' });
+      expect(req.json?.data_hash).toBe(bytesToHex(md5(await fetchZip(req.json?.data_path))));
+      const poll = () => callRest(s, 'getsyncstatus', { token_id: token, transaction_id: 'w-1', connection_name: 'TVK_D102' });
+      expect([(await poll()).json, (await poll()).json]).toEqual([{ status_id: 0 }, { status_id: 0 }]);
+      expect((await poll()).json).toMatchObject({ status_id: 1, customerDeltaSyncMode: '2' });
+    } finally {
+      s.settings.pollsBeforeReady = 0;
+      s.settings.downloadReply = 'prepare';
+    }
+  });
+
+  it('keeps the report of an uploaded log archive', async () => {
+    const r = await callRest(s, 'uploaduserlogs', { device_token_id: 'arch-1', token_id: token, log_url: `${s.url}/objectstore/tavrik-uploads/outlets/ZimraRunekoLogs_arch-1.zip`, encryption_key: '', request_time: now });
+    expect(r.json).toEqual({ status_id: 1 });
+    expect(s.ctx.logReports).toEqual([expect.objectContaining({ deviceTokenId: 'arch-1', supportMode: 0 })]);
+  });
+
   it('refuses a distributor the login is not mapped to', async () => {
     const one = await loginToken(s, 'outlet.one@tavrik.test');
     const r = await download(s, one, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102', key: 'x-1' });

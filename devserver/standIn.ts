@@ -154,6 +154,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       packages: new Map(),
       prepared: new Map(),
       orders: [],
+      logReports: [],
     };
     admin = new AdminActions(ctx);
   } catch (e) {

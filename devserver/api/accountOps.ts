@@ -173,4 +173,12 @@ const principledownloadsync: RestOperation = async (data, _session, ctx) => {
   return { status_id: SyncStatusCode.success, response_data: JSON.stringify(buildTableSet(entries)), server_time: ctx.store.clock.tick() };
 };
 
-export const accountOps: Record<string, RestOperation> = { authenticate, logout, getconnectionstatus, OutletMapping, getproviderlist, principledownloadsync };
+/** The report of a log archive the app put into the object store. */
+const uploaduserlogs: RestOperation = async (data, _session, ctx) => {
+  const logUrl = text(data.log_url);
+  if (logUrl === '') return { status_id: SyncStatusCode.emptyParameters };
+  ctx.logReports.push({ deviceTokenId: text(data.device_token_id), logUrl, supportMode: int(data.support_mode) ?? 0, requestTime: text(data.request_time) });
+  return { status_id: SyncStatusCode.success };
+};
+
+export const accountOps: Record<string, RestOperation> = { authenticate, logout, getconnectionstatus, OutletMapping, getproviderlist, principledownloadsync, uploaduserlogs };

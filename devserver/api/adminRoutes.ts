@@ -50,6 +50,7 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
   app.get('/__admin/sync-times', async () => getCtx().store.syncTimesLog);
   app.get('/__admin/changes', async () => getCtx().store.changes);
   app.get('/__admin/push', async () => getCtx().push.sent);
+  app.get('/__admin/log-reports', async () => getCtx().logReports);
 
   app.post('/__admin/price', async (req, reply) => answer(reply, async () => ({ changed: await getAdmin().setPrice({ distributorId: num(body(req.body), 'distributorId'), itemNumber: num(body(req.body), 'itemNumber'), price: num(body(req.body), 'price') }) })));
   app.post('/__admin/promotion/end', async (req, reply) => answer(reply, async () => ({ changed: await getAdmin().endPromotion({ distributorId: num(body(req.body), 'distributorId'), planNumber: num(body(req.body), 'planNumber') }) })));
@@ -124,12 +125,13 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
         if (v !== 'partial' && v !== 'json') throw new BadRequest('incrementalPackage must be partial or json');
         s.incrementalPackage = v;
       }
+      if (b.pollsBeforeReady !== undefined) s.pollsBeforeReady = num(b, 'pollsBeforeReady');
       if (b.downloadReply !== undefined) {
         const v = str(b, 'downloadReply');
         if (v !== 'prepare' && v !== 'precreated') throw new BadRequest('downloadReply must be prepare or precreated');
         s.downloadReply = v;
       }
-      return { incrementalPackage: s.incrementalPackage, downloadReply: s.downloadReply };
+      return { incrementalPackage: s.incrementalPackage, downloadReply: s.downloadReply, pollsBeforeReady: s.pollsBeforeReady };
     }),
   );
 }

@@ -11,6 +11,8 @@ export interface PreparedDownload {
   customerId: number;
   tenant: { id: string; pkg: BuiltPackage } | null;
   customer: { id: string; pkg: BuiltPackage } | null;
+  /** Status polls answered so far. */
+  polls: number;
 }
 
 /** An order the upload service accepted: the decoded data set and the number it got. */
@@ -23,6 +25,14 @@ export interface ReceivedOrder {
   tables: Record<string, Record<string, string>[]>;
 }
 
+/** A log archive the app reported after uploading it to the object store. */
+export interface LogReport {
+  deviceTokenId: string;
+  logUrl: string;
+  supportMode: number;
+  requestTime: string;
+}
+
 export interface StandInContext {
   settings: StandInSettings;
   store: ServerStore;
@@ -33,6 +43,7 @@ export interface StandInContext {
   packages: Map<string, BuiltPackage>;
   prepared: Map<string, PreparedDownload>;
   orders: ReceivedOrder[];
+  logReports: LogReport[];
 }
 
 /** One REST operation: the envelope's "data" and the caller's session in, the reply body out. */

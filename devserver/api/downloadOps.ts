@@ -31,7 +31,7 @@ export async function prepareDownload(ctx: StandInContext, o: { distributorId: n
   // The tenant road only stops polling on a tenant path, so a tenant package always comes.
   const tenant = register(ctx, await build('tenant'));
   const customer = customerChanged ? register(ctx, await build('customer')) : null;
-  return { distributorId: o.distributorId, customerId: o.customerId, tenant, customer };
+  return { distributorId: o.distributorId, customerId: o.customerId, tenant, customer, polls: 0 };
 }
 
 function hashOf(ctx: StandInContext, call: string, pkg: BuiltPackage): string {
@@ -91,6 +91,8 @@ const downloadsync: RestOperation = async (data, session, ctx) => {
 const getsyncstatus: RestOperation = async (data, session, ctx) => {
   const p = ctx.prepared.get(text(data.transaction_id));
   if (!p || !mappingOf(session, p.distributorId, p.customerId)) return { status_id: SyncStatusCode.error };
+  p.polls += 1;
+  if (p.polls <= ctx.settings.pollsBeforeReady) return { status_id: SyncStatusCode.waiting };
   return { ...statusReply(ctx, p, 'getsyncstatus'), sync_key: text(data.transaction_id) };
 };
 
