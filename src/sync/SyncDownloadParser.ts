@@ -185,7 +185,10 @@ export class SyncDownloadParser {
         break;
       }
       const row = raw as Record<string, unknown>;
-      for (const k of keys) args.push(toSqlValue(row[k]));
+      for (let i = 0; i < keys.length; i++) {
+        const v = row[keys[i]];
+        args.push(v === undefined || v === null ? null : typeof v === 'number' || typeof v === 'string' ? v : toSqlValue(v));
+      }
       onRow(row);
       inStatement += 1;
       queued += 1;

@@ -17,8 +17,15 @@ function bind(args: readonly SqlValue[] | undefined): unknown[] {
   return args ? args.map(bindValue) : [];
 }
 
-function runOne(db: Db, st: SqlStatement): BatchResult {
-  const prepared = db.prepare(st.sql);
+type Prepared = Database.Statement<unknown[]>;
+
+/** Prepares once per text: a batch repeats the same insert many times. */
+function runOne(db: Db, st: SqlStatement, cache?: Map<string, Prepared>): BatchResult {
+  let prepared = cache?.get(st.sql);
+  if (!prepared) {
+    prepared = db.prepare(st.sql);
+    cache?.set(st.sql, prepared);
+  }
   if (prepared.reader) {
     return { rows: prepared.all(...bind(st.args)) as SqlRow[], changes: 0, lastInsertRowid: 0 };
   }
@@ -52,7 +59,8 @@ class NodeConnection implements SqlConnection {
   }
 
   async batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
-    const all = () => statements.map((s) => runOne(this.db, s));
+    const cache = new Map<string, Prepared>();
+    const all = () => statements.map((s) => runOne(this.db, s, cache));
     return options?.transaction ? this.db.transaction(all)() : all();
   }
 
