@@ -25,7 +25,9 @@ function timeOnce(fn: () => unknown): number {
 function breakdown(c: PricingBenchCase): string {
   const e = c.engine;
   const loop: number[] = [];
-  const rest: number[] = [];
+  const whole: number[] = [];
+  const quiet: number[] = [];
+  const write = ZimraLog.logWrite;
   for (let i = 0; i < RUNS; i++) {
     loop.push(
       timeOnce(() => {
@@ -34,15 +36,13 @@ function breakdown(c: PricingBenchCase): string {
         e.promotionCalculation();
       }),
     );
-    rest.push(timeOnce(() => run(c)) - loop[loop.length - 1]);
+    whole.push(timeOnce(() => run(c)));
+    ZimraLog.logWrite = () => undefined;
+    quiet.push(timeOnce(() => run(c)));
+    ZimraLog.logWrite = write;
   }
-  const write = ZimraLog.logWrite;
-  ZimraLog.logWrite = () => undefined;
-  const quiet: number[] = [];
-  for (let i = 0; i < RUNS; i++) quiet.push(timeOnce(() => run(c)));
-  ZimraLog.logWrite = write;
-  const all = median(loop) + median(rest);
-  return `promotion loop ~${median(loop).toFixed(2)} ms, discounts/taxes/totals ~${Math.max(0, median(rest)).toFixed(2)} ms; without log lines ${median(quiet).toFixed(2)} ms (log lines ~${Math.max(0, all - median(quiet)).toFixed(2)} ms)`;
+  const [l, w, q] = [median(loop), median(whole), median(quiet)];
+  return `promotion loop ~${l.toFixed(2)} ms, discounts/taxes/totals ~${Math.max(0, w - l).toFixed(2)} ms; without log lines ${q.toFixed(2)} ms (log lines ~${Math.max(0, w - q).toFixed(2)} ms)`;
 }
 
 export default async function pricingBench(): Promise<void> {
