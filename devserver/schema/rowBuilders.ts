@@ -105,6 +105,63 @@ export const rows = {
     };
   },
 
+  /** The outlet at one distributor: customer record, its order settings and its tenant and location. */
+  customer(o: { distributorId: number; customerId: number; tenantId?: number; locationId?: number; pricingKey?: string; customer?: ServerRow<'RtCustomer'>; info?: ServerRow<'RtCustomerInfo'> }): Record<string, Row[]> {
+    const d = o.distributorId;
+    const tenant = o.tenantId ?? d * 10;
+    const location = o.locationId ?? d * 10 + 1;
+    return {
+      RtCustomer: [
+        buildRow('RtCustomer', { DistributorID: d, CustomerID: o.customerId, TenantID: tenant, CustomerCode: `C${o.customerId}`, CustomerName: `Customer ${o.customerId}`, CustomerPricingKey: o.pricingKey ?? '', IsTaxable: 1, TaxID: '10000', ...o.customer }),
+      ],
+      RtCustomerInfo: [buildRow('RtCustomerInfo', { DistributorID: d, CustomerID: o.customerId, EnableB2BOrder: 1, ...o.info })],
+      RtTenantDetails: [buildRow('RtTenantDetails', { DistributorId: d, TenantID: tenant, PrincipleID: 1, TenantCode: `T${tenant}` })],
+      RtLocationDetails: [buildRow('RtLocationDetails', { DistributorID: d, LocationId: location, TenantID: tenant, LocationCode: `L${location}` })],
+    };
+  },
+
+  /** An order saved on the device, before its upload: header and lines (TransactionKey 1 unless given). */
+  deviceOrder(o: {
+    distributorId: number;
+    customerId: number;
+    tenantId?: number;
+    documentNumber: number;
+    syncKey?: string;
+    transactionKey?: number;
+    lines: { itemNumber: number; itemCode: string; quantity: number; price: number }[];
+    header?: ServerRow<'XoSOHeader'>;
+  }): Record<string, Row[]> {
+    const d = o.distributorId;
+    const tenant = o.tenantId ?? d * 10;
+    const key = o.transactionKey ?? 1;
+    const total = o.lines.reduce((s, l) => s + l.quantity * l.price, 0);
+    return {
+      XoSOHeader: [
+        buildRow('XoSOHeader', {
+          TransactionKey: key,
+          DistributorId: d,
+          TenantID: tenant,
+          LocationID: tenant + 1,
+          CustomerID: o.customerId,
+          TransactionDateTime: '2026-01-15 10:00:00',
+          TotalQuantity: o.lines.reduce((s, l) => s + l.quantity, 0),
+          TotalDebitSales: total,
+          BalanceDueAmount: total,
+          OrderStatus: -1,
+          DocumentPrefix: 'ZRDRT',
+          DocumentNumber: o.documentNumber,
+          TransactionType: 22,
+          AppliedCouponDetails: '{}',
+          SyncKey: o.syncKey ?? '',
+          ...o.header,
+        }),
+      ],
+      XoSODetail: o.lines.map((l, i) =>
+        buildRow('XoSODetail', { DistributorId: d, TenantId: tenant, TransactionKey: key, SequenceNumber: i + 1, ItemNumber: l.itemNumber, ItemCode: l.itemCode, ItemQuantity: l.quantity, ItemPrice: l.price, TransactionType: 1 }),
+      ),
+    };
+  },
+
   /** An order as the server has recorded it, with its status row. */
   orderHistory(o: {
     distributorId: number;
