@@ -6,14 +6,18 @@ import type { SqlRow } from './driver/SqlDriver';
 
 // One row per product with a price under the pricing key. The first price-reduction
 // row of the item stands for the item (a product has at most one in practice).
+// The selling-unit rows are gathered first, so the join by ItemCode runs on an index
+// SQLite builds for them instead of scanning the distributor's units per product.
 const PRICE_SOURCE =
+  'WITH PI AS MATERIALIZED (SELECT ItemCode, Numerator, Denominator, IsUpdated FROM RtProductInfo ' +
+  'WHERE DistributorID = ?3 AND ItemTypeCode = 1 AND UnitsOfMeasure = ?2) ' +
   'SELECT P.ItemNumber, P.ItemCode, COALESCE(PD.DebitPrice, P.DefaultDebitPrice) AS DefaultDebitPrice, ' +
   'COALESCE(TPR.PromotionTypeCode, 0) AS PromotionTypeCode, COALESCE(TPR.PromotionAmount, 0) AS PromotionAmount, ' +
   'PI.Numerator, PI.Denominator, P.TaxID ' +
   'FROM RtProduct P ' +
   'INNER JOIN RtPricingDetail PD ON PD.DistributorID = P.DistributorId AND PD.PricingKey = ?1 AND PD.ItemNumber = P.ItemNumber ' +
   'LEFT JOIN RtTPRDetails TPR ON TPR.rowid = (SELECT T2.rowid FROM RtTPRDetails T2 WHERE T2.DistributorID = P.DistributorId AND T2.ItemNumber = P.ItemNumber ORDER BY T2.rowid LIMIT 1) ' +
-  'LEFT JOIN RtProductInfo PI ON PI.DistributorID = P.DistributorId AND PI.ItemCode = P.ItemCode AND PI.ItemTypeCode = 1 AND PI.UnitsOfMeasure = ?2 ' +
+  'LEFT JOIN PI ON PI.ItemCode = P.ItemCode ' +
   'WHERE P.DistributorId = ?3';
 
 // Products whose own rows changed, or that a changed line promotion (types 1 and 2,
@@ -30,9 +34,10 @@ const SQL = DbCoreSQL.register('DbItemPrice', {
   clsSyncMethodsGetItemPriceDetails: PRICE_SOURCE,
   clsSyncMethodsGetItemPriceDetails_Delta: PRICE_SOURCE + DELTA_FILTER,
   // The prices come as one bound JSON array of [ItemNumber, ItemPrice, DisplayItemPrice, SellingUOMItemPrice].
+  // Materialised, so the array is read once and each product found by its key.
   updateItemPrices:
-    'UPDATE RtProduct SET ItemPrice = J.a, DisplayItemPrice = J.b, SellingUOMItemPrice = J.c ' +
-    "FROM (SELECT value ->> 0 AS n, value ->> 1 AS a, value ->> 2 AS b, value ->> 3 AS c FROM json_each(?)) AS J " +
+    'WITH J AS MATERIALIZED (SELECT value ->> 0 AS n, value ->> 1 AS a, value ->> 2 AS b, value ->> 3 AS c FROM json_each(?)) ' +
+    'UPDATE RtProduct SET ItemPrice = J.a, DisplayItemPrice = J.b, SellingUOMItemPrice = J.c FROM J ' +
     'WHERE RtProduct.DistributorId = ? AND RtProduct.ItemNumber = J.n',
   getMappedPrincipleNumber: 'SELECT PrincipleNumber FROM xoOutletMapping WHERE DistributorID = ? LIMIT 1',
 });

@@ -19,8 +19,9 @@ const SQL = DbCoreSQL.register('DbOrderTransaction', {
     'WHERE H.DistributorID = ? AND H.Parent_Hierarchy = ? LIMIT 1',
   // Bound: a JSON array of {ItemCode, and only the hierarchy columns found}; absent keys keep the stored value.
   updateProductHierarchyColumns:
+    "WITH J AS MATERIALIZED (SELECT value, value ->> '$.ItemCode' AS ItemCode FROM json_each(?)) " +
     `UPDATE xoProductUOMDetails SET ${HIERARCHY_COLUMNS.map((c) => `${c} = CASE WHEN json_type(J.value, '$.${c}') IS NULL THEN ${c} ELSE J.value ->> '$.${c}' END`).join(', ')} ` +
-    "FROM json_each(?) AS J WHERE xoProductUOMDetails.DistributorID = ? AND xoProductUOMDetails.ItemCode = J.value ->> '$.ItemCode'",
+    'FROM J WHERE xoProductUOMDetails.DistributorID = ? AND xoProductUOMDetails.ItemCode = J.ItemCode',
   getUpdatedProductCodes: 'SELECT ItemCode FROM RtProduct WHERE DistributorId = ? AND IsUpdated = 1',
   getUnnamedUOMItemCodes: 'SELECT ItemCode FROM xoProductUOMDetails WHERE DistributorID = ? AND HierarchyCode1 IS NULL AND HierarchyCode2 IS NULL',
 });

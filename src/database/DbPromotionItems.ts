@@ -43,17 +43,20 @@ const ITEM_CODES = "SELECT DISTINCT D.ItemCode, A.PromotionCode, COALESCE(A.Prom
 const OTHER_TYPES_FILTER = ` WHERE D.ItemCode IS NOT NULL AND A.DistributorID = ?DistributorID AND A.HasQualifyProducts = 1 AND ${MAPPING_END} AND ${SEGMENT_RULE} ?Types ?Delta ?DTPromotions`;
 const otherTypes = (items: string) => `${ITEM_CODES}${MAPPING}${LOWEST_SLAB}${items}${IMAGE('INNER')}${OTHER_TYPES_FILTER}`;
 
-const PRODUCT_GROUP_BUOM =
+// The products are gathered first so that the join by ItemCode uses an index SQLite builds.
+const PRODUCT_GROUP_ROWS =
   'SELECT PG.GroupNumber, PG.ItemNumber, P.ItemNumber AS BUOMItemNumber FROM RtProductGroup PG ' +
   'INNER JOIN RtProductInfo PI ON PI.DistributorID = PG.DistributorID AND PI.ItemNumber = PG.ItemNumber ' +
-  'INNER JOIN RtProduct P ON P.DistributorId = PG.DistributorID AND P.ItemCode = PI.ItemCode AND P.ItemTypeCode = PI.ItemTypeCode ' +
+  'INNER JOIN P ON P.ItemCode = PI.ItemCode AND P.ItemTypeCode = PI.ItemTypeCode ' +
   'WHERE PG.DistributorID = ?1 AND PG.ItemNumber IS NOT NULL ?Delta';
+const PRODUCTS_OF_DISTRIBUTOR = 'P AS MATERIALIZED (SELECT ItemNumber, ItemCode, ItemTypeCode, IsUpdated FROM RtProduct WHERE DistributorId = ?1)';
+const PRODUCT_GROUP_BUOM = `WITH ${PRODUCTS_OF_DISTRIBUTOR} ${PRODUCT_GROUP_ROWS}`;
 
 const PROMOTION_DETAIL_COLUMNS = [
   'DistributorID', 'TenantID', 'ItemCode', 'PromotionPlanNumber', 'PromotionTypeCode', 'Qualification', 'PromotionAmount', 'RangeBasis', 'AmountBasis',
   'QualificationUOM', 'QualificationUOMA', 'AssignmentUOM', 'AssignmentUOMA', 'ForEach', 'RangeHigh', 'ProRata', 'StartDate', 'EndDate', 'PromotionDescription',
 ];
-const FROM_JSON = (keys: readonly string[]) => keys.map((k) => `value ->> '$.${k}'`).join(', ');
+const FROM_JSON = (keys: readonly string[], first = 0) => keys.map((_, i) => `value ->> ${first + i}`).join(', ');
 const ROW_KEYS = ['ItemCode', 'PromotionPlanNumber', 'PromotionTypeCode', 'Qualification', 'PromotionAmount', 'RangeBasis', 'AmountBasis', 'ForEach', 'RangeHigh', 'ProRata', 'StartDate', 'EndDate'];
 
 const SQL = DbCoreSQL.register('DbPromotion', {
@@ -66,18 +69,20 @@ const SQL = DbCoreSQL.register('DbPromotion', {
     ' WHERE D.ItemCode IS NOT NULL AND A.DistributorID = ?DistributorID AND A.PromotionTypeCode = 4 AND F.ProductAvailability = 0 ?Delta ?DTPromotions',
   clsPromotionCalculationGetProductGroupBUOMItemNumbers: PRODUCT_GROUP_BUOM,
   updateProductGroupBUOMItemNumbers:
-    `UPDATE RtProductGroup SET BUOMItemNumber = X.BUOMItemNumber FROM (${PRODUCT_GROUP_BUOM}) AS X ` +
+    `WITH ${PRODUCTS_OF_DISTRIBUTOR}, X AS MATERIALIZED (${PRODUCT_GROUP_ROWS}) UPDATE RtProductGroup SET BUOMItemNumber = X.BUOMItemNumber FROM X ` +
     'WHERE RtProductGroup.DistributorID = ?1 AND RtProductGroup.GroupNumber = X.GroupNumber AND RtProductGroup.ItemNumber = X.ItemNumber',
+  // Counted once per group, then looked up per plan.
   updateTotalQualificationCount:
-    'UPDATE RtPromotionControl SET TotalQualificationCount = (SELECT COUNT(GroupNumber) FROM RtProductGroup AS PG ' +
-    'WHERE PG.GroupNumber = RtPromotionControl.QualificationGroup AND PG.DistributorID = RtPromotionControl.DistributorID) WHERE DistributorID = ?',
+    'WITH G AS MATERIALIZED (SELECT GroupNumber, COUNT(GroupNumber) AS n FROM RtProductGroup WHERE DistributorID = ?1 GROUP BY GroupNumber) ' +
+    'UPDATE RtPromotionControl SET TotalQualificationCount = COALESCE((SELECT G.n FROM G WHERE G.GroupNumber = RtPromotionControl.QualificationGroup), 0) ' +
+    'WHERE DistributorID = ?1',
   deleteProductPromotionDetails: 'DELETE FROM xoProductPromotionDetails WHERE DistributorID = ?',
   deleteProductPromotionDetailsOfItems:
-    'DELETE FROM xoProductPromotionDetails WHERE DistributorID = ? AND ItemCode IN (SELECT value ->> \'$.ItemCode\' FROM json_each(?))',
+    'DELETE FROM xoProductPromotionDetails WHERE DistributorID = ? AND ItemCode IN (SELECT value ->> 0 FROM json_each(?))',
   // One row per element of the bound JSON array; the unit and description columns are empty.
   insertProductPromotionDetails:
     `INSERT INTO xoProductPromotionDetails (${PROMOTION_DETAIL_COLUMNS.join(', ')}) ` +
-    `SELECT ?1, ?2, ${FROM_JSON(ROW_KEYS.slice(0, 7))}, '', '', '', '', ${FROM_JSON(ROW_KEYS.slice(7))}, '' FROM json_each(?3)`,
+    `SELECT ?1, ?2, ${FROM_JSON(ROW_KEYS.slice(0, 7))}, '', '', '', '', ${FROM_JSON(ROW_KEYS.slice(7), 7)}, '' FROM json_each(?3)`,
   resetPromotionImageMarks: 'UPDATE xdPromotionControlImage SET QualificationCount = 0 , ProductAvailability = 0 WHERE DistributorID = ?',
   markNoQualificationPromotions:
     'UPDATE xdPromotionControlImage SET  ProductAvailability = 1 WHERE DistributorID = ?1 AND PromotionCode IN ' +
@@ -132,8 +137,11 @@ export class DbPromotionItems {
 
   /** The items of the line and free-goods promotions (types 1, 2, 4), by type then amount; null on failure. */
   static async getItemWisePromotionDetails(full: boolean, customerId: number, distributorId: number, salesDate: string, routeNumber: number): Promise<SqlRow[] | null> {
+    // The hierarchy part gives rows only where some group names a hierarchy code.
+    const byHierarchy = await DbPromotionItems.getPromotionAtHierarchyLevelFlag(distributorId);
     const text =
-      `${SQL.clsPromotionCalculationGetItemWisePromotionDetailsQuotaCode} UNION ${SQL.clsPromotionCalculationGetItemWisePromotionDetailsQuotaCodeHierarchy}` +
+      SQL.clsPromotionCalculationGetItemWisePromotionDetailsQuotaCode +
+      (byHierarchy ? ` UNION ${SQL.clsPromotionCalculationGetItemWisePromotionDetailsQuotaCodeHierarchy}` : '') +
       ' ORDER BY PromotionTypeCode ASC, PromotionAmount ASC';
     return run(
       'getItemWisePromotionDetails',
@@ -162,7 +170,7 @@ export class DbPromotionItems {
     return DbPromotionItems.otherTypeItems('getAllPromotionAllItemDetails', true, ALL_TYPES, customerId, distributorId, salesDate);
   }
 
-  private static otherTypeItems(
+  private static async otherTypeItems(
     subModule: string,
     full: boolean,
     types: SqlFragment,
@@ -170,7 +178,8 @@ export class DbPromotionItems {
     distributorId: number,
     salesDate: string,
   ): Promise<SqlRow[] | null> {
-    const text = `${SQL.getAllPromotionItemDetails} UNION ${SQL.getAllPromotionItemDetailsHierarchy}`;
+    const byHierarchy = await DbPromotionItems.getPromotionAtHierarchyLevelFlag(distributorId);
+    const text = SQL.getAllPromotionItemDetails + (byHierarchy ? ` UNION ${SQL.getAllPromotionItemDetailsHierarchy}` : '');
     return run(
       subModule,
       text,
@@ -232,7 +241,8 @@ export class DbPromotionItems {
   }
 
   static async updateTotalQualificationCount(distributorId: number): Promise<void> {
-    await db().executeNonQuery(SQL.updateTotalQualificationCount, { arguments: [distributorId] });
+    const q = DbCommon.getSQLQuery(SQL.updateTotalQualificationCount, [], [distributorId]);
+    await db().executeNonQuery(q.sql, { arguments: q.args });
   }
 
   /**
@@ -241,7 +251,8 @@ export class DbPromotionItems {
    */
   static async writeProductPromotionDetails(distributorId: number, tenantId: number, rows: readonly Record<string, unknown>[], complete: boolean): Promise<void> {
     const batch = db().getBatch();
-    const json = JSON.stringify(rows);
+    // Each row travels as an array in the column order of the statement.
+    const json = JSON.stringify(rows.map((r) => ROW_KEYS.map((k) => r[k] ?? null)));
     if (complete) {
       batch.execute(SQL.deleteProductPromotionDetails, [distributorId]);
       batch.execute(SQL.resetPromotionImageMarks, [distributorId]);
