@@ -3,6 +3,8 @@ import { AppDBAdapter } from './AppDBAdapter';
 import { DbCommon } from './DbCommon';
 import { DbCoreSQL } from './DbCoreSQL';
 import type { SqlRow } from './driver/SqlDriver';
+import { intValue, realValue, textValue } from './rowReaders';
+import './DbOutletContext';
 
 // One row per product with a price under the pricing key. The first price-reduction
 // row of the item stands for the item (a product has at most one in practice).
@@ -20,10 +22,10 @@ const PRICE_SOURCE =
   'LEFT JOIN PI ON PI.ItemCode = P.ItemCode ' +
   'WHERE P.DistributorId = ?3';
 
-// Products whose own rows changed, or that a changed line promotion (types 1 and 2,
+// Products whose own, price, unit or price-reduction rows changed, or that a changed line promotion (types 1 and 2,
 // reached by one unit) lists in its qualification group.
 const DELTA_FILTER =
-  ' AND (P.IsUpdated = 1 OR PI.IsUpdated = 1 OR TPR.IsUpdated = 1 OR P.ItemNumber IN (' +
+  ' AND (P.IsUpdated = 1 OR PD.IsUpdated = 1 OR PI.IsUpdated = 1 OR TPR.IsUpdated = 1 OR P.ItemNumber IN (' +
   'SELECT PG.ItemNumber FROM RtProductGroup PG ' +
   'INNER JOIN RtPromotionControl PC ON PC.QualificationGroup = PG.GroupNumber AND PC.DistributorID = ?3 AND PC.PromotionTypeCode IN (1, 2) ' +
   'INNER JOIN RtPromotionAssignment PA ON PA.PromotionPlanNumber = PC.PromotionPlanNumber AND PA.RangeLow <= 1 ' +
@@ -41,6 +43,14 @@ const SQL = DbCoreSQL.register('DbItemPrice', {
     'WHERE RtProduct.DistributorId = ? AND RtProduct.ItemNumber = J.n',
   getMappedPrincipleNumber: 'SELECT PrincipleNumber FROM xoOutletMapping WHERE DistributorID = ? LIMIT 1',
 });
+
+/** What the price rebuild reads of the customer. */
+export interface PricingCustomer {
+  pricingKey: string;
+  isTaxable: number;
+  taxId: string;
+  markupPercentage: number;
+}
 
 /** New prices of one product. */
 export interface ItemPrices {
@@ -76,5 +86,26 @@ export class DbItemPrice {
   /** The principle the distributor is mapped under; 0 when it is not mapped. */
   static async getMappedPrincipleNumber(distributorId: number): Promise<number> {
     return AppDBAdapter.instance.executeScalarInt(SQL.getMappedPrincipleNumber, { arguments: [distributorId] });
+  }
+
+  /**
+   * The customer values the prices depend on, read from the customer statement. The
+   * pricing key is kept as text: it is a key, and servers send it in either form.
+   */
+  static async getPricingCustomer(customerId: number, distributorId: number): Promise<PricingCustomer | null> {
+    try {
+      const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(DbCoreSQL.get('clsCustomerGetCustomerDetails'), { arguments: [customerId, distributorId] });
+      const r = rows[0];
+      if (!r) return null;
+      return {
+        pricingKey: textValue(r.CustomerPricingKey),
+        isTaxable: intValue(r.IsTaxable),
+        taxId: textValue(r.TaxID),
+        markupPercentage: realValue(r.MarkupPercentage),
+      };
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: 'DbOutletMapping', subModule: 'getCustomerDetails' });
+      return null;
+    }
   }
 }

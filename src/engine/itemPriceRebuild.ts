@@ -1,12 +1,10 @@
-import { DbItemPrice, type ItemPrices } from '../database/DbItemPrice';
-import { DbOutletContext } from '../database/DbOutletContext';
+import { DbItemPrice, type ItemPrices, type PricingCustomer } from '../database/DbItemPrice';
 import { DbParameters } from '../database/DbParameters';
 import { DbPromotionItems } from '../database/DbPromotionItems';
 import { DbTaxCalculation } from '../database/DbTaxCalculation';
 import type { SqlRow } from '../database/driver/SqlDriver';
 import { DisplayPriceMode, LogTag, PromotionType } from '../foundation/appEnums';
 import { PromotionTypeValues } from '../foundation/appExtensions';
-import { CustomerDetails } from '../foundation/models/CustomerDetails';
 import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
 import { textOf } from '../foundation/models/rowValues';
 import { realValue } from '../database/rowReaders';
@@ -25,7 +23,7 @@ export interface PriceSettings {
   headerTaxOnDisplay: boolean;
   /** Parameter 56 is set: the selling-unit price is the display price of that unit. */
   hasSellingUnit: boolean;
-  customer: Pick<CustomerDetails, 'taxId' | 'isTaxable' | 'markupPercentage'>;
+  customer: Pick<PricingCustomer, 'taxId' | 'isTaxable' | 'markupPercentage'>;
   taxRows: readonly TaxMasterRow[];
   /** Line promotions of the product for mode 2 (by ItemCode or ItemNumber); none gives the unit price. */
   linePromotions: (row: SqlRow) => readonly PriceLinePromotion[] | undefined;
@@ -83,7 +81,9 @@ export function priceRebuildScope(ctx: RebuildContext, principleParametersChange
     forced ||
     carries(ctx, 'RTPRICINGDETAIL', 'RTPRODUCT') ||
     carriesForAny(ctx, 'RTAUTHORIZEDITEMDETAIL', 'RTTPRDETAILS', 'RTTAXMASTER', 'RTCUSTOMER', 'RTPROMOTIONCONTROL', 'RTPRODUCTGROUP', 'RTPROMOTIONASSIGNMENT');
-  const allItems = forced || carries(ctx, 'RTPRICINGDETAIL', 'RTTAXMASTER') || carriesForAny(ctx, 'RTCUSTOMER');
+  // Changed price rows carry their mark, so only a price table sent whole needs every product.
+  const pricesWhole = ctx.run.checkIsFullTableDownload(ctx.distributorId, 'RTPRICINGDETAIL');
+  const allItems = forced || pricesWhole || carries(ctx, 'RTTAXMASTER') || carriesForAny(ctx, 'RTCUSTOMER');
   return { run, allItems };
 }
 
@@ -98,10 +98,11 @@ export async function recalculatePricingDetails(ctx: RebuildContext, opts: { isP
   try {
     ZimraLog.logWrite({ module: MODULE, subModule: SUB, logTags: [LogTag.start] });
     const principle = await DbItemPrice.getMappedPrincipleNumber(d);
-    const customer = await DbOutletContext.getCustomerDetails(ctx.customerId, d, new CustomerDetails());
+    const customer = await DbItemPrice.getPricingCustomer(ctx.customerId, d);
+    if (!customer) throw new Error(`no customer ${ctx.customerId} at distributor ${d}`);
     const sellingUom = await DbParameters.getPrincipleParameterValue(principle, 56);
     const taxRows = (await DbTaxCalculation.getTaxMaster(d)) ?? [];
-    rows = (await DbItemPrice.getItemPriceDetails(scope.allItems, String(customer.customerPricingKey), d, sellingUom)) ?? [];
+    rows = (await DbItemPrice.getItemPriceDetails(scope.allItems, customer.pricingKey, d, sellingUom)) ?? [];
     const modeText = await DbParameters.getPrincipleParameterValue(principle, 10);
     const p11 = await DbParameters.getPrincipleParameterValue(principle, 11);
     ZimraLog.logWrite({ module: MODULE, subModule: SUB, logData: `RecalculatePricingDetails with:${scope.allItems}, ${modeText}, ${p11}` });
