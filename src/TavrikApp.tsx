@@ -12,6 +12,7 @@ import { INITIAL_ROUTE, appRoutes } from './routes';
 import { AppThemeProvider } from './ui/AppThemeProvider';
 import { AppTranslations } from './ui/AppTranslations';
 import { UiOverlayHost } from './ui/UiOverlayHost';
+import { uiOverlays } from './ui/uiOverlays';
 import { registerUiServices } from './ui/uiServices';
 
 const BASE_FONT_PX = 16;
@@ -63,6 +64,7 @@ export class TavrikApp {
     this.appController = registry.put(new AppController(plat), { permanent: true });
     this.navigator = new AppNavigator(opts.routes ?? appRoutes, registry);
     this.navigator.onRootBack = () => void plat.nativeChannel.invokeMethod('sendToBackground');
+    this.navigator.backInterceptor = () => uiOverlays.handleBack();
     registerUiServices({ navigator: this.navigator, appController: this.appController });
     // The text table follows the controller's locale; a change re-renders the observer views.
     reaction(

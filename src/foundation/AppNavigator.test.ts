@@ -113,6 +113,20 @@ describe('navigator', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it('lets an open sheet take the back action before the route', () => {
+    void nav.pushNamed('/List');
+    let sheetOpen = true;
+    nav.backInterceptor = () => {
+      if (!sheetOpen) return false;
+      sheetOpen = false;
+      return true;
+    };
+    nav.systemBack();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/Start', '/List']);
+    nav.systemBack();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/Start']);
+  });
+
   it('follows the browser history', () => {
     const states: unknown[] = [];
     let listener: ((e: PopStateEvent) => void) | null = null;

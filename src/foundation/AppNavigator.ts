@@ -44,6 +44,8 @@ export class AppNavigator<Page = unknown> {
   private ownHistoryBacks = 0;
   /** Back on the root route: the phone sends the app to the background. */
   onRootBack: () => void = () => undefined;
+  /** Asked first on every back action; true when it consumed it (an open sheet closed, say). */
+  backInterceptor: () => boolean = () => false;
 
   constructor(
     private readonly routes: ReadonlyMap<string, RouteBuilder<Page>>,
@@ -137,6 +139,7 @@ export class AppNavigator<Page = unknown> {
 
   /** The device's back action (or the browser's back button). */
   systemBack(): void {
+    if (this.backInterceptor()) return;
     if (!this.pop()) this.onRootBack();
   }
 
@@ -148,6 +151,11 @@ export class AppNavigator<Page = unknown> {
     win.addEventListener('popstate', (e) => {
       if (this.ownHistoryBacks > 0) {
         this.ownHistoryBacks--;
+        return;
+      }
+      if (this.backInterceptor()) {
+        const current = this.current;
+        if (current) win.history.pushState({ tavrikRoute: current.id } satisfies HistoryState, '');
         return;
       }
       const target = isState(e.state) ? e.state.tavrikRoute : -1;
