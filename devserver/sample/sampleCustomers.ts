@@ -119,7 +119,7 @@ export function sampleCustomer(sink: RowSink, world: SampleWorld, d: SampleDistr
     CustomerStatus: 1,
     CustomerPriceLevel: 1,
     CustomerPricingKey: d.pricingKey,
-    SalesPromotionKey: 'SPK1',
+    SalesPromotionKey: 1,
     IsTaxable: 1,
     TaxID: '10000',
     HierarchyCode: 'R1',

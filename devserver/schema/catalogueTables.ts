@@ -92,7 +92,7 @@ const productImageColumns = {
   IsUpdated: 'tinyint',
 } as const;
 
-const pricingColumns = { DistributorID: 'int!', PricingKey: 'nvarchar(24)!', ItemNumber: 'int!', DebitPrice: 'float!', IsUpdated: 'tinyint' } as const;
+const pricingColumns = { DistributorID: 'int!', PricingKey: 'int!', ItemNumber: 'int!', DebitPrice: 'float!', IsUpdated: 'tinyint' } as const;
 const tprColumns = {
   DistributorID: 'int!',
   ItemNumber: 'int!',

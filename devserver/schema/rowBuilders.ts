@@ -9,7 +9,7 @@ type Row = Record<string, SqlValue>;
  */
 export const rows = {
   /** One sellable product in its base unit and one case of `caseSize`. */
-  product(o: { distributorId: number; itemNumber: number; price?: number; caseSize?: number; pricingKey?: string; product?: ServerRow<'RtProduct'> }): Record<string, Row[]> {
+  product(o: { distributorId: number; itemNumber: number; price?: number; caseSize?: number; pricingKey?: number; product?: ServerRow<'RtProduct'> }): Record<string, Row[]> {
     const itemCode = o.product?.ItemCode ?? `IT${o.itemNumber}`;
     const price = o.price ?? 1;
     const caseSize = o.caseSize ?? 12;
@@ -40,7 +40,7 @@ export const rows = {
         buildRow('RtProductInfo', { DistributorID: d, ItemNumber: o.itemNumber + 100000, ItemCode: itemCode, IsBUOM: 0, Numerator: caseSize, Denominator: 1, UnitsOfMeasure: 'CS' }),
       ],
       xdProductImage: [buildRow('xdProductImage', { DistributorId: d, ItemCode: itemCode, ItemDescription: description, SequenceNumber: o.itemNumber })],
-      RtPricingDetail: o.pricingKey ? [buildRow('RtPricingDetail', { DistributorID: d, PricingKey: o.pricingKey, ItemNumber: o.itemNumber, DebitPrice: price })] : [],
+      RtPricingDetail: o.pricingKey !== undefined ? [buildRow('RtPricingDetail', { DistributorID: d, PricingKey: o.pricingKey, ItemNumber: o.itemNumber, DebitPrice: price })] : [],
     };
   },
 
@@ -106,13 +106,13 @@ export const rows = {
   },
 
   /** The outlet at one distributor: customer record, its order settings and its tenant and location. */
-  customer(o: { distributorId: number; customerId: number; tenantId?: number; locationId?: number; pricingKey?: string; customer?: ServerRow<'RtCustomer'>; info?: ServerRow<'RtCustomerInfo'> }): Record<string, Row[]> {
+  customer(o: { distributorId: number; customerId: number; tenantId?: number; locationId?: number; pricingKey?: number; customer?: ServerRow<'RtCustomer'>; info?: ServerRow<'RtCustomerInfo'> }): Record<string, Row[]> {
     const d = o.distributorId;
     const tenant = o.tenantId ?? d * 10;
     const location = o.locationId ?? d * 10 + 1;
     return {
       RtCustomer: [
-        buildRow('RtCustomer', { DistributorID: d, CustomerID: o.customerId, TenantID: tenant, CustomerCode: `C${o.customerId}`, CustomerName: `Customer ${o.customerId}`, CustomerPricingKey: o.pricingKey ?? '', IsTaxable: 1, TaxID: '10000', ...o.customer }),
+        buildRow('RtCustomer', { DistributorID: d, CustomerID: o.customerId, TenantID: tenant, CustomerCode: `C${o.customerId}`, CustomerName: `Customer ${o.customerId}`, CustomerPricingKey: o.pricingKey ?? 0, IsTaxable: 1, TaxID: '10000', ...o.customer }),
       ],
       RtCustomerInfo: [buildRow('RtCustomerInfo', { DistributorID: d, CustomerID: o.customerId, EnableB2BOrder: 1, ...o.info })],
       RtTenantDetails: [buildRow('RtTenantDetails', { DistributorId: d, TenantID: tenant, PrincipleID: 1, TenantCode: `T${tenant}` })],
