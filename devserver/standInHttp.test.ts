@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authorizationHeader, signObjectPut } from './api/objectStore';
+import { defaultSettings } from './config';
 import { startStandIn, type StandIn } from './standIn';
 import { postJson } from './testing/standInClient';
 
@@ -112,5 +113,20 @@ describe('object store', () => {
   it('refuses a key that leaves the store', async () => {
     const r = await fetch(`${s.url}/objectstore/tavrik-uploads/..%2F..%2Fescape.jpg`, { method: 'PUT', body: new Uint8Array([1]), headers: { 'x-tavrik-date': 'd', authorization: 'x' } });
     expect(r.status).toBe(400);
+  });
+});
+
+describe('standin.env', () => {
+  it('holds the default settings the app is built with for the stand-in', () => {
+    const env = Object.fromEntries(
+      fs
+        .readFileSync(path.join(import.meta.dirname, 'standin.env'), 'utf8')
+        .split('\n')
+        .filter((l) => /^VITE_/.test(l))
+        .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
+    );
+    const d = defaultSettings();
+    const guest = d.logins.find((l) => l.isGuest)!;
+    expect(env).toEqual({ VITE_REQUEST_SIGNATURE: d.signature, VITE_REQUEST_PUBLIC_KEY: d.publicKey, VITE_GUEST_USER_NAME: guest.userName, VITE_GUEST_PASSWORD: guest.password });
   });
 });

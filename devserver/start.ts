@@ -7,7 +7,7 @@ import { startStandIn } from './standIn';
  * `npm start`: the built app (dist/) and the stand-in on one origin at 127.0.0.1. The
  * envelope values and the guest account are read from the same VITE_* settings the
  * build used, so the app and the stand-in agree; without them the stand-in's own
- * sample values hold, and the lines to put in .env.local are printed.
+ * sample values hold, and devserver/standin.env has them for .env.local.
  */
 const root = path.resolve(import.meta.dirname, '..');
 const env = loadEnv('production', root, 'VITE_');
@@ -31,11 +31,8 @@ const lines = [
 if (!env.VITE_REQUEST_SIGNATURE || !env.VITE_REQUEST_PUBLIC_KEY || !env.VITE_GUEST_USER_NAME) {
   lines.push(
     '',
-    'The app was built without the stand-in\'s envelope values or guest account; its requests will be refused.',
-    'Put these lines in .env.local and run npm start again:',
-    `  VITE_REQUEST_SIGNATURE=${s.settings.signature}`,
-    `  VITE_REQUEST_PUBLIC_KEY=${s.settings.publicKey}`,
-    ...s.settings.logins.filter((l) => l.isGuest).flatMap((l) => [`  VITE_GUEST_USER_NAME=${l.userName}`, `  VITE_GUEST_PASSWORD=${l.password}`]),
+    "The app was built without the stand-in's envelope values or guest account, so its requests will be refused.",
+    'Run  cp devserver/standin.env .env.local  and npm start again.',
   );
 }
 console.log(lines.join('\n'));
