@@ -3,6 +3,7 @@ import { DbSessionDetails } from './database/DbSessionDetails';
 import { AppConfig } from './foundation/AppConfig';
 import { AppMain } from './foundation/AppMain';
 import { registerParameterProviders } from './foundation/contextAccessors';
+import { configureSync } from './sync/configureSync';
 import { registerRebuildSteps } from './sync/registerRebuildSteps';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
 import { installCrashHandlers } from './platform/CrashReporter';
@@ -28,6 +29,7 @@ AppMain.instance.screenSizeSource = () => ({ width: window.innerWidth, height: w
 installTextLookup();
 registerParameterProviders();
 registerRebuildSteps();
+configureSync();
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

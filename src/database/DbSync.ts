@@ -17,9 +17,7 @@ function logged<T>(subModule: string, fallback: T): (e: unknown) => T {
   };
 }
 
-const firstText = (rows: SqlRow[], col: string) => (rows.length > 0 && rows[0][col] !== null && rows[0][col] !== undefined ? String(rows[0][col]) : '');
-
-/** The sync-side queries: the sync-time log, the download request's keys, the sync bookkeeping. */
+/** The sync-side queries: the sync-time log, and the cart and history facts the download run reads. */
 export class DbSync {
   /** Stores the record when its download request was sent (a transaction id); failures reach the caller. */
   async insertSyncTimesLogDetails(record: SyncTimesLog, distributorId: number, device: AppDeviceInfo | null): Promise<void> {
@@ -43,81 +41,6 @@ export class DbSync {
     return db()
       .executeNonQuery(' DELETE FROM xoZimraSyncTimesLog WHERE TransactionID = ?', { arguments: [transactionId] })
       .catch(logged('deleteSyncTimesLog', undefined));
-  }
-
-  getCartTransactionId(distributorId: number): Promise<string> {
-    return db()
-      .getRecordsWithRawQuery('SELECT CartTransactionID FROM xoOutletMapping WHERE DistributorID = ?', { arguments: [distributorId] })
-      .then((r) => firstText(r, 'CartTransactionID'))
-      .catch(logged('getCartTransactionId', ''));
-  }
-
-  async getMocID(distributorId: number): Promise<string> {
-    const rows = await db()
-      .getRecordsWithRawQuery('SELECT MOCID FROM RtMonthlyCycle WHERE DistributorId = ? LIMIT 1', { arguments: [distributorId] })
-      .catch(logged('getMocID', [] as SqlRow[]));
-    return firstText(rows, 'MOCID') || '0';
-  }
-
-  getCustomerPricingKey(distributorId: number, customerId: number): Promise<string> {
-    return db()
-      .getRecordsWithRawQuery('SELECT COALESCE(CustomerPricingKey, 0) AS k FROM RtCustomer WHERE DistributorId = ? AND CustomerID = ?', {
-        arguments: [distributorId, customerId],
-      })
-      .then((r) => firstText(r, 'k'))
-      .catch(logged('getCustomerPricingKey', ''));
-  }
-
-  async getRetailerAuthorizedItemListKeys(customerId: number): Promise<string> {
-    const rows = await db()
-      .getRecordsWithRawQuery('SELECT RetailerAuthorizedItemListKey FROM RtCustomer WHERE CustomerID = ? LIMIT 1', { arguments: [customerId] })
-      .catch(logged('getRetailerAuthorizedItemListKeys', [] as SqlRow[]));
-    return firstText(rows, 'RetailerAuthorizedItemListKey') || '0';
-  }
-
-  private async routeColumn(col: 'AuthorizedItemListKey' | 'RouteNumber', distributorId: number): Promise<string> {
-    const rows = await db()
-      .getRecordsWithRawQuery(`SELECT ${col} AS v FROM RtRouteDetails WHERE DistributorId = ?`, { arguments: [distributorId] })
-      .catch(logged(col === 'RouteNumber' ? 'getRouteList' : 'getAuthorizedItemListKeys', [] as SqlRow[]));
-    return rows.map((r) => (r.v === null ? '' : String(r.v))).join(',');
-  }
-
-  getAuthorizedItemListKeys(distributorId: number): Promise<string> {
-    return this.routeColumn('AuthorizedItemListKey', distributorId);
-  }
-
-  getRouteList(distributorId: number): Promise<string> {
-    return this.routeColumn('RouteNumber', distributorId);
-  }
-
-  insertDistributorSync(distributorId: number, level: number, lastSyncTime: string, downloadTime: Date): Promise<void> {
-    return db()
-      .executeNonQuery('INSERT INTO XoDistributorSync (DistributorId, LastSyncTime, SyncLevel, DownloadSuccessTime) VALUES (?, ?, ?, ?)', {
-        arguments: [distributorId, lastSyncTime, level, downloadTime.getTime()],
-      })
-      .catch(logged('insertDistributorSync', undefined));
-  }
-
-  updateLastSyncTime(distributorId: number, level: number, lastSyncTime: string, downloadTime: Date): Promise<void> {
-    return db()
-      .executeNonQuery('UPDATE XoDistributorSync SET LastSyncTime = ?, DownloadSuccessTime = ? WHERE DistributorId = ? AND SyncLevel = ?', {
-        arguments: [lastSyncTime, downloadTime.getTime(), distributorId, level],
-      })
-      .catch(logged('updateLastSyncTime', undefined));
-  }
-
-  updateCartTransactionId(cartTransactionId: string, distributorId: number, salesmanId: number): Promise<void> {
-    return db()
-      .executeNonQuery('UPDATE xoOutletMapping SET CartTransactionId = ?, CartUpdateSalesmanId = ? WHERE DistributorID = ?', {
-        arguments: [cartTransactionId, salesmanId, distributorId],
-      })
-      .catch(logged('updateCartTransactionId', undefined));
-  }
-
-  updateCartTransactionUpdatedStatus(distributorId: number, value: number): Promise<void> {
-    return db()
-      .executeNonQuery('UPDATE xoOutletMapping SET IsCartUpdated = ? WHERE DistributorID = ?', { arguments: [value, distributorId] })
-      .catch(logged('updateCartTransactionUpdatedStatus', undefined));
   }
 
   /** Cart lines of the distributor with a quantity whose product is in RTProduct. */

@@ -1,3 +1,4 @@
+import { DbOutletMapping } from '../database/DbOutletMapping';
 import { packageCarries } from '../database/TableColumnDetails';
 import { AppConfig } from '../foundation/AppConfig';
 import { DeltaSyncMode, NotificationType, SyncUIMode } from '../foundation/appEnums';
@@ -84,7 +85,7 @@ export async function updateCartTransactionId(run: SyncMethods, idList: string, 
     if (!/^\s*[+-]?\d+\s*$/.test(ids[i])) throw new Error(`distributor id is not an integer: ${ids[i]}`);
     if (i >= carts.length || i >= salesmen.length) throw new Error('fewer cart or salesman ids than distributor ids');
     const distributor = Number.parseInt(ids[i], 10);
-    const stored = await run.dbSync.getCartTransactionId(distributor);
+    const stored = await DbOutletMapping.getCartTransactionId(distributor);
     const fresh = carts[i];
     if (!fresh) continue;
     if (!packageCarries(run.lstTableColumnDetails, distributor, 'XOHELDORDER') && mode !== DeltaSyncMode.fullDBDownload) continue;
@@ -94,7 +95,7 @@ export async function updateCartTransactionId(run: SyncMethods, idList: string, 
     log(`XoheldOrder downloaded with ${salesman}, supportMode: ${app.isSupportMode},cartId: ${stored}`, sub);
     if (!app.isSupportMode && stored !== '' && count > 0) {
       log(`XoheldOrder downloaded cart updated ${distributor}`, sub);
-      void run.dbSync.updateCartTransactionUpdatedStatus(distributor, 1);
+      void DbOutletMapping.updateCartTransactionUpdatedStatus(distributor, 1);
       if (salesman !== 0) void addSalesmanCartUpdateNotification(run, distributor);
       for (const m of controller?.lstOutletMappingDetails ?? []) {
         if (m.distributorId === distributor) {
@@ -116,7 +117,7 @@ export async function updateCartTransactionId(run: SyncMethods, idList: string, 
       }
       log(`xoheldOrder setIsCartUpdated ${curr?.isCartUpdated ?? ''}`, sub);
     }
-    await run.dbSync.updateCartTransactionId(fresh, distributor, salesman);
+    await DbOutletMapping.updateCartTransactionId(fresh, distributor, salesman);
   }
 }
 

@@ -1,4 +1,5 @@
 import { AppDBAdapter } from '../database/AppDBAdapter';
+import { DbOutletMapping } from '../database/DbOutletMapping';
 import { DbProduct } from '../database/DbProduct';
 import { DbPromotion } from '../database/DbPromotion';
 import { DOWNLOAD_DB_NAME, placeDownloadFile } from '../database/DbDownloadMerge';
@@ -231,10 +232,10 @@ export async function updateLastDownloadSyncTime(run: SyncMethods, distributorId
   const now = new Date();
   const rec = app.lstDistributorSync.find((d) => d.distributorId === distributorId && d.syncLevel === level);
   if (!rec) {
-    await run.dbSync.insertDistributorSync(distributorId, level, lastSyncTime, now);
+    await DbOutletMapping.insertDistributorSync(distributorId, level, lastSyncTime, now);
     app.lstDistributorSync.push(new DistributorSync(distributorId, level, lastSyncTime, now));
   } else {
-    await run.dbSync.updateLastSyncTime(distributorId, level, lastSyncTime, now);
+    await DbOutletMapping.updateLastSyncTime(distributorId, level, lastSyncTime, now);
     rec.lastSyncTime = lastSyncTime;
     rec.downloadSuccessTime = now;
   }

@@ -1,3 +1,6 @@
+import { DbCommon } from '../database/DbCommon';
+import { DbOutletContext } from '../database/DbOutletContext';
+import { DbOutletMapping } from '../database/DbOutletMapping';
 import { AppConfig } from '../foundation/AppConfig';
 import {
   DeltaSyncMode,
@@ -92,8 +95,8 @@ async function requestData(run: SyncMethods, mapping: SyncMapping, level: SyncLe
     distributor_id: mapping.distributorId,
     pushsyncdownload_mode: support ? 0 : (run.pushSyncDownloadMode as number),
     uploadsync_version: 10,
-    cart_transaction_id: incremental ? await run.dbSync.getCartTransactionId(mapping.distributorId) : '',
-    retailer_itemlist_keys: incremental ? await run.dbSync.getRetailerAuthorizedItemListKeys(mapping.customerId) : '',
+    cart_transaction_id: incremental ? await DbOutletMapping.getCartTransactionId(mapping.distributorId) : '',
+    retailer_itemlist_keys: incremental ? await DbCommon.getRetailerAuthorizedItemListKeys(mapping.customerId) : '',
   };
   if (!app.isDeviceDetailsSynced && !support) {
     const dev = app.appDeviceInfo;
@@ -104,9 +107,9 @@ async function requestData(run: SyncMethods, mapping: SyncMapping, level: SyncLe
     d.device_token_id = app.deviceTokenId ?? '';
   }
   if (support) d.support_mode = 1;
-  d.moc_id = support || !incremental ? '' : await run.dbSync.getMocID(mapping.distributorId);
-  d.route_itemlist_keys = incremental ? await run.dbSync.getAuthorizedItemListKeys(mapping.distributorId) : '';
-  d.customer_pricing_key = incremental ? await run.dbSync.getCustomerPricingKey(mapping.distributorId, mapping.customerId) : '';
+  d.moc_id = support || !incremental ? '' : await DbOutletContext.getMocID(mapping.distributorId);
+  d.route_itemlist_keys = incremental ? await DbCommon.getAuthorizedItemListKeys(mapping.distributorId) : '';
+  d.customer_pricing_key = incremental ? await DbOutletContext.getCustomerPricingKey(mapping.distributorId, mapping.customerId) : '';
   d.customer_itemlist_keys = '';
   d.principle_id = mapping.principleId;
   d.distributor_category_codes = mapping.categoryCode;
@@ -127,7 +130,7 @@ async function requestData(run: SyncMethods, mapping: SyncMapping, level: SyncLe
     d.coupon_number = pre.couponNumber;
     d.coupon_amount = pre.couponAmount;
     d.quota_type = pre.quotaType;
-    d.route_list = incremental ? await run.dbSync.getRouteList(mapping.distributorId) : '';
+    d.route_list = incremental ? await DbCommon.getRouteList(mapping.distributorId) : '';
     d.location_quota = pre.locationQuota ? 1 : 0;
   }
   return d;
