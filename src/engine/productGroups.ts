@@ -10,6 +10,22 @@ export function compareHierarchyCode(productCode: string, groupCode: string): bo
   return productCode !== '' && productCode.toUpperCase().startsWith(groupCode.toUpperCase());
 }
 
+/** A group row of `groupNumber` with the item fields (number, unit, type) of `item`. */
+function member(groupNumber: number, useInOr: number, qualificationQuantity: number, item: Row): ProductGroupDetails {
+  const g = new ProductGroupDetails();
+  g.groupNumber = groupNumber;
+  g.useInOr = useInOr;
+  g.qualificationQuantity = qualificationQuantity;
+  g.itemNumber = intOf(item, 'ItemNumber');
+  g.itemCode = textOf(item, 'ItemCode');
+  g.unitsOfMeasure = textOf(item, 'UnitsOfMeasure');
+  g.isBUOM = intOf(item, 'IsBUOM');
+  g.numerator = intOf(item, 'Numerator', 1);
+  g.denominator = intOf(item, 'Denominator', 1);
+  g.itemTypeCode = intOf(item, 'ItemTypeCode');
+  return g;
+}
+
 /**
  * The group memberships of the cart's products: item-level rows of products in the cart
  * (rows of item types other than 1 and 2 pass whenever there are products), then one row
@@ -27,17 +43,8 @@ export function buildProductGroupItems(itemRows: readonly Row[], hierarchyRows: 
     const type = intOf(r, 'ItemTypeCode');
     const product = productCodes.get(code);
     if (!product && !((type !== 1 && type !== 2) && productItems.length > 0)) continue;
-    const g = new ProductGroupDetails();
-    g.groupNumber = intOf(r, 'GroupNumber');
-    g.itemNumber = intOf(r, 'ItemNumber');
-    g.itemCode = product ? textOf(product, 'ItemCode') : code;
-    g.unitsOfMeasure = textOf(r, 'UnitsOfMeasure');
-    g.isBUOM = intOf(r, 'IsBUOM');
-    g.numerator = intOf(r, 'Numerator', 1);
-    g.denominator = intOf(r, 'Denominator', 1);
-    g.itemTypeCode = type;
-    g.useInOr = intOf(r, 'UseInOr', 0);
-    g.qualificationQuantity = intOf(r, 'QualificationQuantity', 0);
+    const g = member(intOf(r, 'GroupNumber'), intOf(r, 'UseInOr', 0), intOf(r, 'QualificationQuantity', 0), r);
+    if (product) g.itemCode = textOf(product, 'ItemCode');
     out.push(g);
   }
   const kept = out.length;
@@ -55,18 +62,7 @@ export function buildProductGroupItems(itemRows: readonly Row[], hierarchyRows: 
         for (const h of hierarchyRows) {
           if (!compareHierarchyCode(productCode, textOf(h, 'HierarchyCode'))) continue;
           belongs = true;
-          const g = new ProductGroupDetails();
-          g.groupNumber = intOf(h, 'GroupNumber');
-          g.useInOr = intOf(h, 'UseInOr', 0);
-          g.qualificationQuantity = intOf(h, 'QualificationQuantity', 0);
-          g.itemNumber = intOf(p, 'ItemNumber');
-          g.itemCode = textOf(p, 'ItemCode');
-          g.unitsOfMeasure = textOf(p, 'UnitsOfMeasure');
-          g.isBUOM = intOf(p, 'IsBUOM');
-          g.numerator = intOf(p, 'Numerator', 1);
-          g.denominator = intOf(p, 'Denominator', 1);
-          g.itemTypeCode = intOf(p, 'ItemTypeCode');
-          rows.push(g);
+          rows.push(member(intOf(h, 'GroupNumber'), intOf(h, 'UseInOr', 0), intOf(h, 'QualificationQuantity', 0), p));
         }
         out.push(...rows);
         if (belongs) members++;

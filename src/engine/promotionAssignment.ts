@@ -86,6 +86,17 @@ function remainder(allowed: number, granted: number): number {
 
 const isWholeLine = (p: PromotionDetails) => p.proRata.toUpperCase() === 'N';
 
+/**
+ * The per-unit discount a line gets once the quotas answered `allowed` for `asked`: all of
+ * it (a whole-line value spread over the line's quantity), what the cut budget leaves after
+ * the `granted` earlier lines, or the non-positive answer itself.
+ */
+function perUnitGranted(o: { perUnit: number; asked: number; allowed: number; granted: number; line: TransactionDetails; wholeLine: boolean }): number {
+  if (o.allowed === o.asked) return o.wholeLine ? divide(o.perUnit, o.line.ldtcQtywrtUOM) : o.perUnit;
+  if (o.allowed > 0) return divide(remainder(o.allowed, o.granted), o.line.ldtcQtywrtUOM);
+  return o.allowed;
+}
+
 function firstRow(s: PromotionEngineState): ProductGroupDetails {
   const r0 = s.assignmentItems[0];
   if (!r0) throw new RangeError('promotion has no assignment items');
@@ -102,10 +113,7 @@ function lineAmount(s: PromotionEngineState, a: number, p: PromotionDetails): nu
       line.proRata = p.proRata;
       const asked = isWholeLine(p) ? a : a * line.ldtcQtywrtUOM;
       const allowed = checkForQuotaBudget(s, p, asked, granted);
-      let l: number;
-      if (allowed === asked) l = isWholeLine(p) ? divide(a, line.ldtcQtywrtUOM) : a;
-      else if (allowed > 0) l = divide(remainder(allowed, granted), line.ldtcQtywrtUOM);
-      else l = allowed;
+      const l = perUnitGranted({ perUnit: a, asked, allowed, granted, line, wholeLine: isWholeLine(p) });
       line.itemTotalPromotion += l;
       recordLine(s, p, line, l);
       granted += allowed;
@@ -135,9 +143,7 @@ function linePercentage(s: PromotionEngineState, a: number, p: PromotionDetails)
       line.proRata = p.proRata;
       const asked = isWholeLine(p) ? l : l * line.ldtcQtywrtUOM;
       const allowed = checkForQuotaBudget(s, p, asked, granted);
-      if (allowed !== asked && allowed > 0) l = divide(remainder(allowed, granted), line.ldtcQtywrtUOM);
-      else if (allowed === asked) l = isWholeLine(p) ? divide(l, line.ldtcQtywrtUOM) : l;
-      else l = allowed;
+      l = perUnitGranted({ perUnit: l, asked, allowed, granted, line, wholeLine: isWholeLine(p) });
       line.itemTotalPromotion += l;
       recordLine(s, p, line, l);
       granted += allowed;

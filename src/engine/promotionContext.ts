@@ -1,4 +1,6 @@
 import type { RouteCustomerQuotaType } from '../foundation/appEnums';
+import type { LocationParameters } from '../foundation/models/LocationParameters';
+import type { PrincipleParameters } from '../foundation/models/PrincipleParameters';
 import type { BannerDetails } from '../foundation/models/BannerDetails';
 import type { ProductGroupDetails } from '../foundation/models/ProductGroupDetails';
 import type { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
@@ -40,6 +42,28 @@ export const defaultPromotionSettings: PromotionSettings = {
   locationQuotaMode: 0,
   isDefaultLocale: true,
 };
+
+/**
+ * The engine's settings from the supplier's and the location's parameters. Parameter 39
+ * (loyalty points from promotions) has no field of its own yet and is given here.
+ */
+export function promotionSettingsFrom(
+  params: PrincipleParameters,
+  location: LocationParameters,
+  opts: { isDefaultLocale: boolean; loyaltyPointsMode?: number },
+): PromotionSettings {
+  return {
+    decimalPlaces: params.decimalPlaces,
+    promotionGroupingMode: params.promotionGroupingMode,
+    loyaltyPointsMode: opts.loyaltyPointsMode ?? 0,
+    routeQuotaMode: params.routeQuotaMode,
+    customerQuotaMode: params.capQuotaMode,
+    distributeHeaderPromotions: params.distributeHeaderPromotions,
+    nonDistributedPromotionTypes: params.undistributedPromotionTypes,
+    locationQuotaMode: location.locationQuotaMode,
+    isDefaultLocale: opts.isDefaultLocale,
+  };
+}
 
 /** What the cart hands the engine; the engine changes these lists in place. */
 export interface PromotionCart {

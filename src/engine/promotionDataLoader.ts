@@ -1,25 +1,12 @@
-import { PromotionType, type DisplayPromotionBasedOnQuota } from '../foundation/appEnums';
+import { PromotionType } from '../foundation/appEnums';
 import { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { intOf, textOf, type Row } from '../foundation/models/rowValues';
-import { DbPromotionCalculation } from '../database/DbPromotionCalculation';
+import { DbPromotionCalculation, type PromotionListContext } from '../database/DbPromotionCalculation';
 import type { FreeGoodsCatalogue, PricingData } from './promotionContext';
 
 /** Who and what one pricing run is for. */
-export interface PricingRunContext {
-  customerCode: string;
-  customerId: number;
-  distributorId: number;
-  routeNumber: number;
+export interface PricingRunContext extends PromotionListContext {
   locationId: number;
-  /** Local time, "yyyy-MM-dd HH:mm:ss". */
-  salesDate: string;
-  itemCodes: readonly string[];
-  promotionGroupingMode: number;
-  /** Supplier parameter 150. */
-  thresholdParam: number;
-  routeQuotaMode: number;
-  displayPromotionBasedOnQuota: DisplayPromotionBasedOnQuota;
-  promotionAtHierarchyLevel: boolean;
 }
 
 const INVOICE_TYPES = new Set([PromotionType.amountOffInvoice, PromotionType.percentOffInvoice, PromotionType.loyaltyPromotion]);
