@@ -1,42 +1,9 @@
-import type { TableColumnDetails } from '../database/TableColumnDetails';
+import type { RebuildContext, RebuildRun } from '../engine/rebuildContext';
+import type { RebuildStepName } from '../engine/rebuildSteps';
 import { ZimraLog } from '../foundation/ZimraLog';
-import type { ProductList } from './SyncHooks';
 
-/** The rebuild steps of a download run, in the order the run calls them. */
-export const REBUILD_STEPS = [
-  'insertPromotionDetails',
-  'recalculatePricingDetails',
-  'insertNormDetails',
-  'insertRetailerNormDetails',
-  'insertProductUOMDetails',
-  'updateProductGroupItemDetails',
-  'refreshPromotionList',
-  'updateProductHierarchyDetails',
-] as const;
-
-export type RebuildStepName = (typeof REBUILD_STEPS)[number];
-
-/** What a step knows of the run: the package's tables and the processed distributor. */
-export interface RebuildRun {
-  readonly tableList: readonly TableColumnDetails[];
-  readonly isFirstDownload: boolean;
-  readonly isForeground: boolean;
-  /** A whole-table entry of that distributor and table (support mode uses it). */
-  checkIsFullTableDownload(distributorId: number, tableName: string): boolean;
-  /** State a step keeps on the run object between its calls. */
-  readonly stepState: Map<string, unknown>;
-}
-
-export interface RebuildContext {
-  run: RebuildRun;
-  distributorId: number;
-  customerId: number;
-  tenantId: number;
-  /** Rebuild everything (full package, or the whole product table came); else only IsUpdated rows. */
-  fullRebuild: boolean;
-  /** The product list of the processed distributor (for the steps that read it). */
-  productList: ProductList;
-}
+export { REBUILD_STEP_ORDER as REBUILD_STEPS } from '../engine/rebuildSteps';
+export type { RebuildContext, RebuildRun };
 
 type Step = (ctx: RebuildContext) => Promise<void>;
 
