@@ -1,4 +1,5 @@
 import { performance } from 'node:perf_hooks';
+import { createMainDbIndexes } from '../src/database/DbDownloadMerge';
 import { runRebuildSteps, type RebuildStepName } from '../src/engine/rebuildSteps';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { catalogue, clearMarks, rebuildAppState, rebuildContext } from '../tests/fixtures/rebuildData';
@@ -44,6 +45,8 @@ export default async function rebuildBench(): Promise<void> {
     const p = await openPricingDb();
     ZimraLog.console = () => undefined;
     await p.insert(catalogue(n));
+    // The indexes a full download leaves in the main database.
+    await p.db.runExclusive((c) => createMainDbIndexes(c));
     const fullSteps = new Map<string, number[]>();
     const deltaSteps = new Map<string, number[]>();
     const fullTimes: number[] = [];

@@ -47,6 +47,17 @@ const INDEXES: readonly (readonly [string, string, string])[] = [
 
 export const MAIN_DB_INDEX_COUNT = INDEXES.length;
 
+/** The indexes a replaced main database gets; a table the package lacks gets its index with a later full package. */
+export async function createMainDbIndexes(n: SqlConnection): Promise<void> {
+  for (const [name, table, cols] of INDEXES) {
+    try {
+      await n.exec(`CREATE INDEX IF NOT EXISTS ${quoteIdentifier(name)} ON ${quoteIdentifier(table)}(${cols})`);
+    } catch {
+      // the package does not carry this table
+    }
+  }
+}
+
 function decimalInt(v: unknown): number {
   const t = v === null || v === undefined ? '' : String(v).trim();
   return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
@@ -171,13 +182,7 @@ async function prepareNewFile(main: SqlConnection, driver: SqlDriver, file: stri
     }
     await rebuildFavourites(n, has.has(FAVOURITES.toUpperCase()));
     ZimraLog.logWrite({ logTags: [LogTag.start], module: MODULE, subModule: 'Creating Indexes' });
-    for (const [name, table, cols] of INDEXES) {
-      try {
-        await n.exec(`CREATE INDEX IF NOT EXISTS ${quoteIdentifier(name)} ON ${quoteIdentifier(table)}(${cols})`);
-      } catch {
-        // the package does not carry this table; the index follows with a later full package
-      }
-    }
+    await createMainDbIndexes(n);
     ZimraLog.logWrite({ logTags: [LogTag.end], module: MODULE, subModule: 'Creating Indexes' });
   } finally {
     await n.close();

@@ -8,11 +8,7 @@ import './DbOutletContext';
 
 // One row per product with a price under the pricing key. The first price-reduction
 // row of the item stands for the item (a product has at most one in practice).
-// The selling-unit rows are gathered first, so the join by ItemCode runs on an index
-// SQLite builds for them instead of scanning the distributor's units per product.
-const PRICE_SOURCE =
-  'WITH PI AS MATERIALIZED (SELECT ItemCode, Numerator, Denominator, IsUpdated FROM RtProductInfo ' +
-  'WHERE DistributorID = ?3 AND ItemTypeCode = 1 AND UnitsOfMeasure = ?2) ' +
+const PRICE_COLUMNS =
   'SELECT P.ItemNumber, P.ItemCode, COALESCE(PD.DebitPrice, P.DefaultDebitPrice) AS DefaultDebitPrice, ' +
   'COALESCE(TPR.PromotionTypeCode, 0) AS PromotionTypeCode, COALESCE(TPR.PromotionAmount, 0) AS PromotionAmount, ' +
   'PI.Numerator, PI.Denominator, P.TaxID ' +
@@ -22,19 +18,34 @@ const PRICE_SOURCE =
   'LEFT JOIN PI ON PI.ItemCode = P.ItemCode ' +
   'WHERE P.DistributorId = ?3';
 
-// Products whose own, price, unit or price-reduction rows changed, or that a changed line promotion (types 1 and 2,
-// reached by one unit) lists in its qualification group.
-const DELTA_FILTER =
-  ' AND (P.IsUpdated = 1 OR PD.IsUpdated = 1 OR PI.IsUpdated = 1 OR TPR.IsUpdated = 1 OR P.ItemNumber IN (' +
-  'SELECT PG.ItemNumber FROM RtProductGroup PG ' +
-  'INNER JOIN RtPromotionControl PC ON PC.QualificationGroup = PG.GroupNumber AND PC.DistributorID = ?3 AND PC.PromotionTypeCode IN (1, 2) ' +
-  'INNER JOIN RtPromotionAssignment PA ON PA.PromotionPlanNumber = PC.PromotionPlanNumber AND PA.RangeLow <= 1 ' +
-  'LEFT JOIN RtProduct P2 ON P2.DistributorId = ?3 AND P2.ItemNumber = PG.ItemNumber ' +
-  'WHERE PG.ItemNumber IS NOT NULL AND (PA.IsUpdated = 1 OR PC.IsUpdated = 1 OR PG.IsUpdated = 1 OR P2.IsUpdated = 1)))';
+// The selling-unit rows are gathered first, so the join by ItemCode runs on an index
+// SQLite builds for them instead of scanning the distributor's units per product.
+const sellingUnits = (filter: string) =>
+  `PI AS MATERIALIZED (SELECT ItemCode, Numerator, Denominator FROM RtProductInfo WHERE DistributorID = ?3 AND ItemTypeCode = 1 AND UnitsOfMeasure = ?2${filter})`;
+
+// A delta starts from the products whose own, price, price-reduction or selling-unit rows
+// changed, or that a changed line promotion (types 1 and 2) lists in its qualifying group
+// (by the item code of any unit listed). Taking in a product twice costs nothing.
+const CHANGED_PRODUCTS =
+  'CH AS MATERIALIZED (' +
+  'SELECT ItemNumber FROM RtProduct WHERE DistributorId = ?3 AND (IsUpdated = 1 OR ItemCode IN (' +
+  'SELECT ItemCode FROM RtProductInfo WHERE DistributorID = ?3 AND IsUpdated = 1 AND ItemTypeCode = 1 AND UnitsOfMeasure = ?2 ' +
+  'UNION SELECT I.ItemCode FROM RtProductInfo I WHERE I.DistributorID = ?3 AND I.ItemNumber IN (' +
+  'SELECT PG.ItemNumber FROM RtProductGroup PG WHERE PG.DistributorID = ?3 AND (PG.IsUpdated = 1 OR PG.GroupNumber IN (' +
+  'SELECT PC.QualificationGroup FROM RtPromotionControl PC WHERE PC.DistributorID = ?3 AND PC.PromotionTypeCode IN (1, 2) AND (PC.IsUpdated = 1 OR PC.PromotionPlanNumber IN (' +
+  'SELECT PA.PromotionPlanNumber FROM RtPromotionAssignment PA WHERE PA.DistributorId = ?3 AND PA.IsUpdated = 1 AND PA.RangeLow <= 1))))))) ' +
+  'UNION SELECT ItemNumber FROM RtPricingDetail WHERE DistributorID = ?3 AND PricingKey = ?1 AND IsUpdated = 1 ' +
+  'UNION SELECT ItemNumber FROM RtTPRDetails WHERE DistributorID = ?3 AND IsUpdated = 1)';
+
+const PRICE_SOURCE = `WITH ${sellingUnits('')} ${PRICE_COLUMNS}`;
+const PRICE_SOURCE_DELTA =
+  `WITH ${CHANGED_PRODUCTS}, ` +
+  sellingUnits(' AND ItemCode IN (SELECT ItemCode FROM RtProduct WHERE DistributorId = ?3 AND ItemNumber IN (SELECT ItemNumber FROM CH))') +
+  ` ${PRICE_COLUMNS} AND P.ItemNumber IN (SELECT ItemNumber FROM CH)`;
 
 const SQL = DbCoreSQL.register('DbItemPrice', {
   clsSyncMethodsGetItemPriceDetails: PRICE_SOURCE,
-  clsSyncMethodsGetItemPriceDetails_Delta: PRICE_SOURCE + DELTA_FILTER,
+  clsSyncMethodsGetItemPriceDetails_Delta: PRICE_SOURCE_DELTA,
   // The prices come as one bound JSON array of [ItemNumber, ItemPrice, DisplayItemPrice, SellingUOMItemPrice].
   // Materialised, so the array is read once and each product found by its key.
   updateItemPrices:

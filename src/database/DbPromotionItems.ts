@@ -100,7 +100,10 @@ const NO_DT = sqlFragment`AND COALESCE(A.ConditionType, '') <> 'DT'`;
 const OTHER_TYPES = sqlFragment`AND A.PromotionTypeCode NOT IN (1, 2, 4) AND F.ProductAvailability = 0`;
 const ALL_TYPES = EMPTY_FRAGMENT;
 
-const GROUP_DELTA = sqlFragment`AND (P.IsUpdated = 1 OR PG.IsUpdated = 1 OR PI.IsUpdated = 1)`;
+// Group rows that changed, or whose item's unit row or product changed; found from the marks
+// first, so a small delta does not join every group row.
+const GROUP_DELTA = sqlFragment`AND (PG.IsUpdated = 1 OR PG.ItemNumber IN (SELECT ItemNumber FROM RtProductInfo WHERE DistributorID = ?1
+ AND (IsUpdated = 1 OR ItemCode IN (SELECT ItemCode FROM RtProduct WHERE DistributorId = ?1 AND IsUpdated = 1))))`;
 const CODE_COLUMN_QUOTA = sqlFragment`PC.PromotionQuotaCode`;
 const CODE_COLUMN_PROMOTION = sqlFragment`PC.PromotionCode`;
 

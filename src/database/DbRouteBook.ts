@@ -79,38 +79,46 @@ export class DbRouteBook {
     const columns = new Map((await db().getDBColumns(t.table)).map((c) => [c.toUpperCase(), c]));
     let written = 0;
     await db().executeTransaction(async (txn: DbTxn) => {
-      const stats = await db().getRecordsWithRawQuery(
-        `SELECT COUNT(*) AS n, SUM(NormBinaryValues IS NULL) AS missing, MAX(LENGTH(NormBinaryValues)) AS width FROM (${positional(source)})`,
-        { arguments: sourceArgs, txn },
-      );
-      const n = Number(stats[0]?.n ?? 0);
-      if (n === 0) return;
-      if (Number(stats[0]?.missing ?? 0) > 0) throw new Error(`${t.table}: route-book row without NormBinaryValues`);
-      const width = Number(stats[0]?.width ?? 0);
-      const normColumns: string[] = [];
-      for (let i = 0; i < width; i++) {
-        const name = numberedColumnName(t.prefix, i, 0, MAX_NORM_POSITION);
-        const own = name === null ? undefined : columns.get(name.toUpperCase());
-        if (!own) throw new Error(`${t.table} has no column for norm position ${i}`);
-        normColumns.push(quoteIdentifier(own));
-      }
-      const normValues = normColumns.map((_, i) => `CASE WHEN LENGTH(S.NormBinaryValues) > ${i} THEN SUBSTR(S.NormBinaryValues, ${i + 1}, 1) END`);
-      const target = quoteIdentifier(t.table);
-      if (complete) {
-        await db().deleteWithRawQuery(`DELETE FROM ${target} WHERE DistributorID = ?`, { arguments: [distributorId], txn });
-      } else {
-        await db().deleteWithRawQuery(
-          `DELETE FROM ${target} WHERE DistributorID = ? AND (COALESCE(ItemNumber, -1), COALESCE(HierarchyCode, '')) IN ` +
-            `(SELECT COALESCE(ItemNumber, -1), COALESCE(ProductHierarchyCode, '') FROM (${positional(source)}))`,
-          { arguments: [distributorId, ...sourceArgs], txn },
+      // The route-book rows are read once into a temporary table that the steps below share.
+      await db().executeNonQuery('DROP TABLE IF EXISTS temp.NormSource', { txn });
+      await db().executeNonQuery(`CREATE TEMP TABLE NormSource AS ${positional(source)}`, { arguments: sourceArgs, txn });
+      try {
+        const stats = await db().getRecordsWithRawQuery(
+          'SELECT COUNT(*) AS n, SUM(NormBinaryValues IS NULL) AS missing, MAX(LENGTH(NormBinaryValues)) AS width FROM temp.NormSource',
+          { txn },
         );
+        const n = Number(stats[0]?.n ?? 0);
+        if (n === 0) return;
+        if (Number(stats[0]?.missing ?? 0) > 0) throw new Error(`${t.table}: route-book row without NormBinaryValues`);
+        const width = Number(stats[0]?.width ?? 0);
+        const normColumns: string[] = [];
+        for (let i = 0; i < width; i++) {
+          const name = numberedColumnName(t.prefix, i, 0, MAX_NORM_POSITION);
+          const own = name === null ? undefined : columns.get(name.toUpperCase());
+          if (!own) throw new Error(`${t.table} has no column for norm position ${i}`);
+          normColumns.push(quoteIdentifier(own));
+        }
+        const normValues = normColumns.map((_, i) => `CASE WHEN LENGTH(S.NormBinaryValues) > ${i} THEN SUBSTR(S.NormBinaryValues, ${i + 1}, 1) END`);
+        const target = quoteIdentifier(t.table);
+        if (complete) {
+          await db().deleteWithRawQuery(`DELETE FROM ${target} WHERE DistributorID = ?`, { arguments: [distributorId], txn });
+        } else {
+          // The rows these route-book rows replace: the same item number and hierarchy code.
+          await db().deleteWithRawQuery(
+            `DELETE FROM ${target} WHERE DistributorID = ? AND (COALESCE(ItemNumber, -1), COALESCE(HierarchyCode, '')) IN ` +
+              "(SELECT COALESCE(ItemNumber, -1), COALESCE(ProductHierarchyCode, '') FROM temp.NormSource)",
+            { arguments: [distributorId], txn },
+          );
+        }
+        const cols = ['DistributorID', 'TenantID', 'ItemNumber', 'HierarchyCode', t.extraColumns, ...normColumns].join(', ');
+        const values = ['?', '?', 'S.ItemNumber', 'S.ProductHierarchyCode', t.extraValues, ...normValues].join(', ');
+        written = await db().updateWithRawQuery(`INSERT INTO ${target} (${cols}) SELECT DISTINCT ${values} FROM temp.NormSource AS S`, {
+          arguments: [distributorId, tenantId],
+          txn,
+        });
+      } finally {
+        await db().executeNonQuery('DROP TABLE IF EXISTS temp.NormSource', { txn });
       }
-      const cols = ['DistributorID', 'TenantID', 'ItemNumber', 'HierarchyCode', t.extraColumns, ...normColumns].join(', ');
-      const values = ['?', '?', 'S.ItemNumber', 'S.ProductHierarchyCode', t.extraValues, ...normValues].join(', ');
-      written = await db().updateWithRawQuery(`INSERT INTO ${target} (${cols}) SELECT DISTINCT ${values} FROM (${positional(source)}) AS S`, {
-        arguments: [distributorId, tenantId, ...sourceArgs],
-        txn,
-      });
     });
     return written;
   }
