@@ -14,7 +14,7 @@ import { uploadDataSet } from './testing/uploadPayload';
 const TWO = '639170000002';
 const now = '2026-01-15 08:00:00';
 
-async function download(s: StandIn, token: string, o: { distributorId: number; customerId: number; connection: string; lastSync?: string; key: string }) {
+async function download(s: StandIn, token: string, o: { distributorId: number; customerId: number; connection: string; lastSync?: string; key: string; fullTables?: string }) {
   const req = await callRest(s, 'downloadsync', {
     device_transaction_key: o.key,
     token_id: token,
@@ -26,6 +26,7 @@ async function download(s: StandIn, token: string, o: { distributorId: number; c
     request_time: now,
     distributor_id: o.distributorId,
     delta_sync_mode: o.lastSync ? 1 : 2,
+    FullDownloadTables: o.fullTables ?? '',
   });
   const poll = await callRest(s, 'getsyncstatus', { token_id: token, transaction_id: o.key, connection_name: o.connection, request_time: now });
   return { req: req.json!, poll: poll.json! };
@@ -140,6 +141,20 @@ describe('stand-in server', () => {
       expect(await c.conn.query('SELECT DocumentNumber, OrderStatus FROM XoHstSOHeader')).toEqual([{ DocumentNumber: 100201, OrderStatus: 1 }]);
     } finally {
       await c.dispose();
+    }
+  });
+
+  it('sends the tables the request names in FullDownloadTables whole, changed or not', async () => {
+    const first = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', key: 'fd-1' });
+    const { req, poll } = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', key: 'fd-2', lastSync: String(first.poll.server_time), fullTables: ',RTUPLOADTABLES,' });
+    expect(req).toEqual({ status_id: 1 });
+    expect(poll.customerDataPath).toBe('');
+    const t = await openPackageDb(zipEntries(await fetchZip(poll.data_path))['DownloadData.s3db']);
+    try {
+      expect(await t.conn.query('SELECT TableName, SyncType FROM TableColumnDetails')).toEqual([{ TableName: 'RtUploadTables', SyncType: 0 }]);
+      expect((await t.conn.query('SELECT UploadTableName FROM RtUploadTables ORDER BY Priority')).map((r) => r.UploadTableName)).toEqual(['XoSOHeader', 'XoSODetail', 'XoSOPromoDetail', 'XoSOCouponDetail', 'XoSOTaxDetail']);
+    } finally {
+      await t.dispose();
     }
   });
 

@@ -1,5 +1,5 @@
 import { buildPackage, type BuiltPackage, type PackageKind } from '../packages/packageBuilder';
-import type { PackageLevel } from '../packages/levels';
+import { levelOf, type PackageLevel } from '../packages/levels';
 import { distributorOf } from '../sample/sampleWorld';
 import { cartId } from './accountOps';
 import { int, mappingOf, SyncStatusCode, text, type PreparedDownload, type RestOperation, type StandInContext } from './context';
@@ -21,13 +21,18 @@ export function packageUrl(ctx: StandInContext, id: string): string {
  * otherwise the changes since `since` in the settings' incremental kind. Null when
  * nothing changed at either level.
  */
-export async function prepareDownload(ctx: StandInContext, o: { distributorId: number; customerId: number; since: string; full: boolean }): Promise<PreparedDownload | null> {
+export async function prepareDownload(
+  ctx: StandInContext,
+  o: { distributorId: number; customerId: number; since: string; full: boolean; wholeTables?: string[] },
+): Promise<PreparedDownload | null> {
   const kind: PackageKind = o.full ? 'full' : ctx.settings.incrementalPackage;
-  const changed = (level: PackageLevel) => o.full || ctx.store.changesSince(o.since, o.distributorId, level, o.customerId).length > 0;
+  const whole = (o.wholeTables ?? []).filter((t) => levelOf(t) !== null);
+  const changed = (level: PackageLevel) =>
+    o.full || whole.some((t) => levelOf(t) === level) || ctx.store.changesSince(o.since, o.distributorId, level, o.customerId).length > 0;
   const tenantChanged = changed('tenant');
   const customerChanged = changed('customer');
   if (!tenantChanged && !customerChanged) return null;
-  const build = (level: PackageLevel) => buildPackage(ctx.store, { kind, level, distributorId: o.distributorId, customerId: o.customerId, since: o.since });
+  const build = (level: PackageLevel) => buildPackage(ctx.store, { kind, level, distributorId: o.distributorId, customerId: o.customerId, since: o.since, wholeTables: whole });
   // The tenant road only stops polling on a tenant path, so a tenant package always comes.
   const tenant = register(ctx, await build('tenant'));
   const customer = customerChanged ? register(ctx, await build('customer')) : null;
@@ -71,7 +76,9 @@ const downloadsync: RestOperation = async (data, session, ctx) => {
   if (key === '') return { status_id: SyncStatusCode.emptyParameters };
   const since = text(data.last_sync);
   const full = since === '' || int(data.delta_sync_mode) === 2;
-  const prepared = await prepareDownload(ctx, { distributorId: d.distributorId, customerId: mapping.customerId, since, full });
+  // ",RTUPLOADTABLES," and the like: tables the app asks for whole (names compared ignoring case).
+  const wholeTables = text(data.FullDownloadTables).split(',').map((t) => t.trim()).filter((t) => t !== '');
+  const prepared = await prepareDownload(ctx, { distributorId: d.distributorId, customerId: mapping.customerId, since, full, wholeTables });
   if (!prepared) return { status_id: SyncStatusCode.noDataChanged };
   ctx.prepared.set(key, prepared);
   if (ctx.settings.downloadReply === 'prepare') return { status_id: SyncStatusCode.success };

@@ -9,7 +9,7 @@ import type { SqlConnection, SqlRow, SqlValue } from '../../src/database/driver/
 import type { ServerStore } from '../data/ServerStore';
 import { createServerTables, tableDef } from '../schema/serverSchema';
 import type { TableDef } from '../schema/tableDef';
-import { ownerCondition, tablesOfLevel, type PackageLevel } from './levels';
+import { levelOf, ownerCondition, tablesOfLevel, type PackageLevel } from './levels';
 import { buildTableSet, type TableSetEntry } from './tableSet';
 
 /** Index of `DeltaSyncMode` as the reply's "deltaSyncMode" carries it. */
@@ -37,6 +37,8 @@ export interface PackageRequest {
   customerId: number;
   /** Changes after this server time; ignored for a full package. */
   since: string;
+  /** Tables sent whole in an incremental package, whatever changed ("FullDownloadTables"). */
+  wholeTables?: string[];
 }
 
 const TABLE_COLUMN_DETAILS = 'CREATE TABLE TableColumnDetails (DistributorID int not null, TableName nvarchar(100) not null, SyncType int null)';
@@ -57,6 +59,10 @@ function select(store: ServerStore, req: PackageRequest): Selection[] {
   }
   const changes = store.changesSince(req.since, req.distributorId, req.level, req.customerId);
   const byTable = new Map<string, { whole: boolean; rowids: Set<number> }>();
+  for (const name of req.wholeTables ?? []) {
+    const def = tableDef(name);
+    if (def && levelOf(def.name) === req.level) byTable.set(def.name, { whole: true, rowids: new Set() });
+  }
   for (const c of changes) {
     const entry = byTable.get(c.table) ?? { whole: false, rowids: new Set<number>() };
     if (c.whole) entry.whole = true;
