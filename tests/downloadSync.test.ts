@@ -10,6 +10,7 @@ import { LogsDBAdapter } from '../src/database/LogsDBAdapter';
 import { AppConfig } from '../src/foundation/AppConfig';
 import { DeltaSyncMode, InitialSyncCompletedStatus, SyncLevel, SyncStatus, SyncUIMode } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
+import { DistributorSync } from '../src/foundation/models/DistributorSync';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { AppWebApi } from '../src/sync/AppWebApi';
 import { DerivedTableRebuild, REBUILD_STEPS } from '../src/sync/DerivedTableRebuild';
@@ -292,5 +293,56 @@ describe('bad input leaves the database as it was, and the next run succeeds', (
     await Promise.all([a, b]);
     expect(order.slice(0, 3)).toEqual(['rebuild-start', 'rebuild-end', 'push-apply']);
     expect(await AppConfig.getPrefString('ZR_KEY_CURRENT_DOWNLOAD_TRANSACTION_ID')).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('the request and poll road', () => {
+  const road = async (opts: { support?: boolean; modified?: string } = {}) => {
+    AppMain.instance.isSupportMode = opts.support ?? false;
+    const run = new SyncMethods();
+    if (opts.modified !== undefined) await run.startNewDownloadSync(mappings[0], SyncLevel.tenant, { modifiedDateTime: opts.modified });
+    else await run.processDownloadPushSyncForDistributor(mappings[0], SyncLevel.tenant);
+    return { result: AppMain.instance.pushSyncDownloadStatus.syncResult, polls: peer.bodiesOf('getsyncstatus').length, requests: peer.bodiesOf('downloadsync') };
+  };
+
+  it.each([
+    ['noDataChanged', { body: { status_id: 52 } }, SyncStatus.noDataChanged, 0],
+    ['a refusal', { body: { status_id: 48 } }, SyncStatus.tokenIdPublicKeyError, 0],
+    ['a reply without a body', { status: 200 }, SyncStatus.error, 0],
+  ])('%s ends the road without a poll', async (_n, reply, result, polls) => {
+    peer.answer('downloadsync', reply);
+    const r = await road();
+    expect([r.result, r.polls]).toEqual([result, polls]);
+  });
+
+  it('fetches a precreated package at once, without polling', async () => {
+    const url = peer.serve('pkg/pre.zip', { raw: jsonPackage({ TableColumnDetails: [] }) });
+    peer.answer('downloadsync', { body: { status_id: 56, data_path: url, deltaSyncMode: '1', server_time: '2026-12-30 09:00:00', sync_key: 'k' } });
+    AppMain.instance.lstDistributorSync = [new DistributorSync(5, 1, '2026-12-30 08:00:00', null)];
+    const r = await road();
+    expect(syncTimes()).toEqual(['5/1=2026-12-30 09:00:00']);
+    expect([r.result, r.polls]).toEqual([SyncStatus.success, 0]);
+    expect(mappings[0].initialSyncCompletedStatus).toBe(InitialSyncCompletedStatus.completed);
+  });
+
+  it.each([
+    [false, 4],
+    [true, 7],
+  ])('with support mode %s polls %i times while the server is still preparing', async (support, polls) => {
+    peer.answer('downloadsync', { body: { status_id: 1 } });
+    peer.answer('getsyncstatus', { body: { status_id: 0 } });
+    const r = await road({ support });
+    expect([r.result, r.polls]).toEqual([SyncStatus.waiting, polls]);
+    expect(AppMain.instance.syncSessionState).toBe(0);
+    const data = r.requests[0].data as Record<string, unknown>;
+    if (support) expect(data).toMatchObject({ support_mode: 1, moc_id: '', pushsyncdownload_mode: 0 });
+    expect('device_model' in data).toBe(!support);
+  });
+
+  it('sends nothing for a change older than the last sync, or without a last sync', async () => {
+    expect((await road({ modified: '2026-12-30 08:00:00' })).requests).toHaveLength(0);
+    AppMain.instance.lstDistributorSync = [new DistributorSync(5, 1, '2026-12-30 08:00:00', null)];
+    const older = await road({ modified: '2026-12-30 07:59:59' });
+    expect([older.result, older.requests.length]).toEqual([SyncStatus.error, 0]);
   });
 });

@@ -324,6 +324,7 @@ export async function processDownloadSyncResponse(run: SyncMethods, mapping: Syn
   const app = run.appMain;
   const status = app.pushSyncDownloadStatus;
   log(`pushSyncDownloadStatus Result: ${SyncStatus[status.syncResult]}`, sub);
+  let applied = false;
   switch (status.syncResult) {
     case SyncStatus.success:
     case SyncStatus.precreatedData: {
@@ -342,6 +343,7 @@ export async function processDownloadSyncResponse(run: SyncMethods, mapping: Syn
           await AppConfig.savePrefString('ZR_KEY_SERVER_BLANKDB_UPDATETIME', status.serverBlankDBUpdateTime);
         }
         mapping.initialSyncCompletedStatus = InitialSyncCompletedStatus.completed;
+        applied = true;
       } else {
         // A failed apply must not read as current data: the flow applies its failure rules.
         status.syncResult = result;
@@ -372,6 +374,8 @@ export async function processDownloadSyncResponse(run: SyncMethods, mapping: Syn
     const current = run.appController?.currOutletMappingDetails ?? mapping;
     await downloadRoad(run, current, SyncLevel.customer);
   }
+  // An applied precreated package is current data, as the flow reads "success".
+  if (applied && status.syncResult === SyncStatus.precreatedData) status.syncResult = SyncStatus.success;
 }
 
 export async function checkForConnectionStatus(run: SyncMethods): Promise<SyncStatus> {
