@@ -106,8 +106,10 @@ function routes(app: FastifyInstance, getCtx: () => StandInContext): void {
   });
 
   app.get('/__push/events', (req, reply) => {
+    // The stream bypasses the reply, so the cross-origin header set for it is copied over.
+    const allow = reply.getHeader('access-control-allow-origin');
     reply.hijack();
-    getCtx().push.subscribe(reply.raw);
+    getCtx().push.subscribe(reply.raw, typeof allow === 'string' ? { 'access-control-allow-origin': allow } : {});
   });
 }
 

@@ -49,7 +49,8 @@ describe('admin API over HTTP', () => {
 
 describe('push stream', () => {
   it('delivers data messages with text values and notifications to subscribers', async () => {
-    const res = await fetch(`${s.url}/__push/events`);
+    const res = await fetch(`${s.url}/__push/events`, { headers: { origin: 'http://127.0.0.1:5173' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     const reader = res.body!.getReader();
     const frames: string[] = [];
     const read = async (until: (t: string) => boolean) => {

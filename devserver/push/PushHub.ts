@@ -44,8 +44,9 @@ export class PushHub {
   private counter = 0;
   readonly sent: PushMessage[] = [];
 
-  subscribe(res: ServerResponse): void {
-    res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' });
+  /** `headers`: extra response headers (the cross-origin header of a local dev server). */
+  subscribe(res: ServerResponse, headers: Record<string, string> = {}): void {
+    res.writeHead(200, { ...headers, 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' });
     res.write(': connected\n\n');
     this.clients.add(res);
     res.on('close', () => this.clients.delete(res));
