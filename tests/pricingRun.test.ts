@@ -203,6 +203,15 @@ describe('order-time quota records', () => {
     expect(await quotaAfter(entries, { route: ['Q1'] }, mode)).toEqual({ achieved, promoRows });
   });
 
+  it('marks a promotion applied as a coupon as used by the order', async () => {
+    const e = makeEngine();
+    e.appliedPromotions.push(applied({ promotionType: PromotionType.amountOffInvoice, promotionAmount: 15, applyPromotionAsCoupon: 1 }));
+    await f.db.executeTransaction((txn) => e.setPromoDetail(ids, 9, 'ZRDRT-12', txn));
+    const rows = await f.db.getRecordsWithRawQuery('SELECT PromotionPlanNumber, PromotionQuotaCode, AppliedPromotionAmount, OrderNo, LocationID, CustomerID, TenantId, VoidIndicator FROM RtCustomerPromotionStatus');
+    expect(rows).toEqual([{ PromotionPlanNumber: 1, PromotionQuotaCode: 'Q1', AppliedPromotionAmount: 15, OrderNo: 'ZRDRT-12', LocationID: 9, CustomerID: 500, TenantId: 4, VoidIndicator: 0 }]);
+    expect(await f.db.executeScalarInt('SELECT ApplyPromotionAsCoupon FROM XoSOPromoDetail')).toBe(1);
+  });
+
   it('compares each promotion alone with the pending location quota', async () => {
     await f.insert({ xdLocationPromotionQuota: [{ DistributorId: 1, LocationID: 9, PromotionPlanNumber: 1, PromotionQuotaCode: 'Q1', PromotionQuota: 10, PromotionAchieved: 0 }] });
     const e = makeEngine();
