@@ -1,15 +1,28 @@
+import fs from 'node:fs';
 import path from 'node:path';
-import { loadEnv } from 'vite';
+import { build, loadEnv } from 'vite';
 import { defaultSettings, type StandInSettings } from './config';
 import { startStandIn } from './standIn';
 
 /**
- * `npm start`: the built app (dist/) and the stand-in on one origin at 127.0.0.1. The
- * envelope values and the guest account are read from the same VITE_* settings the
- * build used, so the app and the stand-in agree; without them the stand-in's own
- * sample values hold, and devserver/standin.env has them for .env.local.
+ * `npm start`: builds the app, then serves dist/ and the stand-in on one origin at
+ * 127.0.0.1. The envelope values and the guest account are the VITE_* build settings;
+ * those not given (in .env files or the environment) are taken from the stand-in's
+ * sample values in devserver/standin.env for this build, so app and stand-in agree.
  */
 const root = path.resolve(import.meta.dirname, '..');
+const given = loadEnv('production', root, 'VITE_');
+const sampleValues = Object.fromEntries(
+  fs
+    .readFileSync(path.join(import.meta.dirname, 'standin.env'), 'utf8')
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l && !l.startsWith('#') && l.includes('='))
+    .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
+);
+const fromSample = Object.keys(sampleValues).filter((k) => !given[k]);
+for (const k of fromSample) process.env[k] = sampleValues[k];
+if (process.env.TAVRIK_SKIP_BUILD !== '1') await build({ root, logLevel: 'warn' });
 const env = loadEnv('production', root, 'VITE_');
 const defaults = defaultSettings();
 const overrides: Partial<StandInSettings> = {};
@@ -28,13 +41,7 @@ const lines = [
   ...s.settings.logins.map((l) => `  ${l.isGuest ? 'guest ' : 'outlet'}  ${l.userName.padEnd(26)} ${l.password.padEnd(14)} distributors ${l.mappings.map((m) => m.distributorId).join(', ')}`),
   `Admin API: ${s.url}/__admin/state   Push stream: ${s.url}/__push/events`,
 ];
-if (!env.VITE_REQUEST_SIGNATURE || !env.VITE_REQUEST_PUBLIC_KEY || !env.VITE_GUEST_USER_NAME) {
-  lines.push(
-    '',
-    "The app was built without the stand-in's envelope values or guest account, so its requests will be refused.",
-    'Run  cp devserver/standin.env .env.local  and npm start again.',
-  );
-}
+if (fromSample.length > 0) lines.push(`Built with the stand-in's sample values for ${fromSample.join(', ')} (devserver/standin.env).`);
 console.log(lines.join('\n'));
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
