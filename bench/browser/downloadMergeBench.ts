@@ -1,0 +1,82 @@
+/* Browser side of downloadMerge.chromium.bench.ts: the same measurements over the pool driver. */
+import { AppDBAdapter, MAIN_DB_NAME } from '../../src/database/AppDBAdapter';
+import { DOWNLOAD_DB_NAME, placeDownloadFile } from '../../src/database/DbDownloadMerge';
+import type { SqlDriver, SqlStatement } from '../../src/database/driver/SqlDriver';
+import { DownloadParseType } from '../../src/foundation/appEnums';
+import { ZimraLog } from '../../src/foundation/ZimraLog';
+import { SyncDownloadParser } from '../../src/sync/SyncDownloadParser';
+import type { ProbeContext } from '../../tests/e2e/probe/probe';
+import { productRow, serverDdl } from '../../tests/fixtures/productRows';
+
+const COLUMNS = ['DistributorId', 'ItemNumber', 'ItemCode', 'ItemTypeCode', 'ItemDescriptions', 'DefaultDebitPrice', 'IsActive', 'EnableForRetailer', 'IsUpdated'];
+
+async function packageBytes(driver: SqlDriver, rows: Record<string, unknown>[]): Promise<Uint8Array> {
+  const name = 'bench-package.db';
+  await driver.deleteDb(name);
+  const c = await driver.open(name);
+  const insert = `INSERT INTO RtProduct (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`;
+  await c.batch(
+    [
+      { sql: serverDdl.RtProduct },
+      { sql: 'CREATE TABLE TableColumnDetails (DistributorID int, TableName nvarchar(100), SyncType int)' },
+      { sql: "INSERT INTO TableColumnDetails VALUES (5, 'RtProduct', 1)" },
+      ...rows.map((r) => ({ sql: insert, args: COLUMNS.map((k) => r[k] as never) })),
+    ],
+    { transaction: true },
+  );
+  await c.close();
+  const bytes = await driver.exportDb(name);
+  await driver.deleteDb(name);
+  return bytes;
+}
+
+export default async function downloadMergeBench({ driver }: ProbeContext, n: number, runs: number): Promise<Record<string, number>> {
+  ZimraLog.setStore(null);
+  ZimraLog.console = () => undefined;
+  const rows = Array.from({ length: n }, (_, i) => productRow(5, i, { ItemDescriptions: `Product ${i} of the bench package` }));
+  const bytes = await packageBytes(driver, rows);
+  const tableSet = JSON.stringify({
+    TableColumnDetails: [{ TableName: 'RtProduct', SyncType: 1, SeqNo: 1, ColumnNames: COLUMNS.join(','), ColumnTypes: COLUMNS.map(() => 'nvarchar').join(',') }],
+    RtProduct: rows,
+  });
+  const cols = COLUMNS.join(',');
+  const best = async (fn: (db: AppDBAdapter) => Promise<void>): Promise<number> => {
+    let min = Infinity;
+    for (let r = 0; r < runs; r++) {
+      const db = AppDBAdapter.configure(driver);
+      await db.deleteDB(MAIN_DB_NAME);
+      await db.executeNonQuery(serverDdl.RtProduct);
+      const t0 = performance.now();
+      await fn(db);
+      min = Math.min(min, performance.now() - t0);
+      if ((await db.executeScalarInt('SELECT COUNT(*) FROM RtProduct')) !== n) throw new Error('rows missing');
+      await db.close();
+    }
+    return min;
+  };
+  const rawSelect = await best(async (db) => {
+    await placeDownloadFile(driver, bytes.slice());
+    await db.runExclusive(async (c) => {
+      await c.run('ATTACH DATABASE ? AS SyncDB', [driver.attachName(DOWNLOAD_DB_NAME)]);
+      await c.batch([{ sql: `INSERT OR REPLACE INTO main.RtProduct (${cols}) SELECT ${cols} FROM SyncDB.RtProduct WHERE DistributorId = ?`, args: [5] }], { transaction: true });
+      await c.run('DETACH DATABASE SyncDB');
+    });
+  });
+  const rawBatch = await best(async (db) => {
+    const statements: SqlStatement[] = rows.map((r) => ({
+      sql: `INSERT OR REPLACE INTO RtProduct (${cols}) VALUES (${COLUMNS.map(() => '?').join(',')})`,
+      args: COLUMNS.map((c) => r[c] as never),
+    }));
+    await db.runExclusive((c) => c.batch(statements, { transaction: true }));
+  });
+  const merge = await best(async (db) => {
+    await placeDownloadFile(driver, bytes.slice());
+    await db.copyAndUpdateSqliteDBFromPartialDB([]);
+  });
+  const parse = await best(async () => {
+    await new SyncDownloadParser().parseAndInsertInTableWithJSonString(tableSet, [], { distributorId: 5, downloadParseType: DownloadParseType.master });
+  });
+  const t0 = performance.now();
+  JSON.parse(tableSet);
+  return { rawSelect, rawBatch, merge, parse, decode: performance.now() - t0 };
+}
