@@ -1,12 +1,11 @@
 import { performance } from 'node:perf_hooks';
-import { DisplayPromotionBasedOnQuota } from '../src/foundation/appEnums';
 import { PromotionTypeValues } from '../src/foundation/appExtensions';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { intOf } from '../src/foundation/models/rowValues';
 import { repriceCart } from '../src/engine/cartPricing';
 import { loadPricingData } from '../src/engine/promotionDataLoader';
 import { DbPromotionCalculation } from '../src/database/DbPromotionCalculation';
-import { merge, openPricingDb, plan, product, type Rows } from '../tests/fixtures/pricingDb';
+import { merge, openPricingDb, plan, product, runContext, type Rows } from '../tests/fixtures/pricingDb';
 import { pricingCase } from './pricingFixture';
 
 const RUNS = 30;
@@ -56,20 +55,7 @@ export default async function pricingLoadBench(): Promise<void> {
   const f = await openPricingDb();
   try {
     await f.insert(rowsOf(c));
-    const ctx = (itemCodes: string[]) => ({
-      customerCode: 'C1',
-      customerId: 500,
-      distributorId: 1,
-      routeNumber: 3,
-      locationId: 9,
-      salesDate: '2026-06-01 10:00:00',
-      itemCodes,
-      promotionGroupingMode: 0,
-      thresholdParam: 0,
-      routeQuotaMode: 1,
-      displayPromotionBasedOnQuota: DisplayPromotionBasedOnQuota.allPromotions,
-      promotionAtHierarchyLevel: false,
-    });
+    const ctx = (itemCodes: string[]) => runContext(itemCodes);
     const codes = c.engine.cart.lines.filter((l) => l.isFreeGood !== 1).map((l) => l.itemCode);
     const lists: number[] = [];
     for (let i = 0; i < RUNS; i++) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayPromotionBasedOnQuota, PromotionType } from '../src/foundation/appEnums';
+import { PromotionType } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
 import { PromoAssignedDetails } from '../src/foundation/models/PromoAssignedDetails';
 import type { OrderIds } from '../src/database/DbOrderTransaction';
@@ -7,7 +7,7 @@ import { BlTaxCalculation } from '../src/engine/BlTaxCalculation';
 import { repriceCart } from '../src/engine/cartPricing';
 import { engine as makeEngine, line, productRow } from '../src/engine/engineTestKit';
 import { loadPricingData } from '../src/engine/promotionDataLoader';
-import { group, merge, openPricingDb, plan, product, slab, type PricingDb } from './fixtures/pricingDb';
+import { group, merge, openPricingDb, plan, product, runContext, slab, type PricingDb } from './fixtures/pricingDb';
 
 let f: PricingDb;
 beforeEach(async () => {
@@ -70,21 +70,7 @@ async function fixture() {
   e.productItems = [...lines, line({ itemNumber: 6, itemCode: 'IT6', qty: 0, price: 8 })].map((l) => productRow(l));
   const tax = new BlTaxCalculation();
   await tax.loadTaxInputs(1, { isTaxable: 1, taxId: '011' });
-  const load = (itemCodes: string[]) =>
-    loadPricingData({
-      customerCode: 'C500',
-      customerId: 500,
-      distributorId: 1,
-      routeNumber: 3,
-      locationId: 9,
-      salesDate: '2026-06-01 10:00:00',
-      itemCodes,
-      promotionGroupingMode: 0,
-      thresholdParam: 0,
-      routeQuotaMode: 1,
-      displayPromotionBasedOnQuota: DisplayPromotionBasedOnQuota.allPromotions,
-      promotionAtHierarchyLevel: false,
-    });
+  const load = (itemCodes: string[]) => loadPricingData(runContext(itemCodes));
   return { e, tax, load };
 }
 

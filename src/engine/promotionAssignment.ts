@@ -97,6 +97,22 @@ function perUnitGranted(o: { perUnit: number; asked: number; allowed: number; gr
   return o.allowed;
 }
 
+/**
+ * Grants `perUnit` of a line promotion on one line through the quotas (the whole line's
+ * value when ProRata is "N"), adds and records what it may have; answers that and what the
+ * quotas allowed, which counts as granted for the next lines.
+ */
+function grantOnLine(s: PromotionEngineState, p: PromotionDetails, line: TransactionDetails, perUnit: number, granted: number): { perUnit: number; allowed: number } {
+  line.proRata = p.proRata;
+  const wholeLine = isWholeLine(p);
+  const asked = wholeLine ? perUnit : perUnit * line.ldtcQtywrtUOM;
+  const allowed = checkForQuotaBudget(s, p, asked, granted);
+  const l = perUnitGranted({ perUnit, asked, allowed, granted, line, wholeLine });
+  line.itemTotalPromotion += l;
+  recordLine(s, p, line, l);
+  return { perUnit: l, allowed };
+}
+
 function firstRow(s: PromotionEngineState): ProductGroupDetails {
   const r0 = s.assignmentItems[0];
   if (!r0) throw new RangeError('promotion has no assignment items');
@@ -110,14 +126,9 @@ function lineAmount(s: PromotionEngineState, a: number, p: PromotionDetails): nu
   for (const row of s.assignmentItems) {
     if (s.exclusionItemCodes.includes(row.itemCode)) continue;
     for (const line of linesOfCode(s.cart.lines, row.itemCode)) {
-      line.proRata = p.proRata;
-      const asked = isWholeLine(p) ? a : a * line.ldtcQtywrtUOM;
-      const allowed = checkForQuotaBudget(s, p, asked, granted);
-      const l = perUnitGranted({ perUnit: a, asked, allowed, granted, line, wholeLine: isWholeLine(p) });
-      line.itemTotalPromotion += l;
-      recordLine(s, p, line, l);
-      granted += allowed;
-      last = l;
+      const g = grantOnLine(s, p, line, a, granted);
+      granted += g.allowed;
+      last = g.perUnit;
     }
   }
   return last;
@@ -140,14 +151,9 @@ function linePercentage(s: PromotionEngineState, a: number, p: PromotionDetails)
       if (s.exclusionItemCodes.includes(line.itemCode)) continue;
       let l = roundTo(p.amountBasis === 2 ? ((line.itemPrice - line.itemTotalPromotion) * a) / 100 : (line.itemPrice * a) / 100, 5);
       if (sets > 0) l = divide(l * line.promotedQuantity, line.itemQuantity);
-      line.proRata = p.proRata;
-      const asked = isWholeLine(p) ? l : l * line.ldtcQtywrtUOM;
-      const allowed = checkForQuotaBudget(s, p, asked, granted);
-      l = perUnitGranted({ perUnit: l, asked, allowed, granted, line, wholeLine: isWholeLine(p) });
-      line.itemTotalPromotion += l;
-      recordLine(s, p, line, l);
-      granted += allowed;
-      last = l;
+      const g = grantOnLine(s, p, line, l, granted);
+      granted += g.allowed;
+      last = g.perUnit;
     }
   }
   return last;
