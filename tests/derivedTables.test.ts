@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DbRouteBook } from '../src/database/DbRouteBook';
+import { recalculatePricingDetails } from '../src/engine/itemPriceRebuild';
 import { insertNormDetails } from '../src/engine/normTablesRebuild';
+import { insertPromotionDetails } from '../src/engine/promotionTablesRebuild';
 import { runRebuildSteps } from '../src/engine/rebuildSteps';
 import { AppMain } from '../src/foundation/AppMain';
+import { ZimraLog } from '../src/foundation/ZimraLog';
 import { catalogue, clearMarks, D, rebuildAppState, rebuildContext, TENANT } from './fixtures/rebuildData';
 import { openPricingDb, type PricingDb } from './fixtures/pricingDb';
 
@@ -34,6 +37,15 @@ const allSnapshots = async () => Object.fromEntries(await Promise.all(DERIVED.ma
 const changedRows = (before: Record<string, string[]>, after: Record<string, string[]>) =>
   Object.fromEntries(DERIVED.map(([t]) => [t, after[t].filter((r) => !before[t].includes(r)).length]));
 
+/** Exception lines logged from now on: a step that fails logs and goes on, so tests look here. */
+function loggedExceptions(): string[] {
+  const lines: string[] = [];
+  ZimraLog.console = (line) => {
+    if (line.includes(' Exception ')) lines.push(line.slice(0, 300));
+  };
+  return lines;
+}
+
 async function firstDownload() {
   await runRebuildSteps(rebuildContext(N, { full: true }));
   await exec(...clearMarks());
@@ -41,7 +53,9 @@ async function firstDownload() {
 
 describe('derived tables after a first download', () => {
   it('hold the rows of every product of the distributor', async () => {
+    const errors = loggedExceptions();
     await firstDownload();
+    expect(errors).toEqual([]);
     // prices: 7 % VAT on the key price, 15 off on every tenth; the case is 12 pieces
     expect(await q('SELECT ItemNumber, ItemPrice, DisplayItemPrice, SellingUOMItemPrice FROM RtProduct WHERE ItemNumber IN (1, 10) ORDER BY 1')).toEqual([
       { ItemNumber: 1, ItemPrice: 101, DisplayItemPrice: 108.07, SellingUOMItemPrice: 1296.84 },
@@ -83,6 +97,7 @@ describe('derived tables after a first download', () => {
   it('a delta changing one price, one promotion and one unit touches exactly those rows', async () => {
     await firstDownload();
     const before = await allSnapshots();
+    const errors = loggedExceptions();
     await exec(
       'UPDATE RtPricingDetail SET DebitPrice = 200, IsUpdated = 1 WHERE ItemNumber = 7',
       'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = 7',
@@ -91,6 +106,7 @@ describe('derived tables after a first download', () => {
     );
     await runRebuildSteps(rebuildContext(N, { full: false, tables: [['RtProduct', 1], ['RtPricingDetail', 1], ['RtPromotionAssignment', 1], ['RtPromotionControl', 1], ['RtProductInfo', 1]] }));
     const after = await allSnapshots();
+    expect(errors).toEqual([]);
     expect(changedRows(before, after)).toEqual({
       RtProduct: 2, // the new price of item 7, and the selling-unit price of item 20's case of 24
       xoProductPromotionDetails: 10, // the ten items of plan 1051
@@ -105,14 +121,49 @@ describe('derived tables after a first download', () => {
     expect(await q('SELECT COUNT(*) AS n FROM xoProductPromotionDetails')).toEqual([{ n: N }]);
   });
 
+  it('a delta of one group row writes the base unit of its new item only', async () => {
+    await firstDownload();
+    const errors = loggedExceptions();
+    await exec('UPDATE RtProductGroup SET ItemNumber = 1000002, BUOMItemNumber = NULL, IsUpdated = 1 WHERE ItemNumber = 1000001', 'UPDATE RtProductGroup SET BUOMItemNumber = 0 WHERE ItemNumber = 1000003');
+    await runRebuildSteps(rebuildContext(N, { full: false, tables: [['RtProductGroup', 1]] }));
+    expect(errors).toEqual([]);
+    expect(await q('SELECT ItemNumber, BUOMItemNumber FROM RtProductGroup WHERE ItemNumber IN (1000002, 1000003) ORDER BY rowid')).toEqual([
+      { ItemNumber: 1000002, BUOMItemNumber: 2 },
+      { ItemNumber: 1000002, BUOMItemNumber: 2 },
+      // not marked: left as it was
+      { ItemNumber: 1000003, BUOMItemNumber: 0 },
+    ]);
+  });
+
   it('a delta of units only keeps the category names', async () => {
     await firstDownload();
+    const errors = loggedExceptions();
     await exec("UPDATE xdUOM SET FriendlyUOM = 'Carton', IsUpdated = 1 WHERE UOMID = 1");
     await runRebuildSteps(rebuildContext(N, { full: false, tables: [['xdUOM', 1]] }));
+    expect(errors).toEqual([]);
     expect(await q("SELECT UnitsOfMeasure1, HierarchyCode1, HierarchyName2 FROM xoProductUOMDetails WHERE ItemCode = 'IT4'")).toEqual([
       { UnitsOfMeasure1: 'Carton', HierarchyCode1: 'CAT2', HierarchyName2: 'Brand 2' },
     ]);
     expect(await q('SELECT COUNT(*) AS n FROM xoProductUOMDetails WHERE HierarchyCode1 IS NULL')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('display price with line promotions', () => {
+  const display = async () => (await q('SELECT DisplayItemPrice AS d FROM RtProduct WHERE ItemNumber = 1'))[0].d;
+
+  it('takes the item-wise promotions of the run, or reads them afresh after new supplier parameters', async () => {
+    await exec("UPDATE xoPrincipleParameters SET ParameterValue = '2' WHERE ParameterID = 10");
+    await insertPromotionDetails(rebuildContext(N, { full: true }));
+    await recalculatePricingDetails(rebuildContext(N, { full: true }));
+    // 101 less the 5 off of the lowest slab, then 7 % VAT
+    expect(await display()).toBeCloseTo(96 * 1.07, 9);
+    // the VAT-discount read lists the item by its own number
+    await p.insert({ RtProductGroup: [{ DistributorID: D, GroupNumber: 1001, ItemNumber: 1 }] });
+    await recalculatePricingDetails(rebuildContext(N, { full: false }), { isPrincipleParametersChanged: true });
+    expect(await display()).toBeCloseTo(96 * 1.07, 9);
+    await exec('DELETE FROM RtProductGroup WHERE ItemNumber = 1');
+    await recalculatePricingDetails(rebuildContext(N, { full: false }), { isPrincipleParametersChanged: true });
+    expect(await display()).toBeCloseTo(101 * 1.07, 9);
   });
 });
 

@@ -49,7 +49,7 @@ const PRODUCT_GROUP_ROWS =
   'INNER JOIN RtProductInfo PI ON PI.DistributorID = PG.DistributorID AND PI.ItemNumber = PG.ItemNumber ' +
   'INNER JOIN P ON P.ItemCode = PI.ItemCode AND P.ItemTypeCode = PI.ItemTypeCode ' +
   'WHERE PG.DistributorID = ?1 AND PG.ItemNumber IS NOT NULL ?Delta';
-const PRODUCTS_OF_DISTRIBUTOR = 'P AS MATERIALIZED (SELECT ItemNumber, ItemCode, ItemTypeCode, IsUpdated FROM RtProduct WHERE DistributorId = ?1)';
+const PRODUCTS_OF_DISTRIBUTOR = 'P AS MATERIALIZED (SELECT ItemNumber, ItemCode, ItemTypeCode, IsUpdated FROM RtProduct WHERE DistributorId = ?1 ?ProductFilter)';
 const PRODUCT_GROUP_BUOM = `WITH ${PRODUCTS_OF_DISTRIBUTOR} ${PRODUCT_GROUP_ROWS}`;
 
 const PROMOTION_DETAIL_COLUMNS = [
@@ -101,9 +101,16 @@ const OTHER_TYPES = sqlFragment`AND A.PromotionTypeCode NOT IN (1, 2, 4) AND F.P
 const ALL_TYPES = EMPTY_FRAGMENT;
 
 // Group rows that changed, or whose item's unit row or product changed; found from the marks
-// first, so a small delta does not join every group row.
+// first, so a small delta neither gathers every product nor joins every group row.
 const GROUP_DELTA = sqlFragment`AND (PG.IsUpdated = 1 OR PG.ItemNumber IN (SELECT ItemNumber FROM RtProductInfo WHERE DistributorID = ?1
  AND (IsUpdated = 1 OR ItemCode IN (SELECT ItemCode FROM RtProduct WHERE DistributorId = ?1 AND IsUpdated = 1))))`;
+const GROUP_DELTA_PRODUCTS = sqlFragment`AND ItemCode IN (SELECT I.ItemCode FROM RtProductInfo I WHERE I.DistributorID = ?1 AND I.ItemNumber IN
+ (SELECT G.ItemNumber FROM RtProductGroup G WHERE G.DistributorID = ?1 AND (G.IsUpdated = 1 OR G.ItemNumber IN (SELECT ItemNumber FROM RtProductInfo
+ WHERE DistributorID = ?1 AND (IsUpdated = 1 OR ItemCode IN (SELECT ItemCode FROM RtProduct WHERE DistributorId = ?1 AND IsUpdated = 1))))))`;
+const groupPlaceholders = (full: boolean) => [
+  ph.fragment('?Delta', full ? EMPTY_FRAGMENT : GROUP_DELTA),
+  ph.fragment('?ProductFilter', full ? EMPTY_FRAGMENT : GROUP_DELTA_PRODUCTS),
+];
 const CODE_COLUMN_QUOTA = sqlFragment`PC.PromotionQuotaCode`;
 const CODE_COLUMN_PROMOTION = sqlFragment`PC.PromotionCode`;
 
@@ -217,7 +224,7 @@ export class DbPromotionItems {
   /** Each product-group row with the item number of its item's base unit; null on failure. */
   static async getProductGroupBUOMItemDetails(distributorId: number, full: boolean): Promise<SqlRow[] | null> {
     try {
-      const q = DbCommon.getSQLQuery(SQL.clsPromotionCalculationGetProductGroupBUOMItemNumbers, [ph.fragment('?Delta', full ? EMPTY_FRAGMENT : GROUP_DELTA)], [distributorId]);
+      const q = DbCommon.getSQLQuery(SQL.clsPromotionCalculationGetProductGroupBUOMItemNumbers, groupPlaceholders(full), [distributorId]);
       return await db().getRecordsWithRawQuery(q.sql, { arguments: q.args });
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getProductGroupBUOMItemDetails' });
@@ -239,7 +246,7 @@ export class DbPromotionItems {
 
   /** Writes each product-group row's base-unit item number in one statement. */
   static async updateProductGroupBUOMItemNumbers(distributorId: number, full: boolean): Promise<number> {
-    const q = DbCommon.getSQLQuery(SQL.updateProductGroupBUOMItemNumbers, [ph.fragment('?Delta', full ? EMPTY_FRAGMENT : GROUP_DELTA)], [distributorId]);
+    const q = DbCommon.getSQLQuery(SQL.updateProductGroupBUOMItemNumbers, groupPlaceholders(full), [distributorId]);
     return db().updateWithRawQuery(q.sql, { arguments: q.args });
   }
 
