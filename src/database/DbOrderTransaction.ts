@@ -5,6 +5,12 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { AppDBAdapter } from './AppDBAdapter';
 import type { DbTxn } from './DBAdapter';
 import { exec, SchemaView } from './cleanUpSql';
+import { DbCommon, ph } from './DbCommon';
+import { PromoCouponSQL } from './promoCouponSQL';
+import type { SqlRow } from './DBAdapter';
+import { getParameterList } from '../foundation/contextAccessors';
+import { getCurrentDateTime } from '../foundation/conversionHelpers';
+import { STORED_DATE_TIME } from '../foundation/datePatterns';
 import { DbCoreSQL } from './DbCoreSQL';
 
 const MODULE = 'DbOrderTransaction';
@@ -132,5 +138,31 @@ export class DbOrderTransaction {
     const s = await SchemaView.read();
     if (!s.has('RtPendingInvoice')) return;
     await exec('DELETE FROM RtPendingInvoice WHERE DistributorID = ? AND (BalanceAmount <= 0 AND BalanceAmount > - 0.10)', [d]);
+  }
+
+  /**
+   * The promotions the customer can take as promo coupons, one row per plan (grouping
+   * mode 0) or per quota code (mode 1); null for another mode or on failure (logged).
+   */
+  static async getPromoCouponDetails(distributorId: number, customerId: number): Promise<SqlRow[] | null> {
+    try {
+      const params = getParameterList(0);
+      const mode = params?.promotionGroupingMode ?? 0;
+      let sql: string;
+      if (mode === 0) sql = `${PromoCouponSQL.dbOrderTransactionGetPromoBannerImageDetails1} GROUP BY B.PromotionPlanNumber `;
+      else if (mode === 1) sql = `${PromoCouponSQL.dbOrderTransactionGetPromoBannerImageDetails2} GROUP BY B.PromotionQuotaCode `;
+      else return null;
+      const q = DbCommon.getSQLQuery(`${sql} ORDER BY A.SequenceNumber `, [
+        ph.value('?DistributorID', distributorId),
+        ph.value('?CustomerID', customerId),
+        ph.value('?SalesDate', getCurrentDateTime(STORED_DATE_TIME, { isGMT: false })),
+        ph.value('?RouteNumber', await DbCommon.getRouteNumber(distributorId)),
+        ph.value('?ThresholdParam', params?.promotionQuotaThreshold2 ?? 0),
+      ]);
+      return await AppDBAdapter.instance.getRecordsWithRawQuery(q.sql, { arguments: q.args });
+    } catch (e) {
+      ZimraLog.logException({ logData: `DistributorId:${distributorId}`, exception: e, module: MODULE, subModule: 'getPromoCouponDetails' });
+      return null;
+    }
   }
 }
