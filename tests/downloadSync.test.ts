@@ -184,6 +184,18 @@ describe('download sync against a REST peer on 127.0.0.1', () => {
     expect(rebuilds.filter((r) => r.step === 'recalculatePricingDetails').at(-1)).toMatchObject({ dist: 5, full: false });
   });
 
+  it('lets the rebuild see the tables of both levels fetched in one run', async () => {
+    await firstDownloads();
+    rebuilds.length = 0;
+    const r = await download(
+      5,
+      { mode: DeltaSyncMode.partialDBDownload, bytes: partialPackage(5, [productRow(5, 6)]) },
+      { mode: DeltaSyncMode.deltaSync, bytes: jsonPackage({ TableColumnDetails: [{ ...productEntry(1), TableName: 'RtPendingInvoice', ColumnNames: 'DistributorID', ColumnTypes: 'int' }] }) },
+    );
+    expect(r.result).toBe(SyncStatus.success);
+    expect(rebuilds.find((x) => x.step === 'insertPromotionDetails')?.tables).toEqual(['RtProduct', 'RtPendingInvoice']);
+  });
+
   it('sends the request fields of the download request, the status poll and the sync-time upload', async () => {
     await firstDownloads();
     await download(5, { mode: DeltaSyncMode.partialDBDownload, bytes: partialPackage(5, [productRow(5, 4)]) });

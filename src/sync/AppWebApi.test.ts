@@ -118,3 +118,41 @@ it('redacts at any depth and inside JSON text', () => {
     redactValue({ a: [{ refresh_token: 'r', x: '{"private_key":"k","ok":1}' }], RegistrationKey: 'reg', publicKey: 'p' }),
   ).toEqual({ a: [{ refresh_token: REDACTED, x: '{"private_key":"***","ok":1}' }], RegistrationKey: REDACTED, publicKey: REDACTED });
 });
+
+describe('search client', () => {
+  it.each([
+    [0, 500],
+    [1, 1000],
+    [2, 1500],
+    [3, 2000],
+    [4, 3000],
+    [5, 5000],
+    [7, 1000],
+  ])('parameter 161 = %i gives a time-out of %i ms', (code, ms) => {
+    AppWebApi.searchTimeoutCode = () => code;
+    AppWebApi.instance.getSearchTimeout();
+    expect(AppWebApi.instance.searchTimeout).toBe(ms);
+  });
+
+  it('sends the token it was created with, and a refreshed one once per refresh', async () => {
+    const seen: (string | null)[] = [];
+    let refreshed = false;
+    AppWebApi.searchTimeoutCode = () => 5;
+    AppWebApi.searchTokenRefreshed = { get: () => refreshed, clear: () => (refreshed = false) };
+    AppWebApi.configure({
+      baseUrl: base, signature: SIGNATURE, publicKey: PUBLIC_KEY,
+      fetch: async (_url, init) => {
+        seen.push(new Headers(init?.headers).get('authorization'));
+        return new Response('{"hits":[]}', { status: 200 });
+      },
+    });
+    const api = AppWebApi.instance;
+    await api.callSearchApi(`${base}search`, { q: 'a' }, '');
+    await api.callSearchApi(`${base}search`, { q: 'a' }, 'first');
+    refreshed = true;
+    await api.callSearchApi(`${base}search`, { q: 'a' }, 'second');
+    await api.callSearchApi(`${base}search`, { q: 'a' }, 'third');
+    expect(seen).toEqual([null, null, 'Bearer second', 'Bearer second']);
+    expect(lines.join('\n')).not.toContain('second');
+  });
+});
