@@ -1,4 +1,5 @@
 import { RouteCustomerQuotaType } from '../foundation/appEnums';
+import { getParameterList } from '../foundation/contextAccessors';
 import { getCurrentDateTime } from '../foundation/conversionHelpers';
 import { STORED_DATE_TIME } from '../foundation/datePatterns';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -121,9 +122,10 @@ export class DbPromotion {
     return Promise.all(all).then(() => undefined);
   }
 
-  /** Whether a promotion whose quota may be used up is still offered; `capQuotaMode` is supplier parameter 83. */
-  static validateCapQuota(p: CapQuotaFacts, capQuotaMode: number): boolean {
+  /** Whether a promotion whose quota may be used up is still offered; `capQuotaMode` is the current supplier's parameter 83. */
+  static validateCapQuota(p: CapQuotaFacts, capQuotaMode?: number): boolean {
     try {
+      capQuotaMode ??= getParameterList(0)?.capQuotaMode ?? 0;
       const customer = p.routeCustomerQuotaType === RouteCustomerQuotaType.customer || p.routeCustomerQuotaType === RouteCustomerQuotaType.both;
       if (customer && capQuotaMode === 1 && p.customerPromotionQuota === 0) return false;
       if (p.allowCapQuota === 1 && p.capQuota === 0) return false;

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderDataChangeLevels } from '../engine/deltaCleanUp';
 import { OrderDataChangeLevel, RouteCustomerQuotaType } from '../foundation/appEnums';
+import { AppMain } from '../foundation/AppMain';
+import { PrincipleParameters } from '../foundation/models/PrincipleParameters';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppDBAdapter } from './AppDBAdapter';
 import { NodeSqlDriver } from './driver/NodeSqlDriver';
@@ -162,6 +164,16 @@ describe('promotion clean-up', () => {
     [RouteCustomerQuotaType.noQuota, 0, 5, 1, 3, true],
   ])('validateCapQuota(type %s, mode %s, customer %s, allowCap %s, cap %s) is %s', (type, mode, cust, allow, cap, ok) => {
     expect(DbPromotion.validateCapQuota({ routeCustomerQuotaType: type, customerPromotionQuota: cust, allowCapQuota: allow, capQuota: cap }, mode)).toBe(ok);
+  });
+
+  it("validateCapQuota reads the current supplier's parameter 83 when no mode is given", () => {
+    const p = new PrincipleParameters();
+    p.capQuotaMode = 1;
+    AppMain.instance.principleParameters = p;
+    const facts = { routeCustomerQuotaType: RouteCustomerQuotaType.customer, customerPromotionQuota: 0, allowCapQuota: 0, capQuota: 0 };
+    expect(DbPromotion.validateCapQuota(facts)).toBe(false);
+    p.capQuotaMode = 0;
+    expect(DbPromotion.validateCapQuota(facts)).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@ import { SyncStatus } from './appEnums';
 import { ZimraLog } from './ZimraLog';
 
 /** The largest unpacked package content accepted. */
-export const DEFAULT_MAX_UNZIPPED_BYTES = 1024 * 1024 * 1024;
+export const DEFAULT_MAX_UNZIPPED_BYTES = 512 * 1024 * 1024;
 
 export interface UnzipResult {
   status: SyncStatus;
