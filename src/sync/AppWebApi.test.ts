@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
-import { redactValue, REDACTED } from './logRedaction';
+import { redactUrl, redactValue, REDACTED } from './logRedaction';
 
 const SIGNATURE = 'A1'.repeat(128);
 const PUBLIC_KEY = 'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEA-sample-key';
@@ -111,6 +111,12 @@ describe('package fetch', () => {
     AppWebApi.configure({ baseUrl: base, signature: SIGNATURE, publicKey: PUBLIC_KEY, maxPackageBytes: 100 });
     expect((await AppWebApi.instance.downloadAndWriteToFileWithMD5Hash(`${base}pkg`)).result).toBe('-2');
   });
+});
+
+it('leaves signed query values out of logged URLs', () => {
+  const url = redactUrl('https://store.example/pkg.zip?X-Amz-Signature=abc123&X-Amz-Credential=AKIA1&X-Amz-Security-Token=t0k&part=1');
+  expect(url).not.toMatch(/abc123|AKIA1|t0k/);
+  expect(url).toContain('part=1');
 });
 
 it('redacts at any depth and inside JSON text', () => {

@@ -13,6 +13,7 @@ import { wholeSeconds } from '../foundation/models/SyncTimesLog';
 import { decompressZipFile } from '../foundation/zipHelpers';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
+import { redactUrl } from './logRedaction';
 import { DerivedTableRebuild, type RebuildContext } from './DerivedTableRebuild';
 import { storeSyncTimesLog } from './downloadRequest';
 import type { SyncMapping } from './SyncHooks';
@@ -111,7 +112,7 @@ export async function processDownloadData(run: SyncMethods, status: PushSyncDown
   t.syncRequestTime = wholeSeconds(t.requestStart, new Date());
   t.transferStart = new Date();
   const id = /^\s*[+-]?\d+\s*$/.test(status.distributorIdList) ? Number.parseInt(status.distributorIdList, 10) : 0;
-  log(`processDownloadData: ${[status.dataPath, status.customerDataPath, SyncStatus[status.syncDownloadResult], SyncStatus[status.customerResult], id].join(',')}`);
+  log(`processDownloadData: ${[redactUrl(status.dataPath), redactUrl(status.customerDataPath), SyncStatus[status.syncDownloadResult], SyncStatus[status.customerResult], id].join(',')}`);
   // Both levels append to one list, so the rebuild sees the tables of both.
   run.lstTableColumnDetails.length = 0;
   let result = SyncStatus.downloadError;

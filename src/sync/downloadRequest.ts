@@ -19,6 +19,7 @@ import { PushSyncDownloadStatus } from '../foundation/models/PushSyncDownloadSta
 import { wholeSeconds } from '../foundation/models/SyncTimesLog';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
+import { redactUrl } from './logRedaction';
 import type { ResponseData } from './ResponseData';
 import type { SyncMapping } from './SyncHooks';
 import { syncHooks } from './SyncHooks';
@@ -197,7 +198,7 @@ export async function startNewDownloadSync(run: SyncMethods, mapping: SyncMappin
         status.deltaSyncMode = byIndex(DeltaSyncMode, body.deltaSyncMode, 'deltaSyncMode');
         status.serverBlankDBUpdateTime = text(body.blankDBUpdateTime);
         log(
-          `SyncStatus:Precreate with dataPath: ${status.dataPath}, Server Time: ${status.serverDBDownloadTime} DataHash:${status.dataHash} UploadKey:${text(body.sync_key)},level:${SyncLevel[level]}`,
+          `SyncStatus:Precreate with dataPath: ${redactUrl(status.dataPath)}, Server Time: ${status.serverDBDownloadTime} DataHash:${status.dataHash} UploadKey:${text(body.sync_key)},level:${SyncLevel[level]}`,
           sub,
         );
       }
@@ -247,7 +248,7 @@ export async function getSyncTransactionKeyStatus(run: SyncMethods, key: string,
     status.customerRecordCount = int(body.customerTotalRecords);
     status.customerServerDBDownloadTime = text(body.customerServerDBDownloadTime);
     log(
-      `dataPath: ${status.dataPath} Server Time: ${status.serverDBDownloadTime} DataHash: ${status.dataHash} UploadKey:${status.syncTransactionKey},level:${SyncLevel[status.syncLevel]},${status.customerDataPath},${DeltaSyncMode[status.customerDeltaSyncMode]}`,
+      `dataPath: ${redactUrl(status.dataPath)} Server Time: ${status.serverDBDownloadTime} DataHash: ${status.dataHash} UploadKey:${status.syncTransactionKey},level:${SyncLevel[status.syncLevel]},${redactUrl(status.customerDataPath)},${DeltaSyncMode[status.customerDeltaSyncMode]}`,
       sub,
     );
     await AppConfig.savePrefString('ZR_KEY_LAST_PROCESSED_TRANSACTION_ID', status.syncTransactionKey);
@@ -274,7 +275,7 @@ export async function downloadRoad(run: SyncMethods, mapping: SyncMapping, level
     const pollable = [SyncStatus.success, SyncStatus.noDataChanged, SyncStatus.precreatedData, SyncStatus.waiting].includes(r);
     if (pollable && (level === SyncLevel.customer || (r !== SyncStatus.noDataChanged && r !== SyncStatus.precreatedData))) {
       for (let counter = 0; counter < 7; counter += app.isSupportMode ? 1 : 2) {
-        log(`Waiting for getPushSyncTaskResetEvent with attempt: ${counter}, ${status.customerDataPath},${status.dataPath}`, 'processDownloadPushSyncForDistributor');
+        log(`Waiting for getPushSyncTaskResetEvent with attempt: ${counter}, ${redactUrl(status.customerDataPath)},${redactUrl(status.dataPath)}`, 'processDownloadPushSyncForDistributor');
         if (hasPath()) break;
         await wait(pollTiming.delayMs);
         log(`getPushSyncTaskResetEvent returned with :${SyncStatus[status.syncResult]}`, 'processDownloadPushSyncForDistributor');
