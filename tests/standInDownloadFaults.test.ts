@@ -8,6 +8,7 @@ import { SyncStatus } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { AppWebApi } from '../src/sync/AppWebApi';
+import { SyncMethods } from '../src/sync/SyncMethods';
 import { appOnStandIn } from './fixtures/standInSync';
 
 // Faults of the stand-in's transport and packages: each ends the download with the
@@ -60,6 +61,45 @@ describe('stand-in faults', () => {
     expect(await digest()).toBe(before);
     expect(await download(DISTRIBUTOR_ONE)).toBe(SyncStatus.success);
     expect(await localPrice()).toBe(price);
+  });
+
+  it('sends the request fields of the download request and the sync-time upload, which the stand-in accepts', async () => {
+    const sent: { path: string; body: Record<string, unknown> }[] = [];
+    AppWebApi.configure({
+      baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey,
+      fetch: (url, init) => {
+        if (typeof init?.body === 'string') sent.push({ path: new URL(String(url)).pathname.split('/').pop() as string, body: JSON.parse(init.body) });
+        return fetch(url, init);
+      },
+    });
+    price += 1.25;
+    await s.admin.setPrice({ distributorId: DISTRIBUTOR_ONE, itemNumber: 5, price });
+    expect(await download(DISTRIBUTOR_ONE)).toBe(SyncStatus.success);
+    const request = sent.find((r) => r.path === 'downloadsync')!;
+    expect(Object.keys(request.body)).toEqual(['data', 'signature', 'public_key', 'device_os_type']);
+    expect(Object.keys(request.body.data as object)).toEqual([
+      'device_transaction_key', 'token_id', 'connection_name', 'tenant_id', 'customer_id', 'location_id', 'last_sync', 'request_time',
+      'device_type', 'sync_mode', 'FullDownloadTables', 'download_all_tables', 'distributor_id', 'pushsyncdownload_mode', 'uploadsync_version',
+      'cart_transaction_id', 'retailer_itemlist_keys', 'moc_id', 'route_itemlist_keys', 'customer_pricing_key', 'customer_itemlist_keys',
+      'principle_id', 'distributor_category_codes', 'delta_sync_mode', 'blank_db_time', 'sync_level', 'registration_id', 'login_mode',
+      'sync_ui_mode', 'device_os_type', 'app_build_type', 'deltasync_request_mode', 'app_instance_id',
+    ]);
+    // the stand-in's recipes are in RtUploadTables, so no full-download table is asked for
+    expect((request.body.data as Record<string, unknown>).FullDownloadTables).toBe('');
+    const key = String((request.body.data as Record<string, unknown>).device_transaction_key);
+    const stored = async () => (await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT COUNT(*) AS n FROM xoZimraSyncTimesLog WHERE TransactionID = ?', { arguments: [key] }))[0].n;
+    expect(await stored()).toBe(1);
+    await new SyncMethods().processUpdateSyncTimesLog(app.mappings.find((m) => m.distributorId === DISTRIBUTOR_ONE)!);
+    const upload = sent.filter((r) => r.path === 'updatesynctimeslog').map((r) => r.body);
+    expect(upload.length).toBeGreaterThan(0);
+    expect(Object.keys(upload[0])).toEqual(['data', 'signature']);
+    expect(Object.keys(upload[0].data as object)).toEqual([
+      'connection_name', 'token_id', 'customer_id', 'location_id', 'sync_transaction_id', 'sync_type', 'sync_start_time', 'sync_end_time',
+      'total_sync_time', 'sync_request_time', 'sync_transfer_time', 'sync_process_time', 'runeko_sync_time', 'login_time', 'sync_status',
+      'sync_uimode', 'sync_table_count', 'request_time',
+    ]);
+    expect(await stored()).toBe(0);
+    AppWebApi.configure({ baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey });
   });
 
   it('writes neither the sample token, nor the password, nor the signature to XoLogs', async () => {

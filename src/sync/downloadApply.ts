@@ -82,6 +82,8 @@ export async function downloadAndUncompressSyncData(run: SyncMethods, p: LevelPa
 async function replaceDatabase(run: SyncMethods): Promise<SyncStatus> {
   const app = run.appMain;
   const db = AppDBAdapter.instance;
+  // The kept list is filled at start-up; a replacement without it would drop the session.
+  if (app.runekoTables.length === 0) app.addRunekoTableList();
   const status = await db.copyAndUpdateSqliteDB(app.runekoTables);
   // The new file holds this distributor's data only: every distributor starts again with a first download.
   app.lstDistributorSync = [];
