@@ -1,0 +1,58 @@
+/*
+ * Runs a bench/browser module in chromium: the app and the probe page are built, served
+ * by vite preview on 127.0.0.1, and the probe page runs the module over the pool driver.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+export function chromiumPath(): string | null {
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+function freePort(): number {
+  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
+}
+
+/** `fn` with the probe page ready; null when chromium is not installed. */
+export async function withProbePage<T>(fn: (page: Page) => Promise<T>): Promise<T | null> {
+  const executablePath = chromiumPath();
+  if (!executablePath) return null;
+  const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
+  execFileSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, env, stdio: 'ignore' });
+  execFileSync('npx', ['vite', 'build', '-c', 'tests/e2e/probe/vite.config.ts', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, env, stdio: 'ignore' });
+  const port = freePort();
+  const server = spawn('npx', ['vite', 'preview', '-c', 'tests/e2e/vite.preview.config.ts', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
+    cwd: root,
+    env,
+    stdio: 'ignore',
+    detached: true,
+  });
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  try {
+    const page = await browser.newPage();
+    const url = `http://127.0.0.1:${port}/__probe__/`;
+    for (let i = 0; ; i++) {
+      try {
+        await page.goto(url);
+        break;
+      } catch (e) {
+        if (i > 60) throw e;
+        await new Promise((r) => setTimeout(r, 500));
+      }
+    }
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await page.evaluate(() => window.tavrikProbe.ready());
+    return await fn(page);
+  } finally {
+    await browser.close();
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  }
+}

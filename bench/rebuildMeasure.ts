@@ -1,0 +1,103 @@
+/* The rebuild measurements shared by the Node and the chromium benchmark. */
+import { buildRow, tableDef } from '../devserver/schema/serverSchema';
+import type { AppDBAdapter } from '../src/database/AppDBAdapter';
+import { quoteIdentifier } from '../src/database/DBAdapter';
+import { createMainDbIndexes } from '../src/database/DbDownloadMerge';
+import type { SqlValue } from '../src/database/driver/SqlDriver';
+import { runRebuildSteps, type RebuildStepName } from '../src/engine/rebuildSteps';
+import { catalogue, clearMarks, rebuildContext } from '../tests/fixtures/rebuildData';
+
+export const DELTA_SHARE = 0.01;
+const DELTA_TABLES: [string, number][] = [['RtProduct', 1], ['RtPricingDetail', 1], ['RtProductInfo', 1]];
+
+export interface RebuildFigures {
+  full: number;
+  delta: number;
+  fullSteps: Record<string, number>;
+  deltaSteps: Record<string, number>;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+/** The catalogue's rows, each completed by the schema's row builder, in one transaction. */
+async function insertCatalogue(db: AppDBAdapter, n: number): Promise<void> {
+  const statements: { sql: string; args: SqlValue[] }[] = [];
+  for (const [table, list] of Object.entries(catalogue(n))) {
+    const known = new Set(tableDef(table)?.columns.map((c) => c.name));
+    for (const values of list) {
+      const own = Object.fromEntries(Object.entries(values).filter(([k, v]) => known.has(k) && v !== undefined)) as Record<string, SqlValue>;
+      const row = buildRow(table, own);
+      const names = Object.keys(row);
+      statements.push({ sql: `INSERT INTO ${quoteIdentifier(table)} (${names.map(quoteIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, args: names.map((k) => row[k]) });
+    }
+  }
+  await db.runExclusive((c) => c.batch(statements, { transaction: true }));
+}
+
+/** A delta as a merge leaves it: one product in a hundred with a new price and a marked unit row. */
+async function markDelta(db: AppDBAdapter, n: number, round: number): Promise<void> {
+  const every = Math.round(1 / DELTA_SHARE);
+  await db.executeNonQuery('UPDATE RtPricingDetail SET DebitPrice = DebitPrice + ?, IsUpdated = 1 WHERE ItemNumber % ? = ?', { arguments: [round + 1, every, round % every] });
+  await db.executeNonQuery('UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber % ? = ?', { arguments: [every, round % every] });
+  await db.executeNonQuery('UPDATE RtProductInfo SET IsUpdated = 1 WHERE ItemNumber % ? = ? AND ItemNumber <= ?', { arguments: [every, round % every, n] });
+}
+
+async function timed(n: number, full: boolean, steps: Map<string, number[]>): Promise<number> {
+  const t0 = performance.now();
+  await runRebuildSteps(rebuildContext(n, { full, tables: full ? [] : DELTA_TABLES }), (name: RebuildStepName, ms: number) => {
+    const list = steps.get(name) ?? [];
+    list.push(ms);
+    steps.set(name, list);
+  });
+  return performance.now() - t0;
+}
+
+const medians = (steps: Map<string, number[]>) => Object.fromEntries([...steps].map(([k, v]) => [k, median(v)]));
+
+/**
+ * Complete and 1 % delta rebuilds of `n` products on a database that has the server
+ * tables and the indexes a full download leaves; medians of `runs`.
+ */
+export async function measureRebuild(db: AppDBAdapter, createTables: () => Promise<void>, n: number, runs: number): Promise<RebuildFigures> {
+  await createTables();
+  await insertCatalogue(db, n);
+  await db.runExclusive((c) => createMainDbIndexes(c));
+  const fullSteps = new Map<string, number[]>();
+  const deltaSteps = new Map<string, number[]>();
+  const fullTimes: number[] = [];
+  const deltaTimes: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    fullTimes.push(await timed(n, true, fullSteps));
+    for (const sql of clearMarks()) await db.executeNonQuery(sql);
+    await markDelta(db, n, r);
+    deltaTimes.push(await timed(n, false, deltaSteps));
+    for (const sql of clearMarks()) await db.executeNonQuery(sql);
+  }
+  return { full: median(fullTimes), delta: median(deltaTimes), fullSteps: medians(fullSteps), deltaSteps: medians(deltaSteps) };
+}
+
+export const DELTA_GOAL = 0.05;
+export const GROWTH_GOAL = 2.2;
+
+/** The lines both benchmarks print. */
+export function report(where: string, figures: Map<number, RebuildFigures>, runs: number): string[] {
+  const lines: string[] = [];
+  const steps = (s: Record<string, number>) => Object.entries(s).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ');
+  for (const [n, f] of figures) {
+    lines.push(`   complete rebuild (${where}), ${n} products: median ${f.full.toFixed(0)} ms of ${runs} [${steps(f.fullSteps)}]`);
+    const share = f.delta / f.full;
+    lines.push(
+      `   1% delta (${where}), ${n * DELTA_SHARE} products: median ${f.delta.toFixed(0)} ms = ${(share * 100).toFixed(1)}% of the complete rebuild, goal at most ${DELTA_GOAL * 100}% ${share <= DELTA_GOAL ? '(met)' : '(MISSED)'} [${steps(f.deltaSteps)}]`,
+    );
+  }
+  const sizes = [...figures.keys()];
+  for (let i = 1; i < sizes.length; i++) {
+    const g = figures.get(sizes[i])!.full / figures.get(sizes[i - 1])!.full;
+    const x = sizes[i] / sizes[i - 1];
+    lines.push(`   ${where} growth ${sizes[i - 1]} -> ${sizes[i]}: x${g.toFixed(2)} against at most x${(GROWTH_GOAL * x / 2).toFixed(1)} (linear x${x}) ${g <= (GROWTH_GOAL * x) / 2 ? '(met)' : '(MISSED)'}`);
+  }
+  return lines;
+}
