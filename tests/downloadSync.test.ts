@@ -18,6 +18,7 @@ import { pollTiming } from '../src/sync/downloadRequest';
 import { syncHooks, type SyncAppController, type SyncMapping } from '../src/sync/SyncHooks';
 import { SyncMethods } from '../src/sync/SyncMethods';
 import { FakeRestPeer } from './fixtures/fakeRestPeer';
+import { SYNC_TIMES_LOG_KEYS } from './fixtures/requestFields';
 import { dbFileBytes, productRow, serverDdl, tableList, zipOf, type FixtureTable } from './fixtures/packageFiles';
 
 const TOKEN = 'tok-SAMPLE-7f3a9c';
@@ -223,11 +224,7 @@ describe('download sync against a REST peer on 127.0.0.1', () => {
     const up = peer.bodiesOf('updatesynctimeslog');
     expect(up.length).toBeGreaterThan(0);
     expect(Object.keys(up[0])).toEqual(['data', 'signature']);
-    expect(Object.keys(up[0].data as object)).toEqual([
-      'connection_name', 'token_id', 'customer_id', 'location_id', 'sync_transaction_id', 'sync_type', 'sync_start_time', 'sync_end_time',
-      'total_sync_time', 'sync_request_time', 'sync_transfer_time', 'sync_process_time', 'runeko_sync_time', 'login_time', 'sync_status',
-      'sync_uimode', 'sync_table_count', 'request_time',
-    ]);
+    expect(Object.keys(up[0].data as object)).toEqual(SYNC_TIMES_LOG_KEYS);
     await db().getRecordsWithRawQuery('SELECT 1');
     const left = await db().getRecordsWithRawQuery('SELECT TransactionID FROM xoZimraSyncTimesLog WHERE TransactionID = ?', {
       arguments: [String((first.data as Record<string, unknown>).device_transaction_key)],

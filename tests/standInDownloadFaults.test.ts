@@ -10,6 +10,7 @@ import { ZimraLog } from '../src/foundation/ZimraLog';
 import { AppWebApi } from '../src/sync/AppWebApi';
 import { SyncMethods } from '../src/sync/SyncMethods';
 import { appOnStandIn } from './fixtures/standInSync';
+import { SYNC_TIMES_LOG_KEYS } from './fixtures/requestFields';
 
 // Faults of the stand-in's transport and packages: each ends the download with the
 // failure, leaves the database as it was, and the next download brings the change.
@@ -93,11 +94,7 @@ describe('stand-in faults', () => {
     const upload = sent.filter((r) => r.path === 'updatesynctimeslog').map((r) => r.body);
     expect(upload.length).toBeGreaterThan(0);
     expect(Object.keys(upload[0])).toEqual(['data', 'signature']);
-    expect(Object.keys(upload[0].data as object)).toEqual([
-      'connection_name', 'token_id', 'customer_id', 'location_id', 'sync_transaction_id', 'sync_type', 'sync_start_time', 'sync_end_time',
-      'total_sync_time', 'sync_request_time', 'sync_transfer_time', 'sync_process_time', 'runeko_sync_time', 'login_time', 'sync_status',
-      'sync_uimode', 'sync_table_count', 'request_time',
-    ]);
+    expect(Object.keys(upload[0].data as object)).toEqual(SYNC_TIMES_LOG_KEYS);
     expect(await stored()).toBe(0);
     AppWebApi.configure({ baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey });
   });

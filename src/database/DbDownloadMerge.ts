@@ -91,6 +91,23 @@ async function detach(c: SqlConnection): Promise<void> {
   await c.run('DETACH DATABASE SyncDB').catch(() => undefined);
 }
 
+/** Runs `fn` with `file` attached as SyncDB, in one transaction; detaches whatever happens. */
+async function inAttachedTransaction(c: SqlConnection, driver: SqlDriver, file: string, fn: () => Promise<void>): Promise<void> {
+  await attach(c, driver, file);
+  try {
+    await c.run('BEGIN IMMEDIATE');
+    try {
+      await fn();
+      await c.run('COMMIT');
+    } catch (err) {
+      await c.run('ROLLBACK').catch(() => undefined);
+      throw err;
+    }
+  } finally {
+    await detach(c);
+  }
+}
+
 /**
  * Puts the unpacked package where the merges read it. Whatever an interrupted run
  * left under that name goes first: a stale journal would be rolled into the new file.
@@ -120,19 +137,9 @@ export async function readPackageTableList(driver: SqlDriver, file = DOWNLOAD_DB
 export async function mergePartialDb(c: SqlConnection, driver: SqlDriver, list: TableColumnDetails[]): Promise<void> {
   const entries = await readPackageTableList(driver);
   list.push(...entries);
-  await attach(c, driver, DOWNLOAD_DB_NAME);
-  try {
-    await c.run('BEGIN IMMEDIATE');
-    try {
-      for (const e of entries) await mergeEntry(c, e);
-      await c.run('COMMIT');
-    } catch (err) {
-      await c.run('ROLLBACK').catch(() => undefined);
-      throw err;
-    }
-  } finally {
-    await detach(c);
-  }
+  await inAttachedTransaction(c, driver, DOWNLOAD_DB_NAME, async () => {
+    for (const e of entries) await mergeEntry(c, e);
+  });
   ZimraLog.logWrite({ logData: 'Outlet Data Copied', module: MODULE, subModule: 'copyAndUpdateSqliteDBFromPartialDB' });
   await driver.deleteDb(DOWNLOAD_DB_NAME);
 }
@@ -208,27 +215,17 @@ async function rebuildFavourites(n: SqlConnection, present: boolean): Promise<vo
 
 /** Carries the device's rows of the kept tables and of the favourites journal into the new file. */
 async function carryKeptRows(main: SqlConnection, driver: SqlDriver, file: string, kept: readonly string[]): Promise<void> {
-  await attach(main, driver, file);
-  try {
-    await main.run('BEGIN IMMEDIATE');
-    try {
-      for (const t of [...kept, FAVOURITES]) {
-        const table = await tableIn(main, 'main', t);
-        if (!table) continue;
-        const target = await tableIn(main, 'SyncDB', t);
-        if (!target) throw new Error(`kept table missing in the new database: ${t}`);
-        const cols = (await sharedColumns(main, table, 'SyncDB', target)).map(quoteIdentifier).join(',');
-        if (!cols) continue;
-        await main.run(`INSERT OR REPLACE INTO SyncDB.${quoteIdentifier(target)} (${cols}) SELECT ${cols} FROM main.${quoteIdentifier(table)}`);
-      }
-      await main.run('COMMIT');
-    } catch (err) {
-      await main.run('ROLLBACK').catch(() => undefined);
-      throw err;
+  await inAttachedTransaction(main, driver, file, async () => {
+    for (const t of [...kept, FAVOURITES]) {
+      const table = await tableIn(main, 'main', t);
+      if (!table) continue;
+      const target = await tableIn(main, 'SyncDB', t);
+      if (!target) throw new Error(`kept table missing in the new database: ${t}`);
+      const cols = (await sharedColumns(main, table, 'SyncDB', target)).map(quoteIdentifier).join(',');
+      if (!cols) continue;
+      await main.run(`INSERT OR REPLACE INTO SyncDB.${quoteIdentifier(target)} (${cols}) SELECT ${cols} FROM main.${quoteIdentifier(table)}`);
     }
-  } finally {
-    await detach(main);
-  }
+  });
   ZimraLog.logWrite({ logData: 'Runeko Data Tables Copied', module: MODULE, subModule: 'copyAndUpdateSqliteDB' });
 }
 
