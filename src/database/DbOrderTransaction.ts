@@ -12,6 +12,8 @@ import { getParameterList } from '../foundation/contextAccessors';
 import { getCurrentDateTime } from '../foundation/conversionHelpers';
 import { STORED_DATE_TIME } from '../foundation/datePatterns';
 import { DbCoreSQL } from './DbCoreSQL';
+import { DbItemPrice } from './DbItemPrice';
+import { DbProductHierarchy } from './DbProductHierarchy';
 
 const MODULE = 'DbOrderTransaction';
 
@@ -165,4 +167,9 @@ export class DbOrderTransaction {
       return null;
     }
   }
+
+  // The price inputs and the hierarchy nodes of the derived-table rebuild.
+  static readonly getItemPriceDetails = DbItemPrice.getItemPriceDetails;
+  static readonly getProductHierarchyDetails = DbProductHierarchy.getProductHierarchyDetails;
+  static readonly getHierarchyDescription = DbProductHierarchy.getHierarchyDescription;
 }

@@ -1,6 +1,7 @@
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppDBAdapter } from './AppDBAdapter';
 import { exec, SchemaView } from './cleanUpSql';
+import { DbUOM } from './DbUOM';
 
 const MODULE = 'DbProduct';
 const log = (subModule: string, text: string) => ZimraLog.logWrite({ logData: text, module: MODULE, subModule });
@@ -171,4 +172,7 @@ export class DbProduct {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'updateUnauthorizedHeldOrderUpload' });
     }
   }
+
+  /** The per-item unit summary rows of the distributor (see `DbUOM`); null on failure. */
+  static readonly getProductUOMDetails = DbUOM.getProductUOMDetails;
 }

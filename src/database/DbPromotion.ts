@@ -7,6 +7,7 @@ import { AppDBAdapter } from './AppDBAdapter';
 import { exec, SchemaView } from './cleanUpSql';
 import type { SqlRow } from './driver/SqlDriver';
 import { getAllPromotionList } from './promotionList';
+import { DbPromotionItems } from './DbPromotionItems';
 
 const MODULE = 'DbPromotion';
 const TS = "'%Y-%m-%d %H:%M:%S'";
@@ -135,4 +136,12 @@ export class DbPromotion {
       return false;
     }
   }
+
+  // The promotion item rows of the derived-table rebuild live in `DbPromotionItems`.
+  static readonly getItemWisePromotionDetails = DbPromotionItems.getItemWisePromotionDetails;
+  static readonly getPromotionItemDetails = DbPromotionItems.getPromotionItemDetails;
+  static readonly getFreeGoodPromotionItemDetails = DbPromotionItems.getFreeGoodPromotionItemDetails;
+  static readonly getAllPromotionAllItemDetails = DbPromotionItems.getAllPromotionAllItemDetails;
+  static readonly getProductGroupBUOMItemDetails = DbPromotionItems.getProductGroupBUOMItemDetails;
+  static readonly getPromotionAtHierarchyLevelFlag = DbPromotionItems.getPromotionAtHierarchyLevelFlag;
 }

@@ -5,6 +5,7 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { AppDBAdapter } from './AppDBAdapter';
 import { DbCoreSQL } from './DbCoreSQL';
 import type { SqlRow } from './DBAdapter';
+import { DbRouteBook } from './DbRouteBook';
 
 const MODULE = 'DbSync';
 const local = (d: Date | null) => (d ? formatDatePattern(d, STORED_DATE_TIME) : '');
@@ -57,5 +58,10 @@ export class DbSync {
         .executeNonQuery(`UPDATE ${t} SET ReadStatus = 1 WHERE DistributorID = ? AND CustomerID = ?`, { arguments: [distributorId, customerId] })
         .catch(logged('updateReadStatus', undefined));
     }
+  }
+
+  /** The route-book rows of the norm rebuild (see `DbRouteBook`); null on failure. */
+  getRouteBookDetails(distributorId: number, retailer: boolean, complete: boolean): Promise<SqlRow[] | null> {
+    return DbRouteBook.getRouteBookDetails(distributorId, retailer, complete);
   }
 }
