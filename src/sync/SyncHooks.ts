@@ -74,11 +74,6 @@ export const syncHooks = {
   text: (key: string): string => key,
   logAnalyticsEvent: (_params: Record<string, unknown>, _event: string): void => undefined,
   setFirebaseProperties: async (_distributorId: number, _full: boolean): Promise<void> => undefined,
-  reloadLocationDetails: async (_distributorId: number, _mapping: SyncMapping): Promise<void> => undefined,
-  reloadDivisionDetails: async (_distributorId: number, _mapping: SyncMapping): Promise<void> => undefined,
-  reloadCustomerDetails: async (_distributorId: number, _mapping: SyncMapping): Promise<void> => undefined,
-  reloadCustomerInfo: async (_distributorId: number, _mapping: SyncMapping): Promise<void> => undefined,
-  reloadLocationParameters: async (_distributorId: number, _mapping: SyncMapping): Promise<void> => undefined,
 };
 
 export type SyncHooks = typeof syncHooks;

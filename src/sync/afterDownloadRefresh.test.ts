@@ -129,3 +129,17 @@ it('counts sync times in whole seconds, never rounding up', () => {
   expect(wholeSeconds(start, new Date(start.getTime() + 59900))).toBe(59);
   expect(wholeSeconds(null, start)).toBe(0);
 });
+
+describe('in-memory reload', () => {
+  it('reloads only the context records whose tables the package carried', async () => {
+    await db.executeNonQuery('CREATE TABLE RtDivisions (DistributorID int, TenantID int, DivisionID int, DivisionCode text, DivisionDescription text, DivisionRemarks text)');
+    await db.insert('RtDivisions', { DistributorID: 5, TenantID: 6, DivisionID: 71, DivisionCode: 'DV' });
+    const app = AppMain.instance;
+    const run = new SyncMethods();
+    await run.reloadInMemoryDataObjects(5, mapping);
+    expect(app.lstDivisionDetails).toEqual([]);
+    run.lstTableColumnDetails.push(new TableColumnDetails(5, 'rtdivisions', 1));
+    await run.reloadInMemoryDataObjects(5, mapping);
+    expect(app.lstDivisionDetails.map((d) => d.divisionCode)).toEqual(['DV']);
+  });
+});

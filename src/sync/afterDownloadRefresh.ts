@@ -1,4 +1,6 @@
+import { DbOutletContext } from '../database/DbOutletContext';
 import { DbOutletMapping } from '../database/DbOutletMapping';
+import { DbParameters } from '../database/DbParameters';
 import { packageCarries } from '../database/TableColumnDetails';
 import { AppConfig } from '../foundation/AppConfig';
 import { DeltaSyncMode, NotificationType, SyncUIMode } from '../foundation/appEnums';
@@ -21,28 +23,30 @@ const isStartup = (run: SyncMethods) => {
 export async function reloadInMemoryDataObjects(run: SyncMethods, distributorId: number, mapping: SyncMapping): Promise<void> {
   const sub = 'reloadInMemoryDataObjects';
   const list = run.lstTableColumnDetails;
+  const app = run.appMain;
   try {
     log('reloadInMemoryDataObjects', sub);
     if (packageCarries(list, distributorId, 'RTLOCATIONDETAILS', 'RTTENANTDETAILS', 'RTCURRENCYMASTER')) {
       log('getLocationDetails', sub);
-      await syncHooks.reloadLocationDetails(distributorId, mapping);
+      await DbOutletContext.getLocationDetails(distributorId, mapping.locationId, app.locationDetails);
     }
     if (packageCarries(list, distributorId, 'RTDIVISIONS')) {
       log('getDivisionDetails', sub);
-      await syncHooks.reloadDivisionDetails(distributorId, mapping);
+      app.lstDivisionDetails.length = 0;
+      await DbOutletContext.getDivisionDetails(distributorId, mapping.tenantId, app.lstDivisionDetails);
     }
-    const unawaited = (p: Promise<void>) => void p.catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: sub }));
+    const unawaited = (p: Promise<unknown>) => void p.catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: sub }));
     if (packageCarries(list, distributorId, 'RTCUSTOMER')) {
       log('getCustomerDetails', sub);
-      unawaited(syncHooks.reloadCustomerDetails(distributorId, mapping));
+      unawaited(DbOutletContext.getCustomerDetails(mapping.customerId, distributorId, app.customerDetails));
     }
     if (packageCarries(list, distributorId, 'RTCUSTOMERINFO')) {
       log('loadCustomerInfo', sub);
-      unawaited(syncHooks.reloadCustomerInfo(distributorId, mapping));
+      unawaited(DbOutletContext.loadCustomerInfo(mapping.customerId, distributorId, app.customerInfo));
     }
     if (packageCarries(list, distributorId, 'RTLOCATIONPARAMETERS')) {
       log('getLocationParameters', sub);
-      unawaited(syncHooks.reloadLocationParameters(distributorId, mapping));
+      unawaited(DbParameters.getLocationParameters(mapping.locationId, distributorId, app.locationParameters));
     }
   } catch (e) {
     ZimraLog.logException({ exception: e, module: MODULE, subModule: sub });

@@ -153,7 +153,8 @@ export async function processDownloadData(run: SyncMethods, status: PushSyncDown
     if (mapping.distributorId === 0 || String(mapping.distributorId) !== status.distributorIdList) continue;
     await processDistributor(run, mapping, status);
   }
-  await run.updateCartTransactionId(status.distributorIdList, status.deltaSyncMode);
+  // The data is in: a malformed cart-id list from the server is logged, not a failed download.
+  await run.updateCartTransactionId(status.distributorIdList, status.deltaSyncMode).catch((e: unknown) => logEx(e, 'updateCartTransactionId'));
   t.tableCount = run.lstTableColumnDetails.length - 2;
   const now = new Date();
   t.syncProcessTime = wholeSeconds(t.processStart, now);
@@ -178,7 +179,7 @@ async function processDistributor(run: SyncMethods, mapping: SyncMapping, status
   void DbPromotion.deleteUnauthorizedLocationPromotionQuota(dist);
   await DbProduct.moveToAuthorizedProducts(dist);
   await DbProduct.updateUnauthorizedProducts(dist);
-  await run.checkOrderStatusUpdate(dist, mapping.customerId, mapping.principleId);
+  await run.checkOrderStatusUpdate(dist, mapping.customerId, mapping.principleId).catch((e: unknown) => logEx(e, 'checkOrderStatusUpdate'));
   const full = status.deltaSyncMode === DeltaSyncMode.fullDBDownload || list.some((e) => e.distributorId === dist && e.tableName === 'RTPRODUCT' && e.syncType === 0);
   log(`bIsFullDBDownload:${full}`);
   const isCurrent = controller !== null && dist === controller.currentDistributorId;
