@@ -71,7 +71,6 @@ export const syncHooks = {
   reloadHistoryData: (_orderNo: string, _orderStatus: number): void => undefined,
   /** Shows the cart-update message now; false when the home shell is not there. */
   displayCartMsg: (): boolean => false,
-  text: (key: string): string => key,
   logAnalyticsEvent: (_params: Record<string, unknown>, _event: string): void => undefined,
   setFirebaseProperties: async (_distributorId: number, _full: boolean): Promise<void> => undefined,
 };

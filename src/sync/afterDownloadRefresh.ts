@@ -6,6 +6,7 @@ import { AppConfig } from '../foundation/AppConfig';
 import { DeltaSyncMode, NotificationType, SyncUIMode } from '../foundation/appEnums';
 import { getCurrentDateTime } from '../foundation/conversionHelpers';
 import { STORED_DATE_TIME } from '../foundation/datePatterns';
+import { tr } from '../foundation/textLookup';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { SyncMapping } from './SyncHooks';
 import { syncHooks } from './SyncHooks';
@@ -126,13 +127,13 @@ export async function updateCartTransactionId(run: SyncMethods, idList: string, 
 }
 
 export async function addSalesmanCartUpdateNotification(run: SyncMethods, distributorId: number): Promise<void> {
-  const body = syncHooks.text('msgSalesmanCartUpdate');
+  const body = tr('msgSalesmanCartUpdate');
   log(`insert Notification  ${body}`, 'addSalesmanCartUpdateNotification');
   await syncHooks.insertNotification({
     distributorId,
     notificationDateTime: getCurrentDateTime(STORED_DATE_TIME, { isGMT: false }),
     notificationStatus: 0,
-    notificationTitle: syncHooks.text('lblSalesmanCartUpdateTitle'),
+    notificationTitle: tr('lblSalesmanCartUpdateTitle'),
     notificationType: NotificationType.cartUpdate,
     notificationBody: body,
   });
