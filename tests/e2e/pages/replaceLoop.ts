@@ -1,0 +1,61 @@
+import { AppDBAdapter, MAIN_DB_NAME } from '../../../src/database/AppDBAdapter';
+import { placeDownloadFile } from '../../../src/database/DbDownloadMerge';
+import type { SqlDriver } from '../../../src/database/driver/SqlDriver';
+import { ZimraLog } from '../../../src/foundation/ZimraLog';
+import type { ProbeContext } from '../probe/probe';
+
+const PRODUCT_DDL = 'CREATE TABLE RtProduct (DistributorId int not null, ItemNumber int not null, ItemDescriptions nvarchar(100), PRIMARY KEY (DistributorId, ItemNumber))';
+const KEPT = ['XOOUTLETMAPPING', 'XOSESSIONDETAILS'];
+const GENERATIONS: Record<string, number> = { old: 300, A: 3000, B: 5000 };
+
+async function writeGeneration(driver: SqlDriver, file: string, name: string): Promise<void> {
+  await driver.deleteDb(file);
+  const c = await driver.open(file);
+  const rows = Array.from({ length: GENERATIONS[name] }, (_, i) => ({ sql: 'INSERT INTO RtProduct VALUES (5, ?, ?)', args: [i, name] }));
+  await c.batch([{ sql: PRODUCT_DDL }, ...rows], { transaction: true });
+  await c.close();
+}
+
+/**
+ * step "setup": a main database with a session, two mappings and the old products, and
+ * two packages in the pool. step "loop": replaces the main database with the packages
+ * in turn until the page goes away. step "check": what a new page finds.
+ */
+export default async function replaceLoop({ driver }: ProbeContext, step: 'setup' | 'loop' | 'check'): Promise<unknown> {
+  ZimraLog.setStore(null);
+  ZimraLog.console = () => undefined;
+  const db = AppDBAdapter.configure(driver);
+  if (step === 'setup') {
+    await db.deleteDB(MAIN_DB_NAME);
+    await db.executeNonQuery("UPDATE xoSessionDetails SET TokenId = 'tok-crash'");
+    for (const d of [5, 7]) {
+      await db.insert('xoOutletMapping', {
+        DistributorID: d, PrincipleNumber: 1, PrincipleCode: 'P', PrincipleName: 'C', TenantCode: 'T', TenantDescription: 'T',
+        LocationCode: 'L', LocationName: 'L', CustomerID: 3, SQLConnection: 'c', PrincipleID: 1,
+      });
+    }
+    await db.close();
+    const c = await driver.open(await db.files.current());
+    await c.exec(PRODUCT_DDL);
+    await c.batch(Array.from({ length: GENERATIONS.old }, (_, i) => ({ sql: 'INSERT INTO RtProduct VALUES (5, ?, ?)', args: [i, 'old'] })), { transaction: true });
+    await c.close();
+    await writeGeneration(driver, 'crash-pkgA.db', 'A');
+    await writeGeneration(driver, 'crash-pkgB.db', 'B');
+    return 'ready';
+  }
+  if (step === 'loop') {
+    for (let i = 0; ; i++) {
+      await placeDownloadFile(driver, await driver.exportDb(i % 2 ? 'crash-pkgB.db' : 'crash-pkgA.db'));
+      await db.copyAndUpdateSqliteDB(KEPT);
+    }
+  }
+  const one = async (sql: string) => Object.values((await db.getRecordsWithRawQuery(sql))[0] ?? {})[0];
+  const result = {
+    integrity: await one('PRAGMA integrity_check'),
+    token: await one('SELECT TokenId FROM xoSessionDetails'),
+    mappings: await one('SELECT COUNT(*) FROM xoOutletMapping'),
+    generations: await db.getRecordsWithRawQuery('SELECT ItemDescriptions AS g, COUNT(*) AS n FROM RtProduct GROUP BY 1'),
+  };
+  await db.close();
+  return result;
+}
