@@ -8,11 +8,11 @@ import './DbOutletContext';
 
 // One row per product with a price under the pricing key. The first price-reduction
 // row of the item stands for the item (a product has at most one in practice).
-const PRICE_COLUMNS =
+const priceColumns = (from: string) =>
   'SELECT P.ItemNumber, P.ItemCode, COALESCE(PD.DebitPrice, P.DefaultDebitPrice) AS DefaultDebitPrice, ' +
   'COALESCE(TPR.PromotionTypeCode, 0) AS PromotionTypeCode, COALESCE(TPR.PromotionAmount, 0) AS PromotionAmount, ' +
   'PI.Numerator, PI.Denominator, P.TaxID ' +
-  'FROM RtProduct P ' +
+  `FROM ${from} ` +
   'INNER JOIN RtPricingDetail PD ON PD.DistributorID = P.DistributorId AND PD.PricingKey = ?1 AND PD.ItemNumber = P.ItemNumber ' +
   'LEFT JOIN RtTPRDetails TPR ON TPR.rowid = (SELECT T2.rowid FROM RtTPRDetails T2 WHERE T2.DistributorID = P.DistributorId AND T2.ItemNumber = P.ItemNumber ORDER BY T2.rowid LIMIT 1) ' +
   'LEFT JOIN PI ON PI.ItemCode = P.ItemCode ' +
@@ -25,23 +25,33 @@ const sellingUnits = (filter: string) =>
 
 // A delta starts from the products whose own, price, price-reduction or selling-unit rows
 // changed, or that a changed line promotion (types 1 and 2) lists in its qualifying group
-// (by the item code of any unit listed). Taking in a product twice costs nothing.
+// (by the item code of any unit listed). Taking in a product twice costs nothing. Each part
+// reads marked rows or keys, never a whole table.
 const CHANGED_PRODUCTS =
   'CH AS MATERIALIZED (' +
-  'SELECT ItemNumber FROM RtProduct WHERE DistributorId = ?3 AND (IsUpdated = 1 OR ItemCode IN (' +
-  'SELECT ItemCode FROM RtProductInfo WHERE DistributorID = ?3 AND IsUpdated = 1 AND ItemTypeCode = 1 AND UnitsOfMeasure = ?2 ' +
-  'UNION SELECT I.ItemCode FROM RtProductInfo I WHERE I.DistributorID = ?3 AND I.ItemNumber IN (' +
-  'SELECT PG.ItemNumber FROM RtProductGroup PG WHERE PG.DistributorID = ?3 AND (PG.IsUpdated = 1 OR PG.GroupNumber IN (' +
-  'SELECT PC.QualificationGroup FROM RtPromotionControl PC WHERE PC.DistributorID = ?3 AND PC.PromotionTypeCode IN (1, 2) AND (PC.IsUpdated = 1 OR PC.PromotionPlanNumber IN (' +
-  'SELECT PA.PromotionPlanNumber FROM RtPromotionAssignment PA WHERE PA.DistributorId = ?3 AND PA.IsUpdated = 1 AND PA.RangeLow <= 1))))))) ' +
+  'SELECT ItemNumber FROM RtProduct WHERE DistributorId = ?3 AND IsUpdated = 1 ' +
   'UNION SELECT ItemNumber FROM RtPricingDetail WHERE DistributorID = ?3 AND PricingKey = ?1 AND IsUpdated = 1 ' +
-  'UNION SELECT ItemNumber FROM RtTPRDetails WHERE DistributorID = ?3 AND IsUpdated = 1)';
+  'UNION SELECT ItemNumber FROM RtTPRDetails WHERE DistributorID = ?3 AND IsUpdated = 1 ' +
+  // products of a marked selling-unit row, found by their item code
+  'UNION SELECT P.ItemNumber FROM RtProductInfo M CROSS JOIN RtProduct P ON P.ItemCode = M.ItemCode AND P.DistributorId = ?3 ' +
+  'WHERE M.DistributorID = ?3 AND M.IsUpdated = 1 AND M.ItemTypeCode = 1 AND M.UnitsOfMeasure = ?2 ' +
+  // products of the items listed by marked group rows or by the groups of changed line promotions
+  'UNION SELECT P.ItemNumber FROM (' +
+  'SELECT ItemNumber FROM RtProductGroup WHERE DistributorID = ?3 AND IsUpdated = 1 ' +
+  'UNION SELECT G.ItemNumber FROM (' +
+  'SELECT QualificationGroup FROM RtPromotionControl WHERE DistributorID = ?3 AND PromotionTypeCode IN (1, 2) AND IsUpdated = 1 ' +
+  'UNION SELECT PC.QualificationGroup FROM RtPromotionControl PC WHERE PC.DistributorID = ?3 AND PC.PromotionTypeCode IN (1, 2) AND PC.PromotionPlanNumber IN (' +
+  'SELECT PromotionPlanNumber FROM RtPromotionAssignment WHERE DistributorId = ?3 AND IsUpdated = 1 AND RangeLow <= 1)' +
+  ') AS Q CROSS JOIN RtProductGroup G ON G.GroupNumber = Q.QualificationGroup AND G.DistributorID = ?3' +
+  ') AS L CROSS JOIN RtProductInfo I ON I.DistributorID = ?3 AND I.ItemNumber = L.ItemNumber ' +
+  'CROSS JOIN RtProduct P ON P.ItemCode = I.ItemCode AND P.DistributorId = ?3)';
 
-const PRICE_SOURCE = `WITH ${sellingUnits('')} ${PRICE_COLUMNS}`;
+const PRICE_SOURCE = `WITH ${sellingUnits('')} ${priceColumns('RtProduct P')}`;
+// CROSS JOIN keeps the changed products as the outer loop: each is found by its key.
 const PRICE_SOURCE_DELTA =
   `WITH ${CHANGED_PRODUCTS}, ` +
   sellingUnits(' AND ItemCode IN (SELECT ItemCode FROM RtProduct WHERE DistributorId = ?3 AND ItemNumber IN (SELECT ItemNumber FROM CH))') +
-  ` ${PRICE_COLUMNS} AND P.ItemNumber IN (SELECT ItemNumber FROM CH)`;
+  ` ${priceColumns('CH CROSS JOIN RtProduct P ON P.DistributorId = ?3 AND P.ItemNumber = CH.ItemNumber')}`;
 
 const SQL = DbCoreSQL.register('DbItemPrice', {
   clsSyncMethodsGetItemPriceDetails: PRICE_SOURCE,

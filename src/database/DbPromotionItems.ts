@@ -45,7 +45,7 @@ const otherTypes = (items: string) => `${ITEM_CODES}${MAPPING}${LOWEST_SLAB}${it
 
 // The products are gathered first so that the join by ItemCode uses an index SQLite builds.
 const PRODUCT_GROUP_ROWS =
-  'SELECT PG.GroupNumber, PG.ItemNumber, P.ItemNumber AS BUOMItemNumber FROM RtProductGroup PG ' +
+  'SELECT PG.GroupNumber, PG.ItemNumber, P.ItemNumber AS BUOMItemNumber, PG.rowid AS GroupRowId FROM RtProductGroup PG ' +
   'INNER JOIN RtProductInfo PI ON PI.DistributorID = PG.DistributorID AND PI.ItemNumber = PG.ItemNumber ' +
   'INNER JOIN P ON P.ItemCode = PI.ItemCode AND P.ItemTypeCode = PI.ItemTypeCode ' +
   'WHERE PG.DistributorID = ?1 AND PG.ItemNumber IS NOT NULL ?Delta';
@@ -69,8 +69,9 @@ const SQL = DbCoreSQL.register('DbPromotion', {
     ' WHERE D.ItemCode IS NOT NULL AND A.DistributorID = ?DistributorID AND A.PromotionTypeCode = 4 AND F.ProductAvailability = 0 ?Delta ?DTPromotions',
   clsPromotionCalculationGetProductGroupBUOMItemNumbers: PRODUCT_GROUP_BUOM,
   updateProductGroupBUOMItemNumbers:
+    // Each group row found is written through its rowid.
     `WITH ${PRODUCTS_OF_DISTRIBUTOR}, X AS MATERIALIZED (${PRODUCT_GROUP_ROWS}) UPDATE RtProductGroup SET BUOMItemNumber = X.BUOMItemNumber FROM X ` +
-    'WHERE RtProductGroup.DistributorID = ?1 AND RtProductGroup.GroupNumber = X.GroupNumber AND RtProductGroup.ItemNumber = X.ItemNumber',
+    'WHERE RtProductGroup.rowid = X.GroupRowId',
   // Counted once per group, then looked up per plan.
   updateTotalQualificationCount:
     'WITH G AS MATERIALIZED (SELECT GroupNumber, COUNT(GroupNumber) AS n FROM RtProductGroup WHERE DistributorID = ?1 GROUP BY GroupNumber) ' +
@@ -100,13 +101,17 @@ const NO_DT = sqlFragment`AND COALESCE(A.ConditionType, '') <> 'DT'`;
 const OTHER_TYPES = sqlFragment`AND A.PromotionTypeCode NOT IN (1, 2, 4) AND F.ProductAvailability = 0`;
 const ALL_TYPES = EMPTY_FRAGMENT;
 
-// Group rows that changed, or whose item's unit row or product changed; found from the marks
-// first, so a small delta neither gathers every product nor joins every group row.
-const GROUP_DELTA = sqlFragment`AND (PG.IsUpdated = 1 OR PG.ItemNumber IN (SELECT ItemNumber FROM RtProductInfo WHERE DistributorID = ?1
- AND (IsUpdated = 1 OR ItemCode IN (SELECT ItemCode FROM RtProduct WHERE DistributorId = ?1 AND IsUpdated = 1))))`;
-const GROUP_DELTA_PRODUCTS = sqlFragment`AND ItemCode IN (SELECT I.ItemCode FROM RtProductInfo I WHERE I.DistributorID = ?1 AND I.ItemNumber IN
- (SELECT G.ItemNumber FROM RtProductGroup G WHERE G.DistributorID = ?1 AND (G.IsUpdated = 1 OR G.ItemNumber IN (SELECT ItemNumber FROM RtProductInfo
- WHERE DistributorID = ?1 AND (IsUpdated = 1 OR ItemCode IN (SELECT ItemCode FROM RtProduct WHERE DistributorId = ?1 AND IsUpdated = 1))))))`;
+// Group rows that changed, or whose item's unit row or product changed. They are found from
+// the marked rows and by key, so a small delta neither gathers every product nor reads every
+// group row.
+const GROUP_DELTA = sqlFragment`AND PG.rowid IN (SELECT rowid FROM RtProductGroup WHERE DistributorID = ?1 AND IsUpdated = 1
+ UNION SELECT G.rowid FROM (SELECT ItemNumber FROM RtProductInfo WHERE DistributorID = ?1 AND IsUpdated = 1
+ UNION SELECT I.ItemNumber FROM RtProduct M CROSS JOIN RtProductInfo I ON I.ItemCode = M.ItemCode AND I.DistributorID = ?1 WHERE M.DistributorId = ?1 AND M.IsUpdated = 1) AS C
+ CROSS JOIN RtProductGroup G ON G.ItemNumber = C.ItemNumber AND G.DistributorID = ?1)`;
+const GROUP_DELTA_PRODUCTS = sqlFragment`AND ItemCode IN (SELECT I.ItemCode FROM (SELECT ItemNumber FROM RtProductGroup WHERE DistributorID = ?1 AND IsUpdated = 1
+ UNION SELECT ItemNumber FROM RtProductInfo WHERE DistributorID = ?1 AND IsUpdated = 1
+ UNION SELECT I2.ItemNumber FROM RtProduct M CROSS JOIN RtProductInfo I2 ON I2.ItemCode = M.ItemCode AND I2.DistributorID = ?1 WHERE M.DistributorId = ?1 AND M.IsUpdated = 1) AS C
+ CROSS JOIN RtProductInfo I ON I.ItemNumber = C.ItemNumber AND I.DistributorID = ?1)`;
 const groupPlaceholders = (full: boolean) => [
   ph.fragment('?Delta', full ? EMPTY_FRAGMENT : GROUP_DELTA),
   ph.fragment('?ProductFilter', full ? EMPTY_FRAGMENT : GROUP_DELTA_PRODUCTS),

@@ -1,3 +1,4 @@
+import { ensureMarkIndexes } from '../database/DbRebuildMarks';
 import { updateProductHierarchyDetails } from './hierarchyNamesRebuild';
 import { recalculatePricingDetails } from './itemPriceRebuild';
 import { insertNormDetails, insertRetailerNormDetails } from './normTablesRebuild';
@@ -25,15 +26,28 @@ export const REBUILD_STEP_ORDER = [
 
 export type RebuildStepName = (typeof REBUILD_STEP_ORDER)[number];
 
+const MARK_INDEXES = 'markIndexes';
+
+/** The step after the indexes of the marked rows were made sure of, once per run. */
+function afterMarkIndexes(step: RebuildStep): RebuildStep {
+  return async (ctx) => {
+    if (!ctx.run.stepState.has(MARK_INDEXES)) {
+      ctx.run.stepState.set(MARK_INDEXES, true);
+      await ensureMarkIndexes();
+    }
+    await step(ctx);
+  };
+}
+
 export const rebuildSteps: Readonly<Record<RebuildStepName, RebuildStep>> = {
-  insertPromotionDetails,
-  recalculatePricingDetails: (ctx) => recalculatePricingDetails(ctx),
-  insertNormDetails,
-  insertRetailerNormDetails,
-  insertProductUOMDetails,
-  updateProductGroupItemDetails,
-  refreshPromotionList,
-  updateProductHierarchyDetails,
+  insertPromotionDetails: afterMarkIndexes(insertPromotionDetails),
+  recalculatePricingDetails: afterMarkIndexes((ctx) => recalculatePricingDetails(ctx)),
+  insertNormDetails: afterMarkIndexes(insertNormDetails),
+  insertRetailerNormDetails: afterMarkIndexes(insertRetailerNormDetails),
+  insertProductUOMDetails: afterMarkIndexes(insertProductUOMDetails),
+  updateProductGroupItemDetails: afterMarkIndexes(updateProductGroupItemDetails),
+  refreshPromotionList: afterMarkIndexes(refreshPromotionList),
+  updateProductHierarchyDetails: afterMarkIndexes(updateProductHierarchyDetails),
 };
 
 /**
