@@ -1,3 +1,4 @@
+import { DbLoyalty } from '../database/DbLoyalty';
 import { AppMain } from '../foundation/AppMain';
 import { languageCodeOf } from '../foundation/languageCode';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -130,4 +131,14 @@ export function displayLoyaltyOptInBanner(): boolean {
     !app.loyaltyOptInBannerClosed &&
     app.customerInfo.loyaltyEnrolledStatus === LOYALTY_NOT_ENROLLED
   );
+}
+
+/** The outlet's loyalty enrolment status at the distributor; 0 when it cannot be read. */
+export async function getLoyaltyEnrollStatus(customerId: number, distributorId: number): Promise<number> {
+  try {
+    return await DbLoyalty.getLoyaltyEnrollStatus(customerId, distributorId);
+  } catch (e) {
+    ZimraLog.logException({ exception: e, module: 'CommonMethods', subModule: 'getLoyaltyEnrollStatus' });
+    return 0;
+  }
 }
