@@ -28,15 +28,18 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-/** Runs the replacement loop in a child and kills it with SIGKILL after `ms` of work. */
-function runAndKill(dbDir: string, ms: number): Promise<void> {
+/**
+ * Runs the replacement loop in a child and kills it with SIGKILL `ms` after it is ready,
+ * or after its first switch; the second keeps the test meaningful on a slow, busy machine.
+ */
+function runAndKill(dbDir: string, ms: number, after: 'ready' | 'switched'): Promise<void> {
   return new Promise((resolve, reject) => {
     // node itself with the tsx loader: the tsx wrapper would outlive its killed child
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'fixtures', 'replaceLoop.ts'), dbDir, pkgA, pkgB], { stdio: ['ignore', 'pipe', 'pipe'] });
     let err = '';
     child.stderr.on('data', (c) => (err += String(c)));
     child.stdout.on('data', (c) => {
-      if (String(c).includes('ready')) setTimeout(() => child.kill('SIGKILL'), ms);
+      if (String(c).includes(after)) setTimeout(() => child.kill('SIGKILL'), ms);
     });
     child.on('exit', (_code, signal) => (signal === 'SIGKILL' ? resolve() : reject(new Error(`child ended without kill: ${err}`))));
   });
@@ -63,7 +66,7 @@ it(`a full replacement killed at ${KILLS} random moments leaves a complete old o
   const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
   const seen = new Set<string>();
   for (let k = 0; k < KILLS; k += 1) {
-    await runAndKill(dbDir, Math.floor(random() * 400));
+    await runAndKill(dbDir, Math.floor(random() * 400), k % 2 === 0 ? 'ready' : 'switched');
     db = AppDBAdapter.configure(driver);
     expect(await db.getRecordsWithRawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     expect(await db.getRecordsWithRawQuery('SELECT TokenId FROM xoSessionDetails')).toEqual([{ TokenId: 'tok-crash' }]);
