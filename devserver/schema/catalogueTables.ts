@@ -1,3 +1,4 @@
+import { categoryCodes } from './customerTables';
 import { table } from './tableDef';
 
 const productColumns = {
@@ -36,15 +37,7 @@ const productColumns = {
   MinimumXOOrderFactorUOM: 'nvarchar(12)',
   MinXoOrderQty: 'float',
   MaxXoOrderQty: 'float',
-  CategoryCode1: 'int',
-  CategoryCode2: 'int',
-  CategoryCode3: 'int',
-  CategoryCode4: 'int',
-  CategoryCode5: 'int',
-  CategoryCode6: 'int',
-  CategoryCode7: 'int',
-  CategoryCode8: 'int',
-  CategoryCode9: 'int',
+  ...categoryCodes,
   ChangeLimit: 'float',
   IsActive: 'tinyint! = 1',
   EnableForRetailer: 'tinyint! = 1',

@@ -1,6 +1,7 @@
 import { table } from './tableDef';
 
-const categoryCodes = {
+/** CategoryCode1..9 of the customer and product rows. */
+export const categoryCodes = {
   CategoryCode1: 'int',
   CategoryCode2: 'int',
   CategoryCode3: 'int',
