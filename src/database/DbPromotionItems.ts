@@ -1,7 +1,7 @@
 import { getParameterList } from '../foundation/contextAccessors';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppDBAdapter } from './AppDBAdapter';
-import { DbCommon, EMPTY_FRAGMENT, ph, sqlFragment, type SqlFragment } from './DbCommon';
+import { DbCommon, EMPTY_FRAGMENT, joinFragments, ph, sqlFragment, type SqlFragment } from './DbCommon';
 import { DbCoreSQL } from './DbCoreSQL';
 import type { SqlRow } from './driver/SqlDriver';
 import { QUOTA_JOINS, threshold2Column } from './promotionCalculationSQL';
@@ -95,7 +95,36 @@ const SQL = DbCoreSQL.register('DbPromotion', {
 
 const IMAGE_ROW_MODE_0 = sqlFragment`((A.PromotionCode = F.PromotionCode AND F.IsPromotionQuotaCode = 0) OR (A.PromotionQuotaCode = F.PromotionCode AND F.IsPromotionQuotaCode = 1))`;
 const IMAGE_ROW_MODE_1 = sqlFragment`A.PromotionQuotaCode = F.PromotionCode AND F.IsPromotionQuotaCode = 1`;
-const DELTA_WITH_SLAB = sqlFragment`AND (A.IsUpdated = 1 OR B.IsUpdated = 1 OR F.IsUpdated = 1 OR E.IsUpdated = 1 OR C.IsUpdated = 1 OR D.IsUpdated = 1)`;
+// The plans a delta can reach, gathered from the marked rows first so that the joins run
+// for those plans only: a plan with a marked own, mapping, slab or image row, or whose
+// qualifying group has a marked row or lists a marked unit row (by item, or by hierarchy
+// prefix where groups name one). A wider set than the row filter after it, never a narrower one.
+const markedPlans = (groups: SqlFragment) => joinFragments([
+  sqlFragment`A.PromotionPlanNumber IN (
+ SELECT PromotionPlanNumber FROM RtPromotionControl WHERE DistributorID = ?DistributorID AND IsUpdated = 1
+ UNION SELECT PromotionPlanNumber FROM RtCustomerPromotionMapping WHERE DistributorID = ?DistributorID AND IsUpdated = 1
+ UNION SELECT PromotionPlanNumber FROM RtPromotionAssignment WHERE DistributorId = ?DistributorID AND IsUpdated = 1
+ UNION SELECT P.PromotionPlanNumber FROM xdPromotionControlImage M CROSS JOIN RtPromotionControl P ON P.DistributorID = ?DistributorID
+  AND (P.PromotionCode = M.PromotionCode OR P.PromotionQuotaCode = M.PromotionCode) WHERE M.DistributorID = ?DistributorID AND M.IsUpdated = 1
+ UNION SELECT P.PromotionPlanNumber FROM (
+  SELECT GroupNumber FROM RtProductGroup WHERE DistributorID = ?DistributorID AND IsUpdated = 1
+  UNION SELECT G.GroupNumber FROM RtProductInfo M CROSS JOIN RtProductGroup G ON G.ItemNumber = M.ItemNumber AND G.DistributorID = ?DistributorID
+   WHERE M.DistributorID = ?DistributorID AND M.IsUpdated = 1`,
+  groups,
+  sqlFragment`
+ ) AS Q CROSS JOIN RtPromotionControl P ON P.QualificationGroup = Q.GroupNumber AND P.DistributorID = ?DistributorID)`,
+]);
+// A prefix of a code sorts between the code's first character and the code, so the group
+// rows come from the index of their hierarchy codes, per marked unit row.
+const MARKED_HIERARCHY_GROUPS = sqlFragment`
+  UNION SELECT G.GroupNumber FROM RtProductInfo M CROSS JOIN RtProductGroup G
+   ON G.ProductHierarchyCode BETWEEN SUBSTR(M.HierarchyCode, 1, 1) AND M.HierarchyCode AND +G.DistributorID = ?DistributorID
+   AND SUBSTR(M.HierarchyCode, 1, LENGTH(G.ProductHierarchyCode)) = G.ProductHierarchyCode
+   WHERE M.DistributorID = ?DistributorID AND M.IsUpdated = 1`;
+const MARKED_ROW = sqlFragment` AND (A.IsUpdated = 1 OR B.IsUpdated = 1 OR F.IsUpdated = 1 OR E.IsUpdated = 1 OR C.IsUpdated = 1 OR D.IsUpdated = 1)`;
+const DELTA_WITH_SLAB = joinFragments([sqlFragment`AND `, markedPlans(EMPTY_FRAGMENT), MARKED_ROW]);
+const DELTA_WITH_SLAB_HIERARCHY = joinFragments([sqlFragment`AND `, markedPlans(MARKED_HIERARCHY_GROUPS), MARKED_ROW]);
+const deltaWithSlab = (byHierarchy: boolean) => (byHierarchy ? DELTA_WITH_SLAB_HIERARCHY : DELTA_WITH_SLAB);
 const DELTA_FREE_GOODS = sqlFragment`AND (A.IsUpdated = 1 OR B.IsUpdated = 1 OR F.IsUpdated = 1 OR C.IsUpdated = 1 OR D.IsUpdated = 1)`;
 const NO_DT = sqlFragment`AND COALESCE(A.ConditionType, '') <> 'DT'`;
 const OTHER_TYPES = sqlFragment`AND A.PromotionTypeCode NOT IN (1, 2, 4) AND F.ProductAvailability = 0`;
@@ -163,7 +192,7 @@ export class DbPromotionItems {
       text,
       (s) => [
         ph.fragment('?ImageRow', s.imageRow),
-        ph.fragment('?Delta', full ? EMPTY_FRAGMENT : DELTA_WITH_SLAB),
+        ph.fragment('?Delta', full ? EMPTY_FRAGMENT : deltaWithSlab(byHierarchy)),
         ph.fragment('?DTPromotions', s.dt),
         ph.value('?SalesDate', salesDate),
         ph.value('?DistributorID', distributorId),
@@ -201,7 +230,7 @@ export class DbPromotionItems {
       (s) => [
         ph.fragment('?ImageRow', s.imageRow),
         ph.fragment('?Types', types),
-        ph.fragment('?Delta', full ? EMPTY_FRAGMENT : DELTA_WITH_SLAB),
+        ph.fragment('?Delta', full ? EMPTY_FRAGMENT : deltaWithSlab(byHierarchy)),
         ph.fragment('?DTPromotions', s.dt),
         ph.value('?SalesDate', salesDate),
         ph.value('?DistributorID', distributorId),
