@@ -21,7 +21,7 @@ const priceColumns = (from: string) =>
 // The selling-unit rows are gathered first, so the join by ItemCode runs on an index
 // SQLite builds for them instead of scanning the distributor's units per product.
 const sellingUnits = (filter: string) =>
-  `PI AS MATERIALIZED (SELECT ItemCode, Numerator, Denominator FROM RtProductInfo WHERE DistributorID = ?3 AND ItemTypeCode = 1 AND UnitsOfMeasure = ?2${filter})`;
+  `PI AS MATERIALIZED (SELECT ItemCode, Numerator, Denominator FROM RtProductInfo WHERE ${filter} AND ItemTypeCode = 1 AND UnitsOfMeasure = ?2)`;
 
 // A delta starts from the products whose own, price, price-reduction or selling-unit rows
 // changed, or that a changed line promotion (types 1 and 2) lists in its qualifying group
@@ -46,11 +46,12 @@ const CHANGED_PRODUCTS =
   ') AS L CROSS JOIN RtProductInfo I ON I.DistributorID = ?3 AND I.ItemNumber = L.ItemNumber ' +
   'CROSS JOIN RtProduct P ON P.ItemCode = I.ItemCode AND P.DistributorId = ?3)';
 
-const PRICE_SOURCE = `WITH ${sellingUnits('')} ${priceColumns('RtProduct P')}`;
+const PRICE_SOURCE = `WITH ${sellingUnits('DistributorID = ?3')} ${priceColumns('RtProduct P')}`;
 // CROSS JOIN keeps the changed products as the outer loop: each is found by its key.
 const PRICE_SOURCE_DELTA =
   `WITH ${CHANGED_PRODUCTS}, ` +
-  sellingUnits(' AND ItemCode IN (SELECT ItemCode FROM RtProduct WHERE DistributorId = ?3 AND ItemNumber IN (SELECT ItemNumber FROM CH))') +
+  // "+" keeps the distributor's index out, so the few units are found by their item codes
+  sellingUnits('ItemCode IN (SELECT ItemCode FROM RtProduct WHERE DistributorId = ?3 AND ItemNumber IN (SELECT ItemNumber FROM CH)) AND +DistributorID = ?3') +
   ` ${priceColumns('CH CROSS JOIN RtProduct P ON P.DistributorId = ?3 AND P.ItemNumber = CH.ItemNumber')}`;
 
 const SQL = DbCoreSQL.register('DbItemPrice', {

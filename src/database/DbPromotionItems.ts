@@ -49,7 +49,7 @@ const PRODUCT_GROUP_ROWS =
   'INNER JOIN RtProductInfo PI ON PI.DistributorID = PG.DistributorID AND PI.ItemNumber = PG.ItemNumber ' +
   'INNER JOIN P ON P.ItemCode = PI.ItemCode AND P.ItemTypeCode = PI.ItemTypeCode ' +
   'WHERE PG.DistributorID = ?1 AND PG.ItemNumber IS NOT NULL ?Delta';
-const PRODUCTS_OF_DISTRIBUTOR = 'P AS MATERIALIZED (SELECT ItemNumber, ItemCode, ItemTypeCode, IsUpdated FROM RtProduct WHERE DistributorId = ?1 ?ProductFilter)';
+const PRODUCTS_OF_DISTRIBUTOR = 'P AS MATERIALIZED (SELECT ItemNumber, ItemCode, ItemTypeCode, IsUpdated FROM RtProduct WHERE ?ProductFilter)';
 const PRODUCT_GROUP_BUOM = `WITH ${PRODUCTS_OF_DISTRIBUTOR} ${PRODUCT_GROUP_ROWS}`;
 
 const PROMOTION_DETAIL_COLUMNS = [
@@ -132,18 +132,20 @@ const ALL_TYPES = EMPTY_FRAGMENT;
 
 // Group rows that changed, or whose item's unit row or product changed. They are found from
 // the marked rows and by key, so a small delta neither gathers every product nor reads every
-// group row.
+// group row. UNION ALL: a merged union would want the rowids in order and read every group row for it.
 const GROUP_DELTA = sqlFragment`AND PG.rowid IN (SELECT rowid FROM RtProductGroup WHERE DistributorID = ?1 AND IsUpdated = 1
- UNION SELECT G.rowid FROM (SELECT ItemNumber FROM RtProductInfo WHERE DistributorID = ?1 AND IsUpdated = 1
+ UNION ALL SELECT G.rowid FROM (SELECT ItemNumber FROM RtProductInfo WHERE DistributorID = ?1 AND IsUpdated = 1
  UNION SELECT I.ItemNumber FROM RtProduct M CROSS JOIN RtProductInfo I ON I.ItemCode = M.ItemCode AND I.DistributorID = ?1 WHERE M.DistributorId = ?1 AND M.IsUpdated = 1) AS C
  CROSS JOIN RtProductGroup G ON G.ItemNumber = C.ItemNumber AND G.DistributorID = ?1)`;
-const GROUP_DELTA_PRODUCTS = sqlFragment`AND ItemCode IN (SELECT I.ItemCode FROM (SELECT ItemNumber FROM RtProductGroup WHERE DistributorID = ?1 AND IsUpdated = 1
+const ALL_PRODUCTS = sqlFragment`DistributorId = ?1`;
+// "+" keeps the distributor's index out, so the few products are found by their item codes.
+const GROUP_DELTA_PRODUCTS = sqlFragment`+DistributorId = ?1 AND ItemCode IN (SELECT I.ItemCode FROM (SELECT ItemNumber FROM RtProductGroup WHERE DistributorID = ?1 AND IsUpdated = 1
  UNION SELECT ItemNumber FROM RtProductInfo WHERE DistributorID = ?1 AND IsUpdated = 1
  UNION SELECT I2.ItemNumber FROM RtProduct M CROSS JOIN RtProductInfo I2 ON I2.ItemCode = M.ItemCode AND I2.DistributorID = ?1 WHERE M.DistributorId = ?1 AND M.IsUpdated = 1) AS C
  CROSS JOIN RtProductInfo I ON I.ItemNumber = C.ItemNumber AND I.DistributorID = ?1)`;
 const groupPlaceholders = (full: boolean) => [
   ph.fragment('?Delta', full ? EMPTY_FRAGMENT : GROUP_DELTA),
-  ph.fragment('?ProductFilter', full ? EMPTY_FRAGMENT : GROUP_DELTA_PRODUCTS),
+  ph.fragment('?ProductFilter', full ? ALL_PRODUCTS : GROUP_DELTA_PRODUCTS),
 ];
 const CODE_COLUMN_QUOTA = sqlFragment`PC.PromotionQuotaCode`;
 const CODE_COLUMN_PROMOTION = sqlFragment`PC.PromotionCode`;
