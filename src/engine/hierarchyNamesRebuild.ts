@@ -62,19 +62,24 @@ export class HierarchyMatcher {
   }
 }
 
-function categoryRecord(p: ProductItem, n: ProductHierarchyNames): Record<string, unknown> {
-  const r: Record<string, unknown> = { ItemNumber: p.ItemNumber, ItemCode: p.ItemCode };
-  if (n.category) Object.assign(r, { CategoryId: n.category.code, CategoryName: n.category.name, CategoryNameA: n.category.nameA });
-  if (n.subCategory) Object.assign(r, { SubCategoryId: n.subCategory.code, SubCategoryName: n.subCategory.name, SubCategoryNameA: n.subCategory.nameA });
-  return r;
+/** What a hierarchy code gives every product that carries it: the record's and the unit row's fields. */
+interface CodeNames {
+  record: Record<string, string>;
+  columns: Record<string, string> | null;
 }
 
-function columnsOf(itemCode: string, n: ProductHierarchyNames): Record<string, string> | null {
-  if (!n.category && !n.subCategory) return null;
-  const u: Record<string, string> = { ItemCode: itemCode };
-  if (n.category) Object.assign(u, { HierarchyCode1: n.category.code, HierarchyName1: n.category.name, HierarchyNameA1: n.category.nameA });
-  if (n.subCategory) Object.assign(u, { HierarchyCode2: n.subCategory.code, HierarchyName2: n.subCategory.name, HierarchyNameA2: n.subCategory.nameA });
-  return u;
+function namesOf(n: ProductHierarchyNames): CodeNames {
+  const record: Record<string, string> = {};
+  const columns: Record<string, string> = {};
+  if (n.category) {
+    Object.assign(record, { CategoryId: n.category.code, CategoryName: n.category.name, CategoryNameA: n.category.nameA });
+    Object.assign(columns, { HierarchyCode1: n.category.code, HierarchyName1: n.category.name, HierarchyNameA1: n.category.nameA });
+  }
+  if (n.subCategory) {
+    Object.assign(record, { SubCategoryId: n.subCategory.code, SubCategoryName: n.subCategory.name, SubCategoryNameA: n.subCategory.nameA });
+    Object.assign(columns, { HierarchyCode2: n.subCategory.code, HierarchyName2: n.subCategory.name, HierarchyNameA2: n.subCategory.nameA });
+  }
+  return { record, columns: n.category || n.subCategory ? columns : null };
 }
 
 /** The app state's category list with this run's records in place of the items' earlier ones. */
@@ -103,12 +108,15 @@ export async function updateProductHierarchyDetails(ctx: RebuildContext): Promis
     const whole = ctx.fullRebuild || carries(ctx, 'XDPRODUCTHIERARCHY');
     const wanted = whole ? null : await DbProductHierarchy.getItemCodesToName(ctx.distributorId);
     const updates: Record<string, string>[] = [];
+    // Many products share a hierarchy code: each code is matched once.
+    const byCode = new Map<string, CodeNames>();
     for (const p of ctx.productList) {
-      const names = matcher.match(textOf(p, 'HierarchyCode'));
+      const code = textOf(p, 'HierarchyCode');
+      let names = byCode.get(code);
+      if (!names) byCode.set(code, (names = namesOf(matcher.match(code))));
       const itemCode = textOf(p, 'ItemCode');
-      const u = columnsOf(itemCode, names);
-      if (u && (!wanted || wanted.has(itemCode))) updates.push(u);
-      records.push(categoryRecord(p, names));
+      if (names.columns && (!wanted || wanted.has(itemCode))) updates.push({ ItemCode: itemCode, ...names.columns });
+      records.push({ ItemNumber: p.ItemNumber, ItemCode: p.ItemCode, ...names.record });
     }
     await DbProductHierarchy.updateHierarchyColumns(ctx.distributorId, updates);
     logLine(sub, 'Completed');
