@@ -1,4 +1,5 @@
 import { ZimraLog } from '../foundation/ZimraLog';
+import { type ColumnAffinity, columnAffinity } from './columnAffinity';
 import type { SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue } from './driver/SqlDriver';
 
 export type { SqlRow, SqlValue } from './driver/SqlDriver';
@@ -30,8 +31,8 @@ export class DbBatch {
     this.statements.push({ sql, args });
   }
 
-  execute(sql: string, args?: readonly SqlValue[]): void {
-    this.statements.push({ sql, args });
+  execute(sql: string, args?: readonly SqlValue[], opts: { bindNumbersAsGiven?: boolean } = {}): void {
+    this.statements.push(opts.bindNumbersAsGiven ? { sql, args, bindNumbersAsGiven: true } : { sql, args });
   }
 
   insert(table: string, values: Record<string, SqlValue>): void {
@@ -229,6 +230,18 @@ export abstract class DBAdapter {
       arguments: [table],
     });
     return rows.length > 0 ? String(rows[0].name) : null;
+  }
+
+  /**
+   * The table's columns with their affinity. A STRICT or virtual table applies no
+   * affinity the same way (an ANY column keeps 3.0 apart from 3), so there every
+   * column is given as BLOB: values keep the type they are bound with.
+   */
+  async getColumnAffinities(table: string): Promise<{ name: string; affinity: ColumnAffinity }[]> {
+    const kinds = await this.getRecordsWithRawQuery('SELECT type, strict FROM pragma_table_list(?)', { arguments: [table] });
+    const plain = kinds.every((k) => k.type === 'table' && Number(k.strict) === 0);
+    const rows = await this.getRecordsWithRawQuery('SELECT name, type FROM pragma_table_info(?)', { arguments: [table] });
+    return rows.map((r) => ({ name: String(r.name), affinity: plain ? columnAffinity(String(r.type ?? '')) : 'BLOB' }));
   }
 
   async getDBColumns(table: string, opts: { isUpper?: boolean } = {}): Promise<string[]> {

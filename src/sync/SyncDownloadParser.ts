@@ -1,4 +1,5 @@
 import { AppDBAdapter } from '../database/AppDBAdapter';
+import type { ColumnAffinity } from '../database/columnAffinity';
 import { quoteIdentifier, type DBAdapter, type SqlValue } from '../database/DBAdapter';
 import { isForbiddenForDistributorPackage, TableColumnDetails } from '../database/TableColumnDetails';
 import { DownloadParseType, DownloadSyncType, SyncStatus } from '../foundation/appEnums';
@@ -88,8 +89,7 @@ export class SyncDownloadParser {
         const refused = local !== null && this.refuses(local, parseType);
         if (refused) ZimraLog.logWrite({ logData: `Skipped app-local table:${local}`, module: MODULE, subModule: SUB });
         if (local && !refused) {
-          const localCols = await db.getDBColumns(local);
-          const byUpper = new Map(localCols.map((c) => [c.toUpperCase(), c]));
+          const byUpper = new Map((await db.getColumnAffinities(local)).map((c) => [c.name.toUpperCase(), c]));
           opts.arrDownloadTableList?.push(name.toUpperCase());
           const rows = root[name];
           if (rows !== undefined && rows !== null) {
@@ -97,10 +97,12 @@ export class SyncDownloadParser {
             this.queueClear(batch, local, syncType, parseType, distributorId, byUpper.has('DISTRIBUTORID'));
             const names = entry.ColumnNames.split(',');
             const kept = names.filter((n) => byUpper.has(n.toUpperCase()));
-            const isParams = local.toUpperCase() === 'XOPRINCIPLEPARAMETERS';
-            lastCount = this.queueRows(batch, local, kept, kept.map((n) => byUpper.get(n.toUpperCase()) as string), rows, (row) => {
-              if (isParams && kept.includes('ParameterID') && String(row.ParameterID) === '20') pricing = true;
-            });
+            const columns = kept.map((n) => byUpper.get(n.toUpperCase()) as LocalColumn);
+            const queued = this.queueRows(batch, local, kept, columns, rows);
+            lastCount = queued;
+            if (local.toUpperCase() === 'XOPRINCIPLEPARAMETERS' && kept.includes('ParameterID')) {
+              pricing ||= rows.slice(0, queued).some((row) => String((row as Record<string, unknown>).ParameterID) === '20');
+            }
           }
         }
         ZimraLog.logWrite({
@@ -150,54 +152,82 @@ export class SyncDownloadParser {
   }
 
   /** Queues multi-row insert-or-replace statements; returns the rows queued. */
-  private queueRows(
-    batch: ReturnType<DBAdapter['getBatch']>,
-    table: string,
-    keys: string[],
-    columns: string[],
-    rows: unknown[],
-    onRow: (row: Record<string, unknown>) => void,
-  ): number {
+  private queueRows(batch: ReturnType<DBAdapter['getBatch']>, table: string, keys: string[], columns: LocalColumn[], rows: unknown[]): number {
     let queued = 0;
     if (keys.length === 0) {
       for (const row of rows) {
-        if (!row || typeof row !== 'object' || Array.isArray(row)) break;
+        if (!isRow(row)) break;
         batch.execute(`INSERT OR REPLACE INTO ${quoteIdentifier(table)} DEFAULT VALUES`);
         queued += 1;
       }
       this.count += queued;
       return queued;
     }
-    const head = `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(',')}) VALUES `;
-    const tuple = `(${columns.map(() => '?').join(',')})`;
-    const perStatement = Math.max(1, Math.min(MAX_ROWS_PER_INSERT, Math.floor(MAX_VARS / columns.length)));
-    let args: SqlValue[] = [];
-    let inStatement = 0;
+    const width = keys.length;
+    const wholeAs = columns.map((c) => wholeNumberBinding(c.affinity));
+    const head = `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${columns.map((c) => quoteIdentifier(c.name)).join(',')}) VALUES `;
+    const tuple = `(${keys.map(() => '?').join(',')})`;
+    const perStatement = Math.max(1, Math.min(MAX_ROWS_PER_INSERT, Math.floor(MAX_VARS / width)));
+    // Full statements share one text, so the driver prepares it once.
+    const fullSql = head + new Array(perStatement).fill(tuple).join(',');
+    let args: SqlValue[] = new Array(perStatement * width);
+    let k = 0;
     const flush = () => {
-      if (inStatement === 0) return;
-      batch.execute(head + new Array(inStatement).fill(tuple).join(','), args);
-      args = [];
-      inStatement = 0;
+      const inStatement = k / width;
+      if (inStatement === perStatement) {
+        batch.execute(fullSql, args, { bindNumbersAsGiven: true });
+      } else if (inStatement > 0) {
+        args.length = k;
+        batch.execute(head + new Array(inStatement).fill(tuple).join(','), args, { bindNumbersAsGiven: true });
+      }
+      args = new Array(perStatement * width);
+      k = 0;
     };
-    for (const raw of rows) {
-      if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
+    for (const row of rows) {
+      if (!isRow(row)) {
         ZimraLog.logException({ logData: 'sqlStatementInsertData', exception: `row of ${table} is not an object`, module: MODULE, subModule: SUB });
         break;
       }
-      const row = raw as Record<string, unknown>;
-      for (let i = 0; i < keys.length; i++) {
-        const v = row[keys[i]];
-        args.push(v === undefined || v === null ? null : typeof v === 'number' || typeof v === 'string' ? v : toSqlValue(v));
+      for (let i = 0; i < width; i++) {
+        const raw = row[keys[i]];
+        const v = typeof raw === 'number' || typeof raw === 'string' ? raw : toSqlValue(raw);
+        args[k++] = typeof v === 'number' && wholeAs[i] !== WholeAs.number && Number.isSafeInteger(v) ? (wholeAs[i] === WholeAs.text ? String(v) : BigInt(v)) : v;
       }
-      onRow(row);
-      inStatement += 1;
       queued += 1;
-      if (inStatement === perStatement) flush();
+      if (k === args.length) flush();
     }
     flush();
     this.count += queued;
     return queued;
   }
+}
+
+interface LocalColumn {
+  name: string;
+  affinity: ColumnAffinity;
+}
+
+/**
+ * How a whole number is bound so that the column stores what an INTEGER 3 gives it.
+ * A number binds as REAL in Node, and a bigint costs an allocation per value.
+ */
+const enum WholeAs {
+  /** Numeric affinity stores REAL 3.0 and INTEGER 3 alike: the number binds as it is. */
+  number,
+  /** TEXT affinity stores INTEGER 3 as "3", where REAL 3.0 would give "3.0". */
+  text,
+  /** No affinity: the value keeps its bound type, so it goes as a bigint. */
+  integer,
+}
+
+function wholeNumberBinding(affinity: ColumnAffinity): WholeAs {
+  if (affinity === 'TEXT') return WholeAs.text;
+  if (affinity === 'BLOB') return WholeAs.integer;
+  return WholeAs.number;
+}
+
+function isRow(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** A JSON value as SQLite stores it: booleans as 0/1, objects as their JSON text. */

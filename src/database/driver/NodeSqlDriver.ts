@@ -26,10 +26,11 @@ function runOne(db: Db, st: SqlStatement, cache?: Map<string, Prepared>): BatchR
     prepared = db.prepare(st.sql);
     cache?.set(st.sql, prepared);
   }
+  const args = st.bindNumbersAsGiven ? (st.args ?? []) : bind(st.args);
   if (prepared.reader) {
-    return { rows: prepared.all(...bind(st.args)) as SqlRow[], changes: 0, lastInsertRowid: 0 };
+    return { rows: prepared.all(...args) as SqlRow[], changes: 0, lastInsertRowid: 0 };
   }
-  const r = prepared.run(...bind(st.args));
+  const r = prepared.run(...args);
   return { rows: [], changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
 }
 

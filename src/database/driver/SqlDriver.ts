@@ -10,6 +10,11 @@ export type SqlRow = Record<string, SqlValue>;
 export interface SqlStatement {
   sql: string;
   args?: readonly SqlValue[];
+  /**
+   * The caller has fitted each whole number to its column (as text or bigint where the
+   * column's affinity keeps 3 and 3.0 apart), so numbers may bind as they are.
+   */
+  bindNumbersAsGiven?: boolean;
 }
 
 export interface QueryOptions {
