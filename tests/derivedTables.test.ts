@@ -213,4 +213,20 @@ describe('norm tables', () => {
     await insertNormDetails(rebuildContext(N, { full: false, tables: [['RTROUTEBOOK', 1]] }));
     expect((await norms()).slice(0, 2).map((r) => r.Norm0 + String(r.Norm1) + String(r.Norm2))).toEqual(['000', '000']);
   });
+
+  it('a delta replaces the hierarchy-level rows of a changed product\'s hierarchy code once, and keeps the others', async () => {
+    await book([
+      { ItemNumber: null, ProductHierarchyCode: 'CAT2B1', NormBinaryValues: '111', SOQBalance: 2 },
+      { ItemNumber: null, ProductHierarchyCode: 'CAT3B2', NormBinaryValues: '111', SOQBalance: 2 },
+    ]);
+    await insertNormDetails(rebuildContext(N, { full: true }));
+    await exec("UPDATE RTROUTEBOOK SET NormBinaryValues = '000' WHERE ItemNumber IS NULL", 'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = 1');
+    await insertNormDetails(rebuildContext(N, { full: false, tables: [['RtProduct', 1]] }));
+    const rows = await q('SELECT HierarchyCode, Norm0 || Norm1 || Norm2 AS norms FROM xoProductNormDetails WHERE ItemNumber IS NULL ORDER BY HierarchyCode');
+    expect(rows).toEqual([
+      { HierarchyCode: 'CAT2B1', norms: '000' },
+      { HierarchyCode: 'CAT3B2', norms: '111' },
+    ]);
+    expect(await norms()).toHaveLength(N + 2);
+  });
 });

@@ -18,17 +18,36 @@ const MARKED_TABLES: readonly [string, readonly string[]][] = [
   ['RtPromotionAssignment', ['DistributorId', 'PromotionPlanNumber', 'RangeLow']],
 ];
 
-/** Creates the partial indexes of the marked rows where a table lacks them; a failure only costs speed. */
+/**
+ * Tables without marks whose rows a delta reaches by item number: the route books and the
+ * norm tables built from them. Without a key their delta reads and deletes scan the table.
+ */
+const ITEM_KEYED_TABLES: readonly [string, readonly string[]][] = [
+  ['RTROUTEBOOK', ['DistributorId', 'ItemNumber']],
+  ['xoRouteBook', ['DistributorId', 'ItemNumber']],
+  ['xoProductNormDetails', ['DistributorID', 'ItemNumber']],
+  ['xoProductRetailerNormDetails', ['DistributorID', 'ItemNumber']],
+];
+
+/**
+ * Creates the partial indexes of the marked rows, and the item keys of the tables above,
+ * where a table lacks them; a failure only costs speed.
+ */
 export async function ensureMarkIndexes(): Promise<void> {
   const db = AppDBAdapter.instance;
-  for (const [table, wanted] of MARKED_TABLES) {
+  const indexes = [
+    ...MARKED_TABLES.map(([table, wanted]) => ({ table, wanted, marked: true })),
+    ...ITEM_KEYED_TABLES.map(([table, wanted]) => ({ table, wanted, marked: false })),
+  ];
+  for (const { table, wanted, marked } of indexes) {
     try {
       const own = await db.localTableName(table);
       if (!own) continue;
       const columns = new Set(await db.getDBColumns(own, { isUpper: true }));
-      if (!columns.has('ISUPDATED') || !wanted.every((c) => columns.has(c.toUpperCase()))) continue;
+      if ((marked && !columns.has('ISUPDATED')) || !wanted.every((c) => columns.has(c.toUpperCase()))) continue;
       const list = wanted.map(quoteIdentifier).join(', ');
-      await db.executeNonQuery(`CREATE INDEX IF NOT EXISTS ${quoteIdentifier(`IX_${own}_Marked`)} ON ${quoteIdentifier(own)} (${list}) WHERE IsUpdated = 1`);
+      const name = quoteIdentifier(`IX_${own}_${marked ? 'Marked' : 'Item'}`);
+      await db.executeNonQuery(`CREATE INDEX IF NOT EXISTS ${name} ON ${quoteIdentifier(own)} (${list})${marked ? ' WHERE IsUpdated = 1' : ''}`);
     } catch (e) {
       ZimraLog.logException({ exception: e, module: 'DbRebuildMarks', subModule: 'ensureMarkIndexes' });
     }

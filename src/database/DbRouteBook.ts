@@ -6,11 +6,13 @@ import type { SqlRow } from './driver/SqlDriver';
 import { numberedColumnName } from './namedPlaceholders';
 
 // The route-book rows of the products the merge marked IsUpdated, matched by item number
-// or by hierarchy code; each route-book row once.
+// or by hierarchy code; each route-book row once, in the table's order. Each way is looked
+// up on its own index and the rows are then read by rowid, not by a scan of the route book.
 const UPDATED_PRODUCTS = 'SELECT ItemNumber, HierarchyCode FROM RtProduct WHERE DistributorId = ?1 AND IsUpdated = 1';
 const deltaOf = (table: string, columns: string) =>
-  `SELECT ${columns} FROM ${table} AS A WHERE A.DistributorId = ?1 AND (A.ItemNumber IN (SELECT ItemNumber FROM (${UPDATED_PRODUCTS})) ` +
-  `OR A.ProductHierarchyCode IN (SELECT HierarchyCode FROM (${UPDATED_PRODUCTS})))`;
+  `SELECT ${columns} FROM ${table} AS A WHERE A.rowid IN (` +
+  `SELECT rowid FROM ${table} WHERE DistributorId = ?1 AND ItemNumber IN (SELECT ItemNumber FROM (${UPDATED_PRODUCTS})) ` +
+  `UNION ALL SELECT rowid FROM ${table} WHERE +DistributorId = ?1 AND ProductHierarchyCode IN (SELECT HierarchyCode FROM (${UPDATED_PRODUCTS})))`;
 
 const SQL = DbCoreSQL.register('DbSync', {
   getRouteBookDetails: 'SELECT ItemNumber,ProductHierarchyCode,NormBinaryValues, SOQBalance, ActualSOQBalance FROM RTROUTEBOOK WHERE DistributorId = ?1',
@@ -104,10 +106,13 @@ export class DbRouteBook {
           await db().deleteWithRawQuery(`DELETE FROM ${target} WHERE DistributorID = ?`, { arguments: [distributorId], txn });
         } else {
           // The rows these route-book rows replace: the same item number and hierarchy code.
+          // An item number meets its rows on the item key; a missing one (read as -1) its rows with none.
           await db().deleteWithRawQuery(
-            `DELETE FROM ${target} WHERE DistributorID = ? AND (COALESCE(ItemNumber, -1), COALESCE(HierarchyCode, '')) IN ` +
-              "(SELECT COALESCE(ItemNumber, -1), COALESCE(ProductHierarchyCode, '') FROM temp.NormSource)",
-            { arguments: [distributorId], txn },
+            `DELETE FROM ${target} WHERE rowid IN (SELECT T.rowid FROM temp.NormSource AS S CROSS JOIN ${target} AS T ` +
+              "ON T.DistributorID = ? AND T.ItemNumber = S.ItemNumber WHERE COALESCE(T.HierarchyCode, '') = COALESCE(S.ProductHierarchyCode, '') " +
+              `UNION ALL SELECT rowid FROM ${target} WHERE DistributorID = ? AND (ItemNumber IS NULL OR ItemNumber = -1) AND COALESCE(HierarchyCode, '') IN ` +
+              "(SELECT COALESCE(ProductHierarchyCode, '') FROM temp.NormSource WHERE ItemNumber IS NULL OR ItemNumber = -1))",
+            { arguments: [distributorId, distributorId], txn },
           );
         }
         const cols = ['DistributorID', 'TenantID', 'ItemNumber', 'HierarchyCode', t.extraColumns, ...normColumns].join(', ');
