@@ -214,13 +214,18 @@ describe('norm tables', () => {
     expect((await norms()).slice(0, 2).map((r) => r.Norm0 + String(r.Norm1) + String(r.Norm2))).toEqual(['000', '000']);
   });
 
-  it('a delta replaces the hierarchy-level rows of a changed product\'s hierarchy code once, and keeps the others', async () => {
+  it('a delta replaces the rows of each key of the changed products once: hierarchy-level rows, doubled rows; others are kept', async () => {
     await book([
       { ItemNumber: null, ProductHierarchyCode: 'CAT2B1', NormBinaryValues: '111', SOQBalance: 2 },
       { ItemNumber: null, ProductHierarchyCode: 'CAT3B2', NormBinaryValues: '111', SOQBalance: 2 },
     ]);
     await insertNormDetails(rebuildContext(N, { full: true }));
-    await exec("UPDATE RTROUTEBOOK SET NormBinaryValues = '000' WHERE ItemNumber IS NULL", 'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = 1');
+    await exec(
+      "UPDATE RTROUTEBOOK SET NormBinaryValues = '000' WHERE ItemNumber IS NULL",
+      // a key with its rows already right but twice ends with them once
+      'INSERT INTO xoProductNormDetails SELECT * FROM xoProductNormDetails WHERE ItemNumber = 3',
+      'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber IN (1, 3)',
+    );
     await insertNormDetails(rebuildContext(N, { full: false, tables: [['RtProduct', 1]] }));
     const rows = await q('SELECT HierarchyCode, Norm0 || Norm1 || Norm2 AS norms FROM xoProductNormDetails WHERE ItemNumber IS NULL ORDER BY HierarchyCode');
     expect(rows).toEqual([

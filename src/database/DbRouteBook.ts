@@ -29,18 +29,19 @@ const NORM_TABLES = {
     full: SQL.getRouteBookDetails,
     delta: SQL.getRouteBookDetailsDelta,
     // A balance that is not a non-negative number is written as 0.
-    extraColumns: 'SOQBalance, ActualSOQBalance',
-    extraValues:
-      "CASE WHEN typeof(S.SOQBalance) IN ('integer', 'real') AND S.SOQBalance >= 0 THEN S.SOQBalance ELSE 0 END, " +
+    extraColumns: ['SOQBalance', 'ActualSOQBalance'],
+    extraValues: [
+      "CASE WHEN typeof(S.SOQBalance) IN ('integer', 'real') AND S.SOQBalance >= 0 THEN S.SOQBalance ELSE 0 END",
       "CASE WHEN typeof(S.ActualSOQBalance) IN ('integer', 'real') AND S.ActualSOQBalance >= 0 THEN S.ActualSOQBalance ELSE 0 END",
+    ],
   },
   retailer: {
     table: 'xoProductRetailerNormDetails',
     prefix: 'RetailerNorm',
     full: SQL.getRetailerRouteBookDetails,
     delta: SQL.getRetailerRouteBookDetailsDelta,
-    extraColumns: 'SequenceNumber',
-    extraValues: 'S.SequenceNumber',
+    extraColumns: ['SequenceNumber'],
+    extraValues: ['S.SequenceNumber'],
   },
 } as const;
 
@@ -48,6 +49,54 @@ const NORM_TABLES = {
 const MAX_NORM_POSITION = 99;
 
 const db = () => AppDBAdapter.instance;
+
+const TEMP_TABLES = ['NormSource', 'NormNew', 'NormOld', 'NormChanged'];
+
+/**
+ * The delta write of a norm table. Each key (item number, a missing one read as -1, and
+ * hierarchy code) of the route-book rows gets its new rows in place of the rows it had,
+ * as a delete and insert would leave it; a key whose rows already are exactly its new rows
+ * (every column, the same number of rows) is left standing, so the pages of unchanged rows
+ * are not rewritten. Returns the new rows.
+ */
+async function replaceChangedKeys(o: { target: string; cols: string[]; values: string[]; distributorId: number; tenantId: number; txn: DbTxn }): Promise<number> {
+  const { target, cols, distributorId, txn } = o;
+  const run = (sql: string, args: number[] = []) => db().updateWithRawQuery(sql, { arguments: args, txn });
+  const c = cols.map((_, i) => `c${i}`);
+  await run(
+    `CREATE TEMP TABLE NormNew AS SELECT *, COALESCE(c2, -1) AS k1, COALESCE(c3, '') AS k2 FROM (SELECT DISTINCT ${o.values.map((v, i) => `${v} AS ${c[i]}`).join(', ')} FROM temp.NormSource AS S)`,
+    [distributorId, o.tenantId],
+  );
+  // The rows these keys hold now, each found on the item key.
+  await run(
+    `CREATE TEMP TABLE NormOld AS SELECT rowid AS rid, *, COALESCE(ItemNumber, -1) AS k1, COALESCE(HierarchyCode, '') AS k2 FROM ${target} WHERE rowid IN (` +
+      `SELECT T.rowid FROM temp.NormSource AS S CROSS JOIN ${target} AS T ON T.DistributorID = ? AND T.ItemNumber = S.ItemNumber ` +
+      "WHERE COALESCE(T.HierarchyCode, '') = COALESCE(S.ProductHierarchyCode, '') " +
+      `UNION ALL SELECT rowid FROM ${target} WHERE DistributorID = ? AND (ItemNumber IS NULL OR ItemNumber = -1) AND COALESCE(HierarchyCode, '') IN ` +
+      "(SELECT COALESCE(ProductHierarchyCode, '') FROM temp.NormSource WHERE ItemNumber IS NULL OR ItemNumber = -1))",
+    [distributorId, distributorId],
+  );
+  for (const temp of ['NormNew', 'NormOld']) await run(`CREATE INDEX temp.${temp}Key ON ${temp} (k1, k2)`);
+  // A column the insert leaves out must be NULL in a row that stands; one with another default replaces every key.
+  const info = await db().getRecordsWithRawQuery(`PRAGMA table_info(${target})`, { txn });
+  const own = new Set(cols.map((n) => n.replace(/"/g, '').toUpperCase()));
+  const others = info.filter((r) => !own.has(String(r.name).toUpperCase()));
+  const sameRow =
+    others.some((r) => r.dflt_value !== null && String(r.dflt_value).toUpperCase() !== 'NULL')
+      ? 'FALSE'
+      : [...cols.map((col, i) => `O.${col} IS N.${c[i]}`), ...others.map((r) => `O.${quoteIdentifier(String(r.name))} IS NULL`)].join(' AND ');
+  const count = (table: string, alias: string) => `(SELECT COUNT(*) FROM ${table} AS ${alias} WHERE ${alias}.k1 = K.k1 AND ${alias}.k2 = K.k2)`;
+  await run(
+    'CREATE TEMP TABLE NormChanged AS SELECT DISTINCT k1, k2 FROM temp.NormNew AS K WHERE ' +
+      `${count('temp.NormOld', 'O')} <> ${count('temp.NormNew', 'N')} ` +
+      `OR EXISTS (SELECT 1 FROM temp.NormNew AS N WHERE N.k1 = K.k1 AND N.k2 = K.k2 AND NOT EXISTS (SELECT 1 FROM temp.NormOld AS O WHERE O.k1 = N.k1 AND O.k2 = N.k2 AND ${sameRow})) ` +
+      `OR EXISTS (SELECT 1 FROM temp.NormOld AS O WHERE O.k1 = K.k1 AND O.k2 = K.k2 AND NOT EXISTS (SELECT 1 FROM temp.NormNew AS N WHERE N.k1 = O.k1 AND N.k2 = O.k2 AND ${sameRow}))`,
+  );
+  const changed = '(k1, k2) IN (SELECT k1, k2 FROM temp.NormChanged)';
+  await run(`DELETE FROM ${target} WHERE rowid IN (SELECT rid FROM temp.NormOld WHERE ${changed})`);
+  await run(`INSERT INTO ${target} (${cols.join(', ')}) SELECT ${c.join(', ')} FROM temp.NormNew WHERE ${changed} ORDER BY rowid`);
+  return Number((await db().getRecordsWithRawQuery('SELECT COUNT(*) AS n FROM temp.NormNew', { txn }))[0]?.n ?? 0);
+}
 const positional = (sql: string) => sql.replace(/\?1/g, '?');
 
 /** The route books and the norm tables derived from them. */
@@ -102,27 +151,19 @@ export class DbRouteBook {
         }
         const normValues = normColumns.map((_, i) => `CASE WHEN LENGTH(S.NormBinaryValues) > ${i} THEN SUBSTR(S.NormBinaryValues, ${i + 1}, 1) END`);
         const target = quoteIdentifier(t.table);
+        const cols = ['DistributorID', 'TenantID', 'ItemNumber', 'HierarchyCode', ...t.extraColumns, ...normColumns];
+        const values = ['?', '?', 'S.ItemNumber', 'S.ProductHierarchyCode', ...t.extraValues, ...normValues];
         if (complete) {
           await db().deleteWithRawQuery(`DELETE FROM ${target} WHERE DistributorID = ?`, { arguments: [distributorId], txn });
+          written = await db().updateWithRawQuery(`INSERT INTO ${target} (${cols.join(', ')}) SELECT DISTINCT ${values.join(', ')} FROM temp.NormSource AS S`, {
+            arguments: [distributorId, tenantId],
+            txn,
+          });
         } else {
-          // The rows these route-book rows replace: the same item number and hierarchy code.
-          // An item number meets its rows on the item key; a missing one (read as -1) its rows with none.
-          await db().deleteWithRawQuery(
-            `DELETE FROM ${target} WHERE rowid IN (SELECT T.rowid FROM temp.NormSource AS S CROSS JOIN ${target} AS T ` +
-              "ON T.DistributorID = ? AND T.ItemNumber = S.ItemNumber WHERE COALESCE(T.HierarchyCode, '') = COALESCE(S.ProductHierarchyCode, '') " +
-              `UNION ALL SELECT rowid FROM ${target} WHERE DistributorID = ? AND (ItemNumber IS NULL OR ItemNumber = -1) AND COALESCE(HierarchyCode, '') IN ` +
-              "(SELECT COALESCE(ProductHierarchyCode, '') FROM temp.NormSource WHERE ItemNumber IS NULL OR ItemNumber = -1))",
-            { arguments: [distributorId, distributorId], txn },
-          );
+          written = await replaceChangedKeys({ target, cols, values, distributorId, tenantId, txn });
         }
-        const cols = ['DistributorID', 'TenantID', 'ItemNumber', 'HierarchyCode', t.extraColumns, ...normColumns].join(', ');
-        const values = ['?', '?', 'S.ItemNumber', 'S.ProductHierarchyCode', t.extraValues, ...normValues].join(', ');
-        written = await db().updateWithRawQuery(`INSERT INTO ${target} (${cols}) SELECT DISTINCT ${values} FROM temp.NormSource AS S`, {
-          arguments: [distributorId, tenantId],
-          txn,
-        });
       } finally {
-        await db().executeNonQuery('DROP TABLE IF EXISTS temp.NormSource', { txn });
+        for (const temp of TEMP_TABLES) await db().executeNonQuery(`DROP TABLE IF EXISTS temp.${temp}`, { txn });
       }
     });
     return written;
