@@ -90,7 +90,8 @@ const SQL = DbCoreSQL.register('DbPromotion', {
     '(SELECT ?CodeColumn FROM RtPromotionControl AS PC  WHERE PC.DistributorID = ?1 AND PC.HasQualifyProducts = 0 AND PC.PromotionTypeCode IN(5,6))',
   markPromotionsAvailable:
     'UPDATE xdPromotionControlImage SET ProductAvailability = 1 WHERE DistributorID = ? AND PromotionCode IN (SELECT value FROM json_each(?))',
-  getPromotionAtHierarchyLevelFlag: "SELECT COUNT(*) FROM RtProductGroup WHERE DistributorID = ? AND COALESCE(ProductHierarchyCode, '') <> ''",
+  // A non-empty code written as two ranges, so the index of the codes answers without reading every group row.
+  getPromotionAtHierarchyLevelFlag: "SELECT COUNT(*) FROM RtProductGroup WHERE +DistributorID = ? AND (ProductHierarchyCode > '' OR ProductHierarchyCode < '')",
 });
 
 const IMAGE_ROW_MODE_0 = sqlFragment`((A.PromotionCode = F.PromotionCode AND F.IsPromotionQuotaCode = 0) OR (A.PromotionQuotaCode = F.PromotionCode AND F.IsPromotionQuotaCode = 1))`;

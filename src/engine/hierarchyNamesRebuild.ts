@@ -62,31 +62,42 @@ export class HierarchyMatcher {
   }
 }
 
-/** What a hierarchy code gives every product that carries it: the record's and the unit row's fields. */
+/** What a hierarchy code gives every product that carries it: its category record and unit-row fields. */
 interface CodeNames {
-  record: Record<string, string>;
+  record: (p: ProductItem) => Record<string, unknown>;
   columns: Record<string, string> | null;
 }
 
+// The records are written out per shape: a product list is long, and an object literal is
+// much cheaper to make than a spread.
 function namesOf(n: ProductHierarchyNames): CodeNames {
-  const record: Record<string, string> = {};
+  const c = n.category;
+  const s = n.subCategory;
+  const record =
+    c && s
+      ? (p: ProductItem) => ({ ItemNumber: p.ItemNumber, ItemCode: p.ItemCode, CategoryId: c.code, CategoryName: c.name, CategoryNameA: c.nameA, SubCategoryId: s.code, SubCategoryName: s.name, SubCategoryNameA: s.nameA })
+      : c
+        ? (p: ProductItem) => ({ ItemNumber: p.ItemNumber, ItemCode: p.ItemCode, CategoryId: c.code, CategoryName: c.name, CategoryNameA: c.nameA })
+        : s
+          ? (p: ProductItem) => ({ ItemNumber: p.ItemNumber, ItemCode: p.ItemCode, SubCategoryId: s.code, SubCategoryName: s.name, SubCategoryNameA: s.nameA })
+          : (p: ProductItem) => ({ ItemNumber: p.ItemNumber, ItemCode: p.ItemCode });
   const columns: Record<string, string> = {};
-  if (n.category) {
-    Object.assign(record, { CategoryId: n.category.code, CategoryName: n.category.name, CategoryNameA: n.category.nameA });
-    Object.assign(columns, { HierarchyCode1: n.category.code, HierarchyName1: n.category.name, HierarchyNameA1: n.category.nameA });
-  }
-  if (n.subCategory) {
-    Object.assign(record, { SubCategoryId: n.subCategory.code, SubCategoryName: n.subCategory.name, SubCategoryNameA: n.subCategory.nameA });
-    Object.assign(columns, { HierarchyCode2: n.subCategory.code, HierarchyName2: n.subCategory.name, HierarchyNameA2: n.subCategory.nameA });
-  }
-  return { record, columns: n.category || n.subCategory ? columns : null };
+  if (c) Object.assign(columns, { HierarchyCode1: c.code, HierarchyName1: c.name, HierarchyNameA1: c.nameA });
+  if (s) Object.assign(columns, { HierarchyCode2: s.code, HierarchyName2: s.name, HierarchyNameA2: s.nameA });
+  return { record, columns: c || s ? columns : null };
 }
 
 /** The app state's category list with this run's records in place of the items' earlier ones. */
-function replaceCategoryRecords(records: readonly Record<string, unknown>[]): void {
+function replaceCategoryRecords(records: Record<string, unknown>[]): void {
   const app = AppMain.instance;
+  const old = app.lstProductCategory;
+  // Usually the list is the last run's, of the same products in the same order: all replaced.
+  if (old.length === 0 || (old.length === records.length && old.every((r, i) => r.ItemNumber === records[i].ItemNumber))) {
+    app.lstProductCategory = records;
+    return;
+  }
   const fresh = new Set(records.map((r) => String(r.ItemNumber)));
-  app.lstProductCategory = [...app.lstProductCategory.filter((r) => !fresh.has(String(r.ItemNumber))), ...records];
+  app.lstProductCategory = app.lstProductCategory.filter((r) => !fresh.has(String(r.ItemNumber))).concat(records);
 }
 
 /**
@@ -116,7 +127,7 @@ export async function updateProductHierarchyDetails(ctx: RebuildContext): Promis
       if (!names) byCode.set(code, (names = namesOf(matcher.match(code))));
       const itemCode = textOf(p, 'ItemCode');
       if (names.columns && (!wanted || wanted.has(itemCode))) updates.push({ ItemCode: itemCode, ...names.columns });
-      records.push({ ItemNumber: p.ItemNumber, ItemCode: p.ItemCode, ...names.record });
+      records.push(names.record(p));
     }
     await DbProductHierarchy.updateHierarchyColumns(ctx.distributorId, updates);
     logLine(sub, 'Completed');

@@ -146,8 +146,10 @@ export async function refreshPromotionList(ctx: RebuildContext): Promise<void> {
   if (!params) throw new Error(`no supplier parameters of distributor ${d}`);
   const mode = params.promotionGroupingMode;
   const complete = ctx.run.isFirstDownload || isSupportMode();
-  const products = new Set(ctx.productList.map((p) => textOf(p, 'ItemCode')));
-  const orderable = (items: readonly string[]) => items.some((i) => products.has(i));
+  // Made on the first look-up: a delta that reaches no promotion needs no pass over the products.
+  let productCodes: Set<string> | null = null;
+  const isProduct = (itemCode: string) => (productCodes ??= new Set(ctx.productList.map((p) => textOf(p, 'ItemCode')))).has(itemCode);
+  const orderable = (items: readonly string[]) => items.some(isProduct);
 
   const freeRows = await DbPromotionItems.getFreeGoodPromotionItemDetails(complete, d);
   if (!freeRows) throw new Error('getFreeGoodPromotionItemDetails failed');
@@ -167,7 +169,7 @@ export async function refreshPromotionList(ctx: RebuildContext): Promise<void> {
   const collected = new Set<string>();
   for (const r of rows) {
     const code = mode === 1 ? textOf(r, 'PromotionQuotaCode') : textOf(r, 'PromotionCode');
-    if (!collected.has(code) && products.has(textOf(r, 'ItemCode'))) collected.add(code);
+    if (!collected.has(code) && isProduct(textOf(r, 'ItemCode'))) collected.add(code);
   }
   logLine(sub, 'Read promotions');
   await DbPromotionItems.markPromotionsAvailable(d, [...collected]);
