@@ -72,11 +72,12 @@ const SQL = DbCoreSQL.register('DbPromotion', {
     // Each group row found is written through its rowid.
     `WITH ${PRODUCTS_OF_DISTRIBUTOR}, X AS MATERIALIZED (${PRODUCT_GROUP_ROWS}) UPDATE RtProductGroup SET BUOMItemNumber = X.BUOMItemNumber FROM X ` +
     'WHERE RtProductGroup.rowid = X.GroupRowId',
-  // Counted once per group, then looked up per plan.
+  // Counted once per group (on the group-number index where there is one: "+" keeps the
+  // distributor's out), then looked up per plan; a plan whose count stands is not rewritten.
   updateTotalQualificationCount:
-    'WITH G AS MATERIALIZED (SELECT GroupNumber, COUNT(GroupNumber) AS n FROM RtProductGroup WHERE DistributorID = ?1 GROUP BY GroupNumber) ' +
-    'UPDATE RtPromotionControl SET TotalQualificationCount = COALESCE((SELECT G.n FROM G WHERE G.GroupNumber = RtPromotionControl.QualificationGroup), 0) ' +
-    'WHERE DistributorID = ?1',
+    'WITH G AS MATERIALIZED (SELECT GroupNumber, COUNT(GroupNumber) AS n FROM RtProductGroup WHERE +DistributorID = ?1 GROUP BY GroupNumber), ' +
+    'C AS MATERIALIZED (SELECT PC.rowid AS r, COALESCE((SELECT G.n FROM G WHERE G.GroupNumber = PC.QualificationGroup), 0) AS n FROM RtPromotionControl PC WHERE PC.DistributorID = ?1) ' +
+    'UPDATE RtPromotionControl SET TotalQualificationCount = C.n FROM C WHERE RtPromotionControl.rowid = C.r AND RtPromotionControl.TotalQualificationCount IS NOT C.n',
   deleteProductPromotionDetails: 'DELETE FROM xoProductPromotionDetails WHERE DistributorID = ?',
   deleteProductPromotionDetailsOfItems:
     'DELETE FROM xoProductPromotionDetails WHERE DistributorID = ? AND ItemCode IN (SELECT value ->> 0 FROM json_each(?))',
