@@ -83,6 +83,20 @@ export default async function bench(): Promise<void> {
     }));
     await db.runExclusive((c) => c.batch(statements, { transaction: true }));
   });
+  // The parse's own statements with their values ready: what binding alone costs over INSERT ... SELECT.
+  const tuple = `(${COLUMNS.map(() => '?').join(',')})`;
+  const bound: SqlStatement[] = [];
+  for (let i = 0; i < ROWS; i += 500) {
+    const chunk = rows.slice(i, i + 500);
+    bound.push({
+      sql: `INSERT OR REPLACE INTO RtProduct (${cols}) VALUES ${new Array(chunk.length).fill(tuple).join(',')}`,
+      args: chunk.flatMap((r) => COLUMNS.map((c) => r[c])),
+      bindNumbersAsGiven: true,
+    });
+  }
+  const boundInsert = await best('bound multi-row insert', async ({ db }) => {
+    await db.runExclusive((c) => c.batch(bound, { transaction: true }));
+  });
   const merge = await best('partial merge', async ({ driver, db }) => {
     await placeDownloadFile(driver, packageBytes);
     await db.copyAndUpdateSqliteDBFromPartialDB([]);
@@ -99,5 +113,8 @@ export default async function bench(): Promise<void> {
   JSON.parse(tableSet);
   const decode = performance.now() - t0;
   line('table-set parse', parse, [['raw INSERT ... SELECT', rawSelect], ['raw batched insert', rawBatch]], PARSE_GOAL);
-  console.log(`   of the parse, decoding the JSON text alone takes ${decode.toFixed(0)} ms; the rest is building and binding the values`);
+  console.log(
+    `   of the parse, decoding the JSON text alone takes ${decode.toFixed(0)} ms; inserting the same values already built, ` +
+      `in the parse's 500-row statements, takes ${boundInsert.toFixed(0)} ms (raw INSERT ... SELECT ${rawSelect.toFixed(0)} ms); the rest is building the values`,
+  );
 }
