@@ -39,14 +39,22 @@ export async function ensureMarkIndexes(): Promise<void> {
     ...MARKED_TABLES.map(([table, wanted]) => ({ table, wanted, marked: true })),
     ...ITEM_KEYED_TABLES.map(([table, wanted]) => ({ table, wanted, marked: false })),
   ];
+  const suffix = (marked: boolean) => (marked ? 'Marked' : 'Item');
+  // One look at the schema: an index made by an earlier run needs no table checks.
+  const made = new Set(
+    (await db.getRecordsWithRawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND (name LIKE '%\\_Marked' ESCAPE '\\' OR name LIKE '%\\_Item' ESCAPE '\\')").catch(() => [])).map((r) =>
+      String(r.name).toUpperCase(),
+    ),
+  );
   for (const { table, wanted, marked } of indexes) {
+    if (made.has(`IX_${table}_${suffix(marked)}`.toUpperCase())) continue;
     try {
       const own = await db.localTableName(table);
       if (!own) continue;
       const columns = new Set(await db.getDBColumns(own, { isUpper: true }));
       if ((marked && !columns.has('ISUPDATED')) || !wanted.every((c) => columns.has(c.toUpperCase()))) continue;
       const list = wanted.map(quoteIdentifier).join(', ');
-      const name = quoteIdentifier(`IX_${own}_${marked ? 'Marked' : 'Item'}`);
+      const name = quoteIdentifier(`IX_${own}_${suffix(marked)}`);
       await db.executeNonQuery(`CREATE INDEX IF NOT EXISTS ${name} ON ${quoteIdentifier(own)} (${list})${marked ? ' WHERE IsUpdated = 1' : ''}`);
     } catch (e) {
       ZimraLog.logException({ exception: e, module: 'DbRebuildMarks', subModule: 'ensureMarkIndexes' });
