@@ -62,7 +62,9 @@ const SQL = DbCoreSQL.register('DbItemPrice', {
   updateItemPrices:
     'WITH J AS MATERIALIZED (SELECT value ->> 0 AS n, value ->> 1 AS a, value ->> 2 AS b, value ->> 3 AS c FROM json_each(?)) ' +
     'UPDATE RtProduct SET ItemPrice = J.a, DisplayItemPrice = J.b, SellingUOMItemPrice = J.c FROM J ' +
-    'WHERE RtProduct.DistributorId = ? AND RtProduct.ItemNumber = J.n',
+    'WHERE RtProduct.DistributorId = ? AND RtProduct.ItemNumber = J.n ' +
+    // a product whose prices stand is not rewritten
+    'AND (ItemPrice IS NOT J.a OR DisplayItemPrice IS NOT J.b OR SellingUOMItemPrice IS NOT J.c)',
   getMappedPrincipleNumber: 'SELECT PrincipleNumber FROM xoOutletMapping WHERE DistributorID = ? LIMIT 1',
 });
 

@@ -9,6 +9,7 @@ const DESCRIPTION =
   "CASE WHEN COALESCE(I.Hierarchy_NameA, '') <> '' THEN I.Hierarchy_NameA WHEN COALESCE(H.Hierarchy_NameA, '') <> '' THEN H.Hierarchy_NameA ELSE H.Hierarchy_Name END AS DescriptionA";
 
 const HIERARCHY_COLUMNS = ['HierarchyCode1', 'HierarchyName1', 'HierarchyNameA1', 'HierarchyCode2', 'HierarchyName2', 'HierarchyNameA2'];
+const newValue = (c: string) => `CASE WHEN json_type(J.value, '$.${c}') IS NULL THEN ${c} ELSE J.value ->> '$.${c}' END`;
 
 const SQL = DbCoreSQL.register('DbOrderTransaction', {
   clsProductGetProductHierarchyDetails:
@@ -18,10 +19,12 @@ const SQL = DbCoreSQL.register('DbOrderTransaction', {
     `SELECT ${DESCRIPTION} FROM xdProductHierarchy H LEFT JOIN xdProductHierarchyImage I ON I.HierarchyCode = H.Parent_Hierarchy_Code || H.Hierarchy_Code ` +
     'WHERE H.DistributorID = ? AND H.Parent_Hierarchy = ? LIMIT 1',
   // Bound: a JSON array of {ItemCode, and only the hierarchy columns found}; absent keys keep the stored value.
+  // A row that already holds its names is not rewritten.
   updateProductHierarchyColumns:
     "WITH J AS MATERIALIZED (SELECT value, value ->> '$.ItemCode' AS ItemCode FROM json_each(?)) " +
-    `UPDATE xoProductUOMDetails SET ${HIERARCHY_COLUMNS.map((c) => `${c} = CASE WHEN json_type(J.value, '$.${c}') IS NULL THEN ${c} ELSE J.value ->> '$.${c}' END`).join(', ')} ` +
-    'FROM J WHERE xoProductUOMDetails.DistributorID = ? AND xoProductUOMDetails.ItemCode = J.ItemCode',
+    `UPDATE xoProductUOMDetails SET ${HIERARCHY_COLUMNS.map((c) => `${c} = ${newValue(c)}`).join(', ')} ` +
+    'FROM J WHERE xoProductUOMDetails.DistributorID = ? AND xoProductUOMDetails.ItemCode = J.ItemCode ' +
+    `AND (${HIERARCHY_COLUMNS.map((c) => `${c} IS NOT ${newValue(c)}`).join(' OR ')})`,
   getUpdatedProductCodes: 'SELECT ItemCode FROM RtProduct WHERE DistributorId = ? AND IsUpdated = 1',
   getUnnamedUOMItemCodes: 'SELECT ItemCode FROM xoProductUOMDetails WHERE DistributorID = ? AND HierarchyCode1 IS NULL AND HierarchyCode2 IS NULL',
 });
