@@ -11,7 +11,10 @@ import { group, merge, openPricingDb, plan, product, runContext, slab, type Pric
 
 let f: PricingDb;
 beforeEach(async () => {
-  AppMain.reset();
+  // the fixture outlet's distributor is the selected one; its units show the base unit too
+  const app = AppMain.reset();
+  app.contextDistributorId = 1;
+  app.locationParameters.includeBaseUnit = 1;
   f = await openPricingDb();
 });
 afterEach(async () => {
@@ -91,6 +94,8 @@ describe('a fixture cart priced end to end', () => {
     expect([b.itemTotalPromotion, b.netValue, b.distributedPromotionAmount]).toEqual([2, 45, 1]);
     expect(d.distributedPromotionAmount).toBeCloseTo(0.3, 10);
     expect([free.itemCode, free.isFreeGood, free.itemQuantity, free.netValue, free.distributedPromotionAmount]).toEqual(['IT6', 1, 1, 0, 0]);
+    // the free piece is shown in the item's own units, largest first
+    expect([...free.displayQtyMap]).toEqual([['CS', 0], ['PC', 1]]);
 
     // gross 240 + 240 + 50 + 60 + 8; net 228 + 232 + 45 + 60 + 0
     expect(first.grossTotal).toBe(598);

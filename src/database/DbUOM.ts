@@ -52,6 +52,40 @@ const db = () => AppDBAdapter.instance;
 
 export type DisplayQtyMaps = { ItemDisplayQtyMap: Map<string, number>; ItemDisplayQtyMapA: Map<string, number> };
 
+/**
+ * The display split over an item's unit rows (as `getUnitDetailsByItemCode` reads them):
+ * whole counts per unit, largest first. A row without numerator or denominator throws;
+ * a numerator of 0 ends the split there.
+ */
+export function splitDisplayQty(rows: readonly SqlRow[], quantity: number, itemNumber: number, includeBaseUnit: boolean): DisplayQtyMaps {
+  const maps: DisplayQtyMaps = { ItemDisplayQtyMap: new Map(), ItemDisplayQtyMapA: new Map() };
+  let remainder = quantity;
+  let units: { isBUOM: number; numerator: number; name: string; nameA: string }[] = [];
+  for (const r of rows) {
+    const numerator = realValue(r.Numerator, Number.NaN);
+    const denominator = realValue(r.Denominator, Number.NaN);
+    if (!Number.isFinite(numerator) || !Number.isFinite(denominator)) throw new Error('unit without numerator or denominator');
+    if (itemNumber !== 0 && intValue(r.ItemNumber) === itemNumber && denominator !== 0) remainder = (quantity * numerator) / denominator;
+    const name = textValue(r.UnitsOfMeasure);
+    units.push({ isBUOM: intValue(r.IsBUOM), numerator, name, nameA: r.UnitsOfMeasureA === null ? name : textValue(r.UnitsOfMeasureA) });
+  }
+  if (!includeBaseUnit) units = units.filter((u) => u.isBUOM === 0);
+  for (const u of units) {
+    if (u.numerator === 0) {
+      ZimraLog.logException({ exception: new RangeError('unit numerator 0'), module: MODULE, subModule: 'getDisplayQtyMapAll' });
+      break;
+    }
+    let count = 0;
+    if (remainder >= u.numerator) {
+      count = Math.trunc(remainder / u.numerator);
+      remainder = remainder % u.numerator;
+    }
+    maps.ItemDisplayQtyMap.set(u.name, count);
+    maps.ItemDisplayQtyMapA.set(u.nameA, count);
+  }
+  return maps;
+}
+
 function itemTypes(itemTypeCode: number): number[] {
   return itemTypeCode === 0 ? [1, 2] : [itemTypeCode];
 }
@@ -101,41 +135,15 @@ export class DbUOM {
    * by second-language name. `itemNumber` names the quantity's unit; 0 means base units.
    */
   static async getDisplayQtyMapAll(itemCode: string, quantity: number, itemNumber: number, itemTypeCode: number, distributorId: number): Promise<DisplayQtyMaps> {
-    const maps: DisplayQtyMaps = { ItemDisplayQtyMap: new Map(), ItemDisplayQtyMapA: new Map() };
-    let units: { isBUOM: number; numerator: number; name: string; nameA: string }[];
-    let remainder = quantity;
     try {
       const rows = (await DbUOM.getUnitDetailsByItemCode(itemCode, itemTypeCode, distributorId)) ?? [];
-      units = [];
-      for (const r of rows) {
-        const numerator = realValue(r.Numerator, Number.NaN);
-        const denominator = realValue(r.Denominator, Number.NaN);
-        if (!Number.isFinite(numerator) || !Number.isFinite(denominator)) throw new Error('unit without numerator or denominator');
-        if (itemNumber !== 0 && intValue(r.ItemNumber) === itemNumber && denominator !== 0) remainder = (quantity * numerator) / denominator;
-        const name = textValue(r.UnitsOfMeasure);
-        units.push({ isBUOM: intValue(r.IsBUOM), numerator, name, nameA: r.UnitsOfMeasureA === null ? name : textValue(r.UnitsOfMeasureA) });
-      }
       const params = getLocationParameters(distributorId);
       if (!params) throw new Error(`no location parameters of distributor ${distributorId}`);
-      if (params.includeBaseUnit === 0) units = units.filter((u) => u.isBUOM === 0);
+      return splitDisplayQty(rows, quantity, itemNumber, params.includeBaseUnit !== 0);
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getDisplayQtyMapAll' });
       return { ItemDisplayQtyMap: new Map(), ItemDisplayQtyMapA: new Map() };
     }
-    for (const u of units) {
-      if (u.numerator === 0) {
-        ZimraLog.logException({ exception: new RangeError('unit numerator 0'), module: MODULE, subModule: 'getDisplayQtyMapAll' });
-        break;
-      }
-      let count = 0;
-      if (remainder >= u.numerator) {
-        count = Math.trunc(remainder / u.numerator);
-        remainder = remainder % u.numerator;
-      }
-      maps.ItemDisplayQtyMap.set(u.name, count);
-      maps.ItemDisplayQtyMapA.set(u.nameA, count);
-    }
-    return maps;
   }
 
   static async getDisplayQtyMap(

@@ -2,6 +2,10 @@ import { PromotionType } from '../foundation/appEnums';
 import { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { intOf, textOf, type Row } from '../foundation/models/rowValues';
 import { DbPromotionCalculation, type PromotionListContext } from '../database/DbPromotionCalculation';
+import { DbUOM, splitDisplayQty } from '../database/DbUOM';
+import type { SqlRow } from '../database/driver/SqlDriver';
+import { getLocationParameters } from '../foundation/contextAccessors';
+import { ZimraLog } from '../foundation/ZimraLog';
 import type { FreeGoodsCatalogue, PricingData } from './promotionContext';
 
 /** Who and what one pricing run is for. */
@@ -12,7 +16,19 @@ export interface PricingRunContext extends PromotionListContext {
 const INVOICE_TYPES = new Set([PromotionType.amountOffInvoice, PromotionType.percentOffInvoice, PromotionType.loyaltyPromotion]);
 const FREE_GOODS_TYPES = new Set([PromotionType.freeGoodsExclusive, PromotionType.freeGoodsByQuantity, PromotionType.freeGoodsInclusive]);
 
-function catalogueOf(items: Row[], baseUnits: Row[]): FreeGoodsCatalogue {
+const unitKey = (itemCode: string, itemTypeCode: number) => `${itemCode}\u0000${itemTypeCode}`;
+
+/** The unit rows of each free-goods item, read before the run so that it stays synchronous. */
+async function freeGoodsUnits(items: Row[], distributorId: number): Promise<Map<string, SqlRow[] | null>> {
+  const out = new Map<string, SqlRow[] | null>();
+  for (const r of items) {
+    const k = unitKey(textOf(r, 'ItemCode'), intOf(r, 'ItemTypeCode'));
+    if (!out.has(k)) out.set(k, await DbUOM.getUnitDetailsByItemCode(textOf(r, 'ItemCode'), intOf(r, 'ItemTypeCode'), distributorId));
+  }
+  return out;
+}
+
+function catalogueOf(items: Row[], baseUnits: Row[], units: Map<string, SqlRow[] | null>, includeBaseUnit: boolean | null): FreeGoodsCatalogue {
   const byNumber = new Map<number, Row>();
   for (const r of items) byNumber.set(intOf(r, 'ItemNumber'), r);
   const baseByCode = new Map<string, Row>();
@@ -23,12 +39,22 @@ function catalogueOf(items: Row[], baseUnits: Row[]): FreeGoodsCatalogue {
   return {
     buomItemNumber: (itemCode, itemTypeCode) => intOf(baseByCode.get(`${itemCode}\u0000${itemTypeCode}`) ?? {}, 'ItemNumber'),
     itemDetails: (itemNumber) => byNumber.get(itemNumber),
-    displayQtyMaps: (itemCode, itemQuantity, itemNumber) => {
-      const unit = textOf(byNumber.get(itemNumber) ?? {}, 'UnitsOfMeasure') || 'PC';
-      void itemCode;
-      return { map: new Map([[unit, itemQuantity]]), mapA: new Map([[unit, itemQuantity]]) };
+    displayQtyMaps: (itemCode, itemQuantity, itemNumber, itemTypeCode) => {
+      try {
+        if (includeBaseUnit === null) throw new Error('no location parameters of the distributor');
+        const split = splitDisplayQty(units.get(unitKey(itemCode, itemTypeCode)) ?? [], itemQuantity, itemNumber, includeBaseUnit);
+        return { map: split.ItemDisplayQtyMap, mapA: split.ItemDisplayQtyMapA };
+      } catch (e) {
+        ZimraLog.logException({ exception: e, module: 'DbUOM', subModule: 'getDisplayQtyMapAll' });
+        return { map: new Map(), mapA: new Map() };
+      }
     },
   };
+}
+
+function includeBaseUnitOf(distributorId: number): boolean | null {
+  const params = getLocationParameters(distributorId);
+  return params ? params.includeBaseUnit !== 0 : null;
 }
 
 /**
@@ -57,7 +83,7 @@ export async function loadPricingData(ctx: PricingRunContext): Promise<PricingDa
     groupItemRows,
     groupHierarchyRows,
     quotas,
-    catalogue: catalogueOf(free.items, free.baseUnits),
+    catalogue: catalogueOf(free.items, free.baseUnits, await freeGoodsUnits(free.items, ctx.distributorId), includeBaseUnitOf(ctx.distributorId)),
     headerPromoItemCodes: (plan) => headerItems.get(plan) ?? null,
   };
 }
