@@ -59,6 +59,7 @@ describe('effective parameters: distributor > category > principle', () => {
       [43, '2', '3', '4'], // distributor wins
       [44, '1', '0', undefined], // category, no distributor row
       [82, '15', undefined, undefined], // principle only
+      [39, '2', undefined, undefined],
       [140, '100', '200', null], // distributor row without a value: category
       [129, '0', undefined, null], // distributor row without a value, no category: principle
     ];
@@ -80,6 +81,7 @@ describe('effective parameters: distributor > category > principle', () => {
       decimalPlaces: 4,
       showDeliveryDate: 0,
       cancelWindowMinutes: 15,
+      loyaltyPointsPromotionMode: 2,
       maxOrderAmount: 200,
       enableOrdering: 0,
       allowCancelBeforeAcknowledge: 1,

@@ -43,19 +43,16 @@ export const defaultPromotionSettings: PromotionSettings = {
   isDefaultLocale: true,
 };
 
-/**
- * The engine's settings from the supplier's and the location's parameters. Parameter 39
- * (loyalty points from promotions) has no field of its own yet and is given here.
- */
+/** The engine's settings from the supplier's and the location's parameters. */
 export function promotionSettingsFrom(
   params: PrincipleParameters,
   location: LocationParameters,
-  opts: { isDefaultLocale: boolean; loyaltyPointsMode?: number },
+  opts: { isDefaultLocale: boolean },
 ): PromotionSettings {
   return {
     decimalPlaces: params.decimalPlaces,
     promotionGroupingMode: params.promotionGroupingMode,
-    loyaltyPointsMode: opts.loyaltyPointsMode ?? 0,
+    loyaltyPointsMode: params.loyaltyPointsPromotionMode,
     routeQuotaMode: params.routeQuotaMode,
     customerQuotaMode: params.capQuotaMode,
     distributeHeaderPromotions: params.distributeHeaderPromotions,

@@ -38,6 +38,8 @@ export class PrincipleParameters {
   enableOOStockCheck = 0;
   orderMode = 0;
   enableWallet = 0;
+  /** 2: loyalty-points promotions add their amount to the cart's points total. */
+  loyaltyPointsPromotionMode = 0;
   showPresalesOrders = 1;
   enableQuickBuyOption = 1;
   enableDynamicBanner = 1;
@@ -206,6 +208,7 @@ const RULES: ReadonlyMap<number, Rule> = new Map<number, Rule>([
   [30, int('enableOOStockCheck')],
   [31, int('orderMode')],
   [38, int('enableWallet')],
+  [39, int('loyaltyPointsPromotionMode')],
   [40, int('showPresalesOrders')],
   [41, int('enableQuickBuyOption')],
   [42, int('enableDynamicBanner')],
