@@ -3,6 +3,8 @@
  * by vite preview on 127.0.0.1, and the probe page runs the module over the pool driver.
  */
 import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
@@ -21,8 +23,15 @@ function freePort(): number {
   return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
 }
 
-/** `fn` with the probe page ready; null when chromium is not installed. */
+/**
+ * `fn` with the probe page ready; null when chromium is not installed. The page runs in a
+ * fresh on-disk profile, as the app runs for its users: Playwright's default context is
+ * off the record, where the origin-private file system lives in memory behind a call to
+ * the browser process per read and write, which made a page write about 20 times dearer
+ * (PROBE_INCOGNITO=1 measures that context).
+ */
 export async function withProbePage<T>(fn: (page: Page) => Promise<T>): Promise<T | null> {
+  const persistent = process.env.PROBE_INCOGNITO !== '1';
   const executablePath = chromiumPath();
   if (!executablePath) return null;
   const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
@@ -35,7 +44,9 @@ export async function withProbePage<T>(fn: (page: Page) => Promise<T>): Promise<
     stdio: 'ignore',
     detached: true,
   });
-  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  const profile = persistent ? fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-probe-')) : null;
+  const browser = profile ? await chromium.launchPersistentContext(profile, { executablePath, args: ['--no-sandbox'] }) : await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  console.log(`   chromium profile: ${persistent ? 'on disk' : 'off the record'}`);
   try {
     const page = await browser.newPage();
     const url = `http://127.0.0.1:${port}/__probe__/`;
@@ -53,6 +64,7 @@ export async function withProbePage<T>(fn: (page: Page) => Promise<T>): Promise<
     return await fn(page);
   } finally {
     await browser.close();
+    if (profile) fs.rmSync(profile, { recursive: true, force: true });
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
   }
 }

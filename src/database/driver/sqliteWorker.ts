@@ -25,6 +25,13 @@ const ACQUIRE_ATTEMPTS = 6;
 /** Free slots kept for journals and temporary files beside the open databases. */
 const FREE_SLOTS = 6;
 const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'];
+/**
+ * A pool file's rollback journal is kept between transactions (its header zeroed at
+ * commit) instead of being deleted: creating and deleting it re-labels a pool slot with
+ * two flushes each time. Commits stay atomic, across attached databases too. The limit
+ * trims the kept journal after a large transaction.
+ */
+const POOL_JOURNAL_PRAGMAS = 'PRAGMA main.journal_mode=PERSIST; PRAGMA main.journal_size_limit=4194304';
 
 interface Pool {
   sqlite3: Sqlite3Static;
@@ -206,6 +213,12 @@ async function handle(req: WorkerRequest, transfer: ArrayBuffer[]): Promise<Hand
         path = poolPath(req.name);
         await keepFreeSlots(util);
         db = new util.OpfsSAHPoolDb(path);
+        try {
+          db.exec(POOL_JOURNAL_PRAGMAS);
+        } catch (e) {
+          db.close();
+          throw e;
+        }
       }
       const connId = nextConnId++;
       connections.set(connId, { db, path });
