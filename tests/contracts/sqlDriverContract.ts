@@ -30,6 +30,28 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
+    name: 'a statement sent again runs as new: after a schema change, after a failure, past many other statements',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      await db.exec('CREATE TABLE t(a int PRIMARY KEY)');
+      const all = 'SELECT * FROM t ORDER BY 1';
+      const insert = 'INSERT INTO t(a) VALUES(?)';
+      await db.run(insert, [1]);
+      eq(await db.query(all), [{ a: 1 }], 'first read');
+      await db.exec('ALTER TABLE t ADD COLUMN b DEFAULT 2');
+      eq(await db.query(all), [{ a: 1, b: 2 }], 'a column added');
+      await rejects(db.run(insert, [1]), /UNIQUE/, 'duplicate key');
+      await db.run(insert, [3]);
+      eq((await db.batch([{ sql: insert, args: [4] }, { sql: all }]))[1].rows.length, 3, 'the same texts in a batch');
+      await db.exec('DROP TABLE t; CREATE TABLE t(x text, y text)');
+      await db.run('INSERT INTO t VALUES(?, ?)', ['p', 'q']);
+      eq(await db.query(all), [{ x: 'p', y: 'q' }], 'the table made anew');
+      for (let i = 0; i < 150; i++) eq(await db.query(`SELECT ${i} AS v`), [{ v: i }], `statement ${i}`);
+      eq(await db.query(all), [{ x: 'p', y: 'q' }], 'after many others');
+      await db.close();
+    },
+  },
+  {
     name: 'run reports changes and the last row id',
     async run(driver, tag) {
       const db = await driver.open(`${tag}.db`);

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName } from './SqlDriver';
+import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 
 type Db = Database.Database;
 
@@ -19,13 +20,11 @@ function bind(args: readonly SqlValue[] | undefined): unknown[] {
 
 type Prepared = Database.Statement<unknown[]>;
 
-/** Prepares once per text: a batch repeats the same insert many times. */
-function runOne(db: Db, st: SqlStatement, cache?: Map<string, Prepared>): BatchResult {
-  let prepared = cache?.get(st.sql);
-  if (!prepared) {
-    prepared = db.prepare(st.sql);
-    cache?.set(st.sql, prepared);
-  }
+/** Prepares once per text (a batch repeats the same insert many times); all() and run() leave the statement reset. */
+function runOne(db: Db, st: SqlStatement, cache: StatementCache<Prepared>): BatchResult {
+  const prepared = cache.get(st.sql, (sql) => db.prepare(sql));
+  // a cached statement keeps the mode of its last use
+  prepared.safeIntegers(false);
   const args = st.bindNumbersAsGiven ? (st.args ?? []) : bind(st.args);
   if (prepared.reader) {
     return { rows: prepared.all(...args) as SqlRow[], changes: 0, lastInsertRowid: 0 };
@@ -35,14 +34,16 @@ function runOne(db: Db, st: SqlStatement, cache?: Map<string, Prepared>): BatchR
 }
 
 class NodeConnection implements SqlConnection {
+  private readonly statements = new StatementCache<Prepared>(STATEMENT_CACHE_SIZE);
+
   constructor(
     readonly name: string,
     private readonly db: Db,
   ) {}
 
   async query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]> {
-    const st = this.db.prepare(sql);
-    if (options?.integersAsBigInt) st.safeIntegers(true);
+    const st = this.statements.get(sql, (text) => this.db.prepare(text));
+    st.safeIntegers(options?.integersAsBigInt === true);
     if (!st.reader) {
       st.run(...bind(args));
       return [];
@@ -51,7 +52,7 @@ class NodeConnection implements SqlConnection {
   }
 
   async run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
-    const r = runOne(this.db, { sql, args });
+    const r = runOne(this.db, { sql, args }, this.statements);
     return { changes: r.changes, lastInsertRowid: r.lastInsertRowid };
   }
 
@@ -60,12 +61,12 @@ class NodeConnection implements SqlConnection {
   }
 
   async batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
-    const cache = new Map<string, Prepared>();
-    const all = () => statements.map((s) => runOne(this.db, s, cache));
+    const all = () => statements.map((s) => runOne(this.db, s, this.statements));
     return options?.transaction ? this.db.transaction(all)() : all();
   }
 
   async close(): Promise<void> {
+    this.statements.clear();
     if (this.db.open) this.db.close();
   }
 }

@@ -6,6 +6,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type BatchResult, type SqlRow, type SqlStatement, type SqlValue, checkDbName } from './SqlDriver';
+import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 import {
   BrowserDbError,
   SAHPOOL_VFS,
@@ -41,6 +42,7 @@ interface Pool {
 interface Conn {
   db: Database;
   path: string | null;
+  statements: StatementCache<PreparedStatement>;
 }
 
 const connections = new Map<number, Conn>();
@@ -111,10 +113,10 @@ async function keepFreeSlots(util: SAHPoolUtil): Promise<void> {
   if (free < FREE_SLOTS) await util.addCapacity(FREE_SLOTS - free);
 }
 
-function conn(connId: number): Database {
+function conn(connId: number): Conn {
   const c = connections.get(connId);
   if (!c) throw new BrowserDbError('invalid', `database connection ${connId} is closed`);
-  return c.db;
+  return c;
 }
 
 function refuseIfOpen(path: string): void {
@@ -130,10 +132,12 @@ function bindArgs(stmt: PreparedStatement, args: readonly SqlValue[] | undefined
 
 function readRows(sqlite3: Sqlite3Static, stmt: PreparedStatement, bigInts: boolean, transfer: ArrayBuffer[]): SqlRow[] {
   const { capi } = sqlite3;
-  const names = stmt.getColumnNames();
+  // Read after the first step: a kept statement is compiled again there when the schema changed.
+  let names: string[] = [];
   const rows: SqlRow[] = [];
   const p = stmt.pointer!;
   while (stmt.step()) {
+    if (rows.length === 0) names = stmt.getColumnNames();
     const row: SqlRow = {};
     for (let i = 0; i < names.length; i++) {
       let v: SqlValue;
@@ -165,8 +169,9 @@ function readRows(sqlite3: Sqlite3Static, stmt: PreparedStatement, bigInts: bool
   return rows;
 }
 
-function runStatement(sqlite3: Sqlite3Static, db: Database, st: SqlStatement, bigInts: boolean, transfer: ArrayBuffer[]): BatchResult {
-  const stmt = db.prepare(st.sql);
+function runStatement(sqlite3: Sqlite3Static, c: Conn, st: SqlStatement, bigInts: boolean, transfer: ArrayBuffer[]): BatchResult {
+  const { db } = c;
+  const stmt = c.statements.get(st.sql, (sql) => db.prepare(sql));
   try {
     bindArgs(stmt, st.args);
     if (stmt.columnCount > 0) return { rows: readRows(sqlite3, stmt, bigInts, transfer), changes: 0, lastInsertRowid: 0 };
@@ -177,7 +182,8 @@ function runStatement(sqlite3: Sqlite3Static, db: Database, st: SqlStatement, bi
       lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
     };
   } finally {
-    stmt.finalize();
+    // Reset ends the statement's read of the database; one that cannot be reset is not kept.
+    if (stmt.resetNoThrow(true) !== 0 && stmt.pointer) c.statements.drop(st.sql);
   }
 }
 
@@ -221,7 +227,7 @@ async function handle(req: WorkerRequest, transfer: ArrayBuffer[]): Promise<Hand
         }
       }
       const connId = nextConnId++;
-      connections.set(connId, { db, path });
+      connections.set(connId, { db, path, statements: new StatementCache<PreparedStatement>(STATEMENT_CACHE_SIZE, (st) => st.finalize()) });
       return { connId };
     }
     case 'query':
@@ -231,16 +237,17 @@ async function handle(req: WorkerRequest, transfer: ArrayBuffer[]): Promise<Hand
       return { changes: r.changes, lastInsertRowid: r.lastInsertRowid };
     }
     case 'exec':
-      conn(req.connId).exec(req.sql);
+      conn(req.connId).db.exec(req.sql);
       return null;
     case 'batch': {
-      const db = conn(req.connId);
-      const all = () => req.statements.map((s) => runStatement(sqlite3, db, s, false, transfer));
-      return req.transaction ? inTransaction(sqlite3, db, all) : all();
+      const c = conn(req.connId);
+      const all = () => req.statements.map((s) => runStatement(sqlite3, c, s, false, transfer));
+      return req.transaction ? inTransaction(sqlite3, c.db, all) : all();
     }
     case 'close': {
       const c = connections.get(req.connId);
       connections.delete(req.connId);
+      c?.statements.clear();
       c?.db.close();
       return null;
     }
