@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DbItemPrice } from '../src/database/DbItemPrice';
+import { DbParameters } from '../src/database/DbParameters';
 import { DbRouteBook } from '../src/database/DbRouteBook';
+import { DbTaxCalculation } from '../src/database/DbTaxCalculation';
 import { recalculatePricingDetails } from '../src/engine/itemPriceRebuild';
 import { insertNormDetails } from '../src/engine/normTablesRebuild';
 import { insertPromotionDetails } from '../src/engine/promotionTablesRebuild';
 import { runRebuildSteps } from '../src/engine/rebuildSteps';
 import { AppMain } from '../src/foundation/AppMain';
 import { ZimraLog } from '../src/foundation/ZimraLog';
-import { catalogue, clearMarks, D, rebuildAppState, rebuildContext, TENANT } from './fixtures/rebuildData';
+import { catalogue, clearMarks, CUSTOMER, D, rebuildAppState, rebuildContext, TENANT } from './fixtures/rebuildData';
 import { openPricingDb, type PricingDb } from './fixtures/pricingDb';
 
 let p: PricingDb;
@@ -140,6 +143,23 @@ describe('derived tables after a first download', () => {
     ]);
   });
 
+  it('a delta names the changed product anew and keeps the records of the others', async () => {
+    await firstDownload();
+    const errors = loggedExceptions();
+    const before = AppMain.instance.lstProductCategory;
+    // item 5 is in CAT3 (5 % 3 = 2); it moves to CAT1
+    await exec("UPDATE RtProduct SET HierarchyCode = 'CAT1B5', IsUpdated = 1 WHERE ItemNumber = 5");
+    const ctx = rebuildContext(N, { full: false, tables: [['RtProduct', 1]] });
+    ctx.productList = ctx.productList.map((p) => (p.ItemNumber === 5 ? { ...p, HierarchyCode: 'CAT1B5' } : p));
+    await runRebuildSteps(ctx);
+    expect(errors).toEqual([]);
+    const after = AppMain.instance.lstProductCategory;
+    expect(after).toHaveLength(N);
+    expect(after[4]).toMatchObject({ ItemCode: 'IT5', CategoryId: 'CAT1', CategoryName: 'Category 1' });
+    expect(after.filter((r, i) => r !== before[i]).map((r) => r.ItemCode)).toEqual(['IT5']);
+    expect(await q("SELECT HierarchyCode1, HierarchyName1 FROM xoProductUOMDetails WHERE ItemCode = 'IT5'")).toEqual([{ HierarchyCode1: 'CAT1', HierarchyName1: 'Category 1' }]);
+  });
+
   it('a delta of units only keeps the category names', async () => {
     await firstDownload();
     const errors = loggedExceptions();
@@ -150,6 +170,26 @@ describe('derived tables after a first download', () => {
       { UnitsOfMeasure1: 'Carton', HierarchyCode1: 'CAT2', HierarchyName2: 'Brand 2' },
     ]);
     expect(await q('SELECT COUNT(*) AS n FROM xoProductUOMDetails WHERE HierarchyCode1 IS NULL')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('price inputs', () => {
+  const oneByOne = async () => {
+    const principle = await DbItemPrice.getMappedPrincipleNumber(D);
+    const parameters: Record<number, string> = {};
+    for (const id of [10, 11, 56]) parameters[id] = await DbParameters.getPrincipleParameterValue(principle, id);
+    return { principle, customer: await DbItemPrice.getPricingCustomer(CUSTOMER, D), parameters, taxRows: await DbTaxCalculation.getTaxMaster(D) };
+  };
+
+  it.each<[string, string[]]>([
+    ['as stored', []],
+    ['with a parameter missing', ['DELETE FROM xoPrincipleParameters WHERE ParameterID = 56']],
+    ['with the principle stored as text', ["UPDATE xoOutletMapping SET PrincipleNumber = '1'"]],
+    ['with the principle stored as 1.0', ['UPDATE xoOutletMapping SET PrincipleNumber = 1.0']],
+    ['without a mapping', ['DELETE FROM xoOutletMapping']],
+  ])('read together are the reads one by one (%s)', async (_, sql) => {
+    await exec("UPDATE xoPrincipleParameters SET ParameterValue = '1' WHERE ParameterID = 11", ...sql);
+    expect(await DbItemPrice.getPriceInputs(CUSTOMER, D)).toEqual(await oneByOne());
   });
 });
 
@@ -202,6 +242,23 @@ describe('norm tables', () => {
     await insertNormDetails(rebuildContext(N, { full: true }));
     expect(await norms()).toEqual(kept);
     expect(kept).toHaveLength(N);
+  });
+
+  it('a write that fails part way keeps the norms there were, complete or delta, and the next rebuild runs', async () => {
+    await insertNormDetails(rebuildContext(N, { full: true }));
+    const kept = await norms();
+    await exec(
+      "UPDATE RTROUTEBOOK SET NormBinaryValues = '000' WHERE ItemNumber IN (1, 2)",
+      'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber IN (1, 2)',
+      "CREATE TRIGGER NormFails BEFORE INSERT ON xoProductNormDetails WHEN NEW.ItemNumber = 2 BEGIN SELECT RAISE(ABORT, 'disk trouble'); END",
+    );
+    await insertNormDetails(rebuildContext(N, { full: true }));
+    expect(await norms()).toEqual(kept);
+    await insertNormDetails(rebuildContext(N, { full: false, tables: [['RtProduct', 1]] }));
+    expect(await norms()).toEqual(kept);
+    await exec('DROP TRIGGER NormFails');
+    await insertNormDetails(rebuildContext(N, { full: false, tables: [['RtProduct', 1]] }));
+    expect((await norms()).slice(0, 2).map((r) => r.Norm0 + String(r.Norm1) + String(r.Norm2))).toEqual(['000', '000']);
   });
 
   it('a package with only product changes rebuilds the changed products only; one with the route book, all', async () => {

@@ -206,6 +206,12 @@ export abstract class DBAdapter {
     }
   }
 
+  /** Read statements sent in one round trip, outside a transaction; the rows of each, in order. */
+  async getRecordsBatch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    if (statements.length === 0) return [];
+    return (await this.runExclusive((c) => c.batch(statements))).map((r) => r.rows);
+  }
+
   getBatch(): DbBatch {
     return new DbBatch(this);
   }

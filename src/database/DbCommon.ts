@@ -60,9 +60,11 @@ export class DbCommon {
   /** The VR route when the supplier's vrMode asks for it, else the non-VR route of the lowest type; throws on query failure. */
   static async getRouteDetails(distributorId: number, opts: { txn?: DbTxn } = {}): Promise<RouteDetails> {
     const vrMode = (getParameterList(distributorId) ?? AppMain.instance.principleParameters).vrMode;
-    const hasVR = await DbCommon.isVRRoute(true, distributorId, opts.txn);
+    // Without the VR mode the counts decide nothing: they are not asked.
     const useVR =
-      vrMode !== VRMode.disabled && hasVR && (vrMode === VRMode.allRoute || (await DbCommon.isVRRoute(false, distributorId, opts.txn)));
+      vrMode !== VRMode.disabled &&
+      (await DbCommon.isVRRoute(true, distributorId, opts.txn)) &&
+      (vrMode === VRMode.allRoute || (await DbCommon.isVRRoute(false, distributorId, opts.txn)));
     const rows = await db().getRecordsWithRawQuery(useVR ? SQL.getVRRouteDetails : SQL.getRouteDetails, { arguments: [distributorId], txn: opts.txn });
     return rows[0] ?? {};
   }

@@ -2,6 +2,8 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { AppDBAdapter } from './AppDBAdapter';
 import { DbCommon } from './DbCommon';
 import { DbCoreSQL } from './DbCoreSQL';
+import { DbParameters } from './DbParameters';
+import { DbTaxCalculation } from './DbTaxCalculation';
 import type { SqlRow } from './driver/SqlDriver';
 import { intValue, realValue, textValue } from './rowReaders';
 import './DbOutletContext';
@@ -66,7 +68,34 @@ const SQL = DbCoreSQL.register('DbItemPrice', {
     // a product whose prices stand is not rewritten
     'AND (ItemPrice IS NOT J.a OR DisplayItemPrice IS NOT J.b OR SellingUOMItemPrice IS NOT J.c)',
   getMappedPrincipleNumber: 'SELECT PrincipleNumber FROM xoOutletMapping WHERE DistributorID = ? LIMIT 1',
+  getMappedPrincipleWithType: 'SELECT PrincipleNumber AS v, typeof(PrincipleNumber) AS t FROM xoOutletMapping WHERE DistributorID = ? LIMIT 1',
+  getMappedPrincipleParameters:
+    'SELECT ParameterID AS id, ParameterValue AS value FROM xoPrincipleParameters ' +
+    'WHERE PrincipleNumber = (SELECT PrincipleNumber FROM xoOutletMapping WHERE DistributorID = ? LIMIT 1) AND ParameterID IN (10, 11, 56)',
 });
+
+/** The supplier parameters the prices depend on: display mode, header tax on display, selling unit. */
+export const PRICE_PARAMETER_IDS = [10, 11, 56] as const;
+export type PriceParameterId = (typeof PRICE_PARAMETER_IDS)[number];
+
+/** What the price rebuild reads before the price rows. */
+export interface PriceInputs {
+  principle: number;
+  customer: PricingCustomer | null;
+  /** A parameter's value as the supplier-parameter read gives it ('0' when there is none). */
+  parameters: Record<PriceParameterId, string>;
+  taxRows: SqlRow[] | null;
+}
+
+function pricingCustomerOf(r: SqlRow | undefined): PricingCustomer | null {
+  if (!r) return null;
+  return {
+    pricingKey: textValue(r.CustomerPricingKey),
+    isTaxable: intValue(r.IsTaxable),
+    taxId: textValue(r.TaxID),
+    markupPercentage: realValue(r.MarkupPercentage),
+  };
+}
 
 /** What the price rebuild reads of the customer. */
 export interface PricingCustomer {
@@ -107,6 +136,35 @@ export class DbItemPrice {
     return AppDBAdapter.instance.updateWithRawQuery(SQL.updateItemPrices, { arguments: [json, distributorId] });
   }
 
+  /**
+   * The principle, customer, price parameters and tax rows in one round trip (each read is
+   * a message to the database's worker in the browser). A principle that is not stored as
+   * a whole number, or a failed read, takes the reads one by one, as each is on its own.
+   */
+  static async getPriceInputs(customerId: number, distributorId: number): Promise<PriceInputs> {
+    try {
+      const [mapped, customers, params, taxRows] = await AppDBAdapter.instance.getRecordsBatch([
+        { sql: SQL.getMappedPrincipleWithType, args: [distributorId] },
+        { sql: DbCoreSQL.get('clsCustomerGetCustomerDetails'), args: [customerId, distributorId] },
+        { sql: SQL.getMappedPrincipleParameters, args: [distributorId] },
+        { sql: DbTaxCalculation.TAX_MASTER_SQL, args: [distributorId] },
+      ]);
+      if (mapped[0]?.t === 'integer') {
+        // (principle, parameter) is the table's key: one row per id at most
+        const parameters = { 10: '0', 11: '0', 56: '0' } as Record<PriceParameterId, string>;
+        for (const r of params) parameters[Number(r.id) as PriceParameterId] = DbParameters.parameterText(r.value);
+        return { principle: Number(mapped[0].v), customer: pricingCustomerOf(customers[0]), parameters, taxRows };
+      }
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: 'DbOrderTransaction', subModule: 'getPriceInputs' });
+    }
+    const principle = await DbItemPrice.getMappedPrincipleNumber(distributorId);
+    const customer = await DbItemPrice.getPricingCustomer(customerId, distributorId);
+    const parameters = {} as Record<PriceParameterId, string>;
+    for (const id of PRICE_PARAMETER_IDS) parameters[id] = await DbParameters.getPrincipleParameterValue(principle, id);
+    return { principle, customer, parameters, taxRows: await DbTaxCalculation.getTaxMaster(distributorId) };
+  }
+
   /** The principle the distributor is mapped under; 0 when it is not mapped. */
   static async getMappedPrincipleNumber(distributorId: number): Promise<number> {
     return AppDBAdapter.instance.executeScalarInt(SQL.getMappedPrincipleNumber, { arguments: [distributorId] });
@@ -119,14 +177,7 @@ export class DbItemPrice {
   static async getPricingCustomer(customerId: number, distributorId: number): Promise<PricingCustomer | null> {
     try {
       const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(DbCoreSQL.get('clsCustomerGetCustomerDetails'), { arguments: [customerId, distributorId] });
-      const r = rows[0];
-      if (!r) return null;
-      return {
-        pricingKey: textValue(r.CustomerPricingKey),
-        isTaxable: intValue(r.IsTaxable),
-        taxId: textValue(r.TaxID),
-        markupPercentage: realValue(r.MarkupPercentage),
-      };
+      return pricingCustomerOf(rows[0]);
     } catch (e) {
       ZimraLog.logException({ exception: e, module: 'DbOutletMapping', subModule: 'getCustomerDetails' });
       return null;

@@ -85,11 +85,15 @@ export class DbParameters {
   }
 
   /** The principle-level value alone (no distributor or category row takes part); "0" when none. */
+  /** A stored parameter value as text; '0' when there is none. */
+  static parameterText(v: Stored): string {
+    return v === undefined || v === null ? '0' : String(asStored(v));
+  }
+
   static async getPrincipleParameterValue(principleNumber: number, parameterId: number): Promise<string> {
     try {
       const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(SQL.getPrincipleParameterValue, { arguments: [principleNumber, parameterId] });
-      const v = rows[0]?.ParameterValue;
-      return v === undefined || v === null ? '0' : String(asStored(v));
+      return DbParameters.parameterText(rows[0]?.ParameterValue);
     } catch (e) {
       log('getPrincipleParameterValue', e);
       return '0';

@@ -183,10 +183,21 @@ async function run(subModule: string, text: string, fill: (s: ReturnType<typeof 
 export class DbPromotionItems {
   private constructor() {}
 
-  /** The items of the line and free-goods promotions (types 1, 2, 4), by type then amount; null on failure. */
-  static async getItemWisePromotionDetails(full: boolean, customerId: number, distributorId: number, salesDate: string, routeNumber: number): Promise<SqlRow[] | null> {
+  /**
+   * The items of the line and free-goods promotions (types 1, 2, 4), by type then amount;
+   * null on failure. `hierarchyGroups`: whether some group names a hierarchy code, when the
+   * caller knows it.
+   */
+  static async getItemWisePromotionDetails(
+    full: boolean,
+    customerId: number,
+    distributorId: number,
+    salesDate: string,
+    routeNumber: number,
+    hierarchyGroups?: boolean,
+  ): Promise<SqlRow[] | null> {
     // The hierarchy part gives rows only where some group names a hierarchy code.
-    const byHierarchy = await DbPromotionItems.getPromotionAtHierarchyLevelFlag(distributorId);
+    const byHierarchy = hierarchyGroups ?? (await DbPromotionItems.getPromotionAtHierarchyLevelFlag(distributorId));
     const text =
       SQL.clsPromotionCalculationGetItemWisePromotionDetailsQuotaCode +
       (byHierarchy ? ` UNION ${SQL.clsPromotionCalculationGetItemWisePromotionDetailsQuotaCodeHierarchy}` : '') +
@@ -209,8 +220,8 @@ export class DbPromotionItems {
   }
 
   /** Items of the not-yet-available promotions of other types (not 1, 2, 4); null on failure. */
-  static getPromotionItemDetails(full: boolean, customerId: number, distributorId: number, salesDate: string): Promise<SqlRow[] | null> {
-    return DbPromotionItems.otherTypeItems('getPromotionItemDetails', full, OTHER_TYPES, customerId, distributorId, salesDate);
+  static getPromotionItemDetails(full: boolean, customerId: number, distributorId: number, salesDate: string, hierarchyGroups?: boolean): Promise<SqlRow[] | null> {
+    return DbPromotionItems.otherTypeItems('getPromotionItemDetails', full, OTHER_TYPES, customerId, distributorId, salesDate, hierarchyGroups);
   }
 
   /** Items of every promotion, for the promotion filter; null on failure. */
@@ -225,8 +236,9 @@ export class DbPromotionItems {
     customerId: number,
     distributorId: number,
     salesDate: string,
+    hierarchyGroups?: boolean,
   ): Promise<SqlRow[] | null> {
-    const byHierarchy = await DbPromotionItems.getPromotionAtHierarchyLevelFlag(distributorId);
+    const byHierarchy = hierarchyGroups ?? (await DbPromotionItems.getPromotionAtHierarchyLevelFlag(distributorId));
     const text = SQL.getAllPromotionItemDetails + (byHierarchy ? ` UNION ${SQL.getAllPromotionItemDetailsHierarchy}` : '');
     return run(
       subModule,

@@ -29,33 +29,48 @@ const ITEM_KEYED_TABLES: readonly [string, readonly string[]][] = [
   ['xoProductRetailerNormDetails', ['DistributorID', 'ItemNumber']],
 ];
 
+/** The unit rows the hierarchy names have not reached yet, which every delta looks up. */
+const UNNAMED_UNIT_ROWS: readonly [string, readonly string[], string] = ['xoProductUOMDetails', ['DistributorID', 'ItemCode'], 'HierarchyCode1 IS NULL AND HierarchyCode2 IS NULL'];
+
+interface RebuildIndex {
+  table: string;
+  wanted: readonly string[];
+  suffix: 'Marked' | 'Item' | 'Unnamed';
+  /** The partial index's condition and the columns it names. */
+  where?: { sql: string; columns: readonly string[] };
+}
+
 /**
- * Creates the partial indexes of the marked rows, and the item keys of the tables above,
- * where a table lacks them; a failure only costs speed.
+ * Creates the partial indexes of the marked rows and of the unnamed unit rows, and the item
+ * keys of the tables above, where a table lacks them; a failure only costs speed.
  */
 export async function ensureMarkIndexes(): Promise<void> {
   const db = AppDBAdapter.instance;
-  const indexes = [
-    ...MARKED_TABLES.map(([table, wanted]) => ({ table, wanted, marked: true })),
-    ...ITEM_KEYED_TABLES.map(([table, wanted]) => ({ table, wanted, marked: false })),
+  const indexes: RebuildIndex[] = [
+    ...MARKED_TABLES.map(([table, wanted]): RebuildIndex => ({ table, wanted, suffix: 'Marked', where: { sql: 'IsUpdated = 1', columns: ['IsUpdated'] } })),
+    ...ITEM_KEYED_TABLES.map(([table, wanted]): RebuildIndex => ({ table, wanted, suffix: 'Item' })),
+    { table: UNNAMED_UNIT_ROWS[0], wanted: UNNAMED_UNIT_ROWS[1], suffix: 'Unnamed', where: { sql: UNNAMED_UNIT_ROWS[2], columns: ['HierarchyCode1', 'HierarchyCode2'] } },
   ];
-  const suffix = (marked: boolean) => (marked ? 'Marked' : 'Item');
   // One look at the schema: an index made by an earlier run needs no table checks.
   const made = new Set(
-    (await db.getRecordsWithRawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND (name LIKE '%\\_Marked' ESCAPE '\\' OR name LIKE '%\\_Item' ESCAPE '\\')").catch(() => [])).map((r) =>
-      String(r.name).toUpperCase(),
-    ),
+    (
+      await db
+        .getRecordsWithRawQuery(
+          "SELECT name FROM sqlite_master WHERE type = 'index' AND (name LIKE '%\\_Marked' ESCAPE '\\' OR name LIKE '%\\_Item' ESCAPE '\\' OR name LIKE '%\\_Unnamed' ESCAPE '\\')",
+        )
+        .catch(() => [])
+    ).map((r) => String(r.name).toUpperCase()),
   );
-  for (const { table, wanted, marked } of indexes) {
-    if (made.has(`IX_${table}_${suffix(marked)}`.toUpperCase())) continue;
+  for (const { table, wanted, suffix, where } of indexes) {
+    if (made.has(`IX_${table}_${suffix}`.toUpperCase())) continue;
     try {
       const own = await db.localTableName(table);
       if (!own) continue;
       const columns = new Set(await db.getDBColumns(own, { isUpper: true }));
-      if ((marked && !columns.has('ISUPDATED')) || !wanted.every((c) => columns.has(c.toUpperCase()))) continue;
+      if (![...wanted, ...(where?.columns ?? [])].every((c) => columns.has(c.toUpperCase()))) continue;
       const list = wanted.map(quoteIdentifier).join(', ');
-      const name = quoteIdentifier(`IX_${own}_${suffix(marked)}`);
-      await db.executeNonQuery(`CREATE INDEX IF NOT EXISTS ${name} ON ${quoteIdentifier(own)} (${list})${marked ? ' WHERE IsUpdated = 1' : ''}`);
+      const name = quoteIdentifier(`IX_${own}_${suffix}`);
+      await db.executeNonQuery(`CREATE INDEX IF NOT EXISTS ${name} ON ${quoteIdentifier(own)} (${list})${where ? ` WHERE ${where.sql}` : ''}`);
     } catch (e) {
       ZimraLog.logException({ exception: e, module: 'DbRebuildMarks', subModule: 'ensureMarkIndexes' });
     }

@@ -1,8 +1,8 @@
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppDBAdapter } from './AppDBAdapter';
-import { quoteIdentifier, type DbTxn } from './DBAdapter';
+import { quoteIdentifier } from './DBAdapter';
 import { DbCoreSQL } from './DbCoreSQL';
-import type { SqlRow } from './driver/SqlDriver';
+import type { SqlRow, SqlStatement } from './driver/SqlDriver';
 import { numberedColumnName } from './namedPlaceholders';
 
 // The route-book rows of the products the merge marked IsUpdated, matched by item number
@@ -51,51 +51,66 @@ const MAX_NORM_POSITION = 99;
 const db = () => AppDBAdapter.instance;
 
 const TEMP_TABLES = ['NormSource', 'NormNew', 'NormOld', 'NormChanged'];
+const dropTemps = (): SqlStatement[] => TEMP_TABLES.map((temp) => ({ sql: `DROP TABLE IF EXISTS temp.${temp}` }));
 
 /**
- * The delta write of a norm table. Each key (item number, a missing one read as -1, and
- * hierarchy code) of the route-book rows gets its new rows in place of the rows it had,
- * as a delete and insert would leave it; a key whose rows already are exactly its new rows
- * (every column, the same number of rows) is left standing, so the pages of unchanged rows
- * are not rewritten. Returns the new rows.
+ * The statements of the delta write of a norm table. Each key (item number, a missing one
+ * read as -1, and hierarchy code) of the route-book rows gets its new rows in place of the
+ * rows it had, as a delete and insert would leave it; a key whose rows already are exactly
+ * its new rows (every column, the same number of rows) is left standing, so the pages of
+ * unchanged rows are not rewritten. The last statement counts the new rows.
  */
-async function replaceChangedKeys(o: { target: string; cols: string[]; values: string[]; distributorId: number; tenantId: number; txn: DbTxn }): Promise<number> {
-  const { target, cols, distributorId, txn } = o;
-  const run = (sql: string, args: number[] = []) => db().updateWithRawQuery(sql, { arguments: args, txn });
+function changedKeyStatements(o: {
+  target: string;
+  cols: string[];
+  values: string[];
+  info: readonly SqlRow[];
+  source: string;
+  sourceArgs: number[];
+  distributorId: number;
+  tenantId: number;
+}): SqlStatement[] {
+  const { target, cols, distributorId } = o;
   const c = cols.map((_, i) => `c${i}`);
-  await run(
-    `CREATE TEMP TABLE NormNew AS SELECT *, COALESCE(c2, -1) AS k1, COALESCE(c3, '') AS k2 FROM (SELECT DISTINCT ${o.values.map((v, i) => `${v} AS ${c[i]}`).join(', ')} FROM temp.NormSource AS S)`,
-    [distributorId, o.tenantId],
-  );
-  // The rows these keys hold now, each found on the item key.
-  await run(
-    `CREATE TEMP TABLE NormOld AS SELECT rowid AS rid, *, COALESCE(ItemNumber, -1) AS k1, COALESCE(HierarchyCode, '') AS k2 FROM ${target} WHERE rowid IN (` +
-      `SELECT T.rowid FROM temp.NormSource AS S CROSS JOIN ${target} AS T ON T.DistributorID = ? AND T.ItemNumber = S.ItemNumber ` +
-      "WHERE COALESCE(T.HierarchyCode, '') = COALESCE(S.ProductHierarchyCode, '') " +
-      `UNION ALL SELECT rowid FROM ${target} WHERE DistributorID = ? AND (ItemNumber IS NULL OR ItemNumber = -1) AND COALESCE(HierarchyCode, '') IN ` +
-      "(SELECT COALESCE(ProductHierarchyCode, '') FROM temp.NormSource WHERE ItemNumber IS NULL OR ItemNumber = -1))",
-    [distributorId, distributorId],
-  );
-  for (const temp of ['NormNew', 'NormOld']) await run(`CREATE INDEX temp.${temp}Key ON ${temp} (k1, k2)`);
   // A column the insert leaves out must be NULL in a row that stands; one with another default replaces every key.
-  const info = await db().getRecordsWithRawQuery(`PRAGMA table_info(${target})`, { txn });
   const own = new Set(cols.map((n) => n.replace(/"/g, '').toUpperCase()));
-  const others = info.filter((r) => !own.has(String(r.name).toUpperCase()));
+  const others = o.info.filter((r) => !own.has(String(r.name).toUpperCase()));
   const sameRow =
     others.some((r) => r.dflt_value !== null && String(r.dflt_value).toUpperCase() !== 'NULL')
       ? 'FALSE'
       : [...cols.map((col, i) => `O.${col} IS N.${c[i]}`), ...others.map((r) => `O.${quoteIdentifier(String(r.name))} IS NULL`)].join(' AND ');
   const count = (table: string, alias: string) => `(SELECT COUNT(*) FROM ${table} AS ${alias} WHERE ${alias}.k1 = K.k1 AND ${alias}.k2 = K.k2)`;
-  await run(
-    'CREATE TEMP TABLE NormChanged AS SELECT DISTINCT k1, k2 FROM temp.NormNew AS K WHERE ' +
-      `${count('temp.NormOld', 'O')} <> ${count('temp.NormNew', 'N')} ` +
-      `OR EXISTS (SELECT 1 FROM temp.NormNew AS N WHERE N.k1 = K.k1 AND N.k2 = K.k2 AND NOT EXISTS (SELECT 1 FROM temp.NormOld AS O WHERE O.k1 = N.k1 AND O.k2 = N.k2 AND ${sameRow})) ` +
-      `OR EXISTS (SELECT 1 FROM temp.NormOld AS O WHERE O.k1 = K.k1 AND O.k2 = K.k2 AND NOT EXISTS (SELECT 1 FROM temp.NormNew AS N WHERE N.k1 = O.k1 AND N.k2 = O.k2 AND ${sameRow}))`,
-  );
   const changed = '(k1, k2) IN (SELECT k1, k2 FROM temp.NormChanged)';
-  await run(`DELETE FROM ${target} WHERE rowid IN (SELECT rid FROM temp.NormOld WHERE ${changed})`);
-  await run(`INSERT INTO ${target} (${cols.join(', ')}) SELECT ${c.join(', ')} FROM temp.NormNew WHERE ${changed} ORDER BY rowid`);
-  return Number((await db().getRecordsWithRawQuery('SELECT COUNT(*) AS n FROM temp.NormNew', { txn }))[0]?.n ?? 0);
+  return [
+    // The route-book rows are read once into a temporary table that the statements below share.
+    { sql: `CREATE TEMP TABLE NormSource AS ${o.source}`, args: o.sourceArgs },
+    {
+      sql: `CREATE TEMP TABLE NormNew AS SELECT *, COALESCE(c2, -1) AS k1, COALESCE(c3, '') AS k2 FROM (SELECT DISTINCT ${o.values.map((v, i) => `${v} AS ${c[i]}`).join(', ')} FROM temp.NormSource AS S)`,
+      args: [distributorId, o.tenantId],
+    },
+    // The rows these keys hold now, each found on the item key.
+    {
+      sql:
+        `CREATE TEMP TABLE NormOld AS SELECT rowid AS rid, *, COALESCE(ItemNumber, -1) AS k1, COALESCE(HierarchyCode, '') AS k2 FROM ${target} WHERE rowid IN (` +
+        `SELECT T.rowid FROM temp.NormSource AS S CROSS JOIN ${target} AS T ON T.DistributorID = ? AND T.ItemNumber = S.ItemNumber ` +
+        "WHERE COALESCE(T.HierarchyCode, '') = COALESCE(S.ProductHierarchyCode, '') " +
+        `UNION ALL SELECT rowid FROM ${target} WHERE DistributorID = ? AND (ItemNumber IS NULL OR ItemNumber = -1) AND COALESCE(HierarchyCode, '') IN ` +
+        "(SELECT COALESCE(ProductHierarchyCode, '') FROM temp.NormSource WHERE ItemNumber IS NULL OR ItemNumber = -1))",
+      args: [distributorId, distributorId],
+    },
+    { sql: 'CREATE INDEX temp.NormNewKey ON NormNew (k1, k2)' },
+    { sql: 'CREATE INDEX temp.NormOldKey ON NormOld (k1, k2)' },
+    {
+      sql:
+        'CREATE TEMP TABLE NormChanged AS SELECT DISTINCT k1, k2 FROM temp.NormNew AS K WHERE ' +
+        `${count('temp.NormOld', 'O')} <> ${count('temp.NormNew', 'N')} ` +
+        `OR EXISTS (SELECT 1 FROM temp.NormNew AS N WHERE N.k1 = K.k1 AND N.k2 = K.k2 AND NOT EXISTS (SELECT 1 FROM temp.NormOld AS O WHERE O.k1 = N.k1 AND O.k2 = N.k2 AND ${sameRow})) ` +
+        `OR EXISTS (SELECT 1 FROM temp.NormOld AS O WHERE O.k1 = K.k1 AND O.k2 = K.k2 AND NOT EXISTS (SELECT 1 FROM temp.NormNew AS N WHERE N.k1 = O.k1 AND N.k2 = O.k2 AND ${sameRow}))`,
+    },
+    { sql: `DELETE FROM ${target} WHERE rowid IN (SELECT rid FROM temp.NormOld WHERE ${changed})` },
+    { sql: `INSERT INTO ${target} (${cols.join(', ')}) SELECT ${c.join(', ')} FROM temp.NormNew WHERE ${changed} ORDER BY rowid` },
+    { sql: 'SELECT COUNT(*) AS n FROM temp.NormNew' },
+  ];
 }
 const positional = (sql: string) => sql.replace(/\?1/g, '?');
 
@@ -124,48 +139,44 @@ export class DbRouteBook {
    */
   static async rebuildNormTable(distributorId: number, tenantId: number, retailer: boolean, complete: boolean): Promise<number> {
     const t = NORM_TABLES[retailer ? 'retailer' : 'route'];
-    const source = complete ? t.full : t.delta;
-    const uses = (source.match(/\?1/g) ?? []).length;
-    const sourceArgs = Array.from({ length: uses }, () => distributorId);
-    const columns = new Map((await db().getDBColumns(t.table)).map((c) => [c.toUpperCase(), c]));
-    let written = 0;
-    await db().executeTransaction(async (txn: DbTxn) => {
-      // The route-book rows are read once into a temporary table that the steps below share.
-      await db().executeNonQuery('DROP TABLE IF EXISTS temp.NormSource', { txn });
-      await db().executeNonQuery(`CREATE TEMP TABLE NormSource AS ${positional(source)}`, { arguments: sourceArgs, txn });
-      try {
-        const stats = await db().getRecordsWithRawQuery(
-          'SELECT COUNT(*) AS n, SUM(NormBinaryValues IS NULL) AS missing, MAX(LENGTH(NormBinaryValues)) AS width FROM temp.NormSource',
-          { txn },
-        );
-        const n = Number(stats[0]?.n ?? 0);
-        if (n === 0) return;
-        if (Number(stats[0]?.missing ?? 0) > 0) throw new Error(`${t.table}: route-book row without NormBinaryValues`);
-        const width = Number(stats[0]?.width ?? 0);
-        const normColumns: string[] = [];
-        for (let i = 0; i < width; i++) {
-          const name = numberedColumnName(t.prefix, i, 0, MAX_NORM_POSITION);
-          const own = name === null ? undefined : columns.get(name.toUpperCase());
-          if (!own) throw new Error(`${t.table} has no column for norm position ${i}`);
-          normColumns.push(quoteIdentifier(own));
-        }
-        const normValues = normColumns.map((_, i) => `CASE WHEN LENGTH(S.NormBinaryValues) > ${i} THEN SUBSTR(S.NormBinaryValues, ${i + 1}, 1) END`);
-        const target = quoteIdentifier(t.table);
-        const cols = ['DistributorID', 'TenantID', 'ItemNumber', 'HierarchyCode', ...t.extraColumns, ...normColumns];
-        const values = ['?', '?', 'S.ItemNumber', 'S.ProductHierarchyCode', ...t.extraValues, ...normValues];
-        if (complete) {
-          await db().deleteWithRawQuery(`DELETE FROM ${target} WHERE DistributorID = ?`, { arguments: [distributorId], txn });
-          written = await db().updateWithRawQuery(`INSERT INTO ${target} (${cols.join(', ')}) SELECT DISTINCT ${values.join(', ')} FROM temp.NormSource AS S`, {
-            arguments: [distributorId, tenantId],
-            txn,
-          });
-        } else {
-          written = await replaceChangedKeys({ target, cols, values, distributorId, tenantId, txn });
-        }
-      } finally {
-        for (const temp of TEMP_TABLES) await db().executeNonQuery(`DROP TABLE IF EXISTS temp.${temp}`, { txn });
-      }
-    });
-    return written;
+    const source = positional(complete ? t.full : t.delta);
+    const sourceArgs = Array.from({ length: ((complete ? t.full : t.delta).match(/\?1/g) ?? []).length }, () => distributorId);
+    const target = quoteIdentifier(t.table);
+    // One round trip reads what the write depends on, one more writes: each statement is a
+    // message to the database's worker in the browser.
+    const [stats, info] = await db().getRecordsBatch([
+      { sql: `SELECT COUNT(*) AS n, SUM(NormBinaryValues IS NULL) AS missing, MAX(LENGTH(NormBinaryValues)) AS width FROM (${source})`, args: sourceArgs },
+      { sql: `PRAGMA table_info(${target})` },
+    ]);
+    if (Number(stats[0]?.n ?? 0) === 0) return 0;
+    if (Number(stats[0]?.missing ?? 0) > 0) throw new Error(`${t.table}: route-book row without NormBinaryValues`);
+    const columns = new Map(info.map((r) => [String(r.name).toUpperCase(), String(r.name)]));
+    const width = Number(stats[0]?.width ?? 0);
+    const normColumns: string[] = [];
+    for (let i = 0; i < width; i++) {
+      const name = numberedColumnName(t.prefix, i, 0, MAX_NORM_POSITION);
+      const own = name === null ? undefined : columns.get(name.toUpperCase());
+      if (!own) throw new Error(`${t.table} has no column for norm position ${i}`);
+      normColumns.push(quoteIdentifier(own));
+    }
+    const normValues = normColumns.map((_, i) => `CASE WHEN LENGTH(S.NormBinaryValues) > ${i} THEN SUBSTR(S.NormBinaryValues, ${i + 1}, 1) END`);
+    const cols = ['DistributorID', 'TenantID', 'ItemNumber', 'HierarchyCode', ...t.extraColumns, ...normColumns];
+    const values = ['?', '?', 'S.ItemNumber', 'S.ProductHierarchyCode', ...t.extraValues, ...normValues];
+    // In one transaction, so a failure keeps the rows there were (and the temporary tables go with it).
+    if (complete) {
+      const results = await db().runExclusive((c) =>
+        c.batch(
+          [
+            { sql: `DELETE FROM ${target} WHERE DistributorID = ?`, args: [distributorId] },
+            { sql: `INSERT INTO ${target} (${cols.join(', ')}) SELECT DISTINCT ${values.join(', ')} FROM (${source}) AS S`, args: [distributorId, tenantId, ...sourceArgs] },
+          ],
+          { transaction: true },
+        ),
+      );
+      return results[1].changes;
+    }
+    const statements = changedKeyStatements({ target, cols, values, info, source, sourceArgs, distributorId, tenantId });
+    const results = await db().runExclusive((c) => c.batch([...dropTemps(), ...statements, ...dropTemps()], { transaction: true }));
+    return Number(results[TEMP_TABLES.length + statements.length - 1].rows[0]?.n ?? 0);
   }
 }

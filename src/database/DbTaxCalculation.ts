@@ -38,6 +38,9 @@ export class DbTaxCalculation {
   private constructor() {}
 
   /** The distributor's tax rows by TaxID ascending. */
+  /** The distributor's tax rows by TaxID, for callers that send it with other reads. */
+  static readonly TAX_MASTER_SQL = SQL.getTaxMaster;
+
   static getTaxMaster(distributorId: number): Promise<SqlRow[] | null> {
     return read('getTaxMaster', SQL.getTaxMaster, [distributorId]);
   }

@@ -119,14 +119,25 @@ export async function updateProductHierarchyDetails(ctx: RebuildContext): Promis
     const whole = ctx.fullRebuild || carries(ctx, 'XDPRODUCTHIERARCHY');
     const wanted = whole ? null : await DbProductHierarchy.getItemCodesToName(ctx.distributorId);
     const updates: Record<string, string>[] = [];
+    // A delta keeps the record of a product it does not reach when the list holds the
+    // same products as the last run's: nothing the record is made of has changed.
+    const list = ctx.productList;
+    const old = AppMain.instance.lstProductCategory;
+    const keep = wanted !== null && old.length === list.length;
     // Many products share a hierarchy code: each code is matched once.
     const byCode = new Map<string, CodeNames>();
-    for (const p of ctx.productList) {
+    for (let i = 0; i < list.length; i++) {
+      const p = list[i];
+      const itemCode = textOf(p, 'ItemCode');
+      const want = !wanted || wanted.has(itemCode);
+      if (!want && keep && old[i].ItemNumber === p.ItemNumber && old[i].ItemCode === p.ItemCode) {
+        records.push(old[i]);
+        continue;
+      }
       const code = textOf(p, 'HierarchyCode');
       let names = byCode.get(code);
       if (!names) byCode.set(code, (names = namesOf(matcher.match(code))));
-      const itemCode = textOf(p, 'ItemCode');
-      if (names.columns && (!wanted || wanted.has(itemCode))) updates.push({ ItemCode: itemCode, ...names.columns });
+      if (names.columns && want) updates.push({ ItemCode: itemCode, ...names.columns });
       records.push(names.record(p));
     }
     await DbProductHierarchy.updateHierarchyColumns(ctx.distributorId, updates);

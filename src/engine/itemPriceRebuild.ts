@@ -1,5 +1,4 @@
 import { DbItemPrice, type ItemPrices, type PricingCustomer } from '../database/DbItemPrice';
-import { DbParameters } from '../database/DbParameters';
 import { DbPromotionItems } from '../database/DbPromotionItems';
 import { DbTaxCalculation } from '../database/DbTaxCalculation';
 import type { SqlRow } from '../database/driver/SqlDriver';
@@ -11,7 +10,7 @@ import { realValue } from '../database/rowReaders';
 import { DbCommon } from '../database/DbCommon';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { BlTaxCalculation, type PriceLinePromotion, type TaxMasterRow } from './BlTaxCalculation';
-import { itemWisePromotionRows } from './promotionTablesRebuild';
+import { hierarchyGroups, itemWisePromotionRows } from './promotionTablesRebuild';
 import { carries, carriesForAny, logFailure, MODULE, type RebuildContext } from './rebuildContext';
 
 const SUB = 'recalculatePricingDetails';
@@ -97,14 +96,14 @@ export async function recalculatePricingDetails(ctx: RebuildContext, opts: { isP
   let rows: SqlRow[];
   try {
     ZimraLog.logWrite({ module: MODULE, subModule: SUB, logTags: [LogTag.start] });
-    const principle = await DbItemPrice.getMappedPrincipleNumber(d);
-    const customer = await DbItemPrice.getPricingCustomer(ctx.customerId, d);
+    const inputs = await DbItemPrice.getPriceInputs(ctx.customerId, d);
+    const customer = inputs.customer;
     if (!customer) throw new Error(`no customer ${ctx.customerId} at distributor ${d}`);
-    const sellingUom = await DbParameters.getPrincipleParameterValue(principle, 56);
-    const taxRows = (await DbTaxCalculation.getTaxMaster(d)) ?? [];
+    const sellingUom = inputs.parameters[56];
+    const taxRows = inputs.taxRows ?? [];
     rows = (await DbItemPrice.getItemPriceDetails(scope.allItems, customer.pricingKey, d, sellingUom)) ?? [];
-    const modeText = await DbParameters.getPrincipleParameterValue(principle, 10);
-    const p11 = await DbParameters.getPrincipleParameterValue(principle, 11);
+    const modeText = inputs.parameters[10];
+    const p11 = inputs.parameters[11];
     ZimraLog.logWrite({ module: MODULE, subModule: SUB, logData: `RecalculatePricingDetails with:${scope.allItems}, ${modeText}, ${p11}` });
     ZimraLog.logWrite({ module: MODULE, subModule: SUB, logData: `RecalculatePricingDetails with:${taxRows.length}` });
     const mode = parseMode(modeText);
@@ -150,7 +149,7 @@ async function linePromotionsFor(ctx: RebuildContext, changedParams: boolean): P
   let rows = itemWisePromotionRows(ctx);
   if (!rows || !rows.complete) {
     const routeNumber = await DbCommon.getRouteNumber(ctx.distributorId);
-    const all = await DbPromotionItems.getItemWisePromotionDetails(true, ctx.customerId, ctx.distributorId, formatDatePattern(new Date(), STORED_DATE_TIME), routeNumber);
+    const all = await DbPromotionItems.getItemWisePromotionDetails(true, ctx.customerId, ctx.distributorId, formatDatePattern(new Date(), STORED_DATE_TIME), routeNumber, await hierarchyGroups(ctx));
     rows = { rows: all ?? [], complete: true };
   }
   const byCode = new Map<string, SqlRow[]>();

@@ -36,6 +36,22 @@ function append(map: CodeMap, code: string, itemCode: string): void {
   else map.set(code, [itemCode]);
 }
 
+const HIERARCHY_GROUPS = 'hierarchyGroups';
+
+/**
+ * Whether some product group of the distributor names a hierarchy code, asked once per run:
+ * the rebuild writes no group's hierarchy code.
+ */
+export function hierarchyGroups(ctx: RebuildContext): Promise<boolean> {
+  const key = `${HIERARCHY_GROUPS}:${ctx.distributorId}`;
+  let known = ctx.run.stepState.get(key) as Promise<boolean> | undefined;
+  if (!known) {
+    known = DbPromotionItems.getPromotionAtHierarchyLevelFlag(ctx.distributorId);
+    ctx.run.stepState.set(key, known);
+  }
+  return known;
+}
+
 const salesDateNow = () => formatDatePattern(new Date(), STORED_DATE_TIME);
 
 function quotaType(v: number): RouteCustomerQuotaType {
@@ -104,11 +120,13 @@ export async function insertPromotionDetails(ctx: RebuildContext): Promise<void>
     const params = getParameterList(ctx.distributorId);
     if (!params) throw new Error(`no supplier parameters of distributor ${ctx.distributorId}`);
     const d = ctx.distributorId;
-    await DbPromotionItems.updateTotalQualificationCount(d);
+    // The counts are of the group rows per plan's qualifying group: a package without
+    // either table leaves them as they are (groups go only with the plans that use them).
+    if (complete || carries(ctx, 'RTPRODUCTGROUP', 'RTPROMOTIONCONTROL')) await DbPromotionItems.updateTotalQualificationCount(d);
     logLine(sub, 'getItemWisePromotionDetails1 start ');
     ctx.run.stepState.delete(ITEM_WISE_ROWS);
     const routeNumber = await DbCommon.getRouteNumber(d);
-    const rows = await DbPromotionItems.getItemWisePromotionDetails(complete, ctx.customerId, d, salesDateNow(), routeNumber);
+    const rows = await DbPromotionItems.getItemWisePromotionDetails(complete, ctx.customerId, d, salesDateNow(), routeNumber, await hierarchyGroups(ctx));
     if (rows) ctx.run.stepState.set(ITEM_WISE_ROWS, { rows, complete });
     if (rows && rows.length > 0) {
       const out = productPromotionRows(rows, params.promotionGroupingMode, d, lineMap, freeGoodsMap);
@@ -164,7 +182,7 @@ export async function refreshPromotionList(ctx: RebuildContext): Promise<void> {
   await DbPromotionItems.markPromotionsAvailable(d, first);
   logLine(sub, 'Updated Promotion availability 1');
 
-  const rows = await DbPromotionItems.getPromotionItemDetails(complete, ctx.customerId, d, salesDateNow());
+  const rows = await DbPromotionItems.getPromotionItemDetails(complete, ctx.customerId, d, salesDateNow(), await hierarchyGroups(ctx));
   if (!rows) throw new Error('getPromotionItemDetails failed');
   const collected = new Set<string>();
   for (const r of rows) {
