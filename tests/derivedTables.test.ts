@@ -160,6 +160,24 @@ describe('derived tables after a first download', () => {
     expect(await q("SELECT HierarchyCode1, HierarchyName1 FROM xoProductUOMDetails WHERE ItemCode = 'IT5'")).toEqual([{ HierarchyCode1: 'CAT1', HierarchyName1: 'Category 1' }]);
   });
 
+  it('a delta whose marked rows carry their old values rewrites no derived row', async () => {
+    await firstDownload();
+    const errors = loggedExceptions();
+    await exec(
+      'UPDATE RtPricingDetail SET IsUpdated = 1 WHERE ItemNumber % 10 = 1',
+      'UPDATE RtProductInfo SET IsUpdated = 1 WHERE ItemNumber % 10 = 1',
+      'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber % 10 = 1',
+      'CREATE TABLE Writes(t text)',
+      "CREATE TRIGGER UnitWrites AFTER UPDATE ON xoProductUOMDetails BEGIN INSERT INTO Writes VALUES ('units'); END",
+      "CREATE TRIGGER PriceWrites AFTER UPDATE ON RtProduct BEGIN INSERT INTO Writes VALUES ('prices'); END",
+      "CREATE TRIGGER GroupWrites AFTER UPDATE ON RtProductGroup BEGIN INSERT INTO Writes VALUES ('groups'); END",
+      "CREATE TRIGGER ImageWrites AFTER UPDATE ON xdPromotionControlImage BEGIN INSERT INTO Writes VALUES ('images'); END",
+    );
+    await runRebuildSteps(rebuildContext(N, { full: false, tables: [['RtProduct', 1], ['RtPricingDetail', 1], ['RtProductInfo', 1], ['RtPromotionControl', 1]] }));
+    expect(errors).toEqual([]);
+    expect(await q('SELECT t, COUNT(*) AS n FROM Writes GROUP BY t')).toEqual([]);
+  });
+
   it('a delta of units only keeps the category names', async () => {
     await firstDownload();
     const errors = loggedExceptions();

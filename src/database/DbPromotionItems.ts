@@ -71,7 +71,8 @@ const SQL = DbCoreSQL.register('DbPromotion', {
   updateProductGroupBUOMItemNumbers:
     // Each group row found is written through its rowid.
     `WITH ${PRODUCTS_OF_DISTRIBUTOR}, X AS MATERIALIZED (${PRODUCT_GROUP_ROWS}) UPDATE RtProductGroup SET BUOMItemNumber = X.BUOMItemNumber FROM X ` +
-    'WHERE RtProductGroup.rowid = X.GroupRowId',
+    // a row that holds its number already is not rewritten
+    'WHERE RtProductGroup.rowid = X.GroupRowId AND RtProductGroup.BUOMItemNumber IS NOT X.BUOMItemNumber',
   // Counted once per group (on the group-number index where there is one: "+" keeps the
   // distributor's out), then looked up per plan; a plan whose count stands is not rewritten.
   updateTotalQualificationCount:
@@ -87,10 +88,10 @@ const SQL = DbCoreSQL.register('DbPromotion', {
     `SELECT ?1, ?2, ${FROM_JSON(ROW_KEYS.slice(0, 7))}, '', '', '', '', ${FROM_JSON(ROW_KEYS.slice(7), 7)}, '' FROM json_each(?3)`,
   resetPromotionImageMarks: 'UPDATE xdPromotionControlImage SET QualificationCount = 0 , ProductAvailability = 0 WHERE DistributorID = ?',
   markNoQualificationPromotions:
-    'UPDATE xdPromotionControlImage SET  ProductAvailability = 1 WHERE DistributorID = ?1 AND PromotionCode IN ' +
+    'UPDATE xdPromotionControlImage SET  ProductAvailability = 1 WHERE DistributorID = ?1 AND ProductAvailability IS NOT 1 AND PromotionCode IN ' +
     '(SELECT ?CodeColumn FROM RtPromotionControl AS PC  WHERE PC.DistributorID = ?1 AND PC.HasQualifyProducts = 0 AND PC.PromotionTypeCode IN(5,6))',
   markPromotionsAvailable:
-    'UPDATE xdPromotionControlImage SET ProductAvailability = 1 WHERE DistributorID = ? AND PromotionCode IN (SELECT value FROM json_each(?))',
+    'UPDATE xdPromotionControlImage SET ProductAvailability = 1 WHERE DistributorID = ? AND ProductAvailability IS NOT 1 AND PromotionCode IN (SELECT value FROM json_each(?))',
   // A non-empty code written as two ranges, so the index of the codes answers without reading every group row.
   getPromotionAtHierarchyLevelFlag: "SELECT COUNT(*) FROM RtProductGroup WHERE +DistributorID = ? AND (ProductHierarchyCode > '' OR ProductHierarchyCode < '')",
 });

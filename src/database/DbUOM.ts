@@ -43,7 +43,9 @@ const SQL = DbCoreSQL.register('DbUOM', {
   upsertProductUOMDetails:
     `INSERT INTO xoProductUOMDetails (DistributorID, ItemCode, ${UNIT_COLUMNS.join(', ')}) ` +
     `SELECT ?5, S.ItemCode, ${SOURCE_COLUMNS.map((c) => `S.${c}`).join(', ')} FROM (${PRODUCT_UOM}) AS S WHERE true ` +
-    `ON CONFLICT(DistributorID, ItemCode) DO UPDATE SET ${UNIT_COLUMNS.map((c) => `${c} = excluded.${c}`).join(', ')}`,
+    `ON CONFLICT(DistributorID, ItemCode) DO UPDATE SET ${UNIT_COLUMNS.map((c) => `${c} = excluded.${c}`).join(', ')} ` +
+    // a row whose units stand is not rewritten
+    `WHERE ${UNIT_COLUMNS.map((c) => `${c} IS NOT excluded.${c}`).join(' OR ')}`,
   deleteProductUOMDetails: 'DELETE FROM xoProductUOMDetails WHERE DistributorID = ?',
 });
 
