@@ -63,10 +63,23 @@ export class DbProductHierarchy {
     return db().updateWithRawQuery(SQL.updateProductHierarchyColumns, { arguments: [JSON.stringify(updates), distributorId] });
   }
 
-  /** The item codes whose names a delta must write: changed products and unit rows that have no names yet. */
-  static async getItemCodesToName(distributorId: number): Promise<Set<string>> {
-    const a = await db().getRecordsWithRawQuery(SQL.getUpdatedProductCodes, { arguments: [distributorId] });
-    const b = await db().getRecordsWithRawQuery(SQL.getUnnamedUOMItemCodes, { arguments: [distributorId] });
-    return new Set([...a, ...b].map((r) => String(r.ItemCode)));
+  /**
+   * The nodes as getProductHierarchyDetails gives them and, unless the names are written
+   * whole, the item codes a delta must name (changed products and unit rows without names
+   * yet), in one round trip; null on failure.
+   */
+  static async getNamingInputs(distributorId: number, whole: boolean): Promise<{ nodes: SqlRow[]; wanted: Set<string> | null } | null> {
+    try {
+      const params = getParameterList(distributorId);
+      if (!params) throw new Error(`no supplier parameters of distributor ${distributorId}`);
+      const [nodes, ...codes] = await db().getRecordsBatch([
+        { sql: SQL.clsProductGetProductHierarchyDetails, args: [distributorId, params.categoryHierarchyLevel, params.brandHierarchyLevel] },
+        ...(whole ? [] : [SQL.getUpdatedProductCodes, SQL.getUnnamedUOMItemCodes].map((sql) => ({ sql, args: [distributorId] }))),
+      ]);
+      return { nodes, wanted: whole ? null : new Set(codes.flat().map((r) => String(r.ItemCode))) };
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getProductHierarchyDetails' });
+      return null;
+    }
   }
 }

@@ -60,10 +60,18 @@ function escapeRegExp(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+const namePatterns = new Map<string, RegExp>();
+
 /** Replaces every whole-name occurrence of `name`; "?Delta" does not touch "?DeltaMode". */
 function replaceName(sql: string, name: string, text: string): string {
-  return sql.replace(new RegExp(`${escapeRegExp(name)}(?![A-Za-z0-9_])`, 'g'), () => text);
+  let pattern = namePatterns.get(name);
+  if (!pattern) namePatterns.set(name, (pattern = new RegExp(`${escapeRegExp(name)}(?![A-Za-z0-9_])`, 'g')));
+  return sql.replace(pattern, () => text);
 }
+
+// Where the scan has something to do: quotes, comments and markers. The text between is copied whole.
+const SPECIAL = /['"`[?]|--|\/\*/g;
+const MARKER = /\?([0-9]+|[A-Za-z][A-Za-z0-9_]*)?/y;
 
 export class PlaceholderError extends Error {
   constructor(
@@ -125,6 +133,14 @@ function scan(sql: string, bound: ReadonlyMap<string, Placeholder>, callerArgs: 
 
   let i = 0;
   while (i < sql.length) {
+    SPECIAL.lastIndex = i;
+    const next = SPECIAL.exec(sql);
+    if (!next) {
+      out.push(sql.slice(i));
+      break;
+    }
+    if (next.index > i) out.push(sql.slice(i, next.index));
+    i = next.index;
     const c = sql[i];
     if (c === "'" || c === '"' || c === '`' || c === '[') {
       const close = c === '[' ? ']' : c;
@@ -156,7 +172,8 @@ function scan(sql: string, bound: ReadonlyMap<string, Placeholder>, callerArgs: 
       out.push(sql.slice(i, end));
       i = end;
     } else if (c === '?') {
-      const m = /^\?([0-9]+|[A-Za-z][A-Za-z0-9_]*)?/.exec(sql.slice(i))!;
+      MARKER.lastIndex = i;
+      const m = MARKER.exec(sql)!;
       const word = m[1];
       if (word === undefined) {
         values.push(callerArg(highest + 1));
@@ -166,9 +183,6 @@ function scan(sql: string, bound: ReadonlyMap<string, Placeholder>, callerArgs: 
         out.push('?');
       } else out.push(named(m[0], m[0]));
       i += m[0].length;
-    } else {
-      out.push(c);
-      i++;
     }
   }
   if (highest < callerArgs.length) throw new PlaceholderError(`${callerArgs.length - highest} values more than parameters`, sql);

@@ -112,12 +112,12 @@ export async function updateProductHierarchyDetails(ctx: RebuildContext): Promis
     logStart(sub);
     const params = getParameterList(ctx.distributorId);
     if (!params) throw new Error(`no supplier parameters of distributor ${ctx.distributorId}`);
-    const rows = await DbProductHierarchy.getProductHierarchyDetails(ctx.distributorId);
-    if (!rows) throw new Error('getProductHierarchyDetails failed');
+    const whole = ctx.fullRebuild || carries(ctx, 'XDPRODUCTHIERARCHY');
+    const inputs = await DbProductHierarchy.getNamingInputs(ctx.distributorId, whole);
+    if (!inputs) throw new Error('getProductHierarchyDetails failed');
+    const { nodes: rows, wanted } = inputs;
     ZimraLog.logWrite({ module: MODULE, subModule: 'updateProductHierarchyDetails2', logData: `Query2 Done with ${rows.length}` });
     const matcher = new HierarchyMatcher(rows, params.categoryHierarchyLevel, params.brandHierarchyLevel);
-    const whole = ctx.fullRebuild || carries(ctx, 'XDPRODUCTHIERARCHY');
-    const wanted = whole ? null : await DbProductHierarchy.getItemCodesToName(ctx.distributorId);
     const updates: Record<string, string>[] = [];
     // A delta keeps the record of a product it does not reach when the list holds the
     // same products as the last run's: nothing the record is made of has changed.
