@@ -86,6 +86,8 @@ export class NodeSqlDriver implements SqlDriver {
 
   async open(name: string): Promise<SqlConnection> {
     const db = new Database(this.file(name));
+    // Temporary tables and sorts in memory, as the browser build keeps them (this build would use files).
+    db.pragma('temp_store = MEMORY');
     return new NodeConnection(name, db);
   }
 
