@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DbItemPrice } from '../src/database/DbItemPrice';
+import { createMainDbIndexes } from '../src/database/DbDownloadMerge';
+import { ensureMarkIndexes } from '../src/database/DbRebuildMarks';
 import { DbParameters } from '../src/database/DbParameters';
 import { DbRouteBook } from '../src/database/DbRouteBook';
 import { DbTaxCalculation } from '../src/database/DbTaxCalculation';
@@ -188,6 +190,40 @@ describe('derived tables after a first download', () => {
       { UnitsOfMeasure1: 'Carton', HierarchyCode1: 'CAT2', HierarchyName2: 'Brand 2' },
     ]);
     expect(await q('SELECT COUNT(*) AS n FROM xoProductUOMDetails WHERE HierarchyCode1 IS NULL')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('delta reads', () => {
+  // A search on the distributor alone reads every product of the distributor, per row found before it.
+  const BIG = '(RtProduct|RtProductInfo|RtProductGroup|RtPricingDetail|xoProductUOMDetails|RTROUTEBOOK|xoRouteBook)';
+  const wholeDistributor = new RegExp(`(SCAN ${BIG}\\b|USING (COVERING )?INDEX sqlite_autoindex_${BIG}_1 \\(Distributor[Ii][Dd]=\\?\\)$)`);
+
+  it('no read of a delta reaches the products, units, groups or prices of the distributor as a whole', async () => {
+    await p.db.runExclusive((c) => createMainDbIndexes(c));
+    await firstDownload();
+    await exec(
+      'UPDATE RtPricingDetail SET DebitPrice = DebitPrice + 1, IsUpdated = 1 WHERE ItemNumber % 10 = 1',
+      'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber % 10 = 1',
+      'UPDATE RtProductInfo SET Numerator = Numerator + 1, IsUpdated = 1 WHERE ItemNumber % 10 = 1',
+      'UPDATE RtProductGroup SET IsUpdated = 1 WHERE rowid % 10 = 1',
+    );
+    const c = await p.db.getDataBase();
+    const seen: { sql: string; args: readonly unknown[] }[] = [];
+    const { query, run, batch } = c;
+    c.query = (sql, args, o) => (seen.push({ sql, args: args ?? [] }), query.call(c, sql, args, o));
+    c.run = (sql, args) => (seen.push({ sql, args: args ?? [] }), run.call(c, sql, args));
+    c.batch = (list, o) => (list.forEach((st) => seen.push({ sql: st.sql, args: st.args ?? [] })), batch.call(c, list, o));
+    try {
+      await runRebuildSteps(rebuildContext(N, { full: false, tables: [['RtProduct', 1], ['RtPricingDetail', 1], ['RtProductInfo', 1]] }));
+    } finally {
+      Object.assign(c, { query, run, batch });
+    }
+    const reads: string[] = [];
+    for (const { sql, args } of seen) {
+      if (/^\s*(CREATE|DROP|BEGIN|COMMIT|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA)/i.test(sql) || /temp\./.test(sql)) continue;
+      for (const r of await q(`EXPLAIN QUERY PLAN ${sql}`, args as (string | number)[])) if (wholeDistributor.test(String(r.detail))) reads.push(`${String(r.detail)} in ${sql.slice(0, 60)}`);
+    }
+    expect(reads).toEqual([]);
   });
 });
 

@@ -28,14 +28,15 @@ const sellingUnits = (filter: string) =>
 // A delta starts from the products whose own, price, price-reduction or selling-unit rows
 // changed, or that a changed line promotion (types 1 and 2) lists in its qualifying group
 // (by the item code of any unit listed). Taking in a product twice costs nothing. Each part
-// reads marked rows or keys, never a whole table.
+// reads marked rows or keys, never a whole table ("+" keeps the products found by item code:
+// on the distributor's key each unit row read every product of the distributor).
 const CHANGED_PRODUCTS =
   'CH AS MATERIALIZED (' +
   'SELECT ItemNumber FROM RtProduct WHERE DistributorId = ?3 AND IsUpdated = 1 ' +
   'UNION SELECT ItemNumber FROM RtPricingDetail WHERE DistributorID = ?3 AND PricingKey = ?1 AND IsUpdated = 1 ' +
   'UNION SELECT ItemNumber FROM RtTPRDetails WHERE DistributorID = ?3 AND IsUpdated = 1 ' +
   // products of a marked selling-unit row, found by their item code
-  'UNION SELECT P.ItemNumber FROM RtProductInfo M CROSS JOIN RtProduct P ON P.ItemCode = M.ItemCode AND P.DistributorId = ?3 ' +
+  'UNION SELECT P.ItemNumber FROM RtProductInfo M CROSS JOIN RtProduct P ON P.ItemCode = M.ItemCode AND +P.DistributorId = ?3 ' +
   'WHERE M.DistributorID = ?3 AND M.IsUpdated = 1 AND M.ItemTypeCode = 1 AND M.UnitsOfMeasure = ?2 ' +
   // products of the items listed by marked group rows or by the groups of changed line promotions
   'UNION SELECT P.ItemNumber FROM (' +
@@ -46,7 +47,7 @@ const CHANGED_PRODUCTS =
   'SELECT PromotionPlanNumber FROM RtPromotionAssignment WHERE DistributorId = ?3 AND IsUpdated = 1 AND RangeLow <= 1)' +
   ') AS Q CROSS JOIN RtProductGroup G ON G.GroupNumber = Q.QualificationGroup AND G.DistributorID = ?3' +
   ') AS L CROSS JOIN RtProductInfo I ON I.DistributorID = ?3 AND I.ItemNumber = L.ItemNumber ' +
-  'CROSS JOIN RtProduct P ON P.ItemCode = I.ItemCode AND P.DistributorId = ?3)';
+  'CROSS JOIN RtProduct P ON P.ItemCode = I.ItemCode AND +P.DistributorId = ?3)';
 
 const PRICE_SOURCE = `WITH ${sellingUnits('DistributorID = ?3')} ${priceColumns('RtProduct P')}`;
 // CROSS JOIN keeps the changed products as the outer loop: each is found by its key.
