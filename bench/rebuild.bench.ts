@@ -5,7 +5,7 @@ import { openPricingDb } from '../tests/fixtures/pricingDb';
 import { measureRebuild, report, type RebuildFigures } from './rebuildMeasure';
 
 const SIZES = [5_000, 10_000, 20_000];
-const RUNS = 3;
+const RUNS = 5;
 
 export default async function rebuildBench(): Promise<void> {
   const figures = new Map<number, RebuildFigures>();

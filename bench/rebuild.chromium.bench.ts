@@ -3,7 +3,7 @@ import { withProbePage } from './chromiumProbe';
 import { report, type RebuildFigures } from './rebuildMeasure';
 
 const SIZES = [5_000, 10_000, 20_000];
-const RUNS = 3;
+const RUNS = 5;
 
 export default async function rebuildChromiumBench(): Promise<void> {
   const figures = await withProbePage(
