@@ -195,8 +195,15 @@ describe('derived tables after a first download', () => {
 
 describe('delta reads', () => {
   // A search on the distributor alone reads every product of the distributor, per row found before it.
-  const BIG = '(RtProduct|RtProductInfo|RtProductGroup|RtPricingDetail|xoProductUOMDetails|RTROUTEBOOK|xoRouteBook)';
-  const wholeDistributor = new RegExp(`(SCAN ${BIG}\\b|USING (COVERING )?INDEX sqlite_autoindex_${BIG}_1 \\(Distributor[Ii][Dd]=\\?\\)$)`);
+  const BIG = ['RtProduct', 'RtProductInfo', 'RtProductGroup', 'RtPricingDetail', 'xoProductUOMDetails', 'RTROUTEBOOK', 'xoRouteBook', 'xoProductNormDetails', 'xoProductRetailerNormDetails'];
+  const isBig = (name: string) => BIG.some((t) => name.toUpperCase() === t.toUpperCase() || name.toUpperCase().startsWith(`IX_${t.toUpperCase()}_`) || name.toUpperCase() === `SQLITE_AUTOINDEX_${t.toUpperCase()}_1`);
+  const wholeDistributor = (detail: string) => {
+    const scan = /^SCAN (\w+)$/.exec(detail);
+    if (scan) return isBig(scan[1]);
+    const search = /^SEARCH (\w+) USING (?:COVERING )?INDEX (\w+) \(Distributor[Ii][Dd]=\?\)$/.exec(detail);
+    // the partial indexes hold just the marked or unnamed rows
+    return search !== null && !/_(Marked|Unnamed)$/.test(search[2]) && (isBig(search[1]) || isBig(search[2]));
+  };
 
   it('no read of a delta reaches the products, units, groups or prices of the distributor as a whole', async () => {
     await p.db.runExclusive((c) => createMainDbIndexes(c));
@@ -221,7 +228,7 @@ describe('delta reads', () => {
     const reads: string[] = [];
     for (const { sql, args } of seen) {
       if (/^\s*(CREATE|DROP|BEGIN|COMMIT|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA)/i.test(sql) || /temp\./.test(sql)) continue;
-      for (const r of await q(`EXPLAIN QUERY PLAN ${sql}`, args as (string | number)[])) if (wholeDistributor.test(String(r.detail))) reads.push(`${String(r.detail)} in ${sql.slice(0, 60)}`);
+      for (const r of await q(`EXPLAIN QUERY PLAN ${sql}`, args as (string | number)[])) if (wholeDistributor(String(r.detail))) reads.push(`${String(r.detail)} in ${sql.slice(0, 60)}`);
     }
     expect(reads).toEqual([]);
   });
@@ -313,6 +320,24 @@ describe('norm tables', () => {
     await exec('DROP TRIGGER NormFails');
     await insertNormDetails(rebuildContext(N, { full: false, tables: [['RtProduct', 1]] }));
     expect((await norms()).slice(0, 2).map((r) => r.Norm0 + String(r.Norm1) + String(r.Norm2))).toEqual(['000', '000']);
+  });
+
+  it.each<[string, string[]]>([
+    ['a norm value changed', ["UPDATE xoProductNormDetails SET Norm1 = '1' WHERE ItemNumber = 1"]],
+    ['a row doubled', ['INSERT INTO xoProductNormDetails SELECT * FROM xoProductNormDetails WHERE ItemNumber = 1']],
+    ['a norm past the width set', ["UPDATE xoProductNormDetails SET Norm9 = '1' WHERE ItemNumber = 1"]],
+    ['a row gone', ['DELETE FROM xoProductNormDetails WHERE ItemNumber = 1']],
+    ['a balance changed', ['UPDATE xoProductNormDetails SET SOQBalance = 99 WHERE ItemNumber = 1']],
+    ['nothing changed', []],
+  ])('a delta of the product gives its norms back as the route book has them (%s)', async (_, damage) => {
+    await insertNormDetails(rebuildContext(N, { full: true }));
+    const rows = () => q('SELECT * FROM xoProductNormDetails ORDER BY ItemNumber, HierarchyCode').then((r) => r.map((x) => JSON.stringify(x)));
+    const expected = await rows();
+    await exec(...damage, 'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = 1');
+    await exec('CREATE TABLE Writes(n int)', 'CREATE TRIGGER NormInserts AFTER INSERT ON xoProductNormDetails BEGIN INSERT INTO Writes VALUES (1); END');
+    await insertNormDetails(rebuildContext(N, { full: false, tables: [['RtProduct', 1]] }));
+    expect(await rows()).toEqual(expected);
+    expect((await q('SELECT COUNT(*) AS n FROM Writes'))[0].n).toBe(damage.length === 0 ? 0 : 1);
   });
 
   it('a package with only product changes rebuilds the changed products only; one with the route book, all', async () => {

@@ -53,14 +53,7 @@ const db = () => AppDBAdapter.instance;
 const TEMP_TABLES = ['NormSource', 'NormNew', 'NormOld', 'NormChanged'];
 const dropTemps = (): SqlStatement[] => TEMP_TABLES.map((temp) => ({ sql: `DROP TABLE IF EXISTS temp.${temp}` }));
 
-/**
- * The statements of the delta write of a norm table. Each key (item number, a missing one
- * read as -1, and hierarchy code) of the route-book rows gets its new rows in place of the
- * rows it had, as a delete and insert would leave it; a key whose rows already are exactly
- * its new rows (every column, the same number of rows) is left standing, so the pages of
- * unchanged rows are not rewritten. The last statement counts the new rows.
- */
-function changedKeyStatements(o: {
+interface DeltaInputs {
   target: string;
   cols: string[];
   values: string[];
@@ -69,8 +62,17 @@ function changedKeyStatements(o: {
   sourceArgs: number[];
   distributorId: number;
   tenantId: number;
-}): SqlStatement[] {
-  const { target, cols, distributorId } = o;
+}
+
+/**
+ * What the look for changed keys and the delta write share. Each key (item number, a
+ * missing one read as -1, and hierarchy code) of the route-book rows gets its new rows in
+ * place of the rows it had, as a delete and insert would leave it; a key whose rows already
+ * are exactly its new rows (every column, the same number of rows) is left standing, so the
+ * pages of unchanged rows are not rewritten.
+ */
+function deltaParts(o: DeltaInputs) {
+  const { target, cols } = o;
   const c = cols.map((_, i) => `c${i}`);
   // A column the insert leaves out must be NULL in a row that stands; one with another default replaces every key.
   const own = new Set(cols.map((n) => n.replace(/"/g, '').toUpperCase()));
@@ -79,39 +81,82 @@ function changedKeyStatements(o: {
     others.some((r) => r.dflt_value !== null && String(r.dflt_value).toUpperCase() !== 'NULL')
       ? 'FALSE'
       : [...cols.map((col, i) => `O.${col} IS N.${c[i]}`), ...others.map((r) => `O.${quoteIdentifier(String(r.name))} IS NULL`)].join(' AND ');
+  return {
+    c,
+    sameRow,
+    /** The new rows of the route-book rows in `from`, with their key; binds the distributor and tenant. */
+    newRows: (from: string) =>
+      `SELECT *, COALESCE(c2, -1) AS k1, COALESCE(c3, '') AS k2 FROM (SELECT DISTINCT ${o.values.map((v, i) => `${v} AS ${c[i]}`).join(', ')} FROM ${from} AS S)`,
+    newArgs: [o.distributorId, o.tenantId],
+    /** The rows these keys hold now, each found on the item key; binds the distributor twice. */
+    oldRows: (from: string) =>
+      `SELECT rowid AS rid, *, COALESCE(ItemNumber, -1) AS k1, COALESCE(HierarchyCode, '') AS k2 FROM ${target} WHERE rowid IN (` +
+      `SELECT T.rowid FROM ${from} AS S CROSS JOIN ${target} AS T ON T.DistributorID = ? AND T.ItemNumber = S.ItemNumber ` +
+      "WHERE COALESCE(T.HierarchyCode, '') = COALESCE(S.ProductHierarchyCode, '') " +
+      // a row without an item number, by each of its two forms: both are found on the item key
+      ['IS NULL', '= -1']
+        .map(
+          (item) =>
+            `UNION ALL SELECT rowid FROM ${target} WHERE DistributorID = ? AND ItemNumber ${item} AND COALESCE(HierarchyCode, '') IN ` +
+            `(SELECT COALESCE(ProductHierarchyCode, '') FROM ${from} WHERE ItemNumber IS NULL OR ItemNumber = -1)`,
+        )
+        .join(' ') +
+      ')',
+    oldArgs: [o.distributorId, o.distributorId, o.distributorId],
+  };
+}
+
+/**
+ * One read: how many new rows the changed products' route-book rows give, and whether any
+ * key would change. Keys are compared by counts: each key's new rows, its rows now, and
+ * those of each that have an equal row on the other side.
+ */
+function changeCheck(o: DeltaInputs): SqlStatement {
+  const d = deltaParts(o);
+  const matched = (a: string, b: string, id: string) =>
+    `SELECT ${a}.k1, ${a}.k2, COUNT(DISTINCT ${a}.${id}) AS n FROM ${a === 'N' ? 'NormNew' : 'NormOld'} AS ${a} ` +
+    `JOIN ${b === 'N' ? 'NormNew' : 'NormOld'} AS ${b} ON ${b}.k1 = ${a}.k1 AND ${b}.k2 = ${a}.k2 AND ${d.sameRow} GROUP BY ${a}.k1, ${a}.k2`;
+  const on = (t: string) => `${t}.k1 = CN.k1 AND ${t}.k2 = CN.k2`;
+  return {
+    sql:
+      `WITH NormSource AS MATERIALIZED (${o.source}), ` +
+      `NormNew AS MATERIALIZED (SELECT *, ROW_NUMBER() OVER () AS seq FROM (${d.newRows('NormSource')})), ` +
+      `NormOld AS MATERIALIZED (${d.oldRows('NormSource')}), ` +
+      'CN AS (SELECT k1, k2, COUNT(*) AS n FROM NormNew GROUP BY k1, k2), CO AS (SELECT k1, k2, COUNT(*) AS n FROM NormOld GROUP BY k1, k2), ' +
+      `MN AS (${matched('N', 'O', 'seq')}), MO AS (${matched('O', 'N', 'rid')}) ` +
+      'SELECT (SELECT COUNT(*) FROM NormNew) AS n, EXISTS (SELECT 1 FROM CN ' +
+      `LEFT JOIN CO ON ${on('CO')} LEFT JOIN MN ON ${on('MN')} LEFT JOIN MO ON ${on('MO')} ` +
+      'WHERE CO.n IS NOT CN.n OR MN.n IS NOT CN.n OR MO.n IS NOT CN.n) AS changed',
+    args: [...o.sourceArgs, ...d.newArgs, ...d.oldArgs],
+  };
+}
+
+/** The statements of the delta write of a norm table, through temporary tables; the last counts the new rows. */
+function changedKeyStatements(o: DeltaInputs): SqlStatement[] {
+  const { target, cols } = o;
+  const d = deltaParts(o);
   const count = (table: string, alias: string) => `(SELECT COUNT(*) FROM ${table} AS ${alias} WHERE ${alias}.k1 = K.k1 AND ${alias}.k2 = K.k2)`;
   const changed = '(k1, k2) IN (SELECT k1, k2 FROM temp.NormChanged)';
   return [
     // The route-book rows are read once into a temporary table that the statements below share.
     { sql: `CREATE TEMP TABLE NormSource AS ${o.source}`, args: o.sourceArgs },
-    {
-      sql: `CREATE TEMP TABLE NormNew AS SELECT *, COALESCE(c2, -1) AS k1, COALESCE(c3, '') AS k2 FROM (SELECT DISTINCT ${o.values.map((v, i) => `${v} AS ${c[i]}`).join(', ')} FROM temp.NormSource AS S)`,
-      args: [distributorId, o.tenantId],
-    },
-    // The rows these keys hold now, each found on the item key.
-    {
-      sql:
-        `CREATE TEMP TABLE NormOld AS SELECT rowid AS rid, *, COALESCE(ItemNumber, -1) AS k1, COALESCE(HierarchyCode, '') AS k2 FROM ${target} WHERE rowid IN (` +
-        `SELECT T.rowid FROM temp.NormSource AS S CROSS JOIN ${target} AS T ON T.DistributorID = ? AND T.ItemNumber = S.ItemNumber ` +
-        "WHERE COALESCE(T.HierarchyCode, '') = COALESCE(S.ProductHierarchyCode, '') " +
-        `UNION ALL SELECT rowid FROM ${target} WHERE DistributorID = ? AND (ItemNumber IS NULL OR ItemNumber = -1) AND COALESCE(HierarchyCode, '') IN ` +
-        "(SELECT COALESCE(ProductHierarchyCode, '') FROM temp.NormSource WHERE ItemNumber IS NULL OR ItemNumber = -1))",
-      args: [distributorId, distributorId],
-    },
+    { sql: `CREATE TEMP TABLE NormNew AS ${d.newRows('temp.NormSource')}`, args: d.newArgs },
+    { sql: `CREATE TEMP TABLE NormOld AS ${d.oldRows('temp.NormSource')}`, args: d.oldArgs },
     { sql: 'CREATE INDEX temp.NormNewKey ON NormNew (k1, k2)' },
     { sql: 'CREATE INDEX temp.NormOldKey ON NormOld (k1, k2)' },
     {
       sql:
         'CREATE TEMP TABLE NormChanged AS SELECT DISTINCT k1, k2 FROM temp.NormNew AS K WHERE ' +
         `${count('temp.NormOld', 'O')} <> ${count('temp.NormNew', 'N')} ` +
-        `OR EXISTS (SELECT 1 FROM temp.NormNew AS N WHERE N.k1 = K.k1 AND N.k2 = K.k2 AND NOT EXISTS (SELECT 1 FROM temp.NormOld AS O WHERE O.k1 = N.k1 AND O.k2 = N.k2 AND ${sameRow})) ` +
-        `OR EXISTS (SELECT 1 FROM temp.NormOld AS O WHERE O.k1 = K.k1 AND O.k2 = K.k2 AND NOT EXISTS (SELECT 1 FROM temp.NormNew AS N WHERE N.k1 = O.k1 AND N.k2 = O.k2 AND ${sameRow}))`,
+        `OR EXISTS (SELECT 1 FROM temp.NormNew AS N WHERE N.k1 = K.k1 AND N.k2 = K.k2 AND NOT EXISTS (SELECT 1 FROM temp.NormOld AS O WHERE O.k1 = N.k1 AND O.k2 = N.k2 AND ${d.sameRow})) ` +
+        `OR EXISTS (SELECT 1 FROM temp.NormOld AS O WHERE O.k1 = K.k1 AND O.k2 = K.k2 AND NOT EXISTS (SELECT 1 FROM temp.NormNew AS N WHERE N.k1 = O.k1 AND N.k2 = O.k2 AND ${d.sameRow}))`,
     },
     { sql: `DELETE FROM ${target} WHERE rowid IN (SELECT rid FROM temp.NormOld WHERE ${changed})` },
-    { sql: `INSERT INTO ${target} (${cols.join(', ')}) SELECT ${c.join(', ')} FROM temp.NormNew WHERE ${changed} ORDER BY rowid` },
+    { sql: `INSERT INTO ${target} (${cols.join(', ')}) SELECT ${d.c.join(', ')} FROM temp.NormNew WHERE ${changed} ORDER BY rowid` },
     { sql: 'SELECT COUNT(*) AS n FROM temp.NormNew' },
   ];
 }
+
 const positional = (sql: string) => sql.replace(/\?1/g, '?');
 
 /** The route books and the norm tables derived from them. */
@@ -175,7 +220,11 @@ export class DbRouteBook {
       );
       return results[1].changes;
     }
-    const statements = changedKeyStatements({ target, cols, values, info, source, sourceArgs, distributorId, tenantId });
+    const inputs: DeltaInputs = { target, cols, values, info, source, sourceArgs, distributorId, tenantId };
+    // Most deltas leave the norms as they are: one read tells, and then nothing is written.
+    const [check] = await db().getRecordsBatch([changeCheck(inputs)]);
+    if (!Number(check[0]?.changed ?? 1)) return Number(check[0]?.n ?? 0);
+    const statements = changedKeyStatements(inputs);
     const results = await db().runExclusive((c) => c.batch([...dropTemps(), ...statements, ...dropTemps()], { transaction: true }));
     return Number(results[TEMP_TABLES.length + statements.length - 1].rows[0]?.n ?? 0);
   }
