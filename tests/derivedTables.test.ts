@@ -335,9 +335,15 @@ describe('norm tables', () => {
     const expected = await rows();
     await exec(...damage, 'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = 1');
     await exec('CREATE TABLE Writes(n int)', 'CREATE TRIGGER NormInserts AFTER INSERT ON xoProductNormDetails BEGIN INSERT INTO Writes VALUES (1); END');
-    await insertNormDetails(rebuildContext(N, { full: false, tables: [['RtProduct', 1]] }));
+    const c = await p.db.getDataBase();
+    const batch = c.batch;
+    let temporaryTables = false;
+    c.batch = (list, o) => ((temporaryTables ||= list.some((st) => /CREATE TEMP/.test(st.sql))), batch.call(c, list, o));
+    await insertNormDetails(rebuildContext(N, { full: false, tables: [['RtProduct', 1]] })).finally(() => (c.batch = batch));
     expect(await rows()).toEqual(expected);
     expect((await q('SELECT COUNT(*) AS n FROM Writes'))[0].n).toBe(damage.length === 0 ? 0 : 1);
+    // a route book that has not changed is told by one read, with no write prepared
+    expect(temporaryTables).toBe(damage.length > 0);
   });
 
   it('a package with only product changes rebuilds the changed products only; one with the route book, all', async () => {

@@ -1,5 +1,6 @@
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppDBAdapter } from './AppDBAdapter';
+import { columnAffinity } from './columnAffinity';
 import { quoteIdentifier } from './DBAdapter';
 import { DbCoreSQL } from './DbCoreSQL';
 import type { SqlRow, SqlStatement } from './driver/SqlDriver';
@@ -84,6 +85,7 @@ function deltaParts(o: DeltaInputs) {
   return {
     c,
     sameRow,
+    others: others.map((r) => String(r.name)),
     /** The new rows of the route-book rows in `from`, with their key; binds the distributor and tenant. */
     newRows: (from: string) =>
       `SELECT *, COALESCE(c2, -1) AS k1, COALESCE(c3, '') AS k2 FROM (SELECT DISTINCT ${o.values.map((v, i) => `${v} AS ${c[i]}`).join(', ')} FROM ${from} AS S)`,
@@ -107,29 +109,46 @@ function deltaParts(o: DeltaInputs) {
 }
 
 /**
- * One read: how many new rows the changed products' route-book rows give, and whether any
- * key would change. Keys are compared by counts: each key's new rows, its rows now, and
- * those of each that have an equal row on the other side.
+ * Two reads in one round trip: the changed products' new rows and the rows their keys hold
+ * now, each as the exact text of its values (quote() keeps type and value). When the two
+ * lists are the same rows, no key changes. Texts can differ where the write's comparison
+ * finds the values equal (a number stored as text, say); then the write decides. Null when
+ * every key is replaced anyway (a column the insert leaves out has another default).
  */
-function changeCheck(o: DeltaInputs): SqlStatement {
+function changeReads(o: DeltaInputs): SqlStatement[] | null {
   const d = deltaParts(o);
-  const matched = (a: string, b: string, id: string) =>
-    `SELECT ${a}.k1, ${a}.k2, COUNT(DISTINCT ${a}.${id}) AS n FROM ${a === 'N' ? 'NormNew' : 'NormOld'} AS ${a} ` +
-    `JOIN ${b === 'N' ? 'NormNew' : 'NormOld'} AS ${b} ON ${b}.k1 = ${a}.k1 AND ${b}.k2 = ${a}.k2 AND ${d.sameRow} GROUP BY ${a}.k1, ${a}.k2`;
-  const on = (t: string) => `${t}.k1 = CN.k1 AND ${t}.k2 = CN.k2`;
-  return {
-    sql:
-      `WITH NormSource AS MATERIALIZED (${o.source}), ` +
-      `NormNew AS MATERIALIZED (SELECT *, ROW_NUMBER() OVER () AS seq FROM (${d.newRows('NormSource')})), ` +
-      `NormOld AS MATERIALIZED (${d.oldRows('NormSource')}), ` +
-      'CN AS (SELECT k1, k2, COUNT(*) AS n FROM NormNew GROUP BY k1, k2), CO AS (SELECT k1, k2, COUNT(*) AS n FROM NormOld GROUP BY k1, k2), ' +
-      `MN AS (${matched('N', 'O', 'seq')}), MO AS (${matched('O', 'N', 'rid')}) ` +
-      'SELECT (SELECT COUNT(*) FROM NormNew) AS n, EXISTS (SELECT 1 FROM CN ' +
-      `LEFT JOIN CO ON ${on('CO')} LEFT JOIN MN ON ${on('MN')} LEFT JOIN MO ON ${on('MO')} ` +
-      'WHERE CO.n IS NOT CN.n OR MN.n IS NOT CN.n OR MO.n IS NOT CN.n) AS changed',
-    args: [...o.sourceArgs, ...d.newArgs, ...d.oldArgs],
+  if (d.sameRow === 'FALSE') return null;
+  const texts = (values: readonly string[]) => values.map((v) => `quote(${v})`).join(" || ',' || ");
+  // A new value as its column will store it, so that a number written to a float column reads the same.
+  const declared = new Map(o.info.map((r) => [String(r.name).toUpperCase(), String(r.type ?? '')]));
+  const stored = (value: string, col: string) => {
+    switch (columnAffinity(declared.get(col.replace(/"/g, '').toUpperCase()) ?? '')) {
+      case 'REAL':
+        return `CASE WHEN typeof(${value}) = 'integer' THEN CAST(${value} AS REAL) ELSE ${value} END`;
+      case 'INTEGER':
+      case 'NUMERIC':
+        return `CASE WHEN typeof(${value}) = 'real' AND ${value} = CAST(${value} AS INTEGER) THEN CAST(${value} AS INTEGER) ELSE ${value} END`;
+      case 'TEXT':
+        return `CASE WHEN typeof(${value}) IN ('integer', 'real') THEN CAST(${value} AS TEXT) ELSE ${value} END`;
+      default:
+        return value;
+    }
   };
+  const othersNull = d.others.length === 0 ? "''" : `CASE WHEN ${d.others.map((n) => `${quoteIdentifier(n)} IS NULL`).join(' AND ')} THEN '' ELSE ',*' END`;
+  const source = `WITH NormSource AS MATERIALIZED (${o.source}) `;
+  return [
+    { sql: `${source}SELECT ${texts(d.c.map((c, i) => stored(c, o.cols[i])))} AS r FROM (${d.newRows('NormSource')})`, args: [...o.sourceArgs, ...d.newArgs] },
+    { sql: `${source}SELECT ${texts(o.cols)} || ${othersNull} AS r FROM (${d.oldRows('NormSource')})`, args: [...o.sourceArgs, ...d.oldArgs] },
+  ];
 }
+
+const sameTexts = (a: readonly SqlRow[], b: readonly SqlRow[]) => {
+  if (a.length !== b.length) return false;
+  const sorted = (rows: readonly SqlRow[]) => rows.map((r) => String(r.r)).sort();
+  const x = sorted(a);
+  const y = sorted(b);
+  return x.every((t, i) => t === y[i]);
+};
 
 /** The statements of the delta write of a norm table, through temporary tables; the last counts the new rows. */
 function changedKeyStatements(o: DeltaInputs): SqlStatement[] {
@@ -221,9 +240,12 @@ export class DbRouteBook {
       return results[1].changes;
     }
     const inputs: DeltaInputs = { target, cols, values, info, source, sourceArgs, distributorId, tenantId };
-    // Most deltas leave the norms as they are: one read tells, and then nothing is written.
-    const [check] = await db().getRecordsBatch([changeCheck(inputs)]);
-    if (!Number(check[0]?.changed ?? 1)) return Number(check[0]?.n ?? 0);
+    // Most deltas leave the norms as they are: one round trip tells, and then nothing is written.
+    const reads = changeReads(inputs);
+    if (reads) {
+      const [fresh, held] = await db().getRecordsBatch(reads);
+      if (sameTexts(fresh, held)) return fresh.length;
+    }
     const statements = changedKeyStatements(inputs);
     const results = await db().runExclusive((c) => c.batch([...dropTemps(), ...statements, ...dropTemps()], { transaction: true }));
     return Number(results[TEMP_TABLES.length + statements.length - 1].rows[0]?.n ?? 0);
