@@ -1,6 +1,7 @@
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppDBAdapter } from './AppDBAdapter';
 import { quoteIdentifier } from './DBAdapter';
+import type { SqlConnection } from './driver/SqlDriver';
 
 /**
  * Tables whose rows a merge marks IsUpdated and a delta rebuild looks up by that mark,
@@ -40,12 +41,18 @@ interface RebuildIndex {
   where?: { sql: string; columns: readonly string[] };
 }
 
+const complete = new WeakSet<SqlConnection>();
+
 /**
  * Creates the partial indexes of the marked rows and of the unnamed unit rows, and the item
  * keys of the tables above, where a table lacks them; a failure only costs speed.
  */
 export async function ensureMarkIndexes(): Promise<void> {
   const db = AppDBAdapter.instance;
+  // An index stays with its file: once a connection has them all, later runs need not look.
+  const connection = await db.getDataBase().catch(() => null);
+  if (!connection || complete.has(connection)) return;
+  let all = true;
   const indexes: RebuildIndex[] = [
     ...MARKED_TABLES.map(([table, wanted]): RebuildIndex => ({ table, wanted, suffix: 'Marked', where: { sql: 'IsUpdated = 1', columns: ['IsUpdated'] } })),
     ...ITEM_KEYED_TABLES.map(([table, wanted]): RebuildIndex => ({ table, wanted, suffix: 'Item' })),
@@ -65,7 +72,10 @@ export async function ensureMarkIndexes(): Promise<void> {
     if (made.has(`IX_${table}_${suffix}`.toUpperCase())) continue;
     try {
       const own = await db.localTableName(table);
-      if (!own) continue;
+      if (!own) {
+        all = false;
+        continue;
+      }
       const columns = new Set(await db.getDBColumns(own, { isUpper: true }));
       if (![...wanted, ...(where?.columns ?? [])].every((c) => columns.has(c.toUpperCase()))) continue;
       const list = wanted.map(quoteIdentifier).join(', ');
@@ -75,4 +85,5 @@ export async function ensureMarkIndexes(): Promise<void> {
       ZimraLog.logException({ exception: e, module: 'DbRebuildMarks', subModule: 'ensureMarkIndexes' });
     }
   }
+  if (all) complete.add(connection);
 }
