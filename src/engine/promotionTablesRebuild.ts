@@ -133,7 +133,8 @@ export async function insertPromotionDetails(ctx: RebuildContext): Promise<void>
       await DbPromotionItems.writeProductPromotionDetails(d, ctx.tenantId, out, complete);
     }
     logLine(sub, 'Updating ProductAvailability for no qualification product promotions');
-    await DbPromotionItems.markNoQualificationPromotions(d, params.promotionGroupingMode);
+    // Only the plans and their image rows decide these marks, and only a complete rebuild clears them.
+    if (complete || carries(ctx, 'RTPROMOTIONCONTROL', 'XDPROMOTIONCONTROLIMAGE')) await DbPromotionItems.markNoQualificationPromotions(d, params.promotionGroupingMode);
     logLine(sub, `insertPromotionDetails done with ${lineMap.size}`);
   } catch (e) {
     logFailure(sub, e);
