@@ -16,7 +16,7 @@ const priceColumns = (from: string) =>
   'PI.Numerator, PI.Denominator, P.TaxID ' +
   `FROM ${from} ` +
   'INNER JOIN RtPricingDetail PD ON PD.DistributorID = P.DistributorId AND PD.PricingKey = ?1 AND PD.ItemNumber = P.ItemNumber ' +
-  'LEFT JOIN RtTPRDetails TPR ON TPR.rowid = (SELECT T2.rowid FROM RtTPRDetails T2 WHERE T2.DistributorID = P.DistributorId AND T2.ItemNumber = P.ItemNumber ORDER BY T2.rowid LIMIT 1) ' +
+  'LEFT JOIN RtTPRDetails TPR ON TPR.rowid = (SELECT MIN(T2.rowid) FROM RtTPRDetails T2 WHERE T2.DistributorID = P.DistributorId AND T2.ItemNumber = P.ItemNumber) ' +
   'LEFT JOIN PI ON PI.ItemCode = P.ItemCode ' +
   'WHERE P.DistributorId = ?3';
 
