@@ -6,6 +6,7 @@ import { DbParameters } from '../src/database/DbParameters';
 import { DbRouteBook } from '../src/database/DbRouteBook';
 import { DbTaxCalculation } from '../src/database/DbTaxCalculation';
 import { recalculatePricingDetails } from '../src/engine/itemPriceRebuild';
+import { updateProductHierarchyDetails } from '../src/engine/hierarchyNamesRebuild';
 import { insertNormDetails } from '../src/engine/normTablesRebuild';
 import { insertPromotionDetails } from '../src/engine/promotionTablesRebuild';
 import { runRebuildSteps } from '../src/engine/rebuildSteps';
@@ -160,6 +161,10 @@ describe('derived tables after a first download', () => {
     expect(after[4]).toMatchObject({ ItemCode: 'IT5', CategoryId: 'CAT1', CategoryName: 'Category 1' });
     expect(after.filter((r, i) => r !== before[i]).map((r) => r.ItemCode)).toEqual(['IT5']);
     expect(await q("SELECT HierarchyCode1, HierarchyName1 FROM xoProductUOMDetails WHERE ItemCode = 'IT5'")).toEqual([{ HierarchyCode1: 'CAT1', HierarchyName1: 'Category 1' }]);
+    // another distributor with the same item numbers (and a hierarchy of its own, here none) takes nothing of these records
+    AppMain.instance.mapPrincipleParameters.set(2, AppMain.instance.principleParameters);
+    await updateProductHierarchyDetails({ ...rebuildContext(N, { full: false, tables: [['RtProduct', 1]] }), distributorId: 2 });
+    expect(AppMain.instance.lstProductCategory.filter((r) => r.CategoryId !== undefined)).toEqual([]);
   });
 
   it('a delta whose marked rows carry their old values rewrites no derived row', async () => {

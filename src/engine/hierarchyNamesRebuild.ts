@@ -87,13 +87,17 @@ function namesOf(n: ProductHierarchyNames): CodeNames {
   return { record, columns: c || s ? columns : null };
 }
 
+/** The distributor whose products alone a category list was made of (distributors can share item numbers). */
+const listOwner = new WeakMap<readonly Record<string, unknown>[], number>();
+
 /** The app state's category list with this run's records in place of the items' earlier ones. */
-function replaceCategoryRecords(records: Record<string, unknown>[]): void {
+function replaceCategoryRecords(records: Record<string, unknown>[], distributorId: number): void {
   const app = AppMain.instance;
   const old = app.lstProductCategory;
   // Usually the list is the last run's, of the same products in the same order: all replaced.
   if (old.length === 0 || (old.length === records.length && old.every((r, i) => r.ItemNumber === records[i].ItemNumber))) {
     app.lstProductCategory = records;
+    listOwner.set(records, distributorId);
     return;
   }
   const fresh = new Set(records.map((r) => String(r.ItemNumber)));
@@ -119,11 +123,11 @@ export async function updateProductHierarchyDetails(ctx: RebuildContext): Promis
     ZimraLog.logWrite({ module: MODULE, subModule: 'updateProductHierarchyDetails2', logData: `Query2 Done with ${rows.length}` });
     const matcher = new HierarchyMatcher(rows, params.categoryHierarchyLevel, params.brandHierarchyLevel);
     const updates: Record<string, string>[] = [];
-    // A delta keeps the record of a product it does not reach when the list holds the
-    // same products as the last run's: nothing the record is made of has changed.
+    // A delta keeps the record of a product it does not reach when the list is this
+    // distributor's, of the same products: nothing the record is made of has changed.
     const list = ctx.productList;
     const old = AppMain.instance.lstProductCategory;
-    const keep = wanted !== null && old.length === list.length;
+    const keep = wanted !== null && old.length === list.length && listOwner.get(old) === ctx.distributorId;
     // Many products share a hierarchy code: each code is matched once.
     const byCode = new Map<string, CodeNames>();
     for (let i = 0; i < list.length; i++) {
@@ -145,6 +149,6 @@ export async function updateProductHierarchyDetails(ctx: RebuildContext): Promis
   } catch (e) {
     logFailure(sub, e);
   } finally {
-    replaceCategoryRecords(records);
+    replaceCategoryRecords(records, ctx.distributorId);
   }
 }
