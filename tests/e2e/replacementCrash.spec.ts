@@ -21,6 +21,9 @@ test('a full replacement in the pool, cut off by closing its page at random mome
     page = await context.newPage();
     await probe(page);
     void page.evaluate(() => window.tavrikProbe.run('replaceLoop', 'loop')).catch(() => undefined);
+    // every other cut comes after a replacement has completed, so that a slow machine, on
+    // which the first replacement outlasts every wait, still cuts into later ones
+    if (k % 2 === 1) await page.waitForFunction(() => ((globalThis as { replacements?: number }).replacements ?? 0) >= 1, undefined, { timeout: 60_000 });
     await page.waitForTimeout(50 + Math.floor(random() * 600));
     // closing the page ends its Worker mid-write, as a killed app would
     await page.close();

@@ -47,6 +47,8 @@ export default async function replaceLoop({ driver }: ProbeContext, step: 'setup
     for (let i = 0; ; i++) {
       await placeDownloadFile(driver, await driver.exportDb(i % 2 ? 'crash-pkgB.db' : 'crash-pkgA.db'));
       await db.copyAndUpdateSqliteDB(KEPT);
+      // how many replacements have completed, for the test to time its cuts by
+      (globalThis as { replacements?: number }).replacements = i + 1;
     }
   }
   const one = async (sql: string) => Object.values((await db.getRecordsWithRawQuery(sql))[0] ?? {})[0];
