@@ -57,6 +57,10 @@ const PRICE_SOURCE_DELTA =
   sellingUnits('ItemCode IN (SELECT ItemCode FROM RtProduct WHERE DistributorId = ?3 AND ItemNumber IN (SELECT ItemNumber FROM CH)) AND +DistributorID = ?3') +
   ` ${priceColumns('CH CROSS JOIN RtProduct P ON P.DistributorId = ?3 AND P.ItemNumber = CH.ItemNumber')}`;
 
+/** The supplier parameters the prices depend on: display mode, header tax on display, selling unit. */
+export const PRICE_PARAMETER_IDS = [10, 11, 56] as const;
+export type PriceParameterId = (typeof PRICE_PARAMETER_IDS)[number];
+
 const SQL = DbCoreSQL.register('DbItemPrice', {
   clsSyncMethodsGetItemPriceDetails: PRICE_SOURCE,
   clsSyncMethodsGetItemPriceDetails_Delta: PRICE_SOURCE_DELTA,
@@ -72,12 +76,8 @@ const SQL = DbCoreSQL.register('DbItemPrice', {
   getMappedPrincipleWithType: 'SELECT PrincipleNumber AS v, typeof(PrincipleNumber) AS t FROM xoOutletMapping WHERE DistributorID = ? LIMIT 1',
   getMappedPrincipleParameters:
     'SELECT ParameterID AS id, ParameterValue AS value FROM xoPrincipleParameters ' +
-    'WHERE PrincipleNumber = (SELECT PrincipleNumber FROM xoOutletMapping WHERE DistributorID = ? LIMIT 1) AND ParameterID IN (10, 11, 56)',
+    `WHERE PrincipleNumber = (SELECT PrincipleNumber FROM xoOutletMapping WHERE DistributorID = ? LIMIT 1) AND ParameterID IN (${PRICE_PARAMETER_IDS.join(', ')})`,
 });
-
-/** The supplier parameters the prices depend on: display mode, header tax on display, selling unit. */
-export const PRICE_PARAMETER_IDS = [10, 11, 56] as const;
-export type PriceParameterId = (typeof PRICE_PARAMETER_IDS)[number];
 
 /** What the price rebuild reads before the price rows. */
 export interface PriceInputs {
@@ -152,7 +152,7 @@ export class DbItemPrice {
       ]);
       if (mapped[0]?.t === 'integer') {
         // (principle, parameter) is the table's key: one row per id at most
-        const parameters = { 10: '0', 11: '0', 56: '0' } as Record<PriceParameterId, string>;
+        const parameters = Object.fromEntries(PRICE_PARAMETER_IDS.map((id) => [id, '0'])) as Record<PriceParameterId, string>;
         for (const r of params) parameters[Number(r.id) as PriceParameterId] = DbParameters.parameterText(r.value);
         return { principle: Number(mapped[0].v), customer: pricingCustomerOf(customers[0]), parameters, taxRows };
       }

@@ -84,12 +84,12 @@ export class DbParameters {
     return record;
   }
 
-  /** The principle-level value alone (no distributor or category row takes part); "0" when none. */
   /** A stored parameter value as text; '0' when there is none. */
   static parameterText(v: Stored): string {
     return v === undefined || v === null ? '0' : String(asStored(v));
   }
 
+  /** The principle-level value alone (no distributor or category row takes part); "0" when none. */
   static async getPrincipleParameterValue(principleNumber: number, parameterId: number): Promise<string> {
     try {
       const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(SQL.getPrincipleParameterValue, { arguments: [principleNumber, parameterId] });

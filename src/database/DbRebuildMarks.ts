@@ -30,9 +30,6 @@ const ITEM_KEYED_TABLES: readonly [string, readonly string[]][] = [
   ['xoProductRetailerNormDetails', ['DistributorID', 'ItemNumber']],
 ];
 
-/** The unit rows the hierarchy names have not reached yet, which every delta looks up. */
-const UNNAMED_UNIT_ROWS: readonly [string, readonly string[], string] = ['xoProductUOMDetails', ['DistributorID', 'ItemCode'], 'HierarchyCode1 IS NULL AND HierarchyCode2 IS NULL'];
-
 interface RebuildIndex {
   table: string;
   wanted: readonly string[];
@@ -40,6 +37,14 @@ interface RebuildIndex {
   /** The partial index's condition and the columns it names. */
   where?: { sql: string; columns: readonly string[] };
 }
+
+/** The unit rows the hierarchy names have not reached yet, which every delta looks up. */
+const UNNAMED_UNIT_ROWS: RebuildIndex = {
+  table: 'xoProductUOMDetails',
+  wanted: ['DistributorID', 'ItemCode'],
+  suffix: 'Unnamed',
+  where: { sql: 'HierarchyCode1 IS NULL AND HierarchyCode2 IS NULL', columns: ['HierarchyCode1', 'HierarchyCode2'] },
+};
 
 const complete = new WeakSet<SqlConnection>();
 
@@ -56,7 +61,7 @@ export async function ensureMarkIndexes(): Promise<void> {
   const indexes: RebuildIndex[] = [
     ...MARKED_TABLES.map(([table, wanted]): RebuildIndex => ({ table, wanted, suffix: 'Marked', where: { sql: 'IsUpdated = 1', columns: ['IsUpdated'] } })),
     ...ITEM_KEYED_TABLES.map(([table, wanted]): RebuildIndex => ({ table, wanted, suffix: 'Item' })),
-    { table: UNNAMED_UNIT_ROWS[0], wanted: UNNAMED_UNIT_ROWS[1], suffix: 'Unnamed', where: { sql: UNNAMED_UNIT_ROWS[2], columns: ['HierarchyCode1', 'HierarchyCode2'] } },
+    UNNAMED_UNIT_ROWS,
   ];
   // One look at the schema: an index made by an earlier run needs no table checks.
   const made = new Set(

@@ -108,6 +108,8 @@ function deltaParts(o: DeltaInputs) {
   };
 }
 
+type DeltaParts = ReturnType<typeof deltaParts>;
+
 /**
  * Two reads in one round trip: the changed products' new rows and the rows their keys hold
  * now, each as the exact text of its values (quote() keeps type and value). When the two
@@ -115,8 +117,7 @@ function deltaParts(o: DeltaInputs) {
  * finds the values equal (a number stored as text, say); then the write decides. Null when
  * every key is replaced anyway (a column the insert leaves out has another default).
  */
-function changeReads(o: DeltaInputs): SqlStatement[] | null {
-  const d = deltaParts(o);
+function changeReads(o: DeltaInputs, d: DeltaParts): SqlStatement[] | null {
   if (d.sameRow === 'FALSE') return null;
   const texts = (values: readonly string[]) => values.map((v) => `quote(${v})`).join(" || ',' || ");
   // A new value as its column will store it, so that a number written to a float column reads the same.
@@ -151,9 +152,8 @@ const sameTexts = (a: readonly SqlRow[], b: readonly SqlRow[]) => {
 };
 
 /** The statements of the delta write of a norm table, through temporary tables; the last counts the new rows. */
-function changedKeyStatements(o: DeltaInputs): SqlStatement[] {
+function changedKeyStatements(o: DeltaInputs, d: DeltaParts): SqlStatement[] {
   const { target, cols } = o;
-  const d = deltaParts(o);
   const count = (table: string, alias: string) => `(SELECT COUNT(*) FROM ${table} AS ${alias} WHERE ${alias}.k1 = K.k1 AND ${alias}.k2 = K.k2)`;
   const changed = '(k1, k2) IN (SELECT k1, k2 FROM temp.NormChanged)';
   return [
@@ -226,7 +226,7 @@ export class DbRouteBook {
     const normValues = normColumns.map((_, i) => `CASE WHEN LENGTH(S.NormBinaryValues) > ${i} THEN SUBSTR(S.NormBinaryValues, ${i + 1}, 1) END`);
     const cols = ['DistributorID', 'TenantID', 'ItemNumber', 'HierarchyCode', ...t.extraColumns, ...normColumns];
     const values = ['?', '?', 'S.ItemNumber', 'S.ProductHierarchyCode', ...t.extraValues, ...normValues];
-    // In one transaction, so a failure keeps the rows there were (and the temporary tables go with it).
+    // In one transaction, so a failure keeps the rows there were.
     if (complete) {
       const results = await db().runExclusive((c) =>
         c.batch(
@@ -241,12 +241,14 @@ export class DbRouteBook {
     }
     const inputs: DeltaInputs = { target, cols, values, info, source, sourceArgs, distributorId, tenantId };
     // Most deltas leave the norms as they are: one round trip tells, and then nothing is written.
-    const reads = changeReads(inputs);
+    const parts = deltaParts(inputs);
+    const reads = changeReads(inputs, parts);
     if (reads) {
       const [fresh, held] = await db().getRecordsBatch(reads);
       if (sameTexts(fresh, held)) return fresh.length;
     }
-    const statements = changedKeyStatements(inputs);
+    // the temporary tables go with the transaction if it fails
+    const statements = changedKeyStatements(inputs, parts);
     const results = await db().runExclusive((c) => c.batch([...dropTemps(), ...statements, ...dropTemps()], { transaction: true }));
     return Number(results[TEMP_TABLES.length + statements.length - 1].rows[0]?.n ?? 0);
   }

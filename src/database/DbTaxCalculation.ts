@@ -37,10 +37,10 @@ async function read(sub: string, sql: string, args: (string | number)[]): Promis
 export class DbTaxCalculation {
   private constructor() {}
 
-  /** The distributor's tax rows by TaxID ascending. */
-  /** The distributor's tax rows by TaxID, for callers that send it with other reads. */
+  /** The statement of getTaxMaster, for callers that send it with other reads. */
   static readonly TAX_MASTER_SQL = SQL.getTaxMaster;
 
+  /** The distributor's tax rows by TaxID ascending. */
   static getTaxMaster(distributorId: number): Promise<SqlRow[] | null> {
     return read('getTaxMaster', SQL.getTaxMaster, [distributorId]);
   }
