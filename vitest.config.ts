@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     env: { TZ: 'UTC' },
     testTimeout: 30000,
+    // Set-up and tear-down start and stop servers and databases; a loaded CI machine needs room.
+    hookTimeout: 30000,
     pool: 'forks',
   },
 });

@@ -116,7 +116,8 @@ function routes(app: FastifyInstance, getCtx: () => StandInContext): void {
 /** Starts the stand-in on 127.0.0.1 (a free port by default) with fresh sample data. */
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const settings = defaultSettings(opts.settings);
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  // Closing drops open connections too: a client that left a response unread must not hold the close.
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, forceCloseConnections: true });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   let ctx: StandInContext | null = null;
   let admin: AdminActions | null = null;

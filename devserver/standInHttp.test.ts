@@ -83,7 +83,9 @@ describe('push stream', () => {
   it('announces a prepared download with the type-8 keys', async () => {
     const m = await s.admin.pushDownload({ distributorId: 101, customerId: 1001, since: '' });
     expect(m?.data).toMatchObject({ pushSyncType: '8', pushSyncDownloadMode: '1', deltaSyncMode: '2', distributorIdList: '101', syncLevel: '1', syncDownloadResult: '1' });
-    expect((await fetch(m!.data.downloadPath)).status).toBe(200);
+    const pkg = await fetch(m!.data.downloadPath);
+    expect(pkg.status).toBe(200);
+    expect((await pkg.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
 });
 
