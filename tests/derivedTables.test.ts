@@ -152,15 +152,25 @@ describe('derived tables after a first download', () => {
     const before = AppMain.instance.lstProductCategory;
     // item 5 is in CAT3 (5 % 3 = 2); it moves to CAT1
     await exec("UPDATE RtProduct SET HierarchyCode = 'CAT1B5', IsUpdated = 1 WHERE ItemNumber = 5");
+    // item 8 (CAT3, brand CAT3B) moves to a code with a category node and no brand node
+    await exec("UPDATE RtProduct SET HierarchyCode = 'CAT2X', IsUpdated = 1 WHERE ItemNumber = 8");
+    // the unit row of item 7 lost its names: it is named again although item 7 did not change
+    await exec("UPDATE xoProductUOMDetails SET HierarchyCode1 = NULL, HierarchyName1 = NULL, HierarchyCode2 = NULL WHERE ItemCode = 'IT7'");
     const ctx = rebuildContext(N, { full: false, tables: [['RtProduct', 1]] });
-    ctx.productList = ctx.productList.map((p) => (p.ItemNumber === 5 ? { ...p, HierarchyCode: 'CAT1B5' } : p));
+    const moved: Record<number, string> = { 5: 'CAT1B5', 8: 'CAT2X' };
+    ctx.productList = ctx.productList.map((p) => (moved[Number(p.ItemNumber)] ? { ...p, HierarchyCode: moved[Number(p.ItemNumber)] } : p));
     await runRebuildSteps(ctx);
     expect(errors).toEqual([]);
     const after = AppMain.instance.lstProductCategory;
     expect(after).toHaveLength(N);
     expect(after[4]).toMatchObject({ ItemCode: 'IT5', CategoryId: 'CAT1', CategoryName: 'Category 1' });
-    expect(after.filter((r, i) => r !== before[i]).map((r) => r.ItemCode)).toEqual(['IT5']);
-    expect(await q("SELECT HierarchyCode1, HierarchyName1 FROM xoProductUOMDetails WHERE ItemCode = 'IT5'")).toEqual([{ HierarchyCode1: 'CAT1', HierarchyName1: 'Category 1' }]);
+    expect(after.filter((r, i) => r !== before[i]).map((r) => r.ItemCode)).toEqual(['IT5', 'IT7', 'IT8']);
+    expect(await q("SELECT ItemCode, HierarchyCode1, HierarchyName1, HierarchyCode2 FROM xoProductUOMDetails WHERE ItemCode IN ('IT5', 'IT7', 'IT8') ORDER BY ItemCode")).toEqual([
+      { ItemCode: 'IT5', HierarchyCode1: 'CAT1', HierarchyName1: 'Category 1', HierarchyCode2: 'CAT1B' },
+      { ItemCode: 'IT7', HierarchyCode1: 'CAT2', HierarchyName1: 'Category 2', HierarchyCode2: 'CAT2B' },
+      // a level without a node keeps what the row held
+      { ItemCode: 'IT8', HierarchyCode1: 'CAT2', HierarchyName1: 'Category 2', HierarchyCode2: 'CAT3B' },
+    ]);
     // another distributor with the same item numbers (and a hierarchy of its own, here none) takes nothing of these records
     AppMain.instance.mapPrincipleParameters.set(2, AppMain.instance.principleParameters);
     await updateProductHierarchyDetails({ ...rebuildContext(N, { full: false, tables: [['RtProduct', 1]] }), distributorId: 2 });

@@ -9,7 +9,7 @@ const DESCRIPTION =
   "CASE WHEN COALESCE(I.Hierarchy_NameA, '') <> '' THEN I.Hierarchy_NameA WHEN COALESCE(H.Hierarchy_NameA, '') <> '' THEN H.Hierarchy_NameA ELSE H.Hierarchy_Name END AS DescriptionA";
 
 const HIERARCHY_COLUMNS = ['HierarchyCode1', 'HierarchyName1', 'HierarchyNameA1', 'HierarchyCode2', 'HierarchyName2', 'HierarchyNameA2'];
-const newValue = (c: string) => `CASE WHEN json_type(J.value, '$.${c}') IS NULL THEN ${c} ELSE J.value ->> '$.${c}' END`;
+const newValue = (c: string) => `CASE WHEN J.has${c} THEN J.new${c} ELSE ${c} END`;
 
 const SQL = DbCoreSQL.register('DbOrderTransaction', {
   clsProductGetProductHierarchyDetails:
@@ -19,14 +19,18 @@ const SQL = DbCoreSQL.register('DbOrderTransaction', {
     `SELECT ${DESCRIPTION} FROM xdProductHierarchy H LEFT JOIN xdProductHierarchyImage I ON I.HierarchyCode = H.Parent_Hierarchy_Code || H.Hierarchy_Code ` +
     'WHERE H.DistributorID = ? AND H.Parent_Hierarchy = ? LIMIT 1',
   // Bound: a JSON array of {ItemCode, and only the hierarchy columns found}; absent keys keep the stored value.
-  // A row that already holds its names is not rewritten.
+  // Each value is read out of the JSON once; a row that already holds its names is not rewritten.
   updateProductHierarchyColumns:
-    "WITH J AS MATERIALIZED (SELECT value, value ->> '$.ItemCode' AS ItemCode FROM json_each(?)) " +
+    `WITH J AS MATERIALIZED (SELECT value ->> '$.ItemCode' AS ItemCode, ${HIERARCHY_COLUMNS.map((c) => `json_type(value, '$.${c}') IS NOT NULL AS has${c}, value ->> '$.${c}' AS new${c}`).join(', ')} FROM json_each(?)) ` +
     `UPDATE xoProductUOMDetails SET ${HIERARCHY_COLUMNS.map((c) => `${c} = ${newValue(c)}`).join(', ')} ` +
     'FROM J WHERE xoProductUOMDetails.DistributorID = ? AND xoProductUOMDetails.ItemCode = J.ItemCode ' +
     `AND (${HIERARCHY_COLUMNS.map((c) => `${c} IS NOT ${newValue(c)}`).join(' OR ')})`,
-  getUpdatedProductCodes: 'SELECT ItemCode FROM RtProduct WHERE DistributorId = ? AND IsUpdated = 1',
-  getUnnamedUOMItemCodes: 'SELECT ItemCode FROM xoProductUOMDetails WHERE DistributorID = ? AND HierarchyCode1 IS NULL AND HierarchyCode2 IS NULL',
+  // The products a delta names anew: those whose item code is a changed product's or a unit row's without names.
+  getProductsToName:
+    // CROSS JOIN and "+": the few codes lead, each product found by its code
+    'SELECT P.ItemNumber FROM (SELECT ItemCode FROM RtProduct WHERE DistributorId = ? AND IsUpdated = 1 ' +
+    'UNION SELECT ItemCode FROM xoProductUOMDetails WHERE DistributorID = ? AND HierarchyCode1 IS NULL AND HierarchyCode2 IS NULL) AS C ' +
+    'CROSS JOIN RtProduct P ON P.ItemCode = C.ItemCode AND +P.DistributorId = ?',
 });
 
 const MODULE = 'DbOrderTransaction';
@@ -65,18 +69,20 @@ export class DbProductHierarchy {
 
   /**
    * The nodes as getProductHierarchyDetails gives them and, unless the names are written
-   * whole, the item codes a delta must name (changed products and unit rows without names
-   * yet), in one round trip; null on failure.
+   * whole, the item numbers of the products a delta must name (those sharing an item code
+   * with a changed product or a unit row without names yet), in one round trip; null on
+   * failure. Numbers, not codes: a product list is long, and hashing each of its codes
+   * costs more than the rest of the step.
    */
-  static async getNamingInputs(distributorId: number, whole: boolean): Promise<{ nodes: SqlRow[]; wanted: Set<string> | null } | null> {
+  static async getNamingInputs(distributorId: number, whole: boolean): Promise<{ nodes: SqlRow[]; wanted: Set<number> | null } | null> {
     try {
       const params = getParameterList(distributorId);
       if (!params) throw new Error(`no supplier parameters of distributor ${distributorId}`);
-      const [nodes, ...codes] = await db().getRecordsBatch([
+      const [nodes, items] = await db().getRecordsBatch([
         { sql: SQL.clsProductGetProductHierarchyDetails, args: [distributorId, params.categoryHierarchyLevel, params.brandHierarchyLevel] },
-        ...(whole ? [] : [SQL.getUpdatedProductCodes, SQL.getUnnamedUOMItemCodes].map((sql) => ({ sql, args: [distributorId] }))),
+        ...(whole ? [] : [{ sql: SQL.getProductsToName, args: [distributorId, distributorId, distributorId] }]),
       ]);
-      return { nodes, wanted: whole ? null : new Set(codes.flat().map((r) => String(r.ItemCode))) };
+      return { nodes, wanted: whole ? null : new Set(items.map((r) => Number(r.ItemNumber))) };
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getProductHierarchyDetails' });
       return null;

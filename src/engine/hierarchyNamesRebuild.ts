@@ -132,12 +132,13 @@ export async function updateProductHierarchyDetails(ctx: RebuildContext): Promis
     const byCode = new Map<string, CodeNames>();
     for (let i = 0; i < list.length; i++) {
       const p = list[i];
-      const itemCode = textOf(p, 'ItemCode');
-      const want = !wanted || wanted.has(itemCode);
-      if (!want && keep && old[i].ItemNumber === p.ItemNumber && old[i].ItemCode === p.ItemCode) {
+      const n = p.ItemNumber;
+      const want = !wanted || wanted.has(typeof n === 'number' ? n : Number(n));
+      if (!want && keep && old[i].ItemNumber === n && old[i].ItemCode === p.ItemCode) {
         records.push(old[i]);
         continue;
       }
+      const itemCode = textOf(p, 'ItemCode');
       const code = textOf(p, 'HierarchyCode');
       let names = byCode.get(code);
       if (!names) byCode.set(code, (names = namesOf(matcher.match(code))));
