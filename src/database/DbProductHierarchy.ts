@@ -25,12 +25,15 @@ const SQL = DbCoreSQL.register('DbOrderTransaction', {
     `UPDATE xoProductUOMDetails SET ${HIERARCHY_COLUMNS.map((c) => `${c} = ${newValue(c)}`).join(', ')} ` +
     'FROM J WHERE xoProductUOMDetails.DistributorID = ? AND xoProductUOMDetails.ItemCode = J.ItemCode ' +
     `AND (${HIERARCHY_COLUMNS.map((c) => `${c} IS NOT ${newValue(c)}`).join(' OR ')})`,
-  // The products a delta names anew: those whose item code is a changed product's or a unit row's without names.
+  // The products a delta names anew (those whose item code is a changed product's or a unit row's
+  // without names), with the names their unit row holds; HeldRow is NULL where there is no unit row.
   getProductsToName:
+    `SELECT P.ItemNumber, P.ItemCode, U.rowid AS HeldRow, ${HIERARCHY_COLUMNS.map((c) => `U.${c}`).join(', ')} ` +
     // CROSS JOIN and "+": the few codes lead, each product found by its code
-    'SELECT P.ItemNumber FROM (SELECT ItemCode FROM RtProduct WHERE DistributorId = ? AND IsUpdated = 1 ' +
+    'FROM (SELECT ItemCode FROM RtProduct WHERE DistributorId = ? AND IsUpdated = 1 ' +
     'UNION SELECT ItemCode FROM xoProductUOMDetails WHERE DistributorID = ? AND HierarchyCode1 IS NULL AND HierarchyCode2 IS NULL) AS C ' +
-    'CROSS JOIN RtProduct P ON P.ItemCode = C.ItemCode AND +P.DistributorId = ?',
+    'CROSS JOIN RtProduct P ON P.ItemCode = C.ItemCode AND +P.DistributorId = ? ' +
+    'LEFT JOIN xoProductUOMDetails U ON U.DistributorID = ? AND U.ItemCode = P.ItemCode',
 });
 
 const MODULE = 'DbOrderTransaction';
@@ -70,22 +73,44 @@ export class DbProductHierarchy {
   /**
    * The nodes as getProductHierarchyDetails gives them and, unless the names are written
    * whole, the item numbers of the products a delta must name (those sharing an item code
-   * with a changed product or a unit row without names yet), in one round trip; null on
-   * failure. Numbers, not codes: a product list is long, and hashing each of its codes
-   * costs more than the rest of the step.
+   * with a changed product or a unit row without names yet) and the names their unit rows
+   * hold, in one round trip; null on failure. Numbers, not codes: a product list is long,
+   * and hashing each of its codes costs more than the rest of the step.
    */
-  static async getNamingInputs(distributorId: number, whole: boolean): Promise<{ nodes: SqlRow[]; wanted: Set<number> | null } | null> {
+  static async getNamingInputs(distributorId: number, whole: boolean): Promise<NamingInputs | null> {
     try {
       const params = getParameterList(distributorId);
       if (!params) throw new Error(`no supplier parameters of distributor ${distributorId}`);
       const [nodes, items] = await db().getRecordsBatch([
         { sql: SQL.clsProductGetProductHierarchyDetails, args: [distributorId, params.categoryHierarchyLevel, params.brandHierarchyLevel] },
-        ...(whole ? [] : [{ sql: SQL.getProductsToName, args: [distributorId, distributorId, distributorId] }]),
+        ...(whole ? [] : [{ sql: SQL.getProductsToName, args: [distributorId, distributorId, distributorId, distributorId] }]),
       ]);
-      return { nodes, wanted: whole ? null : new Set(items.map((r) => Number(r.ItemNumber))) };
+      if (whole) return { nodes, wanted: null, held: new Map() };
+      const held = new Map<string, SqlRow | null>();
+      for (const r of items) held.set(String(r.ItemCode), r.HeldRow === null ? null : r);
+      return { nodes, wanted: new Set(items.map((r) => Number(r.ItemNumber))), held };
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getProductHierarchyDetails' });
       return null;
     }
   }
+}
+
+export interface NamingInputs {
+  nodes: SqlRow[];
+  /** The products a delta names; null when all are named. */
+  wanted: Set<number> | null;
+  /** By item code, the hierarchy columns a wanted product's unit row holds (null: it has none). */
+  held: Map<string, SqlRow | null>;
+}
+
+/**
+ * Whether writing `columns` would change the unit row that holds `held`. Only values equal
+ * as texts count as the same, so a row is never left unwritten that the statement would change.
+ */
+export function namesDiffer(held: SqlRow | null | undefined, columns: Readonly<Record<string, string>>): boolean {
+  if (held === null) return false;
+  if (held === undefined) return true;
+  for (const k in columns) if (held[k] !== columns[k]) return true;
+  return false;
 }

@@ -1,4 +1,4 @@
-import { DbProductHierarchy } from '../database/DbProductHierarchy';
+import { DbProductHierarchy, namesDiffer } from '../database/DbProductHierarchy';
 import type { SqlRow } from '../database/driver/SqlDriver';
 import { AppMain } from '../foundation/AppMain';
 import { getParameterList } from '../foundation/contextAccessors';
@@ -119,7 +119,7 @@ export async function updateProductHierarchyDetails(ctx: RebuildContext): Promis
     const whole = ctx.fullRebuild || carries(ctx, 'XDPRODUCTHIERARCHY');
     const inputs = await DbProductHierarchy.getNamingInputs(ctx.distributorId, whole);
     if (!inputs) throw new Error('getProductHierarchyDetails failed');
-    const { nodes: rows, wanted } = inputs;
+    const { nodes: rows, wanted, held } = inputs;
     ZimraLog.logWrite({ module: MODULE, subModule: 'updateProductHierarchyDetails2', logData: `Query2 Done with ${rows.length}` });
     const matcher = new HierarchyMatcher(rows, params.categoryHierarchyLevel, params.brandHierarchyLevel);
     const updates: Record<string, string>[] = [];
@@ -142,7 +142,8 @@ export async function updateProductHierarchyDetails(ctx: RebuildContext): Promis
       const code = textOf(p, 'HierarchyCode');
       let names = byCode.get(code);
       if (!names) byCode.set(code, (names = namesOf(matcher.match(code))));
-      if (names.columns && want) updates.push({ ItemCode: itemCode, ...names.columns });
+      // A delta leaves out unit rows that hold these names already (or that do not exist).
+      if (names.columns && want && (!wanted || namesDiffer(held.get(itemCode), names.columns))) updates.push({ ItemCode: itemCode, ...names.columns });
       records.push(names.record(p));
     }
     await DbProductHierarchy.updateHierarchyColumns(ctx.distributorId, updates);
