@@ -2,7 +2,7 @@ import { getLocationParameters } from '../foundation/contextAccessors';
 import { UnitDetails } from '../foundation/models/UnitDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppDBAdapter } from './AppDBAdapter';
-import { DbCommon, EMPTY_FRAGMENT, ph, sqlFragment } from './DbCommon';
+import { DbCommon, EMPTY_FRAGMENT, ph, sqlFragment, type SqlQuery } from './DbCommon';
 import { DbCoreSQL } from './DbCoreSQL';
 import type { SqlRow } from './driver/SqlDriver';
 import { intValue, realValue, textValue } from './rowReaders';
@@ -92,6 +92,10 @@ function itemTypes(itemTypeCode: number): number[] {
   return itemTypeCode === 0 ? [1, 2] : [itemTypeCode];
 }
 
+function unitDetailsQuery(itemCode: string, itemTypeCode: number, distributorId: number): SqlQuery {
+  return DbCommon.getSQLQuery(SQL.dbUOMGetUnitDetailsByItemCode, [ph.tuple('?ItemTypes', itemTypes(itemTypeCode))], [itemCode, distributorId]);
+}
+
 /** The first four unit ids fill the slots; a missing slot is 0. */
 function slotIds(ids: readonly number[]): number[] {
   return SLOTS.map((_, i) => ids[i] ?? 0);
@@ -103,15 +107,27 @@ export class DbUOM {
 
   static async getUnitDetailsByItemCode(itemCode: string, itemTypeCode: number, distributorId: number): Promise<SqlRow[] | null> {
     try {
-      const q = DbCommon.getSQLQuery(SQL.dbUOMGetUnitDetailsByItemCode, [ph.tuple('?ItemTypes', itemTypes(itemTypeCode))], [
-        itemCode,
-        distributorId,
-      ]);
+      const q = unitDetailsQuery(itemCode, itemTypeCode, distributorId);
       return await db().getRecordsWithRawQuery(q.sql, { arguments: q.args });
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getUnitDetailsByItemCode' });
       return null;
     }
+  }
+
+  /**
+   * The unit rows of several items in one round trip, in the order asked, each as
+   * getUnitDetailsByItemCode gives it; a failed batch takes the reads one by one.
+   */
+  static async getUnitDetailsOfItems(items: readonly { itemCode: string; itemTypeCode: number }[], distributorId: number): Promise<(SqlRow[] | null)[]> {
+    try {
+      return await db().getRecordsBatch(items.map((i) => unitDetailsQuery(i.itemCode, i.itemTypeCode, distributorId)));
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getUnitDetailsOfItems' });
+    }
+    const out: (SqlRow[] | null)[] = [];
+    for (const i of items) out.push(await DbUOM.getUnitDetailsByItemCode(i.itemCode, i.itemTypeCode, distributorId));
+    return out;
   }
 
   /** The item's units for the quantity rules; without `includeBaseUnit` the base unit is left out. */

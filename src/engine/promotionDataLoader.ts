@@ -18,14 +18,15 @@ const FREE_GOODS_TYPES = new Set([PromotionType.freeGoodsExclusive, PromotionTyp
 
 const unitKey = (itemCode: string, itemTypeCode: number) => `${itemCode}\u0000${itemTypeCode}`;
 
-/** The unit rows of each free-goods item, read before the run so that it stays synchronous. */
+/** The unit rows of each free-goods item, read before the run (in one round trip) so that it stays synchronous. */
 async function freeGoodsUnits(items: Row[], distributorId: number): Promise<Map<string, SqlRow[] | null>> {
-  const out = new Map<string, SqlRow[] | null>();
+  const wanted = new Map<string, { itemCode: string; itemTypeCode: number }>();
   for (const r of items) {
-    const k = unitKey(textOf(r, 'ItemCode'), intOf(r, 'ItemTypeCode'));
-    if (!out.has(k)) out.set(k, await DbUOM.getUnitDetailsByItemCode(textOf(r, 'ItemCode'), intOf(r, 'ItemTypeCode'), distributorId));
+    const item = { itemCode: textOf(r, 'ItemCode'), itemTypeCode: intOf(r, 'ItemTypeCode') };
+    wanted.set(unitKey(item.itemCode, item.itemTypeCode), item);
   }
-  return out;
+  const rows = await DbUOM.getUnitDetailsOfItems([...wanted.values()], distributorId);
+  return new Map([...wanted.keys()].map((k, i) => [k, rows[i]]));
 }
 
 function catalogueOf(items: Row[], baseUnits: Row[], units: Map<string, SqlRow[] | null>, includeBaseUnit: boolean | null): FreeGoodsCatalogue {
