@@ -30,6 +30,16 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
+    name: 'reads texts of every script and whole numbers past 2^53 as the nearest number',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      const texts = ['', 'ข้าวสาร 5 กก.', 'Cà phê sữa', '🧃 x2'];
+      eq(await db.query(`SELECT ${texts.map((_, i) => `? AS t${i}`).join(', ')}`, texts), [Object.fromEntries(texts.map((t, i) => [`t${i}`, t]))], 'texts');
+      eq(await db.query('SELECT 9007199254740993 AS a, -9223372036854775808 AS b, -7 AS c'), [{ a: 9007199254740992, b: -9223372036854775808, c: -7 }], 'numbers');
+      await db.close();
+    },
+  },
+  {
     name: 'a statement sent again runs as new: after a schema change, after a failure, past many other statements',
     async run(driver, tag) {
       const db = await driver.open(`${tag}.db`);

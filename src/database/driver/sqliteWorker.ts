@@ -130,8 +130,13 @@ function bindArgs(stmt: PreparedStatement, args: readonly SqlValue[] | undefined
   if (args && args.length > 0) stmt.bind(args as SqlValue[]);
 }
 
+const utf8 = new TextDecoder();
+
 function readRows(sqlite3: Sqlite3Static, stmt: PreparedStatement, bigInts: boolean, transfer: ArrayBuffer[]): SqlRow[] {
-  const { capi } = sqlite3;
+  const { capi, wasm } = sqlite3;
+  // The raw exports: the wrapped calls check and convert each argument, which costs more
+  // than reading the value when a row has many columns.
+  const x = wasm.exports as RawColumnExports;
   // Read after the first step: a kept statement is compiled again there when the schema changed.
   let names: string[] = [];
   const rows: SqlRow[] = [];
@@ -141,18 +146,21 @@ function readRows(sqlite3: Sqlite3Static, stmt: PreparedStatement, bigInts: bool
     const row: SqlRow = {};
     for (let i = 0; i < names.length; i++) {
       let v: SqlValue;
-      switch (capi.sqlite3_column_type(p, i)) {
-        case capi.SQLITE_INTEGER: {
-          const n = capi.sqlite3_column_int64(p, i);
-          v = bigInts ? BigInt(n) : Number(n);
+      switch (x.sqlite3_column_type(p, i)) {
+        case capi.SQLITE_INTEGER:
+          // as a double the value rounds as Number() of the 64-bit integer does
+          v = bigInts ? BigInt(x.sqlite3_column_int64(p, i)) : x.sqlite3_column_double(p, i);
+          break;
+        case capi.SQLITE_FLOAT:
+          v = x.sqlite3_column_double(p, i);
+          break;
+        case capi.SQLITE_TEXT: {
+          // the text first, then its length, as SQLite asks
+          const at = x.sqlite3_column_text(p, i);
+          const n = x.sqlite3_column_bytes(p, i);
+          v = at === 0 ? '' : utf8.decode(wasm.heap8u().subarray(at, at + n));
           break;
         }
-        case capi.SQLITE_FLOAT:
-          v = capi.sqlite3_column_double(p, i);
-          break;
-        case capi.SQLITE_TEXT:
-          v = capi.sqlite3_column_text(p, i) ?? '';
-          break;
         case capi.SQLITE_BLOB: {
           const b = stmt.getBlob(i) ?? new Uint8Array(0);
           transfer.push(b.buffer as ArrayBuffer);
@@ -167,6 +175,15 @@ function readRows(sqlite3: Sqlite3Static, stmt: PreparedStatement, bigInts: bool
     rows.push(row);
   }
   return rows;
+}
+
+/** The column readers of the module's exports, called without argument conversion. */
+interface RawColumnExports {
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_int64(stmt: number, i: number): bigint;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
 }
 
 function runStatement(sqlite3: Sqlite3Static, c: Conn, st: SqlStatement, bigInts: boolean, transfer: ArrayBuffer[]): BatchResult {
