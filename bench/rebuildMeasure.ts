@@ -22,10 +22,16 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-/** The catalogue's rows, each completed by the schema's row builder, in one transaction. */
-async function insertCatalogue(db: AppDBAdapter, n: number): Promise<void> {
+/**
+ * The catalogue as a full package leaves it: its server tables hold just the package's
+ * rows, each completed by the schema's row builder, written in one transaction. The
+ * derived tables keep what the last rebuild wrote, as after a full package merged over
+ * an earlier download.
+ */
+async function loadFullPackage(db: AppDBAdapter, n: number): Promise<void> {
   const statements: { sql: string; args: SqlValue[] }[] = [];
   for (const [table, list] of Object.entries(catalogue(n))) {
+    statements.push({ sql: `DELETE FROM ${quoteIdentifier(table)}`, args: [] });
     const known = new Set(tableDef(table)?.columns.map((c) => c.name));
     for (const values of list) {
       const own = Object.fromEntries(Object.entries(values).filter(([k, v]) => known.has(k) && v !== undefined)) as Record<string, SqlValue>;
@@ -61,17 +67,21 @@ const medians = (steps: Map<string, number[]>) => Object.fromEntries([...steps].
 
 /**
  * Complete and 1 % delta rebuilds of `n` products on a database that has the server
- * tables and the indexes a full download leaves; medians of `runs`.
+ * tables and the indexes a full download leaves; medians of `runs`. Each round loads a
+ * full package, rebuilds completely, then marks and rebuilds a delta.
  */
 export async function measureRebuild(db: AppDBAdapter, createTables: () => Promise<void>, n: number, runs: number): Promise<RebuildFigures> {
   await createTables();
-  await insertCatalogue(db, n);
+  await loadFullPackage(db, n);
   await db.runExclusive((c) => createMainDbIndexes(c));
   const fullSteps = new Map<string, number[]>();
   const deltaSteps = new Map<string, number[]>();
   const fullTimes: number[] = [];
   const deltaTimes: number[] = [];
   for (let r = 0; r < runs; r++) {
+    // A complete rebuild follows a full package: each one starts from the package's rows,
+    // not from values an earlier complete rebuild already put in place.
+    if (r > 0) await loadFullPackage(db, n);
     fullTimes.push(await timed(n, true, fullSteps));
     for (const sql of clearMarks()) await db.executeNonQuery(sql);
     await markDelta(db, n, r);

@@ -100,8 +100,8 @@ describe('derived tables after a first download', () => {
     expect(AppMain.instance.lstProductCategory.find((r) => r.ItemCode === 'IT4')).toMatchObject({ CategoryId: 'CAT2', SubCategoryName: 'Brand 2' });
     // the marked rows of the next delta are found through partial indexes, empty while nothing is marked
     expect((await q("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'IX_%_Marked' ORDER BY 1")).map((r) => r.name)).toEqual([
-      'IX_RtPricingDetail_Marked', 'IX_RtProductGroup_Marked', 'IX_RtProductInfo_Marked', 'IX_RtProduct_Marked',
-      'IX_RtPromotionAssignment_Marked', 'IX_RtPromotionControl_Marked', 'IX_RtTPRDetails_Marked',
+      'IX_RtCustomerPromotionMapping_Marked', 'IX_RtPricingDetail_Marked', 'IX_RtProductGroup_Marked', 'IX_RtProductInfo_Marked', 'IX_RtProduct_Marked',
+      'IX_RtPromotionAssignment_Marked', 'IX_RtPromotionControl_Marked', 'IX_RtTPRDetails_Marked', 'IX_xdPromotionControlImage_Marked',
     ]);
   });
 

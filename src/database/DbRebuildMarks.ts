@@ -15,8 +15,11 @@ const MARKED_TABLES: readonly [string, readonly string[]][] = [
   ['RtPricingDetail', ['DistributorID', 'PricingKey', 'ItemNumber']],
   ['RtTPRDetails', ['DistributorID', 'ItemNumber']],
   ['RtProductGroup', ['DistributorID', 'ItemNumber', 'GroupNumber']],
-  ['RtPromotionControl', ['DistributorID', 'PromotionTypeCode', 'QualificationGroup']],
+  // plan numbers second: the promotion reads gather the marked plans in their order
+  ['RtPromotionControl', ['DistributorID', 'PromotionPlanNumber', 'PromotionTypeCode', 'QualificationGroup']],
   ['RtPromotionAssignment', ['DistributorId', 'PromotionPlanNumber', 'RangeLow']],
+  ['RtCustomerPromotionMapping', ['DistributorID', 'PromotionPlanNumber']],
+  ['xdPromotionControlImage', ['DistributorID', 'PromotionCode']],
 ];
 
 /**
