@@ -243,6 +243,10 @@ async function handle(req: WorkerRequest, transfer: ArrayBuffer[]): Promise<Hand
           throw e;
         }
       }
+      // Plans do not look at bound values. Otherwise a statement whose plan did (an ORDER BY
+      // beside "col = ?", a materialised CTE) is compiled again at every run, which here
+      // costs more than most runs do.
+      sqlite3.capi.sqlite3_db_config(db.pointer!, sqlite3.capi.SQLITE_DBCONFIG_ENABLE_QPSG, 1, 0);
       const connId = nextConnId++;
       connections.set(connId, { db, path, statements: new StatementCache<PreparedStatement>(STATEMENT_CACHE_SIZE, (st) => st.finalize()) });
       return { connId };
