@@ -2,20 +2,22 @@ import { createServerTables } from '../devserver/schema/serverSchema';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { rebuildAppState } from '../tests/fixtures/rebuildData';
 import { openPricingDb } from '../tests/fixtures/pricingDb';
-import { measureRebuild, report, type RebuildFigures } from './rebuildMeasure';
+import { measureRebuild, measureSizes, report } from './rebuildMeasure';
 
 const SIZES = [5_000, 10_000, 20_000];
-const RUNS = 5;
+const RUNS_PER_PASS = 3;
 
 export default async function rebuildBench(): Promise<void> {
-  const figures = new Map<number, RebuildFigures>();
-  for (const n of SIZES) {
+  const figures = await measureSizes(SIZES, RUNS_PER_PASS, async (n, runs) => {
     rebuildAppState();
     const p = await openPricingDb();
     ZimraLog.console = () => undefined;
-    // openPricingDb has made the server tables already
-    figures.set(n, await measureRebuild(p.db, async () => p.db.runExclusive((c) => createServerTables(c)), n, RUNS));
-    await p.close();
-  }
-  for (const line of report('Node', figures, RUNS)) console.log(line);
+    try {
+      // openPricingDb has made the server tables already
+      return await measureRebuild(p.db, async () => p.db.runExclusive((c) => createServerTables(c)), n, runs);
+    } finally {
+      await p.close();
+    }
+  });
+  for (const line of report('Node', figures)) console.log(line);
 }

@@ -3,15 +3,15 @@ import { withProbePage } from './chromiumProbe';
 import { report, type RebuildFigures } from './rebuildMeasure';
 
 const SIZES = [5_000, 10_000, 20_000];
-const RUNS = 5;
+const RUNS_PER_PASS = 3;
 
 export default async function rebuildChromiumBench(): Promise<void> {
   const figures = await withProbePage(
-    async (page) => (await page.evaluate(([sizes, runs]) => window.tavrikProbe.run('rebuildBench', sizes, runs), [SIZES, RUNS] as const)) as [number, RebuildFigures][],
+    async (page) => (await page.evaluate(([sizes, runs]) => window.tavrikProbe.run('rebuildBench', sizes, runs), [SIZES, RUNS_PER_PASS] as const)) as [number, RebuildFigures][],
   );
   if (figures === null) {
     console.log('   chromium not installed; skipped');
     return;
   }
-  for (const line of report('chromium', new Map(figures), RUNS)) console.log(line);
+  for (const line of report('chromium', new Map(figures))) console.log(line);
 }

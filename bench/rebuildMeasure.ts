@@ -15,6 +15,15 @@ export interface RebuildFigures {
   delta: number;
   fullSteps: Record<string, number>;
   deltaSteps: Record<string, number>;
+  runs: number;
+}
+
+/** The times of each run, complete and delta, in all and per step. */
+export interface RebuildTimes {
+  full: number[];
+  delta: number[];
+  fullSteps: Record<string, number[]>;
+  deltaSteps: Record<string, number[]>;
 }
 
 function median(xs: number[]): number {
@@ -63,14 +72,41 @@ async function timed(n: number, full: boolean, steps: Map<string, number[]>): Pr
   return performance.now() - t0;
 }
 
-const medians = (steps: Map<string, number[]>) => Object.fromEntries([...steps].map(([k, v]) => [k, median(v)]));
+const medians = (steps: Record<string, number[]>) => Object.fromEntries(Object.entries(steps).map(([k, v]) => [k, median(v)]));
+
+function joined(list: readonly RebuildTimes[]): RebuildTimes {
+  const steps = (pick: (t: RebuildTimes) => Record<string, number[]>) => {
+    const out: Record<string, number[]> = {};
+    for (const t of list) for (const [k, v] of Object.entries(pick(t))) (out[k] ??= []).push(...v);
+    return out;
+  };
+  return { full: list.flatMap((t) => t.full), delta: list.flatMap((t) => t.delta), fullSteps: steps((t) => t.fullSteps), deltaSteps: steps((t) => t.deltaSteps) };
+}
+
+/**
+ * Every size measured in two passes, the sizes up and then down, with the medians over
+ * both: a spell of load on the machine then falls on small and large sizes alike, rather
+ * than reading as growth. A first round, not counted, compiles the code paths, which
+ * would otherwise slow the first size only.
+ */
+export async function measureSizes(sizes: readonly number[], runsPerPass: number, measure: (n: number, runs: number) => Promise<RebuildTimes>): Promise<Map<number, RebuildFigures>> {
+  await measure(sizes[0], 1);
+  const times = new Map<number, RebuildTimes[]>(sizes.map((n) => [n, []]));
+  for (const n of [...sizes, ...[...sizes].reverse()]) times.get(n)!.push(await measure(n, runsPerPass));
+  return new Map(
+    [...times].map(([n, list]) => {
+      const t = joined(list);
+      return [n, { full: median(t.full), delta: median(t.delta), fullSteps: medians(t.fullSteps), deltaSteps: medians(t.deltaSteps), runs: t.full.length }];
+    }),
+  );
+}
 
 /**
  * Complete and 1 % delta rebuilds of `n` products on a database that has the server
- * tables and the indexes a full download leaves; medians of `runs`. Each round loads a
- * full package, rebuilds completely, then marks and rebuilds a delta.
+ * tables and the indexes a full download leaves, `runs` rounds. Each round loads a full
+ * package, rebuilds completely, then marks and rebuilds a delta.
  */
-export async function measureRebuild(db: AppDBAdapter, createTables: () => Promise<void>, n: number, runs: number): Promise<RebuildFigures> {
+export async function measureRebuild(db: AppDBAdapter, createTables: () => Promise<void>, n: number, runs: number): Promise<RebuildTimes> {
   await createTables();
   await loadFullPackage(db, n);
   await db.runExclusive((c) => createMainDbIndexes(c));
@@ -88,18 +124,18 @@ export async function measureRebuild(db: AppDBAdapter, createTables: () => Promi
     deltaTimes.push(await timed(n, false, deltaSteps));
     for (const sql of clearMarks()) await db.executeNonQuery(sql);
   }
-  return { full: median(fullTimes), delta: median(deltaTimes), fullSteps: medians(fullSteps), deltaSteps: medians(deltaSteps) };
+  return { full: fullTimes, delta: deltaTimes, fullSteps: Object.fromEntries(fullSteps), deltaSteps: Object.fromEntries(deltaSteps) };
 }
 
 export const DELTA_GOAL = 0.05;
 export const GROWTH_GOAL = 2.2;
 
 /** The lines both benchmarks print. */
-export function report(where: string, figures: Map<number, RebuildFigures>, runs: number): string[] {
+export function report(where: string, figures: Map<number, RebuildFigures>): string[] {
   const lines: string[] = [];
   const steps = (s: Record<string, number>) => Object.entries(s).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ');
   for (const [n, f] of figures) {
-    lines.push(`   complete rebuild (${where}), ${n} products: median ${f.full.toFixed(0)} ms of ${runs} [${steps(f.fullSteps)}]`);
+    lines.push(`   complete rebuild (${where}), ${n} products: median ${f.full.toFixed(0)} ms of ${f.runs} [${steps(f.fullSteps)}]`);
     const share = f.delta / f.full;
     lines.push(
       `   1% delta (${where}), ${n * DELTA_SHARE} products: median ${f.delta.toFixed(0)} ms = ${(share * 100).toFixed(1)}% of the complete rebuild, goal at most ${DELTA_GOAL * 100}% ${share <= DELTA_GOAL ? '(met)' : '(MISSED)'} [${steps(f.deltaSteps)}]`,

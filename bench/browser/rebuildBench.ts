@@ -4,18 +4,20 @@ import { AppDBAdapter, MAIN_DB_NAME } from '../../src/database/AppDBAdapter';
 import { ZimraLog } from '../../src/foundation/ZimraLog';
 import type { ProbeContext } from '../../tests/e2e/probe/probe';
 import { rebuildAppState } from '../../tests/fixtures/rebuildData';
-import { measureRebuild, type RebuildFigures } from '../rebuildMeasure';
+import { measureRebuild, measureSizes, type RebuildFigures } from '../rebuildMeasure';
 
-export default async function rebuildBench({ driver }: ProbeContext, sizes: number[], runs: number): Promise<[number, RebuildFigures][]> {
+export default async function rebuildBench({ driver }: ProbeContext, sizes: number[], runsPerPass: number): Promise<[number, RebuildFigures][]> {
   ZimraLog.setStore(null);
   ZimraLog.console = () => undefined;
-  const out: [number, RebuildFigures][] = [];
-  for (const n of sizes) {
+  const figures = await measureSizes(sizes, runsPerPass, async (n, runs) => {
     rebuildAppState();
     const db = AppDBAdapter.configure(driver);
     await db.deleteDB(MAIN_DB_NAME);
-    out.push([n, await measureRebuild(db, () => db.runExclusive((c) => createServerTables(c)), n, runs)]);
-    await db.close();
-  }
-  return out;
+    try {
+      return await measureRebuild(db, () => db.runExclusive((c) => createServerTables(c)), n, runs);
+    } finally {
+      await db.close();
+    }
+  });
+  return [...figures];
 }
