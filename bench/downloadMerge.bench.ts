@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
-import { DOWNLOAD_DB_NAME, placeDownloadFile } from '../src/database/DbDownloadMerge';
+import { DOWNLOAD_DB_NAME, placeDownloadFile } from '../src/database/sync/DbDownloadMerge';
 import type { SqlStatement } from '../src/database/driver/SqlDriver';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
 import { DownloadParseType } from '../src/foundation/appEnums';

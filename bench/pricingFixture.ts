@@ -1,7 +1,7 @@
 import { PromotionType, QualificationType, RouteCustomerQuotaType } from '../src/foundation/appEnums';
 import { TaxMaster } from '../src/foundation/models/TaxMaster';
 import type { Row } from '../src/foundation/models/rowValues';
-import { PromotionQuotaSnapshot } from '../src/database/PromotionQuotaSnapshot';
+import { PromotionQuotaSnapshot } from '../src/database/pricing/PromotionQuotaSnapshot';
 import { BlPromotionCalculation } from '../src/engine/BlPromotionCalculation';
 import { BlTaxCalculation } from '../src/engine/BlTaxCalculation';
 import { cart, groupRow, line, productRow, promo, range } from '../src/engine/engineTestKit';

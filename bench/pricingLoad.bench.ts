@@ -4,7 +4,7 @@ import { ZimraLog } from '../src/foundation/ZimraLog';
 import { intOf } from '../src/foundation/models/rowValues';
 import { repriceCart } from '../src/engine/cartPricing';
 import { loadPricingData } from '../src/engine/promotionDataLoader';
-import { DbPromotionCalculation } from '../src/database/DbPromotionCalculation';
+import { DbPromotionCalculation } from '../src/database/pricing/DbPromotionCalculation';
 import { merge, openPricingDb, plan, product, runContext, type Rows } from '../tests/fixtures/pricingDb';
 import { pricingCase } from './pricingFixture';
 

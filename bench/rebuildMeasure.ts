@@ -2,7 +2,7 @@
 import { buildRow, tableDef } from '../devserver/schema/serverSchema';
 import type { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { quoteIdentifier } from '../src/database/DBAdapter';
-import { createMainDbIndexes } from '../src/database/DbDownloadMerge';
+import { createMainDbIndexes } from '../src/database/sync/DbDownloadMerge';
 import type { SqlValue } from '../src/database/driver/SqlDriver';
 import { runRebuildSteps, type RebuildStepName } from '../src/engine/rebuildSteps';
 import { catalogue, clearMarks, rebuildContext } from '../tests/fixtures/rebuildData';

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { DbSessionDetails } from './database/DbSessionDetails';
+import { DbSessionDetails } from './database/context/DbSessionDetails';
 import { AppConfig } from './foundation/AppConfig';
 import { AppMain } from './foundation/AppMain';
 import { registerParameterProviders } from './foundation/contextAccessors';

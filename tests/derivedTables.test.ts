@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DbItemPrice } from '../src/database/DbItemPrice';
-import { createMainDbIndexes } from '../src/database/DbDownloadMerge';
-import { ensureMarkIndexes } from '../src/database/DbRebuildMarks';
-import { DbParameters } from '../src/database/DbParameters';
-import { DbRouteBook } from '../src/database/DbRouteBook';
-import { DbTaxCalculation } from '../src/database/DbTaxCalculation';
+import { DbItemPrice } from '../src/database/catalogue/DbItemPrice';
+import { createMainDbIndexes } from '../src/database/sync/DbDownloadMerge';
+import { ensureMarkIndexes } from '../src/database/sync/DbRebuildMarks';
+import { DbParameters } from '../src/database/context/DbParameters';
+import { DbRouteBook } from '../src/database/catalogue/DbRouteBook';
+import { DbTaxCalculation } from '../src/database/pricing/DbTaxCalculation';
 import { recalculatePricingDetails } from '../src/engine/itemPriceRebuild';
 import { updateProductHierarchyDetails } from '../src/engine/hierarchyNamesRebuild';
 import { insertNormDetails } from '../src/engine/normTablesRebuild';

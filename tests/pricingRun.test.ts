@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PromotionType } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
 import { PromoAssignedDetails } from '../src/foundation/models/PromoAssignedDetails';
-import type { OrderIds } from '../src/database/DbOrderTransaction';
+import type { OrderIds } from '../src/database/orders/DbOrderTransaction';
 import { BlTaxCalculation } from '../src/engine/BlTaxCalculation';
 import { repriceCart } from '../src/engine/cartPricing';
 import { engine as makeEngine, line, productRow } from '../src/engine/engineTestKit';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppMain } from '../src/foundation/AppMain';
-import { DbPromotion } from '../src/database/DbPromotion';
+import { DbPromotion } from '../src/database/pricing/DbPromotion';
 import { merge, openPricingDb, plan, type PricingDb, type Rows } from './fixtures/pricingDb';
 
 let f: PricingDb;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DisplayPromotionBasedOnQuota } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
 import type { PromotionDetails } from '../src/foundation/models/PromotionDetails';
-import { DbPromotionCalculation, isCustomerExcluded, type PromotionListContext } from '../src/database/DbPromotionCalculation';
+import { DbPromotionCalculation, isCustomerExcluded, type PromotionListContext } from '../src/database/pricing/DbPromotionCalculation';
 import { group, merge, openPricingDb, plan, product, slab, type PricingDb } from './fixtures/pricingDb';
 
 let f: PricingDb;

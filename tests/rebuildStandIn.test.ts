@@ -8,8 +8,8 @@ import { buildPackage, type PackageKind } from '../devserver/packages/packageBui
 import type { PackageLevel } from '../devserver/packages/levels';
 import { zipEntries } from '../devserver/testing/packageFiles';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
-import { readPackageTableList } from '../src/database/DbDownloadMerge';
-import { DbParameters } from '../src/database/DbParameters';
+import { readPackageTableList } from '../src/database/sync/DbDownloadMerge';
+import { DbParameters } from '../src/database/context/DbParameters';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
 import type { TableColumnDetails } from '../src/database/TableColumnDetails';
 import { runRebuildSteps } from '../src/engine/rebuildSteps';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppMain } from '../src/foundation/AppMain';
-import { DbTaxCalculation } from '../src/database/DbTaxCalculation';
+import { DbTaxCalculation } from '../src/database/pricing/DbTaxCalculation';
 import { group, merge, openPricingDb, plan, product, slab, type PricingDb } from './fixtures/pricingDb';
 
 let f: PricingDb;

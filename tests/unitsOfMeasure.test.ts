@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DbUOM } from '../src/database/DbUOM';
+import { DbUOM } from '../src/database/catalogue/DbUOM';
 import { AppMain } from '../src/foundation/AppMain';
 import { LocationParameters } from '../src/foundation/models/LocationParameters';
 import { openPricingDb, type PricingDb } from './fixtures/pricingDb';

@@ -1,6 +1,6 @@
 /* Browser side of downloadMerge.chromium.bench.ts: the same measurements over the pool driver. */
 import { AppDBAdapter, MAIN_DB_NAME } from '../../src/database/AppDBAdapter';
-import { DOWNLOAD_DB_NAME, placeDownloadFile } from '../../src/database/DbDownloadMerge';
+import { DOWNLOAD_DB_NAME, placeDownloadFile } from '../../src/database/sync/DbDownloadMerge';
 import type { SqlDriver, SqlStatement } from '../../src/database/driver/SqlDriver';
 import { DownloadParseType } from '../../src/foundation/appEnums';
 import { ZimraLog } from '../../src/foundation/ZimraLog';

@@ -1,7 +1,7 @@
 import { AppMain } from '../foundation/AppMain';
 import { SyncStatus } from '../foundation/appEnums';
 import { DBAdapter } from './DBAdapter';
-import { mergePartialDb, replaceMainDb } from './DbDownloadMerge';
+import { mergePartialDb, replaceMainDb } from './sync/DbDownloadMerge';
 import { DbTableSQL } from './DbTableSQL';
 import type { SqlConnection, SqlDriver } from './driver/SqlDriver';
 import { MainDbFiles } from './MainDbFiles';

@@ -2,7 +2,7 @@ import { TaxDetails } from '../foundation/models/TaxDetails';
 import type { TaxMaster } from '../foundation/models/TaxMaster';
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { DbTaxCalculation } from '../database/DbTaxCalculation';
+import { DbTaxCalculation } from '../database/pricing/DbTaxCalculation';
 import { applyOnNetAmount } from './lineValue';
 import { realValue } from '../database/rowReaders';
 import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';

@@ -2,7 +2,7 @@ import type { AppController } from '../foundation/AppController';
 import type { AppMain } from '../foundation/AppMain';
 import { DbCommon } from '../database/DbCommon';
 import type { DbTxn } from '../database/DBAdapter';
-import type { OrderIds } from '../database/DbOrderTransaction';
+import type { OrderIds } from '../database/orders/DbOrderTransaction';
 import { promotionSettingsFrom, type PromotionSettings } from './promotionContext';
 import type { PricingRunContext } from './promotionDataLoader';
 

@@ -1,6 +1,6 @@
-import { DbOrderTransaction } from '../database/DbOrderTransaction';
-import { DbProduct } from '../database/DbProduct';
-import { DbPromotion } from '../database/DbPromotion';
+import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
+import { DbProduct } from '../database/catalogue/DbProduct';
+import { DbPromotion } from '../database/pricing/DbPromotion';
 import { packageCarries, type TableColumnDetails } from '../database/TableColumnDetails';
 import { DeltaSyncMode, OrderDataChangeLevel } from '../foundation/appEnums';
 import { ZimraLog } from '../foundation/ZimraLog';

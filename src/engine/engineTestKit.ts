@@ -4,7 +4,7 @@ import { PromotionAssignmentDetails } from '../foundation/models/PromotionAssign
 import { PromotionDetails } from '../foundation/models/PromotionDetails';
 import type { Row } from '../foundation/models/rowValues';
 import { TransactionDetails } from '../foundation/models/TransactionDetails';
-import { PromotionQuotaSnapshot } from '../database/PromotionQuotaSnapshot';
+import { PromotionQuotaSnapshot } from '../database/pricing/PromotionQuotaSnapshot';
 import { BlPromotionCalculation, emptyPricingData } from './BlPromotionCalculation';
 import { defaultPromotionSettings, type PricingData, type PromotionCart, type PromotionSettings } from './promotionContext';
 

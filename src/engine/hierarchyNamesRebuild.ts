@@ -1,4 +1,4 @@
-import { DbProductHierarchy, namesDiffer } from '../database/DbProductHierarchy';
+import { DbProductHierarchy, namesDiffer } from '../database/catalogue/DbProductHierarchy';
 import type { SqlRow } from '../database/driver/SqlDriver';
 import { AppMain } from '../foundation/AppMain';
 import { getParameterList } from '../foundation/contextAccessors';

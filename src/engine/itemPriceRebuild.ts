@@ -1,6 +1,6 @@
-import { DbItemPrice, type ItemPrices, type PricingCustomer } from '../database/DbItemPrice';
-import { DbPromotionItems } from '../database/DbPromotionItems';
-import { DbTaxCalculation } from '../database/DbTaxCalculation';
+import { DbItemPrice, type ItemPrices, type PricingCustomer } from '../database/catalogue/DbItemPrice';
+import { DbPromotionItems } from '../database/pricing/DbPromotionItems';
+import { DbTaxCalculation } from '../database/pricing/DbTaxCalculation';
 import type { SqlRow } from '../database/driver/SqlDriver';
 import { DisplayPriceMode, LogTag, PromotionType } from '../foundation/appEnums';
 import { PromotionTypeValues } from '../foundation/appExtensions';

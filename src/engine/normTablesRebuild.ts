@@ -1,4 +1,4 @@
-import { DbRouteBook } from '../database/DbRouteBook';
+import { DbRouteBook } from '../database/catalogue/DbRouteBook';
 import { carries, logFailure, logLine, logStart, type RebuildContext } from './rebuildContext';
 
 async function rebuild(ctx: RebuildContext, sub: string, retailer: boolean, triggers: string[], completeTables: string[]): Promise<void> {

@@ -2,7 +2,7 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { AppDBAdapter } from '../database/AppDBAdapter';
 import { DbCommon, EMPTY_FRAGMENT, ph } from '../database/DbCommon';
 import type { SqlRow } from '../database/driver/SqlDriver';
-import { PromotionDetailsSQL } from '../database/promotionDetailsSQL';
+import { PromotionDetailsSQL } from '../database/pricing/promotionDetailsSQL';
 
 /** What the product page's promotion read needs from the app state. */
 export interface ProductPromotionContext {

@@ -1,8 +1,8 @@
 import { PromotionType } from '../foundation/appEnums';
 import { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { intOf, textOf, type Row } from '../foundation/models/rowValues';
-import { DbPromotionCalculation, type PromotionListContext } from '../database/DbPromotionCalculation';
-import { DbUOM, splitDisplayQty } from '../database/DbUOM';
+import { DbPromotionCalculation, type PromotionListContext } from '../database/pricing/DbPromotionCalculation';
+import { DbUOM, splitDisplayQty } from '../database/catalogue/DbUOM';
 import type { SqlRow } from '../database/driver/SqlDriver';
 import { getLocationParameters } from '../foundation/contextAccessors';
 import { ZimraLog } from '../foundation/ZimraLog';

@@ -2,8 +2,8 @@ import { PromotionType, QuotaType } from '../foundation/appEnums';
 import type { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { DbTxn } from '../database/DBAdapter';
-import { DbOrderTransaction, type OrderIds } from '../database/DbOrderTransaction';
-import { DbPromotionCalculation } from '../database/DbPromotionCalculation';
+import { DbOrderTransaction, type OrderIds } from '../database/orders/DbOrderTransaction';
+import { DbPromotionCalculation } from '../database/pricing/DbPromotionCalculation';
 import type { PromotionEngineState } from './promotionContext';
 import { quotaUse } from './quotaBudget';
 

@@ -1,5 +1,5 @@
 import { DbCommon } from '../database/DbCommon';
-import { DbPromotionItems } from '../database/DbPromotionItems';
+import { DbPromotionItems } from '../database/pricing/DbPromotionItems';
 import type { SqlRow } from '../database/driver/SqlDriver';
 import { RouteCustomerQuotaType } from '../foundation/appEnums';
 import { PromotionTypeValues } from '../foundation/appExtensions';

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { PromotionType, QuotaType, RouteCustomerQuotaType } from '../foundation/appEnums';
 import { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { PromotionQuotaSnapshot } from '../database/PromotionQuotaSnapshot';
+import { PromotionQuotaSnapshot } from '../database/pricing/PromotionQuotaSnapshot';
 import { engine, promo } from './engineTestKit';
 import { checkForQuotaBudget } from './quotaBudget';
 

@@ -1,4 +1,4 @@
-import { ensureMarkIndexes } from '../database/DbRebuildMarks';
+import { ensureMarkIndexes } from '../database/sync/DbRebuildMarks';
 import { updateProductHierarchyDetails } from './hierarchyNamesRebuild';
 import { recalculatePricingDetails } from './itemPriceRebuild';
 import { insertNormDetails, insertRetailerNormDetails } from './normTablesRebuild';

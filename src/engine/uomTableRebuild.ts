@@ -1,4 +1,4 @@
-import { DbUOM } from '../database/DbUOM';
+import { DbUOM } from '../database/catalogue/DbUOM';
 import { carries, logFailure, logLine, logStart, type RebuildContext } from './rebuildContext';
 
 /**

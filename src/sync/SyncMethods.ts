@@ -1,6 +1,6 @@
 import { AppDBAdapter } from '../database/AppDBAdapter';
 import type { DBAdapter } from '../database/DBAdapter';
-import { DbSync } from '../database/DbSync';
+import { DbSync } from '../database/sync/DbSync';
 import type { TableColumnDetails } from '../database/TableColumnDetails';
 import { cleanUpDataAfterDeltaSync, orderDataChangeLevels } from '../engine/deltaCleanUp';
 import { DeltaSyncMode, DownloadStep, OrderDataChangeLevel, PushSyncDownloadMode, SyncLevel, SyncStatus } from '../foundation/appEnums';

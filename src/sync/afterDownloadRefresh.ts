@@ -1,6 +1,6 @@
-import { DbOutletContext } from '../database/DbOutletContext';
-import { DbOutletMapping } from '../database/DbOutletMapping';
-import { DbParameters } from '../database/DbParameters';
+import { DbOutletContext } from '../database/context/DbOutletContext';
+import { DbOutletMapping } from '../database/context/DbOutletMapping';
+import { DbParameters } from '../database/context/DbParameters';
 import { packageCarries } from '../database/TableColumnDetails';
 import { AppConfig } from '../foundation/AppConfig';
 import { DeltaSyncMode, NotificationType, SyncUIMode } from '../foundation/appEnums';

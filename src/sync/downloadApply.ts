@@ -1,8 +1,8 @@
 import { AppDBAdapter } from '../database/AppDBAdapter';
-import { DbOutletMapping } from '../database/DbOutletMapping';
-import { DbProduct } from '../database/DbProduct';
-import { DbPromotion } from '../database/DbPromotion';
-import { DOWNLOAD_DB_NAME, placeDownloadFile } from '../database/DbDownloadMerge';
+import { DbOutletMapping } from '../database/context/DbOutletMapping';
+import { DbProduct } from '../database/catalogue/DbProduct';
+import { DbPromotion } from '../database/pricing/DbPromotion';
+import { DOWNLOAD_DB_NAME, placeDownloadFile } from '../database/sync/DbDownloadMerge';
 import { packageCarries, packageCarriesForAny } from '../database/TableColumnDetails';
 import { AppConfig } from '../foundation/AppConfig';
 import { DeltaSyncMode, DownloadParseType, DownloadStep, InitialSyncCompletedStatus, LoginMode, SyncLevel, SyncStatus } from '../foundation/appEnums';

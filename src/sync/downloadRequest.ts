@@ -1,6 +1,6 @@
 import { DbCommon } from '../database/DbCommon';
-import { DbOutletContext } from '../database/DbOutletContext';
-import { DbOutletMapping } from '../database/DbOutletMapping';
+import { DbOutletContext } from '../database/context/DbOutletContext';
+import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { AppConfig } from '../foundation/AppConfig';
 import {
   DeltaSyncMode,

@@ -1,4 +1,4 @@
-import { DbLoyalty } from '../database/DbLoyalty';
+import { DbLoyalty } from '../database/loyalty/DbLoyalty';
 import { AppMain } from '../foundation/AppMain';
 import { languageCodeOf } from '../foundation/languageCode';
 import { ZimraLog } from '../foundation/ZimraLog';

@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AlertSheetType, enumText } from '../foundation/appEnums';
-import { DbSalesmanDetails } from '../database/DbSalesmanDetails';
+import { DbSalesmanDetails } from '../database/context/DbSalesmanDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { scaledFontSize } from '../foundation/textScale';
 import { AlertSheet, type AlertSheetProps } from './AlertSheet';

@@ -1,5 +1,5 @@
 import { AppDBAdapter } from '../../../src/database/AppDBAdapter';
-import { DOWNLOAD_DB_NAME } from '../../../src/database/DbDownloadMerge';
+import { DOWNLOAD_DB_NAME } from '../../../src/database/sync/DbDownloadMerge';
 import type { SqlDriver, SqlValue } from '../../../src/database/driver/SqlDriver';
 import { ZimraLog } from '../../../src/foundation/ZimraLog';
 import type { ProbeContext } from '../probe/probe';

@@ -1,5 +1,5 @@
 import { AppDBAdapter, MAIN_DB_NAME } from '../../../src/database/AppDBAdapter';
-import { placeDownloadFile } from '../../../src/database/DbDownloadMerge';
+import { placeDownloadFile } from '../../../src/database/sync/DbDownloadMerge';
 import type { SqlDriver } from '../../../src/database/driver/SqlDriver';
 import { ZimraLog } from '../../../src/foundation/ZimraLog';
 import type { ProbeContext } from '../probe/probe';

@@ -1,5 +1,5 @@
 import { AppDBAdapter } from '../../../src/database/AppDBAdapter';
-import { DbSessionDetails } from '../../../src/database/DbSessionDetails';
+import { DbSessionDetails } from '../../../src/database/context/DbSessionDetails';
 import { AppMain } from '../../../src/foundation/AppMain';
 import { IndexedDbSecretStore } from '../../../src/platform/SecretStore';
 import type { ProbeContext } from '../probe/probe';

@@ -1,0 +1,162 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dbFileBytes, productRow, serverDdl, tableList } from '../../../tests/fixtures/packageFiles';
+import { ZimraLog } from '../../foundation/ZimraLog';
+import { AppDBAdapter, MAIN_DB_NAME } from '../AppDBAdapter';
+import { DOWNLOAD_DB_NAME } from './DbDownloadMerge';
+import { DbTableSQL } from '../DbTableSQL';
+import { NodeSqlDriver } from '../driver/NodeSqlDriver';
+import type { TableColumnDetails } from '../TableColumnDetails';
+
+const KEPT = ['XOOUTLETMAPPING', 'XOSESSIONDETAILS', 'XODISTRIBUTORSYNC', 'xoZimraSyncTimesLog', 'XOSYNCTRANSACTION'];
+const SYNC_TIMES_DDL = 'CREATE TABLE xoZimraSyncTimesLog (DistributorID int, TransactionID nvarchar(50), TotalSyncTime int)';
+
+let dir: string;
+let driver: NodeSqlDriver;
+let db: AppDBAdapter;
+
+beforeEach(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-merge-'));
+  ZimraLog.console = () => undefined;
+  driver = new NodeSqlDriver(dir);
+  db = AppDBAdapter.configure(driver);
+  await db.executeNonQuery("UPDATE xoSessionDetails SET TokenId = 'tok-1', LoggedInUser = 'shop@example.com'");
+  await db.insert('xoOutletMapping', mapping(5));
+  await db.insert('xoOutletMapping', mapping(7));
+  await db.executeNonQuery(DbTableSQL.XoAddChgCustomerFavourites);
+  await db.insert('XoAddChgCustomerFavourites', {
+    DistributorID: 5, TransactionKey: 'fav-1', TenantID: 1, LocationID: 2, CustomerID: 3, ItemNumber: 11, UpdateStatus: 1,
+  });
+  await db.executeNonQuery(SYNC_TIMES_DDL);
+  await db.insert('xoZimraSyncTimesLog', { DistributorID: 5, TransactionID: 'tx-1', TotalSyncTime: 9 });
+  await db.executeNonQuery(serverDdl.RtProduct);
+  await db.insert('RtProduct', productRow(5, 1));
+  await db.insert('RtProduct', productRow(7, 1));
+});
+afterEach(async () => {
+  await db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function mapping(dist: number) {
+  return {
+    DistributorID: dist, PrincipleNumber: 1, PrincipleCode: 'P', PrincipleName: 'Cordavel', TenantCode: 'T', TenantDescription: 'T',
+    LocationCode: 'L', LocationName: 'L', CustomerID: 3, SQLConnection: `conn${dist}`, PrincipleID: 1,
+  };
+}
+
+const rows = (sql: string) => db.getRecordsWithRawQuery(sql);
+const items = async () => (await rows('SELECT DistributorId, ItemNumber, ItemDescriptions FROM RtProduct ORDER BY 1, 2')).map((r) => `${r.DistributorId}:${r.ItemNumber}:${r.ItemDescriptions}`);
+
+async function placePackage(tables: Parameters<typeof dbFileBytes>[0]) {
+  await driver.importDb(DOWNLOAD_DB_NAME, dbFileBytes(tables));
+}
+
+describe('full replacement', () => {
+  it('makes the package the main database and keeps the session, mappings and journals', async () => {
+    await placePackage({
+      RtProduct: { ddl: serverDdl.RtProduct, rows: [productRow(5, 2, { ItemDescriptions: 'new' })] },
+      // the server's copy of the session table is empty; xoOutletMapping is missing altogether
+      xoSessionDetails: { ddl: DbTableSQL.appLocalTables.xoSessionDetails },
+      // another column order than the app's layout
+      XoAddChgCustomerFavourites: {
+        ddl: 'CREATE TABLE XoAddChgCustomerFavourites (ItemNumber int, DistributorID int, TransactionKey nvarchar(50), TenantID int, LocationID int, CustomerID int, UpdateStatus int)',
+        rows: [{ ItemNumber: 12, DistributorID: 5, TransactionKey: 'srv', TenantID: 1, LocationID: 2, CustomerID: 3, UpdateStatus: 0 }],
+      },
+    });
+    const before = await db.files.current();
+    expect(await db.copyAndUpdateSqliteDB(KEPT)).toBe(1);
+
+    const check = async (a: AppDBAdapter) => {
+      expect((await a.getRecordsWithRawQuery('SELECT TokenId, LoggedInUser FROM xoSessionDetails'))).toEqual([
+        { TokenId: 'tok-1', LoggedInUser: 'shop@example.com' },
+      ]);
+      expect((await a.getRecordsWithRawQuery('SELECT DistributorID FROM xoOutletMapping ORDER BY 1')).map((r) => r.DistributorID)).toEqual([5, 7]);
+      expect((await a.getRecordsWithRawQuery('SELECT ItemNumber, TransactionKey FROM XoAddChgCustomerFavourites ORDER BY 1'))).toEqual([
+        { ItemNumber: 11, TransactionKey: 'fav-1' },
+        { ItemNumber: 12, TransactionKey: 'srv' },
+      ]);
+      expect(await a.getRecordsWithRawQuery('SELECT TransactionID FROM xoZimraSyncTimesLog')).toEqual([{ TransactionID: 'tx-1' }]);
+      expect(await a.getRecordsWithRawQuery('SELECT DistributorId, ItemNumber FROM RtProduct')).toEqual([{ DistributorId: 5, ItemNumber: 2 }]);
+      const idx = await a.getRecordsWithRawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'IX_%'");
+      expect(idx.map((r) => r.name)).toContain('IX_RtProduct_ItemCode_ItemTypeCode');
+      const fav = await a.getRecordsWithRawQuery("SELECT sql FROM sqlite_master WHERE name = 'XoAddChgCustomerFavourites'");
+      expect(String(fav[0].sql)).toMatch(/^CREATE TABLE XoAddChgCustomerFavourites \(\s+DistributorID int not null,\s+TransactionKey/);
+      expect((await a.getRecordsWithRawQuery('PRAGMA user_version'))[0].user_version).toBe(1);
+    };
+    await check(db);
+    const files = await driver.listDbs();
+    expect(files).not.toContain(before);
+    expect(files).not.toContain(DOWNLOAD_DB_NAME);
+    await db.close();
+    await check(AppDBAdapter.configure(driver));
+  });
+
+  it.each([
+    ['bytes that are not a database', new TextEncoder().encode('this is not a database at all, just text'.repeat(200))],
+    ['a truncated database', dbFileBytes({ RtProduct: { ddl: serverDdl.RtProduct, rows: Array.from({ length: 300 }, (_, i) => productRow(5, i)) } }).slice(0, 3000)],
+  ])('refuses %s and keeps the old database', async (_name, bytes) => {
+    await expect(driver.importDb(DOWNLOAD_DB_NAME, bytes)).rejects.toThrow('not an SQLite database');
+    // A damaged file can still be in place (cut short on disk); the merge refuses it too.
+    fs.writeFileSync(path.join(dir, DOWNLOAD_DB_NAME), bytes);
+    await expect(db.copyAndUpdateSqliteDB(KEPT)).rejects.toThrow();
+    expect(await items()).toEqual(['5:1:Item 1', '7:1:Item 1']);
+    expect(await driver.listDbs()).toEqual(expect.not.arrayContaining([expect.stringMatching(/\.g\d+\.db$/)]));
+    await db.close();
+    const again = AppDBAdapter.configure(driver);
+    expect((await again.getRecordsWithRawQuery('SELECT TokenId FROM xoSessionDetails'))[0].TokenId).toBe('tok-1');
+  });
+
+  it('starts a new main database after data clearing, wherever the old bytes lived', async () => {
+    await placePackage({ RtProduct: { ddl: serverDdl.RtProduct } });
+    await db.copyAndUpdateSqliteDB(KEPT);
+    await db.deleteDB(MAIN_DB_NAME);
+    expect((await db.getRecordsWithRawQuery('SELECT TokenId FROM xoSessionDetails'))[0].TokenId).toBe('');
+    expect(await db.files.current()).toBe(MAIN_DB_NAME);
+  });
+});
+
+describe('partial merge', () => {
+  it('replaces or upserts only the entry distributor rows, in one pass over the list', async () => {
+    await db.insert('RtProduct', productRow(5, 3));
+    await placePackage({
+      TableColumnDetails: tableList([[5, 'RTPRODUCT', null], [7, 'rtproduct', 1]]),
+      RtProduct: {
+        ddl: serverDdl.RtProduct.replace('IsUpdated tinyint,', 'IsUpdated tinyint, ServerOnly int,'),
+        rows: [productRow(5, 2, { ItemDescriptions: 'five-new' }), productRow(7, 1, { ItemDescriptions: 'seven-changed' }), productRow(9, 1)],
+      },
+    });
+    const list: TableColumnDetails[] = [];
+    expect(await db.copyAndUpdateSqliteDBFromPartialDB(list)).toBe(1);
+    expect(list.map((e) => [e.distributorId, e.tableName, e.syncType])).toEqual([[5, 'RTPRODUCT', 0], [7, 'rtproduct', 1]]);
+    expect(await items()).toEqual(['5:2:five-new', '7:1:seven-changed']);
+    expect(await driver.exists(DOWNLOAD_DB_NAME)).toBe(false);
+  });
+
+  it.each([
+    ['a table that is not in the database', [[5, 'RtProduct', 0], [5, 'RtNoSuchTable', 1]]],
+    ['a table the file lacks', [[5, 'RtProduct', 0], [5, 'RtPendingInvoice', 1]]],
+  ] as [string, [number, string, number][]][])('rolls everything back on %s and detaches the file', async (_n, entries) => {
+    await db.executeNonQuery(serverDdl.RtPendingInvoice);
+    await placePackage({ TableColumnDetails: tableList(entries), RtProduct: { ddl: serverDdl.RtProduct, rows: [productRow(5, 9)] } });
+    await expect(db.copyAndUpdateSqliteDBFromPartialDB([])).rejects.toThrow();
+    expect(await items()).toEqual(['5:1:Item 1', '7:1:Item 1']);
+    // the alias is free again: the next package merges
+    await placePackage({ TableColumnDetails: tableList([[5, 'RtProduct', 1]]), RtProduct: { ddl: serverDdl.RtProduct, rows: [productRow(5, 9)] } });
+    await db.copyAndUpdateSqliteDBFromPartialDB([]);
+    expect(await items()).toEqual(['5:1:Item 1', '5:9:Item 9', '7:1:Item 1']);
+  });
+
+  it('never writes the session or the mappings from a distributor package', async () => {
+    await placePackage({
+      TableColumnDetails: tableList([[5, 'xoSessionDetails', 0], [5, 'XOOUTLETMAPPING', 0]]),
+      xoSessionDetails: { ddl: DbTableSQL.appLocalTables.xoSessionDetails, rows: [{ TokenId: 'evil' }] },
+      xoOutletMapping: { ddl: DbTableSQL.appLocalTables.xoOutletMapping },
+    });
+    await db.copyAndUpdateSqliteDBFromPartialDB([]);
+    expect(await rows('SELECT TokenId FROM xoSessionDetails')).toEqual([{ TokenId: 'tok-1' }]);
+    expect(await rows('SELECT COUNT(*) AS n FROM xoOutletMapping')).toEqual([{ n: 2 }]);
+  });
+});
