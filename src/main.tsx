@@ -4,7 +4,7 @@ import { AppConfig } from './foundation/AppConfig';
 import { AppMain } from './foundation/AppMain';
 import { registerParameterProviders } from './foundation/contextAccessors';
 import { configureSync } from './sync/configureSync';
-import { syncHooks } from './sync/SyncHooks';
+import { registerSyncServices } from './sync/SyncHooks';
 import { showSnackBar } from './ui/commonMethods';
 import { registerRebuildSteps } from './sync/registerRebuildSteps';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
@@ -32,7 +32,7 @@ installTextLookup();
 registerParameterProviders();
 registerRebuildSteps();
 configureSync();
-syncHooks.showSnackBar = (message) => showSnackBar(message);
+registerSyncServices({ showSnackBar: (message) => showSnackBar(message) });
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

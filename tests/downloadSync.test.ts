@@ -15,7 +15,7 @@ import { ZimraLog } from '../src/foundation/ZimraLog';
 import { AppWebApi } from '../src/sync/AppWebApi';
 import { DerivedTableRebuild, REBUILD_STEPS } from '../src/sync/DerivedTableRebuild';
 import { pollTiming } from '../src/sync/downloadRequest';
-import { syncHooks, type SyncAppController, type SyncMapping } from '../src/sync/SyncHooks';
+import { registerSyncServices, resetSyncServices, syncHooks, type SyncAppController, type SyncMapping } from '../src/sync/SyncHooks';
 import { SyncMethods } from '../src/sync/SyncMethods';
 import { FakeRestPeer } from './fixtures/fakeRestPeer';
 import { SYNC_TIMES_LOG_KEYS } from './fixtures/requestFields';
@@ -230,6 +230,23 @@ describe('download sync against a REST peer on 127.0.0.1', () => {
       arguments: [String((first.data as Record<string, unknown>).device_transaction_key)],
     });
     expect(left).toEqual([]);
+  });
+
+  it('names in the log the one service that no owner registered', async () => {
+    registerSyncServices({
+      downloadSyncController: () => null, deviceOsType: () => 1, checkAndInsertNotification: async () => [], clearDuplicateNotifications: async () => undefined,
+      getNotificationCount: async () => null, insertNotification: async () => undefined, showSnackBar: () => undefined, reloadHistoryData: () => undefined,
+      displayCartMsg: () => false, logAnalyticsEvent: () => undefined,
+    });
+    try {
+      await firstDownloads();
+    } finally {
+      resetSyncServices();
+    }
+    await ZimraLog.flush();
+    const rows = await LogsDBAdapter.instance.getRecordsWithRawQuery("SELECT Module, SubModule FROM XoLogs WHERE LogData LIKE '%has no registered owner%'");
+    // one line per call: one per distributor downloaded
+    expect(rows).toEqual([{ Module: 'SyncMethods', SubModule: 'setFirebaseProperties' }, { Module: 'SyncMethods', SubModule: 'setFirebaseProperties' }]);
   });
 
   it('writes no secret to the log rows', async () => {

@@ -13,7 +13,7 @@ import { DbParameters } from '../src/database/context/DbParameters';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
 import type { TableColumnDetails } from '../src/database/TableColumnDetails';
 import { runRebuildSteps } from '../src/engine/rebuildSteps';
-import type { RebuildContext } from '../src/engine/rebuildContext';
+import { RebuildStepState, type RebuildContext } from '../src/engine/rebuildContext';
 import { AppMain } from '../src/foundation/AppMain';
 import { LocationParameters } from '../src/foundation/models/LocationParameters';
 import { PrincipleParameters } from '../src/foundation/models/PrincipleParameters';
@@ -50,7 +50,7 @@ async function rebuild(full: boolean, tableList: TableColumnDetails[]): Promise<
       tableList,
       isFirstDownload: full,
       checkIsFullTableDownload: (d, t) => tableList.some((e) => e.distributorId === d && e.syncType === 0 && e.tableName.toUpperCase() === t.toUpperCase()),
-      stepState: new Map(),
+      stepState: new RebuildStepState(),
     },
     distributorId: D,
     customerId: CUSTOMER,

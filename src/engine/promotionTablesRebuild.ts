@@ -7,27 +7,13 @@ import { getParameterList } from '../foundation/contextAccessors';
 import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
 import { intOf, realOf, textOf } from '../foundation/models/rowValues';
 import { checkPromotionQuotaTreshold2, type QuotaThresholdFields } from '../foundation/promotionQuotaThresholds';
-import { carries, isSupportMode, logFailure, logLine, logStart, type RebuildContext } from './rebuildContext';
+import { carries, isSupportMode, logFailure, logLine, logStart, type CodeMap, type RebuildContext } from './rebuildContext';
 
 const FREE_GOODS_EXCLUSIVE = 4;
-const ITEM_WISE_ROWS = 'itemWisePromotionRows';
-const LINE_PROMOTION_MAP = 'linePromotionMap';
-const FREE_GOODS_MAP = 'freeGoodsMap';
-
-type CodeMap = Map<string, string[]>;
 
 /** The item-wise rows of the run's last promotion rebuild, with whether they were complete; null when none. */
 export function itemWisePromotionRows(ctx: RebuildContext): { rows: SqlRow[]; complete: boolean } | null {
-  return (ctx.run.stepState.get(ITEM_WISE_ROWS) as { rows: SqlRow[]; complete: boolean } | undefined) ?? null;
-}
-
-function codeMap(ctx: RebuildContext, key: string): CodeMap {
-  let m = ctx.run.stepState.get(key) as CodeMap | undefined;
-  if (!m) {
-    m = new Map();
-    ctx.run.stepState.set(key, m);
-  }
-  return m;
+  return ctx.run.stepState.itemWisePromotionRows;
 }
 
 function append(map: CodeMap, code: string, itemCode: string): void {
@@ -36,18 +22,16 @@ function append(map: CodeMap, code: string, itemCode: string): void {
   else map.set(code, [itemCode]);
 }
 
-const HIERARCHY_GROUPS = 'hierarchyGroups';
-
 /**
  * Whether some product group of the distributor names a hierarchy code, asked once per run:
  * the rebuild writes no group's hierarchy code.
  */
 export function hierarchyGroups(ctx: RebuildContext): Promise<boolean> {
-  const key = `${HIERARCHY_GROUPS}:${ctx.distributorId}`;
-  let known = ctx.run.stepState.get(key) as Promise<boolean> | undefined;
+  const cache = ctx.run.stepState.hierarchyGroups;
+  let known = cache.get(ctx.distributorId);
   if (!known) {
     known = DbPromotionItems.getPromotionAtHierarchyLevelFlag(ctx.distributorId);
-    ctx.run.stepState.set(key, known);
+    cache.set(ctx.distributorId, known);
   }
   return known;
 }
@@ -111,8 +95,7 @@ export async function insertPromotionDetails(ctx: RebuildContext): Promise<void>
   const sub = 'insertPromotionDetails';
   try {
     logStart(sub);
-    const lineMap = codeMap(ctx, LINE_PROMOTION_MAP);
-    const freeGoodsMap = codeMap(ctx, FREE_GOODS_MAP);
+    const { linePromotionMap: lineMap, freeGoodsMap } = ctx.run.stepState;
     lineMap.clear();
     freeGoodsMap.clear();
     if (!ctx.fullRebuild && !carries(ctx, 'RTAUTHORIZEDITEMDETAIL', 'RTPRODUCT', 'RTPROMOTIONCONTROL', 'RTPRODUCTINFO', 'XDPROMOTIONCONTROLIMAGE')) return;
@@ -124,10 +107,10 @@ export async function insertPromotionDetails(ctx: RebuildContext): Promise<void>
     // either table leaves them as they are (groups go only with the plans that use them).
     if (complete || carries(ctx, 'RTPRODUCTGROUP', 'RTPROMOTIONCONTROL')) await DbPromotionItems.updateTotalQualificationCount(d);
     logLine(sub, 'getItemWisePromotionDetails1 start ');
-    ctx.run.stepState.delete(ITEM_WISE_ROWS);
+    ctx.run.stepState.itemWisePromotionRows = null;
     const routeNumber = await DbCommon.getRouteNumber(d);
     const rows = await DbPromotionItems.getItemWisePromotionDetails(complete, ctx.customerId, d, salesDateNow(), routeNumber, await hierarchyGroups(ctx));
-    if (rows) ctx.run.stepState.set(ITEM_WISE_ROWS, { rows, complete });
+    if (rows) ctx.run.stepState.itemWisePromotionRows = { rows, complete };
     if (rows && rows.length > 0) {
       const out = productPromotionRows(rows, params.promotionGroupingMode, d, lineMap, freeGoodsMap);
       await DbPromotionItems.writeProductPromotionDetails(d, ctx.tenantId, out, complete);
@@ -178,8 +161,8 @@ export async function refreshPromotionList(ctx: RebuildContext): Promise<void> {
     if (mode !== 1) freeCodes.add(textOf(r, 'PromotionCode'));
   }
   const first: string[] = [];
-  for (const [code, items] of codeMap(ctx, LINE_PROMOTION_MAP)) if (orderable(items)) first.push(code);
-  for (const [code, items] of codeMap(ctx, FREE_GOODS_MAP)) if (orderable(items) && freeCodes.has(code)) first.push(code);
+  for (const [code, items] of ctx.run.stepState.linePromotionMap) if (orderable(items)) first.push(code);
+  for (const [code, items] of ctx.run.stepState.freeGoodsMap) if (orderable(items) && freeCodes.has(code)) first.push(code);
   await DbPromotionItems.markPromotionsAvailable(d, first);
   logLine(sub, 'Updated Promotion availability 1');
 

@@ -1,3 +1,4 @@
+import type { SqlRow } from '../database/driver/SqlDriver';
 import { packageCarries, packageCarriesForAny, type TableColumnDetails } from '../database/TableColumnDetails';
 import { AppMain } from '../foundation/AppMain';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -6,14 +7,30 @@ import { LogTag } from '../foundation/appEnums';
 /** A loaded product item as the rebuild reads it. */
 export type ProductItem = Record<string, unknown>;
 
+/** Promotion codes with the item codes that qualify for each. */
+export type CodeMap = Map<string, string[]>;
+
+/** What the rebuild steps keep on their run between calls (one download, every distributor of it). */
+export class RebuildStepState {
+  /** The indexes of the marked rows were made sure of. */
+  markIndexesChecked = false;
+  /** The item-wise rows of the last promotion rebuild, with whether they were complete. */
+  itemWisePromotionRows: { rows: SqlRow[]; complete: boolean } | null = null;
+  /** Line promotions (types 1 and 2) of the last promotion rebuild, for the availability refresh. */
+  readonly linePromotionMap: CodeMap = new Map();
+  /** Free-goods promotions (type 4) of the last promotion rebuild. */
+  readonly freeGoodsMap: CodeMap = new Map();
+  /** Per distributor: whether some product group names a hierarchy code. */
+  readonly hierarchyGroups = new Map<number, Promise<boolean>>();
+}
+
 /** What a rebuild step knows of the download run it belongs to. */
 export interface RebuildRun {
   readonly tableList: readonly TableColumnDetails[];
   readonly isFirstDownload: boolean;
   /** A whole-table entry of that distributor and table (support mode uses it). */
   checkIsFullTableDownload(distributorId: number, tableName: string): boolean;
-  /** State a step keeps on the run between its calls. */
-  readonly stepState: Map<string, unknown>;
+  readonly stepState: RebuildStepState;
 }
 
 /** One rebuild step's inputs: the run, the processed distributor and its products. */
@@ -59,6 +76,6 @@ export function standaloneRun(tableList: readonly TableColumnDetails[] = [], isF
     tableList,
     isFirstDownload,
     checkIsFullTableDownload: (d, t) => tableList.some((e) => e.distributorId === d && e.syncType === 0 && e.tableName.toUpperCase() === t.toUpperCase()),
-    stepState: new Map(),
+    stepState: new RebuildStepState(),
   };
 }

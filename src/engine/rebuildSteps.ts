@@ -26,13 +26,11 @@ export const REBUILD_STEP_ORDER = [
 
 export type RebuildStepName = (typeof REBUILD_STEP_ORDER)[number];
 
-const MARK_INDEXES = 'markIndexes';
-
 /** The step after the indexes of the marked rows were made sure of, once per run. */
 function afterMarkIndexes(step: RebuildStep): RebuildStep {
   return async (ctx) => {
-    if (!ctx.run.stepState.has(MARK_INDEXES)) {
-      ctx.run.stepState.set(MARK_INDEXES, true);
+    if (!ctx.run.stepState.markIndexesChecked) {
+      ctx.run.stepState.markIndexesChecked = true;
       await ensureMarkIndexes();
     }
     await step(ctx);

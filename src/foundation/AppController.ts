@@ -21,6 +21,7 @@ import {
   notificationTapBackground,
   parseNotificationPayload,
 } from './pushIntake';
+import { standIn } from './serviceStandIns';
 import { ZimraLog } from './ZimraLog';
 
 /** The push-message handler of the sync subsystem. */
@@ -28,7 +29,7 @@ export interface PushMessageHandler {
   onMessageReceived(message: PushMessage): unknown;
 }
 
-/** Higher subsystems register these at start-up; until then the least behaviour stands in. */
+/** Higher subsystems register these at start-up; until then a stand-in does the least and names itself in the log. */
 export interface AppControllerServices {
   createPushMessageHandler(appMain: AppMain, opts: { foreground: boolean }): PushMessageHandler;
   /** Acts on a tapped notification's data (an order-status tap opens the order). */
@@ -43,12 +44,11 @@ export interface AppLinkHandler {
 }
 
 const defaultServices: AppControllerServices = {
-  createPushMessageHandler: () => ({
+  createPushMessageHandler: standIn('AppController', 'createPushMessageHandler', () => ({
     onMessageReceived: (m) => ZimraLog.logWrite({ module: 'AppController', subModule: 'onMessageReceived', logData: `no push handler yet, dropped ${m.messageId}` }),
-  }),
-  handleNotificationMessageClick: (data) =>
-    ZimraLog.logWrite({ module: 'CommonMethods', subModule: 'handleNotificationMessageClick', logData: JSON.stringify(data) }),
-  getProductItemsList: async () => [],
+  })),
+  handleNotificationMessageClick: standIn('AppController', 'handleNotificationMessageClick', () => undefined),
+  getProductItemsList: standIn('AppController', 'getProductItemsList', async () => []),
 };
 
 const print = (line: string) => ZimraLog.console(line);

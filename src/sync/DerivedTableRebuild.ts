@@ -1,5 +1,6 @@
 import type { RebuildContext, RebuildRun } from '../engine/rebuildContext';
 import type { RebuildStepName } from '../engine/rebuildSteps';
+import { logUnregistered } from '../foundation/serviceStandIns';
 import { ZimraLog } from '../foundation/ZimraLog';
 
 export { REBUILD_STEP_ORDER as REBUILD_STEPS } from '../engine/rebuildSteps';
@@ -8,8 +9,8 @@ export type { RebuildContext, RebuildRun };
 type Step = (ctx: RebuildContext) => Promise<void>;
 
 /**
- * The derived-table rebuild that the engine registers at start-up. A step not
- * registered does nothing. Each step catches and logs its own errors: the run goes on.
+ * The derived-table rebuild that the engine registers at start-up. A step not registered
+ * does nothing but say so in the log. Each step catches and logs its own errors: the run goes on.
  */
 export class DerivedTableRebuild {
   private static steps = new Map<RebuildStepName, Step>();
@@ -24,7 +25,10 @@ export class DerivedTableRebuild {
 
   static async run(name: RebuildStepName, ctx: RebuildContext): Promise<void> {
     const step = DerivedTableRebuild.steps.get(name);
-    if (!step) return;
+    if (!step) {
+      logUnregistered('SyncMethods', name);
+      return;
+    }
     try {
       await step(ctx);
     } catch (e) {

@@ -1,3 +1,4 @@
+import { standIn } from '../foundation/serviceStandIns';
 import type { DownloadStep, InitialSyncCompletedStatus } from '../foundation/appEnums';
 
 /** The mapping fields the syncs read and write (the outlet-mapping record fits it). */
@@ -54,25 +55,54 @@ export interface InboxNotification {
 }
 
 /**
- * The services of higher subsystems that the download run calls. Each is registered
- * at start-up by its owner; until then it does nothing.
+ * The services of higher subsystems that a sync run calls. Each owner registers its part at
+ * start-up; a run takes the registered set at construction (or a set of its own, in tests).
  */
-export const syncHooks = {
-  appController: (): SyncAppController | null => null,
-  downloadSyncController: (): DownloadProgressSink | null => null,
+export interface SyncServices {
+  appController(): SyncAppController | null;
+  downloadSyncController(): DownloadProgressSink | null;
   /** 0 on Android, 1 on every other platform. */
-  deviceOsType: (): number => 1,
-  checkAndInsertNotification: async (_d: number, _c: number, _p: number, _defaultLocale: boolean): Promise<OrderStatusNotification[]> => [],
-  clearDuplicateNotifications: async (): Promise<void> => undefined,
-  getNotificationCount: async (): Promise<number | null> => null,
-  insertNotification: async (_n: InboxNotification): Promise<void> => undefined,
-  showSnackBar: (_message: string): void => undefined,
+  deviceOsType(): number;
+  checkAndInsertNotification(distributorId: number, customerId: number, principleId: number, defaultLocale: boolean): Promise<OrderStatusNotification[]>;
+  clearDuplicateNotifications(): Promise<void>;
+  getNotificationCount(): Promise<number | null>;
+  insertNotification(n: InboxNotification): Promise<void>;
+  showSnackBar(message: string): void;
   /** The open order summary, if any, shows the new status. */
-  reloadHistoryData: (_orderNo: string, _orderStatus: number): void => undefined,
+  reloadHistoryData(orderNo: string, orderStatus: number): void;
   /** Shows the cart-update message now; false when the home shell is not there. */
-  displayCartMsg: (): boolean => false,
-  logAnalyticsEvent: (_params: Record<string, unknown>, _event: string): void => undefined,
-  setFirebaseProperties: async (_distributorId: number, _full: boolean): Promise<void> => undefined,
+  displayCartMsg(): boolean;
+  logAnalyticsEvent(params: Record<string, unknown>, event: string): void;
+  setFirebaseProperties(distributorId: number, full: boolean): Promise<void>;
+}
+
+const MODULE = 'SyncMethods';
+
+const STAND_INS: SyncServices = {
+  appController: standIn(MODULE, 'appController', () => null),
+  downloadSyncController: standIn(MODULE, 'downloadSyncController', () => null),
+  deviceOsType: standIn(MODULE, 'deviceOsType', () => 1),
+  checkAndInsertNotification: standIn(MODULE, 'checkAndInsertNotification', async () => []),
+  clearDuplicateNotifications: standIn(MODULE, 'clearDuplicateNotifications', async () => undefined),
+  getNotificationCount: standIn(MODULE, 'getNotificationCount', async () => null),
+  insertNotification: standIn(MODULE, 'insertNotification', async () => undefined),
+  showSnackBar: standIn(MODULE, 'showSnackBar', () => undefined),
+  reloadHistoryData: standIn(MODULE, 'reloadHistoryData', () => undefined),
+  displayCartMsg: standIn(MODULE, 'displayCartMsg', () => false),
+  logAnalyticsEvent: standIn(MODULE, 'logAnalyticsEvent', () => undefined),
+  setFirebaseProperties: standIn(MODULE, 'setFirebaseProperties', async () => undefined),
 };
 
-export type SyncHooks = typeof syncHooks;
+/** The registered services; a member not registered yet is a stand-in that logs its name. */
+export const syncHooks: SyncServices = { ...STAND_INS };
+
+export function registerSyncServices(part: Partial<SyncServices>): void {
+  Object.assign(syncHooks, part);
+}
+
+/** Back to no registrations (tests). */
+export function resetSyncServices(): void {
+  Object.assign(syncHooks, STAND_INS);
+}
+
+export type SyncHooks = SyncServices;

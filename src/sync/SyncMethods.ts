@@ -3,48 +3,69 @@ import type { DBAdapter } from '../database/DBAdapter';
 import { DbSync } from '../database/sync/DbSync';
 import type { TableColumnDetails } from '../database/TableColumnDetails';
 import { cleanUpDataAfterDeltaSync, orderDataChangeLevels } from '../engine/deltaCleanUp';
+import { RebuildStepState } from '../engine/rebuildContext';
 import { DeltaSyncMode, DownloadStep, OrderDataChangeLevel, PushSyncDownloadMode, SyncLevel, SyncStatus } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import type { PreUploadSyncDetails } from '../foundation/models/PreUploadSyncDetails';
 import type { PushSyncDownloadStatus } from '../foundation/models/PushSyncDownloadStatus';
 import { ZimraLog } from '../foundation/ZimraLog';
 import * as refresh from './afterDownloadRefresh';
-import type { RebuildRun } from './DerivedTableRebuild';
 import * as apply from './downloadApply';
 import { DownloadGate } from './DownloadGate';
 import * as request from './downloadRequest';
+import type { DownloadRun } from './DownloadRun';
 import { SyncDownloadParser } from './SyncDownloadParser';
-import type { DownloadProgressSink, SyncAppController, SyncMapping } from './SyncHooks';
+import type { DownloadProgressSink, SyncAppController, SyncMapping, SyncServices } from './SyncHooks';
 import { syncHooks } from './SyncHooks';
 import * as timesUpload from './syncTimesUpload';
 
+export interface SyncMethodsOptions {
+  isForeground?: boolean;
+  /** The services of the higher subsystems; by default those registered at start-up. */
+  services?: SyncServices;
+  /** Push jobs run with `background`. */
+  pushSyncDownloadMode?: PushSyncDownloadMode;
+  /** The coupon and quota facts of the order the upload road places. */
+  preUploadSyncDetails?: PreUploadSyncDetails | null;
+}
+
 /**
- * The state of one sync run, made by the start-up flow, the home shell and each
- * push job; the download, its apply and the after-download steps are its members.
+ * The state of one sync run, made by the start-up flow, the home shell and each push job; the
+ * download, its apply and the after-download steps are its members.
  */
-export class SyncMethods implements RebuildRun {
+export class SyncMethods implements DownloadRun {
   readonly appMain = AppMain.instance;
-  readonly appController: SyncAppController | null = syncHooks.appController();
+  readonly services: SyncServices;
+  readonly appController: SyncAppController | null;
   /** Working list of the outlet-mapping and supplier syncs. */
   tableNames: string[] = [];
   readonly syncDownloadParser = new SyncDownloadParser();
   /** The distributor had no last sync time when the download was requested. */
   isFirstDownload = false;
   readonly dbSync = new DbSync();
-  fullDownloadTables = '';
-  pushSyncDownloadMode = PushSyncDownloadMode.foreground;
-  preUploadSyncDetails: PreUploadSyncDetails | null = null;
+  readonly fullDownloadTables = '';
+  readonly pushSyncDownloadMode: PushSyncDownloadMode;
+  readonly preUploadSyncDetails: PreUploadSyncDetails | null;
   /** The tables of the package just applied (both levels of one run). */
   readonly lstTableColumnDetails: TableColumnDetails[] = [];
-  readonly stepState = new Map<string, unknown>();
+  readonly stepState = new RebuildStepState();
   orderNo = '';
   readonly isForeground: boolean;
   readonly downloadSyncController: DownloadProgressSink | null;
-  lstOrderDataChangeLevel: OrderDataChangeLevel[] = [];
+  private orderDataChangeLevels: OrderDataChangeLevel[] = [];
 
-  constructor(opts: { isForeground?: boolean } = {}) {
+  constructor(opts: SyncMethodsOptions = {}) {
     this.isForeground = opts.isForeground ?? true;
-    this.downloadSyncController = this.isForeground ? syncHooks.downloadSyncController() : null;
+    this.services = opts.services ?? syncHooks;
+    this.pushSyncDownloadMode = opts.pushSyncDownloadMode ?? PushSyncDownloadMode.foreground;
+    this.preUploadSyncDetails = opts.preUploadSyncDetails ?? null;
+    this.appController = this.services.appController();
+    this.downloadSyncController = this.isForeground ? this.services.downloadSyncController() : null;
+  }
+
+  /** Filled after a download by `checkForOrderDataChange`. */
+  get lstOrderDataChangeLevel(): readonly OrderDataChangeLevel[] {
+    return this.orderDataChangeLevels;
   }
 
   get tableList(): readonly TableColumnDetails[] {
@@ -119,9 +140,9 @@ export class SyncMethods implements RebuildRun {
 
   checkForOrderDataChange(distributorId: number): void {
     ZimraLog.logWrite({ logData: `With distributorId ${distributorId}`, module: 'SyncMethods', subModule: 'checkForOrderDataChange' });
-    this.lstOrderDataChangeLevel = orderDataChangeLevels(this.lstTableColumnDetails, distributorId);
+    this.orderDataChangeLevels = orderDataChangeLevels(this.lstTableColumnDetails, distributorId);
     ZimraLog.logWrite({
-      logData: `Set to ${this.lstOrderDataChangeLevel.map((l) => `OrderDataChangeLevel.${OrderDataChangeLevel[l]}`).join(', ')}`,
+      logData: `Set to ${this.orderDataChangeLevels.map((l) => `OrderDataChangeLevel.${OrderDataChangeLevel[l]}`).join(', ')}`,
       module: 'SyncMethods',
       subModule: 'checkForOrderDataChange',
     });

@@ -9,19 +9,18 @@ import { STORED_DATE_TIME } from '../foundation/datePatterns';
 import { tr } from '../foundation/textLookup';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { SyncMapping } from './SyncHooks';
-import { syncHooks } from './SyncHooks';
-import type { SyncMethods } from './SyncMethods';
+import type { RefreshRun } from './DownloadRun';
 
 const MODULE = 'SyncMethods';
 const log = (logData: string, subModule: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
 
-const isStartup = (run: SyncMethods) => {
+const isStartup = (run: RefreshRun) => {
   const m = run.appMain.syncTimesLog.syncUIMode;
   return m === SyncUIMode.startupIncremental || m === SyncUIMode.startupFull;
 };
 
 /** Reloads the parts of the current distributor's context whose tables the package carried. */
-export async function reloadInMemoryDataObjects(run: SyncMethods, distributorId: number, mapping: SyncMapping): Promise<void> {
+export async function reloadInMemoryDataObjects(run: RefreshRun, distributorId: number, mapping: SyncMapping): Promise<void> {
   const sub = 'reloadInMemoryDataObjects';
   const list = run.lstTableColumnDetails;
   const app = run.appMain;
@@ -55,7 +54,7 @@ export async function reloadInMemoryDataObjects(run: SyncMethods, distributorId:
 }
 
 /** Order-status changes that came as changed order-history rows become inbox notifications. */
-export async function checkOrderStatusUpdate(run: SyncMethods, distributorId: number, customerId: number, principleId: number): Promise<void> {
+export async function checkOrderStatusUpdate(run: RefreshRun, distributorId: number, customerId: number, principleId: number): Promise<void> {
   const sub = 'checkOrderStatusUpdate';
   log('checkOrderStatusUpdate', sub);
   const changedRows = run.lstTableColumnDetails.some(
@@ -65,17 +64,17 @@ export async function checkOrderStatusUpdate(run: SyncMethods, distributorId: nu
   const controller = run.appController;
   const resumed = controller?.isAppResumed() ?? false;
   log(`History data downloaded with AppState ${resumed ? 'resumed' : 'not resumed'} syncUIMode: ${SyncUIMode[run.appMain.syncTimesLog.syncUIMode]}`, sub);
-  const added = await syncHooks.checkAndInsertNotification(distributorId, customerId, principleId, controller?.isDefaultLocale() ?? true);
+  const added = await run.services.checkAndInsertNotification(distributorId, customerId, principleId, controller?.isDefaultLocale() ?? true);
   if (resumed && added.length < 3 && !isStartup(run)) {
     for (const n of added) {
-      syncHooks.showSnackBar(n.notificationBody);
-      syncHooks.reloadHistoryData(`${n.documentPrefix}${n.documentNumber}`, n.orderStatus);
+      run.services.showSnackBar(n.notificationBody);
+      run.services.reloadHistoryData(`${n.documentPrefix}${n.documentNumber}`, n.orderStatus);
     }
   }
 }
 
 /** Records the server's new shared-cart ids and flags a cart changed on the server. */
-export async function updateCartTransactionId(run: SyncMethods, idList: string, mode: DeltaSyncMode): Promise<void> {
+export async function updateCartTransactionId(run: RefreshRun, idList: string, mode: DeltaSyncMode): Promise<void> {
   const cartIds = await AppConfig.getPrefString('ZR_CART_TRANSACTION_ID_FROM_SERVER');
   const salesmanIds = await AppConfig.getPrefString('ZR_KEY_CART_UPDATE_SALESMAN_IDLIST');
   const sub = 'updateCartTransactionId';
@@ -116,7 +115,7 @@ export async function updateCartTransactionId(run: SyncMethods, idList: string, 
       const showNow = (controller?.isAppResumed() ?? false) && !isStartup(run);
       app.cartUpdatedBySalesman = true;
       app.cartUpdateSalesmanId = salesman;
-      if (showNow && syncHooks.displayCartMsg()) {
+      if (showNow && run.services.displayCartMsg()) {
         app.cartUpdatedBySalesman = false;
         app.cartUpdateSalesmanId = 0;
       }
@@ -126,10 +125,10 @@ export async function updateCartTransactionId(run: SyncMethods, idList: string, 
   }
 }
 
-export async function addSalesmanCartUpdateNotification(run: SyncMethods, distributorId: number): Promise<void> {
+export async function addSalesmanCartUpdateNotification(run: RefreshRun, distributorId: number): Promise<void> {
   const body = tr('msgSalesmanCartUpdate');
   log(`insert Notification  ${body}`, 'addSalesmanCartUpdateNotification');
-  await syncHooks.insertNotification({
+  await run.services.insertNotification({
     distributorId,
     notificationDateTime: getCurrentDateTime(STORED_DATE_TIME, { isGMT: false }),
     notificationStatus: 0,
@@ -137,6 +136,6 @@ export async function addSalesmanCartUpdateNotification(run: SyncMethods, distri
     notificationType: NotificationType.cartUpdate,
     notificationBody: body,
   });
-  const count = await syncHooks.getNotificationCount();
+  const count = await run.services.getNotificationCount();
   if (count !== null && run.appController) run.appController.unReadMsgCount = count;
 }

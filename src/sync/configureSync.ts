@@ -5,7 +5,7 @@ import { buildSecrets, FlavorConfig } from '../foundation/buildSettings';
 import { getParameterList } from '../foundation/contextAccessors';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppWebApi } from './AppWebApi';
-import { syncHooks, type SyncAppController } from './SyncHooks';
+import { registerSyncServices, type SyncAppController } from './SyncHooks';
 
 /** The syncs' view of the app-wide controller. */
 function controllerView(c: AppController): SyncAppController {
@@ -47,9 +47,11 @@ export function configureSync(opts: { restBaseUrl?: string } = {}): void {
       AppMain.instance.isWebAPITokenRefreshed = false;
     },
   };
-  syncHooks.appController = () => {
-    const registry = ControllerRegistry.instance;
-    return registry.isRegistered(AppController) ? controllerView(registry.find(AppController)) : null;
-  };
-  syncHooks.deviceOsType = () => (AppMain.instance.appDeviceInfo?.osType === OSType.android ? 0 : 1);
+  registerSyncServices({
+    appController: () => {
+      const registry = ControllerRegistry.instance;
+      return registry.isRegistered(AppController) ? controllerView(registry.find(AppController)) : null;
+    },
+    deviceOsType: () => (AppMain.instance.appDeviceInfo?.osType === OSType.android ? 0 : 1),
+  });
 }

@@ -17,8 +17,7 @@ import { redactUrl } from './logRedaction';
 import { DerivedTableRebuild, type RebuildContext } from './DerivedTableRebuild';
 import { storeSyncTimesLog } from './downloadRequest';
 import type { SyncMapping } from './SyncHooks';
-import { syncHooks } from './SyncHooks';
-import type { SyncMethods } from './SyncMethods';
+import type { DownloadRun } from './DownloadRun';
 
 const MODULE = 'SyncMethods';
 const log = (logData: string, subModule = 'processDownloadData') => ZimraLog.logWrite({ logData, module: MODULE, subModule });
@@ -39,7 +38,7 @@ interface LevelPackage {
 }
 
 /** Fetches, unpacks and applies one level's package; a failure leaves the database as it was. */
-export async function downloadAndUncompressSyncData(run: SyncMethods, p: LevelPackage): Promise<SyncStatus> {
+export async function downloadAndUncompressSyncData(run: DownloadRun, p: LevelPackage): Promise<SyncStatus> {
   const app = run.appMain;
   const controller = run.isForeground ? run.downloadSyncController : null;
   const fetched = await AppWebApi.instance.downloadAndWriteToFileWithMD5Hash(p.dataPath, {
@@ -79,7 +78,7 @@ export async function downloadAndUncompressSyncData(run: SyncMethods, p: LevelPa
   }
 }
 
-async function replaceDatabase(run: SyncMethods): Promise<SyncStatus> {
+async function replaceDatabase(run: DownloadRun): Promise<SyncStatus> {
   const app = run.appMain;
   const db = AppDBAdapter.instance;
   // The kept list is filled at start-up; a replacement without it would drop the session.
@@ -94,7 +93,7 @@ async function replaceDatabase(run: SyncMethods): Promise<SyncStatus> {
   return status;
 }
 
-export async function readAndParseDownloadData(run: SyncMethods, distributorId: number, json: string): Promise<SyncStatus> {
+export async function readAndParseDownloadData(run: DownloadRun, distributorId: number, json: string): Promise<SyncStatus> {
   try {
     const out = await run.syncDownloadParser.parseAndInsertInTableWithJSonString(json, run.lstTableColumnDetails, {
       distributorId,
@@ -108,7 +107,7 @@ export async function readAndParseDownloadData(run: SyncMethods, distributorId: 
 }
 
 /** Fetches and applies both levels of a prepared download, then rebuilds for its distributor. */
-export async function processDownloadData(run: SyncMethods, status: PushSyncDownloadStatus): Promise<SyncStatus> {
+export async function processDownloadData(run: DownloadRun, status: PushSyncDownloadStatus): Promise<SyncStatus> {
   const app = run.appMain;
   const t = app.syncTimesLog;
   t.syncRequestTime = wholeSeconds(t.requestStart, new Date());
@@ -167,7 +166,7 @@ export async function processDownloadData(run: SyncMethods, status: PushSyncDown
   return reported;
 }
 
-async function processDistributor(run: SyncMethods, mapping: SyncMapping, status: PushSyncDownloadStatus): Promise<void> {
+async function processDistributor(run: DownloadRun, mapping: SyncMapping, status: PushSyncDownloadStatus): Promise<void> {
   const controller = run.appController;
   const dist = mapping.distributorId;
   const list = run.lstTableColumnDetails;
@@ -205,10 +204,10 @@ async function processDistributor(run: SyncMethods, mapping: SyncMapping, status
     await run.reloadInMemoryDataObjects(dist, mapping);
     run.checkForOrderDataChange(dist);
   }
-  if (!run.isFirstDownload) await syncHooks.clearDuplicateNotifications();
+  if (!run.isFirstDownload) await run.services.clearDuplicateNotifications();
   await run.dbSync.updateReadStatus(dist, mapping.customerId);
-  void syncHooks.setFirebaseProperties(dist, full).catch((e: unknown) => logEx(e, 'setFirebaseProperties'));
-  const count = await syncHooks.getNotificationCount();
+  void run.services.setFirebaseProperties(dist, full).catch((e: unknown) => logEx(e, 'setFirebaseProperties'));
+  const count = await run.services.getNotificationCount();
   if (count !== null && controller) controller.unReadMsgCount = count;
   const productsChanged = full || packageCarries(list, dist, ...PRODUCT_TABLES) || packageCarriesForAny(list, 'RTPRODUCTINFO', 'XDPROMOTIONCONTROLIMAGE');
   if (productsChanged && controller) {
@@ -231,7 +230,7 @@ async function processDistributor(run: SyncMethods, mapping: SyncMapping, status
   run.downloadStep = DownloadStep.processCompleted;
 }
 
-export async function updateLastDownloadSyncTime(run: SyncMethods, distributorId: number, level: SyncLevel, lastSyncTime: string): Promise<void> {
+export async function updateLastDownloadSyncTime(run: DownloadRun, distributorId: number, level: SyncLevel, lastSyncTime: string): Promise<void> {
   const app = run.appMain;
   const now = new Date();
   const rec = app.lstDistributorSync.find((d) => d.distributorId === distributorId && d.syncLevel === level);
@@ -245,7 +244,7 @@ export async function updateLastDownloadSyncTime(run: SyncMethods, distributorId
   }
 }
 
-export async function updateLastSyncTime(run: SyncMethods, distributorId: number, status: PushSyncDownloadStatus): Promise<void> {
+export async function updateLastSyncTime(run: DownloadRun, distributorId: number, status: PushSyncDownloadStatus): Promise<void> {
   const inOrNone = (s: SyncStatus) => s === SyncStatus.downloaded || s === SyncStatus.noDataDownload;
   if (inOrNone(status.customerResult)) await updateLastDownloadSyncTime(run, distributorId, SyncLevel.customer, status.customerServerDBDownloadTime);
   if (inOrNone(status.syncDownloadResult)) await updateLastDownloadSyncTime(run, distributorId, SyncLevel.tenant, status.serverDBDownloadTime);

@@ -22,8 +22,7 @@ import { AppWebApi } from './AppWebApi';
 import { redactUrl } from './logRedaction';
 import type { ResponseData } from './ResponseData';
 import type { SyncMapping } from './SyncHooks';
-import { syncHooks } from './SyncHooks';
-import type { SyncMethods } from './SyncMethods';
+import type { DownloadRun } from './DownloadRun';
 
 const MODULE = 'SyncMethods';
 const log = (logData: string, subModule: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
@@ -59,7 +58,7 @@ function answered(r: ResponseData): Record<string, unknown> | null {
 
 const statusOf = (body: Record<string, unknown>) => SyncStatusValues.parse(text(body.status_id));
 
-function lastSyncTimeOf(run: SyncMethods, mapping: SyncMapping, level: SyncLevel): string {
+function lastSyncTimeOf(run: DownloadRun, mapping: SyncMapping, level: SyncLevel): string {
   const e = run.appMain.lstDistributorSync.find((d) => d.distributorId === mapping.distributorId && d.syncLevel === level);
   return e?.lastSyncTime ?? '';
 }
@@ -68,18 +67,18 @@ function lastSyncTimeOf(run: SyncMethods, mapping: SyncMapping, level: SyncLevel
  * "FullDownloadTables" for one request, worked out from the current state; the
  * run's own field is not changed, so a second request does not wrap it again.
  */
-export async function fullDownloadTablesFor(run: SyncMethods, firstDownload: boolean): Promise<string> {
+export async function fullDownloadTablesFor(run: DownloadRun, firstDownload: boolean): Promise<string> {
   let value = run.fullDownloadTables;
   if (!value && (firstDownload || (await run.adapter().getRecordCount('SyncID', 'RTUPLOADTABLES')) === 0)) value = 'RTUPLOADTABLES';
   return value ? `,${value},` : '';
 }
 
-async function requestData(run: SyncMethods, mapping: SyncMapping, level: SyncLevel, key: string, last: string): Promise<Record<string, unknown>> {
+async function requestData(run: DownloadRun, mapping: SyncMapping, level: SyncLevel, key: string, last: string): Promise<Record<string, unknown>> {
   const app = run.appMain;
   const incremental = last !== '';
   const support = app.isSupportMode;
   const timesLog = app.syncTimesLog;
-  const osType = syncHooks.deviceOsType();
+  const osType = run.services.deviceOsType();
   const d: Record<string, unknown> = {
     device_transaction_key: key,
     token_id: app.tokenId ?? '',
@@ -137,7 +136,7 @@ async function requestData(run: SyncMethods, mapping: SyncMapping, level: SyncLe
   return d;
 }
 
-export async function startNewDownloadSync(run: SyncMethods, mapping: SyncMapping, level: SyncLevel, modifiedDateTime = ''): Promise<void> {
+export async function startNewDownloadSync(run: DownloadRun, mapping: SyncMapping, level: SyncLevel, modifiedDateTime = ''): Promise<void> {
   const sub = 'startNewDownloadSync';
   const app = run.appMain;
   const status = app.pushSyncDownloadStatus;
@@ -208,7 +207,7 @@ export async function startNewDownloadSync(run: SyncMethods, mapping: SyncMappin
   }
 }
 
-export async function getSyncTransactionKeyStatus(run: SyncMethods, key: string, connectionName: string): Promise<void> {
+export async function getSyncTransactionKeyStatus(run: DownloadRun, key: string, connectionName: string): Promise<void> {
   const sub = 'getSyncTransactionStatus';
   const app = run.appMain;
   const status = app.pushSyncDownloadStatus;
@@ -258,7 +257,7 @@ export async function getSyncTransactionKeyStatus(run: SyncMethods, key: string,
 }
 
 /** The foreground road for one mapping and level; the caller holds the download gate. */
-export async function downloadRoad(run: SyncMethods, mapping: SyncMapping, level: SyncLevel): Promise<void> {
+export async function downloadRoad(run: DownloadRun, mapping: SyncMapping, level: SyncLevel): Promise<void> {
   const app = run.appMain;
   try {
     if (run.appController) run.appController.syncOutletMappingDetails = mapping;
@@ -294,7 +293,7 @@ export async function downloadRoad(run: SyncMethods, mapping: SyncMapping, level
 }
 
 /** Closes the timing record of a download that brought no package. */
-export async function closeSyncTimesLogWithoutData(run: SyncMethods): Promise<void> {
+export async function closeSyncTimesLogWithoutData(run: DownloadRun): Promise<void> {
   const t = run.appMain.syncTimesLog;
   const now = new Date();
   t.syncRequestTime = wholeSeconds(t.requestStart, now);
@@ -309,7 +308,7 @@ export async function closeSyncTimesLogWithoutData(run: SyncMethods): Promise<vo
 }
 
 /** Stores the timing record and sends "app_sync_end"; a failure to store is logged, the download stays good. */
-export async function storeSyncTimesLog(run: SyncMethods): Promise<void> {
+export async function storeSyncTimesLog(run: DownloadRun): Promise<void> {
   const t = run.appMain.syncTimesLog;
   const dist = run.appController?.syncOutletMappingDetails?.distributorId ?? 0;
   try {
@@ -317,10 +316,10 @@ export async function storeSyncTimesLog(run: SyncMethods): Promise<void> {
   } catch (e) {
     logEx(e, 'insertSyncTimesLogDetails');
   }
-  syncHooks.logAnalyticsEvent({ app_sync_total_time: t.totalSyncTime }, 'app_sync_end');
+  run.services.logAnalyticsEvent({ app_sync_total_time: t.totalSyncTime }, 'app_sync_end');
 }
 
-export async function processDownloadSyncResponse(run: SyncMethods, mapping: SyncMapping): Promise<void> {
+export async function processDownloadSyncResponse(run: DownloadRun, mapping: SyncMapping): Promise<void> {
   const sub = 'processDownloadSyncForDistributor';
   const app = run.appMain;
   const status = app.pushSyncDownloadStatus;
@@ -379,7 +378,7 @@ export async function processDownloadSyncResponse(run: SyncMethods, mapping: Syn
   if (applied && status.syncResult === SyncStatus.precreatedData) status.syncResult = SyncStatus.success;
 }
 
-export async function checkForConnectionStatus(run: SyncMethods): Promise<SyncStatus> {
+export async function checkForConnectionStatus(run: DownloadRun): Promise<SyncStatus> {
   const sub = 'checkForConnectionStatus';
   try {
     const data: Record<string, unknown> = { token_id: run.appMain.tokenId ?? '', request_time: utcNow() };

@@ -5,7 +5,7 @@ import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns'
 import { SyncTimesLog } from '../foundation/models/SyncTimesLog';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
-import type { SyncMethods } from './SyncMethods';
+import type { SyncTimesRun } from './DownloadRun';
 
 const MODULE = 'SyncMethods';
 const localText = (d: Date | null) => (d ? formatDatePattern(d, STORED_DATE_TIME) : '');
@@ -44,7 +44,7 @@ function recordOf(row: Record<string, unknown>): SyncTimesLog {
 }
 
 /** Uploads the distributor's timing rows one by one; the server's confirmation deletes a row. */
-export async function processUpdateSyncTimesLog(run: SyncMethods, mapping: SyncTimesMapping): Promise<void> {
+export async function processUpdateSyncTimesLog(run: SyncTimesRun, mapping: SyncTimesMapping): Promise<void> {
   try {
     const rows = await run.dbSync.getSyncTimesLogDetails(mapping.distributorId);
     if (!rows) return;
@@ -54,7 +54,7 @@ export async function processUpdateSyncTimesLog(run: SyncMethods, mapping: SyncT
   }
 }
 
-export async function updateSyncTimesLog(run: SyncMethods, t: SyncTimesLog, mapping: SyncTimesMapping): Promise<void> {
+export async function updateSyncTimesLog(run: SyncTimesRun, t: SyncTimesLog, mapping: SyncTimesMapping): Promise<void> {
   try {
     const data: Record<string, unknown> = {
       connection_name: mapping.sqlConnection,

@@ -8,7 +8,7 @@ import { decorationCss } from './appDecoration';
 import { textCss } from './appTextStyle';
 import { t } from './text';
 import { useCloseOverlay } from './UiOverlayHost';
-import { uiServices } from './uiServices';
+import { uiPort } from './uiServices';
 
 export interface AlertDeleteSheetProps {
   title: string;
@@ -37,7 +37,7 @@ export const AlertDeleteSheet = observer(function AlertDeleteSheet(p: AlertDelet
       <button
         type="button"
         data-testid="delete-tc-link"
-        onClick={() => void uiServices.navigator?.pushNamed('/TermsScreen')}
+        onClick={() => void uiPort('navigator')?.pushNamed('/TermsScreen')}
         style={{ background: 'none', border: 'none', padding: '6px 0', cursor: 'pointer', color: cssColor(AppColors.instance.highlightedText), fontSize: 13, fontWeight: 600, textDecoration: 'underline', fontFamily: 'inherit' }}
       >
         {t('lblTC')}

@@ -6,7 +6,7 @@ import { AppIcon, AppIcons } from './AppIcons';
 import { AppStyles } from './AppStyles';
 import { cssColor } from './colorUtils';
 import { textCss } from './appTextStyle';
-import { uiServices } from './uiServices';
+import { uiPort } from './uiServices';
 
 export const APP_BAR_HEIGHT = 96;
 
@@ -19,7 +19,7 @@ export interface AppBarToolbarProps {
 
 function goBack(onBackBtn?: () => void): void {
   if (onBackBtn) onBackBtn();
-  else uiServices.navigator?.pop();
+  else uiPort('navigator')?.pop();
 }
 
 /** The toolbar of the inner screens: back arrow, one-line title, actions at the end. */
@@ -45,9 +45,10 @@ export interface AppCommonBarProps extends AppBarToolbarProps {
 
 /** The app bar of the inner screens of the logged-in shell; the add-to-cart bar while a cart message shows. */
 export const AppCommonBar = observer(function AppCommonBar({ enableViewCart = true, ...bar }: AppCommonBarProps) {
-  const message = uiServices.mainTab?.cartMessage ?? '';
-  if (message !== '' && enableViewCart && uiServices.renderAddCartBar) {
-    return <div style={{ height: APP_BAR_HEIGHT, width: '100%' }} data-testid="add-cart-bar">{uiServices.renderAddCartBar(APP_BAR_HEIGHT)}</div>;
+  const message = uiPort('mainTab')?.cartMessage ?? '';
+  const addCartBar = message !== '' && enableViewCart ? uiPort('renderAddCartBar') : null;
+  if (addCartBar) {
+    return <div style={{ height: APP_BAR_HEIGHT, width: '100%' }} data-testid="add-cart-bar">{addCartBar(APP_BAR_HEIGHT)}</div>;
   }
   return <AppBarToolbar {...bar} />;
 });

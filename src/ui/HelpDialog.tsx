@@ -3,7 +3,7 @@ import { AppIcons } from './AppIcons';
 import { t } from './text';
 import { useCloseOverlay } from './UiOverlayHost';
 import { uiOverlays } from './uiOverlays';
-import { type AccountMainPort, uiServices } from './uiServices';
+import { type AccountMainPort, uiPort } from './uiServices';
 import { VerticalButton } from './VerticalButton';
 
 /** The help menu of the home shell's help button: salesman, chat channel, FAQ. */
@@ -30,7 +30,7 @@ export function showHelpDialog(): Promise<unknown> {
     kind: 'dialog',
     name: 'help-dialog',
     // the account controller is taken at construction, as the dialog is built
-    content: <HelpDialog account={uiServices.accountMain} />,
+    content: <HelpDialog account={uiPort('accountMain')} />,
     barrierDismissible: true,
     isCancelable: true,
     insetHorizontal: 40,

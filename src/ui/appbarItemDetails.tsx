@@ -5,7 +5,7 @@ import { AppBarItem, enumText } from '../foundation/appEnums';
 import { AppColors } from './AppColors';
 import { AppIcon, AppIcons } from './AppIcons';
 import { navigateToNewScreen } from './commonMethods';
-import { uiServices } from './uiServices';
+import { uiPort } from './uiServices';
 
 /** One app-bar action a screen asks for; without `onPressed` the kind's default runs. */
 export interface AppBarItemDetails {
@@ -35,7 +35,7 @@ export function onAppBarItemPressed(item: AppBarItemDetails): void {
   }
   switch (item.appBarItem) {
     case AppBarItem.cart:
-      uiServices.mainTab?.loadCartScreen();
+      uiPort('mainTab')?.loadCartScreen();
       break;
     case AppBarItem.filter:
       navigateToNewScreen('/FilterScreen');
@@ -57,7 +57,7 @@ export function getAppBarActions(items: readonly AppBarItemDetails[]): ReactNode
   return items.map((item, i) => {
     const icon = ICONS[item.appBarItem];
     const label = enumText('AppBarItem', AppBarItem, item.appBarItem);
-    const content = icon === null ? (uiServices.renderCartActionButton?.() ?? <ActionIcon icon={AppIcons.cart} />) : <ActionIcon icon={icon} />;
+    const content = icon === null ? (uiPort('renderCartActionButton')?.() ?? <ActionIcon icon={AppIcons.cart} />) : <ActionIcon icon={icon} />;
     return (
       <IconButton key={`${item.appBarItem}-${i}`} aria-label={label} data-testid={label} onClick={() => onAppBarItemPressed(item)}>
         {content}

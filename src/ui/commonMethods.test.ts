@@ -93,6 +93,17 @@ describe('navigateToNewScreen', () => {
     expect(logged).toEqual([[name, 7]]);
   });
 
+  it('says once in the log that no navigator is registered, and again after a reset', () => {
+    const misses = () => lines.filter((l) => l.includes('uiServices:navigator navigator has no registered owner')).length;
+    navigateToNewScreen('/SettingsScreen');
+    navigateToNewScreen('/SettingsScreen');
+    expect(misses()).toBe(1);
+    registerUiServices({ navigator: fakeNavigator() });
+    resetUiServices();
+    navigateToNewScreen('/SettingsScreen');
+    expect(misses()).toBe(2);
+  });
+
   it('on return from the home tab resets the block context, reports the home again and hands the result on', async () => {
     const nav = fakeNavigator();
     registerUiServices({ navigator: nav });

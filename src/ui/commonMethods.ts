@@ -4,7 +4,7 @@ import { languageCodeOf } from '../foundation/languageCode';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { t } from './text';
 import { uiOverlays } from './uiOverlays';
-import { uiServices } from './uiServices';
+import { uiPort } from './uiServices';
 
 export { isLightColor } from './colorUtils';
 
@@ -54,8 +54,8 @@ export interface NavigateOptions {
  * closes, the screen below is reported again and `callback` gets the result.
  */
 export function navigateToNewScreen(route: string, opts: NavigateOptions = {}): void {
-  const nav = uiServices.navigator;
-  const analytics = uiServices.analytics;
+  const nav = uiPort('navigator');
+  const analytics = uiPort('analytics');
   const distributorId = opts.distributorId ?? 0;
   const screenName = (r: string) => analytics?.screenName(r) ?? '';
   let newScreen = screenName(route);

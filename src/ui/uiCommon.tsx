@@ -14,7 +14,7 @@ import { decorationCss } from './appDecoration';
 import { type AppTextStyle, textCss } from './appTextStyle';
 import { t } from './text';
 import { uiOverlays } from './uiOverlays';
-import { uiServices } from './uiServices';
+import { uiPort } from './uiServices';
 
 const MODULE = 'UICommon';
 
@@ -50,8 +50,8 @@ export interface BottomSheetOptions {
 
 /** Shows any view as a modal bottom sheet with rounded top corners; returns at once. */
 export function showAppBottomSheet(view: ReactNode, opts: BottomSheetOptions = {}): void {
-  const analytics = uiServices.analytics;
   const named = !!opts.firebaseScreenName;
+  const analytics = named ? uiPort('analytics') : null;
   if (named) analytics?.logScreen(opts.firebaseScreenName!, 0);
   const barrierDismissible = opts.barrierDismissible ?? true;
   const { closed } = uiOverlays.open({
@@ -64,7 +64,7 @@ export function showAppBottomSheet(view: ReactNode, opts: BottomSheetOptions = {
     topRadius: 25,
   });
   void closed.then((result) => {
-    if (named) analytics?.logScreen(analytics.screenName(uiServices.navigator?.currentRouteName() ?? ''), 0);
+    if (named) analytics?.logScreen(analytics.screenName(uiPort('navigator')?.currentRouteName() ?? ''), 0);
     opts.callBackFunction?.(result);
   });
 }

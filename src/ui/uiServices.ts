@@ -2,12 +2,14 @@ import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { AppController } from '../foundation/AppController';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { forgetReported, reportUnregisteredOnce } from '../foundation/serviceStandIns';
 
 /*
  * What the shared UI needs of the subsystems above it (the home shell, the cart, the
  * account tab) and of the app's navigator. They register their side at start-up; until
- * then each member has a neutral stand-in. Values that views watch (the cart message,
- * the unread count, the route depth) must be MobX observables on the registered objects.
+ * then each member is null, and a view that asks for it through `uiPort` gets null and one
+ * log line naming it. Values that views watch (the cart message, the unread count, the
+ * route depth) must be MobX observables on the registered objects.
  */
 
 /** The app's named-route navigator. */
@@ -81,18 +83,31 @@ const EMPTY: UiServices = {
 /** Observable by reference, so views that read a port follow its registration. */
 export const uiServices: UiServices = observable({ ...EMPTY }, undefined, { deep: false });
 
+const MODULE = 'uiServices';
+
+/** The registered member, or null; the first miss of each member is logged (views ask on every render). */
+export function uiPort<K extends keyof UiServices>(name: K): UiServices[K] {
+  const part = uiServices[name];
+  if (part === null) reportUnregisteredOnce(MODULE, name);
+  return part;
+}
+
 /** The registered app-controller port, else the `AppController` of the controller registry. */
 export function appControllerPort(): AppControllerPort | null {
   if (uiServices.appController) return uiServices.appController;
   const registry = ControllerRegistry.instance;
-  return registry.isRegistered(AppController) ? registry.find(AppController) : null;
+  if (registry.isRegistered(AppController)) return registry.find(AppController);
+  reportUnregisteredOnce(MODULE, 'appController');
+  return null;
 }
 
 export function registerUiServices(part: Partial<UiServices>): void {
   runInAction(() => Object.assign(uiServices, part));
+  forgetReported(MODULE, Object.keys(part));
 }
 
 /** Back to no registrations (tests). */
 export function resetUiServices(): void {
   runInAction(() => Object.assign(uiServices, EMPTY));
+  forgetReported(MODULE, Object.keys(EMPTY));
 }
