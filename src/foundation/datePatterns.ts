@@ -1,3 +1,4 @@
+import { UTCDate } from '@date-fns/utc';
 import { format as formatWithDateFns } from 'date-fns';
 import { enUS, id, th, vi, type Locale } from 'date-fns/locale';
 
@@ -14,8 +15,9 @@ export function dateFnsLocale(language: string | null | undefined): Locale {
 /** Formats local time (or UTC when `utc`) with a date pattern in the given language. */
 export function formatDatePattern(date: Date, pattern: string, opts: { language?: string; utc?: boolean } = {}): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('invalid date');
-  // date-fns formats the local fields; shifting by the offset makes them the UTC fields.
-  const shown = opts.utc ? new Date(date.getTime() + date.getTimezoneOffset() * 60000) : date;
+  // UTC texts come from the instant's UTC fields: shifting a local date by its offset is
+  // an hour off beside a summer-time change, where the shifted instant has another offset.
+  const shown = opts.utc ? new UTCDate(date.getTime()) : date;
   return formatWithDateFns(shown, pattern, { locale: dateFnsLocale(opts.language) });
 }
 
