@@ -61,7 +61,7 @@ describe('preferences at start-up', () => {
     await c.loadPreferences();
     const app = AppMain.instance;
     expect([c.isLoggedIn, c.registrationStatus, c.tcStatus, c.configLanguage]).toEqual([false, 0, 0, '']);
-    expect([app.approvedCount, app.pendingCount, app.inactiveCount, app.registrationId]).toEqual([0, 0, 0, '0']);
+    expect([app.approvedCount, app.pendingCount, app.inactiveCount, app.registrationId]).toEqual([0, 0, 0, 0]);
     expect([app.lstTutorialShownScreens, app.appInstanceId, app.firstStartDone, app.loggedInTime]).toEqual([[], '', false, '']);
   });
 
@@ -72,7 +72,7 @@ describe('preferences at start-up', () => {
     await AppConfig.savePrefListString('ZR_KEY_TUTORIAL_SHOWN_SCREENS', ['TutorialScreen.home']);
     const c = new AppController(plat);
     await c.loadPreferences();
-    expect([c.isLoggedIn, c.configLanguage, AppMain.instance.registrationId]).toEqual([true, 'th', '41']);
+    expect([c.isLoggedIn, c.configLanguage, AppMain.instance.registrationId]).toEqual([true, 'th', 41]);
     expect(AppMain.instance.lstTutorialShownScreens).toEqual(['TutorialScreen.home']);
   });
 });

@@ -336,7 +336,7 @@ export class AppController extends AppControllerBase {
     app.loggedOutTime = await p('KEY_LOGGED_OUT_TIME');
     app.registrationKey = await p('keyRegistrationKey');
     this.registrationStatus = await p('ZR_KEY_REGISTRATION_STATUS');
-    app.registrationId = String(await p('ZR_KEY_REGISTRATION_ID'));
+    app.registrationId = await p('ZR_KEY_REGISTRATION_ID');
     app.lastSyncOutletMappingServerTime = await p('ZR_KEY_LAST_SYNC_OUTLETMAPPING_SERVERTIME');
     app.lastSyncOutletMappingDownloadTime = await p('ZR_KEY_LAST_OUTLETMAPPING_DOWNLOADTIME');
     app.approvedCount = await p('ZR_KEY_APPROVED_COUNT');

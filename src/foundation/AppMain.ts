@@ -92,7 +92,7 @@ export class AppMain {
   publicKey: string | null = '';
   tokenId: string | null = '';
   registrationKey: string | null = '';
-  registrationId = '0';
+  registrationId = 0;
   loggedInUser: string | null = '';
   countryCode: string | null = '';
   supportUserId: number | null = 0;

@@ -56,7 +56,7 @@ describe('session secrets', () => {
     await DbSessionDetails.getSessionDetails();
     const app = AppMain.instance;
     expect([app.tokenId, app.privateKey, app.registrationKey, app.publicKey]).toEqual(['tok-123456', 'priv-abcdef', 'reg-778899', 'pub-key']);
-    expect([app.registrationId, app.countryCode, app.loggedInUser, app.supportUserId]).toEqual(['41', 'PH', 'ana@example.com', 0]);
+    expect([app.registrationId, app.countryCode, app.loggedInUser, app.supportUserId]).toEqual([41, 'PH', 'ana@example.com', 0]);
   });
 
   it('never reach a log line', async () => {
@@ -101,7 +101,7 @@ describe('session row', () => {
     await DbSessionDetails.getSessionDetails();
     const app = AppMain.instance;
     expect([app.tokenId, app.privateKey, app.registrationKey, app.registrationId, app.countryCode, app.supportUserId]).toEqual([
-      '', '', '', '0', 'TH', 0,
+      '', '', '', 0, 'TH', 0,
     ]);
   });
 

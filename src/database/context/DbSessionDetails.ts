@@ -80,7 +80,7 @@ export class DbSessionDetails {
       app.registrationKey = await DbSessionDetails.openSecret('RegistrationKey', row.RegistrationKey);
       const regId = row.RegistrationID === null || row.RegistrationID === undefined ? '0' : String(row.RegistrationID);
       if (!/^[+-]?\d+$/.test(regId.trim())) throw new Error(`RegistrationID is not an integer: ${regId}`);
-      app.registrationId = String(Number.parseInt(regId, 10));
+      app.registrationId = Number.parseInt(regId, 10);
       app.tokenId = await DbSessionDetails.openSecret('TokenId', row.TokenId);
       app.countryCode = text(row.CountryCode);
       app.supportUserId = row.SupportUserId === null || row.SupportUserId === undefined ? null : Number(row.SupportUserId);
