@@ -35,6 +35,20 @@ export interface StandInSettings {
   downloadReply: 'prepare' | 'precreated';
   /** Status polls of a prepared download answered "waiting" before the paths come. */
   pollsBeforeReady: number;
+  /**
+   * "together": the first ready poll names both packages; "oneAtATime": it names the
+   * tenant package alone and a later poll (the app's customer-level road) the customer's.
+   */
+  pollLevels: 'together' | 'oneAtATime';
+  /**
+   * A download request with nothing changed: "noDataChanged" answers 52 at once;
+   * "noDataDownload" accepts it and its polls answer 23.
+   */
+  noChangeReply: 'noDataChanged' | 'noDataDownload';
+  /** How far a request's UTC time may be from the stand-in's clock before it is refused (30). */
+  clockToleranceSeconds: number;
+  /** Moves the clock that request times are held against, to play a device whose clock is off. */
+  clockOffsetSeconds: number;
   /** Fixed start of the server clock ("yyyy-MM-dd HH:mm:ss", UTC); real time when absent. */
   clockStart?: string;
 }
@@ -90,6 +104,10 @@ export function defaultSettings(overrides: Partial<StandInSettings> = {}): Stand
     incrementalPackage: 'partial',
     downloadReply: 'prepare',
     pollsBeforeReady: 0,
+    pollLevels: 'together',
+    noChangeReply: 'noDataChanged',
+    clockToleranceSeconds: 300,
+    clockOffsetSeconds: 0,
     ...overrides,
   };
 }

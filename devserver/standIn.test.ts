@@ -1,35 +1,34 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { strFromU8 } from 'fflate';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { randomUUID } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DbTableSQL } from '../src/database/DbTableSQL';
 import { DISTRIBUTOR_ONE, DISTRIBUTOR_TWO } from './config';
 import { encodeSyncData } from './api/uploadOps';
 import { insertRows, serverTables } from './schema/serverSchema';
 import { startStandIn, type StandIn } from './standIn';
 import { openPackageDb, tableNames, zipEntries } from './testing/packageFiles';
+import { requestData, utcNow } from './testing/requestData';
 import { callRest, loginToken } from './testing/standInClient';
 import { uploadDataSet } from './testing/uploadPayload';
+import { expectNoViolations, takeViolations } from './testing/violations';
 
 const TWO = '639170000002';
-const now = '2026-01-15 08:00:00';
 
-async function download(s: StandIn, token: string, o: { distributorId: number; customerId: number; connection: string; lastSync?: string; key: string; fullTables?: string }) {
-  const req = await callRest(s, 'downloadsync', {
-    device_transaction_key: o.key,
+async function download(s: StandIn, token: string, o: { distributorId: number; customerId: number; connection: string; lastSync?: string; fullTables?: string }) {
+  const key = randomUUID();
+  const req = await callRest(s, 'downloadsync', requestData('downloadsync', {
+    device_transaction_key: key,
     token_id: token,
     connection_name: o.connection,
-    tenant_id: 0,
     customer_id: o.customerId,
-    location_id: 0,
     last_sync: o.lastSync ?? '',
-    request_time: now,
     distributor_id: o.distributorId,
-    delta_sync_mode: o.lastSync ? 1 : 2,
-    FullDownloadTables: o.fullTables ?? '',
-  });
-  const poll = await callRest(s, 'getsyncstatus', { token_id: token, transaction_id: o.key, connection_name: o.connection, request_time: now });
-  return { req: req.json!, poll: poll.json! };
+    FullDownloadTables: o.fullTables ?? (o.lastSync ? '' : ',RTUPLOADTABLES,'),
+  }));
+  const poll = await callRest(s, 'getsyncstatus', requestData('getsyncstatus', { token_id: token, transaction_id: key, connection_name: o.connection }));
+  return { key, req: req.json!, poll: poll.json! };
 }
 
 async function fetchZip(url: unknown): Promise<Uint8Array> {
@@ -45,44 +44,47 @@ describe('stand-in server', () => {
     s = await startStandIn();
     token = await loginToken(s, TWO);
   });
+  afterEach(() => expectNoViolations(s));
   afterAll(async () => s.close());
 
   it('logs in with the sample accounts and refuses a wrong password', async () => {
-    const ok = await callRest(s, 'authenticate', { user_name: 'OUTLET.ONE@tavrik.test', password: 'sample-one', login_key: 'x', device_token_id: '', is_explore: 0, request_time: now, app_instance_id: 'a' });
+    const ok = await callRest(s, 'authenticate', requestData('authenticate', { user_name: 'OUTLET.ONE@tavrik.test', password: 'sample-one' }));
     expect(ok.json).toMatchObject({ status_id: 1, registration_status: 2, registration_key: 'REG-5001', registration_id: 5001, whitespace_outlet_status: 0, country_code: 'PH', approved_count: 1, inactive_count: 0, pending_count: 0 });
     expect(typeof ok.json?.token_id).toBe('string');
-    const bad = await callRest(s, 'authenticate', { user_name: 'outlet.one@tavrik.test', password: 'nope' });
+    const bad = await callRest(s, 'authenticate', requestData('authenticate', { user_name: 'outlet.one@tavrik.test', password: 'nope' }));
     expect(bad.json).toEqual({ status_id: 28 });
   });
 
   it.each([
-    ['a wrong signature', { signature: 'F'.repeat(256) }, undefined],
-    ['a wrong public key', { publicKey: 'AAAA' }, undefined],
-    ['a missing public key', { publicKey: null }, undefined],
-    ['an unknown session token', {}, 'not-a-token'],
-  ])('refuses %s with tokenIdPublicKeyError', async (_name, opts, tokenOverride) => {
-    const r = await callRest(s, 'getconnectionstatus', { token_id: tokenOverride ?? token, request_time: now }, opts);
+    ['a wrong signature', { signature: 'F'.repeat(256) }, undefined, ['signature', 'credential']],
+    ['a wrong public key', { publicKey: 'AAAA' }, undefined, ['public_key', 'credential']],
+    ['a missing public key', { publicKey: null }, undefined, ['public_key', 'missing']],
+    ['an unknown session token', {}, 'not-a-token', null],
+  ])('refuses %s with tokenIdPublicKeyError', async (_name, opts, tokenOverride, violation) => {
+    const r = await callRest(s, 'getconnectionstatus', requestData('getconnectionstatus', { token_id: tokenOverride ?? token }), opts);
     expect(r.status).toBe(200);
     expect(r.json).toEqual({ status_id: 48 });
+    // an expired login is no fault of the request; a wrong constant is
+    expect((await takeViolations(s)).map((v) => [v.field, v.kind])).toEqual(violation ? [violation] : []);
   });
 
   it('maps the mobile login to two distributors, each with its upload service', async () => {
-    const r = await callRest(s, 'OutletMapping', { token_id: token, last_sync: '', request_time: now, country_code: 'PH' });
+    const r = await callRest(s, 'OutletMapping', requestData('OutletMapping', { token_id: token }));
     const set = JSON.parse(String(r.json?.response_data));
     expect(set.TableColumnDetails.map((e: { TableName: string }) => e.TableName)).toEqual(['xoOutletMapping', 'XoOutletRegistration', 'xoCountry', 'xoUnEnrolledPrincipleDetails', 'xoDistributorCategory', 'xoHelpOverlayConfig']);
     expect(set.xoOutletMapping.map((m: Record<string, unknown>) => [m.DistributorID, m.CustomerID, m.ServiceURL])).toEqual([
       [DISTRIBUTOR_ONE, 1002, `${s.url}/DistributorService/101/`],
       [DISTRIBUTOR_TWO, 2001, `${s.url}/DistributorService/102/`],
     ]);
-    const p = await callRest(s, 'principledownloadsync', { token_id: token, last_sync: '', principle_number: 1, request_time: now });
+    const p = await callRest(s, 'principledownloadsync', requestData('principledownloadsync', { token_id: token, principle_number: 1 }));
     const params = JSON.parse(String(p.json?.response_data)).XoPrincipleParameters as Record<string, unknown>[];
     expect(params.find((x) => x.ParameterID === 8)?.ParameterValue).toBe(`${s.url}/objectstore/tavrik-uploads/outlets/`);
   });
 
   it('serves a full package: the distributor\'s server tables, empty app-local tables and the table list', async () => {
-    const { req, poll } = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102', key: 'full-1' });
+    const { key, req, poll } = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102' });
     expect(req).toEqual({ status_id: 1 });
-    expect(poll).toMatchObject({ status_id: 1, deltaSyncMode: 2, customerDeltaSyncMode: '2', distributorIdList: '102', syncLevel: '1', sync_key: 'full-1' });
+    expect(poll).toMatchObject({ status_id: 1, deltaSyncMode: 2, customerDeltaSyncMode: '2', distributorIdList: '102', syncLevel: '1', sync_key: key });
     const zip = await fetchZip(poll.data_path);
     expect(poll.data_hash).toBe(bytesToHex(md5(zip)));
     const entries = zipEntries(zip);
@@ -114,14 +116,14 @@ describe('stand-in server', () => {
   });
 
   it('answers noDataChanged, then a partial package of exactly the changed rows', async () => {
-    const first = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', key: 'p-1' });
+    const first = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101' });
     const since = String(first.poll.server_time);
-    expect((await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', key: 'p-2', lastSync: since })).req).toEqual({ status_id: 52 });
+    expect((await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', lastSync: since })).req).toEqual({ status_id: 52 });
 
     await s.admin.setPrice({ distributorId: DISTRIBUTOR_ONE, itemNumber: 7, price: 99.5 });
     await s.admin.setOrderStatus({ distributorId: DISTRIBUTOR_ONE, order: 100201, status: 1 });
     await s.admin.setOrderStatus({ distributorId: DISTRIBUTOR_ONE, order: 100101, status: 1 });
-    const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', key: 'p-3', lastSync: since });
+    const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', lastSync: since });
     expect(poll).toMatchObject({ deltaSyncMode: 3 });
     const t = await openPackageDb(zipEntries(await fetchZip(poll.data_path))['DownloadData.s3db']);
     try {
@@ -145,8 +147,8 @@ describe('stand-in server', () => {
   });
 
   it('sends the tables the request names in FullDownloadTables whole, changed or not', async () => {
-    const first = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', key: 'fd-1' });
-    const { req, poll } = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', key: 'fd-2', lastSync: String(first.poll.server_time), fullTables: ',RTUPLOADTABLES,' });
+    const first = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101' });
+    const { req, poll } = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', lastSync: String(first.poll.server_time), fullTables: ',RTUPLOADTABLES,' });
     expect(req).toEqual({ status_id: 1 });
     expect(poll.customerDataPath).toBe('');
     const t = await openPackageDb(zipEntries(await fetchZip(poll.data_path))['DownloadData.s3db']);
@@ -159,9 +161,9 @@ describe('stand-in server', () => {
   });
 
   it('sends a changed table without a primary key whole, as an insert-or-replace could not replace its rows', async () => {
-    const first = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', key: 'np-1' });
+    const first = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101' });
     await s.ctx.store.updateRows('RtExclusionItem', DISTRIBUTOR_ONE, { values: { EndDate: '2026-02-01 00:00:00' }, where: 'DistributorID = ? AND ItemNumber = ?', whereArgs: [DISTRIBUTOR_ONE, 97] });
-    const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', key: 'np-2', lastSync: String(first.poll.server_time) });
+    const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', lastSync: String(first.poll.server_time) });
     const t = await openPackageDb(zipEntries(await fetchZip(poll.data_path))['DownloadData.s3db']);
     try {
       expect(await t.conn.query('SELECT TableName, SyncType FROM TableColumnDetails')).toEqual([{ TableName: 'RtExclusionItem', SyncType: 0 }]);
@@ -172,12 +174,12 @@ describe('stand-in server', () => {
   });
 
   it('serves the changes as a JSON table set when asked to', async () => {
-    const base = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102', key: 'j-1' });
+    const base = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102' });
     await s.admin.endPromotion({ distributorId: DISTRIBUTOR_TWO, planNumber: 3 });
     const id = await s.admin.addNotification({ distributorId: DISTRIBUTOR_TWO, customerId: 2001, title: 'Hello', body: 'New stock' });
     s.settings.incrementalPackage = 'json';
     try {
-      const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102', key: 'j-2', lastSync: String(base.poll.server_time) });
+      const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102', lastSync: String(base.poll.server_time) });
       expect(poll).toMatchObject({ deltaSyncMode: 1, customerDeltaSyncMode: '1' });
       const tenant = JSON.parse(strFromU8(zipEntries(await fetchZip(poll.data_path))['DownloadData.json']));
       expect(tenant.TableColumnDetails).toEqual([
@@ -198,10 +200,11 @@ describe('stand-in server', () => {
     s.settings.pollsBeforeReady = 2;
     s.settings.downloadReply = 'precreated';
     try {
-      const req = await callRest(s, 'downloadsync', { device_transaction_key: 'w-1', token_id: token, connection_name: 'TVK_D102', customer_id: 2001, last_sync: '', distributor_id: 102, delta_sync_mode: 2 });
-      expect(req.json).toMatchObject({ status_id: 56, deltaSyncMode: '2', sync_key: 'w-1' });
+      const key = randomUUID();
+      const req = await callRest(s, 'downloadsync', requestData('downloadsync', { device_transaction_key: key, token_id: token, connection_name: 'TVK_D102', customer_id: 2001, distributor_id: 102 }));
+      expect(req.json).toMatchObject({ status_id: 56, deltaSyncMode: '2', sync_key: key });
       expect(req.json?.data_hash).toBe(bytesToHex(md5(await fetchZip(req.json?.data_path))));
-      const poll = () => callRest(s, 'getsyncstatus', { token_id: token, transaction_id: 'w-1', connection_name: 'TVK_D102' });
+      const poll = () => callRest(s, 'getsyncstatus', requestData('getsyncstatus', { token_id: token, transaction_id: key, connection_name: 'TVK_D102' }));
       expect([(await poll()).json, (await poll()).json]).toEqual([{ status_id: 0 }, { status_id: 0 }]);
       expect((await poll()).json).toMatchObject({ status_id: 1, customerDeltaSyncMode: '2' });
     } finally {
@@ -211,14 +214,15 @@ describe('stand-in server', () => {
   });
 
   it('keeps the report of an uploaded log archive', async () => {
-    const r = await callRest(s, 'uploaduserlogs', { device_token_id: 'arch-1', token_id: token, log_url: `${s.url}/objectstore/tavrik-uploads/outlets/ZimraRunekoLogs_arch-1.zip`, encryption_key: '', request_time: now });
+    const archive = randomUUID();
+    const r = await callRest(s, 'uploaduserlogs', requestData('uploaduserlogs', { device_token_id: archive, token_id: token, log_url: `${s.url}/objectstore/tavrik-uploads/outlets/ZimraRunekoLogs_${archive}.zip` }));
     expect(r.json).toEqual({ status_id: 1 });
-    expect(s.ctx.logReports).toEqual([expect.objectContaining({ deviceTokenId: 'arch-1', supportMode: 0 })]);
+    expect(s.ctx.logReports).toEqual([expect.objectContaining({ deviceTokenId: archive, supportMode: 0 })]);
   });
 
   it('refuses a distributor the login is not mapped to', async () => {
     const one = await loginToken(s, 'outlet.one@tavrik.test');
-    const r = await download(s, one, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102', key: 'x-1' });
+    const r = await download(s, one, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102' });
     expect(r.req).toEqual({ status_id: 53 });
   });
 });
@@ -228,23 +232,24 @@ describe('order upload', () => {
   beforeAll(async () => {
     s = await startStandIn({ settings: { productCount: 40 } });
   });
+  afterEach(() => expectNoViolations(s));
   afterAll(async () => s.close());
 
   it('decodes an order built from the downloaded recipes into the rows that were saved', async () => {
     const token = await loginToken(s, 'outlet.one@tavrik.test');
-    const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1001, connection: 'TVK_D101', key: 'u-1' });
+    const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1001, connection: 'TVK_D101' });
     const pkg = await openPackageDb(zipEntries(await fetchZip(poll.data_path))['DownloadData.s3db']);
     const syncKey = '3f1c2a9e-0000-4000-8000-000000000001';
     try {
       const c = pkg.conn;
-      await insertRows(c, 'XoSOHeader', [{ DistributorId: 101, TenantID: 11, LocationID: 21, CustomerID: 1001, CustomerCode: 'C1001', TransactionDateTime: now, TotalQuantity: 3, TotalDebitSales: 30, TotalTaxes: 3.6, DiscountAmount: 0, BalanceDueAmount: 33.6, OrderStatus: -1, DocumentPrefix: 'ZRDRT', DocumentNumber: 500, TransactionType: 22, AppliedCouponDetails: "{'C':5.0}", SyncKey: syncKey }]);
+      await insertRows(c, 'XoSOHeader', [{ DistributorId: 101, TenantID: 11, LocationID: 21, CustomerID: 1001, CustomerCode: 'C1001', TransactionDateTime: utcNow(), TotalQuantity: 3, TotalDebitSales: 30, TotalTaxes: 3.6, DiscountAmount: 0, BalanceDueAmount: 33.6, OrderStatus: -1, DocumentPrefix: 'ZRDRT', DocumentNumber: 500, TransactionType: 22, AppliedCouponDetails: "{'C':5.0}", SyncKey: syncKey }]);
       await insertRows(c, 'XoSODetail', [
         { DistributorId: 101, TenantId: 11, TransactionKey: 1, SequenceNumber: 1, ItemNumber: 1, ItemCode: 'TVK00001', ItemQuantity: 2, ItemPrice: 10, UnitCost: null },
         { DistributorId: 101, TenantId: 11, TransactionKey: 1, SequenceNumber: 2, ItemNumber: 2, ItemCode: 'TVK00002', ItemQuantity: 1, ItemPrice: 10.25, IsFreeGood: 1 },
       ]);
       await insertRows(c, 'XoSOTaxDetail', [{ DistributorId: 101, TenantID: 11, TransactionKey: 1, TaxCode: 1, TaxableAmount: 30, TaxAmount: 3.6 }]);
       const dataSet = await uploadDataSet(c, DISTRIBUTOR_ONE, syncKey);
-      const body = { token_id: token, connection_name: 'TVK_D101', tenant_id: 11, customer_id: 1001, location_id: 21, request_time: now, device_transaction_key: 'd-1', device_type: 4, sync_key: syncKey, sync_mode: 2, distributor_id: 101, pushsyncdownload_mode: 2, uploadsync_version: 10, cart_transaction_id: '', support_mode: 0, device_os_type: 1, app_build_type: 1, app_instance_id: 'a', sync_data: encodeSyncData(dataSet) };
+      const body = requestData('uploadsync', { token_id: token, connection_name: 'TVK_D101', tenant_id: 11, customer_id: 1001, location_id: 21, sync_key: syncKey, distributor_id: 101, sync_data: encodeSyncData(dataSet) });
       const r = await callRest(s, 'uploadsync', body, { serviceUrl: `${s.url}/DistributorService/101/` });
       expect(r.json).toMatchObject({ status_id: 1, document_prefix: 'ZRDRT', document_number: 500, cart_transaction_id: 'CART-101-1001-2' });
       const [order] = s.ctx.orders;
@@ -267,8 +272,9 @@ describe('order upload', () => {
 
   it('refuses an order whose header is not the caller\'s', async () => {
     const token = await loginToken(s, TWO);
-    const dataSet = `{ "NewDataSet": [ {"XoSOHeader": [ {"DistributorId": "101","CustomerID": "1001","SyncKey": "k","DocumentPrefix": "ZRDRT","DocumentNumber": "9"}]} ] }`;
-    const r = await callRest(s, 'uploadsync', { token_id: token, distributor_id: 101, customer_id: 1002, sync_key: 'k', sync_data: encodeSyncData(dataSet) }, { serviceUrl: `${s.url}/DistributorService/101/` });
+    const key = randomUUID();
+    const dataSet = `{ "NewDataSet": [ {"XoSOHeader": [ {"DistributorId": "101","CustomerID": "1001","SyncKey": "${key}","DocumentPrefix": "ZRDRT","DocumentNumber": "9"}]} ] }`;
+    const r = await callRest(s, 'uploadsync', requestData('uploadsync', { token_id: token, connection_name: 'TVK_D101', distributor_id: 101, customer_id: 1002, sync_key: key, sync_data: encodeSyncData(dataSet) }), { serviceUrl: `${s.url}/DistributorService/101/` });
     expect(r.json).toMatchObject({ status_id: 5 });
   });
 });
@@ -280,9 +286,10 @@ describe('fault switches', () => {
     s = await startStandIn({ settings: { productCount: 20 } });
     token = await loginToken(s, TWO);
   });
+  afterEach(() => expectNoViolations(s));
   afterAll(async () => s.close());
 
-  const connection = () => callRest(s, 'getconnectionstatus', { token_id: token, request_time: now });
+  const connection = () => callRest(s, 'getconnectionstatus', requestData('getconnectionstatus', { token_id: token }));
 
   it('are all off by default', async () => {
     expect(s.ctx.faults.list()).toEqual([]);
@@ -296,7 +303,7 @@ describe('fault switches', () => {
     s.admin.setFault({ call: 'getconnectionstatus', kind });
     try {
       check(await connection());
-      expect((await callRest(s, 'logout', { token_id: 'none', request_time: now })).json).toEqual({ status_id: 48 });
+      expect((await callRest(s, 'logout', requestData('logout', { token_id: 'none' }))).json).toEqual({ status_id: 48 });
       check(await connection());
     } finally {
       s.admin.clearFaults();
@@ -311,7 +318,7 @@ describe('fault switches', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
     expect(s.ctx.faults.list()).toEqual([]);
 
-    const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102', key: 'f-1' });
+    const { key, poll } = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102' });
     const good = await fetchZip(poll.data_path);
     s.admin.setFault({ call: 'package', kind: 'truncatedZip', times: 1 });
     const cut = await fetchZip(poll.data_path);
@@ -321,15 +328,15 @@ describe('fault switches', () => {
     expect(zipEntries(await fetchZip(poll.data_path))).toHaveProperty('DownloadData.s3db');
 
     s.admin.setFault({ call: 'getsyncstatus', kind: 'wrongHash', times: 1 });
-    const wrong = await callRest(s, 'getsyncstatus', { token_id: token, transaction_id: 'f-1', connection_name: 'TVK_D102' });
+    const wrong = await callRest(s, 'getsyncstatus', requestData('getsyncstatus', { token_id: token, transaction_id: key, connection_name: 'TVK_D102' }));
     expect(wrong.json?.data_hash).not.toBe(poll.data_hash);
-    const right = await callRest(s, 'getsyncstatus', { token_id: token, transaction_id: 'f-1', connection_name: 'TVK_D102' });
+    const right = await callRest(s, 'getsyncstatus', requestData('getsyncstatus', { token_id: token, transaction_id: key, connection_name: 'TVK_D102' }));
     expect(right.json?.data_hash).toBe(poll.data_hash);
   });
 
   it('refuses the next order with refuseOrder', async () => {
     s.admin.setFault({ call: 'uploadsync', kind: 'refuseOrder', times: 1 });
-    const r = await callRest(s, 'uploadsync', { token_id: token, distributor_id: 101, customer_id: 1002, sync_key: 'z', sync_data: '' }, { serviceUrl: `${s.url}/DistributorService/101/` });
+    const r = await callRest(s, 'uploadsync', requestData('uploadsync', { token_id: token, connection_name: 'TVK_D101', distributor_id: 101, customer_id: 1002, sync_data: '' }), { serviceUrl: `${s.url}/DistributorService/101/` });
     expect(r.json).toEqual({ status_id: 5 });
     expect(s.ctx.faults.list()).toEqual([]);
   });

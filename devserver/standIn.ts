@@ -14,12 +14,16 @@ import { checkEnvelope } from './api/envelope';
 import { Faults } from './api/faults';
 import { OBJECT_STORE_PREFIX, ObjectStore } from './api/objectStore';
 import { uploadsyncFor } from './api/uploadOps';
+import { Violations } from './protocol/Violations';
+import { REQUEST_TABLES } from './protocol/requestTables';
 import { PushHub } from './push/PushHub';
 import { sampleSvg } from './sample/svgImages';
 
 export const REST_BASE_PATH = '/ZimraRunekoRestService/mobilerestapi/';
 
 const operations: Record<string, RestOperation> = { ...accountOps, ...downloadOps, ...cartOps };
+// Every call is checked against its table: one served without a table is a fault of the stand-in.
+for (const call of [...Object.keys(operations), 'uploadsync']) if (!REQUEST_TABLES[call]) throw new Error(`no request table for ${call}`);
 
 export interface StandInOptions {
   /** 0 (the default) takes a free port. */
@@ -37,6 +41,8 @@ export interface StandIn {
   settings: StandInSettings;
   admin: AdminActions;
   ctx: StandInContext;
+  /** The requests that broke their call's table (also GET and DELETE /__admin/violations). */
+  violations: Violations;
   close(): Promise<void>;
 }
 
@@ -47,7 +53,7 @@ async function runOperation(ctx: StandInContext, call: string, op: RestOperation
   if (delay) await new Promise((r) => setTimeout(r, delay.ms ?? 1000));
   if (ctx.faults.take(call, 'http500')) return reply.code(500).send({ error: 'fault switch http500' });
   if (ctx.faults.take(call, 'noBody')) return reply.code(200).send();
-  const checked = checkEnvelope(call, body, ctx.settings, ctx.store);
+  const checked = checkEnvelope(call, body, ctx);
   if (!checked.ok) return checked.reply;
   return op(checked.data, checked.session, ctx);
 }
@@ -158,6 +164,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       prepared: new Map(),
       orders: [],
       logReports: [],
+      violations: new Violations(),
     };
     admin = new AdminActions(ctx);
   } catch (e) {
@@ -171,6 +178,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     settings,
     admin,
     ctx: ready,
+    violations: ready.violations,
     async close() {
       ready.push.close();
       await app.close();

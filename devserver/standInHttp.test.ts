@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { authorizationHeader, signObjectPut } from './api/objectStore';
 import { defaultSettings } from './config';
 import { startStandIn, type StandIn } from './standIn';
 import { postJson } from './testing/standInClient';
+import { expectNoViolations } from './testing/violations';
 
 let s: StandIn;
 let dist: string;
@@ -16,6 +17,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, 'assets', 'a.js'), 'export {}');
   s = await startStandIn({ distDir: dist, settings: { productCount: 10 } });
 });
+// Through the admin API, as a browser test in another process would.
+afterEach(() => expectNoViolations(s.url));
 afterAll(async () => {
   await s.close();
   fs.rmSync(dist, { recursive: true, force: true });

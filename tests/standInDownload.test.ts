@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DISTRIBUTOR_ONE, DISTRIBUTOR_TWO } from '../devserver/config';
 import { startStandIn, type StandIn } from '../devserver/standIn';
+import { expectNoViolations } from '../devserver/testing/violations';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { SyncStatus } from '../src/foundation/appEnums';
 import { appOnStandIn } from './fixtures/standInSync';
@@ -15,6 +16,8 @@ beforeAll(async () => {
   s = await startStandIn({ settings: { productCount: 60 } });
   app = await appOnStandIn(s, '639170000002');
 });
+
+afterEach(() => expectNoViolations(s));
 
 afterAll(async () => {
   await app.close();

@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DISTRIBUTOR_ONE, DISTRIBUTOR_TWO } from '../devserver/config';
 import type { FaultKind } from '../devserver/api/faults';
 import { startStandIn, type StandIn } from '../devserver/standIn';
+import { requestData } from '../devserver/testing/requestData';
+import { expectNoViolations } from '../devserver/testing/violations';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { LogsDBAdapter } from '../src/database/LogsDBAdapter';
 import { SyncStatus } from '../src/foundation/appEnums';
@@ -26,6 +28,8 @@ beforeAll(async () => {
   expect(await download(DISTRIBUTOR_ONE)).toBe(SyncStatus.success);
   expect(await download(DISTRIBUTOR_TWO)).toBe(SyncStatus.success);
 });
+
+afterEach(() => expectNoViolations(s));
 
 afterAll(async () => {
   await app.close();
@@ -101,7 +105,7 @@ describe('stand-in faults', () => {
 
   it('writes neither the sample token, nor the password, nor the signature to XoLogs', async () => {
     const login = s.settings.logins.find((l) => l.userName === USER)!;
-    await AppWebApi.instance.post('authenticate', { user_name: USER, password: login.password, request_time: '2026-01-15 00:00:00' });
+    await AppWebApi.instance.post('authenticate', requestData('authenticate', { user_name: USER, password: login.password }));
     await ZimraLog.flush();
     const logs = JSON.stringify(await LogsDBAdapter.instance.getRecordsWithRawQuery('SELECT LogData, Exception, StackTrace FROM XoLogs'));
     expect(logs).toContain(USER);

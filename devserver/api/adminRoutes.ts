@@ -19,6 +19,12 @@ function str(body: Body, key: string): string {
   return v;
 }
 
+function oneOf<T extends string>(body: Body, key: string, values: readonly T[]): T {
+  const v = str(body, key);
+  if (!values.includes(v as T)) throw new BadRequest(`${key} must be ${values.join(' or ')}`);
+  return v as T;
+}
+
 async function answer(reply: FastifyReply, fn: () => Promise<unknown> | unknown): Promise<unknown> {
   try {
     return await fn();
@@ -51,6 +57,11 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
   app.get('/__admin/changes', async () => getCtx().store.changes);
   app.get('/__admin/push', async () => getCtx().push.sent);
   app.get('/__admin/log-reports', async () => getCtx().logReports);
+  app.get('/__admin/violations', async () => getCtx().violations.list());
+  app.delete('/__admin/violations', async () => {
+    getCtx().violations.clear();
+    return [];
+  });
 
   app.post('/__admin/price', async (req, reply) => answer(reply, async () => ({ changed: await getAdmin().setPrice({ distributorId: num(body(req.body), 'distributorId'), itemNumber: num(body(req.body), 'itemNumber'), price: num(body(req.body), 'price') }) })));
   app.post('/__admin/promotion/end', async (req, reply) => answer(reply, async () => ({ changed: await getAdmin().endPromotion({ distributorId: num(body(req.body), 'distributorId'), planNumber: num(body(req.body), 'planNumber') }) })));
@@ -120,18 +131,15 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
     answer(reply, () => {
       const b = body(req.body);
       const s = getCtx().settings;
-      if (b.incrementalPackage !== undefined) {
-        const v = str(b, 'incrementalPackage');
-        if (v !== 'partial' && v !== 'json') throw new BadRequest('incrementalPackage must be partial or json');
-        s.incrementalPackage = v;
-      }
+      if (b.incrementalPackage !== undefined) s.incrementalPackage = oneOf(b, 'incrementalPackage', ['partial', 'json'] as const);
       if (b.pollsBeforeReady !== undefined) s.pollsBeforeReady = num(b, 'pollsBeforeReady');
-      if (b.downloadReply !== undefined) {
-        const v = str(b, 'downloadReply');
-        if (v !== 'prepare' && v !== 'precreated') throw new BadRequest('downloadReply must be prepare or precreated');
-        s.downloadReply = v;
-      }
-      return { incrementalPackage: s.incrementalPackage, downloadReply: s.downloadReply, pollsBeforeReady: s.pollsBeforeReady };
+      if (b.pollLevels !== undefined) s.pollLevels = oneOf(b, 'pollLevels', ['together', 'oneAtATime'] as const);
+      if (b.noChangeReply !== undefined) s.noChangeReply = oneOf(b, 'noChangeReply', ['noDataChanged', 'noDataDownload'] as const);
+      if (b.clockToleranceSeconds !== undefined) s.clockToleranceSeconds = num(b, 'clockToleranceSeconds');
+      if (b.clockOffsetSeconds !== undefined) s.clockOffsetSeconds = num(b, 'clockOffsetSeconds');
+      if (b.downloadReply !== undefined) s.downloadReply = oneOf(b, 'downloadReply', ['prepare', 'precreated'] as const);
+      const { incrementalPackage, downloadReply, pollsBeforeReady, pollLevels, noChangeReply, clockToleranceSeconds, clockOffsetSeconds } = s;
+      return { incrementalPackage, downloadReply, pollsBeforeReady, pollLevels, noChangeReply, clockToleranceSeconds, clockOffsetSeconds };
     }),
   );
 }

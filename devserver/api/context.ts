@@ -4,6 +4,7 @@ import type { BuiltPackage } from '../packages/packageBuilder';
 import type { PushHub } from '../push/PushHub';
 import type { Faults } from './faults';
 import type { ObjectStore } from './objectStore';
+import type { Violations } from '../protocol/Violations';
 
 /** A download the server prepared for one request, found again by the request's key. */
 export interface PreparedDownload {
@@ -13,6 +14,8 @@ export interface PreparedDownload {
   customer: { id: string; pkg: BuiltPackage } | null;
   /** Status polls answered so far. */
   polls: number;
+  /** The first ready poll named the tenant package alone (levels one at a time). */
+  tenantAlone: boolean;
 }
 
 /** An order the upload service accepted: the decoded data set and the number it got. */
@@ -44,6 +47,7 @@ export interface StandInContext {
   prepared: Map<string, PreparedDownload>;
   orders: ReceivedOrder[];
   logReports: LogReport[];
+  violations: Violations;
 }
 
 /** One REST operation: the envelope's "data" and the caller's session in, the reply body out. */
@@ -53,8 +57,10 @@ export const SyncStatusCode = {
   waiting: 0,
   success: 1,
   error: 5,
+  noDataDownload: 23,
   emptyParameters: 27,
   invalidRegistration: 28,
+  requestExpired: 30,
   tokenIdPublicKeyError: 48,
   invalidCartState: 51,
   noDataChanged: 52,

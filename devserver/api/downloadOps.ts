@@ -36,7 +36,7 @@ export async function prepareDownload(
   // The tenant road only stops polling on a tenant path, so a tenant package always comes.
   const tenant = register(ctx, await build('tenant'));
   const customer = customerChanged ? register(ctx, await build('customer')) : null;
-  return { distributorId: o.distributorId, customerId: o.customerId, tenant, customer, polls: 0 };
+  return { distributorId: o.distributorId, customerId: o.customerId, tenant, customer, polls: 0, tenantAlone: false };
 }
 
 function hashOf(ctx: StandInContext, call: string, pkg: BuiltPackage): string {
@@ -44,14 +44,14 @@ function hashOf(ctx: StandInContext, call: string, pkg: BuiltPackage): string {
 }
 
 /** The reply keys of a prepared download, as the status poll sends them. */
-export function statusReply(ctx: StandInContext, p: PreparedDownload, call: string): Record<string, unknown> {
+export function statusReply(ctx: StandInContext, p: PreparedDownload, call: string, o: { tenantAlone?: boolean } = {}): Record<string, unknown> {
   const t = p.tenant;
-  const c = p.customer;
+  const c = o.tenantAlone ? null : p.customer;
   return {
-    status_id: SyncStatusCode.success,
+    status_id: t || c ? SyncStatusCode.success : SyncStatusCode.noDataDownload,
     cartTransactionIDList: cartId(ctx, p.distributorId, p.customerId),
     cartUpdateModeList: '0',
-    server_time: t?.pkg.serverTime ?? '',
+    server_time: t?.pkg.serverTime ?? ctx.store.clock.tick(),
     data_path: t ? packageUrl(ctx, t.id) : '',
     data_hash: t ? hashOf(ctx, call, t.pkg) : '',
     sync_key: '',
@@ -59,7 +59,8 @@ export function statusReply(ctx: StandInContext, p: PreparedDownload, call: stri
     deltaSyncMode: t?.pkg.deltaSyncMode ?? 0,
     blankDBUpdateTime: '',
     distributorIdList: String(p.distributorId),
-    syncLevel: '1',
+    // The level the reply brings news of: the customer's once the tenant was named alone before.
+    syncLevel: p.tenantAlone && !o.tenantAlone ? '2' : '1',
     customerDataPath: c ? packageUrl(ctx, c.id) : '',
     customerDataHash: c ? hashOf(ctx, call, c.pkg) : '',
     customerDeltaSyncMode: String(c?.pkg.deltaSyncMode ?? t?.pkg.deltaSyncMode ?? 0),
@@ -78,8 +79,10 @@ const downloadsync: RestOperation = async (data, session, ctx) => {
   const full = since === '' || int(data.delta_sync_mode) === 2;
   // ",RTUPLOADTABLES," and the like: tables the app asks for whole (names compared ignoring case).
   const wholeTables = text(data.FullDownloadTables).split(',').map((t) => t.trim()).filter((t) => t !== '');
-  const prepared = await prepareDownload(ctx, { distributorId: d.distributorId, customerId: mapping.customerId, since, full, wholeTables });
-  if (!prepared) return { status_id: SyncStatusCode.noDataChanged };
+  const found = await prepareDownload(ctx, { distributorId: d.distributorId, customerId: mapping.customerId, since, full, wholeTables });
+  if (!found && (ctx.settings.noChangeReply === 'noDataChanged' || ctx.settings.downloadReply === 'precreated')) return { status_id: SyncStatusCode.noDataChanged };
+  // Nothing changed, told at the polls: a prepared download without packages.
+  const prepared = found ?? { distributorId: d.distributorId, customerId: mapping.customerId, tenant: null, customer: null, polls: 0, tenantAlone: false };
   ctx.prepared.set(key, prepared);
   if (ctx.settings.downloadReply === 'prepare') return { status_id: SyncStatusCode.success };
   const s = statusReply(ctx, prepared, 'downloadsync');
@@ -100,7 +103,10 @@ const getsyncstatus: RestOperation = async (data, session, ctx) => {
   if (!p || !mappingOf(session, p.distributorId, p.customerId)) return { status_id: SyncStatusCode.error };
   p.polls += 1;
   if (p.polls <= ctx.settings.pollsBeforeReady) return { status_id: SyncStatusCode.waiting };
-  return { ...statusReply(ctx, p, 'getsyncstatus'), sync_key: text(data.transaction_id) };
+  const tenantAlone = ctx.settings.pollLevels === 'oneAtATime' && p.tenant !== null && p.customer !== null && !p.tenantAlone;
+  const reply = { ...statusReply(ctx, p, 'getsyncstatus', { tenantAlone }), sync_key: text(data.transaction_id) };
+  if (tenantAlone) p.tenantAlone = true;
+  return reply;
 };
 
 export const downloadOps: Record<string, RestOperation> = { downloadsync, getsyncstatus };

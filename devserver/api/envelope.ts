@@ -1,43 +1,50 @@
 import type { StandInSettings } from '../config';
 import type { ServerStore, Session } from '../data/ServerStore';
+import { checkRequest, type FieldViolation } from '../protocol/checkRequest';
+import { REQUEST_TABLES } from '../protocol/requestTables';
+import type { Violations } from '../protocol/Violations';
 import { SyncStatusCode } from './context';
 
-/** Requests that carry "public_key" besides "data" and "signature". */
-export const PUBLIC_KEY_PATHS = new Set([
-  'authenticate',
-  'authenticateSupport',
-  'logout',
-  'supportLogout',
-  'uploaduserlogs',
-  'OutletMapping',
-  'getproviderlist',
-  'principledownloadsync',
-  'getconnectionstatus',
-  'downloadsync',
-  'getsyncstatus',
-  'uploadsync',
-]);
+export { PUBLIC_KEY_PATHS } from '../protocol/requestTables';
 
 /** Requests answered without a session: the login itself. */
 const SESSIONLESS = new Set(['authenticate', 'authenticateSupport']);
 
 export type EnvelopeCheck = { ok: true; data: Record<string, unknown>; session: Session | undefined } | { ok: false; reply: Record<string, unknown> };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/**
+ * The status a broken request gets: a signature or public key that is wrong or missing is
+ * refused as such, a request time off the clock as an incorrect device time, anything else
+ * as missing data.
+ */
+function refusalOf(found: readonly FieldViolation[]): number {
+  if (found.some((f) => f.field === 'signature' || f.field === 'public_key')) return SyncStatusCode.tokenIdPublicKeyError;
+  if (found.some((f) => f.kind === 'clock')) return SyncStatusCode.requestExpired;
+  return SyncStatusCode.emptyParameters;
 }
 
 /**
- * Checks the envelope of one request: the fixed signature, the fixed public key where
- * the request carries one (and, where it does not, no other key), and the session token.
+ * Holds one request against its call's table, recording what breaks it, then looks up the
+ * session of its token.
  */
-export function checkEnvelope(path: string, body: unknown, settings: StandInSettings, store: ServerStore): EnvelopeCheck {
-  if (!isRecord(body) || !isRecord(body.data)) return { ok: false, reply: { status_id: SyncStatusCode.emptyParameters } };
-  const refused = { ok: false as const, reply: { status_id: SyncStatusCode.tokenIdPublicKeyError } };
-  if (body.signature !== settings.signature) return refused;
-  if (PUBLIC_KEY_PATHS.has(path) ? body.public_key !== settings.publicKey : body.public_key !== undefined && body.public_key !== settings.publicKey) return refused;
-  if (SESSIONLESS.has(path)) return { ok: true, data: body.data, session: undefined };
-  const session = store.loginByToken(body.data.token_id);
-  if (!session) return refused;
-  return { ok: true, data: body.data, session };
+export function checkEnvelope(call: string, body: unknown, o: { settings: StandInSettings; store: ServerStore; violations: Violations }): EnvelopeCheck {
+  const table = REQUEST_TABLES[call];
+  if (!table) throw new Error(`no request table for ${call}`);
+  const statusKey = table.statusKey ?? 'status_id';
+  const found = checkRequest(table, body, {
+    signature: o.settings.signature,
+    publicKey: o.settings.publicKey,
+    nowMs: Date.now() + o.settings.clockOffsetSeconds * 1000,
+    toleranceMs: o.settings.clockToleranceSeconds * 1000,
+  });
+  if (found.length > 0) {
+    const status = refusalOf(found);
+    o.violations.add(call, found, status);
+    return { ok: false, reply: statusKey === 'status_id' ? { status_id: status } : { [statusKey]: status, result_code: '' } };
+  }
+  const data = (body as { data: Record<string, unknown> }).data;
+  if (SESSIONLESS.has(call)) return { ok: true, data, session: undefined };
+  const session = o.store.loginByToken(data.token_id);
+  if (!session) return { ok: false, reply: { [statusKey]: SyncStatusCode.tokenIdPublicKeyError } };
+  return { ok: true, data, session };
 }

@@ -1,12 +1,13 @@
 import type { StandIn } from '../standIn';
-import { PUBLIC_KEY_PATHS } from '../api/envelope';
+import { PUBLIC_KEY_PATHS } from '../protocol/requestTables';
+import { requestData } from './requestData';
 
 /** The envelope as the app builds it, for tests that speak to the stand-in directly. */
 export function envelope(s: StandIn, op: string, data: Record<string, unknown>, o: { signature?: string; publicKey?: string | null } = {}): Record<string, unknown> {
   const body: Record<string, unknown> = { data, signature: o.signature ?? s.settings.signature };
   const key = o.publicKey === undefined ? (PUBLIC_KEY_PATHS.has(op) ? s.settings.publicKey : undefined) : o.publicKey;
   if (key !== undefined && key !== null) body.public_key = key;
-  if (op === 'downloadsync') body.device_os_type = 1;
+  if (op === 'downloadsync') body.device_os_type = data.device_os_type;
   return body;
 }
 
@@ -31,7 +32,7 @@ export function callRest(s: StandIn, op: string, data: Record<string, unknown>, 
 export async function loginToken(s: StandIn, userName: string): Promise<string> {
   const login = s.settings.logins.find((l) => l.userName === userName);
   if (!login) throw new Error(`no sample login ${userName}`);
-  const r = await callRest(s, 'authenticate', { user_name: userName, password: login.password, login_key: 'abcdef0123', device_token_id: '', is_explore: login.isGuest ? 1 : 0, request_time: '2026-01-15 00:00:00', app_instance_id: 'test' });
+  const r = await callRest(s, 'authenticate', requestData('authenticate', { user_name: userName, password: login.password, is_explore: login.isGuest ? 1 : 0 }));
   if (r.json?.status_id !== 1) throw new Error(`login failed: ${r.text}`);
   return String(r.json.token_id);
 }
