@@ -86,6 +86,8 @@ const downloadsync: RestOperation = async (data, session, ctx) => {
   ctx.prepared.set(key, prepared);
   if (ctx.settings.downloadReply === 'prepare') return { status_id: SyncStatusCode.success };
   const s = statusReply(ctx, prepared, 'downloadsync');
+  // This answer names the tenant package alone; the customer's comes with a poll.
+  prepared.tenantAlone = true;
   return {
     status_id: SyncStatusCode.precreatedData,
     server_time: s.server_time,

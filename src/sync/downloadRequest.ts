@@ -284,7 +284,10 @@ export async function downloadRoad(run: DownloadRun, mapping: SyncMapping, level
         if (status.syncResult !== SyncStatus.waiting) break;
       }
     }
-    if (hasPath()) await processDownloadSyncResponse(run, mapping);
+    // A tenant answer of no data or no change has no path, yet its sync-time record is closed
+    // and stored like any other; the customer road stops without a path, as it would recurse.
+    const noData = status.syncResult === SyncStatus.noDataChanged || status.syncResult === SyncStatus.noDataDownload;
+    if (hasPath() || (level === SyncLevel.tenant && noData)) await processDownloadSyncResponse(run, mapping);
   } catch (e) {
     logEx(e, 'processDownloadSyncForDistributor');
   } finally {
