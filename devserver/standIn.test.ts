@@ -10,7 +10,7 @@ import { insertRows, serverTables } from './schema/serverSchema';
 import { startStandIn, type StandIn } from './standIn';
 import { openPackageDb, tableNames, zipEntries } from './testing/packageFiles';
 import { requestData, utcNow } from './testing/requestData';
-import { callRest, loginToken } from './testing/standInClient';
+import { callRest, loginToken, postJson } from './testing/standInClient';
 import { uploadDataSet } from './testing/uploadPayload';
 import { expectNoViolations, takeViolations } from './testing/violations';
 
@@ -53,6 +53,22 @@ describe('stand-in server', () => {
     expect(typeof ok.json?.token_id).toBe('string');
     const bad = await callRest(s, 'authenticate', requestData('authenticate', { user_name: 'outlet.one@tavrik.test', password: 'nope' }));
     expect(bad.json).toEqual({ status_id: 28 });
+  });
+
+  it('answers 30 to a login whose request time is more than the tolerance from its clock, and records it', async () => {
+    const login = () => callRest(s, 'authenticate', requestData('authenticate', { user_name: TWO, password: 'sample-two' }));
+    const admin = (path: string, init?: RequestInit) => fetch(`${s.url}/__admin/${path}`, init).then((r) => r.json());
+    const offset = (clockOffsetSeconds: number) => postJson(`${s.url}/__admin/settings`, { clockOffsetSeconds });
+    try {
+      expect((await offset(-(s.settings.clockToleranceSeconds + 60))).json).toMatchObject({ clockOffsetSeconds: -360, clockToleranceSeconds: 300 });
+      expect((await login()).json).toEqual({ status_id: 30 });
+      expect(await admin('violations')).toEqual([expect.objectContaining({ call: 'authenticate', field: 'data.request_time', kind: 'clock', status: 30 })]);
+      expect(await admin('violations', { method: 'DELETE' })).toEqual([]);
+      await offset(s.settings.clockToleranceSeconds - 60);
+      expect((await login()).json).toMatchObject({ status_id: 1 });
+    } finally {
+      await offset(0);
+    }
   });
 
   it.each([
