@@ -5,8 +5,6 @@ import { REQUEST_TABLES } from '../protocol/requestTables';
 import type { Violations } from '../protocol/Violations';
 import { SyncStatusCode } from './context';
 
-export { PUBLIC_KEY_PATHS } from '../protocol/requestTables';
-
 /** Requests answered without a session: the login itself. */
 const SESSIONLESS = new Set(['authenticate', 'authenticateSupport']);
 
