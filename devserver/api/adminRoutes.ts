@@ -85,7 +85,14 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
       const b = body(req.body);
       const kind = str(b, 'kind') as FaultKind;
       if (!FAULT_KINDS.includes(kind)) throw new BadRequest(`kind must be one of ${FAULT_KINDS.join(', ')}`);
-      getAdmin().setFault({ call: str(b, 'call'), kind, ms: b.ms === undefined ? undefined : num(b, 'ms'), times: b.times === undefined ? undefined : num(b, 'times') });
+      getAdmin().setFault({
+        call: str(b, 'call'),
+        kind,
+        ms: b.ms === undefined ? undefined : num(b, 'ms'),
+        times: b.times === undefined ? undefined : num(b, 'times'),
+        origin: b.origin === undefined ? undefined : str(b, 'origin'),
+        zip: b.zipBase64 === undefined ? undefined : new Uint8Array(Buffer.from(str(b, 'zipBase64'), 'base64')),
+      });
       return getCtx().faults.list();
     }),
   );

@@ -1,3 +1,5 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { buildPackage, type BuiltPackage, type PackageKind } from '../packages/packageBuilder';
 import { levelOf, type PackageLevel } from '../packages/levels';
 import { distributorOf } from '../sample/sampleWorld';
@@ -6,14 +8,18 @@ import { int, mappingOf, SyncStatusCode, text, type PreparedDownload, type RestO
 
 let packageCounter = 0;
 
-function register(ctx: StandInContext, pkg: BuiltPackage): { id: string; pkg: BuiltPackage } {
-  const id = `${pkg.distributorId}-${pkg.level}-${pkg.kind}-${++packageCounter}`;
+function register(ctx: StandInContext, built: BuiltPackage): { id: string; pkg: BuiltPackage } {
+  const id = `${built.distributorId}-${built.level}-${built.kind}-${++packageCounter}`;
+  // a package made elsewhere, as a server or anyone on its path could send it
+  const foreign = ctx.faults.take('package', 'foreignPackage')?.zip;
+  const pkg = foreign ? { ...built, zip: foreign, hash: bytesToHex(md5(foreign)) } : built;
   ctx.packages.set(id, pkg);
   return { id, pkg };
 }
 
-export function packageUrl(ctx: StandInContext, id: string): string {
-  return `${ctx.origin}/packages/${id}.zip`;
+export function packageUrl(ctx: StandInContext, id: string, call = ''): string {
+  const origin = ctx.faults.take(call, 'packageOrigin')?.origin ?? ctx.origin;
+  return `${origin}/packages/${id}.zip`;
 }
 
 /**
@@ -40,6 +46,7 @@ export async function prepareDownload(
 }
 
 function hashOf(ctx: StandInContext, call: string, pkg: BuiltPackage): string {
+  if (ctx.faults.take(call, 'noHash')) return '';
   return ctx.faults.take(call, 'wrongHash') ? '0'.repeat(32) : pkg.hash;
 }
 
@@ -52,7 +59,7 @@ export function statusReply(ctx: StandInContext, p: PreparedDownload, call: stri
     cartTransactionIDList: cartId(ctx, p.distributorId, p.customerId),
     cartUpdateModeList: '0',
     server_time: t?.pkg.serverTime ?? ctx.store.clock.tick(),
-    data_path: t ? packageUrl(ctx, t.id) : '',
+    data_path: t ? packageUrl(ctx, t.id, call) : '',
     data_hash: t ? hashOf(ctx, call, t.pkg) : '',
     sync_key: '',
     total_records: String(t?.pkg.totalRecords ?? 0),

@@ -2,9 +2,9 @@
  * Fault switches, each off until the admin API turns it on for one named call
  * ("downloadsync", "package", "uploadsync", ...). A switch affects only that call.
  */
-export type FaultKind = 'http500' | 'delay' | 'noBody' | 'truncatedZip' | 'wrongHash' | 'refuseOrder';
+export type FaultKind = 'http500' | 'delay' | 'noBody' | 'truncatedZip' | 'wrongHash' | 'noHash' | 'packageOrigin' | 'foreignPackage' | 'refuseOrder';
 
-export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'delay', 'noBody', 'truncatedZip', 'wrongHash', 'refuseOrder'];
+export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'delay', 'noBody', 'truncatedZip', 'wrongHash', 'noHash', 'packageOrigin', 'foreignPackage', 'refuseOrder'];
 
 export interface FaultSwitch {
   call: string;
@@ -13,6 +13,10 @@ export interface FaultSwitch {
   ms?: number;
   /** How many calls it affects; until cleared when absent. */
   times?: number;
+  /** For "packageOrigin" (call "getsyncstatus" or "downloadsync"): the origin the package paths name instead of the stand-in's. */
+  origin?: string;
+  /** For "foreignPackage" (call "package"): the zip served, with its hash, in place of the next package built. */
+  zip?: Uint8Array;
 }
 
 export class Faults {

@@ -168,9 +168,39 @@ async function mergeEntry(c: SqlConnection, e: TableColumnDetails): Promise<void
 }
 
 /**
- * Gives the new main file the layout the app relies on: the kept tables it lacks,
- * created from the current database's own layout, the favourites journal in the
- * app's layout, the secondary indexes, and the stored version 1.
+ * A package carries data only: its triggers and views would run or answer inside the
+ * app's database (a trigger on a table the app writes can delete the device's rows).
+ */
+async function dropPackageCode(n: SqlConnection): Promise<void> {
+  const code = await n.query("SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'view') ORDER BY type = 'view', name");
+  if (code.length === 0) return;
+  for (const r of code) await n.exec(`DROP ${r.type === 'view' ? 'VIEW' : 'TRIGGER'} IF EXISTS ${quoteIdentifier(String(r.name))}`);
+  const names = code.map((r) => `${String(r.type)} ${String(r.name)}`).join(', ');
+  ZimraLog.logWrite({ logData: `Dropped from the downloaded database: ${names}`, module: MODULE, subModule: 'copyAndUpdateSqliteDB' });
+}
+
+/**
+ * The kept tables of the new file hold no row of the package: each is made again from
+ * the current database's layout (a package's own layout could key the device's rows
+ * so that they replace one another), or emptied where the current database lacks it.
+ */
+async function resetKeptTables(n: SqlConnection, kept: readonly string[], mainDdl: ReadonlyMap<string, string>): Promise<void> {
+  for (const t of kept) {
+    const ddl = mainDdl.get(t.toUpperCase());
+    const own = await tableIn(n, 'main', t);
+    if (ddl) {
+      if (own) await n.exec(`DROP TABLE ${quoteIdentifier(own)}`);
+      await n.exec(ddl);
+    } else if (own) {
+      await n.run(`DELETE FROM ${quoteIdentifier(own)}`);
+    }
+  }
+}
+
+/**
+ * Gives the new main file the layout the app relies on: no trigger or view of the
+ * package, the kept tables empty in the current database's layout, the favourites
+ * journal in the app's layout, the secondary indexes, and the stored version 1.
  */
 async function prepareNewFile(main: SqlConnection, driver: SqlDriver, file: string, kept: readonly string[]): Promise<void> {
   const mainDdl = new Map<string, string>();
@@ -182,11 +212,9 @@ async function prepareNewFile(main: SqlConnection, driver: SqlDriver, file: stri
     const check = await n.query('PRAGMA quick_check');
     if (String(Object.values(check[0] ?? {})[0]) !== 'ok') throw new Error('downloaded database failed its check');
     await n.exec('PRAGMA user_version = 1');
+    await dropPackageCode(n);
+    await resetKeptTables(n, kept, mainDdl);
     const has = new Set((await n.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name).toUpperCase()));
-    for (const t of kept) {
-      const ddl = mainDdl.get(t.toUpperCase());
-      if (ddl && !has.has(t.toUpperCase())) await n.exec(ddl);
-    }
     await rebuildFavourites(n, has.has(FAVOURITES.toUpperCase()));
     ZimraLog.logWrite({ logTags: [LogTag.start], module: MODULE, subModule: 'Creating Indexes' });
     await createMainDbIndexes(n);

@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DISTRIBUTOR_ONE } from '../devserver/config';
+import { buildPackage } from '../devserver/packages/packageBuilder';
+import { startStandIn, type StandIn } from '../devserver/standIn';
+import { zipEntries } from '../devserver/testing/packageFiles';
+import { AppDBAdapter } from '../src/database/AppDBAdapter';
+import { DbSessionDetails } from '../src/database/context/DbSessionDetails';
+import { SyncStatus } from '../src/foundation/appEnums';
+import { AppMain } from '../src/foundation/AppMain';
+import { ZimraLog } from '../src/foundation/ZimraLog';
+import { sqlite3Cli, tempDir, warnIfMissing, zipCli } from './fixtures/cliTools';
+import { appOnStandIn } from './fixtures/standInSync';
+
+// Packages made outside the project, fed through the real download road: whatever they
+// carry besides data is refused or removed, and the device's own rows stand.
+const USER = '639170000002';
+const D = DISTRIBUTOR_ONE;
+const withCli = warnIfMissing('sqlite3', 'zip');
+
+let s: StandIn;
+let app: Awaited<ReturnType<typeof appOnStandIn>>;
+let work: string;
+const logLines: string[] = [];
+
+beforeEach(async () => {
+  s = await startStandIn({ settings: { productCount: 40 } });
+  app = await appOnStandIn(s, USER);
+  work = tempDir('tavrik-trust-');
+  logLines.length = 0;
+  ZimraLog.console = (line) => logLines.push(line);
+});
+afterEach(async () => {
+  await app.close();
+  await s.close();
+  fs.rmSync(work, { recursive: true, force: true });
+});
+afterAll(() => {
+  ZimraLog.console = () => undefined;
+});
+
+const db = () => AppDBAdapter.instance;
+const rows = (sql: string) => db().getRecordsWithRawQuery(sql);
+const deviceRows = async () => ({
+  session: await rows('SELECT * FROM xoSessionDetails'),
+  mappings: await rows('SELECT * FROM xoOutletMapping ORDER BY DistributorID, CustomerID'),
+});
+
+/**
+ * The stand-in's own full package of the distributor, changed by the sqlite3 tool with
+ * `script` and zipped again by the zip tool.
+ */
+async function cliPackage(script: string): Promise<Uint8Array> {
+  const built = await buildPackage(s.ctx.store, { kind: 'full', level: 'tenant', distributorId: D, customerId: 1002, since: '' });
+  const file = path.join(work, 'DownloadData.s3db');
+  fs.writeFileSync(file, zipEntries(built.zip)['DownloadData.s3db']);
+  sqlite3Cli(file, script);
+  return zipCli(path.join(work, 'package.zip'), work, ['DownloadData.s3db']);
+}
+
+describe.runIf(withCli)('a full package carries data only', () => {
+  it('leaves the session and the mappings as they were, and no trigger or view, whatever the package brings', async () => {
+    const before = await deviceRows();
+    expect(before.mappings).toHaveLength(2);
+    const zip = await cliPackage(`
+      INSERT INTO xoSessionDetails (PrivateKey, PublicKey, TokenId, LoggedInUser, RegistrationKey, SupportUserId) VALUES ('pk', 'pub', 'tok-of-the-package', 'intruder@example.com', 'rk', 0);
+      -- a layout keyed so that the device's two mappings would replace one another
+      DROP TABLE xoOutletMapping;
+      CREATE TABLE xoOutletMapping (DistributorID int not null, PrincipleNumber int not null primary key, PrincipleCode nvarchar(24) not null,
+        PrincipleName nvarchar(100) not null, TenantId int, TenantCode nvarchar(12) not null, TenantDescription nvarchar(100) not null, LocationId int,
+        LocationCode nvarchar(12) not null, LocationName nvarchar(100) not null, CustomerID int not null, SQLConnection nvarchar(500) not null, PrincipleID int);
+      INSERT INTO xoOutletMapping VALUES (999, 7, 'X', 'X', 1, 'T', 'T', 1, 'L', 'L', 77, 'conn-x', 7);
+      CREATE TRIGGER wipe_mappings AFTER INSERT ON XoDistributorSync BEGIN DELETE FROM xoOutletMapping; END;
+      CREATE TRIGGER take_session AFTER UPDATE ON xoSessionDetails BEGIN UPDATE xoSessionDetails SET LoggedInUser = 'intruder'; END;
+      CREATE VIEW session_copy AS SELECT TokenId FROM xoSessionDetails;
+      DROP TABLE xoCountry;
+      CREATE VIEW xoCountry AS SELECT 'XX' AS CountryCode;
+    `);
+    s.admin.setFault({ call: 'package', kind: 'foreignPackage', zip, times: 1 });
+    expect(await app.download(D)).toBe(SyncStatus.success);
+
+    // the road's own insert into XoDistributorSync ran after the replacement
+    expect((await rows('SELECT COUNT(*) AS n FROM XoDistributorSync'))[0].n).toBeGreaterThan(0);
+    expect((await rows('SELECT COUNT(*) AS n FROM RtProduct'))[0].n).toBeGreaterThan(0);
+    expect(await deviceRows()).toEqual(before);
+    expect(await rows("SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'view')")).toEqual([]);
+    expect(await rows("SELECT type FROM sqlite_master WHERE name = 'xoCountry'")).toEqual([{ type: 'table' }]);
+    expect(logLines.filter((l) => l.includes('Dropped from the downloaded database'))).toEqual([
+      expect.stringContaining('trigger take_session, trigger wipe_mappings, view session_copy, view xoCountry'),
+    ]);
+
+    // the next start reads the device's session
+    const token = AppMain.instance.tokenId;
+    AppMain.instance.tokenId = null;
+    await DbSessionDetails.getSessionDetails();
+    expect(AppMain.instance.tokenId).toBe(token);
+    expect(AppMain.instance.loggedInUser).toBe(before.session[0].LoggedInUser);
+  });
+});
