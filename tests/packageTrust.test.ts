@@ -7,9 +7,11 @@ import { startStandIn, type StandIn } from '../devserver/standIn';
 import { zipEntries } from '../devserver/testing/packageFiles';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { DbSessionDetails } from '../src/database/context/DbSessionDetails';
+import { LogsDBAdapter } from '../src/database/LogsDBAdapter';
 import { SyncStatus } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
 import { ZimraLog } from '../src/foundation/ZimraLog';
+import { AppWebApi } from '../src/sync/AppWebApi';
 import { sqlite3Cli, tempDir, warnIfMissing, zipCli } from './fixtures/cliTools';
 import { appOnStandIn } from './fixtures/standInSync';
 
@@ -32,6 +34,9 @@ beforeEach(async () => {
   ZimraLog.console = (line) => logLines.push(line);
 });
 afterEach(async () => {
+  await ZimraLog.flush();
+  ZimraLog.setStore(null);
+  await LogsDBAdapter.instance.close();
   await app.close();
   await s.close();
   fs.rmSync(work, { recursive: true, force: true });
@@ -96,5 +101,50 @@ describe.runIf(withCli)('a full package carries data only', () => {
     await DbSessionDetails.getSessionDetails();
     expect(AppMain.instance.tokenId).toBe(token);
     expect(AppMain.instance.loggedInUser).toBe(before.session[0].LoggedInUser);
+  });
+});
+
+describe('package URLs', () => {
+  const digest = async () =>
+    JSON.stringify([
+      await rows('SELECT DistributorId, COUNT(*), SUM(DefaultDebitPrice) FROM RtProduct GROUP BY 1'),
+      await deviceRows(),
+      AppMain.instance.lstDistributorSync.map((d) => [d.distributorId, d.syncLevel, d.lastSyncTime]),
+    ]);
+  let asked: string[];
+  beforeEach(async () => {
+    asked = [];
+    AppWebApi.configure({
+      baseUrl: s.restBaseUrl,
+      signature: s.settings.signature,
+      publicKey: s.settings.publicKey,
+      packageHosts: ['http://packages.example.test'],
+      fetch: (url, init) => {
+        asked.push(String(url));
+        return fetch(url, init);
+      },
+    });
+    expect(await app.download(D)).toBe(SyncStatus.success);
+    await s.admin.setPrice({ distributorId: D, itemNumber: 5, price: 71.5 });
+  });
+
+  it.each([
+    ['another host', 'http://127.0.0.2'],
+    ['plain http to a configured remote host', 'http://packages.example.test'],
+  ])('on %s gives downloadError, asks nothing of it and leaves the database unchanged', async (_n, origin) => {
+    const before = await digest();
+    s.admin.setFault({ call: 'getsyncstatus', kind: 'packageOrigin', origin, times: 1 });
+    expect(await app.download(D)).toBe(SyncStatus.downloadError);
+    expect(asked.filter((u) => u.startsWith(origin))).toEqual([]);
+    expect(await digest()).toBe(before);
+    expect(logLines.some((l) => l.includes('is not one of the configured hosts') || l.includes('is not allowed for'))).toBe(true);
+    expect(await app.download(D)).toBe(SyncStatus.success);
+  });
+
+  it('takes a package without a hash from the REST host, and says so in the log', async () => {
+    s.admin.setFault({ call: 'getsyncstatus', kind: 'noHash', times: 1 });
+    expect(await app.download(D)).toBe(SyncStatus.success);
+    expect((await rows(`SELECT DefaultDebitPrice AS p FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = 5`))[0].p).toBe(71.5);
+    expect(logLines.filter((l) => l.includes('No package hash given'))).toHaveLength(1);
   });
 });

@@ -32,7 +32,9 @@ type EnvName =
   | 'VITE_GUEST_USER_NAME'
   | 'VITE_GUEST_PASSWORD'
   | 'VITE_REQUEST_SIGNATURE'
-  | 'VITE_REQUEST_PUBLIC_KEY';
+  | 'VITE_REQUEST_PUBLIC_KEY'
+  | 'VITE_PACKAGE_HOSTS'
+  | 'VITE_DEVELOPMENT_BUILD';
 
 function env(name: EnvName): string {
   const vite = (import.meta as { env?: Record<string, string | undefined> }).env;
@@ -77,6 +79,25 @@ export function makeFlavorConfig(hosts: { restHost?: string; retailerWebHost?: s
 
 /** The values compiled into this build. An empty REST host means the page's own origin. */
 export const FlavorConfig = makeFlavorConfig();
+
+/** Hosts download packages may come from besides the REST host: the package store and the object store. */
+export function packageHosts(): string[] {
+  return env('VITE_PACKAGE_HOSTS')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== '');
+}
+
+/**
+ * Vite's dev server and the test runner, a build with VITE_DEVELOPMENT_BUILD=1 (the
+ * stand-in's), and Node scripts outside production. Such a build fetches packages from
+ * this machine over plain http.
+ */
+export function isDevelopmentBuild(): boolean {
+  const vite = (import.meta as { env?: Record<string, unknown> }).env;
+  if (vite?.DEV === true || env('VITE_DEVELOPMENT_BUILD') === '1') return true;
+  return vite === undefined && typeof process !== 'undefined' && process.env?.NODE_ENV !== 'production';
+}
 
 /** Accounts and keys of the build. Never log them. */
 export interface BuildSecrets {

@@ -2,8 +2,10 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { SyncStatus } from '../foundation/appEnums';
 import { SyncStatusValues } from '../foundation/appExtensions';
+import { isDevelopmentBuild } from '../foundation/buildSettings';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { redactedJson, redactUrl } from './logRedaction';
+import { packageUrlRefusal } from './packageSources';
 import { ResponseData } from './ResponseData';
 
 const MODULE = 'AppWebAPI';
@@ -27,6 +29,10 @@ export interface AppWebApiConfig {
   /** Overrides the 60-second time-outs (tests). */
   timeoutMs?: number;
   maxPackageBytes?: number;
+  /** Hosts download packages may come from besides the REST host (the build's package and object-store hosts). */
+  packageHosts?: readonly string[];
+  /** Allows plain http to 127.0.0.1 and localhost; the build's own value when absent. */
+  developmentBuild?: boolean;
 }
 
 export interface PackageFetchOptions {
@@ -183,8 +189,8 @@ export class AppWebApi {
 
   /**
    * Fetches a download package (a GET of the full URL, no envelope) into memory.
-   * Only http and https are fetched; the size is capped while the bytes arrive; a
-   * hash given by the status reply must match the MD5 of the bytes.
+   * Only the configured hosts are asked (see `packageUrlRefusal`); the size is capped
+   * while the bytes arrive; a hash given by the status reply must match the MD5 of the bytes.
    */
   async downloadAndWriteToFileWithMD5Hash(url: string, opts: PackageFetchOptions = {}): Promise<PackageFetchResult> {
     const max = this.config.maxPackageBytes ?? DEFAULT_MAX_PACKAGE_BYTES;
@@ -196,7 +202,13 @@ export class AppWebApi {
     };
     try {
       const target = new URL(url);
-      if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error(`unsupported scheme ${target.protocol}`);
+      const refusal = packageUrlRefusal(target, {
+        hosts: [this.baseUrl, ...(this.config.packageHosts ?? [])],
+        developmentBuild: this.config.developmentBuild ?? isDevelopmentBuild(),
+      });
+      if (refusal) throw new Error(refusal);
+      const expected = (opts.expectedMd5 ?? '').trim().toLowerCase();
+      if (!expected) ZimraLog.logWrite({ logData: `No package hash given: the package from ${target.host} is taken unchecked`, module: MODULE, subModule: 'downloadAndWriteToFileWithMD5Hash' });
       arm();
       const reply = await this.fetchImpl(target, { method: 'GET', signal: abort.signal });
       if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status} ${reply.statusText}`);
@@ -225,7 +237,6 @@ export class AppWebApi {
         bytes.set(c, at);
         at += c.byteLength;
       }
-      const expected = (opts.expectedMd5 ?? '').trim().toLowerCase();
       if (expected && bytesToHex(md5(bytes)) !== expected) throw new Error('package hash does not match');
       return { result: code(SyncStatus.success), bytes };
     } catch (e) {

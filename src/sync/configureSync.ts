@@ -1,7 +1,7 @@
 import { AppController } from '../foundation/AppController';
 import { OSType } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
-import { buildSecrets, FlavorConfig } from '../foundation/buildSettings';
+import { buildSecrets, FlavorConfig, packageHosts } from '../foundation/buildSettings';
 import { getParameterList } from '../foundation/contextAccessors';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppWebApi } from './AppWebApi';
@@ -39,6 +39,7 @@ export function configureSync(opts: { restBaseUrl?: string } = {}): void {
     baseUrl: here ? new URL(base, here).href : base,
     signature: secrets.requestSignature,
     publicKey: secrets.requestPublicKey,
+    packageHosts: packageHosts(),
   });
   AppWebApi.searchTimeoutCode = () => getParameterList(0)?.searchTimeoutStep ?? 1;
   AppWebApi.searchTokenRefreshed = {
