@@ -1,5 +1,6 @@
 import { AppMain } from '../foundation/AppMain';
 import { SyncStatus } from '../foundation/appEnums';
+import { ZimraLog } from '../foundation/ZimraLog';
 import { DBAdapter } from './DBAdapter';
 import { mergePartialDb, replaceMainDb } from './sync/DbDownloadMerge';
 import { DbTableSQL } from './DbTableSQL';
@@ -23,6 +24,7 @@ export class AppDBAdapter extends DBAdapter {
   /** Which physical file holds "TavrikDB.db" (see `MainDbFiles`). */
   readonly files: MainDbFiles;
   private staleRemoved = false;
+  private superJournalsRemoved = false;
 
   private constructor(driver: SqlDriver) {
     super(driver);
@@ -36,6 +38,16 @@ export class AppDBAdapter extends DBAdapter {
       this.staleRemoved = true;
     }
     return this.files.current();
+  }
+
+  protected override async initDatabase(...args: Parameters<DBAdapter['initDatabase']>): Promise<SqlConnection> {
+    const db = await super.initDatabase(...args);
+    if (!this.superJournalsRemoved) {
+      this.superJournalsRemoved = true;
+      // a leftover only costs space: the database opens whatever happens here
+      await this.files.removeSuperJournals().catch((e: unknown) => ZimraLog.logException({ exception: e, module: 'DBAdapter', subModule: 'removeSuperJournals' }));
+    }
+    return db;
   }
 
   override async deleteDB(name: string): Promise<void> {

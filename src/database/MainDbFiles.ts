@@ -1,7 +1,10 @@
-import type { SqlDriver } from './driver/SqlDriver';
+import { isImportLeftover, type SqlDriver } from './driver/SqlDriver';
 
 /** Keeps the generation pointer of the main database. */
 const POINTER_TABLE = 'MainDbFile';
+/** The super-journal of a transaction over attached files: the main file's name, "-mj" and nine hex digits. */
+const SUPER_JOURNAL = /-mj[0-9A-Fa-f]{9}$/;
+const ownPid = typeof process !== 'undefined' && typeof process.pid === 'number' ? process.pid : -1;
 
 /**
  * The main database "TavrikDB.db" is one logical file whose bytes may live under a
@@ -86,15 +89,29 @@ export class MainDbFiles {
     }
   }
 
-  /** Deletes what an interrupted replacement left: generations the pointer does not name. */
+  /**
+   * Deletes what an interrupted replacement or import left: generations the pointer does
+   * not name, and the temporary files of killed imports.
+   */
   async removeStale(): Promise<void> {
     const current = await this.current();
-    const bases = new Set((await this.driver.listDbs()).map(MainDbFiles.baseOf));
-    for (const name of bases) {
+    const names = await this.driver.listDbs();
+    for (const name of new Set(names.map(MainDbFiles.baseOf))) {
       const stale = (this.isGenerationName(name) && name !== current) || (name === this.baseName && current !== this.baseName);
       // a journal left beside a stale name would be rolled into the next file of that name
       if (stale) await this.driver.deleteDb(name);
     }
+    for (const name of names) if (isImportLeftover(name, ownPid)) await this.driver.deleteDb(name);
+  }
+
+  /**
+   * Deletes the super-journals a killed multi-file commit left. Only once the main file
+   * has been read: until its hot journal is rolled back, the super-journal it names
+   * decides that the commit did not happen. The other files of such a commit are
+   * generations or packages, which `removeStale` and the next download delete anyway.
+   */
+  async removeSuperJournals(): Promise<void> {
+    for (const name of await this.driver.listDbs()) if (SUPER_JOURNAL.test(name)) await this.driver.deleteDb(name);
   }
 
   /** Deletes the main database whichever file holds it; the next open starts a new one. */

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName } from './SqlDriver';
+import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName, importTempName } from './SqlDriver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 
 type Db = Database.Database;
@@ -98,7 +98,7 @@ export class NodeSqlDriver implements SqlDriver {
   async importDb(name: string, bytes: Uint8Array): Promise<void> {
     const target = this.file(name);
     checkDbBytes(name, bytes);
-    const tmp = `${target}.import-${process.pid}-${Date.now()}`;
+    const tmp = importTempName(target, process.pid, Date.now());
     const fd = fs.openSync(tmp, 'w');
     try {
       fs.writeSync(fd, bytes);

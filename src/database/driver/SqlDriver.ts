@@ -80,6 +80,20 @@ export function checkDbName(name: string): string {
   return name;
 }
 
+/**
+ * An import writes its bytes under a temporary name and renames the file into place, so
+ * a killed import leaves only that file: "<name>.import-<pid>-<time>".
+ */
+export function importTempName(name: string, pid: number, time: number): string {
+  return `${name}.import-${pid}-${time}`;
+}
+
+/** A temporary file of an import by another process, which can only be a killed one's. */
+export function isImportLeftover(name: string, ownPid: number): boolean {
+  const m = /\.import-(\d+)-\d+$/.exec(name);
+  return m !== null && Number(m[1]) !== ownPid;
+}
+
 const SQLITE_HEADER = 'SQLite format 3\0';
 
 /** Refuses bytes that are not an SQLite database before they replace a file. */
