@@ -12,6 +12,7 @@ import { SyncStatus } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { AppWebApi } from '../src/sync/AppWebApi';
+import { registerRebuildSteps } from '../src/sync/registerRebuildSteps';
 import { sqlite3Cli, tempDir, warnIfMissing, zipCli } from './fixtures/cliTools';
 import { appOnStandIn } from './fixtures/standInSync';
 
@@ -146,5 +147,27 @@ describe('package URLs', () => {
     expect(await app.download(D)).toBe(SyncStatus.success);
     expect((await rows(`SELECT DefaultDebitPrice AS p FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = 5`))[0].p).toBe(71.5);
     expect(logLines.filter((l) => l.includes('No package hash given'))).toHaveLength(1);
+  });
+});
+
+describe('a text in a price column', () => {
+  it.each(['partial', 'json'] as const)('from a %s package keeps the product its old prices and logs one line', async (kind) => {
+    registerRebuildSteps();
+    expect(await app.download(D)).toBe(SyncStatus.success);
+    const prices = (item: number) =>
+      rows(`SELECT ItemPrice, DisplayItemPrice, SellingUOMItemPrice FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = ${item}`);
+    const before = await prices(5);
+    expect(before[0].DisplayItemPrice).toEqual(expect.any(Number));
+    s.ctx.settings.incrementalPackage = kind;
+    await s.ctx.store.updateRows('RtPricingDetail', D, { values: { DebitPrice: 'abc' }, where: 'DistributorID = ? AND ItemNumber = 5', whereArgs: [D] });
+    await s.admin.setPrice({ distributorId: D, itemNumber: 6, price: 12.5 });
+    logLines.length = 0;
+    expect(await app.download(D)).toBe(SyncStatus.success);
+    expect(await prices(5)).toEqual(before);
+    // the other changed product is priced as usual
+    expect((await prices(6))[0].ItemPrice).toBe(12.5);
+    const skipped = logLines.filter((l) => l.includes('Skipped RtProduct row'));
+    expect(skipped).toEqual([expect.stringMatching(/ItemNumber 5\).*DefaultDebitPrice is not a number/)]);
+    expect(skipped[0]).not.toContain('abc');
   });
 });

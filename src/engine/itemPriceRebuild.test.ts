@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DisplayPriceMode } from '../foundation/appEnums';
+import { BadColumnValue } from '../foundation/models/rowValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { BlTaxCalculation } from './BlTaxCalculation';
 import { computeItemPrices, type PriceSettings } from './itemPriceRebuild';
@@ -67,8 +68,8 @@ describe('item prices', () => {
     expect(computeItemPrices(row(), s)).toBeNull();
   });
 
-  it('throws on a price row it cannot read', () => {
-    expect(() => computeItemPrices(row({ DefaultDebitPrice: 'n/a' }), settings())).toThrow();
+  it.each(['DefaultDebitPrice', 'PromotionAmount', 'Numerator', 'Denominator'])('throws naming %s when it is not a number', (column) => {
+    expect(() => computeItemPrices(row({ [column]: 'n/a' }), settings())).toThrow(new BadColumnValue(column));
   });
 });
 

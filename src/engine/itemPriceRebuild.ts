@@ -5,8 +5,7 @@ import type { SqlRow } from '../database/driver/SqlDriver';
 import { DisplayPriceMode, LogTag, PromotionType } from '../foundation/appEnums';
 import { PromotionTypeValues } from '../foundation/appExtensions';
 import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
-import { textOf } from '../foundation/models/rowValues';
-import { realValue } from '../database/rowReaders';
+import { BadColumnValue, logSkippedRow, numberIn, textOf, type RowSource } from '../foundation/models/rowValues';
 import { DbCommon } from '../database/DbCommon';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { BlTaxCalculation, type PriceLinePromotion, type TaxMasterRow } from './BlTaxCalculation';
@@ -28,20 +27,22 @@ export interface PriceSettings {
   linePromotions: (row: SqlRow) => readonly PriceLinePromotion[] | undefined;
 }
 
-const num = (v: unknown, missing = 0) => realValue(v as SqlRow[string], missing);
+/** The rows the rebuild prices, for the log line of one it skips. */
+const PRICE_ROWS: RowSource = { table: 'RtProduct', key: ['ItemNumber'], module: MODULE, subModule: SUB };
 
 /**
  * The three stored prices of one price row, or null when its tax arithmetic fails (the
- * row then keeps its old prices). A parse error of the row itself throws.
+ * row then keeps its old prices). A value of the row that is not a number throws
+ * `BadColumnValue`.
  */
 export function computeItemPrices(row: SqlRow, s: PriceSettings): ItemPrices | null {
-  const itemNumber = Math.trunc(num(row.ItemNumber));
+  const itemNumber = Math.trunc(numberIn(row, 'ItemNumber'));
   const type = PromotionTypeValues.parse(textOf(row, 'PromotionTypeCode', '0'));
-  const amount = num(row.PromotionAmount);
-  const price = num(row.DefaultDebitPrice);
-  const numerator = num(row.Numerator, 1);
-  const denominator = num(row.Denominator, 1);
-  const taxId = Math.trunc(num(row.TaxID));
+  const amount = numberIn(row, 'PromotionAmount');
+  const price = numberIn(row, 'DefaultDebitPrice');
+  const numerator = numberIn(row, 'Numerator', 1);
+  const denominator = numberIn(row, 'Denominator', 1);
+  const taxId = Math.trunc(numberIn(row, 'TaxID'));
   // An amount off at or above the price leaves nothing to pay; a price never goes below 0.
   const unit = Math.max(0, type === PromotionType.amountOffLineItem ? price - amount : price - (price * amount) / 100);
   let display: number;
@@ -125,7 +126,9 @@ export async function recalculatePricingDetails(ctx: RebuildContext, opts: { isP
       const p = computeItemPrices(row, settings);
       if (p) prices.push(p);
     } catch (e) {
-      ZimraLog.logException({ logData: 'Process data', exception: e, module: MODULE, subModule: SUB });
+      // the row keeps its old prices
+      if (e instanceof BadColumnValue) logSkippedRow(PRICE_ROWS, row, e);
+      else ZimraLog.logException({ logData: 'Process data', exception: e, module: MODULE, subModule: SUB });
     }
   }
   try {

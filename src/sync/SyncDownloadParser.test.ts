@@ -52,6 +52,8 @@ describe('table set', () => {
 
   it('replaces a whole table of the distributor only, with local columns only, defaults for the rest', async () => {
     const list: TableColumnDetails[] = [];
+    const lines: string[] = [];
+    ZimraLog.console = (l) => lines.push(l);
     const out = await parse(
       {
         TableColumnDetails: [entry('RTPRODUCT', 0, 'DistributorId,ItemNumber,ItemDescriptions,NotLocal'), entry('RtNoSuchTable', 1)],
@@ -64,6 +66,8 @@ describe('table set', () => {
     // the row replaces the distributor's rows; IsActive was not sent and takes the column default
     expect(await products()).toEqual(['5:3:three:null', '7:1:Item 1:1']);
     expect(list.map((e) => [e.distributorId, e.tableName, e.syncType])).toEqual([[5, 'RTPRODUCT', 0], [5, 'RtNoSuchTable', 1]]);
+    // the table the phone lacks is listed for the rebuild, skipped, and said so once
+    expect(lines.filter((l) => l.includes('RtNoSuchTable') && l.includes('Skipped'))).toEqual([expect.stringContaining('Skipped table not in the database:RtNoSuchTable')]);
   });
 
   it('clears a whole table sent as an empty list, and leaves it when the list is missing', async () => {

@@ -88,6 +88,7 @@ export class SyncDownloadParser {
         const local = await db.localTableName(name);
         const refused = local !== null && this.refuses(local, parseType);
         if (refused) ZimraLog.logWrite({ logData: `Skipped app-local table:${local}`, module: MODULE, subModule: SUB });
+        if (local === null) ZimraLog.logWrite({ logData: `Skipped table not in the database:${name}`, module: MODULE, subModule: SUB });
         if (local && !refused) {
           const byUpper = new Map((await db.getColumnAffinities(local)).map((c) => [c.name.toUpperCase(), c]));
           opts.arrDownloadTableList?.push(name.toUpperCase());

@@ -1,4 +1,4 @@
-import { intOf, realOf, textOf, type Row } from './rowValues';
+import { intOf, numberIn, readEach, realOf, textOf, type Row } from './rowValues';
 
 /** One cart or order line. Amounts are per unit of `ldtcQtywrtUOM` unless named as line totals. */
 export class TransactionDetails {
@@ -68,7 +68,21 @@ export class TransactionDetails {
   promotedQuantity = 0.0;
   lineTaxPercentage = 0.0;
 
-  /** A line from a cart query row. */
+  /**
+   * The cart's lines from its query rows. A line whose price, quantity or unit factor is
+   * not a number is left out with a log line, so it is never priced as 0; its stored
+   * row stays as it is.
+   */
+  static fromCartRows(rows: readonly Row[]): TransactionDetails[] {
+    return readEach(rows, (r) => TransactionDetails.fromRow(r), {
+      table: 'XoHeldOrder',
+      key: ['DistributorId', 'ItemNumber'],
+      module: 'TransactionDetails',
+      subModule: 'fromCartRows',
+    });
+  }
+
+  /** A line from a cart query row; a price, quantity or factor that is not a number throws `BadColumnValue`. */
   static fromRow(row: Row): TransactionDetails {
     const t = new TransactionDetails();
     t.itemNumber = intOf(row, 'ItemNumber');
@@ -79,11 +93,11 @@ export class TransactionDetails {
     t.firebaseSourceType = intOf(row, 'FirebaseSourceType');
     t.firebaseIsSeeMore = intOf(row, 'FirebaseIsSeeMore');
     t.isFreeGood = intOf(row, 'IsFreeGood');
-    t.numerator = intOf(row, 'Numerator', 1);
-    t.denominator = intOf(row, 'Denominator', 1);
-    t.itemQuantity = realOf(row, 'ItemQuantity');
-    t.alternativeQty = realOf(row, 'AlternativeQty');
-    t.itemPrice = realOf(row, 'ItemPrice');
+    t.numerator = Math.trunc(numberIn(row, 'Numerator', 1));
+    t.denominator = Math.trunc(numberIn(row, 'Denominator', 1));
+    t.itemQuantity = numberIn(row, 'ItemQuantity');
+    t.alternativeQty = numberIn(row, 'AlternativeQty');
+    t.itemPrice = numberIn(row, 'ItemPrice');
     t.itemExciseTax = realOf(row, 'ItemExciseTax');
     t.itemTotalPromotion = realOf(row, 'ItemTotalPromotion');
     t.distributedPromotionAmount = realOf(row, 'DistributedPromotionAmount');

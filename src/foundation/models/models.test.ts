@@ -4,6 +4,7 @@ import { PromotionTypeValues } from '../appExtensions';
 import { CouponDetails } from './CouponDetails';
 import { PromotionDetails } from './PromotionDetails';
 import { TransactionDetails } from './TransactionDetails';
+import { ZimraLog } from '../ZimraLog';
 
 describe('TransactionDetails.fromRow', () => {
   it.each([
@@ -24,6 +25,27 @@ describe('TransactionDetails.fromRow', () => {
 
   it('falls back to the second-language description', () => {
     expect(TransactionDetails.fromRow({ ItemDescriptions: '', ItemDescriptionAs: 'ข้าว' }).itemDescription).toBe('ข้าว');
+  });
+
+  it('leaves out a cart line whose price, quantity or factor is not a number, with one log line each', () => {
+    const lines: string[] = [];
+    ZimraLog.console = (l) => lines.push(l);
+    const line = (n: number, o: Record<string, unknown>) => ({ DistributorId: 5, ItemNumber: n, ItemPrice: 10, ItemQuantity: 2, Numerator: 1, Denominator: 1, ...o });
+    const read = TransactionDetails.fromCartRows([
+      line(1, {}),
+      line(2, { ItemPrice: 'abc' }),
+      line(3, { ItemQuantity: '' }),
+      line(4, { Denominator: 'x' }),
+      // missing values keep their defaults
+      line(5, { ItemPrice: null, Numerator: undefined }),
+    ]);
+    expect(read.map((t) => [t.itemNumber, t.itemPrice, t.numerator])).toEqual([[1, 10, 1], [5, 0, 1]]);
+    expect(lines.filter((l) => l.includes('Skipped XoHeldOrder row'))).toEqual([
+      expect.stringMatching(/DistributorId 5, ItemNumber 2.*ItemPrice is not a number/),
+      expect.stringMatching(/DistributorId 5, ItemNumber 3.*ItemQuantity is not a number/),
+      expect.stringMatching(/DistributorId 5, ItemNumber 4.*Denominator is not a number/),
+    ]);
+    expect(lines.join('\n')).not.toContain('abc');
   });
 });
 

@@ -1,3 +1,5 @@
+import { ZimraLog } from '../ZimraLog';
+
 /** Readers of query-row values into model fields; a missing or unreadable value gives the default. */
 export type Row = Record<string, unknown>;
 
@@ -40,4 +42,55 @@ export function byIndex<T extends number>(row: Row, key: string, size: number, f
     throw new RangeError(`${key} ${String(raw)} is not one of 0..${size - 1}`);
   }
   return n as T;
+}
+
+/**
+ * A column whose value the row's reader cannot use. It names the column, never the
+ * value: rows hold customer data and, in some tables, secrets.
+ */
+export class BadColumnValue extends Error {
+  constructor(readonly column: string) {
+    super(`${column} is not a number`);
+  }
+}
+
+/**
+ * A price, quantity or factor: missing or NULL gives `fallback`; any other value that is
+ * not a number (a text such as "abc", an empty text) is the row's error, never a 0.
+ */
+export function numberIn(row: Row, key: string, fallback = 0): number {
+  const v = row[key];
+  if (v === null || v === undefined) return fallback;
+  const n = v instanceof Uint8Array ? Number.NaN : numberOf(v);
+  if (Number.isFinite(n)) return n;
+  throw new BadColumnValue(key);
+}
+
+/** Where `readEach` found its rows, for the log line of a skipped one. */
+export interface RowSource {
+  table: string;
+  /** The key columns that name a row in the log. */
+  key: readonly string[];
+  module: string;
+  subModule: string;
+}
+
+/** The log line of a row skipped for a bad value: its table, key and column. */
+export function logSkippedRow(source: RowSource, row: Row, e: BadColumnValue): void {
+  const key = source.key.map((k) => `${k} ${textOf(row, k)}`).join(', ');
+  ZimraLog.logException({ logData: `Skipped ${source.table} row (${key})`, exception: e.message, module: source.module, subModule: source.subModule });
+}
+
+/** Reads every row; a row with a bad value is left out, with one log line, and the others are read. */
+export function readEach<T>(rows: readonly Row[], read: (row: Row) => T, source: RowSource): T[] {
+  const out: T[] = [];
+  for (const row of rows) {
+    try {
+      out.push(read(row));
+    } catch (e) {
+      if (!(e instanceof BadColumnValue)) throw e;
+      logSkippedRow(source, row, e);
+    }
+  }
+  return out;
 }
