@@ -26,6 +26,8 @@ export interface StandInSettings {
   callingCode: number;
   logins: SampleLogin[];
   objectStore: { accessKey: string; secretKey: string; bucket: string; folder: string };
+  /** The web-API account of the search service (supplier parameters 125 and 126). */
+  webApi: { userName: string; password: string };
   /** The package kind an incremental download gets. */
   incrementalPackage: IncrementalPackageKind;
   /**
@@ -101,6 +103,7 @@ export function defaultSettings(overrides: Partial<StandInSettings> = {}): Stand
       },
     ],
     objectStore: { accessKey: 'STANDINACCESSKEY', secretKey: 'standin-secret-key', bucket: 'tavrik-uploads', folder: 'outlets' },
+    webApi: { userName: 'standin-webapi-user', password: 'standin-webapi-password' },
     incrementalPackage: 'partial',
     downloadReply: 'prepare',
     pollsBeforeReady: 0,

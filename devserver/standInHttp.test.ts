@@ -133,6 +133,13 @@ describe('standin.env', () => {
     );
     const d = defaultSettings();
     const guest = d.logins.find((l) => l.isGuest)!;
-    expect(env).toEqual({ VITE_REQUEST_SIGNATURE: d.signature, VITE_REQUEST_PUBLIC_KEY: d.publicKey, VITE_GUEST_USER_NAME: guest.userName, VITE_GUEST_PASSWORD: guest.password });
+    expect(env).toEqual({
+      VITE_REQUEST_SIGNATURE: d.signature,
+      VITE_REQUEST_PUBLIC_KEY: d.publicKey,
+      VITE_GUEST_USER_NAME: guest.userName,
+      VITE_GUEST_PASSWORD: guest.password,
+      // the stand-in serves packages over plain http on 127.0.0.1
+      VITE_DEVELOPMENT_BUILD: '1',
+    });
   });
 });

@@ -5,14 +5,19 @@ import { DISTRIBUTOR_ONE } from '../devserver/config';
 import { buildPackage } from '../devserver/packages/packageBuilder';
 import { startStandIn, type StandIn } from '../devserver/standIn';
 import { zipEntries } from '../devserver/testing/packageFiles';
+import { callRest } from '../devserver/testing/standInClient';
+import { PRINCIPLE } from '../devserver/sample/sampleWorld';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { DbSessionDetails } from '../src/database/context/DbSessionDetails';
 import { LogsDBAdapter } from '../src/database/LogsDBAdapter';
-import { SyncStatus } from '../src/foundation/appEnums';
+import { DbParameters, PrincipleParameters } from '../src/database/context/DbParameters';
+import type { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
+import { DownloadParseType, SyncStatus } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { AppWebApi } from '../src/sync/AppWebApi';
 import { registerRebuildSteps } from '../src/sync/registerRebuildSteps';
+import { SyncDownloadParser } from '../src/sync/SyncDownloadParser';
 import { sqlite3Cli, tempDir, warnIfMissing, zipCli } from './fixtures/cliTools';
 import { appOnStandIn } from './fixtures/standInSync';
 
@@ -169,5 +174,27 @@ describe('a text in a price column', () => {
     const skipped = logLines.filter((l) => l.includes('Skipped RtProduct row'));
     expect(skipped).toEqual([expect.stringMatching(/ItemNumber 5\).*DefaultDebitPrice is not a number/)]);
     expect(skipped[0]).not.toContain('abc');
+  });
+});
+
+describe('credential parameters', () => {
+  it('are sealed in the main database file after the supplier set and a full download, and the parameter loader reads them', async () => {
+    const secrets = [s.settings.objectStore.accessKey, s.settings.objectStore.secretKey, s.settings.webApi.userName, s.settings.webApi.password, `${s.url}/search/`];
+    const reply = await callRest(s, 'principledownloadsync', { token_id: AppMain.instance.tokenId, last_sync: '', principle_number: PRINCIPLE.number, request_time: '2026-01-15 00:00:00' });
+    const set = await new SyncDownloadParser().parseAndInsertInTableWithJSonString(String(reply.json?.response_data), [], { downloadParseType: DownloadParseType.principle });
+    expect(set.status).toBe(SyncStatus.success);
+    expect(await app.download(D)).toBe(SyncStatus.success);
+
+    const driver = db().sqlDriver as NodeSqlDriver;
+    const file = path.join(driver.dir, await db().files.current());
+    await db().close();
+    const bytes = [file, `${file}-journal`].filter((f) => fs.existsSync(f)).map((f) => fs.readFileSync(f).toString('latin1')).join('');
+    for (const secret of secrets) expect(bytes.includes(secret), `${secret} in the file`).toBe(false);
+    // the other parameters stay plain
+    expect(bytes).toContain(`${s.url}/pages/terms.html`);
+
+    const p = await DbParameters.getPrincipleParameters(PRINCIPLE.number, new PrincipleParameters(), D);
+    expect([p.objectStoreAccessKey, p.objectStoreSecretKey, p.webApiUserName, p.webApiPassword, p.searchServiceUrl]).toEqual(secrets);
+    expect(logLines.join('\n')).not.toMatch(new RegExp(secrets.map((x) => x.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')));
   });
 });

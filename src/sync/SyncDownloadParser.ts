@@ -1,5 +1,7 @@
 import { AppDBAdapter } from '../database/AppDBAdapter';
 import type { ColumnAffinity } from '../database/columnAffinity';
+import { DbParameters } from '../database/context/DbParameters';
+import { isParameterTable, sealParameterValue, secretParameterId } from '../database/context/parameterSecrets';
 import { quoteIdentifier, type DBAdapter, type SqlValue } from '../database/DBAdapter';
 import { isForbiddenForDistributorPackage, TableColumnDetails } from '../database/TableColumnDetails';
 import { DownloadParseType, DownloadSyncType, SyncStatus } from '../foundation/appEnums';
@@ -62,6 +64,7 @@ export class SyncDownloadParser {
     const batch = db.getBatch();
     let lastCount = 0;
     let pricing = false;
+    let wroteParameters = false;
     try {
       const set: unknown = JSON.parse(json);
       if (!set || typeof set !== 'object' || Array.isArray(set)) throw new AbandonSet('table set is not an object');
@@ -99,7 +102,9 @@ export class SyncDownloadParser {
             const names = entry.ColumnNames.split(',');
             const kept = names.filter((n) => byUpper.has(n.toUpperCase()));
             const columns = kept.map((n) => byUpper.get(n.toUpperCase()) as LocalColumn);
-            const queued = this.queueRows(batch, local, kept, columns, rows);
+            const parameters = isParameterTable(local);
+            wroteParameters ||= parameters;
+            const queued = this.queueRows(batch, local, kept, columns, parameters ? await sealedCredentials(rows, kept) : rows);
             lastCount = queued;
             if (local.toUpperCase() === 'XOPRINCIPLEPARAMETERS' && kept.includes('ParameterID')) {
               pricing ||= rows.slice(0, queued).some((row) => String((row as Record<string, unknown>).ParameterID) === '20');
@@ -119,6 +124,8 @@ export class SyncDownloadParser {
       return { count: 0, status: SyncStatus.downloadError };
     }
     if (pricing) this.isPricingDownload = true;
+    // rows stored before credentials were sealed on the way in
+    if (wroteParameters) await DbParameters.sealSecretParameters().catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: 'sealSecretParameters' }));
     ZimraLog.logWrite({ logData: `Record count : ${lastCount}`, module: MODULE, subModule: SUB });
     return { count: this.count, status: SyncStatus.success };
   }
@@ -225,6 +232,18 @@ function wholeNumberBinding(affinity: ColumnAffinity): WholeAs {
   if (affinity === 'TEXT') return WholeAs.text;
   if (affinity === 'BLOB') return WholeAs.integer;
   return WholeAs.number;
+}
+
+/** The rows of a parameter table with each credential value sealed, so that it never reaches the file in the clear. */
+async function sealedCredentials(rows: unknown[], keys: string[]): Promise<unknown[]> {
+  const idKey = keys.find((k) => k.toUpperCase() === 'PARAMETERID');
+  const valueKey = keys.find((k) => k.toUpperCase() === 'PARAMETERVALUE');
+  if (!idKey || !valueKey) return rows;
+  const out: unknown[] = [];
+  for (const row of rows) {
+    out.push(isRow(row) && secretParameterId(row[idKey]) !== null ? { ...row, [valueKey]: await sealParameterValue(row[idKey], row[valueKey]) } : row);
+  }
+  return out;
 }
 
 function isRow(v: unknown): v is Record<string, unknown> {

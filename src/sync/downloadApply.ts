@@ -1,5 +1,6 @@
 import { AppDBAdapter } from '../database/AppDBAdapter';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
+import { DbParameters } from '../database/context/DbParameters';
 import { DbProduct } from '../database/catalogue/DbProduct';
 import { DbPromotion } from '../database/pricing/DbPromotion';
 import { DOWNLOAD_DB_NAME, placeDownloadFile } from '../database/sync/DbDownloadMerge';
@@ -84,6 +85,8 @@ async function replaceDatabase(run: DownloadRun): Promise<SyncStatus> {
   // The kept list is filled at start-up; a replacement without it would drop the session.
   if (app.runekoTables.length === 0) app.addRunekoTableList();
   const status = await db.copyAndUpdateSqliteDB(app.runekoTables);
+  // kept parameter rows of an older store may still hold credentials in the clear
+  await DbParameters.sealSecretParameters().catch((e: unknown) => logEx(e, 'sealSecretParameters'));
   // The new file holds this distributor's data only: every distributor starts again with a first download.
   app.lstDistributorSync = [];
   await db.executeNonQuery('DELETE FROM XoDistributorSync').catch((e: unknown) => logEx(e, 'copyAndUpdateSqliteDB'));

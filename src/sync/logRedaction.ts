@@ -1,3 +1,5 @@
+import { SECRET_PARAMETER_IDS } from '../foundation/models/PrincipleParameters';
+
 /**
  * What the REST client writes to the log: the request and the reply with every
  * secret left out. Keys are matched by substring, at any depth, also inside JSON
@@ -6,8 +8,6 @@
  */
 
 const SECRET_KEY_PARTS = ['password', 'token', 'secret', 'signature', 'public_key', 'private_key', 'registration_key', 'publickey', 'privatekey', 'registrationkey'];
-/** Object-store keys, web-API user and password and the other credential parameters. */
-const SECRET_PARAMETER_IDS = new Set([5, 6, 125, 126, 142]);
 export const REDACTED = '***';
 const MAX_DEPTH = 40;
 

@@ -184,3 +184,38 @@ describe('selecting a distributor', () => {
     expect([...app.mapPrincipleParameters.keys()]).toEqual([10]);
   });
 });
+
+describe('credential parameters at rest', () => {
+  const stored = async (table: string) =>
+    (await ctx.db.getRecordsWithRawQuery(`SELECT ParameterID AS id, ParameterValue AS v FROM ${table} ORDER BY ParameterID`)).map((r) => [r.id, r.v]);
+
+  it('seals the credentials that rows hold in the clear, at every level, and the loader reads them', async () => {
+    await mapping(D, P, 'CAT');
+    await pp(P, 5, 'AKIA-PLAIN');
+    await pp(P, 9, '7');
+    await pp(P, 125, '');
+    await dp(D, 6, 'distributor-secret');
+    await dcp('CAT', 126, 'category-password');
+    expect(await DbParameters.sealSecretParameters()).toBe(3);
+    expect(await stored('XoPrincipleParameters')).toEqual([[5, expect.stringMatching(/^enc1:/)], [9, '7'], [125, '']]);
+    expect((await stored('xoDistributorParameters'))[0][1]).toMatch(/^enc1:/);
+    expect((await stored('xoDistributorCategoryParameters'))[0][1]).toMatch(/^enc1:/);
+    // nothing left to seal
+    expect(await DbParameters.sealSecretParameters()).toBe(0);
+    await pp(P, 6, 'x');
+    await pp(P, 126, 'y');
+    const p = await DbParameters.getPrincipleParameters(P, new PrincipleParameters(), D);
+    expect([p.objectStoreAccessKey, p.objectStoreSecretKey, p.webApiPassword, p.logRetentionDays]).toEqual(['AKIA-PLAIN', 'distributor-secret', 'category-password', 7]);
+  });
+
+  it('reads a sealed value moved to another parameter as empty, and says so without the value', async () => {
+    await mapping(D, P, null);
+    await pp(P, 5, 'AKIA-PLAIN');
+    await DbParameters.sealSecretParameters();
+    await ctx.db.executeNonQuery('UPDATE XoPrincipleParameters SET ParameterID = 6 WHERE ParameterID = 5');
+    const p = await DbParameters.getPrincipleParameters(P, new PrincipleParameters(), D);
+    expect(p.objectStoreSecretKey).toBe('');
+    expect(ctx.logLines.join('\n')).toContain('parameter 6 could not be opened');
+    expect(ctx.logLines.join('\n')).not.toContain('AKIA-PLAIN');
+  });
+});

@@ -5,7 +5,10 @@ import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
 import { DbCommon } from '../DbCommon';
 import { DbCoreSQL } from '../DbCoreSQL';
-import type { SqlValue } from '../driver/SqlDriver';
+import type { SqlStatement, SqlValue } from '../driver/SqlDriver';
+import { quoteIdentifier } from '../DBAdapter';
+import { openParameterValue, PARAMETER_TABLES, sealParameterValue } from './parameterSecrets';
+import { SECRET_PARAMETER_IDS } from '../../foundation/models/PrincipleParameters';
 
 const EFFECTIVE_VALUE_JOINS =
   'FROM xoPrincipleParameters PP ' +
@@ -62,7 +65,7 @@ export class DbParameters {
       const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(q.sql, { arguments: q.args });
       for (const row of rows) {
         current = row.ParameterID;
-        readPrincipleParameter(record, asStored(row.ParameterID), asStored(row.ParameterValue), ctx);
+        readPrincipleParameter(record, asStored(row.ParameterID), asStored(await openParameterValue(row.ParameterID, row.ParameterValue)), ctx);
       }
     } catch (e) {
       log('getPrincipleParameters', e, `parameter: ${String(current ?? 0)}`);
@@ -93,11 +96,39 @@ export class DbParameters {
   static async getPrincipleParameterValue(principleNumber: number, parameterId: number): Promise<string> {
     try {
       const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(SQL.getPrincipleParameterValue, { arguments: [principleNumber, parameterId] });
-      return DbParameters.parameterText(rows[0]?.ParameterValue);
+      return DbParameters.parameterText(await openParameterValue(parameterId, rows[0]?.ParameterValue));
     } catch (e) {
       log('getPrincipleParameterValue', e);
       return '0';
     }
+  }
+
+  /**
+   * Seals the credential parameters that any parameter table holds in the clear (rows
+   * written before they were sealed on the way in). The plain bytes are overwritten:
+   * secure_delete keeps them out of the freed space of the pages. Returns the rows sealed.
+   */
+  static async sealSecretParameters(): Promise<number> {
+    const db = AppDBAdapter.instance;
+    const updates: SqlStatement[] = [];
+    const ids = [...SECRET_PARAMETER_IDS];
+    for (const name of PARAMETER_TABLES) {
+      const table = await db.localTableName(name);
+      if (!table) continue;
+      const rows = await db.getRecordsWithRawQuery(
+        `SELECT rowid AS r, ParameterID, ParameterValue FROM ${quoteIdentifier(table)} WHERE ParameterID IN (${ids.map(() => '?').join(',')}) ` +
+          "AND typeof(ParameterValue) = 'text' AND ParameterValue <> '' AND ParameterValue NOT LIKE 'enc1:%'",
+        { arguments: ids },
+      );
+      for (const r of rows) {
+        const sealed = (await sealParameterValue(r.ParameterID, r.ParameterValue)) as string;
+        // only a value that is still the one read is replaced
+        updates.push({ sql: `UPDATE ${quoteIdentifier(table)} SET ParameterValue = ? WHERE rowid = ? AND ParameterValue = ?`, args: [sealed, r.r, r.ParameterValue] });
+      }
+    }
+    if (updates.length === 0) return 0;
+    await db.runExclusive((c) => c.batch([{ sql: 'PRAGMA secure_delete = ON' }, ...updates, { sql: 'PRAGMA secure_delete = OFF' }], { transaction: true }));
+    return updates.length;
   }
 
   /** The effective business code (parameter 110) of a supplier before it is selected; empty when none. */

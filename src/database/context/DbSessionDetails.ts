@@ -3,9 +3,9 @@ import { AppUpdateAlertMode, enumByIndex } from '../../foundation/appEnums';
 import { convertToInt } from '../../foundation/conversionHelpers';
 import { CountryDetails } from '../../foundation/models/CountryDetails';
 import { ZimraLog } from '../../foundation/ZimraLog';
-import { MemorySecretStore, type SecretStore } from '../../platform/SecretStore';
+import type { SecretStore } from '../../platform/SecretStore';
 import { AppDBAdapter } from '../AppDBAdapter';
-import { SessionCipher } from '../SessionCipher';
+import { deviceCipher, setDeviceSecretStore } from '../deviceCipher';
 import type { SqlValue } from '../driver/SqlDriver';
 
 const SELECT_SESSION =
@@ -42,11 +42,13 @@ function text(v: SqlValue | undefined): string | null {
  * operation logs its own failure; the writes say whether they were stored.
  */
 export class DbSessionDetails {
-  private static cipher = new SessionCipher(new MemorySecretStore());
+  private static get cipher() {
+    return deviceCipher();
+  }
 
-  /** The composition root passes the platform's store (IndexedDB in the browser). */
+  /** The composition root passes the platform's store (IndexedDB in the browser); the supplier's credentials use it too. */
   static setSecretStore(store: SecretStore): void {
-    DbSessionDetails.cipher = new SessionCipher(store);
+    setDeviceSecretStore(store);
   }
 
   private static fail(subModule: string, e: unknown): false {

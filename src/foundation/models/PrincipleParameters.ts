@@ -10,7 +10,10 @@ import {
   type StoredValue,
 } from './parameterValues';
 
-/** Parameters whose values are credentials: carried, never logged or shown. */
+/** Parameters whose values are credentials (object-store keys, web-API user, password and address): sealed at rest, never logged or shown. */
+export const SECRET_PARAMETER_IDS: ReadonlySet<number> = new Set([5, 6, 125, 126, 142]);
+
+/** The record fields of those parameters. */
 export const SECRET_PARAMETER_FIELDS = ['objectStoreAccessKey', 'objectStoreSecretKey', 'webApiUserName', 'webApiPassword', 'searchServiceUrl'] as const;
 
 const MASK = '***';
