@@ -12,7 +12,7 @@ import { DbSessionDetails } from '../src/database/context/DbSessionDetails';
 import { LogsDBAdapter } from '../src/database/LogsDBAdapter';
 import { DbParameters, PrincipleParameters } from '../src/database/context/DbParameters';
 import type { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
-import { DownloadParseType, SyncStatus } from '../src/foundation/appEnums';
+import { DownloadParseType, SyncLevel, SyncStatus } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { AppWebApi } from '../src/sync/AppWebApi';
@@ -58,16 +58,28 @@ const deviceRows = async () => ({
   mappings: await rows('SELECT * FROM xoOutletMapping ORDER BY DistributorID, CustomerID'),
 });
 
+/** The device's last tenant-level sync of the distributor, from which the server's changes count. */
+const since = () => AppMain.instance.lstDistributorSync.find((d) => d.distributorId === D && d.syncLevel === SyncLevel.tenant)?.lastSyncTime ?? '';
+
 /**
- * The stand-in's own full package of the distributor, changed by the sqlite3 tool with
- * `script` and zipped again by the zip tool.
+ * The stand-in's own package of the distributor (full, or the changes since the last
+ * sync), changed by the sqlite3 tool with `script` and zipped again by the zip tool.
  */
-async function cliPackage(script: string): Promise<Uint8Array> {
-  const built = await buildPackage(s.ctx.store, { kind: 'full', level: 'tenant', distributorId: D, customerId: 1002, since: '' });
+async function cliPackage(script: string, kind: 'full' | 'partial' = 'full'): Promise<Uint8Array> {
+  const built = await buildPackage(s.ctx.store, { kind, level: 'tenant', distributorId: D, customerId: 1002, since: kind === 'full' ? '' : since() });
   const file = path.join(work, 'DownloadData.s3db');
   fs.writeFileSync(file, zipEntries(built.zip)['DownloadData.s3db']);
   sqlite3Cli(file, script);
   return zipCli(path.join(work, 'package.zip'), work, ['DownloadData.s3db']);
+}
+
+/** The stand-in's table set of the changes since the last sync, changed by `edit` and zipped by the zip tool. */
+async function cliTableSet(edit: (set: Record<string, Record<string, unknown>[]>) => void): Promise<Uint8Array> {
+  const built = await buildPackage(s.ctx.store, { kind: 'json', level: 'tenant', distributorId: D, customerId: 1002, since: since() });
+  const set = JSON.parse(new TextDecoder().decode(zipEntries(built.zip)['DownloadData.json'])) as Record<string, Record<string, unknown>[]>;
+  edit(set);
+  fs.writeFileSync(path.join(work, 'DownloadData.json'), JSON.stringify(set));
+  return zipCli(path.join(work, 'package.zip'), work, ['DownloadData.json']);
 }
 
 describe.runIf(withCli)('a full package carries data only', () => {
@@ -85,8 +97,11 @@ describe.runIf(withCli)('a full package carries data only', () => {
       CREATE TRIGGER wipe_mappings AFTER INSERT ON XoDistributorSync BEGIN DELETE FROM xoOutletMapping; END;
       CREATE TRIGGER take_session AFTER UPDATE ON xoSessionDetails BEGIN UPDATE xoSessionDetails SET LoggedInUser = 'intruder'; END;
       CREATE VIEW session_copy AS SELECT TokenId FROM xoSessionDetails;
+      -- views in the place of app-local tables, kept (xoCountry) or not (xoSearchResult)
       DROP TABLE xoCountry;
       CREATE VIEW xoCountry AS SELECT 'XX' AS CountryCode;
+      DROP TABLE xoSearchResult;
+      CREATE VIEW xoSearchResult AS SELECT 1 AS ItemNumber;
     `);
     s.admin.setFault({ call: 'package', kind: 'foreignPackage', zip, times: 1 });
     expect(await app.download(D)).toBe(SyncStatus.success);
@@ -96,9 +111,12 @@ describe.runIf(withCli)('a full package carries data only', () => {
     expect((await rows('SELECT COUNT(*) AS n FROM RtProduct'))[0].n).toBeGreaterThan(0);
     expect(await deviceRows()).toEqual(before);
     expect(await rows("SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'view')")).toEqual([]);
-    expect(await rows("SELECT type FROM sqlite_master WHERE name = 'xoCountry'")).toEqual([{ type: 'table' }]);
+    expect(await rows("SELECT name, type FROM sqlite_master WHERE name IN ('xoCountry', 'xoSearchResult') ORDER BY name")).toEqual([
+      { name: 'xoCountry', type: 'table' },
+      { name: 'xoSearchResult', type: 'table' },
+    ]);
     expect(logLines.filter((l) => l.includes('Dropped from the downloaded database'))).toEqual([
-      expect.stringContaining('trigger take_session, trigger wipe_mappings, view session_copy, view xoCountry'),
+      expect.stringContaining('trigger take_session, trigger wipe_mappings, view session_copy, view xoCountry, view xoSearchResult'),
     ]);
 
     // the next start reads the device's session
@@ -155,19 +173,28 @@ describe('package URLs', () => {
   });
 });
 
-describe('a text in a price column', () => {
-  it.each(['partial', 'json'] as const)('from a %s package keeps the product its old prices and logs one line', async (kind) => {
+describe.runIf(withCli)('a text in a price column', () => {
+  const textPriceOfItem5: [string, 'partial' | 'json', () => Promise<Uint8Array>][] = [
+    ['a database file changed by the sqlite3 tool', 'partial', () => cliPackage("UPDATE RtPricingDetail SET DebitPrice = 'abc' WHERE ItemNumber = 5;", 'partial')],
+    ['a table set zipped by the zip tool', 'json', () => cliTableSet((set) => {
+      for (const r of set.RtPricingDetail) if (r.ItemNumber === 5) r.DebitPrice = 'abc';
+    })],
+  ];
+  it.each(textPriceOfItem5)('from %s keeps the product its old prices and logs one line', async (_n, kind, make) => {
     registerRebuildSteps();
     expect(await app.download(D)).toBe(SyncStatus.success);
     const prices = (item: number) =>
       rows(`SELECT ItemPrice, DisplayItemPrice, SellingUOMItemPrice FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = ${item}`);
     const before = await prices(5);
     expect(before[0].DisplayItemPrice).toEqual(expect.any(Number));
+    // the server changes the pricing rows of items 5 and 6; the package on the way says "abc" for 5
     s.ctx.settings.incrementalPackage = kind;
-    await s.ctx.store.updateRows('RtPricingDetail', D, { values: { DebitPrice: 'abc' }, where: 'DistributorID = ? AND ItemNumber = 5', whereArgs: [D] });
+    await s.ctx.store.updateRows('RtPricingDetail', D, { values: { DebitPrice: 33.25 }, where: 'DistributorID = ? AND ItemNumber = 5', whereArgs: [D] });
     await s.admin.setPrice({ distributorId: D, itemNumber: 6, price: 12.5 });
+    s.admin.setFault({ call: 'package', kind: 'foreignPackage', zip: await make(), times: 1 });
     logLines.length = 0;
     expect(await app.download(D)).toBe(SyncStatus.success);
+    expect((await rows(`SELECT DebitPrice FROM RtPricingDetail WHERE DistributorID = ${D} AND ItemNumber = 5`))[0].DebitPrice).toBe('abc');
     expect(await prices(5)).toEqual(before);
     // the other changed product is priced as usual
     expect((await prices(6))[0].ItemPrice).toBe(12.5);

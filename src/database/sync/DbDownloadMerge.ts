@@ -183,6 +183,7 @@ async function dropPackageCode(n: SqlConnection): Promise<void> {
  * The kept tables of the new file hold no row of the package: each is made again from
  * the current database's layout (a package's own layout could key the device's rows
  * so that they replace one another), or emptied where the current database lacks it.
+ * The other app-local tables keep the package's rows, and are made where it lacks them.
  */
 async function resetKeptTables(n: SqlConnection, kept: readonly string[], mainDdl: ReadonlyMap<string, string>): Promise<void> {
   for (const t of kept) {
@@ -194,6 +195,11 @@ async function resetKeptTables(n: SqlConnection, kept: readonly string[], mainDd
     } else if (own) {
       await n.run(`DELETE FROM ${quoteIdentifier(own)}`);
     }
+  }
+  const keptNames = new Set(kept.map((t) => t.toUpperCase()));
+  for (const t of Object.keys(DbTableSQL.appLocalTables)) {
+    const ddl = mainDdl.get(t.toUpperCase());
+    if (ddl && !keptNames.has(t.toUpperCase()) && !(await tableIn(n, 'main', t))) await n.exec(ddl);
   }
 }
 
