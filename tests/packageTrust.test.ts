@@ -5,7 +5,9 @@ import { DISTRIBUTOR_ONE } from '../devserver/config';
 import { buildPackage } from '../devserver/packages/packageBuilder';
 import { startStandIn, type StandIn } from '../devserver/standIn';
 import { zipEntries } from '../devserver/testing/packageFiles';
+import { requestData } from '../devserver/testing/requestData';
 import { callRest } from '../devserver/testing/standInClient';
+import { expectNoViolations } from '../devserver/testing/violations';
 import { PRINCIPLE } from '../devserver/sample/sampleWorld';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { DbSessionDetails } from '../src/database/context/DbSessionDetails';
@@ -40,12 +42,16 @@ beforeEach(async () => {
   ZimraLog.console = (line) => logLines.push(line);
 });
 afterEach(async () => {
-  await ZimraLog.flush();
-  ZimraLog.setStore(null);
-  await LogsDBAdapter.instance.close();
-  await app.close();
-  await s.close();
-  fs.rmSync(work, { recursive: true, force: true });
+  try {
+    await expectNoViolations(s);
+  } finally {
+    await ZimraLog.flush();
+    ZimraLog.setStore(null);
+    await LogsDBAdapter.instance.close();
+    await app.close();
+    await s.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 });
 afterAll(() => {
   ZimraLog.console = () => undefined;
@@ -207,7 +213,7 @@ describe.runIf(withCli)('a text in a price column', () => {
 describe('credential parameters', () => {
   it('are sealed in the main database file after the supplier set and a full download, and the parameter loader reads them', async () => {
     const secrets = [s.settings.objectStore.accessKey, s.settings.objectStore.secretKey, s.settings.webApi.userName, s.settings.webApi.password, `${s.url}/search/`];
-    const reply = await callRest(s, 'principledownloadsync', { token_id: AppMain.instance.tokenId, last_sync: '', principle_number: PRINCIPLE.number, request_time: '2026-01-15 00:00:00' });
+    const reply = await callRest(s, 'principledownloadsync', requestData('principledownloadsync', { token_id: AppMain.instance.tokenId, principle_number: PRINCIPLE.number }));
     const set = await new SyncDownloadParser().parseAndInsertInTableWithJSonString(String(reply.json?.response_data), [], { downloadParseType: DownloadParseType.principle });
     expect(set.status).toBe(SyncStatus.success);
     expect(await app.download(D)).toBe(SyncStatus.success);
