@@ -1,12 +1,8 @@
+import { strictInt, strictReal } from '../foundation/outsideValues';
 import type { SqlValue } from './driver/SqlDriver';
 
-/**
- * Readers of query-row values for the record fillers; the strict ones throw and end the
- * fill. Their messages name no value: the rows hold customer data.
- */
+/** Readers of query-row values for the record fillers; the strict ones throw and end the fill. */
 type V = SqlValue | undefined;
-
-export class RowValueError extends Error {}
 
 export function textValue(v: V, missing = ''): string {
   if (v === null || v === undefined) return missing;
@@ -16,23 +12,12 @@ export function textValue(v: V, missing = ''): string {
 
 /** An integer column: missing reads as `missing`; anything but a whole number throws. */
 export function intValue(v: V, missing = 0): number {
-  if (v === null || v === undefined) return missing;
-  if (typeof v === 'bigint') return Number(v);
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  const s = textValue(v).trim();
-  if (/^[+-]?\d+$/.test(s)) return Number.parseInt(s, 10);
-  throw new RowValueError('not an integer');
+  return strictInt(v, missing);
 }
 
 /** A real column: missing reads as `missing`; anything but a number throws. */
 export function realValue(v: V, missing = 0.0): number {
-  if (v === null || v === undefined) return missing;
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  const s = textValue(v).trim();
-  const n = s === '' ? Number.NaN : Number(s);
-  if (Number.isFinite(n)) return n;
-  throw new RowValueError('not a number');
+  return strictReal(v, missing);
 }
 
 /** A text column whose missing or empty value falls back to another column's. */

@@ -1,4 +1,5 @@
 import { PromotionType, SyncStatus } from './appEnums';
+import { intOr } from './outsideValues';
 
 /** Codes shared with the server; the member order of `SyncStatus` does not follow them. */
 const syncStatusCodes: Readonly<Record<SyncStatus, number>> = {
@@ -63,9 +64,8 @@ const promotionTypeByCode = invert(promotionTypeCodes);
 
 /** A whole decimal integer with optional sign, as the server writes codes; anything else is undefined. */
 function parseDecimalInt(text: unknown): number | undefined {
-  if (text === null || text === undefined) return undefined;
-  const t = String(text).trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : undefined;
+  const n = intOr(text, Number.NaN);
+  return Number.isNaN(n) ? undefined : n;
 }
 
 export const SyncStatusValues = {

@@ -1,6 +1,7 @@
 import { AppMain } from './AppMain';
 import { TimeUnit } from './appEnums';
 import { STORED_DATE_TIME, formatDatePattern, parseDatePattern } from './datePatterns';
+import { intOr, realOr } from './outsideValues';
 import { ZimraLog } from './ZimraLog';
 
 /** The supplier and location settings the conversions follow. */
@@ -114,35 +115,24 @@ export function convertDateFormat(text: Maybe<string>, pattern: string): string 
 
 // ---- numbers ----
 
-const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function valueText(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** The value's text as a decimal integer; anything else gives the default. */
 export function convertToInt(value: unknown, defaultValue: number): number {
-  if (value === null || value === undefined) return defaultValue;
-  const text = valueText(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : defaultValue;
+  return intOr(value, defaultValue);
 }
 
-function parseReal(text: string): number | null {
-  const t = text.trim();
-  return REAL.test(t) ? Number(t) : null;
-}
-
+/** A number as it is; its text read as a real otherwise, 0.0 when absent or unparsable. */
 export function convertToDouble(value: unknown): number {
-  if (value === null || value === undefined) return 0.0;
-  if (typeof value === 'number') return value;
-  return parseReal(valueText(value)) ?? 0.0;
+  return typeof value === 'number' ? value : realOr(value, 0.0);
 }
 
 /** A number as it is, a text parsed (none when it does not parse), anything else 0.0. */
 export function checkDouble(value: unknown): number | null {
   if (typeof value === 'number') return value;
   if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'string') return parseReal(value);
+  if (typeof value === 'string') {
+    const n = realOr(value, Number.NaN);
+    return Number.isNaN(n) ? null : n;
+  }
   return 0.0;
 }
 
@@ -194,7 +184,7 @@ export function convertDoubleToStrTrimZero(value: number | bigint): string {
 // ---- texts ----
 
 export function isNullOrEmpty(value: unknown): boolean {
-  return value === null || value === undefined || valueText(value) === '';
+  return value === null || value === undefined || String(value) === '';
 }
 
 export function isNotNullAndNotEmpty(value: unknown): boolean {

@@ -6,6 +6,7 @@ import { AppConfig } from '../foundation/AppConfig';
 import { DeltaSyncMode, NotificationType, SyncUIMode } from '../foundation/appEnums';
 import { getCurrentDateTime } from '../foundation/conversionHelpers';
 import { STORED_DATE_TIME } from '../foundation/datePatterns';
+import { intOr, strictInt } from '../foundation/outsideValues';
 import { tr } from '../foundation/textLookup';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { SyncMapping } from './SyncHooks';
@@ -86,15 +87,14 @@ export async function updateCartTransactionId(run: RefreshRun, idList: string, m
   const app = run.appMain;
   const controller = run.appController;
   for (let i = 0; i < ids.length; i += 1) {
-    if (!/^\s*[+-]?\d+\s*$/.test(ids[i])) throw new Error(`distributor id is not an integer: ${ids[i]}`);
+    const distributor = strictInt(ids[i]);
     if (i >= carts.length || i >= salesmen.length) throw new Error('fewer cart or salesman ids than distributor ids');
-    const distributor = Number.parseInt(ids[i], 10);
     const stored = await DbOutletMapping.getCartTransactionId(distributor);
     const fresh = carts[i];
     if (!fresh) continue;
     if (!packageCarries(run.lstTableColumnDetails, distributor, 'XOHELDORDER') && mode !== DeltaSyncMode.fullDBDownload) continue;
     if (fresh.toLowerCase() === stored.toLowerCase()) continue;
-    const salesman = /^\s*[+-]?\d+\s*$/.test(salesmen[i]) ? Number.parseInt(salesmen[i], 10) : 0;
+    const salesman = intOr(salesmen[i], 0);
     const count = await run.dbSync.getCartItemCount(distributor);
     log(`XoheldOrder downloaded with ${salesman}, supportMode: ${app.isSupportMode},cartId: ${stored}`, sub);
     if (!app.isSupportMode && stored !== '' && count > 0) {

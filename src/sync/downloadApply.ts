@@ -11,6 +11,7 @@ import { SyncStatusValues } from '../foundation/appExtensions';
 import { DistributorSync } from '../foundation/models/DistributorSync';
 import type { PushSyncDownloadStatus } from '../foundation/models/PushSyncDownloadStatus';
 import { wholeSeconds } from '../foundation/models/SyncTimesLog';
+import { intOr } from '../foundation/outsideValues';
 import { decompressZipFile } from '../foundation/zipHelpers';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
@@ -115,7 +116,7 @@ export async function processDownloadData(run: DownloadRun, status: PushSyncDown
   const t = app.syncTimesLog;
   t.syncRequestTime = wholeSeconds(t.requestStart, new Date());
   t.transferStart = new Date();
-  const id = /^\s*[+-]?\d+\s*$/.test(status.distributorIdList) ? Number.parseInt(status.distributorIdList, 10) : 0;
+  const id = intOr(status.distributorIdList, 0);
   log(`processDownloadData: ${[redactUrl(status.dataPath), redactUrl(status.customerDataPath), SyncStatus[status.syncDownloadResult], SyncStatus[status.customerResult], id].join(',')}`);
   // Both levels append to one list, so the rebuild sees the tables of both.
   run.lstTableColumnDetails.length = 0;

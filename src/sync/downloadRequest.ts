@@ -15,6 +15,7 @@ import {
 import { SyncStatusValues } from '../foundation/appExtensions';
 import { getCurrentDateTime } from '../foundation/conversionHelpers';
 import { STORED_DATE_TIME } from '../foundation/datePatterns';
+import { intOr } from '../foundation/outsideValues';
 import { PushSyncDownloadStatus } from '../foundation/models/PushSyncDownloadStatus';
 import { wholeSeconds } from '../foundation/models/SyncTimesLog';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -39,15 +40,8 @@ function text(v: unknown, fallback = ''): string {
   return String(v);
 }
 
-/** A number or numeric text; `fallback` when absent or not a number. */
-function int(v: unknown, fallback = 0): number {
-  if (v === undefined || v === null) return fallback;
-  const n = typeof v === 'number' ? v : /^[+-]?\d+$/.test(String(v).trim()) ? Number.parseInt(String(v), 10) : Number.NaN;
-  return Number.isInteger(n) ? n : 0;
-}
-
 function byIndex<E extends Record<string, string | number>>(e: E, v: unknown, name: string): E[keyof E] {
-  const member = enumByIndex(e, int(v));
+  const member = enumByIndex(e, intOr(v, 0));
   if (member === undefined) throw new Error(`${name} out of range: ${String(v)}`);
   return member;
 }
@@ -193,7 +187,7 @@ export async function startNewDownloadSync(run: DownloadRun, mapping: SyncMappin
         status.syncLevel = SyncLevel.tenant;
         status.dataPath = text(body.data_path);
         status.dataHash = text(body.data_hash);
-        status.recordCount = int(body.total_records);
+        status.recordCount = intOr(body.total_records, 0);
         status.deltaSyncMode = byIndex(DeltaSyncMode, body.deltaSyncMode, 'deltaSyncMode');
         status.serverBlankDBUpdateTime = text(body.blankDBUpdateTime);
         log(
@@ -236,7 +230,7 @@ export async function getSyncTransactionKeyStatus(run: DownloadRun, key: string,
     status.dataPath = text(body.data_path);
     status.dataHash = text(body.data_hash);
     status.syncTransactionKey = text(body.sync_key);
-    status.recordCount = int(body.total_records);
+    status.recordCount = intOr(body.total_records, 0);
     status.deltaSyncMode = byIndex(DeltaSyncMode, body.deltaSyncMode, 'deltaSyncMode');
     status.serverBlankDBUpdateTime = text(body.blankDBUpdateTime);
     status.distributorIdList = text(body.distributorIdList);
@@ -244,7 +238,7 @@ export async function getSyncTransactionKeyStatus(run: DownloadRun, key: string,
     status.customerDataPath = text(body.customerDataPath);
     status.customerDataHash = text(body.customerDataHash);
     status.customerDeltaSyncMode = body.customerDeltaSyncMode === undefined ? status.deltaSyncMode : byIndex(DeltaSyncMode, body.customerDeltaSyncMode, 'customerDeltaSyncMode');
-    status.customerRecordCount = int(body.customerTotalRecords);
+    status.customerRecordCount = intOr(body.customerTotalRecords, 0);
     status.customerServerDBDownloadTime = text(body.customerServerDBDownloadTime);
     log(
       `dataPath: ${redactUrl(status.dataPath)} Server Time: ${status.serverDBDownloadTime} DataHash: ${status.dataHash} UploadKey:${status.syncTransactionKey},level:${SyncLevel[status.syncLevel]},${redactUrl(status.customerDataPath)},${DeltaSyncMode[status.customerDeltaSyncMode]}`,

@@ -3,13 +3,13 @@ import { SyncStatusValues } from '../foundation/appExtensions';
 import { convertStrToDate, getCurrentDateTime } from '../foundation/conversionHelpers';
 import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
 import { SyncTimesLog } from '../foundation/models/SyncTimesLog';
+import { lenientInt } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
 import type { SyncTimesRun } from './DownloadRun';
 
 const MODULE = 'SyncMethods';
 const localText = (d: Date | null) => (d ? formatDatePattern(d, STORED_DATE_TIME) : '');
-const num = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(String(v ?? 0), 10) || 0);
 
 export interface SyncTimesMapping {
   distributorId: number;
@@ -19,27 +19,27 @@ export interface SyncTimesMapping {
 function recordOf(row: Record<string, unknown>): SyncTimesLog {
   const t = new SyncTimesLog();
   t.transactionId = String(row.TransactionID ?? '');
-  t.syncType = num(row.SyncType);
-  t.customerId = num(row.CustomerID);
-  t.locationId = num(row.LocationID);
+  t.syncType = lenientInt(row.SyncType);
+  t.customerId = lenientInt(row.CustomerID);
+  t.locationId = lenientInt(row.LocationID);
   t.syncStartTime = convertStrToDate(String(row.SyncStartTime ?? ''), STORED_DATE_TIME, { isUTC: false });
   t.syncEndTime = convertStrToDate(String(row.SyncEndTime ?? ''), STORED_DATE_TIME, { isUTC: false });
-  t.totalSyncTime = num(row.TotalSyncTime);
-  t.syncRequestTime = num(row.SyncRequestTime);
-  t.syncTransferTime = num(row.SyncTransferTime);
-  t.syncProcessTime = num(row.SyncProcessTime);
-  t.runekoSyncTime = num(row.RunekoSyncTime);
-  t.loginTime = num(row.LoginTime);
-  t.syncStatus = num(row.SyncStatus);
-  const mode = enumByIndex(SyncUIMode, num(row.SyncUIMode));
+  t.totalSyncTime = lenientInt(row.TotalSyncTime);
+  t.syncRequestTime = lenientInt(row.SyncRequestTime);
+  t.syncTransferTime = lenientInt(row.SyncTransferTime);
+  t.syncProcessTime = lenientInt(row.SyncProcessTime);
+  t.runekoSyncTime = lenientInt(row.RunekoSyncTime);
+  t.loginTime = lenientInt(row.LoginTime);
+  t.syncStatus = lenientInt(row.SyncStatus);
+  const mode = enumByIndex(SyncUIMode, lenientInt(row.SyncUIMode));
   if (mode === undefined) throw new Error(`SyncUIMode out of range: ${String(row.SyncUIMode)}`);
   t.syncUIMode = mode;
-  t.tableCount = num(row.TableCount);
+  t.tableCount = lenientInt(row.TableCount);
   t.deviceModel = String(row.DeviceModel ?? '');
   t.deviceBrand = String(row.DeviceBrand ?? '');
   t.osVersion = String(row.OSVersion ?? '');
   t.appVersion = String(row.AppVersion ?? '');
-  t.deviceOSType = num(row.DeviceOSType);
+  t.deviceOSType = lenientInt(row.DeviceOSType);
   return t;
 }
 

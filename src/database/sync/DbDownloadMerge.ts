@@ -1,5 +1,6 @@
 import { LogTag } from '../../foundation/appEnums';
 import { ZimraLog } from '../../foundation/ZimraLog';
+import { intOr } from '../../foundation/outsideValues';
 import { quoteIdentifier } from '../DBAdapter';
 import { DbTableSQL } from '../DbTableSQL';
 import type { SqlConnection, SqlDriver } from '../driver/SqlDriver';
@@ -56,11 +57,6 @@ export async function createMainDbIndexes(n: SqlConnection): Promise<void> {
       // the package does not carry this table
     }
   }
-}
-
-function decimalInt(v: unknown): number {
-  const t = v === null || v === undefined ? '' : String(v).trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
 }
 
 /** The table's own name in `schema`, matched exactly ignoring case; null when absent. */
@@ -122,7 +118,7 @@ export async function readPackageTableList(driver: SqlDriver, file = DOWNLOAD_DB
   const c = await driver.open(file);
   try {
     const rows = await c.query('Select DistributorID, TableName, SyncType FROM TableColumnDetails');
-    return rows.map((r) => new TableColumnDetails(decimalInt(r.DistributorID), String(r.TableName ?? ''), decimalInt(r.SyncType)));
+    return rows.map((r) => new TableColumnDetails(intOr(r.DistributorID, 0), String(r.TableName ?? ''), intOr(r.SyncType, 0)));
   } finally {
     await c.close();
   }

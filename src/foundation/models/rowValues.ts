@@ -1,24 +1,16 @@
+import { lenientInt, lenientReal, strictReal } from '../outsideValues';
 import { ZimraLog } from '../ZimraLog';
 
 /** Readers of query-row values into model fields; a missing or unreadable value gives the default. */
 export type Row = Record<string, unknown>;
 
-function numberOf(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return Number.NaN;
-}
-
 export function realOf(row: Row, key: string, fallback = 0): number {
-  const n = numberOf(row[key]);
-  return Number.isFinite(n) ? n : fallback;
+  return lenientReal(row[key], fallback);
 }
 
 /** Integer column; a real such as 2.0 counts, 2.5 is truncated. */
 export function intOf(row: Row, key: string, fallback = 0): number {
-  const n = numberOf(row[key]);
-  return Number.isFinite(n) ? Math.trunc(n) : fallback;
+  return lenientInt(row[key], fallback);
 }
 
 export function textOf(row: Row, key: string, fallback = ''): string {
@@ -30,14 +22,14 @@ export function textOf(row: Row, key: string, fallback = ''): string {
 
 /** Real column whose absence matters (NULL or missing gives null). */
 export function optionalRealOf(row: Row, key: string): number | null {
-  const n = numberOf(row[key]);
+  const n = lenientReal(row[key], Number.NaN);
   return Number.isFinite(n) ? n : null;
 }
 
 /** Enum member by index; an index outside the enum throws, as the readers rely on it. */
 export function byIndex<T extends number>(row: Row, key: string, size: number, fallback?: number): T {
   const raw = row[key];
-  const n = raw === null || raw === undefined ? fallback : numberOf(raw);
+  const n = raw === null || raw === undefined ? fallback : lenientReal(raw, Number.NaN);
   if (n === undefined || !Number.isInteger(n) || n < 0 || n >= size) {
     throw new RangeError(`${key} ${String(raw)} is not one of 0..${size - 1}`);
   }
@@ -60,10 +52,12 @@ export class BadColumnValue extends Error {
  */
 export function numberIn(row: Row, key: string, fallback = 0): number {
   const v = row[key];
-  if (v === null || v === undefined) return fallback;
-  const n = v instanceof Uint8Array ? Number.NaN : numberOf(v);
-  if (Number.isFinite(n)) return n;
-  throw new BadColumnValue(key);
+  if (v instanceof Uint8Array) throw new BadColumnValue(key);
+  try {
+    return strictReal(v, fallback);
+  } catch {
+    throw new BadColumnValue(key);
+  }
 }
 
 /** Where `readEach` found its rows, for the log line of a skipped one. */
