@@ -4,7 +4,7 @@ import type { Row } from '../src/foundation/models/rowValues';
 import { PromotionQuotaSnapshot } from '../src/database/pricing/PromotionQuotaSnapshot';
 import { BlPromotionCalculation } from '../src/engine/BlPromotionCalculation';
 import { BlTaxCalculation } from '../src/engine/BlTaxCalculation';
-import { cart, groupRow, line, productRow, promo, range } from '../src/engine/engineTestKit';
+import { cart, groupRow, line, productRow, promo, range } from '../tests/fixtures/engineTestKit';
 import { defaultPromotionSettings, type PricingData } from '../src/engine/promotionContext';
 
 /** A deterministic generator (mulberry32). */

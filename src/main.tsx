@@ -2,14 +2,15 @@ import { createRoot } from 'react-dom/client';
 import { DbSessionDetails } from './database/context/DbSessionDetails';
 import { AppConfig } from './foundation/AppConfig';
 import { AppMain } from './foundation/AppMain';
+import { logCrashReport } from './foundation/ZimraLog';
 import { registerParameterProviders } from './foundation/contextAccessors';
 import { configureSync } from './sync/configureSync';
 import { registerSyncServices } from './sync/SyncHooks';
 import { showSnackBar } from './ui/commonMethods';
 import { registerRebuildSteps } from './sync/registerRebuildSteps';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
-import { installCrashHandlers } from './platform/CrashReporter';
-import { openBrowserDatabases } from './platform/openBrowserDatabases';
+import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
+import { openBrowserDatabases } from './openBrowserDatabases';
 import { browserPlatform, setPlatform } from './platform/platform';
 import { BrowserPushService, connectPushEventStream } from './platform/PushService';
 import { TavrikApp, applyTextScaleClamp } from './TavrikApp';
@@ -22,6 +23,7 @@ console.log(`env${ENVIRONMENT_CODE}`);
 console.log(`appname${APP_TITLE}`);
 
 // Platform layers first, so that every later failure reaches the crash reporter.
+setCrashLog(logCrashReport);
 const platform = browserPlatform();
 setPlatform(platform);
 installCrashHandlers(platform.crashReporter, window);

@@ -5,7 +5,7 @@ import { PromoAssignedDetails } from '../src/foundation/models/PromoAssignedDeta
 import type { OrderIds } from '../src/database/orders/DbOrderTransaction';
 import { BlTaxCalculation } from '../src/engine/BlTaxCalculation';
 import { repriceCart } from '../src/engine/cartPricing';
-import { engine as makeEngine, line, productRow } from '../src/engine/engineTestKit';
+import { engine as makeEngine, line, productRow } from './fixtures/engineTestKit';
 import { loadPricingData } from '../src/engine/promotionDataLoader';
 import { group, merge, openPricingDb, plan, product, runContext, slab, type PricingDb } from './fixtures/pricingDb';
 

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { PromotionType, QualificationType, RouteCustomerQuotaType } from '../foundation/appEnums';
 import { BannerDetails } from '../foundation/models/BannerDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { engine, groupRow, line, promo, range } from './engineTestKit';
+import { engine, groupRow, line, promo, range } from '../../tests/fixtures/engineTestKit';
 
 beforeAll(() => {
   ZimraLog.console = () => undefined;

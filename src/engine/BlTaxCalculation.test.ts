@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { TaxMaster } from '../foundation/models/TaxMaster';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { BlTaxCalculation } from './BlTaxCalculation';
-import { line } from './engineTestKit';
+import { line } from '../../tests/fixtures/engineTestKit';
 
 beforeAll(() => {
   ZimraLog.console = () => undefined;

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { PromotionType, QuotaType, RouteCustomerQuotaType } from '../foundation/appEnums';
 import { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { engine, line, promo } from './engineTestKit';
+import { engine, line, promo } from '../../tests/fixtures/engineTestKit';
 
 beforeAll(() => {
   ZimraLog.console = () => undefined;

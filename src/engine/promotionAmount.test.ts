@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { PromotionType, QualificationType } from '../foundation/appEnums';
 import { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { engine, groupItem, line, promo, range } from './engineTestKit';
+import { engine, groupItem, line, promo, range } from '../../tests/fixtures/engineTestKit';
 import { getPromotionAmount } from './promotionAmount';
 
 beforeAll(() => {

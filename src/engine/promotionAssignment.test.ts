@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { PromotionType, QualificationType, RouteCustomerQuotaType } from '../foundation/appEnums';
 import { BannerDetails } from '../foundation/models/BannerDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { engine, groupItem, line, promo } from './engineTestKit';
+import { engine, groupItem, line, promo } from '../../tests/fixtures/engineTestKit';
 import { assignPromotion, checkCouponApplied, MSG_NOT_SUFFICIENT } from './promotionAssignment';
 
 beforeAll(() => {

@@ -8,7 +8,7 @@ import type { PromotionAssignmentDetails } from '../foundation/models/PromotionA
 import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import type { Row } from '../foundation/models/rowValues';
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
-import type { QuotaSource } from '../database/pricing/PromotionQuotaSnapshot';
+import type { QuotaSource } from '../foundation/models/QuotaSource';
 
 /** The supplier and location parameters the engine reads, copied when it is made. */
 export interface PromotionSettings {

@@ -3,7 +3,7 @@ import { PromotionType, QuotaType, RouteCustomerQuotaType } from '../foundation/
 import { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { PromotionQuotaSnapshot } from '../database/pricing/PromotionQuotaSnapshot';
-import { engine, promo } from './engineTestKit';
+import { engine, promo } from '../../tests/fixtures/engineTestKit';
 import { checkForQuotaBudget } from './quotaBudget';
 
 beforeAll(() => {

@@ -2,7 +2,7 @@ import { LogTag, PromotionType, QuotaType, RouteCustomerQuotaType } from '../fou
 import type { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
 import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { NO_QUOTA_ROW } from '../database/pricing/PromotionQuotaSnapshot';
+import { NO_QUOTA_ROW } from '../foundation/models/QuotaSource';
 import { doubleText } from './numbers';
 import { appliedOfQuotaCode } from './runIndex';
 import type { PromotionEngineState } from './promotionContext';

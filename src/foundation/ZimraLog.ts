@@ -122,3 +122,8 @@ export class ZimraLog {
     }
   }
 }
+
+/** A crash report as a log row; the composition root hands it to the platform's crash reporter. */
+export function logCrashReport(report: { subModule: string; error: unknown; stack: string }): void {
+  ZimraLog.logException({ module: 'CrashReporter', subModule: report.subModule, exception: report.error, stackTrace: report.stack });
+}

@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { ZimraLog, type LogRow } from '../foundation/ZimraLog';
-import { LoggingCrashReporter, installCrashHandlers } from './CrashReporter';
+import { expect, it } from 'vitest';
+import { LoggingCrashReporter, installCrashHandlers, type CrashLog } from './CrashReporter';
 
-let rows: LogRow[];
-
-beforeEach(() => {
-  rows = [];
-  ZimraLog.console = () => undefined;
-  ZimraLog.setStore({ insertLog: async (r) => rows.push(r), deleteLogsOlderThan: async () => 0 });
-});
-afterEach(() => ZimraLog.setStore(null));
-
-it('records uncaught errors and rejections as log rows and keeps the last reports', async () => {
-  const reporter = new LoggingCrashReporter(2);
+it('records uncaught errors and rejections in the log and keeps the last reports', () => {
+  const logged: Parameters<CrashLog>[0][] = [];
+  const reporter = new LoggingCrashReporter({ keep: 2, log: (e) => logged.push(e) });
   const target = new EventTarget();
   const uninstall = installCrashHandlers(reporter, target as unknown as Window);
-  target.dispatchEvent(Object.assign(new Event('error'), { error: new RangeError('first'), message: 'first' }));
+  const first = new RangeError('first');
+  target.dispatchEvent(Object.assign(new Event('error'), { error: first, message: 'first' }));
   target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'second' }));
   reporter.recordFrameworkError(new Error('render'), 'in <Cart>');
   uninstall();
@@ -24,11 +16,11 @@ it('records uncaught errors and rejections as log rows and keeps the last report
     ['error', 'second'],
     ['framework', 'Error: render'],
   ]);
-  await ZimraLog.flush();
-  expect(rows.map((r) => [r.Module, r.SubModule, r.Exception])).toEqual([
-    ['CrashReporter', 'recordError', 'RangeError: first'],
-    ['CrashReporter', 'recordError', 'second'],
-    ['CrashReporter', 'recordFrameworkError', 'Error: render'],
+  expect(logged.map((e) => [e.subModule, e.error])).toEqual([
+    ['recordError', first],
+    ['recordError', 'second'],
+    ['recordFrameworkError', expect.objectContaining({ message: 'render' })],
   ]);
-  expect(rows[2].StackTrace).toBe('in <Cart>');
+  expect(logged[0].stack).toBe(first.stack);
+  expect(logged[2].stack).toBe('in <Cart>');
 });

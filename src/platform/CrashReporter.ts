@@ -1,5 +1,3 @@
-import { ZimraLog, logTimeText } from '../foundation/ZimraLog';
-
 export interface CrashReport {
   time: string;
   kind: 'error' | 'framework';
@@ -25,22 +23,32 @@ function describe(error: unknown): string {
   }
 }
 
+/** Where a report is written: the app's logger, which the composition root connects. */
+export type CrashLog = (entry: { subModule: 'recordError' | 'recordFrameworkError'; error: unknown; stack: string }) => void;
+
+let appLog: CrashLog = (e) => console.error(`CrashReporter:${e.subModule} ${describe(e.error)} ${e.stack}`);
+
+/** The log of every reporter made without one of its own. */
+export function setCrashLog(log: CrashLog): void {
+  appLog = log;
+}
+
 /** No vendor SDK: a report is a log row (the log upload carries it) and stays in a short in-memory list. */
 export class LoggingCrashReporter implements CrashReporter {
   private readonly reports: CrashReport[] = [];
+  private readonly keep: number;
+  private readonly log: CrashLog | null;
 
-  constructor(private readonly keep = 20) {}
+  constructor(opts: { keep?: number; log?: CrashLog } = {}) {
+    this.keep = opts.keep ?? 20;
+    this.log = opts.log ?? null;
+  }
 
   private add(kind: CrashReport['kind'], error: unknown, stack: string): void {
-    const report: CrashReport = { time: logTimeText(), kind, message: describe(error), stack };
+    const report: CrashReport = { time: new Date().toISOString(), kind, message: describe(error), stack };
     this.reports.push(report);
     if (this.reports.length > this.keep) this.reports.splice(0, this.reports.length - this.keep);
-    ZimraLog.logException({
-      module: 'CrashReporter',
-      subModule: kind === 'error' ? 'recordError' : 'recordFrameworkError',
-      exception: error,
-      stackTrace: stack,
-    });
+    (this.log ?? appLog)({ subModule: kind === 'error' ? 'recordError' : 'recordFrameworkError', error, stack });
   }
 
   recordError(error: unknown, stack?: unknown): void {

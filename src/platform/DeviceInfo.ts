@@ -1,8 +1,17 @@
-import type { AppDeviceInfo } from '../foundation/AppDeviceInfo';
+/** Device and app-package facts as the platform reports them. */
+export interface DeviceFacts {
+  brand: string;
+  model: string;
+  appVersion: string;
+  buildNumber: string;
+  osVersion: string;
+  /** null on a platform that is neither Android nor iOS (the browser) */
+  os: 'android' | 'ios' | null;
+  packageName: string;
+}
 
-/** Device and app-package facts. */
 export interface DeviceInfoSource {
-  read(): Promise<AppDeviceInfo>;
+  read(): Promise<DeviceFacts>;
 }
 
 export const APP_VERSION = '0.1.0';
@@ -15,11 +24,11 @@ interface UADataLike {
   mobile?: boolean;
 }
 
-/** The browser reports what its navigator tells; it is neither Android nor iOS, so `osType` stays none. */
+/** The browser reports what its navigator tells; it is neither Android nor iOS, so `os` stays none. */
 export class BrowserDeviceInfo implements DeviceInfoSource {
   constructor(private readonly nav: Partial<Navigator> | undefined = globalThis.navigator) {}
 
-  async read(): Promise<AppDeviceInfo> {
+  async read(): Promise<DeviceFacts> {
     const ua = this.nav?.userAgent ?? '';
     const data = (this.nav as { userAgentData?: UADataLike } | undefined)?.userAgentData;
     const brand = data?.brands?.find((b) => !/not.?a.?brand/i.test(b.brand))?.brand ?? (/Firefox\//.test(ua) ? 'Firefox' : /Chrom(e|ium)\//.test(ua) ? 'Chromium' : 'Browser');
@@ -30,7 +39,7 @@ export class BrowserDeviceInfo implements DeviceInfoSource {
       appVersion: APP_VERSION,
       buildNumber: BUILD_NUMBER,
       osVersion: os,
-      osType: null,
+      os: null,
       packageName: PACKAGE_NAME,
     };
   }

@@ -1,14 +1,7 @@
+import { NO_QUOTA_ROW, type QuotaSource } from '../../foundation/models/QuotaSource';
 import { realOf, type Row } from '../../foundation/models/rowValues';
 
-/** Open quota per kind for one promotion; -1.0 means the quota has no row. */
-export interface QuotaSource {
-  capQuota(planNumber: number, quotaCode: string, displayType: number): number;
-  pendingRoute(planNumber: number, quotaCode: string, displayType: number): number;
-  pendingCustomer(planNumber: number, quotaCode: string): number;
-  pendingLocation(planNumber: number, quotaCode: string, displayType: number): number;
-}
-
-export const NO_QUOTA_ROW = -1.0;
+export { NO_QUOTA_ROW, type QuotaSource };
 
 /**
  * Granted less achieved. A NULL grant gives no usable row (-1.0); a NULL achieved counts

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openContextDb, type ContextDb } from '../../../tests/fixtures/contextDb';
-import { getLoyaltyEnrollStatus } from '../../ui/commonMethods';
-import { DbLoyalty } from './DbLoyalty';
+import { openContextDb, type ContextDb } from './fixtures/contextDb';
+import { getLoyaltyEnrollStatus } from '../src/ui/commonMethods';
+import { DbLoyalty } from '../src/database/loyalty/DbLoyalty';
 
 let ctx: ContextDb;
 beforeEach(async () => {

@@ -1,10 +1,10 @@
-import { AppDBAdapter } from '../database/AppDBAdapter';
-import { LogsDBAdapter } from '../database/LogsDBAdapter';
-import { BrowserSqlDriver } from '../database/driver/BrowserSqlDriver';
-import { AppMain } from '../foundation/AppMain';
-import { ZimraLog } from '../foundation/ZimraLog';
-import { setDocumentsStore } from './FileStore';
-import { OpfsFileStore } from './OpfsFileStore';
+import { AppDBAdapter } from './database/AppDBAdapter';
+import { LogsDBAdapter } from './database/LogsDBAdapter';
+import { BrowserSqlDriver } from './database/driver/BrowserSqlDriver';
+import { AppMain } from './foundation/AppMain';
+import { ZimraLog } from './foundation/ZimraLog';
+import { setDocumentsStore } from './platform/FileStore';
+import { OpfsFileStore } from './platform/OpfsFileStore';
 
 /**
  * Picks the browser's database driver and documents store for the adapters and the
