@@ -109,6 +109,15 @@ describe('full replacement', () => {
     expect((await again.getRecordsWithRawQuery('SELECT TokenId FROM xoSessionDetails'))[0].TokenId).toBe('tok-1');
   });
 
+  it('fails the replacement and keeps the old database when an index of a present table cannot be made', async () => {
+    // RtProduct without the ItemTypeCode that three of its indexes name; the tables the package lacks are no failure
+    await placePackage({ RtProduct: { ddl: 'CREATE TABLE RtProduct (DistributorId int, ItemNumber int, ItemCode nvarchar(50), ItemPrice float)' } });
+    const before = await db.files.current();
+    await expect(db.copyAndUpdateSqliteDB(KEPT)).rejects.toThrow(/no such column: ItemTypeCode/);
+    expect(await db.files.current()).toBe(before);
+    expect(await items()).toEqual(['5:1:Item 1', '7:1:Item 1']);
+  });
+
   it('starts a new main database after data clearing, wherever the old bytes lived', async () => {
     await placePackage({ RtProduct: { ddl: serverDdl.RtProduct } });
     await db.copyAndUpdateSqliteDB(KEPT);

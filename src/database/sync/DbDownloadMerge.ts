@@ -48,14 +48,14 @@ const INDEXES: readonly (readonly [string, string, string])[] = [
 
 export const MAIN_DB_INDEX_COUNT = INDEXES.length;
 
-/** The indexes a replaced main database gets; a table the package lacks gets its index with a later full package. */
+/**
+ * The indexes a replaced main database gets. A table the package lacks gets its index with
+ * a later full package; any other failure (a full disk, a missing column) fails the replacement.
+ */
 export async function createMainDbIndexes(n: SqlConnection): Promise<void> {
+  const tables = new Set((await n.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name).toUpperCase()));
   for (const [name, table, cols] of INDEXES) {
-    try {
-      await n.exec(`CREATE INDEX IF NOT EXISTS ${quoteIdentifier(name)} ON ${quoteIdentifier(table)}(${cols})`);
-    } catch {
-      // the package does not carry this table
-    }
+    if (tables.has(table.toUpperCase())) await n.exec(`CREATE INDEX IF NOT EXISTS ${quoteIdentifier(name)} ON ${quoteIdentifier(table)}(${cols})`);
   }
 }
 
