@@ -5,6 +5,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'tests/**/*.test.{ts,tsx}'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
     environment: 'node',
+    setupFiles: ['tests/setup/quietLog.ts'],
     env: { TZ: 'UTC' },
     testTimeout: 30000,
     // Set-up and tear-down start and stop servers and databases; a loaded CI machine needs room.

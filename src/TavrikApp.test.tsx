@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppController } from './foundation/AppController';
 import { AppControllerBase, ControllerRegistry } from './foundation/ControllerRegistry';
 import { AppMain } from './foundation/AppMain';
-import { ZimraLog } from './foundation/ZimraLog';
 import type { RouteBuilder } from './foundation/AppNavigator';
 import { memoryPlatform } from './platform/platform';
 import { BrowserNativeChannel } from './platform/NativeChannel';
@@ -17,7 +16,6 @@ import { resetUiServices, uiServices } from './ui/uiServices';
 class OrdersController extends AppControllerBase {}
 
 beforeEach(() => {
-  ZimraLog.console = () => undefined;
   AppMain.reset();
   ControllerRegistry.reset();
 });

@@ -51,7 +51,6 @@ beforeEach(async () => {
   peer.reset();
   serial = 0;
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-dl-'));
-  ZimraLog.console = () => undefined;
   driver = new NodeSqlDriver(dir);
   const app = AppMain.reset();
   app.isSupportMode = false;

@@ -6,7 +6,6 @@ import { orderDataChangeLevels } from '../src/engine/deltaCleanUp';
 import { OrderDataChangeLevel, RouteCustomerQuotaType } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
 import { PrincipleParameters } from '../src/foundation/models/PrincipleParameters';
-import { ZimraLog } from '../src/foundation/ZimraLog';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
 import type { SqlValue } from '../src/database/DBAdapter';
@@ -49,7 +48,6 @@ let dir: string;
 let db: AppDBAdapter;
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-upkeep-'));
-  ZimraLog.console = () => undefined;
   db = AppDBAdapter.configure(new NodeSqlDriver(dir));
   for (const ddl of DDL) await db.executeNonQuery(ddl);
 });

@@ -5,7 +5,6 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
-import { ZimraLog } from '../src/foundation/ZimraLog';
 import { dbFileBytes, productRow, serverDdl } from './fixtures/packageFiles';
 
 const KILLS = 32;
@@ -19,7 +18,6 @@ const generation = (name: string, n: number) => ({
 });
 
 beforeAll(() => {
-  ZimraLog.console = () => undefined;
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-crash-'));
   pkgA = path.join(dir, 'pkgA.bin');
   pkgB = path.join(dir, 'pkgB.bin');

@@ -5,7 +5,6 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
-import { ZimraLog } from '../src/foundation/ZimraLog';
 import { dbFileBytes, productRow, serverDdl, tableList } from './fixtures/packageFiles';
 
 const ROWS = 20000;
@@ -15,7 +14,6 @@ let dir: string;
 let pkg: string;
 
 beforeAll(() => {
-  ZimraLog.console = () => undefined;
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-leftovers-'));
   pkg = path.join(dir, 'partial.bin');
   const rows = Array.from({ length: ROWS }, (_, i) => productRow(5, i, { ItemDescriptions: `item ${i} `.padEnd(120, '.') }));

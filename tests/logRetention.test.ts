@@ -14,7 +14,6 @@ let logs: LogsDBAdapter;
 
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-logs-'));
-  ZimraLog.console = () => undefined;
   logs = LogsDBAdapter.configure(new NodeSqlDriver(dir));
   ZimraLog.setStore(logs);
 });

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DISTRIBUTOR_ONE } from '../devserver/config';
 import { buildPackage } from '../devserver/packages/packageBuilder';
 import { startStandIn, type StandIn } from '../devserver/standIn';
@@ -52,9 +52,6 @@ afterEach(async () => {
     await s.close();
     fs.rmSync(work, { recursive: true, force: true });
   }
-});
-afterAll(() => {
-  ZimraLog.console = () => undefined;
 });
 
 const db = () => AppDBAdapter.instance;

@@ -17,7 +17,6 @@ import { RebuildStepState, type RebuildContext } from '../src/engine/rebuildCont
 import { AppMain } from '../src/foundation/AppMain';
 import { LocationParameters } from '../src/foundation/models/LocationParameters';
 import { PrincipleParameters } from '../src/foundation/models/PrincipleParameters';
-import { ZimraLog } from '../src/foundation/ZimraLog';
 import { clearMarks } from './fixtures/rebuildData';
 
 const D = DISTRIBUTOR_ONE;
@@ -76,7 +75,6 @@ const snapshots = async () =>
 const changed = (a: Record<string, string[]>, b: Record<string, string[]>) => Object.fromEntries(DERIVED.map(([t]) => [t, b[t].filter((r) => !a[t].includes(r)).length]));
 
 beforeAll(async () => {
-  ZimraLog.console = () => undefined;
   store = await ServerStore.create(defaultSettings(), 'http://127.0.0.1:1');
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-rebuild-'));
   driver = new NodeSqlDriver(dir);

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ZimraLog } from '../foundation/ZimraLog';
 import { AppDBAdapter, MAIN_DB_NAME } from './AppDBAdapter';
 import { DbTableSQL } from './DbTableSQL';
 import { NodeSqlDriver } from './driver/NodeSqlDriver';
@@ -12,7 +11,6 @@ let db: AppDBAdapter;
 
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-db-'));
-  ZimraLog.console = () => undefined;
   db = AppDBAdapter.configure(new NodeSqlDriver(dir));
 });
 afterEach(async () => {

@@ -1,12 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PromotionType, QualificationType, RouteCustomerQuotaType } from '../foundation/appEnums';
 import { BannerDetails } from '../foundation/models/BannerDetails';
-import { ZimraLog } from '../foundation/ZimraLog';
 import { engine, groupRow, line, promo, range } from '../../tests/fixtures/engineTestKit';
-
-beforeAll(() => {
-  ZimraLog.console = () => undefined;
-});
 
 const cartOf = () => [line({ itemNumber: 1, itemCode: 'A', qty: 10, price: 10 }), line({ itemNumber: 2, itemCode: 'B', qty: 10, price: 10 })];
 

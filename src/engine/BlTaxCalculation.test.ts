@@ -1,12 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TaxMaster } from '../foundation/models/TaxMaster';
-import { ZimraLog } from '../foundation/ZimraLog';
 import { BlTaxCalculation } from './BlTaxCalculation';
 import { line } from '../../tests/fixtures/engineTestKit';
-
-beforeAll(() => {
-  ZimraLog.console = () => undefined;
-});
 
 const tax = (taxId: number, taxPercentage: number, includePreviousTax = 0, fixedAmount = 0) =>
   Object.assign(new TaxMaster(), { taxId, taxPercentage, includePreviousTax, fixedAmount });

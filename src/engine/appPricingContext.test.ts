@@ -1,15 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DisplayPromotionBasedOnQuota } from '../foundation/appEnums';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
-import { ZimraLog } from '../foundation/ZimraLog';
 import { memoryPlatform } from '../platform/platform';
 import { engineSettingsFromApp, pricingRunContextFromApp } from './appPricingContext';
-
-beforeEach(() => {
-  ZimraLog.console = () => undefined;
-});
 
 describe('engine inputs from the app state', () => {
   it('takes the selected distributor parameters, customer and location', async () => {

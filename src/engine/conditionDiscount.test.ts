@@ -1,12 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PromotionType, QuotaType, RouteCustomerQuotaType } from '../foundation/appEnums';
 import { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
-import { ZimraLog } from '../foundation/ZimraLog';
 import { engine, line, promo } from '../../tests/fixtures/engineTestKit';
-
-beforeAll(() => {
-  ZimraLog.console = () => undefined;
-});
 
 const entry = (spec: Partial<PromoAssignedDetails>) => Object.assign(new PromoAssignedDetails(), { promotionPlanNumber: 1, ...spec });
 

@@ -1,13 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DisplayPriceMode } from '../foundation/appEnums';
 import { BadColumnValue } from '../foundation/models/rowValues';
-import { ZimraLog } from '../foundation/ZimraLog';
 import { BlTaxCalculation } from './BlTaxCalculation';
 import { computeItemPrices, type PriceSettings } from './itemPriceRebuild';
-
-beforeAll(() => {
-  ZimraLog.console = () => undefined;
-});
 
 const row = (o: Record<string, unknown> = {}) => ({ ItemNumber: 1, ItemCode: 'A', DefaultDebitPrice: 100, PromotionTypeCode: 0, PromotionAmount: 0, Numerator: null, Denominator: null, TaxID: 0, ...o }) as never;
 const settings = (o: Partial<PriceSettings> = {}): PriceSettings => ({

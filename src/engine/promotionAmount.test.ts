@@ -1,13 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PromotionType, QualificationType } from '../foundation/appEnums';
 import { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
-import { ZimraLog } from '../foundation/ZimraLog';
 import { engine, groupItem, line, promo, range } from '../../tests/fixtures/engineTestKit';
 import { getPromotionAmount } from './promotionAmount';
-
-beforeAll(() => {
-  ZimraLog.console = () => undefined;
-});
 
 function amountFor(opts: {
   lines: { code: string; qty: number; price?: number; promo?: number }[];

@@ -1,13 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PromotionType, QualificationType, RouteCustomerQuotaType } from '../foundation/appEnums';
 import { BannerDetails } from '../foundation/models/BannerDetails';
-import { ZimraLog } from '../foundation/ZimraLog';
 import { engine, groupItem, line, promo } from '../../tests/fixtures/engineTestKit';
 import { assignPromotion, checkCouponApplied, MSG_NOT_SUFFICIENT } from './promotionAssignment';
-
-beforeAll(() => {
-  ZimraLog.console = () => undefined;
-});
 
 describe('line amount and line percentage', () => {
   it.each([

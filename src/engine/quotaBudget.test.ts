@@ -1,14 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PromotionType, QuotaType, RouteCustomerQuotaType } from '../foundation/appEnums';
 import { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
-import { ZimraLog } from '../foundation/ZimraLog';
 import { PromotionQuotaSnapshot } from '../database/pricing/PromotionQuotaSnapshot';
 import { engine, promo } from '../../tests/fixtures/engineTestKit';
 import { checkForQuotaBudget } from './quotaBudget';
-
-beforeAll(() => {
-  ZimraLog.console = () => undefined;
-});
 
 const quotaRow = (plan: number, granted: number | null, achieved: number | null, code: string | null = null) => ({
   PromotionPlanNumber: plan,

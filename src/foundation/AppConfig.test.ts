@@ -12,7 +12,6 @@ let dir: string;
 
 beforeEach(() => {
   rows = [];
-  ZimraLog.console = () => undefined;
   ZimraLog.setStore({ insertLog: async (r) => rows.push(r), deleteLogsOlderThan: async () => 0 });
   AppConfig.setStore(new MemoryKeyValueStore());
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-prefs-'));

@@ -30,7 +30,6 @@ beforeEach(() => {
   received = [];
   clicks = [];
   visible = true;
-  ZimraLog.console = () => undefined;
   ZimraLog.setStore({ insertLog: async (r) => rows.push(r), deleteLogsOlderThan: async () => 0 });
   AppMain.reset();
   ControllerRegistry.reset();

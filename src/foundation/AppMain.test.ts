@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppMain } from './AppMain';
-import { ZimraLog } from './ZimraLog';
 
 beforeEach(() => {
-  ZimraLog.console = () => undefined;
   AppMain.reset();
 });
 

@@ -215,7 +215,7 @@ export class AppMain {
       const h = this.promoBannerLineMeasure();
       const available = this.bannerHeight - (h.description + h.endsLine + 40);
       const lines = h.discountLine > 0 ? Math.trunc(available / h.discountLine) : 0;
-      console.log(`promoBannerLines available ${available} lines ${lines}`);
+      ZimraLog.logWrite({ module: 'AppMain', subModule: 'promoBannerLines', logData: `promoBannerLines available ${available} lines ${lines}` });
       this.cachedPromoBannerLines = Math.max(0, lines);
     }
     return this.cachedPromoBannerLines;

@@ -8,7 +8,6 @@ let rows: LogRow[];
 
 beforeEach(() => {
   rows = [];
-  ZimraLog.console = () => undefined;
   ZimraLog.setStore({ insertLog: async (r) => rows.push(r), deleteLogsOlderThan: async () => 0 });
   AppMain.reset();
 });

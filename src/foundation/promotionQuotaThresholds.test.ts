@@ -3,13 +3,11 @@ import { RouteCustomerQuotaType } from './appEnums';
 import { AppMain } from './AppMain';
 import { PromotionDetails } from './models/PromotionDetails';
 import { checkPromoQuotaThreshold1, checkPromotionQuotaTreshold2 } from './promotionQuotaThresholds';
-import { ZimraLog } from './ZimraLog';
 
 const p = (spec: Partial<PromotionDetails>) => Object.assign(new PromotionDetails(), { threshold1: -1, threshold2: -1, ...spec });
 const route = RouteCustomerQuotaType.route;
 
 beforeEach(() => {
-  ZimraLog.console = () => undefined;
   AppMain.reset();
 });
 

@@ -5,10 +5,8 @@ import { zipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { tempDir, warnIfMissing, zipCli } from '../../tests/fixtures/cliTools';
 import { SyncStatus } from './appEnums';
-import { ZimraLog } from './ZimraLog';
 import { decompressZipFile } from './zipHelpers';
 
-ZimraLog.console = () => undefined;
 const enc = (s: string) => new TextEncoder().encode(s);
 const MiB = 1024 * 1024;
 

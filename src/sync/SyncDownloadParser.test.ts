@@ -19,7 +19,6 @@ const HELD_DDL = 'CREATE TABLE XoHeldOrder (DistributorId int, CustomerId int, I
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-parse-'));
-  ZimraLog.console = () => undefined;
   AppMain.reset();
   db = AppDBAdapter.configure(new NodeSqlDriver(dir));
   await db.executeNonQuery(serverDdl.RtProduct);

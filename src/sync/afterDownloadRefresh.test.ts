@@ -9,7 +9,6 @@ import { AppConfig } from '../foundation/AppConfig';
 import { DeltaSyncMode, InitialSyncCompletedStatus, SyncUIMode } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import { wholeSeconds } from '../foundation/models/SyncTimesLog';
-import { ZimraLog } from '../foundation/ZimraLog';
 import { syncHooks, type SyncAppController, type SyncMapping } from './SyncHooks';
 import { SyncMethods } from './SyncMethods';
 
@@ -24,7 +23,6 @@ const original = { ...syncHooks };
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-refresh-'));
-  ZimraLog.console = () => undefined;
   const app = AppMain.reset();
   app.isSupportMode = false;
   db = AppDBAdapter.configure(new NodeSqlDriver(dir));

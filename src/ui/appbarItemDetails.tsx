@@ -2,6 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppBarItem, enumText } from '../foundation/appEnums';
+import { ZimraLog } from '../foundation/ZimraLog';
 import { AppColors } from './AppColors';
 import { AppIcon, AppIcons } from './AppIcons';
 import { navigateToNewScreen } from './commonMethods';
@@ -41,7 +42,7 @@ export function onAppBarItemPressed(item: AppBarItemDetails): void {
       navigateToNewScreen('/FilterScreen');
       break;
     case AppBarItem.help:
-      console.log('Help Pressed Common');
+      ZimraLog.logWrite({ module: 'AppBarItemDetails', subModule: 'onAppBarItemPressed', logData: 'Help Pressed Common' });
       break;
     default:
       break;

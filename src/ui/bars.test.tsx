@@ -17,7 +17,6 @@ import { registerUiServices, resetUiServices } from './uiServices';
 import { VerticalButton } from './VerticalButton';
 
 beforeEach(() => {
-  ZimraLog.console = () => undefined;
   resetUiServices();
   AppColors.reset();
   AppMain.reset();
@@ -141,10 +140,10 @@ describe('app-bar actions', () => {
     expect(loadCartScreen).toHaveBeenCalledTimes(1);
     onAppBarItemPressed({ appBarItem: AppBarItem.filter });
     expect(nav.pushNamed).toHaveBeenCalledWith('/FilterScreen', undefined);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lines: string[] = [];
+    ZimraLog.console = (l) => lines.push(l);
     onAppBarItemPressed({ appBarItem: AppBarItem.help });
-    expect(log).toHaveBeenCalledWith('Help Pressed Common');
-    log.mockRestore();
+    expect(lines).toEqual([expect.stringContaining('AppBarItemDetails:onAppBarItemPressed Help Pressed Common')]);
   });
 });
 

@@ -4,7 +4,6 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertMsgType, AlertSheetType } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
-import { ZimraLog } from '../foundation/ZimraLog';
 import { AlertDeleteSheet } from './AlertDeleteSheet';
 import { alertSheetHeight, getPositiveBtnKey, runTwoOptionsPositive, type AlertSheetProps } from './AlertSheet';
 import { AppIcons } from './AppIcons';
@@ -18,7 +17,6 @@ import { registerUiServices, resetUiServices } from './uiServices';
 const en = (key: string) => AppTranslations.text(key);
 
 beforeEach(() => {
-  ZimraLog.console = () => undefined;
   AppMain.reset();
   AppTranslations.setLanguage('en');
   resetUiServices();

@@ -50,7 +50,7 @@ const db = () => AppDBAdapter.instance;
 /** Template, norm-icon, registration and support-login queries of the outlet mapping. */
 export class DbOutletTemplates extends DbOutletContext {
   static async getHomeScreenTemplateCode(distributorId: number, distributorCategoryCode: string): Promise<string> {
-    console.log(`getHomeScreenTemplateCode ${distributorId} ${distributorCategoryCode}`);
+    logLine('getHomeScreenTemplateCode', `getHomeScreenTemplateCode ${distributorId} ${distributorCategoryCode}`);
     return templateCode('getHomeScreenTemplateCode', SQL.getHomeScreenTemplateId, distributorId, distributorCategoryCode);
   }
 

@@ -18,7 +18,6 @@ let secrets: MemorySecretStore;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-session-'));
   rows = [];
-  ZimraLog.console = () => undefined;
   ZimraLog.setStore({ insertLog: async (r) => rows.push(r), deleteLogsOlderThan: async () => 0 });
   AppMain.reset();
   db = AppDBAdapter.configure(new NodeSqlDriver(dir));

@@ -5,7 +5,6 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { buildRow, createServerTables } from '../../../devserver/schema/serverSchema';
 import { AppMain } from '../../foundation/AppMain';
 import { PrincipleParameters } from '../../foundation/models/PrincipleParameters';
-import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
 import type { SqlValue } from '../DBAdapter';
 import { DbOrderTransaction } from '../orders/DbOrderTransaction';
@@ -18,7 +17,6 @@ const CUSTOMER = 3;
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-coupons-'));
-  ZimraLog.console = () => undefined;
   AppMain.reset();
   db = AppDBAdapter.configure(new NodeSqlDriver(dir));
   await db.runExclusive((c) => createServerTables(c));

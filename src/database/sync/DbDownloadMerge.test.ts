@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dbFileBytes, productRow, serverDdl, tableList } from '../../../tests/fixtures/packageFiles';
-import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter, MAIN_DB_NAME } from '../AppDBAdapter';
 import { DOWNLOAD_DB_NAME } from './DbDownloadMerge';
 import { DbTableSQL } from '../DbTableSQL';
@@ -19,7 +18,6 @@ let db: AppDBAdapter;
 
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-merge-'));
-  ZimraLog.console = () => undefined;
   driver = new NodeSqlDriver(dir);
   db = AppDBAdapter.configure(driver);
   await db.executeNonQuery("UPDATE xoSessionDetails SET TokenId = 'tok-1', LoggedInUser = 'shop@example.com'");
