@@ -2,9 +2,12 @@ import { beforeEach } from 'vitest';
 import { logCrashReport, ZimraLog } from '../../src/foundation/ZimraLog';
 import { setCrashLog } from '../../src/platform/CrashReporter';
 
-// Every test starts with a silent console; a test that reads log lines sets its own sink.
-// Crash reports reach the logger as they do in the app.
+// The console stays silent, from the file's set-up hooks on; a test that reads log lines
+// sets its own sink, and the next test starts silent again. Crash reports reach the
+// logger as they do in the app.
+const silent = () => undefined;
+ZimraLog.console = silent;
 setCrashLog(logCrashReport);
 beforeEach(() => {
-  ZimraLog.console = () => undefined;
+  ZimraLog.console = silent;
 });
