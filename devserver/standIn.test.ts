@@ -339,7 +339,7 @@ describe('fault switches', () => {
     s.admin.setFault({ call: 'package', kind: 'truncatedZip', times: 1 });
     const cut = await fetchZip(poll.data_path);
     expect(cut.length).toBeLessThan(good.length);
-    expect(() => zipEntries(cut)).toThrow();
+    expect(() => zipEntries(cut)).toThrow('invalid zip data');
     expect(Object.keys(zipEntries(await fetchZip(poll.customerDataPath)))).toEqual(['DownloadData.s3db']);
     expect(zipEntries(await fetchZip(poll.data_path))).toHaveProperty('DownloadData.s3db');
 

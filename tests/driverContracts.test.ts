@@ -29,7 +29,7 @@ describe('FolderFileStore', () => {
   it('keeps the old bytes when a write fails', async () => {
     const store = new FolderFileStore(tempDir());
     await store.write('f.bin', new Uint8Array([1]));
-    await expect(store.write('f.bin/inner', new Uint8Array([2]))).rejects.toThrow();
+    await expect(store.write('f.bin/inner', new Uint8Array([2]))).rejects.toThrow(/EEXIST/);
     expect(await store.read('f.bin')).toEqual(new Uint8Array([1]));
   });
 });

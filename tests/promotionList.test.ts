@@ -60,6 +60,7 @@ describe('getAllPromotionList', () => {
   });
 
   it('passes the failure of an unknown grouping mode to the caller', async () => {
-    await expect(list({ mode: 2 })).rejects.toThrow();
+    // no statement for the mode: what remains fails as SQL
+    await expect(list({ mode: 2 })).rejects.toThrow(/syntax error/);
   });
 });

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDBAdapter, MAIN_DB_NAME } from './AppDBAdapter';
+import { quoteIdentifier } from './DBAdapter';
 import { DbTableSQL } from './DbTableSQL';
 import { NodeSqlDriver } from './driver/NodeSqlDriver';
 
@@ -79,6 +80,13 @@ describe('main database', () => {
     expect(await db.getRecordsWithRawQuery('SELECT WalletBalance FROM RtCustomerWallet')).toEqual([{ WalletBalance: 9 }]);
   });
 
+  it('quotes table and column names, doubling an embedded double quote', async () => {
+    await db.executeNonQuery('CREATE TABLE "Odd""Name" ("Item""No" int, Other int)');
+    await db.insert('Odd"Name', { 'Item"No': 7, Other: 1 });
+    expect(await db.getRecordsWithRawQuery('SELECT * FROM "Odd""Name"')).toEqual([{ 'Item"No': 7, Other: 1 }]);
+    expect(quoteIdentifier('x"; DROP TABLE xoSessionDetails; --')).toBe('"x""; DROP TABLE xoSessionDetails; --"');
+  });
+
   it('gives a fresh database after deleteDB', async () => {
     await db.insert('xoSearchResult', { DistributorID: 1, ItemCode: 'A' });
     await db.deleteDB(MAIN_DB_NAME);
@@ -129,7 +137,7 @@ describe('scalar reads', () => {
     const bad = db.getBatch();
     bad.insert('xoSearchResult', { DistributorID: 1, ItemCode: 'C' });
     bad.execute('INSERT INTO nope VALUES (1)');
-    await expect(bad.commit()).rejects.toThrow();
+    await expect(bad.commit()).rejects.toThrow('no such table: nope');
     expect(await db.executeScalarInt('SELECT COUNT(*) FROM xoSearchResult')).toBe(2);
   });
 });

@@ -80,7 +80,7 @@ describe('getSQLQuery', () => {
 
   it('leaves an unnamed placeholder so that running the statement fails', async () => {
     const q = DbCommon.getSQLQuery('SELECT * FROM T WHERE DistributorID = ?DistributorId', [ph.value('?DistributorID', 12)]);
-    await expect(run(q)).rejects.toThrow();
+    await expect(run(q)).rejects.toThrow('near "DistributorId": syntax error');
   });
 
   it('replaces fragments (which may bring their own values) before binding, keeping positional and numbered markers in order', async () => {
@@ -99,7 +99,8 @@ describe('getSQLQuery', () => {
     const q = DbCommon.getSQLQuery('SELECT ?ColumnName FROM T', [ph.identifier('?ColumnName', 'ItemCode FROM T; --')]);
     expect(q.sql).toBe('SELECT ?ColumnName FROM T');
     expect(logged.join('\n')).toContain('DbCommon:getSQLQuery getSQLQuery SELECT ?ColumnName FROM T');
-    await expect(run(q)).rejects.toThrow();
+    // the name is left in place, a parameter without a value
+    await expect(run(q)).rejects.toThrow('Too few parameter values were provided');
   });
 
   it('skips literals, quoted names and comments when scanning', () => {
@@ -159,6 +160,6 @@ describe('statement store', () => {
     expect(DbCoreSQL.dbSyncInsertSyncTimesLog.match(/\?/g)).toHaveLength(21);
     expect(DbCoreSQL.get('getDetailsForDeliveryFeedback')).toContain('LIMIT 1');
     expect(() => DbCoreSQL.register('Other', { dbSyncGetUploadTableData: 'SELECT 1' })).toThrow(/already registered/);
-    expect(() => DbCoreSQL.get('noSuchStatement')).toThrow();
+    expect(() => DbCoreSQL.get('noSuchStatement')).toThrow('Unknown named statement noSuchStatement');
   });
 });

@@ -4,15 +4,44 @@ import { DbTableSQL } from '../../src/database/DbTableSQL';
 const PROBE = '/__probe__/';
 const OPENED = 'databases opened';
 
-/** Loads the app (or reloads it) and waits until it has opened both databases. */
-async function appOpened(page: Page, action: () => Promise<unknown>): Promise<void> {
+/**
+ * The XoLogs rows with this text, read through the tab's own database Worker (one tab at a
+ * time holds the pool): a query request of the Worker's protocol, on each open connection
+ * in turn until one holds the table. It queues behind the requests the app sent before it.
+ */
+async function logRows(page: Page, logData: string): Promise<number> {
+  const worker = page.workers().find((w) => w.url().includes('sqliteWorker'));
+  if (!worker) return 0;
+  return worker.evaluate(async (text) => {
+    type Reply = { id: number; ok: boolean; result?: unknown };
+    const scope = self as unknown as { onmessage(ev: { data: unknown }): void; postMessage(m: Reply, t?: Transferable[]): void };
+    const ask = (id: number, connId: number) =>
+      new Promise<unknown>((resolve) => {
+        const post = scope.postMessage;
+        scope.postMessage = (m, t) => {
+          if (m.id !== id) return post.call(self, m, t);
+          scope.postMessage = post;
+          resolve(m.ok ? m.result : null);
+        };
+        scope.onmessage({ data: { id, type: 'query', connId, sql: 'SELECT COUNT(*) AS n FROM XoLogs WHERE LogData = ?', args: [text] } });
+      });
+    for (let connId = 1; connId <= 8; connId++) {
+      const rows = (await ask(-connId, connId)) as { n: number }[] | null;
+      if (rows) return Number(rows[0].n);
+    }
+    return 0;
+  }, logData);
+}
+
+/** Loads the app (or reloads it) and waits until it has opened both databases and its log holds `rows` opening rows. */
+async function appOpened(page: Page, action: () => Promise<unknown>, rows: number): Promise<void> {
   const opened = page.waitForEvent('console', { predicate: (m) => m.text().includes(OPENED), timeout: 30_000 });
   await action();
   await opened;
   await expect(page.locator('#root')).not.toBeEmpty();
   await expect(page.getByRole('alert')).toHaveCount(0);
-  // The log row is written without the app waiting for it; give it a moment to land.
-  await page.waitForTimeout(500);
+  // The row is written without the app waiting for it: a reload or close before it lands loses it.
+  await expect.poll(() => logRows(page, OPENED)).toBe(rows);
 }
 
 async function openProbe(page: Page): Promise<void> {
@@ -25,8 +54,8 @@ test('the app creates both databases in the origin-private file system and keeps
   const errors: string[] = [];
   const app = await context.newPage();
   app.on('pageerror', (e) => errors.push(e.message));
-  await appOpened(app, () => app.goto('/'));
-  await appOpened(app, () => app.reload());
+  await appOpened(app, () => app.goto('/'), 1);
+  await appOpened(app, () => app.reload(), 2);
   await app.close();
 
   const probe = await context.newPage();
@@ -57,14 +86,14 @@ test('the app creates both databases in the origin-private file system and keeps
 
 test('a second tab is told the database is in use, and gets it once the first tab closes', async ({ context }) => {
   const first = await context.newPage();
-  await appOpened(first, () => first.goto('/'));
+  await appOpened(first, () => first.goto('/'), 1);
 
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByRole('alert')).toContainText('in use in another Tavrik tab', { timeout: 30_000 });
 
   await first.close();
-  await appOpened(second, () => second.reload());
+  await appOpened(second, () => second.reload(), 2);
 });
 
 test('the browser driver and the documents store pass the shared contract in chromium', async ({ page }) => {

@@ -16,6 +16,9 @@ async function open(page: Page, view: string, palette: 'default' | 'ic', lang = 
   return errors;
 }
 
+/** Waits until no transition or animation runs: a sheet has slid in, a snackbar has grown in. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 const bg = (page: Page, testId: string) => page.getByTestId(testId).first().evaluate((el) => getComputedStyle(el).backgroundColor);
 const accent = { default: 'rgb(4, 93, 239)', ic: 'rgb(229, 1, 8)' };
 const alertPositiveBg = { default: 'rgb(242, 247, 254)', ic: 'rgb(229, 1, 8)' };
@@ -41,8 +44,7 @@ for (const palette of ['default', 'ic'] as const) {
         const errors = await open(page, view, palette);
         const target = testId === 'snackbar' ? page.locator('[data-overlay="snackbar"]') : page.getByTestId(testId);
         await expect(target).toBeVisible();
-        // let the sheet finish sliding in
-        await page.waitForTimeout(testId === 'snackbar' ? 1100 : 400);
+        await settled(page);
         if (height !== null) expect((await target.boundingBox())?.height).toBe(height);
         if (view.startsWith('alert-two') || view === 'alert-image') expect(await bg(page, 'alert-positive')).toBe(alertPositiveBg[palette]);
         if (view.startsWith('alert-cancel')) expect(await bg(page, 'alert-positive')).toBe(accent[palette]);
@@ -89,8 +91,9 @@ test('a tap outside closes a dismissible sheet but not the salesman suggestion',
 
 test('a downward drag closes a dismissible sheet', async ({ page }) => {
   await open(page, 'alert-two', 'default');
+  await expect(page.getByTestId('alert-sheet')).toBeVisible();
+  await settled(page);
   const box = (await page.getByTestId('alert-sheet').boundingBox())!;
-  await page.waitForTimeout(400);
   await page.mouse.move(box.x + 100, box.y + 20);
   await page.mouse.down();
   await page.mouse.move(box.x + 100, box.y + 200, { steps: 5 });
@@ -101,8 +104,7 @@ test('a downward drag closes a dismissible sheet', async ({ page }) => {
 test('Thai texts render in the bundled Thai font', async ({ page }) => {
   await open(page, 'alert-cancel-icon', 'default', 'th');
   await expect(page.getByTestId('alert-sheet')).toBeVisible();
-  await page.waitForTimeout(400);
-  const thaiLoaded = await page.evaluate(() => document.fonts.check('16px "Noto Sans Thai"', 'ลองใหม่'));
-  expect(thaiLoaded).toBe(true);
+  await settled(page);
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Noto Sans Thai"', 'ลองใหม่'))).toBe(true);
   await page.screenshot({ path: path.join(shots, 'alert-cancel-icon-default-th.png') });
 });

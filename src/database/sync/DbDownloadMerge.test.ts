@@ -93,13 +93,13 @@ describe('full replacement', () => {
   });
 
   it.each([
-    ['bytes that are not a database', new TextEncoder().encode('this is not a database at all, just text'.repeat(200))],
-    ['a truncated database', dbFileBytes({ RtProduct: { ddl: serverDdl.RtProduct, rows: Array.from({ length: 300 }, (_, i) => productRow(5, i)) } }).slice(0, 3000)],
-  ])('refuses %s and keeps the old database', async (_name, bytes) => {
+    ['bytes that are not a database', new TextEncoder().encode('this is not a database at all, just text'.repeat(200)), 'file is not a database'],
+    ['a truncated database', dbFileBytes({ RtProduct: { ddl: serverDdl.RtProduct, rows: Array.from({ length: 300 }, (_, i) => productRow(5, i)) } }).slice(0, 3000), 'database disk image is malformed'],
+  ])('refuses %s and keeps the old database', async (_name, bytes, failure) => {
     await expect(driver.importDb(DOWNLOAD_DB_NAME, bytes)).rejects.toThrow('not an SQLite database');
     // A damaged file can still be in place (cut short on disk); the merge refuses it too.
     fs.writeFileSync(path.join(dir, DOWNLOAD_DB_NAME), bytes);
-    await expect(db.copyAndUpdateSqliteDB(KEPT)).rejects.toThrow();
+    await expect(db.copyAndUpdateSqliteDB(KEPT)).rejects.toThrow(failure);
     expect(await items()).toEqual(['5:1:Item 1', '7:1:Item 1']);
     expect(await driver.listDbs()).toEqual(expect.not.arrayContaining([expect.stringMatching(/\.g\d+\.db$/)]));
     await db.close();
@@ -143,12 +143,12 @@ describe('partial merge', () => {
   });
 
   it.each([
-    ['a table that is not in the database', [[5, 'RtProduct', 0], [5, 'RtNoSuchTable', 1]]],
-    ['a table the file lacks', [[5, 'RtProduct', 0], [5, 'RtPendingInvoice', 1]]],
-  ] as [string, [number, string, number][]][])('rolls everything back on %s and detaches the file', async (_n, entries) => {
+    ['a table that is not in the database', [[5, 'RtProduct', 0], [5, 'RtNoSuchTable', 1]], 'package table not in the database: RtNoSuchTable'],
+    ['a table the file lacks', [[5, 'RtProduct', 0], [5, 'RtPendingInvoice', 1]], 'package file lacks table: RtPendingInvoice'],
+  ] as [string, [number, string, number][], string][])('rolls everything back on %s and detaches the file', async (_n, entries, failure) => {
     await db.executeNonQuery(serverDdl.RtPendingInvoice);
     await placePackage({ TableColumnDetails: tableList(entries), RtProduct: { ddl: serverDdl.RtProduct, rows: [productRow(5, 9)] } });
-    await expect(db.copyAndUpdateSqliteDBFromPartialDB([])).rejects.toThrow();
+    await expect(db.copyAndUpdateSqliteDBFromPartialDB([])).rejects.toThrow(failure);
     expect(await items()).toEqual(['5:1:Item 1', '7:1:Item 1']);
     // the alias is free again: the next package merges
     await placePackage({ TableColumnDetails: tableList([[5, 'RtProduct', 1]]), RtProduct: { ddl: serverDdl.RtProduct, rows: [productRow(5, 9)] } });

@@ -78,16 +78,16 @@ describe('PrincipleParameters', () => {
   });
 
   it.each([
-    ['an integer parameter without a value', 43, null],
-    ['132 without a value', 132, null],
-    ['a strict parse of text (160)', 160, 'abc'],
-    ['a strict parse of nothing (169)', 169, null],
-    ['an index outside ApplyCouponMode (75)', 75, '3'],
-    ['an index outside ChatIconMode (81)', 81, '7'],
-    ['an index outside VRMode (100)', 100, '-1'],
-    ['an id that is not a number', 'abc', '1'],
-  ] as const)('refuses %s', (_, id, value) => {
-    expect(() => read(id, value)).toThrow();
+    ['an integer parameter without a value', 43, null, 'missing value'],
+    ['132 without a value', 132, null, 'missing value'],
+    ['a strict parse of text (160)', 160, 'abc', 'not an integer'],
+    ['a strict parse of nothing (169)', 169, null, 'missing value'],
+    ['an index outside ApplyCouponMode (75)', 75, '3', 'index 3 outside 0..2'],
+    ['an index outside ChatIconMode (81)', 81, '7', 'index 7 outside 0..3'],
+    ['an index outside VRMode (100)', 100, '-1', 'index -1 outside 0..2'],
+    ['an id that is not a number', 'abc', '1', 'not an integer'],
+  ] as const)('refuses %s', (_, id, value, failure) => {
+    expect(() => read(id, value)).toThrow(failure);
   });
 
   it('ignores ids outside the table and reads a missing id as 0', () => {
@@ -135,11 +135,11 @@ describe('LocationParameters', () => {
   });
 
   it.each([
-    [508, 'x'],
-    [516, '4'],
-    [692, '1.5'],
-  ])('refuses id %s with %j', (id, value) => {
-    expect(() => readLoc(id, value)).toThrow();
+    [508, 'x', 'not an integer'],
+    [516, '4', 'index 4 outside 0..3'],
+    [692, '1.5', 'not an integer'],
+  ])('refuses id %s with %j', (id, value, failure) => {
+    expect(() => readLoc(id, value)).toThrow(failure);
   });
 });
 

@@ -3,9 +3,10 @@ import { DOWNLOAD_DB_NAME } from '../../../src/database/sync/DbDownloadMerge';
 import type { SqlDriver, SqlValue } from '../../../src/database/driver/SqlDriver';
 import { ZimraLog } from '../../../src/foundation/ZimraLog';
 import type { ProbeContext } from '../probe/probe';
+import { serverDdl } from '../../fixtures/productRows';
 
-const PRODUCT_DDL =
-  'CREATE TABLE RtProduct (DistributorId int not null, ItemNumber int not null, ItemDescriptions nvarchar(100), PRIMARY KEY (DistributorId, ItemNumber))';
+// the columns the main database's indexes name, as a server package has them
+const PRODUCT_DDL = serverDdl.RtProduct;
 const LIST_DDL = 'CREATE TABLE TableColumnDetails (DistributorID int, TableName nvarchar(100), SyncType int)';
 const KEPT = ['XOOUTLETMAPPING', 'XOSESSIONDETAILS'];
 
@@ -30,10 +31,10 @@ export default async function downloadMerge({ driver }: ProbeContext, step: 'rep
   const db = AppDBAdapter.configure(driver);
   if (step === 'replace') {
     await db.executeNonQuery("UPDATE xoSessionDetails SET TokenId = 'tok-1'");
-    await placePackage(driver, [PRODUCT_DDL], [['INSERT INTO RtProduct VALUES (5, 1, ?)', ['full']]]);
+    await placePackage(driver, [PRODUCT_DDL], [['INSERT INTO RtProduct (DistributorId, ItemNumber, ItemDescriptions) VALUES (5, 1, ?)', ['full']]]);
     await db.copyAndUpdateSqliteDB(KEPT);
     await placePackage(driver, [PRODUCT_DDL, LIST_DDL], [
-      ['INSERT INTO RtProduct VALUES (5, 2, ?), (6, 9, ?)', ['partial', 'other distributor']],
+      ['INSERT INTO RtProduct (DistributorId, ItemNumber, ItemDescriptions) VALUES (5, 2, ?), (6, 9, ?)', ['partial', 'other distributor']],
       ["INSERT INTO TableColumnDetails VALUES (5, 'RtProduct', 1)", []],
     ]);
     await db.copyAndUpdateSqliteDBFromPartialDB([]);

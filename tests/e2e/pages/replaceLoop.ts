@@ -3,15 +3,17 @@ import { placeDownloadFile } from '../../../src/database/sync/DbDownloadMerge';
 import type { SqlDriver } from '../../../src/database/driver/SqlDriver';
 import { ZimraLog } from '../../../src/foundation/ZimraLog';
 import type { ProbeContext } from '../probe/probe';
+import { serverDdl } from '../../fixtures/productRows';
 
-const PRODUCT_DDL = 'CREATE TABLE RtProduct (DistributorId int not null, ItemNumber int not null, ItemDescriptions nvarchar(100), PRIMARY KEY (DistributorId, ItemNumber))';
+// the columns the main database's indexes name, as a server package has them
+const PRODUCT_DDL = serverDdl.RtProduct;
 const KEPT = ['XOOUTLETMAPPING', 'XOSESSIONDETAILS'];
 const GENERATIONS: Record<string, number> = { old: 300, A: 3000, B: 5000 };
 
 async function writeGeneration(driver: SqlDriver, file: string, name: string): Promise<void> {
   await driver.deleteDb(file);
   const c = await driver.open(file);
-  const rows = Array.from({ length: GENERATIONS[name] }, (_, i) => ({ sql: 'INSERT INTO RtProduct VALUES (5, ?, ?)', args: [i, name] }));
+  const rows = Array.from({ length: GENERATIONS[name] }, (_, i) => ({ sql: 'INSERT INTO RtProduct (DistributorId, ItemNumber, ItemDescriptions) VALUES (5, ?, ?)', args: [i, name] }));
   await c.batch([{ sql: PRODUCT_DDL }, ...rows], { transaction: true });
   await c.close();
 }
@@ -37,7 +39,7 @@ export default async function replaceLoop({ driver }: ProbeContext, step: 'setup
     await db.close();
     const c = await driver.open(await db.files.current());
     await c.exec(PRODUCT_DDL);
-    await c.batch(Array.from({ length: GENERATIONS.old }, (_, i) => ({ sql: 'INSERT INTO RtProduct VALUES (5, ?, ?)', args: [i, 'old'] })), { transaction: true });
+    await c.batch(Array.from({ length: GENERATIONS.old }, (_, i) => ({ sql: 'INSERT INTO RtProduct (DistributorId, ItemNumber, ItemDescriptions) VALUES (5, ?, ?)', args: [i, 'old'] })), { transaction: true });
     await c.close();
     await writeGeneration(driver, 'crash-pkgA.db', 'A');
     await writeGeneration(driver, 'crash-pkgB.db', 'B');
