@@ -1,3 +1,4 @@
+import { compareHierarchyCode } from '../foundation/catalogueHelpers';
 import { ProductGroupDetails } from '../foundation/models/ProductGroupDetails';
 import { intOf, textOf, type Row } from '../foundation/models/rowValues';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -5,10 +6,6 @@ import { ZimraLog } from '../foundation/ZimraLog';
 const MODULE = 'BlPromotionCalculation';
 const SUB = 'promotionCalculation';
 
-/** A product belongs to a hierarchy group when its code begins, ignoring case, with the group's. */
-export function compareHierarchyCode(productCode: string, groupCode: string): boolean {
-  return productCode !== '' && productCode.toUpperCase().startsWith(groupCode.toUpperCase());
-}
 
 /** A group row of `groupNumber` with the item fields (number, unit, type) of `item`. */
 function member(groupNumber: number, useInOr: number, qualificationQuantity: number, item: Row): ProductGroupDetails {

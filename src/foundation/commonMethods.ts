@@ -5,3 +5,4 @@ export * from './zipHelpers';
 export * from './contextAccessors';
 export * from './promotionQuotaThresholds';
 export * from './deviceFacts';
+export * from './catalogueHelpers';
