@@ -1,65 +1,18 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultSettings, DISTRIBUTOR_ONE } from '../devserver/config';
-import { ServerStore } from '../devserver/data/ServerStore';
-import { buildPackage, type PackageKind } from '../devserver/packages/packageBuilder';
-import type { PackageLevel } from '../devserver/packages/levels';
-import { zipEntries } from '../devserver/testing/packageFiles';
+import { DISTRIBUTOR_ONE } from '../devserver/config';
+import type { ServerStore } from '../devserver/data/ServerStore';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
-import { readPackageTableList } from '../src/database/sync/DbDownloadMerge';
-import { DbParameters } from '../src/database/context/DbParameters';
-import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
-import type { TableColumnDetails } from '../src/database/TableColumnDetails';
-import { runRebuildSteps } from '../src/engine/rebuildSteps';
-import { RebuildStepState, type RebuildContext } from '../src/engine/rebuildContext';
-import { AppMain } from '../src/foundation/AppMain';
-import { LocationParameters } from '../src/foundation/models/LocationParameters';
-import { PrincipleParameters } from '../src/foundation/models/PrincipleParameters';
-import { clearMarks } from './fixtures/rebuildData';
+import { openStandInData, type StandInData } from './fixtures/standInData';
 
 const D = DISTRIBUTOR_ONE;
 const CUSTOMER = 1001;
+let data: StandInData;
 let store: ServerStore;
-let dir: string;
-let driver: NodeSqlDriver;
-let since = '';
 
 const db = () => AppDBAdapter.instance;
 const q = (sql: string, args: (string | number)[] = []) => db().getRecordsWithRawQuery(sql, { arguments: args });
-
-/** Fetches a package of the stand-in and applies it as the download run does; returns its table list. */
-async function apply(kind: PackageKind, level: PackageLevel): Promise<TableColumnDetails[]> {
-  const pkg = await buildPackage(store, { kind, level, distributorId: D, customerId: CUSTOMER, since });
-  await driver.importDb('DownloadData.s3db', zipEntries(pkg.zip)['DownloadData.s3db']);
-  const list = await readPackageTableList(driver);
-  if (kind === 'full' && level === 'tenant') await db().copyAndUpdateSqliteDB();
-  else await db().copyAndUpdateSqliteDBFromPartialDB([]);
-  return list;
-}
-
-async function products(): Promise<Record<string, unknown>[]> {
-  return q('SELECT ItemNumber, ItemCode, HierarchyCode FROM RtProduct WHERE DistributorId = ? ORDER BY ItemNumber', [D]);
-}
-
-async function rebuild(full: boolean, tableList: TableColumnDetails[]): Promise<void> {
-  const ctx: RebuildContext = {
-    run: {
-      tableList,
-      isFirstDownload: full,
-      checkIsFullTableDownload: (d, t) => tableList.some((e) => e.distributorId === d && e.syncType === 0 && e.tableName.toUpperCase() === t.toUpperCase()),
-      stepState: new RebuildStepState(),
-    },
-    distributorId: D,
-    customerId: CUSTOMER,
-    tenantId: 11,
-    fullRebuild: full,
-    productList: await products(),
-  };
-  await runRebuildSteps(ctx);
-  for (const sql of clearMarks()) await db().executeNonQuery(sql);
-}
+const apply = (kind: 'partial', level: 'tenant') => data.apply(kind, level);
+const rebuild = (full: boolean, list: Parameters<StandInData['rebuild']>[1]) => data.rebuild(full, list);
 
 const DERIVED: [string, string][] = [
   ['RtProduct', 'ItemNumber'],
@@ -75,34 +28,11 @@ const snapshots = async () =>
 const changed = (a: Record<string, string[]>, b: Record<string, string[]>) => Object.fromEntries(DERIVED.map(([t]) => [t, b[t].filter((r) => !a[t].includes(r)).length]));
 
 beforeAll(async () => {
-  store = await ServerStore.create(defaultSettings(), 'http://127.0.0.1:1');
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-rebuild-'));
-  driver = new NodeSqlDriver(dir);
-  const app = AppMain.reset();
-  app.isSupportMode = false;
-  app.addRunekoTableList();
-  AppDBAdapter.configure(driver);
-  await db().getDataBase();
-  const params = await store.query('SELECT PrincipleNumber, ParameterID, ParameterValue FROM XoPrincipleParameters WHERE PrincipleNumber = 1');
-  for (const p of params) await db().insert('xoPrincipleParameters', { PrincipleNumber: p.PrincipleNumber, ParameterID: p.ParameterID, ParameterValue: p.ParameterValue, IsEnabled: 1 });
-  await db().insert('xoOutletMapping', {
-    DistributorID: D, PrincipleNumber: 1, PrincipleCode: 'TVK', PrincipleName: 'Tavrik Foods', TenantCode: 'T11', TenantDescription: 'T', TenantId: 11,
-    LocationCode: 'L21', LocationName: 'L', LocationId: 21, CustomerID: CUSTOMER, SQLConnection: 'TVK_D101', PrincipleID: 1,
-  });
-  const tenant = await apply('full', 'tenant');
-  await apply('full', 'customer');
-  since = store.clock.tick();
-  app.contextDistributorId = D;
-  app.principleParameters = await DbParameters.getPrincipleParameters(1, new PrincipleParameters(), D);
-  app.locationParameters = await DbParameters.getLocationParameters(21, D, new LocationParameters());
-  await rebuild(true, tenant);
+  data = await openStandInData();
+  store = data.store;
 }, 60_000);
 
-afterAll(async () => {
-  await db().close();
-  await store.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => data.close());
 
 describe('derived tables from the stand-in\'s packages', () => {
   it('after a first download hold the rows of the sample distributor', async () => {
@@ -164,7 +94,6 @@ describe('derived tables from the stand-in\'s packages', () => {
     const [unit] = await q("SELECT ItemNumber, ItemCode FROM RtProductInfo WHERE DistributorID = ? AND IsBUOM = 0 AND ItemCode <> ? ORDER BY ItemNumber LIMIT 1", [D, String(item.ItemCode)]);
     await store.updateRows('RtProductInfo', D, { values: { Numerator: 48 }, where: 'DistributorID = ? AND ItemNumber = ?', whereArgs: [D, Number(unit.ItemNumber)] });
     const list = await apply('partial', 'tenant');
-    since = store.clock.tick();
     await rebuild(false, list);
     const after = await snapshots();
     const diff = changed(before, after);
@@ -181,7 +110,6 @@ describe('derived tables from the stand-in\'s packages', () => {
     const [uom] = await q('SELECT UOMID FROM xdUOM WHERE DistributorID = ? ORDER BY rowid LIMIT 1', [D]);
     await store.updateRows('xdUOM', D, { values: { FriendlyUOM: 'Carton' }, where: 'DistributorID = ? AND UOMID = ?', whereArgs: [D, Number(uom.UOMID)] });
     const list = await apply('partial', 'tenant');
-    since = store.clock.tick();
     expect(list.map((e) => e.tableName)).toEqual(['xdUOM']);
     await rebuild(false, list);
     expect(await q('SELECT ItemCode, HierarchyCode1, HierarchyName1, HierarchyCode2, HierarchyName2 FROM xoProductUOMDetails WHERE DistributorID = ? ORDER BY ItemCode', [D])).toEqual(names);

@@ -25,6 +25,7 @@ export class AppDBAdapter extends DBAdapter {
   readonly files: MainDbFiles;
   private staleRemoved = false;
   private superJournalsRemoved = false;
+  private readonly mergeListeners = new Set<() => Promise<void>>();
 
   private constructor(driver: SqlDriver) {
     super(driver);
@@ -69,13 +70,31 @@ export class AppDBAdapter extends DBAdapter {
       next = await replaceMainDb(c, this.driver, this.files, keptTables);
     });
     if (old !== next) await this.driver.deleteDb(old).catch(() => undefined);
+    await this.merged();
     return SyncStatus.success;
   }
 
   /** Merges the downloaded "DownloadData.s3db" table by table in one transaction; errors reach the caller. */
   async copyAndUpdateSqliteDBFromPartialDB(list: TableColumnDetails[]): Promise<SyncStatus> {
     await this.runExclusive((c) => mergePartialDb(c, this.driver, list));
+    await this.merged();
     return SyncStatus.success;
+  }
+
+  /**
+   * Runs `fn` after every downloaded file merged from now on (tables a package brings
+   * may be what a waiting write needs); returns the function that stops it.
+   */
+  onMerged(fn: () => Promise<void>): () => void {
+    this.mergeListeners.add(fn);
+    return () => {
+      this.mergeListeners.delete(fn);
+    };
+  }
+
+  private async merged(): Promise<void> {
+    // A listener's failure is its own: the merge has committed.
+    for (const fn of [...this.mergeListeners]) await fn().catch(() => undefined);
   }
 
   /** Picks the driver; called once by the composition root (and by tests). */

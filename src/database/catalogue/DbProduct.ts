@@ -1,6 +1,7 @@
 import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
 import { exec, SchemaView } from '../sync/cleanUpSQL';
+import { DbProductItems } from './DbProductItems';
 import { DbUOM } from './DbUOM';
 
 const MODULE = 'DbProduct';
@@ -172,6 +173,11 @@ export class DbProduct {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'updateUnauthorizedHeldOrderUpload' });
     }
   }
+
+  // Single-product lookups of the engine's free goods and the home shell's search.
+  static readonly getItemDetails = DbProductItems.getItemDetails;
+  static readonly getBUOMItemNumber = DbProductItems.getBUOMItemNumber;
+  static readonly getSearchTagCodes = DbProductItems.getSearchTagCodes;
 
   /** The per-item unit summary rows of the distributor (see `DbUOM`); null on failure. */
   static readonly getProductUOMDetails = DbUOM.getProductUOMDetails;

@@ -1,9 +1,5 @@
-import { QuotaType } from '../../foundation/appEnums';
-import { PromotionTypeValues } from '../../foundation/appExtensions';
-import type { PromoAssignedDetails } from '../../foundation/models/PromoAssignedDetails';
 import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
-import type { DbTxn } from '../DBAdapter';
 import { exec, SchemaView } from '../sync/cleanUpSQL';
 import { DbCommon, ph } from '../DbCommon';
 import { PromoCouponSQL } from '../pricing/promoCouponSQL';
@@ -11,118 +7,50 @@ import type { SqlRow } from '../DBAdapter';
 import { getParameterList } from '../../foundation/contextAccessors';
 import { getCurrentDateTime } from '../../foundation/conversionHelpers';
 import { STORED_DATE_TIME } from '../../foundation/datePatterns';
-import { DbCoreSQL } from '../DbCoreSQL';
 import { DbItemPrice } from '../catalogue/DbItemPrice';
 import { DbProductHierarchy } from '../catalogue/DbProductHierarchy';
+import { DbProductItems } from '../catalogue/DbProductItems';
+import { DbFavourites } from '../catalogue/DbFavourites';
+import { DbHeldOrder } from './DbHeldOrder';
+import { DbOrderSave } from './DbOrderSave';
 
 const MODULE = 'DbOrderTransaction';
 
-// Achieved counts start from 0 where the server sent NULL.
-const quotaUpdate = (table: string, key: string, owner: string) =>
-  `UPDATE ${table} SET PromotionAchieved = COALESCE(PromotionAchieved, 0) + ?, PromotionApplied = COALESCE(PromotionApplied, 0) + ? WHERE ${key} = ? AND ${owner} = ? AND DistributorId = ?`;
+export type { OrderIds } from './DbOrderSave';
 
-const SQL = DbCoreSQL.register('DbOrderTransaction', {
-  dbOrderTransactionSetPromotionQuotaCustomer: quotaUpdate('RtCustomerPromotionQuota', 'PromotionPlanNumber', 'CustomerID'),
-  dbOrderTransactionSetPromotionQuotaCustomerByCode: quotaUpdate('RtCustomerPromotionQuota', 'PromotionQuotaCode', 'CustomerID'),
-  dbOrderTransactionSetPromotionQuotaRouteByNumber: quotaUpdate('RtRoutePromotionQuota', 'PromotionPlanNumber', 'RouteNumber'),
-  dbOrderTransactionSetPromotionQuotaRouteByCode: quotaUpdate('RtRoutePromotionQuota', 'PromotionQuotaCode', 'RouteNumber'),
-  dbOrderTransactionSetPromotionQuotaLocationByNumber: quotaUpdate('xdLocationPromotionQuota', 'PromotionPlanNumber', 'LocationID'),
-  dbOrderTransactionSetPromotionQuotaLocationByCode: quotaUpdate('xdLocationPromotionQuota', 'PromotionQuotaCode', 'LocationID'),
-});
-
-/** The ids an order's rows carry. */
-export interface OrderIds {
-  distributorId: number;
-  tenantId: number;
-  customerId: number;
-  locationId: number;
-  /** The customer's route at the distributor, 0 when none. */
-  routeNumber: number;
-}
-
-/** Writers of the order-save transaction: each logs and rethrows, so the save rolls back. */
+/**
+ * The order and catalogue queries under the one name the app's callers use. Each group
+ * lives in its own class; this one holds the download clean-ups of coupons and invoices
+ * and the promo-coupon list.
+ */
 export class DbOrderTransaction {
   private constructor() {}
 
-  /** One XOSOPROMODETAIL row, and for a coupon promotion its RTCUSTOMERPROMOTIONSTATUS row. */
-  static async insertPromoDetail(ids: OrderIds, transactionKey: number, applied: PromoAssignedDetails, orderNo: string, txn: DbTxn): Promise<void> {
-    try {
-      const db = AppDBAdapter.instance;
-      const row: Record<string, string | number> = {
-        DistributorId: ids.distributorId,
-        TenantId: ids.tenantId,
-        TransactionKey: transactionKey,
-        PromotionTypeCode: PromotionTypeValues.value(applied.promotionType),
-        PromotionAmount: applied.promotionAmount,
-        PromotionQuantity: applied.promotionQuantity,
-        PromoChgIndicator: applied.promoChgIndicator,
-        PromotionIndicator: 0,
-        SlabNumber: 0,
-        ItemTransactionType: 1,
-        ItemCode: applied.itemCode,
-        PromotionCode: applied.promotionCode,
-        ApplyPromotionAsCoupon: applied.applyPromotionAsCoupon,
-      };
-      if (applied.itemNumber > 0) row.ItemNumber = applied.itemNumber;
-      if (applied.promotionPlanNumber > 0) row.PromotionPlanNumber = applied.promotionPlanNumber;
-      await db.insert('XOSOPROMODETAIL', row, { txn });
-      if (applied.applyPromotionAsCoupon === 1) {
-        await db.insert(
-          'RTCUSTOMERPROMOTIONSTATUS',
-          {
-            PromotionPlanNumber: applied.promotionPlanNumber,
-            PromotionQuotaCode: applied.promotionQuotaCode,
-            AppliedPromotionAmount: applied.promotionAmount,
-            OrderNo: orderNo,
-            DistributorID: ids.distributorId,
-            LocationID: ids.locationId,
-            CustomerID: ids.customerId,
-            TenantId: ids.tenantId,
-            VoidIndicator: 0,
-          },
-          { txn },
-        );
-      }
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'insertPromoDetail' });
-      throw e;
-    }
-  }
+  // The order-save writers (each logs and rethrows, so the save rolls back).
+  static readonly insertSOHeader = DbOrderSave.insertSOHeader;
+  static readonly insertOrderDetail = DbOrderSave.insertOrderDetail;
+  static readonly insertPromoDetail = DbOrderSave.insertPromoDetail;
+  static readonly insertCouponDetail = DbOrderSave.insertCouponDetail;
+  static readonly updatePromotionQuota = DbOrderSave.updatePromotionQuota;
+  static readonly insertTrnTaxDetail = DbOrderSave.insertTrnTaxDetail;
+  static readonly clearHeldOrder = DbOrderSave.clearHeldOrder;
+  static readonly getLastDocumentNo = DbOrderSave.getLastDocumentNo;
 
-  /** Adds `value` to the achieved and applied counts of one quota row. */
-  static async updatePromotionQuota(
-    ids: OrderIds,
-    key: { planNumber: number; quotaCode: string; byQuotaCode: boolean },
-    value: number,
-    type: QuotaType,
-    txn: DbTxn,
-  ): Promise<void> {
-    try {
-      let sql: string;
-      let owner: number;
-      switch (type) {
-        case QuotaType.customer:
-          sql = key.byQuotaCode ? SQL.dbOrderTransactionSetPromotionQuotaCustomerByCode : SQL.dbOrderTransactionSetPromotionQuotaCustomer;
-          owner = ids.customerId;
-          break;
-        case QuotaType.route:
-          sql = key.byQuotaCode ? SQL.dbOrderTransactionSetPromotionQuotaRouteByCode : SQL.dbOrderTransactionSetPromotionQuotaRouteByNumber;
-          owner = ids.routeNumber;
-          break;
-        case QuotaType.location:
-          sql = key.byQuotaCode ? SQL.dbOrderTransactionSetPromotionQuotaLocationByCode : SQL.dbOrderTransactionSetPromotionQuotaLocationByNumber;
-          owner = ids.locationId;
-          break;
-        default:
-          return;
-      }
-      const keyValue = key.byQuotaCode ? key.quotaCode : key.planNumber;
-      await AppDBAdapter.instance.updateWithRawQuery(sql, { arguments: [value, value, keyValue, owner, ids.distributorId], txn });
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'updatePromotionQuota' });
-      throw e;
-    }
-  }
+  // The cart store.
+  static readonly updateItemQty = DbHeldOrder.updateItemQty;
+  static readonly loadHeldOrderDetails = DbHeldOrder.loadHeldOrderDetails;
+  static readonly insertHeldOrderDetails = DbHeldOrder.insertHeldOrderDetails;
+  static readonly getCartItemCount = DbHeldOrder.getCartItemCount;
+  static readonly getCartTaxPercentage = DbHeldOrder.getCartTaxPercentage;
+  static readonly getMinimumXOOrderValueForCart = DbHeldOrder.getMinimumXOOrderValueForCart;
+  static readonly isExclusion = DbHeldOrder.isExclusion;
+
+  // Favourites and recently viewed products.
+  static readonly insertCustomerFavourites = DbFavourites.insertCustomerFavourites;
+  static readonly removeCustomerFavourites = DbFavourites.removeCustomerFavourites;
+  static readonly insertAddChgCustomerFavourites = DbFavourites.insertAddChgCustomerFavourites;
+  static readonly updateRecentActivity = DbFavourites.updateRecentActivity;
+  static readonly getCustomerFavourites = DbFavourites.getCustomerFavourites;
 
   /** Removes coupons whose mapping of the distributor is switched off, then those mappings; errors reach the caller. */
   static async deleteInactiveCoupons(d: number): Promise<void> {
@@ -167,6 +95,11 @@ export class DbOrderTransaction {
       return null;
     }
   }
+
+  // The catalogue and its lookups.
+  static readonly getProductItemsList = DbProductItems.getProductItemsList;
+  static readonly getPromotionProductList = DbProductItems.getPromotionProductList;
+  static readonly getItemCodeFromBarcode = DbProductItems.getItemCodeFromBarcode;
 
   // The price inputs and the hierarchy nodes of the derived-table rebuild.
   static readonly getItemPriceDetails = DbItemPrice.getItemPriceDetails;
