@@ -13,6 +13,11 @@ export const MAIN_DB_NAME = 'TavrikDB.db';
 const SEED_SESSION =
   "INSERT INTO xoSessionDetails(PrivateKey, PublicKey, TokenId, LoggedInUser, RegistrationKey, SupportUserId) VALUES('','','','','', 0)";
 
+/** What a merge brought: the package's tables, or null when the whole database was replaced. */
+export interface MergedTables {
+  tables: readonly string[] | null;
+}
+
 /** The main database: the app-local tables plus everything download packages bring. */
 export class AppDBAdapter extends DBAdapter {
   private static current: AppDBAdapter | null = null;
@@ -25,7 +30,7 @@ export class AppDBAdapter extends DBAdapter {
   readonly files: MainDbFiles;
   private staleRemoved = false;
   private superJournalsRemoved = false;
-  private readonly mergeListeners = new Set<() => Promise<void>>();
+  private readonly mergeListeners = new Set<(merged: MergedTables) => Promise<void>>();
 
   private constructor(driver: SqlDriver) {
     super(driver);
@@ -70,14 +75,15 @@ export class AppDBAdapter extends DBAdapter {
       next = await replaceMainDb(c, this.driver, this.files, keptTables);
     });
     if (old !== next) await this.driver.deleteDb(old).catch(() => undefined);
-    await this.merged();
+    await this.merged({ tables: null });
     return SyncStatus.success;
   }
 
   /** Merges the downloaded "DownloadData.s3db" table by table in one transaction; errors reach the caller. */
   async copyAndUpdateSqliteDBFromPartialDB(list: TableColumnDetails[]): Promise<SyncStatus> {
+    const before = list.length;
     await this.runExclusive((c) => mergePartialDb(c, this.driver, list));
-    await this.merged();
+    await this.merged({ tables: list.slice(before).map((e) => e.tableName) });
     return SyncStatus.success;
   }
 
@@ -85,16 +91,16 @@ export class AppDBAdapter extends DBAdapter {
    * Runs `fn` after every downloaded file merged from now on (tables a package brings
    * may be what a waiting write needs); returns the function that stops it.
    */
-  onMerged(fn: () => Promise<void>): () => void {
+  onMerged(fn: (merged: MergedTables) => Promise<void>): () => void {
     this.mergeListeners.add(fn);
     return () => {
       this.mergeListeners.delete(fn);
     };
   }
 
-  private async merged(): Promise<void> {
+  private async merged(merged: MergedTables): Promise<void> {
     // A listener's failure is its own: the merge has committed.
-    for (const fn of [...this.mergeListeners]) await fn().catch(() => undefined);
+    for (const fn of [...this.mergeListeners]) await fn(merged).catch(() => undefined);
   }
 
   /** Picks the driver; called once by the composition root (and by tests). */

@@ -1,6 +1,8 @@
 import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
 import { DbCoreSQL } from '../DbCoreSQL';
+import { DbTableSQL } from '../DbTableSQL';
+import type { SqlRow } from '../DBAdapter';
 import { textValue } from '../rowReaders';
 
 const MODULE = 'DbOrderTransaction';
@@ -61,6 +63,8 @@ export class DbFavourites {
   /** The latest change of an item for the upload (1 added, 0 removed), under a new transaction key. */
   static async insertAddChgCustomerFavourites(o: FavouriteOwner, itemNumber: number, updateStatus: 0 | 1): Promise<boolean> {
     try {
+      // The journal comes with the first download; a change made before keeps it in the app's layout.
+      await db().executeNonQuery(DbTableSQL.XoAddChgCustomerFavourites);
       await db().insert('XoAddChgCustomerFavourites', {
         DistributorID: o.distributorId,
         TransactionKey: crypto.randomUUID(),
@@ -77,8 +81,9 @@ export class DbFavourites {
     }
   }
 
-  /** The favourites journal of the distributor, in table order. */
-  static async getFavouritesJournal(distributorId: number): Promise<Record<string, unknown>[]> {
+  /** The favourites journal of the distributor, in table order; empty before its table exists. Errors reach the caller. */
+  static async getFavouritesJournal(distributorId: number): Promise<SqlRow[]> {
+    if (!(await db().localTableName('XoAddChgCustomerFavourites'))) return [];
     return db().getRecordsWithRawQuery(SQL.getFavouritesJournal, { arguments: [distributorId] });
   }
 

@@ -4,6 +4,7 @@ import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
 import { DbCommon, EMPTY_FRAGMENT, ph, sqlFragment, type SqlQuery } from '../DbCommon';
 import { DbCoreSQL } from '../DbCoreSQL';
+import type { DbTxn } from '../DBAdapter';
 import type { SqlRow } from '../driver/SqlDriver';
 import { intValue, realValue, textValue } from '../rowReaders';
 
@@ -105,10 +106,10 @@ function slotIds(ids: readonly number[]): number[] {
 export class DbUOM {
   private constructor() {}
 
-  static async getUnitDetailsByItemCode(itemCode: string, itemTypeCode: number, distributorId: number): Promise<SqlRow[] | null> {
+  static async getUnitDetailsByItemCode(itemCode: string, itemTypeCode: number, distributorId: number, opts: { txn?: DbTxn } = {}): Promise<SqlRow[] | null> {
     try {
       const q = unitDetailsQuery(itemCode, itemTypeCode, distributorId);
-      return await db().getRecordsWithRawQuery(q.sql, { arguments: q.args });
+      return await db().getRecordsWithRawQuery(q.sql, { arguments: q.args, txn: opts.txn });
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getUnitDetailsByItemCode' });
       return null;

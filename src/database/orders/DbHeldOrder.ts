@@ -86,28 +86,34 @@ function heldValues(l: HeldOrderDetails): Record<string, SqlValue> {
   };
 }
 
-/** Writes the kept lines once the cart table exists; true when nothing is left waiting. */
+/** Writes the kept lines where the cart table exists; false when there is none yet. */
 async function writeBackKeptLines(): Promise<boolean> {
-  if (keptLines.length === 0) return true;
   const lines = keptLines;
+  if (lines.length === 0) return true;
   let written = false;
   await db().executeTransaction(async (txn) => {
     if (!(await hasCartTable(txn))) return;
     for (const l of lines) await db().insert('XoHeldOrder', heldValues(l), { txn });
     written = true;
   });
-  if (!written) return false;
-  ZimraLog.logWrite({ logData: `insertHeldOrderDetails wrote back ${lines.length}`, module: MODULE, subModule: 'insertHeldOrderDetails' });
-  if (keptLines === lines) keptLines = [];
-  return keptLines.length === 0;
+  if (written) ZimraLog.logWrite({ logData: `insertHeldOrderDetails wrote back ${lines.length}`, module: MODULE, subModule: 'insertHeldOrderDetails' });
+  return written;
 }
 
+/**
+ * After each merge the kept lines go (again) on top of the cart table: a replaced database
+ * brings the table, the customer's package then brings the server's copy of the cart, which
+ * would otherwise replace them. Once a package has brought the cart they are done.
+ */
 function waitForCartTable(): void {
   if (waitingForCartTable) return;
   waitingForCartTable = true;
-  const stop = AppDBAdapter.instance.onMerged(async () => {
+  const stop = AppDBAdapter.instance.onMerged(async (merged) => {
     try {
-      if (await writeBackKeptLines()) {
+      const written = await writeBackKeptLines();
+      const cartArrived = merged.tables?.some((t) => t.toUpperCase() === 'XOHELDORDER') ?? false;
+      if (keptLines.length === 0 || (written && cartArrived)) {
+        keptLines = [];
         stop();
         waitingForCartTable = false;
       }
@@ -115,6 +121,11 @@ function waitForCartTable(): void {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'insertHeldOrderDetails' });
     }
   });
+}
+
+/** The user changed the distributor's cart: its kept lines are no longer the cart to restore. */
+function forgetKeptLines(distributorId: number): void {
+  if (keptLines.length > 0) keptLines = keptLines.filter((l) => l.distributorId !== distributorId);
 }
 
 /** The cart: one row per distributor and item in XoHeldOrder, each change journalled in xoHeldOrderUpload. */
@@ -160,6 +171,7 @@ export class DbHeldOrder {
           await db().insert('xoHeldOrderUpload', { DistributorId: distributorId, HeldOrderUploadId: crypto.randomUUID(), ...line }, { txn });
         }
       });
+      forgetKeptLines(distributorId);
       return true;
     } catch (e) {
       ZimraLog.logException({ logData, exception: e, module: MODULE, subModule: 'updateItemQty' });
@@ -203,7 +215,10 @@ export class DbHeldOrder {
     if (lines.length === 0) return;
     keptLines = [...keptLines, ...lines];
     try {
-      if (await writeBackKeptLines()) return;
+      if (await writeBackKeptLines()) {
+        keptLines = [];
+        return;
+      }
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'insertHeldOrderDetails' });
     }

@@ -48,6 +48,15 @@ const QUOTA_USE_DDL =
   'CREATE TABLE IF NOT EXISTS xoOrderQuotaUse (DistributorId int not null, TransactionKey int not null, QuotaType int not null, ' +
   'ByQuotaCode int not null, KeyValue nvarchar(50), OwnerValue int not null, Amount float not null)';
 
+/**
+ * Orders saved on this device that the server has not answered for yet. The row is written
+ * with the order's header, in the same transaction, and goes when the server has either
+ * taken the order or refused it; a lost request leaves it for the next pass.
+ */
+const OUTBOX_DDL =
+  'CREATE TABLE IF NOT EXISTS xoOrderOutbox (DistributorId int not null, TransactionKey int not null, ' +
+  'Attempts int not null default 0, LastAttemptTime nvarchar(30), PRIMARY KEY (DistributorId, TransactionKey))';
+
 const SQL = DbCoreSQL.register('DbOrderTransaction', {
   dbOrderTransactionSetPromotionQuotaCustomer: quotaUpdate('RtCustomerPromotionQuota', 'PromotionPlanNumber', 'CustomerID'),
   dbOrderTransactionSetPromotionQuotaCustomerByCode: quotaUpdate('RtCustomerPromotionQuota', 'PromotionQuotaCode', 'CustomerID'),
@@ -104,13 +113,31 @@ export interface OrderCoupon {
   amount: number;
 }
 
+/** Everything one order writes, as the cart has priced it. */
+export interface OrderRecord {
+  ids: Omit<OrderIds, 'routeNumber' | 'transactionKey'>;
+  /** The XoSOHeader columns the cart fills (the route columns and the key are added here). */
+  header: Readonly<Record<string, SqlValue>>;
+  lines: readonly TransactionDetails[];
+  /** Plain coupons and loyalty vouchers; promo coupons are recorded by their promotion rows. */
+  coupons: readonly OrderCoupon[];
+  taxes: readonly TaxDetails[];
+  /** The ordered tax group (below 1: the whole cart). */
+  selectedTaxId: number;
+  /** The engine's promotion rows, with the order's key and number. */
+  promotions?(ids: OrderIds, orderNo: string, txn: DbTxn): Promise<void>;
+  /** The engine's quota use. */
+  quotas?(ids: OrderIds, txn: DbTxn): Promise<void>;
+}
+
 /** The writers of the order-save transaction. Each runs on the transaction, logs and rethrows. */
 export class DbOrderSave {
   private constructor() {}
 
   /**
-   * Inserts the header with the distributor's route columns; returns the key the database
-   * gave this very row. A row without a key fails the save.
+   * Inserts the header with the distributor's route columns and puts the order in the
+   * outbox; returns the key the database gave this very row. A row without a key fails
+   * the save.
    */
   static insertSOHeader(distributorId: number, header: Readonly<Record<string, SqlValue>>, txn: DbTxn): Promise<number> {
     return writer('insertSOHeader', async () => {
@@ -127,6 +154,8 @@ export class DbOrderSave {
       const keys = await db().getRecordsWithRawQuery(SQL.getInsertedTransactionKey, { arguments: [rowid], txn });
       const key = intValue(keys[0]?.TransactionKey, 0);
       if (!(key >= 1)) throw new Error('order header without a transaction key');
+      await db().executeNonQuery(OUTBOX_DDL, { txn });
+      await db().executeNonQuery('INSERT INTO xoOrderOutbox (DistributorId, TransactionKey, Attempts) VALUES (?, ?, 0)', { arguments: [distributorId, key], txn });
       return key;
     });
   }
@@ -284,6 +313,29 @@ export class DbOrderSave {
     });
   }
 
+  /**
+   * Saves a whole order in one transaction, in the order the rows depend on each other:
+   * header (with its outbox row), lines, promotions, coupons, quota use, taxes, and the
+   * removal of the ordered cart lines. Any failure rolls all of it back and reaches the caller.
+   */
+  static async saveOrder(o: OrderRecord): Promise<{ transactionKey: number; orderNo: string }> {
+    const d = o.ids.distributorId;
+    let saved = { transactionKey: 0, orderNo: '' };
+    await db().executeTransaction(async (txn) => {
+      const transactionKey = await DbOrderSave.insertSOHeader(d, o.header, txn);
+      const ids: OrderIds = { ...o.ids, routeNumber: await DbCommon.getRouteNumber(d, { txn }), transactionKey };
+      const orderNo = orderNumberText(textValue(o.header.DocumentPrefix), intValue(o.header.DocumentNumber, 0));
+      for (const line of o.lines) if (line.itemQuantity > 0) await DbOrderSave.insertOrderDetail(ids, transactionKey, line, txn);
+      await o.promotions?.(ids, orderNo, txn);
+      for (const c of o.coupons) if (c.couponType !== CouponType.promoCoupon) await DbOrderSave.insertCouponDetail(ids, transactionKey, c, txn);
+      await o.quotas?.(ids, txn);
+      for (const t of o.taxes) await DbOrderSave.insertTrnTaxDetail(ids, transactionKey, t, txn);
+      await DbOrderSave.clearHeldOrder(d, txn, o.selectedTaxId);
+      saved = { transactionKey, orderNo };
+    });
+    return saved;
+  }
+
   /** The larger of the last recorded and the last local document number; 0 when a read fails. */
   static async getLastDocumentNo(distributorId: number): Promise<number> {
     try {
@@ -299,5 +351,4 @@ export class DbOrderSave {
     }
   }
 
-  static readonly quotaUseTableDdl = QUOTA_USE_DDL;
 }

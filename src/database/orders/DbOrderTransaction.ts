@@ -12,7 +12,10 @@ import { DbProductHierarchy } from '../catalogue/DbProductHierarchy';
 import { DbProductItems } from '../catalogue/DbProductItems';
 import { DbFavourites } from '../catalogue/DbFavourites';
 import { DbHeldOrder } from './DbHeldOrder';
+import { DbOrderHistory } from './DbOrderHistory';
+import { DbOrderOutbox } from './DbOrderOutbox';
 import { DbOrderSave } from './DbOrderSave';
+import { DbOrderStatus } from './DbOrderStatus';
 
 const MODULE = 'DbOrderTransaction';
 
@@ -35,6 +38,36 @@ export class DbOrderTransaction {
   static readonly insertTrnTaxDetail = DbOrderSave.insertTrnTaxDetail;
   static readonly clearHeldOrder = DbOrderSave.clearHeldOrder;
   static readonly getLastDocumentNo = DbOrderSave.getLastDocumentNo;
+
+  static readonly saveOrder = DbOrderSave.saveOrder;
+
+  // After the upload: the server's answer and its consequences.
+  static readonly updateOrderDocumentNumber = DbOrderOutbox.updateOrderDocumentNumber;
+  static readonly returnRefusedOrder = DbOrderOutbox.returnRefusedOrder;
+  static readonly copySoDetailToHeldOrder = DbOrderOutbox.copySoDetailToHeldOrder;
+  static readonly deleteTransactionDetails = DbOrderOutbox.deleteTransactionDetails;
+  static readonly updatePromotionApplied = DbOrderOutbox.updatePromotionApplied;
+  static readonly isFirstOrderInMonth = DbOrderOutbox.isFirstOrderInMonth;
+
+  // The order history, its lines and the status texts.
+  static readonly getOrderHistoryHeaderList = DbOrderHistory.getOrderHistoryHeaderList;
+  static readonly getOrderHistoryDetailLines = DbOrderHistory.getOrderHistoryDetailLines;
+  static readonly getOrderHistoryLineImage = DbOrderHistory.getOrderHistoryLineImage;
+  static readonly getOrderHistoryHeaderListWithReadStatus = DbOrderHistory.getOrderHistoryHeaderListWithReadStatus;
+  static readonly getOrderHistoryHeaderForDocNo = DbOrderHistory.getOrderHistoryHeaderForDocNo;
+  static readonly getOrderHistoryHeader = DbOrderHistory.getOrderHistoryHeader;
+  static readonly getOrderSOHeader = DbOrderHistory.getOrderSOHeader;
+  static readonly getCouponAmtForOrderHistory = DbOrderHistory.getCouponAmtForOrderHistory;
+  static readonly getLPAmtFromSalesPromoDetails = DbOrderHistory.getLPAmtFromSalesPromoDetails;
+  static readonly getOrderHistoryDetails = DbOrderHistory.getOrderHistoryDetails;
+  static readonly getOrderSODetails = DbOrderHistory.getOrderSODetails;
+  static readonly getOrderStatusDescription = DbOrderStatus.getOrderStatusDescription;
+  static readonly getOrderStatusColorCode = DbOrderStatus.getOrderStatusColorCode;
+  static readonly getAllOrderStatusDescription = DbOrderStatus.getAllOrderStatusDescription;
+  static readonly getCancelReasonList = DbOrderStatus.getCancelReasonList;
+  static readonly getReasonData = DbOrderStatus.getReasonData;
+  static readonly getFeedBackOrderDetails = DbOrderStatus.getFeedBackOrderDetails;
+  static readonly getOrderSummaryFeedBackStatus = DbOrderStatus.getOrderSummaryFeedBackStatus;
 
   // The cart store.
   static readonly updateItemQty = DbHeldOrder.updateItemQty;
