@@ -123,7 +123,8 @@ export const orderTables = {
     ItemCode: 'nvarchar(36)',
     ItemNumber: 'int',
   }),
-  XoHstSOHeader: table({ TransactionKey: 'int', ...headerColumns }, ['DistributorId', 'DocumentPrefix', 'DocumentNumber']),
+  // The ordered and the acknowledged copy of one order share its prefix and number.
+  XoHstSOHeader: table({ TransactionKey: 'int', ...headerColumns }, ['DistributorId', 'InternalDocumentNo']),
   xoHstSODetail: table({
     ...lineColumns,
     TransactionKey: 'int',

@@ -43,7 +43,8 @@ export class DbOrderHistory {
       const sql =
         `${SQL.dbOrderTransactionOrderHistoryQueryOne.replace('?RealTimeStock', stockCheck)} UNION ${SQL.dbOrderTransactionOrderHistoryQueryTwo} ` +
         `UNION ${SQL.dbOrderTransactionOrderHistoryQueryThree} ORDER BY TransactionDateTime  DESC`;
-      return await db().getRecordsWithRawQuery(sql, { arguments: [distributorId, customerId] });
+      const q = DbCommon.getSQLQuery(sql, [], [distributorId, customerId]);
+      return await db().getRecordsWithRawQuery(q.sql, { arguments: q.args });
     } catch (e) {
       logFailure('getOrderHistoryHeaderList', e);
       return null;
@@ -79,7 +80,8 @@ export class DbOrderHistory {
   /** Recorded orders not read yet, for the order-status notifications; empty on failure. */
   static async getOrderHistoryHeaderListWithReadStatus(distributorId: number, customerId: number): Promise<SqlRow[]> {
     try {
-      return await db().getRecordsWithRawQuery(SQL.dbOrderTransactionGetOrderHistoryHeaderListWithReadStatus, { arguments: [distributorId, customerId, 0] });
+      const q = DbCommon.getSQLQuery(SQL.dbOrderTransactionGetOrderHistoryHeaderListWithReadStatus, [], [distributorId, customerId, 0]);
+      return await db().getRecordsWithRawQuery(q.sql, { arguments: q.args });
     } catch (e) {
       logFailure('getOrderHistoryHeaderListWithReadStatus', e);
       return [];
