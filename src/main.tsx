@@ -1,10 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { DbSessionDetails } from './database/context/DbSessionDetails';
+import { DbOrderTransaction } from './database/orders/DbOrderTransaction';
+import { AppController } from './foundation/AppController';
 import { AppConfig } from './foundation/AppConfig';
 import { AppMain } from './foundation/AppMain';
 import { logCrashReport } from './foundation/ZimraLog';
 import { registerParameterProviders } from './foundation/contextAccessors';
-import { configureSync } from './sync/configureSync';
+import { configureSync, startOrderUploads } from './sync/configureSync';
 import { registerSyncServices } from './sync/SyncHooks';
 import { showSnackBar } from './ui/commonMethods';
 import { registerRebuildSteps } from './sync/registerRebuildSteps';
@@ -34,6 +36,7 @@ installTextLookup();
 registerParameterProviders();
 registerRebuildSteps();
 configureSync();
+AppController.registerServices({ getProductItemsList: (distributorId) => DbOrderTransaction.getProductItemsList(distributorId) });
 registerSyncServices({ showSnackBar: (message) => showSnackBar(message) });
 applyTextScaleClamp(document);
 
@@ -45,6 +48,7 @@ const root = createRoot(document.getElementById('root')!, {
 openBrowserDatabases().then(
   () => {
     const app = new TavrikApp({ platform });
+    startOrderUploads(app.appController, platform.lifecycle);
     app.start(window);
     root.render(app.render());
     // Push messages of the local stand-in server; a real server has no such stream.

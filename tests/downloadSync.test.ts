@@ -64,7 +64,7 @@ beforeEach(async () => {
   mappings = [mapping(5), mapping(7)];
   const controller: SyncAppController = {
     lstOutletMappingDetails: mappings, currOutletMappingDetails: mappings[0], syncOutletMappingDetails: null,
-    currentDistributorId: 5, otherDistributorId: 7, currentProductList: [], otherProductList: [], unReadMsgCount: 0,
+    currentDistributorId: 5, otherDistributorId: 7, currentProductList: [], otherProductList: [], unReadMsgCount: 0, outletMappingUpdated: false, checkAppUpgrade: true,
     isAppResumed: () => true, isDefaultLocale: () => true, loadProducts: async () => undefined,
   };
   syncHooks.appController = () => controller;

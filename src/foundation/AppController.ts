@@ -35,7 +35,8 @@ export interface AppControllerServices {
   /** Acts on a tapped notification's data (an order-status tap opens the order). */
   handleNotificationMessageClick(data: Record<string, unknown>): unknown;
   /** The product rows of a distributor's catalogue. */
-  getProductItemsList(distributorId: number): Promise<Record<string, unknown>[]>;
+  /** The product rows of a distributor's catalogue; null when they could not be read. */
+  getProductItemsList(distributorId: number): Promise<Record<string, unknown>[] | null>;
 }
 
 /** The home shell, once it is ready for app links. */
@@ -99,6 +100,10 @@ export class AppController extends AppControllerBase {
   buyNowDistributorId = 0;
   hierarchyList: Record<string, unknown>[] | null = null;
   unReadMsgCount = 0;
+  /** The outlet-mapping sync found the outlet's mappings changed. */
+  outletMappingUpdated = false;
+  /** Whether a downloaded country table may raise the app-upgrade notice; a data reset clears it. */
+  checkAppUpgrade = true;
   initialFCMMessage: Record<string, string> = {};
   lifecycleState: 'resumed' | 'inactive' | 'paused' | 'detached' = 'resumed';
   deeplinkURLClicked = '';
@@ -359,7 +364,8 @@ export class AppController extends AppControllerBase {
     ZimraLog.logWrite({ module: MODULE, subModule: 'loadProducts', logData: 'start' });
     const distributorId = this.distributorId ?? 0;
     if (opts.loadCurrentDistributorId ?? true) {
-      this.resultItems = await AppController.services.getProductItemsList(distributorId);
+      // A failed read keeps the list the screens show.
+      this.resultItems = (await AppController.services.getProductItemsList(distributorId)) ?? this.resultItems;
     }
     if (opts.loadOtherDistributorId ?? true) {
       const other = this.lstOutletMappingDetails.find((m) => m.distributorId !== 0 && m.distributorId !== distributorId);
@@ -369,8 +375,11 @@ export class AppController extends AppControllerBase {
           ZimraLog.logWrite({ module: MODULE, subModule: 'loadProducts', logData: ' cleared resultItemsOtherProvider' });
         }
       } else {
-        this.otherDistributorId = other.distributorId;
-        this.resultItemsOtherProvider = await AppController.services.getProductItemsList(other.distributorId);
+        const rows = await AppController.services.getProductItemsList(other.distributorId);
+        if (rows) {
+          this.otherDistributorId = other.distributorId;
+          this.resultItemsOtherProvider = rows;
+        }
       }
     }
     ZimraLog.logWrite({ module: MODULE, subModule: 'loadProducts', logData: ` end with ${this.resultItems.length}` });

@@ -1,4 +1,4 @@
-import { Unzip, UnzipInflate, unzipSync, type UnzipFile } from 'fflate';
+import { gzipSync, strToU8, Unzip, UnzipInflate, unzipSync, type UnzipFile } from 'fflate';
 import { SyncStatus } from './appEnums';
 import { ZimraLog } from './ZimraLog';
 
@@ -102,4 +102,13 @@ export function decompressZipFile(zip: Uint8Array, opts: { maxBytes?: number } =
     ZimraLog.logException({ exception: e, module: 'CommonMethods', subModule: 'decompressZipFile' });
     return { status: SyncStatus.decompressError, content: null };
   }
+}
+
+/** The UTF-8 bytes of `text`, gzip-compressed (RFC 1952), in standard base64 with padding and no line breaks. */
+export function gzipBase64(text: string): string {
+  const bytes = gzipSync(strToU8(text));
+  let binary = '';
+  // In slices: a spread of a large array overflows the call stack.
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
 }

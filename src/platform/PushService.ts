@@ -21,6 +21,8 @@ export interface PushService {
   /** The message whose notification launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   setBackgroundHandler(handler: BackgroundMessageHandler): void;
+  /** Messages sent to the topic reach this device from now on. */
+  subscribeToTopic(topic: string): Promise<void>;
 }
 
 /** Checks what a transport hands over; anything else is not a push message. */
@@ -54,6 +56,7 @@ export class BrowserPushService implements PushService {
   private readonly opened = new Listeners<PushMessage>();
   private background: BackgroundMessageHandler | null = null;
   private token: string | null = null;
+  private readonly topics = new Set<string>();
 
   constructor(
     private readonly opts: {
@@ -124,6 +127,16 @@ export class BrowserPushService implements PushService {
     const message = asPushMessage(raw);
     if (message) this.opened.emit(message);
   }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.topics.add(topic);
+  }
+
+  /** The topics subscribed to so far. */
+  get subscribedTopics(): ReadonlySet<string> {
+    return this.topics;
+  }
+
 }
 
 interface EventSourceLike {

@@ -1,3 +1,4 @@
+import { BrowserAppLifecycle, MemoryAppLifecycle, type AppLifecycle } from './AppLifecycle';
 import { BrowserDeepLinks, type DeepLinks } from './DeepLinks';
 import { BrowserDeviceInfo, type DeviceInfoSource } from './DeviceInfo';
 import { BrowserKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './KeyValueStore';
@@ -24,6 +25,7 @@ export interface Platform {
   secretStore: SecretStore;
   keyValueStore: KeyValueStore;
   nativeChannel: NativeChannel;
+  lifecycle: AppLifecycle;
 }
 
 let current: Platform | null = null;
@@ -52,6 +54,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     secretStore: new MemorySecretStore(),
     keyValueStore: new MemoryKeyValueStore(),
     nativeChannel: new BrowserNativeChannel(),
+    lifecycle: new MemoryAppLifecycle(),
     ...overrides,
   };
 }
@@ -75,5 +78,6 @@ export function browserPlatform(): Platform {
     secretStore: new IndexedDbSecretStore(),
     keyValueStore: new BrowserKeyValueStore(),
     nativeChannel: new BrowserNativeChannel(),
+    lifecycle: new BrowserAppLifecycle(),
   };
 }

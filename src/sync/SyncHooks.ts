@@ -1,4 +1,5 @@
 import { standIn } from '../foundation/serviceStandIns';
+import type { TableColumnDetails } from '../database/TableColumnDetails';
 import type { DownloadStep, InitialSyncCompletedStatus } from '../foundation/appEnums';
 
 /** The mapping fields the syncs read and write (the outlet-mapping record fits it). */
@@ -26,6 +27,10 @@ export interface SyncAppController {
   readonly currentProductList: ProductList;
   readonly otherProductList: ProductList;
   unReadMsgCount: number;
+  /** Set by the outlet-mapping sync when the outlet's mappings changed. */
+  outletMappingUpdated: boolean;
+  /** A downloaded country table raises the app-upgrade notice only while this is set (a data reset clears it). */
+  readonly checkAppUpgrade: boolean;
   /** The app's last lifecycle state is "resumed". */
   isAppResumed(): boolean;
   isDefaultLocale(): boolean;
@@ -73,7 +78,8 @@ export interface SyncServices {
   /** Shows the cart-update message now; false when the home shell is not there. */
   displayCartMsg(): boolean;
   logAnalyticsEvent(params: Record<string, unknown>, event: string): void;
-  setFirebaseProperties(distributorId: number, full: boolean): Promise<void>;
+  /** The push topics of the distributor's customers, after a download that brought `tables`. */
+  setFirebaseProperties(distributorId: number, full: boolean, tables: readonly TableColumnDetails[]): Promise<void>;
 }
 
 const MODULE = 'SyncMethods';

@@ -18,6 +18,13 @@ import { SyncDownloadParser } from './SyncDownloadParser';
 import type { DownloadProgressSink, SyncAppController, SyncMapping, SyncServices } from './SyncHooks';
 import { syncHooks } from './SyncHooks';
 import * as timesUpload from './syncTimesUpload';
+import * as account from './accountSyncs';
+import * as journals from './cartUpload';
+import type { JournalMapping } from './cartUpload';
+import type { PendingOrder } from '../database/orders/DbOrderOutbox';
+import { OrderOutbox } from './OrderOutbox';
+import * as upload from './orderUpload';
+import type { UploadMapping, UploadSyncDetails } from './orderUpload';
 
 export interface SyncMethodsOptions {
   isForeground?: boolean;
@@ -50,6 +57,8 @@ export class SyncMethods implements DownloadRun {
   readonly lstTableColumnDetails: TableColumnDetails[] = [];
   readonly stepState = new RebuildStepState();
   orderNo = '';
+  /** The outlet-mapping request of this run asked for everything. */
+  isFirstOutletMappingSync = false;
   readonly isForeground: boolean;
   readonly downloadSyncController: DownloadProgressSink | null;
   private orderDataChangeLevels: OrderDataChangeLevel[] = [];
@@ -164,6 +173,62 @@ export class SyncMethods implements DownloadRun {
 
   addSalesmanCartUpdateNotification(distributorId: number): Promise<void> {
     return refresh.addSalesmanCartUpdateNotification(this, distributorId);
+  }
+
+  // order upload: the outbox, one pass at a time
+
+  prepareUploadSyncData(mapping: UploadMapping, order: PendingOrder): Promise<UploadSyncDetails | null> {
+    return upload.prepareUploadSyncData(mapping, order);
+  }
+
+  startNewUploadSync(details: UploadSyncDetails): Promise<upload.UploadOutcome> {
+    return upload.startNewUploadSync(this, details);
+  }
+
+  /** The order the road has just saved, after the older ones still waiting. */
+  uploadOrder(mapping: UploadMapping, documentPrefix: string, documentNumber: number): Promise<upload.UploadOutcome> {
+    return OrderOutbox.uploadOrder(this, mapping, documentPrefix, documentNumber);
+  }
+
+  /** Every order of the distributor still waiting for the server's answer. */
+  uploadPendingOrders(mapping: UploadMapping): Promise<upload.OutboxResult[]> {
+    return OrderOutbox.send(this, mapping);
+  }
+
+  // cart changes and favourites
+
+  processUpdateShoppingCartSync(mapping: JournalMapping): Promise<void> {
+    return journals.processUpdateShoppingCartSync(this, mapping);
+  }
+
+  processCustomerFavouritesSync(mapping: JournalMapping): Promise<void> {
+    return journals.processCustomerFavouritesSync(this, mapping);
+  }
+
+  // account-level syncs
+
+  processOutletMappingSync(): Promise<SyncStatus> {
+    return account.processOutletMappingSync(this);
+  }
+
+  updateLastOutletMappingDownloadSyncTime(): void {
+    account.updateLastOutletMappingDownloadSyncTime(this.appMain);
+  }
+
+  downloadProviderList(): Promise<SyncStatus> {
+    return account.downloadProviderList(this);
+  }
+
+  processPrincipleDownloadSync(mapping: account.PrincipleSyncMapping): Promise<SyncStatus> {
+    return account.processPrincipleDownloadSync(this, mapping);
+  }
+
+  loadSyncData(): Promise<void> {
+    return this.loadDistributorSyncDetails();
+  }
+
+  loadDistributorSyncDetails(): Promise<void> {
+    return account.loadDistributorSyncDetails(this);
   }
 
   // sync-time records

@@ -38,7 +38,7 @@ beforeEach(async () => {
   mapping = { distributorId: 5, customerId: 3, locationId: 4, tenantId: 6, principleId: 1, sqlConnection: 'c', categoryCode: '', initialSyncCompletedStatus: InitialSyncCompletedStatus.completed, isCartUpdated: 0 };
   controller = {
     lstOutletMappingDetails: [mapping], currOutletMappingDetails: mapping, syncOutletMappingDetails: null, currentDistributorId: 5, otherDistributorId: 0,
-    currentProductList: [], otherProductList: [], unReadMsgCount: 0, isAppResumed: () => resumed, isDefaultLocale: () => true, loadProducts: async () => undefined,
+    currentProductList: [], otherProductList: [], unReadMsgCount: 0, outletMappingUpdated: false, checkAppUpgrade: true, isAppResumed: () => resumed, isDefaultLocale: () => true, loadProducts: async () => undefined,
   };
   Object.assign(syncHooks, {
     appController: () => controller,

@@ -1,9 +1,14 @@
 import { AppController } from '../foundation/AppController';
-import { OSType } from '../foundation/appEnums';
+import { OSType, PushSyncDownloadMode } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import { buildSecrets, FlavorConfig, packageHosts } from '../foundation/buildSettings';
 import { getParameterList } from '../foundation/contextAccessors';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import type { AppLifecycle } from '../platform/AppLifecycle';
+import { platform } from '../platform/platform';
+import { OrderOutbox } from './OrderOutbox';
+import { SyncMethods } from './SyncMethods';
+import { setFirebaseProperties } from './accountSyncs';
 import { AppWebApi } from './AppWebApi';
 import { registerSyncServices, type SyncAppController } from './SyncHooks';
 
@@ -11,6 +16,10 @@ import { registerSyncServices, type SyncAppController } from './SyncHooks';
 function controllerView(c: AppController): SyncAppController {
   return {
     get lstOutletMappingDetails() { return c.lstOutletMappingDetails; },
+    set lstOutletMappingDetails(list) { c.lstOutletMappingDetails = list as AppController['lstOutletMappingDetails']; },
+    get outletMappingUpdated() { return c.outletMappingUpdated; },
+    set outletMappingUpdated(v) { c.outletMappingUpdated = v; },
+    get checkAppUpgrade() { return c.checkAppUpgrade; },
     get currOutletMappingDetails() { return c.currOutletMappingDetails; },
     set currOutletMappingDetails(m) { c.currOutletMappingDetails = m as AppController['currOutletMappingDetails']; },
     get syncOutletMappingDetails() { return c.syncOutletMappingDetails; },
@@ -54,5 +63,20 @@ export function configureSync(opts: { restBaseUrl?: string } = {}): void {
       return registry.isRegistered(AppController) ? controllerView(registry.find(AppController)) : null;
     },
     deviceOsType: () => (AppMain.instance.appDeviceInfo?.osType === OSType.android ? 0 : 1),
+    setFirebaseProperties: (distributorId, full, tables) => setFirebaseProperties(platform().push, tables, distributorId, full),
+  });
+}
+
+/**
+ * Sends the orders still waiting for the server's answer whenever the connection comes back
+ * or the app returns to the foreground, for every mapped distributor, while the user is
+ * logged in outside support mode.
+ */
+export function startOrderUploads(controller: AppController, lifecycle: AppLifecycle): () => void {
+  return OrderOutbox.startTriggers({
+    lifecycle,
+    enabled: () => controller.isLoggedIn && !AppMain.instance.isSupportMode,
+    mappings: () => controller.lstOutletMappingDetails,
+    makeRun: () => new SyncMethods({ isForeground: false, pushSyncDownloadMode: PushSyncDownloadMode.background }),
   });
 }

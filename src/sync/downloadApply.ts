@@ -210,7 +210,7 @@ async function processDistributor(run: DownloadRun, mapping: SyncMapping, status
   }
   if (!run.isFirstDownload) await run.services.clearDuplicateNotifications();
   await run.dbSync.updateReadStatus(dist, mapping.customerId);
-  void run.services.setFirebaseProperties(dist, full).catch((e: unknown) => logEx(e, 'setFirebaseProperties'));
+  void run.services.setFirebaseProperties(dist, full, run.lstTableColumnDetails).catch((e: unknown) => logEx(e, 'setFirebaseProperties'));
   const count = await run.services.getNotificationCount();
   if (count !== null && controller) controller.unReadMsgCount = count;
   const productsChanged = full || packageCarries(list, dist, ...PRODUCT_TABLES) || packageCarriesForAny(list, 'RTPRODUCTINFO', 'XDPROMOTIONCONTROLIMAGE');

@@ -87,6 +87,11 @@ export class DbFavourites {
     return db().getRecordsWithRawQuery(SQL.getFavouritesJournal, { arguments: [distributorId] });
   }
 
+  /** Removes the journal row the server took, by its transaction key. Errors reach the caller. */
+  static async deleteFavouritesJournalRow(distributorId: number, transactionKey: string): Promise<void> {
+    await db().deleteRecords('XoAddChgCustomerFavourites', { where: 'TransactionKey = ? AND DistributorID = ?', whereArgs: [transactionKey, distributorId] });
+  }
+
   /** Sets the item's last view time (ms since the epoch), adding its row on the first view. */
   static async updateRecentActivity(itemNumber: number, distributorId: number, activityTime: number): Promise<boolean> {
     ZimraLog.logWrite({ logData: `updateRecentActivity with ItemNumber: ${itemNumber} ,distributorId:${distributorId}`, module: MODULE, subModule: 'updateRecentActivity' });

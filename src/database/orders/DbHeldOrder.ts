@@ -33,6 +33,12 @@ const SQL = DbCoreSQL.register('DbOrderTransaction', {
     'INNER JOIN XoHeldOrder As HO ON HO.TaxID = TM.TaxID AND HO.DistributorId = TM.DistributorID WHERE TM.DistributorID = ? GROUP BY TM.TaxID',
   getMinimumXOOrderValueForCart: 'SELECT MinimumXOOrderValue FROM RtCustomerInfo WHERE DistributorID = ?',
   isExclusion: 'SELECT 1 FROM RTExclusionItem WHERE ItemNumber = ? LIMIT 1',
+  getCartJournal:
+    'SELECT HeldOrderUploadId, ItemNumber, ItemQuantity, ItemDisplayQty, ItemDisplayQtyUOM, ItemDisplayQtyUOMA, TotalValue, FirebaseSearchBlockCode, ItemCode, ' +
+    'ItemDescription, FirebaseSourceType, FirebaseSourceCode, FirebaseIsSeeMore, FirebaseSourceItem, TaxID FROM xoHeldOrderUpload WHERE DistributorId = ? ORDER BY rowid',
+  // By the rows' own ids: a change journalled after the read is not carried, so not lost.
+  stampCartJournal: 'UPDATE xoHeldOrderUpload SET UploadKey = ?UploadKey WHERE DistributorId = ?DistributorID AND HeldOrderUploadId IN (?Ids)',
+  deleteCartJournal: 'DELETE FROM xoHeldOrderUpload WHERE UploadKey = ? AND DistributorId = ?',
 });
 
 /** A count per unit name, as the cart keeps it (a Map, or an object from a decoded row). */
@@ -269,6 +275,22 @@ export class DbHeldOrder {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getMinimumXOOrderValueForCart' });
       return 0.0;
     }
+  }
+
+  /** The distributor's cart changes not yet taken by the server, in the order they were made. Errors reach the caller. */
+  static getCartJournal(distributorId: number): Promise<SqlRow[]> {
+    return db().getRecordsWithRawQuery(SQL.getCartJournal, { arguments: [distributorId] });
+  }
+
+  /** Marks the journal rows an upload carries with its id. Errors reach the caller. */
+  static async stampCartJournal(distributorId: number, uploadKey: string, heldOrderUploadIds: readonly string[]): Promise<void> {
+    const q = DbCommon.getSQLQuery(SQL.stampCartJournal, [ph.value('?UploadKey', uploadKey), ph.value('?DistributorID', distributorId), ph.list('?Ids', heldOrderUploadIds)]);
+    await db().executeNonQuery(q.sql, { arguments: q.args });
+  }
+
+  /** Removes the journal rows the server took with the upload of that id. Errors reach the caller. */
+  static async deleteCartJournal(distributorId: number, uploadKey: string): Promise<number> {
+    return db().deleteWithRawQuery(SQL.deleteCartJournal, { arguments: [uploadKey, distributorId] });
   }
 
   /** Whether the item has any exclusion row, whatever its dates. */

@@ -6,6 +6,8 @@ import { AppDBAdapter } from '../AppDBAdapter';
 import { DbCoreSQL } from '../DbCoreSQL';
 import type { SqlRow } from '../DBAdapter';
 import { DbRouteBook } from '../catalogue/DbRouteBook';
+import { DbOrderOutbox } from '../orders/DbOrderOutbox';
+import { prepareJsonUploadData } from './uploadDataSet';
 
 const MODULE = 'DbSync';
 const local = (d: Date | null) => (d ? formatDatePattern(d, STORED_DATE_TIME) : '');
@@ -58,6 +60,23 @@ export class DbSync {
         .executeNonQuery(`UPDATE ${t} SET ReadStatus = 1 WHERE DistributorID = ? AND CustomerID = ?`, { arguments: [distributorId, customerId] })
         .catch(logged('updateReadStatus', undefined));
     }
+  }
+
+  /** Stamps the distributor's order of that prefix and number that has no sync key yet. */
+  updateSyncKey(distributorId: number, syncKey: string, prefix: string, number: number): Promise<boolean> {
+    return DbOrderOutbox.updateSyncKey(distributorId, syncKey, prefix, number);
+  }
+
+  /** The upload data set of the order with that sync key (see `prepareJsonUploadData`). */
+  prepareJsonUploadData(distributorId: number, syncKey: string): Promise<string> {
+    return prepareJsonUploadData(distributorId, syncKey);
+  }
+
+  /** Every distributor's sync record (LastSyncTime '' and DownloadSuccessTime 0 when NULL). */
+  getDistributorSyncDetails(): Promise<SqlRow[] | null> {
+    return db()
+      .getRecordsWithRawQuery("SELECT DistributorId, SyncLevel, COALESCE(LastSyncTime, '') AS LastSyncTime, COALESCE(DownloadSuccessTime, 0) AS DownloadSuccessTime FROM XoDistributorSync")
+      .catch(logged('getDistributorSyncDetails', null));
   }
 
   /** The route-book rows of the norm rebuild (see `DbRouteBook`); null on failure. */
