@@ -55,7 +55,37 @@ async function runOperation(ctx: StandInContext, call: string, op: RestOperation
   if (ctx.faults.take(call, 'noBody')) return reply.code(200).send();
   const checked = checkEnvelope(call, body, ctx);
   if (!checked.ok) return checked.reply;
-  return op(checked.data, checked.session, ctx);
+  const result = await op(checked.data, checked.session, ctx);
+  return loseAnswer(ctx, call, reply) ? reply : result;
+}
+
+/** The answer-losing faults: the call has been handled, its reply goes astray. True when one struck. */
+function loseAnswer(ctx: StandInContext, call: string, reply: FastifyReply): boolean {
+  const raw = reply.raw;
+  const cutAfter = (status: number, body: string, sent: string) => {
+    reply.hijack();
+    raw.writeHead(status, { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(body)) });
+    raw.write(sent, () => raw.socket?.destroy());
+  };
+  if (ctx.faults.take(call, 'dropReply')) {
+    reply.hijack();
+    raw.socket?.destroy();
+    return true;
+  }
+  if (ctx.faults.take(call, 'cutReply')) {
+    const body = JSON.stringify({ status_id: 1, note: 'the rest of this reply never arrives' });
+    cutAfter(200, body, body.slice(0, Math.floor(body.length / 2)));
+    return true;
+  }
+  if (ctx.faults.take(call, 'lostBody5xx')) {
+    cutAfter(502, JSON.stringify({ error: 'bad gateway' }), '');
+    return true;
+  }
+  if (ctx.faults.take(call, 'garbled')) {
+    void reply.code(200).header('content-type', 'application/json').send('{"status_id": 1, "document_nu');
+    return true;
+  }
+  return false;
 }
 
 function routes(app: FastifyInstance, getCtx: () => StandInContext): void {

@@ -2,9 +2,25 @@
  * Fault switches, each off until the admin API turns it on for one named call
  * ("downloadsync", "package", "uploadsync", ...). A switch affects only that call.
  */
-export type FaultKind = 'http500' | 'delay' | 'noBody' | 'truncatedZip' | 'wrongHash' | 'noHash' | 'packageOrigin' | 'foreignPackage' | 'refuseOrder';
+export type FaultKind =
+  | 'http500'
+  | 'delay'
+  | 'noBody'
+  | 'truncatedZip'
+  | 'wrongHash'
+  | 'noHash'
+  | 'packageOrigin'
+  | 'foreignPackage'
+  | 'refuseOrder'
+  // The call is handled (an order stored), then its answer is lost on the way back:
+  | 'dropReply' // the connection closes before any reply
+  | 'cutReply' // the connection closes half-way through the reply body
+  | 'lostBody5xx' // a 502 whose body never arrives
+  | 'garbled'; // HTTP 200 with a body that is no JSON
 
-export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'delay', 'noBody', 'truncatedZip', 'wrongHash', 'noHash', 'packageOrigin', 'foreignPackage', 'refuseOrder'];
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'http500', 'delay', 'noBody', 'truncatedZip', 'wrongHash', 'noHash', 'packageOrigin', 'foreignPackage', 'refuseOrder', 'dropReply', 'cutReply', 'lostBody5xx', 'garbled',
+];
 
 export interface FaultSwitch {
   call: string;
