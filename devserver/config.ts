@@ -51,6 +51,8 @@ export interface StandInSettings {
   clockToleranceSeconds: number;
   /** Moves the clock that request times are held against, to play a device whose clock is off. */
   clockOffsetSeconds: number;
+  /** The log upload the outlet-mapping reply asks for: an upload-log type (0 none) and, optionally, days. */
+  logRequest: { type: number; days?: number };
   /** Fixed start of the server clock ("yyyy-MM-dd HH:mm:ss", UTC); real time when absent. */
   clockStart?: string;
 }
@@ -111,6 +113,7 @@ export function defaultSettings(overrides: Partial<StandInSettings> = {}): Stand
     noChangeReply: 'noDataChanged',
     clockToleranceSeconds: 300,
     clockOffsetSeconds: 0,
+    logRequest: { type: 0, days: 3 },
     ...overrides,
   };
 }

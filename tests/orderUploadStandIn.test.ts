@@ -9,7 +9,9 @@ import { DbOrderOutbox } from '../src/database/orders/DbOrderOutbox';
 import { DbOrderSave } from '../src/database/orders/DbOrderSave';
 import { QuotaType, SyncStatus } from '../src/foundation/appEnums';
 import type { OutletMappingDetails } from '../src/foundation/models/OutletMappingDetails';
+import { MemoryAppLifecycle } from '../src/platform/AppLifecycle';
 import { AppWebApi } from '../src/sync/AppWebApi';
+import { OrderOutbox } from '../src/sync/OrderOutbox';
 import { SyncMethods } from '../src/sync/SyncMethods';
 import { appliedPromotion, orderLine, orderRecord } from './fixtures/orderRecords';
 import { appOnStandIn } from './fixtures/standInSync';
@@ -158,4 +160,27 @@ it('an order that was never saved is not uploaded', async () => {
   const before = s.ctx.orders.length;
   expect((await upload(999999)).status).toBe(SyncStatus.error);
   expect(s.ctx.orders.length).toBe(before);
+});
+
+it('a pass starts when the connection comes back or the app returns, one at a time, and logout can wait for it', async () => {
+  const n = await saveOrder();
+  s.ctx.faults.set({ call: 'uploadsync', kind: 'http500', times: 1 });
+  expect((await upload(n)).status).toBe(SyncStatus.networkError);
+  const lifecycle = new MemoryAppLifecycle();
+  let enabled = false;
+  const stop = OrderOutbox.startTriggers({ lifecycle, enabled: () => enabled, mappings: () => [mapping], makeRun: () => new SyncMethods() });
+  try {
+    lifecycle.goOnline();
+    expect(OrderOutbox.isBusy).toBe(false);
+    enabled = true;
+    s.ctx.faults.set({ call: 'uploadsync', kind: 'delay', ms: 200, times: 1 });
+    lifecycle.goOnline();
+    lifecycle.comeToForeground();
+    expect(OrderOutbox.isBusy).toBe(true);
+    await OrderOutbox.whenIdle();
+    expect(await DbOrderOutbox.getPendingOrders(D)).toEqual([]);
+    expect(serverOrders(await syncKeyOf(n))).toHaveLength(1);
+  } finally {
+    stop();
+  }
 });

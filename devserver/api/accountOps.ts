@@ -131,8 +131,8 @@ const OutletMapping: RestOperation = async (_data, session, ctx) => {
   }
   return {
     status_id: SyncStatusCode.success,
-    log_request: 0,
-    log_request_days: 3,
+    log_request: ctx.settings.logRequest.type,
+    ...(ctx.settings.logRequest.days === undefined ? {} : { log_request_days: ctx.settings.logRequest.days }),
     response_data: JSON.stringify(buildTableSet(entries)),
     server_time: ctx.store.clock.tick(),
   };

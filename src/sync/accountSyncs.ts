@@ -297,11 +297,12 @@ export async function setFirebaseProperties(push: PushService, tables: readonly 
     if (!full && !packageCarries(tables, distributorId, 'RTCUSTOMER', 'RTCUSTOMERCATEGORY', 'XDCUSTOMERHIERARCHY')) return;
     for (const c of (await DbOutletMapping.getAllCustomerDetails(distributorId)) ?? []) {
       const principleCode = text(c.PrincipleCode);
+      // An empty code (the root's parent) names no topic.
       for (const parent of await DbOutletMapping.getAllCustomerHierarchyDetails(text(c.HierarchyCode), distributorId)) {
-        await push.subscribeToTopic(topic('Hierarchy', principleCode, parent));
+        if (parent !== '') await push.subscribeToTopic(topic('Hierarchy', principleCode, parent));
       }
       for (const category of await DbOutletMapping.getAllCustomerCategoryDetails(distributorId, intOr(c.CustomerID, 0))) {
-        await push.subscribeToTopic(topic('Category', principleCode, category));
+        if (category !== '') await push.subscribeToTopic(topic('Category', principleCode, category));
       }
     }
   } catch (e) {
