@@ -51,6 +51,23 @@ function withColumns(sql: string, items: readonly string[]): string {
   return sql.replace('?NormColumns', items.length > 0 ? items.join(', ') : 'NULL AS NoNorms');
 }
 
+/**
+ * One row per item code: the smallest item number of the code, in the order the codes came.
+ * Done here, in one pass, rather than by the statement, where it would cost a lookup per row.
+ */
+export function onePerItemCode(rows: SqlRow[]): SqlRow[] {
+  const at = new Map<unknown, number>();
+  const out: SqlRow[] = [];
+  for (const r of rows) {
+    const i = at.get(r.ItemCode);
+    if (i === undefined) {
+      at.set(r.ItemCode, out.length);
+      out.push(r);
+    } else if (Number(r.ItemNumber) < Number(out[i].ItemNumber)) out[i] = r;
+  }
+  return out.length === rows.length ? rows : out;
+}
+
 /** In-stock rows first, each group in the order it came (a stable partition). */
 function inStockFirst(rows: SqlRow[]): SqlRow[] {
   const inStock: SqlRow[] = [];
@@ -98,7 +115,7 @@ export class DbProductItems {
         ph.value('?Now', nowUtc()),
         ph.value('?DistributorID', distributorId),
       ]);
-      const rows = await db().getRecordsWithRawQuery(q.sql, { arguments: q.args });
+      const rows = onePerItemCode(await db().getRecordsWithRawQuery(q.sql, { arguments: q.args }));
       return (params?.outOfStockLast ?? 1) === 1 ? inStockFirst(rows) : rows;
     } catch (e) {
       ZimraLog.logException({ logData: `DistributorId:${distributorId}`, exception: e, module: 'DbOrderTransaction', subModule: 'getProductItemsList' });

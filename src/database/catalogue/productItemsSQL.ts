@@ -28,20 +28,28 @@ const STOCK =
   'LEFT JOIN (SELECT ItemNumber, SUM(Quantity) AS Stock FROM RtWarehouseInventory WHERE DistributorId = ?DistributorID GROUP BY ItemNumber) WH ON WH.ItemNumber = P.ItemNumber ' +
   'LEFT JOIN xoInventoryThreshold IT ON IT.DistributorID = P.DistributorId AND IT.ItemNumber = P.ItemNumber ';
 
+/**
+ * One chosen row of a table for each key value: the smallest rowid. Built once per read
+ * and joined by key, it costs one pass over the table whatever its indexes.
+ */
+const firstRows = (table: string, key: string, where: string) => `(SELECT ${key}, MIN(rowid) AS Id FROM ${table} WHERE ${where} GROUP BY ${key})`;
+
 /** A norm row of the product's hierarchy code, else of its item number. */
 const normRow = (table: string, alias: string) =>
-  `LEFT JOIN ${table} ${alias} ON ${alias}.rowid = COALESCE(` +
-  `(SELECT rowid FROM ${table} WHERE DistributorID = P.DistributorId AND HierarchyCode = P.HierarchyCode AND COALESCE(P.HierarchyCode, '') <> '' LIMIT 1), ` +
-  `(SELECT rowid FROM ${table} WHERE DistributorID = P.DistributorId AND ItemNumber = P.ItemNumber LIMIT 1)) `;
+  `LEFT JOIN ${firstRows(table, 'HierarchyCode', "DistributorID = ?DistributorID AND COALESCE(HierarchyCode, '') <> ''")} ${alias}H ON ${alias}H.HierarchyCode = P.HierarchyCode ` +
+  `LEFT JOIN ${firstRows(table, 'ItemNumber', 'DistributorID = ?DistributorID AND ItemNumber IS NOT NULL')} ${alias}I ON ${alias}I.ItemNumber = P.ItemNumber ` +
+  `LEFT JOIN ${table} ${alias} ON ${alias}.rowid = COALESCE(${alias}H.Id, ${alias}I.Id) `;
 
 /** The route quota row of the plan (by plan number where `byPlan` holds, or by a quota code). */
 const routeQuota = (byPlan: string) =>
-  'LEFT JOIN RtRoutePromotionQuota Q ON Q.rowid = (SELECT rowid FROM RtRoutePromotionQuota WHERE RouteNumber = ?RouteNumber AND DistributorId = A.DistributorID ' +
-  `AND ((${byPlan} AND PromotionPlanNumber = A.PromotionPlanNumber) OR (COALESCE(A.PromotionQuotaCode, '') <> '' AND PromotionQuotaCode = A.PromotionQuotaCode)) LIMIT 1) `;
+  `LEFT JOIN ${firstRows('RtRoutePromotionQuota', 'PromotionPlanNumber', 'RouteNumber = ?RouteNumber AND DistributorId = ?DistributorID')} QP ON QP.PromotionPlanNumber = A.PromotionPlanNumber ` +
+  `LEFT JOIN ${firstRows('RtRoutePromotionQuota', 'PromotionQuotaCode', "RouteNumber = ?RouteNumber AND DistributorId = ?DistributorID AND COALESCE(PromotionQuotaCode, '') <> ''")} QC ON QC.PromotionQuotaCode = A.PromotionQuotaCode ` +
+  `LEFT JOIN RtRoutePromotionQuota Q ON Q.rowid = COALESCE(CASE WHEN ${byPlan} THEN QP.Id END, QC.Id) `;
 
 const LOCATION_QUOTA =
-  'LEFT JOIN xdLocationPromotionQuota LPQ ON LPQ.rowid = (SELECT rowid FROM xdLocationPromotionQuota WHERE DistributorID = A.DistributorID ' +
-  "AND (PromotionPlanNumber = A.PromotionPlanNumber OR (COALESCE(A.PromotionQuotaCode, '') <> '' AND PromotionQuotaCode = A.PromotionQuotaCode)) LIMIT 1) ";
+  `LEFT JOIN ${firstRows('xdLocationPromotionQuota', 'PromotionPlanNumber', 'DistributorID = ?DistributorID')} LP ON LP.PromotionPlanNumber = A.PromotionPlanNumber ` +
+  `LEFT JOIN ${firstRows('xdLocationPromotionQuota', 'PromotionQuotaCode', "DistributorID = ?DistributorID AND COALESCE(PromotionQuotaCode, '') <> ''")} LC ON LC.PromotionQuotaCode = A.PromotionQuotaCode ` +
+  'LEFT JOIN xdLocationPromotionQuota LPQ ON LPQ.rowid = COALESCE(LP.Id, LC.Id) ';
 
 const OWN_TABLES =
   'INNER JOIN xdProductImage E ON E.DistributorId = P.DistributorId AND E.ItemCode = P.ItemCode ' +
@@ -113,12 +121,8 @@ const COMMON_COLUMNS = [
   'A.AllowLocationQuota AS AllowLocationQuota',
 ];
 
-/** The product rows the distributor sells now, each once; the caller orders them. */
-const PRODUCT_FILTER =
-  `P.DistributorId = ?DistributorID AND P.ItemTypeCode IN (1, 2) AND P.ItemPrice > 0 AND P.ItemNumber NOT IN (${EXCLUDED}) ` +
-  // One row per item code: the smallest sellable item number of that code.
-  'AND NOT EXISTS (SELECT 1 FROM RtProduct P2 WHERE P2.ItemCode = P.ItemCode AND P2.DistributorId = P.DistributorId AND P2.ItemNumber < P.ItemNumber ' +
-  `AND P2.ItemTypeCode IN (1, 2) AND P2.ItemPrice > 0 AND P2.ItemNumber NOT IN (${EXCLUDED}))`;
+/** The product rows the distributor sells now; the caller keeps one per item code and orders them. */
+const PRODUCT_FILTER = `P.DistributorId = ?DistributorID AND P.ItemTypeCode IN (1, 2) AND P.ItemPrice > 0 AND P.ItemNumber NOT IN (${EXCLUDED})`;
 
 const catalogueColumns = [
   ...COMMON_COLUMNS.slice(0, 2),
