@@ -13,6 +13,8 @@ export interface CatalogueFigures {
   load: number;
   /** Median milliseconds of a bare SELECT * of the same product rows. */
   bare: number;
+  /** Median milliseconds of a join-free read of the product rows with as many columns as the catalogue row has keys. */
+  wide: number;
   rows: number;
   runs: number;
 }
@@ -73,20 +75,27 @@ export async function measureCatalogue(db: AppDBAdapter, createTables: () => Pro
   for (const sql of clearMarks()) await db.executeNonQuery(sql);
   const loads: number[] = [];
   const bares: number[] = [];
+  const wides: number[] = [];
   let rows = 0;
   // one of each first: statements compiled, pages in the cache
-  await DbProductItems.getProductItemsList(D);
+  const keys = Object.keys((await DbProductItems.getProductItemsList(D))?.[0] ?? {}).length;
+  const productColumns = (await db.getRecordsWithRawQuery('SELECT name FROM pragma_table_info(?)', { arguments: ['RtProduct'] })).map((c) => quoteIdentifier(String(c.name)));
+  const wide = `SELECT ${Array.from({ length: keys }, (_, i) => `P.${productColumns[i % productColumns.length]} AS c${i}`).join(', ')} FROM RtProduct P WHERE P.DistributorId = ?`;
   await db.getRecordsWithRawQuery(BARE, { arguments: [D] });
+  await db.getRecordsWithRawQuery(wide, { arguments: [D] });
   for (let r = 0; r < runs; r++) {
     const t0 = performance.now();
     rows = (await DbProductItems.getProductItemsList(D))?.length ?? -1;
     const t1 = performance.now();
     await db.getRecordsWithRawQuery(BARE, { arguments: [D] });
     const t2 = performance.now();
+    await db.getRecordsWithRawQuery(wide, { arguments: [D] });
+    const t3 = performance.now();
     loads.push(t1 - t0);
     bares.push(t2 - t1);
+    wides.push(t3 - t2);
   }
-  return { load: median(loads), bare: median(bares), rows, runs };
+  return { load: median(loads), bare: median(bares), wide: median(wides), rows, runs };
 }
 
 export const RATIO_GOAL = 2;
@@ -98,6 +107,8 @@ export function report(where: string, figures: Map<number, CatalogueFigures>): s
   for (const [n, f] of figures) {
     const ratio = f.load / f.bare;
     lines.push(`   catalogue load (${where}), ${n} products (${f.rows} rows): median ${f.load.toFixed(1)} ms; bare SELECT * ${f.bare.toFixed(1)} ms; x${ratio.toFixed(2)}`);
+    // Where the time goes: rows of as many values as the catalogue's, read without a join.
+    lines.push(`     of which building rows of that many keys (a join-free read of as many columns) ${f.wide.toFixed(1)} ms (x${(f.wide / f.bare).toFixed(2)} of the bare read), joins and keys' values ${(f.load - f.wide).toFixed(1)} ms`);
   }
   const sizes = [...figures.keys()].sort((a, b) => a - b);
   const last = figures.get(sizes.at(-1)!)!;

@@ -42,13 +42,14 @@ describe('AppMain', () => {
     expect(app.promoBannerLines).toBe(2);
   });
 
-  it('lists the 23 kept tables once however often it is called', () => {
+  it('lists the 31 kept tables once however often it is called', () => {
     const app = AppMain.instance;
     app.addRunekoTableList();
     app.addRunekoTableList();
-    expect(app.runekoTables).toHaveLength(23);
+    expect(app.runekoTables).toHaveLength(31);
     expect(app.runekoTables[0]).toBe('XOOUTLETREGISTRATION');
-    expect(app.runekoTables.at(-1)).toBe('xoStatusEnum');
+    expect(app.runekoTables[22]).toBe('xoStatusEnum');
+    expect(app.runekoTables.at(-1)).toBe('XOHELDORDERUPLOAD');
   });
 
   it('marks every stored web-API token as refreshed, the same one too', () => {

@@ -37,6 +37,9 @@ const RUNEKO_TABLES = [
   'xoSupportPrincipleDetails', 'xoZimraSyncTimesLog', 'xoUnEnrolledPrincipleDetails', 'xoDistributorParameters',
   'xoMobileDisplayMessageFormat', 'xoDistributorCategoryParameters', 'xoDistributorCategory',
   'XOOUTLETREGISTRATIONINFO', 'RtCustomerWalletTransaction', 'RtCustomerWallet', 'xoMediaMapping', 'xoStatusEnum',
+  // The device's own orders and cart changes: a package brings these tables empty, and an
+  // order or a change the server has not answered for must outlive a replaced database.
+  'XOSOHEADER', 'XOSODETAIL', 'XOSOPROMODETAIL', 'XOSOCOUPONDETAIL', 'XOSOTAXDETAIL', 'xoOrderOutbox', 'xoOrderQuotaUse', 'XOHELDORDERUPLOAD',
 ] as const;
 
 /**

@@ -143,7 +143,7 @@ export async function startNewUploadSync(run: UploadRun, details: UploadSyncDeta
     log(sub, `startNewUploadSync End with ResultId  =  ${SyncStatus[status]}`);
     try {
       if (status === SyncStatus.success) {
-        const prefix = typeof body.document_prefix === 'string' ? body.document_prefix : '';
+        const prefix = body.document_prefix === undefined || body.document_prefix === null ? '' : String(body.document_prefix);
         const number = 'document_number' in body ? wholeNumber(body.document_number) : 0;
         const cartId = body.cart_transaction_id === undefined || body.cart_transaction_id === null ? '' : String(body.cart_transaction_id);
         await DbOrderOutbox.updateOrderDocumentNumber(prefix, number, details.syncKey, d);
