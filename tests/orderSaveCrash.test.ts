@@ -6,14 +6,12 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildRow, createServerTables } from '../devserver/schema/serverSchema';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
-import { ZimraLog } from '../src/foundation/ZimraLog';
 import { CRASH_CUSTOMER, CRASH_DISTRIBUTOR as D, itemsOf } from './fixtures/orderSaveLoop';
 
 const KILLS = 32;
 let dir: string;
 
 beforeAll(() => {
-  ZimraLog.console = () => undefined;
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-order-crash-'));
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));

@@ -1,18 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { compareHierarchyCode, compareUOM, getDisplayQty, getDisplayQtyWithUOM, getDisplayUom, isProductOOS, wildCardSearch } from './catalogueHelpers';
 import { TransactionDetails } from './models/TransactionDetails';
 import { ZimraLog } from './ZimraLog';
 
 const logged: string[] = [];
-const original = ZimraLog.console;
-beforeAll(() => {
-  ZimraLog.console = (l) => logged.push(l);
-});
-afterEach(() => {
+beforeEach(() => {
   logged.length = 0;
-});
-afterAll(() => {
-  ZimraLog.console = original;
+  ZimraLog.console = (l) => logged.push(l);
 });
 
 describe('display quantity texts', () => {

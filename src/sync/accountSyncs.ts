@@ -14,6 +14,7 @@ import { STORED_DATE_TIME } from '../foundation/datePatterns';
 import { DistributorSync } from '../foundation/models/DistributorSync';
 import { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { PrincipleParameters } from '../foundation/models/PrincipleParameters';
+import { intOr } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { PushService } from '../platform/PushService';
 import { AppWebApi } from './AppWebApi';
@@ -46,11 +47,6 @@ export interface AccountSyncRun {
 async function post(path: string, data: Record<string, unknown>): Promise<Record<string, unknown> | null> {
   const reply = await AppWebApi.instance.post(path, data);
   return reply.isAnswered ? reply.body : null;
-}
-
-function intOr(v: unknown, fallback: number): number {
-  const t = typeof v === 'number' ? String(v) : text(v).trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : fallback;
 }
 
 /** A JSON list of objects carried as text; null when the text is not one. */

@@ -8,6 +8,7 @@ import type { AppMain } from '../foundation/AppMain';
 import { getCurrentDateTime } from '../foundation/conversionHelpers';
 import { STORED_DATE_TIME } from '../foundation/datePatterns';
 import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
+import { lenientInt, lenientReal } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
 
@@ -23,15 +24,9 @@ export interface JournalRun {
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-/** A journal value the server takes as a number: 0 when missing or not one. */
-function real(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(text(v).trim() || Number.NaN);
-  return Number.isFinite(n) ? n : 0.0;
-}
-function whole(v: unknown): number {
-  const n = real(v);
-  return Number.isInteger(n) ? n : 0;
-}
+// A journal value the server takes as a number: 0 when missing or not one.
+const real = (v: unknown) => lenientReal(v, 0.0);
+const whole = (v: unknown) => lenientInt(v, 0);
 
 function itemOf(row: SqlRow): Record<string, unknown> {
   return {

@@ -8,6 +8,7 @@ import type { AppMain } from '../foundation/AppMain';
 import { getCurrentDateTime } from '../foundation/conversionHelpers';
 import { STORED_DATE_TIME } from '../foundation/datePatterns';
 import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
+import { intOr } from '../foundation/outsideValues';
 import { gzipBase64 } from '../foundation/zipHelpers';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
@@ -78,17 +79,16 @@ export async function prepareUploadSyncData(mapping: UploadMapping, order: Pendi
   }
 }
 
-/** The reply's status, or null when the reply carries none that reads as a number. */
-function replyStatus(body: Record<string, unknown>): SyncStatus | null {
-  const v = body.status_id;
-  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-  return /^[+-]?\d+$/.test(t) ? SyncStatusValues.parse(t) : null;
+/** A whole number, or null when the value is none. */
+function wholeNumber(v: unknown): number | null {
+  const n = intOr(v, Number.NaN);
+  return Number.isNaN(n) ? null : n;
 }
 
-function wholeNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  const t = typeof v === 'string' ? v.trim() : '';
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+/** The reply's status, or null when the reply carries none that reads as a number. */
+function replyStatus(body: Record<string, unknown>): SyncStatus | null {
+  const code = wholeNumber(body.status_id);
+  return code === null ? null : SyncStatusValues.parse(String(code));
 }
 
 /**

@@ -1,4 +1,5 @@
 import { ListSelectionItem } from '../../foundation/models/ListSelectionItem';
+import { intOr } from '../../foundation/outsideValues';
 import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
 import { DbCoreSQL } from '../DbCoreSQL';
@@ -88,9 +89,7 @@ export class DbOrderStatus {
   /** The rating state of an order ("ZRDRT123"); 0 when none, not a number, or on failure. */
   static async getOrderSummaryFeedBackStatus(orderNo: string, distributorId: number): Promise<number> {
     try {
-      const v = (await db().getRecordsWithRawQuery(SQL.getOrderSummaryFeedBackStatus, { arguments: [orderNo, distributorId] }))[0]?.FeedbackStatus;
-      const t = textValue(v).trim();
-      return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+      return intOr((await db().getRecordsWithRawQuery(SQL.getOrderSummaryFeedBackStatus, { arguments: [orderNo, distributorId] }))[0]?.FeedbackStatus, 0);
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getFeedBackStatus' });
       return 0;
