@@ -9,6 +9,19 @@ export interface SampleLogin {
   /** The distributors this outlet is mapped to, each with its customer there. */
   mappings: { distributorId: number; customerId: number }[];
   isGuest?: boolean;
+  /** false: the outlet has not accepted the suppliers' terms (its mappings carry TCStatus 0). */
+  termsAccepted?: boolean;
+  /** The outlet must choose a new password at its next login. */
+  changePasswordOnNextLogon?: boolean;
+}
+
+/** A member of the supplier's staff who logs in for outlets. */
+export interface SupportLogin {
+  userName: string;
+  password: string;
+  userId: number;
+  /** "Add" may place orders for the outlet; anything else only views. */
+  permission: string;
 }
 
 export type IncrementalPackageKind = 'partial' | 'json';
@@ -25,6 +38,7 @@ export interface StandInSettings {
   countryCode: string;
   callingCode: number;
   logins: SampleLogin[];
+  supportLogins: SupportLogin[];
   objectStore: { accessKey: string; secretKey: string; bucket: string; folder: string };
   /** The web-API account of the search service (supplier parameters 125 and 126). */
   webApi: { userName: string; password: string };
@@ -104,6 +118,7 @@ export function defaultSettings(overrides: Partial<StandInSettings> = {}): Stand
         isGuest: true,
       },
     ],
+    supportLogins: [{ userName: 'support@tavrik.test', password: 'sample-support', userId: 7001, permission: 'Add' }],
     objectStore: { accessKey: 'STANDINACCESSKEY', secretKey: 'standin-secret-key', bucket: 'tavrik-uploads', folder: 'outlets' },
     webApi: { userName: 'standin-webapi-user', password: 'standin-webapi-password' },
     incrementalPackage: 'partial',

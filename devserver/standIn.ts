@@ -10,6 +10,7 @@ import { registerAdminRoutes } from './api/adminRoutes';
 import { cartOps } from './api/cartOps';
 import type { RestOperation, StandInContext } from './api/context';
 import { downloadOps } from './api/downloadOps';
+import { loginOps } from './api/loginOps';
 import { checkEnvelope } from './api/envelope';
 import { Faults } from './api/faults';
 import { OBJECT_STORE_PREFIX, ObjectStore } from './api/objectStore';
@@ -21,7 +22,7 @@ import { sampleSvg } from './sample/svgImages';
 
 export const REST_BASE_PATH = '/ZimraRunekoRestService/mobilerestapi/';
 
-const operations: Record<string, RestOperation> = { ...accountOps, ...downloadOps, ...cartOps };
+const operations: Record<string, RestOperation> = { ...accountOps, ...loginOps, ...downloadOps, ...cartOps };
 // Every call is checked against its table: one served without a table is a fault of the stand-in.
 for (const call of [...Object.keys(operations), 'uploadsync']) if (!REQUEST_TABLES[call]) throw new Error(`no request table for ${call}`);
 

@@ -11,6 +11,7 @@ import { platform as currentPlatform, type Platform } from './platform/platform'
 import { INITIAL_ROUTE, appRoutes } from './routes';
 import { AppThemeProvider } from './ui/AppThemeProvider';
 import { AppTranslations } from './ui/AppTranslations';
+import { RouteIdContext } from './ui/routeContext';
 import { UiOverlayHost } from './ui/UiOverlayHost';
 import { uiOverlays } from './ui/uiOverlays';
 import { registerUiServices } from './ui/uiServices';
@@ -99,11 +100,15 @@ const TavrikRoot = observer(function TavrikRoot({ app }: { app: TavrikApp }): Re
     document.title = APP_TITLE;
     document.documentElement.lang = AppTranslations.language;
   }
-  const page = app.navigator.current?.page ?? null;
+  const top = app.navigator.current;
   return (
     <FrameworkErrorBoundary onError={(e, info) => app.platform.crashReporter.recordFrameworkError(e, info.componentStack ?? undefined)}>
       <AppThemeProvider>
-        <UiOverlayHost>{page}</UiOverlayHost>
+        <UiOverlayHost>
+          <RouteIdContext.Provider key={top?.id} value={top?.id ?? null}>
+            {top?.page ?? null}
+          </RouteIdContext.Provider>
+        </UiOverlayHost>
       </AppThemeProvider>
     </FrameworkErrorBoundary>
   );

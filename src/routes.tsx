@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { APP_TITLE } from './foundation/buildSettings';
 import type { RouteBuilder } from './foundation/AppNavigator';
+import { LoginPasswordEntryScreen, LoginUserEntryScreen } from './onboarding/LoginEntryScreens';
+import { buildLoginMain } from './onboarding/LoginMain';
 
 export const INITIAL_ROUTE = '/DownloadSyncScreen';
 
@@ -23,4 +25,9 @@ export function StartupView(): ReactElement {
  * screens exist; each screen's owner adds its entry here. A builder that makes a screen
  * with a controller registers the controller while it builds, so the route owns it.
  */
-export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([[INITIAL_ROUTE, () => <StartupView />]]);
+export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
+  [INITIAL_ROUTE, () => <StartupView />],
+  ['/LoginMain', buildLoginMain],
+  ['/LoginUserEntry', () => <LoginUserEntryScreen />],
+  ['/LoginPasswordEntry', () => <LoginPasswordEntryScreen />],
+]);

@@ -95,11 +95,11 @@ describe('after a download', () => {
     await AppDBAdapter.instance.executeNonQuery("UPDATE xoOutletMapping SET PrincipleCode = 'AB C' WHERE DistributorID = ?", { arguments: [DISTRIBUTOR_ONE] });
     const push = new BrowserPushService();
     await setFirebaseProperties(push, [], DISTRIBUTOR_ONE, true);
-    const topics = [...push.subscribedTopics];
+    const topics = await push.subscribedTopics();
     expect(topics.length).toBeGreaterThan(0);
     expect(topics.every((t) => /^(Hierarchy|Category)_AB_C_\S+$/.test(t))).toBe(true);
     const none = new BrowserPushService();
     await setFirebaseProperties(none, [], DISTRIBUTOR_ONE, false);
-    expect(none.subscribedTopics.size).toBe(0);
+    expect(await none.subscribedTopics()).toEqual([]);
   });
 });

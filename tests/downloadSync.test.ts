@@ -255,8 +255,8 @@ describe('download sync against a REST peer on 127.0.0.1', () => {
     const logs = await LogsDBAdapter.instance.getRecordsWithRawQuery('SELECT LogData, Exception, StackTrace FROM XoLogs');
     expect(logs.length).toBeGreaterThan(20);
     const all = JSON.stringify(logs);
-    expect(all).toContain('shop@example.com');
-    for (const secret of [TOKEN, PASSWORD, SIGNATURE, PUBLIC_KEY]) expect(all).not.toContain(secret);
+    expect(all).toContain('Api Call with url');
+    for (const secret of ['shop@example.com', TOKEN, PASSWORD, SIGNATURE, PUBLIC_KEY]) expect(all).not.toContain(secret);
   });
 });
 

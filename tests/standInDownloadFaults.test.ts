@@ -103,12 +103,12 @@ describe('stand-in faults', () => {
     AppWebApi.configure({ baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey });
   });
 
-  it('writes neither the sample token, nor the password, nor the signature to XoLogs', async () => {
+  it('writes neither the login name, the sample token, the password nor the signature to XoLogs', async () => {
     const login = s.settings.logins.find((l) => l.userName === USER)!;
     await AppWebApi.instance.post('authenticate', requestData('authenticate', { user_name: USER, password: login.password }));
     await ZimraLog.flush();
     const logs = JSON.stringify(await LogsDBAdapter.instance.getRecordsWithRawQuery('SELECT LogData, Exception, StackTrace FROM XoLogs'));
-    expect(logs).toContain(USER);
-    for (const secret of [AppMain.instance.tokenId as string, login.password, s.settings.signature, s.settings.publicKey]) expect(logs).not.toContain(secret);
+    expect(logs).toContain('authenticate');
+    for (const secret of [USER, AppMain.instance.tokenId as string, login.password, s.settings.signature, s.settings.publicKey]) expect(logs).not.toContain(secret);
   });
 });

@@ -1,5 +1,5 @@
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
-import { DISTRIBUTOR_ONE } from '../config';
+import { DISTRIBUTOR_ONE, type SampleLogin } from '../config';
 import { buildTableSet, type TableSetEntry } from '../packages/tableSet';
 import { principleTables } from '../packages/levels';
 import { distributorOf, mediaUrl, PRINCIPLE, UNENROLLED_PRINCIPLE } from '../sample/sampleWorld';
@@ -61,6 +61,11 @@ async function rowsOf(ctx: StandInContext, table: string, where: string, args: (
   return ctx.store.query(`SELECT * FROM ${table} WHERE ${where}`, args);
 }
 
+/** Whether the outlet accepted the terms for this distributor (from the start, or since). */
+export function termsAcceptedFor(ctx: StandInContext, login: SampleLogin, distributorId: number): boolean {
+  return login.termsAccepted !== false || ctx.store.termsAccepted.has(`${login.registrationId}:${distributorId}`);
+}
+
 function outletRows(ctx: StandInContext, session: Session): TableSetEntry[] {
   const w = ctx.store.world;
   const login = session.login;
@@ -80,7 +85,7 @@ function outletRows(ctx: StandInContext, session: Session): TableSetEntry[] {
       CustomerID: m.customerId,
       SQLConnection: d.connectionName,
       ServiceURL: serviceUrl(ctx, d.distributorId),
-      TCStatus: 1,
+      TCStatus: termsAcceptedFor(ctx, login, d.distributorId) ? 1 : 0,
       HelpdeskContactNo: '639170000999',
       PrincipleLogoURL: mediaUrl(w, 'logos', PRINCIPLE.code),
       PrincipleFriendlyName: PRINCIPLE.friendlyName,
@@ -111,7 +116,7 @@ function outletRows(ctx: StandInContext, session: Session): TableSetEntry[] {
     EmailVerified: isMail ? 1 : 0,
     PhoneVerified: isMail ? 0 : 1,
     RegistrationStatus: 2,
-    ChangePwdOnNextLogon: 0,
+    ChangePwdOnNextLogon: login.changePasswordOnNextLogon ? 1 : 0,
     AdditionalInfoOnNextLogon: 0,
     GeoCodeX: 14.65,
     GeoCodeY: 121.03,

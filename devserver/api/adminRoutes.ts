@@ -43,6 +43,7 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
     return {
       logins: ctx.settings.logins.map((l) => ({ userName: l.userName, mappings: l.mappings, isGuest: !!l.isGuest })),
       sessions: ctx.store.sessions.size,
+      sessionLogins: [...ctx.store.sessions.values()].map((x) => x.login.userName),
       changes: ctx.store.changes.length,
       orders: ctx.orders.length,
       faults: ctx.faults.list(),
@@ -76,6 +77,32 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
     answer(reply, async () => {
       const b = body(req.body);
       return { notificationId: await getAdmin().addNotification({ distributorId: num(b, 'distributorId'), customerId: num(b, 'customerId'), title: str(b, 'title'), body: str(b, 'body') }) };
+    }),
+  );
+
+  /** The reset codes the server "sent", by user name (what the outlet would read on its phone). */
+  app.get('/__admin/reset-codes', async () => {
+    const ctx = getCtx();
+    return Object.fromEntries(ctx.settings.logins.filter((l) => ctx.store.resetCodes.has(l.registrationId)).map((l) => [l.userName, ctx.store.resetCodes.get(l.registrationId)]));
+  });
+  /** An outlet's account switches: terms not yet accepted, a password change due at the next login. */
+  app.post('/__admin/login', async (req, reply) =>
+    answer(reply, () => {
+      const b = body(req.body);
+      const ctx = getCtx();
+      const login = ctx.settings.logins.find((l) => l.userName === str(b, 'userName'));
+      if (!login) throw new BadRequest('no such login');
+      if (b.termsAccepted !== undefined) {
+        if (typeof b.termsAccepted !== 'boolean') throw new BadRequest('termsAccepted must be true or false');
+        login.termsAccepted = b.termsAccepted;
+        for (const m of login.mappings) ctx.store.termsAccepted.delete(`${login.registrationId}:${m.distributorId}`);
+      }
+      if (b.changePasswordOnNextLogon !== undefined) {
+        if (typeof b.changePasswordOnNextLogon !== 'boolean') throw new BadRequest('changePasswordOnNextLogon must be true or false');
+        login.changePasswordOnNextLogon = b.changePasswordOnNextLogon;
+      }
+      if (b.password !== undefined) login.password = str(b, 'password');
+      return { userName: login.userName, termsAccepted: login.termsAccepted !== false, changePasswordOnNextLogon: !!login.changePasswordOnNextLogon };
     }),
   );
 

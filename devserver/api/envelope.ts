@@ -5,8 +5,8 @@ import { REQUEST_TABLES } from '../protocol/requestTables';
 import type { Violations } from '../protocol/Violations';
 import { SyncStatusCode } from './context';
 
-/** Requests answered without a session: the login itself. */
-const SESSIONLESS = new Set(['authenticate', 'authenticateSupport']);
+/** Requests answered without a session: the logins, and what a user who is not logged in asks. */
+const SESSIONLESS = new Set(['authenticate', 'authenticateSupport', 'resetpasswordrequest', 'resetpassword', 'updateretailerinfo']);
 
 export type EnvelopeCheck = { ok: true; data: Record<string, unknown>; session: Session | undefined } | { ok: false; reply: Record<string, unknown> };
 

@@ -28,6 +28,8 @@ export interface ChangeEntry {
 export interface Session {
   token: string;
   login: SampleLogin;
+  /** Set for a support login; its `login` is the outlet it acts for once chosen. */
+  supportUserId?: number;
 }
 
 /**
@@ -42,6 +44,10 @@ export class ServerStore {
   readonly cartIds = new Map<string, string>();
   readonly carts = new Map<string, unknown[]>();
   readonly syncTimesLog: Record<string, unknown>[] = [];
+  /** The reset codes sent by "SMS or e-mail", by registration id (the admin API shows them, as a phone would). */
+  readonly resetCodes = new Map<number, string>();
+  /** Terms accepted since start, as "registration id:distributor id". */
+  readonly termsAccepted = new Set<string>();
   readonly clock: ServerClock;
 
   private constructor(

@@ -118,7 +118,10 @@ export function checkRequest(table: RequestTable, body: unknown, ctx: CheckConte
   const rest = Object.fromEntries(Object.entries(body).filter(([k]) => k !== 'data'));
   checkFields(envelopeRules, rest, data, '', ctx, out);
   // The two constants are compared here, so a wrong one is told apart from a missing one.
-  if (typeof body.signature === 'string' && body.signature !== ctx.signature) out.push({ field: 'signature', kind: 'credential', problem: "is not the stand-in's signature" });
+  const signature = table.unsigned ? '' : ctx.signature;
+  if (typeof body.signature === 'string' && body.signature !== signature) {
+    out.push({ field: 'signature', kind: 'credential', problem: table.unsigned ? 'must be the empty text' : "is not the stand-in's signature" });
+  }
   if (table.publicKey && typeof body.public_key === 'string' && body.public_key !== ctx.publicKey) {
     out.push({ field: 'public_key', kind: 'credential', problem: "is not the stand-in's public key" });
   }

@@ -34,6 +34,8 @@ export interface RequestTable {
   call: string;
   /** The envelope carries the fixed "public_key" (else it must not). */
   publicKey: boolean;
+  /** Sent by a user who holds no session: the "signature" is the empty text. */
+  unsigned?: boolean;
   /** Envelope keys besides "data", "signature" and "public_key"; their rules see the request's "data". */
   envelope?: readonly FieldRule[];
   data: readonly FieldRule[];

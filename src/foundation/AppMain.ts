@@ -112,6 +112,10 @@ export class AppMain {
   strZrEnrolledDistributorIDlist = '';
   prospectEnrolmentStatus = 0;
   isDeviceDetailsSynced = false;
+  /** 1: the outlet registered as a white-space outlet (from the login reply). */
+  whiteSpaceOutletStatus = 0;
+  /** Set when the stored data must be cleared at the next login hand-off (a version change). */
+  isClearData = false;
   /** Set when the main database was opened with an older stored version. */
   dbUpgraded = false;
 
@@ -156,6 +160,10 @@ export class AppMain {
   resetRequested = false;
   reloadAllProducts = true;
   homeLoaded = false;
+  /** A failed start-up sync's message, shown once by the home after it has loaded. */
+  syncFailedMsg = '';
+  /** Background syncs and push download checks may run (the home has opened). */
+  isSyncEnabled = false;
   countryDetailsChanged = false;
   lastLogUploadTime: Date | null = null;
   runekoTables: string[] = [];

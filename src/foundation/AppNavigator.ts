@@ -46,6 +46,8 @@ export class AppNavigator<Page = unknown> {
   onRootBack: () => void = () => undefined;
   /** Asked first on every back action; true when it consumed it (an open sheet closed, say). */
   backInterceptor: () => boolean = () => false;
+  /** Screens that handle the back action themselves (refuse it, or keep the app open), by route. */
+  private readonly backGuards = new Map<number, () => boolean>();
 
   constructor(
     private readonly routes: ReadonlyMap<string, RouteBuilder<Page>>,
@@ -84,6 +86,7 @@ export class AppNavigator<Page = unknown> {
 
   private close(entry: RouteEntry<Page>, result: unknown): void {
     this.stack = this.stack.filter((e) => e !== entry);
+    this.backGuards.delete(entry.id);
     this.registry.deleteOwnedBy(entry.id);
     const p = this.pending.get(entry.id);
     this.pending.delete(entry.id);
@@ -137,9 +140,24 @@ export class AppNavigator<Page = unknown> {
     while (this.stack.length > 1 && this.current?.name !== name) this.pop();
   }
 
+  /**
+   * Route `routeId` handles the back action with `guard` (true: consumed, the route stays);
+   * null removes it. A guard goes with its route.
+   */
+  setBackGuard(routeId: number, guard: (() => boolean) | null): void {
+    if (guard && this.stack.some((e) => e.id === routeId)) this.backGuards.set(routeId, guard);
+    else this.backGuards.delete(routeId);
+  }
+
+  private guardedBack(): boolean {
+    const top = this.current;
+    const guard = top ? this.backGuards.get(top.id) : undefined;
+    return guard ? guard() : false;
+  }
+
   /** The device's back action (or the browser's back button). */
   systemBack(): void {
-    if (this.backInterceptor()) return;
+    if (this.backInterceptor() || this.guardedBack()) return;
     if (!this.pop()) this.onRootBack();
   }
 
@@ -153,7 +171,7 @@ export class AppNavigator<Page = unknown> {
         this.ownHistoryBacks--;
         return;
       }
-      if (this.backInterceptor()) {
+      if (this.backInterceptor() || this.guardedBack()) {
         const current = this.current;
         if (current) win.history.pushState({ tavrikRoute: current.id } satisfies HistoryState, '');
         return;

@@ -23,6 +23,10 @@ export interface MarketingClient {
   /** A push message the service sent ("source" = "webengage"). */
   receive(data: Record<string, string>): void;
   closeDeepLinkSink(): void;
+  /** The user logged in (the id the service knows the user by) or out. */
+  login(userId: string): void;
+  logout(): void;
+  setUserAttribute(name: string, value: string | boolean): void;
 }
 
 /** Without the vendor's SDK the client records what the app told it; the streams are fed by `emit*`. */
@@ -30,6 +34,8 @@ export class BrowserMarketingClient implements MarketingClient {
   callbacks: MarketingCallbacks = {};
   pushOptIn: boolean | null = null;
   readonly received: Record<string, string>[] = [];
+  userId: string | null = null;
+  readonly attributes = new Map<string, string | boolean>();
   private readonly push = new Listeners<{ deepLink: string }>();
   private readonly pushAction = new Listeners<{ deepLink: string }>();
   private readonly anonymousId = new Listeners<string>();
@@ -65,6 +71,18 @@ export class BrowserMarketingClient implements MarketingClient {
 
   closeDeepLinkSink(): void {
     this.deepLinks.clear();
+  }
+
+  login(userId: string): void {
+    this.userId = userId;
+  }
+
+  logout(): void {
+    this.userId = null;
+  }
+
+  setUserAttribute(name: string, value: string | boolean): void {
+    this.attributes.set(name, value);
   }
 
   emitPush(deepLink: string, opts: { action?: boolean } = {}): void {

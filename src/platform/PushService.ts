@@ -21,8 +21,11 @@ export interface PushService {
   /** The message whose notification launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   setBackgroundHandler(handler: BackgroundMessageHandler): void;
-  /** Messages sent to the topic reach this device from now on. */
+  /** Topic subscriptions of this device; a topic name is sent as it is. */
   subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** The topics this device is subscribed to. */
+  subscribedTopics(): Promise<string[]>;
 }
 
 /** Checks what a transport hands over; anything else is not a push message. */
@@ -56,15 +59,49 @@ export class BrowserPushService implements PushService {
   private readonly opened = new Listeners<PushMessage>();
   private background: BackgroundMessageHandler | null = null;
   private token: string | null = null;
-  private readonly topics = new Set<string>();
 
   constructor(
     private readonly opts: {
       isVisible?: () => boolean;
       initialMessage?: PushMessage | null;
       tokenStore?: { get(): string | null; set(token: string): void };
+      /** Where the topic list survives a reload (the push service keeps it on a phone). */
+      topicStore?: { get(): string | null; set(list: string): void };
     } = {},
   ) {}
+
+  private topics: Set<string> | null = null;
+
+  private topicSet(): Set<string> {
+    if (!this.topics) {
+      let stored: unknown = [];
+      try {
+        stored = JSON.parse(this.opts.topicStore?.get() ?? '[]');
+      } catch {
+        stored = [];
+      }
+      this.topics = new Set(Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : []);
+    }
+    return this.topics;
+  }
+
+  private saveTopics(): void {
+    this.opts.topicStore?.set(JSON.stringify([...this.topicSet()]));
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.topicSet().add(topic);
+    this.saveTopics();
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.topicSet().delete(topic);
+    this.saveTopics();
+  }
+
+  async subscribedTopics(): Promise<string[]> {
+    return [...this.topicSet()];
+  }
 
   async requestPermission(): Promise<PushPermission> {
     const N = (globalThis as { Notification?: { permission: string; requestPermission?: () => Promise<string> } }).Notification;
@@ -126,15 +163,6 @@ export class BrowserPushService implements PushService {
   deliverOpened(raw: unknown): void {
     const message = asPushMessage(raw);
     if (message) this.opened.emit(message);
-  }
-
-  async subscribeToTopic(topic: string): Promise<void> {
-    this.topics.add(topic);
-  }
-
-  /** The topics subscribed to so far. */
-  get subscribedTopics(): ReadonlySet<string> {
-    return this.topics;
   }
 
 }

@@ -60,6 +60,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
 }
 
 const PUSH_TOKEN_KEY = 'tavrik.pushToken';
+const PUSH_TOPICS_KEY = 'tavrik.pushTopics';
 
 /** The layers that run in the browser. */
 export function browserPlatform(): Platform {
@@ -69,6 +70,7 @@ export function browserPlatform(): Platform {
     push: new BrowserPushService({
       isVisible: () => document.visibilityState === 'visible',
       tokenStore: { get: () => localStorage.getItem(PUSH_TOKEN_KEY), set: (t) => localStorage.setItem(PUSH_TOKEN_KEY, t) },
+      topicStore: { get: () => localStorage.getItem(PUSH_TOPICS_KEY), set: (l) => localStorage.setItem(PUSH_TOPICS_KEY, l) },
     }),
     ports: new MemoryPortNameRegistry(),
     localNotifications: new BrowserLocalNotifications(),

@@ -77,13 +77,12 @@ describe('callApi', () => {
     expect((await AppWebApi.instance.callApi('file:///etc/passwd', {})).statusCode).toBe(0);
   });
 
-  it('sends the request unchanged and logs neither secrets nor credential parameters', async () => {
+  it('sends the request unchanged and logs neither secrets, the login name nor credential parameters', async () => {
     const r = await AppWebApi.instance.post('login', { user_name: 'shop@example.com', password: 'pw-secret-1', nested: { jwt_token: 'jwt-1' } });
     expect(r.isAnswered).toBe(true);
     expect(bodies[0]).toMatchObject({ signature: SIGNATURE, data: { password: 'pw-secret-1' } });
     const log = lines.join('\n');
-    expect(log).toContain('shop@example.com');
-    for (const secret of ['pw-secret-1', 'jwt-1', 'tok-secret-123', 's3-secret-key', SIGNATURE]) expect(log).not.toContain(secret);
+    for (const secret of ['shop@example.com', 'pw-secret-1', 'jwt-1', 'tok-secret-123', 's3-secret-key', SIGNATURE]) expect(log).not.toContain(secret);
     expect(log).toContain('\\"ParameterValue\\":\\"7\\"');
   });
 
@@ -123,6 +122,20 @@ it('redacts at any depth and inside JSON text', () => {
   expect(
     redactValue({ a: [{ refresh_token: 'r', x: '{"private_key":"k","ok":1}' }], RegistrationKey: 'reg', publicKey: 'p' }),
   ).toEqual({ a: [{ refresh_token: REDACTED, x: '{"private_key":"***","ok":1}' }], RegistrationKey: REDACTED, publicKey: REDACTED });
+});
+
+it('keeps the login, password, enrolment and personal fields of the onboarding requests out of the log', () => {
+  const request = {
+    user_name: 'outlet.one@tavrik.test', password: 'p', login_key: '0a1b2c3d4e', old_pwd: 'o', new_pwd: 'n', validation_code: '123456',
+    registration_key: 'REG-1', invite_code: 'INV', email_id: 'a@b.c', phone_no: '639170000002', tax_number: 'T1', proof_documentno: 'P1',
+    customer_code: 'SHOP1', request_time: '2026-01-01 00:00:00',
+  };
+  const kept = { customer_code: 'SHOP1', request_time: '2026-01-01 00:00:00' };
+  const out = redactValue({ data: request, response_data: JSON.stringify([{ Email: 'a@b.c', Phone: '63917', ShopName: 'S' }]) });
+  expect(out).toEqual({
+    data: { ...Object.fromEntries(Object.keys(request).map((k) => [k, REDACTED])), ...kept },
+    response_data: JSON.stringify([{ Email: REDACTED, Phone: REDACTED, ShopName: 'S' }]),
+  });
 });
 
 describe('search client', () => {

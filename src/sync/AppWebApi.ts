@@ -96,16 +96,19 @@ export class AppWebApi {
     return this.config.fetch ?? globalThis.fetch.bind(globalThis);
   }
 
-  /** The signed envelope of `path` around an operation's own fields. */
-  envelope(path: string, data: Record<string, unknown>, opts: { deviceOsType?: number } = {}): Record<string, unknown> {
-    const env: Record<string, unknown> = { data, signature: this.config.signature };
+  /**
+   * The signed envelope of `path` around an operation's own fields. An unsigned request (the
+   * requests of a user who is not logged in) carries an empty signature.
+   */
+  envelope(path: string, data: Record<string, unknown>, opts: { deviceOsType?: number; unsigned?: boolean } = {}): Record<string, unknown> {
+    const env: Record<string, unknown> = { data, signature: opts.unsigned ? '' : this.config.signature };
     if (PUBLIC_KEY_PATHS.has(path)) env.public_key = this.config.publicKey;
     if (path === 'downloadsync' && opts.deviceOsType !== undefined) env.device_os_type = opts.deviceOsType;
     return env;
   }
 
   /** Posts the envelope of `path` to the base URL (or to `baseUrl`, for the upload service). */
-  post(path: string, data: Record<string, unknown>, opts: { deviceOsType?: number; baseUrl?: string } = {}): Promise<ResponseData> {
+  post(path: string, data: Record<string, unknown>, opts: { deviceOsType?: number; baseUrl?: string; unsigned?: boolean } = {}): Promise<ResponseData> {
     return this.callApi(`${opts.baseUrl ?? this.baseUrl}${path}`, this.envelope(path, data, opts));
   }
 

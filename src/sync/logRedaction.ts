@@ -2,12 +2,17 @@ import { SECRET_PARAMETER_IDS } from '../foundation/models/PrincipleParameters';
 
 /**
  * What the REST client writes to the log: the request and the reply with every
- * secret left out. Keys are matched by substring, at any depth, also inside JSON
+ * secret and every piece of the outlet's personal data left out. Keys are matched by substring, at any depth, also inside JSON
  * carried as text (a "response_data" table set), and the values of the supplier
  * parameters that hold credentials are left out wherever a parameter row appears.
  */
 
-const SECRET_KEY_PARTS = ['password', 'token', 'secret', 'signature', 'public_key', 'private_key', 'registration_key', 'publickey', 'privatekey', 'registrationkey'];
+const SECRET_KEY_PARTS = [
+  'password', 'pwd', 'token', 'secret', 'signature', 'public_key', 'private_key', 'registration_key', 'publickey', 'privatekey',
+  'registrationkey', 'login_key', 'validation_code', 'activation_code', 'invite_code',
+  // personal data of the outlet: its contact, tax and proof-of-identity numbers, and the login name (an e-mail or a phone)
+  'email', 'phone', 'tax_number', 'taxnumber', 'proof_document', 'proofdocument', 'user_name',
+];
 export const REDACTED = '***';
 const MAX_DEPTH = 40;
 

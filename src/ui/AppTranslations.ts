@@ -5,6 +5,7 @@ import { en } from './translations/en';
 import { id } from './translations/id';
 import { th } from './translations/th';
 import { vi } from './translations/vi';
+import { appMessages } from './translations/appMessages';
 
 type TextMap = Readonly<Record<string, string>>;
 
@@ -60,9 +61,13 @@ export class AppTranslations {
 
   /** The text of a key in the given locale's language, with the same fallbacks. */
   static textIn(locale: string, key: string): string {
-    const map = MAP_BY_CODE.get(languageCodeOf(locale));
+    const code = languageCodeOf(locale);
+    const map = MAP_BY_CODE.get(code);
     if (holds(map, key)) return map[key];
+    const own = Object.prototype.hasOwnProperty.call(appMessages, code) ? appMessages[code] : undefined;
+    if (holds(own, key)) return own[key];
     if (holds(en, key)) return en[key];
+    if (holds(appMessages.en, key)) return appMessages.en[key];
     return key;
   }
 }

@@ -1,0 +1,14 @@
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+const exe = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath: exe });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page = await ctx.newPage();
+const logs = [];
+page.on('console', (m) => logs.push(m.text()));
+page.on('pageerror', (e) => logs.push('PAGEERROR ' + e.message));
+await page.goto(process.argv[2]);
+await page.waitForTimeout(4000);
+console.log((await page.content()).slice(0, 1500));
+console.log(logs.slice(-30).join('\n'));
+await browser.close();

@@ -1,0 +1,95 @@
+import Button from '@mui/material/Button';
+import { observer } from 'mobx-react-lite';
+import type { ReactElement, ReactNode } from 'react';
+import { AppMain } from '../foundation/AppMain';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { AppButton } from '../ui/AppButton';
+import { AppColors } from '../ui/AppColors';
+import { AppIcons } from '../ui/AppIcons';
+import { AppStyles } from '../ui/AppStyles';
+import { cssColor } from '../ui/colorUtils';
+import { hideKeypad } from '../ui/commonMethods';
+import { textCss } from '../ui/appTextStyle';
+import { t } from '../ui/text';
+import { FormTextField } from './FormTextField';
+import { LoginController } from './LoginController';
+import { LoginHeader } from './LoginHeader';
+
+/** The page of both entry screens: the header, the content that scrolls, and the button at the bottom. */
+function EntryPage({ route, title, subTitle, children, bottom }: { route: string; title: string; subTitle: string; children: ReactNode; bottom: ReactNode }) {
+  return (
+    <main data-route={route} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) hideKeypad();
+      }}>
+      <LoginHeader title={title} subTitle={subTitle} />
+      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 20px' }}>{children}</div>
+      <div style={{ padding: 20 }}>{bottom}</div>
+    </main>
+  );
+}
+
+/** "/LoginUserEntry": the e-mail address or mobile number. */
+export const LoginUserEntryScreen = observer(function LoginUserEntryScreen(): ReactElement {
+  const ctrl = ControllerRegistry.instance.find(LoginController);
+  const c = AppColors.instance;
+  const s = AppStyles.instance;
+  return (
+    <EntryPage route="/LoginUserEntry" title={t('msgWlcmBack')} subTitle={t('msgEmailOrPhoneEntry')}
+      bottom={<AppButton buttonStyle={s.positiveBtnStyle} onClick={() => void ctrl.validateUserName()} testId="login-next">{t('lblNext')}</AppButton>}>
+      <div style={{ height: 40 }} />
+      <FormTextField
+        label={t('hintEmailOrPhone')}
+        value={ctrl.userName}
+        onChange={(v) => ctrl.setUserName(v)}
+        error={ctrl.userNameErrorMsg}
+        onSubmit={() => void ctrl.validateUserName()}
+        autoFocus
+        inputMode="email"
+        autoComplete="username"
+        testId="login-user-name"
+        trailing={ctrl.userNameErrorMsg ? { icon: AppIcons.error, color: c.errorText, label: 'clear', onClick: () => ctrl.resetUserNameScreen() } : null}
+      />
+    </EntryPage>
+  );
+});
+
+/** "/LoginPasswordEntry": the password, the login and the forgotten-password link. */
+export const LoginPasswordEntryScreen = observer(function LoginPasswordEntryScreen(): ReactElement {
+  const ctrl = ControllerRegistry.instance.find(LoginController);
+  const c = AppColors.instance;
+  const s = AppStyles.instance;
+  const shown = ctrl.isPasswordVisible;
+  return (
+    <EntryPage route="/LoginPasswordEntry" title={t('hintPwdEntry')} subTitle={t('msgPwdEntryOrGenOtp')}
+      bottom={
+        <>
+          <AppButton buttonStyle={s.positiveBtnStyle} onClick={ctrl.password !== '' && !ctrl.busy ? () => void ctrl.onLoginSubmit() : undefined} testId="login-submit">
+            {t('lblLogin')}
+          </AppButton>
+          {AppMain.instance.isSupportMode ? null : (
+            <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
+              <Button variant="text" onClick={() => ctrl.forgotPassword()} data-testid="login-forgot" sx={{ textTransform: 'none' }}>
+                <span style={textCss(s.highlightedText15w600)}>{t('lblForgotPassword')}</span>
+              </Button>
+            </div>
+          )}
+        </>
+      }>
+      <div style={{ height: 30 }} />
+      <FormTextField
+        label={t('lblPassword')}
+        value={ctrl.password}
+        onChange={(v) => ctrl.setPassword(v)}
+        error={ctrl.loginErrorMsg}
+        onSubmit={() => void ctrl.onLoginSubmit()}
+        autoFocus
+        secret
+        revealed={shown}
+        autoComplete="current-password"
+        testId="login-password"
+        trailing={{ icon: shown ? AppIcons.eyeShown : AppIcons.eyeMasked, color: shown ? c.positiveBtnBg : c.nonHighlightedText, label: 'show password', onClick: () => ctrl.onShowPasswordPressed() }}
+      />
+    </EntryPage>
+  );
+});
