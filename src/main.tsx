@@ -16,6 +16,7 @@ import { openBrowserDatabases } from './openBrowserDatabases';
 import { browserPlatform, setPlatform } from './platform/platform';
 import { BrowserPushService, connectPushEventStream } from './platform/PushService';
 import { TavrikApp, applyTextScaleClamp } from './TavrikApp';
+import { registerStartupFlow } from './onboarding/startupFlow';
 import { installTextLookup } from './ui/AppTranslations';
 
 export { firebaseMessagingBackgroundHandler, notificationTapBackground } from './foundation/pushIntake';
@@ -38,6 +39,7 @@ registerRebuildSteps();
 configureSync();
 AppController.registerServices({ getProductItemsList: (distributorId) => DbOrderTransaction.getProductItemsList(distributorId) });
 registerSyncServices({ showSnackBar: (message) => showSnackBar(message) });
+registerStartupFlow();
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

@@ -3,6 +3,9 @@ import { APP_TITLE } from './foundation/buildSettings';
 import type { RouteBuilder } from './foundation/AppNavigator';
 import { LoginPasswordEntryScreen, LoginUserEntryScreen } from './onboarding/LoginEntryScreens';
 import { buildLoginMain } from './onboarding/LoginMain';
+import { buildDownloadSyncScreen } from './onboarding/DownloadSyncScreen';
+import { buildMainTabViewScreen } from './home/MainTabViewScreen';
+import { buildPrincipleListScreen } from './home/PrincipleListScreen';
 
 export const INITIAL_ROUTE = '/DownloadSyncScreen';
 
@@ -26,7 +29,9 @@ export function StartupView(): ReactElement {
  * with a controller registers the controller while it builds, so the route owns it.
  */
 export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
-  [INITIAL_ROUTE, () => <StartupView />],
+  [INITIAL_ROUTE, buildDownloadSyncScreen],
+  ['/PrincipleListScreen', buildPrincipleListScreen],
+  ['/MainTabViewScreen', buildMainTabViewScreen],
   ['/LoginMain', buildLoginMain],
   ['/LoginUserEntry', () => <LoginUserEntryScreen />],
   ['/LoginPasswordEntry', () => <LoginPasswordEntryScreen />],

@@ -164,6 +164,8 @@ export class AppMain {
   syncFailedMsg = '';
   /** Background syncs and push download checks may run (the home has opened). */
   isSyncEnabled = false;
+  /** The preference key of the order awaiting the feedback survey, for the home's distributor and customer. */
+  orderFeedbackKey = '';
   countryDetailsChanged = false;
   lastLogUploadTime: Date | null = null;
   runekoTables: string[] = [];

@@ -103,6 +103,8 @@ export class BlLogin {
         return;
       }
       void this.performLogOut(LogOffMode.userAction);
+      // The confirmation sheet belongs to the screen being left.
+      while (uiOverlays.entries.length > 0) uiOverlays.close(uiOverlays.entries[uiOverlays.entries.length - 1].id);
       void routeStack()?.offAllNamed('/DownloadSyncScreen', { SyncMode: SyncMode.reLogin });
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'processLogoutResponse', exception: e });

@@ -10,6 +10,7 @@ import { OrderOutbox } from './OrderOutbox';
 import { SyncMethods } from './SyncMethods';
 import { setFirebaseProperties } from './accountSyncs';
 import { AppWebApi } from './AppWebApi';
+import { DownloadSyncController } from './DownloadSyncController';
 import { registerSyncServices, type SyncAppController } from './SyncHooks';
 
 /** The syncs' view of the app-wide controller. */
@@ -64,6 +65,10 @@ export function configureSync(opts: { restBaseUrl?: string } = {}): void {
     },
     deviceOsType: () => (AppMain.instance.appDeviceInfo?.osType === OSType.android ? 0 : 1),
     setFirebaseProperties: (distributorId, full, tables) => setFirebaseProperties(platform().push, tables, distributorId, full),
+    downloadSyncController: () => {
+      const registry = ControllerRegistry.instance;
+      return registry.isRegistered(DownloadSyncController) ? registry.find(DownloadSyncController) : null;
+    },
   });
 }
 

@@ -1,0 +1,48 @@
+import { AppController } from '../foundation/AppController';
+import { AppMain } from '../foundation/AppMain';
+import { AlertSheetType } from '../foundation/appEnums';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { registerStartupFlowServices } from '../sync/startupFlowServices';
+import { AppColors } from '../ui/AppColors';
+import { showSnackBar } from '../ui/commonMethods';
+import { routeStack } from '../ui/routeContext';
+import { showAppAlertSheet } from '../ui/uiCommon';
+import { uiOverlays } from '../ui/uiOverlays';
+import { BlLogin } from './BlLogin';
+import { BlOutletMapping } from './BlOutletMapping';
+import { onboardingServices } from './onboardingServices';
+
+const appController = () => ControllerRegistry.instance.find(AppController);
+const outletMapping = () => new BlOutletMapping(appController(), AppMain.instance);
+
+/** The login, the outlet mapping and the shared sheets take their part in the start-up flow. */
+export function registerStartupFlow(): void {
+  registerStartupFlowServices({
+    navigator: () => routeStack(),
+    showAlert: (a) => {
+      void showAppAlertSheet(
+        {
+          msgTitle: a.title,
+          message: a.message,
+          posBtnText: a.positive.label ?? null,
+          posBtnAction: () => a.positive.onPressed(),
+          negBtnText: a.negative?.label ?? null,
+          negBtnAction: a.negative ? () => a.negative!.onPressed() : undefined,
+          alertSheetUIType: AlertSheetType.twoOptions,
+          isCancelable: a.dismissible,
+          alertHeight: a.height ?? 0,
+        },
+        { barrierDismissible: a.dismissible },
+      );
+      const entry = uiOverlays.entries.at(-1);
+      return { close: () => void (entry && uiOverlays.close(entry.id)) };
+    },
+    showSnackBar: (message) => showSnackBar(message, { module: 'DownloadSyncController' }),
+    logAnalyticsEvent: (event, params) => onboardingServices.logAnalyticsEvent(event, params),
+    switchPalette: (isIC) => AppColors.changeInstance(isIC),
+    performLogOut: (mode) => new BlLogin().performLogOut(mode),
+    clearData: (keepCart) => new BlLogin().clearData(keepCart),
+    populateOutletMappingDetails: (subscribe) => outletMapping().populateOutletMappingDetails(subscribe),
+    processSelectDistributor: () => outletMapping().processSelectDistributor(),
+  });
+}

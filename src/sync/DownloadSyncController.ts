@@ -1,0 +1,397 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { DbMediaMapping } from '../database/context/DbMediaMapping';
+import { DbOutletMapping } from '../database/context/DbOutletMapping';
+import { DbSessionDetails } from '../database/context/DbSessionDetails';
+import { LogsDBAdapter } from '../database/LogsDBAdapter';
+import { AppConfig } from '../foundation/AppConfig';
+import { AppController } from '../foundation/AppController';
+import { AppMain } from '../foundation/AppMain';
+import { DownloadStep, LogOffMode, LogTag, SyncMode, SyncStatus, SyncUIMode } from '../foundation/appEnums';
+import type { RouteArgs } from '../foundation/AppNavigator';
+import { FlavorConfig } from '../foundation/buildSettings';
+import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
+import { getAppDeviceInfo } from '../foundation/deviceFacts';
+import { languageCodeOf } from '../foundation/languageCode';
+import { DistributorSync } from '../foundation/models/DistributorSync';
+import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
+import { PreUploadSyncDetails } from '../foundation/models/PreUploadSyncDetails';
+import { tr } from '../foundation/textLookup';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { stepFraction, stepTextKey } from './downloadSteps';
+import { startupFlowServices as services } from './startupFlowServices';
+import { SupplierEntry, type SupplierEntryRun } from './SupplierEntry';
+import type { DownloadProgressSink } from './SyncHooks';
+import { SyncMethods } from './SyncMethods';
+
+const MODULE = 'DownloadSyncController';
+const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ module: MODULE, subModule, logData, logTags });
+
+const CAROUSEL_START_MS = 2000;
+const CAROUSEL_TICK_MS = 2000;
+
+function enumArg<E extends Record<string, string | number>>(e: E, v: unknown, fallback: E[keyof E]): E[keyof E] {
+  return typeof v === 'number' && Object.values(e).includes(v) ? (v as E[keyof E]) : fallback;
+}
+
+/**
+ * The controller of "/DownloadSyncScreen", the app's first screen and the one every later
+ * restart of the flow returns to: by its mode it walks from the login to the outlet's
+ * mappings, the supplier's download and the home, or, placing an order, downloads, saves
+ * and uploads and hands the result back to the cart.
+ */
+export class DownloadSyncController extends AppControllerBase implements DownloadProgressSink, SupplierEntryRun {
+  readonly appMain = AppMain.instance;
+  syncMode = SyncMode.startupDownload;
+  logOffMode = LogOffMode.userAction;
+  syncMethods!: SyncMethods;
+  isActive = true;
+  readonly supplier: SupplierEntry;
+
+  // progress
+  step: DownloadStep | null = null;
+  downloadStepPercentage = 0;
+  downloadStatusPercent = 0;
+
+  // carousel
+  imageUrlList: string[] = [];
+  currentPage = 0;
+  private carouselTimer: ReturnType<typeof setInterval> | null = null;
+  private carouselStart: ReturnType<typeof setTimeout> | null = null;
+  private openAlert: { close(): void } | null = null;
+
+  constructor(private readonly args: RouteArgs | null = null) {
+    super();
+    this.supplier = new SupplierEntry(this);
+    makeObservable<DownloadSyncController, 'setPage'>(this, {
+      step: observable,
+      downloadStepPercentage: observable,
+      downloadStatusPercent: observable,
+      imageUrlList: observableRef,
+      currentPage: observable,
+      downloadStepStatus: action,
+      downloadStatusPercentage: action,
+      setPage: action,
+    });
+  }
+
+  get appController(): AppController {
+    return ControllerRegistry.instance.find(AppController);
+  }
+
+  get isUploadMode(): boolean {
+    return this.syncMode === SyncMode.upload;
+  }
+
+  /** The status line: the current step's text in the current language. */
+  get downloadStatusText(): string {
+    const key = this.step === null ? '' : stepTextKey(this.step);
+    return key === '' ? '' : tr(key);
+  }
+
+  downloadStepStatus(step: DownloadStep): void {
+    this.step = step;
+    this.downloadStepPercentage = stepFraction(step);
+  }
+
+  downloadStatusPercentage(value: number): void {
+    this.downloadStatusPercent = Math.max(0, Math.min(1, value));
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.isActive = true;
+  }
+
+  override onReady(): void {
+    super.onReady();
+    services.logAnalyticsEvent('app_start', {});
+    const args = this.args;
+    let pre: PreUploadSyncDetails | null = null;
+    if (args && Object.keys(args).length > 0) {
+      this.syncMode = enumArg(SyncMode, args.SyncMode, SyncMode.startupDownload);
+      this.logOffMode = enumArg(LogOffMode, args.LogOffMode, LogOffMode.userAction);
+      pre = args.PreUploadSyncDetails instanceof PreUploadSyncDetails ? args.PreUploadSyncDetails : null;
+      log('onReady', `SyncMode ${SyncMode[this.syncMode]}`);
+    }
+    this.syncMethods = new SyncMethods({ isForeground: true, preUploadSyncDetails: pre });
+    void this.dispatch().catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'onReady', exception: e }));
+  }
+
+  private async dispatch(): Promise<void> {
+    switch (this.syncMode) {
+      case SyncMode.upload:
+        return this.handleUploadRoad();
+      case SyncMode.reLogin:
+        return this.processReLogin({ logoffMode: this.logOffMode });
+      case SyncMode.providerSwitch:
+        return this.supplier.processSelectPrinciple(typeof this.args?.PrincipleIndex === 'number' ? this.args.PrincipleIndex : -1);
+      default:
+        return this.handleOutletMappingSync();
+    }
+  }
+
+  override onClose(): void {
+    this.isActive = false;
+    this.stopCarousel();
+    this.openAlert?.close();
+    super.onClose();
+  }
+
+  /** Opens a route and waits for it to close; without a navigator (or the route) nothing opens. */
+  async openRoute(route: string, args?: RouteArgs): Promise<unknown> {
+    const nav = services.navigator();
+    if (!nav?.hasRoute(route)) {
+      log('openRoute', `${route} is not available`);
+      return undefined;
+    }
+    return nav.pushNamed(route, args);
+  }
+
+  // ---- the cold start ----
+
+  async handleOutletMappingSync(): Promise<void> {
+    const app = this.appMain;
+    const controller = this.appController;
+    await controller.loadPreferences();
+    if (!app.firstStartDone) {
+      await LogsDBAdapter.instance.deleteDB('TavrikLogsDB.db').catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'handleOutletMappingSync', exception: e }));
+      await services.loadZimraRunekoSessionDetails();
+    }
+    log('handleOutletMappingSync', `Start App with AppInstanceID: ${app.appInstanceId}`);
+    if (app.appInstanceId === '') {
+      app.appInstanceId = crypto.randomUUID();
+      await AppConfig.savePrefString('ZR_KEY_APP_INSTANCE_ID', app.appInstanceId);
+      log('handleOutletMappingSync', `Set new AppInstanceID: ${app.appInstanceId}`);
+    }
+    app.firstStartDone = true;
+    await AppConfig.savePrefBool('ZR_KEY_FIRST_TIME_STARTUP', true);
+    const language = controller.configLanguage ?? '';
+    const locale = language !== '' ? language : FlavorConfig.qzPhClientValues.defaultLocale;
+    if (languageCodeOf(locale) !== languageCodeOf(controller.locale ?? '')) controller.setLocale(locale);
+    app.dateLocale = languageCodeOf(locale);
+    await services.loadSyncData(this.syncMethods);
+    await DbSessionDetails.getSessionDetails();
+    app.addRunekoTableList();
+    app.countryDetails = await DbSessionDetails.getCountryDetails();
+    app.appDeviceInfo = await getAppDeviceInfo();
+    await ZimraLog.refreshLogs();
+    if (!controller.isLoggedIn) await this.openRoute('/LoginMain');
+    if (app.isSupportMode) {
+      if ((app.registrationKey ?? '') === '') await this.openRoute('/LoginMain');
+      await this.processSupportLoginSuccess();
+    } else {
+      await this.processLoginSuccess();
+    }
+  }
+
+  /** After a login, by the outlet's registration status. */
+  async processLoginSuccess(): Promise<void> {
+    const controller = this.appController;
+    const app = this.appMain;
+    switch (controller.registrationStatus) {
+      case 0: {
+        const result = await this.openRoute('/OTPValidateScreen');
+        if (result === SyncStatus.success) services.showSnackBar(tr('msgValidationSuccess'));
+        else await services.performLogOut(LogOffMode.userAction);
+        await this.openRoute('/LoginMain');
+        return this.processLoginSuccess();
+      }
+      case 1:
+        return this.handleProviderListSync();
+      case 2:
+        if (app.isClearData) {
+          await services.clearData(true);
+          app.isClearData = false;
+          log('processLoginSuccess', 'Cleared login Data based on ClearData Flag');
+        }
+        void services.requestPersistentStorage();
+        return this.outletDownloadData();
+      default:
+        log('processLoginSuccess', `no road for registration status ${String(controller.registrationStatus)}`);
+    }
+  }
+
+  async processSupportLoginSuccess(): Promise<void> {
+    const app = this.appMain;
+    if (app.isClearData) {
+      await services.clearData(true);
+      app.isClearData = false;
+      log('processSupportLoginSuccess', 'Cleared Support login Data based on ClearData Flag');
+    }
+    const populated = services.populateOutletMappingDetails(false);
+    // With these times every failed supplier download of a support session shows the alert.
+    for (const d of app.lstDistributorSync) d.downloadSuccessTime = new Date(0);
+    await populated;
+    await this.outletDownloadData();
+  }
+
+  /** A local logout when asked, the login when nobody is logged in, then the continuation. */
+  async processReLogin(opts: { clearLoggedInStatus?: boolean; logoffMode?: LogOffMode } = {}): Promise<void> {
+    const mode = opts.logoffMode ?? LogOffMode.userAction;
+    if (opts.clearLoggedInStatus) await services.performLogOut(mode);
+    if (!this.appController.isLoggedIn) await this.openRoute('/LoginMain', { LogOffMode: mode });
+    if (this.appMain.isSupportMode) await this.processSupportLoginSuccess();
+    else await this.processLoginSuccess();
+  }
+
+  /** A registered outlet without mappings yet: the supplier list to enrol with. */
+  async handleProviderListSync(): Promise<void> {
+    this.downloadStepStatus(DownloadStep.providerDownload);
+    const status = await services.downloadProviderList(this.syncMethods);
+    if (status === SyncStatus.success) await this.supplier.handlePrincipleSelect();
+    else await this.processReLogin({ clearLoggedInStatus: true });
+  }
+
+  /** The outlet's mappings from the server, then the choice of a supplier. */
+  async outletDownloadData(): Promise<void> {
+    this.downloadStepStatus(DownloadStep.outletMappingDownload);
+    const status = await services.processOutletMappingSync(this.syncMethods);
+    const app = this.appMain;
+    const accepted = status === SyncStatus.success || (app.lastSyncOutletMappingServerTime !== '' && status !== SyncStatus.tokenIdPublicKeyError);
+    if (!accepted) return this.displaySyncErrorAlertWithRetry(status);
+    await services.updateLastOutletMappingDownloadSyncTime(this.syncMethods);
+    await services.populateOutletMappingDetails(true);
+    await DbOutletMapping.loadOutletRegistrationDetails();
+    await this.supplier.handlePrincipleSelect();
+  }
+
+  /** "Sync Failed" with a retry that starts over at the mapping download; an expired session goes to the login. */
+  displaySyncErrorAlertWithRetry(status: SyncStatus): Promise<void> {
+    log('displaySyncErrorAlertWithRetry', '', [LogTag.start]);
+    if (status === SyncStatus.tokenIdPublicKeyError) return this.processReLogin({ clearLoggedInStatus: true, logoffMode: LogOffMode.sessionExpired });
+    this.openAlert?.close();
+    this.openAlert = services.showAlert({
+      title: tr('lblSyncFailed'),
+      message: tr('msgDownloadFailed'),
+      positive: { label: tr('lblRetry'), onPressed: () => void this.downloadRetry() },
+      dismissible: false,
+    });
+    return Promise.resolve();
+  }
+
+  private async downloadRetry(): Promise<void> {
+    this.openAlert?.close();
+    this.openAlert = null;
+    log('downloadRetry', '', [LogTag.start]);
+    await this.outletDownloadData();
+  }
+
+  // ---- the upload road ----
+
+  /**
+   * Downloads the supplier's data, then saves and uploads the order. The road starts from a
+   * failed download status, so that a stopped download never lets an order go out on an
+   * earlier download's success.
+   */
+  async handleUploadRoad(): Promise<void> {
+    this.appMain.pushSyncDownloadStatus.syncResult = SyncStatus.error;
+    await this.supplier.downloadSelectedPrincipleData();
+    const s = this.lastTenantDownloadStatus();
+    if (s === SyncStatus.success || s === SyncStatus.noDataDownload || s === SyncStatus.noDataChanged) {
+      log('handleUploadRoad', `SyncMode Upload DownloadStatus ${SyncStatus[s]}`);
+      return this.handleUploadSync();
+    }
+    log('handleUploadRoad', `SyncMode Upload Download Failed Status ${SyncStatus[s]}`);
+    this.closeWith({ ResultId: s, OrderNo: '' });
+  }
+
+  /** The status of the last tenant-level download (the road set it to a failure first). */
+  private lastTenantDownloadStatus(): SyncStatus {
+    return this.appMain.pushSyncDownloadStatus.syncResult;
+  }
+
+  async handleUploadSync(): Promise<void> {
+    const levels = this.syncMethods.lstOrderDataChangeLevel;
+    log('handleUploadSync', `With Data Changed ${levels.length}`);
+    const cart = this.appMain.syncUIMode === SyncUIMode.preUploadIncremental ? services.cartController() : null;
+    if (!cart) {
+      this.closeWith({ ResultId: SyncStatus.error, OrderNo: '' });
+      return;
+    }
+    if (levels.length > 0 && (await cart.isCouponAndPromoValidAfterDataChange(levels))) {
+      this.closeWith({ ResultId: SyncStatus.success, OrderNo: this.syncMethods.orderNo, OrderDataChangeLevel: [...levels] });
+      return;
+    }
+    log('handleUploadSync', 'Starting with Upload Sync');
+    this.downloadStepStatus(DownloadStep.saveOrder);
+    const saved = await cart.saveOrderAndUpload();
+    if (!saved.saved) {
+      // Nothing saved: nothing is sent, so no success can stand for an order that does not exist.
+      log('handleUploadSync', 'No order saved; nothing uploaded');
+      this.closeWith({ ResultId: SyncStatus.error, OrderNo: '' });
+      return;
+    }
+    this.downloadStepStatus(DownloadStep.uploadOrder);
+    const result = await services.uploadSavedOrder(this.syncMethods, saved);
+    log('handleUploadSync', `Return data with resultId ${SyncStatus[result]}, OrderNo ${this.syncMethods.orderNo}`);
+    this.closeWith({ ResultId: result, OrderNo: this.syncMethods.orderNo });
+  }
+
+  private closeWith(result: Record<string, unknown>): void {
+    services.navigator()?.pop(result);
+  }
+
+  // ---- carousel ----
+
+  /** The supplier's pictures while its data downloads: a page every 2 seconds, after 2 seconds. */
+  async getImageURLs(principleNumber: number | null, categoryCode: string): Promise<void> {
+    if (!principleNumber) return;
+    try {
+      const urls = await DbMediaMapping.getImageURLs(principleNumber, categoryCode);
+      runInAction(() => {
+        this.imageUrlList = urls;
+      });
+      if (urls.length === 0) return;
+      this.stopCarousel();
+      this.carouselStart = setTimeout(() => {
+        this.carouselStart = null;
+        if (this.isActive) this.carouselTimer = setInterval(() => this.carouselTick(), CAROUSEL_TICK_MS);
+      }, CAROUSEL_START_MS);
+    } catch (e) {
+      ZimraLog.logException({ module: MODULE, subModule: 'getImageURLs', exception: e });
+    }
+  }
+
+  private carouselTick(): void {
+    const count = this.imageUrlList.length;
+    this.setPage(this.currentPage >= count - 1 ? 0 : Math.trunc(this.currentPage) + 1);
+    if (!this.isActive) this.stopCarousel();
+  }
+
+  /** The pager's page as the user swipes it; the next tick goes on from there. */
+  pageListener(page: number): void {
+    this.setPage(page);
+  }
+
+  private setPage(page: number): void {
+    this.currentPage = page;
+  }
+
+  stopCarousel(): void {
+    if (this.carouselStart) clearTimeout(this.carouselStart);
+    if (this.carouselTimer) clearInterval(this.carouselTimer);
+    this.carouselStart = null;
+    this.carouselTimer = null;
+  }
+
+  // ---- what the supplier entry uses ----
+
+  showAlert(alert: Parameters<typeof services.showAlert>[0]): void {
+    this.openAlert?.close();
+    this.openAlert = services.showAlert(alert);
+  }
+
+  closeAlert(): void {
+    this.openAlert?.close();
+    this.openAlert = null;
+  }
+
+  /** Every distributor-sync record; the support road has just set their times to the epoch. */
+  get distributorSyncs(): readonly DistributorSync[] {
+    return this.appMain.lstDistributorSync;
+  }
+
+  get mappings(): OutletMappingDetails[] {
+    return this.appController.lstOutletMappingDetails;
+  }
+}

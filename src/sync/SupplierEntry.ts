@@ -1,0 +1,362 @@
+import { DbOutletMapping } from '../database/context/DbOutletMapping';
+import { DbParameters } from '../database/context/DbParameters';
+import { DbPromotion } from '../database/pricing/DbPromotion';
+import { AppConfig, orderFeedbackKey } from '../foundation/AppConfig';
+import type { AppController } from '../foundation/AppController';
+import type { AppMain } from '../foundation/AppMain';
+import { AppStatus, DownloadStep, InitialSyncCompletedStatus, LogOffMode, SyncLevel, SyncStatus, SyncUIMode, TimeUnit } from '../foundation/appEnums';
+import { getDateDiff } from '../foundation/conversionHelpers';
+import type { DistributorSync } from '../foundation/models/DistributorSync';
+import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
+import { tr } from '../foundation/textLookup';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { type FlowAlert, startupFlowServices as services } from './startupFlowServices';
+import type { SyncMethods } from './SyncMethods';
+
+const MODULE = 'DownloadSyncController';
+const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+
+/** Data at least this old is no ground for opening the home after a failed download. */
+const STALE_MINUTES = 1440;
+
+/** What the supplier entry uses of the flow controller. */
+export interface SupplierEntryRun {
+  readonly appMain: AppMain;
+  readonly appController: AppController;
+  readonly syncMethods: SyncMethods;
+  readonly isUploadMode: boolean;
+  readonly mappings: OutletMappingDetails[];
+  readonly distributorSyncs: readonly DistributorSync[];
+  downloadStepStatus(step: DownloadStep): void;
+  openRoute(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  processReLogin(opts?: { clearLoggedInStatus?: boolean; logoffMode?: LogOffMode }): Promise<void>;
+  handleProviderListSync(): Promise<void>;
+  displaySyncErrorAlertWithRetry(status: SyncStatus): Promise<void>;
+  showAlert(alert: FlowAlert): void;
+  closeAlert(): void;
+  getImageURLs(principleNumber: number | null, categoryCode: string): Promise<void>;
+  stopCarousel(): void;
+}
+
+const hasDistributor = (m: OutletMappingDetails) => m.distributorId !== 0;
+
+/** Minutes from `then` to now, as whole seconds over 60; no time counts as infinitely old. */
+function minutesSince(then: Date | null | undefined): number {
+  if (!then || then.getTime() <= 0) return Number.POSITIVE_INFINITY;
+  return getDateDiff({ startDate: then, endDate: new Date(), timeUnit: TimeUnit.minute });
+}
+
+/**
+ * The second half of the start-up flow: the choice of a mapping, the enrolment of an outlet
+ * not enrolled yet, the supplier's download with its stale-data rule, the distributor's
+ * context, the terms and the home.
+ */
+export class SupplierEntry {
+  constructor(private readonly run: SupplierEntryRun) {}
+
+  private get current(): OutletMappingDetails | null {
+    return this.run.appController.currOutletMappingDetails;
+  }
+
+  private get currentDistributorId(): number {
+    return this.run.appController.distributorId ?? 0;
+  }
+
+  /** Chooses a mapping: the push message's customer, the only one with a distributor, or the list. */
+  async handlePrincipleSelect(opts: { disableAutoSelect?: boolean } = {}): Promise<void> {
+    const disableAutoSelect = opts.disableAutoSelect ?? false;
+    const list = this.run.mappings;
+    const push = this.run.appController.initialFCMMessage;
+    log('handlePrincipleSelect', `Principle with initialFCMMessage: ${Object.keys(push).length > 0 ? 'present' : 'none'}`);
+    if (Object.keys(push).length > 0) {
+      const customerId = Number.parseInt(push.customerID ?? '', 10) || 0;
+      const i = list.findIndex((m) => m.customerId === customerId);
+      if (i >= 0) {
+        log('handlePrincipleSelect', 'AutoSelect principle with initialFCMMessage');
+        return this.processSelectPrinciple(i);
+      }
+    }
+    if (list.length === 0) {
+      // No mapping to take: a registered outlet picks a supplier to enrol with, any other logs in again.
+      log('handlePrincipleSelect', 'No mapping to select');
+      if (this.run.appController.registrationStatus === 1 && !disableAutoSelect) return this.run.handleProviderListSync();
+      return this.run.processReLogin({ clearLoggedInStatus: true });
+    }
+    const withDistributor = list.filter(hasDistributor).length;
+    if ((disableAutoSelect && list.length > 0) || withDistributor > 1 || (list.length > 1 && withDistributor === 0)) {
+      const result = await this.run.openRoute('/PrincipleListScreen');
+      const r = result && typeof result === 'object' ? (result as Record<string, unknown>) : {};
+      if (r.LogOffMode === LogOffMode.userAction) return this.reLoginOnEnroll();
+      if (typeof r.SelectedIndex === 'number') return this.processSelectPrinciple(r.SelectedIndex);
+      return;
+    }
+    const first = list.findIndex(hasDistributor);
+    return this.processSelectPrinciple(first >= 0 ? first : 0);
+  }
+
+  async processSelectPrinciple(index: number): Promise<void> {
+    const app = this.run.appMain;
+    const controller = this.run.appController;
+    const m = this.run.mappings[index];
+    if (!m) {
+      log('processSelectPrinciple', `no mapping at ${index}`);
+      return this.handlePrincipleSelect({ disableAutoSelect: true });
+    }
+    app.reloadAllProducts = true;
+    app.loadStartTime = new Date();
+    app.syncTimesLog.resetData();
+    app.syncTimesLog.syncStartTime = new Date();
+    app.syncTimesLog.syncUIMode = SyncUIMode.downloadIncremental;
+    controller.currOutletMappingDetails = m;
+    controller.distributorId = m.distributorId;
+    controller.mainDistributorId = m.distributorId;
+    controller.customerId = m.customerId;
+    controller.principleId = m.principleNumber;
+    if (controller.registrationStatus !== 1) return this.prepareDownloadSelectedPrinciple();
+    try {
+      if (app.whiteSpaceOutletStatus === 1) return await this.startEnrollment();
+      if (m.enableWhiteSpaceOutlet === 1 && m.enableWhiteSpaceOutletForCategory === 1) {
+        this.copyEnrolmentParameters(m);
+        if (await services.showSelectEnrollType()) return await this.startEnrollment();
+        const prospect = await this.run.openRoute('/POEnrollmentLocationScreen');
+        if (prospect === SyncStatus.success) return await this.startEnrollment();
+        return await this.handlePrincipleSelect({ disableAutoSelect: true });
+      }
+    } catch (e) {
+      ZimraLog.logException({ module: MODULE, subModule: 'processSelectPrinciple', exception: e });
+      return;
+    }
+    return this.prepareDownloadSelectedPrinciple();
+  }
+
+  /** The enrolment parameters of the provider list become the current ones (object store, documents). */
+  private copyEnrolmentParameters(m: OutletMappingDetails): void {
+    const p = this.run.appMain.principleParameters;
+    const texts: Record<number, 'objectStoreAccessKey' | 'objectStoreSecretKey' | 'objectStoreUploadPath' | 'objectStorePublicUrl'> = {
+      5: 'objectStoreAccessKey',
+      6: 'objectStoreSecretKey',
+      7: 'objectStoreUploadPath',
+      8: 'objectStorePublicUrl',
+    };
+    for (const row of m.providerParameters) {
+      const id = Number(row.ParameterID);
+      const value = row.ParameterValue === undefined || row.ParameterValue === null ? '' : String(row.ParameterValue);
+      const field = texts[id];
+      if (field) p[field] = value;
+    }
+  }
+
+  /** Ids of a comma-separated list, compared whole (12 is not in "112,3"). */
+  private static listHolds(list: string, id: number): boolean {
+    return list
+      .split(',')
+      .map((x) => x.trim())
+      .some((x) => x !== '' && Number(x) === id);
+  }
+
+  async startEnrollment(): Promise<void> {
+    const app = this.run.appMain;
+    const controller = this.run.appController;
+    const m = this.current;
+    const anyDistributor = this.run.mappings.some(hasDistributor);
+    if (app.whiteSpaceOutletStatus !== 1 || controller.registrationStatus === 2) {
+      const outletCode = await AppConfig.getPrefString('ZR_KEY_OUTLET_CODE');
+      if (outletCode === '' || !SupplierEntry.listHolds(app.strZrEnrolledDistributorIDlist, m?.distributorId ?? 0)) {
+        const enrolled = m ? await services.showEnrollOutlet(m) : undefined;
+        if (enrolled !== SyncStatus.success) return this.handlePrincipleSelect({ disableAutoSelect: true });
+      }
+    }
+    app.lastSyncOutletMappingDownloadTime = '';
+    app.lastSyncOutletMappingServerTime = '';
+    await AppConfig.savePrefString('ZR_KEY_LAST_OUTLETMAPPING_DOWNLOADTIME', '');
+    await AppConfig.savePrefString('ZR_KEY_LAST_SYNC_OUTLETMAPPING_SERVERTIME', '');
+    this.run.showAlert({
+      title: tr('lblEnrolmentPending'),
+      message: tr('msgEnrolmentPending'),
+      positive: { label: tr('lblReLogin'), onPressed: () => void this.reLoginOnEnroll() },
+      ...(anyDistributor ? { negative: { label: tr('lblCancel'), onPressed: () => void this.onEnrollAlertCancel() } } : {}),
+      dismissible: false,
+    });
+  }
+
+  private async reLoginOnEnroll(): Promise<void> {
+    this.run.closeAlert();
+    await this.run.processReLogin({ clearLoggedInStatus: true });
+  }
+
+  private async onEnrollAlertCancel(): Promise<void> {
+    this.run.closeAlert();
+    await this.handlePrincipleSelect({ disableAutoSelect: true });
+  }
+
+  /** A whole first download when nothing of the outlet is stored yet, else the changes. */
+  async prepareDownloadSelectedPrinciple(): Promise<void> {
+    const m = this.current;
+    const app = this.run.appMain;
+    if (!m || !hasDistributor(m)) {
+      app.appStatus = AppStatus.distributorModule;
+      return this.processSelectDistributor();
+    }
+    const adapter = this.run.syncMethods.adapter();
+    const empty =
+      this.run.mappings.length === 0 ||
+      (await DbOutletMapping.getTenantCount()) === 0 ||
+      (await DbOutletMapping.getCustomerCount()) === 0 ||
+      (await adapter.getRecordCount('DistributorID', 'XoDistributorSync')) === 0;
+    if (empty) {
+      log('prepareDownloadSelectedPrinciple', 'DownloadSelectedPrincipleData: with Empty MappingDetails/Tenant');
+      return this.startDownload(SyncUIMode.startupFull);
+    }
+    if (m.initialSyncCompletedStatus !== InitialSyncCompletedStatus.inProgress) {
+      log('prepareDownloadSelectedPrinciple', 'DownloadSelectedPrincipleData: with Initial Download Not Started');
+      return this.startDownload(SyncUIMode.startupIncremental);
+    }
+    app.appStatus = AppStatus.distributorModule;
+    return this.processSelectDistributor();
+  }
+
+  private async startDownload(mode: SyncUIMode.startupFull | SyncUIMode.startupIncremental): Promise<void> {
+    const times = this.run.appMain.syncTimesLog;
+    times.resetData();
+    times.syncStartTime = new Date();
+    times.syncUIMode = mode;
+    services.logAnalyticsEvent('app_sync_start', { app_sync_mode: mode === SyncUIMode.startupFull ? 0 : 1 });
+    await this.downloadSelectedPrincipleData();
+  }
+
+  /** A mapping of the current distributor whose supplier data was synced less than 1440 minutes ago. */
+  private hasFreshMapping(): boolean {
+    const id = this.currentDistributorId;
+    return this.run.mappings.some((m) => m.distributorId === id && minutesSince(m.lastPrincipleSyncTime) < STALE_MINUTES);
+  }
+
+  /** The current distributor's last good download is missing or 1440 minutes old or more. */
+  private distributorSyncIsOld(): boolean {
+    const id = this.currentDistributorId;
+    const record = this.run.distributorSyncs.find((d) => d.distributorId === id);
+    return !record || minutesSince(record.downloadSuccessTime) >= STALE_MINUTES;
+  }
+
+  /**
+   * The supplier's download. A failed one still opens the home, with a message, while the
+   * distributor's data is less than 1440 minutes old; otherwise "Sync Failed". The upload
+   * road shows no alert: its failure goes back to the cart, which stays as it was.
+   */
+  async downloadSelectedPrincipleData(): Promise<void> {
+    const run = this.run;
+    const upload = run.isUploadMode;
+    const app = run.appMain;
+    const m = this.current;
+    if (!m) return;
+    const failed = () => (upload ? Promise.resolve() : run.displaySyncErrorAlertWithRetry(SyncStatus.error));
+    const openHomeWith = (key: string) => {
+      app.syncFailedMsg = tr(key);
+      return upload ? Promise.resolve() : this.startHomeScreen();
+    };
+    run.downloadStepStatus(DownloadStep.principleDataDownload);
+    const connection = await run.syncMethods.checkForConnectionStatus();
+    if (connection !== SyncStatus.success) {
+      if (!this.hasFreshMapping() || this.distributorSyncIsOld()) return failed();
+      return openHomeWith('msgNetWorkNotAvailable');
+    }
+    const principle = await services.processPrincipleDownloadSync(run.syncMethods, m);
+    if (principle === SyncStatus.error && !this.hasFreshMapping()) return failed();
+    if (!upload) void run.getImageURLs(this.run.appController.principleId, m.categoryCode);
+    await DbParameters.getPrincipleParameters(m.principleNumber, app.principleParameters, m.distributorId);
+    services.switchPalette(app.principleParameters.principleBusinessCode === 'ic');
+    run.downloadStepStatus(DownloadStep.distributorDataDownload);
+    await run.syncMethods.processDownloadPushSyncForDistributor(m, SyncLevel.tenant);
+    const s = app.pushSyncDownloadStatus.syncResult;
+    if (s === SyncStatus.success || s === SyncStatus.noDataDownload || s === SyncStatus.noDataChanged) {
+      return upload ? undefined : this.startHomeScreen();
+    }
+    if (s === SyncStatus.tokenIdPublicKeyError) {
+      return upload ? undefined : run.processReLogin({ clearLoggedInStatus: true, logoffMode: LogOffMode.sessionExpired });
+    }
+    if (this.distributorSyncIsOld()) return failed();
+    return openHomeWith('msgSyncError');
+  }
+
+  async startHomeScreen(): Promise<void> {
+    log('startHomeScreen', 'autoSelectTheList from OnActivityResult after Login');
+    await this.processSelectDistributor();
+  }
+
+  /** The selected distributor into memory, then the terms, the enrolment or the home. */
+  async processSelectDistributor(): Promise<void> {
+    const run = this.run;
+    const app = run.appMain;
+    const m = this.current;
+    const id = this.currentDistributorId;
+    log('processSelectDistributor', `Select distributor with distributor: ${id}, Location: ${m?.locationId ?? 0}, customer:${m?.customerId ?? 0}`);
+    if (m && hasDistributor(m)) {
+      run.downloadStepStatus(DownloadStep.loadingProducts);
+      app.promotionAtHierarchyLevel = await DbPromotion.getPromotionAtHierarchyLevelFlag(id);
+      await services.processSelectDistributor();
+      app.lastSearchAPITokenRefreshTime = null;
+      if ((app.principleParameters.webApiUserName ?? '') !== '' && app.principleParameters.searchServiceUrl !== '') await services.webApiAuthenticate();
+      void services.setFirebaseUserProperties();
+    }
+    if (id === 0) {
+      log('processSelectDistributor', 'Current DistributorId 0');
+      if (app.isExploreMode) services.showSnackBar(tr('msgAppInGuestMode'));
+      else await this.startEnrollment();
+      return;
+    }
+    let tcStatus = 1;
+    try {
+      tcStatus = await DbOutletMapping.getTCStatus(id, m?.principleNumber ?? 0);
+    } catch (e) {
+      ZimraLog.logException({ module: MODULE, subModule: 'processSelectDistributor', exception: e });
+    }
+    log('processSelectDistributor', `handlePrincipleListItemClick with tcStatus:${tcStatus}`);
+    if (tcStatus !== 0 || app.isSupportMode) return this.loadHomeScreen();
+    if (run.appController.isOutletMappingUpdated) {
+      log('processSelectDistributor', 'TCStatus 0 and isOutletMappingUpdated True: re-acceptTermAndCondition');
+      return this.reAcceptTermAndCondition(MODULE);
+    }
+    log('processSelectDistributor', 'TCStatus 0 TermAndCondition not accepted');
+    return this.onOk();
+  }
+
+  /** The revised terms must be accepted again; declining logs out. */
+  reAcceptTermAndCondition(module: string): Promise<void> {
+    try {
+      this.run.showAlert({ title: tr('lblTC'), message: tr('msgTCReAccept'), positive: { onPressed: () => void this.onOk() }, dismissible: false, height: 320 });
+    } catch (e) {
+      ZimraLog.logException({ module, subModule: 'reAcceptTermAndCondition', exception: e });
+    }
+    return Promise.resolve();
+  }
+
+  private async onOk(): Promise<void> {
+    this.run.closeAlert();
+    const accepted = await services.showTermsAcceptance();
+    if (accepted === SyncStatus.success) return this.loadHomeScreen();
+    return this.run.processReLogin({ clearLoggedInStatus: true });
+  }
+
+  async loadHomeScreen(): Promise<void> {
+    const run = this.run;
+    const app = run.appMain;
+    const controller = run.appController;
+    controller.isOrderStatusUpdatePending = false;
+    const registrationId = Number.parseInt(String(app.registrationId), 10) || 0;
+    if ((await DbOutletMapping.getChangePwdStatus(registrationId)) === 1) {
+      log('loadHomeScreen', 'Change Password');
+      await run.openRoute('/ChangePasswordScreen', { mandatoryPasswordChange: 1 });
+      return run.processReLogin({ clearLoggedInStatus: true });
+    }
+    services.logAnalyticsEvent('home_screen_load', {});
+    log('loadHomeScreen', 'Loading Home Screen');
+    const started = app.loadStartTime?.getTime() ?? Date.now();
+    app.loadStartTime = app.loadStartTime ?? new Date();
+    ZimraLog.console(`${Date.now() - started} Tavrik1: Load Home Started `);
+    run.stopCarousel();
+    app.orderFeedbackKey = orderFeedbackKey(this.currentDistributorId, controller.customerId);
+    app.isSyncEnabled = true;
+    app.homeLoaded = true;
+    const nav = services.navigator();
+    if (nav && nav.currentRouteName() !== '/MainTabViewScreen') void nav.offAllNamed('/MainTabViewScreen');
+  }
+}
