@@ -72,7 +72,7 @@ describe('login against the stand-in', () => {
       expect(await closed).toBe(SyncStatus.success);
       expect(app.navigator.currentRouteName()).toBe('/DownloadSyncScreen');
       const main = AppMain.instance;
-      expect([app.appController.isLoggedIn, app.appController.registrationStatus, main.registrationKey, main.registrationId]).toEqual([true, 2, `REG-${registrationId}`, String(registrationId)]);
+      expect([app.appController.isLoggedIn, app.appController.registrationStatus, main.registrationKey, main.registrationId]).toEqual([true, 2, `REG-${registrationId}`, registrationId]);
       expect(main.tokenId).toMatch(/^[0-9a-f-]{36}$/);
       expect(await app.session()).toEqual({ tokenId: main.tokenId, registrationKey: `REG-${registrationId}` });
       const stored = await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT TokenId, RegistrationKey FROM xoSessionDetails');

@@ -341,8 +341,7 @@ export class SupplierEntry {
     const app = run.appMain;
     const controller = run.appController;
     controller.isOrderStatusUpdatePending = false;
-    const registrationId = Number.parseInt(String(app.registrationId), 10) || 0;
-    if ((await DbOutletMapping.getChangePwdStatus(registrationId)) === 1) {
+    if ((await DbOutletMapping.getChangePwdStatus(app.registrationId)) === 1) {
       log('loadHomeScreen', 'Change Password');
       await run.openRoute('/ChangePasswordScreen', { mandatoryPasswordChange: 1 });
       return run.processReLogin({ clearLoggedInStatus: true });
