@@ -40,6 +40,14 @@ export interface SupplierEntryRun {
 
 const hasDistributor = (m: OutletMappingDetails) => m.distributorId !== 0;
 
+/** An id of a comma-separated list, compared whole: 12 is not in "112,3". */
+export function idListHolds(list: string, id: number): boolean {
+  return list
+    .split(',')
+    .map((x) => x.trim())
+    .some((x) => /^\d+$/.test(x) && Number(x) === id);
+}
+
 /** Minutes from `then` to now, as whole seconds over 60; no time counts as infinitely old. */
 function minutesSince(then: Date | null | undefined): number {
   if (!then || then.getTime() <= 0) return Number.POSITIVE_INFINITY;
@@ -146,14 +154,6 @@ export class SupplierEntry {
     }
   }
 
-  /** Ids of a comma-separated list, compared whole (12 is not in "112,3"). */
-  private static listHolds(list: string, id: number): boolean {
-    return list
-      .split(',')
-      .map((x) => x.trim())
-      .some((x) => x !== '' && Number(x) === id);
-  }
-
   async startEnrollment(): Promise<void> {
     const app = this.run.appMain;
     const controller = this.run.appController;
@@ -161,7 +161,7 @@ export class SupplierEntry {
     const anyDistributor = this.run.mappings.some(hasDistributor);
     if (app.whiteSpaceOutletStatus !== 1 || controller.registrationStatus === 2) {
       const outletCode = await AppConfig.getPrefString('ZR_KEY_OUTLET_CODE');
-      if (outletCode === '' || !SupplierEntry.listHolds(app.strZrEnrolledDistributorIDlist, m?.distributorId ?? 0)) {
+      if (outletCode === '' || !idListHolds(app.strZrEnrolledDistributorIDlist, m?.distributorId ?? 0)) {
         const enrolled = m ? await services.showEnrollOutlet(m) : undefined;
         if (enrolled !== SyncStatus.success) return this.handlePrincipleSelect({ disableAutoSelect: true });
       }
