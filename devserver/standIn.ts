@@ -18,6 +18,7 @@ import { uploadsyncFor } from './api/uploadOps';
 import { Violations } from './protocol/Violations';
 import { REQUEST_TABLES } from './protocol/requestTables';
 import { PushHub } from './push/PushHub';
+import { samplePage } from './sample/samplePages';
 import { sampleSvg } from './sample/svgImages';
 
 export const REST_BASE_PATH = '/ZimraRunekoRestService/mobilerestapi/';
@@ -111,6 +112,11 @@ function routes(app: FastifyInstance, getCtx: () => StandInContext): void {
     if (ctx.faults.take('package', 'noBody')) return reply.code(200).send();
     const bytes = ctx.faults.take('package', 'truncatedZip') ? pkg.zip.subarray(0, Math.floor(pkg.zip.length / 2)) : pkg.zip;
     return reply.type('application/zip').send(Buffer.from(bytes));
+  });
+
+  app.get<{ Params: { file: string } }>('/pages/:file', async (req, reply) => {
+    const html = req.params.file.endsWith('.html') ? samplePage(req.params.file.slice(0, -5)) : null;
+    return html === null ? reply.code(404).send() : reply.type('text/html; charset=utf-8').send(html);
   });
 
   app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (req, reply) => {

@@ -4,6 +4,9 @@ import type { RouteBuilder } from './foundation/AppNavigator';
 import { LoginPasswordEntryScreen, LoginUserEntryScreen } from './onboarding/LoginEntryScreens';
 import { buildLoginMain } from './onboarding/LoginMain';
 import { buildDownloadSyncScreen } from './onboarding/DownloadSyncScreen';
+import { buildChangePasswordScreen, buildForgotPasswordScreen } from './onboarding/PasswordScreens';
+import { buildTermAndConditionScreen } from './onboarding/TermAndConditionScreen';
+import { buildTermsScreen } from './onboarding/TermsViewers';
 import { buildMainTabViewScreen } from './home/MainTabViewScreen';
 import { buildPrincipleListScreen } from './home/PrincipleListScreen';
 
@@ -35,4 +38,8 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   ['/LoginMain', buildLoginMain],
   ['/LoginUserEntry', () => <LoginUserEntryScreen />],
   ['/LoginPasswordEntry', () => <LoginPasswordEntryScreen />],
+  ['/ChangePasswordScreen', buildChangePasswordScreen],
+  ['/ForgotPasswordScreen', buildForgotPasswordScreen],
+  ['/TermAndConditionScreen', buildTermAndConditionScreen],
+  ['/TermsScreen', buildTermsScreen],
 ]);

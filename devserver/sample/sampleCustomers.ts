@@ -1,3 +1,4 @@
+import { DISTRIBUTOR_TWO } from '../config';
 import type { SeededRandom } from './random';
 import type { CatalogueItem } from './sampleCatalogue';
 import { OPEN_FROM } from './sampleCatalogue';
@@ -22,6 +23,7 @@ function principleParameters(world: SampleWorld): [number, string][] {
   return [
     [1, `${world.origin}/pages/terms.html`],
     [2, `${world.origin}/pages/faq.html`],
+    [3, `${world.origin}/pages/terms-a.html`],
     [5, os.accessKey],
     [6, os.secretKey],
     [7, `${os.bucket}/${os.folder}`],
@@ -29,12 +31,15 @@ function principleParameters(world: SampleWorld): [number, string][] {
     [9, '7'],
     [11, '0'],
     [13, '0'],
+    [18, `${world.origin}/pages/privacy.html`],
+    [19, `${world.origin}/pages/privacy-a.html`],
     [26, '3'],
     [27, '5'],
     [30, '1'],
     [31, '0'],
     [38, '1'],
     [43, '2'],
+    [110, 'hpc'],
     [82, '30'],
     [123, '0,1,2'],
     [124, '0,1'],
@@ -60,6 +65,8 @@ export function samplePrinciple(sink: RowSink, world: SampleWorld): void {
   sink.add('XoPrincipleParameters', { PrincipleNumber: UNENROLLED_PRINCIPLE.number, ParameterID: 9, ParameterValue: '7', IsEnabled: 1 });
   for (const d of world.distributors) {
     sink.add('xoDistributorParameters', { PrincipleNumber: PRINCIPLE.number, DistributorID: d.distributorId, ParameterID: 43, ParameterValue: '2', IsEnabled: 1 });
+    // The second distributor serves the other client type, shown in the other palette.
+    if (d.distributorId === DISTRIBUTOR_TWO) sink.add('xoDistributorParameters', { PrincipleNumber: PRINCIPLE.number, DistributorID: d.distributorId, ParameterID: 110, ParameterValue: 'ic', IsEnabled: 1 });
     sink.add('xoDistributorCategoryParameters', { PrincipleNumber: PRINCIPLE.number, CategoryCode: d.categoryCode, ParameterID: 82, ParameterValue: '45', IsEnabled: 1 });
     sink.add('xoDistributorCategory', {
       PrincipleNumber: PRINCIPLE.number,

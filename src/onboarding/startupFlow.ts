@@ -1,6 +1,6 @@
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
-import { AlertSheetType } from '../foundation/appEnums';
+import { AlertSheetType, SyncStatus } from '../foundation/appEnums';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { registerStartupFlowServices } from '../sync/startupFlowServices';
 import { AppColors } from '../ui/AppColors';
@@ -44,5 +44,9 @@ export function registerStartupFlow(): void {
     clearData: (keepCart) => new BlLogin().clearData(keepCart),
     populateOutletMappingDetails: (subscribe) => outletMapping().populateOutletMappingDetails(subscribe),
     processSelectDistributor: () => outletMapping().processSelectDistributor(),
+    showTermsAcceptance: async () => {
+      const result = await routeStack()?.pushNamed('/TermAndConditionScreen', { isUpdateTC: true, isCheckForSocialMediaOptStatus: true });
+      return result === SyncStatus.success ? SyncStatus.success : undefined;
+    },
   });
 }

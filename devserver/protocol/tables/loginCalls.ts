@@ -1,4 +1,4 @@
-import { fixedInt, int, requestTime, text, tokenId, type RequestTable } from '../fieldTable';
+import { fixedInt, int, num, requestTime, text, tokenId, type RequestTable } from '../fieldTable';
 import { authenticate } from './accountCalls';
 
 export const authenticateSupport: RequestTable = { ...authenticate, call: 'authenticateSupport' };
@@ -65,7 +65,10 @@ export const updateretailerinfo: RequestTable = {
     text('sync_key', 'uuid'),
     fixedInt('whitespace_enrollment_status', 1, optional),
     int('proof_type', optional),
-    ...['proof_documentno', 'document_image_url', 'tax_number', 'outlet_image_url', 'latitude', 'longitude', 'address1', 'address2', 'address3', 'city', 'state', 'zip', 'contact_person', 'customer_name'].map((n) => text(n, 'any', optional)),
+    ...['proof_documentno', 'document_image_url', 'tax_number', 'outlet_image_url'].map((n) => text(n, 'any', optional)),
+    num('latitude', optional),
+    num('longitude', optional),
+    ...['address1', 'address2', 'address3', 'city', 'state', 'zip', 'contact_person', 'customer_name'].map((n) => text(n, 'any', optional)),
     int('registration_id', optional),
     text('shop_name', 'any', optional),
   ],

@@ -29,6 +29,7 @@ const SQL = DbCoreSQL.register('DbOutletMapping', {
   getRetailerNormIconURL: `${NORM_COLUMNS}AND BinaryPosition IN (?RetailerNormIconBinaryPositions) AND IsRetailer = 1`,
   loadOutletRegistrationDetails: 'SELECT * FROM xoOutletRegistration',
   getChangePwdStatus: 'SELECT ChangePwdOnNextLogon FROM XoOutletRegistration WHERE RegistrationID = ?',
+  clearChangePwdOnNextLogon: 'UPDATE XOOUTLETREGISTRATION SET ChangePwdOnNextLogon = 0',
   insertSupportPrincipleDetails: 'INSERT INTO xoSupportPrincipleDetails (PrincipleNumber, PrincipleCode, PrincipleName) VALUES (?, ?, ?)',
   deleteSupportPrincipleDetails: 'DELETE FROM xoSupportPrincipleDetails',
   loadSupportPrincipleDetails: 'SELECT PrincipleNumber, PrincipleCode, PrincipleName FROM xoSupportPrincipleDetails',
@@ -107,6 +108,11 @@ export class DbOutletTemplates extends DbOutletContext {
       logFailure('getChangePwdStatus', e);
       return 0;
     }
+  }
+
+  /** After a mandatory password change; errors reach the caller. */
+  static async clearChangePwdOnNextLogon(): Promise<void> {
+    await db().executeNonQuery(SQL.clearChangePwdOnNextLogon);
   }
 
   static async insertSupportPrincipleDetails(principleNumber: number, principleCode: string, principleName: string): Promise<void> {

@@ -1,0 +1,122 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import type { RouteArgs } from '../foundation/AppNavigator';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { AppButton } from '../ui/AppButton';
+import { AppColors } from '../ui/AppColors';
+import { AppCommonBarPreHome } from '../ui/AppCommonBar';
+import { AppIcon, AppIcons } from '../ui/AppIcons';
+import { AppStyles } from '../ui/AppStyles';
+import { cssColor } from '../ui/colorUtils';
+import { hideKeypad } from '../ui/commonMethods';
+import { textCss } from '../ui/appTextStyle';
+import { useBackGuard } from '../ui/routeContext';
+import { t } from '../ui/text';
+import { uiServices } from '../ui/uiServices';
+import { FormTextField } from './FormTextField';
+import { ForgotPasswordController, type PasswordArgs } from './ForgotPasswordController';
+
+function controllerFor(args: RouteArgs): ForgotPasswordController {
+  const registry = ControllerRegistry.instance;
+  registry.delete(ForgotPasswordController);
+  return registry.put(new ForgotPasswordController(args as PasswordArgs));
+}
+
+export const buildChangePasswordScreen = (args: RouteArgs): ReactElement => <ChangePasswordScreen controller={controllerFor(args)} />;
+export const buildForgotPasswordScreen = (args: RouteArgs): ReactElement => <ForgotPasswordScreen controller={controllerFor(args)} />;
+
+const RuleRow = observer(function RuleRow({ met, label, active }: { met: boolean; label: string; active: boolean }) {
+  const c = AppColors.instance;
+  const s = AppStyles.instance;
+  const color = met ? (active ? c.actionText : c.nonHighlightedText) : c.errorText;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 22 }} data-testid="password-rule" data-met={met}>
+      <AppIcon icon={met ? AppIcons.ruleMet : AppIcons.close} size={met ? 12 : 16} color={color} />
+      <span style={{ ...textCss(s.bodyText13w500), color: cssColor(color) }}>{label}</span>
+    </div>
+  );
+});
+
+type Secret = 'oldPassword' | 'newPassword' | 'confirmPassword';
+const SHOW: Record<Secret, 'showOld' | 'showNew' | 'showConfirm'> = { oldPassword: 'showOld', newPassword: 'showNew', confirmPassword: 'showConfirm' };
+
+/** "/ChangePasswordScreen": the reset code (reset mode), the old password (change), the new one twice. */
+export const ChangePasswordScreen = observer(function ChangePasswordScreen({ controller: ctrl }: { controller: ForgotPasswordController }): ReactElement {
+  const c = AppColors.instance;
+  const s = AppStyles.instance;
+  useBackGuard(() => !ctrl.onPopScreen());
+  const field = (name: Secret, label: string, error: string, onSubmit?: () => void) => (
+    <FormTextField
+      label={label}
+      value={ctrl[name]}
+      onChange={(v) => ctrl.setField(name, v)}
+      error={error}
+      secret
+      revealed={ctrl[SHOW[name]]}
+      onSubmit={onSubmit}
+      autoComplete={name === 'oldPassword' ? 'current-password' : 'new-password'}
+      testId={`password-${name}`}
+      trailing={ctrl[name] !== '' ? { icon: ctrl[SHOW[name]] ? AppIcons.eyeShown : AppIcons.eyeMasked, color: ctrl[SHOW[name]] ? c.positiveBtnBg : c.nonHighlightedText, label: 'show', onClick: () => ctrl.toggle(SHOW[name]) } : null}
+    />
+  );
+  const r = ctrl.rules;
+  return (
+    <main data-route="/ChangePasswordScreen" style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}
+      onClick={(e) => e.target === e.currentTarget && hideKeypad()}>
+      <AppCommonBarPreHome title={t('titleChangeSetPassword')} onBackBtn={() => ctrl.onPopScreen() && uiServices.navigator?.pop()} />
+      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 18 }}>
+        {ctrl.resetMode ? (
+          <div>
+            <input
+              aria-label="code"
+              data-testid="password-code"
+              value={ctrl.code}
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              autoFocus
+              maxLength={6}
+              onChange={(e) => ctrl.setField('code', e.target.value.replace(/\D/g, '').slice(0, 6))}
+              style={{ width: '100%', boxSizing: 'border-box', border: 0, borderBottom: `2px solid ${cssColor(c.nonHighlightedBorder)}`, fontSize: 24, letterSpacing: '0.9em', textAlign: 'center', padding: '8px 0', fontFamily: 'monospace', outline: 'none', background: 'transparent' }}
+            />
+            <p style={{ ...textCss(s.bodySubTitle13w500), margin: '6px 0 0' }}>{t('lblOTPSent')}</p>
+          </div>
+        ) : (
+          field('oldPassword', t('lblOldPassword'), ctrl.oldPasswordError)
+        )}
+        {field('newPassword', t('lblPassword'), ctrl.newPasswordError)}
+        {field('confirmPassword', t('lblConfPwd'), ctrl.confirmError, () => void ctrl.changePassword())}
+        <div>
+          <RuleRow met={r.upperCase} label={t('lblOneUpperCase')} active={ctrl.autoValidate} />
+          <RuleRow met={r.lowerCase} label={t('lblOneLowerCase')} active={ctrl.autoValidate} />
+          <RuleRow met={r.digit} label={t('lblOneDigit')} active={ctrl.autoValidate} />
+          <RuleRow met={r.length} label={t('lblPasswordLength')} active={ctrl.autoValidate} />
+        </div>
+      </div>
+      <div style={{ padding: 20 }}>
+        <AppButton buttonStyle={s.positiveBtnStyle} onClick={ctrl.submitEnabled || ctrl.isPasswordFilled() ? () => void ctrl.changePassword() : undefined} testId="password-save">
+          {t('lblSavePassword')}
+        </AppButton>
+      </div>
+    </main>
+  );
+});
+
+/** "/ForgotPasswordScreen": a mobile number or an e-mail address, checked. */
+export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({ controller: ctrl }: { controller: ForgotPasswordController }): ReactElement {
+  const s = AppStyles.instance;
+  return (
+    <main data-route="/ForgotPasswordScreen" style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+      <AppCommonBarPreHome title={t('lblForgotPassword')} />
+      <div style={{ flex: '1 1 auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 18 }}>
+        <p style={{ ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: 0 }}>{t('lblInstructionsToSetPassword')}</p>
+        <FormTextField label={`${t('lblMobile')} (+${ctrl.phoneCountryCode})`} value={ctrl.mobile} onChange={(v) => ctrl.setField('mobile', v)} error={ctrl.mobileError} inputMode="tel" onSubmit={() => ctrl.forgotPassword()} testId="forgot-mobile" />
+        <FormTextField label={t('lblEmail')} value={ctrl.email} onChange={(v) => ctrl.setField('email', v)} error={ctrl.emailError} inputMode="email" onSubmit={() => ctrl.forgotPassword()} testId="forgot-email" />
+      </div>
+      <div style={{ padding: 20 }}>
+        <AppButton buttonStyle={s.positiveBtnStyle} onClick={ctrl.submitEnabled || ctrl.isContactDetailsFilled() ? () => ctrl.forgotPassword() : undefined} testId="forgot-next">
+          {t('lblNext')}
+        </AppButton>
+      </div>
+    </main>
+  );
+});
