@@ -1,7 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, mergeConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
+/** The app's build without its service worker (the test probe pages build on this). */
+export const baseConfig = defineConfig({
   plugins: [react()],
   root: import.meta.dirname,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -10,3 +12,28 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });
+
+/**
+ * The service worker keeps the built files, so a reload without a network opens the app and
+ * the data it holds; a new build replaces them at the next start. Nothing else is cached:
+ * the REST calls, packages, pages and media of the server and the stand-in's own paths
+ * always go to the network.
+ */
+const offlineShell = VitePWA({
+  injectRegister: null,
+  registerType: 'autoUpdate',
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,wasm,woff2}'],
+    globIgnores: ['**/*-cyrillic-*', '**/*-greek-*'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/ZimraRunekoRestService\//, /^\/DistributorService\//, /^\/packages\//, /^\/pages\//, /^\/media\//, /^\/objectstore\//, /^\/search\//, /^\/__/],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+  },
+});
+
+export default mergeConfig(baseConfig, { plugins: [offlineShell] });

@@ -17,6 +17,8 @@ import { browserPlatform, setPlatform } from './platform/platform';
 import { BrowserPushService, connectPushEventStream } from './platform/PushService';
 import { TavrikApp, applyTextScaleClamp } from './TavrikApp';
 import { registerStartupFlow } from './onboarding/startupFlow';
+import { registerOfflineShell } from './platform/OfflineShell';
+import { ZimraLog } from './foundation/ZimraLog';
 import { installTextLookup } from './ui/AppTranslations';
 
 export { firebaseMessagingBackgroundHandler, notificationTapBackground } from './foundation/pushIntake';
@@ -40,6 +42,7 @@ configureSync();
 AppController.registerServices({ getProductItemsList: (distributorId) => DbOrderTransaction.getProductItemsList(distributorId) });
 registerSyncServices({ showSnackBar: (message) => showSnackBar(message) });
 registerStartupFlow();
+void registerOfflineShell({ log: (line) => ZimraLog.logWrite({ module: 'main', subModule: 'registerOfflineShell', logData: line }) });
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

@@ -7,6 +7,7 @@ import { AlertSheetType, AppBarItem } from '../foundation/appEnums';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { BlLogin } from '../onboarding/BlLogin';
+import { warnIfOrdersWait } from '../onboarding/storageGuard';
 import { DownloadSyncController } from '../sync/DownloadSyncController';
 import { AppColors } from '../ui/AppColors';
 import { getAppBarActions } from '../ui/appbarItemDetails';
@@ -43,6 +44,7 @@ export class MainTabViewController extends AppControllerBase {
       this.outletName = app.customerDetails.customerName || m?.locationName || '';
     });
     if (app.loadStartTime) ZimraLog.logWrite({ module: 'MainTabViewScreen', subModule: 'onReady', logData: `Total loading Time: ${Date.now() - app.loadStartTime.getTime()} ms` });
+    void warnIfOrdersWait();
     if (app.syncFailedMsg !== '') {
       showSnackBar(app.syncFailedMsg, { module: 'MainTabViewScreen' });
       app.syncFailedMsg = '';

@@ -11,6 +11,7 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { BlLogin } from './BlLogin';
 import { BlOutletMapping } from './BlOutletMapping';
 import { onboardingServices } from './onboardingServices';
+import { keepDataOnDevice } from './storageGuard';
 
 const appController = () => ControllerRegistry.instance.find(AppController);
 const outletMapping = () => new BlOutletMapping(appController(), AppMain.instance);
@@ -44,6 +45,7 @@ export function registerStartupFlow(): void {
     clearData: (keepCart) => new BlLogin().clearData(keepCart),
     populateOutletMappingDetails: (subscribe) => outletMapping().populateOutletMappingDetails(subscribe),
     processSelectDistributor: () => outletMapping().processSelectDistributor(),
+    requestPersistentStorage: () => keepDataOnDevice(),
     showTermsAcceptance: async () => {
       const result = await routeStack()?.pushNamed('/TermAndConditionScreen', { isUpdateTC: true, isCheckForSocialMediaOptStatus: true });
       return result === SyncStatus.success ? SyncStatus.success : undefined;

@@ -7,6 +7,7 @@ import { BrowserMarketingClient, type MarketingClient } from './MarketingClient'
 import { BrowserNativeChannel, type NativeChannel } from './NativeChannel';
 import { LoggingCrashReporter, type CrashReporter } from './CrashReporter';
 import { MemoryPortNameRegistry, type PortNameRegistry } from './PortRegistry';
+import { requestPersistentStorage } from './PersistentStorage';
 import { BrowserPushService, type PushService } from './PushService';
 import { IndexedDbSecretStore, MemorySecretStore, type SecretStore } from './SecretStore';
 
@@ -26,6 +27,8 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   nativeChannel: NativeChannel;
   lifecycle: AppLifecycle;
+  /** Asks the browser to keep the app's data; null where it cannot be asked. */
+  persistStorage(): Promise<boolean | null>;
 }
 
 let current: Platform | null = null;
@@ -55,6 +58,7 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     keyValueStore: new MemoryKeyValueStore(),
     nativeChannel: new BrowserNativeChannel(),
     lifecycle: new MemoryAppLifecycle(),
+    persistStorage: async () => null,
     ...overrides,
   };
 }
@@ -81,5 +85,6 @@ export function browserPlatform(): Platform {
     keyValueStore: new BrowserKeyValueStore(),
     nativeChannel: new BrowserNativeChannel(),
     lifecycle: new BrowserAppLifecycle(),
+    persistStorage: requestPersistentStorage,
   };
 }

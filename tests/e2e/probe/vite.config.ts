@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { defineConfig, mergeConfig } from 'vite';
-import appConfig from '../../../vite.config';
+import { baseConfig as appConfig } from '../../../vite.config';
 
 const root = path.resolve(import.meta.dirname, '../../..');
 
