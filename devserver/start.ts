@@ -9,6 +9,8 @@ import { startStandIn } from './standIn';
  * 127.0.0.1. The envelope values and the guest account are the VITE_* build settings;
  * those not given (in .env files or the environment) are taken from the stand-in's
  * sample values in devserver/standin.env for this build, so app and stand-in agree.
+ * TAVRIK_BUILD_ONLY=1 only builds; TAVRIK_SKIP_BUILD=1 only serves; TAVRIK_PRODUCT_COUNT
+ * sets the size of the first distributor's catalogue.
  */
 const root = path.resolve(import.meta.dirname, '..');
 const given = loadEnv('production', root, 'VITE_');
@@ -23,9 +25,12 @@ const sampleValues = Object.fromEntries(
 const fromSample = Object.keys(sampleValues).filter((k) => !given[k]);
 for (const k of fromSample) process.env[k] = sampleValues[k];
 if (process.env.TAVRIK_SKIP_BUILD !== '1') await build({ root, logLevel: 'warn' });
+// The browser tests build once with the same values, then start the stand-in beside their own server.
+if (process.env.TAVRIK_BUILD_ONLY === '1') process.exit(0);
 const env = loadEnv('production', root, 'VITE_');
 const defaults = defaultSettings();
 const overrides: Partial<StandInSettings> = {};
+if (process.env.TAVRIK_PRODUCT_COUNT) overrides.productCount = Number.parseInt(process.env.TAVRIK_PRODUCT_COUNT, 10);
 if (env.VITE_REQUEST_SIGNATURE) overrides.signature = env.VITE_REQUEST_SIGNATURE;
 if (env.VITE_REQUEST_PUBLIC_KEY) overrides.publicKey = env.VITE_REQUEST_PUBLIC_KEY;
 if (env.VITE_GUEST_USER_NAME && env.VITE_GUEST_PASSWORD) {
@@ -33,7 +38,11 @@ if (env.VITE_GUEST_USER_NAME && env.VITE_GUEST_PASSWORD) {
 }
 
 const port = Number.parseInt(process.env.PORT ?? '8787', 10);
-const s = await startStandIn({ port, settings: overrides, distDir: path.join(root, 'dist') });
+const s = await startStandIn({ port, settings: overrides, distDir: path.join(root, 'dist') }).catch((e: unknown) => {
+  if ((e as { code?: unknown })?.code !== 'EADDRINUSE') throw e;
+  console.error(`Port ${port} on 127.0.0.1 is in use; start on another with PORT, for example: PORT=${port + 1} npm start`);
+  process.exit(1);
+});
 const lines = [
   `Tavrik with the stand-in server: ${s.url}/`,
   `REST base URL: ${s.restBaseUrl}`,

@@ -4,7 +4,7 @@ import { DbOrderTransaction } from './database/orders/DbOrderTransaction';
 import { AppController } from './foundation/AppController';
 import { AppConfig } from './foundation/AppConfig';
 import { AppMain } from './foundation/AppMain';
-import { logCrashReport } from './foundation/ZimraLog';
+import { logCrashReport, ZimraLog } from './foundation/ZimraLog';
 import { registerParameterProviders } from './foundation/contextAccessors';
 import { configureSync, startOrderUploads } from './sync/configureSync';
 import { registerSyncServices } from './sync/SyncHooks';
@@ -12,14 +12,15 @@ import { showSnackBar } from './ui/commonMethods';
 import { registerRebuildSteps } from './sync/registerRebuildSteps';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
-import { openBrowserDatabases } from './openBrowserDatabases';
+import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
 import { browserPlatform, setPlatform } from './platform/platform';
 import { BrowserPushService, connectPushEventStream } from './platform/PushService';
 import { TavrikApp, applyTextScaleClamp } from './TavrikApp';
 import { registerStartupFlow } from './onboarding/startupFlow';
 import { registerOfflineShell } from './platform/OfflineShell';
-import { ZimraLog } from './foundation/ZimraLog';
 import { installTextLookup } from './ui/AppTranslations';
+import { StartupNotice } from './ui/StartupNotice';
+import { t } from './ui/text';
 
 export { firebaseMessagingBackgroundHandler, notificationTapBackground } from './foundation/pushIntake';
 
@@ -42,7 +43,6 @@ configureSync();
 AppController.registerServices({ getProductItemsList: (distributorId) => DbOrderTransaction.getProductItemsList(distributorId) });
 registerSyncServices({ showSnackBar: (message) => showSnackBar(message) });
 registerStartupFlow();
-void registerOfflineShell({ log: (line) => ZimraLog.logWrite({ module: 'main', subModule: 'registerOfflineShell', logData: line }) });
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {
@@ -50,8 +50,10 @@ const root = createRoot(document.getElementById('root')!, {
 });
 
 // Databases: the driver, the documents store and the logger's store are picked here.
-openBrowserDatabases().then(
+const openElsewhere = () => root.render(<StartupNotice title={APP_TITLE} message={t('msgDataOpenElsewhere')} />);
+openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
   () => {
+    void registerOfflineShell({ log: (line) => ZimraLog.logWrite({ module: 'main', subModule: 'registerOfflineShell', logData: line }) });
     const app = new TavrikApp({ platform });
     startOrderUploads(app.appController, platform.lifecycle);
     app.start(window);
@@ -59,5 +61,13 @@ openBrowserDatabases().then(
     // Push messages of the local stand-in server; a real server has no such stream.
     if (platform.push instanceof BrowserPushService) connectPushEventStream(platform.push, new URL('/__push/events', location.href).href);
   },
-  (e: unknown) => root.render(<p role="alert">{e instanceof Error ? e.message : String(e)}</p>),
+  (e: unknown) => {
+    if ((e as { code?: unknown })?.code === 'locked') {
+      // Opens here as soon as the other tab lets go of the data.
+      openElsewhere();
+      void poolReleased().then(() => location.reload());
+      return;
+    }
+    root.render(<StartupNotice title={APP_TITLE} message={e instanceof Error ? e.message : String(e)} />);
+  },
 );

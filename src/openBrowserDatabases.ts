@@ -1,6 +1,7 @@
 import { AppDBAdapter } from './database/AppDBAdapter';
 import { LogsDBAdapter } from './database/LogsDBAdapter';
 import { BrowserSqlDriver } from './database/driver/BrowserSqlDriver';
+import { POOL_LOCK_NAME } from './database/driver/workerProtocol';
 import { AppMain } from './foundation/AppMain';
 import { ZimraLog } from './foundation/ZimraLog';
 import { setDocumentsStore } from './platform/FileStore';
@@ -11,7 +12,8 @@ import { OpfsFileStore } from './platform/OpfsFileStore';
  * logger, and opens both databases, so that a pool held by another tab is reported
  * before the app renders (the promise then fails with code "locked").
  */
-export async function openBrowserDatabases(): Promise<BrowserSqlDriver> {
+export async function openBrowserDatabases(opts: { onHeldElsewhere?: () => void } = {}): Promise<BrowserSqlDriver> {
+  void tellWhenHeldElsewhere(opts.onHeldElsewhere);
   const driver = new BrowserSqlDriver();
   AppDBAdapter.configure(driver);
   LogsDBAdapter.configure(driver);
@@ -24,3 +26,34 @@ export async function openBrowserDatabases(): Promise<BrowserSqlDriver> {
   ZimraLog.logWrite({ logData: 'databases opened', module: 'openBrowserDatabases', subModule: 'openBrowserDatabases' });
   return driver;
 }
+
+const locks = (): LockManager | undefined => (typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { locks?: LockManager }).locks);
+
+async function heldElsewhere(): Promise<boolean> {
+  const state = await locks()?.query();
+  return !!state?.held?.some((l) => l.name === POOL_LOCK_NAME);
+}
+
+/**
+ * Another tab that holds the pool is known at once from the lock table, without waiting for
+ * the Worker to give up. A reload's previous page may still hold it for a moment, so it
+ * counts only when it is still held a quarter of a second later.
+ */
+async function tellWhenHeldElsewhere(tell: (() => void) | undefined): Promise<void> {
+  if (!tell) return;
+  try {
+    if (!(await heldElsewhere())) return;
+    await new Promise((r) => setTimeout(r, 250));
+    if (await heldElsewhere()) tell();
+  } catch {
+    // A browser without the lock table says so when the Worker gives up.
+  }
+}
+
+/** Resolves once no other tab holds the pool (the other one closed). */
+export async function poolReleased(): Promise<void> {
+  const manager = locks();
+  if (!manager) return new Promise(() => undefined);
+  await manager.request(POOL_LOCK_NAME, { mode: 'exclusive' }, async () => undefined);
+}
+

@@ -116,7 +116,7 @@ describe('login against the stand-in', () => {
     expect(await app.push.subscribedTopics()).toEqual(['Principle_TVK', 'Tenant_TVK_T11', 'Location_TVK_T11_L21', 'DistributorCategory_TVK_GT']);
     const token = AppMain.instance.tokenId!;
     await new BlLogin().processLogoutRequest();
-    await until(async () => (await app.push.subscribedTopics()).length === 0);
+    await until(async () => (await app.session()).tokenId === '' && (await AppConfig.getPrefString('KEY_LOGGED_OUT_TIME')) !== '');
     expect(s.ctx.store.sessions.has(token)).toBe(false);
     expect([app.appController.isLoggedIn, AppMain.instance.tokenId, await AppConfig.getPref('keyLoggedIn')]).toEqual([false, '', false]);
     expect((await app.session()).tokenId).toBe('');

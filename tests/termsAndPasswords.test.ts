@@ -12,7 +12,6 @@ import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { BlOutletMapping } from '../src/onboarding/BlOutletMapping';
 import { ForgotPasswordController, passwordRules } from '../src/onboarding/ForgotPasswordController';
 import { TermsAndCondController } from '../src/onboarding/TermsAndCondController';
-import { appLocation } from '../src/onboarding/webPages';
 import type { SyncMethods } from '../src/sync/SyncMethods';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { onboardingApp, until, type OnboardingApp } from './fixtures/onboardingApp';
@@ -26,7 +25,6 @@ const routes = (put: (args: RouteArgs) => void) => ({ '/Below': page, '/Screen':
 const admin = (path: string, body: unknown) => fetch(`${s.url}/__admin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 beforeAll(async () => {
-  appLocation.host = () => '127.0.0.1';
   s = await startStandIn({ settings: { productCount: 20 } });
 });
 afterAll(async () => s.close());

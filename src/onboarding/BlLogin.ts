@@ -123,13 +123,13 @@ export class BlLogin {
     app.tokenId = '';
     app.supportUserId = 0;
     const writes = (async () => {
+      await unsubscribeAllTopics();
       await AppConfig.savePrefBool('keyLoggedIn', false);
       await DbSessionDetails.updateTokenId('');
       await DbSessionDetails.updatePublicKey('');
       await DbSessionDetails.updatePrivateKey('');
       await DbSessionDetails.updateSupportDetails(0, 0);
       await AppConfig.savePrefString('KEY_LOGGED_OUT_TIME', getCurrentDateTime(STORED_DATE_TIME));
-      await unsubscribeAllTopics();
     })().catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'performLogOut', exception: e }));
     onboardingServices.logAnalyticsEvent('logout', { type: mode === LogOffMode.userAction ? 'user_action' : 'token_expired' });
     this.clearMarketingIdentity(controller);

@@ -1,13 +1,12 @@
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+import { isDevelopmentBuild } from '../foundation/buildSettings';
 
-/** The host the app itself runs from (the page's; tests set their own). */
-export const appLocation = { host: (): string => (typeof location === 'undefined' ? '' : location.hostname) };
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * A supplier's page address the app may open: https only. Plain http is allowed only for a
- * loopback host while the app itself runs from one (a development or test set-up).
+ * loopback host in a development build (the stand-in's pages).
  */
-export function safeWebPageUrl(text: string | null | undefined, appHost: string = appLocation.host()): string | null {
+export function safeWebPageUrl(text: string | null | undefined, developmentBuild: boolean = isDevelopmentBuild()): string | null {
   if (!text) return null;
   let url: URL;
   try {
@@ -17,6 +16,6 @@ export function safeWebPageUrl(text: string | null | undefined, appHost: string 
   }
   if (url.username || url.password) return null;
   if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && LOOPBACK.has(url.hostname) && LOOPBACK.has(appHost)) return url.href;
+  if (url.protocol === 'http:' && LOOPBACK.has(url.hostname) && developmentBuild) return url.href;
   return null;
 }

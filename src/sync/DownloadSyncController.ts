@@ -16,6 +16,7 @@ import { DistributorSync } from '../foundation/models/DistributorSync';
 import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { PreUploadSyncDetails } from '../foundation/models/PreUploadSyncDetails';
 import { tr } from '../foundation/textLookup';
+import { platform } from '../platform/platform';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { stepFraction, stepTextKey } from './downloadSteps';
 import { startupFlowServices as services } from './startupFlowServices';
@@ -154,7 +155,10 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
     const controller = this.appController;
     await controller.loadPreferences();
     if (!app.firstStartDone) {
-      await LogsDBAdapter.instance.deleteDB('TavrikLogsDB.db').catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'handleOutletMappingSync', exception: e }));
+      // An older installation's log lives on a phone only; in the browser this start's own lines would go.
+      if (platform().os !== 'web') {
+        await LogsDBAdapter.instance.deleteDB('TavrikLogsDB.db').catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'handleOutletMappingSync', exception: e }));
+      }
       await services.loadZimraRunekoSessionDetails();
     }
     log('handleOutletMappingSync', `Start App with AppInstanceID: ${app.appInstanceId}`);

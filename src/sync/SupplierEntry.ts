@@ -263,6 +263,8 @@ export class SupplierEntry {
     if (principle === SyncStatus.error && !this.hasFreshMapping()) return failed();
     if (!upload) void run.getImageURLs(this.run.appController.principleId, m.categoryCode);
     await DbParameters.getPrincipleParameters(m.principleNumber, app.principleParameters, m.distributorId);
+    // The current parameters are now this distributor's: the rebuild after the download reads them so.
+    app.contextDistributorId = m.distributorId;
     services.switchPalette(app.principleParameters.principleBusinessCode === 'ic');
     run.downloadStepStatus(DownloadStep.distributorDataDownload);
     await run.syncMethods.processDownloadPushSyncForDistributor(m, SyncLevel.tenant);

@@ -89,11 +89,14 @@ test('a second tab is told the database is in use, and gets it once the first ta
   await appOpened(first, () => first.goto('/'), 1);
 
   const second = await context.newPage();
+  const asked = Date.now();
   await second.goto('/');
-  await expect(second.getByRole('alert')).toContainText('in use in another Tavrik tab', { timeout: 30_000 });
+  await expect(second.getByRole('alert')).toContainText('already open in another tab or window', { timeout: 5_000 });
+  // At once, not after the Worker gives up waiting for the data.
+  expect(Date.now() - asked).toBeLessThan(3_000);
 
-  await first.close();
-  await appOpened(second, () => second.reload(), 2);
+  // It opens by itself once the first tab lets go.
+  await appOpened(second, () => first.close(), 2);
 });
 
 test('the browser driver and the documents store pass the shared contract in chromium', async ({ page }) => {

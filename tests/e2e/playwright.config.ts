@@ -26,6 +26,9 @@ function freePort(): string {
 
 const port = (process.env.TAVRIK_E2E_PORT ??= freePort());
 const baseURL = `http://127.0.0.1:${port}`;
+/** The built app served by the stand-in on its own origin, for the specs that walk the app against it. */
+const standInPort = (process.env.TAVRIK_E2E_STANDIN_PORT ??= freePort());
+process.env.TAVRIK_STANDIN_URL = `http://127.0.0.1:${standInPort}`;
 
 export default defineConfig({
   testDir: '.',
@@ -47,7 +50,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [{ name: 'chromium' }],
-  webServer: {
+  webServer: [{
     // Serves the already built dist/ (npm run test:e2e builds it first) and the
     // test-only probe pages, built here.
     command:
@@ -61,5 +64,14 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
-  },
+  }, {
+    command: 'npx tsx devserver/start.ts',
+    cwd: root,
+    env: { ...(process.env as Record<string, string>), TAVRIK_SKIP_BUILD: '1', PORT: standInPort, TAVRIK_PRODUCT_COUNT: '120' },
+    url: `${process.env.TAVRIK_STANDIN_URL}/__admin/state`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  }],
 });

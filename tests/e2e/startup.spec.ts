@@ -6,7 +6,8 @@ test('the app opens its initial route under the build title and keeps the text s
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await page.goto('/');
-  await expect(page.locator('main[data-route="/DownloadSyncScreen"]')).toBeVisible({ timeout: 30_000 });
+  // Nobody is logged in on a new profile: the start-up flow opens the login.
+  await expect(page.locator('main[data-route="/LoginMain"]')).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveTitle('Vendaria Club UAT');
   expect(lines.slice(0, 3)).toEqual(['clientQZPH', 'envQZUAT', 'appnameVendaria Club UAT']);
   const rootPx = await page.evaluate(() => Number.parseFloat(getComputedStyle(document.documentElement).fontSize));

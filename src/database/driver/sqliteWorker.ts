@@ -9,6 +9,7 @@ import { type BatchResult, type SqlRow, type SqlStatement, type SqlValue, checkD
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 import {
   BrowserDbError,
+  POOL_LOCK_NAME,
   SAHPOOL_VFS,
   type WorkerError,
   type WorkerRequest,
@@ -18,8 +19,7 @@ import {
 
 declare const self: DedicatedWorkerGlobalScope;
 
-/** Held for the Worker's lifetime: the pool admits one holder per origin. */
-const POOL_LOCK = 'tavrik-opfs-sahpool';
+const POOL_LOCK = POOL_LOCK_NAME;
 const LOCK_WAIT_MS = 5000;
 /** After a reload the previous page's handles can linger for a moment. */
 const ACQUIRE_ATTEMPTS = 6;

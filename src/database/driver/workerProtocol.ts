@@ -67,3 +67,6 @@ export class BrowserDbError extends Error {
 
 /** The pool's VFS; also the `vfs` parameter of the names used in ATTACH. */
 export const SAHPOOL_VFS = 'opfs-sahpool';
+
+/** The Web Lock the Worker holds for its lifetime: the pool admits one holder per origin. */
+export const POOL_LOCK_NAME = 'tavrik-opfs-sahpool';
