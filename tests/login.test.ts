@@ -9,7 +9,7 @@ import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { HeldOrderDetails } from '../src/foundation/models/HeldOrderDetails';
 import { OutletMappingDetails } from '../src/foundation/models/OutletMappingDetails';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
-import { BlLogin, KEPT_CART_KEY, restoreKeptCart } from '../src/onboarding/BlLogin';
+import { BlLogin } from '../src/onboarding/BlLogin';
 import { LoginController } from '../src/onboarding/LoginController';
 import { registerOnboardingServices } from '../src/onboarding/onboardingServices';
 import { subscribeMappingTopics } from '../src/onboarding/pushTopics';
@@ -292,27 +292,18 @@ describe('data clearing', () => {
 
   const line = Object.assign(new HeldOrderDetails(), { distributorId: 101, customerId: 1001, itemNumber: 7, itemQuantity: 3, itemDisplayQty: '3', itemDisplayQtyUom: 'PC' });
 
-  it('keeps the cart lines until a download brings the cart table back, and the login record throughout', async () => {
-    let tableBack = false;
+  it("keeps the current distributor's cart lines over the clearing, and the login record throughout", async () => {
     const restored: HeldOrderDetails[][] = [];
     registerOnboardingServices({
       loadHeldOrders: async (d) => (d === 101 ? [line] : []),
-      restoreHeldOrders: async (rows) => {
-        if (!tableBack) return false;
-        restored.push([...rows]);
-        return true;
-      },
+      restoreHeldOrders: async (rows) => void restored.push([...rows]),
     });
     expect(await new BlLogin().clearData(true)).toBe(true);
     expect(await AppDBAdapter.instance.getRecordCount('DistributorID', 'xoOutletMapping')).toBe(0);
     expect(await app.session()).toEqual({ tokenId: 'tok-1', registrationKey: 'REG-1' });
-    expect(app.appController.lstHeldOrderDetails).toEqual([line]);
-    await restoreKeptCart();
-    expect(restored).toEqual([]);
-    tableBack = true;
-    await restoreKeptCart();
     expect(restored).toEqual([[line]]);
-    expect(await AppConfig.getPrefString(KEPT_CART_KEY)).toBe('');
+    expect(await new BlLogin().clearData(false)).toBe(true);
+    expect(restored).toHaveLength(1);
   });
 
   it('sends unsent orders first, and keeps everything when they cannot be sent and the user does not let them go', async () => {

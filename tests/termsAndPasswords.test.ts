@@ -12,10 +12,9 @@ import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { BlOutletMapping } from '../src/onboarding/BlOutletMapping';
 import { ForgotPasswordController, passwordRules } from '../src/onboarding/ForgotPasswordController';
 import { TermsAndCondController } from '../src/onboarding/TermsAndCondController';
-import type { SyncMethods } from '../src/sync/SyncMethods';
+import { SyncMethods } from '../src/sync/SyncMethods';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { onboardingApp, until, type OnboardingApp } from './fixtures/onboardingApp';
-import { supplierSyncsOverRest } from './fixtures/supplierSyncs';
 
 const ONE = 'outlet.one@tavrik.test';
 let s: StandIn;
@@ -33,7 +32,7 @@ afterAll(async () => s.close());
 async function loggedIn(put: (args: RouteArgs) => void, args: RouteArgs = {}): Promise<{ closed: Promise<unknown> }> {
   app = await onboardingApp({ baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey }, routes(put));
   AppMain.instance.tokenId = await loginToken(s, ONE);
-  await supplierSyncsOverRest().processOutletMappingSync!(null as unknown as SyncMethods);
+  await new SyncMethods().processOutletMappingSync();
   await new BlOutletMapping(app.appController, AppMain.instance).populateOutletMappingDetails(false);
   app.appController.currOutletMappingDetails = app.appController.lstOutletMappingDetails[0];
   app.appController.distributorId = 101;

@@ -39,7 +39,6 @@ export const PREFERENCE_DEFAULTS = {
   ZR_KEY_LAST_PROCESSED_TRANSACTION_ID: '',
   ZR_KEY_PRINCIPLE_CODE: '',
   ZR_KEY_DISTRIBUTOR_CATEGORY_CODE: '',
-  ZR_KEY_KEPT_CART: '',
 } as const;
 
 export type PreferenceKey = keyof typeof PREFERENCE_DEFAULTS;

@@ -78,8 +78,6 @@ export class AppController extends AppControllerBase {
   principleId = 0;
   registrationStatus: number | null = null;
   isOrderStatusUpdatePending = false;
-  /** The last outlet-mapping sync changed the mappings (revised terms are then accepted again). */
-  isOutletMappingUpdated = false;
   configLanguage: string | null = null;
   clientCode: string | null = null;
   /** The UI locale, such as "en" or "th_TH"; none until the flavor set-up or the user's choice. */

@@ -8,7 +8,6 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { getParameterList } from '../foundation/contextAccessors';
 import { getCurrentDateTime } from '../foundation/conversionHelpers';
 import { STORED_DATE_TIME } from '../foundation/datePatterns';
-import type { HeldOrderDetails } from '../foundation/models/HeldOrderDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { platform } from '../platform/platform';
 import { AppWebApi } from '../sync/AppWebApi';
@@ -17,15 +16,12 @@ import { routeStack } from '../ui/routeContext';
 import { t } from '../ui/text';
 import { showAppAlertSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
-import { heldOrdersFromJson, heldOrdersToJson, onboardingServices, setLoggedIn } from './onboardingServices';
+import { onboardingServices, setLoggedIn } from './onboardingServices';
 import { unsubscribeAllTopics } from './pushTopics';
 import { requestTime } from './requestTime';
 
 const MODULE = 'BlLogin';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
-
-/** The preference that keeps the cart lines of a clearing until a download brings the cart table back. */
-export const KEPT_CART_KEY = 'ZR_KEY_KEPT_CART';
 
 const MARKETING_ATTRIBUTES = [
   'Distributor_Id', 'Principle_Code', 'Tenant_Code', 'Location_Code', 'Customer_Hierarchy_Code', 'tenant_name', 'location_name',
@@ -153,8 +149,8 @@ export class BlLogin {
 
   /**
    * Deletes the main database and rebuilds the login record from the app state. With
-   * `keepCart` the current distributor's cart lines are kept (in memory and in the
-   * preferences) until a download brings the cart table back. Orders the server has not
+   * `keepCart` the current distributor's cart lines are kept until a download brings the
+   * cart table back. Orders the server has not
    * answered for are sent first; false when they could not be and the user kept them, in
    * which case nothing was cleared.
    */
@@ -168,11 +164,7 @@ export class BlLogin {
       return false;
     }
     try {
-      controller.lstHeldOrderDetails = [];
-      if (keepCart) {
-        controller.lstHeldOrderDetails = await onboardingServices.loadHeldOrders(controller.distributorId ?? 0);
-        await AppConfig.savePrefString(KEPT_CART_KEY, heldOrdersToJson(controller.lstHeldOrderDetails));
-      }
+      controller.lstHeldOrderDetails = keepCart ? await onboardingServices.loadHeldOrders(controller.distributorId ?? 0) : [];
       app.lastSyncOutletMappingDownloadTime = '';
       app.lastSyncOutletMappingServerTime = '';
       await AppConfig.savePrefString('ZR_KEY_LAST_OUTLETMAPPING_DOWNLOADTIME', '');
@@ -191,28 +183,12 @@ export class BlLogin {
       await DbSessionDetails.updateRegistrationKey(app.registrationKey);
       app.isFirstPrincipleDownloaded = false;
       await AppConfig.savePrefBool('ZR_KEY_FIRST_PRINCIPLE_DOWNLOADED', false);
-      if (keepCart) await restoreKeptCart();
+      // The new database has no cart table until a download brings one: the lines wait for it.
+      if (keepCart) await onboardingServices.restoreHeldOrders(controller.lstHeldOrderDetails);
       if (app.dbUpgraded && app.isClearData) ZimraLog.logWrite({ module, subModule: 'clearData', logData: 'Upgrading Version' });
     } catch (e) {
       ZimraLog.logException({ module, subModule: 'clearData', exception: e });
     }
     return true;
-  }
-}
-
-/**
- * Puts the cart lines kept by a clearing back once the cart table exists again (after the
- * first download); they stay kept until then, across restarts too.
- */
-export async function restoreKeptCart(): Promise<void> {
-  try {
-    const rows: HeldOrderDetails[] = heldOrdersFromJson(await AppConfig.getPrefString(KEPT_CART_KEY));
-    if (rows.length === 0) return;
-    if (await onboardingServices.restoreHeldOrders(rows)) {
-      await AppConfig.savePrefString(KEPT_CART_KEY, '');
-      log('restoreKeptCart', `${rows.length} kept cart lines restored`);
-    }
-  } catch (e) {
-    ZimraLog.logException({ module: MODULE, subModule: 'restoreKeptCart', exception: e });
   }
 }

@@ -5,7 +5,6 @@ import type { AppMain } from '../foundation/AppMain';
 import { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppColors } from '../ui/AppColors';
-import { restoreKeptCart } from './BlLogin';
 import { subscribeMappingTopics } from './pushTopics';
 
 const MODULE = 'BlOutletMapping';
@@ -54,8 +53,6 @@ export class BlOutletMapping {
     controller.normIcons = await DbOutletMapping.getNormIcons(params.normPositions(), { retailer: false, isDefaultLocale });
     controller.retailerNormIcons = await DbOutletMapping.getNormIcons(params.retailerNormPositions(), { retailer: true, isDefaultLocale });
     AppColors.changeInstance(params.principleBusinessCode === 'ic');
-    // The first download after a clearing has brought the cart table back.
-    await restoreKeptCart();
     const app = this.appMain;
     if (app.reloadAllProducts) {
       await controller.loadProducts();

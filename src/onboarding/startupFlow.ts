@@ -1,8 +1,11 @@
+import { DbHeldOrder } from '../database/orders/DbHeldOrder';
+import { DbOrderOutbox } from '../database/orders/DbOrderOutbox';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import { AlertSheetType, SyncStatus } from '../foundation/appEnums';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { registerStartupFlowServices } from '../sync/startupFlowServices';
+import { SyncMethods } from '../sync/SyncMethods';
 import { AppColors } from '../ui/AppColors';
 import { showSnackBar } from '../ui/commonMethods';
 import { routeStack } from '../ui/routeContext';
@@ -10,14 +13,32 @@ import { showAppAlertSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { BlLogin } from './BlLogin';
 import { BlOutletMapping } from './BlOutletMapping';
-import { onboardingServices } from './onboardingServices';
+import { onboardingServices, registerOnboardingServices } from './onboardingServices';
 import { keepDataOnDevice } from './storageGuard';
 
 const appController = () => ControllerRegistry.instance.find(AppController);
 const outletMapping = () => new BlOutletMapping(appController(), AppMain.instance);
 
+/** The distributors of the outlet's mappings. */
+const mappedDistributors = () => appController().lstOutletMappingDetails.filter((m) => m.distributorId !== 0);
+
+async function pendingOrderCount(): Promise<number> {
+  let count = 0;
+  for (const m of mappedDistributors()) count += (await DbOrderOutbox.getPendingOrders(m.distributorId)).length;
+  return count;
+}
+
 /** The login, the outlet mapping and the shared sheets take their part in the start-up flow. */
 export function registerStartupFlow(): void {
+  registerOnboardingServices({
+    loadHeldOrders: (distributorId) => DbHeldOrder.loadHeldOrderDetails(distributorId),
+    restoreHeldOrders: (rows) => DbHeldOrder.insertHeldOrderDetails(rows),
+    pendingOrderCount,
+    uploadPendingOrders: async () => {
+      for (const m of mappedDistributors()) await new SyncMethods({ isForeground: false }).uploadPendingOrders(m);
+      return (await pendingOrderCount()) === 0;
+    },
+  });
   registerStartupFlowServices({
     navigator: () => routeStack(),
     showAlert: (a) => {

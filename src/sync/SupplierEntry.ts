@@ -313,7 +313,7 @@ export class SupplierEntry {
     }
     log('processSelectDistributor', `handlePrincipleListItemClick with tcStatus:${tcStatus}`);
     if (tcStatus !== 0 || app.isSupportMode) return this.loadHomeScreen();
-    if (run.appController.isOutletMappingUpdated) {
+    if (run.appController.outletMappingUpdated) {
       log('processSelectDistributor', 'TCStatus 0 and isOutletMappingUpdated True: re-acceptTermAndCondition');
       return this.reAcceptTermAndCondition(MODULE);
     }

@@ -1,5 +1,5 @@
 import { AppController } from '../foundation/AppController';
-import { OSType, PushSyncDownloadMode } from '../foundation/appEnums';
+import { OSType, PushSyncDownloadMode, SyncStatus } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import { buildSecrets, FlavorConfig, packageHosts } from '../foundation/buildSettings';
 import { getParameterList } from '../foundation/contextAccessors';
@@ -11,6 +11,7 @@ import { SyncMethods } from './SyncMethods';
 import { setFirebaseProperties } from './accountSyncs';
 import { AppWebApi } from './AppWebApi';
 import { DownloadSyncController } from './DownloadSyncController';
+import { registerStartupFlowServices } from './startupFlowServices';
 import { registerSyncServices, type SyncAppController } from './SyncHooks';
 
 /** The syncs' view of the app-wide controller. */
@@ -68,6 +69,21 @@ export function configureSync(opts: { restBaseUrl?: string } = {}): void {
     downloadSyncController: () => {
       const registry = ControllerRegistry.instance;
       return registry.isRegistered(DownloadSyncController) ? registry.find(DownloadSyncController) : null;
+    },
+  });
+  registerStartupFlowServices({
+    loadSyncData: (run) => run.loadSyncData(),
+    processOutletMappingSync: (run) => run.processOutletMappingSync(),
+    updateLastOutletMappingDownloadSyncTime: async (run) => run.updateLastOutletMappingDownloadSyncTime(),
+    downloadProviderList: (run) => run.downloadProviderList(),
+    processPrincipleDownloadSync: (run, mapping) => run.processPrincipleDownloadSync(mapping),
+    uploadSavedOrder: async (run, order) => {
+      const registry = ControllerRegistry.instance;
+      const mapping = registry.isRegistered(AppController) ? registry.find(AppController).currOutletMappingDetails : null;
+      if (!mapping) return SyncStatus.error;
+      const outcome = await run.uploadOrder(mapping, order.documentPrefix, order.documentNumber);
+      run.orderNo = outcome.orderNo;
+      return outcome.status;
     },
   });
 }

@@ -1,0 +1,259 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+
+/*
+ * The app's front door in chromium against the stand-in, which serves the built app on its
+ * own origin: a new user's login, the mappings, the supplier and its first download, the
+ * home, a reload, the way out, and the error roads. Screenshots go to TAVRIK_SHOTS (or
+ * test-results/login).
+ */
+const STANDIN = process.env.TAVRIK_STANDIN_URL ?? '';
+const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/login');
+const ONE = { user: 'outlet.one@tavrik.test', password: 'sample-one' };
+const TWO = { user: '639170000002', local: '09170000002', password: 'sample-two' };
+
+test.use({ baseURL: STANDIN });
+
+async function admin(p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<Record<string, unknown>> {
+  const r = await fetch(`${STANDIN}/__admin/${p}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+const onRoute = (page: Page, route: string, timeout = 30_000) => expect(page.locator(`main[data-route="${route}"]`)).toBeVisible({ timeout });
+
+async function logIn(page: Page, user: string, password: string): Promise<void> {
+  await onRoute(page, '/LoginMain');
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('login-user-name').fill(user);
+  await page.getByTestId('login-next').click();
+  await page.getByTestId('login-password').fill(password);
+  // An attempt while a snackbar shows is ignored, as on the phone.
+  await page.mouse.move(10, 10);
+  await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByTestId('login-submit').click();
+}
+
+/** The status lines and bar values the progress screen shows, sampled until it is left. */
+async function watchProgress(page: Page): Promise<{ texts: string[]; values: number[] }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ texts: string[]; values: number[] }>((resolve) => {
+        const texts: string[] = [];
+        const values: number[] = [];
+        const timer = setInterval(() => {
+          const status = document.querySelector('[data-testid="sync-status"]');
+          if (!status) {
+            clearInterval(timer);
+            resolve({ texts, values });
+            return;
+          }
+          const text = status.textContent ?? '';
+          if (text && texts[texts.length - 1] !== text) texts.push(text);
+          const bar = document.querySelector('[data-testid="sync-progress"]');
+          const v = Number(bar?.getAttribute('aria-valuenow') ?? 'NaN');
+          if (Number.isFinite(v) && values[values.length - 1] !== v) values.push(v);
+        }, 20);
+      }),
+  );
+}
+
+test.beforeEach(async () => {
+  await admin('faults', undefined, 'DELETE');
+});
+
+test('a new user logs in by e-mail, gets the mapping and the single supplier, watches the first download and lands home; a reload goes straight home; logout leaves nothing', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await onRoute(page, '/LoginMain');
+  await shot(page, '01-login-main');
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('login-user-name').fill(ONE.user);
+  await shot(page, '02-login-user');
+  await page.getByTestId('login-next').click();
+  await page.getByTestId('login-password').fill(ONE.password);
+  await shot(page, '03-login-password');
+  await page.getByTestId('login-submit').click();
+  await onRoute(page, '/DownloadSyncScreen');
+  const progress = watchProgress(page);
+  await page.waitForTimeout(300);
+  await shot(page, '04-progress');
+  await onRoute(page, '/MainTabViewScreen');
+  const seen = await progress;
+  expect(seen.texts).toEqual(expect.arrayContaining(['Downloading Principle Data', 'Downloading Distributor Data', 'Downloading Tenant Data', 'Processing Downloaded Data Completed', 'Loading Products']));
+  expect(Math.max(...seen.values)).toBeGreaterThan(50);
+  await expect(page.getByTestId('home-supplier')).toHaveText('North Star Distribution');
+  await expect(page.getByTestId('home-outlet')).toHaveText('Sari-Sari 1001');
+  await shot(page, '05-home');
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tavrik.pushTopics') ?? '[]'))).toEqual(
+    expect.arrayContaining(['Principle_TVK', 'Tenant_TVK_T11', 'Location_TVK_T11_L21', 'DistributorCategory_TVK_GT']),
+  );
+
+  await page.reload();
+  await onRoute(page, '/MainTabViewScreen');
+  await expect(page.locator('main[data-route="/LoginMain"]')).toHaveCount(0);
+  await expect(page.getByTestId('home-outlet')).toHaveText('Sari-Sari 1001');
+
+  await page.getByTestId('AppBarItem.logout').click();
+  await page.getByTestId('alert-positive').click();
+  await onRoute(page, '/LoginMain');
+  expect((await admin('state')).sessionLogins).not.toContain(ONE.user);
+  await expect.poll(() => page.evaluate(() => [localStorage.getItem('tavrik.pushTopics'), localStorage.getItem('tavrik.pref.keyLoggedIn')])).toEqual(['[]', 'false']);
+  await page.reload();
+  await onRoute(page, '/LoginMain');
+  expect(errors).toEqual([]);
+});
+
+test('a local mobile number logs in; two suppliers give the choice, and the one chosen brings its own palette', async ({ page }) => {
+  await page.goto('/');
+  await logIn(page, TWO.local, TWO.password);
+  await onRoute(page, '/PrincipleListScreen');
+  await expect(page.getByTestId('principle-1')).toContainText('Pasig Bay');
+  await shot(page, '06-supplier-list');
+  await page.getByTestId('principle-1').click();
+  await onRoute(page, '/DownloadSyncScreen');
+  await page.waitForTimeout(300);
+  await shot(page, '07-progress-ic');
+  await onRoute(page, '/MainTabViewScreen');
+  await expect(page.getByTestId('home-outlet')).toHaveText('Sari-Sari 2001');
+  const headerColour = await page.locator('main[data-route="/MainTabViewScreen"] header').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(headerColour).toBe('rgb(229, 1, 8)');
+  await shot(page, '08-home-ic');
+});
+
+test('with the network cut after the first login, a reload opens the home on the stored data, and a logout says it needs the server', async ({ page, context }) => {
+  await page.goto('/');
+  await logIn(page, ONE.user, ONE.password);
+  await onRoute(page, '/MainTabViewScreen');
+  // The offline shell holds the built files once its worker runs.
+  await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.active, undefined, { timeout: 20_000 });
+  await context.setOffline(true);
+  await page.reload();
+  await onRoute(page, '/MainTabViewScreen');
+  await expect(page.getByTestId('home-outlet')).toHaveText('Sari-Sari 1001');
+  await expect(page.locator('[data-overlay="snackbar"]')).toContainText('Unable to connect to server');
+  await shot(page, '10-home-offline');
+  await page.getByTestId('AppBarItem.logout').click();
+  await page.getByTestId('alert-positive').click();
+  await expect(page.getByTestId('alert-message')).toHaveText('Logout Failed');
+  await context.setOffline(false);
+  await page.getByTestId('alert-positive').click();
+  await onRoute(page, '/MainTabViewScreen');
+});
+
+test('explores as a guest', async ({ page }) => {
+  await page.goto('/');
+  await onRoute(page, '/LoginMain');
+  await page.getByTestId('login-explore').click();
+  await onRoute(page, '/MainTabViewScreen');
+  await expect(page.getByTestId('home-outlet')).toHaveText('Guest Store');
+});
+
+test('the error roads: a wrong password, the server down at login, at the mapping and in the middle of the first download, each with its message and a way on', async ({ page }) => {
+  await page.goto('/');
+  await logIn(page, ONE.user, 'wrong-password');
+  await expect(page.getByTestId('login-password-error')).toHaveText('Invalid User Name/Password');
+  await shot(page, '11-login-wrong-password');
+  await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
+
+  await admin('faults', { call: 'authenticate', kind: 'http500', times: 1 });
+  await page.getByTestId('login-password').fill(ONE.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-password-error')).toHaveText('Network Error');
+  await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
+
+  await admin('faults', { call: 'OutletMapping', kind: 'http500', times: 1 });
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Sync Failed', { timeout: 20_000 });
+  await expect(page.getByTestId('alert-message')).toHaveText('Your download could not be completed at this time. Please try again!');
+  await shot(page, '12-sync-failed');
+
+  await admin('faults', { call: 'package', kind: 'http500', times: 1 });
+  await page.getByTestId('alert-positive').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Sync Failed', { timeout: 30_000 });
+  await page.getByTestId('alert-positive').click();
+  await onRoute(page, '/MainTabViewScreen');
+});
+
+test('the terms when they are not accepted yet: refused goes back to the login, accepted goes home', async ({ page }) => {
+  await admin('login', { userName: ONE.user, termsAccepted: false });
+  try {
+    await page.goto('/');
+    await logIn(page, ONE.user, ONE.password);
+    await onRoute(page, '/TermAndConditionScreen');
+    await expect(page.getByTestId('terms-title')).toHaveText('Terms and Conditions');
+    await expect(page.frameLocator('[data-testid="terms-page"]').locator('h1')).toHaveText('Terms of Use');
+    await shot(page, '13-terms');
+    await page.getByTestId('terms-decline').click();
+    await page.getByTestId('alert-positive').click();
+    await onRoute(page, '/LoginMain');
+
+    await logIn(page, ONE.user, ONE.password);
+    await onRoute(page, '/TermAndConditionScreen');
+    await page.getByTestId('terms-next').click();
+    await expect(page.getByTestId('terms-title')).toHaveText('Privacy Policy');
+    await expect(page.getByTestId('terms-next')).toHaveText('Accept');
+    await page.getByTestId('terms-next').click();
+    await onRoute(page, '/MainTabViewScreen');
+  } finally {
+    await admin('login', { userName: ONE.user, termsAccepted: true });
+  }
+});
+
+test('the mandatory password change, then the login with the new password', async ({ page }) => {
+  await admin('login', { userName: ONE.user, changePasswordOnNextLogon: true });
+  try {
+    await page.goto('/');
+    await logIn(page, ONE.user, ONE.password);
+    await onRoute(page, '/ChangePasswordScreen');
+    await page.getByTestId('password-oldPassword').fill(ONE.password);
+    await page.getByTestId('password-newPassword').fill('newpass1');
+    await page.getByTestId('password-confirmPassword').fill('newpass1');
+    await page.getByTestId('password-save').click();
+    await expect(page.locator('[data-testid="password-rule"][data-met="false"]')).toHaveCount(1);
+    await shot(page, '14-password-rules');
+    await page.getByTestId('password-newPassword').fill('Newpass1');
+    await page.getByTestId('password-confirmPassword').fill('Newpass1');
+    await page.getByTestId('password-save').click();
+    await onRoute(page, '/LoginMain');
+    await logIn(page, ONE.user, 'Newpass1');
+    await onRoute(page, '/MainTabViewScreen');
+  } finally {
+    await admin('login', { userName: ONE.user, password: ONE.password, changePasswordOnNextLogon: false });
+  }
+});
+
+test('a forgotten password is reset with the code the stand-in sent', async ({ page }) => {
+  try {
+    await page.goto('/');
+    await onRoute(page, '/LoginMain');
+    await page.getByTestId('login-start').click();
+    await page.getByTestId('login-user-name').fill(ONE.user);
+    await page.getByTestId('login-next').click();
+    await page.getByTestId('login-forgot').click();
+    await onRoute(page, '/ChangePasswordScreen');
+    const code = String((await admin('reset-codes'))[ONE.user]);
+    await page.getByTestId('password-code').fill(code);
+    await page.getByTestId('password-newPassword').fill('Resetpw1');
+    await page.getByTestId('password-confirmPassword').fill('Resetpw1');
+    await shot(page, '15-password-reset');
+    await page.getByTestId('password-save').click();
+    await onRoute(page, '/LoginPasswordEntry');
+    await expect(page.locator('[data-overlay="snackbar"]')).toContainText('Your password has been successfully changed');
+    // A pointer resting on the snackbar holds it open; a finger does not.
+    await page.mouse.move(10, 10);
+    await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
+    await page.getByTestId('login-password').fill('Resetpw1');
+    await page.getByTestId('login-submit').click();
+    await onRoute(page, '/MainTabViewScreen');
+  } finally {
+    await admin('login', { userName: ONE.user, password: ONE.password });
+  }
+});
