@@ -196,6 +196,10 @@ test('the terms when they are not accepted yet: refused goes back to the login, 
     await onRoute(page, '/LoginMain');
 
     await logIn(page, ONE.user, ONE.password);
+    // The second mapping download finds the mappings changed: a notice of revised terms comes first.
+    await expect(page.getByTestId('alert-title')).toHaveText('Terms and Conditions', { timeout: 30_000 });
+    await expect(page.getByTestId('alert-message')).toContainText('revised');
+    await page.getByTestId('alert-positive').click();
     await onRoute(page, '/TermAndConditionScreen');
     await page.getByTestId('terms-next').click();
     await expect(page.getByTestId('terms-title')).toHaveText('Privacy Policy');
