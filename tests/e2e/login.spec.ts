@@ -83,7 +83,7 @@ test('a new user logs in by e-mail, gets the mapping and the single supplier, wa
   await page.getByTestId('login-submit').click();
   await onRoute(page, '/DownloadSyncScreen');
   const progress = watchProgress(page);
-  await page.waitForTimeout(300);
+  await expect(page.getByTestId('sync-status')).toHaveText(/Downloading (Distributor|Tenant|Customer) Data/, { timeout: 20_000 });
   await shot(page, '04-progress');
   await onRoute(page, '/MainTabViewScreen');
   const seen = await progress;
@@ -119,7 +119,8 @@ test('a local mobile number logs in; two suppliers give the choice, and the one 
   await shot(page, '06-supplier-list');
   await page.getByTestId('principle-1').click();
   await onRoute(page, '/DownloadSyncScreen');
-  await page.waitForTimeout(300);
+  // The palette follows the supplier once its parameters are in: from the distributor's download on.
+  await expect(page.getByTestId('sync-status')).toHaveText(/Downloading (Distributor|Tenant|Customer) Data/, { timeout: 20_000 });
   await shot(page, '07-progress-ic');
   await onRoute(page, '/MainTabViewScreen');
   await expect(page.getByTestId('home-outlet')).toHaveText('Sari-Sari 2001');

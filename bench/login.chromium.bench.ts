@@ -1,0 +1,112 @@
+/*
+ * The front door in chromium, in a fresh on-disk profile, against the stand-in serving the
+ * built app: a cold page load to the login screen, then "Login" to the home route for a
+ * distributor of 5,000 products, with where that time goes, read from the app's own log
+ * lines as they reach the console.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from './chromiumProbe';
+
+const root = path.resolve(import.meta.dirname, '..');
+const PRODUCTS = 5_000;
+
+function freePort(): number {
+  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 240; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+/** Log lines that mark the stages of the road, first occurrence each. */
+const MARKS: [string, RegExp][] = [
+  ['login answered', /Login:processAuthenticateResult Login status/],
+  ['mappings asked', /callApi Api Call with url: \S*OutletMapping/],
+  ['supplier parameters asked', /callApi Api Call with url: \S*principledownloadsync/],
+  ['download asked', /callApi Api Call with url: \S*\/downloadsync /],
+  ['status poll answered with the packages', /getSyncTransactionStatus result id success/],
+  ['package fetch started', /processDownloadData: http/],
+  ['tenant package in place', /Tenant Download Status/],
+  ['customer package in place', /Customer Download Status/],
+  ['derived tables rebuilt', /processDownloadData done/],
+  ['products loaded, home opening', /Loading Home Screen/],
+];
+
+async function road(page: Page, base: string): Promise<{ toLogin: number; toHome: number; stages: [string, number][] }> {
+  const lines: [number, string][] = [];
+  page.on('console', (m) => lines.push([Date.now(), m.text()]));
+  const loadStart = Date.now();
+  await page.goto(base);
+  await page.locator('main[data-route="/LoginMain"]').waitFor({ timeout: 60_000 });
+  const toLogin = Date.now() - loadStart;
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('login-user-name').fill('outlet.one@tavrik.test');
+  await page.getByTestId('login-next').click();
+  await page.getByTestId('login-password').fill('sample-one');
+  const start = Date.now();
+  await page.getByTestId('login-submit').click();
+  await page.locator('main[data-route="/MainTabViewScreen"] [data-testid="home-outlet"]').waitFor({ timeout: 180_000 });
+  const toHome = Date.now() - start;
+  const stages: [string, number][] = [];
+  for (const [name, re] of MARKS) {
+    const hit = lines.find(([t, l]) => t >= start && re.test(l));
+    if (hit) stages.push([name, hit[0] - start]);
+  }
+  stages.push(['home drawn', toHome]);
+  return { toLogin, toHome, stages };
+}
+
+export default async function loginChromiumBench(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('   chromium not installed; skipped');
+    return;
+  }
+  execFileSync('npx', ['tsx', 'devserver/start.ts'], { cwd: root, env: { ...process.env, TAVRIK_BUILD_ONLY: '1' }, stdio: 'ignore' });
+  const port = freePort();
+  const server = spawn('npx', ['tsx', 'devserver/start.ts'], {
+    cwd: root,
+    env: { ...process.env, TAVRIK_SKIP_BUILD: '1', PORT: String(port), TAVRIK_PRODUCT_COUNT: String(PRODUCTS) },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const base = `http://127.0.0.1:${port}/`;
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-login-bench-'));
+  try {
+    await waitForServer(`${base}__admin/state`);
+    const browser = await chromium.launchPersistentContext(profile, { executablePath, args: ['--no-sandbox'], viewport: { width: 390, height: 844 } });
+    try {
+      const r = await road(await browser.newPage(), base);
+      const pad = (s: string) => s.padEnd(42);
+      console.log(`   chromium profile: on disk, ${PRODUCTS} products at the first distributor`);
+      console.log(`   ${pad('cold page load to the login screen')} ${r.toLogin} ms`);
+      console.log(`   ${pad('"Login" to the home route')} ${r.toHome} ms`);
+      let previous = 0;
+      for (const [name, at] of r.stages) {
+        console.log(`     ${pad(name)} at ${String(at).padStart(6)} ms  (+${at - previous} ms)`);
+        previous = at;
+      }
+      const poll = r.stages.find(([n]) => n === 'status poll answered with the packages')?.[1] ?? 0;
+      const asked = r.stages.find(([n]) => n === 'download asked')?.[1] ?? 0;
+      console.log(`   goal: none set by a figure; the server's status poll waits 5 s by the protocol (here ${poll - asked} ms from the request to the packages' paths), ${Math.round(((poll - asked) / r.toHome) * 100)}% of the road`);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    fs.rmSync(profile, { recursive: true, force: true });
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  }
+}
