@@ -10,6 +10,7 @@ import { DownloadStep, LogOffMode, OrderDataChangeLevel, SyncMode, SyncStatus, S
 import type { RouteArgs } from '../src/foundation/AppNavigator';
 import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { LoginController } from '../src/onboarding/LoginController';
+import { SupportDetailsController } from '../src/onboarding/SupportDetailsController';
 import { registerStartupFlow } from '../src/onboarding/startupFlow';
 import { AppWebApi } from '../src/sync/AppWebApi';
 import { configureSync } from '../src/sync/configureSync';
@@ -223,6 +224,26 @@ describe('the start-up flow against the stand-in', () => {
     await until(() => opened.filter(([n]) => n === '/LoginMain').length === 2);
     expect(opened.some(([n]) => n === '/MainTabViewScreen')).toBe(false);
     await fetch(`${s.url}/__admin/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userName: ONE, changePasswordOnNextLogon: false }) });
+  });
+
+  it('a support login names the outlet by its codes, then downloads that outlet\'s supplier and opens the home', async () => {
+    AppMain.instance.isSupportMode = true;
+    await startApp();
+    await onRoute('/LoginMain');
+    const ctrl = ControllerRegistry.instance.find(LoginController);
+    ctrl.navigateToUserEntry();
+    ctrl.setUserName('support@tavrik.test');
+    await ctrl.validateUserName();
+    ctrl.setPassword('sample-support');
+    void ctrl.onLoginSubmit();
+    // One principle: its details sheet opens without a tap.
+    await until(() => uiOverlays.entries.some((e) => e.options.name === 'support-details'));
+    const support = ControllerRegistry.instance.find(SupportDetailsController);
+    support.setTenantCode('t11');
+    support.setShopCode('c1001');
+    await support.onSubmitDetails((r) => uiOverlays.closeTop(r));
+    await onRoute('/MainTabViewScreen');
+    expect([AppMain.instance.registrationKey, app.appController.customerId, AppMain.instance.supportUserId]).toEqual(['REG-5001', 1001, 7001]);
   });
 
   it('with no mapping at all goes back to the login instead of taking a mapping that is not there', async () => {
