@@ -15,7 +15,6 @@ import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { showSnackBar } from '../ui/commonMethods';
 import { textCss } from '../ui/appTextStyle';
-import { useBackGuard } from '../ui/routeContext';
 import { t } from '../ui/text';
 import { showAppAlertSheet } from '../ui/uiCommon';
 
@@ -73,7 +72,6 @@ export function buildMainTabViewScreen(): ReactElement {
 export const MainTabViewScreen = observer(function MainTabViewScreen({ controller }: { controller: MainTabViewController }): ReactElement {
   const c = AppColors.instance;
   const s = AppStyles.instance;
-  useBackGuard(() => false);
   return (
     <main data-route="/MainTabViewScreen" style={{ minHeight: '100dvh', backgroundColor: cssColor(c.bodyBg) }}>
       <header style={{ height: 96, display: 'flex', alignItems: 'center', padding: '0 8px 0 20px', backgroundColor: cssColor(c.positiveBtnBg) }}>
