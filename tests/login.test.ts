@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../devserver/standIn';
-import { expectNoViolations } from '../devserver/testing/violations';
+import { expectNoViolations, takeViolations } from '../devserver/testing/violations';
 import { AppConfig } from '../src/foundation/AppConfig';
 import { AppMain } from '../src/foundation/AppMain';
 import { LogOffMode, SyncMode, SyncStatus } from '../src/foundation/appEnums';
@@ -88,6 +88,22 @@ describe('login against the stand-in', () => {
     expect(uiOverlays.snack).toMatchObject({ title: 'Login Failed', message: 'Invalid User Name/Password' });
     expect(app.navigator.currentRouteName()).toBe('/LoginPasswordEntry');
     expect([app.appController.isLoggedIn, AppMain.instance.tokenId, await AppConfig.getPref('keyLoggedIn')]).toEqual([false, '', false]);
+  });
+
+  it('tells the user the device clock is wrong when the server refuses the request time, and stores nothing', async () => {
+    s.settings.clockOffsetSeconds = -2 * s.settings.clockToleranceSeconds;
+    try {
+      const { ctrl } = openLogin(app);
+      await logIn(ctrl, ONE, 'sample-one');
+      expect(ctrl.loginErrorMsg).toBe('Incorrect device date/time');
+      expect(app.navigator.currentRouteName()).toBe('/LoginPasswordEntry');
+      expect([app.appController.isLoggedIn, AppMain.instance.tokenId, await AppConfig.getPref('keyLoggedIn')]).toEqual([false, '', false]);
+      expect((await app.session()).tokenId).toBe('');
+    } finally {
+      s.settings.clockOffsetSeconds = 0;
+    }
+    // The skewed time is the one thing the stand-in held against the request.
+    expect((await takeViolations(s)).map((v) => [v.call, v.field, v.kind])).toEqual([['authenticate', 'data.request_time', 'clock']]);
   });
 
   it('checks the user name and the password before anything is sent', async () => {
