@@ -2,6 +2,7 @@ import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
 import { exec, SchemaView } from '../sync/cleanUpSQL';
 import { DbProductItems } from './DbProductItems';
+import { DbHomeBlocks } from './DbHomeBlocks';
 import { DbUOM } from './DbUOM';
 
 const MODULE = 'DbProduct';
@@ -181,4 +182,7 @@ export class DbProduct {
 
   /** The per-item unit summary rows of the distributor (see `DbUOM`); null on failure. */
   static readonly getProductUOMDetails = DbUOM.getProductUOMDetails;
+
+  /** The outlet's product-screen template code (an analytics property); empty when none. */
+  static readonly getProductScreenTemplateIDCode = DbHomeBlocks.getProductScreenTemplateCode;
 }

@@ -1,6 +1,7 @@
 import { AppMain } from '../../foundation/AppMain';
 import { NormDefinition } from '../../foundation/models/NormDefinition';
 import { AppDBAdapter } from '../AppDBAdapter';
+import type { SqlRow } from '../DBAdapter';
 import { DbCommon } from '../DbCommon';
 import { DbCoreSQL } from '../DbCoreSQL';
 import { EMPTY_FRAGMENT, ph, sqlFragment, type Placeholder, type SqlFragment } from '../namedPlaceholders';
@@ -25,6 +26,7 @@ const NORM_COLUMNS =
 const SQL = DbCoreSQL.register('DbOutletMapping', {
   getHomeScreenTemplateId: templateStatement('xdHomeScreenTemplate', 'HomeScreenTemplate'),
   getAppThemeTemplateId: templateStatement('xdAppThemeTemplate', 'AppThemeTemplate'),
+  getProductDetailsScreenTemplateId: templateStatement('xdProductScreenTemplate', 'ProductScreenTemplate'),
   getNormIconURL: `${NORM_COLUMNS}AND BinaryPosition IN (?NormIconBinaryPositions) AND IsRetailer = 0`,
   getRetailerNormIconURL: `${NORM_COLUMNS}AND BinaryPosition IN (?RetailerNormIconBinaryPositions) AND IsRetailer = 1`,
   loadOutletRegistrationDetails: 'SELECT * FROM xoOutletRegistration',
@@ -161,6 +163,21 @@ async function tenantCount(subModule: string): Promise<number> {
 }
 
 async function templateCode(subModule: string, statement: string, distributorId: number, categoryCode: string): Promise<string> {
+  try {
+    return textValue((await templateRow(statement, distributorId, categoryCode))?.TemplateCode);
+  } catch (e) {
+    logFailure(subModule, e);
+    return '';
+  }
+}
+
+/** The outlet's product-screen template (TemplateID, TemplateCode), or none; a failure reaches the caller. */
+export function productScreenTemplate(distributorId: number, categoryCode: string): Promise<SqlRow | null> {
+  return templateRow(SQL.getProductDetailsScreenTemplateId, distributorId, categoryCode);
+}
+
+/** The first try that finds a template decides: the outlet's hierarchy, its categories, the generic mapping. */
+async function templateRow(statement: string, distributorId: number, categoryCode: string): Promise<SqlRow | null> {
   const customer = AppMain.instance.customerDetails;
   const common: Placeholder[] = [ph.value('?DistributorID', distributorId), ph.value('?DistributorCategoryCode', categoryCode)];
   const categories = Array.from({ length: 9 }, (_, i) => ph.value(`?CategoryCode${i + 1}`, customer.categoryCode(i + 1)));
@@ -169,14 +186,10 @@ async function templateCode(subModule: string, statement: string, distributorId:
     [EMPTY_FRAGMENT, CATEGORY_CONDITION, categories],
     [EMPTY_FRAGMENT, GENERIC_CONDITION, []],
   ];
-  try {
-    for (const [join, condition, values] of tries) {
-      const q = DbCommon.getSQLQuery(statement, [ph.fragment('?RtCustomerJoin', join), ph.fragment('?Condition', condition), ...common, ...values]);
-      const row = (await db().getRecordsWithRawQuery(q.sql, { arguments: q.args }))[0];
-      if (row) return textValue(row.TemplateCode);
-    }
-  } catch (e) {
-    logFailure(subModule, e);
+  for (const [join, condition, values] of tries) {
+    const q = DbCommon.getSQLQuery(statement, [ph.fragment('?RtCustomerJoin', join), ph.fragment('?Condition', condition), ...common, ...values]);
+    const row = (await db().getRecordsWithRawQuery(q.sql, { arguments: q.args }))[0];
+    if (row) return row;
   }
-  return '';
+  return null;
 }

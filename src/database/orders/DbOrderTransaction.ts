@@ -2,7 +2,8 @@ import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
 import { exec, SchemaView } from '../sync/cleanUpSQL';
 import { DbCommon, ph } from '../DbCommon';
-import { PromoCouponSQL } from '../pricing/promoCouponSQL';
+import { AS_COUPON, NOT_USED_BY_CUSTOMER, PromoCouponSQL } from '../pricing/promoCouponSQL';
+import { EMPTY_FRAGMENT } from '../namedPlaceholders';
 import type { SqlRow } from '../DBAdapter';
 import { getParameterList } from '../../foundation/contextAccessors';
 import { getCurrentDateTime } from '../../foundation/conversionHelpers';
@@ -16,6 +17,7 @@ import { DbOrderHistory } from './DbOrderHistory';
 import { DbOrderOutbox } from './DbOrderOutbox';
 import { DbOrderSave } from './DbOrderSave';
 import { DbOrderStatus } from './DbOrderStatus';
+import { DbHomeBlocks } from '../catalogue/DbHomeBlocks';
 
 const MODULE = 'DbOrderTransaction';
 
@@ -121,6 +123,9 @@ export class DbOrderTransaction {
         ph.value('?SalesDate', getCurrentDateTime(STORED_DATE_TIME, { isGMT: false })),
         ph.value('?RouteNumber', await DbCommon.getRouteNumber(distributorId)),
         ph.value('?ThresholdParam', params?.promotionQuotaThreshold2 ?? 0),
+        ph.fragment('?ApplyPromotionAsCoupon', AS_COUPON),
+        ph.fragment('?PromotionStatus', NOT_USED_BY_CUSTOMER),
+        ph.fragment('?thumbnailCondition', EMPTY_FRAGMENT),
       ]);
       return await AppDBAdapter.instance.getRecordsWithRawQuery(q.sql, { arguments: q.args });
     } catch (e) {
@@ -138,4 +143,16 @@ export class DbOrderTransaction {
   static readonly getItemPriceDetails = DbItemPrice.getItemPriceDetails;
   static readonly getProductHierarchyDetails = DbProductHierarchy.getProductHierarchyDetails;
   static readonly getHierarchyDescription = DbProductHierarchy.getHierarchyDescription;
+
+  // The blocks of the home and product screens and what they show.
+  static readonly getSearchBlocks = DbHomeBlocks.getSearchBlocks;
+  static readonly getProductScreenTemplateIDCode = DbHomeBlocks.getProductScreenTemplateIDCode;
+  static readonly getProductScreenBlocks = DbHomeBlocks.getProductScreenBlocks;
+  static readonly getPromotionBannerImageDetails = DbHomeBlocks.getPromotionBannerImageDetails;
+  static readonly getCouponBannerDetails = DbHomeBlocks.getCouponBannerDetails;
+  static readonly getSearchTagGroup = DbHomeBlocks.getSearchTagGroup;
+  static readonly getProductVideoUrl = DbHomeBlocks.getProductVideoUrl;
+  static readonly getHierarchyVideoUrl = DbHomeBlocks.getHierarchyVideoUrl;
+  static readonly getProductRichDescription = DbHomeBlocks.getProductRichDescription;
+  static readonly getProductRecommendations = DbHomeBlocks.getProductRecommendations;
 }

@@ -1,9 +1,12 @@
 import { DbCoreSQL } from '../DbCoreSQL';
+import { sqlFragment } from '../namedPlaceholders';
 import { threshold2Column } from './promotionCalculationSQL';
 
 /*
- * The promotions an outlet can take as promo coupons: image row A, plan B, customer
- * mapping CPM, and the route, location and customer quota rows of the plan.
+ * The promotions of the banners and the promo coupons: image row A, plan B, customer
+ * mapping CPM, and the route, location and customer quota rows of the plan. The caller
+ * fills ?ApplyPromotionAsCoupon (which plans), ?PromotionStatus (not yet used by the
+ * outlet, or nothing) and ?thumbnailCondition; every value in them is bound.
  */
 
 const DATE = "'%Y-%m-%d %H:%M:%S'";
@@ -33,9 +36,15 @@ const statement = (o: { join: string; quotaCode: string; extraJoin: string; extr
  WHERE strftime(${DATE}, CPM.StartDate) <= strftime(${DATE}, ?SalesDate) AND strftime(${DATE}, CPM.EndDate) >= strftime(${DATE}, ?SalesDate)
  AND A.DistributorID = ?DistributorID AND (COALESCE(Q.PromotionQuota, -1) != 0 OR B.ConditionType != 'DT')
  AND (CPM.SegmentID IN (SELECT SegmentID FROM RtCustomerSegment WHERE CustomerID = ?CustomerID AND DistributorID = ?DistributorID) OR CPM.SegmentID IS NULL OR CPM.SegmentID = 0)
- AND B.ApplyPromotionAsCoupon = 1
- AND B.PromotionPlanNumber NOT IN (SELECT PromotionPlanNumber FROM RtCustomerPromotionStatus WHERE COALESCE(VoidIndicator, 0) = 0 AND CustomerID = ?CustomerID AND PromotionPlanNumber IS NOT NULL)${o.extraFilter}
+ AND ?ApplyPromotionAsCoupon ?PromotionStatus${o.extraFilter}?thumbnailCondition
  AND COALESCE(A.ProductAvailability, 0) > 0`;
+
+/** Plans applied as coupons, and plans that are not. */
+export const AS_COUPON = sqlFragment` B.ApplyPromotionAsCoupon = 1`;
+export const NOT_AS_COUPON = sqlFragment` COALESCE(B.ApplyPromotionAsCoupon, 0) = 0`;
+/** The outlet has not used the plan yet (no unvoided status row of the customer). */
+export const NOT_USED_BY_CUSTOMER = sqlFragment` AND B.PromotionPlanNumber NOT IN (SELECT PromotionPlanNumber FROM RtCustomerPromotionStatus WHERE COALESCE(VoidIndicator, 0) = 0 AND CustomerID = ?CustomerID AND PromotionPlanNumber IS NOT NULL)`;
+export const WITH_THUMBNAIL = sqlFragment` AND A.Thumbnail_promotionImageURL != '' `;
 
 export const PromoCouponSQL = DbCoreSQL.register('DbOrderTransaction', {
   dbOrderTransactionGetPromoBannerImageDetails1: statement({ join: 'A.PromotionCode = B.PromotionCode', quotaCode: "''", extraJoin: '', extraFilter: '' }),
