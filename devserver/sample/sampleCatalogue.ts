@@ -45,6 +45,7 @@ function hierarchy(sink: RowSink, world: SampleWorld, d: SampleDistributor): str
         HierarchyImageURL: mediaUrl(world, 'hierarchy', code),
         Thumbnail_HierarchyImageURL: mediaUrl(world, 'hierarchy', `${code}-thumb`),
         SequenceNumber: brands.length,
+        VideoURL: code === 'F11' ? 'https://youtu.be/TvkSampleF1' : null,
       });
     }
   };
@@ -144,7 +145,8 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
       ModifiedDateTime: OPEN_FROM,
       Thumbnail_ProductImageURL: mediaUrl(world, 'products', `${itemCode}-thumb`),
       ProductImageURL: `${mediaUrl(world, 'products', itemCode)};${mediaUrl(world, 'products', `${itemCode}-2`)}`,
-      VideoURL: '',
+      // Two sample videos for the home's video block (ids of the video site's form).
+      VideoURL: n <= 2 ? `https://www.youtube.com/watch?v=TvkSample0${n}` : '',
       SequenceNumber: n,
       OOSIndex: n % 40 === 0 ? 1 : 0,
       SearchTags: `;${n % 5 === 0 ? 'NEW' : 'ALL'};`,

@@ -1,6 +1,7 @@
 import type { SeededRandom } from './random';
 import type { CatalogueItem } from './sampleCatalogue';
 import { OPEN_FROM, OPEN_UNTIL } from './sampleCatalogue';
+import { DISTRIBUTOR_ONE } from '../config';
 import { mediaUrl, PRINCIPLE, type RowSink, type SampleDistributor, type SampleWorld } from './sampleWorld';
 
 interface PromotionPlan {
@@ -106,6 +107,7 @@ function promotions(sink: RowSink, world: SampleWorld, d: SampleDistributor, ite
       SequenceNumber: p.plan,
       IncludeInPromotionList: 1,
       IncludeInBanner: p.plan <= 4 ? 1 : 0,
+      ProductAvailability: 1,
       QuotaThresholdLevel1: 50,
       QuotaThresholdLevel2: 20,
       Qualification: p.slabs[0].low,
@@ -165,22 +167,28 @@ function screens(sink: RowSink, world: SampleWorld, d: SampleDistributor): void 
   sink.add('xdAppThemeTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, AppThemeTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: '' });
   sink.add('xdProductScreenTemplate', { DistributorID: dist, PrincipleID: PRINCIPLE.id, ProductScreenTemplateID: 1, ProductScreenTemplateCode: 'PRODUCT_DEFAULT' });
   sink.add('xdProductScreenTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, ProductScreenTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: '' });
-  const blocks: [number, string, Record<string, string | number>][] = [
-    [19, 'MEDIA', { SearchBlockMediaURL: mediaUrl(world, 'banners', `welcome-${dist}`) }],
-    [1, 'PROMO_BANNERS', { PromotionCodes: 'PROMO1,PROMO2,PROMO3,PROMO4' }],
-    [17, 'CATEGORY_GRID', { ProductHierarchyCodes: 'F11,F12,F21,H11,H12', ItemLimit: 0 }],
-    [7, 'PROMO_PRODUCTS', {}],
-    [5, 'NEW_PRODUCTS', { SearchTags: ';NEW;' }],
-    [9, 'RECENT', {}],
-    [4, 'NORM_PRODUCTS', { NormDefinitionCode: '0,1,2' }],
-    [12, 'RETAILER_NORMS', { RetailerNormDefinitionCode: '0,1' }],
-    [14, 'COUPONS', { PromotionCodes: `CPN${dist * 100 + 1},CPN${dist * 100 + 2}` }],
-    [18, 'PROMO_COUPONS', {}],
-    [10, 'CATEGORIES', {}],
-    [6, 'TAG_TILES', { SearchTags: ';NEW;ALL;' }],
-    [8, 'VIDEOS', { ItemCodes: 'TVK00001,TVK00002' }],
+  // Ids are positions in this list; the second distributor's home is a shorter one.
+  const blocks: [number, string, Record<string, string | number>, boolean][] = [
+    [19, 'MEDIA', { SearchBlockMediaURL: mediaUrl(world, 'banners', `welcome-${dist}`) }, true],
+    [1, 'PROMO_BANNERS', { PromotionCodes: 'PROMO1,PROMO2,PROMO3,PROMO4' }, false],
+    [17, 'CATEGORY_GRID', { ProductHierarchyCodes: 'F11,F12,F21,H11,H12', ItemLimit: 0 }, false],
+    [7, 'PROMO_PRODUCTS', {}, true],
+    [5, 'NEW_PRODUCTS', { SearchTags: 'NEW' }, true],
+    [9, 'RECENT', {}, true],
+    [4, 'NORM_PRODUCTS', { NormDefinitionCode: '0,1,2' }, false],
+    [12, 'RETAILER_NORMS', { RetailerNormDefinitionCode: '0,1' }, false],
+    [14, 'COUPONS', { PromotionCodes: `CPN${dist * 100 + 1},CPN${dist * 100 + 2}` }, true],
+    [18, 'PROMO_COUPONS', {}, false],
+    [10, 'CATEGORIES', {}, true],
+    [6, 'TAG_TILES', { SearchTags: 'NEW;ALL' }, true],
+    [8, 'VIDEOS', { ItemCodes: 'TVK00001,TVK00002' }, false],
+    [11, 'CATEGORY_VIDEOS', { ProductHierarchyCodes: 'F11' }, false],
+    [15, 'TAG_BANNERS', { SearchTags: 'NEW;ALL' }, false],
+    [16, 'HIGHLIGHTS', { ChildSearchBlockList: '1;15' }, false],
   ];
-  blocks.forEach(([type, code, extra], i) => {
+  const wide = dist === DISTRIBUTOR_ONE;
+  blocks.forEach(([type, code, extra, onBoth], i) => {
+    if (!wide && !onBoth) return;
     sink.add('xdHomeScreenBlock', {
       DistributorID: dist,
       HomeScreenTemplateID: 1,
@@ -188,7 +196,7 @@ function screens(sink: RowSink, world: SampleWorld, d: SampleDistributor): void 
       SearchBlockType: type,
       SearchBlockSubType: 0,
       SearchBlockCode: code,
-      SearchBlockDescription: code.replace(/_/g, ' ').toLowerCase(),
+      SearchBlockDescription: code.charAt(0) + code.slice(1).replace(/_/g, ' ').toLowerCase(),
       SearchBlockDescriptionA: `${code} (A)`,
       ModifiedDateTime: OPEN_FROM,
       ItemLimit: 8,

@@ -31,6 +31,17 @@ export class BannerDetails {
   isSelected = false;
   couponTypeCode: CouponTypeCode = CouponTypeCode.amountOff;
   couponType: CouponType = CouponType.loyaltyCoupon;
+  /** The type code of the block the banner came from (a merge block's banners keep their child's). */
+  searchBlockType = 0;
+  /** Media banners: index of the app screen a tap opens (`SmartBannerScreen`). */
+  searchBlockSubType = 0;
+  promotionDescription = '';
+  promotionDescriptionA = '';
+  /** Shows the limited-stock badge. */
+  limitedAvailability = false;
+  // View tracking of the carousel: kept on the record so the app lifecycle can reach it.
+  isInView = false;
+  viewStartTime: Date | null = null;
 
   /** `isDefaultLocale` picks the first- or second-language texts. */
   static fromRow(row: Row, isDefaultLocale = true): BannerDetails {

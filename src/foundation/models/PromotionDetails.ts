@@ -46,6 +46,9 @@ export class PromotionDetails {
   applyPromotionAsCoupon = 0;
   promotionTypeText = '';
   isExpanded = false;
+  // View tracking of a promotion banner (as on `BannerDetails`).
+  isInView = false;
+  viewStartTime: Date | null = null;
 
   // Pricing trace, copied into the applied records.
   /** The value asked of the last quota check, before any cut. */

@@ -22,13 +22,20 @@ export class SearchBlockDetails {
   productHierarchyCodes = '';
   promotionCodes = '';
   firebaseSearchBlockCode = '';
-  childBlockIds: string[] = [];
-  itemRows: Record<string, unknown>[] = [];
+  /** The tag codes a tag-group query matches (the block's tags split at ";"); empty: no condition. */
+  searchTagCondition: string[] = [];
+  /** Merge and tab blocks: the identifiers of the child blocks. */
+  childSearchBlockList: string[] = [];
+  isMergeBlock = false;
+  /** Product rows of an item block: the catalogue's own row objects. */
+  blockItemList: Record<string, unknown>[] = [];
   searchBlockBaseType: SearchBlockBaseType = SearchBlockBaseType.others;
-  banners: BannerDetails[] = [];
-  promotions: PromotionDetails[] = [];
-  childBlocks: SearchBlockDetails[] = [];
-  mediaText = '';
+  bannerDetails: BannerDetails[] = [];
+  /** Tile rows of a tag, hierarchy or icon-grid block. */
+  tileDetails: Record<string, unknown>[] = [];
+  promotionDetails: PromotionDetails[] = [];
+  lstChildBlockDetails: SearchBlockDetails[] = [];
+  richText = '';
   searchBlockSubType = 0;
   searchBlockMediaUrl = '';
   modifiedDateTime = '';
@@ -51,7 +58,7 @@ export class SearchBlockDetails {
     b.productHierarchyCodes = textOf(row, 'ProductHierarchyCodes');
     b.promotionCodes = textOf(row, 'PromotionCodes');
     b.firebaseSearchBlockCode = textOf(row, 'FirebaseSearchBlockCode');
-    b.childBlockIds = textOf(row, 'ChildSearchBlockList')
+    b.childSearchBlockList = textOf(row, row.ChildSearchBlockList !== undefined ? 'ChildSearchBlockList' : 'ChildProductBlockList')
       .split(';')
       .filter((id) => id !== '');
     b.searchBlockSubType = intOf(row, 'SearchBlockSubType');

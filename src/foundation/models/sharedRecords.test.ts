@@ -31,7 +31,7 @@ describe('shared records', () => {
   it('reads home and product block rows alike', () => {
     const home = SearchBlockDetails.fromRow({ SearchBlockID: 3, SearchBlockType: 2, SearchBlockCode: 'H', ChildSearchBlockList: '4;5;' });
     const product = SearchBlockDetails.fromRow({ ProductBlockType: 7, ProductBlockCode: 'P', ProductBlockDescription: 'Deals' });
-    expect([home.searchBlockType, home.searchBlockCode, home.childBlockIds, home.isLoaded, home.mediaText]).toEqual([2, 'H', ['4', '5'], false, '']);
+    expect([home.searchBlockType, home.searchBlockCode, home.childSearchBlockList, home.isLoaded, home.richText]).toEqual([2, 'H', ['4', '5'], false, '']);
     expect([product.searchBlockType, product.searchBlockCode, product.searchBlockDescription]).toEqual([7, 'P', 'Deals']);
   });
 
