@@ -18,6 +18,7 @@ import type { FlavorClientValues, FlavorEnvValues } from './buildSettings';
 import type { AppDeviceInfo } from './AppDeviceInfo';
 import type { CountryDetails } from './models/CountryDetails';
 import { DistributorSync } from './models/DistributorSync';
+import { FirebaseBlockDetails } from './models/FirebaseBlockDetails';
 import { PushSyncDownloadStatus } from './models/PushSyncDownloadStatus';
 import { SyncTimesLog } from './models/SyncTimesLog';
 import type { PushMessage } from '../platform/PushService';
@@ -188,6 +189,16 @@ export class AppMain {
   searchServiceMilliseconds = 0;
   loyaltyOptInBannerClosed = false;
   loadStartTime: Date | null = null;
+  /** The analytics context of the catalogue block last used; reset on the return to the landing page. */
+  lastBannerBlock = new FirebaseBlockDetails();
+  /** When the shell finished loading the home (`loadStartTime` is when loading began). */
+  homeLoadEndTime: Date | null = null;
+  /** The first in-stock tile of a product list in this run carries the favourites coach mark. */
+  productListTutorialAssigned = false;
+  /** The net-promoter survey was offered in this run. */
+  orderFeedbackShown = false;
+  isCartOpen = false;
+  displayAppUpgradeCheck = false;
 
   get webAPITokenID(): string {
     return this.webAPIToken;

@@ -1,4 +1,4 @@
-import { LogTag, LogType, enumText } from './appEnums';
+import { LogTag, LogType, SyncStatus, type UploadLogType, enumText } from './appEnums';
 
 /** One XoLogs row as the logger writes it. */
 export interface LogRow {
@@ -49,6 +49,11 @@ function asText(v: unknown): string {
   }
 }
 
+/** Puts the requested logs and database copy into the object store and tells the server. */
+export interface LogUploader {
+  uploadLog(uploadType: UploadLogType, logDays: number): Promise<SyncStatus>;
+}
+
 /** The app's one logger: a console line and a row in XoLogs per entry. */
 export class ZimraLog {
   private static store: LogStore | null = null;
@@ -57,8 +62,24 @@ export class ZimraLog {
   static console: (line: string) => void = (line) => console.log(line);
   private static pending: Promise<unknown> = Promise.resolve();
 
+  private static uploader: LogUploader | null = null;
+
   static setStore(store: LogStore | null): void {
     ZimraLog.store = store;
+  }
+
+  /** The sync layer registers the upload at start-up. */
+  static setUploader(uploader: LogUploader | null): void {
+    ZimraLog.uploader = uploader;
+  }
+
+  /** The server's request for the recent logs, the database or both; `error` until an uploader is registered. */
+  static async uploadLog(uploadType: UploadLogType, logDays: number): Promise<SyncStatus> {
+    if (!ZimraLog.uploader) {
+      ZimraLog.logWrite({ module: 'ZimraLog', subModule: 'uploadLog', logData: 'uploadLog has no registered owner; nothing done' });
+      return SyncStatus.error;
+    }
+    return ZimraLog.uploader.uploadLog(uploadType, logDays);
   }
 
   /** The current supplier's retention days (parameter 9). */

@@ -1,0 +1,170 @@
+import type { ReactNode } from 'react';
+import { SyncStatus } from '../foundation/appEnums';
+import type { BannerDetails } from '../foundation/models/BannerDetails';
+import type { BannerAnalyticsDetails } from '../foundation/models/BannerAnalyticsDetails';
+import type { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
+import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
+import { standIn } from '../foundation/serviceStandIns';
+import type { SyncMapping } from '../sync/SyncHooks';
+import { SyncMethods } from '../sync/SyncMethods';
+
+/*
+ * What the home shell needs of the parts built beside and after it: the catalogue store,
+ * the cart's sheets, the promotion, loyalty, account and order screens, the analytics
+ * sink and the account-level syncs. Each owner registers its side at start-up; until then
+ * a neutral stand-in answers and names itself in the log.
+ */
+
+const MODULE = 'MainTabViewController';
+
+export type ProductRow = Record<string, unknown>;
+
+/** The keys of a favourite row. */
+export interface FavouriteOwner {
+  distributorId: number;
+  tenantId: number;
+  locationId: number;
+  customerId: number;
+}
+
+/** The catalogue store: favourites, views and the cart line of a product row. */
+export interface HomeStore {
+  insertCustomerFavourites(owner: FavouriteOwner, itemNumber: number): Promise<boolean>;
+  removeCustomerFavourites(distributorId: number, itemNumber: number): Promise<boolean>;
+  insertAddChgCustomerFavourites(owner: FavouriteOwner, itemNumber: number, updateStatus: 0 | 1): Promise<boolean>;
+  updateRecentActivity(itemNumber: number, distributorId: number, activityTime: number): Promise<boolean>;
+  /** Writes the row's cart quantity and its change for the upload; false when nothing was stored. */
+  saveCartQuantity(row: ProductRow, quantity: number): Promise<boolean>;
+  getItemCodeFromBarcode(barcode: string, distributorId: number): Promise<string>;
+}
+
+/** The account-level syncs the main timer runs, each with the mapping it works on. */
+export interface MainTimerSyncs {
+  processOutletMappingSync(): Promise<SyncStatus>;
+  updateLastOutletMappingDownloadSyncTime(): Promise<void>;
+  processPrincipleDownloadSync(mapping: SyncMapping): Promise<unknown>;
+  processCustomerFavouritesSync(mapping: SyncMapping): Promise<unknown>;
+  processUpdateShoppingCartSync(mapping: SyncMapping): Promise<unknown>;
+  processUpdateSyncTimesLog(mapping: SyncMapping): Promise<unknown>;
+  /** Renews the search service's token; false when it was not renewed. */
+  webApiRefreshAuth(): Promise<boolean>;
+}
+
+/** The screens and sheets of other parts that the shell and its blocks open. */
+export interface HomeViews {
+  /** The buy-now sheet of a row; resolves with its result when it closes. */
+  showBuyNowSheet(args: { row: ProductRow; fromProductDetails: boolean; postUpdateCart?: (itemCode: string, itemNumber: number, quantity: number) => void }): Promise<unknown>;
+  /** The coupon sheet of a coupon or promo-coupon banner; resolves with its result. */
+  showCouponDetailsSheet(banner: BannerDetails, opts: { promoCoupon: boolean }): Promise<unknown>;
+  /** The loyalty opt-in banner of the home, or nothing. */
+  renderLoyaltyOptInBlock(onJoin: () => void): ReactNode;
+  showSalesmanDetailsSheet(): void;
+  /** The net-promoter survey for an order number. */
+  showSurveySheet(orderNo: string): void;
+  /** Runs the account tab's logout (asks for confirmation). */
+  logoutOnclick(): void;
+  /** The categories tab loads its lists when they are not loaded. */
+  loadCategoryData(): void;
+  /** The cart re-prices; `standAloneMode` when it opens as its own route. */
+  resetCart(standAloneMode: boolean): Promise<void>;
+  /** The cart loads the context of another distributor (leaving the cart of the other supplier). */
+  processSelectDistributor(distributorId: number): Promise<void>;
+  /** The cart's tax choice, whose rows an order clears. */
+  selectedTaxId(): number;
+  /** The open order summary, if any, with the delivery feedback. */
+  openDeliveryFeedback(): Promise<void>;
+  /** Acts on a tapped notification's data. */
+  handleNotificationMessageClick(data: Record<string, unknown>): void;
+  /** The app-upgrade notice of the start-up prompts. */
+  displayAppUpgradeNotification(): void;
+  /** The search bar's barcode scan: the code, or "-1" when cancelled. */
+  scanBarcode(): Promise<string>;
+  /** An in-app link page of a smart banner (a `SmartBannerScreen` index). */
+  inAppLinkPage(screen: number, title: string, titleA: string, details: BannerAnalyticsDetails): void;
+}
+
+/** The analytics sink and its builders. */
+export interface HomeAnalytics {
+  logAnalyticsEvent(params: Record<string, unknown>, event: string): void;
+  logBannerAnalyticsEvent(details: BannerAnalyticsDetails, event: string): void;
+  logScreenAnalytics(screenName: string, distributorId: number): void;
+  logSelectContent(contentType: string, itemId: string, prefix: string): void;
+  logFavourite(row: ProductRow, added: boolean, block: FirebaseBlockDetails | null): void;
+  logViewItem(row: ProductRow, block: FirebaseBlockDetails | null): void;
+}
+
+export interface HomeServices {
+  store: HomeStore;
+  syncs: MainTimerSyncs;
+  views: HomeViews;
+  analytics: HomeAnalytics;
+}
+
+const s = <A extends unknown[], R>(name: string, neutral: (...args: A) => R) => standIn(MODULE, name, neutral);
+
+function syncStandIns(): MainTimerSyncs {
+  const sync = () => new SyncMethods({ isForeground: false });
+  return {
+    processOutletMappingSync: s('processOutletMappingSync', async () => SyncStatus.error),
+    updateLastOutletMappingDownloadSyncTime: s('updateLastOutletMappingDownloadSyncTime', async () => undefined),
+    processPrincipleDownloadSync: s('processPrincipleDownloadSync', async () => undefined),
+    processCustomerFavouritesSync: s('processCustomerFavouritesSync', async () => undefined),
+    processUpdateShoppingCartSync: s('processUpdateShoppingCartSync', async () => undefined),
+    processUpdateSyncTimesLog: (m) => sync().processUpdateSyncTimesLog(m),
+    webApiRefreshAuth: s('webApiRefreshAuth', async () => false),
+  };
+}
+
+const STAND_INS = (): HomeServices => ({
+  store: {
+    insertCustomerFavourites: s('insertCustomerFavourites', async () => false),
+    removeCustomerFavourites: s('removeCustomerFavourites', async () => false),
+    insertAddChgCustomerFavourites: s('insertAddChgCustomerFavourites', async () => false),
+    updateRecentActivity: s('updateRecentActivity', async () => false),
+    saveCartQuantity: s('saveCartQuantity', async () => false),
+    getItemCodeFromBarcode: s('getItemCodeFromBarcode', async () => ''),
+  },
+  syncs: syncStandIns(),
+  views: {
+    showBuyNowSheet: s('showBuyNowSheet', async () => undefined),
+    showCouponDetailsSheet: s('showCouponDetailsSheet', async () => undefined),
+    renderLoyaltyOptInBlock: s('renderLoyaltyOptInBlock', () => null),
+    showSalesmanDetailsSheet: s('showSalesmanDetailsSheet', () => undefined),
+    showSurveySheet: s('showSurveySheet', () => undefined),
+    logoutOnclick: s('logoutOnclick', () => undefined),
+    loadCategoryData: s('loadCategoryData', () => undefined),
+    resetCart: s('resetCart', async () => undefined),
+    processSelectDistributor: s('processSelectDistributor', async () => undefined),
+    selectedTaxId: s('selectedTaxId', () => 0),
+    openDeliveryFeedback: s('openDeliveryFeedback', async () => undefined),
+    handleNotificationMessageClick: s('handleNotificationMessageClick', () => undefined),
+    displayAppUpgradeNotification: s('displayAppUpgradeNotification', () => undefined),
+    scanBarcode: s('scanBarcode', async () => '-1'),
+    inAppLinkPage: s('inAppLinkPage', () => undefined),
+  },
+  analytics: {
+    logAnalyticsEvent: s('logAnalyticsEvent', () => undefined),
+    logBannerAnalyticsEvent: s('logBannerAnalyticsEvent', () => undefined),
+    logScreenAnalytics: s('logScreenAnalytics', () => undefined),
+    logSelectContent: s('logSelectContent', () => undefined),
+    logFavourite: s('logFavourite', () => undefined),
+    logViewItem: s('logViewItem', () => undefined),
+  },
+});
+
+/** The registered services; a member not registered yet is a stand-in that logs its name. */
+export const homeServices: HomeServices = STAND_INS();
+
+/** An owner registers its members; the others stay as they are. */
+export function registerHomeServices(part: { [K in keyof HomeServices]?: Partial<HomeServices[K]> }): void {
+  for (const key of Object.keys(part) as (keyof HomeServices)[]) Object.assign(homeServices[key], part[key]);
+}
+
+/** Back to no registrations (tests). */
+export function resetHomeServices(): void {
+  const fresh = STAND_INS();
+  for (const key of Object.keys(fresh) as (keyof HomeServices)[]) Object.assign(homeServices[key], fresh[key]);
+}
+
+/** The mapping of an outlet-mapping record as the syncs read it. */
+export type MappingLike = OutletMappingDetails;
