@@ -229,9 +229,13 @@ describe('stand-in server', () => {
     }
   });
 
-  it('keeps the report of an uploaded log archive', async () => {
+  it('keeps the report of an uploaded log archive, named by its object key, and refuses one of an object it does not hold', async () => {
     const archive = randomUUID();
-    const r = await callRest(s, 'uploaduserlogs', requestData('uploaduserlogs', { device_token_id: archive, token_id: token, log_url: `${s.url}/objectstore/tavrik-uploads/outlets/ZimraRunekoLogs_${archive}.zip` }));
+    const key = `outlets/ZimraRunekoLogs_${archive}.zip`;
+    const missing = await callRest(s, 'uploaduserlogs', requestData('uploaduserlogs', { device_token_id: archive, token_id: token, log_url: `tavrik-uploads/${key}` }));
+    expect(missing.json).toEqual({ status_id: 27 });
+    s.ctx.objects.store('tavrik-uploads', key, new Uint8Array([1]), { now: '' });
+    const r = await callRest(s, 'uploaduserlogs', requestData('uploaduserlogs', { device_token_id: archive, token_id: token, log_url: `tavrik-uploads/${key}` }));
     expect(r.json).toEqual({ status_id: 1 });
     expect(s.ctx.logReports).toEqual([expect.objectContaining({ deviceTokenId: archive, supportMode: 0 })]);
   });

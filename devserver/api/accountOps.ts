@@ -178,10 +178,11 @@ const principledownloadsync: RestOperation = async (data, _session, ctx) => {
   return { status_id: SyncStatusCode.success, response_data: JSON.stringify(buildTableSet(entries)), server_time: ctx.store.clock.tick() };
 };
 
-/** The report of a log archive the app put into the object store. */
+/** The report of a log archive the app put into the object store, by the archive's object key. */
 const uploaduserlogs: RestOperation = async (data, _session, ctx) => {
   const logUrl = text(data.log_url);
-  if (logUrl === '') return { status_id: SyncStatusCode.emptyParameters };
+  const [bucket, ...key] = logUrl.split('/');
+  if (logUrl === '' || !ctx.objects.get(bucket, key.join('/'))) return { status_id: SyncStatusCode.emptyParameters };
   ctx.logReports.push({ deviceTokenId: text(data.device_token_id), logUrl, supportMode: int(data.support_mode) ?? 0, requestTime: text(data.request_time) });
   return { status_id: SyncStatusCode.success };
 };

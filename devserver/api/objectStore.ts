@@ -52,13 +52,20 @@ export class ObjectStore {
     if (m[1] !== this.keys.accessKey) return { ok: false, status: 403, reason: 'unknown access key' };
     const expected = Buffer.from(signObjectPut({ secretKey: this.keys.secretKey, path: o.urlPath, date: o.date, body: o.body }), 'hex');
     if (!timingSafeEqual(expected, Buffer.from(m[2], 'hex'))) return { ok: false, status: 403, reason: 'signature does not match' };
+    this.store(o.bucket, o.key, o.body, { contentType: o.contentType, now: o.now });
+    return { ok: true };
+  }
+
+  /** Keeps an object without a signature check (the checked put, and tests). */
+  store(bucket: string, key: string, body: Uint8Array, o: { contentType?: string; now: string }): void {
+    const file = this.file(bucket, key);
+    if (!file) throw new Error('invalid object key');
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, o.body);
-    const entry = { bucket: o.bucket, key: o.key, size: o.body.length, contentType: o.contentType ?? 'application/octet-stream', storedAt: o.now };
-    const i = this.objects.findIndex((x) => x.bucket === o.bucket && x.key === o.key);
+    fs.writeFileSync(file, body);
+    const entry = { bucket, key, size: body.length, contentType: o.contentType ?? 'application/octet-stream', storedAt: o.now };
+    const i = this.objects.findIndex((x) => x.bucket === bucket && x.key === key);
     if (i >= 0) this.objects[i] = entry;
     else this.objects.push(entry);
-    return { ok: true };
   }
 
   get(bucket: string, key: string): { body: Buffer; contentType: string } | null {

@@ -77,6 +77,7 @@ export const TEXT_FORMS = {
   commaWrapped: { says: 'table names between two commas, or the empty text', test: (s: string) => s === '' || /^,[^,]+(,[^,]+)*,$/.test(s) },
   commaWrappedNonEmpty: { says: 'table names between two commas', test: (s: string) => /^,[^,]+(,[^,]+)*,$/.test(s) },
   url: { says: 'an http(s) URL', test: (s: string) => /^https?:\/\/\S+$/.test(s) },
+  objectKey: { says: 'an object-store key "bucket/path/name"', test: (s: string) => /^[\w.-]+(\/[\w.-]+)+$/.test(s) && !s.split('/').includes('..') },
   base64: { says: 'standard base64 without line breaks', test: (s: string) => /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(s) },
 } satisfies Record<string, { says: string; test: (s: string) => boolean }>;
 

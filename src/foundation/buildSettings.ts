@@ -22,11 +22,14 @@ export interface FlavorClientValues {
 export interface FlavorEnvValues {
   /** Every REST path is appended to it; ends with "/". */
   readonly restBaseUrl: string;
+  /** The object store's address, ending with "/"; relative to the REST host when the build names no host. */
+  readonly objectStoreUrl: string;
   readonly environmentNumber: number;
 }
 
 type EnvName =
   | 'VITE_REST_HOST'
+  | 'VITE_OBJECT_STORE_HOST'
   | 'VITE_RETAILER_WEB_HOST'
   | 'VITE_IOS_APP_STORE_LINK'
   | 'VITE_GUEST_USER_NAME'
@@ -51,10 +54,12 @@ export const CLIENT_CODE = 'QZPH';
 export const ENVIRONMENT_CODE = 'QZUAT';
 export const APP_TITLE = 'Vendaria Club UAT';
 export const REST_PATH = '/ZimraRunekoRestService/mobilerestapi/';
+export const OBJECT_STORE_PATH = '/objectstore/';
 
 /** Builds the flavor values; the composition root and tests may pass their own hosts. */
-export function makeFlavorConfig(hosts: { restHost?: string; retailerWebHost?: string; iOSAppStoreLink?: string } = {}) {
+export function makeFlavorConfig(hosts: { restHost?: string; retailerWebHost?: string; iOSAppStoreLink?: string; objectStoreHost?: string } = {}) {
   const restHost = withoutTrailingSlash(hosts.restHost ?? (env('VITE_REST_HOST') || ''));
+  const objectHost = withoutTrailingSlash(hosts.objectStoreHost ?? (env('VITE_OBJECT_STORE_HOST') || restHost));
   const webHost = withoutTrailingSlash(hosts.retailerWebHost ?? env('VITE_RETAILER_WEB_HOST'));
   const terms = `${webHost}/TermsofUse/PH/terms-and-conditions3.html`;
   const qzPhClientValues: FlavorClientValues = Object.freeze({
@@ -72,6 +77,7 @@ export function makeFlavorConfig(hosts: { restHost?: string; retailerWebHost?: s
   });
   const qzUatEnvValues: FlavorEnvValues = Object.freeze({
     restBaseUrl: `${restHost}${REST_PATH}`,
+    objectStoreUrl: `${objectHost}${OBJECT_STORE_PATH}`,
     environmentNumber: 1,
   });
   return { qzPhClientValues, qzUatEnvValues };

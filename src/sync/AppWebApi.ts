@@ -180,6 +180,24 @@ export class AppWebApi {
     return response;
   }
 
+  /** An object-store put: the body as it is, the caller's signed headers; the HTTP status, 0 on failure (logged). */
+  async putObject(url: string, body: Uint8Array, headers: Record<string, string>): Promise<number> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error(`time-out after ${this.timeoutMs} ms`)), this.timeoutMs);
+    try {
+      const target = new URL(url, this.baseUrl);
+      if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error(`unsupported scheme ${target.protocol}`);
+      const reply = await this.fetchImpl(target, { method: 'PUT', body: body as BodyInit, headers, signal: abort.signal });
+      await reply.arrayBuffer().catch(() => undefined);
+      return reply.status;
+    } catch (e) {
+      ZimraLog.logException({ logData: `Object put failed ${redactUrl(url)}`, exception: e, module: MODULE, subModule: 'putObject' });
+      return 0;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   private async send(url: URL, body: string, headers: Record<string, string>, timeoutMs: number): Promise<Response> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error(`time-out after ${timeoutMs} ms`)), timeoutMs);

@@ -9,9 +9,11 @@ import { platform } from '../platform/platform';
 import { OrderOutbox } from './OrderOutbox';
 import { SyncMethods } from './SyncMethods';
 import { setFirebaseProperties } from './accountSyncs';
+import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
 import { DownloadSyncController } from './DownloadSyncController';
 import { registerStartupFlowServices } from './startupFlowServices';
+import { LogUpload } from './logUpload';
 import { registerSyncServices, type SyncAppController } from './SyncHooks';
 
 /** The syncs' view of the app-wide controller. */
@@ -52,6 +54,7 @@ export function configureSync(opts: { restBaseUrl?: string } = {}): void {
     publicKey: secrets.requestPublicKey,
     packageHosts: packageHosts(),
   });
+  ZimraLog.setUploader(new LogUpload());
   AppWebApi.searchTimeoutCode = () => getParameterList(0)?.searchTimeoutStep ?? 1;
   AppWebApi.searchTokenRefreshed = {
     get: () => AppMain.instance.isWebAPITokenRefreshed,

@@ -23,7 +23,7 @@ export const logout: RequestTable = {
 export const uploaduserlogs: RequestTable = {
   call: 'uploaduserlogs',
   publicKey: true,
-  data: [text('device_token_id', 'uuid'), tokenId, text('log_url', 'url'), text('encryption_key', 'empty'), requestTime, supportModeFlag],
+  data: [text('device_token_id', 'uuid'), tokenId, text('log_url', 'objectKey'), text('encryption_key', 'empty'), requestTime, supportModeFlag],
 };
 
 export const OutletMapping: RequestTable = {
