@@ -8,6 +8,10 @@ import { buildChangePasswordScreen, buildForgotPasswordScreen } from './onboardi
 import { buildTermAndConditionScreen } from './onboarding/TermAndConditionScreen';
 import { buildTermsScreen } from './onboarding/TermsViewers';
 import { buildMainTabViewScreen } from './home/MainTabViewScreen';
+import { MAIN_TAB_ROUTE } from './home/MainTabViewController';
+import { buildMultiImageViewScreen } from './home/MultiImageViewScreen';
+import { buildPlaceholderScreen, PLACEHOLDER_ROUTES } from './home/PlaceholderScreen';
+import { PRINCIPLE_LIST_ROUTE } from './home/PrincipleListController';
 import { buildPrincipleListScreen } from './home/PrincipleListScreen';
 
 export const INITIAL_ROUTE = '/DownloadSyncScreen';
@@ -33,8 +37,6 @@ export function StartupView(): ReactElement {
  */
 export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   [INITIAL_ROUTE, buildDownloadSyncScreen],
-  ['/PrincipleListScreen', buildPrincipleListScreen],
-  ['/MainTabViewScreen', buildMainTabViewScreen],
   ['/LoginMain', buildLoginMain],
   ['/LoginUserEntry', () => <LoginUserEntryScreen />],
   ['/LoginPasswordEntry', () => <LoginPasswordEntryScreen />],
@@ -42,4 +44,8 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   ['/ForgotPasswordScreen', buildForgotPasswordScreen],
   ['/TermAndConditionScreen', buildTermAndConditionScreen],
   ['/TermsScreen', buildTermsScreen],
+  [MAIN_TAB_ROUTE, buildMainTabViewScreen],
+  [PRINCIPLE_LIST_ROUTE, buildPrincipleListScreen],
+  ['/MultiImageViewScreen', buildMultiImageViewScreen],
+  ...PLACEHOLDER_ROUTES.map((r): [string, RouteBuilder<ReactElement>] => [r, (args) => buildPlaceholderScreen(r, args)]),
 ]);

@@ -26,7 +26,8 @@ import { ZimraLog } from './ZimraLog';
 
 /** The push-message handler of the sync subsystem. */
 export interface PushMessageHandler {
-  onMessageReceived(message: PushMessage): unknown;
+  /** `fromBackground`: a message queued while the app was in the background, replayed on its return. */
+  onMessageReceived(message: PushMessage, opts?: { fromBackground?: boolean }): unknown;
 }
 
 /** Higher subsystems register these at start-up; until then a stand-in does the least and names itself in the log. */

@@ -65,6 +65,11 @@ export class AppNavigator<Page = unknown> {
     return this.current?.name ?? '';
   }
 
+  /** Name of the route below the top one; empty when there is none. */
+  previousRouteName(): string {
+    return this.stack[this.stack.length - 2]?.name ?? '';
+  }
+
   /** Number of routes on the stack (observable). */
   get depth(): number {
     return this.stack.length;

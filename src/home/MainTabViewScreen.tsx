@@ -1,89 +1,103 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import Badge from '@mui/material/Badge';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
-import { AppController } from '../foundation/AppController';
-import { AppMain } from '../foundation/AppMain';
-import { AlertSheetType, AppBarItem } from '../foundation/appEnums';
-import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
+import { useEffect } from 'react';
+import type { RouteArgs } from '../foundation/AppNavigator';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { BlLogin } from '../onboarding/BlLogin';
-import { warnIfOrdersWait } from '../onboarding/storageGuard';
-import { DownloadSyncController } from '../sync/DownloadSyncController';
 import { AppColors } from '../ui/AppColors';
-import { getAppBarActions } from '../ui/appbarItemDetails';
+import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
-import { cssColor } from '../ui/colorUtils';
-import { showSnackBar } from '../ui/commonMethods';
 import { textCss } from '../ui/appTextStyle';
+import { cssColor } from '../ui/colorUtils';
+import { useBackGuard } from '../ui/routeContext';
 import { t } from '../ui/text';
-import { showAppAlertSheet } from '../ui/uiCommon';
+import { appControllerPort } from '../ui/uiServices';
+import { BottomTabViewController, MainTabViewController, ShellTab } from './MainTabViewController';
+import { PlaceholderTab } from './PlaceholderScreen';
+import { PrincipleHomeScreen } from './PrincipleHomeScreen';
 
-/**
- * The home route until the home shell's tabs are in: the supplier on screen, the outlet it
- * serves, and the logout.
- */
-export class MainTabViewController extends AppControllerBase {
-  supplierName = '';
-  outletName = '';
+export const BOTTOM_BAR_HEIGHT = 64;
 
-  constructor() {
-    super();
-    makeObservable(this, { supplierName: observable, outletName: observable });
-  }
+/** The cart tab's icon, with the number of products in the cart from 1 on. */
+export const CartIcon = observer(function CartIcon({ shell, isActive = true }: { shell: MainTabViewController; isActive?: boolean }) {
+  const c = AppColors.instance;
+  const icon = <AppIcon icon={isActive ? AppIcons.cartActive : AppIcons.cart} size={26} color={isActive ? c.highlightedText : c.bodySubTitle} />;
+  if (shell.cartCount < 1) return icon;
+  return (
+    <Badge data-testid="cart-badge" badgeContent={String(shell.cartCount)} sx={{ '& .MuiBadge-badge': { backgroundColor: cssColor(c.highlightedSubText), color: '#fff', fontSize: 11, minWidth: 18, height: 18 } }}>
+      {icon}
+    </Badge>
+  );
+});
 
-  override onReady(): void {
-    super.onReady();
-    const registry = ControllerRegistry.instance;
-    if (registry.isRegistered(DownloadSyncController)) registry.delete(DownloadSyncController);
-    const controller = registry.find(AppController);
-    const m = controller.currOutletMappingDetails;
-    const app = AppMain.instance;
-    runInAction(() => {
-      this.supplierName = m ? (controller.isDefaultLocale() ? m.principleFriendlyName : m.principleFriendlyNameA) || m.tenantDescription : '';
-      this.outletName = app.customerDetails.customerName || m?.locationName || '';
-    });
-    if (app.loadStartTime) ZimraLog.logWrite({ module: 'MainTabViewScreen', subModule: 'onReady', logData: `Total loading Time: ${Date.now() - app.loadStartTime.getTime()} ms` });
-    void warnIfOrdersWait();
-    if (app.syncFailedMsg !== '') {
-      showSnackBar(app.syncFailedMsg, { module: 'MainTabViewScreen' });
-      app.syncFailedMsg = '';
-    }
-  }
+const AccountIcon = observer(function AccountIcon({ active }: { active: boolean }) {
+  const c = AppColors.instance;
+  const unread = appControllerPort()?.unReadMsgCount ?? 0;
+  return (
+    <div style={{ position: 'relative', width: 26, height: 26 }}>
+      <AppIcon icon={active ? AppIcons.accountActive : AppIcons.account} size={26} color={active ? c.highlightedText : c.bodySubTitle} />
+      {unread >= 1 ? <span data-testid="unread-dot" style={{ position: 'absolute', top: 0, right: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: cssColor(c.highlightedSubText) }} /> : null}
+    </div>
+  );
+});
 
-  /** The account tab's logout: asked first; the sheet stays open while the request runs. */
-  onLogout(): void {
-    void showAppAlertSheet({
-      msgTitle: t('lblLogout'),
-      message: t('msgConfirmLogout'),
-      posBtnText: t('lblYes'),
-      posBtnAction: () => void new BlLogin().processLogoutRequest(),
-      negBtnText: t('lblCancel'),
-      alertSheetUIType: AlertSheetType.twoOptions,
-    });
-  }
-}
-
-export function buildMainTabViewScreen(): ReactElement {
-  const registry = ControllerRegistry.instance;
-  registry.delete(MainTabViewController);
-  return <MainTabViewScreen controller={registry.put(new MainTabViewController())} />;
-}
-
-export const MainTabViewScreen = observer(function MainTabViewScreen({ controller }: { controller: MainTabViewController }): ReactElement {
+/** The logged-in shell: the current tab's page over the bottom tab bar. */
+export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bottomTab }: { shell: MainTabViewController; bottomTab: BottomTabViewController }) {
+  void bottomTab.version;
+  ZimraLog.logWrite({ logData: 'Rebuild _buildScreens', module: 'MainTabViewScreen', subModule: '_buildScreens' });
+  // The shell's own back rule: false from handlePop keeps the route.
+  useBackGuard(() => !shell.handlePop());
+  useEffect(() => {
+    const onVisibility = () => void shell.didChangeAppLifecycleState(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [shell]);
   const c = AppColors.instance;
   const s = AppStyles.instance;
+  const tab = shell.tabIndex;
+  const item = (index: ShellTab, label: string, active: number, inactive: number) => (
+    <BottomNavigationAction
+      key={index}
+      data-testid={`tab-${index}`}
+      label={label}
+      value={index}
+      icon={index === ShellTab.cart ? <CartIcon shell={shell} isActive={tab === index} /> : index === ShellTab.account ? <AccountIcon active={tab === index} /> : <AppIcon icon={tab === index ? active : inactive} size={26} color={tab === index ? c.highlightedText : c.bodySubTitle} />}
+      sx={{ padding: '5px', minWidth: 0, '& .MuiBottomNavigationAction-label': { ...textCss(tab === index ? s.highlightedText13w600 : s.bodySubTitle13w500), fontSize: 12 } }}
+    />
+  );
   return (
-    <main data-route="/MainTabViewScreen" style={{ minHeight: '100dvh', backgroundColor: cssColor(c.bodyBg) }}>
-      <header style={{ height: 96, display: 'flex', alignItems: 'center', padding: '0 8px 0 20px', backgroundColor: cssColor(c.positiveBtnBg) }}>
-        <h1 data-testid="home-supplier" style={{ ...textCss(s.primaryBtnText22w600), margin: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {controller.supplierName}
-        </h1>
-        {getAppBarActions([{ appBarItem: AppBarItem.logout, onPressed: () => controller.onLogout() }])}
-      </header>
-      <section style={{ padding: 20 }}>
-        <p data-testid="home-outlet" style={{ ...textCss(s.msgText18w600), margin: '0 0 8px' }}>{controller.outletName}</p>
-        <p style={{ ...textCss(s.bodySubTitle15w500), margin: 0 }}>{t('msgIntroOne')}</p>
-      </section>
+    <main data-route="/MainTabViewScreen" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), paddingTop: 'env(safe-area-inset-top)' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <div style={{ display: tab === ShellTab.home ? 'block' : 'none', height: '100%' }}>
+          <PrincipleHomeScreen shell={shell} />
+        </div>
+        {tab === ShellTab.categories ? <PlaceholderTab title={t('lblCategories')} onBack={() => shell.switchHome()} /> : null}
+        {tab === ShellTab.cart ? <PlaceholderTab title={t('lblCart')} onBack={() => shell.switchHome()} /> : null}
+        {tab === ShellTab.account ? <PlaceholderTab title={t('lblAccount')} onBack={() => shell.switchHome()} /> : null}
+      </div>
+      <BottomNavigation
+        data-testid="bottom-tabs"
+        showLabels
+        value={tab}
+        onChange={(_e, v: ShellTab) => shell.switchToTab(v)}
+        sx={{ height: BOTTOM_BAR_HEIGHT, flex: 'none', borderTop: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg), paddingBottom: 'env(safe-area-inset-bottom)' }}
+      >
+        {item(ShellTab.home, t('lblHome'), AppIcons.homeActive, AppIcons.home)}
+        {item(ShellTab.categories, t('lblCategories'), AppIcons.categoriesActive, AppIcons.categories)}
+        {item(ShellTab.cart, t('lblCart'), AppIcons.cartActive, AppIcons.cart)}
+        {item(ShellTab.account, t('lblAccount'), AppIcons.accountActive, AppIcons.account)}
+      </BottomNavigation>
     </main>
   );
 });
+
+/** The route's screen: it registers the shell and the tab view's controller, which the route owns. */
+export function buildMainTabViewScreen(_args: RouteArgs) {
+  const registry = ControllerRegistry.instance;
+  const shell = registry.put(new MainTabViewController(registry));
+  const bottomTab = registry.put(new BottomTabViewController());
+  shell.bottomTab = bottomTab;
+  return <MainTabViewScreen shell={shell} bottomTab={bottomTab} />;
+}

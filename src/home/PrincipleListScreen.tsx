@@ -1,103 +1,42 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
-import { DbParameters } from '../database/context/DbParameters';
-import { AppController } from '../foundation/AppController';
+import { AppBarItem } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
-import { AppBarItem, LogOffMode } from '../foundation/appEnums';
-import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
-import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppColors } from '../ui/AppColors';
-import { getAppBarActions } from '../ui/appbarItemDetails';
 import { AppProfileBar } from '../ui/AppProfileBar';
 import { AppStyles } from '../ui/AppStyles';
+import { getAppBarActions } from '../ui/appbarItemDetails';
+import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { getFirstName } from '../ui/commonMethods';
-import { textCss } from '../ui/appTextStyle';
 import { useBackGuard } from '../ui/routeContext';
 import { t } from '../ui/text';
-import { uiServices } from '../ui/uiServices';
+import { NetImage } from './NetImage';
+import { PrincipleListController } from './PrincipleListController';
+import { SearchBlockHeader } from './SearchBlockHeader';
 
-/** The supplier list: every mapping of the outlet, enrolled or still available. */
-export class PrincipleListController extends AppControllerBase {
-  /** An enrolled mapping serves a single supplier: no entry carries the available heading. */
-  isSingleSupplier = false;
-
-  get appController(): AppController {
-    return ControllerRegistry.instance.find(AppController);
-  }
-
-  get mappings(): OutletMappingDetails[] {
-    return this.appController.lstOutletMappingDetails;
-  }
-
-  override onInit(): void {
-    super.onInit();
-    this.isSingleSupplier = this.mappings.some((m) => m.distributorId !== 0 && m.isSinglePrinciple === 1);
-  }
-
-  getProviderName(i: number): string {
-    const m = this.mappings[i];
-    if (!m) return '';
-    if (m.distributorId !== 0 && m.locationName !== '') return m.locationName;
-    return this.appController.isDefaultLocale() ? m.principleFriendlyName : m.principleFriendlyNameA;
-  }
-
-  getProviderHeader(i: number): string {
-    const m = this.mappings[i];
-    return m && m.distributorId === 0 && !this.isSingleSupplier && m.isSinglePrinciple !== 1 ? t('lblAvailableProvider') : '';
-  }
-
-  /** The chosen supplier's palette first, so that the screens after the list show its colours. */
-  async onPrincipleSelect(i: number): Promise<void> {
-    const m = this.mappings[i];
-    if (!m) return;
-    const anyEnrolled = this.mappings.some((x) => x.distributorId !== 0);
-    if (!anyEnrolled) AppColors.changeInstance(false);
-    else if (m.distributorId !== 0) {
-      const clientType = await DbParameters.getPrincipleDistributorParameterValue(m.distributorId, m.principleNumber);
-      if (clientType !== '') AppColors.changeInstance(clientType === 'ic');
-    } else {
-      AppColors.changeInstance(AppMain.instance.principleParameters.principleBusinessCode === 'hpc');
-    }
-    uiServices.navigator?.pop({ SelectedIndex: i });
-  }
-
-  onLogOut(): void {
-    uiServices.navigator?.pop({ LogOffMode: LogOffMode.userAction });
-  }
-}
-
-export function buildPrincipleListScreen(): ReactElement {
-  const registry = ControllerRegistry.instance;
-  registry.delete(PrincipleListController);
-  return <PrincipleListScreen controller={registry.put(new PrincipleListController())} />;
-}
-
-export const PrincipleListScreen = observer(function PrincipleListScreen({ controller }: { controller: PrincipleListController }): ReactElement {
+/** "/PrincipleListScreen": the outlet's suppliers to choose from, and the logout. Back does nothing here. */
+export const PrincipleListScreen = observer(function PrincipleListScreen({ controller }: { controller: PrincipleListController }) {
   const s = AppStyles.instance;
   const c = AppColors.instance;
-  const app = AppMain.instance;
+  const bannerHeight = AppMain.instance.bannerHeight || 196;
+  // Back is refused: the screen closes only with a choice or the logout.
   useBackGuard(() => true);
-  const bannerHeight = Math.max(120, app.bannerHeight || 0);
   return (
-    <main data-route="/PrincipleListScreen" style={{ minHeight: '100dvh', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route="/PrincipleListScreen" style={{ minHeight: '100vh', backgroundColor: cssColor(c.bodyBg) }}>
       <AppProfileBar actions={getAppBarActions([{ appBarItem: AppBarItem.logout, onPressed: () => controller.onLogOut() }])} />
-      <div style={{ padding: '8px 20px 20px' }}>
-        <p style={{ ...textCss(s.msgText20w600), textAlign: 'center', margin: '0 0 6px' }}>{`${t('msgWelcome')}, ${getFirstName()}`}</p>
-        <p style={{ ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: '0 0 16px' }}>{t('msgSelectStoreProvider')}</p>
-        {controller.mappings.map((m, i) => {
-          const header = controller.getProviderHeader(i);
+      <div style={{ ...textCss(s.msgText20w600), textAlign: 'center', marginTop: 10 }}>{`${t('msgWelcome')}, ${getFirstName()}`}</div>
+      <div style={{ ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: '8px 20px 0' }}>{t('msgSelectStoreProvider')}</div>
+      <div style={{ padding: '0 20px 20px' }}>
+        {controller.mappings.map((m, position) => {
+          const header = controller.getProviderHeader(position);
           return (
-            <div key={`${m.principleNumber}-${m.distributorId}-${i}`} style={{ marginBottom: 16 }}>
-              {header ? <h3 style={{ ...textCss(s.msgText15w600), margin: '8px 0' }}>{header}</h3> : null}
-              <ButtonBase onClick={() => void controller.onPrincipleSelect(i)} data-testid={`principle-${i}`}
-                sx={{ width: '100%', display: 'block', textAlign: 'center', borderRadius: '12px', border: `1px solid ${cssColor(c.borderLight)}`, p: '10px' }}>
-                {m.principleLogoURL ? (
-                  <img src={m.principleLogoURL} alt="" style={{ display: 'block', width: '100%', height: bannerHeight * 0.55, objectFit: 'contain' }} />
-                ) : null}
-                <span style={{ ...textCss(s.msgText15w600), display: 'block', marginTop: 8 }}>{controller.getProviderName(i)}</span>
-              </ButtonBase>
+            <div key={position} data-testid="provider-entry" data-position={position}>
+              {header !== '' ? <SearchBlockHeader title={header} addMargin={false} /> : <div style={{ height: 20 }} />}
+              <div role="button" data-testid="provider-select" onClick={() => void controller.onPrincipleSelect(position)} style={{ cursor: 'pointer', borderRadius: 16, border: `1px solid ${cssColor(c.borderLight)}`, overflow: 'hidden' }}>
+                {m.principleLogoURL ? <NetImage src={m.principleLogoURL} fit="contain" style={{ width: '100%', height: bannerHeight }} /> : null}
+                <div data-testid="provider-name" style={{ ...textCss(s.msgText15w600), textAlign: 'center', padding: 12 }}>{controller.getProviderName(position)}</div>
+              </div>
             </div>
           );
         })}
@@ -105,3 +44,8 @@ export const PrincipleListScreen = observer(function PrincipleListScreen({ contr
     </main>
   );
 });
+
+export function buildPrincipleListScreen() {
+  const controller = ControllerRegistry.instance.put(new PrincipleListController());
+  return <PrincipleListScreen controller={controller} />;
+}

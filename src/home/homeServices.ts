@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SyncStatus } from '../foundation/appEnums';
+import { type AppScreen, type LogOffMode, SyncStatus } from '../foundation/appEnums';
 import type { BannerDetails } from '../foundation/models/BannerDetails';
 import type { BannerAnalyticsDetails } from '../foundation/models/BannerAnalyticsDetails';
 import type { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
@@ -81,6 +81,20 @@ export interface HomeViews {
   scanBarcode(): Promise<string>;
   /** An in-app link page of a smart banner (a `SmartBannerScreen` index). */
   inAppLinkPage(screen: number, title: string, titleA: string, details: BannerAnalyticsDetails): void;
+  /** Sends the outlet's social-media ads opt-in (1) or opt-out (0). */
+  updateSocialMediaOptIn(status: number, screen: AppScreen): Promise<void>;
+  /** Logs out (the login's data clearing) with the mode. */
+  performLogOut(mode: LogOffMode): Promise<void>;
+  /** Deletes the main database, keeping the cart lines and the session when `keepCart`. */
+  clearData(keepCart: boolean): Promise<void>;
+  /** The product details below a promotion detail show another product; false when there are none. */
+  reloadProductDetails(row: ProductRow): boolean;
+  /** The promotion detail below the product details shows another promotion; false when there is none. */
+  reloadPromotionDetail(args: Record<string, unknown>): boolean;
+  /** The account tab comes into view: its social section and the loyalty status. */
+  refreshAccountTab(): void;
+  /** The promotion list or product details on screen ends (paused) or restarts its banner views; false when it is not registered. */
+  pauseOtherBanners(route: string, paused: boolean): boolean;
 }
 
 /** The analytics sink and its builders. */
@@ -141,6 +155,13 @@ const STAND_INS = (): HomeServices => ({
     displayAppUpgradeNotification: s('displayAppUpgradeNotification', () => undefined),
     scanBarcode: s('scanBarcode', async () => '-1'),
     inAppLinkPage: s('inAppLinkPage', () => undefined),
+    updateSocialMediaOptIn: s('updateSocialMediaOptIn', async () => undefined),
+    performLogOut: s('performLogOut', async () => undefined),
+    clearData: s('clearData', async () => undefined),
+    reloadPromotionDetail: s('reloadPromotionDetail', () => false),
+    reloadProductDetails: s('reloadProductDetails', () => false),
+    refreshAccountTab: s('refreshAccountTab', () => undefined),
+    pauseOtherBanners: s('pauseOtherBanners', () => false),
   },
   analytics: {
     logAnalyticsEvent: s('logAnalyticsEvent', () => undefined),

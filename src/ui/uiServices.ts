@@ -20,6 +20,12 @@ export interface UiNavigator {
   pop(result?: unknown): void;
   /** Name of the route on top. */
   currentRouteName(): string;
+  /** Name of the route below the top one. */
+  previousRouteName?(): string;
+  /** Replaces every route by `route` (the start-up flow, after a supplier switch or a data reset). */
+  offAllNamed?(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** Whether a route of that name exists. */
+  hasRoute?(route: string): boolean;
   /** Number of routes on the stack (observable). */
   readonly depth: number;
 }

@@ -1,0 +1,157 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { AppScreen, ProductPromoIconDisplayMode, PromoIconDisplay, enumByIndex } from '../foundation/appEnums';
+import { AppController } from '../foundation/AppController';
+import { PromotionTypeValues } from '../foundation/appExtensions';
+import { AppMain } from '../foundation/AppMain';
+import { getParameterList } from '../foundation/contextAccessors';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import type { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
+import type { NormDefinition } from '../foundation/models/NormDefinition';
+import { getPromoTypeImage, type PromoIconDetails } from '../foundation/promoIcons';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { AppColors, isICClientType } from '../ui/AppColors';
+import { displayExploreMsg, hideKeypad, navigateToNewScreen } from '../ui/commonMethods';
+import { uiPort } from '../ui/uiServices';
+import { homeServices, type ProductRow } from './homeServices';
+import type { MainTabViewController } from './MainTabViewController';
+
+const MODULE = 'BlItemBlock';
+const num = (row: ProductRow, key: string) => {
+  const n = Number(row[key] ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** Out of stock: no stock, or less than the index times the threshold. */
+export function isRowOutOfStock(row: ProductRow): boolean {
+  const stock = num(row, 'InventoryStock');
+  return !(stock !== 0 && stock >= num(row, 'OOSIndex') * num(row, 'InventoryThreshold'));
+}
+
+/** The first definition whose column on the row is set: retailer norms first, then norms. */
+function firstNorm(row: ProductRow, lists: { retailer: readonly NormDefinition[]; norms: readonly NormDefinition[] }, strict: boolean): NormDefinition | undefined {
+  const set = (key: string) => {
+    const v = row[key];
+    if (v === undefined || v === null) return false;
+    if (strict && String(v) === '') return false;
+    return Number(v) !== 0;
+  };
+  return lists.retailer.find((d) => set(`RetailerNorm${d.binaryPosition}`)) ?? lists.norms.find((d) => set(`Norm${d.binaryPosition}`));
+}
+
+/** The logic of one product tile: its flags, icons, the details, the buy-now sheet and the heart. */
+export class BlItemBlock {
+  isOutOfStock = false;
+  isFavourite = false;
+  promoIconDetails: PromoIconDetails = { promoIconDisplay: PromoIconDisplay.disabled, promoIconImagePath: null };
+  firebaseBlockDetails: FirebaseBlockDetails | null = null;
+  appScreen = AppScreen.none;
+  isTutorialEnabled = false;
+  readonly mainApp = AppMain.instance;
+
+  constructor(
+    readonly shell: MainTabViewController | null,
+    private readonly registry: ControllerRegistry = ControllerRegistry.instance,
+  ) {
+    makeObservable(this, { isFavourite: observable });
+  }
+
+  private get appController(): AppController | null {
+    return this.registry.isRegistered(AppController) ? this.registry.find(AppController) : null;
+  }
+
+  checkOOS(row: ProductRow): void {
+    runInAction(() => (this.isFavourite = num(row, 'Favourite') > 0));
+    if (getParameterList(num(row, 'DistributorId'))?.enableOOStockCheck === 1) this.isOutOfStock = isRowOutOfStock(row);
+  }
+
+  getPromoIconDisplay(row: ProductRow): void {
+    if (num(row, 'PromotionPlanNumber') === 0) {
+      this.promoIconDetails = { promoIconDisplay: PromoIconDisplay.disabled, promoIconImagePath: null };
+      return;
+    }
+    const mode = enumByIndex(ProductPromoIconDisplayMode, getParameterList(num(row, 'DistributorId'))?.productPromoIconDisplayMode ?? 1) ?? ProductPromoIconDisplayMode.disabled;
+    this.promoIconDetails = getPromoTypeImage(PromotionTypeValues.parse(String(row.PromotionTypeCode ?? '')), num(row, 'PromotionAmount'), num(row, 'ItemPrice'), num(row, 'QualificationValue'), mode);
+  }
+
+  private normLists() {
+    const c = this.appController;
+    return { retailer: c?.retailerNormIcons ?? [], norms: c?.normIcons ?? [] };
+  }
+
+  getNormIconURL(row: ProductRow): string {
+    return firstNorm(row, this.normLists(), false)?.normIconUrl ?? '';
+  }
+
+  setSmartBasketText(row: ProductRow): void {
+    row.SmartBasketText = firstNorm(row, this.normLists(), true)?.displayName ?? '';
+  }
+
+  /** One in-stock tile per run, on a product list, carries the favourites coach mark. */
+  setTutorialEnabled(): void {
+    if (this.appScreen !== AppScreen.productList || this.isOutOfStock || this.mainApp.productListTutorialAssigned) return;
+    this.isTutorialEnabled = true;
+    this.mainApp.productListTutorialAssigned = true;
+  }
+
+  /** Rows of another distributor show in that distributor's palette, and the current one comes back afterwards. */
+  private switchPalette(row: ProductRow, toRow: boolean): void {
+    if (this.appScreen === AppScreen.promotionDetails) return;
+    const current = this.appController?.distributorId ?? 0;
+    const distributorId = num(row, 'DistributorId');
+    if (distributorId === current || distributorId === 0) return;
+    const params = getParameterList(toRow ? distributorId : current);
+    AppColors.changeInstance(isICClientType(params?.principleBusinessCode));
+    if (!toRow) this.shell?.bottomTab?.update();
+  }
+
+  onItemBlockSelected(row: ProductRow): void {
+    const nav = uiPort('navigator');
+    if (nav?.currentRouteName() === '/PromotionDetailScreen' && nav.previousRouteName?.() === '/ProductDetailsScreen' && homeServices.views.reloadProductDetails(row)) {
+      ZimraLog.logWrite({ logData: 'Current route PromoDetail and PrevRoute: ProductDetail', module: MODULE, subModule: 'onItemBlockSelected' });
+      return;
+    }
+    this.switchPalette(row, true);
+    hideKeypad();
+    navigateToNewScreen('/ProductDetailsScreen', {
+      arguments: { InitController: true, ItemDetails: row, FirebaseBlockDetails: this.firebaseBlockDetails },
+      distributorId: num(row, 'DistributorId'),
+      callback: () => this.switchPalette(row, false),
+    });
+  }
+
+  /** The buy button: the buy-now sheet of the row, in the row's distributor's palette. */
+  async buyNow(row: ProductRow, postUpdateCart?: (itemCode: string, itemNumber: number, quantity: number) => void): Promise<void> {
+    const c = this.appController;
+    if (c) {
+      c.buyNowItemNumber = num(row, 'ItemNumber');
+      c.buyNowDistributorId = num(row, 'DistributorId');
+    }
+    ZimraLog.logWrite({ logData: `Selected itemNumber: ${num(row, 'ItemNumber')}`, module: 'ItemBlock', subModule: 'buyNowBtn' });
+    this.setSmartBasketText(row);
+    homeServices.analytics.logViewItem(row, this.firebaseBlockDetails);
+    this.switchPalette(row, true);
+    hideKeypad();
+    const result = (await homeServices.views.showBuyNowSheet({ row, fromProductDetails: this.appScreen === AppScreen.productDetails, postUpdateCart })) as { ItemDetails?: ProductRow } | undefined;
+    this.switchPalette(row, false);
+    if (!result?.ItemDetails) return;
+    if (this.appScreen === AppScreen.productDetails) {
+      uiPort('navigator')?.pop(result);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    this.onItemBlockSelected(result.ItemDetails);
+  }
+
+  /** The heart: at once on screen, then stored by the shell; a guest is told to sign in. */
+  async onFavouritePressed(row: ProductRow): Promise<void> {
+    if (this.mainApp.isExploreMode) {
+      displayExploreMsg();
+      return;
+    }
+    if (!this.shell || this.shell.catalogue.isFavouriteInFlight(row)) return;
+    runInAction(() => (this.isFavourite = !this.isFavourite));
+    await this.shell.catalogue.onSelectFavourite(row, this.firebaseBlockDetails);
+    // What was stored decides, also when the write failed.
+    runInAction(() => (this.isFavourite = num(row, 'Favourite') > 0));
+  }
+}

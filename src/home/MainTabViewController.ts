@@ -1,0 +1,338 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { LogOffMode, SyncMode } from '../foundation/appEnums';
+import { AppController } from '../foundation/AppController';
+import { AppMain } from '../foundation/AppMain';
+import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { DownloadSyncController } from '../sync/DownloadSyncController';
+import { platform } from '../platform/platform';
+import type { PushMessage } from '../platform/PushService';
+import { hideKeypad, navigateToNewScreen } from '../ui/commonMethods';
+import { t } from '../ui/text';
+import { displayCartUpdateMsg, showAppAlertSheet } from '../ui/uiCommon';
+import { uiOverlays } from '../ui/uiOverlays';
+import { registerUiServices, uiPort, uiServices } from '../ui/uiServices';
+import { homeServices, type FavouriteOwner, type ProductRow } from './homeServices';
+import { MainTimer } from './MainTimer';
+import { ShellCatalogue } from './ShellCatalogue';
+import { ShellLifecycle, type LifecycleState } from './ShellLifecycle';
+import { StartupPrompts } from './StartupPrompts';
+import { STARTUP_ROUTE, SupplierSwitch } from './SupplierSwitch';
+
+const MODULE = 'MainTabViewController';
+export const MAIN_TAB_ROUTE = '/MainTabViewScreen';
+export const CART_MESSAGE_MS = 3000;
+
+export enum ShellTab {
+  home = 0,
+  categories = 1,
+  cart = 2,
+  account = 3,
+}
+
+const qty = (r: ProductRow) => {
+  const n = Number(r.ItemQuantity ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+
+/**
+ * The logged-in shell: the four tabs, the catalogue in memory, the cart badge and message,
+ * the back rules, and its housekeeping (main timer, start-up prompts, lifecycle, supplier
+ * switch). It lives as long as the "/MainTabViewScreen" route.
+ */
+export class MainTabViewController extends AppControllerBase {
+  readonly appController: AppController;
+  readonly mainApp = AppMain.instance;
+  tabIndex = ShellTab.home;
+  currTabIndex = ShellTab.home;
+  cartCount = 0;
+  isSwitchProviderShown = false;
+  addToCartMsg = '';
+  isHelpDlgShown = false;
+  isLoyaltyProgramEnabled = false;
+  isSearchMode = false;
+  isNoSearchResult = false;
+  readonly catalogue: ShellCatalogue;
+  readonly mainTimer: MainTimer;
+  readonly prompts: StartupPrompts;
+  readonly lifecycle: ShellLifecycle;
+  readonly supplierSwitch: SupplierSwitch;
+  /** The tab view's own controller, registered with the shell's screen. */
+  bottomTab: BottomTabViewController | null = null;
+  private tabChange: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(registry: ControllerRegistry = ControllerRegistry.instance) {
+    super();
+    this.appController = registry.find(AppController);
+    const ac = this.appController;
+    this.catalogue = new ShellCatalogue({
+      loadedRows: () => ({ current: ac.resultItems, other: ac.resultItemsOtherProvider }),
+      selectedDistributorId: () => this.selectedDistributorId,
+      favouriteOwner: (d) => this.favouriteOwner(d),
+      isDefaultLocale: () => ac.isDefaultLocale(),
+      setHierarchyList: (rows) => (ac.hierarchyList = rows),
+      switchToTab: (i) => this.switchToTab(i),
+      resetMainTimer: (immediate) => this.mainTimer.resetMainTimer({ immediate }),
+      update: () => this.update(),
+      cartCount: () => this.cartCount,
+    });
+    this.mainTimer = new MainTimer({ isLoggedIn: () => ac.isLoggedIn, mappings: () => ac.lstOutletMappingDetails });
+    this.prompts = new StartupPrompts({
+      customerId: () => ac.currOutletMappingDetails?.customerId ?? 0,
+      selectedDistributorId: () => this.selectedDistributorId,
+      initialMessage: () => ac.initialFCMMessage,
+      clearInitialMessage: () => (ac.initialFCMMessage = {}),
+      setUnreadCount: (n) => runInAction(() => (ac.unReadMsgCount = n)),
+      setHelpShown: (shown) => runInAction(() => (this.isHelpDlgShown = shown)),
+      displayCartMsg: () => void this.displayCartMsg(),
+      armMainTimer: () => this.mainTimer.arm(),
+      update: () => this.update(),
+    });
+    this.lifecycle = new ShellLifecycle({
+      os: () => platform().os,
+      state: () => ac.lifecycleState,
+      setState: (s) => (ac.lifecycleState = s),
+      queued: () => this.mainApp.queuedPushMessages,
+      replay: async (m: PushMessage) => ac.appFirebaseMessageHandler?.onMessageReceived(m, { fromBackground: true }),
+      currentRoute: () => uiPort('navigator')?.currentRouteName() ?? '',
+      tabIndex: () => this.tabIndex,
+      blocks: () => this.catalogue.lstSearchBlockDetails,
+    });
+    this.supplierSwitch = new SupplierSwitch({
+      mappings: () => ac.lstOutletMappingDetails,
+      selectedDistributorId: () => this.selectedDistributorId,
+      setSwitchShown: (shown) => runInAction(() => (this.isSwitchProviderShown = shown)),
+    });
+    makeObservable(this, {
+      tabIndex: observable,
+      cartCount: observable,
+      isSwitchProviderShown: observable,
+      addToCartMsg: observable,
+      isHelpDlgShown: observable,
+      isSearchMode: observable,
+      isNoSearchResult: observable,
+      switchToTab: action,
+      updateCart: action,
+    });
+  }
+
+  /** The distributor whose context is loaded (the cart's). */
+  get selectedDistributorId(): number {
+    return this.appController.distributorId ?? 0;
+  }
+
+  /** The distributor whose home is shown. */
+  get mainDistributorId(): number {
+    return this.appController.mainDistributorId || this.selectedDistributorId;
+  }
+
+  private favouriteOwner(distributorId: number): FavouriteOwner {
+    const m = this.appController.currOutletMappingDetails;
+    return { distributorId, tenantId: m?.tenantId ?? 0, locationId: m?.locationId ?? 0, customerId: m?.customerId ?? 0 };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    log('onInit', 'start');
+    const shell = this;
+    registerUiServices({
+      mainTab: {
+        get cartMessage() {
+          return shell.addToCartMsg;
+        },
+        loadCartScreen: () => shell.loadCartScreen(),
+      },
+    });
+  }
+
+  override onReady(): void {
+    void this.ready();
+  }
+
+  /** Loads the catalogue and the home, then the prompts (which arm the main timer). */
+  async ready(): Promise<void> {
+    log('onReady', 'start');
+    const app = this.mainApp;
+    this.catalogue.loadProducts();
+    void this.catalogue.loadHierarchyDetails();
+    await this.catalogue.reloadSearchBlockList();
+    if (this.closed) return;
+    // The start-up screen has been replaced by the shell.
+    const registry = ControllerRegistry.instance;
+    if (registry.isRegistered(DownloadSyncController)) registry.delete(DownloadSyncController);
+    runInAction(() => (this.cartCount = this.countCart()));
+    app.loyaltyOptInBannerClosed = false;
+    this.isLoyaltyProgramEnabled = app.principleParameters.loyaltyMode === 1 && app.customerInfo.enableLoyaltyProgram === 1;
+    app.homeLoaded = true;
+    // No coach-mark tutorial runs in this build: the post-load step follows at once.
+    this.prompts.postLoadAlerts();
+    app.homeLoadEndTime = new Date();
+    const start = app.loadStartTime;
+    log('onReady', `Total loading Time: ${start ? (app.homeLoadEndTime.getTime() - start.getTime()) / 1000 : 0}`);
+    this.update();
+  }
+
+  override onClose(): void {
+    console.log('Maintabviewcontroller close');
+    this.closed = true;
+    this.mainTimer.close();
+    if (uiServices.mainTab?.loadCartScreen) registerUiServices({ mainTab: null });
+    super.onClose();
+  }
+
+  private countCart(): number {
+    return this.catalogue.resultItems.filter((r) => qty(r) > 0).length + this.catalogue.resultItemsOtherProvider.filter((r) => qty(r) > 0).length;
+  }
+
+  switchToTab(index: ShellTab): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    // Tab changes run their listener one after the other.
+    this.tabChange = this.tabChange.then(() => this.onTabChanged(index)).catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: 'tabListener' }));
+  }
+
+  switchHome(): void {
+    this.switchToTab(ShellTab.home);
+  }
+
+  switchToCart(): void {
+    this.switchToTab(ShellTab.cart);
+  }
+
+  /** Waits for the listener of the last tab change (tests). */
+  tabListenerDone(): Promise<void> {
+    return this.tabChange;
+  }
+
+  private async onTabChanged(index: ShellTab): Promise<void> {
+    console.log(`tab listener event ${index}`);
+    hideKeypad();
+    if (this.currTabIndex === ShellTab.cart && this.selectedDistributorId !== this.mainDistributorId) {
+      // The cart showed the other supplier's cart: the main supplier's context comes back first.
+      await homeServices.views.processSelectDistributor(this.mainDistributorId);
+    }
+    this.currTabIndex = index;
+    this.catalogue.updateScreenInFirebase(index);
+    const a = homeServices.analytics;
+    switch (index) {
+      case ShellTab.cart:
+        await this.resetCartData(false);
+        break;
+      case ShellTab.categories:
+        a.logSelectContent('Shop by Category', 'Shop by Category', 'shop_by_category');
+        homeServices.views.loadCategoryData();
+        break;
+      case ShellTab.account:
+        homeServices.views.refreshAccountTab();
+        break;
+      case ShellTab.home:
+        a.logSelectContent('Home', 'Home', 'home');
+        if (this.mainApp.isExploreMode) this.offerLogin();
+        break;
+    }
+    await this.prompts.checkAndDisplayDeliveryFeedback();
+    if (this.mainApp.displayAppUpgradeCheck) {
+      this.mainApp.displayAppUpgradeCheck = false;
+      homeServices.views.displayAppUpgradeNotification();
+    }
+  }
+
+  /** A guest on the Home tab is offered to sign in. */
+  private offerLogin(): void {
+    void showAppAlertSheet({
+      msgTitle: t('lblApplicationLogin'),
+      message: t('msgApplicationLogin'),
+      posBtnText: t('lblLoginSignUp'),
+      negBtnText: t('lblCancel'),
+      posBtnAction: () => {
+        uiOverlays.closeTop();
+        void homeServices.views.performLogOut(LogOffMode.userAction).then(() => uiPort('navigator')?.offAllNamed?.(STARTUP_ROUTE, { SyncMode: SyncMode.reLogin }));
+      },
+    });
+  }
+
+  /**
+   * The shell's back rule; true lets the route pop. Another tab goes Home; on Home, search
+   * mode ends first; then the platform decides (the app goes to the background on Android).
+   */
+  handlePop(): boolean {
+    if (this.tabIndex !== ShellTab.home) {
+      this.switchHome();
+      return false;
+    }
+    if (this.isSearchMode) {
+      this.catalogue.resultSearchItems = this.catalogue.resultItems;
+      runInAction(() => (this.isSearchMode = false));
+      this.update();
+      return false;
+    }
+    return true;
+  }
+
+  /** Recounts the badge and shows `displayMsg` for about 3 seconds. */
+  updateCart(opts: { displayMsg?: string } = {}): void {
+    this.cartCount = this.countCart();
+    if (opts.displayMsg) this.addToCartMsg = opts.displayMsg;
+    this.update();
+    // Every call starts its own delay and none is cancelled: a message set less than
+    // 3 seconds after an earlier call goes when the earlier delay ends.
+    setTimeout(() => runInAction(() => (this.addToCartMsg = '')), CART_MESSAGE_MS);
+  }
+
+  /** A download changed the cart: the salesman's suggestion or the server's update. */
+  async displayCartMsg(): Promise<void> {
+    const app = this.mainApp;
+    const salesman = app.cartUpdateSalesmanId;
+    await displayCartUpdateMsg(salesman, () => {
+      uiOverlays.closeTop();
+      const route = uiPort('navigator')?.currentRouteName() ?? '';
+      if (route === '/CartScreen') return;
+      if (route === MAIN_TAB_ROUTE) this.switchToCart();
+      else this.loadCartScreen();
+    });
+    app.cartUpdatedBySalesman = false;
+    app.cartUpdateSalesmanId = 0;
+  }
+
+  loadCartScreen(): void {
+    log('loadCartScreen', 'start');
+    this.mainApp.isCartOpen = true;
+    void this.resetCartData(true);
+    navigateToNewScreen('/CartScreen', {
+      callback: () => {
+        log('loadCartScreen', 'Cart Closed ');
+        if (this.selectedDistributorId !== this.mainDistributorId) void homeServices.views.processSelectDistributor(this.mainDistributorId);
+        this.mainApp.isCartOpen = false;
+      },
+    });
+  }
+
+  resetCartData(standAloneMode = false): Promise<void> {
+    return homeServices.views.resetCart(standAloneMode);
+  }
+
+  /** After an order: the ordered rows' quantities go to 0 (only the cart's chosen tax id when it has one). */
+  onConfirmCart(): void {
+    const rows = this.selectedDistributorId === this.mainDistributorId ? this.catalogue.resultItems : this.catalogue.resultItemsOtherProvider;
+    const taxId = homeServices.views.selectedTaxId();
+    for (const r of rows) {
+      if (qty(r) > 0 && (taxId < 1 || Number(r.TaxID) === taxId)) r.ItemQuantity = 0;
+    }
+    this.update();
+  }
+
+  onSelectLoyaltyOptInBanner(): void {
+    navigateToNewScreen('/LoyaltyOptInScreen');
+    this.mainApp.loyaltyOptInBannerClosed = true;
+    this.update();
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
+    return this.lifecycle.didChangeAppLifecycleState(state);
+  }
+}
+
+/** Has no state: the cart tells it to update, and the shell's tab view rebuilds. */
+export class BottomTabViewController extends AppControllerBase {}

@@ -1,0 +1,68 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { RouteArgs } from '../foundation/AppNavigator';
+import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { AppColors } from '../ui/AppColors';
+import { AppCommonBar } from '../ui/AppCommonBar';
+import { cssColor } from '../ui/colorUtils';
+import { DotsIndicator } from './DotsIndicator';
+import { NetImage } from './NetImage';
+
+/** The full-screen viewer's title and pictures, read from the route's arguments. */
+export class MultiImageViewController extends AppControllerBase {
+  title = '';
+  imageUrls: string[] = [];
+
+  constructor(private readonly args: RouteArgs) {
+    super();
+    makeObservable(this, { title: observable, imageUrls: observableRef });
+  }
+
+  override onReady(): void {
+    try {
+      const images = this.args.ImageString;
+      runInAction(() => {
+        this.imageUrls = Array.isArray(images) ? images.filter((u): u is string => typeof u === 'string') : [];
+        this.title = typeof this.args.Title === 'string' ? this.args.Title : '';
+      });
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: 'MultiImageViewController', subModule: 'onReady' });
+    }
+  }
+}
+
+/** "/MultiImageViewScreen": a product's pictures full width, with dots for two or more. */
+export const MultiImageViewScreen = observer(function MultiImageViewScreen({ controller }: { controller: MultiImageViewController }) {
+  ZimraLog.logWrite({ logData: 'MultiImageViewScreen : create ', module: 'MultiImageViewScreen' });
+  const [page, setPage] = useState(0);
+  return (
+    <main data-route="/MultiImageViewScreen" style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+      <AppCommonBar title={controller.title} enableViewCart={false} />
+      <div
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.clientWidth > 0) setPage(el.scrollLeft / el.clientWidth);
+        }}
+        style={{ flex: 1, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory' }}
+      >
+        {controller.imageUrls.map((u, i) => (
+          <div key={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }}>
+            <NetImage src={u} fit="fill" style={{ width: '100%', height: '100%' }} />
+          </div>
+        ))}
+      </div>
+      {controller.imageUrls.length >= 2 ? (
+        <div style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <DotsIndicator page={page} dotCount={controller.imageUrls.length} />
+        </div>
+      ) : null}
+    </main>
+  );
+});
+
+export function buildMultiImageViewScreen(args: RouteArgs) {
+  const controller = ControllerRegistry.instance.put(new MultiImageViewController(args));
+  return <MultiImageViewScreen controller={controller} />;
+}

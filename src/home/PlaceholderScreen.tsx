@@ -1,0 +1,25 @@
+import { observer } from 'mobx-react-lite';
+import type { RouteArgs } from '../foundation/AppNavigator';
+import { AppColors } from '../ui/AppColors';
+import { AppCommonBar } from '../ui/AppCommonBar';
+import { AppStyles } from '../ui/AppStyles';
+import { textCss } from '../ui/appTextStyle';
+import { cssColor } from '../ui/colorUtils';
+
+/** A screen that a later update brings: its bar and title, and nothing else yet. */
+export const PlaceholderTab = observer(function PlaceholderTab({ title, onBack, route }: { title: string; onBack?: () => void; route?: string }) {
+  return (
+    <div data-testid="placeholder" data-route={route} style={{ height: '100%', minHeight: route ? '100vh' : undefined, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+      <AppCommonBar title={title} onBackBtn={onBack} />
+      <div style={{ padding: 20, ...textCss(AppStyles.instance.nonHighlightedText15w500) }}>{title}</div>
+    </div>
+  );
+});
+
+/** The routes the home opens whose screens come with later updates. */
+export const PLACEHOLDER_ROUTES = ['/ProductListScreen', '/ProductDetailsScreen', '/PromotionDetailScreen', '/PromotionListMainScreen', '/CartScreen', '/LoyaltyOptInScreen'] as const;
+
+export function buildPlaceholderScreen(route: string, args: RouteArgs) {
+  const title = typeof args.title === 'string' ? args.title : route.replace(/^\//, '').replace(/Screen$/, '');
+  return <main data-route={route}><PlaceholderTab title={title} route={route} /></main>;
+}

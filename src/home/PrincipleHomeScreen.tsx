@@ -1,0 +1,188 @@
+import Fab from '@mui/material/Fab';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useRef, type ReactNode } from 'react';
+import { ProductListViewMode, SearchBlockBaseType, ShowMoreMode } from '../foundation/appEnums';
+import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
+import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
+import { AppColors } from '../ui/AppColors';
+import { AppIcon, AppIcons } from '../ui/AppIcons';
+import { AppStyles } from '../ui/AppStyles';
+import { textCss } from '../ui/appTextStyle';
+import { cssColor } from '../ui/colorUtils';
+import { displayLoyaltyOptInBanner } from '../ui/commonMethods';
+import { t } from '../ui/text';
+import { BannerBlock } from './BannerBlock';
+import { appHomeContext } from './homeContext';
+import { homeServices, type ProductRow } from './homeServices';
+import { ItemBlock } from './ItemBlock';
+import type { MainTabViewController } from './MainTabViewController';
+import { SearchBlockHeader } from './SearchBlockHeader';
+import { TileImageBlock } from './TileImageBlock';
+import { HomeAppBar } from './HomeAppBar';
+
+/** The see-more button of a block's header, by its kind; the icon grid's button does nothing. */
+export function seeMoreOf(b: SearchBlockDetails): { shown: boolean; active: boolean } {
+  switch (b.searchBlockBaseType) {
+    case SearchBlockBaseType.itemBlock:
+      return { shown: b.blockItemList.length > b.itemLimit, active: true };
+    case SearchBlockBaseType.imageBanner:
+    case SearchBlockBaseType.videoBanner:
+      if (b.searchBlockType === 1) return { shown: true, active: true };
+      if (b.searchBlockType === 16) return { shown: false, active: false };
+      return { shown: b.bannerDetails.length > b.itemLimit, active: true };
+    case SearchBlockBaseType.tagTile:
+      return { shown: b.tileDetails.length > b.itemLimit, active: true };
+    case SearchBlockBaseType.tagGrid:
+      return { shown: b.tileDetails.length > b.itemLimit, active: false };
+    default:
+      return { shown: false, active: false };
+  }
+}
+
+const analyticsOf = (b: SearchBlockDetails, tiles: boolean) =>
+  FirebaseBlockDetails.of({ firebaseBlockCode: tiles ? b.searchBlockCode : b.firebaseSearchBlockCode, searchBlockType: b.searchBlockType });
+
+function Header({ shell, block }: { shell: MainTabViewController; block: SearchBlockDetails }) {
+  const more = seeMoreOf(block);
+  return (
+    <SearchBlockHeader
+      title={block.searchBlockDescription}
+      titleA={block.searchBlockDescriptionA}
+      showMoreMode={more.shown ? ShowMoreMode.seeMore : ShowMoreMode.hide}
+      onSelectViewAll={more.active ? () => shell.catalogue.onSelectMore(block) : () => undefined}
+    />
+  );
+}
+
+const Row = ({ children }: { children: ReactNode }) => <div style={{ display: 'flex', overflowX: 'auto', padding: '0 15px', scrollbarWidth: 'none' }}>{children}</div>;
+
+/** One section of the home per block, by the block's view kind. */
+const BlockSection = observer(function BlockSection({ shell, block, position }: { shell: MainTabViewController; block: SearchBlockDetails; position: number }) {
+  const locale = appHomeContext().isDefaultLocale();
+  const distributorId = appHomeContext().distributorId();
+  switch (block.searchBlockBaseType) {
+    case SearchBlockBaseType.loyaltyOptInBanner:
+      return displayLoyaltyOptInBanner() ? <div data-testid="loyalty-block">{homeServices.views.renderLoyaltyOptInBlock(() => shell.onSelectLoyaltyOptInBanner())}</div> : null;
+    case SearchBlockBaseType.itemBlock: {
+      const rows = block.blockItemList.slice(0, block.itemLimit);
+      const details = analyticsOf(block, false);
+      return (
+        <section data-testid="home-block" data-kind="items" data-block={block.searchBlockCode}>
+          <Header shell={shell} block={block} />
+          <Row>
+            {rows.map((r, i) => (
+              <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={i} itemCount={rows.length} shell={shell} productListViewMode={ProductListViewMode.home} firebaseBlockDetails={details} />
+            ))}
+          </Row>
+        </section>
+      );
+    }
+    case SearchBlockBaseType.imageBanner:
+    case SearchBlockBaseType.videoBanner:
+      return (
+        <section data-testid="home-block" data-kind={block.searchBlockBaseType === SearchBlockBaseType.videoBanner ? 'video' : 'banners'} data-block={block.searchBlockCode}>
+          <Header shell={shell} block={block} />
+          <BannerBlock
+            bannerDetails={block.bannerDetails}
+            searchBlockBaseType={block.searchBlockBaseType}
+            shell={shell}
+            screenName="Landing Page"
+            searchBlockType={block.searchBlockType}
+            isMergeBlock={block.isMergeBlock}
+            blockSequence={position}
+            searchBlockCode={block.searchBlockCode}
+            distributorId={distributorId}
+            firebaseBlockDetails={analyticsOf(block, false)}
+          />
+        </section>
+      );
+    case SearchBlockBaseType.tagTile: {
+      const details = analyticsOf(block, true);
+      return (
+        <section data-testid="home-block" data-kind="tiles" data-block={block.searchBlockCode}>
+          <Header shell={shell} block={block} />
+          <Row>
+            {block.tileDetails.map((tile, i) => (
+              <TileImageBlock key={i} tileDetails={tile} searchBlockType={block.searchBlockType} onTileSelect={(type, row, d) => shell.catalogue.onTileBlockSelect(type, row, d)} isDefaultLocale={locale} firebaseBlockDetails={details} />
+            ))}
+          </Row>
+        </section>
+      );
+    }
+    case SearchBlockBaseType.tagGrid: {
+      const details = analyticsOf(block, true);
+      return (
+        <section data-testid="home-block" data-kind="grid" data-block={block.searchBlockCode}>
+          <Header shell={shell} block={block} />
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridAutoRows: 150, padding: '0 10px' }}>
+            {block.tileDetails.slice(0, block.itemLimit).map((tile, i) => (
+              <TileImageBlock key={i} width="100%" tileDetails={tile} searchBlockType={block.searchBlockType} onTileSelect={(type, row, d) => shell.catalogue.onTileBlockSelect(type, row, d)} isDefaultLocale={locale} firebaseBlockDetails={details} />
+            ))}
+          </div>
+        </section>
+      );
+    }
+    default:
+      return null;
+  }
+});
+
+const TILE_ROW_HEIGHT = 340;
+
+/** The shown products as a windowed list (a grid of two in search mode): the page holds what is in view. */
+export const ProductTileList = observer(function ProductTileList({ shell, rows, scrollRef, columns, searchText = '' }: { shell: MainTabViewController; rows: ProductRow[]; scrollRef: React.RefObject<HTMLDivElement | null>; columns: 1 | 2; searchText?: string }) {
+  const lines = Math.ceil(rows.length / columns);
+  const v = useVirtualizer({ count: lines, getScrollElement: () => scrollRef.current, estimateSize: () => TILE_ROW_HEIGHT, overscan: 3 });
+  const details = FirebaseBlockDetails.of({ searchText });
+  return (
+    <div data-testid="product-list" data-count={rows.length} style={{ height: v.getTotalSize(), position: 'relative' }}>
+      {v.getVirtualItems().map((line) => (
+        <div key={line.key} data-index={line.index} ref={v.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${line.start}px)`, display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 10, padding: '5px 10px', boxSizing: 'border-box', justifyItems: columns === 1 ? 'center' : 'stretch' }}>
+          {rows.slice(line.index * columns, line.index * columns + columns).map((r, i) => (
+            <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={line.index * columns + i} itemCount={rows.length} shell={shell} fillWidth={columns === 2} firebaseBlockDetails={details} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The Home tab: the supplier's home blocks, the search results in search mode, the plain product list without blocks. */
+export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell }: { shell: MainTabViewController }) {
+  void shell.version;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const c = AppColors.instance;
+  const blocks = shell.catalogue.lstSearchBlockDetails;
+  const search = shell.catalogue.productListViewMode === ProductListViewMode.search;
+  return (
+    <div data-testid="home-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' }}>
+      <HomeAppBar shell={shell} />
+      <div ref={scrollRef} data-testid="home-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 90 }}>
+        {search ? (
+          <>
+            {shell.isNoSearchResult ? (
+              <div data-testid="no-products" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 20, ...textCss(AppStyles.instance.msgText15w500) }}>
+                <AppIcon icon={AppIcons.error} color={c.errorText} />
+                {t('msgNoProducts')}
+              </div>
+            ) : null}
+            <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollRef={scrollRef} columns={2} />
+          </>
+        ) : blocks.length === 0 ? (
+          <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollRef={scrollRef} columns={1} />
+        ) : (
+          blocks.map((b, i) => <BlockSection key={`${b.searchBlockId}-${b.searchBlockType}-${i}`} shell={shell} block={b} position={i + 1} />)
+        )}
+      </div>
+      <Fab
+        data-testid="help-fab"
+        aria-label="help"
+        onClick={() => shell.prompts.onHelpFabClick()}
+        sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: cssColor(c.positiveBtnBg), '&:hover': { backgroundColor: cssColor(c.darkPrimaryBg) }, boxShadow: `0 4px 12px ${cssColor(c.helpShadowColor)}` }}
+      >
+        <AppIcon icon={shell.isHelpDlgShown ? AppIcons.close : AppIcons.faq} size={shell.isHelpDlgShown ? 24 : 35} color={c.primaryBtnText} />
+      </Fab>
+    </div>
+  );
+});

@@ -1,0 +1,47 @@
+import Button from '@mui/material/Button';
+import { observer } from 'mobx-react-lite';
+import { ShowMoreMode } from '../foundation/appEnums';
+import { AppColors } from '../ui/AppColors';
+import { AppIcon, AppIcons } from '../ui/AppIcons';
+import { AppStyles } from '../ui/AppStyles';
+import { textCss } from '../ui/appTextStyle';
+import { t } from '../ui/text';
+import { appHomeContext } from './homeContext';
+
+const GLYPH: Record<ShowMoreMode, number> = {
+  [ShowMoreMode.hide]: 0,
+  [ShowMoreMode.seeMore]: AppIcons.arrowForward,
+  [ShowMoreMode.viewMore]: AppIcons.dropDown,
+  [ShowMoreMode.viewLess]: AppIcons.dropUp,
+};
+
+export interface SearchBlockHeaderProps<T> {
+  title: string;
+  titleA?: string;
+  addMargin?: boolean;
+  showMoreMode?: ShowMoreMode;
+  onSelectViewAll?: (data?: T) => void;
+  showMoreData?: T;
+}
+
+/** The title row above a block, with a see-more button when the block holds more than it shows. */
+export const SearchBlockHeader = observer(function SearchBlockHeader<T>({ title, titleA, addMargin = true, showMoreMode = ShowMoreMode.hide, onSelectViewAll, showMoreData }: SearchBlockHeaderProps<T>) {
+  const shown = appHomeContext().isDefaultLocale() || !titleA ? title : titleA;
+  const s = AppStyles.instance;
+  return (
+    <div data-testid="block-header" style={{ display: 'flex', alignItems: 'center', margin: addMargin ? '20px 20px 10px' : '20px 0 10px', minHeight: 24 }}>
+      <div style={{ ...textCss(s.msgText18w600), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shown}</div>
+      {showMoreMode !== ShowMoreMode.hide ? (
+        <Button
+          variant="text"
+          data-testid="see-more"
+          onClick={() => (showMoreData !== undefined ? onSelectViewAll?.(showMoreData) : onSelectViewAll?.())}
+          sx={{ textTransform: 'none', minWidth: 0, p: '2px 4px', ...textCss(s.highlightedText13w600) }}
+          endIcon={<AppIcon icon={GLYPH[showMoreMode]} size={16} color={AppColors.instance.highlightedText} />}
+        >
+          {t(showMoreMode === ShowMoreMode.viewLess ? 'lblSeeLess' : 'lblSeeMore')}
+        </Button>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,329 @@
+import { ProductListViewMode, SortType } from '../foundation/appEnums';
+import { AppMain } from '../foundation/AppMain';
+import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
+import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { navigateToNewScreen, showSnackBar } from '../ui/commonMethods';
+import { t } from '../ui/text';
+import type { BannerAnalyticsDetails } from '../foundation/models/BannerAnalyticsDetails';
+import { BlPrincipleHome, homeBlockQueries } from './BlPrincipleHome';
+import { homeServices, type FavouriteOwner, type ProductRow } from './homeServices';
+
+const MODULE = 'MainTabViewController';
+
+/** What the catalogue lists read of the shell and the app controller. */
+export interface CatalogueHost {
+  /** The app controller's loaded rows of the current and of the other mapped distributor. */
+  loadedRows(): { current: readonly ProductRow[]; other: readonly ProductRow[] };
+  selectedDistributorId(): number;
+  favouriteOwner(distributorId: number): FavouriteOwner;
+  isDefaultLocale(): boolean;
+  /** Stores the hierarchy rows where the product list reads them. */
+  setHierarchyList(rows: Record<string, unknown>[]): void;
+  switchToTab(index: number): void;
+  resetMainTimer(immediate: boolean): void;
+  /** The views that watch the shell redraw. */
+  update(): void;
+  cartCount(): number;
+}
+
+/** Sort position (0..4) to its sort; any other position sorts by popularity. */
+export function sortTypeAt(position: number): SortType {
+  switch (position) {
+    case 1:
+      return SortType.LowToHigh;
+    case 2:
+      return SortType.HighToLow;
+    case 3:
+      return SortType.AToZ;
+    case 4:
+      return SortType.ZToA;
+    default:
+      return SortType.Popularity;
+  }
+}
+
+const num = (row: ProductRow, key: string) => {
+  const n = Number(row[key] ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** The order of two rows: out-of-stock rows last in every sort, then by the sort's own keys. */
+export function productComparator(type: SortType, o: { isDefaultLocale: boolean; sellingUomCode: string }): (a: ProductRow, b: ProductRow) => number {
+  const descKey = o.isDefaultLocale ? 'ItemDescriptions' : 'ItemDescriptionAs';
+  const priceKey = o.sellingUomCode !== '' ? 'SellingUOMItemPrice' : 'ItemPrice';
+  // Plain code-unit order of the upper-cased texts, no locale collation.
+  const byText = (a: ProductRow, b: ProductRow) => {
+    const x = text(a[descKey]).toUpperCase();
+    const y = text(b[descKey]).toUpperCase();
+    return x < y ? -1 : x > y ? 1 : 0;
+  };
+  return (a, b) => {
+    const oos = num(a, 'OutOfStock') - num(b, 'OutOfStock');
+    if (oos !== 0) return oos;
+    switch (type) {
+      case SortType.LowToHigh:
+        return num(a, priceKey) - num(b, priceKey);
+      case SortType.HighToLow:
+        return num(b, priceKey) - num(a, priceKey);
+      case SortType.AToZ:
+        return byText(a, b);
+      case SortType.ZToA:
+        return byText(b, a);
+      default: {
+        const na = num(a, 'NormSequenceNumber');
+        const nb = num(b, 'NormSequenceNumber');
+        if (na !== nb) return na === 0 ? 1 : nb === 0 ? -1 : na - nb;
+        const sa = num(a, 'SequenceNumber');
+        const sb = num(b, 'SequenceNumber');
+        if (sa !== sb) return sa - sb;
+        return byText(a, b);
+      }
+    }
+  };
+}
+
+/** Whether a row's hierarchy code starts with the given code, ignoring case. */
+function inHierarchy(row: ProductRow, code: string): boolean {
+  const own = text(row.HierarchyCode);
+  return own.length >= code.length && own.slice(0, code.length).toUpperCase() === code.toUpperCase();
+}
+
+/**
+ * The shell's catalogue: the current supplier's rows and the other supplier's, the shown
+ * list, the home blocks, favourites, recent views and the selections that open the
+ * product list. Rows are edited in place, so every list holding a row sees its change.
+ */
+export class ShellCatalogue {
+  resultItems: ProductRow[] = [];
+  resultItemsOtherProvider: ProductRow[] = [];
+  resultSearchItems: ProductRow[] = [];
+  lstSearchBlockDetails: SearchBlockDetails[] = [];
+  productListViewMode = ProductListViewMode.home;
+  favoritesScreenLoaded = false;
+  mapPromoInfoSheetDetails: Record<string, unknown> = {};
+  private readonly togglesInFlight = new Set<string>();
+  private blockRun = 0;
+
+  constructor(
+    private readonly host: CatalogueHost,
+    readonly blPrincipleHome: BlPrincipleHome = new BlPrincipleHome(),
+  ) {}
+
+  loadProducts(): void {
+    const { current, other } = this.host.loadedRows();
+    this.resultItems = current.map((r) => ({ ...r }));
+    this.resultItemsOtherProvider = other.map((r) => ({ ...r }));
+    this.resultSearchItems = this.resultItems;
+    this.performSort(0);
+    ZimraLog.logWrite({ logData: `loaded ${this.resultItems.length}`, module: MODULE, subModule: 'loadProducts' });
+  }
+
+  performSort(position: number): void {
+    ZimraLog.logWrite({ logData: `Sorting started with ${position}`, module: MODULE, subModule: 'performSort' });
+    const cmp = productComparator(sortTypeAt(position), {
+      isDefaultLocale: this.host.isDefaultLocale(),
+      sellingUomCode: AppMain.instance.principleParameters.sellingUomCode,
+    });
+    this.resultItems.sort(cmp);
+    if (this.resultSearchItems !== this.resultItems) this.resultSearchItems.sort(cmp);
+    this.resultItemsOtherProvider.sort(cmp);
+    ZimraLog.logWrite({ logData: 'Sorting completed', module: MODULE, subModule: 'performSort' });
+    this.host.update();
+  }
+
+  /**
+   * Rebuilds the home blocks over the current rows. Runs may overlap (a reload while the
+   * first build is still reading): only the latest run's blocks are kept.
+   */
+  async reloadSearchBlockList(): Promise<void> {
+    const run = ++this.blockRun;
+    const list: SearchBlockDetails[] = [];
+    await this.blPrincipleHome.getSearchBlockDetails(list, this.resultItems);
+    if (run !== this.blockRun) return;
+    this.lstSearchBlockDetails = list;
+    this.host.update();
+  }
+
+  async loadHierarchyDetails(): Promise<void> {
+    try {
+      const rows = await homeBlockQueries.getHierarchyList(this.host.selectedDistributorId(), this.host.isDefaultLocale(), AppMain.instance.principleParameters.categoryHierarchyLevel);
+      this.host.setHierarchyList(rows);
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadHierarchyDetails' });
+    }
+  }
+
+  /** Whether a favourite change of the row is being written (the heart ignores presses meanwhile). */
+  isFavouriteInFlight(row: ProductRow): boolean {
+    return this.togglesInFlight.has(`${num(row, 'DistributorId')}:${num(row, 'ItemNumber')}`);
+  }
+
+  /**
+   * Adds or removes the favourite by the row's current value. A second toggle of the same
+   * product while one is written is ignored, and memory changes only once both the
+   * favourite and its upload journal are stored: the shown heart never differs from the
+   * table, and the server is always told.
+   */
+  async onSelectFavourite(row: ProductRow, block: FirebaseBlockDetails | null = null): Promise<void> {
+    const distributorId = num(row, 'DistributorId');
+    const itemNumber = num(row, 'ItemNumber');
+    const key = `${distributorId}:${itemNumber}`;
+    if (this.togglesInFlight.has(key)) {
+      ZimraLog.logWrite({ logData: `favourite of ${itemNumber} already changing; ignored`, module: MODULE, subModule: 'onSelectFavourite' });
+      return;
+    }
+    this.togglesInFlight.add(key);
+    try {
+      const store = homeServices.store;
+      const owner = this.host.favouriteOwner(distributorId);
+      const adding = num(row, 'Favourite') < 1;
+      ZimraLog.logWrite({ logData: `${adding ? 'Add' : 'Remove'} item number: ${itemNumber} from favourites`, module: MODULE, subModule: 'onSelectFavourite' });
+      const stored = adding ? await store.insertCustomerFavourites(owner, itemNumber) : await store.removeCustomerFavourites(distributorId, itemNumber);
+      const journaled = stored && (await store.insertAddChgCustomerFavourites(owner, itemNumber, adding ? 1 : 0));
+      if (stored && !journaled) {
+        // Undo the table change, so that the table and the server's journal agree.
+        if (adding) await store.removeCustomerFavourites(distributorId, itemNumber);
+        else await store.insertCustomerFavourites(owner, itemNumber);
+      }
+      if (!journaled) {
+        ZimraLog.logWrite({ logData: `favourite of ${itemNumber} not stored; unchanged`, module: MODULE, subModule: 'onSelectFavourite' });
+        showSnackBar(t('msgTryAgainLater'));
+        return;
+      }
+      const value = adding ? 1 : 0;
+      row.Favourite = value;
+      const own = this.resultItems.find((r) => num(r, 'ItemNumber') === itemNumber && num(r, 'DistributorId') === distributorId);
+      if (own) own.Favourite = value;
+      homeServices.analytics.logFavourite(row, adding, block);
+      this.host.resetMainTimer(true);
+      if (this.favoritesScreenLoaded) {
+        ZimraLog.logWrite({ logData: '_favoritesScreenLoaded update', module: MODULE, subModule: 'onSelectFavourite' });
+        this.resultSearchItems = this.resultItems.filter((r) => num(r, 'Favourite') > 0);
+      }
+    } finally {
+      this.togglesInFlight.delete(key);
+      this.host.update();
+    }
+  }
+
+  onSelectFavouritesScreen(): void {
+    this.favoritesScreenLoaded = true;
+    this.resultSearchItems = this.resultItems.filter((r) => num(r, 'Favourite') > 0);
+    navigateToNewScreen('/ProductListScreen', {
+      arguments: { title: t('lblNavFavorites') },
+      callback: () => {
+        this.favoritesScreenLoaded = false;
+        ZimraLog.logWrite({ logData: '_favoritesScreenLoaded set to false', module: MODULE, subModule: 'onSelectFavouritesScreen' });
+      },
+    });
+  }
+
+  /** The buy-now sheet marks the product viewed; the recently-viewed block follows. */
+  async setRecentItem(row: ProductRow): Promise<void> {
+    const now = Date.now();
+    const itemNumber = num(row, 'ItemNumber');
+    row.ActivityTime = now;
+    const own = this.resultItems.find((r) => num(r, 'ItemNumber') === itemNumber);
+    if (own) own.ActivityTime = now;
+    await homeServices.store.updateRecentActivity(itemNumber, this.host.selectedDistributorId(), now);
+    const recent = this.lstSearchBlockDetails.find((b) => b.searchBlockType === 9);
+    if (!recent) await this.reloadSearchBlockList();
+    else recent.blockItemList = this.resultItems.filter((r) => num(r, 'ActivityTime') !== 0).sort((a, b) => num(b, 'ActivityTime') - num(a, 'ActivityTime'));
+    this.host.update();
+  }
+
+  private blockTitle(b: Pick<SearchBlockDetails, 'searchBlockDescription' | 'searchBlockDescriptionA'>): string {
+    return this.host.isDefaultLocale() ? b.searchBlockDescription : b.searchBlockDescriptionA;
+  }
+
+  onSelectMore(block: SearchBlockDetails): void {
+    AppMain.instance.lastBannerBlock.set(block.firebaseSearchBlockCode, block.searchBlockType);
+    switch (block.searchBlockType) {
+      case 10:
+        this.host.switchToTab(1);
+        this.updateScreenInFirebase(1);
+        break;
+      case 1:
+        navigateToNewScreen('/PromotionListMainScreen');
+        break;
+      case 14:
+        navigateToNewScreen('/PromotionListMainScreen', { arguments: { IsCouponSelected: true } });
+        break;
+      default:
+        this.resultSearchItems = block.blockItemList;
+        navigateToNewScreen('/ProductListScreen', { arguments: { title: this.blockTitle(block) } });
+    }
+    const a = homeServices.analytics;
+    const code = block.firebaseSearchBlockCode;
+    a.logAnalyticsEvent({ search_block: code }, 'see_more');
+    a.logAnalyticsEvent({ content: block.searchBlockDescription, content_type: `${block.searchBlockDescription}_see_more`, search_block: code }, 'select_content');
+    a.logAnalyticsEvent({ item_list_name: code }, 'view_item_list');
+  }
+
+  onBrandItemSelect(codes: readonly string[], name: string): void {
+    this.resultSearchItems = name.toLowerCase() === 'all' ? this.resultItems : this.resultItems.filter((r) => codes.some((c) => inHierarchy(r, c)));
+    homeServices.analytics.logAnalyticsEvent({ content: name }, 'brand_select');
+    navigateToNewScreen('/ProductListScreen', { arguments: { title: name === 'All' ? t('lbTxtAll') : name } });
+  }
+
+  onTileBlockSelect(type: number, tile: Record<string, unknown>, block: FirebaseBlockDetails | null): void {
+    if (block) block.copyTo(AppMain.instance.lastBannerBlock);
+    const locale = this.host.isDefaultLocale();
+    if (type === 6) {
+      const tagText = `;${text(tile.SearchTagCode)};`;
+      if (block) AppMain.instance.lastBannerBlock.firebaseSourceCode = tagText;
+      this.onHomeScreenTagGroupSelect(tagText, text(locale ? tile.Description : tile.DescriptionA));
+    } else if (type === 10 || type === 17) {
+      const parent = text(tile.Parent_Hierarchy);
+      if (block) AppMain.instance.lastBannerBlock.firebaseSourceCode = parent;
+      this.resultSearchItems = parent !== '' ? this.resultItems.filter((r) => inHierarchy(r, parent)) : this.resultItems;
+      const description = text(tile.Description);
+      navigateToNewScreen('/ProductListScreen', { arguments: { title: description === 'All' ? t('lbTxtAll') : text(locale ? tile.Description : tile.DescriptionA) } });
+      homeServices.analytics.logAnalyticsEvent({ content: text(locale ? tile.Description : tile.DescriptionA) }, 'category_select');
+    }
+  }
+
+  /** The products carrying a whole tag code: callers pass it with ";" before and after. */
+  onHomeScreenTagGroupSelect(tagText: string, title: string, opts: { bannerAnalyticsDetails?: BannerAnalyticsDetails } = {}): void {
+    this.resultSearchItems = this.resultItems.filter((r) => `;${text(r.SearchTags)};`.includes(tagText));
+    if (opts.bannerAnalyticsDetails) {
+      opts.bannerAnalyticsDetails.numberOfProducts = this.resultSearchItems.length;
+      homeServices.analytics.logBannerAnalyticsEvent(opts.bannerAnalyticsDetails, 'banner_click');
+    }
+    navigateToNewScreen('/ProductListScreen', { arguments: { title } });
+  }
+
+  onPromotionItemsSelectMore(rows: ProductRow[], title: string): void {
+    this.resultSearchItems = rows;
+    navigateToNewScreen('/ProductListScreen', { arguments: { title } });
+  }
+
+  async onBarcodeScanPressed(): Promise<void> {
+    const code = await homeServices.views.scanBarcode();
+    ZimraLog.logWrite({ logData: `barcode result: ${code}`, module: MODULE, subModule: 'onBarcodeScanPressed' });
+    if (code !== '' && code !== '-1') await this.loadProductScreenForBarcodeData(code);
+    else showSnackBar(t('msgCanceled'));
+  }
+
+  async loadProductScreenForBarcodeData(code: string): Promise<void> {
+    const itemCode = await homeServices.store.getItemCodeFromBarcode(code, this.host.selectedDistributorId());
+    const row = itemCode === '' ? undefined : this.resultItems.find((r) => text(r.ItemCode) === itemCode);
+    if (!row) {
+      showSnackBar(t('msgNoProducts'));
+      return;
+    }
+    navigateToNewScreen('/ProductDetailsScreen', { arguments: { InitController: true, ItemDetails: row } });
+  }
+
+  /** Grid cells of the product list: two per row, 325 high at the screen width. */
+  getProductListChildAspectRatio(): number {
+    return AppMain.instance.screenWidth / 2 / 325;
+  }
+
+  updateScreenInFirebase(tabIndex: number): void {
+    const names = ['Landing Page', 'Category View', this.host.cartCount() > 0 ? 'Shopping Cart' : 'Empty Checkout', 'Account Main Screen'];
+    homeServices.analytics.logScreenAnalytics(names[tabIndex] ?? '', this.host.selectedDistributorId());
+  }
+}

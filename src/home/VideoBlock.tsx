@@ -1,0 +1,68 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { BannerDetails } from '../foundation/models/BannerDetails';
+import { connectivity } from '../platform/Connectivity';
+import { embeddedPlayerUrl, followEmbeddedPlayer, watchPageUrl } from '../platform/VideoPlayer';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
+import { cssColor } from '../ui/colorUtils';
+import { textCss } from '../ui/appTextStyle';
+import { homeServices } from './homeServices';
+import { VideoAnalytics } from './VideoAnalytics';
+import { videoIdOf } from './videoId';
+
+/**
+ * A video banner: a poster until it is tapped, then the video site's embedded player with
+ * the video's id (never the server's address itself). Offline the poster links to the
+ * video's page instead.
+ */
+export const VideoBlock = observer(function VideoBlock({ bannerDetails }: { bannerDetails: BannerDetails }) {
+  const id = useMemo(() => videoIdOf(bannerDetails.videoUrl), [bannerDetails.videoUrl]);
+  const [mode, setMode] = useState<'poster' | 'player' | 'offline'>('poster');
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const analytics = useMemo(() => new VideoAnalytics(bannerDetails, (event, params) => homeServices.analytics.logAnalyticsEvent(params, event)), [bannerDetails]);
+
+  useEffect(() => {
+    if (mode !== 'player' || !frame.current || !id) return undefined;
+    return followEmbeddedPlayer(frame.current, (state, position, duration) => analytics.onState(state, { videoId: id, position, duration }));
+  }, [mode, id, analytics]);
+
+  const c = AppColors.instance;
+  const box = { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 } as const;
+  if (!id) return <div data-testid="video-none" style={{ ...box, backgroundColor: cssColor(c.msgText) }} />;
+  if (mode === 'player') {
+    return (
+      <iframe
+        ref={frame}
+        data-testid="video-player"
+        title="video"
+        src={embeddedPlayerUrl(id, location.origin)}
+        style={box}
+        sandbox="allow-scripts allow-same-origin allow-presentation allow-popups"
+        allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
+        referrerPolicy="strict-origin-when-cross-origin"
+      />
+    );
+  }
+  return (
+    <div
+      role="button"
+      data-testid="video-poster"
+      data-video-id={id}
+      onClick={(e) => {
+        e.stopPropagation();
+        void connectivity().isConnected().then((online) => setMode(online ? 'player' : 'offline'));
+      }}
+      style={{ ...box, backgroundColor: cssColor(c.msgText), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, cursor: 'pointer' }}
+    >
+      <div style={{ width: 64, height: 44, borderRadius: 12, backgroundColor: '#e50108', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 0, height: 0, borderTop: '10px solid transparent', borderBottom: '10px solid transparent', borderLeft: '17px solid #fff', marginLeft: 4 }} />
+      </div>
+      {mode === 'offline' ? (
+        <a href={watchPageUrl(id)} target="_blank" rel="noopener noreferrer" onClick={(e) => e.stopPropagation()} style={{ ...textCss(AppStyles.instance.primaryBtnText13w500), textDecoration: 'underline' }}>
+          {watchPageUrl(id)}
+        </a>
+      ) : null}
+    </div>
+  );
+});
