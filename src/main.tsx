@@ -10,6 +10,7 @@ import { configureSync, startOrderUploads } from './sync/configureSync';
 import { registerSyncServices } from './sync/SyncHooks';
 import { showSnackBar } from './ui/commonMethods';
 import { registerRebuildSteps } from './sync/registerRebuildSteps';
+import { registerHomeFallbacks } from './home/registerHome';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
@@ -43,6 +44,7 @@ configureSync();
 AppController.registerServices({ getProductItemsList: (distributorId) => DbOrderTransaction.getProductItemsList(distributorId) });
 registerSyncServices({ showSnackBar: (message) => showSnackBar(message) });
 registerStartupFlow();
+registerHomeFallbacks();
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

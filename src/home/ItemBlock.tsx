@@ -119,7 +119,7 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
       {hideBuyNow ? null : (
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }} onClick={(e) => e.stopPropagation()}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <AppButton buttonStyle={inCart ? s.outlinedHighlightBtnStyle : s.positiveBtnStyle} flex onClick={() => void bl.buyNow(row, props.postUpdateCart)} testId="buy-button">
+            <AppButton buttonStyle={inCart ? s.outlinedHighlightBtnStyle : s.positiveBtnStyle} onClick={() => void bl.buyNow(row, props.postUpdateCart)} testId="buy-button" extraStyle={{ width: '100%', height: 36, minHeight: 36, padding: '0 8px', borderRadius: '18px', boxShadow: 'none' }}>
               {t(inCart ? 'buyMore' : 'buyNow')}
             </AppButton>
           </div>

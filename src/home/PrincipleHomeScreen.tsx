@@ -1,7 +1,7 @@
 import Fab from '@mui/material/Fab';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ProductListViewMode, SearchBlockBaseType, ShowMoreMode } from '../foundation/appEnums';
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
@@ -131,9 +131,9 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
 const TILE_ROW_HEIGHT = 340;
 
 /** The shown products as a windowed list (a grid of two in search mode): the page holds what is in view. */
-export const ProductTileList = observer(function ProductTileList({ shell, rows, scrollRef, columns, searchText = '' }: { shell: MainTabViewController; rows: ProductRow[]; scrollRef: React.RefObject<HTMLDivElement | null>; columns: 1 | 2; searchText?: string }) {
+export const ProductTileList = observer(function ProductTileList({ shell, rows, scrollElement, columns, searchText = '' }: { shell: MainTabViewController; rows: ProductRow[]; scrollElement: HTMLElement; columns: 1 | 2; searchText?: string }) {
   const lines = Math.ceil(rows.length / columns);
-  const v = useVirtualizer({ count: lines, getScrollElement: () => scrollRef.current, estimateSize: () => TILE_ROW_HEIGHT, overscan: 3 });
+  const v = useVirtualizer({ count: lines, getScrollElement: () => scrollElement, estimateSize: () => TILE_ROW_HEIGHT, overscan: 3 });
   const details = FirebaseBlockDetails.of({ searchText });
   return (
     <div data-testid="product-list" data-count={rows.length} style={{ height: v.getTotalSize(), position: 'relative' }}>
@@ -151,14 +151,15 @@ export const ProductTileList = observer(function ProductTileList({ shell, rows, 
 /** The Home tab: the supplier's home blocks, the search results in search mode, the plain product list without blocks. */
 export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell }: { shell: MainTabViewController }) {
   void shell.version;
-  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The list needs its scroll element on its first render, so the element is state, not a ref.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const c = AppColors.instance;
   const blocks = shell.catalogue.lstSearchBlockDetails;
   const search = shell.catalogue.productListViewMode === ProductListViewMode.search;
   return (
     <div data-testid="home-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' }}>
       <HomeAppBar shell={shell} />
-      <div ref={scrollRef} data-testid="home-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 90 }}>
+      <div ref={setScrollElement} data-testid="home-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 90 }}>
         {search ? (
           <>
             {shell.isNoSearchResult ? (
@@ -167,10 +168,10 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
                 {t('msgNoProducts')}
               </div>
             ) : null}
-            <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollRef={scrollRef} columns={2} />
+            {scrollElement ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={2} /> : null}
           </>
         ) : blocks.length === 0 ? (
-          <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollRef={scrollRef} columns={1} />
+          scrollElement ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={1} /> : null
         ) : (
           blocks.map((b, i) => <BlockSection key={`${b.searchBlockId}-${b.searchBlockType}-${i}`} shell={shell} block={b} position={i + 1} />)
         )}

@@ -18,6 +18,8 @@ export default mergeConfig(appConfig, {
         probe: path.join(import.meta.dirname, 'index.html'),
         // the shared UI views, for the screenshot tests
         uiGallery: path.join(import.meta.dirname, 'ui-gallery.html'),
+        // the home shell over made-up rows, for screenshots and list benchmarks
+        homeGallery: path.join(import.meta.dirname, 'home-gallery.html'),
       },
     },
   },
