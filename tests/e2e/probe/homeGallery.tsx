@@ -94,7 +94,7 @@ registerHomeServices({
 registerHomeFallbacks();
 
 const app = AppMain.reset();
-Object.assign(app, { tokenId: 'gallery', homeLoaded: true, isSupportMode: false, screenSizeSource: () => ({ width: window.innerWidth, height: window.innerHeight }) });
+Object.assign(app, { contextDistributorId: 101, tokenId: 'gallery', homeLoaded: true, isSupportMode: false, screenSizeSource: () => ({ width: window.innerWidth, height: window.innerHeight }) });
 app.principleParameters.bannerScrollSeconds = Number(params.get('turn') ?? 4);
 app.principleParameters.enableOOStockCheck = 1;
 app.principleParameters.productPromoIconDisplayMode = 2;
