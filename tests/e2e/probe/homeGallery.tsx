@@ -115,7 +115,15 @@ controller.retailerNormIcons = [new NormDefinition(0, norm, 'Your favourite')];
 
 const navigator = new AppNavigator(appRoutes, registry);
 registerUiServices({ navigator, appController: controller });
+// Times for the benchmarks: from opening the shell to its blocks built and its first tiles drawn.
+const timings: { blocksBuiltMs?: number; firstTilesMs?: number; firstBannerMs?: number } = {};
 const started = performance.now();
+new MutationObserver((_m, obs) => {
+  if (timings.firstTilesMs === undefined && document.querySelector('[data-testid=item-block]')) timings.firstTilesMs = performance.now() - started;
+  if (timings.blocksBuiltMs === undefined && document.querySelector('[data-testid=home-block]')) timings.blocksBuiltMs = performance.now() - started;
+  if (timings.firstBannerMs === undefined && document.querySelector('[data-testid=banner-page]')) timings.firstBannerMs = performance.now() - started;
+  if (timings.firstTilesMs !== undefined && (blocks.length === 0 || timings.blocksBuiltMs !== undefined)) obs.disconnect();
+}).observe(document.body, { childList: true, subtree: true });
 void navigator.pushNamed('/MainTabViewScreen');
 
 const Root = observer(function Root() {
@@ -127,5 +135,5 @@ const Root = observer(function Root() {
 });
 createRoot(document.getElementById('root')!).render(<Root />);
 
-(window as unknown as { homeGallery: unknown }).homeGallery = { started, navigator, rows };
+(window as unknown as { homeGallery: unknown }).homeGallery = { started, navigator, rows, timings };
 document.body.dataset.ready = 'true';
