@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DISTRIBUTOR_ONE, DISTRIBUTOR_TWO } from '../devserver/config';
 import { startStandIn, type StandIn } from '../devserver/standIn';
 import { expectNoViolations } from '../devserver/testing/violations';
+import { DbOutletMapping } from '../src/database/context/DbOutletMapping';
 import { SyncStatus } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
 import type { SearchBlockDetails } from '../src/foundation/models/SearchBlockDetails';
@@ -41,6 +42,11 @@ async function homeOf(distributorId: number, customerId: number): Promise<Search
 }
 
 describe('the sample homes', () => {
+  it('are chosen by the generic template mapping, whose id the app state takes', async () => {
+    expect(await DbOutletMapping.getHomeScreenTemplateCode(DISTRIBUTOR_ONE, app.mappings[0].categoryCode)).toBe('HOME_DEFAULT');
+    expect(AppMain.instance.homeScreenTemplateId).toBe(1);
+  });
+
   it('build the banner, video and tile blocks of the first distributor in the template order', async () => {
     const home = await homeOf(DISTRIBUTOR_ONE, 1002);
     expect(home.map((b) => [b.searchBlockCode, b.bannerDetails.length, b.tileDetails.length])).toEqual([

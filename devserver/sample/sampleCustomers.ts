@@ -33,6 +33,7 @@ function principleParameters(world: SampleWorld): [number, string][] {
     [13, '0'],
     [18, `${world.origin}/pages/privacy.html`],
     [19, `${world.origin}/pages/privacy-a.html`],
+    [15, '5'],
     [26, '3'],
     [27, '5'],
     [30, '1'],

@@ -162,11 +162,11 @@ function coupons(sink: RowSink, world: SampleWorld, d: SampleDistributor): void 
 function screens(sink: RowSink, world: SampleWorld, d: SampleDistributor): void {
   const dist = d.distributorId;
   sink.add('xdHomeScreenTemplate', { DistributorID: dist, PrincipleID: PRINCIPLE.id, HomeScreenTemplateID: 1, HomeScreenTemplateCode: 'HOME_DEFAULT' });
-  sink.add('xdHomeScreenTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, HomeScreenTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: '' });
+  sink.add('xdHomeScreenTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, HomeScreenTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: null });
   sink.add('xdAppThemeTemplate', { DistributorID: dist, PrincipleID: PRINCIPLE.id, AppThemeTemplateID: 1, AppThemeTemplateCode: 'THEME_DEFAULT' });
-  sink.add('xdAppThemeTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, AppThemeTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: '' });
+  sink.add('xdAppThemeTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, AppThemeTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: null });
   sink.add('xdProductScreenTemplate', { DistributorID: dist, PrincipleID: PRINCIPLE.id, ProductScreenTemplateID: 1, ProductScreenTemplateCode: 'PRODUCT_DEFAULT' });
-  sink.add('xdProductScreenTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, ProductScreenTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: '' });
+  sink.add('xdProductScreenTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, ProductScreenTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: null });
   // Ids are positions in this list; the second distributor's home is a shorter one.
   const blocks: [number, string, Record<string, string | number>, boolean][] = [
     [19, 'MEDIA', { SearchBlockMediaURL: mediaUrl(world, 'banners', `welcome-${dist}`) }, true],

@@ -52,9 +52,19 @@ const db = () => AppDBAdapter.instance;
 
 /** Template, norm-icon, registration and support-login queries of the outlet mapping. */
 export class DbOutletTemplates extends DbOutletContext {
+  /** The outlet's home template code; the app state takes its id, by which the home reads its blocks (0 when none). */
   static async getHomeScreenTemplateCode(distributorId: number, distributorCategoryCode: string): Promise<string> {
     logLine('getHomeScreenTemplateCode', `getHomeScreenTemplateCode ${distributorId} ${distributorCategoryCode}`);
-    return templateCode('getHomeScreenTemplateCode', SQL.getHomeScreenTemplateId, distributorId, distributorCategoryCode);
+    try {
+      const row = await templateRow(SQL.getHomeScreenTemplateId, distributorId, distributorCategoryCode);
+      const id = Number(row?.TemplateID ?? 0);
+      AppMain.instance.homeScreenTemplateId = Number.isFinite(id) ? id : 0;
+      return textValue(row?.TemplateCode);
+    } catch (e) {
+      AppMain.instance.homeScreenTemplateId = 0;
+      logFailure('getHomeScreenTemplateCode', e);
+      return '';
+    }
   }
 
   static getAppThemeTemplateCode(distributorId: number, distributorCategoryCode: string): Promise<string> {

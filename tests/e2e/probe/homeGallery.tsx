@@ -99,12 +99,15 @@ app.principleParameters.bannerScrollSeconds = Number(params.get('turn') ?? 4);
 app.principleParameters.enableOOStockCheck = 1;
 app.principleParameters.productPromoIconDisplayMode = 2;
 app.locationDetails.currencySymbol = '₱';
+Object.assign(app.outletRegistrationDetails, { strFirstName: 'anna', strLastName: 'Lopez' });
 app.lstTutorialShownScreens = ['TutorialScreen.home'];
 const registry = ControllerRegistry.reset();
 const controller = registry.put(new AppController(), { permanent: true });
 controller.initFlavorConfig();
 const mapping = (d: number, name: string) => Object.assign(new OutletMappingDetails(), { distributorId: d, customerId: d * 10, principleFriendlyName: name, principleFriendlyNameA: name, principleLogoURL: tileImage(d), principleSwitchBannerURL: banner(name, d) });
 controller.lstOutletMappingDetails = [mapping(101, 'Tavrik Distributors North'), mapping(102, 'Tavrik Distributors South')];
+if (params.get('enrol') === '1') controller.lstOutletMappingDetails.push(Object.assign(mapping(0, 'Vendaria Fresh'), { principleLogoURL: banner('Vendaria Fresh', 5) }));
+for (const m of controller.lstOutletMappingDetails) if (m.distributorId !== 0) m.principleLogoURL = banner(m.principleFriendlyName.replace('Tavrik Distributors ', 'Tavrik '), m.distributorId);
 controller.currOutletMappingDetails = controller.lstOutletMappingDetails[0];
 controller.distributorId = 101;
 controller.mainDistributorId = 101;
@@ -125,6 +128,8 @@ new MutationObserver((_m, obs) => {
   if (timings.firstTilesMs !== undefined && (blocks.length === 0 || timings.blocksBuiltMs !== undefined)) obs.disconnect();
 }).observe(document.body, { childList: true, subtree: true });
 void navigator.pushNamed('/MainTabViewScreen');
+const openRoute = params.get('open');
+if (openRoute) setTimeout(() => void navigator.pushNamed(openRoute), 50);
 
 const Root = observer(function Root() {
   return (
