@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppScreen, ProductListViewMode } from '../foundation/appEnums';
+import { AppController } from '../foundation/AppController';
+import { AppMain } from '../foundation/AppMain';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { registerHomeBlockQueries } from './BlPrincipleHome';
+import { registerHomeServices, resetHomeServices } from './homeServices';
+import { ItemBlock } from './ItemBlock';
+import { MainTabViewController } from './MainTabViewController';
+import { quickAddToCart } from './registerHome';
+
+let shell: MainTabViewController;
+const row = (o: Record<string, unknown> = {}) => ({ ItemNumber: 5, DistributorId: 101, ItemDescriptions: 'Cola 1.5 L', Packsize: '6 x 1.5 L', SellingUOMItemPrice: 99.5, ItemQuantity: 0, Favourite: 0, ...o });
+
+beforeEach(async () => {
+  AppMain.reset();
+  const registry = ControllerRegistry.reset();
+  const ac = registry.put(new AppController(), { permanent: true });
+  ac.distributorId = 101;
+  registerHomeBlockQueries({ getSearchBlocks: async () => [] });
+  registerHomeServices({ store: { saveCartQuantity: async () => true } });
+  shell = registry.put(new MainTabViewController());
+});
+afterEach(() => {
+  cleanup();
+  resetHomeServices();
+});
+
+describe('the product tile', () => {
+  it('reads "Buy More" once the row is in the cart, without a rebuild of the list', async () => {
+    const r = row();
+    const view = render(<ItemBlock itemDetails={r} itemIndex={0} itemCount={3} shell={shell} />);
+    expect(view.getByTestId('buy-button').textContent).toBe('Buy Now');
+    await act(() => quickAddToCart(r));
+    expect(view.getByTestId('buy-button').textContent).toBe('Buy More');
+  });
+
+  it('in explore mode hides the price, keeps its line, and the heart only tells the guest to sign in', async () => {
+    AppMain.instance.isExploreMode = true;
+    const r = row();
+    const view = render(<ItemBlock itemDetails={r} itemIndex={0} itemCount={1} shell={shell} />);
+    expect(view.getByTestId('item-price').textContent).toBe('');
+    fireEvent.click(view.getByTestId('favourite'));
+    expect([r.Favourite, view.getByTestId('favourite').getAttribute('aria-pressed')]).toEqual([0, 'false']);
+  });
+
+  it('with hideBuyNow shows no price, button or heart; the last tile of a home row is 185 wide with a right margin of 20', () => {
+    const hidden = render(<ItemBlock itemDetails={row()} itemIndex={0} itemCount={2} shell={shell} hideBuyNow />);
+    expect([hidden.queryByTestId('buy-button'), hidden.queryByTestId('favourite'), hidden.getByTestId('item-price').textContent]).toEqual([null, null, '']);
+    cleanup();
+    const last = render(<ItemBlock itemDetails={row()} itemIndex={1} itemCount={2} shell={shell} productListViewMode={ProductListViewMode.home} appScreen={AppScreen.none} />);
+    const card = last.getByTestId('item-block') as HTMLElement;
+    expect([card.style.width, card.style.margin]).toEqual(['185px', '5px 20px 5px 5px']);
+  });
+});
