@@ -3,6 +3,7 @@ import { AppScreen, ProductPromoIconDisplayMode, PromoIconDisplay, enumByIndex }
 import { AppController } from '../foundation/AppController';
 import { PromotionTypeValues } from '../foundation/appExtensions';
 import { AppMain } from '../foundation/AppMain';
+import { isProductOOS } from '../foundation/catalogueHelpers';
 import { getParameterList } from '../foundation/contextAccessors';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import type { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
@@ -20,12 +21,6 @@ const num = (row: ProductRow, key: string) => {
   const n = Number(row[key] ?? 0);
   return Number.isFinite(n) ? n : 0;
 };
-
-/** Out of stock: no stock, or less than the index times the threshold. */
-export function isRowOutOfStock(row: ProductRow): boolean {
-  const stock = num(row, 'InventoryStock');
-  return !(stock !== 0 && stock >= num(row, 'OOSIndex') * num(row, 'InventoryThreshold'));
-}
 
 /** The first definition whose column on the row is set: retailer norms first, then norms. */
 function firstNorm(row: ProductRow, lists: { retailer: readonly NormDefinition[]; norms: readonly NormDefinition[] }, strict: boolean): NormDefinition | undefined {
@@ -61,7 +56,7 @@ export class BlItemBlock {
 
   checkOOS(row: ProductRow): void {
     runInAction(() => (this.isFavourite = num(row, 'Favourite') > 0));
-    if (getParameterList(num(row, 'DistributorId'))?.enableOOStockCheck === 1) this.isOutOfStock = isRowOutOfStock(row);
+    if (getParameterList(num(row, 'DistributorId'))?.enableOOStockCheck === 1) this.isOutOfStock = isProductOOS({ itemDetails: row });
   }
 
   getPromoIconDisplay(row: ProductRow): void {

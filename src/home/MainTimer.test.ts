@@ -50,6 +50,7 @@ beforeEach(() => {
     processCustomerFavouritesSync: rec('favourites'),
     processUpdateShoppingCartSync: rec('cart'),
     processUpdateSyncTimesLog: rec('syncTimes'),
+    sendPendingOrders: rec('orders'),
     webApiRefreshAuth: async () => {
       calls.push('token');
       return true;
@@ -71,7 +72,7 @@ afterEach(() => {
   setConnectivity(null);
 });
 
-const UPLOADS = ['favourites:101', 'cart:101', 'syncTimes:101', 'favourites:102', 'cart:102', 'syncTimes:102'];
+const UPLOADS = ['favourites:101', 'cart:101', 'syncTimes:101', 'orders:101', 'favourites:102', 'cart:102', 'syncTimes:102', 'orders:102'];
 
 describe('the windows of a pass, far from UTC either way', () => {
   for (const zone of ['Pacific/Kiritimati', 'America/Adak']) {

@@ -123,6 +123,8 @@ export class MainTimer {
         await this.syncs.processCustomerFavouritesSync(m);
         await this.syncs.processUpdateShoppingCartSync(m);
         await this.syncs.processUpdateSyncTimesLog(m);
+        // Orders still waiting for the server's answer go again at every pass.
+        await this.syncs.sendPendingOrders(m);
       }
     }
     await this.refreshSearchToken();

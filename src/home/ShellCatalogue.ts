@@ -1,5 +1,6 @@
 import { ProductListViewMode, SortType } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
+import { compareHierarchyCode } from '../foundation/catalogueHelpers';
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -84,11 +85,7 @@ export function productComparator(type: SortType, o: { isDefaultLocale: boolean;
   };
 }
 
-/** Whether a row's hierarchy code starts with the given code, ignoring case. */
-function inHierarchy(row: ProductRow, code: string): boolean {
-  const own = text(row.HierarchyCode);
-  return own.length >= code.length && own.slice(0, code.length).toUpperCase() === code.toUpperCase();
-}
+const inHierarchy = (row: ProductRow, code: string) => compareHierarchyCode(text(row.HierarchyCode), code);
 
 /**
  * The shell's catalogue: the current supplier's rows and the other supplier's, the shown

@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
-import { type AppScreen, type LogOffMode, SyncStatus } from '../foundation/appEnums';
+import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
+import { type AppScreen, type LogOffMode, PushSyncDownloadMode, SyncStatus } from '../foundation/appEnums';
+import { AppController } from '../foundation/AppController';
+import { AppMain } from '../foundation/AppMain';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import type { BannerDetails } from '../foundation/models/BannerDetails';
 import type { BannerAnalyticsDetails } from '../foundation/models/BannerAnalyticsDetails';
 import type { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { standIn } from '../foundation/serviceStandIns';
-import type { SyncMapping } from '../sync/SyncHooks';
+import { OrderOutbox } from '../sync/OrderOutbox';
 import { SyncMethods } from '../sync/SyncMethods';
 
 /*
@@ -41,11 +45,13 @@ export interface HomeStore {
 /** The account-level syncs the main timer runs, each with the mapping it works on. */
 export interface MainTimerSyncs {
   processOutletMappingSync(): Promise<SyncStatus>;
-  updateLastOutletMappingDownloadSyncTime(): Promise<void>;
-  processPrincipleDownloadSync(mapping: SyncMapping): Promise<unknown>;
-  processCustomerFavouritesSync(mapping: SyncMapping): Promise<unknown>;
-  processUpdateShoppingCartSync(mapping: SyncMapping): Promise<unknown>;
-  processUpdateSyncTimesLog(mapping: SyncMapping): Promise<unknown>;
+  updateLastOutletMappingDownloadSyncTime(): Promise<void> | void;
+  processPrincipleDownloadSync(mapping: OutletMappingDetails): Promise<unknown>;
+  processCustomerFavouritesSync(mapping: OutletMappingDetails): Promise<unknown>;
+  processUpdateShoppingCartSync(mapping: OutletMappingDetails): Promise<unknown>;
+  processUpdateSyncTimesLog(mapping: OutletMappingDetails): Promise<unknown>;
+  /** Sends the distributor's orders still waiting for the server's answer. */
+  sendPendingOrders(mapping: OutletMappingDetails): Promise<unknown>;
   /** Renews the search service's token; false when it was not renewed. */
   webApiRefreshAuth(): Promise<boolean>;
 }
@@ -116,29 +122,37 @@ export interface HomeServices {
 
 const s = <A extends unknown[], R>(name: string, neutral: (...args: A) => R) => standIn(MODULE, name, neutral);
 
-function syncStandIns(): MainTimerSyncs {
-  const sync = () => new SyncMethods({ isForeground: false });
+/** The syncs of a background run, each pass on a run of its own. */
+function backgroundSyncs(): MainTimerSyncs {
+  const run = () => new SyncMethods({ isForeground: false, pushSyncDownloadMode: PushSyncDownloadMode.background });
   return {
-    processOutletMappingSync: s('processOutletMappingSync', async () => SyncStatus.error),
-    updateLastOutletMappingDownloadSyncTime: s('updateLastOutletMappingDownloadSyncTime', async () => undefined),
-    processPrincipleDownloadSync: s('processPrincipleDownloadSync', async () => undefined),
-    processCustomerFavouritesSync: s('processCustomerFavouritesSync', async () => undefined),
-    processUpdateShoppingCartSync: s('processUpdateShoppingCartSync', async () => undefined),
-    processUpdateSyncTimesLog: (m) => sync().processUpdateSyncTimesLog(m),
+    processOutletMappingSync: () => run().processOutletMappingSync(),
+    updateLastOutletMappingDownloadSyncTime: () => run().updateLastOutletMappingDownloadSyncTime(),
+    processPrincipleDownloadSync: (m) => run().processPrincipleDownloadSync(m),
+    processCustomerFavouritesSync: (m) => run().processCustomerFavouritesSync(m),
+    processUpdateShoppingCartSync: (m) => run().processUpdateShoppingCartSync(m),
+    processUpdateSyncTimesLog: (m) => run().processUpdateSyncTimesLog(m),
+    sendPendingOrders: (m) => OrderOutbox.send(run(), m),
     webApiRefreshAuth: s('webApiRefreshAuth', async () => false),
   };
 }
 
 const STAND_INS = (): HomeServices => ({
   store: {
-    insertCustomerFavourites: s('insertCustomerFavourites', async () => false),
-    removeCustomerFavourites: s('removeCustomerFavourites', async () => false),
-    insertAddChgCustomerFavourites: s('insertAddChgCustomerFavourites', async () => false),
-    updateRecentActivity: s('updateRecentActivity', async () => false),
-    saveCartQuantity: s('saveCartQuantity', async () => false),
-    getItemCodeFromBarcode: s('getItemCodeFromBarcode', async () => ''),
+    insertCustomerFavourites: (o, n) => DbOrderTransaction.insertCustomerFavourites(o, n),
+    removeCustomerFavourites: (d, n) => DbOrderTransaction.removeCustomerFavourites(d, n),
+    insertAddChgCustomerFavourites: (o, n, st) => DbOrderTransaction.insertAddChgCustomerFavourites(o, n, st),
+    updateRecentActivity: (n, d, t) => DbOrderTransaction.updateRecentActivity(n, d, t),
+    saveCartQuantity: (row, quantity) => {
+      const distributorId = Number(row.DistributorId ?? 0);
+      const registry = ControllerRegistry.instance;
+      const mappings = registry.isRegistered(AppController) ? registry.find(AppController).lstOutletMappingDetails : [];
+      const customerId = mappings.find((m) => m.distributorId === distributorId)?.customerId ?? 0;
+      return DbOrderTransaction.updateItemQty(distributorId, customerId, AppMain.instance.isSupportMode, { ...row, ItemQuantity: quantity });
+    },
+    getItemCodeFromBarcode: (code, d) => DbOrderTransaction.getItemCodeFromBarcode(code, d),
   },
-  syncs: syncStandIns(),
+  syncs: backgroundSyncs(),
   views: {
     showBuyNowSheet: s('showBuyNowSheet', async () => undefined),
     showCouponDetailsSheet: s('showCouponDetailsSheet', async () => undefined),
