@@ -55,6 +55,9 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
   app.get('/__admin/orders', async () => getCtx().orders);
   app.get('/__admin/uploads', async () => getCtx().objects.objects);
   app.get('/__admin/sync-times', async () => getCtx().store.syncTimesLog);
+  // The carts and favourites the uploads left on the server, by distributor and customer.
+  app.get('/__admin/carts', async () => Object.fromEntries(getCtx().store.carts));
+  app.get('/__admin/favourites', async () => getCtx().store.query('SELECT DistributorID, CustomerID, ItemNumber FROM XoCustomerFavourites ORDER BY rowid'));
   app.get('/__admin/changes', async () => getCtx().store.changes);
   app.get('/__admin/push', async () => getCtx().push.sent);
   app.get('/__admin/log-reports', async () => getCtx().logReports);
