@@ -175,8 +175,12 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
       if (b.clockToleranceSeconds !== undefined) s.clockToleranceSeconds = num(b, 'clockToleranceSeconds');
       if (b.clockOffsetSeconds !== undefined) s.clockOffsetSeconds = num(b, 'clockOffsetSeconds');
       if (b.downloadReply !== undefined) s.downloadReply = oneOf(b, 'downloadReply', ['prepare', 'precreated'] as const);
-      const { incrementalPackage, downloadReply, pollsBeforeReady, pollLevels, noChangeReply, clockToleranceSeconds, clockOffsetSeconds } = s;
-      return { incrementalPackage, downloadReply, pollsBeforeReady, pollLevels, noChangeReply, clockToleranceSeconds, clockOffsetSeconds };
+      if (b.logRequest !== undefined) {
+        const lr = body(b.logRequest);
+        s.logRequest = { type: num(lr, 'type'), ...(lr.days === undefined ? {} : { days: num(lr, 'days') }) };
+      }
+      const { incrementalPackage, downloadReply, pollsBeforeReady, pollLevels, noChangeReply, clockToleranceSeconds, clockOffsetSeconds, logRequest } = s;
+      return { incrementalPackage, downloadReply, pollsBeforeReady, pollLevels, noChangeReply, clockToleranceSeconds, clockOffsetSeconds, logRequest };
     }),
   );
 }
