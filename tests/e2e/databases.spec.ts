@@ -115,3 +115,11 @@ test('the probe runs browser-side modules by name (for benchmarks)', async ({ pa
   expect(r).toEqual({ ms: expect.any(Number), rows: 500 });
   await expect(page.evaluate(() => window.tavrikProbe.run('noSuchModule'))).rejects.toThrow('no probe module noSuchModule');
 });
+
+test('the log upload copies both databases in the pool while they are open, the copy of the main one without its secrets', async ({ page }) => {
+  await page.goto('/__probe__/');
+  await expect(page.locator('#status')).toHaveText('ready');
+  await page.evaluate(() => window.tavrikProbe.ready());
+  const r = (await page.evaluate(() => window.tavrikProbe.run('uploadCopies'))) as Record<string, unknown>;
+  expect(r).toEqual({ copied: true, secretsLeft: [], logRows: true, liveToken: 'tok-PROBE-1', leftovers: [] });
+});
