@@ -22,6 +22,13 @@ export class AdminActions {
     return n;
   }
 
+  /** Sets a supplier parameter of one distributor (the principle's value is then overridden). */
+  async setDistributorParameter(o: { distributorId: number; parameterId: number; value: string }): Promise<void> {
+    const store = this.ctx.store;
+    await store.conn.run('DELETE FROM xoDistributorParameters WHERE DistributorID = ? AND ParameterID = ?', [o.distributorId, o.parameterId]);
+    await store.conn.run('INSERT INTO xoDistributorParameters (PrincipleNumber, DistributorID, ParameterID, ParameterValue, IsEnabled) VALUES (1, ?, ?, ?, 1)', [o.distributorId, o.parameterId, o.value]);
+  }
+
   /** Ends a promotion plan: its end date moves to yesterday and its mapping is withdrawn. */
   async endPromotion(o: { distributorId: number; planNumber: number }): Promise<number> {
     const store = this.ctx.store;

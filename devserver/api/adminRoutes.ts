@@ -68,6 +68,13 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
   });
 
   app.post('/__admin/price', async (req, reply) => answer(reply, async () => ({ changed: await getAdmin().setPrice({ distributorId: num(body(req.body), 'distributorId'), itemNumber: num(body(req.body), 'itemNumber'), price: num(body(req.body), 'price') }) })));
+  app.post('/__admin/parameter', async (req, reply) =>
+    answer(reply, async () => {
+      const b = body(req.body);
+      await getAdmin().setDistributorParameter({ distributorId: num(b, 'distributorId'), parameterId: num(b, 'parameterId'), value: String(b.value ?? '') });
+      return { set: true };
+    }),
+  );
   app.post('/__admin/promotion/end', async (req, reply) => answer(reply, async () => ({ changed: await getAdmin().endPromotion({ distributorId: num(body(req.body), 'distributorId'), planNumber: num(body(req.body), 'planNumber') }) })));
   app.post('/__admin/order/status', async (req, reply) =>
     answer(reply, async () => {

@@ -120,7 +120,7 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
               {p.searchBlockBaseType === SearchBlockBaseType.videoBanner ? (
                 <VideoBlock bannerDetails={item as BannerDetails} />
               ) : (
-                <NetImage src={promo ? (item as PromotionDetails).promotionImageURL : (item as BannerDetails).bannerUrl} fit="fill" style={{ width: '100%', height: '100%' }} />
+                <NetImage src={promo ? (item as PromotionDetails).promotionImageURL : (item as BannerDetails).bannerUrl} fit="cover" style={{ width: '100%', height: '100%' }} />
               )}
               {!promo && (item as BannerDetails).limitedAvailability ? (
                 <div data-testid="limited-stock" style={{ position: 'absolute', top: 30, right: 40, padding: '4px 8px', borderRadius: 12, backgroundColor: cssColor(c.highlightedSubText), ...textCss(AppStyles.instance.bodyBg10w500) }}>

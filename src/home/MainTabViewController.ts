@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { LogOffMode, SyncMode } from '../foundation/appEnums';
+import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
@@ -157,6 +158,9 @@ export class MainTabViewController extends AppControllerBase {
     const app = this.mainApp;
     this.catalogue.loadProducts();
     void this.catalogue.loadHierarchyDetails();
+    // The outlet's template is chosen at the supplier selection; a shell opened without one looks it up.
+    const m = this.appController.currOutletMappingDetails;
+    if (app.homeScreenTemplateId === 0 && m) await DbOutletMapping.getHomeScreenTemplateCode(this.selectedDistributorId, m.categoryCode);
     await this.catalogue.reloadSearchBlockList();
     if (this.closed) return;
     // The start-up screen has been replaced by the shell.

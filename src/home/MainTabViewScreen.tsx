@@ -15,6 +15,8 @@ import { useBackGuard } from '../ui/routeContext';
 import { t } from '../ui/text';
 import { appControllerPort } from '../ui/uiServices';
 import { BottomTabViewController, MainTabViewController, ShellTab } from './MainTabViewController';
+import { AppButton } from '../ui/AppButton';
+import { homeServices } from './homeServices';
 import { PlaceholderTab } from './PlaceholderScreen';
 import { PrincipleHomeScreen } from './PrincipleHomeScreen';
 
@@ -75,7 +77,13 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bo
         </div>
         {tab === ShellTab.categories ? <PlaceholderTab title={t('lblCategories')} onBack={() => shell.switchHome()} /> : null}
         {tab === ShellTab.cart ? <PlaceholderTab title={t('lblCart')} onBack={() => shell.switchHome()} /> : null}
-        {tab === ShellTab.account ? <PlaceholderTab title={t('lblAccount')} onBack={() => shell.switchHome()} /> : null}
+        {tab === ShellTab.account ? (
+          <PlaceholderTab title={t('lblAccount')} onBack={() => shell.switchHome()}>
+            <AppButton buttonStyle={AppStyles.instance.negativeBtnStyle} onClick={() => homeServices.views.logoutOnclick()} testId="account-logout">
+              {t('lblLogout')}
+            </AppButton>
+          </PlaceholderTab>
+        ) : null}
       </div>
       <BottomNavigation
         data-testid="bottom-tabs"

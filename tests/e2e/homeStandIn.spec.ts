@@ -18,9 +18,9 @@ const HOME_102 = ['MEDIA', 'PROMO_PRODUCTS', 'NEW_PRODUCTS', 'COUPONS', 'TAG_TIL
 async function login(page: Page, userName: string, password: string, supplier?: number): Promise<void> {
   await page.goto('/');
   await page.getByTestId('login-start').click();
-  await page.getByTestId('login-user-name').locator('input').fill(userName);
+  await page.getByTestId('login-user-name').fill(userName);
   await page.getByTestId('login-next').click();
-  await page.getByTestId('login-password').locator('input').fill(password);
+  await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
   if (supplier !== undefined) {
     await expect(page.locator('main[data-route="/PrincipleListScreen"]')).toBeVisible({ timeout: 60_000 });
@@ -103,5 +103,26 @@ test('a pending log request uploads a zip whose database copy holds no secret', 
   // The object store's secret key is a supplier parameter; the session's token and keys are sealed or blank.
   expect(raw).not.toContain('standin-secret-key');
   expect(raw).not.toContain('enc1:');
+  expect(await admin<unknown[]>(request, 'violations')).toEqual([]);
+});
+
+test('each distributor\'s home in the other palette, when their client types are swapped', async ({ page, request }) => {
+  test.setTimeout(180_000);
+  const clientType = (distributorId: number, value: string) => request.post(`${standIn}/__admin/parameter`, { data: { distributorId, parameterId: 110, value } });
+  await clientType(101, 'ic');
+  await clientType(102, 'hpc');
+  try {
+    await login(page, '639170000002', 'sample-two', 0);
+    await expect.poll(() => page.getByTestId('home-app-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 1, 8)');
+    await screenshots(page, 'home-101-ic');
+    await page.getByTestId('supplier-switch').click();
+    await page.locator('[data-testid=switch-tile][data-position="1"]').click();
+    await expect.poll(() => blockCodes(page), { timeout: 60_000 }).toEqual(HOME_102);
+    await expect.poll(() => page.getByTestId('home-app-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(4, 93, 239)');
+    await screenshots(page, 'home-102-default');
+  } finally {
+    await clientType(101, 'hpc');
+    await clientType(102, 'ic');
+  }
   expect(await admin<unknown[]>(request, 'violations')).toEqual([]);
 });
