@@ -200,6 +200,3 @@ export function resetHomeServices(): void {
   const fresh = STAND_INS();
   for (const key of Object.keys(fresh) as (keyof HomeServices)[]) Object.assign(homeServices[key], fresh[key]);
 }
-
-/** The mapping of an outlet-mapping record as the syncs read it. */
-export type MappingLike = OutletMappingDetails;
