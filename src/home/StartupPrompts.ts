@@ -93,7 +93,7 @@ export class StartupPrompts {
 
   async checkAndDisplayOrderFeedBackAlert(): Promise<void> {
     const app = AppMain.instance;
-    const orderNo = await AppConfig.getPrefString(orderFeedbackKey(this.host.selectedDistributorId(), this.host.customerId()));
+    const orderNo = await AppConfig.getPrefString(AppMain.instance.orderFeedbackKey || orderFeedbackKey(this.host.selectedDistributorId(), this.host.customerId()));
     if (app.principleParameters.orderFeedbackMode === 1 && !app.orderFeedbackShown && orderNo !== '') {
       homeServices.views.showSurveySheet(orderNo);
       app.orderFeedbackShown = true;

@@ -1,7 +1,10 @@
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { AlertSheetType } from '../foundation/appEnums';
 import { ZimraLog } from '../foundation/ZimraLog';
+import { BlLogin } from '../onboarding/BlLogin';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
+import { showAppAlertSheet } from '../ui/uiCommon';
 import { homeServices, registerHomeServices, type ProductRow } from './homeServices';
 import { MainTabViewController } from './MainTabViewController';
 
@@ -25,7 +28,26 @@ export async function quickAddToCart(row: ProductRow): Promise<undefined> {
   return undefined;
 }
 
-/** The home's own answers for what later parts will take over. */
+/** The account tab's logout asks first; the login's logout sends waiting orders and calls the server. */
+export function confirmLogout(): void {
+  void showAppAlertSheet({
+    msgTitle: t('lblLogout'),
+    message: t('msgConfirmLogout'),
+    posBtnText: t('lblYes'),
+    posBtnAction: () => void new BlLogin().processLogoutRequest(),
+    negBtnText: t('lblCancel'),
+    alertSheetUIType: AlertSheetType.twoOptions,
+  });
+}
+
+/** The home's own answers for what later parts will take over, and the login's part in the shell. */
 export function registerHomeFallbacks(): void {
-  registerHomeServices({ views: { showBuyNowSheet: ({ row }) => quickAddToCart(row) } });
+  registerHomeServices({
+    views: {
+      showBuyNowSheet: ({ row }) => quickAddToCart(row),
+      performLogOut: (mode) => new BlLogin().performLogOut(mode),
+      clearData: async (keepCart) => void (await new BlLogin().clearData(keepCart, { module: 'MainTabViewController' })),
+      logoutOnclick: confirmLogout,
+    },
+  });
 }
