@@ -40,7 +40,7 @@ export const HomeAppBar = observer(function HomeAppBar({ shell }: { shell: MainT
   const mappings = shell.appController.lstOutletMappingDetails;
   const canSwitch = mappings.filter((m) => m.distributorId !== 0).length >= 2 || mappings.some((m) => m.distributorId === 0);
   return (
-    <div data-testid="home-app-bar" style={{ height: APP_BAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px 0 16px', backgroundColor: cssColor(c.positiveBtnBg), boxSizing: 'border-box' }}>
+    <header data-testid="home-app-bar" style={{ height: APP_BAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px 0 16px', backgroundColor: cssColor(c.positiveBtnBg), boxSizing: 'border-box' }}>
       {mapping?.principleLogoURL ? (
         <div style={{ width: 44, height: 44, borderRadius: 22, overflow: 'hidden', backgroundColor: '#fff', flex: 'none' }}>
           <NetImage src={mapping.principleLogoURL} fit="contain" style={{ width: 44, height: 44 }} />
@@ -55,6 +55,6 @@ export const HomeAppBar = observer(function HomeAppBar({ shell }: { shell: MainT
       <IconButton data-testid="barcode-scan" aria-label="scan barcode" onClick={() => void shell.catalogue.onBarcodeScanPressed()}>
         <AppIcon icon={AppIcons.barcodeScan} color={c.primaryBtnText} />
       </IconButton>
-    </div>
+    </header>
   );
 });

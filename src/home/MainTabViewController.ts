@@ -5,6 +5,7 @@ import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
+import { warnIfOrdersWait } from '../onboarding/storageGuard';
 import { DownloadSyncController } from '../sync/DownloadSyncController';
 import { platform } from '../platform/platform';
 import type { PushMessage } from '../platform/PushService';
@@ -148,6 +149,11 @@ export class MainTabViewController extends AppControllerBase {
     });
   }
 
+  /** The outlet the session orders for, as the account tab names it. */
+  get outletName(): string {
+    return this.mainApp.customerDetails.customerName || this.appController.currOutletMappingDetails?.locationName || '';
+  }
+
   override onReady(): void {
     void this.ready();
   }
@@ -175,6 +181,8 @@ export class MainTabViewController extends AppControllerBase {
     app.homeLoadEndTime = new Date();
     const start = app.loadStartTime;
     log('onReady', `Total loading Time: ${start ? (app.homeLoadEndTime.getTime() - start.getTime()) / 1000 : 0}`);
+    // Unsent orders on storage the browser may evict: the user is told once.
+    void warnIfOrdersWait();
     this.update();
   }
 

@@ -79,6 +79,7 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bo
         {tab === ShellTab.cart ? <PlaceholderTab title={t('lblCart')} onBack={() => shell.switchHome()} /> : null}
         {tab === ShellTab.account ? (
           <PlaceholderTab title={t('lblAccount')} onBack={() => shell.switchHome()}>
+            <div data-testid="account-outlet" style={textCss(AppStyles.instance.msgText18w600)}>{shell.outletName}</div>
             <AppButton buttonStyle={AppStyles.instance.negativeBtnStyle} onClick={() => homeServices.views.logoutOnclick()} testId="account-logout">
               {t('lblLogout')}
             </AppButton>

@@ -171,7 +171,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
             {scrollElement ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={2} /> : null}
           </>
         ) : blocks.length === 0 ? (
-          scrollElement ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={1} /> : null
+          scrollElement && shell.catalogue.searchBlocksBuilt ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={1} /> : null
         ) : (
           blocks.map((b, i) => <BlockSection key={`${b.searchBlockId}-${b.searchBlockType}-${i}`} shell={shell} block={b} position={i + 1} />)
         )}

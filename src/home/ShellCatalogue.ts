@@ -97,6 +97,8 @@ export class ShellCatalogue {
   resultItemsOtherProvider: ProductRow[] = [];
   resultSearchItems: ProductRow[] = [];
   lstSearchBlockDetails: SearchBlockDetails[] = [];
+  /** Until the first build ends the home shows nothing rather than the plain list a moment. */
+  searchBlocksBuilt = false;
   productListViewMode = ProductListViewMode.home;
   favoritesScreenLoaded = false;
   mapPromoInfoSheetDetails: Record<string, unknown> = {};
@@ -137,10 +139,15 @@ export class ShellCatalogue {
   async reloadSearchBlockList(): Promise<void> {
     const run = ++this.blockRun;
     const list: SearchBlockDetails[] = [];
-    await this.blPrincipleHome.getSearchBlockDetails(list, this.resultItems);
-    if (run !== this.blockRun) return;
-    this.lstSearchBlockDetails = list;
-    this.host.update();
+    try {
+      await this.blPrincipleHome.getSearchBlockDetails(list, this.resultItems);
+    } finally {
+      if (run === this.blockRun) {
+        this.lstSearchBlockDetails = list;
+        this.searchBlocksBuilt = true;
+        this.host.update();
+      }
+    }
   }
 
   async loadHierarchyDetails(): Promise<void> {

@@ -28,6 +28,19 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const onRoute = (page: Page, route: string, timeout = 30_000) => expect(page.locator(`main[data-route="${route}"]`)).toBeVisible({ timeout });
 
+/** The account tab names the outlet the session orders for. */
+async function expectOutlet(page: Page, name: string): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await expect(page.getByTestId('account-outlet')).toHaveText(name);
+}
+
+/** The account tab's logout, confirmed. */
+async function logOut(page: Page): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('account-logout').click();
+  await page.getByTestId('alert-positive').click();
+}
+
 async function logIn(page: Page, user: string, password: string): Promise<void> {
   await onRoute(page, '/LoginMain');
   await page.getByTestId('login-start').click();
@@ -89,9 +102,10 @@ test('a new user logs in by e-mail, gets the mapping and the single supplier, wa
   const seen = await progress;
   expect(seen.texts).toEqual(expect.arrayContaining(['Downloading Principle Data', 'Downloading Distributor Data', 'Downloading Tenant Data', 'Processing Downloaded Data Completed', 'Loading Products']));
   expect(Math.max(...seen.values)).toBeGreaterThan(50);
-  await expect(page.getByTestId('home-supplier')).toHaveText('North Star Distribution');
-  await expect(page.getByTestId('home-outlet')).toHaveText('Sari-Sari 1001');
+  await expect(page.getByTestId('home-title')).toHaveText('North Star Distribution');
+  await expect(page.getByTestId('home-block').first()).toBeVisible();
   await shot(page, '05-home');
+  await expectOutlet(page, 'Sari-Sari 1001');
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tavrik.pushTopics') ?? '[]'))).toEqual(
     expect.arrayContaining(['Principle_TVK', 'Tenant_TVK_T11', 'Location_TVK_T11_L21', 'DistributorCategory_TVK_GT']),
   );
@@ -99,12 +113,14 @@ test('a new user logs in by e-mail, gets the mapping and the single supplier, wa
   await page.reload();
   await onRoute(page, '/MainTabViewScreen');
   await expect(page.locator('main[data-route="/LoginMain"]')).toHaveCount(0);
-  await expect(page.getByTestId('home-outlet')).toHaveText('Sari-Sari 1001');
+  await expectOutlet(page, 'Sari-Sari 1001');
 
-  await page.getByTestId('AppBarItem.logout').click();
-  await page.getByTestId('alert-positive').click();
+  // Other specs share the stand-in and may leave this user's sessions open: this one ends.
+  const sessions = async () => ((await admin('state')).sessionLogins as string[]).filter((u) => u === ONE.user).length;
+  const before = await sessions();
+  await logOut(page);
   await onRoute(page, '/LoginMain');
-  expect((await admin('state')).sessionLogins).not.toContain(ONE.user);
+  expect(await sessions()).toBe(before - 1);
   await expect.poll(() => page.evaluate(() => [localStorage.getItem('tavrik.pushTopics'), localStorage.getItem('tavrik.pref.keyLoggedIn')])).toEqual(['[]', 'false']);
   await page.reload();
   await onRoute(page, '/LoginMain');
@@ -115,18 +131,21 @@ test('a local mobile number logs in; two suppliers give the choice, and the one 
   await page.goto('/');
   await logIn(page, TWO.local, TWO.password);
   await onRoute(page, '/PrincipleListScreen');
-  await expect(page.getByTestId('principle-1')).toContainText('Pasig Bay');
+  const pasig = page.locator('[data-testid=provider-entry]', { hasText: 'Pasig Bay' });
+  await expect(pasig).toHaveCount(1);
   await shot(page, '06-supplier-list');
-  await page.getByTestId('principle-1').click();
+  await pasig.getByTestId('provider-select').click();
   await onRoute(page, '/DownloadSyncScreen');
   // The palette follows the supplier once its parameters are in: from the distributor's download on.
   await expect(page.getByTestId('sync-status')).toHaveText(/Downloading (Distributor|Tenant|Customer) Data/, { timeout: 20_000 });
   await shot(page, '07-progress-ic');
   await onRoute(page, '/MainTabViewScreen');
-  await expect(page.getByTestId('home-outlet')).toHaveText('Sari-Sari 2001');
+  await expect(page.getByTestId('home-title')).toHaveText('Bay Traders');
   const headerColour = await page.locator('main[data-route="/MainTabViewScreen"] header').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(headerColour).toBe('rgb(229, 1, 8)');
+  await expect(page.getByTestId('home-block').first()).toBeVisible();
   await shot(page, '08-home-ic');
+  await expectOutlet(page, 'Sari-Sari 2001');
 });
 
 test('with the network cut after the first login, a reload opens the home on the stored data, and a logout says it needs the server', async ({ page, context }) => {
@@ -138,11 +157,10 @@ test('with the network cut after the first login, a reload opens the home on the
   await context.setOffline(true);
   await page.reload();
   await onRoute(page, '/MainTabViewScreen');
-  await expect(page.getByTestId('home-outlet')).toHaveText('Sari-Sari 1001');
   await expect(page.locator('[data-overlay="snackbar"]')).toContainText('Unable to connect to server');
   await shot(page, '10-home-offline');
-  await page.getByTestId('AppBarItem.logout').click();
-  await page.getByTestId('alert-positive').click();
+  await expectOutlet(page, 'Sari-Sari 1001');
+  await logOut(page);
   await expect(page.getByTestId('alert-message')).toHaveText('Logout Failed');
   await context.setOffline(false);
   await page.getByTestId('alert-positive').click();
@@ -154,7 +172,7 @@ test('explores as a guest', async ({ page }) => {
   await onRoute(page, '/LoginMain');
   await page.getByTestId('login-explore').click();
   await onRoute(page, '/MainTabViewScreen');
-  await expect(page.getByTestId('home-outlet')).toHaveText('Guest Store');
+  await expectOutlet(page, 'Guest Store');
 });
 
 test('the error roads: a wrong password, the server down at login, at the mapping and in the middle of the first download, each with its message and a way on', async ({ page }) => {
