@@ -67,6 +67,8 @@ export interface StandInSettings {
   clockOffsetSeconds: number;
   /** The log upload the outlet-mapping reply asks for: an upload-log type (0 none) and, optionally, days. */
   logRequest: { type: number; days?: number };
+  /** How long after accepting a push job's download request the server announces the package. */
+  announceDelayMs: number;
   /** Fixed start of the server clock ("yyyy-MM-dd HH:mm:ss", UTC); real time when absent. */
   clockStart?: string;
 }
@@ -129,6 +131,7 @@ export function defaultSettings(overrides: Partial<StandInSettings> = {}): Stand
     clockToleranceSeconds: 300,
     clockOffsetSeconds: 0,
     logRequest: { type: 0, days: 3 },
+    announceDelayMs: 300,
     ...overrides,
   };
 }

@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { authorizationHeader, signObjectPut } from './api/objectStore';
 import { defaultSettings } from './config';
 import { startStandIn, type StandIn } from './standIn';
-import { postJson } from './testing/standInClient';
+import { requestData } from './testing/requestData';
+import { callRest, loginToken, postJson } from './testing/standInClient';
 import { expectNoViolations } from './testing/violations';
 
 let s: StandIn;
@@ -73,7 +74,26 @@ describe('push stream', () => {
     const messages = text.split('\n').filter((l) => l.startsWith('data: ')).map((l) => JSON.parse(l.slice(6)));
     expect(messages.map((m) => [m.data.pushSyncType, m.notification?.title])).toEqual([['10', undefined], [undefined, 'Hi']]);
     expect((await postJson(`${s.url}/__admin/push`, { data: { pushSyncTypo: 1 } })).status).toBe(400);
+    // A topic message names its topic; a tap comes as an "opened" event and is not a message.
+    await postJson(`${s.url}/__admin/push`, { data: { pushSyncType: 7 }, topic: 'Principle_TVK' });
+    await postJson(`${s.url}/__admin/push/tap`, { data: { pushSyncType: 10, documentNo: 'ZRDRT100101', customerID: 1001 }, notification: { title: 'Order' } });
+    const more = await read((t) => t.includes('event: opened'));
+    const tail = more.split('\n').filter((l) => l.startsWith('data: ')).map((l) => JSON.parse(l.slice(6)));
+    expect(tail.slice(2).map((m) => [m.from, m.data.pushSyncType])).toEqual([['/topics/Principle_TVK', '7'], [undefined, '10']]);
+    expect(more).toMatch(/event: opened\nid: [^\n]+\ndata: \{[^\n]*"documentNo":"ZRDRT100101"/);
     await reader.cancel();
+  });
+
+  it('accepts a download request of the push jobs at once and announces its package by push, for the customer, and never for no change', async () => {
+    const token = await loginToken(s, 'outlet.one@tavrik.test');
+    const first = await callRest(s, 'downloadsync', requestData('downloadsync', { token_id: token, connection_name: 'TVK_D101', customer_id: 1001, distributor_id: 101, pushsyncdownload_mode: 1, sync_ui_mode: 3 }));
+    expect(first.json?.status_id).toBe(1);
+    await expect.poll(() => s.ctx.push.sent.filter((m) => m.data.pushSyncType === '8').length).toBe(1);
+    const m = s.ctx.push.sent.at(-1)!;
+    expect(m.data).toMatchObject({ distributorId: '101', customerIdList: '1001', pushSyncDownloadMode: '1', deltaSyncMode: '2', syncLevel: '0' });
+    const since = m.data.serverDBDownloadTime;
+    const again = await callRest(s, 'downloadsync', requestData('downloadsync', { token_id: token, connection_name: 'TVK_D101', customer_id: 1001, distributor_id: 101, pushsyncdownload_mode: 1, sync_ui_mode: 3, last_sync: since, blank_db_time: undefined }));
+    expect(again.json?.status_id).toBe(52);
   });
 
   it('announces an order-status change with the type-10 keys', async () => {
@@ -83,9 +103,9 @@ describe('push stream', () => {
     expect((await postJson(`${s.url}/__admin/push/check`, { type: 8, distributorId: 101 })).status).toBe(400);
   });
 
-  it('announces a prepared download with the type-8 keys', async () => {
+  it('announces a prepared download of both levels, for its customer, with the type-8 keys', async () => {
     const m = await s.admin.pushDownload({ distributorId: 101, customerId: 1001, since: '' });
-    expect(m?.data).toMatchObject({ pushSyncType: '8', pushSyncDownloadMode: '1', deltaSyncMode: '2', distributorIdList: '101', syncLevel: '1', syncDownloadResult: '1' });
+    expect(m?.data).toMatchObject({ pushSyncType: '8', pushSyncDownloadMode: '1', deltaSyncMode: '2', distributorIdList: '101', customerIdList: '1001', syncLevel: '0', syncDownloadResult: '1' });
     const pkg = await fetch(m!.data.downloadPath);
     expect(pkg.status).toBe(200);
     expect((await pkg.arrayBuffer()).byteLength).toBeGreaterThan(0);

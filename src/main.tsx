@@ -8,7 +8,10 @@ import { logCrashReport, ZimraLog } from './foundation/ZimraLog';
 import { registerParameterProviders } from './foundation/contextAccessors';
 import { configureSync, startOrderUploads } from './sync/configureSync';
 import { registerSyncServices } from './sync/SyncHooks';
-import { showSnackBar } from './ui/commonMethods';
+import { handleNotificationMessageClick, showSnackBar } from './ui/commonMethods';
+import { uiOverlays } from './ui/uiOverlays';
+import { ControllerRegistry } from './foundation/ControllerRegistry';
+import { registerNotificationWriter } from './account/registerAccount';
 import { registerRebuildSteps } from './sync/registerRebuildSteps';
 import { registerHomeFallbacks } from './home/registerHome';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
@@ -42,7 +45,11 @@ registerParameterProviders();
 registerRebuildSteps();
 configureSync();
 AppController.registerServices({ getProductItemsList: (distributorId) => DbOrderTransaction.getProductItemsList(distributorId) });
-registerSyncServices({ showSnackBar: (message) => showSnackBar(message) });
+registerSyncServices({ showSnackBar: (message) => showSnackBar(message), isSnackBarShowing: () => uiOverlays.isSnackOpen() });
+registerNotificationWriter();
+AppController.registerServices({
+  handleNotificationMessageClick: (data) => handleNotificationMessageClick(data, ControllerRegistry.instance.find(AppController).currOutletMappingDetails?.distributorId ?? 0),
+});
 registerStartupFlow();
 registerHomeFallbacks();
 applyTextScaleClamp(document);

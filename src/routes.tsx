@@ -13,6 +13,7 @@ import { buildMultiImageViewScreen } from './home/MultiImageViewScreen';
 import { buildPlaceholderScreen, PLACEHOLDER_ROUTES } from './home/PlaceholderScreen';
 import { PRINCIPLE_LIST_ROUTE } from './home/PrincipleListController';
 import { buildPrincipleListScreen } from './home/PrincipleListScreen';
+import { buildNotificationScreen, NOTIFICATION_ROUTE } from './account/NotificationScreen';
 
 export const INITIAL_ROUTE = '/DownloadSyncScreen';
 
@@ -48,4 +49,5 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   [PRINCIPLE_LIST_ROUTE, buildPrincipleListScreen],
   ['/MultiImageViewScreen', buildMultiImageViewScreen],
   ...PLACEHOLDER_ROUTES.map((r): [string, RouteBuilder<ReactElement>] => [r, (args) => buildPlaceholderScreen(r, args)]),
+  [NOTIFICATION_ROUTE, buildNotificationScreen],
 ]);

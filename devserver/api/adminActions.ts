@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { insertRows } from '../schema/serverSchema';
 import { PRINCIPLE } from '../sample/sampleWorld';
 import { pushData, type PushMessage } from '../push/PushHub';
-import { prepareDownload, statusReply } from './downloadOps';
+import { downloadAnnouncement, prepareDownload } from './downloadOps';
 import type { StandInContext } from './context';
 import type { FaultSwitch } from './faults';
 
@@ -62,7 +62,7 @@ export class AdminActions {
     const max = await store.query('SELECT MAX(NotificationID) AS n FROM xoCustomerNotifications WHERE DistributorID = ?', [o.distributorId]);
     const id = Number(max[0]?.n ?? 0) + 1;
     await insertRows(store.conn, 'xoCustomerNotifications', [
-      { DistributorID: o.distributorId, PrincipleID: PRINCIPLE.id, NotificationID: id, NotificationTitle: o.title, NotificationBody: o.body, NotificationStatus: 0, NotificationDateTime: store.clock.tick(), NotificationType: 0 },
+      { DistributorID: o.distributorId, PrincipleID: PRINCIPLE.id, NotificationID: id, NotificationTitle: o.title, NotificationBody: o.body, NotificationStatus: 0, NotificationDateTime: store.clock.tick(), NotificationType: 3 },
     ]);
     await store.conn.run('INSERT INTO StandInNotificationOwner VALUES (?, ?, ?)', [o.distributorId, id, o.customerId]);
     const r = await store.query('SELECT rowid AS r FROM xoCustomerNotifications WHERE DistributorID = ? AND NotificationID = ?', [o.distributorId, id]);
@@ -78,11 +78,16 @@ export class AdminActions {
     this.ctx.faults.clear(call);
   }
 
-  /** Sends a data message (keys as the push-sync jobs read them) and/or a notification. */
-  push(o: { data?: Record<string, unknown>; notification?: { title?: string; body?: string } }): PushMessage {
+  /**
+   * Sends a data message (keys as the push-sync jobs read them) and/or a notification; to
+   * every device, or with `topic` to the devices subscribed to it. With `opened` it is not
+   * delivered but its notification is tapped.
+   */
+  push(o: { data?: Record<string, unknown>; notification?: { title?: string; body?: string }; topic?: string; opened?: boolean }): PushMessage {
     const checked = pushData(o.data ?? {});
     if ('error' in checked) throw new Error(checked.error);
-    return this.ctx.push.send({ data: checked.data, notification: o.notification });
+    const message = { data: checked.data, notification: o.notification, ...(o.topic ? { from: `/topics/${o.topic}` } : {}) };
+    return o.opened ? this.ctx.push.sendOpened(message) : this.ctx.push.send(message);
   }
 
   /**
@@ -107,29 +112,8 @@ export class AdminActions {
    * download-status message (push-sync type 8), as the server does for a background request.
    */
   async pushDownload(o: { distributorId: number; customerId: number; since: string; mode?: number }): Promise<PushMessage | null> {
-    const p = await prepareDownload(this.ctx, { distributorId: o.distributorId, customerId: o.customerId, since: o.since, full: o.since === '' });
+    const p = await prepareDownload(this.ctx, { distributorId: o.distributorId, customerId: o.customerId, since: o.since, full: o.since === '', combined: true });
     if (!p) return null;
-    const s = statusReply(this.ctx, p, 'push');
-    return this.push({
-      data: {
-        pushSyncType: 8,
-        pushSyncTransactionKey: randomUUID(),
-        pushSyncDownloadMode: o.mode ?? 1,
-        downloadPath: s.data_path,
-        dataHash: s.data_hash,
-        syncTransactionKey: randomUUID(),
-        recordCount: s.total_records,
-        syncRequestMode: 1,
-        syncDownloadResult: 1,
-        serverDBDownloadTime: s.server_time,
-        deltaSyncMode: s.deltaSyncMode,
-        blankDBUpdateTime: '',
-        distributorIdList: s.distributorIdList,
-        syncLevel: 1,
-        distributorId: o.distributorId,
-        cartTransactionIDList: s.cartTransactionIDList,
-        cartUpdateModeList: s.cartUpdateModeList,
-      },
-    });
+    return this.push({ data: downloadAnnouncement(this.ctx, p, o.mode) });
   }
 }

@@ -145,7 +145,19 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
       const data = b.data === undefined ? undefined : (body(b.data) as Record<string, unknown>);
       const n = b.notification === undefined ? undefined : body(b.notification);
       if (!data && !n) throw new BadRequest('data or notification required');
-      return getAdmin().push({ data, notification: n && { title: n.title === undefined ? undefined : str(n, 'title'), body: n.body === undefined ? undefined : str(n, 'body') } });
+      return getAdmin().push({
+        data,
+        notification: n && { title: n.title === undefined ? undefined : str(n, 'title'), body: n.body === undefined ? undefined : str(n, 'body') },
+        topic: b.topic === undefined ? undefined : str(b, 'topic'),
+      });
+    }),
+  );
+  app.post('/__admin/push/tap', async (req, reply) =>
+    answer(reply, () => {
+      const b = body(req.body);
+      const data = b.data === undefined ? {} : (body(b.data) as Record<string, unknown>);
+      const n = b.notification === undefined ? undefined : body(b.notification);
+      return getAdmin().push({ data, notification: n && { title: n.title === undefined ? undefined : str(n, 'title'), body: n.body === undefined ? undefined : str(n, 'body') }, opened: true });
     }),
   );
   app.post('/__admin/push/check', async (req, reply) =>

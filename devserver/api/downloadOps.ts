@@ -1,9 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { buildPackage, type BuiltPackage, type PackageKind } from '../packages/packageBuilder';
 import { levelOf, type PackageLevel } from '../packages/levels';
 import { distributorOf } from '../sample/sampleWorld';
 import { cartId } from './accountOps';
+import { pushData } from '../push/PushHub';
 import { int, mappingOf, SyncStatusCode, text, type PreparedDownload, type RestOperation, type StandInContext } from './context';
 
 let packageCounter = 0;
@@ -29,7 +31,7 @@ export function packageUrl(ctx: StandInContext, id: string, call = ''): string {
  */
 export async function prepareDownload(
   ctx: StandInContext,
-  o: { distributorId: number; customerId: number; since: string; full: boolean; wholeTables?: string[] },
+  o: { distributorId: number; customerId: number; since: string; full: boolean; wholeTables?: string[]; combined?: boolean },
 ): Promise<PreparedDownload | null> {
   const kind: PackageKind = o.full ? 'full' : ctx.settings.incrementalPackage;
   const whole = (o.wholeTables ?? []).filter((t) => levelOf(t) !== null);
@@ -38,6 +40,11 @@ export async function prepareDownload(
   const tenantChanged = changed('tenant');
   const customerChanged = changed('customer');
   if (!tenantChanged && !customerChanged) return null;
+  if (o.combined) {
+    // What a push announces: one package with the distributor's and the customer's changes.
+    const both = register(ctx, await buildPackage(ctx.store, { kind, level: 'all', distributorId: o.distributorId, customerId: o.customerId, since: o.since, wholeTables: whole }));
+    return { distributorId: o.distributorId, customerId: o.customerId, tenant: both, customer: null, polls: 0, tenantAlone: false };
+  }
   const build = (level: PackageLevel) => buildPackage(ctx.store, { kind, level, distributorId: o.distributorId, customerId: o.customerId, since: o.since, wholeTables: whole });
   // The tenant road only stops polling on a tenant path, so a tenant package always comes.
   const tenant = register(ctx, await build('tenant'));
@@ -76,6 +83,46 @@ export function statusReply(ctx: StandInContext, p: PreparedDownload, call: stri
   };
 }
 
+/** "pushsyncdownload_mode" of a request whose download the server announces by push. */
+const BACKGROUND = 1;
+
+/** The type-8 message that announces a prepared download to the customer's outlet. */
+export function downloadAnnouncement(ctx: StandInContext, p: PreparedDownload, mode = BACKGROUND): Record<string, unknown> {
+  const s = statusReply(ctx, p, 'push');
+  return {
+    pushSyncType: 8,
+    pushSyncTransactionKey: randomUUID(),
+    pushSyncDownloadMode: mode,
+    downloadPath: s.data_path,
+    dataHash: s.data_hash,
+    syncTransactionKey: randomUUID(),
+    recordCount: s.total_records,
+    syncRequestMode: 1,
+    syncDownloadResult: SyncStatusCode.success,
+    serverDBDownloadTime: s.server_time,
+    deltaSyncMode: s.deltaSyncMode,
+    blankDBUpdateTime: '',
+    distributorIdList: s.distributorIdList,
+    syncLevel: 0,
+    distributorId: p.distributorId,
+    customerIdList: String(p.customerId),
+    cartTransactionIDList: s.cartTransactionIDList,
+    cartUpdateModeList: s.cartUpdateModeList,
+  };
+}
+
+/**
+ * A request of the app's push jobs: accepted at once; the changes are prepared as one
+ * package and announced by push a moment later, and never polled for.
+ */
+async function backgroundRequest(ctx: StandInContext, o: { distributorId: number; customerId: number; since: string; full: boolean; wholeTables: string[] }): Promise<Record<string, unknown>> {
+  const p = await prepareDownload(ctx, { ...o, combined: true });
+  if (!p) return { status_id: SyncStatusCode.noDataChanged };
+  const checked = pushData(downloadAnnouncement(ctx, p));
+  if ('data' in checked) setTimeout(() => ctx.push.send({ data: checked.data }), ctx.settings.announceDelayMs);
+  return { status_id: SyncStatusCode.success };
+}
+
 const downloadsync: RestOperation = async (data, session, ctx) => {
   const mapping = mappingOf(session, data.distributor_id, data.customer_id);
   const d = mapping && distributorOf(ctx.store.world, mapping.distributorId);
@@ -86,6 +133,7 @@ const downloadsync: RestOperation = async (data, session, ctx) => {
   const full = since === '' || int(data.delta_sync_mode) === 2;
   // ",RTUPLOADTABLES," and the like: tables the app asks for whole (names compared ignoring case).
   const wholeTables = text(data.FullDownloadTables).split(',').map((t) => t.trim()).filter((t) => t !== '');
+  if (int(data.pushsyncdownload_mode) === BACKGROUND) return backgroundRequest(ctx, { distributorId: d.distributorId, customerId: mapping.customerId, since, full, wholeTables });
   const found = await prepareDownload(ctx, { distributorId: d.distributorId, customerId: mapping.customerId, since, full, wholeTables });
   if (!found && (ctx.settings.noChangeReply === 'noDataChanged' || ctx.settings.downloadReply === 'precreated')) return { status_id: SyncStatusCode.noDataChanged };
   // Nothing changed, told at the polls: a prepared download without packages.

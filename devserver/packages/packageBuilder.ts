@@ -16,9 +16,12 @@ import { buildTableSet, type TableSetEntry } from './tableSet';
 export const DeltaSyncMode = { normalSync: 0, deltaSync: 1, fullDBDownload: 2, partialDBDownload: 3 } as const;
 export type PackageKind = 'full' | 'partial' | 'json';
 
+/** A package of one level, or of both at once for one customer (what a push announces). */
+export type PackageScope = PackageLevel | 'all';
+
 export interface BuiltPackage {
   kind: PackageKind;
-  level: PackageLevel;
+  level: PackageScope;
   distributorId: number;
   customerId: number;
   zip: Uint8Array;
@@ -32,7 +35,7 @@ export interface BuiltPackage {
 
 export interface PackageRequest {
   kind: PackageKind;
-  level: PackageLevel;
+  level: PackageScope;
   distributorId: number;
   customerId: number;
   /** Changes after this server time; ignored for a full package. */
@@ -54,6 +57,11 @@ interface Selection {
 
 /** Which rows of which tables the package carries: the whole level, or the changed rows. */
 function select(store: ServerStore, req: PackageRequest): Selection[] {
+  if (req.level === 'all') return [...select(store, { ...req, level: 'tenant' }), ...select(store, { ...req, level: 'customer' })];
+  return selectLevel(store, { ...req, level: req.level });
+}
+
+function selectLevel(store: ServerStore, req: PackageRequest & { level: PackageLevel }): Selection[] {
   if (req.kind === 'full') {
     return tablesOfLevel(req.level).map((def) => ({ def, syncType: 0, ...ownerCondition(def, req.level, req.distributorId, req.customerId) }) as Selection);
   }

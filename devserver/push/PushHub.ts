@@ -3,6 +3,8 @@ import type { ServerResponse } from 'node:http';
 /** A push message as the messaging platform delivers it: data values are texts. */
 export interface PushMessage {
   messageId: string;
+  /** "/topics/NAME" for a message sent to a topic: only subscribed devices take it. */
+  from?: string;
   notification?: { title?: string; body?: string };
   data: Record<string, string>;
 }
@@ -36,6 +38,7 @@ export const PUSH_DATA_KEYS = new Set([
   'distributorIdList',
   'syncLevel',
   'customerID',
+  'registrationId',
 ]);
 
 /** Server-sent events: every subscriber receives every message, in order. */
@@ -59,9 +62,20 @@ export class PushHub {
   send(message: Omit<PushMessage, 'messageId'> & { messageId?: string }): PushMessage {
     const full: PushMessage = { ...message, messageId: message.messageId ?? `standin-${++this.counter}` };
     this.sent.push(full);
-    const frame = `event: message\nid: ${full.messageId}\ndata: ${JSON.stringify(full)}\n\n`;
-    for (const c of this.clients) c.write(frame);
+    this.write('message', full);
     return full;
+  }
+
+  /** The user tapped the notification of `message` while the app was in the background. */
+  sendOpened(message: Omit<PushMessage, 'messageId'> & { messageId?: string }): PushMessage {
+    const full: PushMessage = { ...message, messageId: message.messageId ?? `standin-${++this.counter}` };
+    this.write('opened', full);
+    return full;
+  }
+
+  private write(event: string, m: PushMessage): void {
+    const frame = `event: ${event}\nid: ${m.messageId}\ndata: ${JSON.stringify(m)}\n\n`;
+    for (const c of this.clients) c.write(frame);
   }
 
   close(): void {

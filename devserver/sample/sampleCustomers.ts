@@ -153,7 +153,7 @@ export function sampleCustomer(sink: RowSink, world: SampleWorld, d: SampleDistr
   sink.add('xoCustomerTaskStatus', { CustomerTaskStatusID: cust * 10 + 1, DistributorID: dist, CustomerID: cust, TaskID: 1, SubTaskID: 0, ResponseDateTime: sampleDate(-2), ModifiedDateTime: sampleDate(-2), TaskURL: '', Status: 1 });
   for (let f = 1; f <= 3; f++) sink.add('XoCustomerFavourites', { DistributorID: dist, TenantID: d.tenantId, LocationID: d.locationId, CustomerID: cust, ItemNumber: items[(f * 7) % items.length].itemNumber });
   for (let n = 1; n <= 3; n++) {
-    sink.add('xoCustomerNotifications', { DistributorID: dist, PrincipleID: PRINCIPLE.id, NotificationID: cust * 10 + n, NotificationTitle: `News ${n}`, NotificationBody: `Sample message ${n} for ${c.customerName}`, NotificationData: '', Priority: 'normal', TimeToLive: 0, NotificationStatus: n === 1 ? 1 : 0, NotificationDateTime: sampleDate(-n, '08:00:00'), NotificationType: 0, NotificationImageURL: mediaUrl(world, 'banners', `news-${n}`) });
+    sink.add('xoCustomerNotifications', { DistributorID: dist, PrincipleID: PRINCIPLE.id, NotificationID: cust * 10 + n, NotificationTitle: `News ${n}`, NotificationBody: `Sample message ${n} for ${c.customerName}`, NotificationData: '', Priority: 'normal', TimeToLive: 0, NotificationStatus: n === 1 ? 1 : 0, NotificationDateTime: sampleDate(-n, '08:00:00'), NotificationType: 3, NotificationImageURL: mediaUrl(world, 'banners', `news-${n}`) });
     sink.notificationOwners.push({ DistributorID: dist, NotificationID: cust * 10 + n, CustomerID: cust });
   }
   orderHistory(sink, d, c, items, rnd);

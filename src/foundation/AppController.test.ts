@@ -43,6 +43,7 @@ beforeEach(() => {
     createPushMessageHandler: () => ({ onMessageReceived: (m) => received.push(m) }),
     handleNotificationMessageClick: (d) => clicks.push(d),
     getProductItemsList: async (id) => [{ ItemNumber: id * 10 }],
+    isAllowedAppLink: (l) => l.startsWith('tavrik://'),
   });
 });
 afterEach(() => {
@@ -175,14 +176,19 @@ describe('start hook', () => {
     expect(clicks.map((d) => d.documentNo)).toEqual(['7', '9']);
   });
 
-  it('holds a deep link until the home shell takes links', async () => {
+  it('holds a deep link until the home shell takes links; a link off the allow-list neither waits nor is routed', async () => {
     const c = start();
     await tick();
     marketing.emitPush('tavrik://cart');
+    marketing.emitPush('https://elsewhere.example/cart');
     expect(c.deeplinkURLClicked).toBe('tavrik://cart');
     const routed: string[] = [];
     c.appLinkHandler = { handleAppLink: (l) => routed.push(l) };
     links.open('tavrik://home');
+    links.open('javascript:alert(1)');
+    expect(routed).toEqual(['tavrik://home']);
+    AppController.resetServices();
+    links.open('tavrik://promo');
     expect(routed).toEqual(['tavrik://home']);
   });
 

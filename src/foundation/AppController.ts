@@ -35,9 +35,10 @@ export interface AppControllerServices {
   createPushMessageHandler(appMain: AppMain, opts: { foreground: boolean }): PushMessageHandler;
   /** Acts on a tapped notification's data (an order-status tap opens the order). */
   handleNotificationMessageClick(data: Record<string, unknown>): unknown;
-  /** The product rows of a distributor's catalogue. */
   /** The product rows of a distributor's catalogue; null when they could not be read. */
   getProductItemsList(distributorId: number): Promise<Record<string, unknown>[] | null>;
+  /** The deep-link allow-list: only a link on it is routed or kept for the home shell. */
+  isAllowedAppLink(link: string): boolean;
 }
 
 /** The home shell, once it is ready for app links. */
@@ -51,6 +52,8 @@ const defaultServices: AppControllerServices = {
   })),
   handleNotificationMessageClick: standIn('AppController', 'handleNotificationMessageClick', () => undefined),
   getProductItemsList: standIn('AppController', 'getProductItemsList', async () => []),
+  // Without the allow-list no outside link is trusted.
+  isAllowedAppLink: standIn('AppController', 'isAllowedAppLink', () => false),
 };
 
 const print = (line: string) => ZimraLog.console(line);
@@ -301,9 +304,16 @@ export class AppController extends AppControllerBase {
     this.subscriptions.push(this.platform.marketing.onDeepLink((l) => this.processInAppLink(l)));
   }
 
-  /** Routes a deep link to the home shell, or keeps it until the home shell is ready. */
+  /**
+   * Routes a deep link (an app link, a marketing push or in-app message) to the home shell,
+   * or keeps it until the home shell is ready; a link off the allow-list is dropped.
+   */
   processInAppLink(link: string): void {
     if (!link) return;
+    if (!AppController.services.isAllowedAppLink(link)) {
+      ZimraLog.logWrite({ module: MODULE, subModule: 'processInAppLink', logData: 'link not on the allow-list; dropped' });
+      return;
+    }
     if (this.appLinkHandler) this.appLinkHandler.handleAppLink(link);
     else this.deeplinkURLClicked = link;
   }

@@ -21,7 +21,7 @@ describe('push messages from outside', () => {
     push.setBackgroundHandler((m) => {
       bg.push(m);
     });
-    const source = { onmessage: null as ((e: MessageEvent) => void) | null, onerror: null, readyState: 1, close: () => undefined };
+    const source = { onmessage: null as ((e: MessageEvent) => void) | null, onerror: null, readyState: 1, addEventListener: () => undefined, close: () => undefined };
     connectPushEventStream(push, '/__push/events', () => source);
     source.onmessage!({ data: JSON.stringify({ messageId: 's1', data: { pushSyncType: '1' } }) } as MessageEvent);
     source.onmessage!({ data: 'not json' } as MessageEvent);

@@ -2,6 +2,8 @@ import { Listeners, type Unsubscribe } from './types';
 
 export interface PushMessage {
   messageId: string;
+  /** Where it was sent: "/topics/NAME" for a topic message; absent for one sent to this device. */
+  from?: string;
   data: Record<string, string>;
   notification?: { title?: string; body?: string };
 }
@@ -33,6 +35,7 @@ export function asPushMessage(value: unknown): PushMessage | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
   if (typeof v.messageId !== 'string' || typeof v.data !== 'object' || v.data === null) return null;
+  if (v.from !== undefined && typeof v.from !== 'string') return null;
   const data: Record<string, string> = {};
   for (const [k, x] of Object.entries(v.data as Record<string, unknown>)) {
     if (typeof x !== 'string') return null;
@@ -45,8 +48,11 @@ export function asPushMessage(value: unknown): PushMessage | null {
     if ((n.title !== undefined && typeof n.title !== 'string') || (n.body !== undefined && typeof n.body !== 'string')) return null;
     notification = { title: n.title as string | undefined, body: n.body as string | undefined };
   }
-  return notification ? { messageId: v.messageId, data, notification } : { messageId: v.messageId, data };
+  const from = typeof v.from === 'string' ? { from: v.from } : {};
+  return notification ? { messageId: v.messageId, ...from, data, notification } : { messageId: v.messageId, ...from, data };
 }
+
+const TOPIC_PREFIX = '/topics/';
 
 /**
  * Push without a vendor SDK: a transport (the stand-in server's stream, a test) hands
@@ -150,10 +156,11 @@ export class BrowserPushService implements PushService {
     this.background = handler;
   }
 
-  /** Hands one message from the transport to the app. */
+  /** Hands one message from the transport to the app; a topic message only when subscribed to it. */
   async deliver(raw: unknown): Promise<void> {
     const message = asPushMessage(raw);
     if (!message) return;
+    if (message.from?.startsWith(TOPIC_PREFIX) && !this.topicSet().has(message.from.slice(TOPIC_PREFIX.length))) return;
     const visible = this.opts.isVisible ? this.opts.isVisible() : true;
     if (visible || !this.background) this.foreground.emit(message);
     else await this.background(message);
@@ -171,6 +178,7 @@ interface EventSourceLike {
   onmessage: ((e: MessageEvent) => void) | null;
   onerror: ((e: Event) => void) | null;
   readonly readyState: number;
+  addEventListener(type: string, fn: (e: MessageEvent) => void): void;
   close(): void;
 }
 
@@ -185,14 +193,15 @@ export function connectPushEventStream(
   open: (url: string) => EventSourceLike = (u) => new EventSource(u),
 ): () => void {
   const source = open(url);
-  source.onmessage = (e) => {
-    let value: unknown;
+  const parsed = (e: MessageEvent): unknown => {
     try {
-      value = JSON.parse(String(e.data));
+      return JSON.parse(String(e.data));
     } catch {
-      return;
+      return undefined;
     }
-    void push.deliver(value);
   };
+  source.onmessage = (e) => void push.deliver(parsed(e));
+  // "opened": the user tapped that message's notification while the app was in the background.
+  source.addEventListener('opened', (e) => push.deliverOpened(parsed(e)));
   return () => source.close();
 }

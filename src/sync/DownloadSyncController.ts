@@ -180,12 +180,33 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
     app.appDeviceInfo = await getAppDeviceInfo();
     await ZimraLog.refreshLogs();
     if (!controller.isLoggedIn) await this.openRoute('/LoginMain');
+    if (controller.isLoggedIn) await this.applyResetMark();
     if (app.isSupportMode) {
       if ((app.registrationKey ?? '') === '') await this.openRoute('/LoginMain');
       await this.processSupportLoginSuccess();
     } else {
       await this.processLoginSuccess();
     }
+  }
+
+  /**
+   * The server's request for a data reset (a push message) is carried out at the start
+   * after it: the local data goes, the login and the cart stay, and the flow downloads
+   * everything again. With unsent orders kept by the user it waits for another start.
+   */
+  async applyResetMark(): Promise<void> {
+    if (!(await AppConfig.getPref('ZR_KEY_FORCERESETDATA'))) return;
+    log('applyResetMark', 'Force Reset');
+    services.showSnackBar(tr('msgForceReset'));
+    if (!(await services.clearData(true))) return;
+    const app = this.appMain;
+    app.resetRequested = true;
+    app.lastSyncOutletMappingDownloadTime = '';
+    await AppConfig.savePrefString('ZR_KEY_LAST_OUTLETMAPPING_DOWNLOADTIME', '');
+    app.syncTimesLog.resetData();
+    app.syncTimesLog.syncStartTime = new Date();
+    app.syncTimesLog.syncUIMode = SyncUIMode.downloadIncremental;
+    await AppConfig.savePrefBool('ZR_KEY_FORCERESETDATA', false);
   }
 
   /** After a login, by the outlet's registration status. */

@@ -1,6 +1,6 @@
 import { standIn } from '../foundation/serviceStandIns';
 import type { TableColumnDetails } from '../database/TableColumnDetails';
-import type { DownloadStep, InitialSyncCompletedStatus } from '../foundation/appEnums';
+import { SyncStatus, type DownloadStep, type InitialSyncCompletedStatus, type UploadLogType } from '../foundation/appEnums';
 
 /** The mapping fields the syncs read and write (the outlet-mapping record fits it). */
 export interface SyncMapping {
@@ -73,6 +73,9 @@ export interface SyncServices {
   getNotificationCount(): Promise<number | null>;
   insertNotification(n: InboxNotification): Promise<void>;
   showSnackBar(message: string): void;
+  isSnackBarShowing(): boolean;
+  /** The server's request for the logs, the database or both; `waiting` when it is kept for later. */
+  uploadLog(uploadType: UploadLogType, logDays: number): Promise<SyncStatus>;
   /** The open order summary, if any, shows the new status. */
   reloadHistoryData(orderNo: string, orderStatus: number): void;
   /** Shows the cart-update message now; false when the home shell is not there. */
@@ -93,6 +96,8 @@ const STAND_INS: SyncServices = {
   getNotificationCount: standIn(MODULE, 'getNotificationCount', async () => null),
   insertNotification: standIn(MODULE, 'insertNotification', async () => undefined),
   showSnackBar: standIn(MODULE, 'showSnackBar', () => undefined),
+  isSnackBarShowing: standIn(MODULE, 'isSnackBarShowing', () => false),
+  uploadLog: standIn(MODULE, 'uploadLog', async () => SyncStatus.error),
   reloadHistoryData: standIn(MODULE, 'reloadHistoryData', () => undefined),
   displayCartMsg: standIn(MODULE, 'displayCartMsg', () => false),
   logAnalyticsEvent: standIn(MODULE, 'logAnalyticsEvent', () => undefined),

@@ -11,6 +11,8 @@ import { SyncMethods } from './SyncMethods';
 import { setFirebaseProperties } from './accountSyncs';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
+import { AppFirebaseMessageHandler } from './AppFirebaseMessageHandler';
+import { DbNotifications } from '../database/notifications/DbNotifications';
 import { DownloadSyncController } from './DownloadSyncController';
 import { registerStartupFlowServices } from './startupFlowServices';
 import { LogUpload } from './logUpload';
@@ -73,7 +75,11 @@ export function configureSync(opts: { restBaseUrl?: string } = {}): void {
       const registry = ControllerRegistry.instance;
       return registry.isRegistered(DownloadSyncController) ? registry.find(DownloadSyncController) : null;
     },
+    clearDuplicateNotifications: () => DbNotifications.clearDuplicateNotifications(),
+    getNotificationCount: () => DbNotifications.getNotificationCount(),
+    insertNotification: (n) => DbNotifications.insertNotification(n),
   });
+  AppController.registerServices({ createPushMessageHandler: (appMain) => new AppFirebaseMessageHandler(appMain) });
   registerStartupFlowServices({
     loadSyncData: (run) => run.loadSyncData(),
     processOutletMappingSync: (run) => run.processOutletMappingSync(),

@@ -2,6 +2,7 @@
 // and the editions' common list); looked up the same way, after the table.
 export const appMessages: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   en: {
+    msgOrderNotOnDevice: "This order is not on this phone yet. It shows under your orders after the next download.",
     msgErrPasswordBlanks: "The password cannot begin or end with a blank",
     msgUnsentOrdersDrop: "?1 order(s) on this phone could not be sent to the server yet. Continuing deletes them. Continue anyway?",
     msgUnsentOrdersKept: "Orders on this phone are not sent yet and were kept. Connect to the internet and try again.",
@@ -9,6 +10,7 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgDataOpenElsewhere: "Tavrik is already open in another tab or window. Close it there, and it opens here.",
   },
   th: {
+    msgOrderNotOnDevice: "คำสั่งซื้อนี้ยังไม่อยู่ในโทรศัพท์ จะแสดงในรายการคำสั่งซื้อหลังจากดาวน์โหลดข้อมูลครั้งถัดไป",
     msgErrPasswordBlanks: "รหัสผ่านต้องไม่ขึ้นต้นหรือลงท้ายด้วยช่องว่าง",
     msgUnsentOrdersDrop: "มีคำสั่งซื้อ ?1 รายการในโทรศัพท์ที่ยังส่งไปยังเซิร์ฟเวอร์ไม่ได้ หากดำเนินการต่อ คำสั่งซื้อจะถูกลบ ต้องการดำเนินการต่อหรือไม่",
     msgUnsentOrdersKept: "คำสั่งซื้อในโทรศัพท์ยังไม่ได้ส่งและได้เก็บไว้แล้ว กรุณาเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง",
@@ -16,6 +18,7 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgDataOpenElsewhere: "Tavrik เปิดอยู่ในแท็บหรือหน้าต่างอื่นแล้ว ปิดที่นั่นแล้วแอปจะเปิดที่นี่",
   },
   vi: {
+    msgOrderNotOnDevice: "Đơn hàng này chưa có trên điện thoại. Đơn sẽ hiện trong danh sách đơn hàng sau lần tải dữ liệu tiếp theo.",
     msgErrPasswordBlanks: "Mật khẩu không được bắt đầu hoặc kết thúc bằng khoảng trắng",
     msgUnsentOrdersDrop: "?1 đơn hàng trên điện thoại này chưa gửi được đến máy chủ. Tiếp tục sẽ xóa chúng. Vẫn tiếp tục?",
     msgUnsentOrdersKept: "Các đơn hàng trên điện thoại chưa được gửi và đã được giữ lại. Hãy kết nối internet và thử lại.",
@@ -23,6 +26,7 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgDataOpenElsewhere: "Tavrik đang mở ở một thẻ hoặc cửa sổ khác. Hãy đóng ở đó để mở tại đây.",
   },
   id: {
+    msgOrderNotOnDevice: "Pesanan ini belum ada di ponsel ini. Pesanan akan tampil di daftar pesanan setelah unduhan berikutnya.",
     msgErrPasswordBlanks: "Kata sandi tidak boleh diawali atau diakhiri spasi",
     msgUnsentOrdersDrop: "?1 pesanan di ponsel ini belum dapat dikirim ke server. Jika dilanjutkan, pesanan akan dihapus. Tetap lanjutkan?",
     msgUnsentOrdersKept: "Pesanan di ponsel ini belum terkirim dan tetap disimpan. Sambungkan ke internet lalu coba lagi.",

@@ -1,0 +1,50 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { AppColors } from '../ui/AppColors';
+import { AppCommonBar } from '../ui/AppCommonBar';
+import { AppStyles } from '../ui/AppStyles';
+import { textCss } from '../ui/appTextStyle';
+import { cssColor } from '../ui/colorUtils';
+import { ProgressBarSpinner } from '../ui/ProgressBarSpinner';
+import { useBackGuard } from '../ui/routeContext';
+import { t } from '../ui/text';
+import { uiServices } from '../ui/uiServices';
+import { NotificationController } from './NotificationController';
+import { NotificationListBlock } from './NotificationListBlock';
+
+export const NOTIFICATION_ROUTE = '/NotificationScreen';
+
+/** "/NotificationScreen": the route owns the controller it registers. */
+export function buildNotificationScreen(): ReactElement {
+  const registry = ControllerRegistry.instance;
+  registry.delete(NotificationController);
+  return <NotificationScreen controller={registry.put(new NotificationController())} />;
+}
+
+export const NotificationScreen = observer(function NotificationScreen({ controller }: { controller: NotificationController }): ReactElement {
+  const c = AppColors.instance;
+  const s = AppStyles.instance;
+  // The system back action leaves too, after marking everything read.
+  useBackGuard(() => !controller.onNotificationPop());
+  let body: ReactElement;
+  if (controller.loadFailed) {
+    body = <p data-testid="notification-error" style={{ ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: '40px 20px' }}>{t('msgTryAgainLater')}</p>;
+  } else if (!controller.isLoaded) {
+    body = <div style={{ paddingTop: 40 }}><ProgressBarSpinner message={t('msgLoading')} /></div>;
+  } else {
+    body = (
+      <div data-testid="notification-list" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '16px 16px 24px' }}>
+        {controller.notifications.map((n, i) => (
+          <NotificationListBlock key={`${i}-${n.notificationDateTime}`} controller={controller} index={i} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <main data-route={NOTIFICATION_ROUTE} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+      <AppCommonBar title={t('lblNotifications')} onBackBtn={() => void controller.onBackBtn(() => uiServices.navigator?.pop())} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
+    </main>
+  );
+});
