@@ -44,14 +44,24 @@ export class AppFirebaseMessageHandler implements PushMessageHandler {
     return ControllerRegistry.instance.find(AppController);
   }
 
+  /** Messages are taken one after another, so that a repeat delivery finds its key stored. */
+  private intake: Promise<unknown> = Promise.resolve();
+
   /**
-   * The entry for every message. A job runs on its own; the promise settles when it has
-   * ended, which only the replay of queued messages waits for.
+   * The entry for every message. A job runs on its own; for a replayed message the promise
+   * settles when its job has ended (the replay waits for each), else once it has started.
    */
-  async onMessageReceived(message: PushMessage, opts: { fromBackground?: boolean } = {}): Promise<void> {
+  onMessageReceived(message: PushMessage, opts: { fromBackground?: boolean } = {}): Promise<void> {
+    const taken = this.intake.then(() => this.take(message, opts.fromBackground === true));
+    this.intake = taken.catch(() => undefined);
+    return taken;
+  }
+
+  /** Everything before the job: the marketing hand-off, plain notifications, the repeat check. */
+  private async take(message: PushMessage, fromBackground: boolean): Promise<void> {
     const sub = 'onMessageReceived';
     try {
-      log(sub, `Message: ${message.messageId}${opts.fromBackground ? ' (from background)' : ''}`);
+      log(sub, `Message: ${message.messageId}${fromBackground ? ' (from background)' : ''}`);
       const data = message.data;
       if ((data[PushKey.source] ?? '') === 'webengage') {
         await this.appController.appChannel.invokeMethod('webEngageReceive', data);
@@ -80,8 +90,9 @@ export class AppFirebaseMessageHandler implements PushMessageHandler {
         log(sub, `New PushSyncTransaction Key: ${key}`);
       }
       const job = this.handlePushSyncJobMsg(data, type, name);
-      if (opts.fromBackground) await job;
-      else void job;
+      // A replayed job is waited for; any other runs on its own.
+      if (fromBackground) return job;
+      void job;
     } catch (e) {
       logEx(sub, e);
     }
@@ -98,7 +109,7 @@ export class AppFirebaseMessageHandler implements PushMessageHandler {
       const checked = (job: Promise<void>) => job.catch((e: unknown) => logEx('handlePushSyncDownloadCheck', e));
       switch (type) {
         case PushSyncType.logout:
-          if (this.isForThisOutlet(type)) this.handlePushSyncLogout();
+          if (this.isForThisOutlet(data, type)) this.handlePushSyncLogout();
           break;
         case PushSyncType.orderStatusUpdate:
           runInAction(() => {
@@ -116,10 +127,10 @@ export class AppFirebaseMessageHandler implements PushMessageHandler {
           void checked(handlePushSyncDownloadCheck(ctx, data));
           break;
         case PushSyncType.downloadStatus:
-          if (this.isForThisOutlet(type)) await handlePushSyncDownloadStatus(ctx, data);
+          if (this.isForThisOutlet(data, type)) await handlePushSyncDownloadStatus(ctx, data);
           break;
         case PushSyncType.uploadLogs:
-          if (this.isForThisOutlet(type)) await this.handlePushSyncUploadLogs(data);
+          if (this.isForThisOutlet(data, type)) await this.handlePushSyncUploadLogs(data);
           break;
         case PushSyncType.resetData:
           // Acted on at the next start of the app.
@@ -138,8 +149,8 @@ export class AppFirebaseMessageHandler implements PushMessageHandler {
    * A logout, a log upload or a download is done only for a message that names one of this
    * outlet's mappings; a message of the same kind may reach other outlets (a topic).
    */
-  private isForThisOutlet(type: number): boolean {
-    const ok = namesThisOutlet(this.data, this.appController.lstOutletMappingDetails, this.appMain.registrationId, {
+  private isForThisOutlet(data: PushData, type: number): boolean {
+    const ok = namesThisOutlet(data, this.appController.lstOutletMappingDetails, this.appMain.registrationId, {
       requireDistributor: type === PushSyncType.downloadStatus,
     });
     if (!ok) log('handlePushSyncJobMsg', `${pushSyncTypeName(type)} is not for this outlet; ignored`);

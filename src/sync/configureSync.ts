@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { AppController } from '../foundation/AppController';
 import { OSType, PushSyncDownloadMode, SyncStatus } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
@@ -19,7 +20,7 @@ import { LogUpload } from './logUpload';
 import { registerSyncServices, type SyncAppController } from './SyncHooks';
 
 /** The syncs' view of the app-wide controller. */
-function controllerView(c: AppController): SyncAppController {
+export function controllerView(c: AppController): SyncAppController {
   return {
     get lstOutletMappingDetails() { return c.lstOutletMappingDetails; },
     set lstOutletMappingDetails(list) { c.lstOutletMappingDetails = list as AppController['lstOutletMappingDetails']; },
@@ -35,7 +36,7 @@ function controllerView(c: AppController): SyncAppController {
     get currentProductList() { return c.resultItems; },
     get otherProductList() { return c.resultItemsOtherProvider; },
     get unReadMsgCount() { return c.unReadMsgCount; },
-    set unReadMsgCount(n) { c.unReadMsgCount = n; },
+    set unReadMsgCount(n) { runInAction(() => { c.unReadMsgCount = n; }); },
     isAppResumed: () => c.lifecycleState === 'resumed',
     isDefaultLocale: () => c.isDefaultLocale(),
     loadProducts: (opts) => c.loadProducts(opts),
