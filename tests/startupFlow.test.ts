@@ -131,6 +131,35 @@ describe('the start-up flow against the stand-in', () => {
     expect(AppMain.instance.syncFailedMsg).toBe('');
   });
 
+  it('carries out the data reset a push asked for at the next start: everything downloaded anew, the login and the cart kept', async () => {
+    await startApp();
+    await logInAs(ONE);
+    await onRoute('/MainTabViewScreen');
+    const db = AppDBAdapter.instance;
+    await db.executeNonQuery('UPDATE RtProduct SET ItemPrice = -1 WHERE ItemNumber = 3');
+    await db.executeNonQuery("INSERT INTO XoHeldOrder (DistributorId, CustomerId, ItemNumber, ItemCode, ItemDescription, ItemQuantity, ItemDisplayQty, ItemDisplayQtyUOM, TotalValue) VALUES (101, 1001, 4, 'TVK00004', 'Item 4', 6, '6', 'PC', 60)");
+    await AppConfig.savePrefBool('ZR_KEY_FORCERESETDATA', true);
+    const shown: string[] = [];
+    const showSnack = uiOverlays.showSnack.bind(uiOverlays);
+    uiOverlays.showSnack = (title, message) => {
+      shown.push(message);
+      showSnack(title, message);
+    };
+    try {
+      await reload();
+      await onRoute('/MainTabViewScreen');
+    } finally {
+      uiOverlays.showSnack = showSnack;
+    }
+    expect(shown).toContain('Resetting Application Data.');
+    expect(opened.map(([n]) => n)).toEqual(['/DownloadSyncScreen', '/MainTabViewScreen']);
+    expect(await AppConfig.getPref('ZR_KEY_FORCERESETDATA')).toBe(false);
+    expect(AppMain.instance.resetRequested).toBe(true);
+    expect((await db.getRecordsWithRawQuery('SELECT ItemPrice FROM RtProduct WHERE ItemNumber = 3'))[0].ItemPrice).not.toBe(-1);
+    expect(await db.getRecordsWithRawQuery('SELECT ItemNumber, ItemQuantity FROM XoHeldOrder')).toEqual([{ ItemNumber: 4, ItemQuantity: 6 }]);
+    expect(app.appController.isLoggedIn).toBe(true);
+  });
+
   it('gives the choice when the outlet has two suppliers, and downloads the one chosen', async () => {
     await startApp();
     await logInAs(TWO);

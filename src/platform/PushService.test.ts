@@ -31,4 +31,23 @@ describe('push messages from outside', () => {
     expect(fg.map((m) => m.messageId)).toEqual(['s1']);
     expect(bg.map((m) => m.messageId)).toEqual(['s2']);
   });
+
+  it('takes a topic message only while subscribed to the topic, and a tap from the stream as an opened message', async () => {
+    const push = new BrowserPushService();
+    const fg: string[] = [];
+    const opened: string[] = [];
+    push.onForegroundMessage((m) => fg.push(m.messageId));
+    push.onMessageOpenedApp((m) => opened.push(m.messageId));
+    const listeners: Record<string, (e: MessageEvent) => void> = {};
+    const source = { onmessage: null as ((e: MessageEvent) => void) | null, onerror: null, readyState: 1, addEventListener: (t: string, fn: (e: MessageEvent) => void) => void (listeners[t] = fn), close: () => undefined };
+    connectPushEventStream(push, '/__push/events', () => source);
+    const frame = (m: unknown) => ({ data: JSON.stringify(m) }) as MessageEvent;
+    source.onmessage!(frame({ messageId: 't1', from: '/topics/Principle_TVK', data: {} }));
+    await push.subscribeToTopic('Principle_TVK');
+    source.onmessage!(frame({ messageId: 't2', from: '/topics/Principle_TVK', data: {} }));
+    source.onmessage!(frame({ messageId: 't3', from: '/topics/Tenant_X', data: {} }));
+    listeners.opened(frame({ messageId: 'o1', data: { pushSyncType: '10' } }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([fg, opened]).toEqual([['t2'], ['o1']]);
+  });
 });
