@@ -57,6 +57,11 @@ const defaultServices: AppControllerServices = {
 };
 
 const print = (line: string) => ZimraLog.console(line);
+
+/** Push data for a log line: an address keeps no query (a package address may carry its credentials there). */
+function dataForLog(data: Record<string, string>): string {
+  return JSON.stringify(Object.fromEntries(Object.entries(data).map(([k, v]) => [k, /^https?:\/\/[^?]*\?/i.test(v) ? `${v.split('?')[0]}?…` : v])));
+}
 const MODULE = 'AppController';
 
 /** The one controller that lives for the whole run. */
@@ -232,7 +237,7 @@ export class AppController extends AppControllerBase {
 
   fcmMessageHandlerForeground(message: PushMessage): unknown {
     ZimraLog.logWrite({ module: MODULE, subModule: 'fcmMessageHandlerForeground', logData: `Foreground Message: ${message.messageId}` });
-    ZimraLog.logWrite({ module: MODULE, subModule: 'fcmMessageHandlerForeground', logData: `Message Data: ${JSON.stringify(message.data)}` });
+    ZimraLog.logWrite({ module: MODULE, subModule: 'fcmMessageHandlerForeground', logData: `Message Data: ${dataForLog(message.data)}` });
     if (message.notification?.title !== undefined) {
       ZimraLog.logWrite({ module: MODULE, subModule: 'fcmMessageHandlerForeground', logData: `Message Notification: ${message.notification.title}` });
     }
@@ -258,7 +263,7 @@ export class AppController extends AppControllerBase {
     ZimraLog.logWrite({
       module: MODULE,
       subModule: 'onMessageOpenedApp',
-      logData: `${message.messageId} ${JSON.stringify(message.data)} customerID ${message.data.customerID ?? ''} current ${current}`,
+      logData: `${message.messageId} ${dataForLog(message.data)} customerID ${message.data.customerID ?? ''} current ${current}`,
     });
     this.openNotificationForCurrentCustomer(message.data, 'onMessageOpenedApp');
     ZimraLog.logWrite({ module: MODULE, subModule: 'onMessageOpenedApp', logData: `onMessageOpenedApp: ${message.messageId}` });

@@ -10,6 +10,7 @@ import { STORED_DATE_TIME } from '../foundation/datePatterns';
 import { tr } from '../foundation/textLookup';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { PushMessage } from '../platform/PushService';
+import { redactedJson, redactUrl } from './logRedaction';
 import { enumOf, intOf, isDownloadCheckType, namesThisOutlet, PushKey, PushSyncType, pushSyncTypeName, pushSyncTypeOf, textOf, type PushData } from './pushData';
 import { handlePushSyncDownloadCheck, handlePushSyncDownloadStatus, type PushJobContext } from './pushDownloadJobs';
 import { startupFlowServices } from './startupFlowServices';
@@ -19,11 +20,10 @@ const MODULE = 'AppFirebaseMessageHandler';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
 const logEx = (subModule: string, e: unknown) => ZimraLog.logException({ module: MODULE, subModule, exception: e, stackTrace: (e as Error)?.stack });
 
-/** Values of the push data that must not reach a log line. */
-const UNLOGGED_KEYS: ReadonlySet<string> = new Set([PushKey.downloadPath, PushKey.dataHash]);
-
+/** The data as a log line carries it: a package address without its query, no secret. */
 function loggable(data: PushData): string {
-  return JSON.stringify(Object.fromEntries(Object.entries(data).map(([k, v]) => [k, UNLOGGED_KEYS.has(k) ? '…' : v])));
+  const path = data[PushKey.downloadPath];
+  return redactedJson(path === undefined ? data : { ...data, [PushKey.downloadPath]: redactUrl(path) });
 }
 
 /**
