@@ -14,6 +14,8 @@ import { ControllerRegistry } from './foundation/ControllerRegistry';
 import { registerNotificationWriter } from './account/registerAccount';
 import { registerRebuildSteps } from './sync/registerRebuildSteps';
 import { registerHomeFallbacks } from './home/registerHome';
+import { registerHomeServices } from './home/homeServices';
+import { MainTabViewController } from './home/MainTabViewController';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
@@ -45,13 +47,21 @@ registerParameterProviders();
 registerRebuildSteps();
 configureSync();
 AppController.registerServices({ getProductItemsList: (distributorId) => DbOrderTransaction.getProductItemsList(distributorId) });
-registerSyncServices({ showSnackBar: (message) => showSnackBar(message), isSnackBarShowing: () => uiOverlays.isSnackOpen() });
-registerNotificationWriter();
-AppController.registerServices({
-  handleNotificationMessageClick: (data) => handleNotificationMessageClick(data, ControllerRegistry.instance.find(AppController).currOutletMappingDetails?.distributorId ?? 0),
+registerSyncServices({
+  showSnackBar: (message) => showSnackBar(message),
+  isSnackBarShowing: () => uiOverlays.isSnackOpen(),
+  downloadApplied: () => {
+    const registry = ControllerRegistry.instance;
+    if (registry.isRegistered(MainTabViewController)) void registry.find(MainTabViewController).onDownloadApplied();
+  },
 });
+registerNotificationWriter();
+const openTappedNotification = (data: Record<string, unknown>) =>
+  handleNotificationMessageClick(data, ControllerRegistry.instance.find(AppController).currOutletMappingDetails?.distributorId ?? 0);
+AppController.registerServices({ handleNotificationMessageClick: openTappedNotification });
 registerStartupFlow();
 registerHomeFallbacks();
+registerHomeServices({ views: { handleNotificationMessageClick: (data) => void openTappedNotification(data) } });
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { APP_TITLE } from './foundation/buildSettings';
-import type { RouteBuilder } from './foundation/AppNavigator';
+import type { RouteArgs, RouteBuilder } from './foundation/AppNavigator';
+import { ORDER_SUMMARY_ROUTE } from './ui/commonMethods';
+import { t } from './ui/text';
 import { LoginPasswordEntryScreen, LoginUserEntryScreen } from './onboarding/LoginEntryScreens';
 import { buildLoginMain } from './onboarding/LoginMain';
 import { buildDownloadSyncScreen } from './onboarding/DownloadSyncScreen';
@@ -50,4 +52,11 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   ['/MultiImageViewScreen', buildMultiImageViewScreen],
   ...PLACEHOLDER_ROUTES.map((r): [string, RouteBuilder<ReactElement>] => [r, (args) => buildPlaceholderScreen(r, args)]),
   [NOTIFICATION_ROUTE, buildNotificationScreen],
+  // Until the order summary is in, the order's number and status on a placeholder.
+  [ORDER_SUMMARY_ROUTE, (args) => buildPlaceholderScreen(ORDER_SUMMARY_ROUTE, { title: orderTitle(args) })],
 ]);
+
+function orderTitle(args: RouteArgs): string {
+  const header = (typeof args.OrderHistoryHeader === 'object' && args.OrderHistoryHeader !== null ? args.OrderHistoryHeader : {}) as Record<string, unknown>;
+  return `${t('lblOrder')}${String(header.HHTOrderNo ?? '')} ${String(header.StatusText ?? '')}`.trim();
+}

@@ -22,7 +22,7 @@ const NotificationDetailsSheet = observer(function NotificationDetailsSheet({ co
     <div data-testid="notification-sheet" style={{ height: SHEET_HEIGHT, display: 'flex', flexDirection: 'column', padding: '24px 20px 20px', boxSizing: 'border-box' }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div data-testid="notification-sheet-title" style={textCss(s.msgText20w600)}>{controller.getMessageTitle(index) ?? ''}</div>
-        <div data-testid="notification-sheet-text" style={{ ...textCss(s.msgText15w500), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{controller.getMessageBody(index) ?? ''}</div>
+        <div data-testid="notification-sheet-text" style={{ ...textCss(s.msgText15w500), whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{controller.getMessageBody(index) ?? ''}</div>
         <div data-testid="notification-sheet-date" style={textCss(s.bodySubTitle13w500)}>{controller.getMessageDate(index) ?? ''}</div>
       </div>
       <AppButton buttonStyle={s.positiveBtnStyle} onClick={() => uiOverlays.closeTop()} extraStyle={{ width: '100%', marginTop: 12 }} testId="notification-sheet-close">
@@ -44,7 +44,7 @@ export const NotificationListBlock = observer(function NotificationListBlock({ c
       data-testid="notification-row"
       data-read={read ? 'true' : 'false'}
       onClick={notificationDetails}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', textAlign: 'left', padding: '14px 12px 14px 16px', boxSizing: 'border-box', ...decorationCss(read ? d.orderBackgroundOutlineR12 : d.altButtonBgR12) }}
+      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left', padding: '14px 12px 14px 16px', boxSizing: 'border-box', ...decorationCss(read ? d.orderBackgroundOutlineR12 : d.altButtonBgR12) }}
     >
       {read ? null : <span data-testid="notification-unread-dot" style={{ flex: 'none', width: 8, height: 8, borderRadius: 4, backgroundColor: cssColor(c.highlightedText) }} />}
       <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', ...textCss(read ? s.bodySubTitle15w500 : s.msgText15w600) }}>{controller.getMessageText(index) ?? ''}</span>

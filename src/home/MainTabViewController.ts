@@ -186,6 +186,14 @@ export class MainTabViewController extends AppControllerBase {
     this.update();
   }
 
+  /** A download applied while the shell is open (announced by push): the home shows the new rows. */
+  async onDownloadApplied(): Promise<void> {
+    if (this.closed) return;
+    this.catalogue.loadProducts();
+    await this.catalogue.reloadSearchBlockList();
+    runInAction(() => (this.cartCount = this.countCart()));
+  }
+
   override onClose(): void {
     console.log('Maintabviewcontroller close');
     this.closed = true;

@@ -16,6 +16,8 @@ import { t } from '../ui/text';
 import { appControllerPort } from '../ui/uiServices';
 import { BottomTabViewController, MainTabViewController, ShellTab } from './MainTabViewController';
 import { AppButton } from '../ui/AppButton';
+import { navigateToNewScreen } from '../ui/commonMethods';
+import { VerticalButton } from '../ui/VerticalButton';
 import { homeServices } from './homeServices';
 import { PlaceholderTab } from './PlaceholderScreen';
 import { PrincipleHomeScreen } from './PrincipleHomeScreen';
@@ -80,6 +82,9 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bo
         {tab === ShellTab.account ? (
           <PlaceholderTab title={t('lblAccount')} onBack={() => shell.switchHome()}>
             <div data-testid="account-outlet" style={textCss(AppStyles.instance.msgText18w600)}>{shell.outletName}</div>
+            <div data-testid="account-notifications" style={{ display: 'flex' }}>
+              <VerticalButton icon={AppIcons.notifications} label={t('lblNotifications')} onPressed={() => navigateToNewScreen('/NotificationScreen')} displayUnReadMsgCount isExpanded={false} />
+            </div>
             <AppButton buttonStyle={AppStyles.instance.negativeBtnStyle} onClick={() => homeServices.views.logoutOnclick()} testId="account-logout">
               {t('lblLogout')}
             </AppButton>

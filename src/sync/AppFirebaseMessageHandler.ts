@@ -178,7 +178,7 @@ export class AppFirebaseMessageHandler implements PushMessageHandler {
       log(sub, `Log Request ID already received: ${requestId}`);
       return;
     }
-    const status = await this.services.uploadLog(type, days);
+    const status = await ZimraLog.uploadLog(type, days);
     log(sub, `uploadLog ${SyncStatus[status]} for request ${requestId}`);
     if (status === SyncStatus.success) {
       if (requestId !== '') await AppConfig.savePrefString('ZR_KEY_LAST_PROCESSED_REQUESTLOGS_ID', requestId);

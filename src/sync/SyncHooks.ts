@@ -1,6 +1,6 @@
 import { standIn } from '../foundation/serviceStandIns';
 import type { TableColumnDetails } from '../database/TableColumnDetails';
-import { SyncStatus, type DownloadStep, type InitialSyncCompletedStatus, type UploadLogType } from '../foundation/appEnums';
+import type { DownloadStep, InitialSyncCompletedStatus } from '../foundation/appEnums';
 
 /** The mapping fields the syncs read and write (the outlet-mapping record fits it). */
 export interface SyncMapping {
@@ -74,10 +74,10 @@ export interface SyncServices {
   insertNotification(n: InboxNotification): Promise<void>;
   showSnackBar(message: string): void;
   isSnackBarShowing(): boolean;
-  /** The server's request for the logs, the database or both; `waiting` when it is kept for later. */
-  uploadLog(uploadType: UploadLogType, logDays: number): Promise<SyncStatus>;
   /** The open order summary, if any, shows the new status. */
   reloadHistoryData(orderNo: string, orderStatus: number): void;
+  /** A download came in while the app was in use (a push): the open screens show the new data. */
+  downloadApplied(distributorId: number): void;
   /** Shows the cart-update message now; false when the home shell is not there. */
   displayCartMsg(): boolean;
   logAnalyticsEvent(params: Record<string, unknown>, event: string): void;
@@ -97,9 +97,9 @@ const STAND_INS: SyncServices = {
   insertNotification: standIn(MODULE, 'insertNotification', async () => undefined),
   showSnackBar: standIn(MODULE, 'showSnackBar', () => undefined),
   isSnackBarShowing: standIn(MODULE, 'isSnackBarShowing', () => false),
-  uploadLog: standIn(MODULE, 'uploadLog', async () => SyncStatus.error),
   reloadHistoryData: standIn(MODULE, 'reloadHistoryData', () => undefined),
   displayCartMsg: standIn(MODULE, 'displayCartMsg', () => false),
+  downloadApplied: standIn(MODULE, 'downloadApplied', () => undefined),
   logAnalyticsEvent: standIn(MODULE, 'logAnalyticsEvent', () => undefined),
   setFirebaseProperties: standIn(MODULE, 'setFirebaseProperties', async () => undefined),
 };

@@ -160,6 +160,7 @@ async function applyAnnounced(ctx: PushJobContext, run: SyncMethods, status: Pus
         app.serverBlankDBUpdateTime = status.serverBlankDBUpdateTime;
         await AppConfig.savePrefString('ZR_KEY_SERVER_BLANKDB_UPDATETIME', status.serverBlankDBUpdateTime);
       }
+      ctx.services.downloadApplied(distributorId);
     } else {
       log(sub, 'ProcessDownloadData  Failed');
     }

@@ -26,6 +26,7 @@ import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import Logout from '@mui/icons-material/Logout';
 import MyLocation from '@mui/icons-material/MyLocation';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
@@ -69,6 +70,7 @@ export const AppIcons = {
   eyeMasked: 59436,
   history: 59440, // 0xe830
   otherSource: 59442, // 0xe832
+  notifications: 59445,
   salesman: 59454, // 0xe83e
   barcodeScan: 59455,
   search: 59456,
@@ -109,6 +111,7 @@ const GLYPHS: Record<number, SvgIconComponent> = {
   [AppIcons.eyeMasked]: VisibilityOff,
   [AppIcons.history]: History,
   [AppIcons.otherSource]: PhoneAndroid,
+  [AppIcons.notifications]: NotificationsNone,
   [AppIcons.salesman]: SupportAgent,
   [AppIcons.barcodeScan]: QrCodeScanner,
   [AppIcons.search]: Search,

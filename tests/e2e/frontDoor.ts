@@ -1,0 +1,41 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, type Page } from '@playwright/test';
+
+/** What the browser specs against the stand-in share: its admin API, the login, routes and screenshots. */
+export const STANDIN = process.env.TAVRIK_STANDIN_URL ?? '';
+export const ONE = { user: 'outlet.one@tavrik.test', password: 'sample-one' };
+export const TWO = { user: '639170000002', local: '09170000002', password: 'sample-two' };
+
+export async function admin<T = Record<string, unknown>>(p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<T> {
+  const r = await fetch(`${STANDIN}/__admin/${p}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await r.json()) as T;
+}
+
+/** A screenshot of the page as it is now, under `dir`. */
+export async function shot(page: Page, dir: string, name: string): Promise<void> {
+  fs.mkdirSync(dir, { recursive: true });
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+export const onRoute = (page: Page, route: string, timeout = 30_000) => expect(page.locator(`main[data-route="${route}"]`)).toBeVisible({ timeout });
+
+export async function logIn(page: Page, user: string, password: string): Promise<void> {
+  await onRoute(page, '/LoginMain');
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('login-user-name').fill(user);
+  await page.getByTestId('login-next').click();
+  await page.getByTestId('login-password').fill(password);
+  // An attempt while a snackbar shows is ignored, as on the phone.
+  await page.mouse.move(10, 10);
+  await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByTestId('login-submit').click();
+}
+
+/** The account tab's logout, confirmed. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('account-logout').click();
+  await page.getByTestId('alert-positive').click();
+}

@@ -1,0 +1,233 @@
+import path from 'node:path';
+import { unzipSync } from 'fflate';
+import { expect, type Page, test } from '@playwright/test';
+import { ONE, STANDIN, TWO, admin, logIn, onRoute, shot } from './frontDoor';
+
+/*
+ * The server's push messages in chromium against the stand-in: each is sent through its
+ * admin API, reaches the app over the stand-in's push stream, and its job runs while the
+ * user browses. Screenshots go to $TAVRIK_SHOTS (or test-results/push).
+ */
+const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/push');
+test.use({ baseURL: STANDIN });
+test.skip(!STANDIN, 'the stand-in is not started');
+
+const D1 = 101;
+const C1 = 1001;
+
+test.beforeEach(async () => {
+  await admin('faults', undefined, 'DELETE');
+  await admin('violations', undefined, 'DELETE');
+});
+test.afterEach(async () => {
+  expect(await admin<unknown[]>('violations')).toEqual([]);
+});
+
+async function home(page: Page, user: { user: string; password: string }, supplier?: number): Promise<void> {
+  await page.goto('/');
+  await logIn(page, user.user, user.password);
+  if (supplier !== undefined) {
+    await onRoute(page, '/PrincipleListScreen', 60_000);
+    await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
+  }
+  await onRoute(page, '/MainTabViewScreen', 60_000);
+  await expect(page.locator('[data-testid=item-block]').first()).toBeVisible({ timeout: 30_000 });
+  // Marks this page load: a reload would lose it.
+  await page.evaluate(() => ((window as unknown as { pageMark: number }).pageMark = 42));
+}
+
+/** Waits until no snackbar covers the screen. */
+const noSnack = (page: Page) => expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 15_000 });
+
+const pageKept = (page: Page) => page.evaluate(() => (window as unknown as { pageMark?: number }).pageMark === 42);
+
+/** The first home tile of an item and its price text. */
+async function firstTile(page: Page): Promise<{ item: number; price: () => Promise<string> }> {
+  const tile = page.locator('[data-testid=item-block][data-item]').first();
+  const item = Number(await tile.getAttribute('data-item'));
+  const price = () => page.locator(`[data-testid=item-block][data-item="${item}"] [data-testid=item-price]`).first().innerText();
+  return { item, price };
+}
+
+/** Rows of the app's main database, read through the page's own database Worker while the app runs. */
+async function appRows(page: Page, sql: string, args: unknown[] = []): Promise<Record<string, unknown>[]> {
+  const worker = page.workers().find((w) => w.url().includes('sqliteWorker'));
+  if (!worker) throw new Error('no database worker');
+  return worker.evaluate(
+    async ([q, a]) => {
+      type Reply = { id: number; ok: boolean; result?: unknown };
+      const scope = self as unknown as { onmessage(ev: { data: unknown }): void; postMessage(m: Reply, t?: Transferable[]): void };
+      const ask = (id: number, connId: number) =>
+        new Promise<unknown>((resolve) => {
+          const post = scope.postMessage;
+          scope.postMessage = (m, t) => {
+            if (m.id !== id) return post.call(self, m, t);
+            scope.postMessage = post;
+            resolve(m.ok ? m.result : null);
+          };
+          scope.onmessage({ data: { id, type: 'query', connId, sql: q, args: a } });
+        });
+      for (let connId = 1; connId <= 8; connId++) {
+        const rows = (await ask(-1000 - connId, connId)) as Record<string, unknown>[] | null;
+        if (rows) return rows;
+      }
+      throw new Error('no connection holds the table');
+    },
+    [sql, args] as const,
+  );
+}
+
+const dbPrice = async (page: Page, item: number) => Number((await appRows(page, 'SELECT ItemPrice FROM RtProduct WHERE DistributorId = ? AND ItemNumber = ?', [D1, item]))[0]?.ItemPrice);
+const pushed = () => admin<{ data: Record<string, string> }[]>('push');
+
+test('a check for new data brings the new price onto the home without a reload; a check for another outlet asks nothing', async ({ page }) => {
+  test.setTimeout(120_000);
+  await home(page, ONE);
+  const { item, price } = await firstTile(page);
+  const before = await price();
+  const was = await dbPrice(page, item);
+  await admin('price', { distributorId: D1, itemNumber: item, price: Math.round(was * 3 + 17) });
+  const announced = (await pushed()).filter((m) => m.data.pushSyncType === '8').length;
+  await admin('push/check', { type: 7, distributorId: D1, customerIds: [1002] });
+  await page.waitForTimeout(2000);
+  expect((await pushed()).filter((m) => m.data.pushSyncType === '8').length).toBe(announced);
+  expect(await price()).toBe(before);
+
+  await admin('push/check', { type: 7, distributorId: D1, customerIds: [C1] });
+  await expect.poll(price, { timeout: 20_000 }).not.toBe(before);
+  expect(await dbPrice(page, item)).toBe(Math.round(was * 3 + 17));
+  expect(await pageKept(page)).toBe(true);
+  await page.locator(`[data-testid=item-block][data-item="${item}"]`).first().scrollIntoViewIfNeeded();
+  await shot(page, SHOTS, '01-home-new-price');
+});
+
+test('a prepared download is applied while the user browses; one for another outlet or with a hash that does not match changes nothing', async ({ page }) => {
+  test.setTimeout(120_000);
+  await home(page, ONE);
+  const { item, price } = await firstTile(page);
+  const before = await price();
+  const was = await dbPrice(page, item);
+  const next = Math.round(was * 2 + 9);
+  await admin('price', { distributorId: D1, itemNumber: item, price: next });
+  const since = '2000-01-01 00:00:00';
+  await admin('push/download', { distributorId: D1, customerId: 1002, since });
+  await admin('faults', { call: 'push', kind: 'wrongHash', times: 1 });
+  await admin('push/download', { distributorId: D1, customerId: C1, since });
+  await page.waitForTimeout(3000);
+  expect([await price(), await dbPrice(page, item)]).toEqual([before, was]);
+
+  await admin('push/download', { distributorId: D1, customerId: C1, since });
+  await expect.poll(price, { timeout: 20_000 }).not.toBe(before);
+  expect(await dbPrice(page, item)).toBe(next);
+  expect(await pageKept(page)).toBe(true);
+});
+
+test('a forced logout for this outlet leads back to the login; one for another outlet does nothing', async ({ page }) => {
+  test.setTimeout(120_000);
+  await home(page, ONE);
+  await admin('push', { data: { pushSyncType: 1, customerIdList: '1002' } });
+  await page.waitForTimeout(1500);
+  await expect(page.locator('main[data-route="/MainTabViewScreen"]')).toBeVisible();
+  await admin('push', { data: { pushSyncType: 1, customerIdList: String(C1) } });
+  await onRoute(page, '/LoginMain');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tavrik.pref.keyLoggedIn'))).toBe('false');
+  await shot(page, SHOTS, '02-forced-logout');
+});
+
+test('a log request uploads a zip whose database copy holds no secret, once per request', async ({ page }) => {
+  test.setTimeout(120_000);
+  await home(page, ONE);
+  const reports = (await admin<unknown[]>('log-reports')).length;
+  await admin('push', { data: { pushSyncType: 5, uploadLogType: 3, numOfLogDays: 1, requestLogId: `R-${Date.now()}`, customerIdList: String(C1) } });
+  await expect.poll(async () => (await admin<unknown[]>('log-reports')).length, { timeout: 30_000 }).toBe(reports + 1);
+  const last = (await admin<{ logUrl: string }[]>('log-reports')).at(-1)!;
+  const zip = await fetch(`${STANDIN}/objectstore/${last.logUrl}`);
+  const files = unzipSync(new Uint8Array(await zip.arrayBuffer()));
+  expect(Object.keys(files).sort()).toEqual(['TavrikDB.db', 'UploadLogs.s3db']);
+  const raw = Buffer.from(files['TavrikDB.db']).toString('latin1');
+  expect(raw).not.toContain('standin-secret-key');
+  expect(raw).not.toContain('enc1:');
+});
+
+test('an order-status change adds an unread inbox notice and raises the badge; tapping its notification opens the order', async ({ page }) => {
+  test.setTimeout(120_000);
+  await home(page, ONE);
+  await expect(page.getByTestId('unread-dot')).toHaveCount(1);
+  // the inbox read once: the badge goes
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('account-notifications').locator('[data-testid=vertical-button]').click();
+  await onRoute(page, '/NotificationScreen');
+  await page.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+
+  const order = 'ZRDRT100102';
+  await admin('order/status', { distributorId: D1, order, status: 1 });
+  await admin('push/check', { type: 10, distributorId: D1, customerIds: [C1], documentNo: order, orderStatus: 1 });
+  await expect(page.getByTestId('unread-dot')).toHaveCount(1, { timeout: 20_000 });
+  await expect(page.getByTestId('unread-badge')).toHaveText('1');
+  await page.getByTestId('account-notifications').locator('[data-testid=vertical-button]').click();
+  await onRoute(page, '/NotificationScreen');
+  const row = page.getByTestId('notification-row').filter({ hasText: `Order  ${order} Delivered` });
+  await expect(row).toHaveAttribute('data-read', 'false');
+  await page.getByTestId('app-bar-back').click();
+
+  await admin('push/tap', { data: { pushSyncType: 10, documentNo: order, customerID: 1002 }, notification: { title: 'Order Status Updated' } });
+  await page.waitForTimeout(1000);
+  await expect(page.locator('main[data-route="/OrderHistorySummaryScreen"]')).toHaveCount(0);
+  await admin('push/tap', { data: { pushSyncType: 10, documentNo: order, customerID: C1 }, notification: { title: 'Order Status Updated' } });
+  await onRoute(page, '/OrderHistorySummaryScreen');
+  await expect(page.getByTestId('app-bar-title')).toContainText(`Order ${order}`);
+  await shot(page, SHOTS, '03-order-opened');
+  await page.getByTestId('app-bar-back').click();
+
+  await admin('push/tap', { data: { pushSyncType: 10, documentNo: 'ZRDRT999999', customerID: C1 } });
+  await expect(page.locator('[data-overlay="snackbar"]')).toContainText('This order is not on this phone yet');
+});
+
+test('a user notification shows as an unread inbox notice; a notice sent again while unread is kept once', async ({ page }) => {
+  test.setTimeout(120_000);
+  await home(page, ONE);
+  await admin('push', { notification: { title: 'Weekend sale', body: 'Biscuits and crackers 20% off until Sunday.' } });
+  await expect(page.locator('[data-overlay="snackbar"]')).toContainText('User Notification Received', { timeout: 20_000 });
+  await admin('push', { notification: { title: 'Weekend sale', body: 'Biscuits and crackers 20% off until Sunday.' } });
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('account-notifications').locator('[data-testid=vertical-button]').click();
+  await onRoute(page, '/NotificationScreen');
+  await expect(page.getByTestId('notification-row').filter({ hasText: 'Weekend sale' })).toHaveCount(1);
+  await page.getByTestId('notification-row').filter({ hasText: 'Weekend sale' }).click();
+  await expect(page.getByTestId('notification-sheet-text')).toHaveText('Biscuits and crackers 20% off until Sunday.');
+});
+
+for (const [palette, user, supplier] of [['default', ONE, undefined], ['ic', TWO, 1]] as const) {
+  test(`the inbox with read and unread notices of both kinds, ${palette} palette`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await home(page, user, supplier);
+    const distributorId = supplier === undefined ? D1 : 102;
+    const customerId = supplier === undefined ? C1 : 2001;
+    const order = supplier === undefined ? 'ZRDRT100105' : 'ZRDRT200105';
+    // read: what is there after the login; then new ones of both kinds arrive unread
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('account-notifications').locator('[data-testid=vertical-button]').click();
+    await onRoute(page, '/NotificationScreen');
+    await page.getByTestId('app-bar-back').click();
+    // The server keeps its own copy of a notice it pushes; the next download brings it in place of the pushed one.
+    const notice = { title: 'New biscuits in stock', body: 'Three new flavours from this week.' };
+    await admin('notification', { distributorId, customerId, ...notice });
+    await admin('push', { notification: notice });
+    await admin('order/status', { distributorId, order, status: 6 });
+    await admin('push/check', { type: 10, distributorId, customerIds: [customerId], documentNo: order, orderStatus: 6 });
+    await expect(page.getByTestId('unread-badge')).toHaveText('2', { timeout: 20_000 });
+    await noSnack(page);
+    await shot(page, SHOTS, `04-account-badge-${palette}`);
+    await page.getByTestId('account-notifications').locator('[data-testid=vertical-button]').click();
+    await onRoute(page, '/NotificationScreen');
+    await expect(page.locator('[data-testid=notification-row][data-read=false]')).toHaveCount(2);
+    await expect(page.locator('[data-testid=notification-row][data-read=true]').first()).toBeVisible();
+    await noSnack(page);
+    await shot(page, SHOTS, `05-inbox-${palette}`);
+    await page.getByTestId('notification-row').filter({ hasText: order }).click();
+    await expect(page.getByTestId('notification-sheet')).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await shot(page, SHOTS, `06-inbox-sheet-${palette}`);
+  });
+}
