@@ -1,6 +1,6 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { ONE, STANDIN, TWO, admin, logIn, logOut, onRoute, shot as shotIn } from './frontDoor';
 
 /*
  * The app's front door in chromium against the stand-in, which serves the built app on its
@@ -8,49 +8,15 @@ import { expect, type Page, test } from '@playwright/test';
  * home, a reload, the way out, and the error roads. Screenshots go to TAVRIK_SHOTS (or
  * test-results/login).
  */
-const STANDIN = process.env.TAVRIK_STANDIN_URL ?? '';
 const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/login');
-const ONE = { user: 'outlet.one@tavrik.test', password: 'sample-one' };
-const TWO = { user: '639170000002', local: '09170000002', password: 'sample-two' };
+const shot = (page: Page, name: string) => shotIn(page, SHOTS, name);
 
 test.use({ baseURL: STANDIN });
-
-async function admin(p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<Record<string, unknown>> {
-  const r = await fetch(`${STANDIN}/__admin/${p}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  return (await r.json()) as Record<string, unknown>;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-const onRoute = (page: Page, route: string, timeout = 30_000) => expect(page.locator(`main[data-route="${route}"]`)).toBeVisible({ timeout });
 
 /** The account tab names the outlet the session orders for. */
 async function expectOutlet(page: Page, name: string): Promise<void> {
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('account-outlet')).toHaveText(name);
-}
-
-/** The account tab's logout, confirmed. */
-async function logOut(page: Page): Promise<void> {
-  await page.getByTestId('tab-3').click();
-  await page.getByTestId('account-logout').click();
-  await page.getByTestId('alert-positive').click();
-}
-
-async function logIn(page: Page, user: string, password: string): Promise<void> {
-  await onRoute(page, '/LoginMain');
-  await page.getByTestId('login-start').click();
-  await page.getByTestId('login-user-name').fill(user);
-  await page.getByTestId('login-next').click();
-  await page.getByTestId('login-password').fill(password);
-  // An attempt while a snackbar shows is ignored, as on the phone.
-  await page.mouse.move(10, 10);
-  await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
-  await page.getByTestId('login-submit').click();
 }
 
 /** The status lines and bar values the progress screen shows, sampled until it is left. */
