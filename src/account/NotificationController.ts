@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { DbNotifications } from '../database/notifications/DbNotifications';
 import { AppController } from '../foundation/AppController';
 import { enumByIndex, NotificationType } from '../foundation/appEnums';
@@ -20,7 +20,7 @@ export class NotificationController extends AppControllerBase {
 
   constructor() {
     super();
-    makeObservable(this, { isLoaded: observable, loadFailed: observable, notifications: observableRef, loadNotificationList: action });
+    makeObservable(this, { isLoaded: observable, loadFailed: observable, notifications: observableRef });
   }
 
   get appController(): AppController {
@@ -39,11 +39,11 @@ export class NotificationController extends AppControllerBase {
       if (!rows) throw new Error('notifications not read');
       const list = rows.map((r) => {
         const index = intOr(r.NotificationType, 0);
+        const known = enumByIndex(NotificationType, index);
         // A kind this app does not know is shown like a user notification, not left out.
-        const type = enumByIndex(NotificationType, index) ?? NotificationType.userNotification;
-        if (enumByIndex(NotificationType, index) === undefined) ZimraLog.logWrite({ module: MODULE, subModule: 'loadNotificationList', logData: `unknown notification type ${index}` });
+        if (known === undefined) ZimraLog.logWrite({ module: MODULE, subModule: 'loadNotificationList', logData: `unknown notification type ${index}` });
         const n = new NotificationData();
-        n.notificationType = type;
+        n.notificationType = known ?? NotificationType.userNotification;
         n.notificationTitle = String(r.NotificationTitle ?? '');
         n.notificationBody = String(r.NotificationBody ?? '');
         n.notificationStatus = intOr(r.NotificationStatus, 0);
