@@ -26,16 +26,22 @@ function freePort(): string {
 
 const port = (process.env.TAVRIK_E2E_PORT ??= freePort());
 const baseURL = `http://127.0.0.1:${port}`;
-/** The built app served by the stand-in on its own origin, for the specs that walk the app against it. */
-const standInPort = (process.env.TAVRIK_E2E_STANDIN_PORT ??= freePort());
-process.env.TAVRIK_STANDIN_URL = `http://127.0.0.1:${standInPort}`;
+/**
+ * Spec files run side by side, each worker against a stand-in of its own (the specs
+ * change the stand-in's state through its admin API). TAVRIK_E2E_WORKERS sets how many.
+ */
+const workers = Math.max(1, Number.parseInt(process.env.TAVRIK_E2E_WORKERS ?? '3', 10) || 1);
+const standInPorts = (process.env.TAVRIK_E2E_STANDIN_PORTS ??= Array.from({ length: workers }, freePort).join(',')).split(',');
+/** The built app served by a worker's stand-in on its own origin, for the specs that walk the app against it. */
+const workerIndex = Number.parseInt(process.env.TEST_PARALLEL_INDEX ?? '0', 10) || 0;
+process.env.TAVRIK_STANDIN_URL = `http://127.0.0.1:${standInPorts[workerIndex % standInPorts.length]}`;
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   outputDir: path.join(root, 'test-results'),
   fullyParallel: false,
-  workers: 1,
+  workers: standInPorts.length,
   retries: 0,
   timeout: 60_000,
   reporter: process.env.CI ? 'line' : 'list',
@@ -64,14 +70,15 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
-  }, {
+  },
+  ...standInPorts.map((standInPort) => ({
     command: 'npx tsx devserver/start.ts',
     cwd: root,
     env: { ...(process.env as Record<string, string>), TAVRIK_SKIP_BUILD: '1', PORT: standInPort, TAVRIK_PRODUCT_COUNT: '120' },
-    url: `${process.env.TAVRIK_STANDIN_URL}/__admin/state`,
+    url: `http://127.0.0.1:${standInPort}/__admin/state`,
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  }],
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  }))],
 });
