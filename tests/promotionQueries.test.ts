@@ -119,6 +119,10 @@ describe('slabs, groups and header items', () => {
     expect((await DbPromotionCalculation.getPromotionAssignments([1], 1)).get(1)!.map((r) => r.promotionAmount)).toEqual([9, 7, 5]);
     expect((await DbPromotionCalculation.getProductGroupItemDetailsForCalculation(1))!.map((r) => [r.GroupNumber, r.ItemCode])).toEqual([[10, 'IT1']]);
     expect((await DbPromotionCalculation.getProductGroupHierarchyDetailsForCalculation(1))!.map((r) => r.HierarchyCode)).toEqual(['H']);
+    // a pricing run reads only the groups of its promotions
+    expect((await DbPromotionCalculation.getProductGroupItemDetailsForCalculation(1, [10]))!.length).toBe(1);
+    expect(await DbPromotionCalculation.getProductGroupItemDetailsForCalculation(1, [20])).toEqual([]);
+    expect(await DbPromotionCalculation.getProductGroupHierarchyDetailsForCalculation(1, [])).toEqual([]);
     expect(await DbPromotionCalculation.getHeaderPromoProductGroupItemDetails(1, 1, false)).toEqual(['IT1']);
     expect(await DbPromotionCalculation.isHierarchyPromotion([10], 1)).toBe(true);
     expect(await DbPromotionCalculation.isHierarchyPromotion([], 1)).toBe(false);

@@ -1,5 +1,4 @@
 import { PromotionType } from '../foundation/appEnums';
-import { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { intOf, textOf, type Row } from '../foundation/models/rowValues';
 import { DbPromotionCalculation, type PromotionListContext } from '../database/pricing/DbPromotionCalculation';
 import { DbUOM, splitDisplayQty } from '../database/catalogue/DbUOM';
@@ -59,32 +58,31 @@ function includeBaseUnitOf(distributorId: number): boolean | null {
 }
 
 /**
- * Reads everything one pricing run needs, in a handful of statements: the promotion list,
- * the ranges of its plans, the product-group rows, the quota rows, the items of the
- * invoice promotions and the items free goods may give.
+ * Reads everything one pricing run needs in two round trips (three with free goods): the
+ * promotion list with the quota rows, then what the listed promotions need (slabs, the
+ * rows of their product groups, the items of the invoice promotions, the items free goods
+ * may give), then the units of those items.
  */
 export async function loadPricingData(ctx: PricingRunContext): Promise<PricingData> {
-  const promotions: PromotionDetails[] = [];
-  await DbPromotionCalculation.getCustPromotionList(ctx, promotions);
-  const plans = promotions.map((p) => p.promotionPlanNumber);
-  const ranges = await DbPromotionCalculation.getPromotionAssignments(plans, ctx.distributorId);
-  const groupItemRows = (await DbPromotionCalculation.getProductGroupItemDetailsForCalculation(ctx.distributorId)) ?? [];
-  const groupHierarchyRows = (await DbPromotionCalculation.getProductGroupHierarchyDetailsForCalculation(ctx.distributorId)) ?? [];
-  const quotas = await DbPromotionCalculation.getQuotaSnapshot(ctx);
-  const headerPlans = promotions.filter((p) => INVOICE_TYPES.has(p.promotionType)).map((p) => p.promotionPlanNumber);
-  const headerItems = (await DbPromotionCalculation.getHeaderPromoItemCodes(headerPlans, ctx.distributorId, ctx.promotionAtHierarchyLevel)) ?? new Map();
-
-  const freeGroups = new Set(promotions.filter((p) => FREE_GOODS_TYPES.has(p.promotionType)).map((p) => p.assignmentGroup));
-  const freeCodes = groupItemRows.filter((r) => freeGroups.has(intOf(r, 'GroupNumber'))).map((r) => textOf(r, 'ItemCode'));
-  const free = await DbPromotionCalculation.getFreeGoodsItems(freeCodes, ctx.distributorId);
-
+  const { promotions, quotas } = await DbPromotionCalculation.getCustPromotionListAndQuotas(ctx, []);
+  const groups: number[] = [];
+  for (const p of promotions) groups.push(p.qualificationGroup, p.assignmentGroup);
+  const details = await DbPromotionCalculation.getRunDetails({
+    distributorId: ctx.distributorId,
+    planNumbers: promotions.map((p) => p.promotionPlanNumber),
+    groupNumbers: groups,
+    headerPlans: promotions.filter((p) => INVOICE_TYPES.has(p.promotionType)).map((p) => p.promotionPlanNumber),
+    freeGroups: promotions.filter((p) => FREE_GOODS_TYPES.has(p.promotionType)).map((p) => p.assignmentGroup),
+    promotionAtHierarchyLevel: ctx.promotionAtHierarchyLevel,
+  });
+  const { items, baseUnits } = details.free;
   return {
     promotions,
-    ranges,
-    groupItemRows,
-    groupHierarchyRows,
+    ranges: details.ranges,
+    groupItemRows: details.groupItemRows,
+    groupHierarchyRows: details.groupHierarchyRows,
     quotas,
-    catalogue: catalogueOf(free.items, free.baseUnits, await freeGoodsUnits(free.items, ctx.distributorId), includeBaseUnitOf(ctx.distributorId)),
-    headerPromoItemCodes: (plan) => headerItems.get(plan) ?? null,
+    catalogue: catalogueOf(items, baseUnits, await freeGoodsUnits(items, ctx.distributorId), includeBaseUnitOf(ctx.distributorId)),
+    headerPromoItemCodes: (plan) => details.headerItems.get(plan) ?? null,
   };
 }
