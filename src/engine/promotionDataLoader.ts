@@ -1,7 +1,7 @@
 import { PromotionType } from '../foundation/appEnums';
 import { intOf, textOf, type Row } from '../foundation/models/rowValues';
 import { DbPromotionCalculation, type PromotionListContext } from '../database/pricing/DbPromotionCalculation';
-import { DbUOM, splitDisplayQty } from '../database/catalogue/DbUOM';
+import { splitDisplayQty, unitKey } from '../database/catalogue/DbUOM';
 import type { SqlRow } from '../database/driver/SqlDriver';
 import { getLocationParameters } from '../foundation/contextAccessors';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -14,19 +14,6 @@ export interface PricingRunContext extends PromotionListContext {
 
 const INVOICE_TYPES = new Set([PromotionType.amountOffInvoice, PromotionType.percentOffInvoice, PromotionType.loyaltyPromotion]);
 const FREE_GOODS_TYPES = new Set([PromotionType.freeGoodsExclusive, PromotionType.freeGoodsByQuantity, PromotionType.freeGoodsInclusive]);
-
-const unitKey = (itemCode: string, itemTypeCode: number) => `${itemCode}\u0000${itemTypeCode}`;
-
-/** The unit rows of each free-goods item, read before the run (in one round trip) so that it stays synchronous. */
-async function freeGoodsUnits(items: Row[], distributorId: number): Promise<Map<string, SqlRow[] | null>> {
-  const wanted = new Map<string, { itemCode: string; itemTypeCode: number }>();
-  for (const r of items) {
-    const item = { itemCode: textOf(r, 'ItemCode'), itemTypeCode: intOf(r, 'ItemTypeCode') };
-    wanted.set(unitKey(item.itemCode, item.itemTypeCode), item);
-  }
-  const rows = await DbUOM.getUnitDetailsOfItems([...wanted.values()], distributorId);
-  return new Map([...wanted.keys()].map((k, i) => [k, rows[i]]));
-}
 
 function catalogueOf(items: Row[], baseUnits: Row[], units: Map<string, SqlRow[] | null>, includeBaseUnit: boolean | null): FreeGoodsCatalogue {
   const byNumber = new Map<number, Row>();
@@ -58,10 +45,10 @@ function includeBaseUnitOf(distributorId: number): boolean | null {
 }
 
 /**
- * Reads everything one pricing run needs in two round trips (three with free goods): the
- * promotion list with the quota rows, then what the listed promotions need (slabs, the
- * rows of their product groups, the items of the invoice promotions, the items free goods
- * may give), then the units of those items.
+ * Reads everything one pricing run needs in two round trips: the promotion list with the
+ * quota rows, then what the listed promotions need (slabs, the rows of their product
+ * groups, the items of the invoice promotions, the items free goods may give with their
+ * units).
  */
 export async function loadPricingData(ctx: PricingRunContext): Promise<PricingData> {
   const { promotions, quotas } = await DbPromotionCalculation.getCustPromotionListAndQuotas(ctx, []);
@@ -75,14 +62,14 @@ export async function loadPricingData(ctx: PricingRunContext): Promise<PricingDa
     freeGroups: promotions.filter((p) => FREE_GOODS_TYPES.has(p.promotionType)).map((p) => p.assignmentGroup),
     promotionAtHierarchyLevel: ctx.promotionAtHierarchyLevel,
   });
-  const { items, baseUnits } = details.free;
+  const { items, baseUnits, units } = details.free;
   return {
     promotions,
     ranges: details.ranges,
     groupItemRows: details.groupItemRows,
     groupHierarchyRows: details.groupHierarchyRows,
     quotas,
-    catalogue: catalogueOf(items, baseUnits, await freeGoodsUnits(items, ctx.distributorId), includeBaseUnitOf(ctx.distributorId)),
+    catalogue: catalogueOf(items, baseUnits, units, includeBaseUnitOf(ctx.distributorId)),
     headerPromoItemCodes: (plan) => details.headerItems.get(plan) ?? null,
   };
 }

@@ -20,6 +20,21 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
+    name: 'binds a whole number within the 64-bit range as INTEGER, past 2^53 too, and any other number as REAL',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      await db.exec('CREATE TABLE t(k int, i int, r float, s nvarchar(30), b blob, n)');
+      const values = [3, 2 ** 53, 2 ** 62, -(2 ** 63), 2 ** 63, 2.5];
+      await db.batch(values.map((v, k) => ({ sql: 'INSERT INTO t VALUES(?,?,?,?,?,?)', args: [k, v, v, v, v, v] })), { transaction: true });
+      const types = (await db.query('SELECT typeof(i) AS i, typeof(r) AS r, typeof(s) AS s, typeof(b) AS b, typeof(n) AS n FROM t ORDER BY k')).map((r) => Object.values(r).join(' '));
+      const whole = 'integer real text integer integer';
+      eq(types, [whole, whole, whole, whole, 'real real text real real', 'real real text real real'], 'stored types');
+      eq((await db.query('SELECT s FROM t WHERE k < 4 ORDER BY k')).map((r) => r.s), ['3', '9007199254740992', '4611686018427387904', '-9223372036854775808'], 'as text');
+      eq((await db.query('SELECT n FROM t WHERE k = 2', [], { integersAsBigInt: true }))[0].n, 2n ** 62n, 'exact');
+      await db.close();
+    },
+  },
+  {
     name: 'integersAsBigInt gives INTEGER as bigint and REAL as number',
     async run(driver, tag) {
       const db = await driver.open(`${tag}.db`);

@@ -1,6 +1,7 @@
 import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName } from './SqlDriver';
 import {
   BrowserDbError,
+  type PackedRows,
   SAHPOOL_VFS,
   type WorkerRequestBody,
   type WorkerResponse,
@@ -101,6 +102,19 @@ class WorkerClient {
   }
 }
 
+/** The rows of a Worker answer as row objects. */
+function unpack(p: PackedRows): SqlRow[] {
+  const { names, values } = p;
+  const width = names.length;
+  const rows: SqlRow[] = new Array(width === 0 ? 0 : values.length / width);
+  for (let r = 0, k = 0; r < rows.length; r++) {
+    const row: SqlRow = {};
+    for (let i = 0; i < width; i++) row[names[i]] = values[k++];
+    rows[r] = row;
+  }
+  return rows;
+}
+
 class BrowserConnection implements SqlConnection {
   private closed = false;
 
@@ -110,8 +124,8 @@ class BrowserConnection implements SqlConnection {
     private readonly connId: number,
   ) {}
 
-  query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]> {
-    return this.client.call({ type: 'query', connId: this.connId, sql, args, integersAsBigInt: options?.integersAsBigInt });
+  async query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]> {
+    return unpack(await this.client.call({ type: 'query', connId: this.connId, sql, args, integersAsBigInt: options?.integersAsBigInt }));
   }
 
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
@@ -122,8 +136,9 @@ class BrowserConnection implements SqlConnection {
     await this.client.call({ type: 'exec', connId: this.connId, sql });
   }
 
-  batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
-    return this.client.call({ type: 'batch', connId: this.connId, statements, transaction: options?.transaction === true });
+  async batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
+    const results = await this.client.call({ type: 'batch', connId: this.connId, statements, transaction: options?.transaction === true });
+    return results.map((r) => ({ rows: unpack(r.rows), changes: r.changes, lastInsertRowid: r.lastInsertRowid }));
   }
 
   async close(): Promise<void> {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName, importTempName } from './SqlDriver';
+import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName, importTempName, isInt64Whole } from './SqlDriver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 
 type Db = Database.Database;
@@ -10,7 +10,7 @@ type Db = Database.Database;
 // as "3.0"; whole numbers go as bigint, which binds as INTEGER (as in the browser).
 function bindValue(v: SqlValue | boolean): unknown {
   if (typeof v === 'boolean') return v ? 1 : 0;
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
+  if (typeof v === 'number' && isInt64Whole(v)) return BigInt(v);
   return v;
 }
 

@@ -7,6 +7,14 @@
 export type SqlValue = number | bigint | string | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
 
+/**
+ * Whether a number binds as INTEGER: a whole number within the 64-bit range, in both
+ * drivers alike (a number past 2^53 is still whole). Any other number binds as REAL.
+ */
+export function isInt64Whole(v: number): boolean {
+  return Number.isInteger(v) && v >= -9223372036854775808 && v < 9223372036854775808;
+}
+
 export interface SqlStatement {
   sql: string;
   args?: readonly SqlValue[];

@@ -2,7 +2,22 @@
  * Messages between the browser driver and its SQLite Worker. One request per
  * statement, batch or file operation; each carries an id that its response echoes.
  */
-import type { BatchResult, RunResult, SqlRow, SqlStatement, SqlValue } from './SqlDriver';
+import type { RunResult, SqlStatement, SqlValue } from './SqlDriver';
+
+/**
+ * Rows as they cross from the Worker: the column names once and the values row after row.
+ * Cloning one flat list costs a fraction of cloning an object per row with its keys.
+ */
+export interface PackedRows {
+  names: string[];
+  values: SqlValue[];
+}
+
+export interface PackedBatchResult {
+  rows: PackedRows;
+  changes: number;
+  lastInsertRowid: number;
+}
 
 export type WorkerRequestBody =
   | { type: 'open'; name: string }
@@ -23,10 +38,10 @@ export type WorkerRequest = WorkerRequestBody & { id: number };
 /** What each request type resolves to. */
 export interface WorkerResults {
   open: { connId: number };
-  query: SqlRow[];
+  query: PackedRows;
   run: RunResult;
   exec: null;
-  batch: BatchResult[];
+  batch: PackedBatchResult[];
   close: null;
   exists: boolean;
   import: null;

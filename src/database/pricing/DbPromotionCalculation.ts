@@ -2,9 +2,10 @@ import { DisplayPromotionBasedOnQuota, RouteCustomerQuotaType } from '../../foun
 import { checkPromotionQuotaTreshold2 } from '../../foundation/promotionQuotaThresholds';
 import type { PromotionAssignmentDetails } from '../../foundation/models/PromotionAssignmentDetails';
 import { PromotionDetails } from '../../foundation/models/PromotionDetails';
-import { realOf, textOf, type Row } from '../../foundation/models/rowValues';
+import { intOf, realOf, textOf, type Row } from '../../foundation/models/rowValues';
 import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
+import { DbUOM, unitKey } from '../catalogue/DbUOM';
 import { DbCommon, ph } from '../DbCommon';
 import type { SqlRow, SqlValue } from '../driver/SqlDriver';
 import { PromotionListQuotas } from './PromotionListQuotas';
@@ -121,6 +122,18 @@ function fillPromotionList(promotions: PromotionDetails[], rows: readonly SqlRow
   }
 }
 
+/** The free-goods reads of `getRunDetails` one by one. */
+async function freeGoodsOneByOne(codes: string[], distributorId: number): Promise<RunDetails['free']> {
+  const { items, baseUnits } = await DbPromotionCalculation.getFreeGoodsItems(codes, distributorId);
+  const wanted = new Map<string, { itemCode: string; itemTypeCode: number }>();
+  for (const r of items) {
+    const item = { itemCode: textOf(r, 'ItemCode'), itemTypeCode: intOf(r, 'ItemTypeCode') };
+    wanted.set(unitKey(item.itemCode, item.itemTypeCode), item);
+  }
+  const rows = await DbUOM.getUnitDetailsOfItems([...wanted.values()], distributorId);
+  return { items, baseUnits, units: new Map([...wanted.keys()].map((k, i) => [k, rows[i]])) };
+}
+
 /** What one pricing run reads for its listed promotions. */
 export interface RunDetailsRequest {
   distributorId: number;
@@ -139,7 +152,8 @@ export interface RunDetails {
   groupItemRows: SqlRow[];
   groupHierarchyRows: SqlRow[];
   headerItems: Map<number, string[]>;
-  free: { items: SqlRow[]; baseUnits: SqlRow[] };
+  /** The items free goods may give, their base-unit rows, and their unit rows by `unitKey`. */
+  free: { items: SqlRow[]; baseUnits: SqlRow[]; units: Map<string, SqlRow[] | null> };
 }
 
 /** The cart-time promotion engine's reads. */
@@ -334,12 +348,21 @@ export class DbPromotionCalculation {
       groupQuery(SQL.clsPromotionCalculationGetProductGroupHierarchyDetails, d, groups),
     ];
     if (headerPlans.length > 0) statements.push(headerItemsQuery(headerPlans, d, req.promotionAtHierarchyLevel));
-    if (freeGroups.length > 0) statements.push(...freeGoodsQueries(d, [ph.fragment('?ItemCodes', FREE_GROUP_ITEM_CODES), ph.list('?FreeGroups', freeGroups)]));
+    if (freeGroups.length > 0) {
+      const codes = [ph.fragment('?ItemCodes', FREE_GROUP_ITEM_CODES), ph.list('?FreeGroups', freeGroups)];
+      statements.push(...freeGoodsQueries(d, codes), DbUOM.unitDetailsOfProductsQuery(d, codes));
+    }
     try {
       const [slabs, items, hierarchy, ...rest] = await db().getRecordsBatch(statements);
       const header = headerPlans.length > 0 ? rest.shift()! : [];
-      const [freeItems, baseUnits] = freeGroups.length > 0 ? rest : [[], []];
-      return { ranges: assignmentsOf(slabs), groupItemRows: items, groupHierarchyRows: hierarchy, headerItems: headerItemsOf(header), free: { items: freeItems, baseUnits } };
+      const [freeItems, baseUnits, units] = freeGroups.length > 0 ? rest : [[], [], []];
+      return {
+        ranges: assignmentsOf(slabs),
+        groupItemRows: items,
+        groupHierarchyRows: hierarchy,
+        headerItems: headerItemsOf(header),
+        free: { items: freeItems, baseUnits, units: DbUOM.unitRowsByItem(units) },
+      };
     } catch {
       const groupItemRows = (await DbPromotionCalculation.getProductGroupItemDetailsForCalculation(d, groups)) ?? [];
       const free = new Set(freeGroups);
@@ -348,7 +371,7 @@ export class DbPromotionCalculation {
         groupItemRows,
         groupHierarchyRows: (await DbPromotionCalculation.getProductGroupHierarchyDetailsForCalculation(d, groups)) ?? [],
         headerItems: (await DbPromotionCalculation.getHeaderPromoItemCodes(headerPlans, d, req.promotionAtHierarchyLevel)) ?? new Map(),
-        free: await DbPromotionCalculation.getFreeGoodsItems(
+        free: await freeGoodsOneByOne(
           groupItemRows.filter((r) => free.has(realOf(r, 'GroupNumber'))).map((r) => textOf(r, 'ItemCode')),
           d,
         ),
