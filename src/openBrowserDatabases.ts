@@ -18,6 +18,11 @@ export async function openBrowserDatabases(opts: { onHeldElsewhere?: () => void 
   AppDBAdapter.configure(driver);
   LogsDBAdapter.configure(driver);
   ZimraLog.setStore(LogsDBAdapter.instance);
+  // Waiting log rows are written before the page may be frozen or closed.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void ZimraLog.flush();
+  });
+  window.addEventListener('pagehide', () => void ZimraLog.flush());
   const documents = new OpfsFileStore();
   setDocumentsStore(documents);
   AppMain.instance.documentsPath = documents.root;

@@ -41,8 +41,10 @@ export class LogsDBAdapter extends DBAdapter implements LogStore {
     await db.exec(DbTableSQL.XoLogs);
   }
 
-  insertLog(row: LogRow): Promise<number> {
-    return this.insert('XoLogs', { ...row });
+  async insertLogs(rows: readonly LogRow[]): Promise<void> {
+    const batch = this.getBatch();
+    for (const row of rows) batch.insert('XoLogs', { ...row });
+    await batch.commit();
   }
 
   deleteLogsOlderThan(now: string, days: number): Promise<number> {

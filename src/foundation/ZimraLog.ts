@@ -14,9 +14,18 @@ export interface LogRow {
 
 /** Where rows go; the logs database registers itself here at start-up. */
 export interface LogStore {
-  insertLog(row: LogRow): Promise<unknown>;
+  /** Writes the rows in order, in one transaction. */
+  insertLogs(rows: readonly LogRow[]): Promise<unknown>;
   deleteLogsOlderThan(now: string, days: number): Promise<number>;
 }
+
+/**
+ * Rows wait to be written together: a flush follows once no row came for QUIET_MS, and at
+ * the latest LATEST_MS after the first waiting row. A re-price logs some 700 rows, which
+ * one at a time kept the database Worker busy for most of a second.
+ */
+const QUIET_MS = 50;
+const LATEST_MS = 200;
 
 export interface LogWriteArgs {
   logData?: string;
@@ -60,11 +69,15 @@ export class ZimraLog {
   private static retention: () => number | undefined = () => undefined;
   /** Console output; tests silence it. */
   static console: (line: string) => void = (line) => console.log(line);
-  private static pending: Promise<unknown> = Promise.resolve();
-
+  private static waiting: LogRow[] = [];
+  private static quietTimer: ReturnType<typeof setTimeout> | null = null;
+  private static latestTimer: ReturnType<typeof setTimeout> | null = null;
+  private static written: Promise<void> = Promise.resolve();
   private static uploader: LogUploader | null = null;
 
+  /** Rows logged so far go to the store they were logged for. */
   static setStore(store: LogStore | null): void {
+    if (ZimraLog.store !== store) void ZimraLog.flush();
     ZimraLog.store = store;
   }
 
@@ -96,9 +109,8 @@ export class ZimraLog {
     ZimraLog.console(
       `Tavrik ${time} ${args.module ?? 'null'}:${args.subModule ?? 'null'} ${data} ${exception} ${tags} ${stack}`,
     );
-    const store = ZimraLog.store;
-    if (!store) return;
-    const row: LogRow = {
+    if (!ZimraLog.store) return;
+    ZimraLog.waiting.push({
       LogData: data,
       LogTime: time,
       LogType: args.logType === LogType.exception ? 1 : 0,
@@ -107,21 +119,43 @@ export class ZimraLog {
       SubModule: args.subModule ?? null,
       Tags: tags,
       StackTrace: stack,
-    };
-    // Not awaited by callers, but a failed insert must not become an unhandled rejection.
-    const p = store.insertLog(row).catch((e: unknown) => {
-      console.error(`Tavrik ${time} ZimraLog:logWrite log row not written ${asText(e)}`);
     });
-    ZimraLog.pending = p;
+    if (ZimraLog.quietTimer !== null) clearTimeout(ZimraLog.quietTimer);
+    ZimraLog.quietTimer = setTimeout(() => void ZimraLog.flush(), QUIET_MS);
+    ZimraLog.latestTimer ??= setTimeout(() => void ZimraLog.flush(), LATEST_MS);
+  }
+
+  /**
+   * Writes the waiting rows now, in one transaction, after any write still running;
+   * resolves once they are written (or their failure printed). Never rejects: a failed
+   * write is printed to the console.
+   */
+  static flush(): Promise<void> {
+    if (ZimraLog.quietTimer !== null) clearTimeout(ZimraLog.quietTimer);
+    if (ZimraLog.latestTimer !== null) clearTimeout(ZimraLog.latestTimer);
+    ZimraLog.quietTimer = null;
+    ZimraLog.latestTimer = null;
+    const rows = ZimraLog.waiting;
+    const store = ZimraLog.store;
+    if (rows.length === 0 || !store) return ZimraLog.written;
+    ZimraLog.waiting = [];
+    // handed to the store at once, so that rows keep their order across stores and flushes
+    let started: Promise<unknown>;
+    try {
+      started = store.insertLogs(rows);
+    } catch (e) {
+      started = Promise.reject(e);
+    }
+    const write = started.then(
+      () => undefined,
+      (e: unknown) => console.error(`Tavrik ${logTimeText()} ZimraLog:flush ${rows.length} log rows not written ${asText(e)}`),
+    );
+    ZimraLog.written = Promise.all([ZimraLog.written, write]).then(() => undefined);
+    return ZimraLog.written;
   }
 
   static logException(args: Omit<LogWriteArgs, 'logType' | 'logTags'>): void {
     ZimraLog.logWrite({ ...args, logData: args.logData ?? 'Exception', logType: LogType.exception });
-  }
-
-  /** Resolves once the rows queued so far are written (for tests and shutdown). */
-  static flush(): Promise<unknown> {
-    return ZimraLog.pending;
   }
 
   static async refreshLogs(): Promise<void> {
