@@ -24,7 +24,7 @@ export interface LogStore {
  * the latest LATEST_MS after the first waiting row. A re-price logs some 700 rows, which
  * one at a time kept the database Worker busy for most of a second.
  */
-const QUIET_MS = 50;
+const QUIET_MS = 25;
 const LATEST_MS = 200;
 
 export interface LogWriteArgs {
@@ -45,6 +45,19 @@ export function logTimeText(d: Date = new Date()): string {
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
     `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
   );
+}
+
+let lastMs = Number.NaN;
+let lastText = '';
+
+/** The current local time's text; entries of one millisecond share it. */
+function nowText(): string {
+  const ms = Date.now();
+  if (ms !== lastMs) {
+    lastMs = ms;
+    lastText = logTimeText(new Date(ms));
+  }
+  return lastText;
 }
 
 function asText(v: unknown): string {
@@ -70,8 +83,9 @@ export class ZimraLog {
   /** Console output; tests silence it. */
   static console: (line: string) => void = (line) => console.log(line);
   private static waiting: LogRow[] = [];
-  private static quietTimer: ReturnType<typeof setTimeout> | null = null;
-  private static latestTimer: ReturnType<typeof setTimeout> | null = null;
+  private static firstWaiting = 0;
+  private static lastWaiting = 0;
+  private static timer: ReturnType<typeof setTimeout> | null = null;
   private static written: Promise<void> = Promise.resolve();
   private static uploader: LogUploader | null = null;
 
@@ -105,7 +119,7 @@ export class ZimraLog {
     const data = args.logData ?? tags;
     const exception = asText(args.exception);
     const stack = asText(args.stackTrace ?? (args.exception instanceof Error && args.logType === LogType.exception ? args.exception.stack : undefined));
-    const time = logTimeText();
+    const time = nowText();
     ZimraLog.console(
       `Tavrik ${time} ${args.module ?? 'null'}:${args.subModule ?? 'null'} ${data} ${exception} ${tags} ${stack}`,
     );
@@ -120,9 +134,19 @@ export class ZimraLog {
       Tags: tags,
       StackTrace: stack,
     });
-    if (ZimraLog.quietTimer !== null) clearTimeout(ZimraLog.quietTimer);
-    ZimraLog.quietTimer = setTimeout(() => void ZimraLog.flush(), QUIET_MS);
-    ZimraLog.latestTimer ??= setTimeout(() => void ZimraLog.flush(), LATEST_MS);
+    // one timer per burst: a timer per row would cost more than the row
+    ZimraLog.lastWaiting = Date.now();
+    if (ZimraLog.timer === null) {
+      ZimraLog.firstWaiting = ZimraLog.lastWaiting;
+      ZimraLog.timer = setTimeout(() => ZimraLog.onTimer(), QUIET_MS);
+    }
+  }
+
+  private static onTimer(): void {
+    const now = Date.now();
+    const due = Math.min(ZimraLog.lastWaiting + QUIET_MS, ZimraLog.firstWaiting + LATEST_MS);
+    if (now >= due) void ZimraLog.flush();
+    else ZimraLog.timer = setTimeout(() => ZimraLog.onTimer(), due - now);
   }
 
   /**
@@ -131,10 +155,8 @@ export class ZimraLog {
    * write is printed to the console.
    */
   static flush(): Promise<void> {
-    if (ZimraLog.quietTimer !== null) clearTimeout(ZimraLog.quietTimer);
-    if (ZimraLog.latestTimer !== null) clearTimeout(ZimraLog.latestTimer);
-    ZimraLog.quietTimer = null;
-    ZimraLog.latestTimer = null;
+    if (ZimraLog.timer !== null) clearTimeout(ZimraLog.timer);
+    ZimraLog.timer = null;
     const rows = ZimraLog.waiting;
     const store = ZimraLog.store;
     if (rows.length === 0 || !store) return ZimraLog.written;
