@@ -3,6 +3,7 @@ import {
   BrowserDbError,
   type PackedRows,
   SAHPOOL_VFS,
+  ValueKind,
   type WorkerRequestBody,
   type WorkerResponse,
   type WorkerResults,
@@ -104,12 +105,34 @@ class WorkerClient {
 
 /** The rows of a Worker answer as row objects. */
 function unpack(p: PackedRows): SqlRow[] {
-  const { names, values } = p;
+  const { names, kinds, numbers, texts, textEnds, others } = p;
   const width = names.length;
-  const rows: SqlRow[] = new Array(width === 0 ? 0 : values.length / width);
-  for (let r = 0, k = 0; r < rows.length; r++) {
+  const rows: SqlRow[] = new Array(width === 0 ? 0 : kinds.length / width);
+  let k = 0;
+  let n = 0;
+  let t = 0;
+  let o = 0;
+  let from = 0;
+  for (let r = 0; r < rows.length; r++) {
     const row: SqlRow = {};
-    for (let i = 0; i < width; i++) row[names[i]] = values[k++];
+    for (let i = 0; i < width; i++) {
+      switch (kinds[k++]) {
+        case ValueKind.number:
+          row[names[i]] = numbers[n++];
+          break;
+        case ValueKind.text: {
+          const to = textEnds[t++];
+          row[names[i]] = texts.substring(from, to);
+          from = to;
+          break;
+        }
+        case ValueKind.other:
+          row[names[i]] = others[o++];
+          break;
+        default:
+          row[names[i]] = null;
+      }
+    }
     rows[r] = row;
   }
   return rows;

@@ -145,7 +145,8 @@ function runStatement(c: Conn, st: SqlStatement, bigInts: boolean, transfer: Arr
   }
 }
 
-const NO_ROWS: PackedRows = { names: [], values: [] };
+// shared by every answer of a statement without rows: never transferred
+const NO_ROWS: PackedRows = { names: [], kinds: new Uint8Array(0), numbers: new Float64Array(0), texts: '', textEnds: new Uint32Array(0), others: [] };
 
 /** BEGIN..COMMIT, or a savepoint when a transaction is already open (as better-sqlite3 nests). */
 function inTransaction<T>(sqlite3: Sqlite3Static, db: Database, fn: () => T): T {

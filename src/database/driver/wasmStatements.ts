@@ -5,7 +5,7 @@
  */
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { isInt64Whole, type SqlValue } from './SqlDriver';
-import type { PackedRows } from './workerProtocol';
+import { type PackedRows, ValueKind } from './workerProtocol';
 
 interface RawExports {
   sqlite3_bind_int(p: number, i: number, v: number): number;
@@ -119,16 +119,16 @@ export class WasmStatements {
   }
 
   /**
-   * Every row as one flat list of values with the column names once. INTEGER values come
-   * as bigint with `bigInts`, else as the nearest number; blobs are copied and their
-   * buffers added to `transfer`.
+   * Every row packed for the trip to the page (see `PackedRows`). INTEGER values come as
+   * bigint with `bigInts`, else as the nearest number; blobs are copied. The buffers to
+   * transfer are added to `transfer`.
    */
   readAll(db: Database, stmt: PreparedStatement, bigInts: boolean, transfer: ArrayBuffer[]): PackedRows {
     const x = this.x;
     const p = stmt.pointer as number;
     const wasm = this.sqlite3.wasm;
+    const out = new Packer();
     let names: string[] | null = null;
-    const values: SqlValue[] = [];
     while (this.step(db, p)) {
       // after the first step: a kept statement is compiled again there when the schema changed
       names ??= stmt.getColumnNames();
@@ -136,16 +136,17 @@ export class WasmStatements {
         switch (x.sqlite3_column_type(p, i)) {
           case SQLITE_INTEGER:
             // as a double the value rounds as Number() of the 64-bit integer does
-            values.push(bigInts ? BigInt(x.sqlite3_column_int64(p, i)) : x.sqlite3_column_double(p, i));
+            if (bigInts) out.other(BigInt(x.sqlite3_column_int64(p, i)));
+            else out.number(x.sqlite3_column_double(p, i));
             break;
           case SQLITE_FLOAT:
-            values.push(x.sqlite3_column_double(p, i));
+            out.number(x.sqlite3_column_double(p, i));
             break;
           case SQLITE_TEXT: {
             // the text first, then its length, as SQLite asks
             const at = x.sqlite3_column_text(p, i);
             const n = x.sqlite3_column_bytes(p, i);
-            values.push(n === 0 ? '' : readText(wasm.heap8u(), at, n));
+            out.text(n === 0 ? '' : readText(wasm.heap8u(), at, n));
             break;
           }
           case SQLITE_BLOB: {
@@ -153,15 +154,75 @@ export class WasmStatements {
             const n = x.sqlite3_column_bytes(p, i);
             const b = n === 0 ? new Uint8Array(0) : wasm.heap8u().slice(at, at + n);
             transfer.push(b.buffer as ArrayBuffer);
-            values.push(b);
+            out.other(b);
             break;
           }
           default:
-            values.push(null);
+            out.null();
         }
       }
     }
-    return { names: names ?? [], values };
+    return out.done(names ?? [], transfer);
+  }
+}
+
+/** Collects values into the arrays of `PackedRows`, growing them as needed. */
+class Packer {
+  private kinds = new Uint8Array(256);
+  private numbers = new Float64Array(128);
+  private count = 0;
+  private numberCount = 0;
+  private readonly texts: string[] = [];
+  private readonly textEnds: number[] = [];
+  private textLength = 0;
+  private readonly others: (bigint | Uint8Array)[] = [];
+
+  private kind(k: number): void {
+    if (this.count === this.kinds.length) {
+      const bigger = new Uint8Array(this.kinds.length * 2);
+      bigger.set(this.kinds);
+      this.kinds = bigger;
+    }
+    this.kinds[this.count++] = k;
+  }
+
+  null(): void {
+    this.kind(ValueKind.null);
+  }
+
+  number(v: number): void {
+    this.kind(ValueKind.number);
+    if (this.numberCount === this.numbers.length) {
+      const bigger = new Float64Array(this.numbers.length * 2);
+      bigger.set(this.numbers);
+      this.numbers = bigger;
+    }
+    this.numbers[this.numberCount++] = v;
+  }
+
+  text(v: string): void {
+    this.kind(ValueKind.text);
+    this.texts.push(v);
+    this.textLength += v.length;
+    this.textEnds.push(this.textLength);
+  }
+
+  other(v: bigint | Uint8Array): void {
+    this.kind(ValueKind.other);
+    this.others.push(v);
+  }
+
+  done(names: string[], transfer: ArrayBuffer[]): PackedRows {
+    const rows: PackedRows = {
+      names,
+      kinds: this.kinds.slice(0, this.count),
+      numbers: this.numbers.slice(0, this.numberCount),
+      texts: this.texts.join(''),
+      textEnds: Uint32Array.from(this.textEnds),
+      others: this.others,
+    };
+    transfer.push(rows.kinds.buffer as ArrayBuffer, rows.numbers.buffer as ArrayBuffer, rows.textEnds.buffer as ArrayBuffer);
+    return rows;
   }
 }
 

@@ -5,13 +5,23 @@
 import type { RunResult, SqlStatement, SqlValue } from './SqlDriver';
 
 /**
- * Rows as they cross from the Worker: the column names once and the values row after row.
- * Cloning one flat list costs a fraction of cloning an object per row with its keys.
+ * Rows as they cross from the Worker: the column names once, then the values row after row
+ * as typed arrays (transferred, not copied) and one text of all texts. Cloning an object per
+ * row with its keys, or even a list of values, cost more than reading them from SQLite.
  */
 export interface PackedRows {
   names: string[];
-  values: SqlValue[];
+  /** One per value, row after row: a `ValueKind`. */
+  kinds: Uint8Array;
+  numbers: Float64Array;
+  /** Every text value one after another, and where each ends. */
+  texts: string;
+  textEnds: Uint32Array;
+  /** Values of kind `other` (bigint, blob), in order. */
+  others: (bigint | Uint8Array)[];
 }
+
+export const ValueKind = { null: 0, number: 1, text: 2, other: 3 } as const;
 
 export interface PackedBatchResult {
   rows: PackedRows;
