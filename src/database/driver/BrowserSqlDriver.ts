@@ -1,9 +1,9 @@
+import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
 import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName } from './SqlDriver';
 import {
   BrowserDbError,
-  type PackedRows,
   SAHPOOL_VFS,
-  ValueKind,
+  unpack,
   type WorkerRequestBody,
   type WorkerResponse,
   type WorkerResults,
@@ -103,41 +103,6 @@ class WorkerClient {
   }
 }
 
-/** The rows of a Worker answer as row objects. */
-function unpack(p: PackedRows): SqlRow[] {
-  const { names, kinds, numbers, texts, textEnds, others } = p;
-  const width = names.length;
-  const rows: SqlRow[] = new Array(width === 0 ? 0 : kinds.length / width);
-  let k = 0;
-  let n = 0;
-  let t = 0;
-  let o = 0;
-  let from = 0;
-  for (let r = 0; r < rows.length; r++) {
-    const row: SqlRow = {};
-    for (let i = 0; i < width; i++) {
-      switch (kinds[k++]) {
-        case ValueKind.number:
-          row[names[i]] = numbers[n++];
-          break;
-        case ValueKind.text: {
-          const to = textEnds[t++];
-          row[names[i]] = texts.substring(from, to);
-          from = to;
-          break;
-        }
-        case ValueKind.other:
-          row[names[i]] = others[o++];
-          break;
-        default:
-          row[names[i]] = null;
-      }
-    }
-    rows[r] = row;
-  }
-  return rows;
-}
-
 class BrowserConnection implements SqlConnection {
   private closed = false;
 
@@ -162,6 +127,14 @@ class BrowserConnection implements SqlConnection {
   async batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
     const results = await this.client.call({ type: 'batch', connId: this.connId, statements, transaction: options?.transaction === true });
     return results.map((r) => ({ rows: unpack(r.rows), changes: r.changes, lastInsertRowid: r.lastInsertRowid }));
+  }
+
+  writeTableSet(json: string, rules: TableSetRules): Promise<TableSetOutcome> {
+    return this.client.call({ type: 'tableSet', connId: this.connId, json, rules });
+  }
+
+  insertTableRows(part: TableRows): Promise<number> {
+    return this.client.call({ type: 'tableRows', connId: this.connId, part });
   }
 
   async close(): Promise<void> {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName, importTempName, isInt64Whole } from './SqlDriver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
+import { insertTableRows, writeTableSet, type LocalColumn, type TableRows, type TableSetOutcome, type TableSetRules, type TableSetSink } from './tableSetWriter';
 
 type Db = Database.Database;
 
@@ -31,6 +32,49 @@ function runOne(db: Db, st: SqlStatement, cache: StatementCache<Prepared>): Batc
   }
   const r = prepared.run(...args);
   return { rows: [], changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+}
+
+/**
+ * A table-set value as better-sqlite3 is given it, so that the column stores what the
+ * browser's INTEGER binding gives: a number binds as REAL, which an INTEGER or NUMERIC
+ * column turns back into an integer only below 2^51, and a bigint costs an allocation.
+ */
+function tableSetBinding(v: SqlValue, affinity: LocalColumn['affinity']): unknown {
+  if (typeof v !== 'number' || !isInt64Whole(v)) return v;
+  if (affinity === 'REAL') return v;
+  if ((affinity === 'INTEGER' || affinity === 'NUMERIC') && Math.abs(v) < 2 ** 51) return v;
+  // TEXT: the integer's own digits, as SQLite writes an INTEGER into a text column
+  return affinity === 'TEXT' ? (Math.abs(v) < 2 ** 53 ? String(v) : BigInt(v).toString()) : BigInt(v);
+}
+
+class NodeTableSetSink implements TableSetSink {
+  constructor(
+    private readonly db: Db,
+    private readonly cache: StatementCache<Prepared>,
+  ) {}
+
+  private prepared(sql: string): Prepared {
+    const st = this.cache.get(sql, (text) => this.db.prepare(text));
+    st.safeIntegers(false);
+    return st;
+  }
+
+  query(sql: string, args: readonly SqlValue[]): SqlRow[] {
+    return this.prepared(sql).all(...bind(args)) as SqlRow[];
+  }
+
+  run(sql: string, args: readonly SqlValue[]): void {
+    this.prepared(sql).run(...bind(args));
+  }
+
+  insert(sql: string, values: readonly SqlValue[], columns: readonly LocalColumn[]): void {
+    const width = columns.length;
+    const args: unknown[] = new Array(values.length);
+    for (let k = 0; k < values.length; k += width) {
+      for (let i = 0; i < width; i++) args[k + i] = tableSetBinding(values[k + i], columns[i].affinity);
+    }
+    this.prepared(sql).run(...args);
+  }
 }
 
 class NodeConnection implements SqlConnection {
@@ -63,6 +107,14 @@ class NodeConnection implements SqlConnection {
   async batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
     const all = () => statements.map((s) => runOne(this.db, s, this.statements));
     return options?.transaction ? this.db.transaction(all)() : all();
+  }
+
+  async writeTableSet(json: string, rules: TableSetRules): Promise<TableSetOutcome> {
+    return writeTableSet(new NodeTableSetSink(this.db, this.statements), json, rules);
+  }
+
+  async insertTableRows(part: TableRows): Promise<number> {
+    return insertTableRows(new NodeTableSetSink(this.db, this.statements), part);
   }
 
   async close(): Promise<void> {

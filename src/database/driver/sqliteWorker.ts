@@ -7,6 +7,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type SqlStatement, checkDbName } from './SqlDriver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
+import { insertTableRows, writeTableSet, type TableSetSink } from './tableSetWriter';
 import { WasmStatements } from './wasmStatements';
 import {
   BrowserDbError,
@@ -14,6 +15,7 @@ import {
   SAHPOOL_VFS,
   type PackedBatchResult,
   type PackedRows,
+  unpack,
   type WorkerError,
   type WorkerRequest,
   type WorkerResponse,
@@ -148,6 +150,23 @@ function runStatement(c: Conn, st: SqlStatement, bigInts: boolean, transfer: Arr
 // shared by every answer of a statement without rows: never transferred
 const NO_ROWS: PackedRows = { names: [], kinds: new Uint8Array(0), numbers: new Float64Array(0), texts: '', textEnds: new Uint32Array(0), others: [] };
 
+/** A connection as the table-set writer uses it; values bind by the driver's rule (whole numbers as INTEGER). */
+function tableSetSink(c: Conn): TableSetSink {
+  const withStatement = (sql: string, fn: (stmt: PreparedStatement) => void) => {
+    const stmt = c.statements.get(sql, (text) => c.db.prepare(text));
+    try {
+      fn(stmt);
+    } finally {
+      if (stmt.resetNoThrow(true) !== 0 && stmt.pointer) c.statements.drop(sql);
+    }
+  };
+  return {
+    query: (sql, args) => unpack(runStatement(c, { sql, args }, false, []).rows),
+    run: (sql, args) => withStatement(sql, (stmt) => c.raw.runWith(c.db, stmt, args)),
+    insert: (sql, values) => withStatement(sql, (stmt) => c.raw.runWith(c.db, stmt, values)),
+  };
+}
+
 /** BEGIN..COMMIT, or a savepoint when a transaction is already open (as better-sqlite3 nests). */
 function inTransaction<T>(sqlite3: Sqlite3Static, db: Database, fn: () => T): T {
   const nested = sqlite3.capi.sqlite3_get_autocommit(db.pointer!) === 0;
@@ -209,6 +228,10 @@ async function handle(req: WorkerRequest, transfer: ArrayBuffer[]): Promise<Hand
       const all = () => req.statements.map((s) => runStatement(c, s, false, transfer));
       return req.transaction ? inTransaction(sqlite3, c.db, all) : all();
     }
+    case 'tableSet':
+      return writeTableSet(tableSetSink(conn(req.connId)), req.json, req.rules);
+    case 'tableRows':
+      return insertTableRows(tableSetSink(conn(req.connId)), req.part);
     case 'close': {
       const c = connections.get(req.connId);
       connections.delete(req.connId);

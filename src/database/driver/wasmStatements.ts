@@ -105,6 +105,13 @@ export class WasmStatements {
     for (let i = 0; i < args.length; i++) this.check(db, this.bindValue(p, i + 1, args[i]));
   }
 
+  /** Binds `values` in order from parameter 1 on and runs the statement once. */
+  runWith(db: Database, stmt: PreparedStatement, values: readonly SqlValue[]): void {
+    const p = stmt.pointer as number;
+    for (let i = 0; i < values.length; i++) this.check(db, this.bindValue(p, i + 1, values[i]));
+    this.step(db, p);
+  }
+
   check(db: Database, rc: number): void {
     if (rc !== SQLITE_OK) this.sqlite3.oo1.DB.checkRc(db.pointer!, rc);
   }

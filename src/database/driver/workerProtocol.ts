@@ -2,7 +2,8 @@
  * Messages between the browser driver and its SQLite Worker. One request per
  * statement, batch or file operation; each carries an id that its response echoes.
  */
-import type { RunResult, SqlStatement, SqlValue } from './SqlDriver';
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from './SqlDriver';
+import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
 
 /**
  * Rows as they cross from the Worker: the column names once, then the values row after row
@@ -23,6 +24,41 @@ export interface PackedRows {
 
 export const ValueKind = { null: 0, number: 1, text: 2, other: 3 } as const;
 
+/** The rows of a Worker answer as row objects. */
+export function unpack(p: PackedRows): SqlRow[] {
+  const { names, kinds, numbers, texts, textEnds, others } = p;
+  const width = names.length;
+  const rows: SqlRow[] = new Array(width === 0 ? 0 : kinds.length / width);
+  let k = 0;
+  let n = 0;
+  let t = 0;
+  let o = 0;
+  let from = 0;
+  for (let r = 0; r < rows.length; r++) {
+    const row: SqlRow = {};
+    for (let i = 0; i < width; i++) {
+      switch (kinds[k++]) {
+        case ValueKind.number:
+          row[names[i]] = numbers[n++];
+          break;
+        case ValueKind.text: {
+          const to = textEnds[t++];
+          row[names[i]] = texts.substring(from, to);
+          from = to;
+          break;
+        }
+        case ValueKind.other:
+          row[names[i]] = others[o++];
+          break;
+        default:
+          row[names[i]] = null;
+      }
+    }
+    rows[r] = row;
+  }
+  return rows;
+}
+
 export interface PackedBatchResult {
   rows: PackedRows;
   changes: number;
@@ -35,6 +71,8 @@ export type WorkerRequestBody =
   | { type: 'run'; connId: number; sql: string; args?: readonly SqlValue[] }
   | { type: 'exec'; connId: number; sql: string }
   | { type: 'batch'; connId: number; statements: readonly SqlStatement[]; transaction: boolean }
+  | { type: 'tableSet'; connId: number; json: string; rules: TableSetRules }
+  | { type: 'tableRows'; connId: number; part: TableRows }
   | { type: 'close'; connId: number }
   | { type: 'exists'; name: string }
   | { type: 'import'; name: string; bytes: Uint8Array }
@@ -52,6 +90,8 @@ export interface WorkerResults {
   run: RunResult;
   exec: null;
   batch: PackedBatchResult[];
+  tableSet: TableSetOutcome;
+  tableRows: number;
   close: null;
   exists: boolean;
   import: null;
