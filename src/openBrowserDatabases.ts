@@ -27,7 +27,9 @@ export async function openBrowserDatabases(opts: { onHeldElsewhere?: () => void 
   setDocumentsStore(documents);
   AppMain.instance.documentsPath = documents.root;
   await driver.ready();
+  performance.mark('tavrik:worker-ready');
   await Promise.all([AppDBAdapter.instance.getDataBase(), LogsDBAdapter.instance.getDataBase()]);
+  performance.mark('tavrik:databases-open');
   ZimraLog.logWrite({ logData: 'databases opened', module: 'openBrowserDatabases', subModule: 'openBrowserDatabases' });
   return driver;
 }
