@@ -15,7 +15,7 @@ import { chromiumPath, gotoWhenServed, withPreviewServer } from './chromiumProbe
 import { median } from './stats';
 
 const RUNS = 7;
-const MARKS = ['tavrik:main-bundle', 'tavrik:worker-ready', 'tavrik:databases-open', 'tavrik:first-screen'] as const;
+const MARKS = ['tavrik:worker-start', 'tavrik:main-bundle', 'tavrik:worker-ready', 'tavrik:databases-open', 'tavrik:first-screen'] as const;
 type Marks = Record<(typeof MARKS)[number], number>;
 
 async function marksOf(page: Page): Promise<Marks> {

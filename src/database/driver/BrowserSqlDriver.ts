@@ -38,6 +38,29 @@ function createWorker(): WorkerPort {
   return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'tavrik-sqlite' });
 }
 
+interface EarlyWorker {
+  worker: WorkerPort;
+  /** The Worker's failure before a driver listened, if any. */
+  failure: string | null;
+}
+
+let early: EarlyWorker | null = null;
+
+/**
+ * Starts the SQLite Worker, which loads and compiles the WebAssembly module and opens the
+ * pool at once, ahead of the app's code; the next driver made without a Worker of its own
+ * adopts it. Called by the page's first script, while the main bundle still loads.
+ */
+export function startEarlyWorker(): void {
+  if (early) return;
+  performance.mark('tavrik:worker-start');
+  const started: EarlyWorker = { worker: createWorker(), failure: null };
+  started.worker.addEventListener('error', (ev: Event) => {
+    started.failure ??= (ev as ErrorEvent).message || 'the database worker failed to start';
+  });
+  early = started;
+}
+
 /** Owns the Worker and matches its answers to the requests by id. */
 class WorkerClient {
   private nextId = 1;
@@ -86,6 +109,11 @@ class WorkerClient {
     clearTimeout(p.timer);
     if (res.ok) p.resolve(res.result);
     else p.reject(new BrowserDbError(res.error.code, res.error.message, res.error.resultCode));
+  }
+
+  /** Fails every request, now and later. */
+  fail(e: BrowserDbError): void {
+    this.failAll(e);
   }
 
   private failAll(e: BrowserDbError): void {
@@ -153,7 +181,10 @@ export class BrowserSqlDriver implements SqlDriver {
   private readonly client: WorkerClient;
 
   constructor(options: BrowserSqlDriverOptions = {}) {
-    this.client = new WorkerClient(options.worker ?? createWorker(), options.timeoutMs ?? 300_000);
+    const adopted = options.worker ? null : early;
+    if (adopted) early = null;
+    this.client = new WorkerClient(options.worker ?? adopted?.worker ?? createWorker(), options.timeoutMs ?? 300_000);
+    if (adopted?.failure) this.client.fail(new BrowserDbError('terminated', `the database worker failed: ${adopted.failure}`));
   }
 
   /** Resolves once the pool is held, or fails with the reason it cannot be. */

@@ -105,8 +105,8 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 
 function pool(): Promise<Pool> {
   poolPromise ??= (async () => {
-    await holdPoolLock();
-    const sqlite3 = await sqlite3InitModule();
+    // the module loads while the lock is awaited; the pool's files are touched only with the lock
+    const [sqlite3] = await Promise.all([sqlite3InitModule(), holdPoolLock()]);
     const util = await installPool(sqlite3);
     return { sqlite3, util, raw: new WasmStatements(sqlite3) };
   })();
@@ -299,6 +299,10 @@ function toWorkerError(e: unknown): WorkerError {
   const rc = (e as { resultCode?: unknown })?.resultCode;
   return { code: 'sqlite', message: errorText(e), resultCode: typeof rc === 'number' ? rc : undefined };
 }
+
+// Started with the Worker, before the first request: the page's code is still loading. A
+// failure is kept and answers the first request.
+pool().catch(() => undefined);
 
 // One request at a time, in arrival order: SQLite calls here are synchronous, but
 // opening and importing wait on the pool, and nothing may overtake them.
