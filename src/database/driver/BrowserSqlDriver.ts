@@ -51,10 +51,10 @@ let early: EarlyWorker | null = null;
  * pool at once, ahead of the app's code; the next driver made without a Worker of its own
  * adopts it. Called by the page's first script, while the main bundle still loads.
  */
-export function startEarlyWorker(): void {
+export function startEarlyWorker(create: () => WorkerPort = createWorker): void {
   if (early) return;
   performance.mark('tavrik:worker-start');
-  const started: EarlyWorker = { worker: createWorker(), failure: null };
+  const started: EarlyWorker = { worker: create(), failure: null };
   started.worker.addEventListener('error', (ev: Event) => {
     started.failure ??= (ev as ErrorEvent).message || 'the database worker failed to start';
   });
