@@ -21,6 +21,26 @@ function bind(args: readonly SqlValue[] | undefined): unknown[] {
 
 type Prepared = Database.Statement<unknown[]>;
 
+/**
+ * The rows of a reader as objects, built here from the row arrays: better-sqlite3 spends
+ * more making an object per row than reading it. The names are asked per run, since a
+ * statement compiled again after a schema change may have other columns.
+ */
+function allRows(st: Prepared, args: readonly unknown[]): SqlRow[] {
+  st.raw(true);
+  const values = st.all(...args) as SqlValue[][];
+  if (values.length === 0) return [];
+  const names = st.columns().map((c) => c.name);
+  const rows: SqlRow[] = new Array(values.length);
+  for (let r = 0; r < values.length; r++) {
+    const v = values[r];
+    const row: SqlRow = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = v[i];
+    rows[r] = row;
+  }
+  return rows;
+}
+
 /** Prepares once per text (a batch repeats the same insert many times); all() and run() leave the statement reset. */
 function runOne(db: Db, st: SqlStatement, cache: StatementCache<Prepared>): BatchResult {
   const prepared = cache.get(st.sql, (sql) => db.prepare(sql));
@@ -28,7 +48,7 @@ function runOne(db: Db, st: SqlStatement, cache: StatementCache<Prepared>): Batc
   prepared.safeIntegers(false);
   const args = st.bindNumbersAsGiven ? (st.args ?? []) : bind(st.args);
   if (prepared.reader) {
-    return { rows: prepared.all(...args) as SqlRow[], changes: 0, lastInsertRowid: 0 };
+    return { rows: allRows(prepared, args), changes: 0, lastInsertRowid: 0 };
   }
   const r = prepared.run(...args);
   return { rows: [], changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
@@ -60,7 +80,7 @@ class NodeTableSetSink implements TableSetSink {
   }
 
   query(sql: string, args: readonly SqlValue[]): SqlRow[] {
-    return this.prepared(sql).all(...bind(args)) as SqlRow[];
+    return allRows(this.prepared(sql), bind(args));
   }
 
   run(sql: string, args: readonly SqlValue[]): void {
@@ -92,7 +112,7 @@ class NodeConnection implements SqlConnection {
       st.run(...bind(args));
       return [];
     }
-    return st.all(...bind(args)) as SqlRow[];
+    return allRows(st, bind(args));
   }
 
   async run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
@@ -138,8 +158,10 @@ export class NodeSqlDriver implements SqlDriver {
 
   async open(name: string): Promise<SqlConnection> {
     const db = new Database(this.file(name));
-    // Temporary tables and sorts in memory, as the browser build keeps them (this build would use files).
+    // As the browser build has it: temporary tables and sorts in memory (this build would
+    // use files), and a page cache of 16 MiB (this build's 2 MB re-read a catalogue's pages).
     db.pragma('temp_store = MEMORY');
+    db.pragma('cache_size = -16384');
     return new NodeConnection(name, db);
   }
 
