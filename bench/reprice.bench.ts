@@ -5,7 +5,7 @@ import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
 import { measureRepriceSizes, repriceReport } from './repriceMeasure';
 
 const SIZES = [100, 200];
-const ROUNDS_PER_PASS = 8;
+const ROUNDS_PER_PASS = 12;
 
 export default async function repriceBench(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-reprice-'));

@@ -4,7 +4,7 @@ import type { RepriceTimes } from './repriceMeasure';
 import { repriceReport } from './repriceMeasure';
 
 const SIZES = [100, 200];
-const ROUNDS_PER_PASS = 8;
+const ROUNDS_PER_PASS = 12;
 
 export default async function repriceChromiumBench(): Promise<void> {
   const done = await withProbePage(async (page) => {
