@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogTag } from './appEnums';
+import { LogTag, SyncStatus, UploadLogType } from './appEnums';
 import { ZimraLog, type LogRow, type LogStore } from './ZimraLog';
 
 let rows: LogRow[];
@@ -67,6 +67,20 @@ describe('ZimraLog writes rows in batches', () => {
     ZimraLog.logWrite({ logData: 'c' });
     await ZimraLog.flush();
     expect([writes, rows.map((r) => r.LogData)]).toEqual([2, ['a', 'b', 'c']]);
+  });
+
+  it('writes the waiting rows before the logs are uploaded', async () => {
+    let writtenAtUpload = -1;
+    ZimraLog.setUploader({
+      uploadLog: async () => {
+        writtenAtUpload = rows.length;
+        return SyncStatus.success;
+      },
+    });
+    ZimraLog.logWrite({ logData: 'just before' });
+    expect(await ZimraLog.uploadLog(UploadLogType.logs, 1)).toBe(SyncStatus.success);
+    ZimraLog.setUploader(null);
+    expect(writtenAtUpload).toBe(1);
   });
 
   it('gives rows logged before the store changes to the store they were logged for', async () => {

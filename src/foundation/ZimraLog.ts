@@ -106,6 +106,8 @@ export class ZimraLog {
       ZimraLog.logWrite({ module: 'ZimraLog', subModule: 'uploadLog', logData: 'uploadLog has no registered owner; nothing done' });
       return SyncStatus.error;
     }
+    // the rows still waiting belong to the recent logs asked for
+    await ZimraLog.flush();
     return ZimraLog.uploader.uploadLog(uploadType, logDays);
   }
 
