@@ -1,10 +1,40 @@
-import { defineConfig, mergeConfig } from 'vite';
+import { defineConfig, mergeConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/**
+ * The page's entry (src/boot.ts) starts the database Worker and then imports the app
+ * (src/main.tsx) dynamically; this preloads the app's chunk from the page itself, so that
+ * it downloads beside the entry instead of after it.
+ */
+function preloadApp(): Plugin {
+  let base = '/';
+  return {
+    name: 'tavrik-preload-app',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'));
+        if (!app || app.type !== 'chunk') return [];
+        // the entry itself is loaded by its own script tag
+        const shared = app.imports.filter((f) => {
+          const c = bundle[f];
+          return !(c?.type === 'chunk' && c.isEntry);
+        });
+        return [app.fileName, ...shared].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 /** The app's build without its service worker (the test probe pages build on this). */
 export const baseConfig = defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadApp()],
   root: import.meta.dirname,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

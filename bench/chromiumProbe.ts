@@ -23,6 +23,38 @@ function freePort(): number {
   return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
 }
 
+/** Builds the app and the probe page and serves both with vite preview on 127.0.0.1 while `fn` runs. */
+export async function withPreviewServer<T>(fn: (baseUrl: string) => Promise<T>): Promise<T> {
+  const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
+  execFileSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, env, stdio: 'ignore' });
+  execFileSync('npx', ['vite', 'build', '-c', 'tests/e2e/probe/vite.config.ts', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, env, stdio: 'ignore' });
+  const port = freePort();
+  const server = spawn('npx', ['vite', 'preview', '-c', 'tests/e2e/vite.preview.config.ts', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
+    cwd: root,
+    env,
+    stdio: 'ignore',
+    detached: true,
+  });
+  try {
+    return await fn(`http://127.0.0.1:${port}`);
+  } finally {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+/** Opens `url`, retrying while the preview server starts. */
+export async function gotoWhenServed(page: Page, url: string): Promise<void> {
+  for (let i = 0; ; i++) {
+    try {
+      await page.goto(url);
+      return;
+    } catch (e) {
+      if (i > 60) throw e;
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+}
+
 /**
  * `fn` with the probe page ready; null when chromium is not installed. The page runs in a
  * fresh on-disk profile, as the app runs for its users: Playwright's default context is
@@ -34,37 +66,19 @@ export async function withProbePage<T>(fn: (page: Page) => Promise<T>): Promise<
   const persistent = process.env.PROBE_INCOGNITO !== '1';
   const executablePath = chromiumPath();
   if (!executablePath) return null;
-  const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
-  execFileSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, env, stdio: 'ignore' });
-  execFileSync('npx', ['vite', 'build', '-c', 'tests/e2e/probe/vite.config.ts', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, env, stdio: 'ignore' });
-  const port = freePort();
-  const server = spawn('npx', ['vite', 'preview', '-c', 'tests/e2e/vite.preview.config.ts', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
-    cwd: root,
-    env,
-    stdio: 'ignore',
-    detached: true,
-  });
-  const profile = persistent ? fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-probe-')) : null;
-  const browser = profile ? await chromium.launchPersistentContext(profile, { executablePath, args: ['--no-sandbox'] }) : await chromium.launch({ executablePath, args: ['--no-sandbox'] });
-  console.log(`   chromium profile: ${persistent ? 'on disk' : 'off the record'}`);
-  try {
-    const page = await browser.newPage();
-    const url = `http://127.0.0.1:${port}/__probe__/`;
-    for (let i = 0; ; i++) {
-      try {
-        await page.goto(url);
-        break;
-      } catch (e) {
-        if (i > 60) throw e;
-        await new Promise((r) => setTimeout(r, 500));
-      }
+  return withPreviewServer(async (base) => {
+    const profile = persistent ? fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-probe-')) : null;
+    const browser = profile ? await chromium.launchPersistentContext(profile, { executablePath, args: ['--no-sandbox'] }) : await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+    console.log(`   chromium profile: ${persistent ? 'on disk' : 'off the record'}`);
+    try {
+      const page = await browser.newPage();
+      await gotoWhenServed(page, `${base}/__probe__/`);
+      await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+      await page.evaluate(() => window.tavrikProbe.ready());
+      return await fn(page);
+    } finally {
+      await browser.close();
+      if (profile) fs.rmSync(profile, { recursive: true, force: true });
     }
-    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-    await page.evaluate(() => window.tavrikProbe.ready());
-    return await fn(page);
-  } finally {
-    await browser.close();
-    if (profile) fs.rmSync(profile, { recursive: true, force: true });
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
-  }
+  });
 }

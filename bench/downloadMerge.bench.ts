@@ -1,31 +1,37 @@
 /*
- * The partial database merge and the JSON table-set parse of a 100,000-row package,
- * as rows per second and as a ratio to raw inserts of the same rows in the same driver:
- * an INSERT INTO ... SELECT from the attached file, and one batch of single-row inserts.
+ * The partial database merge and the JSON table-set parse of a 100,000-row package, as
+ * rows per second and as a ratio to the fastest equivalent in the same driver: the merge
+ * against an INSERT INTO ... SELECT from the attached file, the parse against one
+ * prepared better-sqlite3 insert run per row in one transaction, its rows already built.
  */
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { DOWNLOAD_DB_NAME, placeDownloadFile } from '../src/database/sync/DbDownloadMerge';
-import type { SqlStatement } from '../src/database/driver/SqlDriver';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
 import { DownloadParseType } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { SyncDownloadParser } from '../src/sync/SyncDownloadParser';
 import { dbFileBytes, productRow, serverDdl, tableList } from '../tests/fixtures/packageFiles';
+import { downloadLines } from './downloadMergeReport';
+import { median } from './stats';
 
 const ROWS = 100_000;
 const RUNS = 5;
-const MERGE_GOAL = 0.8;
-const PARSE_GOAL = 0.5;
 const COLUMNS = ['DistributorId', 'ItemNumber', 'ItemCode', 'ItemTypeCode', 'ItemDescriptions', 'DefaultDebitPrice', 'IsActive', 'EnableForRetailer', 'IsUpdated'];
 
 const rows = Array.from({ length: ROWS }, (_, i) => productRow(5, i, { ItemDescriptions: `Product ${i} of the bench package` }));
 
-async function freshMain(): Promise<{ dir: string; driver: NodeSqlDriver; db: AppDBAdapter }> {
+interface Main {
+  dir: string;
+  driver: NodeSqlDriver;
+  db: AppDBAdapter;
+}
+
+async function freshMain(): Promise<Main> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-bench-'));
   const driver = new NodeSqlDriver(dir);
   const db = AppDBAdapter.configure(driver);
@@ -33,7 +39,7 @@ async function freshMain(): Promise<{ dir: string; driver: NodeSqlDriver; db: Ap
   return { dir, driver, db };
 }
 
-async function best(label: string, fn: (m: Awaited<ReturnType<typeof freshMain>>) => Promise<void>): Promise<number> {
+async function measure(label: string, fn: (m: Main) => Promise<void>): Promise<number> {
   const times: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     const m = await freshMain();
@@ -45,15 +51,8 @@ async function best(label: string, fn: (m: Awaited<ReturnType<typeof freshMain>>
     await m.db.close();
     fs.rmSync(m.dir, { recursive: true, force: true });
   }
-  return Math.min(...times);
+  return median(times);
 }
-
-const rate = (ms: number) => `${Math.round(ROWS / (ms / 1000)).toLocaleString('en-US')} rows/s`;
-const line = (name: string, ms: number, vs: [string, number][], goal: number) => {
-  const ratios = vs.map(([n, base]) => `${(base / ms).toFixed(2)} of ${n}`).join(', ');
-  const ok = vs.every(([, base]) => base / ms >= goal);
-  console.log(`   ${name}: ${rate(ms)} (${ms.toFixed(0)} ms); ${ratios}; goal >= ${goal} ${ok ? 'met' : 'NOT met'}`);
-};
 
 export default async function bench(): Promise<void> {
   ZimraLog.console = () => undefined;
@@ -68,7 +67,7 @@ export default async function bench(): Promise<void> {
   });
   const cols = COLUMNS.join(',');
 
-  const rawSelect = await best('raw INSERT ... SELECT', async ({ driver, db }) => {
+  const rawSelect = await measure('raw INSERT ... SELECT', async ({ driver, db }) => {
     await placeDownloadFile(driver, packageBytes);
     await db.runExclusive(async (c) => {
       await c.run('ATTACH DATABASE ? AS SyncDB', [driver.attachName(DOWNLOAD_DB_NAME)]);
@@ -76,45 +75,33 @@ export default async function bench(): Promise<void> {
       await c.run('DETACH DATABASE SyncDB');
     });
   });
-  const rawBatch = await best('raw batched insert', async ({ db }) => {
-    const statements: SqlStatement[] = rows.map((r) => ({
-      sql: `INSERT OR REPLACE INTO RtProduct (${cols}) VALUES (${COLUMNS.map(() => '?').join(',')})`,
-      args: COLUMNS.map((c) => r[c]),
-    }));
-    await db.runExclusive((c) => c.batch(statements, { transaction: true }));
+  const values = rows.map((r) => COLUMNS.map((c) => r[c]));
+  const rawPrepared = await measure('prepared insert', async ({ db }) => {
+    // its own connection to the same file, closed before the count
+    const file = path.join((db.sqlDriver as NodeSqlDriver).dir, db.dbFileName);
+    await db.close();
+    const raw = new Database(file);
+    const insert = raw.prepare(`INSERT OR REPLACE INTO RtProduct (${cols}) VALUES (${COLUMNS.map(() => '?').join(',')})`);
+    raw.transaction(() => {
+      for (const v of values) insert.run(v);
+    })();
+    raw.close();
   });
-  // The parse's own statements with their values ready: what binding alone costs over INSERT ... SELECT.
-  const tuple = `(${COLUMNS.map(() => '?').join(',')})`;
-  const bound: SqlStatement[] = [];
-  for (let i = 0; i < ROWS; i += 500) {
-    const chunk = rows.slice(i, i + 500);
-    bound.push({
-      sql: `INSERT OR REPLACE INTO RtProduct (${cols}) VALUES ${new Array(chunk.length).fill(tuple).join(',')}`,
-      args: chunk.flatMap((r) => COLUMNS.map((c) => r[c])),
-      bindNumbersAsGiven: true,
-    });
-  }
-  const boundInsert = await best('bound multi-row insert', async ({ db }) => {
-    await db.runExclusive((c) => c.batch(bound, { transaction: true }));
-  });
-  const merge = await best('partial merge', async ({ driver, db }) => {
+  const merge = await measure('partial merge', async ({ driver, db }) => {
     await placeDownloadFile(driver, packageBytes);
     await db.copyAndUpdateSqliteDBFromPartialDB([]);
   });
-  const parse = await best('table-set parse', async () => {
+  const parse = await measure('table-set parse', async () => {
     const out = await new SyncDownloadParser().parseAndInsertInTableWithJSonString(tableSet, [], { distributorId: 5, downloadParseType: DownloadParseType.master });
     if (out.count !== ROWS) throw new Error(`parse wrote ${out.count}`);
   });
+  const decodes: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const t0 = performance.now();
+    JSON.parse(tableSet);
+    decodes.push(performance.now() - t0);
+  }
 
-  console.log(`   package of ${ROWS.toLocaleString('en-US')} rows, Node (better-sqlite3), best of ${RUNS}`);
-  console.log(`   raw INSERT ... SELECT: ${rate(rawSelect)}; raw batched insert: ${rate(rawBatch)}`);
-  line('partial merge', merge, [['raw INSERT ... SELECT', rawSelect], ['raw batched insert', rawBatch]], MERGE_GOAL);
-  const t0 = performance.now();
-  JSON.parse(tableSet);
-  const decode = performance.now() - t0;
-  line('table-set parse', parse, [['raw INSERT ... SELECT', rawSelect], ['raw batched insert', rawBatch]], PARSE_GOAL);
-  console.log(
-    `   of the parse, decoding the JSON text alone takes ${decode.toFixed(0)} ms; inserting the same values already built, ` +
-      `in the parse's 500-row statements, takes ${boundInsert.toFixed(0)} ms (raw INSERT ... SELECT ${rawSelect.toFixed(0)} ms); the rest is building the values`,
-  );
+  console.log(`   package of ${ROWS.toLocaleString('en-US')} rows, Node (better-sqlite3), medians of ${RUNS}`);
+  for (const l of downloadLines(ROWS, { rawSelect, rawBind: rawPrepared, rawBindName: 'prepared better-sqlite3 insert in one transaction', merge, parse, decode: median(decodes) })) console.log(l);
 }

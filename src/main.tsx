@@ -30,6 +30,7 @@ import { t } from './ui/text';
 
 export { firebaseMessagingBackgroundHandler, notificationTapBackground } from './foundation/pushIntake';
 
+performance.mark('tavrik:main-bundle');
 console.log(`client${CLIENT_CODE}`);
 console.log(`env${ENVIRONMENT_CODE}`);
 console.log(`appname${APP_TITLE}`);
@@ -77,6 +78,8 @@ openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
     startOrderUploads(app.appController, platform.lifecycle);
     app.start(window);
     root.render(app.render());
+    // start-up marks (User Timing) for the cold-start benchmark and the browser's profiler
+    requestAnimationFrame(() => performance.mark('tavrik:first-screen'));
     // Push messages of the local stand-in server; a real server has no such stream.
     if (platform.push instanceof BrowserPushService) connectPushEventStream(platform.push, new URL('/__push/events', location.href).href);
   },

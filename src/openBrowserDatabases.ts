@@ -13,38 +13,50 @@ import { OpfsFileStore } from './platform/OpfsFileStore';
  * before the app renders (the promise then fails with code "locked").
  */
 export async function openBrowserDatabases(opts: { onHeldElsewhere?: () => void } = {}): Promise<BrowserSqlDriver> {
-  void tellWhenHeldElsewhere(opts.onHeldElsewhere);
   const driver = new BrowserSqlDriver();
+  let ready = false;
+  void tellWhenHeldElsewhere(opts.onHeldElsewhere, () => ready);
   AppDBAdapter.configure(driver);
   LogsDBAdapter.configure(driver);
   ZimraLog.setStore(LogsDBAdapter.instance);
+  // Waiting log rows are written before the page may be frozen or closed.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void ZimraLog.flush();
+  });
+  window.addEventListener('pagehide', () => void ZimraLog.flush());
   const documents = new OpfsFileStore();
   setDocumentsStore(documents);
   AppMain.instance.documentsPath = documents.root;
   await driver.ready();
+  ready = true;
+  performance.mark('tavrik:worker-ready');
   await Promise.all([AppDBAdapter.instance.getDataBase(), LogsDBAdapter.instance.getDataBase()]);
+  performance.mark('tavrik:databases-open');
   ZimraLog.logWrite({ logData: 'databases opened', module: 'openBrowserDatabases', subModule: 'openBrowserDatabases' });
   return driver;
 }
 
 const locks = (): LockManager | undefined => (typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { locks?: LockManager }).locks);
 
-async function heldElsewhere(): Promise<boolean> {
+async function poolLocks(): Promise<{ held: boolean; waited: boolean }> {
   const state = await locks()?.query();
-  return !!state?.held?.some((l) => l.name === POOL_LOCK_NAME);
+  return { held: !!state?.held?.some((l) => l.name === POOL_LOCK_NAME), waited: !!state?.pending?.some((l) => l.name === POOL_LOCK_NAME) };
 }
 
 /**
  * Another tab that holds the pool is known at once from the lock table, without waiting for
  * the Worker to give up. A reload's previous page may still hold it for a moment, so it
- * counts only when it is still held a quarter of a second later.
+ * counts only when it is still held a quarter of a second later. This page's Worker starts
+ * with the page and may hold it itself by then: only a hold while that Worker still waits
+ * for it, and has not opened the pool, is another's.
  */
-async function tellWhenHeldElsewhere(tell: (() => void) | undefined): Promise<void> {
+async function tellWhenHeldElsewhere(tell: (() => void) | undefined, opened: () => boolean): Promise<void> {
   if (!tell) return;
   try {
-    if (!(await heldElsewhere())) return;
+    if (!(await poolLocks()).held) return;
     await new Promise((r) => setTimeout(r, 250));
-    if (await heldElsewhere()) tell();
+    const now = await poolLocks();
+    if (now.held && now.waited && !opened()) tell();
   } catch {
     // A browser without the lock table says so when the Worker gives up.
   }

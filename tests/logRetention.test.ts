@@ -25,9 +25,9 @@ afterEach(async () => {
 });
 
 async function rowAged(ms: number, data: string) {
-  await logs.insertLog({
-    LogData: data, LogTime: logTimeText(new Date(Date.now() - ms)), LogType: 0, Exception: '', Module: 'T', SubModule: 't', Tags: '', StackTrace: '',
-  });
+  await logs.insertLogs([
+    { LogData: data, LogTime: logTimeText(new Date(Date.now() - ms)), LogType: 0, Exception: '', Module: 'T', SubModule: 't', Tags: '', StackTrace: '' },
+  ]);
 }
 
 const remaining = async () => (await logs.getRecordsWithRawQuery("SELECT LogData FROM XoLogs WHERE Module = 'T' ORDER BY LogID")).map((r) => r.LogData);

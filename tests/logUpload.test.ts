@@ -26,7 +26,7 @@ let upload: LogUpload;
 
 const mainDb = () => AppDBAdapter.instance;
 const logRow = (time: string, text: string) =>
-  LogsDBAdapter.instance.insertLog({ LogData: text, LogTime: time, LogType: 0, Exception: '', Module: 'T', SubModule: 't', Tags: '', StackTrace: '' });
+  LogsDBAdapter.instance.insertLogs([{ LogData: text, LogTime: time, LogType: 0, Exception: '', Module: 'T', SubModule: 't', Tags: '', StackTrace: '' }]);
 
 beforeEach(async () => {
   s = await startStandIn({ settings: { productCount: 10 } });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DisplayPromotionBasedOnQuota } from '../src/foundation/appEnums';
+import { DisplayPromotionBasedOnQuota, VRMode } from '../src/foundation/appEnums';
+import { DbCommon } from '../src/database/DbCommon';
+import { DbPromotionItems } from '../src/database/pricing/DbPromotionItems';
 import { AppMain } from '../src/foundation/AppMain';
 import type { PromotionDetails } from '../src/foundation/models/PromotionDetails';
 import { DbPromotionCalculation, isCustomerExcluded, type PromotionListContext } from '../src/database/pricing/DbPromotionCalculation';
@@ -119,9 +121,31 @@ describe('slabs, groups and header items', () => {
     expect((await DbPromotionCalculation.getPromotionAssignments([1], 1)).get(1)!.map((r) => r.promotionAmount)).toEqual([9, 7, 5]);
     expect((await DbPromotionCalculation.getProductGroupItemDetailsForCalculation(1))!.map((r) => [r.GroupNumber, r.ItemCode])).toEqual([[10, 'IT1']]);
     expect((await DbPromotionCalculation.getProductGroupHierarchyDetailsForCalculation(1))!.map((r) => r.HierarchyCode)).toEqual(['H']);
+    // a pricing run reads only the groups of its promotions
+    expect((await DbPromotionCalculation.getProductGroupItemDetailsForCalculation(1, [10]))!.length).toBe(1);
+    expect(await DbPromotionCalculation.getProductGroupItemDetailsForCalculation(1, [20])).toEqual([]);
+    expect(await DbPromotionCalculation.getProductGroupHierarchyDetailsForCalculation(1, [])).toEqual([]);
     expect(await DbPromotionCalculation.getHeaderPromoProductGroupItemDetails(1, 1, false)).toEqual(['IT1']);
     expect(await DbPromotionCalculation.isHierarchyPromotion([10], 1)).toBe(true);
     expect(await DbPromotionCalculation.isHierarchyPromotion([], 1)).toBe(false);
+  });
+});
+
+describe('route number and hierarchy flag of a rebuild', () => {
+  it.each([VRMode.disabled, VRMode.allRoute])('are what the reads give one by one (VR mode %s)', async (vrMode) => {
+    AppMain.instance.principleParameters.vrMode = vrMode;
+    await f.insert({
+      RtRouteDetails: [
+        { DistributorID: 1, RouteNumber: 7, RouteCode: 'R7', RouteType: 2 },
+        { DistributorID: 1, RouteNumber: 9, RouteCode: 'R9', RouteType: 9 },
+      ],
+    });
+    await f.insert(group(40, null, { hierarchy: 'H1' }));
+    expect(await DbPromotionItems.getRouteNumberAndHierarchyFlag(1)).toEqual({
+      routeNumber: await DbCommon.getRouteNumber(1),
+      hierarchyGroups: await DbPromotionItems.getPromotionAtHierarchyLevelFlag(1),
+    });
+    expect(await DbPromotionItems.getRouteNumberAndHierarchyFlag(1)).toEqual({ routeNumber: vrMode === VRMode.disabled ? 7 : 9, hierarchyGroups: true });
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DbUOM } from '../src/database/catalogue/DbUOM';
+import { DbUOM, unitKey } from '../src/database/catalogue/DbUOM';
+import { ph } from '../src/database/DbCommon';
 import { AppMain } from '../src/foundation/AppMain';
 import { LocationParameters } from '../src/foundation/models/LocationParameters';
 import { openPricingDb, type PricingDb } from './fixtures/pricingDb';
@@ -46,6 +47,30 @@ describe('display quantities', () => {
   it('an item type code of 0 takes types 1 and 2; 2 only type 2', async () => {
     expect((await split(30, 0, 1, 0))[0]).toEqual({ Case: 1, PK: 1, Piece: 0 });
     expect((await split(30, 0, 1, 2))[0]).toEqual({ PK: 5 });
+  });
+});
+
+describe('unit rows of many products in one read', () => {
+  it('gives each product row the rows its own read gives, by code and item type', async () => {
+    await p.insert({
+      RtProduct: [
+        { DistributorId: D, ItemNumber: 10, ItemCode: 'A', ItemTypeCode: 1 },
+        { DistributorId: D, ItemNumber: 12, ItemCode: 'A', ItemTypeCode: 2 },
+        { DistributorId: D, ItemNumber: 20, ItemCode: 'B', ItemTypeCode: 0 },
+        { DistributorId: D, ItemNumber: 30, ItemCode: 'C', ItemTypeCode: 1 },
+      ],
+      RtProductInfo: [
+        { DistributorID: D, TenantId: 9, ItemNumber: 20, ItemCode: 'B', ItemTypeCode: 1, IsBUOM: 1, Numerator: 1, Denominator: 1, UnitsOfMeasure: 'PC' },
+        { DistributorID: D, TenantId: 9, ItemNumber: 21, ItemCode: 'B', ItemTypeCode: 2, IsBUOM: 0, Numerator: 12, Denominator: 1, UnitsOfMeasure: 'CS' },
+      ],
+    });
+    const q = DbUOM.unitDetailsOfProductsQuery(D, [ph.list('?ItemCodes', ['A', 'B', 'C'])]);
+    const byItem = DbUOM.unitRowsByItem(await p.db.getRecordsWithRawQuery(q.sql, { arguments: q.args }));
+    const strip = (rows: readonly Record<string, unknown>[] | undefined) => (rows ?? []).map(({ ForItemCode: _c, ForItemTypeCode: _t, ...r }) => r);
+    for (const [code, type] of [['A', 1], ['A', 2], ['B', 0], ['C', 1]] as const) {
+      expect(strip(byItem.get(unitKey(code, type))), `${code} ${type}`).toEqual(await DbUOM.getUnitDetailsByItemCode(code, type, D));
+    }
+    expect(byItem.get(unitKey('B', 0))!.length).toBe(2);
   });
 });
 

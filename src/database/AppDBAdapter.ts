@@ -68,6 +68,8 @@ export class AppDBAdapter extends DBAdapter {
    * file is complete the old one stays the main database. Errors reach the caller.
    */
   async copyAndUpdateSqliteDB(keptTables: readonly string[] = this.appMain.runekoTables): Promise<SyncStatus> {
+    // what the run logged so far is on disk before the long replacement begins
+    await ZimraLog.flush();
     let old = '';
     let next = '';
     await this.runThenReopen(async (c) => {

@@ -69,6 +69,16 @@ export class DbCommon {
     return rows[0] ?? {};
   }
 
+  /**
+   * The route read as one statement when the supplier's VR mode asks no counts first, so
+   * that a caller can send it beside other reads (its RouteNumber is `getRouteNumber`'s);
+   * null otherwise.
+   */
+  static routeDetailsQuery(distributorId: number): SqlQuery | null {
+    const vrMode = (getParameterList(distributorId) ?? AppMain.instance.principleParameters).vrMode;
+    return vrMode === VRMode.disabled ? { sql: SQL.getRouteDetails, args: [distributorId] } : null;
+  }
+
   static async getRouteNumber(distributorId: number, opts: { txn?: DbTxn } = {}): Promise<number> {
     try {
       return intValue((await DbCommon.getRouteDetails(distributorId, opts)).RouteNumber);

@@ -5,6 +5,15 @@ import type { SqlConnection, SqlDriver } from './driver/SqlDriver';
 
 export const LOGS_DB_NAME = 'TavrikLogsDB.db';
 
+/**
+ * Rows go in statements of up to ROWS_PER_INSERT rows: few statements cross to the database
+ * Worker, and full ones share one text (compiled once).
+ */
+const ROWS_PER_INSERT = 100;
+const insertLogsSql = (n: number) =>
+  `INSERT OR REPLACE INTO XoLogs (LogData, LogTime, LogType, Exception, Module, SubModule, Tags, StackTrace) VALUES ${new Array(n).fill('(?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`;
+const FULL_INSERT = insertLogsSql(ROWS_PER_INSERT);
+
 /** The logs database; holds only XoLogs. */
 export class LogsDBAdapter extends DBAdapter implements LogStore {
   private static current: LogsDBAdapter | null = null;
@@ -41,8 +50,14 @@ export class LogsDBAdapter extends DBAdapter implements LogStore {
     await db.exec(DbTableSQL.XoLogs);
   }
 
-  insertLog(row: LogRow): Promise<number> {
-    return this.insert('XoLogs', { ...row });
+  async insertLogs(rows: readonly LogRow[]): Promise<void> {
+    const batch = this.getBatch();
+    for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
+      const part = rows.slice(i, i + ROWS_PER_INSERT);
+      const args = part.flatMap((r) => [r.LogData, r.LogTime, r.LogType, r.Exception, r.Module, r.SubModule, r.Tags, r.StackTrace]);
+      batch.execute(part.length === ROWS_PER_INSERT ? FULL_INSERT : insertLogsSql(part.length), args);
+    }
+    await batch.commit();
   }
 
   deleteLogsOlderThan(now: string, days: number): Promise<number> {

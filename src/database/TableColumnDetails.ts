@@ -47,6 +47,11 @@ const DISTRIBUTOR_PACKAGE_FORBIDDEN = new Set(
   ].map((t) => t.toUpperCase()),
 );
 
+/** Those tables' names in upper case. */
+export function distributorPackageForbiddenTables(): string[] {
+  return [...DISTRIBUTOR_PACKAGE_FORBIDDEN];
+}
+
 export function isForbiddenForDistributorPackage(table: string): boolean {
   return DISTRIBUTOR_PACKAGE_FORBIDDEN.has(table.toUpperCase());
 }

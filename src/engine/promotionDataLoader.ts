@@ -1,8 +1,7 @@
 import { PromotionType } from '../foundation/appEnums';
-import { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { intOf, textOf, type Row } from '../foundation/models/rowValues';
 import { DbPromotionCalculation, type PromotionListContext } from '../database/pricing/DbPromotionCalculation';
-import { DbUOM, splitDisplayQty } from '../database/catalogue/DbUOM';
+import { splitDisplayQty, unitKey } from '../database/catalogue/DbUOM';
 import type { SqlRow } from '../database/driver/SqlDriver';
 import { getLocationParameters } from '../foundation/contextAccessors';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -15,19 +14,6 @@ export interface PricingRunContext extends PromotionListContext {
 
 const INVOICE_TYPES = new Set([PromotionType.amountOffInvoice, PromotionType.percentOffInvoice, PromotionType.loyaltyPromotion]);
 const FREE_GOODS_TYPES = new Set([PromotionType.freeGoodsExclusive, PromotionType.freeGoodsByQuantity, PromotionType.freeGoodsInclusive]);
-
-const unitKey = (itemCode: string, itemTypeCode: number) => `${itemCode}\u0000${itemTypeCode}`;
-
-/** The unit rows of each free-goods item, read before the run (in one round trip) so that it stays synchronous. */
-async function freeGoodsUnits(items: Row[], distributorId: number): Promise<Map<string, SqlRow[] | null>> {
-  const wanted = new Map<string, { itemCode: string; itemTypeCode: number }>();
-  for (const r of items) {
-    const item = { itemCode: textOf(r, 'ItemCode'), itemTypeCode: intOf(r, 'ItemTypeCode') };
-    wanted.set(unitKey(item.itemCode, item.itemTypeCode), item);
-  }
-  const rows = await DbUOM.getUnitDetailsOfItems([...wanted.values()], distributorId);
-  return new Map([...wanted.keys()].map((k, i) => [k, rows[i]]));
-}
 
 function catalogueOf(items: Row[], baseUnits: Row[], units: Map<string, SqlRow[] | null>, includeBaseUnit: boolean | null): FreeGoodsCatalogue {
   const byNumber = new Map<number, Row>();
@@ -59,32 +45,31 @@ function includeBaseUnitOf(distributorId: number): boolean | null {
 }
 
 /**
- * Reads everything one pricing run needs, in a handful of statements: the promotion list,
- * the ranges of its plans, the product-group rows, the quota rows, the items of the
- * invoice promotions and the items free goods may give.
+ * Reads everything one pricing run needs in two round trips: the promotion list with the
+ * quota rows, then what the listed promotions need (slabs, the rows of their product
+ * groups, the items of the invoice promotions, the items free goods may give with their
+ * units).
  */
 export async function loadPricingData(ctx: PricingRunContext): Promise<PricingData> {
-  const promotions: PromotionDetails[] = [];
-  await DbPromotionCalculation.getCustPromotionList(ctx, promotions);
-  const plans = promotions.map((p) => p.promotionPlanNumber);
-  const ranges = await DbPromotionCalculation.getPromotionAssignments(plans, ctx.distributorId);
-  const groupItemRows = (await DbPromotionCalculation.getProductGroupItemDetailsForCalculation(ctx.distributorId)) ?? [];
-  const groupHierarchyRows = (await DbPromotionCalculation.getProductGroupHierarchyDetailsForCalculation(ctx.distributorId)) ?? [];
-  const quotas = await DbPromotionCalculation.getQuotaSnapshot(ctx);
-  const headerPlans = promotions.filter((p) => INVOICE_TYPES.has(p.promotionType)).map((p) => p.promotionPlanNumber);
-  const headerItems = (await DbPromotionCalculation.getHeaderPromoItemCodes(headerPlans, ctx.distributorId, ctx.promotionAtHierarchyLevel)) ?? new Map();
-
-  const freeGroups = new Set(promotions.filter((p) => FREE_GOODS_TYPES.has(p.promotionType)).map((p) => p.assignmentGroup));
-  const freeCodes = groupItemRows.filter((r) => freeGroups.has(intOf(r, 'GroupNumber'))).map((r) => textOf(r, 'ItemCode'));
-  const free = await DbPromotionCalculation.getFreeGoodsItems(freeCodes, ctx.distributorId);
-
+  const { promotions, quotas } = await DbPromotionCalculation.getCustPromotionListAndQuotas(ctx, []);
+  const groups: number[] = [];
+  for (const p of promotions) groups.push(p.qualificationGroup, p.assignmentGroup);
+  const details = await DbPromotionCalculation.getRunDetails({
+    distributorId: ctx.distributorId,
+    planNumbers: promotions.map((p) => p.promotionPlanNumber),
+    groupNumbers: groups,
+    headerPlans: promotions.filter((p) => INVOICE_TYPES.has(p.promotionType)).map((p) => p.promotionPlanNumber),
+    freeGroups: promotions.filter((p) => FREE_GOODS_TYPES.has(p.promotionType)).map((p) => p.assignmentGroup),
+    promotionAtHierarchyLevel: ctx.promotionAtHierarchyLevel,
+  });
+  const { items, baseUnits, units } = details.free;
   return {
     promotions,
-    ranges,
-    groupItemRows,
-    groupHierarchyRows,
+    ranges: details.ranges,
+    groupItemRows: details.groupItemRows,
+    groupHierarchyRows: details.groupHierarchyRows,
     quotas,
-    catalogue: catalogueOf(free.items, free.baseUnits, await freeGoodsUnits(free.items, ctx.distributorId), includeBaseUnitOf(ctx.distributorId)),
-    headerPromoItemCodes: (plan) => headerItems.get(plan) ?? null,
+    catalogue: catalogueOf(items, baseUnits, units, includeBaseUnitOf(ctx.distributorId)),
+    headerPromoItemCodes: (plan) => details.headerItems.get(plan) ?? null,
   };
 }

@@ -36,6 +36,17 @@ export function hierarchyGroups(ctx: RebuildContext): Promise<boolean> {
   return known;
 }
 
+/** The route number, and `hierarchyGroups` read beside it when the run has not asked yet. */
+async function routeAndHierarchyGroups(ctx: RebuildContext): Promise<{ routeNumber: number; byHierarchy: boolean }> {
+  const cache = ctx.run.stepState.hierarchyGroups;
+  const known = cache.get(ctx.distributorId);
+  if (known) return { routeNumber: await DbCommon.getRouteNumber(ctx.distributorId), byHierarchy: await known };
+  const both = DbPromotionItems.getRouteNumberAndHierarchyFlag(ctx.distributorId);
+  cache.set(ctx.distributorId, both.then((b) => b.hierarchyGroups));
+  const { routeNumber, hierarchyGroups: byHierarchy } = await both;
+  return { routeNumber, byHierarchy };
+}
+
 const salesDateNow = () => formatDatePattern(new Date(), STORED_DATE_TIME);
 
 function quotaType(v: number): RouteCustomerQuotaType {
@@ -108,8 +119,8 @@ export async function insertPromotionDetails(ctx: RebuildContext): Promise<void>
     if (complete || carries(ctx, 'RTPRODUCTGROUP', 'RTPROMOTIONCONTROL')) await DbPromotionItems.updateTotalQualificationCount(d);
     logLine(sub, 'getItemWisePromotionDetails1 start ');
     ctx.run.stepState.itemWisePromotionRows = null;
-    const routeNumber = await DbCommon.getRouteNumber(d);
-    const rows = await DbPromotionItems.getItemWisePromotionDetails(complete, ctx.customerId, d, salesDateNow(), routeNumber, await hierarchyGroups(ctx));
+    const { routeNumber, byHierarchy } = await routeAndHierarchyGroups(ctx);
+    const rows = await DbPromotionItems.getItemWisePromotionDetails(complete, ctx.customerId, d, salesDateNow(), routeNumber, byHierarchy);
     if (rows) ctx.run.stepState.itemWisePromotionRows = { rows, complete };
     if (rows && rows.length > 0) {
       const out = productPromotionRows(rows, params.promotionGroupingMode, d, lineMap, freeGoodsMap);

@@ -12,7 +12,7 @@ let dir: string;
 
 beforeEach(() => {
   rows = [];
-  ZimraLog.setStore({ insertLog: async (r) => rows.push(r), deleteLogsOlderThan: async () => 0 });
+  ZimraLog.setStore({ insertLogs: async (r) => rows.push(...r), deleteLogsOlderThan: async () => 0 });
   AppConfig.setStore(new MemoryKeyValueStore());
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-prefs-'));
 });

@@ -30,7 +30,7 @@ beforeEach(() => {
   received = [];
   clicks = [];
   visible = true;
-  ZimraLog.setStore({ insertLog: async (r) => rows.push(r), deleteLogsOlderThan: async () => 0 });
+  ZimraLog.setStore({ insertLogs: async (r) => rows.push(...r), deleteLogsOlderThan: async () => 0 });
   AppMain.reset();
   ControllerRegistry.reset();
   AppConfig.setStore(new MemoryKeyValueStore());

@@ -1,18 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogTag } from './appEnums';
-import { ZimraLog, type LogRow } from './ZimraLog';
+import { LogTag, SyncStatus, UploadLogType } from './appEnums';
+import { ZimraLog, type LogRow, type LogStore } from './ZimraLog';
 
 let rows: LogRow[];
+let writes: number;
 let lines: string[];
+
+const store: LogStore = {
+  insertLogs: async (r) => {
+    writes++;
+    rows.push(...r);
+  },
+  deleteLogsOlderThan: async () => 0,
+};
 
 beforeEach(() => {
   rows = [];
+  writes = 0;
   lines = [];
   ZimraLog.console = (l) => lines.push(l);
-  ZimraLog.setStore({ insertLog: async (r) => rows.push(r), deleteLogsOlderThan: async () => 0 });
+  ZimraLog.setStore(store);
 });
-afterEach(() => {
+afterEach(async () => {
   ZimraLog.setStore(null);
+  await ZimraLog.flush();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -26,23 +38,80 @@ describe('ZimraLog rows', () => {
     expect(rows[1].StackTrace).toContain('TypeError: bad');
     expect(lines[0]).toMatch(/^Tavrik \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} null:null LogTag\.start  LogTag\.start $/);
   });
+});
 
-  it('never turns a failed insert into an unhandled rejection', async () => {
+describe('ZimraLog writes rows in batches', () => {
+  it('writes a burst in one write once it is quiet, and a steady stream within 250 ms', async () => {
+    vi.useFakeTimers();
+    for (let i = 0; i < 700; i++) ZimraLog.logWrite({ logData: `row ${i}` });
+    expect(rows).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60);
+    expect([writes, rows.length, rows[699].LogData]).toEqual([1, 700, 'row 699']);
+
+    // a row every 20 ms never lets it be quiet: the first row still waits less than 250 ms
+    const first = Date.now();
+    ZimraLog.logWrite({ logData: 'steady 0' });
+    for (let i = 1; rows.length === 700 && i < 20; i++) {
+      await vi.advanceTimersByTimeAsync(20);
+      ZimraLog.logWrite({ logData: `steady ${i}` });
+    }
+    expect(rows.length).toBeGreaterThan(700);
+    expect(Date.now() - first).toBeLessThanOrEqual(250);
+    expect(writes).toBe(2);
+  });
+
+  it('writes the waiting rows when asked (page hidden, a database replaced), in order', async () => {
+    ZimraLog.logWrite({ logData: 'a' });
+    ZimraLog.logWrite({ logData: 'b' });
+    await ZimraLog.flush();
+    ZimraLog.logWrite({ logData: 'c' });
+    await ZimraLog.flush();
+    expect([writes, rows.map((r) => r.LogData)]).toEqual([2, ['a', 'b', 'c']]);
+  });
+
+  it('writes the waiting rows before the logs are uploaded', async () => {
+    let writtenAtUpload = -1;
+    ZimraLog.setUploader({
+      uploadLog: async () => {
+        writtenAtUpload = rows.length;
+        return SyncStatus.success;
+      },
+    });
+    ZimraLog.logWrite({ logData: 'just before' });
+    expect(await ZimraLog.uploadLog(UploadLogType.logs, 1)).toBe(SyncStatus.success);
+    ZimraLog.setUploader(null);
+    expect(writtenAtUpload).toBe(1);
+  });
+
+  it('gives rows logged before the store changes to the store they were logged for', async () => {
+    const other: LogRow[] = [];
+    ZimraLog.logWrite({ logData: 'old' });
+    ZimraLog.setStore({ insertLogs: async (r) => other.push(...r), deleteLogsOlderThan: async () => 0 });
+    ZimraLog.logWrite({ logData: 'new' });
+    await ZimraLog.flush();
+    expect([rows.map((r) => r.LogData), other.map((r) => r.LogData)]).toEqual([['old'], ['new']]);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('disk full'))],
+    [
+      'throws',
+      () => {
+        throw new Error('disk full');
+      },
+    ],
+  ])('prints a write that %s, and never makes it an unhandled rejection', async (_how, insertLogs) => {
     const unhandled: unknown[] = [];
     const onUnhandled = (e: unknown) => unhandled.push(e);
     process.on('unhandledRejection', onUnhandled);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    ZimraLog.setStore({
-      insertLog: async () => {
-        throw new Error('disk full');
-      },
-      deleteLogsOlderThan: async () => 0,
-    });
+    ZimraLog.setStore({ insertLogs, deleteLogsOlderThan: async () => 0 });
     expect(() => ZimraLog.logWrite({ logData: 'x' })).not.toThrow();
-    await ZimraLog.flush();
+    ZimraLog.logWrite({ logData: 'y' });
+    await expect(ZimraLog.flush()).resolves.toBeUndefined();
     await new Promise((r) => setTimeout(r, 10));
     process.off('unhandledRejection', onUnhandled);
     expect(unhandled).toEqual([]);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('log row not written Error: disk full'));
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('2 log rows not written Error: disk full'));
   });
 });

@@ -14,9 +14,18 @@ export interface LogRow {
 
 /** Where rows go; the logs database registers itself here at start-up. */
 export interface LogStore {
-  insertLog(row: LogRow): Promise<unknown>;
+  /** Writes the rows in order, in one transaction. */
+  insertLogs(rows: readonly LogRow[]): Promise<unknown>;
   deleteLogsOlderThan(now: string, days: number): Promise<number>;
 }
+
+/**
+ * Rows wait to be written together: a flush follows once no row came for QUIET_MS, and at
+ * the latest LATEST_MS after the first waiting row. A re-price logs some 700 rows, which
+ * one at a time kept the database Worker busy for most of a second.
+ */
+const QUIET_MS = 25;
+const LATEST_MS = 200;
 
 export interface LogWriteArgs {
   logData?: string;
@@ -36,6 +45,19 @@ export function logTimeText(d: Date = new Date()): string {
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
     `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
   );
+}
+
+let lastMs = Number.NaN;
+let lastText = '';
+
+/** The current local time's text; entries of one millisecond share it. */
+function nowText(): string {
+  const ms = Date.now();
+  if (ms !== lastMs) {
+    lastMs = ms;
+    lastText = logTimeText(new Date(ms));
+  }
+  return lastText;
 }
 
 function asText(v: unknown): string {
@@ -60,11 +82,16 @@ export class ZimraLog {
   private static retention: () => number | undefined = () => undefined;
   /** Console output; tests silence it. */
   static console: (line: string) => void = (line) => console.log(line);
-  private static pending: Promise<unknown> = Promise.resolve();
-
+  private static waiting: LogRow[] = [];
+  private static firstWaiting = 0;
+  private static lastWaiting = 0;
+  private static timer: ReturnType<typeof setTimeout> | null = null;
+  private static written: Promise<void> = Promise.resolve();
   private static uploader: LogUploader | null = null;
 
+  /** Rows logged so far go to the store they were logged for. */
   static setStore(store: LogStore | null): void {
+    if (ZimraLog.store !== store) void ZimraLog.flush();
     ZimraLog.store = store;
   }
 
@@ -79,6 +106,8 @@ export class ZimraLog {
       ZimraLog.logWrite({ module: 'ZimraLog', subModule: 'uploadLog', logData: 'uploadLog has no registered owner; nothing done' });
       return SyncStatus.error;
     }
+    // the rows still waiting belong to the recent logs asked for
+    await ZimraLog.flush();
     return ZimraLog.uploader.uploadLog(uploadType, logDays);
   }
 
@@ -92,13 +121,12 @@ export class ZimraLog {
     const data = args.logData ?? tags;
     const exception = asText(args.exception);
     const stack = asText(args.stackTrace ?? (args.exception instanceof Error && args.logType === LogType.exception ? args.exception.stack : undefined));
-    const time = logTimeText();
+    const time = nowText();
     ZimraLog.console(
       `Tavrik ${time} ${args.module ?? 'null'}:${args.subModule ?? 'null'} ${data} ${exception} ${tags} ${stack}`,
     );
-    const store = ZimraLog.store;
-    if (!store) return;
-    const row: LogRow = {
+    if (!ZimraLog.store) return;
+    ZimraLog.waiting.push({
       LogData: data,
       LogTime: time,
       LogType: args.logType === LogType.exception ? 1 : 0,
@@ -107,21 +135,51 @@ export class ZimraLog {
       SubModule: args.subModule ?? null,
       Tags: tags,
       StackTrace: stack,
-    };
-    // Not awaited by callers, but a failed insert must not become an unhandled rejection.
-    const p = store.insertLog(row).catch((e: unknown) => {
-      console.error(`Tavrik ${time} ZimraLog:logWrite log row not written ${asText(e)}`);
     });
-    ZimraLog.pending = p;
+    // one timer per burst: a timer per row would cost more than the row
+    ZimraLog.lastWaiting = Date.now();
+    if (ZimraLog.timer === null) {
+      ZimraLog.firstWaiting = ZimraLog.lastWaiting;
+      ZimraLog.timer = setTimeout(() => ZimraLog.onTimer(), QUIET_MS);
+    }
+  }
+
+  private static onTimer(): void {
+    const now = Date.now();
+    const due = Math.min(ZimraLog.lastWaiting + QUIET_MS, ZimraLog.firstWaiting + LATEST_MS);
+    if (now >= due) void ZimraLog.flush();
+    else ZimraLog.timer = setTimeout(() => ZimraLog.onTimer(), due - now);
+  }
+
+  /**
+   * Writes the waiting rows now, in one transaction, after any write still running;
+   * resolves once they are written (or their failure printed). Never rejects: a failed
+   * write is printed to the console.
+   */
+  static flush(): Promise<void> {
+    if (ZimraLog.timer !== null) clearTimeout(ZimraLog.timer);
+    ZimraLog.timer = null;
+    const rows = ZimraLog.waiting;
+    const store = ZimraLog.store;
+    if (rows.length === 0 || !store) return ZimraLog.written;
+    ZimraLog.waiting = [];
+    // handed to the store at once, so that rows keep their order across stores and flushes
+    let started: Promise<unknown>;
+    try {
+      started = store.insertLogs(rows);
+    } catch (e) {
+      started = Promise.reject(e);
+    }
+    const write = started.then(
+      () => undefined,
+      (e: unknown) => console.error(`Tavrik ${logTimeText()} ZimraLog:flush ${rows.length} log rows not written ${asText(e)}`),
+    );
+    ZimraLog.written = Promise.all([ZimraLog.written, write]).then(() => undefined);
+    return ZimraLog.written;
   }
 
   static logException(args: Omit<LogWriteArgs, 'logType' | 'logTags'>): void {
     ZimraLog.logWrite({ ...args, logData: args.logData ?? 'Exception', logType: LogType.exception });
-  }
-
-  /** Resolves once the rows queued so far are written (for tests and shutdown). */
-  static flush(): Promise<unknown> {
-    return ZimraLog.pending;
   }
 
   static async refreshLogs(): Promise<void> {

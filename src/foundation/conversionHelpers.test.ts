@@ -8,7 +8,7 @@ let rows: LogRow[];
 
 beforeEach(() => {
   rows = [];
-  ZimraLog.setStore({ insertLog: async (r) => rows.push(r), deleteLogsOlderThan: async () => 0 });
+  ZimraLog.setStore({ insertLogs: async (r) => rows.push(...r), deleteLogsOlderThan: async () => 0 });
   AppMain.reset();
 });
 afterEach(() => {

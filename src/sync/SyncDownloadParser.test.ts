@@ -134,43 +134,4 @@ describe('table set', () => {
     await parse(set, [], DownloadParseType.outletMapping);
     expect(await db.getRecordsWithRawQuery('SELECT TokenId FROM xoSessionDetails')).toEqual([{ TokenId: 'tok' }]);
   });
-
-  it('stores each value with the type a bound INTEGER, REAL, text or NULL gets in the column', async () => {
-    await db.executeNonQuery('CREATE TABLE Typed (k INTEGER PRIMARY KEY, t nvarchar(20), i int, r float, n decimal(10,2), b)');
-    await db.executeNonQuery('CREATE TABLE TypedStrict (k INTEGER PRIMARY KEY, a ANY, i INTEGER, r REAL) STRICT');
-    // -0, 1e21 and the unsafe integer are written literally: JSON.stringify would change them
-    const values = ['3', '-0', '2.5', '9007199254740991', '9007199254740993', '1e21', '"3"', '"abc"', 'null', 'true', '{"x":1}'];
-    const rows = values.map((v, i) => `{"k":${i + 1},"t":${v},"i":${v},"r":${v},"n":${v},"b":${v}}`);
-    const strictValues = ['3', '-0', '2.5', '9007199254740991', '"3"', 'null'];
-    const strictRows = strictValues.map((v, i) => `{"k":${i + 1},"a":${v},"i":${/^"|\./.test(v) ? 7 : v},"r":${v === '"3"' ? 4 : v}}`);
-    const entries = [entry('Typed', 1, 'k,t,i,r,n,b'), entry('TypedStrict', 1, 'k,a,i,r')];
-    const text = `{"TableColumnDetails":${JSON.stringify(entries)},"Typed":[${rows.join(',')}],"TypedStrict":[${strictRows.join(',')}]}`;
-    const out = await parser.parseAndInsertInTableWithJSonString(text, [], { distributorId: 5, downloadParseType: DownloadParseType.master });
-    expect(out).toEqual({ count: values.length + strictValues.length, status: SyncStatus.success });
-    const stored = async (table: string, cols: string[]) =>
-      (await db.getRecordsWithRawQuery(`SELECT ${cols.map((c) => `typeof(${c}) || ' ' || quote(${c})`).join(" || ' | ' || ")} AS v FROM ${table} ORDER BY k`)).map(
-        (r) => r.v,
-      );
-    expect(await stored('Typed', ['t', 'i', 'r', 'n', 'b'])).toEqual([
-      "text '3' | integer 3 | real 3.0 | integer 3 | integer 3",
-      "text '0' | integer 0 | real 0.0 | integer 0 | integer 0",
-      "text '2.5' | real 2.5 | real 2.5 | real 2.5 | real 2.5",
-      "text '9007199254740991' | integer 9007199254740991 | real 9007199254740991.0 | integer 9007199254740991 | integer 9007199254740991",
-      "text '9007199254740992.0' | integer 9007199254740992 | real 9007199254740992.0 | integer 9007199254740992 | real 9007199254740992.0",
-      "text '1.0e+21' | real 1.0e+21 | real 1.0e+21 | real 1.0e+21 | real 1.0e+21",
-      "text '3' | integer 3 | real 3.0 | integer 3 | text '3'",
-      "text 'abc' | text 'abc' | text 'abc' | text 'abc' | text 'abc'",
-      'null NULL | null NULL | null NULL | null NULL | null NULL',
-      "text '1' | integer 1 | real 1.0 | integer 1 | integer 1",
-      `text '{"x":1}' | text '{"x":1}' | text '{"x":1}' | text '{"x":1}' | text '{"x":1}'`,
-    ]);
-    expect(await stored('TypedStrict', ['a', 'i', 'r'])).toEqual([
-      'integer 3 | integer 3 | real 3.0',
-      'integer 0 | integer 0 | real 0.0',
-      'real 2.5 | integer 7 | real 2.5',
-      'integer 9007199254740991 | integer 9007199254740991 | real 9007199254740991.0',
-      "text '3' | integer 7 | real 4.0",
-      'null NULL | null NULL | null NULL',
-    ]);
-  });
 });

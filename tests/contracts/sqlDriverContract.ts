@@ -20,6 +20,85 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
+    name: 'binds a whole number within the 64-bit range as INTEGER, past 2^53 too, and any other number as REAL',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      await db.exec('CREATE TABLE t(k int, i int, r float, s nvarchar(30), b blob, n)');
+      const values = [3, 2 ** 53, 2 ** 62, -(2 ** 63), 2 ** 63, 2.5];
+      await db.batch(values.map((v, k) => ({ sql: 'INSERT INTO t VALUES(?,?,?,?,?,?)', args: [k, v, v, v, v, v] })), { transaction: true });
+      const types = (await db.query('SELECT typeof(i) AS i, typeof(r) AS r, typeof(s) AS s, typeof(b) AS b, typeof(n) AS n FROM t ORDER BY k')).map((r) => Object.values(r).join(' '));
+      const whole = 'integer real text integer integer';
+      eq(types, [whole, whole, whole, whole, 'real real text real real', 'real real text real real'], 'stored types');
+      eq((await db.query('SELECT s FROM t WHERE k < 4 ORDER BY k')).map((r) => r.s), ['3', '9007199254740992', '4611686018427387904', '-9223372036854775808'], 'as text');
+      eq((await db.query('SELECT n FROM t WHERE k = 2', [], { integersAsBigInt: true }))[0].n, 2n ** 62n, 'exact');
+      await db.close();
+    },
+  },
+  {
+    name: 'a JSON table set is stored with the type a bound INTEGER, REAL, text or NULL gets in each column',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      await db.exec('CREATE TABLE Typed (k INTEGER PRIMARY KEY, t nvarchar(20), i int, r float, n decimal(10,2), b)');
+      await db.exec('CREATE TABLE TypedStrict (k INTEGER PRIMARY KEY, a ANY, i INTEGER, r REAL) STRICT');
+      // -0, 1e21 and the integers past 2^53 are written literally: JSON.stringify would change them
+      const values = ['3', '-0', '2.5', '9007199254740991', '9007199254740993', '4611686018427387904', '1e21', '"3"', '"abc"', 'null', 'true', '{"x":1}'];
+      const rows = values.map((v, i) => `{"k":${i + 1},"t":${v},"i":${v},"r":${v},"n":${v},"b":${v}}`);
+      const strictValues = ['3', '-0', '2.5', '9007199254740993', '"3"', 'null'];
+      const strictRows = strictValues.map((v, i) => `{"k":${i + 1},"a":${v},"i":${/^"|\./.test(v) ? 7 : v},"r":${v === '"3"' ? 4 : v}}`);
+      const entry = (TableName: string, cols: string) => ({ TableName, SyncType: 1, SeqNo: 1, ColumnNames: cols, ColumnTypes: cols.split(',').map(() => 'nvarchar').join(',') });
+      const text = `{"TableColumnDetails":${JSON.stringify([entry('Typed', 'k,t,i,r,n,b'), entry('TYPEDSTRICT', 'k,a,i,r')])},"Typed":[${rows.join(',')}],"TYPEDSTRICT":[${strictRows.join(',')}]}`;
+      await db.run('BEGIN');
+      const out = await db.writeTableSet(text, { distributorId: 5, kind: 'master', refused: [], keepHeldOrders: false, handBack: [] });
+      await db.run('COMMIT');
+      eq([out.failure, out.count, out.written], [null, values.length + strictValues.length, ['TYPED', 'TYPEDSTRICT']], 'outcome');
+      const stored = async (table: string, cols: string[]) =>
+        (await db.query(`SELECT ${cols.map((c) => `typeof(${c}) || ' ' || quote(${c})`).join(" || ' | ' || ")} AS v FROM ${table} ORDER BY k`)).map((r) => r.v);
+      eq(await stored('Typed', ['t', 'i', 'r', 'n', 'b']), [
+        "text '3' | integer 3 | real 3.0 | integer 3 | integer 3",
+        "text '0' | integer 0 | real 0.0 | integer 0 | integer 0",
+        "text '2.5' | real 2.5 | real 2.5 | real 2.5 | real 2.5",
+        "text '9007199254740991' | integer 9007199254740991 | real 9007199254740991.0 | integer 9007199254740991 | integer 9007199254740991",
+        "text '9007199254740992' | integer 9007199254740992 | real 9007199254740992.0 | integer 9007199254740992 | integer 9007199254740992",
+        "text '4611686018427387904' | integer 4611686018427387904 | real 4.6116860184273879e+18 | integer 4611686018427387904 | integer 4611686018427387904",
+        "text '1.0e+21' | real 1.0e+21 | real 1.0e+21 | real 1.0e+21 | real 1.0e+21",
+        "text '3' | integer 3 | real 3.0 | integer 3 | text '3'",
+        "text 'abc' | text 'abc' | text 'abc' | text 'abc' | text 'abc'",
+        'null NULL | null NULL | null NULL | null NULL | null NULL',
+        "text '1' | integer 1 | real 1.0 | integer 1 | integer 1",
+        `text '{"x":1}' | text '{"x":1}' | text '{"x":1}' | text '{"x":1}' | text '{"x":1}'`,
+      ], 'stored values');
+      eq(await stored('TypedStrict', ['a', 'i', 'r']), [
+        'integer 3 | integer 3 | real 3.0',
+        'integer 0 | integer 0 | real 0.0',
+        'real 2.5 | integer 7 | real 2.5',
+        'integer 9007199254740992 | integer 9007199254740992 | real 9007199254740992.0',
+        "text '3' | integer 7 | real 4.0",
+        'null NULL | null NULL | null NULL',
+      ], 'stored values of a STRICT table');
+      await db.close();
+    },
+  },
+  {
+    name: 'a JSON table set abandoned for its content reports why and writes nothing once rolled back',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      await db.exec('CREATE TABLE t (DistributorId int, v text)');
+      await db.run("INSERT INTO t VALUES (5, 'kept')");
+      const rules = { distributorId: 5, kind: 'master' as const, refused: [], keepHeldOrders: false, handBack: [] };
+      for (const [text, why] of [
+        ['{"TableColumnDetails": [', /^SyntaxError/],
+        ['{"TableColumnDetails":[{"TableName":"t","SyncType":0,"SeqNo":1,"ColumnNames":"v","ColumnTypes":"x"},{"TableName":"t","SyncType":2,"SeqNo":1,"ColumnNames":"v","ColumnTypes":"x"}],"t":[{"v":"new"}]}', /bad SyncType of t/],
+      ] as const) {
+        await db.run('BEGIN');
+        const out = await db.writeTableSet(text, rules);
+        await db.run('ROLLBACK');
+        eq(why.test(out.failure?.text ?? ''), true, `failure ${out.failure?.text}`);
+      }
+      eq(await db.query('SELECT v FROM t'), [{ v: 'kept' }], 'after rollback');
+      await db.close();
+    },
+  },
+  {
     name: 'integersAsBigInt gives INTEGER as bigint and REAL as number',
     async run(driver, tag) {
       const db = await driver.open(`${tag}.db`);

@@ -26,8 +26,8 @@ async function logRows(page: Page, logData: string): Promise<number> {
         scope.onmessage({ data: { id, type: 'query', connId, sql: 'SELECT COUNT(*) AS n FROM XoLogs WHERE LogData = ?', args: [text] } });
       });
     for (let connId = 1; connId <= 8; connId++) {
-      const rows = (await ask(-connId, connId)) as { n: number }[] | null;
-      if (rows) return Number(rows[0].n);
+      const rows = (await ask(-connId, connId)) as { numbers: Float64Array } | null;
+      if (rows) return Number(rows.numbers[0]);
     }
     return 0;
   }, logData);

@@ -19,26 +19,36 @@ async function expectOutlet(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('account-outlet')).toHaveText(name);
 }
 
-/** The status lines and bar values the progress screen shows, sampled until it is left. */
+/**
+ * The status lines and bar values the progress screen shows, every change of them, from
+ * before it opens until it is left: a step can be over before a timer would look, or
+ * before the test sees the screen.
+ */
 async function watchProgress(page: Page): Promise<{ texts: string[]; values: number[] }> {
   return page.evaluate(
     () =>
       new Promise<{ texts: string[]; values: number[] }>((resolve) => {
         const texts: string[] = [];
         const values: number[] = [];
-        const timer = setInterval(() => {
+        let shown = false;
+        const look = () => {
           const status = document.querySelector('[data-testid="sync-status"]');
           if (!status) {
-            clearInterval(timer);
+            if (!shown) return;
+            observer.disconnect();
             resolve({ texts, values });
             return;
           }
+          shown = true;
           const text = status.textContent ?? '';
           if (text && texts[texts.length - 1] !== text) texts.push(text);
           const bar = document.querySelector('[data-testid="sync-progress"]');
           const v = Number(bar?.getAttribute('aria-valuenow') ?? 'NaN');
           if (Number.isFinite(v) && values[values.length - 1] !== v) values.push(v);
-        }, 20);
+        };
+        const observer = new MutationObserver(look);
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+        look();
       }),
   );
 }
@@ -59,9 +69,9 @@ test('a new user logs in by e-mail, gets the mapping and the single supplier, wa
   await page.getByTestId('login-next').click();
   await page.getByTestId('login-password').fill(ONE.password);
   await shot(page, '03-login-password');
+  const progress = watchProgress(page);
   await page.getByTestId('login-submit').click();
   await onRoute(page, '/DownloadSyncScreen');
-  const progress = watchProgress(page);
   await expect(page.getByTestId('sync-status')).toHaveText(/Downloading (Distributor|Tenant|Customer) Data/, { timeout: 20_000 });
   await shot(page, '04-progress');
   await onRoute(page, '/MainTabViewScreen');

@@ -67,9 +67,28 @@ async function appRows(page: Page, sql: string, args: unknown[] = []): Promise<R
           };
           scope.onmessage({ data: { id, type: 'query', connId, sql: q, args: a } });
         });
+      // the Worker's rows: names once, kinds and numbers as typed arrays, the texts as one
+      type Packed = { names: string[]; kinds: Uint8Array; numbers: Float64Array; texts: string; textEnds: Uint32Array; others: unknown[] };
+      const unpack = (p: Packed) => {
+        const out: Record<string, unknown>[] = [];
+        let [n, t, o, from] = [0, 0, 0, 0];
+        for (let k = 0; k < p.kinds.length; ) {
+          const row: Record<string, unknown> = {};
+          for (const name of p.names) {
+            const kind = p.kinds[k++];
+            if (kind === 1) row[name] = p.numbers[n++];
+            else if (kind === 2) {
+              row[name] = p.texts.substring(from, p.textEnds[t]);
+              from = p.textEnds[t++];
+            } else row[name] = kind === 3 ? p.others[o++] : null;
+          }
+          out.push(row);
+        }
+        return out;
+      };
       for (let connId = 1; connId <= 8; connId++) {
-        const rows = (await ask(-1000 - connId, connId)) as Record<string, unknown>[] | null;
-        if (rows) return rows;
+        const rows = (await ask(-1000 - connId, connId)) as Packed | null;
+        if (rows) return unpack(rows);
       }
       throw new Error('no connection holds the table');
     },

@@ -2,7 +2,7 @@ import { getLocationParameters } from '../../foundation/contextAccessors';
 import { UnitDetails } from '../../foundation/models/UnitDetails';
 import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
-import { DbCommon, EMPTY_FRAGMENT, ph, sqlFragment, type SqlQuery } from '../DbCommon';
+import { DbCommon, EMPTY_FRAGMENT, ph, sqlFragment, type Placeholder, type SqlQuery } from '../DbCommon';
 import { DbCoreSQL } from '../DbCoreSQL';
 import type { DbTxn } from '../DBAdapter';
 import type { SqlRow } from '../driver/SqlDriver';
@@ -29,15 +29,29 @@ const SOURCE_COLUMNS = ['BUOMItemNumber', ...SLOTS.flatMap((k) => [`ItemNumber${
 const CHANGED_ITEMS = sqlFragment`AND PI.ItemCode IN (SELECT ItemCode FROM RtProductInfo WHERE DistributorID = ?5 AND IsUpdated = 1
  UNION SELECT ItemCode FROM RtProduct WHERE DistributorId = ?5 AND IsUpdated = 1)`;
 
+const UNIT_ROW =
+  "PI.ItemNumber, PI.IsBUOM, PI.Numerator, PI.Denominator, PI.UnitsOfMeasure AS MinQtyUOM, " +
+  "CASE WHEN COALESCE(X.FriendlyUOM, '') = '' THEN PI.UnitsOfMeasure ELSE X.FriendlyUOM END AS UnitsOfMeasure, " +
+  "CASE WHEN COALESCE(X.FriendlyUOMA, '') = '' THEN PI.UnitsOfMeasure ELSE X.FriendlyUOMA END AS UnitsOfMeasureA, R.MobileVisible ";
+const UNIT_NAMES =
+  'LEFT JOIN RtUOM R ON UPPER(R.UnitsOfMeasure) = UPPER(PI.UnitsOfMeasure) AND R.DistributorID = PI.DistributorID AND R.TenantID = PI.TenantId ' +
+  'LEFT JOIN xdUOM X ON UPPER(X.UnitsOfMeasure) = UPPER(PI.UnitsOfMeasure) AND X.DistributorID = PI.DistributorID ';
+
 const SQL = DbCoreSQL.register('DbUOM', {
   dbUOMGetUnitDetailsByItemCode:
-    "SELECT PI.ItemNumber, PI.IsBUOM, PI.Numerator, PI.Denominator, PI.UnitsOfMeasure AS MinQtyUOM, " +
-    "CASE WHEN COALESCE(X.FriendlyUOM, '') = '' THEN PI.UnitsOfMeasure ELSE X.FriendlyUOM END AS UnitsOfMeasure, " +
-    "CASE WHEN COALESCE(X.FriendlyUOMA, '') = '' THEN PI.UnitsOfMeasure ELSE X.FriendlyUOMA END AS UnitsOfMeasureA, R.MobileVisible " +
-    'FROM RtProductInfo PI ' +
-    'LEFT JOIN RtUOM R ON UPPER(R.UnitsOfMeasure) = UPPER(PI.UnitsOfMeasure) AND R.DistributorID = PI.DistributorID AND R.TenantID = PI.TenantId ' +
-    'LEFT JOIN xdUOM X ON UPPER(X.UnitsOfMeasure) = UPPER(PI.UnitsOfMeasure) AND X.DistributorID = PI.DistributorID ' +
+    `SELECT ${UNIT_ROW}FROM RtProductInfo PI ${UNIT_NAMES}` +
     'WHERE PI.ItemCode = ? AND PI.ItemTypeCode IN ?ItemTypes AND PI.DistributorID = ? ORDER BY PI.Numerator DESC, PI.IsBUOM ASC',
+  // The unit rows of every product row of ?ItemCodes at once, each item's as the read above
+  // gives them (item type 0 takes types 1 and 2), keyed by the product's code and type.
+  // CROSS JOIN keeps the products first: by the distributor the unit rows of all its
+  // products would be walked.
+  dbUOMGetUnitDetailsOfProducts:
+    `SELECT F.ItemCode AS ForItemCode, F.ItemTypeCode AS ForItemTypeCode, ${UNIT_ROW}` +
+    'FROM (SELECT DISTINCT P.ItemCode, COALESCE(P.ItemTypeCode, 0) AS ItemTypeCode FROM RtProduct P WHERE +P.DistributorId = ?DistributorID AND P.ItemCode IN (?ItemCodes)) F ' +
+    'CROSS JOIN RtProductInfo PI ON PI.ItemCode = F.ItemCode AND PI.DistributorID = ?DistributorID ' +
+    '  AND (PI.ItemTypeCode = F.ItemTypeCode OR (F.ItemTypeCode = 0 AND PI.ItemTypeCode IN (1, 2))) ' +
+    UNIT_NAMES +
+    'ORDER BY F.ItemCode, F.ItemTypeCode, PI.Numerator DESC, PI.IsBUOM ASC',
   getUOMIds: 'SELECT UOMID from xdUOM WHERE DistributorId = ?',
   clsProductGetProductUOMDetails: PRODUCT_UOM,
   // Writes only the unit columns: the hierarchy names of an existing row stay.
@@ -89,6 +103,9 @@ export function splitDisplayQty(rows: readonly SqlRow[], quantity: number, itemN
   return maps;
 }
 
+/** The key of an item's unit rows: its code and item type. */
+export const unitKey = (itemCode: string, itemTypeCode: number) => `${itemCode}\u0000${itemTypeCode}`;
+
 function itemTypes(itemTypeCode: number): number[] {
   return itemTypeCode === 0 ? [1, 2] : [itemTypeCode];
 }
@@ -128,6 +145,23 @@ export class DbUOM {
     }
     const out: (SqlRow[] | null)[] = [];
     for (const i of items) out.push(await DbUOM.getUnitDetailsByItemCode(i.itemCode, i.itemTypeCode, distributorId));
+    return out;
+  }
+
+  /** The unit rows of the product rows whose codes the ?ItemCodes entry gives, in one statement. */
+  static unitDetailsOfProductsQuery(distributorId: number, codes: readonly Placeholder[]): SqlQuery {
+    return DbCommon.getSQLQuery(SQL.dbUOMGetUnitDetailsOfProducts, [...codes, ph.value('?DistributorID', distributorId)]);
+  }
+
+  /** The rows of `unitDetailsOfProductsQuery` by `unitKey` of their product, in order. */
+  static unitRowsByItem(rows: readonly SqlRow[]): Map<string, SqlRow[]> {
+    const out = new Map<string, SqlRow[]>();
+    for (const r of rows) {
+      const key = unitKey(textValue(r.ForItemCode), intValue(r.ForItemTypeCode));
+      const list = out.get(key);
+      if (list) list.push(r);
+      else out.set(key, [r]);
+    }
     return out;
   }
 

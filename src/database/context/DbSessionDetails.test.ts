@@ -18,7 +18,7 @@ let secrets: MemorySecretStore;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-session-'));
   rows = [];
-  ZimraLog.setStore({ insertLog: async (r) => rows.push(r), deleteLogsOlderThan: async () => 0 });
+  ZimraLog.setStore({ insertLogs: async (r) => rows.push(...r), deleteLogsOlderThan: async () => 0 });
   AppMain.reset();
   db = AppDBAdapter.configure(new NodeSqlDriver(dir));
   secrets = new MemorySecretStore();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserDbError, BrowserSqlDriver, type WorkerPort } from './BrowserSqlDriver';
+import { BrowserDbError, BrowserSqlDriver, startEarlyWorker, type WorkerPort } from './BrowserSqlDriver';
 import type { WorkerRequest, WorkerResponse } from './workerProtocol';
 
 /** Stands in for the Worker: records requests, answers when the test says so. */
@@ -32,6 +32,25 @@ const sqliteHeader = () => {
 };
 
 afterEach(() => vi.useRealTimers());
+
+describe('the Worker started ahead of the app', () => {
+  it('is adopted by the first driver only, and a failure before the driver listened fails it at once', async () => {
+    const early = new FakeWorker();
+    startEarlyWorker(() => early);
+    early.fail('wasm not found');
+    const driver = new BrowserSqlDriver();
+    await expect(driver.ready()).rejects.toMatchObject({ code: 'terminated', message: expect.stringContaining('wasm not found') });
+    expect(early.sent).toEqual([]);
+
+    const next = new FakeWorker();
+    startEarlyWorker(() => next);
+    const adopting = new BrowserSqlDriver();
+    const own = new BrowserSqlDriver({ worker: new FakeWorker() });
+    void adopting.listDbs();
+    void own.listDbs();
+    expect(next.sent.map((s) => s.msg.type)).toEqual(['list']);
+  });
+});
 
 describe('BrowserSqlDriver messaging', () => {
   it('matches answers to requests by id, in any order, and maps worker errors', async () => {

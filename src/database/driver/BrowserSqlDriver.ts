@@ -1,7 +1,9 @@
+import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
 import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName } from './SqlDriver';
 import {
   BrowserDbError,
   SAHPOOL_VFS,
+  unpack,
   type WorkerRequestBody,
   type WorkerResponse,
   type WorkerResults,
@@ -34,6 +36,29 @@ interface Pending {
 
 function createWorker(): WorkerPort {
   return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'tavrik-sqlite' });
+}
+
+interface EarlyWorker {
+  worker: WorkerPort;
+  /** The Worker's failure before a driver listened, if any. */
+  failure: string | null;
+}
+
+let early: EarlyWorker | null = null;
+
+/**
+ * Starts the SQLite Worker, which loads and compiles the WebAssembly module and opens the
+ * pool at once, ahead of the app's code; the next driver made without a Worker of its own
+ * adopts it. Called by the page's first script, while the main bundle still loads.
+ */
+export function startEarlyWorker(create: () => WorkerPort = createWorker): void {
+  if (early) return;
+  performance.mark('tavrik:worker-start');
+  const started: EarlyWorker = { worker: create(), failure: null };
+  started.worker.addEventListener('error', (ev: Event) => {
+    started.failure ??= (ev as ErrorEvent).message || 'the database worker failed to start';
+  });
+  early = started;
 }
 
 /** Owns the Worker and matches its answers to the requests by id. */
@@ -86,6 +111,11 @@ class WorkerClient {
     else p.reject(new BrowserDbError(res.error.code, res.error.message, res.error.resultCode));
   }
 
+  /** Fails every request, now and later. */
+  fail(e: BrowserDbError): void {
+    this.failAll(e);
+  }
+
   private failAll(e: BrowserDbError): void {
     this.failure = e;
     for (const p of this.pending.values()) {
@@ -110,8 +140,8 @@ class BrowserConnection implements SqlConnection {
     private readonly connId: number,
   ) {}
 
-  query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]> {
-    return this.client.call({ type: 'query', connId: this.connId, sql, args, integersAsBigInt: options?.integersAsBigInt });
+  async query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]> {
+    return unpack(await this.client.call({ type: 'query', connId: this.connId, sql, args, integersAsBigInt: options?.integersAsBigInt }));
   }
 
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
@@ -122,8 +152,17 @@ class BrowserConnection implements SqlConnection {
     await this.client.call({ type: 'exec', connId: this.connId, sql });
   }
 
-  batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
-    return this.client.call({ type: 'batch', connId: this.connId, statements, transaction: options?.transaction === true });
+  async batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
+    const results = await this.client.call({ type: 'batch', connId: this.connId, statements, transaction: options?.transaction === true });
+    return results.map((r) => ({ rows: unpack(r.rows), changes: r.changes, lastInsertRowid: r.lastInsertRowid }));
+  }
+
+  writeTableSet(json: string, rules: TableSetRules): Promise<TableSetOutcome> {
+    return this.client.call({ type: 'tableSet', connId: this.connId, json, rules });
+  }
+
+  insertTableRows(part: TableRows): Promise<number> {
+    return this.client.call({ type: 'tableRows', connId: this.connId, part });
   }
 
   async close(): Promise<void> {
@@ -142,7 +181,10 @@ export class BrowserSqlDriver implements SqlDriver {
   private readonly client: WorkerClient;
 
   constructor(options: BrowserSqlDriverOptions = {}) {
-    this.client = new WorkerClient(options.worker ?? createWorker(), options.timeoutMs ?? 300_000);
+    const adopted = options.worker ? null : early;
+    if (adopted) early = null;
+    this.client = new WorkerClient(options.worker ?? adopted?.worker ?? createWorker(), options.timeoutMs ?? 300_000);
+    if (adopted?.failure) this.client.fail(new BrowserDbError('terminated', `the database worker failed: ${adopted.failure}`));
   }
 
   /** Resolves once the pool is held, or fails with the reason it cannot be. */

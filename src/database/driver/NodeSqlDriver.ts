@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName, importTempName } from './SqlDriver';
+import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName, importTempName, isInt64Whole } from './SqlDriver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
+import { insertTableRows, writeTableSet, type LocalColumn, type TableRows, type TableSetOutcome, type TableSetRules, type TableSetSink } from './tableSetWriter';
 
 type Db = Database.Database;
 
@@ -10,7 +11,7 @@ type Db = Database.Database;
 // as "3.0"; whole numbers go as bigint, which binds as INTEGER (as in the browser).
 function bindValue(v: SqlValue | boolean): unknown {
   if (typeof v === 'boolean') return v ? 1 : 0;
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
+  if (typeof v === 'number' && isInt64Whole(v)) return BigInt(v);
   return v;
 }
 
@@ -20,6 +21,26 @@ function bind(args: readonly SqlValue[] | undefined): unknown[] {
 
 type Prepared = Database.Statement<unknown[]>;
 
+/**
+ * The rows of a reader as objects, built here from the row arrays: better-sqlite3 spends
+ * more making an object per row than reading it. The names are asked per run, since a
+ * statement compiled again after a schema change may have other columns.
+ */
+function allRows(st: Prepared, args: readonly unknown[]): SqlRow[] {
+  st.raw(true);
+  const values = st.all(...args) as SqlValue[][];
+  if (values.length === 0) return [];
+  const names = st.columns().map((c) => c.name);
+  const rows: SqlRow[] = new Array(values.length);
+  for (let r = 0; r < values.length; r++) {
+    const v = values[r];
+    const row: SqlRow = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = v[i];
+    rows[r] = row;
+  }
+  return rows;
+}
+
 /** Prepares once per text (a batch repeats the same insert many times); all() and run() leave the statement reset. */
 function runOne(db: Db, st: SqlStatement, cache: StatementCache<Prepared>): BatchResult {
   const prepared = cache.get(st.sql, (sql) => db.prepare(sql));
@@ -27,10 +48,53 @@ function runOne(db: Db, st: SqlStatement, cache: StatementCache<Prepared>): Batc
   prepared.safeIntegers(false);
   const args = st.bindNumbersAsGiven ? (st.args ?? []) : bind(st.args);
   if (prepared.reader) {
-    return { rows: prepared.all(...args) as SqlRow[], changes: 0, lastInsertRowid: 0 };
+    return { rows: allRows(prepared, args), changes: 0, lastInsertRowid: 0 };
   }
   const r = prepared.run(...args);
   return { rows: [], changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+}
+
+/**
+ * A table-set value as better-sqlite3 is given it, so that the column stores what the
+ * browser's INTEGER binding gives: a number binds as REAL, which an INTEGER or NUMERIC
+ * column turns back into an integer only below 2^51, and a bigint costs an allocation.
+ */
+function tableSetBinding(v: SqlValue, affinity: LocalColumn['affinity']): unknown {
+  if (typeof v !== 'number' || !isInt64Whole(v)) return v;
+  if (affinity === 'REAL') return v;
+  if ((affinity === 'INTEGER' || affinity === 'NUMERIC') && Math.abs(v) < 2 ** 51) return v;
+  // TEXT: the integer's own digits, as SQLite writes an INTEGER into a text column
+  return affinity === 'TEXT' ? (Math.abs(v) < 2 ** 53 ? String(v) : BigInt(v).toString()) : BigInt(v);
+}
+
+class NodeTableSetSink implements TableSetSink {
+  constructor(
+    private readonly db: Db,
+    private readonly cache: StatementCache<Prepared>,
+  ) {}
+
+  private prepared(sql: string): Prepared {
+    const st = this.cache.get(sql, (text) => this.db.prepare(text));
+    st.safeIntegers(false);
+    return st;
+  }
+
+  query(sql: string, args: readonly SqlValue[]): SqlRow[] {
+    return allRows(this.prepared(sql), bind(args));
+  }
+
+  run(sql: string, args: readonly SqlValue[]): void {
+    this.prepared(sql).run(...bind(args));
+  }
+
+  insert(sql: string, values: readonly SqlValue[], columns: readonly LocalColumn[]): void {
+    const width = columns.length;
+    const args: unknown[] = new Array(values.length);
+    for (let k = 0; k < values.length; k += width) {
+      for (let i = 0; i < width; i++) args[k + i] = tableSetBinding(values[k + i], columns[i].affinity);
+    }
+    this.prepared(sql).run(...args);
+  }
 }
 
 class NodeConnection implements SqlConnection {
@@ -48,7 +112,7 @@ class NodeConnection implements SqlConnection {
       st.run(...bind(args));
       return [];
     }
-    return st.all(...bind(args)) as SqlRow[];
+    return allRows(st, bind(args));
   }
 
   async run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
@@ -63,6 +127,14 @@ class NodeConnection implements SqlConnection {
   async batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
     const all = () => statements.map((s) => runOne(this.db, s, this.statements));
     return options?.transaction ? this.db.transaction(all)() : all();
+  }
+
+  async writeTableSet(json: string, rules: TableSetRules): Promise<TableSetOutcome> {
+    return writeTableSet(new NodeTableSetSink(this.db, this.statements), json, rules);
+  }
+
+  async insertTableRows(part: TableRows): Promise<number> {
+    return insertTableRows(new NodeTableSetSink(this.db, this.statements), part);
   }
 
   async close(): Promise<void> {
@@ -86,8 +158,10 @@ export class NodeSqlDriver implements SqlDriver {
 
   async open(name: string): Promise<SqlConnection> {
     const db = new Database(this.file(name));
-    // Temporary tables and sorts in memory, as the browser build keeps them (this build would use files).
+    // As the browser build has it: temporary tables and sorts in memory (this build would
+    // use files), and a page cache of 16 MiB (this build's 2 MB re-read a catalogue's pages).
     db.pragma('temp_store = MEMORY');
+    db.pragma('cache_size = -16384');
     return new NodeConnection(name, db);
   }
 

@@ -4,8 +4,18 @@
  * browser. Everything crossing it is plain data, so the browser driver can send it
  * as a message.
  */
+import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
+
 export type SqlValue = number | bigint | string | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
+
+/**
+ * Whether a number binds as INTEGER: a whole number within the 64-bit range, in both
+ * drivers alike (a number past 2^53 is still whole). Any other number binds as REAL.
+ */
+export function isInt64Whole(v: number): boolean {
+  return Number.isInteger(v) && v >= -9223372036854775808 && v < 9223372036854775808;
+}
 
 export interface SqlStatement {
   sql: string;
@@ -48,6 +58,14 @@ export interface SqlConnection {
    * BEGIN and COMMIT and a failure rolls all of them back.
    */
   batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]>;
+  /**
+   * Writes a JSON table set as `rules` allow, on the caller's open transaction, where the
+   * connection lives (inside the Worker in the browser). Never rejects for the set's
+   * content: a set abandoned is the outcome's `failure`, and the caller rolls back.
+   */
+  writeTableSet(json: string, rules: TableSetRules): Promise<TableSetOutcome>;
+  /** Inserts rows that `writeTableSet` handed back, by the same rules; resolves to how many. */
+  insertTableRows(part: TableRows): Promise<number>;
   close(): Promise<void>;
 }
 

@@ -5,12 +5,17 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { type BatchResult, type SqlRow, type SqlStatement, type SqlValue, checkDbName } from './SqlDriver';
+import { type SqlStatement, checkDbName } from './SqlDriver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
+import { insertTableRows, writeTableSet, type TableSetSink } from './tableSetWriter';
+import { WasmStatements } from './wasmStatements';
 import {
   BrowserDbError,
   POOL_LOCK_NAME,
   SAHPOOL_VFS,
+  type PackedBatchResult,
+  type PackedRows,
+  unpack,
   type WorkerError,
   type WorkerRequest,
   type WorkerResponse,
@@ -37,10 +42,12 @@ const POOL_JOURNAL_PRAGMAS = 'PRAGMA main.journal_mode=PERSIST; PRAGMA main.jour
 interface Pool {
   sqlite3: Sqlite3Static;
   util: SAHPoolUtil;
+  raw: WasmStatements;
 }
 
 interface Conn {
   db: Database;
+  raw: WasmStatements;
   path: string | null;
   statements: StatementCache<PreparedStatement>;
 }
@@ -98,10 +105,10 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 
 function pool(): Promise<Pool> {
   poolPromise ??= (async () => {
-    await holdPoolLock();
-    const sqlite3 = await sqlite3InitModule();
+    // the module loads while the lock is awaited; the pool's files are touched only with the lock
+    const [sqlite3] = await Promise.all([sqlite3InitModule(), holdPoolLock()]);
     const util = await installPool(sqlite3);
-    return { sqlite3, util };
+    return { sqlite3, util, raw: new WasmStatements(sqlite3) };
   })();
   return poolPromise;
 }
@@ -125,87 +132,43 @@ function refuseIfOpen(path: string): void {
   }
 }
 
-function bindArgs(stmt: PreparedStatement, args: readonly SqlValue[] | undefined): void {
-  // Whole numbers bind as INTEGER and others as REAL, in both drivers.
-  if (args && args.length > 0) stmt.bind(args as SqlValue[]);
-}
-
-const utf8 = new TextDecoder();
-
-function readRows(sqlite3: Sqlite3Static, stmt: PreparedStatement, bigInts: boolean, transfer: ArrayBuffer[]): SqlRow[] {
-  const { capi, wasm } = sqlite3;
-  // The raw exports: the wrapped calls check and convert each argument, which costs more
-  // than reading the value when a row has many columns.
-  const x = wasm.exports as RawColumnExports;
-  // Read after the first step: a kept statement is compiled again there when the schema changed.
-  let names: string[] = [];
-  const rows: SqlRow[] = [];
-  const p = stmt.pointer!;
-  while (stmt.step()) {
-    if (rows.length === 0) names = stmt.getColumnNames();
-    const row: SqlRow = {};
-    for (let i = 0; i < names.length; i++) {
-      let v: SqlValue;
-      switch (x.sqlite3_column_type(p, i)) {
-        case capi.SQLITE_INTEGER:
-          // as a double the value rounds as Number() of the 64-bit integer does
-          v = bigInts ? BigInt(x.sqlite3_column_int64(p, i)) : x.sqlite3_column_double(p, i);
-          break;
-        case capi.SQLITE_FLOAT:
-          v = x.sqlite3_column_double(p, i);
-          break;
-        case capi.SQLITE_TEXT: {
-          // the text first, then its length, as SQLite asks
-          const at = x.sqlite3_column_text(p, i);
-          const n = x.sqlite3_column_bytes(p, i);
-          v = at === 0 ? '' : utf8.decode(wasm.heap8u().subarray(at, at + n));
-          break;
-        }
-        case capi.SQLITE_BLOB: {
-          const b = stmt.getBlob(i) ?? new Uint8Array(0);
-          transfer.push(b.buffer as ArrayBuffer);
-          v = b;
-          break;
-        }
-        default:
-          v = null;
-      }
-      row[names[i]] = v;
-    }
-    rows.push(row);
-  }
-  return rows;
-}
-
-/** The column readers of the module's exports, called without argument conversion. */
-interface RawColumnExports {
-  sqlite3_column_type(stmt: number, i: number): number;
-  sqlite3_column_int64(stmt: number, i: number): bigint;
-  sqlite3_column_double(stmt: number, i: number): number;
-  sqlite3_column_text(stmt: number, i: number): number;
-  sqlite3_column_bytes(stmt: number, i: number): number;
-}
-
-function runStatement(sqlite3: Sqlite3Static, c: Conn, st: SqlStatement, bigInts: boolean, transfer: ArrayBuffer[]): BatchResult {
-  const { db } = c;
+function runStatement(c: Conn, st: SqlStatement, bigInts: boolean, transfer: ArrayBuffer[]): PackedBatchResult {
+  const { db, raw } = c;
   const stmt = c.statements.get(st.sql, (sql) => db.prepare(sql));
   try {
-    bindArgs(stmt, st.args);
-    if (stmt.columnCount > 0) return { rows: readRows(sqlite3, stmt, bigInts, transfer), changes: 0, lastInsertRowid: 0 };
-    stmt.step();
-    return {
-      rows: [],
-      changes: Number(sqlite3.capi.sqlite3_changes64(db.pointer!)),
-      lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
-    };
+    raw.bindAll(db, stmt, st.args);
+    if (stmt.columnCount > 0) return { rows: raw.readAll(db, stmt, bigInts, transfer), changes: 0, lastInsertRowid: 0 };
+    raw.step(db, stmt.pointer as number);
+    const { capi } = raw.sqlite3;
+    return { rows: NO_ROWS, changes: Number(capi.sqlite3_changes64(db.pointer!)), lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db.pointer!)) };
   } finally {
     // Reset ends the statement's read of the database; one that cannot be reset is not kept.
     if (stmt.resetNoThrow(true) !== 0 && stmt.pointer) c.statements.drop(st.sql);
   }
 }
 
+// shared by every answer of a statement without rows: never transferred
+const NO_ROWS: PackedRows = { names: [], kinds: new Uint8Array(0), numbers: new Float64Array(0), texts: '', textEnds: new Uint32Array(0), others: [] };
+
+/** A connection as the table-set writer uses it; values bind by the driver's rule (whole numbers as INTEGER). */
+function tableSetSink(c: Conn): TableSetSink {
+  const withStatement = (sql: string, fn: (stmt: PreparedStatement) => void) => {
+    const stmt = c.statements.get(sql, (text) => c.db.prepare(text));
+    try {
+      fn(stmt);
+    } finally {
+      if (stmt.resetNoThrow(true) !== 0 && stmt.pointer) c.statements.drop(sql);
+    }
+  };
+  return {
+    query: (sql, args) => unpack(runStatement(c, { sql, args }, false, []).rows),
+    run: (sql, args) => withStatement(sql, (stmt) => c.raw.runWith(c.db, stmt, args)),
+    insert: (sql, values) => withStatement(sql, (stmt) => c.raw.runWith(c.db, stmt, values)),
+  };
+}
+
 /** BEGIN..COMMIT, or a savepoint when a transaction is already open (as better-sqlite3 nests). */
-function inTransaction(sqlite3: Sqlite3Static, db: Database, fn: () => BatchResult[]): BatchResult[] {
+function inTransaction<T>(sqlite3: Sqlite3Static, db: Database, fn: () => T): T {
   const nested = sqlite3.capi.sqlite3_get_autocommit(db.pointer!) === 0;
   db.exec(nested ? 'SAVEPOINT tavrik_batch' : 'BEGIN');
   try {
@@ -225,7 +188,7 @@ function inTransaction(sqlite3: Sqlite3Static, db: Database, fn: () => BatchResu
 type Handled = { [K in keyof WorkerResults]: WorkerResults[K] | Promise<WorkerResults[K]> };
 
 async function handle(req: WorkerRequest, transfer: ArrayBuffer[]): Promise<Handled[keyof Handled]> {
-  const { sqlite3, util } = await pool();
+  const { sqlite3, util, raw } = await pool();
   switch (req.type) {
     case 'open': {
       let db: Database;
@@ -248,13 +211,13 @@ async function handle(req: WorkerRequest, transfer: ArrayBuffer[]): Promise<Hand
       // costs more than most runs do.
       sqlite3.capi.sqlite3_db_config(db.pointer!, sqlite3.capi.SQLITE_DBCONFIG_ENABLE_QPSG, 1, 0);
       const connId = nextConnId++;
-      connections.set(connId, { db, path, statements: new StatementCache<PreparedStatement>(STATEMENT_CACHE_SIZE, (st) => st.finalize()) });
+      connections.set(connId, { db, raw, path, statements: new StatementCache<PreparedStatement>(STATEMENT_CACHE_SIZE, (st) => st.finalize()) });
       return { connId };
     }
     case 'query':
-      return runStatement(sqlite3, conn(req.connId), req, req.integersAsBigInt === true, transfer).rows;
+      return runStatement(conn(req.connId), req, req.integersAsBigInt === true, transfer).rows;
     case 'run': {
-      const r = runStatement(sqlite3, conn(req.connId), req, false, transfer);
+      const r = runStatement(conn(req.connId), req, false, transfer);
       return { changes: r.changes, lastInsertRowid: r.lastInsertRowid };
     }
     case 'exec':
@@ -262,9 +225,13 @@ async function handle(req: WorkerRequest, transfer: ArrayBuffer[]): Promise<Hand
       return null;
     case 'batch': {
       const c = conn(req.connId);
-      const all = () => req.statements.map((s) => runStatement(sqlite3, c, s, false, transfer));
+      const all = () => req.statements.map((s) => runStatement(c, s, false, transfer));
       return req.transaction ? inTransaction(sqlite3, c.db, all) : all();
     }
+    case 'tableSet':
+      return writeTableSet(tableSetSink(conn(req.connId)), req.json, req.rules);
+    case 'tableRows':
+      return insertTableRows(tableSetSink(conn(req.connId)), req.part);
     case 'close': {
       const c = connections.get(req.connId);
       connections.delete(req.connId);
@@ -332,6 +299,10 @@ function toWorkerError(e: unknown): WorkerError {
   const rc = (e as { resultCode?: unknown })?.resultCode;
   return { code: 'sqlite', message: errorText(e), resultCode: typeof rc === 'number' ? rc : undefined };
 }
+
+// Started with the Worker, before the first request: the page's code is still loading. A
+// failure is kept and answers the first request.
+pool().catch(() => undefined);
 
 // One request at a time, in arrival order: SQLite calls here are synchronous, but
 // opening and importing wait on the pool, and nothing may overtake them.

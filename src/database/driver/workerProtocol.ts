@@ -2,7 +2,68 @@
  * Messages between the browser driver and its SQLite Worker. One request per
  * statement, batch or file operation; each carries an id that its response echoes.
  */
-import type { BatchResult, RunResult, SqlRow, SqlStatement, SqlValue } from './SqlDriver';
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from './SqlDriver';
+import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
+
+/**
+ * Rows as they cross from the Worker: the column names once, then the values row after row
+ * as typed arrays (transferred, not copied) and one text of all texts. Cloning an object per
+ * row with its keys, or even a list of values, cost more than reading them from SQLite.
+ */
+export interface PackedRows {
+  names: string[];
+  /** One per value, row after row: a `ValueKind`. */
+  kinds: Uint8Array;
+  numbers: Float64Array;
+  /** Every text value one after another, and where each ends. */
+  texts: string;
+  textEnds: Uint32Array;
+  /** Values of kind `other` (bigint, blob), in order. */
+  others: (bigint | Uint8Array)[];
+}
+
+export const ValueKind = { null: 0, number: 1, text: 2, other: 3 } as const;
+
+/** The rows of a Worker answer as row objects. */
+export function unpack(p: PackedRows): SqlRow[] {
+  const { names, kinds, numbers, texts, textEnds, others } = p;
+  const width = names.length;
+  const rows: SqlRow[] = new Array(width === 0 ? 0 : kinds.length / width);
+  let k = 0;
+  let n = 0;
+  let t = 0;
+  let o = 0;
+  let from = 0;
+  for (let r = 0; r < rows.length; r++) {
+    const row: SqlRow = {};
+    for (let i = 0; i < width; i++) {
+      switch (kinds[k++]) {
+        case ValueKind.number:
+          row[names[i]] = numbers[n++];
+          break;
+        case ValueKind.text: {
+          const to = textEnds[t++];
+          row[names[i]] = texts.substring(from, to);
+          from = to;
+          break;
+        }
+        case ValueKind.other:
+          row[names[i]] = others[o++];
+          break;
+        default:
+          row[names[i]] = null;
+      }
+    }
+    rows[r] = row;
+  }
+  return rows;
+}
+
+export interface PackedBatchResult {
+  rows: PackedRows;
+  changes: number;
+  lastInsertRowid: number;
+}
 
 export type WorkerRequestBody =
   | { type: 'open'; name: string }
@@ -10,6 +71,8 @@ export type WorkerRequestBody =
   | { type: 'run'; connId: number; sql: string; args?: readonly SqlValue[] }
   | { type: 'exec'; connId: number; sql: string }
   | { type: 'batch'; connId: number; statements: readonly SqlStatement[]; transaction: boolean }
+  | { type: 'tableSet'; connId: number; json: string; rules: TableSetRules }
+  | { type: 'tableRows'; connId: number; part: TableRows }
   | { type: 'close'; connId: number }
   | { type: 'exists'; name: string }
   | { type: 'import'; name: string; bytes: Uint8Array }
@@ -23,10 +86,12 @@ export type WorkerRequest = WorkerRequestBody & { id: number };
 /** What each request type resolves to. */
 export interface WorkerResults {
   open: { connId: number };
-  query: SqlRow[];
+  query: PackedRows;
   run: RunResult;
   exec: null;
-  batch: BatchResult[];
+  batch: PackedBatchResult[];
+  tableSet: TableSetOutcome;
+  tableRows: number;
   close: null;
   exists: boolean;
   import: null;

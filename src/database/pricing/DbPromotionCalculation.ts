@@ -1,21 +1,29 @@
 import { DisplayPromotionBasedOnQuota, RouteCustomerQuotaType } from '../../foundation/appEnums';
 import { checkPromotionQuotaTreshold2 } from '../../foundation/promotionQuotaThresholds';
-import { PromotionAssignmentDetails } from '../../foundation/models/PromotionAssignmentDetails';
+import type { PromotionAssignmentDetails } from '../../foundation/models/PromotionAssignmentDetails';
 import { PromotionDetails } from '../../foundation/models/PromotionDetails';
-import { realOf, textOf, type Row } from '../../foundation/models/rowValues';
+import { intOf, realOf, textOf, type Row } from '../../foundation/models/rowValues';
 import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
-import { DbCommon, ph, sqlFragment, type Placeholder } from '../DbCommon';
+import { DbUOM, unitKey } from '../catalogue/DbUOM';
+import { DbCommon, ph } from '../DbCommon';
 import type { SqlRow, SqlValue } from '../driver/SqlDriver';
+import { PromotionListQuotas } from './PromotionListQuotas';
+import {
+  assignmentsOf,
+  assignmentsQuery,
+  freeGoodsQueries,
+  groupQuery,
+  headerItemsOf,
+  headerItemsQuery,
+  promotionListQuery,
+  quotaQueries,
+  type QuotaOwners,
+} from './promotionCalculationQueries';
 import { byPlanNumber, capOf, NO_QUOTA_ROW, pendingOf, PromotionQuotaSnapshot } from './PromotionQuotaSnapshot';
-import { PROMOTION_LIST_ORDER, PromotionCalculationSQL as SQL } from './promotionCalculationSQL';
+import { FREE_GROUP_ITEM_CODES, PromotionCalculationSQL as SQL } from './promotionCalculationSQL';
 
 const MODULE = 'DbPromotionCalculation';
-
-const IMAGE_BY_QUOTA_CODE = sqlFragment`A.PromotionQuotaCode = E.PromotionCode AND IsPromotionQuotaCode = 1`;
-const IMAGE_BY_PROMOTION_CODE = sqlFragment`A.PromotionCode = E.PromotionCode AND IsPromotionQuotaCode = 0`;
-const PROMO_STATUS = sqlFragment`(COALESCE(A.ApplyPromotionAsCoupon, 0) = 0 OR A.PromotionPlanNumber NOT IN
- (SELECT PromotionPlanNumber FROM RtCustomerPromotionStatus WHERE CustomerID = ?CustomerID AND COALESCE(VoidIndicator, 0) = 0))`;
 
 /** Inputs of the customer promotion list that come from the app state. */
 export interface PromotionListContext {
@@ -53,6 +61,101 @@ async function rowsOf(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>
   return db().getRecordsWithRawQuery(sql, { arguments: args });
 }
 
+/** The route's rows of every distributor, the customer's rows, the distributor's rows of every location. */
+interface QuotaRows {
+  route: Row[];
+  customer: Row[];
+  location: Row[];
+}
+
+/** The quota reads one by one; a failed one gives no rows. */
+async function readQuotaRows(ids: QuotaOwners): Promise<QuotaRows> {
+  const [route, customer, location] = await Promise.all(
+    quotaQueries(ids).map(async (q) => {
+      try {
+        return await rowsOf(q.sql, q.args);
+      } catch (e) {
+        ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getQuotaSnapshot' });
+        return [];
+      }
+    }),
+  );
+  return { route, customer, location };
+}
+
+/** The pending and cap rules read the outlet's own rows: its route at its distributor, its location. */
+function snapshotOf(rows: QuotaRows, ids: QuotaOwners): PromotionQuotaSnapshot {
+  return new PromotionQuotaSnapshot({
+    route: rows.route.filter((r) => Number(r.DistributorId) === ids.distributorId),
+    customer: rows.customer,
+    location: rows.location.filter((r) => Number(r.LocationID) === ids.locationId),
+  });
+}
+
+/** The list's rows in order, one record per plan (the first row wins); stops at the first failure. */
+function fillPromotionList(promotions: PromotionDetails[], rows: readonly SqlRow[], quotas: PromotionListQuotas, ctx: PromotionListContext): void {
+  try {
+    const seen = new Set<number>();
+    for (const row of rows) {
+      const columns = quotas.columns(row.PromotionPlanNumber, row.PromotionQuotaCode);
+      // A "DT" promotion is not offered while a route row grants it nothing.
+      if (columns.PromotionQuota === 0 && textOf(row, 'ConditionType') === 'DT') continue;
+      if (isCustomerExcluded(textOf(row, 'ExclusionCustomerCodes'), ctx.customerCode)) continue;
+      const plan = realOf(row, 'PromotionPlanNumber');
+      if (seen.has(plan)) continue;
+      const p = PromotionDetails.fromRow({ ...row, ...columns });
+      p.threshold1 = 0.0;
+      p.capQuota = 0.0;
+      if (!checkPromotionQuotaTreshold2(p, ctx.distributorId)) continue;
+      if (
+        p.routeCustomerQuotaType !== RouteCustomerQuotaType.noQuota &&
+        ctx.routeQuotaMode === 1 &&
+        !DbPromotionCalculation.validCustomerPromotionQuota(p.promotionQuota, p.promotionAchieved, ctx.displayPromotionBasedOnQuota)
+      ) {
+        continue;
+      }
+      seen.add(plan);
+      promotions.push(p);
+    }
+  } catch (e) {
+    ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getCustPromotionList' });
+  }
+}
+
+/** The free-goods reads of `getRunDetails` one by one. */
+async function freeGoodsOneByOne(codes: string[], distributorId: number): Promise<RunDetails['free']> {
+  const { items, baseUnits } = await DbPromotionCalculation.getFreeGoodsItems(codes, distributorId);
+  const wanted = new Map<string, { itemCode: string; itemTypeCode: number }>();
+  for (const r of items) {
+    const item = { itemCode: textOf(r, 'ItemCode'), itemTypeCode: intOf(r, 'ItemTypeCode') };
+    wanted.set(unitKey(item.itemCode, item.itemTypeCode), item);
+  }
+  const rows = await DbUOM.getUnitDetailsOfItems([...wanted.values()], distributorId);
+  return { items, baseUnits, units: new Map([...wanted.keys()].map((k, i) => [k, rows[i]])) };
+}
+
+/** What one pricing run reads for its listed promotions. */
+export interface RunDetailsRequest {
+  distributorId: number;
+  planNumbers: readonly number[];
+  /** Qualification and assignment groups of the listed promotions. */
+  groupNumbers: readonly number[];
+  /** Plans of the invoice promotions. */
+  headerPlans: readonly number[];
+  /** Assignment groups of the free-goods promotions. */
+  freeGroups: readonly number[];
+  promotionAtHierarchyLevel: boolean;
+}
+
+export interface RunDetails {
+  ranges: Map<number, PromotionAssignmentDetails[]>;
+  groupItemRows: SqlRow[];
+  groupHierarchyRows: SqlRow[];
+  headerItems: Map<number, string[]>;
+  /** The items free goods may give, their base-unit rows, and their unit rows by `unitKey`. */
+  free: { items: SqlRow[]; baseUnits: SqlRow[]; units: Map<string, SqlRow[] | null> };
+}
+
 /** The cart-time promotion engine's reads. */
 export class DbPromotionCalculation {
   private constructor() {}
@@ -62,49 +165,35 @@ export class DbPromotionCalculation {
    * engine applies them. Stops reading at the first failure and keeps what it appended.
    */
   static async getCustPromotionList(ctx: PromotionListContext, promotions: PromotionDetails[]): Promise<PromotionDetails[]> {
-    promotions.length = 0;
-    try {
-      if (ctx.itemCodes.length === 0) return promotions;
-      let text = SQL.clsPromotionCalculationGetPromotionListQualification;
-      if (ctx.promotionAtHierarchyLevel) text += ` UNION ${SQL.clsPromotionCalculationGetPromotionListQualificationHierarchy}`;
-      text += ` UNION ${SQL.clsPromotionCalculationNoQualification}${PROMOTION_LIST_ORDER}`;
-      const placeholders: Placeholder[] = [
-        ph.fragment('?IsPromotionQuotaCode', ctx.promotionGroupingMode === 1 ? IMAGE_BY_QUOTA_CODE : IMAGE_BY_PROMOTION_CODE),
-        ph.fragment('?PromoStatus', PROMO_STATUS),
-        ph.list('?ItemCodeList', ctx.itemCodes),
-        ph.value('?SalesDate', ctx.salesDate),
-        ph.value('?DistributorID', ctx.distributorId),
-        ph.value('?CustomerID', ctx.customerId),
-        ph.value('?RouteNumber', ctx.routeNumber),
-        ph.value('?ThresholdParam', ctx.thresholdParam),
-        ph.value('?TransactionType', 11),
-        ph.value('?ItemTransactionType', 1),
-      ];
-      const q = DbCommon.getSQLQuery(text, placeholders);
-      const rows = await rowsOf(q.sql, q.args);
-      const seen = new Set<number>();
-      for (const row of rows) {
-        if (isCustomerExcluded(textOf(row, 'ExclusionCustomerCodes'), ctx.customerCode)) continue;
-        const plan = realOf(row, 'PromotionPlanNumber');
-        if (seen.has(plan)) continue;
-        const p = PromotionDetails.fromRow(row);
-        p.threshold1 = 0.0;
-        p.capQuota = 0.0;
-        if (!checkPromotionQuotaTreshold2(p, ctx.distributorId)) continue;
-        if (
-          p.routeCustomerQuotaType !== RouteCustomerQuotaType.noQuota &&
-          ctx.routeQuotaMode === 1 &&
-          !DbPromotionCalculation.validCustomerPromotionQuota(p.promotionQuota, p.promotionAchieved, ctx.displayPromotionBasedOnQuota)
-        ) {
-          continue;
-        }
-        seen.add(plan);
-        promotions.push(p);
-      }
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getCustPromotionList' });
-    }
+    await DbPromotionCalculation.getCustPromotionListAndQuotas({ ...ctx, locationId: 0 }, promotions);
     return promotions;
+  }
+
+  /**
+   * The promotion list as `getCustPromotionList` reads it, and the quota rows of the run,
+   * in one round trip: the list's quota columns are worked out from those rows.
+   */
+  static async getCustPromotionListAndQuotas(ctx: PromotionListContext & QuotaOwners, promotions: PromotionDetails[]): Promise<{ promotions: PromotionDetails[]; quotas: PromotionQuotaSnapshot }> {
+    promotions.length = 0;
+    if (ctx.itemCodes.length === 0) return { promotions, quotas: await DbPromotionCalculation.getQuotaSnapshot(ctx) };
+    let list: SqlRow[] | null = null;
+    let rows: QuotaRows;
+    try {
+      const [listRows, ...quotaRows] = await db().getRecordsBatch([promotionListQuery(ctx), ...quotaQueries(ctx)]);
+      list = listRows;
+      rows = { route: quotaRows[0], customer: quotaRows[1], location: quotaRows[2] };
+    } catch {
+      // each read again on its own, so that each fails (and is logged) as it would alone
+      rows = await readQuotaRows(ctx);
+      try {
+        const q = promotionListQuery(ctx);
+        list = await rowsOf(q.sql, q.args);
+      } catch (e) {
+        ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getCustPromotionList' });
+      }
+    }
+    if (list) fillPromotionList(promotions, list, new PromotionListQuotas(rows, ctx.distributorId), ctx);
+    return { promotions, quotas: snapshotOf(rows, ctx) };
   }
 
   /** The ranges of one plan, highest RangeLow first. */
@@ -119,36 +208,31 @@ export class DbPromotionCalculation {
 
   /** The ranges of many plans in one read, per plan highest RangeLow first. */
   static async getPromotionAssignments(planNumbers: readonly number[], distributorId: number): Promise<Map<number, PromotionAssignmentDetails[]>> {
-    const out = new Map<number, PromotionAssignmentDetails[]>();
     try {
-      const q = DbCommon.getSQLQuery(SQL.clsPromotionCalculationGetPromotionAssignments, [
-        ph.list('?PlanNumbers', [...new Set(planNumbers)]),
-        ph.value('?DistributorID', distributorId),
-      ]);
-      for (const row of await rowsOf(q.sql, q.args)) {
-        const plan = realOf(row, 'PromotionPlanNumber');
-        const list = out.get(plan) ?? [];
-        list.push(PromotionAssignmentDetails.fromRow(row));
-        out.set(plan, list);
-      }
+      const q = assignmentsQuery(planNumbers, distributorId);
+      return assignmentsOf(await rowsOf(q.sql, q.args));
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getPromotionAssignment' });
+      return new Map();
     }
-    return out;
   }
 
-  static async getProductGroupItemDetailsForCalculation(distributorId: number): Promise<SqlRow[] | null> {
+  /** The item rows of the distributor's product groups; of `groupNumbers` only when given. */
+  static async getProductGroupItemDetailsForCalculation(distributorId: number, groupNumbers?: readonly number[]): Promise<SqlRow[] | null> {
     try {
-      return await rowsOf(SQL.clsPromotionCalculationGetProductGroupDetails, [distributorId]);
+      const q = groupQuery(SQL.clsPromotionCalculationGetProductGroupDetails, distributorId, groupNumbers);
+      return await rowsOf(q.sql, q.args);
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getProductGroupItemDetailsForCalculation' });
       return null;
     }
   }
 
-  static async getProductGroupHierarchyDetailsForCalculation(distributorId: number): Promise<SqlRow[] | null> {
+  /** The hierarchy rows of the distributor's product groups; of `groupNumbers` only when given. */
+  static async getProductGroupHierarchyDetailsForCalculation(distributorId: number, groupNumbers?: readonly number[]): Promise<SqlRow[] | null> {
     try {
-      return await rowsOf(SQL.clsPromotionCalculationGetProductGroupHierarchyDetails, [distributorId]);
+      const q = groupQuery(SQL.clsPromotionCalculationGetProductGroupHierarchyDetails, distributorId, groupNumbers);
+      return await rowsOf(q.sql, q.args);
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getProductGroupHierarchyDetailsForCalculation' });
       return null;
@@ -160,17 +244,8 @@ export class DbPromotionCalculation {
     try {
       const plans = [...new Set(planNumbers)];
       if (plans.length === 0) return new Map();
-      let text = SQL.clsPromotionCalculationHeaderPromoItems;
-      if (promotionAtHierarchyLevel) text += SQL.clsPromotionCalculationHeaderPromoHierarchyItems;
-      const q = DbCommon.getSQLQuery(text, [ph.list('?PlanNumbers', plans), ph.value('?DistributorID', distributorId)]);
-      const out = new Map<number, string[]>();
-      for (const row of await rowsOf(q.sql, q.args)) {
-        const plan = realOf(row, 'PromotionPlanNumber');
-        const list = out.get(plan) ?? [];
-        list.push(textOf(row, 'ItemCode'));
-        out.set(plan, list);
-      }
-      return out;
+      const q = headerItemsQuery(plans, distributorId, promotionAtHierarchyLevel);
+      return headerItemsOf(await rowsOf(q.sql, q.args));
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getHeaderPromoProductGroupItemDetails' });
       return null;
@@ -183,21 +258,16 @@ export class DbPromotionCalculation {
     return map ? (map.get(planNumber) ?? []) : null;
   }
 
-  /** All quota rows a pricing run may consult, read once. */
-  static async getQuotaSnapshot(ids: { distributorId: number; routeNumber: number; customerId: number; locationId: number }): Promise<PromotionQuotaSnapshot> {
-    const read = async (sql: string, owner: number): Promise<Row[]> => {
-      try {
-        return await rowsOf(sql, [owner, ids.distributorId]);
-      } catch (e) {
-        ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getQuotaSnapshot' });
-        return [];
-      }
-    };
-    return new PromotionQuotaSnapshot({
-      route: await read(SQL.getRoutePromotionQuotaRows, ids.routeNumber),
-      customer: await read(SQL.getCustomerPromotionQuotaRows, ids.customerId),
-      location: await read(SQL.getLocationPromotionQuotaRows, ids.locationId),
-    });
+  /** All quota rows a pricing run may consult, read once (in one round trip). */
+  static async getQuotaSnapshot(ids: QuotaOwners): Promise<PromotionQuotaSnapshot> {
+    let rows: QuotaRows;
+    try {
+      const [route, customer, location] = await db().getRecordsBatch(quotaQueries(ids));
+      rows = { route, customer, location };
+    } catch {
+      rows = await readQuotaRows(ids);
+    }
+    return snapshotOf(rows, ids);
   }
 
   private static async readQuota(sub: string, byPlan: boolean, planSql: string, codeSql: string, key: { plan: number; code: string }, owner: number, distributorId: number, cap = false): Promise<number> {
@@ -253,13 +323,59 @@ export class DbPromotionCalculation {
     try {
       const codes = [...new Set(itemCodes)];
       if (codes.length === 0) return { items: [], baseUnits: [] };
-      const entries = [ph.value('?DistributorID', distributorId), ph.list('?ItemCodes', codes)];
-      const items = DbCommon.getSQLQuery(SQL.getFreeGoodsItems, entries);
-      const units = DbCommon.getSQLQuery(SQL.getBaseUnitItems, entries);
-      return { items: await rowsOf(items.sql, items.args), baseUnits: await rowsOf(units.sql, units.args) };
+      const [items, units] = freeGoodsQueries(distributorId, [ph.list('?ItemCodes', codes)]);
+      const [itemRows, baseUnits] = await db().getRecordsBatch([items, units]);
+      return { items: itemRows, baseUnits };
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getFreeGoodsItems' });
       return { items: [], baseUnits: [] };
+    }
+  }
+
+  /**
+   * The slabs, product-group rows, invoice promotions' items and free-goods items of the
+   * listed promotions in one round trip; when that fails, each read on its own, so that
+   * each fails (and is logged) as it would alone.
+   */
+  static async getRunDetails(req: RunDetailsRequest): Promise<RunDetails> {
+    const d = req.distributorId;
+    const groups = [...new Set(req.groupNumbers)];
+    const headerPlans = [...new Set(req.headerPlans)];
+    const freeGroups = [...new Set(req.freeGroups)];
+    const statements = [
+      assignmentsQuery(req.planNumbers, d),
+      groupQuery(SQL.clsPromotionCalculationGetProductGroupDetails, d, groups),
+      groupQuery(SQL.clsPromotionCalculationGetProductGroupHierarchyDetails, d, groups),
+    ];
+    if (headerPlans.length > 0) statements.push(headerItemsQuery(headerPlans, d, req.promotionAtHierarchyLevel));
+    if (freeGroups.length > 0) {
+      const codes = [ph.fragment('?ItemCodes', FREE_GROUP_ITEM_CODES), ph.list('?FreeGroups', freeGroups)];
+      statements.push(...freeGoodsQueries(d, codes), DbUOM.unitDetailsOfProductsQuery(d, codes));
+    }
+    try {
+      const [slabs, items, hierarchy, ...rest] = await db().getRecordsBatch(statements);
+      const header = headerPlans.length > 0 ? rest.shift()! : [];
+      const [freeItems, baseUnits, units] = freeGroups.length > 0 ? rest : [[], [], []];
+      return {
+        ranges: assignmentsOf(slabs),
+        groupItemRows: items,
+        groupHierarchyRows: hierarchy,
+        headerItems: headerItemsOf(header),
+        free: { items: freeItems, baseUnits, units: DbUOM.unitRowsByItem(units) },
+      };
+    } catch {
+      const groupItemRows = (await DbPromotionCalculation.getProductGroupItemDetailsForCalculation(d, groups)) ?? [];
+      const free = new Set(freeGroups);
+      return {
+        ranges: await DbPromotionCalculation.getPromotionAssignments(req.planNumbers, d),
+        groupItemRows,
+        groupHierarchyRows: (await DbPromotionCalculation.getProductGroupHierarchyDetailsForCalculation(d, groups)) ?? [],
+        headerItems: (await DbPromotionCalculation.getHeaderPromoItemCodes(headerPlans, d, req.promotionAtHierarchyLevel)) ?? new Map(),
+        free: await freeGoodsOneByOne(
+          groupItemRows.filter((r) => free.has(realOf(r, 'GroupNumber'))).map((r) => textOf(r, 'ItemCode')),
+          d,
+        ),
+      };
     }
   }
 

@@ -1,5 +1,6 @@
 import { getParameterList } from '../../foundation/contextAccessors';
 import { ZimraLog } from '../../foundation/ZimraLog';
+import { intValue } from '../rowReaders';
 import { AppDBAdapter } from '../AppDBAdapter';
 import { DbCommon, EMPTY_FRAGMENT, joinFragments, ph, sqlFragment, type SqlFragment } from '../DbCommon';
 import { DbCoreSQL } from '../DbCoreSQL';
@@ -284,6 +285,23 @@ export class DbPromotionItems {
   }
 
   /** Whether any product group of the distributor is defined by hierarchy code. */
+  /**
+   * The outlet's route number and the hierarchy-level flag, in one round trip where the
+   * route takes one statement; else, or when that fails, each read on its own.
+   */
+  static async getRouteNumberAndHierarchyFlag(distributorId: number): Promise<{ routeNumber: number; hierarchyGroups: boolean }> {
+    const route = DbCommon.routeDetailsQuery(distributorId);
+    if (route) {
+      try {
+        const [routes, flag] = await db().getRecordsBatch([route, { sql: SQL.getPromotionAtHierarchyLevelFlag, args: [distributorId] }]);
+        return { routeNumber: intValue(routes[0]?.RouteNumber), hierarchyGroups: Number(Object.values(flag[0] ?? {})[0] ?? 0) >= 1 };
+      } catch {
+        // read again one by one below, each logging its own failure
+      }
+    }
+    return { routeNumber: await DbCommon.getRouteNumber(distributorId), hierarchyGroups: await DbPromotionItems.getPromotionAtHierarchyLevelFlag(distributorId) };
+  }
+
   static async getPromotionAtHierarchyLevelFlag(distributorId: number): Promise<boolean> {
     try {
       return (await db().executeScalarInt(SQL.getPromotionAtHierarchyLevelFlag, { arguments: [distributorId] })) >= 1;

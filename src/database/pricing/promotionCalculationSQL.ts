@@ -1,4 +1,5 @@
 import { DbCoreSQL } from '../DbCoreSQL';
+import { sqlFragment } from '../namedPlaceholders';
 
 /*
  * Statements of the cart-time promotion reads. The three list statements share one
@@ -25,7 +26,13 @@ export const threshold2Column = (img: string) => `CASE WHEN COALESCE(${img}.Quot
 
 const THRESHOLD2 = threshold2Column('E');
 
-const columns = (description: string) => `SELECT DISTINCT A.PromotionPlanNumber, A.PromotionCode, A.PromotionTypeCode, A.PromotionQuotaCode AS PromotionQuotaCode, A.ProRata,
+/*
+ * The list statements carry no quota joins: the quota columns and the "DT" rule come from
+ * the quota rows of the run (PromotionListQuotas), read beside the list. Joined by the
+ * key rule's OR, every plan row walked every quota row of the distributor. The parts are
+ * always joined by UNION, which removes duplicate rows: they need no DISTINCT of their own.
+ */
+const columns = (description: string) => `SELECT A.PromotionPlanNumber, A.PromotionCode, A.PromotionTypeCode, A.PromotionQuotaCode AS PromotionQuotaCode, A.ProRata,
  A.ApplyPromotionAsCoupon, A.AllowLocationQuota, A.AllowCapQuota, A.QualificationGroup, A.AssignmentGroup, A.RangeBasis, A.AmountBasis,
  A.PromotionIndicator, A.ExclusionOption, A.AllowPromotionQuota, A.ActiveIndicator, A.HasQualifyProducts, A.DisplayType,
  COALESCE(A.ConditionType, '') AS ConditionType,
@@ -34,46 +41,51 @@ const columns = (description: string) => `SELECT DISTINCT A.PromotionPlanNumber,
    (CASE WHEN COALESCE(E.PromotionDescription, '') = '' THEN COALESCE(A.PromotionDescription, '') ELSE E.PromotionDescription END)
    ELSE E.PromotionDescriptionA END AS PromotionDescriptionA,
  E.PromotionImageURL, B.ExclusionCustomerCodes, B.SequenceNumber AS SequenceNumber, COALESCE(B.GroupSequenceNo, 0) AS GroupSequenceNo, B.EndDate AS PromoEndDate,
- COALESCE(Q.PromotionQuota, -1) AS PromotionQuota, Q.PromotionAchieved, COALESCE(Q.PromotionQuota - Q.PromotionAchieved, 0) AS QuotaRemaining,
- CPQ.PromotionQuota AS CustomerQuota, COALESCE(CPQ.PromotionQuota - CPQ.PromotionAchieved, -1) AS CustomerPromotionQuota,
- LPQ.PromotionQuota AS LocationQuota, COALESCE(LPQ.PromotionQuota - LPQ.PromotionAchieved, -1) AS LocationQuotaRemaining,
  ${THRESHOLD2}, ?TransactionType AS TransactionType, ?ItemTransactionType AS ItemTransactionType
  FROM RtPromotionControl A`;
 
 const IMAGE_JOIN = ' LEFT OUTER JOIN xdPromotionControlImage E ON ?IsPromotionQuotaCode AND A.DistributorID = E.DistributorID';
 
-const COMMON_FILTERS = ` strftime(${DATE}, B.StartDate) <= strftime(${DATE}, ?SalesDate) AND strftime(${DATE}, B.EndDate) >= strftime(${DATE}, ?SalesDate)
- AND A.DistributorID = ?DistributorID
- AND (COALESCE(Q.PromotionQuota, -1) != 0 OR COALESCE(A.ConditionType, '') != 'DT')
+/** `plansOf`: the term on A's distributor; "+A.DistributorID" keeps the planner from walking every plan of the distributor by it. */
+const commonFilters = (plansOf: string) => ` strftime(${DATE}, B.StartDate) <= strftime(${DATE}, ?SalesDate) AND strftime(${DATE}, B.EndDate) >= strftime(${DATE}, ?SalesDate)
+ AND ${plansOf} = ?DistributorID
  AND (B.SegmentID IN (SELECT SegmentID FROM RtCustomerSegment WHERE CustomerID = ?CustomerID AND DistributorID = ?DistributorID) OR B.SegmentID IS NULL OR B.SegmentID = 0)
  AND ?PromoStatus`;
 
+/*
+ * The qualifying groups C and their items D come in as a subquery rather than as joins:
+ * the rows are the same (C and D give no column), and the plans are then found from the
+ * cart's items and their groups.
+ */
 const ITEM = `${columns("COALESCE(A.PromotionDescription, '')")}
  INNER JOIN RtCustomerPromotionMapping B ON A.PromotionPlanNumber = B.PromotionPlanNumber
- INNER JOIN RtProductGroup C ON C.GroupNumber = A.QualificationGroup
- INNER JOIN RtProductInfo D ON D.ItemNumber = C.ItemNumber
-${IMAGE_JOIN}${QUOTA_JOINS}
- WHERE ${COMMON_FILTERS} AND D.ItemCode IN (?ItemCodeList)`;
+${IMAGE_JOIN}
+ WHERE ${commonFilters('+A.DistributorID')} AND A.QualificationGroup IN
+   (SELECT C.GroupNumber FROM RtProductGroup C INNER JOIN RtProductInfo D ON D.ItemNumber = C.ItemNumber WHERE D.ItemCode IN (?ItemCodeList))`;
 
 const HIERARCHY = `${columns("COALESCE(A.PromotionDescription, '')")}
  INNER JOIN RtCustomerPromotionMapping B ON A.PromotionPlanNumber = B.PromotionPlanNumber AND B.DistributorID = A.DistributorID
- INNER JOIN RtProductGroup C ON C.GroupNumber = A.QualificationGroup AND C.DistributorID = A.DistributorID AND COALESCE(C.ProductHierarchyCode, '') <> ''
- INNER JOIN RtProduct D ON D.DistributorID = A.DistributorID AND D.IsBUOM = 1
-   AND SUBSTR(D.HierarchyCode, 1, LENGTH(C.ProductHierarchyCode)) = C.ProductHierarchyCode
-${IMAGE_JOIN}${QUOTA_JOINS}
- WHERE ${COMMON_FILTERS} AND D.ItemCode IN (?ItemCodeList)`;
+${IMAGE_JOIN}
+ WHERE ${commonFilters('+A.DistributorID')} AND A.QualificationGroup IN
+   (SELECT C.GroupNumber FROM RtProduct D INNER JOIN RtProductGroup C ON C.DistributorID = ?DistributorID AND COALESCE(C.ProductHierarchyCode, '') <> ''
+     AND SUBSTR(D.HierarchyCode, 1, LENGTH(C.ProductHierarchyCode)) = C.ProductHierarchyCode
+    WHERE D.DistributorID = ?DistributorID AND D.IsBUOM = 1 AND D.ItemCode IN (?ItemCodeList))`;
 
 const NO_QUALIFICATION = `${columns('A.PromotionDescription')}
  INNER JOIN RtCustomerPromotionMapping B ON A.PromotionPlanNumber = B.PromotionPlanNumber
-${IMAGE_JOIN}${QUOTA_JOINS}
- WHERE ${COMMON_FILTERS} AND A.RangeBasis IN (0, 2)`;
+${IMAGE_JOIN}
+ WHERE ${commonFilters('A.DistributorID')} AND A.RangeBasis IN (0, 2)`;
+
+/** Narrows the product-group reads to ?GroupNumbers. */
+export const GROUPS_ONLY = sqlFragment`AND A.GroupNumber IN (?GroupNumbers)`;
+
+/** The item codes of the item rows of groups ?FreeGroups, as the group read joins them. */
+export const FREE_GROUP_ITEM_CODES = sqlFragment`SELECT C.ItemCode FROM RtProductGroup A INNER JOIN RtProductInfo C ON A.ItemNumber = C.ItemNumber
+ WHERE A.DistributorId = ?DistributorID AND A.GroupNumber IN (?FreeGroups) AND A.ItemNumber IS NOT NULL AND A.ItemNumber <> 0`;
 
 export const PROMOTION_LIST_ORDER = ' ORDER BY GroupSequenceNo, A.PromotionTypeCode, PromotionQuotaCode, SequenceNumber';
 
-/** The quota rows of one owner, in table order; the pending rules pick the first match. */
-const quotaRows = (table: string, owner: string) =>
-  `SELECT PromotionPlanNumber, PromotionQuotaCode, PromotionQuota, PromotionAchieved${table === 'xdLocationPromotionQuota' ? ', CapQuota' : ''}
- FROM ${table} WHERE ${owner} = ? AND DistributorId = ? ORDER BY rowid`;
+const QUOTA_ROW = 'DistributorId, PromotionPlanNumber, PromotionQuotaCode, PromotionQuota, PromotionAchieved';
 
 export const PromotionCalculationSQL = DbCoreSQL.register('DbPromotionCalculation', {
   clsPromotionCalculationGetPromotionListQualification: ITEM,
@@ -83,13 +95,14 @@ export const PromotionCalculationSQL = DbCoreSQL.register('DbPromotionCalculatio
     'SELECT PromotionPlanNumber, RangeLow, RangeHigh, RepeatingRange, PromotionAmount FROM RtPromotionAssignment WHERE PromotionPlanNumber = ? AND DistributorId = ? ORDER BY RangeLow DESC',
   clsPromotionCalculationGetPromotionAssignments:
     'SELECT PromotionPlanNumber, RangeLow, RangeHigh, RepeatingRange, PromotionAmount FROM RtPromotionAssignment WHERE PromotionPlanNumber IN (?PlanNumbers) AND DistributorId = ?DistributorID ORDER BY PromotionPlanNumber, RangeLow DESC',
+  // ?GroupFilter: empty for all groups of the distributor, or GROUPS_ONLY for the run's groups
   clsPromotionCalculationGetProductGroupDetails: `SELECT A.GroupNumber, C.ItemCode, COALESCE(A.ItemNumber, 0) AS ItemNumber, A.UseInOr, A.Quantity AS QualificationQuantity,
  COALESCE(A.ProductHierarchyCode, '') AS HierarchyCode, C.IsBUOM, C.UnitsOfMeasure, C.Numerator, C.Denominator, A.DistributorId, C.ItemTypeCode
  FROM RtProductGroup A INNER JOIN RtProductInfo C ON A.ItemNumber = C.ItemNumber
- WHERE A.DistributorId = ? AND A.ItemNumber IS NOT NULL AND A.ItemNumber <> 0`,
+ WHERE A.DistributorId = ?DistributorID ?GroupFilter AND A.ItemNumber IS NOT NULL AND A.ItemNumber <> 0`,
   clsPromotionCalculationGetProductGroupHierarchyDetails: `SELECT A.GroupNumber, A.UseInOr, A.Quantity AS QualificationQuantity,
  COALESCE(A.ProductHierarchyCode, '') AS HierarchyCode, A.DistributorId
- FROM RtProductGroup A WHERE A.DistributorId = ? AND (A.ItemNumber IS NULL OR A.ItemNumber = 0)`,
+ FROM RtProductGroup A WHERE A.DistributorId = ?DistributorID ?GroupFilter AND (A.ItemNumber IS NULL OR A.ItemNumber = 0)`,
   clsPromotionCalculationHeaderPromoItems: `SELECT C.PromotionPlanNumber, A.GroupNumber, B.ItemNumber, B.ItemCode
  FROM RtProductGroup A INNER JOIN RtProductInfo B ON A.ItemNumber = B.ItemNumber
  INNER JOIN RtPromotionControl C ON A.GroupNumber = C.QualificationGroup
@@ -98,9 +111,11 @@ export const PromotionCalculationSQL = DbCoreSQL.register('DbPromotionCalculatio
  FROM RtProductGroup A INNER JOIN RtProductInfo B ON SUBSTR(B.HierarchyCode, 1, LENGTH(A.ProductHierarchyCode)) = A.ProductHierarchyCode
  INNER JOIN RtPromotionControl C ON A.GroupNumber = C.QualificationGroup
  WHERE A.ItemNumber IS NULL AND B.IsBUOM = 1 AND B.ItemTypeCode = 1 AND C.PromotionPlanNumber IN (?PlanNumbers) AND C.DistributorId = ?DistributorID`,
-  getRoutePromotionQuotaRows: quotaRows('RtRoutePromotionQuota', 'RouteNumber'),
-  getCustomerPromotionQuotaRows: quotaRows('RtCustomerPromotionQuota', 'CustomerID'),
-  getLocationPromotionQuotaRows: quotaRows('xdLocationPromotionQuota', 'LocationID'),
+  // In table order: the first matching row counts. The route's rows of every distributor and
+  // the distributor's rows of every location, as the list's route and location rules read them.
+  getRoutePromotionQuotaRows: `SELECT ${QUOTA_ROW} FROM RtRoutePromotionQuota WHERE RouteNumber = ? ORDER BY rowid`,
+  getCustomerPromotionQuotaRows: `SELECT ${QUOTA_ROW} FROM RtCustomerPromotionQuota WHERE CustomerID = ? AND DistributorId = ? ORDER BY rowid`,
+  getLocationPromotionQuotaRows: `SELECT ${QUOTA_ROW}, LocationID, CapQuota FROM xdLocationPromotionQuota WHERE DistributorId = ? ORDER BY rowid`,
   getLocationPromotionQuotaPlanNumber:
     'SELECT PromotionQuota, PromotionAchieved FROM xdLocationPromotionQuota WHERE PromotionPlanNumber = ? AND LocationID = ? AND DistributorId = ? ORDER BY rowid LIMIT 1',
   getLocationPromotionQuotaQuotaCode:
@@ -115,9 +130,11 @@ export const PromotionCalculationSQL = DbCoreSQL.register('DbPromotionCalculatio
     'SELECT PromotionQuota, PromotionAchieved FROM RtCustomerPromotionQuota WHERE PromotionQuotaCode = ? AND CustomerID = ? AND DistributorId = ? ORDER BY rowid LIMIT 1',
   getCapQuotaPlanNumber: 'SELECT CapQuota FROM xdLocationPromotionQuota WHERE PromotionPlanNumber = ? AND LocationID = ? AND DistributorId = ? ORDER BY rowid LIMIT 1',
   getCapQuotaQuotaCode: 'SELECT CapQuota FROM xdLocationPromotionQuota WHERE PromotionQuotaCode = ? AND LocationID = ? AND DistributorId = ? ORDER BY rowid LIMIT 1',
+  // "+": the item codes pick the rows through their index; by the distributor's key the
+  // read would walk every product of the distributor.
   getFreeGoodsItems: `SELECT P.ItemNumber, P.ItemCode, P.ItemTypeCode, P.ItemPrice, P.PackSize AS Packsize, P.ItemDescription AS ItemDescriptions,
  P.ItemDescriptionA AS ItemDescriptionAs, P.UseAlternativeUOM, P.ItemWeight, P.SequenceNumber, P.ModifiedDateTime, P.UnitsOfMeasure
- FROM RtProduct P WHERE P.DistributorId = ?DistributorID AND P.ItemCode IN (?ItemCodes)`,
+ FROM RtProduct P WHERE +P.DistributorId = ?DistributorID AND P.ItemCode IN (?ItemCodes)`,
   getBaseUnitItems: `SELECT ItemNumber, ItemCode, ItemTypeCode, UnitsOfMeasure FROM RtProductInfo
  WHERE DistributorID = ?DistributorID AND IsBUOM = 1 AND ItemCode IN (?ItemCodes) ORDER BY rowid`,
   isHierarchyPromotion:

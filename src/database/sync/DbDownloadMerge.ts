@@ -16,6 +16,7 @@ const MODULE = 'DBAdapter';
 const INDEXES: readonly (readonly [string, string, string])[] = [
   ['IX_RtcustomerCouponMapping', 'RtcustomerCouponMapping', 'CouponNumber'],
   ['IX_RtCustomerPromotionMapping', 'RtCustomerPromotionMapping', 'PromotionPlanNumber, DistributorID'],
+  ['IX_RtCustomerPromotionQuota_CustomerID', 'RtCustomerPromotionQuota', 'CustomerID, DistributorID'],
   ['IX_RtOrderHistory_HHTOrderNo', 'RtOrderHistory', 'HHTOrderNo, DistributorID'],
   ['IX_RtProduct_ItemCode_ItemTypeCode', 'RtProduct', 'ItemCode, ItemTypeCode, DistributorID'],
   ['IX_RtProduct_ItemTypeCode_ItemPrice', 'RtProduct', 'ItemTypeCode, ItemPrice'],
@@ -33,6 +34,7 @@ const INDEXES: readonly (readonly [string, string, string])[] = [
   ['IX_RtRoutebook_ProductHierarchyCode', 'RtRoutebook', 'ProductHierarchyCode'],
   ['IX_RtRoutePromotionQuota_DistributorID', 'RtRoutePromotionQuota', 'DistributorID'],
   ['IX_RtRoutePromotionQuota_PromotionPlanNumber', 'RtRoutePromotionQuota', 'PromotionPlanNumber'],
+  ['IX_RtRoutePromotionQuota_RouteNumber', 'RtRoutePromotionQuota', 'RouteNumber'],
   ['IX_RtUOM', 'RtUOM', 'UnitsOfMeasure, DistributorID, TenantID'],
   ['IX_xdLocationPromotionQuota', 'xdLocationPromotionQuota', 'DistributorID, PromotionPlanNumber, PromotionQuotaCode'],
   ['IX_xdProductHierarchy_DistributorID', 'xdProductHierarchy', 'DistributorID'],

@@ -1,0 +1,147 @@
+/*
+ * The full re-price a shop owner waits for after a quantity change: the run context's
+ * route read, every read of the run from SQLite, the engine, taxes and totals, on the
+ * download-shaped database of repriceData.ts with the log store on. Shared by the Node
+ * and the chromium benchmark.
+ */
+import { createServerTables } from '../devserver/schema/serverSchema';
+import { AppDBAdapter, MAIN_DB_NAME } from '../src/database/AppDBAdapter';
+import { DbCommon } from '../src/database/DbCommon';
+import type { SqlDriver } from '../src/database/driver/SqlDriver';
+import { LOGS_DB_NAME, LogsDBAdapter } from '../src/database/LogsDBAdapter';
+import { createMainDbIndexes } from '../src/database/sync/DbDownloadMerge';
+import { repriceCart } from '../src/engine/cartPricing';
+import { loadPricingData } from '../src/engine/promotionDataLoader';
+import { AppMain } from '../src/foundation/AppMain';
+import { ZimraLog } from '../src/foundation/ZimraLog';
+import { rowStatements, runContext } from '../tests/fixtures/pricingRows';
+import { pricingCase, type PricingBenchCase } from './pricingFixture';
+import { OUTLET, PRODUCTS, repriceRows } from './repriceData';
+import { median, sleep } from './stats';
+
+export const REPRICE_GOAL_MS = 16;
+export const REPRICE_GROWTH_GOAL = 2.2;
+/** The pause before the second re-price of a pair, as a user's next tap. */
+const SECOND_AFTER_MS = 100;
+
+export interface RepriceTimes {
+  first: number[];
+  second: number[];
+  reads: number[];
+  logLines: number[];
+  promotions: number;
+  quotaRows: number;
+}
+
+function outletState(): void {
+  const app = AppMain.reset();
+  app.contextDistributorId = OUTLET.distributorId;
+  app.locationParameters.includeBaseUnit = 1;
+}
+
+async function openDatabases(driver: SqlDriver, c: PricingBenchCase): Promise<AppDBAdapter> {
+  outletState();
+  const db = AppDBAdapter.configure(driver);
+  await db.deleteDB(MAIN_DB_NAME);
+  const statements = rowStatements(repriceRows(c));
+  await db.runExclusive(async (conn) => {
+    await createServerTables(conn);
+    await conn.batch(statements, { transaction: true });
+    await createMainDbIndexes(conn);
+  });
+  const logs = LogsDBAdapter.configure(driver);
+  await logs.deleteDB(LOGS_DB_NAME);
+  ZimraLog.setStore(logs);
+  return db;
+}
+
+async function logCount(): Promise<number> {
+  await ZimraLog.flush();
+  return LogsDBAdapter.instance.executeScalarInt('SELECT COUNT(*) FROM XoLogs');
+}
+
+/** One re-price; the reads' share is timed inside. */
+async function reprice(c: PricingBenchCase, reads: number[]): Promise<number> {
+  const t0 = performance.now();
+  const routeNumber = await DbCommon.getRouteNumber(OUTLET.distributorId);
+  let r0 = 0;
+  await repriceCart(
+    c.engine,
+    c.tax,
+    async (itemCodes) => {
+      r0 = performance.now();
+      const data = await loadPricingData(runContext(itemCodes, { routeNumber }));
+      reads.push(performance.now() - r0);
+      return data;
+    },
+    { isTaxable: 1 },
+  );
+  return performance.now() - t0;
+}
+
+/**
+ * `rounds` pairs of re-prices of a `lines`-line cart: the first on an idle app (the log
+ * rows of the round before written), the second 100 ms after the first ends.
+ */
+export async function measureReprice(driver: SqlDriver, lines: number, rounds: number): Promise<RepriceTimes> {
+  ZimraLog.console = () => undefined;
+  const c = pricingCase(lines);
+  const db = await openDatabases(driver, c);
+  const times: RepriceTimes = { first: [], second: [], reads: [], logLines: [], promotions: 0, quotaRows: 0 };
+  try {
+    times.quotaRows = await db.executeScalarInt(
+      'SELECT (SELECT COUNT(*) FROM RtRoutePromotionQuota) + (SELECT COUNT(*) FROM RtCustomerPromotionQuota) + (SELECT COUNT(*) FROM xdLocationPromotionQuota)',
+    );
+    const discard: number[] = [];
+    for (let i = 0; i < 3; i++) await reprice(c, discard);
+    for (let r = 0; r < rounds; r++) {
+      const before = await logCount();
+      await sleep(50);
+      times.first.push(await reprice(c, times.reads));
+      await sleep(SECOND_AFTER_MS);
+      times.second.push(await reprice(c, discard));
+      times.logLines.push((await logCount()) - before);
+    }
+    times.promotions = c.engine.customerPromotions.length;
+  } finally {
+    ZimraLog.setStore(null);
+    await LogsDBAdapter.instance.close();
+    await db.close();
+  }
+  return times;
+}
+
+/** Both cart sizes in two passes, up then down, so that a spell of load falls on both. */
+export async function measureRepriceSizes(driver: SqlDriver, sizes: readonly number[], roundsPerPass: number): Promise<Map<number, RepriceTimes>> {
+  const out = new Map<number, RepriceTimes>();
+  for (const n of [...sizes, ...[...sizes].reverse()]) {
+    const t = await measureReprice(driver, n, roundsPerPass);
+    const acc = out.get(n);
+    if (!acc) out.set(n, t);
+    else for (const k of ['first', 'second', 'reads', 'logLines'] as const) acc[k].push(...t[k]);
+  }
+  return out;
+}
+
+/** The lines both benchmarks print. */
+export function repriceReport(where: string, figures: Map<number, RepriceTimes>): string[] {
+  const lines: string[] = [];
+  for (const [n, t] of figures) {
+    const first = median(t.first);
+    const second = median(t.second);
+    lines.push(
+      `   full re-price (${where}), ${n} lines x 300 promotions (${t.promotions} listed), ${PRODUCTS.toLocaleString('en-US')} products, ${t.quotaRows} quota rows, log store on: ` +
+        `median ${first.toFixed(1)} ms of ${t.first.length}${n === 100 ? `, goal under ${REPRICE_GOAL_MS} ms ${first < REPRICE_GOAL_MS ? '(met)' : '(MISSED)'}` : ''}`,
+    );
+    lines.push(
+      `     of which the reads ${median(t.reads).toFixed(1)} ms; ${median(t.logLines).toFixed(0)} log rows per pair; ` +
+        `second re-price ${SECOND_AFTER_MS} ms later: median ${second.toFixed(1)} ms, ${(second / first).toFixed(2)} of the first, goal at most 1 ${second <= first ? '(met)' : '(MISSED)'}`,
+    );
+  }
+  const sizes = [...figures.keys()].sort((a, b) => a - b);
+  if (sizes.length === 2) {
+    const g = median(figures.get(sizes[1])!.first) / median(figures.get(sizes[0])!.first);
+    lines.push(`   ${where}: ${sizes[1]} lines ${g.toFixed(2)}x ${sizes[0]} lines, goal at most ${REPRICE_GROWTH_GOAL}x ${g <= REPRICE_GROWTH_GOAL ? '(met)' : '(MISSED)'}`);
+  }
+  return lines;
+}

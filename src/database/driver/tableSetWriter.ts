@@ -1,0 +1,204 @@
+/**
+ * Writing a JSON table set into a connection, synchronously, where the connection lives:
+ * in the Node driver beside better-sqlite3, in the browser inside the SQLite Worker, so
+ * that the JSON text crosses to the Worker once and its values are bound there. The
+ * caller runs it inside its own transaction and decides what the set may write (rules);
+ * it gets back what the set held and the log lines to write.
+ */
+import { columnAffinity, type ColumnAffinity } from '../columnAffinity';
+import type { SqlRow, SqlValue } from './SqlDriver';
+
+/** Bound values per multi-row insert, below SQLite's limit of variables. */
+const MAX_VARS = 30000;
+const MAX_ROWS_PER_INSERT = 500;
+/** Tables an account-level set (outlet mapping, supplier) replaces whole. */
+const CLEARED_BY_ACCOUNT_SETS = new Set(['XOHELPOVERLAYCONFIG', 'XOOUTLETMAPPING', 'XOUNENROLLEDPRINCIPLEDETAILS']);
+
+export interface TableSetRules {
+  distributorId: number;
+  /**
+   * "master": a distributor's set, whose whole-table entries replace the distributor's rows;
+   * "account": an outlet-mapping or supplier set, which empties the account tables first.
+   */
+  kind: 'master' | 'account';
+  /** Upper-case names of the local tables this set may not write. */
+  refused: readonly string[];
+  /** Held orders sent whole are merged rather than replaced (changed tables are being checked). */
+  keepHeldOrders: boolean;
+  /** Upper-case names of the tables whose rows come back to the caller, to be written by `insertTableRows`. */
+  handBack: readonly string[];
+}
+
+export interface LocalColumn {
+  name: string;
+  affinity: ColumnAffinity;
+}
+
+/** Rows of the set for one local table, from the first row that is not an object on, left out. */
+export interface TableRows {
+  table: string;
+  /** The set's column names that the table has, in the set's order. */
+  keys: string[];
+  columns: LocalColumn[];
+  rows: Record<string, unknown>[];
+}
+
+export interface TableSetOutcome {
+  /** The set's table entries (as far as it was read): distributor, name, sync type. */
+  entries: { distributorId: number; tableName: string; syncType: number }[];
+  /** Upper-case names of the set's tables that were written. */
+  written: string[];
+  /** Rows written, handed-back rows included. */
+  count: number;
+  /** Rows of the last entry. */
+  lastCount: number;
+  /** Log lines in order; `exception` makes a line an exception entry. */
+  logs: { logData: string; exception?: string }[];
+  handedBack: TableRows[];
+  /** Why the set was abandoned ("Name: message"), with its stack; null when it was written. */
+  failure: { text: string; stack: string } | null;
+}
+
+/** What the writer needs of a connection. */
+export interface TableSetSink {
+  query(sql: string, args: readonly SqlValue[]): SqlRow[];
+  run(sql: string, args: readonly SqlValue[]): void;
+  /**
+   * Runs an insert of tuples of `columns.length` values; `values` hold them tuple after
+   * tuple. A whole number within the 64-bit range must be stored as an INTEGER 3 would be.
+   */
+  insert(sql: string, values: readonly SqlValue[], columns: readonly LocalColumn[]): void;
+}
+
+class AbandonSet extends Error {}
+
+function isJsonInt(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v);
+}
+
+function isRow(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A JSON value as SQLite stores it: booleans as 0/1, objects as their JSON text. */
+function toSqlValue(v: unknown): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' || typeof v === 'string') return v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return JSON.stringify(v);
+}
+
+const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/** The table's own name, matched exactly but ignoring case; null when there is none. */
+function tableNamed(sink: TableSetSink, name: string): string | null {
+  const rows = sink.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE", [name]);
+  return rows.length > 0 ? String(rows[0].name) : null;
+}
+
+/** Columns with their affinity; a STRICT or virtual table applies none the same way, so there every column is BLOB. */
+function columnsOf(sink: TableSetSink, table: string): LocalColumn[] {
+  const kinds = sink.query('SELECT type, strict FROM pragma_table_list(?)', [table]);
+  const plain = kinds.every((k) => k.type === 'table' && Number(k.strict) === 0);
+  return sink.query('SELECT name, type FROM pragma_table_info(?)', [table]).map((r) => ({ name: String(r.name), affinity: plain ? columnAffinity(String(r.type ?? '')) : 'BLOB' }));
+}
+
+/** The rows before the first that is not an object. */
+function leadingRows(rows: unknown[]): Record<string, unknown>[] {
+  const n = rows.findIndex((r) => !isRow(r));
+  return (n < 0 ? rows : rows.slice(0, n)) as Record<string, unknown>[];
+}
+
+/** Inserts the rows with insert-or-replace statements of up to 500 rows; returns how many. */
+export function insertTableRows(sink: TableSetSink, part: TableRows): number {
+  const { table, keys, columns, rows } = part;
+  if (keys.length === 0) {
+    for (let i = 0; i < rows.length; i++) sink.run(`INSERT OR REPLACE INTO ${quote(table)} DEFAULT VALUES`, []);
+    return rows.length;
+  }
+  const width = keys.length;
+  const head = `INSERT OR REPLACE INTO ${quote(table)} (${columns.map((c) => quote(c.name)).join(',')}) VALUES `;
+  const tuple = `(${keys.map(() => '?').join(',')})`;
+  const perStatement = Math.max(1, Math.min(MAX_ROWS_PER_INSERT, Math.floor(MAX_VARS / width)));
+  // Full statements share one text, so the connection compiles it once.
+  const fullSql = head + new Array(perStatement).fill(tuple).join(',');
+  const values: SqlValue[] = new Array(perStatement * width);
+  let k = 0;
+  for (const row of rows) {
+    for (let i = 0; i < width; i++) values[k++] = toSqlValue(row[keys[i]]);
+    if (k === values.length) {
+      sink.insert(fullSql, values, columns);
+      k = 0;
+    }
+  }
+  if (k > 0) sink.insert(head + new Array(k / width).fill(tuple).join(','), values.slice(0, k), columns);
+  return rows.length;
+}
+
+/** Writes the set as the rules allow; never throws: a failure is the outcome's, and the caller rolls back. */
+export function writeTableSet(sink: TableSetSink, json: string, rules: TableSetRules): TableSetOutcome {
+  const out: TableSetOutcome = { entries: [], written: [], count: 0, lastCount: 0, logs: [], handedBack: [], failure: null };
+  const log = (logData: string, exception?: string) => out.logs.push(exception === undefined ? { logData } : { logData, exception });
+  try {
+    const set: unknown = JSON.parse(json);
+    if (!isRow(set)) throw new AbandonSet('table set is not an object');
+    const entries = set.TableColumnDetails;
+    if (entries === undefined || entries === null) return out;
+    if (!Array.isArray(entries)) throw new AbandonSet('TableColumnDetails is not a list');
+    const refused = new Set(rules.refused);
+    const handBack = new Set(rules.handBack);
+    for (const entry of entries) {
+      if (!isRow(entry)) throw new AbandonSet('table entry is not an object');
+      const name = entry.TableName;
+      if (typeof name !== 'string') throw new AbandonSet('TableName is not text');
+      out.lastCount = 0;
+      if (name === 'TableColumnDetails') continue;
+      const syncType = entry.SyncType ?? 0;
+      out.entries.push({ distributorId: rules.distributorId, tableName: name, syncType: isJsonInt(syncType) ? syncType : 0 });
+      const seq = entry.SeqNo;
+      if (!(isJsonInt(seq) || (typeof seq === 'string' && /^[+-]?\d+$/.test(seq.trim())))) throw new AbandonSet('SeqNo is not an integer');
+      log(`Parsing Started  with table:${name}`);
+      const started = Date.now();
+      if (!isJsonInt(syncType) || (syncType !== 0 && syncType !== 1)) throw new AbandonSet(`bad SyncType of ${name}`);
+      if (typeof entry.ColumnNames !== 'string' || typeof entry.ColumnTypes !== 'string') throw new AbandonSet(`column lists of ${name}`);
+      const local = tableNamed(sink, name);
+      const isRefused = local !== null && refused.has(local.toUpperCase());
+      if (isRefused) log(`Skipped app-local table:${local}`);
+      if (local === null) log(`Skipped table not in the database:${name}`);
+      if (local && !isRefused) {
+        const byUpper = new Map(columnsOf(sink, local).map((c) => [c.name.toUpperCase(), c]));
+        out.written.push(name.toUpperCase());
+        const rows = set[name];
+        if (rows !== undefined && rows !== null) {
+          if (!Array.isArray(rows)) throw new AbandonSet(`rows of ${name} are not a list`);
+          clear(sink, local, syncType === 0, rules, byUpper.has('DISTRIBUTORID'));
+          const keys = entry.ColumnNames.split(',').filter((n) => byUpper.has(n.toUpperCase()));
+          const part: TableRows = { table: local, keys, columns: keys.map((n) => byUpper.get(n.toUpperCase())!), rows: leadingRows(rows) };
+          if (part.rows.length < rows.length) log('sqlStatementInsertData', `row of ${local} is not an object`);
+          if (handBack.has(local.toUpperCase())) out.handedBack.push(part);
+          else insertTableRows(sink, part);
+          out.lastCount = part.rows.length;
+          out.count += part.rows.length;
+        }
+      }
+      log(`Download Completed with table:${name} in ${Math.trunc((Date.now() - started) / 1000)} sec with records:${out.lastCount}`);
+    }
+  } catch (e) {
+    const err = e instanceof Error ? e : new Error(String(e));
+    out.failure = { text: `${err.name}: ${err.message}`, stack: err.stack ?? '' };
+  }
+  return out;
+}
+
+/** Empties what the entry replaces before its rows are written. */
+function clear(sink: TableSetSink, table: string, wholeTable: boolean, rules: TableSetRules, hasDistributorColumn: boolean): void {
+  const upper = table.toUpperCase();
+  if (rules.kind === 'master') {
+    if (!wholeTable || (upper === 'XOHELDORDER' && rules.keepHeldOrders)) return;
+    // A distributor's whole table replaces that distributor's rows only.
+    if (hasDistributorColumn) sink.run(`DELETE FROM ${quote(table)} WHERE DistributorId = ?`, [rules.distributorId]);
+    else sink.run(`DELETE FROM ${quote(table)}`, []);
+  } else if (CLEARED_BY_ACCOUNT_SETS.has(upper)) {
+    sink.run(`DELETE FROM ${quote(table)}`, []);
+  }
+}
