@@ -98,8 +98,12 @@ export class CartController extends AppControllerBase {
   private runLoop: Promise<void> | null = null;
   private loads = 0;
 
-  constructor(opts: { registry?: ControllerRegistry; inputs?: CartPricingInputs } = {}) {
+  /** The clock of the runs (tests fix it). */
+  readonly now: () => Date;
+
+  constructor(opts: { registry?: ControllerRegistry; inputs?: CartPricingInputs; now?: () => Date } = {}) {
     super();
+    this.now = opts.now ?? (() => new Date());
     const registry = opts.registry ?? ControllerRegistry.instance;
     this.appController = registry.find(AppController);
     this.inputs = opts.inputs ?? new CartPricingInputs(defaultPricingReaders(this.appController, this.appMain));
@@ -241,7 +245,7 @@ export class CartController extends AppControllerBase {
           locationDeliveryDate: getDeliveryDate(main.locationDetails.deliveryDate),
         },
         text: t,
-        now: new Date(),
+        now: this.now(),
       });
       if (seq !== this.wanted) {
         log('processLoadShoppingCart', `run ${seq} superseded by ${this.wanted}`);

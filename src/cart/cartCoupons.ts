@@ -46,7 +46,7 @@ export function removePromoCouponOp(c: CartController, isProcessCart = true): Pr
 
 /** The coupon button is offered while a coupon, a voucher or a promo coupon could be applied. */
 export async function setApplyCouponBtnState(c: CartController): Promise<void> {
-  const now = formatDatePattern(new Date(), STORED_DATE_TIME);
+  const now = formatDatePattern(c.now(), STORED_DATE_TIME);
   const available = await c.inputs.couponAvailable(now, c.appController.distributorId ?? 0);
   c.applyCouponEnabled = available || c.promoCouponPromotions.length > 0 || c.nonQualifiedPromoCoupons.length > 0;
 }

@@ -202,7 +202,7 @@ export async function saveOrderAndUpload(c: CartController): Promise<{ saved: bo
   const none = { saved: false, documentPrefix: '', documentNumber: 0 };
   try {
     if (c.appMain.isSupportMode) return none;
-    c.transactionDateTime = new Date();
+    c.transactionDateTime = c.now();
     checkDivisionId();
     if (!(c.balanceDueAmount > 0) || c.itemCount < 1) {
       showSnackBar(t('msgCannotPlaceOrder'), { module: MODULE });
@@ -278,7 +278,7 @@ export async function isCouponAndPromoValidAfterDataChange(c: CartController, le
   log('isCouponAndPromoValidAfterDataChange', `With lstOrderDataChangeLevel: ${levels.map((l) => OrderDataChangeLevel[l]).join(',')}`);
   if (levels.length === 0) return false;
   if (levels.includes(OrderDataChangeLevel.couponQuota) && c.selectedCoupons.length > 0) {
-    if (!(await isCouponValid(c, formatDatePattern(new Date(), STORED_DATE_TIME)))) {
+    if (!(await isCouponValid(c, formatDatePattern(c.now(), STORED_DATE_TIME)))) {
       log('isCouponAndPromoValidAfterDataChange', 'Coupon Quota Changed');
       return true;
     }
