@@ -54,6 +54,10 @@ export interface CartServices {
   openDateSettings(): void;
   /** Whether a screen of another part answers this route (the coupon list, the order summary). */
   hasRoute(route: string): boolean;
+  /** The information sheet of a promotion, with one full-width button. */
+  showPromoInfoSheet(o: { info: Record<string, unknown>; title: string; buttonText: string; onButton(): void }): void;
+  /** The open promotion detail shows another promotion. */
+  reloadPromotionDetail(args: Record<string, unknown>): void;
 }
 
 const STAND_INS: CartServices = {
@@ -64,6 +68,8 @@ const STAND_INS: CartServices = {
   showAppliedPromotions: standIn(MODULE, 'showAppliedPromotions', () => undefined),
   openDateSettings: standIn(MODULE, 'openDateSettings', () => undefined),
   hasRoute: () => false,
+  showPromoInfoSheet: standIn(MODULE, 'showPromoInfoSheet', () => undefined),
+  reloadPromotionDetail: standIn(MODULE, 'reloadPromotionDetail', () => undefined),
 };
 
 /** The registered services; a member not registered yet is a stand-in that logs its name. */
