@@ -27,6 +27,9 @@ import { registerOfflineShell } from './platform/OfflineShell';
 import { installTextLookup } from './ui/AppTranslations';
 import { StartupNotice } from './ui/StartupNotice';
 import { t } from './ui/text';
+import { ANALYTICS_COLLECTOR_PATH, wireAnalytics } from './analyticsWiring';
+import { registerCart } from './cart/registerCart';
+import { cartServices } from './cart/cartServices';
 
 export { firebaseMessagingBackgroundHandler, notificationTapBackground } from './foundation/pushIntake';
 
@@ -62,6 +65,7 @@ AppController.registerServices({ handleNotificationMessageClick: openTappedNotif
 registerStartupFlow();
 registerHomeFallbacks();
 registerHomeServices({ views: { handleNotificationMessageClick: (data) => void openTappedNotification(data) } });
+wireAnalytics(platform, { homeTabIndex: () => cartServices.shell()?.tabIndex, collectorUrl: new URL(ANALYTICS_COLLECTOR_PATH, location.href).href });
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {
@@ -74,6 +78,7 @@ openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
   () => {
     void registerOfflineShell({ log: (line) => ZimraLog.logWrite({ module: 'main', subModule: 'registerOfflineShell', logData: line }) });
     const app = new TavrikApp({ platform });
+    registerCart();
     startOrderUploads(app.appController, platform.lifecycle);
     app.start(window);
     root.render(app.render());

@@ -23,7 +23,9 @@ import { defaultPricingReaders } from './pricingReaders';
 import { getDeliveryDate, runPricing } from './pricingRun';
 import * as choice from './cartChoice';
 import * as coupons from './cartCoupons';
-import { logBeginCheckoutAnalyticsEvent } from './checkoutAnalytics';
+import { getCartItemParams, logBeginCheckoutAnalyticsEvent } from './checkoutAnalytics';
+import { logAnalyticsEvent } from '../foundation/appAnalytics';
+import { navigateToNewScreen } from '../ui/commonMethods';
 import { showAlert } from './cartAlerts';
 import { choiceSheetHeight } from './choiceSheets';
 import * as placement from './orderPlacement';
@@ -35,6 +37,7 @@ import type { Unsubscribe } from '../platform/types';
 import { AlertMsgType as Kind, OrderDataChangeLevel, SyncStatus } from '../foundation/appEnums';
 
 const MODULE = 'CartController';
+const SUMMARY_MS = 600;
 const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
 
 /** A tax rate of the distributor's cart lines. */
@@ -108,6 +111,7 @@ export class CartController extends AppControllerBase {
     this.appController = registry.find(AppController);
     this.inputs = opts.inputs ?? new CartPricingInputs(defaultPricingReaders(this.appController, this.appMain));
     Object.assign(this, new CartFigures());
+    this.productRows = this.shell?.mainProductRows ?? this.appController.resultItems;
     this.engineCart = { lines: [], selectedPromoCoupons: [], qualifiedPromoCoupons: [], loyaltyPointsTotal: 0, showMessage: (key) => showSnackBar(t(key)) };
     makeObservable(this, {
       isLoading: observable,
@@ -135,6 +139,7 @@ export class CartController extends AppControllerBase {
 
   override onClose(): void {
     this.stopAnswers?.();
+    if (this.summaryTimer) clearInterval(this.summaryTimer);
     super.onClose();
   }
 
@@ -212,8 +217,24 @@ export class CartController extends AppControllerBase {
     }
   }
 
+  /**
+   * The shell's rows of the distributor shown. The shell may load its lists anew (a new
+   * list object); the cart follows it rather than pricing a list the shell let go.
+   */
+  private syncRows(): void {
+    const shell = this.shell;
+    if (!shell) return;
+    const app = this.appController;
+    const rows = (app.distributorId ?? 0) === (app.mainDistributorId || app.distributorId) ? shell.mainProductRows : shell.otherProductRows;
+    if (rows !== this.productRows) {
+      this.productRows = rows;
+      if (this.promotionEngine) this.promotionEngine.productItems = rows;
+    }
+  }
+
   private async runOnce(distributorId: number, seq: number): Promise<void> {
     try {
+      this.syncRows();
       if (this.appController.lstOutletMappingDetails.filter((m) => m.distributorId !== 0).length > 1) {
         const n = this.productRows.filter(inCart).length;
         runInAction(() => (this.cartItemCount = n));
@@ -408,6 +429,59 @@ export class CartController extends AppControllerBase {
       }
       if (r.returned.length > 0) this.shell?.updateCart({ displayMsg: t('lblOrderFailed') });
     }
+  }
+
+  // ---- the line rows and the summary ----
+
+  /** A line's Edit: the product's details screen changes its quantity; the cart is priced when it returns. */
+  onEditItem(index: number): void {
+    const line = this.cartLines[index];
+    if (!line) return;
+    log('onEditItem', `Edit Cart item: ${line.itemCode}`);
+    const row = this.productRows.find((r) => Number(r.ItemNumber) === line.itemNumber);
+    if (!row) return;
+    navigateToNewScreen('/ProductDetailsScreen', {
+      arguments: { InitController: true, ItemDetails: row },
+      callback: () => {
+        void getCartItemParams(this).then((params) => logAnalyticsEvent(params, 'update_cart_detail', { isFirebase: false }));
+        void this.processLoadShoppingCart(this.appController.distributorId ?? 0).then(() => this.update());
+      },
+    });
+  }
+
+  /** A line's delete: asks first; its Yes removes the line. */
+  onRemoveCartItem(index: number): void {
+    try {
+      const line = this.cartLines[index];
+      log('onRemoveCartItem', `Remove From Cart item: ${line.itemCode}`);
+      this.showAlert(Kind.deleteFromCart, { mapData: { ItemNumber: line.itemNumber } });
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onRemoveCartItem' });
+    }
+  }
+
+  private summaryTimer: ReturnType<typeof setInterval> | null = null;
+
+  /** Opens or closes the summary panel (600 ms, linear, 0 to 4) and says so to analytics. */
+  showHideSummary(): void {
+    const opening = this.summaryCollapsed;
+    this.summaryCollapsed = !opening;
+    const from = this.summaryValue;
+    const to = opening ? 4 : 0;
+    const started = Date.now();
+    if (this.summaryTimer) clearInterval(this.summaryTimer);
+    this.summaryTimer = setInterval(() => {
+      const k = Math.min(1, (Date.now() - started) / SUMMARY_MS);
+      this.setSummaryValue(from + (to - from) * k);
+      if (k >= 1 && this.summaryTimer) {
+        clearInterval(this.summaryTimer);
+        this.summaryTimer = null;
+      }
+    }, 16);
+    logAnalyticsEvent(
+      { item_count: this.itemCount, gross_amount: this.grossAmountText, discount: this.discountText, volume_discount: this.volumeDiscountText, tax: this.taxText, total: this.totalText },
+      opening ? 'view_cart_summary' : 'hide_cart_summary',
+    );
   }
 
   // ---- the cart page's own operations ----
