@@ -87,7 +87,7 @@ describe('the buy-now sheet of one product', () => {
     ['banner mode 2', 2, { PromotionPlanNumber: 9 }, 'Special Offer'],
     ['a quantity promotion of 5 % from 10', 1, { PromotionPlanNumber: 9, RangeBasis: 1, Qualification: 10, PromotionAmount: 5, PromotionTypeCode: 2 }, 'Buy 10 PCS , Get 5%'],
     ['an amount promotion on value', 1, { PromotionPlanNumber: 9, RangeBasis: 2, Qualification: 500, PromotionAmount: 20, PromotionTypeCode: 1 }, 'Buy 500 ₱, Get 20₱'],
-  ])('%s: banner %s', async (_n, mode, extra, banner) => {
+  ])('%s', async (_n, mode, extra, banner) => {
     const c = await sheet(catalogueRow({ itemNumber: 1, price: 2, qty: 0, extra }), { params: { enableDynamicBanner: mode } });
     expect(c.promoBannerText).toBe(banner);
   });
