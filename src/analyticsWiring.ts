@@ -3,6 +3,7 @@ import { isDevelopmentBuild } from './foundation/buildSettings';
 import type { Platform } from './platform/platform';
 import { AppWebApi } from './sync/AppWebApi';
 import { registerSyncServices } from './sync/SyncHooks';
+import { registerOnboardingServices } from './onboarding/onboardingServices';
 import { registerUiServices } from './ui/uiServices';
 
 /** The stand-in's collector of what the analytics clients were told (development builds only). */
@@ -14,6 +15,7 @@ export const ANALYTICS_COLLECTOR_PATH = '/__analytics/events';
  */
 export function wireAnalytics(platform: Platform, opts: { homeTabIndex: () => number | undefined; collectorUrl?: string }): void {
   registerSyncServices({ logAnalyticsEvent: (params, event) => logAnalyticsEvent(params, event) });
+  registerOnboardingServices({ logAnalyticsEvent: (event, params) => logAnalyticsEvent(params, event) });
   registerUiServices({
     analytics: {
       screenName: (route) => getFirebaseScreenName(route, { homeTabIndex: opts.homeTabIndex() }),

@@ -30,6 +30,8 @@ import { t } from './ui/text';
 import { ANALYTICS_COLLECTOR_PATH, wireAnalytics } from './analyticsWiring';
 import { registerCart } from './cart/registerCart';
 import { cartServices } from './cart/cartServices';
+import { setFirebaseUserProperties } from './onboarding/outletUserProperties';
+import { registerStartupFlowServices } from './sync/startupFlowServices';
 
 export { firebaseMessagingBackgroundHandler, notificationTapBackground } from './foundation/pushIntake';
 
@@ -65,6 +67,7 @@ AppController.registerServices({ handleNotificationMessageClick: openTappedNotif
 registerStartupFlow();
 registerHomeFallbacks();
 registerHomeServices({ views: { handleNotificationMessageClick: (data) => void openTappedNotification(data) } });
+registerStartupFlowServices({ setFirebaseUserProperties: () => setFirebaseUserProperties(ControllerRegistry.instance.find(AppController), AppMain.instance, platform) });
 wireAnalytics(platform, { homeTabIndex: () => cartServices.shell()?.tabIndex, collectorUrl: new URL(ANALYTICS_COLLECTOR_PATH, location.href).href });
 applyTextScaleClamp(document);
 

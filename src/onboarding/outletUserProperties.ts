@@ -84,7 +84,7 @@ export async function setFirebaseUserProperties(app: AppController, main: AppMai
 
     we.login(customer.customerCode);
     if (m.distributorId !== 0) {
-      const attr = (name: string, value: unknown) => we.setAttribute(name, value);
+      const attr = (name: string, value: string | boolean) => we.setUserAttribute(name, value);
       attr('Distributor_Id', String(m.distributorId));
       attr('Principle_Code', m.principleCode);
       attr('Tenant_Code', m.tenantCode);
@@ -114,22 +114,22 @@ export async function setFirebaseUserProperties(app: AppController, main: AppMai
       const prefix = type !== '' ? `${type}_` : '';
       const code = await q.customerCode(mapping.customerId, mapping.distributorId);
       if (code !== '') {
-        we.setAttribute(`${prefix}Customer_Code`, code);
+        we.setUserAttribute(`${prefix}Customer_Code`, code);
         log(`${prefix}Customer_Code ${code}`);
       }
       if (StringCompare.equalsIgnoreCase(type, 'hpc')) isHpc = true;
       else if (StringCompare.equalsIgnoreCase(type, 'ic')) isIc = true;
     }
-    we.setAttribute('is_hpc', isHpc);
+    we.setUserAttribute('is_hpc', isHpc);
     log(`is_hpc ${isHpc}`);
-    we.setAttribute('is_ic', isIc);
+    we.setUserAttribute('is_ic', isIc);
     log(`is_ic ${isIc}`);
 
     const r = main.outletRegistrationDetails;
-    if (r.strFirstName !== '') we.setAttribute('first_name', r.strFirstName);
-    if (r.strLastName !== '') we.setAttribute('last_name', r.strLastName);
-    if (r.strEmail !== '') we.setAttribute('email', r.strEmail);
-    if (r.strPhone !== '') we.setAttribute('phone', `+${r.strPhone}`);
+    if (r.strFirstName !== '') we.setUserAttribute('first_name', r.strFirstName);
+    if (r.strLastName !== '') we.setUserAttribute('last_name', r.strLastName);
+    if (r.strEmail !== '') we.setUserAttribute('email', r.strEmail);
+    if (r.strPhone !== '') we.setUserAttribute('phone', `+${r.strPhone}`);
   } catch (e) {
     ZimraLog.logException({ exception: e, module: MODULE, subModule: 'setFirebaseUserProperties' });
   }
