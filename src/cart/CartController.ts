@@ -23,21 +23,18 @@ import { defaultPricingReaders } from './pricingReaders';
 import { getDeliveryDate, runPricing } from './pricingRun';
 import * as choice from './cartChoice';
 import * as coupons from './cartCoupons';
-import { getCartItemParams, logBeginCheckoutAnalyticsEvent } from './checkoutAnalytics';
-import { logAnalyticsEvent } from '../foundation/appAnalytics';
-import { navigateToNewScreen } from '../ui/commonMethods';
+import { logBeginCheckoutAnalyticsEvent } from './checkoutAnalytics';
 import { showAlert } from './cartAlerts';
 import { choiceSheetHeight } from './choiceSheets';
 import * as placement from './orderPlacement';
 import type { SavedOrder } from './orderPlacement';
 import * as uploadResult from './uploadResult';
+import * as page from './cartPage';
 import { OrderOutbox } from '../sync/OrderOutbox';
-import type { OutboxResult } from '../sync/orderUpload';
 import type { Unsubscribe } from '../platform/types';
 import { AlertMsgType as Kind, OrderDataChangeLevel, SyncStatus } from '../foundation/appEnums';
 
 const MODULE = 'CartController';
-const SUMMARY_MS = 600;
 const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
 
 /** A tax rate of the distributor's cart lines. */
@@ -95,6 +92,8 @@ export class CartController extends AppControllerBase {
   /** A message for the end of the next load (the out-of-stock removal's). */
   pendingCouponMessage = '';
   private stopAnswers: Unsubscribe | null = null;
+  /** The latest run ended in an error: the figures on show are an earlier run's, the engine's are not. */
+  lastRunFailed = false;
 
   private wanted = 0;
   private wantedDistributor = 0;
@@ -134,12 +133,12 @@ export class CartController extends AppControllerBase {
 
   override onInit(): void {
     super.onInit();
-    this.stopAnswers = OrderOutbox.answered.add((results) => this.onOutboxAnswers(results));
+    this.stopAnswers = OrderOutbox.answered.add((results) => page.onOutboxAnswers(this, results));
   }
 
   override onClose(): void {
     this.stopAnswers?.();
-    if (this.summaryTimer) clearInterval(this.summaryTimer);
+    this.stopSummary?.();
     super.onClose();
   }
 
@@ -286,10 +285,12 @@ export class CartController extends AppControllerBase {
         this.applyCouponEnabled = result.applyCouponEnabled;
         this.orderValueMessage = result.orderValueMessage;
       });
+      this.lastRunFailed = false;
       if (message !== '') showSnackBar(message, { module: MODULE });
       this.update();
       coupons.afterRemovals(this, result.removals);
     } catch (e) {
+      if (seq === this.wanted) this.lastRunFailed = true;
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'processLoadShoppingCart' });
     }
   }
@@ -401,88 +402,23 @@ export class CartController extends AppControllerBase {
     return uploadResult.trackOrder(this);
   }
 
-  /**
-   * A pass of the outbox answered for orders: the pending order on show takes the server's
-   * number; a refused one's lines are back in the cart (the store put them there), so the
-   * rows show them again.
-   */
-  private onOutboxAnswers(results: readonly OutboxResult[]): void {
-    const saved = this.savedOrder;
-    for (const r of results) {
-      if (saved && r.order.transactionKey === saved.transactionKey && r.status === SyncStatus.success && this.orderPending) {
-        const [prefix, number] = [r.orderNo.slice(0, r.orderNo.lastIndexOf('-')), Number(r.orderNo.slice(r.orderNo.lastIndexOf('-') + 1))];
-        runInAction(() => {
-          this.orderPending = false;
-          if (prefix !== '' && Number.isFinite(number)) {
-            this.documentPrefix = prefix;
-            this.documentNumber = number;
-          }
-        });
-        this.update();
-      }
-      for (const line of r.returned) {
-        const row = [...(this.shell?.mainProductRows ?? []), ...(this.shell?.otherProductRows ?? [])].find(
-          (x) => Number(x.ItemNumber) === line.itemNumber && String(x.ItemCode ?? '') === line.itemCode,
-        );
-        if (!row) continue;
-        Object.assign(row, { ItemQuantity: line.quantity, DisplayQtyMap: null, DisplayQtyMapA: null, ItemDisplayQty: '' });
-      }
-      if (r.returned.length > 0) this.shell?.updateCart({ displayMsg: t('lblOrderFailed') });
-    }
-  }
-
   // ---- the line rows and the summary ----
 
-  /** A line's Edit: the product's details screen changes its quantity; the cart is priced when it returns. */
   onEditItem(index: number): void {
-    const line = this.cartLines[index];
-    if (!line) return;
-    log('onEditItem', `Edit Cart item: ${line.itemCode}`);
-    const row = this.productRows.find((r) => Number(r.ItemNumber) === line.itemNumber);
-    if (!row) return;
-    navigateToNewScreen('/ProductDetailsScreen', {
-      arguments: { InitController: true, ItemDetails: row },
-      callback: () => {
-        void getCartItemParams(this).then((params) => logAnalyticsEvent(params, 'update_cart_detail', { isFirebase: false }));
-        void this.processLoadShoppingCart(this.appController.distributorId ?? 0).then(() => this.update());
-      },
-    });
+    page.onEditItem(this, index);
   }
 
-  /** A line's delete: asks first; its Yes removes the line. */
   onRemoveCartItem(index: number): void {
-    try {
-      const line = this.cartLines[index];
-      log('onRemoveCartItem', `Remove From Cart item: ${line.itemCode}`);
-      this.showAlert(Kind.deleteFromCart, { mapData: { ItemNumber: line.itemNumber } });
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onRemoveCartItem' });
-    }
+    page.onRemoveCartItem(this, index);
   }
 
-  private summaryTimer: ReturnType<typeof setInterval> | null = null;
+  private stopSummary: (() => void) | null = null;
 
-  /** Opens or closes the summary panel (600 ms, linear, 0 to 4) and says so to analytics. */
   showHideSummary(): void {
-    const opening = this.summaryCollapsed;
-    this.summaryCollapsed = !opening;
-    const from = this.summaryValue;
-    const to = opening ? 4 : 0;
-    const started = Date.now();
-    if (this.summaryTimer) clearInterval(this.summaryTimer);
-    this.summaryTimer = setInterval(() => {
-      const k = Math.min(1, (Date.now() - started) / SUMMARY_MS);
-      this.setSummaryValue(from + (to - from) * k);
-      if (k >= 1 && this.summaryTimer) {
-        clearInterval(this.summaryTimer);
-        this.summaryTimer = null;
-      }
-    }, 16);
-    logAnalyticsEvent(
-      { item_count: this.itemCount, gross_amount: this.grossAmountText, discount: this.discountText, volume_discount: this.volumeDiscountText, tax: this.taxText, total: this.totalText },
-      opening ? 'view_cart_summary' : 'hide_cart_summary',
-    );
+    this.stopSummary?.();
+    this.stopSummary = page.showHideSummary(this);
   }
+
 
   // ---- the cart page's own operations ----
 

@@ -60,8 +60,15 @@ export function currentOrderValueMessage(c: CartController): string {
 /** The cart page's main button, by mode. */
 export async function onBtnConfirmOrderPressed(c: CartController): Promise<void> {
   try {
-    // A cart being priced is confirmed only once its latest run is in.
+    // A cart being priced is confirmed only once its latest run is in, and only as that run priced it.
     await c.pricingSettled();
+    if (c.lastRunFailed && c.cartUIMode === CartUIMode.checkout) {
+      await c.processLoadShoppingCart(c.appController.distributorId ?? 0);
+      if (c.lastRunFailed) {
+        showSnackBar(t('msgTryAgainLater'), { module: MODULE });
+        return;
+      }
+    }
     if (c.cartUIMode === CartUIMode.confirmed) {
       if (c.standAloneMode) uiPort('navigator')?.pop();
       else c.shell?.switchHome();
