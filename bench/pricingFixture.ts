@@ -32,6 +32,8 @@ export interface PricingBenchCase {
   engine: BlPromotionCalculation;
   tax: BlTaxCalculation;
   data: PricingData;
+  /** The route and customer quota rows behind `data.quotas`, for writing the case to a database. */
+  quotaRows: { route: Row[]; customer: Row[] };
 }
 
 /**
@@ -132,5 +134,5 @@ export function pricingCase(lineCount: number, promotionCount = 300, seed = 7): 
     isTaxable: 1,
     taxFlags: '0011',
   });
-  return { engine, tax, data };
+  return { engine, tax, data, quotaRows: { route: routeRows, customer: customerRows } };
 }

@@ -17,10 +17,10 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
 import { CartFigures } from './CartFigures';
 import { CartPricingInputs } from './CartPricingInputs';
-import { inCart } from './cartLines';
+import { inCart, observeSelection } from './cartLines';
 import { cartServices, type CartShell, type ProductRow } from './cartServices';
 import { defaultPricingReaders } from './pricingReaders';
-import { getDeliveryDate, runPricing } from './pricingRun';
+import { getDeliveryDate, runPricing, type PricingRunRequest } from './pricingRun';
 import * as choice from './cartChoice';
 import * as coupons from './cartCoupons';
 import { logBeginCheckoutAnalyticsEvent } from './checkoutAnalytics';
@@ -92,6 +92,8 @@ export class CartController extends AppControllerBase {
   /** A message for the end of the next load (the out-of-stock removal's). */
   pendingCouponMessage = '';
   private stopAnswers: Unsubscribe | null = null;
+  /** Told as each step of a run ends (benchmarks). */
+  runTrace: PricingRunRequest['trace'] = undefined;
   /** The latest run ended in an error: the figures on show are an earlier run's, the engine's are not. */
   lastRunFailed = false;
 
@@ -266,6 +268,7 @@ export class CartController extends AppControllerBase {
         },
         text: t,
         now: this.now(),
+        trace: this.runTrace,
       });
       if (seq !== this.wanted) {
         log('processLoadShoppingCart', `run ${seq} superseded by ${this.wanted}`);
@@ -470,6 +473,7 @@ export class CartController extends AppControllerBase {
   }
 
   clearCart(): void {
+    observeSelection(this.cartLines);
     runInAction(() => (this.cartUIMode = CartUIMode.multiDelete));
     this.update();
   }

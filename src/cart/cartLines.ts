@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { isObservableProp, makeObservable, observable } from 'mobx';
 import type { NormDefinition } from '../foundation/models/NormDefinition';
 import { BadColumnValue, logSkippedRow } from '../foundation/models/rowValues';
 import { TransactionDetails } from '../foundation/models/TransactionDetails';
@@ -9,6 +9,14 @@ const qty = (r: ProductRow) => {
   const n = Number(r.ItemQuantity ?? 0);
   return Number.isFinite(n) ? n : 0;
 };
+
+/**
+ * The selection of the multi-delete mode is drawn as it changes. Made observable when that
+ * mode starts, not by every pricing run: a run builds every line anew.
+ */
+export function observeSelection(lines: readonly TransactionDetails[]): void {
+  for (const l of lines) if (!isObservableProp(l, 'isSelected')) makeObservable(l, { isSelected: observable });
+}
 
 /** A row is in the cart when it has a quantity (a missing one counts as 0). */
 export const inCart = (r: ProductRow) => qty(r) > 0;
@@ -70,8 +78,6 @@ export async function buildCartLines(rows: readonly ProductRow[], src: LineSourc
         );
       }
     }
-    // The selection of the multi-delete mode is drawn as it changes.
-    makeObservable(line, { isSelected: observable });
     lines.push(line);
   }
   await Promise.all(queried);

@@ -49,6 +49,8 @@ export interface PricingRunRequest {
   settings: PricingRunSettings;
   text(key: string): string;
   now: Date;
+  /** Told as each step ends (benchmarks say where the time goes). */
+  trace?: (step: 'lines' | 'engine' | 'totals' | 'texts') => void;
 }
 
 export interface PricingRunResult {
@@ -103,6 +105,7 @@ export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult
     norms: s.norms,
     displayQtyMaps: (code, q, n, type) => readers.readers.displayQtyMaps(code, q, n, type, d),
   });
+  r.trace?.('lines');
   e.cart.lines = f.cartLines;
   e.cart.selectedPromoCoupons = c.selectedPromoCoupons;
   e.cancelPreviousPromotion();
@@ -137,6 +140,7 @@ export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult
     ZimraLog.logException({ exception: err, module: MODULE, subModule: 'processPromotions' });
   }
 
+  r.trace?.('engine');
   const tax = r.tax;
   tax.useTaxInputs({ taxRows: await taxRows, isTaxable: s.customer.isTaxable, taxFlags: s.customer.taxId });
   const totals: TotalsSettings = {
@@ -163,6 +167,7 @@ export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult
     },
   );
   updateCartDisplayValues(f, totals, (base) => tax.calculateHeaderTax(base), amountFormat);
+  r.trace?.('totals');
 
   f.documentNumber = (await lastDocument) + 1;
   f.documentPrefix = DOCUMENT_PREFIX;
@@ -213,5 +218,6 @@ export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult
     (v) => amountFormat.plain(v),
   );
   if (orderValueMessage !== '') ZimraLog.logWrite({ logData: `Order Finish: ${orderValueMessage}`, module: MODULE, subModule: 'processLoadShoppingCart' });
+  r.trace?.('texts');
   return { figures: f, choices: c, lowQuotaPlans, orderValueMessage, applyCouponEnabled, removals: removals.filter((x) => x.events.length > 0 || x.reprice) };
 }

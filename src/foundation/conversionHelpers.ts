@@ -147,6 +147,19 @@ export function getRoundedValue(value: number, opts: { decimalPoints?: number } 
   return Number(value.toFixed(Math.min(100, Math.max(0, Math.trunc(dp)))));
 }
 
+// A formatter is dear to make (tens of microseconds) and a priced cart writes hundreds of amounts.
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function formatterOf(locale: string, decimals: number): Intl.NumberFormat {
+  const key = `${locale}|${decimals}`;
+  let f = formatters.get(key);
+  if (!f) {
+    f = new Intl.NumberFormat(locale, { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+    formatters.set(key, f);
+  }
+  return f;
+}
+
 export function formatDoubleToString(value: Maybe<number>, opts: { bRoundValue?: boolean; numberOfDecimals?: number } = {}): string {
   if (value === null || value === undefined) return '';
   try {
@@ -154,7 +167,7 @@ export function formatDoubleToString(value: Maybe<number>, opts: { bRoundValue?:
     const v = opts.bRoundValue ? getRoundedValue(value) : value;
     const decimals = opts.numberOfDecimals === undefined || opts.numberOfDecimals === -1 ? s.decimalPlaces : opts.numberOfDecimals;
     const locale = (s.numberFormatLocale || 'en').replace(/_/g, '-');
-    return new Intl.NumberFormat(locale, { minimumFractionDigits: decimals, maximumFractionDigits: decimals }).format(v);
+    return formatterOf(locale, decimals).format(v);
   } catch (e) {
     log('formatDoubleToString', e);
     return '';
