@@ -9,7 +9,7 @@ const SIZES = [100, 200];
 const RUNS = 60;
 
 /** The case's products, promotions, groups, slabs, quotas and taxes as the download leaves them. */
-function caseRows(c: PricingBenchCase): Rows {
+export function caseRows(c: PricingBenchCase): Rows {
   const d = BENCH_OUTLET.distributorId;
   const sets: Rows[] = c.engine.productItems.map((r) => product({ itemNumber: intOf(r, 'ItemNumber'), price: 10 }));
   for (const p of c.data.promotions) {
