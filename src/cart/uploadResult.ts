@@ -4,7 +4,7 @@ import { DbHeldOrder } from '../database/orders/DbHeldOrder';
 import { DbOrderOutbox } from '../database/orders/DbOrderOutbox';
 import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
 import { AlertMsgType, AlertSheetType, CartUIMode, LogOffMode, OrderDataChangeLevel, SyncMode, SyncStatus } from '../foundation/appEnums';
-import { AppConfig } from '../foundation/AppConfig';
+import { AppConfig, orderFeedbackKey } from '../foundation/AppConfig';
 import { intOf, realOf, textOf } from '../foundation/models/rowValues';
 import { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -26,15 +26,6 @@ const MODULE = 'CartController';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
 
 export const ORDER_SUMMARY_ROUTE = '/OrderHistorySummaryScreen';
-
-/** The survey preference of the outlet at the distributor: the order awaiting its survey. */
-export const orderFeedbackKey = (distributorId: number, customerId: number) => `OrderFeedBackNo-${distributorId}-${customerId}`;
-
-/** The net-promoter survey is offered once per run of the app. */
-let surveyOffered = false;
-export function resetSurveyOffered(): void {
-  surveyOffered = false;
-}
 
 /** The cart's callback when the upload road closes, by its result. */
 export async function processUploadSyncResponse(c: CartController, result: SyncStatus, orderNo: string, levels?: readonly OrderDataChangeLevel[]): Promise<void> {
@@ -110,7 +101,7 @@ async function placed(c: CartController, orderNo: string): Promise<void> {
   const mode = c.appMain.principleParameters.orderFeedbackMode;
   log('processUploadSyncResponse', `OrderFeedBackMode: ${mode} isFirstOrder ${first}`);
   if (mode === 1 && first) {
-    surveyOffered = false;
+    c.appMain.orderFeedbackShown = false;
     await AppConfig.savePrefString(orderFeedbackKey(d, app.customerId), orderNo);
   }
   c.shell?.updateCart();
@@ -275,9 +266,9 @@ export async function isArticlesPending(c: CartController): Promise<void> {
       }
     }
     const key = orderFeedbackKey(d, c.appController.customerId);
-    if (p.orderFeedbackMode === 1 && !surveyOffered && (await AppConfig.getPrefString(key)) !== '') {
+    if (p.orderFeedbackMode === 1 && !c.appMain.orderFeedbackShown && (await AppConfig.getPrefString(key)) !== '') {
       cartServices.showSurvey({ OrderNo: c.orderNoText, DocumentPrefix: c.documentPrefix, DocumentNo: c.documentNumber });
-      surveyOffered = true;
+      c.appMain.orderFeedbackShown = true;
     }
   } catch (e) {
     ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getMultiTaxPopup' });

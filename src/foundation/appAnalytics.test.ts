@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, setPlatform, type Platform } from '../platform/platform';
-import { getFirebaseScreenName, logAnalyticsEvent, logScreenAnalytics } from './appAnalytics';
+import { getFirebaseScreenName, logAnalyticsEvent, logBannerAnalyticsEvent, logScreenAnalytics } from './appAnalytics';
 import { AddMode } from './appEnums';
 import { setAddToCartFirebaseEvent, type BlockContext } from './appFirebase';
 import { AppMain } from './AppMain';
@@ -70,5 +70,24 @@ describe('the cart change events', () => {
     setAddToCartFirebaseEvent(row(5, 2, { FirebaseSearchBlockCode: 'OWN', FirebaseSourceType: 9 }), AddMode.quickAdd, block, true);
     expect(paramsOf('firebase', 'add_to_cart')).toMatchObject({ item_quantity: 3, value: 7.5, item_category: 'OWN', search_block: 'OWN', source_type: 9, item_image: 'a.png', add_mode: AddMode.quickAdd, currency: 'PHP' });
     expect(paramsOf('firebase', 'quick_add')).not.toHaveProperty('add_mode');
+  });
+});
+
+describe('the banner events', () => {
+  const record = (screenName: string, numberOfProducts = -1) => ({
+    bannerName: 'b.png', bannerLocation: '2', screenName, bannerCode: 19, blockSequence: '3', homePageBlockName: 'smart banner',
+    promotionCode: 'P1', promotionName: 'Mango week', bannerSubtype: 'productList', bannerType: 19, bannerTypeName: 'smart banner', numberOfProducts, viewDuration: 4,
+  });
+  const base = { banner_name: 'b.png', banner_location: '2', promotion_code: 'P1', promotion_name: 'Mango week', is_hpc: true, is_ic: false };
+  const block = { banner_code: '19', block_sequence: '3', home_page_block_name: 'smart banner', banner_type: '19' };
+
+  it.each([
+    ['a view on the home', record('Landing Page'), 'banner_view', { ...base, screen_name: 'Landing Page', ...block, banner_subtype: 'productList', banner_type_name: 'smart banner', view_duration: 4 }],
+    ['a view on the product details', record('Product Details'), 'banner_view', { ...base, screen_name: 'Product Details', ...block, view_duration: 4 }],
+    ['a click with its product count', record('Promotion List', 0), 'banner_click', { ...base, screen_name: 'Promotion List', number_of_products: 0 }],
+    ['a click without one', record('Promotion List'), 'banner_click', { ...base, screen_name: 'Promotion List' }],
+  ])('%s', (_n, d, event, want) => {
+    logBannerAnalyticsEvent(d, event);
+    expect(paramsOf('firebase', event)).toEqual(want);
   });
 });

@@ -94,3 +94,42 @@ export function getFirebaseScreenName(route: string, opts: { homeTabIndex?: numb
   if (route === '/MainTabViewScreen') return TAB_SCREENS[opts.homeTabIndex ?? 0] ?? 'Account Main Screen';
   return SCREEN_NAMES[route] ?? '';
 }
+
+/** What a banner event reads of its record (`BannerAnalyticsDetails`). */
+export interface BannerEventRecord {
+  bannerName: string;
+  bannerLocation: string;
+  screenName: string;
+  bannerCode: number;
+  blockSequence: string;
+  homePageBlockName: string;
+  promotionCode: string;
+  promotionName: string;
+  bannerSubtype: string;
+  bannerType: number;
+  bannerTypeName: string;
+  numberOfProducts: number;
+  viewDuration: number;
+}
+
+/**
+ * One banner event ("banner_view", "banner_click"). The block's place and type go only with
+ * the screens that lay out blocks; a click sends the product count only when it was given (not -1).
+ */
+export function logBannerAnalyticsEvent(d: BannerEventRecord, eventName: string): void {
+  ZimraLog.logWrite({ logData: `eventName ${eventName}`, module: MODULE, subModule: 'logBannerAnalyticsEvent' });
+  const params: AnalyticsParams = {
+    banner_name: d.bannerName,
+    banner_location: d.bannerLocation,
+    screen_name: d.screenName,
+    promotion_code: d.promotionCode,
+    promotion_name: d.promotionName,
+  };
+  if (d.screenName === 'Landing Page' || d.screenName === 'Product Details') {
+    Object.assign(params, { banner_code: String(d.bannerCode), block_sequence: String(d.blockSequence), home_page_block_name: d.homePageBlockName, banner_type: String(d.bannerType) });
+  }
+  if (d.screenName === 'Landing Page') Object.assign(params, { banner_subtype: d.bannerSubtype, banner_type_name: d.bannerTypeName });
+  if (eventName === 'banner_view') params.view_duration = Math.trunc(d.viewDuration);
+  else if (d.numberOfProducts >= 0) params.number_of_products = d.numberOfProducts;
+  logAnalyticsEvent(params, eventName);
+}

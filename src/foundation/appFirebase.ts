@@ -24,14 +24,8 @@ export interface BlockContext {
   searchText: string;
 }
 
-const EMPTY_BLOCK: BlockContext = { firebaseBlockCode: '', searchBlockType: 0, seeMore: false, firebaseSourceCode: '', firebaseSourceItem: '', searchText: '' };
-
-let appStateBlock: () => BlockContext = () => EMPTY_BLOCK;
-
-/** Where the run's block (the one "see more" set) is read; builders without a block use it. */
-export function setAppStateBlockSource(fn: (() => BlockContext) | null): void {
-  appStateBlock = fn ?? (() => EMPTY_BLOCK);
-}
+/** Builders given no block use the app state's: the catalogue block last used. */
+const appStateBlock = (): BlockContext => AppMain.instance.lastBannerBlock;
 
 const text = (item: Item, key: string): string => {
   const v = item[key];
