@@ -150,11 +150,12 @@ export function getRoundedValue(value: number, opts: { decimalPoints?: number } 
 // A formatter is dear to make (tens of microseconds) and a priced cart writes hundreds of amounts.
 const formatters = new Map<string, Intl.NumberFormat>();
 
+// A value that rounds to zero is written without a sign (a discount of nothing reads "0.00", not "-0.00").
 function formatterOf(locale: string, decimals: number): Intl.NumberFormat {
   const key = `${locale}|${decimals}`;
   let f = formatters.get(key);
   if (!f) {
-    f = new Intl.NumberFormat(locale, { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+    f = new Intl.NumberFormat(locale, { minimumFractionDigits: decimals, maximumFractionDigits: decimals, signDisplay: 'negative' });
     formatters.set(key, f);
   }
   return f;
