@@ -16,6 +16,7 @@ import { registerRebuildSteps } from './sync/registerRebuildSteps';
 import { registerHomeFallbacks } from './home/registerHome';
 import { registerHomeServices } from './home/homeServices';
 import { MainTabViewController } from './home/MainTabViewController';
+import { registerCartInHome } from './cartInHome';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
@@ -67,6 +68,7 @@ AppController.registerServices({ handleNotificationMessageClick: openTappedNotif
 registerStartupFlow();
 registerHomeFallbacks();
 registerHomeServices({ views: { handleNotificationMessageClick: (data) => void openTappedNotification(data) } });
+registerCartInHome();
 registerStartupFlowServices({ setFirebaseUserProperties: () => setFirebaseUserProperties(ControllerRegistry.instance.find(AppController), AppMain.instance, platform) });
 wireAnalytics(platform, { homeTabIndex: () => cartServices.shell()?.tabIndex, collectorUrl: new URL(ANALYTICS_COLLECTOR_PATH, location.href).href });
 applyTextScaleClamp(document);

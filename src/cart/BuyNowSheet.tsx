@@ -14,6 +14,7 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppButton } from '../ui/AppButton';
+import { PLACEHOLDER_IMAGE } from '../ui/appImages';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -31,8 +32,8 @@ export interface BuyNowTile {
   isOutOfStock: boolean;
   isFavourite: boolean;
   block: BlockContext | null;
-  /** An image name under "assets/images/", without ".png"; none without a promotion icon. */
-  promoIconImagePath?: string;
+  /** The tile's promotion icon (an image address); none without one. */
+  promoIconSrc?: string;
   onFavouritePressed?(row: ProductRow): void;
 }
 
@@ -52,7 +53,7 @@ function ProductImage({ c, tile }: { c: BuyNowController; tile: BuyNowTile }) {
   const url = text(c.itemRow, 'Thumbnail_ProductImageURL') || c.imageUrls[0] || '';
   return (
     <ButtonBase onClick={() => c.onItemThumbnailClick()} sx={{ width: 160, height: 160, flex: 'none', position: 'relative', borderRadius: '12px', overflow: 'hidden' }} data-testid="buy-now-image">
-      <img src={failed || url === '' ? 'assets/images/img_1.png' : url} alt="" onError={() => setFailed(true)} style={{ width: 160, height: 160, objectFit: 'contain' }} />
+      <img src={failed || url === '' ? PLACEHOLDER_IMAGE : url} alt="" onError={() => setFailed(true)} style={{ width: 160, height: 160, objectFit: 'contain' }} />
       {tile.isOutOfStock ? (
         <span style={{ position: 'absolute', left: 8, bottom: 8 }}>
           <OosMsg />
@@ -160,7 +161,7 @@ export const BuyNowSheet = observer(function BuyNowSheet(p: { itemRow: ProductRo
           {text(row, 'Packsize') !== '' ? <div style={textCss(s.bodySubTitle13w500)}>{text(row, 'Packsize')}</div> : null}
           {c.promoBannerText !== '' ? (
             <ButtonBase onClick={() => void c.onSelectPromoDynamicBanner()} sx={{ justifyContent: 'flex-start', textAlign: 'left', gap: '6px', marginTop: '4px' }} data-testid="promo-banner">
-              {p.tile.promoIconImagePath ? <img src={`assets/images/${p.tile.promoIconImagePath}.png`} alt="" style={{ width: 20 }} /> : <LocalOffer sx={{ fontSize: 18, color: cssColor(col.highlightedSubText) }} />}
+              {p.tile.promoIconSrc ? <img src={p.tile.promoIconSrc} alt="" style={{ width: 20 }} /> : <LocalOffer sx={{ fontSize: 18, color: cssColor(col.highlightedSubText) }} />}
               <span style={{ ...textCss(s.highlightedSubText13w600), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{c.promoBannerText}</span>
             </ButtonBase>
           ) : null}

@@ -10,6 +10,7 @@ import { getDisplayQtyWithUOM } from '../foundation/catalogueHelpers';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
 import type { OrderComparisonDetails } from '../foundation/models/OrderComparisonDetails';
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
+import { PLACEHOLDER_IMAGE } from '../ui/appImages';
 import { AppButton } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
@@ -19,7 +20,6 @@ import { textCss } from '../ui/appTextStyle';
 import { t } from '../ui/text';
 import { OosMsg } from '../ui/uiCommon';
 
-export const CATEGORY_DEFAULT_IMAGE = 'assets/imagesold/category_default.png';
 
 /** What a line row reads beyond its line: the language and the currency of the amounts. */
 export interface RowContext {
@@ -31,7 +31,7 @@ function Picture({ url, framed }: { url: string; framed?: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
     <img
-      src={failed || url === '' ? CATEGORY_DEFAULT_IMAGE : url}
+      src={failed || url === '' ? PLACEHOLDER_IMAGE : url}
       alt=""
       onError={() => setFailed(true)}
       style={{ width: 100, height: 100, flex: 'none', objectFit: 'contain', borderRadius: framed ? 12 : 0, background: '#fff' }}

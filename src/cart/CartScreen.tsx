@@ -173,6 +173,8 @@ export const CartScreen = observer(function CartScreen() {
       }
     />
   );
+  // The route is a page of its own; the tab sits inside the shell's page, above its tab bar.
+  const Page = cart.standAloneMode ? 'main' : 'div';
   let body: ReactNode;
   if (!showCart) body = <EmptyCartScreen enableB2BOrder={enableB2B} onBack={() => void cart.onBackBtn()} explore={main.isExploreMode} />;
   else if (cart.isLoading)
@@ -234,10 +236,9 @@ export const CartScreen = observer(function CartScreen() {
       </>
     );
   return (
-    <main data-route="/CartScreen" data-testid="cart-screen" style={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(col.bodyBg) }}>
+    <Page data-route={cart.standAloneMode ? '/CartScreen' : undefined} data-testid="cart-screen" style={{ height: '100%', minHeight: cart.standAloneMode ? '100dvh' : undefined, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(col.bodyBg) }}>
       {bar}
       {body}
-      {!cart.standAloneMode ? <div style={{ height: 60, flex: 'none' }} /> : null}
-    </main>
+    </Page>
   );
 });
