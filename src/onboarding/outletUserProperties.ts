@@ -1,3 +1,4 @@
+import { DbProduct } from '../database/catalogue/DbProduct';
 import { DbCommon } from '../database/DbCommon';
 import { DbOutletContext } from '../database/context/DbOutletContext';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
@@ -31,7 +32,7 @@ export function defaultUserPropertyQueries(): UserPropertyQueries {
   return {
     homeScreenTemplateCode: (d, c) => DbOutletTemplates.getHomeScreenTemplateCode(d, c),
     appThemeTemplateCode: (d, c) => DbOutletTemplates.getAppThemeTemplateCode(d, c),
-    productScreenTemplateCode: async () => '',
+    productScreenTemplateCode: (d, c) => DbProduct.getProductScreenTemplateIDCode(d, c),
     socialMediaOptInStatus: (c, d) => DbCommon.getSocialMediaOptInStatus(c, d),
     loyaltyEnrollStatus: (c, d) => getLoyaltyEnrollStatus(c, d),
     salesRouteDetails: (d) => DbOutletMapping.getSalesRouteDetails(d),
