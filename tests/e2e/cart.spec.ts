@@ -72,6 +72,39 @@ async function confirmOrder(page: Page): Promise<void> {
   await page.getByTestId('alert-positive').click();
 }
 
+const BOTH = ['firebase', 'webengage'];
+const ITEM = ['item_id', 'item_name', 'currency', 'price', 'search_block', 'is_see_more', 'source_type', 'source_code', 'source_item', 'category_id', 'category_name', 'subcategory_id', 'subcategory_name'];
+const CHANGE = [...ITEM, 'item_quantity', 'value', 'item_category', 'item_image', 'items'];
+const CART_DETAIL = ['tax', 'initial_cart_value', 'discount', 'promotions_applied'];
+const PURCHASE = ['value', 'currency', 'item_count', 'item_quantity', 'tax', 'transaction_id', 'gross_amount', 'total_promotion', 'coupon_amount', 'coupon'];
+/** The events of the buying flow: the services each reaches and the keys it carries (besides "is_hpc" and "is_ic"). */
+const EVENTS: Record<string, { services: string[]; keys: string[] }> = {
+  view_item: { services: BOTH, keys: [...ITEM, 'quantity', 'value', 'item_image', 'item_tags', 'item_promotion_desc', 'deep_link', 'items', 'retailer_norm', 'search_term'] },
+  select_item: { services: BOTH, keys: ['item_name', 'item_list_name', 'currency', 'price', 'items'] },
+  add_to_cart: { services: BOTH, keys: [...CHANGE, 'add_mode', 'item_tags', 'item_promotion_desc', 'deep_link', 'retailer_norm', 'search_term'] },
+  quick_add: { services: ['firebase'], keys: [...CHANGE, 'item_tags', 'deep_link'] },
+  remove_from_cart: { services: BOTH, keys: [...CHANGE, 'add_mode'] },
+  remove_item: { services: BOTH, keys: [] },
+  view_cart_summary: { services: BOTH, keys: ['item_count', 'gross_amount', 'discount', 'volume_discount', 'tax', 'total'] },
+  begin_checkout: { services: BOTH, keys: ['value', 'currency', 'item_count', 'tax', 'items'] },
+  begin_checkout_details: { services: ['webengage'], keys: CART_DETAIL },
+  remove_coupon: { services: BOTH, keys: ['coupon_code', 'coupon_type'] },
+  app_sync_start: { services: BOTH, keys: ['app_sync_mode'] },
+  ecommerce_purchase: { services: ['webengage'], keys: PURCHASE },
+  purchase: { services: BOTH, keys: [...PURCHASE, 'items'] },
+  ecommerce_purchase_detail: { services: BOTH, keys: CART_DETAIL },
+  purchase_item: { services: BOTH, keys: [...ITEM, 'quantity', 'value', 'transaction_id', 'retailer_norm'] },
+};
+
+/** Each named event reached exactly its services, every record with its keys and the client type. */
+function expectEvents(list: AnalyticsEntry[], names: string[]): void {
+  for (const name of names) {
+    const sent = list.filter((e) => e.kind === 'event' && e.name === name);
+    expect([...new Set(sent.map((e) => e.service))].sort(), name).toEqual([...EVENTS[name].services].sort());
+    for (const e of sent) expect(Object.keys(e.params), `${name} to ${e.service}`).toEqual(expect.arrayContaining([...EVENTS[name].keys, 'is_hpc', 'is_ic']));
+  }
+}
+
 const amount = (text: string) => Number(text.replace(/[^0-9.-]/g, ''));
 const events = (list: AnalyticsEntry[], name: string) => list.filter((e) => e.service === 'firebase' && e.kind === 'event' && e.name === name);
 
@@ -100,7 +133,6 @@ test('bought from the tiles: the cart prices promotions, free goods, taxes and a
   await expect(sheet.getByTestId('qty-Case')).toHaveValue('1');
   await expect(sheet.getByTestId('buy-now-value')).toContainText('6,053.75');
   await shot(page, 'buy-now-101');
-  await sheet.getByTestId('minus-Piece').click();
   await sheet.getByTestId('plus-Case').click();
   await sheet.getByTestId('buy-now-button').click();
   await expect(page.getByTestId('cart-badge')).toHaveText('1');
@@ -117,8 +149,10 @@ test('bought from the tiles: the cart prices promotions, free goods, taxes and a
   await expect(lines).toHaveCount(4);
   await expect(page.locator('[data-testid^=cart-free-]')).toHaveCount(1);
   await expect(page.locator('[data-testid^=cart-free-]').first()).toContainText('1 PieceFree Goods');
-  await expect(page.getByTestId('line-qty-0')).toHaveText('2 Case');
-  await expect(lines.first()).toContainText('-96.00');
+  // 2 cases and a piece are 49 pieces, 2 off each.
+  await expect(page.getByTestId('line-qty-0')).toContainText('2 Case');
+  await expect(page.getByTestId('line-qty-0')).toContainText('1 Piece');
+  await expect(lines.first()).toContainText('-98.00');
   await shot(page, 'cart-101');
   await page.getByTestId('summary-toggle').click();
   await expect(page.getByTestId('summary-items')).toContainText('4');
@@ -138,18 +172,23 @@ test('bought from the tiles: the cart prices promotions, free goods, taxes and a
   await expect(page.getByTestId('summary-coupon')).toBeVisible();
   await expect.poll(async () => amount(await page.getByTestId('summary-total').innerText())).toBeLessThan(before);
   await shot(page, 'cart-101-coupon');
-  const withCoupon = amount(await page.getByTestId('summary-total').innerText());
+
+  // The coupon's Remove gives its amount back.
+  await page.getByTestId('summary-coupon-remove').click();
+  await expect(page.getByTestId('summary-coupon')).toHaveCount(0);
+  await expect.poll(async () => amount(await page.getByTestId('summary-total').innerText())).toBeCloseTo(before, 2);
 
   // One more case of item 1 from its tile: the sheet opens with the stored counts.
   await page.getByTestId('tab-0').click();
   await tile(page, 1).getByTestId('buy-button').click();
   await expect(sheet.getByTestId('qty-Case')).toHaveValue('2');
+  await expect(sheet.getByTestId('qty-Piece')).toHaveValue('1');
   await sheet.getByTestId('plus-Case').click();
   await sheet.getByTestId('buy-now-button').click();
   await expect(sheet).toHaveCount(0);
   await openCart(page);
-  await expect(page.getByTestId('line-qty-0')).toHaveText('3 Case');
-  await expect.poll(async () => amount(await page.getByTestId('summary-total').innerText())).toBeGreaterThan(withCoupon);
+  await expect(page.getByTestId('line-qty-0')).toContainText('3 Case');
+  await expect.poll(async () => amount(await page.getByTestId('summary-total').innerText())).toBeGreaterThan(before);
 
   // Removing item 5 takes its free good with it.
   await page.getByTestId('line-remove-3').click();
@@ -164,9 +203,9 @@ test('bought from the tiles: the cart prices promotions, free goods, taxes and a
     .toMatch(/"item_number":5,[^}]*"item_quantity":0/);
 
   const a = await admin<AnalyticsEntry[]>('analytics');
+  expectEvents(a, ['view_item', 'select_item', 'add_to_cart', 'quick_add', 'view_cart_summary', 'begin_checkout', 'begin_checkout_details', 'remove_coupon', 'remove_from_cart', 'remove_item']);
   expect(events(a, 'add_to_cart').length).toBeGreaterThanOrEqual(5);
   expect(events(a, 'remove_from_cart').map((e) => e.params.item_id)).toEqual(['TVK00005']);
-  expect(events(a, 'begin_checkout').length).toBeGreaterThan(0);
   expect(a.some((e) => e.service === 'firebase' && e.kind === 'screen' && e.name === 'Shopping Cart')).toBe(true);
 });
 
@@ -248,9 +287,13 @@ test('an order placed: the confirmation carries the server number; the server ha
   await expect(page.getByTestId('cart-badge')).toHaveCount(0);
   await shot(page, 'order-placed');
 
-  const purchase = events(await admin<AnalyticsEntry[]>('analytics'), 'purchase');
+  const a = await admin<AnalyticsEntry[]>('analytics');
+  expectEvents(a, ['app_sync_start', 'ecommerce_purchase', 'purchase', 'ecommerce_purchase_detail', 'purchase_item']);
+  const purchase = events(a, 'purchase');
   expect(purchase).toHaveLength(1);
   expect(purchase[0].params.value).toBeCloseTo(total, 2);
+  expect(purchase[0].params.transaction_id).toContain(String(order.documentNumber));
+  expect(events(a, 'purchase_item').map((e) => e.params.item_id)).toEqual(['TVK00001', 'TVK00002']);
 
   // Continue shopping leaves an empty cart.
   await page.getByTestId('cart-confirm').click();
