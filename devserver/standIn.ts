@@ -7,6 +7,7 @@ import { ServerStore } from './data/ServerStore';
 import { accountOps } from './api/accountOps';
 import { AdminActions } from './api/adminActions';
 import { registerAdminRoutes } from './api/adminRoutes';
+import { registerAnalyticsCollector } from './api/analyticsCollector';
 import { cartOps } from './api/cartOps';
 import type { RestOperation, StandInContext } from './api/context';
 import { downloadOps } from './api/downloadOps';
@@ -181,6 +182,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   routes(app, getCtx);
   registerAdminRoutes(app, getCtx, () => admin!);
+  registerAnalyticsCollector(app, getCtx);
   if (opts.distDir && fs.existsSync(path.join(opts.distDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: path.resolve(opts.distDir), wildcard: false });
     app.setNotFoundHandler((req, reply) => (req.method === 'GET' && !req.url.startsWith('/__') ? reply.sendFile('index.html') : reply.code(404).send({ error: 'not found' })));
@@ -202,6 +204,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       orders: [],
       logReports: [],
       violations: new Violations(),
+      analytics: [],
     };
     admin = new AdminActions(ctx);
   } catch (e) {

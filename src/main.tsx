@@ -16,6 +16,7 @@ import { registerRebuildSteps } from './sync/registerRebuildSteps';
 import { registerHomeFallbacks } from './home/registerHome';
 import { registerHomeServices } from './home/homeServices';
 import { MainTabViewController } from './home/MainTabViewController';
+import { registerCartInHome } from './cartInHome';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
@@ -27,6 +28,11 @@ import { registerOfflineShell } from './platform/OfflineShell';
 import { installTextLookup } from './ui/AppTranslations';
 import { StartupNotice } from './ui/StartupNotice';
 import { t } from './ui/text';
+import { ANALYTICS_COLLECTOR_PATH, wireAnalytics } from './analyticsWiring';
+import { registerCart } from './cart/registerCart';
+import { cartServices } from './cart/cartServices';
+import { setFirebaseUserProperties } from './onboarding/outletUserProperties';
+import { registerStartupFlowServices } from './sync/startupFlowServices';
 
 export { firebaseMessagingBackgroundHandler, notificationTapBackground } from './foundation/pushIntake';
 
@@ -63,6 +69,9 @@ AppController.registerServices({ handleNotificationMessageClick: openTappedNotif
 registerStartupFlow();
 registerHomeFallbacks();
 registerHomeServices({ views: { handleNotificationMessageClick: (data) => void openTappedNotification(data) } });
+registerCartInHome();
+registerStartupFlowServices({ setFirebaseUserProperties: () => setFirebaseUserProperties(ControllerRegistry.instance.find(AppController), AppMain.instance, platform) });
+wireAnalytics(platform, { homeTabIndex: () => cartServices.shell()?.tabIndex, collectorUrl: new URL(ANALYTICS_COLLECTOR_PATH, location.href).href });
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {
@@ -75,6 +84,7 @@ openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
   () => {
     void registerOfflineShell({ log: (line) => ZimraLog.logWrite({ module: 'main', subModule: 'registerOfflineShell', logData: line }) });
     const app = new TavrikApp({ platform });
+    registerCart();
     startOrderUploads(app.appController, platform.lifecycle);
     app.start(window);
     root.render(app.render());

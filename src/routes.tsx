@@ -16,6 +16,7 @@ import { buildPlaceholderScreen, PLACEHOLDER_ROUTES } from './home/PlaceholderSc
 import { PRINCIPLE_LIST_ROUTE } from './home/PrincipleListController';
 import { buildPrincipleListScreen } from './home/PrincipleListScreen';
 import { buildNotificationScreen, NOTIFICATION_ROUTE } from './account/NotificationScreen';
+import { CartScreen } from './cart/CartScreen';
 
 export const INITIAL_ROUTE = '/DownloadSyncScreen';
 
@@ -54,6 +55,7 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   [NOTIFICATION_ROUTE, buildNotificationScreen],
   // Until the order summary is in, the order's number and status on a placeholder.
   [ORDER_SUMMARY_ROUTE, (args) => buildPlaceholderScreen(ORDER_SUMMARY_ROUTE, { title: orderTitle(args) })],
+  ['/CartScreen', () => <CartScreen />],
 ]);
 
 function orderTitle(args: RouteArgs): string {

@@ -57,6 +57,13 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
   app.get('/__admin/sync-times', async () => getCtx().store.syncTimesLog);
   // The carts and favourites the uploads left on the server, by distributor and customer.
   app.get('/__admin/carts', async () => Object.fromEntries(getCtx().store.carts));
+  // Every shared cart emptied, so that a test's first download brings no lines of an earlier one.
+  app.delete('/__admin/carts', async () => {
+    const ctx = getCtx();
+    await ctx.store.conn.run('DELETE FROM xoHeldOrder');
+    ctx.store.carts.clear();
+    return { cleared: true };
+  });
   app.get('/__admin/favourites', async () => getCtx().store.query('SELECT DistributorID, CustomerID, ItemNumber FROM XoCustomerFavourites ORDER BY rowid'));
   app.get('/__admin/changes', async () => getCtx().store.changes);
   app.get('/__admin/push', async () => getCtx().push.sent);

@@ -5,6 +5,7 @@ import type { PushHub } from '../push/PushHub';
 import type { Faults } from './faults';
 import type { ObjectStore } from './objectStore';
 import type { Violations } from '../protocol/Violations';
+import type { AnalyticsEntry } from './analyticsCollector';
 
 /** A download the server prepared for one request, found again by the request's key. */
 export interface PreparedDownload {
@@ -48,6 +49,8 @@ export interface StandInContext {
   orders: ReceivedOrder[];
   logReports: LogReport[];
   violations: Violations;
+  /** What the app's analytics clients delivered. */
+  analytics: AnalyticsEntry[];
 }
 
 /** One REST operation: the envelope's "data" and the caller's session in, the reply body out. */

@@ -117,7 +117,7 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
       PriceLevel3: Math.round(price * 96) / 100,
       PriceLevel4: Math.round(price * 94) / 100,
       PriceLevel5: Math.round(price * 92) / 100,
-      UseAlternativeUOM: 1,
+      UseAlternativeUOM: 0, // priced on its quantity; 1 is a catch-weight product priced on a quantity the app never sets
       UseFixedConversion: 1,
       Weight: 0.1 * (1 + (n % 10)),
       ItemWeight: 0.1 * (1 + (n % 10)),

@@ -55,6 +55,8 @@ function principleParameters(world: SampleWorld): [number, string][] {
     [157, '0.1'],
     [158, '1'],
     [168, '1'],
+    // Multi-tax carts off; a supplier's own value (the admin parameter call) turns them on.
+    [169, '0'],
     [174, '-1,0,3,1'],
     [1021, 'en'],
   ];

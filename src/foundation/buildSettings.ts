@@ -83,6 +83,11 @@ export function makeFlavorConfig(hosts: { restHost?: string; retailerWebHost?: s
   return { qzPhClientValues, qzUatEnvValues };
 }
 
+/** The retailer web site's address (scheme and host), the base of product links. */
+export function retailerWebHost(): string {
+  return withoutTrailingSlash(env('VITE_RETAILER_WEB_HOST'));
+}
+
 /** The values compiled into this build. An empty REST host means the page's own origin. */
 export const FlavorConfig = makeFlavorConfig();
 

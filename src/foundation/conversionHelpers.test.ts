@@ -130,6 +130,9 @@ describe('numbers', () => {
     [3.14159, { numberOfDecimals: 0 }, '3'],
     [null, {}, ''],
     [2.675, { bRoundValue: true, numberOfDecimals: 3 }, '2.670'],
+    [-0, {}, '0.00'],
+    [-0.001, {}, '0.00'],
+    [-12.5, {}, '-12.50'],
   ])('formatDoubleToString(%j, %j) = %j', (v, opts, expected) => {
     expect(cm.formatDoubleToString(v, opts)).toBe(expected);
   });

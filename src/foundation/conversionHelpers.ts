@@ -147,6 +147,20 @@ export function getRoundedValue(value: number, opts: { decimalPoints?: number } 
   return Number(value.toFixed(Math.min(100, Math.max(0, Math.trunc(dp)))));
 }
 
+// A formatter is dear to make (tens of microseconds) and a priced cart writes hundreds of amounts.
+const formatters = new Map<string, Intl.NumberFormat>();
+
+// A value that rounds to zero is written without a sign (a discount of nothing reads "0.00", not "-0.00").
+function formatterOf(locale: string, decimals: number): Intl.NumberFormat {
+  const key = `${locale}|${decimals}`;
+  let f = formatters.get(key);
+  if (!f) {
+    f = new Intl.NumberFormat(locale, { minimumFractionDigits: decimals, maximumFractionDigits: decimals, signDisplay: 'negative' });
+    formatters.set(key, f);
+  }
+  return f;
+}
+
 export function formatDoubleToString(value: Maybe<number>, opts: { bRoundValue?: boolean; numberOfDecimals?: number } = {}): string {
   if (value === null || value === undefined) return '';
   try {
@@ -154,7 +168,7 @@ export function formatDoubleToString(value: Maybe<number>, opts: { bRoundValue?:
     const v = opts.bRoundValue ? getRoundedValue(value) : value;
     const decimals = opts.numberOfDecimals === undefined || opts.numberOfDecimals === -1 ? s.decimalPlaces : opts.numberOfDecimals;
     const locale = (s.numberFormatLocale || 'en').replace(/_/g, '-');
-    return new Intl.NumberFormat(locale, { minimumFractionDigits: decimals, maximumFractionDigits: decimals }).format(v);
+    return formatterOf(locale, decimals).format(v);
   } catch (e) {
     log('formatDoubleToString', e);
     return '';

@@ -126,7 +126,7 @@ export class BlItemBlock {
     homeServices.analytics.logViewItem(row, this.firebaseBlockDetails);
     this.switchPalette(row, true);
     hideKeypad();
-    const result = (await homeServices.views.showBuyNowSheet({ row, fromProductDetails: this.appScreen === AppScreen.productDetails, postUpdateCart })) as { ItemDetails?: ProductRow } | undefined;
+    const result = (await homeServices.views.showBuyNowSheet({ row, fromProductDetails: this.appScreen === AppScreen.productDetails, postUpdateCart, tile: this })) as { ItemDetails?: ProductRow } | undefined;
     this.switchPalette(row, false);
     if (!result?.ItemDetails) return;
     if (this.appScreen === AppScreen.productDetails) {

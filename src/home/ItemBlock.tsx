@@ -17,7 +17,7 @@ import { t } from '../ui/text';
 import { OosMsg } from '../ui/uiCommon';
 import { BlItemBlock } from './BlItemBlock';
 import { appHomeContext } from './homeContext';
-import { PROMO_ICONS } from './homeImages';
+import { PROMO_ICONS } from '../ui/appImages';
 import type { ProductRow } from './homeServices';
 import type { MainTabViewController } from './MainTabViewController';
 import { NetImage } from './NetImage';

@@ -19,6 +19,7 @@ import { AppButton } from '../ui/AppButton';
 import { navigateToNewScreen } from '../ui/commonMethods';
 import { VerticalButton } from '../ui/VerticalButton';
 import { homeServices } from './homeServices';
+import { CartScreen } from '../cart/CartScreen';
 import { PlaceholderTab } from './PlaceholderScreen';
 import { PrincipleHomeScreen } from './PrincipleHomeScreen';
 
@@ -78,7 +79,7 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bo
           <PrincipleHomeScreen shell={shell} />
         </div>
         {tab === ShellTab.categories ? <PlaceholderTab title={t('lblCategories')} onBack={() => shell.switchHome()} /> : null}
-        {tab === ShellTab.cart ? <PlaceholderTab title={t('lblCart')} onBack={() => shell.switchHome()} /> : null}
+        {tab === ShellTab.cart ? <CartScreen /> : null}
         {tab === ShellTab.account ? (
           <PlaceholderTab title={t('lblAccount')} onBack={() => shell.switchHome()}>
             <div data-testid="account-outlet" style={textCss(AppStyles.instance.msgText18w600)}>{shell.outletName}</div>

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { PLACEHOLDER_IMAGE } from './homeImages';
+import { PLACEHOLDER_IMAGE } from '../ui/appImages';
 
 /**
  * A picture from the network (the browser caches it); the placeholder when there is no

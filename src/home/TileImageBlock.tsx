@@ -5,7 +5,7 @@ import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
 import { t } from '../ui/text';
-import { ALL_TILE_IMAGE } from './homeImages';
+import { ALL_TILE_IMAGE } from '../ui/appImages';
 import { NetImage } from './NetImage';
 
 export type TileRow = Record<string, unknown>;

@@ -12,6 +12,8 @@ export interface CrashReporter {
   recordFrameworkError(error: unknown, componentStack?: string): void;
   /** The most recent reports, oldest first. */
   lastReports(): readonly CrashReport[];
+  /** Who the reports come from (no personal data: a code). */
+  setUserIdentifier(id: string): void;
 }
 
 function describe(error: unknown): string {
@@ -38,6 +40,7 @@ export class LoggingCrashReporter implements CrashReporter {
   private readonly reports: CrashReport[] = [];
   private readonly keep: number;
   private readonly log: CrashLog | null;
+  userIdentifier = '';
 
   constructor(opts: { keep?: number; log?: CrashLog } = {}) {
     this.keep = opts.keep ?? 20;
@@ -62,6 +65,10 @@ export class LoggingCrashReporter implements CrashReporter {
 
   lastReports(): readonly CrashReport[] {
     return [...this.reports];
+  }
+
+  setUserIdentifier(id: string): void {
+    this.userIdentifier = id;
   }
 }
 

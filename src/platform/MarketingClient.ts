@@ -1,3 +1,4 @@
+import type { AnalyticsRecorder } from './AnalyticsRecorder';
 import { Listeners, type Unsubscribe } from './types';
 
 export type MarketingPayload = Record<string, unknown>;
@@ -27,6 +28,8 @@ export interface MarketingClient {
   login(userId: string): void;
   logout(): void;
   setUserAttribute(name: string, value: string | boolean): void;
+  trackEvent(name: string, attributes: Record<string, unknown>): void;
+  trackScreen(screenName: string): void;
 }
 
 /** Without the vendor's SDK the client records what the app told it; the streams are fed by `emit*`. */
@@ -40,6 +43,8 @@ export class BrowserMarketingClient implements MarketingClient {
   private readonly pushAction = new Listeners<{ deepLink: string }>();
   private readonly anonymousId = new Listeners<string>();
   private readonly deepLinks = new Listeners<string>();
+
+  constructor(private readonly recorder: AnalyticsRecorder | null = null) {}
 
   init(callbacks: MarketingCallbacks): void {
     this.callbacks = callbacks;
@@ -75,14 +80,25 @@ export class BrowserMarketingClient implements MarketingClient {
 
   login(userId: string): void {
     this.userId = userId;
+    this.recorder?.record({ service: 'webengage', kind: 'login', name: userId, params: {} });
   }
 
   logout(): void {
     this.userId = null;
+    this.recorder?.record({ service: 'webengage', kind: 'logout', name: '', params: {} });
   }
 
   setUserAttribute(name: string, value: string | boolean): void {
     this.attributes.set(name, value);
+    this.recorder?.record({ service: 'webengage', kind: 'attribute', name, params: { value } });
+  }
+
+  trackEvent(name: string, attributes: Record<string, unknown>): void {
+    this.recorder?.record({ service: 'webengage', kind: 'event', name, params: attributes });
+  }
+
+  trackScreen(screenName: string): void {
+    this.recorder?.record({ service: 'webengage', kind: 'screen', name: screenName, params: {} });
   }
 
   emitPush(deepLink: string, opts: { action?: boolean } = {}): void {

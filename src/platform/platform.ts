@@ -1,3 +1,5 @@
+import { AnalyticsRecorder } from './AnalyticsRecorder';
+import { RecordingAnalyticsService, type AnalyticsService } from './AnalyticsService';
 import { BrowserAppLifecycle, MemoryAppLifecycle, type AppLifecycle } from './AppLifecycle';
 import { BrowserDeepLinks, type DeepLinks } from './DeepLinks';
 import { BrowserDeviceInfo, type DeviceInfoSource } from './DeviceInfo';
@@ -22,6 +24,9 @@ export interface Platform {
   localNotifications: LocalNotifications;
   deepLinks: DeepLinks;
   marketing: MarketingClient;
+  analytics: AnalyticsService;
+  /** What both analytics clients were told, kept for diagnostics and delivered to a collector when set. */
+  analyticsRecorder: AnalyticsRecorder;
   deviceInfo: DeviceInfoSource;
   secretStore: SecretStore;
   keyValueStore: KeyValueStore;
@@ -45,6 +50,7 @@ export function platform(): Platform {
 
 /** In-memory layers for Node runs and tests. */
 export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
+  const recorder = overrides.analyticsRecorder ?? new AnalyticsRecorder();
   return {
     os: 'web',
     crashReporter: new LoggingCrashReporter(),
@@ -52,7 +58,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     ports: new MemoryPortNameRegistry(),
     localNotifications: new BrowserLocalNotifications(),
     deepLinks: new BrowserDeepLinks(() => ''),
-    marketing: new BrowserMarketingClient(),
+    marketing: new BrowserMarketingClient(recorder),
+    analytics: new RecordingAnalyticsService(recorder),
+    analyticsRecorder: recorder,
     deviceInfo: new BrowserDeviceInfo(undefined),
     secretStore: new MemorySecretStore(),
     keyValueStore: new MemoryKeyValueStore(),
@@ -68,6 +76,7 @@ const PUSH_TOPICS_KEY = 'tavrik.pushTopics';
 
 /** The layers that run in the browser. */
 export function browserPlatform(): Platform {
+  const recorder = new AnalyticsRecorder();
   return {
     os: 'web',
     crashReporter: new LoggingCrashReporter(),
@@ -79,7 +88,9 @@ export function browserPlatform(): Platform {
     ports: new MemoryPortNameRegistry(),
     localNotifications: new BrowserLocalNotifications(),
     deepLinks: new BrowserDeepLinks(),
-    marketing: new BrowserMarketingClient(),
+    marketing: new BrowserMarketingClient(recorder),
+    analytics: new RecordingAnalyticsService(recorder),
+    analyticsRecorder: recorder,
     deviceInfo: new BrowserDeviceInfo(),
     secretStore: new IndexedDbSecretStore(),
     keyValueStore: new BrowserKeyValueStore(),

@@ -132,6 +132,18 @@ export class AppWebApi {
     return response;
   }
 
+  /**
+   * Delivers analytics records to a collector (the stand-in's, in a development build): a
+   * plain JSON post without the envelope. Rejects when the collector did not take them, so
+   * the caller keeps them for the next batch.
+   */
+  async deliverAnalytics(url: string, records: readonly unknown[]): Promise<void> {
+    const target = new URL(url);
+    if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error(`unsupported scheme ${target.protocol}`);
+    const reply = await this.send(target, JSON.stringify({ records }), { 'Content-Type': 'application/json; charset=utf-8' }, this.timeoutMs);
+    if (reply.status < 200 || reply.status > 299) throw new Error(`analytics collector answered HTTP ${reply.status}`);
+  }
+
   getSearchTimeout(): void {
     this.searchTimeout = 1000;
     try {

@@ -8,7 +8,9 @@ export const ONE = { user: 'outlet.one@tavrik.test', password: 'sample-one' };
 export const TWO = { user: '639170000002', local: '09170000002', password: 'sample-two' };
 
 export async function admin<T = Record<string, unknown>>(p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<T> {
-  const r = await fetch(`${STANDIN}/__admin/${p}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  // A JSON type on an empty body is refused by the server, so a bare DELETE goes without one.
+  const json = body !== undefined;
+  const r = await fetch(`${STANDIN}/__admin/${p}`, { method, headers: json ? { 'content-type': 'application/json' } : {}, body: json ? JSON.stringify(body) : undefined });
   return (await r.json()) as T;
 }
 

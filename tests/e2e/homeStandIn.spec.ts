@@ -44,7 +44,7 @@ async function screenshots(page: Page, name: string): Promise<void> {
   await scroller.evaluate((el) => el.scrollTo(0, 0));
 }
 
-test('after login the home shows the sample blocks in order; the banners turn; a product row adds to the cart; a tile opens its target', async ({ page, request }) => {
+test('after login the home shows the sample blocks in order; the banners turn; a product bought through its sheet is in the cart; a tile opens its target', async ({ page, request }) => {
   test.setTimeout(120_000);
   await login(page, 'outlet.one@tavrik.test', 'sample-one');
   await expect.poll(() => blockCodes(page)).toEqual(HOME_101);
@@ -55,6 +55,9 @@ test('after login the home shows the sample blocks in order; the banners turn; a
   const tile = page.locator('[data-block=PROMO_PRODUCTS] [data-testid=item-block]').first();
   const item = Number(await tile.getAttribute('data-item'));
   await tile.getByTestId('buy-button').click();
+  // The buy-now sheet: one of the first unit.
+  await page.getByTestId('buy-now-sheet').locator('[data-testid^=plus-]').first().click();
+  await page.getByTestId('buy-now-button').click();
   await expect(page.getByTestId('cart-badge')).toHaveText('1');
   await expect(page.getByTestId('cart-message')).toHaveText('Added to Cart');
   await tile.getByTestId('favourite').click();

@@ -39,6 +39,8 @@ const SQL = DbCoreSQL.register('DbOrderTransaction', {
   // By the rows' own ids: a change journalled after the read is not carried, so not lost.
   stampCartJournal: 'UPDATE xoHeldOrderUpload SET UploadKey = ?UploadKey WHERE DistributorId = ?DistributorID AND HeldOrderUploadId IN (?Ids)',
   deleteCartJournal: 'DELETE FROM xoHeldOrderUpload WHERE UploadKey = ? AND DistributorId = ?',
+  deleteOrderedJournal: 'DELETE FROM xoHeldOrderUpload WHERE DistributorId = ?',
+  deleteOrderedJournalOfTax: 'DELETE FROM xoHeldOrderUpload WHERE DistributorId = ? AND TaxID = ?',
 });
 
 /** A count per unit name, as the cart keeps it (a Map, or an object from a decoded row). */
@@ -291,6 +293,16 @@ export class DbHeldOrder {
   /** Removes the journal rows the server took with the upload of that id. Errors reach the caller. */
   static async deleteCartJournal(distributorId: number, uploadKey: string): Promise<number> {
     return db().deleteWithRawQuery(SQL.deleteCartJournal, { arguments: [uploadKey, distributorId] });
+  }
+
+  /**
+   * After an order the server holds: the queued cart changes of the ordered lines go (the
+   * distributor's, of one tax rate when the order was one rate's); other distributors' and
+   * other rates' changes stay queued. Errors reach the caller.
+   */
+  static async deleteOrderedCartJournal(distributorId: number, taxId: number): Promise<number> {
+    if (taxId >= 1) return db().deleteWithRawQuery(SQL.deleteOrderedJournalOfTax, { arguments: [distributorId, taxId] });
+    return db().deleteWithRawQuery(SQL.deleteOrderedJournal, { arguments: [distributorId] });
   }
 
   /** Whether the item has any exclusion row, whatever its dates. */

@@ -128,6 +128,8 @@ export interface OrderRecord {
   promotions?(ids: OrderIds, orderNo: string, txn: DbTxn): Promise<void>;
   /** The engine's quota use. */
   quotas?(ids: OrderIds, txn: DbTxn): Promise<void>;
+  /** The coupons' use (status rows keyed by the order, coupon quota), so a refusal can take it back. */
+  couponUse?(ids: OrderIds, orderNo: string, txn: DbTxn): Promise<void>;
 }
 
 /** The writers of the order-save transaction. Each runs on the transaction, logs and rethrows. */
@@ -315,8 +317,8 @@ export class DbOrderSave {
 
   /**
    * Saves a whole order in one transaction, in the order the rows depend on each other:
-   * header (with its outbox row), lines, promotions, coupons, quota use, taxes, and the
-   * removal of the ordered cart lines. Any failure rolls all of it back and reaches the caller.
+   * header (with its outbox row), lines, promotions, coupons, quota use, taxes, coupon use,
+   * and the removal of the ordered cart lines. Any failure rolls all of it back and reaches the caller.
    */
   static async saveOrder(o: OrderRecord): Promise<{ transactionKey: number; orderNo: string }> {
     const d = o.ids.distributorId;
@@ -330,6 +332,7 @@ export class DbOrderSave {
       for (const c of o.coupons) if (c.couponType !== CouponType.promoCoupon) await DbOrderSave.insertCouponDetail(ids, transactionKey, c, txn);
       await o.quotas?.(ids, txn);
       for (const t of o.taxes) await DbOrderSave.insertTrnTaxDetail(ids, transactionKey, t, txn);
+      await o.couponUse?.(ids, orderNo, txn);
       await DbOrderSave.clearHeldOrder(d, txn, o.selectedTaxId);
       saved = { transactionKey, orderNo };
     });

@@ -1,5 +1,6 @@
 import { AppDBAdapter } from '../AppDBAdapter';
-import { DbCommon, EMPTY_FRAGMENT, ph } from '../DbCommon';
+import { DbCommon, EMPTY_FRAGMENT, ph, sqlFragment } from '../DbCommon';
+import { ZimraLog } from '../../foundation/ZimraLog';
 import type { SqlRow } from '../driver/SqlDriver';
 import { PromotionDetailsSQL } from './promotionDetailsSQL';
 
@@ -33,5 +34,28 @@ export class DbPromotionDetails {
       ph.value('?ThresholdParam', ctx.thresholdParam),
     ]);
     return AppDBAdapter.instance.getRecordsWithRawQuery(q.sql, { arguments: q.args });
+  }
+
+  /**
+   * The texts and unit names of a plan for one of its qualifying items: the first row, or
+   * an empty map when there is none or the read fails (logged).
+   */
+  static async getPromoUOMDetails(distributorId: number, planNumber: number, itemCode: string, promotionGroupingMode: number): Promise<SqlRow> {
+    try {
+      const imageRow =
+        promotionGroupingMode === 0
+          ? sqlFragment`F.IsPromotionQuotaCode = 0 AND F.PromotionCode = A.PromotionCode`
+          : sqlFragment`F.IsPromotionQuotaCode = 1 AND F.PromotionCode = A.PromotionQuotaCode`;
+      const q = DbCommon.getSQLQuery(PromotionDetailsSQL.getUOMDetailsForPromotion, [
+        ph.fragment('?ImageRow', imageRow),
+        ph.value('?PromotionPlanNumber', planNumber),
+        ph.value('?DistributorID', distributorId),
+        ph.value('?ItemCode', itemCode),
+      ]);
+      return (await AppDBAdapter.instance.getRecordsWithRawQuery(q.sql, { arguments: q.args }))[0] ?? {};
+    } catch (e) {
+      ZimraLog.logWrite({ logData: `${String(e)} ${(e as Error)?.stack ?? ''}`, module: 'DbPromotion', subModule: 'getPromoUOMDetails' });
+      return {};
+    }
   }
 }

@@ -44,6 +44,10 @@ const FILTERS = ` WHERE PI.ItemCode = ?ItemCode AND A.DistributorID = ?Distribut
  AND E.ProductAvailability > 0
  AND (B.SegmentID IN (SELECT SegmentID FROM RtCustomerSegment WHERE CustomerID = ?CustomerID AND DistributorID = ?DistributorID) OR B.SegmentID IS NULL OR B.SegmentID = 0)`;
 
+const unitOf = (alias: string, group: string) => ` LEFT OUTER JOIN RtProductGroup ${alias}G ON ${alias}G.GroupNumber = A.${group} AND ${alias}G.DistributorID = A.DistributorID
+ LEFT OUTER JOIN RtProductInfo ${alias}I ON ${alias}I.ItemNumber = ${alias}G.ItemNumber AND ${alias}I.DistributorID = A.DistributorID
+ LEFT OUTER JOIN xdUOM ${alias}U ON UPPER(${alias}U.UnitsOfMeasure) = UPPER(${alias}I.UnitsOfMeasure) AND ${alias}U.DistributorID = A.DistributorID`;
+
 export const PromotionDetailsSQL = DbCoreSQL.register('BlPromotionCalculation', {
   clsPromotionDetailsItemCode: `${columns({
     qualificationValue: 'COALESCE(E.Qualification, PA.RangeLow)',
@@ -67,4 +71,18 @@ ${FILTERS}
 ${FILTERS} AND E.IsPromotionQuotaCode = 1 AND COALESCE(A.PromotionQuotaCode, '') <> ''
  GROUP BY A.PromotionQuotaCode
  ORDER BY A.PromotionTypeCode, E.SequenceNumber`,
+  // The units of a plan's qualification and assignment groups, for the banner of one of its items.
+  getUOMDetailsForPromotion: `SELECT
+ CASE WHEN ${text('F.PromotionDescription')} THEN F.PromotionDescription ELSE COALESCE(A.PromotionDescription, '') END AS PromotionDescription,
+ CASE WHEN ${text('F.PromotionDescriptionA')} THEN F.PromotionDescriptionA WHEN ${text('F.PromotionDescription')} THEN F.PromotionDescription
+   ELSE COALESCE(A.PromotionDescription, '') END AS PromotionDescriptionA,
+ F.PromotionImageURL AS PromotionImageURL,
+ COALESCE(MAX(QU.FriendlyUOM), '') AS QualificationUOM, COALESCE(MAX(QU.FriendlyUOMA), '') AS QualificationUOMA,
+ COALESCE(MAX(AU.FriendlyUOM), '') AS AssignmentUOM, COALESCE(MAX(AU.FriendlyUOMA), '') AS AssignmentUOMA
+ FROM RtPromotionControl A
+ INNER JOIN xdPromotionControlImage F ON F.DistributorID = A.DistributorID AND ?ImageRow
+${unitOf('Q', 'QualificationGroup')}
+${unitOf('A', 'AssignmentGroup')}
+ WHERE A.PromotionPlanNumber = ?PromotionPlanNumber AND A.DistributorID = ?DistributorID AND QI.ItemCode = ?ItemCode
+ GROUP BY QI.ItemCode`,
 });

@@ -41,6 +41,8 @@ export class CouponDetails {
   couponCode = '';
   endDate = '';
   isSelected = false;
+  /** What the coupon took off in the last pricing run. */
+  appliedAmount = 0.0;
 
   /** Amounts are rounded to the supplier's decimals. */
   static fromRow(row: Row, decimals = 2): CouponDetails {

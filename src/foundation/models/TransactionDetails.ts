@@ -60,10 +60,18 @@ export class TransactionDetails {
   firebaseSourceItem = '';
   isSelected = false;
 
-  // Written by the pricing engine.
+  // Written by the pricing engine and the cart's totals.
   /** The line value: `ldtcQtywrtUOM` x (price - promotion + excise tax). */
   netValue = 0.0;
+  /** The line before promotions: price x `ldtcQtywrtUOM`. */
   grossValue = 0.0;
+  // The cart's texts of the line's values, formatted with the supplier's decimals.
+  netValueText = '';
+  discountValueText = '';
+  taxValueText = '';
+  grossValueText = '';
+  /** The display name of the first norm flagged on the product. */
+  retailerNormLabel = '';
   /** Quantity covered by complete qualification sets of a percentage promotion. */
   promotedQuantity = 0.0;
   lineTaxPercentage = 0.0;

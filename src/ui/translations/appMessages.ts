@@ -3,6 +3,8 @@
 export const appMessages: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   en: {
     msgOrderNotOnDevice: "This order is not on this phone yet. It shows under your orders after the next download.",
+    lblOrderSaved: "Order Saved",
+    msgOrderSavedPending: "Your order is saved on this phone and will be sent by itself as soon as the server can be reached.",
     msgErrPasswordBlanks: "The password cannot begin or end with a blank",
     msgUnsentOrdersDrop: "?1 order(s) on this phone could not be sent to the server yet. Continuing deletes them. Continue anyway?",
     msgUnsentOrdersKept: "Orders on this phone are not sent yet and were kept. Connect to the internet and try again.",
@@ -11,6 +13,8 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
   },
   th: {
     msgOrderNotOnDevice: "คำสั่งซื้อนี้ยังไม่อยู่ในโทรศัพท์ จะแสดงในรายการคำสั่งซื้อหลังจากดาวน์โหลดข้อมูลครั้งถัดไป",
+    lblOrderSaved: "บันทึกคำสั่งซื้อแล้ว",
+    msgOrderSavedPending: "คำสั่งซื้อของคุณถูกบันทึกไว้ในโทรศัพท์นี้ และจะถูกส่งโดยอัตโนมัติเมื่อเชื่อมต่อเซิร์ฟเวอร์ได้",
     msgErrPasswordBlanks: "รหัสผ่านต้องไม่ขึ้นต้นหรือลงท้ายด้วยช่องว่าง",
     msgUnsentOrdersDrop: "มีคำสั่งซื้อ ?1 รายการในโทรศัพท์ที่ยังส่งไปยังเซิร์ฟเวอร์ไม่ได้ หากดำเนินการต่อ คำสั่งซื้อจะถูกลบ ต้องการดำเนินการต่อหรือไม่",
     msgUnsentOrdersKept: "คำสั่งซื้อในโทรศัพท์ยังไม่ได้ส่งและได้เก็บไว้แล้ว กรุณาเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง",
@@ -19,6 +23,8 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
   },
   vi: {
     msgOrderNotOnDevice: "Đơn hàng này chưa có trên điện thoại. Đơn sẽ hiện trong danh sách đơn hàng sau lần tải dữ liệu tiếp theo.",
+    lblOrderSaved: "Đã lưu đơn hàng",
+    msgOrderSavedPending: "Đơn hàng của bạn đã được lưu trên điện thoại này và sẽ tự động gửi đi ngay khi kết nối được với máy chủ.",
     msgErrPasswordBlanks: "Mật khẩu không được bắt đầu hoặc kết thúc bằng khoảng trắng",
     msgUnsentOrdersDrop: "?1 đơn hàng trên điện thoại này chưa gửi được đến máy chủ. Tiếp tục sẽ xóa chúng. Vẫn tiếp tục?",
     msgUnsentOrdersKept: "Các đơn hàng trên điện thoại chưa được gửi và đã được giữ lại. Hãy kết nối internet và thử lại.",
@@ -27,6 +33,8 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
   },
   id: {
     msgOrderNotOnDevice: "Pesanan ini belum ada di ponsel ini. Pesanan akan tampil di daftar pesanan setelah unduhan berikutnya.",
+    lblOrderSaved: "Pesanan Disimpan",
+    msgOrderSavedPending: "Pesanan Anda disimpan di ponsel ini dan akan terkirim dengan sendirinya begitu server dapat dihubungi.",
     msgErrPasswordBlanks: "Kata sandi tidak boleh diawali atau diakhiri spasi",
     msgUnsentOrdersDrop: "?1 pesanan di ponsel ini belum dapat dikirim ke server. Jika dilanjutkan, pesanan akan dihapus. Tetap lanjutkan?",
     msgUnsentOrdersKept: "Pesanan di ponsel ini belum terkirim dan tetap disimpan. Sambungkan ke internet lalu coba lagi.",

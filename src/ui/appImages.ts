@@ -1,5 +1,5 @@
 /*
- * The home's own pictures, drawn here so the app ships no image files: the placeholder
+ * The app's own pictures, drawn here so the app ships no image files: the placeholder
  * of a product or banner that has no picture (or whose picture does not load), the "All"
  * tile, and the three promotion icons of a tile.
  */

@@ -1,0 +1,217 @@
+import Add from '@mui/icons-material/Add';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import Remove from '@mui/icons-material/Remove';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import type { BlockContext } from '../foundation/appFirebase';
+import { AppController } from '../foundation/AppController';
+import { AppMain } from '../foundation/AppMain';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { formatDoubleToString } from '../foundation/conversionHelpers';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { AppButton } from '../ui/AppButton';
+import { PLACEHOLDER_IMAGE } from '../ui/appImages';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
+import { textCss } from '../ui/appTextStyle';
+import { cssColor } from '../ui/colorUtils';
+import { displayExploreMsg } from '../ui/commonMethods';
+import { t } from '../ui/text';
+import { DashedLine, OosMsg, showAppBottomSheet } from '../ui/uiCommon';
+import { uiOverlays } from '../ui/uiOverlays';
+import type { PostUpdateCart, ProductRow } from './BlUpdateCart';
+import { BuyNowController, type UnitPriceRow } from './BuyNowController';
+import { appQuantityRulesHost } from './quantityRulesHost';
+
+/** What the product tile gives the sheet. */
+export interface BuyNowTile {
+  isOutOfStock: boolean;
+  isFavourite: boolean;
+  block: BlockContext | null;
+  /** The tile's promotion icon (an image address); none without one. */
+  promoIconSrc?: string;
+  onFavouritePressed?(row: ProductRow): void;
+}
+
+const text = (row: ProductRow, key: string) => (row[key] === null || row[key] === undefined ? '' : String(row[key]));
+
+/** The registered controller of the item the app controller holds, made (and registered) on first use. */
+export function buyNowControllerFor(isPopup: boolean, openerRow: ProductRow | null = null): BuyNowController {
+  const registry = ControllerRegistry.instance;
+  const itemNumber = registry.find(AppController).buyNowItemNumber;
+  if (registry.isRegistered(BuyNowController, itemNumber)) return registry.find(BuyNowController, itemNumber);
+  const app = registry.find(AppController);
+  return registry.put(new BuyNowController(isPopup, (popup) => appQuantityRulesHost(app, { closeRoute: popup ? 'sheet' : 'screen' }), openerRow), { tag: itemNumber });
+}
+
+function ProductImage({ c, tile }: { c: BuyNowController; tile: BuyNowTile }) {
+  const [failed, setFailed] = useState(false);
+  const url = text(c.itemRow, 'Thumbnail_ProductImageURL') || c.imageUrls[0] || '';
+  return (
+    <ButtonBase onClick={() => c.onItemThumbnailClick()} sx={{ width: 160, height: 160, flex: 'none', position: 'relative', borderRadius: '12px', overflow: 'hidden' }} data-testid="buy-now-image">
+      <img src={failed || url === '' ? PLACEHOLDER_IMAGE : url} alt="" onError={() => setFailed(true)} style={{ width: 160, height: 160, objectFit: 'contain' }} />
+      {tile.isOutOfStock ? (
+        <span style={{ position: 'absolute', left: 8, bottom: 8 }}>
+          <OosMsg />
+        </span>
+      ) : null}
+    </ButtonBase>
+  );
+}
+
+const UnitRow = observer(function UnitRow({ c, row, disabled }: { c: BuyNowController; row: UnitPriceRow; disabled: boolean }) {
+  const s = AppStyles.instance;
+  const col = AppColors.instance;
+  const explore = AppMain.instance.isExploreMode;
+  const symbol = AppMain.instance.locationDetails.currencySymbol;
+  const count = c.unitQtyMap.get(row.UOMName) ?? 0;
+  const width = 10 + 8 * Math.max(1, String(c.largestUnitCount).length) + 16;
+  const box = (label: string, v: number) => (
+    <span style={{ ...textCss(s.bodyText13w500), border: `1px solid ${cssColor(col.nonHighlightedBorder)}`, borderRadius: 6, padding: '1px 6px', marginRight: 6 }}>
+      {`${label} ${Math.trunc(v)} ${row.UnitsOfMeasure}`}
+    </span>
+  );
+  const round = (on: boolean, onClick: () => void, icon: ReactNode, testId: string) => (
+    <IconButton onClick={on ? onClick : undefined} disabled={!on} data-testid={testId} sx={{ width: 34, height: 34, border: `1.5px solid ${cssColor(on ? col.positiveBtnBg : col.disabledIcon)}`, color: cssColor(on ? col.positiveBtnBg : col.disabledIcon) }}>
+      {icon}
+    </IconButton>
+  );
+  return (
+    <div data-testid={`unit-row-${row.UOMName}`} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 0', minHeight: 35 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+        <div style={{ whiteSpace: 'nowrap' }}>
+          {explore ? null : <span style={textCss(s.msgText15w600)}>{`${symbol} ${row.UnitPrice}`}</span>}
+          <span style={textCss(s.bodySubTitle13w500)}>{`${explore ? '' : '  /'}${row.UnitsOfMeasure} ${row.UnitDesc}`}</span>
+        </div>
+        {row.MinQty !== undefined || row.MaxQty !== undefined ? (
+          <div>
+            {row.MinQty !== undefined ? box(t('lblMin'), row.MinQty) : null}
+            {row.MaxQty !== undefined ? box(t('lblMax'), row.MaxQty) : null}
+          </div>
+        ) : null}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
+        {round(count > 0 && !disabled, () => c.onQuickDecrement(row.UOMName), <Remove fontSize="small" />, `minus-${row.UOMName}`)}
+        <input
+          data-testid={`qty-${row.UOMName}`}
+          inputMode="numeric"
+          maxLength={5}
+          disabled={disabled}
+          value={c.qtyEditors.get(row.UOMName) ?? '0'}
+          onChange={(e) => {
+            const v = e.currentTarget.value;
+            const n = /^[0-9]+$/.test(v) ? Number.parseInt(v, 10) : 0;
+            if (n !== count) c.onUnitQtyChange(row.UOMName, n);
+          }}
+          style={{ ...textCss(s.msgText15w600), width, height: 30, textAlign: 'center', border: `1px solid ${cssColor(col.nonHighlightedBorder)}`, borderRadius: 8, background: cssColor(col.bodyBg) }}
+        />
+        {round(!disabled, () => c.onQuickIncrement(row.UOMName), <Add fontSize="small" />, `plus-${row.UOMName}`)}
+      </div>
+    </div>
+  );
+});
+
+/** The add-to-cart button: Close when out of stock, Remove From Cart when every count went to 0. */
+const AddToCartButton = observer(function AddToCartButton({ c, tile, postUpdateCart }: { c: BuyNowController; tile: BuyNowTile; postUpdateCart?: PostUpdateCart }) {
+  const s = AppStyles.instance;
+  if (tile.isOutOfStock) {
+    return (
+      <AppButton buttonStyle={s.positiveBtnStyle} labelStyle={s.primaryBtnText15w600} onClick={() => uiOverlays.closeTop()} testId="buy-now-button">
+        {t('lblClose')}
+      </AppButton>
+    );
+  }
+  const v = c.totalValue;
+  const i = c.initialTotalValue;
+  const removing = !(v > 0) && i > 0;
+  const explore = AppMain.instance.isExploreMode;
+  const press = () => (explore ? displayExploreMsg() : void c.updateCart({ firebaseBlockDetails: tile.block, postUpdateCart }));
+  return (
+    <AppButton buttonStyle={removing ? s.negativeBtnStyle : s.positiveBtnStyle} labelStyle={removing ? s.negativeBtnText15w600 : s.primaryBtnText15w600} onClick={v > 0 || i > 0 ? press : undefined} testId="buy-now-button">
+      <span style={{ display: 'flex', justifyContent: 'space-between', width: '100%', gap: 12 }}>
+        <span>{removing ? t('lblRemoveFromCart') : t('lblAddToCart')}</span>
+        {v > 0 && !explore ? <span data-testid="buy-now-value">{`${AppMain.instance.locationDetails.currencySymbol} ${formatDoubleToString(v)}`}</span> : null}
+      </span>
+    </AppButton>
+  );
+});
+
+/** One product's quantity entry: the popup of a tile, or embedded first on the product details screen. */
+export const BuyNowSheet = observer(function BuyNowSheet(p: { itemRow: ProductRow; tile: BuyNowTile; isPopup?: boolean; postUpdateCart?: PostUpdateCart; fromProductDetails?: boolean }) {
+  const isPopup = p.isPopup ?? true;
+  const [c] = useState(() => buyNowControllerFor(isPopup, p.itemRow));
+  const s = AppStyles.instance;
+  const col = AppColors.instance;
+  void c.version;
+  const row = c.notFound ? p.itemRow : c.itemRow;
+  const english = ControllerRegistry.instance.find(AppController).isDefaultLocale();
+  const disabled = p.tile.isOutOfStock;
+  const details = () => (p.fromProductDetails ? uiOverlays.closeTop({ ItemDetails: row }) : c.onSelectDetails(row, p.tile.block));
+  return (
+    <div data-testid="buy-now-sheet" style={{ height: isPopup && c.sheetHeight !== 0 ? c.sheetHeight : undefined, boxSizing: 'border-box', padding: '20px 16px 16px', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <div style={{ display: 'flex', gap: 14, height: 170, flex: 'none' }}>
+        <ProductImage c={c} tile={p.tile} />
+        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, gap: 4 }}>
+          <div style={{ ...textCss(s.msgText15w600), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{english ? text(row, 'ItemDescriptions') : text(row, 'ItemDescriptionAs')}</div>
+          <div style={{ ...textCss(s.bodySubTitle13w500), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(row, 'ItemCode')}</div>
+          {text(row, 'Packsize') !== '' ? <div style={textCss(s.bodySubTitle13w500)}>{text(row, 'Packsize')}</div> : null}
+          {c.promoBannerText !== '' ? (
+            <ButtonBase onClick={() => void c.onSelectPromoDynamicBanner()} sx={{ justifyContent: 'flex-start', textAlign: 'left', gap: '6px', marginTop: '4px' }} data-testid="promo-banner">
+              {p.tile.promoIconSrc ? <img src={p.tile.promoIconSrc} alt="" style={{ width: 20 }} /> : <LocalOffer sx={{ fontSize: 18, color: cssColor(col.highlightedSubText) }} />}
+              <span style={{ ...textCss(s.highlightedSubText13w600), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{c.promoBannerText}</span>
+            </ButtonBase>
+          ) : null}
+          <div style={{ flex: 1 }} />
+          {isPopup ? (
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <ButtonBase onClick={details} sx={{ padding: '4px 0' }} data-testid="buy-now-details">
+                <span style={textCss(s.highlightedText15w600)}>{t('lblDetails')}</span>
+              </ButtonBase>
+              <IconButton onClick={() => p.tile.onFavouritePressed?.(row)} data-testid="buy-now-favourite" sx={{ color: p.tile.isFavourite ? '#e53935' : cssColor(col.nonHighlightedText) }}>
+                {p.tile.isFavourite ? <Favorite /> : <FavoriteBorder />}
+              </IconButton>
+            </div>
+          ) : null}
+        </div>
+      </div>
+      <div style={{ margin: '10px 0 4px' }}>
+        <DashedLine />
+      </div>
+      <div style={{ flex: '1 1 auto' }} data-testid="unit-rows">
+        {c.unitPriceRows.map((u) => (
+          <UnitRow key={u.UOMName} c={c} row={u} disabled={disabled} />
+        ))}
+      </div>
+      {isPopup ? (
+        <div style={{ marginTop: 8 }}>
+          <AddToCartButton c={c} tile={p.tile} postUpdateCart={p.postUpdateCart} />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/**
+ * Opens the popup sheet of a product (the app controller already holds its item number and
+ * distributor); resolves with what the sheet closed with. The popup's controller goes with it.
+ */
+export function showBuyNowSheet(args: { row: ProductRow; tile: BuyNowTile; fromProductDetails?: boolean; postUpdateCart?: PostUpdateCart }): Promise<unknown> {
+  const registry = ControllerRegistry.instance;
+  const itemNumber = registry.find(AppController).buyNowItemNumber;
+  if (registry.isRegistered(BuyNowController, itemNumber)) void registry.find(BuyNowController, itemNumber).initSheet();
+  ZimraLog.logWrite({ logData: `buy now of ${itemNumber}`, module: 'ItemBlock', subModule: 'buyNowBtn' });
+  return new Promise((resolve) => {
+    showAppBottomSheet(<BuyNowSheet itemRow={args.row} tile={args.tile} fromProductDetails={args.fromProductDetails} postUpdateCart={args.postUpdateCart} />, {
+      name: 'buy-now-sheet',
+      callBackFunction: (result) => {
+        const c = registry.isRegistered(BuyNowController, itemNumber) ? registry.find(BuyNowController, itemNumber) : null;
+        if (c?.isPopup) registry.delete(BuyNowController, itemNumber);
+        resolve(result);
+      },
+    });
+  });
+}

@@ -1,0 +1,95 @@
+import type { DisplayQtyMaps } from '../database/catalogue/DbUOM';
+import type { SqlRow } from '../database/DBAdapter';
+import type { TaxMaster } from '../foundation/models/TaxMaster';
+import type { PricingData } from '../engine/promotionContext';
+import { ZimraLog } from '../foundation/ZimraLog';
+
+/** The reads of a pricing run, each a query of the database (or a fixture in tests). */
+export interface PricingReaders {
+  /** Everything the engine's run reads for the cart's item codes. */
+  pricingData(distributorId: number, customerId: number, itemCodes: readonly string[], salesDate: string): Promise<PricingData>;
+  taxRows(distributorId: number): Promise<TaxMaster[]>;
+  /** The distributor's last document number (history or pending), 0 when none. */
+  lastDocumentNo(distributorId: number): Promise<number>;
+  /** The route's default delivery date, "d MMM yyyy"; "" when none. */
+  deliveryDate(distributorId: number): Promise<string>;
+  promoCouponRows(distributorId: number, customerId: number): Promise<SqlRow[] | null>;
+  couponAvailable(salesDate: string, distributorId: number): Promise<boolean>;
+  displayQtyMaps(itemCode: string, quantity: number, itemNumber: number, itemTypeCode: number, distributorId: number): Promise<DisplayQtyMaps>;
+}
+
+/**
+ * The run's inputs, kept between re-prices: a quantity change reads nothing again, a new
+ * item in the cart reads only the engine's data for the new set of items. Everything goes
+ * when the cart is opened anew, after a download, after an order, and when the
+ * distributor changes.
+ */
+export class CartPricingInputs {
+  private readonly kept = new Map<string, Promise<unknown>>();
+  private pricing: { key: string; data: Promise<PricingData> } | null = null;
+  /** Bumped by `invalidate`: a read that was under way when it came is not kept. */
+  private generation = 0;
+
+  constructor(readonly readers: PricingReaders) {}
+
+  invalidate(reason: string): void {
+    ZimraLog.logWrite({ logData: `pricing inputs dropped: ${reason}`, module: 'CartController', subModule: 'pricingInputs' });
+    this.kept.clear();
+    this.pricing = null;
+    this.generation++;
+  }
+
+  private keep<T>(key: string, read: () => Promise<T>): Promise<T> {
+    const found = this.kept.get(key);
+    if (found) return found as Promise<T>;
+    const generation = this.generation;
+    const p = read();
+    this.kept.set(key, p);
+    // A failed read is asked again next time; one started before a reset is not kept.
+    p.then(
+      () => {
+        if (generation !== this.generation) this.kept.delete(key);
+      },
+      () => this.kept.delete(key),
+    );
+    return p;
+  }
+
+  pricingData(distributorId: number, customerId: number, itemCodes: readonly string[], salesDate: string): Promise<PricingData> {
+    const key = `${distributorId}|${customerId}|${[...new Set(itemCodes)].sort().join('\u0000')}`;
+    if (this.pricing?.key === key) return this.pricing.data;
+    const generation = this.generation;
+    const data = this.readers.pricingData(distributorId, customerId, itemCodes, salesDate);
+    const entry = { key, data };
+    this.pricing = entry;
+    data.then(
+      () => {
+        if (generation !== this.generation && this.pricing === entry) this.pricing = null;
+      },
+      () => {
+        if (this.pricing === entry) this.pricing = null;
+      },
+    );
+    return data;
+  }
+
+  taxRows(distributorId: number): Promise<TaxMaster[]> {
+    return this.keep(`tax|${distributorId}`, () => this.readers.taxRows(distributorId));
+  }
+
+  lastDocumentNo(distributorId: number): Promise<number> {
+    return this.keep(`doc|${distributorId}`, () => this.readers.lastDocumentNo(distributorId));
+  }
+
+  deliveryDate(distributorId: number): Promise<string> {
+    return this.keep(`delivery|${distributorId}`, () => this.readers.deliveryDate(distributorId));
+  }
+
+  promoCouponRows(distributorId: number, customerId: number): Promise<SqlRow[] | null> {
+    return this.keep(`promoCoupons|${distributorId}|${customerId}`, () => this.readers.promoCouponRows(distributorId, customerId));
+  }
+
+  couponAvailable(salesDate: string, distributorId: number): Promise<boolean> {
+    return this.keep(`coupons|${distributorId}`, () => this.readers.couponAvailable(salesDate, distributorId));
+  }
+}

@@ -1,0 +1,244 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import Schedule from '@mui/icons-material/Schedule';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { CartUIMode } from '../foundation/appEnums';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { AppButton } from '../ui/AppButton';
+import { AppColors } from '../ui/AppColors';
+import { AppCommonBar } from '../ui/AppCommonBar';
+import { AppStyles } from '../ui/AppStyles';
+import { textCss } from '../ui/appTextStyle';
+import { cssColor } from '../ui/colorUtils';
+import { t } from '../ui/text';
+import { DashedLine } from '../ui/uiCommon';
+import { CartController } from './CartController';
+import { CartFreeItem, CartItem, type RowContext } from './CartItem';
+import { EmptyCartScreen } from './EmptyCartScreen';
+
+/** The registered cart controller, made and registered on the first build (the tab and the route share it). */
+export function cartControllerForScreen(): CartController {
+  const registry = ControllerRegistry.instance;
+  return registry.isRegistered(CartController) ? registry.find(CartController) : registry.put(new CartController());
+}
+
+/** The currency prefix of the summary's amounts. */
+const Currency = createContext('');
+
+const Row = observer(function Row({ label, value, remove, testId }: { label: string; value: string; remove?: () => void; testId: string }) {
+  const currency = useContext(Currency);
+  const s = AppStyles.instance;
+  return (
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 }}>
+      <span style={textCss(s.bodySubTitle15w500)}>{label}</span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        {remove ? (
+          <Button variant="text" onClick={remove} sx={{ textTransform: 'none', minWidth: 0, padding: '0 4px' }} data-testid={`${testId}-remove`}>
+            <span style={textCss(s.negativeBtnText15w600)}>{t('lblRemove')}</span>
+          </Button>
+        ) : null}
+        <span style={textCss(s.msgText15w600)}>{`${currency} ${value}`}</span>
+      </span>
+    </div>
+  );
+});
+
+
+/** The summary: rows shown from the bottom group up as the panel opens, then the total and the buttons. */
+const Summary = observer(function Summary({ cart }: { cart: CartController }) {
+  const s = AppStyles.instance;
+  const col = AppColors.instance;
+  const currency = useContext(Currency);
+  // The figures are plain fields: a run's end bumps the version this panel follows.
+  void cart.version;
+  const v = cart.summaryValue;
+  const checkout = cart.cartUIMode === CartUIMode.checkout;
+  const rows: ReactNode[] = [];
+  if (v > 3) rows.push(<div key="items" style={{ display: 'flex', justifyContent: 'space-between', minHeight: 28, alignItems: 'center' }} data-testid="summary-items"><span style={textCss(s.bodySubTitle15w500)}>{t('lblItems')}</span><span style={textCss(s.msgText15w600)}>{cart.itemCount}</span></div>);
+  if (v > 2) rows.push(<Row key="gross" label={t('lblGrossTotal')} value={cart.grossAmountText} testId="summary-gross" />);
+  if (v > 1) {
+    rows.push(<Row key="discount" label={t('lblDiscount')} value={cart.discountText} testId="summary-discount" />);
+    if (cart.volumeDiscountText !== '') rows.push(<Row key="volume" label={t('lblVolumeDiscount')} value={cart.volumeDiscountText} testId="summary-volume" />);
+    if (cart.lpDiscountText !== '') rows.push(<Row key="lp" label={t('lblLpPromoApplied')} value={cart.lpDiscountText} testId="summary-lp" />);
+  }
+  if (v > 0) {
+    rows.push(<Row key="tax" label={t('lblTaxes')} value={cart.taxText} testId="summary-tax" />);
+    if (cart.couponDiscountText !== '') rows.push(<Row key="coupon" label={t('lblCouponApplied')} value={cart.couponDiscountText} remove={checkout ? () => void cart.removeCoupon() : undefined} testId="summary-coupon" />);
+    if (cart.voucherDiscountText !== '') rows.push(<Row key="voucher" label={t('lblVoucherApplied')} value={cart.voucherDiscountText} remove={checkout ? () => void cart.removeVoucher() : undefined} testId="summary-voucher" />);
+    if (cart.promoCouponDiscountText !== '') rows.push(<Row key="promo" label={t('lblPromoCouponApplied')} value={cart.promoCouponDiscountText} remove={checkout ? () => void cart.removePromoCoupon() : undefined} testId="summary-promo-coupon" />);
+  }
+  const support = cart.appMain.isSupportMode;
+  const multi = cart.cartUIMode === CartUIMode.multiDelete;
+  const blocked = cart.orderValueMessage !== '' && checkout;
+  return (
+    <div data-testid="cart-summary" style={{ flex: 'none', padding: '0 16px 12px', backgroundColor: cssColor(col.bodyBg), boxShadow: '0 -2px 8px rgba(0,0,0,0.06)', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <IconButton onClick={() => cart.showHideSummary()} data-testid="summary-toggle" aria-label="summary" sx={{ padding: '2px' }}>
+          {v > 0 ? <KeyboardArrowDown /> : <KeyboardArrowUp />}
+        </IconButton>
+      </div>
+      {rows}
+      {v > 0 ? (
+        <div style={{ margin: '8px 0' }}>
+          <DashedLine />
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 34 }}>
+        <span style={textCss(s.msgText18w600)}>{t('lblTotal')}</span>
+        <span style={textCss(s.msgText20w600)} data-testid="summary-total">{`${currency} ${cart.balanceDueText}`}</span>
+      </div>
+      <div style={{ display: 'flex', gap: 10, marginTop: 6, height: 60 }}>
+        {multi ? (
+          <>
+            <AppButton buttonStyle={s.negativeBtnStyle} labelStyle={s.negativeBtnText15w600} onClick={cart.getConfirmBtnPressed()} flex testId="cart-delete">
+              {cart.getConfirmBtnText()}
+            </AppButton>
+            <AppButton buttonStyle={s.altBtnStyle} labelStyle={s.alertPositiveTxt15w500} onClick={() => cart.onCancelSelect()} flex testId="cart-cancel-select">
+              {t('lblCancel')}
+            </AppButton>
+          </>
+        ) : (
+          <AppButton
+            buttonStyle={blocked || support ? s.disabledBtnStyle : s.positiveBtnStyle}
+            labelStyle={s.primaryBtnText15w600}
+            onClick={blocked || support ? undefined : () => void cart.onBtnConfirmOrderPressed()}
+            testId="cart-confirm"
+          >
+            {cart.getConfirmBtnText()}
+          </AppButton>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** The placed order (or the order saved and waiting to go out) at the top of the confirmation. */
+const Confirmation = observer(function Confirmation({ cart }: { cart: CartController }) {
+  const s = AppStyles.instance;
+  const col = AppColors.instance;
+  void cart.version;
+  const pending = cart.orderPending;
+  const loyalty = cart.getLoyaltyMsg();
+  return (
+    <div data-testid={pending ? 'order-pending' : 'order-placed'} style={{ flex: 'none', backgroundColor: cssColor(pending ? col.infoBg : col.successBg), padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, textAlign: 'center' }}>
+      {pending ? <Schedule sx={{ fontSize: 44, color: cssColor(col.infoText) }} /> : <CheckCircle sx={{ fontSize: 44, color: cssColor(col.actionText) }} />}
+      <div style={textCss(s.msgText20w600)}>{pending ? t('lblOrderSaved') : t('msgOrderPlaced')}</div>
+      <div style={textCss(s.bodySubTitle15w500)}>{pending ? t('msgOrderSavedPending') : t('msgThankOrder')}</div>
+      {loyalty !== '' && !pending ? <div style={textCss(s.bodySubTitle13w500)}>{loyalty}</div> : null}
+      {pending ? null : (
+        <Button variant="text" onClick={() => void cart.trackOrder()} sx={{ textTransform: 'none' }} data-testid="track-order">
+          <span style={textCss(s.highlightedText15w600)}>{t('lblTrackOrder')}</span>
+        </Button>
+      )}
+    </div>
+  );
+});
+
+/** The cart page: the cart tab of the home shell and the "/CartScreen" route. */
+export const CartScreen = observer(function CartScreen() {
+  const [cart] = useState(cartControllerForScreen);
+  const s = AppStyles.instance;
+  const col = AppColors.instance;
+  void cart.version;
+  const mode = cart.cartUIMode;
+  const confirmed = mode === CartUIMode.confirmed;
+  const main = cart.appMain;
+  const currency = main.locationDetails.currencySymbol;
+  const ctx: RowContext = { isDefaultLocale: cart.appController.isDefaultLocale(), currencySymbol: currency };
+  const enableB2B = main.customerInfo.enableB2BOrder;
+  const showCart = !main.isExploreMode && enableB2B === 1 && (cart.getCartCount() > 0 || confirmed);
+  const shellCount = cart.shell?.cartCount ?? 0;
+  const bar = confirmed ? null : (
+    <AppCommonBar
+      title={t('myCart')}
+      onBackBtn={() => void cart.onBackBtn()}
+      enableViewCart={false}
+      actions={
+        shellCount > 0 && showCart
+          ? [
+              <IconButton key="delete" onClick={() => cart.clearCart()} aria-label="delete" data-testid="cart-clear" sx={{ color: cssColor(col.primaryBtnText) }}>
+                <DeleteOutlined />
+              </IconButton>,
+            ]
+          : []
+      }
+    />
+  );
+  // The route is a page of its own; the tab sits inside the shell's page, above its tab bar.
+  const Page = cart.standAloneMode ? 'main' : 'div';
+  let body: ReactNode;
+  if (!showCart) body = <EmptyCartScreen enableB2BOrder={enableB2B} onBack={() => void cart.onBackBtn()} explore={main.isExploreMode} />;
+  else if (cart.isLoading)
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="cart-loading">
+        <CircularProgress />
+      </div>
+    );
+  else
+    body = (
+      <>
+        {cart.orderValueMessage !== '' ? (
+          <div data-testid="order-value-message" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '10px 16px', backgroundColor: cssColor(col.notifyBtnBg) }}>
+            <WarningAmber sx={{ color: cssColor(col.negativeBtnText) }} />
+            <span style={{ ...textCss(s.negativeBtnText15w600), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{cart.orderValueMessage}</span>
+          </div>
+        ) : null}
+        {mode === CartUIMode.multiDelete ? (
+          <div style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', alignItems: 'center', padding: '4px 16px' }}>
+            <span style={textCss(s.bodyText15w600)}>{cart.allSelected ? t('lblDeselectAll') : t('lblSelectAll')}</span>
+            <Switch checked={cart.allSelected} onChange={(_e, v) => cart.onSelectAll(v)} data-testid="select-all" />
+          </div>
+        ) : null}
+        {confirmed ? <Confirmation cart={cart} /> : null}
+        {confirmed ? (
+          <div style={{ ...textCss(s.msgText15w600), flex: 'none', padding: '12px 16px 0' }} data-testid="order-number">
+            {`${t('lblOrder')} #${cart.documentPrefix} - ${cart.documentNumber} ${t('lblDetails')}`}
+          </div>
+        ) : null}
+        <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '8px 16px 0', minHeight: 25 }}>
+          <span style={textCss(s.bodySubTitle13w500)} data-testid="delivery-date">
+            {cart.deliveryDateText !== '' ? `${t('deliveryDate')}: ${cart.deliveryDateText}` : ''}
+          </span>
+          {main.principleParameters.showAppliedPromotionIcon === 1 ? (
+            <IconButton onClick={() => cart.showAppliedPromotion()} sx={{ width: 25, height: 25, color: cssColor(col.highlightedSubText) }} data-testid="applied-promotions">
+              <LocalOffer fontSize="small" />
+            </IconButton>
+          ) : null}
+        </div>
+        <div style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }} data-testid="cart-lines">
+          {cart.cartLines.map((l, i) =>
+            l.isFreeGood !== 0 ? (
+              <CartFreeItem key={`f${i}`} line={l} ctx={ctx} index={i} />
+            ) : (
+              <CartItem key={`l${l.itemNumber}-${i}`} line={l} index={i} mode={mode} ctx={ctx} onSelect={(x) => cart.selectItem(x)} onEdit={(x) => cart.onEditItem(x)} onRemove={(x) => cart.onRemoveCartItem(x)} />
+            ),
+          )}
+        </div>
+        {cart.applyCouponEnabled && !confirmed ? (
+          <div style={{ flex: 'none', padding: '8px 16px' }}>
+            <AppButton buttonStyle={s.outlinedHighlightBtnStyle} labelStyle={s.highlightedSubText13w600} onClick={() => cart.onAddCoupon()} testId="apply-coupon">
+              {t('lblApplyCoupon')}
+            </AppButton>
+          </div>
+        ) : null}
+        <Currency.Provider value={currency}>
+          <Summary cart={cart} />
+        </Currency.Provider>
+      </>
+    );
+  return (
+    <Page data-route={cart.standAloneMode ? '/CartScreen' : undefined} data-testid="cart-screen" style={{ height: '100%', minHeight: cart.standAloneMode ? '100dvh' : undefined, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(col.bodyBg) }}>
+      {bar}
+      {body}
+    </Page>
+  );
+});

@@ -1,0 +1,165 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CartUIMode } from '../foundation/appEnums';
+import { AppController } from '../foundation/AppController';
+import { AppMain } from '../foundation/AppMain';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
+import { TransactionDetails } from '../foundation/models/TransactionDetails';
+import { memoryPlatform } from '../platform/platform';
+import { AppTranslations } from '../ui/AppTranslations';
+import { CartController } from './CartController';
+import { CartFreeItem, CartItem, type RowContext } from './CartItem';
+import { CartScreen } from './CartScreen';
+import { choiceSheetHeight, itemLabel, taxRateLabel } from './choiceSheets';
+import { registerCartServices, resetCartServices } from './cartServices';
+
+const ctx: RowContext = { isDefaultLocale: true, currencySymbol: '₱' };
+
+function line(o: Partial<TransactionDetails> = {}): TransactionDetails {
+  const l = Object.assign(new TransactionDetails(), {
+    itemNumber: 7,
+    itemCode: 'IT7',
+    itemDescription: 'Mango juice 1 L',
+    itemDescriptionA: 'Katas ng mangga 1 L',
+    packSize: '12 x 1 L',
+    displayQtyMap: new Map([['CASE', 2], ['PCS', 0]]),
+    displayQtyMapA: new Map([['Kahon', 2], ['Piraso', 0]]),
+    grossValueText: '480.00',
+    discountValueText: '-24.00',
+    taxValueText: '31.92',
+    netValueText: '487.92',
+    ...o,
+  });
+  makeObservable(l, { isSelected: observable });
+  return l;
+}
+
+beforeEach(() => {
+  AppMain.reset();
+  AppTranslations.setLanguage('en');
+});
+afterEach(() => {
+  cleanup();
+  resetCartServices();
+  ControllerRegistry.reset();
+});
+
+describe('a cart line row', () => {
+  it('in checkout shows its amounts, only the units it has, and the delete and edit buttons', () => {
+    const removed: number[] = [];
+    render(<CartItem line={line()} index={0} mode={CartUIMode.checkout} onSelect={() => undefined} ctx={ctx} onRemove={(i) => removed.push(i)} onEdit={() => undefined} />);
+    expect(screen.getByTestId('line-qty-0').textContent).toBe('2 CASE');
+    expect(screen.getByTestId('line-total-0').textContent).toBe('₱ 487.92');
+    expect(screen.getByText('₱ -24.00')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('line-remove-0'));
+    expect(removed).toEqual([0]);
+    expect(screen.queryByTestId('selection-badge')).toBeNull();
+  });
+
+  it('in multi-delete toggles its selection on a tap, and the badge follows at once', () => {
+    const l = line();
+    const toggled: number[] = [];
+    render(<CartItem line={l} index={3} mode={CartUIMode.multiDelete} onSelect={(i) => (toggled.push(i), runInAction(() => (l.isSelected = !l.isSelected)))} ctx={ctx} />);
+    expect(screen.getByTestId('selection-badge').dataset.selected).toBe('false');
+    fireEvent.click(screen.getByTestId('cart-line-3'));
+    expect([toggled, screen.getByTestId('selection-badge').dataset.selected]).toEqual([[3], 'true']);
+    expect(screen.queryByTestId('line-remove-3')).toBeNull();
+  });
+
+  it('in reorder an out-of-stock row shows the label, no badge, and still toggles', () => {
+    const toggled: number[] = [];
+    render(<CartItem line={line()} index={1} mode={CartUIMode.reorder} onSelect={(i) => toggled.push(i)} ctx={ctx} isOutOfStock />);
+    expect(screen.getByText('Out of Stock')).toBeTruthy();
+    expect(screen.queryByTestId('selection-badge')).toBeNull();
+    fireEvent.click(screen.getByTestId('cart-line-1'));
+    expect(toggled).toEqual([1]);
+  });
+
+  it('outside English shows the second-language description and unit names; a free good shows no amounts', () => {
+    render(<CartFreeItem line={line({ isFreeGood: 1 })} ctx={{ ...ctx, isDefaultLocale: false }} index={2} />);
+    expect(screen.getByText('Katas ng mangga 1 L')).toBeTruthy();
+    expect(screen.getByText('2 Kahon')).toBeTruthy();
+    expect(screen.getByText('Free Goods')).toBeTruthy();
+    expect(screen.queryByText(/₱/)).toBeNull();
+  });
+});
+
+describe('the choice sheets', () => {
+  it.each([
+    [2, 350],
+    [3, 400],
+  ])('a sheet of %i entries is %i high', (n, h) => expect(choiceSheetHeight(n)).toBe(h));
+  it('labels tax rates and counts', () => {
+    expect([taxRateLabel(5), taxRateLabel(12.5), itemLabel(1), itemLabel(4)]).toEqual(['Tax@5%', 'Tax@12.5%', 'Item', 'Items']);
+  });
+});
+
+describe('the cart page', () => {
+  function page(o: { count: number; explore?: boolean; b2b?: number; mappings?: number }) {
+    const registry = ControllerRegistry.reset();
+    const app = registry.put(new AppController(memoryPlatform()), { permanent: true });
+    runInAction(() => {
+      app.lstOutletMappingDetails = Array.from({ length: o.mappings ?? 1 }, (_, i) => Object.assign(new OutletMappingDetails(), { distributorId: i + 1 }));
+      app.distributorId = 1;
+    });
+    AppMain.instance.isExploreMode = o.explore ?? false;
+    AppMain.instance.isSupportMode = false;
+    AppMain.instance.customerInfo.enableB2BOrder = o.b2b ?? 1;
+    AppMain.instance.locationDetails.currencySymbol = '₱';
+    const rows = Array.from({ length: o.count }, (_, i) => ({ ItemNumber: i + 1, ItemQuantity: 1 }));
+    const shell = { mainProductRows: rows, otherProductRows: [], cartCount: o.count, tabIndex: 2, isSearchMode: false, cartMessage: '' } as never;
+    registerCartServices({ shell: () => shell });
+    const cart = registry.put(new CartController());
+    render(<CartScreen />);
+    return cart;
+  }
+
+  it.each([
+    ['an empty cart', { count: 0 }, 'Your cart is empty!', 'ready for your pick .'],
+    ['a guest, whatever the cart holds', { count: 3, explore: true }, 'App in Guest Mode', 'ready for your pick .'],
+    ['a distributor that stopped ordering', { count: 3, b2b: 0 }, 'Your cart is empty!', null],
+  ])('shows the empty page for %s', (_n, o, title, pick) => {
+    page(o);
+    expect(screen.getByTestId('empty-cart')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    if (pick) expect(screen.getByText(pick)).toBeTruthy();
+    else expect(screen.getByText('Your account is currently under maintenance. Please try again later')).toBeTruthy();
+  });
+
+  it('opens the summary from the bottom up and blocks the confirm button while a limit is broken', async () => {
+    const cart = page({ count: 1 });
+    act(() => {
+      runInAction(() => Object.assign(cart, { cartLines: [line()], itemCount: 1, grossAmountText: '480.00', discountText: '-24.00', volumeDiscountText: '', taxText: '31.92', balanceDueText: '487.92', orderValueMessage: 'The order value should be at least ₱ 500.00 to Continue' }));
+      cart.update();
+    });
+    expect(screen.getByTestId('summary-total').textContent).toBe('₱ 487.92');
+    expect(screen.queryByTestId('summary-tax')).toBeNull();
+    expect(screen.getByTestId('order-value-message').textContent).toContain('at least ₱ 500.00');
+    expect((screen.getByTestId('cart-confirm') as HTMLButtonElement).disabled).toBe(true);
+    act(() => cart.setSummaryValue(1.5));
+    expect(['summary-tax', 'summary-discount'].map((id) => !!screen.queryByTestId(id))).toEqual([true, true]);
+    expect(['summary-gross', 'summary-items', 'summary-volume'].map((id) => !!screen.queryByTestId(id))).toEqual([false, false, false]);
+    act(() => cart.setSummaryValue(4));
+    expect(screen.getByTestId('summary-items').textContent).toContain('1');
+  });
+
+  it('in multi-delete labels its button with the count selected and enables it only then', () => {
+    const cart = page({ count: 2 });
+    act(() => {
+      runInAction(() => Object.assign(cart, { cartLines: [line(), line({ itemNumber: 8 }), line({ itemNumber: 9, isFreeGood: 1 })] }));
+      cart.clearCart();
+    });
+    const button = () => screen.getByTestId('cart-delete') as HTMLButtonElement;
+    expect([button().textContent, button().disabled]).toEqual(['Delete', true]);
+    act(() => cart.selectItem(0));
+    act(() => cart.selectItem(1));
+    expect([button().textContent, button().disabled, cart.allSelected]).toEqual(['Delete (2)', false, true]);
+    act(() => cart.selectItem(0));
+    expect(cart.allSelected).toBe(true);
+    act(() => cart.selectItem(1));
+    expect(cart.allSelected).toBe(false);
+  });
+});

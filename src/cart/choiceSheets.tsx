@@ -1,0 +1,147 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { convertDoubleToStrTrimZero } from '../foundation/conversionHelpers';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { AppButton } from '../ui/AppButton';
+import { AppColors } from '../ui/AppColors';
+import { AppIcon, AppIcons } from '../ui/AppIcons';
+import { AppStyles } from '../ui/AppStyles';
+import { textCss } from '../ui/appTextStyle';
+import { cssColor } from '../ui/colorUtils';
+import { t } from '../ui/text';
+import { showAppBottomSheet } from '../ui/uiCommon';
+import { uiOverlays } from '../ui/uiOverlays';
+import type { CartController } from './CartController';
+
+/** One distributor offered in the distributor sheet. */
+export interface CartSelectionDetails {
+  distributorId: number;
+  name: string;
+  lineCount: number;
+}
+
+export const choiceSheetHeight = (rows: number) => 100 + (rows + 3) * 50;
+
+/** "Tax@5%" for 5.0, "Tax@12.5%" for 12.5. */
+export const taxRateLabel = (percentage: number) => `${t('lblTax')}@${convertDoubleToStrTrimZero(percentage)}%`;
+
+export const itemLabel = (count: number) => t(count === 1 ? 'lblItem' : 'lblItems');
+
+const Tile = observer(function Tile({ chosen, title, onTap, testId }: { chosen: boolean; title: ReactNode; onTap: () => void; testId: string }) {
+  const c = AppColors.instance;
+  return (
+    <ButtonBase
+      onClick={chosen ? undefined : onTap}
+      data-testid={testId}
+      data-chosen={chosen ? 'true' : 'false'}
+      sx={{ width: '100%', justifyContent: 'space-between', padding: '12px 14px', borderRadius: '12px', backgroundColor: chosen ? cssColor(c.altButtonBg) : 'transparent', marginBottom: '6px' }}
+    >
+      <span style={{ flex: 1, display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginRight: 12 }}>{title}</span>
+      {chosen ? (
+        <span style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: cssColor(c.positiveBtnBg), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AppIcon icon={AppIcons.check} size={14} color={c.primaryBtnText} />
+        </span>
+      ) : (
+        <span style={{ width: 20, height: 20, borderRadius: 10, border: `1.5px solid ${cssColor(c.nonHighlightedBorder)}`, boxSizing: 'border-box' }} />
+      )}
+    </ButtonBase>
+  );
+});
+
+function Sheet({ height, heading, lead, strong, children, onProceed, testId }: { height: number; heading: string; lead: string; strong: string; children: ReactNode; onProceed: () => void; testId: string }) {
+  const s = AppStyles.instance;
+  return (
+    <div data-testid={testId} style={{ height, boxSizing: 'border-box', padding: 15, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ ...textCss(s.msgText20w600), margin: '10px 0 8px' }}>{heading}</div>
+      <div style={{ ...textCss(s.bodySubTitle15w500), marginBottom: 14 }}>
+        {lead}
+        <span style={textCss(s.msgText15w600)}>{strong}</span>
+      </div>
+      <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>{children}</div>
+      <div style={{ marginTop: 10 }}>
+        <AppButton buttonStyle={s.positiveBtnStyle} labelStyle={s.primaryBtnText15w600} onClick={onProceed} testId={`${testId}-proceed`}>
+          {t('lblProceed')}
+        </AppButton>
+      </div>
+    </div>
+  );
+}
+
+/** The outlet picks the distributor whose cart goes to checkout now. */
+export const CartProviderSelectSheet = observer(function CartProviderSelectSheet({ controller: cart, entries }: { controller: CartController; entries: readonly CartSelectionDetails[] }) {
+  ZimraLog.logWrite({ logData: 'CartProviderSelectSheet : create', module: 'CartProviderSelectSheet', subModule: 'build' });
+  const s = AppStyles.instance;
+  return (
+    <Sheet height={choiceSheetHeight(entries.length)} heading={t('lblSelectProvider')} lead={t('msgMultiProviderCart')} strong={t('msgMultiProviderCart2')} onProceed={() => void processWithDistributor(cart)} testId="provider-sheet">
+      {entries.map((e, i) => {
+        const chosen = cart.selectedDistributorId === e.distributorId;
+        const style = textCss(chosen ? s.msgText15w600 : s.bodySubTitle15w500);
+        return (
+          <Tile
+            key={e.distributorId}
+            chosen={chosen}
+            testId={`provider-${i}`}
+            onTap={() => runInAction(() => (cart.selectedDistributorId = e.distributorId))}
+            title={
+              <>
+                <span style={style}>{e.name}</span>
+                <span style={style}>
+                  {e.lineCount}
+                  <span style={{ display: 'inline-block', width: 5 }} />
+                  {itemLabel(e.lineCount)}
+                </span>
+              </>
+            }
+          />
+        );
+      })}
+    </Sheet>
+  );
+});
+
+/** The outlet picks the tax rate whose lines go to checkout now; only its button leaves it. */
+export const CartTaxSelectSheet = observer(function CartTaxSelectSheet({ controller: cart }: { controller: CartController }) {
+  ZimraLog.logWrite({ logData: 'CartTaxSelectSheet : create', module: 'CartTaxSelectSheet', subModule: 'build' });
+  const s = AppStyles.instance;
+  return (
+    <Sheet height={cart.getTaxSheetHeight()} heading={t('lblSelectTaxPercentage')} lead={t('msgMultiTax')} strong={` ${t('msgMultiTax2')}`} onProceed={() => (cart.taxRateChosen ? cart.processCartWithTax() : uiOverlays.closeTop())} testId="tax-sheet">
+      {cart.cartTaxRows.map((r, i) => {
+        const chosen = cart.isSelectedTaxId(i);
+        return <Tile key={r.TaxID} chosen={chosen} testId={`tax-${i}`} onTap={() => cart.selectTax(i)} title={<span style={textCss(chosen ? s.msgText15w600 : s.bodySubTitle15w500)}>{taxRateLabel(r.TaxPercentage)}</span>} />;
+      })}
+    </Sheet>
+  );
+});
+
+export function openProviderSheet(cart: CartController, entries: readonly CartSelectionDetails[]): void {
+  showAppBottomSheet(<CartProviderSelectSheet controller={cart} entries={entries} />, {
+    backgroundColor: AppColors.instance.nonHighlightedFilterBg,
+    barrierDismissible: false,
+    firebaseScreenName: 'Cart Selection',
+    name: 'provider-sheet',
+  });
+}
+
+export function openTaxSheet(cart: CartController): void {
+  showAppBottomSheet(<CartTaxSelectSheet controller={cart} />, {
+    backgroundColor: AppColors.instance.nonHighlightedFilterBg,
+    barrierDismissible: false,
+    isCancelable: false,
+    name: 'tax-sheet',
+  });
+}
+
+/** The distributor sheet's Proceed: another distributor becomes current and its cart is priced. */
+export async function processWithDistributor(cart: CartController): Promise<void> {
+  try {
+    uiOverlays.closeTop();
+    const chosen = cart.selectedDistributorId;
+    if (chosen === (cart.appController.currOutletMappingDetails?.distributorId ?? 0)) return;
+    await cart.processSelectDistributor(chosen);
+    void cart.processLoadShoppingCart(chosen);
+  } catch (e) {
+    ZimraLog.logException({ exception: e, module: 'CartController', subModule: 'processWithDistributor' });
+  }
+}
