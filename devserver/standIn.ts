@@ -15,6 +15,7 @@ import { checkEnvelope } from './api/envelope';
 import { Faults } from './api/faults';
 import { OBJECT_STORE_PREFIX, ObjectStore } from './api/objectStore';
 import { uploadsyncFor } from './api/uploadOps';
+import { registerSearchRoutes, SearchService } from './api/searchService';
 import { Violations } from './protocol/Violations';
 import { REQUEST_TABLES } from './protocol/requestTables';
 import { PushHub } from './push/PushHub';
@@ -180,6 +181,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   });
 
   routes(app, getCtx);
+  registerSearchRoutes(app, getCtx);
   registerAdminRoutes(app, getCtx, () => admin!);
   if (opts.distDir && fs.existsSync(path.join(opts.distDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: path.resolve(opts.distDir), wildcard: false });
@@ -202,6 +204,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       orders: [],
       logReports: [],
       violations: new Violations(),
+      searchService: new SearchService({ settings, store }),
     };
     admin = new AdminActions(ctx);
   } catch (e) {

@@ -3,6 +3,7 @@ import type { ServerStore, Session } from '../data/ServerStore';
 import type { BuiltPackage } from '../packages/packageBuilder';
 import type { PushHub } from '../push/PushHub';
 import type { Faults } from './faults';
+import type { SearchService } from './searchService';
 import type { ObjectStore } from './objectStore';
 import type { Violations } from '../protocol/Violations';
 
@@ -48,6 +49,7 @@ export interface StandInContext {
   orders: ReceivedOrder[];
   logReports: LogReport[];
   violations: Violations;
+  searchService: SearchService;
 }
 
 /** One REST operation: the envelope's "data" and the caller's session in, the reply body out. */

@@ -11,6 +11,8 @@ const divisions = [
 const adjectives = ['Crispy', 'Golden', 'Fresh', 'Classic', 'Zesty', 'Mild', 'Royal', 'Sunny', 'Pure', 'Bold'];
 const nouns = ['Chips', 'Crackers', 'Juice', 'Cola', 'Powder', 'Soap', 'Wipes', 'Noodles', 'Cookies', 'Tea'];
 const sizes = ['50g', '100g', '250ml', '500ml', '1L', '1kg'];
+/** Names with the characters a LIKE pattern treats as wildcards, so a search for them can be told apart. */
+const WILDCARD_NAMES: Record<number, string> = { 7: 'Pure Juice 100% Mango 250ml', 11: 'Classic Soap_Bar 100g' };
 
 export interface CatalogueItem {
   itemNumber: number;
@@ -22,16 +24,20 @@ export interface CatalogueItem {
   taxId: number;
 }
 
-/** Product hierarchy of five levels; codes extend their parent's, so a prefix selects a branch. */
+/**
+ * Product hierarchy of five levels. A node's full code ("Parent_Hierarchy") is its parent's
+ * full code ("Parent_Hierarchy_Code") followed by its own ("Hierarchy_Code"), so a prefix
+ * selects a branch.
+ */
 function hierarchy(sink: RowSink, world: SampleWorld, d: SampleDistributor): string[] {
   const brands: string[] = [];
   const node = (level: number, code: string, name: string, parent: string) => {
     sink.add('xdProductHierarchy', {
       DistributorID: d.distributorId,
       Hierarchy_Level: level,
-      Hierarchy_Code: code,
+      Hierarchy_Code: code.slice(parent.length),
       Parent_Hierarchy_Code: parent,
-      Parent_Hierarchy: parent,
+      Parent_Hierarchy: code,
       Hierarchy_Name: name,
       Hierarchy_NameA: `${name} (A)`,
       SequenceNumber: brands.length + level,
@@ -88,7 +94,8 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
   const items: CatalogueItem[] = [];
   for (let n = 1; n <= d.productCount; n++) {
     const itemCode = `TVK${String(n).padStart(5, '0')}`;
-    const description = `${rnd.pick(adjectives)} ${rnd.pick(nouns)} ${rnd.pick(sizes)}`;
+    const picked = `${rnd.pick(adjectives)} ${rnd.pick(nouns)} ${rnd.pick(sizes)}`;
+    const description = WILDCARD_NAMES[n] ?? picked;
     const hierarchyCode = brands[(n - 1) % brands.length];
     const price = rnd.price(8, 250);
     const caseSize = rnd.pick([6, 12, 24]);
