@@ -12,6 +12,7 @@ const adjectives = ['Crispy', 'Golden', 'Fresh', 'Classic', 'Zesty', 'Mild', 'Ro
 const nouns = ['Chips', 'Crackers', 'Juice', 'Cola', 'Powder', 'Soap', 'Wipes', 'Noodles', 'Cookies', 'Tea'];
 const sizes = ['50g', '100g', '250ml', '500ml', '1L', '1kg'];
 /** Names with the characters a LIKE pattern treats as wildcards, so a search for them can be told apart. */
+const BRAND_LINES = ['Gold', 'Value'];
 const WILDCARD_NAMES: Record<number, string> = { 7: 'Pure Juice 100% Mango 250ml', 11: 'Classic Soap_Bar 100g' };
 
 export interface CatalogueItem {
@@ -68,7 +69,8 @@ function hierarchy(sink: RowSink, world: SampleWorld, d: SampleDistributor): str
           node(4, sub, `${sector} ${c}.${sc}`, cat);
           for (let b = 1; b <= 2; b++) {
             const brand = `${sub}${b}`;
-            node(5, brand, `Brand ${brand}`, sub);
+            // A brand line runs through all of its sector's sub-categories: one code and name each time.
+            node(5, brand, `${sector} ${BRAND_LINES[b - 1]}`, sub);
             brands.push(brand);
           }
         }
