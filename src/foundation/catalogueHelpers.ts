@@ -73,11 +73,14 @@ export function compareHierarchyCode(hierarchyCode: string | null | undefined, p
   return StringCompare.equalsIgnoreCase(hierarchyCode.slice(0, parentHierarchyCode.length), parentHierarchyCode);
 }
 
-/** True when one text, lower-cased, contains every word; the words are taken as given. */
-export function wildCardSearch(texts: readonly string[], words: readonly string[]): boolean {
+/**
+ * True when one text, lower-cased, contains every word; the words are taken as given.
+ * `lowerCased`: the texts are lower case already (a search over many rows keeps them so).
+ */
+export function wildCardSearch(texts: readonly string[], words: readonly string[], opts: { lowerCased?: boolean } = {}): boolean {
   if (texts.length === 0 || words.length === 0) return false;
   return texts.some((t) => {
-    const lower = t.toLowerCase();
+    const lower = opts.lowerCased ? t : t.toLowerCase();
     return words.every((w) => lower.includes(w));
   });
 }
