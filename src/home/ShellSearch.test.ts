@@ -72,7 +72,7 @@ function harness(opts: { connected?: boolean; serverUrl?: string } = {}) {
       return () => state.open--;
     },
     logSearchEvent: (e) => state.events.push(e),
-    clearSearchText: () => state.cleared++,
+    clearSearchText: () => void state.cleared++,
   };
   const clock = new ManualClock();
   const calls: string[] = [];

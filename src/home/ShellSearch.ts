@@ -43,8 +43,8 @@ export interface SearchHost {
   /** Shows the modal loader; returns its closer. */
   showLoader(): () => void;
   logSearchEvent(e: SearchEvent): void;
-  /** Empties the search bar's text and closes the keyboard. */
-  clearSearchText(): void;
+  /** Empties the search bar's text, closing the keyboard unless told not to. */
+  clearSearchText(hideKeyboard: boolean): void;
 }
 
 export interface SearchClock {
@@ -141,9 +141,9 @@ export class ShellSearch {
     this.browse();
   }
 
-  /** Leaves search mode (an order was confirmed, or the user went back). */
-  clearSearch(): void {
-    this.host.clearSearchText();
+  /** Leaves search mode (an order was confirmed; the back action keeps the keyboard). */
+  clearSearch(opts: { hideKeyboard?: boolean } = {}): void {
+    this.host.clearSearchText(opts.hideKeyboard ?? true);
     this.prevSearchText = '';
     this.cancelTimer();
     this.changes++;
