@@ -19,7 +19,7 @@ import { ItemBlock } from './ItemBlock';
 import type { MainTabViewController } from './MainTabViewController';
 import { SearchBlockHeader } from './SearchBlockHeader';
 import { TileImageBlock } from './TileImageBlock';
-import { HomeAppBar } from './HomeAppBar';
+import { AppSearchBar } from './AppSearchBar';
 
 /** The see-more button of a block's header, by its kind; the icon grid's button does nothing. */
 export function seeMoreOf(b: SearchBlockDetails): { shown: boolean; active: boolean } {
@@ -158,7 +158,14 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
   const search = shell.catalogue.productListViewMode === ProductListViewMode.search;
   return (
     <div data-testid="home-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' }}>
-      <HomeAppBar shell={shell} />
+      <AppSearchBar
+        shell={shell}
+        searchMode={shell.isSearchMode}
+        value={shell.searchText}
+        onChanged={(text) => shell.filterData(text)}
+        displaySwitchProvider
+        onBarCodeScanPressed={() => void shell.catalogue.onBarcodeScanPressed()}
+      />
       <div ref={setScrollElement} data-testid="home-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 90 }}>
         {search ? (
           <>
@@ -168,7 +175,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
                 {t('msgNoProducts')}
               </div>
             ) : null}
-            {scrollElement ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={2} /> : null}
+            {scrollElement ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={2} searchText={shell.searchText} /> : null}
           </>
         ) : blocks.length === 0 ? (
           scrollElement && shell.catalogue.searchBlocksBuilt ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={1} /> : null

@@ -81,7 +81,7 @@ test('the supplier switch loads the other distributor\'s home in its palette, wi
   await expect.poll(() => blockCodes(page), { timeout: 60_000 }).toEqual(HOME_102);
   expect(await page.evaluate(() => (window as unknown as { pageMark?: number }).pageMark)).toBe(42);
   await screenshots(page, 'home-102-ic');
-  expect(await page.getByTestId('home-app-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 1, 8)');
+  expect(await page.getByTestId('search-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 1, 8)');
   expect(await admin<unknown[]>(request, 'violations')).toEqual([]);
 });
 
@@ -113,12 +113,12 @@ test('each distributor\'s home in the other palette, when their client types are
   await clientType(102, 'hpc');
   try {
     await login(page, '639170000002', 'sample-two', 0);
-    await expect.poll(() => page.getByTestId('home-app-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 1, 8)');
+    await expect.poll(() => page.getByTestId('search-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 1, 8)');
     await screenshots(page, 'home-101-ic');
     await page.getByTestId('supplier-switch').click();
     await page.locator('[data-testid=switch-tile][data-position="1"]').click();
     await expect.poll(() => blockCodes(page), { timeout: 60_000 }).toEqual(HOME_102);
-    await expect.poll(() => page.getByTestId('home-app-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(4, 93, 239)');
+    await expect.poll(() => page.getByTestId('search-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(4, 93, 239)');
     await screenshots(page, 'home-102-default');
   } finally {
     await clientType(101, 'hpc');
