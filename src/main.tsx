@@ -16,6 +16,7 @@ import { registerRebuildSteps } from './sync/registerRebuildSteps';
 import { registerHomeFallbacks } from './home/registerHome';
 import { registerHomeServices } from './home/homeServices';
 import { MainTabViewController } from './home/MainTabViewController';
+import { registerCatalogue } from './home/registerCatalogue';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
@@ -63,6 +64,7 @@ AppController.registerServices({ handleNotificationMessageClick: openTappedNotif
 registerStartupFlow();
 registerHomeFallbacks();
 registerHomeServices({ views: { handleNotificationMessageClick: (data) => void openTappedNotification(data) } });
+registerCatalogue();
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

@@ -16,6 +16,8 @@ import { buildPlaceholderScreen, PLACEHOLDER_ROUTES } from './home/PlaceholderSc
 import { PRINCIPLE_LIST_ROUTE } from './home/PrincipleListController';
 import { buildPrincipleListScreen } from './home/PrincipleListScreen';
 import { buildNotificationScreen, NOTIFICATION_ROUTE } from './account/NotificationScreen';
+import { buildFilterScreen, FILTER_ROUTE } from './home/FilterScreen';
+import { buildProductListScreen, PRODUCT_LIST_ROUTE } from './home/ProductListScreen';
 
 export const INITIAL_ROUTE = '/DownloadSyncScreen';
 
@@ -50,6 +52,8 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   [MAIN_TAB_ROUTE, buildMainTabViewScreen],
   [PRINCIPLE_LIST_ROUTE, buildPrincipleListScreen],
   ['/MultiImageViewScreen', buildMultiImageViewScreen],
+  [PRODUCT_LIST_ROUTE, buildProductListScreen],
+  [FILTER_ROUTE, buildFilterScreen],
   ...PLACEHOLDER_ROUTES.map((r): [string, RouteBuilder<ReactElement>] => [r, (args) => buildPlaceholderScreen(r, args)]),
   [NOTIFICATION_ROUTE, buildNotificationScreen],
   // Until the order summary is in, the order's number and status on a placeholder.

@@ -2,7 +2,7 @@ import Fab from '@mui/material/Fab';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { ProductListViewMode, SearchBlockBaseType, ShowMoreMode } from '../foundation/appEnums';
+import { type AppScreen, ProductListViewMode, SearchBlockBaseType, ShowMoreMode } from '../foundation/appEnums';
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
 import { AppColors } from '../ui/AppColors';
@@ -131,7 +131,7 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
 const TILE_ROW_HEIGHT = 340;
 
 /** The shown products as a windowed list (a grid of two in search mode): the page holds what is in view. */
-export const ProductTileList = observer(function ProductTileList({ shell, rows, scrollElement, columns, searchText = '' }: { shell: MainTabViewController; rows: ProductRow[]; scrollElement: HTMLElement; columns: 1 | 2; searchText?: string }) {
+export const ProductTileList = observer(function ProductTileList({ shell, rows, scrollElement, columns, searchText = '', appScreen }: { shell: MainTabViewController; rows: ProductRow[]; scrollElement: HTMLElement; columns: 1 | 2; searchText?: string; appScreen?: AppScreen }) {
   const lines = Math.ceil(rows.length / columns);
   const v = useVirtualizer({ count: lines, getScrollElement: () => scrollElement, estimateSize: () => TILE_ROW_HEIGHT, overscan: 3 });
   const details = FirebaseBlockDetails.of({ searchText });
@@ -140,7 +140,7 @@ export const ProductTileList = observer(function ProductTileList({ shell, rows, 
       {v.getVirtualItems().map((line) => (
         <div key={line.key} data-index={line.index} ref={v.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${line.start}px)`, display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 10, padding: '5px 10px', boxSizing: 'border-box', justifyItems: columns === 1 ? 'center' : 'stretch' }}>
           {rows.slice(line.index * columns, line.index * columns + columns).map((r, i) => (
-            <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={line.index * columns + i} itemCount={rows.length} shell={shell} fillWidth={columns === 2} firebaseBlockDetails={details} />
+            <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={line.index * columns + i} itemCount={rows.length} shell={shell} fillWidth={columns === 2} firebaseBlockDetails={details} appScreen={appScreen} />
           ))}
         </div>
       ))}

@@ -1,3 +1,4 @@
+import { hierarchyCounter } from '../../foundation/catalogueHelpers';
 import { getParameterList } from '../../foundation/contextAccessors';
 import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
@@ -106,7 +107,7 @@ export class DbProductHierarchy {
       ZimraLog.logWrite({ logData: 'Query Start', module: MODULE, subModule });
       const rows = await db().getRecordsWithRawQuery(q.sql, { arguments: q.args });
       ZimraLog.logWrite({ logData: 'Query End', module: MODULE, subModule });
-      const count = productCounter(products, rows.map((r) => text(r.Parent_Hierarchy)));
+      const count = hierarchyCounter(products, rows.map((r) => text(r.Parent_Hierarchy)));
       const categoryLevel = getParameterList(0)?.categoryHierarchyLevel;
       for (const r of rows) {
         const parent = text(r.Parent_Hierarchy);
@@ -186,26 +187,6 @@ export class DbProductHierarchy {
 export type HierarchyRow = Record<string, unknown> & { ItemCount: number; SubHierarchyList?: string[] };
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
-/**
- * Counts, for each node code asked for, the products whose hierarchy code begins with it,
- * ignoring case (as `compareHierarchyCode` matches them; "" counts every product with a
- * code). One pass over the products per distinct code length, not one per node.
- */
-function productCounter(products: readonly Readonly<Record<string, unknown>>[], parents: readonly string[]): (parent: string) => number {
-  const lengths = [...new Set(parents.map((p) => p.length))];
-  const counts = new Map<string, number>();
-  for (const p of products) {
-    const code = text(p.HierarchyCode);
-    if (code === '') continue;
-    for (const n of lengths) {
-      if (n > code.length) continue;
-      const key = `${n}:${code.slice(0, n).toLowerCase()}`;
-      counts.set(key, (counts.get(key) ?? 0) + 1);
-    }
-  }
-  return (parent) => counts.get(`${parent.length}:${parent.toLowerCase()}`) ?? 0;
-}
 
 export interface NamingInputs {
   nodes: SqlRow[];
