@@ -18,6 +18,7 @@ import { buildPrincipleListScreen } from './home/PrincipleListScreen';
 import { buildNotificationScreen, NOTIFICATION_ROUTE } from './account/NotificationScreen';
 import { buildFilterScreen, FILTER_ROUTE } from './home/FilterScreen';
 import { buildProductListScreen, PRODUCT_LIST_ROUTE } from './home/ProductListScreen';
+import { buildProductDetailsScreen, PRODUCT_DETAILS_ROUTE } from './home/ProductDetailsScreen';
 
 export const INITIAL_ROUTE = '/DownloadSyncScreen';
 
@@ -54,6 +55,7 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   ['/MultiImageViewScreen', buildMultiImageViewScreen],
   [PRODUCT_LIST_ROUTE, buildProductListScreen],
   [FILTER_ROUTE, buildFilterScreen],
+  [PRODUCT_DETAILS_ROUTE, buildProductDetailsScreen],
   ...PLACEHOLDER_ROUTES.map((r): [string, RouteBuilder<ReactElement>] => [r, (args) => buildPlaceholderScreen(r, args)]),
   [NOTIFICATION_ROUTE, buildNotificationScreen],
   // Until the order summary is in, the order's number and status on a placeholder.
