@@ -104,6 +104,8 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
     const taxId = n % 7 === 0 ? 2 : 1;
     const typeCode = n % 50 === 0 ? 2 : 1;
     items.push({ itemNumber: n, itemCode, description, hierarchyCode, price, caseSize, taxId });
+    // Every fifth product is new; some are top sellers or in the shop-by-brand list as well.
+    const tags = `;${[n % 5 === 0 ? 'NEW' : 'ALL', ...(n % 13 === 0 ? ['TOP100'] : []), ...(n % 17 === 0 ? ['SHOPBRAND'] : [])].join(';')};`;
     const common = { ItemCode: itemCode, ItemDescription: description, ItemDescriptionA: `${description} (A)`, HierarchyCode: hierarchyCode, EANNumber: `48000${String(n).padStart(8, '0')}` };
     sink.add('RtProduct', {
       DistributorId: dist,
@@ -139,7 +141,7 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
       CategoryCode1: 1 + (n % 3),
       IsActive: 1,
       EnableForRetailer: 1,
-      SearchTags: `;${n % 5 === 0 ? 'NEW' : 'ALL'};`,
+      SearchTags: tags,
       ModifiedDateTime: OPEN_FROM,
     });
     sink.add('RtProductInfo', { DistributorID: dist, TenantId: d.tenantId, ItemNumber: n, ...common, ItemTypeCode: 1, IsBUOM: 1, Numerator: 1, Denominator: 1, UnitsOfMeasure: 'PC' });
@@ -158,9 +160,11 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
       VideoURL: n <= 2 ? `https://www.youtube.com/watch?v=TvkSample0${n}` : '',
       SequenceNumber: n,
       OOSIndex: n % 40 === 0 ? 1 : 0,
-      SearchTags: `;${n % 5 === 0 ? 'NEW' : 'ALL'};`,
-      ProductRichDescription1: `<p>${description}</p>`,
-      ProductRichDescription1A: `<p>${description} (A)</p>`,
+      SearchTags: tags,
+      ProductRichDescription1: `<p><b>${description}</b>: a favourite of corner shops.</p><ul><li>${caseSize} to a case</li><li>Sold by the piece or by the case</li></ul>`,
+      ProductRichDescription1A: `<p><b>${description} (A)</b></p><ul><li>${caseSize} (A)</li></ul>`,
+      ProductRichDescription2: `<p>Keep in a cool, dry place. <a href="https://shop.tavrik.test/product/${itemCode}">See it on the web</a></p>`,
+      ProductRichDescription2A: '<p>Keep in a cool, dry place (A).</p>',
     });
     sink.add('RtPricingDetail', { DistributorID: dist, PricingKey: d.pricingKey, ItemNumber: n, DebitPrice: price });
     sink.add('RtAuthorizedItemDetail', { DistributorID: dist, AuthorizedItemListKey: d.authorizedListKey, ItemNumber: n });

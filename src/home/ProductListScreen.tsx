@@ -23,7 +23,7 @@ const Chips = observer(function Chips({ controller }: { controller: ProductListC
   const s = AppStyles.instance;
   const locale = controller.shell.appController.isDefaultLocale();
   return (
-    <div data-testid="hierarchy-chips" style={{ height: 30, flex: 'none', display: 'flex', gap: 10, overflowX: 'auto', padding: '10px 10px', scrollbarWidth: 'none' }}>
+    <div data-testid="hierarchy-chips" style={{ height: 50, boxSizing: 'border-box', flex: 'none', display: 'flex', alignItems: 'center', gap: 10, overflowX: 'auto', overflowY: 'hidden', padding: '0 10px', scrollbarWidth: 'none' }}>
       {controller.lstFilteredHierarchyLevel1Details.map((r, i) => {
         const selected = i === controller.selectedHierarchyIndex;
         const label = text(r.Description) === 'All' ? t('lbTxtAll') : text(locale ? r.Description : r.DescriptionA);
@@ -38,6 +38,7 @@ const Chips = observer(function Chips({ controller }: { controller: ProductListC
             style={{
               flex: 'none',
               height: 30,
+              boxSizing: 'border-box',
               padding: '0 14px',
               borderRadius: 15,
               cursor: 'pointer',
