@@ -43,7 +43,7 @@ function hierarchy(sink: RowSink, world: SampleWorld, d: SampleDistributor): str
       Hierarchy_NameA: `${name} (A)`,
       SequenceNumber: brands.length + level,
     });
-    if (level === 3 || level === 4) {
+    if (level >= 3) {
       sink.add('xdProductHierarchyImage', {
         DistributorID: d.distributorId,
         HierarchyCode: code,

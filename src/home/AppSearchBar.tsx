@@ -16,21 +16,24 @@ import type { MainTabViewController } from './MainTabViewController';
 import { NetImage } from './NetImage';
 import { SUPPLIER_IMAGE } from './homeImages';
 
+/** The shell's own added-to-cart bar: the message and a way to the cart. */
+export const ShellAddCartBar = observer(function ShellAddCartBar({ message, onOpenCart }: { message: string; onOpenCart: () => void }) {
+  const c = AppColors.instance;
+  return (
+    <div role="button" onClick={onOpenCart} style={{ height: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '0 20px', backgroundColor: cssColor(c.cartActionBtnBg), ...textCss(AppStyles.instance.primaryBtnText15w600), color: cssColor(c.cartActionTxt), cursor: 'pointer' }}>
+      <AppIcon icon={AppIcons.cartActive} color={c.cartActionTxt} />
+      <span data-testid="cart-message" style={{ flex: 1 }}>{message}</span>
+      <AppIcon icon={AppIcons.arrowForward} color={c.cartActionTxt} />
+    </div>
+  );
+});
+
 /** The cart's added-to-cart bar, or the shell's own while the cart's is not registered. */
 export const AddCartBar = observer(function AddCartBar({ shell, message }: { shell: MainTabViewController; message: string }) {
-  const c = AppColors.instance;
   const bar = uiPort('renderAddCartBar');
   return (
     <div data-testid="add-cart-bar" style={{ height: APP_BAR_HEIGHT, flex: 'none' }}>
-      {bar ? (
-        bar(APP_BAR_HEIGHT)
-      ) : (
-        <div role="button" onClick={() => shell.loadCartScreen()} style={{ height: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '0 20px', backgroundColor: cssColor(c.cartActionBtnBg), ...textCss(AppStyles.instance.primaryBtnText15w600), color: cssColor(c.cartActionTxt), cursor: 'pointer' }}>
-          <AppIcon icon={AppIcons.cartActive} color={c.cartActionTxt} />
-          <span data-testid="cart-message" style={{ flex: 1 }}>{message}</span>
-          <AppIcon icon={AppIcons.arrowForward} color={c.cartActionTxt} />
-        </div>
-      )}
+      {bar ? bar(APP_BAR_HEIGHT) : <ShellAddCartBar message={message} onOpenCart={() => shell.loadCartScreen()} />}
     </div>
   );
 });

@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
 import { AppScreen, ProductListViewMode, SearchBlockBaseType, ShowMoreMode } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import type { RouteArgs } from '../foundation/AppNavigator';
@@ -107,10 +108,11 @@ const BottomButton = observer(function BottomButton({ c }: { c: ProductDetailsCo
   const showValue = value > 0 && !AppMain.instance.isExploreMode;
   return (
     <AppButton
-      buttonStyle={adding ? s.positiveBtnStyle : s.negativeBtnStyle}
-      onClick={enabled ? () => void c.updateCart() : () => undefined}
+      buttonStyle={!enabled ? s.disabledBtnStyle : adding ? s.positiveBtnStyle : s.negativeBtnStyle}
+      onClick={enabled ? () => void c.updateCart() : undefined}
       testId="details-add"
-      extraStyle={{ ...style, opacity: enabled ? 1 : 0.5, cursor: enabled ? 'pointer' : 'default', border: adding ? undefined : `1px solid ${cssColor(colors.negBtnBorder)}` }}
+      // The button lies over the list: a disabled one stays opaque.
+      extraStyle={{ ...style, '&.Mui-disabled': { opacity: 1 }, border: adding || !enabled ? undefined : `1px solid ${cssColor(colors.negBtnBorder)}` } as CSSProperties}
     >
       <span style={{ display: 'flex', width: '100%', alignItems: 'center' }}>
         {showValue ? (

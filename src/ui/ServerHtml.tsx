@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import DOMPurify from 'dompurify';
 import type { CSSProperties, MouseEvent } from 'react';
 import { openExternalUrl } from '../platform/ExternalLinks';
@@ -27,7 +28,7 @@ function onLinkClick(e: MouseEvent<HTMLDivElement>): void {
   if ((url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== 'invalid.invalid') openExternalUrl(url.href);
 }
 
-/** Shows a text the server sends as HTML; it always goes through the sanitiser first. */
-export function ServerHtml({ html, style, testId }: { html: string | null | undefined; style?: CSSProperties; testId?: string }) {
-  return <div style={style} data-testid={testId} onClick={onLinkClick} dangerouslySetInnerHTML={{ __html: sanitizeServerHtml(html) }} />;
+/** Shows a text the server sends as HTML; it always goes through the sanitiser first. Links take `linkColor`. */
+export function ServerHtml({ html, style, testId, linkColor }: { html: string | null | undefined; style?: CSSProperties; testId?: string; linkColor?: string }) {
+  return <Box style={style} sx={linkColor ? { '& a': { color: linkColor } } : undefined} data-testid={testId} onClick={onLinkClick} dangerouslySetInnerHTML={{ __html: sanitizeServerHtml(html) }} />;
 }

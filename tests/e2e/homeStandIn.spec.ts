@@ -1,37 +1,21 @@
 import path from 'node:path';
 import { unzipSync } from 'fflate';
-import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { admin, login, standIn } from './standInSession';
 
 /*
  * The home of a logged-in outlet against the stand-in (the app built with the stand-in's
  * values, served on its origin): the sample templates' blocks, the cart, the supplier
  * switch, the main timer's uploads and the log request. Screenshots go to $TAVRIK_SHOTS.
  */
-const standIn = process.env.TAVRIK_STANDIN_URL ?? '';
 const shots = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/home');
 test.use({ baseURL: standIn });
 test.skip(!standIn, 'the stand-in is not started');
 
-const HOME_101 = ['MEDIA', 'PROMO_BANNERS', 'PROMO_PRODUCTS', 'NEW_PRODUCTS', 'NORM_PRODUCTS', 'RETAILER_NORMS', 'COUPONS', 'TAG_TILES', 'VIDEOS', 'CATEGORY_VIDEOS', 'TAG_BANNERS', 'HIGHLIGHTS'];
-const HOME_102 = ['MEDIA', 'PROMO_PRODUCTS', 'NEW_PRODUCTS', 'COUPONS', 'TAG_TILES'];
-
-async function login(page: Page, userName: string, password: string, supplier?: number): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login-start').click();
-  await page.getByTestId('login-user-name').fill(userName);
-  await page.getByTestId('login-next').click();
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  if (supplier !== undefined) {
-    await expect(page.locator('main[data-route="/PrincipleListScreen"]')).toBeVisible({ timeout: 60_000 });
-    await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
-  }
-  await expect(page.locator('main[data-route="/MainTabViewScreen"]')).toBeVisible({ timeout: 60_000 });
-  await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
-}
+const HOME_101 = ['MEDIA', 'PROMO_BANNERS', 'CATEGORY_GRID', 'PROMO_PRODUCTS', 'NEW_PRODUCTS', 'NORM_PRODUCTS', 'RETAILER_NORMS', 'COUPONS', 'CATEGORIES', 'TAG_TILES', 'VIDEOS', 'CATEGORY_VIDEOS', 'TAG_BANNERS', 'HIGHLIGHTS'];
+const HOME_102 = ['MEDIA', 'PROMO_PRODUCTS', 'NEW_PRODUCTS', 'COUPONS', 'CATEGORIES', 'TAG_TILES'];
 
 const blockCodes = (page: Page) => page.locator('[data-testid=home-block]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.block));
-const admin = async <T>(request: APIRequestContext, what: string): Promise<T> => (await (await request.get(`${standIn}/__admin/${what}`)).json()) as T;
 
 async function screenshots(page: Page, name: string): Promise<void> {
   const scroller = page.getByTestId('home-scroll');

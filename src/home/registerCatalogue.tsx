@@ -1,6 +1,8 @@
 import { DbProductHierarchy } from '../database/catalogue/DbProductHierarchy';
 import { ControllerRegistry, type ControllerClass } from '../foundation/ControllerRegistry';
 import { webApiRefreshAuth } from '../sync/webApiToken';
+import { registerUiServices, uiServices } from '../ui/uiServices';
+import { ShellAddCartBar } from './AppSearchBar';
 import { registerHomeBlockQueries } from './BlPrincipleHome';
 import { productDetailsScreens } from './catalogueScreens';
 import { registerHomeServices } from './homeServices';
@@ -14,6 +16,15 @@ const find = <T,>(cls: ControllerClass<T>): T | null => {
 
 /** The catalogue's side of the shell: hierarchy reads, the categories tab, links of banners, product details, the token refresh. */
 export function registerCatalogue(): void {
+  // The inner screens' bars show the shell's added-to-cart bar until the cart registers its own.
+  if (!uiServices.renderAddCartBar) {
+    registerUiServices({
+      renderAddCartBar: () => {
+        const shell = find(MainTabViewController);
+        return shell ? <ShellAddCartBar message={shell.addToCartMsg} onOpenCart={() => shell.loadCartScreen()} /> : null;
+      },
+    });
+  }
   registerHomeBlockQueries({ getHierarchyList: appHierarchyListQuery, getCategoryIconList: (d, codes, limit) => DbProductHierarchy.getCategoryIconList(d, codes, limit) });
   registerHomeServices({
     syncs: { webApiRefreshAuth: () => webApiRefreshAuth() },
