@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { admin, login, standIn } from './standInSession';
+import { admin, loginToHome as login, ONE, STANDIN as standIn, TWO } from './frontDoor';
 
 /*
  * Finding products against the stand-in, as a new user would: the search bar (the
@@ -13,7 +13,6 @@ const shots = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../
 test.use({ baseURL: standIn });
 test.skip(!standIn, 'the stand-in is not started');
 
-const ONE = ['outlet.one@tavrik.test', 'sample-one'] as const;
 const LINK_HOST = 'https://shop.tavrik.test';
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -26,7 +25,7 @@ async function shot(page: Page, name: string): Promise<void> {
 const onRoute = (page: Page, route: string) => expect(page.locator(`main[data-route="${route}"]`).last()).toBeVisible({ timeout: 20_000 });
 const top = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`).last();
 const names = (scope: ReturnType<Page['locator']>) => scope.locator('[data-testid=item-description]').allInnerTexts();
-const searches = async (page: Page) => (await admin<{ searches: { query: string; status: number }[] }>(page.request, 'search')).searches;
+const searches = async () => (await admin<{ searches: { query: string; status: number }[] }>('search')).searches;
 
 async function setFault(page: Page, call: string, kind: string): Promise<void> {
   await page.request.post(`${standIn}/__admin/faults`, { data: { call, kind } });
@@ -34,40 +33,40 @@ async function setFault(page: Page, call: string, kind: string): Promise<void> {
 
 test.afterEach(async ({ request }) => {
   await request.delete(`${standIn}/__admin/faults?call=search`);
-  expect(await admin<unknown[]>(request, 'violations')).toEqual([]);
+  expect(await admin<unknown[]>('violations')).toEqual([]);
 });
 
 test('typing part of a name shows the matching tiles from the search service as you type, and the local search while it is down', async ({ page }) => {
   test.setTimeout(120_000);
-  await login(page, ...ONE);
+  await login(page, ONE.user, ONE.password);
   const field = page.getByTestId('search-field');
   await field.pressSequentially('jui', { delay: 60 });
   const results = page.locator('[data-testid=home-scroll] [data-testid=product-list]');
   await expect.poll(async () => (await names(results)).length, { timeout: 15_000 }).toBeGreaterThan(0);
   expect((await names(results)).every((n) => /jui/i.test(n))).toBe(true);
-  await expect.poll(async () => (await searches(page)).some((x) => x.query === 'jui' && x.status === 200)).toBe(true);
+  await expect.poll(async () => (await searches()).some((x) => x.query === 'jui' && x.status === 200)).toBe(true);
   await field.pressSequentially('ce', { delay: 60 });
-  await expect.poll(async () => (await searches(page)).some((x) => x.query === 'juice')).toBe(true);
+  await expect.poll(async () => (await searches()).some((x) => x.query === 'juice')).toBe(true);
   await shot(page, 'search-results-default');
   await page.getByTestId('search-close').click();
   await expect(page.locator('[data-testid=home-block]').first()).toBeVisible();
 
   // The service fails: this search and the next ones run over the catalogue in memory.
   await setFault(page, 'search', 'http500');
-  const before = (await searches(page)).length;
+  const before = (await searches()).length;
   await field.fill('mango');
   await expect.poll(() => names(results), { timeout: 15_000 }).toEqual(['Pure Juice 100% Mango 250ml']);
   await field.fill('crispy');
   await expect.poll(async () => (await names(results)).length).toBeGreaterThan(0);
   expect((await names(results)).every((n) => n.startsWith('Crispy'))).toBe(true);
-  expect((await searches(page)).length).toBe(before);
+  expect((await searches()).length).toBe(before);
 });
 
 test('a search with "%" or "_" finds only the products that hold those characters', async ({ page }) => {
   test.setTimeout(120_000);
   // The local search, which also reads the tag names: "Top 100 sellers" and "Shop by brand" hold what the wildcards would match.
   await setFault(page, 'search', 'http500');
-  await login(page, ...ONE);
+  await login(page, ONE.user, ONE.password);
   const field = page.getByTestId('search-field');
   const results = page.locator('[data-testid=home-scroll] [data-testid=product-list]');
   await field.fill('00%');
@@ -83,7 +82,7 @@ test('a search with "%" or "_" finds only the products that hold those character
 
 test('categories and brands list their products; a brand refined by a category and sorted by price; a product\'s details add to the cart', async ({ page }) => {
   test.setTimeout(180_000);
-  await login(page, ...ONE);
+  await login(page, ONE.user, ONE.password);
   await page.getByTestId('tab-1').click();
   const categories = page.locator('[data-testid=categories-page] [data-testid=category-tile]');
   await expect(categories.first()).toBeVisible({ timeout: 20_000 });
@@ -150,12 +149,12 @@ test('categories and brands list their products; a brand refined by a category a
   await details.getByTestId('details-add').click();
   await onRoute(page, '/ProductListScreen');
   await expect(page.getByTestId('cart-message').first()).toHaveText('Added to Cart');
-  await expect.poll(async () => JSON.stringify(await admin(page.request, 'carts')), { timeout: 30_000 }).toContain(`"item_number":${itemNumber}`);
+  await expect.poll(async () => JSON.stringify(await admin('carts')), { timeout: 30_000 }).toContain(`"item_number":${itemNumber}`);
 });
 
 test('the promotions of a product show on its details', async ({ page }) => {
   test.setTimeout(120_000);
-  await login(page, ...ONE);
+  await login(page, ONE.user, ONE.password);
   await page.goto(`/?link=${encodeURIComponent(`${LINK_HOST}/product/TVK00001`)}`);
   await onRoute(page, '/ProductDetailsScreen');
   const offers = top(page, '/ProductDetailsScreen').locator('[data-testid=details-block][data-block=OFFERS]');
@@ -164,7 +163,7 @@ test('the promotions of a product show on its details', async ({ page }) => {
 
 test('app links open a product and a category from a cold start; other hosts are ignored', async ({ page }) => {
   test.setTimeout(120_000);
-  await login(page, ...ONE);
+  await login(page, ONE.user, ONE.password);
   await page.goto(`/?link=${encodeURIComponent(`${LINK_HOST}/product/TVK00003`)}`);
   await onRoute(page, '/ProductDetailsScreen');
   await expect(top(page, '/ProductDetailsScreen').getByTestId('details-item-code')).toHaveText('TVK00003');
@@ -181,7 +180,7 @@ test('app links open a product and a category from a cold start; other hosts are
 
 test('the screens in the other palette (distributor 102)', async ({ page }) => {
   test.setTimeout(180_000);
-  await login(page, '639170000002', 'sample-two', 1);
+  await login(page, TWO.user, TWO.password, 1);
   await page.getByTestId('search-field').fill('cola');
   await expect(page.locator('[data-testid=home-scroll] [data-testid=product-list] [data-testid=item-block]').first()).toBeVisible({ timeout: 15_000 });
   await shot(page, 'search-results-ic');

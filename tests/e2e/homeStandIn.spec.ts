@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { unzipSync } from 'fflate';
 import { expect, type Page, test } from '@playwright/test';
-import { admin, login, standIn } from './standInSession';
+import { admin, loginToHome as login, STANDIN as standIn } from './frontDoor';
 
 /*
  * The home of a logged-in outlet against the stand-in (the app built with the stand-in's
@@ -44,13 +44,13 @@ test('after login the home shows the sample blocks in order; the banners turn; a
   await tile.getByTestId('favourite').click();
   await expect(tile.getByTestId('favourite')).toHaveAttribute('aria-pressed', 'true');
   // The change runs a pass of the main timer at once: the server has the cart line and the favourite.
-  await expect.poll(async () => JSON.stringify(await admin(request, 'carts')), { timeout: 30_000 }).toContain(`"item_number":${item}`);
-  await expect.poll(async () => (await admin<{ ItemNumber: number; CustomerID: number }[]>(request, 'favourites')).some((f) => f.ItemNumber === item && f.CustomerID === 1001), { timeout: 30_000 }).toBe(true);
-  expect((await admin<unknown[]>(request, 'sync-times')).length).toBeGreaterThan(0);
+  await expect.poll(async () => JSON.stringify(await admin('carts')), { timeout: 30_000 }).toContain(`"item_number":${item}`);
+  await expect.poll(async () => (await admin<{ ItemNumber: number; CustomerID: number }[]>('favourites')).some((f) => f.ItemNumber === item && f.CustomerID === 1001), { timeout: 30_000 }).toBe(true);
+  expect((await admin<unknown[]>('sync-times')).length).toBeGreaterThan(0);
 
   await page.locator('[data-block=TAG_TILES] [data-testid=tile]').first().click();
   await expect(page.locator('main[data-route="/ProductListScreen"]')).toBeVisible();
-  expect(await admin<unknown[]>(request, 'violations')).toEqual([]);
+  expect(await admin<unknown[]>('violations')).toEqual([]);
 });
 
 test('the supplier switch loads the other distributor\'s home in its palette, without reloading the page', async ({ page, request }) => {
@@ -66,7 +66,7 @@ test('the supplier switch loads the other distributor\'s home in its palette, wi
   expect(await page.evaluate(() => (window as unknown as { pageMark?: number }).pageMark)).toBe(42);
   await screenshots(page, 'home-102-ic');
   expect(await page.getByTestId('search-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 1, 8)');
-  expect(await admin<unknown[]>(request, 'violations')).toEqual([]);
+  expect(await admin<unknown[]>('violations')).toEqual([]);
 });
 
 test('a pending log request uploads a zip whose database copy holds no secret', async ({ page, request }) => {
@@ -75,11 +75,11 @@ test('a pending log request uploads a zip whose database copy holds no secret', 
   try {
     // The log request comes with the outlet mapping of the start-up; the main timer's first tick carries it out.
     await login(page, 'outlet.one@tavrik.test', 'sample-one');
-    await expect.poll(async () => (await admin<unknown[]>(request, 'log-reports')).length, { timeout: 90_000, intervals: [2000] }).toBeGreaterThan(0);
+    await expect.poll(async () => (await admin<unknown[]>('log-reports')).length, { timeout: 90_000, intervals: [2000] }).toBeGreaterThan(0);
   } finally {
     await request.post(`${standIn}/__admin/settings`, { data: { logRequest: { type: 0 } } });
   }
-  const reports = await admin<{ logUrl: string }[]>(request, 'log-reports');
+  const reports = await admin<{ logUrl: string }[]>('log-reports');
   const zip = await request.get(`${standIn}/objectstore/${reports.at(-1)!.logUrl}`);
   const files = unzipSync(new Uint8Array(await zip.body()));
   expect(Object.keys(files).sort()).toEqual(['TavrikDB.db', 'UploadLogs.s3db']);
@@ -87,7 +87,7 @@ test('a pending log request uploads a zip whose database copy holds no secret', 
   // The object store's secret key is a supplier parameter; the session's token and keys are sealed or blank.
   expect(raw).not.toContain('standin-secret-key');
   expect(raw).not.toContain('enc1:');
-  expect(await admin<unknown[]>(request, 'violations')).toEqual([]);
+  expect(await admin<unknown[]>('violations')).toEqual([]);
 });
 
 test('each distributor\'s home in the other palette, when their client types are swapped', async ({ page, request }) => {
@@ -108,5 +108,5 @@ test('each distributor\'s home in the other palette, when their client types are
     await clientType(101, 'hpc');
     await clientType(102, 'ic');
   }
-  expect(await admin<unknown[]>(request, 'violations')).toEqual([]);
+  expect(await admin<unknown[]>('violations')).toEqual([]);
 });
