@@ -2,7 +2,6 @@ import { DbProductHierarchy } from '../database/catalogue/DbProductHierarchy';
 import { DbPromotion } from '../database/pricing/DbPromotion';
 import { CouponType, CouponTypeCode, enumByIndex, SmartBannerScreen } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
-import { APP_LINK_SCHEME, retailerLinkHost } from '../foundation/buildSettings';
 import { compareHierarchyCode } from '../foundation/catalogueHelpers';
 import { BannerDetails } from '../foundation/models/BannerDetails';
 import type { BannerAnalyticsDetails } from '../foundation/models/BannerAnalyticsDetails';
@@ -13,7 +12,7 @@ import { t } from '../ui/text';
 import { showAppAlertSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
-import { parseAppLink, type AppLinkAction } from './appLinks';
+import { appLinkSources, parseAppLink, type AppLinkAction } from './appLinks';
 import { productDetailsScreens, productListScreens } from './catalogueScreens';
 import { homeServices, type ProductRow } from './homeServices';
 
@@ -84,7 +83,7 @@ export class ShellAppLinks {
 
   async handleAppLink(link: string): Promise<void> {
     log('handleAppLink', `appLink: ${link}`);
-    const action = parseAppLink(link, { retailerHost: retailerLinkHost(), appScheme: APP_LINK_SCHEME });
+    const action = parseAppLink(link, appLinkSources());
     log('getSmartBannerScreen', `appLink: ${action.kind}`);
     try {
       await this.act(action);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SmartBannerScreen } from '../foundation/appEnums';
-import { parseAppLink } from './appLinks';
+import { isAllowedAppLink, parseAppLink } from './appLinks';
 
 const src = { retailerHost: 'shop.tavrik.test', appScheme: 'tavrik' };
 const parse = (link: string) => parseAppLink(link, src);
@@ -53,6 +53,11 @@ describe('app links', () => {
     ['broken percent-encoding', 'https://shop.tavrik.test/product/%E0%A4%A'],
   ])('ignores %s', (_case, link) => {
     expect(parse(link)).toEqual(ignored);
+  });
+
+  it('lets through only the links it handles', () => {
+    expect(['tavrik://shoppingcart', 'https://shop.tavrik.test/promo'].map((l) => isAllowedAppLink(l, src))).toEqual([true, true]);
+    expect(['https://elsewhere.example/cart', 'javascript:alert(1)', 'tavrik://admin'].map((l) => isAllowedAppLink(l, src))).toEqual([false, false, false]);
   });
 
   it('handles no web link when the build names no retailer host', () => {

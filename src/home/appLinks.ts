@@ -1,4 +1,5 @@
 import { SmartBannerScreen } from '../foundation/appEnums';
+import { APP_LINK_SCHEME, retailerLinkHost } from '../foundation/buildSettings';
 
 /**
  * What an app link asks for. Links come from the phone, marketing messages, push data and
@@ -93,4 +94,12 @@ export function parseAppLink(link: string, src: AppLinkSources): AppLinkAction {
     default:
       return { kind: 'ignored', reason: `unknown place ${JSON.stringify(parts[0].slice(0, 40))}` };
   }
+}
+
+/** The app's own sources: the build's retailer host and scheme. */
+export const appLinkSources = (): AppLinkSources => ({ retailerHost: retailerLinkHost(), appScheme: APP_LINK_SCHEME });
+
+/** Whether the shell handles the link at all: the allow-list every outside link passes first. */
+export function isAllowedAppLink(link: string, src: AppLinkSources = appLinkSources()): boolean {
+  return parseAppLink(link, src).kind !== 'ignored';
 }

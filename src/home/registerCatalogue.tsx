@@ -1,5 +1,7 @@
 import { DbProductHierarchy } from '../database/catalogue/DbProductHierarchy';
+import { AppController } from '../foundation/AppController';
 import { ControllerRegistry, type ControllerClass } from '../foundation/ControllerRegistry';
+import { isAllowedAppLink } from './appLinks';
 import { webApiRefreshAuth } from '../sync/webApiToken';
 import { registerUiServices, uiServices } from '../ui/uiServices';
 import { ShellAddCartBar } from './AppSearchBar';
@@ -25,6 +27,7 @@ export function registerCatalogue(): void {
       },
     });
   }
+  AppController.registerServices({ isAllowedAppLink: (link) => isAllowedAppLink(link) });
   registerHomeBlockQueries({ getHierarchyList: appHierarchyListQuery, getCategoryIconList: (d, codes, limit) => DbProductHierarchy.getCategoryIconList(d, codes, limit) });
   registerHomeServices({
     syncs: { webApiRefreshAuth: () => webApiRefreshAuth() },
