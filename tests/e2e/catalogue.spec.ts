@@ -152,21 +152,14 @@ test('categories and brands list their products; a brand refined by a category a
   await expect.poll(async () => JSON.stringify(await admin('carts')), { timeout: 30_000 }).toContain(`"item_number":${itemNumber}`);
 });
 
-test('the promotions of a product show on its details', async ({ page }) => {
+test('app links open a product with its offers and a category from a cold start; other hosts are ignored', async ({ page }) => {
   test.setTimeout(120_000);
   await login(page, ONE.user, ONE.password);
   await page.goto(`/?link=${encodeURIComponent(`${LINK_HOST}/product/TVK00001`)}`);
   await onRoute(page, '/ProductDetailsScreen');
-  const offers = top(page, '/ProductDetailsScreen').locator('[data-testid=details-block][data-block=OFFERS]');
-  await expect(offers.locator('[data-testid=promotion-card]').first()).toBeVisible();
-});
-
-test('app links open a product and a category from a cold start; other hosts are ignored', async ({ page }) => {
-  test.setTimeout(120_000);
-  await login(page, ONE.user, ONE.password);
-  await page.goto(`/?link=${encodeURIComponent(`${LINK_HOST}/product/TVK00003`)}`);
-  await onRoute(page, '/ProductDetailsScreen');
-  await expect(top(page, '/ProductDetailsScreen').getByTestId('details-item-code')).toHaveText('TVK00003');
+  const details = top(page, '/ProductDetailsScreen');
+  await expect(details.getByTestId('details-item-code')).toHaveText('TVK00001');
+  await expect(details.locator('[data-testid=details-block][data-block=OFFERS] [data-testid=promotion-card]').first()).toBeVisible();
 
   await page.goto(`/?link=${encodeURIComponent(`${LINK_HOST}/producthierarchy/category/F12`)}`);
   await onRoute(page, '/ProductListScreen');
