@@ -57,8 +57,11 @@ test('typing part of a name shows the matching tiles from the search service as 
   await field.fill('mango');
   await expect.poll(() => names(results), { timeout: 15_000 }).toEqual(['Pure Juice 100% Mango 250ml']);
   await field.fill('crispy');
-  await expect.poll(async () => (await names(results)).length).toBeGreaterThan(0);
-  expect((await names(results)).every((n) => n.startsWith('Crispy'))).toBe(true);
+  // The earlier results stay until the debounced search has run.
+  await expect.poll(async () => {
+    const shown = await names(results);
+    return shown.length > 0 && shown.every((n) => n.startsWith('Crispy'));
+  }).toBe(true);
   expect((await searches()).length).toBe(before);
 });
 
