@@ -42,6 +42,10 @@ export interface StandInSettings {
   objectStore: { accessKey: string; secretKey: string; bucket: string; folder: string };
   /** The web-API account of the search service (supplier parameters 125 and 126). */
   webApi: { userName: string; password: string };
+  /** The retailer link host the app is built with; the sample's app links name it. */
+  retailerLinkHost: string;
+  /** How long a search-service token is good for. */
+  searchTokenMinutes: number;
   /** The package kind an incremental download gets. */
   incrementalPackage: IncrementalPackageKind;
   /**
@@ -123,6 +127,8 @@ export function defaultSettings(overrides: Partial<StandInSettings> = {}): Stand
     supportLogins: [{ userName: 'support@tavrik.test', password: 'sample-support', userId: 7001, permission: 'Add' }],
     objectStore: { accessKey: 'STANDINACCESSKEY', secretKey: 'standin-secret-key', bucket: 'tavrik-uploads', folder: 'outlets' },
     webApi: { userName: 'standin-webapi-user', password: 'standin-webapi-password' },
+    searchTokenMinutes: 60,
+    retailerLinkHost: 'shop.tavrik.test',
     incrementalPackage: 'partial',
     downloadReply: 'prepare',
     pollsBeforeReady: 0,

@@ -16,6 +16,7 @@ import { checkEnvelope } from './api/envelope';
 import { Faults } from './api/faults';
 import { OBJECT_STORE_PREFIX, ObjectStore } from './api/objectStore';
 import { uploadsyncFor } from './api/uploadOps';
+import { registerSearchRoutes, SearchService } from './api/searchService';
 import { Violations } from './protocol/Violations';
 import { REQUEST_TABLES } from './protocol/requestTables';
 import { PushHub } from './push/PushHub';
@@ -181,6 +182,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   });
 
   routes(app, getCtx);
+  registerSearchRoutes(app, getCtx);
   registerAdminRoutes(app, getCtx, () => admin!);
   registerAnalyticsCollector(app, getCtx);
   if (opts.distDir && fs.existsSync(path.join(opts.distDir, 'index.html'))) {
@@ -205,6 +207,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       logReports: [],
       violations: new Violations(),
       analytics: [],
+      searchService: new SearchService({ settings, store }),
     };
     admin = new AdminActions(ctx);
   } catch (e) {

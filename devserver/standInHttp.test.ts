@@ -160,6 +160,7 @@ describe('standin.env', () => {
       VITE_GUEST_PASSWORD: guest.password,
       // the stand-in serves packages over plain http on 127.0.0.1
       VITE_DEVELOPMENT_BUILD: '1',
+      VITE_RETAILER_LINK_HOST: d.retailerLinkHost,
     });
   });
 });

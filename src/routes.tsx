@@ -17,6 +17,9 @@ import { PRINCIPLE_LIST_ROUTE } from './home/PrincipleListController';
 import { buildPrincipleListScreen } from './home/PrincipleListScreen';
 import { buildNotificationScreen, NOTIFICATION_ROUTE } from './account/NotificationScreen';
 import { CartScreen } from './cart/CartScreen';
+import { buildFilterScreen, FILTER_ROUTE } from './home/FilterScreen';
+import { buildProductListScreen, PRODUCT_LIST_ROUTE } from './home/ProductListScreen';
+import { buildProductDetailsScreen, PRODUCT_DETAILS_ROUTE } from './home/ProductDetailsScreen';
 
 export const INITIAL_ROUTE = '/DownloadSyncScreen';
 
@@ -51,6 +54,9 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   [MAIN_TAB_ROUTE, buildMainTabViewScreen],
   [PRINCIPLE_LIST_ROUTE, buildPrincipleListScreen],
   ['/MultiImageViewScreen', buildMultiImageViewScreen],
+  [PRODUCT_LIST_ROUTE, buildProductListScreen],
+  [FILTER_ROUTE, buildFilterScreen],
+  [PRODUCT_DETAILS_ROUTE, buildProductDetailsScreen],
   ...PLACEHOLDER_ROUTES.map((r): [string, RouteBuilder<ReactElement>] => [r, (args) => buildPlaceholderScreen(r, args)]),
   [NOTIFICATION_ROUTE, buildNotificationScreen],
   // Until the order summary is in, the order's number and status on a placeholder.

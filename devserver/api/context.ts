@@ -3,6 +3,7 @@ import type { ServerStore, Session } from '../data/ServerStore';
 import type { BuiltPackage } from '../packages/packageBuilder';
 import type { PushHub } from '../push/PushHub';
 import type { Faults } from './faults';
+import type { SearchService } from './searchService';
 import type { ObjectStore } from './objectStore';
 import type { Violations } from '../protocol/Violations';
 import type { AnalyticsEntry } from './analyticsCollector';
@@ -51,6 +52,7 @@ export interface StandInContext {
   violations: Violations;
   /** What the app's analytics clients delivered. */
   analytics: AnalyticsEntry[];
+  searchService: SearchService;
 }
 
 /** One REST operation: the envelope's "data" and the caller's session in, the reply body out. */

@@ -16,10 +16,15 @@ export type FaultKind =
   | 'dropReply' // the connection closes before any reply
   | 'cutReply' // the connection closes half-way through the reply body
   | 'lostBody5xx' // a 502 whose body never arrives
-  | 'garbled'; // HTTP 200 with a body that is no JSON
+  | 'garbled' // HTTP 200 with a body that is no JSON
+  // The supplier's web API and search service:
+  | 'noToken' // a token call answers 200 without its token
+  | 'unauthorized' // the search answers 401 "Unauthorized" whatever the token
+  | 'noStatus'; // the search answers 200 without "apicall_status"
 
 export const FAULT_KINDS: readonly FaultKind[] = [
   'http500', 'delay', 'noBody', 'truncatedZip', 'wrongHash', 'noHash', 'packageOrigin', 'foreignPackage', 'refuseOrder', 'dropReply', 'cutReply', 'lostBody5xx', 'garbled',
+  'noToken', 'unauthorized', 'noStatus',
 ];
 
 export interface FaultSwitch {

@@ -47,6 +47,15 @@ function checkValue(rule: FieldRule, value: unknown, data: RequestData, path: st
     case 'text':
       if (typeof value !== 'string') return void bad('type', `must be a text, got ${shown(value)}`);
       break;
+    case 'texts': {
+      if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) return void bad('type', `must be a list of texts, got ${shown(value)}`);
+      const fixedEach = resolve(rule.fixed, data);
+      if (fixedEach === undefined) return;
+      const allowed = Array.isArray(fixedEach) ? fixedEach : [fixedEach];
+      const odd = value.find((v) => !allowed.includes(v as never));
+      if (odd !== undefined) bad('value', `each element must be ${allowed.map((a) => JSON.stringify(a)).join(' or ')}, got ${JSON.stringify(odd)}`);
+      return;
+    }
     case 'list':
       if (!Array.isArray(value)) return void bad('type', `must be a list, got ${shown(value)}`);
       value.forEach((item, i) => {
@@ -99,6 +108,10 @@ function checkFields(rules: readonly FieldRule[], obj: Record<string, unknown>, 
 export function checkRequest(table: RequestTable, body: unknown, ctx: CheckContext): FieldViolation[] {
   const out: FieldViolation[] = [];
   if (!isRecord(body)) return [{ field: '', kind: 'type', problem: `the body must be a JSON object, got ${shown(body)}` }];
+  if (table.bare) {
+    checkFields(table.data, body, body, '', ctx, out);
+    return out;
+  }
   if (!isRecord(body.data)) out.push({ field: 'data', kind: body.data === undefined ? 'missing' : 'type', problem: `must be an object, got ${shown(body.data)}` });
   const data: RequestData = isRecord(body.data) ? body.data : {};
   if (isRecord(body.data)) {

@@ -6,8 +6,8 @@
  */
 export type RequestData = Readonly<Record<string, unknown>>;
 
-/** "int": a JSON integer (never a numeric text); "number": any finite JSON number. */
-export type FieldType = 'int' | 'number' | 'text' | 'list';
+/** "int": a JSON integer (never a numeric text); "number": any finite JSON number; "texts": a list of texts. */
+export type FieldType = 'int' | 'number' | 'text' | 'list' | 'texts';
 
 export type Presence = 'required' | 'optional' | 'absent';
 
@@ -21,7 +21,7 @@ export interface FieldRule {
   type: FieldType;
   /** 'required' when left out. */
   presence?: Rule<Presence>;
-  /** The only value, or the only values, the field may take. */
+  /** The only value, or the only values, the field may take (of each element, for "texts"). */
   fixed?: Rule<Scalar | readonly Scalar[]>;
   /** The text form of a text field. */
   form?: Rule<TextForm>;
@@ -32,6 +32,11 @@ export interface FieldRule {
 export interface RequestTable {
   /** The path the request is posted to. */
   call: string;
+  /**
+   * The body is the request itself, without the envelope (the supplier's web API and search
+   * service): `data` lists the body's fields, and there is no signature or public key.
+   */
+  bare?: boolean;
   /** The envelope carries the fixed "public_key" (else it must not). */
   publicKey: boolean;
   /** Sent by a user who holds no session: the "signature" is the empty text. */
@@ -89,6 +94,7 @@ export const int = (name: string, extra: Extra = {}): FieldRule => ({ name, type
 export const num = (name: string, extra: Extra = {}): FieldRule => ({ name, type: 'number', ...extra });
 export const text = (name: string, form: Rule<TextForm> = 'any', extra: Extra = {}): FieldRule => ({ name, type: 'text', form, ...extra });
 export const list = (name: string, items: readonly FieldRule[], extra: Extra = {}): FieldRule => ({ name, type: 'list', items, ...extra });
+export const texts = (name: string, extra: Extra = {}): FieldRule => ({ name, type: 'texts', ...extra });
 export const fixedInt = (name: string, value: number | readonly number[], extra: Extra = {}): FieldRule => int(name, { fixed: value, ...extra });
 
 /** "request_time": the current UTC time. */

@@ -2,11 +2,12 @@ import type { RequestTable } from './fieldTable';
 import * as account from './tables/accountCalls';
 import * as download from './tables/downloadCalls';
 import * as login from './tables/loginCalls';
+import * as search from './tables/searchCalls';
 import * as upload from './tables/uploadCalls';
 
 /** Every call the stand-in serves, by path; a handler without a table here is refused at start. */
 export const REQUEST_TABLES: Readonly<Record<string, RequestTable>> = Object.fromEntries(
-  [...Object.values(account), ...Object.values(login), ...Object.values(download), ...Object.values(upload)].map((t) => [t.call, t]),
+  [...Object.values(account), ...Object.values(login), ...Object.values(download), ...Object.values(upload), ...Object.values(search)].map((t) => [t.call, t]),
 );
 
 /** Paths whose envelope carries "public_key". */

@@ -11,6 +11,9 @@ const divisions = [
 const adjectives = ['Crispy', 'Golden', 'Fresh', 'Classic', 'Zesty', 'Mild', 'Royal', 'Sunny', 'Pure', 'Bold'];
 const nouns = ['Chips', 'Crackers', 'Juice', 'Cola', 'Powder', 'Soap', 'Wipes', 'Noodles', 'Cookies', 'Tea'];
 const sizes = ['50g', '100g', '250ml', '500ml', '1L', '1kg'];
+/** Names with the characters a LIKE pattern treats as wildcards, so a search for them can be told apart. */
+const BRAND_LINES = ['Gold', 'Value'];
+const WILDCARD_NAMES: Record<number, string> = { 7: 'Pure Juice 100% Mango 250ml', 11: 'Classic Soap_Bar 100g' };
 
 export interface CatalogueItem {
   itemNumber: number;
@@ -22,21 +25,25 @@ export interface CatalogueItem {
   taxId: number;
 }
 
-/** Product hierarchy of five levels; codes extend their parent's, so a prefix selects a branch. */
+/**
+ * Product hierarchy of five levels. A node's full code ("Parent_Hierarchy") is its parent's
+ * full code ("Parent_Hierarchy_Code") followed by its own ("Hierarchy_Code"), so a prefix
+ * selects a branch.
+ */
 function hierarchy(sink: RowSink, world: SampleWorld, d: SampleDistributor): string[] {
   const brands: string[] = [];
   const node = (level: number, code: string, name: string, parent: string) => {
     sink.add('xdProductHierarchy', {
       DistributorID: d.distributorId,
       Hierarchy_Level: level,
-      Hierarchy_Code: code,
+      Hierarchy_Code: code.slice(parent.length),
       Parent_Hierarchy_Code: parent,
-      Parent_Hierarchy: parent,
+      Parent_Hierarchy: code,
       Hierarchy_Name: name,
       Hierarchy_NameA: `${name} (A)`,
       SequenceNumber: brands.length + level,
     });
-    if (level === 3 || level === 4) {
+    if (level >= 3) {
       sink.add('xdProductHierarchyImage', {
         DistributorID: d.distributorId,
         HierarchyCode: code,
@@ -62,7 +69,8 @@ function hierarchy(sink: RowSink, world: SampleWorld, d: SampleDistributor): str
           node(4, sub, `${sector} ${c}.${sc}`, cat);
           for (let b = 1; b <= 2; b++) {
             const brand = `${sub}${b}`;
-            node(5, brand, `Brand ${brand}`, sub);
+            // A brand line runs through all of its sector's sub-categories: one code and name each time.
+            node(5, brand, `${sector} ${BRAND_LINES[b - 1]}`, sub);
             brands.push(brand);
           }
         }
@@ -88,13 +96,16 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
   const items: CatalogueItem[] = [];
   for (let n = 1; n <= d.productCount; n++) {
     const itemCode = `TVK${String(n).padStart(5, '0')}`;
-    const description = `${rnd.pick(adjectives)} ${rnd.pick(nouns)} ${rnd.pick(sizes)}`;
+    const picked = `${rnd.pick(adjectives)} ${rnd.pick(nouns)} ${rnd.pick(sizes)}`;
+    const description = WILDCARD_NAMES[n] ?? picked;
     const hierarchyCode = brands[(n - 1) % brands.length];
     const price = rnd.price(8, 250);
     const caseSize = rnd.pick([6, 12, 24]);
     const taxId = n % 7 === 0 ? 2 : 1;
     const typeCode = n % 50 === 0 ? 2 : 1;
     items.push({ itemNumber: n, itemCode, description, hierarchyCode, price, caseSize, taxId });
+    // Every fifth product is new; some are top sellers or in the shop-by-brand list as well.
+    const tags = `;${[n % 5 === 0 ? 'NEW' : 'ALL', ...(n % 13 === 0 ? ['TOP100'] : []), ...(n % 17 === 0 ? ['SHOPBRAND'] : [])].join(';')};`;
     const common = { ItemCode: itemCode, ItemDescription: description, ItemDescriptionA: `${description} (A)`, HierarchyCode: hierarchyCode, EANNumber: `48000${String(n).padStart(8, '0')}` };
     sink.add('RtProduct', {
       DistributorId: dist,
@@ -130,7 +141,7 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
       CategoryCode1: 1 + (n % 3),
       IsActive: 1,
       EnableForRetailer: 1,
-      SearchTags: `;${n % 5 === 0 ? 'NEW' : 'ALL'};`,
+      SearchTags: tags,
       ModifiedDateTime: OPEN_FROM,
     });
     sink.add('RtProductInfo', { DistributorID: dist, TenantId: d.tenantId, ItemNumber: n, ...common, ItemTypeCode: 1, IsBUOM: 1, Numerator: 1, Denominator: 1, UnitsOfMeasure: 'PC' });
@@ -149,9 +160,11 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
       VideoURL: n <= 2 ? `https://www.youtube.com/watch?v=TvkSample0${n}` : '',
       SequenceNumber: n,
       OOSIndex: n % 40 === 0 ? 1 : 0,
-      SearchTags: `;${n % 5 === 0 ? 'NEW' : 'ALL'};`,
-      ProductRichDescription1: `<p>${description}</p>`,
-      ProductRichDescription1A: `<p>${description} (A)</p>`,
+      SearchTags: tags,
+      ProductRichDescription1: `<p><b>${description}</b>: a favourite of corner shops.</p><ul><li>${caseSize} to a case</li><li>Sold by the piece or by the case</li></ul>`,
+      ProductRichDescription1A: `<p><b>${description} (A)</b></p><ul><li>${caseSize} (A)</li></ul>`,
+      ProductRichDescription2: `<p>Keep in a cool, dry place. <a href="https://shop.tavrik.test/product/${itemCode}">See it on the web</a></p>`,
+      ProductRichDescription2A: '<p>Keep in a cool, dry place (A).</p>',
     });
     sink.add('RtPricingDetail', { DistributorID: dist, PricingKey: d.pricingKey, ItemNumber: n, DebitPrice: price });
     sink.add('RtAuthorizedItemDetail', { DistributorID: dist, AuthorizedItemListKey: d.authorizedListKey, ItemNumber: n });

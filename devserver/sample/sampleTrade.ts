@@ -159,7 +159,7 @@ function coupons(sink: RowSink, world: SampleWorld, d: SampleDistributor): void 
 }
 
 /** Screen templates, home and product blocks, search tags and recommendations. */
-function screens(sink: RowSink, world: SampleWorld, d: SampleDistributor): void {
+function screens(sink: RowSink, world: SampleWorld, d: SampleDistributor, items: CatalogueItem[]): void {
   const dist = d.distributorId;
   sink.add('xdHomeScreenTemplate', { DistributorID: dist, PrincipleID: PRINCIPLE.id, HomeScreenTemplateID: 1, HomeScreenTemplateCode: 'HOME_DEFAULT' });
   sink.add('xdHomeScreenTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, HomeScreenTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: null });
@@ -210,13 +210,30 @@ function screens(sink: RowSink, world: SampleWorld, d: SampleDistributor): void 
       ...extra,
     });
   });
-  ['DETAILS', 'SIMILAR', 'COMPLEMENTARY'].forEach((code, i) =>
-    sink.add('xdProductScreenBlock', { DistributorID: dist, ProductScreenTemplateID: 1, ProductBlockID: i + 1, ProductBlockType: i + 1, ProductBlockCode: code, ProductBlockDescription: code.toLowerCase(), ProductBlockDescriptionA: `${code} (A)`, ItemLimit: 6, Orientation: 0, SequenceNumber: i + 1, Status: 1, FirebaseProductBlockCode: `FB_${code}` }),
+  // The product screen: one block of each kind the template knows, in this order.
+  const productBlocks: [number, string, string][] = [
+    [1, 'OFFERS', 'Offers'],
+    [3, 'ABOUT', 'About this product'],
+    [4, 'GOOD_TO_KNOW', 'Good to know'],
+    [2, 'VIDEO', 'Watch'],
+    [5, 'GOES_WELL_WITH', 'Goes well with'],
+    [6, 'SIMILAR', 'Similar products'],
+  ];
+  productBlocks.forEach(([type, code, text], i) =>
+    sink.add('xdProductScreenBlock', { DistributorID: dist, ProductScreenTemplateID: 1, ProductBlockID: i + 1, ProductBlockType: type, ProductBlockCode: code, ProductBlockDescription: text, ProductBlockDescriptionA: `${text} (A)`, ItemLimit: 6, Orientation: 0, SequenceNumber: i + 1, Status: 1, FirebaseProductBlockCode: `FB_${code}` }),
   );
-  [['NEW', 'New arrivals'], ['ALL', 'Everything']].forEach(([code, text], i) =>
+  // Two tags whose names hold what a LIKE pattern's wildcards would match ("100" for "00%", "p b" for "p_b").
+  [['NEW', 'New arrivals'], ['ALL', 'Everything'], ['TOP100', 'Top 100 sellers'], ['SHOPBRAND', 'Shop by brand']].forEach(([code, text], i) =>
     sink.add('xdSearchTagMaster', { DistributorID: dist, SearchTagID: i + 1, SearchTagCode: code, SearchTagDescription: text, SearchTagDescriptionA: `${text} (A)`, SearchTagImage: mediaUrl(world, 'tags', code), SearchTagBannerImage: mediaUrl(world, 'banners', `tag-${code}`), ModifiedDateTime: OPEN_FROM, SequenceNumber: i + 1 }),
   );
-  sink.add('xdProductRecommendations', { DistributorID: dist, ProductHierarchyCode: 'F11', ComplementaryHierarchyCodes: "'F21';'F22'", SupplementaryHierarchyCodes: "'F12'", CustomerHierarchyCode: '' });
+  // Each brand goes well with the brands after it and is like its sibling (the other line of its sub-category).
+  const brands = [...new Set(items.map((it) => it.hierarchyCode))];
+  const quoted = (codes: string[]) => codes.map((c) => `'${c}'`).join(';');
+  brands.forEach((b, i) => {
+    const sibling = `${b.slice(0, -1)}${b.endsWith('1') ? '2' : '1'}`;
+    const next = [brands[(i + 1) % brands.length], brands[(i + 2) % brands.length]];
+    sink.add('xdProductRecommendations', { DistributorID: dist, ProductHierarchyCode: b, ComplementaryHierarchyCodes: quoted(next), SupplementaryHierarchyCodes: quoted([sibling]), CustomerHierarchyCode: '' });
+  });
 }
 
 /** Upload recipes: the order header and its four line tables, joined to the header by sync key. */
@@ -249,7 +266,7 @@ function briefsAndRewards(sink: RowSink, world: SampleWorld, d: SampleDistributo
 export function sampleTrade(sink: RowSink, world: SampleWorld, d: SampleDistributor, items: CatalogueItem[], _rnd: SeededRandom): void {
   promotions(sink, world, d, items);
   coupons(sink, world, d);
-  screens(sink, world, d);
+  screens(sink, world, d, items);
   uploadRecipes(sink, d);
   briefsAndRewards(sink, world, d);
 }

@@ -150,7 +150,8 @@ export const catalogueTables = {
       SequenceNumber: 'int',
       ModifiedDateTime: 'datetime',
     },
-    ['DistributorID', 'Hierarchy_Code'],
+    // Own codes repeat across branches (a brand under two categories): the full code is the key.
+    ['DistributorID', 'Parent_Hierarchy'],
   ),
   xdProductHierarchyImage: table(
     {

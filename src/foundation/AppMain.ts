@@ -125,6 +125,13 @@ export class AppMain {
   isWebAPITokenRefreshed = false;
   webAPIRefreshTokenID = '';
   lastSearchAPITokenRefreshTime: Date | null = null;
+  /**
+   * When a server search last failed; the epoch once a later request was answered. Searches
+   * run locally for supplier parameter 162 minutes after a failure.
+   */
+  lastSearchAPIFailureTime: Date | null = null;
+  /** The sort position chosen in this run (0 popularity .. 4 Z to A), preselected by the sort screen. */
+  selectedSortPosition = 0;
 
   // context of the selected distributor; the other mapped distributors' records by distributor id
   /** The distributor whose records `principleParameters` .. `lstDivisionDetails` hold; 0 before a selection. */

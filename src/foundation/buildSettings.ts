@@ -31,6 +31,7 @@ type EnvName =
   | 'VITE_REST_HOST'
   | 'VITE_OBJECT_STORE_HOST'
   | 'VITE_RETAILER_WEB_HOST'
+  | 'VITE_RETAILER_LINK_HOST'
   | 'VITE_IOS_APP_STORE_LINK'
   | 'VITE_GUEST_USER_NAME'
   | 'VITE_GUEST_PASSWORD'
@@ -90,6 +91,14 @@ export function retailerWebHost(): string {
 
 /** The values compiled into this build. An empty REST host means the page's own origin. */
 export const FlavorConfig = makeFlavorConfig();
+
+/** The app's own link scheme ("tavrik://product/CODE"), which the phone gives only to this app. */
+export const APP_LINK_SCHEME = 'tavrik';
+
+/** The host of the retailer web address whose links open places in the app (no scheme, no path). */
+export function retailerLinkHost(): string {
+  return env('VITE_RETAILER_LINK_HOST').trim().toLowerCase();
+}
 
 /** Hosts download packages may come from besides the REST host: the package store and the object store. */
 export function packageHosts(): string[] {

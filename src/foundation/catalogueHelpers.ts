@@ -73,11 +73,36 @@ export function compareHierarchyCode(hierarchyCode: string | null | undefined, p
   return StringCompare.equalsIgnoreCase(hierarchyCode.slice(0, parentHierarchyCode.length), parentHierarchyCode);
 }
 
-/** True when one text, lower-cased, contains every word; the words are taken as given. */
-export function wildCardSearch(texts: readonly string[], words: readonly string[]): boolean {
+/**
+ * Counts, for each node code asked for, the products whose hierarchy code begins with it,
+ * ignoring case (as `compareHierarchyCode` matches; "" counts every product with a code).
+ * One pass over the products per distinct code length, not one per node, and no log line
+ * for a product code shorter than a node's.
+ */
+export function hierarchyCounter(products: readonly Readonly<Record<string, unknown>>[], codes: readonly string[]): (code: string) => number {
+  const lengths = [...new Set(codes.map((p) => p.length))];
+  const counts = new Map<string, number>();
+  for (const p of products) {
+    const v = p.HierarchyCode;
+    const code = v === null || v === undefined ? '' : String(v);
+    if (code === '') continue;
+    for (const n of lengths) {
+      if (n > code.length) continue;
+      const key = `${n}:${code.slice(0, n).toLowerCase()}`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+  }
+  return (code) => counts.get(`${code.length}:${code.toLowerCase()}`) ?? 0;
+}
+
+/**
+ * True when one text, lower-cased, contains every word; the words are taken as given.
+ * `lowerCased`: the texts are lower case already (a search over many rows keeps them so).
+ */
+export function wildCardSearch(texts: readonly string[], words: readonly string[], opts: { lowerCased?: boolean } = {}): boolean {
   if (texts.length === 0 || words.length === 0) return false;
   return texts.some((t) => {
-    const lower = t.toLowerCase();
+    const lower = opts.lowerCased ? t : t.toLowerCase();
     return words.every((w) => lower.includes(w));
   });
 }

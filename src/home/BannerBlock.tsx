@@ -14,11 +14,13 @@ import { navigateToNewScreen } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { uiPort } from '../ui/uiServices';
 import { BannerCarousel, bannerAnalyticsDetails, REPORTED_VIEW_SECONDS, trackVisibility } from './BannerCarousel';
+import { appHomeContext } from './homeContext';
 import { homeServices } from './homeServices';
 import type { MainTabViewController } from './MainTabViewController';
 import { DotsIndicator } from './DotsIndicator';
 import { NetImage } from './NetImage';
 import { VideoBlock } from './VideoBlock';
+import { PromotionCard } from './PromotionCard';
 
 const MODULE = 'BannerBlock';
 const THRESHOLDS = [0, 0.1, 0.25, 0.5, 0.75, 1];
@@ -119,8 +121,10 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
             <div style={{ width: '100%', height: '100%', borderRadius: 25, overflow: 'hidden', position: 'relative', backgroundColor: cssColor(c.bgGrey) }}>
               {p.searchBlockBaseType === SearchBlockBaseType.videoBanner ? (
                 <VideoBlock bannerDetails={item as BannerDetails} />
+              ) : promo ? (
+                <PromotionCard promotion={item as PromotionDetails} isDark={false} isDefaultLocale={appHomeContext().isDefaultLocale()} isBanner />
               ) : (
-                <NetImage src={promo ? (item as PromotionDetails).promotionImageURL : (item as BannerDetails).bannerUrl} fit="cover" style={{ width: '100%', height: '100%' }} />
+                <NetImage src={(item as BannerDetails).bannerUrl} fit="cover" style={{ width: '100%', height: '100%' }} />
               )}
               {!promo && (item as BannerDetails).limitedAvailability ? (
                 <div data-testid="limited-stock" style={{ position: 'absolute', top: 30, right: 40, padding: '4px 8px', borderRadius: 12, backgroundColor: cssColor(c.highlightedSubText), ...textCss(AppStyles.instance.bodyBg10w500) }}>

@@ -16,7 +16,11 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { registerUiServices, uiPort, uiServices } from '../ui/uiServices';
 import { homeServices, type FavouriteOwner, type ProductRow } from './homeServices';
 import { MainTimer } from './MainTimer';
+import { BlProductSearch } from './BlProductSearch';
+import { ShellAppLinks } from './ShellAppLinks';
 import { ShellCatalogue } from './ShellCatalogue';
+import { ShellSearch } from './ShellSearch';
+import { productSearchHostOf, searchHostOf } from './shellSearchHosts';
 import { ShellLifecycle, type LifecycleState } from './ShellLifecycle';
 import { StartupPrompts } from './StartupPrompts';
 import { STARTUP_ROUTE, SupplierSwitch } from './SupplierSwitch';
@@ -55,7 +59,11 @@ export class MainTabViewController extends AppControllerBase {
   isLoyaltyProgramEnabled = false;
   isSearchMode = false;
   isNoSearchResult = false;
+  /** The search bar's text. */
+  searchText = '';
   readonly catalogue: ShellCatalogue;
+  readonly search: ShellSearch;
+  readonly links: ShellAppLinks;
   readonly mainTimer: MainTimer;
   readonly prompts: StartupPrompts;
   readonly lifecycle: ShellLifecycle;
@@ -79,6 +87,18 @@ export class MainTabViewController extends AppControllerBase {
       resetMainTimer: (immediate) => this.mainTimer.resetMainTimer({ immediate }),
       update: () => this.update(),
       cartCount: () => this.cartCount,
+    });
+    this.search = new ShellSearch(searchHostOf(this), new BlProductSearch(productSearchHostOf(ac)));
+    this.links = new ShellAppLinks({
+      rows: () => this.catalogue.resultItems,
+      setShownList: (rows) => (this.catalogue.resultSearchItems = rows),
+      selectedDistributorId: () => this.selectedDistributorId,
+      customerId: () => ac.currOutletMappingDetails?.customerId ?? 0,
+      isDefaultLocale: () => ac.isDefaultLocale(),
+      switchToTab: (i) => this.switchToTab(i),
+      loadCartScreen: () => this.loadCartScreen(),
+      onPrincipleSwitch: () => void this.supplierSwitch.onPrincipleSwitch(),
+      isLoyaltyProgramEnabled: () => this.isLoyaltyProgramEnabled,
     });
     this.mainTimer = new MainTimer({ isLoggedIn: () => ac.isLoggedIn, mappings: () => ac.lstOutletMappingDetails });
     this.prompts = new StartupPrompts({
@@ -115,6 +135,7 @@ export class MainTabViewController extends AppControllerBase {
       isHelpDlgShown: observable,
       isSearchMode: observable,
       isNoSearchResult: observable,
+      searchText: observable,
       switchToTab: action,
       updateCart: action,
     });
@@ -169,6 +190,11 @@ export class MainTabViewController extends AppControllerBase {
     if (app.homeScreenTemplateId === 0 && m) await DbOutletMapping.getHomeScreenTemplateCode(this.selectedDistributorId, m.categoryCode);
     await this.catalogue.reloadSearchBlockList();
     if (this.closed) return;
+    // Links reach the shell once its catalogue is loaded; one that came earlier waited.
+    this.appController.appLinkHandler = this;
+    const waiting = this.appController.deeplinkURLClicked;
+    this.appController.deeplinkURLClicked = '';
+    if (waiting) void this.handleAppLink(waiting);
     // The start-up screen has been replaced by the shell.
     const registry = ControllerRegistry.instance;
     if (registry.isRegistered(DownloadSyncController)) registry.delete(DownloadSyncController);
@@ -197,6 +223,7 @@ export class MainTabViewController extends AppControllerBase {
   override onClose(): void {
     console.log('Maintabviewcontroller close');
     this.closed = true;
+    if (this.appController.appLinkHandler === this) this.appController.appLinkHandler = null;
     this.mainTimer.close();
     if (uiServices.mainTab?.loadCartScreen) registerUiServices({ mainTab: null });
     super.onClose();
@@ -283,12 +310,25 @@ export class MainTabViewController extends AppControllerBase {
       return false;
     }
     if (this.isSearchMode) {
-      this.catalogue.resultSearchItems = this.catalogue.resultItems;
-      runInAction(() => (this.isSearchMode = false));
-      this.update();
+      this.search.clearSearch({ hideKeyboard: false });
       return false;
     }
     return true;
+  }
+
+  /** The search bar's text changed. */
+  filterData(value: string): void {
+    runInAction(() => (this.searchText = value));
+    void this.search.filterData(value);
+  }
+
+  /** Leaves search mode and empties the search bar (an order was confirmed). */
+  clearSearch(): void {
+    this.search.clearSearch();
+  }
+
+  handleAppLink(link: string): Promise<void> {
+    return this.links.handleAppLink(link);
   }
 
   /** Recounts the badge and shows `displayMsg` for about 3 seconds. */

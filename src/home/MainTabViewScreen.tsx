@@ -22,6 +22,8 @@ import { homeServices } from './homeServices';
 import { CartScreen } from '../cart/CartScreen';
 import { PlaceholderTab } from './PlaceholderScreen';
 import { PrincipleHomeScreen } from './PrincipleHomeScreen';
+import { ProductHierarchyListController } from './ProductHierarchyListController';
+import { ProductHierarchyListScreen } from './ProductHierarchyListScreen';
 
 export const BOTTOM_BAR_HEIGHT = 64;
 
@@ -49,7 +51,7 @@ const AccountIcon = observer(function AccountIcon({ active }: { active: boolean 
 });
 
 /** The logged-in shell: the current tab's page over the bottom tab bar. */
-export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bottomTab }: { shell: MainTabViewController; bottomTab: BottomTabViewController }) {
+export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bottomTab, categories }: { shell: MainTabViewController; bottomTab: BottomTabViewController; categories?: ProductHierarchyListController }) {
   void bottomTab.version;
   ZimraLog.logWrite({ logData: 'Rebuild _buildScreens', module: 'MainTabViewScreen', subModule: '_buildScreens' });
   // The shell's own back rule: false from handlePop keeps the route.
@@ -78,7 +80,7 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bo
         <div style={{ display: tab === ShellTab.home ? 'block' : 'none', height: '100%' }}>
           <PrincipleHomeScreen shell={shell} />
         </div>
-        {tab === ShellTab.categories ? <PlaceholderTab title={t('lblCategories')} onBack={() => shell.switchHome()} /> : null}
+        {tab === ShellTab.categories && categories ? <ProductHierarchyListScreen controller={categories} shell={shell} /> : null}
         {tab === ShellTab.cart ? <CartScreen /> : null}
         {tab === ShellTab.account ? (
           <PlaceholderTab title={t('lblAccount')} onBack={() => shell.switchHome()}>
@@ -114,5 +116,6 @@ export function buildMainTabViewScreen(_args: RouteArgs) {
   const shell = registry.put(new MainTabViewController(registry));
   const bottomTab = registry.put(new BottomTabViewController());
   shell.bottomTab = bottomTab;
-  return <MainTabViewScreen shell={shell} bottomTab={bottomTab} />;
+  const categories = registry.put(new ProductHierarchyListController(shell));
+  return <MainTabViewScreen shell={shell} bottomTab={bottomTab} categories={categories} />;
 }

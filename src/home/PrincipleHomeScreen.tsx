@@ -2,7 +2,7 @@ import Fab from '@mui/material/Fab';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { ProductListViewMode, SearchBlockBaseType, ShowMoreMode } from '../foundation/appEnums';
+import { type AppScreen, ProductListViewMode, SearchBlockBaseType, ShowMoreMode } from '../foundation/appEnums';
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
 import { AppColors } from '../ui/AppColors';
@@ -19,7 +19,7 @@ import { ItemBlock } from './ItemBlock';
 import type { MainTabViewController } from './MainTabViewController';
 import { SearchBlockHeader } from './SearchBlockHeader';
 import { TileImageBlock } from './TileImageBlock';
-import { HomeAppBar } from './HomeAppBar';
+import { AppSearchBar } from './AppSearchBar';
 
 /** The see-more button of a block's header, by its kind; the icon grid's button does nothing. */
 export function seeMoreOf(b: SearchBlockDetails): { shown: boolean; active: boolean } {
@@ -131,7 +131,7 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
 const TILE_ROW_HEIGHT = 340;
 
 /** The shown products as a windowed list (a grid of two in search mode): the page holds what is in view. */
-export const ProductTileList = observer(function ProductTileList({ shell, rows, scrollElement, columns, searchText = '' }: { shell: MainTabViewController; rows: ProductRow[]; scrollElement: HTMLElement; columns: 1 | 2; searchText?: string }) {
+export const ProductTileList = observer(function ProductTileList({ shell, rows, scrollElement, columns, searchText = '', appScreen }: { shell: MainTabViewController; rows: ProductRow[]; scrollElement: HTMLElement; columns: 1 | 2; searchText?: string; appScreen?: AppScreen }) {
   const lines = Math.ceil(rows.length / columns);
   const v = useVirtualizer({ count: lines, getScrollElement: () => scrollElement, estimateSize: () => TILE_ROW_HEIGHT, overscan: 3 });
   const details = FirebaseBlockDetails.of({ searchText });
@@ -140,7 +140,7 @@ export const ProductTileList = observer(function ProductTileList({ shell, rows, 
       {v.getVirtualItems().map((line) => (
         <div key={line.key} data-index={line.index} ref={v.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${line.start}px)`, display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 10, padding: '5px 10px', boxSizing: 'border-box', justifyItems: columns === 1 ? 'center' : 'stretch' }}>
           {rows.slice(line.index * columns, line.index * columns + columns).map((r, i) => (
-            <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={line.index * columns + i} itemCount={rows.length} shell={shell} fillWidth={columns === 2} firebaseBlockDetails={details} />
+            <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={line.index * columns + i} itemCount={rows.length} shell={shell} fillWidth={columns === 2} firebaseBlockDetails={details} appScreen={appScreen} />
           ))}
         </div>
       ))}
@@ -158,7 +158,14 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
   const search = shell.catalogue.productListViewMode === ProductListViewMode.search;
   return (
     <div data-testid="home-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' }}>
-      <HomeAppBar shell={shell} />
+      <AppSearchBar
+        shell={shell}
+        searchMode={shell.isSearchMode}
+        value={shell.searchText}
+        onChanged={(text) => shell.filterData(text)}
+        displaySwitchProvider
+        onBarCodeScanPressed={() => void shell.catalogue.onBarcodeScanPressed()}
+      />
       <div ref={setScrollElement} data-testid="home-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 90 }}>
         {search ? (
           <>
@@ -168,7 +175,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
                 {t('msgNoProducts')}
               </div>
             ) : null}
-            {scrollElement ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={2} /> : null}
+            {scrollElement ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={2} searchText={shell.searchText} /> : null}
           </>
         ) : blocks.length === 0 ? (
           scrollElement && shell.catalogue.searchBlocksBuilt ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={1} /> : null

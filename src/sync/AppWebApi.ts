@@ -7,6 +7,7 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { redactedJson, redactUrl } from './logRedaction';
 import { packageUrlRefusal } from './packageSources';
 import { ResponseData } from './ResponseData';
+import { secureUrlRefusal } from './secureUrl';
 
 const MODULE = 'AppWebAPI';
 const GENERAL_TIMEOUT_MS = 60000;
@@ -161,6 +162,12 @@ export class AppWebApi {
 
   async callSearchApi(url: string, request: Record<string, unknown>, token: string): Promise<ResponseData> {
     const response = new ResponseData();
+    // The bearer token goes only where it cannot be read on the way.
+    const refusal = secureUrlRefusal(url, this.config.developmentBuild ?? isDevelopmentBuild());
+    if (refusal) {
+      ZimraLog.logWrite({ logData: `Search Api not called: ${refusal}`, module: MODULE, subModule: 'callSearchApi' });
+      return response;
+    }
     if (!this.searchHeaders) {
       this.getSearchTimeout();
       this.searchHeaders = this.searchHeaderSet(token);

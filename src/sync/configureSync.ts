@@ -18,6 +18,7 @@ import { DownloadSyncController } from './DownloadSyncController';
 import { registerStartupFlowServices } from './startupFlowServices';
 import { LogUpload } from './logUpload';
 import { registerSyncServices, type SyncAppController } from './SyncHooks';
+import { webApiAuthenticate } from './webApiToken';
 
 /** The syncs' view of the app-wide controller. */
 export function controllerView(c: AppController): SyncAppController {
@@ -82,6 +83,7 @@ export function configureSync(opts: { restBaseUrl?: string } = {}): void {
   });
   AppController.registerServices({ createPushMessageHandler: (appMain) => new AppFirebaseMessageHandler(appMain) });
   registerStartupFlowServices({
+    webApiAuthenticate: () => webApiAuthenticate(),
     loadSyncData: (run) => run.loadSyncData(),
     processOutletMappingSync: (run) => run.processOutletMappingSync(),
     updateLastOutletMappingDownloadSyncTime: async (run) => run.updateLastOutletMappingDownloadSyncTime(),

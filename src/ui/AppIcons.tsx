@@ -39,6 +39,12 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import WhatsApp from '@mui/icons-material/WhatsApp';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
+import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { type Argb, cssColor } from './colorUtils';
 
 /**
@@ -134,6 +140,22 @@ const IMAGE_ICONS: Record<string, SvgIconComponent> = {
   'assets/imagesold/ic_chat.png': ChatOutlined,
   'assets/imagesold/ic_filter.png': FilterList,
   'assets/imagesold/ic_promo_white.png': LocalOfferOutlined,
+  // the side drawer's entries
+  'assets/imagesold/ic_home.png': HomeOutlined,
+  'assets/imagesold/shopby_category.png': CategoryOutlined,
+  'assets/imagesold/promotion.png': LocalOfferOutlined,
+  'assets/imagesold/ic_loyalty_program.png': CardGiftcardOutlined,
+  'assets/imagesold/ic_fav.png': FavoriteBorder,
+  'assets/imagesold/clock.png': History,
+  'assets/imagesold/ic_provider.png': StorefrontOutlined,
+  'assets/imagesold/payments.png': PaymentsOutlined,
+  'assets/imagesold/wallet.png': AccountBalanceWalletOutlined,
+  'assets/imagesold/profile.png': PersonOutlined,
+  'assets/imagesold/setting.png': SettingsOutlined,
+  'assets/imagesold/notification.png': NotificationsNoneOutlined,
+  'assets/imagesold/help.png': HelpOutlineOutlined,
+  'assets/imagesold/ic_contact.png': HeadsetMic,
+  'assets/imagesold/logout.png': Logout,
 };
 
 export const hasGlyph = (code: AppIconCode): boolean => code in GLYPHS;

@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { setExternalOpener } from '../platform/ExternalLinks';
 import { ServerHtml, sanitizeServerHtml } from './ServerHtml';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setExternalOpener(null);
+});
 
 describe('server HTML', () => {
   it.each([
@@ -19,5 +23,18 @@ describe('server HTML', () => {
   it('renders the sanitised markup', () => {
     render(<ServerHtml testId="h" html={'<i>Promo</i><iframe src="https://x"></iframe>'} />);
     expect(screen.getByTestId('h').innerHTML).toBe('<i>Promo</i>');
+  });
+
+  it('opens http(s) links outside the app and no other link', () => {
+    const opened: string[] = [];
+    setExternalOpener((u) => opened.push(u));
+    render(<ServerHtml testId="h" html={'<a href="https://shop.example/p?x=1">web</a><a href="tel:123">tel</a><a href="/local">local</a><a href="mailto:a@b.c">mail</a>'} />);
+    for (const name of ['web', 'tel', 'local', 'mail']) {
+      const link = screen.getByText(name);
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      fireEvent(link, event);
+      expect(event.defaultPrevented).toBe(true);
+    }
+    expect(opened).toEqual(['https://shop.example/p?x=1']);
   });
 });

@@ -1,5 +1,7 @@
+import Box from '@mui/material/Box';
 import DOMPurify from 'dompurify';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, MouseEvent } from 'react';
+import { openExternalUrl } from '../platform/ExternalLinks';
 
 /** Server HTML made safe to render: scripts, handlers and javascript: addresses removed. */
 export function sanitizeServerHtml(html: string | null | undefined): string {
@@ -7,7 +9,26 @@ export function sanitizeServerHtml(html: string | null | undefined): string {
   return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button'] });
 }
 
-/** Shows a text the server sends as HTML; it always goes through the sanitiser first. */
-export function ServerHtml({ html, style, testId }: { html: string | null | undefined; style?: CSSProperties; testId?: string }) {
-  return <div style={style} data-testid={testId} dangerouslySetInnerHTML={{ __html: sanitizeServerHtml(html) }} />;
+/**
+ * A tap on a link of server HTML never moves the app's own page: an http(s) link opens
+ * outside the app, any other is ignored.
+ */
+function onLinkClick(e: MouseEvent<HTMLDivElement>): void {
+  const a = (e.target as Element | null)?.closest?.('a[href]');
+  if (!a) return;
+  e.preventDefault();
+  const href = a.getAttribute('href') ?? '';
+  let url: URL;
+  try {
+    url = new URL(href, 'https://invalid.invalid/');
+  } catch {
+    return;
+  }
+  // Relative links name nothing outside the app.
+  if ((url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== 'invalid.invalid') openExternalUrl(url.href);
+}
+
+/** Shows a text the server sends as HTML; it always goes through the sanitiser first. Links take `linkColor`. */
+export function ServerHtml({ html, style, testId, linkColor }: { html: string | null | undefined; style?: CSSProperties; testId?: string; linkColor?: string }) {
+  return <Box style={style} sx={linkColor ? { '& a': { color: linkColor } } : undefined} data-testid={testId} onClick={onLinkClick} dangerouslySetInnerHTML={{ __html: sanitizeServerHtml(html) }} />;
 }

@@ -24,3 +24,9 @@ export const PROMO_ICONS: Record<string, string> = {
   promo_free_goods: badge('#20b987', '<rect x="30" y="44" width="40" height="28" fill="#fff"/><rect x="26" y="34" width="48" height="12" fill="#fff"/><rect x="47" y="34" width="6" height="38" fill="#20b987"/>'),
   promo_percentage_off: badge('#fca760', '<text x="50" y="63" font-size="38" font-family="sans-serif" font-weight="700" fill="#fff" text-anchor="middle">%</text>'),
 };
+
+/** The supplier's logo where its mapping names none: a shop front. */
+export const SUPPLIER_IMAGE = svg(
+  '<rect width="100" height="100" rx="12" fill="#ffffff"/><path d="M18 40l6-18h52l6 18z" fill="#045def"/><rect x="22" y="44" width="56" height="36" fill="#e3f2fd"/>' +
+    '<rect x="42" y="56" width="16" height="24" fill="#045def"/>',
+);

@@ -215,7 +215,7 @@ test("a cart with both suppliers' lines asks which to show; the other supplier's
   await buy(page, 1, { Case: 1 });
   await page.getByTestId('supplier-switch').click();
   await page.locator('[data-testid=switch-tile][data-position="1"]').click();
-  await expect(page.getByTestId('home-app-bar')).toHaveCSS('background-color', 'rgb(229, 1, 8)', { timeout: 60_000 });
+  await expect(page.getByTestId('search-bar')).toHaveCSS('background-color', 'rgb(229, 1, 8)', { timeout: 60_000 });
   const first = page.locator('[data-block=PROMO_PRODUCTS] [data-testid=item-block]').first();
   await first.getByTestId('buy-button').click();
   await page.getByTestId('buy-now-sheet').getByTestId('plus-Case').click();

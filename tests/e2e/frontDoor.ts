@@ -35,6 +35,21 @@ export async function logIn(page: Page, user: string, password: string): Promise
   await page.getByTestId('login-submit').click();
 }
 
+/**
+ * Logs in from a fresh page as a new user would and waits for the home's first block: the
+ * supplier list first when the outlet has two suppliers (`supplier` is the position chosen).
+ */
+export async function loginToHome(page: Page, user: string, password: string, supplier?: number): Promise<void> {
+  await page.goto('/');
+  await logIn(page, user, password);
+  if (supplier !== undefined) {
+    await onRoute(page, '/PrincipleListScreen', 60_000);
+    await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
+  }
+  await onRoute(page, '/MainTabViewScreen', 60_000);
+  await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
+}
+
 /** The account tab's logout, confirmed. */
 export async function logOut(page: Page): Promise<void> {
   await page.getByTestId('tab-3').click();

@@ -1,37 +1,21 @@
 import path from 'node:path';
 import { unzipSync } from 'fflate';
-import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { admin, loginToHome as login, STANDIN as standIn } from './frontDoor';
 
 /*
  * The home of a logged-in outlet against the stand-in (the app built with the stand-in's
  * values, served on its origin): the sample templates' blocks, the cart, the supplier
  * switch, the main timer's uploads and the log request. Screenshots go to $TAVRIK_SHOTS.
  */
-const standIn = process.env.TAVRIK_STANDIN_URL ?? '';
 const shots = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/home');
 test.use({ baseURL: standIn });
 test.skip(!standIn, 'the stand-in is not started');
 
-const HOME_101 = ['MEDIA', 'PROMO_BANNERS', 'PROMO_PRODUCTS', 'NEW_PRODUCTS', 'NORM_PRODUCTS', 'RETAILER_NORMS', 'COUPONS', 'TAG_TILES', 'VIDEOS', 'CATEGORY_VIDEOS', 'TAG_BANNERS', 'HIGHLIGHTS'];
-const HOME_102 = ['MEDIA', 'PROMO_PRODUCTS', 'NEW_PRODUCTS', 'COUPONS', 'TAG_TILES'];
-
-async function login(page: Page, userName: string, password: string, supplier?: number): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login-start').click();
-  await page.getByTestId('login-user-name').fill(userName);
-  await page.getByTestId('login-next').click();
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  if (supplier !== undefined) {
-    await expect(page.locator('main[data-route="/PrincipleListScreen"]')).toBeVisible({ timeout: 60_000 });
-    await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
-  }
-  await expect(page.locator('main[data-route="/MainTabViewScreen"]')).toBeVisible({ timeout: 60_000 });
-  await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
-}
+const HOME_101 = ['MEDIA', 'PROMO_BANNERS', 'CATEGORY_GRID', 'PROMO_PRODUCTS', 'NEW_PRODUCTS', 'NORM_PRODUCTS', 'RETAILER_NORMS', 'COUPONS', 'CATEGORIES', 'TAG_TILES', 'VIDEOS', 'CATEGORY_VIDEOS', 'TAG_BANNERS', 'HIGHLIGHTS'];
+const HOME_102 = ['MEDIA', 'PROMO_PRODUCTS', 'NEW_PRODUCTS', 'COUPONS', 'CATEGORIES', 'TAG_TILES'];
 
 const blockCodes = (page: Page) => page.locator('[data-testid=home-block]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.block));
-const admin = async <T>(request: APIRequestContext, what: string): Promise<T> => (await (await request.get(`${standIn}/__admin/${what}`)).json()) as T;
 
 async function screenshots(page: Page, name: string): Promise<void> {
   const scroller = page.getByTestId('home-scroll');
@@ -63,13 +47,13 @@ test('after login the home shows the sample blocks in order; the banners turn; a
   await tile.getByTestId('favourite').click();
   await expect(tile.getByTestId('favourite')).toHaveAttribute('aria-pressed', 'true');
   // The change runs a pass of the main timer at once: the server has the cart line and the favourite.
-  await expect.poll(async () => JSON.stringify(await admin(request, 'carts')), { timeout: 30_000 }).toContain(`"item_number":${item}`);
-  await expect.poll(async () => (await admin<{ ItemNumber: number; CustomerID: number }[]>(request, 'favourites')).some((f) => f.ItemNumber === item && f.CustomerID === 1001), { timeout: 30_000 }).toBe(true);
-  expect((await admin<unknown[]>(request, 'sync-times')).length).toBeGreaterThan(0);
+  await expect.poll(async () => JSON.stringify(await admin('carts')), { timeout: 30_000 }).toContain(`"item_number":${item}`);
+  await expect.poll(async () => (await admin<{ ItemNumber: number; CustomerID: number }[]>('favourites')).some((f) => f.ItemNumber === item && f.CustomerID === 1001), { timeout: 30_000 }).toBe(true);
+  expect((await admin<unknown[]>('sync-times')).length).toBeGreaterThan(0);
 
   await page.locator('[data-block=TAG_TILES] [data-testid=tile]').first().click();
   await expect(page.locator('main[data-route="/ProductListScreen"]')).toBeVisible();
-  expect(await admin<unknown[]>(request, 'violations')).toEqual([]);
+  expect(await admin<unknown[]>('violations')).toEqual([]);
 });
 
 test('the supplier switch loads the other distributor\'s home in its palette, without reloading the page', async ({ page, request }) => {
@@ -84,8 +68,8 @@ test('the supplier switch loads the other distributor\'s home in its palette, wi
   await expect.poll(() => blockCodes(page), { timeout: 60_000 }).toEqual(HOME_102);
   expect(await page.evaluate(() => (window as unknown as { pageMark?: number }).pageMark)).toBe(42);
   await screenshots(page, 'home-102-ic');
-  expect(await page.getByTestId('home-app-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 1, 8)');
-  expect(await admin<unknown[]>(request, 'violations')).toEqual([]);
+  expect(await page.getByTestId('search-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 1, 8)');
+  expect(await admin<unknown[]>('violations')).toEqual([]);
 });
 
 test('a pending log request uploads a zip whose database copy holds no secret', async ({ page, request }) => {
@@ -94,11 +78,11 @@ test('a pending log request uploads a zip whose database copy holds no secret', 
   try {
     // The log request comes with the outlet mapping of the start-up; the main timer's first tick carries it out.
     await login(page, 'outlet.one@tavrik.test', 'sample-one');
-    await expect.poll(async () => (await admin<unknown[]>(request, 'log-reports')).length, { timeout: 90_000, intervals: [2000] }).toBeGreaterThan(0);
+    await expect.poll(async () => (await admin<unknown[]>('log-reports')).length, { timeout: 90_000, intervals: [2000] }).toBeGreaterThan(0);
   } finally {
     await request.post(`${standIn}/__admin/settings`, { data: { logRequest: { type: 0 } } });
   }
-  const reports = await admin<{ logUrl: string }[]>(request, 'log-reports');
+  const reports = await admin<{ logUrl: string }[]>('log-reports');
   const zip = await request.get(`${standIn}/objectstore/${reports.at(-1)!.logUrl}`);
   const files = unzipSync(new Uint8Array(await zip.body()));
   expect(Object.keys(files).sort()).toEqual(['TavrikDB.db', 'UploadLogs.s3db']);
@@ -106,7 +90,7 @@ test('a pending log request uploads a zip whose database copy holds no secret', 
   // The object store's secret key is a supplier parameter; the session's token and keys are sealed or blank.
   expect(raw).not.toContain('standin-secret-key');
   expect(raw).not.toContain('enc1:');
-  expect(await admin<unknown[]>(request, 'violations')).toEqual([]);
+  expect(await admin<unknown[]>('violations')).toEqual([]);
 });
 
 test('each distributor\'s home in the other palette, when their client types are swapped', async ({ page, request }) => {
@@ -116,16 +100,16 @@ test('each distributor\'s home in the other palette, when their client types are
   await clientType(102, 'hpc');
   try {
     await login(page, '639170000002', 'sample-two', 0);
-    await expect.poll(() => page.getByTestId('home-app-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 1, 8)');
+    await expect.poll(() => page.getByTestId('search-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 1, 8)');
     await screenshots(page, 'home-101-ic');
     await page.getByTestId('supplier-switch').click();
     await page.locator('[data-testid=switch-tile][data-position="1"]').click();
     await expect.poll(() => blockCodes(page), { timeout: 60_000 }).toEqual(HOME_102);
-    await expect.poll(() => page.getByTestId('home-app-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(4, 93, 239)');
+    await expect.poll(() => page.getByTestId('search-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(4, 93, 239)');
     await screenshots(page, 'home-102-default');
   } finally {
     await clientType(101, 'hpc');
     await clientType(102, 'ic');
   }
-  expect(await admin<unknown[]>(request, 'violations')).toEqual([]);
+  expect(await admin<unknown[]>('violations')).toEqual([]);
 });

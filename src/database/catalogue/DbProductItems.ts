@@ -201,14 +201,14 @@ export class DbProductItems {
     return rows.length === 0 ? '' : textValue(rows[0].ItemCode);
   }
 
-  /** Codes (";CODE;") of the search tags whose description holds the typed text; empty on failure. */
+  /** Codes (";CODE;") of the search tags whose description holds the typed text as typed; empty on failure. */
   static async getSearchTagCodes(text: string, isDefaultLocale: boolean, distributorId: number): Promise<string[]> {
     if (text === '') return [];
     try {
       const q = DbCommon.getSQLQuery(SQL.getSearchTagCodes, [
         ph.fragment('?Description', isDefaultLocale ? sqlFragment`SearchTagDescription` : sqlFragment`COALESCE(NULLIF(SearchTagDescriptionA, ''), SearchTagDescription)`),
         ph.value('?DistributorID', distributorId),
-        ph.value('?Text', text),
+        ph.value('?Text', escapeLike(text)),
       ]);
       const rows = await db().getRecordsWithRawQuery(q.sql, { arguments: q.args });
       return rows.map((r) => `;${textValue(r.SearchTagCode)};`);
@@ -217,4 +217,9 @@ export class DbProductItems {
       return [];
     }
   }
+}
+
+/** A text for a LIKE pattern with ESCAPE '\': its wildcards and the escape character match themselves. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }

@@ -224,6 +224,7 @@ export const ProductItemsSQL = DbCoreSQL.register('DbOrderTransaction', {
     'FROM RtProduct P LEFT JOIN xdProductImage E ON E.DistributorId = P.DistributorId AND E.ItemCode = P.ItemCode ' +
     `WHERE P.ItemNumber = ?ItemNumber AND P.DistributorId = ?DistributorID AND P.ItemNumber NOT IN (${EXCLUDED}) LIMIT 1`,
   getItemCodeFromBarcode: 'SELECT ItemCode FROM RtProductInfo WHERE EANNumber = ? AND DistributorID = ? LIMIT 1',
+  // The typed text is bound with "%", "_" and the escape character escaped, so that they match themselves.
   getSearchTagCodes:
-    "SELECT SearchTagCode FROM xdSearchTagMaster WHERE DistributorID = ?DistributorID AND ?Description LIKE '%' || ?Text || '%'",
+    "SELECT SearchTagCode FROM xdSearchTagMaster WHERE DistributorID = ?DistributorID AND ?Description LIKE '%' || ?Text || '%' ESCAPE '\\'",
 });

@@ -4,6 +4,7 @@ import { getCurrentDateTime } from '../../foundation/conversionHelpers';
 import { STORED_DATE_TIME } from '../../foundation/datePatterns';
 import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
+import { DbCoreSQL } from '../DbCoreSQL';
 import { exec, SchemaView } from '../sync/cleanUpSQL';
 import type { SqlRow } from '../driver/SqlDriver';
 import { getAllPromotionList } from './promotionList';
@@ -13,6 +14,16 @@ const MODULE = 'DbPromotion';
 const TS = "'%Y-%m-%d %H:%M:%S'";
 /** A mapping row that no longer counts: switched off, or ended before now (local time). */
 const INACTIVE_MAPPING = `(COALESCE(ActiveIndicator, 1) = 0 OR COALESCE(strftime(${TS}, EndDate) < strftime(${TS}, ?), 0))`;
+
+const SQL = DbCoreSQL.register('DbPromotion', {
+  // The customer's segments or none; valid at the given local time.
+  getPromotionDetailsForPromotionCode:
+    'SELECT A.PromotionPlanNumber, A.PromotionCode, A.PromotionQuotaCode FROM RtPromotionControl A ' +
+    'INNER JOIN RtCustomerPromotionMapping B ON B.PromotionPlanNumber = A.PromotionPlanNumber AND B.DistributorID = A.DistributorID ' +
+    `WHERE A.DistributorID = ?1 AND A.PromotionCode = ?2 AND strftime(${TS}, B.StartDate) <= strftime(${TS}, ?3) AND strftime(${TS}, B.EndDate) >= strftime(${TS}, ?3) ` +
+    'AND (B.SegmentID IS NULL OR B.SegmentID = 0 OR B.SegmentID IN (SELECT SegmentID FROM RtCustomerSegment WHERE CustomerID = ?4 AND DistributorID = ?1)) ' +
+    'ORDER BY A.PromotionPlanNumber LIMIT 1',
+});
 
 /** What the cap-quota rule reads of a promotion. */
 export interface CapQuotaFacts {
@@ -32,6 +43,13 @@ export class DbPromotion {
    */
   static getAllPromotionList(salesDate: string, searchTagCode: string, distributorId: number, customerId: number, routeNumber: number, isDefaultLocale: boolean): Promise<SqlRow[] | null> {
     return getAllPromotionList({ salesDate, searchTagCode, distributorId, customerId, routeNumber, isDefaultLocale });
+  }
+
+  /** The first promotion of that code the customer can receive now (plan, code, quota code); null when none. Errors reach the caller. */
+  static async getPromotionDetailsForPromotionCode(distributorId: number, promotionCode: string, customerId: number): Promise<SqlRow | null> {
+    const now = getCurrentDateTime(STORED_DATE_TIME, { isGMT: false });
+    const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(SQL.getPromotionDetailsForPromotionCode, { arguments: [distributorId, promotionCode, now, customerId] });
+    return rows[0] ?? null;
   }
 
   /**

@@ -22,6 +22,11 @@ import { AppTranslations } from '../../../src/ui/AppTranslations';
 import { UiOverlayHost } from '../../../src/ui/UiOverlayHost';
 import { registerUiServices } from '../../../src/ui/uiServices';
 import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
+import { createServerTables } from '../../../devserver/schema/serverSchema';
+import { AppDBAdapter, MAIN_DB_NAME } from '../../../src/database/AppDBAdapter';
+import { BrowserSqlDriver } from '../../../src/database/driver/BrowserSqlDriver';
+import { MainTabViewController } from '../../../src/home/MainTabViewController';
 
 const params = new URLSearchParams(location.search);
 const productCount = Number(params.get('products') ?? 40);
@@ -140,5 +145,53 @@ const Root = observer(function Root() {
 });
 createRoot(document.getElementById('root')!).render(<Root />);
 
-(window as unknown as { homeGallery: unknown }).homeGallery = { started, navigator, rows, timings };
-document.body.dataset.ready = 'true';
+/** Resolves, with the milliseconds since `t0`, at the frame after the shell's next redraw. */
+const afterRedraw = (t0: number) =>
+  new Promise<number>((resolve) => {
+    const stop = reaction(
+      () => registry.find(MainTabViewController).version,
+      () => {
+        stop();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+      },
+    );
+  });
+const afterElement = (selector: string, t0: number) =>
+  new Promise<number>((resolve) => {
+    const check = () => (document.querySelector(selector) ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(check));
+    check();
+  });
+
+/** The benchmarks' actions: a keystroke that leaves `text` in the search bar, and a category tile's tap. */
+const bench = {
+  async keystroke(text: string): Promise<number> {
+    const field = document.querySelector<HTMLInputElement>('[data-testid=search-field]')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const t0 = performance.now();
+    const redrawn = afterRedraw(t0);
+    setValue.call(field, text);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    return redrawn;
+  },
+  async openCategory(code: string): Promise<number> {
+    const t0 = performance.now();
+    registry.find(MainTabViewController).catalogue.onTileBlockSelect(17, { Parent_Hierarchy: code, Description: code, DescriptionA: code }, null);
+    const ms = await afterElement('main[data-route="/ProductListScreen"] [data-testid=item-block]', t0);
+    navigator.pop();
+    return ms;
+  },
+};
+
+// With db=1 the search tags live in a database of the page, as the local search reads them.
+async function openTagDatabase(): Promise<void> {
+  const db = AppDBAdapter.configure(new BrowserSqlDriver());
+  await db.deleteDB(MAIN_DB_NAME);
+  await db.runExclusive((c) => createServerTables(c));
+  for (const [i, [code, text]] of [['NEW', 'New arrivals'], ['ALL', 'Everything'], ['TOP', 'Top sellers']].entries()) {
+    await db.insert('xdSearchTagMaster', { DistributorID: 101, SearchTagID: i + 1, SearchTagCode: code, SearchTagDescription: text, SequenceNumber: i + 1 });
+  }
+}
+
+(window as unknown as { homeGallery: unknown }).homeGallery = { started, navigator, rows, timings, bench };
+if (params.get('db') === '1') void openTagDatabase().then(() => (document.body.dataset.ready = 'true'));
+else document.body.dataset.ready = 'true';

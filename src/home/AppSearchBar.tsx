@@ -1,0 +1,141 @@
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { observer } from 'mobx-react-lite';
+import { useRef, type ReactNode } from 'react';
+import { AppColors, isICClientType } from '../ui/AppColors';
+import { APP_BAR_HEIGHT } from '../ui/AppCommonBar';
+import { AppIcon, AppIcons } from '../ui/AppIcons';
+import { AppStyles } from '../ui/AppStyles';
+import { textCss } from '../ui/appTextStyle';
+import { cssColor } from '../ui/colorUtils';
+import { t } from '../ui/text';
+import { uiPort } from '../ui/uiServices';
+import { AppMain } from '../foundation/AppMain';
+import type { MainTabViewController } from './MainTabViewController';
+import { NetImage } from './NetImage';
+import { SUPPLIER_IMAGE } from '../ui/appImages';
+
+/** The shell's own added-to-cart bar: the message and a way to the cart. */
+export const ShellAddCartBar = observer(function ShellAddCartBar({ message, onOpenCart }: { message: string; onOpenCart: () => void }) {
+  const c = AppColors.instance;
+  return (
+    <div role="button" onClick={onOpenCart} style={{ height: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '0 20px', backgroundColor: cssColor(c.cartActionBtnBg), ...textCss(AppStyles.instance.primaryBtnText15w600), color: cssColor(c.cartActionTxt), cursor: 'pointer' }}>
+      <AppIcon icon={AppIcons.cartActive} color={c.cartActionTxt} />
+      <span data-testid="cart-message" style={{ flex: 1 }}>{message}</span>
+      <AppIcon icon={AppIcons.arrowForward} color={c.cartActionTxt} />
+    </div>
+  );
+});
+
+/** The cart's added-to-cart bar, or the shell's own while the cart's is not registered. */
+export const AddCartBar = observer(function AddCartBar({ shell, message }: { shell: MainTabViewController; message: string }) {
+  const bar = uiPort('renderAddCartBar');
+  return (
+    <div data-testid="add-cart-bar" style={{ height: APP_BAR_HEIGHT, flex: 'none' }}>
+      {bar ? bar(APP_BAR_HEIGHT) : <ShellAddCartBar message={message} onOpenCart={() => shell.loadCartScreen()} />}
+    </div>
+  );
+});
+
+export interface AppSearchBarProps {
+  /** The host's search mode: the end icon closes the search while it is true. */
+  searchMode: boolean;
+  onChanged(text: string): void;
+  /** The field's text (the host keeps it). */
+  value: string;
+  shell: MainTabViewController | null;
+  actions?: ReactNode;
+  /** The supplier's logo and switch in place of the back button (the supplier home). */
+  displaySwitchProvider?: boolean;
+  /** Empty: the text of "searchHintText". */
+  hintText?: string;
+  /** Absent: back one route. */
+  onBackBtn?: () => void;
+  /** Absent: no scan button. */
+  onBarCodeScanPressed?: () => void;
+}
+
+/** The supplier's logo and the switch arrow; a tap anywhere on it opens the supplier switch. */
+const SupplierSwitchRow = observer(function SupplierSwitchRow({ shell }: { shell: MainTabViewController }) {
+  const c = AppColors.instance;
+  const mapping = shell.appController.currOutletMappingDetails;
+  const url = mapping?.principleIconURL ?? '';
+  const name = mapping ? (shell.appController.isDefaultLocale() ? mapping.principleFriendlyName : mapping.principleFriendlyNameA) || mapping.principleFriendlyName : '';
+  const ic = isICClientType(AppMain.instance.principleParameters.principleBusinessCode);
+  return (
+    <div role="button" data-testid="supplier-switch" aria-label={name} aria-expanded={shell.isSwitchProviderShown} onClick={() => void shell.supplierSwitch.onPrincipleSwitch()} style={{ marginLeft: 20, display: 'flex', alignItems: 'center', gap: 2, cursor: 'pointer', flex: 'none' }}>
+      <div style={{ width: 46, height: 46, borderRadius: ic ? 12 : 0, overflow: 'hidden', backgroundColor: cssColor(c.bodyBg) }}>
+        <NetImage src={url !== '' ? url : SUPPLIER_IMAGE} fit="fill" style={{ width: 46, height: 46 }} testId="supplier-logo" />
+      </div>
+      <AppIcon icon={shell.isSwitchProviderShown ? AppIcons.dropUp : AppIcons.dropDown} size={14} color={c.primaryBtnText} />
+    </div>
+  );
+});
+
+/**
+ * The app bar with a search field. It owns no search: every change of the text goes to the
+ * host's callback. While the shell shows a cart message, the added-to-cart bar stands in.
+ */
+export const AppSearchBar = observer(function AppSearchBar(p: AppSearchBarProps) {
+  const c = AppColors.instance;
+  const s = AppStyles.instance;
+  const input = useRef<HTMLInputElement | null>(null);
+  const message = p.shell?.addToCartMsg ?? '';
+  if (p.shell && message !== '') return <AddCartBar shell={p.shell} message={message} />;
+  const iconColor = p.searchMode ? c.msgText : c.nonHighlightedText;
+  const onClose = () => {
+    p.onChanged('');
+    input.current?.blur();
+  };
+  const back = () => (p.onBackBtn ? p.onBackBtn() : uiPort('navigator')?.pop());
+  const end = p.searchMode ? (
+    <IconButton aria-label="close search" data-testid="search-close" onClick={onClose} size="small">
+      <AppIcon icon={AppIcons.close} size={20} color={c.highlightedFilterBg} />
+    </IconButton>
+  ) : p.onBarCodeScanPressed ? (
+    <IconButton aria-label="scan barcode" data-testid="barcode-scan" onClick={p.onBarCodeScanPressed} size="small">
+      <AppIcon icon={AppIcons.barcodeScan} size={20} color={c.highlightedFilterBg} />
+    </IconButton>
+  ) : null;
+  return (
+    <header data-testid="search-bar" style={{ height: APP_BAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', backgroundColor: cssColor(c.positiveBtnBg), boxSizing: 'border-box' }}>
+      <div style={{ width: 82, flex: 'none', display: 'flex', alignItems: 'center' }}>
+        {p.displaySwitchProvider && p.shell ? (
+          <SupplierSwitchRow shell={p.shell} />
+        ) : (
+          <IconButton aria-label="back" data-testid="app-bar-back" onClick={back} sx={{ width: 56, height: 56 }}>
+            <AppIcon icon={AppIcons.back} color={c.primaryBtnText} />
+          </IconButton>
+        )}
+      </div>
+      <div style={{ flex: 1, minWidth: 0, height: 54, padding: '0 10px', display: 'flex', alignItems: 'center' }}>
+        <TextField
+          fullWidth
+          size="small"
+          value={p.value}
+          placeholder={p.hintText ? p.hintText : t('searchHintText')}
+          onChange={(e) => p.onChanged(e.target.value)}
+          inputRef={input}
+          slotProps={{
+            htmlInput: { 'data-testid': 'search-field', 'aria-label': p.hintText ? p.hintText : t('searchHintText'), enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <AppIcon icon={AppIcons.search} size={20} color={iconColor} />
+                </InputAdornment>
+              ),
+              endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : null,
+            },
+          }}
+          sx={{
+            '& .MuiOutlinedInput-root': { borderRadius: '25px', backgroundColor: '#fff', ...textCss(s.msgText15w500), paddingRight: end ? '6px' : undefined },
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
+            '& input::placeholder': { ...textCss(s.nonHighlightedText15), opacity: 1 },
+          }}
+        />
+      </div>
+      {p.actions ? <div style={{ display: 'flex', alignItems: 'center', paddingRight: 6 }}>{p.actions}</div> : null}
+    </header>
+  );
+});

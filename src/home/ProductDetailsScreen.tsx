@@ -1,0 +1,167 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { AppScreen, ProductListViewMode, SearchBlockBaseType, ShowMoreMode } from '../foundation/appEnums';
+import { AppMain } from '../foundation/AppMain';
+import type { RouteArgs } from '../foundation/AppNavigator';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { formatDoubleToString } from '../foundation/conversionHelpers';
+import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
+import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
+import { AppButton } from '../ui/AppButton';
+import { AppColors } from '../ui/AppColors';
+import { AppCommonBar } from '../ui/AppCommonBar';
+import { AppStyles } from '../ui/AppStyles';
+import { textCss } from '../ui/appTextStyle';
+import { cssColor } from '../ui/colorUtils';
+import { t } from '../ui/text';
+import { DashedLine } from '../ui/uiCommon';
+import { uiPort } from '../ui/uiServices';
+import { BannerBlock } from './BannerBlock';
+import { ItemBlock } from './ItemBlock';
+import { MainTabViewController } from './MainTabViewController';
+import { ProductDetailsController } from './ProductDetailsController';
+import { SearchBlockHeader } from './SearchBlockHeader';
+import { TabBlock } from './TabBlock';
+import { TextBlock } from './TextBlock';
+
+export const PRODUCT_DETAILS_ROUTE = '/ProductDetailsScreen';
+
+const Header = ({ block, more }: { block: SearchBlockDetails; more?: () => void }) => (
+  <SearchBlockHeader title={block.searchBlockDescription} titleA={block.searchBlockDescriptionA} showMoreMode={more ? ShowMoreMode.seeMore : ShowMoreMode.hide} onSelectViewAll={more ?? (() => undefined)} />
+);
+
+const DetailsBlock = observer(function DetailsBlock({ c, block, position }: { c: ProductDetailsController; block: SearchBlockDetails; position: number }) {
+  const bannerContext = FirebaseBlockDetails.of({ firebaseBlockCode: block.searchBlockCode, searchBlockType: block.searchBlockType });
+  switch (block.searchBlockBaseType) {
+    case SearchBlockBaseType.itemBlock: {
+      const rows = block.blockItemList.slice(0, block.itemLimit);
+      const context = FirebaseBlockDetails.of({ firebaseBlockCode: block.firebaseSearchBlockCode, searchBlockType: block.searchBlockType, firebaseSourceItem: c.itemCode });
+      return (
+        <section data-testid="details-block" data-kind="items" data-block={block.searchBlockCode}>
+          <Header block={block} more={block.itemLimit < block.blockItemList.length ? () => c.onSelectMore(block) : undefined} />
+          <div style={{ display: 'flex', overflowX: 'auto', padding: '0 15px', height: 304, scrollbarWidth: 'none' }}>
+            {rows.map((r, i) => (
+              <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={i} itemCount={rows.length} shell={c.shell} productListViewMode={ProductListViewMode.home} appScreen={AppScreen.productDetails} firebaseBlockDetails={context} />
+            ))}
+          </div>
+        </section>
+      );
+    }
+    case SearchBlockBaseType.imageBanner:
+    case SearchBlockBaseType.videoBanner:
+    case SearchBlockBaseType.promoBanner: {
+      const promo = block.searchBlockBaseType === SearchBlockBaseType.promoBanner;
+      const count = promo ? block.promotionDetails.length : block.bannerDetails.length;
+      return (
+        <section data-testid="details-block" data-kind={promo ? 'promotions' : block.searchBlockBaseType === SearchBlockBaseType.videoBanner ? 'video' : 'banners'} data-block={block.searchBlockCode}>
+          <Header block={block} more={block.itemLimit < count ? () => c.onSelectMore(block) : undefined} />
+          <BannerBlock
+            bannerDetails={block.bannerDetails}
+            promotionDetails={block.promotionDetails}
+            searchBlockBaseType={block.searchBlockBaseType}
+            shell={c.shell}
+            screenName="Product Details"
+            searchBlockType={block.searchBlockType}
+            isMergeBlock={false}
+            blockSequence={position}
+            searchBlockCode={block.searchBlockCode}
+            distributorId={c.distributorId}
+            firebaseBlockDetails={bannerContext}
+          />
+        </section>
+      );
+    }
+    case SearchBlockBaseType.richText:
+      return (
+        <section data-testid="details-block" data-kind="text" data-block={block.searchBlockCode}>
+          <Header block={block} />
+          <TextBlock html={block.richText} />
+        </section>
+      );
+    case SearchBlockBaseType.tabBlock:
+      return block.lstChildBlockDetails.length > 0 ? (
+        <section data-testid="details-block" data-kind="tabs" data-block={block.searchBlockCode}>
+          <TabBlock children={block.lstChildBlockDetails} />
+        </section>
+      ) : null;
+    default:
+      return null;
+  }
+});
+
+const BottomButton = observer(function BottomButton({ c }: { c: ProductDetailsController }) {
+  const colors = AppColors.instance;
+  const s = AppStyles.instance;
+  const buyNow = c.buyNow;
+  const style = { height: 60, width: '100%', borderRadius: '30px' };
+  if (c.blItemBlock.isOutOfStock) {
+    return (
+      <AppButton buttonStyle={s.positiveBtnStyle} onClick={() => uiPort('navigator')?.pop()} testId="details-close" extraStyle={style}>
+        {t('lblClose')}
+      </AppButton>
+    );
+  }
+  const adding = c.isNewValueAdded();
+  const enabled = c.isValueNonZero();
+  const value = buyNow?.totalValue ?? 0;
+  const showValue = value > 0 && !AppMain.instance.isExploreMode;
+  return (
+    <AppButton
+      buttonStyle={!enabled ? s.disabledBtnStyle : adding ? s.positiveBtnStyle : s.negativeBtnStyle}
+      onClick={enabled ? () => void c.updateCart() : undefined}
+      testId="details-add"
+      // The button lies over the list: a disabled one stays opaque.
+      extraStyle={{ ...style, '&.Mui-disabled': { opacity: 1 }, border: adding || !enabled ? undefined : `1px solid ${cssColor(colors.negBtnBorder)}` } as CSSProperties}
+    >
+      <span style={{ display: 'flex', width: '100%', alignItems: 'center' }}>
+        {showValue ? (
+          <span data-testid="details-total" style={{ padding: '6px 12px', borderRadius: 18, backgroundColor: cssColor(colors.darkPrimaryBg), ...textCss(s.primaryBtnText15w600) }}>
+            {AppMain.instance.locationDetails.currencySymbol} {formatDoubleToString(value)}
+          </span>
+        ) : null}
+        <span style={{ flex: 1, textAlign: showValue ? 'right' : 'center' }}>{t(adding ? 'lblAddToCart' : 'lblRemoveFromCart')}</span>
+      </span>
+    </AppButton>
+  );
+});
+
+/** The product details: the buy-now area, the template's blocks and the button into the cart. */
+export const ProductDetailsScreen = observer(function ProductDetailsScreen({ c }: { c: ProductDetailsController }) {
+  void c.version;
+  const colors = AppColors.instance;
+  return (
+    <main data-route={PRODUCT_DETAILS_ROUTE} data-item={String(c.itemDetails.ItemNumber ?? '')} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg), position: 'relative' }}>
+      <AppCommonBar title={c.itemDescription} />
+      {!c.isLoaded ? (
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 60 }}>
+          <CircularProgress />
+        </div>
+      ) : (
+        <>
+          <div data-testid="details-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 100 }}>
+            {c.buyNow?.render(c.blItemBlock)}
+            <div style={{ padding: '8px 20px' }}>
+              <DashedLine />
+            </div>
+            {c.productScreenBlocks.map((b, i) => (
+              <DetailsBlock key={`${b.searchBlockId}-${i}`} c={c} block={b} position={i + 1} />
+            ))}
+          </div>
+          <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16 }}>
+            <BottomButton c={c} />
+          </div>
+        </>
+      )}
+    </main>
+  );
+});
+
+let opened = 0;
+
+/** The route's screen: a controller of its own, also when another details screen lies lower in the stack. */
+export function buildProductDetailsScreen(args: RouteArgs) {
+  const registry = ControllerRegistry.instance;
+  const c = registry.put(new ProductDetailsController(registry.find(MainTabViewController), args), { tag: ++opened });
+  return <ProductDetailsScreen c={c} />;
+}

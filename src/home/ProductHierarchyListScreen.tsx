@@ -1,0 +1,140 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
+import { textCss } from '../ui/appTextStyle';
+import { cssColor } from '../ui/colorUtils';
+import { t } from '../ui/text';
+import { AppSearchBar } from './AppSearchBar';
+import { ALL_TILE_IMAGE } from '../ui/appImages';
+import type { MainTabViewController } from './MainTabViewController';
+import { NetImage } from './NetImage';
+import type { ProductHierarchyListController } from './ProductHierarchyListController';
+
+type HierarchyRow = Record<string, unknown>;
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const isAll = (r: HierarchyRow) => text(r.Description) === 'All';
+
+/** The caption of a tile in the app language; "All" is the translated text. */
+function captionOf(r: HierarchyRow, isDefaultLocale: boolean): string {
+  const d = text(isDefaultLocale ? r.Description : r.DescriptionA);
+  return d === 'All' ? t('lbTxtAll') : d;
+}
+
+const count = (r: HierarchyRow) => (Number(r.ItemCount) > 0 ? String(r.ItemCount) : '');
+
+const CategoryTile = observer(function CategoryTile({ row, onSelect, locale }: { row: HierarchyRow; onSelect: () => void; locale: boolean }) {
+  const c = AppColors.instance;
+  const s = AppStyles.instance;
+  const badge = count(row);
+  return (
+    <div role="button" data-testid="category-tile" data-code={text(row.Parent_Hierarchy)} onClick={onSelect} style={{ height: 150, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 14, boxSizing: 'border-box', cursor: 'pointer' }}>
+      <div style={{ position: 'relative', width: 64, height: 64 }}>
+        {isAll(row) ? (
+          <img src={ALL_TILE_IMAGE} alt="" style={{ width: 64, height: 64, borderRadius: 32, display: 'block' }} />
+        ) : (
+          <NetImage src={text(row.ImageURL)} fit="cover" style={{ width: 64, height: 64, borderRadius: 32 }} />
+        )}
+        {badge ? (
+          <span data-testid="tile-count" style={{ position: 'absolute', top: -4, right: -14, minWidth: 22, padding: '1px 6px', borderRadius: 10, boxSizing: 'border-box', textAlign: 'center', backgroundColor: cssColor(c.highlightedSubText), ...textCss(s.bodyBg10w500) }}>
+            {badge}
+          </span>
+        ) : null}
+      </div>
+      <div data-testid="tile-caption" style={{ ...textCss(s.msgText13w500), marginTop: 10, padding: '0 6px', textAlign: 'center', lineHeight: '1.3em', maxHeight: '2.6em', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+        {captionOf(row, locale)}
+      </div>
+    </div>
+  );
+});
+
+const BrandTile = observer(function BrandTile({ row, onSelect, locale }: { row: HierarchyRow; onSelect: () => void; locale: boolean }) {
+  const c = AppColors.instance;
+  const s = AppStyles.instance;
+  const badge = count(row);
+  return (
+    <div role="button" data-testid="brand-tile" data-code={text(row.Parent_Hierarchy)} onClick={onSelect} style={{ aspectRatio: '0.8', display: 'flex', flexDirection: 'column', cursor: 'pointer', minWidth: 0 }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, borderRadius: 24, overflow: 'hidden', backgroundColor: cssColor(c.tabBackground) }}>
+        {isAll(row) ? <img src={ALL_TILE_IMAGE} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : <NetImage src={text(row.ImageURL)} fit="cover" style={{ width: '100%', height: '100%' }} />}
+        {badge ? (
+          <span data-testid="tile-count" style={{ position: 'absolute', top: 6, right: 6, width: 32, height: 32, borderRadius: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(c.msgText), ...textCss(s.bodyBg10w500), fontSize: 11 }}>
+            {badge}
+          </span>
+        ) : null}
+      </div>
+      <div data-testid="tile-caption" style={{ ...textCss(s.msgText13w500), marginTop: 6, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{captionOf(row, locale)}</div>
+    </div>
+  );
+});
+
+const Loading = () => (
+  <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 60 }}>
+    <CircularProgress />
+  </div>
+);
+
+/** The Categories tab: the search bar, the Categories and Brands headers and their two swipeable grids. */
+export const ProductHierarchyListScreen = observer(function ProductHierarchyListScreen({ controller, shell }: { controller: ProductHierarchyListController; shell: MainTabViewController }) {
+  void controller.version;
+  const c = AppColors.instance;
+  const s = AppStyles.instance;
+  const pager = useRef<HTMLDivElement | null>(null);
+  const locale = shell.appController.isDefaultLocale();
+  const page = controller.isBrandSelected ? 1 : 0;
+  useEffect(() => {
+    const el = pager.current;
+    if (el && Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) !== page) el.scrollTo({ left: page * el.clientWidth, behavior: 'smooth' });
+  }, [page]);
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el) return;
+    const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+    // Only a settled page counts; a tap's animated scroll passes through the other one.
+    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 2) controller.switchTab(index);
+  };
+  const header = (index: number, label: string) => (
+    <button
+      type="button"
+      data-testid={index === 0 ? 'categories-header' : 'brands-header'}
+      aria-selected={page === index}
+      onClick={() => controller.switchTab(index)}
+      style={{ flex: 1, height: 36, border: 'none', borderRadius: 18, cursor: 'pointer', backgroundColor: cssColor(page === index ? c.positiveBtnBg : c.tabBackground), ...textCss(page === index ? s.primaryBtnText15w600 : s.nonHighlightedText15) }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div data-testid="categories-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+      <AppSearchBar shell={shell} searchMode={controller.isFilterActive} value={controller.searchText} onChanged={(v) => controller.filterData(v)} onBackBtn={() => void shell.handlePop()} />
+      <div style={{ height: 48, flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px' }}>
+        {header(0, t('lblCategories'))}
+        {header(1, t('lblBrands'))}
+      </div>
+      <div ref={pager} onScroll={onScroll} data-testid="hierarchy-pages" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+        <div data-testid="categories-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
+          {controller.isCategoryDataLoaded ? (
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 5, padding: '0 5px' }}>
+              {controller.filteredCategoryList.map((r, i) => (
+                <CategoryTile key={`${text(r.Parent_Hierarchy)}-${i}`} row={r} locale={locale} onSelect={() => controller.onSelectCategoryItem(i)} />
+              ))}
+            </div>
+          ) : (
+            <Loading />
+          )}
+        </div>
+        <div data-testid="brands-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
+          {controller.isBrandDataLoaded ? (
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, padding: '0 10px' }}>
+              {controller.filteredBrandList.map((r, i) => (
+                <BrandTile key={`${text(r.Parent_Hierarchy)}-${i}`} row={r} locale={locale} onSelect={() => controller.onSelectBrandItem(i)} />
+              ))}
+            </div>
+          ) : (
+            <Loading />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,91 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AppBarItem, AppScreen } from '../foundation/appEnums';
+import type { RouteArgs } from '../foundation/AppNavigator';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { AppColors } from '../ui/AppColors';
+import { AppCommonBar } from '../ui/AppCommonBar';
+import { AppStyles } from '../ui/AppStyles';
+import { textCss } from '../ui/appTextStyle';
+import { getAppBarActions } from '../ui/appbarItemDetails';
+import { cssColor } from '../ui/colorUtils';
+import { t } from '../ui/text';
+import { MainTabViewController } from './MainTabViewController';
+import { ProductTileList } from './PrincipleHomeScreen';
+import { ProductListController } from './ProductListController';
+
+export const PRODUCT_LIST_ROUTE = '/ProductListScreen';
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+const Chips = observer(function Chips({ controller }: { controller: ProductListController }) {
+  const c = AppColors.instance;
+  const s = AppStyles.instance;
+  const locale = controller.shell.appController.isDefaultLocale();
+  return (
+    <div data-testid="hierarchy-chips" style={{ height: 50, boxSizing: 'border-box', flex: 'none', display: 'flex', alignItems: 'center', gap: 10, overflowX: 'auto', overflowY: 'hidden', padding: '0 10px', scrollbarWidth: 'none' }}>
+      {controller.lstFilteredHierarchyLevel1Details.map((r, i) => {
+        const selected = i === controller.selectedHierarchyIndex;
+        const label = text(r.Description) === 'All' ? t('lbTxtAll') : text(locale ? r.Description : r.DescriptionA);
+        return (
+          <button
+            type="button"
+            key={`${text(r.Parent_Hierarchy)}-${i}`}
+            data-testid="hierarchy-chip"
+            data-code={text(r.Parent_Hierarchy)}
+            aria-pressed={selected}
+            onClick={() => controller.onSelectHierarchy(i)}
+            style={{
+              flex: 'none',
+              height: 30,
+              boxSizing: 'border-box',
+              padding: '0 14px',
+              borderRadius: 15,
+              cursor: 'pointer',
+              border: `1px solid ${cssColor(selected ? c.positiveBtnBg : c.nonHighlightedBorder)}`,
+              backgroundColor: cssColor(selected ? c.positiveBtnBg : c.bodyBg),
+              ...textCss(selected ? s.primaryBtnText15w600 : s.msgText13w500),
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** The product list screen: the title, the filter and cart actions, the chips and a two-column grid of tiles. */
+export const ProductListScreen = observer(function ProductListScreen({ controller }: { controller: ProductListController }) {
+  void controller.version;
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const c = AppColors.instance;
+  const actions = getAppBarActions([{ appBarItem: AppBarItem.filter }, { appBarItem: AppBarItem.cart }]);
+  return (
+    <main data-route={PRODUCT_LIST_ROUTE} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+      <AppCommonBar title={controller.title} actions={actions} />
+      {!controller.isLoaded ? (
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 60 }}>
+          <CircularProgress />
+        </div>
+      ) : (
+        <>
+          <Chips controller={controller} />
+          <div ref={setScrollElement} data-testid="product-list-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 20 }}>
+            {scrollElement ? <ProductTileList shell={controller.shell} rows={controller.filteredResultSearchItems} scrollElement={scrollElement} columns={2} appScreen={AppScreen.productList} /> : null}
+          </div>
+        </>
+      )}
+    </main>
+  );
+});
+
+let opened = 0;
+
+/** The route's screen: a controller of its own, also when another list lies lower in the stack. */
+export function buildProductListScreen(args: RouteArgs) {
+  const registry = ControllerRegistry.instance;
+  const controller = registry.put(new ProductListController(registry.find(MainTabViewController), args), { tag: ++opened });
+  return <ProductListScreen controller={controller} />;
+}

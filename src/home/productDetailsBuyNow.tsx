@@ -1,0 +1,176 @@
+import IconButton from '@mui/material/IconButton';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { DbUOM } from '../database/catalogue/DbUOM';
+import { AppMain } from '../foundation/AppMain';
+import { formatDoubleToString } from '../foundation/conversionHelpers';
+import { UnitDetails } from '../foundation/models/UnitDetails';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { AppColors } from '../ui/AppColors';
+import { AppStyles } from '../ui/AppStyles';
+import { textCss } from '../ui/appTextStyle';
+import { cssColor } from '../ui/colorUtils';
+import { showSnackBar } from '../ui/commonMethods';
+import { t } from '../ui/text';
+import { uiPort } from '../ui/uiServices';
+import { OosMsg } from '../ui/uiCommon';
+import type { BlItemBlock } from './BlItemBlock';
+import { homeServices, type ProductRow } from './homeServices';
+import { ProductIcons } from './ItemBlock';
+import type { MainTabViewController } from './MainTabViewController';
+import { NetImage } from './NetImage';
+
+const MODULE = 'ProductDetailsController';
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+
+/** The buy-now area embedded at the top of the product details. */
+export interface EmbeddedBuyNow {
+  /** The value of the quantity entered (observable). */
+  readonly totalValue: number;
+  /** The value when the area was set up: above 0 when the product was in the cart. */
+  readonly initialTotalValue: number;
+  /** Applies the quantity rules and writes the cart line; the details close after a change. */
+  updateCart(): Promise<void>;
+  render(bl: BlItemBlock): ReactNode;
+  dispose(): void;
+}
+
+/** Makes the buy-now area of a row (the cart's, once it registers its own). */
+export type EmbeddedBuyNowFactory = (row: ProductRow, shell: MainTabViewController | null) => EmbeddedBuyNow;
+
+/**
+ * The shell's own area until the cart's is registered: the product's pictures and names, a
+ * count per unit with its price, the total in base units stored as the cart quantity.
+ */
+class ShellBuyNow implements EmbeddedBuyNow {
+  units: UnitDetails[] = [];
+  readonly counts = observable.map<string, number>();
+  initialTotalValue = 0;
+  private readonly loaded: Promise<void>;
+
+  constructor(
+    private readonly row: ProductRow,
+    private readonly shell: MainTabViewController | null,
+  ) {
+    makeObservable(this, { units: observableRef, initialTotalValue: observable, totalValue: computed, totalQty: computed });
+    this.loaded = this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const rows = (await DbUOM.getUnitDetailsByItemCode(text(this.row.ItemCode), num(this.row.ItemTypeCode), num(this.row.DistributorId))) ?? [];
+      const units = rows.map((r) => UnitDetails.fromRow(r)).sort((a, b) => b.numerator / b.denominator - a.numerator / a.denominator);
+      const base = units.find((u) => u.isBUOM === 1) ?? units.at(-1);
+      runInAction(() => {
+        this.units = units;
+        if (base) this.counts.set(base.unitsOfMeasure, num(this.row.ItemQuantity));
+        this.initialTotalValue = this.totalValue;
+      });
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'buyNowArea' });
+    }
+  }
+
+  private get price(): number {
+    return num(this.row.DisplayItemPrice) || num(this.row.ItemPrice);
+  }
+
+  get totalQty(): number {
+    return this.units.reduce((sum, u) => sum + (this.counts.get(u.unitsOfMeasure) ?? 0) * (u.numerator / u.denominator), 0);
+  }
+
+  get totalValue(): number {
+    return this.totalQty * this.price;
+  }
+
+  step(unit: string, by: number): void {
+    runInAction(() => this.counts.set(unit, Math.max(0, (this.counts.get(unit) ?? 0) + by)));
+  }
+
+  async updateCart(): Promise<void> {
+    await this.loaded;
+    const qty = Math.round(this.totalQty);
+    if (!(await homeServices.store.saveCartQuantity(this.row, qty))) {
+      showSnackBar(t('msgTryAgainLater'));
+      return;
+    }
+    this.row.ItemQuantity = qty;
+    this.shell?.updateCart({ displayMsg: t(qty > 0 ? 'lblAddedToCart' : 'lblRemovedFromCart') });
+    this.shell?.mainTimer.resetMainTimer({ immediate: true });
+    uiPort('navigator')?.pop();
+  }
+
+  render(bl: BlItemBlock): ReactNode {
+    return <ShellBuyNowView area={this} row={this.row} bl={bl} />;
+  }
+
+  dispose(): void {}
+}
+
+const ShellBuyNowView = observer(function ShellBuyNowView({ area, row, bl }: { area: ShellBuyNow; row: ProductRow; bl: BlItemBlock }) {
+  const c = AppColors.instance;
+  const s = AppStyles.instance;
+  const locale = bl.shell?.appController.isDefaultLocale() ?? true;
+  const images = text(row.ProductImageURL).split(';').filter((u) => u !== '');
+  const unitPrice = (u: UnitDetails) => (num(row.DisplayItemPrice) || num(row.ItemPrice)) * (u.numerator / u.denominator);
+  return (
+    <div data-testid="buy-now-area" style={{ padding: '16px 20px 8px' }}>
+      <div style={{ display: 'flex', gap: 10, overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', position: 'relative' }}>
+        {(images.length > 0 ? images : [text(row.Thumbnail_ProductImageURL)]).map((url, i) => (
+          <div key={i} style={{ flex: '0 0 100%', height: 220, scrollSnapAlign: 'center', position: 'relative' }}>
+            <NetImage src={url} fit="contain" style={{ width: '100%', height: 220, opacity: bl.isOutOfStock ? 0.4 : 1 }} testId="product-image" />
+          </div>
+        ))}
+      </div>
+      <div style={{ position: 'relative', height: 0 }}>
+        <div style={{ position: 'absolute', left: -10, right: -10, top: -220, height: 40 }}>
+          <ProductIcons bl={bl} row={row} />
+        </div>
+      </div>
+      {bl.isOutOfStock ? (
+        <div style={{ marginTop: 8 }}>
+          <OosMsg />
+        </div>
+      ) : null}
+      <div data-testid="details-description" style={{ ...textCss(s.msgText18w600), marginTop: 12 }}>{text(locale ? row.ItemDescriptions : row.ItemDescriptionAs)}</div>
+      <div style={{ display: 'flex', gap: 12, marginTop: 4, ...textCss(s.bodySubTitle13w500) }}>
+        <span data-testid="details-item-code">{text(row.ItemCode)}</span>
+        {text(row.Packsize) ? <span>{text(row.Packsize)}</span> : null}
+      </div>
+      <div style={{ marginTop: 12 }}>
+        {area.units.map((u) => (
+          <div key={u.unitsOfMeasure} data-testid="unit-row" data-unit={u.unitsOfMeasure} style={{ display: 'flex', alignItems: 'center', height: 52, borderTop: `1px solid ${cssColor(c.borderLight)}` }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ ...textCss(s.msgText15w600) }}>{locale ? u.unitsOfMeasure : u.unitsOfMeasureA}{u.numerator / u.denominator > 1 ? ` (1x${u.numerator / u.denominator})` : ''}</div>
+              {AppMain.instance.isExploreMode ? null : (
+                <div data-testid="unit-price" style={{ ...textCss(s.bodySubTitle13w500) }}>
+                  {AppMain.instance.locationDetails.currencySymbol} {formatDoubleToString(unitPrice(u))}
+                </div>
+              )}
+            </div>
+            <IconButton aria-label="less" data-testid="unit-less" disabled={bl.isOutOfStock} onClick={() => area.step(u.unitsOfMeasure, -1)}>
+              <span style={{ ...textCss(s.msgText20w600), width: 24, lineHeight: '24px' }}>−</span>
+            </IconButton>
+            <span data-testid="unit-count" style={{ width: 36, textAlign: 'center', ...textCss(s.msgText15w600) }}>{area.counts.get(u.unitsOfMeasure) ?? 0}</span>
+            <IconButton aria-label="more" data-testid="unit-more" disabled={bl.isOutOfStock} onClick={() => area.step(u.unitsOfMeasure, 1)}>
+              <span style={{ ...textCss(s.highlightedText20w600), width: 24, lineHeight: '24px' }}>+</span>
+            </IconButton>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+let factory: EmbeddedBuyNowFactory = (row, shell) => new ShellBuyNow(row, shell);
+
+export function createEmbeddedBuyNow(row: ProductRow, shell: MainTabViewController | null): EmbeddedBuyNow {
+  return factory(row, shell);
+}
+
+/** The cart registers its buy-now area here; null goes back to the shell's own. */
+export function registerEmbeddedBuyNow(f: EmbeddedBuyNowFactory | null): void {
+  factory = f ?? ((row, shell) => new ShellBuyNow(row, shell));
+}
