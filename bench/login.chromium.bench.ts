@@ -58,7 +58,7 @@ async function road(page: Page, base: string): Promise<{ toLogin: number; toHome
   await page.getByTestId('login-password').fill('sample-one');
   const start = Date.now();
   await page.getByTestId('login-submit').click();
-  await page.locator('main[data-route="/MainTabViewScreen"] [data-testid="home-outlet"]').waitFor({ timeout: 180_000 });
+  await page.locator('main[data-route="/MainTabViewScreen"] [data-testid="home-block"]').first().waitFor({ timeout: 180_000 });
   const toHome = Date.now() - start;
   const stages: [string, number][] = [];
   for (const [name, re] of MARKS) {

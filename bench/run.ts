@@ -21,5 +21,11 @@ for (const f of files) {
     console.log('   (no default export; skipped)');
     continue;
   }
-  await mod.default();
+  // One broken path must not hide the figures of the others.
+  try {
+    await mod.default();
+  } catch (e) {
+    console.log(`   FAILED: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    process.exitCode = 1;
+  }
 }

@@ -79,57 +79,73 @@ const LOCATION: Kind = {
   prevSub: SUB,
 };
 
+/** One quota check's state; plain functions over it, so that a check creates no closures. */
+interface QuotaCheck {
+  s: PromotionEngineState;
+  promotion: PromotionDetails;
+  /** The value as cut so far. */
+  v: number;
+  /** What this assignment already granted on earlier lines. */
+  a: number;
+}
+
+function money(c: QuotaCheck, x: number): string {
+  return x > 0 ? x.toFixed(c.s.settings.decimalPlaces) : '0';
+}
+
+function log(logData: string, subModule = SUB): void {
+  ZimraLog.logWrite({ logData, module: MODULE, subModule });
+}
+
+/** The quota row's figure less what the cart already granted on the same quota to other plans. */
+function budget(c: QuotaCheck, r: number): number {
+  if (r === NO_QUOTA_ROW) return NO_QUOTA_ROW;
+  const { promotion } = c;
+  let b = r;
+  for (const d of appliedOfQuotaCode(c.s.appliedPromotions, promotion.promotionQuotaCode)) {
+    if (d.promotionPlanNumber !== promotion.promotionPlanNumber) b -= quotaUse(promotion.promotionType, d);
+  }
+  return b;
+}
+
+function outcome(c: QuotaCheck, kind: Kind, r: number): number {
+  const b = budget(c, r);
+  const e = b - c.a;
+  if (e > 0) {
+    if (e < c.v) {
+      log(`${kind.reduced}${doubleText(c.v)} to ${money(c, e)}`);
+      c.promotion.quotaTypes.push(kind.type);
+      c.v = b;
+    }
+    const key = quotaKey(c.promotion);
+    kind.list(c.s).push(key);
+    kind.onRecord?.(c.s, key);
+  } else if (e === 0) {
+    c.promotion.quotaTypes.push(kind.type);
+    log(kind.zero);
+    c.v = 0;
+  } else if (b === NO_QUOTA_ROW) {
+    if (r !== NO_QUOTA_ROW) {
+      log(kind.promoValue);
+      c.v = 0;
+    }
+  } else if (b < c.v) {
+    log(`${kind.prev}${doubleText(c.v)} to ${money(c, b)}`, kind.prevSub);
+    c.promotion.quotaTypes.push(kind.type);
+    c.v = b > 0 ? b : 0;
+  }
+  return e;
+}
+
 /**
  * Cuts `value` down to what the promotion's cap, route, customer and location quotas still
  * allow, in that order; records which quotas cut it and which quota rows the cart drew on.
  * `appliedQuota` is what this assignment already granted on earlier lines.
  */
 export function checkForQuotaBudget(s: PromotionEngineState, promotion: PromotionDetails, value: number, appliedQuota = 0.0): number {
-  let v = value;
-  promotion.requestedValue = v;
-  const a = appliedQuota;
+  promotion.requestedValue = value;
+  const c: QuotaCheck = { s, promotion, v: value, a: appliedQuota };
   const settings = s.settings;
-  const money = (x: number) => (x > 0 ? x.toFixed(settings.decimalPlaces) : '0');
-  const log = (logData: string, subModule = SUB) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
-
-  // What the cart already granted on the same quota to other plans.
-  const budget = (r: number): number => {
-    if (r === NO_QUOTA_ROW) return NO_QUOTA_ROW;
-    let b = r;
-    for (const d of appliedOfQuotaCode(s.appliedPromotions, promotion.promotionQuotaCode)) {
-      if (d.promotionPlanNumber !== promotion.promotionPlanNumber) b -= quotaUse(promotion.promotionType, d);
-    }
-    return b;
-  };
-
-  const outcome = (kind: Kind, r: number): number => {
-    const b = budget(r);
-    const e = b - a;
-    if (e > 0) {
-      if (e < v) {
-        log(`${kind.reduced}${doubleText(v)} to ${money(e)}`);
-        promotion.quotaTypes.push(kind.type);
-        v = b;
-      }
-      const key = quotaKey(promotion);
-      kind.list(s).push(key);
-      kind.onRecord?.(s, key);
-    } else if (e === 0) {
-      promotion.quotaTypes.push(kind.type);
-      log(kind.zero);
-      v = 0;
-    } else if (b === NO_QUOTA_ROW) {
-      if (r !== NO_QUOTA_ROW) {
-        log(kind.promoValue);
-        v = 0;
-      }
-    } else if (b < v) {
-      log(`${kind.prev}${doubleText(v)} to ${money(b)}`, kind.prevSub);
-      promotion.quotaTypes.push(kind.type);
-      v = b > 0 ? b : 0;
-    }
-    return e;
-  };
 
   try {
     const { promotionPlanNumber: plan, promotionQuotaCode: code, displayType } = promotion;
@@ -137,18 +153,18 @@ export function checkForQuotaBudget(s: PromotionEngineState, promotion: Promotio
       const r = s.data.quotas.capQuota(plan, code, displayType);
       log(`getCapQuota: ${doubleText(r)}`);
       if (r !== NO_QUOTA_ROW) {
-        const b = budget(r);
-        const e = b - a;
-        if (e > 0 && e < v) {
-          log(`checkForQuotaBudget: CapQuota Quantity/Amount reduced from ${doubleText(v)} to ${money(e)}`);
+        const b = budget(c, r);
+        const e = b - c.a;
+        if (e > 0 && e < c.v) {
+          log(`checkForQuotaBudget: CapQuota Quantity/Amount reduced from ${doubleText(c.v)} to ${money(c, e)}`);
           promotion.quotaTypes.push(QuotaType.capQuota);
-          v = b;
+          c.v = b;
         } else if (e === 0) {
           promotion.quotaTypes.push(QuotaType.capQuota);
-          v = 0;
+          c.v = 0;
         } else if (e < 0) {
-          if (b === NO_QUOTA_ROW) v = 0;
-          else if (b < v) v = b > 0 ? b : 0;
+          if (b === NO_QUOTA_ROW) c.v = 0;
+          else if (b < c.v) c.v = b > 0 ? b : 0;
         }
       }
     }
@@ -162,14 +178,14 @@ export function checkForQuotaBudget(s: PromotionEngineState, promotion: Promotio
       else if (s.cartQuotaType === RouteCustomerQuotaType.noQuota) s.cartQuotaType = RouteCustomerQuotaType.route;
       const r = s.data.quotas.pendingRoute(plan, code, displayType);
       log(`getPendingRouteQuota: ${doubleText(r)}`);
-      outcome(ROUTE, r);
+      outcome(c, ROUTE, r);
     }
 
     let ec = -1;
     if (settings.customerQuotaMode === 1 && hasCustomer) {
       if (s.cartQuotaType === RouteCustomerQuotaType.route) s.cartQuotaType = RouteCustomerQuotaType.both;
       else if (s.cartQuotaType === RouteCustomerQuotaType.noQuota) s.cartQuotaType = RouteCustomerQuotaType.customer;
-      ec = outcome(CUSTOMER, s.data.quotas.pendingCustomer(plan, code));
+      ec = outcome(c, CUSTOMER, s.data.quotas.pendingCustomer(plan, code));
     }
 
     const mode = settings.locationQuotaMode;
@@ -178,12 +194,12 @@ export function checkForQuotaBudget(s: PromotionEngineState, promotion: Promotio
       s.isLocationQuotaApplied = true;
       const r = s.data.quotas.pendingLocation(plan, code, displayType);
       log(`getPendingLocationQuota: ${doubleText(r)}`);
-      outcome(LOCATION, r);
+      outcome(c, LOCATION, r);
     }
-    return v;
+    return c.v;
   } catch (e) {
     ZimraLog.logException({ exception: e, module: MODULE, subModule: SUB });
-    return v;
+    return c.v;
   }
 }
 
