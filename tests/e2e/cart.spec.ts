@@ -233,6 +233,19 @@ test("a cart with both suppliers' lines asks which to show; the other supplier's
   await shot(page, 'cart-102');
   await page.getByTestId('summary-toggle').click();
   await shot(page, 'cart-102-summary');
+
+  // The coupon sheet and the confirmation in this supplier's palette.
+  await page.getByTestId('apply-coupon').click();
+  await expect(page.getByTestId('coupon-sheet')).toBeVisible();
+  await shot(page, 'coupon-sheet-102');
+  await page.getByTestId('coupon-sheet').locator('[data-testid^=coupon-CPN]').first().click();
+  await page.getByTestId('coupon-apply').click();
+  await expect(page.getByTestId('summary-coupon')).toBeVisible();
+  await shot(page, 'cart-102-coupon');
+  await confirmOrder(page);
+  await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('cart-confirm')).toHaveCSS('background-color', 'rgb(229, 1, 8)');
+  await shot(page, 'order-placed-102');
 });
 
 test('a cart of two tax rates orders one of them; the other stays in the cart', async ({ page }) => {
