@@ -286,7 +286,7 @@ describe('the start-up flow against the stand-in', () => {
 
 describe('the upload road', () => {
   /** Logged in and at home, then the cart opens the road as it does on confirmation. */
-  async function confirmOrder(cart: { saved: boolean }, atHome: () => void = () => undefined) {
+  async function confirmOrder(cart: { saved: boolean; upload?: SyncStatus }, atHome: () => void = () => undefined) {
     await startApp();
     await logInAs(ONE);
     await onRoute('/MainTabViewScreen');
@@ -297,7 +297,7 @@ describe('the upload road', () => {
         isCouponAndPromoValidAfterDataChange: (levels) => (calls.push(`changed ${levels.map((l) => OrderDataChangeLevel[l]).join()}`), false),
         saveOrderAndUpload: async () => (calls.push('save'), { saved: cart.saved, documentPrefix: 'ZRDRT', documentNumber: 7 }),
       }),
-      uploadSavedOrder: async (_run, order) => (calls.push(`upload ${order.documentPrefix}-${order.documentNumber}`), SyncStatus.success),
+      uploadSavedOrder: async (_run, order) => (calls.push(`upload ${order.documentPrefix}-${order.documentNumber}`), cart.upload ?? SyncStatus.success),
     });
     AppMain.instance.syncUIMode = SyncUIMode.preUploadIncremental;
     const result = nav().pushNamed('/DownloadSyncScreen', { SyncMode: SyncMode.upload });
@@ -314,6 +314,14 @@ describe('the upload road', () => {
     const { result, calls } = await confirmOrder({ saved: true }, () => s.admin.setFault({ call: 'getconnectionstatus', kind: 'http500' }));
     expect(result).toEqual({ ResultId: SyncStatus.error, OrderNo: '' });
     expect(calls).toEqual([]);
+    expect(uiOverlays.entries).toHaveLength(0);
+  });
+
+  it('saves the order and tries it when the server gives no reply at all, so the outbox holds it', async () => {
+    const { result, calls } = await confirmOrder({ saved: true, upload: SyncStatus.networkError }, () => s.admin.setFault({ call: 'getconnectionstatus', kind: 'dropReply' }));
+    expect(result).toEqual({ ResultId: SyncStatus.networkError, OrderNo: '' });
+    // No data came down: the check of changed data is not run.
+    expect(calls).toEqual(['save', 'upload ZRDRT-7']);
     expect(uiOverlays.entries).toHaveLength(0);
   });
 

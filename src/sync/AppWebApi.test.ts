@@ -67,13 +67,13 @@ describe('envelope', () => {
 });
 
 describe('callApi', () => {
-  it('keeps only replies from 200 to 299, and 500 with a body is a failure', async () => {
+  it('keeps only replies from 200 to 299, and 500 with a body is a failure (of a server that was reached)', async () => {
     const failed = await AppWebApi.instance.callApi(`${base}fail500`, { data: {} });
-    expect([failed.statusCode, failed.statusMessage, failed.data]).toEqual([0, '', undefined]);
+    expect([failed.statusCode, failed.statusMessage, failed.data, failed.reached]).toEqual([0, '', undefined, true]);
     const created = await AppWebApi.instance.callApi(`${base}created`, { data: {} });
     expect([created.statusCode, created.data, created.isAnswered]).toEqual([201, { status_id: 1 }, false]);
     const unreachable = await AppWebApi.instance.callApi('http://127.0.0.1:1/x', {});
-    expect(unreachable.statusCode).toBe(0);
+    expect([unreachable.statusCode, unreachable.reached]).toEqual([0, false]);
     expect((await AppWebApi.instance.callApi('file:///etc/passwd', {})).statusCode).toBe(0);
   });
 

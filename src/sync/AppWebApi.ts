@@ -121,6 +121,7 @@ export class AppWebApi {
       const target = new URL(url);
       if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error(`unsupported scheme ${target.protocol}`);
       const reply = await this.send(target, text, { 'Content-Type': 'application/json; charset=utf-8' }, this.timeoutMs);
+      response.reached = true;
       if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status} ${reply.statusText}`);
       const body = await readBody(reply, this.timeoutMs);
       response.data = body;

@@ -316,6 +316,12 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
       log('handleUploadRoad', `SyncMode Upload DownloadStatus ${SyncStatus[s]}`);
       return this.handleUploadSync();
     }
+    if (s === SyncStatus.connectionNotAvailable) {
+      // The server cannot be reached: the order is still saved, and waits in the outbox
+      // (sent under its sync key, once) when the upload tried now gets no answer either.
+      log('handleUploadRoad', 'SyncMode Upload server not reachable; saving the order to send later');
+      return this.handleUploadSync({ withoutDownload: true });
+    }
     log('handleUploadRoad', `SyncMode Upload Download Failed Status ${SyncStatus[s]}`);
     this.closeWith({ ResultId: s, OrderNo: '' });
   }
@@ -325,8 +331,9 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
     return this.appMain.pushSyncDownloadStatus.syncResult;
   }
 
-  async handleUploadSync(): Promise<void> {
-    const levels = this.syncMethods.lstOrderDataChangeLevel;
+  /** `withoutDownload`: no data came down, so none can have changed the cart. */
+  async handleUploadSync(opts: { withoutDownload?: boolean } = {}): Promise<void> {
+    const levels = opts.withoutDownload ? [] : this.syncMethods.lstOrderDataChangeLevel;
     log('handleUploadSync', `With Data Changed ${levels.length}`);
     const cart = this.appMain.syncUIMode === SyncUIMode.preUploadIncremental ? services.cartController() : null;
     if (!cart) {

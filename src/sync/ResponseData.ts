@@ -4,6 +4,8 @@ export class ResponseData {
   data: unknown = undefined;
   statusCode = 0;
   statusMessage = '';
+  /** An HTTP reply came back, whatever its status: false when the server could not be reached. */
+  reached = false;
 
   /** Answered in the sense every operation uses: HTTP 200 with a body. */
   get isAnswered(): boolean {

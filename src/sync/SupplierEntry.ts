@@ -240,7 +240,8 @@ export class SupplierEntry {
   /**
    * The supplier's download. A failed one still opens the home, with a message, while the
    * distributor's data is less than 1440 minutes old; otherwise "Sync Failed". The upload
-   * road shows no alert: its failure goes back to the cart, which stays as it was.
+   * road shows no alert: its failure goes back to the cart, which stays as it was; a server
+   * that gave no reply at all is left in the status for the road, which saves the order.
    */
   async downloadSelectedPrincipleData(): Promise<void> {
     const run = this.run;
@@ -256,6 +257,10 @@ export class SupplierEntry {
     run.downloadStepStatus(DownloadStep.principleDataDownload);
     const connection = await run.syncMethods.checkForConnectionStatus();
     if (connection !== SyncStatus.success) {
+      if (upload && connection === SyncStatus.connectionNotAvailable) {
+        app.pushSyncDownloadStatus.syncResult = connection;
+        return;
+      }
       if (!this.hasFreshMapping() || this.distributorSyncIsOld()) return failed();
       return openHomeWith('msgNetWorkNotAvailable');
     }

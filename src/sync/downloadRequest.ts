@@ -385,7 +385,8 @@ export async function checkForConnectionStatus(run: DownloadRun): Promise<SyncSt
     const body = answered(reply);
     if (!body) {
       log('checkForConnectionStatus- error', sub);
-      return SyncStatus.error;
+      // No reply at all (offline, refused, timed out) is told apart from a server that answered badly.
+      return reply.reached ? SyncStatus.error : SyncStatus.connectionNotAvailable;
     }
     log(`checkForConnectionStatus with response : ${reply.statusCode}`, sub);
     const s = statusOf(body);

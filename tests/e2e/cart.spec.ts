@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
 import { admin, logIn, ONE, onRoute, shot as frontDoorShot, STANDIN, TWO } from './frontDoor';
 
@@ -233,6 +233,19 @@ test("a cart with both suppliers' lines asks which to show; the other supplier's
   await shot(page, 'cart-102');
   await page.getByTestId('summary-toggle').click();
   await shot(page, 'cart-102-summary');
+
+  // The coupon sheet and the confirmation in this supplier's palette.
+  await page.getByTestId('apply-coupon').click();
+  await expect(page.getByTestId('coupon-sheet')).toBeVisible();
+  await shot(page, 'coupon-sheet-102');
+  await page.getByTestId('coupon-sheet').locator('[data-testid^=coupon-CPN]').first().click();
+  await page.getByTestId('coupon-apply').click();
+  await expect(page.getByTestId('summary-coupon')).toBeVisible();
+  await shot(page, 'cart-102-coupon');
+  await confirmOrder(page);
+  await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('cart-confirm')).toHaveCSS('background-color', 'rgb(229, 1, 8)');
+  await shot(page, 'order-placed-102');
 });
 
 test('a cart of two tax rates orders one of them; the other stays in the cart', async ({ page }) => {
@@ -348,3 +361,41 @@ test('the server answers nothing at confirmation: the order is saved, shown pend
   await expect(page.getByTestId('order-number')).toHaveText(`Order #${order.documentPrefix} - ${order.documentNumber} Details`);
   await shot(page, 'order-pending-sent');
 });
+
+// The server out of reach at confirmation, two ways: the phone offline (back online, the
+// outbox goes at once), or the server refusing connections while the phone is online
+// (the home's timer sends the order at its next pass, within 30 seconds).
+const REST = /\/(ZimraRunekoRestService|DistributorService)\//;
+const outOfReach = {
+  offline: { down: (_p: Page, c: BrowserContext) => c.setOffline(true), up: (_p: Page, c: BrowserContext) => c.setOffline(false) },
+  refused: { down: (p: Page) => p.route(REST, (r) => r.abort('connectionrefused')), up: (p: Page) => p.unroute(REST) },
+};
+for (const [how, server] of Object.entries(outOfReach)) {
+  test(`the server out of reach at confirmation (${how}): the order waits on the phone, reaches the server once it is back, and only once`, async ({ page, context }) => {
+    test.setTimeout(180_000);
+    await logInHome(page, ONE);
+    await buy(page, 2, { Case: 1 });
+    await openCart(page);
+    const before = (await admin<ServerOrder[]>('orders')).length;
+
+    await server.down(page, context);
+    await confirmOrder(page);
+    await expect(page.getByTestId('order-pending')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+    await expect(page.getByTestId('cart-confirm')).toContainText('Continue Shopping');
+    expect((await admin<ServerOrder[]>('orders')).length).toBe(before);
+    await shot(page, `order-pending-${how}`);
+
+    await server.up(page, context);
+    await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
+    const orders = await admin<ServerOrder[]>('orders');
+    expect(orders.length).toBe(before + 1);
+    const order = orders[orders.length - 1];
+    await expect(page.getByTestId('order-number')).toHaveText(`Order #${order.documentPrefix} - ${order.documentNumber} Details`);
+    // A later pass of the outbox finds nothing left to send.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(1500);
+    expect((await admin<ServerOrder[]>('orders')).length).toBe(before + 1);
+  });
+}
