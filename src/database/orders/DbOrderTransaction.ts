@@ -57,6 +57,7 @@ export class DbOrderTransaction {
   static readonly getOrderHistoryHeaderList = DbOrderHistory.getOrderHistoryHeaderList;
   static readonly getOrderHistoryDetailLines = DbOrderHistory.getOrderHistoryDetailLines;
   static readonly getOrderHistoryLineImage = DbOrderHistory.getOrderHistoryLineImage;
+  static readonly getOrderHistoryEntryFigures = DbOrderHistory.getOrderHistoryEntryFigures;
   static readonly getOrderHistoryHeaderListWithReadStatus = DbOrderHistory.getOrderHistoryHeaderListWithReadStatus;
   static readonly getOrderHistoryHeaderForDocNo = DbOrderHistory.getOrderHistoryHeaderForDocNo;
   static readonly getOrderHistoryHeader = DbOrderHistory.getOrderHistoryHeader;

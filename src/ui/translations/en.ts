@@ -835,4 +835,5 @@ export const en: Readonly<Record<string, string>> = {
   lblClear: "Clear",
   lblPrevious: "Previous",
   lblFinish: "Finish",
+  lblOrderNotSentYet: "Not sent yet",
 };

@@ -840,4 +840,5 @@ export const id: Readonly<Record<string, string>> = {
   lblDeleteCancel: "Batal",
   lblDeleteNo: "Tidak",
   lblDeleteYes: "Ya",
+  lblOrderNotSentYet: "Belum terkirim",
 };

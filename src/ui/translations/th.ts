@@ -838,4 +838,5 @@ export const th: Readonly<Record<string, string>> = {
   lblDeleteCancel: "ยกเลิก",
   lblDeleteNo: "ไม่ใช่",
   lblDeleteYes: "ใช่",
+  lblOrderNotSentYet: "ยังไม่ได้ส่ง",
 };

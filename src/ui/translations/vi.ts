@@ -839,4 +839,5 @@ export const vi: Readonly<Record<string, string>> = {
   lblSubmit_1: "Gửi đi",
   Parameter: "VN",
   LblTextLimitedAvailability: "Số lượng hàng có hạn",
+  lblOrderNotSentYet: "Chưa gửi",
 };
