@@ -840,4 +840,7 @@ export const vi: Readonly<Record<string, string>> = {
   Parameter: "VN",
   LblTextLimitedAvailability: "Số lượng hàng có hạn",
   lblOrderNotSentYet: "Chưa gửi",
+  msgDocumentFailed: "Không thể tạo tài liệu đơn hàng. Vui lòng thử lại",
+  msgOrderHistoryFailed: "Không thể đọc danh sách đơn hàng. Vui lòng thử lại",
+  msgShareFailed: "Không thể chia sẻ tài liệu",
 };
