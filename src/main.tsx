@@ -17,6 +17,7 @@ import { registerHomeFallbacks } from './home/registerHome';
 import { registerHomeServices } from './home/homeServices';
 import { MainTabViewController } from './home/MainTabViewController';
 import { registerCartInHome } from './cartInHome';
+import { registerOrders } from './orders/registerOrders';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
@@ -72,6 +73,7 @@ registerHomeServices({ views: { handleNotificationMessageClick: (data) => void o
 registerCartInHome();
 registerStartupFlowServices({ setFirebaseUserProperties: () => setFirebaseUserProperties(ControllerRegistry.instance.find(AppController), AppMain.instance, platform) });
 wireAnalytics(platform, { homeTabIndex: () => cartServices.shell()?.tabIndex, collectorUrl: new URL(ANALYTICS_COLLECTOR_PATH, location.href).href });
+registerOrders();
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

@@ -17,6 +17,7 @@ import { PRINCIPLE_LIST_ROUTE } from './home/PrincipleListController';
 import { buildPrincipleListScreen } from './home/PrincipleListScreen';
 import { buildNotificationScreen, NOTIFICATION_ROUTE } from './account/NotificationScreen';
 import { CartScreen } from './cart/CartScreen';
+import { ORDER_ROUTES } from './orders/registerOrders';
 
 export const INITIAL_ROUTE = '/DownloadSyncScreen';
 
@@ -51,6 +52,7 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   [MAIN_TAB_ROUTE, buildMainTabViewScreen],
   [PRINCIPLE_LIST_ROUTE, buildPrincipleListScreen],
   ['/MultiImageViewScreen', buildMultiImageViewScreen],
+  ...ORDER_ROUTES,
   ...PLACEHOLDER_ROUTES.map((r): [string, RouteBuilder<ReactElement>] => [r, (args) => buildPlaceholderScreen(r, args)]),
   [NOTIFICATION_ROUTE, buildNotificationScreen],
   // Until the order summary is in, the order's number and status on a placeholder.
