@@ -835,8 +835,4 @@ export const en: Readonly<Record<string, string>> = {
   lblClear: "Clear",
   lblPrevious: "Previous",
   lblFinish: "Finish",
-  lblOrderNotSentYet: "Not sent yet",
-  msgDocumentFailed: "The order document could not be made. Please try again",
-  msgOrderHistoryFailed: "The order list could not be read. Please try again",
-  msgShareFailed: "The document could not be shared",
 };

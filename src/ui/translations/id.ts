@@ -840,8 +840,4 @@ export const id: Readonly<Record<string, string>> = {
   lblDeleteCancel: "Batal",
   lblDeleteNo: "Tidak",
   lblDeleteYes: "Ya",
-  lblOrderNotSentYet: "Belum terkirim",
-  msgDocumentFailed: "Dokumen pesanan tidak dapat dibuat. Silakan coba lagi",
-  msgOrderHistoryFailed: "Daftar pesanan tidak dapat dibaca. Silakan coba lagi",
-  msgShareFailed: "Dokumen tidak dapat dibagikan",
 };

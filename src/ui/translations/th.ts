@@ -838,8 +838,4 @@ export const th: Readonly<Record<string, string>> = {
   lblDeleteCancel: "ยกเลิก",
   lblDeleteNo: "ไม่ใช่",
   lblDeleteYes: "ใช่",
-  lblOrderNotSentYet: "ยังไม่ได้ส่ง",
-  msgDocumentFailed: "ไม่สามารถสร้างเอกสารคำสั่งซื้อได้ โปรดลองอีกครั้ง",
-  msgOrderHistoryFailed: "ไม่สามารถอ่านรายการคำสั่งซื้อได้ โปรดลองอีกครั้ง",
-  msgShareFailed: "ไม่สามารถแชร์เอกสารได้",
 };

@@ -839,8 +839,4 @@ export const vi: Readonly<Record<string, string>> = {
   lblSubmit_1: "Gửi đi",
   Parameter: "VN",
   LblTextLimitedAvailability: "Số lượng hàng có hạn",
-  lblOrderNotSentYet: "Chưa gửi",
-  msgDocumentFailed: "Không thể tạo tài liệu đơn hàng. Vui lòng thử lại",
-  msgOrderHistoryFailed: "Không thể đọc danh sách đơn hàng. Vui lòng thử lại",
-  msgShareFailed: "Không thể chia sẻ tài liệu",
 };
