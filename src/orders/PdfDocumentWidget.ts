@@ -95,6 +95,9 @@ export function documentContent(c: OrderHistorySummaryLoad, isDefaultLocale: boo
   };
 }
 
+/** Where a cell's text stands: a little inside its column, so neighbours never touch. */
+const cellX = (col: Column, x: number) => (col.align === 'right' ? x + col.width - 3 : x + 2);
+
 function headerHeight(d: DocumentContent): number {
   const titleLines = Math.max(...d.columns.map((col) => col.title.split('\n').length));
   return 12 + 4 + 16 + 20 + d.headerLines.length * LABEL_ROW + 6 + Math.max(20, titleLines * 11) + 15 + 4;
@@ -118,7 +121,12 @@ function drawHeader(pdf: PdfCanvas, d: DocumentContent, page: number, pages: num
   let x = MARGIN.left;
   let titleHeight = 20;
   for (const col of d.columns) {
-    col.title.split('\n').forEach((part, i) => pdf.text(part, col.align === 'right' ? x + col.width : x, y + i * 11, { bold: true, align: col.align }));
+    // A title wider than its column is set smaller rather than run into its neighbour.
+    col.title.split('\n').forEach((part, i) => {
+      const w = pdf.textWidth(part, { bold: true });
+      const size = w > col.width - 4 ? Math.max(6.5, (9 * (col.width - 4)) / w) : 9;
+      pdf.text(part, cellX(col, x), y + i * 11, { bold: true, align: col.align, size });
+    });
     titleHeight = Math.max(titleHeight, col.title.split('\n').length * 11);
     x += col.width;
   }
@@ -150,7 +158,7 @@ export async function buildOrderDocument(c: OrderHistorySummaryLoad, isDefaultLo
     y = bodyTop + (i - page * perPage) * ROW;
     let x = MARGIN.left;
     for (const col of d.columns) {
-      pdf.text(col.cell(i), col.align === 'right' ? x + col.width : x, y + 4, { align: col.align });
+      pdf.text(col.cell(i), cellX(col, x), y + 4, { align: col.align });
       x += col.width;
     }
   }
