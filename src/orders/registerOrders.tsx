@@ -6,7 +6,10 @@ import type { RouteBuilder } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { intOr } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { registerHomeServices } from '../home/homeServices';
+import { homeServices, registerHomeServices } from '../home/homeServices';
+import { MainTabViewController } from '../home/MainTabViewController';
+import { t } from '../ui/text';
+import { registerOrderServices } from './orderServices';
 import { registerSyncServices } from '../sync/SyncHooks';
 import { navigateToNewScreen } from '../ui/commonMethods';
 import { openFeedbackSheet } from './FeedbackSheet';
@@ -54,8 +57,32 @@ export async function openDeliveryFeedback(): Promise<void> {
   navigateToNewScreen(ORDER_SUMMARY_ROUTE, { arguments: { OrderHistoryHeader: header, DisplayDeliveryFeedback: true }, distributorId });
 }
 
+function shell(): MainTabViewController | null {
+  const r = ControllerRegistry.instance;
+  return r.isRegistered(MainTabViewController) ? r.find(MainTabViewController) : null;
+}
+
 /** The start-up wiring of the order screens into the sync and the home shell. */
 export function registerOrders(): void {
+  registerOrderServices({
+    findProductRow: (itemNumber) => {
+      const sh = shell();
+      if (!sh) return undefined;
+      const rows = sh.selectedDistributorId === sh.mainDistributorId ? sh.catalogue.resultItems : sh.catalogue.resultItemsOtherProvider;
+      return rows.find((r) => Number(r.ItemNumber) === itemNumber);
+    },
+    // The shell's own row takes the ordered quantity, so its tiles, badge and message follow.
+    putInCart: async (row, quantity, totalValue) => {
+      const stored = await homeServices.store.saveCartQuantity(row, quantity);
+      if (!stored) return false;
+      Object.assign(row, { ItemQuantity: quantity, TotalValue: totalValue });
+      shell()?.updateCart({ displayMsg: t(quantity > 0 ? 'lblAddedToCart' : 'lblRemovedFromCart') });
+      return true;
+    },
+    resetMainTimer: () => shell()?.mainTimer.resetMainTimer({ immediate: true }),
+    loadCartScreen: () => shell()?.loadCartScreen(),
+    logAnalyticsEvent: (params, event) => homeServices.analytics.logAnalyticsEvent(params, event),
+  });
   registerSyncServices({
     reloadHistoryData: (orderNo, status) => {
       const registry = ControllerRegistry.instance;
