@@ -34,6 +34,7 @@ function principleParameters(world: SampleWorld): [number, string][] {
     [18, `${world.origin}/pages/privacy.html`],
     [19, `${world.origin}/pages/privacy-a.html`],
     [15, '5'],
+    [24, '0'],
     [26, '3'],
     [27, '5'],
     [30, '1'],

@@ -57,7 +57,7 @@ export const OrderHistoryListItem = observer(function OrderHistoryListItem({ c, 
   const lines = intOr(row.TotalLines, 0);
   const card = closed ? { backgroundColor: cssColor(colors.primaryBtnText), border: `1.5px solid ${cssColor(colors.orderBackground)}` } : { backgroundColor: cssColor(colors.altButtonBg), border: '1.5px solid transparent' };
   return (
-    <div role="button" data-testid={`order-row-${index}`} data-status={status} onClick={() => void c.onSelectOrderHistoryItem(index)} style={{ ...card, borderRadius: 12, padding: 14, boxSizing: 'border-box', cursor: 'pointer', display: 'flex', flexDirection: 'column' }}>
+    <div role="button" data-testid="order-row" data-index={index} data-status={status} onClick={() => void c.onSelectOrderHistoryItem(index)} style={{ ...card, borderRadius: 12, padding: 14, boxSizing: 'border-box', cursor: 'pointer', display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span data-testid="order-row-number" style={{ ...textCss(s.msgText15w600), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`#${c.getOrderDocumentNo(row)}`}</span>
         <span data-testid="order-row-status" data-color={statusColor === null ? '' : statusColor.toString(16)} style={{ ...textCss(s.msgText13w500), fontWeight: 500, color: statusColor === null ? undefined : cssColor(statusColor), whiteSpace: 'nowrap' }}>

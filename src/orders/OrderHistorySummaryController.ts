@@ -33,13 +33,15 @@ export class OrderHistorySummaryController extends OrderHistorySummaryLoad {
 
   getActionBarButtons(): ReactNode[] {
     const items: AppBarItemDetails[] = [];
-    if (AppMain.instance.principleParameters.enableInvoiceDownload === 1) items.push({ appBarItem: AppBarItem.download, onPressed: () => void this.onDownloadInvoiceSelect() });
+    // The document is made of what the load read: it is offered once the load has finished.
+    if (this.isLoaded && AppMain.instance.principleParameters.enableInvoiceDownload === 1) items.push({ appBarItem: AppBarItem.download, onPressed: () => void this.onDownloadInvoiceSelect() });
     if (this.headerInt('OrderStatus', -1) === 1 && this.feedbackStatus !== 2) items.push({ appBarItem: AppBarItem.feedback, onPressed: () => this.onFeedbackSelect() });
     return getAppBarActions(items);
   }
 
   /** Builds the document, stores it under a safe name and opens the viewer; a failure is told, never thrown. */
   async onDownloadInvoiceSelect(): Promise<void> {
+    if (!this.isLoaded) return;
     try {
       const { buildOrderDocument } = await import('./PdfDocumentWidget');
       const bytes = await buildOrderDocument(this, this.appController.isDefaultLocale());

@@ -3,7 +3,7 @@ import { AppMain } from '../foundation/AppMain';
 import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
-import { textCss } from '../ui/appTextStyle';
+import { type AppTextStyle, textCss } from '../ui/appTextStyle';
 import { type Argb, cssColor } from '../ui/colorUtils';
 import { getTextSize } from '../ui/uiCommon';
 import { LABELLED_STEPS, markerPosition, showsStepLabel, statusFraction, textPosition } from './progressBarGeometry';
@@ -20,11 +20,12 @@ export interface OrderStatusProgressBarProps {
 /** How far an order has come: the bar, its marker, the status text and the other steps' names. */
 export const OrderStatusProgressBar = observer(function OrderStatusProgressBar({ orderStatus, statusText, barWidth, backgroundColor, mapAllOrderStatus }: OrderStatusProgressBarProps) {
   const c = AppColors.instance;
-  const style = AppStyles.instance.bodyText13w500;
-  const labelStyle = AppStyles.instance.bodySubTitle13w500;
+  // Four names share one line under the bar: a size smaller than the body text keeps them apart.
+  const style = { ...AppStyles.instance.msgText13w500, fontSize: 12, fontWeight: 600 as const };
+  const labelStyle = { ...AppStyles.instance.bodySubTitle13w500, fontSize: 12 };
   const steps = AppMain.instance.principleParameters.orderStatusSteps;
   const n = steps.length;
-  const width = (s: string, st = style) => getTextSize(s, st).width;
+  const width = (s: string, st: AppTextStyle = style) => getTextSize(s, st).width;
   const clamp = (x: number, w: number) => Math.max(0, Math.min(barWidth - w, x));
   const statusWidth = width(statusText);
   return (
@@ -35,7 +36,7 @@ export const OrderStatusProgressBar = observer(function OrderStatusProgressBar({
       <div style={{ position: 'absolute', left: markerPosition(orderStatus, barWidth, n), top: 15, width: 14, height: 14, borderRadius: 7, backgroundColor: cssColor(c.positiveBtnBg), display: 'grid', placeItems: 'center' }}>
         <AppIcon icon={AppIcons.ruleMet} size={10} color={c.nonHighlightedFilterBg} />
       </div>
-      <div data-testid="order-progress-text" style={{ position: 'absolute', top: 32, left: clamp(textPosition(statusWidth, orderStatus, barWidth, n), statusWidth), whiteSpace: 'nowrap', ...textCss(AppStyles.instance.msgText13w500), fontWeight: 600 }}>
+      <div data-testid="order-progress-text" style={{ position: 'absolute', top: 32, left: clamp(textPosition(statusWidth, orderStatus, barWidth, n), statusWidth), whiteSpace: 'nowrap', ...textCss(style) }}>
         {statusText}
       </div>
       {LABELLED_STEPS.map((step) => {

@@ -105,11 +105,11 @@ export function PdfScreen({ controller: c }: { controller: OrderHistorySummaryCo
           if (start === null || end === undefined || Math.abs(end - start) < 50) return;
           go(end < start ? page + 1 : page - 1);
         }}
-        style={{ flex: 1, overflow: 'auto', position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: 8 }}
+        style={{ flex: 1, overflow: 'auto', position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: '40px 8px 8px' }}
       >
         {failed ? <div style={{ padding: 20 }}>{t('msgDocumentFailed')}</div> : pdf ? <canvas ref={canvas} data-testid="pdf-canvas" style={{ backgroundColor: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.25)' }} /> : <CircularProgress sx={{ mt: 10 }} />}
         {count > 0 ? (
-          <div data-testid="pdf-page-indicator" style={{ position: 'absolute', top: 12, right: 12, padding: '4px 10px', borderRadius: 12, color: '#fff', backgroundColor: 'rgba(0,0,0,0.55)', fontSize: 13 }}>
+          <div data-testid="pdf-page-indicator" style={{ position: 'absolute', top: 8, right: 12, padding: '3px 10px', borderRadius: 12, color: '#fff', backgroundColor: 'rgba(0,0,0,0.55)', fontSize: 13 }}>
             {`${page} / ${count}`}
           </div>
         ) : null}

@@ -63,7 +63,7 @@ export const OrderLineItem = observer(function OrderLineItem(p: { line: Transact
         </div>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 2, marginTop: 8 }}>
-        <Amount label={t('LblTxtPdfGross')} value={money(line.totalLineGrossValue)} />
+        <Amount label={`${t('LblTxtPdfGross')}:`} value={money(line.totalLineGrossValue)} />
         <Amount label={t('lblDiscount')} value={money(line.totalLinePromotion)} />
         <Amount label={t('lblTaxes')} value={money(line.totalLineTax)} />
         <Amount label={t('lblTotal')} value={money(line.totalLineValue)} strong />
