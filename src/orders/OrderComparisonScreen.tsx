@@ -5,6 +5,7 @@ import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { convertDateFormat } from '../foundation/conversionHelpers';
 import { intOr } from '../foundation/outsideValues';
 import { AppButton } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
@@ -17,6 +18,12 @@ import { CancelWarning, DeliveryDate } from './OrderHistorySummaryScreen';
 import { ComparisonLineItem } from './orderLineViews';
 import { ORDER_COMPARISON_ROUTE } from './orderRoutes';
 import { OrderStatusProgressBar } from './OrderStatusProgressBar';
+
+/** The history list passes the stored date-time, the summary its text: both show as a date. */
+function deliveryText(v: unknown): string {
+  const raw = typeof v === 'string' ? v : '';
+  return /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(raw) ? convertDateFormat(raw, 'd MMM yyyy') || raw : raw;
+}
 
 export function buildOrderComparisonScreen(args: RouteArgs): ReactElement {
   const registry = ControllerRegistry.instance;
@@ -48,7 +55,7 @@ export const OrderComparisonScreen = observer(function OrderComparisonScreen({ c
           <div style={{ padding: '14px 20px 4px' }}>
             <OrderStatusProgressBar orderStatus={status} statusText={String(args.StatusText ?? '')} barWidth={width} backgroundColor={colors.nonHighlightedFilterItemBg} mapAllOrderStatus={args.MapAllOrderStatus instanceof Map ? (args.MapAllOrderStatus as Map<number, string>) : undefined} />
           </div>
-          <DeliveryDate text={String(args.DeliveryDate ?? '')} />
+          <DeliveryDate text={deliveryText(args.DeliveryDate)} />
           <div style={{ padding: '4px 20px' }}>
             {c.comparisonLines.map((l, i) => (
               <ComparisonLineItem key={i} item={l} index={i} confirmedLabel={status === 5} ctx={ctx} status={c.getComparisonStatusText(i)} />

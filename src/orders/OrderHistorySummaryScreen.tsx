@@ -127,7 +127,7 @@ export const OrderHistorySummaryScreen = observer(function OrderHistorySummarySc
               {c.getConfirmBtnText()}
             </AppButton>
             {second ? (
-              <AppButton buttonStyle={s.altBtnStyle} flex testId={second.id} onClick={second.action}>
+              <AppButton buttonStyle={s.negativeBtnStyle} flex testId={second.id} onClick={second.action}>
                 {second.text}
               </AppButton>
             ) : null}

@@ -150,14 +150,14 @@ test('the order document opens in the viewer and can be shared; a cancellation g
   await page.getByTestId('summary-request-cancel').click();
   await expect(page.getByTestId('cancel-order-sheet')).toBeVisible();
   await page.getByTestId('cancel-order-confirm').click();
-  await expect(page.locator('[data-overlay="snackbar"]')).toContainText('Please select one of the options');
+  await expect(page.locator('[data-overlay="snackbar"]')).toContainText('Please select an option');
   await page.getByTestId('cancel-reason-1').click();
   await shot(page, 'cancel-sheet');
   await page.getByTestId('cancel-order-confirm').click();
   await expect(page.getByTestId('cancel-warning')).toHaveText('Cancellation request has been sent');
   await expect(page.getByTestId('summary-request-cancel')).toHaveCount(0);
   await shot(page, 'summary-cancel-sent');
-  expect(await admin('cancellations')).toEqual([expect.objectContaining({ customerId: ONE.customer, reasonCode: 2 })]);
+  expect(await admin('cancellations')).toEqual([expect.objectContaining({ customerId: ONE.customer, orderNo: 'ZRDRT100102', reasonCode: 1 })]);
   await back(page);
 
   await openOrder(page, 1);
