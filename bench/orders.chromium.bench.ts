@@ -1,6 +1,6 @@
 /* The order history of 1,000 and 10,000 orders and the document of a 100-line order, in chromium (sqlite-wasm, opfs-sahpool in a Worker). */
 import { withProbePage } from './chromiumProbe';
-import { report, type OrdersFigures } from './ordersMeasure';
+import { report, type OrdersFigures } from './ordersReport';
 
 const SIZES = [1_000, 10_000];
 const RUNS = 3;

@@ -1,4 +1,4 @@
-/* The order history and order document measurements shared by the Node and the chromium benchmark. */
+/* The order history and order document measurements, run inside chromium by bench/browser/ordersBench.ts. */
 import { createServerTables, insertRows } from '../devserver/schema/serverSchema';
 import type { AppDBAdapter } from '../src/database/AppDBAdapter';
 import type { SqlValue } from '../src/database/driver/SqlDriver';
@@ -6,17 +6,12 @@ import { AppMain } from '../src/foundation/AppMain';
 import { OrderHistoryController } from '../src/orders/OrderHistoryController';
 import { OrderHistorySummaryLoad, OrderLine } from '../src/orders/OrderHistorySummaryLoad';
 import { buildOrderDocument } from '../src/orders/PdfDocumentWidget';
+import type { OrdersFigures } from './ordersReport';
 
 const D = 5;
 const C = 77;
 
-export interface OrdersFigures {
-  /** Milliseconds to load the history list, by order count (median). */
-  history: [number, number][];
-  /** Milliseconds to build the document of an order of 100 lines (median). */
-  pdf: number;
-  pdfBytes: number;
-}
+export type { OrdersFigures } from './ordersReport';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -82,14 +77,4 @@ export async function measureOrders(db: AppDBAdapter, sizes: readonly number[], 
     pdfTimes.push(performance.now() - t0);
   }
   return { history, pdf: median(pdfTimes), pdfBytes: bytes };
-}
-
-export function report(where: string, f: OrdersFigures): string[] {
-  const [[n1, t1], [n2, t2]] = f.history;
-  const growth = t2 / t1 / (n2 / n1);
-  return [
-    ...f.history.map(([n, t]) => `   ${where}: history of ${n.toLocaleString('en')} orders listed in ${t.toFixed(0)} ms (${((t / n) * 1000).toFixed(0)} µs per order)`),
-    `   ${where}: ${n2 / n1}x the orders took ${(t2 / t1).toFixed(2)}x the time: ${growth.toFixed(2)} of linear (goal: no worse than linear, at most 1.00 with noise)`,
-    `   ${where}: document of 100 lines built in ${f.pdf.toFixed(0)} ms, ${(f.pdfBytes / 1024).toFixed(0)} KiB (goal: under 1,000 ms)`,
-  ];
 }
