@@ -101,6 +101,15 @@ test('the history shows each order with the server\'s status text and colour; th
     await onRoute(page, '/OrderHistoryList');
   }
 
+  // The open summary follows a status change that a push announces.
+  await openOrder(page, -1);
+  await expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '-1');
+  await admin('order/status', { distributorId: 101, order: `ZRDRT${orderNo(ONE.customer, -1)}`, status: 0 });
+  await admin('push/check', { type: 10, distributorId: 101, customerIds: [ONE.customer], documentNo: `ZRDRT${orderNo(ONE.customer, -1)}`, orderStatus: 0 });
+  await expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '0', { timeout: 30_000 });
+  await shot(page, 'summary-after-push');
+  await back(page);
+
   await openOrder(page, 3);
   await page.getByTestId('summary-compare').click();
   await onRoute(page, '/OrderComparison');
