@@ -1,6 +1,6 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { admin, logIn, ONE as ONE_LOGIN, onRoute, shot as shotIn, STANDIN, TWO as TWO_LOGIN } from './frontDoor';
 
 /*
  * The outlet's orders in chromium against the stand-in: the history with the server's
@@ -8,35 +8,22 @@ import { expect, type Page, test } from '@playwright/test';
  * again, the order document and its viewer, a cancellation request, delivery feedback and
  * the survey. Screenshots go to $TAVRIK_SHOTS (default test-results/orders).
  */
-const STANDIN = process.env.TAVRIK_STANDIN_URL ?? '';
 const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/orders');
 test.use({ baseURL: STANDIN });
 test.skip(!STANDIN, 'the stand-in is not started');
 
-const ONE = { user: 'outlet.one@tavrik.test', password: 'sample-one', customer: 1001 };
-const TWO = { user: '639170000002', password: 'sample-two', customer: 2001 };
-
-async function admin(p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<unknown> {
-  const r = await fetch(`${STANDIN}/__admin/${p}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  return r.json();
-}
+const ONE = { ...ONE_LOGIN, customer: 1001 };
+const TWO = { ...TWO_LOGIN, customer: 2001 };
 
 async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
+  // Sheets and the progress bar settle their transitions first.
   await page.waitForTimeout(200);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  await shotIn(page, SHOTS, name);
 }
-
-const onRoute = (page: Page, route: string, timeout = 30_000) => expect(page.locator(`main[data-route="${route}"]`)).toBeVisible({ timeout });
 
 async function login(page: Page, who: { user: string; password: string }, supplier?: string): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('login-start').click();
-  await page.getByTestId('login-user-name').fill(who.user);
-  await page.getByTestId('login-next').click();
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByTestId('login-submit').click();
+  await logIn(page, who.user, who.password);
   if (supplier) {
     await onRoute(page, '/PrincipleListScreen', 60_000);
     await page.locator('[data-testid=provider-entry]', { hasText: supplier }).getByTestId('provider-select').click();
@@ -128,9 +115,7 @@ test('the history shows each order with the server\'s status text and colour; th
   await onRoute(page, '/CartScreen');
   await back(page);
   await onRoute(page, '/OrderHistorySummaryScreen');
-  const carts = (await admin('carts')) as Record<string, unknown[]>;
-  await expect.poll(async () => ((await admin('carts')) as Record<string, unknown[]>)[`101:${ONE.customer}`]?.length ?? 0, { timeout: 40_000 }).toBeGreaterThan(0);
-  void carts;
+  await expect.poll(async () => (await admin<Record<string, unknown[]>>('carts'))[`101:${ONE.customer}`]?.length ?? 0, { timeout: 40_000 }).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
 
@@ -166,7 +151,7 @@ test('the order document opens in the viewer and can be shared; a cancellation g
   await expect(page.getByTestId('cancel-warning')).toHaveText('Cancellation request has been sent');
   await expect(page.getByTestId('summary-request-cancel')).toHaveCount(0);
   await shot(page, 'summary-cancel-sent');
-  expect(await admin('cancellations')).toEqual([expect.objectContaining({ customerId: ONE.customer, orderNo: 'ZRDRT100102', reasonCode: 1 })]);
+  expect(await admin<unknown[]>('cancellations')).toEqual([expect.objectContaining({ customerId: ONE.customer, orderNo: 'ZRDRT100102', reasonCode: 1 })]);
   await back(page);
 
   await openOrder(page, 1);
@@ -182,7 +167,7 @@ test('the order document opens in the viewer and can be shared; a cancellation g
   await shot(page, 'feedback-ack');
   await expect(page.getByTestId('feedback-ack')).toHaveCount(0, { timeout: 6_000 });
   await expect(page.getByTestId('AppBarItem.feedback')).toHaveCount(0);
-  const sent = (await admin('feedback')) as { data: Record<string, unknown> }[];
+  const sent = await admin<{ data: Record<string, unknown> }[]>('feedback');
   expect(sent.filter((f) => f.data.feedback_status === 2)).toEqual([expect.objectContaining({ data: expect.objectContaining({ feedback_score: 4, feedback_comments: 'Came early, all there' }) })]);
   await admin('parameter', { distributorId: 101, parameterId: 24, value: '0' });
   await admin('parameter', { distributorId: 101, parameterId: 82, value: '0' });
@@ -202,4 +187,15 @@ test('the other palette: the second supplier\'s history, summary and comparison'
   await onRoute(page, '/OrderHistorySummaryScreen');
   await expect(page.getByTestId('total-due')).toBeVisible();
   await shot(page, 'summary-ic');
+  await back(page);
+
+  // A dismissed rating stays open to be given later.
+  await openOrder(page, 1, TWO.customer);
+  await page.getByTestId('AppBarItem.feedback').click();
+  await page.locator('[data-testid=feedback-stars] label').nth(1).click();
+  await shot(page, 'feedback-sheet-ic');
+  await page.getByTestId('feedback-cancel').click();
+  await expect(page.getByTestId('feedback-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('AppBarItem.feedback')).toBeVisible();
+  await expect.poll(async () => (await admin<{ data: Record<string, unknown> }[]>('feedback')).filter((f) => f.data.feedback_status === 1).length).toBe(1);
 });
