@@ -54,7 +54,7 @@ const offlineShell = VitePWA({
   registerType: 'autoUpdate',
   manifest: false,
   workbox: {
-    globPatterns: ['**/*.{js,css,html,wasm,woff2}'],
+    globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2}'],
     globIgnores: ['**/*-cyrillic-*', '**/*-greek-*'],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',

@@ -9,6 +9,7 @@ import { AdminActions } from './api/adminActions';
 import { registerAdminRoutes } from './api/adminRoutes';
 import { registerAnalyticsCollector } from './api/analyticsCollector';
 import { cartOps } from './api/cartOps';
+import { orderOps } from './api/orderOps';
 import type { RestOperation, StandInContext } from './api/context';
 import { downloadOps } from './api/downloadOps';
 import { loginOps } from './api/loginOps';
@@ -25,7 +26,7 @@ import { sampleSvg } from './sample/svgImages';
 
 export const REST_BASE_PATH = '/ZimraRunekoRestService/mobilerestapi/';
 
-const operations: Record<string, RestOperation> = { ...accountOps, ...loginOps, ...downloadOps, ...cartOps };
+const operations: Record<string, RestOperation> = { ...accountOps, ...loginOps, ...downloadOps, ...cartOps, ...orderOps };
 // Every call is checked against its table: one served without a table is a fault of the stand-in.
 for (const call of [...Object.keys(operations), 'uploadsync']) if (!REQUEST_TABLES[call]) throw new Error(`no request table for ${call}`);
 
@@ -205,6 +206,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       prepared: new Map(),
       orders: [],
       logReports: [],
+      feedback: [],
+      cancellations: [],
       violations: new Violations(),
       analytics: [],
       searchService: new SearchService({ settings, store }),

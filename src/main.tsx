@@ -18,6 +18,7 @@ import { registerHomeServices } from './home/homeServices';
 import { MainTabViewController } from './home/MainTabViewController';
 import { registerCartInHome } from './cartInHome';
 import { registerCatalogue } from './home/registerCatalogue';
+import { registerOrders } from './orders/registerOrders';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
@@ -74,6 +75,7 @@ registerCartInHome();
 registerStartupFlowServices({ setFirebaseUserProperties: () => setFirebaseUserProperties(ControllerRegistry.instance.find(AppController), AppMain.instance, platform) });
 wireAnalytics(platform, { homeTabIndex: () => cartServices.shell()?.tabIndex, collectorUrl: new URL(ANALYTICS_COLLECTOR_PATH, location.href).href });
 registerCatalogue();
+registerOrders();
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

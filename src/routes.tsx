@@ -1,8 +1,6 @@
 import type { ReactElement } from 'react';
 import { APP_TITLE } from './foundation/buildSettings';
-import type { RouteArgs, RouteBuilder } from './foundation/AppNavigator';
-import { ORDER_SUMMARY_ROUTE } from './ui/commonMethods';
-import { t } from './ui/text';
+import type { RouteBuilder } from './foundation/AppNavigator';
 import { LoginPasswordEntryScreen, LoginUserEntryScreen } from './onboarding/LoginEntryScreens';
 import { buildLoginMain } from './onboarding/LoginMain';
 import { buildDownloadSyncScreen } from './onboarding/DownloadSyncScreen';
@@ -20,6 +18,7 @@ import { CartScreen } from './cart/CartScreen';
 import { buildFilterScreen, FILTER_ROUTE } from './home/FilterScreen';
 import { buildProductListScreen, PRODUCT_LIST_ROUTE } from './home/ProductListScreen';
 import { buildProductDetailsScreen, PRODUCT_DETAILS_ROUTE } from './home/ProductDetailsScreen';
+import { ORDER_ROUTES } from './orders/registerOrders';
 
 export const INITIAL_ROUTE = '/DownloadSyncScreen';
 
@@ -57,14 +56,9 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   [PRODUCT_LIST_ROUTE, buildProductListScreen],
   [FILTER_ROUTE, buildFilterScreen],
   [PRODUCT_DETAILS_ROUTE, buildProductDetailsScreen],
+  ...ORDER_ROUTES,
   ...PLACEHOLDER_ROUTES.map((r): [string, RouteBuilder<ReactElement>] => [r, (args) => buildPlaceholderScreen(r, args)]),
   [NOTIFICATION_ROUTE, buildNotificationScreen],
-  // Until the order summary is in, the order's number and status on a placeholder.
-  [ORDER_SUMMARY_ROUTE, (args) => buildPlaceholderScreen(ORDER_SUMMARY_ROUTE, { title: orderTitle(args) })],
   ['/CartScreen', () => <CartScreen />],
 ]);
 
-function orderTitle(args: RouteArgs): string {
-  const header = (typeof args.OrderHistoryHeader === 'object' && args.OrderHistoryHeader !== null ? args.OrderHistoryHeader : {}) as Record<string, unknown>;
-  return `${t('lblOrder')}${String(header.HHTOrderNo ?? '')} ${String(header.StatusText ?? '')}`.trim();
-}

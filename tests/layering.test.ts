@@ -100,6 +100,8 @@ describe('source layering', () => {
         if ((spec.startsWith('@sqlite.org/') || spec.startsWith('better-sqlite3')) && !s.rel.startsWith('database/driver/')) misplaced.push(`${s.rel}: ${spec}`);
         if (spec.startsWith('@mui/') && layer(s.rel) !== undefined && layer(s.rel) < RANK.ui) misplaced.push(`${s.rel}: ${spec}`);
         if (spec.startsWith('@capacitor/') && !s.rel.startsWith('platform/')) misplaced.push(`${s.rel}: ${spec}`);
+        if ((spec === 'pdf-lib' || spec.startsWith('@pdf-lib/')) && s.rel !== 'orders/pdfWriter.ts') misplaced.push(`${s.rel}: ${spec}`);
+        if (spec.startsWith('pdfjs-dist') && s.rel !== 'orders/pdfViewer.ts') misplaced.push(`${s.rel}: ${spec}`);
       }
     }
     expect(misplaced).toEqual([]);

@@ -55,6 +55,8 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
   app.get('/__admin/orders', async () => getCtx().orders);
   app.get('/__admin/uploads', async () => getCtx().objects.objects);
   app.get('/__admin/sync-times', async () => getCtx().store.syncTimesLog);
+  app.get('/__admin/feedback', async () => getCtx().feedback);
+  app.get('/__admin/cancellations', async () => getCtx().cancellations);
   // The carts and favourites the uploads left on the server, by distributor and customer.
   app.get('/__admin/carts', async () => Object.fromEntries(getCtx().store.carts));
   // Every shared cart emptied, so that a test's first download brings no lines of an earlier one.

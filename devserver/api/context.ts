@@ -7,6 +7,7 @@ import type { SearchService } from './searchService';
 import type { ObjectStore } from './objectStore';
 import type { Violations } from '../protocol/Violations';
 import type { AnalyticsEntry } from './analyticsCollector';
+import type { ReceivedCancellation, ReceivedFeedback } from './orderOps';
 
 /** A download the server prepared for one request, found again by the request's key. */
 export interface PreparedDownload {
@@ -49,6 +50,8 @@ export interface StandInContext {
   prepared: Map<string, PreparedDownload>;
   orders: ReceivedOrder[];
   logReports: LogReport[];
+  feedback: ReceivedFeedback[];
+  cancellations: ReceivedCancellation[];
   violations: Violations;
   /** What the app's analytics clients delivered. */
   analytics: AnalyticsEntry[];

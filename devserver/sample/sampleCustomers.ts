@@ -34,6 +34,7 @@ function principleParameters(world: SampleWorld): [number, string][] {
     [18, `${world.origin}/pages/privacy.html`],
     [19, `${world.origin}/pages/privacy-a.html`],
     [15, '5'],
+    [24, '0'],
     [26, '3'],
     [27, '5'],
     [30, '1'],
@@ -89,7 +90,10 @@ export function samplePrinciple(sink: RowSink, world: SampleWorld): void {
   }
   for (const [status, text, color] of ORDER_STATUSES) sink.add('xoOrderStatusEnum', { PrincipleNumber: PRINCIPLE.number, OrderStatus: status, Description: text, DescriptionA: `${text} (A)`, ColorCode: color });
   [['Photo', 1], ['Survey', 2]].forEach(([text, id]) => sink.add('xoStatusEnum', { PrincipleNumber: PRINCIPLE.number, EnumType: 4, StatusID: id as number, Description: text as string, DescriptionA: `${text} (A)`, ModifiedDateTime: OPEN_FROM }));
-  for (let s = 0; s <= 4; s++) sink.add('xoStatusEnum', { PrincipleNumber: PRINCIPLE.number, EnumType: 5, StatusID: s, Description: `Brief status ${s}`, DescriptionA: `Brief status ${s} (A)`, ColorCode: '#607D8B', ModifiedDateTime: OPEN_FROM });
+  // The reasons an outlet gives for a low survey score.
+  ['Products were not available', 'The delivery was late', 'Prices are too high', 'Ordering in the app is hard', 'Something else'].forEach((text, i) =>
+    sink.add('xoStatusEnum', { PrincipleNumber: PRINCIPLE.number, EnumType: 5, StatusID: i + 1, Description: text, DescriptionA: `${text} (A)`, ColorCode: '#607D8B', ModifiedDateTime: OPEN_FROM }),
+  );
   sink.add('xoMobileDisplayMessageFormat', { MessageFormatID: 1, MessageType: 1, MessageFormat: 'Order ?1 placed', MessageFormatA: 'Order ?1 placed (A)', PrincipleNumber: PRINCIPLE.number });
   for (let m = 1; m <= 3; m++) {
     sink.add('xoMediaMapping', { MappingID: m, PrincipleNumber: PRINCIPLE.number, ImageURL: mediaUrl(world, 'banners', `principle-${m}`), Type: 1, StartDate: OPEN_FROM, EndDate: '2099-12-31 23:59:59', ModifiedDateTime: OPEN_FROM, Status: 1, DistributorCategoryCode: m === 3 ? 'MT' : 'GT', SequenceNo: m });
@@ -111,7 +115,7 @@ export function sampleContext(sink: RowSink, world: SampleWorld, d: SampleDistri
   sink.add('RtSalesManDetails', { DistributorID: dist, SalesmanID: dist * 10 + 1, SalesmanName: `Salesman of ${d.name}`, SalesmanNameA: 'Salesman (A)', SalesmanDescription: 'Your account manager', SalesmanDescriptionA: 'Account manager (A)', Phone: '639170000900', SalesmanImageURL: mediaUrl(world, 'people', `S${dist}`), ModifiedDateTime: OPEN_FROM });
   sink.add('RtLocationParameters', { DistributorId: dist, LocationId: d.locationId, ParameterID: 508, ParameterValue: '1' });
   sink.add('RtLocationParameters', { DistributorId: dist, LocationId: d.locationId, ParameterID: 692, ParameterValue: '0' });
-  ['Ordered by mistake', 'Wrong quantity', 'Delivery too late'].forEach((text, i) => sink.add('xoListSelection', { DistributorID: dist, ListTypeCode: 3, ListIDCode: `CR${i + 1}`, Description: text, DescriptionA: `${text} (A)` }));
+  ['Ordered by mistake', 'Wrong quantity', 'Delivery too late'].forEach((text, i) => sink.add('xoListSelection', { DistributorID: dist, ListTypeCode: 3, ListIDCode: i + 1, Description: text, DescriptionA: `${text} (A)` }));
   sink.add('xdCustomerHierarchy', { DistributorID: dist, Hierarchy_Level: 1, Hierarchy_Code: 'R', Hierarchy_Name: 'Retail', Parent_Hierarchy: '' });
   sink.add('xdCustomerHierarchy', { DistributorID: dist, Hierarchy_Level: 2, Hierarchy_Code: 'R1', Hierarchy_Name: 'Sari-sari', Parent_Hierarchy: 'R' });
   sink.add('RtCustomerCategory', { DistributorID: dist, CategoryNumber: 1, CategoryCode: 'SMALL', CategoryDescription: 'Small store' });
@@ -170,11 +174,17 @@ function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, it
     const documentNumber = cust * 100 + k + 1;
     const internal = `SO${dist}-${documentNumber}`;
     const lines = [0, 1, 2].map((j) => ({ item: items[(k * 3 + j + rnd.int(0, 5)) % items.length], qty: rnd.int(1, 12) }));
+    // The invoiced order gets a fourth line, so its invoice can differ from it in every way.
+    const changed = status === 3;
+    if (changed) {
+      lines[2].qty = Math.max(2, lines[2].qty);
+      lines.push({ item: items[(k * 3 + 8) % items.length], qty: 4 });
+    }
     const gross = Math.round(lines.reduce((s, l) => s + l.qty * l.item.price, 0) * 100) / 100;
     const tax = Math.round(gross * 12) / 100;
     const when = sampleDate(-30 + k * 2, '10:30:00');
-    // Orders that came from the app (types 18/22) and one a salesman took (presales, type 11).
-    const transactionType = k === 9 ? 11 : k % 2 === 0 ? 22 : 18;
+    // Every order as the outlet placed it (type 11); the last one is also a salesman's invoice (presales).
+    const transactionType = 11;
     sink.add('XoHstSOHeader', {
       DistributorId: dist,
       TenantID: d.tenantId,
@@ -226,15 +236,25 @@ function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, it
       }),
     );
     const invoiced = status === 1 || status === 3;
-    sink.add('RtOrderHistory', { DistributorID: dist, CustomerId: cust, HHTOrderNo: `ZRDRT${documentNumber}`, SAPNo: invoiced ? `INV${documentNumber}` : '', OrderStatus: status, ReadStatus: 1, DeliveryDate: status === 1 ? sampleDate(-28 + k * 2) : null, InvoiceDate: invoiced ? sampleDate(-29 + k * 2) : null, FeedbackStatus: 0 });
+    // An order acknowledged with changes has the distributor's own order number and lines.
+    const acknowledged = status === 5;
+    sink.add('RtOrderHistory', { DistributorID: dist, CustomerId: cust, HHTOrderNo: `ZRDRT${documentNumber}`, SAPNo: invoiced ? `INV${documentNumber}` : acknowledged ? `SO${documentNumber}` : '', OrderStatus: status, ReadStatus: 1, DeliveryDate: status === 1 ? sampleDate(-28 + k * 2) : null, InvoiceDate: invoiced ? sampleDate(-29 + k * 2) : null, FeedbackStatus: 0 });
     if (status === 5) sink.add('RtSOFHeader', { DistributorID: dist, DocumentPrefix: 'ZRDRT', DocumentNumber: documentNumber, OrderStatus: 5 });
-    if (invoiced || transactionType === 11) {
-      const invoice = `INV${documentNumber}`;
-      sink.add('xdSalesHeader', { DistributorID: dist, CustomerID: cust, DocumentNumber: invoice, InternalDocumentNo: internal, DocumentSource: transactionType === 11 ? 0 : 1, DocumentDate: sampleDate(-29 + k * 2), ScheduledDeliveryDate: sampleDate(-28 + k * 2), DivisionID: 1, TotalQuantity: lines.reduce((s, l) => s + l.qty, 0), TotalDebitSales: gross, TaxAmount: tax, DiscountAmount: 5, DocumentAmount: Math.round((gross + tax - 5) * 100) / 100, CouponDiscountAmount: 5, CouponCode: `CPN${dist * 100 + 1}` });
-      lines.forEach((l, j) => sink.add('xdSalesDetail', { DistributorID: dist, DocumentNumber: invoice, SequenceNumber: j + 1, ItemNumber: l.item.itemNumber, ItemCode: l.item.itemCode, ItemDescription: l.item.description, ItemQuantity: l.qty, ItemPrice: l.item.price, ItemTotalPromotion: 0, ItemExciseTax: Math.round(l.item.price * 12) / 100, IsFreeGood: 0, HierarchyCode: l.item.hierarchyCode }));
+    if (invoiced || acknowledged || k === 9) {
+      const invoice = acknowledged ? `SO${documentNumber}` : `INV${documentNumber}`;
+      // Invoiced as ordered; the changed ones: the same, none, one less, two more, and an item not ordered.
+      const billed = changed
+        ? [{ ...lines[0] }, { ...lines[2], qty: lines[2].qty - 1 }, { ...lines[3], qty: lines[3].qty + 2 }, { item: items[(k * 3 + 9) % items.length], qty: 2 }]
+        : acknowledged
+          ? [{ ...lines[0] }, { ...lines[1], qty: lines[1].qty + 1 }]
+          : lines;
+      const billedGross = Math.round(billed.reduce((t, l) => t + l.qty * l.item.price, 0) * 100) / 100;
+      const billedTax = Math.round(billedGross * 12) / 100;
+      sink.add('xdSalesHeader', { DistributorID: dist, CustomerID: cust, DocumentNumber: invoice, InternalDocumentNo: internal, DocumentSource: k === 9 ? 0 : 1, DocumentDate: sampleDate(-29 + k * 2), ScheduledDeliveryDate: sampleDate(-28 + k * 2), DivisionID: 1, TotalQuantity: billed.reduce((t, l) => t + l.qty, 0), TotalDebitSales: billedGross, TaxAmount: billedTax, DiscountAmount: 5, DocumentAmount: Math.round((billedGross + billedTax - 5) * 100) / 100, CouponDiscountAmount: 5, CouponCode: `CPN${dist * 100 + 1}` });
+      billed.forEach((l, j) => sink.add('xdSalesDetail', { DistributorID: dist, DocumentNumber: invoice, SequenceNumber: j + 1, ItemNumber: l.item.itemNumber, ItemCode: l.item.itemCode, ItemDescription: l.item.description, ItemQuantity: l.qty, ItemPrice: l.item.price, ItemTotalPromotion: 0, ItemExciseTax: Math.round(l.item.price * 12) / 100, IsFreeGood: 0, HierarchyCode: l.item.hierarchyCode }));
       sink.add('xdSalesPromoDetail', { DistributorID: dist, InternalDocumentNo: internal, PromotionAmount: 0 });
       sink.add('xdCouponAppliedInfo', { DistributorID: dist, DocumentNo: invoice, PromoCouponIndicator: 'C', CouponAmount: 5, PromotionAmount: 0 });
-      if (status === 3) sink.add('RtPendingInvoice', { DistributorID: dist, CustomerID: cust, DocumentNumber: invoice, BalanceAmount: Math.round((gross + tax - 5) * 100) / 100 });
+      if (status === 3) sink.add('RtPendingInvoice', { DistributorID: dist, CustomerID: cust, DocumentNumber: invoice, BalanceAmount: Math.round((billedGross + billedTax - 5) * 100) / 100 });
     }
   });
 }

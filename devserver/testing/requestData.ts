@@ -27,6 +27,8 @@ const defaults: Record<string, (f: Data) => Data> = {
       app_build_type: 1, deltasync_request_mode: 1, app_instance_id: randomUUID(),
     };
   },
+  updateOrderFeedback: () => ({ feedback_type: 1, feedback_status: 2, order_status: 1, feedback_score: 5, feedback_comments: '', reason_id: 0, request_time: utcNow() }),
+  ordercancelrequest: () => ({ document_prefix: 'ZRDRT', void_reason_code: 0, request_time: utcNow() }),
   uploadsync: () => ({
     tenant_id: 0, location_id: 0, request_time: utcNow(), device_transaction_key: randomUUID(), device_type: 4, sync_key: randomUUID(), sync_mode: 2,
     pushsyncdownload_mode: 2, uploadsync_version: 10, cart_transaction_id: '', support_mode: 0, device_os_type: 1, app_build_type: 1, app_instance_id: randomUUID(),

@@ -88,6 +88,9 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bo
             <div data-testid="account-notifications" style={{ display: 'flex' }}>
               <VerticalButton icon={AppIcons.notifications} label={t('lblNotifications')} onPressed={() => navigateToNewScreen('/NotificationScreen')} displayUnReadMsgCount isExpanded={false} />
             </div>
+            <AppButton buttonStyle={AppStyles.instance.outlinedListBtnStyle} onClick={() => navigateToNewScreen('/OrderHistoryList')} testId="account-orders">
+              {t('lblAllOrders')}
+            </AppButton>
             <AppButton buttonStyle={AppStyles.instance.negativeBtnStyle} onClick={() => homeServices.views.logoutOnclick()} testId="account-logout">
               {t('lblLogout')}
             </AppButton>

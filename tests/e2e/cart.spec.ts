@@ -202,6 +202,8 @@ test('bought from the tiles: the cart prices promotions, free goods, taxes and a
     .poll(async () => JSON.stringify(await admin('carts')), { timeout: 45_000 })
     .toMatch(/"item_number":5,[^}]*"item_quantity":0/);
 
+  // The analytics clients deliver in bursts of their own, apart from the cart's upload.
+  await expect.poll(async () => events(await admin<AnalyticsEntry[]>('analytics'), 'remove_item').length, { timeout: 15_000 }).toBeGreaterThan(0);
   const a = await admin<AnalyticsEntry[]>('analytics');
   expectEvents(a, ['view_item', 'select_item', 'add_to_cart', 'quick_add', 'view_cart_summary', 'begin_checkout', 'begin_checkout_details', 'remove_coupon', 'remove_from_cart', 'remove_item']);
   expect(events(a, 'add_to_cart').length).toBeGreaterThanOrEqual(5);

@@ -195,7 +195,9 @@ test('an order-status change adds an unread inbox notice and raises the badge; t
   await expect(page.locator('main[data-route="/OrderHistorySummaryScreen"]')).toHaveCount(0);
   await admin('push/tap', { data: { pushSyncType: 10, documentNo: order, customerID: C1 }, notification: { title: 'Order Status Updated' } });
   await onRoute(page, '/OrderHistorySummaryScreen');
-  await expect(page.getByTestId('app-bar-title')).toContainText(`Order ${order}`);
+  await expect(page.getByTestId('app-bar-title')).toHaveText('ZRDRT - 100102');
+  // the summary shows the status the push's download brought
+  await expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '1');
   await shot(page, SHOTS, '03-order-opened');
   await page.getByTestId('app-bar-back').click();
 

@@ -9,6 +9,8 @@ import { OrderHistorySQL as SQL } from './orderHistorySQL';
 
 const MODULE = 'DbOrderTransaction';
 const db = () => AppDBAdapter.instance;
+/** History entries whose figures go to the database in one round trip. */
+const ENTRY_BATCH = 250;
 
 function logFailure(subModule: string, e: unknown): void {
   ZimraLog.logException({ exception: e, module: MODULE, subModule });
@@ -75,6 +77,32 @@ export class DbOrderHistory {
       logFailure('getOrderHistoryLineImage', e);
       return '';
     }
+  }
+
+  /**
+   * The paid-line count and first thumbnail of many entries, read in a few round trips;
+   * when a batch fails, each of its entries is read on its own with its own neutral values.
+   */
+  static async getOrderHistoryEntryFigures(entries: readonly HistoryEntryKey[]): Promise<{ lines: number; image: string }[]> {
+    const counts = [SQL.dbOrderTransactionGetOrderHistoryLineDetail, SQL.dbOrderTransactionGetOrderHistoryLineDetail1, SQL.dbOrderTransactionGetOrderHistoryLineDetail2];
+    const images = [SQL.dbOrderTransactionGetOrderHistoryLineImageURL, SQL.dbOrderTransactionGetOrderHistoryLineImageURL1, SQL.dbOrderTransactionGetOrderHistoryLineImageURL2];
+    const out: { lines: number; image: string }[] = [];
+    for (let i = 0; i < entries.length; i += ENTRY_BATCH) {
+      const chunk = entries.slice(i, i + ENTRY_BATCH);
+      try {
+        const statements = chunk.flatMap((e) => {
+          const { kind, key } = lineSet(e);
+          const args = [key, e.distributorId];
+          return [{ sql: counts[kind], args }, { sql: images[kind], args }];
+        });
+        const results = await db().getRecordsBatch(statements);
+        chunk.forEach((_e, j) => out.push({ lines: Number(Object.values(results[2 * j][0] ?? {})[0] ?? 0), image: textValue(results[2 * j + 1][0]?.ImageURL) }));
+      } catch (e) {
+        logFailure('getOrderHistoryEntryFigures', e);
+        for (const entry of chunk) out.push({ lines: await DbOrderHistory.getOrderHistoryDetailLines(entry), image: await DbOrderHistory.getOrderHistoryLineImage(entry) });
+      }
+    }
+    return out;
   }
 
   /** Recorded orders not read yet, for the order-status notifications; empty on failure. */

@@ -13,6 +13,8 @@ import { DbProductHierarchy } from '../catalogue/DbProductHierarchy';
 import { DbProductItems } from '../catalogue/DbProductItems';
 import { DbFavourites } from '../catalogue/DbFavourites';
 import { DbHeldOrder } from './DbHeldOrder';
+import { DbOrderAfterSale } from './DbOrderAfterSale';
+import { DbOrderComparison } from './DbOrderComparison';
 import { DbOrderHistory } from './DbOrderHistory';
 import { DbOrderOutbox } from './DbOrderOutbox';
 import { DbOrderSave } from './DbOrderSave';
@@ -55,6 +57,7 @@ export class DbOrderTransaction {
   static readonly getOrderHistoryHeaderList = DbOrderHistory.getOrderHistoryHeaderList;
   static readonly getOrderHistoryDetailLines = DbOrderHistory.getOrderHistoryDetailLines;
   static readonly getOrderHistoryLineImage = DbOrderHistory.getOrderHistoryLineImage;
+  static readonly getOrderHistoryEntryFigures = DbOrderHistory.getOrderHistoryEntryFigures;
   static readonly getOrderHistoryHeaderListWithReadStatus = DbOrderHistory.getOrderHistoryHeaderListWithReadStatus;
   static readonly getOrderHistoryHeaderForDocNo = DbOrderHistory.getOrderHistoryHeaderForDocNo;
   static readonly getOrderHistoryHeader = DbOrderHistory.getOrderHistoryHeader;
@@ -70,6 +73,10 @@ export class DbOrderTransaction {
   static readonly getReasonData = DbOrderStatus.getReasonData;
   static readonly getFeedBackOrderDetails = DbOrderStatus.getFeedBackOrderDetails;
   static readonly getOrderSummaryFeedBackStatus = DbOrderStatus.getOrderSummaryFeedBackStatus;
+  static readonly getOrderComparisonDetails = DbOrderComparison.getOrderComparisonDetails;
+  static readonly getSalesDetails = DbOrderComparison.getSalesDetails;
+  static readonly updateFeedbackStatus = DbOrderAfterSale.updateFeedbackStatus;
+  static readonly updateOrderCancelVoidIndicator = DbOrderAfterSale.updateOrderCancelVoidIndicator;
 
   // The cart store.
   static readonly updateItemQty = DbHeldOrder.updateItemQty;

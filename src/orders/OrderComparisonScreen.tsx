@@ -1,0 +1,75 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactElement } from 'react';
+import { AppController } from '../foundation/AppController';
+import { AppMain } from '../foundation/AppMain';
+import type { RouteArgs } from '../foundation/AppNavigator';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { convertDateFormat } from '../foundation/conversionHelpers';
+import { intOr } from '../foundation/outsideValues';
+import { AppButton } from '../ui/AppButton';
+import { AppColors } from '../ui/AppColors';
+import { AppCommonBar } from '../ui/AppCommonBar';
+import { AppStyles } from '../ui/AppStyles';
+import { cssColor } from '../ui/colorUtils';
+import { t } from '../ui/text';
+import { OrderComparisonController } from './OrderComparisonController';
+import { CancelWarning, DeliveryDate } from './OrderHistorySummaryScreen';
+import { ComparisonLineItem } from './orderLineViews';
+import { ORDER_COMPARISON_ROUTE } from './orderRoutes';
+import { OrderStatusProgressBar } from './OrderStatusProgressBar';
+
+/** The history list passes the stored date-time, the summary its text: both show as a date. */
+function deliveryText(v: unknown): string {
+  const raw = typeof v === 'string' ? v : '';
+  return /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(raw) ? convertDateFormat(raw, 'd MMM yyyy') || raw : raw;
+}
+
+export function buildOrderComparisonScreen(args: RouteArgs): ReactElement {
+  const registry = ControllerRegistry.instance;
+  registry.delete(OrderComparisonController);
+  return <OrderComparisonScreen controller={registry.put(new OrderComparisonController())} args={args} />;
+}
+
+export const OrderComparisonScreen = observer(function OrderComparisonScreen({ controller: c, args }: { controller: OrderComparisonController; args: RouteArgs }) {
+  useEffect(() => {
+    void c.start(Object.keys(args).length === 0 ? null : args);
+  }, [c, args]);
+  void c.version;
+  const colors = AppColors.instance;
+  const ac = ControllerRegistry.instance.isRegistered(AppController) ? ControllerRegistry.instance.find(AppController) : null;
+  const symbol = AppMain.instance.locationDetails.currencySymbol;
+  const ctx = { isDefaultLocale: ac?.isDefaultLocale() ?? true, currencySymbol: symbol ? `${symbol} ` : '' };
+  const status = intOr(args.OrderStatus, -1);
+  const width = (AppMain.instance.screenSizeSource().width || (typeof window === 'undefined' ? 390 : window.innerWidth)) - 40;
+  return (
+    <main data-route={ORDER_COMPARISON_ROUTE} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg) }}>
+      <AppCommonBar title={String(args.OrderNo ?? '')} />
+      {!c.linesLoaded ? (
+        <div data-testid="comparison-loading" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress />
+        </div>
+      ) : (
+        <div data-testid="order-comparison" style={{ flex: 1, overflowY: 'auto' }}>
+          <CancelWarning message={c.getCancelOrderWarningMsg()} />
+          <div style={{ padding: '14px 20px 4px' }}>
+            <OrderStatusProgressBar orderStatus={status} statusText={String(args.StatusText ?? '')} barWidth={width} backgroundColor={colors.nonHighlightedFilterItemBg} mapAllOrderStatus={args.MapAllOrderStatus instanceof Map ? (args.MapAllOrderStatus as Map<number, string>) : undefined} />
+          </div>
+          <DeliveryDate text={deliveryText(args.DeliveryDate)} />
+          <div style={{ padding: '4px 20px' }}>
+            {c.comparisonLines.map((l, i) => (
+              <ComparisonLineItem key={i} item={l} index={i} confirmedLabel={status === 5} ctx={ctx} status={c.getComparisonStatusText(i)} />
+            ))}
+          </div>
+          {c.displayCancelRequestBtn() ? (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 20px' }}>
+              <AppButton buttonStyle={AppStyles.instance.plainTextBtnStyle} testId="comparison-request-cancel" onClick={() => void c.onRequestCancelOrder()}>
+                {t('lblCancelOrder')}
+              </AppButton>
+            </div>
+          ) : null}
+        </div>
+      )}
+    </main>
+  );
+});

@@ -1,0 +1,54 @@
+import { AppController } from '../foundation/AppController';
+import { AppMain } from '../foundation/AppMain';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { getCurrentDateTime } from '../foundation/conversionHelpers';
+import { STORED_DATE_TIME } from '../foundation/datePatterns';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { AppWebApi } from '../sync/AppWebApi';
+import { ResponseData } from '../sync/ResponseData';
+import { showLoaderDialog } from '../ui/uiCommon';
+
+/** The outlet mapping, customer and session that every order request names. */
+export interface RequestContext {
+  connectionName: string;
+  tokenId: string;
+  registrationKey: string;
+  customerId: number;
+  locationId: number;
+  tenantId: number;
+  distributorId: number;
+}
+
+export function requestContext(): RequestContext {
+  const app = AppMain.instance;
+  const ac = ControllerRegistry.instance.find(AppController);
+  const m = ac.currOutletMappingDetails;
+  return {
+    connectionName: m?.sqlConnection ?? '',
+    tokenId: app.tokenId ?? '',
+    registrationKey: app.registrationKey ?? '',
+    customerId: ac.customerId,
+    locationId: m?.locationId ?? 0,
+    tenantId: app.locationDetails.tenantId || (m?.tenantId ?? 0),
+    distributorId: m?.distributorId ?? app.contextDistributorId,
+  };
+}
+
+/** "request_time": now in UTC. */
+export const utcNow = (): string => getCurrentDateTime(STORED_DATE_TIME);
+
+/**
+ * Posts one feature request with the please-wait dialog up until the reply is in; a call
+ * that throws gives an unanswered reply (status 0), never an exception.
+ */
+export async function postWithLoader(call: string, data: Record<string, unknown>, loaderText: string, module: string): Promise<ResponseData> {
+  const close = showLoaderDialog(loaderText);
+  try {
+    return await AppWebApi.instance.post(call, data);
+  } catch (e) {
+    ZimraLog.logException({ module, subModule: call, exception: e });
+    return new ResponseData();
+  } finally {
+    close();
+  }
+}

@@ -1,0 +1,39 @@
+/*
+ * The phone's share action for a file. In the browser: the Web Share API where it can
+ * share files, else the file is handed over as a download.
+ */
+
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+interface ShareNavigator {
+  canShare?(data: { files: File[] }): boolean;
+  share?(data: { files: File[]; title?: string }): Promise<void>;
+}
+
+export async function shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<ShareOutcome> {
+  const copy = new Uint8Array(bytes);
+  const file = new File([copy], fileName, { type: mimeType });
+  const nav = (typeof navigator === 'undefined' ? {} : navigator) as ShareNavigator;
+  if (nav.share && nav.canShare?.({ files: [file] })) {
+    try {
+      await nav.share({ files: [file], title: fileName });
+      return 'shared';
+    } catch (e) {
+      // The user closing the share sheet is not a failure.
+      if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+      throw e;
+    }
+  }
+  const url = URL.createObjectURL(file);
+  try {
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = fileName;
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  }
+  return 'downloaded';
+}

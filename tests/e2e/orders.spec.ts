@@ -1,0 +1,201 @@
+import path from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { admin, logIn, ONE as ONE_LOGIN, onRoute, shot as shotIn, STANDIN, TWO as TWO_LOGIN } from './frontDoor';
+
+/*
+ * The outlet's orders in chromium against the stand-in: the history with the server's
+ * status texts and colours, the summary in each stage, the comparison of an invoice, buy
+ * again, the order document and its viewer, a cancellation request, delivery feedback and
+ * the survey. Screenshots go to $TAVRIK_SHOTS (default test-results/orders).
+ */
+const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/orders');
+test.use({ baseURL: STANDIN });
+test.skip(!STANDIN, 'the stand-in is not started');
+
+const ONE = { ...ONE_LOGIN, customer: 1001 };
+const TWO = { ...TWO_LOGIN, customer: 2001 };
+
+async function shot(page: Page, name: string): Promise<void> {
+  // Sheets and the progress bar settle their transitions first.
+  await page.waitForTimeout(200);
+  await shotIn(page, SHOTS, name);
+}
+
+async function login(page: Page, who: { user: string; password: string }, supplier?: string): Promise<void> {
+  await page.goto('/');
+  await logIn(page, who.user, who.password);
+  if (supplier) {
+    await onRoute(page, '/PrincipleListScreen', 60_000);
+    await page.locator('[data-testid=provider-entry]', { hasText: supplier }).getByTestId('provider-select').click();
+  }
+  await onRoute(page, '/MainTabViewScreen', 60_000);
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('account-orders').click();
+  await onRoute(page, '/OrderHistoryList');
+  await expect(page.locator('[data-testid=order-row]').first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** The sample customer's order in a status: one per status code, numbered in code order. */
+const orderNo = (customer: number, status: number) => String(customer * 100 + status + 2);
+
+/** Finds the order through the search bar (the list holds only the rows in view) and opens it. */
+async function openOrder(page: Page, status: number, customer = ONE.customer): Promise<void> {
+  await (await findOrder(page, status, customer)).click();
+}
+
+async function findOrder(page: Page, status: number, customer = ONE.customer) {
+  await page.getByTestId('order-search').fill(`ZRDRT${orderNo(customer, status)}`);
+  await expect(page.locator('[data-testid=order-row]')).toHaveCount(1);
+  return page.locator(`[data-testid=order-row][data-status="${status}"]`).first();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByTestId('app-bar-back').first().click();
+}
+
+test.beforeEach(async () => {
+  await admin('faults', undefined, 'DELETE');
+});
+
+test('the history shows each order with the server\'s status text and colour; the summary follows each stage; an invoice compares line by line; buy again fills the cart', async ({ page }) => {
+  test.setTimeout(180_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await login(page, ONE);
+  await openHistory(page);
+  await shot(page, 'history');
+  for (const [status, text, colour] of [[0, 'Acknowledged', 'ff1e88e5'], [1, 'Delivered', 'ff43a047'], [3, 'Invoiced', 'ff8e24aa'], [-1, 'Pending', 'ff9e9e9e']] as const) {
+    const row = await findOrder(page, status);
+    await expect(row.getByTestId('order-row-status')).toHaveText(text);
+    await expect(row.getByTestId('order-row-status')).toHaveAttribute('data-color', colour);
+  }
+  await page.getByTestId('order-search').fill('zrdrt-100105');
+  await expect(page.locator('[data-testid=order-row]')).toHaveCount(1);
+  await shot(page, 'history-search');
+  await page.getByTestId('order-search-clear').click();
+  await expect(page.locator('[data-testid=order-row]').nth(3)).toBeVisible();
+
+  for (const status of [-1, 0, 3, 1]) {
+    await openOrder(page, status);
+    await onRoute(page, '/OrderHistorySummaryScreen');
+    await expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', String(status));
+    await expect(page.getByTestId('total-due')).toBeVisible();
+    await shot(page, `summary-stage-${status}`);
+    await back(page);
+    await onRoute(page, '/OrderHistoryList');
+  }
+
+  // The open summary follows a status change that a push announces.
+  await openOrder(page, -1);
+  await expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '-1');
+  await admin('order/status', { distributorId: 101, order: `ZRDRT${orderNo(ONE.customer, -1)}`, status: 0 });
+  await admin('push/check', { type: 10, distributorId: 101, customerIds: [ONE.customer], documentNo: `ZRDRT${orderNo(ONE.customer, -1)}`, orderStatus: 0 });
+  await expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '0', { timeout: 30_000 });
+  await shot(page, 'summary-after-push');
+  await back(page);
+
+  await openOrder(page, 3);
+  await page.getByTestId('summary-compare').click();
+  await onRoute(page, '/OrderComparison');
+  await expect(page.locator('[data-testid^=comparison-status-]')).toHaveCount(5);
+  const statuses = await page.locator('[data-testid^=comparison-status-]').allTextContents();
+  expect([...statuses].sort()).toEqual(['Added', 'Dropped', 'Less', 'More', 'No Change']);
+  await shot(page, 'comparison');
+  await back(page);
+  await onRoute(page, '/OrderHistorySummaryScreen');
+
+  await page.getByTestId('summary-main').click();
+  await page.getByTestId('summary-select-all').click();
+  await expect(page.getByTestId('summary-main')).toHaveText(/Add \(\d\)/);
+  await shot(page, 'summary-reorder');
+  await page.getByTestId('summary-main').click();
+  await onRoute(page, '/CartScreen');
+  await back(page);
+  await onRoute(page, '/OrderHistorySummaryScreen');
+  await expect.poll(async () => (await admin<Record<string, unknown[]>>('carts'))[`101:${ONE.customer}`]?.length ?? 0, { timeout: 40_000 }).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
+
+test('the order document opens in the viewer and can be shared; a cancellation goes out with its reason; delivery feedback is sent once', async ({ page }) => {
+  test.setTimeout(180_000);
+  await admin('parameter', { distributorId: 101, parameterId: 24, value: '1' });
+  await admin('parameter', { distributorId: 101, parameterId: 82, value: '100000000' });
+  await login(page, ONE);
+  await openHistory(page);
+
+  await openOrder(page, 3);
+  await expect(page.getByTestId('total-due')).toBeVisible();
+  await page.getByTestId('AppBarItem.download').click();
+  await onRoute(page, '/PdfScreen');
+  await expect(page.getByTestId('pdf-viewer')).toHaveAttribute('data-pages', '1', { timeout: 20_000 });
+  await page.waitForTimeout(500);
+  await shot(page, 'viewer');
+  const download = page.waitForEvent('download');
+  await page.getByTestId('AppBarItem.download').click();
+  expect((await download).suggestedFilename()).toBe('INV100105.pdf');
+  await back(page);
+  await back(page);
+  await onRoute(page, '/OrderHistoryList');
+
+  await openOrder(page, 0);
+  await page.getByTestId('summary-request-cancel').click();
+  await expect(page.getByTestId('cancel-order-sheet')).toBeVisible();
+  await page.getByTestId('cancel-order-confirm').click();
+  await expect(page.locator('[data-overlay="snackbar"]')).toContainText('Please select an option');
+  await page.getByTestId('cancel-reason-1').click();
+  await shot(page, 'cancel-sheet');
+  await page.getByTestId('cancel-order-confirm').click();
+  await expect(page.getByTestId('cancel-warning')).toHaveText('Cancellation request has been sent');
+  await expect(page.getByTestId('summary-request-cancel')).toHaveCount(0);
+  await shot(page, 'summary-cancel-sent');
+  expect(await admin<unknown[]>('cancellations')).toEqual([expect.objectContaining({ customerId: ONE.customer, orderNo: 'ZRDRT100102', reasonCode: 1 })]);
+  await back(page);
+
+  await openOrder(page, 1);
+  await page.getByTestId('AppBarItem.feedback').click();
+  await expect(page.getByTestId('feedback-sheet')).toBeVisible();
+  await page.getByTestId('feedback-submit').click();
+  await expect(page.locator('[data-overlay="snackbar"]')).toContainText('Please rate your experience');
+  await page.locator('[data-testid=feedback-stars] label').nth(3).click();
+  await page.getByTestId('feedback-comment').fill('Came early, all there');
+  await shot(page, 'feedback-sheet');
+  await page.getByTestId('feedback-submit').click();
+  await expect(page.getByTestId('feedback-ack')).toBeVisible();
+  await shot(page, 'feedback-ack');
+  await expect(page.getByTestId('feedback-ack')).toHaveCount(0, { timeout: 6_000 });
+  await expect(page.getByTestId('AppBarItem.feedback')).toHaveCount(0);
+  const sent = await admin<{ data: Record<string, unknown> }[]>('feedback');
+  expect(sent.filter((f) => f.data.feedback_status === 2)).toEqual([expect.objectContaining({ data: expect.objectContaining({ feedback_score: 4, feedback_comments: 'Came early, all there' }) })]);
+  await admin('parameter', { distributorId: 101, parameterId: 24, value: '0' });
+  await admin('parameter', { distributorId: 101, parameterId: 82, value: '0' });
+});
+
+test('the other palette: the second supplier\'s history, summary and comparison', async ({ page }) => {
+  test.setTimeout(150_000);
+  await login(page, TWO, 'Pasig Bay');
+  await openHistory(page);
+  await shot(page, 'history-ic');
+  await openOrder(page, 5, TWO.customer);
+  await onRoute(page, '/OrderComparison');
+  await expect(page.locator('[data-testid^=comparison-status-]').first()).toBeVisible();
+  await shot(page, 'comparison-acknowledged-ic');
+  await back(page);
+  await openOrder(page, 3, TWO.customer);
+  await onRoute(page, '/OrderHistorySummaryScreen');
+  await expect(page.getByTestId('total-due')).toBeVisible();
+  await shot(page, 'summary-ic');
+  await back(page);
+
+  // A dismissed rating stays open to be given later.
+  await openOrder(page, 1, TWO.customer);
+  await page.getByTestId('AppBarItem.feedback').click();
+  await page.locator('[data-testid=feedback-stars] label').nth(1).click();
+  await shot(page, 'feedback-sheet-ic');
+  await page.getByTestId('feedback-cancel').click();
+  await expect(page.getByTestId('feedback-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('AppBarItem.feedback')).toBeVisible();
+  await expect.poll(async () => (await admin<{ data: Record<string, unknown> }[]>('feedback')).filter((f) => f.data.feedback_status === 1).length).toBe(1);
+});
