@@ -308,6 +308,12 @@ test('an order placed: the confirmation carries the server number; the server ha
   expect(purchase[0].params.transaction_id).toContain(String(order.documentNumber));
   expect(events(a, 'purchase_item').map((e) => e.params.item_id)).toEqual(['TVK00001', 'TVK00002']);
 
+  // Track your Order opens the order's summary; back is the confirmation again.
+  await page.getByTestId('track-order').click();
+  await onRoute(page, '/OrderHistorySummaryScreen');
+  await page.goBack();
+  await expect(page.getByTestId('order-placed')).toBeVisible();
+
   // Continue shopping leaves an empty cart.
   await page.getByTestId('cart-confirm').click();
   await page.getByTestId('tab-2').click();
