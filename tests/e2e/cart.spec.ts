@@ -398,6 +398,8 @@ for (const [how, server] of Object.entries(outOfReach)) {
     expect(orders.length).toBe(before + 1);
     const order = orders[orders.length - 1];
     await expect(page.getByTestId('order-number')).toHaveText(`Order #${order.documentPrefix} - ${order.documentNumber} Details`);
+    // The purchase is told once it is placed, not while it waits.
+    await expect.poll(async () => events(await admin<AnalyticsEntry[]>('analytics'), 'purchase').map((e) => e.params.transaction_id)).toEqual([`${order.documentPrefix}-${order.documentNumber}`]);
     // A later pass of the outbox finds nothing left to send.
     await context.setOffline(true);
     await context.setOffline(false);
