@@ -191,5 +191,9 @@ describe('placing the cart as an order against the stand-in', () => {
     expect(serverOrdersOf(String(header.SyncKey))).toHaveLength(1);
     await waitFor(() => !cart.orderPending);
     expect(cart.documentNumber).toBe(serverOrdersOf(String(header.SyncKey))[0].documentNumber);
+    // Told as a purchase once placed, not while it waited.
+    const purchases = () => platform.analyticsRecorder.records.filter((r) => r.kind === 'event' && r.service === 'firebase' && r.name === 'purchase');
+    await waitFor(() => purchases().length > 0);
+    expect(purchases().map((r) => r.params.transaction_id)).toEqual([`${cart.documentPrefix}-${cart.documentNumber}`]);
   });
 });

@@ -25,7 +25,7 @@ interface StackNavigator {
 
 /** The app's "is the cart open as its own route" flag, set while "/CartScreen" is open. */
 function cartRouteOpen(): boolean {
-  return (AppMain.instance as unknown as { isCartOpen?: boolean }).isCartOpen === true;
+  return AppMain.instance.isCartOpen;
 }
 
 /** The View Cart of the bar: to the cart tab or the cart route, whichever is nearest. */

@@ -6,7 +6,7 @@ import type { OutboxResult } from '../sync/orderUpload';
 import { navigateToNewScreen } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import type { CartController } from './CartController';
-import { getCartItemParams } from './checkoutAnalytics';
+import { getCartItemParams, logPurchaseAnalyticsEvent } from './checkoutAnalytics';
 
 const MODULE = 'CartController';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
@@ -60,7 +60,8 @@ export function showHideSummary(c: CartController): () => void {
 
 /**
  * A pass of the outbox answered for orders: the pending order on show takes the server's
- * number; a refused one's lines are back in the cart (the store put them there), so the
+ * number and is told to analytics as a purchase then (its figures are the ones shown); a
+ * refused one's lines are back in the cart (the store put them there), so the
  * rows show them again.
  */
 export function onOutboxAnswers(c: CartController, results: readonly OutboxResult[]): void {
@@ -78,6 +79,7 @@ export function onOutboxAnswers(c: CartController, results: readonly OutboxResul
         }
       });
       c.update();
+      void logPurchaseAnalyticsEvent(c, r.orderNo);
     }
     const rows = [...(c.shell?.mainProductRows ?? []), ...(c.shell?.otherProductRows ?? [])];
     for (const line of r.returned) {

@@ -8,7 +8,7 @@ import { AppConfig, orderFeedbackKey } from '../foundation/AppConfig';
 import { intOf, realOf, textOf } from '../foundation/models/rowValues';
 import { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { navigateToNewScreen } from '../ui/commonMethods';
+import { navigateToNewScreen, ORDER_SUMMARY_ROUTE } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { showAppAlertSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
@@ -24,8 +24,6 @@ import { amountFormat } from './pricingRun';
 
 const MODULE = 'CartController';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
-
-export const ORDER_SUMMARY_ROUTE = '/OrderHistorySummaryScreen';
 
 /** The cart's callback when the upload road closes, by its result. */
 export async function processUploadSyncResponse(c: CartController, result: SyncStatus, orderNo: string, levels?: readonly OrderDataChangeLevel[]): Promise<void> {

@@ -204,6 +204,8 @@ export class AppMain {
   productListTutorialAssigned = false;
   /** The net-promoter survey was offered in this run. */
   orderFeedbackShown = false;
+  /** The selected outlet opted in to social media (read with its analytics identity). */
+  isSocialMediaOptIn = false;
   isCartOpen = false;
   displayAppUpgradeCheck = false;
 

@@ -75,7 +75,7 @@ export async function setFirebaseUserProperties(app: AppController, main: AppMai
     prop('productscreen_template', productScreen);
 
     const social = (await q.socialMediaOptInStatus(app.customerId, app.distributorId ?? 0)) === 1;
-    (main as unknown as { isSocialMediaOptIn?: boolean }).isSocialMediaOptIn = social;
+    main.isSocialMediaOptIn = social;
     prop('social_optin', String(social));
     const params = main.principleParameters;
     const loyalty = params.loyaltyMode === 1 && main.customerInfo.enableLoyaltyProgram === 1 && (await q.loyaltyEnrollStatus(app.customerId, app.distributorId ?? 0)) === 1;

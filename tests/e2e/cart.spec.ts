@@ -310,6 +310,12 @@ test('an order placed: the confirmation carries the server number; the server ha
   expect(purchase[0].params.transaction_id).toContain(String(order.documentNumber));
   expect(events(a, 'purchase_item').map((e) => e.params.item_id)).toEqual(['TVK00001', 'TVK00002']);
 
+  // Track your Order opens the order's summary; back is the confirmation again.
+  await page.getByTestId('track-order').click();
+  await onRoute(page, '/OrderHistorySummaryScreen');
+  await page.goBack();
+  await expect(page.getByTestId('order-placed')).toBeVisible();
+
   // Continue shopping leaves an empty cart.
   await page.getByTestId('cart-confirm').click();
   await page.getByTestId('tab-2').click();
@@ -394,6 +400,8 @@ for (const [how, server] of Object.entries(outOfReach)) {
     expect(orders.length).toBe(before + 1);
     const order = orders[orders.length - 1];
     await expect(page.getByTestId('order-number')).toHaveText(`Order #${order.documentPrefix} - ${order.documentNumber} Details`);
+    // The purchase is told once it is placed, not while it waits.
+    await expect.poll(async () => events(await admin<AnalyticsEntry[]>('analytics'), 'purchase').map((e) => e.params.transaction_id)).toEqual([`${order.documentPrefix}-${order.documentNumber}`]);
     // A later pass of the outbox finds nothing left to send.
     await context.setOffline(true);
     await context.setOffline(false);
