@@ -136,12 +136,12 @@ export const PromotionInformationSQL = DbCoreSQL.register('DbPromotion', {
  WHERE A.QualificationGroup = ? AND A.DistributorID = ? ORDER BY PA.RangeLow ASC LIMIT 1`,
 });
 
-/** The price column of a customer's price level: levels 1 to 5 have their own, any other level the default. */
+/** The price column of a customer's price level: levels 1 to 5 have their own, any other level the default (a product without one keeps its item price). */
 export const PRICE_COLUMNS = [
-  sqlFragment`COALESCE(P.PriceLevel1, P.DefaultDebitPrice)`,
-  sqlFragment`COALESCE(P.PriceLevel2, P.DefaultDebitPrice)`,
-  sqlFragment`COALESCE(P.PriceLevel3, P.DefaultDebitPrice)`,
-  sqlFragment`COALESCE(P.PriceLevel4, P.DefaultDebitPrice)`,
-  sqlFragment`COALESCE(P.PriceLevel5, P.DefaultDebitPrice)`,
+  sqlFragment`COALESCE(P.PriceLevel1, P.DefaultDebitPrice, P.ItemPrice)`,
+  sqlFragment`COALESCE(P.PriceLevel2, P.DefaultDebitPrice, P.ItemPrice)`,
+  sqlFragment`COALESCE(P.PriceLevel3, P.DefaultDebitPrice, P.ItemPrice)`,
+  sqlFragment`COALESCE(P.PriceLevel4, P.DefaultDebitPrice, P.ItemPrice)`,
+  sqlFragment`COALESCE(P.PriceLevel5, P.DefaultDebitPrice, P.ItemPrice)`,
 ] as const;
-export const DEFAULT_PRICE_COLUMN = sqlFragment`P.DefaultDebitPrice`;
+export const DEFAULT_PRICE_COLUMN = sqlFragment`COALESCE(P.DefaultDebitPrice, P.ItemPrice)`;
