@@ -234,13 +234,20 @@ export class PromotionListController extends AppControllerBase {
 
   /** A card at `position` of the shown list changed its visible share. */
   onVisibilityChanged(fraction: number, position: number): void {
+    const p = this.shownPromotions[position];
+    if (p) this.onCardVisibility(p, fraction, position);
+  }
+
+  /**
+   * The card of `p`, drawn at `position`, changed its visible share. Views are kept on the
+   * record, so a card redrawn elsewhere after a search goes on with the same view.
+   */
+  onCardVisibility(p: PromotionDetails, fraction: number, position: number): void {
     try {
-      const p = this.shownPromotions[position];
-      if (!p) return;
       const seconds = trackVisibility(p, fraction, this.host.now());
       if (seconds !== null && seconds > REPORTED_VIEW_SECONDS) {
         log('VisibilityDetector', `Banner viewed for ${seconds} seconds`);
-        homeServices.analytics.logBannerAnalyticsEvent(this.getPromoBannerAnalyticsDetails(position, seconds), 'banner_view');
+        homeServices.analytics.logBannerAnalyticsEvent(this.bannerDetails(p, position, seconds), 'banner_view');
       }
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onVisibilityChanged' });
