@@ -7,7 +7,7 @@ import type { CouponDetails } from '../src/foundation/models/CouponDetails';
 import { PromotionDetails } from '../src/foundation/models/PromotionDetails';
 import { applyCouponEvent, CouponListController, type CouponCart } from '../src/promotions/CouponListController';
 import { readCoupon } from '../src/promotions/couponRows';
-import { registerPromotionServices, resetPromotionServices } from '../src/promotions/promotionServices';
+import { resetPromotionServices } from '../src/promotions/promotionServices';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { merge, openPricingDb, plan, type PricingDb, type Rows } from './fixtures/pricingDb';
 import { image, promotionWorld, WIDE_WINDOW, type Recorded } from './fixtures/promotionWorld';
@@ -90,12 +90,10 @@ async function loadedWith(rows: Record<string, unknown>[] | null, args: Record<s
   return c;
 }
 
-const events: [string, CouponType, string][] = [];
+const couponEvents = () => rec.events.filter((e) => 'coupon_type' in e.params).map((e) => [e.event, e.params.coupon_type, e.params.coupon_code]);
 beforeEach(() => {
   rec = promotionWorld();
   resetPromotionServices();
-  events.length = 0;
-  registerPromotionServices({ logCouponEvent: (e, type, code) => void events.push([e, type, code]) });
   uiOverlays.clear();
   cart = newCart();
 });
@@ -116,7 +114,12 @@ describe('ticks within the limits', () => {
     c.onSelectCoupon(1, CouponType.coupon, 'C1', { isPopup: false });
     c.onSelectCoupon(2, CouponType.coupon, 'C2', { isPopup: false });
     expect(c.lstSelectedCoupons.map((x) => x.couponNumber)).toEqual([2]);
-    expect(events.map((e) => e[0])).toEqual(['select_coupon', 'deselect_coupon', 'deselect_coupon', 'select_coupon']);
+    expect(couponEvents()).toEqual([
+      ['select_coupon', 'c1', 'C1'],
+      ['deselect_coupon', 'c1', 'C2'],
+      ['deselect_coupon', 'c1', 'C1'],
+      ['select_coupon', 'c1', 'C2'],
+    ]);
   });
 
   it.each([
@@ -136,7 +139,7 @@ describe('ticks within the limits', () => {
     c.onSelectCoupon(1, CouponType.coupon, 'C1');
     const second = uiOverlays.open({ kind: 'sheet', name: 'coupon', content: null, barrierDismissible: true, isCancelable: true }).closed;
     c.onSelectCoupon(2, CouponType.coupon, 'C2');
-    expect([await first, await second, uiOverlays.entries.length, events.at(-1)![0]]).toEqual([SyncStatus.success, undefined, 0, 'deselect_coupon']);
+    expect([await first, await second, uiOverlays.entries.length, couponEvents().at(-1)![0]]).toEqual([SyncStatus.success, undefined, 0, 'deselect_coupon']);
   });
 
   it('answers false for a row that is not listed', async () => {

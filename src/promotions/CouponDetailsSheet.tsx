@@ -12,7 +12,7 @@ import { t } from '../ui/text';
 import { showAppBottomSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { CouponBanner } from './CouponBanner';
-import { promotionServices } from './promotionServices';
+import { logCouponEvent } from './couponRows';
 
 export interface CouponDetailsSheetProps {
   imageURL: string;
@@ -74,13 +74,13 @@ export const CouponDetailsSheet = observer(function CouponDetailsSheet(p: Coupon
  * when it closes without a result. Resolves with the sheet's result.
  */
 export function openCouponDetails(p: CouponDetailsSheetProps): Promise<unknown> {
-  promotionServices.logCouponEvent('view_coupon', p.couponType, p.couponCode);
+  logCouponEvent('view_coupon', p.couponType, p.couponCode);
   return new Promise((resolve) => {
     showAppBottomSheet(<CouponDetailsSheet {...p} />, {
       name: 'coupon-details-sheet',
       firebaseScreenName: COUPON_DETAILS_SCREEN_NAME,
       callBackFunction: (result) => {
-        if (result === undefined || result === null) promotionServices.logCouponEvent('dismiss_coupon', p.couponType, p.couponCode);
+        if (result === undefined || result === null) logCouponEvent('dismiss_coupon', p.couponType, p.couponCode);
         resolve(result);
       },
     });

@@ -17,8 +17,8 @@ import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
-import { couponAnalyticsCode, isOfferedCoupon, readCoupon, readPromoCoupon } from './couponRows';
-import { promotionServices } from './promotionServices';
+import { couponTypeCode } from '../foundation/appFirebase';
+import { isOfferedCoupon, logCouponEvent, readCoupon, readPromoCoupon } from './couponRows';
 import { searchWords } from './promotionListRows';
 
 const MODULE = 'CouponListController';
@@ -344,7 +344,7 @@ export class CouponListController extends AppControllerBase {
         showSnackBar(t(message).replace('?1', String(limit)), { module: MODULE });
         outcome = 'refused';
       }
-      promotionServices.logCouponEvent(outcome === 'selected' ? 'select_coupon' : 'deselect_coupon', kind, code);
+      logCouponEvent(outcome === 'selected' ? 'select_coupon' : 'deselect_coupon', kind, code);
       if (outcome !== 'refused' && isPopup) uiOverlays.closeTop(SyncStatus.success);
       action(() => this.selectionVersion++)();
     } catch (e) {
@@ -417,7 +417,7 @@ function searchTexts(r: CouponDetails | BannerDetails): string[] {
 /** "apply_coupon"'s parameters: the codes and kinds of the coupons, then of the promo coupons; null for none. */
 export function applyCouponEvent(coupons: readonly CouponDetails[], promoCoupons: readonly BannerDetails[], groupingMode: number): { coupon_code: string; coupon_type: string } | null {
   const codes = [...coupons.map((c) => c.couponCode), ...promoCoupons.map((b) => (groupingMode !== 0 ? b.promotionQuotaCode : b.promotionCode))];
-  const types = [...coupons.map((c) => couponAnalyticsCode(c.couponType)), ...promoCoupons.map(() => 'c2')];
+  const types = [...coupons.map((c) => couponTypeCode(c.couponType)), ...promoCoupons.map(() => 'c2')];
   if (codes.length === 0) return null;
   return { coupon_code: codes.join(','), coupon_type: types.join(',') };
 }

@@ -1,15 +1,15 @@
 import { PromotionTypeValues } from '../foundation/appExtensions';
+import { couponTypeCode } from '../foundation/appFirebase';
+import { homeServices } from '../home/homeServices';
 import { CouponType, CouponTypeCode, type RouteCustomerQuotaType } from '../foundation/appEnums';
 import { BannerDetails } from '../foundation/models/BannerDetails';
 import { CouponDetails } from '../foundation/models/CouponDetails';
 import { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { byIndex, intOf, numberIn, realOf, textOf, type Row } from '../foundation/models/rowValues';
 
-/** The analytics code of a coupon's kind: "c1" a coupon, "c2" a promo coupon, "cl" a loyalty voucher, "c1" any other. */
-export function couponAnalyticsCode(type: CouponType): string {
-  if (type === CouponType.promoCoupon) return 'c2';
-  if (type === CouponType.loyaltyCoupon) return 'cl';
-  return 'c1';
+/** A coupon event ("view_coupon", "select_coupon", ...) with the code of the coupon's kind. */
+export function logCouponEvent(event: string, type: CouponType, couponCode: string): void {
+  homeServices.analytics.logAnalyticsEvent({ coupon_code: couponCode, coupon_type: couponTypeCode(type) }, event);
 }
 
 /** A promo coupon with the quota figures its checks read. An "AllowPromotionQuota" outside 0..3 throws. */

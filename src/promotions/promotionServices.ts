@@ -1,12 +1,9 @@
-import type { CouponType } from '../foundation/appEnums';
 import { standIn } from '../foundation/serviceStandIns';
-import type { HierarchyLists } from './PromotionFilterController';
 
 /*
- * What the promotion screens use of parts landing beside them: the cart's quantity rules,
- * the coupon and promotion analytics builders and the catalogue's hierarchy lists. Each
- * owner registers its side at start-up; until then a neutral stand-in answers and names
- * itself in the log.
+ * What the promotion screens use of the parts around them: the cart's quantity rules and
+ * the promotion-view event. The composition registers them at start-up; until then a
+ * neutral stand-in answers and names itself in the log.
  */
 
 const MODULE = 'PromotionServices';
@@ -23,10 +20,6 @@ export interface PromotionServices {
   quickBuy(row: ProductRow, quantity: number, postUpdateCart: PostUpdateCart): Promise<void>;
   /** "view_promotion" with the promotion's id, name and items. */
   logPromotionView(quotaCode: string, promotionCode: string, promotionName: string): void;
-  /** A coupon event ("view_coupon", "select_coupon", ...) with its kind's code. */
-  logCouponEvent(event: string, type: CouponType, couponCode: string): void;
-  /** The catalogue's category and brand lists; null while the catalogue has none. */
-  hierarchyLists(): HierarchyLists | null;
 }
 
 const s = <A extends unknown[], R>(name: string, neutral: (...args: A) => R) => standIn(MODULE, name, neutral);
@@ -34,8 +27,6 @@ const s = <A extends unknown[], R>(name: string, neutral: (...args: A) => R) => 
 const STAND_INS = (): PromotionServices => ({
   quickBuy: s('quickBuy', async () => undefined),
   logPromotionView: s('logPromotionView', () => undefined),
-  logCouponEvent: s('logCouponEvent', () => undefined),
-  hierarchyLists: s('hierarchyLists', () => null),
 });
 
 export const promotionServices: PromotionServices = STAND_INS();
