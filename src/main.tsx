@@ -17,6 +17,7 @@ import { registerHomeFallbacks } from './home/registerHome';
 import { registerHomeServices } from './home/homeServices';
 import { MainTabViewController } from './home/MainTabViewController';
 import { registerCartInHome } from './cartInHome';
+import { registerPromotions } from './promotions/registerPromotions';
 import { registerCatalogue } from './home/registerCatalogue';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
@@ -74,6 +75,7 @@ registerCartInHome();
 registerStartupFlowServices({ setFirebaseUserProperties: () => setFirebaseUserProperties(ControllerRegistry.instance.find(AppController), AppMain.instance, platform) });
 wireAnalytics(platform, { homeTabIndex: () => cartServices.shell()?.tabIndex, collectorUrl: new URL(ANALYTICS_COLLECTOR_PATH, location.href).href });
 registerCatalogue();
+registerPromotions();
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

@@ -47,9 +47,9 @@ const plans: PromotionPlan[] = [
   // The promotion screens: eleven qualifying products (and a twelfth excluded) with free goods,
   // a promotion whose code names milk, a stock check, one quota code over two plans, promo
   // coupons the cart qualifies for and one it does not, and a line promotion its route quota cuts.
-  { plan: 13, type: 4, rangeBasis: 1, slabs: [{ low: 11, high: 999999, amount: 1, forEach: 11, repeating: true }], items: [15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 25, 26], excluded: [26], freeItems: [27], description: 'Fresh Milk Promo Pack' },
+  { plan: 13, type: 4, rangeBasis: 1, slabs: [{ low: 11, high: 999999, amount: 1, forEach: 11, repeating: true }], items: [45, 46, 47, 48, 49, 51, 52, 53, 54, 55, 56, 57], excluded: [57], freeItems: [58], description: 'Fresh Milk Promo Pack' },
   { plan: 14, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 1 }], items: [28], code: 'MILK14', description: 'Weekend promo on snacks' },
-  { plan: 15, type: 2, rangeBasis: 1, slabs: [{ low: 2, high: 999999, amount: 2 }], items: [39, 40], setQuantity: 2, description: 'Stock check pair' },
+  { plan: 15, type: 2, rangeBasis: 1, slabs: [{ low: 2, high: 999999, amount: 2 }], items: [39, 80], setQuantity: 2, description: 'Stock check pair' },
   { plan: 16, type: 2, rangeBasis: 1, slabs: [{ low: 3, high: 999999, amount: 5 }], items: [41], quota: { allow: 1, code: 'SHARED16' }, description: 'Shared quota, first plan' },
   { plan: 17, type: 2, rangeBasis: 1, slabs: [{ low: 3, high: 999999, amount: 8 }], items: [42], quota: { allow: 1, code: 'SHARED16' }, description: 'Shared quota, second plan' },
   { plan: 18, type: 5, rangeBasis: 2, slabs: [{ low: 50, high: 999999, amount: 20 }], hierarchy: 'F', asCoupon: true, description: 'Brand coupon: 20 off an order of 50' },

@@ -72,7 +72,9 @@ export function buildCouponListScreen(host: () => CouponListHost): (args: RouteA
     const registry = ControllerRegistry.instance;
     const fresh = !registry.isRegistered(CouponListController);
     const controller = registry.put(new CouponListController(host()));
+    // The cart opening the list over the promotion list borrows that list's controller.
     if (fresh) controller.start(args);
+    else if (args.isApplyMode === true) void controller.setApplyMode();
     return <CouponListScreen controller={controller} borrowed={!fresh} />;
   };
 }
