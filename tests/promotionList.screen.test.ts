@@ -41,18 +41,19 @@ const listed = (c: PromotionListController) => c.shownPromotions.map((p) => p.pr
 
 describe('listing rules', () => {
   it.each([
-    ['1', PromotionType.amountOffLineItem, 'Amount Off Line Item'],
-    ['9', PromotionType.scratchCard, 'Scratch Card'],
-    ['10', PromotionType.freeGoodsByQuantity, ''],
-    ['12', PromotionType.loyaltyPointsPromotion, ''],
-    ['11', PromotionType.percentOffLineItem, 'Percentage Off Line Item'],
-    ['0', PromotionType.percentOffLineItem, 'Percentage Off Line Item'],
-    ['15', PromotionType.percentOffLineItem, 'Percentage Off Line Item'],
-    [null, PromotionType.amountOffLineItem, 'Amount Off Line Item'],
-    ['abc', PromotionType.amountOffLineItem, 'Amount Off Line Item'],
-  ])('type code %s lists as %s "%s"', (code, type, label) => {
+    ['1', PromotionType.amountOffLineItem, 'Amount Off Line Item', 'Amount Off Line Item'],
+    ['9', PromotionType.scratchCard, 'Scratch Card', 'Scratch Card'],
+    // The cards name no type 10 or 12; the filter's entries need a name to be told apart.
+    ['10', PromotionType.freeGoodsByQuantity, '', 'Free Goods by Quantity'],
+    ['12', PromotionType.loyaltyPointsPromotion, '', 'Loyalty Points'],
+    ['11', PromotionType.percentOffLineItem, 'Percentage Off Line Item', 'Percentage Off Line Item'],
+    ['0', PromotionType.percentOffLineItem, 'Percentage Off Line Item', 'Percentage Off Line Item'],
+    ['15', PromotionType.percentOffLineItem, 'Percentage Off Line Item', 'Percentage Off Line Item'],
+    [null, PromotionType.amountOffLineItem, 'Amount Off Line Item', 'Amount Off Line Item'],
+    ['abc', PromotionType.amountOffLineItem, 'Amount Off Line Item', 'Amount Off Line Item'],
+  ])('type code %s lists as %s "%s", filtered as "%s"', (code, type, label, entry) => {
     const p = readListedPromotion({ PromotionTypeCode: code }, 'PromotionDescription');
-    expect([p.promotionType, p.promotionTypeText, typeFilterEntry(p).description]).toEqual([type, label, label]);
+    expect([p.promotionType, p.promotionTypeText, typeFilterEntry(p).description]).toEqual([type, label, entry]);
   });
 
   it('skips a row it cannot read and still ends loaded, with the coupon and hierarchy loads started', async () => {

@@ -54,6 +54,8 @@ const plans: PromotionPlan[] = [
   { plan: 17, type: 2, rangeBasis: 1, slabs: [{ low: 3, high: 999999, amount: 8 }], items: [42], quota: { allow: 1, code: 'SHARED16' }, description: 'Shared quota, second plan' },
   { plan: 18, type: 5, rangeBasis: 2, slabs: [{ low: 50, high: 999999, amount: 20 }], hierarchy: 'F', asCoupon: true, description: 'Brand coupon: 20 off an order of 50' },
   { plan: 19, type: 2, rangeBasis: 1, slabs: [{ low: 500, high: 999999, amount: 3 }], items: [43], asCoupon: true, description: 'Brand coupon: buy 500 of one product' },
+  { plan: 21, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 4 }], items: [15], asCoupon: true, description: 'Promo coupon: 4 off each of one product' },
+  { plan: 22, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 6 }], items: [15], asCoupon: true, description: 'Promo coupon: 6 off each of one product' },
   { plan: 20, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 5 }], items: [44], quota: { allow: 1, code: 'RQ20' }, routeQuota: { quota: 1000, achieved: 999 }, description: 'Route-capped 5% off' },
 ];
 

@@ -1,9 +1,10 @@
 import { PromotionTypeValues } from '../foundation/appExtensions';
-import type { QualificationType, RouteCustomerQuotaType } from '../foundation/appEnums';
+import { PromotionType, type QualificationType, type RouteCustomerQuotaType } from '../foundation/appEnums';
 import { FilterDetails } from '../foundation/models/FilterDetails';
 import { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { byIndex, intOf, numberIn, realOf, textOf, type Row } from '../foundation/models/rowValues';
 import { getPromotionType } from '../foundation/promotionCard';
+import { t } from '../ui/text';
 
 /**
  * One promotion of the list query. A quota or qualification index outside 0..3, or a
@@ -43,10 +44,17 @@ export function readListedPromotion(row: Row, descriptionColumn: string): Promot
   return p;
 }
 
+// The filter's own names of the types the cards leave unnamed: two blank rows could not be told apart.
+const UNNAMED_TYPES: Partial<Record<PromotionType, string>> = {
+  [PromotionType.freeGoodsByQuantity]: 'lblPromoFreeGoodsByQuantity',
+  [PromotionType.loyaltyPointsPromotion]: 'lblPromoLoyaltyPoints',
+};
+
 /** The type filter's entry of a promotion. Types without a label (10 and 12) stay two entries: entries are told apart by type. */
 export function typeFilterEntry(p: PromotionDetails): FilterDetails {
   const e = new FilterDetails();
-  e.description = p.promotionTypeText;
+  const unnamed = UNNAMED_TYPES[p.promotionType];
+  e.description = p.promotionTypeText === '' && unnamed ? t(unnamed) : p.promotionTypeText;
   e.promotionType = p.promotionType;
   return e;
 }
