@@ -148,6 +148,14 @@ describe('search and filter', () => {
     await Promise.resolve();
     c.onSearchText('');
     expect(listed(c)).toEqual([3, 4]);
+    // Clear, then back: the list and the next search still follow the last Show Results
+    rec.results.push(undefined);
+    c.onSelectPromoFilter();
+    await Promise.resolve();
+    filter.clearResults();
+    c.onSearchText('zzz');
+    c.onSearchText('');
+    expect(listed(c)).toEqual([3, 4]);
   });
 
   it('rebuilds the list from the callback of a successful filter screen', async () => {
@@ -242,7 +250,10 @@ describe('filter groups', () => {
     filter.selectFilter(filter.allCategories[1], PromotionFilterMode.category);
     expect([filter.shownBrands.length, filter.brandsExpanded]).toEqual([5, false]);
     filter.clearResults();
-    expect([filter.resultPromotionCodes, filter.selectedBrands.length, [...filter.allBrands, ...filter.allCategories].some((e) => e.isSelected)]).toEqual([[], 0, false]);
+    // Clear unmarks; the result changes only with the next Show Results
+    expect([[...filter.resultPromotionCodes].sort(), filter.selectedBrands.length, [...filter.allBrands, ...filter.allCategories].some((e) => e.isSelected)]).toEqual([['PC4', 'PC5', 'PC6'], 0, false]);
+    filter.doneBtnClick();
+    expect(filter.resultPromotionCodes).toEqual([]);
   });
 
   it('leaves the hierarchy groups empty when the catalogue lists are missing', async () => {

@@ -273,10 +273,11 @@ export class PromotionFilterController extends AppControllerBase {
     this.update();
   }
 
-  /** Clear: nothing marked, each group its first five, collapsed; the list changes only at Show Results. */
+  /**
+   * Clear: nothing marked, each group its first five, collapsed. The last result stays until
+   * Show Results gives another, so a list left by back still agrees with its later searches.
+   */
   clearResults(): void {
-    this.resultPromotionCodes = [];
-    this.resultPromotionTypes = [];
     this.selectedCategories.length = 0;
     this.selectedTypes.length = 0;
     this.selectedBrands.length = 0;
