@@ -44,7 +44,7 @@ describe('listing rules', () => {
     ['1', PromotionType.amountOffLineItem, 'Amount Off Line Item', 'Amount Off Line Item'],
     ['9', PromotionType.scratchCard, 'Scratch Card', 'Scratch Card'],
     // The cards name no type 10 or 12; the filter's entries need a name to be told apart.
-    ['10', PromotionType.freeGoodsByQuantity, '', 'Free Goods by Quantity'],
+    ['10', PromotionType.freeGoodsByQuantity, '', 'Free Goods'],
     ['12', PromotionType.loyaltyPointsPromotion, '', 'Loyalty Points'],
     ['11', PromotionType.percentOffLineItem, 'Percentage Off Line Item', 'Percentage Off Line Item'],
     ['0', PromotionType.percentOffLineItem, 'Percentage Off Line Item', 'Percentage Off Line Item'],

@@ -46,8 +46,8 @@ export function readListedPromotion(row: Row, descriptionColumn: string): Promot
 
 // The filter's own names of the types the cards leave unnamed: two blank rows could not be told apart.
 const UNNAMED_TYPES: Partial<Record<PromotionType, string>> = {
-  [PromotionType.freeGoodsByQuantity]: 'lblPromoFreeGoodsByQuantity',
-  [PromotionType.loyaltyPointsPromotion]: 'lblPromoLoyaltyPoints',
+  [PromotionType.freeGoodsByQuantity]: 'lblTextFreeGoods',
+  [PromotionType.loyaltyPointsPromotion]: 'lblLoyaltyPts',
 };
 
 /** The type filter's entry of a promotion. Types without a label (10 and 12) stay two entries: entries are told apart by type. */

@@ -10,8 +10,6 @@ export const en: Readonly<Record<string, string>> = {
   lblPromoFreeGoodsInclusive: "Free goods (Inclusive)",
   lblPromoLoyaltyPromotion: "Loyalty Promotion",
   lblPromoScratchCard: "Scratch Card",
-  lblPromoFreeGoodsByQuantity: "Free Goods by Quantity",
-  lblPromoLoyaltyPoints: "Loyalty Points",
   lblTextCashDiscount: "Cash Discount",
   lblTextFreeGoods: "Free Goods",
   lblTextEnds: "Ends in",

@@ -10,8 +10,6 @@ export const id: Readonly<Record<string, string>> = {
   lblPromoFreeGoodsInclusive: "Barang gratis (Termasuk)",
   lblPromoLoyaltyPromotion: "Promosi Loyalitas",
   lblPromoScratchCard: "Kartu Gosok",
-  lblPromoFreeGoodsByQuantity: "Barang Gratis per Jumlah",
-  lblPromoLoyaltyPoints: "Poin Loyalitas",
   lblTextCashDiscount: "Diskon Tunai",
   lblTextFreeGoods: "Barang Gratis",
   lblTextEnds: "Berakhir dalam",

@@ -10,8 +10,6 @@ export const th: Readonly<Record<string, string>> = {
   lblPromoFreeGoodsInclusive: "สินค้าแถม (รวมในรายการ)",
   lblPromoLoyaltyPromotion: "โปรโมชั่นสมาชิก",
   lblPromoScratchCard: "บัตรขูด",
-  lblPromoFreeGoodsByQuantity: "ของแถมตามจำนวน",
-  lblPromoLoyaltyPoints: "คะแนนสะสม",
   lblTextCashDiscount: "ส่วนลดเงินสด",
   lblTextFreeGoods: "สินค้าแถม",
   lblTextEnds: "สิ้นสุดใน",

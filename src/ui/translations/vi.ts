@@ -10,8 +10,6 @@ export const vi: Readonly<Record<string, string>> = {
   lblPromoFreeGoodsInclusive: "Hàng tặng (kèm theo)",
   lblPromoLoyaltyPromotion: "Khuyến mãi khách hàng thân thiết",
   lblPromoScratchCard: "Thẻ cào",
-  lblPromoFreeGoodsByQuantity: "Quà tặng theo số lượng",
-  lblPromoLoyaltyPoints: "Điểm tích lũy",
   lblTextCashDiscount: "Chiết khấu tiền mặt",
   lblTextFreeGoods: "Hàng tặng",
   lblTextEnds: "Kết thúc sau",
