@@ -183,7 +183,7 @@ describe('stand-in server', () => {
     const t = await openPackageDb(zipEntries(await fetchZip(poll.data_path))['DownloadData.s3db']);
     try {
       expect(await t.conn.query('SELECT TableName, SyncType FROM TableColumnDetails')).toEqual([{ TableName: 'RtExclusionItem', SyncType: 0 }]);
-      expect((await t.conn.query('SELECT ItemNumber FROM RtExclusionItem ORDER BY 1')).map((r) => r.ItemNumber)).toEqual([97, 194, 291, 388, 485]);
+      expect((await t.conn.query('SELECT ItemNumber FROM RtExclusionItem ORDER BY 1')).map((r) => r.ItemNumber)).toEqual([57, 97, 194, 291, 388, 485]);
     } finally {
       await t.dispose();
     }

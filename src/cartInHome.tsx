@@ -6,10 +6,10 @@ import { type CartShell, registerCartServices } from './cart/cartServices';
 import { isProductOOS } from './foundation/catalogueHelpers';
 import { getParameterList } from './foundation/contextAccessors';
 import { ControllerRegistry } from './foundation/ControllerRegistry';
-import { standIn } from './foundation/serviceStandIns';
 import { type BuyNowTileSource, type ProductRow, registerHomeServices } from './home/homeServices';
 import { MainTabViewController } from './home/MainTabViewController';
 import { PROMO_ICONS } from './ui/appImages';
+import { promoInfoSheetDetails } from './promotions/registerPromotions';
 
 /*
  * The cart in the home shell: the shell as the cart's port, and the cart's sheet and runs as
@@ -58,7 +58,7 @@ export function cartShellOf(shell: MainTabViewController): CartShell {
     clearCartMessage: () => runInAction(() => (shell.addToCartMsg = '')),
     loadCartScreen: () => shell.loadCartScreen(),
     setRecentItem: (row) => void catalogue.setRecentItem(row),
-    populatePromoInfoSheetDetails: standIn('MainTabViewController', 'populatePromoInfoSheetDetails', async () => ({})),
+    populatePromoInfoSheetDetails: (plan) => promoInfoSheetDetails(plan, shell.selectedDistributorId),
     refreshBottomTabs: () => shell.bottomTab?.update(),
   };
 }

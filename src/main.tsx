@@ -17,6 +17,7 @@ import { registerHomeFallbacks } from './home/registerHome';
 import { registerHomeServices } from './home/homeServices';
 import { MainTabViewController } from './home/MainTabViewController';
 import { registerCartInHome } from './cartInHome';
+import { registerPromotions } from './promotions/registerPromotions';
 import { registerCatalogue } from './home/registerCatalogue';
 import { registerOrders } from './orders/registerOrders';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
@@ -76,6 +77,7 @@ registerStartupFlowServices({ setFirebaseUserProperties: () => setFirebaseUserPr
 wireAnalytics(platform, { homeTabIndex: () => cartServices.shell()?.tabIndex, collectorUrl: new URL(ANALYTICS_COLLECTOR_PATH, location.href).href });
 registerCatalogue();
 registerOrders();
+registerPromotions();
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

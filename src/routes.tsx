@@ -15,6 +15,7 @@ import { PRINCIPLE_LIST_ROUTE } from './home/PrincipleListController';
 import { buildPrincipleListScreen } from './home/PrincipleListScreen';
 import { buildNotificationScreen, NOTIFICATION_ROUTE } from './account/NotificationScreen';
 import { CartScreen } from './cart/CartScreen';
+import { promotionRoutes } from './promotions/registerPromotions';
 import { buildFilterScreen, FILTER_ROUTE } from './home/FilterScreen';
 import { buildProductListScreen, PRODUCT_LIST_ROUTE } from './home/ProductListScreen';
 import { buildProductDetailsScreen, PRODUCT_DETAILS_ROUTE } from './home/ProductDetailsScreen';
@@ -58,6 +59,7 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   [PRODUCT_DETAILS_ROUTE, buildProductDetailsScreen],
   ...ORDER_ROUTES,
   ...PLACEHOLDER_ROUTES.map((r): [string, RouteBuilder<ReactElement>] => [r, (args) => buildPlaceholderScreen(r, args)]),
+  ...promotionRoutes(),
   [NOTIFICATION_ROUTE, buildNotificationScreen],
   ['/CartScreen', () => <CartScreen />],
 ]);

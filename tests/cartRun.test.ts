@@ -130,6 +130,16 @@ describe('the pricing run of the cart', () => {
     expect(committed).toBeLessThanOrEqual(2);
   });
 
+  it('keeps what a run applied when the screen becomes ready after it, so the applied list is there to show', async () => {
+    w = await openCartWorld({ rows: catalogue(), productRows: shellRows() });
+    const c = w.cart;
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    const applied = c.promotionEngine?.appliedPromotions.map((p) => p.promotionPlanNumber);
+    expect(applied).toEqual(expect.arrayContaining([1, 4]));
+    c.onReady();
+    expect(c.promotionEngine?.appliedPromotions.map((p) => p.promotionPlanNumber)).toEqual(applied);
+  });
+
   it('a load that fails still ends: the spinner goes and the last priced state stays', async () => {
     let readers: PricingReaders | null = null;
     w = await openCartWorld({ rows: catalogue(), productRows: shellRows(), readers: (real) => (readers = { ...real }) });

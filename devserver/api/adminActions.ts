@@ -39,6 +39,37 @@ export class AdminActions {
     return n;
   }
 
+  /**
+   * One coupon for the next download: withdrawn (its mappings end yesterday and are switched
+   * off, so the app's clean-up removes it), or its value and count quota figures set.
+   */
+  async setCoupon(o: { distributorId: number; couponNumber: number; withdraw?: boolean; quotaValue?: number; valueAchieved?: number; countAchieved?: number }): Promise<number> {
+    const store = this.ctx.store;
+    const where = 'DistributorID = ? AND CouponNumber = ?';
+    const whereArgs = [o.distributorId, o.couponNumber];
+    let n = 0;
+    if (o.withdraw) {
+      const yesterday = new Date(Date.now() - 86400000).toISOString().replace('T', ' ').slice(0, 19);
+      n += await store.updateRows('RtCustomerCouponMapping', o.distributorId, { values: { EndDate: yesterday, ActiveIndicator: 0, IsActive: 0 }, where, whereArgs });
+    }
+    const quota: Record<string, number> = {};
+    if (o.quotaValue !== undefined) quota.CouponQuotaValue = o.quotaValue;
+    if (o.valueAchieved !== undefined) quota.QuotaValueAchieved = o.valueAchieved;
+    if (o.countAchieved !== undefined) quota.QuotaCountAchieved = o.countAchieved;
+    if (Object.keys(quota).length > 0) n += await store.updateRows('RtCouponQuota', o.distributorId, { values: quota, where, whereArgs });
+    return n;
+  }
+
+  /** The granted and used figures of a promotion's route, customer or location quota rows (by plan). */
+  async setPromotionQuota(o: { distributorId: number; planNumber: number; quota: 'route' | 'customer' | 'location'; granted?: number; achieved?: number }): Promise<number> {
+    const table = o.quota === 'route' ? 'RtRoutePromotionQuota' : o.quota === 'customer' ? 'RtCustomerPromotionQuota' : 'xdLocationPromotionQuota';
+    const values: Record<string, number> = {};
+    if (o.granted !== undefined) values.PromotionQuota = o.granted;
+    if (o.achieved !== undefined) values.PromotionAchieved = o.achieved;
+    if (Object.keys(values).length === 0) return 0;
+    return this.ctx.store.updateRows(table, o.distributorId, { values, where: 'DistributorId = ? AND PromotionPlanNumber = ?', whereArgs: [o.distributorId, o.planNumber] });
+  }
+
   /** Moves an order ("ZRDRT123" or the document number) to a status; it becomes unread. */
   async setOrderStatus(o: { distributorId: number; order: string | number; status: number }): Promise<number> {
     const store = this.ctx.store;

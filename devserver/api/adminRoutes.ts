@@ -85,6 +85,37 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
     }),
   );
   app.post('/__admin/promotion/end', async (req, reply) => answer(reply, async () => ({ changed: await getAdmin().endPromotion({ distributorId: num(body(req.body), 'distributorId'), planNumber: num(body(req.body), 'planNumber') }) })));
+  app.post('/__admin/coupon', async (req, reply) =>
+    answer(reply, async () => {
+      const b = body(req.body);
+      const opt = (key: string) => (b[key] === undefined ? undefined : num(b, key));
+      if (b.withdraw !== undefined && typeof b.withdraw !== 'boolean') throw new BadRequest('withdraw must be true or false');
+      return {
+        changed: await getAdmin().setCoupon({
+          distributorId: num(b, 'distributorId'),
+          couponNumber: num(b, 'couponNumber'),
+          withdraw: b.withdraw === true,
+          quotaValue: opt('quotaValue'),
+          valueAchieved: opt('valueAchieved'),
+          countAchieved: opt('countAchieved'),
+        }),
+      };
+    }),
+  );
+  app.post('/__admin/promotion/quota', async (req, reply) =>
+    answer(reply, async () => {
+      const b = body(req.body);
+      return {
+        changed: await getAdmin().setPromotionQuota({
+          distributorId: num(b, 'distributorId'),
+          planNumber: num(b, 'planNumber'),
+          quota: oneOf(b, 'quota', ['route', 'customer', 'location'] as const),
+          granted: b.granted === undefined ? undefined : num(b, 'granted'),
+          achieved: b.achieved === undefined ? undefined : num(b, 'achieved'),
+        }),
+      };
+    }),
+  );
   app.post('/__admin/order/status', async (req, reply) =>
     answer(reply, async () => {
       const b = body(req.body);

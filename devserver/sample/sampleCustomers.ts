@@ -49,6 +49,8 @@ function principleParameters(world: SampleWorld): [number, string][] {
     [126, world.settings.webApi.password],
     [128, `${world.origin}/webapi`],
     [129, '1'],
+    // The cart shows the applied promotions' icon.
+    [141, '1'],
     [142, `${world.origin}/search/`],
     [160, '50'],
     [151, '1'],

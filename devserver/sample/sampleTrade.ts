@@ -19,6 +19,15 @@ interface PromotionPlan {
   quota?: { allow: 0 | 1 | 2 | 3; location?: boolean; cap?: boolean; code?: string };
   asCoupon?: boolean;
   conditionType?: string;
+  /** In place of "PROMOn" and "Promotion n". */
+  code?: string;
+  description?: string;
+  /** Qualifying items the distributor excludes from sale. */
+  excluded?: number[];
+  /** Units of each item one qualifying set needs (1 when absent). */
+  setQuantity?: number;
+  /** The route quota's granted and used figures (1000 and 100 when absent). */
+  routeQuota?: { quota: number; achieved: number };
 }
 
 // Every promotion type code, with ranges, repeating ranges, free goods, invoice conditions and quotas.
@@ -35,13 +44,26 @@ const plans: PromotionPlan[] = [
   { plan: 10, type: 10, rangeBasis: 1, slabs: [{ low: 24, high: 999999, amount: 2, forEach: 24, repeating: true }], items: [11], freeItems: [11], quota: { allow: 3, location: true, cap: true } },
   { plan: 11, type: 12, rangeBasis: 2, slabs: [{ low: 300, high: 999999, amount: 10 }], items: [12, 13], quota: { allow: 0, location: true } },
   { plan: 12, type: 1, rangeBasis: 1, slabs: [{ low: 2, high: 999999, amount: 15 }], items: [14], asCoupon: true, quota: { allow: 2, code: 'PC12' } },
+  // The promotion screens: eleven qualifying products (and a twelfth excluded) with free goods,
+  // a promotion whose code names milk, a stock check, one quota code over two plans, promo
+  // coupons the cart qualifies for and one it does not, and a line promotion its route quota cuts.
+  { plan: 13, type: 4, rangeBasis: 1, slabs: [{ low: 11, high: 999999, amount: 1, forEach: 11, repeating: true }], items: [45, 46, 47, 48, 49, 51, 52, 53, 54, 55, 56, 57], excluded: [57], freeItems: [58], description: 'Fresh Milk Promo Pack' },
+  { plan: 14, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 1 }], items: [28], code: 'MILK14', description: 'Weekend promo on snacks' },
+  { plan: 15, type: 2, rangeBasis: 1, slabs: [{ low: 2, high: 999999, amount: 2 }], items: [39, 80], setQuantity: 2, description: 'Stock check pair' },
+  { plan: 16, type: 2, rangeBasis: 1, slabs: [{ low: 3, high: 999999, amount: 5 }], items: [41], quota: { allow: 1, code: 'SHARED16' }, description: 'Shared quota, first plan' },
+  { plan: 17, type: 2, rangeBasis: 1, slabs: [{ low: 3, high: 999999, amount: 8 }], items: [42], quota: { allow: 1, code: 'SHARED16' }, description: 'Shared quota, second plan' },
+  { plan: 18, type: 5, rangeBasis: 2, slabs: [{ low: 50, high: 999999, amount: 20 }], hierarchy: 'F', asCoupon: true, description: 'Brand coupon: 20 off an order of 50' },
+  { plan: 19, type: 2, rangeBasis: 1, slabs: [{ low: 500, high: 999999, amount: 3 }], items: [43], asCoupon: true, description: 'Brand coupon: buy 500 of one product' },
+  { plan: 21, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 4 }], items: [15], asCoupon: true, description: 'Promo coupon: 4 off each of one product' },
+  { plan: 22, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 6 }], items: [15], asCoupon: true, description: 'Promo coupon: 6 off each of one product' },
+  { plan: 20, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 5 }], items: [44], quota: { allow: 1, code: 'RQ20' }, routeQuota: { quota: 1000, achieved: 999 }, description: 'Route-capped 5% off' },
 ];
 
 function promotions(sink: RowSink, world: SampleWorld, d: SampleDistributor, items: CatalogueItem[]): void {
   const dist = d.distributorId;
   const itemAt = (i: number) => items[(i - 1) % items.length];
   for (const p of plans) {
-    const code = `PROMO${p.plan}`;
+    const code = p.code ?? `PROMO${p.plan}`;
     const qualificationGroup = p.plan * 10;
     const assignmentGroup = p.freeItems ? p.plan * 10 + 1 : qualificationGroup;
     sink.add('RtPromotionControl', {
@@ -50,8 +72,8 @@ function promotions(sink: RowSink, world: SampleWorld, d: SampleDistributor, ite
       PromotionCode: code,
       PromotionQuotaCode: p.quota?.code ?? '',
       PromotionTypeCode: p.type,
-      PromotionDescription: `Promotion ${p.plan} (type ${p.type})`,
-      PromotionDescriptionA: `Promo ${p.plan} (A)`,
+      PromotionDescription: p.description ?? `Promotion ${p.plan} (type ${p.type})`,
+      PromotionDescriptionA: `${p.description ?? `Promo ${p.plan}`} (A)`,
       QualificationGroup: qualificationGroup,
       AssignmentGroup: assignmentGroup,
       RangeBasis: p.rangeBasis,
@@ -86,36 +108,44 @@ function promotions(sink: RowSink, world: SampleWorld, d: SampleDistributor, ite
         ForEach: s.forEach ?? 0,
       });
     }
+    const perSet = p.setQuantity ?? 1;
     const groupRow = (group: number, i: number) =>
-      sink.add('RtProductGroup', { DistributorID: dist, GroupNumber: group, ItemNumber: itemAt(i).itemNumber, ItemCode: itemAt(i).itemCode, UseInOr: 1, Quantity: 1, QualificationQuantity: 1, UnitsOfMeasure: 'PC', IsBUOM: 1, Numerator: 1, Denominator: 1 });
+      sink.add('RtProductGroup', { DistributorID: dist, GroupNumber: group, ItemNumber: itemAt(i).itemNumber, ItemCode: itemAt(i).itemCode, UseInOr: 1, Quantity: perSet, QualificationQuantity: perSet, UnitsOfMeasure: 'PC', IsBUOM: 1, Numerator: 1, Denominator: 1 });
+    for (const i of p.excluded ?? []) sink.add('RtExclusionItem', { DistributorID: dist, ItemNumber: itemAt(i).itemNumber, StartDate: null, EndDate: null });
     if (p.hierarchy) sink.add('RtProductGroup', { DistributorID: dist, GroupNumber: qualificationGroup, ItemNumber: null, ProductHierarchyCode: p.hierarchy, UseInOr: 1, Quantity: 1 });
     for (const i of p.items ?? []) groupRow(qualificationGroup, i);
     for (const i of p.freeItems ?? []) groupRow(assignmentGroup, i);
-    sink.add('RtCustomerPromotionMapping', { DistributorID: dist, PromotionPlanNumber: p.plan, SegmentID: p.plan % 4 === 0 ? 7 : 0, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, ActiveIndicator: 1, SequenceNumber: p.plan });
+    sink.add('RtCustomerPromotionMapping', { DistributorID: dist, PromotionPlanNumber: p.plan, SegmentID: p.plan % 4 === 0 && p.plan <= 12 ? 7 : 0, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, ActiveIndicator: 1, SequenceNumber: p.plan });
     const displayCode = p.quota?.code ?? code;
-    sink.add('xdPromotionControlImage', {
-      DistributorID: dist,
-      PromotionCode: displayCode,
-      IsPromotionQuotaCode: p.quota?.code ? 1 : 0,
-      PromotionDescription: `Promotion ${p.plan}`,
-      PromotionDescriptionA: `Promo ${p.plan} (A)`,
-      PromotionRichDescription: `<b>Promotion ${p.plan}</b>`,
-      PromotionRichDescriptionA: `<b>Promo ${p.plan} (A)</b>`,
-      PromotionImageURL: mediaUrl(world, 'promotions', displayCode),
-      Thumbnail_promotionImageURL: mediaUrl(world, 'promotions', `${displayCode}-thumb`),
-      ModifiedDateTime: OPEN_FROM,
-      SequenceNumber: p.plan,
-      IncludeInPromotionList: 1,
-      IncludeInBanner: p.plan <= 4 ? 1 : 0,
-      ProductAvailability: 1,
-      QuotaThresholdLevel1: 50,
-      QuotaThresholdLevel2: 20,
-      Qualification: p.slabs[0].low,
-      PromotionAmount: p.slabs[0].amount,
-    });
+    const text = p.description ?? `Promotion ${p.plan}`;
+    // A quota code shown once: its image row is written by its first plan.
+    const shown = sink.tables.get('xdPromotionControlImage')?.some((r) => r.DistributorID === dist && r.PromotionCode === displayCode) ?? false;
+    if (!shown) {
+      sink.add('xdPromotionControlImage', {
+        DistributorID: dist,
+        PromotionCode: displayCode,
+        IsPromotionQuotaCode: p.quota?.code ? 1 : 0,
+        PromotionDescription: text,
+        PromotionDescriptionA: `${text} (A)`,
+        PromotionRichDescription: p.description ?? `<b>Promotion ${p.plan}</b>`,
+        PromotionRichDescriptionA: p.description ? `${p.description} (A)` : `<b>Promo ${p.plan} (A)</b>`,
+        PromotionImageURL: mediaUrl(world, 'promotions', displayCode),
+        Thumbnail_promotionImageURL: mediaUrl(world, 'promotions', `${displayCode}-thumb`),
+        ModifiedDateTime: OPEN_FROM,
+        SequenceNumber: p.plan,
+        IncludeInPromotionList: 1,
+        IncludeInBanner: p.plan <= 4 ? 1 : 0,
+        ProductAvailability: 1,
+        QuotaThresholdLevel1: 50,
+        QuotaThresholdLevel2: 20,
+        Qualification: p.slabs[0].low,
+        PromotionAmount: p.slabs[0].amount,
+      });
+    }
     if (p.quota && p.quota.allow !== 0) {
-      const q = { DistributorId: dist, PromotionPlanNumber: p.plan, PromotionQuotaCode: p.quota.code ?? '', PromotionQuota: 1000, PromotionAchieved: 100, PromotionApplied: 0 };
-      if (p.quota.allow === 1 || p.quota.allow === 3) sink.add('RtRoutePromotionQuota', { ...q, RouteNumber: d.routeNumber, QuotaRemaining: 900 });
+      const route = p.routeQuota ?? { quota: 1000, achieved: 100 };
+      const q = { DistributorId: dist, PromotionPlanNumber: p.plan, PromotionQuotaCode: p.quota.code ?? '', PromotionQuota: route.quota, PromotionAchieved: route.achieved, PromotionApplied: 0 };
+      if (p.quota.allow === 1 || p.quota.allow === 3) sink.add('RtRoutePromotionQuota', { ...q, RouteNumber: d.routeNumber, QuotaRemaining: route.quota - route.achieved });
       if (p.quota.allow === 2 || p.quota.allow === 3) {
         for (const c of world.customers.filter((x) => x.distributorId === dist)) {
           sink.add('RtCustomerPromotionQuota', { ...q, CustomerID: c.customerId, PromotionQuota: 100, PromotionAchieved: 10, CustomerQuota: 100, CustomerPromotionQuota: 90 });
@@ -126,13 +156,21 @@ function promotions(sink: RowSink, world: SampleWorld, d: SampleDistributor, ite
   }
 }
 
-/** Coupons of each kind: amount and percent coupons, a loyalty voucher and a promo coupon. */
+/**
+ * Coupons of each kind: amount and percent coupons, loyalty vouchers and a promo coupon.
+ * Three coupons and two vouchers are listed, one more than the supplier lets an order take
+ * of each (parameters 154 and 155); coupon 8's amount is more than its value quota holds.
+ */
 function coupons(sink: RowSink, world: SampleWorld, d: SampleDistributor): void {
   const kinds = [
     { n: 1, type: 0, typeCode: 1, amount: 25, qualification: 500, max: 25 },
-    { n: 2, type: 0, typeCode: 0, amount: 10, qualification: 1000, max: 150 },
+    { n: 2, type: 0, typeCode: 0, amount: 10, qualification: 1000, max: 150, quotaValue: 5000 },
     { n: 3, type: 1, typeCode: 1, amount: 50, qualification: 0, max: 50 },
     { n: 4, type: 2, typeCode: 1, amount: 15, qualification: 200, max: 15 },
+    { n: 5, type: 0, typeCode: 1, amount: 20, qualification: 0, max: 20, quotaValue: 5000 },
+    { n: 6, type: 0, typeCode: 1, amount: 15, qualification: 100, max: 15, quotaValue: 5000 },
+    { n: 7, type: 1, typeCode: 1, amount: 30, qualification: 0, max: 30 },
+    { n: 8, type: 0, typeCode: 1, amount: 50, qualification: 0, max: 50, quotaValue: 40 },
   ];
   for (const k of kinds) {
     const number = d.distributorId * 100 + k.n;
@@ -154,7 +192,7 @@ function coupons(sink: RowSink, world: SampleWorld, d: SampleDistributor): void 
       SequenceNumber: k.n,
     });
     sink.add('RtCustomerCouponMapping', { DistributorID: d.distributorId, CouponNumber: number, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, IsActive: 1, ActiveIndicator: 1 });
-    sink.add('RtCouponQuota', { DistributorID: d.distributorId, CouponNumber: number, CouponQuotaCount: 100, QuotaCountAchieved: 3, CouponQuotaValue: k.n === 2 ? 5000 : 0, QuotaValueAchieved: 0 });
+    sink.add('RtCouponQuota', { DistributorID: d.distributorId, CouponNumber: number, CouponQuotaCount: 100, QuotaCountAchieved: 3, CouponQuotaValue: k.quotaValue ?? 0, QuotaValueAchieved: 0 });
   }
 }
 

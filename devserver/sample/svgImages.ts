@@ -11,9 +11,10 @@ function escapeXml(text: string): string {
 
 /** `kind` is the folder of the URL ("products", "banners", ...), `name` its file name without ".svg". */
 export function sampleSvg(kind: string, name: string): string {
-  const wide = kind === 'banners';
-  const w = wide ? 640 : 256;
-  const h = wide ? 240 : 256;
+  // Promotion and coupon pictures fill cards of the banner's 16:9 box.
+  const card = kind === 'promotions' || kind === 'coupons';
+  const w = kind === 'banners' || card ? 640 : 256;
+  const h = kind === 'banners' ? 240 : card ? 360 : 256;
   const c = hue(`${kind}/${name}`);
   const label = escapeXml(name.slice(0, 24));
   return (

@@ -146,7 +146,10 @@ export class CartController extends AppControllerBase {
 
   override onReady(): void {
     this.productRows = this.shell?.mainProductRows ?? this.appController.resultItems;
-    this.newEngine();
+    // A run started before the screen was ready holds its results in the engine it made;
+    // replacing that engine would leave the applied promotions empty until the next run.
+    if (this.promotionEngine) this.promotionEngine.productItems = this.productRows;
+    else this.newEngine();
   }
 
   /** A fresh engine with the current supplier's settings (they are copied when it is made). */

@@ -6,7 +6,6 @@ import { navigateToNewScreen } from '../ui/commonMethods';
 import type { CartController } from './CartController';
 import { cartServices } from './cartServices';
 import { removeCoupon, removePromoCoupon, removeVoucher, type Removal } from './couponRemoval';
-import { openCouponSheet } from './CouponPickSheet';
 
 const MODULE = 'CartController';
 
@@ -68,10 +67,9 @@ export async function isCouponValid(c: CartController, time: string): Promise<bo
   }
 }
 
-/** The coupon list in apply mode; the cart's own coupon sheet until the promotions' list is in. */
-export function onAddCoupon(c: CartController): void {
+/** The coupon list in apply mode (a coupon list open under the cart is borrowed by it). */
+export function onAddCoupon(_c: CartController): void {
   if (cartServices.hasRoute(COUPON_LIST_ROUTE)) navigateToNewScreen(COUPON_LIST_ROUTE, { arguments: { isApplyMode: true } });
-  else openCouponSheet(c);
 }
 
 export function showAppliedPromotion(c: CartController): void {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { CouponType, PromotionListViewMode, SearchBlockBaseType } from '../foundation/appEnums';
+import { PromotionListViewMode, SearchBlockBaseType } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import type { BannerDetails } from '../foundation/models/BannerDetails';
 import type { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
@@ -163,13 +163,9 @@ export function onBannerTap(p: Pick<BannerBlockProps, 'searchBlockBaseType' | 's
   }
   const b = item as BannerDetails;
   ZimraLog.logWrite({ logData: `ImageBanner blockType: ${b.searchBlockType}`, module: MODULE, subModule: '_onSelectBanner' });
-  const coupon = async (promoCoupon: boolean) => {
-    const type = promoCoupon ? CouponType.promoCoupon : b.couponType;
-    const code = promoCoupon ? b.promotionCode : b.couponCode;
-    analytics.logAnalyticsEvent({ coupon_type: type, coupon_code: code }, 'view_coupon');
-    const result = await views.showCouponDetailsSheet(b, { promoCoupon });
-    if (result === undefined || result === null) analytics.logAnalyticsEvent({ coupon_type: type, coupon_code: code }, 'dismiss_coupon');
-  };
+  // The sheet's opener sends "view_coupon" and, when it closes without a result, "dismiss_coupon".
+  const coupon = (promoCoupon: boolean) => views.showCouponDetailsSheet(b, { promoCoupon });
+
   switch (b.searchBlockType) {
     case 1:
       source(b.promotionCode);

@@ -363,6 +363,7 @@ export class MainTabViewController extends AppControllerBase {
     navigateToNewScreen('/CartScreen', {
       callback: () => {
         log('loadCartScreen', 'Cart Closed ');
+        homeServices.views.cartScreenClosed();
         if (this.selectedDistributorId !== this.mainDistributorId) void homeServices.views.processSelectDistributor(this.mainDistributorId);
         this.mainApp.isCartOpen = false;
       },

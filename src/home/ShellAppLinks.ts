@@ -188,10 +188,8 @@ export class ShellAppLinks {
     b.couponNumber = Number(row.CouponNumber) || 0;
     b.couponType = enumByIndex(CouponType, Number(row.CouponType)) ?? CouponType.coupon;
     b.couponCode = text(row.CouponCode);
-    const params = { coupon_type: CouponType[b.couponType], coupon_code: b.couponCode };
-    homeServices.analytics.logAnalyticsEvent(params, 'view_coupon');
-    const result = await homeServices.views.showCouponDetailsSheet(b, { promoCoupon: false });
-    if (result === undefined || result === null) homeServices.analytics.logAnalyticsEvent(params, 'dismiss_coupon');
+    // The sheet's opener sends "view_coupon" and, when it closes without a result, "dismiss_coupon".
+    await homeServices.views.showCouponDetailsSheet(b, { promoCoupon: false });
   }
 
   /** Opens the app screen a smart banner or a link names. */

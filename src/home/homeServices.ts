@@ -110,6 +110,8 @@ export interface HomeViews {
   refreshAccountTab(): void;
   /** The promotion list or product details on screen ends (paused) or restarts its banner views; false when it is not registered. */
   pauseOtherBanners(route: string, paused: boolean): boolean;
+  /** The cart screen the shell opened has closed: an open promotion detail follows the cart. */
+  cartScreenClosed(): void;
 }
 
 /** The analytics sink and its builders. */
@@ -185,6 +187,7 @@ const STAND_INS = (): HomeServices => ({
     reloadProductDetails: s('reloadProductDetails', () => false),
     refreshAccountTab: s('refreshAccountTab', () => undefined),
     pauseOtherBanners: s('pauseOtherBanners', () => false),
+    cartScreenClosed: () => undefined,
   },
   analytics: {
     logAnalyticsEvent: s('logAnalyticsEvent', () => undefined),

@@ -162,13 +162,13 @@ test('bought from the tiles: the cart prices promotions, free goods, taxes and a
   await shot(page, 'cart-101-summary');
   const before = amount(await page.getByTestId('summary-total').innerText());
 
-  // The first coupon of the sheet takes its amount off the total.
+  // The first coupon of the coupon list takes its amount off the total.
   await page.getByTestId('apply-coupon').click();
-  await expect(page.getByTestId('coupon-sheet')).toBeVisible();
-  await shot(page, 'coupon-sheet-101');
-  await page.getByTestId('coupon-sheet').locator('[data-testid^=coupon-CPN]').first().click();
-  await page.getByTestId('coupon-apply').click();
-  await expect(page.getByTestId('coupon-sheet')).toHaveCount(0);
+  await expect(page.locator('main[data-route="/CouponListScreen"]')).toBeVisible();
+  await shot(page, 'coupon-list-101');
+  await page.getByTestId('coupon-section-coupon').getByTestId('coupon-mark').first().click();
+  await page.getByTestId('apply-coupons').click();
+  await expect(page.locator('main[data-route="/CouponListScreen"]')).toHaveCount(0);
   await expect(page.getByTestId('summary-coupon')).toBeVisible();
   await expect.poll(async () => amount(await page.getByTestId('summary-total').innerText())).toBeLessThan(before);
   await shot(page, 'cart-101-coupon');
@@ -236,12 +236,12 @@ test("a cart with both suppliers' lines asks which to show; the other supplier's
   await page.getByTestId('summary-toggle').click();
   await shot(page, 'cart-102-summary');
 
-  // The coupon sheet and the confirmation in this supplier's palette.
+  // The coupon list and the confirmation in this supplier's palette.
   await page.getByTestId('apply-coupon').click();
-  await expect(page.getByTestId('coupon-sheet')).toBeVisible();
-  await shot(page, 'coupon-sheet-102');
-  await page.getByTestId('coupon-sheet').locator('[data-testid^=coupon-CPN]').first().click();
-  await page.getByTestId('coupon-apply').click();
+  await expect(page.getByTestId('coupon-sections')).toBeVisible();
+  await shot(page, 'coupon-list-102');
+  await page.getByTestId('coupon-section-coupon').getByTestId('coupon-mark').first().click();
+  await page.getByTestId('apply-coupons').click();
   await expect(page.getByTestId('summary-coupon')).toBeVisible();
   await shot(page, 'cart-102-coupon');
   await confirmOrder(page);

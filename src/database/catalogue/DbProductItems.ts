@@ -130,12 +130,12 @@ export class DbProductItems {
    */
   static async getPromotionProductList(
     distributorId: number,
-    groupNumbers: string,
+    groupNumbers: string | readonly number[],
     isQualification: boolean,
     params: PrincipleParameters | undefined = getParameterList(distributorId),
   ): Promise<CatalogueRow[] | null> {
     try {
-      const groups = parseGroupNumbers(groupNumbers);
+      const groups = typeof groupNumbers === 'string' ? parseGroupNumbers(groupNumbers) : groupNumbers.length === 0 ? [0] : groupNumbers.every(Number.isInteger) ? [...groupNumbers] : null;
       if (!groups) throw new Error('group numbers are not whole numbers');
       const routeNumber = await DbCommon.getRouteNumber(distributorId);
       const hierarchy = await DbPromotionCalculation.isHierarchyPromotion(groups, distributorId);

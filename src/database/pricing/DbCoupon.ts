@@ -44,7 +44,10 @@ const SQL = DbCoreSQL.register('DbCoupon', {
   clsCouponsIsCouponValidByCouponNumber: `SELECT CM.CouponTypeCode, COALESCE(CM.CouponAmount, 0) AS CouponAmount, COALESCE(CM.MaxCouponAmount, 0) AS MaxCouponAmount, ${BALANCE} AS Balance${FROM}
  AND CM.CouponNumber = ?CouponNumber AND COALESCE(CQ.QuotaValueAchieved, 0) < COALESCE(CQ.CouponQuotaValue, 0)`,
   deleteCouponStatus: 'DELETE FROM RtCustomerCouponStatus WHERE DistributorID = ? AND DocumentNumber = ? AND CouponNumber = ?',
-  updateCouponQuota: 'UPDATE RtCouponQuota SET QuotaValueAchieved = ?, QuotaCountAchieved = ? WHERE CouponNumber = ? AND DistributorID = ? AND CouponQuotaValue > 0',
+  // Added to what the table holds, not to the figures the coupon was listed with: a use
+  // recorded since the listing (another order, a download) is kept.
+  updateCouponQuota:
+    'UPDATE RtCouponQuota SET QuotaValueAchieved = COALESCE(QuotaValueAchieved, 0) + ?, QuotaCountAchieved = COALESCE(QuotaCountAchieved, 0) + 1 WHERE CouponNumber = ? AND DistributorID = ? AND CouponQuotaValue > 0',
 });
 
 /** The outlet's coupons and vouchers: listing, availability, validity, and the record of their use. */
@@ -115,9 +118,9 @@ export class DbCoupon {
 
   /**
    * Records one coupon's use by an order: its status row (replacing one for the same
-   * document) under the order's key, and the achieved values of its value quota from the
-   * values the coupon was listed with. On the order's transaction; a failure is logged and
-   * reaches the caller, so the order rolls back with it.
+   * document) under the order's key, and the applied amount and one use added to its value
+   * quota. On the order's transaction; a failure is logged and reaches the caller, so the
+   * order rolls back with it.
    */
   static async updateCouponApplied(
     o: { distributorId: number; locationId: number; customerId: number; documentNumber: string; transactionKey: number },
@@ -141,7 +144,7 @@ export class DbCoupon {
         { txn },
       );
       await db().executeNonQuery(SQL.updateCouponQuota, {
-        arguments: [coupon.quotaValueAchieved + coupon.appliedAmount, coupon.quotaCountAchieved + 1, coupon.couponNumber, o.distributorId],
+        arguments: [coupon.appliedAmount, coupon.couponNumber, o.distributorId],
         txn,
       });
       ZimraLog.logWrite({ logData: `appliedCouponNumber : ${coupon.couponNumber}`, module: MODULE, subModule: 'updateCouponApplied' });

@@ -9,6 +9,7 @@ import { exec, SchemaView } from '../sync/cleanUpSQL';
 import type { SqlRow } from '../driver/SqlDriver';
 import { getAllPromotionList } from './promotionList';
 import { DbPromotionItems } from './DbPromotionItems';
+import { DbPromotionInformation } from './DbPromotionInformation';
 
 const MODULE = 'DbPromotion';
 const TS = "'%Y-%m-%d %H:%M:%S'";
@@ -162,4 +163,16 @@ export class DbPromotion {
   static readonly getAllPromotionAllItemDetails = DbPromotionItems.getAllPromotionAllItemDetails;
   static readonly getProductGroupBUOMItemDetails = DbPromotionItems.getProductGroupBUOMItemDetails;
   static readonly getPromotionAtHierarchyLevelFlag = DbPromotionItems.getPromotionAtHierarchyLevelFlag;
+
+  // The promotion detail screen's reads live in `DbPromotionInformation`.
+  static readonly getPromotionDetails = DbPromotionInformation.getPromotionDetails;
+  static readonly getPromotionDetailsForQuotaCode = DbPromotionInformation.getPromotionDetailsForQuotaCode;
+  static readonly getPromoInfoSheetDetails = DbPromotionInformation.getPromoInfoSheetDetails;
+  static readonly getProductGroupItemDetails = DbPromotionInformation.getProductGroupItemDetails;
+  static readonly getProductGroupItemDetailsForQuotaCode = DbPromotionInformation.getProductGroupItemDetailsForQuotaCode;
+  static readonly getQualificationItemRangeLow = DbPromotionInformation.getQualificationItemRangeLow;
+  /** The qualification groups of the last quota-code read (whole numbers, bound where used). */
+  static get quotaCodeGroupNos(): readonly number[] {
+    return DbPromotionInformation.quotaCodeGroupNos;
+  }
 }

@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import type { MouseEvent } from 'react';
+import { AppMain } from '../foundation/AppMain';
+import type { BannerDetails } from '../foundation/models/BannerDetails';
+import type { CouponDetails } from '../foundation/models/CouponDetails';
+import { NetImage } from '../home/NetImage';
+import { AppColors } from '../ui/AppColors';
+import { AppIcon, AppIcons } from '../ui/AppIcons';
+import { cssColor } from '../ui/colorUtils';
+
+/** Cards and banners are as high as the home's banners (their width times 9/16). */
+export const cardHeight = () => AppMain.instance.bannerHeight || 197;
+
+/** The mark of a selectable card: a filled circle with a check, coloured by the tick. */
+export const CouponMark = observer(function CouponMark({ selected, onTap }: { selected: boolean; onTap?: () => void }) {
+  const c = AppColors.instance;
+  const stop = (e: MouseEvent) => {
+    e.stopPropagation();
+    onTap?.();
+  };
+  return (
+    <span
+      role="checkbox"
+      aria-checked={selected}
+      data-testid="coupon-mark"
+      data-selected={selected}
+      onClick={stop}
+      style={{ position: 'absolute', top: 10, left: 10, width: 20, height: 20, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(selected ? c.positiveBtnBg : c.disabledIcon), cursor: onTap ? 'pointer' : 'default' }}
+    >
+      <AppIcon icon={AppIcons.check} size={12} color={c.primaryBtnText} />
+    </span>
+  );
+});
+
+export interface CouponBannerProps {
+  imageURL: string;
+  isSelectable: boolean;
+  isSelected: boolean;
+  position: number;
+  couponDetails?: CouponDetails;
+  bannerDetails?: BannerDetails;
+  onSelectCouponIcon?: (c: CouponDetails, position: number) => void;
+  onSelectPromoCouponIcon?: (b: BannerDetails, position: number) => void;
+}
+
+/** The image form of a coupon or promo coupon, with the mark over its corner when selectable. */
+export const CouponBanner = observer(function CouponBanner(p: CouponBannerProps) {
+  const c = AppColors.instance;
+  const onMark = () => {
+    if (!p.isSelectable) return;
+    if (!p.bannerDetails) {
+      if (p.couponDetails) p.onSelectCouponIcon?.(p.couponDetails, p.position);
+    } else p.onSelectPromoCouponIcon?.(p.bannerDetails, p.position);
+  };
+  return (
+    <div data-testid="coupon-banner" style={{ position: 'relative', width: '100%', height: cardHeight(), borderRadius: 16, overflow: 'hidden', backgroundColor: cssColor(c.tabBackground) }}>
+      <NetImage src={p.imageURL} fit="fill" style={{ width: '100%', height: '100%' }} />
+      {p.isSelectable ? <CouponMark selected={p.isSelected} onTap={onMark} /> : null}
+    </div>
+  );
+});
+

@@ -1,0 +1,179 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { CouponType, CouponTypeCode } from '../foundation/appEnums';
+import { AppMain } from '../foundation/AppMain';
+import { convertDateFormat, formatDoubleToString } from '../foundation/conversionHelpers';
+import type { BannerDetails } from '../foundation/models/BannerDetails';
+import type { CouponDetails } from '../foundation/models/CouponDetails';
+import { getPromotionType } from '../foundation/promotionCard';
+import { AppColors } from '../ui/AppColors';
+import { AppIcon, AppIcons } from '../ui/AppIcons';
+import { AppStyles } from '../ui/AppStyles';
+import { textCss } from '../ui/appTextStyle';
+import { cssColor } from '../ui/colorUtils';
+import { t } from '../ui/text';
+import type { CouponListController } from './CouponListController';
+import { CouponBanner, CouponMark, cardHeight } from './CouponBanner';
+import { openCouponDetails } from './CouponDetailsSheet';
+
+const endDate = (d: string) => convertDateFormat(d, 'dd MMM yyyy');
+
+/** A card's frame: full width less the side margins, the banner's height, rounded. */
+function CardFrame({ children, onTap, background, testId, kind }: { children: ReactNode; onTap?: () => void; background: number; testId: string; kind: string }) {
+  return (
+    <div style={{ padding: '0 20px 14px' }}>
+      <ButtonBase
+        component="div"
+        data-testid={testId}
+        data-kind={kind}
+        disableRipple={!onTap}
+        onClick={onTap}
+        sx={{ position: 'relative', width: '100%', height: `${cardHeight()}px`, borderRadius: '16px', overflow: 'hidden', display: 'block', backgroundColor: cssColor(background), textAlign: 'left' }}
+      >
+        {children}
+      </ButtonBase>
+    </div>
+  );
+}
+
+/** The two colour schemes the text cards alternate, even positions first. */
+function scheme(position: number): { bg: number; ink: number; tagBg: number } {
+  const c = AppColors.instance;
+  return position % 2 === 0 ? { bg: c.positiveBtnBg, ink: c.primaryBtnText, tagBg: c.darkPrimaryBg } : { bg: c.altButtonBg, ink: c.msgText, tagBg: c.bodyBg };
+}
+
+const Tag = ({ text, bg, ink }: { text: string; bg: number; ink: number }) => (
+  <span data-testid="coupon-ends" style={{ padding: '4px 10px', borderRadius: 12, backgroundColor: cssColor(bg), ...textCss(AppStyles.instance.msgText13w500), color: cssColor(ink), whiteSpace: 'nowrap' }}>
+    {text}
+  </span>
+);
+
+export function couponCaption(c: Pick<CouponDetails, 'couponTypeCode'>): string {
+  return t(c.couponTypeCode === CouponTypeCode.percentageOff ? 'LblTextPercentageOff' : 'LblTextAmountOff');
+}
+
+/** A plain coupon: its image, or a text card with the kind of discount, the end date and the description. */
+export const CouponListItemCoupon = observer(function CouponListItemCoupon({ controller: k, position }: { controller: CouponListController; position: number }) {
+  void k.selectionVersion;
+  const row = k.lstShownCoupons[position];
+  if (!row) return null;
+  const s = AppStyles.instance;
+  const c = AppColors.instance;
+  const onTap = () => {
+    k.logCouponBannerClick({ image: row.couponBannerURL, code: row.couponCode, name: row.couponDescription }, position);
+    openCouponDetails({
+      imageURL: row.couponBannerURL,
+      caption: couponCaption(row),
+      description: row.couponDescription,
+      endDate: row.endDate,
+      couponNumber: row.couponNumber,
+      couponType: row.couponType,
+      couponCode: row.couponCode,
+      isApplyMode: k.isApplyMode,
+      onSelect: (n, kind, code) => k.onSelectCoupon(n, kind, code),
+      isSelected: k.isCouponSelected(row.couponNumber, row.couponType),
+    });
+  };
+  if (row.couponBannerURL !== '') {
+    return (
+      <CardFrame onTap={onTap} background={c.tabBackground} testId="coupon-card" kind="coupon">
+        <CouponBanner imageURL={row.couponBannerURL} isSelectable={k.isApplyMode} isSelected={row.isSelected} position={position} couponDetails={row} onSelectCouponIcon={(x, i) => k.onSelectCouponIcon(x, i)} />
+      </CardFrame>
+    );
+  }
+  return (
+    <CardFrame onTap={onTap} background={c.altButtonBg} testId="coupon-card" kind="coupon">
+      <div style={{ padding: k.isApplyMode ? '14px 16px 14px 40px' : '14px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+          <span style={{ ...textCss(s.highlightedText20w600) }}>{couponCaption(row)}</span>
+          <span style={{ ...textCss(s.bodySubTitle13w500) }}>{endDate(row.endDate)}</span>
+        </div>
+        <div style={{ ...textCss(s.couponDescText15), display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.couponDescription}</div>
+      </div>
+      {k.isApplyMode ? <CouponMark selected={row.isSelected} onTap={() => k.onSelectCouponIcon(row, position)} /> : null}
+    </CardFrame>
+  );
+});
+
+/** A loyalty voucher: its amount, description and end date; ticked by a tap in apply mode. */
+export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoyaltyVoucher({ controller: k, position }: { controller: CouponListController; position: number }) {
+  void k.selectionVersion;
+  const row = k.lstShownLoyaltyVouchers[position];
+  if (!row) return null;
+  const s = AppStyles.instance;
+  const look = scheme(position);
+  const onTap = k.isApplyMode
+    ? () => {
+        k.logCouponBannerClick({ image: row.couponBannerURL, code: row.couponCode, name: row.couponDescription }, position);
+        k.onSelectCoupon(row.couponNumber, CouponType.loyaltyCoupon, row.couponCode, { isPopup: false });
+      }
+    : undefined;
+  return (
+    <CardFrame onTap={onTap} background={look.bg} testId="voucher-card" kind="voucher">
+      <div style={{ padding: k.isApplyMode ? '14px 16px 14px 40px' : '14px 16px', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <span data-testid="voucher-amount" style={{ ...textCss(s.msgText22w600), color: cssColor(look.ink) }}>{`${formatDoubleToString(row.couponAmount)} ${t('LblTextOff')}`}</span>
+        <span style={{ ...textCss(s.msgText15w500), color: cssColor(look.ink), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.couponDescription}</span>
+        <span style={{ flex: 1 }} />
+        <span>
+          <Tag text={`${t('lblTextEnds')} ${endDate(row.endDate)}`} bg={look.tagBg} ink={look.ink} />
+        </span>
+      </div>
+      {k.isApplyMode ? <CouponMark selected={row.isSelected} /> : null}
+    </CardFrame>
+  );
+});
+
+/** A promo coupon (qualified or not): its thumbnail, or a text card with its type, description and end. */
+export const CouponListItemPromoCoupon = observer(function CouponListItemPromoCoupon({ controller: k, position, kind }: { controller: CouponListController; position: number; kind: CouponType }) {
+  void k.selectionVersion;
+  const row = kind === CouponType.promoCoupon ? k.lstShownPromoCoupons[position] : k.lstShownNonQualifiedPromoCoupons[position];
+  if (!row) return null;
+  const s = AppStyles.instance;
+  const c = AppColors.instance;
+  const look = scheme(position);
+  const selectable = k.isApplyMode && kind === CouponType.promoCoupon;
+  const description = k.isDefaultLocale() || !row.promotionDescriptionA ? row.promotionDescription : row.promotionDescriptionA;
+  const onTap = () => {
+    k.logCouponBannerClick({ image: row.promotionImageURL, code: row.promotionCode, name: row.promotionDescription }, position);
+    openCouponDetails({
+      imageURL: row.promotionImageURL,
+      caption: getPromotionType(row.promotionType),
+      description,
+      endDate: row.endDate,
+      couponNumber: row.promotionPlanNumber,
+      couponType: kind,
+      couponCode: row.promotionCode,
+      isApplyMode: k.isApplyMode,
+      onSelect: (n, type, code) => k.onSelectCoupon(n, type, code),
+      isSelected: k.isCouponSelected(row.promotionPlanNumber, kind),
+    });
+  };
+  const testId = kind === CouponType.promoCoupon ? 'promo-coupon-card' : 'not-qualified-card';
+  if (row.bannerUrl !== '') {
+    return (
+      <CardFrame onTap={onTap} background={c.tabBackground} testId={testId} kind="promo">
+        <CouponBanner imageURL={row.bannerUrl} isSelectable={selectable} isSelected={row.isSelected} position={position} bannerDetails={row} onSelectPromoCouponIcon={(b, i) => k.onSelectPromoCouponIcon(b, i)} />
+      </CardFrame>
+    );
+  }
+  const lines = Math.max(1, AppMain.instance.promoBannerLines || 2);
+  return (
+    <CardFrame onTap={onTap} background={look.bg} testId={testId} kind="promo">
+      <div style={{ padding: selectable ? '14px 16px 14px 40px' : '14px 16px', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <span style={{ ...textCss(s.msgText13w500), color: cssColor(look.ink) }}>{getPromotionType(row.promotionType)}</span>
+        <span style={{ ...textCss(s.msgText18w600), color: cssColor(look.ink), display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{description}</span>
+        <span style={{ flex: 1 }} />
+        <span style={{ display: 'flex', alignItems: 'center' }}>
+          <Tag text={`${t('lblTextEnds')} ${endDate(row.endDate)}`} bg={look.tagBg} ink={look.ink} />
+          <span style={{ flex: 1 }} />
+          <span style={{ display: 'flex', alignItems: 'center', ...textCss(s.msgText13w500), color: cssColor(look.ink) }}>
+            {t('lblMore')}
+            <AppIcon icon={AppIcons.arrowForward} size={18} color={look.ink} />
+          </span>
+        </span>
+      </div>
+      {selectable ? <CouponMark selected={row.isSelected} onTap={() => k.onSelectPromoCouponIcon(row, position)} /> : null}
+    </CardFrame>
+  );
+});

@@ -1,0 +1,143 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { PromotionListViewMode } from '../foundation/appEnums';
+import type { RouteArgs } from '../foundation/AppNavigator';
+import { AppMain } from '../foundation/AppMain';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import type { PromotionDetails } from '../foundation/models/PromotionDetails';
+import { AppSearchBar } from '../home/AppSearchBar';
+import { MainTabViewController } from '../home/MainTabViewController';
+import { PromotionCard } from '../home/PromotionCard';
+import { AppColors } from '../ui/AppColors';
+import { AppIcon, AppIcons } from '../ui/AppIcons';
+import { AppStyles } from '../ui/AppStyles';
+import { textCss } from '../ui/appTextStyle';
+import { cssColor } from '../ui/colorUtils';
+import { t } from '../ui/text';
+import { CouponListController, type CouponListHost } from './CouponListController';
+import { CouponListItemBlock } from './CouponListScreen';
+import { PROMOTION_LIST_ROUTE, PromotionListController, type PromotionListHost } from './PromotionListController';
+
+const THRESHOLDS = [0, 0.25, 0.5, 0.75, 1];
+const GAP = 14;
+
+const Loading = () => (
+  <div data-testid="loading" style={{ display: 'flex', justifyContent: 'center', paddingTop: 60 }}>
+    <CircularProgress />
+  </div>
+);
+
+/** One card of the list, its view time tracked by its visible share; leaving the DOM ends a view. */
+const PromotionListItem = observer(function PromotionListItem({ list, promotion, position }: { list: PromotionListController; promotion: PromotionDetails; position: number }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries) list.onCardVisibility(promotion, e.isIntersecting ? e.intersectionRatio : 0, position);
+    }, { threshold: THRESHOLDS });
+    io.observe(el);
+    return () => {
+      io.disconnect();
+      list.onCardVisibility(promotion, 0, position);
+    };
+  }, [list, promotion, position]);
+  return (
+    <div ref={ref} role="button" data-testid="promotion-item" data-code={promotion.promotionCode} onClick={() => list.onSelectPromotion(position)} style={{ cursor: 'pointer' }}>
+      <PromotionCard promotion={promotion} isDark={position % 2 === 0} isDefaultLocale={list.isDefaultLocale()} />
+    </div>
+  );
+});
+
+/** The shown promotions, windowed: the DOM holds the cards in sight. */
+const PromotionListItemBlock = observer(function PromotionListItemBlock({ list, scrollElement }: { list: PromotionListController; scrollElement: HTMLDivElement | null }) {
+  const rows = list.shownPromotions;
+  const height = (AppMain.instance.bannerHeight || 197) + GAP;
+  const v = useVirtualizer({ count: rows.length, getScrollElement: () => scrollElement, estimateSize: () => height, overscan: 2 });
+  if (rows.length === 0) return <div data-testid="promotion-list" data-count={0} style={{ ...textCss(AppStyles.instance.nonHighlightedText15w500), textAlign: 'center', padding: 40 }}>{t('MsgNoPromotion')}</div>;
+  return (
+    <div data-testid="promotion-list" data-count={rows.length} style={{ height: v.getTotalSize(), position: 'relative' }}>
+      {v.getVirtualItems().map((item) => (
+        <div key={`${rows[item.index].promotionPlanNumber}-${rows[item.index].promotionQuotaCode}`} style={{ position: 'absolute', top: 0, left: 0, width: '100%', height, paddingTop: GAP, boxSizing: 'border-box', transform: `translateY(${item.start}px)` }}>
+          <PromotionListItem list={list} promotion={rows[item.index]} position={item.index} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** "/PromotionListMainScreen": the promotions and the coupons, searched together, the promotions filtered. */
+export const PromotionListMainScreen = observer(function PromotionListMainScreen({ list, coupons }: { list: PromotionListController; coupons: CouponListController }) {
+  const c = AppColors.instance;
+  const s = AppStyles.instance;
+  const pager = useRef<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const registry = ControllerRegistry.instance;
+  const shell = registry.isRegistered(MainTabViewController) ? registry.find(MainTabViewController) : null;
+  const page = list.tabIndex;
+  useEffect(() => {
+    const el = pager.current;
+    if (el && Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) !== page) el.scrollTo({ left: page * el.clientWidth, behavior: 'smooth' });
+  }, [page]);
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el) return;
+    const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+    // Only a settled page counts; a tap's animated scroll passes through the other one.
+    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 2 && index !== list.tabIndex) list.onTabIndexChanged(index);
+  };
+  const tab = (index: number, label: string) => (
+    <button
+      type="button"
+      data-testid={index === 0 ? 'promotions-tab' : 'coupons-tab'}
+      aria-selected={page === index}
+      onClick={() => list.onSelectTabHeader(index === 1)}
+      style={{ flex: 1, height: 36, border: 'none', borderRadius: 18, cursor: 'pointer', backgroundColor: cssColor(page === index ? c.positiveBtnBg : c.tabBackground), ...textCss(page === index ? s.primaryBtnText15w600 : s.nonHighlightedText15) }}
+    >
+      {label}
+    </button>
+  );
+  const filterButton = (
+    <IconButton key="filter" aria-label="filter" data-testid="promotion-filter" onClick={() => list.onSelectPromoFilter()} sx={{ mr: '8px' }}>
+      <AppIcon icon="assets/imagesold/ic_filter.png" size={24} color={c.primaryBtnText} />
+    </IconButton>
+  );
+  const mode = list.viewMode;
+  return (
+    <main data-route={PROMOTION_LIST_ROUTE} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+      <AppSearchBar shell={shell} searchMode={list.isSearchActive} value={list.searchText} onChanged={(v) => list.onSearchText(v)} hintText={list.tagTitle} actions={filterButton} />
+      {mode === PromotionListViewMode.both ? (
+        <div style={{ height: 52, flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px' }}>
+          {tab(0, t('lblTxtPromotions'))}
+          {tab(1, t('lblTxtCoupons'))}
+        </div>
+      ) : null}
+      <div ref={pager} onScroll={onScroll} data-testid="promotion-pages" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+        <div ref={setScrollElement} data-testid="promotions-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
+          {mode === PromotionListViewMode.coupon ? null : list.isLoaded ? <PromotionListItemBlock list={list} scrollElement={scrollElement} /> : <Loading />}
+        </div>
+        <div data-testid="coupons-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingTop: 6 }}>
+          {mode === PromotionListViewMode.promotion ? null : coupons.isCouponDataLoaded ? <CouponListItemBlock controller={coupons} /> : <Loading />}
+        </div>
+      </div>
+    </main>
+  );
+});
+
+/** Registers the list's controllers (the coupon list's second) and starts the list. */
+export function buildPromotionListMainScreen(hosts: { list: () => PromotionListHost; coupons: () => CouponListHost }): (args: RouteArgs) => ReactElement {
+  return (args) => {
+    const registry = ControllerRegistry.instance;
+    const fresh = !registry.isRegistered(PromotionListController);
+    const list = registry.put(new PromotionListController(hosts.list()));
+    const coupons = registry.put(new CouponListController(hosts.coupons()));
+    if (fresh) {
+      coupons.start({});
+      list.start(args);
+    }
+    return <PromotionListMainScreen list={list} coupons={coupons} />;
+  };
+}
