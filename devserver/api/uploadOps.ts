@@ -67,13 +67,20 @@ async function nextDocumentNumber(ctx: StandInContext, distributorId: number, pr
   return Number(max[0]?.n ?? 0) + 1;
 }
 
+async function productNames(ctx: StandInContext, distributorId: number, itemCode: SqlValue | undefined): Promise<Record<string, SqlValue>> {
+  const rows = await ctx.store.query('SELECT ItemDescription, ItemDescriptionA, PackSize FROM xdProductImage WHERE DistributorId = ? AND ItemCode = ?', [distributorId, itemCode ?? null]);
+  return rows[0] ? { ItemDescription: rows[0].ItemDescription, ItemDescriptionA: rows[0].ItemDescriptionA, PackSize: rows[0].PackSize } : {};
+}
+
 async function recordOrder(ctx: StandInContext, order: ReceivedOrder, header: Record<string, SqlValue>, lines: Record<string, SqlValue>[]): Promise<void> {
   const { distributorId: d, customerId: c, documentPrefix: prefix, documentNumber: number } = order;
   const internal = `SO${d}-${number}`;
   const hht = `${prefix}${number}`;
   const store = ctx.store;
   await insertRows(store.conn, 'XoHstSOHeader', [{ ...header, TransactionKey: null, DocumentPrefix: prefix, DocumentNumber: number, InternalDocumentNo: internal, OrderStatus: -1, ReadStatus: 0 }]);
-  await insertRows(store.conn, 'xoHstSODetail', lines.map((l) => ({ ...l, TransactionKey: null, InternalDocumentNo: internal, HHTOrderNo: hht })));
+  // The app sends item numbers and figures only; the server's copy names each product from its own catalogue.
+  const named = await Promise.all(lines.map((l) => productNames(ctx, d, l.ItemCode)));
+  await insertRows(store.conn, 'xoHstSODetail', lines.map((l, i) => ({ ...l, ...named[i], TransactionKey: null, InternalDocumentNo: internal, HHTOrderNo: hht })));
   await insertRows(store.conn, 'RtOrderHistory', [{ DistributorID: d, CustomerId: c, HHTOrderNo: hht, OrderStatus: -1, ReadStatus: 0 }]);
   const rowids = async (table: string, where: string, args: SqlValue[]) => (await store.query(`SELECT rowid AS r FROM ${table} WHERE ${where}`, args)).map((r) => Number(r.r));
   store.recordChange('XoHstSOHeader', d, { customerId: c, rowids: await rowids('XoHstSOHeader', 'DistributorId = ? AND InternalDocumentNo = ?', [d, internal]) });
