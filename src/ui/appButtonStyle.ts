@@ -41,9 +41,10 @@ export function buttonCss(s: AppButtonStyle): CSSProperties {
     backgroundColor: cssColor(s.background),
     color: s.foreground === undefined ? undefined : cssColor(s.foreground),
     border: s.border ? `${s.border.width}px solid ${cssColor(s.border.color)}` : 'none',
-    borderRadius: s.radius,
+    // In pixels: the sx prop would read bare numbers as theme units (spacing, shape).
+    borderRadius: `${s.radius}px`,
     boxShadow: shadow,
-    padding: s.padding,
+    padding: s.padding === undefined ? undefined : `${s.padding}px`,
     textTransform: 'none',
     ...(s.label ? textCss(s.label) : {}),
   };
