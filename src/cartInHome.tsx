@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { type BuyNowTile, showBuyNowSheet } from './cart/BuyNowSheet';
+import { BuyNowSheet, type BuyNowTile, embeddedBuyNowController, showBuyNowSheet } from './cart/BuyNowSheet';
 import { CartController } from './cart/CartController';
 import { cartControllerForScreen } from './cart/CartScreen';
 import { type CartShell, registerCartServices } from './cart/cartServices';
@@ -7,7 +7,10 @@ import { isProductOOS } from './foundation/catalogueHelpers';
 import { getParameterList } from './foundation/contextAccessors';
 import { ControllerRegistry } from './foundation/ControllerRegistry';
 import { type BuyNowTileSource, type ProductRow, registerHomeServices } from './home/homeServices';
+import { BlItemBlock } from './home/BlItemBlock';
+import { ProductIcons } from './home/ItemBlock';
 import { MainTabViewController } from './home/MainTabViewController';
+import { type EmbeddedBuyNow, registerEmbeddedBuyNow } from './home/productDetailsBuyNow';
 import { PROMO_ICONS } from './ui/appImages';
 import { promoInfoSheetDetails } from './promotions/registerPromotions';
 
@@ -80,11 +83,28 @@ function tileOf(row: ProductRow, src: BuyNowTileSource | undefined): BuyNowTile 
         const path = src.promoIconDetails.promoIconImagePath;
         return path ? PROMO_ICONS[path] : undefined;
       },
+      icons: src instanceof BlItemBlock ? <ProductIcons bl={src} row={row} /> : undefined,
       onFavouritePressed: (r) => void src.onFavouritePressed(r),
     };
   }
   const d = num(row, 'DistributorId');
   return { isOutOfStock: getParameterList(d)?.enableOOStockCheck === 1 && isProductOOS({ itemDetails: row }), isFavourite: num(row, 'Favourite') > 0, block: null };
+}
+
+/** The cart's buy-now area on the product details: the quantity rules apply there as in the popup. */
+function cartEmbeddedBuyNow(row: ProductRow): EmbeddedBuyNow {
+  const { controller, dispose } = embeddedBuyNowController(row);
+  return {
+    get totalValue() {
+      return controller.totalValue;
+    },
+    get initialTotalValue() {
+      return controller.initialTotalValue;
+    },
+    updateCart: () => controller.updateCart(),
+    render: (bl) => <BuyNowSheet itemRow={row} tile={tileOf(row, bl)} isPopup={false} controller={controller} />,
+    dispose,
+  };
 }
 
 const registeredCart = (): CartController | null => {
@@ -111,4 +131,5 @@ export function registerCartInHome(): void {
       selectedTaxId: () => registeredCart()?.selectedTaxId ?? 0,
     },
   });
+  registerEmbeddedBuyNow((row) => cartEmbeddedBuyNow(row));
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BuyNowController } from '../src/cart/BuyNowController';
+import { buyNowControllerFor, embeddedBuyNowController } from '../src/cart/BuyNowSheet';
+import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { appQuantityRulesHost } from '../src/cart/quantityRulesHost';
 import type { ProductRow } from '../src/cart/cartServices';
 import { catalogueRow, openCartWorld, OUTLET, type CartWorld } from './fixtures/cartWorld';
@@ -101,5 +103,21 @@ describe('the buy-now sheet of one product', () => {
     expect([row.ItemQuantity, row.TotalValue]).toEqual([13, 26]);
     expect(await w!.f.db.getRecordsWithRawQuery('SELECT ItemQuantity, ItemDisplayQty, ItemDisplayQtyUOM FROM XoHeldOrder')).toEqual([{ ItemQuantity: 13, ItemDisplayQty: '1/1', ItemDisplayQtyUOM: 'CASE/PCS' }]);
     expect(w!.shell.calls).toEqual(expect.arrayContaining(['setRecentItem', 'updateCart:Added to Cart', 'resetMainTimer:true']));
+  });
+
+  it('the area embedded in the product details has its own controller beside an open popup of the same product, and takes only its own away', async () => {
+    const row = catalogueRow({ itemNumber: 1, price: 2, qty: 0 });
+    await sheet(row);
+    const registry = ControllerRegistry.instance;
+    const popup = buyNowControllerFor(true, row);
+    const embedded = embeddedBuyNowController(row);
+    expect([embedded.controller === popup, embedded.controller.isPopup]).toEqual([false, false]);
+    await new Promise((r) => setTimeout(r, 0));
+    await embedded.controller.whenLoaded();
+    expect(embedded.controller.unitPriceRows.map((r) => r.UOMName)).toEqual(['CASE', 'PCS']);
+    expect(registry.isRegistered(BuyNowController, 'details:1')).toBe(true);
+    embedded.dispose();
+    expect(registry.isRegistered(BuyNowController, 'details:1')).toBe(false);
+    expect(registry.find(BuyNowController, 1)).toBe(popup);
   });
 });

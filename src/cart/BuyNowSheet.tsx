@@ -34,10 +34,30 @@ export interface BuyNowTile {
   block: BlockContext | null;
   /** The tile's promotion icon (an image address); none without one. */
   promoIconSrc?: string;
+  /** The product's promotion and norm icons, drawn over its picture. */
+  icons?: ReactNode;
   onFavouritePressed?(row: ProductRow): void;
 }
 
 const text = (row: ProductRow, key: string) => (row[key] === null || row[key] === undefined ? '' : String(row[key]));
+
+/**
+ * The buy-now area embedded at the top of a product's details: its own controller (a popup
+ * of the same product may be open beneath the details), closing the details after a change.
+ */
+export function embeddedBuyNowController(row: ProductRow): { controller: BuyNowController; dispose(): void } {
+  const registry = ControllerRegistry.instance;
+  const app = registry.find(AppController);
+  const tag = `details:${app.buyNowItemNumber}`;
+  registry.delete(BuyNowController, tag);
+  const controller = registry.put(new BuyNowController(false, () => appQuantityRulesHost(app, { closeRoute: 'screen' }), row), { tag });
+  return {
+    controller,
+    dispose: () => {
+      if (registry.isRegistered(BuyNowController, tag) && registry.find(BuyNowController, tag) === controller) registry.delete(BuyNowController, tag);
+    },
+  };
+}
 
 /** The registered controller of the item the app controller holds, made (and registered) on first use. */
 export function buyNowControllerFor(isPopup: boolean, openerRow: ProductRow | null = null): BuyNowController {
@@ -59,6 +79,7 @@ function ProductImage({ c, tile }: { c: BuyNowController; tile: BuyNowTile }) {
           <OosMsg />
         </span>
       ) : null}
+      {tile.icons}
     </ButtonBase>
   );
 }
@@ -141,9 +162,9 @@ const AddToCartButton = observer(function AddToCartButton({ c, tile, postUpdateC
 });
 
 /** One product's quantity entry: the popup of a tile, or embedded first on the product details screen. */
-export const BuyNowSheet = observer(function BuyNowSheet(p: { itemRow: ProductRow; tile: BuyNowTile; isPopup?: boolean; postUpdateCart?: PostUpdateCart; fromProductDetails?: boolean }) {
+export const BuyNowSheet = observer(function BuyNowSheet(p: { itemRow: ProductRow; tile: BuyNowTile; isPopup?: boolean; postUpdateCart?: PostUpdateCart; fromProductDetails?: boolean; controller?: BuyNowController }) {
   const isPopup = p.isPopup ?? true;
-  const [c] = useState(() => buyNowControllerFor(isPopup, p.itemRow));
+  const [c] = useState(() => p.controller ?? buyNowControllerFor(isPopup, p.itemRow));
   const s = AppStyles.instance;
   const col = AppColors.instance;
   void c.version;
@@ -157,7 +178,7 @@ export const BuyNowSheet = observer(function BuyNowSheet(p: { itemRow: ProductRo
         <ProductImage c={c} tile={p.tile} />
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, gap: 4 }}>
           <div style={{ ...textCss(s.msgText15w600), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{english ? text(row, 'ItemDescriptions') : text(row, 'ItemDescriptionAs')}</div>
-          <div style={{ ...textCss(s.bodySubTitle13w500), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(row, 'ItemCode')}</div>
+          <div data-testid="buy-now-item-code" style={{ ...textCss(s.bodySubTitle13w500), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(row, 'ItemCode')}</div>
           {text(row, 'Packsize') !== '' ? <div style={textCss(s.bodySubTitle13w500)}>{text(row, 'Packsize')}</div> : null}
           {c.promoBannerText !== '' ? (
             <ButtonBase onClick={() => void c.onSelectPromoDynamicBanner()} sx={{ justifyContent: 'flex-start', textAlign: 'left', gap: '6px', marginTop: '4px' }} data-testid="promo-banner">

@@ -313,6 +313,8 @@ test('an order placed: the confirmation carries the server number; the server ha
   // Track your Order opens the order's summary; back is the confirmation again.
   await page.getByTestId('track-order').click();
   await onRoute(page, '/OrderHistorySummaryScreen');
+  await expect(page.locator('main[data-route="/OrderHistorySummaryScreen"]')).toContainText(String(order.documentNumber));
+  await shot(page, 'track-order');
   await page.goBack();
   await expect(page.getByTestId('order-placed')).toBeVisible();
 

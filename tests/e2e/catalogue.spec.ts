@@ -139,20 +139,25 @@ test('categories and brands list their products; a brand refined by a category a
   await onRoute(page, '/ProductDetailsScreen');
   const details = top(page, '/ProductDetailsScreen');
   await expect(details.getByTestId('app-bar-title')).toHaveText(title);
-  await expect(details.getByTestId('unit-row')).toHaveCount(2);
-  await expect(details.getByTestId('unit-price').first()).toContainText('₱');
+  const units = details.locator('[data-testid^=unit-row-]');
+  await expect(units).toHaveCount(2);
+  await expect(units.first()).toContainText('₱');
   await expect(details.locator('[data-testid=details-block][data-block=ABOUT] [data-testid=text-block]')).toContainText(title);
   await shot(page, 'product-details-default');
   await expect(details.getByTestId('details-add')).toHaveText('Add to Cart');
-  const piece = details.getByTestId('unit-row').last();
-  await piece.getByTestId('unit-more').click();
-  await piece.getByTestId('unit-more').click();
-  await expect(piece.getByTestId('unit-count')).toHaveText('2');
+  const code = await details.getByTestId('buy-now-item-code').innerText();
+  const piece = units.last();
+  await piece.locator('[data-testid^=plus-]').click();
+  await piece.locator('[data-testid^=plus-]').click();
+  await expect(piece.locator('[data-testid^=qty-]')).toHaveValue('2');
   await expect(details.getByTestId('details-total')).toBeVisible();
   await details.getByTestId('details-add').click();
   await onRoute(page, '/ProductListScreen');
   await expect(page.getByTestId('cart-message').first()).toHaveText('Added to Cart');
   await expect.poll(async () => JSON.stringify(await admin('carts')), { timeout: 30_000 }).toContain(`"item_number":${itemNumber}`);
+  // The details add through the cart's quantity rules, which tell analytics of the change.
+  const added = async () => (await admin<{ service: string; name: string; params: Record<string, unknown> }[]>('analytics')).filter((e) => e.service === 'firebase' && e.name === 'add_to_cart').map((e) => e.params.item_id);
+  await expect.poll(added, { timeout: 30_000 }).toContain(code);
 });
 
 test('app links open a product with its offers and a category from a cold start; other hosts are ignored', async ({ page }) => {
@@ -161,7 +166,7 @@ test('app links open a product with its offers and a category from a cold start;
   await page.goto(`/?link=${encodeURIComponent(`${LINK_HOST}/product/TVK00001`)}`);
   await onRoute(page, '/ProductDetailsScreen');
   const details = top(page, '/ProductDetailsScreen');
-  await expect(details.getByTestId('details-item-code')).toHaveText('TVK00001');
+  await expect(details.getByTestId('buy-now-item-code')).toHaveText('TVK00001');
   await expect(details.locator('[data-testid=details-block][data-block=OFFERS] [data-testid=promotion-card]').first()).toBeVisible();
 
   await page.goto(`/?link=${encodeURIComponent(`${LINK_HOST}/producthierarchy/category/F12`)}`);
@@ -200,7 +205,7 @@ test('the screens in the other palette (distributor 102)', async ({ page }) => {
   await page.goBack();
   await list.locator('[data-testid=item-block]').first().click();
   await onRoute(page, '/ProductDetailsScreen');
-  await expect(top(page, '/ProductDetailsScreen').getByTestId('unit-row').first()).toBeVisible();
+  await expect(top(page, '/ProductDetailsScreen').locator('[data-testid^=unit-row-]').first()).toBeVisible();
   await shot(page, 'product-details-ic');
   await top(page, '/ProductDetailsScreen').getByTestId('details-scroll').evaluate((el) => el.scrollTo(0, 900));
   await shot(page, 'product-details-ic-2');
