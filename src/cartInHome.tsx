@@ -1,13 +1,17 @@
 import { runInAction } from 'mobx';
-import { type BuyNowTile, showBuyNowSheet } from './cart/BuyNowSheet';
+import { BuyNowController } from './cart/BuyNowController';
+import { type BuyNowTile, BuyNowSheet, buyNowControllerFor, showBuyNowSheet } from './cart/BuyNowSheet';
 import { CartController } from './cart/CartController';
 import { cartControllerForScreen } from './cart/CartScreen';
 import { type CartShell, registerCartServices } from './cart/cartServices';
 import { isProductOOS } from './foundation/catalogueHelpers';
 import { getParameterList } from './foundation/contextAccessors';
+import { AppController } from './foundation/AppController';
 import { ControllerRegistry } from './foundation/ControllerRegistry';
 import { type BuyNowTileSource, type ProductRow, registerHomeServices } from './home/homeServices';
+import type { BlItemBlock } from './home/BlItemBlock';
 import { MainTabViewController } from './home/MainTabViewController';
+import { type EmbeddedBuyNow, registerEmbeddedBuyNow } from './home/productDetailsBuyNow';
 import { PROMO_ICONS } from './ui/appImages';
 import { promoInfoSheetDetails } from './promotions/registerPromotions';
 
@@ -87,12 +91,57 @@ function tileOf(row: ProductRow, src: BuyNowTileSource | undefined): BuyNowTile 
   return { isOutOfStock: getParameterList(d)?.enableOOStockCheck === 1 && isProductOOS({ itemDetails: row }), isFavourite: num(row, 'Favourite') > 0, block: null };
 }
 
+/**
+ * The buy-now sheet in its embedded form at the top of the product details, over the buy-now
+ * controller registered under the item number, so the cart's quantity rules apply there too.
+ */
+class DetailsBuyNow implements EmbeddedBuyNow {
+  private readonly c: BuyNowController;
+  private readonly itemNumber: number;
+  /** Details opened from a popup sheet share its controller, which the popup removes when it closes. */
+  private readonly owned: boolean;
+
+  constructor(private readonly row: ProductRow) {
+    const registry = ControllerRegistry.instance;
+    this.itemNumber = registry.find(AppController).buyNowItemNumber;
+    this.owned = !registry.isRegistered(BuyNowController, this.itemNumber);
+    this.c = buyNowControllerFor(false, row);
+  }
+
+  get totalValue(): number {
+    return this.c.totalValue;
+  }
+
+  get initialTotalValue(): number {
+    return this.c.initialTotalValue;
+  }
+
+  updateCart(): Promise<void> {
+    return this.c.updateCart();
+  }
+
+  render(bl: BlItemBlock) {
+    return <BuyNowSheet itemRow={this.row} tile={tileOf(this.row, bl)} isPopup={false} fromProductDetails />;
+  }
+
+  dispose(): void {
+    const registry = ControllerRegistry.instance;
+    if (this.owned && registry.isRegistered(BuyNowController, this.itemNumber) && registry.find(BuyNowController, this.itemNumber) === this.c) registry.delete(BuyNowController, this.itemNumber);
+  }
+}
+
 const registeredCart = (): CartController | null => {
   const registry = ControllerRegistry.instance;
   return registry.isRegistered(CartController) ? registry.find(CartController) : null;
 };
 
+/** The product details take the cart's buy-now area. */
+export function registerDetailsBuyNow(): void {
+  registerEmbeddedBuyNow((row) => new DetailsBuyNow(row));
+}
+
 export function registerCartInHome(): void {
+  registerDetailsBuyNow();
   registerCartServices({
     shell: () => {
       const registry = ControllerRegistry.instance;
