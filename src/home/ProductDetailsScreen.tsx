@@ -141,7 +141,7 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ c }
         <>
           <div data-testid="details-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 100 }}>
             {c.buyNow?.render(c.blItemBlock)}
-            <div style={{ padding: '8px 20px' }}>
+            <div style={{ padding: '8px 16px' }}>
               <DashedLine />
             </div>
             {c.productScreenBlocks.map((b, i) => (

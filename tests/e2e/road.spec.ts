@@ -59,7 +59,7 @@ test('log in, search, browse, fill the cart, order offline, follow the order unt
   await results.first().click();
   await onRoute(page, '/ProductDetailsScreen');
   const details = top(page, '/ProductDetailsScreen');
-  await details.getByTestId('unit-more').first().click();
+  await details.locator('[data-testid^=unit-row-]').first().locator('[data-testid^=plus-]').click();
   await details.getByTestId('details-add').click();
   // The details close onto the results, which tell of the cart for a while.
   await expect(page.locator('main[data-route="/ProductDetailsScreen"]')).toHaveCount(0);

@@ -22,7 +22,6 @@ import { AppTranslations } from '../../../src/ui/AppTranslations';
 import { UiOverlayHost } from '../../../src/ui/UiOverlayHost';
 import { registerUiServices } from '../../../src/ui/uiServices';
 import { observer } from 'mobx-react-lite';
-import { reaction } from 'mobx';
 import { createServerTables } from '../../../devserver/schema/serverSchema';
 import { AppDBAdapter, MAIN_DB_NAME } from '../../../src/database/AppDBAdapter';
 import { BrowserSqlDriver } from '../../../src/database/driver/BrowserSqlDriver';
@@ -125,16 +124,19 @@ const navigator = new AppNavigator(appRoutes, registry);
 registerUiServices({ navigator, appController: controller });
 // Times for the benchmarks: from opening the shell to its blocks built and its first tiles drawn.
 const timings: { blocksBuiltMs?: number; firstTilesMs?: number; firstBannerMs?: number } = {};
-const started = performance.now();
-new MutationObserver((_m, obs) => {
-  if (timings.firstTilesMs === undefined && document.querySelector('[data-testid=item-block]')) timings.firstTilesMs = performance.now() - started;
-  if (timings.blocksBuiltMs === undefined && document.querySelector('[data-testid=home-block]')) timings.blocksBuiltMs = performance.now() - started;
-  if (timings.firstBannerMs === undefined && document.querySelector('[data-testid=banner-page]')) timings.firstBannerMs = performance.now() - started;
-  if (timings.firstTilesMs !== undefined && (blocks.length === 0 || timings.blocksBuiltMs !== undefined)) obs.disconnect();
-}).observe(document.body, { childList: true, subtree: true });
-void navigator.pushNamed('/MainTabViewScreen');
-const openRoute = params.get('open');
-if (openRoute) setTimeout(() => void navigator.pushNamed(openRoute), 50);
+let started = 0;
+function openShell(): void {
+  started = performance.now();
+  new MutationObserver((_m, obs) => {
+    if (timings.firstTilesMs === undefined && document.querySelector('[data-testid=item-block]')) timings.firstTilesMs = performance.now() - started;
+    if (timings.blocksBuiltMs === undefined && document.querySelector('[data-testid=home-block]')) timings.blocksBuiltMs = performance.now() - started;
+    if (timings.firstBannerMs === undefined && document.querySelector('[data-testid=banner-page]')) timings.firstBannerMs = performance.now() - started;
+    if (timings.firstTilesMs !== undefined && (blocks.length === 0 || timings.blocksBuiltMs !== undefined)) obs.disconnect();
+  }).observe(document.body, { childList: true, subtree: true });
+  void navigator.pushNamed('/MainTabViewScreen');
+  const openRoute = params.get('open');
+  if (openRoute) setTimeout(() => void navigator.pushNamed(openRoute), 50);
+}
 
 const Root = observer(function Root() {
   return (
@@ -145,38 +147,56 @@ const Root = observer(function Root() {
 });
 createRoot(document.getElementById('root')!).render(<Root />);
 
-/** Resolves, with the milliseconds since `t0`, at the frame after the shell's next redraw. */
-const afterRedraw = (t0: number) =>
-  new Promise<number>((resolve) => {
-    const stop = reaction(
-      () => registry.find(MainTabViewController).version,
-      () => {
-        stop();
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
-      },
-    );
-  });
-const afterElement = (selector: string, t0: number) =>
-  new Promise<number>((resolve) => {
-    const check = () => (document.querySelector(selector) ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(check));
-    check();
+/** A change's cost: until its DOM is committed and laid out, and until the frame that shows it is painted. */
+interface Timing {
+  workMs: number;
+  paintMs: number;
+}
+
+/**
+ * Resolves once `ready` holds after a change of the DOM: the layout is forced there, so
+ * `workMs` is the main thread's work for the change; `paintMs` adds the wait for the
+ * next frame and its paint (a message posted in a frame callback runs after that paint).
+ */
+const afterCommit = (t0: number, ready: () => boolean) =>
+  new Promise<Timing>((resolve) => {
+    const done = () => {
+      document.body.getBoundingClientRect();
+      const workMs = performance.now() - t0;
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => resolve({ workMs, paintMs: performance.now() - t0 });
+        ch.port2.postMessage(null);
+      });
+    };
+    const obs = new MutationObserver(() => {
+      if (!ready()) return;
+      obs.disconnect();
+      done();
+    });
+    obs.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
   });
 
 /** The benchmarks' actions: a keystroke that leaves `text` in the search bar, and a category tile's tap. */
 const bench = {
-  async keystroke(text: string): Promise<number> {
+  async keystroke(text: string): Promise<Timing> {
     const field = document.querySelector<HTMLInputElement>('[data-testid=search-field]')!;
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const shell = registry.find(MainTabViewController);
+    const before = shell.version;
     const t0 = performance.now();
-    const redrawn = afterRedraw(t0);
+    // the shell's redraw after the search, then the list of its results in the page
+    const list = () => document.querySelector('[data-testid=home-scroll] [data-testid=product-list]');
+    const shown = afterCommit(t0, () => shell.version !== before && (text === '' ? document.querySelector('[data-testid=home-block]') !== null : list()?.getAttribute('data-count') === String(shell.catalogue.resultSearchItems.length)));
     setValue.call(field, text);
     field.dispatchEvent(new Event('input', { bubbles: true }));
-    return redrawn;
+    return shown;
   },
-  async openCategory(code: string): Promise<number> {
+  async openCategory(code: string): Promise<Timing> {
     const t0 = performance.now();
+    const shown = afterCommit(t0, () => document.querySelector('main[data-route="/ProductListScreen"] [data-testid=item-block]') !== null);
     registry.find(MainTabViewController).catalogue.onTileBlockSelect(17, { Parent_Hierarchy: code, Description: code, DescriptionA: code }, null);
-    const ms = await afterElement('main[data-route="/ProductListScreen"] [data-testid=item-block]', t0);
+    const ms = await shown;
     navigator.pop();
     return ms;
   },
@@ -192,6 +212,14 @@ async function openTagDatabase(): Promise<void> {
   }
 }
 
-(window as unknown as { homeGallery: unknown }).homeGallery = { started, navigator, rows, timings, bench };
-if (params.get('db') === '1') void openTagDatabase().then(() => (document.body.dataset.ready = 'true'));
-else document.body.dataset.ready = 'true';
+(window as unknown as { homeGallery: unknown }).homeGallery = { navigator, rows, timings, bench };
+// The shell reads the database as it opens: the page's database is made first.
+if (params.get('db') === '1') {
+  void openTagDatabase().then(() => {
+    openShell();
+    document.body.dataset.ready = 'true';
+  });
+} else {
+  openShell();
+  document.body.dataset.ready = 'true';
+}
