@@ -4,7 +4,10 @@ test('the app opens its initial route under the build title and keeps the text s
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
+  // The app's own log lines (a failed load of a stand-in-only path on this server is not one).
+  page.on('console', (m) => {
+    if (m.type() === 'log') lines.push(m.text());
+  });
   await page.goto('/');
   // Nobody is logged in on a new profile: the start-up flow opens the login.
   await expect(page.locator('main[data-route="/LoginMain"]')).toBeVisible({ timeout: 30_000 });
