@@ -41,16 +41,19 @@ export class AdminActions {
 
   /**
    * One coupon for the next download: withdrawn (its mappings end yesterday and are switched
-   * off, so the app's clean-up removes it), or its value and count quota figures set.
+   * off, so the app's clean-up removes it), offered again, or its value and count quota figures set.
    */
   async setCoupon(o: { distributorId: number; couponNumber: number; withdraw?: boolean; quotaValue?: number; valueAchieved?: number; countAchieved?: number }): Promise<number> {
     const store = this.ctx.store;
     const where = 'DistributorID = ? AND CouponNumber = ?';
     const whereArgs = [o.distributorId, o.couponNumber];
     let n = 0;
-    if (o.withdraw) {
+    if (o.withdraw === true) {
       const yesterday = new Date(Date.now() - 86400000).toISOString().replace('T', ' ').slice(0, 19);
       n += await store.updateRows('RtCustomerCouponMapping', o.distributorId, { values: { EndDate: yesterday, ActiveIndicator: 0, IsActive: 0 }, where, whereArgs });
+    } else if (o.withdraw === false) {
+      // Offered again as the sample offers it, so a test leaves the shared server as it found it.
+      n += await store.updateRows('RtCustomerCouponMapping', o.distributorId, { values: { EndDate: '2099-12-31 23:59:59', ActiveIndicator: 1, IsActive: 1 }, where, whereArgs });
     }
     const quota: Record<string, number> = {};
     if (o.quotaValue !== undefined) quota.CouponQuotaValue = o.quotaValue;

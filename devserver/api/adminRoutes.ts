@@ -94,7 +94,7 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
         changed: await getAdmin().setCoupon({
           distributorId: num(b, 'distributorId'),
           couponNumber: num(b, 'couponNumber'),
-          withdraw: b.withdraw === true,
+          withdraw: b.withdraw === undefined ? undefined : b.withdraw === true,
           quotaValue: opt('quotaValue'),
           valueAchieved: opt('valueAchieved'),
           countAchieved: opt('countAchieved'),

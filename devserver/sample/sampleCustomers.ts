@@ -40,6 +40,8 @@ function principleParameters(world: SampleWorld): [number, string][] {
     [30, '1'],
     [31, '0'],
     [38, '1'],
+    // Route quotas cut what a promotion gives.
+    [79, '1'],
     [43, '2'],
     [110, 'hpc'],
     [82, '30'],

@@ -16,7 +16,8 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { homeServices, registerHomeServices } from '../home/homeServices';
 import { MainTabViewController } from '../home/MainTabViewController';
 import { ProductHierarchyListController } from '../home/ProductHierarchyListController';
-import { registerAppLinkServices } from '../home/ShellAppLinks';
+import { appLinkServices, registerAppLinkServices } from '../home/ShellAppLinks';
+import { navigateToNewScreen } from '../ui/commonMethods';
 import { uiPort } from '../ui/uiServices';
 import { couponCaption } from './CouponCards';
 import { openCouponDetails } from './CouponDetailsSheet';
@@ -155,7 +156,15 @@ export function registerPromotions(): void {
       cartScreenClosed: () => find(PromotionDetailController)?.updateQuickBuyStatus(),
     },
   });
+  // The promotions' and coupons' entries of the account tab, which links also open; the
+  // other entries stay with whoever handles them.
+  const otherEntries = appLinkServices.openAccountEntry;
   registerAppLinkServices({
+    openAccountEntry: (entry) => {
+      if (entry === 'promotions') navigateToNewScreen(PROMOTION_LIST_ROUTE);
+      else if (entry === 'coupons') navigateToNewScreen(PROMOTION_LIST_ROUTE, { arguments: { IsCouponSelected: true } });
+      else otherEntries(entry);
+    },
     couponByCode: async (distributorId, couponCode) => {
       const rows = await DbCoupon.getAllCoupons(distributorId, { couponCode });
       return rows?.[0] ?? null;

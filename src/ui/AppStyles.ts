@@ -137,8 +137,10 @@ function buildButtons(c: AppColors, ts: AppTextStyles): Record<ButtonStyleName, 
     alertPositiveBtnStyle: full(c.alertPositiveBtnBg, { label: ts.btnTextAlertPositive }),
     alertPositiveFlatBtnStyle: full(c.alertPositiveBtnBg, { elevation: 0, label: ts.btnTextAlertPositive }),
     altBtnStyle: full(c.altButtonBg, { elevation: 0, label: ts.btnTextAlertPositive }),
-    outlinedHighlightBtnStyle: full(c.bodyBg, { border: side(c.highlightedSubText, 1.5), label: ts.btnTextAlertPositive }),
-    outlinedListBtnStyle: full(c.bodyBg, { border: side(c.listBtnBorder, 1.5), label: ts.btnTextAlertPositive }),
+    // On the body colour: the second palette's alert text is white, so these take the
+    // primary colour, which is the same blue in the first palette.
+    outlinedHighlightBtnStyle: full(c.bodyBg, { border: side(c.highlightedSubText, 1.5), label: textStyle(c.positiveBtnBg, 15, 500) }),
+    outlinedListBtnStyle: full(c.bodyBg, { border: side(c.listBtnBorder, 1.5), label: textStyle(c.positiveBtnBg, 15, 500) }),
     negativeBtnStyle: full(c.negativeBtnBg, { border: side(c.negBtnBorder, 1), label: ts.btnTextNegative }),
     disabledBtnStyle: full(c.disabledBtnBg, { label: ts.btnTextDisabled }),
     darkBtnStyle: full(c.msgText, { label: ts.btnTextPrimary }),

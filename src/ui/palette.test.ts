@@ -109,6 +109,9 @@ describe('styles by palette', () => {
     ['positiveBtnStyle label', () => AppStyles.instance.positiveBtnStyle.label, { color: 0xffffffff, fontSize: 15, fontWeight: 600, fontFamily: 'Volte' }, { color: 0xffffffff, fontSize: 15, fontWeight: 600, fontFamily: 'Volte' }],
     ['alertPositiveBtnStyle background', () => AppStyles.instance.alertPositiveBtnStyle.background, 0xfff2f7fe, 0xffe50108],
     ['alertPositiveBtnStyle label colour', () => AppStyles.instance.alertPositiveBtnStyle.label?.color, 0xff045def, 0xffffffff],
+    // Outlined buttons sit on white: their label is never the second palette's white alert text.
+    ['outlinedListBtnStyle label colour', () => AppStyles.instance.outlinedListBtnStyle.label?.color, 0xff045def, 0xffe50108],
+    ['outlinedHighlightBtnStyle label colour', () => AppStyles.instance.outlinedHighlightBtnStyle.label?.color, 0xff045def, 0xffe50108],
     ['negativeBtnStyle', () => AppStyles.instance.negativeBtnStyle, { kind: 'elevated', width: 'full', height: 60, background: 0xfffff6f9, radius: 25, border: { color: 0xfff2d8d9, width: 1 }, label: { color: 0xffe80735, fontSize: 15, fontWeight: 600, fontFamily: 'Volte' } }, 'same'],
     ['altTextBtnStyle foreground', () => AppStyles.instance.altTextBtnStyle.foreground, 0xff045def, 0xffe50108],
     ['btnTextPositive colour', () => AppTextStyles.instance.btnTextPositive.color, 0xff045def, 0xffe50108],

@@ -20,6 +20,8 @@ export default mergeConfig(appConfig, {
         uiGallery: path.join(import.meta.dirname, 'ui-gallery.html'),
         // the home shell over made-up rows, for screenshots and list benchmarks
         homeGallery: path.join(import.meta.dirname, 'home-gallery.html'),
+        // the promotion list over a database of made-up promotions, for its benchmarks
+        promotionGallery: path.join(import.meta.dirname, 'promotion-gallery.html'),
       },
     },
   },
