@@ -8,7 +8,6 @@ import { intOr } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { homeServices, registerHomeServices } from '../home/homeServices';
 import { MainTabViewController } from '../home/MainTabViewController';
-import { t } from '../ui/text';
 import { registerOrderServices } from './orderServices';
 import { registerSyncServices } from '../sync/SyncHooks';
 import { navigateToNewScreen } from '../ui/commonMethods';
@@ -70,14 +69,6 @@ export function registerOrders(): void {
       if (!sh) return undefined;
       const rows = sh.selectedDistributorId === sh.mainDistributorId ? sh.catalogue.resultItems : sh.catalogue.resultItemsOtherProvider;
       return rows.find((r) => Number(r.ItemNumber) === itemNumber);
-    },
-    // The shell's own row takes the ordered quantity, so its tiles, badge and message follow.
-    putInCart: async (row, quantity, totalValue) => {
-      const stored = await homeServices.store.saveCartQuantity(row, quantity);
-      if (!stored) return false;
-      Object.assign(row, { ItemQuantity: quantity, TotalValue: totalValue });
-      shell()?.updateCart({ displayMsg: t(quantity > 0 ? 'lblAddedToCart' : 'lblRemovedFromCart') });
-      return true;
     },
     resetMainTimer: () => shell()?.mainTimer.resetMainTimer({ immediate: true }),
     loadCartScreen: () => shell()?.loadCartScreen(),
