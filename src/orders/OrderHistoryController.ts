@@ -10,6 +10,7 @@ import { convertDateFormat, formatDoubleToString } from '../foundation/conversio
 import { getOrderStatusText } from '../foundation/orderStatusLabels';
 import { intOr, lenientReal } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
+import { OrderOutbox } from '../sync/OrderOutbox';
 import { navigateToNewScreen } from '../ui/commonMethods';
 import { isCompleted } from './orderStatusRules';
 import { ORDER_COMPARISON_ROUTE, ORDER_SUMMARY_ROUTE } from './orderRoutes';
@@ -50,9 +51,19 @@ export class OrderHistoryController extends AppControllerBase {
     return ControllerRegistry.instance.find(AppController);
   }
 
+  private stopListening: (() => void) | null = null;
+
   override onInit(): void {
     const ac = this.appController;
-    void this.loadOrderHistoryList(ac.currOutletMappingDetails?.distributorId ?? AppMain.instance.contextDistributorId, ac.customerId);
+    const load = () => void this.loadOrderHistoryList(ac.currOutletMappingDetails?.distributorId ?? AppMain.instance.contextDistributorId, ac.customerId);
+    load();
+    // A waiting order the outbox sends while the list is open takes its server number here.
+    this.stopListening = OrderOutbox.answered.add(load);
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   override onReady(): void {
@@ -110,11 +121,9 @@ export class OrderHistoryController extends AppControllerBase {
     const shown = AppMain.instance.principleParameters.showPresalesOrders === 0 ? list.filter((r) => r.DocumentSource === DocumentSource.retailer) : list;
     runInAction(() => {
       this.orderHistoryList = shown;
-      this.displayList = shown;
-      this.searchText = '';
-      this.isSearching = false;
       this.isLoaded = true;
     });
+    this.filterData(this.searchText);
     ZimraLog.logWrite({ logData: `loadOrderHistoryList with count: ${shown.length}`, module: MODULE, subModule: sub });
   }
 
