@@ -24,11 +24,13 @@ async function shot(page: Page, name: string): Promise<void> {
 async function login(page: Page, who: { user: string; password: string }, supplier?: string): Promise<void> {
   await page.goto('/');
   await logIn(page, who.user, who.password);
-  if (supplier) {
-    await onRoute(page, '/PrincipleListScreen', 60_000);
-    await page.locator('[data-testid=provider-entry]', { hasText: supplier }).getByTestId('provider-select').click();
-  }
+  if (supplier) await pickSupplier(page, supplier);
   await onRoute(page, '/MainTabViewScreen', 60_000);
+}
+
+async function pickSupplier(page: Page, supplier: string): Promise<void> {
+  await onRoute(page, '/PrincipleListScreen', 60_000);
+  await page.locator('[data-testid=provider-entry]', { hasText: supplier }).getByTestId('provider-select').click();
 }
 
 async function openHistory(page: Page): Promise<void> {
@@ -289,4 +291,44 @@ test('orders placed from the cart are followed: the confirmation opens the summa
   await expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '0', { timeout: 30_000 });
   await shot(page, 'road-summary-acknowledged');
   await admin('carts', undefined, 'DELETE');
+});
+
+test('the survey after the month\'s first order: offered at the next start, sent once with its score, not offered again', async ({ page }) => {
+  test.setTimeout(180_000);
+  await admin('carts', undefined, 'DELETE');
+  await admin('parameter', { distributorId: 102, parameterId: 168, value: '1' });
+  try {
+    await login(page, TWO, 'Pasig Bay');
+    await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
+    await page.locator('[data-testid=item-block]').first().getByTestId('buy-button').click();
+    const sheet = page.getByTestId('buy-now-sheet');
+    await sheet.locator('[data-testid^=plus-]').first().click();
+    await sheet.getByTestId('buy-now-button').click();
+    await expect(sheet).toHaveCount(0);
+    await placeCart(page);
+    await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
+    const order = (await admin<ServerOrder[]>('orders')).at(-1);
+    const surveys = async () => (await admin<{ data: Record<string, unknown> }[]>('feedback')).filter((f) => f.data.hht_order_no === `${order?.documentPrefix}${order?.documentNumber}`);
+
+    // An outlet of several suppliers chooses again at each start.
+    await page.reload();
+    await pickSupplier(page, 'Pasig Bay');
+    await expect(page.getByTestId('survey-sheet')).toBeVisible({ timeout: 60_000 });
+    await page.locator('[data-testid=survey-sheet] [data-testid=feedback-stars] label').nth(8).click();
+    await shot(page, 'survey-sheet-ic');
+    await page.getByTestId('feedback-submit').click();
+    await expect(page.getByTestId('feedback-ack')).toBeVisible();
+    await expect.poll(surveys).toEqual([expect.objectContaining({ data: expect.objectContaining({ feedback_score: 9, feedback_type: 1 }) })]);
+
+    await page.reload();
+    await pickSupplier(page, 'Pasig Bay');
+    await onRoute(page, '/MainTabViewScreen', 60_000);
+    await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(3_000);
+    await expect(page.getByTestId('survey-sheet')).toHaveCount(0);
+    expect(await surveys()).toHaveLength(1);
+  } finally {
+    await admin('parameter', { distributorId: 102, parameterId: 168, value: '0' });
+    await admin('carts', undefined, 'DELETE');
+  }
 });
