@@ -7,6 +7,7 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { intOr } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { homeServices, registerHomeServices } from '../home/homeServices';
+import { appLinkServices, registerAppLinkServices } from '../home/ShellAppLinks';
 import { MainTabViewController } from '../home/MainTabViewController';
 import { registerOrderServices } from './orderServices';
 import { registerSyncServices } from '../sync/SyncHooks';
@@ -84,6 +85,9 @@ export function registerOrders(): void {
         .catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'reloadHistoryData', exception: e }));
     },
   });
+  // An app link to the outlet's orders opens the history; the other account pages stay with their owner.
+  const openAccountEntry = appLinkServices.openAccountEntry;
+  registerAppLinkServices({ openAccountEntry: (entry) => (entry === 'myOrders' ? navigateToNewScreen(ORDER_HISTORY_ROUTE) : openAccountEntry(entry)) });
   registerHomeServices({
     views: {
       openDeliveryFeedback,

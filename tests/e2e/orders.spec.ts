@@ -121,12 +121,15 @@ test('the history shows each order with the server\'s status text and colour; th
   expect(errors).toEqual([]);
 });
 
-test('the order document opens in the viewer and can be shared; a cancellation goes out with its reason; delivery feedback is sent once', async ({ page }) => {
+test('an app link opens the history; the order document opens in the viewer and can be shared; a cancellation goes out with its reason; delivery feedback is sent once', async ({ page }) => {
   test.setTimeout(180_000);
   await admin('parameter', { distributorId: 101, parameterId: 24, value: '1' });
   await admin('parameter', { distributorId: 101, parameterId: 82, value: '100000000' });
   await login(page, ONE);
-  await openHistory(page);
+  // An app link to the orders opens the history from a cold start.
+  await page.goto(`/?link=${encodeURIComponent('https://shop.tavrik.test/myorders')}`);
+  await onRoute(page, '/OrderHistoryList', 60_000);
+  await expect(page.locator('[data-testid=order-row]').first()).toBeVisible({ timeout: 20_000 });
 
   await openOrder(page, 3);
   await expect(page.getByTestId('total-due')).toBeVisible();
