@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AppDBAdapter } from '../database/AppDBAdapter';
 import { DbOrderOutbox } from '../database/orders/DbOrderOutbox';
 import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
 import { DocumentSource } from '../foundation/appEnums';
@@ -16,6 +17,8 @@ import { isCompleted } from './orderStatusRules';
 import { ORDER_COMPARISON_ROUTE, ORDER_SUMMARY_ROUTE } from './orderRoutes';
 
 const MODULE = 'OrderHistoryController';
+/** The downloaded tables the history's rows come from. */
+const HISTORY_TABLES = new Set(['RTORDERHISTORY', 'XOHSTSOHEADER', 'XDSALESHEADER']);
 
 export type OrderHistoryRow = Record<string, unknown>;
 
@@ -51,19 +54,25 @@ export class OrderHistoryController extends AppControllerBase {
     return ControllerRegistry.instance.find(AppController);
   }
 
-  private stopListening: (() => void) | null = null;
+  private stopListening: (() => void)[] = [];
 
   override onInit(): void {
     const ac = this.appController;
     const load = () => void this.loadOrderHistoryList(ac.currOutletMappingDetails?.distributorId ?? AppMain.instance.contextDistributorId, ac.customerId);
     load();
-    // A waiting order the outbox sends while the list is open takes its server number here.
-    this.stopListening = OrderOutbox.answered.add(load);
+    // The open list follows what changes its rows: a waiting order the outbox sends takes its
+    // server number, and a download brings new statuses (the download does not wait for it).
+    this.stopListening = [
+      OrderOutbox.answered.add(load),
+      AppDBAdapter.instance.onMerged(async ({ tables }) => {
+        if (tables === null || tables.some((t) => HISTORY_TABLES.has(t.toUpperCase()))) load();
+      }),
+    ];
   }
 
   override onClose(): void {
-    this.stopListening?.();
-    this.stopListening = null;
+    for (const stop of this.stopListening) stop();
+    this.stopListening = [];
   }
 
   override onReady(): void {

@@ -228,7 +228,7 @@ async function placeCart(page: Page): Promise<void> {
   await page.getByTestId('alert-positive').click();
 }
 
-test('orders placed from the cart are followed: the confirmation opens the summary, buy again refills the cart, and one saved while the server is down waits in the history and goes once', async ({ page, context }) => {
+test('orders placed from the cart are followed: the confirmation opens the summary, buy again refills the cart, and one saved while the server is down waits in the history and goes once; the list and the summary follow a status push', async ({ page, context }) => {
   test.setTimeout(240_000);
   await admin('carts', undefined, 'DELETE');
   const before = (await admin<ServerOrder[]>('orders')).length;
@@ -281,6 +281,13 @@ test('orders placed from the cart are followed: the confirmation opens the summa
   const [first, , third] = orders.slice(before);
   await expect(top.first().getByTestId('order-row-number')).toHaveText(`#${third.documentPrefix}-${third.documentNumber}`);
   await shot(page, 'road-history-sent');
+
+  // The supplier acknowledges it: the open list takes the status the push's download brings.
+  const thirdNo = `${third.documentPrefix}${third.documentNumber}`;
+  await admin('order/status', { distributorId: 101, order: thirdNo, status: 0 });
+  await admin('push/check', { type: 10, distributorId: 101, customerIds: [ONE.customer], documentNo: thirdNo, orderStatus: 0 });
+  await expect(top.first().getByTestId('order-row-status')).toHaveText('Acknowledged', { timeout: 30_000 });
+  await expect(top.first()).toHaveAttribute('data-status', '0');
 
   // The supplier acknowledges the first order: its open summary follows the push.
   await page.getByTestId('order-search').fill(`${first.documentPrefix}${first.documentNumber}`);
