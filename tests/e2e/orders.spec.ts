@@ -220,6 +220,17 @@ async function buyCases(page: Page, item: number, cases: number): Promise<void> 
   await expect(sheet).toHaveCount(0);
 }
 
+/**
+ * The stand-in announces an order's new status until the page shows it: the app drops a
+ * check that comes while an earlier download still runs (that download is its answer).
+ */
+async function announceUntilShown(orderNo: string, shown: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await admin('push/check', { type: 10, distributorId: 101, customerIds: [ONE.customer], documentNo: orderNo, orderStatus: 0 });
+    await shown();
+  }).toPass({ timeout: 60_000 });
+}
+
 async function placeCart(page: Page): Promise<void> {
   await page.getByTestId('tab-2').click();
   await expect(page.getByTestId('cart-summary')).toBeVisible({ timeout: 20_000 });
@@ -285,8 +296,7 @@ test('orders placed from the cart are followed: the confirmation opens the summa
   // The supplier acknowledges it: the open list takes the status the push's download brings.
   const thirdNo = `${third.documentPrefix}${third.documentNumber}`;
   await admin('order/status', { distributorId: 101, order: thirdNo, status: 0 });
-  await admin('push/check', { type: 10, distributorId: 101, customerIds: [ONE.customer], documentNo: thirdNo, orderStatus: 0 });
-  await expect(top.first().getByTestId('order-row-status')).toHaveText('Acknowledged', { timeout: 30_000 });
+  await announceUntilShown(thirdNo, () => expect(top.first().getByTestId('order-row-status')).toHaveText('Acknowledged', { timeout: 10_000 }));
   await expect(top.first()).toHaveAttribute('data-status', '0');
 
   // The supplier acknowledges the first order: its open summary follows the push.
@@ -297,8 +307,7 @@ test('orders placed from the cart are followed: the confirmation opens the summa
   await expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '-1');
   const hht = `${first.documentPrefix}${first.documentNumber}`;
   await admin('order/status', { distributorId: 101, order: hht, status: 0 });
-  await admin('push/check', { type: 10, distributorId: 101, customerIds: [ONE.customer], documentNo: hht, orderStatus: 0 });
-  await expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '0', { timeout: 30_000 });
+  await announceUntilShown(hht, () => expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '0', { timeout: 10_000 }));
   await shot(page, 'road-summary-acknowledged');
   await admin('carts', undefined, 'DELETE');
 });
