@@ -2,6 +2,7 @@
 import { createServerTables, insertRows } from '../devserver/schema/serverSchema';
 import type { AppDBAdapter } from '../src/database/AppDBAdapter';
 import type { SqlValue } from '../src/database/driver/SqlDriver';
+import { createMainDbIndexes } from '../src/database/sync/DbDownloadMerge';
 import { AppMain } from '../src/foundation/AppMain';
 import { OrderHistoryController } from '../src/orders/OrderHistoryController';
 import { OrderHistorySummaryLoad, OrderLine } from '../src/orders/OrderHistorySummaryLoad';
@@ -36,7 +37,8 @@ async function fill(db: AppDBAdapter, n: number): Promise<void> {
     for (const [t, r] of Object.entries(rows)) await insertRows(c, t, r);
     await c.run('COMMIT');
   });
-  await db.executeNonQuery('CREATE INDEX IF NOT EXISTS bench_hsd ON xoHstSODetail (DistributorID, InternalDocumentNo)');
+  // The indexes the app itself gives a downloaded database, and no other.
+  await db.runExclusive((c) => createMainDbIndexes(c));
 }
 
 function longOrder(lines: number): OrderHistorySummaryLoad {

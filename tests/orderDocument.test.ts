@@ -39,7 +39,7 @@ function summary(lines: OrderLine[]): OrderHistorySummaryLoad {
   const c = new OrderHistorySummaryLoad();
   Object.assign(c, { orderLines: lines, orderNo: 'ZRDRT - 100105', sapNo: 'INV100105', orderDateText: '15 Jan 2026', scheduledDeliveryDate: '2026-01-17 00:00:00', discountAmount: 5, totalTaxes: 0, balanceDueAmount: 1234.56 });
   for (const l of lines) c.updateOrderQuantities(l);
-  c.totalGrossAmt = lines.filter((l) => l.isFreeGood === 0).reduce((s, l) => s + l.grossAmount, 0);
+  c.totalGrossAmt = lines.filter((l) => l.isFreeGood === 0).reduce((s, l) => s + l.grossValue, 0);
   c.totalLineTax = lines.filter((l) => l.isFreeGood === 0).reduce((s, l) => s + l.itemExciseTax * l.itemQuantity, 0);
   c.orderDate = new Date(2026, 0, 15, 10, 30);
   c.populateOrderHeaderDetails();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mergeRows, rows } from '../devserver/schema/rowBuilders';
 import { insertRows } from '../devserver/schema/serverSchema';
 import { CartUIMode } from '../src/foundation/appEnums';
@@ -9,6 +9,7 @@ import { OutletMappingDetails } from '../src/foundation/models/OutletMappingDeta
 import { OrderHistoryController } from '../src/orders/OrderHistoryController';
 import { OrderHistorySummaryController } from '../src/orders/OrderHistorySummaryController';
 import { registerOrderServices, resetOrderServices } from '../src/orders/orderServices';
+import { OrderOutbox } from '../src/sync/OrderOutbox';
 import { openContextDb, type ContextDb } from './fixtures/contextDb';
 
 let f: ContextDb;
@@ -68,11 +69,20 @@ describe('history rows', () => {
     expect([c.isLoaded, c.loadFailed, c.displayList]).toEqual([true, true, []]);
   });
 
-  it('marks an order still waiting in the outbox as not sent yet', async () => {
+  it('marks an order still waiting in the outbox as not sent yet, and drops the mark on the open list once the outbox sent it', async () => {
     await put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 12, transactionKey: 4, lines: [line(1, 2)] }));
     await f.db.executeNonQuery('CREATE TABLE IF NOT EXISTS xoOrderOutbox (DistributorId int not null, TransactionKey int not null, Attempts int not null default 0, LastAttemptTime nvarchar(30))');
     await f.db.executeNonQuery('INSERT INTO xoOrderOutbox (DistributorId, TransactionKey, Attempts) VALUES (?, 4, 0)', { arguments: [D] });
-    expect((await history()).orderHistoryList.map((r) => [r.OrderStatus, r.IsWaitingUpload])).toEqual([[-1, true]]);
+    const c = ControllerRegistry.instance.put(new OrderHistoryController(() => 390));
+    const marks = () => c.orderHistoryList.map((r) => [r.OrderStatus, r.IsWaitingUpload]);
+    await vi.waitFor(() => expect(marks()).toEqual([[-1, true]]));
+    c.filterData('ZRDRT12');
+    await f.db.executeNonQuery('DELETE FROM xoOrderOutbox');
+    OrderOutbox.answered.emit([]);
+    await vi.waitFor(() => expect(marks()).toEqual([[-1, false]]));
+    expect([c.searchText, c.displayList.length]).toEqual(['ZRDRT12', 1]);
+    ControllerRegistry.instance.delete(OrderHistoryController);
+    expect(OrderOutbox.answered.size).toBe(0);
   });
 });
 
@@ -96,7 +106,7 @@ describe('summary of a local order', () => {
 
   it('picks all lines but puts only the paid ones back into the cart at their quantities', async () => {
     const put: [number, number][] = [];
-    registerOrderServices({ findProductRow: (n) => ({ ItemNumber: n }), putInCart: async (row, qty) => (put.push([Number(row.ItemNumber), qty]), true), loadCartScreen: () => undefined });
+    registerOrderServices({ findProductRow: (n) => ({ ItemNumber: n }), putInCart: async (row, qty) => void put.push([Number(row.ItemNumber), qty]), loadCartScreen: () => undefined });
     const c = await open();
     c.onBtnBuyAgain();
     expect([c.cartUIMode, c.getConfirmBtnText(), c.getConfirmBtnPressed()]).toEqual([CartUIMode.reorder, 'Add', null]);

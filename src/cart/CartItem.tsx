@@ -193,7 +193,7 @@ export const CartComparisonItem = observer(function CartComparisonItem(p: {
         </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 }}>
-        <Button disableRipple sx={{ ...{ backgroundColor: cssColor(status.Color), borderRadius: '25px', width: 105, height: 30, textTransform: 'none' }, '&:hover': { backgroundColor: cssColor(status.Color) } }}>
+        <Button disableRipple data-testid={`comparison-status-${p.index}`} sx={{ ...{ backgroundColor: cssColor(status.Color), borderRadius: '25px', width: 105, height: 30, textTransform: 'none' }, '&:hover': { backgroundColor: cssColor(status.Color) } }}>
           <span style={textCss(AppStyles.getComparisonStatusTextStyle(status.Color))}>{status.Text}</span>
         </Button>
         <span style={{ display: 'flex', gap: 8, alignItems: 'baseline' }}>

@@ -15,7 +15,7 @@ import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { OrderComparisonController } from './OrderComparisonController';
 import { CancelWarning, DeliveryDate } from './OrderHistorySummaryScreen';
-import { ComparisonLineItem } from './orderLineViews';
+import { CartComparisonItem } from '../cart/CartItem';
 import { ORDER_COMPARISON_ROUTE } from './orderRoutes';
 import { OrderStatusProgressBar } from './OrderStatusProgressBar';
 
@@ -39,7 +39,7 @@ export const OrderComparisonScreen = observer(function OrderComparisonScreen({ c
   const colors = AppColors.instance;
   const ac = ControllerRegistry.instance.isRegistered(AppController) ? ControllerRegistry.instance.find(AppController) : null;
   const symbol = AppMain.instance.locationDetails.currencySymbol;
-  const ctx = { isDefaultLocale: ac?.isDefaultLocale() ?? true, currencySymbol: symbol ? `${symbol} ` : '' };
+  const ctx = { isDefaultLocale: ac?.isDefaultLocale() ?? true, currencySymbol: symbol };
   const status = intOr(args.OrderStatus, -1);
   const width = (AppMain.instance.screenSizeSource().width || (typeof window === 'undefined' ? 390 : window.innerWidth)) - 40;
   return (
@@ -56,9 +56,9 @@ export const OrderComparisonScreen = observer(function OrderComparisonScreen({ c
             <OrderStatusProgressBar orderStatus={status} statusText={String(args.StatusText ?? '')} barWidth={width} backgroundColor={colors.nonHighlightedFilterItemBg} mapAllOrderStatus={args.MapAllOrderStatus instanceof Map ? (args.MapAllOrderStatus as Map<number, string>) : undefined} />
           </div>
           <DeliveryDate text={deliveryText(args.DeliveryDate)} />
-          <div style={{ padding: '4px 20px' }}>
+          <div style={{ padding: '4px 4px' }}>
             {c.comparisonLines.map((l, i) => (
-              <ComparisonLineItem key={i} item={l} index={i} confirmedLabel={status === 5} ctx={ctx} status={c.getComparisonStatusText(i)} />
+              <CartComparisonItem key={i} item={l} index={i} confirmedLabel={status === 5} ctx={ctx} status={(n) => c.getComparisonStatusText(n)} />
             ))}
           </div>
           {c.displayCancelRequestBtn() ? (

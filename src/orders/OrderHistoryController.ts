@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AppDBAdapter } from '../database/AppDBAdapter';
 import { DbOrderOutbox } from '../database/orders/DbOrderOutbox';
 import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
 import { DocumentSource } from '../foundation/appEnums';
@@ -10,11 +11,14 @@ import { convertDateFormat, formatDoubleToString } from '../foundation/conversio
 import { getOrderStatusText } from '../foundation/orderStatusLabels';
 import { intOr, lenientReal } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
+import { OrderOutbox } from '../sync/OrderOutbox';
 import { navigateToNewScreen } from '../ui/commonMethods';
 import { isCompleted } from './orderStatusRules';
 import { ORDER_COMPARISON_ROUTE, ORDER_SUMMARY_ROUTE } from './orderRoutes';
 
 const MODULE = 'OrderHistoryController';
+/** The downloaded tables the history's rows come from. */
+const HISTORY_TABLES = new Set(['RTORDERHISTORY', 'XOHSTSOHEADER', 'XDSALESHEADER']);
 
 export type OrderHistoryRow = Record<string, unknown>;
 
@@ -50,9 +54,25 @@ export class OrderHistoryController extends AppControllerBase {
     return ControllerRegistry.instance.find(AppController);
   }
 
+  private stopListening: (() => void)[] = [];
+
   override onInit(): void {
     const ac = this.appController;
-    void this.loadOrderHistoryList(ac.currOutletMappingDetails?.distributorId ?? AppMain.instance.contextDistributorId, ac.customerId);
+    const load = () => void this.loadOrderHistoryList(ac.currOutletMappingDetails?.distributorId ?? AppMain.instance.contextDistributorId, ac.customerId);
+    load();
+    // The open list follows what changes its rows: a waiting order the outbox sends takes its
+    // server number, and a download brings new statuses (the download does not wait for it).
+    this.stopListening = [
+      OrderOutbox.answered.add(load),
+      AppDBAdapter.instance.onMerged(async ({ tables }) => {
+        if (tables === null || tables.some((t) => HISTORY_TABLES.has(t.toUpperCase()))) load();
+      }),
+    ];
+  }
+
+  override onClose(): void {
+    for (const stop of this.stopListening) stop();
+    this.stopListening = [];
   }
 
   override onReady(): void {
@@ -110,11 +130,9 @@ export class OrderHistoryController extends AppControllerBase {
     const shown = AppMain.instance.principleParameters.showPresalesOrders === 0 ? list.filter((r) => r.DocumentSource === DocumentSource.retailer) : list;
     runInAction(() => {
       this.orderHistoryList = shown;
-      this.displayList = shown;
-      this.searchText = '';
-      this.isSearching = false;
       this.isLoaded = true;
     });
+    this.filterData(this.searchText);
     ZimraLog.logWrite({ logData: `loadOrderHistoryList with count: ${shown.length}`, module: MODULE, subModule: sub });
   }
 

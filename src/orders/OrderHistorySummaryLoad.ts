@@ -154,7 +154,7 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
       const l = await this.lineOf(r, distributorId);
       if (l.isFreeGood === 0) {
         this.orderLineCount += 1;
-        this.totalGrossAmt += l.grossAmount;
+        this.totalGrossAmt += l.grossValue;
         this.totalLinePromotion += l.itemTotalPromotion * l.itemQuantity;
         this.totalLineTax += l.itemExciseTax * l.itemQuantity;
       }
@@ -213,12 +213,13 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
     const q = l.useAlternativeUOM === 1 ? l.alternativeQty : l.itemQuantity;
     l.ldtcQtywrtUOM = q;
     const f = lineFigures({ quantity: q, price: l.itemPrice, promotion: l.itemTotalPromotion, tax: l.itemExciseTax, distributed: l.distributedPromotionAmount }, AppMain.instance.principleParameters.distributeHeaderPromotions === 1);
-    l.grossAmount = f.gross;
-    l.netAmount = f.net;
-    l.totalLineValue = formatDoubleToString(f.net, { bRoundValue: true });
-    l.totalLinePromotion = formatDoubleToString(-f.discount, { bRoundValue: true });
-    l.totalLineTax = formatDoubleToString(f.tax, { bRoundValue: true });
-    l.totalLineGrossValue = formatDoubleToString(f.gross, { bRoundValue: true });
+    // The same figures and texts as a cart line, so the cart's line rows draw it.
+    l.grossValue = f.gross;
+    l.netValue = f.net;
+    l.netValueText = formatDoubleToString(f.net, { bRoundValue: true });
+    l.discountValueText = formatDoubleToString(-f.discount, { bRoundValue: true });
+    l.taxValueText = formatDoubleToString(f.tax, { bRoundValue: true });
+    l.grossValueText = formatDoubleToString(f.gross, { bRoundValue: true });
     return l;
   }
 

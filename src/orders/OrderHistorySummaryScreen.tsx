@@ -10,6 +10,7 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
 import { AppButton } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
+import { CartFreeItem, CartItem, type RowContext } from '../cart/CartItem';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
@@ -18,7 +19,6 @@ import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { DashedLine } from '../ui/uiCommon';
 import { OrderHistorySummaryController } from './OrderHistorySummaryController';
-import { OrderFreeLineItem, OrderLineItem, type LineContext } from './orderLineViews';
 import { ORDER_SUMMARY_ROUTE } from './orderRoutes';
 import { OrderStatusProgressBar } from './OrderStatusProgressBar';
 
@@ -75,7 +75,7 @@ export const OrderHistorySummaryScreen = observer(function OrderHistorySummarySc
   const pending = ac?.isOrderStatusUpdatePending ?? false;
   const symbol = AppMain.instance.locationDetails.currencySymbol;
   const money = (v: string) => `${symbol} ${v}`;
-  const ctx: LineContext = { isDefaultLocale: ac?.isDefaultLocale() ?? true, currencySymbol: symbol ? `${symbol} ` : '' };
+  const ctx: RowContext = { isDefaultLocale: ac?.isDefaultLocale() ?? true, currencySymbol: symbol };
   const reorder = c.cartUIMode === CartUIMode.reorder;
   const confirm = c.getConfirmBtnPressed();
   const second = reorder ? { text: t('lblCancel'), action: () => c.onCancelSelect(), id: 'summary-cancel-select' } : c.canCompare() ? { text: t('lblCompareOrder'), action: () => c.onOrderComparisonSelect(), id: 'summary-compare' } : null;
@@ -101,9 +101,9 @@ export const OrderHistorySummaryScreen = observer(function OrderHistorySummarySc
               </label>
             ) : null}
             <DeliveryDate text={c.deliveryDateText} />
-            <div style={{ padding: '4px 20px' }}>
+            <div style={{ padding: '4px 4px' }}>
               {c.orderLines.map((l, i) =>
-                l.isFreeGood !== 0 ? <OrderFreeLineItem key={`f${i}`} line={l} index={i} ctx={ctx} /> : <OrderLineItem key={`l${i}`} line={l} index={i} mode={c.cartUIMode} ctx={ctx} onSelect={(n) => c.selectItem(n)} isOutOfStock={c.isOutOfStock(l)} />,
+                l.isFreeGood !== 0 ? <CartFreeItem key={`f${i}`} line={l} index={i} ctx={ctx} /> : <CartItem key={`l${i}`} line={l} index={i} mode={c.cartUIMode} ctx={ctx} onSelect={(n) => c.selectItem(n)} isOutOfStock={c.isOutOfStock(l)} />,
               )}
             </div>
             <div data-testid="summary-totals" style={{ padding: '10px 20px 16px' }}>

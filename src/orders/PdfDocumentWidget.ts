@@ -60,8 +60,8 @@ export function documentContent(c: OrderHistorySummaryLoad, isDefaultLocale: boo
     { title: t('LblTxtPdfNo'), width: 15, align: 'left', cell: (i) => String(i + 1) },
     { title: t('LblTxtPdfItemCode'), width: 50, align: 'left', cell: (i) => cut(lines[i].itemCode, 9) },
     { title: t('LblTxtPdfItemDescription'), width: 170, align: 'left', cell: (i) => cut(isDefaultLocale ? lines[i].itemDescription : lines[i].itemDescriptionA || lines[i].itemDescription, isVN ? 35 : 28) },
-    { title: t('LblTxtPdfGross'), width: 50, align: 'right', cell: (i) => money(lines[i].totalLineGrossValue || formatDoubleToString(0)) },
-    { title: t('LblTxtPdfDiscount'), width: 50, align: 'right', cell: (i) => money(lines[i].totalLinePromotion || formatDoubleToString(0)) },
+    { title: t('LblTxtPdfGross'), width: 50, align: 'right', cell: (i) => money(lines[i].grossValueText || formatDoubleToString(0)) },
+    { title: t('LblTxtPdfDiscount'), width: 50, align: 'right', cell: (i) => money(lines[i].discountValueText || formatDoubleToString(0)) },
     { title: t('LblTxtPdfTax'), width: 50, align: 'right', cell: (i) => money(formatDoubleToString(lines[i].itemExciseTax ? lines[i].itemExciseTax * lines[i].ldtcQtywrtUOM : 0)) },
   ];
   if (combinedUnit) columns.push({ title: '', width: 10, align: 'left', cell: () => '' });
@@ -72,7 +72,7 @@ export function documentContent(c: OrderHistorySummaryLoad, isDefaultLocale: boo
     cell: (i) => (combinedUnit ? `${getDisplayQty(qtyMap(i))} ${getDisplayUom(qtyMap(i))}`.trim() : getDisplayQty(qtyMap(i))),
   });
   if (!combinedUnit) columns.push({ title: t('LblTxtPdfUom'), width: 40, align: 'right', cell: (i) => getDisplayUom(qtyMap(i)) });
-  columns.push({ title: t('LblTxtPdfTotalAmount'), width: 75, align: 'right', cell: (i) => (lines[i].isFreeGood !== 0 ? `**${t('LblTxtFree')}**` : money(lines[i].totalLineValue || formatDoubleToString(0))) });
+  columns.push({ title: t('LblTxtPdfTotalAmount'), width: 75, align: 'right', cell: (i) => (lines[i].isFreeGood !== 0 ? `**${t('LblTxtFree')}**` : money(lines[i].netValueText || formatDoubleToString(0))) });
 
   const tax = totalTax({ headerTaxOnly: p.cascadeHeaderTax === 1, lineTaxOnly: p.multiTaxMode === 1, totalLineTax: c.totalLineTax, totalTaxes: c.totalTaxes ?? 0 });
   return {

@@ -1,4 +1,6 @@
-import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
+import { BlUpdateCart } from '../cart/BlUpdateCart';
+import { appQuantityRulesHost } from '../cart/quantityRulesHost';
+import { AddMode } from '../foundation/appEnums';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
@@ -7,7 +9,7 @@ import { uiPort } from '../ui/uiServices';
 
 /*
  * What the order screens need of the home shell, the cart and the analytics sink. Until an
- * owner registers its side, buy again writes the cart store directly and the analytics
+ * owner registers its side, the product rows are the app controller's and the analytics
  * event is a stand-in that names itself in the log.
  */
 
@@ -16,8 +18,8 @@ export type ProductRow = Record<string, unknown>;
 export interface OrderServices {
   /** The shell's product row of an item of the current distributor, if it still sells it. */
   findProductRow(itemNumber: number): ProductRow | undefined;
-  /** Puts the row into the cart with the quantity (base units), past the minimum-quantity checks; false when nothing was stored. */
-  putInCart(row: ProductRow, quantity: number, totalValue: number): Promise<boolean>;
+  /** Puts the row into the cart with the quantity (base units), past the minimum-quantity checks. */
+  putInCart(row: ProductRow, quantity: number, totalValue: number): Promise<void>;
   /** The shell's timer uploads the changed cart at once. */
   resetMainTimer(): void;
   /** Opens the cart as its own route. */
@@ -40,10 +42,13 @@ const STAND_INS = (): OrderServices => ({
     const rows = selected === ac.mainDistributorId || ac.mainDistributorId === 0 ? ac.resultItems : ac.resultItemsOtherProvider;
     return rows.find((r) => Number(r.ItemNumber) === itemNumber);
   },
+  // The cart's quantity rules write the line; the shell's row, badge and message follow.
   putInCart: async (row, quantity, totalValue) => {
     const ac = appController();
-    const distributorId = Number(row.DistributorId ?? ac?.currOutletMappingDetails?.distributorId ?? 0);
-    return DbOrderTransaction.updateItemQty(distributorId, ac?.customerId ?? 0, AppMain.instance.isSupportMode, { ...row, ItemQuantity: quantity, TotalValue: totalValue });
+    if (!ac) return;
+    const rules = new BlUpdateCart(appQuantityRulesHost(ac, { closeRoute: 'none' }), row, quantity, AddMode.orderHistoryReorder, totalValue);
+    await rules.initUOMDetails();
+    await rules.updateCart({ newTotalQty: quantity, newTotalValue: totalValue, byPassMOQCheck: true });
   },
   resetMainTimer: standIn(MODULE, 'resetMainTimer', () => undefined),
   loadCartScreen: () => {

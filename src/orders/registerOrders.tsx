@@ -7,8 +7,8 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { intOr } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { homeServices, registerHomeServices } from '../home/homeServices';
+import { appLinkServices, registerAppLinkServices } from '../home/ShellAppLinks';
 import { MainTabViewController } from '../home/MainTabViewController';
-import { t } from '../ui/text';
 import { registerOrderServices } from './orderServices';
 import { registerSyncServices } from '../sync/SyncHooks';
 import { navigateToNewScreen } from '../ui/commonMethods';
@@ -71,14 +71,6 @@ export function registerOrders(): void {
       const rows = sh.selectedDistributorId === sh.mainDistributorId ? sh.catalogue.resultItems : sh.catalogue.resultItemsOtherProvider;
       return rows.find((r) => Number(r.ItemNumber) === itemNumber);
     },
-    // The shell's own row takes the ordered quantity, so its tiles, badge and message follow.
-    putInCart: async (row, quantity, totalValue) => {
-      const stored = await homeServices.store.saveCartQuantity(row, quantity);
-      if (!stored) return false;
-      Object.assign(row, { ItemQuantity: quantity, TotalValue: totalValue });
-      shell()?.updateCart({ displayMsg: t(quantity > 0 ? 'lblAddedToCart' : 'lblRemovedFromCart') });
-      return true;
-    },
     resetMainTimer: () => shell()?.mainTimer.resetMainTimer({ immediate: true }),
     loadCartScreen: () => shell()?.loadCartScreen(),
     logAnalyticsEvent: (params, event) => homeServices.analytics.logAnalyticsEvent(params, event),
@@ -93,6 +85,9 @@ export function registerOrders(): void {
         .catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'reloadHistoryData', exception: e }));
     },
   });
+  // An app link to the outlet's orders opens the history; the other account pages stay with their owner.
+  const openAccountEntry = appLinkServices.openAccountEntry;
+  registerAppLinkServices({ openAccountEntry: (entry) => (entry === 'myOrders' ? navigateToNewScreen(ORDER_HISTORY_ROUTE) : openAccountEntry(entry)) });
   registerHomeServices({
     views: {
       openDeliveryFeedback,

@@ -24,11 +24,13 @@ async function shot(page: Page, name: string): Promise<void> {
 async function login(page: Page, who: { user: string; password: string }, supplier?: string): Promise<void> {
   await page.goto('/');
   await logIn(page, who.user, who.password);
-  if (supplier) {
-    await onRoute(page, '/PrincipleListScreen', 60_000);
-    await page.locator('[data-testid=provider-entry]', { hasText: supplier }).getByTestId('provider-select').click();
-  }
+  if (supplier) await pickSupplier(page, supplier);
   await onRoute(page, '/MainTabViewScreen', 60_000);
+}
+
+async function pickSupplier(page: Page, supplier: string): Promise<void> {
+  await onRoute(page, '/PrincipleListScreen', 60_000);
+  await page.locator('[data-testid=provider-entry]', { hasText: supplier }).getByTestId('provider-select').click();
 }
 
 async function openHistory(page: Page): Promise<void> {
@@ -100,8 +102,8 @@ test('the history shows each order with the server\'s status text and colour; th
   await openOrder(page, 3);
   await page.getByTestId('summary-compare').click();
   await onRoute(page, '/OrderComparison');
-  await expect(page.locator('[data-testid^=comparison-status-]')).toHaveCount(5);
-  const statuses = await page.locator('[data-testid^=comparison-status-]').allTextContents();
+  await expect(page.locator("[data-testid^=comparison-status-]")).toHaveCount(5);
+  const statuses = await page.locator("[data-testid^=comparison-status-]").allTextContents();
   expect([...statuses].sort()).toEqual(['Added', 'Dropped', 'Less', 'More', 'No Change']);
   await shot(page, 'comparison');
   await back(page);
@@ -119,12 +121,15 @@ test('the history shows each order with the server\'s status text and colour; th
   expect(errors).toEqual([]);
 });
 
-test('the order document opens in the viewer and can be shared; a cancellation goes out with its reason; delivery feedback is sent once', async ({ page }) => {
+test('an app link opens the history; the order document opens in the viewer and can be shared; a cancellation goes out with its reason; delivery feedback is sent once', async ({ page }) => {
   test.setTimeout(180_000);
   await admin('parameter', { distributorId: 101, parameterId: 24, value: '1' });
   await admin('parameter', { distributorId: 101, parameterId: 82, value: '100000000' });
   await login(page, ONE);
-  await openHistory(page);
+  // An app link to the orders opens the history from a cold start.
+  await page.goto(`/?link=${encodeURIComponent('https://shop.tavrik.test/myorders')}`);
+  await onRoute(page, '/OrderHistoryList', 60_000);
+  await expect(page.locator('[data-testid=order-row]').first()).toBeVisible({ timeout: 20_000 });
 
   await openOrder(page, 3);
   await expect(page.getByTestId('total-due')).toBeVisible();
@@ -180,7 +185,7 @@ test('the other palette: the second supplier\'s history, summary and comparison'
   await shot(page, 'history-ic');
   await openOrder(page, 5, TWO.customer);
   await onRoute(page, '/OrderComparison');
-  await expect(page.locator('[data-testid^=comparison-status-]').first()).toBeVisible();
+  await expect(page.locator("[data-testid^=comparison-status-]").first()).toBeVisible();
   await shot(page, 'comparison-acknowledged-ic');
   await back(page);
   await openOrder(page, 3, TWO.customer);
@@ -198,4 +203,151 @@ test('the other palette: the second supplier\'s history, summary and comparison'
   await expect(page.getByTestId('feedback-sheet')).toHaveCount(0);
   await expect(page.getByTestId('AppBarItem.feedback')).toBeVisible();
   await expect.poll(async () => (await admin<{ data: Record<string, unknown> }[]>('feedback')).filter((f) => f.data.feedback_status === 1).length).toBe(1);
+});
+
+interface ServerOrder {
+  syncKey: string;
+  documentPrefix: string;
+  documentNumber: number;
+}
+
+/** Opens the tile's buy-now sheet, adds the cases and presses its button. */
+async function buyCases(page: Page, item: number, cases: number): Promise<void> {
+  await page.locator(`[data-testid=item-block][data-item="${item}"]`).first().getByTestId('buy-button').click();
+  const sheet = page.getByTestId('buy-now-sheet');
+  for (let i = 0; i < cases; i++) await sheet.getByTestId('plus-Case').click();
+  await sheet.getByTestId('buy-now-button').click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/**
+ * The stand-in announces an order's new status until the page shows it: the app drops a
+ * check that comes while an earlier download still runs (that download is its answer).
+ */
+async function announceUntilShown(orderNo: string, shown: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await admin('push/check', { type: 10, distributorId: 101, customerIds: [ONE.customer], documentNo: orderNo, orderStatus: 0 });
+    await shown();
+  }).toPass({ timeout: 60_000 });
+}
+
+async function placeCart(page: Page): Promise<void> {
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('cart-summary')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('cart-loading')).toHaveCount(0);
+  await page.getByTestId('cart-confirm').click();
+  await page.getByTestId('alert-positive').click();
+}
+
+test('orders placed from the cart are followed: the confirmation opens the summary, buy again refills the cart, and one saved while the server is down waits in the history and goes once; the list and the summary follow a status push', async ({ page, context }) => {
+  test.setTimeout(240_000);
+  await admin('carts', undefined, 'DELETE');
+  const before = (await admin<ServerOrder[]>('orders')).length;
+  await login(page, ONE);
+  await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
+
+  await buyCases(page, 1, 2);
+  await placeCart(page);
+  await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
+  await page.getByTestId('track-order').click();
+  await onRoute(page, '/OrderHistorySummaryScreen');
+  await expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '-1');
+  await expect(page.getByTestId('total-due')).toBeVisible();
+  await shot(page, 'road-track-order');
+
+  // Buy again from the confirmation goes back to the cart, priced with the order's lines.
+  await page.getByTestId('summary-main').click();
+  await page.getByTestId('summary-select-all').click();
+  await page.getByTestId('summary-main').click();
+  await onRoute(page, '/MainTabViewScreen');
+  await expect(page.locator('[data-testid^=cart-line-]')).toHaveCount(1, { timeout: 20_000 });
+  await expect(page.getByTestId('line-qty-0')).toHaveText('2 Case');
+  await page.getByTestId('cart-confirm').click();
+  await page.getByTestId('alert-positive').click();
+  await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
+  await page.getByTestId('cart-confirm').click();
+
+  // The server is down: the third order is saved and waits.
+  await page.getByTestId('tab-0').click();
+  await buyCases(page, 2, 1);
+  await admin('faults', { call: 'uploadsync', kind: 'http500', times: 100 });
+  await placeCart(page);
+  await expect(page.getByTestId('order-pending')).toBeVisible({ timeout: 60_000 });
+  expect((await admin<ServerOrder[]>('orders')).length).toBe(before + 2);
+
+  await openHistory(page);
+  const top = page.locator('[data-testid=order-row]');
+  await expect(top.first().getByTestId('order-row-waiting')).toHaveText('Not sent yet');
+  for (const i of [0, 1, 2]) await expect(top.nth(i).getByTestId('order-row-status')).toHaveText('Pending');
+  await expect(top.nth(1).getByTestId('order-row-waiting')).toHaveCount(0);
+  await shot(page, 'road-history-waiting');
+
+  // The server is back: the outbox sends it once, and the open list drops the mark.
+  await admin('faults', undefined, 'DELETE');
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(top.first().getByTestId('order-row-waiting')).toHaveCount(0, { timeout: 60_000 });
+  const orders = await admin<ServerOrder[]>('orders');
+  expect(orders.length).toBe(before + 3);
+  const [first, , third] = orders.slice(before);
+  await expect(top.first().getByTestId('order-row-number')).toHaveText(`#${third.documentPrefix}-${third.documentNumber}`);
+  await shot(page, 'road-history-sent');
+
+  // The supplier acknowledges it: the open list takes the status the push's download brings.
+  const thirdNo = `${third.documentPrefix}${third.documentNumber}`;
+  await admin('order/status', { distributorId: 101, order: thirdNo, status: 0 });
+  await announceUntilShown(thirdNo, () => expect(top.first().getByTestId('order-row-status')).toHaveText('Acknowledged', { timeout: 10_000 }));
+  await expect(top.first()).toHaveAttribute('data-status', '0');
+
+  // The supplier acknowledges the first order: its open summary follows the push.
+  await page.getByTestId('order-search').fill(`${first.documentPrefix}${first.documentNumber}`);
+  await expect(top).toHaveCount(1);
+  await top.first().click();
+  await onRoute(page, '/OrderHistorySummaryScreen');
+  await expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '-1');
+  const hht = `${first.documentPrefix}${first.documentNumber}`;
+  await admin('order/status', { distributorId: 101, order: hht, status: 0 });
+  await announceUntilShown(hht, () => expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '0', { timeout: 10_000 }));
+  await shot(page, 'road-summary-acknowledged');
+  await admin('carts', undefined, 'DELETE');
+});
+
+test('the survey after the month\'s first order: offered at the next start, sent once with its score, not offered again', async ({ page }) => {
+  test.setTimeout(180_000);
+  await admin('carts', undefined, 'DELETE');
+  await admin('parameter', { distributorId: 102, parameterId: 168, value: '1' });
+  try {
+    await login(page, TWO, 'Pasig Bay');
+    await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
+    await page.locator('[data-testid=item-block]').first().getByTestId('buy-button').click();
+    const sheet = page.getByTestId('buy-now-sheet');
+    await sheet.locator('[data-testid^=plus-]').first().click();
+    await sheet.getByTestId('buy-now-button').click();
+    await expect(sheet).toHaveCount(0);
+    await placeCart(page);
+    await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
+    const order = (await admin<ServerOrder[]>('orders')).at(-1);
+    const surveys = async () => (await admin<{ data: Record<string, unknown> }[]>('feedback')).filter((f) => f.data.hht_order_no === `${order?.documentPrefix}${order?.documentNumber}`);
+
+    // An outlet of several suppliers chooses again at each start.
+    await page.reload();
+    await pickSupplier(page, 'Pasig Bay');
+    await expect(page.getByTestId('survey-sheet')).toBeVisible({ timeout: 60_000 });
+    await page.locator('[data-testid=survey-sheet] [data-testid=feedback-stars] label').nth(8).click();
+    await shot(page, 'survey-sheet-ic');
+    await page.getByTestId('feedback-submit').click();
+    await expect(page.getByTestId('feedback-ack')).toBeVisible();
+    await expect.poll(surveys).toEqual([expect.objectContaining({ data: expect.objectContaining({ feedback_score: 9, feedback_type: 1 }) })]);
+
+    await page.reload();
+    await pickSupplier(page, 'Pasig Bay');
+    await onRoute(page, '/MainTabViewScreen', 60_000);
+    await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(3_000);
+    await expect(page.getByTestId('survey-sheet')).toHaveCount(0);
+    expect(await surveys()).toHaveLength(1);
+  } finally {
+    await admin('parameter', { distributorId: 102, parameterId: 168, value: '0' });
+    await admin('carts', undefined, 'DELETE');
+  }
 });

@@ -46,6 +46,9 @@ const INDEXES: readonly (readonly [string, string, string])[] = [
   ['IX_xoProductNormDetails_HierarchyCode', 'xoProductNormDetails', 'HierarchyCode'],
   ['IX_xoProductRetailerNormDetails_DistributorID_HierarchyCode', 'xoProductRetailerNormDetails', 'DistributorID, HierarchyCode'],
   ['IX_xoRouteBook_ProductHierarchyCode', 'xoRouteBook', 'ProductHierarchyCode'],
+  // The order history reads each entry's lines by these two: without them a list of n orders reads every line n times.
+  ['IX_xdSalesDetail_DocumentNumber_DistributorID', 'xdSalesDetail', 'DocumentNumber, DistributorID'],
+  ['IX_xoHstSODetail_DistributorID_InternalDocumentNo', 'xoHstSODetail', 'DistributorID, InternalDocumentNo'],
 ];
 
 export const MAIN_DB_INDEX_COUNT = INDEXES.length;
