@@ -250,36 +250,39 @@ test("a cart with both suppliers' lines asks which to show; the other supplier's
   await shot(page, 'order-placed-102');
 });
 
-test('a cart of two tax rates orders one of them; the other stays in the cart', async ({ page }) => {
-  test.setTimeout(180_000);
-  const multiTax = (value: string) => admin('parameter', { distributorId: 101, parameterId: 169, value });
-  await multiTax('1');
-  try {
-    await logInHome(page, ONE);
-    // Item 49 carries the second tax.
-    await buy(page, 1, { Case: 1 });
-    await buy(page, 49, { Case: 1 });
-    await page.getByTestId('tab-2').click();
-    const taxes = page.getByTestId('tax-sheet');
-    await expect(taxes).toBeVisible({ timeout: 20_000 });
-    await expect(taxes.locator('[data-testid^=tax-]').filter({ hasText: '%' })).toHaveCount(2);
-    await shot(page, 'tax-sheet-101');
-    await taxes.getByTestId('tax-0').click();
-    await page.getByTestId('tax-sheet-proceed').click();
-    await expect(page.getByTestId('cart-summary')).toBeVisible({ timeout: 20_000 });
-    await expect(page.locator('[data-testid^=cart-line-]')).toHaveCount(1);
-    const before = (await admin<ServerOrder[]>('orders')).length;
-    await confirmOrder(page);
-    await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
-    const orders = await admin<ServerOrder[]>('orders');
-    expect(orders.length).toBe(before + 1);
-    const detail = Object.entries(orders[orders.length - 1].tables).find(([name]) => name.toLowerCase() === 'xosodetail')?.[1] ?? [];
-    expect(detail.map((r) => Number(r.ItemNumber))).toEqual([1]);
-    await expect(page.getByTestId('cart-badge')).toHaveText('1');
-  } finally {
-    await multiTax('0');
-  }
-});
+// Both palettes: the blue supplier 101 and the red 102.
+for (const [distributorId, who] of [[101, ONE], [102, { ...TWO, supplier: 1 }]] as const) {
+  test(`a cart of two tax rates orders one of them; the other stays in the cart (${distributorId})`, async ({ page }) => {
+    test.setTimeout(180_000);
+    const multiTax = (value: string) => admin('parameter', { distributorId, parameterId: 169, value });
+    await multiTax('1');
+    try {
+      await logInHome(page, who);
+      // Item 49 carries the second tax.
+      await buy(page, 1, { Case: 1 });
+      await buy(page, 49, { Case: 1 });
+      await page.getByTestId('tab-2').click();
+      const taxes = page.getByTestId('tax-sheet');
+      await expect(taxes).toBeVisible({ timeout: 20_000 });
+      await expect(taxes.locator('[data-testid^=tax-]').filter({ hasText: '%' })).toHaveCount(2);
+      await shot(page, `tax-sheet-${distributorId}`);
+      await taxes.getByTestId('tax-0').click();
+      await page.getByTestId('tax-sheet-proceed').click();
+      await expect(page.getByTestId('cart-summary')).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator('[data-testid^=cart-line-]')).toHaveCount(1);
+      const before = (await admin<ServerOrder[]>('orders')).length;
+      await confirmOrder(page);
+      await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
+      const orders = await admin<ServerOrder[]>('orders');
+      expect(orders.length).toBe(before + 1);
+      const detail = Object.entries(orders[orders.length - 1].tables).find(([name]) => name.toLowerCase() === 'xosodetail')?.[1] ?? [];
+      expect(detail.map((r) => Number(r.ItemNumber))).toEqual([1]);
+      await expect(page.getByTestId('cart-badge')).toHaveText('1');
+    } finally {
+      await multiTax('0');
+    }
+  });
+}
 
 test('an order placed: the confirmation carries the server number; the server has it once, as priced', async ({ page }) => {
   test.setTimeout(180_000);
