@@ -1,16 +1,15 @@
-import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { AppScreen, ProductListViewMode, PromoIconDisplay } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
 import type { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
-import { AppButton } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { AppDecorations } from '../ui/AppDecorations';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { decorationCss } from '../ui/appDecoration';
+import { LightButton, LightIconButton } from '../ui/LightButton';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
@@ -24,6 +23,8 @@ import { NetImage } from './NetImage';
 
 export const TILE_WIDTH = 175;
 export const LAST_TILE_WIDTH = 185;
+const BUY_BUTTON_STYLE = { width: '100%', height: 36, minHeight: 36, padding: '0 8px', borderRadius: '18px', boxShadow: 'none' } as const;
+const HEART_STYLE = { width: 34, height: 34, marginLeft: 5, padding: 5 } as const;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The norm icon and the promotion icon or badge over the top of a tile (and of the buy-now sheet). */
@@ -119,13 +120,13 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
       {hideBuyNow ? null : (
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }} onClick={(e) => e.stopPropagation()}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <AppButton buttonStyle={inCart ? s.outlinedHighlightBtnStyle : s.positiveBtnStyle} onClick={() => void bl.buyNow(row, props.postUpdateCart)} testId="buy-button" extraStyle={{ width: '100%', height: 36, minHeight: 36, padding: '0 8px', borderRadius: '18px', boxShadow: 'none' }}>
+            <LightButton buttonStyle={inCart ? s.outlinedHighlightBtnStyle : s.positiveBtnStyle} onClick={() => void bl.buyNow(row, props.postUpdateCart)} testId="buy-button" extraStyle={BUY_BUTTON_STYLE}>
               {t(inCart ? 'buyMore' : 'buyNow')}
-            </AppButton>
+            </LightButton>
           </div>
-          <IconButton data-testid="favourite" aria-pressed={bl.isFavourite} onClick={() => void bl.onFavouritePressed(row)} sx={{ width: 34, height: 34, ml: '5px', p: '5px' }}>
+          <LightIconButton testId="favourite" pressed={bl.isFavourite} onClick={() => void bl.onFavouritePressed(row)} style={HEART_STYLE}>
             <AppIcon icon={bl.isFavourite ? AppIcons.favourite : AppIcons.notFavourite} size={24} color={bl.isFavourite ? 0xffe80735 : c.bodySubTitle} />
-          </IconButton>
+          </LightIconButton>
         </div>
       )}
       <ProductIcons bl={bl} row={row} />
