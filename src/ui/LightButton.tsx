@@ -1,12 +1,12 @@
 import type { CSSProperties, MouseEvent, PointerEvent, ReactNode } from 'react';
 import { type AppButtonStyle, buttonCss } from './appButtonStyle';
 import { type AppTextStyle, textCss } from './appTextStyle';
+import { ensureStyleSheet } from './styleSheet';
 
 /*
  * Buttons for the places that draw many of them at once (the product tiles): plain
  * <button> elements that look like the toolkit's Button and IconButton, with one
- * stylesheet installed once instead of a styled component and a ripple component per
- * button. The ripple is drawn on press straight into the DOM, as the toolkit's.
+ * stylesheet instead of a styled component and a ripple component per button. The ripple is drawn on press straight into the DOM, as the toolkit's.
  */
 
 const CSS = `
@@ -25,15 +25,7 @@ const CSS = `
 @keyframes tvk-ripple-exit{0%{opacity:1}100%{opacity:0}}
 `;
 
-let installed = false;
-function installStyles(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const el = document.createElement('style');
-  el.dataset.tavrik = 'light-button';
-  el.textContent = CSS;
-  document.head.appendChild(el);
-}
+const installStyles = () => ensureStyleSheet('light-button', CSS);
 
 /** The press ripple: a circle from the pointer (or the centre) that fades when the pointer lets go. */
 function startRipple(e: PointerEvent<HTMLButtonElement>, center: boolean): void {
