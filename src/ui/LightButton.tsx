@@ -14,6 +14,7 @@ const CSS = `
 .tvk-btn::-moz-focus-inner{border-style:none}
 .tvk-btn:disabled{pointer-events:none;cursor:default}
 .tvk-btn-text{line-height:1.75;transition:background-color 250ms cubic-bezier(0.4,0,0.2,1) 0ms,box-shadow 250ms cubic-bezier(0.4,0,0.2,1) 0ms,border-color 250ms cubic-bezier(0.4,0,0.2,1) 0ms,color 250ms cubic-bezier(0.4,0,0.2,1) 0ms}
+.tvk-btn-text:hover{box-shadow:var(--tvk-hover-shadow)!important}
 .tvk-btn-text:disabled{opacity:.5}
 .tvk-btn-icon{flex:0 0 auto;font-size:24px;border-radius:50%;color:rgba(0,0,0,0.54);transition:background-color 150ms cubic-bezier(0.4,0,0.2,1) 0ms}
 .tvk-btn-icon:hover{background-color:rgba(0,0,0,0.04)}
@@ -67,6 +68,7 @@ export function LightButton({ buttonStyle, labelStyle, children, onClick, extraS
   installStyles();
   const label = labelStyle ?? buttonStyle.label;
   const ripple = buttonStyle.enableFeedback !== false;
+  const css = buttonCss(buttonStyle);
   return (
     <button
       type="button"
@@ -75,7 +77,8 @@ export function LightButton({ buttonStyle, labelStyle, children, onClick, extraS
       onClick={onClick}
       onPointerDown={ripple ? (e) => startRipple(e, false) : undefined}
       data-testid={testId}
-      style={{ ...buttonCss(buttonStyle), ...extraStyle }}
+      // Hovered, the style's own shadow shows also where the button drops it at rest, as on AppButton.
+      style={{ ...css, ...extraStyle, ['--tvk-hover-shadow' as string]: css.boxShadow }}
     >
       <span style={label ? { ...textCss(label), lineHeight: 1.25 } : undefined}>{children}</span>
     </button>
