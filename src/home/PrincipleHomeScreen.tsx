@@ -1,7 +1,7 @@
 import Fab from '@mui/material/Fab';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { type AppScreen, ProductListViewMode, SearchBlockBaseType, ShowMoreMode } from '../foundation/appEnums';
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
@@ -128,13 +128,17 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
   }
 });
 
-const TILE_ROW_HEIGHT = 340;
+// A row's drawn height (the tile's parts are of fixed height), so that measuring the first
+// rows does not move the others and draw the list a second time.
+const TILE_ROW_HEIGHT = 303;
 
 /** The shown products as a windowed list (a grid of two in search mode): the page holds what is in view. */
 export const ProductTileList = observer(function ProductTileList({ shell, rows, scrollElement, columns, searchText = '', appScreen }: { shell: MainTabViewController; rows: ProductRow[]; scrollElement: HTMLElement; columns: 1 | 2; searchText?: string; appScreen?: AppScreen }) {
   const lines = Math.ceil(rows.length / columns);
   const v = useVirtualizer({ count: lines, getScrollElement: () => scrollElement, estimateSize: () => TILE_ROW_HEIGHT, overscan: 3 });
-  const details = FirebaseBlockDetails.of({ searchText });
+  // The text of the search that found these rows: one object per list of rows, so that typing
+  // (before the new results come) and the list's own redraws leave the tiles' props equal and skip them.
+  const details = useMemo(() => FirebaseBlockDetails.of({ searchText }), [rows]);
   return (
     <div data-testid="product-list" data-count={rows.length} style={{ height: v.getTotalSize(), position: 'relative' }}>
       {v.getVirtualItems().map((line) => (
