@@ -36,19 +36,36 @@ afterEach(() => vi.useRealTimers());
 describe('the Worker started ahead of the app', () => {
   it('is adopted by the first driver only, and a failure before the driver listened fails it at once', async () => {
     const early = new FakeWorker();
-    startEarlyWorker(() => early);
+    startEarlyWorker(() => early, null);
     early.fail('wasm not found');
     const driver = new BrowserSqlDriver();
     await expect(driver.ready()).rejects.toMatchObject({ code: 'terminated', message: expect.stringContaining('wasm not found') });
     expect(early.sent).toEqual([]);
 
     const next = new FakeWorker();
-    startEarlyWorker(() => next);
+    startEarlyWorker(() => next, null);
     const adopting = new BrowserSqlDriver();
     const own = new BrowserSqlDriver({ worker: new FakeWorker() });
     void adopting.listDbs();
     void own.listDbs();
     expect(next.sent.map((s) => s.msg.type)).toEqual(['list']);
+  });
+
+  it('is told a compiled module is coming before any request, then gets it, or null when the compile failed', async () => {
+    const module = {} as WebAssembly.Module;
+    for (const [compile, expected] of [
+      [() => Promise.resolve(module), module],
+      [() => Promise.reject(new Error('no wasm')), null],
+    ] as const) {
+      const w = new FakeWorker();
+      startEarlyWorker(() => w, compile);
+      const driver = new BrowserSqlDriver();
+      void driver.listDbs();
+      await vi.waitFor(() => expect(w.sent).toHaveLength(3));
+      const sent = w.sent.map((s) => s.msg as unknown as { type: string; module?: unknown });
+      expect(sent.map((m) => m.type)).toEqual(['wasmComing', 'list', 'wasmModule']);
+      expect(sent[2].module).toBe(expected);
+    }
   });
 });
 

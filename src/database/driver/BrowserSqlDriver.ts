@@ -1,3 +1,4 @@
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
 import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName } from './SqlDriver';
 import {
@@ -6,6 +7,7 @@ import {
   unpack,
   type WorkerRequestBody,
   type WorkerResponse,
+  type WasmModuleMessage,
   type WorkerResults,
 } from './workerProtocol';
 
@@ -46,12 +48,17 @@ interface EarlyWorker {
 
 let early: EarlyWorker | null = null;
 
+/** SQLite's module, compiled off the main thread (and from the HTTP cache's compiled code). */
+function compileSqliteWasm(): Promise<WebAssembly.Module> {
+  return WebAssembly.compileStreaming(fetch(sqliteWasmUrl, { credentials: 'same-origin' }));
+}
+
 /**
- * Starts the SQLite Worker, which loads and compiles the WebAssembly module and opens the
- * pool at once, ahead of the app's code; the next driver made without a Worker of its own
+ * Starts the SQLite Worker, which opens the pool at once while the page compiles the
+ * WebAssembly module for it, ahead of the app's code; the next driver made without a Worker of its own
  * adopts it. Called by the page's first script, while the main bundle still loads.
  */
-export function startEarlyWorker(create: () => WorkerPort = createWorker): void {
+export function startEarlyWorker(create: () => WorkerPort = createWorker, compileWasm: (() => Promise<WebAssembly.Module>) | null = compileSqliteWasm): void {
   if (early) return;
   performance.mark('tavrik:worker-start');
   const started: EarlyWorker = { worker: create(), failure: null };
@@ -59,6 +66,27 @@ export function startEarlyWorker(create: () => WorkerPort = createWorker): void 
     started.failure ??= (ev as ErrorEvent).message || 'the database worker failed to start';
   });
   early = started;
+  if (compileWasm) void handOverWasm(started.worker, compileWasm);
+}
+
+/**
+ * Compiles SQLite's module on the page, where the fetch can start at once, and hands it to
+ * the Worker, which meanwhile loads its own script: the compile no longer waits for that
+ * script. Whatever fails here, the Worker fetches the module itself.
+ */
+async function handOverWasm(worker: WorkerPort, compileWasm: () => Promise<WebAssembly.Module>): Promise<void> {
+  worker.postMessage({ type: 'wasmComing' } satisfies WasmModuleMessage, []);
+  let module: WebAssembly.Module | null = null;
+  try {
+    module = await compileWasm();
+  } catch {
+    module = null;
+  }
+  try {
+    worker.postMessage({ type: 'wasmModule', module } satisfies WasmModuleMessage, []);
+  } catch {
+    worker.postMessage({ type: 'wasmModule', module: null } satisfies WasmModuleMessage, []);
+  }
 }
 
 /** Owns the Worker and matches its answers to the requests by id. */

@@ -16,6 +16,7 @@ import {
   type PackedBatchResult,
   type PackedRows,
   unpack,
+  type WasmModuleMessage,
   type WorkerError,
   type WorkerRequest,
   type WorkerResponse,
@@ -103,10 +104,38 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   );
 }
 
+/**
+ * The module the page compiled, if it sends one: a page that compiles it says so before its
+ * first request; a first request without that word means none comes.
+ */
+let wasmComing = false;
+let takeWasm: (m: WebAssembly.Module | null) => void = () => undefined;
+const pageWasm = new Promise<WebAssembly.Module | null>((resolve) => {
+  takeWasm = resolve;
+});
+
+type InitWithModule = (arg: { instantiateWasm: (imports: WebAssembly.Imports, done: (i: WebAssembly.Instance) => void) => object }) => Promise<Sqlite3Static>;
+
+async function loadSqlite(): Promise<Sqlite3Static> {
+  const compiled = await pageWasm;
+  if (!compiled) return sqlite3InitModule();
+  let failed: (e: unknown) => void = () => undefined;
+  const instantiateFailed = new Promise<never>((_, reject) => {
+    failed = reject;
+  });
+  const init = (sqlite3InitModule as unknown as InitWithModule)({
+    instantiateWasm: (imports, done) => {
+      WebAssembly.instantiate(compiled, imports).then(done, failed);
+      return {};
+    },
+  });
+  return Promise.race([init, instantiateFailed]);
+}
+
 function pool(): Promise<Pool> {
   poolPromise ??= (async () => {
     // the module loads while the lock is awaited; the pool's files are touched only with the lock
-    const [sqlite3] = await Promise.all([sqlite3InitModule(), holdPoolLock()]);
+    const [sqlite3] = await Promise.all([loadSqlite(), holdPoolLock()]);
     const util = await installPool(sqlite3);
     return { sqlite3, util, raw: new WasmStatements(sqlite3) };
   })();
@@ -308,8 +337,17 @@ pool().catch(() => undefined);
 // opening and importing wait on the pool, and nothing may overtake them.
 let tail: Promise<unknown> = Promise.resolve();
 
-self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+self.onmessage = (ev: MessageEvent<WorkerRequest | WasmModuleMessage>) => {
   const req = ev.data;
+  if (req.type === 'wasmComing') {
+    wasmComing = true;
+    return;
+  }
+  if (req.type === 'wasmModule') {
+    takeWasm(req.module instanceof WebAssembly.Module ? req.module : null);
+    return;
+  }
+  if (!wasmComing) takeWasm(null);
   tail = tail.then(async () => {
     const transfer: ArrayBuffer[] = [];
     let res: WorkerResponse;

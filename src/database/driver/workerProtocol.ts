@@ -83,6 +83,13 @@ export type WorkerRequestBody =
 
 export type WorkerRequest = WorkerRequestBody & { id: number };
 
+/**
+ * From a page that compiles SQLite's WebAssembly module itself, while its own code loads:
+ * first "wasmComing", at once, then "wasmModule" with the compiled module, or null when the
+ * page could not compile it (the Worker then fetches it itself). Neither has an answer.
+ */
+export type WasmModuleMessage = { type: 'wasmComing' } | { type: 'wasmModule'; module: WebAssembly.Module | null };
+
 /** What each request type resolves to. */
 export interface WorkerResults {
   open: { connId: number };
