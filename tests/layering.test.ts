@@ -16,6 +16,8 @@ const isComposition = (rel: string) => !rel.includes('/');
 const isNodeOnly = (s: Source) => s.isTest || /^(database\/driver\/Node\w+|platform\/node\/.+|platform\/FolderFileStore)\.ts$/.test(s.rel);
 /** The one module that talks HTTP. */
 const REST_CLIENT = 'sync/AppWebApi.ts';
+/** Fetches the app's own SQLite module from its origin; it speaks to no peer. */
+const WASM_LOADER = 'database/driver/BrowserSqlDriver.ts';
 /**
  * The engine's reads and writes: the derived-table rebuilds run after a download, and the
  * cart-time engine's loader, recorder and product read run before and after its
@@ -107,8 +109,8 @@ describe('source layering', () => {
     expect(misplaced).toEqual([]);
   });
 
-  it('uses fetch only in the REST client', () => {
-    const callers = all.filter((s) => s.rel !== REST_CLIENT && /(?<![\w$.])fetch\s*\(|\b(globalThis|window|self)\s*\.\s*fetch\b/.test(s.code)).map((s) => s.rel);
+  it('uses fetch only in the REST client (and the driver, for its own WebAssembly module)', () => {
+    const callers = all.filter((s) => s.rel !== REST_CLIENT && s.rel !== WASM_LOADER && /(?<![\w$.])fetch\s*\(|\b(globalThis|window|self)\s*\.\s*fetch\b/.test(s.code)).map((s) => s.rel);
     expect(callers).toEqual([]);
   });
 
