@@ -50,9 +50,8 @@ export function logTimeText(d: Date = new Date()): string {
 let lastMs = Number.NaN;
 let lastText = '';
 
-/** The current local time's text; entries of one millisecond share it. */
-function nowText(): string {
-  const ms = Date.now();
+/** The local time's text of `ms`; entries of one millisecond share it. */
+function timeText(ms: number): string {
   if (ms !== lastMs) {
     lastMs = ms;
     lastText = logTimeText(new Date(ms));
@@ -117,11 +116,13 @@ export class ZimraLog {
   }
 
   static logWrite(args: LogWriteArgs = {}): void {
-    const tags = (args.logTags ?? []).map((t) => enumText('LogTag', LogTag, t)).join(',');
+    // most lines carry no tags; a pricing run alone logs hundreds
+    const tags = args.logTags && args.logTags.length > 0 ? args.logTags.map((t) => enumText('LogTag', LogTag, t)).join(',') : '';
     const data = args.logData ?? tags;
     const exception = asText(args.exception);
     const stack = asText(args.stackTrace ?? (args.exception instanceof Error && args.logType === LogType.exception ? args.exception.stack : undefined));
-    const time = nowText();
+    const now = Date.now();
+    const time = timeText(now);
     ZimraLog.console(
       `Tavrik ${time} ${args.module ?? 'null'}:${args.subModule ?? 'null'} ${data} ${exception} ${tags} ${stack}`,
     );
@@ -137,7 +138,7 @@ export class ZimraLog {
       StackTrace: stack,
     });
     // one timer per burst: a timer per row would cost more than the row
-    ZimraLog.lastWaiting = Date.now();
+    ZimraLog.lastWaiting = now;
     if (ZimraLog.timer === null) {
       ZimraLog.firstWaiting = ZimraLog.lastWaiting;
       ZimraLog.timer = setTimeout(() => ZimraLog.onTimer(), QUIET_MS);

@@ -143,6 +143,8 @@ export function checkDouble(value: unknown): number | null {
 export function getRoundedValue(value: number, opts: { decimalPoints?: number } = {}): number {
   const dp = opts.decimalPoints === undefined || opts.decimalPoints === -1 ? settings().decimalPlaces : opts.decimalPoints;
   if (!Number.isFinite(value)) return value;
+  // a whole number is its own rounding (toFixed would only drop the sign of -0); pricing rounds many
+  if (Number.isInteger(value)) return value === 0 ? 0 : value;
   // toFixed picks the nearest text on the exact binary value and the larger magnitude on a tie.
   return Number(value.toFixed(Math.min(100, Math.max(0, Math.trunc(dp)))));
 }

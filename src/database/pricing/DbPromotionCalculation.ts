@@ -103,7 +103,9 @@ function fillPromotionList(promotions: PromotionDetails[], rows: readonly SqlRow
       if (isCustomerExcluded(textOf(row, 'ExclusionCustomerCodes'), ctx.customerCode)) continue;
       const plan = realOf(row, 'PromotionPlanNumber');
       if (seen.has(plan)) continue;
-      const p = PromotionDetails.fromRow({ ...row, ...columns });
+      // the row's own columns, then the quota figures worked out for it (as one merged row would give)
+      const p = PromotionDetails.fromRow(row);
+      p.readQuotaColumns(columns);
       p.threshold1 = 0.0;
       p.capQuota = 0.0;
       if (!checkPromotionQuotaTreshold2(p, ctx.distributorId)) continue;

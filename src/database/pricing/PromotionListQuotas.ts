@@ -1,8 +1,8 @@
 import type { Row } from '../../foundation/models/rowValues';
 import type { SqlValue } from '../driver/SqlDriver';
 
-/** The quota columns of a promotion-list row. */
-export interface ListQuotaColumns {
+/** The quota columns of a promotion-list row (a type, so that it reads as a row). */
+export type ListQuotaColumns = {
   PromotionQuota: number;
   PromotionAchieved: SqlValue;
   QuotaRemaining: number;
@@ -10,7 +10,7 @@ export interface ListQuotaColumns {
   CustomerPromotionQuota: number;
   LocationQuota: SqlValue;
   LocationQuotaRemaining: number;
-}
+};
 
 const value = (r: Row, key: string): SqlValue => (r[key] ?? null) as SqlValue;
 
@@ -38,10 +38,15 @@ class KeyRuleIndex {
     });
   }
 
-  /** The rows that belong to the plan, in table order, that pass `keep`; the first only. */
-  first(planNumber: SqlValue, quotaCode: SqlValue, keep: (r: Row) => boolean): Row | undefined {
-    const a = planNumber === null ? [] : (this.byPlan.get(Number(planNumber)) ?? []);
-    const b = quotaCode === null || quotaCode === '' ? [] : (this.byCode.get(String(quotaCode)) ?? []);
+  /**
+   * The first row in table order that belongs to the plan and passes the filter: any row
+   * (`distributorId` null), or a row of `distributorId` that grants `granted` when that is
+   * given. The filter is plain values rather than a function, as this runs for every plan
+   * of every pricing run.
+   */
+  first(planNumber: SqlValue, quotaCode: SqlValue, distributorId: number | null, granted: SqlValue = null): Row | undefined {
+    const a = planNumber === null ? NONE : (this.byPlan.get(Number(planNumber)) ?? NONE);
+    const b = quotaCode === null || quotaCode === '' ? NONE : (this.byCode.get(String(quotaCode)) ?? NONE);
     // both lists ascend; a row found by plan and by code is visited once
     let i = 0;
     let j = 0;
@@ -53,19 +58,22 @@ class KeyRuleIndex {
         k = a[i++];
         j++;
       }
-      if (keep(this.rows[k])) return this.rows[k];
+      const r = this.rows[k];
+      if (distributorId === null) return r;
+      if (Number(r.DistributorId) !== distributorId) continue;
+      if (granted === null || (r.PromotionQuota !== null && Number(r.PromotionQuota) === Number(granted))) return r;
     }
     return undefined;
   }
 }
+
+const NONE: readonly number[] = [];
 
 function push<K>(map: Map<K, number[]>, key: K, i: number): void {
   const list = map.get(key);
   if (list) list.push(i);
   else map.set(key, [i]);
 }
-
-const always = () => true;
 
 /**
  * The quota columns the promotion list joins to each plan A, worked out from the quota
@@ -93,12 +101,11 @@ export class PromotionListQuotas {
 
   /** The columns of plan A from its plan number and quota code, as the row gives them. */
   columns(planNumber: SqlValue, quotaCode: SqlValue): ListQuotaColumns {
-    const own = (r: Row) => Number(r.DistributorId) === this.distributorId;
-    const firstOfRoute = this.route.first(planNumber, quotaCode, always);
+    const firstOfRoute = this.route.first(planNumber, quotaCode, null);
     const granted = firstOfRoute ? value(firstOfRoute, 'PromotionQuota') : null;
-    const q = granted === null ? undefined : this.route.first(planNumber, quotaCode, (r) => own(r) && r.PromotionQuota !== null && Number(r.PromotionQuota) === Number(granted));
-    const cpq = this.customer.first(planNumber, quotaCode, own);
-    const lpq = this.location.first(planNumber, quotaCode, own);
+    const q = granted === null ? undefined : this.route.first(planNumber, quotaCode, this.distributorId, granted);
+    const cpq = this.customer.first(planNumber, quotaCode, this.distributorId);
+    const lpq = this.location.first(planNumber, quotaCode, this.distributorId);
     return {
       PromotionQuota: q ? Number(q.PromotionQuota) : -1,
       PromotionAchieved: q ? value(q, 'PromotionAchieved') : null,

@@ -93,8 +93,10 @@ export const PromotionCalculationSQL = DbCoreSQL.register('DbPromotionCalculatio
   clsPromotionCalculationNoQualification: NO_QUALIFICATION,
   clsPromotionCalculationGetPromotionAssignment:
     'SELECT PromotionPlanNumber, RangeLow, RangeHigh, RepeatingRange, PromotionAmount FROM RtPromotionAssignment WHERE PromotionPlanNumber = ? AND DistributorId = ? ORDER BY RangeLow DESC',
+  // Both keys descending: the primary key is walked backwards with no sort, and each plan's
+  // ranges still come highest RangeLow first (the plans' own order does not matter).
   clsPromotionCalculationGetPromotionAssignments:
-    'SELECT PromotionPlanNumber, RangeLow, RangeHigh, RepeatingRange, PromotionAmount FROM RtPromotionAssignment WHERE PromotionPlanNumber IN (?PlanNumbers) AND DistributorId = ?DistributorID ORDER BY PromotionPlanNumber, RangeLow DESC',
+    'SELECT PromotionPlanNumber, RangeLow, RangeHigh, RepeatingRange, PromotionAmount FROM RtPromotionAssignment WHERE PromotionPlanNumber IN (?PlanNumbers) AND DistributorId = ?DistributorID ORDER BY PromotionPlanNumber DESC, RangeLow DESC',
   // ?GroupFilter: empty for all groups of the distributor, or GROUPS_ONLY for the run's groups
   clsPromotionCalculationGetProductGroupDetails: `SELECT A.GroupNumber, C.ItemCode, COALESCE(A.ItemNumber, 0) AS ItemNumber, A.UseInOr, A.Quantity AS QualificationQuantity,
  COALESCE(A.ProductHierarchyCode, '') AS HierarchyCode, C.IsBUOM, C.UnitsOfMeasure, C.Numerator, C.Denominator, A.DistributorId, C.ItemTypeCode

@@ -56,6 +56,17 @@ export class PromotionDetails {
   /** Free quantity of the last free-goods assignment, in base units. */
   baseUnitFreeQuantity = 0.0;
 
+  /** The route, customer and location quota figures of a promotion-list row. */
+  readQuotaColumns(row: Row): void {
+    this.quotaRemaining = realOf(row, 'QuotaRemaining');
+    this.locationQuota = realOf(row, 'LocationQuota');
+    this.promotionQuota = realOf(row, 'PromotionQuota');
+    this.promotionAchieved = optionalRealOf(row, 'PromotionAchieved');
+    this.locationQuotaRemaining = realOf(row, 'LocationQuotaRemaining');
+    this.customerQuota = realOf(row, 'CustomerQuota');
+    this.customerPromotionQuota = realOf(row, 'CustomerPromotionQuota');
+  }
+
   /** A record from a promotion statement row; columns the row lacks keep the defaults. */
   static fromRow(row: Row): PromotionDetails {
     const p = new PromotionDetails();
@@ -74,12 +85,7 @@ export class PromotionDetails {
     p.allowCapQuota = intOf(row, 'AllowCapQuota');
     p.threshold1 = realOf(row, 'Threshold1', 'Threshold1' in row ? 0 : -1.0);
     p.threshold2 = realOf(row, 'Threshold2');
-    p.quotaRemaining = realOf(row, 'QuotaRemaining');
-    p.locationQuota = realOf(row, 'LocationQuota');
-    p.promotionQuota = realOf(row, 'PromotionQuota');
-    p.promotionAchieved = optionalRealOf(row, 'PromotionAchieved');
-    p.locationQuotaRemaining = realOf(row, 'LocationQuotaRemaining');
-    p.customerQuota = realOf(row, 'CustomerQuota');
+    p.readQuotaColumns(row);
     p.promotionCode = textOf(row, 'PromotionCode');
     p.promotionDescription = textOf(row, 'PromotionDescription');
     p.promotionDescriptionA = textOf(row, 'PromotionDescriptionA');
@@ -91,7 +97,6 @@ export class PromotionDetails {
     p.promotionImageURL = textOf(row, 'PromotionImageURL');
     p.endDate = textOf(row, 'EndDate', textOf(row, 'PromoEndDate'));
     p.capQuota = realOf(row, 'CapQuota');
-    p.customerPromotionQuota = realOf(row, 'CustomerPromotionQuota');
     p.applyPromotionAsCoupon = intOf(row, 'ApplyPromotionAsCoupon');
     p.promotionTypeText = textOf(row, 'PromotionType');
     return p;
