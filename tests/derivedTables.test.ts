@@ -177,6 +177,17 @@ describe('derived tables after a first download', () => {
     expect(AppMain.instance.lstProductCategory.filter((r) => r.CategoryId !== undefined)).toEqual([]);
   });
 
+  it('products sharing an item code name its unit row after the later of them in the list', async () => {
+    const ctx = rebuildContext(N, { full: true });
+    // item 2 is in CAT3; a later product with its code is in CAT1, and codes sort IT10 ahead of IT2
+    ctx.productList = [...ctx.productList, { ItemNumber: 2_000_002, ItemCode: 'IT2', HierarchyCode: 'CAT1B1' }];
+    await runRebuildSteps(ctx);
+    expect(await q("SELECT HierarchyCode1, HierarchyCode2 FROM xoProductUOMDetails WHERE ItemCode IN ('IT2', 'IT10') ORDER BY ItemCode")).toEqual([
+      { HierarchyCode1: 'CAT2', HierarchyCode2: 'CAT2B' },
+      { HierarchyCode1: 'CAT1', HierarchyCode2: 'CAT1B' },
+    ]);
+  });
+
   it('a delta whose marked rows carry their old values rewrites no derived row', async () => {
     await firstDownload();
     const errors = loggedExceptions();

@@ -213,6 +213,35 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
+    name: 'a written file keeps its journal between commits; a rename, an import or a delete leaves none under either name',
+    async run(driver, tag) {
+      const [a, b, c] = ['a', 'b', 'c'].map((k) => `${tag}_j${k}.db`);
+      const journals = async () => (await driver.listDbs()).filter((n) => n.startsWith(`${tag}_j`) && n.endsWith('-journal')).sort();
+      for (const [name, v] of [[a, 1], [b, 2]] as const) {
+        const db = await driver.open(name);
+        await db.exec('CREATE TABLE t(v int)');
+        await db.run('INSERT INTO t VALUES(?)', [v]);
+        await db.close();
+      }
+      eq(await journals(), [`${a}-journal`, `${b}-journal`], 'kept after commit and close');
+      await driver.renameDb(a, b);
+      eq(await journals(), [], 'after the rename');
+      const bytes = await driver.exportDb(b);
+      const db = await driver.open(b);
+      eq(await db.query('SELECT v FROM t'), [{ v: 1 }], 'renamed rows');
+      await db.run('INSERT INTO t VALUES(3)');
+      await db.close();
+      await driver.importDb(b, bytes);
+      eq(await journals(), [], 'after an import over it');
+      const again = await driver.open(b);
+      eq(await again.query('SELECT v FROM t'), [{ v: 1 }], 'imported rows');
+      await again.close();
+      await driver.deleteDb(b);
+      eq(await journals(), [], 'after the delete');
+      eq(await driver.exists(c), false, 'no other file');
+    },
+  },
+  {
     name: 'bad bytes and bad names are refused and nothing stored is lost',
     async run(driver, tag) {
       const a = `${tag}.db`;

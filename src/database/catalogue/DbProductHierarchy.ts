@@ -154,7 +154,10 @@ export class DbProductHierarchy {
   /** Writes the hierarchy columns of the unit rows in one statement; a failure reaches the caller. */
   static async updateHierarchyColumns(distributorId: number, updates: readonly Record<string, string>[]): Promise<number> {
     if (updates.length === 0) return 0;
-    return db().updateWithRawQuery(SQL.updateProductHierarchyColumns, { arguments: [JSON.stringify(updates), distributorId] });
+    // In the unit rows' key order, each leaf page is rewritten once, not visited again and
+    // again across the catalogue. The sort is stable: of rows sharing a code the last still wins.
+    const sorted = [...updates].sort((a, b) => (a.ItemCode < b.ItemCode ? -1 : a.ItemCode > b.ItemCode ? 1 : 0));
+    return db().updateWithRawQuery(SQL.updateProductHierarchyColumns, { arguments: [JSON.stringify(sorted), distributorId] });
   }
 
   /**

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName, importTempName, isInt64Whole } from './SqlDriver';
+import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName, FILE_JOURNAL_PRAGMAS, importTempName, isInt64Whole, JOURNAL_SUFFIXES } from './SqlDriver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 import { insertTableRows, writeTableSet, type LocalColumn, type TableRows, type TableSetOutcome, type TableSetRules, type TableSetSink } from './tableSetWriter';
 
@@ -162,6 +162,14 @@ export class NodeSqlDriver implements SqlDriver {
     // use files), and a page cache of 16 MiB (this build's 2 MB re-read a catalogue's pages).
     db.pragma('temp_store = MEMORY');
     db.pragma('cache_size = -16384');
+    if (name !== ':memory:') {
+      try {
+        db.exec(FILE_JOURNAL_PRAGMAS);
+      } catch (e) {
+        db.close();
+        throw e;
+      }
+    }
     return new NodeConnection(name, db);
   }
 
@@ -181,6 +189,7 @@ export class NodeSqlDriver implements SqlDriver {
       fs.closeSync(fd);
     }
     fs.renameSync(tmp, target);
+    for (const s of JOURNAL_SUFFIXES) fs.rmSync(target + s, { force: true });
     this.syncDir();
   }
 
@@ -189,11 +198,13 @@ export class NodeSqlDriver implements SqlDriver {
   }
 
   async deleteDb(name: string): Promise<void> {
-    for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(this.file(name) + suffix, { force: true });
+    for (const suffix of ['', ...JOURNAL_SUFFIXES]) fs.rmSync(this.file(name) + suffix, { force: true });
   }
 
   async renameDb(from: string, to: string): Promise<void> {
     fs.renameSync(this.file(from), this.file(to));
+    // A closed file's journals are kept, zeroed ones: neither name keeps one, as in the browser's pool.
+    for (const name of [to, from]) for (const s of JOURNAL_SUFFIXES) fs.rmSync(this.file(name) + s, { force: true });
     this.syncDir();
   }
 

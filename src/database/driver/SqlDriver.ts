@@ -89,6 +89,18 @@ export interface SqlDriver {
 }
 
 /**
+ * A database file's rollback journal is kept between transactions (its header zeroed at
+ * commit) instead of being created and deleted by each one: in the browser's pool that
+ * re-labels a slot with two flushes, on a disk it costs a file creation, a deletion and a
+ * directory sync. Commits stay atomic, across attached databases too. The limit trims the
+ * kept journal after a large transaction. Both drivers set it on every file they open.
+ */
+export const FILE_JOURNAL_PRAGMAS = 'PRAGMA main.journal_mode=PERSIST; PRAGMA main.journal_size_limit=4194304';
+
+/** What a database file may have beside it under its own name. */
+export const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'] as const;
+
+/**
  * Database files are plain names in one folder. The browser driver puts them in a
  * `file:` URI for ATTACH, so characters with a meaning there are refused too.
  */

@@ -5,7 +5,7 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { type SqlStatement, checkDbName } from './SqlDriver';
+import { FILE_JOURNAL_PRAGMAS, JOURNAL_SUFFIXES, type SqlStatement, checkDbName } from './SqlDriver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 import { insertTableRows, writeTableSet, type TableSetSink } from './tableSetWriter';
 import { WasmStatements } from './wasmStatements';
@@ -31,14 +31,6 @@ const LOCK_WAIT_MS = 5000;
 const ACQUIRE_ATTEMPTS = 6;
 /** Free slots kept for journals and temporary files beside the open databases. */
 const FREE_SLOTS = 6;
-const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'];
-/**
- * A pool file's rollback journal is kept between transactions (its header zeroed at
- * commit) instead of being deleted: creating and deleting it re-labels a pool slot with
- * two flushes each time. Commits stay atomic, across attached databases too. The limit
- * trims the kept journal after a large transaction.
- */
-const POOL_JOURNAL_PRAGMAS = 'PRAGMA main.journal_mode=PERSIST; PRAGMA main.journal_size_limit=4194304';
 
 interface Pool {
   sqlite3: Sqlite3Static;
@@ -229,7 +221,7 @@ async function handle(req: WorkerRequest, transfer: ArrayBuffer[]): Promise<Hand
         await keepFreeSlots(util);
         db = new util.OpfsSAHPoolDb(path);
         try {
-          db.exec(POOL_JOURNAL_PRAGMAS);
+          db.exec(FILE_JOURNAL_PRAGMAS);
         } catch (e) {
           db.close();
           throw e;
