@@ -1,5 +1,6 @@
 import Fab from '@mui/material/Fab';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState, type ReactNode } from 'react';
 import { type AppScreen, ProductListViewMode, SearchBlockBaseType, ShowMoreMode } from '../foundation/appEnums';
@@ -152,6 +153,35 @@ export const ProductTileList = observer(function ProductTileList({ shell, rows, 
   );
 });
 
+/** The home's search bar, a view of its own: a keystroke redraws the bar, not the whole home. */
+const HomeSearchBar = observer(function HomeSearchBar({ shell }: { shell: MainTabViewController }) {
+  return (
+    <AppSearchBar
+      shell={shell}
+      searchMode={shell.isSearchMode}
+      value={shell.searchText}
+      onChanged={(text) => shell.filterData(text)}
+      displaySwitchProvider
+      onBarCodeScanPressed={() => void shell.catalogue.onBarcodeScanPressed()}
+    />
+  );
+});
+
+/** The help button over the home; it redraws only when the help dialog opens or closes. */
+const HelpFab = observer(function HelpFab({ shell }: { shell: MainTabViewController }) {
+  const c = AppColors.instance;
+  return (
+    <Fab
+      data-testid="help-fab"
+      aria-label="help"
+      onClick={() => shell.prompts.onHelpFabClick()}
+      sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: cssColor(c.positiveBtnBg), '&:hover': { backgroundColor: cssColor(c.darkPrimaryBg) }, boxShadow: `0 4px 12px ${cssColor(c.helpShadowColor)}` }}
+    >
+      <AppIcon icon={shell.isHelpDlgShown ? AppIcons.close : AppIcons.faq} size={shell.isHelpDlgShown ? 24 : 35} color={c.primaryBtnText} />
+    </Fab>
+  );
+});
+
 /** The Home tab: the supplier's home blocks, the search results in search mode, the plain product list without blocks. */
 export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell }: { shell: MainTabViewController }) {
   void shell.version;
@@ -162,14 +192,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
   const search = shell.catalogue.productListViewMode === ProductListViewMode.search;
   return (
     <div data-testid="home-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' }}>
-      <AppSearchBar
-        shell={shell}
-        searchMode={shell.isSearchMode}
-        value={shell.searchText}
-        onChanged={(text) => shell.filterData(text)}
-        displaySwitchProvider
-        onBarCodeScanPressed={() => void shell.catalogue.onBarcodeScanPressed()}
-      />
+      <HomeSearchBar shell={shell} />
       <div ref={setScrollElement} data-testid="home-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 90 }}>
         {search ? (
           <>
@@ -179,7 +202,8 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
                 {t('msgNoProducts')}
               </div>
             ) : null}
-            {scrollElement ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={2} searchText={shell.searchText} /> : null}
+            {/* The text is read untracked: typing redraws the search bar alone, and the list takes the text with its next rows. */}
+            {scrollElement ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={2} searchText={untracked(() => shell.searchText)} /> : null}
           </>
         ) : blocks.length === 0 ? (
           scrollElement && shell.catalogue.searchBlocksBuilt ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={1} /> : null
@@ -187,14 +211,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
           blocks.map((b, i) => <BlockSection key={`${b.searchBlockId}-${b.searchBlockType}-${i}`} shell={shell} block={b} position={i + 1} />)
         )}
       </div>
-      <Fab
-        data-testid="help-fab"
-        aria-label="help"
-        onClick={() => shell.prompts.onHelpFabClick()}
-        sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: cssColor(c.positiveBtnBg), '&:hover': { backgroundColor: cssColor(c.darkPrimaryBg) }, boxShadow: `0 4px 12px ${cssColor(c.helpShadowColor)}` }}
-      >
-        <AppIcon icon={shell.isHelpDlgShown ? AppIcons.close : AppIcons.faq} size={shell.isHelpDlgShown ? 24 : 35} color={c.primaryBtnText} />
-      </Fab>
+      <HelpFab shell={shell} />
     </div>
   );
 });
