@@ -6,6 +6,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { type AppScreen, ProductListViewMode, SearchBlockBaseType, ShowMoreMode } from '../foundation/appEnums';
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
+import { usePaintedValue } from '../ui/afterPaint';
 import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
@@ -132,11 +133,15 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
 // A row's drawn height (the tile's parts are of fixed height), so that measuring the first
 // rows does not move the others and draw the list a second time.
 const TILE_ROW_HEIGHT = 303;
+const OVERSCAN_ROWS = 3;
 
 /** The shown products as a windowed list (a grid of two in search mode): the page holds what is in view. */
 export const ProductTileList = observer(function ProductTileList({ shell, rows, scrollElement, columns, searchText = '', appScreen }: { shell: MainTabViewController; rows: ProductRow[]; scrollElement: HTMLElement; columns: 1 | 2; searchText?: string; appScreen?: AppScreen }) {
   const lines = Math.ceil(rows.length / columns);
-  const v = useVirtualizer({ count: lines, getScrollElement: () => scrollElement, estimateSize: () => TILE_ROW_HEIGHT, overscan: 3 });
+  // The rows around the view come once a new list is on screen: the frame that shows it draws
+  // only the tiles in view, and the rows a scroll reaches next are drawn right after it.
+  const painted = usePaintedValue(rows);
+  const v = useVirtualizer({ count: lines, getScrollElement: () => scrollElement, estimateSize: () => TILE_ROW_HEIGHT, overscan: painted === rows ? OVERSCAN_ROWS : 0 });
   // The text of the search that found these rows: one object per list of rows, so that typing
   // (before the new results come) and the list's own redraws leave the tiles' props equal and skip them.
   const details = useMemo(() => FirebaseBlockDetails.of({ searchText }), [rows]);
