@@ -6,12 +6,11 @@ import { formatDoubleToString } from '../foundation/conversionHelpers';
 import type { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import { AppColors } from '../ui/AppColors';
 import { AppDecorations } from '../ui/AppDecorations';
-import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { decorationCss } from '../ui/appDecoration';
 import { LightButton, LightIconButton } from '../ui/LightButton';
-import { ensureStyleSheet } from '../ui/styleSheet';
-import { textCss } from '../ui/appTextStyle';
+import { classFor, classOf, ensureStyleSheet } from '../ui/styleSheet';
+import { textClass, textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { OosMsg } from '../ui/uiCommon';
@@ -27,8 +26,11 @@ export const LAST_TILE_WIDTH = 185;
 const BUY_BUTTON_STYLE = { width: '100%', height: 36, minHeight: 36, padding: '0 8px', borderRadius: '18px', boxShadow: 'none' } as const;
 const HEART_STYLE = { width: 34, height: 34, marginLeft: 5, padding: 5 } as const;
 const TILE_CSS = `
-.tvk-tile{padding:10px;box-sizing:border-box;position:relative;flex:none}
+.tvk-tile{padding:10px;box-sizing:border-box;position:relative;flex:none;cursor:pointer}
+.tvk-tile-static{cursor:default}
 .tvk-tile-pic{height:150px;display:flex;align-items:center;justify-content:center;position:relative}
+.tvk-tile-img{width:100%;height:150px}
+.tvk-tile-img-oos{opacity:.4}
 .tvk-tile-oos{position:absolute;inset:0;display:flex;align-items:center;justify-content:center}
 .tvk-tile-desc{height:2.6em;line-height:1.3em;margin-top:6px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical}
 .tvk-tile-pack{height:1.4em;overflow:hidden;white-space:nowrap;text-overflow:ellipsis}
@@ -38,9 +40,37 @@ const TILE_CSS = `
 .tvk-tile-buy{flex:1;min-width:0}
 .tvk-tile-icons{position:absolute;left:10px;top:10px;display:flex;flex-direction:column;gap:4px}
 .tvk-tile-badge{position:absolute;right:10px;top:10px;width:38px;height:20px;border-radius:4px;display:flex;align-items:center;justify-content:center}
+.tvk-tile-norm{width:20px;height:20px}
+.tvk-tile-promo{width:25px;height:25px}
+.tvk-heart{user-select:none;width:24px;height:24px;display:inline-block;flex-shrink:0;fill:currentColor;transition:fill 200ms cubic-bezier(0.4,0,0.2,1) 0ms}
 `;
 const tileStyles = () => ensureStyleSheet('product-tile', TILE_CSS);
+const FAVOURITE_RED = 0xffe80735;
+// The Material icons' Favorite and FavoriteBorder glyphs, drawn as a plain svg: the toolkit's
+// icon component styles every instance, which a screen of tiles pays for on every draw.
+const HEART = 'm12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z';
+const HEART_OUTLINE =
+  'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3m-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05';
+
+function Heart({ filled }: { filled: boolean }) {
+  const color = cssColor(filled ? FAVOURITE_RED : AppColors.instance.bodySubTitle);
+  return (
+    <svg className={`tvk-heart ${classFor({ color })}`} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+      <path d={filled ? HEART : HEART_OUTLINE} />
+    </svg>
+  );
+}
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+const cardClass = () => {
+  const card = AppDecorations.instance.whiteCardR12;
+  return classOf(card, () => decorationCss(card));
+};
+const badgeClass = () => {
+  const label = AppStyles.instance.bodyBg10w500;
+  const c = AppColors.instance;
+  return classOf(label, () => ({ backgroundColor: cssColor(c.highlightedSubText), ...textCss(label) }), c);
+};
 
 /** The norm icon and the promotion icon or badge over the top of a tile (and of the buy-now sheet). */
 export const ProductIcons = observer(function ProductIcons({ bl, row }: { bl: BlItemBlock; row: ProductRow }) {
@@ -50,11 +80,11 @@ export const ProductIcons = observer(function ProductIcons({ bl, row }: { bl: Bl
   return (
     <>
       <div className="tvk-tile-icons">
-        {normUrl !== '' ? <NetImage testId="norm-icon" src={normUrl} fit="contain" style={{ width: 20, height: 20 }} /> : null}
-        {p.promoIconDisplay === PromoIconDisplay.static && p.promoIconImagePath ? <img data-testid="promo-icon" src={PROMO_ICONS[p.promoIconImagePath]} alt="" style={{ width: 25, height: 25 }} /> : null}
+        {normUrl !== '' ? <NetImage testId="norm-icon" src={normUrl} fit="contain" className="tvk-tile-norm" /> : null}
+        {p.promoIconDisplay === PromoIconDisplay.static && p.promoIconImagePath ? <img data-testid="promo-icon" src={PROMO_ICONS[p.promoIconImagePath]} alt="" className="tvk-tile-promo" /> : null}
       </div>
       {p.promoIconDisplay === PromoIconDisplay.percentage ? (
-        <div data-testid="promo-badge" className="tvk-tile-badge" style={{ backgroundColor: cssColor(AppColors.instance.highlightedSubText), ...textCss(AppStyles.instance.bodyBg10w500) }}>
+        <div data-testid="promo-badge" className={`tvk-tile-badge ${badgeClass()}`}>
           {p.promoIconPercentage}
         </div>
       ) : null}
@@ -103,27 +133,22 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
       data-testid="item-block"
       data-item={text(row.ItemNumber)}
       onClick={hideBuyNow ? undefined : () => bl.onItemBlockSelected(row)}
-      className="tvk-tile"
-      style={{
-        ...decorationCss(AppDecorations.instance.whiteCardR12),
-        width: props.fillWidth ? '100%' : last ? LAST_TILE_WIDTH : TILE_WIDTH,
-        margin: home ? `5px ${last ? 20 : 5}px 5px 5px` : 0,
-        cursor: hideBuyNow ? 'default' : 'pointer',
-      }}
+      className={`tvk-tile ${hideBuyNow ? 'tvk-tile-static ' : ''}${cardClass()}`}
+      style={{ width: props.fillWidth ? '100%' : last ? LAST_TILE_WIDTH : TILE_WIDTH, margin: home ? `5px ${last ? 20 : 5}px 5px 5px` : 0 }}
     >
       <div className="tvk-tile-pic">
-        <NetImage src={text(row.Thumbnail_ProductImageURL)} fit="contain" style={{ width: '100%', height: 150, opacity: oos ? 0.4 : 1 }} />
+        <NetImage src={text(row.Thumbnail_ProductImageURL)} fit="contain" className={oos ? 'tvk-tile-img tvk-tile-img-oos' : 'tvk-tile-img'} />
         {oos ? (
           <div className="tvk-tile-oos">
             <OosMsg />
           </div>
         ) : null}
       </div>
-      <div data-testid="item-description" className="tvk-tile-desc" style={textCss(s.msgText13w500)}>
+      <div data-testid="item-description" className={`tvk-tile-desc ${textClass(s.msgText13w500)}`}>
         {description}
       </div>
-      <div className="tvk-tile-pack" style={textCss(s.bodySubTitle13w500)}>{text(row.Packsize)}</div>
-      <div data-testid="item-price" className="tvk-tile-price" style={textCss(s.msgText15w700)}>
+      <div className={`tvk-tile-pack ${textClass(s.bodySubTitle13w500)}`}>{text(row.Packsize)}</div>
+      <div data-testid="item-price" className={`tvk-tile-price ${textClass(s.msgText15w700)}`}>
         {showPrice ? (
           <>
             <span>{AppMain.instance.locationDetails.currencySymbol}</span>
@@ -139,7 +164,7 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
             </LightButton>
           </div>
           <LightIconButton testId="favourite" pressed={bl.isFavourite} onClick={() => void bl.onFavouritePressed(row)} style={HEART_STYLE}>
-            <AppIcon icon={bl.isFavourite ? AppIcons.favourite : AppIcons.notFavourite} size={24} color={bl.isFavourite ? 0xffe80735 : c.bodySubTitle} />
+            <Heart filled={bl.isFavourite} />
           </LightIconButton>
         </div>
       )}

@@ -1,18 +1,23 @@
 import { useState, type CSSProperties } from 'react';
 import { PLACEHOLDER_IMAGE } from '../ui/appImages';
+import { ensureStyleSheet } from '../ui/styleSheet';
+
+const FIT_CSS = '.tvk-img{display:block}.tvk-img-cover{object-fit:cover}.tvk-img-contain{object-fit:contain}.tvk-img-fill{object-fit:fill}';
 
 /**
  * A picture from the network (the browser caches it); the placeholder when there is no
  * address or the picture does not load. Pictures below the fold load when they come near.
  */
-export function NetImage({ src, alt = '', fit = 'cover', style, testId, onLoaded }: {
+export function NetImage({ src, alt = '', fit = 'cover', style, className, testId, onLoaded }: {
   src: string | null | undefined;
   alt?: string;
   fit?: 'cover' | 'contain' | 'fill';
   style?: CSSProperties;
+  className?: string;
   testId?: string;
   onLoaded?: (ok: boolean) => void;
 }) {
+  ensureStyleSheet('net-image', FIT_CSS);
   const [failed, setFailed] = useState<string | null>(null);
   const url = src && src !== failed ? src : PLACEHOLDER_IMAGE;
   return (
@@ -29,7 +34,8 @@ export function NetImage({ src, alt = '', fit = 'cover', style, testId, onLoaded
         if (src) setFailed(src);
         onLoaded?.(false);
       }}
-      style={{ display: 'block', objectFit: fit, ...style }}
+      className={`tvk-img tvk-img-${fit}${className ? ` ${className}` : ''}`}
+      style={style}
     />
   );
 }

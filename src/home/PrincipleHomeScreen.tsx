@@ -1,10 +1,12 @@
 import Fab from '@mui/material/Fab';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState, type ReactNode } from 'react';
 import { type AppScreen, ProductListViewMode, SearchBlockBaseType, ShowMoreMode } from '../foundation/appEnums';
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
+import { usePaintedValue } from '../ui/afterPaint';
 import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
@@ -131,11 +133,15 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
 // A row's drawn height (the tile's parts are of fixed height), so that measuring the first
 // rows does not move the others and draw the list a second time.
 const TILE_ROW_HEIGHT = 303;
+const OVERSCAN_ROWS = 3;
 
 /** The shown products as a windowed list (a grid of two in search mode): the page holds what is in view. */
 export const ProductTileList = observer(function ProductTileList({ shell, rows, scrollElement, columns, searchText = '', appScreen }: { shell: MainTabViewController; rows: ProductRow[]; scrollElement: HTMLElement; columns: 1 | 2; searchText?: string; appScreen?: AppScreen }) {
   const lines = Math.ceil(rows.length / columns);
-  const v = useVirtualizer({ count: lines, getScrollElement: () => scrollElement, estimateSize: () => TILE_ROW_HEIGHT, overscan: 3 });
+  // The rows around the view come once a new list is on screen: the frame that shows it draws
+  // only the tiles in view, and the rows a scroll reaches next are drawn right after it.
+  const painted = usePaintedValue(rows);
+  const v = useVirtualizer({ count: lines, getScrollElement: () => scrollElement, estimateSize: () => TILE_ROW_HEIGHT, overscan: painted === rows ? OVERSCAN_ROWS : 0 });
   // The text of the search that found these rows: one object per list of rows, so that typing
   // (before the new results come) and the list's own redraws leave the tiles' props equal and skip them.
   const details = useMemo(() => FirebaseBlockDetails.of({ searchText }), [rows]);
@@ -152,6 +158,35 @@ export const ProductTileList = observer(function ProductTileList({ shell, rows, 
   );
 });
 
+/** The home's search bar, a view of its own: a keystroke redraws the bar, not the whole home. */
+const HomeSearchBar = observer(function HomeSearchBar({ shell }: { shell: MainTabViewController }) {
+  return (
+    <AppSearchBar
+      shell={shell}
+      searchMode={shell.isSearchMode}
+      value={shell.searchText}
+      onChanged={(text) => shell.filterData(text)}
+      displaySwitchProvider
+      onBarCodeScanPressed={() => void shell.catalogue.onBarcodeScanPressed()}
+    />
+  );
+});
+
+/** The help button over the home; it redraws only when the help dialog opens or closes. */
+const HelpFab = observer(function HelpFab({ shell }: { shell: MainTabViewController }) {
+  const c = AppColors.instance;
+  return (
+    <Fab
+      data-testid="help-fab"
+      aria-label="help"
+      onClick={() => shell.prompts.onHelpFabClick()}
+      sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: cssColor(c.positiveBtnBg), '&:hover': { backgroundColor: cssColor(c.darkPrimaryBg) }, boxShadow: `0 4px 12px ${cssColor(c.helpShadowColor)}` }}
+    >
+      <AppIcon icon={shell.isHelpDlgShown ? AppIcons.close : AppIcons.faq} size={shell.isHelpDlgShown ? 24 : 35} color={c.primaryBtnText} />
+    </Fab>
+  );
+});
+
 /** The Home tab: the supplier's home blocks, the search results in search mode, the plain product list without blocks. */
 export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell }: { shell: MainTabViewController }) {
   void shell.version;
@@ -162,14 +197,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
   const search = shell.catalogue.productListViewMode === ProductListViewMode.search;
   return (
     <div data-testid="home-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' }}>
-      <AppSearchBar
-        shell={shell}
-        searchMode={shell.isSearchMode}
-        value={shell.searchText}
-        onChanged={(text) => shell.filterData(text)}
-        displaySwitchProvider
-        onBarCodeScanPressed={() => void shell.catalogue.onBarcodeScanPressed()}
-      />
+      <HomeSearchBar shell={shell} />
       <div ref={setScrollElement} data-testid="home-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 90 }}>
         {search ? (
           <>
@@ -179,7 +207,8 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
                 {t('msgNoProducts')}
               </div>
             ) : null}
-            {scrollElement ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={2} searchText={shell.searchText} /> : null}
+            {/* The text is read untracked: typing redraws the search bar alone, and the list takes the text with its next rows. */}
+            {scrollElement ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={2} searchText={untracked(() => shell.searchText)} /> : null}
           </>
         ) : blocks.length === 0 ? (
           scrollElement && shell.catalogue.searchBlocksBuilt ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={1} /> : null
@@ -187,14 +216,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
           blocks.map((b, i) => <BlockSection key={`${b.searchBlockId}-${b.searchBlockType}-${i}`} shell={shell} block={b} position={i + 1} />)
         )}
       </div>
-      <Fab
-        data-testid="help-fab"
-        aria-label="help"
-        onClick={() => shell.prompts.onHelpFabClick()}
-        sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: cssColor(c.positiveBtnBg), '&:hover': { backgroundColor: cssColor(c.darkPrimaryBg) }, boxShadow: `0 4px 12px ${cssColor(c.helpShadowColor)}` }}
-      >
-        <AppIcon icon={shell.isHelpDlgShown ? AppIcons.close : AppIcons.faq} size={shell.isHelpDlgShown ? 24 : 35} color={c.primaryBtnText} />
-      </Fab>
+      <HelpFab shell={shell} />
     </div>
   );
 });

@@ -32,7 +32,6 @@ export class ProductListController extends AppControllerBase implements ProductL
   lstFilteredHierarchyLevel1Details: Record<string, unknown>[] = [];
   filteredResultSearchItems: ProductRow[] = [];
   selectedHierarchyIndex = 0;
-  isLoaded = false;
   private shownList: ProductRow[] = [];
 
   constructor(
@@ -46,17 +45,18 @@ export class ProductListController extends AppControllerBase implements ProductL
       lstFilteredHierarchyLevel1Details: observableRef,
       filteredResultSearchItems: observableRef,
       selectedHierarchyIndex: observable,
-      isLoaded: observable,
     });
   }
 
   override onInit(): void {
     super.onInit();
     productListScreens.push(this);
+    // Every opener sets the shell's shown list before the route opens, so the screen's first
+    // draw already holds its tiles (no empty frame while a deferred start runs).
+    this.loadScreen(typeof this.args.title === 'string' ? this.args.title : '');
   }
 
   override onReady(): void {
-    this.loadScreen(typeof this.args.title === 'string' ? this.args.title : '');
     if (!this.appMain.isProductListTutorialShown && this.filteredResultSearchItems.length > 0) {
       this.appMain.isProductListTutorialShown = true;
       // The coach-mark tutorial is not part of this build.
@@ -82,7 +82,6 @@ export class ProductListController extends AppControllerBase implements ProductL
       this.filteredResultSearchItems = list;
       this.lstFilteredHierarchyLevel1Details = chips;
       this.selectedHierarchyIndex = 0;
-      this.isLoaded = true;
     });
     this.update();
   }

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppBarItem, AppScreen } from '../foundation/appEnums';
@@ -65,18 +64,10 @@ export const ProductListScreen = observer(function ProductListScreen({ controlle
   return (
     <main data-route={PRODUCT_LIST_ROUTE} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
       <AppCommonBar title={controller.title} actions={actions} />
-      {!controller.isLoaded ? (
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 60 }}>
-          <CircularProgress />
-        </div>
-      ) : (
-        <>
-          <Chips controller={controller} />
-          <div ref={setScrollElement} data-testid="product-list-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 20 }}>
-            {scrollElement ? <ProductTileList shell={controller.shell} rows={controller.filteredResultSearchItems} scrollElement={scrollElement} columns={2} appScreen={AppScreen.productList} /> : null}
-          </div>
-        </>
-      )}
+      <Chips controller={controller} />
+      <div ref={setScrollElement} data-testid="product-list-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 20 }}>
+        {scrollElement ? <ProductTileList shell={controller.shell} rows={controller.filteredResultSearchItems} scrollElement={scrollElement} columns={2} appScreen={AppScreen.productList} /> : null}
+      </div>
     </main>
   );
 });

@@ -1,7 +1,7 @@
 import type { CSSProperties, MouseEvent, PointerEvent, ReactNode } from 'react';
 import { type AppButtonStyle, buttonCss } from './appButtonStyle';
 import { type AppTextStyle, textCss } from './appTextStyle';
-import { ensureStyleSheet } from './styleSheet';
+import { classOf, ensureStyleSheet } from './styleSheet';
 
 /*
  * Buttons for the places that draw many of them at once (the product tiles): plain
@@ -27,6 +27,8 @@ const CSS = `
 `;
 
 const installStyles = () => ensureStyleSheet('light-button', CSS);
+// The label's class is cached on its text style apart from the plain text class of the same style.
+const LABEL = {};
 
 /** The press ripple: a circle from the pointer (or the centre) that fades when the pointer lets go. */
 function startRipple(e: PointerEvent<HTMLButtonElement>, center: boolean): void {
@@ -68,19 +70,25 @@ export function LightButton({ buttonStyle, labelStyle, children, onClick, extraS
   installStyles();
   const label = labelStyle ?? buttonStyle.label;
   const ripple = buttonStyle.enableFeedback !== false;
-  const css = buttonCss(buttonStyle);
+  // Hovered, the style's own shadow shows also where the button drops it at rest, as on AppButton.
+  const cls = classOf(
+    buttonStyle,
+    () => {
+      const css = buttonCss(buttonStyle);
+      return { ...css, ...extraStyle, ['--tvk-hover-shadow' as string]: css.boxShadow };
+    },
+    extraStyle,
+  );
   return (
     <button
       type="button"
-      className="tvk-btn tvk-btn-text"
+      className={`tvk-btn tvk-btn-text ${cls}`}
       disabled={!onClick}
       onClick={onClick}
       onPointerDown={ripple ? (e) => startRipple(e, false) : undefined}
       data-testid={testId}
-      // Hovered, the style's own shadow shows also where the button drops it at rest, as on AppButton.
-      style={{ ...css, ...extraStyle, ['--tvk-hover-shadow' as string]: css.boxShadow }}
     >
-      <span style={label ? { ...textCss(label), lineHeight: 1.25 } : undefined}>{children}</span>
+      <span className={label ? classOf(label, () => ({ ...textCss(label), lineHeight: 1.25 }), LABEL) : undefined}>{children}</span>
     </button>
   );
 }
@@ -95,7 +103,7 @@ export function LightIconButton({ children, onClick, style, testId, pressed }: {
 }) {
   installStyles();
   return (
-    <button type="button" className="tvk-btn tvk-btn-icon" onClick={onClick} onPointerDown={(e) => startRipple(e, true)} data-testid={testId} aria-pressed={pressed} style={style}>
+    <button type="button" className={style ? `tvk-btn tvk-btn-icon ${classOf(style, () => style)}` : 'tvk-btn tvk-btn-icon'} onClick={onClick} onPointerDown={(e) => startRipple(e, true)} data-testid={testId} aria-pressed={pressed}>
       {children}
     </button>
   );

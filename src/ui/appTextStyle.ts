@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { scaledFontSize } from '../foundation/textScale';
 import { type Argb, cssColor } from './colorUtils';
+import { classOf } from './styleSheet';
 
 /** The family named by the styles; the bundled free fonts stand in when it is not installed. */
 export const VOLTE = 'Volte';
@@ -45,4 +46,9 @@ export function textCss(s: AppTextStyle): CSSProperties {
     ...(s.fontStyle ? { fontStyle: s.fontStyle } : {}),
     ...(s.decoration ? { textDecoration: s.decoration } : {}),
   };
+}
+
+/** A class of the text style (for views drawn many times at once), in place of `textCss` inline. */
+export function textClass(s: AppTextStyle): string {
+  return classOf(s, () => textCss(s));
 }
