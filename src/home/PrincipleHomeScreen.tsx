@@ -134,13 +134,15 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
 // rows does not move the others and draw the list a second time.
 const TILE_ROW_HEIGHT = 303;
 const OVERSCAN_ROWS = 3;
+const SETTLE_MS = 100;
 
 /** The shown products as a windowed list (a grid of two in search mode): the page holds what is in view. */
 export const ProductTileList = observer(function ProductTileList({ shell, rows, scrollElement, columns, searchText = '', appScreen }: { shell: MainTabViewController; rows: ProductRow[]; scrollElement: HTMLElement; columns: 1 | 2; searchText?: string; appScreen?: AppScreen }) {
   const lines = Math.ceil(rows.length / columns);
-  // The rows around the view come once a new list is on screen: the frame that shows it draws
-  // only the tiles in view, and the rows a scroll reaches next are drawn right after it.
-  const painted = usePaintedValue(rows);
+  // The rows around the view come once a new list has been on screen a moment: the frame that
+  // shows it draws only the tiles in view, and while the user types, the results of each key
+  // do not draw rows off screen that the next key replaces.
+  const painted = usePaintedValue(rows, SETTLE_MS);
   const v = useVirtualizer({ count: lines, getScrollElement: () => scrollElement, estimateSize: () => TILE_ROW_HEIGHT, overscan: painted === rows ? OVERSCAN_ROWS : 0 });
   // The text of the search that found these rows: one object per list of rows, so that typing
   // (before the new results come) and the list's own redraws leave the tiles' props equal and skip them.

@@ -20,6 +20,12 @@ describe('after the paint', () => {
     await waitFor(() => expect(screen.getByTestId('painted').textContent).toBe('b'));
   });
 
+  it('waits the settling time after the paint', async () => {
+    const t0 = performance.now();
+    await act(() => new Promise<void>((r) => afterNextPaint(r, 80)));
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(79);
+  });
+
   it('runs nothing once cancelled', async () => {
     const fn = vi.fn();
     const ran = vi.fn();

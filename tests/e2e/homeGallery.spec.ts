@@ -67,8 +67,8 @@ test('the product list is windowed: the page holds the tiles in view, not every 
     await open(page, `blocks=none&products=${products}`);
     await expect(page.locator('[data-testid=product-list]')).toHaveAttribute('data-count', String(products));
     await expect(page.locator('[data-testid=item-block]').first()).toBeVisible();
-    // The rows around the view are drawn once the list is on screen: count after them.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+    // The rows around the view are drawn once the list has been on screen a moment: count after them.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 400)))));
     expect(await page.locator('[data-testid=item-block]').count()).toBeLessThan(12);
     nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
   }
