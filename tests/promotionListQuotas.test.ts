@@ -122,6 +122,69 @@ describe('quota figures of the promotion list, from the run\'s quota rows', () =
   });
 });
 
+describe('the promotion list read as one statement', () => {
+  let f: PricingDb;
+  beforeEach(async () => {
+    AppMain.reset().contextDistributorId = 1;
+    f = await openPricingDb();
+    const mapping = (planNumber: number, segment: number, o: Record<string, string | number | null>) => ({
+      DistributorID: 1,
+      PromotionPlanNumber: planNumber,
+      SegmentID: segment,
+      StartDate: '2026-01-01 00:00:00',
+      EndDate: '2026-12-31 23:59:59',
+      SequenceNumber: planNumber,
+      ...o,
+    });
+    await f.insert(
+      merge(
+        product({ itemNumber: 1, price: 10, hierarchy: 'H1' }),
+        product({ itemNumber: 2, price: 10 }),
+        group(10, 1),
+        group(30, null, { hierarchy: 'H1' }),
+        // in the item part and the no-qualification part, with no description of its own
+        plan({ plan: 7, qualificationGroup: 10, rangeBasis: 0, control: { PromotionDescription: null } }),
+        plan({ plan: 1, qualificationGroup: 10, sequence: 7 }),
+        // a hierarchy plan whose only mapping is another distributor's; one of its own
+        plan({ plan: 5, qualificationGroup: 30, sequence: 1 }),
+        plan({ plan: 6, qualificationGroup: 30, sequence: 1 }),
+        {
+          RtPromotionControl: [2, 3].map((n) => ({ DistributorID: 1, PromotionPlanNumber: n, PromotionCode: `PC${n}`, PromotionTypeCode: 1, QualificationGroup: 10, AssignmentGroup: 10, RangeBasis: 1, AmountBasis: 1, ActiveIndicator: 1, HasQualifyProducts: 1, DisplayType: 1 })),
+          RtCustomerPromotionMapping: [
+            // tied on the sort terms: the first row by exclusion codes excludes the customer
+            mapping(2, 1, { SequenceNumber: 4, ExclusionCustomerCodes: 'C500' }),
+            mapping(2, 2, { SequenceNumber: 4, ExclusionCustomerCodes: 'C9', EndDate: '2026-11-30 00:00:00' }),
+            // tied again but for the end date, the earlier comes first
+            mapping(3, 1, { SequenceNumber: 4, EndDate: '2026-12-30 00:00:00' }),
+            mapping(3, 2, { SequenceNumber: 4, EndDate: '2026-10-30 00:00:00' }),
+            mapping(3, 3, { SequenceNumber: 4, EndDate: '2026-10-30 00:00:00' }),
+            { ...mapping(5, 0, { SequenceNumber: 1 }), DistributorID: 2 },
+          ],
+          RtCustomerSegment: [1, 2, 3].map((n) => ({ DistributorID: 1, CustomerID: 500, SegmentID: n })),
+        },
+      ),
+    );
+    // plan 6 keeps its mapping; plan 5's own goes, leaving only the other distributor's
+    await f.db.getRecordsWithRawQuery('DELETE FROM RtCustomerPromotionMapping WHERE PromotionPlanNumber = 5 AND DistributorID = 1');
+  });
+  afterEach(async () => {
+    await f.close();
+  });
+
+  it.each([false, true])('lists, orders and describes as the three parts\' UNION did (hierarchy level %s)', async (promotionAtHierarchyLevel) => {
+    const ctx = { ...base, itemCodes: ['IT1'], promotionAtHierarchyLevel };
+    await expectSameLists(ctx);
+    const list = await DbPromotionCalculation.getCustPromotionList(ctx, []);
+    expect(list.map((p) => [p.promotionPlanNumber, p.promotionDescription, p.endDate])).toEqual([
+      ...(promotionAtHierarchyLevel ? [[6, 'Plan 6', '2026-12-31 23:59:59']] : []),
+      [2, '', '2026-11-30 00:00:00'],
+      [3, '', '2026-10-30 00:00:00'],
+      [1, 'Plan 1', '2026-12-31 23:59:59'],
+      [7, '', '2026-12-31 23:59:59'],
+    ]);
+  });
+});
+
 describe('quota figures of the promotion list on the stand-in\'s data', () => {
   const D = DISTRIBUTOR_ONE;
   const CUSTOMER = 1001;

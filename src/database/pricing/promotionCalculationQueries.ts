@@ -3,7 +3,7 @@ import { realOf, textOf } from '../../foundation/models/rowValues';
 import { DbCommon, EMPTY_FRAGMENT, ph, sqlFragment, type Placeholder, type SqlQuery } from '../DbCommon';
 import type { SqlRow } from '../driver/SqlDriver';
 import type { PromotionListContext } from './DbPromotionCalculation';
-import { GROUPS_ONLY, PROMOTION_LIST_ORDER, PromotionCalculationSQL as SQL } from './promotionCalculationSQL';
+import { GROUPS_ONLY, HIERARCHY_QUALIFICATION, PromotionCalculationSQL as SQL } from './promotionCalculationSQL';
 
 /* The statements of the cart-time promotion reads with their values, and the readers of their rows. */
 
@@ -29,10 +29,8 @@ export function quotaQueries(ids: QuotaOwners): SqlQuery[] {
 }
 
 export function promotionListQuery(ctx: PromotionListContext): SqlQuery {
-  let text = SQL.clsPromotionCalculationGetPromotionListQualification;
-  if (ctx.promotionAtHierarchyLevel) text += ` UNION ${SQL.clsPromotionCalculationGetPromotionListQualificationHierarchy}`;
-  text += ` UNION ${SQL.clsPromotionCalculationNoQualification}${PROMOTION_LIST_ORDER}`;
   const placeholders: Placeholder[] = [
+    ph.fragment('?HierarchyQualification', ctx.promotionAtHierarchyLevel ? HIERARCHY_QUALIFICATION : EMPTY_FRAGMENT),
     ph.fragment('?IsPromotionQuotaCode', ctx.promotionGroupingMode === 1 ? IMAGE_BY_QUOTA_CODE : IMAGE_BY_PROMOTION_CODE),
     ph.fragment('?PromoStatus', PROMO_STATUS),
     ph.list('?ItemCodeList', ctx.itemCodes),
@@ -43,7 +41,7 @@ export function promotionListQuery(ctx: PromotionListContext): SqlQuery {
     ph.value('?TransactionType', 11),
     ph.value('?ItemTransactionType', 1),
   ];
-  return DbCommon.getSQLQuery(text, placeholders);
+  return DbCommon.getSQLQuery(SQL.clsPromotionCalculationGetPromotionList, placeholders);
 }
 
 export function groupQuery(text: string, distributorId: number, groupNumbers: readonly number[] | undefined): SqlQuery {

@@ -27,16 +27,15 @@ export const threshold2Column = (img: string) => `CASE WHEN COALESCE(${img}.Quot
 const THRESHOLD2 = threshold2Column('E');
 
 /*
- * The list statements carry no quota joins: the quota columns and the "DT" rule come from
+ * The list statement carries no quota joins: the quota columns and the "DT" rule come from
  * the quota rows of the run (PromotionListQuotas), read beside the list. Joined by the
- * key rule's OR, every plan row walked every quota row of the distributor. The parts are
- * always joined by UNION, which removes duplicate rows: they need no DISTINCT of their own.
+ * key rule's OR, every plan row walked every quota row of the distributor.
  */
-const columns = (description: string) => `SELECT A.PromotionPlanNumber, A.PromotionCode, A.PromotionTypeCode, A.PromotionQuotaCode AS PromotionQuotaCode, A.ProRata,
+const LIST_COLUMNS = `SELECT A.PromotionPlanNumber, A.PromotionCode, A.PromotionTypeCode, A.PromotionQuotaCode AS PromotionQuotaCode, A.ProRata,
  A.ApplyPromotionAsCoupon, A.AllowLocationQuota, A.AllowCapQuota, A.QualificationGroup, A.AssignmentGroup, A.RangeBasis, A.AmountBasis,
  A.PromotionIndicator, A.ExclusionOption, A.AllowPromotionQuota, A.ActiveIndicator, A.HasQualifyProducts, A.DisplayType,
  COALESCE(A.ConditionType, '') AS ConditionType,
- CASE WHEN COALESCE(E.PromotionDescription, '') = '' THEN ${description} ELSE E.PromotionDescription END AS PromotionDescription,
+ CASE WHEN COALESCE(E.PromotionDescription, '') = '' THEN COALESCE(A.PromotionDescription, '') ELSE E.PromotionDescription END AS PromotionDescription,
  CASE WHEN COALESCE(E.PromotionDescriptionA, '') = '' THEN
    (CASE WHEN COALESCE(E.PromotionDescription, '') = '' THEN COALESCE(A.PromotionDescription, '') ELSE E.PromotionDescription END)
    ELSE E.PromotionDescriptionA END AS PromotionDescriptionA,
@@ -46,35 +45,38 @@ const columns = (description: string) => `SELECT A.PromotionPlanNumber, A.Promot
 
 const IMAGE_JOIN = ' LEFT OUTER JOIN xdPromotionControlImage E ON ?IsPromotionQuotaCode AND A.DistributorID = E.DistributorID';
 
-/** `plansOf`: the term on A's distributor; "+A.DistributorID" keeps the planner from walking every plan of the distributor by it. */
-const commonFilters = (plansOf: string) => ` strftime(${DATE}, B.StartDate) <= strftime(${DATE}, ?SalesDate) AND strftime(${DATE}, B.EndDate) >= strftime(${DATE}, ?SalesDate)
- AND ${plansOf} = ?DistributorID
+const LIST_FILTERS = ` strftime(${DATE}, B.StartDate) <= strftime(${DATE}, ?SalesDate) AND strftime(${DATE}, B.EndDate) >= strftime(${DATE}, ?SalesDate)
+ AND A.DistributorID = ?DistributorID
  AND (B.SegmentID IN (SELECT SegmentID FROM RtCustomerSegment WHERE CustomerID = ?CustomerID AND DistributorID = ?DistributorID) OR B.SegmentID IS NULL OR B.SegmentID = 0)
  AND ?PromoStatus`;
 
 /*
- * The qualifying groups C and their items D come in as a subquery rather than as joins:
- * the rows are the same (C and D give no column), and the plans are then found from the
- * cart's items and their groups.
+ * One statement for the three ways a plan enters the list: a qualifying group holding a
+ * cart item, a hierarchy group over one (when promotions work at hierarchy level), or no
+ * qualification at all. The groups come in as subqueries (they give no column). As three
+ * parts joined by UNION, each part was sorted and the sorted parts merged, which cost more
+ * than the reads. The rows are those the parts' UNION gave, but for two differences the
+ * list's reader cannot see: a plan in both the item and the no-qualification part with no
+ * description came twice (once with an empty text, once with NULL), and identical rows of
+ * two customer mappings come twice. The order is the UNION's: its ORDER BY, then every
+ * other column; of those, only the plan number and the mapping's own columns can differ
+ * between rows that tie on the ORDER BY terms (one plan row and one image row per plan).
  */
-const ITEM = `${columns("COALESCE(A.PromotionDescription, '')")}
- INNER JOIN RtCustomerPromotionMapping B ON A.PromotionPlanNumber = B.PromotionPlanNumber
-${IMAGE_JOIN}
- WHERE ${commonFilters('+A.DistributorID')} AND A.QualificationGroup IN
+const ITEM_QUALIFICATION = `A.QualificationGroup IN
    (SELECT C.GroupNumber FROM RtProductGroup C INNER JOIN RtProductInfo D ON D.ItemNumber = C.ItemNumber WHERE D.ItemCode IN (?ItemCodeList))`;
 
-const HIERARCHY = `${columns("COALESCE(A.PromotionDescription, '')")}
- INNER JOIN RtCustomerPromotionMapping B ON A.PromotionPlanNumber = B.PromotionPlanNumber AND B.DistributorID = A.DistributorID
-${IMAGE_JOIN}
- WHERE ${commonFilters('+A.DistributorID')} AND A.QualificationGroup IN
+/** The hierarchy part of the list; only its mapping rows had to be of the plan's distributor. */
+export const HIERARCHY_QUALIFICATION = sqlFragment`OR (B.DistributorID = A.DistributorID AND A.QualificationGroup IN
    (SELECT C.GroupNumber FROM RtProduct D INNER JOIN RtProductGroup C ON C.DistributorID = ?DistributorID AND COALESCE(C.ProductHierarchyCode, '') <> ''
      AND SUBSTR(D.HierarchyCode, 1, LENGTH(C.ProductHierarchyCode)) = C.ProductHierarchyCode
-    WHERE D.DistributorID = ?DistributorID AND D.IsBUOM = 1 AND D.ItemCode IN (?ItemCodeList))`;
+    WHERE D.DistributorID = ?DistributorID AND D.IsBUOM = 1 AND D.ItemCode IN (?ItemCodeList)))`;
 
-const NO_QUALIFICATION = `${columns('A.PromotionDescription')}
+const PROMOTION_LIST = `${LIST_COLUMNS}
  INNER JOIN RtCustomerPromotionMapping B ON A.PromotionPlanNumber = B.PromotionPlanNumber
 ${IMAGE_JOIN}
- WHERE ${commonFilters('A.DistributorID')} AND A.RangeBasis IN (0, 2)`;
+ WHERE ${LIST_FILTERS}
+ AND (${ITEM_QUALIFICATION} ?HierarchyQualification OR A.RangeBasis IN (0, 2))
+ ORDER BY GroupSequenceNo, A.PromotionTypeCode, PromotionQuotaCode, SequenceNumber, A.PromotionPlanNumber, B.ExclusionCustomerCodes, B.EndDate`;
 
 /** Narrows the product-group reads to ?GroupNumbers. */
 export const GROUPS_ONLY = sqlFragment`AND A.GroupNumber IN (?GroupNumbers)`;
@@ -83,14 +85,10 @@ export const GROUPS_ONLY = sqlFragment`AND A.GroupNumber IN (?GroupNumbers)`;
 export const FREE_GROUP_ITEM_CODES = sqlFragment`SELECT C.ItemCode FROM RtProductGroup A INNER JOIN RtProductInfo C ON A.ItemNumber = C.ItemNumber
  WHERE A.DistributorId = ?DistributorID AND A.GroupNumber IN (?FreeGroups) AND A.ItemNumber IS NOT NULL AND A.ItemNumber <> 0`;
 
-export const PROMOTION_LIST_ORDER = ' ORDER BY GroupSequenceNo, A.PromotionTypeCode, PromotionQuotaCode, SequenceNumber';
-
 const QUOTA_ROW = 'DistributorId, PromotionPlanNumber, PromotionQuotaCode, PromotionQuota, PromotionAchieved';
 
 export const PromotionCalculationSQL = DbCoreSQL.register('DbPromotionCalculation', {
-  clsPromotionCalculationGetPromotionListQualification: ITEM,
-  clsPromotionCalculationGetPromotionListQualificationHierarchy: HIERARCHY,
-  clsPromotionCalculationNoQualification: NO_QUALIFICATION,
+  clsPromotionCalculationGetPromotionList: PROMOTION_LIST,
   clsPromotionCalculationGetPromotionAssignment:
     'SELECT PromotionPlanNumber, RangeLow, RangeHigh, RepeatingRange, PromotionAmount FROM RtPromotionAssignment WHERE PromotionPlanNumber = ? AND DistributorId = ? ORDER BY RangeLow DESC',
   // Both keys descending: the primary key is walked backwards with no sort, and each plan's
