@@ -63,7 +63,7 @@ async function logCount(): Promise<number> {
 /** One re-price; the reads' share is timed inside. */
 async function reprice(c: PricingBenchCase, reads: number[]): Promise<number> {
   const t0 = performance.now();
-  const routeNumber = await DbCommon.getRouteNumber(OUTLET.distributorId);
+  const routeNumber = await DbCommon.routeNumberUnlessBeside(OUTLET.distributorId);
   let r0 = 0;
   await repriceCart(
     c.engine,

@@ -120,6 +120,25 @@ describe('quota figures of the promotion list, from the run\'s quota rows', () =
     // the pending figures still read only the outlet's own route, distributor and location
     expect([quotas.pendingRoute(1, 'QA', 2), quotas.pendingRoute(1, 'QA', 1), quotas.pendingRoute(2, '', 1), quotas.pendingLocation(98, 'QA', 1), quotas.pendingLocation(2, '', 1)]).toEqual([70, 45, -1, 0, -1]);
   });
+  it('take the route read in the same trip as the route read before them', async () => {
+    const figures = async (routeNumber: number | null) => {
+      const { promotions, quotas } = await DbPromotionCalculation.getCustPromotionListAndQuotas({ ...base, routeNumber, locationId: 9 }, []);
+      return JSON.stringify([promotions, quotas.pendingRoute(1, 'QA', 1), quotas.pendingRoute(4, '', 1)]);
+    };
+    // no route: route 0, as the route read gives
+    expect(await figures(null)).toBe(await figures(0));
+    // the lowest non-VR route type wins; the VR route (type 9) is not the outlet's
+    await f.insert({
+      RtRouteDetails: [
+        { DistributorID: 1, RouteNumber: 4, RouteCode: 'R4', RouteType: 9 },
+        { DistributorID: 1, RouteNumber: 6, RouteCode: 'R6', RouteType: 2 },
+        { DistributorID: 1, RouteNumber: 3, RouteCode: 'R3', RouteType: 1 },
+      ],
+    });
+    expect(await DbCommon.getRouteNumber(1)).toBe(3);
+    expect(await figures(null)).toBe(await figures(3));
+    expect(await figures(null)).not.toBe(await figures(0));
+  });
 });
 
 describe('the promotion list read as one statement', () => {

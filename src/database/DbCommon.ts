@@ -79,6 +79,18 @@ export class DbCommon {
     return vrMode === VRMode.disabled ? { sql: SQL.getRouteDetails, args: [distributorId] } : null;
   }
 
+  /**
+   * The route number of `routeDetailsQuery` as an expression of one parameter (the
+   * distributor), for a statement that reads by it in the same trip; 0 without a route, as
+   * `getRouteNumber` gives.
+   */
+  static readonly ROUTE_NUMBER_EXPRESSION = `COALESCE((SELECT RouteNumber FROM (${SQL.getRouteDetails})), 0)`;
+
+  /** The route number for reads that can take it from `ROUTE_NUMBER_EXPRESSION` (null), else read now. */
+  static async routeNumberUnlessBeside(distributorId: number): Promise<number | null> {
+    return DbCommon.routeDetailsQuery(distributorId) ? null : DbCommon.getRouteNumber(distributorId);
+  }
+
   static async getRouteNumber(distributorId: number, opts: { txn?: DbTxn } = {}): Promise<number> {
     try {
       return intValue((await DbCommon.getRouteDetails(distributorId, opts)).RouteNumber);

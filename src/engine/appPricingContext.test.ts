@@ -23,7 +23,8 @@ describe('engine inputs from the app state', () => {
       customerCode: 'C77',
       customerId: 77,
       distributorId: 4,
-      routeNumber: 0,
+      // read beside the quota rows: the supplier asks no VR route
+      routeNumber: null,
       locationId: 9,
       salesDate: '2026-06-01 10:00:00',
       itemCodes: ['A'],

@@ -23,7 +23,7 @@ export async function pricingRunContextFromApp(app: AppController, main: AppMain
     customerCode: main.customerDetails.customerCode,
     customerId: app.customerId,
     distributorId,
-    routeNumber: await DbCommon.getRouteNumber(distributorId),
+    routeNumber: await DbCommon.routeNumberUnlessBeside(distributorId),
     locationId: app.currOutletMappingDetails?.locationId ?? 0,
     salesDate,
     itemCodes,

@@ -30,7 +30,8 @@ export interface PromotionListContext {
   customerCode: string;
   customerId: number;
   distributorId: number;
-  routeNumber: number;
+  /** null: read beside the quota rows (see `QuotaOwners`). */
+  routeNumber: number | null;
   salesDate: string;
   itemCodes: readonly string[];
   /** Supplier parameter 13. */

@@ -15,14 +15,17 @@ export const PROMO_STATUS = sqlFragment`(COALESCE(A.ApplyPromotionAsCoupon, 0) =
 /** Whose quota rows a pricing run reads. */
 export interface QuotaOwners {
   distributorId: number;
-  routeNumber: number;
+  /** null: the distributor's route as `DbCommon.getRouteNumber` reads it, read in the same trip. */
+  routeNumber: number | null;
   customerId: number;
   locationId: number;
 }
 
+const OUTLET_ROUTE_QUOTA_ROWS = SQL.getRoutePromotionQuotaRowsOf.replace('?RouteNumber', DbCommon.ROUTE_NUMBER_EXPRESSION);
+
 export function quotaQueries(ids: QuotaOwners): SqlQuery[] {
   return [
-    { sql: SQL.getRoutePromotionQuotaRows, args: [ids.routeNumber] },
+    ids.routeNumber === null ? { sql: OUTLET_ROUTE_QUOTA_ROWS, args: [ids.distributorId] } : { sql: SQL.getRoutePromotionQuotaRows, args: [ids.routeNumber] },
     { sql: SQL.getCustomerPromotionQuotaRows, args: [ids.customerId, ids.distributorId] },
     { sql: SQL.getLocationPromotionQuotaRows, args: [ids.distributorId] },
   ];

@@ -114,6 +114,8 @@ export const PromotionCalculationSQL = DbCoreSQL.register('DbPromotionCalculatio
   // In table order: the first matching row counts. The route's rows of every distributor and
   // the distributor's rows of every location, as the list's route and location rules read them.
   getRoutePromotionQuotaRows: `SELECT ${QUOTA_ROW} FROM RtRoutePromotionQuota WHERE RouteNumber = ? ORDER BY rowid`,
+  // ?RouteNumber: an expression of the route, put in when the text is built
+  getRoutePromotionQuotaRowsOf: `SELECT ${QUOTA_ROW} FROM RtRoutePromotionQuota WHERE RouteNumber = ?RouteNumber ORDER BY rowid`,
   getCustomerPromotionQuotaRows: `SELECT ${QUOTA_ROW} FROM RtCustomerPromotionQuota WHERE CustomerID = ? AND DistributorId = ? ORDER BY rowid`,
   getLocationPromotionQuotaRows: `SELECT ${QUOTA_ROW}, LocationID, CapQuota FROM xdLocationPromotionQuota WHERE DistributorId = ? ORDER BY rowid`,
   getLocationPromotionQuotaPlanNumber:
