@@ -1,6 +1,6 @@
 import { ZimraLog } from '../foundation/ZimraLog';
 import { type ColumnAffinity, columnAffinity } from './columnAffinity';
-import type { SqlConnection, SqlDriver, SqlRow, SqlStatement, SqlValue } from './driver/SqlDriver';
+import { type ChainedStatement, quietly, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue } from './driver/SqlDriver';
 
 export type { SqlRow, SqlValue } from './driver/SqlDriver';
 
@@ -210,6 +210,26 @@ export abstract class DBAdapter {
   async getRecordsBatch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
     if (statements.length === 0) return [];
     return (await this.runExclusive((c) => c.batch(statements))).map((r) => r.rows);
+  }
+
+  /**
+   * The rows of each part, read in one round trip outside a transaction (see
+   * `SqlConnection.chain`): a part resolves while the later ones are still read.
+   */
+  getRecordsChain(parts: readonly (readonly ChainedStatement[])[]): Promise<SqlRow[][]>[] {
+    const outs = parts.map(() => {
+      let settle!: { resolve: (rows: SqlRow[][]) => void; reject: (e: unknown) => void };
+      const promise = quietly(new Promise<SqlRow[][]>((resolve, reject) => (settle = { resolve, reject })));
+      return { promise, ...settle };
+    });
+    const done = this.runExclusive(async (c) => {
+      const answers = c.chain(parts);
+      answers.forEach((a, i) => a.then((rs) => outs[i].resolve(rs.map((r) => r.rows)), outs[i].reject));
+      await Promise.allSettled(answers);
+    });
+    // no connection: every part fails; a settled part stays as it was
+    done.catch((e) => outs.forEach((o) => o.reject(e)));
+    return outs.map((o) => o.promise);
   }
 
   getBatch(): DbBatch {

@@ -1,4 +1,3 @@
-import { PromotionType } from '../foundation/appEnums';
 import { intOf, textOf, type Row } from '../foundation/models/rowValues';
 import { DbPromotionCalculation, type PromotionListContext } from '../database/pricing/DbPromotionCalculation';
 import { splitDisplayQty, unitKey } from '../database/catalogue/DbUOM';
@@ -11,9 +10,6 @@ import type { FreeGoodsCatalogue, PricingData } from './promotionContext';
 export interface PricingRunContext extends PromotionListContext {
   locationId: number;
 }
-
-const INVOICE_TYPES = new Set([PromotionType.amountOffInvoice, PromotionType.percentOffInvoice, PromotionType.loyaltyPromotion]);
-const FREE_GOODS_TYPES = new Set([PromotionType.freeGoodsExclusive, PromotionType.freeGoodsByQuantity, PromotionType.freeGoodsInclusive]);
 
 function catalogueOf(items: Row[], baseUnits: Row[], units: Map<string, SqlRow[] | null>, includeBaseUnit: boolean | null): FreeGoodsCatalogue {
   const byNumber = new Map<number, Row>();
@@ -45,23 +41,13 @@ function includeBaseUnitOf(distributorId: number): boolean | null {
 }
 
 /**
- * Reads everything one pricing run needs in two round trips: the promotion list with the
+ * Reads everything one pricing run needs in one round trip: the promotion list with the
  * quota rows, then what the listed promotions need (slabs, the rows of their product
  * groups, the items of the invoice promotions, the items free goods may give with their
  * units).
  */
 export async function loadPricingData(ctx: PricingRunContext): Promise<PricingData> {
-  const { promotions, quotas } = await DbPromotionCalculation.getCustPromotionListAndQuotas(ctx, []);
-  const groups: number[] = [];
-  for (const p of promotions) groups.push(p.qualificationGroup, p.assignmentGroup);
-  const details = await DbPromotionCalculation.getRunDetails({
-    distributorId: ctx.distributorId,
-    planNumbers: promotions.map((p) => p.promotionPlanNumber),
-    groupNumbers: groups,
-    headerPlans: promotions.filter((p) => INVOICE_TYPES.has(p.promotionType)).map((p) => p.promotionPlanNumber),
-    freeGroups: promotions.filter((p) => FREE_GOODS_TYPES.has(p.promotionType)).map((p) => p.assignmentGroup),
-    promotionAtHierarchyLevel: ctx.promotionAtHierarchyLevel,
-  });
+  const { promotions, quotas, details } = await DbPromotionCalculation.getRunData(ctx);
   const { items, baseUnits, units } = details.free;
   return {
     promotions,

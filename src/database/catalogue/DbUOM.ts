@@ -148,6 +148,9 @@ export class DbUOM {
     return out;
   }
 
+  /** The text of `unitDetailsOfProductsQuery`, before its placeholders are filled. */
+  static readonly unitDetailsOfProductsText: string = SQL.dbUOMGetUnitDetailsOfProducts;
+
   /** The unit rows of the product rows whose codes the ?ItemCodes entry gives, in one statement. */
   static unitDetailsOfProductsQuery(distributorId: number, codes: readonly Placeholder[]): SqlQuery {
     return DbCommon.getSQLQuery(SQL.dbUOMGetUnitDetailsOfProducts, [...codes, ph.value('?DistributorID', distributorId)]);

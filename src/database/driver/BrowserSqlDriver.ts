@@ -1,10 +1,25 @@
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
-import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName } from './SqlDriver';
+import {
+  type BatchResult,
+  type ChainedStatement,
+  type QueryOptions,
+  type RunResult,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  checkDbBytes,
+  checkDbName,
+  quietly,
+} from './SqlDriver';
 import {
   BrowserDbError,
+  type PackedBatchResult,
   SAHPOOL_VFS,
   unpack,
+  type WorkerRequest,
   type WorkerRequestBody,
   type WorkerResponse,
   type WasmModuleMessage,
@@ -110,24 +125,49 @@ class WorkerClient {
   call<T extends WorkerRequestBody>(body: T, transfer: Transferable[] = []): Promise<WorkerResults[T['type']]> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
+    const answer = this.expect<WorkerResults[T['type']]>(id, body.type);
+    this.send({ ...body, id }, transfer, [id]);
+    return answer;
+  }
+
+  /** A chain: one request, an answer per part. */
+  callChain(connId: number, parts: readonly (readonly ChainedStatement[])[]): Promise<PackedBatchResult[]>[] {
+    if (this.failure) {
+      const failure = this.failure;
+      return parts.map(() => Promise.reject(failure));
+    }
+    const ids = parts.map(() => this.nextId++);
+    const answers = ids.map((id) => this.expect<PackedBatchResult[]>(id, 'chain'));
+    this.send({ type: 'chain', connId, parts, ids, id: ids[0] }, [], ids);
+    return answers;
+  }
+
+  private expect<R>(id: number, type: string): Promise<R> {
     return new Promise((resolve, reject) => {
       // A statement that outlives its timeout must not commit after its caller was told
       // it failed: the Worker is ended, and SQLite rolls the open transaction back on
       // the next open.
       const timer = setTimeout(() => {
         this.pending.delete(id);
-        reject(new BrowserDbError('timeout', `database request "${body.type}" got no answer within ${this.timeoutMs} ms`));
+        reject(new BrowserDbError('timeout', `database request "${type}" got no answer within ${this.timeoutMs} ms`));
         this.terminate('the database worker was stopped after a request timed out');
       }, this.timeoutMs);
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer });
-      try {
-        this.worker.postMessage({ ...body, id }, transfer);
-      } catch (e) {
-        clearTimeout(timer);
-        this.pending.delete(id);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      }
     });
+  }
+
+  private send(message: WorkerRequest, transfer: Transferable[], ids: readonly number[]): void {
+    try {
+      this.worker.postMessage(message, transfer);
+    } catch (e) {
+      for (const id of ids) {
+        const p = this.pending.get(id);
+        if (!p) continue;
+        clearTimeout(p.timer);
+        this.pending.delete(id);
+        p.reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    }
   }
 
   private onMessage(res: WorkerResponse): void {
@@ -159,6 +199,10 @@ class WorkerClient {
   }
 }
 
+function unpackBatch(results: readonly PackedBatchResult[]): BatchResult[] {
+  return results.map((r) => ({ rows: unpack(r.rows), changes: r.changes, lastInsertRowid: r.lastInsertRowid }));
+}
+
 class BrowserConnection implements SqlConnection {
   private closed = false;
 
@@ -181,8 +225,11 @@ class BrowserConnection implements SqlConnection {
   }
 
   async batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
-    const results = await this.client.call({ type: 'batch', connId: this.connId, statements, transaction: options?.transaction === true });
-    return results.map((r) => ({ rows: unpack(r.rows), changes: r.changes, lastInsertRowid: r.lastInsertRowid }));
+    return unpackBatch(await this.client.call({ type: 'batch', connId: this.connId, statements, transaction: options?.transaction === true }));
+  }
+
+  chain(parts: readonly (readonly ChainedStatement[])[]): Promise<BatchResult[]>[] {
+    return this.client.callChain(this.connId, parts).map((answer) => quietly(answer.then(unpackBatch)));
   }
 
   writeTableSet(json: string, rules: TableSetRules): Promise<TableSetOutcome> {

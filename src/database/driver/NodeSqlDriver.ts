@@ -1,7 +1,27 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { type BatchResult, type QueryOptions, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue, checkDbBytes, checkDbName, FILE_JOURNAL_PRAGMAS, importTempName, isInt64Whole, JOURNAL_SUFFIXES } from './SqlDriver';
+import {
+  type BatchResult,
+  type ChainedStatement,
+  type QueryOptions,
+  resultSetBinder,
+  rowsColumn,
+  type RunResult,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  checkDbBytes,
+  checkDbName,
+  NO_RESULT_COLUMNS,
+  quietly,
+  FILE_JOURNAL_PRAGMAS,
+  importTempName,
+  isInt64Whole,
+  JOURNAL_SUFFIXES,
+} from './SqlDriver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 import { insertTableRows, writeTableSet, type LocalColumn, type TableRows, type TableSetOutcome, type TableSetRules, type TableSetSink } from './tableSetWriter';
 
@@ -127,6 +147,22 @@ class NodeConnection implements SqlConnection {
   async batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
     const all = () => statements.map((s) => runOne(this.db, s, this.statements));
     return options?.transaction ? this.db.transaction(all)() : all();
+  }
+
+  chain(parts: readonly (readonly ChainedStatement[])[]): Promise<BatchResult[]>[] {
+    let bind = resultSetBinder(NO_RESULT_COLUMNS);
+    let failure: { error: unknown } | null = null;
+    return parts.map((part, i) => {
+      if (failure) return quietly(Promise.reject(failure.error));
+      try {
+        const results = part.map((s) => runOne(this.db, bind(s), this.statements));
+        if (i === 0) bind = resultSetBinder(rowsColumn(results));
+        return Promise.resolve(results);
+      } catch (e) {
+        failure = { error: e };
+        return quietly(Promise.reject(e));
+      }
+    });
   }
 
   async writeTableSet(json: string, rules: TableSetRules): Promise<TableSetOutcome> {

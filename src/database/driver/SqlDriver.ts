@@ -4,6 +4,7 @@
  * browser. Everything crossing it is plain data, so the browser driver can send it
  * as a message.
  */
+import { lenientInt } from '../../foundation/outsideValues';
 import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
 
 export type SqlValue = number | bigint | string | Uint8Array | null;
@@ -43,6 +44,89 @@ export interface BatchResult {
   lastInsertRowid: number;
 }
 
+/**
+ * Whole numbers taken from a result of a chain's first part: the distinct values of
+ * `columns` in the rows of its statement `of`, each read as `lenientInt` reads it (NULL as
+ * 0). With `where`, only the rows whose `where.column` holds a whole number in `where.in`,
+ * and the rows where it holds anything else (NULL, text, a fraction): a caller that reads
+ * that column its own way finds every number it keeps in the set.
+ */
+export interface ResultNumbers {
+  of: number;
+  columns: readonly string[];
+  where?: { column: string; in: readonly number[] };
+}
+
+/** A statement of a chain's later part: the argument at each set's `at` is bound to a JSON array text of its numbers. */
+export interface ChainedStatement extends SqlStatement {
+  sets?: readonly { at: number; numbers: ResultNumbers }[];
+}
+
+/** The values of one column of a chain's first-part result, row by row; none when it has no rows. */
+export type ResultColumn = (of: number, column: string) => readonly SqlValue[];
+
+/** The binder of a chain's first part, which has no earlier rows to take a set from. */
+export const NO_RESULT_COLUMNS: ResultColumn = () => {
+  throw new RangeError("a chain's first part cannot take a set");
+};
+
+/** A promise whose failure counts as handled: a chain's caller may stop at a failed part and never look at the later ones. */
+export function quietly<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => undefined);
+  return p;
+}
+
+/** The values of `column` in rows read as objects; a result with rows but not that column is an error. */
+export function rowsColumn(results: readonly BatchResult[]): ResultColumn {
+  return (of, column) => {
+    const r = results[of];
+    if (!r) throw new RangeError(`a chain has no statement ${of} to take a set from`);
+    if (r.rows.length > 0 && !(column in r.rows[0])) throw new RangeError(`statement ${of} of a chain has no column ${column}`);
+    return r.rows.map((row) => row[column]);
+  };
+}
+
+/**
+ * Binds the statements of a chain's later parts: each argument of a set gets the JSON array
+ * text of its numbers. Statements often share a set, and sets their columns: each is worked out once.
+ */
+export function resultSetBinder(column: ResultColumn): (st: ChainedStatement) => SqlStatement {
+  const columns = new Map<string, readonly SqlValue[]>();
+  const columnOf = (of: number, name: string) => {
+    const key = `${of}\u0000${name}`;
+    let values = columns.get(key);
+    if (!values) columns.set(key, (values = column(of, name)));
+    return values;
+  };
+  const texts = new Map<ResultNumbers, string>();
+  return (st) => {
+    if (!st.sets || st.sets.length === 0) return st;
+    const args = [...(st.args ?? [])];
+    for (const { at, numbers } of st.sets) {
+      if (!Number.isInteger(at) || at < 0 || at >= args.length) throw new RangeError(`a chained statement has no argument ${at} to bind a set to`);
+      let text = texts.get(numbers);
+      if (text === undefined) texts.set(numbers, (text = resultNumbersJson(numbers, columnOf)));
+      args[at] = text;
+    }
+    return { sql: st.sql, args, bindNumbersAsGiven: st.bindNumbersAsGiven };
+  };
+}
+
+function resultNumbersJson(n: ResultNumbers, column: ResultColumn): string {
+  const keys = n.where ? column(n.of, n.where.column) : null;
+  const wanted = new Set(n.where?.in ?? []);
+  const out = new Set<number>();
+  for (const name of n.columns) {
+    const values = column(n.of, name);
+    for (let i = 0; i < values.length; i++) {
+      const k = keys?.[i];
+      if (typeof k === 'number' && Number.isInteger(k) && !wanted.has(k)) continue;
+      out.add(lenientInt(values[i]));
+    }
+  }
+  return JSON.stringify([...out]);
+}
+
 export interface SqlConnection {
   readonly name: string;
   /**
@@ -58,6 +142,14 @@ export interface SqlConnection {
    * BEGIN and COMMIT and a failure rolls all of them back.
    */
   batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]>;
+  /**
+   * Reads the parts one after another in one round trip, outside a transaction, and answers
+   * each as soon as it is read: in the browser the caller works on one part's rows while the
+   * Worker reads the next. The sets of the later parts are taken from the first part's rows
+   * where the connection lives. A part fails when it or an earlier part failed; the later
+   * parts then fail with it, without running.
+   */
+  chain(parts: readonly (readonly ChainedStatement[])[]): Promise<BatchResult[]>[];
   /**
    * Writes a JSON table set as `rules` allow, on the caller's open transaction, where the
    * connection lives (inside the Worker in the browser). Never rejects for the set's

@@ -5,7 +5,7 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { FILE_JOURNAL_PRAGMAS, JOURNAL_SUFFIXES, type SqlStatement, checkDbName } from './SqlDriver';
+import { type ChainedStatement, FILE_JOURNAL_PRAGMAS, JOURNAL_SUFFIXES, NO_RESULT_COLUMNS, type ResultColumn, resultSetBinder, type SqlStatement, type SqlValue, checkDbName } from './SqlDriver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 import { insertTableRows, writeTableSet, type TableSetSink } from './tableSetWriter';
 import { WasmStatements } from './wasmStatements';
@@ -14,6 +14,7 @@ import {
   POOL_LOCK_NAME,
   SAHPOOL_VFS,
   type PackedBatchResult,
+  packedColumns,
   type PackedRows,
   unpack,
   type WasmModuleMessage,
@@ -207,8 +208,9 @@ function inTransaction<T>(sqlite3: Sqlite3Static, db: Database, fn: () => T): T 
 }
 
 type Handled = { [K in keyof WorkerResults]: WorkerResults[K] | Promise<WorkerResults[K]> };
+type ChainRequest = Extract<WorkerRequest, { type: 'chain' }>;
 
-async function handle(req: WorkerRequest, transfer: ArrayBuffer[]): Promise<Handled[keyof Handled]> {
+async function handle(req: Exclude<WorkerRequest, ChainRequest>, transfer: ArrayBuffer[]): Promise<Handled[keyof Handled]> {
   const { sqlite3, util, raw } = await pool();
   switch (req.type) {
     case 'open': {
@@ -325,6 +327,80 @@ function toWorkerError(e: unknown): WorkerError {
 // failure is kept and answers the first request.
 pool().catch(() => undefined);
 
+/** Runs `work` and posts its answer under `id`. */
+async function answer(id: number, work: (transfer: ArrayBuffer[]) => unknown): Promise<WorkerResponse> {
+  const transfer: ArrayBuffer[] = [];
+  let res: WorkerResponse;
+  try {
+    res = { id, ok: true, result: (await work(transfer)) as WorkerResults[keyof WorkerResults] };
+  } catch (e) {
+    res = { id, ok: false, error: toWorkerError(e) };
+    transfer.length = 0;
+  }
+  self.postMessage(res, transfer);
+  return res;
+}
+
+/**
+ * Each part is answered before the next runs. The later parts' sets are taken from the first
+ * part's rows before its answer, which hands their buffers over to the page.
+ */
+async function answerChain(req: ChainRequest): Promise<void> {
+  let bind = resultSetBinder(NO_RESULT_COLUMNS);
+  let later: (SqlStatement[] | { failure: unknown })[] = [];
+  let failed: WorkerError | null = null;
+  for (let i = 0; i < req.parts.length; i++) {
+    const id = req.ids[i];
+    if (failed) {
+      self.postMessage({ id, ok: false, error: failed } satisfies WorkerResponse);
+      continue;
+    }
+    const res = await answer(id, async (transfer) => {
+      await pool();
+      const c = conn(req.connId);
+      const part = i === 0 ? req.parts[0].map(bind) : later[i - 1];
+      if (!Array.isArray(part)) throw part.failure;
+      const results = part.map((s) => runStatement(c, s, false, transfer));
+      if (i === 0) {
+        bind = resultSetBinder(packedColumnOf(results, req.parts.slice(1).flat()));
+        later = req.parts.slice(1).map((statements) => {
+          try {
+            return statements.map(bind);
+          } catch (e) {
+            return { failure: e };
+          }
+        });
+      }
+      return results;
+    });
+    if (!res.ok) failed = res.error;
+  }
+}
+
+/** Values of a column of a first-part result: each result's columns that `later` asks for, taken out once. */
+function packedColumnOf(results: readonly PackedBatchResult[], later: readonly ChainedStatement[]): ResultColumn {
+  const wanted = new Map<number, Set<string>>();
+  for (const st of later) {
+    for (const { numbers } of st.sets ?? []) {
+      const names = wanted.get(numbers.of) ?? new Set<string>();
+      for (const c of numbers.columns) names.add(c);
+      if (numbers.where) names.add(numbers.where.column);
+      wanted.set(numbers.of, names);
+    }
+  }
+  const taken = new Map<number, Map<string, SqlValue[]>>();
+  return (of, column) => {
+    const r = results[of];
+    if (!r) throw new RangeError(`a chain has no statement ${of} to take a set from`);
+    let columns = taken.get(of);
+    if (!columns) taken.set(of, (columns = packedColumns(r.rows, wanted.get(of) ?? new Set())));
+    const values = columns.get(column);
+    if (values) return values;
+    if (r.rows.names.length === 0) return [];
+    throw new RangeError(`statement ${of} of a chain has no column ${column}`);
+  };
+}
+
 // One request at a time, in arrival order: SQLite calls here are synchronous, but
 // opening and importing wait on the pool, and nothing may overtake them.
 let tail: Promise<unknown> = Promise.resolve();
@@ -341,14 +417,7 @@ self.onmessage = (ev: MessageEvent<WorkerRequest | WasmModuleMessage>) => {
   }
   if (!wasmComing) takeWasm(null);
   tail = tail.then(async () => {
-    const transfer: ArrayBuffer[] = [];
-    let res: WorkerResponse;
-    try {
-      res = { id: req.id, ok: true, result: await handle(req, transfer) };
-    } catch (e) {
-      res = { id: req.id, ok: false, error: toWorkerError(e) };
-      transfer.length = 0;
-    }
-    self.postMessage(res, transfer);
+    if (req.type === 'chain') await answerChain(req);
+    else await answer(req.id, (transfer) => handle(req, transfer));
   });
 };

@@ -1,8 +1,9 @@
 /**
  * Messages between the browser driver and its SQLite Worker. One request per
- * statement, batch or file operation; each carries an id that its response echoes.
+ * statement, batch or file operation; each carries an id that its response echoes. A
+ * chain of reads is one request with an id per part, each part answered on its own.
  */
-import type { RunResult, SqlRow, SqlStatement, SqlValue } from './SqlDriver';
+import type { ChainedStatement, RunResult, SqlRow, SqlStatement, SqlValue } from './SqlDriver';
 import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
 
 /**
@@ -59,6 +60,41 @@ export function unpack(p: PackedRows): SqlRow[] {
   return rows;
 }
 
+/** The values of the columns named in `wanted`, each row by row. */
+export function packedColumns(p: PackedRows, wanted: ReadonlySet<string>): Map<string, SqlValue[]> {
+  const { names, kinds, numbers, texts, textEnds, others } = p;
+  const width = names.length;
+  const columns: (SqlValue[] | null)[] = names.map((name) => (wanted.has(name) ? [] : null));
+  let n = 0;
+  let t = 0;
+  let o = 0;
+  for (let k = 0, i = 0; k < kinds.length; k++, i = i + 1 === width ? 0 : i + 1) {
+    const column = columns[i];
+    switch (kinds[k]) {
+      case ValueKind.number:
+        column?.push(numbers[n]);
+        n++;
+        break;
+      case ValueKind.text:
+        column?.push(texts.substring(t === 0 ? 0 : textEnds[t - 1], textEnds[t]));
+        t++;
+        break;
+      case ValueKind.other:
+        column?.push(others[o]);
+        o++;
+        break;
+      default:
+        column?.push(null);
+    }
+  }
+  const out = new Map<string, SqlValue[]>();
+  names.forEach((name, i) => {
+    const column = columns[i];
+    if (column) out.set(name, column);
+  });
+  return out;
+}
+
 export interface PackedBatchResult {
   rows: PackedRows;
   changes: number;
@@ -71,6 +107,8 @@ export type WorkerRequestBody =
   | { type: 'run'; connId: number; sql: string; args?: readonly SqlValue[] }
   | { type: 'exec'; connId: number; sql: string }
   | { type: 'batch'; connId: number; statements: readonly SqlStatement[]; transaction: boolean }
+  /** One answer per part, under `ids` in order (the request's own id is the first). */
+  | { type: 'chain'; connId: number; parts: readonly (readonly ChainedStatement[])[]; ids: readonly number[] }
   | { type: 'tableSet'; connId: number; json: string; rules: TableSetRules }
   | { type: 'tableRows'; connId: number; part: TableRows }
   | { type: 'close'; connId: number }
@@ -97,6 +135,7 @@ export interface WorkerResults {
   run: RunResult;
   exec: null;
   batch: PackedBatchResult[];
+  chain: PackedBatchResult[];
   tableSet: TableSetOutcome;
   tableRows: number;
   close: null;

@@ -12,16 +12,20 @@ import { PromotionListQuotas } from './PromotionListQuotas';
 import {
   assignmentsOf,
   assignmentsQuery,
+  FREE_GOODS_TYPES,
   freeGoodsQueries,
   groupQuery,
   headerItemsOf,
   headerItemsQuery,
+  INVOICE_TYPES,
   promotionListQuery,
   quotaQueries,
   type QuotaOwners,
+  runDetailsChain,
 } from './promotionCalculationQueries';
 import { byPlanNumber, capOf, NO_QUOTA_ROW, pendingOf, PromotionQuotaSnapshot } from './PromotionQuotaSnapshot';
-import { FREE_GROUP_ITEM_CODES, PromotionCalculationSQL as SQL } from './promotionCalculationSQL';
+import { FREE_GROUP_ITEM_CODES, PROMOTION_LIST_ORDER, PromotionCalculationSQL as SQL } from './promotionCalculationSQL';
+import { sortRowsBy } from '../sqlOrder';
 
 const MODULE = 'DbPromotionCalculation';
 
@@ -125,6 +129,84 @@ function fillPromotionList(promotions: PromotionDetails[], rows: readonly SqlRow
   }
 }
 
+/** The rows of the list statement and of the quota reads; a list that could not be read is null. */
+interface ListRows {
+  list: SqlRow[] | null;
+  quotas: QuotaRows;
+}
+
+function listAndQuotaQueries(ctx: PromotionListContext & QuotaOwners) {
+  return [promotionListQuery(ctx), ...quotaQueries(ctx)];
+}
+
+function listRowsOf([list, route, customer, location]: SqlRow[][]): ListRows {
+  return { list, quotas: { route, customer, location } };
+}
+
+/** Each read again on its own, so that each fails (and is logged) as it would alone. */
+async function listRowsOneByOne(ctx: PromotionListContext & QuotaOwners): Promise<ListRows> {
+  const quotas = await readQuotaRows(ctx);
+  try {
+    const q = promotionListQuery(ctx);
+    return { list: await rowsOf(q.sql, q.args), quotas };
+  } catch (e) {
+    ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getCustPromotionList' });
+    return { list: null, quotas };
+  }
+}
+
+function listOf(read: ListRows, ctx: PromotionListContext & QuotaOwners, promotions: PromotionDetails[]): { promotions: PromotionDetails[]; quotas: PromotionQuotaSnapshot } {
+  if (read.list) fillPromotionList(promotions, sortRowsBy(read.list, PROMOTION_LIST_ORDER), new PromotionListQuotas(read.quotas, ctx.distributorId), ctx);
+  return { promotions, quotas: snapshotOf(read.quotas, ctx) };
+}
+
+/** What the listed `promotions` need read: their plans and groups, the invoice plans and free-goods groups among them. */
+export function runDetailsRequest(promotions: readonly PromotionDetails[], ctx: { distributorId: number; promotionAtHierarchyLevel: boolean }): RunDetailsRequest {
+  const groups: number[] = [];
+  for (const p of promotions) groups.push(p.qualificationGroup, p.assignmentGroup);
+  return {
+    distributorId: ctx.distributorId,
+    planNumbers: promotions.map((p) => p.promotionPlanNumber),
+    groupNumbers: groups,
+    headerPlans: promotions.filter((p) => INVOICE_TYPES.has(p.promotionType)).map((p) => p.promotionPlanNumber),
+    freeGroups: promotions.filter((p) => FREE_GOODS_TYPES.has(p.promotionType)).map((p) => p.assignmentGroup),
+    promotionAtHierarchyLevel: ctx.promotionAtHierarchyLevel,
+  };
+}
+
+/** SQL's IN on a column of numbers: a whole number of the set matches, text never does. */
+const inNumbers = (set: ReadonlySet<number>, v: SqlValue | undefined) => typeof v === 'number' && set.has(v);
+
+/*
+ * The rows of `runDetailsChain`, read for every row of the list, narrowed to the plans and
+ * groups of `req`: what the reads of `getRunDetails` give for `req`, in the same order.
+ */
+
+function narrowGroupReads([slabs, items, hierarchy]: SqlRow[][], req: RunDetailsRequest): Pick<RunDetails, 'ranges' | 'groupItemRows' | 'groupHierarchyRows'> {
+  const plans = new Set(req.planNumbers);
+  const groups = new Set(req.groupNumbers);
+  return {
+    ranges: assignmentsOf(slabs.filter((r) => inNumbers(plans, r.PromotionPlanNumber))),
+    groupItemRows: items.filter((r) => inNumbers(groups, r.GroupNumber)),
+    groupHierarchyRows: hierarchy.filter((r) => inNumbers(groups, r.GroupNumber)),
+  };
+}
+
+/** The free-goods reads take their codes from the item rows of the free-goods groups. */
+function narrowItemReads([header, freeItems, baseUnits, units]: SqlRow[][], req: RunDetailsRequest, groupItemRows: readonly SqlRow[]): Pick<RunDetails, 'headerItems' | 'free'> {
+  const headerPlans = new Set(req.headerPlans);
+  const freeGroups = new Set(req.freeGroups);
+  const codes = new Set(groupItemRows.filter((r) => inNumbers(freeGroups, r.GroupNumber)).map((r) => r.ItemCode));
+  return {
+    headerItems: headerItemsOf(header.filter((r) => inNumbers(headerPlans, r.PromotionPlanNumber))),
+    free: {
+      items: freeItems.filter((r) => codes.has(r.ItemCode)),
+      baseUnits: baseUnits.filter((r) => codes.has(r.ItemCode)),
+      units: DbUOM.unitRowsByItem(units.filter((r) => codes.has(r.ForItemCode))),
+    },
+  };
+}
+
 /** The free-goods reads of `getRunDetails` one by one. */
 async function freeGoodsOneByOne(codes: string[], distributorId: number): Promise<RunDetails['free']> {
   const { items, baseUnits } = await DbPromotionCalculation.getFreeGoodsItems(codes, distributorId);
@@ -179,24 +261,47 @@ export class DbPromotionCalculation {
   static async getCustPromotionListAndQuotas(ctx: PromotionListContext & QuotaOwners, promotions: PromotionDetails[]): Promise<{ promotions: PromotionDetails[]; quotas: PromotionQuotaSnapshot }> {
     promotions.length = 0;
     if (ctx.itemCodes.length === 0) return { promotions, quotas: await DbPromotionCalculation.getQuotaSnapshot(ctx) };
-    let list: SqlRow[] | null = null;
-    let rows: QuotaRows;
+    let read: ListRows;
     try {
-      const [listRows, ...quotaRows] = await db().getRecordsBatch([promotionListQuery(ctx), ...quotaQueries(ctx)]);
-      list = listRows;
-      rows = { route: quotaRows[0], customer: quotaRows[1], location: quotaRows[2] };
+      read = listRowsOf(await db().getRecordsBatch(listAndQuotaQueries(ctx)));
     } catch {
-      // each read again on its own, so that each fails (and is logged) as it would alone
-      rows = await readQuotaRows(ctx);
+      read = await listRowsOneByOne(ctx);
+    }
+    return listOf(read, ctx, promotions);
+  }
+
+  /**
+   * All one pricing run reads, in one round trip: the promotion list and the quota rows,
+   * then the run details of the listed promotions, which the Worker reads while the list
+   * is worked out here. A part that fails is read again as the calls above read it.
+   */
+  static async getRunData(ctx: PromotionListContext & QuotaOwners): Promise<{ promotions: PromotionDetails[]; quotas: PromotionQuotaSnapshot; details: RunDetails }> {
+    if (ctx.itemCodes.length === 0) {
+      const listed = await DbPromotionCalculation.getCustPromotionListAndQuotas(ctx, []);
+      return { ...listed, details: await DbPromotionCalculation.getRunDetails(runDetailsRequest(listed.promotions, ctx)) };
+    }
+    const [first, groupReads, itemReads] = db().getRecordsChain([listAndQuotaQueries(ctx), ...runDetailsChain(ctx.distributorId, ctx.promotionAtHierarchyLevel)]);
+    let read: ListRows;
+    let chained = true;
+    try {
+      read = listRowsOf(await first);
+    } catch {
+      chained = false;
+      read = await listRowsOneByOne(ctx);
+    }
+    const listed = listOf(read, ctx, []);
+    const req = runDetailsRequest(listed.promotions, ctx);
+    let details: RunDetails | null = null;
+    if (chained) {
       try {
-        const q = promotionListQuery(ctx);
-        list = await rowsOf(q.sql, q.args);
-      } catch (e) {
-        ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getCustPromotionList' });
+        // each part is narrowed while the Worker reads the next
+        const groups = narrowGroupReads(await groupReads, req);
+        details = { ...groups, ...narrowItemReads(await itemReads, req, groups.groupItemRows) };
+      } catch {
+        details = null;
       }
     }
-    if (list) fillPromotionList(promotions, list, new PromotionListQuotas(rows, ctx.distributorId), ctx);
-    return { promotions, quotas: snapshotOf(rows, ctx) };
+    return { ...listed, details: details ?? (await DbPromotionCalculation.getRunDetails(req)) };
   }
 
   /** The ranges of one plan, highest RangeLow first. */

@@ -1,9 +1,18 @@
+import { PromotionType } from '../../foundation/appEnums';
+import { PromotionTypeValues } from '../../foundation/appExtensions';
 import { PromotionAssignmentDetails } from '../../foundation/models/PromotionAssignmentDetails';
 import { realOf, textOf } from '../../foundation/models/rowValues';
+import { DbUOM } from '../catalogue/DbUOM';
 import { DbCommon, EMPTY_FRAGMENT, ph, sqlFragment, type Placeholder, type SqlQuery } from '../DbCommon';
-import type { SqlRow } from '../driver/SqlDriver';
+import type { ChainedStatement, ResultNumbers, SqlRow } from '../driver/SqlDriver';
 import type { PromotionListContext } from './DbPromotionCalculation';
-import { GROUPS_ONLY, HIERARCHY_QUALIFICATION, PromotionCalculationSQL as SQL } from './promotionCalculationSQL';
+import {
+  FREE_GROUP_SET_ITEM_CODES,
+  GROUP_SET_ONLY,
+  GROUPS_ONLY,
+  HIERARCHY_QUALIFICATION,
+  PromotionCalculationSQL as SQL,
+} from './promotionCalculationSQL';
 
 /* The statements of the cart-time promotion reads with their values, and the readers of their rows. */
 
@@ -45,6 +54,65 @@ export function promotionListQuery(ctx: PromotionListContext): SqlQuery {
     ph.value('?ItemTransactionType', 1),
   ];
   return DbCommon.getSQLQuery(SQL.clsPromotionCalculationGetPromotionList, placeholders);
+}
+
+/** Promotions whose plans have invoice-level items; those whose assignment groups give free goods. */
+export const INVOICE_TYPES: ReadonlySet<PromotionType> = new Set([PromotionType.amountOffInvoice, PromotionType.percentOffInvoice, PromotionType.loyaltyPromotion]);
+export const FREE_GOODS_TYPES: ReadonlySet<PromotionType> = new Set([PromotionType.freeGoodsExclusive, PromotionType.freeGoodsByQuantity, PromotionType.freeGoodsInclusive]);
+
+/*
+ * The run details read in the same trip as the list (statement 0 of the trip): their plans
+ * and groups are taken from every row of the list, a superset of the promotions the list's
+ * reader keeps, which narrows the rows to its own (`narrowGroupReads`, `narrowItemReads`).
+ */
+const LIST_AT = 0;
+const typeCodes = (types: ReadonlySet<PromotionType>) => [...types].map((t) => PromotionTypeValues.value(t));
+const LISTED_PLANS: ResultNumbers = { of: LIST_AT, columns: ['PromotionPlanNumber'] };
+const LISTED_GROUPS: ResultNumbers = { of: LIST_AT, columns: ['QualificationGroup', 'AssignmentGroup'] };
+const LISTED_INVOICE_PLANS: ResultNumbers = { of: LIST_AT, columns: ['PromotionPlanNumber'], where: { column: 'PromotionTypeCode', in: typeCodes(INVOICE_TYPES) } };
+const LISTED_FREE_GROUPS: ResultNumbers = { of: LIST_AT, columns: ['AssignmentGroup'], where: { column: 'PromotionTypeCode', in: typeCodes(FREE_GOODS_TYPES) } };
+
+/**
+ * `text` with its placeholders, each entry of `sets` bound to the set of its numbers: the
+ * statement is built with a mark in each set's place, and the marks' places are the sets' arguments.
+ */
+function chained(text: string, placeholders: readonly Placeholder[], sets: Readonly<Record<string, ResultNumbers>>): ChainedStatement {
+  const marks = new Map(Object.entries(sets).map(([name, numbers]) => [`\u0000set ${name}`, numbers]));
+  const q = DbCommon.getSQLQuery(text, [...placeholders, ...[...marks.keys()].map((m) => ph.value(m.slice('\u0000set '.length), m))]);
+  const at: { at: number; numbers: ResultNumbers }[] = [];
+  const args = q.args.map((a, i) => {
+    const numbers = typeof a === 'string' ? marks.get(a) : undefined;
+    if (!numbers) return a;
+    at.push({ at: i, numbers });
+    return '[]';
+  });
+  return { sql: q.sql, args, sets: at };
+}
+
+/**
+ * The later parts of a run's trip, after the list and quota reads: the reads of
+ * `getRunDetails` in its order, the slabs and group rows first (most of the work), then the
+ * invoice promotions' items and the free goods with their units.
+ */
+export function runDetailsChain(distributorId: number, promotionAtHierarchyLevel: boolean): [ChainedStatement[], ChainedStatement[]] {
+  const d = ph.value('?DistributorID', distributorId);
+  const groupSet = ph.fragment('?GroupFilter', GROUP_SET_ONLY);
+  const freeCodes = ph.fragment('?ItemCodes', FREE_GROUP_SET_ITEM_CODES);
+  let header = SQL.headerPromoItemsOfPlanSet;
+  if (promotionAtHierarchyLevel) header += SQL.headerPromoHierarchyItemsOfPlanSet;
+  return [
+    [
+      chained(SQL.getPromotionAssignmentsOfPlanSet, [d], { '?PlanSet': LISTED_PLANS }),
+      chained(SQL.clsPromotionCalculationGetProductGroupDetails, [groupSet, d], { '?GroupSet': LISTED_GROUPS }),
+      chained(SQL.clsPromotionCalculationGetProductGroupHierarchyDetails, [groupSet, d], { '?GroupSet': LISTED_GROUPS }),
+    ],
+    [
+      chained(header, [d], { '?PlanSet': LISTED_INVOICE_PLANS }),
+      chained(SQL.getFreeGoodsItems, [freeCodes, d], { '?FreeGroupSet': LISTED_FREE_GROUPS }),
+      chained(SQL.getBaseUnitItems, [freeCodes, d], { '?FreeGroupSet': LISTED_FREE_GROUPS }),
+      chained(DbUOM.unitDetailsOfProductsText, [freeCodes, d], { '?FreeGroupSet': LISTED_FREE_GROUPS }),
+    ],
+  ];
 }
 
 export function groupQuery(text: string, distributorId: number, groupNumbers: readonly number[] | undefined): SqlQuery {

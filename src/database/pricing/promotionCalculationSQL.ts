@@ -1,5 +1,5 @@
 import { DbCoreSQL } from '../DbCoreSQL';
-import { sqlFragment } from '../namedPlaceholders';
+import { joinFragments, sqlFragment } from '../namedPlaceholders';
 
 /*
  * Statements of the cart-time promotion reads. The three list statements share one
@@ -58,9 +58,10 @@ const LIST_FILTERS = ` strftime(${DATE}, B.StartDate) <= strftime(${DATE}, ?Sale
  * than the reads. The rows are those the parts' UNION gave, but for two differences the
  * list's reader cannot see: a plan in both the item and the no-qualification part with no
  * description came twice (once with an empty text, once with NULL), and identical rows of
- * two customer mappings come twice. The order is the UNION's: its ORDER BY, then every
- * other column; of those, only the plan number and the mapping's own columns can differ
- * between rows that tie on the ORDER BY terms (one plan row and one image row per plan).
+ * two customer mappings come twice. The order is the UNION's (`PROMOTION_LIST_ORDER`): its
+ * ORDER BY, then every other column; of those, only the plan number and the mapping's own
+ * columns can differ between rows that tie on the ORDER BY terms (one plan row and one
+ * image row per plan), and every column of the mapping the list reads is a sort term.
  */
 const ITEM_QUALIFICATION = `A.QualificationGroup IN
    (SELECT C.GroupNumber FROM RtProductGroup C INNER JOIN RtProductInfo D ON D.ItemNumber = C.ItemNumber WHERE D.ItemCode IN (?ItemCodeList))`;
@@ -75,15 +76,41 @@ const PROMOTION_LIST = `${LIST_COLUMNS}
  INNER JOIN RtCustomerPromotionMapping B ON A.PromotionPlanNumber = B.PromotionPlanNumber
 ${IMAGE_JOIN}
  WHERE ${LIST_FILTERS}
- AND (${ITEM_QUALIFICATION} ?HierarchyQualification OR A.RangeBasis IN (0, 2))
- ORDER BY GroupSequenceNo, A.PromotionTypeCode, PromotionQuotaCode, SequenceNumber, A.PromotionPlanNumber, B.ExclusionCustomerCodes, B.EndDate`;
+ AND (${ITEM_QUALIFICATION} ?HierarchyQualification OR A.RangeBasis IN (0, 2))`;
+
+/**
+ * The list's order, by its output columns: the reader sorts the rows (`sortRowsBy`), while the
+ * Worker reads on. Rows that tie on all of them are alike in every column.
+ */
+export const PROMOTION_LIST_ORDER = ['GroupSequenceNo', 'PromotionTypeCode', 'PromotionQuotaCode', 'SequenceNumber', 'PromotionPlanNumber', 'ExclusionCustomerCodes', 'PromoEndDate'] as const;
 
 /** Narrows the product-group reads to ?GroupNumbers. */
 export const GROUPS_ONLY = sqlFragment`AND A.GroupNumber IN (?GroupNumbers)`;
 
+/** Narrows the product-group reads to the groups of the JSON array ?GroupSet. */
+export const GROUP_SET_ONLY = sqlFragment`AND A.GroupNumber IN (SELECT value FROM json_each(?GroupSet))`;
+
+const FREE_GROUP_ITEMS = sqlFragment`SELECT C.ItemCode FROM RtProductGroup A INNER JOIN RtProductInfo C ON A.ItemNumber = C.ItemNumber
+ WHERE A.DistributorId = ?DistributorID AND A.GroupNumber IN `;
+const ITEM_ROWS_ONLY = sqlFragment` AND A.ItemNumber IS NOT NULL AND A.ItemNumber <> 0`;
+
 /** The item codes of the item rows of groups ?FreeGroups, as the group read joins them. */
-export const FREE_GROUP_ITEM_CODES = sqlFragment`SELECT C.ItemCode FROM RtProductGroup A INNER JOIN RtProductInfo C ON A.ItemNumber = C.ItemNumber
- WHERE A.DistributorId = ?DistributorID AND A.GroupNumber IN (?FreeGroups) AND A.ItemNumber IS NOT NULL AND A.ItemNumber <> 0`;
+export const FREE_GROUP_ITEM_CODES = joinFragments([FREE_GROUP_ITEMS, sqlFragment`(?FreeGroups)`, ITEM_ROWS_ONLY]);
+/** The same of the groups of the JSON array ?FreeGroupSet. */
+export const FREE_GROUP_SET_ITEM_CODES = joinFragments([FREE_GROUP_ITEMS, sqlFragment`(SELECT value FROM json_each(?FreeGroupSet))`, ITEM_ROWS_ONLY]);
+
+/** Plans of the JSON array ?PlanSet, for IN. */
+const PLAN_SET = '(SELECT value FROM json_each(?PlanSet))';
+const assignmentsOfPlans = (plans: string) =>
+  `SELECT PromotionPlanNumber, RangeLow, RangeHigh, RepeatingRange, PromotionAmount FROM RtPromotionAssignment WHERE PromotionPlanNumber IN ${plans} AND DistributorId = ?DistributorID ORDER BY PromotionPlanNumber DESC, RangeLow DESC`;
+const headerItemsOfPlans = (plans: string) => `SELECT C.PromotionPlanNumber, A.GroupNumber, B.ItemNumber, B.ItemCode
+ FROM RtProductGroup A INNER JOIN RtProductInfo B ON A.ItemNumber = B.ItemNumber
+ INNER JOIN RtPromotionControl C ON A.GroupNumber = C.QualificationGroup
+ WHERE C.PromotionPlanNumber IN ${plans} AND C.DistributorId = ?DistributorID`;
+const headerHierarchyItemsOfPlans = (plans: string) => ` UNION SELECT C.PromotionPlanNumber, A.GroupNumber, B.ItemNumber, B.ItemCode
+ FROM RtProductGroup A INNER JOIN RtProductInfo B ON SUBSTR(B.HierarchyCode, 1, LENGTH(A.ProductHierarchyCode)) = A.ProductHierarchyCode
+ INNER JOIN RtPromotionControl C ON A.GroupNumber = C.QualificationGroup
+ WHERE A.ItemNumber IS NULL AND B.IsBUOM = 1 AND B.ItemTypeCode = 1 AND C.PromotionPlanNumber IN ${plans} AND C.DistributorId = ?DistributorID`;
 
 const QUOTA_ROW = 'DistributorId, PromotionPlanNumber, PromotionQuotaCode, PromotionQuota, PromotionAchieved';
 
@@ -93,8 +120,8 @@ export const PromotionCalculationSQL = DbCoreSQL.register('DbPromotionCalculatio
     'SELECT PromotionPlanNumber, RangeLow, RangeHigh, RepeatingRange, PromotionAmount FROM RtPromotionAssignment WHERE PromotionPlanNumber = ? AND DistributorId = ? ORDER BY RangeLow DESC',
   // Both keys descending: the primary key is walked backwards with no sort, and each plan's
   // ranges still come highest RangeLow first (the plans' own order does not matter).
-  clsPromotionCalculationGetPromotionAssignments:
-    'SELECT PromotionPlanNumber, RangeLow, RangeHigh, RepeatingRange, PromotionAmount FROM RtPromotionAssignment WHERE PromotionPlanNumber IN (?PlanNumbers) AND DistributorId = ?DistributorID ORDER BY PromotionPlanNumber DESC, RangeLow DESC',
+  clsPromotionCalculationGetPromotionAssignments: assignmentsOfPlans('(?PlanNumbers)'),
+  getPromotionAssignmentsOfPlanSet: assignmentsOfPlans(PLAN_SET),
   // ?GroupFilter: empty for all groups of the distributor, or GROUPS_ONLY for the run's groups
   clsPromotionCalculationGetProductGroupDetails: `SELECT A.GroupNumber, C.ItemCode, COALESCE(A.ItemNumber, 0) AS ItemNumber, A.UseInOr, A.Quantity AS QualificationQuantity,
  COALESCE(A.ProductHierarchyCode, '') AS HierarchyCode, C.IsBUOM, C.UnitsOfMeasure, C.Numerator, C.Denominator, A.DistributorId, C.ItemTypeCode
@@ -103,14 +130,10 @@ export const PromotionCalculationSQL = DbCoreSQL.register('DbPromotionCalculatio
   clsPromotionCalculationGetProductGroupHierarchyDetails: `SELECT A.GroupNumber, A.UseInOr, A.Quantity AS QualificationQuantity,
  COALESCE(A.ProductHierarchyCode, '') AS HierarchyCode, A.DistributorId
  FROM RtProductGroup A WHERE A.DistributorId = ?DistributorID ?GroupFilter AND (A.ItemNumber IS NULL OR A.ItemNumber = 0)`,
-  clsPromotionCalculationHeaderPromoItems: `SELECT C.PromotionPlanNumber, A.GroupNumber, B.ItemNumber, B.ItemCode
- FROM RtProductGroup A INNER JOIN RtProductInfo B ON A.ItemNumber = B.ItemNumber
- INNER JOIN RtPromotionControl C ON A.GroupNumber = C.QualificationGroup
- WHERE C.PromotionPlanNumber IN (?PlanNumbers) AND C.DistributorId = ?DistributorID`,
-  clsPromotionCalculationHeaderPromoHierarchyItems: ` UNION SELECT C.PromotionPlanNumber, A.GroupNumber, B.ItemNumber, B.ItemCode
- FROM RtProductGroup A INNER JOIN RtProductInfo B ON SUBSTR(B.HierarchyCode, 1, LENGTH(A.ProductHierarchyCode)) = A.ProductHierarchyCode
- INNER JOIN RtPromotionControl C ON A.GroupNumber = C.QualificationGroup
- WHERE A.ItemNumber IS NULL AND B.IsBUOM = 1 AND B.ItemTypeCode = 1 AND C.PromotionPlanNumber IN (?PlanNumbers) AND C.DistributorId = ?DistributorID`,
+  clsPromotionCalculationHeaderPromoItems: headerItemsOfPlans('(?PlanNumbers)'),
+  clsPromotionCalculationHeaderPromoHierarchyItems: headerHierarchyItemsOfPlans('(?PlanNumbers)'),
+  headerPromoItemsOfPlanSet: headerItemsOfPlans(PLAN_SET),
+  headerPromoHierarchyItemsOfPlanSet: headerHierarchyItemsOfPlans(PLAN_SET),
   // In table order: the first matching row counts. The route's rows of every distributor and
   // the distributor's rows of every location, as the list's route and location rules read them.
   getRoutePromotionQuotaRows: `SELECT ${QUOTA_ROW} FROM RtRoutePromotionQuota WHERE RouteNumber = ? ORDER BY rowid`,
