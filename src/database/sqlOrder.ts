@@ -36,6 +36,8 @@ function compareBytes(a: Uint8Array, b: Uint8Array): number {
 }
 
 export function compareSqlValues(a: SqlValue | undefined, b: SqlValue | undefined): number {
+  // most sort terms are numbers
+  if (typeof a === 'number' && typeof b === 'number') return a < b ? -1 : a > b ? 1 : 0;
   const ra = rank(a);
   const rb = rank(b);
   if (ra !== rb) return ra - rb;
@@ -53,11 +55,15 @@ export function compareSqlValues(a: SqlValue | undefined, b: SqlValue | undefine
 
 /** `rows` in place in the order ORDER BY `columns` (each ascending) gives; rows that tie keep their order. */
 export function sortRowsBy(rows: SqlRow[], columns: readonly string[]): SqlRow[] {
-  return rows.sort((x, y) => {
-    for (const c of columns) {
-      const d = compareSqlValues(x[c], y[c]);
+  // each row's terms read once, not at every comparison
+  const keyed = rows.map((row) => ({ row, keys: columns.map((c) => row[c]) }));
+  keyed.sort((x, y) => {
+    for (let k = 0; k < columns.length; k++) {
+      const d = compareSqlValues(x.keys[k], y.keys[k]);
       if (d !== 0) return d;
     }
     return 0;
   });
+  for (let i = 0; i < rows.length; i++) rows[i] = keyed[i].row;
+  return rows;
 }

@@ -21,14 +21,19 @@ export function lineValueByBasis(line: TransactionDetails, amountBasis: number):
   return 0;
 }
 
-const lowCache = new WeakMap<PromotionAssignmentDetails, { raw: number; rounded: number }>();
+// Each run reads its ranges afresh; their low ends are few values, each rounded once.
+const roundedLows = new Map<number, number>();
+const ROUNDED_LOWS_KEPT = 4096;
 
-/** A range's low end at 3 decimals, worked out once per range. */
+/** A range's low end at 3 decimals. */
 function roundedLow(range: PromotionAssignmentDetails): number {
-  const hit = lowCache.get(range);
-  if (hit && hit.raw === range.rangeLow) return hit.rounded;
-  const rounded = roundTo(range.rangeLow, 3);
-  lowCache.set(range, { raw: range.rangeLow, rounded });
+  const raw = range.rangeLow;
+  let rounded = roundedLows.get(raw);
+  if (rounded === undefined) {
+    if (roundedLows.size >= ROUNDED_LOWS_KEPT) roundedLows.clear();
+    rounded = roundTo(raw, 3);
+    roundedLows.set(raw, rounded);
+  }
   return rounded;
 }
 

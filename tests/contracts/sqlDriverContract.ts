@@ -179,28 +179,33 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
-    name: 'a chain answers part by part, its later sets taken from the first part\'s rows, and stops at a failed part',
+    name: 'a chain answers part by part, its sets taken from earlier parts\' rows, and stops at a failed part',
     async run(driver, tag) {
       const db = await driver.open(`${tag}.db`);
-      await db.exec("CREATE TABLE p(n, kind); CREATE TABLE g(n int, v nvarchar(5)); CREATE TABLE w(v int)");
+      await db.exec('CREATE TABLE p(n, kind); CREATE TABLE g(n int, v nvarchar(5)); CREATE TABLE w(v int)');
       await db.run("INSERT INTO p VALUES (1, 4), (2.7, 5), (NULL, 4), ('x', 'odd'), (3, 5), (1, 4)");
-      await db.run("INSERT INTO g VALUES (0, 'zero'), (1, 'one'), (2, 'two'), (3, 'three'), (4, 'four')");
-      const inSet = 'SELECT v FROM g WHERE n IN (SELECT value FROM json_each(?)) ORDER BY n';
-      const parts = [
+      await db.run("INSERT INTO g VALUES (0, 'zero'), (1, 'one'), (2, 'two'), (3, 'three'), (4, 'four'), (3, 'drei')");
+      const inSet = 'SELECT n, v FROM g WHERE n IN (SELECT value FROM json_each(?)) ORDER BY rowid';
+      const every = { of: 0, columns: ['n'] };
+      const [first, second, third] = db.chain([
         [{ sql: 'SELECT n, kind FROM p' }, { sql: 'SELECT COUNT(*) AS c FROM g' }],
-        // every row's number, read as a whole number: 2.7 as 2, NULL as 0, 'x' as 0
-        [{ sql: inSet, args: ['[]'], sets: [{ at: 0, numbers: { of: 0, columns: ['n'] } }] }],
-        // kinds 4 only, and the row whose kind is not a number
-        [{ sql: `${inSet.replace('ORDER BY n', 'AND v <> ?')} ORDER BY n`, args: ['[]', 'one'], sets: [{ at: 0, numbers: { of: 0, columns: ['n'], where: { column: 'kind', in: [4] } } }] }],
-      ];
-      const [first, second, third] = db.chain(parts);
+        [
+          // every row's number, read as a whole number: 2.7 as 2, NULL as 0, 'x' as 0
+          { sql: inSet, args: ['[]'], sets: [{ at: 0, values: every }] },
+          // kinds 4 only, and the row whose kind is not a number
+          { sql: `${inSet.replace(' ORDER BY rowid', ' AND v <> ?')} ORDER BY rowid`, args: ['[]', 'one'], sets: [{ at: 0, values: { ...every, where: { column: 'kind', in: [4] } } }] },
+        ],
+        // the texts of statement 2 (the second part's first) whose n is in a set of the first part
+        [{ sql: 'SELECT n FROM g WHERE v IN (SELECT value FROM json_each(?)) ORDER BY rowid', args: ['[]'], sets: [{ at: 0, values: { of: 2, columns: ['v'], values: 'text' as const, where: { column: 'n', in: { of: 0, columns: ['n'], where: { column: 'kind', in: [5] } } } } }] }],
+      ]);
       eq((await first).map((r) => r.rows.length), [6, 1], 'first part');
-      eq((await second)[0].rows.map((r) => r.v), ['zero', 'one', 'two', 'three'], 'set of every row');
-      eq((await third)[0].rows.map((r) => r.v), ['zero'], 'set of the rows kept by kind');
+      eq((await second).map((r) => r.rows.map((x) => x.v)), [['zero', 'one', 'two', 'three', 'drei'], ['zero']], 'sets of the first part');
+      // kind 5: 2.7 and 3; the row of kind 'odd' counts too, as 0
+      eq((await third)[0].rows.map((r) => r.n), [0, 2, 3, 3], 'texts of a later part, by a set of the first');
 
       const failing = db.chain([
         [{ sql: 'SELECT n FROM p' }],
-        [{ sql: inSet, args: ['[]'], sets: [{ at: 0, numbers: { of: 0, columns: ['missing'] } }] }],
+        [{ sql: inSet, args: ['[]'], sets: [{ at: 0, values: { of: 0, columns: ['missing'] } }] }],
         [{ sql: 'INSERT INTO w VALUES (1)' }],
       ]);
       eq((await failing[0])[0].rows.length, 6, 'first part before a failed one');
@@ -209,6 +214,7 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
       const none = db.chain([[{ sql: 'SELECT * FROM nowhere' }], [{ sql: 'INSERT INTO w VALUES (2)' }]]);
       await rejects(none[0], /nowhere/, 'failed first part');
       await rejects(none[1], /nowhere/, 'the part after it');
+      await rejects(db.chain([[{ sql: inSet, args: ['[]'], sets: [{ at: 0, values: every }] }]])[0], /earlier statement/, 'a set of no earlier statement');
       eq(await db.query('SELECT COUNT(*) AS c FROM w'), [{ c: 0 }], 'parts after a failure never run');
       await db.close();
     },

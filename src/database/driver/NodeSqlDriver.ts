@@ -15,7 +15,6 @@ import {
   type SqlValue,
   checkDbBytes,
   checkDbName,
-  NO_RESULT_COLUMNS,
   quietly,
   FILE_JOURNAL_PRAGMAS,
   importTempName,
@@ -150,13 +149,14 @@ class NodeConnection implements SqlConnection {
   }
 
   chain(parts: readonly (readonly ChainedStatement[])[]): Promise<BatchResult[]>[] {
-    let bind = resultSetBinder(NO_RESULT_COLUMNS);
+    const done: BatchResult[] = [];
+    const bind = resultSetBinder(rowsColumn(done));
     let failure: { error: unknown } | null = null;
-    return parts.map((part, i) => {
+    return parts.map((part) => {
       if (failure) return quietly(Promise.reject(failure.error));
       try {
-        const results = part.map((s) => runOne(this.db, bind(s), this.statements));
-        if (i === 0) bind = resultSetBinder(rowsColumn(results));
+        const results = part.map(bind).map((s) => runOne(this.db, s, this.statements));
+        done.push(...results);
         return Promise.resolve(results);
       } catch (e) {
         failure = { error: e };

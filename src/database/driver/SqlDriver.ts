@@ -45,30 +45,28 @@ export interface BatchResult {
 }
 
 /**
- * Whole numbers taken from a result of a chain's first part: the distinct values of
- * `columns` in the rows of its statement `of`, each read as `lenientInt` reads it (NULL as
- * 0). With `where`, only the rows whose `where.column` holds a whole number in `where.in`,
- * and the rows where it holds anything else (NULL, text, a fraction): a caller that reads
- * that column its own way finds every number it keeps in the set.
+ * Values taken from the rows of an earlier statement of a chain: statement `of`, counted
+ * over the chain's statements from the first part on. The distinct values of `columns`, as
+ * whole numbers read as `lenientInt` reads them (NULL as 0), or with `values: 'text'` the
+ * texts among them. With `where`, only the rows whose `where.column` holds a whole number in
+ * `where.in` (a list, or the whole numbers of another set), and the rows where it holds
+ * anything else (NULL, text, a fraction): a caller that reads that column its own way finds
+ * every value it keeps in the set.
  */
-export interface ResultNumbers {
+export interface ResultSet {
   of: number;
   columns: readonly string[];
-  where?: { column: string; in: readonly number[] };
+  values?: 'whole' | 'text';
+  where?: { column: string; in: readonly number[] | ResultSet };
 }
 
-/** A statement of a chain's later part: the argument at each set's `at` is bound to a JSON array text of its numbers. */
+/** A statement of a chain's later part: the argument at each set's `at` is bound to a JSON array text of its values. */
 export interface ChainedStatement extends SqlStatement {
-  sets?: readonly { at: number; numbers: ResultNumbers }[];
+  sets?: readonly { at: number; values: ResultSet }[];
 }
 
-/** The values of one column of a chain's first-part result, row by row; none when it has no rows. */
+/** The values of one column of an earlier statement of a chain, row by row; none when it gave no rows. */
 export type ResultColumn = (of: number, column: string) => readonly SqlValue[];
-
-/** The binder of a chain's first part, which has no earlier rows to take a set from. */
-export const NO_RESULT_COLUMNS: ResultColumn = () => {
-  throw new RangeError("a chain's first part cannot take a set");
-};
 
 /** A promise whose failure counts as handled: a chain's caller may stop at a failed part and never look at the later ones. */
 export function quietly<T>(p: Promise<T>): Promise<T> {
@@ -76,55 +74,75 @@ export function quietly<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
-/** The values of `column` in rows read as objects; a result with rows but not that column is an error. */
+/** The columns of each statement that the sets of `parts` read, by the statement's place in the chain. */
+export function chainColumns(parts: readonly (readonly ChainedStatement[])[]): Map<number, Set<string>> {
+  const out = new Map<number, Set<string>>();
+  const add = (set: ResultSet) => {
+    const names = out.get(set.of) ?? new Set<string>();
+    for (const c of set.columns) names.add(c);
+    if (set.where) {
+      names.add(set.where.column);
+      if (!Array.isArray(set.where.in)) add(set.where.in as ResultSet);
+    }
+    out.set(set.of, names);
+  };
+  for (const part of parts) for (const st of part) for (const { values } of st.sets ?? []) add(values);
+  return out;
+}
+
+/** The values of `column` in the rows read so far; a result with rows but not that column is an error. */
 export function rowsColumn(results: readonly BatchResult[]): ResultColumn {
   return (of, column) => {
     const r = results[of];
-    if (!r) throw new RangeError(`a chain has no statement ${of} to take a set from`);
+    if (!r) throw new RangeError(`a chain has no earlier statement ${of} to take a set from`);
     if (r.rows.length > 0 && !(column in r.rows[0])) throw new RangeError(`statement ${of} of a chain has no column ${column}`);
     return r.rows.map((row) => row[column]);
   };
 }
 
 /**
- * Binds the statements of a chain's later parts: each argument of a set gets the JSON array
- * text of its numbers. Statements often share a set, and sets their columns: each is worked out once.
+ * Binds the statements of a chain: each argument of a set gets the JSON array text of its
+ * values. Statements often share a set, and sets their columns: each is worked out once.
  */
 export function resultSetBinder(column: ResultColumn): (st: ChainedStatement) => SqlStatement {
   const columns = new Map<string, readonly SqlValue[]>();
-  const columnOf = (of: number, name: string) => {
+  const columnOf: ResultColumn = (of, name) => {
     const key = `${of}\u0000${name}`;
     let values = columns.get(key);
     if (!values) columns.set(key, (values = column(of, name)));
     return values;
   };
-  const texts = new Map<ResultNumbers, string>();
+  const texts = new Map<ResultSet, string>();
   return (st) => {
     if (!st.sets || st.sets.length === 0) return st;
     const args = [...(st.args ?? [])];
-    for (const { at, numbers } of st.sets) {
+    for (const { at, values } of st.sets) {
       if (!Number.isInteger(at) || at < 0 || at >= args.length) throw new RangeError(`a chained statement has no argument ${at} to bind a set to`);
-      let text = texts.get(numbers);
-      if (text === undefined) texts.set(numbers, (text = resultNumbersJson(numbers, columnOf)));
+      let text = texts.get(values);
+      if (text === undefined) texts.set(values, (text = JSON.stringify([...setValues(values, columnOf)])));
       args[at] = text;
     }
     return { sql: st.sql, args, bindNumbersAsGiven: st.bindNumbersAsGiven };
   };
 }
 
-function resultNumbersJson(n: ResultNumbers, column: ResultColumn): string {
-  const keys = n.where ? column(n.of, n.where.column) : null;
-  const wanted = new Set(n.where?.in ?? []);
-  const out = new Set<number>();
-  for (const name of n.columns) {
-    const values = column(n.of, name);
+function setValues(set: ResultSet, column: ResultColumn): Set<number | string> {
+  const where = set.where;
+  const keys = where ? column(set.of, where.column) : null;
+  const wanted = where ? (Array.isArray(where.in) ? new Set<number | string>(where.in) : setValues(where.in as ResultSet, column)) : null;
+  const text = set.values === 'text';
+  const out = new Set<number | string>();
+  for (const name of set.columns) {
+    const values = column(set.of, name);
     for (let i = 0; i < values.length; i++) {
       const k = keys?.[i];
-      if (typeof k === 'number' && Number.isInteger(k) && !wanted.has(k)) continue;
-      out.add(lenientInt(values[i]));
+      if (wanted && typeof k === 'number' && Number.isInteger(k) && !wanted.has(k)) continue;
+      const v = values[i];
+      if (!text) out.add(lenientInt(v));
+      else if (typeof v === 'string') out.add(v);
     }
   }
-  return JSON.stringify([...out]);
+  return out;
 }
 
 export interface SqlConnection {
@@ -145,7 +163,7 @@ export interface SqlConnection {
   /**
    * Reads the parts one after another in one round trip, outside a transaction, and answers
    * each as soon as it is read: in the browser the caller works on one part's rows while the
-   * Worker reads the next. The sets of the later parts are taken from the first part's rows
+   * Worker reads the next. The sets of a part are taken from the rows of the parts before it,
    * where the connection lives. A part fails when it or an earlier part failed; the later
    * parts then fail with it, without running.
    */

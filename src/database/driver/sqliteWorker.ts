@@ -5,7 +5,7 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { type ChainedStatement, FILE_JOURNAL_PRAGMAS, JOURNAL_SUFFIXES, NO_RESULT_COLUMNS, type ResultColumn, resultSetBinder, type SqlStatement, type SqlValue, checkDbName } from './SqlDriver';
+import { chainColumns, FILE_JOURNAL_PRAGMAS, JOURNAL_SUFFIXES, resultSetBinder, type SqlStatement, type SqlValue, checkDbName } from './SqlDriver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 import { insertTableRows, writeTableSet, type TableSetSink } from './tableSetWriter';
 import { WasmStatements } from './wasmStatements';
@@ -342,12 +342,20 @@ async function answer(id: number, work: (transfer: ArrayBuffer[]) => unknown): P
 }
 
 /**
- * Each part is answered before the next runs. The later parts' sets are taken from the first
- * part's rows before its answer, which hands their buffers over to the page.
+ * Each part is answered before the next runs. The columns the later parts' sets read are
+ * taken out of a part's rows before its answer, which hands their buffers over to the page.
  */
 async function answerChain(req: ChainRequest): Promise<void> {
-  let bind = resultSetBinder(NO_RESULT_COLUMNS);
-  let later: (SqlStatement[] | { failure: unknown })[] = [];
+  const wanted = chainColumns(req.parts);
+  const taken: { names: readonly string[]; columns: Map<string, SqlValue[]> }[] = [];
+  const bind = resultSetBinder((of, column) => {
+    const r = taken[of];
+    if (!r) throw new RangeError(`a chain has no earlier statement ${of} to take a set from`);
+    const values = r.columns.get(column);
+    if (values) return values;
+    if (r.names.length === 0) return [];
+    throw new RangeError(`statement ${of} of a chain has no column ${column}`);
+  });
   let failed: WorkerError | null = null;
   for (let i = 0; i < req.parts.length; i++) {
     const id = req.ids[i];
@@ -358,48 +366,15 @@ async function answerChain(req: ChainRequest): Promise<void> {
     const res = await answer(id, async (transfer) => {
       await pool();
       const c = conn(req.connId);
-      const part = i === 0 ? req.parts[0].map(bind) : later[i - 1];
-      if (!Array.isArray(part)) throw part.failure;
-      const results = part.map((s) => runStatement(c, s, false, transfer));
-      if (i === 0) {
-        bind = resultSetBinder(packedColumnOf(results, req.parts.slice(1).flat()));
-        later = req.parts.slice(1).map((statements) => {
-          try {
-            return statements.map(bind);
-          } catch (e) {
-            return { failure: e };
-          }
-        });
-      }
+      const results = req.parts[i].map(bind).map((s) => runStatement(c, s, false, transfer));
+      for (const r of results) taken.push({ names: r.rows.names, columns: packedColumns(r.rows, wanted.get(taken.length) ?? NO_COLUMNS) });
       return results;
     });
     if (!res.ok) failed = res.error;
   }
 }
 
-/** Values of a column of a first-part result: each result's columns that `later` asks for, taken out once. */
-function packedColumnOf(results: readonly PackedBatchResult[], later: readonly ChainedStatement[]): ResultColumn {
-  const wanted = new Map<number, Set<string>>();
-  for (const st of later) {
-    for (const { numbers } of st.sets ?? []) {
-      const names = wanted.get(numbers.of) ?? new Set<string>();
-      for (const c of numbers.columns) names.add(c);
-      if (numbers.where) names.add(numbers.where.column);
-      wanted.set(numbers.of, names);
-    }
-  }
-  const taken = new Map<number, Map<string, SqlValue[]>>();
-  return (of, column) => {
-    const r = results[of];
-    if (!r) throw new RangeError(`a chain has no statement ${of} to take a set from`);
-    let columns = taken.get(of);
-    if (!columns) taken.set(of, (columns = packedColumns(r.rows, wanted.get(of) ?? new Set())));
-    const values = columns.get(column);
-    if (values) return values;
-    if (r.rows.names.length === 0) return [];
-    throw new RangeError(`statement ${of} of a chain has no column ${column}`);
-  };
-}
+const NO_COLUMNS: ReadonlySet<string> = new Set();
 
 // One request at a time, in arrival order: SQLite calls here are synchronous, but
 // opening and importing wait on the pool, and nothing may overtake them.

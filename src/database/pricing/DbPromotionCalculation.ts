@@ -21,7 +21,7 @@ import {
   promotionListQuery,
   quotaQueries,
   type QuotaOwners,
-  runDetailsChain,
+  runReadsChain,
 } from './promotionCalculationQueries';
 import { byPlanNumber, capOf, NO_QUOTA_ROW, pendingOf, PromotionQuotaSnapshot } from './PromotionQuotaSnapshot';
 import { FREE_GROUP_ITEM_CODES, PROMOTION_LIST_ORDER, PromotionCalculationSQL as SQL } from './promotionCalculationSQL';
@@ -280,7 +280,7 @@ export class DbPromotionCalculation {
       const listed = await DbPromotionCalculation.getCustPromotionListAndQuotas(ctx, []);
       return { ...listed, details: await DbPromotionCalculation.getRunDetails(runDetailsRequest(listed.promotions, ctx)) };
     }
-    const [first, groupReads, itemReads] = db().getRecordsChain([listAndQuotaQueries(ctx), ...runDetailsChain(ctx.distributorId, ctx.promotionAtHierarchyLevel)]);
+    const [first, groupReads, itemReads] = db().getRecordsChain(runReadsChain(listAndQuotaQueries(ctx), ctx.distributorId, ctx.promotionAtHierarchyLevel));
     let read: ListRows;
     let chained = true;
     try {

@@ -4,10 +4,10 @@ import { PromotionAssignmentDetails } from '../../foundation/models/PromotionAss
 import { realOf, textOf } from '../../foundation/models/rowValues';
 import { DbUOM } from '../catalogue/DbUOM';
 import { DbCommon, EMPTY_FRAGMENT, ph, sqlFragment, type Placeholder, type SqlQuery } from '../DbCommon';
-import type { ChainedStatement, ResultNumbers, SqlRow } from '../driver/SqlDriver';
+import type { ChainedStatement, ResultSet, SqlRow } from '../driver/SqlDriver';
 import type { PromotionListContext } from './DbPromotionCalculation';
 import {
-  FREE_GROUP_SET_ITEM_CODES,
+  FREE_CODE_SET,
   GROUP_SET_ONLY,
   GROUPS_ONLY,
   HIERARCHY_QUALIFICATION,
@@ -61,46 +61,50 @@ export const INVOICE_TYPES: ReadonlySet<PromotionType> = new Set([PromotionType.
 export const FREE_GOODS_TYPES: ReadonlySet<PromotionType> = new Set([PromotionType.freeGoodsExclusive, PromotionType.freeGoodsByQuantity, PromotionType.freeGoodsInclusive]);
 
 /*
- * The run details read in the same trip as the list (statement 0 of the trip): their plans
- * and groups are taken from every row of the list, a superset of the promotions the list's
- * reader keeps, which narrows the rows to its own (`narrowGroupReads`, `narrowItemReads`).
+ * The run details read in the same trip as the list (the trip's first statement): their
+ * plans and groups are taken from every row of the list, a superset of the promotions the
+ * list's reader keeps, which narrows the rows to its own (`narrowGroupReads`, `narrowItemReads`).
  */
 const LIST_AT = 0;
 const typeCodes = (types: ReadonlySet<PromotionType>) => [...types].map((t) => PromotionTypeValues.value(t));
-const LISTED_PLANS: ResultNumbers = { of: LIST_AT, columns: ['PromotionPlanNumber'] };
-const LISTED_GROUPS: ResultNumbers = { of: LIST_AT, columns: ['QualificationGroup', 'AssignmentGroup'] };
-const LISTED_INVOICE_PLANS: ResultNumbers = { of: LIST_AT, columns: ['PromotionPlanNumber'], where: { column: 'PromotionTypeCode', in: typeCodes(INVOICE_TYPES) } };
-const LISTED_FREE_GROUPS: ResultNumbers = { of: LIST_AT, columns: ['AssignmentGroup'], where: { column: 'PromotionTypeCode', in: typeCodes(FREE_GOODS_TYPES) } };
+const LISTED_PLANS: ResultSet = { of: LIST_AT, columns: ['PromotionPlanNumber'] };
+const LISTED_GROUPS: ResultSet = { of: LIST_AT, columns: ['QualificationGroup', 'AssignmentGroup'] };
+const LISTED_INVOICE_PLANS: ResultSet = { of: LIST_AT, columns: ['PromotionPlanNumber'], where: { column: 'PromotionTypeCode', in: typeCodes(INVOICE_TYPES) } };
+const LISTED_FREE_GROUPS: ResultSet = { of: LIST_AT, columns: ['AssignmentGroup'], where: { column: 'PromotionTypeCode', in: typeCodes(FREE_GOODS_TYPES) } };
 
 /**
- * `text` with its placeholders, each entry of `sets` bound to the set of its numbers: the
- * statement is built with a mark in each set's place, and the marks' places are the sets' arguments.
+ * `text` with its placeholders, each entry of `sets` bound to its set: the statement is
+ * built with a mark in each set's place, and the marks' places are the sets' arguments.
  */
-function chained(text: string, placeholders: readonly Placeholder[], sets: Readonly<Record<string, ResultNumbers>>): ChainedStatement {
-  const marks = new Map(Object.entries(sets).map(([name, numbers]) => [`\u0000set ${name}`, numbers]));
+function chained(text: string, placeholders: readonly Placeholder[], sets: Readonly<Record<string, ResultSet>>): ChainedStatement {
+  const marks = new Map(Object.entries(sets).map(([name, values]) => [`\u0000set ${name}`, values]));
   const q = DbCommon.getSQLQuery(text, [...placeholders, ...[...marks.keys()].map((m) => ph.value(m.slice('\u0000set '.length), m))]);
-  const at: { at: number; numbers: ResultNumbers }[] = [];
+  const at: { at: number; values: ResultSet }[] = [];
   const args = q.args.map((a, i) => {
-    const numbers = typeof a === 'string' ? marks.get(a) : undefined;
-    if (!numbers) return a;
-    at.push({ at: i, numbers });
+    const values = typeof a === 'string' ? marks.get(a) : undefined;
+    if (!values) return a;
+    at.push({ at: i, values });
     return '[]';
   });
   return { sql: q.sql, args, sets: at };
 }
 
 /**
- * The later parts of a run's trip, after the list and quota reads: the reads of
+ * A run's reads as one chain: `first` (the list, then the quota reads), then the reads of
  * `getRunDetails` in its order, the slabs and group rows first (most of the work), then the
- * invoice promotions' items and the free goods with their units.
+ * invoice promotions' items and the free goods with their units. The free goods are those
+ * of the group rows just read that belong to free-goods groups.
  */
-export function runDetailsChain(distributorId: number, promotionAtHierarchyLevel: boolean): [ChainedStatement[], ChainedStatement[]] {
+export function runReadsChain(first: readonly SqlQuery[], distributorId: number, promotionAtHierarchyLevel: boolean): ChainedStatement[][] {
   const d = ph.value('?DistributorID', distributorId);
   const groupSet = ph.fragment('?GroupFilter', GROUP_SET_ONLY);
-  const freeCodes = ph.fragment('?ItemCodes', FREE_GROUP_SET_ITEM_CODES);
+  const freeCodes = ph.fragment('?ItemCodes', FREE_CODE_SET);
+  const groupItemsAt = first.length + 1;
+  const freeItemCodes: ResultSet = { of: groupItemsAt, columns: ['ItemCode'], values: 'text', where: { column: 'GroupNumber', in: LISTED_FREE_GROUPS } };
   let header = SQL.headerPromoItemsOfPlanSet;
   if (promotionAtHierarchyLevel) header += SQL.headerPromoHierarchyItemsOfPlanSet;
   return [
+    [...first],
     [
       chained(SQL.getPromotionAssignmentsOfPlanSet, [d], { '?PlanSet': LISTED_PLANS }),
       chained(SQL.clsPromotionCalculationGetProductGroupDetails, [groupSet, d], { '?GroupSet': LISTED_GROUPS }),
@@ -108,9 +112,9 @@ export function runDetailsChain(distributorId: number, promotionAtHierarchyLevel
     ],
     [
       chained(header, [d], { '?PlanSet': LISTED_INVOICE_PLANS }),
-      chained(SQL.getFreeGoodsItems, [freeCodes, d], { '?FreeGroupSet': LISTED_FREE_GROUPS }),
-      chained(SQL.getBaseUnitItems, [freeCodes, d], { '?FreeGroupSet': LISTED_FREE_GROUPS }),
-      chained(DbUOM.unitDetailsOfProductsText, [freeCodes, d], { '?FreeGroupSet': LISTED_FREE_GROUPS }),
+      chained(SQL.getFreeGoodsItems, [freeCodes, d], { '?CodeSet': freeItemCodes }),
+      chained(SQL.getBaseUnitItems, [freeCodes, d], { '?CodeSet': freeItemCodes }),
+      chained(DbUOM.unitDetailsOfProductsText, [freeCodes, d], { '?CodeSet': freeItemCodes }),
     ],
   ];
 }

@@ -1,5 +1,5 @@
 import { DbCoreSQL } from '../DbCoreSQL';
-import { joinFragments, sqlFragment } from '../namedPlaceholders';
+import { sqlFragment } from '../namedPlaceholders';
 
 /*
  * Statements of the cart-time promotion reads. The three list statements share one
@@ -90,14 +90,11 @@ export const GROUPS_ONLY = sqlFragment`AND A.GroupNumber IN (?GroupNumbers)`;
 /** Narrows the product-group reads to the groups of the JSON array ?GroupSet. */
 export const GROUP_SET_ONLY = sqlFragment`AND A.GroupNumber IN (SELECT value FROM json_each(?GroupSet))`;
 
-const FREE_GROUP_ITEMS = sqlFragment`SELECT C.ItemCode FROM RtProductGroup A INNER JOIN RtProductInfo C ON A.ItemNumber = C.ItemNumber
- WHERE A.DistributorId = ?DistributorID AND A.GroupNumber IN `;
-const ITEM_ROWS_ONLY = sqlFragment` AND A.ItemNumber IS NOT NULL AND A.ItemNumber <> 0`;
-
 /** The item codes of the item rows of groups ?FreeGroups, as the group read joins them. */
-export const FREE_GROUP_ITEM_CODES = joinFragments([FREE_GROUP_ITEMS, sqlFragment`(?FreeGroups)`, ITEM_ROWS_ONLY]);
-/** The same of the groups of the JSON array ?FreeGroupSet. */
-export const FREE_GROUP_SET_ITEM_CODES = joinFragments([FREE_GROUP_ITEMS, sqlFragment`(SELECT value FROM json_each(?FreeGroupSet))`, ITEM_ROWS_ONLY]);
+export const FREE_GROUP_ITEM_CODES = sqlFragment`SELECT C.ItemCode FROM RtProductGroup A INNER JOIN RtProductInfo C ON A.ItemNumber = C.ItemNumber
+ WHERE A.DistributorId = ?DistributorID AND A.GroupNumber IN (?FreeGroups) AND A.ItemNumber IS NOT NULL AND A.ItemNumber <> 0`;
+/** The item codes of the JSON array ?CodeSet. */
+export const FREE_CODE_SET = sqlFragment`SELECT value FROM json_each(?CodeSet)`;
 
 /** Plans of the JSON array ?PlanSet, for IN. */
 const PLAN_SET = '(SELECT value FROM json_each(?PlanSet))';
