@@ -87,3 +87,26 @@ describe('a pricing run\'s reads in one trip', () => {
     expect(chain).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the list\'s mapping window', () => {
+  // As stored by downloads and by hand: the text forms SQLite's date functions read, and
+  // some they do not. The sales time is 2026-06-01 10:00:00.
+  const starts = [
+    '2026-06-01 10:00:00', '2026-06-01 10:00:00.999', '2026-06-01 10:00:01', '2026-06-01', '2026-06-01T10:00:00Z',
+    '2026-06-01 12:00:00+02:00', '2026-06-01 12:00:01+02:00', '2026-02-30 10:00:00', '2026-13-01', 'soon', '', null, 2461192.9,
+  ];
+  it('lists a plan exactly when its texts of strftime bracket the sales time', async () => {
+    const ctx = runContext(['IT1', 'IT2', 'IT3']);
+    for (const start of starts) {
+      for (const end of [start, '2026-12-31 23:59:59']) {
+        await f.db.executeNonQuery('UPDATE RtCustomerPromotionMapping SET StartDate = ?, EndDate = ? WHERE PromotionPlanNumber = 4', { arguments: [start, end] });
+        const expected = await f.db.executeScalarInt(
+          "SELECT strftime('%Y-%m-%d %H:%M:%S', ?) <= strftime('%Y-%m-%d %H:%M:%S', ?) AND strftime('%Y-%m-%d %H:%M:%S', ?) >= strftime('%Y-%m-%d %H:%M:%S', ?)",
+          { arguments: [start, ctx.salesDate, end, ctx.salesDate] },
+        );
+        const { promotions } = await DbPromotionCalculation.getRunData(ctx);
+        expect({ start, end, listed: promotions.some((p) => p.promotionPlanNumber === 4) }).toEqual({ start, end, listed: expected === 1 });
+      }
+    }
+  });
+});

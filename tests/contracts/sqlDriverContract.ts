@@ -220,6 +220,37 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
+    name: 'a chained read gives the rows, values and order a query gives',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      await db.exec('CREATE TABLE v(k int, x, b blob)');
+      const values = [3, -7, 0.1 + 0.2, 1 / 3, 1e300, 2 ** 53 + 2, 2.5e-10, "it's \"quoted\"\n\\", 'Zoë 日本 😀', 'nul\u0000inside', '', null];
+      await db.batch(values.map((x, k) => ({ sql: 'INSERT INTO v VALUES (?, ?, NULL)', args: [k, x] })), { transaction: true });
+      const texts = [
+        'SELECT k, x, typeof(x) AS t FROM v ORDER BY k DESC',
+        'SELECT x, x * 2 AS "say ""twice""", json_object(\'x\', x) AS j FROM v ORDER BY k',
+        // two columns of one name: the later one's value
+        'SELECT k AS a, x AS a FROM v ORDER BY k',
+        'SELECT k FROM v ORDER BY k; ',
+        'SELECT k FROM v ORDER BY k -- the last line',
+        'SELECT * FROM v WHERE k < 2 ORDER BY k',
+      ];
+      const same = async (what: string) => {
+        const chained = await db.chain([texts.map((sql) => ({ sql }))])[0];
+        for (const [i, sql] of texts.entries()) eq(chained[i].rows, await db.query(sql), `${what}: ${sql}`);
+      };
+      await same('mixed values');
+      await db.exec('ALTER TABLE v ADD COLUMN added DEFAULT 5');
+      await same('after a column was added');
+      eq(Object.keys((await db.chain([[{ sql: texts[5] }]])[0])[0].rows[0]), ['k', 'x', 'b', 'added'], 'the new column');
+      const [, , after] = db.chain([[{ sql: texts[5] }], [{ sql: 'ALTER TABLE v ADD COLUMN later' }], [{ sql: texts[5] }]]);
+      eq(Object.keys((await after)[0].rows[0]), ['k', 'x', 'b', 'added', 'later'], 'a column added inside the chain');
+      await db.run("UPDATE v SET b = x'00ff' WHERE k = 1");
+      await same('a blob');
+      await db.close();
+    },
+  },
+  {
     name: 'export, import, attach, rename and delete move whole database files',
     async run(driver, tag) {
       const a = `${tag}_a.db`;

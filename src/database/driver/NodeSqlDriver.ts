@@ -60,15 +60,91 @@ function allRows(st: Prepared, args: readonly unknown[]): SqlRow[] {
   return rows;
 }
 
+const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+/** A reader that gives its rows as one JSON text: an array of the rows' value arrays, in the reader's order. */
+interface JsonReader {
+  st: Prepared;
+  names: string[];
+}
+
+/**
+ * The JSON readers of a connection's chained reads, by schema version and text: the column
+ * list is written into the reader, so it is taken afresh from the text after any change
+ * of the schema. null: the text is read row by row (two columns of one name, or a text that
+ * does not nest as a subquery, as one with a trailing ";"). The version is read once per
+ * chain and again after a statement that is not a reader (asking it costs about as much
+ * as a short read).
+ */
+class JsonReaders {
+  private readonly readers = new StatementCache<JsonReader | null>(STATEMENT_CACHE_SIZE);
+  private versionReader: Prepared | null = null;
+  private version: number | null = null;
+
+  constructor(private readonly db: Db) {}
+
+  /** The schema may have changed since the version was read. */
+  forget(): void {
+    this.version = null;
+  }
+
+  of(sql: string): JsonReader | null {
+    this.versionReader ??= this.db.prepare('PRAGMA schema_version').pluck();
+    this.version ??= this.versionReader.get() as number;
+    return this.readers.get(`${this.version}\u0000${sql}`, () => {
+      try {
+        const names = this.db.prepare(sql).columns().map((c) => c.name);
+        if (new Set(names).size !== names.length) return null;
+        // the newline ends a trailing comment of the text
+        const packed = `SELECT json_group_array(json_array(${names.map(quoteName).join(', ')})) FROM (${sql}\n)`;
+        return { st: this.db.prepare(packed).pluck(), names };
+      } catch {
+        return null;
+      }
+    });
+  }
+}
+
+/**
+ * The rows of a chained read through one JSON text that SQLite writes: better-sqlite3 makes
+ * a value through the engine's API for each value of each row, which costs more than
+ * JSON.parse of the text. The values read back as they do row by row (a REAL with 17
+ * digits, an INTEGER past 2^53 as its nearest number); a blob cannot go into JSON, and the
+ * rows with one are read row by row.
+ */
+function chainedRows(reader: Prepared, args: readonly unknown[], json: JsonReaders): SqlRow[] {
+  const packed = json.of(reader.source);
+  let text: string | null = null;
+  if (packed) {
+    try {
+      text = packed.st.get(...args) as string;
+    } catch {
+      // a blob, or the reader's own failure, which reading it row by row gives
+    }
+  }
+  if (text === null) return allRows(reader, args);
+  const values = JSON.parse(text) as SqlValue[][];
+  const names = packed!.names;
+  const rows: SqlRow[] = new Array(values.length);
+  for (let r = 0; r < values.length; r++) {
+    const v = values[r];
+    const row: SqlRow = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = v[i];
+    rows[r] = row;
+  }
+  return rows;
+}
+
 /** Prepares once per text (a batch repeats the same insert many times); all() and run() leave the statement reset. */
-function runOne(db: Db, st: SqlStatement, cache: StatementCache<Prepared>): BatchResult {
+function runOne(db: Db, st: SqlStatement, cache: StatementCache<Prepared>, json?: JsonReaders): BatchResult {
   const prepared = cache.get(st.sql, (sql) => db.prepare(sql));
   // a cached statement keeps the mode of its last use
   prepared.safeIntegers(false);
   const args = st.bindNumbersAsGiven ? (st.args ?? []) : bind(st.args);
   if (prepared.reader) {
-    return { rows: allRows(prepared, args), changes: 0, lastInsertRowid: 0 };
+    return { rows: json ? chainedRows(prepared, args, json) : allRows(prepared, args), changes: 0, lastInsertRowid: 0 };
   }
+  json?.forget();
   const r = prepared.run(...args);
   return { rows: [], changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
 }
@@ -118,11 +194,14 @@ class NodeTableSetSink implements TableSetSink {
 
 class NodeConnection implements SqlConnection {
   private readonly statements = new StatementCache<Prepared>(STATEMENT_CACHE_SIZE);
+  private readonly jsonReaders: JsonReaders;
 
   constructor(
     readonly name: string,
     private readonly db: Db,
-  ) {}
+  ) {
+    this.jsonReaders = new JsonReaders(db);
+  }
 
   async query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]> {
     const st = this.statements.get(sql, (text) => this.db.prepare(text));
@@ -152,10 +231,11 @@ class NodeConnection implements SqlConnection {
     const done: BatchResult[] = [];
     const bind = resultSetBinder(rowsColumn(done));
     let failure: { error: unknown } | null = null;
+    this.jsonReaders.forget();
     return parts.map((part) => {
       if (failure) return quietly(Promise.reject(failure.error));
       try {
-        const results = part.map(bind).map((s) => runOne(this.db, s, this.statements));
+        const results = part.map(bind).map((s) => runOne(this.db, s, this.statements, this.jsonReaders));
         done.push(...results);
         return Promise.resolve(results);
       } catch (e) {

@@ -6,8 +6,6 @@ import { sqlFragment } from '../namedPlaceholders';
  * skeleton of joins and filters; they are put together here from fixed pieces.
  */
 
-const DATE = "'%Y-%m-%d %H:%M:%S'";
-
 /** Quota key rule: the row's plan number, or its non-empty quota code. */
 export const keyRule = (q: string) =>
   `(${q}.PromotionPlanNumber = A.PromotionPlanNumber OR (COALESCE(${q}.PromotionQuotaCode, '') <> '' AND ${q}.PromotionQuotaCode = A.PromotionQuotaCode))`;
@@ -45,9 +43,15 @@ const LIST_COLUMNS = `SELECT A.PromotionPlanNumber, A.PromotionCode, A.Promotion
 
 const IMAGE_JOIN = ' LEFT OUTER JOIN xdPromotionControlImage E ON ?IsPromotionQuotaCode AND A.DistributorID = E.DistributorID';
 
-const LIST_FILTERS = ` strftime(${DATE}, B.StartDate) <= strftime(${DATE}, ?SalesDate) AND strftime(${DATE}, B.EndDate) >= strftime(${DATE}, ?SalesDate)
+/*
+ * The mapping's dates compare as whole seconds. unixepoch() orders them as the texts of
+ * strftime('%Y-%m-%d %H:%M:%S', ...) do, and is NULL where they are, without writing a
+ * text per row (the dearest term of the list in the WebAssembly build). The segment's
+ * cheap tests come before its subquery.
+ */
+const LIST_FILTERS = ` unixepoch(B.StartDate) <= unixepoch(?SalesDate) AND unixepoch(B.EndDate) >= unixepoch(?SalesDate)
  AND A.DistributorID = ?DistributorID
- AND (B.SegmentID IN (SELECT SegmentID FROM RtCustomerSegment WHERE CustomerID = ?CustomerID AND DistributorID = ?DistributorID) OR B.SegmentID IS NULL OR B.SegmentID = 0)
+ AND (B.SegmentID IS NULL OR B.SegmentID = 0 OR B.SegmentID IN (SELECT SegmentID FROM RtCustomerSegment WHERE CustomerID = ?CustomerID AND DistributorID = ?DistributorID))
  AND ?PromoStatus`;
 
 /*
