@@ -135,7 +135,8 @@ export function repriceReport(where: string, figures: Map<number, RepriceTimes>)
     );
     lines.push(
       `     of which the reads ${median(t.reads).toFixed(1)} ms; ${median(t.logLines).toFixed(0)} log rows per pair; ` +
-        `second re-price ${SECOND_AFTER_MS} ms later: median ${second.toFixed(1)} ms, ${(second / first).toFixed(2)} of the first, goal at most 1 ${second <= first ? '(met)' : '(MISSED)'}`,
+        `second re-price ${SECOND_AFTER_MS} ms later: median ${second.toFixed(1)} ms, ${(second / first).toFixed(2)} of the first, goal at most 1 ${second <= first ? '(met)' : '(MISSED)'}; ` +
+        `pair by pair ${median(t.second.map((s, i) => s / t.first[i])).toFixed(2)}`,
     );
   }
   const sizes = [...figures.keys()].sort((a, b) => a - b);
