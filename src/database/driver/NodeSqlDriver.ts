@@ -48,8 +48,10 @@ type Prepared = Database.Statement<unknown[]>;
 function allRows(st: Prepared, args: readonly unknown[]): SqlRow[] {
   st.raw(true);
   const values = st.all(...args) as SqlValue[][];
-  if (values.length === 0) return [];
-  const names = st.columns().map((c) => c.name);
+  return values.length === 0 ? [] : rowObjects(st.columns().map((c) => c.name), values);
+}
+
+function rowObjects(names: readonly string[], values: readonly SqlValue[][]): SqlRow[] {
   const rows: SqlRow[] = new Array(values.length);
   for (let r = 0; r < values.length; r++) {
     const v = values[r];
@@ -123,16 +125,7 @@ function chainedRows(reader: Prepared, args: readonly unknown[], json: JsonReade
     }
   }
   if (text === null) return allRows(reader, args);
-  const values = JSON.parse(text) as SqlValue[][];
-  const names = packed!.names;
-  const rows: SqlRow[] = new Array(values.length);
-  for (let r = 0; r < values.length; r++) {
-    const v = values[r];
-    const row: SqlRow = {};
-    for (let i = 0; i < names.length; i++) row[names[i]] = v[i];
-    rows[r] = row;
-  }
-  return rows;
+  return rowObjects(packed!.names, JSON.parse(text) as SqlValue[][]);
 }
 
 /** Prepares once per text (a batch repeats the same insert many times); all() and run() leave the statement reset. */
