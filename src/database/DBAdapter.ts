@@ -213,7 +213,7 @@ export abstract class DBAdapter {
   }
 
   /**
-   * The rows of each part, read in one round trip outside a transaction (see
+   * The rows of each part, read in one round trip and one read transaction (see
    * `SqlConnection.chain`): a part resolves while the later ones are still read.
    */
   getRecordsChain(parts: readonly (readonly ChainedStatement[])[]): Promise<SqlRow[][]>[] {

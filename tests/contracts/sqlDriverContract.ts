@@ -220,6 +220,32 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
+    name: 'a chain reads in one transaction of its own, ended before a write, and leaves a caller\'s transaction as it was',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      const other = `${tag}_other.db`;
+      await db.exec('CREATE TABLE w(v int)');
+      // a later part fails: the write before it is kept, and no transaction stays open
+      const parts = db.chain([[{ sql: 'SELECT COUNT(*) AS c FROM w' }], [{ sql: 'INSERT INTO w VALUES (1)' }, { sql: 'SELECT v FROM w' }], [{ sql: 'SELECT * FROM nowhere' }]]);
+      eq((await parts[1])[1].rows, [{ v: 1 }], 'a read after a write in the chain');
+      await rejects(parts[2], /nowhere/, 'the failing part');
+      await db.run('BEGIN');
+      await db.run('ROLLBACK');
+      eq(await db.query('SELECT v FROM w'), [{ v: 1 }], 'the chain\'s write');
+      // statements that must run outside a transaction, between reads
+      const [attached] = db.chain([[{ sql: 'SELECT 1 AS one' }, { sql: 'ATTACH DATABASE ? AS o', args: [driver.attachName(other)] }, { sql: 'CREATE TABLE o.t(x)' }, { sql: 'SELECT COUNT(*) AS c FROM o.t' }, { sql: 'DETACH DATABASE o' }]]);
+      eq((await attached)[3].rows, [{ c: 0 }], 'an attached file read in the chain');
+      // inside the caller's transaction: its rows are read, and ROLLBACK still undoes them
+      await db.run('BEGIN');
+      await db.run('INSERT INTO w VALUES (2)');
+      eq((await db.chain([[{ sql: 'SELECT v FROM w ORDER BY v' }]])[0])[0].rows, [{ v: 1 }, { v: 2 }], 'the caller\'s uncommitted row');
+      await db.run('ROLLBACK');
+      eq(await db.query('SELECT v FROM w'), [{ v: 1 }], 'after the caller\'s rollback');
+      await db.close();
+      await driver.deleteDb(other);
+    },
+  },
+  {
     name: 'a chained read gives the rows, values and order a query gives',
     async run(driver, tag) {
       const db = await driver.open(`${tag}.db`);

@@ -185,6 +185,41 @@ class NodeTableSetSink implements TableSetSink {
   }
 }
 
+/**
+ * The read transaction a chain's reads share when the connection has none open: one state
+ * of the database for all of them, and SQLite locks the file and checks its journal once
+ * instead of for each statement. A statement that writes (or ATTACH, BEGIN and the like,
+ * which give no rows) ends it first and runs as outside a chain.
+ */
+class ReadSnapshot {
+  private open = false;
+
+  constructor(private readonly db: Db) {}
+
+  join(): void {
+    if (this.open || this.db.inTransaction) return;
+    this.db.exec('BEGIN');
+    this.open = true;
+  }
+
+  end(): void {
+    if (!this.open) return;
+    this.open = false;
+    // a read cannot lose anything: a commit that fails only has to release the lock
+    if (this.db.inTransaction) {
+      try {
+        this.db.exec('COMMIT');
+      } catch {
+        try {
+          if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        } catch {
+          // the next statement reports what is wrong with the connection
+        }
+      }
+    }
+  }
+}
+
 class NodeConnection implements SqlConnection {
   private readonly statements = new StatementCache<Prepared>(STATEMENT_CACHE_SIZE);
   private readonly jsonReaders: JsonReaders;
@@ -225,17 +260,28 @@ class NodeConnection implements SqlConnection {
     const bind = resultSetBinder(rowsColumn(done));
     let failure: { error: unknown } | null = null;
     this.jsonReaders.forget();
-    return parts.map((part) => {
-      if (failure) return quietly(Promise.reject(failure.error));
-      try {
-        const results = part.map(bind).map((s) => runOne(this.db, s, this.statements, this.jsonReaders));
-        done.push(...results);
-        return Promise.resolve(results);
-      } catch (e) {
-        failure = { error: e };
-        return quietly(Promise.reject(e));
-      }
-    });
+    const snapshot = new ReadSnapshot(this.db);
+    const chained = (s: SqlStatement) => {
+      const prepared = this.statements.get(s.sql, (sql) => this.db.prepare(sql));
+      if (prepared.reader && prepared.readonly) snapshot.join();
+      else snapshot.end();
+      return runOne(this.db, s, this.statements, this.jsonReaders);
+    };
+    try {
+      return parts.map((part) => {
+        if (failure) return quietly(Promise.reject(failure.error));
+        try {
+          const results = part.map(bind).map(chained);
+          done.push(...results);
+          return Promise.resolve(results);
+        } catch (e) {
+          failure = { error: e };
+          return quietly(Promise.reject(e));
+        }
+      });
+    } finally {
+      snapshot.end();
+    }
   }
 
   async writeTableSet(json: string, rules: TableSetRules): Promise<TableSetOutcome> {

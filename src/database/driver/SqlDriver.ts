@@ -161,9 +161,10 @@ export interface SqlConnection {
    */
   batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]>;
   /**
-   * Reads the parts one after another in one round trip, outside a transaction, and answers
-   * each as soon as it is read: in the browser the caller works on one part's rows while the
-   * Worker reads the next. The sets of a part are taken from the rows of the parts before it,
+   * Reads the parts one after another in one round trip, and answers each as soon as it is
+   * read: in the browser the caller works on one part's rows while the Worker reads the next.
+   * With no transaction open, the reads share one read transaction, which a statement that
+   * writes ends before it runs on its own; inside the caller's transaction they read in it. The sets of a part are taken from the rows of the parts before it,
    * where the connection lives. A part fails when it or an earlier part failed; the later
    * parts then fail with it, without running.
    */

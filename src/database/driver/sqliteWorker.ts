@@ -154,9 +154,55 @@ function refuseIfOpen(path: string): void {
   }
 }
 
-function runStatement(c: Conn, st: SqlStatement, bigInts: boolean, transfer: ArrayBuffer[]): PackedBatchResult {
+/**
+ * The read transaction a chain's reads share when the connection has none open: one state
+ * of the database for all of them, and SQLite locks the file and checks its journal once
+ * instead of for each statement. A statement that writes (or ATTACH, BEGIN and the like,
+ * which give no rows) ends it first and runs as outside a chain.
+ */
+class ReadSnapshot {
+  private open = false;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {}
+
+  private inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) === 0;
+  }
+
+  before(stmt: PreparedStatement): void {
+    if (stmt.columnCount > 0 && this.sqlite3.capi.sqlite3_stmt_readonly(stmt.pointer!) !== 0) {
+      if (this.open || this.inTransaction()) return;
+      this.db.exec('BEGIN');
+      this.open = true;
+    } else {
+      this.end();
+    }
+  }
+
+  end(): void {
+    if (!this.open) return;
+    this.open = false;
+    // a read cannot lose anything: a commit that fails only has to release the lock
+    if (!this.inTransaction()) return;
+    try {
+      this.db.exec('COMMIT');
+    } catch {
+      try {
+        if (this.inTransaction()) this.db.exec('ROLLBACK');
+      } catch {
+        // the next statement reports what is wrong with the connection
+      }
+    }
+  }
+}
+
+function runStatement(c: Conn, st: SqlStatement, bigInts: boolean, transfer: ArrayBuffer[], snapshot?: ReadSnapshot): PackedBatchResult {
   const { db, raw } = c;
   const stmt = c.statements.get(st.sql, (sql) => db.prepare(sql));
+  snapshot?.before(stmt);
   try {
     raw.bindAll(db, stmt, st.args);
     if (stmt.columnCount > 0) return { rows: raw.readAll(db, stmt, bigInts, transfer), changes: 0, lastInsertRowid: 0 };
@@ -357,20 +403,27 @@ async function answerChain(req: ChainRequest): Promise<void> {
     throw new RangeError(`statement ${of} of a chain has no column ${column}`);
   });
   let failed: WorkerError | null = null;
-  for (let i = 0; i < req.parts.length; i++) {
-    const id = req.ids[i];
-    if (failed) {
-      self.postMessage({ id, ok: false, error: failed } satisfies WorkerResponse);
-      continue;
+  let snapshot: ReadSnapshot | null = null;
+  try {
+    for (let i = 0; i < req.parts.length; i++) {
+      const id = req.ids[i];
+      if (failed) {
+        self.postMessage({ id, ok: false, error: failed } satisfies WorkerResponse);
+        continue;
+      }
+      const res = await answer(id, async (transfer) => {
+        const { sqlite3 } = await pool();
+        const c = conn(req.connId);
+        snapshot ??= new ReadSnapshot(sqlite3, c.db);
+        const results = req.parts[i].map(bind).map((s) => runStatement(c, s, false, transfer, snapshot!));
+        for (const r of results) taken.push({ names: r.rows.names, columns: packedColumns(r.rows, wanted.get(taken.length) ?? NO_COLUMNS) });
+        return results;
+      });
+      if (!res.ok) failed = res.error;
     }
-    const res = await answer(id, async (transfer) => {
-      await pool();
-      const c = conn(req.connId);
-      const results = req.parts[i].map(bind).map((s) => runStatement(c, s, false, transfer));
-      for (const r of results) taken.push({ names: r.rows.names, columns: packedColumns(r.rows, wanted.get(taken.length) ?? NO_COLUMNS) });
-      return results;
-    });
-    if (!res.ok) failed = res.error;
+  } finally {
+    // nothing else runs on the connection in between: requests wait on `tail`
+    (snapshot as ReadSnapshot | null)?.end();
   }
 }
 
