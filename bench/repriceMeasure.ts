@@ -81,10 +81,12 @@ async function reprice(c: PricingBenchCase, reads: number[]): Promise<number> {
 
 /**
  * `rounds` pairs of re-prices of a `lines`-line cart: the first on an idle app (the log
- * rows of the round before written), the second 100 ms after the first ends.
+ * rows of the round before written), the second 100 ms after the first ends. In the
+ * browser the log lines are printed to the console as the app prints them; in Node they
+ * would only flood the bench's output.
  */
 export async function measureReprice(driver: SqlDriver, lines: number, rounds: number): Promise<RepriceTimes> {
-  ZimraLog.console = () => undefined;
+  ZimraLog.console = typeof window === 'undefined' ? () => undefined : (line) => ZimraLog.printBatched(line);
   const c = pricingCase(lines);
   const db = await openDatabases(driver, c);
   const times: RepriceTimes = { first: [], second: [], reads: [], logLines: [], promotions: 0, quotaRows: 0 };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogTag, SyncStatus, UploadLogType } from './appEnums';
 import { ZimraLog, type LogRow, type LogStore } from './ZimraLog';
 
+const appPrinter = (line: string) => ZimraLog.printBatched(line);
 let rows: LogRow[];
 let writes: number;
 let lines: string[];
@@ -37,6 +38,38 @@ describe('ZimraLog rows', () => {
     expect(rows[1]).toEqual(expect.objectContaining({ LogData: 'Exception', LogType: 1, Exception: 'TypeError: bad', Tags: '' }));
     expect(rows[1].StackTrace).toContain('TypeError: bad');
     expect(lines[0]).toMatch(/^Tavrik \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} null:null LogTag\.start  LogTag\.start $/);
+  });
+});
+
+describe('ZimraLog prints console lines in batches', () => {
+  it('prints a burst in one console call, line by line in order, with or without a store', async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    ZimraLog.console = appPrinter;
+    for (let i = 0; i < 700; i++) ZimraLog.logWrite({ module: 'M', subModule: 's', logData: `row ${i}` });
+    expect(log).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(log).toHaveBeenCalledTimes(1);
+    const printed = String(log.mock.calls[0][0]).split('\n');
+    expect([printed.length, printed[0], printed[699]]).toEqual([700, expect.stringMatching(/^Tavrik \S+ \S+ M:s row 0   $/), expect.stringMatching(/ M:s row 699   $/)]);
+    expect(rows.length).toBe(700);
+
+    // without a store the lines still come out, at the latest with the next flush
+    ZimraLog.setStore(null);
+    ZimraLog.console('plain line');
+    await ZimraLog.flush();
+    expect(log.mock.calls.map((c) => c[0])).toEqual([expect.any(String), 'plain line']);
+  });
+
+  it('prints the waiting lines before a failed write is reported', async () => {
+    const order: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l: string) => order.push(`log ${l.split(' ').at(-4)}`));
+    vi.spyOn(console, 'error').mockImplementation(() => order.push('error'));
+    ZimraLog.console = appPrinter;
+    ZimraLog.setStore({ insertLogs: async () => Promise.reject(new Error('disk full')), deleteLogsOlderThan: async () => 0 });
+    ZimraLog.logWrite({ logData: 'x' });
+    await ZimraLog.flush();
+    expect(order).toEqual(['log x', 'error']);
   });
 });
 

@@ -20,9 +20,11 @@ export interface LogStore {
 }
 
 /**
- * Rows wait to be written together: a flush follows once no row came for QUIET_MS, and at
- * the latest LATEST_MS after the first waiting row. A re-price logs some 700 rows, which
- * one at a time kept the database Worker busy for most of a second.
+ * Rows wait to be written, and console lines to be printed, together: a flush follows once
+ * nothing came for QUIET_MS, and at the latest LATEST_MS after the first waiting entry. A
+ * re-price logs some 700 entries. One insert each kept the database Worker busy for most
+ * of a second; one console call each took some 11 ms of the page's thread in chromium,
+ * which hands every console message to the browser process.
  */
 const QUIET_MS = 25;
 const LATEST_MS = 200;
@@ -79,8 +81,9 @@ export interface LogUploader {
 export class ZimraLog {
   private static store: LogStore | null = null;
   private static retention: () => number | undefined = () => undefined;
-  /** Console output; tests silence it. */
-  static console: (line: string) => void = (line) => console.log(line);
+  /** Where each console line goes: the app's printer, which prints them in batches; tests silence it. */
+  static console: (line: string) => void = (line) => ZimraLog.printBatched(line);
+  private static printing: string[] = [];
   private static waiting: LogRow[] = [];
   private static firstWaiting = 0;
   private static lastWaiting = 0;
@@ -137,10 +140,20 @@ export class ZimraLog {
       Tags: tags,
       StackTrace: stack,
     });
-    // one timer per burst: a timer per row would cost more than the row
+    ZimraLog.schedule(now);
+  }
+
+  /** The app's printer: the line waits to be printed with the others of its burst. */
+  static printBatched(line: string): void {
+    ZimraLog.printing.push(line);
+    ZimraLog.schedule(Date.now());
+  }
+
+  private static schedule(now: number): void {
+    // one timer per burst: a timer per entry would cost more than the entry
     ZimraLog.lastWaiting = now;
     if (ZimraLog.timer === null) {
-      ZimraLog.firstWaiting = ZimraLog.lastWaiting;
+      ZimraLog.firstWaiting = now;
       ZimraLog.timer = setTimeout(() => ZimraLog.onTimer(), QUIET_MS);
     }
   }
@@ -153,13 +166,19 @@ export class ZimraLog {
   }
 
   /**
-   * Writes the waiting rows now, in one transaction, after any write still running;
-   * resolves once they are written (or their failure printed). Never rejects: a failed
-   * write is printed to the console.
+   * Prints the waiting console lines, one line each in a single console call, and writes
+   * the waiting rows now, in one transaction, after any write still running; resolves once
+   * they are written (or their failure printed). Never rejects: a failed write is printed
+   * to the console.
    */
   static flush(): Promise<void> {
     if (ZimraLog.timer !== null) clearTimeout(ZimraLog.timer);
     ZimraLog.timer = null;
+    if (ZimraLog.printing.length > 0) {
+      const lines = ZimraLog.printing;
+      ZimraLog.printing = [];
+      console.log(lines.join('\n'));
+    }
     const rows = ZimraLog.waiting;
     const store = ZimraLog.store;
     if (rows.length === 0 || !store) return ZimraLog.written;

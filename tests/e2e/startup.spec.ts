@@ -4,9 +4,10 @@ test('the app opens its initial route under the build title and keeps the text s
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const lines: string[] = [];
-  // The app's own log lines (a failed load of a stand-in-only path on this server is not one).
+  // The app's own log lines, printed a burst to a message (a failed load of a stand-in-only
+  // path on this server is not one).
   page.on('console', (m) => {
-    if (m.type() === 'log') lines.push(m.text());
+    if (m.type() === 'log') lines.push(...m.text().split('\n'));
   });
   await page.goto('/');
   // Nobody is logged in on a new profile: the start-up flow opens the login.
