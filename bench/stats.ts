@@ -45,3 +45,15 @@ export function pairedSlower(before: readonly number[], after: readonly number[]
   }
   return { slower: pairs > 0 && p < 0.05, slowerPairs, pairs, p: Math.min(1, p) };
 }
+
+/**
+ * The median of `runs` timings of each case, the cases taking turns round by round: the
+ * figures a benchmark compares then share the machine's spells, where blocks of runs one
+ * case after the other let a spell fall on one case only. Each case times itself.
+ */
+export async function interleavedMedians<K extends string>(runs: number, cases: Record<K, () => Promise<number>>): Promise<Record<K, number>> {
+  const names = Object.keys(cases) as K[];
+  const times = new Map<K, number[]>(names.map((k) => [k, []]));
+  for (let r = 0; r < runs; r++) for (const k of names) times.get(k)!.push(await cases[k]());
+  return Object.fromEntries(names.map((k) => [k, median(times.get(k)!)])) as Record<K, number>;
+}
