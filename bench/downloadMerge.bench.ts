@@ -17,7 +17,7 @@ import { ZimraLog } from '../src/foundation/ZimraLog';
 import { SyncDownloadParser } from '../src/sync/SyncDownloadParser';
 import { dbFileBytes, productRow, serverDdl, tableList } from '../tests/fixtures/packageFiles';
 import { downloadLines } from './downloadMergeReport';
-import { median } from './stats';
+import { interleavedMedians } from './stats';
 
 const ROWS = 100_000;
 const RUNS = 5;
@@ -39,19 +39,17 @@ async function freshMain(): Promise<Main> {
   return { dir, driver, db };
 }
 
-async function measure(label: string, fn: (m: Main) => Promise<void>): Promise<number> {
-  const times: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    const m = await freshMain();
-    const t0 = performance.now();
-    await fn(m);
-    times.push(performance.now() - t0);
-    const n = await m.db.executeScalarInt('SELECT COUNT(*) FROM RtProduct');
-    if (n !== ROWS) throw new Error(`${label}: ${n} rows written`);
-    await m.db.close();
-    fs.rmSync(m.dir, { recursive: true, force: true });
-  }
-  return median(times);
+/** One run of `fn` on a fresh main database, timed; the rows it leaves are checked. */
+async function once(label: string, fn: (m: Main) => Promise<void>): Promise<number> {
+  const m = await freshMain();
+  const t0 = performance.now();
+  await fn(m);
+  const ms = performance.now() - t0;
+  const n = await m.db.executeScalarInt('SELECT COUNT(*) FROM RtProduct');
+  if (n !== ROWS) throw new Error(`${label}: ${n} rows written`);
+  await m.db.close();
+  fs.rmSync(m.dir, { recursive: true, force: true });
+  return ms;
 }
 
 export default async function bench(): Promise<void> {
@@ -67,41 +65,46 @@ export default async function bench(): Promise<void> {
   });
   const cols = COLUMNS.join(',');
 
-  const rawSelect = await measure('raw INSERT ... SELECT', async ({ driver, db }) => {
-    await placeDownloadFile(driver, packageBytes);
-    await db.runExclusive(async (c) => {
-      await c.run('ATTACH DATABASE ? AS SyncDB', [driver.attachName(DOWNLOAD_DB_NAME)]);
-      await c.batch([{ sql: `INSERT OR REPLACE INTO main.RtProduct (${cols}) SELECT ${cols} FROM SyncDB.RtProduct WHERE DistributorId = ?`, args: [5] }], { transaction: true });
-      await c.run('DETACH DATABASE SyncDB');
-    });
-  });
   const values = rows.map((r) => COLUMNS.map((c) => r[c]));
-  const rawPrepared = await measure('prepared insert', async ({ db }) => {
-    // its own connection to the same file, closed before the count
-    const file = path.join((db.sqlDriver as NodeSqlDriver).dir, db.dbFileName);
-    await db.close();
-    const raw = new Database(file);
-    const insert = raw.prepare(`INSERT OR REPLACE INTO RtProduct (${cols}) VALUES (${COLUMNS.map(() => '?').join(',')})`);
-    raw.transaction(() => {
-      for (const v of values) insert.run(v);
-    })();
-    raw.close();
+  const figures = await interleavedMedians(RUNS, {
+    rawSelect: () =>
+      once('raw INSERT ... SELECT', async ({ driver, db }) => {
+        await placeDownloadFile(driver, packageBytes);
+        await db.runExclusive(async (c) => {
+          await c.run('ATTACH DATABASE ? AS SyncDB', [driver.attachName(DOWNLOAD_DB_NAME)]);
+          await c.batch([{ sql: `INSERT OR REPLACE INTO main.RtProduct (${cols}) SELECT ${cols} FROM SyncDB.RtProduct WHERE DistributorId = ?`, args: [5] }], { transaction: true });
+          await c.run('DETACH DATABASE SyncDB');
+        });
+      }),
+    rawBind: () =>
+      once('prepared insert', async ({ db }) => {
+        // its own connection to the same file, closed before the count
+        const file = path.join((db.sqlDriver as NodeSqlDriver).dir, db.dbFileName);
+        await db.close();
+        const raw = new Database(file);
+        const insert = raw.prepare(`INSERT OR REPLACE INTO RtProduct (${cols}) VALUES (${COLUMNS.map(() => '?').join(',')})`);
+        raw.transaction(() => {
+          for (const v of values) insert.run(v);
+        })();
+        raw.close();
+      }),
+    merge: () =>
+      once('partial merge', async ({ driver, db }) => {
+        await placeDownloadFile(driver, packageBytes);
+        await db.copyAndUpdateSqliteDBFromPartialDB([]);
+      }),
+    parse: () =>
+      once('table-set parse', async () => {
+        const out = await new SyncDownloadParser().parseAndInsertInTableWithJSonString(tableSet, [], { distributorId: 5, downloadParseType: DownloadParseType.master });
+        if (out.count !== ROWS) throw new Error(`parse wrote ${out.count}`);
+      }),
+    decode: async () => {
+      const t0 = performance.now();
+      JSON.parse(tableSet);
+      return performance.now() - t0;
+    },
   });
-  const merge = await measure('partial merge', async ({ driver, db }) => {
-    await placeDownloadFile(driver, packageBytes);
-    await db.copyAndUpdateSqliteDBFromPartialDB([]);
-  });
-  const parse = await measure('table-set parse', async () => {
-    const out = await new SyncDownloadParser().parseAndInsertInTableWithJSonString(tableSet, [], { distributorId: 5, downloadParseType: DownloadParseType.master });
-    if (out.count !== ROWS) throw new Error(`parse wrote ${out.count}`);
-  });
-  const decodes: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    const t0 = performance.now();
-    JSON.parse(tableSet);
-    decodes.push(performance.now() - t0);
-  }
 
-  console.log(`   package of ${ROWS.toLocaleString('en-US')} rows, Node (better-sqlite3), medians of ${RUNS}`);
-  for (const l of downloadLines(ROWS, { rawSelect, rawBind: rawPrepared, rawBindName: 'prepared better-sqlite3 insert in one transaction', merge, parse, decode: median(decodes) })) console.log(l);
+  console.log(`   package of ${ROWS.toLocaleString('en-US')} rows, Node (better-sqlite3), medians of ${RUNS}, the cases taking turns`);
+  for (const l of downloadLines(ROWS, { ...figures, rawBindName: 'prepared better-sqlite3 insert in one transaction' })) console.log(l);
 }

@@ -5,10 +5,10 @@ import { openPricingDb } from '../tests/fixtures/pricingDb';
 import { measureRebuild, measureSizes, report } from './rebuildMeasure';
 
 const SIZES = [5_000, 10_000, 20_000];
-const RUNS_PER_PASS = 3;
+const RUNS_PER_SIZE = 6;
 
 export default async function rebuildBench(): Promise<void> {
-  const figures = await measureSizes(SIZES, RUNS_PER_PASS, async (n, runs) => {
+  const figures = await measureSizes(SIZES, RUNS_PER_SIZE, async (n, runs) => {
     rebuildAppState();
     const p = await openPricingDb();
     ZimraLog.console = () => undefined;

@@ -3,11 +3,11 @@ import { withProbePage } from './chromiumProbe';
 import { report, type RebuildFigures } from './rebuildMeasure';
 
 const SIZES = [5_000, 10_000, 20_000];
-const RUNS_PER_PASS = 3;
+const RUNS_PER_SIZE = 6;
 
 export default async function rebuildChromiumBench(): Promise<void> {
   const figures = await withProbePage(
-    async (page) => (await page.evaluate(([sizes, runs]) => window.tavrikProbe.run('rebuildBench', sizes, runs), [SIZES, RUNS_PER_PASS] as const)) as [number, RebuildFigures][],
+    async (page) => (await page.evaluate(([sizes, runs]) => window.tavrikProbe.run('rebuildBench', sizes, runs), [SIZES, RUNS_PER_SIZE] as const)) as [number, RebuildFigures][],
   );
   if (figures === null) {
     console.log('   chromium not installed; skipped');

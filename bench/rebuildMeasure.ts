@@ -6,6 +6,7 @@ import { createMainDbIndexes } from '../src/database/sync/DbDownloadMerge';
 import type { SqlValue } from '../src/database/driver/SqlDriver';
 import { runRebuildSteps, type RebuildStepName } from '../src/engine/rebuildSteps';
 import { catalogue, clearMarks, rebuildContext } from '../tests/fixtures/rebuildData';
+import { median } from './stats';
 
 export const DELTA_SHARE = 0.01;
 const DELTA_TABLES: [string, number][] = [['RtProduct', 1], ['RtPricingDetail', 1], ['RtProductInfo', 1]];
@@ -24,11 +25,6 @@ export interface RebuildTimes {
   delta: number[];
   fullSteps: Record<string, number[]>;
   deltaSteps: Record<string, number[]>;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 /**
@@ -84,15 +80,19 @@ function joined(list: readonly RebuildTimes[]): RebuildTimes {
 }
 
 /**
- * Every size measured in two passes, the sizes up and then down, with the medians over
- * both: a spell of load on the machine then falls on small and large sizes alike, rather
- * than reading as growth. A first round, not counted, compiles the code paths, which
- * would otherwise slow the first size only.
+ * Every size measured `runsPerSize` times, one run per pass, the passes going up and down
+ * the sizes in turn, with the medians over all: a spell of load on the machine then falls
+ * on small and large sizes alike, rather than reading as growth (two passes of three runs
+ * put the largest size's six runs next to each other, and a spell there doubled as
+ * growth). A first round, not counted, compiles the code paths, which would otherwise slow
+ * the first size only.
  */
-export async function measureSizes(sizes: readonly number[], runsPerPass: number, measure: (n: number, runs: number) => Promise<RebuildTimes>): Promise<Map<number, RebuildFigures>> {
+export async function measureSizes(sizes: readonly number[], runsPerSize: number, measure: (n: number, runs: number) => Promise<RebuildTimes>): Promise<Map<number, RebuildFigures>> {
   await measure(sizes[0], 1);
   const times = new Map<number, RebuildTimes[]>(sizes.map((n) => [n, []]));
-  for (const n of [...sizes, ...[...sizes].reverse()]) times.get(n)!.push(await measure(n, runsPerPass));
+  for (let pass = 0; pass < runsPerSize; pass++) {
+    for (const n of pass % 2 === 0 ? sizes : [...sizes].reverse()) times.get(n)!.push(await measure(n, 1));
+  }
   return new Map(
     [...times].map(([n, list]) => {
       const t = joined(list);

@@ -17,7 +17,7 @@ import { ZimraLog } from '../src/foundation/ZimraLog';
 import { rowStatements, runContext } from '../tests/fixtures/pricingRows';
 import { pricingCase, type PricingBenchCase } from './pricingFixture';
 import { OUTLET, PRODUCTS, repriceRows } from './repriceData';
-import { median, sleep } from './stats';
+import { median, pairedSlower, sleep } from './stats';
 
 export const REPRICE_GOAL_MS = 16;
 export const REPRICE_GROWTH_GOAL = 2.2;
@@ -113,8 +113,14 @@ export async function measureReprice(driver: SqlDriver, lines: number, rounds: n
   return times;
 }
 
-/** Both cart sizes in two passes, up then down, so that a spell of load falls on both. */
+/**
+ * Both cart sizes in two passes, up then down, so that a spell of load falls on both. A
+ * first pass, not counted, lets the engine's code reach its optimised form: over its first
+ * twenty or so re-prices a process gets faster by a third, and that would weigh on
+ * whichever size came first.
+ */
 export async function measureRepriceSizes(driver: SqlDriver, sizes: readonly number[], roundsPerPass: number): Promise<Map<number, RepriceTimes>> {
+  await measureReprice(driver, sizes[sizes.length - 1], roundsPerPass);
   const out = new Map<number, RepriceTimes>();
   for (const n of [...sizes, ...[...sizes].reverse()]) {
     const t = await measureReprice(driver, n, roundsPerPass);
@@ -131,14 +137,15 @@ export function repriceReport(where: string, figures: Map<number, RepriceTimes>)
   for (const [n, t] of figures) {
     const first = median(t.first);
     const second = median(t.second);
+    const paired = pairedSlower(t.first, t.second);
     lines.push(
       `   full re-price (${where}), ${n} lines x 300 promotions (${t.promotions} listed), ${PRODUCTS.toLocaleString('en-US')} products, ${t.quotaRows} quota rows, log store on: ` +
         `median ${first.toFixed(1)} ms of ${t.first.length}${n === 100 ? `, goal under ${REPRICE_GOAL_MS} ms ${first < REPRICE_GOAL_MS ? '(met)' : '(MISSED)'}` : ''}`,
     );
     lines.push(
       `     of which the reads ${median(t.reads).toFixed(1)} ms; ${median(t.logLines).toFixed(0)} log rows per pair; ` +
-        `second re-price ${SECOND_AFTER_MS} ms later: median ${second.toFixed(1)} ms, ${(second / first).toFixed(2)} of the first, goal at most 1 ${second <= first ? '(met)' : '(MISSED)'}; ` +
-        `pair by pair ${median(t.second.map((s, i) => s / t.first[i])).toFixed(2)}`,
+        `second re-price ${SECOND_AFTER_MS} ms later: median ${second.toFixed(1)} ms, ${(second / first).toFixed(2)} of the first, pair by pair ${median(t.second.map((s, i) => s / t.first[i])).toFixed(2)}; ` +
+        `slower in ${paired.slowerPairs} of ${paired.pairs} pairs (p ${paired.p.toFixed(2)} for chance), goal no slower ${paired.slower ? '(MISSED)' : '(met)'}`,
     );
   }
   const sizes = [...figures.keys()].sort((a, b) => a - b);

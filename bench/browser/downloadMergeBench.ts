@@ -7,7 +7,7 @@ import { ZimraLog } from '../../src/foundation/ZimraLog';
 import { SyncDownloadParser } from '../../src/sync/SyncDownloadParser';
 import type { ProbeContext } from '../../tests/e2e/probe/probe';
 import { productRow, serverDdl } from '../../tests/fixtures/productRows';
-import { median } from '../stats';
+import { interleavedMedians } from '../stats';
 
 const COLUMNS = ['DistributorId', 'ItemNumber', 'ItemCode', 'ItemTypeCode', 'ItemDescriptions', 'DefaultDebitPrice', 'IsActive', 'EnableForRetailer', 'IsUpdated'];
 
@@ -31,8 +31,8 @@ async function packageBytes(driver: SqlDriver, rows: Record<string, unknown>[]):
   return bytes;
 }
 
-/** Medians of `runs` raw bound inserts of the rows, timed inside the baseline's own Worker. */
-async function rawBind(rows: Record<string, unknown>[], runs: number): Promise<number> {
+/** The raw bound insert of the rows in its own Worker: each run is timed inside that Worker. */
+async function rawBinder(rows: Record<string, unknown>[]): Promise<{ run: () => Promise<number>; close: () => void }> {
   const worker = new Worker(new URL('./workers/rawInsertWorker.ts', import.meta.url), { type: 'module' });
   const ask = (msg: unknown) =>
     new Promise<{ ok: boolean; ms?: number; n?: number; error?: string }>((resolve) => {
@@ -42,17 +42,19 @@ async function rawBind(rows: Record<string, unknown>[], runs: number): Promise<n
   try {
     const loaded = await ask({ type: 'rows', rows: rows.map((r) => COLUMNS.map((c) => r[c])) });
     if (!loaded.ok) throw new Error(loaded.error);
-    const times: number[] = [];
-    const sql = `INSERT OR REPLACE INTO RtProduct (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`;
-    for (let r = 0; r < runs; r++) {
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  }
+  const sql = `INSERT OR REPLACE INTO RtProduct (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`;
+  return {
+    run: async () => {
       const out = await ask({ type: 'run', ddl: serverDdl.RtProduct, sql });
       if (!out.ok || out.n !== rows.length) throw new Error(out.error ?? `raw insert wrote ${out.n}`);
-      times.push(out.ms!);
-    }
-    return median(times);
-  } finally {
-    worker.terminate();
-  }
+      return out.ms!;
+    },
+    close: () => worker.terminate(),
+  };
 }
 
 export default async function downloadMergeBench({ driver }: ProbeContext, n: number, runs: number): Promise<Record<string, number>> {
@@ -65,42 +67,47 @@ export default async function downloadMergeBench({ driver }: ProbeContext, n: nu
     RtProduct: rows,
   });
   const cols = COLUMNS.join(',');
-  const measure = async (fn: (db: AppDBAdapter) => Promise<void>): Promise<number> => {
-    const times: number[] = [];
-    for (let r = 0; r < runs; r++) {
-      const db = AppDBAdapter.configure(driver);
-      await db.deleteDB(MAIN_DB_NAME);
-      await db.executeNonQuery(serverDdl.RtProduct);
-      const t0 = performance.now();
-      await fn(db);
-      times.push(performance.now() - t0);
-      if ((await db.executeScalarInt('SELECT COUNT(*) FROM RtProduct')) !== n) throw new Error('rows missing');
-      await db.close();
-    }
-    return median(times);
-  };
-  const rawSelect = await measure(async (db) => {
-    await placeDownloadFile(driver, bytes.slice());
-    await db.runExclusive(async (c) => {
-      await c.run('ATTACH DATABASE ? AS SyncDB', [driver.attachName(DOWNLOAD_DB_NAME)]);
-      await c.batch([{ sql: `INSERT OR REPLACE INTO main.RtProduct (${cols}) SELECT ${cols} FROM SyncDB.RtProduct WHERE DistributorId = ?`, args: [5] }], { transaction: true });
-      await c.run('DETACH DATABASE SyncDB');
-    });
-  });
-  const raw = await rawBind(rows, runs);
-  const merge = await measure(async (db) => {
-    await placeDownloadFile(driver, bytes.slice());
-    await db.copyAndUpdateSqliteDBFromPartialDB([]);
-  });
-  const parse = await measure(async () => {
-    const out = await new SyncDownloadParser().parseAndInsertInTableWithJSonString(tableSet, [], { distributorId: 5, downloadParseType: DownloadParseType.master });
-    if (out.count !== n) throw new Error(`parse wrote ${out.count}`);
-  });
-  const decodes: number[] = [];
-  for (let r = 0; r < runs; r++) {
+  const once = async (fn: (db: AppDBAdapter) => Promise<void>): Promise<number> => {
+    const db = AppDBAdapter.configure(driver);
+    await db.deleteDB(MAIN_DB_NAME);
+    await db.executeNonQuery(serverDdl.RtProduct);
     const t0 = performance.now();
-    JSON.parse(tableSet);
-    decodes.push(performance.now() - t0);
+    await fn(db);
+    const ms = performance.now() - t0;
+    if ((await db.executeScalarInt('SELECT COUNT(*) FROM RtProduct')) !== n) throw new Error('rows missing');
+    await db.close();
+    return ms;
+  };
+  const raw = await rawBinder(rows);
+  try {
+    return await interleavedMedians(runs, {
+      rawSelect: () =>
+        once(async (db) => {
+          await placeDownloadFile(driver, bytes.slice());
+          await db.runExclusive(async (c) => {
+            await c.run('ATTACH DATABASE ? AS SyncDB', [driver.attachName(DOWNLOAD_DB_NAME)]);
+            await c.batch([{ sql: `INSERT OR REPLACE INTO main.RtProduct (${cols}) SELECT ${cols} FROM SyncDB.RtProduct WHERE DistributorId = ?`, args: [5] }], { transaction: true });
+            await c.run('DETACH DATABASE SyncDB');
+          });
+        }),
+      rawBind: raw.run,
+      merge: () =>
+        once(async (db) => {
+          await placeDownloadFile(driver, bytes.slice());
+          await db.copyAndUpdateSqliteDBFromPartialDB([]);
+        }),
+      parse: () =>
+        once(async () => {
+          const out = await new SyncDownloadParser().parseAndInsertInTableWithJSonString(tableSet, [], { distributorId: 5, downloadParseType: DownloadParseType.master });
+          if (out.count !== n) throw new Error(`parse wrote ${out.count}`);
+        }),
+      decode: async () => {
+        const t0 = performance.now();
+        JSON.parse(tableSet);
+        return performance.now() - t0;
+      },
+    });
+  } finally {
+    raw.close();
   }
-  return { rawSelect, rawBind: raw, merge, parse, decode: median(decodes) };
 }

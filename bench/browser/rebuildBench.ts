@@ -6,10 +6,10 @@ import type { ProbeContext } from '../../tests/e2e/probe/probe';
 import { rebuildAppState } from '../../tests/fixtures/rebuildData';
 import { measureRebuild, measureSizes, type RebuildFigures } from '../rebuildMeasure';
 
-export default async function rebuildBench({ driver }: ProbeContext, sizes: number[], runsPerPass: number): Promise<[number, RebuildFigures][]> {
+export default async function rebuildBench({ driver }: ProbeContext, sizes: number[], runsPerSize: number): Promise<[number, RebuildFigures][]> {
   ZimraLog.setStore(null);
   ZimraLog.console = () => undefined;
-  const figures = await measureSizes(sizes, runsPerPass, async (n, runs) => {
+  const figures = await measureSizes(sizes, runsPerSize, async (n, runs) => {
     rebuildAppState();
     const db = AppDBAdapter.configure(driver);
     await db.deleteDB(MAIN_DB_NAME);
