@@ -105,7 +105,8 @@ export class MainDbFiles {
   }
 
   /**
-   * Deletes the super-journals a killed multi-file commit left. Only once the main file
+   * Deletes the super-journals a killed multi-file commit left, from the time the files
+   * kept rollback journals (a file with a log takes no part in one). Only once the main file
    * has been read: until its hot journal is rolled back, the super-journal it names
    * decides that the commit did not happen. The other files of such a commit are
    * generations or packages, which `removeStale` and the next download delete anyway.
