@@ -21,6 +21,26 @@ describe('NodeSqlDriver', () => {
   });
 });
 
+describe('NodeSqlDriver, a log left by a killed process', () => {
+  it.each([
+    ['a copy', (d: NodeSqlDriver) => d.exportDb('left.db').then((bytes) => d.importDb('out.db', bytes))],
+    ['a rename', (d: NodeSqlDriver) => d.renameDb('left.db', 'out.db')],
+  ])('is folded in before %s', async (_what, move) => {
+    const dir = tempDir();
+    const driver = new NodeSqlDriver(dir);
+    const live = await driver.open('live.db');
+    await live.exec('CREATE TABLE t(v int); INSERT INTO t VALUES(1)');
+    // a killed process leaves its file and the log that holds its commits
+    for (const s of ['', '-wal']) fs.copyFileSync(path.join(dir, `live.db${s}`), path.join(dir, `left.db${s}`));
+    await live.close();
+    await move(driver);
+    expect(fs.readdirSync(dir).filter((f) => f.startsWith('out.db'))).toEqual(['out.db']);
+    const out = await driver.open('out.db');
+    expect(await out.query('SELECT v FROM t')).toEqual([{ v: 1 }]);
+    await out.close();
+  });
+});
+
 describe('FolderFileStore', () => {
   it.each(fileStoreCases.map((c, i) => [c.name, c, i] as const))('%s', async (_name, c, i) => {
     await c.run(new FolderFileStore(tempDir()), `c${i}`);

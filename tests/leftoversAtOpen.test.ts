@@ -21,21 +21,41 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-/** Runs the import and merge loop in a child and kills it the moment one of `wanted` appears. */
-function killOnSight(dbDir: string, wanted: RegExp): Promise<void> {
+/**
+ * Runs the import and merge loop in a child and kills it: during an import the moment its
+ * temporary file appears, during a merge a few milliseconds after it began. Says whether
+ * the kill fell where it was meant to.
+ */
+function killDuring(dbDir: string, phase: 'import' | 'merge'): Promise<boolean> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'fixtures', 'mergeLoop.ts'), dbDir, pkg], { stdio: ['ignore', 'pipe', 'pipe'] });
     let err = '';
+    let out = '';
+    let killing = false;
     const started = Date.now();
+    const kill = () => {
+      killing = true;
+      child.kill('SIGKILL');
+    };
+    const look = () => {
+      if (killing) return;
+      if (fs.readdirSync(dbDir).some((f) => IMPORT.test(f)) || Date.now() - started > 20000) kill();
+      else setImmediate(look);
+    };
     child.stderr.on('data', (c) => (err += String(c)));
-    child.stdout.once('data', () => {
-      const look = () => {
-        if (fs.readdirSync(dbDir).some((f) => wanted.test(f)) || Date.now() - started > 20000) child.kill('SIGKILL');
-        else setImmediate(look);
-      };
-      look();
+    child.stdout.on('data', (c) => {
+      out += String(c);
+      if (phase === 'import' && out.startsWith('ready')) look();
+      if (phase === 'merge' && !killing && out.endsWith('merging\n')) {
+        killing = true;
+        setTimeout(() => child.kill('SIGKILL'), Math.random() * 40);
+      }
     });
-    child.on('exit', (_code, signal) => (signal === 'SIGKILL' ? resolve() : reject(new Error(`child ended without kill: ${err}`))));
+    child.on('exit', (_code, signal) => {
+      if (signal !== 'SIGKILL') return reject(new Error(`child ended without kill: ${err}`));
+      const last = out.trim().split('\n').pop();
+      resolve(phase === 'import' ? fs.readdirSync(dbDir).some((f) => IMPORT.test(f)) : last === 'merging');
+    });
   });
 }
 
@@ -45,13 +65,12 @@ it('an import or merge killed part-way leaves no file behind after the next open
   let db = AppDBAdapter.configure(driver);
   await db.executeNonQuery(serverDdl.RtProduct);
   await db.close();
+  // a multi-file commit of an earlier version left its super-journal
+  fs.writeFileSync(path.join(dbDir, 'TavrikDB.db-mj0A1B2C3D4'), 'left');
   const caught = new Set<string>();
   for (let attempt = 0; attempt < 20 && caught.size < 2; attempt += 1) {
-    const wanted = caught.has('import') ? SUPER_JOURNAL : caught.has('super-journal') ? IMPORT : new RegExp(`${IMPORT.source}|${SUPER_JOURNAL.source}`, 'i');
-    await killOnSight(dbDir, wanted);
-    const left = fs.readdirSync(dbDir);
-    if (left.some((f) => IMPORT.test(f))) caught.add('import');
-    if (left.some((f) => SUPER_JOURNAL.test(f))) caught.add('super-journal');
+    const phase = caught.has('import') ? 'merge' : 'import';
+    if (await killDuring(dbDir, phase)) caught.add(phase);
 
     db = AppDBAdapter.configure(driver);
     expect(await db.getRecordsWithRawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
@@ -60,6 +79,6 @@ it('an import or merge killed part-way leaves no file behind after the next open
     expect(fs.readdirSync(dbDir).filter((f) => IMPORT.test(f) || SUPER_JOURNAL.test(f))).toEqual([]);
     await db.close();
   }
-  // the kills fell on both kinds of leftover
-  expect([...caught].sort()).toEqual(['import', 'super-journal']);
+  // the kills fell in both
+  expect([...caught].sort()).toEqual(['import', 'merge']);
 }, 120000);

@@ -218,7 +218,7 @@ describe('credential parameters', () => {
     const driver = db().sqlDriver as NodeSqlDriver;
     const file = path.join(driver.dir, await db().files.current());
     await db().close();
-    const bytes = [file, `${file}-journal`].filter((f) => fs.existsSync(f)).map((f) => fs.readFileSync(f).toString('latin1')).join('');
+    const bytes = [file, `${file}-journal`, `${file}-wal`].filter((f) => fs.existsSync(f)).map((f) => fs.readFileSync(f).toString('latin1')).join('');
     for (const secret of secrets) expect(bytes.includes(secret), `${secret} in the file`).toBe(false);
     // the other parameters stay plain
     expect(bytes).toContain(`${s.url}/pages/terms.html`);

@@ -62,8 +62,9 @@ export class ServerStore {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-standin-'));
     const driver = new NodeSqlDriver(dir);
     const conn = await driver.open(SERVER_DB_NAME);
-    // Test data only: durability does not matter, start-up time does.
-    await conn.exec('PRAGMA journal_mode = DELETE; PRAGMA synchronous = OFF');
+    // Test data only: durability does not matter, start-up time does. The package builder
+    // reads this file from its own connection, so the store holds it only while it uses it.
+    await conn.exec('PRAGMA journal_mode = DELETE; PRAGMA locking_mode = NORMAL; PRAGMA synchronous = OFF');
     await createServerTables(conn, { appLocal: true });
     await conn.exec('CREATE TABLE StandInNotificationOwner (DistributorID int not null, NotificationID int not null, CustomerID int not null, PRIMARY KEY (DistributorID, NotificationID))');
     const world = sampleWorld(settings, origin);

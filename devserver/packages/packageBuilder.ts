@@ -99,8 +99,8 @@ async function buildDatabase(store: ServerStore, req: PackageRequest, selections
   const dir = path.dirname(file);
   const conn: SqlConnection = await new NodeSqlDriver(dir).open(path.basename(file));
   try {
-    // A file written once and zipped: no journal, no sync.
-    await conn.exec('PRAGMA journal_mode = OFF; PRAGMA synchronous = OFF');
+    // A file written once and zipped: no journal, no sync; the store's file is only read.
+    await conn.exec('PRAGMA journal_mode = OFF; PRAGMA locking_mode = NORMAL; PRAGMA synchronous = OFF');
     await conn.run('ATTACH DATABASE ? AS src', [store.dbPath]);
     await conn.run('BEGIN');
     if (req.kind === 'full') {

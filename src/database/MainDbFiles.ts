@@ -1,4 +1,4 @@
-import { isImportLeftover, type SqlDriver } from './driver/SqlDriver';
+import { isImportLeftover, type SqlConnection, type SqlDriver } from './driver/SqlDriver';
 
 /** Keeps the generation pointer of the main database. */
 const POINTER_TABLE = 'MainDbFile';
@@ -15,10 +15,26 @@ const ownPid = typeof process !== 'undefined' && typeof process.pid === 'number'
  * killed at any moment leaves a pointer that names a complete database.
  */
 export class MainDbFiles {
+  /** A connection holds its file exclusively, so the pointer is used by one call at a time. */
+  private pointerTurn: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly driver: SqlDriver,
     readonly baseName: string,
   ) {}
+
+  private withPointer<T>(fn: (c: SqlConnection) => Promise<T>): Promise<T> {
+    const turn = this.pointerTurn.then(async () => {
+      const c = await this.driver.open(this.pointerName);
+      try {
+        return await fn(c);
+      } finally {
+        await c.close();
+      }
+    });
+    this.pointerTurn = turn.catch(() => undefined);
+    return turn;
+  }
 
   get pointerName(): string {
     return `${this.stem}.gen.db`;
@@ -43,16 +59,13 @@ export class MainDbFiles {
 
   private async readPointer(): Promise<{ seq: number; fileName: string } | null> {
     if (!(await this.driver.exists(this.pointerName))) return null;
-    const c = await this.driver.open(this.pointerName);
-    try {
+    return this.withPointer(async (c) => {
       const t = await c.query("SELECT name FROM sqlite_master WHERE type='table' AND name=?", [POINTER_TABLE]);
       if (t.length === 0) return null;
       const rows = await c.query(`SELECT Seq, FileName FROM ${POINTER_TABLE} LIMIT 1`);
       if (rows.length === 0) return null;
       return { seq: Number(rows[0].Seq), fileName: String(rows[0].FileName) };
-    } finally {
-      await c.close();
-    }
+    });
   }
 
   /** The physical file that holds the main database now. */
@@ -74,19 +87,16 @@ export class MainDbFiles {
   async switchTo(fileName: string): Promise<void> {
     const seqMatch = /\.g(\d+)\.db$/.exec(fileName);
     const seq = seqMatch ? Number(seqMatch[1]) : 0;
-    const c = await this.driver.open(this.pointerName);
-    try {
-      await c.batch(
+    await this.withPointer((c) =>
+      c.batch(
         [
           { sql: `CREATE TABLE IF NOT EXISTS ${POINTER_TABLE} (Seq INTEGER NOT NULL, FileName TEXT NOT NULL)` },
           { sql: `DELETE FROM ${POINTER_TABLE}` },
           { sql: `INSERT INTO ${POINTER_TABLE} (Seq, FileName) VALUES (?, ?)`, args: [seq, fileName] },
         ],
         { transaction: true },
-      );
-    } finally {
-      await c.close();
-    }
+      ),
+    );
   }
 
   /**
@@ -105,7 +115,8 @@ export class MainDbFiles {
   }
 
   /**
-   * Deletes the super-journals a killed multi-file commit left. Only once the main file
+   * Deletes the super-journals a killed multi-file commit left, from the time the files
+   * kept rollback journals (a file with a log takes no part in one). Only once the main file
    * has been read: until its hot journal is rolled back, the super-journal it names
    * decides that the commit did not happen. The other files of such a commit are
    * generations or packages, which `removeStale` and the next download delete anyway.

@@ -33,7 +33,8 @@ export async function copyLogsForUpload(since: Date, logs: DBAdapter = LogsDBAda
   await driver.deleteDb(UPLOAD_LOGS_FILE);
   const target = await driver.open(UPLOAD_LOGS_FILE);
   try {
-    await target.exec(`PRAGMA user_version = 1; ${DbTableSQL.XoLogs}`);
+    // The server reads the copies as plain files, without a log beside them.
+    await target.exec(`PRAGMA journal_mode = DELETE; PRAGMA user_version = 1; ${DbTableSQL.XoLogs}`);
   } finally {
     await target.close();
   }
@@ -84,6 +85,7 @@ export async function copyDBForUpload(main: AppDBAdapter = AppDBAdapter.instance
         await copy.run(`UPDATE ${t} SET ParameterValue = '' WHERE ParameterID IN (${SECRET_PARAMETER_IDS.map(() => '?').join(', ')})`, [...SECRET_PARAMETER_IDS]);
       }
       await copy.exec('VACUUM');
+      await copy.exec('PRAGMA journal_mode = DELETE');
     } finally {
       await copy.close();
     }

@@ -311,31 +311,39 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
-    name: 'a written file keeps its journal between commits; a rename, an import or a delete leaves none under either name',
+    name: 'an open file is copied with all its commits; a closed one, a rename, an import or a delete leaves no log under either name',
     async run(driver, tag) {
       const [a, b, c] = ['a', 'b', 'c'].map((k) => `${tag}_j${k}.db`);
-      const journals = async () => (await driver.listDbs()).filter((n) => n.startsWith(`${tag}_j`) && n.endsWith('-journal')).sort();
-      for (const [name, v] of [[a, 1], [b, 2]] as const) {
+      const logs = async () => (await driver.listDbs()).filter((n) => n.startsWith(`${tag}_j`) && /-(journal|wal|shm)$/.test(n)).sort();
+      const rows = async (name: string) => {
         const db = await driver.open(name);
-        await db.exec('CREATE TABLE t(v int)');
-        await db.run('INSERT INTO t VALUES(?)', [v]);
-        await db.close();
-      }
-      eq(await journals(), [`${a}-journal`, `${b}-journal`], 'kept after commit and close');
+        try {
+          return await db.query('SELECT v FROM t ORDER BY v');
+        } finally {
+          await db.close();
+        }
+      };
+      const open = await driver.open(a);
+      await open.exec('CREATE TABLE t(v int)');
+      await open.run('INSERT INTO t VALUES(1)');
+      await driver.importDb(b, await driver.exportDb(a));
+      eq(await rows(b), [{ v: 1 }], 'a copy taken while the file is open');
+      await open.run('INSERT INTO t VALUES(2)');
+      eq(await rows(b), [{ v: 1 }], 'the copy is a file of its own');
+      await open.close();
+      eq(await logs(), [], 'after commits and a close');
       await driver.renameDb(a, b);
-      eq(await journals(), [], 'after the rename');
+      eq(await logs(), [], 'after the rename');
+      eq(await rows(b), [{ v: 1 }, { v: 2 }], 'renamed rows');
       const bytes = await driver.exportDb(b);
       const db = await driver.open(b);
-      eq(await db.query('SELECT v FROM t'), [{ v: 1 }], 'renamed rows');
       await db.run('INSERT INTO t VALUES(3)');
       await db.close();
       await driver.importDb(b, bytes);
-      eq(await journals(), [], 'after an import over it');
-      const again = await driver.open(b);
-      eq(await again.query('SELECT v FROM t'), [{ v: 1 }], 'imported rows');
-      await again.close();
+      eq(await logs(), [], 'after an import over it');
+      eq(await rows(b), [{ v: 1 }, { v: 2 }], 'imported rows');
       await driver.deleteDb(b);
-      eq(await journals(), [], 'after the delete');
+      eq(await logs(), [], 'after the delete');
       eq(await driver.exists(c), false, 'no other file');
     },
   },

@@ -220,6 +220,33 @@ class ReadSnapshot {
   }
 }
 
+/** The open connections of each file of this process, by its path. */
+const openFiles = new Map<string, Set<Db>>();
+
+/**
+ * Makes the file itself hold every commit, so that its bytes can be copied: an open file's
+ * log is folded in by its connection; a closed one's, left by a killed process, by opening
+ * and closing it (SQLite replays the log at the open and folds it in at the close).
+ */
+function foldLog(file: string): void {
+  const open = openFiles.get(path.resolve(file));
+  if (open) {
+    for (const db of open) {
+      const [r] = db.pragma('main.wal_checkpoint(TRUNCATE)') as { busy: number }[];
+      if (r?.busy) throw new Error(`database ${path.basename(file)} is in use and cannot be copied now`);
+    }
+    return;
+  }
+  if (!fs.existsSync(`${file}-wal`)) return;
+  const db = new Database(file);
+  try {
+    db.exec(FILE_JOURNAL_PRAGMAS);
+    db.prepare('SELECT COUNT(*) FROM sqlite_master').get();
+  } finally {
+    db.close();
+  }
+}
+
 class NodeConnection implements SqlConnection {
   private readonly statements = new StatementCache<Prepared>(STATEMENT_CACHE_SIZE);
   private readonly jsonReaders: JsonReaders;
@@ -229,6 +256,7 @@ class NodeConnection implements SqlConnection {
     private readonly db: Db,
   ) {
     this.jsonReaders = new JsonReaders(db);
+    if (!db.memory) openFiles.set(path.resolve(db.name), (openFiles.get(path.resolve(db.name)) ?? new Set()).add(db));
   }
 
   async query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]> {
@@ -294,6 +322,9 @@ class NodeConnection implements SqlConnection {
 
   async close(): Promise<void> {
     this.statements.clear();
+    const key = path.resolve(this.db.name);
+    const held = openFiles.get(key);
+    if (held?.delete(this.db) && held.size === 0) openFiles.delete(key);
     if (this.db.open) this.db.close();
   }
 }
@@ -349,7 +380,9 @@ export class NodeSqlDriver implements SqlDriver {
   }
 
   async exportDb(name: string): Promise<Uint8Array> {
-    return new Uint8Array(fs.readFileSync(this.file(name)));
+    const file = this.file(name);
+    foldLog(file);
+    return new Uint8Array(fs.readFileSync(file));
   }
 
   async deleteDb(name: string): Promise<void> {
@@ -357,8 +390,9 @@ export class NodeSqlDriver implements SqlDriver {
   }
 
   async renameDb(from: string, to: string): Promise<void> {
+    foldLog(this.file(from));
     fs.renameSync(this.file(from), this.file(to));
-    // A closed file's journals are kept, zeroed ones: neither name keeps one, as in the browser's pool.
+    // Folded in, what is left beside either name belongs to no file now, as in the browser's pool.
     for (const name of [to, from]) for (const s of JOURNAL_SUFFIXES) fs.rmSync(this.file(name) + s, { force: true });
     this.syncDir();
   }

@@ -200,13 +200,17 @@ export interface SqlDriver {
 }
 
 /**
- * A database file's rollback journal is kept between transactions (its header zeroed at
- * commit) instead of being created and deleted by each one: in the browser's pool that
- * re-labels a slot with two flushes, on a disk it costs a file creation, a deletion and a
- * directory sync. Commits stay atomic, across attached databases too. The limit trims the
- * kept journal after a large transaction. Both drivers set it on every file they open.
+ * A database file keeps a write-ahead log: a commit appends its pages to the log and
+ * flushes once, where a rollback journal wrote each page twice and flushed four times
+ * (in the browser's pool a flush is the dearest part of a small commit). The browser's
+ * pool has no shared memory, which a log needs unless the connection holds its file
+ * exclusively; each file has one connection anyway, so both drivers hold them so. The
+ * locking mode is set for every schema, attached ones too: a file in log mode can only be
+ * attached so. The log is folded into the file when it passes 1,000 pages and when the
+ * last connection closes; the limit trims it after a large transaction. A commit over
+ * attached files is atomic per file only; no transaction of the app writes two files.
  */
-export const FILE_JOURNAL_PRAGMAS = 'PRAGMA main.journal_mode=PERSIST; PRAGMA main.journal_size_limit=4194304';
+export const FILE_JOURNAL_PRAGMAS = 'PRAGMA locking_mode=EXCLUSIVE; PRAGMA main.journal_mode=WAL; PRAGMA main.journal_size_limit=4194304';
 
 /** What a database file may have beside it under its own name. */
 export const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'] as const;

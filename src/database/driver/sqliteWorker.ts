@@ -148,6 +148,29 @@ function conn(connId: number): Conn {
   return c;
 }
 
+/**
+ * Makes the file itself hold every commit, so that its bytes can be copied: an open file's
+ * log is folded in by its connection; a closed one's, left by a killed page, by opening and
+ * closing it (SQLite replays the log at the open and folds it in at the close).
+ */
+function foldLog(util: SAHPoolUtil, path: string): void {
+  const open = [...connections.values()].find((c) => c.path === path);
+  if (open) {
+    const [busy] = open.db.selectArray('PRAGMA main.wal_checkpoint(TRUNCATE)') ?? [0];
+    if (Number(busy) !== 0) throw new BrowserDbError('sqlite', `database ${path.slice(1)} is in use and cannot be copied now`);
+    return;
+  }
+  if (!util.getFileNames().includes(path + '-wal')) return;
+  const db = new util.OpfsSAHPoolDb(path);
+  try {
+    db.exec(FILE_JOURNAL_PRAGMAS);
+    db.selectValue('SELECT COUNT(*) FROM sqlite_master');
+  } finally {
+    db.close();
+  }
+  if (util.getFileNames().includes(path + '-wal')) throw new BrowserDbError('sqlite', `the log of database ${path.slice(1)} could not be folded in`);
+}
+
 function refuseIfOpen(path: string): void {
   for (const c of connections.values()) {
     if (c.path === path) throw new BrowserDbError('invalid', `database ${path.slice(1)} is open`);
@@ -319,7 +342,9 @@ async function handle(req: Exclude<WorkerRequest, ChainRequest>, transfer: Array
       return null;
     }
     case 'export': {
-      const bytes = util.exportFile(poolPath(req.name));
+      const path = poolPath(req.name);
+      foldLog(util, path);
+      const bytes = util.exportFile(path);
       transfer.push(bytes.buffer as ArrayBuffer);
       return bytes;
     }
@@ -348,6 +373,7 @@ async function renameDb(util: SAHPoolUtil, from: string, to: string): Promise<nu
   refuseIfOpen(src);
   refuseIfOpen(dst);
   if (!util.getFileNames().includes(src)) throw new BrowserDbError('invalid', `database ${from} does not exist`);
+  foldLog(util, src);
   const bytes = util.exportFile(src);
   await keepFreeSlots(util);
   await util.importDb(dst, bytes);
