@@ -311,7 +311,7 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
-    name: 'an open file is copied with all its commits; a closed one, a rename, an import or a delete leaves no log under either name',
+    name: 'commits are flushed; an open file is copied with all its commits; a closed one, a rename, an import or a delete leaves no log under either name',
     async run(driver, tag) {
       const [a, b, c] = ['a', 'b', 'c'].map((k) => `${tag}_j${k}.db`);
       const logs = async () => (await driver.listDbs()).filter((n) => n.startsWith(`${tag}_j`) && /-(journal|wal|shm)$/.test(n)).sort();
@@ -326,6 +326,8 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
       const open = await driver.open(a);
       await open.exec('CREATE TABLE t(v int)');
       await open.run('INSERT INTO t VALUES(1)');
+      // read after a commit: a file found in log mode may take a build's own default
+      eq(await open.query('PRAGMA synchronous'), [{ synchronous: 2 }], 'a commit waits for the disk');
       await driver.importDb(b, await driver.exportDb(a));
       eq(await rows(b), [{ v: 1 }], 'a copy taken while the file is open');
       await open.run('INSERT INTO t VALUES(2)');

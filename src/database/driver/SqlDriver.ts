@@ -206,11 +206,14 @@ export interface SqlDriver {
  * pool has no shared memory, which a log needs unless the connection holds its file
  * exclusively; each file has one connection anyway, so both drivers hold them so. The
  * locking mode is set for every schema, attached ones too: a file in log mode can only be
- * attached so. The log is folded into the file when it passes 1,000 pages and when the
- * last connection closes; the limit trims it after a large transaction. A commit over
- * attached files is atomic per file only; no transaction of the app writes two files.
+ * attached so. A commit returns once the log is on disk: `synchronous` is set to FULL
+ * because the Node build's default for a file in log mode is NORMAL, which can lose the
+ * last commits at a power cut. The log is folded into the file when it passes 1,000 pages
+ * and when the last connection closes; the limit trims it after a large transaction. A
+ * commit over attached files is atomic per file only; no transaction of the app writes
+ * two files.
  */
-export const FILE_JOURNAL_PRAGMAS = 'PRAGMA locking_mode=EXCLUSIVE; PRAGMA main.journal_mode=WAL; PRAGMA main.journal_size_limit=4194304';
+export const FILE_JOURNAL_PRAGMAS = 'PRAGMA locking_mode=EXCLUSIVE; PRAGMA main.journal_mode=WAL; PRAGMA main.synchronous=FULL; PRAGMA main.journal_size_limit=4194304';
 
 /** What a database file may have beside it under its own name. */
 export const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'] as const;
