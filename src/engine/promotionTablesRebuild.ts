@@ -164,16 +164,20 @@ export async function refreshPromotionList(ctx: RebuildContext): Promise<void> {
   const isProduct = (itemCode: string) => (productCodes ??= new Set(ctx.productList.map((p) => textOf(p, 'ItemCode')))).has(itemCode);
   const orderable = (items: readonly string[]) => items.some(isProduct);
 
-  const freeRows = await DbPromotionItems.getFreeGoodPromotionItemDetails(complete, d);
-  if (!freeRows) throw new Error('getFreeGoodPromotionItemDetails failed');
-  const freeCodes = new Set<string>();
-  for (const r of freeRows) {
-    freeCodes.add(textOf(r, 'PromotionQuotaCode'));
-    if (mode !== 1) freeCodes.add(textOf(r, 'PromotionCode'));
-  }
+  const { linePromotionMap, freeGoodsMap } = ctx.run.stepState;
   const first: string[] = [];
-  for (const [code, items] of ctx.run.stepState.linePromotionMap) if (orderable(items)) first.push(code);
-  for (const [code, items] of ctx.run.stepState.freeGoodsMap) if (orderable(items) && freeCodes.has(code)) first.push(code);
+  for (const [code, items] of linePromotionMap) if (orderable(items)) first.push(code);
+  // The free-goods rows only confirm codes of the free-goods map: without any, they are not read.
+  if (freeGoodsMap.size > 0) {
+    const freeRows = await DbPromotionItems.getFreeGoodPromotionItemDetails(complete, d);
+    if (!freeRows) throw new Error('getFreeGoodPromotionItemDetails failed');
+    const freeCodes = new Set<string>();
+    for (const r of freeRows) {
+      freeCodes.add(textOf(r, 'PromotionQuotaCode'));
+      if (mode !== 1) freeCodes.add(textOf(r, 'PromotionCode'));
+    }
+    for (const [code, items] of freeGoodsMap) if (orderable(items) && freeCodes.has(code)) first.push(code);
+  }
   await DbPromotionItems.markPromotionsAvailable(d, first);
   logLine(sub, 'Updated Promotion availability 1');
 

@@ -3,7 +3,7 @@ import { SortType } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { registerHomeServices, resetHomeServices, type FavouriteOwner } from './homeServices';
-import { productComparator, ShellCatalogue, sortTypeAt, type CatalogueHost } from './ShellCatalogue';
+import { productComparator, ShellCatalogue, sortProducts, sortTypeAt, type CatalogueHost } from './ShellCatalogue';
 
 ZimraLog.console = () => undefined;
 
@@ -25,6 +25,15 @@ describe('sorting', () => {
   ])('%s', (_name, type, uom, expected) => {
     const rows = [row(1, { ItemDescriptions: 'Banana', ItemPrice: 1, SellingUOMItemPrice: 9 }), row(2, { ItemDescriptions: 'apple', ItemPrice: 2, SellingUOMItemPrice: 3 })];
     expect(order(rows, type, uom)).toEqual(expected);
+  });
+
+  it.each([SortType.Popularity, SortType.LowToHigh, SortType.HighToLow, SortType.AToZ, SortType.ZToA])('sorting in place gives the comparator order, ties in their earlier order (%s)', (type) => {
+    const rows = Array.from({ length: 40 }, (_, i) =>
+      row(i + 1, { OutOfStock: i % 7 === 0 ? 1 : 0, NormSequenceNumber: i % 3 === 0 ? 0 : i % 5, SequenceNumber: i % 4, ItemDescriptions: ['b', 'A', 'a', null][i % 4], ItemPrice: i % 6 === 0 ? 'x' : i % 3 }),
+    );
+    const sorted = [...rows];
+    sortProducts(sorted, type, { isDefaultLocale: true, sellingUomCode: '' });
+    expect(sorted.map((r) => r.ItemNumber)).toEqual(order(rows, type));
   });
 
   it('reads a position outside 0..4 as popularity', () => {

@@ -50,39 +50,66 @@ const num = (row: ProductRow, key: string) => {
 };
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-/** The order of two rows: out-of-stock rows last in every sort, then by the sort's own keys. */
-export function productComparator(type: SortType, o: { isDefaultLocale: boolean; sellingUomCode: string }): (a: ProductRow, b: ProductRow) => number {
+/** What a sort compares of one row, read once per row; the text only when a comparison comes to it. */
+interface SortKey {
+  row: ProductRow;
+  outOfStock: number;
+  first: number;
+  second: number;
+  text: string | null;
+}
+
+/** Each row's sort keys for `type`: out-of-stock rows last in every sort, then the sort's own keys. */
+function sortKeys(type: SortType, o: { isDefaultLocale: boolean; sellingUomCode: string }): { keyOf: (row: ProductRow) => SortKey; compare: (a: SortKey, b: SortKey) => number } {
   const descKey = o.isDefaultLocale ? 'ItemDescriptions' : 'ItemDescriptionAs';
   const priceKey = o.sellingUomCode !== '' ? 'SellingUOMItemPrice' : 'ItemPrice';
   // Plain code-unit order of the upper-cased texts, no locale collation.
-  const byText = (a: ProductRow, b: ProductRow) => {
-    const x = text(a[descKey]).toUpperCase();
-    const y = text(b[descKey]).toUpperCase();
-    return x < y ? -1 : x > y ? 1 : 0;
-  };
-  return (a, b) => {
-    const oos = num(a, 'OutOfStock') - num(b, 'OutOfStock');
-    if (oos !== 0) return oos;
+  const upper = (row: ProductRow) => text(row[descKey]).toUpperCase();
+  const keyOf = (row: ProductRow): SortKey => {
+    const outOfStock = num(row, 'OutOfStock');
     switch (type) {
       case SortType.LowToHigh:
-        return num(a, priceKey) - num(b, priceKey);
+        return { row, outOfStock, first: num(row, priceKey), second: 0, text: '' };
       case SortType.HighToLow:
-        return num(b, priceKey) - num(a, priceKey);
+        return { row, outOfStock, first: -num(row, priceKey), second: 0, text: '' };
       case SortType.AToZ:
-        return byText(a, b);
       case SortType.ZToA:
-        return byText(b, a);
+        return { row, outOfStock, first: 0, second: 0, text: null };
       default: {
-        const na = num(a, 'NormSequenceNumber');
-        const nb = num(b, 'NormSequenceNumber');
-        if (na !== nb) return na === 0 ? 1 : nb === 0 ? -1 : na - nb;
-        const sa = num(a, 'SequenceNumber');
-        const sb = num(b, 'SequenceNumber');
-        if (sa !== sb) return sa - sb;
-        return byText(a, b);
+        // rows without a norm sequence after the others
+        const norm = num(row, 'NormSequenceNumber');
+        return { row, outOfStock, first: norm === 0 ? Infinity : norm, second: num(row, 'SequenceNumber'), text: null };
       }
     }
   };
+  const textOrder = type === SortType.ZToA ? -1 : 1;
+  const compare = (a: SortKey, b: SortKey) => {
+    if (a.outOfStock !== b.outOfStock) return a.outOfStock - b.outOfStock;
+    if (a.first !== b.first) return a.first < b.first ? -1 : 1;
+    if (a.second !== b.second) return a.second - b.second;
+    const x = (a.text ??= upper(a.row));
+    const y = (b.text ??= upper(b.row));
+    return x < y ? -textOrder : x > y ? textOrder : 0;
+  };
+  return { keyOf, compare };
+}
+
+/** The order of two rows, as `sortProducts` sorts them. */
+export function productComparator(type: SortType, o: { isDefaultLocale: boolean; sellingUomCode: string }): (a: ProductRow, b: ProductRow) => number {
+  const { keyOf, compare } = sortKeys(type, o);
+  return (a, b) => compare(keyOf(a), keyOf(b));
+}
+
+/**
+ * Sorts the rows in place in `productComparator`'s order, stable, reading each row's keys
+ * once: read afresh at each comparison they cost most of a large catalogue's sort.
+ */
+export function sortProducts(rows: ProductRow[], type: SortType, o: { isDefaultLocale: boolean; sellingUomCode: string }): void {
+  if (rows.length < 2) return;
+  const { keyOf, compare } = sortKeys(type, o);
+  const keyed = rows.map(keyOf);
+  keyed.sort(compare);
+  for (let i = 0; i < keyed.length; i++) rows[i] = keyed[i].row;
 }
 
 const inHierarchy = (row: ProductRow, code: string) => compareHierarchyCode(text(row.HierarchyCode), code);
@@ -121,13 +148,11 @@ export class ShellCatalogue {
 
   performSort(position: number): void {
     ZimraLog.logWrite({ logData: `Sorting started with ${position}`, module: MODULE, subModule: 'performSort' });
-    const cmp = productComparator(sortTypeAt(position), {
-      isDefaultLocale: this.host.isDefaultLocale(),
-      sellingUomCode: AppMain.instance.principleParameters.sellingUomCode,
-    });
-    this.resultItems.sort(cmp);
-    if (this.resultSearchItems !== this.resultItems) this.resultSearchItems.sort(cmp);
-    this.resultItemsOtherProvider.sort(cmp);
+    const type = sortTypeAt(position);
+    const o = { isDefaultLocale: this.host.isDefaultLocale(), sellingUomCode: AppMain.instance.principleParameters.sellingUomCode };
+    sortProducts(this.resultItems, type, o);
+    if (this.resultSearchItems !== this.resultItems) sortProducts(this.resultSearchItems, type, o);
+    sortProducts(this.resultItemsOtherProvider, type, o);
     ZimraLog.logWrite({ logData: 'Sorting completed', module: MODULE, subModule: 'performSort' });
     this.host.update();
   }
