@@ -104,6 +104,20 @@ describe('navigator', () => {
     expect(registry.isRegistered(ListController)).toBe(false);
   });
 
+  it('keeps a route\'s view state while it is covered, and drops it with the route', () => {
+    void nav.pushNamed('/List');
+    const list = nav.current!.id;
+    nav.keepViewState(list, 'scroll', 1200);
+    void nav.pushNamed('/Item', { itemNumber: 4 });
+    nav.pop();
+    expect(nav.viewState(list, 'scroll')).toBe(1200);
+    nav.pop();
+    expect(nav.viewState(list, 'scroll')).toBeUndefined();
+    // a view of the closed route that saves on its way out keeps nothing
+    nav.keepViewState(list, 'scroll', 300);
+    expect(nav.viewState(list, 'scroll')).toBeUndefined();
+  });
+
   it('rejects an unknown route and keeps the root on back', () => {
     expect(() => nav.pushNamed('/Nope')).toThrow('no route named /Nope');
     let rootBacks = 0;

@@ -48,6 +48,8 @@ export class AppNavigator<Page = unknown> {
   backInterceptor: () => boolean = () => false;
   /** Screens that handle the back action themselves (refuse it, or keep the app open), by route. */
   private readonly backGuards = new Map<number, () => boolean>();
+  /** What a route's views keep while another route covers them (only the top route is drawn), by route. */
+  private readonly viewStates = new Map<number, Map<string, unknown>>();
 
   constructor(
     private readonly routes: ReadonlyMap<string, RouteBuilder<Page>>,
@@ -92,6 +94,7 @@ export class AppNavigator<Page = unknown> {
   private close(entry: RouteEntry<Page>, result: unknown): void {
     this.stack = this.stack.filter((e) => e !== entry);
     this.backGuards.delete(entry.id);
+    this.viewStates.delete(entry.id);
     this.registry.deleteOwnedBy(entry.id);
     const p = this.pending.get(entry.id);
     this.pending.delete(entry.id);
@@ -152,6 +155,19 @@ export class AppNavigator<Page = unknown> {
   setBackGuard(routeId: number, guard: (() => boolean) | null): void {
     if (guard && this.stack.some((e) => e.id === routeId)) this.backGuards.set(routeId, guard);
     else this.backGuards.delete(routeId);
+  }
+
+  /** Keeps `value` under `key` for route `routeId` until the route closes; a closed route keeps nothing. */
+  keepViewState(routeId: number, key: string, value: unknown): void {
+    if (!this.stack.some((e) => e.id === routeId)) return;
+    let states = this.viewStates.get(routeId);
+    if (!states) this.viewStates.set(routeId, (states = new Map()));
+    states.set(key, value);
+  }
+
+  /** What route `routeId` kept under `key`, if it did. */
+  viewState(routeId: number, key: string): unknown {
+    return this.viewStates.get(routeId)?.get(key);
   }
 
   private guardedBack(): boolean {

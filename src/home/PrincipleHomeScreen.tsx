@@ -7,6 +7,7 @@ import { type AppScreen, ProductListViewMode, SearchBlockBaseType, ShowMoreMode 
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
 import { usePaintedValue } from '../ui/afterPaint';
+import { useKeptPlace } from '../ui/keptPlace';
 import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
@@ -143,7 +144,17 @@ export const ProductTileList = observer(function ProductTileList({ shell, rows, 
   // shows it draws only the tiles in view, and while the user types, the results of each key
   // do not draw rows off screen that the next key replaces.
   const painted = usePaintedValue(rows, SETTLE_MS);
-  const v = useVirtualizer({ count: lines, getScrollElement: () => scrollElement, estimateSize: () => TILE_ROW_HEIGHT, overscan: painted === rows ? OVERSCAN_ROWS : 0 });
+  // Back from a product's details, the list shows the rows it showed before.
+  const place = useKeptPlace(scrollElement, `product-tiles-${columns}`, rows);
+  const v = useVirtualizer({
+    count: lines,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => TILE_ROW_HEIGHT,
+    overscan: painted === rows ? OVERSCAN_ROWS : 0,
+    initialOffset: place.initialOffset,
+    initialMeasurementsCache: place.initialMeasurementsCache,
+  });
+  place.track(v);
   // The text of the search that found these rows: one object per list of rows, so that typing
   // (before the new results come) and the list's own redraws leave the tiles' props equal and skip them.
   const details = useMemo(() => FirebaseBlockDetails.of({ searchText }), [rows]);
@@ -197,6 +208,10 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
   const c = AppColors.instance;
   const blocks = shell.catalogue.lstSearchBlockDetails;
   const search = shell.catalogue.productListViewMode === ProductListViewMode.search;
+  // Back from a block's product or a category, the blocks stand where they stood (the lists keep
+  // their own place). They are built afresh as the home comes back, with a block of the products
+  // just viewed, say: the offset is kept, not the block objects.
+  useKeptPlace(scrollElement, 'home-blocks', !search && blocks.length > 0 ? 'blocks' : null);
   return (
     <div data-testid="home-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' }}>
       <HomeSearchBar shell={shell} />

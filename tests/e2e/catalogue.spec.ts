@@ -160,6 +160,56 @@ test('categories and brands list their products; a brand refined by a category a
   await expect.poll(added, { timeout: 30_000 }).toContain(code);
 });
 
+test('back from a product\'s details, the product list and the home stand where they stood', async ({ page }) => {
+  test.setTimeout(120_000);
+  await login(page, ONE.user, ONE.password);
+  const openProductInView = async (scroller: ReturnType<Page['locator']>) => {
+    const names = scroller.locator('[data-testid=item-block] [data-testid=item-description]');
+    const view = (await scroller.boundingBox())!;
+    for (let i = 0; i < (await names.count()); i++) {
+      const box = await names.nth(i).boundingBox();
+      if (box && box.y > view.y + 100 && box.y + box.height < view.y + view.height) {
+        await names.nth(i).click();
+        break;
+      }
+    }
+    await onRoute(page, '/ProductDetailsScreen');
+  };
+  // Offsets land on device pixels: within one pixel of where the page stood.
+  const offsetOf = (scroller: ReturnType<Page['locator']>) => scroller.evaluate((e) => e.scrollTop);
+  const scrolledTo = async (scroller: ReturnType<Page['locator']>, offset: number) => {
+    await scroller.evaluate((e, y) => e.scrollTo(0, y), offset);
+    await expect.poll(async () => Math.abs((await offsetOf(scroller)) - offset)).toBeLessThanOrEqual(1);
+    return offsetOf(scroller);
+  };
+
+  const home = page.getByTestId('home-scroll');
+  const homeAt = await scrolledTo(home, 900);
+  await openProductInView(home);
+  await page.goBack();
+  await expect.poll(async () => Math.abs((await offsetOf(page.getByTestId('home-scroll'))) - homeAt)).toBeLessThanOrEqual(1);
+
+  await page.getByTestId('tab-1').click();
+  await page.locator('[data-testid=categories-page] [data-testid=category-tile]').first().click();
+  await onRoute(page, '/ProductListScreen');
+  const list = top(page, '/ProductListScreen').getByTestId('product-list-scroll');
+  await expect(list.locator('[data-testid=item-block]').first()).toBeVisible();
+  const listAt = await scrolledTo(list, 1200);
+  // the tiles in view, not those drawn around it
+  const inView = (scroller: ReturnType<Page['locator']>) =>
+    scroller.evaluate((e) => {
+      const view = e.getBoundingClientRect();
+      return [...e.querySelectorAll('[data-testid=item-description]')].filter((n) => { const r = n.getBoundingClientRect(); return r.top >= view.top && r.bottom <= view.bottom; }).map((n) => n.textContent);
+    });
+  const shown = await inView(list);
+  expect(shown.length).toBeGreaterThan(0);
+  await openProductInView(list);
+  await page.goBack();
+  const back = top(page, '/ProductListScreen').getByTestId('product-list-scroll');
+  await expect.poll(async () => Math.abs((await offsetOf(back)) - listAt)).toBeLessThanOrEqual(1);
+  expect(await inView(back)).toEqual(shown);
+});
+
 test('app links open a product with its offers and a category from a cold start; other hosts are ignored', async ({ page }) => {
   test.setTimeout(120_000);
   await login(page, ONE.user, ONE.password);
