@@ -140,4 +140,20 @@ describe('scalar reads', () => {
     await expect(bad.commit()).rejects.toThrow('no such table: nope');
     expect(await db.executeScalarInt('SELECT COUNT(*) FROM xoSearchResult')).toBe(2);
   });
+
+  it('writes derived rows without waiting for the disk, counting the changes, and every other write waits again', async () => {
+    const sync = () => db.executeScalarInt('PRAGMA synchronous');
+    await db.executeNonQuery('INSERT INTO xoSearchResult (DistributorID, ItemCode) VALUES (1, ?), (1, ?)', { arguments: ['A', 'B'], deferFlush: true });
+    expect(await db.updateWithRawQuery("UPDATE xoSearchResult SET ItemCode = ItemCode || '2'", { deferFlush: true })).toBe(2);
+    const b = db.getBatch();
+    b.rawQuery('PRAGMA synchronous');
+    expect(await b.commit({ deferFlush: true })).toEqual([[{ synchronous: 1 }]]);
+    expect(await sync()).toBe(2);
+    await db.executeTransaction(async (txn) => {
+      // inside a transaction its commit decides
+      await db.executeNonQuery("UPDATE xoSearchResult SET ItemCode = 'C'", { txn, deferFlush: true });
+      expect(await db.executeScalarInt('PRAGMA synchronous', { txn })).toBe(2);
+    });
+    expect(await db.getRecordsWithRawQuery('SELECT ItemCode FROM xoSearchResult')).toEqual([{ ItemCode: 'C' }, { ItemCode: 'C' }]);
+  });
 });

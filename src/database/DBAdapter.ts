@@ -1,6 +1,6 @@
 import { ZimraLog } from '../foundation/ZimraLog';
 import { type ColumnAffinity, columnAffinity } from './columnAffinity';
-import { type ChainedStatement, quietly, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue } from './driver/SqlDriver';
+import { type ChainedStatement, quietly, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue } from './driver/SqlDriver';
 
 export type { SqlRow, SqlValue } from './driver/SqlDriver';
 
@@ -15,6 +15,11 @@ export interface DbTxn {
 interface Opts {
   arguments?: readonly SqlValue[];
   txn?: DbTxn;
+}
+
+/** Writes of derived rows: the commit need not wait for the disk (see `BatchOptions.deferFlush`). */
+export interface WriteOpts extends Opts {
+  deferFlush?: boolean;
 }
 
 /** Statements queued on a batch and sent in one round trip at commit, in one transaction. */
@@ -39,10 +44,10 @@ export class DbBatch {
     this.statements.push(insertStatement(table, values));
   }
 
-  async commit(): Promise<SqlRow[][]> {
+  async commit(opts: { deferFlush?: boolean } = {}): Promise<SqlRow[][]> {
     const statements = this.statements.splice(0);
     if (statements.length === 0) return [];
-    const results = await this.adapter.runExclusive((c) => c.batch(statements, { transaction: true }));
+    const results = await this.adapter.runExclusive((c) => c.batch(statements, { transaction: true, deferFlush: opts.deferFlush }));
     return results.map((r) => r.rows);
   }
 }
@@ -146,16 +151,21 @@ export abstract class DBAdapter {
     return (await this.on(opts.txn, (c) => c.run(sql, opts.arguments))).lastInsertRowid;
   }
 
-  async updateWithRawQuery(sql: string, opts: Opts = {}): Promise<number> {
-    return (await this.on(opts.txn, (c) => c.run(sql, opts.arguments))).changes;
+  async updateWithRawQuery(sql: string, opts: WriteOpts = {}): Promise<number> {
+    return (await this.write(sql, opts)).changes;
   }
 
   async deleteWithRawQuery(sql: string, opts: Opts = {}): Promise<number> {
     return (await this.on(opts.txn, (c) => c.run(sql, opts.arguments))).changes;
   }
 
-  async executeNonQuery(sql: string, opts: Opts = {}): Promise<void> {
-    await this.on(opts.txn, (c) => c.run(sql, opts.arguments));
+  async executeNonQuery(sql: string, opts: WriteOpts = {}): Promise<void> {
+    await this.write(sql, opts);
+  }
+
+  private write(sql: string, opts: WriteOpts): Promise<RunResult> {
+    if (!opts.deferFlush || opts.txn) return this.on(opts.txn, (c) => c.run(sql, opts.arguments));
+    return this.runExclusive(async (c) => (await c.batch([{ sql, args: opts.arguments }], { deferFlush: true }))[0]);
   }
 
   async insert(table: string, values: Record<string, SqlValue>, opts: { txn?: DbTxn } = {}): Promise<number> {

@@ -311,6 +311,29 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
+    name: 'a write of derived rows commits without waiting for the disk; every other commit, and one after a failure, waits again',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}_f.db`);
+      await db.exec('CREATE TABLE t(v int PRIMARY KEY)');
+      const sync = async () => (await db.query('PRAGMA synchronous'))[0].synchronous;
+      const inside = await db.batch([{ sql: 'INSERT INTO t VALUES(1)' }, { sql: 'PRAGMA synchronous' }], { transaction: true, deferFlush: true });
+      eq(inside[1].rows, [{ synchronous: 1 }], 'while the write runs');
+      eq(await sync(), 2, 'after it');
+      await db.batch([{ sql: 'INSERT INTO t VALUES(2)' }], { deferFlush: true });
+      await rejects(db.batch([{ sql: 'INSERT INTO t VALUES(3)' }, { sql: 'INSERT INTO t VALUES(1)' }], { transaction: true, deferFlush: true }), /UNIQUE/, 'a failed write');
+      eq(await sync(), 2, 'after a failed write');
+      await db.exec('BEGIN');
+      const open = await db.batch([{ sql: 'INSERT INTO t VALUES(4)' }, { sql: 'PRAGMA synchronous' }], { deferFlush: true });
+      await db.exec('COMMIT');
+      eq(open[1].rows, [{ synchronous: 2 }], 'inside an open transaction, its own commit decides');
+      await db.close();
+      const again = await driver.open(`${tag}_f.db`);
+      eq((await again.query('SELECT v FROM t ORDER BY v')).map((r) => r.v), [1, 2, 4], 'the rows after a reopen');
+      await again.close();
+      await driver.deleteDb(`${tag}_f.db`);
+    },
+  },
+  {
     name: 'commits are flushed; an open file is copied with all its commits; a closed one, a rename, an import or a delete leaves no log under either name',
     async run(driver, tag) {
       const [a, b, c] = ['a', 'b', 'c'].map((k) => `${tag}_j${k}.db`);

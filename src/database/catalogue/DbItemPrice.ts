@@ -134,7 +134,8 @@ export class DbItemPrice {
   static async updateItemPrices(distributorId: number, prices: readonly ItemPrices[]): Promise<number> {
     if (prices.length === 0) return 0;
     const json = JSON.stringify(prices.map((p) => [p.itemNumber, p.itemPrice, p.displayItemPrice, p.sellingUomItemPrice]));
-    return AppDBAdapter.instance.updateWithRawQuery(SQL.updateItemPrices, { arguments: [json, distributorId] });
+    // derived from the price rows: the commit need not wait for the disk
+    return AppDBAdapter.instance.updateWithRawQuery(SQL.updateItemPrices, { arguments: [json, distributorId], deferFlush: true });
   }
 
   /**

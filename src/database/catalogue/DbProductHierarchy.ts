@@ -157,7 +157,7 @@ export class DbProductHierarchy {
     // In the unit rows' key order, each leaf page is rewritten once, not visited again and
     // again across the catalogue. The sort is stable: of rows sharing a code the last still wins.
     const sorted = [...updates].sort((a, b) => (a.ItemCode < b.ItemCode ? -1 : a.ItemCode > b.ItemCode ? 1 : 0));
-    return db().updateWithRawQuery(SQL.updateProductHierarchyColumns, { arguments: [JSON.stringify(sorted), distributorId] });
+    return db().updateWithRawQuery(SQL.updateProductHierarchyColumns, { arguments: [JSON.stringify(sorted), distributorId], deferFlush: true });
   }
 
   /**

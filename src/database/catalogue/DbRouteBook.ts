@@ -226,7 +226,8 @@ export class DbRouteBook {
     const normValues = normColumns.map((_, i) => `CASE WHEN LENGTH(S.NormBinaryValues) > ${i} THEN SUBSTR(S.NormBinaryValues, ${i + 1}, 1) END`);
     const cols = ['DistributorID', 'TenantID', 'ItemNumber', 'HierarchyCode', ...t.extraColumns, ...normColumns];
     const values = ['?', '?', 'S.ItemNumber', 'S.ProductHierarchyCode', ...t.extraValues, ...normValues];
-    // In one transaction, so a failure keeps the rows there were.
+    // In one transaction, so a failure keeps the rows there were. The rows are derived:
+    // the commit need not wait for the disk.
     if (complete) {
       const results = await db().runExclusive((c) =>
         c.batch(
@@ -234,7 +235,7 @@ export class DbRouteBook {
             { sql: `DELETE FROM ${target} WHERE DistributorID = ?`, args: [distributorId] },
             { sql: `INSERT INTO ${target} (${cols.join(', ')}) SELECT DISTINCT ${values.join(', ')} FROM (${source}) AS S`, args: [distributorId, tenantId, ...sourceArgs] },
           ],
-          { transaction: true },
+          { transaction: true, deferFlush: true },
         ),
       );
       return results[1].changes;
@@ -249,7 +250,7 @@ export class DbRouteBook {
     }
     // the temporary tables go with the transaction if it fails
     const statements = changedKeyStatements(inputs, parts);
-    const results = await db().runExclusive((c) => c.batch([...dropTemps(), ...statements, ...dropTemps()], { transaction: true }));
+    const results = await db().runExclusive((c) => c.batch([...dropTemps(), ...statements, ...dropTemps()], { transaction: true, deferFlush: true }));
     return Number(results[TEMP_TABLES.length + statements.length - 1].rows[0]?.n ?? 0);
   }
 }

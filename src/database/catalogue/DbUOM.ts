@@ -256,6 +256,7 @@ export class DbUOM {
     const filter = opts.changedOnly && !opts.complete ? CHANGED_ITEMS : EMPTY_FRAGMENT;
     const q = DbCommon.getSQLQuery(SQL.upsertProductUOMDetails, [ph.fragment('?Param1', filter)], [...ids, distributorId]);
     batch.execute(q.sql, q.args);
-    await batch.commit();
+    // derived rows: the commit need not wait for the disk
+    await batch.commit({ deferFlush: true });
   }
 }

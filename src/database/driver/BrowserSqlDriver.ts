@@ -2,6 +2,7 @@ import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
 import {
   type BatchResult,
+  type BatchOptions,
   type ChainedStatement,
   type QueryOptions,
   type RunResult,
@@ -224,8 +225,10 @@ class BrowserConnection implements SqlConnection {
     await this.client.call({ type: 'exec', connId: this.connId, sql });
   }
 
-  async batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
-    return unpackBatch(await this.client.call({ type: 'batch', connId: this.connId, statements, transaction: options?.transaction === true }));
+  async batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
+    return unpackBatch(
+      await this.client.call({ type: 'batch', connId: this.connId, statements, transaction: options?.transaction === true, deferFlush: options?.deferFlush === true }),
+    );
   }
 
   chain(parts: readonly (readonly ChainedStatement[])[]): Promise<BatchResult[]>[] {

@@ -7,6 +7,7 @@ import {
   type QueryOptions,
   resultSetBinder,
   rowsColumn,
+  type BatchOptions,
   type RunResult,
   type SqlConnection,
   type SqlDriver,
@@ -16,7 +17,9 @@ import {
   checkDbBytes,
   checkDbName,
   quietly,
+  DEFERRED_FLUSH_PRAGMA,
   FILE_JOURNAL_PRAGMAS,
+  FLUSHED_PRAGMA,
   importTempName,
   isInt64Whole,
   JOURNAL_SUFFIXES,
@@ -278,9 +281,16 @@ class NodeConnection implements SqlConnection {
     this.db.exec(sql);
   }
 
-  async batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]> {
+  async batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
     const all = () => statements.map((s) => runOne(this.db, s, this.statements));
-    return options?.transaction ? this.db.transaction(all)() : all();
+    const run = options?.transaction ? this.db.transaction(all) : all;
+    if (!options?.deferFlush || this.db.inTransaction) return run();
+    this.db.exec(DEFERRED_FLUSH_PRAGMA);
+    try {
+      return run();
+    } finally {
+      this.db.exec(FLUSHED_PRAGMA);
+    }
   }
 
   chain(parts: readonly (readonly ChainedStatement[])[]): Promise<BatchResult[]>[] {

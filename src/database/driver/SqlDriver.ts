@@ -32,6 +32,19 @@ export interface QueryOptions {
   integersAsBigInt?: boolean;
 }
 
+export interface BatchOptions {
+  /** Between BEGIN and COMMIT: a failure rolls all of the statements back. */
+  transaction?: boolean;
+  /**
+   * The rows written can be worked out again from the rest of the database (derived
+   * tables): the commit returns without waiting for the disk. The log keeps commits in
+   * order, so the next commit that waits takes these to the disk too, and a power cut can
+   * only lose them together with every commit after them. Inside an open transaction the
+   * caller's own commit decides.
+   */
+  deferFlush?: boolean;
+}
+
 export interface RunResult {
   changes: number;
   lastInsertRowid: number;
@@ -155,11 +168,8 @@ export interface SqlConnection {
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs a script of several statements without bound values (DDL). */
   exec(sql: string): Promise<void>;
-  /**
-   * Runs the statements in one round trip. With `transaction` they run between
-   * BEGIN and COMMIT and a failure rolls all of them back.
-   */
-  batch(statements: readonly SqlStatement[], options?: { transaction?: boolean }): Promise<BatchResult[]>;
+  /** Runs the statements in one round trip, as `options` say. */
+  batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]>;
   /**
    * Reads the parts one after another in one round trip, and answers each as soon as it is
    * read: in the browser the caller works on one part's rows while the Worker reads the next.
@@ -208,12 +218,16 @@ export interface SqlDriver {
  * locking mode is set for every schema, attached ones too: a file in log mode can only be
  * attached so. A commit returns once the log is on disk: `synchronous` is set to FULL
  * because the Node build's default for a file in log mode is NORMAL, which can lose the
- * last commits at a power cut. The log is folded into the file when it passes 1,000 pages
- * and when the last connection closes; the limit trims it after a large transaction. A
- * commit over attached files is atomic per file only; no transaction of the app writes
- * two files.
+ * last commits at a power cut; only writes of derived rows skip the wait (`deferFlush`).
+ * The log is folded into the file when it passes 1,000 pages and when the last
+ * connection closes; the limit trims it after a large transaction. A commit over
+ * attached files is atomic per file only; no transaction of the app writes two files.
  */
 export const FILE_JOURNAL_PRAGMAS = 'PRAGMA locking_mode=EXCLUSIVE; PRAGMA main.journal_mode=WAL; PRAGMA main.synchronous=FULL; PRAGMA main.journal_size_limit=4194304';
+
+/** The commits of a write with `deferFlush`, and back to every other commit's. */
+export const DEFERRED_FLUSH_PRAGMA = 'PRAGMA main.synchronous=NORMAL';
+export const FLUSHED_PRAGMA = 'PRAGMA main.synchronous=FULL';
 
 /** What a database file may have beside it under its own name. */
 export const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'] as const;

@@ -5,7 +5,7 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { chainColumns, FILE_JOURNAL_PRAGMAS, JOURNAL_SUFFIXES, resultSetBinder, type SqlStatement, type SqlValue, checkDbName } from './SqlDriver';
+import { chainColumns, DEFERRED_FLUSH_PRAGMA, FILE_JOURNAL_PRAGMAS, FLUSHED_PRAGMA, JOURNAL_SUFFIXES, resultSetBinder, type SqlStatement, type SqlValue, checkDbName } from './SqlDriver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 import { insertTableRows, writeTableSet, type TableSetSink } from './tableSetWriter';
 import { WasmStatements } from './wasmStatements';
@@ -318,7 +318,14 @@ async function handle(req: Exclude<WorkerRequest, ChainRequest>, transfer: Array
     case 'batch': {
       const c = conn(req.connId);
       const all = () => req.statements.map((s) => runStatement(c, s, false, transfer));
-      return req.transaction ? inTransaction(sqlite3, c.db, all) : all();
+      const run = req.transaction ? () => inTransaction(sqlite3, c.db, all) : all;
+      if (!req.deferFlush || sqlite3.capi.sqlite3_get_autocommit(c.db.pointer!) === 0) return run();
+      c.db.exec(DEFERRED_FLUSH_PRAGMA);
+      try {
+        return run();
+      } finally {
+        c.db.exec(FLUSHED_PRAGMA);
+      }
     }
     case 'tableSet':
       return writeTableSet(tableSetSink(conn(req.connId)), req.json, req.rules);

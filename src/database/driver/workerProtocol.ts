@@ -106,7 +106,7 @@ export type WorkerRequestBody =
   | { type: 'query'; connId: number; sql: string; args?: readonly SqlValue[]; integersAsBigInt?: boolean }
   | { type: 'run'; connId: number; sql: string; args?: readonly SqlValue[] }
   | { type: 'exec'; connId: number; sql: string }
-  | { type: 'batch'; connId: number; statements: readonly SqlStatement[]; transaction: boolean }
+  | { type: 'batch'; connId: number; statements: readonly SqlStatement[]; transaction: boolean; deferFlush?: boolean }
   /** One answer per part, under `ids` in order (the request's own id is the first). */
   | { type: 'chain'; connId: number; parts: readonly (readonly ChainedStatement[])[]; ids: readonly number[] }
   | { type: 'tableSet'; connId: number; json: string; rules: TableSetRules }

@@ -311,17 +311,18 @@ export class DbPromotionItems {
     }
   }
 
-  // Writers of the rebuild: their failures reach the step, which logs them.
+  // Writers of the rebuild: their failures reach the step, which logs them. The rows are
+  // derived from the server's tables, so their commits do not wait for the disk.
 
   /** Writes each product-group row's base-unit item number in one statement. */
   static async updateProductGroupBUOMItemNumbers(distributorId: number, full: boolean): Promise<number> {
     const q = DbCommon.getSQLQuery(SQL.updateProductGroupBUOMItemNumbers, groupPlaceholders(full), [distributorId]);
-    return db().updateWithRawQuery(q.sql, { arguments: q.args });
+    return db().updateWithRawQuery(q.sql, { arguments: q.args, deferFlush: true });
   }
 
   static async updateTotalQualificationCount(distributorId: number): Promise<void> {
     const q = DbCommon.getSQLQuery(SQL.updateTotalQualificationCount, [], [distributorId]);
-    await db().executeNonQuery(q.sql, { arguments: q.args });
+    await db().executeNonQuery(q.sql, { arguments: q.args, deferFlush: true });
   }
 
   /**
@@ -340,17 +341,17 @@ export class DbPromotionItems {
     }
     const q = DbCommon.getSQLQuery(SQL.insertProductPromotionDetails, [], [distributorId, tenantId, json]);
     batch.execute(q.sql, q.args);
-    await batch.commit();
+    await batch.commit({ deferFlush: true });
   }
 
   /** Marks available the promotions that need no qualifying product (types 5 and 6). */
   static async markNoQualificationPromotions(distributorId: number, groupingMode: number): Promise<void> {
     const q = DbCommon.getSQLQuery(SQL.markNoQualificationPromotions, [ph.fragment('?CodeColumn', groupingMode === 1 ? CODE_COLUMN_QUOTA : CODE_COLUMN_PROMOTION)], [distributorId]);
-    await db().executeNonQuery(q.sql, { arguments: q.args });
+    await db().executeNonQuery(q.sql, { arguments: q.args, deferFlush: true });
   }
 
   static async markPromotionsAvailable(distributorId: number, codes: readonly string[]): Promise<void> {
     if (codes.length === 0) return;
-    await db().executeNonQuery(SQL.markPromotionsAvailable, { arguments: [distributorId, JSON.stringify(codes)] });
+    await db().executeNonQuery(SQL.markPromotionsAvailable, { arguments: [distributorId, JSON.stringify(codes)], deferFlush: true });
   }
 }
