@@ -58,7 +58,19 @@ function Header({ shell, block }: { shell: MainTabViewController; block: SearchB
   );
 }
 
-const Row = ({ children }: { children: ReactNode }) => <div style={{ display: 'flex', overflowX: 'auto', padding: '0 15px', scrollbarWidth: 'none' }}>{children}</div>;
+/** A sideways rail of a block; it keeps its place while another route covers the home. */
+function Row({ place, children }: { place: string; children: ReactNode }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useKeptPlace(element, place, place, 'x');
+  return (
+    <div ref={setElement} data-testid="home-rail" style={{ display: 'flex', overflowX: 'auto', padding: '0 15px', scrollbarWidth: 'none' }}>
+      {children}
+    </div>
+  );
+}
+
+/** The kept place of a block's rail, by the block and its place on the home. */
+const railOf = (block: SearchBlockDetails, position: number) => `home-rail-${block.searchBlockId}-${block.searchBlockType}-${position}`;
 
 /** One section of the home per block, by the block's view kind. */
 const BlockSection = observer(function BlockSection({ shell, block, position }: { shell: MainTabViewController; block: SearchBlockDetails; position: number }) {
@@ -73,7 +85,7 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
       return (
         <section data-testid="home-block" data-kind="items" data-block={block.searchBlockCode}>
           <Header shell={shell} block={block} />
-          <Row>
+          <Row place={railOf(block, position)}>
             {rows.map((r, i) => (
               <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={i} itemCount={rows.length} shell={shell} productListViewMode={ProductListViewMode.home} firebaseBlockDetails={details} />
             ))}
@@ -105,7 +117,7 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
       return (
         <section data-testid="home-block" data-kind="tiles" data-block={block.searchBlockCode}>
           <Header shell={shell} block={block} />
-          <Row>
+          <Row place={railOf(block, position)}>
             {block.tileDetails.map((tile, i) => (
               <TileImageBlock key={i} tileDetails={tile} searchBlockType={block.searchBlockType} onTileSelect={(type, row, d) => shell.catalogue.onTileBlockSelect(type, row, d)} isDefaultLocale={locale} firebaseBlockDetails={details} />
             ))}

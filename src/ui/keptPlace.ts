@@ -23,9 +23,10 @@ export interface KeptPlace {
  * top. The place comes back as long as the area shows the same `content` (the rows or
  * blocks object); other content, or none (null), starts at the top. The offset is set in a
  * layout effect once the element is there: a virtual list calls this before
- * `useVirtualizer`, so that the virtualizer reads the offset already set.
+ * `useVirtualizer`, so that the virtualizer reads the offset already set. A sideways
+ * area (`axis` 'x', a rail of items) keeps its left offset.
  */
-export function useKeptPlace(scrollElement: HTMLElement | null, area: string, content: unknown): KeptPlace {
+export function useKeptPlace(scrollElement: HTMLElement | null, area: string, content: unknown, axis: 'x' | 'y' = 'y'): KeptPlace {
   const routeId = useContext(RouteIdContext);
   const [start] = useState<Place | null>(() => {
     const kept = routeId === null || content == null ? undefined : (routeStack()?.viewState(routeId, area) as Place | undefined);
@@ -38,18 +39,20 @@ export function useKeptPlace(scrollElement: HTMLElement | null, area: string, co
   useLayoutEffect(() => {
     if (!scrollElement || restored.current) return;
     restored.current = true;
-    if (start && start.offset > 0) scrollElement.scrollTop = start.offset;
+    if (!start || start.offset <= 0) return;
+    if (axis === 'x') scrollElement.scrollLeft = start.offset;
+    else scrollElement.scrollTop = start.offset;
   }, [scrollElement]);
 
   useEffect(() => {
     if (!scrollElement) return undefined;
     const read = () => {
-      offset.current = scrollElement.scrollTop;
+      offset.current = axis === 'x' ? scrollElement.scrollLeft : scrollElement.scrollTop;
     };
     read();
     scrollElement.addEventListener('scroll', read, { passive: true });
     return () => scrollElement.removeEventListener('scroll', read);
-  }, [scrollElement]);
+  }, [scrollElement, axis]);
 
   // Kept as the area goes (a virtual list's row sizes only then, not at every scroll event).
   useLayoutEffect(() => {

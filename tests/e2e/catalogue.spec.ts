@@ -160,7 +160,7 @@ test('categories and brands list their products; a brand refined by a category a
   await expect.poll(added, { timeout: 30_000 }).toContain(code);
 });
 
-test('back from a product\'s details, the product list and the home stand where they stood', async ({ page }) => {
+test('back from a product\'s details, the product list, the home and its rails stand where they stood', async ({ page }) => {
   test.setTimeout(120_000);
   await login(page, ONE.user, ONE.password);
   const openProductInView = async (scroller: ReturnType<Page['locator']>) => {
@@ -168,7 +168,8 @@ test('back from a product\'s details, the product list and the home stand where 
     const view = (await scroller.boundingBox())!;
     for (let i = 0; i < (await names.count()); i++) {
       const box = await names.nth(i).boundingBox();
-      if (box && box.y > view.y + 100 && box.y + box.height < view.y + view.height) {
+      // wholly in view, so that the click scrolls nothing
+      if (box && box.y > view.y + 100 && box.y + box.height < view.y + view.height && box.x >= view.x && box.x + box.width <= view.x + view.width) {
         await names.nth(i).click();
         break;
       }
@@ -185,9 +186,20 @@ test('back from a product\'s details, the product list and the home stand where 
 
   const home = page.getByTestId('home-scroll');
   const homeAt = await scrolledTo(home, 900);
+  // a rail of the blocks in view, moved sideways
+  const rails = home.getByTestId('home-rail');
+  const railIndex = await rails.evaluateAll((list, h) => {
+    const view = h!.getBoundingClientRect();
+    return list.findIndex((r) => { const b = r.getBoundingClientRect(); return b.top >= view.top && b.bottom <= view.bottom && r.scrollWidth > r.clientWidth + 150; });
+  }, await home.elementHandle());
+  expect(railIndex).toBeGreaterThanOrEqual(0);
+  await rails.nth(railIndex).evaluate((e) => e.scrollTo(150, 0));
+  await expect.poll(() => rails.nth(railIndex).evaluate((e) => e.scrollLeft)).toBeGreaterThan(140);
+  const railAt = await rails.nth(railIndex).evaluate((e) => e.scrollLeft);
   await openProductInView(home);
   await page.goBack();
   await expect.poll(async () => Math.abs((await offsetOf(page.getByTestId('home-scroll'))) - homeAt)).toBeLessThanOrEqual(1);
+  await expect.poll(async () => Math.abs((await page.getByTestId('home-rail').nth(railIndex).evaluate((e) => e.scrollLeft)) - railAt)).toBeLessThanOrEqual(1);
 
   await page.getByTestId('tab-1').click();
   await page.locator('[data-testid=categories-page] [data-testid=category-tile]').first().click();
