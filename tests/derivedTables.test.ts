@@ -372,6 +372,31 @@ describe('norm tables', () => {
     expect(temporaryTables).toBe(damage.length > 0);
   });
 
+  const normText = Array.from({ length: 8 }, (_, i) => `COALESCE(Norm${i}, '')`).join(' || ');
+  it.each<[string, number, string[], string, Record<string, unknown>]>([
+    // the first four positions stand as they were
+    ['a norm text wider than any before', 2, ["UPDATE RTROUTEBOOK SET NormBinaryValues = '01101' WHERE ItemNumber = 2"], `${normText} AS norms`, { norms: '01101' }],
+    [
+      'the table made again with a column the write leaves empty',
+      1,
+      [
+        'CREATE TABLE NormCopy AS SELECT * FROM xoProductNormDetails',
+        'DROP TABLE xoProductNormDetails',
+        'CREATE TABLE xoProductNormDetails (DistributorID int NOT NULL, TenantID int, ItemNumber int, HierarchyCode nvarchar(50), SOQBalance float, ActualSOQBalance float, ' +
+          `${Array.from({ length: 16 }, (_, i) => `Norm${i} nvarchar(2)`).join(', ')}, Note text)`,
+        "INSERT INTO xoProductNormDetails SELECT *, 'kept' FROM NormCopy",
+      ],
+      `${normText} AS norms, Note`,
+      { norms: '101', Note: null },
+    ],
+  ])('a delta after a complete rebuild reads the table and texts as they are now (%s)', async (_, item, change, read, expected) => {
+    await insertNormDetails(rebuildContext(N, { full: true }));
+    await exec(...change, `UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = ${item}`);
+    await insertNormDetails(rebuildContext(N, { full: false, tables: [['RtProduct', 1]] }));
+    expect(await q(`SELECT ${read} FROM xoProductNormDetails WHERE ItemNumber = ${item}`)).toEqual([expected]);
+    expect(await norms()).toHaveLength(N);
+  });
+
   it('a package with only product changes rebuilds the changed products only; one with the route book, all', async () => {
     await insertNormDetails(rebuildContext(N, { full: true }));
     await exec("UPDATE RTROUTEBOOK SET NormBinaryValues = '000' WHERE ItemNumber IN (1, 2)", 'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = 1');
