@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DbItemPrice } from '../src/database/catalogue/DbItemPrice';
+import { DbCommon } from '../src/database/DbCommon';
+import { DbPromotionItems } from '../src/database/pricing/DbPromotionItems';
+import { formatDatePattern, STORED_DATE_TIME } from '../src/foundation/datePatterns';
 import { createMainDbIndexes } from '../src/database/sync/DbDownloadMerge';
 import { ensureMarkIndexes } from '../src/database/sync/DbRebuildMarks';
 import { DbParameters } from '../src/database/context/DbParameters';
@@ -277,6 +280,44 @@ describe('price inputs', () => {
   ])('read together are the reads one by one (%s)', async (_, sql) => {
     await exec("UPDATE xoPrincipleParameters SET ParameterValue = '1' WHERE ParameterID = 11", ...sql);
     expect(await DbItemPrice.getPriceInputs(CUSTOMER, D)).toEqual(await oneByOne());
+  });
+});
+
+describe('price rows', () => {
+  it.each<[string, string[]]>([
+    ['the same keys', []],
+    ['a new pricing key', ["INSERT INTO RtPricingDetail (DistributorID, PricingKey, ItemNumber, DebitPrice) SELECT DistributorID, '8', ItemNumber, DebitPrice * 2 FROM RtPricingDetail", 'UPDATE RtCustomer SET CustomerPricingKey = 8']],
+    ['a new selling unit', ["UPDATE xoPrincipleParameters SET ParameterValue = 'PC' WHERE ParameterID = 56"]],
+  ])('read beside their inputs are those the inputs select (%s)', async (_, change) => {
+    await DbItemPrice.getPriceInputsAndRows(CUSTOMER, D, true);
+    await exec(...change);
+    const inputs = await DbItemPrice.getPriceInputs(CUSTOMER, D);
+    const rows = await DbItemPrice.getItemPriceDetails(true, inputs.customer!.pricingKey, D, inputs.parameters[56]);
+    expect(rows!.length).toBe(N);
+    expect(await DbItemPrice.getPriceInputsAndRows(CUSTOMER, D, true)).toEqual({ inputs, rows });
+  });
+});
+
+describe('item-wise promotion rows', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['the same route and groups', async () => undefined],
+    [
+      'a new route with its quotas',
+      async () => {
+        await p.insert({ RtRouteDetails: [{ DistributorID: D, RouteNumber: 5, RouteType: 1 }] } as never);
+        await exec('INSERT INTO RtRoutePromotionQuota (DistributorId, PromotionPlanNumber, RouteNumber, PromotionQuota, PromotionAchieved) SELECT DistributorID, PromotionPlanNumber, 5, 10, 3 FROM RtPromotionControl');
+      },
+    ],
+    ['groups naming a hierarchy code', () => exec('INSERT INTO RtProductGroup (DistributorID, GroupNumber, ProductHierarchyCode) SELECT DistributorID, QualificationGroup, (SELECT HierarchyCode FROM RtProduct LIMIT 1) FROM RtPromotionControl LIMIT 1')],
+  ])('are read for the route and groups there are now (%s)', async (_, change) => {
+    await insertPromotionDetails(rebuildContext(N, { full: true }));
+    await change();
+    const ctx = rebuildContext(N, { full: true });
+    await insertPromotionDetails(ctx);
+    const [route, groups] = [await DbCommon.getRouteNumber(D), await DbPromotionItems.getPromotionAtHierarchyLevelFlag(D)];
+    const rows = await DbPromotionItems.getItemWisePromotionDetails(true, CUSTOMER, D, formatDatePattern(new Date(), STORED_DATE_TIME), route, groups);
+    expect(rows!.length).toBeGreaterThan(0);
+    expect(ctx.run.stepState.itemWisePromotionRows!.rows).toEqual(rows);
   });
 });
 
