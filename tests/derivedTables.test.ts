@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DbItemPrice } from '../src/database/catalogue/DbItemPrice';
+import { DbCommon } from '../src/database/DbCommon';
+import { DbPromotionItems } from '../src/database/pricing/DbPromotionItems';
+import { formatDatePattern, STORED_DATE_TIME } from '../src/foundation/datePatterns';
 import { createMainDbIndexes } from '../src/database/sync/DbDownloadMerge';
 import { ensureMarkIndexes } from '../src/database/sync/DbRebuildMarks';
 import { DbParameters } from '../src/database/context/DbParameters';
@@ -280,6 +283,44 @@ describe('price inputs', () => {
   });
 });
 
+describe('price rows', () => {
+  it.each<[string, string[]]>([
+    ['the same keys', []],
+    ['a new pricing key', ["INSERT INTO RtPricingDetail (DistributorID, PricingKey, ItemNumber, DebitPrice) SELECT DistributorID, '8', ItemNumber, DebitPrice * 2 FROM RtPricingDetail", 'UPDATE RtCustomer SET CustomerPricingKey = 8']],
+    ['a new selling unit', ["UPDATE xoPrincipleParameters SET ParameterValue = 'PC' WHERE ParameterID = 56"]],
+  ])('read beside their inputs are those the inputs select (%s)', async (_, change) => {
+    await DbItemPrice.getPriceInputsAndRows(CUSTOMER, D, true);
+    await exec(...change);
+    const inputs = await DbItemPrice.getPriceInputs(CUSTOMER, D);
+    const rows = await DbItemPrice.getItemPriceDetails(true, inputs.customer!.pricingKey, D, inputs.parameters[56]);
+    expect(rows!.length).toBe(N);
+    expect(await DbItemPrice.getPriceInputsAndRows(CUSTOMER, D, true)).toEqual({ inputs, rows });
+  });
+});
+
+describe('item-wise promotion rows', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['the same route and groups', async () => undefined],
+    [
+      'a new route with its quotas',
+      async () => {
+        await p.insert({ RtRouteDetails: [{ DistributorID: D, RouteNumber: 5, RouteType: 1 }] } as never);
+        await exec('INSERT INTO RtRoutePromotionQuota (DistributorId, PromotionPlanNumber, RouteNumber, PromotionQuota, PromotionAchieved) SELECT DistributorID, PromotionPlanNumber, 5, 10, 3 FROM RtPromotionControl');
+      },
+    ],
+    ['groups naming a hierarchy code', () => exec('INSERT INTO RtProductGroup (DistributorID, GroupNumber, ProductHierarchyCode) SELECT DistributorID, QualificationGroup, (SELECT HierarchyCode FROM RtProduct LIMIT 1) FROM RtPromotionControl LIMIT 1')],
+  ])('are read for the route and groups there are now (%s)', async (_, change) => {
+    await insertPromotionDetails(rebuildContext(N, { full: true }));
+    await change();
+    const ctx = rebuildContext(N, { full: true });
+    await insertPromotionDetails(ctx);
+    const [route, groups] = [await DbCommon.getRouteNumber(D), await DbPromotionItems.getPromotionAtHierarchyLevelFlag(D)];
+    const rows = await DbPromotionItems.getItemWisePromotionDetails(true, CUSTOMER, D, formatDatePattern(new Date(), STORED_DATE_TIME), route, groups);
+    expect(rows!.length).toBeGreaterThan(0);
+    expect(ctx.run.stepState.itemWisePromotionRows!.rows).toEqual(rows);
+  });
+});
+
 describe('display price with line promotions', () => {
   const display = async () => (await q('SELECT DisplayItemPrice AS d FROM RtProduct WHERE ItemNumber = 1'))[0].d;
 
@@ -370,6 +411,31 @@ describe('norm tables', () => {
     expect((await q('SELECT COUNT(*) AS n FROM Writes'))[0].n).toBe(damage.length === 0 ? 0 : 1);
     // a route book that has not changed is told by one read, with no write prepared
     expect(temporaryTables).toBe(damage.length > 0);
+  });
+
+  const normText = Array.from({ length: 8 }, (_, i) => `COALESCE(Norm${i}, '')`).join(' || ');
+  it.each<[string, number, string[], string, Record<string, unknown>]>([
+    // the first four positions stand as they were
+    ['a norm text wider than any before', 2, ["UPDATE RTROUTEBOOK SET NormBinaryValues = '01101' WHERE ItemNumber = 2"], `${normText} AS norms`, { norms: '01101' }],
+    [
+      'the table made again with a column the write leaves empty',
+      1,
+      [
+        'CREATE TABLE NormCopy AS SELECT * FROM xoProductNormDetails',
+        'DROP TABLE xoProductNormDetails',
+        'CREATE TABLE xoProductNormDetails (DistributorID int NOT NULL, TenantID int, ItemNumber int, HierarchyCode nvarchar(50), SOQBalance float, ActualSOQBalance float, ' +
+          `${Array.from({ length: 16 }, (_, i) => `Norm${i} nvarchar(2)`).join(', ')}, Note text)`,
+        "INSERT INTO xoProductNormDetails SELECT *, 'kept' FROM NormCopy",
+      ],
+      `${normText} AS norms, Note`,
+      { norms: '101', Note: null },
+    ],
+  ])('a delta after a complete rebuild reads the table and texts as they are now (%s)', async (_, item, change, read, expected) => {
+    await insertNormDetails(rebuildContext(N, { full: true }));
+    await exec(...change, `UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = ${item}`);
+    await insertNormDetails(rebuildContext(N, { full: false, tables: [['RtProduct', 1]] }));
+    expect(await q(`SELECT ${read} FROM xoProductNormDetails WHERE ItemNumber = ${item}`)).toEqual([expected]);
+    expect(await norms()).toHaveLength(N);
   });
 
   it('a package with only product changes rebuilds the changed products only; one with the route book, all', async () => {

@@ -97,12 +97,13 @@ export async function recalculatePricingDetails(ctx: RebuildContext, opts: { isP
   let rows: SqlRow[];
   try {
     ZimraLog.logWrite({ module: MODULE, subModule: SUB, logTags: [LogTag.start] });
-    const inputs = await DbItemPrice.getPriceInputs(ctx.customerId, d);
+    const read = await DbItemPrice.getPriceInputsAndRows(ctx.customerId, d, scope.allItems);
+    const { inputs } = read;
     const customer = inputs.customer;
     if (!customer) throw new Error(`no customer ${ctx.customerId} at distributor ${d}`);
     const sellingUom = inputs.parameters[56];
     const taxRows = inputs.taxRows ?? [];
-    rows = (await DbItemPrice.getItemPriceDetails(scope.allItems, customer.pricingKey, d, sellingUom)) ?? [];
+    rows = read.rows ?? [];
     const modeText = inputs.parameters[10];
     const p11 = inputs.parameters[11];
     ZimraLog.logWrite({ module: MODULE, subModule: SUB, logData: `RecalculatePricingDetails with:${scope.allItems}, ${modeText}, ${p11}` });

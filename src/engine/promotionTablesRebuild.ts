@@ -36,15 +36,35 @@ export function hierarchyGroups(ctx: RebuildContext): Promise<boolean> {
   return known;
 }
 
-/** The route number, and `hierarchyGroups` read beside it when the run has not asked yet. */
-async function routeAndHierarchyGroups(ctx: RebuildContext): Promise<{ routeNumber: number; byHierarchy: boolean }> {
+/** Per distributor: the route number and hierarchy flag the last promotion rebuild read. */
+const lastRouteAndGroups = new Map<number, { routeNumber: number; hierarchyGroups: boolean }>();
+
+/**
+ * The item-wise rows with the route number they are read for, and `hierarchyGroups` read
+ * beside it when the run has not asked yet. When both are what the last rebuild of the
+ * distributor read, the rows come in the same round trip.
+ */
+async function itemWiseRows(ctx: RebuildContext, complete: boolean): Promise<SqlRow[] | null> {
+  const d = ctx.distributorId;
+  const salesDate = salesDateNow();
   const cache = ctx.run.stepState.hierarchyGroups;
-  const known = cache.get(ctx.distributorId);
-  if (known) return { routeNumber: await DbCommon.getRouteNumber(ctx.distributorId), byHierarchy: await known };
-  const both = DbPromotionItems.getRouteNumberAndHierarchyFlag(ctx.distributorId);
-  cache.set(ctx.distributorId, both.then((b) => b.hierarchyGroups));
-  const { routeNumber, hierarchyGroups: byHierarchy } = await both;
-  return { routeNumber, byHierarchy };
+  const read = (routeNumber: number, hierarchyGroups: boolean) => {
+    lastRouteAndGroups.set(d, { routeNumber, hierarchyGroups });
+    return DbPromotionItems.getItemWisePromotionDetails(complete, ctx.customerId, d, salesDate, routeNumber, hierarchyGroups);
+  };
+  const known = cache.get(d);
+  if (known) return read(await DbCommon.getRouteNumber(d), await known);
+  const last = lastRouteAndGroups.get(d);
+  const both = last ? await DbPromotionItems.getRouteFlagAndItemWiseRows(complete, ctx.customerId, d, salesDate, last) : null;
+  if (both && last) {
+    cache.set(d, Promise.resolve(both.hierarchyGroups));
+    if (both.routeNumber === last.routeNumber && both.hierarchyGroups === last.hierarchyGroups) return both.rows;
+    return read(both.routeNumber, both.hierarchyGroups);
+  }
+  const pair = DbPromotionItems.getRouteNumberAndHierarchyFlag(d);
+  cache.set(d, pair.then((b) => b.hierarchyGroups));
+  const { routeNumber, hierarchyGroups } = await pair;
+  return read(routeNumber, hierarchyGroups);
 }
 
 const salesDateNow = () => formatDatePattern(new Date(), STORED_DATE_TIME);
@@ -119,8 +139,7 @@ export async function insertPromotionDetails(ctx: RebuildContext): Promise<void>
     if (complete || carries(ctx, 'RTPRODUCTGROUP', 'RTPROMOTIONCONTROL')) await DbPromotionItems.updateTotalQualificationCount(d);
     logLine(sub, 'getItemWisePromotionDetails1 start ');
     ctx.run.stepState.itemWisePromotionRows = null;
-    const { routeNumber, byHierarchy } = await routeAndHierarchyGroups(ctx);
-    const rows = await DbPromotionItems.getItemWisePromotionDetails(complete, ctx.customerId, d, salesDateNow(), routeNumber, byHierarchy);
+    const rows = await itemWiseRows(ctx, complete);
     if (rows) ctx.run.stepState.itemWisePromotionRows = { rows, complete };
     if (rows && rows.length > 0) {
       const out = productPromotionRows(rows, params.promotionGroupingMode, d, lineMap, freeGoodsMap);

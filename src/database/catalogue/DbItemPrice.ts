@@ -4,7 +4,7 @@ import { DbCommon } from '../DbCommon';
 import { DbCoreSQL } from '../DbCoreSQL';
 import { DbParameters } from '../context/DbParameters';
 import { DbTaxCalculation } from '../pricing/DbTaxCalculation';
-import type { SqlRow } from '../driver/SqlDriver';
+import type { SqlRow, SqlStatement } from '../driver/SqlDriver';
 import { intValue, realValue, textValue } from '../rowReaders';
 import '../context/DbOutletContext';
 
@@ -88,6 +88,28 @@ export interface PriceInputs {
   taxRows: SqlRow[] | null;
 }
 
+const priceInputStatements = (customerId: number, distributorId: number): SqlStatement[] => [
+  { sql: SQL.getMappedPrincipleWithType, args: [distributorId] },
+  { sql: DbCoreSQL.get('clsCustomerGetCustomerDetails'), args: [customerId, distributorId] },
+  { sql: SQL.getMappedPrincipleParameters, args: [distributorId] },
+  { sql: DbTaxCalculation.TAX_MASTER_SQL, args: [distributorId] },
+];
+
+/** The inputs from their four reads; null for a principle not stored as a whole number (the reads one by one decide then). */
+function priceInputsOf([mapped, customers, params, taxRows]: readonly SqlRow[][]): PriceInputs | null {
+  if (mapped[0]?.t !== 'integer') return null;
+  // (principle, parameter) is the table's key: one row per id at most
+  const parameters = Object.fromEntries(PRICE_PARAMETER_IDS.map((id) => [id, '0'])) as Record<PriceParameterId, string>;
+  for (const r of params) parameters[Number(r.id) as PriceParameterId] = DbParameters.parameterText(r.value);
+  return { principle: Number(mapped[0].v), customer: pricingCustomerOf(customers[0]), parameters, taxRows };
+}
+
+const priceRowsQuery = (allItems: boolean, pricingKey: string, distributorId: number, sellingUom: string) =>
+  DbCommon.getSQLQuery(allItems ? SQL.clsSyncMethodsGetItemPriceDetails : SQL.clsSyncMethodsGetItemPriceDetails_Delta, [], [pricingKey, sellingUom, distributorId]);
+
+/** Per customer and distributor: the pricing key and selling unit the last price read used. */
+const lastPriceKeys = new Map<string, { pricingKey: string; sellingUom: string }>();
+
 function pricingCustomerOf(r: SqlRow | undefined): PricingCustomer | null {
   if (!r) return null;
   return {
@@ -121,13 +143,38 @@ export class DbItemPrice {
   /** Every product's price inputs, or only those of the changed products; null on failure. */
   static async getItemPriceDetails(allItems: boolean, pricingKey: string, distributorId: number, sellingUom: string): Promise<SqlRow[] | null> {
     try {
-      const sql = allItems ? SQL.clsSyncMethodsGetItemPriceDetails : SQL.clsSyncMethodsGetItemPriceDetails_Delta;
-      const q = DbCommon.getSQLQuery(sql, [], [pricingKey, sellingUom, distributorId]);
+      const q = priceRowsQuery(allItems, pricingKey, distributorId, sellingUom);
       return await AppDBAdapter.instance.getRecordsWithRawQuery(q.sql, { arguments: q.args });
     } catch (e) {
       ZimraLog.logException({ exception: e, module: 'DbOrderTransaction', subModule: 'getItemPriceDetails' });
       return null;
     }
+  }
+
+  /**
+   * The price inputs and the price rows they select. When the customer's pricing key and
+   * the selling unit are those the last read for this customer and distributor found, both
+   * come in one round trip; otherwise the rows are read after the inputs. Rows are null
+   * without a customer, or when their read failed.
+   */
+  static async getPriceInputsAndRows(customerId: number, distributorId: number, allItems: boolean): Promise<{ inputs: PriceInputs; rows: SqlRow[] | null }> {
+    const place = `${customerId}/${distributorId}`;
+    const known = lastPriceKeys.get(place);
+    if (known) {
+      try {
+        const q = priceRowsQuery(allItems, known.pricingKey, distributorId, known.sellingUom);
+        const results = await AppDBAdapter.instance.getRecordsBatch([...priceInputStatements(customerId, distributorId), { sql: q.sql, args: q.args }]);
+        const inputs = priceInputsOf(results);
+        if (inputs?.customer && inputs.customer.pricingKey === known.pricingKey && inputs.parameters[56] === known.sellingUom) return { inputs, rows: results[4] };
+      } catch {
+        // the reads one after the other tell, and log what fails
+      }
+    }
+    const inputs = await DbItemPrice.getPriceInputs(customerId, distributorId);
+    if (!inputs.customer) return { inputs, rows: null };
+    const keys = { pricingKey: inputs.customer.pricingKey, sellingUom: inputs.parameters[56] };
+    lastPriceKeys.set(place, keys);
+    return { inputs, rows: await DbItemPrice.getItemPriceDetails(allItems, keys.pricingKey, distributorId, keys.sellingUom) };
   }
 
   /** Writes all prices in one statement; a failure reaches the caller and writes nothing. */
@@ -145,18 +192,8 @@ export class DbItemPrice {
    */
   static async getPriceInputs(customerId: number, distributorId: number): Promise<PriceInputs> {
     try {
-      const [mapped, customers, params, taxRows] = await AppDBAdapter.instance.getRecordsBatch([
-        { sql: SQL.getMappedPrincipleWithType, args: [distributorId] },
-        { sql: DbCoreSQL.get('clsCustomerGetCustomerDetails'), args: [customerId, distributorId] },
-        { sql: SQL.getMappedPrincipleParameters, args: [distributorId] },
-        { sql: DbTaxCalculation.TAX_MASTER_SQL, args: [distributorId] },
-      ]);
-      if (mapped[0]?.t === 'integer') {
-        // (principle, parameter) is the table's key: one row per id at most
-        const parameters = Object.fromEntries(PRICE_PARAMETER_IDS.map((id) => [id, '0'])) as Record<PriceParameterId, string>;
-        for (const r of params) parameters[Number(r.id) as PriceParameterId] = DbParameters.parameterText(r.value);
-        return { principle: Number(mapped[0].v), customer: pricingCustomerOf(customers[0]), parameters, taxRows };
-      }
+      const inputs = priceInputsOf(await AppDBAdapter.instance.getRecordsBatch(priceInputStatements(customerId, distributorId)));
+      if (inputs) return inputs;
     } catch (e) {
       ZimraLog.logException({ exception: e, module: 'DbOrderTransaction', subModule: 'getPriceInputs' });
     }

@@ -111,13 +111,15 @@ function deltaParts(o: DeltaInputs) {
 type DeltaParts = ReturnType<typeof deltaParts>;
 
 /**
- * Two reads in one round trip: the changed products' new rows and the rows their keys hold
- * now, each as the exact text of its values (quote() keeps type and value). When the two
- * lists are the same rows, no key changes. Texts can differ where the write's comparison
- * finds the values equal (a number stored as text, say); then the write decides. Null when
- * every key is replaced anyway (a column the insert leaves out has another default).
+ * One read of what the write would change: the route-book rows' figures (side 0: count,
+ * rows without norms, widest norm text), the changed products' new rows (side 1) and the
+ * rows their keys hold now (side 2), each as the exact text of its values (quote() keeps
+ * type and value). When the two lists are the same rows, no key changes. Texts can differ
+ * where the write's comparison finds the values equal (a number stored as text, say); then
+ * the write decides. Null when every key is replaced anyway (a column the insert leaves
+ * out has another default).
  */
-function changeReads(o: DeltaInputs, d: DeltaParts): SqlStatement[] | null {
+function changeRead(o: DeltaInputs, d: DeltaParts): SqlStatement | null {
   if (d.sameRow === 'FALSE') return null;
   const texts = (values: readonly string[]) => values.map((v) => `quote(${v})`).join(" || ',' || ");
   // A new value as its column will store it, so that a number written to a float column reads the same.
@@ -136,11 +138,20 @@ function changeReads(o: DeltaInputs, d: DeltaParts): SqlStatement[] | null {
     }
   };
   const othersNull = d.others.length === 0 ? "''" : `CASE WHEN ${d.others.map((n) => `${quoteIdentifier(n)} IS NULL`).join(' AND ')} THEN '' ELSE ',*' END`;
-  const source = `WITH NormSource AS MATERIALIZED (${o.source}) `;
-  return [
-    { sql: `${source}SELECT ${texts(d.c.map((c, i) => stored(c, o.cols[i])))} AS r FROM (${d.newRows('NormSource')})`, args: [...o.sourceArgs, ...d.newArgs] },
-    { sql: `${source}SELECT ${texts(o.cols)} || ${othersNull} AS r FROM (${d.oldRows('NormSource')})`, args: [...o.sourceArgs, ...d.oldArgs] },
-  ];
+  return {
+    sql:
+      `WITH NormSource AS MATERIALIZED (${o.source}) ` +
+      'SELECT 0 AS side, COUNT(*) AS n, SUM(NormBinaryValues IS NULL) AS missing, MAX(LENGTH(NormBinaryValues)) AS width, NULL AS r FROM NormSource ' +
+      `UNION ALL SELECT 1, NULL, NULL, NULL, ${texts(d.c.map((c, i) => stored(c, o.cols[i])))} FROM (${d.newRows('NormSource')}) ` +
+      `UNION ALL SELECT 2, NULL, NULL, NULL, ${texts(o.cols)} || ${othersNull} FROM (${d.oldRows('NormSource')})`,
+    args: [...o.sourceArgs, ...d.newArgs, ...d.oldArgs],
+  };
+}
+
+/** The figures of the route-book rows, and whether the new rows are the rows the keys hold. */
+function readChanges(rows: readonly SqlRow[]): { stats: SqlRow; unchanged: boolean } {
+  const side = (n: number) => rows.filter((r) => r.side === n);
+  return { stats: side(0)[0] ?? {}, unchanged: sameTexts(side(1), side(2)) };
 }
 
 const sameTexts = (a: readonly SqlRow[], b: readonly SqlRow[]) => {
@@ -178,6 +189,10 @@ function changedKeyStatements(o: DeltaInputs, d: DeltaParts): SqlStatement[] {
 
 const positional = (sql: string) => sql.replace(/\?1/g, '?');
 
+/** Per norm table: its columns and the widest norm text an earlier rebuild read. */
+const knownShapes = new Map<string, { info: readonly SqlRow[]; width: number }>();
+const sameColumns = (a: readonly SqlRow[], b: readonly SqlRow[]) => JSON.stringify(a) === JSON.stringify(b);
+
 /** The route books and the norm tables derived from them. */
 export class DbRouteBook {
   private constructor() {}
@@ -203,9 +218,38 @@ export class DbRouteBook {
    */
   static async rebuildNormTable(distributorId: number, tenantId: number, retailer: boolean, complete: boolean): Promise<number> {
     const t = NORM_TABLES[retailer ? 'retailer' : 'route'];
-    const source = positional(complete ? t.full : t.delta);
-    const sourceArgs = Array.from({ length: ((complete ? t.full : t.delta).match(/\?1/g) ?? []).length }, () => distributorId);
+    const sql = complete ? t.full : t.delta;
+    const source = positional(sql);
+    const sourceArgs = Array.from({ length: (sql.match(/\?1/g) ?? []).length }, () => distributorId);
     const target = quoteIdentifier(t.table);
+    const inputs = (info: readonly SqlRow[], width: number): DeltaInputs => {
+      const columns = new Map(info.map((r) => [String(r.name).toUpperCase(), String(r.name)]));
+      const normColumns: string[] = [];
+      for (let i = 0; i < width; i++) {
+        const name = numberedColumnName(t.prefix, i, 0, MAX_NORM_POSITION);
+        const own = name === null ? undefined : columns.get(name.toUpperCase());
+        if (!own) throw new Error(`${t.table} has no column for norm position ${i}`);
+        normColumns.push(quoteIdentifier(own));
+      }
+      const normValues = normColumns.map((_, i) => `CASE WHEN LENGTH(S.NormBinaryValues) > ${i} THEN SUBSTR(S.NormBinaryValues, ${i + 1}, 1) END`);
+      return {
+        target,
+        cols: ['DistributorID', 'TenantID', 'ItemNumber', 'HierarchyCode', ...t.extraColumns, ...normColumns],
+        values: ['?', '?', 'S.ItemNumber', 'S.ProductHierarchyCode', ...t.extraValues, ...normValues],
+        info,
+        source,
+        sourceArgs,
+        distributorId,
+        tenantId,
+      };
+    };
+    const refuseMissingNorms = (stats: SqlRow) => {
+      if (Number(stats.missing ?? 0) > 0) throw new Error(`${t.table}: route-book row without NormBinaryValues`);
+    };
+    if (!complete) {
+      const told = await DbRouteBook.deltaByKnownShape(t.table, inputs, refuseMissingNorms);
+      if (told !== null) return told;
+    }
     // One round trip reads what the write depends on, one more writes: each statement is a
     // message to the database's worker in the browser.
     const [stats, info] = await db().getRecordsBatch([
@@ -213,19 +257,11 @@ export class DbRouteBook {
       { sql: `PRAGMA table_info(${target})` },
     ]);
     if (Number(stats[0]?.n ?? 0) === 0) return 0;
-    if (Number(stats[0]?.missing ?? 0) > 0) throw new Error(`${t.table}: route-book row without NormBinaryValues`);
-    const columns = new Map(info.map((r) => [String(r.name).toUpperCase(), String(r.name)]));
+    refuseMissingNorms(stats[0]);
     const width = Number(stats[0]?.width ?? 0);
-    const normColumns: string[] = [];
-    for (let i = 0; i < width; i++) {
-      const name = numberedColumnName(t.prefix, i, 0, MAX_NORM_POSITION);
-      const own = name === null ? undefined : columns.get(name.toUpperCase());
-      if (!own) throw new Error(`${t.table} has no column for norm position ${i}`);
-      normColumns.push(quoteIdentifier(own));
-    }
-    const normValues = normColumns.map((_, i) => `CASE WHEN LENGTH(S.NormBinaryValues) > ${i} THEN SUBSTR(S.NormBinaryValues, ${i + 1}, 1) END`);
-    const cols = ['DistributorID', 'TenantID', 'ItemNumber', 'HierarchyCode', ...t.extraColumns, ...normColumns];
-    const values = ['?', '?', 'S.ItemNumber', 'S.ProductHierarchyCode', ...t.extraValues, ...normValues];
+    const o = inputs(info, width);
+    const known = knownShapes.get(t.table);
+    knownShapes.set(t.table, { info, width: known && sameColumns(known.info, info) ? Math.max(width, known.width) : width });
     // In one transaction, so a failure keeps the rows there were. The rows are derived:
     // the commit need not wait for the disk.
     if (complete) {
@@ -233,23 +269,60 @@ export class DbRouteBook {
         c.batch(
           [
             { sql: `DELETE FROM ${target} WHERE DistributorID = ?`, args: [distributorId] },
-            { sql: `INSERT INTO ${target} (${cols.join(', ')}) SELECT DISTINCT ${values.join(', ')} FROM (${source}) AS S`, args: [distributorId, tenantId, ...sourceArgs] },
+            { sql: `INSERT INTO ${target} (${o.cols.join(', ')}) SELECT DISTINCT ${o.values.join(', ')} FROM (${source}) AS S`, args: [distributorId, tenantId, ...sourceArgs] },
           ],
           { transaction: true, deferFlush: true },
         ),
       );
       return results[1].changes;
     }
-    const inputs: DeltaInputs = { target, cols, values, info, source, sourceArgs, distributorId, tenantId };
     // Most deltas leave the norms as they are: one round trip tells, and then nothing is written.
-    const parts = deltaParts(inputs);
-    const reads = changeReads(inputs, parts);
-    if (reads) {
-      const [fresh, held] = await db().getRecordsBatch(reads);
-      if (sameTexts(fresh, held)) return fresh.length;
+    const parts = deltaParts(o);
+    const read = changeRead(o, parts);
+    if (read) {
+      const rows = await db().getRecordsWithRawQuery(read.sql, { arguments: read.args });
+      if (readChanges(rows).unchanged) return rows.filter((r) => r.side === 1).length;
     }
-    // the temporary tables go with the transaction if it fails
-    const statements = changedKeyStatements(inputs, parts);
+    return DbRouteBook.writeDelta(o, parts);
+  }
+
+  /**
+   * A delta told in one round trip, with the table's columns and the widest norm text
+   * known from an earlier rebuild: the columns are read again beside the changes, and the
+   * answer counts only when they are the same and no norm text is wider. Null otherwise,
+   * and when no shape is known yet.
+   */
+  private static async deltaByKnownShape(table: string, inputs: (info: readonly SqlRow[], width: number) => DeltaInputs, refuseMissingNorms: (stats: SqlRow) => void): Promise<number | null> {
+    const known = knownShapes.get(table);
+    if (!known) return null;
+    const guess = inputs(known.info, known.width);
+    const read = changeRead(guess, deltaParts(guess));
+    if (!read) return null;
+    let info: SqlRow[];
+    let rows: SqlRow[];
+    try {
+      [info, rows] = await db().getRecordsBatch([{ sql: `PRAGMA table_info(${guess.target})` }, read]);
+    } catch {
+      // the table has changed under the known shape: the long way tells
+      return null;
+    }
+    if (!sameColumns(info, known.info)) return null;
+    const { stats, unchanged } = readChanges(rows);
+    if (Number(stats.n ?? 0) === 0) return 0;
+    refuseMissingNorms(stats);
+    const width = Number(stats.width ?? 0);
+    if (width > known.width) return null;
+    // Norm columns past the texts' width are NULL in the new rows, as for a column the write
+    // leaves out: the read tells what one with the exact width would.
+    const o = inputs(info, width);
+    const parts = deltaParts(o);
+    if (parts.sameRow !== 'FALSE' && unchanged) return rows.filter((r) => r.side === 1).length;
+    return DbRouteBook.writeDelta(o, parts);
+  }
+
+  /** The delta write, through temporary tables that go with the transaction if it fails. */
+  private static async writeDelta(o: DeltaInputs, parts: DeltaParts): Promise<number> {
+    const statements = changedKeyStatements(o, parts);
     const results = await db().runExclusive((c) => c.batch([...dropTemps(), ...statements, ...dropTemps()], { transaction: true, deferFlush: true }));
     return Number(results[TEMP_TABLES.length + statements.length - 1].rows[0]?.n ?? 0);
   }

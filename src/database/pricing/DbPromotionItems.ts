@@ -181,6 +181,26 @@ async function run(subModule: string, text: string, fill: (s: ReturnType<typeof 
   }
 }
 
+const hierarchyFlagOf = (rows: readonly SqlRow[]) => Number(Object.values(rows[0] ?? {})[0] ?? 0) >= 1;
+
+function itemWiseQuery(full: boolean, customerId: number, distributorId: number, salesDate: string, routeNumber: number, byHierarchy: boolean) {
+  const s = settingsOf(distributorId);
+  const text =
+    SQL.clsPromotionCalculationGetItemWisePromotionDetailsQuotaCode +
+    (byHierarchy ? ` UNION ${SQL.clsPromotionCalculationGetItemWisePromotionDetailsQuotaCodeHierarchy}` : '') +
+    ' ORDER BY PromotionTypeCode ASC, PromotionAmount ASC';
+  return DbCommon.getSQLQuery(text, [
+    ph.fragment('?ImageRow', s.imageRow),
+    ph.fragment('?Delta', full ? EMPTY_FRAGMENT : deltaWithSlab(byHierarchy)),
+    ph.fragment('?DTPromotions', s.dt),
+    ph.value('?SalesDate', salesDate),
+    ph.value('?DistributorID', distributorId),
+    ph.value('?CustomerID', customerId),
+    ph.value('?RouteNumber', routeNumber),
+    ph.value('?ThresholdParam', s.thresholdParam),
+  ]);
+}
+
 /** Reads of the promotion tables for the derived-table rebuild and the promotion filter. */
 export class DbPromotionItems {
   private constructor() {}
@@ -200,25 +220,37 @@ export class DbPromotionItems {
   ): Promise<SqlRow[] | null> {
     // The hierarchy part gives rows only where some group names a hierarchy code.
     const byHierarchy = hierarchyGroups ?? (await DbPromotionItems.getPromotionAtHierarchyLevelFlag(distributorId));
-    const text =
-      SQL.clsPromotionCalculationGetItemWisePromotionDetailsQuotaCode +
-      (byHierarchy ? ` UNION ${SQL.clsPromotionCalculationGetItemWisePromotionDetailsQuotaCodeHierarchy}` : '') +
-      ' ORDER BY PromotionTypeCode ASC, PromotionAmount ASC';
-    return run(
-      'getItemWisePromotionDetails',
-      text,
-      (s) => [
-        ph.fragment('?ImageRow', s.imageRow),
-        ph.fragment('?Delta', full ? EMPTY_FRAGMENT : deltaWithSlab(byHierarchy)),
-        ph.fragment('?DTPromotions', s.dt),
-        ph.value('?SalesDate', salesDate),
-        ph.value('?DistributorID', distributorId),
-        ph.value('?CustomerID', customerId),
-        ph.value('?RouteNumber', routeNumber),
-        ph.value('?ThresholdParam', s.thresholdParam),
-      ],
-      distributorId,
-    );
+    try {
+      const q = itemWiseQuery(full, customerId, distributorId, salesDate, routeNumber, byHierarchy);
+      return await db().getRecordsWithRawQuery(q.sql, { arguments: q.args });
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getItemWisePromotionDetails' });
+      return null;
+    }
+  }
+
+  /**
+   * The route number and the hierarchy flag (as `getRouteNumberAndHierarchyFlag` reads
+   * them) and, in the same round trip, the item-wise rows for the pair the caller expects;
+   * the rows count only when the pair read is that one. Null when the route is not read
+   * this way, or on failure: the reads one by one then tell, and log.
+   */
+  static async getRouteFlagAndItemWiseRows(
+    full: boolean,
+    customerId: number,
+    distributorId: number,
+    salesDate: string,
+    expected: { routeNumber: number; hierarchyGroups: boolean },
+  ): Promise<{ routeNumber: number; hierarchyGroups: boolean; rows: SqlRow[] } | null> {
+    const route = DbCommon.routeDetailsQuery(distributorId);
+    if (!route) return null;
+    try {
+      const q = itemWiseQuery(full, customerId, distributorId, salesDate, expected.routeNumber, expected.hierarchyGroups);
+      const [routes, flag, rows] = await db().getRecordsBatch([route, { sql: SQL.getPromotionAtHierarchyLevelFlag, args: [distributorId] }, q]);
+      return { routeNumber: intValue(routes[0]?.RouteNumber), hierarchyGroups: hierarchyFlagOf(flag), rows };
+    } catch {
+      return null;
+    }
   }
 
   /** Items of the not-yet-available promotions of other types (not 1, 2, 4); null on failure. */
@@ -294,7 +326,7 @@ export class DbPromotionItems {
     if (route) {
       try {
         const [routes, flag] = await db().getRecordsBatch([route, { sql: SQL.getPromotionAtHierarchyLevelFlag, args: [distributorId] }]);
-        return { routeNumber: intValue(routes[0]?.RouteNumber), hierarchyGroups: Number(Object.values(flag[0] ?? {})[0] ?? 0) >= 1 };
+        return { routeNumber: intValue(routes[0]?.RouteNumber), hierarchyGroups: hierarchyFlagOf(flag) };
       } catch {
         // read again one by one below, each logging its own failure
       }
