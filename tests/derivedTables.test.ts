@@ -8,11 +8,9 @@ import { ensureMarkIndexes } from '../src/database/sync/DbRebuildMarks';
 import { DbParameters } from '../src/database/context/DbParameters';
 import { DbRouteBook } from '../src/database/catalogue/DbRouteBook';
 import { DbTaxCalculation } from '../src/database/pricing/DbTaxCalculation';
-import { DbUOM } from '../src/database/catalogue/DbUOM';
 import { recalculatePricingDetails } from '../src/engine/itemPriceRebuild';
 import { updateProductHierarchyDetails } from '../src/engine/hierarchyNamesRebuild';
 import { insertNormDetails } from '../src/engine/normTablesRebuild';
-import { insertProductUOMDetails } from '../src/engine/uomTableRebuild';
 import { insertPromotionDetails } from '../src/engine/promotionTablesRebuild';
 import { runRebuildSteps } from '../src/engine/rebuildSteps';
 import { AppMain } from '../src/foundation/AppMain';
@@ -320,36 +318,6 @@ describe('item-wise promotion rows', () => {
     const rows = await DbPromotionItems.getItemWisePromotionDetails(true, CUSTOMER, D, formatDatePattern(new Date(), STORED_DATE_TIME), route, groups);
     expect(rows!.length).toBeGreaterThan(0);
     expect(ctx.run.stepState.itemWisePromotionRows!.rows).toEqual(rows);
-  });
-});
-
-describe('unit summary rows', () => {
-  const SLOT_COLUMNS = [1, 2, 3, 4].flatMap((k) => [`ItemNumber${k}`, `UnitsOfMeasure${k}`, `UnitsOfMeasureA${k}`, `Numerator${k}`, `Denominator${k}`]);
-  const held = () => q(`SELECT ItemCode, BUOMItemNumber, ${SLOT_COLUMNS.join(', ')} FROM xoProductUOMDetails ORDER BY ItemCode`);
-  // as the read of the unit summary gives them, with the ids it reads itself
-  const fresh = async () =>
-    (await DbUOM.getProductUOMDetails(D))!
-      .map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k.replace(/^FriendlyUOM/, 'UnitsOfMeasure'), v])))
-      .sort((a, b) => String(a.ItemCode).localeCompare(String(b.ItemCode)));
-  it.each<[string, string[]]>([
-    ['the same units', []],
-    ['a unit id ahead of the others', [`INSERT INTO xdUOM (DistributorID, UOMID, UnitsOfMeasure, FriendlyUOM) VALUES (${D}, 0, 'PC', 'Single')`]],
-    ['the first unit gone', ['DELETE FROM xdUOM WHERE UOMID = 1']],
-    ['a third unit', [`INSERT INTO xdUOM (DistributorID, UOMID, UnitsOfMeasure, FriendlyUOM) VALUES (${D}, 3, 'PK', 'Pack')`]],
-  ])('are written once, with the unit ids there are now (%s)', async (_, change) => {
-    // the first download's rebuild keeps the ids it read for the next one
-    await firstDownload();
-    await exec(...change, 'CREATE TABLE Writes(t text)');
-    for (const [op, row] of [['INSERT', 'NEW'], ['UPDATE', 'NEW'], ['DELETE', 'OLD']]) {
-      await exec(`CREATE TRIGGER Unit${op} AFTER ${op} ON xoProductUOMDetails BEGIN INSERT INTO Writes VALUES (${row}.ItemCode); END`);
-    }
-    for (const full of [false, true]) {
-      await exec('DELETE FROM Writes');
-      await insertProductUOMDetails(rebuildContext(N, full ? { full } : { full, tables: [['xdUOM', 1]] }));
-      expect(await held(), full ? 'complete' : 'delta').toEqual(await fresh());
-      // a write made with the ids an earlier run read never lands beside the right one
-      expect(await q(`SELECT t, COUNT(*) AS n FROM Writes GROUP BY t HAVING n > ${full ? 2 : 1}`)).toEqual([]);
-    }
   });
 });
 

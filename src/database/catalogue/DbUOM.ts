@@ -64,18 +64,6 @@ const SQL = DbCoreSQL.register('DbUOM', {
   deleteProductUOMDetails: 'DELETE FROM xoProductUOMDetails WHERE DistributorID = ?',
 });
 
-// The same statements, writing only while the distributor's first four unit ids (?5) are
-// still those of ?6: a write made with ids kept from an earlier run counts only then.
-const IDS_STAND = '(SELECT group_concat(UOMID) FROM (SELECT UOMID from xdUOM WHERE DistributorId = ?5 LIMIT 4)) IS ?6';
-const GUARDED = {
-  upsert: SQL.upsertProductUOMDetails.replace(' AS S WHERE true ', ` AS S WHERE ${IDS_STAND} `),
-  delete: `DELETE FROM xoProductUOMDetails WHERE DistributorID = ?5 AND ${IDS_STAND}`,
-};
-
-/** Per distributor, the unit ids the last unit summary rebuild read. */
-const knownUomIds = new Map<number, readonly number[]>();
-const sameIds = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((v, i) => v === b[i]);
-
 const MODULE = 'DbUOM';
 const db = () => AppDBAdapter.instance;
 
@@ -129,11 +117,6 @@ function unitDetailsQuery(itemCode: string, itemTypeCode: number, distributorId:
 /** The first four unit ids fill the slots; a missing slot is 0. */
 function slotIds(ids: readonly number[]): number[] {
   return SLOTS.map((_, i) => ids[i] ?? 0);
-}
-
-/** The first four of the unit ids read, as whole numbers; another value throws. */
-function uomIdsOf(rows: readonly SqlRow[]): number[] {
-  return rows.slice(0, SLOTS.length).map((r) => intValue(r.UOMID));
 }
 
 /** An item's units of measure, its display split and the per-item unit summary. */
@@ -241,18 +224,17 @@ export class DbUOM {
     }
   }
 
-  /** The distributor's unit ids, as the slots read them; a failed read throws. */
-  private static async uomIds(distributorId: number): Promise<number[]> {
-    const rows = await DbUOM.getUOMIds(distributorId);
-    if (!rows) throw new Error('getUOMIds failed');
-    return uomIdsOf(rows);
+  private static async slotIds(distributorId: number): Promise<number[]> {
+    const ids = await DbUOM.getUOMIds(distributorId);
+    if (!ids) throw new Error('getUOMIds failed');
+    return slotIds(ids.map((r) => intValue(r.UOMID)));
   }
 
   /** One unit summary row per ItemCode of the distributor; null on failure. */
   static async getProductUOMDetails(distributorId: number): Promise<SqlRow[] | null> {
     try {
       const q = DbCommon.getSQLQuery(SQL.clsProductGetProductUOMDetails, [ph.fragment('?Param1', EMPTY_FRAGMENT)], [
-        ...slotIds(await DbUOM.uomIds(distributorId)),
+        ...(await DbUOM.slotIds(distributorId)),
         distributorId,
       ]);
       return await db().getRecordsWithRawQuery(q.sql, { arguments: q.args });
@@ -268,31 +250,11 @@ export class DbUOM {
    * hierarchy columns of rows that stay are kept either way. Failures reach the caller.
    */
   static async rebuildProductUOMDetails(distributorId: number, opts: { complete: boolean; changedOnly: boolean }): Promise<void> {
-    const filter = opts.changedOnly && !opts.complete ? CHANGED_ITEMS : EMPTY_FRAGMENT;
-    const known = knownUomIds.get(distributorId);
-    let ids: number[];
-    if (known) {
-      // One round trip: the ids are read beside a write made with the ids the last run read,
-      // which writes nothing unless they are still the same.
-      const batch = db().getBatch();
-      batch.execute(SQL.getUOMIds, [distributorId]);
-      const args = [...slotIds(known), distributorId, known.length > 0 ? known.join(',') : null];
-      if (opts.complete) {
-        const d = DbCommon.getSQLQuery(GUARDED.delete, [], args);
-        batch.execute(d.sql, d.args);
-      }
-      const q = DbCommon.getSQLQuery(GUARDED.upsert, [ph.fragment('?Param1', filter)], args);
-      batch.execute(q.sql, q.args);
-      const [rows] = await batch.commit({ deferFlush: true });
-      ids = uomIdsOf(rows);
-      if (sameIds(ids, known)) return;
-    } else {
-      ids = await DbUOM.uomIds(distributorId);
-    }
-    knownUomIds.set(distributorId, ids);
+    const ids = await DbUOM.slotIds(distributorId);
     const batch = db().getBatch();
     if (opts.complete) batch.execute(SQL.deleteProductUOMDetails, [distributorId]);
-    const q = DbCommon.getSQLQuery(SQL.upsertProductUOMDetails, [ph.fragment('?Param1', filter)], [...slotIds(ids), distributorId]);
+    const filter = opts.changedOnly && !opts.complete ? CHANGED_ITEMS : EMPTY_FRAGMENT;
+    const q = DbCommon.getSQLQuery(SQL.upsertProductUOMDetails, [ph.fragment('?Param1', filter)], [...ids, distributorId]);
     batch.execute(q.sql, q.args);
     // derived rows: the commit need not wait for the disk
     await batch.commit({ deferFlush: true });
