@@ -11,6 +11,10 @@ import { LoggingCrashReporter, type CrashReporter } from './CrashReporter';
 import { MemoryPortNameRegistry, type PortNameRegistry } from './PortRegistry';
 import { requestPersistentStorage } from './PersistentStorage';
 import { BrowserPushService, type PushService } from './PushService';
+import { QueuedBarcodeScanner, type BarcodeScannerLayer } from './BarcodeScanner';
+import { FixedGeolocation, type GeolocationLayer } from './Geolocation';
+import { QueuedImagePicker, type ImagePickerLayer } from './ImagePicker';
+import { FixedPermissions, type PermissionsLayer } from './Permissions';
 import { IndexedDbSecretStore, MemorySecretStore, type SecretStore } from './SecretStore';
 
 export type PlatformOS = 'android' | 'ios' | 'web';
@@ -32,6 +36,10 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   nativeChannel: NativeChannel;
   lifecycle: AppLifecycle;
+  permissions: PermissionsLayer;
+  geolocation: GeolocationLayer;
+  imagePicker: ImagePickerLayer;
+  barcodeScanner: BarcodeScannerLayer;
   /** Asks the browser to keep the app's data; null where it cannot be asked. */
   persistStorage(): Promise<boolean | null>;
 }
@@ -66,6 +74,10 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     keyValueStore: new MemoryKeyValueStore(),
     nativeChannel: new BrowserNativeChannel(),
     lifecycle: new MemoryAppLifecycle(),
+    permissions: new FixedPermissions(),
+    geolocation: new FixedGeolocation(),
+    imagePicker: new QueuedImagePicker(),
+    barcodeScanner: new QueuedBarcodeScanner(),
     persistStorage: async () => null,
     ...overrides,
   };
@@ -96,6 +108,10 @@ export function browserPlatform(): Platform {
     keyValueStore: new BrowserKeyValueStore(),
     nativeChannel: new BrowserNativeChannel(),
     lifecycle: new BrowserAppLifecycle(),
+    permissions: new FixedPermissions(),
+    geolocation: new FixedGeolocation(),
+    imagePicker: new QueuedImagePicker(),
+    barcodeScanner: new QueuedBarcodeScanner(),
     persistStorage: requestPersistentStorage,
   };
 }
