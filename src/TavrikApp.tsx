@@ -84,6 +84,7 @@ export class TavrikApp {
     this.appController.initFlavorConfig();
     void this.navigator.pushNamed(INITIAL_ROUTE);
     if (win) this.navigator.attachHistory(win);
+    this.platform.backButton?.onBackButton(() => this.navigator.systemBack());
   }
 
   render(): ReactElement {

@@ -23,7 +23,7 @@ import { registerOrders } from './orders/registerOrders';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
-import { browserPlatform, setPlatform } from './platform/platform';
+import { browserPlatform, setPlatform, type Platform } from './platform/platform';
 import { BrowserPushService, connectPushEventStream } from './platform/PushService';
 import { TavrikApp, applyTextScaleClamp } from './TavrikApp';
 import { registerStartupFlow } from './onboarding/startupFlow';
@@ -46,7 +46,11 @@ console.log(`appname${APP_TITLE}`);
 
 // Platform layers first, so that every later failure reaches the crash reporter.
 setCrashLog(logCrashReport);
-const platform = browserPlatform();
+// The phone shell's build carries the plugin-backed layers; the web build never loads them.
+const platform: Platform =
+  import.meta.env.VITE_NATIVE_SHELL === '1'
+    ? await (await import('./platform/capacitor/startShellPlatform')).startShellPlatform(browserPlatform())
+    : browserPlatform();
 setPlatform(platform);
 installCrashHandlers(platform.crashReporter, window);
 AppConfig.setStore(platform.keyValueStore);
@@ -88,7 +92,7 @@ const root = createRoot(document.getElementById('root')!, {
 const openElsewhere = () => root.render(<StartupNotice title={APP_TITLE} message={t('msgDataOpenElsewhere')} />);
 openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
   () => {
-    void registerOfflineShell({ log: (line) => ZimraLog.logWrite({ module: 'main', subModule: 'registerOfflineShell', logData: line }) });
+    if (import.meta.env.VITE_NATIVE_SHELL !== '1') void registerOfflineShell({ log: (line) => ZimraLog.logWrite({ module: 'main', subModule: 'registerOfflineShell', logData: line }) });
     const app = new TavrikApp({ platform });
     registerCart();
     startOrderUploads(app.appController, platform.lifecycle);

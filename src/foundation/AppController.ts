@@ -6,7 +6,7 @@ import type { Unsubscribe } from '../platform/types';
 import { AppConfig } from './AppConfig';
 import { AppMain } from './AppMain';
 import { LogTag } from './appEnums';
-import { CLIENT_CODE, FlavorConfig, buildSecrets } from './buildSettings';
+import { CLIENT_CODE, FlavorConfig, buildSecrets, isDevelopmentBuild } from './buildSettings';
 import { convertToInt } from './conversionHelpers';
 import { AppControllerBase } from './ControllerRegistry';
 import { languageCodeOf } from './languageCode';
@@ -187,12 +187,12 @@ export class AppController extends AppControllerBase {
     if (token) {
       this.appMain.deviceTokenId = token;
       // Only a prefix: the token addresses this device.
-      print(`TokenId: ${token.slice(0, 6)}…`);
+      if (isDevelopmentBuild()) print(`TokenId: ${token.slice(0, 6)}…`);
     }
     this.subscriptions.push(
       this.platform.push.onTokenRefresh((t) => {
         this.appMain.deviceTokenId = t;
-        print(`New TokenId: ${t.slice(0, 6)}…`);
+        if (isDevelopmentBuild()) print(`New TokenId: ${t.slice(0, 6)}…`);
       }),
     );
   }

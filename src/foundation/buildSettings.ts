@@ -3,6 +3,7 @@
  * are accounts or keys. Those come from build-time environment variables (VITE_* in the
  * browser build, process.env in Node) and are never committed; `.env.example` names them.
  */
+import edition from '../platform/edition.json';
 
 export interface FlavorClientValues {
   readonly flavorCode: string;
@@ -53,7 +54,7 @@ function withoutTrailingSlash(url: string): string {
 
 export const CLIENT_CODE = 'QZPH';
 export const ENVIRONMENT_CODE = 'QZUAT';
-export const APP_TITLE = 'Vendaria Club UAT';
+export const APP_TITLE = edition.appName;
 export const REST_PATH = '/ZimraRunekoRestService/mobilerestapi/';
 export const OBJECT_STORE_PATH = '/objectstore/';
 
@@ -93,7 +94,7 @@ export function retailerWebHost(): string {
 export const FlavorConfig = makeFlavorConfig();
 
 /** The app's own link scheme ("tavrik://product/CODE"), which the phone gives only to this app. */
-export const APP_LINK_SCHEME = 'tavrik';
+export const APP_LINK_SCHEME = edition.linkScheme;
 
 /** The host of the retailer web address whose links open places in the app (no scheme, no path). */
 export function retailerLinkHost(): string {

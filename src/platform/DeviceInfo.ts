@@ -14,9 +14,12 @@ export interface DeviceInfoSource {
   read(): Promise<DeviceFacts>;
 }
 
-export const APP_VERSION = '0.1.0';
-export const BUILD_NUMBER = '1';
-export const PACKAGE_NAME = 'com.tavrik.app';
+import edition from './edition.json';
+
+/** The edition's package facts, shared with the phone shell's configuration. */
+export const APP_VERSION = edition.appVersion;
+export const BUILD_NUMBER = edition.buildNumber;
+export const PACKAGE_NAME = edition.appId;
 
 interface UADataLike {
   brands?: { brand: string; version: string }[];

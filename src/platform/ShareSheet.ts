@@ -10,7 +10,18 @@ interface ShareNavigator {
   share?(data: { files: File[]; title?: string }): Promise<void>;
 }
 
+/** Shares a file; a native shell puts its own here. */
+export type FileSharer = (bytes: Uint8Array, fileName: string, mimeType: string) => Promise<ShareOutcome>;
+
+let sharer: FileSharer | null = null;
+
+/** The native shell's share sheet; null goes back to the browser's. */
+export function setFileSharer(s: FileSharer | null): void {
+  sharer = s;
+}
+
 export async function shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<ShareOutcome> {
+  if (sharer) return sharer(bytes, fileName, mimeType);
   const copy = new Uint8Array(bytes);
   const file = new File([copy], fileName, { type: mimeType });
   const nav = (typeof navigator === 'undefined' ? {} : navigator) as ShareNavigator;

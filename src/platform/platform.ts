@@ -15,6 +15,7 @@ import { QueuedBarcodeScanner, type BarcodeScannerLayer } from './BarcodeScanner
 import { FixedGeolocation, type GeolocationLayer } from './Geolocation';
 import { QueuedImagePicker, type ImagePickerLayer } from './ImagePicker';
 import { FixedPermissions, type PermissionsLayer } from './Permissions';
+import type { Unsubscribe } from './types';
 import { IndexedDbSecretStore, MemorySecretStore, type SecretStore } from './SecretStore';
 
 export type PlatformOS = 'android' | 'ios' | 'web';
@@ -36,6 +37,8 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   nativeChannel: NativeChannel;
   lifecycle: AppLifecycle;
+  /** Android's back button, where the platform has one apart from the browser's history. */
+  backButton?: { onBackButton(fn: () => void): Unsubscribe };
   permissions: PermissionsLayer;
   geolocation: GeolocationLayer;
   imagePicker: ImagePickerLayer;

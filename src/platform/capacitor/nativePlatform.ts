@@ -1,0 +1,56 @@
+import { AnalyticsRecorder } from '../AnalyticsRecorder';
+import { RecordingAnalyticsService } from '../AnalyticsService';
+import { LoggingCrashReporter } from '../CrashReporter';
+import { BrowserMarketingClient } from '../MarketingClient';
+import { requestPersistentStorage } from '../PersistentStorage';
+import type { Platform } from '../platform';
+import { MemoryPortNameRegistry } from '../PortRegistry';
+import { QueuedBarcodeScanner } from '../BarcodeScanner';
+import { setFileSharer } from '../ShareSheet';
+import { NativeAppChannel } from './NativeAppChannel';
+import { NativeAppLifecycle } from './NativeAppLifecycle';
+import { NativeDeviceInfo } from './NativeDeviceInfo';
+import { NativeGeolocation } from './NativeGeolocation';
+import { NativeImagePicker } from './NativeImagePicker';
+import { NativeKeyValueStore } from './NativeKeyValueStore';
+import { NativeLocalNotifications } from './NativeLocalNotifications';
+import { NativePermissions } from './NativePermissions';
+import { NativePushService } from './NativePushService';
+import { NativeSecretStore } from './NativeSecretStore';
+import { nativeFileSharer } from './NativeShare';
+import type { NativePlugins } from './plugins';
+
+/**
+ * The layers of the Android and iOS shell. What has no plugin keeps its recording layer
+ * (analytics, the crash reporter, the marketing SDK) or the browser's (the scanner until a
+ * native one is added).
+ */
+export function nativePlatform(os: 'android' | 'ios', plugins: NativePlugins): Platform {
+  const recorder = new AnalyticsRecorder();
+  const keyValueStore = new NativeKeyValueStore(plugins.preferences);
+  const lifecycle = new NativeAppLifecycle(plugins.app);
+  const localNotifications = new NativeLocalNotifications(plugins.localNotifications);
+  setFileSharer(nativeFileSharer(plugins.share, plugins.filesystem));
+  return {
+    os,
+    crashReporter: new LoggingCrashReporter(),
+    push: new NativePushService(plugins.messaging, keyValueStore),
+    ports: new MemoryPortNameRegistry(),
+    localNotifications,
+    deepLinks: lifecycle,
+    marketing: new BrowserMarketingClient(recorder),
+    analytics: new RecordingAnalyticsService(recorder),
+    analyticsRecorder: recorder,
+    deviceInfo: new NativeDeviceInfo(plugins.device, plugins.app),
+    secretStore: new NativeSecretStore(plugins.secureStorage),
+    keyValueStore,
+    nativeChannel: new NativeAppChannel(os, plugins.app, localNotifications),
+    lifecycle,
+    backButton: lifecycle,
+    permissions: new NativePermissions(plugins),
+    geolocation: new NativeGeolocation(plugins.geolocation),
+    imagePicker: new NativeImagePicker(plugins.camera),
+    barcodeScanner: new QueuedBarcodeScanner(),
+    persistStorage: requestPersistentStorage,
+  };
+}

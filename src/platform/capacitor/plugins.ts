@@ -1,0 +1,150 @@
+/*
+ * The parts of the Capacitor plugins the native layers use, as plain interfaces: the layers
+ * take these, so tests hand them fakes, and only `loadNativePlugins` imports the packages.
+ */
+
+export interface ListenerHandle {
+  remove(): Promise<void>;
+}
+
+/** Capacitor's permission answer. */
+export type NativePermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied' | 'limited';
+
+export interface PreferencesPlugin {
+  get(o: { key: string }): Promise<{ value: string | null }>;
+  set(o: { key: string; value: string }): Promise<void>;
+  remove(o: { key: string }): Promise<void>;
+}
+
+export interface SecureStoragePlugin {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface PushNotificationRecord {
+  id?: string;
+  title?: string;
+  body?: string;
+  data?: unknown;
+}
+
+export interface MessagingPlugin {
+  isSupported(): Promise<{ isSupported: boolean }>;
+  requestPermissions(): Promise<{ receive: NativePermissionState }>;
+  getToken(): Promise<{ token: string }>;
+  subscribeToTopic(o: { topic: string }): Promise<void>;
+  unsubscribeFromTopic(o: { topic: string }): Promise<void>;
+  addListener(event: 'tokenReceived', fn: (e: { token: string }) => void): Promise<ListenerHandle>;
+  addListener(event: 'notificationReceived', fn: (e: { notification: PushNotificationRecord }) => void): Promise<ListenerHandle>;
+  addListener(event: 'notificationActionPerformed', fn: (e: { actionId: string; notification: PushNotificationRecord }) => void): Promise<ListenerHandle>;
+}
+
+export interface LocalNotificationRecord {
+  id: number;
+  extra?: unknown;
+}
+
+export interface LocalNotificationsPlugin {
+  createChannel(channel: { id: string; name: string; description?: string; importance?: 1 | 2 | 3 | 4 | 5; visibility?: -1 | 0 | 1; sound?: string; vibration?: boolean }): Promise<void>;
+  addListener(event: 'localNotificationActionPerformed', fn: (e: { actionId: string; notification: LocalNotificationRecord }) => void): Promise<ListenerHandle>;
+}
+
+export interface GeolocationPlugin {
+  requestPermissions(o?: { permissions: ('location' | 'coarseLocation')[] }): Promise<{ location: NativePermissionState; coarseLocation: NativePermissionState }>;
+  getCurrentPosition(o?: { enableHighAccuracy?: boolean; timeout?: number; maximumAge?: number }): Promise<{ coords: { latitude: number; longitude: number; accuracy: number } }>;
+}
+
+export interface CameraPlugin {
+  requestPermissions(o?: { permissions: ('camera' | 'photos')[] }): Promise<{ camera: NativePermissionState; photos: NativePermissionState }>;
+  getPhoto(o: {
+    resultType: 'base64';
+    source: 'CAMERA' | 'PHOTOS';
+    quality?: number;
+    width?: number;
+    height?: number;
+    correctOrientation?: boolean;
+  }): Promise<{ base64String?: string; format: string }>;
+}
+
+export interface SharePlugin {
+  share(o: { title?: string; files?: string[]; dialogTitle?: string }): Promise<unknown>;
+}
+
+export interface FilesystemPlugin {
+  writeFile(o: { path: string; data: string; directory: 'CACHE'; recursive?: boolean }): Promise<{ uri: string }>;
+}
+
+export interface AppPlugin {
+  getLaunchUrl(): Promise<{ url: string } | undefined>;
+  minimizeApp(): Promise<void>;
+  getInfo(): Promise<{ name: string; id: string; build: string; version: string }>;
+  addListener(event: 'appStateChange', fn: (s: { isActive: boolean }) => void): Promise<ListenerHandle>;
+  addListener(event: 'appUrlOpen', fn: (e: { url: string }) => void): Promise<ListenerHandle>;
+  addListener(event: 'backButton', fn: (e: { canGoBack: boolean }) => void): Promise<ListenerHandle>;
+}
+
+export interface DevicePlugin {
+  getInfo(): Promise<{ model: string; manufacturer: string; name?: string; osVersion: string; platform: 'ios' | 'android' | 'web' }>;
+}
+
+export interface NativePlugins {
+  preferences: PreferencesPlugin;
+  secureStorage: SecureStoragePlugin;
+  messaging: MessagingPlugin;
+  localNotifications: LocalNotificationsPlugin;
+  geolocation: GeolocationPlugin;
+  camera: CameraPlugin;
+  share: SharePlugin;
+  filesystem: FilesystemPlugin;
+  app: AppPlugin;
+  device: DevicePlugin;
+}
+
+/** The plugins themselves; only a native shell calls this, so the web build never loads them. */
+export async function loadNativePlugins(): Promise<NativePlugins> {
+  const [prefs, secure, messaging, local, geo, camera, share, fs, app, device] = await Promise.all([
+    import('@capacitor/preferences'),
+    import('@aparajita/capacitor-secure-storage'),
+    import('@capacitor-firebase/messaging'),
+    import('@capacitor/local-notifications'),
+    import('@capacitor/geolocation'),
+    import('@capacitor/camera'),
+    import('@capacitor/share'),
+    import('@capacitor/filesystem'),
+    import('@capacitor/app'),
+    import('@capacitor/device'),
+  ]);
+  return {
+    preferences: prefs.Preferences,
+    secureStorage: secure.SecureStorage,
+    messaging: messaging.FirebaseMessaging as unknown as MessagingPlugin,
+    localNotifications: local.LocalNotifications as unknown as LocalNotificationsPlugin,
+    geolocation: geo.Geolocation,
+    camera: camera.Camera as unknown as CameraPlugin,
+    share: share.Share,
+    filesystem: fs.Filesystem as unknown as FilesystemPlugin,
+    app: app.App as unknown as AppPlugin,
+    device: device.Device,
+  };
+}
+
+/** The native bridge Capacitor puts on the page; absent in a browser. */
+interface CapacitorGlobal {
+  isNativePlatform?(): boolean;
+  getPlatform?(): string;
+}
+
+function bridge(): CapacitorGlobal | undefined {
+  return (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+}
+
+/** True inside the Android or iOS shell. Reads the bridge, so the web build needs no Capacitor code. */
+export function isNativeShell(): boolean {
+  return bridge()?.isNativePlatform?.() === true;
+}
+
+export function nativeOS(): 'android' | 'ios' | null {
+  const p = bridge()?.getPlatform?.();
+  return p === 'android' || p === 'ios' ? p : null;
+}
