@@ -13,8 +13,10 @@ export function shellConfig(opts: { development: boolean }): CapacitorConfig {
     webDir: 'dist-shell',
     // The app's files are served from the shell itself, over https on Android.
     server: { androidScheme: 'https', iosScheme: 'capacitor', cleartext: false },
-    android: { allowMixedContent: false, webContentsDebuggingEnabled: opts.development },
-    ios: { webContentsDebuggingEnabled: opts.development, limitsNavigationsToAppBoundDomains: false },
+    // Android keeps the page clear of the status and gesture bars natively; on iOS the page
+    // runs under them (viewport-fit=cover) and pads itself with the safe-area insets.
+    android: { allowMixedContent: false, webContentsDebuggingEnabled: opts.development, adjustMarginsForEdgeToEdge: 'force' },
+    ios: { webContentsDebuggingEnabled: opts.development, contentInset: 'never', limitsNavigationsToAppBoundDomains: false },
     plugins: {
       // Requests to a server that does not allow the shell's origin go through the platform's HTTP.
       CapacitorHttp: { enabled: true },

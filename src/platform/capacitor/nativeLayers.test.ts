@@ -239,7 +239,7 @@ describe('app state, links, the back button and the native channel', () => {
   it('creates the order-status channel on Android only, and a tap that launched the app arrives once handlers are set', async () => {
     const created: unknown[] = [];
     const events = new Events();
-    const notifications = new NativeLocalNotifications({ createChannel: async (c) => void created.push(c), addListener: events.addListener } as never);
+    const notifications = new NativeLocalNotifications({ createChannel: async (c: unknown) => void created.push(c), addListener: events.addListener } as never);
     const channel = { id: 'tavrik_order_status', name: 'OrderStatus', description: 'Order Status Update' };
     await new NativeAppChannel('ios', fakeApp().plugin, notifications).invokeMethod('createNotificationChannel', channel);
     await new NativeAppChannel('android', fakeApp().plugin, notifications).invokeMethod('createNotificationChannel', channel);

@@ -1,0 +1,110 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+import { startStandIn, type StandIn } from '../../devserver/standIn';
+import { logIn, ONE, onRoute, shot } from './frontDoor';
+
+/*
+ * The phone shell's web build in chromium against a stand-in of its own: the build names its
+ * REST host (the page is not the server's), carries no service worker, and runs the plugin
+ * layers that work on the web (preferences, app state). Screenshots go to
+ * $TAVRIK_SHOTS (default test-results/shell).
+ */
+const root = path.resolve(import.meta.dirname, '../..');
+const SHOTS = process.env.TAVRIK_SHOTS ?? path.join(root, 'test-results/shell');
+const outDir = path.join(root, 'test-results/dist-shell-e2e');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** The stand-in's sample build values, as `npm start` gives them to its build. */
+function sampleValues(): Record<string, string> {
+  return Object.fromEntries(
+    fs
+      .readFileSync(path.join(root, 'devserver/standin.env'), 'utf8')
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l && !l.startsWith('#') && l.includes('='))
+      .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
+  );
+}
+
+let standIn: StandIn;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  const port = await freePort();
+  execFileSync('npx', ['vite', 'build', '-c', 'vite.shell.config.ts', '--outDir', outDir, '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...sampleValues(), VITE_NATIVE_SHELL: '1', VITE_DEVELOPMENT_BUILD: '1', VITE_REST_HOST: `http://127.0.0.1:${port}`, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
+  standIn = await startStandIn({ port, distDir: outDir, settings: { productCount: 120 } });
+});
+
+test.afterAll(async () => {
+  await standIn?.close();
+});
+
+test('the shell build logs in, orders and reloads into the home, its preferences and device key kept', async ({ page, context }) => {
+  test.setTimeout(240_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // Delivered sample orders ask for feedback at a start, and a month's first order for a survey; this walk declines both.
+  await page.addLocatorHandler(page.getByTestId('feedback-cancel'), async () => {
+    await page.getByTestId('feedback-cancel').click();
+  });
+  await page.goto(`${standIn.url}/`);
+  await logIn(page, ONE.user, ONE.password);
+  await onRoute(page, '/MainTabViewScreen', 60_000);
+  await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
+  await shot(page, SHOTS, 'home');
+
+  // The preferences sit in the plugin's store, not in the browser layer's keys.
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  expect(keys.some((k) => k.startsWith('CapacitorStorage.tavrik.pref.'))).toBe(true);
+  expect(keys.some((k) => k.startsWith('tavrik.pref.'))).toBe(false);
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
+
+  // One product into the cart and the order placed.
+  await page.getByTestId('tab-1').click();
+  await page.locator('[data-testid=category-tile]').first().click();
+  await onRoute(page, '/ProductListScreen');
+  const sheet = page.getByTestId('buy-now-sheet');
+  await page.locator('main[data-route="/ProductListScreen"] [data-testid=item-block]').first().getByTestId('buy-button').click();
+  await expect(sheet).toBeVisible();
+  await sheet.locator('[data-testid^=plus-]').first().click();
+  await sheet.getByTestId('buy-now-button').click();
+  await page.locator('main[data-route="/ProductListScreen"]').getByTestId('app-bar-back').first().click();
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('cart-summary')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('cart-loading')).toHaveCount(0);
+  await shot(page, SHOTS, 'cart');
+  const before = standIn.ctx.orders.length;
+  await page.getByTestId('cart-confirm').click();
+  await page.getByTestId('alert-positive').click();
+  await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
+  expect(standIn.ctx.orders.length).toBe(before + 1);
+  await page.getByTestId('cart-confirm').click();
+
+  // A reload (the phone killing and restarting the app) goes straight home: the sealed session opens with the kept key.
+  await page.reload();
+  await onRoute(page, '/MainTabViewScreen', 60_000);
+  await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('account-orders').click();
+  await onRoute(page, '/OrderHistoryList');
+  await expect(page.locator('[data-testid=order-row]').first()).toBeVisible({ timeout: 20_000 });
+  expect(errors).toEqual([]);
+  await context.close();
+});
