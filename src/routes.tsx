@@ -26,7 +26,7 @@ export const INITIAL_ROUTE = '/DownloadSyncScreen';
 /** Shown on the initial route until the start-up screen takes it over. */
 export function StartupView(): ReactElement {
   return (
-    <main data-route={INITIAL_ROUTE} style={{ display: 'grid', placeItems: 'center', minHeight: '100vh', fontFamily: 'inherit' }}>
+    <main data-route={INITIAL_ROUTE} style={{ display: 'grid', placeItems: 'center', minHeight: 'var(--screen-height)', fontFamily: 'inherit' }}>
       <div style={{ textAlign: 'center' }}>
         <h1 style={{ fontSize: '1.5rem', margin: 0 }}>{APP_TITLE}</h1>
         <p style={{ fontSize: '1rem' }} aria-live="polite">

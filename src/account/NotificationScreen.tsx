@@ -42,7 +42,7 @@ export const NotificationScreen = observer(function NotificationScreen({ control
     );
   }
   return (
-    <main data-route={NOTIFICATION_ROUTE} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route={NOTIFICATION_ROUTE} style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
       <AppCommonBar title={t('lblNotifications')} onBackBtn={() => void controller.onBackBtn(() => uiServices.navigator?.pop())} />
       <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
     </main>

@@ -236,7 +236,7 @@ export const CartScreen = observer(function CartScreen() {
       </>
     );
   return (
-    <Page data-route={cart.standAloneMode ? '/CartScreen' : undefined} data-testid="cart-screen" style={{ height: '100%', minHeight: cart.standAloneMode ? '100dvh' : undefined, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(col.bodyBg) }}>
+    <Page data-route={cart.standAloneMode ? '/CartScreen' : undefined} data-testid="cart-screen" style={{ height: '100%', minHeight: cart.standAloneMode ? 'var(--screen-height)' : undefined, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(col.bodyBg) }}>
       {bar}
       {body}
     </Page>

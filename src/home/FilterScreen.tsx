@@ -21,7 +21,7 @@ export const FilterScreen = observer(function FilterScreen({ controller }: { con
   const s = AppStyles.instance;
   if (controller.sortList.length === 0) return <main data-route={FILTER_ROUTE} />;
   return (
-    <main data-route={FILTER_ROUTE} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' }}>
+    <main data-route={FILTER_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' }}>
       <AppCommonBar title={t('lblRefineBy')} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '20px 20px 96px' }}>
         <div style={{ ...textCss(s.msgText18w600), marginBottom: 8 }}>{t('lblSort')}</div>

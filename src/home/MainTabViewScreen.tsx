@@ -75,7 +75,7 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bo
     />
   );
   return (
-    <main data-route="/MainTabViewScreen" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), paddingTop: 'env(safe-area-inset-top)' }}>
+    <main data-route="/MainTabViewScreen" style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <div style={{ display: tab === ShellTab.home ? 'block' : 'none', height: '100%' }}>
           <PrincipleHomeScreen shell={shell} />
@@ -102,7 +102,7 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bo
         showLabels
         value={tab}
         onChange={(_e, v: ShellTab) => shell.switchToTab(v)}
-        sx={{ height: BOTTOM_BAR_HEIGHT, flex: 'none', borderTop: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg), paddingBottom: 'env(safe-area-inset-bottom)' }}
+        sx={{ height: BOTTOM_BAR_HEIGHT, flex: 'none', borderTop: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg) }}
       >
         {item(ShellTab.home, t('lblHome'), AppIcons.homeActive, AppIcons.home)}
         {item(ShellTab.categories, t('lblCategories'), AppIcons.categoriesActive, AppIcons.categories)}

@@ -38,7 +38,7 @@ export const MultiImageViewScreen = observer(function MultiImageViewScreen({ con
   ZimraLog.logWrite({ logData: 'MultiImageViewScreen : create ', module: 'MultiImageViewScreen' });
   const [page, setPage] = useState(0);
   return (
-    <main data-route="/MultiImageViewScreen" style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+    <main data-route="/MultiImageViewScreen" style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
       <AppCommonBar title={controller.title} enableViewCart={false} />
       <div
         onScroll={(e) => {

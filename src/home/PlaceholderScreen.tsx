@@ -10,7 +10,7 @@ import { cssColor } from '../ui/colorUtils';
 /** A screen that a later update brings: its bar and title, and nothing else yet. */
 export const PlaceholderTab = observer(function PlaceholderTab({ title, onBack, route, children }: { title: string; onBack?: () => void; route?: string; children?: ReactNode }) {
   return (
-    <div data-testid="placeholder" data-route={route} style={{ height: '100%', minHeight: route ? '100vh' : undefined, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+    <div data-testid="placeholder" data-route={route} style={{ height: '100%', minHeight: route ? 'var(--screen-height)' : undefined, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
       <AppCommonBar title={title} onBackBtn={onBack} />
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 20, ...textCss(AppStyles.instance.nonHighlightedText15w500) }}>
         {title}

@@ -23,7 +23,7 @@ export const PrincipleListScreen = observer(function PrincipleListScreen({ contr
   // Back is refused: the screen closes only with a choice or the logout.
   useBackGuard(() => true);
   return (
-    <main data-route="/PrincipleListScreen" style={{ minHeight: '100vh', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route="/PrincipleListScreen" style={{ minHeight: 'var(--screen-height)', backgroundColor: cssColor(c.bodyBg) }}>
       <AppProfileBar actions={getAppBarActions([{ appBarItem: AppBarItem.logout, onPressed: () => controller.onLogOut() }])} />
       <div style={{ ...textCss(s.msgText20w600), textAlign: 'center', marginTop: 10 }}>{`${t('msgWelcome')}, ${getFirstName()}`}</div>
       <div style={{ ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: '8px 20px 0' }}>{t('msgSelectStoreProvider')}</div>

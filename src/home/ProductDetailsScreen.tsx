@@ -131,7 +131,7 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ c }
   void c.version;
   const colors = AppColors.instance;
   return (
-    <main data-route={PRODUCT_DETAILS_ROUTE} data-item={String(c.itemDetails.ItemNumber ?? '')} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg), position: 'relative' }}>
+    <main data-route={PRODUCT_DETAILS_ROUTE} data-item={String(c.itemDetails.ItemNumber ?? '')} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg), position: 'relative' }}>
       <AppCommonBar title={c.itemDescription} />
       {!c.isLoaded ? (
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 60 }}>

@@ -62,7 +62,7 @@ export const ProductListScreen = observer(function ProductListScreen({ controlle
   const c = AppColors.instance;
   const actions = getAppBarActions([{ appBarItem: AppBarItem.filter }, { appBarItem: AppBarItem.cart }]);
   return (
-    <main data-route={PRODUCT_LIST_ROUTE} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route={PRODUCT_LIST_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
       <AppCommonBar title={controller.title} actions={actions} />
       <Chips controller={controller} />
       <div ref={setScrollElement} data-testid="product-list-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 20 }}>

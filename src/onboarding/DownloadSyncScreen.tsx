@@ -102,7 +102,7 @@ export const DownloadSyncScreen = observer(function DownloadSyncScreen({ control
   // The flow decides where this screen leads; the back action does not leave it.
   useBackGuard(() => true);
   return (
-    <main data-route="/DownloadSyncScreen" style={{ height: '100dvh', boxSizing: 'border-box', padding: 20, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+    <main data-route="/DownloadSyncScreen" style={{ height: 'var(--screen-height)', boxSizing: 'border-box', padding: 20, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
       <PictureArea controller={controller} />
       <StatusArea controller={controller} />
     </main>

@@ -18,7 +18,7 @@ import { LoginHeader } from './LoginHeader';
 /** The page of both entry screens: the header, the content that scrolls, and the button at the bottom. */
 function EntryPage({ route, title, subTitle, children, bottom }: { route: string; title: string; subTitle: string; children: ReactNode; bottom: ReactNode }) {
   return (
-    <main data-route={route} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}
+    <main data-route={route} style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}
       onClick={(e) => {
         if (e.target === e.currentTarget) hideKeypad();
       }}>

@@ -51,7 +51,7 @@ export const LoginMain = observer(function LoginMain({ controller }: { controlle
   const appName = AppMain.instance.flavorClientValues?.appName ?? '';
   useBackGuard(() => controller.handlePop());
   return (
-    <main data-route="/LoginMain" style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', padding: '20px 20px 0', boxSizing: 'border-box', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route="/LoginMain" style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', padding: '20px 20px 0', boxSizing: 'border-box', backgroundColor: cssColor(c.bodyBg) }}>
       <LanguageRow />
       <div style={{ height: 30 }} />
       <div style={{ flex: '4 1 0', minHeight: 160, display: 'flex' }}>

@@ -61,7 +61,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
   );
   const r = ctrl.rules;
   return (
-    <main data-route="/ChangePasswordScreen" style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}
+    <main data-route="/ChangePasswordScreen" style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}
       onClick={(e) => e.target === e.currentTarget && hideKeypad()}>
       <AppCommonBarPreHome title={t('titleChangeSetPassword')} onBackBtn={() => ctrl.onPopScreen() && uiServices.navigator?.pop()} />
       <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 18 }}>
@@ -105,7 +105,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({ controller: ctrl }: { controller: ForgotPasswordController }): ReactElement {
   const s = AppStyles.instance;
   return (
-    <main data-route="/ForgotPasswordScreen" style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+    <main data-route="/ForgotPasswordScreen" style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
       <AppCommonBarPreHome title={t('lblForgotPassword')} />
       <div style={{ flex: '1 1 auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 18 }}>
         <p style={{ ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: 0 }}>{t('lblInstructionsToSetPassword')}</p>

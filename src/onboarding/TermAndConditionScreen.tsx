@@ -28,7 +28,7 @@ export const TermAndConditionScreen = observer(function TermAndConditionScreen({
   // The start-up acceptance ends only by Accept or Decline.
   useBackGuard(() => updating);
   return (
-    <main data-route="/TermAndConditionScreen" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: `linear-gradient(160deg, ${cssColor(c.positiveBtnBg)}, ${cssColor(c.darkPrimaryBg)})` }}>
+    <main data-route="/TermAndConditionScreen" style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', background: `linear-gradient(160deg, ${cssColor(c.positiveBtnBg)}, ${cssColor(c.darkPrimaryBg)})` }}>
       <div style={{ height: 56, flex: 'none' }} />
       <section style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#ffffff', borderRadius: '25px 25px 0 0', padding: '20px 20px 16px' }}>
         <h1 style={{ ...textCss(s.msgText22w600), margin: '0 0 12px' }} data-testid="terms-title">{t(controller.titleKey)}</h1>

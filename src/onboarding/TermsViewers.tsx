@@ -50,7 +50,7 @@ export function buildTermsScreen(): ReactElement {
 /** "/TermsScreen": the supplier's terms, read only. */
 export const TermsScreen = observer(function TermsScreen({ controller }: { controller: TermsController }): ReactElement {
   return (
-    <main data-route="/TermsScreen" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+    <main data-route="/TermsScreen" style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
       <AppCommonBar title={t('lblTerms')} enableViewCart={false} />
       <WebPageView url={controller.url} loaded={controller.loaded} onLoaded={() => controller.hideProgress()} testId="terms-page" />
     </main>

@@ -43,7 +43,7 @@ export const OrderComparisonScreen = observer(function OrderComparisonScreen({ c
   const status = intOr(args.OrderStatus, -1);
   const width = (AppMain.instance.screenSizeSource().width || (typeof window === 'undefined' ? 390 : window.innerWidth)) - 40;
   return (
-    <main data-route={ORDER_COMPARISON_ROUTE} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg) }}>
+    <main data-route={ORDER_COMPARISON_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg) }}>
       <AppCommonBar title={String(args.OrderNo ?? '')} />
       {!c.linesLoaded ? (
         <div data-testid="comparison-loading" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>

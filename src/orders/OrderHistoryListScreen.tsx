@@ -110,7 +110,7 @@ export const OrderHistoryListScreen = observer(function OrderHistoryListScreen({
   const colors = AppColors.instance;
   const s = AppStyles.instance;
   return (
-    <main data-route={ORDER_HISTORY_ROUTE} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg) }}>
+    <main data-route={ORDER_HISTORY_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg) }}>
       <SearchBar c={c} />
       <div ref={setScrollElement} style={{ flex: 1, overflowY: 'auto', paddingTop: 20 }}>
         {!c.isLoaded ? (

@@ -81,7 +81,7 @@ export const OrderHistorySummaryScreen = observer(function OrderHistorySummarySc
   const second = reorder ? { text: t('lblCancel'), action: () => c.onCancelSelect(), id: 'summary-cancel-select' } : c.canCompare() ? { text: t('lblCompareOrder'), action: () => c.onOrderComparisonSelect(), id: 'summary-compare' } : null;
   const showCancel = c.isLoaded && c.displayCancelRequestBtn();
   return (
-    <main data-route={ORDER_SUMMARY_ROUTE} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg) }}>
+    <main data-route={ORDER_SUMMARY_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg) }}>
       <AppCommonBar title={c.getTitle()} actions={c.getActionBarButtons()} />
       {!c.isLoaded || pending ? (
         <div data-testid="summary-loading" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>

@@ -90,7 +90,7 @@ export function PdfScreen({ controller: c }: { controller: OrderHistorySummaryCo
     </Tooltip>
   );
   return (
-    <main data-route={PDF_ROUTE} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.nonHighlightedFilterItemBg) }}>
+    <main data-route={PDF_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.nonHighlightedFilterItemBg) }}>
       <AppCommonBar title={c.getTitle()} actions={getAppBarActions([{ appBarItem: AppBarItem.download, onPressed: () => void sharePdf(c) }])} />
       <div
         ref={box}

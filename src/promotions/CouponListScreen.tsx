@@ -55,7 +55,7 @@ export const CouponListScreen = observer(function CouponListScreen({ controller:
   // Apply mode ends with this screen: a controller borrowed from the promotion list lists as before.
   useEffect(() => (borrowed ? () => k.endApplyMode() : undefined), [k, borrowed]);
   return (
-    <main data-route={COUPON_LIST_ROUTE} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route={COUPON_LIST_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
       <AppCommonBar title={t('lblTxtCoupons')} enableViewCart={false} />
       <div style={{ flex: 1, overflowY: 'auto' }}>{k.isCouponDataLoaded ? <CouponListItemBlock controller={k} /> : null}</div>
       <div style={{ padding: '10px 20px 20px', backgroundColor: cssColor(c.bodyBg) }}>

@@ -75,7 +75,7 @@ export const PromotionDetailScreen = observer(function PromotionDetailScreen({ c
     });
   };
   return (
-    <main data-route={PROMOTION_DETAIL_ROUTE} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route={PROMOTION_DETAIL_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
       <AppCommonBar title={p.isLoaded ? (promotion?.promotionDescription ?? '') : ''} />
       {!p.isLoaded ? (
         p.notFound ? (

@@ -69,7 +69,7 @@ export const PromotionFilter = observer(function PromotionFilter({ controller: f
   const s = AppStyles.instance;
   const shown = (mode: PromotionFilterMode) => (mode === PromotionFilterMode.category ? f.shownCategories : mode === PromotionFilterMode.brand ? f.shownBrands : f.shownTypes);
   return (
-    <main data-route={PROMOTION_FILTER_ROUTE} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route={PROMOTION_FILTER_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
       <AppCommonBar title={t('lblRefineBy')} enableViewCart={false} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>
         {GROUPS.map(({ mode, title }) => (

@@ -107,7 +107,7 @@ export const PromotionListMainScreen = observer(function PromotionListMainScreen
   );
   const mode = list.viewMode;
   return (
-    <main data-route={PROMOTION_LIST_ROUTE} style={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route={PROMOTION_LIST_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
       <AppSearchBar shell={shell} searchMode={list.isSearchActive} value={list.searchText} onChanged={(v) => list.onSearchText(v)} hintText={list.tagTitle} actions={filterButton} />
       {mode === PromotionListViewMode.both ? (
         <div style={{ height: 52, flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px' }}>

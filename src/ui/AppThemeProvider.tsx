@@ -7,6 +7,23 @@ import { AppColors } from './AppColors';
 import { AMBIENT_FONT_STACK } from './appTextStyle';
 import { cssColor } from './colorUtils';
 
+/**
+ * The page runs edge to edge (viewport-fit=cover): a phone's status bar and gesture bar lie
+ * over it. The body keeps its content clear of them, and a screen that fills the window is
+ * `SCREEN_HEIGHT` tall, the window less both insets.
+ */
+const SAFE_AREA_CSS = {
+  ':root': {
+    '--inset-top': 'env(safe-area-inset-top, 0px)',
+    '--inset-bottom': 'env(safe-area-inset-bottom, 0px)',
+    '--screen-height': 'calc(100dvh - var(--inset-top) - var(--inset-bottom))',
+  },
+  body: { paddingTop: 'var(--inset-top)', paddingBottom: 'var(--inset-bottom)' },
+};
+
+/** The height of a screen that fills the window, clear of the system bars. */
+export const SCREEN_HEIGHT = 'var(--screen-height)';
+
 /** The MUI theme of a palette: the toolkit's own parts take the palette's colours too. */
 export function buildAppTheme(c: AppColors): Theme {
   return createTheme({
@@ -21,6 +38,11 @@ export function buildAppTheme(c: AppColors): Theme {
     },
     typography: { fontFamily: AMBIENT_FONT_STACK, button: { textTransform: 'none' } },
     shape: { borderRadius: 12 },
+    components: {
+      MuiCssBaseline: { styleOverrides: SAFE_AREA_CSS },
+      // Sheets rise from the bottom edge: their last row stays above a gesture bar.
+      MuiDrawer: { styleOverrides: { paper: ({ ownerState }) => (ownerState.anchor === 'bottom' ? { paddingBottom: 'var(--inset-bottom)' } : {}) } },
+    },
   });
 }
 

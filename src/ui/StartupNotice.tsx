@@ -10,7 +10,7 @@ export const StartupNotice = observer(function StartupNotice({ title, message }:
   const c = AppColors.instance;
   const s = AppStyles.instance;
   return (
-    <main role="alert" data-testid="startup-notice" style={{ minHeight: '100dvh', boxSizing: 'border-box', padding: 32, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20, textAlign: 'center', backgroundColor: cssColor(c.bodyBg) }}>
+    <main role="alert" data-testid="startup-notice" style={{ minHeight: 'var(--screen-height)', boxSizing: 'border-box', padding: 32, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20, textAlign: 'center', backgroundColor: cssColor(c.bodyBg) }}>
       <div style={{ width: 88, height: 88, borderRadius: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(c.altButtonBg) }}>
         <AppIcon icon={AppIcons.error} size={44} color={c.positiveBtnBg} />
       </div>

@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { startStandIn, type StandIn } from '../../devserver/standIn';
-import { logIn, ONE, onRoute, shot } from './frontDoor';
+import { logIn, ONE, onRoute, shot, TWO } from './frontDoor';
 
 /*
  * The phone shell's web build in chromium against a stand-in of its own: the build names its
@@ -108,3 +108,46 @@ test('the shell build logs in, orders and reloads into the home, its preferences
   expect(errors).toEqual([]);
   await context.close();
 });
+
+// A phone's status bar over the top of the page and its gesture bar over the bottom.
+const INSETS = { top: 47, bottom: 34 };
+
+for (const [palette, who, supplier] of [['blue', ONE, undefined], ['red', TWO, 1]] as const) {
+  test(`under a status bar and over a gesture bar, the login, the home and the cart keep clear of both (${palette})`, async ({ page }) => {
+    test.setTimeout(180_000);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: INSETS.top, topMax: INSETS.top, bottom: INSETS.bottom, bottomMax: INSETS.bottom, left: 0, leftMax: 0, right: 0, rightMax: 0 },
+    });
+    await page.addLocatorHandler(page.getByTestId('feedback-cancel'), async () => {
+      await page.getByTestId('feedback-cancel').click();
+    });
+    const height = page.viewportSize()?.height ?? 844;
+    const clear = async (route: string) => {
+      const box = await page.locator(`main[data-route="${route}"]`).boundingBox();
+      expect(box).not.toBeNull();
+      expect(box?.y).toBeGreaterThanOrEqual(INSETS.top);
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(height - INSETS.bottom + 0.5);
+    };
+    await page.goto(`${standIn.url}/`);
+    await onRoute(page, '/LoginMain');
+    await clear('/LoginMain');
+    await shot(page, SHOTS, `insets-login-${palette}`);
+    await logIn(page, who.user, who.password);
+    if (supplier !== undefined) {
+      await onRoute(page, '/PrincipleListScreen', 60_000);
+      await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
+    }
+    await onRoute(page, '/MainTabViewScreen', 60_000);
+    await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
+    await clear('/MainTabViewScreen');
+    const tabs = await page.getByTestId('tab-2').boundingBox();
+    expect((tabs?.y ?? 0) + (tabs?.height ?? 0)).toBeLessThanOrEqual(height - INSETS.bottom + 0.5);
+    await shot(page, SHOTS, `insets-home-${palette}`);
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('cart-screen')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('cart-loading')).toHaveCount(0);
+    await clear('/MainTabViewScreen');
+    await shot(page, SHOTS, `insets-cart-${palette}`);
+  });
+}
