@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
+import { readSampleValues } from '../../devserver/sampleValues';
 import { startStandIn, type StandIn } from '../../devserver/standIn';
 import { logIn, ONE, onRoute, shot, TWO } from './frontDoor';
 
@@ -27,18 +27,6 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The stand-in's sample build values, as `npm start` gives them to its build. */
-function sampleValues(): Record<string, string> {
-  return Object.fromEntries(
-    fs
-      .readFileSync(path.join(root, 'devserver/standin.env'), 'utf8')
-      .split('\n')
-      .map((l) => l.trim())
-      .filter((l) => l && !l.startsWith('#') && l.includes('='))
-      .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
-  );
-}
-
 let standIn: StandIn;
 
 test.beforeAll(async () => {
@@ -47,7 +35,7 @@ test.beforeAll(async () => {
   execFileSync('npx', ['vite', 'build', '-c', 'vite.shell.config.ts', '--outDir', outDir, '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...sampleValues(), VITE_NATIVE_SHELL: '1', VITE_DEVELOPMENT_BUILD: '1', VITE_REST_HOST: `http://127.0.0.1:${port}`, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    env: { ...process.env, ...readSampleValues(), VITE_NATIVE_SHELL: '1', VITE_DEVELOPMENT_BUILD: '1', VITE_REST_HOST: `http://127.0.0.1:${port}`, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   });
   standIn = await startStandIn({ port, distDir: outDir, settings: { productCount: 120 } });
 });
