@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../foundation/AppNavigator';
-import { ControllerRegistry } from '../../foundation/ControllerRegistry';
-import { MemoryKeyValueStore } from '../KeyValueStore';
-import { NativeAppChannel } from './NativeAppChannel';
-import { NativeAppLifecycle } from './NativeAppLifecycle';
-import { NativeGeolocation } from './NativeGeolocation';
-import { NativeImagePicker } from './NativeImagePicker';
-import { NativeKeyValueStore } from './NativeKeyValueStore';
-import { NativeLocalNotifications } from './NativeLocalNotifications';
-import { NativePermissions, permissionResult } from './NativePermissions';
-import { NativePushService } from './NativePushService';
-import { NativeSecretStore } from './NativeSecretStore';
-import { cacheFileName, nativeFileSharer } from './NativeShare';
-import type { AppPlugin, CameraPlugin, GeolocationPlugin, MessagingPlugin, NativePermissionState } from './plugins';
+import { AppNavigator } from '../src/foundation/AppNavigator';
+import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
+import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
+import { NativeAppChannel } from '../src/platform/capacitor/NativeAppChannel';
+import { NativeAppLifecycle } from '../src/platform/capacitor/NativeAppLifecycle';
+import { NativeGeolocation } from '../src/platform/capacitor/NativeGeolocation';
+import { NativeImagePicker } from '../src/platform/capacitor/NativeImagePicker';
+import { NativeKeyValueStore } from '../src/platform/capacitor/NativeKeyValueStore';
+import { NativeLocalNotifications } from '../src/platform/capacitor/NativeLocalNotifications';
+import { NativePermissions, permissionResult } from '../src/platform/capacitor/NativePermissions';
+import { NativePushService } from '../src/platform/capacitor/NativePushService';
+import { NativeSecretStore } from '../src/platform/capacitor/NativeSecretStore';
+import { cacheFileName, nativeFileSharer } from '../src/platform/capacitor/NativeShare';
+import type { AppPlugin, CameraPlugin, GeolocationPlugin, MessagingPlugin, NativePermissionState } from '../src/platform/capacitor/plugins';
 
 /** A plugin's listeners, fired by the test as the native side would. */
 class Events {
