@@ -15,7 +15,7 @@ export type SqlRow = Record<string, SqlValue>;
  * drivers alike (a number past 2^53 is still whole). Any other number binds as REAL.
  */
 export function isInt64Whole(v: number): boolean {
-  return Number.isInteger(v) && v >= -9223372036854775808 && v < 9223372036854775808;
+  return Number.isInteger(v) && v >= -(2 ** 63) && v < 2 ** 63;
 }
 
 export interface SqlStatement {
