@@ -5,7 +5,7 @@
  * as a message.
  */
 import { lenientInt } from '../../foundation/outsideValues';
-import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
+import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetTypes';
 
 export type SqlValue = number | bigint | string | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
