@@ -11,7 +11,11 @@ import { BlItemBlock } from './home/BlItemBlock';
 import { ProductIcons } from './home/ItemBlock';
 import { MainTabViewController } from './home/MainTabViewController';
 import { type EmbeddedBuyNow, registerEmbeddedBuyNow } from './home/productDetailsBuyNow';
+import { openDateSettings } from './platform/DeviceSettings';
 import { PROMO_ICONS } from './ui/appImages';
+import { t } from './ui/text';
+import { showAppAlertSheet } from './ui/uiCommon';
+import { uiOverlays } from './ui/uiOverlays';
 import { promoInfoSheetDetails } from './promotions/registerPromotions';
 
 /*
@@ -107,6 +111,12 @@ function cartEmbeddedBuyNow(row: ProductRow): EmbeddedBuyNow {
   };
 }
 
+/** The invalid-date button: the device's date and time settings, or where it has none to open (a browser) a sheet saying to set them. */
+export async function openDateSettingsOrExplain(): Promise<void> {
+  if (await openDateSettings()) return;
+  await showAppAlertSheet({ msgTitle: t('lblSetDateTime'), message: t('msgSetDateTimeInSettings'), posBtnText: t('lblOk'), posBtnAction: () => uiOverlays.closeTop() });
+}
+
 const registeredCart = (): CartController | null => {
   const registry = ControllerRegistry.instance;
   return registry.isRegistered(CartController) ? registry.find(CartController) : null;
@@ -118,6 +128,7 @@ export function registerCartInHome(): void {
       const registry = ControllerRegistry.instance;
       return registry.isRegistered(MainTabViewController) ? cartShellOf(registry.find(MainTabViewController)) : null;
     },
+    openDateSettings: () => void openDateSettingsOrExplain(),
   });
   registerHomeServices({
     views: {
