@@ -11,11 +11,8 @@ import { BlItemBlock } from './home/BlItemBlock';
 import { ProductIcons } from './home/ItemBlock';
 import { MainTabViewController } from './home/MainTabViewController';
 import { type EmbeddedBuyNow, registerEmbeddedBuyNow } from './home/productDetailsBuyNow';
-import { openDateSettings } from './platform/DeviceSettings';
 import { PROMO_ICONS } from './ui/appImages';
-import { t } from './ui/text';
-import { showAppAlertSheet } from './ui/uiCommon';
-import { uiOverlays } from './ui/uiOverlays';
+import { openDateSettingsOrExplain } from './ui/dateSettingsSheet';
 import { promoInfoSheetDetails } from './promotions/registerPromotions';
 
 /*
@@ -109,12 +106,6 @@ function cartEmbeddedBuyNow(row: ProductRow): EmbeddedBuyNow {
     render: (bl) => <BuyNowSheet itemRow={row} tile={tileOf(row, bl)} isPopup={false} controller={controller} />,
     dispose,
   };
-}
-
-/** The invalid-date button: the device's date and time settings, or where it has none to open (a browser) a sheet saying to set them. */
-export async function openDateSettingsOrExplain(): Promise<void> {
-  if (await openDateSettings()) return;
-  await showAppAlertSheet({ msgTitle: t('lblSetDateTime'), message: t('msgSetDateTimeInSettings'), posBtnText: t('lblOk'), posBtnAction: () => uiOverlays.closeTop() });
 }
 
 const registeredCart = (): CartController | null => {
