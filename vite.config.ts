@@ -20,7 +20,7 @@ function preloadApp(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle ?? {};
         const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'));
-        if (!app || app.type !== 'chunk') return [];
+        if (app?.type !== 'chunk') return [];
         // the entry itself is loaded by its own script tag
         const shared = app.imports.filter((f) => {
           const c = bundle[f];

@@ -3,9 +3,10 @@
  * the cart controller prices the cart again (the lines from the rows, the engine, line and
  * header taxes, the totals, coupons, limits, the texts) and shows the new totals. The
  * run's inputs are kept between re-prices, so a quantity change reads nothing from SQLite;
- * a new item reads the engine's data for the new set of items. Held against the engine's
- * own run (`priceCart`) on the same data in the same process. Shared by the Node and the
- * chromium benchmark; the caller fills the database with the case's rows.
+ * a new item reads the engine's data for the new set of items. Held against the same
+ * pricing run (`runPricing`) called alone on the same data in memory, in the same process:
+ * the ratio is what the controller adds (its queue, taking the result, the redraw). Shared
+ * by the Node and the chromium benchmark; the caller fills the database with the case's rows.
  */
 import { runInAction } from 'mobx';
 import { CartController } from '../src/cart/CartController';
@@ -14,22 +15,20 @@ import { AppController } from '../src/foundation/AppController';
 import { AppMain } from '../src/foundation/AppMain';
 import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { OutletMappingDetails } from '../src/foundation/models/OutletMappingDetails';
-import type { TransactionDetails } from '../src/foundation/models/TransactionDetails';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { memoryPlatform, setPlatform } from '../src/platform/platform';
-import { priceCart } from '../src/engine/cartPricing';
+import { BENCH_NOW, BENCH_OUTLET, benchProductRows, cartRoad } from './cartRoad';
 import type { PricingBenchCase } from './pricingFixture';
 
 export const CART_GOAL_MS = 16;
 export const ENGINE_RATIO_GOAL = 2;
 export const GROWTH_GOAL = 2.2;
 
-/** The fixture outlet of the benchmark database. */
-export const BENCH_OUTLET = { distributorId: 1, customerId: 500, tenantId: 4, locationId: 9, routeNumber: 3 } as const;
+export { BENCH_OUTLET };
 
 export interface CartRepriceFigures {
   lines: number;
-  /** The engine's run alone (`priceCart`), on the same data. */
+  /** The cart's pricing run called alone (`runPricing`), on the same data in memory. */
   engine: number[];
   /** A quantity change to the new totals, through the cart controller. */
   quantityChange: number[];
@@ -38,30 +37,6 @@ export interface CartRepriceFigures {
   /** Per step of the quantity-change runs. */
   steps: Record<'lines' | 'engine' | 'totals' | 'texts' | 'commit', number[]>;
   appliedPromotions: number;
-}
-
-/** The shell's product row of a benchmark line. */
-function rowOf(l: TransactionDetails): ProductRow {
-  return {
-    DistributorId: BENCH_OUTLET.distributorId,
-    ItemNumber: l.itemNumber,
-    ItemCode: l.itemCode,
-    ItemTypeCode: l.itemTypeCode,
-    ItemDescriptions: `Item ${l.itemCode}`,
-    SequenceNumber: l.itemNumber,
-    Numerator: l.numerator,
-    Denominator: l.denominator,
-    UseAlternativeUOM: l.useAlternativeUOM,
-    AlternativeQty: l.alternativeQty,
-    TaxID: l.taxId,
-    UnitCost: l.itemPrice,
-    ItemPrice: l.itemPrice,
-    DisplayItemPrice: l.itemPrice,
-    ItemQuantity: l.itemQuantity,
-    InventoryStock: 100,
-    ItemDisplayQty: String(l.itemQuantity),
-    ItemDisplayQtyUOM: 'PC',
-  };
 }
 
 function shellOf(rows: ProductRow[]): CartShell {
@@ -111,12 +86,9 @@ function openCart(c: PricingBenchCase): { cart: CartController; rows: ProductRow
     app.mainDistributorId = BENCH_OUTLET.distributorId;
     app.customerId = BENCH_OUTLET.customerId;
   });
-  const rows = c.engine.productItems.map((r) => {
-    const line = c.engine.cart.lines.find((l) => l.itemNumber === Number(r.ItemNumber));
-    return line ? rowOf(line) : { ...r, DistributorId: BENCH_OUTLET.distributorId, ItemQuantity: 0, ItemPrice: 8, DisplayItemPrice: 8 };
-  });
+  const rows = benchProductRows(c);
   registerCartServices({ shell: () => shellOf(rows) });
-  const cart = registry.put(new CartController({ now: () => new Date('2026-06-01T10:00:00') }));
+  const cart = registry.put(new CartController({ now: () => BENCH_NOW }));
   cart.onReady();
   return {
     cart,
@@ -138,6 +110,8 @@ const now = () => performance.now();
 export async function measureCartReprice(c: PricingBenchCase, runs: number): Promise<CartRepriceFigures> {
   ZimraLog.console = () => undefined;
   const { cart, rows, close } = openCart(c);
+  // Its own rows: the cart's quantity changes below must not reach the run held against it.
+  const alone = cartRoad(c);
   const f: CartRepriceFigures = { lines: c.engine.cart.lines.length, engine: [], quantityChange: [], itemAdded: [], steps: { lines: [], engine: [], totals: [], texts: [], commit: [] }, appliedPromotions: 0 };
   try {
     const d = BENCH_OUTLET.distributorId;
@@ -152,11 +126,9 @@ export async function measureCartReprice(c: PricingBenchCase, runs: number): Pro
       mark = t;
     };
     for (let i = 0; i < runs + 5; i++) {
-      const engineRun = (() => {
-        const t0 = now();
-        priceCart(c.engine, c.tax, c.data, { isTaxable: 1 });
-        return now() - t0;
-      })();
+      const t1 = now();
+      await alone.run();
+      const engineRun = now() - t1;
       const row = paid[step++ % paid.length];
       const t0 = now();
       mark = t0;
@@ -203,7 +175,7 @@ export function cartRepriceReport(where: string, figures: readonly CartRepriceFi
     byLines.set(engineLines, f);
     out.push(
       `   cart re-price after a quantity change (${where}), ${engineLines} lines, 300 promotions (${f.appliedPromotions} applied): median ${q.toFixed(2)} ms of ${f.quantityChange.length}` +
-        `; engine alone ${e.toFixed(2)} ms; ${ratio.toFixed(2)}x the engine` +
+        `; the pricing run alone ${e.toFixed(2)} ms; ${ratio.toFixed(2)}x the run alone` +
         (engineLines === 100 ? `, goal at most ${ENGINE_RATIO_GOAL}x ${ratio <= ENGINE_RATIO_GOAL ? '(met)' : '(MISSED)'}` : ''),
     );
     const s = f.steps;

@@ -32,6 +32,8 @@ export interface PricingBenchCase {
   engine: BlPromotionCalculation;
   tax: BlTaxCalculation;
   data: PricingData;
+  /** The tax rows `tax` was given. */
+  taxRows: TaxMaster[];
   /** The route and customer quota rows behind `data.quotas`, for writing the case to a database. */
   quotaRows: { route: Row[]; customer: Row[] };
 }
@@ -123,16 +125,13 @@ export function pricingCase(lineCount: number, promotionCount = 300, seed = 7): 
     cart: cart(lines),
   });
   engine.productItems = products.map((l) => productRow(l));
+  const taxRows = [
+    Object.assign(new TaxMaster(), { taxId: 1, taxPercentage: 7 }),
+    Object.assign(new TaxMaster(), { taxId: 2, taxPercentage: 0, fixedAmount: 2 }),
+    Object.assign(new TaxMaster(), { taxId: 3, taxPercentage: 10 }),
+    Object.assign(new TaxMaster(), { taxId: 4, taxPercentage: 5, includePreviousTax: 1 }),
+  ];
   const tax = new BlTaxCalculation();
-  tax.useTaxInputs({
-    taxRows: [
-      Object.assign(new TaxMaster(), { taxId: 1, taxPercentage: 7 }),
-      Object.assign(new TaxMaster(), { taxId: 2, taxPercentage: 0, fixedAmount: 2 }),
-      Object.assign(new TaxMaster(), { taxId: 3, taxPercentage: 10 }),
-      Object.assign(new TaxMaster(), { taxId: 4, taxPercentage: 5, includePreviousTax: 1 }),
-    ],
-    isTaxable: 1,
-    taxFlags: '0011',
-  });
-  return { engine, tax, data, quotaRows: { route: routeRows, customer: customerRows } };
+  tax.useTaxInputs({ taxRows, isTaxable: 1, taxFlags: '0011' });
+  return { engine, tax, data, taxRows, quotaRows: { route: routeRows, customer: customerRows } };
 }

@@ -1,8 +1,8 @@
 /*
- * The full re-price a shop owner waits for after a quantity change: the run context's
- * route read, every read of the run from SQLite, the engine, taxes and totals, on the
- * download-shaped database of repriceData.ts with the log store on. Shared by the Node
- * and the chromium benchmark.
+ * The full re-price of the cart's pricing run with nothing kept: the run context's route
+ * read, every read of the engine's data from SQLite, the lines, the engine, taxes, totals
+ * and texts, on the download-shaped database of repriceData.ts with the log store on.
+ * Shared by the Node and the chromium benchmark.
  */
 import { createServerTables } from '../devserver/schema/serverSchema';
 import { AppDBAdapter, MAIN_DB_NAME } from '../src/database/AppDBAdapter';
@@ -10,11 +10,11 @@ import { DbCommon } from '../src/database/DbCommon';
 import type { SqlDriver } from '../src/database/driver/SqlDriver';
 import { LOGS_DB_NAME, LogsDBAdapter } from '../src/database/LogsDBAdapter';
 import { createMainDbIndexes } from '../src/database/sync/DbDownloadMerge';
-import { repriceCart } from '../src/engine/cartPricing';
 import { loadPricingData } from '../src/engine/promotionDataLoader';
 import { AppMain } from '../src/foundation/AppMain';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { rowStatements, runContext } from '../tests/fixtures/pricingRows';
+import { type CartRoad, cartRoad } from './cartRoad';
 import { pricingCase, type PricingBenchCase } from './pricingFixture';
 import { OUTLET, PRODUCTS, repriceRows } from './repriceData';
 import { median, pairedSlower, sleep } from './stats';
@@ -60,22 +60,27 @@ async function logCount(): Promise<number> {
   return LogsDBAdapter.instance.executeScalarInt('SELECT COUNT(*) FROM XoLogs');
 }
 
-/** One re-price; the reads' share is timed inside. */
-async function reprice(c: PricingBenchCase, reads: number[]): Promise<number> {
-  const t0 = performance.now();
-  const routeNumber = await DbCommon.routeNumberUnlessBeside(OUTLET.distributorId);
-  let r0 = 0;
-  await repriceCart(
-    c.engine,
-    c.tax,
-    async (itemCodes) => {
-      r0 = performance.now();
+/** The cart's pricing run over the case, reading the engine's data from SQLite at every run; the reads' share is timed inside. */
+function repriceRoad(c: PricingBenchCase): { road: CartRoad; reads: number[] } {
+  const reads: number[] = [];
+  const road = cartRoad(c, {
+    freshInputs: true,
+    pricingData: async (itemCodes) => {
+      const r0 = performance.now();
+      const routeNumber = await DbCommon.routeNumberUnlessBeside(OUTLET.distributorId);
       const data = await loadPricingData(runContext(itemCodes, { routeNumber }));
       reads.push(performance.now() - r0);
       return data;
     },
-    { isTaxable: 1 },
-  );
+  });
+  return { road, reads };
+}
+
+/** One re-price; `reads` takes the reads' share of it. */
+async function reprice(r: { road: CartRoad; reads: number[] }, reads: number[]): Promise<number> {
+  const t0 = performance.now();
+  await r.road.run();
+  reads.push(...r.reads.splice(0));
   return performance.now() - t0;
 }
 
@@ -95,13 +100,14 @@ export async function measureReprice(driver: SqlDriver, lines: number, rounds: n
       'SELECT (SELECT COUNT(*) FROM RtRoutePromotionQuota) + (SELECT COUNT(*) FROM RtCustomerPromotionQuota) + (SELECT COUNT(*) FROM xdLocationPromotionQuota)',
     );
     const discard: number[] = [];
-    for (let i = 0; i < 3; i++) await reprice(c, discard);
+    const road = repriceRoad(c);
+    for (let i = 0; i < 3; i++) await reprice(road, discard);
     for (let r = 0; r < rounds; r++) {
       const before = await logCount();
       await sleep(50);
-      times.first.push(await reprice(c, times.reads));
+      times.first.push(await reprice(road, times.reads));
       await sleep(SECOND_AFTER_MS);
-      times.second.push(await reprice(c, discard));
+      times.second.push(await reprice(road, discard));
       times.logLines.push((await logCount()) - before);
     }
     times.promotions = c.engine.customerPromotions.length;

@@ -95,7 +95,7 @@ export function defaultSettings(overrides: Partial<StandInSettings> = {}): Stand
   return {
     signature: hex256('tavrik-standin-signature'),
     // Shape of a one-line base64 RSA public key (217 characters); the stand-in only compares it.
-    publicKey: `MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQ${'StandInPublicKey'.repeat(11)}`.slice(0, 211) + 'IDAQAB',
+    publicKey: `MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQ${'StandInPublicKey'.repeat(11)}`.slice(0, 211).concat('IDAQAB'),
     seed: 20260101,
     productCount: 500,
     countryCode: 'PH',

@@ -151,7 +151,7 @@ function routes(app: FastifyInstance, getCtx: () => StandInContext): void {
     return o ? reply.type(o.contentType).send(o.body) : reply.code(404).send();
   });
 
-  app.get('/__push/events', (req, reply) => {
+  app.get('/__push/events', (_req, reply) => {
     // The stream bypasses the reply, so the cross-origin header set for it is copied over.
     const allow = reply.getHeader('access-control-allow-origin');
     reply.hijack();

@@ -99,7 +99,7 @@ describe('push stream', () => {
   it('announces an order-status change with the type-10 keys', async () => {
     const m = await postJson(`${s.url}/__admin/push/check`, { type: 10, distributorId: 101, customerIds: [1001, 1002], documentNo: 'ZRDRT100101', orderStatus: 3 });
     expect(m.json?.data).toMatchObject({ pushSyncType: '10', distributorId: '101', principleCode: 'TVK', customerIdList: '1001,1002', documentNo: 'ZRDRT100101', orderStatus: '3' });
-    expect(String((m.json?.data as Record<string, string>).modifiedDateTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(String((m.json!.data as Record<string, string>).modifiedDateTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect((await postJson(`${s.url}/__admin/push/check`, { type: 8, distributorId: 101 })).status).toBe(400);
   });
 

@@ -12,6 +12,7 @@ import { ProductIcons } from './home/ItemBlock';
 import { MainTabViewController } from './home/MainTabViewController';
 import { type EmbeddedBuyNow, registerEmbeddedBuyNow } from './home/productDetailsBuyNow';
 import { PROMO_ICONS } from './ui/appImages';
+import { openDateSettingsOrExplain } from './ui/dateSettingsSheet';
 import { promoInfoSheetDetails } from './promotions/registerPromotions';
 
 /*
@@ -118,6 +119,7 @@ export function registerCartInHome(): void {
       const registry = ControllerRegistry.instance;
       return registry.isRegistered(MainTabViewController) ? cartShellOf(registry.find(MainTabViewController)) : null;
     },
+    openDateSettings: () => void openDateSettingsOrExplain(),
   });
   registerHomeServices({
     views: {

@@ -1,41 +1,20 @@
 import { createRoot } from 'react-dom/client';
 import { DbSessionDetails } from './database/context/DbSessionDetails';
-import { DbOrderTransaction } from './database/orders/DbOrderTransaction';
-import { AppController } from './foundation/AppController';
 import { AppConfig } from './foundation/AppConfig';
 import { AppMain } from './foundation/AppMain';
 import { logCrashReport, ZimraLog } from './foundation/ZimraLog';
-import { registerParameterProviders } from './foundation/contextAccessors';
-import { configureSync, startOrderUploads } from './sync/configureSync';
-import { registerSyncServices } from './sync/SyncHooks';
-import { handleNotificationMessageClick, showSnackBar } from './ui/commonMethods';
-import { uiOverlays } from './ui/uiOverlays';
-import { ControllerRegistry } from './foundation/ControllerRegistry';
-import { registerNotificationWriter } from './account/registerAccount';
-import { registerRebuildSteps } from './sync/registerRebuildSteps';
-import { registerHomeFallbacks } from './home/registerHome';
-import { registerHomeServices } from './home/homeServices';
-import { MainTabViewController } from './home/MainTabViewController';
-import { registerCartInHome } from './cartInHome';
-import { registerPromotions } from './promotions/registerPromotions';
-import { registerCatalogue } from './home/registerCatalogue';
-import { registerOrders } from './orders/registerOrders';
+import { startOrderUploads } from './sync/configureSync';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
 import { browserPlatform, setPlatform, type Platform } from './platform/platform';
 import { BrowserPushService, connectPushEventStream } from './platform/PushService';
-import { TavrikApp, applyTextScaleClamp } from './TavrikApp';
-import { registerStartupFlow } from './onboarding/startupFlow';
+import { applyTextScaleClamp } from './TavrikApp';
+import { composeAfterOpen, composeApp } from './composeApp';
 import { registerOfflineShell } from './platform/OfflineShell';
-import { installTextLookup } from './ui/AppTranslations';
 import { StartupNotice } from './ui/StartupNotice';
 import { t } from './ui/text';
-import { ANALYTICS_COLLECTOR_PATH, wireAnalytics } from './analyticsWiring';
-import { registerCart } from './cart/registerCart';
-import { cartServices } from './cart/cartServices';
-import { setFirebaseUserProperties } from './onboarding/outletUserProperties';
-import { registerStartupFlowServices } from './sync/startupFlowServices';
+import { ANALYTICS_COLLECTOR_PATH } from './analyticsWiring';
 
 export { firebaseMessagingBackgroundHandler, notificationTapBackground } from './foundation/pushIntake';
 
@@ -56,32 +35,7 @@ installCrashHandlers(platform.crashReporter, window);
 AppConfig.setStore(platform.keyValueStore);
 DbSessionDetails.setSecretStore(platform.secretStore);
 AppMain.instance.screenSizeSource = () => ({ width: window.innerWidth, height: window.innerHeight });
-installTextLookup();
-registerParameterProviders();
-registerRebuildSteps();
-configureSync();
-AppController.registerServices({ getProductItemsList: (distributorId) => DbOrderTransaction.getProductItemsList(distributorId) });
-registerSyncServices({
-  showSnackBar: (message) => showSnackBar(message),
-  isSnackBarShowing: () => uiOverlays.isSnackOpen(),
-  downloadApplied: () => {
-    const registry = ControllerRegistry.instance;
-    if (registry.isRegistered(MainTabViewController)) void registry.find(MainTabViewController).onDownloadApplied();
-  },
-});
-registerNotificationWriter();
-const openTappedNotification = (data: Record<string, unknown>) =>
-  handleNotificationMessageClick(data, ControllerRegistry.instance.find(AppController).currOutletMappingDetails?.distributorId ?? 0);
-AppController.registerServices({ handleNotificationMessageClick: openTappedNotification });
-registerStartupFlow();
-registerHomeFallbacks();
-registerHomeServices({ views: { handleNotificationMessageClick: (data) => void openTappedNotification(data) } });
-registerCartInHome();
-registerStartupFlowServices({ setFirebaseUserProperties: () => setFirebaseUserProperties(ControllerRegistry.instance.find(AppController), AppMain.instance, platform) });
-wireAnalytics(platform, { homeTabIndex: () => cartServices.shell()?.tabIndex, collectorUrl: new URL(ANALYTICS_COLLECTOR_PATH, location.href).href });
-registerCatalogue();
-registerOrders();
-registerPromotions();
+composeApp(platform, { analyticsCollectorUrl: new URL(ANALYTICS_COLLECTOR_PATH, location.href).href });
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {
@@ -92,9 +46,9 @@ const root = createRoot(document.getElementById('root')!, {
 const openElsewhere = () => root.render(<StartupNotice title={APP_TITLE} message={t('msgDataOpenElsewhere')} />);
 openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
   () => {
+    // The shell's files are its own, on the phone: no service worker keeps them.
     if (import.meta.env.VITE_NATIVE_SHELL !== '1') void registerOfflineShell({ log: (line) => ZimraLog.logWrite({ module: 'main', subModule: 'registerOfflineShell', logData: line }) });
-    const app = new TavrikApp({ platform });
-    registerCart();
+    const app = composeAfterOpen(platform);
     startOrderUploads(app.appController, platform.lifecycle);
     app.start(window);
     root.render(app.render());

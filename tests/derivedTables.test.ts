@@ -4,7 +4,6 @@ import { DbCommon } from '../src/database/DbCommon';
 import { DbPromotionItems } from '../src/database/pricing/DbPromotionItems';
 import { formatDatePattern, STORED_DATE_TIME } from '../src/foundation/datePatterns';
 import { createMainDbIndexes } from '../src/database/sync/DbDownloadMerge';
-import { ensureMarkIndexes } from '../src/database/sync/DbRebuildMarks';
 import { DbParameters } from '../src/database/context/DbParameters';
 import { DbRouteBook } from '../src/database/catalogue/DbRouteBook';
 import { DbTaxCalculation } from '../src/database/pricing/DbTaxCalculation';

@@ -23,7 +23,7 @@ import { dbFileBytes, productRow, serverDdl, tableList, zipOf, type FixtureTable
 
 const TOKEN = 'tok-SAMPLE-7f3a9c';
 const PASSWORD = 'pw-SAMPLE-Secret!';
-const SIGNATURE = 'C0FFEE'.repeat(42) + 'ABCD';
+const SIGNATURE = `${'C0FFEE'.repeat(42)}ABCD`;
 const PUBLIC_KEY = 'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEAsamplePublicKey';
 const SYNC_TIMES_DDL = `CREATE TABLE xoZimraSyncTimesLog (DistributorID int, TransactionID nvarchar(50), SyncType int, CustomerID int,
   LocationID int, SyncStartTime nvarchar(30), SyncEndTime nvarchar(30), TotalSyncTime int, SyncRequestTime int, SyncTransferTime int,

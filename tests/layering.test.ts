@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import os from 'node:os';
 import { describe, expect, it } from 'vitest';
+import { cycleStands, findCycles, readSources, resolveLocal } from './fixtures/sourceImports';
 
 /**
  * The dependency direction of the source tree, test files beside the code included: a
@@ -34,7 +36,7 @@ interface Source {
   /** The code without comments and string literals (import paths included). */
   code: string;
   imports: string[];
-  /** Imports that remain at run time (not `import type`). */
+  /** Imports that remain at run time (not erased as types). */
   runtimeImports: string[];
 }
 
@@ -42,57 +44,93 @@ function stripCommentsAndStrings(text: string): string {
   return text.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|'(?:\\.|[^'\\\n])*'|"(?:\\.|[^"\\\n])*"|`(?:\\.|[^`\\])*`/g, (m) => (m.startsWith('/') ? ' ' : '""'));
 }
 
-function sources(): Source[] {
-  const out: Source[] = [];
-  const walk = (dir: string) => {
-    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, e.name);
-      if (e.isDirectory()) walk(full);
-      else if (/\.tsx?$/.test(e.name)) {
-        const text = fs.readFileSync(full, 'utf8');
-        const found = [...text.matchAll(/^\s*(import|export)\s(type\s)?[^'"]*?from\s+'([^']+)'/gm)].map((m) => ({ spec: m[3], typeOnly: !!m[2] }));
-        const bare = [...text.matchAll(/^\s*import\s+'([^']+)'/gm)].map((m) => ({ spec: m[1], typeOnly: false }));
-        const dynamic = [...text.matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)].map((m) => ({ spec: m[1], typeOnly: false }));
-        const imports = [...found, ...bare, ...dynamic];
-        out.push({
-          rel: path.relative(SRC, full).split(path.sep).join('/'),
-          isTest: /\.test\.tsx?$/.test(e.name),
-          code: stripCommentsAndStrings(text),
-          imports: imports.map((i) => i.spec),
-          runtimeImports: imports.filter((i) => !i.typeOnly).map((i) => i.spec),
-        });
-      }
-    }
-  };
-  walk(SRC);
-  return out;
+/** The files under `root`, keyed relative to it, with the references TypeScript's parser reads. */
+function sources(root: string): Source[] {
+  return readSources(root, ['.']).map((f) => ({
+    rel: f.rel,
+    isTest: /\.test\.tsx?$/.test(f.rel),
+    code: stripCommentsAndStrings(f.text),
+    imports: f.imports.map((i) => i.spec),
+    runtimeImports: f.imports.filter((i) => !i.typeOnly).map((i) => i.spec),
+  }));
 }
 
-const all = sources();
-const byRel = new Map(all.map((s) => [s.rel, s]));
 const layer = (rel: string) => RANK[rel.split('/')[0]];
 
-function resolveLocal(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), spec)).replace(/\?.*$/, '');
-  for (const cand of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`]) if (byRel.has(cand)) return cand;
-  return null;
+/** Imports of a lower subsystem from a higher one, or of the composition files from any subsystem. */
+function upwardImports(all: readonly Source[]): string[] {
+  const known = new Set(all.map((s) => s.rel));
+  const upward: string[] = [];
+  for (const s of all) {
+    if (isComposition(s.rel) || layer(s.rel) === undefined) continue;
+    for (const spec of s.imports) {
+      const target = resolveLocal(known, s.rel, spec);
+      if (target && !isComposition(target) && layer(target) !== undefined && layer(target) > layer(s.rel)) upward.push(`${s.rel} -> ${target}`);
+      if (target && isComposition(target)) upward.push(`${s.rel} -> ${target}`);
+    }
+  }
+  return upward;
 }
 
-const localRuntimeImports = (s: Source) => s.runtimeImports.map((i) => resolveLocal(s.rel, i)).filter((x): x is string => x !== null);
+const all = sources(SRC);
+const byRel = new Map(all.map((s) => [s.rel, s]));
+const knownRel = new Set(byRel.keys());
+
+const localRuntimeImports = (s: Source) => s.runtimeImports.map((i) => resolveLocal(knownRel, s.rel, i)).filter((x): x is string => x !== null);
+
+/**
+ * Type cycles through the cart's controller, whose helpers take the whole controller and call
+ * back into it; its rework into helpers that take what they use removes them. Each one here
+ * must still stand (a gone cycle fails the test, so the list only shrinks); with the last
+ * step of each taken out, no cycle may remain.
+ */
+const CART_CONTROLLER_CYCLES = [
+  'src/cart/CartController.ts -> src/cart/cartChoice.ts -> src/cart/CartController.ts',
+  'src/cart/CartController.ts -> src/cart/cartChoice.ts -> src/cart/choiceSheets.tsx -> src/cart/CartController.ts',
+  'src/cart/CartController.ts -> src/cart/cartCoupons.ts -> src/cart/CartController.ts',
+  'src/cart/CartController.ts -> src/cart/cartPage.ts -> src/cart/CartController.ts',
+  'src/cart/CartController.ts -> src/cart/checkoutAnalytics.ts -> src/cart/CartController.ts',
+  'src/cart/CartController.ts -> src/cart/orderPlacement.ts -> src/cart/CartController.ts',
+  'src/cart/CartController.ts -> src/cart/orderPlacement.ts -> src/cart/uploadResult.ts -> src/cart/CartController.ts',
+];
+
+/** Every import between the files of `src/` and `devserver/`, type imports included, keyed from the repository root. */
+function typeImportGraph(root: string): Map<string, string[]> {
+  const files = readSources(root, ['src', 'devserver']);
+  const known = new Set(files.map((f) => f.rel));
+  return new Map(files.map((f) => [f.rel, [...new Set(f.imports.map((i) => resolveLocal(known, f.rel, i.spec)).filter((x): x is string => x !== null))]]));
+}
 
 describe('source layering', () => {
   it('a subsystem never imports a higher one', () => {
-    const upward: string[] = [];
-    for (const s of all) {
-      if (isComposition(s.rel) || layer(s.rel) === undefined) continue;
-      for (const spec of s.imports) {
-        const target = resolveLocal(s.rel, spec);
-        if (target && !isComposition(target) && layer(target) !== undefined && layer(target) > layer(s.rel)) upward.push(`${s.rel} -> ${target}`);
-        if (target && isComposition(target)) upward.push(`${s.rel} -> ${target}`);
-      }
+    expect(upwardImports(all)).toEqual([]);
+  });
+
+  it('reads every form of import: double quotes, re-exports, dynamic and type imports', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'layering-'));
+    try {
+      const put = (rel: string, text: string) => {
+        fs.mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
+        fs.writeFileSync(path.join(root, rel), text);
+      };
+      put('cart/CartThing.ts', 'export const cartThing = 1;\nexport type CartShape = { n: number };\n');
+      put('home/homeThing.ts', 'export const homeThing = 2;\n');
+      put('engine/doubleQuoted.ts', 'import { cartThing } from "../cart/CartThing";\nexport const x = cartThing;\n');
+      put('engine/reExport.ts', "export { homeThing } from '../home/homeThing';\n");
+      put('engine/lazy.ts', 'export const load = () => import("../home/homeThing");\n');
+      put('engine/typed.ts', "import type { CartShape } from '../cart/CartThing';\nexport type T = CartShape;\n");
+      put('engine/clean.ts', "// import { cartThing } from '../cart/CartThing';\nexport const s = \"from '../cart/CartThing'\";\n");
+      expect(upwardImports(sources(root)).sort()).toEqual([
+        'engine/doubleQuoted.ts -> cart/CartThing.ts',
+        'engine/lazy.ts -> home/homeThing.ts',
+        'engine/reExport.ts -> home/homeThing.ts',
+        'engine/typed.ts -> cart/CartThing.ts',
+      ]);
+      const typed = sources(root).find((s) => s.rel === 'engine/typed.ts')!;
+      expect([typed.imports, typed.runtimeImports]).toEqual([['../cart/CartThing'], []]);
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
     }
-    expect(upward).toEqual([]);
   });
 
   it('third-party code stays behind its owners', () => {
@@ -137,20 +175,26 @@ describe('source layering', () => {
   });
 
   it('has no import cycles at run time', () => {
-    const graph = new Map(all.map((s) => [s.rel, localRuntimeImports(s)]));
-    const state = new Map<string, 'open' | 'done'>();
-    const cycles: string[] = [];
-    const visit = (n: string, trail: string[]) => {
-      if (state.get(n) === 'done') return;
-      if (state.get(n) === 'open') {
-        cycles.push([...trail.slice(trail.indexOf(n)), n].join(' -> '));
-        return;
-      }
-      state.set(n, 'open');
-      for (const m of graph.get(n) ?? []) visit(m, [...trail, n]);
-      state.set(n, 'done');
-    };
-    for (const n of graph.keys()) visit(n, []);
-    expect(cycles).toEqual([]);
+    expect(findCycles(new Map(all.map((s) => [s.rel, localRuntimeImports(s)])))).toEqual([]);
+  });
+
+  it('has no type cycles in src/ or devserver/ beyond the listed ones, and each listed one still stands', () => {
+    const graph = typeImportGraph(path.resolve(SRC, '..'));
+    expect(CART_CONTROLLER_CYCLES.filter((c) => !cycleStands(graph, c))).toEqual([]);
+    // Without the edge that closes each listed cycle, nothing may loop.
+    const closing = new Set(CART_CONTROLLER_CYCLES.map((c) => c.split(' -> ').slice(-2).join(' -> ')));
+    const rest = new Map([...graph].map(([from, to]) => [from, to.filter((t) => !closing.has(`${from} -> ${t}`))]));
+    expect(findCycles(rest)).toEqual([]);
+  });
+
+  it('finds a cycle closed by a type import', () => {
+    const graph = new Map([
+      ['a.ts', ['b.ts']],
+      ['b.ts', ['c.ts']],
+      ['c.ts', ['a.ts']],
+      ['d.ts', ['a.ts']],
+    ]);
+    expect(findCycles(graph)).toEqual(['a.ts -> b.ts -> c.ts -> a.ts']);
+    expect([cycleStands(graph, 'a.ts -> b.ts -> c.ts -> a.ts'), cycleStands(graph, 'a.ts -> c.ts -> a.ts')]).toEqual([true, false]);
   });
 });

@@ -1,26 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mergeRows, rows } from '../devserver/schema/rowBuilders';
-import { insertRows } from '../devserver/schema/serverSchema';
 import { DbOrderHistory } from '../src/database/orders/DbOrderHistory';
 import { DbOrderStatus } from '../src/database/orders/DbOrderStatus';
 import { DbSync } from '../src/database/sync/DbSync';
 import { CouponType, DocumentSource } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
-import { openContextDb, type ContextDb } from './fixtures/contextDb';
+import { C, D, line, openHistoryDb, type HistoryDb } from './fixtures/historyDb';
 
-let f: ContextDb;
-const D = 5;
-const C = 77;
-const line = (itemNumber: number, quantity: number) => ({ itemNumber, itemCode: `IT${itemNumber}`, quantity, price: 10 });
-
-async function put(set: Record<string, Record<string, unknown>[]>): Promise<void> {
-  const conn = await f.db.getDataBase();
-  for (const [t, r] of Object.entries(set)) await insertRows(conn, t, r as never);
-}
+let f: HistoryDb;
 
 beforeEach(async () => {
-  f = await openContextDb();
-  await put(mergeRows(rows.product({ distributorId: D, itemNumber: 1, price: 10 }), rows.product({ distributorId: D, itemNumber: 2, price: 10 })));
+  f = await openHistoryDb([1, 2]);
 });
 afterEach(() => f.close());
 
@@ -28,18 +18,18 @@ const list = async (d = D) => ((await DbOrderHistory.getOrderHistoryHeaderList(d
 
 describe('history list', () => {
   it('lists a local order until the server has recorded its sync key, even beside a record without one', async () => {
-    await put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 12, syncKey: 'K12', lines: [line(1, 2)] }));
-    await put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 5, status: 1, lines: [line(2, 1)], header: { SyncKey: null, TransactionDateTime: '2026-01-01 08:00:00' } }));
+    await f.put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 12, syncKey: 'K12', lines: [line(1, 2)] }));
+    await f.put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 5, status: 1, lines: [line(2, 1)], header: { SyncKey: null, TransactionDateTime: '2026-01-01 08:00:00' } }));
     expect(await list()).toEqual([['ZRDRT', 12, -1, 1], ['ZRDRT', 5, 1, 1]]);
     const local = (await DbOrderHistory.getOrderHistoryHeaderList(D, C))![0];
     expect(local).toMatchObject({ ReadStatus: 0, InternalDocumentNo: 0, SAPNo: '', VoidIndicator: 0 });
-    await put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 12, status: 0, lines: [line(1, 2)], header: { SyncKey: 'K12', TransactionDateTime: '2026-01-15 10:00:00' } }));
+    await f.put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 12, status: 0, lines: [line(1, 2)], header: { SyncKey: 'K12', TransactionDateTime: '2026-01-15 10:00:00' } }));
     expect(await list()).toEqual([['ZRDRT', 12, 0, 1], ['ZRDRT', 5, 1, 1]]);
   });
 
   it('leaves out a cancelled local order, shows a salesman invoice as invoiced, never another distributor\'s', async () => {
-    await put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 13, lines: [line(1, 2)], header: { VoidIndicator: 1 } }));
-    await put(rows.orderHistory({ distributorId: 6, customerId: C, documentNumber: 1, status: 1, lines: [line(1, 1)] }));
+    await f.put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 13, lines: [line(1, 2)], header: { VoidIndicator: 1 } }));
+    await f.put(rows.orderHistory({ distributorId: 6, customerId: C, documentNumber: 1, status: 1, lines: [line(1, 1)] }));
     await f.insert('xdSalesHeader', { DistributorID: D, CustomerID: C, DocumentNumber: 'INV9', InternalDocumentNo: 'S9', DocumentSource: 0, DocumentDate: '2026-02-01 00:00:00', DocumentAmount: 50 });
     expect(await list()).toEqual([['INV9', 0, 3, 0]]);
   });
@@ -47,14 +37,14 @@ describe('history list', () => {
   it('with order mode 1 hides a recorded order in status 3 unless its type is 11', async () => {
     AppMain.instance.contextDistributorId = D;
     AppMain.instance.principleParameters.orderMode = 1;
-    await put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 20, status: 3, lines: [line(1, 1)] }));
-    await put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 21, status: 1, lines: [line(1, 1)] }));
-    await put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 22, status: 3, lines: [line(1, 1)], header: { TransactionType: 11 } }));
+    await f.put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 20, status: 3, lines: [line(1, 1)] }));
+    await f.put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 21, status: 1, lines: [line(1, 1)] }));
+    await f.put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 22, status: 3, lines: [line(1, 1)], header: { TransactionType: 11 } }));
     expect((await list()).map((r) => r[1]).sort()).toEqual([21, 22]);
   });
 
   it('counts the paid lines of an entry and finds its image; all free goods give 0 and no image', async () => {
-    await put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 14, transactionKey: 3, lines: [line(1, 2), line(2, 1)] }));
+    await f.put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 14, transactionKey: 3, lines: [line(1, 2), line(2, 1)] }));
     await f.db.executeNonQuery("UPDATE xdProductImage SET Thumbnail_ProductImageURL = 'https://img/1.svg' WHERE ItemCode = 'IT1'");
     const entry = { distributorId: D, internalDocumentNo: 0, transactionKey: 3, invoiceNumber: 'ZRDRT', documentSource: DocumentSource.retailer };
     expect(await DbOrderHistory.getOrderHistoryDetailLines(entry)).toBe(2);
@@ -64,8 +54,8 @@ describe('history list', () => {
   });
 
   it('marks the history read, and finds a notified order by its number at the distributor', async () => {
-    await put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 30, status: 4, lines: [line(1, 1)] }));
-    await put(rows.orderHistory({ distributorId: 6, customerId: C, documentNumber: 30, status: 1, lines: [line(1, 1)] }));
+    await f.put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 30, status: 4, lines: [line(1, 1)] }));
+    await f.put(rows.orderHistory({ distributorId: 6, customerId: C, documentNumber: 30, status: 1, lines: [line(1, 1)] }));
     expect((await DbOrderHistory.getOrderHistoryHeaderListWithReadStatus(D, C)).map((r) => r.DocumentNumber)).toEqual([30]);
     await new DbSync().updateReadStatus(D, C);
     expect(await DbOrderHistory.getOrderHistoryHeaderListWithReadStatus(D, C)).toEqual([]);
@@ -76,9 +66,9 @@ describe('history list', () => {
 
 describe('one order', () => {
   beforeEach(async () => {
-    await put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 40, status: 3, lines: [line(1, 4)], header: { TransactionType: 18 } }));
+    await f.put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 40, status: 3, lines: [line(1, 4)], header: { TransactionType: 18 } }));
     // the acknowledged copy under the same order number
-    await put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 40, status: 5, lines: [], header: { InternalDocumentNo: 'ACK40', DocumentNumber: 40, TransactionType: 22 } }));
+    await f.put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 40, status: 5, lines: [], header: { InternalDocumentNo: 'ACK40', DocumentNumber: 40, TransactionType: 22 } }));
   });
 
   it('reads the recorded header without an invoice number even for source 1', async () => {
@@ -110,7 +100,7 @@ describe('one order', () => {
     const ack = (n: number, qty: number) => ({ DistributorId: D, InternalDocumentNo: 'ACK40', SequenceNumber: n, ItemNumber: n, ItemCode: `IT${n}`, ItemQuantity: qty, ItemPrice: 10, TransactionType: 22 });
     const order = (n: number, qty: number) => ({ ...ack(n, qty), InternalDocumentNo: 'INT5-40', TransactionType: 18 });
     await f.db.executeNonQuery('DELETE FROM xoHstSODetail');
-    await put(mergeRows(...[3, 4, 5, 6].map((n) => rows.product({ distributorId: D, itemNumber: n }))));
+    await f.put(mergeRows(...[3, 4, 5, 6].map((n) => rows.product({ distributorId: D, itemNumber: n }))));
     // ordered 10/10/10/6 of items 1, 2, 3, 4; acknowledged 10, 0, 6, 10 and item 5 added
     await f.insert('xoHstSODetail', order(1, 10), order(2, 10), order(3, 10), order(4, 6), ack(1, 10), ack(2, 0), ack(3, 6), ack(4, 10), ack(5, 3));
     const lines = await DbOrderHistory.getOrderHistoryDetails('ACK40', D, '', 1, 5);
@@ -118,7 +108,7 @@ describe('one order', () => {
   });
 
   it('reads back an order of this device, one line per item and kind', async () => {
-    await put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 50, transactionKey: 8, lines: [line(1, 2), line(1, 3), line(2, 1)] }));
+    await f.put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 50, transactionKey: 8, lines: [line(1, 2), line(1, 3), line(2, 1)] }));
     expect(await DbOrderHistory.getOrderSOHeader(D, 8)).toMatchObject({ DocumentNumber: 50, InternalDocumentNo: 0 });
     expect((await DbOrderHistory.getOrderSODetails(8, D)).map((l) => [l.ItemNumber, l.ItemQuantity])).toEqual([[1, 5], [2, 1]]);
   });
@@ -134,8 +124,8 @@ describe('status texts and reasons', () => {
     const reason = { PrincipleNumber: 1, EnumType: 5, StatusID: 4, Description: 'Broken', DescriptionA: '' };
     await f.insert('xoStatusEnum', reason, reason);
     expect(await DbOrderStatus.getReasonData(1)).toEqual([{ StatusID: 4, Description: 'Broken', DescriptionA: 'Broken' }]);
-    await put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 60, status: 1, lines: [line(1, 1)] }));
-    await put(rows.orderHistory({ distributorId: 6, customerId: 9, documentNumber: 61, status: 1, lines: [line(1, 1)] }));
+    await f.put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 60, status: 1, lines: [line(1, 1)] }));
+    await f.put(rows.orderHistory({ distributorId: 6, customerId: 9, documentNumber: 61, status: 1, lines: [line(1, 1)] }));
     expect(await DbOrderStatus.getFeedBackOrderDetails(D, C)).toMatchObject({ HHTOrderNo: 'ZRDRT60' });
     await f.db.executeNonQuery('UPDATE RtOrderHistory SET FeedbackStatus = 2 WHERE DistributorID = ?', { arguments: [D] });
     expect(await DbOrderStatus.getFeedBackOrderDetails(D, C)).toBeNull();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mergeRows, rows } from '../devserver/schema/rowBuilders';
-import { insertRows } from '../devserver/schema/serverSchema';
 import { CartUIMode } from '../src/foundation/appEnums';
 import { AppController } from '../src/foundation/AppController';
 import { AppMain } from '../src/foundation/AppMain';
@@ -10,27 +9,18 @@ import { OrderHistoryController } from '../src/orders/OrderHistoryController';
 import { OrderHistorySummaryController } from '../src/orders/OrderHistorySummaryController';
 import { registerOrderServices, resetOrderServices } from '../src/orders/orderServices';
 import { OrderOutbox } from '../src/sync/OrderOutbox';
-import { openContextDb, type ContextDb } from './fixtures/contextDb';
+import { C, D, line, openHistoryDb, type HistoryDb } from './fixtures/historyDb';
 
-let f: ContextDb;
-const D = 5;
-const C = 77;
-const line = (itemNumber: number, quantity: number) => ({ itemNumber, itemCode: `IT${itemNumber}`, quantity, price: 10 });
-
-async function put(set: Record<string, Record<string, unknown>[]>): Promise<void> {
-  const conn = await f.db.getDataBase();
-  for (const [t, r] of Object.entries(set)) await insertRows(conn, t, r as never);
-}
+let f: HistoryDb;
 
 beforeEach(async () => {
-  f = await openContextDb();
+  f = await openHistoryDb([1, 2, 3, 4]);
   const ac = ControllerRegistry.reset().put(new AppController(), { permanent: true });
   const m = new OutletMappingDetails();
   m.distributorId = D;
   ac.currOutletMappingDetails = m;
   ac.customerId = C;
   AppMain.instance.contextDistributorId = D;
-  await put(mergeRows(...[1, 2, 3, 4].map((n) => rows.product({ distributorId: D, itemNumber: n, price: 10 }))));
   await f.insert('xoOrderStatusEnum', { PrincipleNumber: 1, OrderStatus: 0, Description: 'Acknowledged', DescriptionA: 'Tinanggap', ColorCode: null }, { PrincipleNumber: 1, OrderStatus: 1, Description: 'Delivered', DescriptionA: 'Naihatid', ColorCode: '#1ABC9C' });
 });
 afterEach(async () => {
@@ -45,22 +35,25 @@ async function history() {
 }
 
 describe('history rows', () => {
-  it('falls back per row: a status without a supplier text, a source the app does not know, a form still at 2', async () => {
+  it('falls back per row: a status without a supplier text, a source the app does not know, a form still at 2, no status row at all', async () => {
     const order = (n: number, status: number, header = {}) => rows.orderHistory({ distributorId: D, customerId: C, documentNumber: n, status, lines: [line(1, 1)], header: { TransactionType: 11, TransactionDateTime: `2026-01-${10 + n} 10:00:00`, ...header } });
-    await put(mergeRows(order(1, 0), order(2, 1), order(3, 9), order(4, 0)));
+    await f.put(mergeRows(order(1, 0), order(2, 1), order(3, 9), order(4, 0), order(5, 1)));
     await f.insert('RtSOFHeader', { DistributorID: D, DocumentPrefix: 'ZRDRT', DocumentNumber: 4, OrderStatus: 2 });
     await f.insert('xdSalesHeader', { DistributorID: D, CustomerID: C, DocumentNumber: 'INV1', InternalDocumentNo: 'X', DocumentSource: 7, DocumentDate: '2026-01-01 00:00:00' });
     await f.db.executeNonQuery("UPDATE RtOrderHistory SET SAPNo = 'INV1' WHERE HHTOrderNo = 'ZRDRT1'");
+    // Recorded, but the server has sent no status for it yet.
+    await f.db.executeNonQuery("DELETE FROM RtOrderHistory WHERE HHTOrderNo = 'ZRDRT5'");
     const c = await history();
     const shown = c.orderHistoryList.map((r) => [r.DocumentNumber, r.OrderStatus, r.StatusText, r.ColorCode, r.DocumentSource, r.IsCompleted]);
     expect(shown).toEqual([
+      [5, -1, 'lblOrderStatusPending', '', 1, false],
       [4, -1, 'lblOrderStatusPending', '', 1, false],
       [3, 9, '', '', 1, false],
       [2, 1, 'Delivered', '#1ABC9C', 1, true],
       [1, 0, 'Acknowledged', '', 1, false],
     ]);
     AppMain.instance.principleParameters.showPresalesOrders = 0;
-    expect((await history()).orderHistoryList).toHaveLength(4);
+    expect((await history()).orderHistoryList).toHaveLength(5);
   });
 
   it('says the list could not be read instead of showing an empty history', async () => {
@@ -70,7 +63,7 @@ describe('history rows', () => {
   });
 
   it('marks an order still waiting in the outbox as not sent yet, and drops the mark on the open list once the outbox sent it', async () => {
-    await put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 12, transactionKey: 4, lines: [line(1, 2)] }));
+    await f.put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 12, transactionKey: 4, lines: [line(1, 2)] }));
     await f.db.executeNonQuery('CREATE TABLE IF NOT EXISTS xoOrderOutbox (DistributorId int not null, TransactionKey int not null, Attempts int not null default 0, LastAttemptTime nvarchar(30))');
     await f.db.executeNonQuery('INSERT INTO xoOrderOutbox (DistributorId, TransactionKey, Attempts) VALUES (?, 4, 0)', { arguments: [D] });
     const c = ControllerRegistry.instance.put(new OrderHistoryController(() => 390));
@@ -88,7 +81,7 @@ describe('history rows', () => {
 
 describe('summary of a local order', () => {
   beforeEach(async () => {
-    await put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 12, transactionKey: 4, lines: [line(1, 2), line(2, 3), line(3, 1)], header: { DiscountAmount: 10, LPPromoAmount: 4, AppliedCouponDetails: "{'C':10.0,'LC':5.0}" } }));
+    await f.put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 12, transactionKey: 4, lines: [line(1, 2), line(2, 3), line(3, 1)], header: { DiscountAmount: 10, LPPromoAmount: 4, AppliedCouponDetails: "{'C':10.0,'LC':5.0}" } }));
     await f.db.executeNonQuery('UPDATE XoSODetail SET IsFreeGood = 1 WHERE ItemNumber = 3');
   });
   const open = async () => {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildRow, createServerTables } from '../devserver/schema/serverSchema';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
-import { CRASH_CUSTOMER, CRASH_DISTRIBUTOR as D, itemsOf } from './fixtures/orderSaveLoop';
+import { CRASH_DISTRIBUTOR as D, itemsOf } from './fixtures/orderSaveLoop';
 
 const KILLS = 32;
 let dir: string;

@@ -1,19 +1,19 @@
 import { ZimraLog } from '../../src/foundation/ZimraLog';
-import { priceCart } from '../../src/engine/cartPricing';
+import { cartRoad } from '../cartRoad';
 import { pricingCase } from '../pricingFixture';
 
-/** Medians of interleaved pricing runs per cart size, in the page. */
-function run(sizes: number[], runs: number): Record<number, number> {
+/** Medians of interleaved runs of the cart's pricing run per cart size, in the page. */
+async function run(sizes: number[], runs: number): Promise<Record<number, number>> {
   ZimraLog.console = () => undefined;
-  const cases = sizes.map((n) => pricingCase(n));
-  for (const c of cases) for (let i = 0; i < 20; i++) priceCart(c.engine, c.tax, c.data, { isTaxable: 1 });
+  const roads = sizes.map((n) => cartRoad(pricingCase(n)));
+  for (const road of roads) for (let i = 0; i < 20; i++) await road.run();
   const times = sizes.map(() => [] as number[]);
   for (let i = 0; i < runs; i++) {
-    cases.forEach((c, k) => {
+    for (const [k, road] of roads.entries()) {
       const t0 = performance.now();
-      priceCart(c.engine, c.tax, c.data, { isTaxable: 1 });
+      await road.run();
       times[k].push(performance.now() - t0);
-    });
+    }
   }
   const out: Record<number, number> = {};
   sizes.forEach((n, k) => {

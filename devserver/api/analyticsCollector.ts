@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { FieldViolation } from '../protocol/checkRequest';
-import type { StandInContext } from './context';
+import type { AnalyticsEntry, StandInContext } from './context';
 
 /**
  * The analytics services' stand-in: the app's development build delivers what it told the
@@ -10,15 +10,6 @@ import type { StandInContext } from './context';
 
 export const ANALYTICS_PATH = '/__analytics/events';
 const CALL = 'analytics';
-
-/** One thing the app told an analytics service. */
-export interface AnalyticsEntry {
-  service: 'firebase' | 'webengage' | 'crashlytics';
-  kind: 'event' | 'screen' | 'userProperty' | 'userId' | 'login' | 'logout' | 'attribute';
-  name: string;
-  params: Record<string, unknown>;
-  time: number;
-}
 
 const SERVICES = new Set(['firebase', 'webengage', 'crashlytics']);
 const KINDS = new Set(['event', 'screen', 'userProperty', 'userId', 'login', 'logout', 'attribute']);

@@ -6,8 +6,9 @@ import type { Faults } from './faults';
 import type { SearchService } from './searchService';
 import type { ObjectStore } from './objectStore';
 import type { Violations } from '../protocol/Violations';
-import type { AnalyticsEntry } from './analyticsCollector';
-import type { ReceivedCancellation, ReceivedFeedback } from './orderOps';
+import { int } from './values';
+
+export { int, text } from './values';
 
 /** A download the server prepared for one request, found again by the request's key. */
 export interface PreparedDownload {
@@ -37,6 +38,30 @@ export interface LogReport {
   logUrl: string;
   supportMode: number;
   requestTime: string;
+}
+
+/** A feedback or survey the server accepted. */
+export interface ReceivedFeedback {
+  distributorId: number;
+  customerId: number;
+  data: Record<string, unknown>;
+}
+
+/** A cancellation request the server accepted. */
+export interface ReceivedCancellation {
+  distributorId: number;
+  customerId: number;
+  orderNo: string;
+  reasonCode: number;
+}
+
+/** One thing the app told an analytics service. */
+export interface AnalyticsEntry {
+  service: 'firebase' | 'webengage' | 'crashlytics';
+  kind: 'event' | 'screen' | 'userProperty' | 'userId' | 'login' | 'logout' | 'attribute';
+  name: string;
+  params: Record<string, unknown>;
+  time: number;
 }
 
 export interface StandInContext {
@@ -77,15 +102,6 @@ export const SyncStatusCode = {
   distributorNotFound: 53,
   precreatedData: 56,
 } as const;
-
-export function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-export function int(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : Number.parseInt(text(v), 10);
-  return Number.isInteger(n) ? n : null;
-}
 
 /** The session's mapping for the distributor and customer of a request, if the login has it. */
 export function mappingOf(session: Session | undefined, distributorId: unknown, customerId: unknown): { distributorId: number; customerId: number } | undefined {

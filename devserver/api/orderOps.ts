@@ -1,21 +1,6 @@
 import { int, SyncStatusCode, text, type RestOperation, type StandInContext } from './context';
 import type { Session } from '../data/ServerStore';
 
-/** A feedback or survey the server accepted. */
-export interface ReceivedFeedback {
-  distributorId: number;
-  customerId: number;
-  data: Record<string, unknown>;
-}
-
-/** A cancellation request the server accepted. */
-export interface ReceivedCancellation {
-  distributorId: number;
-  customerId: number;
-  orderNo: string;
-  reasonCode: number;
-}
-
 /**
  * The caller's own outlet: the connection names a distributor of the session's login, the
  * customer is the login's customer there and the location is that distributor's. A request

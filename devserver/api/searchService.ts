@@ -3,8 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkRequest } from '../protocol/checkRequest';
 import { REQUEST_TABLES } from '../protocol/requestTables';
 import { PRINCIPLE } from '../sample/sampleWorld';
-import type { StandInContext } from './context';
-import { text } from './context';
+import type { StandInSettings } from '../config';
+import type { ServerStore } from '../data/ServerStore';
+import type { Violations } from '../protocol/Violations';
+import type { Faults } from './faults';
+import { text } from './values';
 
 /** Where the supplier's web API (supplier parameter 128) and its search service (142) are served. */
 export const WEB_API_PATH = '/webapi';
@@ -44,7 +47,7 @@ export class SearchService {
   /** Authentications and refreshes answered with a token. */
   issued = { auth: 0, refresh: 0 };
 
-  constructor(private readonly ctx: Pick<StandInContext, 'settings' | 'store'>) {}
+  constructor(private readonly ctx: { settings: StandInSettings; store: ServerStore }) {}
 
   private newToken(): string {
     const token = randomBytes(24).toString('base64url');
@@ -117,12 +120,20 @@ export class SearchService {
   }
 }
 
+/** What the routes use of the stand-in's context. */
+export interface SearchRouteContext {
+  settings: StandInSettings;
+  faults: Faults;
+  violations: Violations;
+  searchService: SearchService;
+}
+
 async function sleep(ms: number): Promise<void> {
   await new Promise((r) => setTimeout(r, ms));
 }
 
 /** The faults every call here knows; true when one answered the request. */
-async function tookFault(ctx: StandInContext, call: string, reply: FastifyReply): Promise<boolean> {
+async function tookFault(ctx: SearchRouteContext, call: string, reply: FastifyReply): Promise<boolean> {
   const delay = ctx.faults.take(call, 'delay');
   if (delay) await sleep(delay.ms ?? 1000);
   if (ctx.faults.take(call, 'http500')) {
@@ -146,7 +157,7 @@ async function tookFault(ctx: StandInContext, call: string, reply: FastifyReply)
 }
 
 /** Holds the body against its table; a broken one is recorded and answered 400. */
-function checked(ctx: StandInContext, call: string, body: unknown, reply: FastifyReply): body is Record<string, unknown> {
+function checked(ctx: SearchRouteContext, call: string, body: unknown, reply: FastifyReply): body is Record<string, unknown> {
   const found = checkRequest(REQUEST_TABLES[call], body, { signature: '', publicKey: '', nowMs: Date.now(), toleranceMs: 0 });
   if (found.length === 0) return true;
   ctx.violations.add(call, found, 400);
@@ -154,7 +165,7 @@ function checked(ctx: StandInContext, call: string, body: unknown, reply: Fastif
   return false;
 }
 
-export function registerSearchRoutes(app: FastifyInstance, getCtx: () => StandInContext): void {
+export function registerSearchRoutes(app: FastifyInstance, getCtx: () => SearchRouteContext): void {
   const service = () => getCtx().searchService;
 
   app.post(`${WEB_API_PATH}/${SEARCH_CALLS.auth}`, async (req, reply) => {

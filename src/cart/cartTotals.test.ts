@@ -57,6 +57,7 @@ describe('the order totals in their fixed order', () => {
     ['no coupon', ApplyCouponMode.afterTax, null, 5, { discount: 15, taxes: 9, balance: 94, shortfall: 0, couponBase: [] as number[] }],
     ['after tax: off the total after taxes and the loyalty discount', ApplyCouponMode.afterTax, 20, 5, { discount: 15, taxes: 9, balance: 74, shortfall: 0, couponBase: [94] }],
     ['before tax: off the taxable base and off the total', ApplyCouponMode.beforeTax, 20, 5, { discount: 15, taxes: 7, balance: 72, shortfall: 0, couponBase: [90] }],
+    ['before the loyalty discount with no coupon chosen: the loyalty discount counts as always', ApplyCouponMode.beforeLP, null, 5, { discount: 15, taxes: 9, balance: 94, shortfall: 0, couponBase: [] }],
     ['before the loyalty discount, which the rest still covers', ApplyCouponMode.beforeLP, 20, 5, { discount: 10, taxes: 9, balance: 74, shortfall: 0, couponBase: [99] }],
     ['before the loyalty discount, which the rest no longer covers', ApplyCouponMode.beforeLP, 96, 5, { discount: 10, taxes: 9, balance: 3, shortfall: 2, couponBase: [99] }],
     ['a loyalty discount larger than the total', ApplyCouponMode.afterTax, null, 200, { discount: 10, taxes: 9, balance: 99, shortfall: 101, couponBase: [] }],

@@ -1,4 +1,4 @@
-import { ApplyCouponMode } from '../foundation/appEnums';
+import type { ApplyCouponMode } from '../foundation/appEnums';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
 import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
 import type { CustomerDetails } from '../foundation/models/CustomerDetails';

@@ -71,7 +71,7 @@ export class MainDbFiles {
   /** The physical file that holds the main database now. */
   async current(): Promise<string> {
     const p = await this.readPointer();
-    return p && p.fileName ? p.fileName : this.baseName;
+    return p?.fileName ? p.fileName : this.baseName;
   }
 
   /** A file name no generation has used yet. */

@@ -151,7 +151,7 @@ async function linePromotionsFor(ctx: RebuildContext, changedParams: boolean): P
     return (row) => byItem.get(Number(row.ItemNumber));
   }
   let rows = itemWisePromotionRows(ctx);
-  if (!rows || !rows.complete) {
+  if (!rows?.complete) {
     const routeNumber = await DbCommon.getRouteNumber(ctx.distributorId);
     const all = await DbPromotionItems.getItemWisePromotionDetails(true, ctx.customerId, ctx.distributorId, formatDatePattern(new Date(), STORED_DATE_TIME), routeNumber, await hierarchyGroups(ctx));
     rows = { rows: all ?? [], complete: true };

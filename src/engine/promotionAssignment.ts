@@ -1,5 +1,5 @@
 import { PromotionType } from '../foundation/appEnums';
-import { ProductGroupDetails } from '../foundation/models/ProductGroupDetails';
+import type { ProductGroupDetails } from '../foundation/models/ProductGroupDetails';
 import { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
 import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { intOf, realOf, textOf, type Row } from '../foundation/models/rowValues';

@@ -2,7 +2,7 @@ import {
   AppStatus,
   LogTag,
   LoginMode,
-  SessionState,
+  type SessionState,
   SupportPermissionMode,
   SyncUIMode,
 } from './appEnums';
@@ -17,7 +17,7 @@ import { PrincipleParameters } from './models/PrincipleParameters';
 import type { FlavorClientValues, FlavorEnvValues } from './buildSettings';
 import type { AppDeviceInfo } from './AppDeviceInfo';
 import type { CountryDetails } from './models/CountryDetails';
-import { DistributorSync } from './models/DistributorSync';
+import type { DistributorSync } from './models/DistributorSync';
 import { FirebaseBlockDetails } from './models/FirebaseBlockDetails';
 import { PushSyncDownloadStatus } from './models/PushSyncDownloadStatus';
 import { SyncTimesLog } from './models/SyncTimesLog';

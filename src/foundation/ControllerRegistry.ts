@@ -21,8 +21,7 @@ export abstract class AppControllerBase {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ControllerClass<T> = abstract new (...args: any[]) => T;
+export type ControllerClass<T> = abstract new (...args: never[]) => T;
 
 interface Entry {
   controller: object;

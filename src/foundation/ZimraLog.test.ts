@@ -37,7 +37,7 @@ describe('ZimraLog rows', () => {
     expect(rows[0]).toEqual(expect.objectContaining({ LogData: 'LogTag.start', Tags: 'LogTag.start', Module: null, SubModule: null, LogType: 0 }));
     expect(rows[1]).toEqual(expect.objectContaining({ LogData: 'Exception', LogType: 1, Exception: 'TypeError: bad', Tags: '' }));
     expect(rows[1].StackTrace).toContain('TypeError: bad');
-    expect(lines[0]).toMatch(/^Tavrik \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} null:null LogTag\.start  LogTag\.start $/);
+    expect(lines[0]).toMatch(/^Tavrik \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} null:null LogTag\.start {2}LogTag\.start $/);
   });
 });
 
@@ -51,7 +51,7 @@ describe('ZimraLog prints console lines in batches', () => {
     await vi.advanceTimersByTimeAsync(60);
     expect(log).toHaveBeenCalledTimes(1);
     const printed = String(log.mock.calls[0][0]).split('\n');
-    expect([printed.length, printed[0], printed[699]]).toEqual([700, expect.stringMatching(/^Tavrik \S+ \S+ M:s row 0   $/), expect.stringMatching(/ M:s row 699   $/)]);
+    expect([printed.length, printed[0], printed[699]]).toEqual([700, expect.stringMatching(/^Tavrik \S+ \S+ M:s row 0 {3}$/), expect.stringMatching(/ M:s row 699 {3}$/)]);
     expect(rows.length).toBe(700);
 
     // without a store the lines still come out, at the latest with the next flush

@@ -3,6 +3,7 @@ import { AppMain } from './AppMain';
 import { StringCompare } from './appExtensions';
 import { getParameterList } from './contextAccessors';
 import { ZimraLog } from './ZimraLog';
+import type { BannerAnalyticsDetails } from './models/BannerAnalyticsDetails';
 
 /*
  * The one sink of the app's analytics events and its screen tracking. Both outside
@@ -95,28 +96,11 @@ export function getFirebaseScreenName(route: string, opts: { homeTabIndex?: numb
   return SCREEN_NAMES[route] ?? '';
 }
 
-/** What a banner event reads of its record (`BannerAnalyticsDetails`). */
-export interface BannerEventRecord {
-  bannerName: string;
-  bannerLocation: string;
-  screenName: string;
-  bannerCode: number;
-  blockSequence: string;
-  homePageBlockName: string;
-  promotionCode: string;
-  promotionName: string;
-  bannerSubtype: string;
-  bannerType: number;
-  bannerTypeName: string;
-  numberOfProducts: number;
-  viewDuration: number;
-}
-
 /**
  * One banner event ("banner_view", "banner_click"). The block's place and type go only with
  * the screens that lay out blocks; a click sends the product count only when it was given (not -1).
  */
-export function logBannerAnalyticsEvent(d: BannerEventRecord, eventName: string): void {
+export function logBannerAnalyticsEvent(d: BannerAnalyticsDetails, eventName: string): void {
   ZimraLog.logWrite({ logData: `eventName ${eventName}`, module: MODULE, subModule: 'logBannerAnalyticsEvent' });
   const params: AnalyticsParams = {
     banner_name: d.bannerName,

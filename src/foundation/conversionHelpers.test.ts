@@ -127,7 +127,7 @@ describe('numbers', () => {
 
   it.each([
     [1234.5, {}, '1,234.50'],
-    [3.14159, { numberOfDecimals: 0 }, '3'],
+    [3.14259, { numberOfDecimals: 0 }, '3'],
     [null, {}, ''],
     [2.675, { bRoundValue: true, numberOfDecimals: 3 }, '2.670'],
     [-0, {}, '0.00'],

@@ -11,12 +11,28 @@ export function logUnregistered(module: string, name: string): void {
   ZimraLog.logWrite({ module, subModule: name, logData: `${name} has no registered owner; nothing done` });
 }
 
+const standIns = new WeakMap<object, string>();
+const made = new Set<string>();
+
 /** The neutral answer of `name`, with one log line per call. */
 export function standIn<A extends unknown[], R>(module: string, name: string, neutral: (...args: A) => R): (...args: A) => R {
-  return (...args: A) => {
+  const fn = (...args: A) => {
     logUnregistered(module, name);
     return neutral(...args);
   };
+  standIns.set(fn, `${module}:${name}`);
+  made.add(`${module}:${name}`);
+  return fn;
+}
+
+/** Every "module:name" a stand-in was made for, so a check can tell that it walked every registry. */
+export function standInNames(): ReadonlySet<string> {
+  return made;
+}
+
+/** "module:name" when `value` is a stand-in made by `standIn`, else undefined. */
+export function standInName(value: unknown): string | undefined {
+  return typeof value === 'function' ? standIns.get(value) : undefined;
 }
 
 const reported = new Set<string>();

@@ -3,6 +3,7 @@ import { AppMain } from '../foundation/AppMain';
 import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from '../sync/AppWebApi';
+import type { ResponseData } from '../sync/ResponseData';
 
 const MODULE = 'BlProductSearch';
 
@@ -83,7 +84,7 @@ export class BlProductSearch {
   async callSearchApi(query: string, departmentCode: string, previous: ESSearchResultType, outletCode: string): Promise<ESSearchResultType> {
     const app = this.app();
     let started = this.now();
-    let reply;
+    let reply: ResponseData;
     try {
       const p = app.principleParameters;
       const filter = (field: string, value: string) => ({ search_field: [field], search_value: [value], search_type: 'value', search_criteria: 'all' });

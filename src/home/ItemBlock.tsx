@@ -120,7 +120,6 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
   bl.appScreen = appScreen;
   bl.setTutorialEnabled();
   const s = AppStyles.instance;
-  const c = AppColors.instance;
   const last = itemIndex === itemCount - 1;
   const home = productListViewMode === ProductListViewMode.home;
   const oos = bl.isOutOfStock && showOOS;

@@ -127,7 +127,7 @@ describe('tabs and back', () => {
     await shell.tabListenerDone();
     const sheet = uiOverlays.top();
     expect(sheet?.options.name).toBe('alert-sheet');
-    (sheet?.options.content as { props: { posBtnAction: () => void } }).props.posBtnAction();
+    (sheet!.options.content as { props: { posBtnAction: () => void } }).props.posBtnAction();
     await vi.waitFor(() => expect(restarted).toEqual([{ route: '/DownloadSyncScreen', args: { SyncMode: SyncMode.reLogin } }]));
     expect(modes).toEqual([LogOffMode.userAction]);
   });

@@ -169,6 +169,7 @@ export const ProductTileList = observer(function ProductTileList({ shell, rows, 
   place.track(v);
   // The text of the search that found these rows: one object per list of rows, so that typing
   // (before the new results come) and the list's own redraws leave the tiles' props equal and skip them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed to the rows on purpose, see above
   const details = useMemo(() => FirebaseBlockDetails.of({ searchText }), [rows]);
   return (
     <div data-testid="product-list" data-count={rows.length} style={{ height: v.getTotalSize(), position: 'relative' }}>

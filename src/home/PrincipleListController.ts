@@ -41,7 +41,7 @@ export class PrincipleListController extends AppControllerBase {
 
   getProviderHeader(position: number): string {
     const m = this.mappings[position];
-    if (!m || m.distributorId !== 0 || this.singleSupplier || m.isSinglePrinciple === 1) return '';
+    if (m?.distributorId !== 0 || this.singleSupplier || m.isSinglePrinciple === 1) return '';
     return t('lblAvailableProvider');
   }
 

@@ -82,7 +82,7 @@ const DetailsBlock = observer(function DetailsBlock({ c, block, position }: { c:
     case SearchBlockBaseType.tabBlock:
       return block.lstChildBlockDetails.length > 0 ? (
         <section data-testid="details-block" data-kind="tabs" data-block={block.searchBlockCode}>
-          <TabBlock children={block.lstChildBlockDetails} />
+          <TabBlock>{block.lstChildBlockDetails}</TabBlock>
         </section>
       ) : null;
     default:

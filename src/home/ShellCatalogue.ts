@@ -1,7 +1,7 @@
 import { ProductListViewMode, SortType } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import { compareHierarchyCode } from '../foundation/catalogueHelpers';
-import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
+import type { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { navigateToNewScreen, showSnackBar } from '../ui/commonMethods';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
-import { type AppScreen, type LogOffMode, PushSyncDownloadMode, SyncStatus } from '../foundation/appEnums';
+import { type AppScreen, type LogOffMode, PushSyncDownloadMode, type SyncStatus } from '../foundation/appEnums';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';

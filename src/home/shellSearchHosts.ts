@@ -11,7 +11,6 @@ import { t } from '../ui/text';
 import { showLoaderDialog } from '../ui/uiCommon';
 import type { ProductSearchHost } from './BlProductSearch';
 import { homeServices } from './homeServices';
-import type { MainTabViewController } from './MainTabViewController';
 import type { SearchHost } from './ShellSearch';
 
 /** The server search's view of the outlet: its mappings and its customer codes. */
@@ -27,8 +26,19 @@ export function productSearchHostOf(ac: AppController): ProductSearchHost {
   };
 }
 
+/** What the search reads and sets on the shell (the tab view's controller). */
+export interface SearchShell {
+  readonly catalogue: ReturnType<SearchHost['lists']>;
+  readonly selectedDistributorId: number;
+  readonly appController: Pick<AppController, 'isDefaultLocale'>;
+  isSearchMode: boolean;
+  isNoSearchResult: boolean;
+  searchText: string;
+  update(): void;
+}
+
 /** The search's view of the shell: its lists and flags, the text of its search bar, and the services around it. */
-export function searchHostOf(shell: MainTabViewController): SearchHost {
+export function searchHostOf(shell: SearchShell): SearchHost {
   return {
     lists: () => shell.catalogue,
     selectedDistributorId: () => shell.selectedDistributorId,

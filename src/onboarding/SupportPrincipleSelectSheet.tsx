@@ -71,6 +71,7 @@ const SupportDetailsSheet = observer(function SupportDetailsSheet({ controller }
   const close = useCloseOverlay();
   const tenantRef = useRef<HTMLDivElement>(null);
   const shopRef = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new error on the same field takes the focus back to it
   useEffect(() => {
     const target = controller.focus === 'tenant' ? tenantRef.current : controller.focus === 'shop' ? shopRef.current : null;
     target?.querySelector('input')?.focus();

@@ -1,3 +1,4 @@
+import { registerCartServices } from '../cart/cartServices';
 import { DbHeldOrder } from '../database/orders/DbHeldOrder';
 import { DbOrderOutbox } from '../database/orders/DbOrderOutbox';
 import { AppController } from '../foundation/AppController';
@@ -72,4 +73,6 @@ export function registerStartupFlow(): void {
       return result === SyncStatus.success ? SyncStatus.success : undefined;
     },
   });
+  // The cart's re-login after an upload found the session expired.
+  registerCartServices({ performLogOut: (mode) => new BlLogin().performLogOut(mode) });
 }

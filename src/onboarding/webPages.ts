@@ -1,6 +1,5 @@
 import { isDevelopmentBuild } from '../foundation/buildSettings';
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+import { isLoopbackHost } from '../sync/secureUrl';
 
 /**
  * A supplier's page address the app may open: https only. Plain http is allowed only for a
@@ -16,6 +15,6 @@ export function safeWebPageUrl(text: string | null | undefined, developmentBuild
   }
   if (url.username || url.password) return null;
   if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && LOOPBACK.has(url.hostname) && developmentBuild) return url.href;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname) && developmentBuild) return url.href;
   return null;
 }

@@ -10,6 +10,7 @@ import { homeServices, registerHomeServices } from '../home/homeServices';
 import { appLinkServices, registerAppLinkServices } from '../home/ShellAppLinks';
 import { MainTabViewController } from '../home/MainTabViewController';
 import { registerOrderServices } from './orderServices';
+import { registerCartServices } from '../cart/cartServices';
 import { registerSyncServices } from '../sync/SyncHooks';
 import { navigateToNewScreen } from '../ui/commonMethods';
 import { openFeedbackSheet } from './FeedbackSheet';
@@ -94,4 +95,5 @@ export function registerOrders(): void {
       showSurveySheet: (orderNo) => void openFeedbackSheet({ OrderNo: orderNo }, { isSurvey: true }),
     },
   });
+  registerCartServices({ showSurvey: (args) => void openFeedbackSheet(args, { isSurvey: true }) });
 }

@@ -16,7 +16,7 @@ export interface CrashReporter {
   setUserIdentifier(id: string): void;
 }
 
-function describe(error: unknown): string {
+function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   try {
     return String(error);
@@ -28,7 +28,7 @@ function describe(error: unknown): string {
 /** Where a report is written: the app's logger, which the composition root connects. */
 export type CrashLog = (entry: { subModule: 'recordError' | 'recordFrameworkError'; error: unknown; stack: string }) => void;
 
-let appLog: CrashLog = (e) => console.error(`CrashReporter:${e.subModule} ${describe(e.error)} ${e.stack}`);
+let appLog: CrashLog = (e) => console.error(`CrashReporter:${e.subModule} ${describeError(e.error)} ${e.stack}`);
 
 /** The log of every reporter made without one of its own. */
 export function setCrashLog(log: CrashLog): void {
@@ -48,7 +48,7 @@ export class LoggingCrashReporter implements CrashReporter {
   }
 
   private add(kind: CrashReport['kind'], error: unknown, stack: string): void {
-    const report: CrashReport = { time: new Date().toISOString(), kind, message: describe(error), stack };
+    const report: CrashReport = { time: new Date().toISOString(), kind, message: describeError(error), stack };
     this.reports.push(report);
     if (this.reports.length > this.keep) this.reports.splice(0, this.reports.length - this.keep);
     (this.log ?? appLog)({ subModule: kind === 'error' ? 'recordError' : 'recordFrameworkError', error, stack });

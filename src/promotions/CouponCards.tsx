@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { CouponType, CouponTypeCode } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import { convertDateFormat, formatDoubleToString } from '../foundation/conversionHelpers';
-import type { BannerDetails } from '../foundation/models/BannerDetails';
 import type { CouponDetails } from '../foundation/models/CouponDetails';
 import { getPromotionType } from '../foundation/promotionCard';
 import { AppColors } from '../ui/AppColors';

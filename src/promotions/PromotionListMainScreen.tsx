@@ -12,7 +12,7 @@ import { AppSearchBar } from '../home/AppSearchBar';
 import { MainTabViewController } from '../home/MainTabViewController';
 import { PromotionCard } from '../home/PromotionCard';
 import { AppColors } from '../ui/AppColors';
-import { AppIcon, AppIcons } from '../ui/AppIcons';
+import { AppIcon, } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';

@@ -19,6 +19,10 @@ export class DerivedTableRebuild {
     DerivedTableRebuild.steps.set(name, step);
   }
 
+  static isRegistered(name: RebuildStepName): boolean {
+    return DerivedTableRebuild.steps.has(name);
+  }
+
   static unregisterAll(): void {
     DerivedTableRebuild.steps.clear();
   }

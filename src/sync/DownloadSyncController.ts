@@ -12,7 +12,7 @@ import { FlavorConfig } from '../foundation/buildSettings';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
 import { getAppDeviceInfo } from '../foundation/deviceFacts';
 import { languageCodeOf } from '../foundation/languageCode';
-import { DistributorSync } from '../foundation/models/DistributorSync';
+import type { DistributorSync } from '../foundation/models/DistributorSync';
 import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { PreUploadSyncDetails } from '../foundation/models/PreUploadSyncDetails';
 import { tr } from '../foundation/textLookup';

@@ -4,7 +4,7 @@ import { DbSync } from '../database/sync/DbSync';
 import type { TableColumnDetails } from '../database/TableColumnDetails';
 import { cleanUpDataAfterDeltaSync, orderDataChangeLevels } from '../engine/deltaCleanUp';
 import { RebuildStepState } from '../engine/rebuildContext';
-import { DeltaSyncMode, DownloadStep, OrderDataChangeLevel, PushSyncDownloadMode, SyncLevel, SyncStatus } from '../foundation/appEnums';
+import { type DeltaSyncMode, type DownloadStep, OrderDataChangeLevel, PushSyncDownloadMode, type SyncLevel, type SyncStatus } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import type { PreUploadSyncDetails } from '../foundation/models/PreUploadSyncDetails';
 import type { PushSyncDownloadStatus } from '../foundation/models/PushSyncDownloadStatus';

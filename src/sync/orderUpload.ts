@@ -2,7 +2,7 @@ import { DbCommon } from '../database/DbCommon';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { DbOrderOutbox, type PendingOrder, type ReturnedLine } from '../database/orders/DbOrderOutbox';
 import { prepareJsonUploadData } from '../database/sync/uploadDataSet';
-import { LogTag, PushSyncDownloadMode, SyncStatus } from '../foundation/appEnums';
+import { LogTag, type PushSyncDownloadMode, SyncStatus } from '../foundation/appEnums';
 import { SyncStatusValues } from '../foundation/appExtensions';
 import type { AppMain } from '../foundation/AppMain';
 import { getCurrentDateTime } from '../foundation/conversionHelpers';

@@ -16,6 +16,8 @@ describe('package sources', () => {
     ['plain http to a configured remote host', 'http://api.example.com/a.zip', { dev: true }, true],
     ['http to this machine in a development build', 'http://127.0.0.1:8787/packages/1.zip', { hosts: ['http://127.0.0.1:8787/api/'], dev: true }, false],
     ['localhost for 127.0.0.1 in a development build', 'http://localhost:8787/packages/1.zip', { hosts: ['http://127.0.0.1:8787/api/'], dev: true }, false],
+    ['IPv6 loopback in a development build', 'http://[::1]:8787/packages/1.zip', { hosts: ['http://[::1]:8787/api/'], dev: true }, false],
+    ['IPv6 loopback in a release build', 'http://[::1]:8787/packages/1.zip', { hosts: ['http://[::1]:8787/api/'] }, true],
     ['http to this machine in a release build', 'http://127.0.0.1:8787/packages/1.zip', { hosts: ['http://127.0.0.1:8787/api/'] }, true],
     ['this machine on a port not configured', 'http://127.0.0.1:9999/packages/1.zip', { hosts: ['http://127.0.0.1:8787/api/'], dev: true }, true],
     ['another scheme', 'ftp://api.example.com/a.zip', {}, true],

@@ -1,3 +1,5 @@
+import { isLoopbackHost } from './secureUrl';
+
 /**
  * Where a download package may come from: the REST host or a package host of the build
  * settings, over https; plain http only to this machine, and only in a development build.
@@ -10,15 +12,13 @@ export interface PackageSources {
   readonly developmentBuild: boolean;
 }
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
-
 /**
- * The host (name and port) of a URL; in a development build the two loopback names are
- * one, so a page opened on either finds the stand-in's packages.
+ * The host (name and port) of a URL; in a development build the loopback names are one, so
+ * a page opened on any of them finds the stand-in's packages.
  */
 function hostKey(u: URL, developmentBuild: boolean): string {
   const name = u.hostname.toLowerCase();
-  return `${developmentBuild && LOOPBACK.has(name) ? '127.0.0.1' : name}:${u.port}`;
+  return `${developmentBuild && isLoopbackHost(name) ? '127.0.0.1' : name}:${u.port}`;
 }
 
 function parseHost(entry: string): URL | null {
@@ -37,6 +37,6 @@ export function packageUrlRefusal(url: URL, sources: PackageSources): string | n
   const hosts = new Set(sources.hosts.map(parseHost).filter((h): h is URL => h !== null).map((h) => hostKey(h, dev)));
   if (!hosts.has(hostKey(url, dev))) return `package host ${url.host} is not one of the configured hosts`;
   if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && sources.developmentBuild && LOOPBACK.has(url.hostname.toLowerCase())) return null;
+  if (url.protocol === 'http:' && sources.developmentBuild && isLoopbackHost(url.hostname)) return null;
   return `package URL scheme ${url.protocol} is not allowed for ${url.host}`;
 }

@@ -53,6 +53,7 @@ export function buildAppTheme(c: AppColors): Theme {
  */
 export const AppThemeProvider = observer(function AppThemeProvider({ children }: { children: ReactNode }) {
   const palette = AppColors.instance;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the palette singleton is replaced when the supplier switches, so it is the key
   const theme = useMemo(() => buildAppTheme(palette), [palette]);
   return (
     <ThemeProvider theme={theme}>

@@ -27,7 +27,7 @@ const currentLocale = observable.box(FALLBACK_LANGUAGE);
 let localeSource: (() => string) | null = null;
 
 const holds = (map: TextMap | undefined, key: string): map is TextMap =>
-  map !== undefined && Object.prototype.hasOwnProperty.call(map, key);
+  map !== undefined && Object.hasOwn(map, key);
 
 /** The UI text table in four languages, and the lookup of a key in the current language. */
 export class AppTranslations {
@@ -64,7 +64,7 @@ export class AppTranslations {
     const code = languageCodeOf(locale);
     const map = MAP_BY_CODE.get(code);
     if (holds(map, key)) return map[key];
-    const own = Object.prototype.hasOwnProperty.call(appMessages, code) ? appMessages[code] : undefined;
+    const own = Object.hasOwn(appMessages, code) ? appMessages[code] : undefined;
     if (holds(own, key)) return own[key];
     if (holds(en, key)) return en[key];
     if (holds(appMessages.en, key)) return appMessages.en[key];

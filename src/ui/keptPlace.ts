@@ -36,6 +36,7 @@ export function useKeptPlace(scrollElement: HTMLElement | null, area: string, co
   const offset = useRef(start?.offset ?? 0);
   const restored = useRef(false);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `start` and `axis` are fixed for the area's life; restoring runs once the element is there
   useLayoutEffect(() => {
     if (!scrollElement || restored.current) return;
     restored.current = true;

@@ -114,7 +114,7 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
       const db = await driver.open(`${tag}.db`);
       const texts = ['', 'ข้าวสาร 5 กก.', 'Cà phê sữa', '🧃 x2'];
       eq(await db.query(`SELECT ${texts.map((_, i) => `? AS t${i}`).join(', ')}`, texts), [Object.fromEntries(texts.map((t, i) => [`t${i}`, t]))], 'texts');
-      eq(await db.query('SELECT 9007199254740993 AS a, -9223372036854775808 AS b, -7 AS c'), [{ a: 9007199254740992, b: -9223372036854775808, c: -7 }], 'numbers');
+      eq(await db.query('SELECT 9007199254740993 AS a, -9223372036854775808 AS b, -7 AS c'), [{ a: 9007199254740992, b: -(2 ** 63), c: -7 }], 'numbers');
       await db.close();
     },
   },

@@ -1,36 +1,14 @@
 import { type Page, expect, test } from '@playwright/test';
 import { DbTableSQL } from '../../src/database/DbTableSQL';
+import { workerRows } from './frontDoor';
 
 const PROBE = '/__probe__/';
 const OPENED = 'databases opened';
 
-/**
- * The XoLogs rows with this text, read through the tab's own database Worker (one tab at a
- * time holds the pool): a query request of the Worker's protocol, on each open connection
- * in turn until one holds the table. It queues behind the requests the app sent before it.
- */
+/** The XoLogs rows with this text; 0 before the log database is open. */
 async function logRows(page: Page, logData: string): Promise<number> {
-  const worker = page.workers().find((w) => w.url().includes('sqliteWorker'));
-  if (!worker) return 0;
-  return worker.evaluate(async (text) => {
-    type Reply = { id: number; ok: boolean; result?: unknown };
-    const scope = self as unknown as { onmessage(ev: { data: unknown }): void; postMessage(m: Reply, t?: Transferable[]): void };
-    const ask = (id: number, connId: number) =>
-      new Promise<unknown>((resolve) => {
-        const post = scope.postMessage;
-        scope.postMessage = (m, t) => {
-          if (m.id !== id) return post.call(self, m, t);
-          scope.postMessage = post;
-          resolve(m.ok ? m.result : null);
-        };
-        scope.onmessage({ data: { id, type: 'query', connId, sql: 'SELECT COUNT(*) AS n FROM XoLogs WHERE LogData = ?', args: [text] } });
-      });
-    for (let connId = 1; connId <= 8; connId++) {
-      const rows = (await ask(-connId, connId)) as { numbers: Float64Array } | null;
-      if (rows) return Number(rows.numbers[0]);
-    }
-    return 0;
-  }, logData);
+  const rows = await workerRows(page, 'SELECT COUNT(*) AS n FROM XoLogs WHERE LogData = ?', [logData]);
+  return Number(rows?.[0]?.n ?? 0);
 }
 
 /** Loads the app (or reloads it) and waits until it has opened both databases and its log holds `rows` opening rows. */
@@ -117,9 +95,7 @@ test('the probe runs browser-side modules by name (for benchmarks)', async ({ pa
 });
 
 test('the log upload copies both databases in the pool while they are open, the copy of the main one without its secrets', async ({ page }) => {
-  await page.goto('/__probe__/');
-  await expect(page.locator('#status')).toHaveText('ready');
-  await page.evaluate(() => window.tavrikProbe.ready());
+  await openProbe(page);
   const r = (await page.evaluate(() => window.tavrikProbe.run('uploadCopies'))) as Record<string, unknown>;
   expect(r).toEqual({ copied: true, secretsLeft: [], logRows: true, liveToken: 'tok-PROBE-1', leftovers: [] });
 });

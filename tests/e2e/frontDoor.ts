@@ -56,3 +56,56 @@ export async function logOut(page: Page): Promise<void> {
   await page.getByTestId('account-logout').click();
   await page.getByTestId('alert-positive').click();
 }
+
+/**
+ * Rows of one of the app's databases, read through the page's own database Worker while the
+ * app runs (one tab at a time holds the pool): a query request of the Worker's protocol, on
+ * each open connection in turn until one holds the table. It queues behind the requests the
+ * app sent before it. Null when the page has no Worker yet or no connection holds the table.
+ */
+export async function workerRows(page: Page, sql: string, args: unknown[] = []): Promise<Record<string, unknown>[] | null> {
+  const worker = page.workers().find((w) => w.url().includes('sqliteWorker'));
+  if (!worker) return null;
+  return worker.evaluate(
+    async ([q, a]) => {
+      type Reply = { id: number; ok: boolean; result?: unknown };
+      const scope = self as unknown as { onmessage(ev: { data: unknown }): void; postMessage(m: Reply, t?: Transferable[]): void };
+      const ask = (id: number, connId: number) =>
+        new Promise<unknown>((resolve) => {
+          const post = scope.postMessage;
+          scope.postMessage = (m, t) => {
+            if (m.id !== id) return post.call(self, m, t);
+            scope.postMessage = post;
+            resolve(m.ok ? m.result : null);
+          };
+          scope.onmessage({ data: { id, type: 'query', connId, sql: q, args: a } });
+        });
+      // the Worker's rows: names once, kinds and numbers as typed arrays, the texts as one
+      type Packed = { names: string[]; kinds: Uint8Array; numbers: Float64Array; texts: string; textEnds: Uint32Array; others: unknown[] };
+      const unpack = (p: Packed) => {
+        const out: Record<string, unknown>[] = [];
+        let [n, t, o, from] = [0, 0, 0, 0];
+        for (let k = 0; k < p.kinds.length; ) {
+          const row: Record<string, unknown> = {};
+          for (const name of p.names) {
+            const kind = p.kinds[k++];
+            if (kind === 1) row[name] = p.numbers[n++];
+            else if (kind === 2) {
+              row[name] = p.texts.substring(from, p.textEnds[t]);
+              from = p.textEnds[t++];
+            } else row[name] = kind === 3 ? p.others[o++] : null;
+          }
+          out.push(row);
+        }
+        return out;
+      };
+      // Negative ids: the app's own requests count up from 1.
+      for (let connId = 1; connId <= 8; connId++) {
+        const rows = (await ask(-1000 - connId, connId)) as Packed | null;
+        if (rows) return unpack(rows);
+      }
+      return null;
+    },
+    [sql, args] as const,
+  );
+}

@@ -28,7 +28,7 @@ async function screenshots(page: Page, name: string): Promise<void> {
   await scroller.evaluate((el) => el.scrollTo(0, 0));
 }
 
-test('after login the home shows the sample blocks in order; the banners turn; a product bought through its sheet is in the cart; a tile opens its target', async ({ page, request }) => {
+test('after login the home shows the sample blocks in order; the banners turn; a product bought through its sheet is in the cart; a tile opens its target', async ({ page }) => {
   test.setTimeout(120_000);
   await login(page, 'outlet.one@tavrik.test', 'sample-one');
   await expect.poll(() => blockCodes(page)).toEqual(HOME_101);
@@ -56,7 +56,7 @@ test('after login the home shows the sample blocks in order; the banners turn; a
   expect(await admin<unknown[]>('violations')).toEqual([]);
 });
 
-test('the supplier switch loads the other distributor\'s home in its palette, without reloading the page', async ({ page, request }) => {
+test('the supplier switch loads the other distributor\'s home in its palette, without reloading the page', async ({ page }) => {
   test.setTimeout(180_000);
   await login(page, '639170000002', 'sample-two', 0);
   await expect.poll(() => blockCodes(page)).toEqual(HOME_101);

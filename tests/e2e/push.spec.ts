@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { unzipSync } from 'fflate';
 import { expect, type Page, test } from '@playwright/test';
-import { ONE, STANDIN, TWO, admin, logIn, onRoute, shot } from './frontDoor';
+import { ONE, STANDIN, TWO, admin, loginToHome, onRoute, shot, workerRows } from './frontDoor';
 
 /*
  * The server's push messages in chromium against the stand-in: each is sent through its
@@ -24,13 +24,7 @@ test.afterEach(async () => {
 });
 
 async function home(page: Page, user: { user: string; password: string }, supplier?: number): Promise<void> {
-  await page.goto('/');
-  await logIn(page, user.user, user.password);
-  if (supplier !== undefined) {
-    await onRoute(page, '/PrincipleListScreen', 60_000);
-    await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
-  }
-  await onRoute(page, '/MainTabViewScreen', 60_000);
+  await loginToHome(page, user.user, user.password, supplier);
   await expect(page.locator('[data-testid=item-block]').first()).toBeVisible({ timeout: 30_000 });
   // Marks this page load: a reload would lose it.
   await page.evaluate(() => ((window as unknown as { pageMark: number }).pageMark = 42));
@@ -49,51 +43,11 @@ async function firstTile(page: Page): Promise<{ item: number; price: () => Promi
   return { item, price };
 }
 
-/** Rows of the app's main database, read through the page's own database Worker while the app runs. */
+/** Rows of the app's main database while it runs. */
 async function appRows(page: Page, sql: string, args: unknown[] = []): Promise<Record<string, unknown>[]> {
-  const worker = page.workers().find((w) => w.url().includes('sqliteWorker'));
-  if (!worker) throw new Error('no database worker');
-  return worker.evaluate(
-    async ([q, a]) => {
-      type Reply = { id: number; ok: boolean; result?: unknown };
-      const scope = self as unknown as { onmessage(ev: { data: unknown }): void; postMessage(m: Reply, t?: Transferable[]): void };
-      const ask = (id: number, connId: number) =>
-        new Promise<unknown>((resolve) => {
-          const post = scope.postMessage;
-          scope.postMessage = (m, t) => {
-            if (m.id !== id) return post.call(self, m, t);
-            scope.postMessage = post;
-            resolve(m.ok ? m.result : null);
-          };
-          scope.onmessage({ data: { id, type: 'query', connId, sql: q, args: a } });
-        });
-      // the Worker's rows: names once, kinds and numbers as typed arrays, the texts as one
-      type Packed = { names: string[]; kinds: Uint8Array; numbers: Float64Array; texts: string; textEnds: Uint32Array; others: unknown[] };
-      const unpack = (p: Packed) => {
-        const out: Record<string, unknown>[] = [];
-        let [n, t, o, from] = [0, 0, 0, 0];
-        for (let k = 0; k < p.kinds.length; ) {
-          const row: Record<string, unknown> = {};
-          for (const name of p.names) {
-            const kind = p.kinds[k++];
-            if (kind === 1) row[name] = p.numbers[n++];
-            else if (kind === 2) {
-              row[name] = p.texts.substring(from, p.textEnds[t]);
-              from = p.textEnds[t++];
-            } else row[name] = kind === 3 ? p.others[o++] : null;
-          }
-          out.push(row);
-        }
-        return out;
-      };
-      for (let connId = 1; connId <= 8; connId++) {
-        const rows = (await ask(-1000 - connId, connId)) as Packed | null;
-        if (rows) return unpack(rows);
-      }
-      throw new Error('no connection holds the table');
-    },
-    [sql, args] as const,
-  );
+  const rows = await workerRows(page, sql, args);
+  if (!rows) throw new Error('no database connection holds the table');
+  return rows;
 }
 
 const dbPrice = async (page: Page, item: number) => Number((await appRows(page, 'SELECT ItemPrice FROM RtProduct WHERE DistributorId = ? AND ItemNumber = ?', [D1, item]))[0]?.ItemPrice);

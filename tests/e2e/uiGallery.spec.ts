@@ -27,6 +27,7 @@ const alertPositiveBg = { default: 'rgb(242, 247, 254)', ic: 'rgb(229, 1, 8)' };
 const SHEETS: [string, string, number | null][] = [
   ['alert-two', 'alert-sheet', 260],
   ['alert-two-icon', 'alert-sheet', 380],
+  ['date-settings', 'alert-sheet', null],
   ['alert-cancel', 'alert-sheet', 420],
   ['alert-cancel-icon', 'alert-sheet', 440],
   ['alert-image', 'alert-sheet', 420],

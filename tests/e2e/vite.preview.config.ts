@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { defineConfig, mergeConfig } from 'vite';
+import { mergeConfig } from 'vite';
 import appConfig from '../../vite.config';
 
 const root = path.resolve(import.meta.dirname, '../..');

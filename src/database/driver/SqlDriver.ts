@@ -5,7 +5,7 @@
  * as a message.
  */
 import { lenientInt } from '../../foundation/outsideValues';
-import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
+import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetTypes';
 
 export type SqlValue = number | bigint | string | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -15,7 +15,7 @@ export type SqlRow = Record<string, SqlValue>;
  * drivers alike (a number past 2^53 is still whole). Any other number binds as REAL.
  */
 export function isInt64Whole(v: number): boolean {
-  return Number.isInteger(v) && v >= -9223372036854775808 && v < 9223372036854775808;
+  return Number.isInteger(v) && v >= -(2 ** 63) && v < 2 ** 63;
 }
 
 export interface SqlStatement {

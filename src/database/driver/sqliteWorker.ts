@@ -160,7 +160,7 @@ function foldLog(util: SAHPoolUtil, path: string): void {
     if (Number(busy) !== 0) throw new BrowserDbError('sqlite', `database ${path.slice(1)} is in use and cannot be copied now`);
     return;
   }
-  if (!util.getFileNames().includes(path + '-wal')) return;
+  if (!util.getFileNames().includes(`${path}-wal`)) return;
   const db = new util.OpfsSAHPoolDb(path);
   try {
     db.exec(FILE_JOURNAL_PRAGMAS);
@@ -168,7 +168,7 @@ function foldLog(util: SAHPoolUtil, path: string): void {
   } finally {
     db.close();
   }
-  if (util.getFileNames().includes(path + '-wal')) throw new BrowserDbError('sqlite', `the log of database ${path.slice(1)} could not be folded in`);
+  if (util.getFileNames().includes(`${path}-wal`)) throw new BrowserDbError('sqlite', `the log of database ${path.slice(1)} could not be folded in`);
 }
 
 function refuseIfOpen(path: string): void {

@@ -19,6 +19,7 @@ import {
   headerItemsQuery,
   INVOICE_TYPES,
   promotionListQuery,
+  type PromotionListContext,
   quotaQueries,
   type QuotaOwners,
   runReadsChain,
@@ -27,27 +28,9 @@ import { byPlanNumber, capOf, NO_QUOTA_ROW, pendingOf, PromotionQuotaSnapshot } 
 import { FREE_GROUP_ITEM_CODES, PROMOTION_LIST_ORDER, PromotionCalculationSQL as SQL } from './promotionCalculationSQL';
 import { sortRowsBy } from '../sqlOrder';
 
-const MODULE = 'DbPromotionCalculation';
+export type { PromotionListContext } from './promotionCalculationQueries';
 
-/** Inputs of the customer promotion list that come from the app state. */
-export interface PromotionListContext {
-  customerCode: string;
-  customerId: number;
-  distributorId: number;
-  /** null: read beside the quota rows (see `QuotaOwners`). */
-  routeNumber: number | null;
-  salesDate: string;
-  itemCodes: readonly string[];
-  /** Supplier parameter 13. */
-  promotionGroupingMode: number;
-  /** Supplier parameter 150. */
-  thresholdParam: number;
-  /** Supplier parameter 79. */
-  routeQuotaMode: number;
-  /** Location parameter 516. */
-  displayPromotionBasedOnQuota: DisplayPromotionBasedOnQuota;
-  promotionAtHierarchyLevel: boolean;
-}
+const MODULE = 'DbPromotionCalculation';
 
 /** Whole codes of an exclusion list ("12,112"): a code is excluded only by itself. */
 export function isCustomerExcluded(exclusionCodes: string, customerCode: string): boolean {

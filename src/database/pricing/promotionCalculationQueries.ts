@@ -1,11 +1,10 @@
-import { PromotionType } from '../../foundation/appEnums';
+import { type DisplayPromotionBasedOnQuota, PromotionType } from '../../foundation/appEnums';
 import { PromotionTypeValues } from '../../foundation/appExtensions';
 import { PromotionAssignmentDetails } from '../../foundation/models/PromotionAssignmentDetails';
 import { realOf, textOf } from '../../foundation/models/rowValues';
 import { DbUOM } from '../catalogue/DbUOM';
 import { DbCommon, EMPTY_FRAGMENT, ph, sqlFragment, type Placeholder, type SqlQuery } from '../DbCommon';
 import type { ChainedStatement, ResultSet, SqlRow } from '../driver/SqlDriver';
-import type { PromotionListContext } from './DbPromotionCalculation';
 import {
   FREE_CODE_SET,
   GROUP_SET_ONLY,
@@ -15,6 +14,26 @@ import {
 } from './promotionCalculationSQL';
 
 /* The statements of the cart-time promotion reads with their values, and the readers of their rows. */
+
+/** Inputs of the customer promotion list that come from the app state. */
+export interface PromotionListContext {
+  customerCode: string;
+  customerId: number;
+  distributorId: number;
+  /** null: read beside the quota rows (see `QuotaOwners`). */
+  routeNumber: number | null;
+  salesDate: string;
+  itemCodes: readonly string[];
+  /** Supplier parameter 13. */
+  promotionGroupingMode: number;
+  /** Supplier parameter 150. */
+  thresholdParam: number;
+  /** Supplier parameter 79. */
+  routeQuotaMode: number;
+  /** Location parameter 516. */
+  displayPromotionBasedOnQuota: DisplayPromotionBasedOnQuota;
+  promotionAtHierarchyLevel: boolean;
+}
 
 export const IMAGE_BY_QUOTA_CODE = sqlFragment`A.PromotionQuotaCode = E.PromotionCode AND IsPromotionQuotaCode = 1`;
 export const IMAGE_BY_PROMOTION_CODE = sqlFragment`A.PromotionCode = E.PromotionCode AND IsPromotionQuotaCode = 0`;

@@ -1,4 +1,4 @@
-import { AppUpdateAlertMode } from '../appEnums';
+import type { AppUpdateAlertMode } from '../appEnums';
 
 /** One XoCountry row: a country the server serves and the app versions it expects there. */
 export class CountryDetails {

@@ -1,4 +1,4 @@
-import { PromotionType, QualificationType, QuotaType, RouteCustomerQuotaType } from '../appEnums';
+import { PromotionType, QualificationType, type QuotaType, RouteCustomerQuotaType } from '../appEnums';
 import { PromotionTypeValues } from '../appExtensions';
 import { byIndex, intOf, optionalRealOf, realOf, textOf, type Row } from './rowValues';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { CouponType, CouponTypeCode, PromotionType, QualificationType, RouteCustomerQuotaType } from '../appEnums';
-import { PromotionTypeValues } from '../appExtensions';
 import { CouponDetails } from './CouponDetails';
 import { PromotionDetails } from './PromotionDetails';
 import { TransactionDetails } from './TransactionDetails';

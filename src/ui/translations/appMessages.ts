@@ -14,6 +14,8 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgUnsentOrdersKept: "Orders on this phone are not sent yet and were kept. Connect to the internet and try again.",
     msgStorageNotPersistent: "This browser may clear the app's data while an order waits to be sent. Keep the app open until it is sent, or allow this site to store data.",
     msgDataOpenElsewhere: "Tavrik is already open in another tab or window. Close it there, and it opens here.",
+    lblSetDateTime: "Set the date and time",
+    msgSetDateTimeInSettings: "Set the correct date and time in your device's settings, then place the order again.",
   },
   th: {
     msgOrderNotOnDevice: "คำสั่งซื้อนี้ยังไม่อยู่ในโทรศัพท์ จะแสดงในรายการคำสั่งซื้อหลังจากดาวน์โหลดข้อมูลครั้งถัดไป",
@@ -28,6 +30,8 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgUnsentOrdersKept: "คำสั่งซื้อในโทรศัพท์ยังไม่ได้ส่งและได้เก็บไว้แล้ว กรุณาเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง",
     msgStorageNotPersistent: "เบราว์เซอร์นี้อาจล้างข้อมูลของแอปขณะที่มีคำสั่งซื้อรอส่ง กรุณาเปิดแอปไว้จนกว่าจะส่งเสร็จ หรืออนุญาตให้เว็บไซต์นี้เก็บข้อมูล",
     msgDataOpenElsewhere: "Tavrik เปิดอยู่ในแท็บหรือหน้าต่างอื่นแล้ว ปิดที่นั่นแล้วแอปจะเปิดที่นี่",
+    lblSetDateTime: "ตั้งวันที่และเวลา",
+    msgSetDateTimeInSettings: "โปรดตั้งวันที่และเวลาให้ถูกต้องในการตั้งค่าของอุปกรณ์ แล้วสั่งซื้ออีกครั้ง",
   },
   vi: {
     msgOrderNotOnDevice: "Đơn hàng này chưa có trên điện thoại. Đơn sẽ hiện trong danh sách đơn hàng sau lần tải dữ liệu tiếp theo.",
@@ -42,6 +46,8 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgUnsentOrdersKept: "Các đơn hàng trên điện thoại chưa được gửi và đã được giữ lại. Hãy kết nối internet và thử lại.",
     msgStorageNotPersistent: "Trình duyệt này có thể xóa dữ liệu của ứng dụng khi có đơn hàng đang chờ gửi. Hãy mở ứng dụng cho đến khi gửi xong, hoặc cho phép trang này lưu dữ liệu.",
     msgDataOpenElsewhere: "Tavrik đang mở ở một thẻ hoặc cửa sổ khác. Hãy đóng ở đó để mở tại đây.",
+    lblSetDateTime: "Đặt ngày và giờ",
+    msgSetDateTimeInSettings: "Hãy đặt đúng ngày giờ trong cài đặt của thiết bị, rồi đặt hàng lại.",
   },
   id: {
     msgOrderNotOnDevice: "Pesanan ini belum ada di ponsel ini. Pesanan akan tampil di daftar pesanan setelah unduhan berikutnya.",
@@ -56,5 +62,7 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgUnsentOrdersKept: "Pesanan di ponsel ini belum terkirim dan tetap disimpan. Sambungkan ke internet lalu coba lagi.",
     msgStorageNotPersistent: "Browser ini dapat menghapus data aplikasi saat ada pesanan yang menunggu dikirim. Biarkan aplikasi terbuka sampai terkirim, atau izinkan situs ini menyimpan data.",
     msgDataOpenElsewhere: "Tavrik sudah terbuka di tab atau jendela lain. Tutup di sana, maka aplikasi terbuka di sini.",
+    lblSetDateTime: "Atur tanggal dan waktu",
+    msgSetDateTimeInSettings: "Atur tanggal dan waktu yang benar di pengaturan perangkat Anda, lalu buat pesanan lagi.",
   },
 };

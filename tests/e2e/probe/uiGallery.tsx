@@ -20,6 +20,7 @@ import { AppProfileBar } from '../../../src/ui/AppProfileBar';
 import { AppStyles } from '../../../src/ui/AppStyles';
 import { AppThemeProvider } from '../../../src/ui/AppThemeProvider';
 import { AppTranslations } from '../../../src/ui/AppTranslations';
+import { openDateSettingsOrExplain } from '../../../src/ui/dateSettingsSheet';
 import { getAppBarActions } from '../../../src/ui/appbarItemDetails';
 import { showSnackBar } from '../../../src/ui/commonMethods';
 import { showHelpDialog } from '../../../src/ui/HelpDialog';
@@ -73,6 +74,7 @@ const face =
 const alerts: Record<string, () => void> = {
   'alert-two': () =>
     void showAppAlertSheet({ msgTitle: t('lblLogout'), message: t('msgConfirmLogout'), negBtnText: t('lblCancel'), posBtnText: t('lblLogout'), posBtnAction: () => undefined }),
+  'date-settings': () => void openDateSettingsOrExplain(),
   'alert-two-icon': () =>
     void showAppAlertSheet({ msgTitle: t('lblPhnoUpdated'), message: t('msgPhnoUpdated'), titleIcon: AppIcons.check, titleIconColor: AppColors.instance.actionText }),
   'alert-cancel': () =>

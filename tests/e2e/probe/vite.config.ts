@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { defineConfig, mergeConfig } from 'vite';
+import { mergeConfig } from 'vite';
 import { baseConfig as appConfig } from '../../../vite.config';
 
 const root = path.resolve(import.meta.dirname, '../../..');
