@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PricingReaders } from '../src/cart/CartPricingInputs';
 import type { ProductRow } from '../src/cart/cartServices';
-import { CouponType } from '../src/foundation/appEnums';
+import { CouponType, QuotaType } from '../src/foundation/appEnums';
 import { CouponDetails } from '../src/foundation/models/CouponDetails';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { catalogueRow, openCartWorld, OUTLET, type CartWorld } from './fixtures/cartWorld';
@@ -107,6 +107,31 @@ describe('the pricing run of the cart', () => {
     await c.processLoadShoppingCart(OUTLET.distributorId);
     expect(reads.pricingData).toBe(readsAfterFirst.pricingData + 1);
     expect(reads.taxRows).toBe(readsAfterFirst.taxRows);
+  });
+
+  it('a re-price of the same cart equals the first, and a quota cut goes once the quantity no longer reaches it', async () => {
+    // Plan 1 capped at 15 off for the outlet's location: 24 units would earn 24.
+    const rows = merge(catalogue(), {
+      RtPromotionControl: [],
+      xdLocationPromotionQuota: [{ DistributorId: 1, LocationID: 9, PromotionPlanNumber: 1, PromotionQuota: 100, PromotionAchieved: 0, CapQuota: 15 }],
+    });
+    rows.RtPromotionControl = rows.RtPromotionControl.map((r) => (r.PromotionPlanNumber === 1 ? { ...r, AllowCapQuota: 1, AllowLocationQuota: 0 } : r));
+    w = await openCartWorld({ rows, productRows: shellRows() });
+    const c = w.cart;
+    const priced = () => ({
+      applied: (c.promotionEngine?.appliedPromotions ?? []).map((a) => ({ plan: a.promotionPlanNumber, amount: a.promotionAmount, requested: a.requestedValue, quotaTypes: [...a.quotaTypes] })),
+      totals: [c.grossAmount, c.linePromotionTotal, c.discountAmount, c.totalTaxes, c.balanceDueAmount],
+      lines: c.cartLines.map((l) => [l.itemCode, l.itemQuantity, l.itemTotalPromotion, l.netValue]),
+    });
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    const first = priced();
+    expect(first.applied.find((a) => a.plan === 1)?.quotaTypes).toEqual([QuotaType.capQuota]);
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    expect(priced()).toEqual(first);
+
+    w.shell.mainProductRows[0].ItemQuantity = 12;
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    expect(c.promotionEngine?.appliedPromotions.filter((a) => a.promotionPlanNumber === 1).flatMap((a) => a.quotaTypes)).toEqual([]);
   });
 
   it('serialises overlapping requests and takes only the latest one', async () => {
