@@ -109,6 +109,7 @@ describe.each<[string, FaultKind, number?]>([
   ['a connection dropped after the order was stored', 'dropReply'],
   ['a 5xx whose body is lost', 'lostBody5xx'],
   ['a reply that cannot be read', 'garbled'],
+  ['a success that names no document number', 'noDocumentNumber'],
 ])('upload fault: %s', (_name, kind, ms) => {
   it('leaves the order waiting, and the next pass sends it once', async () => {
     if (kind === 'delay') AppWebApi.configure({ baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey, timeoutMs: 300 });

@@ -98,6 +98,8 @@ export function uploadsyncFor(distributorId: number): RestOperation {
     // The same sync key again is the app re-sending after a lost reply: answer as before.
     if (done) return { status_id: SyncStatusCode.success, cart_transaction_id: cartId(ctx, distributorId, mapping.customerId), document_prefix: done.documentPrefix, document_number: done.documentNumber };
     if (ctx.faults.take('uploadsync', 'refuseOrder')) return { status_id: SyncStatusCode.error };
+    if (ctx.faults.take('uploadsync', 'noDocumentNumber')) return { status_id: SyncStatusCode.success, cart_transaction_id: cartId(ctx, distributorId, mapping.customerId) };
+    if (ctx.faults.take('uploadsync', 'tokenError')) return { status_id: SyncStatusCode.tokenIdPublicKeyError };
     const decoded = decodeSyncData(text(data.sync_data));
     if ('error' in decoded) return { status_id: SyncStatusCode.error, status_message: decoded.error };
     const headers = rowsOf(decoded.tables, 'XoSOHeader');
