@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PricingReaders } from '../src/cart/CartPricingInputs';
 import type { ProductRow } from '../src/cart/cartServices';
-import { CouponType, QuotaType } from '../src/foundation/appEnums';
+import { CouponType, LogOffMode, QuotaType, SyncMode, SyncStatus } from '../src/foundation/appEnums';
+import { processUploadSyncResponse } from '../src/cart/uploadResult';
+import { registerCartServices, resetCartServices } from '../src/cart/cartServices';
+import { registerUiServices, resetUiServices, type UiNavigator } from '../src/ui/uiServices';
+import type { ReactElement } from 'react';
 import { CouponDetails } from '../src/foundation/models/CouponDetails';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { catalogueRow, openCartWorld, OUTLET, type CartWorld } from './fixtures/cartWorld';
@@ -10,6 +14,8 @@ import { group, merge, plan, product, slab, type Rows } from './fixtures/pricing
 let w: CartWorld | null = null;
 afterEach(async () => {
   uiOverlays.clear();
+  resetCartServices();
+  resetUiServices();
   await w?.close();
   w = null;
 });
@@ -215,5 +221,23 @@ describe('the pricing run of the cart', () => {
     c.processCartWithTax();
     await c.pricingSettled();
     expect(c.cartLines.map((l) => l.itemCode)).toEqual(['IT2']);
+  });
+
+  it('an upload answered with the token/key error offers the re-login, which logs out as expired and opens the sync screen to log in again', async () => {
+    w = await openCartWorld({ rows: catalogue(), productRows: shellRows() });
+    const calls: unknown[] = [];
+    registerCartServices({ performLogOut: async (mode) => void calls.push(['performLogOut', mode]) });
+    const nav = { depth: 1, pushNamed: async () => undefined, pop: () => undefined, currentRouteName: () => '/CartScreen', offAllNamed: async (route: string, args?: Record<string, unknown>) => void calls.push(['offAllNamed', route, args]) };
+    registerUiServices({ navigator: nav as UiNavigator });
+    await processUploadSyncResponse(w.cart, SyncStatus.tokenIdPublicKeyError, '');
+    const entry = uiOverlays.entries.at(-1)!;
+    expect(entry.options.name).toBe('alert-sheet');
+    const sheet = (entry.options.content as ReactElement<{ posBtnAction(): void; posBtnText: string }>).props;
+    sheet.posBtnAction();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual([
+      ['performLogOut', LogOffMode.sessionExpired],
+      ['offAllNamed', '/DownloadSyncScreen', { SyncMode: SyncMode.reLogin }],
+    ]);
   });
 });

@@ -68,6 +68,19 @@ afterAll(async () => {
 });
 
 describe('an order saved and uploaded to the stand-in', () => {
+  it('answered with the token/key error, is not stored: its lines go back to the cart for after the re-login', async () => {
+    await db().executeNonQuery('DELETE FROM XoHeldOrder');
+    const n = await saveOrder();
+    const ordersBefore = s.ctx.orders.length;
+    s.ctx.faults.set({ call: 'uploadsync', kind: 'tokenError', times: 1 });
+    const outcome = await upload(n);
+    expect([outcome.status, outcome.orderNo]).toEqual([SyncStatus.tokenIdPublicKeyError, '']);
+    expect(s.ctx.orders.length).toBe(ordersBefore);
+    expect(await q('SELECT ItemNumber, ItemQuantity FROM XoHeldOrder WHERE DistributorId = ? ORDER BY ItemNumber', [D])).toEqual([{ ItemNumber: 3, ItemQuantity: 3 }, { ItemNumber: 4, ItemQuantity: 4 }]);
+    expect(await DbOrderOutbox.getPendingOrders(D)).toEqual([]);
+    await db().executeNonQuery('DELETE FROM XoHeldOrder');
+  });
+
   it('gets the server\'s document number and leaves the outbox', async () => {
     const n = await saveOrder();
     const outcome = await upload(n);
