@@ -144,8 +144,9 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
       SearchTags: tags,
       ModifiedDateTime: OPEN_FROM,
     });
-    sink.add('RtProductInfo', { DistributorID: dist, TenantId: d.tenantId, ItemNumber: n, ...common, ItemTypeCode: 1, IsBUOM: 1, Numerator: 1, Denominator: 1, UnitsOfMeasure: 'PC' });
-    sink.add('RtProductInfo', { DistributorID: dist, TenantId: d.tenantId, ItemNumber: 100000 + n, ...common, ItemTypeCode: 1, IsBUOM: 0, Numerator: caseSize, Denominator: 1, UnitsOfMeasure: 'CS' });
+    // The units carry the product's own item type: the unit sheet reads them by it.
+    sink.add('RtProductInfo', { DistributorID: dist, TenantId: d.tenantId, ItemNumber: n, ...common, ItemTypeCode: typeCode, IsBUOM: 1, Numerator: 1, Denominator: 1, UnitsOfMeasure: 'PC' });
+    sink.add('RtProductInfo', { DistributorID: dist, TenantId: d.tenantId, ItemNumber: 100000 + n, ...common, ItemTypeCode: typeCode, IsBUOM: 0, Numerator: caseSize, Denominator: 1, UnitsOfMeasure: 'CS' });
     sink.add('xdProductImage', {
       DistributorId: dist,
       ItemCode: itemCode,
