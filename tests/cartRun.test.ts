@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PricingReaders } from '../src/cart/CartPricingInputs';
 import type { ProductRow } from '../src/cart/cartServices';
-import { CouponType, LogOffMode, QuotaType, SyncMode, SyncStatus } from '../src/foundation/appEnums';
+import { CouponType, LogOffMode, OrderDataChangeLevel, QuotaType, SyncMode, SyncStatus } from '../src/foundation/appEnums';
 import { processUploadSyncResponse } from '../src/cart/uploadResult';
 import { registerCartServices, resetCartServices } from '../src/cart/cartServices';
 import { registerUiServices, resetUiServices, type UiNavigator } from '../src/ui/uiServices';
@@ -239,5 +239,25 @@ describe('the pricing run of the cart', () => {
       ['performLogOut', LogOffMode.sessionExpired],
       ['offAllNamed', '/DownloadSyncScreen', { SyncMode: SyncMode.reLogin }],
     ]);
+  });
+
+  it('after downloaded data changed the coupons, keeps the chosen coupon that still holds and drops only the withdrawn one', async () => {
+    const coupon = (n: number, code: string, end: string) => ({
+      RtCouponMaster: [{ DistributorID: 1, CouponNumber: n, CouponTypeCode: 1, CouponCode: code, CouponAmount: 10, CouponType: 0, QualificationValue: 100 }],
+      RtCustomerCouponMapping: [{ DistributorID: 1, CouponNumber: n, StartDate: '2026-01-01 00:00:00', EndDate: end }],
+      RtCouponQuota: [{ DistributorID: 1, CouponNumber: n, CouponQuotaCount: 5, QuotaCountAchieved: 0, CouponQuotaValue: 100, QuotaValueAchieved: 0 }],
+    });
+    w = await openCartWorld({ rows: merge(catalogue(), coupon(501, 'KEEP10', '2099-12-31 23:59:59'), coupon(502, 'GONE10', '2099-12-31 23:59:59')), productRows: shellRows() });
+    const c = w.cart;
+    const chosen = (n: number, code: string) => Object.assign(new CouponDetails(), { couponNumber: n, couponType: CouponType.coupon, couponCode: code, couponAmount: 10, qualificationValue: 100, balance: 100 });
+    c.selectedCoupons = [chosen(501, 'KEEP10'), chosen(502, 'GONE10')];
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    expect(c.couponDiscountAmount).toBe(20);
+    // the download ended coupon 502's mapping
+    await w.f.db.executeNonQuery("UPDATE RtCustomerCouponMapping SET EndDate = '2020-01-01 00:00:00' WHERE CouponNumber = 502");
+    await processUploadSyncResponse(c, SyncStatus.success, '', [OrderDataChangeLevel.couponQuota]);
+    await c.pricingSettled();
+    expect(c.selectedCoupons.map((x) => x.couponCode)).toEqual(['KEEP10']);
+    expect(c.couponDiscountAmount).toBe(10);
   });
 });
