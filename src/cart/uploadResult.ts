@@ -127,7 +127,7 @@ async function pending(c: CartController): Promise<void> {
 /** The downloaded data changed the cart: nothing was saved, the cart is priced again and says so. */
 async function invalidated(c: CartController, levels: readonly OrderDataChangeLevel[]): Promise<void> {
   // Only what the new data withdrew goes; a promo coupon that no longer applies goes with the re-price.
-  if (levels.includes(OrderDataChangeLevel.couponQuota) && c.selectedCoupons.length > 0) {
+  if ((levels.includes(OrderDataChangeLevel.couponQuota) || levels.includes(OrderDataChangeLevel.all)) && c.selectedCoupons.length > 0) {
     log('processUploadSyncResponse', 'Coupon data changed, checking the chosen coupons');
     if ((await removeWithdrawnCoupons(c, formatDatePattern(c.now(), STORED_DATE_TIME))) > 0) runInAction(() => (c.orderValueMessage = t('msgCouponsRemoved')));
   }
