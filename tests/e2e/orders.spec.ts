@@ -329,9 +329,8 @@ test('the survey after the month\'s first order: offered at the next start, sent
     const order = (await admin<ServerOrder[]>('orders')).at(-1);
     const surveys = async () => (await admin<{ data: Record<string, unknown> }[]>('feedback')).filter((f) => f.data.hht_order_no === `${order?.documentPrefix}${order?.documentNumber}`);
 
-    // An outlet of several suppliers chooses again at each start.
+    // An outlet of several suppliers starts again on the one it chose.
     await page.reload();
-    await pickSupplier(page, 'Pasig Bay');
     await expect(page.getByTestId('survey-sheet')).toBeVisible({ timeout: 60_000 });
     await page.locator('[data-testid=survey-sheet] [data-testid=feedback-stars] label').nth(8).click();
     await shot(page, 'survey-sheet-ic');
@@ -340,7 +339,6 @@ test('the survey after the month\'s first order: offered at the next start, sent
     await expect.poll(surveys).toEqual([expect.objectContaining({ data: expect.objectContaining({ feedback_score: 9, feedback_type: 1 }) })]);
 
     await page.reload();
-    await pickSupplier(page, 'Pasig Bay');
     await onRoute(page, '/MainTabViewScreen', 60_000);
     await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
     await page.waitForTimeout(3_000);

@@ -357,9 +357,7 @@ test('the screens in the other palette (distributor 102), the list opened by lin
   await loginToHome(page, TWO.user, TWO.password, 1);
   // A link to the coupons opens the list on its coupon page.
   await page.goto(`/?link=${encodeURIComponent(`${LINK_HOST}/coupon`)}`);
-  // A fresh start of an outlet with two suppliers asks for the supplier first.
-  await onRoute(page, '/PrincipleListScreen', 60_000);
-  await page.locator('[data-testid=provider-entry][data-position="1"] [data-testid=provider-select]').click();
+  // A fresh start of an outlet with two suppliers opens the one it chose.
   await onRoute(page, '/PromotionListMainScreen', 60_000);
   await expect(page.getByTestId('coupons-tab')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('coupons-page').getByTestId('coupon-card').first()).toBeVisible({ timeout: 20_000 });
