@@ -20,6 +20,8 @@ export function decodeSyncData(syncData: string): { tables: UploadDataSet } | { 
     return { error: 'sync_data is not base64 gzip' };
   }
   if (textSet === '') return { error: 'empty data set' };
+  // The server reads the frame as text, not only as JSON.
+  if (!textSet.startsWith('{ "NewDataSet": [ {') || !textSet.endsWith('}]}')) return { error: 'data set is not in the upload frame' };
   let parsed: unknown;
   try {
     parsed = JSON.parse(textSet);
