@@ -68,6 +68,26 @@ afterAll(async () => {
 });
 
 describe('an order saved and uploaded to the stand-in', () => {
+  it('accepted, ends the server\'s cart of what it ordered: a login on a new device finds the cart empty', async () => {
+    const serverCart = () => s.ctx.store.conn.query('SELECT ItemNumber FROM xoHeldOrder WHERE DistributorId = ? AND CustomerId = ?', [D, C]);
+    await db().executeNonQuery('DELETE FROM XoHeldOrder');
+    for (const n of [3, 4]) await DbHeldOrder.updateItemQty(D, C, false, { ItemNumber: n, ItemCode: code(n), ItemDescriptions: `Item ${n}`, ItemQuantity: n, TotalValue: n * 10, TaxID: 1 });
+    await new SyncMethods().processUpdateShoppingCartSync(mapping);
+    expect((await serverCart()).map((r) => r.ItemNumber).sort()).toEqual([3, 4]);
+    const n = await saveOrder();
+    expect((await upload(n)).status).toBe(SyncStatus.success);
+    expect(await serverCart()).toEqual([]);
+    expect(s.ctx.store.carts.get(`${D}:${C}`)).toEqual([]);
+
+    // another device of the same login
+    await app.close();
+    app = await appOnStandIn(s, 'outlet.one@tavrik.test');
+    mapping = app.outletMappings.find((m) => m.distributorId === D)!;
+    expect(await app.download(D)).toBe(SyncStatus.success);
+    expect(await q('SELECT ItemNumber FROM XoHeldOrder WHERE DistributorId = ?', [D])).toEqual([]);
+    nextNumber = await DbOrderSave.getLastDocumentNo(D);
+  });
+
   it('answered with the token/key error, is not stored: its lines go back to the cart for after the re-login', async () => {
     await db().executeNonQuery('DELETE FROM XoHeldOrder');
     const n = await saveOrder();
