@@ -1,7 +1,8 @@
 import type { SeededRandom } from './random';
-import { mediaUrl, type RowSink, type SampleDistributor, type SampleWorld } from './sampleWorld';
+import { mediaUrl, sampleDate, type RowSink, type SampleDistributor, type SampleWorld } from './sampleWorld';
 
-const OPEN_FROM = '2026-01-01 00:00:00';
+// A year before the sample's today: what is open stays open whenever the data is built.
+const OPEN_FROM = sampleDate(-365);
 const OPEN_UNTIL = '2099-12-31 23:59:59';
 
 const divisions = [

@@ -2,7 +2,7 @@ import { DISTRIBUTOR_TWO } from '../config';
 import type { SeededRandom } from './random';
 import type { CatalogueItem } from './sampleCatalogue';
 import { OPEN_FROM } from './sampleCatalogue';
-import { mediaUrl, PRINCIPLE, sampleDate, UNENROLLED_PRINCIPLE, type RowSink, type SampleCustomer, type SampleDistributor, type SampleWorld } from './sampleWorld';
+import { mediaUrl, PRINCIPLE, sampleDate, sampleMonth, UNENROLLED_PRINCIPLE, type RowSink, type SampleCustomer, type SampleDistributor, type SampleWorld } from './sampleWorld';
 
 export const ORDER_STATUSES: [number, string, string][] = [
   [-1, 'Pending', '#9E9E9E'],
@@ -114,7 +114,8 @@ export function sampleContext(sink: RowSink, world: SampleWorld, d: SampleDistri
   sink.add('RtLocationDetails', { DistributorID: dist, LocationId: d.locationId, TenantID: d.tenantId, LocationCode: d.locationCode, LocationName: d.locationName, DeliveryDate: sampleDate(1) });
   sink.add('RtCurrencyMaster', { DistributorId: dist, CurrencyCode: 'PHP', CurrencySymbol: '₱' });
   sink.add('RtDivisions', { DistributorID: dist, TenantID: d.tenantId, DivisionID: 1, DivisionCode: 'DIV1', DivisionDescription: 'Main division' });
-  sink.add('RtMonthlyCycle', { DistributorID: dist, MOCID: 202601, StartDate: '2026-01-01 00:00:00', EndDate: '2026-01-31 23:59:59' });
+  const month = sampleMonth();
+  sink.add('RtMonthlyCycle', { DistributorID: dist, MOCID: month.mocId, StartDate: month.start, EndDate: month.end });
   sink.add('RtRouteDetails', { DistributorID: dist, RouteNumber: d.routeNumber, RouteCode: `R${d.routeNumber}`, RouteName: `Route ${d.routeNumber}`, RouteType: 1, DefaultDeliveryDate: sampleDate(1), AuthorizedItemListKey: d.authorizedListKey, WarehouseID: 1 });
   sink.add('RtSalesManDetails', { DistributorID: dist, SalesmanID: dist * 10 + 1, SalesmanName: `Salesman of ${d.name}`, SalesmanNameA: 'Salesman (A)', SalesmanDescription: 'Your account manager', SalesmanDescriptionA: 'Account manager (A)', Phone: '639170000900', SalesmanImageURL: mediaUrl(world, 'people', `S${dist}`), ModifiedDateTime: OPEN_FROM });
   sink.add('RtLocationParameters', { DistributorId: dist, LocationId: d.locationId, ParameterID: 508, ParameterValue: '1' });
@@ -157,7 +158,7 @@ export function sampleCustomer(sink: RowSink, world: SampleWorld, d: SampleDistr
     sink.add('RtCustomerWalletTransaction', { DistributorID: dist, WalletTransactionID: cust * 10 + t, WalletTransactionKey: `WT-${cust}-${t}`, LocationID: d.locationId, CustomerID: cust, TransactionType: t % 2, TransactionMode: t % 3 === 0 ? 1 : 0, TransactionDateTime: sampleDate(-t * 3, '10:00:00'), Amount: 25 * t, InvoiceReferenceNo: `INV${cust}${t}`, Status: 1, ReferenceCode: `REF${t}` });
   }
   const tier = 1 + (cust % 4);
-  sink.add('xoCustomerLoyaltySummary', { DistributorID: dist, LocationID: d.locationId, CustomerID: cust, LoyaltyPoints: 640, LifetimePointsEarned: 1200, LifetimePointsSpent: 560, PromisedPoints: 40, MembershipJoinDate: '2025-06-01 00:00:00', MembershipTier: tier });
+  sink.add('xoCustomerLoyaltySummary', { DistributorID: dist, LocationID: d.locationId, CustomerID: cust, LoyaltyPoints: 640, LifetimePointsEarned: 1200, LifetimePointsSpent: 560, PromisedPoints: 40, MembershipJoinDate: sampleDate(-200), MembershipTier: tier });
   sink.add('xoLoyaltyEarnings', { DistributorID: dist, CustomerID: cust, PointsEarned: 120, TransactionDate: sampleDate(-5), PromisedPoints: 0, DocumentNo: `ZRDRT${cust}01`, ModifiedDateTime: sampleDate(-5) });
   sink.add('xoLoyaltyRedemptionInfo', { DistributorID: dist, RedemptionRequestID: cust * 10 + 1, LocationID: d.locationId, CustomerID: cust, RedemptionType: 0, RewardNumber: 0, PointsRedeemed: 200, RedemptionRequestDateTime: sampleDate(-7, '09:00:00'), CouponValue: 20, RedemptionStatus: 1, VoucherCode: `VC${cust}`, VoucherPin: '4321', VoucherExpiryDate: '2099-12-31 00:00:00', ModifiedDateTime: sampleDate(-7) });
   sink.add('xoLoyaltyRedemptionInfo', { DistributorID: dist, RedemptionRequestID: cust * 10 + 2, LocationID: d.locationId, CustomerID: cust, RedemptionType: 1, RewardNumber: 1, PointsRedeemed: 100, RedemptionRequestDateTime: sampleDate(-3, '09:00:00'), CouponValue: 0, RedemptionStatus: 1, ModifiedDateTime: sampleDate(-3) });
