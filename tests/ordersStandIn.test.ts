@@ -93,6 +93,24 @@ describe('history and summary', () => {
     expect(cmp.comparisonLines.at(-1)?.requestQty).toBe(0);
   });
 
+  it('every order and invoice of the sample adds up: gross, discount, tax and coupon give the total, VAT charged once', async () => {
+    const history = await historyRows();
+    const num = (t: string) => (t === '' ? 0 : Number(t.replaceAll(',', '')));
+    const seen: string[] = [];
+    for (const row of history.orderHistoryList) {
+      const c = new OrderHistorySummaryController();
+      await c.start({ OrderHistoryHeader: row });
+      const due = c.balanceDueAmount ?? Number.NaN;
+      const sum = num(c.grossText) + num(c.discountText) + num(c.taxText) + num(c.couponText) + num(c.loyaltyCouponText) + num(c.promoCouponText);
+      expect(sum, c.getTitle()).toBeCloseTo(due, 2);
+      // One VAT of 12% on what is left after the discounts; the line excise comes on top.
+      const lineTax = c.orderLines.reduce((t, l) => t + l.itemExciseTax * l.itemQuantity, 0);
+      expect(num(c.taxText) - lineTax, c.getTitle()).toBeCloseTo((due - num(c.taxText) + lineTax) * 0.12, 1);
+      seen.push(c.sapNo === '' ? 'order' : 'invoice');
+    }
+    expect(new Set(seen)).toEqual(new Set(['order', 'invoice']));
+  });
+
   it('compares an order acknowledged with changes, found by its number without the separator', async () => {
     const history = await historyRows();
     const i = history.displayList.findIndex((r) => r.OrderStatus === 5);

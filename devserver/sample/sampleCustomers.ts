@@ -172,6 +172,27 @@ export function sampleCustomer(sink: RowSink, world: SampleWorld, d: SampleDistr
   orderHistory(sink, d, c, items, rnd);
 }
 
+const money = (v: number) => Math.round(v * 100) / 100;
+const VAT_PERCENT = 12;
+const INVOICE_COUPON = 5;
+const INVOICE_DISCOUNT = 3;
+
+/** A product's line tax per unit: the excise (tax 2, its percentage) or none. */
+function lineTaxOf(item: CatalogueItem): number {
+  return item.taxId === 2 ? money((item.price * 5) / 100) : 0;
+}
+
+/**
+ * The figures of a sample order or invoice, as the app adds them up: the lines' gross and
+ * line tax, the VAT on what is left after the discounts, and the amount due.
+ */
+function figures(lines: readonly { item: CatalogueItem; qty: number }[], discounts: number): { gross: number; lineTax: number; vat: number; due: number } {
+  const gross = money(lines.reduce((t, l) => t + l.qty * l.item.price, 0));
+  const lineTax = money(lines.reduce((t, l) => t + l.qty * lineTaxOf(l.item), 0));
+  const vat = money(((gross + lineTax - discounts) * VAT_PERCENT) / 100);
+  return { gross, lineTax, vat, due: money(gross + lineTax - discounts + vat) };
+}
+
 function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, items: CatalogueItem[], rnd: SeededRandom): void {
   const dist = d.distributorId;
   const cust = c.customerId;
@@ -185,8 +206,7 @@ function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, it
       lines[2].qty = Math.max(2, lines[2].qty);
       lines.push({ item: items[(k * 3 + 8) % items.length], qty: 4 });
     }
-    const gross = Math.round(lines.reduce((s, l) => s + l.qty * l.item.price, 0) * 100) / 100;
-    const tax = Math.round(gross * 12) / 100;
+    const { gross, lineTax, vat, due } = figures(lines, 0);
     const when = sampleDate(-30 + k * 2, '10:30:00');
     // Every order as the outlet placed it (type 11); the last one is also a salesman's invoice (presales).
     const transactionType = 11;
@@ -204,10 +224,10 @@ function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, it
       DivisionID: 1,
       OrderDeliveryRoute: sampleDate(-29 + k * 2).slice(0, 10),
       TotalQuantity: lines.reduce((s, l) => s + l.qty, 0),
-      TotalDebitSales: gross,
-      TotalTaxes: tax,
+      TotalDebitSales: money(gross + lineTax),
+      TotalTaxes: vat,
       DiscountAmount: 0,
-      BalanceDueAmount: Math.round((gross + tax) * 100) / 100,
+      BalanceDueAmount: due,
       PaymentType: 1,
       OrderStatus: status,
       TransactionType: transactionType,
@@ -232,7 +252,7 @@ function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, it
         ItemQuantity: l.qty,
         ItemPrice: l.item.price,
         ItemTotalPromotion: 0,
-        ItemExciseTax: Math.round(l.item.price * 12) / 100,
+        ItemExciseTax: lineTaxOf(l.item),
         IsFreeGood: 0,
         TransactionType: transactionType,
         HHTOrderNo: `ZRDRT${documentNumber}`,
@@ -253,13 +273,14 @@ function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, it
         : acknowledged
           ? [{ ...lines[0] }, { ...lines[1], qty: lines[1].qty + 1 }]
           : lines;
-      const billedGross = Math.round(billed.reduce((t, l) => t + l.qty * l.item.price, 0) * 100) / 100;
-      const billedTax = Math.round(billedGross * 12) / 100;
-      sink.add('xdSalesHeader', { DistributorID: dist, CustomerID: cust, DocumentNumber: invoice, InternalDocumentNo: internal, DocumentSource: k === 9 ? 0 : 1, DocumentDate: sampleDate(-29 + k * 2), ScheduledDeliveryDate: sampleDate(-28 + k * 2), DivisionID: 1, TotalQuantity: billed.reduce((t, l) => t + l.qty, 0), TotalDebitSales: billedGross, TaxAmount: billedTax, DiscountAmount: 5, DocumentAmount: Math.round((billedGross + billedTax - 5) * 100) / 100, CouponDiscountAmount: 5, CouponCode: `CPN${dist * 100 + 1}` });
-      billed.forEach((l, j) => sink.add('xdSalesDetail', { DistributorID: dist, DocumentNumber: invoice, SequenceNumber: j + 1, ItemNumber: l.item.itemNumber, ItemCode: l.item.itemCode, ItemDescription: l.item.description, ItemQuantity: l.qty, ItemPrice: l.item.price, ItemTotalPromotion: 0, ItemExciseTax: Math.round(l.item.price * 12) / 100, IsFreeGood: 0, HierarchyCode: l.item.hierarchyCode }));
+      // An invoice discount and a coupon, kept apart as the cart keeps them (the summary shows
+      // the coupon as a row of its own); the VAT is on what is left after both.
+      const bill = figures(billed, INVOICE_DISCOUNT + INVOICE_COUPON);
+      sink.add('xdSalesHeader', { DistributorID: dist, CustomerID: cust, DocumentNumber: invoice, InternalDocumentNo: internal, DocumentSource: k === 9 ? 0 : 1, DocumentDate: sampleDate(-29 + k * 2), ScheduledDeliveryDate: sampleDate(-28 + k * 2), DivisionID: 1, TotalQuantity: billed.reduce((t, l) => t + l.qty, 0), TotalDebitSales: money(bill.gross + bill.lineTax), TaxAmount: bill.vat, DiscountAmount: INVOICE_DISCOUNT, DocumentAmount: bill.due, CouponDiscountAmount: INVOICE_COUPON, CouponCode: `CPN${dist * 100 + 1}` });
+      billed.forEach((l, j) => sink.add('xdSalesDetail', { DistributorID: dist, DocumentNumber: invoice, SequenceNumber: j + 1, ItemNumber: l.item.itemNumber, ItemCode: l.item.itemCode, ItemDescription: l.item.description, ItemQuantity: l.qty, ItemPrice: l.item.price, ItemTotalPromotion: 0, ItemExciseTax: lineTaxOf(l.item), IsFreeGood: 0, HierarchyCode: l.item.hierarchyCode }));
       sink.add('xdSalesPromoDetail', { DistributorID: dist, InternalDocumentNo: internal, PromotionAmount: 0 });
-      sink.add('xdCouponAppliedInfo', { DistributorID: dist, DocumentNo: invoice, PromoCouponIndicator: 'C', CouponAmount: 5, PromotionAmount: 0 });
-      if (status === 3) sink.add('RtPendingInvoice', { DistributorID: dist, CustomerID: cust, DocumentNumber: invoice, BalanceAmount: Math.round((billedGross + billedTax - 5) * 100) / 100 });
+      sink.add('xdCouponAppliedInfo', { DistributorID: dist, DocumentNo: invoice, PromoCouponIndicator: 'C', CouponAmount: INVOICE_COUPON, PromotionAmount: 0 });
+      if (status === 3) sink.add('RtPendingInvoice', { DistributorID: dist, CustomerID: cust, DocumentNumber: invoice, BalanceAmount: bill.due });
     }
   });
 }
