@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DISTRIBUTOR_ONE } from '../devserver/config';
+import { DISTRIBUTOR_ONE, DISTRIBUTOR_TWO } from '../devserver/config';
 import { ORDER_STATUSES } from '../devserver/sample/sampleCustomers';
 import { startStandIn, type StandIn } from '../devserver/standIn';
 import { expectNoViolations } from '../devserver/testing/violations';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
+import { DbParameters } from '../src/database/context/DbParameters';
+import { PrincipleParameters } from '../src/foundation/models/PrincipleParameters';
 import { AppConfig, orderFeedbackKey } from '../src/foundation/AppConfig';
 import { ComparisonStatus, SyncStatus } from '../src/foundation/appEnums';
 import { AppController } from '../src/foundation/AppController';
@@ -16,6 +18,7 @@ import { FeedbackController, type FeedbackSheetHost } from '../src/orders/Feedba
 import { OrderComparisonController } from '../src/orders/OrderComparisonController';
 import { OrderHistoryController } from '../src/orders/OrderHistoryController';
 import { OrderHistorySummaryController } from '../src/orders/OrderHistorySummaryController';
+import { SyncMethods } from '../src/sync/SyncMethods';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { appOnStandIn } from './fixtures/standInSync';
 
@@ -109,6 +112,13 @@ describe('history and summary', () => {
       seen.push(c.sapNo === '' ? 'order' : 'invoice');
     }
     expect(new Set(seen)).toEqual(new Set(['order', 'invoice']));
+  });
+
+  it('the first supplier offers its invoices as documents, the second does not', async () => {
+    const mapping = ControllerRegistry.instance.find(AppController)!.currOutletMappingDetails!;
+    expect(await new SyncMethods().processPrincipleDownloadSync(mapping)).toBe(SyncStatus.success);
+    const of = async (distributorId: number) => (await DbParameters.getPrincipleParameters(1, new PrincipleParameters(), distributorId)).enableInvoiceDownload;
+    expect([await of(DISTRIBUTOR_ONE), await of(DISTRIBUTOR_TWO)]).toEqual([1, 0]);
   });
 
   it('compares an order acknowledged with changes, found by its number without the separator', async () => {

@@ -1,4 +1,4 @@
-import { DISTRIBUTOR_TWO } from '../config';
+import { DISTRIBUTOR_ONE, DISTRIBUTOR_TWO } from '../config';
 import type { SeededRandom } from './random';
 import type { CatalogueItem } from './sampleCatalogue';
 import { OPEN_FROM } from './sampleCatalogue';
@@ -75,6 +75,8 @@ export function samplePrinciple(sink: RowSink, world: SampleWorld): void {
   sink.add('XoPrincipleParameters', { PrincipleNumber: UNENROLLED_PRINCIPLE.number, ParameterID: 9, ParameterValue: '7', IsEnabled: 1 });
   for (const d of world.distributors) {
     sink.add('xoDistributorParameters', { PrincipleNumber: PRINCIPLE.number, DistributorID: d.distributorId, ParameterID: 43, ParameterValue: '2', IsEnabled: 1 });
+    // The first distributor offers its invoices as documents (the order summary's download item).
+    if (d.distributorId === DISTRIBUTOR_ONE) sink.add('xoDistributorParameters', { PrincipleNumber: PRINCIPLE.number, DistributorID: d.distributorId, ParameterID: 24, ParameterValue: '1', IsEnabled: 1 });
     // The second distributor serves the other client type, shown in the other palette.
     if (d.distributorId === DISTRIBUTOR_TWO) sink.add('xoDistributorParameters', { PrincipleNumber: PRINCIPLE.number, DistributorID: d.distributorId, ParameterID: 110, ParameterValue: 'ic', IsEnabled: 1 });
     sink.add('xoDistributorCategoryParameters', { PrincipleNumber: PRINCIPLE.number, CategoryCode: d.categoryCode, ParameterID: 82, ParameterValue: '45', IsEnabled: 1 });

@@ -123,7 +123,6 @@ test('the history shows each order with the server\'s status text and colour; th
 
 test('an app link opens the history; the order document opens in the viewer and can be shared; a cancellation goes out with its reason; delivery feedback is sent once', async ({ page }) => {
   test.setTimeout(180_000);
-  await admin('parameter', { distributorId: 101, parameterId: 24, value: '1' });
   await admin('parameter', { distributorId: 101, parameterId: 82, value: '100000000' });
   await login(page, ONE);
   // An app link to the orders opens the history from a cold start.
@@ -174,7 +173,6 @@ test('an app link opens the history; the order document opens in the viewer and 
   await expect(page.getByTestId('AppBarItem.feedback')).toHaveCount(0);
   const sent = await admin<{ data: Record<string, unknown> }[]>('feedback');
   expect(sent.filter((f) => f.data.feedback_status === 2)).toEqual([expect.objectContaining({ data: expect.objectContaining({ feedback_score: 4, feedback_comments: 'Came early, all there' }) })]);
-  await admin('parameter', { distributorId: 101, parameterId: 24, value: '0' });
   await admin('parameter', { distributorId: 101, parameterId: 82, value: '0' });
 });
 
