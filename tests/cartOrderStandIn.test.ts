@@ -157,8 +157,8 @@ describe('placing the cart as an order against the stand-in', () => {
     expect(events).not.toContain('firebase:ecommerce_purchase');
   });
 
-  it('the cart charges VAT once, on the order: its lines and its tax add up to its total', async () => {
-    // Product 7 carries the line excise (5%); the others no line tax.
+  it('the cart charges each line one tax and adds no header tax: its lines add up to its total', async () => {
+    // Product 7 carries the excise (5%) in place of VAT (12%).
     const picked = catalogue.filter((r) => [1, 2, 7].includes(Number(r.ItemNumber)));
     expect(picked).toHaveLength(3);
     for (const r of picked) {
@@ -169,13 +169,12 @@ describe('placing the cart as an order against the stand-in', () => {
     }
     await cart.processCart();
     const paid = cart.cartLines.filter((l) => l.isFreeGood === 0);
-    expect(paid.filter((l) => l.itemExciseTax > 0).map((l) => l.itemNumber)).toEqual([7]);
-    const excise = paid.find((l) => l.itemNumber === 7)!;
-    expect(excise.itemExciseTax).toBeCloseTo((excise.itemPrice - excise.itemTotalPromotion) * 0.05, 6);
+    expect(paid).toHaveLength(3);
+    for (const l of paid) expect(l.itemExciseTax, String(l.itemNumber)).toBeCloseTo((l.itemPrice - l.itemTotalPromotion - l.distributedPromotionAmount) * (l.itemNumber === 7 ? 0.05 : 0.12), 6);
+    expect(cart.totalTaxes).toBe(0);
     const lineSum = paid.reduce((t, l) => t + l.netValue, 0);
-    expect(cart.totalTaxes).toBeCloseTo((lineSum - cart.discountAmount) * 0.12, 6);
-    expect(lineSum - cart.discountAmount + cart.totalTaxes).toBeCloseTo(cart.balanceDueAmount, 6);
-    expect(cart.taxAmount).toBeCloseTo(cart.lineTaxTotal + cart.totalTaxes, 6);
+    expect(lineSum - cart.discountAmount).toBeCloseTo(cart.balanceDueAmount, 6);
+    expect(cart.taxAmount).toBeCloseTo(cart.lineTaxTotal, 6);
   });
 
   it('a refused order: its lines are back in the cart, priced again, and the outlet is told', async () => {

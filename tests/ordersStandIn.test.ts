@@ -96,7 +96,7 @@ describe('history and summary', () => {
     expect(cmp.comparisonLines.at(-1)?.requestQty).toBe(0);
   });
 
-  it('every order and invoice of the sample adds up: gross, discount, tax and coupon give the total, VAT charged once', async () => {
+  it('every order and invoice of the sample adds up: gross, discount, tax and coupon give the total, each line taxed once', async () => {
     const history = await historyRows();
     const num = (t: string) => (t === '' ? 0 : Number(t.replaceAll(',', '')));
     const seen: string[] = [];
@@ -106,9 +106,10 @@ describe('history and summary', () => {
       const due = c.balanceDueAmount ?? Number.NaN;
       const sum = num(c.grossText) + num(c.discountText) + num(c.taxText) + num(c.couponText) + num(c.loyaltyCouponText) + num(c.promoCouponText);
       expect(sum, c.getTitle()).toBeCloseTo(due, 2);
-      // One VAT of 12% on what is left after the discounts; the line excise comes on top.
+      // One line tax per product (VAT 12%, or the excise 5% in its place) and no header tax on top.
+      for (const l of c.orderLines) expect([0.12, 0.05], `${c.getTitle()} ${l.itemCode}`).toContain(Math.round((l.itemExciseTax / l.itemPrice) * 100) / 100);
       const lineTax = c.orderLines.reduce((t, l) => t + l.itemExciseTax * l.itemQuantity, 0);
-      expect(num(c.taxText) - lineTax, c.getTitle()).toBeCloseTo((due - num(c.taxText) + lineTax) * 0.12, 1);
+      expect(num(c.taxText), c.getTitle()).toBeCloseTo(lineTax, 2);
       seen.push(c.sapNo === '' ? 'order' : 'invoice');
     }
     expect(new Set(seen)).toEqual(new Set(['order', 'invoice']));

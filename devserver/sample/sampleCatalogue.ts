@@ -89,8 +89,9 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
   sink.add('xdUOM', { DistributorID: dist, UOMID: 2, UnitsOfMeasure: 'CS', FriendlyUOM: 'Case', FriendlyUOMA: 'Kahon' });
   sink.add('RtUOM', { DistributorID: dist, TenantID: d.tenantId, UnitsOfMeasure: 'PC', MobileVisible: 1 });
   sink.add('RtUOM', { DistributorID: dist, TenantID: d.tenantId, UnitsOfMeasure: 'CS', MobileVisible: 1 });
-  // Tax 1: VAT, charged once, as the customers' header tax (their flags "10000"); 2: a line
-  // excise of every seventh product; 3: a header tax cascading on the previous one, flagged by no customer.
+  // Tax 1: VAT; 2: the excise that every seventh product carries in its place; 3: a header tax
+  // cascading on the previous one. Each product carries one line tax; no customer is flagged
+  // for a header tax, so VAT is charged once.
   sink.add('RtTAXMaster', { DistributorId: dist, TaxID: 1, TaxDescription: 'VAT 12%', TaxPercentage: 12, FixedAmount: 0, IncludePreviousTax: 0 });
   sink.add('RtTAXMaster', { DistributorId: dist, TaxID: 2, TaxDescription: 'Excise 5% + 0.50', TaxPercentage: 5, FixedAmount: 0.5, IncludePreviousTax: 0 });
   sink.add('RtTAXMaster', { DistributorId: dist, TaxID: 3, TaxDescription: 'Local 2% cascading', TaxPercentage: 2, FixedAmount: 0, IncludePreviousTax: 1 });
@@ -103,8 +104,7 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
     const hierarchyCode = brands[(n - 1) % brands.length];
     const price = rnd.price(8, 250);
     const caseSize = rnd.pick([6, 12, 24]);
-    // Only the excise is a line tax: VAT comes once, on the order.
-    const taxId = n % 7 === 0 ? 2 : 0;
+    const taxId = n % 7 === 0 ? 2 : 1;
     const typeCode = n % 50 === 0 ? 2 : 1;
     items.push({ itemNumber: n, itemCode, description, hierarchyCode, price, caseSize, taxId });
     // Every fifth product is new; some are top sellers or in the shop-by-brand list as well.

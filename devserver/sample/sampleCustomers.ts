@@ -147,7 +147,8 @@ export function sampleCustomer(sink: RowSink, world: SampleWorld, d: SampleDistr
     CustomerPricingKey: d.pricingKey,
     SalesPromotionKey: 1,
     IsTaxable: 1,
-    TaxID: '10000',
+    // No header tax: the products' line taxes are the whole tax.
+    TaxID: '00000',
     HierarchyCode: 'R1',
     RetailerAuthorizedItemListKey: d.authorizedListKey,
     PrincipleID: PRINCIPLE.id,
@@ -175,24 +176,22 @@ export function sampleCustomer(sink: RowSink, world: SampleWorld, d: SampleDistr
 }
 
 const money = (v: number) => Math.round(v * 100) / 100;
-const VAT_PERCENT = 12;
 const INVOICE_COUPON = 5;
 const INVOICE_DISCOUNT = 3;
 
-/** A product's line tax per unit: the excise (tax 2, its percentage) or none. */
+/** A product's line tax per unit: VAT 12% (tax 1) or the excise 5% in its place (tax 2). */
 function lineTaxOf(item: CatalogueItem): number {
-  return item.taxId === 2 ? money((item.price * 5) / 100) : 0;
+  return money((item.price * (item.taxId === 2 ? 5 : 12)) / 100);
 }
 
 /**
  * The figures of a sample order or invoice, as the app adds them up: the lines' gross and
- * line tax, the VAT on what is left after the discounts, and the amount due.
+ * line tax, and the amount due after the discounts. There is no header tax.
  */
-function figures(lines: readonly { item: CatalogueItem; qty: number }[], discounts: number): { gross: number; lineTax: number; vat: number; due: number } {
+function figures(lines: readonly { item: CatalogueItem; qty: number }[], discounts: number): { gross: number; lineTax: number; due: number } {
   const gross = money(lines.reduce((t, l) => t + l.qty * l.item.price, 0));
   const lineTax = money(lines.reduce((t, l) => t + l.qty * lineTaxOf(l.item), 0));
-  const vat = money(((gross + lineTax - discounts) * VAT_PERCENT) / 100);
-  return { gross, lineTax, vat, due: money(gross + lineTax - discounts + vat) };
+  return { gross, lineTax, due: money(gross + lineTax - discounts) };
 }
 
 function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, items: CatalogueItem[], rnd: SeededRandom): void {
@@ -208,7 +207,7 @@ function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, it
       lines[2].qty = Math.max(2, lines[2].qty);
       lines.push({ item: items[(k * 3 + 8) % items.length], qty: 4 });
     }
-    const { gross, lineTax, vat, due } = figures(lines, 0);
+    const { gross, lineTax, due } = figures(lines, 0);
     const when = sampleDate(-30 + k * 2, '10:30:00');
     // Every order as the outlet placed it (type 11); the last one is also a salesman's invoice (presales).
     const transactionType = 11;
@@ -227,7 +226,7 @@ function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, it
       OrderDeliveryRoute: sampleDate(-29 + k * 2).slice(0, 10),
       TotalQuantity: lines.reduce((s, l) => s + l.qty, 0),
       TotalDebitSales: money(gross + lineTax),
-      TotalTaxes: vat,
+      TotalTaxes: 0,
       DiscountAmount: 0,
       BalanceDueAmount: due,
       PaymentType: 1,
@@ -276,9 +275,9 @@ function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, it
           ? [{ ...lines[0] }, { ...lines[1], qty: lines[1].qty + 1 }]
           : lines;
       // An invoice discount and a coupon, kept apart as the cart keeps them (the summary shows
-      // the coupon as a row of its own); the VAT is on what is left after both.
+      // the coupon as a row of its own).
       const bill = figures(billed, INVOICE_DISCOUNT + INVOICE_COUPON);
-      sink.add('xdSalesHeader', { DistributorID: dist, CustomerID: cust, DocumentNumber: invoice, InternalDocumentNo: internal, DocumentSource: k === 9 ? 0 : 1, DocumentDate: sampleDate(-29 + k * 2), ScheduledDeliveryDate: sampleDate(-28 + k * 2), DivisionID: 1, TotalQuantity: billed.reduce((t, l) => t + l.qty, 0), TotalDebitSales: money(bill.gross + bill.lineTax), TaxAmount: bill.vat, DiscountAmount: INVOICE_DISCOUNT, DocumentAmount: bill.due, CouponDiscountAmount: INVOICE_COUPON, CouponCode: `CPN${dist * 100 + 1}` });
+      sink.add('xdSalesHeader', { DistributorID: dist, CustomerID: cust, DocumentNumber: invoice, InternalDocumentNo: internal, DocumentSource: k === 9 ? 0 : 1, DocumentDate: sampleDate(-29 + k * 2), ScheduledDeliveryDate: sampleDate(-28 + k * 2), DivisionID: 1, TotalQuantity: billed.reduce((t, l) => t + l.qty, 0), TotalDebitSales: money(bill.gross + bill.lineTax), TaxAmount: 0, DiscountAmount: INVOICE_DISCOUNT, DocumentAmount: bill.due, CouponDiscountAmount: INVOICE_COUPON, CouponCode: `CPN${dist * 100 + 1}` });
       billed.forEach((l, j) => sink.add('xdSalesDetail', { DistributorID: dist, DocumentNumber: invoice, SequenceNumber: j + 1, ItemNumber: l.item.itemNumber, ItemCode: l.item.itemCode, ItemDescription: l.item.description, ItemQuantity: l.qty, ItemPrice: l.item.price, ItemTotalPromotion: 0, ItemExciseTax: lineTaxOf(l.item), IsFreeGood: 0, HierarchyCode: l.item.hierarchyCode }));
       sink.add('xdSalesPromoDetail', { DistributorID: dist, InternalDocumentNo: internal, PromotionAmount: 0 });
       sink.add('xdCouponAppliedInfo', { DistributorID: dist, DocumentNo: invoice, PromoCouponIndicator: 'C', CouponAmount: INVOICE_COUPON, PromotionAmount: 0 });

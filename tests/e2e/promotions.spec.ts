@@ -341,6 +341,29 @@ test('from the cart: coupons, vouchers and promo coupons ticked within their lim
   }
 });
 
+test('a promotion on a hierarchy node: five and five of two products under it earn the free good, shown in the cart and its applied sheet', async ({ page }) => {
+  test.setTimeout(180_000);
+  await loginToHome(page, ONE.user, ONE.password);
+  // Items 25 and 26 both fall under node H11, whose plan gives one item 30 for every ten.
+  await buyFound(page, 'mild cookies', 25, { Piece: 5 });
+  await openCart(page);
+  await expect(page.locator('[data-testid^=cart-line-]')).toHaveCount(1);
+  await expect(page.locator('[data-testid^=cart-free-]')).toHaveCount(0);
+  await page.getByTestId('tab-0').click();
+  await buyFound(page, 'zesty crackers', 26, { Piece: 5 });
+  await openCart(page);
+  const free = page.locator('[data-testid^=cart-free-]');
+  await expect(free).toHaveCount(1);
+  await expect(free.first()).toContainText('1 PieceFree Goods');
+  await shot(page, 'cart-hierarchy-free-good');
+  await page.getByTestId('applied-promotions').click();
+  const applied = page.getByTestId('applied-sheet');
+  await expect(applied.getByTestId('applied-group-freeGood')).toBeVisible();
+  await expect(applied.getByTestId('applied-row').filter({ hasText: 'PROMO23' })).toHaveCount(1);
+  await shot(page, 'applied-sheet-hierarchy');
+  await applied.getByTestId('applied-close').click();
+});
+
 test('a coupon link with a code the supplier does not have tells so; a known one opens its sheet', async ({ page }) => {
   test.setTimeout(120_000);
   await loginToHome(page, ONE.user, ONE.password);
