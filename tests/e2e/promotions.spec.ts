@@ -263,7 +263,8 @@ test('from the cart: coupons, vouchers and promo coupons ticked within their lim
   const promos = list.getByTestId('coupon-section-promoCoupon');
   await expect(coupons.getByTestId('coupon-card')).toHaveCount(3);
   await expect(vouchers.getByTestId('voucher-card')).toHaveCount(2);
-  await expect(promos.getByTestId('promo-coupon-card')).toHaveCount(2);
+  // Item 15's two promo coupons and the food node's brand coupon qualify; the one of 500 pieces does not.
+  await expect(promos.getByTestId('promo-coupon-card')).toHaveCount(3);
   await expect(list.getByTestId('coupon-section-nonQualifiedPromoCoupon')).toHaveCount(1);
 
   // Two coupons, one voucher and one promo coupon at most (parameters 154, 155 and 158).
