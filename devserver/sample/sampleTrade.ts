@@ -36,7 +36,7 @@ const plans: PromotionPlan[] = [
   { plan: 2, type: 2, rangeBasis: 1, slabs: [{ low: 6, high: 999999, amount: 5 }], hierarchy: 'F11', description: 'Snacks: 5% off 6 or more' },
   { plan: 3, type: 3, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 9.5 }], items: [4] },
   { plan: 4, type: 4, rangeBasis: 1, slabs: [{ low: 12, high: 999999, amount: 1, forEach: 12, repeating: true }], items: [5], freeItems: [6] },
-  { plan: 5, type: 5, rangeBasis: 2, amountBasis: 2, slabs: [{ low: 1000, high: 4999.99, amount: 50 }, { low: 5000, high: 999999, amount: 300 }], hierarchy: 'F', description: 'Food: 50 off an order of 1,000' },
+  { plan: 5, type: 5, rangeBasis: 2, amountBasis: 2, slabs: [{ low: 1000, high: 4999.99, amount: 50 }, { low: 5000, high: 999999, amount: 300 }], hierarchy: 'F', description: 'Food: 50 off an order of 1,000, 300 off 5,000' },
   { plan: 6, type: 6, rangeBasis: 2, amountBasis: 3, slabs: [{ low: 2000, high: 999999, amount: 3 }], hierarchy: 'H', conditionType: 'DT', description: 'Home care: 3% off an order of 2,000' },
   { plan: 7, type: 7, rangeBasis: 1, slabs: [{ low: 10, high: 999999, amount: 1, forEach: 10, repeating: true }], items: [7] },
   { plan: 8, type: 8, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 2 }], items: [8], quota: { allow: 1, code: 'RQ8' } },
