@@ -10,8 +10,9 @@ import { admin, loginToHome, ONE, onRoute, shot as frontDoorShot, STANDIN } from
  * TAVRIK_SHOTS (or test-results/new-device).
  */
 const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/new-device');
-// Far from UTC, so a date shown in UTC would be a day off for part of the day.
-const TIME_ZONE = 'Pacific/Kiritimati';
+// Far from UTC, so a date shown in UTC would be a day off for part of the day. Behind UTC:
+// the phone's local order times then sort below those of later specs on the same stand-in.
+const TIME_ZONE = 'Pacific/Pago_Pago';
 
 test.use({ baseURL: STANDIN, timezoneId: TIME_ZONE });
 test.skip(!STANDIN, 'the stand-in is not started');
