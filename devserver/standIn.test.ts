@@ -293,9 +293,17 @@ describe('order upload', () => {
   it('refuses an order whose header is not the caller\'s', async () => {
     const token = await loginToken(s, TWO);
     const key = randomUUID();
-    const dataSet = `{ "NewDataSet": [ {"XoSOHeader": [ {"DistributorId": "101","CustomerID": "1001","SyncKey": "${key}","DocumentPrefix": "ZRDRT","DocumentNumber": "9"}]} ] }`;
+    const dataSet = `{ "NewDataSet": [ {"XoSOHeader": [ {"DistributorId": "101","CustomerID": "1001","SyncKey": "${key}","DocumentPrefix": "ZRDRT","DocumentNumber": "9"}]}]}`;
     const r = await callRest(s, 'uploadsync', requestData('uploadsync', { token_id: token, connection_name: 'TVK_D101', distributor_id: 101, customer_id: 1002, sync_key: key, sync_data: encodeSyncData(dataSet) }), { serviceUrl: `${s.url}/DistributorService/101/` });
     expect(r.json).toMatchObject({ status_id: 5 });
+  });
+
+  it('reads the data set as text: the same JSON in another frame is refused', async () => {
+    const token = await loginToken(s, TWO);
+    const key = randomUUID();
+    const dataSet = `{ "NewDataSet": [ {"XoSOHeader": [ {"DistributorId": "101","CustomerID": "1002","SyncKey": "${key}","DocumentPrefix": "ZRDRT","DocumentNumber": "9"}]} ] }`;
+    const r = await callRest(s, 'uploadsync', requestData('uploadsync', { token_id: token, connection_name: 'TVK_D101', distributor_id: 101, customer_id: 1002, sync_key: key, sync_data: encodeSyncData(dataSet) }), { serviceUrl: `${s.url}/DistributorService/101/` });
+    expect(r.json).toMatchObject({ status_id: 5, status_message: 'data set is not in the upload frame' });
   });
 });
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { build, loadEnv } from 'vite';
 import { defaultSettings, type StandInSettings } from './config';
+import { portFree } from './portFree';
 import { startStandIn } from './standIn';
 
 /**
@@ -24,6 +25,13 @@ const sampleValues = Object.fromEntries(
 );
 const fromSample = Object.keys(sampleValues).filter((k) => !given[k]);
 for (const k of fromSample) process.env[k] = sampleValues[k];
+const port = Number.parseInt(process.env.PORT ?? '8787', 10);
+const inUse = () => {
+  console.error(`Port ${port} on 127.0.0.1 is in use; start on another with PORT, for example: PORT=${port + 1} npm start`);
+  process.exit(1);
+};
+// Before the build: a server already on the port may be serving the dist/ a build would overwrite.
+if (process.env.TAVRIK_BUILD_ONLY !== '1' && !(await portFree(port))) inUse();
 if (process.env.TAVRIK_SKIP_BUILD !== '1') await build({ root, logLevel: 'warn' });
 // The browser tests build once with the same values, then start the stand-in beside their own server.
 if (process.env.TAVRIK_BUILD_ONLY === '1') process.exit(0);
@@ -37,11 +45,9 @@ if (env.VITE_GUEST_USER_NAME && env.VITE_GUEST_PASSWORD) {
   overrides.logins = defaults.logins.map((l) => (l.isGuest ? { ...l, userName: env.VITE_GUEST_USER_NAME, password: env.VITE_GUEST_PASSWORD } : l));
 }
 
-const port = Number.parseInt(process.env.PORT ?? '8787', 10);
 const s = await startStandIn({ port, settings: overrides, distDir: path.join(root, 'dist') }).catch((e: unknown) => {
   if ((e as { code?: unknown })?.code !== 'EADDRINUSE') throw e;
-  console.error(`Port ${port} on 127.0.0.1 is in use; start on another with PORT, for example: PORT=${port + 1} npm start`);
-  process.exit(1);
+  return inUse();
 });
 const lines = [
   `Tavrik with the stand-in server: ${s.url}/`,

@@ -20,6 +20,7 @@ import { buildFilterScreen, FILTER_ROUTE } from './home/FilterScreen';
 import { buildProductListScreen, PRODUCT_LIST_ROUTE } from './home/ProductListScreen';
 import { buildProductDetailsScreen, PRODUCT_DETAILS_ROUTE } from './home/ProductDetailsScreen';
 import { ORDER_ROUTES } from './orders/registerOrders';
+import { buildPrincipleHomeRoute, buildProductHierarchyListRoute, PRINCIPLE_HOME_ROUTE, PRODUCT_HIERARCHY_LIST_ROUTE } from './home/tabRoutes';
 
 export const INITIAL_ROUTE = '/DownloadSyncScreen';
 
@@ -53,6 +54,8 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   ['/TermsScreen', buildTermsScreen],
   [MAIN_TAB_ROUTE, buildMainTabViewScreen],
   [PRINCIPLE_LIST_ROUTE, buildPrincipleListScreen],
+  [PRINCIPLE_HOME_ROUTE, buildPrincipleHomeRoute],
+  [PRODUCT_HIERARCHY_LIST_ROUTE, buildProductHierarchyListRoute],
   ['/MultiImageViewScreen', buildMultiImageViewScreen],
   [PRODUCT_LIST_ROUTE, buildProductListScreen],
   [FILTER_ROUTE, buildFilterScreen],

@@ -11,6 +11,7 @@ import { DbDistributorContext } from '../src/database/context/DbDistributorConte
 import { DbHeldOrder } from '../src/database/orders/DbHeldOrder';
 import { DbOrderOutbox } from '../src/database/orders/DbOrderOutbox';
 import { DbOrderTransaction } from '../src/database/orders/DbOrderTransaction';
+import { DbPromotion } from '../src/database/pricing/DbPromotion';
 import { CartUIMode, SyncStatus } from '../src/foundation/appEnums';
 import { AppConfig } from '../src/foundation/AppConfig';
 import { AppController } from '../src/foundation/AppController';
@@ -156,6 +157,26 @@ describe('placing the cart as an order against the stand-in', () => {
     expect(events).not.toContain('firebase:ecommerce_purchase');
   });
 
+  it('the cart charges each line one tax and adds no header tax: its lines add up to its total', async () => {
+    // Product 7 carries the excise (5%) in place of VAT (12%).
+    const picked = catalogue.filter((r) => [1, 2, 7].includes(Number(r.ItemNumber)));
+    expect(picked).toHaveLength(3);
+    for (const r of picked) {
+      r.ItemQuantity = 2;
+      r.DisplayQtyMap = null;
+      r.ItemDisplayQty = '';
+      await DbHeldOrder.updateItemQty(D, mapping.customerId, false, { ...r, TotalValue: Number(r.ItemPrice) * 2 });
+    }
+    await cart.processCart();
+    const paid = cart.cartLines.filter((l) => l.isFreeGood === 0);
+    expect(paid).toHaveLength(3);
+    for (const l of paid) expect(l.itemExciseTax, String(l.itemNumber)).toBeCloseTo((l.itemPrice - l.itemTotalPromotion - l.distributedPromotionAmount) * (l.itemNumber === 7 ? 0.05 : 0.12), 6);
+    expect(cart.totalTaxes).toBe(0);
+    const lineSum = paid.reduce((t, l) => t + l.netValue, 0);
+    expect(lineSum - cart.discountAmount).toBeCloseTo(cart.balanceDueAmount, 6);
+    expect(cart.taxAmount).toBeCloseTo(cart.lineTaxTotal, 6);
+  });
+
   it('a refused order: its lines are back in the cart, priced again, and the outlet is told', async () => {
     await fillCart();
     s.ctx.faults.set({ call: 'uploadsync', kind: 'refuseOrder', times: 1 });
@@ -195,5 +216,47 @@ describe('placing the cart as an order against the stand-in', () => {
     const purchases = () => platform.analyticsRecorder.records.filter((r) => r.kind === 'event' && r.service === 'firebase' && r.name === 'purchase');
     await waitFor(() => purchases().length > 0);
     expect(purchases().map((r) => r.params.transaction_id)).toEqual([`${cart.documentPrefix}-${cart.documentNumber}`]);
+  });
+});
+
+describe('the sample\'s promotions on hierarchy nodes', () => {
+  // As the supplier's entry sets it: the supplier's groups name hierarchy nodes.
+  beforeEach(async () => {
+    AppMain.instance.promotionAtHierarchyLevel = await DbPromotion.getPromotionAtHierarchyLevelFlag(D);
+    cart.invalidateInputs('hierarchy level');
+  });
+  afterEach(() => {
+    AppMain.instance.promotionAtHierarchyLevel = false;
+  });
+  /** Puts `qty` of each product in the cart, or enough of it to reach `value` when `qty` is 0. */
+  async function cartOf(lines: { item: number; qty?: number; value?: number }[]): Promise<void> {
+    for (const l of lines) {
+      const r = catalogue.find((x) => Number(x.ItemNumber) === l.item)!;
+      const qty = l.qty ?? Math.ceil((l.value ?? 0) / Number(r.ItemPrice)) + 1;
+      r.ItemQuantity = qty;
+      r.DisplayQtyMap = null;
+      r.ItemDisplayQty = '';
+      await DbHeldOrder.updateItemQty(D, mapping.customerId, false, { ...r, TotalValue: Number(r.ItemPrice) * qty });
+    }
+    await cart.processCart();
+  }
+  const applied = (plan: number) => cart.engine.appliedPromotions.filter((a) => a.promotionPlanNumber === plan);
+
+  it.each([
+    ['a line discount: 5% off six snacks of one brand family', 2, [{ item: 1, qty: 6 }]],
+    ['an amount off the order for 1,000 of food', 5, [{ item: 20, value: 1000 }]],
+    ['a percent off the order for 2,000 of home care', 6, [{ item: 33, value: 2000 }]],
+    ['free goods for ten laundry products of two kinds', 23, [{ item: 25, qty: 5 }, { item: 26, qty: 5 }]],
+  ])('%s', async (_name, plan, lines) => {
+    await cartOf(lines);
+    expect(applied(plan).length, `plan ${plan}`).toBeGreaterThan(0);
+    const a = applied(plan)[0];
+    expect(a.promotionAmount + a.promotionQuantity).toBeGreaterThan(0);
+  });
+
+  it('falls short by one: five of the laundry products earn nothing, and 999 of food no amount off', async () => {
+    await cartOf([{ item: 25, qty: 5 }, { item: 20, qty: Math.floor(999 / Number(catalogue.find((x) => Number(x.ItemNumber) === 20)!.ItemPrice)) }]);
+    expect(applied(23)).toEqual([]);
+    expect(applied(5)).toEqual([]);
   });
 });

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PricingReaders } from '../src/cart/CartPricingInputs';
 import type { ProductRow } from '../src/cart/cartServices';
-import { CouponType } from '../src/foundation/appEnums';
+import { CouponType, LogOffMode, OrderDataChangeLevel, QuotaType, SyncMode, SyncStatus } from '../src/foundation/appEnums';
+import { processUploadSyncResponse } from '../src/cart/uploadResult';
+import { registerCartServices, resetCartServices } from '../src/cart/cartServices';
+import { registerUiServices, resetUiServices, type UiNavigator } from '../src/ui/uiServices';
+import type { ReactElement } from 'react';
 import { CouponDetails } from '../src/foundation/models/CouponDetails';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { catalogueRow, openCartWorld, OUTLET, type CartWorld } from './fixtures/cartWorld';
@@ -10,6 +14,8 @@ import { group, merge, plan, product, slab, type Rows } from './fixtures/pricing
 let w: CartWorld | null = null;
 afterEach(async () => {
   uiOverlays.clear();
+  resetCartServices();
+  resetUiServices();
   await w?.close();
   w = null;
 });
@@ -109,6 +115,31 @@ describe('the pricing run of the cart', () => {
     expect(reads.taxRows).toBe(readsAfterFirst.taxRows);
   });
 
+  it('a re-price of the same cart equals the first, and a quota cut goes once the quantity no longer reaches it', async () => {
+    // Plan 1 capped at 15 off for the outlet's location: 24 units would earn 24.
+    const rows = merge(catalogue(), {
+      RtPromotionControl: [],
+      xdLocationPromotionQuota: [{ DistributorId: 1, LocationID: 9, PromotionPlanNumber: 1, PromotionQuota: 100, PromotionAchieved: 0, CapQuota: 15 }],
+    });
+    rows.RtPromotionControl = rows.RtPromotionControl.map((r) => (r.PromotionPlanNumber === 1 ? { ...r, AllowCapQuota: 1, AllowLocationQuota: 0 } : r));
+    w = await openCartWorld({ rows, productRows: shellRows() });
+    const c = w.cart;
+    const priced = () => ({
+      applied: (c.promotionEngine?.appliedPromotions ?? []).map((a) => ({ plan: a.promotionPlanNumber, amount: a.promotionAmount, requested: a.requestedValue, quotaTypes: [...a.quotaTypes] })),
+      totals: [c.grossAmount, c.linePromotionTotal, c.discountAmount, c.totalTaxes, c.balanceDueAmount],
+      lines: c.cartLines.map((l) => [l.itemCode, l.itemQuantity, l.itemTotalPromotion, l.netValue]),
+    });
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    const first = priced();
+    expect(first.applied.find((a) => a.plan === 1)?.quotaTypes).toEqual([QuotaType.capQuota]);
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    expect(priced()).toEqual(first);
+
+    w.shell.mainProductRows[0].ItemQuantity = 12;
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    expect(c.promotionEngine?.appliedPromotions.filter((a) => a.promotionPlanNumber === 1).flatMap((a) => a.quotaTypes)).toEqual([]);
+  });
+
   it('serialises overlapping requests and takes only the latest one', async () => {
     w = await openCartWorld({ rows: catalogue(), productRows: shellRows() });
     const c = w.cart;
@@ -190,5 +221,43 @@ describe('the pricing run of the cart', () => {
     c.processCartWithTax();
     await c.pricingSettled();
     expect(c.cartLines.map((l) => l.itemCode)).toEqual(['IT2']);
+  });
+
+  it('an upload answered with the token/key error offers the re-login, which logs out as expired and opens the sync screen to log in again', async () => {
+    w = await openCartWorld({ rows: catalogue(), productRows: shellRows() });
+    const calls: unknown[] = [];
+    registerCartServices({ performLogOut: async (mode) => void calls.push(['performLogOut', mode]) });
+    const nav = { depth: 1, pushNamed: async () => undefined, pop: () => undefined, currentRouteName: () => '/CartScreen', offAllNamed: async (route: string, args?: Record<string, unknown>) => void calls.push(['offAllNamed', route, args]) };
+    registerUiServices({ navigator: nav as UiNavigator });
+    await processUploadSyncResponse(w.cart, SyncStatus.tokenIdPublicKeyError, '');
+    const entry = uiOverlays.entries.at(-1)!;
+    expect(entry.options.name).toBe('alert-sheet');
+    const sheet = (entry.options.content as ReactElement<{ posBtnAction(): void; posBtnText: string }>).props;
+    sheet.posBtnAction();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual([
+      ['performLogOut', LogOffMode.sessionExpired],
+      ['offAllNamed', '/DownloadSyncScreen', { SyncMode: SyncMode.reLogin }],
+    ]);
+  });
+
+  it('after downloaded data changed the coupons, keeps the chosen coupon that still holds and drops only the withdrawn one', async () => {
+    const coupon = (n: number, code: string, end: string) => ({
+      RtCouponMaster: [{ DistributorID: 1, CouponNumber: n, CouponTypeCode: 1, CouponCode: code, CouponAmount: 10, CouponType: 0, QualificationValue: 100 }],
+      RtCustomerCouponMapping: [{ DistributorID: 1, CouponNumber: n, StartDate: '2026-01-01 00:00:00', EndDate: end }],
+      RtCouponQuota: [{ DistributorID: 1, CouponNumber: n, CouponQuotaCount: 5, QuotaCountAchieved: 0, CouponQuotaValue: 100, QuotaValueAchieved: 0 }],
+    });
+    w = await openCartWorld({ rows: merge(catalogue(), coupon(501, 'KEEP10', '2099-12-31 23:59:59'), coupon(502, 'GONE10', '2099-12-31 23:59:59')), productRows: shellRows() });
+    const c = w.cart;
+    const chosen = (n: number, code: string) => Object.assign(new CouponDetails(), { couponNumber: n, couponType: CouponType.coupon, couponCode: code, couponAmount: 10, qualificationValue: 100, balance: 100 });
+    c.selectedCoupons = [chosen(501, 'KEEP10'), chosen(502, 'GONE10')];
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    expect(c.couponDiscountAmount).toBe(20);
+    // the download ended coupon 502's mapping
+    await w.f.db.executeNonQuery("UPDATE RtCustomerCouponMapping SET EndDate = '2020-01-01 00:00:00' WHERE CouponNumber = 502");
+    await processUploadSyncResponse(c, SyncStatus.success, '', [OrderDataChangeLevel.couponQuota]);
+    await c.pricingSettled();
+    expect(c.selectedCoupons.map((x) => x.couponCode)).toEqual(['KEEP10']);
+    expect(c.couponDiscountAmount).toBe(10);
   });
 });

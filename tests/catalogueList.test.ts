@@ -22,6 +22,7 @@ const CATALOGUE_KEYS = [
   'mofUOM', 'QualificationGroup', 'QualificationValue', 'ProRata', 'CategoryId', 'CategoryName', 'CategoryNameA', 'SubCategoryId', 'SubCategoryName',
   'SubCategoryNameA', 'SearchTags', 'ItemPromotionDesc', 'LPQPromotionQuota', 'LPQPromotionAchieved', 'AllowLocationQuota', 'ConditionType',
   ...Array.from({ length: 16 }, (_, i) => `Norm${i}`), 'RetailerNorm0', 'RetailerNorm1', 'RetailerNorm2', 'RetailerNorm3', 'MinXoOrderQty', 'MaxXoOrderQty', 'SalesmanID',
+  'HasUnits',
 ];
 
 async function catalogue(): Promise<Map<number, Record<string, unknown>>> {
@@ -78,6 +79,13 @@ describe('the catalogue list from the stand-in sample', () => {
     // an exclusion that ended, or one of another distributor, excludes nothing here
     expect(rows.has(25) && rows.has(26)).toBe(true);
     expect([rows.get(27)!.OutOfStock, rows.get(28)!.OutOfStock]).toEqual([1, 0]);
+  });
+
+  it('says whether a product has units of its own item type to buy in', async () => {
+    await run("DELETE FROM RtProductInfo WHERE DistributorID = ? AND ItemCode = 'TVK00029'", [D]);
+    const rows = await catalogue();
+    // item 50 is of item type 2, its units too
+    expect([50, 29, 30].map((n) => [rows.get(n)!.ItemTypeCode, rows.get(n)!.HasUnits])).toEqual([[2, 1], [1, 0], [1, 1]]);
   });
 
   it('lists in-stock products first when the supplier asks (parameter 64)', async () => {

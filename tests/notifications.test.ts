@@ -123,6 +123,21 @@ describe('order-status notifications of a download', () => {
     expect((await write(isDefaultLocale)).map((n) => n.notificationBody)).toEqual([body]);
   });
 
+  it('dates the notice in local time, as the inbox shows it', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Pacific/Kiritimati'; // UTC+14: the local day is another than UTC's most of the time
+    try {
+      await put(order(53, 3));
+      const before = new Date();
+      const [n] = await write();
+      const local = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}`;
+      expect(n.notificationDateTime.slice(0, 13)).toBe(local(before));
+      expect((await q('SELECT NotificationDateTime FROM XoNotifications'))[0].NotificationDateTime).toBe(n.notificationDateTime);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('ends a status outside the known codes with the blank after the number', async () => {
     await put(order(52, 12));
     expect((await write()).map((n) => n.notificationBody)).toEqual(['Order  ZRDRT52 ']);

@@ -68,6 +68,39 @@ afterAll(async () => {
 });
 
 describe('an order saved and uploaded to the stand-in', () => {
+  it('accepted, ends the server\'s cart of what it ordered: a login on a new device finds the cart empty', async () => {
+    const serverCart = () => s.ctx.store.conn.query('SELECT ItemNumber FROM xoHeldOrder WHERE DistributorId = ? AND CustomerId = ?', [D, C]);
+    await db().executeNonQuery('DELETE FROM XoHeldOrder');
+    for (const n of [3, 4]) await DbHeldOrder.updateItemQty(D, C, false, { ItemNumber: n, ItemCode: code(n), ItemDescriptions: `Item ${n}`, ItemQuantity: n, TotalValue: n * 10, TaxID: 1 });
+    await new SyncMethods().processUpdateShoppingCartSync(mapping);
+    expect((await serverCart()).map((r) => r.ItemNumber).sort()).toEqual([3, 4]);
+    const n = await saveOrder();
+    expect((await upload(n)).status).toBe(SyncStatus.success);
+    expect(await serverCart()).toEqual([]);
+    expect(s.ctx.store.carts.get(`${D}:${C}`)).toEqual([]);
+
+    // another device of the same login
+    await app.close();
+    app = await appOnStandIn(s, 'outlet.one@tavrik.test');
+    mapping = app.outletMappings.find((m) => m.distributorId === D)!;
+    expect(await app.download(D)).toBe(SyncStatus.success);
+    expect(await q('SELECT ItemNumber FROM XoHeldOrder WHERE DistributorId = ?', [D])).toEqual([]);
+    nextNumber = await DbOrderSave.getLastDocumentNo(D);
+  });
+
+  it('answered with the token/key error, is not stored: its lines go back to the cart for after the re-login', async () => {
+    await db().executeNonQuery('DELETE FROM XoHeldOrder');
+    const n = await saveOrder();
+    const ordersBefore = s.ctx.orders.length;
+    s.ctx.faults.set({ call: 'uploadsync', kind: 'tokenError', times: 1 });
+    const outcome = await upload(n);
+    expect([outcome.status, outcome.orderNo]).toEqual([SyncStatus.tokenIdPublicKeyError, '']);
+    expect(s.ctx.orders.length).toBe(ordersBefore);
+    expect(await q('SELECT ItemNumber, ItemQuantity FROM XoHeldOrder WHERE DistributorId = ? ORDER BY ItemNumber', [D])).toEqual([{ ItemNumber: 3, ItemQuantity: 3 }, { ItemNumber: 4, ItemQuantity: 4 }]);
+    expect(await DbOrderOutbox.getPendingOrders(D)).toEqual([]);
+    await db().executeNonQuery('DELETE FROM XoHeldOrder');
+  });
+
   it('gets the server\'s document number and leaves the outbox', async () => {
     const n = await saveOrder();
     const outcome = await upload(n);
@@ -109,6 +142,7 @@ describe.each<[string, FaultKind, number?]>([
   ['a connection dropped after the order was stored', 'dropReply'],
   ['a 5xx whose body is lost', 'lostBody5xx'],
   ['a reply that cannot be read', 'garbled'],
+  ['a success that names no document number', 'noDocumentNumber'],
 ])('upload fault: %s', (_name, kind, ms) => {
   it('leaves the order waiting, and the next pass sends it once', async () => {
     if (kind === 'delay') AppWebApi.configure({ baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey, timeoutMs: 300 });

@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DISTRIBUTOR_ONE } from '../devserver/config';
+import { DISTRIBUTOR_ONE, DISTRIBUTOR_TWO } from '../devserver/config';
 import { ORDER_STATUSES } from '../devserver/sample/sampleCustomers';
 import { startStandIn, type StandIn } from '../devserver/standIn';
 import { expectNoViolations } from '../devserver/testing/violations';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
+import { DbParameters } from '../src/database/context/DbParameters';
+import { PrincipleParameters } from '../src/foundation/models/PrincipleParameters';
 import { AppConfig, orderFeedbackKey } from '../src/foundation/AppConfig';
 import { ComparisonStatus, SyncStatus } from '../src/foundation/appEnums';
 import { AppController } from '../src/foundation/AppController';
@@ -16,6 +18,7 @@ import { FeedbackController, type FeedbackSheetHost } from '../src/orders/Feedba
 import { OrderComparisonController } from '../src/orders/OrderComparisonController';
 import { OrderHistoryController } from '../src/orders/OrderHistoryController';
 import { OrderHistorySummaryController } from '../src/orders/OrderHistorySummaryController';
+import { SyncMethods } from '../src/sync/SyncMethods';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { appOnStandIn } from './fixtures/standInSync';
 
@@ -91,6 +94,32 @@ describe('history and summary', () => {
     await cmp.start({ SapNo: c.sapNo, OrderNo: c.orderNo, HHTOrderNo: c.hhtOrderNo, OrderStatus: 3, InternalDocNo: c.internalDocumentNo, DocumentSource: 1 });
     expect(cmp.comparisonLines.map((l) => ComparisonStatus[l.comparisonStatus]).sort()).toEqual(['added', 'dropped', 'less', 'more', 'noChange']);
     expect(cmp.comparisonLines.at(-1)?.requestQty).toBe(0);
+  });
+
+  it('every order and invoice of the sample adds up: gross, discount, tax and coupon give the total, each line taxed once', async () => {
+    const history = await historyRows();
+    const num = (t: string) => (t === '' ? 0 : Number(t.replaceAll(',', '')));
+    const seen: string[] = [];
+    for (const row of history.orderHistoryList) {
+      const c = new OrderHistorySummaryController();
+      await c.start({ OrderHistoryHeader: row });
+      const due = c.balanceDueAmount ?? Number.NaN;
+      const sum = num(c.grossText) + num(c.discountText) + num(c.taxText) + num(c.couponText) + num(c.loyaltyCouponText) + num(c.promoCouponText);
+      expect(sum, c.getTitle()).toBeCloseTo(due, 2);
+      // One line tax per product (VAT 12%, or the excise 5% in its place) and no header tax on top.
+      for (const l of c.orderLines) expect([0.12, 0.05], `${c.getTitle()} ${l.itemCode}`).toContain(Math.round((l.itemExciseTax / l.itemPrice) * 100) / 100);
+      const lineTax = c.orderLines.reduce((t, l) => t + l.itemExciseTax * l.itemQuantity, 0);
+      expect(num(c.taxText), c.getTitle()).toBeCloseTo(lineTax, 2);
+      seen.push(c.sapNo === '' ? 'order' : 'invoice');
+    }
+    expect(new Set(seen)).toEqual(new Set(['order', 'invoice']));
+  });
+
+  it('the first supplier offers its invoices as documents, the second does not', async () => {
+    const mapping = ControllerRegistry.instance.find(AppController)!.currOutletMappingDetails!;
+    expect(await new SyncMethods().processPrincipleDownloadSync(mapping)).toBe(SyncStatus.success);
+    const of = async (distributorId: number) => (await DbParameters.getPrincipleParameters(1, new PrincipleParameters(), distributorId)).enableInvoiceDownload;
+    expect([await of(DISTRIBUTOR_ONE), await of(DISTRIBUTOR_TWO)]).toEqual([1, 0]);
   });
 
   it('compares an order acknowledged with changes, found by its number without the separator', async () => {

@@ -205,6 +205,33 @@ describe.runIf(withCli)('a text in a price column', () => {
     expect(skipped).toEqual([expect.stringMatching(/ItemNumber 5\).*DefaultDebitPrice is not a number/)]);
     expect(skipped[0]).not.toContain('abc');
   });
+
+  const textItemPriceOfItem5: [string, 'partial' | 'json', () => Promise<Uint8Array>][] = [
+    ['a database file changed by the sqlite3 tool', 'partial', () => cliPackage("UPDATE RtProduct SET ItemPrice = 'abc', DefaultDebitPrice = 'abc' WHERE ItemNumber = 5; UPDATE RtPricingDetail SET DebitPrice = 'abc' WHERE ItemNumber = 5;", 'partial')],
+    ['a table set zipped by the zip tool', 'json', () => cliTableSet((set) => {
+      for (const r of set.RtProduct) if (r.ItemNumber === 5) Object.assign(r, { ItemPrice: 'abc', DefaultDebitPrice: 'abc' });
+      for (const r of set.RtPricingDetail) if (r.ItemNumber === 5) r.DebitPrice = 'abc';
+    })],
+  ];
+  it.each(textItemPriceOfItem5)('in the product row, from %s, keeps the product its old prices', async (_n, kind, make) => {
+    registerRebuildSteps();
+    expect(await app.download(D)).toBe(SyncStatus.success);
+    const prices = () => rows(`SELECT ItemPrice, DisplayItemPrice, SellingUOMItemPrice FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = 5`);
+    const before = await prices();
+    // the product and its price come again, and every price of it in the package is text
+    s.ctx.settings.incrementalPackage = kind;
+    await s.ctx.store.updateRows('RtProduct', D, { values: { ItemDescription: 'Renamed' }, where: 'DistributorId = ? AND ItemNumber = 5', whereArgs: [D] });
+    await s.ctx.store.updateRows('RtPricingDetail', D, { values: { DebitPrice: 33.25 }, where: 'DistributorID = ? AND ItemNumber = 5', whereArgs: [D] });
+    s.admin.setFault({ call: 'package', kind: 'foreignPackage', zip: await make(), times: 1 });
+    logLines.length = 0;
+    expect(await app.download(D)).toBe(SyncStatus.success);
+    expect((await rows(`SELECT ItemDescription FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = 5`))[0].ItemDescription).toBe('Renamed');
+    expect(await prices()).toEqual(before);
+    expect(logLines.filter((l) => l.includes('Skipped RtProduct row'))).toEqual([
+      expect.stringMatching(/ItemNumber 5\).*ItemPrice not a number/),
+      expect.stringMatching(/ItemNumber 5\).*DefaultDebitPrice is not a number/),
+    ]);
+  });
 });
 
 describe('credential parameters', () => {

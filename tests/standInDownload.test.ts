@@ -53,9 +53,9 @@ describe('the app downloading from the stand-in', () => {
       expect(await download(DISTRIBUTOR_TWO)).toBe(SyncStatus.success);
       // the ended plan arrives, and the clean-up after the download removes it
       expect(await scalar('SELECT COUNT(*) FROM RtPromotionControl WHERE DistributorID = ? AND PromotionPlanNumber = 2', [DISTRIBUTOR_TWO])).toBe(0);
-      expect(await scalar('SELECT COUNT(*) FROM RtPromotionControl WHERE DistributorID = ?', [DISTRIBUTOR_TWO])).toBe(21);
+      expect(await scalar('SELECT COUNT(*) FROM RtPromotionControl WHERE DistributorID = ?', [DISTRIBUTOR_TWO])).toBe(22);
       expect(await scalar("SELECT COUNT(*) FROM xoCustomerNotifications WHERE NotificationTitle = 'Stock'")).toBe(1);
-      expect(await scalar('SELECT COUNT(*) FROM RtPromotionControl WHERE DistributorID = ?', [DISTRIBUTOR_ONE])).toBe(22);
+      expect(await scalar('SELECT COUNT(*) FROM RtPromotionControl WHERE DistributorID = ?', [DISTRIBUTOR_ONE])).toBe(23);
     } finally {
       s.settings.incrementalPackage = 'partial';
     }

@@ -169,6 +169,12 @@ describe('the start-up flow against the stand-in', () => {
     await onRoute('/MainTabViewScreen');
     expect([app.appController.distributorId, AppMain.instance.customerDetails.customerId]).toEqual([102, 2001]);
     expect(await AppDBAdapter.instance.getRecordCount('ItemNumber', 'RtProduct')).toBe(10);
+
+    // a reload takes the chosen supplier again, without the list
+    await reload();
+    await onRoute('/MainTabViewScreen');
+    expect(opened.map(([n]) => n)).toEqual(['/DownloadSyncScreen', '/MainTabViewScreen']);
+    expect(app.appController.distributorId).toBe(102);
   });
 
   it('opens the home on stored data 1439 minutes old when the server cannot be reached, and not on data 1440 minutes old', async () => {

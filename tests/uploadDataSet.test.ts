@@ -77,14 +77,14 @@ describe('the upload data set', () => {
     await recipe(2, 'XoSOCouponDetail', 'SELECT A.CouponCode FROM XoSOCouponDetail AS A');
     await fixedOrder();
     await f.db.executeNonQuery('UPDATE XoSOHeader SET DeliveryInstructText = ?', { arguments: ['say "hi" \\ back'] });
-    expect(await prepareJsonUploadData(D, KEY)).toBe('{ "NewDataSet": [ {"XoSOHeader": [ {"DocumentNumber": "43","DeliveryInstructText": "say \\"hi\\" \\\\ back"}],"XoSOCouponDetail": [ {"CouponCode": "CP501"}]} ] }');
+    expect(await prepareJsonUploadData(D, KEY)).toBe('{ "NewDataSet": [ {"XoSOHeader": [ {"DocumentNumber": "43","DeliveryInstructText": "say \\"hi\\" \\\\ back"}],"XoSOCouponDetail": [ {"CouponCode": "CP501"}]}]}');
   });
 
   it('is the empty text without recipes, and the bare frame when no recipe finds rows', async () => {
     expect(await prepareJsonUploadData(D, KEY)).toBe('');
     expect(strFromU8(gunzipSync(Uint8Array.from(atob(gzipBase64('')), (c) => c.charCodeAt(0))))).toBe('');
     await recipe(1, 'XoSOHeader', 'SELECT B.* FROM XoSOHeader AS B', 'SYNCKEY');
-    expect(await prepareJsonUploadData(D, KEY)).toBe('{ "NewDataSet": [ {} ] }');
+    expect(await prepareJsonUploadData(D, KEY)).toBe('{ "NewDataSet": [ {}]}');
   });
 
   it.each([

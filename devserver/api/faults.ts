@@ -17,6 +17,9 @@ export type FaultKind =
   | 'cutReply' // the connection closes half-way through the reply body
   | 'lostBody5xx' // a 502 whose body never arrives
   | 'garbled' // HTTP 200 with a body that is no JSON
+  // Upload answers that are read but say nothing usable:
+  | 'noDocumentNumber' // "uploadsync": success without the document number, and nothing stored
+  | 'tokenError' // "uploadsync": the token/key error, and nothing stored
   // The supplier's web API and search service:
   | 'noToken' // a token call answers 200 without its token
   | 'unauthorized' // the search answers 401 "Unauthorized" whatever the token
@@ -24,6 +27,7 @@ export type FaultKind =
 
 export const FAULT_KINDS: readonly FaultKind[] = [
   'http500', 'delay', 'noBody', 'truncatedZip', 'wrongHash', 'noHash', 'packageOrigin', 'foreignPackage', 'refuseOrder', 'dropReply', 'cutReply', 'lostBody5xx', 'garbled',
+  'noDocumentNumber', 'tokenError',
   'noToken', 'unauthorized', 'noStatus',
 ];
 

@@ -20,6 +20,8 @@ export function decodeSyncData(syncData: string): { tables: UploadDataSet } | { 
     return { error: 'sync_data is not base64 gzip' };
   }
   if (textSet === '') return { error: 'empty data set' };
+  // The server reads the frame as text, not only as JSON.
+  if (!textSet.startsWith('{ "NewDataSet": [ {') || !textSet.endsWith('}]}')) return { error: 'data set is not in the upload frame' };
   let parsed: unknown;
   try {
     parsed = JSON.parse(textSet);
@@ -88,6 +90,20 @@ async function recordOrder(ctx: StandInContext, order: ReceivedOrder, header: Re
   store.recordChange('RtOrderHistory', d, { customerId: c, rowids: await rowids('RtOrderHistory', 'DistributorID = ? AND HHTOrderNo = ?', [d, hht]) });
 }
 
+/**
+ * An accepted order ends the outlet's cart of the items it ordered: the server's saved cart
+ * loses them (a login on another device must not bring them back), the lines of other items
+ * (another tax rate's, ordered later) stay.
+ */
+async function clearOrderedCartLines(ctx: StandInContext, order: ReceivedOrder, lines: Record<string, SqlValue>[]): Promise<void> {
+  const { distributorId: d, customerId: c } = order;
+  const ordered = new Set(lines.filter((l) => Number(l.IsFreeGood ?? 0) !== 1).map((l) => Number(l.ItemNumber)));
+  for (const n of ordered) await ctx.store.conn.run('DELETE FROM xoHeldOrder WHERE DistributorId = ? AND CustomerId = ? AND ItemNumber = ?', [d, c, n]);
+  const key = `${d}:${c}`;
+  const kept = (ctx.store.carts.get(key) ?? []).filter((it) => !ordered.has(Number((it as Record<string, unknown>).item_number)));
+  ctx.store.carts.set(key, kept);
+}
+
 /** The upload service of one distributor (posted to the mapping's ServiceURL). */
 export function uploadsyncFor(distributorId: number): RestOperation {
   return async (data, session, ctx) => {
@@ -98,6 +114,8 @@ export function uploadsyncFor(distributorId: number): RestOperation {
     // The same sync key again is the app re-sending after a lost reply: answer as before.
     if (done) return { status_id: SyncStatusCode.success, cart_transaction_id: cartId(ctx, distributorId, mapping.customerId), document_prefix: done.documentPrefix, document_number: done.documentNumber };
     if (ctx.faults.take('uploadsync', 'refuseOrder')) return { status_id: SyncStatusCode.error };
+    if (ctx.faults.take('uploadsync', 'noDocumentNumber')) return { status_id: SyncStatusCode.success, cart_transaction_id: cartId(ctx, distributorId, mapping.customerId) };
+    if (ctx.faults.take('uploadsync', 'tokenError')) return { status_id: SyncStatusCode.tokenIdPublicKeyError };
     const decoded = decodeSyncData(text(data.sync_data));
     if ('error' in decoded) return { status_id: SyncStatusCode.error, status_message: decoded.error };
     const headers = rowsOf(decoded.tables, 'XoSOHeader');
@@ -109,7 +127,9 @@ export function uploadsyncFor(distributorId: number): RestOperation {
     const prefix = text(header.DocumentPrefix) || 'ZRDRT';
     const number = await nextDocumentNumber(ctx, distributorId, prefix, Number(header.DocumentNumber ?? 0));
     const order: ReceivedOrder = { distributorId, customerId: mapping.customerId, syncKey, documentPrefix: prefix, documentNumber: number, tables: decoded.tables };
-    await recordOrder(ctx, order, header, rowsOf(decoded.tables, 'XoSODetail').map((r) => typed('xoHstSODetail', r)));
+    const lines = rowsOf(decoded.tables, 'XoSODetail').map((r) => typed('xoHstSODetail', r));
+    await recordOrder(ctx, order, header, lines);
+    await clearOrderedCartLines(ctx, order, lines);
     ctx.orders.push(order);
     const key = `${distributorId}:${mapping.customerId}`;
     const next = Number(/-(\d+)$/.exec(cartId(ctx, distributorId, mapping.customerId))?.[1] ?? 1) + 1;

@@ -1,7 +1,8 @@
 import type { SeededRandom } from './random';
-import { mediaUrl, type RowSink, type SampleDistributor, type SampleWorld } from './sampleWorld';
+import { mediaUrl, sampleDate, type RowSink, type SampleDistributor, type SampleWorld } from './sampleWorld';
 
-const OPEN_FROM = '2026-01-01 00:00:00';
+// A year before the sample's today: what is open stays open whenever the data is built.
+const OPEN_FROM = sampleDate(-365);
 const OPEN_UNTIL = '2099-12-31 23:59:59';
 
 const divisions = [
@@ -88,7 +89,9 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
   sink.add('xdUOM', { DistributorID: dist, UOMID: 2, UnitsOfMeasure: 'CS', FriendlyUOM: 'Case', FriendlyUOMA: 'Kahon' });
   sink.add('RtUOM', { DistributorID: dist, TenantID: d.tenantId, UnitsOfMeasure: 'PC', MobileVisible: 1 });
   sink.add('RtUOM', { DistributorID: dist, TenantID: d.tenantId, UnitsOfMeasure: 'CS', MobileVisible: 1 });
-  // Tax 1: VAT; 2: a line excise with a fixed part; 3: a header tax cascading on the previous one.
+  // Tax 1: VAT; 2: the excise that every seventh product carries in its place; 3: a header tax
+  // cascading on the previous one. Each product carries one line tax; no customer is flagged
+  // for a header tax, so VAT is charged once.
   sink.add('RtTAXMaster', { DistributorId: dist, TaxID: 1, TaxDescription: 'VAT 12%', TaxPercentage: 12, FixedAmount: 0, IncludePreviousTax: 0 });
   sink.add('RtTAXMaster', { DistributorId: dist, TaxID: 2, TaxDescription: 'Excise 5% + 0.50', TaxPercentage: 5, FixedAmount: 0.5, IncludePreviousTax: 0 });
   sink.add('RtTAXMaster', { DistributorId: dist, TaxID: 3, TaxDescription: 'Local 2% cascading', TaxPercentage: 2, FixedAmount: 0, IncludePreviousTax: 1 });
@@ -144,8 +147,9 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
       SearchTags: tags,
       ModifiedDateTime: OPEN_FROM,
     });
-    sink.add('RtProductInfo', { DistributorID: dist, TenantId: d.tenantId, ItemNumber: n, ...common, ItemTypeCode: 1, IsBUOM: 1, Numerator: 1, Denominator: 1, UnitsOfMeasure: 'PC' });
-    sink.add('RtProductInfo', { DistributorID: dist, TenantId: d.tenantId, ItemNumber: 100000 + n, ...common, ItemTypeCode: 1, IsBUOM: 0, Numerator: caseSize, Denominator: 1, UnitsOfMeasure: 'CS' });
+    // The units carry the product's own item type: the unit sheet reads them by it.
+    sink.add('RtProductInfo', { DistributorID: dist, TenantId: d.tenantId, ItemNumber: n, ...common, ItemTypeCode: typeCode, IsBUOM: 1, Numerator: 1, Denominator: 1, UnitsOfMeasure: 'PC' });
+    sink.add('RtProductInfo', { DistributorID: dist, TenantId: d.tenantId, ItemNumber: 100000 + n, ...common, ItemTypeCode: typeCode, IsBUOM: 0, Numerator: caseSize, Denominator: 1, UnitsOfMeasure: 'CS' });
     sink.add('xdProductImage', {
       DistributorId: dist,
       ItemCode: itemCode,

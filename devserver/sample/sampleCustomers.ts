@@ -1,8 +1,8 @@
-import { DISTRIBUTOR_TWO } from '../config';
+import { DISTRIBUTOR_ONE, DISTRIBUTOR_TWO } from '../config';
 import type { SeededRandom } from './random';
 import type { CatalogueItem } from './sampleCatalogue';
 import { OPEN_FROM } from './sampleCatalogue';
-import { mediaUrl, PRINCIPLE, sampleDate, UNENROLLED_PRINCIPLE, type RowSink, type SampleCustomer, type SampleDistributor, type SampleWorld } from './sampleWorld';
+import { mediaUrl, PRINCIPLE, sampleDate, sampleMonth, UNENROLLED_PRINCIPLE, type RowSink, type SampleCustomer, type SampleDistributor, type SampleWorld } from './sampleWorld';
 
 export const ORDER_STATUSES: [number, string, string][] = [
   [-1, 'Pending', '#9E9E9E'],
@@ -75,6 +75,8 @@ export function samplePrinciple(sink: RowSink, world: SampleWorld): void {
   sink.add('XoPrincipleParameters', { PrincipleNumber: UNENROLLED_PRINCIPLE.number, ParameterID: 9, ParameterValue: '7', IsEnabled: 1 });
   for (const d of world.distributors) {
     sink.add('xoDistributorParameters', { PrincipleNumber: PRINCIPLE.number, DistributorID: d.distributorId, ParameterID: 43, ParameterValue: '2', IsEnabled: 1 });
+    // The first distributor offers its invoices as documents (the order summary's download item).
+    if (d.distributorId === DISTRIBUTOR_ONE) sink.add('xoDistributorParameters', { PrincipleNumber: PRINCIPLE.number, DistributorID: d.distributorId, ParameterID: 24, ParameterValue: '1', IsEnabled: 1 });
     // The second distributor serves the other client type, shown in the other palette.
     if (d.distributorId === DISTRIBUTOR_TWO) sink.add('xoDistributorParameters', { PrincipleNumber: PRINCIPLE.number, DistributorID: d.distributorId, ParameterID: 110, ParameterValue: 'ic', IsEnabled: 1 });
     sink.add('xoDistributorCategoryParameters', { PrincipleNumber: PRINCIPLE.number, CategoryCode: d.categoryCode, ParameterID: 82, ParameterValue: '45', IsEnabled: 1 });
@@ -114,7 +116,8 @@ export function sampleContext(sink: RowSink, world: SampleWorld, d: SampleDistri
   sink.add('RtLocationDetails', { DistributorID: dist, LocationId: d.locationId, TenantID: d.tenantId, LocationCode: d.locationCode, LocationName: d.locationName, DeliveryDate: sampleDate(1) });
   sink.add('RtCurrencyMaster', { DistributorId: dist, CurrencyCode: 'PHP', CurrencySymbol: '₱' });
   sink.add('RtDivisions', { DistributorID: dist, TenantID: d.tenantId, DivisionID: 1, DivisionCode: 'DIV1', DivisionDescription: 'Main division' });
-  sink.add('RtMonthlyCycle', { DistributorID: dist, MOCID: 202601, StartDate: '2026-01-01 00:00:00', EndDate: '2026-01-31 23:59:59' });
+  const month = sampleMonth();
+  sink.add('RtMonthlyCycle', { DistributorID: dist, MOCID: month.mocId, StartDate: month.start, EndDate: month.end });
   sink.add('RtRouteDetails', { DistributorID: dist, RouteNumber: d.routeNumber, RouteCode: `R${d.routeNumber}`, RouteName: `Route ${d.routeNumber}`, RouteType: 1, DefaultDeliveryDate: sampleDate(1), AuthorizedItemListKey: d.authorizedListKey, WarehouseID: 1 });
   sink.add('RtSalesManDetails', { DistributorID: dist, SalesmanID: dist * 10 + 1, SalesmanName: `Salesman of ${d.name}`, SalesmanNameA: 'Salesman (A)', SalesmanDescription: 'Your account manager', SalesmanDescriptionA: 'Account manager (A)', Phone: '639170000900', SalesmanImageURL: mediaUrl(world, 'people', `S${dist}`), ModifiedDateTime: OPEN_FROM });
   sink.add('RtLocationParameters', { DistributorId: dist, LocationId: d.locationId, ParameterID: 508, ParameterValue: '1' });
@@ -144,7 +147,8 @@ export function sampleCustomer(sink: RowSink, world: SampleWorld, d: SampleDistr
     CustomerPricingKey: d.pricingKey,
     SalesPromotionKey: 1,
     IsTaxable: 1,
-    TaxID: '10000',
+    // No header tax: the products' line taxes are the whole tax.
+    TaxID: '00000',
     HierarchyCode: 'R1',
     RetailerAuthorizedItemListKey: d.authorizedListKey,
     PrincipleID: PRINCIPLE.id,
@@ -157,7 +161,7 @@ export function sampleCustomer(sink: RowSink, world: SampleWorld, d: SampleDistr
     sink.add('RtCustomerWalletTransaction', { DistributorID: dist, WalletTransactionID: cust * 10 + t, WalletTransactionKey: `WT-${cust}-${t}`, LocationID: d.locationId, CustomerID: cust, TransactionType: t % 2, TransactionMode: t % 3 === 0 ? 1 : 0, TransactionDateTime: sampleDate(-t * 3, '10:00:00'), Amount: 25 * t, InvoiceReferenceNo: `INV${cust}${t}`, Status: 1, ReferenceCode: `REF${t}` });
   }
   const tier = 1 + (cust % 4);
-  sink.add('xoCustomerLoyaltySummary', { DistributorID: dist, LocationID: d.locationId, CustomerID: cust, LoyaltyPoints: 640, LifetimePointsEarned: 1200, LifetimePointsSpent: 560, PromisedPoints: 40, MembershipJoinDate: '2025-06-01 00:00:00', MembershipTier: tier });
+  sink.add('xoCustomerLoyaltySummary', { DistributorID: dist, LocationID: d.locationId, CustomerID: cust, LoyaltyPoints: 640, LifetimePointsEarned: 1200, LifetimePointsSpent: 560, PromisedPoints: 40, MembershipJoinDate: sampleDate(-200), MembershipTier: tier });
   sink.add('xoLoyaltyEarnings', { DistributorID: dist, CustomerID: cust, PointsEarned: 120, TransactionDate: sampleDate(-5), PromisedPoints: 0, DocumentNo: `ZRDRT${cust}01`, ModifiedDateTime: sampleDate(-5) });
   sink.add('xoLoyaltyRedemptionInfo', { DistributorID: dist, RedemptionRequestID: cust * 10 + 1, LocationID: d.locationId, CustomerID: cust, RedemptionType: 0, RewardNumber: 0, PointsRedeemed: 200, RedemptionRequestDateTime: sampleDate(-7, '09:00:00'), CouponValue: 20, RedemptionStatus: 1, VoucherCode: `VC${cust}`, VoucherPin: '4321', VoucherExpiryDate: '2099-12-31 00:00:00', ModifiedDateTime: sampleDate(-7) });
   sink.add('xoLoyaltyRedemptionInfo', { DistributorID: dist, RedemptionRequestID: cust * 10 + 2, LocationID: d.locationId, CustomerID: cust, RedemptionType: 1, RewardNumber: 1, PointsRedeemed: 100, RedemptionRequestDateTime: sampleDate(-3, '09:00:00'), CouponValue: 0, RedemptionStatus: 1, ModifiedDateTime: sampleDate(-3) });
@@ -169,6 +173,25 @@ export function sampleCustomer(sink: RowSink, world: SampleWorld, d: SampleDistr
     sink.notificationOwners.push({ DistributorID: dist, NotificationID: cust * 10 + n, CustomerID: cust });
   }
   orderHistory(sink, d, c, items, rnd);
+}
+
+const money = (v: number) => Math.round(v * 100) / 100;
+const INVOICE_COUPON = 5;
+const INVOICE_DISCOUNT = 3;
+
+/** A product's line tax per unit: VAT 12% (tax 1) or the excise 5% in its place (tax 2). */
+function lineTaxOf(item: CatalogueItem): number {
+  return money((item.price * (item.taxId === 2 ? 5 : 12)) / 100);
+}
+
+/**
+ * The figures of a sample order or invoice, as the app adds them up: the lines' gross and
+ * line tax, and the amount due after the discounts. There is no header tax.
+ */
+function figures(lines: readonly { item: CatalogueItem; qty: number }[], discounts: number): { gross: number; lineTax: number; due: number } {
+  const gross = money(lines.reduce((t, l) => t + l.qty * l.item.price, 0));
+  const lineTax = money(lines.reduce((t, l) => t + l.qty * lineTaxOf(l.item), 0));
+  return { gross, lineTax, due: money(gross + lineTax - discounts) };
 }
 
 function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, items: CatalogueItem[], rnd: SeededRandom): void {
@@ -184,8 +207,7 @@ function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, it
       lines[2].qty = Math.max(2, lines[2].qty);
       lines.push({ item: items[(k * 3 + 8) % items.length], qty: 4 });
     }
-    const gross = Math.round(lines.reduce((s, l) => s + l.qty * l.item.price, 0) * 100) / 100;
-    const tax = Math.round(gross * 12) / 100;
+    const { gross, lineTax, due } = figures(lines, 0);
     const when = sampleDate(-30 + k * 2, '10:30:00');
     // Every order as the outlet placed it (type 11); the last one is also a salesman's invoice (presales).
     const transactionType = 11;
@@ -203,10 +225,10 @@ function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, it
       DivisionID: 1,
       OrderDeliveryRoute: sampleDate(-29 + k * 2).slice(0, 10),
       TotalQuantity: lines.reduce((s, l) => s + l.qty, 0),
-      TotalDebitSales: gross,
-      TotalTaxes: tax,
+      TotalDebitSales: money(gross + lineTax),
+      TotalTaxes: 0,
       DiscountAmount: 0,
-      BalanceDueAmount: Math.round((gross + tax) * 100) / 100,
+      BalanceDueAmount: due,
       PaymentType: 1,
       OrderStatus: status,
       TransactionType: transactionType,
@@ -231,7 +253,7 @@ function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, it
         ItemQuantity: l.qty,
         ItemPrice: l.item.price,
         ItemTotalPromotion: 0,
-        ItemExciseTax: Math.round(l.item.price * 12) / 100,
+        ItemExciseTax: lineTaxOf(l.item),
         IsFreeGood: 0,
         TransactionType: transactionType,
         HHTOrderNo: `ZRDRT${documentNumber}`,
@@ -252,13 +274,14 @@ function orderHistory(sink: RowSink, d: SampleDistributor, c: SampleCustomer, it
         : acknowledged
           ? [{ ...lines[0] }, { ...lines[1], qty: lines[1].qty + 1 }]
           : lines;
-      const billedGross = Math.round(billed.reduce((t, l) => t + l.qty * l.item.price, 0) * 100) / 100;
-      const billedTax = Math.round(billedGross * 12) / 100;
-      sink.add('xdSalesHeader', { DistributorID: dist, CustomerID: cust, DocumentNumber: invoice, InternalDocumentNo: internal, DocumentSource: k === 9 ? 0 : 1, DocumentDate: sampleDate(-29 + k * 2), ScheduledDeliveryDate: sampleDate(-28 + k * 2), DivisionID: 1, TotalQuantity: billed.reduce((t, l) => t + l.qty, 0), TotalDebitSales: billedGross, TaxAmount: billedTax, DiscountAmount: 5, DocumentAmount: Math.round((billedGross + billedTax - 5) * 100) / 100, CouponDiscountAmount: 5, CouponCode: `CPN${dist * 100 + 1}` });
-      billed.forEach((l, j) => sink.add('xdSalesDetail', { DistributorID: dist, DocumentNumber: invoice, SequenceNumber: j + 1, ItemNumber: l.item.itemNumber, ItemCode: l.item.itemCode, ItemDescription: l.item.description, ItemQuantity: l.qty, ItemPrice: l.item.price, ItemTotalPromotion: 0, ItemExciseTax: Math.round(l.item.price * 12) / 100, IsFreeGood: 0, HierarchyCode: l.item.hierarchyCode }));
+      // An invoice discount and a coupon, kept apart as the cart keeps them (the summary shows
+      // the coupon as a row of its own).
+      const bill = figures(billed, INVOICE_DISCOUNT + INVOICE_COUPON);
+      sink.add('xdSalesHeader', { DistributorID: dist, CustomerID: cust, DocumentNumber: invoice, InternalDocumentNo: internal, DocumentSource: k === 9 ? 0 : 1, DocumentDate: sampleDate(-29 + k * 2), ScheduledDeliveryDate: sampleDate(-28 + k * 2), DivisionID: 1, TotalQuantity: billed.reduce((t, l) => t + l.qty, 0), TotalDebitSales: money(bill.gross + bill.lineTax), TaxAmount: 0, DiscountAmount: INVOICE_DISCOUNT, DocumentAmount: bill.due, CouponDiscountAmount: INVOICE_COUPON, CouponCode: `CPN${dist * 100 + 1}` });
+      billed.forEach((l, j) => sink.add('xdSalesDetail', { DistributorID: dist, DocumentNumber: invoice, SequenceNumber: j + 1, ItemNumber: l.item.itemNumber, ItemCode: l.item.itemCode, ItemDescription: l.item.description, ItemQuantity: l.qty, ItemPrice: l.item.price, ItemTotalPromotion: 0, ItemExciseTax: lineTaxOf(l.item), IsFreeGood: 0, HierarchyCode: l.item.hierarchyCode }));
       sink.add('xdSalesPromoDetail', { DistributorID: dist, InternalDocumentNo: internal, PromotionAmount: 0 });
-      sink.add('xdCouponAppliedInfo', { DistributorID: dist, DocumentNo: invoice, PromoCouponIndicator: 'C', CouponAmount: 5, PromotionAmount: 0 });
-      if (status === 3) sink.add('RtPendingInvoice', { DistributorID: dist, CustomerID: cust, DocumentNumber: invoice, BalanceAmount: Math.round((billedGross + billedTax - 5) * 100) / 100 });
+      sink.add('xdCouponAppliedInfo', { DistributorID: dist, DocumentNo: invoice, PromoCouponIndicator: 'C', CouponAmount: INVOICE_COUPON, PromotionAmount: 0 });
+      if (status === 3) sink.add('RtPendingInvoice', { DistributorID: dist, CustomerID: cust, DocumentNumber: invoice, BalanceAmount: bill.due });
     }
   });
 }

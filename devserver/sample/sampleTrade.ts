@@ -33,11 +33,11 @@ interface PromotionPlan {
 // Every promotion type code, with ranges, repeating ranges, free goods, invoice conditions and quotas.
 const plans: PromotionPlan[] = [
   { plan: 1, type: 1, rangeBasis: 1, slabs: [{ low: 1, high: 9, amount: 1 }, { low: 10, high: 999999, amount: 2 }], items: [1, 2, 3] },
-  { plan: 2, type: 2, rangeBasis: 1, slabs: [{ low: 6, high: 999999, amount: 5 }], hierarchy: 'F11' },
+  { plan: 2, type: 2, rangeBasis: 1, slabs: [{ low: 6, high: 999999, amount: 5 }], hierarchy: 'F11', description: 'Snacks: 5% off 6 or more' },
   { plan: 3, type: 3, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 9.5 }], items: [4] },
   { plan: 4, type: 4, rangeBasis: 1, slabs: [{ low: 12, high: 999999, amount: 1, forEach: 12, repeating: true }], items: [5], freeItems: [6] },
-  { plan: 5, type: 5, rangeBasis: 2, slabs: [{ low: 1000, high: 4999.99, amount: 50 }, { low: 5000, high: 999999, amount: 300 }], hierarchy: 'F', conditionType: 'IV' },
-  { plan: 6, type: 6, rangeBasis: 2, slabs: [{ low: 2000, high: 999999, amount: 3 }], hierarchy: 'H', conditionType: 'DT' },
+  { plan: 5, type: 5, rangeBasis: 2, amountBasis: 2, slabs: [{ low: 1000, high: 4999.99, amount: 50 }, { low: 5000, high: 999999, amount: 300 }], hierarchy: 'F', description: 'Food: 50 off an order of 1,000, 300 off 5,000' },
+  { plan: 6, type: 6, rangeBasis: 2, amountBasis: 3, slabs: [{ low: 2000, high: 999999, amount: 3 }], hierarchy: 'H', conditionType: 'DT', description: 'Home care: 3% off an order of 2,000' },
   { plan: 7, type: 7, rangeBasis: 1, slabs: [{ low: 10, high: 999999, amount: 1, forEach: 10, repeating: true }], items: [7] },
   { plan: 8, type: 8, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 2 }], items: [8], quota: { allow: 1, code: 'RQ8' } },
   { plan: 9, type: 9, rangeBasis: 2, slabs: [{ low: 500, high: 999999, amount: 20 }], items: [9, 10], quota: { allow: 2 } },
@@ -52,10 +52,12 @@ const plans: PromotionPlan[] = [
   { plan: 15, type: 2, rangeBasis: 1, slabs: [{ low: 2, high: 999999, amount: 2 }], items: [39, 80], setQuantity: 2, description: 'Stock check pair' },
   { plan: 16, type: 2, rangeBasis: 1, slabs: [{ low: 3, high: 999999, amount: 5 }], items: [41], quota: { allow: 1, code: 'SHARED16' }, description: 'Shared quota, first plan' },
   { plan: 17, type: 2, rangeBasis: 1, slabs: [{ low: 3, high: 999999, amount: 8 }], items: [42], quota: { allow: 1, code: 'SHARED16' }, description: 'Shared quota, second plan' },
-  { plan: 18, type: 5, rangeBasis: 2, slabs: [{ low: 50, high: 999999, amount: 20 }], hierarchy: 'F', asCoupon: true, description: 'Brand coupon: 20 off an order of 50' },
+  { plan: 18, type: 5, rangeBasis: 2, amountBasis: 2, slabs: [{ low: 50, high: 999999, amount: 20 }], hierarchy: 'F', asCoupon: true, description: 'Brand coupon: 20 off an order of 50' },
   { plan: 19, type: 2, rangeBasis: 1, slabs: [{ low: 500, high: 999999, amount: 3 }], items: [43], asCoupon: true, description: 'Brand coupon: buy 500 of one product' },
   { plan: 21, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 4 }], items: [15], asCoupon: true, description: 'Promo coupon: 4 off each of one product' },
   { plan: 22, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 6 }], items: [15], asCoupon: true, description: 'Promo coupon: 6 off each of one product' },
+  // Free goods on a hierarchy node: any laundry product of one category counts towards the ten.
+  { plan: 23, type: 4, rangeBasis: 1, slabs: [{ low: 10, high: 999999, amount: 1, forEach: 10, repeating: true }], hierarchy: 'H11', freeItems: [30], description: 'Laundry: 1 free for every 10' },
   { plan: 20, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 5 }], items: [44], quota: { allow: 1, code: 'RQ20' }, routeQuota: { quota: 1000, achieved: 999 }, description: 'Route-capped 5% off' },
 ];
 
@@ -112,7 +114,8 @@ function promotions(sink: RowSink, world: SampleWorld, d: SampleDistributor, ite
     const groupRow = (group: number, i: number) =>
       sink.add('RtProductGroup', { DistributorID: dist, GroupNumber: group, ItemNumber: itemAt(i).itemNumber, ItemCode: itemAt(i).itemCode, UseInOr: 1, Quantity: perSet, QualificationQuantity: perSet, UnitsOfMeasure: 'PC', IsBUOM: 1, Numerator: 1, Denominator: 1 });
     for (const i of p.excluded ?? []) sink.add('RtExclusionItem', { DistributorID: dist, ItemNumber: itemAt(i).itemNumber, StartDate: null, EndDate: null });
-    if (p.hierarchy) sink.add('RtProductGroup', { DistributorID: dist, GroupNumber: qualificationGroup, ItemNumber: null, ProductHierarchyCode: p.hierarchy, UseInOr: 1, Quantity: 1 });
+    // Quantity 0: any product under the node counts; a quantity would ask it of every one of them.
+    if (p.hierarchy) sink.add('RtProductGroup', { DistributorID: dist, GroupNumber: qualificationGroup, ItemNumber: null, ProductHierarchyCode: p.hierarchy, UseInOr: 1, Quantity: 0 });
     for (const i of p.items ?? []) groupRow(qualificationGroup, i);
     for (const i of p.freeItems ?? []) groupRow(assignmentGroup, i);
     sink.add('RtCustomerPromotionMapping', { DistributorID: dist, PromotionPlanNumber: p.plan, SegmentID: p.plan % 4 === 0 && p.plan <= 12 ? 7 : 0, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, ActiveIndicator: 1, SequenceNumber: p.plan });

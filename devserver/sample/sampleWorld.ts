@@ -78,8 +78,31 @@ export class RowSink {
   }
 }
 
-/** Fixed dates around the sample's "today" so the data does not age with the calendar. */
+const DAY = 86400000;
+
+/**
+ * The sample's "today": midnight UTC of the day the stand-in process started, or the day
+ * TAVRIK_SAMPLE_TODAY ("yyyy-MM-dd") names. Every sample date is a fixed offset from it, so
+ * deliveries stay ahead and invoices recent whenever the data is built.
+ */
+function sampleToday(): number {
+  const fixed = /^(\d{4})-(\d{2})-(\d{2})$/.exec(process.env.TAVRIK_SAMPLE_TODAY ?? '');
+  if (fixed) return Date.UTC(+fixed[1], +fixed[2] - 1, +fixed[3]);
+  const now = new Date();
+  return Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+}
+const TODAY = sampleToday();
+
+/** The day `offsetDays` from the sample's today, "yyyy-MM-dd HH:mm:ss" (UTC). */
 export function sampleDate(offsetDays: number, time = '00:00:00'): string {
-  const base = Date.UTC(2026, 0, 15);
-  return `${new Date(base + offsetDays * 86400000).toISOString().slice(0, 10)} ${time}`;
+  return `${new Date(TODAY + offsetDays * DAY).toISOString().slice(0, 10)} ${time}`;
+}
+
+/** The monthly cycle of the sample's today: its id (yyyyMM), first and last moment. */
+export function sampleMonth(): { mocId: number; start: string; end: string } {
+  const t = new Date(TODAY);
+  const y = t.getUTCFullYear();
+  const m = t.getUTCMonth();
+  const last = new Date(Date.UTC(y, m + 1, 0)).toISOString().slice(0, 10);
+  return { mocId: y * 100 + m + 1, start: `${new Date(Date.UTC(y, m, 1)).toISOString().slice(0, 10)} 00:00:00`, end: `${last} 23:59:59` };
 }

@@ -46,5 +46,5 @@ export async function uploadDataSet(conn: SqlConnection, distributorId: number, 
       .join(',');
     parts.push(`${JSON.stringify(name)}: [ ${body}]`);
   }
-  return `{ "NewDataSet": [ {${parts.join(',')}} ] }`;
+  return `{ "NewDataSet": [ {${parts.join(',')}}]}`;
 }

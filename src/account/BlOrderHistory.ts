@@ -51,7 +51,8 @@ export class BlOrderHistory {
         n.notificationTitle = tr('msgOrderStatusUpdated');
         n.notificationBody = `${tr('lblOrder')} ${prefix}${textValue(row.DocumentNumber)} ${await statusText(orderStatus, isDefaultLocale)}`;
         n.notificationStatus = 0;
-        n.notificationDateTime = getCurrentDateTime(STORED_DATE_TIME, { isGMT: true });
+        // The inbox shows the stored text as it stands: the device's own notice keeps local time.
+        n.notificationDateTime = getCurrentDateTime(STORED_DATE_TIME, { isGMT: false });
         n.distributorId = distributorId;
         n.principleId = principleId;
         n.customerId = intOr(row.CustomerID, customerId);

@@ -1,4 +1,7 @@
+import { runInAction } from 'mobx';
 import { DbCoupon } from '../database/pricing/DbCoupon';
+import { couponTypeCode } from '../foundation/appFirebase';
+import type { CouponDetails } from '../foundation/models/CouponDetails';
 import { logAnalyticsEvent } from '../foundation/appAnalytics';
 import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -65,6 +68,30 @@ export async function isCouponValid(c: CartController, time: string): Promise<bo
     ZimraLog.logException({ exception: e, module: MODULE, subModule: 'isCouponValid' });
     return false;
   }
+}
+
+/**
+ * After downloaded data changed the coupons: the chosen coupons and vouchers that no longer
+ * hold at `time` go, each with its "remove_coupon" event; the others stay chosen. A check
+ * that fails to run counts as a coupon no longer valid. Returns how many went.
+ */
+export async function removeWithdrawnCoupons(c: CartController, time: string): Promise<number> {
+  const d = c.appController.distributorId ?? 0;
+  const gone: CouponDetails[] = [];
+  for (const coupon of c.selectedCoupons) {
+    let holds = false;
+    try {
+      holds = await DbCoupon.validateCoupon(time, coupon, d);
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'removeWithdrawnCoupons' });
+    }
+    if (!holds) gone.push(coupon);
+  }
+  if (gone.length === 0) return 0;
+  runInAction(() => (c.selectedCoupons = c.selectedCoupons.filter((x) => !gone.includes(x))));
+  for (const x of gone) logAnalyticsEvent({ coupon_code: x.couponCode, coupon_type: couponTypeCode(x.couponType) }, 'remove_coupon');
+  ZimraLog.logWrite({ logData: `withdrawn coupons removed: ${gone.map((x) => x.couponNumber).join(', ')}`, module: MODULE, subModule: 'removeWithdrawnCoupons' });
+  return gone.length;
 }
 
 /** The coupon list in apply mode (a coupon list open under the cart is borrowed by it). */

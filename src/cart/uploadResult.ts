@@ -18,7 +18,8 @@ import { showAlert, showCartUpdatedSheet } from './cartAlerts';
 import { cartServices } from './cartServices';
 import { logPurchaseAnalyticsEvent } from './checkoutAnalytics';
 import { readAppliedCouponText } from './couponAmounts';
-import { removeCouponOp, removePromoCouponOp, removeVoucherOp } from './cartCoupons';
+import { removeWithdrawnCoupons } from './cartCoupons';
+import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
 import { updateOrderQuantities } from './cartTotals';
 import { amountFormat } from './pricingRun';
 
@@ -125,12 +126,10 @@ async function pending(c: CartController): Promise<void> {
 
 /** The downloaded data changed the cart: nothing was saved, the cart is priced again and says so. */
 async function invalidated(c: CartController, levels: readonly OrderDataChangeLevel[]): Promise<void> {
-  if (levels.includes(OrderDataChangeLevel.couponQuota) && c.selectedCoupons.length > 0) {
-    log('processUploadSyncResponse', 'Coupon data changed, removing all coupons');
-    runInAction(() => (c.orderValueMessage = t('msgCouponsRemoved')));
-    await removeCouponOp(c, false);
-    await removeVoucherOp(c, false);
-    await removePromoCouponOp(c, false);
+  // Only what the new data withdrew goes; a promo coupon that no longer applies goes with the re-price.
+  if ((levels.includes(OrderDataChangeLevel.couponQuota) || levels.includes(OrderDataChangeLevel.all)) && c.selectedCoupons.length > 0) {
+    log('processUploadSyncResponse', 'Coupon data changed, checking the chosen coupons');
+    if ((await removeWithdrawnCoupons(c, formatDatePattern(c.now(), STORED_DATE_TIME))) > 0) runInAction(() => (c.orderValueMessage = t('msgCouponsRemoved')));
   }
   void showCartUpdatedSheet();
   c.invalidateInputs('downloaded data changed the cart');

@@ -137,6 +137,12 @@ export class BlPromotionCalculation implements PromotionEngineState {
       this.locationQuotaCodes = [];
       this.removedPromoCoupons = [];
       this.cart.loyaltyPointsTotal = 0;
+      // The promotion records may be kept between runs of one cart: their trace is this run's.
+      for (const p of this.customerPromotions) {
+        p.quotaTypes = [];
+        p.requestedValue = 0;
+        p.baseUnitFreeQuantity = 0;
+      }
       // The cart may have rebuilt its lines in place since the last run.
       forgetIndexes(this.cart.lines, this.appliedPromotions);
       this.productGroupItems = buildProductGroupItems(this.data.groupItemRows, this.data.groupHierarchyRows, this.productItems);

@@ -37,6 +37,13 @@ describe('the product tile', () => {
     expect(view.getByTestId('buy-button').textContent).toBe('Buy More');
   });
 
+  it('offers no buy button for a product without a unit to buy, and keeps its price and heart', () => {
+    const view = render(<ItemBlock itemDetails={row({ HasUnits: 0 })} itemIndex={0} itemCount={3} shell={shell} />);
+    expect(view.queryByTestId('buy-button')).toBeNull();
+    expect(view.queryByTestId('favourite')).not.toBeNull();
+    expect(view.getByTestId('item-price').textContent).toContain('99.50');
+  });
+
   it('in explore mode hides the price, keeps its line, and the heart only tells the guest to sign in', async () => {
     AppMain.instance.isExploreMode = true;
     const r = row();

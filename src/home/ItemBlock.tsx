@@ -127,6 +127,8 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
   const price = row.SellingUOMItemPrice;
   const showPrice = !hideBuyNow && !AppMain.instance.isExploreMode && price !== null && price !== undefined && text(price) !== '';
   const inCart = Number(row.ItemQuantity ?? 0) > 0;
+  // Rows of lists that do not say so count as buyable.
+  const buyable = row.HasUnits === undefined || row.HasUnits === null || Number(row.HasUnits) !== 0;
   return (
     <div
       data-testid="item-block"
@@ -158,9 +160,11 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
       {hideBuyNow ? null : (
         <div className="tvk-tile-actions" onClick={(e) => e.stopPropagation()}>
           <div className="tvk-tile-buy">
-            <LightButton buttonStyle={inCart ? s.outlinedHighlightBtnStyle : s.positiveBtnStyle} onClick={() => void bl.buyNow(row, props.postUpdateCart)} testId="buy-button" extraStyle={BUY_BUTTON_STYLE}>
-              {t(inCart ? 'buyMore' : 'buyNow')}
-            </LightButton>
+            {buyable ? (
+              <LightButton buttonStyle={inCart ? s.outlinedHighlightBtnStyle : s.positiveBtnStyle} onClick={() => void bl.buyNow(row, props.postUpdateCart)} testId="buy-button" extraStyle={BUY_BUTTON_STYLE}>
+                {t(inCart ? 'buyMore' : 'buyNow')}
+              </LightButton>
+            ) : null}
           </div>
           <LightIconButton testId="favourite" pressed={bl.isFavourite} onClick={() => void bl.onFavouritePressed(row)} style={HEART_STYLE}>
             <Heart filled={bl.isFavourite} />

@@ -40,6 +40,10 @@ export interface SupplierEntryRun {
 
 const hasDistributor = (m: OutletMappingDetails) => m.distributorId !== 0;
 
+/** The mapping the user last chose ("distributor:customer"): a start-up takes it again until the user switches. */
+export const CHOSEN_MAPPING_KEY = 'ZR_KEY_CHOSEN_OUTLET_MAPPING';
+const mappingKey = (m: OutletMappingDetails) => `${m.distributorId}:${m.customerId}`;
+
 /** An id of a comma-separated list, compared whole: 12 is not in "112,3". */
 export function idListHolds(list: string, id: number): boolean {
   return list
@@ -91,6 +95,14 @@ export class SupplierEntry {
       return this.run.processReLogin({ clearLoggedInStatus: true });
     }
     const withDistributor = list.filter(hasDistributor).length;
+    if (!disableAutoSelect && withDistributor > 1) {
+      const chosen = await AppConfig.getPrefString(CHOSEN_MAPPING_KEY).catch(() => '');
+      const i = chosen === '' ? -1 : list.findIndex((m) => hasDistributor(m) && mappingKey(m) === chosen);
+      if (i >= 0) {
+        log('handlePrincipleSelect', 'AutoSelect the principle chosen before');
+        return this.processSelectPrinciple(i);
+      }
+    }
     if ((disableAutoSelect && list.length > 0) || withDistributor > 1 || (list.length > 1 && withDistributor === 0)) {
       const result = await this.run.openRoute('/PrincipleListScreen');
       const r = result && typeof result === 'object' ? (result as Record<string, unknown>) : {};
@@ -115,6 +127,7 @@ export class SupplierEntry {
     app.syncTimesLog.resetData();
     app.syncTimesLog.syncStartTime = new Date();
     app.syncTimesLog.syncUIMode = SyncUIMode.downloadIncremental;
+    if (hasDistributor(m)) await AppConfig.savePrefString(CHOSEN_MAPPING_KEY, mappingKey(m));
     controller.currOutletMappingDetails = m;
     controller.distributorId = m.distributorId;
     controller.mainDistributorId = m.distributorId;

@@ -93,8 +93,8 @@ function replyStatus(body: Record<string, unknown>): SyncStatus | null {
 
 /**
  * Sends one prepared order. No answer (no reply, a time-out, a status other than 200, a
- * body that cannot be read) is `networkError` and changes nothing: the order keeps its
- * sync key for the next try. The server's success puts its number on the order; any other
+ * body that cannot be read, a success without the server's document number) is
+ * `networkError` and changes nothing: the order keeps its sync key for the next try. The server's success puts its number on the order; any other
  * status returns the order's lines to the cart and removes it.
  */
 export async function startNewUploadSync(run: UploadRun, details: UploadSyncDetails): Promise<UploadOutcome> {
@@ -139,23 +139,27 @@ export async function startNewUploadSync(run: UploadRun, details: UploadSyncDeta
       log(sub, `startNewUploadSync End with ResultId  =  ${SyncStatus[SyncStatus.networkError]}`);
       return outcome;
     }
+    const number = wholeNumber(body.document_number);
+    if (status === SyncStatus.success && !(number !== null && number > 0)) {
+      // A success that names no order the server stored is no answer: the order waits and is sent again under its key.
+      await DbOrderOutbox.noteAttempt(d, details.transactionKey, nowUtc());
+      ZimraLog.logException({ logData: 'Success reply without a document number', exception: `document_number ${JSON.stringify(body.document_number ?? null)}`, module: MODULE, subModule: sub });
+      return outcome;
+    }
     outcome.status = status;
     log(sub, `startNewUploadSync End with ResultId  =  ${SyncStatus[status]}`);
     try {
-      if (status === SyncStatus.success) {
+      if (status === SyncStatus.success && number !== null) {
         const prefix = body.document_prefix === undefined || body.document_prefix === null ? '' : String(body.document_prefix);
-        const number = 'document_number' in body ? wholeNumber(body.document_number) : 0;
         const cartId = body.cart_transaction_id === undefined || body.cart_transaction_id === null ? '' : String(body.cart_transaction_id);
         await DbOrderOutbox.updateOrderDocumentNumber(prefix, number, details.syncKey, d);
         await DbOutletMapping.updateCartTransactionId(cartId, d, 0);
         await DbOutletMapping.updateCartTransactionUpdatedStatus(d, 0);
         // The server's quota now holds this order: the marks of what this device added go.
         await DbOrderOutbox.updatePromotionApplied(d, details.customerId, details.locationId, await DbCommon.getRouteNumber(d));
-        if (number !== null) {
-          outcome.orderNo = `${prefix}-${number}`;
-          run.orderNo = outcome.orderNo;
-          log(sub, `Document Number: ${outcome.orderNo}`);
-        }
+        outcome.orderNo = `${prefix}-${number}`;
+        run.orderNo = outcome.orderNo;
+        log(sub, `Document Number: ${outcome.orderNo}`);
       } else {
         outcome.returned = await DbOrderOutbox.returnRefusedOrder(details.syncKey, d);
       }

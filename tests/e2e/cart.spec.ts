@@ -149,10 +149,10 @@ test('bought from the tiles: the cart prices promotions, free goods, taxes and a
   await expect(lines).toHaveCount(4);
   await expect(page.locator('[data-testid^=cart-free-]')).toHaveCount(1);
   await expect(page.locator('[data-testid^=cart-free-]').first()).toContainText('1 PieceFree Goods');
-  // 2 cases and a piece are 49 pieces, 2 off each.
+  // 2 cases and a piece are 49 pieces: 2 off each, and 5% off as six or more of the F11 node's snacks.
   await expect(page.getByTestId('line-qty-0')).toContainText('2 Case');
   await expect(page.getByTestId('line-qty-0')).toContainText('1 Piece');
-  await expect(lines.first()).toContainText('-98.00');
+  await expect(lines.first()).toContainText('-691.27');
   await shot(page, 'cart-101');
   await page.getByTestId('summary-toggle').click();
   await expect(page.getByTestId('summary-items')).toContainText('4');

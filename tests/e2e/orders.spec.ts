@@ -123,7 +123,6 @@ test('the history shows each order with the server\'s status text and colour; th
 
 test('an app link opens the history; the order document opens in the viewer and can be shared; a cancellation goes out with its reason; delivery feedback is sent once', async ({ page }) => {
   test.setTimeout(180_000);
-  await admin('parameter', { distributorId: 101, parameterId: 24, value: '1' });
   await admin('parameter', { distributorId: 101, parameterId: 82, value: '100000000' });
   await login(page, ONE);
   // An app link to the orders opens the history from a cold start.
@@ -174,7 +173,6 @@ test('an app link opens the history; the order document opens in the viewer and 
   await expect(page.getByTestId('AppBarItem.feedback')).toHaveCount(0);
   const sent = await admin<{ data: Record<string, unknown> }[]>('feedback');
   expect(sent.filter((f) => f.data.feedback_status === 2)).toEqual([expect.objectContaining({ data: expect.objectContaining({ feedback_score: 4, feedback_comments: 'Came early, all there' }) })]);
-  await admin('parameter', { distributorId: 101, parameterId: 24, value: '0' });
   await admin('parameter', { distributorId: 101, parameterId: 82, value: '0' });
 });
 
@@ -329,9 +327,8 @@ test('the survey after the month\'s first order: offered at the next start, sent
     const order = (await admin<ServerOrder[]>('orders')).at(-1);
     const surveys = async () => (await admin<{ data: Record<string, unknown> }[]>('feedback')).filter((f) => f.data.hht_order_no === `${order?.documentPrefix}${order?.documentNumber}`);
 
-    // An outlet of several suppliers chooses again at each start.
+    // An outlet of several suppliers starts again on the one it chose.
     await page.reload();
-    await pickSupplier(page, 'Pasig Bay');
     await expect(page.getByTestId('survey-sheet')).toBeVisible({ timeout: 60_000 });
     await page.locator('[data-testid=survey-sheet] [data-testid=feedback-stars] label').nth(8).click();
     await shot(page, 'survey-sheet-ic');
@@ -340,7 +337,6 @@ test('the survey after the month\'s first order: offered at the next start, sent
     await expect.poll(surveys).toEqual([expect.objectContaining({ data: expect.objectContaining({ feedback_score: 9, feedback_type: 1 }) })]);
 
     await page.reload();
-    await pickSupplier(page, 'Pasig Bay');
     await onRoute(page, '/MainTabViewScreen', 60_000);
     await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
     await page.waitForTimeout(3_000);

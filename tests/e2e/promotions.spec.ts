@@ -263,7 +263,8 @@ test('from the cart: coupons, vouchers and promo coupons ticked within their lim
   const promos = list.getByTestId('coupon-section-promoCoupon');
   await expect(coupons.getByTestId('coupon-card')).toHaveCount(3);
   await expect(vouchers.getByTestId('voucher-card')).toHaveCount(2);
-  await expect(promos.getByTestId('promo-coupon-card')).toHaveCount(2);
+  // Item 15's two promo coupons and the food node's brand coupon qualify; the one of 500 pieces does not.
+  await expect(promos.getByTestId('promo-coupon-card')).toHaveCount(3);
   await expect(list.getByTestId('coupon-section-nonQualifiedPromoCoupon')).toHaveCount(1);
 
   // Two coupons, one voucher and one promo coupon at most (parameters 154, 155 and 158).
@@ -341,6 +342,29 @@ test('from the cart: coupons, vouchers and promo coupons ticked within their lim
   }
 });
 
+test('a promotion on a hierarchy node: five and five of two products under it earn the free good, shown in the cart and its applied sheet', async ({ page }) => {
+  test.setTimeout(180_000);
+  await loginToHome(page, ONE.user, ONE.password);
+  // Items 25 and 26 both fall under node H11, whose plan gives one item 30 for every ten.
+  await buyFound(page, 'mild cookies', 25, { Piece: 5 });
+  await openCart(page);
+  await expect(page.locator('[data-testid^=cart-line-]')).toHaveCount(1);
+  await expect(page.locator('[data-testid^=cart-free-]')).toHaveCount(0);
+  await page.getByTestId('tab-0').click();
+  await buyFound(page, 'zesty crackers', 26, { Piece: 5 });
+  await openCart(page);
+  const free = page.locator('[data-testid^=cart-free-]');
+  await expect(free).toHaveCount(1);
+  await expect(free.first()).toContainText('1 PieceFree Goods');
+  await shot(page, 'cart-hierarchy-free-good');
+  await page.getByTestId('applied-promotions').click();
+  const applied = page.getByTestId('applied-sheet');
+  await expect(applied.getByTestId('applied-group-freeGood')).toBeVisible();
+  await expect(applied.getByTestId('applied-row').filter({ hasText: 'PROMO23' })).toHaveCount(1);
+  await shot(page, 'applied-sheet-hierarchy');
+  await applied.getByTestId('applied-close').click();
+});
+
 test('a coupon link with a code the supplier does not have tells so; a known one opens its sheet', async ({ page }) => {
   test.setTimeout(120_000);
   await loginToHome(page, ONE.user, ONE.password);
@@ -357,9 +381,7 @@ test('the screens in the other palette (distributor 102), the list opened by lin
   await loginToHome(page, TWO.user, TWO.password, 1);
   // A link to the coupons opens the list on its coupon page.
   await page.goto(`/?link=${encodeURIComponent(`${LINK_HOST}/coupon`)}`);
-  // A fresh start of an outlet with two suppliers asks for the supplier first.
-  await onRoute(page, '/PrincipleListScreen', 60_000);
-  await page.locator('[data-testid=provider-entry][data-position="1"] [data-testid=provider-select]').click();
+  // A fresh start of an outlet with two suppliers opens the one it chose.
   await onRoute(page, '/PromotionListMainScreen', 60_000);
   await expect(page.getByTestId('coupons-tab')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('coupons-page').getByTestId('coupon-card').first()).toBeVisible({ timeout: 20_000 });

@@ -5,7 +5,8 @@
  * caller runs it inside its own transaction and decides what the set may write (rules);
  * it gets back what the set held and the log lines to write.
  */
-import { columnAffinity } from '../columnAffinity';
+import { columnAffinity, type ColumnAffinity } from '../columnAffinity';
+import { isPriceValue, KEPT_PRICE_COLUMNS, KEPT_PRICE_TABLE, keptPriceLine } from '../keptPriceColumns';
 import type { SqlRow, SqlValue } from './SqlDriver';
 import type { LocalColumn, TableRows, TableSetOutcome, TableSetRules } from './tableSetTypes';
 
@@ -133,6 +134,7 @@ export function writeTableSet(sink: TableSetSink, json: string, rules: TableSetR
           const keys = entry.ColumnNames.split(',').filter((n) => byUpper.has(n.toUpperCase()));
           const part: TableRows = { table: local, keys, columns: keys.map((n) => byUpper.get(n.toUpperCase())!), rows: leadingRows(rows) };
           if (part.rows.length < rows.length) log('sqlStatementInsertData', `row of ${local} is not an object`);
+          if (local.toUpperCase() === KEPT_PRICE_TABLE) keepStoredPrices(sink, part, rules.distributorId, log);
           if (handBack.has(local.toUpperCase())) out.handedBack.push(part);
           else insertTableRows(sink, part);
           out.lastCount = part.rows.length;
@@ -146,6 +148,23 @@ export function writeTableSet(sink: TableSetSink, json: string, rules: TableSetR
     out.failure = { text: `${err.name}: ${err.message}`, stack: err.stack ?? '' };
   }
   return out;
+}
+
+/** Package rows whose stored-price values are not numbers take the device's values (none for a new product). */
+function keepStoredPrices(sink: TableSetSink, part: TableRows, distributorId: number, log: (logData: string, exception?: string) => void): void {
+  const byUpper = new Map(part.keys.map((k) => [k.toUpperCase(), k]));
+  const priceKeys = KEPT_PRICE_COLUMNS.map((c) => [c, byUpper.get(c.toUpperCase())] as const).filter((p): p is readonly [string, string] => p[1] !== undefined);
+  const itemKey = byUpper.get('ITEMNUMBER');
+  if (priceKeys.length === 0 || itemKey === undefined) return;
+  part.rows = part.rows.map((row) => {
+    const bad = priceKeys.filter(([, k]) => !isPriceValue(row[k]));
+    if (bad.length === 0) return row;
+    const stored = sink.query(`SELECT ${KEPT_PRICE_COLUMNS.map(quote).join(',')} FROM ${quote(part.table)} WHERE DistributorId = ? AND ItemNumber = ?`, [distributorId, toSqlValue(row[itemKey])])[0];
+    const kept = { ...row };
+    for (const [column, k] of bad) kept[k] = stored ? stored[column] : null;
+    log(keptPriceLine(row[itemKey], bad.map(([c]) => c)), 'not a number');
+    return kept;
+  });
 }
 
 /** Empties what the entry replaces before its rows are written. */

@@ -5,6 +5,8 @@ import { quoteIdentifier } from '../DBAdapter';
 import { DbTableSQL } from '../DbTableSQL';
 import type { SqlConnection, SqlDriver } from '../driver/SqlDriver';
 import type { MainDbFiles } from '../MainDbFiles';
+import type { SqlValue } from '../driver/SqlDriver';
+import { isPriceValue, KEPT_PRICE_COLUMNS, KEPT_PRICE_TABLE, keptPriceLine } from '../keptPriceColumns';
 import { isForbiddenForDistributorPackage, TableColumnDetails } from '../TableColumnDetails';
 
 /** The unpacked database file of a download package, in the driver's databases directory. */
@@ -160,12 +162,50 @@ async function mergeEntry(c: SqlConnection, e: TableColumnDetails): Promise<void
   const colList = cols.map(quoteIdentifier).join(',');
   const target = `main.${quoteIdentifier(table)}`;
   const select = `SELECT ${colList} FROM SyncDB.${quoteIdentifier(source)} WHERE DistributorId = ?`;
+  const kept = table.toUpperCase() === KEPT_PRICE_TABLE ? await storedPricesOfBadRows(c, table, source, cols, e.distributorId) : [];
   if (e.syncType !== 0) {
     await c.run(`INSERT OR REPLACE INTO ${target} (${colList}) ${select}`, [e.distributorId]);
   } else {
     await c.run(`DELETE FROM ${target} WHERE DistributorId = ?`, [e.distributorId]);
     await c.run(`INSERT INTO ${target} (${colList}) ${select}`, [e.distributorId]);
   }
+  for (const k of kept) {
+    const names = Object.keys(k.values);
+    await c.run(`UPDATE ${target} SET ${names.map((n) => `${quoteIdentifier(n)} = ?`).join(', ')} WHERE DistributorId = ? AND ItemNumber = ?`, [
+      ...names.map((n) => k.values[n]),
+      e.distributorId,
+      k.itemNumber,
+    ]);
+    ZimraLog.logException({ logData: keptPriceLine(k.itemNumber, names), exception: 'not a number', module: MODULE, subModule: 'copyAndUpdateSqliteDBFromPartialDB' });
+  }
+}
+
+/** The package's product rows whose stored-price values are not numbers, with the device's values of those columns (null for a new product). */
+async function storedPricesOfBadRows(
+  c: SqlConnection,
+  table: string,
+  source: string,
+  cols: readonly string[],
+  distributorId: number,
+): Promise<{ itemNumber: SqlValue; values: Record<string, SqlValue> }[]> {
+  const upper = new Set(cols.map((n) => n.toUpperCase()));
+  const prices = KEPT_PRICE_COLUMNS.filter((n) => upper.has(n.toUpperCase()));
+  if (prices.length === 0 || !upper.has('ITEMNUMBER')) return [];
+  const q = quoteIdentifier;
+  const notNumber = (n: string) => `typeof(S.${q(n)}) NOT IN ('integer', 'real', 'null')`;
+  const rows = await c.query(
+    `SELECT S.ItemNumber AS ItemNumber, ${prices.map((n, i) => `S.${q(n)} AS s${i}, M.${q(n)} AS m${i}`).join(', ')} ` +
+      `FROM SyncDB.${q(source)} S LEFT JOIN main.${q(table)} M ON M.DistributorId = S.DistributorId AND M.ItemNumber = S.ItemNumber ` +
+      `WHERE S.DistributorId = ? AND (${prices.map(notNumber).join(' OR ')})`,
+    [distributorId],
+  );
+  return rows.map((r) => {
+    const values: Record<string, SqlValue> = {};
+    prices.forEach((n, i) => {
+      if (!isPriceValue(r[`s${i}`])) values[n] = r[`m${i}`] ?? null;
+    });
+    return { itemNumber: r.ItemNumber ?? null, values };
+  }).filter((k) => Object.keys(k.values).length > 0);
 }
 
 /**

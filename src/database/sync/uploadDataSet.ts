@@ -114,7 +114,7 @@ async function buildOn(c: SqlConnection, recipes: readonly Recipe[], distributor
       .join(',');
     tables.push(`${JSON.stringify(r.tableName)}: [ ${body}]`);
   }
-  return `{ "NewDataSet": [ {${tables.join(',')}} ] }`;
+  return `{ "NewDataSet": [ {${tables.join(',')}}]}`;
 }
 
 /**
