@@ -9,11 +9,14 @@ import { displayAppUpgradeNotification } from './ui/appUpgradeNotice';
 import { registerPermissionAlertSheets } from './ui/permissionSheets';
 import { t } from './ui/text';
 
+/** Material red 500, fully opaque. */
+const SCAN_LINE_RED = '#fff44336';
+
 /** The search bar's scan: the camera once it is allowed; "-1" when it is not, or the user cancels. */
 export async function scanBarcodeWithCamera(): Promise<string> {
   if (!(await permissionServiceCall(['camera']))) return SCAN_CANCELLED;
   try {
-    return await platform().barcodeScanner.scan({ title: t('lblOlHomeScreenBarcodeScan'), cancel: t('lblCancel') });
+    return await platform().barcodeScanner.scan({ title: t('lblOlHomeScreenBarcodeScan'), cancel: 'Cancel', lineColor: SCAN_LINE_RED });
   } catch (e) {
     ZimraLog.logException({ module: 'MainTabViewController', subModule: 'scanBarcode', exception: e });
     return SCAN_CANCELLED;

@@ -1,4 +1,4 @@
-import { SCAN_CANCELLED, type BarcodeScannerLayer, type ScanTexts } from './BarcodeScanner';
+import { SCAN_CANCELLED, type BarcodeScannerLayer, type ScanOptions } from './BarcodeScanner';
 
 /** The product codes a shop's goods carry. */
 const FORMATS = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'itf', 'qr_code'];
@@ -38,6 +38,12 @@ async function detectorClass(): Promise<DetectorClass> {
   return polyfillDetector();
 }
 
+/** "#AARRGGBB" as a CSS colour; null when it is not one. */
+function cssArgb(argb: string | undefined): string | null {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(argb ?? '');
+  return m ? `#${m[2]}${m[1]}` : null;
+}
+
 function button(label: string): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
@@ -52,7 +58,7 @@ function button(label: string): HTMLButtonElement {
  * read, or on Cancel or Escape.
  */
 export class CameraBarcodeScanner implements BarcodeScannerLayer {
-  async scan(texts: ScanTexts = {}): Promise<string> {
+  async scan(texts: ScanOptions = {}): Promise<string> {
     const [Detector, stream] = await Promise.all([detectorClass(), navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })]);
     const detector = new Detector({ formats: FORMATS });
     const root = document.createElement('div');
@@ -68,6 +74,9 @@ export class CameraBarcodeScanner implements BarcodeScannerLayer {
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover' });
     const frame = document.createElement('div');
     Object.assign(frame.style, { position: 'absolute', width: '72%', height: '28%', border: '3px solid #ffffff', borderRadius: '12px', boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)' });
+    const line = document.createElement('div');
+    Object.assign(line.style, { position: 'absolute', left: '6%', right: '6%', top: '50%', height: '2px', background: cssArgb(texts.lineColor) ?? '#f44336' });
+    frame.append(line);
     const cancel = button(texts.cancel ?? 'Cancel');
     root.append(video, frame, cancel);
     document.body.append(root);
