@@ -213,11 +213,16 @@ test.describe('the upgrade notice of an Android build the server finds too old',
       await expect(sheet(force.page).getByTestId('alert-negative')).toHaveCount(0);
       await shot(force.page, shots, `upgrade-force-${palette}`);
       await expectNoSeriousAxeViolation(force.page, '[data-overlay="alert-sheet"]');
-      await force.page.keyboard.press('Escape');
-      await force.page.mouse.click(195, 100);
-      await force.page.goBack().catch(() => undefined);
-      await force.page.waitForTimeout(500);
-      await expect(sheet(force.page)).toHaveCount(1);
+      for (const [what, act] of [
+        ['Escape', () => force.page.keyboard.press('Escape')],
+        ['a tap beside it', () => force.page.mouse.click(195, 100)],
+        // The back action as the navigator hears it; a real history back would leave the page, the home being its first entry.
+        ['the back action', () => force.page.evaluate(() => void dispatchEvent(new PopStateEvent('popstate', { state: history.state })))],
+      ] as const) {
+        await act();
+        await force.page.waitForTimeout(500);
+        await expect(sheet(force.page), what).toHaveCount(1);
+      }
       await force.context.close();
     }
   });
@@ -238,10 +243,13 @@ test.describe('the upgrade notice of an Android build the server finds too old',
       await expect(page.getByTestId('unread-dot')).toHaveCount(1, { timeout: 20_000 });
       await expect(sheet(page)).toHaveCount(0);
       await openInbox(page);
-      const row = page.getByTestId('notification-row').filter({ hasText: body });
+      const row = page.getByTestId('notification-row').filter({ hasText: 'New Version' });
       await expect(row).toHaveCount(1);
       await expect(row).toHaveAttribute('data-read', 'false');
       await shot(page, shots, `upgrade-notification-${palette}`);
+      await row.click();
+      await expect(page.getByTestId('notification-sheet-text')).toHaveText(body);
+      await page.getByTestId('notification-sheet-close').click();
       // The home loads again: the same version is not announced twice.
       await page.reload();
       await onRoute(page, '/PrincipleListScreen', 60_000);
@@ -250,7 +258,7 @@ test.describe('the upgrade notice of an Android build the server finds too old',
       await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
       await page.waitForTimeout(1500);
       await openInbox(page);
-      await expect(page.getByTestId('notification-row').filter({ hasText: body })).toHaveCount(1);
+      await expect(page.getByTestId('notification-row').filter({ hasText: 'New Version' })).toHaveCount(1);
       await context.close();
     }
   });
