@@ -120,6 +120,11 @@ test.describe('against the stand-in', () => {
   test("the search bar scans a product's barcode and opens it; a cancel opens nothing", async ({ page, context }) => {
     test.setTimeout(120_000);
     await context.grantPermissions(['camera']);
+    // The reader's WebAssembly is the app's own file: nothing is fetched from another host.
+    const elsewhere: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().startsWith(STANDIN) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) elsewhere.push(r.url());
+    });
     await loginToHome(page, 'outlet.one@tavrik.test', 'sample-one');
     await page.getByTestId('barcode-scan').click();
     await expect(page.getByTestId('barcode-scanner')).toBeVisible();
@@ -127,6 +132,7 @@ test.describe('against the stand-in', () => {
     await onRoute(page, '/ProductDetailsScreen', 20_000);
     await expect(page.locator('main[data-route="/ProductDetailsScreen"]')).toHaveAttribute('data-item', '7');
     await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+    expect(elsewhere).toEqual([]);
 
     await page.goBack();
     await onRoute(page, '/MainTabViewScreen');
