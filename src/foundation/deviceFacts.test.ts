@@ -32,11 +32,11 @@ describe('openApp', () => {
 });
 
 describe('isConnected', () => {
-  it.each([
+  it.each<[string, () => Promise<boolean>, boolean]>([
     ['answered', async () => true, true],
     ['offline', async () => false, false],
-    ['the check throws', async () => Promise.reject(new Error('name not resolved')), false],
-  ] as const)('%s', async (_name, check, expected) => {
+    ['the check throws', () => Promise.reject(new Error('name not resolved')), false],
+  ])('%s', async (_name, check, expected) => {
     setConnectivity({ isConnected: check });
     expect(await isConnected()).toBe(expected);
   });

@@ -9,10 +9,11 @@ const FRAMES = 10;
 
 /**
  * A video for chromium's fake camera: an EAN-13 drawn from its bars (bwip-js encodes it)
- * on white, as still Y4M frames. Returns the file's path.
+ * on white, as still Y4M frames; with no code, a blank page no reader finds anything on.
+ * Returns the file's path.
  */
-export function barcodeVideo(code: string, dir: string): string {
-  const [{ sbs }] = bwipjs.raw('ean13', code, '') as { sbs: number[] }[];
+export function barcodeVideo(code: string | null, dir: string): string {
+  const sbs = code === null ? [] : (bwipjs.raw('ean13', code, '') as { sbs: number[] }[])[0].sbs;
   const width = sbs.reduce((a, b) => a + b, 0) * MODULE_PX;
   const y = Buffer.alloc(W * H, 235);
   const left = Math.floor((W - width) / 2);
@@ -26,7 +27,7 @@ export function barcodeVideo(code: string, dir: string): string {
   const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
   fs.mkdirSync(dir, { recursive: true });
-  const file = path.join(dir, `ean-${code}.y4m`);
+  const file = path.join(dir, `ean-${code ?? 'none'}.y4m`);
   fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: FRAMES }, () => frame)]));
   return file;
 }
