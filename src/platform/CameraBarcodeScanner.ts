@@ -49,7 +49,7 @@ function button(label: string): HTMLButtonElement {
   b.type = 'button';
   b.textContent = label;
   b.dataset.testid = 'scanner-cancel';
-  Object.assign(b.style, { position: 'absolute', bottom: '32px', left: '50%', transform: 'translateX(-50%)', minWidth: '160px', minHeight: '48px', borderRadius: '24px', border: '0', background: '#ffffff', color: '#111111', font: '600 16px system-ui, sans-serif' });
+  Object.assign(b.style, { position: 'absolute', bottom: '32px', left: '50%', transform: 'translateX(-50%)', minWidth: '160px', minHeight: '48px', borderRadius: '24px', border: '0', background: '#ffffff', color: '#111111', fontSize: '16px', fontWeight: '600', fontFamily: 'inherit' });
   return b;
 }
 

@@ -160,6 +160,7 @@ test.describe('against the stand-in', () => {
       await setPermission(context, page, 'camera', 'denied', new URL(STANDIN).origin);
       await page.getByTestId('barcode-scan').click();
       await expect(page.locator('[data-overlay="alert-sheet"]').getByTestId('alert-message')).toHaveText('Please allow camera permission to continue');
+      await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
       await shot(page, shots, `permission-blocked-${palette}`);
       // The settings action closes the sheet (a browser has no settings page to open).
       await page.locator('[data-overlay="alert-sheet"]').getByTestId('alert-positive').click();
