@@ -164,7 +164,7 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
               {t(inCart ? 'buyMore' : 'buyNow')}
             </LightButton>
           </div>
-          <LightIconButton testId="favourite" coachTarget={bl.isTutorialEnabled ? AppTutorial.instance.productListFavoritesKey : undefined} pressed={bl.isFavourite} onClick={() => void bl.onFavouritePressed(row)} style={HEART_STYLE}>
+          <LightIconButton testId="favourite" label={t('lblOlProductListScreenFavourites')} coachTarget={bl.isTutorialEnabled ? AppTutorial.instance.productListFavoritesKey : undefined} pressed={bl.isFavourite} onClick={() => void bl.onFavouritePressed(row)} style={HEART_STYLE}>
             <Heart filled={bl.isFavourite} />
           </LightIconButton>
         </div>
