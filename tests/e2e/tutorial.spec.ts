@@ -52,6 +52,16 @@ test('one supplier: three steps from the search field, Previous and Next; a tap 
   await loginToHome(page, ONE.user, ONE.password);
   await stepIs(page, 'homeSearchField');
   expect(await buttons(page)).toEqual(['coach-skip', 'coach-next']);
+  // The three steps as the outlet sees them (the box moves with a 300 ms animation).
+  for (const [i, identity] of ['homeSearchField', 'homeScreenBarcodeScan', 'homeFabHelp'].entries()) {
+    await stepIs(page, identity);
+    await page.waitForTimeout(400);
+    await shot(page, shots, `home-one-supplier-${i + 1}`);
+    if (i < 2) await coach(page).getByTestId('coach-next').click();
+  }
+  await coach(page).getByTestId('coach-previous').click();
+  await coach(page).getByTestId('coach-previous').click();
+  await stepIs(page, 'homeSearchField');
   await coach(page).getByTestId('coach-next').click();
   await stepIs(page, 'homeScreenBarcodeScan');
   expect(await buttons(page)).toEqual(['coach-previous', 'coach-skip', 'coach-next']);
