@@ -25,13 +25,15 @@ import { configureSync } from './sync/configureSync';
 import { registerRebuildSteps } from './sync/registerRebuildSteps';
 import { registerSyncServices } from './sync/SyncHooks';
 import { registerStartupFlowServices } from './sync/startupFlowServices';
+import { registerDevice } from './registerDevice';
 import { TavrikApp } from './TavrikApp';
 import { installTextLookup } from './ui/AppTranslations';
 import { handleNotificationMessageClick, showSnackBar } from './ui/commonMethods';
 import { uiOverlays } from './ui/uiOverlays';
 
 /** The registrations that need no open database. */
-export function composeApp(platform: Platform, opts: { analyticsCollectorUrl?: string }): void {
+/** `probeRestHost`: the connection check asks the REST host itself (the page, not the Node tests). */
+export function composeApp(platform: Platform, opts: { analyticsCollectorUrl?: string; probeRestHost?: boolean }): void {
   installTextLookup();
   registerParameterProviders();
   registerRebuildSteps();
@@ -65,6 +67,7 @@ export function composeApp(platform: Platform, opts: { analyticsCollectorUrl?: s
   registerCatalogue();
   registerOrders();
   registerPromotions();
+  registerDevice({ probeRestHost: opts.probeRestHost ?? false });
 }
 
 /** Once the databases are open: the root app object, and the cart's side, which listens to the database. */

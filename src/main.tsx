@@ -35,7 +35,7 @@ installCrashHandlers(platform.crashReporter, window);
 AppConfig.setStore(platform.keyValueStore);
 DbSessionDetails.setSecretStore(platform.secretStore);
 AppMain.instance.screenSizeSource = () => ({ width: window.innerWidth, height: window.innerHeight });
-composeApp(platform, { analyticsCollectorUrl: new URL(ANALYTICS_COLLECTOR_PATH, location.href).href });
+composeApp(platform, { analyticsCollectorUrl: new URL(ANALYTICS_COLLECTOR_PATH, location.href).href, probeRestHost: true });
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

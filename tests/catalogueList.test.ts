@@ -127,7 +127,7 @@ describe('single-product lookups', () => {
     expect(await DbProduct.getItemDetails(97, D)).toBeNull();
     expect(await DbProduct.getBUOMItemNumber(D, 'TVK00007', 1)).toBe(7);
     expect(await DbProduct.getBUOMItemNumber(D, 'NOPE', 1)).toBe(0);
-    expect(await DbOrderTransaction.getItemCodeFromBarcode('4800000000007', D)).toBe('TVK00007');
+    expect(await DbOrderTransaction.getItemCodeFromBarcode('4800000000071', D)).toBe('TVK00007');
     expect(await DbOrderTransaction.getItemCodeFromBarcode('0', D)).toBe('');
     expect(await DbProduct.getSearchTagCodes('arriv', true, D)).toEqual([';NEW;']);
     expect(await DbProduct.getSearchTagCodes('Everything (A)', false, D)).toEqual([';ALL;']);

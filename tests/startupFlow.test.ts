@@ -113,6 +113,9 @@ afterEach(async () => {
 
 describe('the start-up flow against the stand-in', () => {
   it('leads a new user from the login through the mapping and the first download to the home, and a reload straight home', async () => {
+    // The older installation's login is looked for at the first start only.
+    let carryOvers = 0;
+    registerStartupFlowServices({ loadZimraRunekoSessionDetails: async () => void carryOvers++ });
     await startApp();
     await logInAs(ONE);
     await onRoute('/MainTabViewScreen');
@@ -129,6 +132,7 @@ describe('the start-up flow against the stand-in', () => {
     await onRoute('/MainTabViewScreen');
     expect(opened.map(([n]) => n)).toEqual(['/DownloadSyncScreen', '/MainTabViewScreen']);
     expect(AppMain.instance.syncFailedMsg).toBe('');
+    expect(carryOvers).toBe(1);
   });
 
   it('carries out the data reset a push asked for at the next start: everything downloaded anew, the login and the cart kept', async () => {

@@ -8,6 +8,7 @@ import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
 import { REBUILD_STEP_ORDER } from '../src/engine/rebuildSteps';
 import { AppController } from '../src/foundation/AppController';
+import { permissionSheetPort } from '../src/foundation/appPermissions';
 import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { standInName, standInNames } from '../src/foundation/serviceStandIns';
 import { homeBlockQueries } from '../src/home/BlPrincipleHome';
@@ -42,6 +43,7 @@ const registries = (): object[] => [
   appLinkServices,
   homeBlockQueries,
   onboardingServices,
+  permissionSheetPort(),
 ];
 
 /** Registered by the home shell's controller while it is open, not at start-up. */

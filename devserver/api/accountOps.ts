@@ -132,7 +132,11 @@ function outletRows(ctx: StandInContext, session: Session): TableSetEntry[] {
 const OutletMapping: RestOperation = async (_data, session, ctx) => {
   const entries = outletRows(ctx, session!);
   for (const t of ['xoCountry', 'xoUnEnrolledPrincipleDetails', 'xoDistributorCategory', 'xoHelpOverlayConfig']) {
-    entries.push({ table: t, syncType: 0, rows: await rowsOf(ctx, t, '1 = 1', []) });
+    let rows = await rowsOf(ctx, t, '1 = 1', []);
+    // Without enrolment offers the outlet sees no principle or category to enrol with.
+    if (!ctx.store.offerEnrolment && t === 'xoUnEnrolledPrincipleDetails') rows = [];
+    if (!ctx.store.offerEnrolment && t === 'xoDistributorCategory') rows = rows.map((r) => ({ ...r, EnrollEligibility: 0 }));
+    entries.push({ table: t, syncType: 0, rows });
   }
   return {
     status_id: SyncStatusCode.success,

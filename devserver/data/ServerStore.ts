@@ -48,6 +48,8 @@ export class ServerStore {
   readonly resetCodes = new Map<number, string>();
   /** Terms accepted since start, as "registration id:distributor id". */
   readonly termsAccepted = new Set<string>();
+  /** The outlet-mapping reply offers the principles and categories an outlet may enrol with (the admin API turns it off). */
+  offerEnrolment = true;
   readonly clock: ServerClock;
 
   private constructor(

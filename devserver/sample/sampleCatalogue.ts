@@ -81,7 +81,14 @@ function hierarchy(sink: RowSink, world: SampleWorld, d: SampleDistributor): str
   return brands;
 }
 
+/** Twelve digits and their EAN-13 check digit, as printed on a product. */
+export function ean13(twelve: string): string {
+  const sum = [...twelve].reduce((acc, d, i) => acc + Number(d) * (i % 2 === 0 ? 1 : 3), 0);
+  return `${twelve}${(10 - (sum % 10)) % 10}`;
+}
+
 /** Products with their units, prices, price reductions, stock and images. */
+
 export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDistributor, rnd: SeededRandom): CatalogueItem[] {
   const dist = d.distributorId;
   const brands = hierarchy(sink, world, d);
@@ -109,7 +116,7 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
     items.push({ itemNumber: n, itemCode, description, hierarchyCode, price, caseSize, taxId });
     // Every fifth product is new; some are top sellers or in the shop-by-brand list as well.
     const tags = `;${[n % 5 === 0 ? 'NEW' : 'ALL', ...(n % 13 === 0 ? ['TOP100'] : []), ...(n % 17 === 0 ? ['SHOPBRAND'] : [])].join(';')};`;
-    const common = { ItemCode: itemCode, ItemDescription: description, ItemDescriptionA: `${description} (A)`, HierarchyCode: hierarchyCode, EANNumber: `48000${String(n).padStart(8, '0')}` };
+    const common = { ItemCode: itemCode, ItemDescription: description, ItemDescriptionA: `${description} (A)`, HierarchyCode: hierarchyCode, EANNumber: ean13(`48000${String(n).padStart(7, '0')}`) };
     sink.add('RtProduct', {
       DistributorId: dist,
       ItemNumber: n,

@@ -12,9 +12,12 @@ import { MemoryPortNameRegistry, type PortNameRegistry } from './PortRegistry';
 import { requestPersistentStorage } from './PersistentStorage';
 import { BrowserPushService, type PushService } from './PushService';
 import { QueuedBarcodeScanner, type BarcodeScannerLayer } from './BarcodeScanner';
-import { FixedGeolocation, type GeolocationLayer } from './Geolocation';
+import { CameraBarcodeScanner } from './CameraBarcodeScanner';
+import { BrowserGeolocation, FixedGeolocation, type GeolocationLayer } from './Geolocation';
 import { QueuedImagePicker, type ImagePickerLayer } from './ImagePicker';
-import { FixedPermissions, type PermissionsLayer } from './Permissions';
+import { UnknownInstalledApps, type InstalledApps } from './InstalledApps';
+import { NoOlderInstallation, type OlderInstallation } from './OlderInstallation';
+import { BrowserPermissions, FixedPermissions, type PermissionsLayer } from './Permissions';
 import type { Unsubscribe } from './types';
 import { IndexedDbSecretStore, MemorySecretStore, type SecretStore } from './SecretStore';
 
@@ -43,6 +46,9 @@ export interface Platform {
   geolocation: GeolocationLayer;
   imagePicker: ImagePickerLayer;
   barcodeScanner: BarcodeScannerLayer;
+  installedApps: InstalledApps;
+  /** What an older app of the same family left on the device (read once, at the first start). */
+  olderInstallation: OlderInstallation;
   /** Asks the browser to keep the app's data; null where it cannot be asked. */
   persistStorage(): Promise<boolean | null>;
 }
@@ -81,6 +87,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     geolocation: new FixedGeolocation(),
     imagePicker: new QueuedImagePicker(),
     barcodeScanner: new QueuedBarcodeScanner(),
+    installedApps: new UnknownInstalledApps(),
+    olderInstallation: new NoOlderInstallation(),
     persistStorage: async () => null,
     ...overrides,
   };
@@ -111,10 +119,12 @@ export function browserPlatform(): Platform {
     keyValueStore: new BrowserKeyValueStore(),
     nativeChannel: new BrowserNativeChannel(),
     lifecycle: new BrowserAppLifecycle(),
-    permissions: new FixedPermissions(),
-    geolocation: new FixedGeolocation(),
+    permissions: new BrowserPermissions(),
+    geolocation: new BrowserGeolocation(),
     imagePicker: new QueuedImagePicker(),
-    barcodeScanner: new QueuedBarcodeScanner(),
+    barcodeScanner: new CameraBarcodeScanner(),
+    installedApps: new UnknownInstalledApps(),
+    olderInstallation: new NoOlderInstallation(),
     persistStorage: requestPersistentStorage,
   };
 }

@@ -32,6 +32,7 @@ export function showAppAlertSheet(sheet: AlertSheetProps, opts: { barrierDismiss
   return uiOverlays.open({
     kind: 'sheet',
     name: 'alert-sheet',
+    label: sheet.msgTitle || sheet.message,
     content: <AlertSheet {...sheet} />,
     barrierDismissible,
     isCancelable: sheet.isCancelable ?? true,

@@ -20,6 +20,8 @@ export interface OverlayOptions {
   /** Dialogs: length of the entry animation, on a decelerating curve. */
   transitionMs?: number;
   name?: string;
+  /** The accessible name of the sheet or dialog (its title, or its message when it has none). */
+  label?: string;
 }
 
 export interface OverlayEntry {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { TUTORIALS_SHOWN } from './tutorialsShown';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -36,6 +37,15 @@ const standInPorts = (process.env.TAVRIK_E2E_STANDIN_PORTS ??= Array.from({ leng
 const workerIndex = Number.parseInt(process.env.TEST_PARALLEL_INDEX ?? '0', 10) || 0;
 process.env.TAVRIK_STANDIN_URL = `http://127.0.0.1:${standInPorts[workerIndex % standInPorts.length]}`;
 
+/**
+ * Every page starts with both coach-mark tutorials already shown, so that walks through the
+ * home and the product lists meet no overlay; the tutorial's own spec starts without them.
+ */
+const storageState = {
+  cookies: [],
+  origins: [baseURL, ...standInPorts.map((p) => `http://127.0.0.1:${p}`)].map((origin) => ({ origin, localStorage: [TUTORIALS_SHOWN] })),
+};
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
@@ -54,6 +64,7 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
+    storageState,
   },
   projects: [{ name: 'chromium' }],
   webServer: [{

@@ -5,7 +5,7 @@
  * caller runs it inside its own transaction and decides what the set may write (rules);
  * it gets back what the set held and the log lines to write.
  */
-import { columnAffinity, type ColumnAffinity } from '../columnAffinity';
+import { columnAffinity } from '../columnAffinity';
 import { isPriceValue, KEPT_PRICE_COLUMNS, KEPT_PRICE_TABLE, keptPriceLine } from '../keptPriceColumns';
 import type { SqlRow, SqlValue } from './SqlDriver';
 import type { LocalColumn, TableRows, TableSetOutcome, TableSetRules } from './tableSetTypes';

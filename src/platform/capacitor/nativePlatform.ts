@@ -5,7 +5,9 @@ import { BrowserMarketingClient } from '../MarketingClient';
 import { requestPersistentStorage } from '../PersistentStorage';
 import type { Platform } from '../platform';
 import { MemoryPortNameRegistry } from '../PortRegistry';
-import { QueuedBarcodeScanner } from '../BarcodeScanner';
+import { CameraBarcodeScanner } from '../CameraBarcodeScanner';
+import { UnknownInstalledApps } from '../InstalledApps';
+import { NoOlderInstallation } from '../OlderInstallation';
 import { setFileSharer } from '../ShareSheet';
 import { NativeAppChannel } from './NativeAppChannel';
 import { NativeAppLifecycle } from './NativeAppLifecycle';
@@ -22,8 +24,7 @@ import type { NativePlugins } from './plugins';
 
 /**
  * The layers of the Android and iOS shell. What has no plugin keeps its recording layer
- * (analytics, the crash reporter, the marketing SDK) or the browser's (the scanner until a
- * native one is added).
+ * (analytics, the crash reporter, the marketing SDK) or the browser's (the camera scanner).
  */
 export function nativePlatform(os: 'android' | 'ios', plugins: NativePlugins): Platform {
   const recorder = new AnalyticsRecorder();
@@ -50,7 +51,11 @@ export function nativePlatform(os: 'android' | 'ios', plugins: NativePlugins): P
     permissions: new NativePermissions(plugins),
     geolocation: new NativeGeolocation(plugins.geolocation),
     imagePicker: new NativeImagePicker(plugins.camera),
-    barcodeScanner: new QueuedBarcodeScanner(),
+    // The web view's camera and barcode reader; no native scanner plugin is carried.
+    barcodeScanner: new CameraBarcodeScanner(),
+    // No plugin asks the system which apps are installed, nor reads an older installation's files.
+    installedApps: new UnknownInstalledApps(),
+    olderInstallation: new NoOlderInstallation(),
     persistStorage: requestPersistentStorage,
   };
 }
