@@ -5,10 +5,15 @@ import { pushData, type PushMessage } from '../push/PushHub';
 import { downloadAnnouncement, prepareDownload } from './downloadOps';
 import type { StandInContext } from './context';
 import type { FaultSwitch } from './faults';
+import { LoyaltyAdmin } from './loyaltyOps';
 
 /** What tests and the admin API do to make the server's data move. */
 export class AdminActions {
-  constructor(private readonly ctx: StandInContext) {}
+  readonly loyalty: LoyaltyAdmin;
+
+  constructor(private readonly ctx: StandInContext) {
+    this.loyalty = new LoyaltyAdmin(ctx);
+  }
 
   /** New list price of one item (product row and its pricing row). */
   async setPrice(o: { distributorId: number; itemNumber: number; price: number }): Promise<number> {
