@@ -8,7 +8,7 @@ import { logCrashReport, ZimraLog } from './foundation/ZimraLog';
 import { registerParameterProviders } from './foundation/contextAccessors';
 import { configureSync, startOrderUploads } from './sync/configureSync';
 import { registerSyncServices } from './sync/SyncHooks';
-import { handleNotificationMessageClick, showSnackBar } from './ui/commonMethods';
+import { handleNotificationMessageClick, navigateToNewScreen, showSnackBar } from './ui/commonMethods';
 import { uiOverlays } from './ui/uiOverlays';
 import { ControllerRegistry } from './foundation/ControllerRegistry';
 import { registerNotificationWriter } from './account/registerAccount';
@@ -18,9 +18,10 @@ import { registerHomeServices } from './home/homeServices';
 import { MainTabViewController } from './home/MainTabViewController';
 import { registerCartInHome } from './cartInHome';
 import { registerPromotions } from './promotions/registerPromotions';
+import { registerLoyalty } from './loyalty/registerLoyalty';
 import { registerCatalogue } from './home/registerCatalogue';
 import { registerOrders } from './orders/registerOrders';
-import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
+import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE, isDevelopmentBuild } from './foundation/buildSettings';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
 import { browserPlatform, setPlatform } from './platform/platform';
@@ -78,6 +79,7 @@ wireAnalytics(platform, { homeTabIndex: () => cartServices.shell()?.tabIndex, co
 registerCatalogue();
 registerOrders();
 registerPromotions();
+registerLoyalty();
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {
@@ -94,6 +96,8 @@ openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
     startOrderUploads(app.appController, platform.lifecycle);
     app.start(window);
     root.render(app.render());
+    // Development builds only: the browser tests open routes that no screen leads to (the wallet).
+    if (isDevelopmentBuild()) (window as unknown as { tavrikOpenRoute?: unknown }).tavrikOpenRoute = (route: string, args?: Record<string, unknown>) => navigateToNewScreen(route, { arguments: args });
     // start-up marks (User Timing) for the cold-start benchmark and the browser's profiler
     requestAnimationFrame(() => performance.mark('tavrik:first-screen'));
     // Push messages of the local stand-in server; a real server has no such stream.

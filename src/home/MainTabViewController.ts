@@ -127,6 +127,7 @@ export class MainTabViewController extends AppControllerBase {
       selectedDistributorId: () => this.selectedDistributorId,
       setSwitchShown: (shown) => runInAction(() => (this.isSwitchProviderShown = shown)),
     });
+    homeServices.views.createLoyaltyController();
     makeObservable(this, {
       tabIndex: observable,
       cartCount: observable,
@@ -272,6 +273,7 @@ export class MainTabViewController extends AppControllerBase {
         homeServices.views.loadCategoryData();
         break;
       case ShellTab.account:
+        homeServices.views.refreshLoyalty();
         homeServices.views.refreshAccountTab();
         break;
       case ShellTab.home:

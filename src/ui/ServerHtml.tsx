@@ -32,3 +32,13 @@ function onLinkClick(e: MouseEvent<HTMLDivElement>): void {
 export function ServerHtml({ html, style, testId, linkColor }: { html: string | null | undefined; style?: CSSProperties; testId?: string; linkColor?: string }) {
   return <Box style={style} sx={linkColor ? { '& a': { color: linkColor } } : undefined} data-testid={testId} onClick={onLinkClick} dangerouslySetInnerHTML={{ __html: sanitizeServerHtml(html) }} />;
 }
+
+/**
+ * The plain text of a markup fragment: the body's text, read again as a document, so
+ * character references decode on each pass. Parsed inertly (no script runs, nothing loads).
+ */
+export function htmlToText(html: string): string {
+  const parser = new DOMParser();
+  const once = parser.parseFromString(html, 'text/html').body.textContent ?? '';
+  return parser.parseFromString(once, 'text/html').documentElement.textContent ?? '';
+}
