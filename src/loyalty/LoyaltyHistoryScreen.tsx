@@ -1,12 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { AppColors } from '../ui/AppColors';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { screenStyles } from '../ui/screenStyles';
 import type { LoyaltyMainController, Row } from './LoyaltyMainController';
-import { historyRow, utcDayShown } from './loyaltyRows';
+import { type HistoryColour, historyRow, utcDayShown } from './loyaltyRows';
 
 const ROW_HEIGHT = 76;
 
@@ -19,9 +18,13 @@ const useStyles = screenStyles(({ c, s }) => ({
   chip: { flex: 'none', borderRadius: 14, padding: '4px 12px', backgroundColor: cssColor(c.tabBackground), fontSize: 15, fontWeight: 600 },
 }));
 
+const colours: readonly HistoryColour[] = ['actionText', 'highlightedText', 'highlightedSubText', 'bgRonchi', 'bodySubTitle'];
+const usePointColours = screenStyles(({ c }) => Object.fromEntries(colours.map((k) => [k, { color: cssColor(c[k]) }])) as Record<HistoryColour, { color: string }>);
+
 /** One history row: heading, description and date at the left, the points in their colour at the right. */
 export const LoyaltyHistoryItemBlock = observer(function LoyaltyHistoryItemBlock({ row }: { row: Row }): ReactElement {
   const st = useStyles();
+  const pc = usePointColours();
   const v = historyRow(row);
   return (
     <div style={st.row} data-testid="history-row" data-status={String(row.RedemptionStatus)}>
@@ -30,7 +33,7 @@ export const LoyaltyHistoryItemBlock = observer(function LoyaltyHistoryItemBlock
         {v.showDescription ? <span style={st.description} data-testid="history-description">{v.description}</span> : null}
         <span style={st.date}>{utcDayShown(row.ModifiedDateTime)}</span>
       </div>
-      <span style={{ ...st.chip, color: cssColor(AppColors.instance[v.colour]) }} data-testid="history-points">{v.points}</span>
+      <span style={{ ...st.chip, ...pc[v.colour] }} data-testid="history-points">{v.points}</span>
     </div>
   );
 });

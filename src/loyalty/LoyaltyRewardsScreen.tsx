@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
@@ -22,6 +21,7 @@ const useStyles = screenStyles(({ c, s }) => ({
   line: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { ...textCss(s.msgText15w600), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 },
   valid: { ...textCss(s.bodySubTitle13w500) },
+  info: { color: cssColor(c.highlightedText) },
   badge: { flex: 'none', borderRadius: 10, padding: '2px 10px', marginRight: 8, backgroundColor: cssColor(c.rewardsPointBg), ...textCss(s.actionText12w600) },
 }));
 
@@ -40,7 +40,7 @@ export const LoyaltyMyRewardsItemBlock = observer(function LoyaltyMyRewardsItemB
       <div style={st.line}>
         <span style={st.title}>{title}</span>
         <IconButton aria-label={t('lblDetails')} onClick={() => k.showAvailableRewardDetailsPopup(index, isLoyaltyVoucher)} data-testid="my-reward-info" size="small">
-          <InfoOutlined style={{ color: cssColor(AppColors.instance.highlightedText) }} />
+          <InfoOutlined style={st.info} />
         </IconButton>
       </div>
       <div style={st.line}>

@@ -6,7 +6,6 @@ import { AppBarItem } from '../foundation/appEnums';
 import { AppController } from '../foundation/AppController';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppDrawer } from '../home/AppDrawer';
-import { AppColors } from '../ui/AppColors';
 import { getAppBarActions } from '../ui/appbarItemDetails';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { textCss } from '../ui/appTextStyle';
@@ -37,6 +36,9 @@ const useStyles = screenStyles(({ c, s }) => ({
   divider: { height: 1, backgroundColor: cssColor(c.borderLight) },
   badge: { alignSelf: 'flex-start', borderRadius: 10, padding: '3px 12px', ...textCss(s.listBtnText13w600) },
   message: { ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: '40px 20px' },
+  bgGrey: { backgroundColor: cssColor(c.bgGrey) },
+  errorText: { backgroundColor: cssColor(c.errorText) },
+  menuIcon: { color: cssColor(c.primaryBtnText) },
 }));
 
 /** One transaction: kind, reference and date; the amount; its credit or debit badge. */
@@ -52,7 +54,7 @@ export const WalletTransactionListBlock = observer(function WalletTransactionLis
       </div>
       <div style={st.amount} data-testid="wallet-amount">{k.getItemTotalVal(position) ?? ''}</div>
       <div style={st.divider} />
-      <span style={{ ...st.badge, backgroundColor: colour ? cssColor(AppColors.instance[colour]) : undefined }} data-testid="wallet-badge">{k.getItemStatus(position) ?? ''}</span>
+      <span style={{ ...st.badge, ...(colour ? st[colour] : null) }} data-testid="wallet-badge">{k.getItemStatus(position) ?? ''}</span>
     </div>
   );
 });
@@ -64,7 +66,7 @@ export const WalletTransactionScreen = observer(function WalletTransactionScreen
   const actions = [
     ...getAppBarActions([{ appBarItem: AppBarItem.cart }]),
     <IconButton key="drawer" aria-label="menu" onClick={() => setDrawer(true)} data-testid="open-drawer">
-      <MenuIcon style={{ color: cssColor(AppColors.instance.primaryBtnText) }} />
+      <MenuIcon style={st.menuIcon} />
     </IconButton>,
   ];
   let body: ReactElement;

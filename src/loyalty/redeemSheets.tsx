@@ -7,7 +7,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { NetImage } from '../home/NetImage';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -20,6 +19,9 @@ import type { LoyaltyMainController, Row } from './LoyaltyMainController';
 import { points } from './loyaltyRows';
 
 const useStyles = screenStyles(({ c, s }) => ({
+  tick: { color: cssColor(c.highlightedText) },
+  untick: { color: cssColor(c.nonHighlightedBorder) },
+  done: { fontSize: 52, color: cssColor(c.actionText) },
   sheet: { padding: 20, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' },
   heading: { ...textCss(s.msgText18w600), margin: 0 },
   option: { height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', borderRadius: 10, width: '100%' },
@@ -42,7 +44,6 @@ export const LoyaltySelectPointSheet = observer(function LoyaltySelectPointSheet
   const st = useStyles();
   const options = k.redemptionPointsList;
   if (options.length === 0) return <div data-testid="select-point-sheet" data-empty="true" />;
-  const c = AppColors.instance;
   return (
     <div style={{ ...st.sheet, height: 50 + (options.length + 1) * 50 }} data-testid="select-point-sheet">
       <h2 style={{ ...st.heading, height: 50, display: 'flex', alignItems: 'center' }}>{t('msgSelectPoints')}</h2>
@@ -51,7 +52,7 @@ export const LoyaltySelectPointSheet = observer(function LoyaltySelectPointSheet
         return (
           <ButtonBase key={o} style={{ ...st.option, ...(on ? st.chosen : st.plain) }} onClick={on ? undefined : () => k.setSelectedPoint(i)} data-testid="point-option" data-selected={on} aria-pressed={on}>
             <span>{o}</span>
-            {on ? <CheckCircle style={{ color: cssColor(c.highlightedText) }} /> : <RadioButtonUnchecked style={{ color: cssColor(c.nonHighlightedBorder) }} />}
+            {on ? <CheckCircle style={st.tick} /> : <RadioButtonUnchecked style={st.untick} />}
           </ButtonBase>
         );
       })}
@@ -101,7 +102,7 @@ export function LoyaltySuccessBottomSheet({ heading, subHeading, sectionName, se
   return (
     <div style={st.success} data-testid="success-sheet">
       <div style={st.circle}>
-        <TaskAlt style={{ fontSize: 52, color: cssColor(AppColors.instance.actionText) }} />
+        <TaskAlt style={st.done} />
       </div>
       <h2 style={st.successHeading}>{heading}</h2>
       {subHeading !== '' ? (
