@@ -191,6 +191,8 @@ export class MainTabViewController extends AppControllerBase {
     if (app.homeScreenTemplateId === 0 && m) await DbOutletMapping.getHomeScreenTemplateCode(this.selectedDistributorId, m.categoryCode);
     await this.catalogue.reloadSearchBlockList();
     if (this.closed) return;
+    // Read before a waiting link is handled: a loyalty link asks it.
+    this.isLoyaltyProgramEnabled = app.principleParameters.loyaltyMode === 1 && app.customerInfo.enableLoyaltyProgram === 1;
     // Links reach the shell once its catalogue is loaded; one that came earlier waited.
     this.appController.appLinkHandler = this;
     const waiting = this.appController.deeplinkURLClicked;
@@ -201,7 +203,6 @@ export class MainTabViewController extends AppControllerBase {
     if (registry.isRegistered(DownloadSyncController)) registry.delete(DownloadSyncController);
     runInAction(() => (this.cartCount = this.countCart()));
     app.loyaltyOptInBannerClosed = false;
-    this.isLoyaltyProgramEnabled = app.principleParameters.loyaltyMode === 1 && app.customerInfo.enableLoyaltyProgram === 1;
     app.homeLoaded = true;
     // No coach-mark tutorial runs in this build: the post-load step follows at once.
     this.prompts.postLoadAlerts();
