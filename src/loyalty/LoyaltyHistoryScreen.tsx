@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { screenStyles } from '../ui/screenStyles';
 import type { LoyaltyMainController, Row } from './LoyaltyMainController';
 import { type HistoryColour, historyRow, utcDayShown } from './loyaltyRows';
@@ -14,12 +14,13 @@ const useStyles = screenStyles(({ c, s }) => ({
   texts: { flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 },
   heading: { ...textCss(s.msgText15w600) },
   description: { ...textCss(s.bodySubTitle13w500) },
-  date: { ...textCss(s.nonHighlightedText12w500) },
+  date: { ...textCss(s.nonHighlightedText12w500), color: cssColor(readableOn(c.nonHighlightedText, c.bodyBg)) },
   chip: { flex: 'none', borderRadius: 14, padding: '4px 12px', backgroundColor: cssColor(c.tabBackground), fontSize: 15, fontWeight: 600 },
 }));
 
 const colours: readonly HistoryColour[] = ['actionText', 'highlightedText', 'highlightedSubText', 'bgRonchi', 'bodySubTitle'];
-const usePointColours = screenStyles(({ c }) => Object.fromEntries(colours.map((k) => [k, { color: cssColor(c[k]) }])) as Record<HistoryColour, { color: string }>);
+// Each kind keeps its colour, darkened where it would not read on the chip.
+const usePointColours = screenStyles(({ c }) => Object.fromEntries(colours.map((k) => [k, { color: cssColor(readableOn(c[k], c.tabBackground)) }])) as Record<HistoryColour, { color: string }>);
 
 /** One history row: heading, description and date at the left, the points in their colour at the right. */
 export const LoyaltyHistoryItemBlock = observer(function LoyaltyHistoryItemBlock({ row }: { row: Row }): ReactElement {

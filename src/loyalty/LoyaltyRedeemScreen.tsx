@@ -8,7 +8,7 @@ import { AppButton } from '../ui/AppButton';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import type { LoyaltyMainController, Row } from './LoyaltyMainController';
@@ -36,7 +36,7 @@ const useStyles = screenStyles(({ c, s }) => ({
   tile: { borderRadius: 12, overflow: 'hidden', border: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg), display: 'flex', flexDirection: 'column', textAlign: 'left', width: '100%' },
   tileName: { ...textCss(s.msgText13w500), padding: '8px 10px 4px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   tileDivider: { height: 1, width: '100%', backgroundColor: cssColor(c.borderLight) },
-  badge: { alignSelf: 'flex-start', margin: '0 10px 10px', borderRadius: 10, padding: '2px 10px', backgroundColor: cssColor(c.rewardsPointBg), ...textCss(s.actionText12w600) },
+  badge: { alignSelf: 'flex-start', margin: '0 10px 10px', borderRadius: 10, padding: '2px 10px', backgroundColor: cssColor(c.rewardsPointBg), ...textCss(s.actionText12w600), color: cssColor(readableOn(c.actionText, c.rewardsPointBg)) },
 }));
 
 /** A catalogue tile: picture, name and points; a tap opens the reward's details. */
@@ -78,7 +78,7 @@ export const LoyaltyRedeemScreen = observer(function LoyaltyRedeemScreen({ contr
           <h2 style={st.label}>{t('lblSelectPointsToRedeem')}</h2>
           <div style={st.pickRow}>
             <ButtonBase style={st.pick} onClick={() => k.showRedeemPointDialog()} data-testid="point-box">
-              <span style={textCss(k.selectedPointText === t('msgSelectPoints') ? s.nonHighlightedText15w500 : s.msgText15w600)}>{k.selectedPointText}</span>
+              <span style={textCss(k.selectedPointText === t('msgSelectPoints') ? s.bodySubTitle15w500 : s.msgText15w600)}>{k.selectedPointText}</span>
               <AppIcon icon={AppIcons.dropDown} />
             </ButtonBase>
             <AppButton buttonStyle={k.isPointSelected ? s.positiveBtnStyle : s.disabledBtnStyle} onClick={k.isPointSelected ? () => void k.redeemPoints() : undefined} testId="voucher-redeem" extraStyle={{ flex: '2 1 0', width: 'auto', height: 48 }}>

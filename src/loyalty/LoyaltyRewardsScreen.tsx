@@ -6,7 +6,7 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import { LoyaltyMainController, type Row } from './LoyaltyMainController';
@@ -22,7 +22,7 @@ const useStyles = screenStyles(({ c, s }) => ({
   title: { ...textCss(s.msgText15w600), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 },
   valid: { ...textCss(s.bodySubTitle13w500) },
   info: { color: cssColor(c.highlightedText) },
-  badge: { flex: 'none', borderRadius: 10, padding: '2px 10px', marginRight: 8, backgroundColor: cssColor(c.rewardsPointBg), ...textCss(s.actionText12w600) },
+  badge: { flex: 'none', borderRadius: 10, padding: '2px 10px', marginRight: 8, backgroundColor: cssColor(c.rewardsPointBg), ...textCss(s.actionText12w600), color: cssColor(readableOn(c.actionText, c.rewardsPointBg)) },
 }));
 
 /** The whole points of a card, rounded; none without a finite value. */

@@ -10,7 +10,7 @@ import { AppButton } from '../ui/AppButton';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import { useCloseOverlay } from '../ui/UiOverlayHost';
@@ -30,8 +30,8 @@ const useStyles = screenStyles(({ c, s }) => ({
   text: { ...textCss(s.bodyText13w500), lineHeight: 1.5, margin: '12px 0 20px' },
   picture: { width: 160, height: 160, borderRadius: 12, objectFit: 'cover' },
   badge: { display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: 12, padding: '6px 16px', backgroundColor: cssColor(c.rewardsPointBg) },
-  badgePoints: { ...textCss(s.actionText20w600) },
-  badgeLabel: { ...textCss(s.actionText12w600) },
+  badgePoints: { ...textCss(s.actionText20w600), color: cssColor(readableOn(c.actionText, c.rewardsPointBg)) },
+  badgeLabel: { ...textCss(s.actionText12w600), color: cssColor(readableOn(c.actionText, c.rewardsPointBg)) },
   success: { minHeight: 380, padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', gap: 16, boxSizing: 'border-box', textAlign: 'center' },
   circle: { width: 88, height: 88, borderRadius: 44, backgroundColor: cssColor(c.successBg), display: 'flex', alignItems: 'center', justifyContent: 'center' },
   successHeading: { ...textCss(s.msgText20w600), margin: 0 },

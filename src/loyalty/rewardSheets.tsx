@@ -5,7 +5,7 @@ import { AppButton } from '../ui/AppButton';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { AztecCode } from '../ui/AztecCode';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import type { LoyaltyMainController, Row } from './LoyaltyMainController';
@@ -18,8 +18,8 @@ const useStyles = screenStyles(({ c, s }) => ({
   imageWrap: { position: 'relative', height: 160, marginRight: 40 },
   image: { width: '100%', height: 160, borderRadius: 12 },
   badge: { position: 'absolute', top: 65, right: -40, height: 60, minWidth: 90, boxSizing: 'border-box', padding: '0 14px', borderRadius: 12, backgroundColor: cssColor(c.rewardsPointBg), border: `2px solid ${cssColor(c.bodyBg)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },
-  badgePoints: { ...textCss(s.actionText20w600) },
-  badgeLabel: { ...textCss(s.actionText12w600) },
+  badgePoints: { ...textCss(s.actionText20w600), color: cssColor(readableOn(c.actionText, c.rewardsPointBg)) },
+  badgeLabel: { ...textCss(s.actionText12w600), color: cssColor(readableOn(c.actionText, c.rewardsPointBg)) },
   name: { ...textCss(s.msgText18w600), margin: 0, overflowWrap: 'anywhere' },
   description: { ...textCss(s.bodySubTitle13w500), margin: 0, lineHeight: '20px', height: 60, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' },
   more: { ...textCss(s.bodyText13w500) },

@@ -20,6 +20,8 @@ export interface OverlayOptions {
   /** Dialogs: length of the entry animation, on a decelerating curve. */
   transitionMs?: number;
   name?: string;
+  /** The accessible name of the sheet or dialog, where its content has no heading that names it. */
+  label?: string;
 }
 
 export interface OverlayEntry {
