@@ -34,6 +34,11 @@ describe('stand-in loyalty calls', () => {
     const coupon = await s.ctx.store.query('SELECT CouponType, CouponAmount, CouponCode FROM RtCouponMaster WHERE CouponNumber = ?', [answer.couponNumber!]);
     expect(coupon).toEqual([{ CouponType: 1, CouponAmount: 50, CouponCode: 'LV-500' }]);
     expect((await s.admin.loyalty.redemptions())[0]).toMatchObject({ RedemptionStatus: 1 });
+    // The approval spends the points; the reset gives them back.
+    const summary = () => s.ctx.store.query('SELECT LoyaltyPoints AS p, LifetimePointsSpent AS s FROM xoCustomerLoyaltySummary WHERE DistributorID = 101 AND CustomerID = 1002');
+    expect(await summary()).toEqual([{ p: 140, s: 1060 }]);
+    await s.admin.loyalty.reset();
+    expect(await summary()).toEqual([{ p: 640, s: 560 }]);
   });
 
   it('holds points_redeemed to a text for a voucher and a number for a reward', async () => {

@@ -127,6 +127,7 @@ export class LoyaltyAdmin {
       ? { RedemptionStatus: 1, VoucherCode: a.voucherCode ?? null, VoucherPin: a.voucherPin ?? null, VoucherExpiryDate: expiry, ModifiedDateTime: now }
       : { RedemptionStatus: 2, RejectRemarks: a.remarks ?? '', ModifiedDateTime: now };
     const changed = await store.updateRows('xoLoyaltyRedemptionInfo', d, { values, where: 'RedemptionRequestID = ?', whereArgs: [a.redemptionRequestId], customerId });
+    if (a.approve) await this.spend(d, customerId, Number(rows[0].PointsRedeemed));
     if (!a.approve || Number(rows[0].RedemptionType) !== 0) return { changed };
     const amount = Math.round(Number(rows[0].PointsRedeemed) * (await pointValue(this.ctx, d)) * 100) / 100;
     const used = await store.query('SELECT MAX(CouponNumber) AS n FROM RtCouponMaster WHERE CouponNumber >= ?', [FIRST_VOUCHER_COUPON]);
@@ -152,6 +153,24 @@ export class LoyaltyAdmin {
     return { changed, couponNumber };
   }
 
+  /** Summaries as they were before an approval spent their points, for the reset. */
+  private readonly spentFrom = new Map<string, { d: number; c: number; points: number; spent: number }>();
+
+  /** An approved redemption leaves the outlet's points and adds to its lifetime spending. */
+  private async spend(d: number, c: number, points: number): Promise<void> {
+    const store = this.ctx.store;
+    const now = await store.query('SELECT LoyaltyPoints AS p, LifetimePointsSpent AS s FROM xoCustomerLoyaltySummary WHERE DistributorID = ? AND CustomerID = ?', [d, c]);
+    if (now.length === 0) return;
+    const key = `${d}/${c}`;
+    if (!this.spentFrom.has(key)) this.spentFrom.set(key, { d, c, points: Number(now[0].p ?? 0), spent: Number(now[0].s ?? 0) });
+    await store.updateRows('xoCustomerLoyaltySummary', d, {
+      values: { LoyaltyPoints: Number(now[0].p ?? 0) - points, LifetimePointsSpent: Number(now[0].s ?? 0) + points },
+      where: 'DistributorID = ? AND CustomerID = ?',
+      whereArgs: [d, c],
+      customerId: c,
+    });
+  }
+
   /** Sets the outlet's enrolment status (1 enrolled, 99 not) for the next download. */
   setEnrolment(o: { distributorId: number; customerId: number; status: number }): Promise<number> {
     return this.ctx.store.updateRows('RtCustomerInfo', o.distributorId, {
@@ -171,6 +190,9 @@ export class LoyaltyAdmin {
     const vouchers = await store.query('SELECT DISTINCT DistributorID AS d FROM RtCouponMaster WHERE CouponNumber >= ?', [FIRST_VOUCHER_COUPON]);
     for (const table of ['RtCouponMaster', 'RtCustomerCouponMapping', 'RtCouponQuota']) await store.conn.run(`DELETE FROM ${table} WHERE CouponNumber >= ?`, [FIRST_VOUCHER_COUPON]);
     for (const v of vouchers) for (const table of ['RtCouponMaster', 'RtCustomerCouponMapping', 'RtCouponQuota']) store.recordChange(table, Number(v.d), { whole: true });
+    for (const o of this.spentFrom.values())
+      await store.updateRows('xoCustomerLoyaltySummary', o.d, { values: { LoyaltyPoints: o.points, LifetimePointsSpent: o.spent }, where: 'DistributorID = ? AND CustomerID = ?', whereArgs: [o.d, o.c], customerId: o.c });
+    this.spentFrom.clear();
     for (const c of this.ctx.store.world.customers) {
       const status = c.customerId % 2 === 0 ? 1 : 99;
       const now = await store.query('SELECT LoyaltyEnrollStatus AS s FROM RtCustomerInfo WHERE DistributorID = ? AND CustomerID = ?', [c.distributorId, c.customerId]);
