@@ -309,11 +309,21 @@ test('the other palette (distributor 102): home block, opt-in, the loyalty pages
     await shot(page, `loyalty-${name}-ic`);
     await axe(page, `${name}, other palette`);
   }
+  await tab(page, 2);
+  await page.getByTestId('my-voucher-card').first().getByTestId('my-reward-info').click();
+  await expect(page.getByTestId('voucher-detail-sheet')).toBeVisible();
+  await shot(page, 'loyalty-voucher-detail-ic');
+  await axe(page, 'voucher detail sheet, other palette');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('voucher-detail-sheet')).toHaveCount(0);
   await tab(page, 1);
   await page.getByTestId('point-box').click();
   await shot(page, 'loyalty-point-sheet-ic');
   await page.getByTestId('point-option').nth(1).click();
   await page.getByTestId('mode-rewards').click();
+  await expect(page.getByTestId('reward-tile').first()).toBeVisible();
+  await shot(page, 'loyalty-redeem-rewards-ic');
+  await axe(page, 'reward catalogue, other palette');
   await page.locator('[data-testid=reward-tile][data-reward="3"]').click();
   await shot(page, 'loyalty-reward-detail-ic');
   await axe(page, 'reward detail sheet, other palette');
