@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { AppMain } from '../foundation/AppMain';
-import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppButton } from '../ui/AppButton';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -9,7 +8,7 @@ import { cssColor } from '../ui/colorUtils';
 import { getInitials } from '../ui/commonMethods';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
-import { LoyaltyController } from './LoyaltyController';
+import type { LoyaltyController } from './LoyaltyController';
 
 /** The header's preferred height. */
 export const LOYALTY_PROFILE_BAR_HEIGHT = 160;
@@ -40,13 +39,12 @@ const useStyles = screenStyles(({ c, s }) => ({
 /**
  * The account tab's header while the programme is available: the owner's initials, the
  * available points (they follow the shell's loyalty controller) and "Details", which the
- * account tab wires to its loyalty entry.
+ * account tab wires to its loyalty entry. The account tab's builder passes the shell's
+ * controller (`shellLoyaltyController`).
  */
-export const AppLoyaltyProfileBar = observer(function AppLoyaltyProfileBar({ onDetails }: { onDetails: () => void }): ReactElement {
+export const AppLoyaltyProfileBar = observer(function AppLoyaltyProfileBar({ loyalty, onDetails }: { loyalty: LoyaltyController | null; onDetails: () => void }): ReactElement {
   const st = useStyles();
   const app = AppMain.instance;
-  const r = ControllerRegistry.instance;
-  const loyalty = r.isRegistered(LoyaltyController) ? r.find(LoyaltyController) : null;
   const reg = app.outletRegistrationDetails;
   const s = AppStyles.instance;
   return (

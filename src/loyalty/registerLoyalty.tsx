@@ -34,7 +34,8 @@ export function loyaltyRoutes(): [string, RouteBuilder<ReactElement>][] {
   ];
 }
 
-const shellLoyalty = (): LoyaltyController | null => {
+/** The shell's loyalty controller, while the shell lives. */
+export const shellLoyaltyController = (): LoyaltyController | null => {
   const r = ControllerRegistry.instance;
   return r.isRegistered(LoyaltyController) ? r.find(LoyaltyController) : null;
 };
@@ -44,7 +45,7 @@ const shellLoyalty = (): LoyaltyController | null => {
  * loyalty screen (1); nothing before the status is read (-1) or for another one.
  */
 export function openLoyaltyEntry(): void {
-  const loyalty = shellLoyalty();
+  const loyalty = shellLoyaltyController();
   const status = loyalty?.loyaltyEnrolledStatus ?? -1;
   ZimraLog.logWrite({ module: 'LoyaltyController', subModule: 'loyaltyProgramClick', logData: `status ${status}` });
   if (status === 99) navigateToNewScreen(LOYALTY_OPT_IN_ROUTE);
@@ -60,7 +61,7 @@ export function registerLoyalty(): void {
       renderLoyaltyOptInBlock: (onJoin) => <LoyaltyOptInBlock onJoin={onJoin} />,
       // Made while the shell's route is built, so it closes with the shell.
       createLoyaltyController: () => void ControllerRegistry.instance.put(new LoyaltyController()),
-      refreshLoyalty: () => shellLoyalty()?.processLoyalty(),
+      refreshLoyalty: () => shellLoyaltyController()?.processLoyalty(),
     },
   });
   const otherEntries = appLinkServices.openAccountEntry;
