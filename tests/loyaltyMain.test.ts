@@ -169,6 +169,16 @@ describe('a voucher', () => {
     expect(snack()).toBe(sent ? null : 'Insufficient available points.');
   });
 
+  it('without options: the sheet opens empty, the amount reads "-", and Redeem tells too few points', async () => {
+    params.redemptionPointOptions = '';
+    await summary(5000);
+    const c = await screen();
+    c.showRedeemPointDialog();
+    expect([c.selectedPointText, c.loyaltyVoucherAmt, c.isPointSelected]).toEqual(['Select Points', '-', true]);
+    await c.redeemPoints();
+    expect([snack(), posted.length]).toEqual(['Insufficient available points.', 0]);
+  });
+
   it('tells a refusal by its code and writes nothing; one request at a time', async () => {
     await summary(900);
     const c = await screen();
