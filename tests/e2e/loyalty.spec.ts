@@ -103,6 +103,13 @@ test('an outlet joins from the home block: refused, the server down, then accept
   await shot(page, 'opt-in');
   await axe(page, 'opt-in screen');
 
+  // "Learn more": the programme's rule pictures in the image pager.
+  await page.getByTestId('opt-in-learn-more').click();
+  const rules = page.locator('main[data-route="/MultiImageViewScreen"]');
+  await expect(rules).toContainText('Loyalty Program Rules');
+  await page.goBack();
+  await onRoute(page, '/LoyaltyOptInScreen');
+
   // The programme's terms in the shared sheet.
   await page.getByTestId('opt-in-terms').click();
   await expect(page.getByTestId('terms-sheet').locator('iframe')).toHaveAttribute('src', /\/pages\/loyalty-terms\.html$/);

@@ -557,7 +557,7 @@ export const en: Readonly<Record<string, string>> = {
   msgCapQuota: "Due to capping value",
   msgLoyaltyOptInMsg1: "Exciting Rewards are",
   msgLoyaltyOptInMsg2: "Waiting for You",
-  lbLoyaltyRules: "Loyalty Rules",
+  lbLoyaltyRules: "Loyalty Program Rules",
   lblEnrolled: "Enrolled",
   lblAvailable: "Available",
   lblDay: "Day",

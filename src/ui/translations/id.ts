@@ -557,7 +557,7 @@ export const id: Readonly<Record<string, string>> = {
   msgCapQuota: "Karena batas nilai maksimum",
   msgLoyaltyOptInMsg1: "Hadiah Menarik",
   msgLoyaltyOptInMsg2: "Menanti Anda",
-  lbLoyaltyRules: "Aturan Loyalitas",
+  lbLoyaltyRules: "Aturan Program Loyalitas",
   lblEnrolled: "Terdaftar",
   lblAvailable: "Tersedia",
   lblDay: "Hari",
