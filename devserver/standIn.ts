@@ -10,6 +10,7 @@ import { registerAdminRoutes } from './api/adminRoutes';
 import { registerAnalyticsCollector } from './api/analyticsCollector';
 import { cartOps } from './api/cartOps';
 import { orderOps } from './api/orderOps';
+import { loyaltyOps } from './api/loyaltyOps';
 import type { RestOperation, StandInContext } from './api/context';
 import { downloadOps } from './api/downloadOps';
 import { loginOps } from './api/loginOps';
@@ -26,7 +27,7 @@ import { sampleSvg } from './sample/svgImages';
 
 export const REST_BASE_PATH = '/ZimraRunekoRestService/mobilerestapi/';
 
-const operations: Record<string, RestOperation> = { ...accountOps, ...loginOps, ...downloadOps, ...cartOps, ...orderOps };
+const operations: Record<string, RestOperation> = { ...accountOps, ...loginOps, ...downloadOps, ...cartOps, ...orderOps, ...loyaltyOps };
 // Every call is checked against its table: one served without a table is a fault of the stand-in.
 for (const call of [...Object.keys(operations), 'uploadsync']) if (!REQUEST_TABLES[call]) throw new Error(`no request table for ${call}`);
 
@@ -60,6 +61,9 @@ async function runOperation(ctx: StandInContext, call: string, op: RestOperation
   if (ctx.faults.take(call, 'noBody')) return reply.code(200).send();
   const checked = checkEnvelope(call, body, ctx);
   if (!checked.ok) return checked.reply;
+  // A refused request is checked, then answered with the switch's status, as a server that declines it.
+  const refused = ctx.faults.take(call, 'refuse');
+  if (refused) return { status_id: refused.statusId ?? 5, status_code: refused.statusCode ?? '905' };
   const result = await op(checked.data, checked.session, ctx);
   return loseAnswer(ctx, call, reply) ? reply : result;
 }

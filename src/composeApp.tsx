@@ -18,6 +18,7 @@ import { registerCatalogue } from './home/registerCatalogue';
 import { registerHomeFallbacks } from './home/registerHome';
 import { setFirebaseUserProperties } from './onboarding/outletUserProperties';
 import { registerStartupFlow } from './onboarding/startupFlow';
+import { registerLoyalty } from './loyalty/registerLoyalty';
 import { registerOrders } from './orders/registerOrders';
 import type { Platform } from './platform/platform';
 import { registerPromotions } from './promotions/registerPromotions';
@@ -67,6 +68,7 @@ export function composeApp(platform: Platform, opts: { analyticsCollectorUrl?: s
   registerCatalogue();
   registerOrders();
   registerPromotions();
+  registerLoyalty();
   registerDevice({ probeRestHost: opts.probeRestHost ?? false });
 }
 

@@ -4,7 +4,8 @@ import { AppConfig } from './foundation/AppConfig';
 import { AppMain } from './foundation/AppMain';
 import { logCrashReport, ZimraLog } from './foundation/ZimraLog';
 import { startOrderUploads } from './sync/configureSync';
-import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
+import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE, isDevelopmentBuild } from './foundation/buildSettings';
+import { navigateToNewScreen } from './ui/commonMethods';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
 import { browserPlatform, setPlatform, type Platform } from './platform/platform';
@@ -52,6 +53,8 @@ openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
     startOrderUploads(app.appController, platform.lifecycle);
     app.start(window);
     root.render(app.render());
+    // Development builds only: the browser tests open routes that no screen leads to (the wallet).
+    if (isDevelopmentBuild()) (window as unknown as { tavrikOpenRoute?: unknown }).tavrikOpenRoute = (route: string, args?: Record<string, unknown>) => navigateToNewScreen(route, { arguments: args });
     // start-up marks (User Timing) for the cold-start benchmark and the browser's profiler
     requestAnimationFrame(() => performance.mark('tavrik:first-screen'));
     // Push messages of the local stand-in server; a real server has no such stream.

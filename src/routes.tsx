@@ -16,6 +16,7 @@ import { buildPrincipleListScreen } from './home/PrincipleListScreen';
 import { buildNotificationScreen, NOTIFICATION_ROUTE } from './account/NotificationScreen';
 import { CartScreen } from './cart/CartScreen';
 import { promotionRoutes } from './promotions/registerPromotions';
+import { loyaltyRoutes } from './loyalty/registerLoyalty';
 import { buildFilterScreen, FILTER_ROUTE } from './home/FilterScreen';
 import { buildProductListScreen, PRODUCT_LIST_ROUTE } from './home/ProductListScreen';
 import { buildProductDetailsScreen, PRODUCT_DETAILS_ROUTE } from './home/ProductDetailsScreen';
@@ -63,6 +64,7 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   ...ORDER_ROUTES,
   ...PLACEHOLDER_ROUTES.map((r): [string, RouteBuilder<ReactElement>] => [r, (args) => buildPlaceholderScreen(r, args)]),
   ...promotionRoutes(),
+  ...loyaltyRoutes(),
   [NOTIFICATION_ROUTE, buildNotificationScreen],
   ['/CartScreen', () => <CartScreen />],
 ]);

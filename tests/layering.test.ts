@@ -142,6 +142,7 @@ describe('source layering', () => {
         if (spec.startsWith('@capacitor/') && !s.rel.startsWith('platform/')) misplaced.push(`${s.rel}: ${spec}`);
         if ((spec === 'pdf-lib' || spec.startsWith('@pdf-lib/')) && s.rel !== 'orders/pdfWriter.ts') misplaced.push(`${s.rel}: ${spec}`);
         if (spec.startsWith('pdfjs-dist') && s.rel !== 'orders/pdfViewer.ts') misplaced.push(`${s.rel}: ${spec}`);
+        if (spec.startsWith('bwip-js') && s.rel !== 'ui/AztecCode.tsx') misplaced.push(`${s.rel}: ${spec}`);
       }
     }
     expect(misplaced).toEqual([]);

@@ -6,10 +6,15 @@ import { downloadAnnouncement, prepareDownload } from './downloadOps';
 import type { StandInContext } from './context';
 import type { FaultSwitch } from './faults';
 import type { SqlValue } from '../../src/database/driver/SqlDriver';
+import { LoyaltyAdmin } from './loyaltyOps';
 
 /** What tests and the admin API do to make the server's data move. */
 export class AdminActions {
-  constructor(private readonly ctx: StandInContext) {}
+  readonly loyalty: LoyaltyAdmin;
+
+  constructor(private readonly ctx: StandInContext) {
+    this.loyalty = new LoyaltyAdmin(ctx);
+  }
 
   /**
    * The versions the server requires of the app in its countries, and how the app is to

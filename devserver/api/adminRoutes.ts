@@ -185,6 +185,33 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
     }),
   );
 
+  app.get('/__admin/loyalty/redemptions', async () => getAdmin().loyalty.redemptions());
+  app.post('/__admin/loyalty/redemption', async (req, reply) =>
+    answer(reply, () => {
+      const b = body(req.body);
+      const opt = (k: string) => (b[k] === undefined ? undefined : str(b, k));
+      if (typeof b.approve !== 'boolean') throw new BadRequest('approve must be true or false');
+      return getAdmin().loyalty.answerRedemption({
+        redemptionRequestId: num(b, 'redemptionRequestId'),
+        approve: b.approve,
+        remarks: opt('remarks'),
+        voucherCode: opt('voucherCode'),
+        voucherPin: opt('voucherPin'),
+        voucherExpiryDate: opt('voucherExpiryDate'),
+      });
+    }),
+  );
+  app.post('/__admin/loyalty/enrolment', async (req, reply) =>
+    answer(reply, async () => {
+      const b = body(req.body);
+      return { changed: await getAdmin().loyalty.setEnrolment({ distributorId: num(b, 'distributorId'), customerId: num(b, 'customerId'), status: num(b, 'status') }) };
+    }),
+  );
+  app.delete('/__admin/loyalty', async () => {
+    await getAdmin().loyalty.reset();
+    return { reset: true };
+  });
+
   app.get('/__admin/faults', async () => getCtx().faults.list());
   app.post('/__admin/faults', async (req, reply) =>
     answer(reply, () => {
@@ -197,6 +224,8 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
         ms: b.ms === undefined ? undefined : num(b, 'ms'),
         times: b.times === undefined ? undefined : num(b, 'times'),
         origin: b.origin === undefined ? undefined : str(b, 'origin'),
+        statusId: b.statusId === undefined ? undefined : num(b, 'statusId'),
+        statusCode: b.statusCode === undefined ? undefined : str(b, 'statusCode'),
         zip: b.zipBase64 === undefined ? undefined : new Uint8Array(Buffer.from(str(b, 'zipBase64'), 'base64')),
       });
       return getCtx().faults.list();

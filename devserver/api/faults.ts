@@ -12,6 +12,7 @@ export type FaultKind =
   | 'packageOrigin'
   | 'foreignPackage'
   | 'refuseOrder'
+  | 'refuse' // any op: answered with statusId (5) and statusCode ("905") instead of being handled
   // The call is handled (an order stored), then its answer is lost on the way back:
   | 'dropReply' // the connection closes before any reply
   | 'cutReply' // the connection closes half-way through the reply body
@@ -26,7 +27,7 @@ export type FaultKind =
   | 'noStatus'; // the search answers 200 without "apicall_status"
 
 export const FAULT_KINDS: readonly FaultKind[] = [
-  'http500', 'delay', 'noBody', 'truncatedZip', 'wrongHash', 'noHash', 'packageOrigin', 'foreignPackage', 'refuseOrder', 'dropReply', 'cutReply', 'lostBody5xx', 'garbled',
+  'http500', 'delay', 'noBody', 'truncatedZip', 'wrongHash', 'noHash', 'packageOrigin', 'foreignPackage', 'refuseOrder', 'refuse', 'dropReply', 'cutReply', 'lostBody5xx', 'garbled',
   'noDocumentNumber', 'tokenError',
   'noToken', 'unauthorized', 'noStatus',
 ];
@@ -40,6 +41,9 @@ export interface FaultSwitch {
   times?: number;
   /** For "packageOrigin" (call "getsyncstatus" or "downloadsync"): the origin the package paths name instead of the stand-in's. */
   origin?: string;
+  /** For "refuse": the reply's "status_id" and "status_code". */
+  statusId?: number;
+  statusCode?: string;
   /** For "foreignPackage" (call "package"): the zip served, with its hash, in place of the next package built. */
   zip?: Uint8Array;
 }

@@ -37,7 +37,8 @@ const shown = (v: unknown) => (typeof v === 'string' ? `text ${JSON.stringify(v)
 
 function checkValue(rule: FieldRule, value: unknown, data: RequestData, path: string, ctx: CheckContext, out: FieldViolation[]): void {
   const bad = (kind: ViolationKind, problem: string) => out.push({ field: path, kind, problem });
-  switch (rule.type) {
+  const type = resolve(rule.type, data);
+  switch (type) {
     case 'int':
       if (typeof value !== 'number' || !Number.isInteger(value)) return void bad('type', `must be an integer, got ${shown(value)}`);
       break;
@@ -69,7 +70,7 @@ function checkValue(rule: FieldRule, value: unknown, data: RequestData, path: st
     const allowed = Array.isArray(fixed) ? fixed : [fixed];
     if (!allowed.includes(value as never)) return void bad('value', `must be ${allowed.map((a) => JSON.stringify(a)).join(' or ')}, got ${JSON.stringify(value)}`);
   }
-  const form = rule.type === 'text' ? resolve(rule.form, data) : undefined;
+  const form = type === 'text' ? resolve(rule.form, data) : undefined;
   if (form === undefined || typeof value !== 'string') return;
   if (!TEXT_FORMS[form].test(value)) return void bad('form', `must be ${TEXT_FORMS[form].says}, got ${JSON.stringify(value)}`);
   if (form === 'utcNow') {

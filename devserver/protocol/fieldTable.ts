@@ -18,7 +18,8 @@ export type Rule<T> = T | ((data: RequestData) => T | undefined);
 
 export interface FieldRule {
   name: string;
-  type: FieldType;
+  /** A rule where the request decides ("a text for a voucher, a number for a reward"). */
+  type: Rule<FieldType>;
   /** 'required' when left out. */
   presence?: Rule<Presence>;
   /** The only value, or the only values, the field may take (of each element, for "texts"). */
@@ -77,6 +78,7 @@ export const TEXT_FORMS = {
   uuid: { says: 'a version 4 UUID in its 36-character form', test: (s: string) => /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i.test(s) },
   loginKey: { says: 'ten hexadecimal digits', test: (s: string) => /^[0-9a-f]{10}$/i.test(s) },
   digits: { says: 'a decimal integer', test: (s: string) => /^-?\d+$/.test(s) },
+  decimal: { says: 'a decimal number without group separators', test: (s: string) => /^\d+(\.\d+)?$/.test(s) },
   digitsOrEmpty: { says: 'a decimal integer or the empty text', test: (s: string) => /^(-?\d+)?$/.test(s) },
   intListOrEmpty: { says: 'integers joined by "," or the empty text', test: (s: string) => /^(-?\d+(,-?\d+)*)?$/.test(s) },
   commaWrapped: { says: 'table names between two commas, or the empty text', test: (s: string) => s === '' || /^,[^,]+(,[^,]+)*,$/.test(s) },

@@ -56,11 +56,16 @@ function principleParameters(world: SampleWorld): [number, string][] {
     [142, `${world.origin}/search/`],
     [160, '50'],
     [151, '1'],
+    [152, `${world.origin}/pages/loyalty-terms.html`],
+    [153, `${world.origin}/media/rules/rule-1.svg,${world.origin}/media/rules/rule-2.svg`],
     [154, '2'],
     [155, '1'],
     [156, '100,200,500'],
     [157, '0.1'],
     [158, '1'],
+    // A pending redemption keeps its points out for two days.
+    [163, '48'],
+    [164, '12'],
     [168, '1'],
     // Multi-tax carts off; a supplier's own value (the admin parameter call) turns them on.
     [169, '0'],

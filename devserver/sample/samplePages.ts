@@ -4,6 +4,8 @@ const PAGES: Record<string, { title: string; body: string }> = {
   'terms-a': { title: 'Mga Tuntunin ng Paggamit', body: 'Sa paggamit ng app, sumasang-ayon kang mag-order para lamang sa iyong tindahan at magbayad sa paghahatid.' },
   privacy: { title: 'Privacy Policy', body: 'We keep your shop name, contact and orders to serve your orders. We never sell them.' },
   'privacy-a': { title: 'Patakaran sa Privacy', body: 'Itinatago namin ang pangalan ng iyong tindahan, contact at mga order para sa iyong mga order.' },
+  'loyalty-terms': { title: 'Loyalty Programme Terms', body: 'Points are earned on invoiced orders and expire after twelve months. Vouchers and rewards cannot be exchanged for cash.' },
+  'reward-terms': { title: 'Reward Terms', body: 'Show the code at the counter. One reward per code; it cannot be exchanged for cash.' },
   faq: { title: 'Questions', body: 'Orders placed before noon are delivered the next working day.' },
 };
 

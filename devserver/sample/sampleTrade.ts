@@ -299,8 +299,11 @@ function briefsAndRewards(sink: RowSink, world: SampleWorld, d: SampleDistributo
     sink.add('xnCustomerTaskMapping', { DistributorID: dist, TaskKey: `TASK${t}`, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, EnrollmentStartDate: OPEN_FROM, EnrollmentEndDate: OPEN_UNTIL });
     for (let s = 1; s <= 3; s++) sink.add('xnTaskInstruction', { DistributorID: dist, TaskID: t, Description: `Step ${s}`, DescriptionA: `Step ${s} (A)`, SequenceNo: s });
   }
-  for (let r = 1; r <= 4; r++) {
-    sink.add('xoRewardMaster', { DistributorID: dist, RewardNumber: r, RewardName: `Reward ${r}`, RewardNameA: `Reward ${r} (A)`, RewardDescription: `A reward worth ${r * 100} points`, ImageURL: mediaUrl(world, 'rewards', `reward-${r}`), RewardPoints: r * 100, TermsOfUse: 'While stocks last.', IsActive: 1, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, ModifiedDateTime: OPEN_FROM });
+  // Reward 3's terms are a page, the others' a text; reward 5 costs more than any outlet holds.
+  for (let r = 1; r <= 5; r++) {
+    const points = r === 5 ? 5000 : r * 100;
+    const terms = r === 3 ? `${world.origin}/pages/reward-terms.html` : 'While stocks last.';
+    sink.add('xoRewardMaster', { DistributorID: dist, RewardNumber: r, RewardName: `Reward ${r}`, RewardNameA: `Reward ${r} (A)`, RewardDescription: `A reward worth ${points} points`, ImageURL: mediaUrl(world, 'rewards', `reward-${r}`), RewardPoints: points, TermsOfUse: terms, IsActive: 1, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, ModifiedDateTime: OPEN_FROM });
   }
 }
 

@@ -128,6 +128,7 @@ export class MainTabViewController extends AppControllerBase {
       selectedDistributorId: () => this.selectedDistributorId,
       setSwitchShown: (shown) => runInAction(() => (this.isSwitchProviderShown = shown)),
     });
+    homeServices.views.createLoyaltyController();
     makeObservable(this, {
       tabIndex: observable,
       cartCount: observable,
@@ -191,6 +192,8 @@ export class MainTabViewController extends AppControllerBase {
     if (app.homeScreenTemplateId === 0 && m) await DbOutletMapping.getHomeScreenTemplateCode(this.selectedDistributorId, m.categoryCode);
     await this.catalogue.reloadSearchBlockList();
     if (this.closed) return;
+    // Read before a waiting link is handled: a loyalty link asks it.
+    this.isLoyaltyProgramEnabled = app.principleParameters.loyaltyMode === 1 && app.customerInfo.enableLoyaltyProgram === 1;
     // Links reach the shell once its catalogue is loaded; one that came earlier waited.
     this.appController.appLinkHandler = this;
     const waiting = this.appController.deeplinkURLClicked;
@@ -201,7 +204,6 @@ export class MainTabViewController extends AppControllerBase {
     if (registry.isRegistered(DownloadSyncController)) registry.delete(DownloadSyncController);
     runInAction(() => (this.cartCount = this.countCart()));
     app.loyaltyOptInBannerClosed = false;
-    this.isLoyaltyProgramEnabled = app.principleParameters.loyaltyMode === 1 && app.customerInfo.enableLoyaltyProgram === 1;
     app.homeLoaded = true;
     // The first home walks through its controls; the post-load step follows its end.
     const tutorial = AppTutorial.instance.startTutorial(TutorialScreen.home, { host: this, mappings: this.appController.lstOutletMappingDetails.length });
@@ -286,6 +288,7 @@ export class MainTabViewController extends AppControllerBase {
         homeServices.views.loadCategoryData();
         break;
       case ShellTab.account:
+        homeServices.views.refreshLoyalty();
         homeServices.views.refreshAccountTab();
         break;
       case ShellTab.home:

@@ -21,7 +21,7 @@ export const PlaceholderTab = observer(function PlaceholderTab({ title, onBack, 
 });
 
 /** The routes the home opens whose screens come with later updates. */
-export const PLACEHOLDER_ROUTES = ['/CartScreen', '/LoyaltyOptInScreen'] as const;
+export const PLACEHOLDER_ROUTES = ['/CartScreen'] as const;
 
 export function buildPlaceholderScreen(route: string, args: RouteArgs) {
   const title = typeof args.title === 'string' ? args.title : route.replace(/^\//, '').replace(/Screen$/, '');

@@ -73,6 +73,10 @@ export interface HomeViews {
   showCouponDetailsSheet(banner: BannerDetails, opts: { promoCoupon: boolean }): Promise<unknown>;
   /** The loyalty opt-in banner of the home, or nothing. */
   renderLoyaltyOptInBlock(onJoin: () => void): ReactNode;
+  /** The shell is being built: the loyalty programme's controller is made, owned by the shell's route. */
+  createLoyaltyController(): void;
+  /** The account tab comes into view: the loyalty programme's status and points are read again. */
+  refreshLoyalty(): void;
   showSalesmanDetailsSheet(): void;
   /** The net-promoter survey for an order number. */
   showSurveySheet(orderNo: string): void;
@@ -168,6 +172,8 @@ const STAND_INS = (): HomeServices => ({
     showBuyNowSheet: s('showBuyNowSheet', async () => undefined),
     showCouponDetailsSheet: s('showCouponDetailsSheet', async () => undefined),
     renderLoyaltyOptInBlock: s('renderLoyaltyOptInBlock', () => null),
+    createLoyaltyController: s('createLoyaltyController', () => undefined),
+    refreshLoyalty: s('refreshLoyalty', () => undefined),
     showSalesmanDetailsSheet: s('showSalesmanDetailsSheet', () => undefined),
     showSurveySheet: s('showSurveySheet', () => undefined),
     logoutOnclick: s('logoutOnclick', () => undefined),

@@ -33,3 +33,13 @@ export function ServerHtml({ html, style, testId, linkColor }: { html: string | 
   // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML always passes the sanitiser first
   return <Box style={style} sx={linkColor ? { '& a': { color: linkColor } } : undefined} data-testid={testId} onClick={onLinkClick} dangerouslySetInnerHTML={{ __html: sanitizeServerHtml(html) }} />;
 }
+
+/**
+ * The plain text of a markup fragment: the body's text, read again as a document, so
+ * character references decode on each pass. Parsed inertly (no script runs, nothing loads).
+ */
+export function htmlToText(html: string): string {
+  const parser = new DOMParser();
+  const once = parser.parseFromString(html, 'text/html').body.textContent ?? '';
+  return parser.parseFromString(once, 'text/html').documentElement.textContent ?? '';
+}

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { AppBarItem, enumText } from '../foundation/appEnums';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppColors } from './AppColors';
@@ -58,7 +58,10 @@ export function getAppBarActions(items: readonly AppBarItemDetails[]): ReactNode
   return items.map((item, i) => {
     const icon = ICONS[item.appBarItem];
     const label = enumText('AppBarItem', AppBarItem, item.appBarItem);
-    const content = icon === null ? (uiPort('renderCartActionButton')?.() ?? <ActionIcon icon={AppIcons.cart} />) : <ActionIcon icon={icon} />;
+    // The cart's own action is a button already: it stands alone, not inside another one.
+    const cart = icon === null && !item.onPressed ? uiPort('renderCartActionButton')?.() : null;
+    if (cart) return <Fragment key={`${item.appBarItem}-${i}`}>{cart}</Fragment>;
+    const content = <ActionIcon icon={icon ?? AppIcons.cart} />;
     return (
       <IconButton key={`${item.appBarItem}-${i}`} aria-label={label} data-testid={label} onClick={() => onAppBarItemPressed(item)}>
         {content}

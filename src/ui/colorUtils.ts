@@ -24,3 +24,32 @@ export function cssColor(c: Argb): string {
 export function isLightColor(c: Argb): boolean {
   return 0.299 * redOf(c) + 0.587 * greenOf(c) + 0.114 * blueOf(c) > 128;
 }
+
+/** Relative luminance of the colour's RGB (WCAG 2), alpha ignored. */
+export function luminance(c: Argb): number {
+  const lin = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(redOf(c)) + 0.7152 * lin(greenOf(c)) + 0.0722 * lin(blueOf(c));
+}
+
+/** Contrast ratio of two colours (WCAG 2), from 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The colour as text on a background: itself when it reads at the ratio (4.5:1 for body
+ * text), else the same hue darkened just enough, so a palette's accent stays legible.
+ */
+export function readableOn(fg: Argb, bg: Argb, ratio = 4.5): Argb {
+  // Darkening helps only on a light background.
+  if (!isLightColor(bg)) return fg;
+  for (let f = 1; f > 0; f -= 0.02) {
+    const c = (0xff000000 + (Math.round(redOf(fg) * f) << 16) + (Math.round(greenOf(fg) * f) << 8) + Math.round(blueOf(fg) * f)) >>> 0;
+    if (contrastRatio(c, bg) >= ratio) return c;
+  }
+  return 0xff000000;
+}

@@ -54,14 +54,20 @@ const SQL = DbCoreSQL.register('DbCoupon', {
 export class DbCoupon {
   private constructor() {}
 
-  private static listing(salesDate: string, distributorId: number, couponCode: string) {
+  private static listing(salesDate: string, distributorId: number, couponCode: string, condition = EMPTY_FRAGMENT) {
     return DbCommon.getSQLQuery(SQL.clsCouponsGetAllCouponsDetails, [
       ph.value('?SalesDate', salesDate),
       ph.value('?DistributorID', distributorId),
       ph.fragment('?CouponCode', couponCode === '' ? EMPTY_FRAGMENT : sqlFragment`AND CM.CouponCode = ?Code`),
       ph.value('?Code', couponCode),
-      ph.fragment('?Condition', EMPTY_FRAGMENT),
+      ph.fragment('?Condition', condition),
     ]);
+  }
+
+  /** The listing narrowed to loyalty vouchers (coupon type 1) at now (GMT); a failure reaches the caller. */
+  static async getLoyaltyVouchers(distributorId: number): Promise<SqlRow[]> {
+    const q = DbCoupon.listing(getCurrentDateTime(STORED_DATE_TIME, { isGMT: true }), distributorId, '', sqlFragment` AND COALESCE(CM.CouponType, 0) = 1`);
+    return db().getRecordsWithRawQuery(q.sql, { arguments: q.args });
   }
 
   /** The coupons the outlet can use now, plain coupons first; none when the query fails. */
