@@ -62,7 +62,6 @@ export function cartShellOf(shell: MainTabViewController): CartShell {
     loadCartScreen: () => shell.loadCartScreen(),
     setRecentItem: (row) => void catalogue.setRecentItem(row),
     populatePromoInfoSheetDetails: (plan) => promoInfoSheetDetails(plan, shell.selectedDistributorId),
-    refreshBottomTabs: () => shell.bottomTab?.update(),
   };
 }
 

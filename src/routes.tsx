@@ -14,7 +14,8 @@ import { buildPlaceholderScreen, PLACEHOLDER_ROUTES } from './home/PlaceholderSc
 import { PRINCIPLE_LIST_ROUTE } from './home/PrincipleListController';
 import { buildPrincipleListScreen } from './home/PrincipleListScreen';
 import { buildNotificationScreen, NOTIFICATION_ROUTE } from './account/NotificationScreen';
-import { CartScreen } from './cart/CartScreen';
+import { buildCartScreen } from './cart/CartScreen';
+import { CART_ROUTE } from './cart/cartBars';
 import { promotionRoutes } from './promotions/registerPromotions';
 import { buildFilterScreen, FILTER_ROUTE } from './home/FilterScreen';
 import { buildProductListScreen, PRODUCT_LIST_ROUTE } from './home/ProductListScreen';
@@ -61,6 +62,6 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   ...PLACEHOLDER_ROUTES.map((r): [string, RouteBuilder<ReactElement>] => [r, (args) => buildPlaceholderScreen(r, args)]),
   ...promotionRoutes(),
   [NOTIFICATION_ROUTE, buildNotificationScreen],
-  ['/CartScreen', () => <CartScreen />],
+  [CART_ROUTE, buildCartScreen],
 ]);
 

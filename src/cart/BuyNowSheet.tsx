@@ -167,7 +167,6 @@ export const BuyNowSheet = observer(function BuyNowSheet(p: { itemRow: ProductRo
   const [c] = useState(() => p.controller ?? buyNowControllerFor(isPopup, p.itemRow));
   const s = AppStyles.instance;
   const col = AppColors.instance;
-  void c.version;
   const row = c.notFound ? p.itemRow : c.itemRow;
   const english = ControllerRegistry.instance.find(AppController).isDefaultLocale();
   const disabled = p.tile.isOutOfStock;

@@ -1,5 +1,4 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { convertDoubleToStrTrimZero } from '../foundation/conversionHelpers';
@@ -13,13 +12,30 @@ import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { showAppBottomSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
-import type { CartController } from './CartController';
+import type { CartTaxRow } from './CartFigures';
 
 /** One distributor offered in the distributor sheet. */
 export interface CartSelectionDetails {
   distributorId: number;
   name: string;
   lineCount: number;
+}
+
+/** What the distributor sheet reads and asks of the cart. */
+export interface ProviderChoice {
+  readonly selectedDistributorId: number;
+  chooseDistributor(distributorId: number): void;
+  proceedWithDistributor(): Promise<void>;
+}
+
+/** What the tax-rate sheet reads and asks of the cart. */
+export interface TaxChoice {
+  readonly cartTaxRows: readonly CartTaxRow[];
+  readonly taxRateChosen: boolean;
+  isSelectedTaxId(index: number): boolean;
+  selectTax(index: number): void;
+  processCartWithTax(): void;
+  getTaxSheetHeight(): number;
 }
 
 export const choiceSheetHeight = (rows: number) => 100 + (rows + 3) * 50;
@@ -70,11 +86,11 @@ function Sheet({ height, heading, lead, strong, children, onProceed, testId }: {
 }
 
 /** The outlet picks the distributor whose cart goes to checkout now. */
-export const CartProviderSelectSheet = observer(function CartProviderSelectSheet({ controller: cart, entries }: { controller: CartController; entries: readonly CartSelectionDetails[] }) {
+export const CartProviderSelectSheet = observer(function CartProviderSelectSheet({ controller: cart, entries }: { controller: ProviderChoice; entries: readonly CartSelectionDetails[] }) {
   ZimraLog.logWrite({ logData: 'CartProviderSelectSheet : create', module: 'CartProviderSelectSheet', subModule: 'build' });
   const s = AppStyles.instance;
   return (
-    <Sheet height={choiceSheetHeight(entries.length)} heading={t('lblSelectProvider')} lead={t('msgMultiProviderCart')} strong={t('msgMultiProviderCart2')} onProceed={() => void processWithDistributor(cart)} testId="provider-sheet">
+    <Sheet height={choiceSheetHeight(entries.length)} heading={t('lblSelectProvider')} lead={t('msgMultiProviderCart')} strong={t('msgMultiProviderCart2')} onProceed={() => void cart.proceedWithDistributor()} testId="provider-sheet">
       {entries.map((e, i) => {
         const chosen = cart.selectedDistributorId === e.distributorId;
         const style = textCss(chosen ? s.msgText15w600 : s.bodySubTitle15w500);
@@ -83,7 +99,7 @@ export const CartProviderSelectSheet = observer(function CartProviderSelectSheet
             key={e.distributorId}
             chosen={chosen}
             testId={`provider-${i}`}
-            onTap={() => runInAction(() => (cart.selectedDistributorId = e.distributorId))}
+            onTap={() => cart.chooseDistributor(e.distributorId)}
             title={
               <>
                 <span style={style}>{e.name}</span>
@@ -102,7 +118,7 @@ export const CartProviderSelectSheet = observer(function CartProviderSelectSheet
 });
 
 /** The outlet picks the tax rate whose lines go to checkout now; only its button leaves it. */
-export const CartTaxSelectSheet = observer(function CartTaxSelectSheet({ controller: cart }: { controller: CartController }) {
+export const CartTaxSelectSheet = observer(function CartTaxSelectSheet({ controller: cart }: { controller: TaxChoice }) {
   ZimraLog.logWrite({ logData: 'CartTaxSelectSheet : create', module: 'CartTaxSelectSheet', subModule: 'build' });
   const s = AppStyles.instance;
   return (
@@ -115,7 +131,7 @@ export const CartTaxSelectSheet = observer(function CartTaxSelectSheet({ control
   );
 });
 
-export function openProviderSheet(cart: CartController, entries: readonly CartSelectionDetails[]): void {
+export function openProviderSheet(cart: ProviderChoice, entries: readonly CartSelectionDetails[]): void {
   showAppBottomSheet(<CartProviderSelectSheet controller={cart} entries={entries} />, {
     backgroundColor: AppColors.instance.nonHighlightedFilterBg,
     barrierDismissible: false,
@@ -124,24 +140,11 @@ export function openProviderSheet(cart: CartController, entries: readonly CartSe
   });
 }
 
-export function openTaxSheet(cart: CartController): void {
+export function openTaxSheet(cart: TaxChoice): void {
   showAppBottomSheet(<CartTaxSelectSheet controller={cart} />, {
     backgroundColor: AppColors.instance.nonHighlightedFilterBg,
     barrierDismissible: false,
     isCancelable: false,
     name: 'tax-sheet',
   });
-}
-
-/** The distributor sheet's Proceed: another distributor becomes current and its cart is priced. */
-export async function processWithDistributor(cart: CartController): Promise<void> {
-  try {
-    uiOverlays.closeTop();
-    const chosen = cart.selectedDistributorId;
-    if (chosen === (cart.appController.currOutletMappingDetails?.distributorId ?? 0)) return;
-    await cart.processSelectDistributor(chosen);
-    void cart.processLoadShoppingCart(chosen);
-  } catch (e) {
-    ZimraLog.logException({ exception: e, module: 'CartController', subModule: 'processWithDistributor' });
-  }
 }

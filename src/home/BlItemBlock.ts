@@ -96,7 +96,6 @@ export class BlItemBlock {
     if (distributorId === current || distributorId === 0) return;
     const params = getParameterList(toRow ? distributorId : current);
     AppColors.changeInstance(isICClientType(params?.principleBusinessCode));
-    if (!toRow) this.shell?.bottomTab?.update();
   }
 
   onItemBlockSelected(row: ProductRow): void {

@@ -68,8 +68,6 @@ export class MainTabViewController extends AppControllerBase {
   readonly prompts: StartupPrompts;
   readonly lifecycle: ShellLifecycle;
   readonly supplierSwitch: SupplierSwitch;
-  /** The tab view's own controller, registered with the shell's screen. */
-  bottomTab: BottomTabViewController | null = null;
   private tabChange: Promise<void> = Promise.resolve();
   private closed = false;
 
@@ -394,6 +392,3 @@ export class MainTabViewController extends AppControllerBase {
     return this.lifecycle.didChangeAppLifecycleState(state);
   }
 }
-
-/** Has no state: the cart tells it to update, and the shell's tab view rebuilds. */
-export class BottomTabViewController extends AppControllerBase {}
