@@ -20,7 +20,8 @@ import { registerCartInHome } from './cartInHome';
 import { registerPromotions } from './promotions/registerPromotions';
 import { registerCatalogue } from './home/registerCatalogue';
 import { registerOrders } from './orders/registerOrders';
-import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
+import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE, isDevelopmentBuild } from './foundation/buildSettings';
+import { armFaultPoint } from './foundation/faultPoints';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
 import { browserPlatform, setPlatform } from './platform/platform';
@@ -79,6 +80,8 @@ registerCatalogue();
 registerOrders();
 registerPromotions();
 applyTextScaleClamp(document);
+// The browser tests plant faults through this; a release build has no way to reach them.
+if (isDevelopmentBuild()) Object.assign(window, { tavrikFaults: { arm: armFaultPoint } });
 
 const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error, info) => platform.crashReporter.recordFrameworkError(error, info.componentStack),
