@@ -77,8 +77,7 @@ export function currentOrderValueMessage(f: Pick<CartFigures, 'balanceDueAmount'
       whiteSpaceMaxOrderAmount: p.prospectMaxOrderAmount,
       currencySymbol: m.locationDetails.currencySymbol,
     },
-    t,
-    (v) => amountFormat.plain(v),
+    { text: t, amount: (v) => amountFormat.plain(v) },
   );
 }
 
