@@ -71,10 +71,7 @@ describe('TavrikApp', () => {
     const { app } = makeApp();
     app.start();
     render(app.render());
-    act(() => {
-      app.appController.setLocale('th');
-      app.appController.update();
-    });
+    act(() => app.appController.setLocale('th'));
     expect(app.appController.locale).toBe('th');
     expect(AppTranslations.language).toBe('th');
   });

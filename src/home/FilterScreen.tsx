@@ -16,7 +16,6 @@ export const FILTER_ROUTE = '/FilterScreen';
 
 /** The sort and refine screen: one row per order, the chosen one checked, and the show-results button. */
 export const FilterScreen = observer(function FilterScreen({ controller }: { controller: FilterController }) {
-  void controller.version;
   const c = AppColors.instance;
   const s = AppStyles.instance;
   if (controller.sortList.length === 0) return <main data-route={FILTER_ROUTE} />;

@@ -128,7 +128,6 @@ const BottomButton = observer(function BottomButton({ c }: { c: ProductDetailsCo
 
 /** The product details: the buy-now area, the template's blocks and the button into the cart. */
 export const ProductDetailsScreen = observer(function ProductDetailsScreen({ c }: { c: ProductDetailsController }) {
-  void c.version;
   const colors = AppColors.instance;
   return (
     <main data-route={PRODUCT_DETAILS_ROUTE} data-item={String(c.itemDetails.ItemNumber ?? '')} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg), position: 'relative' }}>

@@ -76,7 +76,6 @@ const Loading = () => (
 
 /** The Categories tab: the search bar, the Categories and Brands headers and their two swipeable grids. */
 export const ProductHierarchyListScreen = observer(function ProductHierarchyListScreen({ controller, shell }: { controller: ProductHierarchyListController; shell: MainTabViewController }) {
-  void controller.version;
   const c = AppColors.instance;
   const s = AppStyles.instance;
   const pager = useRef<HTMLDivElement | null>(null);

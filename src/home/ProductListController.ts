@@ -83,7 +83,6 @@ export class ProductListController extends AppControllerBase implements ProductL
       this.lstFilteredHierarchyLevel1Details = chips;
       this.selectedHierarchyIndex = 0;
     });
-    this.update();
   }
 
   /** The shown list narrowed to the selected chip (the whole list for "All", or where no chip is at the index). */
@@ -94,7 +93,6 @@ export class ProductListController extends AppControllerBase implements ProductL
     runInAction(() => {
       this.filteredResultSearchItems = code === '' ? list : list.filter((r) => compareHierarchyCode(text(r.HierarchyCode), code));
     });
-    this.update();
   }
 
   onSelectHierarchy(index: number): void {

@@ -57,7 +57,6 @@ const Chips = observer(function Chips({ controller }: { controller: ProductListC
 
 /** The product list screen: the title, the filter and cart actions, the chips and a two-column grid of tiles. */
 export const ProductListScreen = observer(function ProductListScreen({ controller }: { controller: ProductListController }) {
-  void controller.version;
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const c = AppColors.instance;
   const actions = getAppBarActions([{ appBarItem: AppBarItem.filter }, { appBarItem: AppBarItem.cart }]);

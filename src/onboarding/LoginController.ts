@@ -44,6 +44,8 @@ export class LoginController extends AppControllerBase implements LoginReplyTarg
   password = '';
   /** True while a request of the login is on its way (the modal loader shows). */
   busy = false;
+  /** The last status the reply handling reported. */
+  loginStatus: SyncStatus = SyncStatus.waiting;
 
   constructor(private readonly logOffMode: LogOffMode = LogOffMode.userAction) {
     super();
@@ -89,11 +91,6 @@ export class LoginController extends AppControllerBase implements LoginReplyTarg
 
   setPassword(text: string): void {
     this.password = text;
-  }
-
-  /** The views refresh; the status itself is not kept. */
-  set loginStatus(_status: SyncStatus) {
-    this.update();
   }
 
   navigateToUserEntry(): void {

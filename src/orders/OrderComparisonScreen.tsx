@@ -35,7 +35,6 @@ export const OrderComparisonScreen = observer(function OrderComparisonScreen({ c
   useEffect(() => {
     void c.start(Object.keys(args).length === 0 ? null : args);
   }, [c, args]);
-  void c.version;
   const colors = AppColors.instance;
   const ac = ControllerRegistry.instance.isRegistered(AppController) ? ControllerRegistry.instance.find(AppController) : null;
   const symbol = AppMain.instance.locationDetails.currencySymbol;

@@ -68,7 +68,6 @@ export const OrderHistorySummaryScreen = observer(function OrderHistorySummarySc
   useEffect(() => {
     void c.start(args);
   }, [c, args]);
-  void c.version;
   const colors = AppColors.instance;
   const s = AppStyles.instance;
   const ac = ControllerRegistry.instance.isRegistered(AppController) ? ControllerRegistry.instance.find(AppController) : null;

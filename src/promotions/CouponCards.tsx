@@ -55,7 +55,6 @@ export function couponCaption(c: Pick<CouponDetails, 'couponTypeCode'>): string 
 
 /** A plain coupon: its image, or a text card with the kind of discount, the end date and the description. */
 export const CouponListItemCoupon = observer(function CouponListItemCoupon({ controller: k, position }: { controller: CouponListController; position: number }) {
-  void k.selectionVersion;
   const row = k.lstShownCoupons[position];
   if (!row) return null;
   const s = AppStyles.instance;
@@ -98,7 +97,6 @@ export const CouponListItemCoupon = observer(function CouponListItemCoupon({ con
 
 /** A loyalty voucher: its amount, description and end date; ticked by a tap in apply mode. */
 export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoyaltyVoucher({ controller: k, position }: { controller: CouponListController; position: number }) {
-  void k.selectionVersion;
   const row = k.lstShownLoyaltyVouchers[position];
   if (!row) return null;
   const s = AppStyles.instance;
@@ -126,7 +124,6 @@ export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoya
 
 /** A promo coupon (qualified or not): its thumbnail, or a text card with its type, description and end. */
 export const CouponListItemPromoCoupon = observer(function CouponListItemPromoCoupon({ controller: k, position, kind }: { controller: CouponListController; position: number; kind: CouponType }) {
-  void k.selectionVersion;
   const row = kind === CouponType.promoCoupon ? k.lstShownPromoCoupons[position] : k.lstShownNonQualifiedPromoCoupons[position];
   if (!row) return null;
   const s = AppStyles.instance;

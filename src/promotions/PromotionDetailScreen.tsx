@@ -56,7 +56,6 @@ const QuickBuyFooter = observer(function QuickBuyFooter({ p }: { p: PromotionDet
 
 /** "/PromotionDetailScreen": the promotion's card, what qualifies, what it gives, and quick buy. */
 export const PromotionDetailScreen = observer(function PromotionDetailScreen({ controller: p }: { controller: PromotionDetailController }) {
-  void p.version;
   const c = AppColors.instance;
   const s = AppStyles.instance;
   const registry = ControllerRegistry.instance;

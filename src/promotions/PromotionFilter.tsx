@@ -64,7 +64,6 @@ const FilterRow = observer(function FilterRow({ entry, onSelect }: { entry: Filt
 /** "/PromotionFilter": category, brand and type entries to mark, then Clear or Show Results. */
 export const PromotionFilter = observer(function PromotionFilter({ controller: f }: { controller: PromotionFilterController }) {
   ZimraLog.logWrite({ logData: 'PromotionFilter : create', module: 'PromotionFilter' });
-  void f.version;
   const c = AppColors.instance;
   const s = AppStyles.instance;
   const shown = (mode: PromotionFilterMode) => (mode === PromotionFilterMode.category ? f.shownCategories : mode === PromotionFilterMode.brand ? f.shownBrands : f.shownTypes);
