@@ -54,9 +54,10 @@ export function cartShellOf(shell: MainTabViewController): CartShell {
     // The cart tab's back is the shell's: another tab goes Home.
     handleBackBtn: () => void shell.handlePop(),
     clearSearch: () => {
-      catalogue.resultSearchItems = catalogue.resultItems;
-      runInAction(() => (shell.isSearchMode = false));
-      shell.update();
+      runInAction(() => {
+        catalogue.setShownList(catalogue.resultItems);
+        shell.isSearchMode = false;
+      });
     },
     clearCartMessage: () => runInAction(() => (shell.addToCartMsg = '')),
     loadCartScreen: () => shell.loadCartScreen(),

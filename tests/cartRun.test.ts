@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PricingReaders } from '../src/cart/CartPricingInputs';
 import type { ProductRow } from '../src/cart/cartServices';
@@ -113,11 +114,10 @@ describe('the pricing run of the cart', () => {
     w = await openCartWorld({ rows: catalogue(), productRows: shellRows() });
     const c = w.cart;
     let committed = 0;
-    const original = c.update.bind(c);
-    c.update = () => {
-      committed++;
-      original();
-    };
+    const stop = reaction(
+      () => c.figures,
+      () => committed++,
+    );
     const runs: Promise<void>[] = [];
     for (const q of [1, 2, 7]) {
       w.shell.mainProductRows[1].ItemQuantity = q;
@@ -126,8 +126,10 @@ describe('the pricing run of the cart', () => {
     await Promise.all(runs);
     expect(c.figures.cartLines.map((l) => l.itemCode)).toEqual(['IT1', 'IT2', 'IT4', 'IT6']);
     expect(c.figures.cartLines[1].itemQuantity).toBe(7);
+    stop();
     // The first run was under way; the two asked meanwhile became one.
     expect(committed).toBeLessThanOrEqual(2);
+    expect(committed).toBeGreaterThan(0);
   });
 
   it('keeps what a run applied when the screen becomes ready after it, so the applied list is there to show', async () => {

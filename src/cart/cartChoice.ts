@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { DbHeldOrder } from '../database/orders/DbHeldOrder';
 import { DbDistributorContext } from '../database/context/DbDistributorContext';
 import { AddMode, CartCountMode } from '../foundation/appEnums';
@@ -87,7 +88,7 @@ export async function removeCartRow(owner: HeldOrderOwner, row: ProductRow, opts
     showSnackBar(t('msgTryAgainLater'), { module: MODULE });
     return false;
   }
-  Object.assign(row, changes);
+  runInAction(() => Object.assign(row, changes));
   setAddToCartFirebaseEvent(row, AddMode.orderSummaryRemove, null, opts.defaultLocale);
   return true;
 }

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { logAnalyticsEvent } from '../foundation/appAnalytics';
 import { SyncStatus } from '../foundation/appEnums';
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
@@ -58,7 +59,7 @@ export function restoreReturnedLines(shell: CartShell | null, results: readonly 
   for (const r of results) {
     for (const line of r.returned) {
       const row = rows.find((x) => Number(x.ItemNumber) === line.itemNumber && String(x.ItemCode ?? '') === line.itemCode);
-      if (row) Object.assign(row, { ItemQuantity: line.quantity, DisplayQtyMap: null, DisplayQtyMapA: null, ItemDisplayQty: '' });
+      if (row) runInAction(() => Object.assign(row, { ItemQuantity: line.quantity, DisplayQtyMap: null, DisplayQtyMapA: null, ItemDisplayQty: '' }));
     }
     if (r.returned.length > 0) shell?.updateCart({ displayMsg: t('lblOrderFailed') });
   }

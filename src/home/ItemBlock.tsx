@@ -14,6 +14,7 @@ import { textClass, textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { OosMsg } from '../ui/uiCommon';
+import { watchRow } from './rowWatch';
 import { BlItemBlock } from './BlItemBlock';
 import { appHomeContext } from './homeContext';
 import { PROMO_ICONS } from '../ui/appImages';
@@ -112,8 +113,8 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
   const { itemDetails: row, itemIndex, itemCount, shell, hideBuyNow = false, productListViewMode = ProductListViewMode.more, showOOS = true, appScreen = AppScreen.none } = props;
   tileStyles();
   const bl = useMemo(() => new BlItemBlock(shell), [shell]);
-  // The flags come from the row at every build; the shell's update redraws the tile.
-  void shell?.version;
+  // The flags come from the row at every build; the row's quantity and heart are watched.
+  watchRow(row);
   bl.firebaseBlockDetails = props.firebaseBlockDetails ?? null;
   bl.getPromoIconDisplay(row);
   bl.checkOOS(row);

@@ -83,13 +83,12 @@ export class MainTabViewController extends AppControllerBase {
       setHierarchyList: (rows) => (ac.hierarchyList = rows),
       switchToTab: (i) => this.switchToTab(i),
       resetMainTimer: (immediate) => this.mainTimer.resetMainTimer({ immediate }),
-      update: () => this.update(),
       cartCount: () => this.cartCount,
     });
     this.search = new ShellSearch(searchHostOf(this), new BlProductSearch(productSearchHostOf(ac)));
     this.links = new ShellAppLinks({
       rows: () => this.catalogue.resultItems,
-      setShownList: (rows) => (this.catalogue.resultSearchItems = rows),
+      setShownList: (rows) => this.catalogue.setShownList(rows),
       selectedDistributorId: () => this.selectedDistributorId,
       customerId: () => ac.currOutletMappingDetails?.customerId ?? 0,
       isDefaultLocale: () => ac.isDefaultLocale(),
@@ -108,7 +107,6 @@ export class MainTabViewController extends AppControllerBase {
       setHelpShown: (shown) => runInAction(() => (this.isHelpDlgShown = shown)),
       displayCartMsg: () => void this.displayCartMsg(),
       armMainTimer: () => this.mainTimer.arm(),
-      update: () => this.update(),
     });
     this.lifecycle = new ShellLifecycle({
       os: () => platform().os,
@@ -183,6 +181,9 @@ export class MainTabViewController extends AppControllerBase {
     const app = this.mainApp;
     this.catalogue.loadProducts();
     void this.catalogue.loadHierarchyDetails();
+    // Set before the blocks are built: their first draw decides on the loyalty block.
+    app.loyaltyOptInBannerClosed = false;
+    this.isLoyaltyProgramEnabled = app.principleParameters.loyaltyMode === 1 && app.customerInfo.enableLoyaltyProgram === 1;
     // The outlet's template is chosen at the supplier selection; a shell opened without one looks it up.
     const m = this.appController.currOutletMappingDetails;
     if (app.homeScreenTemplateId === 0 && m) await DbOutletMapping.getHomeScreenTemplateCode(this.selectedDistributorId, m.categoryCode);
@@ -197,8 +198,6 @@ export class MainTabViewController extends AppControllerBase {
     const registry = ControllerRegistry.instance;
     if (registry.isRegistered(DownloadSyncController)) registry.delete(DownloadSyncController);
     runInAction(() => (this.cartCount = this.countCart()));
-    app.loyaltyOptInBannerClosed = false;
-    this.isLoyaltyProgramEnabled = app.principleParameters.loyaltyMode === 1 && app.customerInfo.enableLoyaltyProgram === 1;
     app.homeLoaded = true;
     // No coach-mark tutorial runs in this build: the post-load step follows at once.
     this.prompts.postLoadAlerts();
@@ -207,7 +206,6 @@ export class MainTabViewController extends AppControllerBase {
     log('onReady', `Total loading Time: ${start ? (app.homeLoadEndTime.getTime() - start.getTime()) / 1000 : 0}`);
     // Unsent orders on storage the browser may evict: the user is told once.
     void warnIfOrdersWait();
-    this.update();
   }
 
   /** A download applied while the shell is open (announced by push): the home shows the new rows. */
@@ -333,7 +331,6 @@ export class MainTabViewController extends AppControllerBase {
   updateCart(opts: { displayMsg?: string } = {}): void {
     this.cartCount = this.countCart();
     if (opts.displayMsg) this.addToCartMsg = opts.displayMsg;
-    this.update();
     // Every call starts its own delay and none is cancelled: a message set less than
     // 3 seconds after an earlier call goes when the earlier delay ends.
     setTimeout(() => runInAction(() => (this.addToCartMsg = '')), CART_MESSAGE_MS);
@@ -376,16 +373,16 @@ export class MainTabViewController extends AppControllerBase {
   onConfirmCart(): void {
     const rows = this.selectedDistributorId === this.mainDistributorId ? this.catalogue.resultItems : this.catalogue.resultItemsOtherProvider;
     const taxId = homeServices.views.selectedTaxId();
-    for (const r of rows) {
-      if (qty(r) > 0 && (taxId < 1 || Number(r.TaxID) === taxId)) r.ItemQuantity = 0;
-    }
-    this.update();
+    runInAction(() => {
+      for (const r of rows) {
+        if (qty(r) > 0 && (taxId < 1 || Number(r.TaxID) === taxId)) r.ItemQuantity = 0;
+      }
+    });
   }
 
   onSelectLoyaltyOptInBanner(): void {
     navigateToNewScreen('/LoyaltyOptInScreen');
     this.mainApp.loyaltyOptInBannerClosed = true;
-    this.update();
   }
 
   didChangeAppLifecycleState(state: LifecycleState): Promise<void> {

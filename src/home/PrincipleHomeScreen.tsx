@@ -214,7 +214,6 @@ const HelpFab = observer(function HelpFab({ shell }: { shell: MainTabViewControl
 
 /** The Home tab: the supplier's home blocks, the search results in search mode, the plain product list without blocks. */
 export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell }: { shell: MainTabViewController }) {
-  void shell.version;
   // The list needs its scroll element on its first render, so the element is state, not a ref.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const c = AppColors.instance;

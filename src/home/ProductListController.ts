@@ -91,7 +91,8 @@ export class ProductListController extends AppControllerBase implements ProductL
     const list = this.shownList;
     const code = text(this.lstFilteredHierarchyLevel1Details[this.selectedHierarchyIndex]?.Parent_Hierarchy);
     runInAction(() => {
-      this.filteredResultSearchItems = code === '' ? list : list.filter((r) => compareHierarchyCode(text(r.HierarchyCode), code));
+      // A copy even for "All": a sort reorders the taken list in place, and the grid must see it.
+      this.filteredResultSearchItems = code === '' ? [...list] : list.filter((r) => compareHierarchyCode(text(r.HierarchyCode), code));
     });
   }
 

@@ -96,7 +96,7 @@ class ShellBuyNow implements EmbeddedBuyNow {
       showSnackBar(t('msgTryAgainLater'));
       return;
     }
-    this.row.ItemQuantity = qty;
+    runInAction(() => (this.row.ItemQuantity = qty));
     this.shell?.updateCart({ displayMsg: t(qty > 0 ? 'lblAddedToCart' : 'lblRemovedFromCart') });
     this.shell?.mainTimer.resetMainTimer({ immediate: true });
     uiPort('navigator')?.pop();

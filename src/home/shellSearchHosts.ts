@@ -35,7 +35,6 @@ export function searchHostOf(shell: MainTabViewController): SearchHost {
     isDefaultLocale: () => shell.appController.isDefaultLocale(),
     setSearchMode: (on) => runInAction(() => (shell.isSearchMode = on)),
     setNoSearchResult: (none) => runInAction(() => (shell.isNoSearchResult = none)),
-    update: () => shell.update(),
     isConnected: () => connectivity().isConnected(),
     getSearchTagCodes: (text, locale, d) => DbProduct.getSearchTagCodes(text, locale, d),
     webApiAuthenticate: () => webApiAuthenticate(),

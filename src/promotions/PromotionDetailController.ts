@@ -232,7 +232,7 @@ export class PromotionDetailController extends AppControllerBase {
   readonly refreshQualificationItem = (itemCode: string, itemNumber: number, quantity: number): void => {
     this.qualificationDetails.find((d) => d.itemCode === itemCode)?.setCartQuantity(quantity);
     const row = this.qualificationProducts?.find((r) => num(r.ItemNumber) === itemNumber);
-    if (row) row.ItemQuantity = quantity;
+    if (row) runInAction(() => (row.ItemQuantity = quantity));
     action(() => (this.promotionAdded = wholeSetsInCart(this.qualificationDetails)))();
   };
 
@@ -242,7 +242,7 @@ export class PromotionDetailController extends AppControllerBase {
     for (const q of this.qualificationProducts ?? []) {
       const main = rows.find((r) => num(r.ItemNumber) === num(q.ItemNumber));
       if (!main) continue;
-      if (!this.showQuickBuy) q.ItemQuantity = main.ItemQuantity;
+      if (!this.showQuickBuy) runInAction(() => (q.ItemQuantity = main.ItemQuantity));
       else this.refreshQualificationItem(String(main.ItemCode ?? ''), num(main.ItemNumber), num(main.ItemQuantity));
     }
   }
