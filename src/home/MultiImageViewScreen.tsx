@@ -10,6 +10,8 @@ import { cssColor } from '../ui/colorUtils';
 import { DotsIndicator } from './DotsIndicator';
 import { NetImage } from './NetImage';
 
+export const MULTI_IMAGE_VIEW_ROUTE = '/MultiImageViewScreen';
+
 /** The full-screen viewer's title and pictures, read from the route's arguments. */
 export class MultiImageViewController extends AppControllerBase {
   title = '';
@@ -38,7 +40,7 @@ export const MultiImageViewScreen = observer(function MultiImageViewScreen({ con
   ZimraLog.logWrite({ logData: 'MultiImageViewScreen : create ', module: 'MultiImageViewScreen' });
   const [page, setPage] = useState(0);
   return (
-    <main data-route="/MultiImageViewScreen" style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+    <main data-route={MULTI_IMAGE_VIEW_ROUTE} style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
       <AppCommonBar title={controller.title} enableViewCart={false} />
       <div
         onScroll={(e) => {

@@ -12,6 +12,7 @@ import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
 import { useBackGuard } from '../ui/routeContext';
 import { LoginIllustration } from './loginArt';
+import { DOWNLOAD_SYNC_ROUTE } from './loginRoutes';
 
 const SWIPE_PX = 40;
 
@@ -102,7 +103,7 @@ export const DownloadSyncScreen = observer(function DownloadSyncScreen({ control
   // The flow decides where this screen leads; the back action does not leave it.
   useBackGuard(() => true);
   return (
-    <main data-route="/DownloadSyncScreen" style={{ height: '100dvh', boxSizing: 'border-box', padding: 20, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+    <main data-route={DOWNLOAD_SYNC_ROUTE} style={{ height: '100dvh', boxSizing: 'border-box', padding: 20, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
       <PictureArea controller={controller} />
       <StatusArea controller={controller} />
     </main>

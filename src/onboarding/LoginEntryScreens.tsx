@@ -14,6 +14,7 @@ import { t } from '../ui/text';
 import { FormTextField } from './FormTextField';
 import { LoginController } from './LoginController';
 import { LoginHeader } from './LoginHeader';
+import { LOGIN_PASSWORD_ENTRY_ROUTE, LOGIN_USER_ENTRY_ROUTE } from './loginRoutes';
 
 /** The page of both entry screens: the header, the content that scrolls, and the button at the bottom. */
 function EntryPage({ route, title, subTitle, children, bottom }: { route: string; title: string; subTitle: string; children: ReactNode; bottom: ReactNode }) {
@@ -29,13 +30,21 @@ function EntryPage({ route, title, subTitle, children, bottom }: { route: string
   );
 }
 
+/** The entry screens are pushed over the login's main route, which registered the controller they share. */
+export function buildLoginUserEntryScreen(): ReactElement {
+  return <LoginUserEntryScreen ctrl={ControllerRegistry.instance.find(LoginController)} />;
+}
+
+export function buildLoginPasswordEntryScreen(): ReactElement {
+  return <LoginPasswordEntryScreen ctrl={ControllerRegistry.instance.find(LoginController)} />;
+}
+
 /** "/LoginUserEntry": the e-mail address or mobile number. */
-export const LoginUserEntryScreen = observer(function LoginUserEntryScreen(): ReactElement {
-  const ctrl = ControllerRegistry.instance.find(LoginController);
+export const LoginUserEntryScreen = observer(function LoginUserEntryScreen({ ctrl }: { ctrl: LoginController }): ReactElement {
   const c = AppColors.instance;
   const s = AppStyles.instance;
   return (
-    <EntryPage route="/LoginUserEntry" title={t('msgWlcmBack')} subTitle={t('msgEmailOrPhoneEntry')}
+    <EntryPage route={LOGIN_USER_ENTRY_ROUTE} title={t('msgWlcmBack')} subTitle={t('msgEmailOrPhoneEntry')}
       bottom={<AppButton buttonStyle={s.positiveBtnStyle} onClick={() => void ctrl.validateUserName()} testId="login-next">{t('lblNext')}</AppButton>}>
       <div style={{ height: 40 }} />
       <FormTextField
@@ -55,13 +64,12 @@ export const LoginUserEntryScreen = observer(function LoginUserEntryScreen(): Re
 });
 
 /** "/LoginPasswordEntry": the password, the login and the forgotten-password link. */
-export const LoginPasswordEntryScreen = observer(function LoginPasswordEntryScreen(): ReactElement {
-  const ctrl = ControllerRegistry.instance.find(LoginController);
+export const LoginPasswordEntryScreen = observer(function LoginPasswordEntryScreen({ ctrl }: { ctrl: LoginController }): ReactElement {
   const c = AppColors.instance;
   const s = AppStyles.instance;
   const shown = ctrl.isPasswordVisible;
   return (
-    <EntryPage route="/LoginPasswordEntry" title={t('hintPwdEntry')} subTitle={t('msgPwdEntryOrGenOtp')}
+    <EntryPage route={LOGIN_PASSWORD_ENTRY_ROUTE} title={t('hintPwdEntry')} subTitle={t('msgPwdEntryOrGenOtp')}
       bottom={
         <>
           <AppButton buttonStyle={s.positiveBtnStyle} onClick={ctrl.password !== '' && !ctrl.busy ? () => void ctrl.onLoginSubmit() : undefined} testId="login-submit">

@@ -16,6 +16,7 @@ import { useBackGuard } from '../ui/routeContext';
 import { t } from '../ui/text';
 import { LoginIllustration } from './loginArt';
 import { LoginController } from './LoginController';
+import { LOGIN_MAIN_ROUTE } from './loginRoutes';
 
 const LANGUAGE_NAMES: Record<string, string> = { en: 'English', th: 'ไทย', vi: 'Tiếng Việt', id: 'Bahasa Indonesia' };
 
@@ -23,11 +24,10 @@ const LANGUAGE_NAMES: Record<string, string> = { en: 'English', th: 'ไทย',
 export function buildLoginMain(args: RouteArgs): ReactElement {
   const mode = typeof args.LogOffMode === 'number' && args.LogOffMode in LogOffMode ? (args.LogOffMode as LogOffMode) : LogOffMode.userAction;
   const controller = ControllerRegistry.instance.put(new LoginController(mode));
-  return <LoginMain controller={controller} />;
+  return <LoginMain controller={controller} app={ControllerRegistry.instance.find(AppController)} />;
 }
 
-const LanguageRow = observer(function LanguageRow() {
-  const app = ControllerRegistry.instance.find(AppController);
+const LanguageRow = observer(function LanguageRow({ app }: { app: AppController }) {
   const code = languageCodeOf(app.locale ?? 'en');
   const s = AppStyles.instance;
   return (
@@ -44,15 +44,15 @@ const LanguageRow = observer(function LanguageRow() {
   );
 });
 
-export const LoginMain = observer(function LoginMain({ controller }: { controller: LoginController }): ReactElement {
+export const LoginMain = observer(function LoginMain({ controller, app }: { controller: LoginController; app: AppController }): ReactElement {
   const s = AppStyles.instance;
   const c = AppColors.instance;
   const support = AppMain.instance.isSupportMode;
   const appName = AppMain.instance.flavorClientValues?.appName ?? '';
   useBackGuard(() => controller.handlePop());
   return (
-    <main data-route="/LoginMain" style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', padding: '20px 20px 0', boxSizing: 'border-box', backgroundColor: cssColor(c.bodyBg) }}>
-      <LanguageRow />
+    <main data-route={LOGIN_MAIN_ROUTE} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', padding: '20px 20px 0', boxSizing: 'border-box', backgroundColor: cssColor(c.bodyBg) }}>
+      <LanguageRow app={app} />
       <div style={{ height: 30 }} />
       <div style={{ flex: '4 1 0', minHeight: 160, display: 'flex' }}>
         <LoginIllustration />

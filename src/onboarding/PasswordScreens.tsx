@@ -15,6 +15,7 @@ import { t } from '../ui/text';
 import { uiServices } from '../ui/uiServices';
 import { FormTextField } from './FormTextField';
 import { ForgotPasswordController, type PasswordArgs } from './ForgotPasswordController';
+import { CHANGE_PASSWORD_ROUTE, FORGOT_PASSWORD_ROUTE } from './loginRoutes';
 
 function controllerFor(args: RouteArgs): ForgotPasswordController {
   const registry = ControllerRegistry.instance;
@@ -61,7 +62,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
   );
   const r = ctrl.rules;
   return (
-    <main data-route="/ChangePasswordScreen" style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}
+    <main data-route={CHANGE_PASSWORD_ROUTE} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}
       onClick={(e) => e.target === e.currentTarget && hideKeypad()}>
       <AppCommonBarPreHome title={t('titleChangeSetPassword')} onBackBtn={() => ctrl.onPopScreen() && uiServices.navigator?.pop()} />
       <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 18 }}>
@@ -105,7 +106,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({ controller: ctrl }: { controller: ForgotPasswordController }): ReactElement {
   const s = AppStyles.instance;
   return (
-    <main data-route="/ForgotPasswordScreen" style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+    <main data-route={FORGOT_PASSWORD_ROUTE} style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
       <AppCommonBarPreHome title={t('lblForgotPassword')} />
       <div style={{ flex: '1 1 auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 18 }}>
         <p style={{ ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: 0 }}>{t('lblInstructionsToSetPassword')}</p>

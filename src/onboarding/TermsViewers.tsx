@@ -17,6 +17,7 @@ import { useCloseOverlay } from '../ui/UiOverlayHost';
 import { uiOverlays } from '../ui/uiOverlays';
 import { safeWebPageUrl } from './webPages';
 import { WebPageView } from './WebPageView';
+import { TERMS_ROUTE } from './loginRoutes';
 
 /** The supplier's terms page in the language of the app (parameter 1, else 3). */
 export class TermsController extends AppControllerBase {
@@ -50,7 +51,7 @@ export function buildTermsScreen(): ReactElement {
 /** "/TermsScreen": the supplier's terms, read only. */
 export const TermsScreen = observer(function TermsScreen({ controller }: { controller: TermsController }): ReactElement {
   return (
-    <main data-route="/TermsScreen" style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+    <main data-route={TERMS_ROUTE} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
       <AppCommonBar title={t('lblTerms')} enableViewCart={false} />
       <WebPageView url={controller.url} loaded={controller.loaded} onLoaded={() => controller.hideProgress()} testId="terms-page" />
     </main>
