@@ -14,7 +14,6 @@ import { createContext, useContext, type ReactElement, type ReactNode } from 're
 import { CartUIMode } from '../foundation/appEnums';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -25,6 +24,7 @@ import { CART_ROUTE } from './cartBars';
 import { CartController } from './CartController';
 import { CartFreeItem, CartItem, type RowContext } from './CartItem';
 import { EmptyCartScreen } from './EmptyCartScreen';
+import { usePalette } from '../ui/palette';
 
 /**
  * The registered cart controller, made and registered on first use. The cart tab and the
@@ -65,7 +65,7 @@ const Row = observer(function Row({ label, value, remove, testId }: { label: str
 /** The summary: rows shown from the bottom group up as the panel opens, then the total and the buttons. */
 const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   const s = AppStyles.instance;
-  const col = AppColors.instance;
+  const col = usePalette();
   const currency = useContext(Currency);
   const v = cart.summaryValue;
   const checkout = cart.cartUIMode === CartUIMode.checkout;
@@ -131,7 +131,7 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
 /** The placed order (or the order saved and waiting to go out) at the top of the confirmation. */
 const Confirmation = observer(function Confirmation({ cart }: { cart: CartController }) {
   const s = AppStyles.instance;
-  const col = AppColors.instance;
+  const col = usePalette();
   const pending = cart.orderPending;
   const loyalty = cart.getLoyaltyMsg();
   return (
@@ -152,7 +152,7 @@ const Confirmation = observer(function Confirmation({ cart }: { cart: CartContro
 /** The cart page: the cart tab of the home shell and the "/CartScreen" route. */
 export const CartScreen = observer(function CartScreen({ controller: cart }: { controller: CartController }) {
   const s = AppStyles.instance;
-  const col = AppColors.instance;
+  const col = usePalette();
   const mode = cart.cartUIMode;
   const confirmed = mode === CartUIMode.confirmed;
   const main = cart.appMain;

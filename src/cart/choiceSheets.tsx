@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { convertDoubleToStrTrimZero } from '../foundation/conversionHelpers';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -13,6 +12,7 @@ import { t } from '../ui/text';
 import { showAppBottomSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import type { CartTaxRow } from './CartFigures';
+import { usePalette } from '../ui/palette';
 
 /** One distributor offered in the distributor sheet. */
 export interface CartSelectionDetails {
@@ -46,7 +46,7 @@ export const taxRateLabel = (percentage: number) => `${t('lblTax')}@${convertDou
 export const itemLabel = (count: number) => t(count === 1 ? 'lblItem' : 'lblItems');
 
 const Tile = observer(function Tile({ chosen, title, onTap, testId }: { chosen: boolean; title: ReactNode; onTap: () => void; testId: string }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <ButtonBase
       onClick={chosen ? undefined : onTap}
@@ -133,7 +133,7 @@ export const CartTaxSelectSheet = observer(function CartTaxSelectSheet({ control
 
 export function openProviderSheet(cart: ProviderChoice, entries: readonly CartSelectionDetails[]): void {
   showAppBottomSheet(<CartProviderSelectSheet controller={cart} entries={entries} />, {
-    backgroundColor: AppColors.instance.nonHighlightedFilterBg,
+    background: 'nonHighlightedFilterBg',
     barrierDismissible: false,
     firebaseScreenName: 'Cart Selection',
     name: 'provider-sheet',
@@ -142,7 +142,7 @@ export function openProviderSheet(cart: ProviderChoice, entries: readonly CartSe
 
 export function openTaxSheet(cart: TaxChoice): void {
   showAppBottomSheet(<CartTaxSelectSheet controller={cart} />, {
-    backgroundColor: AppColors.instance.nonHighlightedFilterBg,
+    background: 'nonHighlightedFilterBg',
     barrierDismissible: false,
     isCancelable: false,
     name: 'tax-sheet',

@@ -14,6 +14,7 @@ import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { AppDrawerController } from './AppDrawerController';
+import { usePalette } from '../ui/palette';
 
 /**
  * The side navigation drawer: the edition's name, the entries and the footer. Every entry
@@ -25,7 +26,7 @@ export function AppDrawer({ open, onClose, appController }: { open: boolean; onC
     c.init();
     return c;
   });
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const app = AppMain.instance;
   return (

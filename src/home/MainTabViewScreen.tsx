@@ -25,12 +25,13 @@ import { PlaceholderTab } from './PlaceholderScreen';
 import { PrincipleHomeScreen } from './PrincipleHomeScreen';
 import { ProductHierarchyListController } from './ProductHierarchyListController';
 import { ProductHierarchyListScreen } from './ProductHierarchyListScreen';
+import { usePalette } from '../ui/palette';
 
 export const BOTTOM_BAR_HEIGHT = 64;
 
 /** The cart tab's icon, with the number of products in the cart from 1 on. */
 export const CartIcon = observer(function CartIcon({ shell, isActive = true }: { shell: MainTabViewController; isActive?: boolean }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const icon = <AppIcon icon={isActive ? AppIcons.cartActive : AppIcons.cart} size={26} color={isActive ? c.highlightedText : c.bodySubTitle} />;
   if (shell.cartCount < 1) return icon;
   return (
@@ -41,7 +42,7 @@ export const CartIcon = observer(function CartIcon({ shell, isActive = true }: {
 });
 
 const AccountIcon = observer(function AccountIcon({ active }: { active: boolean }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const unread = appControllerPort()?.unReadMsgCount ?? 0;
   return (
     <div style={{ position: 'relative', width: 26, height: 26 }}>
@@ -61,7 +62,7 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, ca
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [shell]);
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const tab = shell.tabIndex;
   const item = (index: ShellTab, label: string, active: number, inactive: number) => (

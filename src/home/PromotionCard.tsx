@@ -11,9 +11,10 @@ import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { NetImage } from './NetImage';
+import { usePalette } from '../ui/palette';
 
 const Badge = () => {
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <span data-testid="limited-stock" style={{ padding: '4px 8px', borderRadius: 12, backgroundColor: cssColor(c.highlightedSubText), whiteSpace: 'nowrap', ...textCss(AppStyles.instance.bodyBg10w500) }}>
       {t('LblTextLimitedStock')}
@@ -27,6 +28,7 @@ const Badge = () => {
  * and "More". Nothing is drawn for a promotion whose end date cannot be read.
  */
 export const PromotionCard = observer(function PromotionCard({ promotion: p, isDark, isDefaultLocale, isBanner = false }: { promotion: PromotionDetails; isDark: boolean; isDefaultLocale: boolean; isBanner?: boolean }) {
+  const c = usePalette();
   try {
     const app = AppMain.instance;
     const left = promotionTimeLeft(p.endDate, new Date());
@@ -45,7 +47,6 @@ export const PromotionCard = observer(function PromotionCard({ promotion: p, isD
         </div>
       );
     }
-    const c = AppColors.instance;
     const s = AppStyles.instance;
     const label = promotionTypeLabelKey(p.promotionType);
     const description = isDefaultLocale || !p.promotionDescriptionA ? p.promotionDescription : p.promotionDescriptionA;

@@ -8,7 +8,6 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppMain } from '../foundation/AppMain';
 import { languageCodeOf } from '../foundation/languageCode';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
@@ -17,6 +16,7 @@ import { t } from '../ui/text';
 import { LoginIllustration } from './loginArt';
 import { LoginController } from './LoginController';
 import { LOGIN_MAIN_ROUTE } from './loginRoutes';
+import { usePalette } from '../ui/palette';
 
 const LANGUAGE_NAMES: Record<string, string> = { en: 'English', th: 'ไทย', vi: 'Tiếng Việt', id: 'Bahasa Indonesia' };
 
@@ -28,13 +28,14 @@ export function buildLoginMain(args: RouteArgs): ReactElement {
 }
 
 const LanguageRow = observer(function LanguageRow({ app }: { app: AppController }) {
+  const c = usePalette();
   const code = languageCodeOf(app.locale ?? 'en');
   const s = AppStyles.instance;
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 24 }} data-testid="language-row">
       <span
         aria-hidden
-        style={{ width: 20, height: 14, borderRadius: 2, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 8, fontWeight: 700, color: '#fff', backgroundColor: cssColor(AppColors.instance.darkPrimaryBg) }}
+        style={{ width: 20, height: 14, borderRadius: 2, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 8, fontWeight: 700, color: '#fff', backgroundColor: cssColor(c.darkPrimaryBg) }}
       >
         {code.toUpperCase()}
       </span>
@@ -46,7 +47,7 @@ const LanguageRow = observer(function LanguageRow({ app }: { app: AppController 
 
 export const LoginMain = observer(function LoginMain({ controller, app }: { controller: LoginController; app: AppController }): ReactElement {
   const s = AppStyles.instance;
-  const c = AppColors.instance;
+  const c = usePalette();
   const support = AppMain.instance.isSupportMode;
   const appName = AppMain.instance.flavorClientValues?.appName ?? '';
   useBackGuard(() => controller.handlePop());

@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
@@ -13,6 +12,7 @@ import { t } from '../ui/text';
 import { TermsAndCondController } from './TermsAndCondController';
 import { WebPageView } from './WebPageView';
 import { TERM_AND_CONDITION_ROUTE } from './loginRoutes';
+import { usePalette } from '../ui/palette';
 
 /** "/TermAndConditionScreen"; the start-up flow opens it with { isUpdateTC, isCheckForSocialMediaOptStatus }. */
 export function buildTermAndConditionScreen(args: RouteArgs): ReactElement {
@@ -23,7 +23,7 @@ export function buildTermAndConditionScreen(args: RouteArgs): ReactElement {
 }
 
 export const TermAndConditionScreen = observer(function TermAndConditionScreen({ controller }: { controller: TermsAndCondController }): ReactElement {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const updating = !!controller.flags.isUpdateTC;
   // The start-up acceptance ends only by Accept or Decline.
