@@ -61,7 +61,6 @@ function shellOf(rows: ProductRow[]): CartShell {
     loadCartScreen: noop,
     setRecentItem: noop,
     populatePromoInfoSheetDetails: async () => ({}),
-    refreshBottomTabs: noop,
   };
 }
 

@@ -71,11 +71,17 @@ describe('TavrikApp', () => {
     const { app } = makeApp();
     app.start();
     render(app.render());
-    act(() => {
-      app.appController.setLocale('th');
-      app.appController.update();
-    });
+    act(() => app.appController.setLocale('th'));
     expect(app.appController.locale).toBe('th');
     expect(AppTranslations.language).toBe('th');
+  });
+
+  it('leaves the app state alone when it draws again: a support login stays a support login over a language change', () => {
+    const { app } = makeApp();
+    app.start();
+    render(app.render());
+    AppMain.instance.isSupportMode = true;
+    act(() => app.appController.setLocale('th'));
+    expect([document.documentElement.lang, AppMain.instance.isSupportMode]).toEqual(['th', true]);
   });
 });

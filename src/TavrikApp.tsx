@@ -95,11 +95,8 @@ export class TavrikApp {
   }
 }
 
-/** Re-read on every controller update (a language change): the flavor, the locale and the title. */
+/** Drawn again when the language changes (the locale is observable): the page's language and title follow it. */
 const TavrikRoot = observer(function TavrikRoot({ app }: { app: TavrikApp }): ReactElement {
-  const c = app.appController;
-  void c.version;
-  c.initFlavorConfig();
   if (typeof document !== 'undefined') {
     document.title = APP_TITLE;
     document.documentElement.lang = AppTranslations.language;

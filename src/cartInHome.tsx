@@ -55,15 +55,15 @@ export function cartShellOf(shell: MainTabViewController): CartShell {
     // The cart tab's back is the shell's: another tab goes Home.
     handleBackBtn: () => void shell.handlePop(),
     clearSearch: () => {
-      catalogue.resultSearchItems = catalogue.resultItems;
-      runInAction(() => (shell.isSearchMode = false));
-      shell.update();
+      runInAction(() => {
+        catalogue.setShownList(catalogue.resultItems);
+        shell.isSearchMode = false;
+      });
     },
     clearCartMessage: () => runInAction(() => (shell.addToCartMsg = '')),
     loadCartScreen: () => shell.loadCartScreen(),
     setRecentItem: (row) => void catalogue.setRecentItem(row),
     populatePromoInfoSheetDetails: (plan) => promoInfoSheetDetails(plan, shell.selectedDistributorId),
-    refreshBottomTabs: () => shell.bottomTab?.update(),
   };
 }
 

@@ -6,6 +6,7 @@ import { logCrashReport, ZimraLog } from './foundation/ZimraLog';
 import { startOrderUploads } from './sync/configureSync';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE, isDevelopmentBuild } from './foundation/buildSettings';
 import { navigateToNewScreen } from './ui/commonMethods';
+import { armFaultPoint } from './foundation/faultPoints';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
 import { browserPlatform, setPlatform, type Platform } from './platform/platform';
@@ -38,6 +39,8 @@ DbSessionDetails.setSecretStore(platform.secretStore);
 AppMain.instance.screenSizeSource = () => ({ width: window.innerWidth, height: window.innerHeight });
 composeApp(platform, { analyticsCollectorUrl: new URL(ANALYTICS_COLLECTOR_PATH, location.href).href, probeRestHost: true });
 applyTextScaleClamp(document);
+// The browser tests plant faults through this; a release build has no way to reach them.
+if (isDevelopmentBuild()) Object.assign(window, { tavrikFaults: { arm: armFaultPoint } });
 
 const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error, info) => platform.crashReporter.recordFrameworkError(error, info.componentStack),

@@ -1,20 +1,31 @@
 import type { ReactElement } from 'react';
 import { APP_TITLE } from './foundation/buildSettings';
 import type { RouteBuilder } from './foundation/AppNavigator';
-import { LoginPasswordEntryScreen, LoginUserEntryScreen } from './onboarding/LoginEntryScreens';
+import { buildLoginPasswordEntryScreen, buildLoginUserEntryScreen } from './onboarding/LoginEntryScreens';
 import { buildLoginMain } from './onboarding/LoginMain';
+import {
+  CHANGE_PASSWORD_ROUTE,
+  DOWNLOAD_SYNC_ROUTE,
+  FORGOT_PASSWORD_ROUTE,
+  LOGIN_MAIN_ROUTE,
+  LOGIN_PASSWORD_ENTRY_ROUTE,
+  LOGIN_USER_ENTRY_ROUTE,
+  TERM_AND_CONDITION_ROUTE,
+  TERMS_ROUTE,
+} from './onboarding/loginRoutes';
 import { buildDownloadSyncScreen } from './onboarding/DownloadSyncScreen';
 import { buildChangePasswordScreen, buildForgotPasswordScreen } from './onboarding/PasswordScreens';
 import { buildTermAndConditionScreen } from './onboarding/TermAndConditionScreen';
 import { buildTermsScreen } from './onboarding/TermsViewers';
 import { buildMainTabViewScreen } from './home/MainTabViewScreen';
 import { MAIN_TAB_ROUTE } from './home/MainTabViewController';
-import { buildMultiImageViewScreen } from './home/MultiImageViewScreen';
+import { buildMultiImageViewScreen, MULTI_IMAGE_VIEW_ROUTE } from './home/MultiImageViewScreen';
 import { buildPlaceholderScreen, PLACEHOLDER_ROUTES } from './home/PlaceholderScreen';
 import { PRINCIPLE_LIST_ROUTE } from './home/PrincipleListController';
 import { buildPrincipleListScreen } from './home/PrincipleListScreen';
 import { buildNotificationScreen, NOTIFICATION_ROUTE } from './account/NotificationScreen';
-import { CartScreen } from './cart/CartScreen';
+import { buildCartScreen } from './cart/CartScreen';
+import { CART_ROUTE } from './cart/cartBars';
 import { promotionRoutes } from './promotions/registerPromotions';
 import { loyaltyRoutes } from './loyalty/registerLoyalty';
 import { buildFilterScreen, FILTER_ROUTE } from './home/FilterScreen';
@@ -23,7 +34,7 @@ import { buildProductDetailsScreen, PRODUCT_DETAILS_ROUTE } from './home/Product
 import { ORDER_ROUTES } from './orders/registerOrders';
 import { buildPrincipleHomeRoute, buildProductHierarchyListRoute, PRINCIPLE_HOME_ROUTE, PRODUCT_HIERARCHY_LIST_ROUTE } from './home/tabRoutes';
 
-export const INITIAL_ROUTE = '/DownloadSyncScreen';
+export const INITIAL_ROUTE = DOWNLOAD_SYNC_ROUTE;
 
 /** Shown on the initial route until the start-up screen takes it over. */
 export function StartupView(): ReactElement {
@@ -46,18 +57,18 @@ export function StartupView(): ReactElement {
  */
 export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   [INITIAL_ROUTE, buildDownloadSyncScreen],
-  ['/LoginMain', buildLoginMain],
-  ['/LoginUserEntry', () => <LoginUserEntryScreen />],
-  ['/LoginPasswordEntry', () => <LoginPasswordEntryScreen />],
-  ['/ChangePasswordScreen', buildChangePasswordScreen],
-  ['/ForgotPasswordScreen', buildForgotPasswordScreen],
-  ['/TermAndConditionScreen', buildTermAndConditionScreen],
-  ['/TermsScreen', buildTermsScreen],
+  [LOGIN_MAIN_ROUTE, buildLoginMain],
+  [LOGIN_USER_ENTRY_ROUTE, buildLoginUserEntryScreen],
+  [LOGIN_PASSWORD_ENTRY_ROUTE, buildLoginPasswordEntryScreen],
+  [CHANGE_PASSWORD_ROUTE, buildChangePasswordScreen],
+  [FORGOT_PASSWORD_ROUTE, buildForgotPasswordScreen],
+  [TERM_AND_CONDITION_ROUTE, buildTermAndConditionScreen],
+  [TERMS_ROUTE, buildTermsScreen],
   [MAIN_TAB_ROUTE, buildMainTabViewScreen],
   [PRINCIPLE_LIST_ROUTE, buildPrincipleListScreen],
   [PRINCIPLE_HOME_ROUTE, buildPrincipleHomeRoute],
   [PRODUCT_HIERARCHY_LIST_ROUTE, buildProductHierarchyListRoute],
-  ['/MultiImageViewScreen', buildMultiImageViewScreen],
+  [MULTI_IMAGE_VIEW_ROUTE, buildMultiImageViewScreen],
   [PRODUCT_LIST_ROUTE, buildProductListScreen],
   [FILTER_ROUTE, buildFilterScreen],
   [PRODUCT_DETAILS_ROUTE, buildProductDetailsScreen],
@@ -66,6 +77,6 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   ...promotionRoutes(),
   ...loyaltyRoutes(),
   [NOTIFICATION_ROUTE, buildNotificationScreen],
-  ['/CartScreen', () => <CartScreen />],
+  [CART_ROUTE, buildCartScreen],
 ]);
 

@@ -69,7 +69,7 @@ async function fillCart(): Promise<ProductRow[]> {
 
 async function confirm(): Promise<void> {
   await cart.processCart();
-  expect(cart.itemCount).toBe(3);
+  expect(cart.figures.itemCount).toBe(3);
   await cart.doOkClick(3 /* confirmOrder */, {});
   await waitFor(() => !cart.placingOrder);
 }
@@ -146,9 +146,9 @@ describe('placing the cart as an order against the stand-in', () => {
     expect(Number(header.BalanceDueAmount)).toBeGreaterThan(0);
     expect(header.TransactionType).toBe(11);
     expect(cart.cartUIMode).toBe(CartUIMode.confirmed);
-    expect([cart.documentPrefix, cart.documentNumber]).toEqual([header.DocumentPrefix, header.DocumentNumber]);
-    expect(cart.cartLines.filter((l) => l.isFreeGood === 0)).toHaveLength(3);
-    expect(cart.balanceDueAmount).toBeCloseTo(Number(header.BalanceDueAmount), 6);
+    expect([cart.figures.documentPrefix, cart.figures.documentNumber]).toEqual([header.DocumentPrefix, header.DocumentNumber]);
+    expect(cart.figures.cartLines.filter((l) => l.isFreeGood === 0)).toHaveLength(3);
+    expect(cart.figures.balanceDueAmount).toBeCloseTo(Number(header.BalanceDueAmount), 6);
     expect(rows.map((r) => r.ItemQuantity)).toEqual([0, 0, 0]);
     expect(await DbOrderOutbox.getPendingOrders(D)).toEqual([]);
     expect(await q('SELECT * FROM XoHeldOrder')).toEqual([]);
@@ -168,13 +168,13 @@ describe('placing the cart as an order against the stand-in', () => {
       await DbHeldOrder.updateItemQty(D, mapping.customerId, false, { ...r, TotalValue: Number(r.ItemPrice) * 2 });
     }
     await cart.processCart();
-    const paid = cart.cartLines.filter((l) => l.isFreeGood === 0);
+    const paid = cart.figures.cartLines.filter((l) => l.isFreeGood === 0);
     expect(paid).toHaveLength(3);
     for (const l of paid) expect(l.itemExciseTax, String(l.itemNumber)).toBeCloseTo((l.itemPrice - l.itemTotalPromotion - l.distributedPromotionAmount) * (l.itemNumber === 7 ? 0.05 : 0.12), 6);
-    expect(cart.totalTaxes).toBe(0);
+    expect(cart.figures.totalTaxes).toBe(0);
     const lineSum = paid.reduce((t, l) => t + l.netValue, 0);
-    expect(lineSum - cart.discountAmount).toBeCloseTo(cart.balanceDueAmount, 6);
-    expect(cart.taxAmount).toBeCloseTo(cart.lineTaxTotal, 6);
+    expect(lineSum - cart.figures.discountAmount).toBeCloseTo(cart.figures.balanceDueAmount, 6);
+    expect(cart.figures.taxAmount).toBeCloseTo(cart.figures.lineTaxTotal, 6);
   });
 
   it('a refused order: its lines are back in the cart, priced again, and the outlet is told', async () => {
@@ -186,7 +186,7 @@ describe('placing the cart as an order against the stand-in', () => {
     expect((await q('SELECT ItemNumber FROM XoHeldOrder')).length).toBe(3);
     expect(await q('SELECT * FROM XoSOHeader')).toEqual([]);
     expect(cart.cartUIMode).toBe(CartUIMode.checkout);
-    expect(cart.itemCount).toBe(3);
+    expect(cart.figures.itemCount).toBe(3);
   });
 
   it.each([
@@ -211,11 +211,11 @@ describe('placing the cart as an order against the stand-in', () => {
     stop();
     expect(serverOrdersOf(String(header.SyncKey))).toHaveLength(1);
     await waitFor(() => !cart.orderPending);
-    expect(cart.documentNumber).toBe(serverOrdersOf(String(header.SyncKey))[0].documentNumber);
+    expect(cart.figures.documentNumber).toBe(serverOrdersOf(String(header.SyncKey))[0].documentNumber);
     // Told as a purchase once placed, not while it waited.
     const purchases = () => platform.analyticsRecorder.records.filter((r) => r.kind === 'event' && r.service === 'firebase' && r.name === 'purchase');
     await waitFor(() => purchases().length > 0);
-    expect(purchases().map((r) => r.params.transaction_id)).toEqual([`${cart.documentPrefix}-${cart.documentNumber}`]);
+    expect(purchases().map((r) => r.params.transaction_id)).toEqual([`${cart.figures.documentPrefix}-${cart.figures.documentNumber}`]);
   });
 });
 

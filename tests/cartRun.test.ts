@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PricingReaders } from '../src/cart/CartPricingInputs';
 import type { ProductRow } from '../src/cart/cartServices';
@@ -80,32 +81,32 @@ describe('the pricing run of the cart', () => {
     const c = w.cart;
     await c.processLoadShoppingCart(OUTLET.distributorId);
 
-    expect(c.cartLines.map((l) => [l.itemCode, l.itemQuantity, l.isFreeGood])).toEqual([
+    expect(c.figures.cartLines.map((l) => [l.itemCode, l.itemQuantity, l.isFreeGood])).toEqual([
       ['IT1', 24, 0],
       ['IT2', 3, 0],
       ['IT4', 10, 0],
       ['IT6', 1, 1],
     ]);
-    expect(c.cartLines[0].itemTotalPromotion).toBe(1);
-    expect(c.cartLines[0].itemExciseTax).toBeCloseTo(0.63, 10);
+    expect(c.figures.cartLines[0].itemTotalPromotion).toBe(1);
+    expect(c.figures.cartLines[0].itemExciseTax).toBeCloseTo(0.63, 10);
     // debit 216 + 60 + 60 + 15.12 line tax; header base 351.12 - 30 = 321.12: 10 % = 32.112, 5 % of 353.232 = 17.6616
-    expect(c.totalDebitSales).toBeCloseTo(351.12, 9);
-    expect(c.discountAmount).toBe(30);
-    expect(c.totalTaxes).toBeCloseTo(49.7736, 9);
-    expect(c.balanceDueAmount).toBeCloseTo(370.8936, 9);
-    expect([c.itemCount, c.grossAmount, c.linePromotionTotal, c.totalQuantity]).toEqual([3, 360, 24, 38]);
-    expect([c.taxText, c.grossAmountText, c.discountText, c.volumeDiscountText, c.balanceDueText, c.totalText]).toEqual(['64.89', '360.00', '-24.00', '-30.00', '370.89', '370.89']);
-    expect([c.documentPrefix, c.documentNumber, c.orderNoText, c.deliveryDateText]).toEqual(['ZRDRT', 1, 'ZRDRT - 1', '3 Jun 2026']);
-    expect(c.cartLines.map((l) => l.netValueText)).toEqual(['231.12', '60.00', '60.00', '0.00']);
+    expect(c.figures.totalDebitSales).toBeCloseTo(351.12, 9);
+    expect(c.figures.discountAmount).toBe(30);
+    expect(c.figures.totalTaxes).toBeCloseTo(49.7736, 9);
+    expect(c.figures.balanceDueAmount).toBeCloseTo(370.8936, 9);
+    expect([c.figures.itemCount, c.figures.grossAmount, c.figures.linePromotionTotal, c.figures.totalQuantity]).toEqual([3, 360, 24, 38]);
+    expect([c.figures.taxText, c.figures.grossAmountText, c.figures.discountText, c.figures.volumeDiscountText, c.figures.balanceDueText, c.figures.totalText]).toEqual(['64.89', '360.00', '-24.00', '-30.00', '370.89', '370.89']);
+    expect([c.figures.documentPrefix, c.figures.documentNumber, c.figures.orderNoText, c.figures.deliveryDateText]).toEqual(['ZRDRT', 1, 'ZRDRT - 1', '3 Jun 2026']);
+    expect(c.figures.cartLines.map((l) => l.netValueText)).toEqual(['231.12', '60.00', '60.00', '0.00']);
     expect(c.orderValueMessage).toBe('');
     const readsAfterFirst = { ...reads };
 
     // A quantity change in the shell's row: the next run reads nothing again.
     w.shell.mainProductRows[1].ItemQuantity = 5;
     await c.processLoadShoppingCart(OUTLET.distributorId);
-    expect(c.cartLines.filter((l) => l.isFreeGood === 1)).toHaveLength(1);
-    expect(c.cartLines[1].itemQuantity).toBe(5);
-    expect(c.grossAmount).toBe(400);
+    expect(c.figures.cartLines.filter((l) => l.isFreeGood === 1)).toHaveLength(1);
+    expect(c.figures.cartLines[1].itemQuantity).toBe(5);
+    expect(c.figures.grossAmount).toBe(400);
     expect(reads).toEqual(readsAfterFirst);
 
     // A new item in the cart reads the engine's data for the new set, nothing else.
@@ -126,8 +127,8 @@ describe('the pricing run of the cart', () => {
     const c = w.cart;
     const priced = () => ({
       applied: (c.promotionEngine?.appliedPromotions ?? []).map((a) => ({ plan: a.promotionPlanNumber, amount: a.promotionAmount, requested: a.requestedValue, quotaTypes: [...a.quotaTypes] })),
-      totals: [c.grossAmount, c.linePromotionTotal, c.discountAmount, c.totalTaxes, c.balanceDueAmount],
-      lines: c.cartLines.map((l) => [l.itemCode, l.itemQuantity, l.itemTotalPromotion, l.netValue]),
+      totals: [c.figures.grossAmount, c.figures.linePromotionTotal, c.figures.discountAmount, c.figures.totalTaxes, c.figures.balanceDueAmount],
+      lines: c.figures.cartLines.map((l) => [l.itemCode, l.itemQuantity, l.itemTotalPromotion, l.netValue]),
     });
     await c.processLoadShoppingCart(OUTLET.distributorId);
     const first = priced();
@@ -144,21 +145,22 @@ describe('the pricing run of the cart', () => {
     w = await openCartWorld({ rows: catalogue(), productRows: shellRows() });
     const c = w.cart;
     let committed = 0;
-    const original = c.update.bind(c);
-    c.update = () => {
-      committed++;
-      original();
-    };
+    const stop = reaction(
+      () => c.figures,
+      () => committed++,
+    );
     const runs: Promise<void>[] = [];
     for (const q of [1, 2, 7]) {
       w.shell.mainProductRows[1].ItemQuantity = q;
       runs.push(c.processLoadShoppingCart(OUTLET.distributorId));
     }
     await Promise.all(runs);
-    expect(c.cartLines.map((l) => l.itemCode)).toEqual(['IT1', 'IT2', 'IT4', 'IT6']);
-    expect(c.cartLines[1].itemQuantity).toBe(7);
+    expect(c.figures.cartLines.map((l) => l.itemCode)).toEqual(['IT1', 'IT2', 'IT4', 'IT6']);
+    expect(c.figures.cartLines[1].itemQuantity).toBe(7);
+    stop();
     // The first run was under way; the two asked meanwhile became one.
     expect(committed).toBeLessThanOrEqual(2);
+    expect(committed).toBeGreaterThan(0);
   });
 
   it('keeps what a run applied when the screen becomes ready after it, so the applied list is there to show', async () => {
@@ -176,13 +178,13 @@ describe('the pricing run of the cart', () => {
     w = await openCartWorld({ rows: catalogue(), productRows: shellRows(), readers: (real) => (readers = { ...real }) });
     const c = w.cart;
     await c.processCart();
-    const before = c.balanceDueAmount;
+    const before = c.figures.balanceDueAmount;
     c.invalidateInputs('test');
     readers!.lastDocumentNo = () => Promise.reject(new Error('disk gone'));
     w.shell.mainProductRows[1].ItemQuantity = 9;
     await c.processCart();
     expect(c.isLoading).toBe(false);
-    expect(c.balanceDueAmount).toBe(before);
+    expect(c.figures.balanceDueAmount).toBe(before);
   });
 
   it('applies a chosen coupon after taxes and offers the coupon button', async () => {
@@ -197,9 +199,9 @@ describe('the pricing run of the cart', () => {
     expect(c.applyCouponEnabled).toBe(true);
     c.selectedCoupons = [Object.assign(new CouponDetails(), { couponNumber: 501, couponType: CouponType.coupon, couponCode: 'SAVE20', couponAmount: 20, qualificationValue: 100, balance: 100 })];
     await c.processLoadShoppingCart(OUTLET.distributorId);
-    expect(c.couponDiscountAmount).toBe(20);
-    expect(c.balanceDueAmount).toBeCloseTo(350.8936, 9);
-    expect([c.couponDiscountText, c.couponCode, c.couponNumber]).toEqual(['-20.00', 'SAVE20', 501]);
+    expect(c.figures.couponDiscountAmount).toBe(20);
+    expect(c.figures.balanceDueAmount).toBeCloseTo(350.8936, 9);
+    expect([c.figures.couponDiscountText, c.figures.couponCode, c.figures.couponNumber]).toEqual(['-20.00', 'SAVE20', 501]);
   });
 
   it('with multi-tax handling, a cart of two rates is priced for the first rate and the tax sheet opens', async () => {
@@ -215,12 +217,12 @@ describe('the pricing run of the cart', () => {
     const c = w.cart;
     await c.processCart();
     expect([c.selectedTaxId, c.cartTaxRows.map((r) => r.TaxID)]).toEqual([1, [1, 2]]);
-    expect(c.cartLines.filter((l) => l.isFreeGood === 0).map((l) => l.itemCode)).toEqual(['IT1']);
+    expect(c.figures.cartLines.filter((l) => l.isFreeGood === 0).map((l) => l.itemCode)).toEqual(['IT1']);
     expect(uiOverlays.entries.map((e) => e.options.name)).toContain('tax-sheet');
     c.selectTax(1);
     c.processCartWithTax();
     await c.pricingSettled();
-    expect(c.cartLines.map((l) => l.itemCode)).toEqual(['IT2']);
+    expect(c.figures.cartLines.map((l) => l.itemCode)).toEqual(['IT2']);
   });
 
   it('an upload answered with the token/key error offers the re-login, which logs out as expired and opens the sync screen to log in again', async () => {
@@ -252,12 +254,12 @@ describe('the pricing run of the cart', () => {
     const chosen = (n: number, code: string) => Object.assign(new CouponDetails(), { couponNumber: n, couponType: CouponType.coupon, couponCode: code, couponAmount: 10, qualificationValue: 100, balance: 100 });
     c.selectedCoupons = [chosen(501, 'KEEP10'), chosen(502, 'GONE10')];
     await c.processLoadShoppingCart(OUTLET.distributorId);
-    expect(c.couponDiscountAmount).toBe(20);
+    expect(c.figures.couponDiscountAmount).toBe(20);
     // the download ended coupon 502's mapping
     await w.f.db.executeNonQuery("UPDATE RtCustomerCouponMapping SET EndDate = '2020-01-01 00:00:00' WHERE CouponNumber = 502");
     await processUploadSyncResponse(c, SyncStatus.success, '', [OrderDataChangeLevel.couponQuota]);
     await c.pricingSettled();
     expect(c.selectedCoupons.map((x) => x.couponCode)).toEqual(['KEEP10']);
-    expect(c.couponDiscountAmount).toBe(10);
+    expect(c.figures.couponDiscountAmount).toBe(10);
   });
 });

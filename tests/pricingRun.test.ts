@@ -68,14 +68,14 @@ describe('a fixture cart priced end to end by the cart', () => {
   const reprice = () => w.cart.processLoadShoppingCart(OUTLET.distributorId);
   const totals = () => {
     const c = w.cart;
-    return { grossAmount: c.grossAmount, linePromotionTotal: c.linePromotionTotal, totalDebitSales: c.totalDebitSales, discountAmount: c.discountAmount, totalTaxes: c.totalTaxes, balanceDueAmount: c.balanceDueAmount };
+    return { grossAmount: c.figures.grossAmount, linePromotionTotal: c.figures.linePromotionTotal, totalDebitSales: c.figures.totalDebitSales, discountAmount: c.figures.discountAmount, totalTaxes: c.figures.totalTaxes, balanceDueAmount: c.figures.balanceDueAmount };
   };
 
   it('gives the totals worked out by hand, and the same again on a second run', async () => {
     await reprice();
     const e = w.cart.engine;
-    const [a, c, b, d, free] = w.cart.cartLines;
-    expect(w.cart.cartLines).toHaveLength(5);
+    const [a, c, b, d, free] = w.cart.figures.cartLines;
+    expect(w.cart.figures.cartLines).toHaveLength(5);
     // A: the route quota leaves 12 of the 24 asked, 0.5 per unit; 30 x 240/600 spread = 0.5 per unit.
     expect(a.itemTotalPromotion).toBe(0.5);
     expect(a.distributedPromotionAmount).toBe(0.5);
@@ -104,8 +104,8 @@ describe('a fixture cart priced end to end by the cart', () => {
 
     await reprice();
     expect(totals()).toEqual(first);
-    expect(w.cart.cartLines).toHaveLength(5);
-    expect(w.cart.cartLines.filter((l) => l.isFreeGood === 1)).toHaveLength(1);
+    expect(w.cart.figures.cartLines).toHaveLength(5);
+    expect(w.cart.figures.cartLines.filter((l) => l.isFreeGood === 1)).toHaveLength(1);
     expect(w.cart.engine.appliedPromotions.map((p) => [p.promotionPlanNumber, p.promotionAmount])).toEqual([
       [1, 0.5],
       [2, 4],
@@ -135,7 +135,7 @@ describe('a fixture cart priced end to end by the cart', () => {
     // After an order the cart reads its inputs again: nothing left on the route.
     w.cart.invalidateInputs('order placed');
     await reprice();
-    expect(w.cart.cartLines[0].itemTotalPromotion).toBe(0);
+    expect(w.cart.figures.cartLines[0].itemTotalPromotion).toBe(0);
   });
 
   it('rolls the order back when a quota update fails', async () => {

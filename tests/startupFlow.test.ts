@@ -296,7 +296,7 @@ describe('the start-up flow against the stand-in', () => {
 
 describe('the upload road', () => {
   /** Logged in and at home, then the cart opens the road as it does on confirmation. */
-  async function confirmOrder(cart: { saved: boolean; upload?: SyncStatus }, atHome: () => void = () => undefined) {
+  async function confirmOrder(cart: { saved: boolean; upload?: SyncStatus; saveThrows?: boolean }, atHome: () => void = () => undefined) {
     await startApp();
     await logInAs(ONE);
     await onRoute('/MainTabViewScreen');
@@ -305,7 +305,11 @@ describe('the upload road', () => {
     registerStartupFlowServices({
       cartController: () => ({
         isCouponAndPromoValidAfterDataChange: (levels) => (calls.push(`changed ${levels.map((l) => OrderDataChangeLevel[l]).join()}`), false),
-        saveOrderAndUpload: async () => (calls.push('save'), { saved: cart.saved, documentPrefix: 'ZRDRT', documentNumber: 7 }),
+        saveOrderAndUpload: async () => {
+          calls.push('save');
+          if (cart.saveThrows) throw new Error('the store went away');
+          return { saved: cart.saved, documentPrefix: 'ZRDRT', documentNumber: 7 };
+        },
       }),
       uploadSavedOrder: async (_run, order) => (calls.push(`upload ${order.documentPrefix}-${order.documentNumber}`), cart.upload ?? SyncStatus.success),
     });
@@ -333,6 +337,12 @@ describe('the upload road', () => {
     // No data came down: the check of changed data is not run.
     expect(calls).toEqual(['save', 'upload ZRDRT-7']);
     expect(uiOverlays.entries).toHaveLength(0);
+  });
+
+  it('closes its route as a failed upload when a step throws, so the cart is never left waiting', async () => {
+    const { result, calls } = await confirmOrder({ saved: true, saveThrows: true });
+    expect(result).toEqual({ ResultId: SyncStatus.error, OrderNo: '' });
+    expect(calls).toEqual(['save']);
   });
 
   it('sends nothing when the cart saved no order', async () => {

@@ -1,7 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppDecorations } from '../ui/AppDecorations';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
@@ -12,6 +11,7 @@ import { t } from '../ui/text';
 import { showAppBottomSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import type { NotificationController } from './NotificationController';
+import { usePalette } from '../ui/palette';
 
 const SHEET_HEIGHT = 320;
 
@@ -35,7 +35,7 @@ const NotificationDetailsSheet = observer(function NotificationDetailsSheet({ co
 /** A row of the inbox: unread rows stand out on the palette's accent background. */
 export const NotificationListBlock = observer(function NotificationListBlock({ controller, index }: { controller: NotificationController; index: number }) {
   const s = AppStyles.instance;
-  const c = AppColors.instance;
+  const c = usePalette();
   const d = AppDecorations.instance;
   const read = controller.isRead(index);
   const notificationDetails = () => showAppBottomSheet(<NotificationDetailsSheet controller={controller} index={index} />, { name: 'notification-sheet' });

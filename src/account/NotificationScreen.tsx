@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -12,6 +11,7 @@ import { t } from '../ui/text';
 import { uiServices } from '../ui/uiServices';
 import { NotificationController } from './NotificationController';
 import { NotificationListBlock } from './NotificationListBlock';
+import { usePalette } from '../ui/palette';
 
 export const NOTIFICATION_ROUTE = '/NotificationScreen';
 
@@ -23,7 +23,7 @@ export function buildNotificationScreen(): ReactElement {
 }
 
 export const NotificationScreen = observer(function NotificationScreen({ controller }: { controller: NotificationController }): ReactElement {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   // The system back action leaves too, after marking everything read.
   useBackGuard(() => !controller.onNotificationPop());

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { AddMode } from '../foundation/appEnums';
 import type { BlockContext } from '../foundation/appFirebase';
 import { checkDouble } from '../foundation/conversionHelpers';
@@ -281,7 +282,7 @@ export class BlUpdateCart {
       h.showMessage(h.text('msgTryAgainLater'));
       return;
     }
-    Object.assign(this.itemRow, changes);
+    runInAction(() => Object.assign(this.itemRow, changes));
     h.reportChange(this.itemRow, this.addMode, this.firebaseBlockDetails, h.isDefaultLocale());
     this.postUpdateCart?.(text(this.itemRow, 'ItemCode'), Math.trunc(num(this.itemRow, 'ItemNumber')), q);
     h.cartChanged(h.text(q === 0 ? 'lblRemovedFromCart' : 'lblAddedToCart'));

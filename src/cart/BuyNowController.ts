@@ -84,7 +84,18 @@ export class BuyNowController extends AppControllerBase {
     this.appController = ControllerRegistry.instance.find(AppController);
     makeObservable(this, {
       itemRow: observableRef,
+      unitDetailsList: observableRef,
       unitPriceRows: observableRef,
+      imageUrls: observableRef,
+      totalQty: observable,
+      itemMinQty: observable,
+      itemMaxQty: observable,
+      mofUOM: observable,
+      isMinOrderQtyUOM: observable,
+      minOrderQty: observable,
+      minOrderQtyUOMDesc: observable,
+      baseUOM: observable,
+      displayItemPrice: observable,
       largestUnitCount: observable,
       totalValue: observable,
       initialTotalValue: observable,
@@ -136,15 +147,17 @@ export class BuyNowController extends AppControllerBase {
       this.notFound = false;
       this.itemRow = row;
     });
-    this.itemMinQty = num(row, 'MinXoOrderQty');
-    this.itemMaxQty = num(row, 'MaxXoOrderQty');
     const info = getSelectedCustomerInfo(d);
-    if (this.itemMinQty === 0 && this.itemMaxQty === 0) {
-      this.itemMinQty = info?.minXoOrderQty ?? 0;
-      this.itemMaxQty = info?.maxXoOrderQty ?? 0;
-    }
-    this.mofUOM = text(row, 'mofUOM') || (info?.minXOOrderFactorUOM ?? '');
-    this.isMinOrderQtyUOM = false;
+    runInAction(() => {
+      this.itemMinQty = num(row, 'MinXoOrderQty');
+      this.itemMaxQty = num(row, 'MaxXoOrderQty');
+      if (this.itemMinQty === 0 && this.itemMaxQty === 0) {
+        this.itemMinQty = info?.minXoOrderQty ?? 0;
+        this.itemMaxQty = info?.maxXoOrderQty ?? 0;
+      }
+      this.mofUOM = text(row, 'mofUOM') || (info?.minXOOrderFactorUOM ?? '');
+      this.isMinOrderQtyUOM = false;
+    });
     this.setItemDisplayQuantity(row);
     await this.getItemUOMPriceDetails(row);
     this.updateCartRules = new BlUpdateCart(this.rulesHost(this.isPopup), row, this.totalQty, AddMode.quickAdd, this.totalValue, {
@@ -159,10 +172,9 @@ export class BuyNowController extends AppControllerBase {
     runInAction(() => (this.sheetHeight = this.isPopup ? SHEET_BASE_HEIGHT + 55 * this.unitDetailsList.length + 15 * bounded : 0));
     this.updateQty();
     runInAction(() => (this.initialTotalValue = this.totalValue));
-    this.imageUrls = text(row, 'ProductImageURL').split(';');
+    runInAction(() => (this.imageUrls = text(row, 'ProductImageURL').split(';')));
     shell?.setRecentItem(row);
     await this.getPromoDynamicBanner(row);
-    this.update();
   }
 
   /** The counts the row holds: its maps, else its stored "2/5" and "CS/PC" texts. */
@@ -182,36 +194,39 @@ export class BuyNowController extends AppControllerBase {
 
   /** The units, their prices and the bounds each shows. */
   private async getItemUOMPriceDetails(row: ProductRow): Promise<void> {
-    this.displayItemPrice = num(row, 'DisplayItemPrice');
+    const price = num(row, 'DisplayItemPrice');
+    runInAction(() => (this.displayItemPrice = price));
     const units = [...(await DbUOM.getUnitDetailsListByItemCode(text(row, 'ItemCode'), Math.trunc(num(row, 'ItemTypeCode')), Math.trunc(num(row, 'DistributorId'))))].sort(compareUOM);
     const locale = this.isDefaultLocale;
     const rows: UnitPriceRow[] = [];
     const mof = this.mofUOM.toLowerCase();
+    const bounds = { isMinOrderQtyUOM: this.isMinOrderQtyUOM, minOrderQty: this.minOrderQty, minOrderQtyUOMDesc: this.minOrderQtyUOMDesc, baseUOM: this.baseUOM };
     for (const u of units) {
       const factor = u.numerator / u.denominator;
       const p: UnitPriceRow = {
-        UnitPrice: formatDoubleToString(this.displayItemPrice * factor),
+        UnitPrice: formatDoubleToString(price * factor),
         UnitDesc: factor > 1 ? `(1x${convertDoubleToStrTrimZero(factor)})` : '',
         UnitsOfMeasure: unitName(u, locale),
         UOMName: u.unitsOfMeasure,
         UOMNameA: u.unitsOfMeasureA,
       };
       if (mof !== '' && u.minQtyUOM.toLowerCase() === mof) {
-        this.isMinOrderQtyUOM = true;
-        this.minOrderQty = factor;
-        this.minOrderQtyUOMDesc = unitName(u, locale);
+        bounds.isMinOrderQtyUOM = true;
+        bounds.minOrderQty = factor;
+        bounds.minOrderQtyUOMDesc = unitName(u, locale);
         if (this.itemMinQty > 1) p.MinQty = this.itemMinQty;
-        else if (this.minOrderQty > 1) p.MinQty = 1;
+        else if (bounds.minOrderQty > 1) p.MinQty = 1;
         if (this.itemMaxQty > 1) p.MaxQty = this.itemMaxQty;
       } else if (mof === '' && u.numerator === 1 && u.denominator === 1) {
         if (this.itemMinQty > 1) p.MinQty = this.itemMinQty;
         if (this.itemMaxQty > 1) p.MaxQty = this.itemMaxQty;
       }
-      if (u.isBUOM === 1) this.baseUOM = unitName(u, locale);
+      if (u.isBUOM === 1) bounds.baseUOM = unitName(u, locale);
       rows.push(p);
     }
-    this.unitDetailsList = units;
     runInAction(() => {
+      Object.assign(this, bounds);
+      this.unitDetailsList = units;
       this.qtyEditors.clear();
       for (const u of units) this.qtyEditors.set(u.unitsOfMeasure, String(this.unitQtyMap.get(u.unitsOfMeasure) ?? 0));
       this.unitPriceRows = rows;

@@ -15,7 +15,6 @@ import { formatDoubleToString } from '../foundation/conversionHelpers';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppButton } from '../ui/AppButton';
 import { PLACEHOLDER_IMAGE } from '../ui/appImages';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
@@ -26,6 +25,7 @@ import { uiOverlays } from '../ui/uiOverlays';
 import type { PostUpdateCart, ProductRow } from './BlUpdateCart';
 import { BuyNowController, type UnitPriceRow } from './BuyNowController';
 import { appQuantityRulesHost } from './quantityRulesHost';
+import { usePalette } from '../ui/palette';
 
 /** What the product tile gives the sheet. */
 export interface BuyNowTile {
@@ -86,7 +86,7 @@ function ProductImage({ c, tile }: { c: BuyNowController; tile: BuyNowTile }) {
 
 const UnitRow = observer(function UnitRow({ c, row, disabled }: { c: BuyNowController; row: UnitPriceRow; disabled: boolean }) {
   const s = AppStyles.instance;
-  const col = AppColors.instance;
+  const col = usePalette();
   const explore = AppMain.instance.isExploreMode;
   const symbol = AppMain.instance.locationDetails.currencySymbol;
   const count = c.unitQtyMap.get(row.UOMName) ?? 0;
@@ -166,8 +166,7 @@ export const BuyNowSheet = observer(function BuyNowSheet(p: { itemRow: ProductRo
   const isPopup = p.isPopup ?? true;
   const [c] = useState(() => p.controller ?? buyNowControllerFor(isPopup, p.itemRow));
   const s = AppStyles.instance;
-  const col = AppColors.instance;
-  void c.version;
+  const col = usePalette();
   const row = c.notFound ? p.itemRow : c.itemRow;
   const english = ControllerRegistry.instance.find(AppController).isDefaultLocale();
   const disabled = p.tile.isOutOfStock;

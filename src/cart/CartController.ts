@@ -1,8 +1,9 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { CartUIMode, LogTag } from '../foundation/appEnums';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
+import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
 import type { BannerDetails } from '../foundation/models/BannerDetails';
 import type { CouponDetails } from '../foundation/models/CouponDetails';
 import type { PromotionDetails } from '../foundation/models/PromotionDetails';
@@ -15,7 +16,7 @@ import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
-import { CartFigures } from './CartFigures';
+import { CartFigures, type CartTaxRow, type CouponChoices } from './CartFigures';
 import { CartPricingInputs } from './CartPricingInputs';
 import { inCart, observeSelection } from './cartLines';
 import { cartServices, type CartShell, type ProductRow } from './cartServices';
@@ -23,26 +24,24 @@ import { defaultPricingReaders } from './pricingReaders';
 import { getDeliveryDate, runPricing, type PricingRunRequest } from './pricingRun';
 import * as choice from './cartChoice';
 import * as coupons from './cartCoupons';
-import { logBeginCheckoutAnalyticsEvent } from './checkoutAnalytics';
+import { removeCoupon, removePromoCoupon, removeVoucher, type Removal } from './couponRemoval';
+import { getCartItemParams, logBeginCheckoutAnalyticsEvent, logPurchaseAnalyticsEvent } from './checkoutAnalytics';
 import { showAlert } from './cartAlerts';
-import { choiceSheetHeight } from './choiceSheets';
+import { choiceSheetHeight, openProviderSheet, openTaxSheet } from './choiceSheets';
 import * as placement from './orderPlacement';
 import type { SavedOrder } from './orderPlacement';
 import * as uploadResult from './uploadResult';
 import * as page from './cartPage';
 import { OrderOutbox } from '../sync/OrderOutbox';
+import type { OutboxResult } from '../sync/orderUpload';
 import type { Unsubscribe } from '../platform/types';
-import { AlertMsgType as Kind, OrderDataChangeLevel, SyncStatus } from '../foundation/appEnums';
+import { logAnalyticsEvent } from '../foundation/appAnalytics';
+import { AlertMsgType as Kind, type OrderDataChangeLevel, type SyncStatus } from '../foundation/appEnums';
+
+export type { CartTaxRow } from './CartFigures';
 
 const MODULE = 'CartController';
 const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
-
-/** A tax rate of the distributor's cart lines. */
-export interface CartTaxRow {
-  TaxID: number;
-  ItemCount: number;
-  TaxPercentage: number;
-}
 
 /**
  * The cart page's controller: one priced cart of one distributor (and, in a cart that
@@ -58,6 +57,8 @@ export class CartController extends AppControllerBase {
   readonly inputs: CartPricingInputs;
   private readonly engineCart: PromotionCart;
 
+  /** The figures of the last run (or of the saved order on show), replaced whole, never changed in place. */
+  figures = new CartFigures();
   cartUIMode = CartUIMode.checkout;
   isLoading = false;
   standAloneMode = false;
@@ -111,21 +112,45 @@ export class CartController extends AppControllerBase {
     const registry = opts.registry ?? ControllerRegistry.instance;
     this.appController = registry.find(AppController);
     this.inputs = opts.inputs ?? new CartPricingInputs(defaultPricingReaders(this.appController, this.appMain));
-    Object.assign(this, new CartFigures());
     this.productRows = this.shell?.mainProductRows ?? this.appController.resultItems;
     this.engineCart = { lines: [], selectedPromoCoupons: [], qualifiedPromoCoupons: [], loyaltyPointsTotal: 0, showMessage: (key) => showSnackBar(t(key)) };
-    makeObservable(this, {
+    makeObservable<CartController, 'applyRemoval'>(this, {
+      figures: observableRef,
       isLoading: observable,
       cartUIMode: observable,
+      standAloneMode: observable,
       summaryValue: observable,
+      applyCouponEnabled: observable,
+      selectedCoupons: observableRef,
+      selectedPromoCoupons: observableRef,
+      promoCouponPromotions: observableRef,
+      nonQualifiedPromoCoupons: observableRef,
+      cartTaxRows: observableRef,
       selectedTaxId: observable,
       taxRateChosen: observable,
       selectedDistributorId: observable,
       cartItemCount: observable,
       orderValueMessage: observable,
       allSelected: observable,
+      placingOrder: observable,
       orderPending: observable,
       setSummaryValue: action,
+      takeFigures: action,
+      setOrderValueMessage: action,
+      setOrderPending: action,
+      setOrderStatus: action,
+      showConfirmation: action,
+      takeTaxRows: action,
+      selectTaxId: action,
+      chooseDistributor: action,
+      setPlacingOrder: action,
+      orderSaved: action,
+      resetCart: action,
+      applyRemoval: action,
+      onSelectAll: action,
+      selectItem: action,
+      clearCart: action,
+      onCancelSelect: action,
     });
   }
 
@@ -135,7 +160,7 @@ export class CartController extends AppControllerBase {
 
   override onInit(): void {
     super.onInit();
-    this.stopAnswers = OrderOutbox.answered.add((results) => page.onOutboxAnswers(this, results));
+    this.stopAnswers = OrderOutbox.answered.add((results) => this.onOutboxAnswers(results));
   }
 
   override onClose(): void {
@@ -175,13 +200,12 @@ export class CartController extends AppControllerBase {
       this.isLoading = true;
       this.cartUIMode = CartUIMode.checkout;
     });
-    this.update();
     try {
-      await choice.setSelectedTaxId(this);
-      if (opts.displayMultiProviderCart ?? true) void choice.checkAndDisplayMultiProviderCart(this);
+      await this.setSelectedTaxId();
+      if (opts.displayMultiProviderCart ?? true) void this.checkAndDisplayMultiProviderCart();
       if (this.appMain.principleParameters.multiTaxMode === 1 && this.cartTaxRows.length > 1 && this.selectedTaxId === 0) {
-        runInAction(() => (this.selectedTaxId = this.cartTaxRows[0].TaxID));
-        choice.showMultiTaxHandlingSheet(this);
+        this.selectTaxId(this.cartTaxRows[0].TaxID);
+        this.showMultiTaxHandlingSheet();
       }
       await this.processLoadShoppingCart(this.appController.distributorId ?? 0);
       if (this.cartItemCount > 0) void logBeginCheckoutAnalyticsEvent(this);
@@ -191,7 +215,43 @@ export class CartController extends AppControllerBase {
       // Whatever failed, the spinner goes: the cart shows its last priced state.
       this.loads--;
       runInAction(() => (this.isLoading = this.loads > 0));
-      this.update();
+    }
+  }
+
+  /** With multi-tax handling on, the cart's tax rates; one rate (or none) prices the whole cart. */
+  private async setSelectedTaxId(): Promise<void> {
+    try {
+      if (this.appMain.principleParameters.multiTaxMode !== 1) {
+        this.selectTaxId(0);
+        return;
+      }
+      const rows = await choice.readCartTaxRows(this.appController.distributorId ?? 0);
+      this.takeTaxRows(rows);
+      log('setSelectedTaxId', `setSelectedTaxId with count ${rows.length} and selected: ${this.selectedTaxId}`);
+      if (rows.length < 2) this.selectTaxId(0);
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'setSelectedTaxId' });
+    }
+  }
+
+  private showMultiTaxHandlingSheet(): void {
+    log('showMultiTaxHandlingSheet', 'open');
+    try {
+      openTaxSheet(this);
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'showMultiTaxHandlingSheet' });
+    }
+  }
+
+  /** When other distributors' lines wait in the cart, the outlet picks whose cart goes to checkout. */
+  private async checkAndDisplayMultiProviderCart(): Promise<void> {
+    try {
+      const entries = await choice.providerEntries(this.appController);
+      if (!entries) return;
+      this.chooseDistributor(this.appController.distributorId ?? 0);
+      openProviderSheet(this, entries);
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'checkAndDisplayMultiProviderCart' });
     }
   }
 
@@ -239,10 +299,8 @@ export class CartController extends AppControllerBase {
   private async runOnce(distributorId: number, seq: number): Promise<void> {
     try {
       this.syncRows();
-      if (this.appController.lstOutletMappingDetails.filter((m) => m.distributorId !== 0).length > 1) {
-        const n = this.productRows.filter(inCart).length;
-        runInAction(() => (this.cartItemCount = n));
-      }
+      const n = this.getCartCount();
+      if (n !== this.cartItemCount) runInAction(() => (this.cartItemCount = n));
       const main = this.appMain;
       const result = await runPricing({
         distributorId,
@@ -282,7 +340,7 @@ export class CartController extends AppControllerBase {
       figures.couponMessage = '';
       this.pendingCouponMessage = '';
       runInAction(() => {
-        Object.assign(this, figures);
+        this.figures = figures;
         this.selectedCoupons = choices.selectedCoupons;
         this.selectedPromoCoupons = choices.selectedPromoCoupons;
         this.promoCouponPromotions = choices.promoCouponPromotions;
@@ -293,8 +351,7 @@ export class CartController extends AppControllerBase {
       });
       this.lastRunFailed = false;
       if (message !== '') showSnackBar(message, { module: MODULE });
-      this.update();
-      coupons.afterRemovals(this, result.removals);
+      if (coupons.sendRemovalEvents(result.removals)) void this.processCart();
     } catch (e) {
       if (seq === this.wanted) this.lastRunFailed = true;
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'processLoadShoppingCart' });
@@ -308,12 +365,56 @@ export class CartController extends AppControllerBase {
 
   // ---- tax rate and distributor, reset, removals ----
 
-  processSelectDistributor(distributorId: number): Promise<void> {
-    return choice.processSelectDistributor(this, distributorId);
+  /**
+   * Makes the distributor the app's current context while the cart shows its lines; the
+   * cart follows its rows, and its next run reads its data and settings afresh.
+   */
+  async processSelectDistributor(distributorId: number): Promise<void> {
+    const app = this.appController;
+    if (!(await choice.selectDistributorContext(app, this.appMain, distributorId))) return;
+    const shell = this.shell;
+    this.productRows = (distributorId === app.mainDistributorId ? shell?.mainProductRows : shell?.otherProductRows) ?? [];
+    const n = this.productRows.filter(inCart).length;
+    runInAction(() => (this.cartItemCount = n));
+    this.invalidateInputs('distributor changed');
+    this.newEngine();
   }
 
+  chooseDistributor(distributorId: number): void {
+    this.selectedDistributorId = distributorId;
+  }
+
+  /** The distributor sheet's Proceed: another distributor becomes current and its cart is priced. */
+  async proceedWithDistributor(): Promise<void> {
+    try {
+      uiOverlays.closeTop();
+      const chosen = this.selectedDistributorId;
+      if (chosen === (this.appController.currOutletMappingDetails?.distributorId ?? 0)) return;
+      await this.processSelectDistributor(chosen);
+      void this.processLoadShoppingCart(chosen);
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'processWithDistributor' });
+    }
+  }
+
+  /** Every field of a fresh cart, except the rows, the tax rates, the chosen distributor, the count and the order-value message. */
   resetCart(standAloneMode: boolean): void {
-    choice.resetCart(this, standAloneMode);
+    log('resetCart', `standAloneMode ${standAloneMode}`);
+    this.figures = new CartFigures();
+    this.cartUIMode = CartUIMode.checkout;
+    this.selectedCoupons = [];
+    this.selectedPromoCoupons = [];
+    this.promoCouponPromotions = [];
+    this.nonQualifiedPromoCoupons = [];
+    this.applyCouponEnabled = false;
+    this.orderStatus = 0;
+    this.savedTransactionKey = 0;
+    this.headerTransactionKey = 0;
+    this.selectedTaxId = 0;
+    this.taxRateChosen = false;
+    this.allSelected = false;
+    this.standAloneMode = standAloneMode;
+    this.invalidateInputs('cart opened');
   }
 
   isSelectedDistributorId(distributorId: number): boolean {
@@ -322,6 +423,14 @@ export class CartController extends AppControllerBase {
 
   isSelectedTaxId(index: number): boolean {
     return this.cartTaxRows[index]?.TaxID === this.selectedTaxId;
+  }
+
+  selectTaxId(taxId: number): void {
+    this.selectedTaxId = taxId;
+  }
+
+  takeTaxRows(rows: CartTaxRow[]): void {
+    this.cartTaxRows = rows;
   }
 
   selectTax(index: number): void {
@@ -354,27 +463,61 @@ export class CartController extends AppControllerBase {
   // ---- coupons ----
 
   removeCoupon(opts: { isProcessCart?: boolean } = {}): Promise<void> {
-    return coupons.removeCouponOp(this, opts.isProcessCart ?? true);
+    return this.finishRemoval((f, ch) => removeCoupon(f, ch, opts.isProcessCart ?? true), 'removeCoupon');
   }
 
   removeVoucher(opts: { isProcessCart?: boolean } = {}): Promise<void> {
-    return coupons.removeVoucherOp(this, opts.isProcessCart ?? true);
+    return this.finishRemoval((f, ch) => removeVoucher(f, ch, opts.isProcessCart ?? true), 'removeVoucher');
   }
 
   removePromoCoupon(opts: { isProcessCart?: boolean } = {}): Promise<void> {
-    return coupons.removePromoCouponOp(this, opts.isProcessCart ?? true);
+    const grouping = this.appMain.principleParameters.promotionGroupingMode;
+    return this.finishRemoval((f, ch) => removePromoCoupon(f, ch, opts.isProcessCart ?? true, grouping), 'removePromoCoupon');
+  }
+
+  /** A removal works on copies of the figures and choices, which the cart then takes. */
+  private applyRemoval(remove: (f: CartFigures, ch: Pick<CouponChoices, 'selectedCoupons' | 'selectedPromoCoupons'>) => Removal): Removal {
+    const f = Object.assign(new CartFigures(), this.figures);
+    const ch = { selectedCoupons: this.selectedCoupons, selectedPromoCoupons: this.selectedPromoCoupons };
+    const r = remove(f, ch);
+    this.figures = f;
+    this.selectedCoupons = ch.selectedCoupons;
+    this.selectedPromoCoupons = ch.selectedPromoCoupons;
+    return r;
+  }
+
+  private async finishRemoval(remove: Parameters<CartController['applyRemoval']>[0], subModule: string): Promise<void> {
+    try {
+      const r = this.applyRemoval(remove);
+      if (r.events.length > 0) await this.setApplyCouponBtnState();
+      if (coupons.sendRemovalEvents([r])) void this.processCart();
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule });
+    }
+  }
+
+  /** The coupon button is offered while a coupon, a voucher or a promo coupon could be applied. */
+  async setApplyCouponBtnState(): Promise<void> {
+    const enabled = await coupons.applyCouponEnabled({
+      inputs: this.inputs,
+      now: formatDatePattern(this.now(), STORED_DATE_TIME),
+      distributorId: this.appController.distributorId ?? 0,
+      promoCouponPromotions: this.promoCouponPromotions,
+      nonQualifiedPromoCoupons: this.nonQualifiedPromoCoupons,
+    });
+    runInAction(() => (this.applyCouponEnabled = enabled));
   }
 
   onAddCoupon(): void {
-    coupons.onAddCoupon(this);
+    coupons.onAddCoupon();
   }
 
   showAppliedPromotion(): void {
-    coupons.showAppliedPromotion(this);
+    coupons.showAppliedPromotion(this.figures);
   }
 
   isCouponValid(time: string): Promise<boolean> {
-    return coupons.isCouponValid(this, time);
+    return coupons.areCouponsValid(this.selectedCoupons, time, this.appController.distributorId ?? 0);
   }
 
   // ---- placing the order ----
@@ -387,8 +530,83 @@ export class CartController extends AppControllerBase {
     showAlert(this, kind, opts);
   }
 
-  doOkClick(kind: Kind, mapData: Record<string, unknown>): Promise<void> {
-    return placement.doOkClick(this, kind, mapData);
+  /** The positive answers of the cart's sheets. */
+  async doOkClick(kind: Kind, mapData: Record<string, unknown>): Promise<void> {
+    try {
+      switch (kind) {
+        case Kind.confirmOrder:
+          await placement.confirmOrderOfActiveOutlet(this);
+          break;
+        case Kind.outOfStock:
+          await this.removeOutOfStockItem();
+          break;
+        case Kind.multiDelete:
+          await this.deleteSingleOrMultiProducts();
+          break;
+        case Kind.deleteFromCart:
+          await this.deleteFromCart(Number(mapData.ItemNumber));
+          break;
+        case Kind.multiTax:
+          uiOverlays.closeTop();
+          this.resetCart(this.standAloneMode);
+          await this.processCart();
+          break;
+        case Kind.invalidDate:
+          uiOverlays.closeTop();
+          cartServices.openDateSettings();
+          break;
+        default:
+          break;
+      }
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'doOkClick' });
+    }
+  }
+
+  private get heldOrder(): choice.HeldOrderOwner {
+    return { distributorId: this.appController.distributorId ?? 0, customerId: this.appController.customerId, isSupportMode: this.appMain.isSupportMode };
+  }
+
+  /** A line's delete, confirmed: the line goes and the cart is priced again. */
+  private async deleteFromCart(itemNumber: number): Promise<void> {
+    uiOverlays.closeTop();
+    const row = this.productRows.find((r) => Number(r.ItemNumber) === itemNumber);
+    if (!row) return;
+    // The marketing event describes the cart before the removal: it is re-priced only after.
+    const params = await getCartItemParams(this);
+    if (!(await choice.removeCartRow(this.heldOrder, row, { defaultLocale: this.appController.isDefaultLocale() }))) return;
+    this.shell?.updateCart();
+    this.shell?.resetMainTimer(true);
+    logAnalyticsEvent(params, 'update_cart_detail', { isFirebase: false });
+    await this.processLoadShoppingCart(this.appController.distributorId ?? 0);
+  }
+
+  /** The lines selected in multi-delete (never a free good) leave the cart. */
+  private async deleteSingleOrMultiProducts(): Promise<void> {
+    uiOverlays.closeTop();
+    try {
+      await choice.removeLines(this.heldOrder, this.figures.cartLines, this.productRows, (l) => l.isSelected);
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'deleteSingleOrMultiProducts' });
+    }
+    this.onSelectAll(false);
+    this.shell?.updateCart();
+    this.shell?.resetMainTimer(true);
+    runInAction(() => (this.cartUIMode = CartUIMode.checkout));
+    await this.processCart();
+  }
+
+  /** The out-of-stock lines leave the cart before an order (their rows are the cart's own). */
+  private async removeOutOfStockItem(): Promise<void> {
+    uiOverlays.closeTop();
+    try {
+      await choice.removeLines(this.heldOrder, this.figures.cartLines, this.productRows, choice.isLineOutOfStock);
+      if (this.selectedCoupons.length > 0 || this.selectedPromoCoupons.length > 0) this.pendingCouponMessage = t('msgCouponsRemoved');
+      this.shell?.updateCart();
+      void this.processCart();
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'removeOutOfStockItem' });
+    }
   }
 
   /** The upload road's save of the priced cart. */
@@ -405,24 +623,98 @@ export class CartController extends AppControllerBase {
   }
 
   trackOrder(): Promise<void> {
-    return uploadResult.trackOrder(this);
+    return uploadResult.trackOrder(this.headerTransactionKey, () => {
+      runInAction(() => (this.cartUIMode = CartUIMode.checkout));
+      void this.processLoadShoppingCart(this.appController.distributorId ?? 0);
+    });
+  }
+
+  setPlacingOrder(placing: boolean): void {
+    this.placingOrder = placing;
+  }
+
+  orderSaved(o: { transactionKey: number; at: Date }): void {
+    this.headerTransactionKey = o.transactionKey;
+    this.savedTransactionKey = o.transactionKey;
+    this.figures = Object.assign(new CartFigures(), this.figures, { transactionDateTime: o.at });
+    this.savedOrder = { transactionKey: o.transactionKey, documentPrefix: this.figures.documentPrefix, documentNumber: this.figures.documentNumber };
+  }
+
+  takeFigures(changes: Partial<CartFigures>): void {
+    this.figures = Object.assign(new CartFigures(), this.figures, changes);
+  }
+
+  setOrderValueMessage(message: string): void {
+    this.orderValueMessage = message;
+  }
+
+  dropCoupons(gone: readonly CouponDetails[]): void {
+    this.selectedCoupons = this.selectedCoupons.filter((x) => !gone.includes(x));
+  }
+
+  setOrderPending(pending: boolean): void {
+    this.orderPending = pending;
+  }
+
+  setOrderStatus(status: number): void {
+    this.orderStatus = status;
+  }
+
+  showConfirmation(loading: boolean): void {
+    this.isLoading = loading;
+    this.cartUIMode = CartUIMode.confirmed;
+  }
+
+  /**
+   * A pass of the outbox answered for orders: the pending order on show takes the server's
+   * number and is told to analytics as a purchase then (its figures are the ones shown); a
+   * refused one's lines are back in the cart, so the rows show them again.
+   */
+  private onOutboxAnswers(results: readonly OutboxResult[]): void {
+    const saved = this.savedOrder;
+    const accepted = saved && this.orderPending ? page.acceptedOrder(results, saved.transactionKey) : null;
+    if (accepted) {
+      runInAction(() => {
+        this.orderPending = false;
+        if (accepted.prefix !== '' && Number.isFinite(accepted.number)) this.takeFigures({ documentPrefix: accepted.prefix, documentNumber: accepted.number });
+      });
+      void logPurchaseAnalyticsEvent(this, accepted.orderNo);
+    }
+    page.restoreReturnedLines(this.shell, results);
   }
 
   // ---- the line rows and the summary ----
 
+  /** A line's Edit: the product's details screen changes its quantity; the cart is priced when it returns. */
   onEditItem(index: number): void {
-    page.onEditItem(this, index);
+    const line = this.figures.cartLines[index];
+    if (!line) return;
+    page.editLine(line, this.productRows, () => {
+      void getCartItemParams(this).then((params) => logAnalyticsEvent(params, 'update_cart_detail', { isFirebase: false }));
+      void this.processLoadShoppingCart(this.appController.distributorId ?? 0);
+    });
   }
 
+  /** A line's delete: asks first; its Yes removes the line. */
   onRemoveCartItem(index: number): void {
-    page.onRemoveCartItem(this, index);
+    try {
+      const line = this.figures.cartLines[index];
+      log('onRemoveCartItem', `Remove From Cart item: ${line.itemCode}`);
+      this.showAlert(Kind.deleteFromCart, { mapData: { ItemNumber: line.itemNumber } });
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onRemoveCartItem' });
+    }
   }
 
   private stopSummary: (() => void) | null = null;
 
+  /** Opens or closes the summary panel (0 to 4) and says so to analytics. */
   showHideSummary(): void {
     this.stopSummary?.();
-    this.stopSummary = page.showHideSummary(this);
+    const opening = this.summaryCollapsed;
+    this.summaryCollapsed = !opening;
+    this.stopSummary = page.animateSummary(this.summaryValue, opening ? 4 : 0, (v) => this.setSummaryValue(v));
+    page.logSummaryToggle(this.figures, opening);
   }
 
 
@@ -438,7 +730,7 @@ export class CartController extends AppControllerBase {
   }
 
   getSelectedCount(): number {
-    return this.cartLines.filter((l) => l.isSelected).length;
+    return this.figures.cartLines.filter((l) => l.isSelected).length;
   }
 
   getConfirmBtnPressed(): (() => void) | undefined {
@@ -446,44 +738,37 @@ export class CartController extends AppControllerBase {
   }
 
   onSelectAll(value: boolean): void {
-    runInAction(() => {
-      this.allSelected = value;
-      for (const l of this.cartLines) l.isSelected = value;
-    });
-    this.update();
+    this.allSelected = value;
+    for (const l of this.figures.cartLines) l.isSelected = value;
   }
 
   selectItem(index: number): void {
-    const line = this.cartLines[index];
+    const lines = this.figures.cartLines;
+    const line = lines[index];
     if (!line) return;
-    runInAction(() => {
-      line.isSelected = !line.isSelected;
-      const selected = this.getSelectedCount();
-      if (line.isSelected && selected === this.cartLines.filter((l) => l.isFreeGood === 0).length) this.allSelected = true;
-      else if (!line.isSelected && selected === 0) this.allSelected = false;
-    });
+    line.isSelected = !line.isSelected;
+    const selected = this.getSelectedCount();
+    if (line.isSelected && selected === lines.filter((l) => l.isFreeGood === 0).length) this.allSelected = true;
+    else if (!line.isSelected && selected === 0) this.allSelected = false;
   }
 
   getLoyaltyMsg(): string {
     return this.appMain.principleParameters.loyaltyMode === 1 && this.appMain.customerInfo.enableLoyaltyProgram === 1 ? t('msgEarnLoyaltyPointsOnOrder') : '';
   }
 
+  /** The lines in the cart: the shell's badge with one distributor, else the shown distributor's rows. Reads only. */
   getCartCount(): number {
     const mapped = this.appController.lstOutletMappingDetails.filter((m) => m.distributorId !== 0).length;
-    const n = mapped === 1 ? (this.shell?.cartCount ?? 0) : this.productRows.filter(inCart).length;
-    if (n !== this.cartItemCount) runInAction(() => (this.cartItemCount = n));
-    return n;
+    return mapped === 1 ? (this.shell?.cartCount ?? 0) : this.productRows.filter(inCart).length;
   }
 
   clearCart(): void {
-    observeSelection(this.cartLines);
-    runInAction(() => (this.cartUIMode = CartUIMode.multiDelete));
-    this.update();
+    observeSelection(this.figures.cartLines);
+    this.cartUIMode = CartUIMode.multiDelete;
   }
 
   onCancelSelect(): void {
-    runInAction(() => (this.cartUIMode = CartUIMode.checkout));
-    this.update();
+    this.cartUIMode = CartUIMode.checkout;
   }
 
   /** Back: the main distributor's context first, then out of the route or to the Home tab. */
@@ -499,6 +784,3 @@ export class CartController extends AppControllerBase {
     return ControllerRegistry.instance.isRegistered(CartController) && ControllerRegistry.instance.find(CartController) === this;
   }
 }
-
-// The figures of the last run are the controller's own fields.
-export interface CartController extends CartFigures {}

@@ -65,6 +65,13 @@ export class CartFigures {
   promoCouponDiscountText = '';
 }
 
+/** A tax rate of the distributor's cart lines. */
+export interface CartTaxRow {
+  TaxID: number;
+  ItemCount: number;
+  TaxPercentage: number;
+}
+
 /** The outlet's coupon choices a run works on (its own copies; the cart takes them back with the run). */
 export interface CouponChoices {
   selectedCoupons: CouponDetails[];

@@ -12,13 +12,13 @@ import type { OrderComparisonDetails } from '../foundation/models/OrderCompariso
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { PLACEHOLDER_IMAGE } from '../ui/appImages';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import type { Argb } from '../ui/colorUtils';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
 import { t } from '../ui/text';
 import { OosMsg } from '../ui/uiCommon';
+import { usePalette } from '../ui/palette';
 
 
 /** What a line row reads beyond its line: the language and the currency of the amounts. */
@@ -56,7 +56,7 @@ function quantityText(line: TransactionDetails, ctx: RowContext): string {
 /** The action buttons of a line in checkout: delete, edit, and the salesman marker. */
 function Actions({ line, index, onRemove, onEdit }: { line: TransactionDetails; index: number; onRemove(i: number): void; onEdit(i: number): void }) {
   const s = AppStyles.instance;
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
       <IconButton onClick={() => onRemove(index)} data-testid={`line-remove-${index}`} aria-label="remove" sx={{ color: cssColor(c.negativeBtnText), padding: '4px' }}>
@@ -72,7 +72,7 @@ function Actions({ line, index, onRemove, onEdit }: { line: TransactionDetails; 
 
 /** The selection badge of the selecting modes; it follows the line's flag as it changes. */
 const SelectionBadge = observer(function SelectionBadge({ line }: { line: TransactionDetails }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <span data-testid="selection-badge" data-selected={line.isSelected ? 'true' : 'false'} style={{ position: 'absolute', left: 4, top: 4, width: 22, height: 22, borderRadius: 11, backgroundColor: cssColor(line.isSelected ? c.positiveBtnBg : c.disabledIcon), display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1 }}>
       <Check sx={{ fontSize: 15, color: '#fff' }} />
@@ -94,7 +94,7 @@ export interface CartItemProps {
 /** One priced line of the cart page and of the order summary. */
 export const CartItem = observer(function CartItem(p: CartItemProps) {
   const s = AppStyles.instance;
-  const c = AppColors.instance;
+  const c = usePalette();
   const { line, mode, ctx } = p;
   const selecting = mode === CartUIMode.multiDelete || mode === CartUIMode.reorder;
   const badge = selecting && !p.isOutOfStock;
@@ -141,7 +141,7 @@ export const CartItem = observer(function CartItem(p: CartItemProps) {
 /** One free-goods line: no amounts, no buttons. */
 export const CartFreeItem = observer(function CartFreeItem({ line, ctx, index }: { line: TransactionDetails; ctx: RowContext; index: number }) {
   const s = AppStyles.instance;
-  const c = AppColors.instance;
+  const c = usePalette();
   const description = ctx.isDefaultLocale ? line.itemDescription : line.itemDescriptionA || line.itemDescription;
   return (
     <div data-testid={`cart-free-${index}`} style={{ padding: '12px 16px 0' }}>
@@ -172,7 +172,7 @@ export const CartComparisonItem = observer(function CartComparisonItem(p: {
   status(index: number): { Text: string; Color: Argb };
 }) {
   const s = AppStyles.instance;
-  const c = AppColors.instance;
+  const c = usePalette();
   const { item, ctx } = p;
   const map = (m: Record<string, number>) => getDisplayQtyWithUOM(new Map(Object.entries(m)));
   const status = p.status(p.index);

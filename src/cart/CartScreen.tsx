@@ -10,25 +10,34 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import { CartUIMode } from '../foundation/appEnums';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { DashedLine } from '../ui/uiCommon';
+import { CART_ROUTE } from './cartBars';
 import { CartController } from './CartController';
 import { CartFreeItem, CartItem, type RowContext } from './CartItem';
 import { EmptyCartScreen } from './EmptyCartScreen';
+import { usePalette } from '../ui/palette';
 
-/** The registered cart controller, made and registered on the first build (the tab and the route share it). */
+/**
+ * The registered cart controller, made and registered on first use. The cart tab and the
+ * cart route share it, so no route owns it: it lasts until the registry is cleared.
+ */
 export function cartControllerForScreen(): CartController {
   const registry = ControllerRegistry.instance;
-  return registry.isRegistered(CartController) ? registry.find(CartController) : registry.put(new CartController());
+  return registry.isRegistered(CartController) ? registry.find(CartController) : registry.put(new CartController(), { permanent: true });
+}
+
+/** The cart route's screen, over the shared cart controller. */
+export function buildCartScreen(): ReactElement {
+  return <CartScreen controller={cartControllerForScreen()} />;
 }
 
 /** The currency prefix of the summary's amounts. */
@@ -56,25 +65,23 @@ const Row = observer(function Row({ label, value, remove, testId }: { label: str
 /** The summary: rows shown from the bottom group up as the panel opens, then the total and the buttons. */
 const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   const s = AppStyles.instance;
-  const col = AppColors.instance;
+  const col = usePalette();
   const currency = useContext(Currency);
-  // The figures are plain fields: a run's end bumps the version this panel follows.
-  void cart.version;
   const v = cart.summaryValue;
   const checkout = cart.cartUIMode === CartUIMode.checkout;
   const rows: ReactNode[] = [];
-  if (v > 3) rows.push(<div key="items" style={{ display: 'flex', justifyContent: 'space-between', minHeight: 28, alignItems: 'center' }} data-testid="summary-items"><span style={textCss(s.bodySubTitle15w500)}>{t('lblItems')}</span><span style={textCss(s.msgText15w600)}>{cart.itemCount}</span></div>);
-  if (v > 2) rows.push(<Row key="gross" label={t('lblGrossTotal')} value={cart.grossAmountText} testId="summary-gross" />);
+  if (v > 3) rows.push(<div key="items" style={{ display: 'flex', justifyContent: 'space-between', minHeight: 28, alignItems: 'center' }} data-testid="summary-items"><span style={textCss(s.bodySubTitle15w500)}>{t('lblItems')}</span><span style={textCss(s.msgText15w600)}>{cart.figures.itemCount}</span></div>);
+  if (v > 2) rows.push(<Row key="gross" label={t('lblGrossTotal')} value={cart.figures.grossAmountText} testId="summary-gross" />);
   if (v > 1) {
-    rows.push(<Row key="discount" label={t('lblDiscount')} value={cart.discountText} testId="summary-discount" />);
-    if (cart.volumeDiscountText !== '') rows.push(<Row key="volume" label={t('lblVolumeDiscount')} value={cart.volumeDiscountText} testId="summary-volume" />);
-    if (cart.lpDiscountText !== '') rows.push(<Row key="lp" label={t('lblLpPromoApplied')} value={cart.lpDiscountText} testId="summary-lp" />);
+    rows.push(<Row key="discount" label={t('lblDiscount')} value={cart.figures.discountText} testId="summary-discount" />);
+    if (cart.figures.volumeDiscountText !== '') rows.push(<Row key="volume" label={t('lblVolumeDiscount')} value={cart.figures.volumeDiscountText} testId="summary-volume" />);
+    if (cart.figures.lpDiscountText !== '') rows.push(<Row key="lp" label={t('lblLpPromoApplied')} value={cart.figures.lpDiscountText} testId="summary-lp" />);
   }
   if (v > 0) {
-    rows.push(<Row key="tax" label={t('lblTaxes')} value={cart.taxText} testId="summary-tax" />);
-    if (cart.couponDiscountText !== '') rows.push(<Row key="coupon" label={t('lblCouponApplied')} value={cart.couponDiscountText} remove={checkout ? () => void cart.removeCoupon() : undefined} testId="summary-coupon" />);
-    if (cart.voucherDiscountText !== '') rows.push(<Row key="voucher" label={t('lblVoucherApplied')} value={cart.voucherDiscountText} remove={checkout ? () => void cart.removeVoucher() : undefined} testId="summary-voucher" />);
-    if (cart.promoCouponDiscountText !== '') rows.push(<Row key="promo" label={t('lblPromoCouponApplied')} value={cart.promoCouponDiscountText} remove={checkout ? () => void cart.removePromoCoupon() : undefined} testId="summary-promo-coupon" />);
+    rows.push(<Row key="tax" label={t('lblTaxes')} value={cart.figures.taxText} testId="summary-tax" />);
+    if (cart.figures.couponDiscountText !== '') rows.push(<Row key="coupon" label={t('lblCouponApplied')} value={cart.figures.couponDiscountText} remove={checkout ? () => void cart.removeCoupon() : undefined} testId="summary-coupon" />);
+    if (cart.figures.voucherDiscountText !== '') rows.push(<Row key="voucher" label={t('lblVoucherApplied')} value={cart.figures.voucherDiscountText} remove={checkout ? () => void cart.removeVoucher() : undefined} testId="summary-voucher" />);
+    if (cart.figures.promoCouponDiscountText !== '') rows.push(<Row key="promo" label={t('lblPromoCouponApplied')} value={cart.figures.promoCouponDiscountText} remove={checkout ? () => void cart.removePromoCoupon() : undefined} testId="summary-promo-coupon" />);
   }
   const support = cart.appMain.isSupportMode;
   const multi = cart.cartUIMode === CartUIMode.multiDelete;
@@ -94,7 +101,7 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
       ) : null}
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 34 }}>
         <span style={textCss(s.msgText18w600)}>{t('lblTotal')}</span>
-        <span style={textCss(s.msgText20w600)} data-testid="summary-total">{`${currency} ${cart.balanceDueText}`}</span>
+        <span style={textCss(s.msgText20w600)} data-testid="summary-total">{`${currency} ${cart.figures.balanceDueText}`}</span>
       </div>
       <div style={{ display: 'flex', gap: 10, marginTop: 6, height: 60 }}>
         {multi ? (
@@ -124,8 +131,7 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
 /** The placed order (or the order saved and waiting to go out) at the top of the confirmation. */
 const Confirmation = observer(function Confirmation({ cart }: { cart: CartController }) {
   const s = AppStyles.instance;
-  const col = AppColors.instance;
-  void cart.version;
+  const col = usePalette();
   const pending = cart.orderPending;
   const loyalty = cart.getLoyaltyMsg();
   return (
@@ -144,11 +150,9 @@ const Confirmation = observer(function Confirmation({ cart }: { cart: CartContro
 });
 
 /** The cart page: the cart tab of the home shell and the "/CartScreen" route. */
-export const CartScreen = observer(function CartScreen() {
-  const [cart] = useState(cartControllerForScreen);
+export const CartScreen = observer(function CartScreen({ controller: cart }: { controller: CartController }) {
   const s = AppStyles.instance;
-  const col = AppColors.instance;
-  void cart.version;
+  const col = usePalette();
   const mode = cart.cartUIMode;
   const confirmed = mode === CartUIMode.confirmed;
   const main = cart.appMain;
@@ -201,12 +205,12 @@ export const CartScreen = observer(function CartScreen() {
         {confirmed ? <Confirmation cart={cart} /> : null}
         {confirmed ? (
           <div style={{ ...textCss(s.msgText15w600), flex: 'none', padding: '12px 16px 0' }} data-testid="order-number">
-            {`${t('lblOrder')} #${cart.documentPrefix} - ${cart.documentNumber} ${t('lblDetails')}`}
+            {`${t('lblOrder')} #${cart.figures.documentPrefix} - ${cart.figures.documentNumber} ${t('lblDetails')}`}
           </div>
         ) : null}
         <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '8px 16px 0', minHeight: 25 }}>
           <span style={textCss(s.bodySubTitle13w500)} data-testid="delivery-date">
-            {cart.deliveryDateText !== '' ? `${t('deliveryDate')}: ${cart.deliveryDateText}` : ''}
+            {cart.figures.deliveryDateText !== '' ? `${t('deliveryDate')}: ${cart.figures.deliveryDateText}` : ''}
           </span>
           {main.principleParameters.showAppliedPromotionIcon === 1 ? (
             <IconButton onClick={() => cart.showAppliedPromotion()} sx={{ width: 25, height: 25, color: cssColor(col.highlightedSubText) }} data-testid="applied-promotions">
@@ -215,7 +219,7 @@ export const CartScreen = observer(function CartScreen() {
           ) : null}
         </div>
         <div style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }} data-testid="cart-lines">
-          {cart.cartLines.map((l, i) =>
+          {cart.figures.cartLines.map((l, i) =>
             l.isFreeGood !== 0 ? (
               <CartFreeItem key={`f${i}`} line={l} ctx={ctx} index={i} />
             ) : (
@@ -236,7 +240,7 @@ export const CartScreen = observer(function CartScreen() {
       </>
     );
   return (
-    <Page data-route={cart.standAloneMode ? '/CartScreen' : undefined} data-testid="cart-screen" style={{ height: '100%', minHeight: cart.standAloneMode ? 'var(--screen-height)' : undefined, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(col.bodyBg) }}>
+    <Page data-route={cart.standAloneMode ? CART_ROUTE : undefined} data-testid="cart-screen" style={{ height: '100%', minHeight: cart.standAloneMode ? 'var(--screen-height)' : undefined, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(col.bodyBg) }}>
       {bar}
       {body}
     </Page>

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
+import { usePalette } from '../ui/palette';
 
 /** The empty cart's picture: a basket with nothing in it, drawn in the palette. */
 const EmptyCartPicture = observer(function EmptyCartPicture() {
-  const c = AppColors.instance;
+  const c = usePalette();
   const accent = cssColor(c.positiveBtnBg);
   return (
     <svg height={170} viewBox="0 0 240 200" role="img" aria-label="empty cart" style={{ display: 'block' }}>

@@ -6,13 +6,13 @@ import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { AppMain } from '../foundation/AppMain';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { uiPort } from '../ui/uiServices';
 import { cartServices, type CartShell } from './cartServices';
+import { usePalette } from '../ui/palette';
 
 export const MAIN_TAB_ROUTE = '/MainTabViewScreen';
 export const CART_ROUTE = '/CartScreen';
@@ -52,7 +52,7 @@ export function onViewCart(shell: CartShell, sourceRouteName?: string): void {
 /** The bar that takes a screen's place while the shell shows a cart message. */
 export const AppBarAddCart = observer(function AppBarAddCart({ height = 96, sourceRouteName }: { height?: number; sourceRouteName?: string }) {
   const shell = cartServices.shell();
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   if (!shell) return null;
   return (
@@ -76,7 +76,7 @@ export const AppBarAddCart = observer(function AppBarAddCart({ height = 96, sour
 export const CartActionButton = observer(function CartActionButton({ onTap }: { onTap: () => void }) {
   const shell = cartServices.shell();
   const count = shell?.cartCount ?? 0;
-  const c = AppColors.instance;
+  const c = usePalette();
   const icon = count > 0 ? <ShoppingCart sx={{ color: cssColor(c.primaryBtnText) }} /> : <ShoppingCartOutlined sx={{ color: cssColor(c.primaryBtnText) }} />;
   return (
     <IconButton onClick={onTap} aria-label="cart" data-testid="cart-action">

@@ -1,56 +1,41 @@
-import { runInAction } from 'mobx';
+
 import { DbCoupon } from '../database/pricing/DbCoupon';
 import { couponTypeCode } from '../foundation/appFirebase';
-import type { CouponDetails } from '../foundation/models/CouponDetails';
 import { logAnalyticsEvent } from '../foundation/appAnalytics';
-import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
+import type { BannerDetails } from '../foundation/models/BannerDetails';
+import type { CouponDetails } from '../foundation/models/CouponDetails';
+import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { navigateToNewScreen } from '../ui/commonMethods';
-import type { CartController } from './CartController';
+import type { CartFigures } from './CartFigures';
+import type { CartPricingInputs } from './CartPricingInputs';
 import { cartServices } from './cartServices';
-import { removeCoupon, removePromoCoupon, removeVoucher, type Removal } from './couponRemoval';
+import type { Removal } from './couponRemoval';
 
 const MODULE = 'CartController';
 
 export const COUPON_LIST_ROUTE = '/CouponListScreen';
 
-/** Sends the removal's events; re-prices when it asks for it. */
-export function afterRemovals(c: CartController, removals: readonly Removal[]): void {
+/** Sends the removals' events; true when one of them asks for the cart to be priced again. */
+export function sendRemovalEvents(removals: readonly Removal[]): boolean {
   let reprice = false;
   for (const r of removals) {
     for (const e of r.events) logAnalyticsEvent({ ...e }, 'remove_coupon');
     reprice ||= r.reprice;
   }
-  if (reprice) void c.processCart();
-}
-
-async function finishRemoval(c: CartController, r: Removal, subModule: string): Promise<void> {
-  try {
-    if (r.events.length > 0) await setApplyCouponBtnState(c);
-    c.update();
-    afterRemovals(c, [r]);
-  } catch (e) {
-    ZimraLog.logException({ exception: e, module: MODULE, subModule });
-  }
-}
-
-export function removeCouponOp(c: CartController, isProcessCart = true): Promise<void> {
-  return finishRemoval(c, removeCoupon(c, c, isProcessCart), 'removeCoupon');
-}
-
-export function removeVoucherOp(c: CartController, isProcessCart = true): Promise<void> {
-  return finishRemoval(c, removeVoucher(c, c, isProcessCart), 'removeVoucher');
-}
-
-export function removePromoCouponOp(c: CartController, isProcessCart = true): Promise<void> {
-  return finishRemoval(c, removePromoCoupon(c, c, isProcessCart, c.appMain.principleParameters.promotionGroupingMode), 'removePromoCoupon');
+  return reprice;
 }
 
 /** The coupon button is offered while a coupon, a voucher or a promo coupon could be applied. */
-export async function setApplyCouponBtnState(c: CartController): Promise<void> {
-  const now = formatDatePattern(c.now(), STORED_DATE_TIME);
-  const available = await c.inputs.couponAvailable(now, c.appController.distributorId ?? 0);
-  c.applyCouponEnabled = available || c.promoCouponPromotions.length > 0 || c.nonQualifiedPromoCoupons.length > 0;
+export async function applyCouponEnabled(o: {
+  inputs: Pick<CartPricingInputs, 'couponAvailable'>;
+  now: string;
+  distributorId: number;
+  promoCouponPromotions: readonly PromotionDetails[];
+  nonQualifiedPromoCoupons: readonly BannerDetails[];
+}): Promise<boolean> {
+  const available = await o.inputs.couponAvailable(o.now, o.distributorId);
+  return available || o.promoCouponPromotions.length > 0 || o.nonQualifiedPromoCoupons.length > 0;
 }
 
 /**
@@ -58,10 +43,10 @@ export async function setApplyCouponBtnState(c: CartController): Promise<void> {
  * a coupon no longer valid: the order is then priced again, never placed with a coupon
  * that could not be checked.
  */
-export async function isCouponValid(c: CartController, time: string): Promise<boolean> {
+export async function areCouponsValid(coupons: readonly CouponDetails[], time: string, distributorId: number): Promise<boolean> {
   try {
-    for (const coupon of c.selectedCoupons) {
-      if (!(await DbCoupon.validateCoupon(time, coupon, c.appController.distributorId ?? 0))) return false;
+    for (const coupon of coupons) {
+      if (!(await DbCoupon.validateCoupon(time, coupon, distributorId))) return false;
     }
     return true;
   } catch (e) {
@@ -71,34 +56,32 @@ export async function isCouponValid(c: CartController, time: string): Promise<bo
 }
 
 /**
- * After downloaded data changed the coupons: the chosen coupons and vouchers that no longer
- * hold at `time` go, each with its "remove_coupon" event; the others stay chosen. A check
- * that fails to run counts as a coupon no longer valid. Returns how many went.
+ * After downloaded data changed the coupons: which of the chosen coupons and vouchers no
+ * longer hold at `time`, each told with its "remove_coupon" event; the cart keeps the others.
+ * A check that fails to run counts as a coupon no longer valid.
  */
-export async function removeWithdrawnCoupons(c: CartController, time: string): Promise<number> {
-  const d = c.appController.distributorId ?? 0;
+export async function withdrawnCoupons(chosen: readonly CouponDetails[], time: string, distributorId: number): Promise<CouponDetails[]> {
   const gone: CouponDetails[] = [];
-  for (const coupon of c.selectedCoupons) {
+  for (const coupon of chosen) {
     let holds = false;
     try {
-      holds = await DbCoupon.validateCoupon(time, coupon, d);
+      holds = await DbCoupon.validateCoupon(time, coupon, distributorId);
     } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'removeWithdrawnCoupons' });
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'withdrawnCoupons' });
     }
     if (!holds) gone.push(coupon);
   }
-  if (gone.length === 0) return 0;
-  runInAction(() => (c.selectedCoupons = c.selectedCoupons.filter((x) => !gone.includes(x))));
+  if (gone.length === 0) return gone;
   for (const x of gone) logAnalyticsEvent({ coupon_code: x.couponCode, coupon_type: couponTypeCode(x.couponType) }, 'remove_coupon');
-  ZimraLog.logWrite({ logData: `withdrawn coupons removed: ${gone.map((x) => x.couponNumber).join(', ')}`, module: MODULE, subModule: 'removeWithdrawnCoupons' });
-  return gone.length;
+  ZimraLog.logWrite({ logData: `withdrawn coupons removed: ${gone.map((x) => x.couponNumber).join(', ')}`, module: MODULE, subModule: 'withdrawnCoupons' });
+  return gone;
 }
 
 /** The coupon list in apply mode (a coupon list open under the cart is borrowed by it). */
-export function onAddCoupon(_c: CartController): void {
+export function onAddCoupon(): void {
   if (cartServices.hasRoute(COUPON_LIST_ROUTE)) navigateToNewScreen(COUPON_LIST_ROUTE, { arguments: { isApplyMode: true } });
 }
 
-export function showAppliedPromotion(c: CartController): void {
-  cartServices.showAppliedPromotions({ OrderNo: c.orderNoText, TotalItems: String(c.itemCount), DeliveryDate: c.deliveryDateText ?? '' });
+export function showAppliedPromotion(f: Pick<CartFigures, 'orderNoText' | 'itemCount' | 'deliveryDateText'>): void {
+  cartServices.showAppliedPromotions({ OrderNo: f.orderNoText, TotalItems: String(f.itemCount), DeliveryDate: f.deliveryDateText ?? '' });
 }

@@ -1,91 +1,66 @@
 import { runInAction } from 'mobx';
-import { AlertMsgType, SyncStatus } from '../foundation/appEnums';
 import { logAnalyticsEvent } from '../foundation/appAnalytics';
+import { SyncStatus } from '../foundation/appEnums';
+import type { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { OutboxResult } from '../sync/orderUpload';
 import { navigateToNewScreen } from '../ui/commonMethods';
 import { t } from '../ui/text';
-import type { CartController } from './CartController';
-import { getCartItemParams, logPurchaseAnalyticsEvent } from './checkoutAnalytics';
+import type { CartFigures } from './CartFigures';
+import type { CartShell, ProductRow } from './cartServices';
 
 const MODULE = 'CartController';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
 const SUMMARY_MS = 600;
 
-/** A line's Edit: the product's details screen changes its quantity; the cart is priced when it returns. */
-export function onEditItem(c: CartController, index: number): void {
-  const line = c.cartLines[index];
-  if (!line) return;
+export const PRODUCT_DETAILS_ROUTE = '/ProductDetailsScreen';
+
+/** A line's Edit: the product's details screen changes its quantity; `onClosed` runs when it returns. */
+export function editLine(line: TransactionDetails, rows: readonly ProductRow[], onClosed: () => void): void {
   log('onEditItem', `Edit Cart item: ${line.itemCode}`);
-  const row = c.productRows.find((r) => Number(r.ItemNumber) === line.itemNumber);
+  const row = rows.find((r) => Number(r.ItemNumber) === line.itemNumber);
   if (!row) return;
-  navigateToNewScreen('/ProductDetailsScreen', {
-    arguments: { InitController: true, ItemDetails: row },
-    callback: () => {
-      void getCartItemParams(c).then((params) => logAnalyticsEvent(params, 'update_cart_detail', { isFirebase: false }));
-      void c.processLoadShoppingCart(c.appController.distributorId ?? 0).then(() => c.update());
-    },
-  });
+  navigateToNewScreen(PRODUCT_DETAILS_ROUTE, { arguments: { InitController: true, ItemDetails: row }, callback: onClosed });
 }
 
-/** A line's delete: asks first; its Yes removes the line. */
-export function onRemoveCartItem(c: CartController, index: number): void {
-  try {
-    const line = c.cartLines[index];
-    log('onRemoveCartItem', `Remove From Cart item: ${line.itemCode}`);
-    c.showAlert(AlertMsgType.deleteFromCart, { mapData: { ItemNumber: line.itemNumber } });
-  } catch (e) {
-    ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onRemoveCartItem' });
-  }
-}
-
-/** Opens or closes the summary panel (600 ms, linear, 0 to 4) and says so to analytics; returns the stop of its ticker. */
-export function showHideSummary(c: CartController): () => void {
-  const opening = c.summaryCollapsed;
-  c.summaryCollapsed = !opening;
-  const from = c.summaryValue;
-  const to = opening ? 4 : 0;
+/** Runs the summary panel from `from` to `to` (600 ms, linear); returns the stop of its ticker. */
+export function animateSummary(from: number, to: number, set: (v: number) => void): () => void {
   const started = Date.now();
   const timer = setInterval(() => {
     const k = Math.min(1, (Date.now() - started) / SUMMARY_MS);
-    c.setSummaryValue(from + (to - from) * k);
+    set(from + (to - from) * k);
     if (k >= 1) clearInterval(timer);
   }, 16);
-  logAnalyticsEvent(
-    { item_count: c.itemCount, gross_amount: c.grossAmountText, discount: c.discountText, volume_discount: c.volumeDiscountText, tax: c.taxText, total: c.totalText },
-    opening ? 'view_cart_summary' : 'hide_cart_summary',
-  );
   return () => clearInterval(timer);
 }
 
+/** The summary's opening or closing, told to analytics with the figures it shows. */
+export function logSummaryToggle(f: CartFigures, opening: boolean): void {
+  logAnalyticsEvent(
+    { item_count: f.itemCount, gross_amount: f.grossAmountText, discount: f.discountText, volume_discount: f.volumeDiscountText, tax: f.taxText, total: f.totalText },
+    opening ? 'view_cart_summary' : 'hide_cart_summary',
+  );
+}
+
+/** The server's answer for the order with `transactionKey`, when the pass sent it and it went through. */
+export function acceptedOrder(results: readonly OutboxResult[], transactionKey: number): { orderNo: string; prefix: string; number: number } | null {
+  const r = results.find((x) => x.order.transactionKey === transactionKey && x.status === SyncStatus.success);
+  if (!r) return null;
+  const dash = r.orderNo.lastIndexOf('-');
+  return { orderNo: r.orderNo, prefix: r.orderNo.slice(0, dash), number: Number(r.orderNo.slice(dash + 1)) };
+}
+
 /**
- * A pass of the outbox answered for orders: the pending order on show takes the server's
- * number and is told to analytics as a purchase then (its figures are the ones shown); a
- * refused one's lines are back in the cart (the store put them there), so the
- * rows show them again.
+ * A refused order's lines are back in the cart (the store put them there): the shell's rows
+ * show them again, and the shell says the order failed.
  */
-export function onOutboxAnswers(c: CartController, results: readonly OutboxResult[]): void {
-  const saved = c.savedOrder;
+export function restoreReturnedLines(shell: CartShell | null, results: readonly OutboxResult[]): void {
+  const rows = [...(shell?.mainProductRows ?? []), ...(shell?.otherProductRows ?? [])];
   for (const r of results) {
-    if (saved && r.order.transactionKey === saved.transactionKey && r.status === SyncStatus.success && c.orderPending) {
-      const dash = r.orderNo.lastIndexOf('-');
-      const prefix = r.orderNo.slice(0, dash);
-      const number = Number(r.orderNo.slice(dash + 1));
-      runInAction(() => {
-        c.orderPending = false;
-        if (prefix !== '' && Number.isFinite(number)) {
-          c.documentPrefix = prefix;
-          c.documentNumber = number;
-        }
-      });
-      c.update();
-      void logPurchaseAnalyticsEvent(c, r.orderNo);
-    }
-    const rows = [...(c.shell?.mainProductRows ?? []), ...(c.shell?.otherProductRows ?? [])];
     for (const line of r.returned) {
       const row = rows.find((x) => Number(x.ItemNumber) === line.itemNumber && String(x.ItemCode ?? '') === line.itemCode);
-      if (row) Object.assign(row, { ItemQuantity: line.quantity, DisplayQtyMap: null, DisplayQtyMapA: null, ItemDisplayQty: '' });
+      if (row) runInAction(() => Object.assign(row, { ItemQuantity: line.quantity, DisplayQtyMap: null, DisplayQtyMapA: null, ItemDisplayQty: '' }));
     }
-    if (r.returned.length > 0) c.shell?.updateCart({ displayMsg: t('lblOrderFailed') });
+    if (r.returned.length > 0) shell?.updateCart({ displayMsg: t('lblOrderFailed') });
   }
 }

@@ -38,8 +38,6 @@ export interface CartShell {
   setRecentItem(row: ProductRow): void;
   /** The information of one promotion of the current distributor; empty when none. */
   populatePromoInfoSheetDetails(planNumber: number): Promise<Record<string, unknown>>;
-  /** The bottom tab bar redraws (after a distributor switch). */
-  refreshBottomTabs(): void;
 }
 
 export interface CartServices {

@@ -135,7 +135,7 @@ describe('the order-value limits', () => {
     ['a white-space outlet with parameter 107 at 0 orders nothing', 60, { whiteSpaceOutletStatus: 1 }, 'Maximum order value allowed is ₱ 0.00'],
     ['ordering not allowed (parameter 129 = 0)', 60, { enableOrdering: 0 }, 'User Not Authorized to confirm order'],
   ])('%s', (_n, total, more, message) => {
-    expect(validateOrderAmount(total, { ...limits, ...more }, t, amountFormat.plain)).toBe(message);
+    expect(validateOrderAmount(total, { ...limits, ...more }, { text: t, amount: amountFormat.plain })).toBe(message);
   });
 });
 

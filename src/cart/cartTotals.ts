@@ -219,7 +219,8 @@ export interface OrderLimits {
 }
 
 /** "" when the order may be placed, else the message of the first limit it breaks. */
-export function validateOrderAmount(total: number, l: OrderLimits, text: (key: string) => string, amount: (v: number) => string): string {
+export function validateOrderAmount(total: number, l: OrderLimits, f: { text: (key: string) => string; amount: (v: number) => string }): string {
+  const { text, amount } = f;
   const withAmount = (key: string, v: number) => text(key).replace('?1', `${l.currencySymbol} ${amount(v)}`);
   if (l.enableOrdering === 0) return text('msgOrderEnable');
   if (total < l.minimumOrderValue) return withAmount('msgOrderTakingMin', l.minimumOrderValue);

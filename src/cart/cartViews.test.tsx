@@ -113,7 +113,7 @@ describe('the cart page', () => {
     const shell = { mainProductRows: rows, otherProductRows: [], cartCount: o.count, tabIndex: 2, isSearchMode: false, cartMessage: '' } as never;
     registerCartServices({ shell: () => shell });
     const cart = registry.put(new CartController());
-    render(<CartScreen />);
+    render(<CartScreen controller={cart} />);
     return cart;
   }
 
@@ -132,8 +132,8 @@ describe('the cart page', () => {
   it('opens the summary from the bottom up and blocks the confirm button while a limit is broken', async () => {
     const cart = page({ count: 1 });
     act(() => {
-      runInAction(() => Object.assign(cart, { cartLines: [line()], itemCount: 1, grossAmountText: '480.00', discountText: '-24.00', volumeDiscountText: '', taxText: '31.92', balanceDueText: '487.92', orderValueMessage: 'The order value should be at least ₱ 500.00 to Continue' }));
-      cart.update();
+      cart.takeFigures({ cartLines: [line()], itemCount: 1, grossAmountText: '480.00', discountText: '-24.00', volumeDiscountText: '', taxText: '31.92', balanceDueText: '487.92' });
+      cart.setOrderValueMessage('The order value should be at least ₱ 500.00 to Continue');
     });
     expect(screen.getByTestId('summary-total').textContent).toBe('₱ 487.92');
     expect(screen.queryByTestId('summary-tax')).toBeNull();
@@ -149,7 +149,7 @@ describe('the cart page', () => {
   it('in multi-delete labels its button with the count selected and enables it only then', () => {
     const cart = page({ count: 2 });
     act(() => {
-      runInAction(() => Object.assign(cart, { cartLines: [line(), line({ itemNumber: 8 }), line({ itemNumber: 9, isFreeGood: 1 })] }));
+      cart.takeFigures({ cartLines: [line(), line({ itemNumber: 8 }), line({ itemNumber: 9, isFreeGood: 1 })] });
       cart.clearCart();
     });
     const button = () => screen.getByTestId('cart-delete') as HTMLButtonElement;

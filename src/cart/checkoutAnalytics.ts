@@ -4,30 +4,22 @@ import { LogTag } from '../foundation/appEnums';
 import { getRoundedValue } from '../foundation/conversionHelpers';
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import type { CartController } from './CartController';
+import type { AppController } from '../foundation/AppController';
+import type { AppMain } from '../foundation/AppMain';
+import type { BlPromotionCalculation } from '../engine/BlPromotionCalculation';
+import type { CartFigures } from './CartFigures';
 
 const MODULE = 'CartController';
 
 /** What the checkout events read of the cart. */
-export type CheckoutCart = Pick<
-  CartController,
-  | 'cartLines'
-  | 'balanceDueAmount'
-  | 'totalTaxes'
-  | 'taxAmount'
-  | 'itemCount'
-  | 'totalQuantity'
-  | 'grossAmount'
-  | 'linePromotionTotal'
-  | 'discountAmount'
-  | 'couponDiscountAmount'
-  | 'couponCode'
-  | 'appMain'
-  | 'appController'
-  | 'promotionEngine'
->;
+export interface CheckoutCart {
+  readonly figures: CartFigures;
+  readonly appMain: Pick<AppMain, 'locationDetails'>;
+  readonly appController: Pick<AppController, 'distributorId'>;
+  readonly promotionEngine: Pick<BlPromotionCalculation, 'appliedPromotions'> | null;
+}
 
-const paid = (c: CheckoutCart) => c.cartLines.filter((l) => l.isFreeGood === 0);
+const paid = (c: CheckoutCart) => c.figures.cartLines.filter((l) => l.isFreeGood === 0);
 const firstImage = (l: TransactionDetails) => l.productImageUrl.split(';')[0] ?? '';
 
 /** The cart's summary parameters over its paid lines; an empty map without any. */
@@ -44,7 +36,7 @@ export async function getCartItemParams(c: CheckoutCart): Promise<AnalyticsParam
     out.sub_category_id_list = join((l) => l.subCategoryId);
     out.sub_category_name_list = join((l) => l.subCategoryName);
     out.item_count = lines.length;
-    out.value = getRoundedValue(c.balanceDueAmount);
+    out.value = getRoundedValue(c.figures.balanceDueAmount);
     out.min_req_value = await DbHeldOrder.getMinimumXOOrderValueForCart(c.appController.distributorId ?? 0);
     out.product_details = lines.map((l) => ({
       item_id: l.itemCode,
@@ -85,9 +77,9 @@ export function getAppliedPromoCodes(c: CheckoutCart): string {
 async function detailParams(c: CheckoutCart): Promise<AnalyticsParams> {
   return {
     ...(await getCartItemParams(c)),
-    tax: getRoundedValue(c.taxAmount),
-    initial_cart_value: getRoundedValue(c.grossAmount),
-    discount: getRoundedValue(c.linePromotionTotal + c.discountAmount),
+    tax: getRoundedValue(c.figures.taxAmount),
+    initial_cart_value: getRoundedValue(c.figures.grossAmount),
+    discount: getRoundedValue(c.figures.linePromotionTotal + c.figures.discountAmount),
     promotions_applied: getAppliedPromoCodes(c),
   };
 }
@@ -96,10 +88,10 @@ async function detailParams(c: CheckoutCart): Promise<AnalyticsParams> {
 export async function logBeginCheckoutAnalyticsEvent(c: CheckoutCart): Promise<void> {
   try {
     const params: AnalyticsParams = {
-      value: getRoundedValue(c.balanceDueAmount),
+      value: getRoundedValue(c.figures.balanceDueAmount),
       currency: c.appMain.locationDetails.currencyCode,
-      item_count: c.itemCount,
-      tax: getRoundedValue(c.taxAmount),
+      item_count: c.figures.itemCount,
+      tax: getRoundedValue(c.figures.taxAmount),
     };
     const items = getCartItemParamsList(c, 'begin_checkout');
     if (items.length > 0) params.items = items;
@@ -116,23 +108,23 @@ export async function logPurchaseAnalyticsEvent(c: CheckoutCart, orderNo: string
   try {
     const currency = c.appMain.locationDetails.currencyCode;
     const params: AnalyticsParams = {
-      value: getRoundedValue(c.balanceDueAmount),
+      value: getRoundedValue(c.figures.balanceDueAmount),
       currency,
-      item_count: c.itemCount,
-      item_quantity: Math.trunc(c.totalQuantity),
-      tax: getRoundedValue(c.totalTaxes),
+      item_count: c.figures.itemCount,
+      item_quantity: Math.trunc(c.figures.totalQuantity),
+      tax: getRoundedValue(c.figures.totalTaxes),
       transaction_id: orderNo,
-      gross_amount: getRoundedValue(c.grossAmount),
-      total_promotion: getRoundedValue(c.linePromotionTotal + c.discountAmount),
-      coupon_amount: getRoundedValue(c.couponDiscountAmount),
-      coupon: c.couponCode ?? '',
+      gross_amount: getRoundedValue(c.figures.grossAmount),
+      total_promotion: getRoundedValue(c.figures.linePromotionTotal + c.figures.discountAmount),
+      coupon_amount: getRoundedValue(c.figures.couponDiscountAmount),
+      coupon: c.figures.couponCode ?? '',
     };
     logAnalyticsEvent(params, 'ecommerce_purchase', { isFirebase: false });
     const items = getCartItemParamsList(c, 'purchase');
     if (items.length > 0) params.items = items;
     logAnalyticsEvent(params, 'purchase');
     logAnalyticsEvent(await detailParams(c), 'ecommerce_purchase_detail');
-    for (const l of c.cartLines) {
+    for (const l of c.figures.cartLines) {
       logAnalyticsEvent(
         {
           item_id: l.itemCode,

@@ -1,11 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { convertDoubleToStrTrimZero } from '../foundation/conversionHelpers';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -13,13 +11,31 @@ import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { showAppBottomSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
-import type { CartController } from './CartController';
+import type { CartTaxRow } from './CartFigures';
+import { usePalette } from '../ui/palette';
 
 /** One distributor offered in the distributor sheet. */
 export interface CartSelectionDetails {
   distributorId: number;
   name: string;
   lineCount: number;
+}
+
+/** What the distributor sheet reads and asks of the cart. */
+export interface ProviderChoice {
+  readonly selectedDistributorId: number;
+  chooseDistributor(distributorId: number): void;
+  proceedWithDistributor(): Promise<void>;
+}
+
+/** What the tax-rate sheet reads and asks of the cart. */
+export interface TaxChoice {
+  readonly cartTaxRows: readonly CartTaxRow[];
+  readonly taxRateChosen: boolean;
+  isSelectedTaxId(index: number): boolean;
+  selectTax(index: number): void;
+  processCartWithTax(): void;
+  getTaxSheetHeight(): number;
 }
 
 export const choiceSheetHeight = (rows: number) => 100 + (rows + 3) * 50;
@@ -30,7 +46,7 @@ export const taxRateLabel = (percentage: number) => `${t('lblTax')}@${convertDou
 export const itemLabel = (count: number) => t(count === 1 ? 'lblItem' : 'lblItems');
 
 const Tile = observer(function Tile({ chosen, title, onTap, testId }: { chosen: boolean; title: ReactNode; onTap: () => void; testId: string }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <ButtonBase
       onClick={chosen ? undefined : onTap}
@@ -70,11 +86,11 @@ function Sheet({ height, heading, lead, strong, children, onProceed, testId }: {
 }
 
 /** The outlet picks the distributor whose cart goes to checkout now. */
-export const CartProviderSelectSheet = observer(function CartProviderSelectSheet({ controller: cart, entries }: { controller: CartController; entries: readonly CartSelectionDetails[] }) {
+export const CartProviderSelectSheet = observer(function CartProviderSelectSheet({ controller: cart, entries }: { controller: ProviderChoice; entries: readonly CartSelectionDetails[] }) {
   ZimraLog.logWrite({ logData: 'CartProviderSelectSheet : create', module: 'CartProviderSelectSheet', subModule: 'build' });
   const s = AppStyles.instance;
   return (
-    <Sheet height={choiceSheetHeight(entries.length)} heading={t('lblSelectProvider')} lead={t('msgMultiProviderCart')} strong={t('msgMultiProviderCart2')} onProceed={() => void processWithDistributor(cart)} testId="provider-sheet">
+    <Sheet height={choiceSheetHeight(entries.length)} heading={t('lblSelectProvider')} lead={t('msgMultiProviderCart')} strong={t('msgMultiProviderCart2')} onProceed={() => void cart.proceedWithDistributor()} testId="provider-sheet">
       {entries.map((e, i) => {
         const chosen = cart.selectedDistributorId === e.distributorId;
         const style = textCss(chosen ? s.msgText15w600 : s.bodySubTitle15w500);
@@ -83,7 +99,7 @@ export const CartProviderSelectSheet = observer(function CartProviderSelectSheet
             key={e.distributorId}
             chosen={chosen}
             testId={`provider-${i}`}
-            onTap={() => runInAction(() => (cart.selectedDistributorId = e.distributorId))}
+            onTap={() => cart.chooseDistributor(e.distributorId)}
             title={
               <>
                 <span style={style}>{e.name}</span>
@@ -102,7 +118,7 @@ export const CartProviderSelectSheet = observer(function CartProviderSelectSheet
 });
 
 /** The outlet picks the tax rate whose lines go to checkout now; only its button leaves it. */
-export const CartTaxSelectSheet = observer(function CartTaxSelectSheet({ controller: cart }: { controller: CartController }) {
+export const CartTaxSelectSheet = observer(function CartTaxSelectSheet({ controller: cart }: { controller: TaxChoice }) {
   ZimraLog.logWrite({ logData: 'CartTaxSelectSheet : create', module: 'CartTaxSelectSheet', subModule: 'build' });
   const s = AppStyles.instance;
   return (
@@ -115,33 +131,20 @@ export const CartTaxSelectSheet = observer(function CartTaxSelectSheet({ control
   );
 });
 
-export function openProviderSheet(cart: CartController, entries: readonly CartSelectionDetails[]): void {
+export function openProviderSheet(cart: ProviderChoice, entries: readonly CartSelectionDetails[]): void {
   showAppBottomSheet(<CartProviderSelectSheet controller={cart} entries={entries} />, {
-    backgroundColor: AppColors.instance.nonHighlightedFilterBg,
+    background: 'nonHighlightedFilterBg',
     barrierDismissible: false,
     firebaseScreenName: 'Cart Selection',
     name: 'provider-sheet',
   });
 }
 
-export function openTaxSheet(cart: CartController): void {
+export function openTaxSheet(cart: TaxChoice): void {
   showAppBottomSheet(<CartTaxSelectSheet controller={cart} />, {
-    backgroundColor: AppColors.instance.nonHighlightedFilterBg,
+    background: 'nonHighlightedFilterBg',
     barrierDismissible: false,
     isCancelable: false,
     name: 'tax-sheet',
   });
-}
-
-/** The distributor sheet's Proceed: another distributor becomes current and its cart is priced. */
-export async function processWithDistributor(cart: CartController): Promise<void> {
-  try {
-    uiOverlays.closeTop();
-    const chosen = cart.selectedDistributorId;
-    if (chosen === (cart.appController.currOutletMappingDetails?.distributorId ?? 0)) return;
-    await cart.processSelectDistributor(chosen);
-    void cart.processLoadShoppingCart(chosen);
-  } catch (e) {
-    ZimraLog.logException({ exception: e, module: 'CartController', subModule: 'processWithDistributor' });
-  }
 }

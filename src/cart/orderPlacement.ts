@@ -1,30 +1,30 @@
-import { runInAction } from 'mobx';
 import { DbOutletContext } from '../database/context/DbOutletContext';
 import { DbHeldOrder } from '../database/orders/DbHeldOrder';
 import { DbOrderSave } from '../database/orders/DbOrderSave';
 import { DbCoupon } from '../database/pricing/DbCoupon';
 import { logAnalyticsEvent } from '../foundation/appAnalytics';
 import { AlertMsgType, CartCountMode, CartUIMode, CouponType, LogTag, OrderDataChangeLevel, SyncMode, SyncUIMode, type SyncStatus } from '../foundation/appEnums';
+import type { AppController } from '../foundation/AppController';
+import type { AppMain } from '../foundation/AppMain';
+import type { BlPromotionCalculation } from '../engine/BlPromotionCalculation';
+import type { BlTaxCalculation } from '../engine/BlTaxCalculation';
+import type { CouponDetails } from '../foundation/models/CouponDetails';
 import { checkDivisionId } from '../foundation/contextAccessors';
 import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
 import { CustomerDetails } from '../foundation/models/CustomerDetails';
 import { PreUploadSyncDetails } from '../foundation/models/PreUploadSyncDetails';
-import { intOf } from '../foundation/models/rowValues';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { navigateToNewScreen, showSnackBar } from '../ui/commonMethods';
+import { openScreenForResult, showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
-import type { CartController } from './CartController';
-import { showAlert } from './cartAlerts';
-import { isCouponValid } from './cartCoupons';
-import { deleteSingleOrMultiProducts, removeCartRow, removeOutOfStockItem, resetCart } from './cartChoice';
-import { cartServices } from './cartServices';
-import { getCartItemParams } from './checkoutAnalytics';
+import { showAlert, type AlertOwner } from './cartAlerts';
+import { areCouponsValid } from './cartCoupons';
+import type { CartFigures } from './CartFigures';
+import { cartServices, type CartShell } from './cartServices';
 import { isProductIsOutOfStock, validateOrderAmount } from './cartTotals';
 import { orderCoupons, orderHeader } from './orderRecord';
 import { amountFormat } from './pricingRun';
-import { processUploadSyncResponse } from './uploadResult';
 
 const MODULE = 'CartController';
 const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
@@ -38,12 +38,37 @@ export interface SavedOrder {
   documentNumber: number;
 }
 
+/** What the placement of an order reads of the cart, and the changes it asks of it. */
+export interface PlacementCart extends AlertOwner {
+  readonly appController: AppController;
+  readonly appMain: AppMain;
+  readonly figures: CartFigures;
+  readonly cartUIMode: CartUIMode;
+  readonly standAloneMode: boolean;
+  readonly lastRunFailed: boolean;
+  readonly placingOrder: boolean;
+  readonly selectedCoupons: readonly CouponDetails[];
+  readonly selectedTaxId: number;
+  readonly shell: CartShell | null;
+  readonly engine: BlPromotionCalculation;
+  readonly taxCalculator: BlTaxCalculation;
+  now(): Date;
+  pricingSettled(): Promise<void>;
+  processLoadShoppingCart(distributorId: number): Promise<void>;
+  invalidateInputs(reason: string): void;
+  setOrderValueMessage(message: string): void;
+  setPlacingOrder(placing: boolean): void;
+  /** The order was saved at `at` under `transactionKey`. */
+  orderSaved(o: { transactionKey: number; at: Date }): void;
+  /** The upload road closed with its result. */
+  processUploadSyncResponse(result: SyncStatus, orderNo: string, levels?: readonly OrderDataChangeLevel[]): Promise<void>;
+}
+
 /** The limits against the current figures, as the pricing run checks them. */
-export function currentOrderValueMessage(c: CartController): string {
-  const m = c.appMain;
+export function currentOrderValueMessage(f: Pick<CartFigures, 'balanceDueAmount'>, m: Pick<AppMain, 'principleParameters' | 'customerInfo' | 'outletRegistrationDetails' | 'locationDetails'>): string {
   const p = m.principleParameters;
   return validateOrderAmount(
-    c.balanceDueAmount,
+    f.balanceDueAmount,
     {
       enableOrdering: p.enableOrdering,
       minimumOrderValue: m.customerInfo.minimumXoOrderValue,
@@ -52,13 +77,12 @@ export function currentOrderValueMessage(c: CartController): string {
       whiteSpaceMaxOrderAmount: p.prospectMaxOrderAmount,
       currencySymbol: m.locationDetails.currencySymbol,
     },
-    t,
-    (v) => amountFormat.plain(v),
+    { text: t, amount: (v) => amountFormat.plain(v) },
   );
 }
 
 /** The cart page's main button, by mode. */
-export async function onBtnConfirmOrderPressed(c: CartController): Promise<void> {
+export async function onBtnConfirmOrderPressed(c: PlacementCart): Promise<void> {
   try {
     // A cart being priced is confirmed only once its latest run is in, and only as that run priced it.
     await c.pricingSettled();
@@ -79,12 +103,12 @@ export async function onBtnConfirmOrderPressed(c: CartController): Promise<void>
       showAlert(c, AlertMsgType.multiDelete);
       return;
     }
-    if (c.appMain.principleParameters.enableOOStockCheck === 1 && c.cartLines.length > 0 && !isProductIsOutOfStock(c.cartLines, false)) {
+    if (c.appMain.principleParameters.enableOOStockCheck === 1 && c.figures.cartLines.length > 0 && !isProductIsOutOfStock(c.figures.cartLines, false)) {
       showAlert(c, AlertMsgType.outOfStock);
       return;
     }
-    const message = currentOrderValueMessage(c);
-    runInAction(() => (c.orderValueMessage = message));
+    const message = currentOrderValueMessage(c.figures, c.appMain);
+    c.setOrderValueMessage(message);
     if (message !== '') {
       log('onConfirmOrder', `OrderTaking - Finish: ${message}`);
       return;
@@ -95,74 +119,36 @@ export async function onBtnConfirmOrderPressed(c: CartController): Promise<void>
   }
 }
 
-/** The positive answers of the cart's sheets. */
-export async function doOkClick(c: CartController, kind: AlertMsgType, mapData: Record<string, unknown>): Promise<void> {
-  try {
-    switch (kind) {
-      case AlertMsgType.confirmOrder: {
-        const app = c.appController;
-        const customer = await DbOutletContext.getCustomerDetails(app.customerId, app.distributorId ?? 0, new CustomerDetails());
-        if (customer.customerStatus === 1) await onConfirmOrder(c);
-        else showSnackBar(t('msgInactiveOutlet'), { module: MODULE });
-        break;
-      }
-      case AlertMsgType.outOfStock:
-        await removeOutOfStockItem(c);
-        break;
-      case AlertMsgType.multiDelete:
-        await deleteSingleOrMultiProducts(c);
-        break;
-      case AlertMsgType.deleteFromCart: {
-        uiOverlays.closeTop();
-        const row = c.productRows.find((r) => intOf(r, 'ItemNumber') === Number(mapData.ItemNumber));
-        if (!row) break;
-        // The marketing event describes the cart before the removal: it is re-priced only after.
-        const params = await getCartItemParams(c);
-        if (!(await removeCartRow(c, row, { defaultLocale: c.appController.isDefaultLocale() }))) break;
-        c.shell?.updateCart();
-        c.shell?.resetMainTimer(true);
-        logAnalyticsEvent(params, 'update_cart_detail', { isFirebase: false });
-        await c.processLoadShoppingCart(c.appController.distributorId ?? 0);
-        c.update();
-        break;
-      }
-      case AlertMsgType.multiTax:
-        uiOverlays.closeTop();
-        resetCart(c, c.standAloneMode);
-        await c.processCart();
-        break;
-      case AlertMsgType.invalidDate:
-        uiOverlays.closeTop();
-        cartServices.openDateSettings();
-        break;
-      default:
-        break;
-    }
-  } catch (e) {
-    ZimraLog.logException({ exception: e, module: MODULE, subModule: 'doOkClick' });
-  }
+/** The confirm sheet's Yes: an active outlet's order goes to the upload road. */
+export async function confirmOrderOfActiveOutlet(c: PlacementCart): Promise<void> {
+  const app = c.appController;
+  const customer = await DbOutletContext.getCustomerDetails(app.customerId, app.distributorId ?? 0, new CustomerDetails());
+  if (customer.customerStatus === 1) await onConfirmOrder(c);
+  else showSnackBar(t('msgInactiveOutlet'), { module: MODULE });
 }
 
 /** The coupon and quota facts the download before the upload carries. */
-export function preUploadSyncDetails(c: CartController): PreUploadSyncDetails {
+export function preUploadSyncDetails(f: CartFigures): PreUploadSyncDetails {
   const d = new PreUploadSyncDetails();
-  d.couponNumber = c.couponNumber;
-  d.couponAmount = c.couponDiscountAmount;
-  d.quotaType = c.routeCustomerQuotaType;
-  d.locationQuota = c.locationQuotaChecked;
+  d.couponNumber = f.couponNumber;
+  d.couponAmount = f.couponDiscountAmount;
+  d.quotaType = f.routeCustomerQuotaType;
+  d.locationQuota = f.locationQuotaChecked;
   return d;
 }
 
 /**
  * The hand-off to the upload road. One at a time: a confirm while an order is on its way
- * does nothing, so a double tap never sends two orders.
+ * does nothing, so a double tap never sends two orders. The order is on its way until the
+ * road has closed and its result is handled, however that ends.
  */
-export async function onConfirmOrder(c: CartController): Promise<void> {
+export async function onConfirmOrder(c: PlacementCart): Promise<void> {
   log('onConfirmOrder', '', [LogTag.start]);
   if (c.placingOrder) {
     log('onConfirmOrder', 'an order is already on its way');
     return;
   }
+  c.setPlacingOrder(true);
   try {
     const app = c.appController;
     const main = c.appMain;
@@ -173,10 +159,8 @@ export async function onConfirmOrder(c: CartController): Promise<void> {
       log('onConfirmOrder', 'OrderTaking - Finish: Zero Items');
       return;
     }
-    log('onConfirmOrder', `onConfirmOrder with Quantity ${c.totalQuantity}`);
+    log('onConfirmOrder', `onConfirmOrder with Quantity ${c.figures.totalQuantity}`);
     if (main.isSupportMode) return;
-    c.placingOrder = true;
-    c.savedOrder = null;
     for (const s of main.lstDistributorSync) if (s.distributorId === d) s.downloadSuccessTime = new Date(0);
     main.syncTimesLog.resetData();
     main.syncTimesLog.syncStartTime = new Date();
@@ -185,19 +169,16 @@ export async function onConfirmOrder(c: CartController): Promise<void> {
     logAnalyticsEvent({ app_sync_mode: SyncUIMode.preUploadIncremental }, 'app_sync_start');
     uiOverlays.closeTop();
     c.shell?.clearSearch();
-    navigateToNewScreen(UPLOAD_SYNC_ROUTE, {
-      arguments: { SyncMode: SyncMode.upload, PreUploadSyncDetails: preUploadSyncDetails(c) },
+    const result = await openScreenForResult(UPLOAD_SYNC_ROUTE, {
+      arguments: { SyncMode: SyncMode.upload, PreUploadSyncDetails: preUploadSyncDetails(c.figures) },
       distributorId: d,
-      callback: (result) => {
-        const r = (result ?? {}) as { ResultId?: SyncStatus; OrderNo?: string; OrderDataChangeLevel?: OrderDataChangeLevel[] };
-        void processUploadSyncResponse(c, r.ResultId ?? (0 as SyncStatus), r.OrderNo ?? '', r.OrderDataChangeLevel).finally(() => {
-          c.placingOrder = false;
-        });
-      },
     });
+    const r = (result ?? {}) as { ResultId?: SyncStatus; OrderNo?: string; OrderDataChangeLevel?: OrderDataChangeLevel[] };
+    await c.processUploadSyncResponse(r.ResultId ?? (0 as SyncStatus), r.OrderNo ?? '', r.OrderDataChangeLevel);
   } catch (e) {
-    c.placingOrder = false;
     ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onConfirmOrder' });
+  } finally {
+    c.setPlacingOrder(false);
   }
 }
 
@@ -205,20 +186,21 @@ export async function onConfirmOrder(c: CartController): Promise<void> {
  * The upload road's save. Nothing is saved for an empty or worthless cart; then the road
  * sends nothing. The result names the saved order, which the road uploads.
  */
-export async function saveOrderAndUpload(c: CartController): Promise<{ saved: boolean; documentPrefix: string; documentNumber: number }> {
+export async function saveOrderAndUpload(c: PlacementCart): Promise<{ saved: boolean; documentPrefix: string; documentNumber: number }> {
   const none = { saved: false, documentPrefix: '', documentNumber: 0 };
   try {
     if (c.appMain.isSupportMode) return none;
-    c.transactionDateTime = c.now();
+    const at = c.now();
     checkDivisionId();
-    if (!(c.balanceDueAmount > 0) || c.itemCount < 1) {
+    const f = c.figures;
+    if (!(f.balanceDueAmount > 0) || f.itemCount < 1) {
       showSnackBar(t('msgCannotPlaceOrder'), { module: MODULE });
       return none;
     }
-    if (await saveOrder(c)) {
+    if (await saveOrder(c, at)) {
       log('saveOrderAndUpload', 'Order Save Success');
       c.invalidateInputs('order saved');
-      return { saved: true, documentPrefix: c.documentPrefix, documentNumber: c.documentNumber };
+      return { saved: true, documentPrefix: f.documentPrefix, documentNumber: f.documentNumber };
     }
     showSnackBar(t('msgOrderTakingFailed'), { module: MODULE });
     handleOrderFailed(c);
@@ -234,20 +216,21 @@ export async function saveOrderAndUpload(c: CartController): Promise<{ saved: bo
  * promotion rows, coupons, quota use, taxes, the coupons' use, and the ordered cart lines'
  * removal. True when it committed.
  */
-export async function saveOrder(c: CartController): Promise<boolean> {
+export async function saveOrder(c: PlacementCart, at: Date): Promise<boolean> {
   log('SaveOrder', '', [LogTag.start]);
   const app = c.appController;
   const main = c.appMain;
   const mapping = app.currOutletMappingDetails;
   if (!mapping) return false;
   const engine = c.engine;
-  log('saveOrderHeader', `saveOrderHeader with qty:${c.totalQuantity} balanceDue:${c.balanceDueAmount}`);
-  const useCoupons = c.selectedCoupons.length > 0 && (c.couponDiscountAmount > 0 || c.voucherDiscountAmount > 0);
+  const f: CartFigures = { ...c.figures, transactionDateTime: at };
+  log('saveOrderHeader', `saveOrderHeader with qty:${f.totalQuantity} balanceDue:${f.balanceDueAmount}`);
+  const useCoupons = c.selectedCoupons.length > 0 && (f.couponDiscountAmount > 0 || f.voucherDiscountAmount > 0);
   try {
     const saved = await DbOrderSave.saveOrder({
       ids: { distributorId: app.distributorId ?? mapping.distributorId, tenantId: mapping.tenantId, customerId: app.customerId, locationId: mapping.locationId },
-      header: orderHeader(c, { mapping, params: main.principleParameters, customerCode: main.customerDetails.customerCode, divisionId: main.lstDivisionDetails[0]?.divisionID ?? 0 }),
-      lines: c.cartLines,
+      header: orderHeader(f, { mapping, params: main.principleParameters, customerCode: main.customerDetails.customerCode, divisionId: main.lstDivisionDetails[0]?.divisionID ?? 0 }),
+      lines: f.cartLines,
       coupons: orderCoupons(c.selectedCoupons),
       taxes: c.taxCalculator.taxDetailsList,
       selectedTaxId: c.selectedTaxId,
@@ -258,16 +241,14 @@ export async function saveOrder(c: CartController): Promise<boolean> {
         for (const coupon of c.selectedCoupons) {
           if (coupon.couponType === CouponType.promoCoupon) continue;
           await DbCoupon.updateCouponApplied(
-            { distributorId: ids.distributorId, locationId: ids.locationId, customerId: ids.customerId, documentNumber: c.orderNoText, transactionKey: ids.transactionKey ?? 0 },
+            { distributorId: ids.distributorId, locationId: ids.locationId, customerId: ids.customerId, documentNumber: f.orderNoText, transactionKey: ids.transactionKey ?? 0 },
             coupon,
             txn,
           );
         }
       },
     });
-    c.headerTransactionKey = saved.transactionKey;
-    c.savedTransactionKey = saved.transactionKey;
-    c.savedOrder = { transactionKey: saved.transactionKey, documentPrefix: c.documentPrefix, documentNumber: c.documentNumber };
+    c.orderSaved({ transactionKey: saved.transactionKey, at });
     return true;
   } catch (e) {
     ZimraLog.logException({ exception: e, module: MODULE, subModule: 'SaveOrder' });
@@ -276,21 +257,21 @@ export async function saveOrder(c: CartController): Promise<boolean> {
 }
 
 /** After a failed save the engine's results go from the lines; the next run prices them again. */
-export function handleOrderFailed(c: CartController): void {
+export function handleOrderFailed(c: Pick<PlacementCart, 'engine'>): void {
   c.engine.cancelPreviousPromotion();
 }
 
 /** True when the data just downloaded invalidates the priced cart: it is priced again and not placed. */
-export async function isCouponAndPromoValidAfterDataChange(c: CartController, levels: readonly OrderDataChangeLevel[]): Promise<boolean> {
+export async function isCouponAndPromoValidAfterDataChange(c: PlacementCart, levels: readonly OrderDataChangeLevel[]): Promise<boolean> {
   log('isCouponAndPromoValidAfterDataChange', `With lstOrderDataChangeLevel: ${levels.map((l) => OrderDataChangeLevel[l]).join(',')}`);
   if (levels.length === 0) return false;
   if (levels.includes(OrderDataChangeLevel.couponQuota) && c.selectedCoupons.length > 0) {
-    if (!(await isCouponValid(c, formatDatePattern(c.now(), STORED_DATE_TIME)))) {
+    if (!(await areCouponsValid(c.selectedCoupons, formatDatePattern(c.now(), STORED_DATE_TIME), c.appController.distributorId ?? 0))) {
       log('isCouponAndPromoValidAfterDataChange', 'Coupon Quota Changed');
       return true;
     }
   }
-  if (c.locationQuotaChecked && levels.includes(OrderDataChangeLevel.locationQuota)) {
+  if (c.figures.locationQuotaChecked && levels.includes(OrderDataChangeLevel.locationQuota)) {
     const m = c.appController.currOutletMappingDetails;
     if (!(await c.engine.checkLocationQuota({ locationId: m?.locationId ?? 0, distributorId: c.appController.distributorId ?? 0 }))) {
       log('isCouponAndPromoValidAfterDataChange', 'Location Quota Changed');

@@ -214,8 +214,7 @@ export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult
       whiteSpaceMaxOrderAmount: p.prospectMaxOrderAmount,
       currencySymbol: s.currencySymbol,
     },
-    r.text,
-    (v) => amountFormat.plain(v),
+    { text: r.text, amount: (v) => amountFormat.plain(v) },
   );
   if (orderValueMessage !== '') ZimraLog.logWrite({ logData: `Order Finish: ${orderValueMessage}`, module: MODULE, subModule: 'processLoadShoppingCart' });
   r.trace?.('texts');

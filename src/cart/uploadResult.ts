@@ -1,10 +1,12 @@
-import { runInAction } from 'mobx';
 import { DbUOM } from '../database/catalogue/DbUOM';
 import { DbHeldOrder } from '../database/orders/DbHeldOrder';
 import { DbOrderOutbox } from '../database/orders/DbOrderOutbox';
 import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
-import { AlertMsgType, AlertSheetType, CartUIMode, LogOffMode, OrderDataChangeLevel, SyncMode, SyncStatus } from '../foundation/appEnums';
+import { AlertMsgType, AlertSheetType, LogOffMode, OrderDataChangeLevel, SyncMode, SyncStatus } from '../foundation/appEnums';
 import { AppConfig, orderFeedbackKey } from '../foundation/AppConfig';
+import type { AppController } from '../foundation/AppController';
+import type { AppMain } from '../foundation/AppMain';
+import type { CouponDetails } from '../foundation/models/CouponDetails';
 import { intOf, realOf, textOf } from '../foundation/models/rowValues';
 import { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -13,21 +15,52 @@ import { t } from '../ui/text';
 import { showAppAlertSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
-import type { CartController } from './CartController';
-import { showAlert, showCartUpdatedSheet } from './cartAlerts';
-import { cartServices } from './cartServices';
-import { logPurchaseAnalyticsEvent } from './checkoutAnalytics';
+import { showAlert, showCartUpdatedSheet, type AlertOwner } from './cartAlerts';
+import { CartFigures, type CartTaxRow } from './CartFigures';
+import { cartServices, type CartShell } from './cartServices';
+import { logPurchaseAnalyticsEvent, type CheckoutCart } from './checkoutAnalytics';
 import { readAppliedCouponText } from './couponAmounts';
-import { removeWithdrawnCoupons } from './cartCoupons';
+import { withdrawnCoupons } from './cartCoupons';
 import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
+import type { SavedOrder } from './orderPlacement';
 import { updateOrderQuantities } from './cartTotals';
 import { amountFormat } from './pricingRun';
 
 const MODULE = 'CartController';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
 
+/** What the handling of the upload road's result reads of the cart, and the changes it asks of it. */
+export interface UploadResultCart extends CheckoutCart, AlertOwner {
+  readonly appController: AppController;
+  readonly appMain: AppMain;
+  readonly shell: CartShell | null;
+  readonly savedOrder: SavedOrder | null;
+  readonly savedTransactionKey: number;
+  readonly selectedCoupons: readonly CouponDetails[];
+  readonly selectedTaxId: number;
+  readonly standAloneMode: boolean;
+  processCart(): Promise<void>;
+  invalidateInputs(reason: string): void;
+  removeCoupon(opts: { isProcessCart?: boolean }): Promise<void>;
+  removeVoucher(opts: { isProcessCart?: boolean }): Promise<void>;
+  removePromoCoupon(opts: { isProcessCart?: boolean }): Promise<void>;
+  /** The chosen coupons less those the new data withdrew. */
+  dropCoupons(gone: readonly CouponDetails[]): void;
+  now(): Date;
+  setOrderValueMessage(message: string): void;
+  /** The figures on show, changed as given. */
+  takeFigures(changes: Partial<CartFigures>): void;
+  setOrderPending(pending: boolean): void;
+  setOrderStatus(status: number): void;
+  /** The confirmation is shown (its figures loading while `loading`). */
+  showConfirmation(loading: boolean): void;
+  takeTaxRows(rows: CartTaxRow[]): void;
+  selectTaxId(taxId: number): void;
+  resetCart(standAloneMode: boolean): void;
+}
+
 /** The cart's callback when the upload road closes, by its result. */
-export async function processUploadSyncResponse(c: CartController, result: SyncStatus, orderNo: string, levels?: readonly OrderDataChangeLevel[]): Promise<void> {
+export async function processUploadSyncResponse(c: UploadResultCart, result: SyncStatus, orderNo: string, levels?: readonly OrderDataChangeLevel[]): Promise<void> {
   log('processUploadSyncResponse', `With resultId ${result}, lstOrderDataChangeLevel ${levels !== undefined}`);
   const saved = c.savedOrder;
   try {
@@ -59,7 +92,7 @@ export async function processUploadSyncResponse(c: CartController, result: SyncS
   }
 }
 
-async function isWaiting(c: CartController, transactionKey: number): Promise<boolean> {
+async function isWaiting(c: UploadResultCart, transactionKey: number): Promise<boolean> {
   try {
     return (await DbOrderOutbox.getPendingOrders(c.appController.distributorId ?? 0)).some((o) => o.transactionKey === transactionKey);
   } catch (e) {
@@ -89,12 +122,12 @@ function showReLoginSheet(): void {
 }
 
 /** The order is placed: the events, the rows back to 0, the survey, and the confirmation read back from the order. */
-async function placed(c: CartController, orderNo: string): Promise<void> {
+async function placed(c: UploadResultCart, orderNo: string): Promise<void> {
   const app = c.appController;
   const d = app.distributorId ?? 0;
   await logPurchaseAnalyticsEvent(c, orderNo);
   log('processUploadSyncResponse', 'Clearing Order taken details');
-  c.cartLines = [];
+  c.takeFigures({ cartLines: [] });
   c.shell?.onConfirmCart();
   const first = await DbOrderTransaction.isFirstOrderInMonth(orderNo, app.customerId, d);
   const mode = c.appMain.principleParameters.orderFeedbackMode;
@@ -116,20 +149,24 @@ async function placed(c: CartController, orderNo: string): Promise<void> {
 }
 
 /** Saved and waiting for the server: the rows' quantities go as for a placed order, and the confirmation says it will be sent. */
-async function pending(c: CartController): Promise<void> {
-  c.cartLines = [];
+async function pending(c: UploadResultCart): Promise<void> {
+  c.takeFigures({ cartLines: [] });
   c.shell?.onConfirmCart();
   c.shell?.updateCart();
-  runInAction(() => (c.orderPending = true));
+  c.setOrderPending(true);
   await processOrderHistorySummary(c);
 }
 
 /** The downloaded data changed the cart: nothing was saved, the cart is priced again and says so. */
-async function invalidated(c: CartController, levels: readonly OrderDataChangeLevel[]): Promise<void> {
+async function invalidated(c: UploadResultCart, levels: readonly OrderDataChangeLevel[]): Promise<void> {
   // Only what the new data withdrew goes; a promo coupon that no longer applies goes with the re-price.
   if ((levels.includes(OrderDataChangeLevel.couponQuota) || levels.includes(OrderDataChangeLevel.all)) && c.selectedCoupons.length > 0) {
     log('processUploadSyncResponse', 'Coupon data changed, checking the chosen coupons');
-    if ((await removeWithdrawnCoupons(c, formatDatePattern(c.now(), STORED_DATE_TIME))) > 0) runInAction(() => (c.orderValueMessage = t('msgCouponsRemoved')));
+    const gone = await withdrawnCoupons(c.selectedCoupons, formatDatePattern(c.now(), STORED_DATE_TIME), c.appController.distributorId ?? 0);
+    if (gone.length > 0) {
+      c.dropCoupons(gone);
+      c.setOrderValueMessage(t('msgCouponsRemoved'));
+    }
   }
   void showCartUpdatedSheet();
   c.invalidateInputs('downloaded data changed the cart');
@@ -137,62 +174,71 @@ async function invalidated(c: CartController, levels: readonly OrderDataChangeLe
 }
 
 /** The cart shows the placed order as it was saved. */
-export async function processOrderHistorySummary(c: CartController): Promise<void> {
-  runInAction(() => {
-    c.isLoading = true;
-    c.cartUIMode = CartUIMode.confirmed;
-  });
-  c.update();
+export async function processOrderHistorySummary(c: UploadResultCart): Promise<void> {
+  c.showConfirmation(true);
   try {
-    await loadOrderHistoryDetails(c, c.appController.distributorId ?? 0);
+    const saved = await readSavedOrder(c.figures, {
+      distributorId: c.appController.distributorId ?? 0,
+      transactionKey: c.savedTransactionKey,
+      english: c.appController.isDefaultLocale(),
+      distributeHeaderPromotions: c.appMain.principleParameters.distributeHeaderPromotions,
+    });
+    if (saved.orderStatus !== null) c.setOrderStatus(saved.orderStatus);
+    c.takeFigures(saved.figures);
   } finally {
-    runInAction(() => (c.isLoading = false));
-    c.update();
+    c.showConfirmation(false);
   }
 }
 
-/** The saved order's header values into the cart. */
-export async function loadOrderHistoryHeader(c: CartController): Promise<void> {
+/** The saved order's header values over `f` (a copy); the order's status, null when it was not read. */
+export async function readSavedOrderHeader(f: CartFigures, o: { distributorId: number; transactionKey: number }): Promise<{ figures: CartFigures; orderStatus: number | null }> {
+  const out = Object.assign(new CartFigures(), f);
   try {
-    const h = await DbOrderTransaction.getOrderSOHeader(c.appController.distributorId ?? 0, c.savedTransactionKey);
-    if (!h) return;
-    c.balanceDueAmount = realOf(h, 'BalanceDueAmount');
-    c.totalTaxes = realOf(h, 'TotalTaxes');
-    c.documentNumber = intOf(h, 'DocumentNumber');
-    c.documentPrefix = textOf(h, 'DocumentPrefix');
-    c.orderStatus = intOf(h, 'OrderStatus');
-    c.discountAmount = realOf(h, 'DiscountAmount');
-    c.couponDiscountAmount = realOf(h, 'CouponDiscountAmount');
-    c.couponCode = textOf(h, 'CouponCode');
-    c.couponNumber = intOf(h, 'CouponNumber');
+    const h = await DbOrderTransaction.getOrderSOHeader(o.distributorId, o.transactionKey);
+    if (!h) return { figures: out, orderStatus: null };
+    out.balanceDueAmount = realOf(h, 'BalanceDueAmount');
+    out.totalTaxes = realOf(h, 'TotalTaxes');
+    out.documentNumber = intOf(h, 'DocumentNumber');
+    out.documentPrefix = textOf(h, 'DocumentPrefix');
+    out.discountAmount = realOf(h, 'DiscountAmount');
+    out.couponDiscountAmount = realOf(h, 'CouponDiscountAmount');
+    out.couponCode = textOf(h, 'CouponCode');
+    out.couponNumber = intOf(h, 'CouponNumber');
     const applied = readAppliedCouponText(textOf(h, 'AppliedCouponDetails'));
     if (applied) {
-      c.couponDiscountAmount = applied.coupon;
-      c.voucherDiscountAmount = applied.voucher;
-      c.promoCouponAmount = applied.promoCoupon;
+      out.couponDiscountAmount = applied.coupon;
+      out.voucherDiscountAmount = applied.voucher;
+      out.promoCouponAmount = applied.promoCoupon;
     }
     // The promo coupon has a summary row of its own.
-    c.discountAmount -= c.promoCouponAmount;
-    c.lpDiscountAmount = realOf(h, 'LPPromoAmount');
-    c.orderNoText = c.documentNumber === 0 ? c.documentPrefix : `${c.documentPrefix} - ${c.documentNumber}`;
-    c.balanceDueText = amountFormat.plain(c.balanceDueAmount);
-    log('loadOrderHistoryDetails', `balanceDueAmount: ${c.balanceDueAmount}`);
+    out.discountAmount -= out.promoCouponAmount;
+    out.lpDiscountAmount = realOf(h, 'LPPromoAmount');
+    out.orderNoText = out.documentNumber === 0 ? out.documentPrefix : `${out.documentPrefix} - ${out.documentNumber}`;
+    out.balanceDueText = amountFormat.plain(out.balanceDueAmount);
+    log('loadOrderHistoryDetails', `balanceDueAmount: ${out.balanceDueAmount}`);
+    return { figures: out, orderStatus: intOf(h, 'OrderStatus') };
   } catch (e) {
     ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadOrderHistoryDetails' });
+    return { figures: out, orderStatus: null };
   }
 }
 
-/** The saved order's header and lines, with the line values worked out as for the cart. */
-export async function loadOrderHistoryDetails(c: CartController, distributorId: number): Promise<void> {
+/** The saved order's header and lines over `f` (a copy), with the line values worked out as for the cart. */
+export async function readSavedOrder(
+  f: CartFigures,
+  o: { distributorId: number; transactionKey: number; english: boolean; distributeHeaderPromotions: number },
+): Promise<{ figures: CartFigures; orderStatus: number | null }> {
   log('loadOrderHistoryDetails', 'loadOrderHistoryDetails for strSapNo: ');
+  const header = await readSavedOrderHeader(f, o);
+  const out = header.figures;
+  const distributorId = o.distributorId;
   try {
-    await loadOrderHistoryHeader(c);
-    const rows = await DbOrderTransaction.getOrderSODetails(c.savedTransactionKey, distributorId);
-    c.linePromotionTotal = 0;
-    c.itemCount = 0;
-    c.lineTaxTotal = 0;
-    c.grossAmount = 0;
-    const english = c.appController.isDefaultLocale();
+    const rows = await DbOrderTransaction.getOrderSODetails(o.transactionKey, distributorId);
+    out.linePromotionTotal = 0;
+    out.itemCount = 0;
+    out.lineTaxTotal = 0;
+    out.grossAmount = 0;
+    const english = o.english;
     const lines: TransactionDetails[] = [];
     for (const r of rows) {
       const l = new TransactionDetails();
@@ -215,12 +261,12 @@ export async function loadOrderHistoryDetails(c: CartController, distributorId: 
       const maps = await DbUOM.getDisplayQtyMapAll(l.itemCode, l.itemQuantity, l.itemNumber, l.itemTypeCode, distributorId);
       l.displayQtyMap = maps.ItemDisplayQtyMap;
       l.displayQtyMapA = maps.ItemDisplayQtyMapA;
-      updateOrderQuantities(l, c.appMain.principleParameters.distributeHeaderPromotions, amountFormat);
+      updateOrderQuantities(l, o.distributeHeaderPromotions, amountFormat);
       if (l.isFreeGood === 0) {
-        c.itemCount += 1;
-        c.grossAmount += l.grossValue;
-        c.linePromotionTotal += l.itemTotalPromotion * l.itemQuantity;
-        c.lineTaxTotal += l.itemExciseTax * l.itemQuantity;
+        out.itemCount += 1;
+        out.grossAmount += l.grossValue;
+        out.linePromotionTotal += l.itemTotalPromotion * l.itemQuantity;
+        out.lineTaxTotal += l.itemExciseTax * l.itemQuantity;
       }
       l.salesmanId = intOf(r, 'SalesmanID');
       l.userId = intOf(r, 'UserID');
@@ -233,26 +279,28 @@ export async function loadOrderHistoryDetails(c: CartController, distributorId: 
       l.subCategoryName = textOf(r, english ? 'HierarchyName2' : 'HierarchyNameA2');
       lines.push(l);
     }
-    c.cartLines = lines;
-    c.grossAmountText = amountFormat.plain(c.grossAmount);
-    log('loadOrderHistoryDetails', `TotalGrossAmt: ${c.grossAmount}`);
+    out.cartLines = lines;
+    out.grossAmountText = amountFormat.plain(out.grossAmount);
+    log('loadOrderHistoryDetails', `TotalGrossAmt: ${out.grossAmount}`);
   } catch (e) {
     ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadOrderHistoryDetails' });
   }
+  return { figures: out, orderStatus: header.orderStatus };
 }
 
 /** After a placed order: lines of other tax rates wait for their own order; else the monthly survey. */
-export async function isArticlesPending(c: CartController): Promise<void> {
+export async function isArticlesPending(c: UploadResultCart): Promise<void> {
   try {
     const p = c.appMain.principleParameters;
     log('getMultiTaxPopup', `enableCartWithSingleTax ${p.multiTaxMode}`);
     const d = c.appController.distributorId ?? 0;
     const rows = await DbHeldOrder.getCartTaxPercentage(d);
     if (p.multiTaxMode === 1 && rows) {
-      c.cartTaxRows = rows.map((r) => ({ TaxID: intOf(r, 'TaxID'), ItemCount: intOf(r, 'ItemCount'), TaxPercentage: realOf(r, 'TaxPercentage') }));
+      const taxRows = rows.map((r): CartTaxRow => ({ TaxID: intOf(r, 'TaxID'), ItemCount: intOf(r, 'ItemCount'), TaxPercentage: realOf(r, 'TaxPercentage') }));
+      c.takeTaxRows(taxRows);
       log('getMultiTaxPopup', `cartTaxList ${rows.length}`);
       if (rows.length === 1) {
-        runInAction(() => (c.selectedTaxId = c.cartTaxRows[0].TaxID));
+        c.selectTaxId(taxRows[0].TaxID);
         showAlert(c, AlertMsgType.multiTax, { isCancelable: false });
         return;
       }
@@ -264,7 +312,7 @@ export async function isArticlesPending(c: CartController): Promise<void> {
     }
     const key = orderFeedbackKey(d, c.appController.customerId);
     if (p.orderFeedbackMode === 1 && !c.appMain.orderFeedbackShown && (await AppConfig.getPrefString(key)) !== '') {
-      cartServices.showSurvey({ OrderNo: c.orderNoText, DocumentPrefix: c.documentPrefix, DocumentNo: c.documentNumber });
+      cartServices.showSurvey({ OrderNo: c.figures.orderNoText, DocumentPrefix: c.figures.documentPrefix, DocumentNo: c.figures.documentNumber });
       c.appMain.orderFeedbackShown = true;
     }
   } catch (e) {
@@ -272,13 +320,13 @@ export async function isArticlesPending(c: CartController): Promise<void> {
   }
 }
 
-/** The confirmation's track button: the placed order's summary. */
-export async function trackOrder(c: CartController): Promise<void> {
+/** The confirmation's track button: the placed order's summary; `onBuyAgain` when it put the order's lines into the cart. */
+export async function trackOrder(headerTransactionKey: number, onBuyAgain: () => void): Promise<void> {
   const desc = await DbOrderTransaction.getOrderStatusDescription(-1);
   const color = await DbOrderTransaction.getOrderStatusColorCode(-1);
   const header = {
     InternalDocumentNo: 0,
-    TransactionKey: c.headerTransactionKey,
+    TransactionKey: headerTransactionKey,
     SAPNo: '',
     DocumentSource: 1,
     OrderStatus: -1,
@@ -287,12 +335,8 @@ export async function trackOrder(c: CartController): Promise<void> {
     StatusTextA: desc ? textOf(desc, 'DescriptionA') : '',
     ColorCode: color,
   };
-  navigateToNewScreen(ORDER_SUMMARY_ROUTE, { arguments: { OrderHistoryHeader: header, FromTrackOrder: true }, callback: (r) => onTrackOrderBuyAgain(c, r) });
-}
-
-/** A buy-again on the summary put the order's lines into the cart: it is priced. */
-export function onTrackOrderBuyAgain(c: CartController, result: unknown): void {
-  if (result === undefined || result === null) return;
-  runInAction(() => (c.cartUIMode = CartUIMode.checkout));
-  void c.processLoadShoppingCart(c.appController.distributorId ?? 0);
+  navigateToNewScreen(ORDER_SUMMARY_ROUTE, { arguments: { OrderHistoryHeader: header, FromTrackOrder: true }, callback: (r) => {
+      if (r !== undefined && r !== null) onBuyAgain();
+    },
+  });
 }

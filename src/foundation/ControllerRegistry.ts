@@ -1,24 +1,16 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, observable } from 'mobx';
 
-/** Base of the app's controllers: lifecycle hooks and `update` for views bound to the whole controller. */
+/**
+ * Base of the app's controllers: the lifecycle hooks. Each controller makes its own state
+ * observable; views redraw from that, never from a counter.
+ */
 export abstract class AppControllerBase {
-  /** Bumped by `update`; observer views that read it re-render. */
-  version = 0;
-
-  constructor() {
-    makeObservable(this, { version: observable, update: action });
-  }
-
   /** Runs once, right after registration. */
   onInit(): void {}
   /** Runs once, after the first frame that follows registration. */
   onReady(): void {}
   /** Runs when the controller is removed from the registry. */
   onClose(): void {}
-
-  update(): void {
-    this.version++;
-  }
 }
 
 export type ControllerClass<T> = abstract new (...args: never[]) => T;

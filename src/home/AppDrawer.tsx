@@ -7,13 +7,13 @@ import ListItemText from '@mui/material/ListItemText';
 import { Fragment, useState } from 'react';
 import type { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { AppDrawerController } from './AppDrawerController';
+import { usePalette } from '../ui/palette';
 
 /**
  * The side navigation drawer: the edition's name, the entries and the footer. Every entry
@@ -25,7 +25,7 @@ export function AppDrawer({ open, onClose, appController }: { open: boolean; onC
     c.init();
     return c;
   });
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const app = AppMain.instance;
   return (

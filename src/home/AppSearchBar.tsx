@@ -3,7 +3,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
-import { AppColors, isICClientType } from '../ui/AppColors';
+import { isICClientType } from '../ui/AppColors';
 import { APP_BAR_HEIGHT } from '../ui/AppCommonBar';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
@@ -15,10 +15,11 @@ import { AppMain } from '../foundation/AppMain';
 import type { MainTabViewController } from './MainTabViewController';
 import { NetImage } from './NetImage';
 import { SUPPLIER_IMAGE } from '../ui/appImages';
+import { usePalette } from '../ui/palette';
 
 /** The shell's own added-to-cart bar: the message and a way to the cart. */
 export const ShellAddCartBar = observer(function ShellAddCartBar({ message, onOpenCart }: { message: string; onOpenCart: () => void }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <div role="button" onClick={onOpenCart} style={{ height: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '0 20px', backgroundColor: cssColor(c.cartActionBtnBg), ...textCss(AppStyles.instance.primaryBtnText15w600), color: cssColor(c.cartActionTxt), cursor: 'pointer' }}>
       <AppIcon icon={AppIcons.cartActive} color={c.cartActionTxt} />
@@ -60,7 +61,7 @@ export interface AppSearchBarProps {
 
 /** The supplier's logo and the switch arrow; a tap anywhere on it opens the supplier switch. */
 const SupplierSwitchRow = observer(function SupplierSwitchRow({ shell, coachTarget }: { shell: MainTabViewController; coachTarget?: string }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const mapping = shell.appController.currOutletMappingDetails;
   const url = mapping?.principleIconURL ?? '';
   const name = mapping ? (shell.appController.isDefaultLocale() ? mapping.principleFriendlyName : mapping.principleFriendlyNameA) || mapping.principleFriendlyName : '';
@@ -80,7 +81,7 @@ const SupplierSwitchRow = observer(function SupplierSwitchRow({ shell, coachTarg
  * host's callback. While the shell shows a cart message, the added-to-cart bar stands in.
  */
 export const AppSearchBar = observer(function AppSearchBar(p: AppSearchBarProps) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const input = useRef<HTMLInputElement | null>(null);
   const message = p.shell?.addToCartMsg ?? '';

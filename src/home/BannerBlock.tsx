@@ -6,7 +6,6 @@ import type { BannerDetails } from '../foundation/models/BannerDetails';
 import type { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
@@ -21,6 +20,7 @@ import { DotsIndicator } from './DotsIndicator';
 import { NetImage } from './NetImage';
 import { VideoBlock } from './VideoBlock';
 import { PromotionCard } from './PromotionCard';
+import { usePalette } from '../ui/palette';
 
 const MODULE = 'BannerBlock';
 const THRESHOLDS = [0, 0.1, 0.25, 0.5, 0.75, 1];
@@ -112,7 +112,7 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
   };
 
   const onSelectBanner = (index: number) => onBannerTap(p, items[index], details(index, 0), index);
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <div data-testid="banner-block" data-block={p.searchBlockCode} style={{ height: height + (count >= 2 ? 50 : 0), position: 'relative' }}>
       <div ref={scroller} onScroll={onScroll} data-testid="banner-pages" style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height, scrollbarWidth: 'none' }}>

@@ -36,7 +36,10 @@ function firstNorm(row: ProductRow, lists: { retailer: readonly NormDefinition[]
 /** The logic of one product tile: its flags, icons, the details, the buy-now sheet and the heart. */
 export class BlItemBlock {
   isOutOfStock = false;
-  isFavourite = false;
+  /** The heart as pressed, shown until the shell has stored it; null when no press is on its way. */
+  private pressedFavourite: boolean | null = null;
+  /** The row the tile draws, as last given to it. */
+  private row: ProductRow | null = null;
   promoIconDetails: PromoIconDetails = { promoIconDisplay: PromoIconDisplay.disabled, promoIconImagePath: null };
   firebaseBlockDetails: FirebaseBlockDetails | null = null;
   appScreen = AppScreen.none;
@@ -47,7 +50,12 @@ export class BlItemBlock {
     readonly shell: MainTabViewController | null,
     private readonly registry: ControllerRegistry = ControllerRegistry.instance,
   ) {
-    makeObservable(this, { isFavourite: observable });
+    makeObservable<BlItemBlock, 'pressedFavourite'>(this, { pressedFavourite: observable });
+  }
+
+  /** The heart: the press on its way, else the row's stored value (which a drawn tile watches). */
+  get isFavourite(): boolean {
+    return this.pressedFavourite ?? (this.row !== null && num(this.row, 'Favourite') > 0);
   }
 
   private get appController(): AppController | null {
@@ -55,7 +63,7 @@ export class BlItemBlock {
   }
 
   checkOOS(row: ProductRow): void {
-    runInAction(() => (this.isFavourite = num(row, 'Favourite') > 0));
+    this.row = row;
     if (getParameterList(num(row, 'DistributorId'))?.enableOOStockCheck === 1) this.isOutOfStock = isProductOOS({ itemDetails: row });
   }
 
@@ -96,7 +104,6 @@ export class BlItemBlock {
     if (distributorId === current || distributorId === 0) return;
     const params = getParameterList(toRow ? distributorId : current);
     AppColors.changeInstance(isICClientType(params?.principleBusinessCode));
-    if (!toRow) this.shell?.bottomTab?.update();
   }
 
   onItemBlockSelected(row: ProductRow): void {
@@ -144,9 +151,13 @@ export class BlItemBlock {
       return;
     }
     if (!this.shell || this.shell.catalogue.isFavouriteInFlight(row)) return;
-    runInAction(() => (this.isFavourite = !this.isFavourite));
-    await this.shell.catalogue.onSelectFavourite(row, this.firebaseBlockDetails);
-    // What was stored decides, also when the write failed.
-    runInAction(() => (this.isFavourite = num(row, 'Favourite') > 0));
+    this.row = row;
+    runInAction(() => (this.pressedFavourite = !this.isFavourite));
+    try {
+      await this.shell.catalogue.onSelectFavourite(row, this.firebaseBlockDetails);
+    } finally {
+      // What was stored decides, also when the write failed.
+      runInAction(() => (this.pressedFavourite = null));
+    }
   }
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../ui/AppColors';
 import { cssColor } from '../ui/colorUtils';
+import { usePalette } from '../ui/palette';
 
 /** The dot that counts as selected at a (possibly fractional) page: closeness above one half. */
 export function isDotSelected(page: number, index: number): boolean {
@@ -14,7 +14,7 @@ export const DotsIndicator = observer(function DotsIndicator({ page, dotCount, o
   onPageSelected?: (index: number) => void;
   dotSpacing?: number;
 }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <div data-testid="dots" style={{ display: 'flex', justifyContent: 'center' }}>
       {Array.from({ length: dotCount }, (_, i) => (

@@ -46,7 +46,6 @@ export class FilterController extends AppControllerBase {
   addSortData(): void {
     try {
       runInAction(() => (this.sortList = SORT_LABELS.map((k) => t(k))));
-      this.update();
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'addSortData' });
     }
@@ -55,7 +54,6 @@ export class FilterController extends AppControllerBase {
   setSelectedSort(position: number): void {
     runInAction(() => (this.selectedSortPosition = position));
     this.appMain.selectedSortPosition = position;
-    this.update();
   }
 
   onApplyFilter(): void {

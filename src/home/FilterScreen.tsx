@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
@@ -11,13 +10,13 @@ import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { FilterController } from './FilterController';
 import { MainTabViewController } from './MainTabViewController';
+import { usePalette } from '../ui/palette';
 
 export const FILTER_ROUTE = '/FilterScreen';
 
 /** The sort and refine screen: one row per order, the chosen one checked, and the show-results button. */
 export const FilterScreen = observer(function FilterScreen({ controller }: { controller: FilterController }) {
-  void controller.version;
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   if (controller.sortList.length === 0) return <main data-route={FILTER_ROUTE} />;
   return (

@@ -44,6 +44,25 @@ describe('the product tile', () => {
     expect(view.getByTestId('item-price').textContent).toContain('99.50');
   });
 
+  it('fills the heart at once while it is stored, keeps what was stored, and shows the stored value when the store fails', async () => {
+    let answer: (ok: boolean) => void = () => undefined;
+    const stored = () => new Promise<boolean>((resolve) => (answer = resolve));
+    registerHomeServices({ store: { insertCustomerFavourites: stored, removeCustomerFavourites: stored, insertAddChgCustomerFavourites: async () => true } });
+    const r = row();
+    const view = render(<ItemBlock itemDetails={r} itemIndex={0} itemCount={1} shell={shell} />);
+    const pressed = () => view.getByTestId('favourite').getAttribute('aria-pressed');
+
+    fireEvent.click(view.getByTestId('favourite'));
+    expect(pressed()).toBe('true');
+    await act(async () => answer(true));
+    expect([r.Favourite, pressed()]).toEqual([1, 'true']);
+
+    fireEvent.click(view.getByTestId('favourite'));
+    expect(pressed()).toBe('false');
+    await act(async () => answer(false));
+    expect([r.Favourite, pressed()]).toEqual([1, 'true']);
+  });
+
   it('in explore mode hides the price, keeps its line, and the heart only tells the guest to sign in', async () => {
     AppMain.instance.isExploreMode = true;
     const r = row();

@@ -4,7 +4,7 @@ import { AppScreen, ProductListViewMode, PromoIconDisplay } from '../foundation/
 import { AppMain } from '../foundation/AppMain';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
 import type { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
-import { AppColors } from '../ui/AppColors';
+import type { AppColors } from '../ui/AppColors';
 import { AppDecorations } from '../ui/AppDecorations';
 import { AppStyles } from '../ui/AppStyles';
 import { decorationCss } from '../ui/appDecoration';
@@ -15,12 +15,14 @@ import { cssColor } from '../ui/colorUtils';
 import { AppTutorial } from '../ui/AppTutorial';
 import { t } from '../ui/text';
 import { OosMsg } from '../ui/uiCommon';
+import { watchRow } from './rowWatch';
 import { BlItemBlock } from './BlItemBlock';
 import { appHomeContext } from './homeContext';
 import { PROMO_ICONS } from '../ui/appImages';
 import type { ProductRow } from './homeServices';
 import type { MainTabViewController } from './MainTabViewController';
 import { NetImage } from './NetImage';
+import { usePalette } from '../ui/palette';
 
 export const TILE_WIDTH = 175;
 export const LAST_TILE_WIDTH = 185;
@@ -54,7 +56,8 @@ const HEART_OUTLINE =
   'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3m-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05';
 
 function Heart({ filled }: { filled: boolean }) {
-  const color = cssColor(filled ? FAVOURITE_RED : AppColors.instance.bodySubTitle);
+  const c = usePalette();
+  const color = cssColor(filled ? FAVOURITE_RED : c.bodySubTitle);
   return (
     <svg className={`tvk-heart ${classFor({ color })}`} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
       <path d={filled ? HEART : HEART_OUTLINE} />
@@ -67,15 +70,15 @@ const cardClass = () => {
   const card = AppDecorations.instance.whiteCardR12;
   return classOf(card, () => decorationCss(card));
 };
-const badgeClass = () => {
+const badgeClass = (c: AppColors) => {
   const label = AppStyles.instance.bodyBg10w500;
-  const c = AppColors.instance;
   return classOf(label, () => ({ backgroundColor: cssColor(c.highlightedSubText), ...textCss(label) }), c);
 };
 
 /** The norm icon and the promotion icon or badge over the top of a tile (and of the buy-now sheet). */
 export const ProductIcons = observer(function ProductIcons({ bl, row }: { bl: BlItemBlock; row: ProductRow }) {
   tileStyles();
+  const c = usePalette();
   const normUrl = bl.getNormIconURL(row);
   const p = bl.promoIconDetails;
   return (
@@ -85,7 +88,7 @@ export const ProductIcons = observer(function ProductIcons({ bl, row }: { bl: Bl
         {p.promoIconDisplay === PromoIconDisplay.static && p.promoIconImagePath ? <img data-testid="promo-icon" src={PROMO_ICONS[p.promoIconImagePath]} alt="" className="tvk-tile-promo" /> : null}
       </div>
       {p.promoIconDisplay === PromoIconDisplay.percentage ? (
-        <div data-testid="promo-badge" className={`tvk-tile-badge ${badgeClass()}`}>
+        <div data-testid="promo-badge" className={`tvk-tile-badge ${badgeClass(c)}`}>
           {p.promoIconPercentage}
         </div>
       ) : null}
@@ -113,8 +116,8 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
   const { itemDetails: row, itemIndex, itemCount, shell, hideBuyNow = false, productListViewMode = ProductListViewMode.more, showOOS = true, appScreen = AppScreen.none } = props;
   tileStyles();
   const bl = useMemo(() => new BlItemBlock(shell), [shell]);
-  // The flags come from the row at every build; the shell's update redraws the tile.
-  void shell?.version;
+  // The flags come from the row at every build; the row's quantity and heart are watched.
+  watchRow(row);
   bl.firebaseBlockDetails = props.firebaseBlockDetails ?? null;
   bl.getPromoIconDisplay(row);
   bl.checkOOS(row);

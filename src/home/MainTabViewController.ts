@@ -69,8 +69,6 @@ export class MainTabViewController extends AppControllerBase {
   readonly prompts: StartupPrompts;
   readonly lifecycle: ShellLifecycle;
   readonly supplierSwitch: SupplierSwitch;
-  /** The tab view's own controller, registered with the shell's screen. */
-  bottomTab: BottomTabViewController | null = null;
   private tabChange: Promise<void> = Promise.resolve();
   private closed = false;
 
@@ -86,13 +84,12 @@ export class MainTabViewController extends AppControllerBase {
       setHierarchyList: (rows) => (ac.hierarchyList = rows),
       switchToTab: (i) => this.switchToTab(i),
       resetMainTimer: (immediate) => this.mainTimer.resetMainTimer({ immediate }),
-      update: () => this.update(),
       cartCount: () => this.cartCount,
     });
     this.search = new ShellSearch(searchHostOf(this), new BlProductSearch(productSearchHostOf(ac)));
     this.links = new ShellAppLinks({
       rows: () => this.catalogue.resultItems,
-      setShownList: (rows) => (this.catalogue.resultSearchItems = rows),
+      setShownList: (rows) => this.catalogue.setShownList(rows),
       selectedDistributorId: () => this.selectedDistributorId,
       customerId: () => ac.currOutletMappingDetails?.customerId ?? 0,
       isDefaultLocale: () => ac.isDefaultLocale(),
@@ -111,7 +108,6 @@ export class MainTabViewController extends AppControllerBase {
       setHelpShown: (shown) => runInAction(() => (this.isHelpDlgShown = shown)),
       displayCartMsg: () => void this.displayCartMsg(),
       armMainTimer: () => this.mainTimer.arm(),
-      update: () => this.update(),
     });
     this.lifecycle = new ShellLifecycle({
       os: () => platform().os,
@@ -187,6 +183,9 @@ export class MainTabViewController extends AppControllerBase {
     const app = this.mainApp;
     this.catalogue.loadProducts();
     void this.catalogue.loadHierarchyDetails();
+    // Set before the blocks are built: their first draw decides on the loyalty block.
+    app.loyaltyOptInBannerClosed = false;
+    this.isLoyaltyProgramEnabled = app.principleParameters.loyaltyMode === 1 && app.customerInfo.enableLoyaltyProgram === 1;
     // The outlet's template is chosen at the supplier selection; a shell opened without one looks it up.
     const m = this.appController.currOutletMappingDetails;
     if (app.homeScreenTemplateId === 0 && m) await DbOutletMapping.getHomeScreenTemplateCode(this.selectedDistributorId, m.categoryCode);
@@ -213,7 +212,6 @@ export class MainTabViewController extends AppControllerBase {
     log('onReady', `Total loading Time: ${start ? (app.homeLoadEndTime.getTime() - start.getTime()) / 1000 : 0}`);
     // Unsent orders on storage the browser may evict: the user is told once.
     void warnIfOrdersWait();
-    this.update();
   }
 
   /** The home tutorial has ended: the blocks are read again and the start-up alerts follow (they arm the timer). */
@@ -223,7 +221,6 @@ export class MainTabViewController extends AppControllerBase {
       .catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onCloseTutorial' }))
       .then(() => {
         if (this.closed) return;
-        this.update();
         this.prompts.postLoadAlerts();
       });
   }
@@ -352,7 +349,6 @@ export class MainTabViewController extends AppControllerBase {
   updateCart(opts: { displayMsg?: string } = {}): void {
     this.cartCount = this.countCart();
     if (opts.displayMsg) this.addToCartMsg = opts.displayMsg;
-    this.update();
     // Every call starts its own delay and none is cancelled: a message set less than
     // 3 seconds after an earlier call goes when the earlier delay ends.
     setTimeout(() => runInAction(() => (this.addToCartMsg = '')), CART_MESSAGE_MS);
@@ -395,22 +391,19 @@ export class MainTabViewController extends AppControllerBase {
   onConfirmCart(): void {
     const rows = this.selectedDistributorId === this.mainDistributorId ? this.catalogue.resultItems : this.catalogue.resultItemsOtherProvider;
     const taxId = homeServices.views.selectedTaxId();
-    for (const r of rows) {
-      if (qty(r) > 0 && (taxId < 1 || Number(r.TaxID) === taxId)) r.ItemQuantity = 0;
-    }
-    this.update();
+    runInAction(() => {
+      for (const r of rows) {
+        if (qty(r) > 0 && (taxId < 1 || Number(r.TaxID) === taxId)) r.ItemQuantity = 0;
+      }
+    });
   }
 
   onSelectLoyaltyOptInBanner(): void {
     navigateToNewScreen('/LoyaltyOptInScreen');
     this.mainApp.loyaltyOptInBannerClosed = true;
-    this.update();
   }
 
   didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
     return this.lifecycle.didChangeAppLifecycleState(state);
   }
 }
-
-/** Has no state: the cart tells it to update, and the shell's tab view rebuilds. */
-export class BottomTabViewController extends AppControllerBase {}

@@ -6,7 +6,6 @@ import { useEffect } from 'react';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -14,22 +13,24 @@ import { cssColor } from '../ui/colorUtils';
 import { useBackGuard } from '../ui/routeContext';
 import { t } from '../ui/text';
 import { appControllerPort } from '../ui/uiServices';
-import { BottomTabViewController, MainTabViewController, ShellTab } from './MainTabViewController';
+import { MainTabViewController, ShellTab } from './MainTabViewController';
 import { AppButton } from '../ui/AppButton';
 import { navigateToNewScreen } from '../ui/commonMethods';
 import { VerticalButton } from '../ui/VerticalButton';
 import { homeServices } from './homeServices';
-import { CartScreen } from '../cart/CartScreen';
+import type { CartController } from '../cart/CartController';
+import { CartScreen, cartControllerForScreen } from '../cart/CartScreen';
 import { PlaceholderTab } from './PlaceholderScreen';
 import { PrincipleHomeScreen } from './PrincipleHomeScreen';
 import { ProductHierarchyListController } from './ProductHierarchyListController';
 import { ProductHierarchyListScreen } from './ProductHierarchyListScreen';
+import { usePalette } from '../ui/palette';
 
 export const BOTTOM_BAR_HEIGHT = 64;
 
 /** The cart tab's icon, with the number of products in the cart from 1 on. */
 export const CartIcon = observer(function CartIcon({ shell, isActive = true }: { shell: MainTabViewController; isActive?: boolean }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const icon = <AppIcon icon={isActive ? AppIcons.cartActive : AppIcons.cart} size={26} color={isActive ? c.highlightedText : c.bodySubTitle} />;
   if (shell.cartCount < 1) return icon;
   return (
@@ -40,7 +41,7 @@ export const CartIcon = observer(function CartIcon({ shell, isActive = true }: {
 });
 
 const AccountIcon = observer(function AccountIcon({ active }: { active: boolean }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const unread = appControllerPort()?.unReadMsgCount ?? 0;
   return (
     <div style={{ position: 'relative', width: 26, height: 26 }}>
@@ -51,8 +52,7 @@ const AccountIcon = observer(function AccountIcon({ active }: { active: boolean 
 });
 
 /** The logged-in shell: the current tab's page over the bottom tab bar. */
-export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bottomTab, categories }: { shell: MainTabViewController; bottomTab: BottomTabViewController; categories?: ProductHierarchyListController }) {
-  void bottomTab.version;
+export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, categories, cart }: { shell: MainTabViewController; categories?: ProductHierarchyListController; cart: CartController }) {
   ZimraLog.logWrite({ logData: 'Rebuild _buildScreens', module: 'MainTabViewScreen', subModule: '_buildScreens' });
   // The shell's own back rule: false from handlePop keeps the route.
   useBackGuard(() => !shell.handlePop());
@@ -61,7 +61,7 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bo
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [shell]);
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const tab = shell.tabIndex;
   const item = (index: ShellTab, label: string, active: number, inactive: number) => (
@@ -81,7 +81,7 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bo
           <PrincipleHomeScreen shell={shell} />
         </div>
         {tab === ShellTab.categories && categories ? <ProductHierarchyListScreen controller={categories} shell={shell} /> : null}
-        {tab === ShellTab.cart ? <CartScreen /> : null}
+        {tab === ShellTab.cart ? <CartScreen controller={cart} /> : null}
         {tab === ShellTab.account ? (
           <PlaceholderTab title={t('lblAccount')} onBack={() => shell.switchHome()}>
             <div data-testid="account-outlet" style={textCss(AppStyles.instance.msgText18w600)}>{shell.outletName}</div>
@@ -117,8 +117,6 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, bo
 export function buildMainTabViewScreen(_args: RouteArgs) {
   const registry = ControllerRegistry.instance;
   const shell = registry.put(new MainTabViewController(registry));
-  const bottomTab = registry.put(new BottomTabViewController());
-  shell.bottomTab = bottomTab;
   const categories = registry.put(new ProductHierarchyListController(shell));
-  return <MainTabViewScreen shell={shell} bottomTab={bottomTab} categories={categories} />;
+  return <MainTabViewScreen shell={shell} categories={categories} cart={cartControllerForScreen()} />;
 }

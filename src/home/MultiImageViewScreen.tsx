@@ -4,11 +4,13 @@ import { useState } from 'react';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { cssColor } from '../ui/colorUtils';
 import { DotsIndicator } from './DotsIndicator';
 import { NetImage } from './NetImage';
+import { screenStyles } from '../ui/screenStyles';
+
+export const MULTI_IMAGE_VIEW_ROUTE = '/MultiImageViewScreen';
 
 /** The full-screen viewer's title and pictures, read from the route's arguments. */
 export class MultiImageViewController extends AppControllerBase {
@@ -33,12 +35,17 @@ export class MultiImageViewController extends AppControllerBase {
   }
 }
 
+const useImageViewStyles = screenStyles(({ c }) => ({
+  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+}));
+
 /** "/MultiImageViewScreen": a product's pictures full width, with dots for two or more. */
 export const MultiImageViewScreen = observer(function MultiImageViewScreen({ controller }: { controller: MultiImageViewController }) {
+  const st = useImageViewStyles();
   ZimraLog.logWrite({ logData: 'MultiImageViewScreen : create ', module: 'MultiImageViewScreen' });
   const [page, setPage] = useState(0);
   return (
-    <main data-route="/MultiImageViewScreen" style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+    <main data-route={MULTI_IMAGE_VIEW_ROUTE} style={st.root}>
       <AppCommonBar title={controller.title} enableViewCart={false} />
       <div
         onScroll={(e) => {

@@ -8,7 +8,6 @@ import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails'
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
 import { usePaintedValue } from '../ui/afterPaint';
 import { useKeptPlace } from '../ui/keptPlace';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -24,6 +23,7 @@ import type { MainTabViewController } from './MainTabViewController';
 import { SearchBlockHeader } from './SearchBlockHeader';
 import { TileImageBlock } from './TileImageBlock';
 import { AppSearchBar } from './AppSearchBar';
+import { usePalette } from '../ui/palette';
 
 /** The see-more button of a block's header, by its kind; the icon grid's button does nothing. */
 export function seeMoreOf(b: SearchBlockDetails): { shown: boolean; active: boolean } {
@@ -205,7 +205,7 @@ const HomeSearchBar = observer(function HomeSearchBar({ shell }: { shell: MainTa
 
 /** The help button over the home; it redraws only when the help dialog opens or closes. */
 const HelpFab = observer(function HelpFab({ shell }: { shell: MainTabViewController }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <Fab
       data-testid="help-fab"
@@ -221,10 +221,9 @@ const HelpFab = observer(function HelpFab({ shell }: { shell: MainTabViewControl
 
 /** The Home tab: the supplier's home blocks, the search results in search mode, the plain product list without blocks. */
 export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell }: { shell: MainTabViewController }) {
-  void shell.version;
   // The list needs its scroll element on its first render, so the element is state, not a ref.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const c = AppColors.instance;
+  const c = usePalette();
   const blocks = shell.catalogue.lstSearchBlockDetails;
   const search = shell.catalogue.productListViewMode === ProductListViewMode.search;
   // Back from a block's product or a category, the blocks stand where they stood (the lists keep

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { AppBarItem } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
-import { AppColors } from '../ui/AppColors';
 import { AppProfileBar } from '../ui/AppProfileBar';
 import { AppStyles } from '../ui/AppStyles';
 import { getAppBarActions } from '../ui/appbarItemDetails';
@@ -14,11 +13,12 @@ import { t } from '../ui/text';
 import { NetImage } from './NetImage';
 import { PrincipleListController } from './PrincipleListController';
 import { SearchBlockHeader } from './SearchBlockHeader';
+import { usePalette } from '../ui/palette';
 
 /** "/PrincipleListScreen": the outlet's suppliers to choose from, and the logout. Back does nothing here. */
 export const PrincipleListScreen = observer(function PrincipleListScreen({ controller }: { controller: PrincipleListController }) {
   const s = AppStyles.instance;
-  const c = AppColors.instance;
+  const c = usePalette();
   const bannerHeight = AppMain.instance.bannerHeight || 196;
   // Back is refused: the screen closes only with a choice or the logout.
   useBackGuard(() => true);

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppMain } from '../foundation/AppMain';
 import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
-import { AppColors } from '../ui/AppColors';
 import { AppDecorations } from '../ui/AppDecorations';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
@@ -11,12 +10,13 @@ import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { useCloseOverlay } from '../ui/UiOverlayHost';
 import { NetImage } from './NetImage';
+import { usePalette } from '../ui/palette';
 
 /** The two suppliers of the outlet as tiles; the current one carries the check badge. Closes with the tapped position. */
 export const PrincipleSwitchSheet = observer(function PrincipleSwitchSheet({ mappings, selectedDistributorId }: { mappings: readonly OutletMappingDetails[]; selectedDistributorId: number }) {
   const close = useCloseOverlay();
   const side = Math.max(100, ((AppMain.instance.screenWidth || 390) - 60) / 2);
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <div data-testid="principle-switch-sheet" style={{ ...decorationCss(AppDecorations.instance.bodyBgSheetTop), height: 310, boxSizing: 'border-box' }}>
       <div style={{ ...textCss(AppStyles.instance.msgText18w600), margin: 30 }}>{t('switchProvider')}</div>

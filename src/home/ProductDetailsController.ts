@@ -67,7 +67,15 @@ export class ProductDetailsController extends AppControllerBase implements Produ
   ) {
     super();
     this.blItemBlock = new BlItemBlock(shell);
-    makeObservable(this, { itemDetails: observableRef, isLoaded: observable, itemDescription: observable, productScreenBlocks: observableRef, buyNow: observableRef });
+    makeObservable(this, {
+      itemDetails: observableRef,
+      isLoaded: observable,
+      itemDescription: observable,
+      promotionList: observableRef,
+      richDescription: observableRef,
+      productScreenBlocks: observableRef,
+      buyNow: observableRef,
+    });
   }
 
   private get now(): number {
@@ -141,7 +149,6 @@ export class ProductDetailsController extends AppControllerBase implements Produ
       this.productScreenBlocks = blocks;
       this.isLoaded = true;
     });
-    this.update();
   }
 
   /** The item's promotions still above their quota threshold and not handed out as coupons. */

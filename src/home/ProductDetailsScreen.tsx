@@ -9,7 +9,6 @@ import { formatDoubleToString } from '../foundation/conversionHelpers';
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -24,6 +23,7 @@ import { ProductDetailsController } from './ProductDetailsController';
 import { SearchBlockHeader } from './SearchBlockHeader';
 import { TabBlock } from './TabBlock';
 import { TextBlock } from './TextBlock';
+import { usePalette } from '../ui/palette';
 
 export const PRODUCT_DETAILS_ROUTE = '/ProductDetailsScreen';
 
@@ -91,7 +91,7 @@ const DetailsBlock = observer(function DetailsBlock({ c, block, position }: { c:
 });
 
 const BottomButton = observer(function BottomButton({ c }: { c: ProductDetailsController }) {
-  const colors = AppColors.instance;
+  const colors = usePalette();
   const s = AppStyles.instance;
   const buyNow = c.buyNow;
   const style = { height: 60, width: '100%', borderRadius: '30px' };
@@ -128,8 +128,7 @@ const BottomButton = observer(function BottomButton({ c }: { c: ProductDetailsCo
 
 /** The product details: the buy-now area, the template's blocks and the button into the cart. */
 export const ProductDetailsScreen = observer(function ProductDetailsScreen({ c }: { c: ProductDetailsController }) {
-  void c.version;
-  const colors = AppColors.instance;
+  const colors = usePalette();
   return (
     <main data-route={PRODUCT_DETAILS_ROUTE} data-item={String(c.itemDetails.ItemNumber ?? '')} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg), position: 'relative' }}>
       <AppCommonBar title={c.itemDescription} />

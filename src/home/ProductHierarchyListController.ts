@@ -115,7 +115,6 @@ export class ProductHierarchyListController extends AppControllerBase {
     this.filteredCategoryList = filterHierarchyRows(this.categoryList, value);
     this.filteredBrandList = filterHierarchyRows(this.brandList, value);
     this.isFilterActive = true;
-    this.update();
   }
 
   /** Both grids show their whole list (after a load, whatever the search bar holds). */
@@ -125,7 +124,6 @@ export class ProductHierarchyListController extends AppControllerBase {
       this.filteredBrandList = this.brandList;
       this.isFilterActive = false;
     });
-    this.update();
   }
 
   private description(row: HierarchyRow): string {

@@ -1,7 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
@@ -11,6 +10,7 @@ import { ALL_TILE_IMAGE } from '../ui/appImages';
 import type { MainTabViewController } from './MainTabViewController';
 import { NetImage } from './NetImage';
 import type { ProductHierarchyListController } from './ProductHierarchyListController';
+import { usePalette } from '../ui/palette';
 
 type HierarchyRow = Record<string, unknown>;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -25,7 +25,7 @@ function captionOf(r: HierarchyRow, isDefaultLocale: boolean): string {
 const count = (r: HierarchyRow) => (Number(r.ItemCount) > 0 ? String(r.ItemCount) : '');
 
 const CategoryTile = observer(function CategoryTile({ row, onSelect, locale }: { row: HierarchyRow; onSelect: () => void; locale: boolean }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const badge = count(row);
   return (
@@ -50,7 +50,7 @@ const CategoryTile = observer(function CategoryTile({ row, onSelect, locale }: {
 });
 
 const BrandTile = observer(function BrandTile({ row, onSelect, locale }: { row: HierarchyRow; onSelect: () => void; locale: boolean }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const badge = count(row);
   return (
@@ -76,8 +76,7 @@ const Loading = () => (
 
 /** The Categories tab: the search bar, the Categories and Brands headers and their two swipeable grids. */
 export const ProductHierarchyListScreen = observer(function ProductHierarchyListScreen({ controller, shell }: { controller: ProductHierarchyListController; shell: MainTabViewController }) {
-  void controller.version;
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const pager = useRef<HTMLDivElement | null>(null);
   const locale = shell.appController.isDefaultLocale();

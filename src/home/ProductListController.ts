@@ -82,7 +82,6 @@ export class ProductListController extends AppControllerBase implements ProductL
       this.lstFilteredHierarchyLevel1Details = chips;
       this.selectedHierarchyIndex = 0;
     });
-    this.update();
   }
 
   /** The shown list narrowed to the selected chip (the whole list for "All", or where no chip is at the index). */
@@ -91,9 +90,9 @@ export class ProductListController extends AppControllerBase implements ProductL
     const list = this.shownList;
     const code = text(this.lstFilteredHierarchyLevel1Details[this.selectedHierarchyIndex]?.Parent_Hierarchy);
     runInAction(() => {
-      this.filteredResultSearchItems = code === '' ? list : list.filter((r) => compareHierarchyCode(text(r.HierarchyCode), code));
+      // A copy even for "All": a sort reorders the taken list in place, and the grid must see it.
+      this.filteredResultSearchItems = code === '' ? [...list] : list.filter((r) => compareHierarchyCode(text(r.HierarchyCode), code));
     });
-    this.update();
   }
 
   onSelectHierarchy(index: number): void {

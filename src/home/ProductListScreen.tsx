@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { AppBarItem, AppScreen } from '../foundation/appEnums';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -14,12 +13,13 @@ import { t } from '../ui/text';
 import { MainTabViewController } from './MainTabViewController';
 import { ProductTileList } from './PrincipleHomeScreen';
 import { ProductListController } from './ProductListController';
+import { usePalette } from '../ui/palette';
 
 export const PRODUCT_LIST_ROUTE = '/ProductListScreen';
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 const Chips = observer(function Chips({ controller }: { controller: ProductListController }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const locale = controller.shell.appController.isDefaultLocale();
   return (
@@ -58,9 +58,8 @@ const Chips = observer(function Chips({ controller }: { controller: ProductListC
 
 /** The product list screen: the title, the filter and cart actions, the chips and a two-column grid of tiles. */
 export const ProductListScreen = observer(function ProductListScreen({ controller }: { controller: ProductListController }) {
-  void controller.version;
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const c = AppColors.instance;
+  const c = usePalette();
   const actions = getAppBarActions([{ appBarItem: AppBarItem.filter }, { appBarItem: AppBarItem.cart }]);
   return (
     <main data-route={PRODUCT_LIST_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>

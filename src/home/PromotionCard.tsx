@@ -4,16 +4,16 @@ import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { promotionTimeLeft, promotionTimeLeftText, promotionTypeLabelKey } from '../foundation/promotionCard';
 import { checkPromoQuotaThreshold1 } from '../foundation/promotionQuotaThresholds';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { NetImage } from './NetImage';
+import { usePalette } from '../ui/palette';
 
 const Badge = () => {
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <span data-testid="limited-stock" style={{ padding: '4px 8px', borderRadius: 12, backgroundColor: cssColor(c.highlightedSubText), whiteSpace: 'nowrap', ...textCss(AppStyles.instance.bodyBg10w500) }}>
       {t('LblTextLimitedStock')}
@@ -27,6 +27,7 @@ const Badge = () => {
  * and "More". Nothing is drawn for a promotion whose end date cannot be read.
  */
 export const PromotionCard = observer(function PromotionCard({ promotion: p, isDark, isDefaultLocale, isBanner = false }: { promotion: PromotionDetails; isDark: boolean; isDefaultLocale: boolean; isBanner?: boolean }) {
+  const c = usePalette();
   try {
     const app = AppMain.instance;
     const left = promotionTimeLeft(p.endDate, new Date());
@@ -45,7 +46,6 @@ export const PromotionCard = observer(function PromotionCard({ promotion: p, isD
         </div>
       );
     }
-    const c = AppColors.instance;
     const s = AppStyles.instance;
     const label = promotionTypeLabelKey(p.promotionType);
     const description = isDefaultLocale || !p.promotionDescriptionA ? p.promotionDescription : p.promotionDescriptionA;

@@ -1,12 +1,12 @@
 import Button from '@mui/material/Button';
 import { observer } from 'mobx-react-lite';
 import { ShowMoreMode } from '../foundation/appEnums';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { t } from '../ui/text';
 import { appHomeContext } from './homeContext';
+import { usePalette } from '../ui/palette';
 
 const GLYPH: Record<ShowMoreMode, number> = {
   [ShowMoreMode.hide]: 0,
@@ -28,6 +28,7 @@ export interface SearchBlockHeaderProps<T> {
 export const SearchBlockHeader = observer(function SearchBlockHeader<T>({ title, titleA, addMargin = true, showMoreMode = ShowMoreMode.hide, onSelectViewAll, showMoreData }: SearchBlockHeaderProps<T>) {
   const shown = appHomeContext().isDefaultLocale() || !titleA ? title : titleA;
   const s = AppStyles.instance;
+  const c = usePalette();
   return (
     <div data-testid="block-header" style={{ display: 'flex', alignItems: 'center', margin: addMargin ? '20px 20px 10px' : '20px 0 10px', minHeight: 24 }}>
       <div style={{ ...textCss(s.msgText18w600), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shown}</div>
@@ -37,7 +38,7 @@ export const SearchBlockHeader = observer(function SearchBlockHeader<T>({ title,
           data-testid="see-more"
           onClick={() => (showMoreData !== undefined ? onSelectViewAll?.(showMoreData) : onSelectViewAll?.())}
           sx={{ textTransform: 'none', minWidth: 0, p: '2px 4px', ...textCss(s.highlightedText13w600) }}
-          endIcon={<AppIcon icon={GLYPH[showMoreMode]} size={16} color={AppColors.instance.highlightedText} />}
+          endIcon={<AppIcon icon={GLYPH[showMoreMode]} size={16} color={c.highlightedText} />}
         >
           {t(showMoreMode === ShowMoreMode.viewLess ? 'lblSeeLess' : 'lblSeeMore')}
         </Button>

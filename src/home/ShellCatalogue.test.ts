@@ -74,7 +74,6 @@ describe('favourites', () => {
       setHierarchyList: () => undefined,
       switchToTab: () => undefined,
       resetMainTimer: () => void timerPasses++,
-      update: () => undefined,
       cartCount: () => 0,
     };
     catalogue = new ShellCatalogue(host);

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ProductListViewMode, SortType } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import { compareHierarchyCode } from '../foundation/catalogueHelpers';
@@ -23,8 +24,6 @@ export interface CatalogueHost {
   setHierarchyList(rows: Record<string, unknown>[]): void;
   switchToTab(index: number): void;
   resetMainTimer(immediate: boolean): void;
-  /** The views that watch the shell redraw. */
-  update(): void;
   cartCount(): number;
 }
 
@@ -117,7 +116,9 @@ const inHierarchy = (row: ProductRow, code: string) => compareHierarchyCode(text
 /**
  * The shell's catalogue: the current supplier's rows and the other supplier's, the shown
  * list, the home blocks, favourites, recent views and the selections that open the
- * product list. Rows are edited in place, so every list holding a row sees its change.
+ * product list. Rows are edited in place, so every list holding a row sees its change; a
+ * drawn tile watches its own row (`watchRow`). The lists and blocks are replaced, never
+ * changed in place, except by a sort, which the covered screens' next draw shows.
  */
 export class ShellCatalogue {
   resultItems: ProductRow[] = [];
@@ -135,7 +136,29 @@ export class ShellCatalogue {
   constructor(
     private readonly host: CatalogueHost,
     readonly blPrincipleHome: BlPrincipleHome = new BlPrincipleHome(),
-  ) {}
+  ) {
+    makeObservable(this, {
+      resultItems: observableRef,
+      resultItemsOtherProvider: observableRef,
+      resultSearchItems: observableRef,
+      lstSearchBlockDetails: observableRef,
+      searchBlocksBuilt: observable,
+      productListViewMode: observable,
+      loadProducts: action,
+      setShownList: action,
+      onSelectFavouritesScreen: action,
+      onSelectMore: action,
+      onBrandItemSelect: action,
+      onTileBlockSelect: action,
+      onHomeScreenTagGroupSelect: action,
+      onPromotionItemsSelectMore: action,
+    });
+  }
+
+  /** The list the home's plain list, the search results and the product list show. */
+  setShownList(rows: ProductRow[]): void {
+    this.resultSearchItems = rows;
+  }
 
   loadProducts(): void {
     const { current, other } = this.host.loadedRows();
@@ -154,7 +177,6 @@ export class ShellCatalogue {
     if (this.resultSearchItems !== this.resultItems) sortProducts(this.resultSearchItems, type, o);
     sortProducts(this.resultItemsOtherProvider, type, o);
     ZimraLog.logWrite({ logData: 'Sorting completed', module: MODULE, subModule: 'performSort' });
-    this.host.update();
   }
 
   /**
@@ -168,9 +190,10 @@ export class ShellCatalogue {
       await this.blPrincipleHome.getSearchBlockDetails(list, this.resultItems);
     } finally {
       if (run === this.blockRun) {
-        this.lstSearchBlockDetails = list;
-        this.searchBlocksBuilt = true;
-        this.host.update();
+        runInAction(() => {
+          this.lstSearchBlockDetails = list;
+          this.searchBlocksBuilt = true;
+        });
       }
     }
   }
@@ -222,18 +245,19 @@ export class ShellCatalogue {
         return;
       }
       const value = adding ? 1 : 0;
-      row.Favourite = value;
-      const own = this.resultItems.find((r) => num(r, 'ItemNumber') === itemNumber && num(r, 'DistributorId') === distributorId);
-      if (own) own.Favourite = value;
+      runInAction(() => {
+        row.Favourite = value;
+        const own = this.resultItems.find((r) => num(r, 'ItemNumber') === itemNumber && num(r, 'DistributorId') === distributorId);
+        if (own) own.Favourite = value;
+      });
       homeServices.analytics.logFavourite(row, adding, block);
       this.host.resetMainTimer(true);
       if (this.favoritesScreenLoaded) {
         ZimraLog.logWrite({ logData: '_favoritesScreenLoaded update', module: MODULE, subModule: 'onSelectFavourite' });
-        this.resultSearchItems = this.resultItems.filter((r) => num(r, 'Favourite') > 0);
+        this.setShownList(this.resultItems.filter((r) => num(r, 'Favourite') > 0));
       }
     } finally {
       this.togglesInFlight.delete(key);
-      this.host.update();
     }
   }
 
@@ -258,9 +282,15 @@ export class ShellCatalogue {
     if (own) own.ActivityTime = now;
     await homeServices.store.updateRecentActivity(itemNumber, this.host.selectedDistributorId(), now);
     const recent = this.lstSearchBlockDetails.find((b) => b.searchBlockType === 9);
-    if (!recent) await this.reloadSearchBlockList();
-    else recent.blockItemList = this.resultItems.filter((r) => num(r, 'ActivityTime') !== 0).sort((a, b) => num(b, 'ActivityTime') - num(a, 'ActivityTime'));
-    this.host.update();
+    if (!recent) {
+      await this.reloadSearchBlockList();
+      return;
+    }
+    // The block is replaced, not changed, so that its drawn section sees the new list.
+    const next: SearchBlockDetails = Object.assign(Object.create(Object.getPrototypeOf(recent) as object) as SearchBlockDetails, recent, {
+      blockItemList: this.resultItems.filter((r) => num(r, 'ActivityTime') !== 0).sort((a, b) => num(b, 'ActivityTime') - num(a, 'ActivityTime')),
+    });
+    runInAction(() => (this.lstSearchBlockDetails = this.lstSearchBlockDetails.map((b) => (b === recent ? next : b))));
   }
 
   private blockTitle(b: Pick<SearchBlockDetails, 'searchBlockDescription' | 'searchBlockDescriptionA'>): string {

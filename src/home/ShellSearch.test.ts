@@ -62,7 +62,6 @@ function harness(opts: { connected?: boolean; serverUrl?: string } = {}) {
     isDefaultLocale: () => true,
     setSearchMode: (on) => (state.searchMode = on),
     setNoSearchResult: (none) => (state.noResult = none),
-    update: () => undefined,
     isConnected: async () => opts.connected ?? true,
     getSearchTagCodes: async () => [],
     webApiAuthenticate: async () => true,

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { ESSearchResultType, ProductListViewMode } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import { wildCardSearch } from '../foundation/catalogueHelpers';
@@ -33,8 +34,6 @@ export interface SearchHost {
   isDefaultLocale(): boolean;
   setSearchMode(on: boolean): void;
   setNoSearchResult(none: boolean): void;
-  /** The views that watch the shell redraw. */
-  update(): void;
   isConnected(): Promise<boolean>;
   /** Codes (";CODE;") of the selected distributor's search tags whose description holds the text. */
   getSearchTagCodes(text: string, isDefaultLocale: boolean, distributorId: number): Promise<string[]>;
@@ -153,10 +152,11 @@ export class ShellSearch {
 
   private browse(): void {
     const l = this.host.lists();
-    l.resultSearchItems = l.resultItems;
-    l.productListViewMode = ProductListViewMode.home;
+    runInAction(() => {
+      l.resultSearchItems = l.resultItems;
+      l.productListViewMode = ProductListViewMode.home;
+    });
     this.host.setSearchMode(false);
-    this.host.update();
   }
 
   private cancelTimer(): void {
@@ -239,7 +239,7 @@ export class ShellSearch {
     const l = this.host.lists();
     const rows = this.productSearch.resultRows(l.resultItems, l.resultItemsOtherProvider, this.host.selectedDistributorId());
     if (!rows) return;
-    l.resultSearchItems = rows;
+    runInAction(() => (l.resultSearchItems = rows));
     const total = this.clock.now() - this.searchStartTime;
     this.host.logSearchEvent({ searchTerm: value, startTime: armedAt, apiMilliseconds: this.app().searchServiceMilliseconds, totalMilliseconds: total, results: rows.length });
     this.enterSearchMode();
@@ -247,9 +247,9 @@ export class ShellSearch {
   }
 
   private enterSearchMode(): void {
-    this.host.lists().productListViewMode = ProductListViewMode.search;
+    const l = this.host.lists();
+    runInAction(() => (l.productListViewMode = ProductListViewMode.search));
     this.host.setSearchMode(true);
-    this.host.update();
   }
 
   /** The search over the catalogue in memory and the tag codes of the selected distributor. */
@@ -260,7 +260,8 @@ export class ShellSearch {
       const tagCodes = await this.host.getSearchTagCodes(value, this.host.isDefaultLocale(), this.host.selectedDistributorId());
       if (run !== this.run) return;
       const l = this.host.lists();
-      l.resultSearchItems = localSearchRows(value, l.resultItems, l.resultItemsOtherProvider, tagCodes);
+      const rows = localSearchRows(value, l.resultItems, l.resultItemsOtherProvider, tagCodes);
+      runInAction(() => (l.resultSearchItems = rows));
       this.host.logSearchEvent({
         searchTerm: value,
         startTime,

@@ -21,7 +21,6 @@ const host = (): PromptHost => ({
   setHelpShown: () => undefined,
   displayCartMsg: () => void events.push('cartMsg'),
   armMainTimer: () => void events.push('timer'),
-  update: () => undefined,
 });
 
 beforeEach(() => {

@@ -27,7 +27,6 @@ export interface PromptHost {
   setHelpShown(shown: boolean): void;
   displayCartMsg(): void;
   armMainTimer(): void;
-  update(): void;
 }
 
 const guard = async (subModule: string, fn: () => unknown) => {

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
 import { t } from '../ui/text';
 import { ALL_TILE_IMAGE } from '../ui/appImages';
 import { NetImage } from './NetImage';
+import { usePalette } from '../ui/palette';
 
 export type TileRow = Record<string, unknown>;
 
@@ -23,7 +23,7 @@ export const TileImageBlock = observer(function TileImageBlock({ tileDetails, se
 }) {
   const isAll = tileDetails.Description === 'All';
   const caption = isAll ? t('lbTxtAll') : text(isDefaultLocale ? tileDetails.Description : tileDetails.DescriptionA);
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <div
       role="button"

@@ -3,13 +3,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { BannerDetails } from '../foundation/models/BannerDetails';
 import { connectivity } from '../platform/Connectivity';
 import { embeddedPlayerUrl, followEmbeddedPlayer, watchPageUrl } from '../platform/VideoPlayer';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
 import { homeServices } from './homeServices';
 import { VideoAnalytics } from './VideoAnalytics';
 import { videoIdOf } from './videoId';
+import { usePalette } from '../ui/palette';
 
 /**
  * A video banner: a poster until it is tapped, then the video site's embedded player with
@@ -27,7 +27,7 @@ export const VideoBlock = observer(function VideoBlock({ bannerDetails }: { bann
     return followEmbeddedPlayer(frame.current, (state, position, duration) => analytics.onState(state, { videoId: id, position, duration }));
   }, [mode, id, analytics]);
 
-  const c = AppColors.instance;
+  const c = usePalette();
   const box = { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 } as const;
   if (!id) return <div data-testid="video-none" style={{ ...box, backgroundColor: cssColor(c.msgText) }} />;
   if (mode === 'player') {

@@ -7,7 +7,6 @@ import { AppMain } from '../foundation/AppMain';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
 import { UnitDetails } from '../foundation/models/UnitDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
@@ -20,6 +19,7 @@ import { homeServices, type ProductRow } from './homeServices';
 import { ProductIcons } from './ItemBlock';
 import type { MainTabViewController } from './MainTabViewController';
 import { NetImage } from './NetImage';
+import { usePalette } from '../ui/palette';
 
 const MODULE = 'ProductDetailsController';
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -96,7 +96,7 @@ class ShellBuyNow implements EmbeddedBuyNow {
       showSnackBar(t('msgTryAgainLater'));
       return;
     }
-    this.row.ItemQuantity = qty;
+    runInAction(() => (this.row.ItemQuantity = qty));
     this.shell?.updateCart({ displayMsg: t(qty > 0 ? 'lblAddedToCart' : 'lblRemovedFromCart') });
     this.shell?.mainTimer.resetMainTimer({ immediate: true });
     uiPort('navigator')?.pop();
@@ -110,7 +110,7 @@ class ShellBuyNow implements EmbeddedBuyNow {
 }
 
 const ShellBuyNowView = observer(function ShellBuyNowView({ area, row, bl }: { area: ShellBuyNow; row: ProductRow; bl: BlItemBlock }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const locale = bl.shell?.appController.isDefaultLocale() ?? true;
   const images = text(row.ProductImageURL).split(';').filter((u) => u !== '');

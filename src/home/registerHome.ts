@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AlertSheetType } from '../foundation/appEnums';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -22,7 +23,7 @@ export async function quickAddToCart(row: ProductRow): Promise<undefined> {
     showSnackBar(t('msgTryAgainLater'));
     return undefined;
   }
-  row.ItemQuantity = next;
+  runInAction(() => (row.ItemQuantity = next));
   shell?.updateCart({ displayMsg: t('lblAddedToCart') });
   shell?.mainTimer.resetMainTimer({ immediate: true });
   return undefined;

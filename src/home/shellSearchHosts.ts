@@ -34,7 +34,6 @@ export interface SearchShell {
   isSearchMode: boolean;
   isNoSearchResult: boolean;
   searchText: string;
-  update(): void;
 }
 
 /** The search's view of the shell: its lists and flags, the text of its search bar, and the services around it. */
@@ -45,7 +44,6 @@ export function searchHostOf(shell: SearchShell): SearchHost {
     isDefaultLocale: () => shell.appController.isDefaultLocale(),
     setSearchMode: (on) => runInAction(() => (shell.isSearchMode = on)),
     setNoSearchResult: (none) => runInAction(() => (shell.isNoSearchResult = none)),
-    update: () => shell.update(),
     isConnected: () => isConnected(),
     getSearchTagCodes: (text, locale, d) => DbProduct.getSearchTagCodes(text, locale, d),
     webApiAuthenticate: () => webApiAuthenticate(),

@@ -19,7 +19,7 @@ export const PRINCIPLE_HOME_ROUTE = '/PrincipleHomeScreen';
 export const PRODUCT_HIERARCHY_LIST_ROUTE = '/ProductHierarchyListScreen';
 
 const useStyles = screenStyles(({ c }) => ({
-  root: { height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), paddingTop: 'env(safe-area-inset-top)' },
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
 }));
 
 function shellOnTab(tab: ShellTab, args: RouteArgs): ReactElement {

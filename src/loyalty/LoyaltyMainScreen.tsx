@@ -65,7 +65,7 @@ export function buildLoyaltyMainScreen(): ReactElement {
 const SWIPE_PX = 60;
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   header: { backgroundColor: cssColor(c.positiveBtnBg), padding: '4px 20px 0', flex: 'none' },
   tierRow: { display: 'flex', alignItems: 'center', gap: 16 },
   logo: { width: 90, height: 90, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' },

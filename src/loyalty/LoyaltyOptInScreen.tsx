@@ -25,7 +25,7 @@ export function buildLoyaltyOptInScreen(): ReactElement {
 }
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), backgroundImage: `linear-gradient(180deg, ${cssColor(c.logoBg)} 0%, ${cssColor(c.bodyBg)} 45%)` },
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), backgroundImage: `linear-gradient(180deg, ${cssColor(c.logoBg)} 0%, ${cssColor(c.bodyBg)} 45%)` },
   scroll: { flex: '1 1 auto', overflowY: 'auto', padding: '0 20px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center' },
   title: { ...textCss(s.highlightedText20w600), textTransform: 'uppercase', textAlign: 'center', margin: '8px 0 20px', letterSpacing: 2 },
   banner: { width: '100%', borderRadius: 12, backgroundSize: 'cover', backgroundPosition: 'center', padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', gap: 12 },

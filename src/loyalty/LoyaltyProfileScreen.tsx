@@ -74,7 +74,7 @@ export function buildLoyaltyProfileScreen(): ReactElement {
   const r = ControllerRegistry.instance;
   const controller = r.isRegistered(LoyaltyMainController) ? r.find(LoyaltyMainController) : null;
   return (
-    <main data-route={LOYALTY_PROFILE_ROUTE} style={{ minHeight: '100dvh' }}>
+    <main data-route={LOYALTY_PROFILE_ROUTE} style={{ minHeight: 'var(--screen-height)' }}>
       <AppCommonBar title={t('lblTabProfile')} enableViewCart={false} />
       {controller ? <LoyaltyProfileScreen controller={controller} /> : null}
     </main>

@@ -79,7 +79,7 @@ export function buildLoyaltyRewardsScreen(): ReactElement {
   const r = ControllerRegistry.instance;
   const controller = r.isRegistered(LoyaltyMainController) ? r.find(LoyaltyMainController) : null;
   return (
-    <main data-route={LOYALTY_REWARDS_ROUTE} style={{ minHeight: '100dvh' }}>
+    <main data-route={LOYALTY_REWARDS_ROUTE} style={{ minHeight: 'var(--screen-height)' }}>
       <AppCommonBar title={t('lblTabMyRewards')} enableViewCart={false} />
       {controller ? <LoyaltyRewardsScreen controller={controller} /> : null}
     </main>

@@ -34,7 +34,7 @@ export function buildLoyaltyTermsAndCondScreen(args: RouteArgs): ReactElement {
 }
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   card: { flex: '1 1 auto', minHeight: 0, margin: 16, padding: 16, borderRadius: 12, border: `1px solid ${cssColor(c.borderLight)}`, display: 'flex', flexDirection: 'column', gap: 12 },
   heading: { ...textCss(s.msgText18w600), margin: 0 },
   text: { flex: '1 1 auto', overflowY: 'auto', ...textCss(s.bodyText13w500), lineHeight: 1.5 },

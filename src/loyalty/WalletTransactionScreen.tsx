@@ -26,7 +26,7 @@ export function buildWalletTransactionScreen(): ReactElement {
 }
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   list: { display: 'flex', flexDirection: 'column', gap: 12, padding: 16 },
   box: { border: `1px solid ${cssColor(c.borderLight)}`, borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 },
   title: { display: 'flex', alignItems: 'baseline', ...textCss(s.msgText15w600) },

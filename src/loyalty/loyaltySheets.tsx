@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../ui/AppColors';
 import { uiOverlays } from '../ui/uiOverlays';
 import type { LoyaltySheets } from './LoyaltyMainController';
 import { LoyaltyRedeemConfirmSheet, LoyaltySelectPointSheet, LoyaltySuccessBottomSheet } from './redeemSheets';
@@ -7,7 +6,7 @@ import { LoyaltyRewardDetailBottomSheet, LoyaltyVoucherDetailsBottomSheet, vouch
 import { t } from '../ui/text';
 
 const open = (name: string, label: string, content: ReactNode) =>
-  void uiOverlays.open({ kind: 'sheet', name, label, content, barrierDismissible: true, isCancelable: true, backgroundColor: AppColors.instance.bodyBg, topRadius: 25 }).closed;
+  void uiOverlays.open({ kind: 'sheet', name, label, content, barrierDismissible: true, isCancelable: true, background: 'bodyBg', topRadius: 25 }).closed;
 
 /** The loyalty screen's sheets as bottom sheets over the current route. */
 export const loyaltySheets: LoyaltySheets = {

@@ -66,7 +66,7 @@ export const LoyaltyRedeemConfirmSheet = observer(function LoyaltyRedeemConfirmS
   const close = useCloseOverlay();
   const pts = points(row.RewardPoints);
   return (
-    <div style={{ ...st.sheet, maxHeight: '100dvh', overflowY: 'auto' }} data-testid="confirm-sheet">
+    <div style={{ ...st.sheet, maxHeight: 'var(--screen-height)', overflowY: 'auto' }} data-testid="confirm-sheet">
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <IconButton aria-label={t('lblClose')} onClick={() => close()} data-testid="confirm-close">
           <AppIcon icon={AppIcons.close} />

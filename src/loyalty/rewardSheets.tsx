@@ -12,7 +12,7 @@ import type { LoyaltyMainController, Row } from './LoyaltyMainController';
 import { points, shownDate } from './loyaltyRows';
 
 const useStyles = screenStyles(({ c, s }) => ({
-  sheet: { padding: 20, display: 'flex', flexDirection: 'column', gap: 14, boxSizing: 'border-box', maxHeight: '100dvh', overflowY: 'auto' },
+  sheet: { padding: 20, display: 'flex', flexDirection: 'column', gap: 14, boxSizing: 'border-box', maxHeight: 'var(--screen-height)', overflowY: 'auto' },
   voucher: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, paddingBottom: 6 },
   codeBox: { minWidth: '50%', boxSizing: 'border-box', textAlign: 'center', padding: '8px 12px', borderRadius: 8, border: `1px dashed ${cssColor(c.nonHighlightedBorder)}`, ...textCss(s.msgText15w700), letterSpacing: 1, wordBreak: 'break-all' },
   imageWrap: { position: 'relative', height: 160, marginRight: 40 },

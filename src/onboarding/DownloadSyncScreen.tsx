@@ -6,12 +6,14 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { progressBarValue } from '../sync/downloadSteps';
 import { DownloadSyncController } from '../sync/DownloadSyncController';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
 import { useBackGuard } from '../ui/routeContext';
 import { LoginIllustration } from './loginArt';
+import { DOWNLOAD_SYNC_ROUTE } from './loginRoutes';
+import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 const SWIPE_PX = 40;
 
@@ -71,7 +73,7 @@ const PictureArea = observer(function PictureArea({ controller }: { controller: 
 });
 
 const StatusArea = observer(function StatusArea({ controller }: { controller: DownloadSyncController }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const value = progressBarValue(controller.downloadStatusPercent, controller.downloadStepPercentage);
   return (
     <div style={{ padding: 10 }}>
@@ -97,12 +99,17 @@ const StatusArea = observer(function StatusArea({ controller }: { controller: Do
   );
 });
 
+const useStartupStyles = screenStyles(({ c }) => ({
+  root: { height: 'var(--screen-height)', boxSizing: 'border-box', padding: 20, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+}));
+
 export const DownloadSyncScreen = observer(function DownloadSyncScreen({ controller }: { controller: DownloadSyncController }): ReactElement {
+  const st = useStartupStyles();
   ZimraLog.console('DownloadSyncScreen Build');
   // The flow decides where this screen leads; the back action does not leave it.
   useBackGuard(() => true);
   return (
-    <main data-route="/DownloadSyncScreen" style={{ height: 'var(--screen-height)', boxSizing: 'border-box', padding: 20, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+    <main data-route={DOWNLOAD_SYNC_ROUTE} style={st.root}>
       <PictureArea controller={controller} />
       <StatusArea controller={controller} />
     </main>

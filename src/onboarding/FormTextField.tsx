@@ -3,11 +3,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, type AppIconCode } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
+import { usePalette } from '../ui/palette';
 
 export interface FormTextFieldProps {
   /** The hint while empty, the label above the text once there is some. */
@@ -31,7 +31,7 @@ export interface FormTextFieldProps {
 
 /** The entry field of the login, support and password screens. */
 export const FormTextField = observer(function FormTextField(p: FormTextFieldProps) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const hasError = !!p.error;
   return (

@@ -23,6 +23,7 @@ import { formattedUserName, isEmail, isMobile } from './loginUserName';
 import { onboardingServices } from './onboardingServices';
 import { requestTime } from './requestTime';
 import { SupportPrincipleSelectSheet } from './SupportPrincipleSelectSheet';
+import { CHANGE_PASSWORD_ROUTE, LOGIN_PASSWORD_ENTRY_ROUTE, LOGIN_USER_ENTRY_ROUTE } from './loginRoutes';
 
 const MODULE = 'Login';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
@@ -44,6 +45,8 @@ export class LoginController extends AppControllerBase implements LoginReplyTarg
   password = '';
   /** True while a request of the login is on its way (the modal loader shows). */
   busy = false;
+  /** The last status the reply handling reported. */
+  loginStatus: SyncStatus = SyncStatus.waiting;
 
   constructor(private readonly logOffMode: LogOffMode = LogOffMode.userAction) {
     super();
@@ -91,14 +94,9 @@ export class LoginController extends AppControllerBase implements LoginReplyTarg
     this.password = text;
   }
 
-  /** The views refresh; the status itself is not kept. */
-  set loginStatus(_status: SyncStatus) {
-    this.update();
-  }
-
   navigateToUserEntry(): void {
     this.resetUserNameScreen();
-    this.forwardResultOf('/LoginUserEntry');
+    this.forwardResultOf(LOGIN_USER_ENTRY_ROUTE);
   }
 
   /** Opens `route`; a result it closes with closes the route under it with the same result. */
@@ -134,7 +132,7 @@ export class LoginController extends AppControllerBase implements LoginReplyTarg
     });
     if (!passes) return;
     this.resetPasswordScreen();
-    this.forwardResultOf('/LoginPasswordEntry');
+    this.forwardResultOf(LOGIN_PASSWORD_ENTRY_ROUTE);
   }
 
   resetPasswordScreen(): void {
@@ -266,7 +264,7 @@ export class LoginController extends AppControllerBase implements LoginReplyTarg
       closeLoader();
     }
     if (status === SyncStatus.success) {
-      navigateToNewScreen('/ChangePasswordScreen', { arguments: { IsShowOTPWidgets: true, PhoneNo: data.phone_no, EmailId: data.email_id } });
+      navigateToNewScreen(CHANGE_PASSWORD_ROUTE, { arguments: { IsShowOTPWidgets: true, PhoneNo: data.phone_no, EmailId: data.email_id } });
     } else {
       showSnackBar(message, { module: MODULE });
     }

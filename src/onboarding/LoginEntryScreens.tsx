@@ -4,7 +4,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { AppMain } from '../foundation/AppMain';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
@@ -14,11 +13,19 @@ import { t } from '../ui/text';
 import { FormTextField } from './FormTextField';
 import { LoginController } from './LoginController';
 import { LoginHeader } from './LoginHeader';
+import { LOGIN_PASSWORD_ENTRY_ROUTE, LOGIN_USER_ENTRY_ROUTE } from './loginRoutes';
+import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
+
+const useEntryStyles = screenStyles(({ c }) => ({
+  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+}));
 
 /** The page of both entry screens: the header, the content that scrolls, and the button at the bottom. */
-function EntryPage({ route, title, subTitle, children, bottom }: { route: string; title: string; subTitle: string; children: ReactNode; bottom: ReactNode }) {
+const EntryPage = observer(function EntryPage({ route, title, subTitle, children, bottom }: { route: string; title: string; subTitle: string; children: ReactNode; bottom: ReactNode }) {
+  const st = useEntryStyles();
   return (
-    <main data-route={route} style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}
+    <main data-route={route} style={st.root}
       onClick={(e) => {
         if (e.target === e.currentTarget) hideKeypad();
       }}>
@@ -27,15 +34,23 @@ function EntryPage({ route, title, subTitle, children, bottom }: { route: string
       <div style={{ padding: 20 }}>{bottom}</div>
     </main>
   );
+});
+
+/** The entry screens are pushed over the login's main route, which registered the controller they share. */
+export function buildLoginUserEntryScreen(): ReactElement {
+  return <LoginUserEntryScreen ctrl={ControllerRegistry.instance.find(LoginController)} />;
+}
+
+export function buildLoginPasswordEntryScreen(): ReactElement {
+  return <LoginPasswordEntryScreen ctrl={ControllerRegistry.instance.find(LoginController)} />;
 }
 
 /** "/LoginUserEntry": the e-mail address or mobile number. */
-export const LoginUserEntryScreen = observer(function LoginUserEntryScreen(): ReactElement {
-  const ctrl = ControllerRegistry.instance.find(LoginController);
-  const c = AppColors.instance;
+export const LoginUserEntryScreen = observer(function LoginUserEntryScreen({ ctrl }: { ctrl: LoginController }): ReactElement {
+  const c = usePalette();
   const s = AppStyles.instance;
   return (
-    <EntryPage route="/LoginUserEntry" title={t('msgWlcmBack')} subTitle={t('msgEmailOrPhoneEntry')}
+    <EntryPage route={LOGIN_USER_ENTRY_ROUTE} title={t('msgWlcmBack')} subTitle={t('msgEmailOrPhoneEntry')}
       bottom={<AppButton buttonStyle={s.positiveBtnStyle} onClick={() => void ctrl.validateUserName()} testId="login-next">{t('lblNext')}</AppButton>}>
       <div style={{ height: 40 }} />
       <FormTextField
@@ -55,13 +70,12 @@ export const LoginUserEntryScreen = observer(function LoginUserEntryScreen(): Re
 });
 
 /** "/LoginPasswordEntry": the password, the login and the forgotten-password link. */
-export const LoginPasswordEntryScreen = observer(function LoginPasswordEntryScreen(): ReactElement {
-  const ctrl = ControllerRegistry.instance.find(LoginController);
-  const c = AppColors.instance;
+export const LoginPasswordEntryScreen = observer(function LoginPasswordEntryScreen({ ctrl }: { ctrl: LoginController }): ReactElement {
+  const c = usePalette();
   const s = AppStyles.instance;
   const shown = ctrl.isPasswordVisible;
   return (
-    <EntryPage route="/LoginPasswordEntry" title={t('hintPwdEntry')} subTitle={t('msgPwdEntryOrGenOtp')}
+    <EntryPage route={LOGIN_PASSWORD_ENTRY_ROUTE} title={t('hintPwdEntry')} subTitle={t('msgPwdEntryOrGenOtp')}
       bottom={
         <>
           <AppButton buttonStyle={s.positiveBtnStyle} onClick={ctrl.password !== '' && !ctrl.busy ? () => void ctrl.onLoginSubmit() : undefined} testId="login-submit">

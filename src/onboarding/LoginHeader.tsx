@@ -1,15 +1,15 @@
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { uiServices } from '../ui/uiServices';
 import { HeaderBand } from './loginArt';
+import { usePalette } from '../ui/palette';
 
 /** The header of the two entry screens: back, title and subtitle on the palette's band. */
 export const LoginHeader = observer(function LoginHeader({ title, subTitle }: { title: string; subTitle: string }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   return (
     <header style={{ position: 'relative', height: 160, width: '100%', overflow: 'hidden', flex: 'none' }}>

@@ -8,7 +8,6 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppMain } from '../foundation/AppMain';
 import { languageCodeOf } from '../foundation/languageCode';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
@@ -16,6 +15,8 @@ import { useBackGuard } from '../ui/routeContext';
 import { t } from '../ui/text';
 import { LoginIllustration } from './loginArt';
 import { LoginController } from './LoginController';
+import { LOGIN_MAIN_ROUTE } from './loginRoutes';
+import { usePalette } from '../ui/palette';
 
 const LANGUAGE_NAMES: Record<string, string> = { en: 'English', th: 'ไทย', vi: 'Tiếng Việt', id: 'Bahasa Indonesia' };
 
@@ -23,18 +24,18 @@ const LANGUAGE_NAMES: Record<string, string> = { en: 'English', th: 'ไทย',
 export function buildLoginMain(args: RouteArgs): ReactElement {
   const mode = typeof args.LogOffMode === 'number' && args.LogOffMode in LogOffMode ? (args.LogOffMode as LogOffMode) : LogOffMode.userAction;
   const controller = ControllerRegistry.instance.put(new LoginController(mode));
-  return <LoginMain controller={controller} />;
+  return <LoginMain controller={controller} app={ControllerRegistry.instance.find(AppController)} />;
 }
 
-const LanguageRow = observer(function LanguageRow() {
-  const app = ControllerRegistry.instance.find(AppController);
+const LanguageRow = observer(function LanguageRow({ app }: { app: AppController }) {
+  const c = usePalette();
   const code = languageCodeOf(app.locale ?? 'en');
   const s = AppStyles.instance;
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 24 }} data-testid="language-row">
       <span
         aria-hidden
-        style={{ width: 20, height: 14, borderRadius: 2, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 8, fontWeight: 700, color: '#fff', backgroundColor: cssColor(AppColors.instance.darkPrimaryBg) }}
+        style={{ width: 20, height: 14, borderRadius: 2, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 8, fontWeight: 700, color: '#fff', backgroundColor: cssColor(c.darkPrimaryBg) }}
       >
         {code.toUpperCase()}
       </span>
@@ -44,15 +45,15 @@ const LanguageRow = observer(function LanguageRow() {
   );
 });
 
-export const LoginMain = observer(function LoginMain({ controller }: { controller: LoginController }): ReactElement {
+export const LoginMain = observer(function LoginMain({ controller, app }: { controller: LoginController; app: AppController }): ReactElement {
   const s = AppStyles.instance;
-  const c = AppColors.instance;
+  const c = usePalette();
   const support = AppMain.instance.isSupportMode;
   const appName = AppMain.instance.flavorClientValues?.appName ?? '';
   useBackGuard(() => controller.handlePop());
   return (
-    <main data-route="/LoginMain" style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', padding: '20px 20px 0', boxSizing: 'border-box', backgroundColor: cssColor(c.bodyBg) }}>
-      <LanguageRow />
+    <main data-route={LOGIN_MAIN_ROUTE} style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', padding: '20px 20px 0', boxSizing: 'border-box', backgroundColor: cssColor(c.bodyBg) }}>
+      <LanguageRow app={app} />
       <div style={{ height: 30 }} />
       <div style={{ flex: '4 1 0', minHeight: 160, display: 'flex' }}>
         <LoginIllustration />

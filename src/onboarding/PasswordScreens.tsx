@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBarPreHome } from '../ui/AppCommonBar';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
@@ -15,6 +14,9 @@ import { t } from '../ui/text';
 import { uiServices } from '../ui/uiServices';
 import { FormTextField } from './FormTextField';
 import { ForgotPasswordController, type PasswordArgs } from './ForgotPasswordController';
+import { CHANGE_PASSWORD_ROUTE, FORGOT_PASSWORD_ROUTE } from './loginRoutes';
+import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 function controllerFor(args: RouteArgs): ForgotPasswordController {
   const registry = ControllerRegistry.instance;
@@ -26,7 +28,7 @@ export const buildChangePasswordScreen = (args: RouteArgs): ReactElement => <Cha
 export const buildForgotPasswordScreen = (args: RouteArgs): ReactElement => <ForgotPasswordScreen controller={controllerFor(args)} />;
 
 const RuleRow = observer(function RuleRow({ met, label, active }: { met: boolean; label: string; active: boolean }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const color = met ? (active ? c.actionText : c.nonHighlightedText) : c.errorText;
   return (
@@ -42,7 +44,7 @@ const SHOW: Record<Secret, 'showOld' | 'showNew' | 'showConfirm'> = { oldPasswor
 
 /** "/ChangePasswordScreen": the reset code (reset mode), the old password (change), the new one twice. */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen({ controller: ctrl }: { controller: ForgotPasswordController }): ReactElement {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   useBackGuard(() => !ctrl.onPopScreen());
   const field = (name: Secret, label: string, error: string, onSubmit?: () => void) => (
@@ -61,7 +63,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
   );
   const r = ctrl.rules;
   return (
-    <main data-route="/ChangePasswordScreen" style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}
+    <main data-route={CHANGE_PASSWORD_ROUTE} style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}
       onClick={(e) => e.target === e.currentTarget && hideKeypad()}>
       <AppCommonBarPreHome title={t('titleChangeSetPassword')} onBackBtn={() => ctrl.onPopScreen() && uiServices.navigator?.pop()} />
       <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 18 }}>
@@ -101,11 +103,16 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
   );
 });
 
+const useForgotStyles = screenStyles(({ c }) => ({
+  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+}));
+
 /** "/ForgotPasswordScreen": a mobile number or an e-mail address, checked. */
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({ controller: ctrl }: { controller: ForgotPasswordController }): ReactElement {
   const s = AppStyles.instance;
+  const st = useForgotStyles();
   return (
-    <main data-route="/ForgotPasswordScreen" style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+    <main data-route={FORGOT_PASSWORD_ROUTE} style={st.root}>
       <AppCommonBarPreHome title={t('lblForgotPassword')} />
       <div style={{ flex: '1 1 auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 18 }}>
         <p style={{ ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: 0 }}>{t('lblInstructionsToSetPassword')}</p>

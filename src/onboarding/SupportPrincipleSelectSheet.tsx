@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
@@ -13,9 +12,10 @@ import { useCloseOverlay } from '../ui/UiOverlayHost';
 import { uiOverlays } from '../ui/uiOverlays';
 import { FormTextField } from './FormTextField';
 import { SupportDetailsController } from './SupportDetailsController';
+import { usePalette } from '../ui/palette';
 
 const sheet = (name: string, content: ReactElement) =>
-  uiOverlays.open({ kind: 'sheet', name, content, barrierDismissible: true, isCancelable: true, backgroundColor: AppColors.instance.bodyBg, topRadius: 25 });
+  uiOverlays.open({ kind: 'sheet', name, content, barrierDismissible: true, isCancelable: true, background: 'bodyBg', topRadius: 25 });
 
 /** The outlet choice of a support login: the principle list, then the codes of the outlet. */
 export const SupportPrincipleSelectSheet = {
@@ -37,7 +37,7 @@ export const SupportPrincipleSelectSheet = {
 };
 
 const PrincipleList = observer(function PrincipleList({ controller }: { controller: SupportDetailsController }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const list = controller.principles;
   return (
@@ -66,7 +66,7 @@ const PrincipleList = observer(function PrincipleList({ controller }: { controll
 });
 
 const SupportDetailsSheet = observer(function SupportDetailsSheet({ controller }: { controller: SupportDetailsController }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const close = useCloseOverlay();
   const tenantRef = useRef<HTMLDivElement>(null);

@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
@@ -12,6 +11,8 @@ import { useBackGuard } from '../ui/routeContext';
 import { t } from '../ui/text';
 import { TermsAndCondController } from './TermsAndCondController';
 import { WebPageView } from './WebPageView';
+import { TERM_AND_CONDITION_ROUTE } from './loginRoutes';
+import { usePalette } from '../ui/palette';
 
 /** "/TermAndConditionScreen"; the start-up flow opens it with { isUpdateTC, isCheckForSocialMediaOptStatus }. */
 export function buildTermAndConditionScreen(args: RouteArgs): ReactElement {
@@ -22,13 +23,13 @@ export function buildTermAndConditionScreen(args: RouteArgs): ReactElement {
 }
 
 export const TermAndConditionScreen = observer(function TermAndConditionScreen({ controller }: { controller: TermsAndCondController }): ReactElement {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const updating = !!controller.flags.isUpdateTC;
   // The start-up acceptance ends only by Accept or Decline.
   useBackGuard(() => updating);
   return (
-    <main data-route="/TermAndConditionScreen" style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', background: `linear-gradient(160deg, ${cssColor(c.positiveBtnBg)}, ${cssColor(c.darkPrimaryBg)})` }}>
+    <main data-route={TERM_AND_CONDITION_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', background: `linear-gradient(160deg, ${cssColor(c.positiveBtnBg)}, ${cssColor(c.darkPrimaryBg)})` }}>
       <div style={{ height: 56, flex: 'none' }} />
       <section style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#ffffff', borderRadius: '25px 25px 0 0', padding: '20px 20px 16px' }}>
         <h1 style={{ ...textCss(s.msgText22w600), margin: '0 0 12px' }} data-testid="terms-title">{t(controller.titleKey)}</h1>

@@ -6,7 +6,6 @@ import { AppMain } from '../foundation/AppMain';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
@@ -17,6 +16,8 @@ import { useCloseOverlay } from '../ui/UiOverlayHost';
 import { uiOverlays } from '../ui/uiOverlays';
 import { safeWebPageUrl } from './webPages';
 import { WebPageView } from './WebPageView';
+import { TERMS_ROUTE } from './loginRoutes';
+import { screenStyles } from '../ui/screenStyles';
 
 /** The supplier's terms page in the language of the app (parameter 1, else 3). */
 export class TermsController extends AppControllerBase {
@@ -47,10 +48,15 @@ export function buildTermsScreen(): ReactElement {
   return <TermsScreen controller={registry.put(new TermsController())} />;
 }
 
+const useTermsStyles = screenStyles(({ c }) => ({
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+}));
+
 /** "/TermsScreen": the supplier's terms, read only. */
 export const TermsScreen = observer(function TermsScreen({ controller }: { controller: TermsController }): ReactElement {
+  const st = useTermsStyles();
   return (
-    <main data-route="/TermsScreen" style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+    <main data-route={TERMS_ROUTE} style={st.root}>
       <AppCommonBar title={t('lblTerms')} enableViewCart={false} />
       <WebPageView url={controller.url} loaded={controller.loaded} onLoaded={() => controller.hideProgress()} testId="terms-page" />
     </main>
@@ -101,5 +107,5 @@ const TermsSheet = observer(function TermsSheet({ state }: { state: TermsSheetSt
 
 /** Shows the terms sheet (loyalty, briefs and the account menu open it). */
 export function showTermsSheet(args: TermsSheetArgs): Promise<unknown> {
-  return uiOverlays.open({ kind: 'sheet', name: 'terms-sheet', content: <TermsSheet state={new TermsSheetState(args)} />, barrierDismissible: true, isCancelable: true, backgroundColor: AppColors.instance.bodyBg, topRadius: 25 }).closed;
+  return uiOverlays.open({ kind: 'sheet', name: 'terms-sheet', content: <TermsSheet state={new TermsSheetState(args)} />, barrierDismissible: true, isCancelable: true, background: 'bodyBg', topRadius: 25 }).closed;
 }

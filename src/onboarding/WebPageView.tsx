@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CSSProperties } from 'react';
-import { AppColors } from '../ui/AppColors';
 import { cssColor } from '../ui/colorUtils';
+import { usePalette } from '../ui/palette';
 
 /**
  * A supplier's page in a sandboxed frame: its scripts run in an origin of their own, so it
@@ -9,6 +9,7 @@ import { cssColor } from '../ui/colorUtils';
  * passed `safeWebPageUrl`; without one the frame stays empty.
  */
 export function WebPageView({ url, loaded, onLoaded, style, testId }: { url: string | null; loaded: boolean; onLoaded(): void; style?: CSSProperties; testId?: string }) {
+  const c = usePalette();
   return (
     <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, ...style }}>
       {url ? (
@@ -24,7 +25,7 @@ export function WebPageView({ url, loaded, onLoaded, style, testId }: { url: str
         />
       ) : null}
       {url && !loaded ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(c.bodyBg) }}>
           <CircularProgress />
         </div>
       ) : null}

@@ -23,7 +23,7 @@ export interface LoginReplyTarget {
   readonly appMain: AppMain;
   readonly appController: AppController;
   loginResult: StatusMessage;
-  set loginStatus(status: SyncStatus);
+  loginStatus: SyncStatus;
   /** The data clearing of a changed registration key; false when it did not happen. */
   clearData(): Promise<boolean>;
 }

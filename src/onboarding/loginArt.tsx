@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../ui/AppColors';
 import { cssColor } from '../ui/colorUtils';
+import { usePalette } from '../ui/palette';
 
 /**
  * The common login picture (the app's own, drawn in the palette): a corner shop with its
  * awning, shelves and a delivery parcel.
  */
 export const LoginIllustration = observer(function LoginIllustration() {
-  const c = AppColors.instance;
+  const c = usePalette();
   const accent = cssColor(c.positiveBtnBg);
   const dark = cssColor(c.darkPrimaryBg);
   const soft = cssColor(c.altButtonBg);
@@ -40,7 +40,7 @@ export const LoginIllustration = observer(function LoginIllustration() {
 
 /** The band behind the login headers, in the palette's primary colours. */
 export const HeaderBand = observer(function HeaderBand() {
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <svg viewBox="0 0 390 160" preserveAspectRatio="none" aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}>
       <rect width="390" height="160" fill={cssColor(c.positiveBtnBg)} />

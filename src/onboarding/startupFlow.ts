@@ -16,6 +16,7 @@ import { BlLogin } from './BlLogin';
 import { BlOutletMapping } from './BlOutletMapping';
 import { onboardingServices, registerOnboardingServices } from './onboardingServices';
 import { keepDataOnDevice } from './storageGuard';
+import { TERM_AND_CONDITION_ROUTE } from './loginRoutes';
 
 const appController = () => ControllerRegistry.instance.find(AppController);
 const outletMapping = () => new BlOutletMapping(appController(), AppMain.instance);
@@ -69,7 +70,7 @@ export function registerStartupFlow(): void {
     processSelectDistributor: () => outletMapping().processSelectDistributor(),
     requestPersistentStorage: () => keepDataOnDevice(),
     showTermsAcceptance: async () => {
-      const result = await routeStack()?.pushNamed('/TermAndConditionScreen', { isUpdateTC: true, isCheckForSocialMediaOptStatus: true });
+      const result = await routeStack()?.pushNamed(TERM_AND_CONDITION_ROUTE, { isUpdateTC: true, isCheckForSocialMediaOptStatus: true });
       return result === SyncStatus.success ? SyncStatus.success : undefined;
     },
   });

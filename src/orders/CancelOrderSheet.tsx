@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -12,6 +11,7 @@ import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
 import { CancelOrderSheetController } from './CancelOrderSheetController';
+import { usePalette } from '../ui/palette';
 
 /** Opens the cancellation request; resolves with success once the server accepted it, else with nothing. */
 export function openCancelOrderSheet(args: RouteArgs): Promise<unknown> {
@@ -21,7 +21,7 @@ export function openCancelOrderSheet(args: RouteArgs): Promise<unknown> {
   registry.delete(CancelOrderSheetController);
   registry.put(controller);
   controller.start(args);
-  const opened = uiOverlays.open({ kind: 'sheet', name: 'cancel-order', content: <CancelOrderSheet controller={controller} />, barrierDismissible: true, isCancelable: true, backgroundColor: AppColors.instance.nonHighlightedFilterBg, topRadius: 25 });
+  const opened = uiOverlays.open({ kind: 'sheet', name: 'cancel-order', content: <CancelOrderSheet controller={controller} />, barrierDismissible: true, isCancelable: true, background: 'nonHighlightedFilterBg', topRadius: 25 });
   id = opened.id;
   return opened.closed.finally(() => {
     if (registry.isRegistered(CancelOrderSheetController) && registry.find(CancelOrderSheetController) === controller) registry.delete(CancelOrderSheetController);
@@ -30,7 +30,7 @@ export function openCancelOrderSheet(args: RouteArgs): Promise<unknown> {
 
 export const CancelOrderSheet = observer(function CancelOrderSheet({ controller: c }: { controller: CancelOrderSheetController }) {
   const s = AppStyles.instance;
-  const colors = AppColors.instance;
+  const colors = usePalette();
   if (!c.reasonsLoaded) {
     return (
       <div style={{ padding: 20, display: 'grid', placeItems: 'center', minHeight: 120 }}>

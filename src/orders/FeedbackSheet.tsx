@@ -7,7 +7,6 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { AppController } from '../foundation/AppController';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -16,6 +15,7 @@ import { t } from '../ui/text';
 import { ThankYouIllustration } from '../ui/ThankYouIllustration';
 import { uiOverlays } from '../ui/uiOverlays';
 import { FeedbackController } from './FeedbackController';
+import { usePalette } from '../ui/palette';
 
 const isDefault = () => {
   const r = ControllerRegistry.instance;
@@ -23,7 +23,7 @@ const isDefault = () => {
 };
 
 function sheet(content: ReactNode, opts: { dismissible: boolean; name: string; background?: number }) {
-  return uiOverlays.open({ kind: 'sheet', name: opts.name, content, barrierDismissible: opts.dismissible, isCancelable: opts.dismissible, backgroundColor: opts.background ?? AppColors.instance.bodyBg, topRadius: 25 });
+  return uiOverlays.open({ kind: 'sheet', name: opts.name, content, barrierDismissible: opts.dismissible, isCancelable: opts.dismissible, ...(opts.background === undefined ? { background: 'bodyBg' as const } : { backgroundColor: opts.background }), topRadius: 25 });
 }
 
 /**
@@ -90,7 +90,7 @@ export const FeedbackSheet = observer(function FeedbackSheet({ controller: c }: 
 
 export const FeedbackReasonSheet = observer(function FeedbackReasonSheet({ controller: c }: { controller: FeedbackController }) {
   const s = AppStyles.instance;
-  const colors = AppColors.instance;
+  const colors = usePalette();
   if (c.reasons.length === 0) return null;
   const english = isDefault();
   return (

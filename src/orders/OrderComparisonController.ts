@@ -39,15 +39,17 @@ export class OrderComparisonController extends AppControllerBase {
 
   constructor() {
     super();
-    makeObservable(this, { comparisonLines: observableRef, linesLoaded: observable, header: observableRef });
+    makeObservable(this, { comparisonLines: observableRef, linesLoaded: observable, header: observableRef, transactionTime: observableRef, fromOrderHistoryList: observable });
   }
 
   start(args: RouteArgs | null): Promise<void> {
     if (!args) return Promise.resolve();
     this.args = args;
-    this.fromOrderHistoryList = args.FromOrderHistoryList === true;
-    this.header = { ...((args.OrderHistoryHeader as Record<string, unknown> | undefined) ?? {}) };
-    if (this.fromOrderHistoryList) this.transactionTime = convertStrToDate(text(this.header.TransactionDateTime), STORED_DATE_TIME, { isUTC: false });
+    runInAction(() => {
+      this.fromOrderHistoryList = args.FromOrderHistoryList === true;
+      this.header = { ...((args.OrderHistoryHeader as Record<string, unknown> | undefined) ?? {}) };
+      if (this.fromOrderHistoryList) this.transactionTime = convertStrToDate(text(this.header.TransactionDateTime), STORED_DATE_TIME, { isUTC: false });
+    });
     return this.loadData(args.InternalDocNo, intOr(args.DocumentSource, 1));
   }
 
@@ -114,6 +116,5 @@ export class OrderComparisonController extends AppControllerBase {
     const result = await openCancelOrderSheet({ DocPrefix: text(this.header.DocumentPrefix), DocNo: this.header.DocumentNumber, TransactionKey: this.header.TransactionKey, Value: this.header.BalanceDueAmount });
     if (result === undefined || result === null) return;
     runInAction(() => (this.header = { ...this.header, VoidIndicator: 1 }));
-    this.update();
   }
 }

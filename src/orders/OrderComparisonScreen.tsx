@@ -8,7 +8,6 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { convertDateFormat } from '../foundation/conversionHelpers';
 import { intOr } from '../foundation/outsideValues';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
@@ -18,6 +17,7 @@ import { CancelWarning, DeliveryDate } from './OrderHistorySummaryScreen';
 import { CartComparisonItem } from '../cart/CartItem';
 import { ORDER_COMPARISON_ROUTE } from './orderRoutes';
 import { OrderStatusProgressBar } from './OrderStatusProgressBar';
+import { usePalette } from '../ui/palette';
 
 /** The history list passes the stored date-time, the summary its text: both show as a date. */
 function deliveryText(v: unknown): string {
@@ -35,8 +35,7 @@ export const OrderComparisonScreen = observer(function OrderComparisonScreen({ c
   useEffect(() => {
     void c.start(Object.keys(args).length === 0 ? null : args);
   }, [c, args]);
-  void c.version;
-  const colors = AppColors.instance;
+  const colors = usePalette();
   const ac = ControllerRegistry.instance.isRegistered(AppController) ? ControllerRegistry.instance.find(AppController) : null;
   const symbol = AppMain.instance.locationDetails.currencySymbol;
   const ctx = { isDefaultLocale: ac?.isDefaultLocale() ?? true, currencySymbol: symbol };

@@ -6,7 +6,6 @@ import { useState, type ReactElement } from 'react';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { intOr } from '../foundation/outsideValues';
 import { NetImage } from '../home/NetImage';
-import { AppColors } from '../ui/AppColors';
 import { APP_BAR_HEIGHT } from '../ui/AppCommonBar';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
@@ -18,6 +17,7 @@ import { OrderHistoryController, type OrderHistoryRow } from './OrderHistoryCont
 import { ORDER_HISTORY_ROUTE } from './orderRoutes';
 import { OrderStatusProgressBar } from './OrderStatusProgressBar';
 import { hasClosedCard, statusTextColor } from './orderStatusRules';
+import { usePalette } from '../ui/palette';
 
 export function buildOrderHistoryListScreen(): ReactElement {
   const registry = ControllerRegistry.instance;
@@ -28,7 +28,7 @@ export function buildOrderHistoryListScreen(): ReactElement {
 const ROW_HEIGHT = 190;
 
 const SearchBar = observer(function SearchBar({ c }: { c: OrderHistoryController }) {
-  const colors = AppColors.instance;
+  const colors = usePalette();
   return (
     <div style={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 4, padding: '0 12px 0 0', backgroundColor: cssColor(colors.positiveBtnBg), boxSizing: 'border-box', flex: 'none' }}>
       <IconButton aria-label="back" data-testid="app-bar-back" onClick={() => uiPort('navigator')?.pop()} sx={{ width: 56, height: 56 }}>
@@ -49,7 +49,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: OrderHistoryController
 
 export const OrderHistoryListItem = observer(function OrderHistoryListItem({ c, row, index }: { c: OrderHistoryController; row: OrderHistoryRow; index: number }) {
   const s = AppStyles.instance;
-  const colors = AppColors.instance;
+  const colors = usePalette();
   const status = intOr(row.OrderStatus, -1);
   const statusColor = statusTextColor(row.ColorCode, status, colors);
   const closed = hasClosedCard(status);
@@ -107,7 +107,7 @@ const OrderRows = observer(function OrderRows({ c, scrollElement }: { c: OrderHi
 
 export const OrderHistoryListScreen = observer(function OrderHistoryListScreen({ controller: c }: { controller: OrderHistoryController }) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const colors = AppColors.instance;
+  const colors = usePalette();
   const s = AppStyles.instance;
   return (
     <main data-route={ORDER_HISTORY_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg) }}>

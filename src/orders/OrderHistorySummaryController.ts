@@ -64,7 +64,6 @@ export class OrderHistorySummaryController extends OrderHistorySummaryLoad {
   private async onFeedbackSubmit(): Promise<void> {
     const status = await DbOrderTransaction.getOrderSummaryFeedBackStatus(this.hhtOrderNo, this.distributorId);
     runInAction(() => (this.feedbackStatus = status));
-    if (status === 2) this.update();
   }
 
   onBtnBuyAgain(): void {
@@ -73,7 +72,6 @@ export class OrderHistorySummaryController extends OrderHistorySummaryLoad {
       return;
     }
     runInAction(() => (this.cartUIMode = CartUIMode.reorder));
-    this.update();
   }
 
   /** Out of stock only while the supplier checks stock (parameter 30): stock at or below index x threshold. */
@@ -100,7 +98,6 @@ export class OrderHistorySummaryController extends OrderHistorySummaryLoad {
         else if (!this.isOutOfStock(l)) l.isSelected = true;
       }
     });
-    this.update();
   }
 
   getSelectedCount(): number {
@@ -135,14 +132,12 @@ export class OrderHistorySummaryController extends OrderHistorySummaryLoad {
     }
     this.onSelectAll(false);
     runInAction(() => (this.cartUIMode = CartUIMode.history));
-    this.update();
     if (this.fromTrackOrder) uiPort('navigator')?.pop(SyncStatus.success);
     else orderServices.loadCartScreen();
   }
 
   onCancelSelect(): void {
     runInAction(() => (this.cartUIMode = CartUIMode.history));
-    this.update();
   }
 
   displayCancelRequestBtn(): boolean {
@@ -167,7 +162,6 @@ export class OrderHistorySummaryController extends OrderHistorySummaryLoad {
     const result = await openCancelOrderSheet({ DocPrefix: this.documentPrefix, DocNo: this.documentNo, TransactionKey: this.transactionKey, Value: this.balanceDueAmount ?? 0 });
     if (result === undefined || result === null) return;
     runInAction(() => (this.orderHistoryHeader = { ...this.orderHistoryHeader, VoidIndicator: 1 }));
-    this.update();
   }
 
   /** An invoice of an app order can be compared with what was ordered. */

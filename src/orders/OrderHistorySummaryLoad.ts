@@ -13,6 +13,7 @@ import { getOrderStatusText } from '../foundation/orderStatusLabels';
 import { intOr, lenientReal } from '../foundation/outsideValues';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ZimraLog } from '../foundation/ZimraLog';
+import { observeSelection } from '../cart/cartLines';
 import { lineFigures, readAppliedCoupons, totalDiscount, totalTax } from './orderFigures';
 import { orderServices } from './orderServices';
 
@@ -76,7 +77,16 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
 
   constructor() {
     super();
-    makeObservable(this, { isSelectAll: observable, isLoaded: observable, cartUIMode: observable, feedbackStatus: observable, orderHistoryHeader: observableRef });
+    // The figures and texts of a load are written before `isLoaded` turns true, which redraws them.
+    makeObservable(this, {
+      isSelectAll: observable,
+      isLoaded: observable,
+      cartUIMode: observable,
+      feedbackStatus: observable,
+      orderHistoryHeader: observableRef,
+      orderStatus: observable,
+      orderLines: observableRef,
+    });
   }
 
   protected get appController(): AppController {
@@ -93,7 +103,7 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
 
   /** Reads the route arguments and starts the load. */
   start(args: RouteArgs): Promise<void> {
-    this.orderHistoryHeader = { ...((args.OrderHistoryHeader as Record<string, unknown> | undefined) ?? {}) };
+    runInAction(() => (this.orderHistoryHeader = { ...((args.OrderHistoryHeader as Record<string, unknown> | undefined) ?? {}) }));
     this.fromTrackOrder = args.FromTrackOrder === true;
     this.displayDeliveryFeedback = args.DisplayDeliveryFeedback === true;
     this.fromNotification = args.FromNotification === true;
@@ -119,7 +129,6 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
       this.feedbackStatus = feedbackStatus;
       this.isLoaded = true;
     });
-    this.update();
     if (this.displayDeliveryFeedback) this.onFeedbackSelect();
   }
 
@@ -160,7 +169,8 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
       }
       lines.push(l);
     }
-    this.orderLines = lines;
+    observeSelection(lines);
+    runInAction(() => (this.orderLines = lines));
     if (rows.length > 0) log(sub, `TotalGrossAmt: ${this.totalGrossAmt}`);
     try {
       this.populateOrderHeaderDetails();
@@ -314,7 +324,6 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
       this.orderStatus = newStatus;
       this.orderHistoryHeader = { ...this.orderHistoryHeader, OrderStatus: newStatus, StatusText: text(texts?.Description) || fallback, StatusTextA: text(texts?.DescriptionA) || text(texts?.Description) || fallback };
     });
-    this.update();
   }
 
   getTitle(): string {

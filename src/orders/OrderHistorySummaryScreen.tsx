@@ -9,7 +9,6 @@ import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { CartFreeItem, CartItem, type RowContext } from '../cart/CartItem';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
@@ -21,6 +20,7 @@ import { DashedLine } from '../ui/uiCommon';
 import { OrderHistorySummaryController } from './OrderHistorySummaryController';
 import { ORDER_SUMMARY_ROUTE } from './orderRoutes';
 import { OrderStatusProgressBar } from './OrderStatusProgressBar';
+import { usePalette } from '../ui/palette';
 
 export function buildOrderHistorySummaryScreen(args: RouteArgs): ReactElement {
   const registry = ControllerRegistry.instance;
@@ -33,7 +33,7 @@ const screenWidth = () => AppMain.instance.screenSizeSource().width || (typeof w
 
 /** The cancellation banner: news of a cancellation, or nothing. */
 export const CancelWarning = observer(function CancelWarning({ message }: { message: string }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   if (message === '') return null;
   return (
     <div data-testid="cancel-warning" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 20, backgroundColor: cssColor(c.notifyBtnBg), ...textCss(AppStyles.instance.msgText15w500) }}>
@@ -45,8 +45,8 @@ export const CancelWarning = observer(function CancelWarning({ message }: { mess
 
 /** The delivery date row, or nothing. */
 export const DeliveryDate = observer(function DeliveryDate({ text }: { text: string }) {
+  const c = usePalette();
   if (text === '') return null;
-  const c = AppColors.instance;
   return (
     <div data-testid="delivery-date" style={{ margin: '0 20px', padding: '10px 14px', borderRadius: 12, border: `1px solid ${cssColor(c.borderLight)}`, ...textCss(AppStyles.instance.msgText15w500) }}>
       {`${t('deliveryDate')}: ${text}`}
@@ -68,8 +68,7 @@ export const OrderHistorySummaryScreen = observer(function OrderHistorySummarySc
   useEffect(() => {
     void c.start(args);
   }, [c, args]);
-  void c.version;
-  const colors = AppColors.instance;
+  const colors = usePalette();
   const s = AppStyles.instance;
   const ac = ControllerRegistry.instance.isRegistered(AppController) ? ControllerRegistry.instance.find(AppController) : null;
   const pending = ac?.isOrderStatusUpdatePending ?? false;

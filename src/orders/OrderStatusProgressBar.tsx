@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { AppMain } from '../foundation/AppMain';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { type AppTextStyle, textCss } from '../ui/appTextStyle';
 import { type Argb, cssColor } from '../ui/colorUtils';
 import { getTextSize } from '../ui/uiCommon';
 import { LABELLED_STEPS, markerPosition, showsStepLabel, statusFraction, textPosition } from './progressBarGeometry';
+import { usePalette } from '../ui/palette';
 
 export interface OrderStatusProgressBarProps {
   orderStatus: number;
@@ -19,7 +19,7 @@ export interface OrderStatusProgressBarProps {
 
 /** How far an order has come: the bar, its marker, the status text and the other steps' names. */
 export const OrderStatusProgressBar = observer(function OrderStatusProgressBar({ orderStatus, statusText, barWidth, backgroundColor, mapAllOrderStatus }: OrderStatusProgressBarProps) {
-  const c = AppColors.instance;
+  const c = usePalette();
   // Four names share one line under the bar: a size smaller than the body text keeps them apart.
   const style = { ...AppStyles.instance.msgText13w500, fontSize: 12, fontWeight: 600 as const };
   const labelStyle = { ...AppStyles.instance.bodySubTitle13w500, fontSize: 12 };

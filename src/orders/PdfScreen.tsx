@@ -10,7 +10,6 @@ import { AppBarItem } from '../foundation/appEnums';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { shareFile } from '../platform/ShareSheet';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { getAppBarActions } from '../ui/appbarItemDetails';
 import { cssColor } from '../ui/colorUtils';
@@ -20,6 +19,7 @@ import { orderDocumentFileName } from './orderDocumentFile';
 import { OrderHistorySummaryController } from './OrderHistorySummaryController';
 import { PDF_ROUTE } from './orderRoutes';
 import { openPdf, type OpenedPdf } from './pdfViewer';
+import { usePalette } from '../ui/palette';
 
 const MODULE = 'PdfScreen';
 
@@ -79,7 +79,7 @@ export function PdfScreen({ controller: c }: { controller: OrderHistorySummaryCo
 
   const count = pdf?.pageCount ?? 0;
   const go = (n: number) => setPage(Math.min(Math.max(1, n), Math.max(1, count)));
-  const colors = AppColors.instance;
+  const colors = usePalette();
   const nav = (title: string, icon: ReactElement, target: number, disabled: boolean) => (
     <Tooltip title={title}>
       <span>

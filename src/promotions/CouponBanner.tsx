@@ -4,16 +4,16 @@ import { AppMain } from '../foundation/AppMain';
 import type { BannerDetails } from '../foundation/models/BannerDetails';
 import type { CouponDetails } from '../foundation/models/CouponDetails';
 import { NetImage } from '../home/NetImage';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { cssColor } from '../ui/colorUtils';
+import { usePalette } from '../ui/palette';
 
 /** Cards and banners are as high as the home's banners (their width times 9/16). */
 export const cardHeight = () => AppMain.instance.bannerHeight || 197;
 
 /** The mark of a selectable card: a filled circle with a check, coloured by the tick. */
 export const CouponMark = observer(function CouponMark({ selected, onTap }: { selected: boolean; onTap?: () => void }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const stop = (e: MouseEvent) => {
     e.stopPropagation();
     onTap?.();
@@ -45,7 +45,7 @@ export interface CouponBannerProps {
 
 /** The image form of a coupon or promo coupon, with the mark over its corner when selectable. */
 export const CouponBanner = observer(function CouponBanner(p: CouponBannerProps) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const onMark = () => {
     if (!p.isSelectable) return;
     if (!p.bannerDetails) {

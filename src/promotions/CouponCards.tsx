@@ -6,7 +6,7 @@ import { AppMain } from '../foundation/AppMain';
 import { convertDateFormat, formatDoubleToString } from '../foundation/conversionHelpers';
 import type { CouponDetails } from '../foundation/models/CouponDetails';
 import { getPromotionType } from '../foundation/promotionCard';
-import { AppColors } from '../ui/AppColors';
+import type { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -15,6 +15,7 @@ import { t } from '../ui/text';
 import type { CouponListController } from './CouponListController';
 import { CouponBanner, CouponMark, cardHeight } from './CouponBanner';
 import { openCouponDetails } from './CouponDetailsSheet';
+import { usePalette } from '../ui/palette';
 
 const endDate = (d: string) => convertDateFormat(d, 'dd MMM yyyy');
 
@@ -37,8 +38,7 @@ function CardFrame({ children, onTap, background, testId, kind }: { children: Re
 }
 
 /** The two colour schemes the text cards alternate, even positions first. */
-function scheme(position: number): { bg: number; ink: number; tagBg: number } {
-  const c = AppColors.instance;
+function scheme(c: AppColors, position: number): { bg: number; ink: number; tagBg: number } {
   return position % 2 === 0 ? { bg: c.positiveBtnBg, ink: c.primaryBtnText, tagBg: c.darkPrimaryBg } : { bg: c.altButtonBg, ink: c.msgText, tagBg: c.bodyBg };
 }
 
@@ -54,11 +54,10 @@ export function couponCaption(c: Pick<CouponDetails, 'couponTypeCode'>): string 
 
 /** A plain coupon: its image, or a text card with the kind of discount, the end date and the description. */
 export const CouponListItemCoupon = observer(function CouponListItemCoupon({ controller: k, position }: { controller: CouponListController; position: number }) {
-  void k.selectionVersion;
+  const c = usePalette();
   const row = k.lstShownCoupons[position];
   if (!row) return null;
   const s = AppStyles.instance;
-  const c = AppColors.instance;
   const onTap = () => {
     k.logCouponBannerClick({ image: row.couponBannerURL, code: row.couponCode, name: row.couponDescription }, position);
     openCouponDetails({
@@ -97,11 +96,11 @@ export const CouponListItemCoupon = observer(function CouponListItemCoupon({ con
 
 /** A loyalty voucher: its amount, description and end date; ticked by a tap in apply mode. */
 export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoyaltyVoucher({ controller: k, position }: { controller: CouponListController; position: number }) {
-  void k.selectionVersion;
+  const c = usePalette();
   const row = k.lstShownLoyaltyVouchers[position];
   if (!row) return null;
   const s = AppStyles.instance;
-  const look = scheme(position);
+  const look = scheme(c, position);
   const onTap = k.isApplyMode
     ? () => {
         k.logCouponBannerClick({ image: row.couponBannerURL, code: row.couponCode, name: row.couponDescription }, position);
@@ -125,12 +124,11 @@ export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoya
 
 /** A promo coupon (qualified or not): its thumbnail, or a text card with its type, description and end. */
 export const CouponListItemPromoCoupon = observer(function CouponListItemPromoCoupon({ controller: k, position, kind }: { controller: CouponListController; position: number; kind: CouponType }) {
-  void k.selectionVersion;
+  const c = usePalette();
   const row = kind === CouponType.promoCoupon ? k.lstShownPromoCoupons[position] : k.lstShownNonQualifiedPromoCoupons[position];
   if (!row) return null;
   const s = AppStyles.instance;
-  const c = AppColors.instance;
-  const look = scheme(position);
+  const look = scheme(c, position);
   const selectable = k.isApplyMode && kind === CouponType.promoCoupon;
   const description = k.isDefaultLocale() || !row.promotionDescriptionA ? row.promotionDescription : row.promotionDescriptionA;
   const onTap = () => {

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { CouponType } from '../foundation/appEnums';
 import { convertDateFormat } from '../foundation/conversionHelpers';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -13,6 +12,7 @@ import { showAppBottomSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { CouponBanner } from './CouponBanner';
 import { logCouponEvent } from './couponRows';
+import { usePalette } from '../ui/palette';
 
 export interface CouponDetailsSheetProps {
   imageURL: string;
@@ -36,7 +36,7 @@ export const COUPON_DETAILS_SCREEN_NAME = 'Coupon Details Dialog';
 /** One coupon told in full; in apply mode Apply or Remove ticks it through the list. */
 export const CouponDetailsSheet = observer(function CouponDetailsSheet(p: CouponDetailsSheetProps) {
   const s = AppStyles.instance;
-  const c = AppColors.instance;
+  const c = usePalette();
   const canApply = p.isApplyMode && p.couponType !== CouponType.nonQualifiedPromoCoupon && !!p.onSelect;
   return (
     <div data-testid="coupon-details-sheet" style={{ padding: '16px 20px 20px', display: 'flex', flexDirection: 'column', gap: 12, maxHeight: '85vh', overflowY: 'auto', boxSizing: 'border-box' }}>

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, isObservableProp, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
 import { DbPromotion } from '../database/pricing/DbPromotion';
 import { CouponType, ShowMoreMode, SyncStatus } from '../foundation/appEnums';
@@ -23,6 +23,11 @@ import { searchWords } from './promotionListRows';
 
 const MODULE = 'CouponListController';
 const LIMIT = 5;
+
+/** A card's tick is drawn as it changes; the rows of a load are made observable once. */
+function observeTicks(rows: readonly { isSelected: boolean }[]): void {
+  for (const r of rows) if (!isObservableProp(r, 'isSelected')) makeObservable(r, { isSelected: observable });
+}
 export const COUPON_LIST_ROUTE = '/CouponListScreen';
 export const COUPON_LIST_SCREEN_NAME = 'Coupons List';
 
@@ -73,8 +78,6 @@ export class CouponListController extends AppControllerBase {
   selectedPromoCouponCount = 0;
   isExpanded = false;
   isCouponDataLoaded = false;
-  /** Bumped by each tick, so the marks redraw. */
-  selectionVersion = 0;
   private loading: Promise<void> | null = null;
 
   constructor(
@@ -90,8 +93,9 @@ export class CouponListController extends AppControllerBase {
       lstShownNonQualifiedPromoCoupons: observableRef,
       isExpanded: observable,
       isCouponDataLoaded: observable,
-      selectionVersion: observable,
       filterData: action,
+      filterCouponData: action,
+      onSelectCoupon: action,
       onShowMoreClick: action,
     });
   }
@@ -146,10 +150,11 @@ export class CouponListController extends AppControllerBase {
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadData' });
     }
-    this.keepListedSelections();
-    this.filterCouponData();
-    action(() => (this.isCouponDataLoaded = true))();
-    this.update();
+    runInAction(() => {
+      this.keepListedSelections();
+      this.filterCouponData();
+      this.isCouponDataLoaded = true;
+    });
   }
 
   private async loadPromoCoupons(): Promise<void> {
@@ -178,6 +183,8 @@ export class CouponListController extends AppControllerBase {
       if (!this.isApplyMode || qualified.has(banner.promotionPlanNumber)) promo.push(banner);
       else notQualified.push(banner);
     }
+    observeTicks(promo);
+    observeTicks(notQualified);
     this.lstPromoCoupons = promo;
     this.lstNonQualifiedPromoCoupons = notQualified;
   }
@@ -200,6 +207,8 @@ export class CouponListController extends AppControllerBase {
       if (!isOfferedCoupon(c)) continue;
       (c.couponType === CouponType.coupon ? coupons : vouchers).push(c);
     }
+    observeTicks(coupons);
+    observeTicks(vouchers);
     this.lstCoupons = coupons;
     this.lstLoyaltyVouchers = vouchers;
   }
@@ -243,7 +252,6 @@ export class CouponListController extends AppControllerBase {
   /** Every section at its first five rows, those holding every word of the text when one is given. */
   filterCouponData(opts: { searchText?: string } = {}): void {
     for (const kind of [CouponType.coupon, CouponType.promoCoupon, CouponType.loyaltyCoupon, CouponType.nonQualifiedPromoCoupon]) this.filterData(kind, LIMIT, { searchText: opts.searchText });
-    this.update();
   }
 
   /** The shown rows of one kind: its first `limit` (all below 1), of those holding every word of the text. */
@@ -284,7 +292,6 @@ export class CouponListController extends AppControllerBase {
       this.filterData(kind, 0);
       this.isExpanded = true;
     }
-    this.update();
   }
 
   private rowOf(number: number, kind: CouponType): CouponDetails | BannerDetails | undefined {
@@ -346,7 +353,6 @@ export class CouponListController extends AppControllerBase {
       }
       logCouponEvent(outcome === 'selected' ? 'select_coupon' : 'deselect_coupon', kind, code);
       if (outcome !== 'refused' && isPopup) uiOverlays.closeTop(SyncStatus.success);
-      action(() => this.selectionVersion++)();
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onSelectCoupon' });
     }

@@ -5,13 +5,13 @@ import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { SearchBlockHeader } from '../home/SearchBlockHeader';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { CouponListItemCoupon, CouponListItemLoyaltyVoucher, CouponListItemPromoCoupon } from './CouponCards';
 import { COUPON_LIST_ROUTE, CouponListController, type CouponListHost } from './CouponListController';
+import { usePalette } from '../ui/palette';
 
 const SECTIONS = [
   { kind: CouponType.coupon, title: 'LblTitleSiteWideCoupon' },
@@ -51,7 +51,7 @@ export const CouponListItemBlock = observer(function CouponListItemBlock({ contr
 
 /** "/CouponListScreen": the sections in apply mode and the Apply Coupons button. */
 export const CouponListScreen = observer(function CouponListScreen({ controller: k, borrowed = false }: { controller: CouponListController; borrowed?: boolean }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   // Apply mode ends with this screen: a controller borrowed from the promotion list lists as before.
   useEffect(() => (borrowed ? () => k.endApplyMode() : undefined), [k, borrowed]);
   return (

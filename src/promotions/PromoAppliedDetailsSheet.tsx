@@ -10,7 +10,6 @@ import { AppControllerBase } from '../foundation/ControllerRegistry';
 import type { CouponDetails } from '../foundation/models/CouponDetails';
 import type { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -19,6 +18,7 @@ import { t } from '../ui/text';
 import { showAppBottomSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { APPLIED_GROUPS, appliedSheetHeight, appliedTexts, buildAppliedGroups, getInsufficientReason, type AppliedRow } from './appliedPromotions';
+import { usePalette } from '../ui/palette';
 
 const MODULE = 'PromoAppliedDetailsController';
 
@@ -75,7 +75,7 @@ export class PromoAppliedDetailsController extends AppControllerBase {
 
 const AppliedItem = observer(function AppliedItem({ row, last }: { row: AppliedRow; last: boolean }) {
   const s = AppStyles.instance;
-  const c = AppColors.instance;
+  const c = usePalette();
   const reason = getInsufficientReason(row.quotaTypes);
   const texts = appliedTexts(row, (v) => formatDoubleToString(v));
   return (
@@ -111,7 +111,7 @@ const GROUP_ICON: Record<PromoAssignedType, number> = {
 /** The sheet of what the priced cart received: a heading per group and its rows. */
 export const PromoAppliedDetailsSheet = observer(function PromoAppliedDetailsSheet({ controller: p }: { controller: PromoAppliedDetailsController }) {
   const s = AppStyles.instance;
-  const c = AppColors.instance;
+  const c = usePalette();
   if (!p.isLoaded) return <div style={{ height: 200 }} />;
   return (
     <div data-testid="applied-sheet" style={{ height: p.getHeight(), width: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
 import { DbPromotion } from '../database/pricing/DbPromotion';
 import { QualificationType } from '../foundation/appEnums';
@@ -72,14 +72,24 @@ export class PromotionDetailController extends AppControllerBase {
     readonly appMain: AppMain = AppMain.instance,
   ) {
     super();
-    makeObservable(this, { promotionAdded: observable, showQuickBuy: observable, isQualificationOOS: observable, isLoaded: observable, notFound: observable });
+    makeObservable(this, {
+      promotionAdded: observable,
+      showQuickBuy: observable,
+      isQualificationOOS: observable,
+      isLoaded: observable,
+      notFound: observable,
+      isDark: observable,
+      promotionDetails: observableRef,
+      qualificationProducts: observableRef,
+      freeGoodsProducts: observableRef,
+    });
   }
 
   /** Reads the route's arguments and loads. */
   start(args: Record<string, unknown>): Promise<void> {
     this.promotionPlanNumber = num(args.PromotionPlanNumber);
     this.promotionQuotaCode = typeof args.PromotionQuotaCode === 'string' ? args.PromotionQuotaCode : '';
-    this.isDark = args.IsDark === true;
+    runInAction(() => (this.isDark = args.IsDark === true));
     this.bannerAnalyticsDetails = (args.BannerAnalyticsDetails as BannerAnalyticsDetails | undefined) ?? null;
     this.promotionGroupingMode = num(args.PromotionGroupingMode);
     this.enableQuickBuyOption = num(args.EnableQuickBuyOption);
@@ -93,7 +103,7 @@ export class PromotionDetailController extends AppControllerBase {
   reloadScreen(args: Record<string, unknown>): Promise<void> {
     this.promotionPlanNumber = num(args.PromotionPlanNumber);
     this.promotionQuotaCode = typeof args.PromotionQuotaCode === 'string' ? args.PromotionQuotaCode : '';
-    this.isDark = args.IsDark === true;
+    runInAction(() => (this.isDark = args.IsDark === true));
     this.bannerAnalyticsDetails = (args.BannerAnalyticsDetails as BannerAnalyticsDetails | undefined) ?? null;
     return this.loadData();
   }
@@ -123,10 +133,12 @@ export class PromotionDetailController extends AppControllerBase {
       }
       if (found.promotionDescriptionA === '') found.promotionDescriptionA = found.promotionDescription;
       const groupsOfQuotaCode = [...DbPromotion.quotaCodeGroupNos];
-      this.promotionDetails = found;
+      runInAction(() => {
+        this.promotionDetails = found;
+        this.qualificationProducts = null;
+        this.freeGoodsProducts = null;
+      });
       this.qualificationDetails = [];
-      this.qualificationProducts = null;
-      this.freeGoodsProducts = null;
       this.qualificationType = found.performCriteriaKey;
       await this.loadPromoQualificationSection(found, groupsOfQuotaCode);
       if (this.bannerAnalyticsDetails) {
@@ -140,7 +152,6 @@ export class PromotionDetailController extends AppControllerBase {
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadData' });
     }
-    this.update();
   }
 
   private async loadPromoQualificationSection(p: PromotionDetails, groupsOfQuotaCode: number[]): Promise<void> {
@@ -167,7 +178,7 @@ export class PromotionDetailController extends AppControllerBase {
       })();
       this.qualificationGroupNumbers = byQuotaCode ? groupsOfQuotaCode : [p.qualificationGroup];
       const products = await DbOrderTransaction.getPromotionProductList(this.distributorId, this.qualificationGroupNumbers, true);
-      this.qualificationProducts = products ? products.map((r) => ({ ...r })) : null;
+      runInAction(() => (this.qualificationProducts = products ? products.map((r) => ({ ...r })) : null));
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadPromoQualificationSection' });
     }
@@ -176,7 +187,8 @@ export class PromotionDetailController extends AppControllerBase {
   private async loadAssignmentItems(p: PromotionDetails): Promise<void> {
     try {
       if (p.promotionType !== PromotionType.freeGoodsExclusive && p.promotionType !== PromotionType.freeGoodsInclusive) return;
-      this.freeGoodsProducts = await DbOrderTransaction.getPromotionProductList(this.distributorId, [p.assignmentGroup], false);
+      const products = await DbOrderTransaction.getPromotionProductList(this.distributorId, [p.assignmentGroup], false);
+      runInAction(() => (this.freeGoodsProducts = products));
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadAssignmentItems' });
     }
@@ -220,9 +232,8 @@ export class PromotionDetailController extends AppControllerBase {
   readonly refreshQualificationItem = (itemCode: string, itemNumber: number, quantity: number): void => {
     this.qualificationDetails.find((d) => d.itemCode === itemCode)?.setCartQuantity(quantity);
     const row = this.qualificationProducts?.find((r) => num(r.ItemNumber) === itemNumber);
-    if (row) row.ItemQuantity = quantity;
+    if (row) runInAction(() => (row.ItemQuantity = quantity));
     action(() => (this.promotionAdded = wholeSetsInCart(this.qualificationDetails)))();
-    this.update();
   };
 
   /** The cart screen closed: the tiles and the sets follow the shell's rows. */
@@ -231,10 +242,9 @@ export class PromotionDetailController extends AppControllerBase {
     for (const q of this.qualificationProducts ?? []) {
       const main = rows.find((r) => num(r.ItemNumber) === num(q.ItemNumber));
       if (!main) continue;
-      if (!this.showQuickBuy) q.ItemQuantity = main.ItemQuantity;
+      if (!this.showQuickBuy) runInAction(() => (q.ItemQuantity = main.ItemQuantity));
       else this.refreshQualificationItem(String(main.ItemCode ?? ''), num(main.ItemNumber), num(main.ItemQuantity));
     }
-    this.update();
   }
 
   onSelectMore(): void {

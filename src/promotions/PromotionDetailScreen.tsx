@@ -10,7 +10,6 @@ import { MainTabViewController } from '../home/MainTabViewController';
 import { PromotionCard } from '../home/PromotionCard';
 import { SearchBlockHeader } from '../home/SearchBlockHeader';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -20,6 +19,7 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { PROMOTION_DETAIL_ROUTE } from './PromotionListController';
 import { PromotionDetailController, QUALIFICATION_TILES, type PromotionDetailHost } from './PromotionDetailController';
 import { showPromoInfoSheet } from './PromoInfoSheet';
+import { usePalette } from '../ui/palette';
 
 const ROW_HEIGHT = 304;
 
@@ -38,7 +38,7 @@ const TileRow = observer(function TileRow({ rows, count, shell, testId, extra }:
 /** The quick-buy footer: one set more, and one set less while the cart holds a set. */
 const QuickBuyFooter = observer(function QuickBuyFooter({ p }: { p: PromotionDetailController }) {
   const s = AppStyles.instance;
-  const c = AppColors.instance;
+  const c = usePalette();
   if (!p.showQuickBuy) return null;
   return (
     <div data-testid="quick-buy-footer" style={{ display: 'flex', gap: 12, padding: '12px 20px 20px', borderTop: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg) }}>
@@ -56,8 +56,7 @@ const QuickBuyFooter = observer(function QuickBuyFooter({ p }: { p: PromotionDet
 
 /** "/PromotionDetailScreen": the promotion's card, what qualifies, what it gives, and quick buy. */
 export const PromotionDetailScreen = observer(function PromotionDetailScreen({ controller: p }: { controller: PromotionDetailController }) {
-  void p.version;
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const registry = ControllerRegistry.instance;
   const shell = registry.isRegistered(MainTabViewController) ? registry.find(MainTabViewController) : null;

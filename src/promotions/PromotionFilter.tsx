@@ -6,7 +6,6 @@ import type { FilterDetails } from '../foundation/models/FilterDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { SearchBlockHeader } from '../home/SearchBlockHeader';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
@@ -15,6 +14,7 @@ import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { PromotionFilterController } from './PromotionFilterController';
 import { PROMOTION_FILTER_ROUTE } from './PromotionListController';
+import { usePalette } from '../ui/palette';
 
 const GROUPS = [
   { mode: PromotionFilterMode.category, title: 'lblCategory' },
@@ -24,7 +24,7 @@ const GROUPS = [
 
 /** The round mark at the end of an entry: a check when marked. */
 export const SelectionMark = observer(function SelectionMark({ selected, size = 22 }: { selected: boolean; size?: number }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <span
       data-selected={selected}
@@ -47,7 +47,7 @@ export const SelectionMark = observer(function SelectionMark({ selected, size = 
 });
 
 const FilterRow = observer(function FilterRow({ entry, onSelect }: { entry: FilterDetails; onSelect: () => void }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   return (
     <ButtonBase
       data-testid="filter-entry"
@@ -64,8 +64,7 @@ const FilterRow = observer(function FilterRow({ entry, onSelect }: { entry: Filt
 /** "/PromotionFilter": category, brand and type entries to mark, then Clear or Show Results. */
 export const PromotionFilter = observer(function PromotionFilter({ controller: f }: { controller: PromotionFilterController }) {
   ZimraLog.logWrite({ logData: 'PromotionFilter : create', module: 'PromotionFilter' });
-  void f.version;
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const shown = (mode: PromotionFilterMode) => (mode === PromotionFilterMode.category ? f.shownCategories : mode === PromotionFilterMode.brand ? f.shownBrands : f.shownTypes);
   return (

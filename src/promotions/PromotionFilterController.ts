@@ -1,3 +1,4 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { DbPromotion } from '../database/pricing/DbPromotion';
 import { PromotionFilterMode, ShowMoreMode, SyncStatus } from '../foundation/appEnums';
 import { compareHierarchyCode } from '../foundation/catalogueHelpers';
@@ -63,6 +64,22 @@ export class PromotionFilterController extends AppControllerBase {
 
   constructor(readonly host: PromotionFilterHost) {
     super();
+    makeObservable(this, {
+      allCategories: observableRef,
+      allBrands: observableRef,
+      allTypes: observableRef,
+      shownCategories: observableRef,
+      shownBrands: observableRef,
+      shownTypes: observableRef,
+      categoriesExpanded: observable,
+      brandsExpanded: observable,
+      typesExpanded: observable,
+      applyItemLimit: action,
+      selectFilter: action,
+      setOtherFilters: action,
+      onShowMoreClick: action,
+      clearResults: action,
+    });
   }
 
   override onReady(): void {
@@ -101,17 +118,23 @@ export class PromotionFilterController extends AppControllerBase {
           this.promotedHierarchyCodes.push(h);
         }
       }
-      this.allCategories = this.entriesOf(lists.categoryList);
-      this.allBrands = this.entriesOf(lists.brandList);
+      const categories = this.entriesOf(lists.categoryList);
+      const brands = this.entriesOf(lists.brandList);
+      runInAction(() => {
+        this.allCategories = categories;
+        this.allBrands = brands;
+      });
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadHierarchyData' });
     }
-    this.shownBrands = [...this.allBrands];
-    this.shownCategories = [...this.allCategories];
-    this.shownTypes = [...this.allTypes];
-    this.applyItemLimit(PromotionFilterMode.category, LIMIT);
-    this.applyItemLimit(PromotionFilterMode.brand, LIMIT);
-    this.applyItemLimit(PromotionFilterMode.promo, LIMIT);
+    runInAction(() => {
+      this.shownBrands = [...this.allBrands];
+      this.shownCategories = [...this.allCategories];
+      this.shownTypes = [...this.allTypes];
+      this.applyItemLimit(PromotionFilterMode.category, LIMIT);
+      this.applyItemLimit(PromotionFilterMode.brand, LIMIT);
+      this.applyItemLimit(PromotionFilterMode.promo, LIMIT);
+    });
   }
 
   /** Hierarchy rows under which some promoted product lies. */
@@ -164,7 +187,6 @@ export class PromotionFilterController extends AppControllerBase {
       const { shown } = this.lists(mode);
       if (shown.length > limit) this.setShown(mode, shown.slice(0, limit));
     }
-    this.update();
   }
 
   /** The other hierarchy group of `mode`, or null for the types. */
@@ -191,7 +213,6 @@ export class PromotionFilterController extends AppControllerBase {
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'selectFilter' });
     }
-    this.update();
   }
 
   /** After a selection in `mode`, the other hierarchy group shows what relates to it. */
@@ -204,7 +225,6 @@ export class PromotionFilterController extends AppControllerBase {
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'setOtherFilters' });
     }
-    this.update();
   }
 
   /**
@@ -270,7 +290,6 @@ export class PromotionFilterController extends AppControllerBase {
       this.applyItemLimit(mode, 0);
       this.setExpanded(mode, true);
     }
-    this.update();
   }
 
   /**
@@ -291,7 +310,6 @@ export class PromotionFilterController extends AppControllerBase {
     this.categoriesExpanded = false;
     this.brandsExpanded = false;
     this.typesExpanded = false;
-    this.update();
   }
 
   /**

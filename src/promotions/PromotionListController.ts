@@ -79,6 +79,9 @@ export class PromotionListController extends AppControllerBase {
       couponTabSelected: observable,
       isSearchActive: observable,
       isLoaded: observable,
+      viewMode: observable,
+      tagTitle: observable,
+      start: action,
       filterResult: action,
       onSelectTabHeader: action,
       switchTab: action,
@@ -130,7 +133,6 @@ export class PromotionListController extends AppControllerBase {
     log('loadData', `PromotionList with count: ${this.loadedPromotions.length}`);
     void this.host.couponList()?.loadData();
     void this.filterController.loadHierarchyData();
-    this.update();
   }
 
   private takeRows(rows: readonly Record<string, unknown>[], distributorId: number): void {
@@ -192,7 +194,6 @@ export class PromotionListController extends AppControllerBase {
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'filterResult' });
     }
-    this.update();
   }
 
   /** The search field changed: the promotions and the coupons follow it. */

@@ -11,8 +11,7 @@ import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { AppSearchBar } from '../home/AppSearchBar';
 import { MainTabViewController } from '../home/MainTabViewController';
 import { PromotionCard } from '../home/PromotionCard';
-import { AppColors } from '../ui/AppColors';
-import { AppIcon, } from '../ui/AppIcons';
+import { AppIcon } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
@@ -20,6 +19,7 @@ import { t } from '../ui/text';
 import { CouponListController, type CouponListHost } from './CouponListController';
 import { CouponListItemBlock } from './CouponListScreen';
 import { PROMOTION_LIST_ROUTE, PromotionListController, type PromotionListHost } from './PromotionListController';
+import { usePalette } from '../ui/palette';
 
 const THRESHOLDS = [0, 0.25, 0.5, 0.75, 1];
 const GAP = 14;
@@ -71,7 +71,7 @@ const PromotionListItemBlock = observer(function PromotionListItemBlock({ list, 
 
 /** "/PromotionListMainScreen": the promotions and the coupons, searched together, the promotions filtered. */
 export const PromotionListMainScreen = observer(function PromotionListMainScreen({ list, coupons }: { list: PromotionListController; coupons: CouponListController }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const pager = useRef<HTMLDivElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);

@@ -6,7 +6,8 @@ import { LogsDBAdapter } from '../database/LogsDBAdapter';
 import { AppConfig } from '../foundation/AppConfig';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
-import { DownloadStep, LogOffMode, LogTag, SyncMode, SyncStatus, SyncUIMode } from '../foundation/appEnums';
+import { DownloadStep, LogOffMode, LogTag, type OrderDataChangeLevel, SyncMode, SyncStatus, SyncUIMode } from '../foundation/appEnums';
+import { faultPoint } from '../foundation/faultPoints';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { FlavorConfig } from '../foundation/buildSettings';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
@@ -29,6 +30,14 @@ const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog
 
 const CAROUSEL_START_MS = 2000;
 const CAROUSEL_TICK_MS = 2000;
+
+/** How the upload road ended, as it closes its route for the cart. */
+export interface UploadRoadOutcome {
+  ResultId: SyncStatus;
+  OrderNo: string;
+  /** The kinds of downloaded data that changed the priced cart: nothing was saved. */
+  OrderDataChangeLevel?: OrderDataChangeLevel[];
+}
 
 function enumArg<E extends Record<string, string | number>>(e: E, v: unknown, fallback: E[keyof E]): E[keyof E] {
   return typeof v === 'number' && Object.values(e).includes(v) ? (v as E[keyof E]) : fallback;
@@ -121,7 +130,7 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
   private async dispatch(): Promise<void> {
     switch (this.syncMode) {
       case SyncMode.upload:
-        return this.handleUploadRoad();
+        return this.closeWith(await this.runUploadRoad());
       case SyncMode.reLogin:
         return this.processReLogin({ logoffMode: this.logOffMode });
       case SyncMode.providerSwitch:
@@ -304,14 +313,25 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
   // ---- the upload road ----
 
   /**
-   * Downloads the supplier's data, then saves and uploads the order. The road starts from a
-   * failed download status, so that a stopped download never lets an order go out on an
+   * The upload road, whatever happens in it: a throw is logged and closes the route as a
+   * failed upload, which the cart tells the user, so the cart is never left waiting for it.
+   */
+  async runUploadRoad(): Promise<UploadRoadOutcome> {
+    try {
+      return await this.handleUploadRoad();
+    } catch (e) {
+      ZimraLog.logException({ module: MODULE, subModule: 'handleUploadRoad', exception: e });
+      return { ResultId: SyncStatus.error, OrderNo: '' };
+    }
+  }
+
+  /**
+   * Downloads the supplier's data, then saves and uploads the order. Only this download's
+   * own outcome counts, so that a stopped download never lets an order go out on an
    * earlier download's success.
    */
-  async handleUploadRoad(): Promise<void> {
-    this.appMain.pushSyncDownloadStatus.syncResult = SyncStatus.error;
-    await this.supplier.downloadSelectedPrincipleData();
-    const s = this.lastTenantDownloadStatus();
+  async handleUploadRoad(): Promise<UploadRoadOutcome> {
+    const s = await this.supplier.downloadSelectedPrincipleData();
     if (s === SyncStatus.success || s === SyncStatus.noDataDownload || s === SyncStatus.noDataChanged) {
       log('handleUploadRoad', `SyncMode Upload DownloadStatus ${SyncStatus[s]}`);
       return this.handleUploadSync();
@@ -323,26 +343,18 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
       return this.handleUploadSync({ withoutDownload: true });
     }
     log('handleUploadRoad', `SyncMode Upload Download Failed Status ${SyncStatus[s]}`);
-    this.closeWith({ ResultId: s, OrderNo: '' });
-  }
-
-  /** The status of the last tenant-level download (the road set it to a failure first). */
-  private lastTenantDownloadStatus(): SyncStatus {
-    return this.appMain.pushSyncDownloadStatus.syncResult;
+    return { ResultId: s, OrderNo: '' };
   }
 
   /** `withoutDownload`: no data came down, so none can have changed the cart. */
-  async handleUploadSync(opts: { withoutDownload?: boolean } = {}): Promise<void> {
+  async handleUploadSync(opts: { withoutDownload?: boolean } = {}): Promise<UploadRoadOutcome> {
     const levels = opts.withoutDownload ? [] : this.syncMethods.lstOrderDataChangeLevel;
     log('handleUploadSync', `With Data Changed ${levels.length}`);
+    faultPoint('uploadRoad');
     const cart = this.appMain.syncUIMode === SyncUIMode.preUploadIncremental ? services.cartController() : null;
-    if (!cart) {
-      this.closeWith({ ResultId: SyncStatus.error, OrderNo: '' });
-      return;
-    }
+    if (!cart) return { ResultId: SyncStatus.error, OrderNo: '' };
     if (levels.length > 0 && (await cart.isCouponAndPromoValidAfterDataChange(levels))) {
-      this.closeWith({ ResultId: SyncStatus.success, OrderNo: this.syncMethods.orderNo, OrderDataChangeLevel: [...levels] });
-      return;
+      return { ResultId: SyncStatus.success, OrderNo: this.syncMethods.orderNo, OrderDataChangeLevel: [...levels] };
     }
     log('handleUploadSync', 'Starting with Upload Sync');
     this.downloadStepStatus(DownloadStep.saveOrder);
@@ -350,16 +362,15 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
     if (!saved.saved) {
       // Nothing saved: nothing is sent, so no success can stand for an order that does not exist.
       log('handleUploadSync', 'No order saved; nothing uploaded');
-      this.closeWith({ ResultId: SyncStatus.error, OrderNo: '' });
-      return;
+      return { ResultId: SyncStatus.error, OrderNo: '' };
     }
     this.downloadStepStatus(DownloadStep.uploadOrder);
     const result = await services.uploadSavedOrder(this.syncMethods, saved);
     log('handleUploadSync', `Return data with resultId ${SyncStatus[result]}, OrderNo ${this.syncMethods.orderNo}`);
-    this.closeWith({ ResultId: result, OrderNo: this.syncMethods.orderNo });
+    return { ResultId: result, OrderNo: this.syncMethods.orderNo };
   }
 
-  private closeWith(result: Record<string, unknown>): void {
+  private closeWith(result: UploadRoadOutcome): void {
     services.navigator()?.pop(result);
   }
 

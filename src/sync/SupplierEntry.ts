@@ -254,26 +254,28 @@ export class SupplierEntry {
    * The supplier's download. A failed one still opens the home, with a message, while the
    * distributor's data is less than 1440 minutes old; otherwise "Sync Failed". The upload
    * road shows no alert: its failure goes back to the cart, which stays as it was; a server
-   * that gave no reply at all is left in the status for the road, which saves the order.
+   * that gave no reply at all is told to the road, which saves the order. The download's
+   * outcome: an error wherever it stopped before the distributor's download answered.
    */
-  async downloadSelectedPrincipleData(): Promise<void> {
+  async downloadSelectedPrincipleData(): Promise<SyncStatus> {
     const run = this.run;
     const upload = run.isUploadMode;
     const app = run.appMain;
     const m = this.current;
-    if (!m) return;
-    const failed = () => (upload ? Promise.resolve() : run.displaySyncErrorAlertWithRetry(SyncStatus.error));
-    const openHomeWith = (key: string) => {
+    if (!m) return SyncStatus.error;
+    const failed = async (s: SyncStatus = SyncStatus.error) => {
+      if (!upload) await run.displaySyncErrorAlertWithRetry(SyncStatus.error);
+      return s;
+    };
+    const openHomeWith = async (key: string, s: SyncStatus = SyncStatus.error) => {
       app.syncFailedMsg = tr(key);
-      return upload ? Promise.resolve() : this.startHomeScreen();
+      if (!upload) await this.startHomeScreen();
+      return s;
     };
     run.downloadStepStatus(DownloadStep.principleDataDownload);
     const connection = await run.syncMethods.checkForConnectionStatus();
     if (connection !== SyncStatus.success) {
-      if (upload && connection === SyncStatus.connectionNotAvailable) {
-        app.pushSyncDownloadStatus.syncResult = connection;
-        return;
-      }
+      if (upload && connection === SyncStatus.connectionNotAvailable) return connection;
       if (!this.hasFreshMapping() || this.distributorSyncIsOld()) return failed();
       return openHomeWith('msgNetWorkNotAvailable');
     }
@@ -285,16 +287,17 @@ export class SupplierEntry {
     app.contextDistributorId = m.distributorId;
     services.switchPalette(app.principleParameters.principleBusinessCode === 'ic');
     run.downloadStepStatus(DownloadStep.distributorDataDownload);
-    await run.syncMethods.processDownloadPushSyncForDistributor(m, SyncLevel.tenant);
-    const s = app.pushSyncDownloadStatus.syncResult;
+    const s = await run.syncMethods.processDownloadPushSyncForDistributor(m, SyncLevel.tenant);
     if (s === SyncStatus.success || s === SyncStatus.noDataDownload || s === SyncStatus.noDataChanged) {
-      return upload ? undefined : this.startHomeScreen();
+      if (!upload) await this.startHomeScreen();
+      return s;
     }
     if (s === SyncStatus.tokenIdPublicKeyError) {
-      return upload ? undefined : run.processReLogin({ clearLoggedInStatus: true, logoffMode: LogOffMode.sessionExpired });
+      if (!upload) await run.processReLogin({ clearLoggedInStatus: true, logoffMode: LogOffMode.sessionExpired });
+      return s;
     }
-    if (this.distributorSyncIsOld()) return failed();
-    return openHomeWith('msgSyncError');
+    if (this.distributorSyncIsOld()) return failed(s);
+    return openHomeWith('msgSyncError', s);
   }
 
   async startHomeScreen(): Promise<void> {

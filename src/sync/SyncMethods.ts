@@ -99,8 +99,8 @@ export class SyncMethods implements DownloadRun {
     return request.startNewDownloadSync(this, mapping, level, opts.modifiedDateTime ?? '');
   }
 
-  /** The whole foreground road; waits while another download runs. Read the outcome in `pushSyncDownloadStatus`. */
-  processDownloadPushSyncForDistributor(mapping: SyncMapping, level: SyncLevel): Promise<void> {
+  /** The whole foreground road; waits while another download runs. Its outcome (also left in `pushSyncDownloadStatus`). */
+  processDownloadPushSyncForDistributor(mapping: SyncMapping, level: SyncLevel): Promise<SyncStatus> {
     return DownloadGate.run(() => request.downloadRoad(this, mapping, level));
   }
 

@@ -250,8 +250,11 @@ export async function getSyncTransactionKeyStatus(run: DownloadRun, key: string,
   }
 }
 
-/** The foreground road for one mapping and level; the caller holds the download gate. */
-export async function downloadRoad(run: DownloadRun, mapping: SyncMapping, level: SyncLevel): Promise<void> {
+/**
+ * The foreground road for one mapping and level; the caller holds the download gate. The
+ * status the road ended with; an error when it failed before it had one of its own.
+ */
+export async function downloadRoad(run: DownloadRun, mapping: SyncMapping, level: SyncLevel): Promise<SyncStatus> {
   const app = run.appMain;
   try {
     if (run.appController) run.appController.syncOutletMappingDetails = mapping;
@@ -272,7 +275,7 @@ export async function downloadRoad(run: DownloadRun, mapping: SyncMapping, level
         if (hasPath()) break;
         await wait(pollTiming.delayMs);
         log(`getPushSyncTaskResetEvent returned with :${SyncStatus[status.syncResult]}`, 'processDownloadPushSyncForDistributor');
-        if (status.syncResult !== SyncStatus.waiting) return;
+        if (status.syncResult !== SyncStatus.waiting) return status.syncResult;
         await getSyncTransactionKeyStatus(run, status.syncTransactionKey, mapping.sqlConnection);
         log(`getSyncTransactionKeyStatus returned with :${SyncStatus[status.syncResult]}`, 'getSyncTransactionKeyStatus');
         if (status.syncResult !== SyncStatus.waiting) break;
@@ -282,8 +285,10 @@ export async function downloadRoad(run: DownloadRun, mapping: SyncMapping, level
     // and stored like any other; the customer road stops without a path, as it would recurse.
     const noData = status.syncResult === SyncStatus.noDataChanged || status.syncResult === SyncStatus.noDataDownload;
     if (hasPath() || (level === SyncLevel.tenant && noData)) await processDownloadSyncResponse(run, mapping);
+    return status.syncResult;
   } catch (e) {
     logEx(e, 'processDownloadSyncForDistributor');
+    return SyncStatus.error;
   } finally {
     app.syncSessionState = SessionState.normal;
   }

@@ -31,18 +31,38 @@ export interface UploadRun {
 
 /** One prepared upload: the order's sync key and its data set, compressed and encoded. */
 export class UploadSyncDetails {
-  constructor(
-    readonly distributorId: number,
-    readonly customerId: number,
-    readonly tenantId: number,
-    readonly locationId: number,
-    readonly syncKey: string,
-    readonly connectionName: string,
-    readonly serviceUrl: string,
-    readonly syncData: string,
-    /** The order's own key, for its bookkeeping. */
-    readonly transactionKey: number,
-  ) {}
+  readonly distributorId: number;
+  readonly customerId: number;
+  readonly tenantId: number;
+  readonly locationId: number;
+  readonly syncKey: string;
+  readonly connectionName: string;
+  readonly serviceUrl: string;
+  readonly syncData: string;
+  /** The order's own key, for its bookkeeping. */
+  readonly transactionKey: number;
+
+  constructor(o: {
+    distributorId: number;
+    customerId: number;
+    tenantId: number;
+    locationId: number;
+    syncKey: string;
+    connectionName: string;
+    serviceUrl: string;
+    syncData: string;
+    transactionKey: number;
+  }) {
+    this.distributorId = o.distributorId;
+    this.customerId = o.customerId;
+    this.tenantId = o.tenantId;
+    this.locationId = o.locationId;
+    this.syncKey = o.syncKey;
+    this.connectionName = o.connectionName;
+    this.serviceUrl = o.serviceUrl;
+    this.syncData = o.syncData;
+    this.transactionKey = o.transactionKey;
+  }
 }
 
 /** How one order's upload ended. */
@@ -70,7 +90,17 @@ export async function prepareUploadSyncData(mapping: UploadMapping, order: Pendi
     if (!syncKey) throw new Error('order without a sync key');
     const dataSet = await prepareJsonUploadData(d, syncKey);
     log('', `New UploadSyncDetails Added with UploadKey ${syncKey} and UploadJson: ${dataSet.length} characters`);
-    const details = new UploadSyncDetails(d, mapping.customerId, mapping.tenantId, mapping.locationId, syncKey, mapping.sqlConnection, mapping.serviceUrl, gzipBase64(dataSet), order.transactionKey);
+    const details = new UploadSyncDetails({
+      distributorId: d,
+      customerId: mapping.customerId,
+      tenantId: mapping.tenantId,
+      locationId: mapping.locationId,
+      syncKey,
+      connectionName: mapping.sqlConnection,
+      serviceUrl: mapping.serviceUrl,
+      syncData: gzipBase64(dataSet),
+      transactionKey: order.transactionKey,
+    });
     log('prepareUploadSyncData', `New UploadSyncDetails Added with synckey ${syncKey}`);
     return details;
   } catch (e) {

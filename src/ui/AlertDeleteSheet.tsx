@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { AppButton } from './AppButton';
-import { AppColors } from './AppColors';
 import { AppDecorations } from './AppDecorations';
 import { AppStyles } from './AppStyles';
 import { cssColor } from './colorUtils';
@@ -9,6 +8,7 @@ import { textCss } from './appTextStyle';
 import { t } from './text';
 import { useCloseOverlay } from './UiOverlayHost';
 import { uiPort } from './uiServices';
+import { usePalette } from './palette';
 
 export interface AlertDeleteSheetProps {
   title: string;
@@ -26,6 +26,7 @@ export interface AlertDeleteSheetProps {
 export const AlertDeleteSheet = observer(function AlertDeleteSheet(p: AlertDeleteSheetProps) {
   const close = useCloseOverlay();
   const s = AppStyles.instance;
+  const c = usePalette();
   const hasNeg = !!p.negBtnText;
   return (
     <div data-testid="alert-delete-sheet" style={{ ...decorationCss(AppDecorations.instance.bodyBgSheetTop), height: 320, padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
@@ -38,7 +39,7 @@ export const AlertDeleteSheet = observer(function AlertDeleteSheet(p: AlertDelet
         type="button"
         data-testid="delete-tc-link"
         onClick={() => void uiPort('navigator')?.pushNamed('/TermsScreen')}
-        style={{ background: 'none', border: 'none', padding: '6px 0', cursor: 'pointer', color: cssColor(AppColors.instance.highlightedText), fontSize: 13, fontWeight: 600, textDecoration: 'underline', fontFamily: 'inherit' }}
+        style={{ background: 'none', border: 'none', padding: '6px 0', cursor: 'pointer', color: cssColor(c.highlightedText), fontSize: 13, fontWeight: 600, textDecoration: 'underline', fontFamily: 'inherit' }}
       >
         {t('lblTC')}
       </button>

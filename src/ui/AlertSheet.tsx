@@ -2,7 +2,6 @@ import Button from '@mui/material/Button';
 import { observer } from 'mobx-react-lite';
 import { AlertMsgType, AlertSheetType } from '../foundation/appEnums';
 import { AppButton } from './AppButton';
-import { AppColors } from './AppColors';
 import { AppDecorations } from './AppDecorations';
 import { AppIcon, type AppIconCode } from './AppIcons';
 import { AppStyles } from './AppStyles';
@@ -11,6 +10,7 @@ import { decorationCss } from './appDecoration';
 import { textCss } from './appTextStyle';
 import { t } from './text';
 import { useCloseOverlay } from './UiOverlayHost';
+import { usePalette } from './palette';
 
 export type MapData = Record<string, unknown>;
 
@@ -81,7 +81,7 @@ export function runTwoOptionsPositive(p: AlertSheetProps): void {
 /** The shared message and decision sheet; show it with `showAppAlertSheet`. */
 export const AlertSheet = observer(function AlertSheet(p: AlertSheetProps) {
   const close = useCloseOverlay();
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const d = AppDecorations.instance;
   const layout = layoutOf(p);

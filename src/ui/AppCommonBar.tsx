@@ -1,12 +1,12 @@
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AppColors } from './AppColors';
 import { AppIcon, AppIcons } from './AppIcons';
 import { AppStyles } from './AppStyles';
 import { cssColor } from './colorUtils';
 import { textCss } from './appTextStyle';
 import { uiPort } from './uiServices';
+import { usePalette } from './palette';
 
 export const APP_BAR_HEIGHT = 96;
 
@@ -24,7 +24,7 @@ function goBack(onBackBtn?: () => void): void {
 
 /** The toolbar of the inner screens: back arrow, one-line title, actions at the end. */
 export const AppBarToolbar = observer(function AppBarToolbar({ title, actions, onBackBtn }: AppBarToolbarProps) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const hasActions = !!actions && actions.length > 0;
   return (
     <div data-testid="app-bar" style={{ height: APP_BAR_HEIGHT, width: '100%', display: 'flex', alignItems: 'center', backgroundColor: cssColor(c.positiveBtnBg), boxSizing: 'border-box' }}>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppMain } from '../foundation/AppMain';
 import { APP_BAR_HEIGHT } from './AppCommonBar';
-import { AppColors } from './AppColors';
 import { AppDecorations } from './AppDecorations';
 import { AppStyles } from './AppStyles';
 import { cssColor } from './colorUtils';
@@ -10,6 +9,7 @@ import { decorationCss } from './appDecoration';
 import { textCss } from './appTextStyle';
 import { DashedBorder } from './DashedBorder';
 import { getInitials } from './commonMethods';
+import { usePalette } from './palette';
 
 /** Room for the badge, which reaches 151 below the top of the bar. */
 export const PROFILE_BAR_HEIGHT = 160;
@@ -32,7 +32,7 @@ export interface AppProfileBarProps {
 
 /** The app bar with the user's initials badge (account tab, supplier list). */
 export const AppProfileBar = observer(function AppProfileBar(props: AppProfileBarProps) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const registration = AppMain.instance.outletRegistrationDetails;
   const first = 'firstName' in props ? props.firstName : registration.strFirstName;
   const last = 'lastName' in props ? props.lastName : registration.strLastName;

@@ -6,6 +6,7 @@ import './fonts';
 import { AppColors } from './AppColors';
 import { AMBIENT_FONT_STACK } from './appTextStyle';
 import { cssColor } from './colorUtils';
+import { PaletteContext } from './palette';
 
 /**
  * The page runs edge to edge (viewport-fit=cover): a phone's status bar and gesture bar lie
@@ -47,9 +48,9 @@ export function buildAppTheme(c: AppColors): Theme {
 }
 
 /**
- * Provides the theme of the current palette. Views read colours and styles through the
- * palette-watching singletons inside `observer` components, so a palette switch re-renders
- * each of them with the rebuilt styles without losing its state.
+ * Provides the theme of the current palette, and the palette itself (`usePalette`). A
+ * palette switch rebuilds the theme and re-renders each view that reads either, without
+ * losing its state.
  */
 export const AppThemeProvider = observer(function AppThemeProvider({ children }: { children: ReactNode }) {
   const palette = AppColors.instance;
@@ -58,7 +59,7 @@ export const AppThemeProvider = observer(function AppThemeProvider({ children }:
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      {children}
+      <PaletteContext.Provider value={palette}>{children}</PaletteContext.Provider>
     </ThemeProvider>
   );
 });

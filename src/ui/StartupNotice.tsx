@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { AppColors } from './AppColors';
 import { AppIcon, AppIcons } from './AppIcons';
 import { AppStyles } from './AppStyles';
 import { cssColor } from './colorUtils';
 import { textCss } from './appTextStyle';
+import { usePalette } from './palette';
 
 /** A full-page notice shown before the app can open (its data is open in another tab, say). */
 export const StartupNotice = observer(function StartupNotice({ title, message }: { title: string; message: string }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   return (
     <main role="alert" data-testid="startup-notice" style={{ minHeight: 'var(--screen-height)', boxSizing: 'border-box', padding: 32, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20, textAlign: 'center', backgroundColor: cssColor(c.bodyBg) }}>

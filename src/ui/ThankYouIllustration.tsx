@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { AppColors } from './AppColors';
 import { cssColor } from './colorUtils';
+import { usePalette } from './palette';
 
 /** The thank-you picture of the acknowledgement sheets: a ticked message bubble, drawn in the palette. */
 export const ThankYouIllustration = observer(function ThankYouIllustration({ height }: { height: number }) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const accent = cssColor(c.positiveBtnBg);
   const soft = cssColor(c.altButtonBg);
   const ok = cssColor(c.actionText);

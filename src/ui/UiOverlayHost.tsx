@@ -5,7 +5,9 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { type Argb, cssColor } from './colorUtils';
-import { type OverlayEntry, uiOverlays } from './uiOverlays';
+import type { AppColors } from './AppColors';
+import { usePalette } from './palette';
+import { type OverlayEntry, type OverlayOptions, uiOverlays } from './uiOverlays';
 import { uiServices } from './uiServices';
 
 /** Closes the sheet or dialog a view stands in (pops its route). */
@@ -22,7 +24,13 @@ const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 const SNACK_BG: Argb = 0xff303030;
 const DRAG_CLOSE_PX = 80;
 
+function overlayBackground(o: OverlayOptions, palette: AppColors): string {
+  if (o.background !== undefined) return cssColor(palette[o.background]);
+  return o.backgroundColor === undefined ? 'transparent' : cssColor(o.backgroundColor);
+}
+
 function SheetOverlay({ entry }: { entry: OverlayEntry }) {
+  const palette = usePalette();
   const o = entry.options;
   const close: CloseOverlay = (r) => uiOverlays.close(entry.id, r);
   const drag = useRef<number | null>(null);
@@ -47,7 +55,7 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
           'data-overlay': o.name ?? 'sheet',
           'aria-label': o.label,
           sx: {
-            backgroundColor: o.backgroundColor === undefined ? 'transparent' : cssColor(o.backgroundColor),
+            backgroundColor: overlayBackground(o, palette),
             backgroundImage: 'none',
             boxShadow: 'none',
             maxHeight: '100%',
@@ -63,6 +71,7 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
 }
 
 function DialogOverlay({ entry }: { entry: OverlayEntry }) {
+  const palette = usePalette();
   const o = entry.options;
   const close: CloseOverlay = (r) => uiOverlays.close(entry.id, r);
   return (
@@ -83,7 +92,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
             margin: `${o.insetVertical ?? 24}px ${o.insetHorizontal ?? 40}px`,
             width: `calc(100% - ${2 * (o.insetHorizontal ?? 40)}px)`,
             maxWidth: 'none',
-            backgroundColor: o.backgroundColor === undefined ? 'transparent' : cssColor(o.backgroundColor),
+            backgroundColor: overlayBackground(o, palette),
             backgroundImage: 'none',
             boxShadow: 'none',
             overflow: 'visible',

@@ -8,6 +8,7 @@ import { cssColor } from './colorUtils';
 import { decorationCss } from './appDecoration';
 import { textCss } from './appTextStyle';
 import { appControllerPort } from './uiServices';
+import { usePalette } from './palette';
 
 export interface VerticalButtonProps {
   icon: AppIconCode;
@@ -32,7 +33,7 @@ const UnreadBadge = observer(function UnreadBadge() {
 
 /** The icon-over-label tile button of the account tab and the help dialog. */
 export const VerticalButton = observer(function VerticalButton({ icon, label, onPressed, displayUnReadMsgCount = false, isAltStyle = false, isExpanded = true }: VerticalButtonProps) {
-  const c = AppColors.instance;
+  const c = usePalette();
   const s = AppStyles.instance;
   const d = AppDecorations.instance;
   return (

@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
 import { AppBarItem, enumText } from '../foundation/appEnums';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { AppColors } from './AppColors';
 import { AppIcon, AppIcons } from './AppIcons';
 import { navigateToNewScreen } from './commonMethods';
 import { uiPort } from './uiServices';
+import { usePalette } from './palette';
 
 /** One app-bar action a screen asks for; without `onPressed` the kind's default runs. */
 export interface AppBarItemDetails {
@@ -50,7 +50,7 @@ export function onAppBarItemPressed(item: AppBarItemDetails): void {
 }
 
 const ActionIcon = observer(function ActionIcon({ icon }: { icon: number | string }) {
-  return <AppIcon icon={icon} color={AppColors.instance.primaryBtnText} />;
+  return <AppIcon icon={icon} color={usePalette().primaryBtnText} />;
 });
 
 /** The icon views of the items, in list order, for an app bar's actions. */

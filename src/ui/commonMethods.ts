@@ -56,6 +56,20 @@ export interface NavigateOptions {
  * closes, the screen below is reported again and `callback` gets the result.
  */
 export function navigateToNewScreen(route: string, opts: NavigateOptions = {}): void {
+  void openScreen(route, opts).then((opened) => {
+    if (opened) opts.callback?.(opened.result);
+  });
+}
+
+/**
+ * Opens a named route as `navigateToNewScreen` does and resolves with the result it closes
+ * with; undefined at once when it cannot open (a guest's refused route, no navigator).
+ */
+export async function openScreenForResult(route: string, opts: Omit<NavigateOptions, 'callback'> = {}): Promise<unknown> {
+  return (await openScreen(route, opts))?.result;
+}
+
+async function openScreen(route: string, opts: NavigateOptions): Promise<{ result: unknown } | null> {
   const nav = uiPort('navigator');
   const analytics = uiPort('analytics');
   const distributorId = opts.distributorId ?? 0;
@@ -65,19 +79,18 @@ export function navigateToNewScreen(route: string, opts: NavigateOptions = {}): 
   ZimraLog.logWrite({ logData: `routeName ${route}, oldScreen ${oldScreen}, newScreen ${newScreen}`, module: MODULE, subModule: 'navigateToNewScreen' });
   if (AppMain.instance.isExploreMode && GUEST_REFUSED.has(route)) {
     displayExploreMsg();
-    return;
+    return null;
   }
   if (newScreen === 'Product List' && opts.arguments?.title === t('lblNavFavorites')) newScreen = 'Favourite';
   analytics?.logScreen(newScreen, distributorId);
   if (!nav) {
     ZimraLog.logWrite({ logData: `no navigator for ${route}`, module: MODULE, subModule: 'navigateToNewScreen' });
-    return;
+    return null;
   }
-  void nav.pushNamed(route, opts.arguments).then((result) => {
-    if (oldScreen === 'Landing Page') analytics?.resetBlockContext();
-    analytics?.logScreen(oldScreen, distributorId);
-    opts.callback?.(result);
-  });
+  const result = await nav.pushNamed(route, opts.arguments);
+  if (oldScreen === 'Landing Page') analytics?.resetBlockContext();
+  analytics?.logScreen(oldScreen, distributorId);
+  return { result };
 }
 
 /** Removes the keyboard focus from the focused field, if any. */

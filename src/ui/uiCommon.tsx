@@ -6,7 +6,6 @@ import { DbSalesmanDetails } from '../database/context/DbSalesmanDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { scaledFontSize } from '../foundation/textScale';
 import { AlertSheet, type AlertSheetProps } from './AlertSheet';
-import { AppColors } from './AppColors';
 import { AppDecorations } from './AppDecorations';
 import { AppStyles } from './AppStyles';
 import { type Argb, cssColor } from './colorUtils';
@@ -15,6 +14,8 @@ import { type AppTextStyle, textCss } from './appTextStyle';
 import { t } from './text';
 import { uiOverlays } from './uiOverlays';
 import { uiPort } from './uiServices';
+import type { PaletteColor } from './palette';
+import { usePalette } from './palette';
 
 const MODULE = 'UICommon';
 
@@ -41,6 +42,8 @@ export function showAppAlertSheet(sheet: AlertSheetProps, opts: { barrierDismiss
 
 export interface BottomSheetOptions {
   backgroundColor?: Argb;
+  /** A colour of the palette on screen; without either, the body background. */
+  background?: PaletteColor;
   barrierDismissible?: boolean;
   callBackFunction?: (result: unknown) => void;
   firebaseScreenName?: string;
@@ -61,7 +64,7 @@ export function showAppBottomSheet(view: ReactNode, opts: BottomSheetOptions = {
     content: view,
     barrierDismissible,
     isCancelable: opts.isCancelable ?? barrierDismissible,
-    backgroundColor: opts.backgroundColor ?? AppColors.instance.bodyBg,
+    ...(opts.backgroundColor === undefined ? { background: opts.background ?? 'bodyBg' } : { backgroundColor: opts.backgroundColor }),
     topRadius: 25,
   });
   void closed.then((result) => {
@@ -72,8 +75,9 @@ export function showAppBottomSheet(view: ReactNode, opts: BottomSheetOptions = {
 
 const LoaderContent = observer(function LoaderContent({ message }: { message: string }) {
   const s = AppStyles.instance;
+  const c = usePalette();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: 20, backgroundColor: cssColor(AppColors.instance.bodyBg), borderRadius: 4 }}>
+    <div style={{ display: 'flex', alignItems: 'center', padding: 20, backgroundColor: cssColor(c.bodyBg), borderRadius: 4 }}>
       <CircularProgress />
       <div style={{ marginLeft: 7, flex: 1, overflowWrap: 'anywhere', ...textCss(s.msgText15w500) }}>{message}</div>
     </div>
@@ -136,7 +140,7 @@ export const OosMsg = observer(function OosMsg() {
 
 /** A horizontal dashed line, dashes 8 and gaps 4, the width of the screen less 40. */
 export const DashedLine = observer(function DashedLine() {
-  const color = cssColor(AppColors.instance.disabledBtnBg);
+  const color = cssColor(usePalette().disabledBtnBg);
   return (
     <div style={{ height: 1, width: '100%', overflow: 'hidden' }}>
       <svg height={1} style={{ display: 'block', width: 'calc(100vw - 40px)' }} aria-hidden>

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import type { Argb } from './colorUtils';
+import type { PaletteColor } from './palette';
 import { uiServices } from './uiServices';
 
 export interface OverlayOptions {
@@ -12,6 +13,8 @@ export interface OverlayOptions {
   isCancelable: boolean;
   /** Sheets: the colour behind the content; none: transparent. */
   backgroundColor?: Argb;
+  /** The same as a colour of the palette, taken from the palette on screen as the sheet is drawn. */
+  background?: PaletteColor;
   /** Sheets: rounded top corners of this radius on the sheet itself. */
   topRadius?: number;
   /** Dialogs: inset from the screen edges. */

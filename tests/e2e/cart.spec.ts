@@ -344,6 +344,28 @@ test('an order the server refuses: the lines are back in the cart and nothing is
   expect((await admin<ServerOrder[]>('orders')).length).toBe(before);
 });
 
+test('a throw inside the upload road: the user is told the order failed, and the cart stays usable and places the order next time', async ({ page }) => {
+  test.setTimeout(180_000);
+  await logInHome(page, ONE);
+  await buy(page, 1, { Case: 1 });
+  await openCart(page);
+  const before = (await admin<ServerOrder[]>('orders')).length;
+  await page.evaluate(() => (window as unknown as { tavrikFaults: { arm(name: string): void } }).tavrikFaults.arm('uploadRoad'));
+
+  await confirmOrder(page);
+  await expect(page.getByTestId('alert-title')).toHaveText('Order Sync Failed', { timeout: 60_000 });
+  await onRoute(page, '/MainTabViewScreen');
+  await shot(page, 'upload-road-threw');
+  await page.getByTestId('alert-positive').click();
+  await expect(page.locator('[data-testid^=cart-line-]')).toHaveCount(1);
+  expect((await admin<ServerOrder[]>('orders')).length).toBe(before);
+
+  // The next confirm is not taken for a second tap on an order still on its way.
+  await confirmOrder(page);
+  await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
+  expect((await admin<ServerOrder[]>('orders')).length).toBe(before + 1);
+});
+
 test('the server answers nothing at confirmation: the order is saved, shown pending, sent by itself once back, and on the server once', async ({ page, context }) => {
   test.setTimeout(180_000);
   await logInHome(page, ONE);

@@ -1,3 +1,4 @@
+import { makeObservable, observable } from 'mobx';
 import { PromotionType } from '../appEnums';
 
 /** One entry of the promotion filter; entries are the same when their labels are. */
@@ -7,6 +8,11 @@ export class FilterDetails {
   parentHierarchy = '';
   /** The entry's label. */
   description = '';
+
+  constructor() {
+    // The filter screen draws the mark as it is toggled.
+    makeObservable(this, { isSelected: observable });
+  }
 
   equals(other: FilterDetails): boolean {
     return this.description === other.description;

@@ -183,11 +183,15 @@ const bench = {
     const field = document.querySelector<HTMLInputElement>('[data-testid=search-field]')!;
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
     const shell = registry.find(MainTabViewController);
-    const before = shell.version;
+    const before = shell.catalogue.resultSearchItems;
     const t0 = performance.now();
-    // the shell's redraw after the search, then the list of its results in the page
+    // the search's new list, then the list of its results in the page (the blocks, for an empty text)
     const list = () => document.querySelector('[data-testid=home-scroll] [data-testid=product-list]');
-    const shown = afterCommit(t0, () => shell.version !== before && (text === '' ? document.querySelector('[data-testid=home-block]') !== null : list()?.getAttribute('data-count') === String(shell.catalogue.resultSearchItems.length)));
+    const shown = afterCommit(t0, () =>
+      text === ''
+        ? document.querySelector('[data-testid=home-block]') !== null
+        : shell.catalogue.resultSearchItems !== before && list()?.getAttribute('data-count') === String(shell.catalogue.resultSearchItems.length),
+    );
     setValue.call(field, text);
     field.dispatchEvent(new Event('input', { bubbles: true }));
     return shown;
