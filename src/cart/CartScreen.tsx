@@ -209,7 +209,7 @@ export const CartScreen = observer(function CartScreen() {
             {cart.deliveryDateText !== '' ? `${t('deliveryDate')}: ${cart.deliveryDateText}` : ''}
           </span>
           {main.principleParameters.showAppliedPromotionIcon === 1 ? (
-            <IconButton onClick={() => cart.showAppliedPromotion()} sx={{ width: 25, height: 25, color: cssColor(col.highlightedSubText) }} data-testid="applied-promotions">
+            <IconButton onClick={() => cart.showAppliedPromotion()} aria-label="applied promotions" sx={{ width: 25, height: 25, color: cssColor(col.highlightedSubText) }} data-testid="applied-promotions">
               <LocalOffer fontSize="small" />
             </IconButton>
           ) : null}

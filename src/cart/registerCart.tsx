@@ -20,7 +20,7 @@ export function registerCart(): () => void {
   });
   registerUiServices({
     renderAddCartBar: (height) => <AppBarAddCart height={height} />,
-    renderCartActionButton: () => <CartActionButton onTap={() => cartServices.shell()?.loadCartScreen()} />,
+    renderCartActionButton: (onTap) => <CartActionButton onTap={onTap} />,
   });
   return AppDBAdapter.instance.onMerged(async () => {
     const registry = ControllerRegistry.instance;

@@ -163,7 +163,7 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
               {t(inCart ? 'buyMore' : 'buyNow')}
             </LightButton>
           </div>
-          <LightIconButton testId="favourite" pressed={bl.isFavourite} onClick={() => void bl.onFavouritePressed(row)} style={HEART_STYLE}>
+          <LightIconButton testId="favourite" label={`favourite: ${description}`} pressed={bl.isFavourite} onClick={() => void bl.onFavouritePressed(row)} style={HEART_STYLE}>
             <Heart filled={bl.isFavourite} />
           </LightIconButton>
         </div>

@@ -7,6 +7,8 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { cssColor } from '../ui/colorUtils';
+import { focusableArea } from '../ui/focusableArea';
+import { useKeptPlace } from '../ui/keptPlace';
 import { DotsIndicator } from './DotsIndicator';
 import { NetImage } from './NetImage';
 
@@ -37,10 +39,14 @@ export class MultiImageViewController extends AppControllerBase {
 export const MultiImageViewScreen = observer(function MultiImageViewScreen({ controller }: { controller: MultiImageViewController }) {
   ZimraLog.logWrite({ logData: 'MultiImageViewScreen : create ', module: 'MultiImageViewScreen' });
   const [page, setPage] = useState(0);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useKeptPlace(element, 'pictures', controller.imageUrls, 'x');
   return (
     <main data-route="/MultiImageViewScreen" style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
       <AppCommonBar title={controller.title} enableViewCart={false} />
       <div
+        ref={setElement}
+        {...focusableArea(controller.title || 'pictures')}
         onScroll={(e) => {
           const el = e.currentTarget;
           if (el.clientWidth > 0) setPage(el.scrollLeft / el.clientWidth);

@@ -7,6 +7,7 @@ import { type AppScreen, ProductListViewMode, SearchBlockBaseType, ShowMoreMode 
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
 import { usePaintedValue } from '../ui/afterPaint';
+import { focusableArea } from '../ui/focusableArea';
 import { useKeptPlace } from '../ui/keptPlace';
 import { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
@@ -59,11 +60,11 @@ function Header({ shell, block }: { shell: MainTabViewController; block: SearchB
 }
 
 /** A sideways rail of a block; it keeps its place while another route covers the home. */
-function Row({ place, children }: { place: string; children: ReactNode }) {
+function Row({ place, label, children }: { place: string; label: string; children: ReactNode }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useKeptPlace(element, place, place, 'x');
   return (
-    <div ref={setElement} data-testid="home-rail" style={{ display: 'flex', overflowX: 'auto', padding: '0 15px', scrollbarWidth: 'none' }}>
+    <div ref={setElement} data-testid="home-rail" {...focusableArea(label)} style={{ display: 'flex', overflowX: 'auto', padding: '0 15px', scrollbarWidth: 'none' }}>
       {children}
     </div>
   );
@@ -85,7 +86,7 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
       return (
         <section data-testid="home-block" data-kind="items" data-block={block.searchBlockCode}>
           <Header shell={shell} block={block} />
-          <Row place={railOf(block, position)}>
+          <Row place={railOf(block, position)} label={locale ? block.searchBlockDescription : block.searchBlockDescriptionA}>
             {rows.map((r, i) => (
               <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={i} itemCount={rows.length} shell={shell} productListViewMode={ProductListViewMode.home} firebaseBlockDetails={details} />
             ))}
@@ -117,7 +118,7 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
       return (
         <section data-testid="home-block" data-kind="tiles" data-block={block.searchBlockCode}>
           <Header shell={shell} block={block} />
-          <Row place={railOf(block, position)}>
+          <Row place={railOf(block, position)} label={locale ? block.searchBlockDescription : block.searchBlockDescriptionA}>
             {block.tileDetails.map((tile, i) => (
               <TileImageBlock key={i} tileDetails={tile} searchBlockType={block.searchBlockType} onTileSelect={(type, row, d) => shell.catalogue.onTileBlockSelect(type, row, d)} isDefaultLocale={locale} firebaseBlockDetails={details} />
             ))}

@@ -8,6 +8,7 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
+import { focusableArea } from '../ui/focusableArea';
 import { AppButton } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
@@ -40,7 +41,7 @@ const DetailsBlock = observer(function DetailsBlock({ c, block, position }: { c:
       return (
         <section data-testid="details-block" data-kind="items" data-block={block.searchBlockCode}>
           <Header block={block} more={block.itemLimit < block.blockItemList.length ? () => c.onSelectMore(block) : undefined} />
-          <div style={{ display: 'flex', overflowX: 'auto', padding: '0 15px', height: 304, scrollbarWidth: 'none' }}>
+          <div {...focusableArea(block.searchBlockDescription)} style={{ display: 'flex', overflowX: 'auto', padding: '0 15px', height: 304, scrollbarWidth: 'none' }}>
             {rows.map((r, i) => (
               <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={i} itemCount={rows.length} shell={c.shell} productListViewMode={ProductListViewMode.home} appScreen={AppScreen.productDetails} firebaseBlockDetails={context} />
             ))}

@@ -1,10 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
+import { useSwipePager } from '../ui/swipePager';
 import { t } from '../ui/text';
 import { AppSearchBar } from './AppSearchBar';
 import { ALL_TILE_IMAGE } from '../ui/appImages';
@@ -79,20 +79,9 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
   void controller.version;
   const c = AppColors.instance;
   const s = AppStyles.instance;
-  const pager = useRef<HTMLDivElement | null>(null);
   const locale = shell.appController.isDefaultLocale();
   const page = controller.isBrandSelected ? 1 : 0;
-  useEffect(() => {
-    const el = pager.current;
-    if (el && Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) !== page) el.scrollTo({ left: page * el.clientWidth, behavior: 'smooth' });
-  }, [page]);
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el) return;
-    const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-    // Only a settled page counts; a tap's animated scroll passes through the other one.
-    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 2) controller.switchTab(index);
-  };
+  const pager = useSwipePager(page, (index) => controller.switchTab(index));
   const header = (index: number, label: string) => (
     <button
       type="button"
@@ -111,7 +100,7 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
         {header(0, t('lblCategories'))}
         {header(1, t('lblBrands'))}
       </div>
-      <div ref={pager} onScroll={onScroll} data-testid="hierarchy-pages" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+      <div ref={pager.ref} onScroll={pager.onScroll} data-testid="hierarchy-pages" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
         <div data-testid="categories-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
           {controller.isCategoryDataLoaded ? (
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 5, padding: '0 5px' }}>

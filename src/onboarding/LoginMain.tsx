@@ -26,12 +26,17 @@ export function buildLoginMain(args: RouteArgs): ReactElement {
   return <LoginMain controller={controller} />;
 }
 
-const LanguageRow = observer(function LanguageRow() {
+const LanguageRow = observer(function LanguageRow({ onTap }: { onTap: () => void }) {
   const app = ControllerRegistry.instance.find(AppController);
   const code = languageCodeOf(app.locale ?? 'en');
   const s = AppStyles.instance;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 24 }} data-testid="language-row">
+    <button
+      type="button"
+      onClick={onTap}
+      data-testid="language-row"
+      style={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start', height: 24, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
+    >
       <span
         aria-hidden
         style={{ width: 20, height: 14, borderRadius: 2, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 8, fontWeight: 700, color: '#fff', backgroundColor: cssColor(AppColors.instance.darkPrimaryBg) }}
@@ -40,7 +45,7 @@ const LanguageRow = observer(function LanguageRow() {
       </span>
       <span style={{ width: 5 }} />
       <span style={textCss(s.bodyText13w600)}>{LANGUAGE_NAMES[code] ?? code}</span>
-    </div>
+    </button>
   );
 });
 
@@ -52,7 +57,7 @@ export const LoginMain = observer(function LoginMain({ controller }: { controlle
   useBackGuard(() => controller.handlePop());
   return (
     <main data-route="/LoginMain" style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', padding: '20px 20px 0', boxSizing: 'border-box', backgroundColor: cssColor(c.bodyBg) }}>
-      <LanguageRow />
+      <LanguageRow onTap={() => controller.onSelectLanguage()} />
       <div style={{ height: 30 }} />
       <div style={{ flex: '4 1 0', minHeight: 160, display: 'flex' }}>
         <LoginIllustration />

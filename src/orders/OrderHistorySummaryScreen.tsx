@@ -8,6 +8,7 @@ import { CartUIMode } from '../foundation/appEnums';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
+import { focusableArea } from '../ui/focusableArea';
 import { AppButton } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { CartFreeItem, CartItem, type RowContext } from '../cart/CartItem';
@@ -89,7 +90,7 @@ export const OrderHistorySummaryScreen = observer(function OrderHistorySummarySc
         </div>
       ) : (
         <div data-testid="order-summary" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: 1, overflowY: 'auto' }}>
+          <div {...focusableArea(c.getTitle())} style={{ flex: 1, overflowY: 'auto' }}>
             <CancelWarning message={c.getCancelOrderWarningMsg()} />
             <div style={{ padding: '14px 20px 4px' }}>
               <OrderStatusProgressBar orderStatus={c.headerInt('OrderStatus', -1)} statusText={c.statusText()} barWidth={screenWidth() - 40} backgroundColor={colors.nonHighlightedFilterItemBg} mapAllOrderStatus={c.mapAllOrderStatus} />

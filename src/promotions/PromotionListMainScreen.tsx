@@ -16,6 +16,7 @@ import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
+import { useSwipePager } from '../ui/swipePager';
 import { t } from '../ui/text';
 import { CouponListController, type CouponListHost } from './CouponListController';
 import { CouponListItemBlock } from './CouponListScreen';
@@ -73,22 +74,11 @@ const PromotionListItemBlock = observer(function PromotionListItemBlock({ list, 
 export const PromotionListMainScreen = observer(function PromotionListMainScreen({ list, coupons }: { list: PromotionListController; coupons: CouponListController }) {
   const c = AppColors.instance;
   const s = AppStyles.instance;
-  const pager = useRef<HTMLDivElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const registry = ControllerRegistry.instance;
   const shell = registry.isRegistered(MainTabViewController) ? registry.find(MainTabViewController) : null;
   const page = list.tabIndex;
-  useEffect(() => {
-    const el = pager.current;
-    if (el && Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) !== page) el.scrollTo({ left: page * el.clientWidth, behavior: 'smooth' });
-  }, [page]);
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el) return;
-    const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-    // Only a settled page counts; a tap's animated scroll passes through the other one.
-    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 2 && index !== list.tabIndex) list.onTabIndexChanged(index);
-  };
+  const pager = useSwipePager(page, (index) => list.onTabIndexChanged(index));
   const tab = (index: number, label: string) => (
     <button
       type="button"
@@ -115,7 +105,7 @@ export const PromotionListMainScreen = observer(function PromotionListMainScreen
           {tab(1, t('lblTxtCoupons'))}
         </div>
       ) : null}
-      <div ref={pager} onScroll={onScroll} data-testid="promotion-pages" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+      <div ref={pager.ref} onScroll={pager.onScroll} data-testid="promotion-pages" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
         <div ref={setScrollElement} data-testid="promotions-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
           {mode === PromotionListViewMode.coupon ? null : list.isLoaded ? <PromotionListItemBlock list={list} scrollElement={scrollElement} /> : <Loading />}
         </div>

@@ -93,17 +93,18 @@ export function LightButton({ buttonStyle, labelStyle, children, onClick, extraS
   );
 }
 
-/** A round icon button, as the toolkit's IconButton draws it. */
-export function LightIconButton({ children, onClick, style, testId, pressed }: {
+/** A round icon button, as the toolkit's IconButton draws it; `label` names it, as the icon alone does not. */
+export function LightIconButton({ children, onClick, style, testId, pressed, label }: {
   children: ReactNode;
   onClick: (e: MouseEvent<HTMLButtonElement>) => void;
+  label: string;
   style?: CSSProperties;
   testId?: string;
   pressed?: boolean;
 }) {
   installStyles();
   return (
-    <button type="button" className={style ? `tvk-btn tvk-btn-icon ${classOf(style, () => style)}` : 'tvk-btn tvk-btn-icon'} onClick={onClick} onPointerDown={(e) => startRipple(e, true)} data-testid={testId} aria-pressed={pressed}>
+    <button type="button" className={style ? `tvk-btn tvk-btn-icon ${classOf(style, () => style)}` : 'tvk-btn tvk-btn-icon'} onClick={onClick} onPointerDown={(e) => startRipple(e, true)} data-testid={testId} aria-label={label} aria-pressed={pressed}>
       {children}
     </button>
   );

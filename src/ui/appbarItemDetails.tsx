@@ -53,15 +53,33 @@ const ActionIcon = observer(function ActionIcon({ icon }: { icon: number | strin
   return <AppIcon icon={icon} color={AppColors.instance.primaryBtnText} />;
 });
 
+/** What a screen reader says of each action. */
+const NAMES: Record<AppBarItem, string> = {
+  [AppBarItem.add]: 'add',
+  [AppBarItem.feedback]: 'feedback',
+  [AppBarItem.help]: 'help',
+  [AppBarItem.cart]: 'cart',
+  [AppBarItem.edit]: 'edit',
+  [AppBarItem.history]: 'history',
+  [AppBarItem.chat]: 'chat',
+  [AppBarItem.filter]: 'filter',
+  [AppBarItem.promoDetails]: 'promotion details',
+  [AppBarItem.download]: 'download',
+  [AppBarItem.logout]: 'log out',
+};
+
 /** The icon views of the items, in list order, for an app bar's actions. */
 export function getAppBarActions(items: readonly AppBarItemDetails[]): ReactNode[] {
   return items.map((item, i) => {
     const icon = ICONS[item.appBarItem];
-    const label = enumText('AppBarItem', AppBarItem, item.appBarItem);
-    const content = icon === null ? (uiPort('renderCartActionButton')?.() ?? <ActionIcon icon={AppIcons.cart} />) : <ActionIcon icon={icon} />;
+    const key = `${item.appBarItem}-${i}`;
+    const testId = enumText('AppBarItem', AppBarItem, item.appBarItem);
+    // The cart's own button (with its badge) is a button already: it goes in as it is, not inside another.
+    const cart = icon === null ? uiPort('renderCartActionButton')?.(() => onAppBarItemPressed(item)) : undefined;
+    if (cart) return <span key={key} data-testid={testId} style={{ display: 'contents' }}>{cart}</span>;
     return (
-      <IconButton key={`${item.appBarItem}-${i}`} aria-label={label} data-testid={label} onClick={() => onAppBarItemPressed(item)}>
-        {content}
+      <IconButton key={key} aria-label={NAMES[item.appBarItem]} data-testid={testId} onClick={() => onAppBarItemPressed(item)}>
+        <ActionIcon icon={icon ?? AppIcons.cart} />
       </IconButton>
     );
   });

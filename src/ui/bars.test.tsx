@@ -125,7 +125,7 @@ describe('app-bar actions', () => {
   it('keep the list order; an empty list gives none', () => {
     expect(getAppBarActions([])).toEqual([]);
     render(<div>{getAppBarActions([{ appBarItem: AppBarItem.download }, { appBarItem: AppBarItem.feedback }])}</div>);
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['AppBarItem.download', 'AppBarItem.feedback']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['download', 'feedback']);
   });
 
   it('cart opens the cart screen by default, or only runs its own action; filter opens the filter; help only logs', () => {

@@ -72,8 +72,8 @@ export interface UiServices {
   analytics: UiAnalyticsPort | null;
   /** The cart's add-to-cart bar (`AppBarAddCart`), shown by `AppCommonBar` while a cart message shows. */
   renderAddCartBar: ((height: number) => ReactNode) | null;
-  /** The cart's `CartActionButton` for the app-bar cart action. */
-  renderCartActionButton: (() => ReactNode) | null;
+  /** The cart's `CartActionButton` for the app-bar cart action, running `onTap` when pressed. */
+  renderCartActionButton: ((onTap: () => void) => ReactNode) | null;
 }
 
 const EMPTY: UiServices = {
