@@ -53,7 +53,12 @@ const Row = observer(function Row({ label, value, remove, testId }: { label: str
 });
 
 
-/** The summary: rows shown from the bottom group up as the panel opens, then the total and the buttons. */
+/**
+ * The summary: rows shown from the bottom group up as the panel opens, then the total and
+ * the buttons. The bottom group (the taxes and the applied coupons, the figures between the
+ * discounts and the total) stays in sight with the panel closed, so the total never hides
+ * what it includes.
+ */
 const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   const s = AppStyles.instance;
   const col = AppColors.instance;
@@ -70,12 +75,10 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
     if (cart.volumeDiscountText !== '') rows.push(<Row key="volume" label={t('lblVolumeDiscount')} value={cart.volumeDiscountText} testId="summary-volume" />);
     if (cart.lpDiscountText !== '') rows.push(<Row key="lp" label={t('lblLpPromoApplied')} value={cart.lpDiscountText} testId="summary-lp" />);
   }
-  if (v > 0) {
-    rows.push(<Row key="tax" label={t('lblTaxes')} value={cart.taxText} testId="summary-tax" />);
-    if (cart.couponDiscountText !== '') rows.push(<Row key="coupon" label={t('lblCouponApplied')} value={cart.couponDiscountText} remove={checkout ? () => void cart.removeCoupon() : undefined} testId="summary-coupon" />);
-    if (cart.voucherDiscountText !== '') rows.push(<Row key="voucher" label={t('lblVoucherApplied')} value={cart.voucherDiscountText} remove={checkout ? () => void cart.removeVoucher() : undefined} testId="summary-voucher" />);
-    if (cart.promoCouponDiscountText !== '') rows.push(<Row key="promo" label={t('lblPromoCouponApplied')} value={cart.promoCouponDiscountText} remove={checkout ? () => void cart.removePromoCoupon() : undefined} testId="summary-promo-coupon" />);
-  }
+  rows.push(<Row key="tax" label={t('lblTaxes')} value={cart.taxText} testId="summary-tax" />);
+  if (cart.couponDiscountText !== '') rows.push(<Row key="coupon" label={t('lblCouponApplied')} value={cart.couponDiscountText} remove={checkout ? () => void cart.removeCoupon() : undefined} testId="summary-coupon" />);
+  if (cart.voucherDiscountText !== '') rows.push(<Row key="voucher" label={t('lblVoucherApplied')} value={cart.voucherDiscountText} remove={checkout ? () => void cart.removeVoucher() : undefined} testId="summary-voucher" />);
+  if (cart.promoCouponDiscountText !== '') rows.push(<Row key="promo" label={t('lblPromoCouponApplied')} value={cart.promoCouponDiscountText} remove={checkout ? () => void cart.removePromoCoupon() : undefined} testId="summary-promo-coupon" />);
   const support = cart.appMain.isSupportMode;
   const multi = cart.cartUIMode === CartUIMode.multiDelete;
   const blocked = cart.orderValueMessage !== '' && checkout;
@@ -87,7 +90,7 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
         </IconButton>
       </div>
       {rows}
-      {v > 0 ? (
+      {rows.length > 0 ? (
         <div style={{ margin: '8px 0' }}>
           <DashedLine />
         </div>
