@@ -13,6 +13,7 @@ import { hideKeypad, navigateToNewScreen } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { displayCartUpdateMsg, showAppAlertSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
+import { routeStack } from '../ui/routeContext';
 import { registerUiServices, uiPort, uiServices } from '../ui/uiServices';
 import { homeServices, type FavouriteOwner, type ProductRow } from './homeServices';
 import { MainTimer } from './MainTimer';
@@ -55,6 +56,8 @@ export class MainTabViewController extends AppControllerBase {
   cartCount = 0;
   isSwitchProviderShown = false;
   addToCartMsg = '';
+  /** The route on top when the message was set: the routes opened after it keep their own bars. */
+  addToCartMsgRouteId: number | null = null;
   isHelpDlgShown = false;
   isLoyaltyProgramEnabled = false;
   isSearchMode = false;
@@ -132,6 +135,7 @@ export class MainTabViewController extends AppControllerBase {
       cartCount: observable,
       isSwitchProviderShown: observable,
       addToCartMsg: observable,
+      addToCartMsgRouteId: observable,
       isHelpDlgShown: observable,
       isSearchMode: observable,
       isNoSearchResult: observable,
@@ -164,6 +168,9 @@ export class MainTabViewController extends AppControllerBase {
       mainTab: {
         get cartMessage() {
           return shell.addToCartMsg;
+        },
+        get cartMessageRouteId() {
+          return shell.addToCartMsgRouteId;
         },
         loadCartScreen: () => shell.loadCartScreen(),
       },
@@ -334,7 +341,10 @@ export class MainTabViewController extends AppControllerBase {
   /** Recounts the badge and shows `displayMsg` for about 3 seconds. */
   updateCart(opts: { displayMsg?: string } = {}): void {
     this.cartCount = this.countCart();
-    if (opts.displayMsg) this.addToCartMsg = opts.displayMsg;
+    if (opts.displayMsg) {
+      this.addToCartMsg = opts.displayMsg;
+      this.addToCartMsgRouteId = routeStack()?.current?.id ?? null;
+    }
     this.update();
     // Every call starts its own delay and none is cancelled: a message set less than
     // 3 seconds after an earlier call goes when the earlier delay ends.

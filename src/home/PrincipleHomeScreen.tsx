@@ -198,7 +198,10 @@ const HomeSearchBar = observer(function HomeSearchBar({ shell }: { shell: MainTa
   );
 });
 
-/** The help button over the home; it redraws only when the help dialog opens or closes. */
+/** The height of the band under the blocks that holds the help button, so that it covers no tile or link. */
+const HELP_BAND = 72;
+
+/** The help button in its band under the home's blocks; it redraws only when the help dialog opens or closes. */
 const HelpFab = observer(function HelpFab({ shell }: { shell: MainTabViewController }) {
   const c = AppColors.instance;
   return (
@@ -206,7 +209,7 @@ const HelpFab = observer(function HelpFab({ shell }: { shell: MainTabViewControl
       data-testid="help-fab"
       aria-label="help"
       onClick={() => shell.prompts.onHelpFabClick()}
-      sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: cssColor(c.positiveBtnBg), '&:hover': { backgroundColor: cssColor(c.darkPrimaryBg) }, boxShadow: `0 4px 12px ${cssColor(c.helpShadowColor)}` }}
+      sx={{ position: 'absolute', right: 16, bottom: (HELP_BAND - 56) / 2, backgroundColor: cssColor(c.positiveBtnBg), '&:hover': { backgroundColor: cssColor(c.darkPrimaryBg) }, boxShadow: `0 4px 12px ${cssColor(c.helpShadowColor)}` }}
     >
       <AppIcon icon={shell.isHelpDlgShown ? AppIcons.close : AppIcons.faq} size={shell.isHelpDlgShown ? 24 : 35} color={c.primaryBtnText} />
     </Fab>
@@ -228,7 +231,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
   return (
     <div data-testid="home-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' }}>
       <HomeSearchBar shell={shell} />
-      <div ref={setScrollElement} data-testid="home-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 90 }}>
+      <div ref={setScrollElement} data-testid="home-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 18 }}>
         {search ? (
           <>
             {shell.isNoSearchResult ? (
@@ -246,6 +249,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
           blocks.map((b, i) => <BlockSection key={`${b.searchBlockId}-${b.searchBlockType}-${i}`} shell={shell} block={b} position={i + 1} />)
         )}
       </div>
+      <div style={{ flex: 'none', height: HELP_BAND }} />
       <HelpFab shell={shell} />
     </div>
   );

@@ -112,7 +112,7 @@ const BottomButton = observer(function BottomButton({ c }: { c: ProductDetailsCo
       buttonStyle={!enabled ? s.disabledBtnStyle : adding ? s.positiveBtnStyle : s.negativeBtnStyle}
       onClick={enabled ? () => void c.updateCart() : undefined}
       testId="details-add"
-      // The button lies over the list: a disabled one stays opaque.
+      // A disabled one keeps its colours: its grey label is made to read on the grey.
       extraStyle={{ ...style, '&.Mui-disabled': { opacity: 1 }, border: adding || !enabled ? undefined : `1px solid ${cssColor(colors.negBtnBorder)}` } as CSSProperties}
     >
       <span style={{ display: 'flex', width: '100%', alignItems: 'center' }}>
@@ -140,7 +140,7 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ c }
         </div>
       ) : (
         <>
-          <div data-testid="details-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 100 }}>
+          <div data-testid="details-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
             {c.buyNow?.render(c.blItemBlock)}
             <div style={{ padding: '8px 16px' }}>
               <DashedLine />
@@ -149,7 +149,8 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ c }
               <DetailsBlock key={`${b.searchBlockId}-${i}`} c={c} block={b} position={i + 1} />
             ))}
           </div>
-          <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16 }}>
+          {/* Under the list, not over it: the button covers no tile. */}
+          <div data-testid="details-footer" style={{ flex: 'none', padding: '8px 16px 16px', backgroundColor: cssColor(colors.bodyBg) }}>
             <BottomButton c={c} />
           </div>
         </>

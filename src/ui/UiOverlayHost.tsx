@@ -96,17 +96,20 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
 
 const SnackHost = observer(function SnackHost() {
   const s = uiOverlays.snack;
+  // Over an open sheet the snackbar goes to the top, onto the backdrop, so that it hides none of the sheet's buttons.
+  const vertical = uiOverlays.visible().some((e) => e.options.kind === 'sheet') ? 'top' : 'bottom';
+  const edge = { left: 0, right: 0, [vertical]: 0 };
   return (
     <Snackbar
       key={s?.id}
       open={s !== null}
       autoHideDuration={2000}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical, horizontal: 'center' }}
       onClose={(_e, reason) => {
         if (s && reason !== 'clickaway') uiOverlays.snackClosed(s.id);
       }}
       transitionDuration={1000}
-      sx={{ left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0 } }}
+      sx={{ ...edge, '@media (min-width: 600px)': edge }}
       slotProps={{
         transition: { easing: EASE_OUT_CIRC } as object,
         content: {

@@ -34,6 +34,8 @@ export interface UiNavigator {
 export interface MainTabPort {
   /** Set after a quantity change, cleared 3 seconds later (observable). */
   readonly cartMessage: string;
+  /** The id of the route on top when the message was set (observable); null: shown on every route. */
+  readonly cartMessageRouteId?: number | null;
   /** Opens the cart as its own screen. */
   loadCartScreen(): void;
 }
