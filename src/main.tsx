@@ -21,6 +21,7 @@ import { registerPromotions } from './promotions/registerPromotions';
 import { registerCatalogue } from './home/registerCatalogue';
 import { registerOrders } from './orders/registerOrders';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
+import { APP_NAME } from './foundation/editionName';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
 import { browserPlatform, setPlatform } from './platform/platform';
@@ -85,7 +86,7 @@ const root = createRoot(document.getElementById('root')!, {
 });
 
 // Databases: the driver, the documents store and the logger's store are picked here.
-const openElsewhere = () => root.render(<StartupNotice title={APP_TITLE} message={t('msgDataOpenElsewhere')} />);
+const openElsewhere = () => root.render(<StartupNotice title={APP_TITLE} message={t('msgDataOpenElsewhere').replace('?1', APP_NAME)} />);
 openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
   () => {
     void registerOfflineShell({ log: (line) => ZimraLog.logWrite({ module: 'main', subModule: 'registerOfflineShell', logData: line }) });

@@ -4,6 +4,8 @@
  * browser build, process.env in Node) and are never committed; `.env.example` names them.
  */
 
+import { APP_NAME, APP_TITLE } from './editionName';
+
 export interface FlavorClientValues {
   readonly flavorCode: string;
   readonly countryCode: string;
@@ -53,7 +55,7 @@ function withoutTrailingSlash(url: string): string {
 
 export const CLIENT_CODE = 'QZPH';
 export const ENVIRONMENT_CODE = 'QZUAT';
-export const APP_TITLE = 'Vendaria Club UAT';
+export { APP_TITLE };
 export const REST_PATH = '/ZimraRunekoRestService/mobilerestapi/';
 export const OBJECT_STORE_PATH = '/objectstore/';
 
@@ -67,7 +69,7 @@ export function makeFlavorConfig(hosts: { restHost?: string; retailerWebHost?: s
     flavorCode: 'qzPh',
     countryCode: 'PH',
     languageName: 'English',
-    appName: 'Vendaria Club',
+    appName: APP_NAME,
     phonePrefix: '63',
     mobileNumberLengthMin: 12,
     mobileNumberLengthMax: 12,
