@@ -5,7 +5,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { type Argb, cssColor } from './colorUtils';
-import { type OverlayEntry, uiOverlays } from './uiOverlays';
+import { type OverlayEntry, type OverlayOptions, uiOverlays } from './uiOverlays';
 import { uiServices } from './uiServices';
 
 /** Closes the sheet or dialog a view stands in (pops its route). */
@@ -21,6 +21,9 @@ export const useCloseOverlay = (): CloseOverlay => useContext(OverlayCloseContex
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 const SNACK_BG: Argb = 0xff303030;
 const DRAG_CLOSE_PX = 80;
+
+/** The accessible name of an overlay: its label, else its name with the dashes as spaces. */
+const overlayLabel = (o: OverlayOptions) => o.label ?? (o.name ?? 'sheet').replace(/[-_]+/g, ' ');
 
 function SheetOverlay({ entry }: { entry: OverlayEntry }) {
   const o = entry.options;
@@ -45,6 +48,7 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
           onPointerDown,
           onPointerUp,
           'data-overlay': o.name ?? 'sheet',
+          'aria-label': overlayLabel(o),
           sx: {
             backgroundColor: o.backgroundColor === undefined ? 'transparent' : cssColor(o.backgroundColor),
             backgroundImage: 'none',
@@ -77,6 +81,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
         transition: { easing: { enter: 'cubic-bezier(0, 0, 0.2, 1)' } } as object,
         paper: {
           'data-overlay': o.name ?? 'dialog',
+          'aria-label': overlayLabel(o),
           sx: {
             margin: `${o.insetVertical ?? 24}px ${o.insetHorizontal ?? 40}px`,
             width: `calc(100% - ${2 * (o.insetHorizontal ?? 40)}px)`,

@@ -20,6 +20,8 @@ export interface OverlayOptions {
   /** Dialogs: length of the entry animation, on a decelerating curve. */
   transitionMs?: number;
   name?: string;
+  /** What a screen reader calls the sheet or dialog (its title, say); without it, its name in words. */
+  label?: string;
 }
 
 export interface OverlayEntry {
