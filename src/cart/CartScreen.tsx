@@ -19,6 +19,7 @@ import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
+import { useKeptScroll } from '../ui/keptPlace';
 import { t } from '../ui/text';
 import { DashedLine } from '../ui/uiCommon';
 import { CartController } from './CartController';
@@ -149,6 +150,8 @@ const Confirmation = observer(function Confirmation({ cart }: { cart: CartContro
 /** The cart page: the cart tab of the home shell and the "/CartScreen" route. */
 export const CartScreen = observer(function CartScreen() {
   const [cart] = useState(cartControllerForScreen);
+  // A product opened from its line covers the cart; back here, the lines stand where they were.
+  const lines = useKeptScroll('cart-lines', 'cart-lines');
   const s = AppStyles.instance;
   const col = AppColors.instance;
   void cart.version;
@@ -217,7 +220,7 @@ export const CartScreen = observer(function CartScreen() {
             </IconButton>
           ) : null}
         </div>
-        <div style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }} data-testid="cart-lines">
+        <div ref={lines} style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }} data-testid="cart-lines">
           {cart.cartLines.map((l, i) =>
             l.isFreeGood !== 0 ? (
               <CartFreeItem key={`f${i}`} line={l} ctx={ctx} index={i} />

@@ -4,6 +4,7 @@ import { AppColors } from '../ui/AppColors';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
+import { useKeptScroll } from '../ui/keptPlace';
 import { useSwipePager } from '../ui/swipePager';
 import { t } from '../ui/text';
 import { AppSearchBar } from './AppSearchBar';
@@ -82,6 +83,9 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
   const locale = shell.appController.isDefaultLocale();
   const page = controller.isBrandSelected ? 1 : 0;
   const pager = useSwipePager(page, (index) => controller.switchTab(index));
+  // Back from a category's products, each grid stands where it was (a new search starts at the top).
+  const categoriesScroll = useKeptScroll('categories', controller.filteredCategoryList);
+  const brandsScroll = useKeptScroll('brands', controller.filteredBrandList);
   const header = (index: number, label: string) => (
     <button
       type="button"
@@ -101,7 +105,7 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
         {header(1, t('lblBrands'))}
       </div>
       <div ref={pager.ref} onScroll={pager.onScroll} data-testid="hierarchy-pages" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
-        <div data-testid="categories-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
+        <div ref={categoriesScroll} data-testid="categories-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
           {controller.isCategoryDataLoaded ? (
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 5, padding: '0 5px' }}>
               {controller.filteredCategoryList.map((r, i) => (
@@ -112,7 +116,7 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
             <Loading />
           )}
         </div>
-        <div data-testid="brands-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
+        <div ref={brandsScroll} data-testid="brands-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
           {controller.isBrandDataLoaded ? (
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, padding: '0 10px' }}>
               {controller.filteredBrandList.map((r, i) => (

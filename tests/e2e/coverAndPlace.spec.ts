@@ -37,8 +37,9 @@ test.afterEach(async () => {
   await expectNoViolations(STANDIN);
 });
 
-for (const [palette, who, supplier] of [['default', ONE, undefined], ['ic', TWO, 1]] as const) {
-  test(`the help button and the details' button cover no tile; back on the home and the categories, the pagers stand where they were (${palette})`, async ({ page }) => {
+// The second supplier's home has no banner block of two pages or more.
+for (const [palette, who, supplier, carousel] of [['default', ONE, undefined, true], ['ic', TWO, 1, false]] as const) {
+  test(`the help button and the details' button cover no tile; back on the home, a product and the categories, the pagers and lists stand where they were (${palette})`, async ({ page }) => {
     test.setTimeout(180_000);
     await loginToHome(page, who.user, who.password, supplier);
     const scroll = page.getByTestId('home-scroll');
@@ -51,37 +52,64 @@ for (const [palette, who, supplier] of [['default', ONE, undefined], ['ic', TWO,
     // A banner carousel turned to its second page keeps it under a product's details.
     const banners = page.locator('[data-testid=banner-block]').filter({ has: page.getByTestId('dot') }).first();
     const pager = banners.getByTestId('banner-pages');
-    await pager.scrollIntoViewIfNeeded();
-    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
-    await expect.poll(() => pageOf(pager)).toBe(1);
+    if (carousel) {
+      await pager.scrollIntoViewIfNeeded();
+      await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+      await expect.poll(() => pageOf(pager)).toBe(1);
+    }
+    const tile = page.locator('[data-testid=home-rail] [data-testid=item-block]').first();
+    await tile.scrollIntoViewIfNeeded();
     const offset = await scroll.evaluate((el) => el.scrollTop);
-    await page.locator('[data-testid=home-rail] [data-testid=item-block]').first().click();
+    await tile.click();
     await onRoute(page, '/ProductDetailsScreen');
     const details = top(page, '/ProductDetailsScreen');
-    await expect(details.getByTestId('details-scroll')).toBeVisible();
+    const body = details.getByTestId('details-scroll');
+    await expect(body).toBeVisible();
     const footer = await box(details.getByTestId('details-footer'));
-    const body = await box(details.getByTestId('details-scroll'));
-    expect(body.y + body.height).toBeLessThanOrEqual(footer.y + 0.5);
-    await details.getByTestId('details-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const bodyBox = await box(body);
+    expect(bodyBox.y + bodyBox.height).toBeLessThanOrEqual(footer.y + 0.5);
+
+    // The page scrolled to a similar product comes back so when the similar product's details close.
+    const similar = details.locator('[data-testid=details-block][data-kind=items] [data-testid=item-block]').first();
+    await similar.scrollIntoViewIfNeeded();
+    const down = await body.evaluate((el) => el.scrollTop);
+    expect(down).toBeGreaterThan(0);
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await settled(page);
     await shotIn(page, SHOTS, `details-end-${palette}`);
+    await body.evaluate((el, y) => el.scrollTo(0, y), down);
+    const first = await details.getAttribute('data-item');
+    await similar.click();
+    await expect(details).not.toHaveAttribute('data-item', first ?? '');
+    await details.getByTestId('app-bar-back').click();
+    await expect(details).toHaveAttribute('data-item', first ?? '');
+    await expect(details.getByTestId('details-scroll')).toBeVisible();
+    await expect.poll(() => details.getByTestId('details-scroll').evaluate((el) => el.scrollTop)).toBe(down);
+
     await details.getByTestId('app-bar-back').click();
     await onRoute(page, '/MainTabViewScreen');
     await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(offset);
-    expect(await pageOf(pager)).toBe(1);
-    await expect(banners.locator('[data-testid=dot]').nth(1)).toHaveAttribute('data-selected', 'true');
+    if (carousel) {
+      expect(await pageOf(pager)).toBe(1);
+      await expect(banners.locator('[data-testid=dot]').nth(1)).toHaveAttribute('data-selected', 'true');
+    }
 
-    // The brands page of the categories tab comes back as it was left, without sliding to it.
+    // The brands page of the categories tab comes back as it was left, without sliding to it,
+    // and scrolled as it was.
     await page.getByTestId('tab-1').click();
     await page.getByTestId('brands-header').click();
     const pages = page.getByTestId('hierarchy-pages');
     await expect.poll(() => pageOf(pages)).toBe(1);
-    await page.locator('[data-testid=brand-tile]').first().click();
+    const brands = page.getByTestId('brands-page');
+    await brands.evaluate((el) => el.scrollTo(0, 60));
+    const brandsOffset = await brands.evaluate((el) => el.scrollTop);
+    await page.locator('[data-testid=brand-tile]').last().click();
     await onRoute(page, '/ProductListScreen');
     await top(page, '/ProductListScreen').getByTestId('app-bar-back').first().click();
     await onRoute(page, '/MainTabViewScreen');
     await expect(page.getByTestId('brands-header')).toHaveAttribute('aria-selected', 'true');
     expect(await pageOf(pages)).toBe(1);
+    expect(await brands.evaluate((el) => el.scrollTop)).toBe(brandsOffset);
     await shotIn(page, SHOTS, `brands-back-${palette}`);
   });
 }
