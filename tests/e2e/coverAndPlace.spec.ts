@@ -122,7 +122,7 @@ test('a snackbar over a sheet leaves its buttons free; the order tracked after a
     await page.getByTestId('tab-3').click();
     await page.getByTestId('account-orders').click();
     await onRoute(page, '/OrderHistoryList');
-    await page.getByTestId('order-search').fill('ZRDRT100102');
+    await page.getByTestId('order-search').fill('ZRDRT100101');
     await expect(page.locator('[data-testid=order-row]')).toHaveCount(1, { timeout: 20_000 });
     await page.locator('[data-testid=order-row]').click();
     await onRoute(page, '/OrderHistorySummaryScreen');

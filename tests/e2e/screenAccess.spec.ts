@@ -58,7 +58,8 @@ test('the login: the language row is reached by keyboard first; the password res
   await check(page, 'default', 'password-reset', '[data-testid=password-code]');
 });
 
-for (const [palette, who, supplier, order] of [['default', ONE, undefined, 'ZRDRT100102'], ['ic', TWO, 1, 'ZRDRT200102']] as const) {
+// The suppliers' pending orders, which no spec asks to cancel (a cancelled one offers no cancellation).
+for (const [palette, who, supplier, order] of [['default', ONE, undefined, 'ZRDRT100101'], ['ic', TWO, 1, 'ZRDRT200101']] as const) {
   test(`the screens of the road have no serious accessibility fault, ${palette} palette`, async ({ page }) => {
     test.setTimeout(300_000);
     await loginToHome(page, who.user, who.password, supplier);
