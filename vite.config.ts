@@ -1,6 +1,7 @@
 import { defineConfig, mergeConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { APP_TITLE } from './src/foundation/editionName';
 
 /**
  * The page's entry (src/boot.ts) starts the database Worker and then imports the app
@@ -32,9 +33,17 @@ function preloadApp(): Plugin {
   };
 }
 
+/** The page's title is the edition's before the app has started too (the app sets the same). */
+function editionTitle(): Plugin {
+  return {
+    name: 'tavrik-edition-title',
+    transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${APP_TITLE}</title>`),
+  };
+}
+
 /** The app's build without its service worker (the test probe pages build on this). */
 export const baseConfig = defineConfig({
-  plugins: [react(), preloadApp()],
+  plugins: [react(), preloadApp(), editionTitle()],
   root: import.meta.dirname,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -7,6 +7,7 @@ import { startOrderUploads } from './sync/configureSync';
 import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE, isDevelopmentBuild } from './foundation/buildSettings';
 import { navigateToNewScreen } from './ui/commonMethods';
 import { armFaultPoint } from './foundation/faultPoints';
+import { APP_NAME } from './foundation/editionName';
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
 import { browserPlatform, setPlatform, type Platform } from './platform/platform';
@@ -47,7 +48,7 @@ const root = createRoot(document.getElementById('root')!, {
 });
 
 // Databases: the driver, the documents store and the logger's store are picked here.
-const openElsewhere = () => root.render(<StartupNotice title={APP_TITLE} message={t('msgDataOpenElsewhere')} />);
+const openElsewhere = () => root.render(<StartupNotice title={APP_TITLE} message={t('msgDataOpenElsewhere').replace('?1', APP_NAME)} />);
 openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
   () => {
     // The shell's files are its own, on the phone: no service worker keeps them.

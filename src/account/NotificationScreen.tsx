@@ -7,6 +7,7 @@ import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { ProgressBarSpinner } from '../ui/ProgressBarSpinner';
 import { useBackGuard } from '../ui/routeContext';
+import { useKeptScroll } from '../ui/keptPlace';
 import { t } from '../ui/text';
 import { uiServices } from '../ui/uiServices';
 import { NotificationController } from './NotificationController';
@@ -25,6 +26,8 @@ export function buildNotificationScreen(): ReactElement {
 export const NotificationScreen = observer(function NotificationScreen({ controller }: { controller: NotificationController }): ReactElement {
   const c = usePalette();
   const s = AppStyles.instance;
+  // An order opened from a message covers the inbox; back here, the list stands where it was.
+  const scroll = useKeptScroll('notifications', 'notifications');
   // The system back action leaves too, after marking everything read.
   useBackGuard(() => !controller.onNotificationPop());
   let body: ReactElement;
@@ -42,9 +45,9 @@ export const NotificationScreen = observer(function NotificationScreen({ control
     );
   }
   return (
-    <main data-route={NOTIFICATION_ROUTE} style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route={NOTIFICATION_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
       <AppCommonBar title={t('lblNotifications')} onBackBtn={() => void controller.onBackBtn(() => uiServices.navigator?.pop())} />
-      <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
+      <div ref={scroll} data-testid="notification-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
     </main>
   );
 });

@@ -72,7 +72,7 @@ function ProductImage({ c, tile }: { c: BuyNowController; tile: BuyNowTile }) {
   const [failed, setFailed] = useState(false);
   const url = text(c.itemRow, 'Thumbnail_ProductImageURL') || c.imageUrls[0] || '';
   return (
-    <ButtonBase onClick={() => c.onItemThumbnailClick()} sx={{ width: 160, height: 160, flex: 'none', position: 'relative', borderRadius: '12px', overflow: 'hidden' }} data-testid="buy-now-image">
+    <ButtonBase onClick={() => c.onItemThumbnailClick()} sx={{ width: 160, height: 160, flex: 'none', position: 'relative', borderRadius: '12px', overflow: 'hidden' }} data-testid="buy-now-image" aria-label="pictures">
       <img src={failed || url === '' ? PLACEHOLDER_IMAGE : url} alt="" onError={() => setFailed(true)} style={{ width: 160, height: 160, objectFit: 'contain' }} />
       {tile.isOutOfStock ? (
         <span style={{ position: 'absolute', left: 8, bottom: 8 }}>
@@ -96,8 +96,9 @@ const UnitRow = observer(function UnitRow({ c, row, disabled }: { c: BuyNowContr
       {`${label} ${Math.trunc(v)} ${row.UnitsOfMeasure}`}
     </span>
   );
-  const round = (on: boolean, onClick: () => void, icon: ReactNode, testId: string) => (
-    <IconButton onClick={on ? onClick : undefined} disabled={!on} data-testid={testId} sx={{ width: 34, height: 34, border: `1.5px solid ${cssColor(on ? col.positiveBtnBg : col.disabledIcon)}`, color: cssColor(on ? col.positiveBtnBg : col.disabledIcon) }}>
+  const unit = `${row.UnitsOfMeasure} ${row.UnitDesc}`.trim();
+  const round = (on: boolean, onClick: () => void, icon: ReactNode, testId: string, label: string) => (
+    <IconButton onClick={on ? onClick : undefined} disabled={!on} data-testid={testId} aria-label={label} sx={{ width: 34, height: 34, border: `1.5px solid ${cssColor(on ? col.positiveBtnBg : col.disabledIcon)}`, color: cssColor(on ? col.positiveBtnBg : col.disabledIcon) }}>
       {icon}
     </IconButton>
   );
@@ -116,9 +117,10 @@ const UnitRow = observer(function UnitRow({ c, row, disabled }: { c: BuyNowContr
         ) : null}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
-        {round(count > 0 && !disabled, () => c.onQuickDecrement(row.UOMName), <Remove fontSize="small" />, `minus-${row.UOMName}`)}
+        {round(count > 0 && !disabled, () => c.onQuickDecrement(row.UOMName), <Remove fontSize="small" />, `minus-${row.UOMName}`, `less ${unit}`)}
         <input
           data-testid={`qty-${row.UOMName}`}
+          aria-label={`quantity ${unit}`}
           inputMode="numeric"
           maxLength={5}
           disabled={disabled}
@@ -130,7 +132,7 @@ const UnitRow = observer(function UnitRow({ c, row, disabled }: { c: BuyNowContr
           }}
           style={{ ...textCss(s.msgText15w600), width, height: 30, textAlign: 'center', border: `1px solid ${cssColor(col.nonHighlightedBorder)}`, borderRadius: 8, background: cssColor(col.bodyBg) }}
         />
-        {round(!disabled, () => c.onQuickIncrement(row.UOMName), <Add fontSize="small" />, `plus-${row.UOMName}`)}
+        {round(!disabled, () => c.onQuickIncrement(row.UOMName), <Add fontSize="small" />, `plus-${row.UOMName}`, `more ${unit}`)}
       </div>
     </div>
   );
@@ -191,7 +193,7 @@ export const BuyNowSheet = observer(function BuyNowSheet(p: { itemRow: ProductRo
               <ButtonBase onClick={details} sx={{ padding: '4px 0' }} data-testid="buy-now-details">
                 <span style={textCss(s.highlightedText15w600)}>{t('lblDetails')}</span>
               </ButtonBase>
-              <IconButton onClick={() => p.tile.onFavouritePressed?.(row)} data-testid="buy-now-favourite" sx={{ color: p.tile.isFavourite ? '#e53935' : cssColor(col.nonHighlightedText) }}>
+              <IconButton onClick={() => p.tile.onFavouritePressed?.(row)} data-testid="buy-now-favourite" aria-label="favourite" aria-pressed={p.tile.isFavourite} sx={{ color: p.tile.isFavourite ? '#e53935' : cssColor(col.nonHighlightedText) }}>
                 {p.tile.isFavourite ? <Favorite /> : <FavoriteBorder />}
               </IconButton>
             </div>

@@ -18,6 +18,7 @@ import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
+import { useKeptScroll } from '../ui/keptPlace';
 import { t } from '../ui/text';
 import { DashedLine } from '../ui/uiCommon';
 import { CART_ROUTE } from './cartBars';
@@ -62,7 +63,12 @@ const Row = observer(function Row({ label, value, remove, testId }: { label: str
 });
 
 
-/** The summary: rows shown from the bottom group up as the panel opens, then the total and the buttons. */
+/**
+ * The summary: rows shown from the bottom group up as the panel opens, then the total and
+ * the buttons. The bottom group (the taxes and the applied coupons, the figures between the
+ * discounts and the total) stays in sight with the panel closed, so the total never hides
+ * what it includes.
+ */
 const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   const s = AppStyles.instance;
   const col = usePalette();
@@ -77,12 +83,10 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
     if (cart.figures.volumeDiscountText !== '') rows.push(<Row key="volume" label={t('lblVolumeDiscount')} value={cart.figures.volumeDiscountText} testId="summary-volume" />);
     if (cart.figures.lpDiscountText !== '') rows.push(<Row key="lp" label={t('lblLpPromoApplied')} value={cart.figures.lpDiscountText} testId="summary-lp" />);
   }
-  if (v > 0) {
-    rows.push(<Row key="tax" label={t('lblTaxes')} value={cart.figures.taxText} testId="summary-tax" />);
-    if (cart.figures.couponDiscountText !== '') rows.push(<Row key="coupon" label={t('lblCouponApplied')} value={cart.figures.couponDiscountText} remove={checkout ? () => void cart.removeCoupon() : undefined} testId="summary-coupon" />);
-    if (cart.figures.voucherDiscountText !== '') rows.push(<Row key="voucher" label={t('lblVoucherApplied')} value={cart.figures.voucherDiscountText} remove={checkout ? () => void cart.removeVoucher() : undefined} testId="summary-voucher" />);
-    if (cart.figures.promoCouponDiscountText !== '') rows.push(<Row key="promo" label={t('lblPromoCouponApplied')} value={cart.figures.promoCouponDiscountText} remove={checkout ? () => void cart.removePromoCoupon() : undefined} testId="summary-promo-coupon" />);
-  }
+  rows.push(<Row key="tax" label={t('lblTaxes')} value={cart.figures.taxText} testId="summary-tax" />);
+  if (cart.figures.couponDiscountText !== '') rows.push(<Row key="coupon" label={t('lblCouponApplied')} value={cart.figures.couponDiscountText} remove={checkout ? () => void cart.removeCoupon() : undefined} testId="summary-coupon" />);
+  if (cart.figures.voucherDiscountText !== '') rows.push(<Row key="voucher" label={t('lblVoucherApplied')} value={cart.figures.voucherDiscountText} remove={checkout ? () => void cart.removeVoucher() : undefined} testId="summary-voucher" />);
+  if (cart.figures.promoCouponDiscountText !== '') rows.push(<Row key="promo" label={t('lblPromoCouponApplied')} value={cart.figures.promoCouponDiscountText} remove={checkout ? () => void cart.removePromoCoupon() : undefined} testId="summary-promo-coupon" />);
   const support = cart.appMain.isSupportMode;
   const multi = cart.cartUIMode === CartUIMode.multiDelete;
   const blocked = cart.orderValueMessage !== '' && checkout;
@@ -94,7 +98,7 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
         </IconButton>
       </div>
       {rows}
-      {v > 0 ? (
+      {rows.length > 0 ? (
         <div style={{ margin: '8px 0' }}>
           <DashedLine />
         </div>
@@ -151,6 +155,8 @@ const Confirmation = observer(function Confirmation({ cart }: { cart: CartContro
 
 /** The cart page: the cart tab of the home shell and the "/CartScreen" route. */
 export const CartScreen = observer(function CartScreen({ controller: cart }: { controller: CartController }) {
+  // A product opened from its line covers the cart; back here, the lines stand where they were.
+  const lines = useKeptScroll('cart-lines', 'cart-lines');
   const s = AppStyles.instance;
   const col = usePalette();
   const mode = cart.cartUIMode;
@@ -213,12 +219,12 @@ export const CartScreen = observer(function CartScreen({ controller: cart }: { c
             {cart.figures.deliveryDateText !== '' ? `${t('deliveryDate')}: ${cart.figures.deliveryDateText}` : ''}
           </span>
           {main.principleParameters.showAppliedPromotionIcon === 1 ? (
-            <IconButton onClick={() => cart.showAppliedPromotion()} sx={{ width: 25, height: 25, color: cssColor(col.highlightedSubText) }} data-testid="applied-promotions">
+            <IconButton onClick={() => cart.showAppliedPromotion()} aria-label="applied promotions" sx={{ width: 25, height: 25, color: cssColor(col.highlightedSubText) }} data-testid="applied-promotions">
               <LocalOffer fontSize="small" />
             </IconButton>
           ) : null}
         </div>
-        <div style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }} data-testid="cart-lines">
+        <div ref={lines} style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }} data-testid="cart-lines">
           {cart.figures.cartLines.map((l, i) =>
             l.isFreeGood !== 0 ? (
               <CartFreeItem key={`f${i}`} line={l} ctx={ctx} index={i} />

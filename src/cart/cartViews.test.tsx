@@ -129,14 +129,16 @@ describe('the cart page', () => {
     else expect(screen.getByText('Your account is currently under maintenance. Please try again later')).toBeTruthy();
   });
 
-  it('opens the summary from the bottom up and blocks the confirm button while a limit is broken', async () => {
+  it('opens the summary from the bottom up, the taxes and the applied coupon shown closed, and blocks the confirm button while a limit is broken', async () => {
     const cart = page({ count: 1 });
     act(() => {
-      cart.takeFigures({ cartLines: [line()], itemCount: 1, grossAmountText: '480.00', discountText: '-24.00', volumeDiscountText: '', taxText: '31.92', balanceDueText: '487.92' });
+      cart.takeFigures({ cartLines: [line()], itemCount: 1, grossAmountText: '480.00', discountText: '-24.00', volumeDiscountText: '', taxText: '31.92', couponDiscountText: '-10.00', balanceDueText: '477.92' });
       cart.setOrderValueMessage('The order value should be at least ₱ 500.00 to Continue');
     });
-    expect(screen.getByTestId('summary-total').textContent).toBe('₱ 487.92');
-    expect(screen.queryByTestId('summary-tax')).toBeNull();
+    expect(screen.getByTestId('summary-total').textContent).toBe('₱ 477.92');
+    expect(['summary-tax', 'summary-coupon', 'summary-discount', 'summary-gross'].map((id) => !!screen.queryByTestId(id))).toEqual([true, true, false, false]);
+    expect(screen.getByTestId('summary-tax').textContent).toContain('31.92');
+    expect(screen.getByTestId('summary-coupon').textContent).toContain('-10.00');
     expect(screen.getByTestId('order-value-message').textContent).toContain('at least ₱ 500.00');
     expect((screen.getByTestId('cart-confirm') as HTMLButtonElement).disabled).toBe(true);
     act(() => cart.setSummaryValue(1.5));

@@ -4,7 +4,6 @@ import { registerStartupFlowServices } from '../sync/startupFlowServices';
 import { registerUiServices } from '../ui/uiServices';
 import { AppBarAddCart, CartActionButton } from './cartBars';
 import { CartController } from './CartController';
-import { cartServices } from './cartServices';
 
 /**
  * The cart's side of the start-up registrations: the bars other screens show, the cart the
@@ -20,7 +19,7 @@ export function registerCart(): () => void {
   });
   registerUiServices({
     renderAddCartBar: (height) => <AppBarAddCart height={height} />,
-    renderCartActionButton: () => <CartActionButton onTap={() => cartServices.shell()?.loadCartScreen()} />,
+    renderCartActionButton: (onTap) => <CartActionButton onTap={onTap} />,
   });
   return AppDBAdapter.instance.onMerged(async () => {
     const registry = ControllerRegistry.instance;

@@ -5,6 +5,8 @@
  */
 import edition from '../platform/edition.json';
 
+import { APP_NAME, APP_TITLE } from './editionName';
+
 export interface FlavorClientValues {
   readonly flavorCode: string;
   readonly countryCode: string;
@@ -54,7 +56,7 @@ function withoutTrailingSlash(url: string): string {
 
 export const CLIENT_CODE = 'QZPH';
 export const ENVIRONMENT_CODE = 'QZUAT';
-export const APP_TITLE = edition.appName;
+export { APP_TITLE };
 export const REST_PATH = '/ZimraRunekoRestService/mobilerestapi/';
 export const OBJECT_STORE_PATH = '/objectstore/';
 
@@ -68,7 +70,7 @@ export function makeFlavorConfig(hosts: { restHost?: string; retailerWebHost?: s
     flavorCode: 'qzPh',
     countryCode: 'PH',
     languageName: 'English',
-    appName: 'Vendaria Club',
+    appName: APP_NAME,
     phonePrefix: '63',
     mobileNumberLengthMin: 12,
     mobileNumberLengthMax: 12,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PromotionListViewMode, SearchBlockBaseType } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import type { BannerDetails } from '../foundation/models/BannerDetails';
@@ -10,6 +10,8 @@ import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { navigateToNewScreen } from '../ui/commonMethods';
+import { focusableArea } from '../ui/focusableArea';
+import { useKeptPlace } from '../ui/keptPlace';
 import { t } from '../ui/text';
 import { uiPort } from '../ui/uiServices';
 import { BannerCarousel, bannerAnalyticsDetails, REPORTED_VIEW_SECONDS, trackVisibility } from './BannerCarousel';
@@ -54,6 +56,14 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
   const items: (BannerDetails | PromotionDetails)[] = promo ? (p.promotionDetails ?? []) : p.bannerDetails;
   const count = items.length;
   const scroller = useRef<HTMLDivElement | null>(null);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setElement(el);
+  }, []);
+  // The page shown comes back with the route under a closed one (its scroll event moves the dots and the carousel).
+  const place = `banner-${p.searchBlockCode}-${p.blockSequence}`;
+  useKeptPlace(element, place, place, 'x');
   const [page, setPage] = useState(0);
   const height = bannerHeight();
   const carousel = useMemo(
@@ -115,7 +125,7 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
   const c = usePalette();
   return (
     <div data-testid="banner-block" data-block={p.searchBlockCode} style={{ height: height + (count >= 2 ? 50 : 0), position: 'relative' }}>
-      <div ref={scroller} onScroll={onScroll} data-testid="banner-pages" style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height, scrollbarWidth: 'none' }}>
+      <div ref={setScroller} onScroll={onScroll} data-testid="banner-pages" {...focusableArea('banners')} style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height, scrollbarWidth: 'none' }}>
         {items.map((item, i) => (
           <div key={`${p.searchBlockCode}${i}`} data-banner-page data-index={i} data-testid="banner-page" onClick={() => onSelectBanner(i)} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height, padding: '0 20px', boxSizing: 'border-box', cursor: 'pointer' }}>
             <div style={{ width: '100%', height: '100%', borderRadius: 25, overflow: 'hidden', position: 'relative', backgroundColor: cssColor(c.bgGrey) }}>

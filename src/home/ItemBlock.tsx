@@ -170,7 +170,7 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
               </LightButton>
             ) : null}
           </div>
-          <LightIconButton testId="favourite" label={t('lblOlProductListScreenFavourites')} coachTarget={bl.isTutorialEnabled ? AppTutorial.instance.productListFavoritesKey : undefined} pressed={bl.isFavourite} onClick={() => void bl.onFavouritePressed(row)} style={HEART_STYLE}>
+          <LightIconButton testId="favourite" label={`${t('lblOlProductListScreenFavourites')}: ${description}`} coachTarget={bl.isTutorialEnabled ? AppTutorial.instance.productListFavoritesKey : undefined} pressed={bl.isFavourite} onClick={() => void bl.onFavouritePressed(row)} style={HEART_STYLE}>
             <Heart filled={bl.isFavourite} />
           </LightIconButton>
         </div>

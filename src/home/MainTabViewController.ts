@@ -14,6 +14,7 @@ import { AppTutorial } from '../ui/AppTutorial';
 import { t } from '../ui/text';
 import { displayCartUpdateMsg, showAppAlertSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
+import { routeStack } from '../ui/routeContext';
 import { registerUiServices, uiPort, uiServices } from '../ui/uiServices';
 import { homeServices, type FavouriteOwner, type ProductRow } from './homeServices';
 import { MainTimer } from './MainTimer';
@@ -56,6 +57,8 @@ export class MainTabViewController extends AppControllerBase {
   cartCount = 0;
   isSwitchProviderShown = false;
   addToCartMsg = '';
+  /** The route on top when the message was set: the routes opened after it keep their own bars. */
+  addToCartMsgRouteId: number | null = null;
   isHelpDlgShown = false;
   isLoyaltyProgramEnabled = false;
   isSearchMode = false;
@@ -130,6 +133,7 @@ export class MainTabViewController extends AppControllerBase {
       cartCount: observable,
       isSwitchProviderShown: observable,
       addToCartMsg: observable,
+      addToCartMsgRouteId: observable,
       isHelpDlgShown: observable,
       isSearchMode: observable,
       isNoSearchResult: observable,
@@ -162,6 +166,9 @@ export class MainTabViewController extends AppControllerBase {
       mainTab: {
         get cartMessage() {
           return shell.addToCartMsg;
+        },
+        get cartMessageRouteId() {
+          return shell.addToCartMsgRouteId;
         },
         loadCartScreen: () => shell.loadCartScreen(),
       },
@@ -348,7 +355,10 @@ export class MainTabViewController extends AppControllerBase {
   /** Recounts the badge and shows `displayMsg` for about 3 seconds. */
   updateCart(opts: { displayMsg?: string } = {}): void {
     this.cartCount = this.countCart();
-    if (opts.displayMsg) this.addToCartMsg = opts.displayMsg;
+    if (opts.displayMsg) {
+      this.addToCartMsg = opts.displayMsg;
+      this.addToCartMsgRouteId = routeStack()?.current?.id ?? null;
+    }
     // Every call starts its own delay and none is cancelled: a message set less than
     // 3 seconds after an earlier call goes when the earlier delay ends.
     setTimeout(() => runInAction(() => (this.addToCartMsg = '')), CART_MESSAGE_MS);

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { focusableArea } from '../ui/focusableArea';
+import { useKeptPlace } from '../ui/keptPlace';
 import { OosMsg } from '../ui/uiCommon';
 import { DotsIndicator } from './DotsIndicator';
 import { NetImage } from './NetImage';
@@ -7,9 +9,13 @@ import { NetImage } from './NetImage';
 /** A product's pictures as a 160-high pager; a tap opens the full-screen viewer. */
 export const MultiImageBlock = observer(function MultiImageBlock({ imageUrls, isOutOfStock, onImageTap }: { imageUrls: string[]; isOutOfStock: boolean; onImageTap?: () => void }) {
   const [page, setPage] = useState(0);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useKeptPlace(element, 'multi-image', imageUrls.join(';'), 'x');
   return (
     <div data-testid="multi-image" style={{ position: 'relative' }}>
       <div
+        ref={setElement}
+        {...focusableArea('pictures')}
         onScroll={(e) => {
           const el = e.currentTarget;
           if (el.clientWidth > 0) setPage(el.scrollLeft / el.clientWidth);

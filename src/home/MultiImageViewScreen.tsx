@@ -6,6 +6,8 @@ import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerR
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { cssColor } from '../ui/colorUtils';
+import { focusableArea } from '../ui/focusableArea';
+import { useKeptPlace } from '../ui/keptPlace';
 import { DotsIndicator } from './DotsIndicator';
 import { NetImage } from './NetImage';
 import { screenStyles } from '../ui/screenStyles';
@@ -44,10 +46,14 @@ export const MultiImageViewScreen = observer(function MultiImageViewScreen({ con
   const st = useImageViewStyles();
   ZimraLog.logWrite({ logData: 'MultiImageViewScreen : create ', module: 'MultiImageViewScreen' });
   const [page, setPage] = useState(0);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useKeptPlace(element, 'pictures', controller.imageUrls, 'x');
   return (
     <main data-route={MULTI_IMAGE_VIEW_ROUTE} style={st.root}>
       <AppCommonBar title={controller.title} enableViewCart={false} />
       <div
+        ref={setElement}
+        {...focusableArea(controller.title || 'pictures')}
         onScroll={(e) => {
           const el = e.currentTarget;
           if (el.clientWidth > 0) setPage(el.scrollLeft / el.clientWidth);

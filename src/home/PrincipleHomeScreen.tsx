@@ -7,6 +7,7 @@ import { type AppScreen, ProductListViewMode, SearchBlockBaseType, ShowMoreMode 
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
 import { usePaintedValue } from '../ui/afterPaint';
+import { focusableArea } from '../ui/focusableArea';
 import { useKeptPlace } from '../ui/keptPlace';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
@@ -60,11 +61,11 @@ function Header({ shell, block }: { shell: MainTabViewController; block: SearchB
 }
 
 /** A sideways rail of a block; it keeps its place while another route covers the home. */
-function Row({ place, children }: { place: string; children: ReactNode }) {
+function Row({ place, label, children }: { place: string; label: string; children: ReactNode }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useKeptPlace(element, place, place, 'x');
   return (
-    <div ref={setElement} data-testid="home-rail" style={{ display: 'flex', overflowX: 'auto', padding: '0 15px', scrollbarWidth: 'none' }}>
+    <div ref={setElement} data-testid="home-rail" {...focusableArea(label)} style={{ display: 'flex', overflowX: 'auto', padding: '0 15px', scrollbarWidth: 'none' }}>
       {children}
     </div>
   );
@@ -86,7 +87,7 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
       return (
         <section data-testid="home-block" data-kind="items" data-block={block.searchBlockCode}>
           <Header shell={shell} block={block} />
-          <Row place={railOf(block, position)}>
+          <Row place={railOf(block, position)} label={locale ? block.searchBlockDescription : block.searchBlockDescriptionA}>
             {rows.map((r, i) => (
               <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={i} itemCount={rows.length} shell={shell} productListViewMode={ProductListViewMode.home} firebaseBlockDetails={details} />
             ))}
@@ -118,7 +119,7 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
       return (
         <section data-testid="home-block" data-kind="tiles" data-block={block.searchBlockCode}>
           <Header shell={shell} block={block} />
-          <Row place={railOf(block, position)}>
+          <Row place={railOf(block, position)} label={locale ? block.searchBlockDescription : block.searchBlockDescriptionA}>
             {block.tileDetails.map((tile, i) => (
               <TileImageBlock key={i} tileDetails={tile} searchBlockType={block.searchBlockType} onTileSelect={(type, row, d) => shell.catalogue.onTileBlockSelect(type, row, d)} isDefaultLocale={locale} firebaseBlockDetails={details} />
             ))}
@@ -203,7 +204,10 @@ const HomeSearchBar = observer(function HomeSearchBar({ shell }: { shell: MainTa
   );
 });
 
-/** The help button over the home; it redraws only when the help dialog opens or closes. */
+/** The height of the band under the blocks that holds the help button, so that it covers no tile or link. */
+const HELP_BAND = 72;
+
+/** The help button in its band under the home's blocks; it redraws only when the help dialog opens or closes. */
 const HelpFab = observer(function HelpFab({ shell }: { shell: MainTabViewController }) {
   const c = usePalette();
   return (
@@ -212,7 +216,7 @@ const HelpFab = observer(function HelpFab({ shell }: { shell: MainTabViewControl
       data-coach-target={AppTutorial.instance.homeScreenHelpKey}
       aria-label="help"
       onClick={() => shell.prompts.onHelpFabClick()}
-      sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: cssColor(c.positiveBtnBg), '&:hover': { backgroundColor: cssColor(c.darkPrimaryBg) }, boxShadow: `0 4px 12px ${cssColor(c.helpShadowColor)}` }}
+      sx={{ position: 'absolute', right: 16, bottom: (HELP_BAND - 56) / 2, backgroundColor: cssColor(c.positiveBtnBg), '&:hover': { backgroundColor: cssColor(c.darkPrimaryBg) }, boxShadow: `0 4px 12px ${cssColor(c.helpShadowColor)}` }}
     >
       <AppIcon icon={shell.isHelpDlgShown ? AppIcons.close : AppIcons.faq} size={shell.isHelpDlgShown ? 24 : 35} color={c.primaryBtnText} />
     </Fab>
@@ -233,7 +237,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
   return (
     <div data-testid="home-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' }}>
       <HomeSearchBar shell={shell} />
-      <div ref={setScrollElement} data-testid="home-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 90 }}>
+      <div ref={setScrollElement} data-testid="home-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 18 }}>
         {search ? (
           <>
             {shell.isNoSearchResult ? (
@@ -251,6 +255,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
           blocks.map((b, i) => <BlockSection key={`${b.searchBlockId}-${b.searchBlockType}-${i}`} shell={shell} block={b} position={i + 1} />)
         )}
       </div>
+      <div style={{ flex: 'none', height: HELP_BAND }} />
       <HelpFab shell={shell} />
     </div>
   );

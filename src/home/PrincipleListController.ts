@@ -34,9 +34,7 @@ export class PrincipleListController extends AppControllerBase {
 
   getProviderName(position: number): string {
     const m = this.mappings[position];
-    if (!m) return '';
-    if (m.distributorId !== 0 && m.locationName) return m.locationName;
-    return this.appController.isDefaultLocale() ? m.principleFriendlyName : m.principleFriendlyNameA;
+    return m ? providerName(m, this.appController.isDefaultLocale()) : '';
   }
 
   getProviderHeader(position: number): string {
@@ -69,4 +67,10 @@ export class PrincipleListController extends AppControllerBase {
   onLogOut(): void {
     uiPort('navigator')?.pop({ LogOffMode: LogOffMode.userAction });
   }
+}
+
+/** A supplier's name as the outlet knows it: its distributor's location once mapped, else the supplier's own name. */
+export function providerName(m: OutletMappingDetails, isDefaultLocale: boolean): string {
+  if (m.distributorId !== 0 && m.locationName) return m.locationName;
+  return isDefaultLocale ? m.principleFriendlyName : m.principleFriendlyNameA;
 }

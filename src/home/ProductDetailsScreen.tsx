@@ -8,6 +8,8 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
+import { focusableArea } from '../ui/focusableArea';
+import { useKeptScroll } from '../ui/keptPlace';
 import { AppButton } from '../ui/AppButton';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
@@ -31,20 +33,29 @@ const Header = ({ block, more }: { block: SearchBlockDetails; more?: () => void 
   <SearchBlockHeader title={block.searchBlockDescription} titleA={block.searchBlockDescriptionA} showMoreMode={more ? ShowMoreMode.seeMore : ShowMoreMode.hide} onSelectViewAll={more ?? (() => undefined)} />
 );
 
+/** A block's products side by side; the rail keeps its place while a product opened from it covers the screen. */
+const ItemRail = observer(function ItemRail({ c, block, rows }: { c: ProductDetailsController; block: SearchBlockDetails; rows: Record<string, unknown>[] }) {
+  const context = FirebaseBlockDetails.of({ firebaseBlockCode: block.firebaseSearchBlockCode, searchBlockType: block.searchBlockType, firebaseSourceItem: c.itemCode });
+  const place = `rail-${block.searchBlockCode}`;
+  const ref = useKeptScroll(place, place, 'x');
+  return (
+    <div ref={ref} {...focusableArea(block.searchBlockDescription)} style={{ display: 'flex', overflowX: 'auto', padding: '0 15px', height: 304, scrollbarWidth: 'none' }}>
+      {rows.map((r, i) => (
+        <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={i} itemCount={rows.length} shell={c.shell} productListViewMode={ProductListViewMode.home} appScreen={AppScreen.productDetails} firebaseBlockDetails={context} />
+      ))}
+    </div>
+  );
+});
+
 const DetailsBlock = observer(function DetailsBlock({ c, block, position }: { c: ProductDetailsController; block: SearchBlockDetails; position: number }) {
   const bannerContext = FirebaseBlockDetails.of({ firebaseBlockCode: block.searchBlockCode, searchBlockType: block.searchBlockType });
   switch (block.searchBlockBaseType) {
     case SearchBlockBaseType.itemBlock: {
       const rows = block.blockItemList.slice(0, block.itemLimit);
-      const context = FirebaseBlockDetails.of({ firebaseBlockCode: block.firebaseSearchBlockCode, searchBlockType: block.searchBlockType, firebaseSourceItem: c.itemCode });
       return (
         <section data-testid="details-block" data-kind="items" data-block={block.searchBlockCode}>
           <Header block={block} more={block.itemLimit < block.blockItemList.length ? () => c.onSelectMore(block) : undefined} />
-          <div style={{ display: 'flex', overflowX: 'auto', padding: '0 15px', height: 304, scrollbarWidth: 'none' }}>
-            {rows.map((r, i) => (
-              <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={i} itemCount={rows.length} shell={c.shell} productListViewMode={ProductListViewMode.home} appScreen={AppScreen.productDetails} firebaseBlockDetails={context} />
-            ))}
-          </div>
+          <ItemRail c={c} block={block} rows={rows} />
         </section>
       );
     }
@@ -111,7 +122,7 @@ const BottomButton = observer(function BottomButton({ c }: { c: ProductDetailsCo
       buttonStyle={!enabled ? s.disabledBtnStyle : adding ? s.positiveBtnStyle : s.negativeBtnStyle}
       onClick={enabled ? () => void c.updateCart() : undefined}
       testId="details-add"
-      // The button lies over the list: a disabled one stays opaque.
+      // A disabled one keeps its colours: its grey label is made to read on the grey.
       extraStyle={{ ...style, '&.Mui-disabled': { opacity: 1 }, border: adding || !enabled ? undefined : `1px solid ${cssColor(colors.negBtnBorder)}` } as CSSProperties}
     >
       <span style={{ display: 'flex', width: '100%', alignItems: 'center' }}>
@@ -129,6 +140,8 @@ const BottomButton = observer(function BottomButton({ c }: { c: ProductDetailsCo
 /** The product details: the buy-now area, the template's blocks and the button into the cart. */
 export const ProductDetailsScreen = observer(function ProductDetailsScreen({ c }: { c: ProductDetailsController }) {
   const colors = usePalette();
+  // A product opened from this one (a similar product, the pictures) covers it; back here, the page stands where it was.
+  const scroll = useKeptScroll('details', 'details');
   return (
     <main data-route={PRODUCT_DETAILS_ROUTE} data-item={String(c.itemDetails.ItemNumber ?? '')} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg), position: 'relative' }}>
       <AppCommonBar title={c.itemDescription} />
@@ -138,7 +151,7 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ c }
         </div>
       ) : (
         <>
-          <div data-testid="details-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 100 }}>
+          <div ref={scroll} data-testid="details-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
             {c.buyNow?.render(c.blItemBlock)}
             <div style={{ padding: '8px 16px' }}>
               <DashedLine />
@@ -147,7 +160,8 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ c }
               <DetailsBlock key={`${b.searchBlockId}-${i}`} c={c} block={b} position={i + 1} />
             ))}
           </div>
-          <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16 }}>
+          {/* Under the list, not over it: the button covers no tile. */}
+          <div data-testid="details-footer" style={{ flex: 'none', padding: '8px 16px 16px', backgroundColor: cssColor(colors.bodyBg) }}>
             <BottomButton c={c} />
           </div>
         </>

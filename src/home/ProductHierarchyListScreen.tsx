@@ -1,9 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
+import { useKeptScroll } from '../ui/keptPlace';
+import { useSwipePager } from '../ui/swipePager';
 import { t } from '../ui/text';
 import { AppSearchBar } from './AppSearchBar';
 import { ALL_TILE_IMAGE } from '../ui/appImages';
@@ -78,20 +79,12 @@ const Loading = () => (
 export const ProductHierarchyListScreen = observer(function ProductHierarchyListScreen({ controller, shell }: { controller: ProductHierarchyListController; shell: MainTabViewController }) {
   const c = usePalette();
   const s = AppStyles.instance;
-  const pager = useRef<HTMLDivElement | null>(null);
   const locale = shell.appController.isDefaultLocale();
   const page = controller.isBrandSelected ? 1 : 0;
-  useEffect(() => {
-    const el = pager.current;
-    if (el && Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) !== page) el.scrollTo({ left: page * el.clientWidth, behavior: 'smooth' });
-  }, [page]);
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el) return;
-    const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-    // Only a settled page counts; a tap's animated scroll passes through the other one.
-    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 2) controller.switchTab(index);
-  };
+  const pager = useSwipePager(page, (index) => controller.switchTab(index));
+  // Back from a category's products, each grid stands where it was (a new search starts at the top).
+  const categoriesScroll = useKeptScroll('categories', controller.filteredCategoryList);
+  const brandsScroll = useKeptScroll('brands', controller.filteredBrandList);
   const header = (index: number, label: string) => (
     <button
       type="button"
@@ -110,8 +103,8 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
         {header(0, t('lblCategories'))}
         {header(1, t('lblBrands'))}
       </div>
-      <div ref={pager} onScroll={onScroll} data-testid="hierarchy-pages" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
-        <div data-testid="categories-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
+      <div ref={pager.ref} onScroll={pager.onScroll} data-testid="hierarchy-pages" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+        <div ref={categoriesScroll} data-testid="categories-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
           {controller.isCategoryDataLoaded ? (
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 5, padding: '0 5px' }}>
               {controller.filteredCategoryList.map((r, i) => (
@@ -122,7 +115,7 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
             <Loading />
           )}
         </div>
-        <div data-testid="brands-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
+        <div ref={brandsScroll} data-testid="brands-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
           {controller.isBrandDataLoaded ? (
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, padding: '0 10px' }}>
               {controller.filteredBrandList.map((r, i) => (

@@ -9,6 +9,7 @@ import { textCss } from '../ui/appTextStyle';
 import { getAppBarActions } from '../ui/appbarItemDetails';
 import { cssColor } from '../ui/colorUtils';
 import { AppTutorial } from '../ui/AppTutorial';
+import { useKeptScroll } from '../ui/keptPlace';
 import { t } from '../ui/text';
 import { MainTabViewController } from './MainTabViewController';
 import { ProductTileList } from './PrincipleHomeScreen';
@@ -22,8 +23,9 @@ const Chips = observer(function Chips({ controller }: { controller: ProductListC
   const c = usePalette();
   const s = AppStyles.instance;
   const locale = controller.shell.appController.isDefaultLocale();
+  const ref = useKeptScroll('chips', controller.lstFilteredHierarchyLevel1Details, 'x');
   return (
-    <div data-testid="hierarchy-chips" data-coach-target={AppTutorial.instance.productListHierarchyKey} style={{ height: 50, boxSizing: 'border-box', flex: 'none', display: 'flex', alignItems: 'center', gap: 10, overflowX: 'auto', overflowY: 'hidden', padding: '0 10px', scrollbarWidth: 'none' }}>
+    <div ref={ref} data-testid="hierarchy-chips" data-coach-target={AppTutorial.instance.productListHierarchyKey} style={{ height: 50, boxSizing: 'border-box', flex: 'none', display: 'flex', alignItems: 'center', gap: 10, overflowX: 'auto', overflowY: 'hidden', padding: '0 10px', scrollbarWidth: 'none' }}>
       {controller.lstFilteredHierarchyLevel1Details.map((r, i) => {
         const selected = i === controller.selectedHierarchyIndex;
         const label = text(r.Description) === 'All' ? t('lbTxtAll') : text(locale ? r.Description : r.DescriptionA);

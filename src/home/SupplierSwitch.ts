@@ -8,6 +8,7 @@ import { AppColors } from '../ui/AppColors';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
 import { homeServices } from './homeServices';
+import { t } from '../ui/text';
 import { PrincipleSwitchSheet } from './PrincipleSwitchSheet';
 
 const MODULE = 'MainTabViewController';
@@ -45,6 +46,7 @@ export class SupplierSwitch {
     const { closed } = uiOverlays.open({
       kind: 'sheet',
       name: 'principle-switch',
+      label: t('switchProvider'),
       content: createElement(PrincipleSwitchSheet, { mappings, selectedDistributorId: this.host.selectedDistributorId() }),
       barrierDismissible: true,
       isCancelable: true,

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { SearchBlockBaseType } from '../foundation/appEnums';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
+import { focusableArea } from '../ui/focusableArea';
+import { useKeptPlace } from '../ui/keptPlace';
 import { appHomeContext } from './homeContext';
 import { NetImage } from './NetImage';
 import { TabBlockController } from './TabBlockController';
@@ -20,6 +22,14 @@ export const TabBlock = observer(function TabBlock({ children }: { children: Sea
   useEffect(() => () => void ControllerRegistry.instance.delete(TabBlockController, tag), [tag]);
   controller.initController(children);
   const pager = useRef<HTMLDivElement | null>(null);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const setPager = useCallback((el: HTMLDivElement | null) => {
+    pager.current = el;
+    setElement(el);
+  }, []);
+  // The tab shown comes back with the route under a closed one: its scroll event selects the header again.
+  const place = `tab-block-${children.map((c) => c.searchBlockCode).join(',')}`;
+  useKeptPlace(element, place, place, 'x');
   useEffect(() => {
     controller.animateTo = (i) => pager.current?.scrollTo({ left: i * (pager.current?.clientWidth ?? 0), behavior: 'smooth' });
   }, [controller]);
@@ -35,7 +45,8 @@ export const TabBlock = observer(function TabBlock({ children }: { children: Sea
         ))}
       </div>
       <div
-        ref={pager}
+        ref={setPager}
+        {...focusableArea('tabs')}
         onScroll={() => {
           const el = pager.current;
           if (el && el.clientWidth > 0) {

@@ -27,6 +27,7 @@ export const VideoBlock = observer(function VideoBlock({ bannerDetails }: { bann
     return followEmbeddedPlayer(frame.current, (state, position, duration) => analytics.onState(state, { videoId: id, position, duration }));
   }, [mode, id, analytics]);
 
+  const play = () => void connectivity().isConnected().then((online) => setMode(online ? 'player' : 'offline'));
   const c = usePalette();
   const box = { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 } as const;
   if (!id) return <div data-testid="video-none" style={{ ...box, backgroundColor: cssColor(c.msgText) }} />;
@@ -47,11 +48,19 @@ export const VideoBlock = observer(function VideoBlock({ bannerDetails }: { bann
   return (
     <div
       role="button"
+      tabIndex={0}
+      aria-label={bannerDetails.description ? `play video: ${bannerDetails.description}` : 'play video'}
       data-testid="video-poster"
       data-video-id={id}
       onClick={(e) => {
         e.stopPropagation();
-        void connectivity().isConnected().then((online) => setMode(online ? 'player' : 'offline'));
+        play();
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        e.stopPropagation();
+        play();
       }}
       style={{ ...box, backgroundColor: cssColor(c.msgText), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, cursor: 'pointer' }}
     >

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { DbUOM } from '../database/catalogue/DbUOM';
 import { AppMain } from '../foundation/AppMain';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
@@ -10,6 +10,8 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
+import { focusableArea } from '../ui/focusableArea';
+import { useKeptPlace } from '../ui/keptPlace';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { uiPort } from '../ui/uiServices';
@@ -115,9 +117,12 @@ const ShellBuyNowView = observer(function ShellBuyNowView({ area, row, bl }: { a
   const locale = bl.shell?.appController.isDefaultLocale() ?? true;
   const images = text(row.ProductImageURL).split(';').filter((u) => u !== '');
   const unitPrice = (u: UnitDetails) => (num(row.DisplayItemPrice) || num(row.ItemPrice)) * (u.numerator / u.denominator);
+  // The picture shown comes back after the full-screen viewer closes.
+  const [pictures, setPictures] = useState<HTMLDivElement | null>(null);
+  useKeptPlace(pictures, 'details-pictures', images.join(';'), 'x');
   return (
     <div data-testid="buy-now-area" style={{ padding: '16px 20px 8px' }}>
-      <div style={{ display: 'flex', gap: 10, overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', position: 'relative' }}>
+      <div ref={setPictures} {...focusableArea('pictures')} style={{ display: 'flex', gap: 10, overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', position: 'relative' }}>
         {(images.length > 0 ? images : [text(row.Thumbnail_ProductImageURL)]).map((url, i) => (
           <div key={i} style={{ flex: '0 0 100%', height: 220, scrollSnapAlign: 'center', position: 'relative' }}>
             <NetImage src={url} fit="contain" style={{ width: '100%', height: 220, opacity: bl.isOutOfStock ? 0.4 : 1 }} testId="product-image" />

@@ -152,6 +152,11 @@ export class LoginController extends AppControllerBase implements LoginReplyTarg
     await this.performLogin(this.userName, this.password);
   }
 
+  /** The language row: the language sheet opens from here once the settings screens are in. */
+  onSelectLanguage(): void {
+    log('onSelectLanguage', 'Language row pressed');
+  }
+
   /** The Explore link: a login under the build's guest account. */
   async onExplore(): Promise<void> {
     const user = this.appController.exploreUserName;

@@ -27,12 +27,17 @@ export function buildLoginMain(args: RouteArgs): ReactElement {
   return <LoginMain controller={controller} app={ControllerRegistry.instance.find(AppController)} />;
 }
 
-const LanguageRow = observer(function LanguageRow({ app }: { app: AppController }) {
+const LanguageRow = observer(function LanguageRow({ app, onTap }: { app: AppController; onTap: () => void }) {
   const c = usePalette();
   const code = languageCodeOf(app.locale ?? 'en');
   const s = AppStyles.instance;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 24 }} data-testid="language-row">
+    <button
+      type="button"
+      onClick={onTap}
+      data-testid="language-row"
+      style={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start', height: 24, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
+    >
       <span
         aria-hidden
         style={{ width: 20, height: 14, borderRadius: 2, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 8, fontWeight: 700, color: '#fff', backgroundColor: cssColor(c.darkPrimaryBg) }}
@@ -41,7 +46,7 @@ const LanguageRow = observer(function LanguageRow({ app }: { app: AppController 
       </span>
       <span style={{ width: 5 }} />
       <span style={textCss(s.bodyText13w600)}>{LANGUAGE_NAMES[code] ?? code}</span>
-    </div>
+    </button>
   );
 });
 
@@ -53,7 +58,7 @@ export const LoginMain = observer(function LoginMain({ controller, app }: { cont
   useBackGuard(() => controller.handlePop());
   return (
     <main data-route={LOGIN_MAIN_ROUTE} style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', padding: '20px 20px 0', boxSizing: 'border-box', backgroundColor: cssColor(c.bodyBg) }}>
-      <LanguageRow app={app} />
+      <LanguageRow app={app} onTap={() => controller.onSelectLanguage()} />
       <div style={{ height: 30 }} />
       <div style={{ flex: '4 1 0', minHeight: 160, display: 'flex' }}>
         <LoginIllustration />

@@ -69,8 +69,10 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
       <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 18 }}>
         {ctrl.resetMode ? (
           <div>
+            <label htmlFor="password-code" style={{ ...textCss(s.bodySubTitle13w500), display: 'block' }}>{t('lblValidateCode')}</label>
             <input
-              aria-label="code"
+              id="password-code"
+              aria-describedby="password-code-hint"
               data-testid="password-code"
               value={ctrl.code}
               inputMode="numeric"
@@ -80,7 +82,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
               onChange={(e) => ctrl.setField('code', e.target.value.replace(/\D/g, '').slice(0, 6))}
               style={{ width: '100%', boxSizing: 'border-box', border: 0, borderBottom: `2px solid ${cssColor(c.nonHighlightedBorder)}`, fontSize: 24, letterSpacing: '0.9em', textAlign: 'center', padding: '8px 0', fontFamily: 'monospace', outline: 'none', background: 'transparent' }}
             />
-            <p style={{ ...textCss(s.bodySubTitle13w500), margin: '6px 0 0' }}>{t('lblOTPSent')}</p>
+            <p id="password-code-hint" style={{ ...textCss(s.bodySubTitle13w500), margin: '6px 0 0' }}>{t('lblOTPSent')}</p>
           </div>
         ) : (
           field('oldPassword', t('lblOldPassword'), ctrl.oldPasswordError)

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import type { RouteArgs } from '../foundation/AppNavigator';
@@ -28,13 +28,13 @@ function deliveryText(v: unknown): string {
 export function buildOrderComparisonScreen(args: RouteArgs): ReactElement {
   const registry = ControllerRegistry.instance;
   registry.delete(OrderComparisonController);
-  return <OrderComparisonScreen controller={registry.put(new OrderComparisonController())} args={args} />;
+  const controller = registry.put(new OrderComparisonController());
+  // Loaded once for the route, not again when a route over it closes.
+  void controller.start(Object.keys(args).length === 0 ? null : args);
+  return <OrderComparisonScreen controller={controller} args={args} />;
 }
 
 export const OrderComparisonScreen = observer(function OrderComparisonScreen({ controller: c, args }: { controller: OrderComparisonController; args: RouteArgs }) {
-  useEffect(() => {
-    void c.start(Object.keys(args).length === 0 ? null : args);
-  }, [c, args]);
   const colors = usePalette();
   const ac = ControllerRegistry.instance.isRegistered(AppController) ? ControllerRegistry.instance.find(AppController) : null;
   const symbol = AppMain.instance.locationDetails.currencySymbol;

@@ -11,6 +11,7 @@ import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
+import { useKeptPlace } from '../ui/keptPlace';
 import { t } from '../ui/text';
 import { uiPort } from '../ui/uiServices';
 import { OrderHistoryController, type OrderHistoryRow } from './OrderHistoryController';
@@ -93,7 +94,10 @@ export const OrderHistoryListItem = observer(function OrderHistoryListItem({ c, 
 
 const OrderRows = observer(function OrderRows({ c, scrollElement }: { c: OrderHistoryController; scrollElement: HTMLElement }) {
   const rows = c.displayList;
-  const v = useVirtualizer({ count: rows.length, getScrollElement: () => scrollElement, estimateSize: () => ROW_HEIGHT, overscan: 4 });
+  // Back from an order's summary, the list shows the orders it showed.
+  const place = useKeptPlace(scrollElement, 'orders', rows);
+  const v = useVirtualizer({ count: rows.length, getScrollElement: () => scrollElement, estimateSize: () => ROW_HEIGHT, overscan: 4, initialOffset: place.initialOffset, initialMeasurementsCache: place.initialMeasurementsCache });
+  place.track(v);
   return (
     <div data-testid="order-list" data-count={rows.length} style={{ height: v.getTotalSize(), position: 'relative' }}>
       {v.getVirtualItems().map((item) => (

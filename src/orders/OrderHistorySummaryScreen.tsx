@@ -1,13 +1,15 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import { CartUIMode } from '../foundation/appEnums';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
+import { focusableArea } from '../ui/focusableArea';
+import { useKeptScroll } from '../ui/keptPlace';
 import { AppButton } from '../ui/AppButton';
 import { CartFreeItem, CartItem, type RowContext } from '../cart/CartItem';
 import { AppCommonBar } from '../ui/AppCommonBar';
@@ -26,7 +28,9 @@ export function buildOrderHistorySummaryScreen(args: RouteArgs): ReactElement {
   const registry = ControllerRegistry.instance;
   registry.delete(OrderHistorySummaryController);
   const controller = registry.put(new OrderHistorySummaryController());
-  return <OrderHistorySummaryScreen controller={controller} args={args} />;
+  // Loaded once for the route: back from the comparison or the invoice, the summary is as it was.
+  void controller.start(args);
+  return <OrderHistorySummaryScreen controller={controller} />;
 }
 
 const screenWidth = () => AppMain.instance.screenSizeSource().width || (typeof window === 'undefined' ? 390 : window.innerWidth);
@@ -64,10 +68,8 @@ const TotalRow = observer(function TotalRow({ label, value, testId, strong }: { 
   );
 });
 
-export const OrderHistorySummaryScreen = observer(function OrderHistorySummaryScreen({ controller: c, args }: { controller: OrderHistorySummaryController; args: RouteArgs }) {
-  useEffect(() => {
-    void c.start(args);
-  }, [c, args]);
+export const OrderHistorySummaryScreen = observer(function OrderHistorySummaryScreen({ controller: c }: { controller: OrderHistorySummaryController }) {
+  const scroll = useKeptScroll('summary', 'summary');
   const colors = usePalette();
   const s = AppStyles.instance;
   const ac = ControllerRegistry.instance.isRegistered(AppController) ? ControllerRegistry.instance.find(AppController) : null;
@@ -88,7 +90,7 @@ export const OrderHistorySummaryScreen = observer(function OrderHistorySummarySc
         </div>
       ) : (
         <div data-testid="order-summary" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: 1, overflowY: 'auto' }}>
+          <div ref={scroll} {...focusableArea(c.getTitle())} style={{ flex: 1, overflowY: 'auto' }}>
             <CancelWarning message={c.getCancelOrderWarningMsg()} />
             <div style={{ padding: '14px 20px 4px' }}>
               <OrderStatusProgressBar orderStatus={c.headerInt('OrderStatus', -1)} statusText={c.statusText()} barWidth={screenWidth() - 40} backgroundColor={colors.nonHighlightedFilterItemBg} mapAllOrderStatus={c.mapAllOrderStatus} />

@@ -22,6 +22,7 @@ export const CouponMark = observer(function CouponMark({ selected, onTap }: { se
     <span
       role="checkbox"
       aria-checked={selected}
+      aria-label="select"
       data-testid="coupon-mark"
       data-selected={selected}
       onClick={stop}

@@ -20,13 +20,15 @@ import { usePalette } from '../ui/palette';
 const endDate = (d: string) => convertDateFormat(d, 'dd MMM yyyy');
 
 /** A card's frame: full width less the side margins, the banner's height, rounded. */
-function CardFrame({ children, onTap, background, testId, kind }: { children: ReactNode; onTap?: () => void; background: number; testId: string; kind: string }) {
+/** A card; `label` names one drawn as a picture alone, which says nothing to a screen reader. */
+function CardFrame({ children, onTap, background, testId, kind, label }: { children: ReactNode; onTap?: () => void; background: number; testId: string; kind: string; label?: string }) {
   return (
     <div style={{ padding: '0 20px 14px' }}>
       <ButtonBase
         component="div"
         data-testid={testId}
         data-kind={kind}
+        aria-label={label}
         disableRipple={!onTap}
         onClick={onTap}
         sx={{ position: 'relative', width: '100%', height: `${cardHeight()}px`, borderRadius: '16px', overflow: 'hidden', display: 'block', backgroundColor: cssColor(background), textAlign: 'left' }}
@@ -75,7 +77,7 @@ export const CouponListItemCoupon = observer(function CouponListItemCoupon({ con
   };
   if (row.couponBannerURL !== '') {
     return (
-      <CardFrame onTap={onTap} background={c.tabBackground} testId="coupon-card" kind="coupon">
+      <CardFrame onTap={onTap} background={c.tabBackground} testId="coupon-card" kind="coupon" label={`${couponCaption(row)} ${row.couponDescription}`.trim()}>
         <CouponBanner imageURL={row.couponBannerURL} isSelectable={k.isApplyMode} isSelected={row.isSelected} position={position} couponDetails={row} onSelectCouponIcon={(x, i) => k.onSelectCouponIcon(x, i)} />
       </CardFrame>
     );
@@ -149,7 +151,7 @@ export const CouponListItemPromoCoupon = observer(function CouponListItemPromoCo
   const testId = kind === CouponType.promoCoupon ? 'promo-coupon-card' : 'not-qualified-card';
   if (row.bannerUrl !== '') {
     return (
-      <CardFrame onTap={onTap} background={c.tabBackground} testId={testId} kind="promo">
+      <CardFrame onTap={onTap} background={c.tabBackground} testId={testId} kind="promo" label={`${getPromotionType(row.promotionType)} ${description}`.trim()}>
         <CouponBanner imageURL={row.bannerUrl} isSelectable={selectable} isSelected={row.isSelected} position={position} bannerDetails={row} onSelectPromoCouponIcon={(b, i) => k.onSelectPromoCouponIcon(b, i)} />
       </CardFrame>
     );

@@ -14,6 +14,7 @@ import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
+import { useKeptScroll } from '../ui/keptPlace';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
 import { PROMOTION_DETAIL_ROUTE } from './PromotionListController';
@@ -56,6 +57,8 @@ const QuickBuyFooter = observer(function QuickBuyFooter({ p }: { p: PromotionDet
 
 /** "/PromotionDetailScreen": the promotion's card, what qualifies, what it gives, and quick buy. */
 export const PromotionDetailScreen = observer(function PromotionDetailScreen({ controller: p }: { controller: PromotionDetailController }) {
+  // A product opened from the promotion covers it; back here, the page stands where it was.
+  const scroll = useKeptScroll('promotion', 'promotion');
   const c = usePalette();
   const s = AppStyles.instance;
   const registry = ControllerRegistry.instance;
@@ -85,7 +88,7 @@ export const PromotionDetailScreen = observer(function PromotionDetailScreen({ c
           </div>
         )
       ) : (
-        <div style={{ flex: 1, overflowY: 'auto', paddingTop: 16, paddingBottom: 20 }}>
+        <div ref={scroll} data-testid="promotion-detail-scroll" style={{ flex: 1, overflowY: 'auto', paddingTop: 16, paddingBottom: 20 }}>
           {promotion ? (
             <div role="button" data-testid="promotion-detail-card" onClick={openInfo} style={{ cursor: 'pointer' }}>
               <PromotionCard promotion={promotion} isDark={p.isDark} isDefaultLocale={p.isDefaultLocale()} />

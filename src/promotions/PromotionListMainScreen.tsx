@@ -15,6 +15,8 @@ import { AppIcon } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
+import { useKeptPlace, useKeptScroll } from '../ui/keptPlace';
+import { useSwipePager } from '../ui/swipePager';
 import { t } from '../ui/text';
 import { CouponListController, type CouponListHost } from './CouponListController';
 import { CouponListItemBlock } from './CouponListScreen';
@@ -53,10 +55,13 @@ const PromotionListItem = observer(function PromotionListItem({ list, promotion,
 });
 
 /** The shown promotions, windowed: the DOM holds the cards in sight. */
-const PromotionListItemBlock = observer(function PromotionListItemBlock({ list, scrollElement }: { list: PromotionListController; scrollElement: HTMLDivElement | null }) {
+const PromotionListItemBlock = observer(function PromotionListItemBlock({ list, scrollElement }: { list: PromotionListController; scrollElement: HTMLElement | null }) {
   const rows = list.shownPromotions;
   const height = (AppMain.instance.bannerHeight || 197) + GAP;
-  const v = useVirtualizer({ count: rows.length, getScrollElement: () => scrollElement, estimateSize: () => height, overscan: 2 });
+  // Back from a promotion, the list shows the cards it showed.
+  const place = useKeptPlace(scrollElement, 'promotions', rows);
+  const v = useVirtualizer({ count: rows.length, getScrollElement: () => scrollElement, estimateSize: () => height, overscan: 2, initialOffset: place.initialOffset, initialMeasurementsCache: place.initialMeasurementsCache });
+  place.track(v);
   if (rows.length === 0) return <div data-testid="promotion-list" data-count={0} style={{ ...textCss(AppStyles.instance.nonHighlightedText15w500), textAlign: 'center', padding: 40 }}>{t('MsgNoPromotion')}</div>;
   return (
     <div data-testid="promotion-list" data-count={rows.length} style={{ height: v.getTotalSize(), position: 'relative' }}>
@@ -73,22 +78,12 @@ const PromotionListItemBlock = observer(function PromotionListItemBlock({ list, 
 export const PromotionListMainScreen = observer(function PromotionListMainScreen({ list, coupons }: { list: PromotionListController; coupons: CouponListController }) {
   const c = usePalette();
   const s = AppStyles.instance;
-  const pager = useRef<HTMLDivElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const registry = ControllerRegistry.instance;
   const shell = registry.isRegistered(MainTabViewController) ? registry.find(MainTabViewController) : null;
   const page = list.tabIndex;
-  useEffect(() => {
-    const el = pager.current;
-    if (el && Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) !== page) el.scrollTo({ left: page * el.clientWidth, behavior: 'smooth' });
-  }, [page]);
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el) return;
-    const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-    // Only a settled page counts; a tap's animated scroll passes through the other one.
-    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 2 && index !== list.tabIndex) list.onTabIndexChanged(index);
-  };
+  const pager = useSwipePager(page, (index) => list.onTabIndexChanged(index));
+  const couponsScroll = useKeptScroll('coupons', 'coupons');
   const tab = (index: number, label: string) => (
     <button
       type="button"
@@ -115,11 +110,11 @@ export const PromotionListMainScreen = observer(function PromotionListMainScreen
           {tab(1, t('lblTxtCoupons'))}
         </div>
       ) : null}
-      <div ref={pager} onScroll={onScroll} data-testid="promotion-pages" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+      <div ref={pager.ref} onScroll={pager.onScroll} data-testid="promotion-pages" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
         <div ref={setScrollElement} data-testid="promotions-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
           {mode === PromotionListViewMode.coupon ? null : list.isLoaded ? <PromotionListItemBlock list={list} scrollElement={scrollElement} /> : <Loading />}
         </div>
-        <div data-testid="coupons-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingTop: 6 }}>
+        <div ref={couponsScroll} data-testid="coupons-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingTop: 6 }}>
           {mode === PromotionListViewMode.promotion ? null : coupons.isCouponDataLoaded ? <CouponListItemBlock controller={coupons} /> : <Loading />}
         </div>
       </div>

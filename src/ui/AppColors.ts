@@ -75,10 +75,15 @@ export class AppColors {
   readonly msgText: Argb = 0xff010d15;
   readonly bodySubTitle: Argb = 0xff656e72;
   readonly disabledBtnText: Argb = 0xffffffff;
+  /** The label of a disabled button over `disabledBtnBg` (white on it could not be read). */
+  readonly disabledBtnLabel: Argb = 0xff60686c;
+  /** The label of a plain text button on the body: `nonHighlightedText` darkened to read 4.5:1. */
+  readonly mutedBtnText: Argb = 0xff70787b;
   readonly disabledIcon: Argb = 0xffcbcfd0;
   readonly errorText: Argb = 0xffed3e51;
   readonly actionText: Argb = 0xff20b987;
-  readonly highlightedSubText: Argb = 0xfff80261;
+  /** Pink text at 13 px on white and the light tints: the darkest step that still reads 4.5:1. */
+  readonly highlightedSubText: Argb = 0xffe00258;
   readonly listBtnText: Argb = 0xff000000;
   readonly darkPrimaryBg: Argb = 0xff024ac0;
   readonly negBtnBorder: Argb = 0xfff2d8d9;

@@ -1,10 +1,11 @@
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { AppIcon, AppIcons } from './AppIcons';
 import { AppStyles } from './AppStyles';
 import { cssColor } from './colorUtils';
 import { textCss } from './appTextStyle';
+import { RouteIdContext } from './routeContext';
 import { uiPort } from './uiServices';
 import { usePalette } from './palette';
 
@@ -45,8 +46,14 @@ export interface AppCommonBarProps extends AppBarToolbarProps {
 
 /** The app bar of the inner screens of the logged-in shell; the add-to-cart bar while a cart message shows. */
 export const AppCommonBar = observer(function AppCommonBar({ enableViewCart = true, ...bar }: AppCommonBarProps) {
-  const message = uiPort('mainTab')?.cartMessage ?? '';
-  const addCartBar = message !== '' && enableViewCart ? uiPort('renderAddCartBar') : null;
+  const routeId = useContext(RouteIdContext);
+  const tab = uiPort('mainTab');
+  const message = tab?.cartMessage ?? '';
+  // The message tells of a change made on a route open at the time (the list under the details
+  // that added); a route opened after it, the order's tracking say, keeps its title in sight.
+  const since = tab?.cartMessageRouteId ?? null;
+  const ours = routeId === null || since === null || routeId <= since;
+  const addCartBar = message !== '' && enableViewCart && ours ? uiPort('renderAddCartBar') : null;
   if (addCartBar) {
     return <div style={{ height: APP_BAR_HEIGHT, width: '100%' }} data-testid="add-cart-bar">{addCartBar(APP_BAR_HEIGHT)}</div>;
   }

@@ -15,10 +15,10 @@ export class AppTextStyles {
     this.btnTextPrimary = textStyle(c.primaryBtnText, 15, 600);
     this.btnTextAlertPositive = textStyle(c.alertPositiveTxt, 15, 500);
     this.btnTextNegative = textStyle(c.negativeBtnText, 15, 600);
-    this.btnTextMuted = textStyle(c.nonHighlightedText, 15, 600);
+    this.btnTextMuted = textStyle(c.mutedBtnText, 15, 600);
     this.btnTextHighlighted = textStyle(c.highlightedText, 15, 600);
     this.btnTextPositive = textStyle(c.positiveBtnBg, 15, 600);
-    this.btnTextDisabled = textStyle(c.primaryBtnText, 15, 600);
+    this.btnTextDisabled = textStyle(c.disabledBtnLabel, 15, 600);
   }
 
   static get instance(): AppTextStyles {

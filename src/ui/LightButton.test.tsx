@@ -26,7 +26,7 @@ describe('LightButton', () => {
 
   it('leaves no ripple behind once the press ends', () => {
     vi.useFakeTimers();
-    render(<LightIconButton testId="heart" onClick={() => undefined}>♡</LightIconButton>);
+    render(<LightIconButton testId="heart" label="favourite" onClick={() => undefined}>♡</LightIconButton>);
     const b = screen.getByTestId('heart');
     fireEvent.pointerDown(b, { button: 0 });
     expect(b.querySelectorAll('.tvk-ripple')).toHaveLength(1);

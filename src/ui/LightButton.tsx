@@ -93,17 +93,16 @@ export function LightButton({ buttonStyle, labelStyle, children, onClick, extraS
   );
 }
 
-/** A round icon button, as the toolkit's IconButton draws it. */
+/** A round icon button, as the toolkit's IconButton draws it; `label` names it, as the icon alone does not. */
 export function LightIconButton({ children, onClick, style, testId, pressed, coachTarget, label }: {
   children: ReactNode;
   onClick: (e: MouseEvent<HTMLButtonElement>) => void;
+  label: string;
   style?: CSSProperties;
   testId?: string;
   pressed?: boolean;
   /** The coach-mark key of a control a tutorial step highlights. */
   coachTarget?: string;
-  /** The accessible name of an icon without text. */
-  label?: string;
 }) {
   installStyles();
   return (

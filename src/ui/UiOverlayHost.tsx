@@ -29,6 +29,9 @@ function overlayBackground(o: OverlayOptions, palette: AppColors): string {
   return o.backgroundColor === undefined ? 'transparent' : cssColor(o.backgroundColor);
 }
 
+/** The accessible name of an overlay: its label, else its name with the dashes as spaces. */
+const overlayLabel = (o: OverlayOptions) => o.label ?? (o.name ?? 'sheet').replace(/[-_]+/g, ' ');
+
 function SheetOverlay({ entry }: { entry: OverlayEntry }) {
   const palette = usePalette();
   const o = entry.options;
@@ -53,7 +56,7 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
           onPointerDown,
           onPointerUp,
           'data-overlay': o.name ?? 'sheet',
-          'aria-label': o.label,
+          'aria-label': overlayLabel(o),
           sx: {
             backgroundColor: overlayBackground(o, palette),
             backgroundImage: 'none',
@@ -87,7 +90,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
         transition: { easing: { enter: 'cubic-bezier(0, 0, 0.2, 1)' } } as object,
         paper: {
           'data-overlay': o.name ?? 'dialog',
-          'aria-label': o.label,
+          'aria-label': overlayLabel(o),
           sx: {
             margin: `${o.insetVertical ?? 24}px ${o.insetHorizontal ?? 40}px`,
             width: `calc(100% - ${2 * (o.insetHorizontal ?? 40)}px)`,
@@ -107,17 +110,20 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
 
 const SnackHost = observer(function SnackHost() {
   const s = uiOverlays.snack;
+  // Over an open sheet the snackbar goes to the top, onto the backdrop, so that it hides none of the sheet's buttons.
+  const vertical = uiOverlays.visible().some((e) => e.options.kind === 'sheet') ? 'top' : 'bottom';
+  const edge = { left: 0, right: 0, [vertical]: 0 };
   return (
     <Snackbar
       key={s?.id}
       open={s !== null}
       autoHideDuration={2000}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical, horizontal: 'center' }}
       onClose={(_e, reason) => {
         if (s && reason !== 'clickaway') uiOverlays.snackClosed(s.id);
       }}
       transitionDuration={1000}
-      sx={{ left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0 } }}
+      sx={{ ...edge, '@media (min-width: 600px)': edge }}
       slotProps={{
         transition: { easing: EASE_OUT_CIRC } as object,
         content: {

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppBarItem, enumText } from '../foundation/appEnums';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppIcon, AppIcons } from './AppIcons';
@@ -53,18 +53,33 @@ const ActionIcon = observer(function ActionIcon({ icon }: { icon: number | strin
   return <AppIcon icon={icon} color={usePalette().primaryBtnText} />;
 });
 
+/** What a screen reader says of each action. */
+const NAMES: Record<AppBarItem, string> = {
+  [AppBarItem.add]: 'add',
+  [AppBarItem.feedback]: 'feedback',
+  [AppBarItem.help]: 'help',
+  [AppBarItem.cart]: 'cart',
+  [AppBarItem.edit]: 'edit',
+  [AppBarItem.history]: 'history',
+  [AppBarItem.chat]: 'chat',
+  [AppBarItem.filter]: 'filter',
+  [AppBarItem.promoDetails]: 'promotion details',
+  [AppBarItem.download]: 'download',
+  [AppBarItem.logout]: 'log out',
+};
+
 /** The icon views of the items, in list order, for an app bar's actions. */
 export function getAppBarActions(items: readonly AppBarItemDetails[]): ReactNode[] {
   return items.map((item, i) => {
     const icon = ICONS[item.appBarItem];
-    const label = enumText('AppBarItem', AppBarItem, item.appBarItem);
-    // The cart's own action is a button already: it stands alone, not inside another one.
-    const cart = icon === null && !item.onPressed ? uiPort('renderCartActionButton')?.() : null;
-    if (cart) return <Fragment key={`${item.appBarItem}-${i}`}>{cart}</Fragment>;
-    const content = <ActionIcon icon={icon ?? AppIcons.cart} />;
+    const key = `${item.appBarItem}-${i}`;
+    const testId = enumText('AppBarItem', AppBarItem, item.appBarItem);
+    // The cart's own button (with its badge) is a button already: it goes in as it is, not inside another.
+    const cart = icon === null ? uiPort('renderCartActionButton')?.(() => onAppBarItemPressed(item)) : undefined;
+    if (cart) return <span key={key} data-testid={testId} style={{ display: 'contents' }}>{cart}</span>;
     return (
-      <IconButton key={`${item.appBarItem}-${i}`} aria-label={label} data-testid={label} onClick={() => onAppBarItemPressed(item)}>
-        {content}
+      <IconButton key={key} aria-label={NAMES[item.appBarItem]} data-testid={testId} onClick={() => onAppBarItemPressed(item)}>
+        <ActionIcon icon={icon ?? AppIcons.cart} />
       </IconButton>
     );
   });

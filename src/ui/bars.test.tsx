@@ -13,6 +13,7 @@ import { AppIcons } from './AppIcons';
 import { AppProfileBar, profileInitials } from './AppProfileBar';
 import { getAppBarActions, onAppBarItemPressed } from './appbarItemDetails';
 import { ProgressBarSpinner } from './ProgressBarSpinner';
+import { RouteIdContext } from './routeContext';
 import { registerUiServices, resetUiServices } from './uiServices';
 import { VerticalButton } from './VerticalButton';
 
@@ -45,6 +46,19 @@ describe('AppCommonBar', () => {
     act(() => runInAction(() => (tab.cartMessage = '2 added')));
     render(<AppCommonBar title="Biscuits" enableViewCart={false} />);
     expect(screen.queryByTestId('add-cart-bar')).toBeNull();
+  });
+
+  it('keeps the title of a route opened after the message was set (the order tracking over the cart)', () => {
+    const tab = observable({ cartMessage: 'Added to Cart', cartMessageRouteId: 6 as number | null }, undefined, { deep: false });
+    registerUiServices({ mainTab: { get cartMessage() { return tab.cartMessage; }, get cartMessageRouteId() { return tab.cartMessageRouteId; }, loadCartScreen: () => undefined }, renderAddCartBar: () => <div>cart bar</div> });
+    const bars = [5, 6, 7].map((id) => (
+      <RouteIdContext.Provider key={id} value={id}>
+        <AppCommonBar title={`route ${id}`} />
+      </RouteIdContext.Provider>
+    ));
+    render(<div>{bars}</div>);
+    expect(screen.getAllByTestId('add-cart-bar')).toHaveLength(2);
+    expect(screen.getByTestId('app-bar-title').textContent).toBe('route 7');
   });
 
   it('title inset is 20 without actions and 10 with them; no title shows empty', () => {
@@ -125,7 +139,7 @@ describe('app-bar actions', () => {
   it('keep the list order; an empty list gives none', () => {
     expect(getAppBarActions([])).toEqual([]);
     render(<div>{getAppBarActions([{ appBarItem: AppBarItem.download }, { appBarItem: AppBarItem.feedback }])}</div>);
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['AppBarItem.download', 'AppBarItem.feedback']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['download', 'feedback']);
   });
 
   it('cart opens the cart screen by default, or only runs its own action; filter opens the filter; help only logs', () => {

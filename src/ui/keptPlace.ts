@@ -70,3 +70,13 @@ export function useKeptPlace(scrollElement: HTMLElement | null, area: string, co
     },
   };
 }
+
+/**
+ * `useKeptPlace` for a plain scroll area: the ref callback to put on it. `content` as there
+ * (a constant keeps the place whatever the area shows).
+ */
+export function useKeptScroll(area: string, content: unknown, axis: 'x' | 'y' = 'y'): (el: HTMLElement | null) => void {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useKeptPlace(element, area, content, axis);
+  return setElement;
+}

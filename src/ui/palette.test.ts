@@ -48,11 +48,11 @@ describe('palette switch', () => {
     expect(AppColors.instance[role]).toBe(def);
   });
 
-  it('the "ic" palette differs from the default in exactly twelve of its 70 roles', () => {
+  it('the "ic" palette differs from the default in exactly twelve of its 72 roles', () => {
     const a = new AppColors() as unknown as Record<string, unknown>;
     const b = new AppColorsIC() as unknown as Record<string, unknown>;
     const roles = Object.keys(a).filter((k) => typeof a[k] === 'number');
-    expect(roles).toHaveLength(70);
+    expect(roles).toHaveLength(72);
     expect(roles.filter((k) => a[k] !== b[k]).sort()).toEqual(SWITCHED.filter(([, d, i]) => d !== i).map(([r]) => r).sort());
   });
 
@@ -170,4 +170,32 @@ describe('colour helpers', () => {
     [0x7fffffff, '#ffffff7f'],
     [0x0a000000, '#0000000a'],
   ])('css of %s is %s', (c, css) => expect(cssColor(c)).toBe(css));
+});
+
+/** WCAG contrast of two opaque colours. */
+function contrast(a: number, b: number): number {
+  const lum = (c: number) => {
+    const [r, g, bl] = [16, 8, 0].map((shift) => {
+      const v = ((c >> shift) & 0xff) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('labels read against their backgrounds (4.5:1 for text under 18 px)', () => {
+  it.each([false, true])('ic palette %s', (ic) => {
+    AppColors.changeInstance(ic);
+    const c = AppColors.instance;
+    const s = AppStyles.instance;
+    const pairs: [string, number, number][] = [
+      ['the coupon button\'s pink label on the body', s.highlightedSubText13w600.color!, c.bodyBg],
+      ['pink text on the light accent tint', c.highlightedSubText, c.altButtonBg],
+      ['a plain text button on the body', s.plainTextBtnStyle.label!.color!, c.bodyBg],
+      ['a disabled button\'s label', s.disabledBtnStyle.label!.color!, s.disabledBtnStyle.background!],
+    ];
+    for (const [what, fg, bg] of pairs) expect(contrast(fg, bg), what).toBeGreaterThanOrEqual(4.5);
+  });
 });

@@ -23,7 +23,7 @@ export interface OverlayOptions {
   /** Dialogs: length of the entry animation, on a decelerating curve. */
   transitionMs?: number;
   name?: string;
-  /** The accessible name of the sheet or dialog (its title, or its message when it has none). */
+  /** What a screen reader calls the sheet or dialog (its title, say); without it, its name in words. */
   label?: string;
 }
 

@@ -34,6 +34,8 @@ export interface UiNavigator {
 export interface MainTabPort {
   /** Set after a quantity change, cleared 3 seconds later (observable). */
   readonly cartMessage: string;
+  /** The id of the route on top when the message was set (observable); null: shown on every route. */
+  readonly cartMessageRouteId?: number | null;
   /** Opens the cart as its own screen. */
   loadCartScreen(): void;
 }
@@ -72,8 +74,8 @@ export interface UiServices {
   analytics: UiAnalyticsPort | null;
   /** The cart's add-to-cart bar (`AppBarAddCart`), shown by `AppCommonBar` while a cart message shows. */
   renderAddCartBar: ((height: number) => ReactNode) | null;
-  /** The cart's `CartActionButton` for the app-bar cart action. */
-  renderCartActionButton: (() => ReactNode) | null;
+  /** The cart's `CartActionButton` for the app-bar cart action, running `onTap` when pressed. */
+  renderCartActionButton: ((onTap: () => void) => ReactNode) | null;
 }
 
 const EMPTY: UiServices = {

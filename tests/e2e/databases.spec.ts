@@ -69,7 +69,8 @@ test('a second tab is told the database is in use, and gets it once the first ta
   const second = await context.newPage();
   const asked = Date.now();
   await second.goto('/');
-  await expect(second.getByRole('alert')).toContainText('already open in another tab or window', { timeout: 5_000 });
+  await expect(second.getByRole('alert')).toContainText('Vendaria Club is already open in another tab or window', { timeout: 5_000 });
+  await expect(second).toHaveTitle('Vendaria Club UAT');
   // At once, not after the Worker gives up waiting for the data.
   expect(Date.now() - asked).toBeLessThan(3_000);
 

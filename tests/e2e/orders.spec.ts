@@ -106,8 +106,18 @@ test('the history shows each order with the server\'s status text and colour; th
   const statuses = await page.locator("[data-testid^=comparison-status-]").allTextContents();
   expect([...statuses].sort()).toEqual(['Added', 'Dropped', 'Less', 'More', 'No Change']);
   await shot(page, 'comparison');
+  // Uncovered again, the summary is shown as it was: it is not loaded a second time.
+  await page.evaluate(() => {
+    const w = window as unknown as { summaryReloaded: boolean };
+    w.summaryReloaded = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid=summary-loading]')) w.summaryReloaded = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await back(page);
   await onRoute(page, '/OrderHistorySummaryScreen');
+  await expect(page.getByTestId('total-due')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { summaryReloaded: boolean }).summaryReloaded)).toBe(false);
 
   await page.getByTestId('summary-main').click();
   await page.getByTestId('summary-select-all').click();

@@ -10,6 +10,8 @@ test('the app opens its initial route under the build title and keeps the text s
     if (m.type() === 'log') lines.push(...m.text().split('\n'));
   });
   await page.goto('/');
+  // The served page carries the edition's title before the app has started.
+  expect(await (await page.request.get('/')).text()).toContain('<title>Vendaria Club UAT</title>');
   // Nobody is logged in on a new profile: the start-up flow opens the login.
   await expect(page.locator('main[data-route="/LoginMain"]')).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveTitle('Vendaria Club UAT');

@@ -1,0 +1,126 @@
+import path from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { expectNoViolations } from '../../devserver/testing/violations';
+import { expectAccessible } from './axe';
+import { admin, loginToHome, ONE, onRoute, shot as shotIn, STANDIN, TWO } from './frontDoor';
+
+/*
+ * The screens a shop owner meets, checked with axe in both palettes (the blue supplier 101,
+ * the red 102): the login and the password reset, the home, the supplier switch, a product
+ * list, a product's details, the cart, the coupon list, an order's summary and the inbox.
+ * Screenshots go to $TAVRIK_SHOTS (default test-results/access).
+ */
+const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/access');
+
+test.use({ baseURL: STANDIN });
+test.skip(!STANDIN, 'the stand-in is not started');
+
+const top = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`).last();
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+async function check(page: Page, palette: string, screen: string, include?: string): Promise<void> {
+  await settled(page);
+  await page.waitForTimeout(300);
+  await shotIn(page, SHOTS, `${screen}-${palette}`);
+  await expectAccessible(page, `${screen} (${palette})`, { soft: true, include });
+}
+
+// Parameter 82 keeps the sample orders within the time a cancellation may be asked for.
+const cancelWindow = (value: string) => Promise.all([101, 102].map((distributorId) => admin('parameter', { distributorId, parameterId: 82, value })));
+
+test.beforeEach(async () => {
+  await admin('faults', undefined, 'DELETE');
+  await admin('carts', undefined, 'DELETE');
+  await cancelWindow('100000000');
+});
+test.afterEach(async () => {
+  await cancelWindow('0');
+  await admin('carts', undefined, 'DELETE');
+  await expectNoViolations(STANDIN);
+});
+
+test('the login: the language row is reached by keyboard first; the password reset names its code field', async ({ page }) => {
+  await page.goto('/');
+  await onRoute(page, '/LoginMain');
+  await expect(page).toHaveTitle('Vendaria Club UAT');
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('language-row')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await onRoute(page, '/LoginMain');
+  await check(page, 'default', 'login');
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('login-user-name').fill(ONE.user);
+  await page.getByTestId('login-next').click();
+  await page.getByTestId('login-forgot').click();
+  await onRoute(page, '/ChangePasswordScreen');
+  await expect(page.getByLabel('Validation Code')).toBeVisible();
+  // The code field, its label and hint (the password rules' colours are the rules' own).
+  await check(page, 'default', 'password-reset', '[data-testid=password-code]');
+});
+
+// The suppliers' pending orders, which no spec asks to cancel (a cancelled one offers no cancellation).
+for (const [palette, who, supplier, order] of [['default', ONE, undefined, 'ZRDRT100101'], ['ic', TWO, 1, 'ZRDRT200101']] as const) {
+  test(`the screens of the road have no serious accessibility fault, ${palette} palette`, async ({ page }) => {
+    test.setTimeout(300_000);
+    await loginToHome(page, who.user, who.password, supplier);
+    await check(page, palette, 'home');
+    if (supplier !== undefined) {
+      await page.getByTestId('supplier-switch').click();
+      const sheet = page.getByTestId('principle-switch-sheet');
+      await expect(sheet.getByTestId('switch-name')).toHaveCount(2);
+      for (const name of await sheet.getByTestId('switch-name').allInnerTexts()) expect(name.trim()).not.toBe('');
+      await check(page, palette, 'supplier-switch');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+    }
+
+    await page.getByTestId('tab-1').click();
+    await page.locator('[data-testid=category-tile]').first().click();
+    await onRoute(page, '/ProductListScreen');
+    const list = top(page, '/ProductListScreen');
+    await expect(list.locator('[data-testid=item-block]').first()).toBeVisible({ timeout: 15_000 });
+    await check(page, palette, 'product-list');
+
+    await list.locator('[data-testid=item-block]').first().click();
+    await onRoute(page, '/ProductDetailsScreen');
+    const details = top(page, '/ProductDetailsScreen');
+    await expect(details.locator('[data-testid^=unit-row-]').first()).toBeVisible();
+    await check(page, palette, 'details');
+    await details.locator('[data-testid^=unit-row-]').first().locator('[data-testid^=plus-]').click();
+    await details.getByTestId('details-add').click();
+    await expect(page.locator('main[data-route="/ProductDetailsScreen"]')).toHaveCount(0);
+    await list.getByTestId('app-bar-back').first().click();
+    await onRoute(page, '/MainTabViewScreen');
+
+    await page.getByTestId('tab-2').click();
+    const providers = page.getByTestId('provider-sheet');
+    await expect(page.getByTestId('cart-summary').or(providers)).toBeVisible({ timeout: 20_000 });
+    if (await providers.isVisible()) await page.getByTestId('provider-sheet-proceed').click();
+    await expect(page.getByTestId('cart-summary')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('cart-loading')).toHaveCount(0);
+    await check(page, palette, 'cart');
+    await page.getByTestId('apply-coupon').click();
+    await expect(page.getByTestId('coupon-sections')).toBeVisible();
+    await check(page, palette, 'coupon-list');
+    await page.getByTestId('app-bar-back').last().click();
+
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('account-orders').click();
+    await onRoute(page, '/OrderHistoryList');
+    await expect(page.locator('[data-testid=order-row]').first()).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('order-search').fill(order);
+    await expect(page.locator('[data-testid=order-row]')).toHaveCount(1);
+    await page.locator('[data-testid=order-row]').click();
+    await onRoute(page, '/OrderHistorySummaryScreen');
+    await expect(page.getByTestId('total-items')).toBeVisible();
+    await expect(page.getByTestId('summary-request-cancel')).toBeVisible();
+    await check(page, palette, 'order-summary');
+    await page.getByTestId('app-bar-back').first().click();
+    await page.getByTestId('app-bar-back').first().click();
+
+    await page.getByTestId('account-notifications').locator('[data-testid=vertical-button]').click();
+    await onRoute(page, '/NotificationScreen');
+    await expect(page.getByTestId('notification-row').first()).toBeVisible();
+    await check(page, palette, 'inbox');
+  });
+}
