@@ -78,22 +78,6 @@ const knownRel = new Set(byRel.keys());
 
 const localRuntimeImports = (s: Source) => s.runtimeImports.map((i) => resolveLocal(knownRel, s.rel, i)).filter((x): x is string => x !== null);
 
-/**
- * Type cycles through the cart's controller, whose helpers take the whole controller and call
- * back into it; its rework into helpers that take what they use removes them. Each one here
- * must still stand (a gone cycle fails the test, so the list only shrinks); with the last
- * step of each taken out, no cycle may remain.
- */
-const CART_CONTROLLER_CYCLES = [
-  'src/cart/CartController.ts -> src/cart/cartChoice.ts -> src/cart/CartController.ts',
-  'src/cart/CartController.ts -> src/cart/cartChoice.ts -> src/cart/choiceSheets.tsx -> src/cart/CartController.ts',
-  'src/cart/CartController.ts -> src/cart/cartCoupons.ts -> src/cart/CartController.ts',
-  'src/cart/CartController.ts -> src/cart/cartPage.ts -> src/cart/CartController.ts',
-  'src/cart/CartController.ts -> src/cart/checkoutAnalytics.ts -> src/cart/CartController.ts',
-  'src/cart/CartController.ts -> src/cart/orderPlacement.ts -> src/cart/CartController.ts',
-  'src/cart/CartController.ts -> src/cart/orderPlacement.ts -> src/cart/uploadResult.ts -> src/cart/CartController.ts',
-];
-
 /** Every import between the files of `src/` and `devserver/`, type imports included, keyed from the repository root. */
 function typeImportGraph(root: string): Map<string, string[]> {
   const files = readSources(root, ['src', 'devserver']);
@@ -179,13 +163,8 @@ describe('source layering', () => {
     expect(findCycles(new Map(all.map((s) => [s.rel, localRuntimeImports(s)])))).toEqual([]);
   });
 
-  it('has no type cycles in src/ or devserver/ beyond the listed ones, and each listed one still stands', () => {
-    const graph = typeImportGraph(path.resolve(SRC, '..'));
-    expect(CART_CONTROLLER_CYCLES.filter((c) => !cycleStands(graph, c))).toEqual([]);
-    // Without the edge that closes each listed cycle, nothing may loop.
-    const closing = new Set(CART_CONTROLLER_CYCLES.map((c) => c.split(' -> ').slice(-2).join(' -> ')));
-    const rest = new Map([...graph].map(([from, to]) => [from, to.filter((t) => !closing.has(`${from} -> ${t}`))]));
-    expect(findCycles(rest)).toEqual([]);
+  it('has no type cycles in src/ or devserver/', () => {
+    expect(findCycles(typeImportGraph(path.resolve(SRC, '..')))).toEqual([]);
   });
 
   it('finds a cycle closed by a type import', () => {
