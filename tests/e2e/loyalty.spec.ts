@@ -44,13 +44,16 @@ async function axe(page: Page, what: string): Promise<void> {
 
 const snackbar = (page: Page) => page.locator('[data-overlay="snackbar"]');
 
-/** The loyalty entry through a link (a fresh start; an outlet of two suppliers picks one first). */
+/**
+ * The loyalty entry through a link (a fresh start). An outlet of two suppliers keeps the one it
+ * chose at login; should the list be asked for again, `supplier` is the one picked.
+ */
 async function openLoyalty(page: Page, supplier?: number): Promise<void> {
   await page.goto(`/?link=${encodeURIComponent(`${LINK_HOST}/loyalty`)}`);
-  if (supplier !== undefined) {
-    await onRoute(page, '/PrincipleListScreen', 60_000);
-    await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
-  }
+  if (supplier === undefined) return;
+  const list = page.locator('main[data-route="/PrincipleListScreen"]');
+  await expect(list.or(page.locator('main[data-route^="/Loyalty"]')).first()).toBeVisible({ timeout: 60_000 });
+  if (await list.isVisible()) await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
 }
 
 async function openLoyaltyMain(page: Page, supplier?: number): Promise<void> {
