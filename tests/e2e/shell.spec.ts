@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test';
 import { readSampleValues } from '../../devserver/sampleValues';
 import { startStandIn, type StandIn } from '../../devserver/standIn';
 import { logIn, ONE, onRoute, shot, TWO } from './frontDoor';
+import { TUTORIALS_SHOWN } from './tutorialsShown';
 
 /*
  * The phone shell's web build in chromium against a stand-in of its own: the build names its
@@ -38,6 +39,11 @@ test.beforeAll(async () => {
     env: { ...process.env, ...readSampleValues(), VITE_NATIVE_SHELL: '1', VITE_DEVELOPMENT_BUILD: '1', VITE_REST_HOST: `http://127.0.0.1:${port}`, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   });
   standIn = await startStandIn({ port, distDir: outDir, settings: { productCount: 120 } });
+});
+
+// The shell keeps its preferences in the plugin's store: the walks start with the coach marks already shown there.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(({ name, value }) => localStorage.setItem(`CapacitorStorage.${name}`, value), TUTORIALS_SHOWN);
 });
 
 test.afterAll(async () => {
