@@ -132,11 +132,9 @@ export async function recalculatePricingDetails(ctx: RebuildContext, opts: { isP
       else ZimraLog.logException({ logData: 'Process data', exception: e, module: MODULE, subModule: SUB });
     }
   }
-  try {
-    await DbItemPrice.updateItemPrices(d, prices);
-  } catch (e) {
-    ZimraLog.logException({ logData: 'recalculatePricingDetails: Update Price', exception: e, module: MODULE, subModule: SUB });
-  }
+  ctx.run.stepState.sendWrite(DbItemPrice.updateItemPrices(d, prices), (e) =>
+    ZimraLog.logException({ logData: 'recalculatePricingDetails: Update Price', exception: e, module: MODULE, subModule: SUB }),
+  );
 }
 
 /**

@@ -16,7 +16,7 @@ import { decompressZipFile } from '../foundation/zipHelpers';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
 import { redactUrl } from './logRedaction';
-import { DerivedTableRebuild, type RebuildContext } from './DerivedTableRebuild';
+import { DerivedTableRebuild, runSideBySide, SIDE_BY_SIDE_STEPS, type RebuildContext, type RebuildStepName } from './DerivedTableRebuild';
 import { storeSyncTimesLog } from './downloadRequest';
 import type { SyncMapping } from './SyncHooks';
 import type { DownloadRun } from './DownloadRun';
@@ -188,20 +188,19 @@ async function processDistributor(run: DownloadRun, mapping: SyncMapping, status
   const isCurrent = controller !== null && dist === controller.currentDistributorId;
   const productList = () => (isCurrent ? controller.currentProductList : (controller?.otherProductList ?? []));
   const ctx = (): RebuildContext => ({ run, distributorId: dist, customerId: mapping.customerId, tenantId: mapping.tenantId, fullRebuild: full, productList: productList() });
+  // The progress follows the promotion and price lane; the other lanes run beside it.
+  const progress: Partial<Record<RebuildStepName, DownloadStep>> = {
+    insertPromotionDetails: DownloadStep.processPromotionDetails,
+    recalculatePricingDetails: DownloadStep.processPricingDetails,
+  };
   run.downloadStep = DownloadStep.processPromotionDetails;
-  await DerivedTableRebuild.run('insertPromotionDetails', ctx());
-  log('insertPromotionDetails Done');
-  run.downloadStep = DownloadStep.processPricingDetails;
-  await DerivedTableRebuild.run('recalculatePricingDetails', ctx());
-  log('recalculatePricingDetails Done');
-  run.downloadStep = DownloadStep.processNormDetails;
-  await DerivedTableRebuild.run('insertNormDetails', ctx());
-  log('insertNormDetails Done');
-  await DerivedTableRebuild.run('insertRetailerNormDetails', ctx());
-  log('insertRetailerNormDetails Done');
+  await runSideBySide(SIDE_BY_SIDE_STEPS, async (name) => {
+    const step = progress[name];
+    if (step !== undefined) run.downloadStep = step;
+    await DerivedTableRebuild.run(name, ctx());
+    log(`${name} Done`);
+  });
   run.downloadStep = DownloadStep.processUOMDetails;
-  await DerivedTableRebuild.run('insertProductUOMDetails', ctx());
-  log('insertProductUOMDetails Done');
   await DerivedTableRebuild.run('updateProductGroupItemDetails', ctx());
   log('updateProductGroupItemDetails Done');
   if (!run.isFirstDownload && isCurrent) {
@@ -228,6 +227,8 @@ async function processDistributor(run: DownloadRun, mapping: SyncMapping, status
   if (packageCarries(list, dist, 'XDPRODUCTHIERARCHY', 'XDPRODUCTHIERARCHYIMAGE') || full || productsChanged) {
     await DerivedTableRebuild.run('updateProductHierarchyDetails', ctx());
   }
+  // the rebuild's writes are answered (and their failures logged) before the run reads on
+  await run.stepState.writesDone();
   void DbProduct.setUpdatedStatus(dist);
   void DbPromotion.setUpdatedStatus(dist);
   log('processDownloadData done');
