@@ -4,7 +4,7 @@ import { report, type RebuildFigures } from './rebuildMeasure';
 
 // REBUILD_SIZES=5000 measures one size (while working on the delta).
 const SIZES = process.env.REBUILD_SIZES ? process.env.REBUILD_SIZES.split(',').map(Number) : [5_000, 10_000, 20_000];
-const RUNS_PER_SIZE = 6;
+const RUNS_PER_SIZE = Number(process.env.REBUILD_RUNS ?? 6);
 
 export default async function rebuildChromiumBench(): Promise<void> {
   const figures = await withProbePage(

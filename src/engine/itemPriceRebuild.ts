@@ -148,6 +148,8 @@ async function linePromotionsFor(ctx: RebuildContext, changedParams: boolean): P
     const byItem = (await DbTaxCalculation.getPromotionVatByItem(ctx.distributorId, ctx.customerId, formatDatePattern(new Date(), STORED_DATE_TIME))) ?? new Map<number, SqlRow[]>();
     return (row) => byItem.get(Number(row.ItemNumber));
   }
+  // side by side with the promotion rebuild, its rows are this run's once it is done
+  await ctx.run.stepState.promotionStep?.catch(() => undefined);
   let rows = itemWisePromotionRows(ctx);
   if (!rows?.complete) {
     const routeNumber = await DbCommon.getRouteNumber(ctx.distributorId);

@@ -22,6 +22,8 @@ export class RebuildStepState {
   readonly freeGoodsMap: CodeMap = new Map();
   /** Per distributor: whether some product group names a hierarchy code. */
   readonly hierarchyGroups = new Map<number, Promise<boolean>>();
+  /** The promotion rebuild of the run, once started: the prices with line promotions wait for its rows. */
+  promotionStep: Promise<void> | null = null;
   private readonly sent: Promise<void>[] = [];
 
   /**

@@ -36,15 +36,22 @@ function afterMarkIndexes(step: RebuildStep): RebuildStep {
 
 /**
  * The first steps in lanes that run side by side, each lane in order: the lanes write
- * different tables and read none that another lane writes (the prices read the promotion
- * rebuild's rows, so they share its lane). The steps after them read what these wrote.
+ * different tables and read none that another lane writes (the prices take the promotion
+ * rebuild's rows in memory, and wait for them). The steps after them read what these wrote.
  */
 export const SIDE_BY_SIDE_STEPS: readonly (readonly RebuildStepName[])[] = [
-  ['insertPromotionDetails', 'recalculatePricingDetails'],
+  ['insertPromotionDetails'],
+  ['recalculatePricingDetails'],
   ['insertNormDetails'],
   ['insertRetailerNormDetails'],
   ['insertProductUOMDetails'],
 ];
+
+/**
+ * The last two steps, side by side after the product-group units: the promotion marks
+ * and the hierarchy names read and write different tables.
+ */
+export const LAST_SIDE_BY_SIDE_STEPS: readonly (readonly RebuildStepName[])[] = [['refreshPromotionList'], ['updateProductHierarchyDetails']];
 
 /**
  * Runs the lanes side by side, each request sent without waiting for the answers of the
@@ -60,8 +67,10 @@ export async function runSideBySide(lanes: readonly (readonly RebuildStepName[])
   );
 }
 
+const promotionStep = afterMarkIndexes(insertPromotionDetails);
+
 export const rebuildSteps: Readonly<Record<RebuildStepName, RebuildStep>> = {
-  insertPromotionDetails: afterMarkIndexes(insertPromotionDetails),
+  insertPromotionDetails: (ctx) => (ctx.run.stepState.promotionStep = promotionStep(ctx)),
   recalculatePricingDetails: afterMarkIndexes((ctx) => recalculatePricingDetails(ctx)),
   insertNormDetails: afterMarkIndexes(insertNormDetails),
   insertRetailerNormDetails: afterMarkIndexes(insertRetailerNormDetails),
@@ -86,7 +95,7 @@ export async function runRebuildSteps(ctx: RebuildContext, onStep?: (name: Rebui
     onStep?.(name, performance.now() - t0);
   };
   await runSideBySide(SIDE_BY_SIDE_STEPS, runStep);
-  const first = new Set(SIDE_BY_SIDE_STEPS.flat());
-  for (const name of REBUILD_STEP_ORDER) if (!first.has(name)) await runStep(name);
+  await runStep('updateProductGroupItemDetails');
+  await runSideBySide(LAST_SIDE_BY_SIDE_STEPS, runStep);
   await ctx.run.stepState.writesDone();
 }

@@ -3,7 +3,7 @@ import type { RebuildStepName } from '../engine/rebuildSteps';
 import { logUnregistered } from '../foundation/serviceStandIns';
 import { ZimraLog } from '../foundation/ZimraLog';
 
-export { REBUILD_STEP_ORDER as REBUILD_STEPS, runSideBySide, SIDE_BY_SIDE_STEPS } from '../engine/rebuildSteps';
+export { LAST_SIDE_BY_SIDE_STEPS, REBUILD_STEP_ORDER as REBUILD_STEPS, runSideBySide, SIDE_BY_SIDE_STEPS } from '../engine/rebuildSteps';
 export type { RebuildContext, RebuildRun, RebuildStepName };
 
 type Step = (ctx: RebuildContext) => Promise<void>;

@@ -16,7 +16,7 @@ import { decompressZipFile } from '../foundation/zipHelpers';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
 import { redactUrl } from './logRedaction';
-import { DerivedTableRebuild, runSideBySide, SIDE_BY_SIDE_STEPS, type RebuildContext, type RebuildStepName } from './DerivedTableRebuild';
+import { DerivedTableRebuild, LAST_SIDE_BY_SIDE_STEPS, runSideBySide, SIDE_BY_SIDE_STEPS, type RebuildContext, type RebuildStepName } from './DerivedTableRebuild';
 import { storeSyncTimesLog } from './downloadRequest';
 import type { SyncMapping } from './SyncHooks';
 import type { DownloadRun } from './DownloadRun';
@@ -188,17 +188,16 @@ async function processDistributor(run: DownloadRun, mapping: SyncMapping, status
   const isCurrent = controller !== null && dist === controller.currentDistributorId;
   const productList = () => (isCurrent ? controller.currentProductList : (controller?.otherProductList ?? []));
   const ctx = (): RebuildContext => ({ run, distributorId: dist, customerId: mapping.customerId, tenantId: mapping.tenantId, fullRebuild: full, productList: productList() });
-  // The progress follows the promotion and price lane; the other lanes run beside it.
-  const progress: Partial<Record<RebuildStepName, DownloadStep>> = {
-    insertPromotionDetails: DownloadStep.processPromotionDetails,
-    recalculatePricingDetails: DownloadStep.processPricingDetails,
-  };
-  run.downloadStep = DownloadStep.processPromotionDetails;
+  // The steps run side by side; the progress moves on as the promotions and then the prices are done.
+  const progress = [DownloadStep.processPromotionDetails, DownloadStep.processPricingDetails, DownloadStep.processNormDetails];
+  const after: Partial<Record<RebuildStepName, number>> = { insertPromotionDetails: 1, recalculatePricingDetails: 2 };
+  let at = 0;
+  run.downloadStep = progress[at];
   await runSideBySide(SIDE_BY_SIDE_STEPS, async (name) => {
-    const step = progress[name];
-    if (step !== undefined) run.downloadStep = step;
     await DerivedTableRebuild.run(name, ctx());
     log(`${name} Done`);
+    const i = after[name] ?? 0;
+    if (i > at) run.downloadStep = progress[(at = i)];
   });
   run.downloadStep = DownloadStep.processUOMDetails;
   await DerivedTableRebuild.run('updateProductGroupItemDetails', ctx());
@@ -223,10 +222,13 @@ async function processDistributor(run: DownloadRun, mapping: SyncMapping, status
       await controller.loadProducts({ loadCurrentDistributorId: false });
     }
   }
-  if (full || packageCarries(list, dist, ...PROMOTION_TABLES)) await DerivedTableRebuild.run('refreshPromotionList', ctx());
-  if (packageCarries(list, dist, 'XDPRODUCTHIERARCHY', 'XDPRODUCTHIERARCHYIMAGE') || full || productsChanged) {
-    await DerivedTableRebuild.run('updateProductHierarchyDetails', ctx());
-  }
+  const lastSteps = new Set<RebuildStepName>();
+  if (full || packageCarries(list, dist, ...PROMOTION_TABLES)) lastSteps.add('refreshPromotionList');
+  if (packageCarries(list, dist, 'XDPRODUCTHIERARCHY', 'XDPRODUCTHIERARCHYIMAGE') || full || productsChanged) lastSteps.add('updateProductHierarchyDetails');
+  await runSideBySide(
+    LAST_SIDE_BY_SIDE_STEPS.map((lane) => lane.filter((name) => lastSteps.has(name))),
+    (name) => DerivedTableRebuild.run(name, ctx()),
+  );
   // the rebuild's writes are answered (and their failures logged) before the run reads on
   await run.stepState.writesDone();
   void DbProduct.setUpdatedStatus(dist);
