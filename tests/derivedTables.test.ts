@@ -246,6 +246,26 @@ describe('a delta against a complete rebuild', () => {
   });
 });
 
+describe('writes the steps go on from', () => {
+  it('a failed write is logged before the run ends, and the other steps write theirs', async () => {
+    await firstDownload();
+    await exec(
+      'UPDATE RtPricingDetail SET DebitPrice = 200, IsUpdated = 1 WHERE ItemNumber = 7',
+      'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = 7',
+      'UPDATE RtProductInfo SET Numerator = 24, IsUpdated = 1 WHERE ItemNumber = 1000020',
+      "CREATE TRIGGER NoPrices BEFORE UPDATE OF ItemPrice ON RtProduct BEGIN SELECT RAISE(ABORT, 'prices refused'); END",
+    );
+    const refused: string[] = [];
+    ZimraLog.console = (line) => {
+      if (line.includes('prices refused')) refused.push(line);
+    };
+    await runRebuildSteps(rebuildContext(N, { full: false, tables: [['RtProduct', 1], ['RtPricingDetail', 1], ['RtProductInfo', 1]] }));
+    expect(refused).toEqual([expect.stringContaining('recalculatePricingDetails: Update Price')]);
+    expect(await q('SELECT ItemPrice FROM RtProduct WHERE ItemNumber = 7')).toEqual([{ ItemPrice: 102 }]);
+    expect(await q("SELECT Numerator1 FROM xoProductUOMDetails WHERE ItemCode = 'IT20'")).toEqual([{ Numerator1: 24 }]);
+  });
+});
+
 describe('delta reads', () => {
   // A search on the distributor alone reads every product of the distributor, per row found before it.
   const BIG = ['RtProduct', 'RtProductInfo', 'RtProductGroup', 'RtPricingDetail', 'xoProductUOMDetails', 'RTROUTEBOOK', 'xoRouteBook', 'xoProductNormDetails', 'xoProductRetailerNormDetails'];
