@@ -7,6 +7,7 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { FILE_JOURNAL_PRAGMAS, JOURNAL_SUFFIXES } from '../../../src/database/driver/SqlDriver';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -95,10 +96,10 @@ self.onmessage = async (ev: MessageEvent<{ type: 'rows'; rows: Value[][] } | { t
       self.postMessage({ ok: true });
       return;
     }
-    util.unlink('/raw.db');
-    util.unlink('/raw.db-journal');
+    for (const suffix of ['', ...JOURNAL_SUFFIXES]) util.unlink(`/raw.db${suffix}`);
     const db = new util.OpfsSAHPoolDb('/raw.db');
-    db.exec('PRAGMA journal_mode=PERSIST');
+    // the journal and flush settings of the app's files
+    db.exec(FILE_JOURNAL_PRAGMAS);
     sqlite3.capi.sqlite3_db_config(db.pointer!, sqlite3.capi.SQLITE_DBCONFIG_ENABLE_QPSG, 1, 0);
     db.exec(ev.data.ddl);
     const t0 = performance.now();
