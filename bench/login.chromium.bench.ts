@@ -10,9 +10,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from './chromiumProbe';
+import { median } from './stats';
 
 const root = path.resolve(import.meta.dirname, '..');
 const PRODUCTS = 5_000;
+/** Each run in a profile of its own: a login is a first run's road. */
+const RUNS = 5;
 
 function freePort(): number {
   const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
@@ -87,24 +90,30 @@ export default async function loginChromiumBench(): Promise<void> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-login-bench-'));
   try {
     await waitForServer(`${base}__admin/state`);
-    const browser = await chromium.launchPersistentContext(profile, { executablePath, args: ['--no-sandbox'], viewport: { width: 390, height: 844 } });
-    try {
-      const r = await road(await browser.newPage(), base);
-      const pad = (s: string) => s.padEnd(42);
-      console.log(`   chromium profile: on disk, ${PRODUCTS} products at the first distributor`);
-      console.log(`   ${pad('cold page load to the login screen')} ${r.toLogin} ms`);
-      console.log(`   ${pad('"Login" to the home route')} ${r.toHome} ms`);
-      let previous = 0;
-      for (const [name, at] of r.stages) {
-        console.log(`     ${pad(name)} at ${String(at).padStart(6)} ms  (+${at - previous} ms)`);
-        previous = at;
+    const runs: Awaited<ReturnType<typeof road>>[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const dir = fs.mkdtempSync(path.join(profile, 'run-'));
+      const browser = await chromium.launchPersistentContext(dir, { executablePath, args: ['--no-sandbox'], viewport: { width: 390, height: 844 } });
+      try {
+        runs.push(await road(await browser.newPage(), base));
+      } finally {
+        await browser.close();
       }
-      const poll = r.stages.find(([n]) => n === 'status poll answered with the packages')?.[1] ?? 0;
-      const asked = r.stages.find(([n]) => n === 'download asked')?.[1] ?? 0;
-      console.log(`   goal: none set by a figure; the server's status poll waits 5 s by the protocol (here ${poll - asked} ms from the request to the packages' paths), ${Math.round(((poll - asked) / r.toHome) * 100)}% of the road`);
-    } finally {
-      await browser.close();
     }
+    const pad = (s: string) => s.padEnd(42);
+    const m = (pick: (r: (typeof runs)[number]) => number | undefined) => Math.round(median(runs.map(pick).filter((v): v is number => v !== undefined)));
+    console.log(`   chromium profile: on disk, ${PRODUCTS} products at the first distributor; medians of ${RUNS} runs, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+    console.log(`   ${pad('cold page load to the login screen')} ${m((r) => r.toLogin)} ms`);
+    console.log(`   ${pad('"Login" to the home route')} ${m((r) => r.toHome)} ms  (runs: ${runs.map((r) => r.toHome).join(', ')})`);
+    let previous = 0;
+    for (const [name] of runs[0].stages) {
+      const at = m((r) => r.stages.find(([n]) => n === name)?.[1]);
+      console.log(`     ${pad(name)} at ${String(at).padStart(6)} ms  (+${at - previous} ms)`);
+      previous = at;
+    }
+    const stage = (r: (typeof runs)[number], name: string) => r.stages.find(([n]) => n === name)?.[1] ?? 0;
+    const wait = m((r) => stage(r, 'status poll answered with the packages') - stage(r, 'download asked'));
+    console.log(`   goal: none set by a figure; the server's status poll waits 5 s by the protocol (here ${wait} ms from the request to the packages' paths), ${Math.round((wait / m((r) => r.toHome)) * 100)}% of the road`);
   } finally {
     fs.rmSync(profile, { recursive: true, force: true });
     if (server.pid) process.kill(-server.pid, 'SIGTERM');

@@ -4,8 +4,9 @@ import { rebuildAppState } from '../tests/fixtures/rebuildData';
 import { openPricingDb } from '../tests/fixtures/pricingDb';
 import { measureRebuild, measureSizes, report } from './rebuildMeasure';
 
-const SIZES = [5_000, 10_000, 20_000];
-const RUNS_PER_SIZE = 6;
+// REBUILD_SIZES=5000 measures one size (while working on the rebuild)
+const SIZES = process.env.REBUILD_SIZES ? process.env.REBUILD_SIZES.split(',').map(Number) : [5_000, 10_000, 20_000];
+const RUNS_PER_SIZE = Number(process.env.REBUILD_RUNS ?? 6);
 
 export default async function rebuildBench(): Promise<void> {
   const figures = await measureSizes(SIZES, RUNS_PER_SIZE, async (n, runs) => {

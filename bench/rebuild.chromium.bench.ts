@@ -2,8 +2,9 @@
 import { withProbePage } from './chromiumProbe';
 import { report, type RebuildFigures } from './rebuildMeasure';
 
-const SIZES = [5_000, 10_000, 20_000];
-const RUNS_PER_SIZE = 6;
+// REBUILD_SIZES=5000 measures one size (while working on the delta).
+const SIZES = process.env.REBUILD_SIZES ? process.env.REBUILD_SIZES.split(',').map(Number) : [5_000, 10_000, 20_000];
+const RUNS_PER_SIZE = Number(process.env.REBUILD_RUNS ?? 6);
 
 export default async function rebuildChromiumBench(): Promise<void> {
   const figures = await withProbePage(

@@ -6,6 +6,7 @@ import { createMainDbIndexes } from '../src/database/sync/DbDownloadMerge';
 import type { SqlValue } from '../src/database/driver/SqlDriver';
 import { runRebuildSteps, type RebuildStepName } from '../src/engine/rebuildSteps';
 import { catalogue, clearMarks, rebuildContext } from '../tests/fixtures/rebuildData';
+import type { StatementRecorder } from './recordingDriver';
 import { median } from './stats';
 
 export const DELTA_SHARE = 0.01;
@@ -14,8 +15,20 @@ const DELTA_TABLES: [string, number][] = [['RtProduct', 1], ['RtPricingDetail', 
 export interface RebuildFigures {
   full: number;
   delta: number;
+  /** The delta's own statements again, in one batch on the same (warm) connection; null when not recorded. */
+  replay: number | null;
+  /** How many statements the delta sent. */
+  statements: number;
+  /** One read of no table on the same connection, there and back: the price of each trip the delta waits for. */
+  trip: number | null;
+  /**
+   * A second delta on the same connection (of other products), as a session's later
+   * downloads run: its statements were compiled by the first. Null when not measured.
+   */
+  laterDelta: number | null;
   fullSteps: Record<string, number>;
   deltaSteps: Record<string, number>;
+  laterSteps: Record<string, number>;
   runs: number;
 }
 
@@ -23,8 +36,13 @@ export interface RebuildFigures {
 export interface RebuildTimes {
   full: number[];
   delta: number[];
+  replay: number[];
+  statements: number[];
+  trip: number[];
+  laterDelta: number[];
   fullSteps: Record<string, number[]>;
   deltaSteps: Record<string, number[]>;
+  laterSteps: Record<string, number[]>;
 }
 
 /**
@@ -76,7 +94,14 @@ function joined(list: readonly RebuildTimes[]): RebuildTimes {
     for (const t of list) for (const [k, v] of Object.entries(pick(t))) (out[k] ??= []).push(...v);
     return out;
   };
-  return { full: list.flatMap((t) => t.full), delta: list.flatMap((t) => t.delta), fullSteps: steps((t) => t.fullSteps), deltaSteps: steps((t) => t.deltaSteps) };
+  return {
+    full: list.flatMap((t) => t.full),
+    delta: list.flatMap((t) => t.delta),
+    replay: list.flatMap((t) => t.replay),
+    statements: list.flatMap((t) => t.statements),
+    trip: list.flatMap((t) => t.trip),
+    laterDelta: list.flatMap((t) => t.laterDelta),
+    fullSteps: steps((t) => t.fullSteps), deltaSteps: steps((t) => t.deltaSteps), laterSteps: steps((t) => t.laterSteps) };
 }
 
 /**
@@ -96,7 +121,8 @@ export async function measureSizes(sizes: readonly number[], runsPerSize: number
   return new Map(
     [...times].map(([n, list]) => {
       const t = joined(list);
-      return [n, { full: median(t.full), delta: median(t.delta), fullSteps: medians(t.fullSteps), deltaSteps: medians(t.deltaSteps), runs: t.full.length }];
+      const replay = t.replay.length > 0 ? median(t.replay) : null;
+      return [n, { full: median(t.full), delta: median(t.delta), replay, statements: t.statements.length > 0 ? median(t.statements) : 0, trip: t.trip.length > 0 ? median(t.trip) : null, laterDelta: t.laterDelta.length > 0 ? median(t.laterDelta) : null, fullSteps: medians(t.fullSteps), deltaSteps: medians(t.deltaSteps), laterSteps: medians(t.laterSteps), runs: t.full.length }];
     }),
   );
 }
@@ -106,14 +132,19 @@ export async function measureSizes(sizes: readonly number[], runsPerSize: number
  * tables and the indexes a full download leaves, `runs` rounds. Each round loads a full
  * package, rebuilds completely, then marks and rebuilds a delta.
  */
-export async function measureRebuild(db: AppDBAdapter, createTables: () => Promise<void>, n: number, runs: number): Promise<RebuildTimes> {
+export async function measureRebuild(db: AppDBAdapter, createTables: () => Promise<void>, n: number, runs: number, recorder?: StatementRecorder): Promise<RebuildTimes> {
   await createTables();
   await loadFullPackage(db, n);
   await db.runExclusive((c) => createMainDbIndexes(c));
   const fullSteps = new Map<string, number[]>();
   const deltaSteps = new Map<string, number[]>();
+  const laterSteps = new Map<string, number[]>();
   const fullTimes: number[] = [];
   const deltaTimes: number[] = [];
+  const replayTimes: number[] = [];
+  const statementCounts: number[] = [];
+  const tripTimes: number[] = [];
+  const laterTimes: number[] = [];
   for (let r = 0; r < runs; r++) {
     // A complete rebuild follows a full package: each one starts from the package's rows,
     // not from values an earlier complete rebuild already put in place.
@@ -122,13 +153,34 @@ export async function measureRebuild(db: AppDBAdapter, createTables: () => Promi
     for (const sql of clearMarks()) await db.executeNonQuery(sql);
     await markDelta(db, n, r);
     deltaTimes.push(await timed(n, false, deltaSteps));
+    if (recorder) {
+      // A later delta of other products, its statements recorded and then replayed in one
+      // batch: the same statements with the same values write what the delta wrote.
+      for (const sql of clearMarks()) await db.executeNonQuery(sql);
+      await markDelta(db, n, r + 37);
+      recorder.start();
+      laterTimes.push(await timed(n, false, laterSteps));
+      const statements = recorder.stop();
+      statementCounts.push(statements.length);
+      const t0 = performance.now();
+      await db.runExclusive((c) => c.batch(statements, { transaction: true, deferFlush: true }));
+      replayTimes.push(performance.now() - t0);
+      for (let k = 0; k < 5; k++) {
+        const t1 = performance.now();
+        await db.getRecordsWithRawQuery('SELECT 1');
+        tripTimes.push(performance.now() - t1);
+      }
+    }
     for (const sql of clearMarks()) await db.executeNonQuery(sql);
   }
-  return { full: fullTimes, delta: deltaTimes, fullSteps: Object.fromEntries(fullSteps), deltaSteps: Object.fromEntries(deltaSteps) };
+  return { full: fullTimes, delta: deltaTimes, replay: replayTimes, statements: statementCounts, trip: tripTimes, laterDelta: laterTimes, fullSteps: Object.fromEntries(fullSteps), deltaSteps: Object.fromEntries(deltaSteps), laterSteps: Object.fromEntries(laterSteps) };
 }
 
 export const DELTA_GOAL = 0.05;
 export const GROWTH_GOAL = 2.2;
+
+/** The delta against the one-batch replay of its own statements: near the limit, nearer for more products. */
+export const replayGoal = (n: number): number => (n >= 20_000 ? 1.3 : 1.5);
 
 /** The lines both benchmarks print. */
 export function report(where: string, figures: Map<number, RebuildFigures>): string[] {
@@ -140,6 +192,16 @@ export function report(where: string, figures: Map<number, RebuildFigures>): str
     lines.push(
       `   1% delta (${where}), ${n * DELTA_SHARE} products: median ${f.delta.toFixed(0)} ms = ${(share * 100).toFixed(1)}% of the complete rebuild, goal at most ${DELTA_GOAL * 100}% ${share <= DELTA_GOAL ? '(met)' : '(MISSED)'} [${steps(f.deltaSteps)}]`,
     );
+    if (f.replay !== null && f.laterDelta !== null) {
+      const x = f.laterDelta / f.replay;
+      const goal = replayGoal(n);
+      lines.push(
+        `   1% delta (${where}), ${n} products, a later one on the connection: ${f.laterDelta.toFixed(1)} ms against ${f.replay.toFixed(1)} ms for its ${f.statements} statements in one batch on the warm connection: x${x.toFixed(2)}, goal at most x${goal} ${x <= goal ? '(met)' : '(MISSED)'} [${steps(f.laterSteps)}]`,
+      );
+      lines.push(
+        `     the first delta on the connection compiles its statements: x${(f.delta / f.replay).toFixed(2)} of the replay; a trip to the database ${f.trip?.toFixed(2)} ms`,
+      );
+    }
   }
   const sizes = [...figures.keys()];
   for (let i = 1; i < sizes.length; i++) {

@@ -35,6 +35,8 @@ export interface StandInSettings {
   seed: number;
   /** Products of the first distributor; the second carries half as many. */
   productCount: number;
+  /** Delivered orders in each sample customer's history besides the one per status (a long history for benchmarks). */
+  historyOrders: number;
   countryCode: string;
   callingCode: number;
   logins: SampleLogin[];
@@ -98,6 +100,7 @@ export function defaultSettings(overrides: Partial<StandInSettings> = {}): Stand
     publicKey: `MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQ${'StandInPublicKey'.repeat(11)}`.slice(0, 211).concat('IDAQAB'),
     seed: 20260101,
     productCount: 500,
+    historyOrders: 0,
     countryCode: 'PH',
     callingCode: 63,
     logins: [

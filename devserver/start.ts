@@ -39,6 +39,7 @@ const env = loadEnv('production', root, 'VITE_');
 const defaults = defaultSettings();
 const overrides: Partial<StandInSettings> = {};
 if (process.env.TAVRIK_PRODUCT_COUNT) overrides.productCount = Number.parseInt(process.env.TAVRIK_PRODUCT_COUNT, 10);
+if (process.env.TAVRIK_HISTORY_ORDERS) overrides.historyOrders = Number.parseInt(process.env.TAVRIK_HISTORY_ORDERS, 10);
 if (env.VITE_REQUEST_SIGNATURE) overrides.signature = env.VITE_REQUEST_SIGNATURE;
 if (env.VITE_REQUEST_PUBLIC_KEY) overrides.publicKey = env.VITE_REQUEST_PUBLIC_KEY;
 if (env.VITE_GUEST_USER_NAME && env.VITE_GUEST_PASSWORD) {

@@ -221,6 +221,51 @@ describe('derived tables after a first download', () => {
   });
 });
 
+describe('a delta against a complete rebuild', () => {
+  it.each<[string, string[], [string, number][]]>([
+    ['a new price', ['UPDATE RtPricingDetail SET DebitPrice = 200, IsUpdated = 1 WHERE ItemNumber = 7', 'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = 7'], [['RtProduct', 1], ['RtPricingDetail', 1]]],
+    ['a new price reduction', ['UPDATE RtTPRDetails SET PromotionAmount = 40, IsUpdated = 1 WHERE ItemNumber = 20'], [['RtTPRDetails', 1]]],
+    ['a new slab amount', ['UPDATE RtPromotionAssignment SET PromotionAmount = 6, IsUpdated = 1 WHERE PromotionPlanNumber = 1051 AND RangeLow = 1'], [['RtPromotionAssignment', 1], ['RtPromotionControl', 1]]],
+    // (the prices and the promotion rows are rebuilt for the tables these packages carry beside the changed one)
+    ['a new case size', ['UPDATE RtProductInfo SET Numerator = 24, IsUpdated = 1 WHERE ItemNumber = 1000020'], [['RtProductInfo', 1], ['RtProduct', 1]]],
+    ['a unit renamed', ["UPDATE xdUOM SET FriendlyUOM = 'Carton', IsUpdated = 1 WHERE UOMID = 1"], [['xdUOM', 1]]],
+    ['a route-book norm', ["UPDATE RTROUTEBOOK SET NormBinaryValues = '111' WHERE ItemNumber = 3"], [['RTROUTEBOOK', 1], ['RtProduct', 1]]],
+  ])('%s leaves every derived row as a complete rebuild of the same tables writes it', async (_, changes, tables) => {
+    await firstDownload();
+    const errors = loggedExceptions();
+    await exec(...changes);
+    await runRebuildSteps(rebuildContext(N, { full: false, tables }));
+    // the marks are the merge's, not the rebuild's: cleared as a download clears them
+    await exec(...clearMarks());
+    const delta = await allSnapshots();
+    const deltaCategories = AppMain.instance.lstProductCategory;
+    await runRebuildSteps(rebuildContext(N, { full: true }));
+    expect(errors).toEqual([]);
+    expect(delta).toEqual(await allSnapshots());
+    expect(deltaCategories).toEqual(AppMain.instance.lstProductCategory);
+  });
+});
+
+describe('writes the steps go on from', () => {
+  it('a failed write is logged before the run ends, and the other steps write theirs', async () => {
+    await firstDownload();
+    await exec(
+      'UPDATE RtPricingDetail SET DebitPrice = 200, IsUpdated = 1 WHERE ItemNumber = 7',
+      'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = 7',
+      'UPDATE RtProductInfo SET Numerator = 24, IsUpdated = 1 WHERE ItemNumber = 1000020',
+      "CREATE TRIGGER NoPrices BEFORE UPDATE OF ItemPrice ON RtProduct BEGIN SELECT RAISE(ABORT, 'prices refused'); END",
+    );
+    const refused: string[] = [];
+    ZimraLog.console = (line) => {
+      if (line.includes('prices refused')) refused.push(line);
+    };
+    await runRebuildSteps(rebuildContext(N, { full: false, tables: [['RtProduct', 1], ['RtPricingDetail', 1], ['RtProductInfo', 1]] }));
+    expect(refused).toEqual([expect.stringContaining('recalculatePricingDetails: Update Price')]);
+    expect(await q('SELECT ItemPrice FROM RtProduct WHERE ItemNumber = 7')).toEqual([{ ItemPrice: 102 }]);
+    expect(await q("SELECT Numerator1 FROM xoProductUOMDetails WHERE ItemCode = 'IT20'")).toEqual([{ Numerator1: 24 }]);
+  });
+});
+
 describe('delta reads', () => {
   // A search on the distributor alone reads every product of the distributor, per row found before it.
   const BIG = ['RtProduct', 'RtProductInfo', 'RtProductGroup', 'RtPricingDetail', 'xoProductUOMDetails', 'RTROUTEBOOK', 'xoRouteBook', 'xoProductNormDetails', 'xoProductRetailerNormDetails'];

@@ -46,10 +46,13 @@ async function rawBinder(rows: Record<string, unknown>[]): Promise<{ run: () => 
     worker.terminate();
     throw e;
   }
-  const sql = `INSERT OR REPLACE INTO RtProduct (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`;
+  // the app's statement shape: up to 500 rows, below 30,000 bound values
+  const head = `INSERT OR REPLACE INTO RtProduct (${COLUMNS.join(',')}) VALUES `;
+  const tuple = `(${COLUMNS.map(() => '?').join(',')})`;
+  const perStatement = Math.max(1, Math.min(500, Math.floor(30_000 / COLUMNS.length)));
   return {
     run: async () => {
-      const out = await ask({ type: 'run', ddl: serverDdl.RtProduct, sql });
+      const out = await ask({ type: 'run', ddl: serverDdl.RtProduct, head, tuple, perStatement });
       if (!out.ok || out.n !== rows.length) throw new Error(out.error ?? `raw insert wrote ${out.n}`);
       return out.ms!;
     },

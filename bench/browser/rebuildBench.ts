@@ -4,6 +4,7 @@ import { AppDBAdapter, MAIN_DB_NAME } from '../../src/database/AppDBAdapter';
 import { ZimraLog } from '../../src/foundation/ZimraLog';
 import type { ProbeContext } from '../../tests/e2e/probe/probe';
 import { rebuildAppState } from '../../tests/fixtures/rebuildData';
+import { recordingDriver, StatementRecorder } from '../recordingDriver';
 import { measureRebuild, measureSizes, type RebuildFigures } from '../rebuildMeasure';
 
 export default async function rebuildBench({ driver }: ProbeContext, sizes: number[], runsPerSize: number): Promise<[number, RebuildFigures][]> {
@@ -11,10 +12,11 @@ export default async function rebuildBench({ driver }: ProbeContext, sizes: numb
   ZimraLog.console = () => undefined;
   const figures = await measureSizes(sizes, runsPerSize, async (n, runs) => {
     rebuildAppState();
-    const db = AppDBAdapter.configure(driver);
+    const recorder = new StatementRecorder();
+    const db = AppDBAdapter.configure(recordingDriver(driver, recorder));
     await db.deleteDB(MAIN_DB_NAME);
     try {
-      return await measureRebuild(db, () => db.runExclusive((c) => createServerTables(c)), n, runs);
+      return await measureRebuild(db, () => db.runExclusive((c) => createServerTables(c)), n, runs, recorder);
     } finally {
       await db.close();
     }

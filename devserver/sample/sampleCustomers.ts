@@ -178,6 +178,39 @@ export function sampleCustomer(sink: RowSink, world: SampleWorld, d: SampleDistr
     sink.notificationOwners.push({ DistributorID: dist, NotificationID: cust * 10 + n, CustomerID: cust });
   }
   orderHistory(sink, d, c, items, rnd);
+  pastOrders(sink, d, c, items, world.settings.historyOrders);
+}
+
+/** `count` delivered orders of three lines, a day apart before the status set, numbered apart from it. */
+function pastOrders(sink: RowSink, d: SampleDistributor, c: SampleCustomer, items: CatalogueItem[], count: number): void {
+  const dist = d.distributorId;
+  const cust = c.customerId;
+  for (let k = 0; k < count; k++) {
+    const documentNumber = cust * 100_000 + 10_000 + k;
+    const internal = `SO${dist}-${documentNumber}`;
+    const lines = [0, 1, 2].map((j) => ({ item: items[(k * 3 + j) % items.length], qty: 1 + ((k + j) % 6) }));
+    const gross = Math.round(lines.reduce((s, l) => s + l.qty * l.item.price, 0) * 100) / 100;
+    const tax = Math.round(gross * 12) / 100;
+    const day = -40 - k;
+    sink.add('XoHstSOHeader', {
+      DistributorId: dist, TenantID: d.tenantId, LocationID: d.locationId, CustomerID: cust, CustomerCode: c.customerCode,
+      InternalDocumentNo: internal, DocumentPrefix: 'ZRDRT', DocumentNumber: documentNumber, TransactionDateTime: sampleDate(day, '10:30:00'),
+      ScheduledDeliveryDate: sampleDate(day + 1), DivisionID: 1, OrderDeliveryRoute: sampleDate(day + 1).slice(0, 10),
+      TotalQuantity: lines.reduce((s, l) => s + l.qty, 0), TotalDebitSales: gross, TotalTaxes: tax, DiscountAmount: 0,
+      BalanceDueAmount: Math.round((gross + tax) * 100) / 100, PaymentType: 1, OrderStatus: 1, TransactionType: 11,
+      SyncKey: `00000000-0000-4000-9000-${String(documentNumber).padStart(12, '0')}`, ReadStatus: 1, VoidIndicator: 0,
+      LPPromoAmount: 0, AppliedCouponDetails: '{}', RouteNumber: d.routeNumber, RouteCode: `R${d.routeNumber}`,
+    });
+    lines.forEach((l, j) =>
+      sink.add('xoHstSODetail', {
+        DistributorId: dist, TenantId: d.tenantId, InternalDocumentNo: internal, SalesLineID: j + 1, SequenceNumber: j + 1,
+        ItemNumber: l.item.itemNumber, ItemCode: l.item.itemCode, ItemDescription: l.item.description, ItemQuantity: l.qty,
+        ItemPrice: l.item.price, ItemTotalPromotion: 0, ItemExciseTax: Math.round(l.item.price * 12) / 100, IsFreeGood: 0,
+        TransactionType: 11, HHTOrderNo: `ZRDRT${documentNumber}`, TaxID: l.item.taxId, HierarchyCode: l.item.hierarchyCode,
+      }),
+    );
+    sink.add('RtOrderHistory', { DistributorID: dist, CustomerId: cust, HHTOrderNo: `ZRDRT${documentNumber}`, SAPNo: '', OrderStatus: 1, ReadStatus: 1, DeliveryDate: sampleDate(day + 1), InvoiceDate: null, FeedbackStatus: 0 });
+  }
 }
 
 const money = (v: number) => Math.round(v * 100) / 100;

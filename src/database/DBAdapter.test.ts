@@ -157,3 +157,62 @@ describe('scalar reads', () => {
     expect(await db.getRecordsWithRawQuery('SELECT ItemCode FROM xoSearchResult')).toEqual([{ ItemCode: 'C' }, { ItemCode: 'C' }]);
   });
 });
+
+describe('requests sent ahead', () => {
+  /** The driver's connections run each statement when it is sent and answer a moment later, noting both. */
+  function slowAnswers(events: string[]) {
+    const driver = new NodeSqlDriver(dir);
+    const open = driver.open.bind(driver);
+    driver.open = async (name) => {
+      const c = await open(name);
+      const later = <T>(label: string, run: () => Promise<T>): Promise<T> => {
+        events.push(`sent ${label}`);
+        const result = run();
+        // its failure reaches the caller with the answer
+        result.catch(() => undefined);
+        return new Promise<T>((resolve, reject) =>
+          setTimeout(() => {
+            events.push(`answered ${label}`);
+            result.then(resolve, reject);
+          }, 5),
+        );
+      };
+      return {
+        name: c.name,
+        run: (sql, args) => later(sql, () => c.run(sql, args)),
+        exec: (sql) => c.exec(sql),
+        chain: (parts) => c.chain(parts),
+        writeTableSet: (json, rules) => c.writeTableSet(json, rules),
+        insertTableRows: (part) => c.insertTableRows(part),
+        query: (sql, args, o) => later(sql, () => c.query(sql, args, o)),
+        batch: (list, o) => later(list.map((s) => s.sql).join('; '), () => c.batch(list, o)),
+        close: () => c.close(),
+      };
+    };
+    return driver;
+  }
+
+  it('go out before the answers before them inside the scope, in order, and fail alone', async () => {
+    await db.close();
+    const events: string[] = [];
+    db = AppDBAdapter.configure(slowAnswers(events));
+    await db.executeNonQuery('CREATE TABLE T (v)');
+    events.length = 0;
+    const [bad, written, read] = await db.sendingAhead(async () =>
+      Promise.allSettled([
+        db.executeNonQuery('INSERT INTO Missing VALUES (1)', { deferFlush: true }),
+        db.executeNonQuery('INSERT INTO T VALUES (2)', { deferFlush: true }),
+        db.getRecordsWithRawQuery('SELECT v FROM T'),
+      ]),
+    );
+    expect(events.slice(0, 3)).toEqual(['sent INSERT INTO Missing VALUES (1)', 'sent INSERT INTO T VALUES (2)', 'sent SELECT v FROM T']);
+    expect(bad.status).toBe('rejected');
+    expect(written.status).toBe('fulfilled');
+    // the read went out after the write and sees its row
+    expect(read).toEqual({ status: 'fulfilled', value: [{ v: 2 }] });
+
+    events.length = 0;
+    await Promise.all([db.getRecordsWithRawQuery('SELECT 1 AS a'), db.getRecordsWithRawQuery('SELECT 2 AS b')]);
+    expect(events).toEqual(['sent SELECT 1 AS a', 'answered SELECT 1 AS a', 'sent SELECT 2 AS b', 'answered SELECT 2 AS b']);
+  });
+});

@@ -47,7 +47,9 @@ export class DbBatch {
   async commit(opts: { deferFlush?: boolean } = {}): Promise<SqlRow[][]> {
     const statements = this.statements.splice(0);
     if (statements.length === 0) return [];
-    const results = await this.adapter.runExclusive((c) => c.batch(statements, { transaction: true, deferFlush: opts.deferFlush }));
+    const send = (c: SqlConnection) => c.batch(statements, { transaction: true, deferFlush: opts.deferFlush });
+    // derived rows: what follows need not wait for the answer (see `runAhead`)
+    const results = await (opts.deferFlush ? this.adapter.runAhead(send) : this.adapter.runExclusive(send));
     return results.map((r) => r.rows);
   }
 }
@@ -139,8 +141,50 @@ export abstract class DBAdapter {
     return run;
   }
 
+  /**
+   * Like `runExclusive`, but what is issued after `fn` goes to the connection as soon as
+   * `fn` has sent its request, without waiting for the answer: the connection runs requests
+   * in the order they came, so a later read sees the write. For the writes of derived rows,
+   * which a rebuild sends and goes on from. `fn` sends its one request before its first await.
+   */
+  runAhead<T>(fn: (c: SqlConnection) => Promise<T>): Promise<T> {
+    let sent!: () => void;
+    const issued = new Promise<void>((resolve) => (sent = resolve));
+    const run = this.tail.then(async () => {
+      const c = await this.getDataBase();
+      try {
+        return fn(c);
+      } finally {
+        sent();
+      }
+    });
+    this.tail = Promise.race([issued, run.then(() => undefined, () => undefined)]);
+    return run;
+  }
+
+  private aheadScopes = 0;
+
+  /**
+   * While `fn` runs, each one-request call (a read, a write, a batch) is sent as soon as
+   * the one before it was sent (see `runAhead`): work started side by side, such as
+   * rebuild steps of unrelated tables, then shares the trips to the connection.
+   */
+  async sendingAhead<T>(fn: () => Promise<T>): Promise<T> {
+    this.aheadScopes++;
+    try {
+      return await fn();
+    } finally {
+      this.aheadScopes--;
+    }
+  }
+
+  /** One request: sent ahead inside `sendingAhead`, else after the answers before it. */
+  private single<T>(fn: (c: SqlConnection) => Promise<T>): Promise<T> {
+    return this.aheadScopes > 0 ? this.runAhead(fn) : this.runExclusive(fn);
+  }
+
   private on<T>(txn: DbTxn | undefined, fn: (c: SqlConnection) => Promise<T>): Promise<T> {
-    return txn ? fn(txn.connection) : this.runExclusive(fn);
+    return txn ? fn(txn.connection) : this.single(fn);
   }
 
   getRecordsWithRawQuery(sql: string, opts: Opts = {}): Promise<SqlRow[]> {
@@ -165,7 +209,7 @@ export abstract class DBAdapter {
 
   private write(sql: string, opts: WriteOpts): Promise<RunResult> {
     if (!opts.deferFlush || opts.txn) return this.on(opts.txn, (c) => c.run(sql, opts.arguments));
-    return this.runExclusive(async (c) => (await c.batch([{ sql, args: opts.arguments }], { deferFlush: true }))[0]);
+    return this.runAhead(async (c) => (await c.batch([{ sql, args: opts.arguments }], { deferFlush: true }))[0]);
   }
 
   async insert(table: string, values: Record<string, SqlValue>, opts: { txn?: DbTxn } = {}): Promise<number> {
@@ -219,7 +263,7 @@ export abstract class DBAdapter {
   /** Read statements sent in one round trip, outside a transaction; the rows of each, in order. */
   async getRecordsBatch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
     if (statements.length === 0) return [];
-    return (await this.runExclusive((c) => c.batch(statements))).map((r) => r.rows);
+    return (await this.single((c) => c.batch(statements))).map((r) => r.rows);
   }
 
   /**

@@ -132,11 +132,9 @@ export async function recalculatePricingDetails(ctx: RebuildContext, opts: { isP
       else ZimraLog.logException({ logData: 'Process data', exception: e, module: MODULE, subModule: SUB });
     }
   }
-  try {
-    await DbItemPrice.updateItemPrices(d, prices);
-  } catch (e) {
-    ZimraLog.logException({ logData: 'recalculatePricingDetails: Update Price', exception: e, module: MODULE, subModule: SUB });
-  }
+  ctx.run.stepState.sendWrite(DbItemPrice.updateItemPrices(d, prices), (e) =>
+    ZimraLog.logException({ logData: 'recalculatePricingDetails: Update Price', exception: e, module: MODULE, subModule: SUB }),
+  );
 }
 
 /**
@@ -150,6 +148,8 @@ async function linePromotionsFor(ctx: RebuildContext, changedParams: boolean): P
     const byItem = (await DbTaxCalculation.getPromotionVatByItem(ctx.distributorId, ctx.customerId, formatDatePattern(new Date(), STORED_DATE_TIME))) ?? new Map<number, SqlRow[]>();
     return (row) => byItem.get(Number(row.ItemNumber));
   }
+  // side by side with the promotion rebuild, its rows are this run's once it is done
+  await ctx.run.stepState.promotionStep?.catch(() => undefined);
   let rows = itemWisePromotionRows(ctx);
   if (!rows?.complete) {
     const routeNumber = await DbCommon.getRouteNumber(ctx.distributorId);

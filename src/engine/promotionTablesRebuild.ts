@@ -162,8 +162,10 @@ export async function updateProductGroupItemDetails(ctx: RebuildContext): Promis
     if (!ctx.fullRebuild && !carries(ctx, ...tables)) return;
     logStart(sub);
     const complete = ctx.fullRebuild || (isSupportMode() && tables.some((t) => ctx.run.checkIsFullTableDownload(ctx.distributorId, t)));
-    const changed = await DbPromotionItems.updateProductGroupBUOMItemNumbers(ctx.distributorId, complete);
-    logLine(sub, `Query Done ${changed}`);
+    ctx.run.stepState.sendWrite(
+      DbPromotionItems.updateProductGroupBUOMItemNumbers(ctx.distributorId, complete).then((changed) => logLine(sub, `Query Done ${changed}`)),
+      (e) => logFailure(sub, e),
+    );
   } catch (e) {
     logFailure(sub, e);
   }

@@ -12,8 +12,8 @@ export type CodeMap = Map<string, string[]>;
 
 /** What the rebuild steps keep on their run between calls (one download, every distributor of it). */
 export class RebuildStepState {
-  /** The indexes of the marked rows were made sure of. */
-  markIndexesChecked = false;
+  /** The indexes of the marked rows, made sure of once per run (steps side by side wait for the same). */
+  markIndexes: Promise<void> | null = null;
   /** The item-wise rows of the last promotion rebuild, with whether they were complete. */
   itemWisePromotionRows: { rows: SqlRow[]; complete: boolean } | null = null;
   /** Line promotions (types 1 and 2) of the last promotion rebuild, for the availability refresh. */
@@ -22,6 +22,22 @@ export class RebuildStepState {
   readonly freeGoodsMap: CodeMap = new Map();
   /** Per distributor: whether some product group names a hierarchy code. */
   readonly hierarchyGroups = new Map<number, Promise<boolean>>();
+  /** The promotion rebuild of the run, once started: the prices with line promotions wait for its rows. */
+  promotionStep: Promise<void> | null = null;
+  private readonly sent: Promise<void>[] = [];
+
+  /**
+   * A write of derived rows that a step sent and went on from: the next step's statements
+   * run after it on the connection, so they see its rows. `onFailure` logs its failure.
+   */
+  sendWrite(write: Promise<unknown>, onFailure: (e: unknown) => void): void {
+    this.sent.push(write.then(() => undefined, onFailure));
+  }
+
+  /** Every write sent so far has its answer, and a failure is logged. */
+  async writesDone(): Promise<void> {
+    while (this.sent.length > 0) await Promise.all(this.sent.splice(0));
+  }
 }
 
 /** What a rebuild step knows of the download run it belongs to. */

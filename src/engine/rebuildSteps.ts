@@ -1,4 +1,4 @@
-import { ensureMarkIndexes } from '../database/sync/DbRebuildMarks';
+import { ensureMarkIndexes, sendingAhead } from '../database/sync/DbRebuildMarks';
 import { updateProductHierarchyDetails } from './hierarchyNamesRebuild';
 import { recalculatePricingDetails } from './itemPriceRebuild';
 import { insertNormDetails, insertRetailerNormDetails } from './normTablesRebuild';
@@ -29,16 +29,48 @@ export type RebuildStepName = (typeof REBUILD_STEP_ORDER)[number];
 /** The step after the indexes of the marked rows were made sure of, once per run. */
 function afterMarkIndexes(step: RebuildStep): RebuildStep {
   return async (ctx) => {
-    if (!ctx.run.stepState.markIndexesChecked) {
-      ctx.run.stepState.markIndexesChecked = true;
-      await ensureMarkIndexes();
-    }
+    await (ctx.run.stepState.markIndexes ??= ensureMarkIndexes());
     await step(ctx);
   };
 }
 
+/**
+ * The first steps in lanes that run side by side, each lane in order: the lanes write
+ * different tables and read none that another lane writes (the prices take the promotion
+ * rebuild's rows in memory, and wait for them). The steps after them read what these wrote.
+ */
+export const SIDE_BY_SIDE_STEPS: readonly (readonly RebuildStepName[])[] = [
+  ['insertPromotionDetails'],
+  ['recalculatePricingDetails'],
+  ['insertNormDetails'],
+  ['insertRetailerNormDetails'],
+  ['insertProductUOMDetails'],
+];
+
+/**
+ * The last two steps, side by side after the product-group units: the promotion marks
+ * and the hierarchy names read and write different tables.
+ */
+export const LAST_SIDE_BY_SIDE_STEPS: readonly (readonly RebuildStepName[])[] = [['refreshPromotionList'], ['updateProductHierarchyDetails']];
+
+/**
+ * Runs the lanes side by side, each request sent without waiting for the answers of the
+ * other lanes' requests, so their reads and writes share the trips to the database.
+ */
+export async function runSideBySide(lanes: readonly (readonly RebuildStepName[])[], runStep: (name: RebuildStepName) => Promise<void>): Promise<void> {
+  await sendingAhead(() =>
+    Promise.all(
+      lanes.map(async (lane) => {
+        for (const name of lane) await runStep(name);
+      }),
+    ),
+  );
+}
+
+const promotionStep = afterMarkIndexes(insertPromotionDetails);
+
 export const rebuildSteps: Readonly<Record<RebuildStepName, RebuildStep>> = {
-  insertPromotionDetails: afterMarkIndexes(insertPromotionDetails),
+  insertPromotionDetails: (ctx) => (ctx.run.stepState.promotionStep = promotionStep(ctx)),
   recalculatePricingDetails: afterMarkIndexes((ctx) => recalculatePricingDetails(ctx)),
   insertNormDetails: afterMarkIndexes(insertNormDetails),
   insertRetailerNormDetails: afterMarkIndexes(insertRetailerNormDetails),
@@ -53,7 +85,7 @@ export const rebuildSteps: Readonly<Record<RebuildStepName, RebuildStep>> = {
  * runs. For callers without the download pipeline (the supplier sync, tests, benchmarks).
  */
 export async function runRebuildSteps(ctx: RebuildContext, onStep?: (name: RebuildStepName, ms: number) => void): Promise<void> {
-  for (const name of REBUILD_STEP_ORDER) {
+  const runStep = async (name: RebuildStepName) => {
     const t0 = performance.now();
     try {
       await rebuildSteps[name](ctx);
@@ -61,5 +93,9 @@ export async function runRebuildSteps(ctx: RebuildContext, onStep?: (name: Rebui
       logFailure(name, e);
     }
     onStep?.(name, performance.now() - t0);
-  }
+  };
+  await runSideBySide(SIDE_BY_SIDE_STEPS, runStep);
+  await runStep('updateProductGroupItemDetails');
+  await runSideBySide(LAST_SIDE_BY_SIDE_STEPS, runStep);
+  await ctx.run.stepState.writesDone();
 }

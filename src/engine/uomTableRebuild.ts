@@ -13,8 +13,11 @@ export async function insertProductUOMDetails(ctx: RebuildContext): Promise<void
     if (!ctx.fullRebuild && !carries(ctx, 'RTAUTHORIZEDITEMDETAIL', 'RTPRODUCTINFO', 'XDUOM')) return;
     logStart(sub);
     const changedOnly = !carries(ctx, 'XDUOM', 'RTAUTHORIZEDITEMDETAIL');
-    await DbUOM.rebuildProductUOMDetails(ctx.distributorId, { complete: ctx.fullRebuild, changedOnly });
-    logLine(sub, 'Completed');
+    const { committed } = await DbUOM.rebuildProductUOMDetails(ctx.distributorId, { complete: ctx.fullRebuild, changedOnly });
+    ctx.run.stepState.sendWrite(
+      committed.then(() => logLine(sub, 'Completed')),
+      (e) => logFailure(sub, e),
+    );
   } catch (e) {
     logFailure(sub, e);
   }

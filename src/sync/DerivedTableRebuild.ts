@@ -3,8 +3,8 @@ import type { RebuildStepName } from '../engine/rebuildSteps';
 import { logUnregistered } from '../foundation/serviceStandIns';
 import { ZimraLog } from '../foundation/ZimraLog';
 
-export { REBUILD_STEP_ORDER as REBUILD_STEPS } from '../engine/rebuildSteps';
-export type { RebuildContext, RebuildRun };
+export { LAST_SIDE_BY_SIDE_STEPS, REBUILD_STEP_ORDER as REBUILD_STEPS, runSideBySide, SIDE_BY_SIDE_STEPS } from '../engine/rebuildSteps';
+export type { RebuildContext, RebuildRun, RebuildStepName };
 
 type Step = (ctx: RebuildContext) => Promise<void>;
 

@@ -247,9 +247,10 @@ export async function processPrincipleDownloadSync(run: AccountSyncRun, mapping:
 
 /** The distributor's prices again, all of them: a parameter they depend on (20) arrived. */
 async function rebuildPrices(mapping: PrincipleSyncMapping): Promise<void> {
+  const stepState = new RebuildStepState();
   await recalculatePricingDetails(
     {
-      run: { tableList: [], isFirstDownload: false, checkIsFullTableDownload: () => false, stepState: new RebuildStepState() },
+      run: { tableList: [], isFirstDownload: false, checkIsFullTableDownload: () => false, stepState },
       distributorId: mapping.distributorId,
       customerId: mapping.customerId,
       tenantId: mapping.tenantId,
@@ -258,6 +259,7 @@ async function rebuildPrices(mapping: PrincipleSyncMapping): Promise<void> {
     },
     { isPrincipleParametersChanged: true },
   );
+  await stepState.writesDone();
 }
 
 /** The per-distributor sync records into the app state. */

@@ -16,7 +16,7 @@ import { decompressZipFile } from '../foundation/zipHelpers';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
 import { redactUrl } from './logRedaction';
-import { DerivedTableRebuild, type RebuildContext } from './DerivedTableRebuild';
+import { DerivedTableRebuild, LAST_SIDE_BY_SIDE_STEPS, runSideBySide, SIDE_BY_SIDE_STEPS, type RebuildContext, type RebuildStepName } from './DerivedTableRebuild';
 import { storeSyncTimesLog } from './downloadRequest';
 import type { SyncMapping } from './SyncHooks';
 import type { DownloadRun } from './DownloadRun';
@@ -188,20 +188,18 @@ async function processDistributor(run: DownloadRun, mapping: SyncMapping, status
   const isCurrent = controller !== null && dist === controller.currentDistributorId;
   const productList = () => (isCurrent ? controller.currentProductList : (controller?.otherProductList ?? []));
   const ctx = (): RebuildContext => ({ run, distributorId: dist, customerId: mapping.customerId, tenantId: mapping.tenantId, fullRebuild: full, productList: productList() });
-  run.downloadStep = DownloadStep.processPromotionDetails;
-  await DerivedTableRebuild.run('insertPromotionDetails', ctx());
-  log('insertPromotionDetails Done');
-  run.downloadStep = DownloadStep.processPricingDetails;
-  await DerivedTableRebuild.run('recalculatePricingDetails', ctx());
-  log('recalculatePricingDetails Done');
-  run.downloadStep = DownloadStep.processNormDetails;
-  await DerivedTableRebuild.run('insertNormDetails', ctx());
-  log('insertNormDetails Done');
-  await DerivedTableRebuild.run('insertRetailerNormDetails', ctx());
-  log('insertRetailerNormDetails Done');
+  // The steps run side by side; the progress moves on as the promotions and then the prices are done.
+  const progress = [DownloadStep.processPromotionDetails, DownloadStep.processPricingDetails, DownloadStep.processNormDetails];
+  const after: Partial<Record<RebuildStepName, number>> = { insertPromotionDetails: 1, recalculatePricingDetails: 2 };
+  let at = 0;
+  run.downloadStep = progress[at];
+  await runSideBySide(SIDE_BY_SIDE_STEPS, async (name) => {
+    await DerivedTableRebuild.run(name, ctx());
+    log(`${name} Done`);
+    const i = after[name] ?? 0;
+    if (i > at) run.downloadStep = progress[(at = i)];
+  });
   run.downloadStep = DownloadStep.processUOMDetails;
-  await DerivedTableRebuild.run('insertProductUOMDetails', ctx());
-  log('insertProductUOMDetails Done');
   await DerivedTableRebuild.run('updateProductGroupItemDetails', ctx());
   log('updateProductGroupItemDetails Done');
   if (!run.isFirstDownload && isCurrent) {
@@ -224,10 +222,15 @@ async function processDistributor(run: DownloadRun, mapping: SyncMapping, status
       await controller.loadProducts({ loadCurrentDistributorId: false });
     }
   }
-  if (full || packageCarries(list, dist, ...PROMOTION_TABLES)) await DerivedTableRebuild.run('refreshPromotionList', ctx());
-  if (packageCarries(list, dist, 'XDPRODUCTHIERARCHY', 'XDPRODUCTHIERARCHYIMAGE') || full || productsChanged) {
-    await DerivedTableRebuild.run('updateProductHierarchyDetails', ctx());
-  }
+  const lastSteps = new Set<RebuildStepName>();
+  if (full || packageCarries(list, dist, ...PROMOTION_TABLES)) lastSteps.add('refreshPromotionList');
+  if (packageCarries(list, dist, 'XDPRODUCTHIERARCHY', 'XDPRODUCTHIERARCHYIMAGE') || full || productsChanged) lastSteps.add('updateProductHierarchyDetails');
+  await runSideBySide(
+    LAST_SIDE_BY_SIDE_STEPS.map((lane) => lane.filter((name) => lastSteps.has(name))),
+    (name) => DerivedTableRebuild.run(name, ctx()),
+  );
+  // the rebuild's writes are answered (and their failures logged) before the run reads on
+  await run.stepState.writesDone();
   void DbProduct.setUpdatedStatus(dist);
   void DbPromotion.setUpdatedStatus(dist);
   log('processDownloadData done');

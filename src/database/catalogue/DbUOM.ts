@@ -249,14 +249,14 @@ export class DbUOM {
    * replaced. Otherwise `changedOnly` limits the write to items with changed rows; the
    * hierarchy columns of rows that stay are kept either way. Failures reach the caller.
    */
-  static async rebuildProductUOMDetails(distributorId: number, opts: { complete: boolean; changedOnly: boolean }): Promise<void> {
+  static async rebuildProductUOMDetails(distributorId: number, opts: { complete: boolean; changedOnly: boolean }): Promise<{ committed: Promise<void> }> {
     const ids = await DbUOM.slotIds(distributorId);
     const batch = db().getBatch();
     if (opts.complete) batch.execute(SQL.deleteProductUOMDetails, [distributorId]);
     const filter = opts.changedOnly && !opts.complete ? CHANGED_ITEMS : EMPTY_FRAGMENT;
     const q = DbCommon.getSQLQuery(SQL.upsertProductUOMDetails, [ph.fragment('?Param1', filter)], [...ids, distributorId]);
     batch.execute(q.sql, q.args);
-    // derived rows: the commit need not wait for the disk
-    await batch.commit({ deferFlush: true });
+    // derived rows: the commit need not wait for the disk, nor the caller for the commit
+    return { committed: batch.commit({ deferFlush: true }).then(() => undefined) };
   }
 }

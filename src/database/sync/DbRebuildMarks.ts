@@ -51,6 +51,11 @@ const UNNAMED_UNIT_ROWS: RebuildIndex = {
 
 const complete = new WeakSet<SqlConnection>();
 
+/** `fn` with the main database's requests sent ahead (see `DBAdapter.sendingAhead`). */
+export function sendingAhead<T>(fn: () => Promise<T>): Promise<T> {
+  return AppDBAdapter.instance.sendingAhead(fn);
+}
+
 /**
  * Creates the partial indexes of the marked rows and of the unnamed unit rows, and the item
  * keys of the tables above, where a table lacks them; a failure only costs speed.
