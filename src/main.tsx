@@ -26,6 +26,8 @@ import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
 import { browserPlatform, setPlatform } from './platform/platform';
 import { BrowserPushService, connectPushEventStream } from './platform/PushService';
 import { TavrikApp, applyTextScaleClamp } from './TavrikApp';
+import { registerRegistration } from './onboarding/registerRegistration';
+import { GazetteerGeocoder } from './sync/GazetteerGeocoder';
 import { registerStartupFlow } from './onboarding/startupFlow';
 import { registerOfflineShell } from './platform/OfflineShell';
 import { installTextLookup } from './ui/AppTranslations';
@@ -70,6 +72,8 @@ const openTappedNotification = (data: Record<string, unknown>) =>
   handleNotificationMessageClick(data, ControllerRegistry.instance.find(AppController).currOutletMappingDetails?.distributorId ?? 0);
 AppController.registerServices({ handleNotificationMessageClick: openTappedNotification });
 registerStartupFlow();
+registerRegistration();
+platform.reverseGeocoder = new GazetteerGeocoder();
 registerHomeFallbacks();
 registerHomeServices({ views: { handleNotificationMessageClick: (data) => void openTappedNotification(data) } });
 registerCartInHome();

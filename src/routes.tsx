@@ -20,6 +20,7 @@ import { buildFilterScreen, FILTER_ROUTE } from './home/FilterScreen';
 import { buildProductListScreen, PRODUCT_LIST_ROUTE } from './home/ProductListScreen';
 import { buildProductDetailsScreen, PRODUCT_DETAILS_ROUTE } from './home/ProductDetailsScreen';
 import { ORDER_ROUTES } from './orders/registerOrders';
+import { registrationRoutes } from './onboarding/registerRegistration';
 
 export const INITIAL_ROUTE = '/DownloadSyncScreen';
 
@@ -62,5 +63,6 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   ...promotionRoutes(),
   [NOTIFICATION_ROUTE, buildNotificationScreen],
   ['/CartScreen', () => <CartScreen />],
+  ...registrationRoutes(),
 ]);
 

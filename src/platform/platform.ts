@@ -13,7 +13,12 @@ import { requestPersistentStorage } from './PersistentStorage';
 import { BrowserPushService, type PushService } from './PushService';
 import { QueuedBarcodeScanner, type BarcodeScannerLayer } from './BarcodeScanner';
 import { FixedGeolocation, type GeolocationLayer } from './Geolocation';
+import { BrowserImagePicker } from './BrowserImagePicker';
 import { QueuedImagePicker, type ImagePickerLayer } from './ImagePicker';
+import { LeafletMapView } from './LeafletMapView';
+import { MemoryMapView, type MapViewLayer } from './MapView';
+import { FixedReverseGeocoder, type ReverseGeocoderLayer } from './ReverseGeocoder';
+import { QueuedSmsCodeReader, WebOtpSmsCodeReader, type SmsCodeReaderLayer } from './SmsCodeReader';
 import { FixedPermissions, type PermissionsLayer } from './Permissions';
 import { IndexedDbSecretStore, MemorySecretStore, type SecretStore } from './SecretStore';
 
@@ -39,6 +44,11 @@ export interface Platform {
   permissions: PermissionsLayer;
   geolocation: GeolocationLayer;
   imagePicker: ImagePickerLayer;
+  /** The map of the prospect's location. */
+  mapView: MapViewLayer;
+  /** Places at a position; the composition root sets the one that asks our geocoding service. */
+  reverseGeocoder: ReverseGeocoderLayer;
+  smsCodeReader: SmsCodeReaderLayer;
   barcodeScanner: BarcodeScannerLayer;
   /** Asks the browser to keep the app's data; null where it cannot be asked. */
   persistStorage(): Promise<boolean | null>;
@@ -77,6 +87,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     permissions: new FixedPermissions(),
     geolocation: new FixedGeolocation(),
     imagePicker: new QueuedImagePicker(),
+    mapView: new MemoryMapView(),
+    reverseGeocoder: new FixedReverseGeocoder(),
+    smsCodeReader: new QueuedSmsCodeReader(),
     barcodeScanner: new QueuedBarcodeScanner(),
     persistStorage: async () => null,
     ...overrides,
@@ -110,7 +123,10 @@ export function browserPlatform(): Platform {
     lifecycle: new BrowserAppLifecycle(),
     permissions: new FixedPermissions(),
     geolocation: new FixedGeolocation(),
-    imagePicker: new QueuedImagePicker(),
+    imagePicker: new BrowserImagePicker(),
+    mapView: new LeafletMapView(),
+    reverseGeocoder: new FixedReverseGeocoder(),
+    smsCodeReader: new WebOtpSmsCodeReader(),
     barcodeScanner: new QueuedBarcodeScanner(),
     persistStorage: requestPersistentStorage,
   };
