@@ -14,6 +14,8 @@ import { AppTranslations } from './ui/AppTranslations';
 import { RouteIdContext } from './ui/routeContext';
 import { UiOverlayHost } from './ui/UiOverlayHost';
 import { uiOverlays } from './ui/uiOverlays';
+import { AppTutorial } from './ui/AppTutorial';
+import { CoachMarkOverlay } from './ui/CoachMarkOverlay';
 import { registerUiServices } from './ui/uiServices';
 
 const BASE_FONT_PX = 16;
@@ -65,7 +67,8 @@ export class TavrikApp {
     this.appController = registry.put(new AppController(plat), { permanent: true });
     this.navigator = new AppNavigator(opts.routes ?? appRoutes, registry);
     this.navigator.onRootBack = () => void plat.nativeChannel.invokeMethod('sendToBackground');
-    this.navigator.backInterceptor = () => uiOverlays.handleBack();
+    // A coach-mark tutorial on screen takes the back action first: it closes.
+    this.navigator.backInterceptor = () => AppTutorial.instance.handleBack() || uiOverlays.handleBack();
     registerUiServices({ navigator: this.navigator, appController: this.appController });
     // The text table follows the controller's locale; a change re-renders the observer views.
     reaction(
@@ -109,6 +112,7 @@ const TavrikRoot = observer(function TavrikRoot({ app }: { app: TavrikApp }): Re
             {top?.page ?? null}
           </RouteIdContext.Provider>
         </UiOverlayHost>
+        <CoachMarkOverlay />
       </AppThemeProvider>
     </FrameworkErrorBoundary>
   );

@@ -38,6 +38,7 @@ import { registerCart } from './cart/registerCart';
 import { cartServices } from './cart/cartServices';
 import { setFirebaseUserProperties } from './onboarding/outletUserProperties';
 import { registerStartupFlowServices } from './sync/startupFlowServices';
+import { registerDevice } from './registerDevice';
 
 export { firebaseMessagingBackgroundHandler, notificationTapBackground } from './foundation/pushIntake';
 
@@ -82,6 +83,7 @@ wireAnalytics(platform, { homeTabIndex: () => cartServices.shell()?.tabIndex, co
 registerCatalogue();
 registerOrders();
 registerPromotions();
+registerDevice({ probeRestHost: true });
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

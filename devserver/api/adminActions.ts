@@ -5,10 +5,28 @@ import { pushData, type PushMessage } from '../push/PushHub';
 import { downloadAnnouncement, prepareDownload } from './downloadOps';
 import type { StandInContext } from './context';
 import type { FaultSwitch } from './faults';
+import type { SqlValue } from '../../src/database/driver/SqlDriver';
 
 /** What tests and the admin API do to make the server's data move. */
 export class AdminActions {
   constructor(private readonly ctx: StandInContext) {}
+
+  /**
+   * The versions the server requires of the app in its countries, and how the app is to
+   * announce an upgrade (0 none, 1 inbox notification, 2 alert, 3 alert that cannot be
+   * dismissed). The next outlet-mapping reply carries the rows.
+   */
+  async setCountry(o: { androidVersionCode?: number; androidMode?: number; iosVersionNumber?: number; iosMode?: number; versionName?: string }): Promise<number> {
+    const values: [string, SqlValue][] = [];
+    if (o.androidVersionCode !== undefined) values.push(['CurrentAppVersionCode', String(o.androidVersionCode)]);
+    if (o.androidMode !== undefined) values.push(['AppUpdateMode', o.androidMode]);
+    if (o.iosVersionNumber !== undefined) values.push(['IOS_AppVersionNumber', String(o.iosVersionNumber)]);
+    if (o.iosMode !== undefined) values.push(['IOS_AppUpdateMode', o.iosMode]);
+    if (o.versionName !== undefined) values.push(['CurrentAppVersionName', o.versionName]);
+    if (values.length === 0) return 0;
+    const r = await this.ctx.store.conn.run(`UPDATE xoCountry SET ${values.map(([c]) => `${c} = ?`).join(', ')}`, values.map(([, v]) => v));
+    return r.changes;
+  }
 
   /** New list price of one item (product row and its pricing row). */
   async setPrice(o: { distributorId: number; itemNumber: number; price: number }): Promise<number> {

@@ -76,6 +76,26 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
     return [];
   });
 
+  app.post('/__admin/country', async (req, reply) =>
+    answer(reply, async () => {
+      const b = body(req.body);
+      const opt = (key: string) => (b[key] === undefined ? undefined : num(b, key));
+      const mode = (key: string) => {
+        const v = opt(key);
+        if (v !== undefined && ![0, 1, 2, 3].includes(v)) throw new BadRequest(`${key} must be 0, 1, 2 or 3`);
+        return v;
+      };
+      return {
+        changed: await getAdmin().setCountry({
+          androidVersionCode: opt('androidVersionCode'),
+          androidMode: mode('androidMode'),
+          iosVersionNumber: opt('iosVersionNumber'),
+          iosMode: mode('iosMode'),
+          versionName: b.versionName === undefined ? undefined : str(b, 'versionName'),
+        }),
+      };
+    }),
+  );
   app.post('/__admin/price', async (req, reply) => answer(reply, async () => ({ changed: await getAdmin().setPrice({ distributorId: num(body(req.body), 'distributorId'), itemNumber: num(body(req.body), 'itemNumber'), price: num(body(req.body), 'price') }) })));
   app.post('/__admin/parameter', async (req, reply) =>
     answer(reply, async () => {

@@ -102,7 +102,7 @@ export function samplePrinciple(sink: RowSink, world: SampleWorld): void {
   for (let m = 1; m <= 3; m++) {
     sink.add('xoMediaMapping', { MappingID: m, PrincipleNumber: PRINCIPLE.number, ImageURL: mediaUrl(world, 'banners', `principle-${m}`), Type: 1, StartDate: OPEN_FROM, EndDate: '2099-12-31 23:59:59', ModifiedDateTime: OPEN_FROM, Status: 1, DistributorCategoryCode: m === 3 ? 'MT' : 'GT', SequenceNo: m });
   }
-  sink.add('xoCountry', { CountryCode: world.settings.countryCode, CountryName: 'Philippines', CurrentAppVersionCode: '1', CurrentAppVersionName: '0.1.0', ApplicationPath: '', AppUpdateMode: 0, IOS_AppVersionNumber: '0.1.0', IOS_AppUpdateMode: 0, CallingCode: world.settings.callingCode });
+  sink.add('xoCountry', { CountryCode: world.settings.countryCode, CountryName: 'Philippines', CurrentAppVersionCode: '1', CurrentAppVersionName: '0.1.0', ApplicationPath: '', AppUpdateMode: 0, IOS_AppVersionNumber: '1', IOS_AppUpdateMode: 0, CallingCode: world.settings.callingCode });
   sink.add('xoUnEnrolledPrincipleDetails', { PrincipleNumber: UNENROLLED_PRINCIPLE.number, PrincipleCode: UNENROLLED_PRINCIPLE.code, PrincipleName: UNENROLLED_PRINCIPLE.name, CountryCode: world.settings.countryCode, Status: 1, PrincipleLogoURL: mediaUrl(world, 'logos', UNENROLLED_PRINCIPLE.code), PrincipleFriendlyName: 'Northern', PrincipleFriendlyNameA: 'Northern (A)', EnableWhiteSpaceOutlet: 0, IsSinglePrinciple: 1, PrincipleSwitchBannerURL: mediaUrl(world, 'banners', UNENROLLED_PRINCIPLE.code), PrincipleIconURL: mediaUrl(world, 'logos', `${UNENROLLED_PRINCIPLE.code}-icon`) });
   sink.add('xoHelpOverlayConfig', { ScreenName: 'Home', OverlayText: 'Tap a product to add it to the cart.', OverlayTextA: 'Tap a product (A)', SequenceNumber: 1 });
 }

@@ -54,17 +54,19 @@ export interface AppSearchBarProps {
   onBackBtn?: () => void;
   /** Absent: no scan button. */
   onBarCodeScanPressed?: () => void;
+  /** The coach-mark keys of the supplier switch, the field and the scan button (the supplier home). */
+  coachTargets?: { providerSwitch?: string; search?: string; barcodeScan?: string };
 }
 
 /** The supplier's logo and the switch arrow; a tap anywhere on it opens the supplier switch. */
-const SupplierSwitchRow = observer(function SupplierSwitchRow({ shell }: { shell: MainTabViewController }) {
+const SupplierSwitchRow = observer(function SupplierSwitchRow({ shell, coachTarget }: { shell: MainTabViewController; coachTarget?: string }) {
   const c = AppColors.instance;
   const mapping = shell.appController.currOutletMappingDetails;
   const url = mapping?.principleIconURL ?? '';
   const name = mapping ? (shell.appController.isDefaultLocale() ? mapping.principleFriendlyName : mapping.principleFriendlyNameA) || mapping.principleFriendlyName : '';
   const ic = isICClientType(AppMain.instance.principleParameters.principleBusinessCode);
   return (
-    <div role="button" data-testid="supplier-switch" aria-label={name} aria-expanded={shell.isSwitchProviderShown} onClick={() => void shell.supplierSwitch.onPrincipleSwitch()} style={{ marginLeft: 20, display: 'flex', alignItems: 'center', gap: 2, cursor: 'pointer', flex: 'none' }}>
+    <div role="button" data-testid="supplier-switch" data-coach-target={coachTarget} aria-label={name} aria-expanded={shell.isSwitchProviderShown} onClick={() => void shell.supplierSwitch.onPrincipleSwitch()} style={{ marginLeft: 20, display: 'flex', alignItems: 'center', gap: 2, cursor: 'pointer', flex: 'none' }}>
       <div style={{ width: 46, height: 46, borderRadius: ic ? 12 : 0, overflow: 'hidden', backgroundColor: cssColor(c.bodyBg) }}>
         <NetImage src={url !== '' ? url : SUPPLIER_IMAGE} fit="fill" style={{ width: 46, height: 46 }} testId="supplier-logo" />
       </div>
@@ -94,7 +96,7 @@ export const AppSearchBar = observer(function AppSearchBar(p: AppSearchBarProps)
       <AppIcon icon={AppIcons.close} size={20} color={c.highlightedFilterBg} />
     </IconButton>
   ) : p.onBarCodeScanPressed ? (
-    <IconButton aria-label="scan barcode" data-testid="barcode-scan" onClick={p.onBarCodeScanPressed} size="small">
+    <IconButton aria-label="scan barcode" data-testid="barcode-scan" data-coach-target={p.coachTargets?.barcodeScan} onClick={p.onBarCodeScanPressed} size="small">
       <AppIcon icon={AppIcons.barcodeScan} size={20} color={c.highlightedFilterBg} />
     </IconButton>
   ) : null;
@@ -102,14 +104,14 @@ export const AppSearchBar = observer(function AppSearchBar(p: AppSearchBarProps)
     <header data-testid="search-bar" style={{ height: APP_BAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', backgroundColor: cssColor(c.positiveBtnBg), boxSizing: 'border-box' }}>
       <div style={{ width: 82, flex: 'none', display: 'flex', alignItems: 'center' }}>
         {p.displaySwitchProvider && p.shell ? (
-          <SupplierSwitchRow shell={p.shell} />
+          <SupplierSwitchRow shell={p.shell} coachTarget={p.coachTargets?.providerSwitch} />
         ) : (
           <IconButton aria-label="back" data-testid="app-bar-back" onClick={back} sx={{ width: 56, height: 56 }}>
             <AppIcon icon={AppIcons.back} color={c.primaryBtnText} />
           </IconButton>
         )}
       </div>
-      <div style={{ flex: 1, minWidth: 0, height: 54, padding: '0 10px', display: 'flex', alignItems: 'center' }}>
+      <div data-coach-target={p.coachTargets?.search} style={{ flex: 1, minWidth: 0, height: 54, padding: '0 10px', display: 'flex', alignItems: 'center' }}>
         <TextField
           fullWidth
           size="small"

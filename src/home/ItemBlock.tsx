@@ -12,6 +12,7 @@ import { LightButton, LightIconButton } from '../ui/LightButton';
 import { classFor, classOf, ensureStyleSheet } from '../ui/styleSheet';
 import { textClass, textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
+import { AppTutorial } from '../ui/AppTutorial';
 import { t } from '../ui/text';
 import { OosMsg } from '../ui/uiCommon';
 import { BlItemBlock } from './BlItemBlock';
@@ -163,7 +164,7 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
               {t(inCart ? 'buyMore' : 'buyNow')}
             </LightButton>
           </div>
-          <LightIconButton testId="favourite" pressed={bl.isFavourite} onClick={() => void bl.onFavouritePressed(row)} style={HEART_STYLE}>
+          <LightIconButton testId="favourite" coachTarget={bl.isTutorialEnabled ? AppTutorial.instance.productListFavoritesKey : undefined} pressed={bl.isFavourite} onClick={() => void bl.onFavouritePressed(row)} style={HEART_STYLE}>
             <Heart filled={bl.isFavourite} />
           </LightIconButton>
         </div>

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { LogOffMode, SyncMode } from '../foundation/appEnums';
+import { LogOffMode, SyncMode, TutorialScreen } from '../foundation/appEnums';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
@@ -10,6 +10,7 @@ import { DownloadSyncController } from '../sync/DownloadSyncController';
 import { platform } from '../platform/platform';
 import type { PushMessage } from '../platform/PushService';
 import { hideKeypad, navigateToNewScreen } from '../ui/commonMethods';
+import { AppTutorial } from '../ui/AppTutorial';
 import { t } from '../ui/text';
 import { displayCartUpdateMsg, showAppAlertSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
@@ -202,14 +203,27 @@ export class MainTabViewController extends AppControllerBase {
     app.loyaltyOptInBannerClosed = false;
     this.isLoyaltyProgramEnabled = app.principleParameters.loyaltyMode === 1 && app.customerInfo.enableLoyaltyProgram === 1;
     app.homeLoaded = true;
-    // No coach-mark tutorial runs in this build: the post-load step follows at once.
-    this.prompts.postLoadAlerts();
+    // The first home walks through its controls; the post-load step follows its end.
+    const tutorial = AppTutorial.instance.startTutorial(TutorialScreen.home, { host: this, mappings: this.appController.lstOutletMappingDetails.length });
+    if (!tutorial) this.prompts.postLoadAlerts();
     app.homeLoadEndTime = new Date();
     const start = app.loadStartTime;
     log('onReady', `Total loading Time: ${start ? (app.homeLoadEndTime.getTime() - start.getTime()) / 1000 : 0}`);
     // Unsent orders on storage the browser may evict: the user is told once.
     void warnIfOrdersWait();
     this.update();
+  }
+
+  /** The home tutorial has ended: the blocks are read again and the start-up alerts follow (they arm the timer). */
+  onCloseTutorial(): void {
+    void this.catalogue
+      .reloadSearchBlockList()
+      .catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onCloseTutorial' }))
+      .then(() => {
+        if (this.closed) return;
+        this.update();
+        this.prompts.postLoadAlerts();
+      });
   }
 
   /** A download applied while the shell is open (announced by push): the home shows the new rows. */

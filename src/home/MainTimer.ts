@@ -5,7 +5,7 @@ import { convertStrToDate } from '../foundation/conversionHelpers';
 import { STORED_DATE_TIME } from '../foundation/datePatterns';
 import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { connectivity } from '../platform/Connectivity';
+import { isConnected } from '../foundation/deviceFacts';
 import { homeServices, type MainTimerSyncs } from './homeServices';
 
 const MODULE = 'MainTabViewController';
@@ -114,7 +114,7 @@ export class MainTimer {
   private async pass(): Promise<void> {
     const app = AppMain.instance;
     if (!this.host.isLoggedIn() || !app.tokenId || !app.homeLoaded) return;
-    if (!(await connectivity().isConnected())) return;
+    if (!(await isConnected())) return;
     if (app.uploadLogRequestPending) await this.uploadRequestedLogs();
     await this.refreshOutletMapping();
     if (!app.isSupportMode) {

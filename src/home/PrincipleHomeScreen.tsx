@@ -14,6 +14,7 @@ import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { displayLoyaltyOptInBanner } from '../ui/commonMethods';
+import { AppTutorial } from '../ui/AppTutorial';
 import { t } from '../ui/text';
 import { BannerBlock } from './BannerBlock';
 import { appHomeContext } from './homeContext';
@@ -183,6 +184,9 @@ export const ProductTileList = observer(function ProductTileList({ shell, rows, 
   );
 });
 
+const tutorial = AppTutorial.instance;
+const HOME_COACH_TARGETS = { providerSwitch: tutorial.homeScreenProviderSwitchKey, search: tutorial.homeScreenSearchKey, barcodeScan: tutorial.homeScreenBarcodeScanKey };
+
 /** The home's search bar, a view of its own: a keystroke redraws the bar, not the whole home. */
 const HomeSearchBar = observer(function HomeSearchBar({ shell }: { shell: MainTabViewController }) {
   return (
@@ -193,6 +197,7 @@ const HomeSearchBar = observer(function HomeSearchBar({ shell }: { shell: MainTa
       onChanged={(text) => shell.filterData(text)}
       displaySwitchProvider
       onBarCodeScanPressed={() => void shell.catalogue.onBarcodeScanPressed()}
+      coachTargets={HOME_COACH_TARGETS}
     />
   );
 });
@@ -203,6 +208,7 @@ const HelpFab = observer(function HelpFab({ shell }: { shell: MainTabViewControl
   return (
     <Fab
       data-testid="help-fab"
+      data-coach-target={AppTutorial.instance.homeScreenHelpKey}
       aria-label="help"
       onClick={() => shell.prompts.onHelpFabClick()}
       sx={{ position: 'absolute', right: 16, bottom: 16, backgroundColor: cssColor(c.positiveBtnBg), '&:hover': { backgroundColor: cssColor(c.darkPrimaryBg) }, boxShadow: `0 4px 12px ${cssColor(c.helpShadowColor)}` }}

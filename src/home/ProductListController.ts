@@ -3,13 +3,13 @@ import { AppMain } from '../foundation/AppMain';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { compareHierarchyCode, hierarchyCounter } from '../foundation/catalogueHelpers';
 import { AppControllerBase } from '../foundation/ControllerRegistry';
-import { ZimraLog } from '../foundation/ZimraLog';
+import { TutorialScreen } from '../foundation/appEnums';
+import { AppTutorial } from '../ui/AppTutorial';
 import { t } from '../ui/text';
 import { productListScreens, type ProductListScreenPort } from './catalogueScreens';
 import type { ProductRow } from './homeServices';
 import type { MainTabViewController } from './MainTabViewController';
 
-const MODULE = 'ProductListController';
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /**
@@ -59,8 +59,7 @@ export class ProductListController extends AppControllerBase implements ProductL
   override onReady(): void {
     if (!this.appMain.isProductListTutorialShown && this.filteredResultSearchItems.length > 0) {
       this.appMain.isProductListTutorialShown = true;
-      // The coach-mark tutorial is not part of this build.
-      ZimraLog.logWrite({ logData: 'product list tutorial not shown', module: MODULE, subModule: 'onReady' });
+      AppTutorial.instance.startTutorial(TutorialScreen.productList);
     }
   }
 

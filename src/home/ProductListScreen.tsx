@@ -9,6 +9,7 @@ import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { getAppBarActions } from '../ui/appbarItemDetails';
 import { cssColor } from '../ui/colorUtils';
+import { AppTutorial } from '../ui/AppTutorial';
 import { t } from '../ui/text';
 import { MainTabViewController } from './MainTabViewController';
 import { ProductTileList } from './PrincipleHomeScreen';
@@ -22,7 +23,7 @@ const Chips = observer(function Chips({ controller }: { controller: ProductListC
   const s = AppStyles.instance;
   const locale = controller.shell.appController.isDefaultLocale();
   return (
-    <div data-testid="hierarchy-chips" style={{ height: 50, boxSizing: 'border-box', flex: 'none', display: 'flex', alignItems: 'center', gap: 10, overflowX: 'auto', overflowY: 'hidden', padding: '0 10px', scrollbarWidth: 'none' }}>
+    <div data-testid="hierarchy-chips" data-coach-target={AppTutorial.instance.productListHierarchyKey} style={{ height: 50, boxSizing: 'border-box', flex: 'none', display: 'flex', alignItems: 'center', gap: 10, overflowX: 'auto', overflowY: 'hidden', padding: '0 10px', scrollbarWidth: 'none' }}>
       {controller.lstFilteredHierarchyLevel1Details.map((r, i) => {
         const selected = i === controller.selectedHierarchyIndex;
         const label = text(r.Description) === 'All' ? t('lbTxtAll') : text(locale ? r.Description : r.DescriptionA);

@@ -4,7 +4,7 @@ import { DbOutletContext } from '../database/context/DbOutletContext';
 import type { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import { CustomerDetails } from '../foundation/models/CustomerDetails';
-import { connectivity } from '../platform/Connectivity';
+import { isConnected } from '../foundation/deviceFacts';
 import { webApiAuthenticate } from '../sync/webApiToken';
 import { hideKeypad } from '../ui/commonMethods';
 import { t } from '../ui/text';
@@ -36,7 +36,7 @@ export function searchHostOf(shell: MainTabViewController): SearchHost {
     setSearchMode: (on) => runInAction(() => (shell.isSearchMode = on)),
     setNoSearchResult: (none) => runInAction(() => (shell.isNoSearchResult = none)),
     update: () => shell.update(),
-    isConnected: () => connectivity().isConnected(),
+    isConnected: () => isConnected(),
     getSearchTagCodes: (text, locale, d) => DbProduct.getSearchTagCodes(text, locale, d),
     webApiAuthenticate: () => webApiAuthenticate(),
     showLoader: () => showLoaderDialog(t('msgSearching')),

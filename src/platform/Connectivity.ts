@@ -3,8 +3,28 @@ export interface Connectivity {
   isConnected(): Promise<boolean>;
 }
 
+/**
+ * Whether a known host answers. A browser cannot resolve a name by itself, so the app's
+ * composition root puts a request to its own REST host here; without one, a link counts.
+ */
+export type ReachabilityProbe = () => Promise<boolean>;
+
+let probe: ReachabilityProbe | null = null;
+
+export function setReachabilityProbe(p: ReachabilityProbe | null): void {
+  probe = p;
+}
+
 const browserConnectivity: Connectivity = {
-  isConnected: async () => (typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean' ? true : navigator.onLine),
+  isConnected: async () => {
+    const online = typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean' ? true : navigator.onLine;
+    if (!online) return false;
+    try {
+      return probe ? await probe() : true;
+    } catch {
+      return false;
+    }
+  },
 };
 
 let current: Connectivity = browserConnectivity;

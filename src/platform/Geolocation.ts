@@ -8,7 +8,10 @@ export interface GeoPosition {
 
 /** The device's position. */
 export interface GeolocationLayer {
-  /** The current position, or null when it cannot be had (refused, no fix, timed out). */
+  /**
+   * The current position, or null when it cannot be had. A layer that knows why (refused,
+   * no fix, timed out) may reject with that reason instead; callers treat both alike.
+   */
   currentPosition(): Promise<GeoPosition | null>;
 }
 
@@ -18,5 +21,25 @@ export class FixedGeolocation implements GeolocationLayer {
 
   async currentPosition(): Promise<GeoPosition | null> {
     return this.position;
+  }
+}
+
+/** The longest wait for a fix; the browser's own default is to wait for ever. */
+const FIX_TIMEOUT_MS = 30_000;
+
+/** The browser's position, at its default accuracy; rejects with the browser's reason. */
+export class BrowserGeolocation implements GeolocationLayer {
+  constructor(private readonly source: Geolocation | undefined = globalThis.navigator?.geolocation) {}
+
+  currentPosition(): Promise<GeoPosition | null> {
+    const source = this.source;
+    if (!source) return Promise.reject(new Error('no position source'));
+    return new Promise((resolve, reject) =>
+      source.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+        (e) => reject(new Error(`position not available (${e.code}): ${e.message}`)),
+        { timeout: FIX_TIMEOUT_MS },
+      ),
+    );
   }
 }

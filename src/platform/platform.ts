@@ -12,14 +12,17 @@ import { MemoryPortNameRegistry, type PortNameRegistry } from './PortRegistry';
 import { requestPersistentStorage } from './PersistentStorage';
 import { BrowserPushService, type PushService } from './PushService';
 import { QueuedBarcodeScanner, type BarcodeScannerLayer } from './BarcodeScanner';
-import { FixedGeolocation, type GeolocationLayer } from './Geolocation';
 import { BrowserImagePicker } from './BrowserImagePicker';
+import { CameraBarcodeScanner } from './CameraBarcodeScanner';
+import { BrowserGeolocation, FixedGeolocation, type GeolocationLayer } from './Geolocation';
 import { QueuedImagePicker, type ImagePickerLayer } from './ImagePicker';
+import { UnknownInstalledApps, type InstalledApps } from './InstalledApps';
 import { LeafletMapView } from './LeafletMapView';
 import { MemoryMapView, type MapViewLayer } from './MapView';
+import { NoOlderInstallation, type OlderInstallation } from './OlderInstallation';
+import { BrowserPermissions, FixedPermissions, type PermissionsLayer } from './Permissions';
 import { FixedReverseGeocoder, type ReverseGeocoderLayer } from './ReverseGeocoder';
 import { QueuedSmsCodeReader, WebOtpSmsCodeReader, type SmsCodeReaderLayer } from './SmsCodeReader';
-import { FixedPermissions, type PermissionsLayer } from './Permissions';
 import { IndexedDbSecretStore, MemorySecretStore, type SecretStore } from './SecretStore';
 
 export type PlatformOS = 'android' | 'ios' | 'web';
@@ -50,6 +53,9 @@ export interface Platform {
   reverseGeocoder: ReverseGeocoderLayer;
   smsCodeReader: SmsCodeReaderLayer;
   barcodeScanner: BarcodeScannerLayer;
+  installedApps: InstalledApps;
+  /** What an older app of the same family left on the device (read once, at the first start). */
+  olderInstallation: OlderInstallation;
   /** Asks the browser to keep the app's data; null where it cannot be asked. */
   persistStorage(): Promise<boolean | null>;
 }
@@ -91,6 +97,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     reverseGeocoder: new FixedReverseGeocoder(),
     smsCodeReader: new QueuedSmsCodeReader(),
     barcodeScanner: new QueuedBarcodeScanner(),
+    installedApps: new UnknownInstalledApps(),
+    olderInstallation: new NoOlderInstallation(),
     persistStorage: async () => null,
     ...overrides,
   };
@@ -121,13 +129,15 @@ export function browserPlatform(): Platform {
     keyValueStore: new BrowserKeyValueStore(),
     nativeChannel: new BrowserNativeChannel(),
     lifecycle: new BrowserAppLifecycle(),
-    permissions: new FixedPermissions(),
-    geolocation: new FixedGeolocation(),
+    permissions: new BrowserPermissions(),
+    geolocation: new BrowserGeolocation(),
     imagePicker: new BrowserImagePicker(),
     mapView: new LeafletMapView(),
     reverseGeocoder: new FixedReverseGeocoder(),
     smsCodeReader: new WebOtpSmsCodeReader(),
-    barcodeScanner: new QueuedBarcodeScanner(),
+    barcodeScanner: new CameraBarcodeScanner(),
+    installedApps: new UnknownInstalledApps(),
+    olderInstallation: new NoOlderInstallation(),
     persistStorage: requestPersistentStorage,
   };
 }

@@ -16,6 +16,7 @@ import { AppFirebaseMessageHandler } from './AppFirebaseMessageHandler';
 import { DbNotifications } from '../database/notifications/DbNotifications';
 import { DownloadSyncController } from './DownloadSyncController';
 import { registerStartupFlowServices } from './startupFlowServices';
+import { loadZimraRunekoSessionDetails } from './appCompatibility';
 import { LogUpload } from './logUpload';
 import { registerSyncServices, type SyncAppController } from './SyncHooks';
 import { webApiAuthenticate } from './webApiToken';
@@ -83,6 +84,7 @@ export function configureSync(opts: { restBaseUrl?: string } = {}): void {
   });
   AppController.registerServices({ createPushMessageHandler: (appMain) => new AppFirebaseMessageHandler(appMain) });
   registerStartupFlowServices({
+    loadZimraRunekoSessionDetails: async () => void (await loadZimraRunekoSessionDetails()),
     webApiAuthenticate: () => webApiAuthenticate(),
     loadSyncData: (run) => run.loadSyncData(),
     processOutletMappingSync: (run) => run.processOutletMappingSync(),

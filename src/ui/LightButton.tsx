@@ -94,16 +94,18 @@ export function LightButton({ buttonStyle, labelStyle, children, onClick, extraS
 }
 
 /** A round icon button, as the toolkit's IconButton draws it. */
-export function LightIconButton({ children, onClick, style, testId, pressed }: {
+export function LightIconButton({ children, onClick, style, testId, pressed, coachTarget }: {
   children: ReactNode;
   onClick: (e: MouseEvent<HTMLButtonElement>) => void;
   style?: CSSProperties;
   testId?: string;
   pressed?: boolean;
+  /** The coach-mark key of a control a tutorial step highlights. */
+  coachTarget?: string;
 }) {
   installStyles();
   return (
-    <button type="button" className={style ? `tvk-btn tvk-btn-icon ${classOf(style, () => style)}` : 'tvk-btn tvk-btn-icon'} onClick={onClick} onPointerDown={(e) => startRipple(e, true)} data-testid={testId} aria-pressed={pressed}>
+    <button type="button" className={style ? `tvk-btn tvk-btn-icon ${classOf(style, () => style)}` : 'tvk-btn tvk-btn-icon'} onClick={onClick} onPointerDown={(e) => startRipple(e, true)} data-testid={testId} aria-pressed={pressed} data-coach-target={coachTarget}>
       {children}
     </button>
   );

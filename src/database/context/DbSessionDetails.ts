@@ -167,6 +167,25 @@ export class DbSessionDetails {
     );
   }
 
+  /**
+   * The session an older installation carried over, in one statement, its token and
+   * registration key sealed like every session secret. `loggedInUser` is written only when given.
+   */
+  static updateCarriedSession(s: { tokenId: string; registrationKey: string | null; countryCode: string | null; registrationId: number; loggedInUser?: string | null }): Promise<boolean> {
+    const withUser = s.loggedInUser !== undefined;
+    return DbSessionDetails.update(
+      'updateCarriedSession',
+      withUser
+        ? 'UPDATE xoSessionDetails SET TokenId = ?, LoggedInUser = ?, RegistrationKey = ?, countryCode = ?, RegistrationID = ?'
+        : 'UPDATE xoSessionDetails SET TokenId = ?, RegistrationKey = ?, countryCode = ?, RegistrationID = ?',
+      async () => {
+        const token = await DbSessionDetails.cipher.seal('TokenId', s.tokenId);
+        const key = await DbSessionDetails.cipher.seal('RegistrationKey', s.registrationKey);
+        return withUser ? [token, s.loggedInUser ?? null, key, s.countryCode, Math.trunc(s.registrationId)] : [token, key, s.countryCode, Math.trunc(s.registrationId)];
+      },
+    );
+  }
+
   static updateCountryCode(countryCode: string | null): Promise<boolean> {
     return DbSessionDetails.update('updateCountryCode', 'UPDATE xoSessionDetails SET countryCode = ?', async () => [countryCode]);
   }

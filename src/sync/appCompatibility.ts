@@ -1,0 +1,193 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { runInAction } from 'mobx';
+import { DbSessionDetails } from '../database/context/DbSessionDetails';
+import { olderDatabaseReader } from '../database/olderDatabase';
+import { AppConfig } from '../foundation/AppConfig';
+import { AppController } from '../foundation/AppController';
+import { AppMain } from '../foundation/AppMain';
+import { SyncStatus } from '../foundation/appEnums';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { intOr } from '../foundation/outsideValues';
+import { ZimraLog } from '../foundation/ZimraLog';
+import type { OlderPreferences } from '../platform/OlderInstallation';
+import { platform } from '../platform/platform';
+
+/*
+ * The first start of this installation carries over the login of the older app it
+ * replaces: on Android from the older app's preferences and its SQLCipher database, on iOS
+ * from a map in its preferences. Nothing of the older login is written in the clear: the
+ * token and the registration key go into the session row sealed, and neither the older
+ * device token nor the password built from it reaches a log line.
+ */
+
+const MODULE = 'AppCompatibility';
+const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+
+/** Where the older Android app kept its database, under its application-support directory. */
+export const OLDER_DATABASE_PATH = '/DB/ZimraRunekoDB.s3db';
+
+/** The older database's password: MD5 of the older device token id, 32 lower-case hex digits. */
+export function olderDatabasePassword(deviceTokenId: string): string {
+  return bytesToHex(md5(utf8ToBytes(deviceTokenId)));
+}
+
+interface CopyOutcome {
+  status: SyncStatus;
+  /** A token came over into the session row. */
+  carried: boolean;
+}
+
+const has = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
+
+/** An error's text without the password (a driver may echo what it was given). */
+const redacted = (e: unknown, password: string) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e)).split(password).join('***');
+
+async function copySession(path: string, password: string): Promise<CopyOutcome> {
+  log('copySessionDetails', 'start');
+  const reader = olderDatabaseReader();
+  try {
+    if (!reader || !(await reader.exists(path))) {
+      log('copySessionDetails', 'no older database');
+      return { status: SyncStatus.success, carried: false };
+    }
+    let row;
+    try {
+      row = await reader.readSession(path, password);
+    } catch (e) {
+      // Kept for another look: a file that cannot be read is never deleted unread.
+      ZimraLog.logWrite({ module: MODULE, subModule: 'copySessionDetails', logData: `older database kept, not readable: ${redacted(e, password)}` });
+      return { status: SyncStatus.error, carried: false };
+    }
+    let carried = false;
+    if (row && has(row.tokenId)) {
+      const stored = await DbSessionDetails.updateCarriedSession({
+        tokenId: row.tokenId,
+        loggedInUser: row.loggedInUser,
+        registrationKey: row.registrationKey,
+        countryCode: row.countryCode,
+        registrationId: intOr(row.registrationId, 0),
+      });
+      // The older file goes only once its session is stored.
+      if (!stored) return { status: SyncStatus.error, carried: false };
+      carried = true;
+    }
+    await reader.delete(path);
+    log('copySessionDetails', carried ? 'end, session carried' : 'end, no session in the older database');
+    return { status: SyncStatus.success, carried };
+  } catch (e) {
+    ZimraLog.logWrite({ module: MODULE, subModule: 'copySessionDetails', logData: `failed: ${redacted(e, password)}` });
+    return { status: SyncStatus.error, carried: false };
+  }
+}
+
+/**
+ * Copies the older database's session into the session row and deletes the older file.
+ * Success also when there is no file, or no token in it; an error when the file is there
+ * but cannot be read (it is kept) or the session could not be stored.
+ */
+export async function copySessionDetails(path: string, password: string): Promise<SyncStatus> {
+  return (await copySession(path, password)).status;
+}
+
+const bool = (v: unknown) => v === true;
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+const int = (v: unknown) => intOr(v, 0);
+
+function appController(): AppController | null {
+  const registry = ControllerRegistry.instance;
+  return registry.isRegistered(AppController) ? registry.find(AppController) : null;
+}
+
+async function carryAndroid(prefs: OlderPreferences): Promise<SyncStatus> {
+  if (!bool(prefs.ZR_KEY_LOGGED_IN)) return SyncStatus.success;
+  const dir = (await platform().olderInstallation.appSupportDirectory()) ?? '';
+  const outcome = await copySession(`${dir}${OLDER_DATABASE_PATH}`, olderDatabasePassword(str(prefs.ZR_KEY_DEVICE_TOKEN_ID)));
+  if (outcome.status !== SyncStatus.success) return outcome.status;
+  const app = AppMain.instance;
+  const controller = appController();
+  // Logged in only with a token to call the server with; without one the login opens.
+  const loggedIn = outcome.carried;
+  const registrationStatus = int(prefs.ZR_KEY_REGISTRATION_STATUS);
+  const tcStatus = int(prefs.ZR_KEY_TC_STATUS);
+  const english = str(prefs.ZR_KEY_CONFIG_LANGUAGE) === 'English';
+  if (controller) {
+    runInAction(() => {
+      controller.isLoggedIn = loggedIn;
+      controller.registrationStatus = registrationStatus;
+      controller.tcStatus = tcStatus;
+      if (english) controller.configLanguage = 'en';
+    });
+  }
+  app.loggedInTime = str(prefs.ZR_KEY_LOGGED_IN_TIME);
+  app.loggedOutTime = str(prefs.ZR_KEY_LOGGED_OUT_TIME);
+  app.registrationId = int(prefs.ZR_KEY_REGISTRATION_ID);
+  app.approvedCount = int(prefs.ZR_KEY_APPROVED_COUNT);
+  app.pendingCount = int(prefs.ZR_KEY_PENDING_COUNT);
+  app.inactiveCount = int(prefs.ZR_KEY_INACTIVE_COUNT);
+  app.isExploreMode = int(prefs.ZR_KEY_IS_EXPLORE_MODE) === 1;
+  await AppConfig.savePrefBool('keyLoggedIn', loggedIn);
+  await AppConfig.savePrefString('keyLoggedInTime', app.loggedInTime);
+  await AppConfig.savePrefString('KEY_LOGGED_OUT_TIME', app.loggedOutTime);
+  await AppConfig.savePrefInt('ZR_KEY_REGISTRATION_STATUS', registrationStatus);
+  await AppConfig.savePrefInt('ZR_KEY_REGISTRATION_ID', app.registrationId);
+  await AppConfig.savePrefInt('ZR_KEY_APPROVED_COUNT', app.approvedCount);
+  await AppConfig.savePrefInt('ZR_KEY_PENDING_COUNT', app.pendingCount);
+  await AppConfig.savePrefInt('ZR_KEY_INACTIVE_COUNT', app.inactiveCount);
+  if (english) await AppConfig.savePrefString('ZR_KEY_CONFIG_LANGUAGE', 'en');
+  await AppConfig.savePrefInt('ZR_KEY_TC_STATUS', tcStatus);
+  await AppConfig.savePrefBool('ZR_KEY_IS_EXPLORE_MODE', app.isExploreMode);
+  return SyncStatus.success;
+}
+
+async function carryIos(prefs: OlderPreferences): Promise<SyncStatus> {
+  const info = prefs['login-info'];
+  if (typeof info !== 'object' || info === null || Array.isArray(info)) return SyncStatus.success;
+  const m = info as Record<string, unknown>;
+  const app = AppMain.instance;
+  const controller = appController();
+  const tokenId = str(m.token_id);
+  const loggedIn = tokenId !== '';
+  const registrationStatus = int(m.registration_status);
+  app.registrationKey = str(m.registration_key);
+  app.registrationId = int(m.registration_id);
+  app.approvedCount = int(m.approved_count);
+  app.pendingCount = int(m.pending_count);
+  app.inactiveCount = int(m.inactive_count);
+  app.tokenId = tokenId;
+  app.countryCode = str(m.country_code);
+  if (loggedIn) {
+    const stored = await DbSessionDetails.updateCarriedSession({ tokenId, registrationKey: app.registrationKey, countryCode: app.countryCode, registrationId: app.registrationId });
+    if (!stored) return SyncStatus.error;
+  }
+  if (controller) {
+    runInAction(() => {
+      controller.isLoggedIn = loggedIn;
+      controller.registrationStatus = registrationStatus;
+    });
+  }
+  await AppConfig.savePrefBool('keyLoggedIn', loggedIn);
+  await AppConfig.savePrefInt('ZR_KEY_REGISTRATION_STATUS', registrationStatus);
+  await AppConfig.savePrefInt('ZR_KEY_REGISTRATION_ID', app.registrationId);
+  await AppConfig.savePrefInt('ZR_KEY_APPROVED_COUNT', app.approvedCount);
+  await AppConfig.savePrefInt('ZR_KEY_PENDING_COUNT', app.pendingCount);
+  await AppConfig.savePrefInt('ZR_KEY_INACTIVE_COUNT', app.inactiveCount);
+  return SyncStatus.success;
+}
+
+/**
+ * The carry-over of the first start (the cold start runs it once, before it reads the
+ * session row): success when there was nothing to carry or it came over.
+ */
+export async function loadZimraRunekoSessionDetails(): Promise<SyncStatus> {
+  try {
+    const os = platform().os;
+    if (os === 'web') return SyncStatus.success;
+    const prefs = await platform().olderInstallation.preferences();
+    if (!prefs) return SyncStatus.success;
+    return os === 'android' ? await carryAndroid(prefs) : await carryIos(prefs);
+  } catch (e) {
+    ZimraLog.logException({ module: MODULE, subModule: 'loadZimraRunekoSessionDetails', exception: e });
+    return SyncStatus.error;
+  }
+}
