@@ -31,6 +31,8 @@ const useStyles = screenStyles(({ c, s }) => ({
   circle: { width: 96, height: 96, borderRadius: 48, backgroundColor: cssColor(c.liteBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(c.highlightedText) },
   questionText: { ...textCss(s.msgText18w600), textAlign: 'center', margin: 0 },
   row: { display: 'flex', gap: 16, width: '100%', marginTop: 'auto' },
+  // The red label on the plain body colour: on the light pink it is below what small text needs.
+  readableNegative: { backgroundColor: cssColor(c.bodyBg) },
 }));
 
 /** The enrolment sheet: the supplier's icon, the outlet and invitation codes, and Verify. */
@@ -84,6 +86,7 @@ export function showEnrollOutlet(): Promise<SyncStatus | undefined> {
   const opened = uiOverlays.open({
     kind: 'sheet',
     name: 'enroll-outlet',
+    label: t('lblOutletAndInvitationCode'),
     content: <EnrollOutletScreen controller={controller} onBack={() => uiOverlays.close(id)} />,
     barrierDismissible: false,
     isCancelable: controller.canLeave,
@@ -107,7 +110,7 @@ export const SelectEnrollTypeSheet = observer(function SelectEnrollTypeSheet({ o
       </div>
       <p style={st.questionText}>{t('lblServicedByDistribution')}</p>
       <div style={st.row}>
-        <AppButton buttonStyle={s.negativeBtnStyle} flex onClick={() => onAnswer(false)} testId="enroll-type-no">
+        <AppButton buttonStyle={s.negativeBtnStyle} flex onClick={() => onAnswer(false)} testId="enroll-type-no" extraStyle={st.readableNegative}>
           {t('lblNo')}
         </AppButton>
         <AppButton buttonStyle={s.positiveBtnStyle} flex onClick={() => onAnswer(true)} testId="enroll-type-yes">
@@ -124,6 +127,7 @@ export function showSelectEnrollType(): Promise<boolean> {
   const opened = uiOverlays.open({
     kind: 'sheet',
     name: 'enroll-type',
+    label: t('lblServicedByDistribution'),
     content: <SelectEnrollTypeSheet onAnswer={(yes) => uiOverlays.close(id, yes)} />,
     barrierDismissible: false,
     isCancelable: false,

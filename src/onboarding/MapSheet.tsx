@@ -53,7 +53,7 @@ export function showMapSheet(target: MapPositionTarget, args: RouteArgs): void {
   registry.delete(MapController);
   let id = 0;
   const controller = registry.put(new MapController(target, args, () => uiOverlays.close(id)));
-  const opened = uiOverlays.open({ kind: 'sheet', name: 'map-sheet', content: <MapSheet controller={controller} />, barrierDismissible: true, isCancelable: true, topRadius: 25 });
+  const opened = uiOverlays.open({ kind: 'sheet', name: 'map-sheet', label: t('lblSaveLocation'), content: <MapSheet controller={controller} />, barrierDismissible: true, isCancelable: true, topRadius: 25 });
   id = opened.id;
   // The controller lives while the sheet is open.
   void opened.closed.then(() => registry.delete(MapController));

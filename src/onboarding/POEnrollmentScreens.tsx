@@ -32,7 +32,7 @@ const useStyles = screenStyles(({ c, s }) => ({
   box: { position: 'relative', minHeight: 60, display: 'flex', alignItems: 'flex-end', borderRadius: 12, boxSizing: 'border-box', padding: '0 8px 8px 15px', backgroundColor: cssColor(c.bodyBg) },
   focused: { border: `1px solid ${cssColor(c.highlightedText)}` },
   blurred: { border: `1px solid ${cssColor(c.nonHighlightedBorder)}` },
-  label: { ...textCss(s.nonHighlightedText12w500), position: 'absolute', top: 7, left: 15 },
+  label: { ...textCss(s.bodySubTitle13w500), fontSize: 12, position: 'absolute', top: 7, left: 15 },
   input: { ...textCss(s.msgText15w500), flex: '1 1 auto', minWidth: 0, border: 0, outline: 'none', background: 'transparent', padding: '24px 0 2px' },
   mapButton: { width: 36, height: 36, borderRadius: 18, backgroundColor: cssColor(c.positiveBtnBg), color: cssColor(c.primaryBtnText), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' },
   free: { flex: '1 1 auto', minHeight: 20 },
@@ -40,7 +40,9 @@ const useStyles = screenStyles(({ c, s }) => ({
   select: { height: 60, borderRadius: 12, border: `1px solid ${cssColor(c.highlightedText)}`, display: 'flex', alignItems: 'center', padding: '0 8px 0 15px' },
   photoArea: { flex: '1 1 auto', minHeight: 180, borderRadius: 12, border: `2px dashed ${cssColor(c.highlightedText)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   photo: { width: '100%', height: '100%', objectFit: 'contain', display: 'block', cursor: 'pointer', border: 0, padding: 0, background: 'none' },
-  sourceSheet: { height: 320, boxSizing: 'border-box', padding: '30px 20px 0', display: 'flex', flexDirection: 'column', backgroundColor: '#ffffff', borderRadius: '25px 25px 0 0' },
+  sourceSheet: { height: 320, boxSizing: 'border-box', padding: '30px 20px 0', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), borderRadius: '25px 25px 0 0' },
+  // An unchosen source: the red label on the plain body colour, readable at this size.
+  readableNegative: { backgroundColor: cssColor(c.bodyBg) },
   cancel: { height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(s.msgText15w600), background: 'none', border: 0, width: '100%', cursor: 'pointer' },
 }));
 
@@ -127,7 +129,7 @@ export const POEnrollmentLocationScreen = observer(function POEnrollmentLocation
   const s = AppStyles.instance;
   return (
     <WizardPage route={PO_LOCATION_ROUTE} step={1} title={t('lblShopLocated')}
-      button={<AppButton buttonStyle={c.isLocationReady || c.isLocationDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle} onClick={() => c.onSubmitLocationScreen()} testId="po-location-next">{t('lblNext')}</AppButton>}>
+      button={<AppButton buttonStyle={c.isLocationReady || c.isLocationDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle} ariaDisabled={!(c.isLocationReady || c.isLocationDetailsFilled())} onClick={() => c.onSubmitLocationScreen()} testId="po-location-next">{t('lblNext')}</AppButton>}>
       {LOCATION_FIELDS.map((f, i) => (
         <TextFormFieldLocation key={f.field} label={t(f.label)} value={c.texts[f.field]} onChange={(v) => c.setText(f.field, v)} autoComplete={f.auto}
           inputMode={f.numeric ? 'numeric' : 'text'} maxLength={f.field === 'zip' && c.zipCodeLength > 0 ? c.zipCodeLength : undefined}
@@ -149,9 +151,9 @@ export const PhotoSourceSheet = observer(function PhotoSourceSheet({ controller:
   };
   return (
     <section style={st.sourceSheet} data-testid="photo-source-sheet">
-      <AppButton buttonStyle={c.isCameraChosen ? s.positiveBtnStyle : s.disabledBtnStyle} onClick={() => take('camera')} testId="photo-source-camera">{t('lblTakePicture')}</AppButton>
+      <AppButton buttonStyle={c.isCameraChosen ? s.positiveBtnStyle : s.negativeBtnStyle} extraStyle={c.isCameraChosen ? undefined : st.readableNegative} onClick={() => take('camera')} testId="photo-source-camera">{t('lblTakePicture')}</AppButton>
       <div style={{ height: 15 }} />
-      <AppButton buttonStyle={c.isLibraryChosen ? s.positiveBtnStyle : s.disabledBtnStyle} onClick={() => take('gallery')} testId="photo-source-library">{t('lblUploadLibrary')}</AppButton>
+      <AppButton buttonStyle={c.isLibraryChosen ? s.positiveBtnStyle : s.negativeBtnStyle} extraStyle={c.isLibraryChosen ? undefined : st.readableNegative} onClick={() => take('gallery')} testId="photo-source-library">{t('lblUploadLibrary')}</AppButton>
       <div style={st.free} onClick={() => hideKeypad()} />
       <button type="button" style={st.cancel} onClick={() => { c.chooseSource(null); onClose(); }} data-testid="photo-source-cancel">{t('lblCancel')}</button>
     </section>
@@ -161,7 +163,7 @@ export const PhotoSourceSheet = observer(function PhotoSourceSheet({ controller:
 function openPhotoSource(c: POEnrollmentController): void {
   hideKeypad();
   let id = 0;
-  const opened = uiOverlays.open({ kind: 'sheet', name: 'photo-source', content: <PhotoSourceSheet controller={c} onClose={() => uiOverlays.close(id)} />, barrierDismissible: true, isCancelable: true, topRadius: 25 });
+  const opened = uiOverlays.open({ kind: 'sheet', name: 'photo-source', label: t('lblUploadDocument'), content: <PhotoSourceSheet controller={c} onClose={() => uiOverlays.close(id)} />, barrierDismissible: true, isCancelable: true, topRadius: 25 });
   id = opened.id;
 }
 
@@ -188,11 +190,11 @@ export const POEnrollmentDocumentScreen = observer(function POEnrollmentDocument
   const chosen = c.documentNames.length > 0 && c.selectedIndex >= 0 ? (c.documentNames[c.selectedIndex]?.name ?? '') : '';
   return (
     <WizardPage route={PO_DOCUMENT_ROUTE} step={2} title={`${t('lblVerificationAnd')}\n${t('lblAddress')}`} fixed
-      button={<AppButton buttonStyle={c.isDocumentReady || c.isDocumentDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle} onClick={() => c.onSubmitDocumentScreen()} testId="po-document-next">{t('lblNext')}</AppButton>}>
+      button={<AppButton buttonStyle={c.isDocumentReady || c.isDocumentDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle} ariaDisabled={!(c.isDocumentReady || c.isDocumentDetailsFilled())} onClick={() => c.onSubmitDocumentScreen()} testId="po-document-next">{t('lblNext')}</AppButton>}>
       <div style={st.select}>
         <Select variant="standard" disableUnderline fullWidth displayEmpty value={chosen} onChange={(e) => c.setSelectedPosDocument(String(e.target.value))}
           IconComponent={() => <AppIcon icon={AppIcons.dropDown} size={20} />} inputProps={{ 'aria-label': t('lblSelectDocument'), 'data-testid': 'po-document-type' }}
-          renderValue={(v) => (v === '' ? <span style={textCss(s.nonHighlightedText15w500)}>{t('lblSelectDocument')}</span> : <span style={textCss(s.msgText15w500)}>{String(v)}</span>)}>
+          renderValue={(v) => (v === '' ? <span style={{ ...textCss(s.bodySubTitle13w500), fontSize: 15 }}>{t('lblSelectDocument')}</span> : <span style={textCss(s.msgText15w500)}>{String(v)}</span>)}>
           {c.documentNames.map((n) => (
             <MenuItem key={`${n.record.statusId}-${n.name}`} value={n.name} data-testid="po-document-type-entry">{n.name}</MenuItem>
           ))}
@@ -208,7 +210,7 @@ export const POEnrollmentImageScreen = observer(function POEnrollmentImageScreen
   const s = AppStyles.instance;
   return (
     <WizardPage route={PO_IMAGE_ROUTE} step={3} title={`${t('lblTakePhotoOf')}\n${t('lblYourStore')}`} fixed
-      button={<AppButton buttonStyle={c.isPhotoReady || c.isStoreDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle} onClick={() => void c.onSubmitOutletImageScreen()} testId="po-submit">{t('lblSubmit')}</AppButton>}>
+      button={<AppButton buttonStyle={c.isPhotoReady || c.isStoreDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle} ariaDisabled={!(c.isPhotoReady || c.isStoreDetailsFilled())} onClick={() => void c.onSubmitOutletImageScreen()} testId="po-submit">{t('lblSubmit')}</AppButton>}>
       <TextFormFieldDocument label={t('lblOutletName')} value={c.texts.outletName} onChange={(v) => c.setText('outletName', v)} testId="po-outlet-name" />
       <TextFormFieldDocument label={t('lblTaxNumber')} value={c.texts.taxNumber} onChange={(v) => c.setText('taxNumber', v)} testId="po-tax-number" />
       <PhotoArea url={c.outletPhoto?.previewUrl ?? ''} hasPhoto={c.outletPhotoPath !== ''} label={t('lblTakePhoto')} onTap={() => void c.takePhoto()} testId="po-outlet-photo" />

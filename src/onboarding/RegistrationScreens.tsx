@@ -46,8 +46,9 @@ const useStyles = screenStyles(({ c, s }) => ({
   ruleMetIdle: { display: 'inline-flex', color: cssColor(c.nonHighlightedFilterBg) },
   ruleFailed: { display: 'inline-flex', color: cssColor(c.negativeBtnText) },
   ruleTextMet: { ...textCss(s.bodyText13w500) },
-  ruleTextIdle: { ...textCss(s.nonHighlightedText13w500) },
-  ruleTextFailed: { ...textCss(s.errorText13w500) },
+  // Deeper than the palette's light grey and error red, which small text on white cannot use.
+  ruleTextIdle: { ...textCss(s.bodySubTitle13w500) },
+  ruleTextFailed: { ...textCss(s.errorText13w500), color: cssColor(c.negativeBtnText) },
   terms: { display: 'flex', alignItems: 'center', gap: 4, borderRadius: 8, padding: '4px 6px' },
   termsRed: { border: `2px solid ${cssColor(c.errorText)}` },
   termsPlain: { border: '2px solid transparent' },
@@ -85,7 +86,7 @@ function StepPage(p: { route: string; step: 1 | 2 | 3; title: string; subtitle?:
       <RegistrationHeader stepText={`${t('lblStep')} ${p.step} `} title={p.title} subtitle={p.subtitle ?? ''} totalSteps={4} />
       <div style={st.form}>{p.children}</div>
       <div style={st.bottom}>
-        <AppButton buttonStyle={c.stepButtonActive(p.step) ? STYLE.positive() : STYLE.disabled()} onClick={() => p.onButton()} testId={`registration-step${p.step}-button`}>
+        <AppButton buttonStyle={c.stepButtonActive(p.step) ? STYLE.positive() : STYLE.disabled()} ariaDisabled={!c.stepButtonActive(p.step)} onClick={() => p.onButton()} testId={`registration-step${p.step}-button`}>
           {p.button}
         </AppButton>
         {c.isDisplayTermsAndCondition() ? <TermsAndConBlock controller={c} /> : null}

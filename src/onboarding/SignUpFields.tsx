@@ -17,11 +17,12 @@ const INPUT_MODE: Record<FieldKeyboard, 'text' | 'numeric' | 'email'> = { text: 
 const useFieldStyles = screenStyles(({ c, s }) => ({
   wrap: { display: 'flex', flexDirection: 'column' },
   box: { position: 'relative', height: 60, display: 'flex', alignItems: 'center', borderRadius: 8, boxSizing: 'border-box', padding: '0 15px', backgroundColor: cssColor(c.bodyBg) },
-  label: { ...textCss(s.nonHighlightedText12w500), position: 'absolute', top: 6, left: 15 },
+  label: { ...textCss(s.bodySubTitle13w500), fontSize: 12, position: 'absolute', top: 6, left: 15 },
   input: { ...textCss(s.msgText15w500), flex: '1 1 auto', minWidth: 0, border: 0, outline: 'none', background: 'transparent', padding: '16px 0 0', height: '100%' },
   prefix: { ...textCss(s.msgText15w500), padding: '16px 4px 0 0', whiteSpace: 'nowrap' },
   prefixIcon: { height: 16, marginRight: 8, display: 'flex', alignItems: 'center', paddingTop: 14 },
-  error: { ...textCss(s.errorText13w500), minHeight: 15, padding: '0 15px', marginTop: 0, lineHeight: '15px' },
+  // The palette's deeper red: the error red is too light for small text on white.
+  error: { ...textCss(s.errorText13w500), color: cssColor(c.negativeBtnText), minHeight: 15, padding: '0 15px', marginTop: 0, lineHeight: '15px' },
   focused: { border: `1px solid ${cssColor(c.highlightedText)}` },
   blurred: { border: `1px solid ${cssColor(c.nonHighlightedBorder)}` },
   errorIcon: { display: 'inline-flex', width: 36, justifyContent: 'center', color: cssColor(c.errorText) },

@@ -45,6 +45,7 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
           onPointerDown,
           onPointerUp,
           'data-overlay': o.name ?? 'sheet',
+          'aria-label': o.label,
           sx: {
             backgroundColor: o.backgroundColor === undefined ? 'transparent' : cssColor(o.backgroundColor),
             backgroundImage: 'none',
@@ -77,6 +78,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
         transition: { easing: { enter: 'cubic-bezier(0, 0, 0.2, 1)' } } as object,
         paper: {
           'data-overlay': o.name ?? 'dialog',
+          'aria-label': o.label,
           sx: {
             margin: `${o.insetVertical ?? 24}px ${o.insetHorizontal ?? 40}px`,
             width: `calc(100% - ${2 * (o.insetHorizontal ?? 40)}px)`,

@@ -20,6 +20,8 @@ export interface OverlayOptions {
   /** Dialogs: length of the entry animation, on a decelerating curve. */
   transitionMs?: number;
   name?: string;
+  /** What assistive technology announces the sheet or dialog as. */
+  label?: string;
 }
 
 export interface OverlayEntry {
