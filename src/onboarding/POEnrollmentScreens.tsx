@@ -41,8 +41,6 @@ const useStyles = screenStyles(({ c, s }) => ({
   photoArea: { flex: '1 1 auto', minHeight: 180, borderRadius: 12, border: `2px dashed ${cssColor(c.highlightedText)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   photo: { width: '100%', height: '100%', objectFit: 'contain', display: 'block', cursor: 'pointer', border: 0, padding: 0, background: 'none' },
   sourceSheet: { height: 320, boxSizing: 'border-box', padding: '30px 20px 0', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), borderRadius: '25px 25px 0 0' },
-  // An unchosen source: the red label on the plain body colour, readable at this size.
-  readableNegative: { backgroundColor: cssColor(c.bodyBg) },
   cancel: { height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(s.msgText15w600), background: 'none', border: 0, width: '100%', cursor: 'pointer' },
 }));
 
@@ -151,9 +149,9 @@ export const PhotoSourceSheet = observer(function PhotoSourceSheet({ controller:
   };
   return (
     <section style={st.sourceSheet} data-testid="photo-source-sheet">
-      <AppButton buttonStyle={c.isCameraChosen ? s.positiveBtnStyle : s.negativeBtnStyle} extraStyle={c.isCameraChosen ? undefined : st.readableNegative} onClick={() => take('camera')} testId="photo-source-camera">{t('lblTakePicture')}</AppButton>
+      <AppButton buttonStyle={c.isCameraChosen ? s.positiveBtnStyle : s.altBtnStyle} onClick={() => take('camera')} testId="photo-source-camera">{t('lblTakePicture')}</AppButton>
       <div style={{ height: 15 }} />
-      <AppButton buttonStyle={c.isLibraryChosen ? s.positiveBtnStyle : s.negativeBtnStyle} extraStyle={c.isLibraryChosen ? undefined : st.readableNegative} onClick={() => take('gallery')} testId="photo-source-library">{t('lblUploadLibrary')}</AppButton>
+      <AppButton buttonStyle={c.isLibraryChosen ? s.positiveBtnStyle : s.altBtnStyle} onClick={() => take('gallery')} testId="photo-source-library">{t('lblUploadLibrary')}</AppButton>
       <div style={st.free} onClick={() => hideKeypad()} />
       <button type="button" style={st.cancel} onClick={() => { c.chooseSource(null); onClose(); }} data-testid="photo-source-cancel">{t('lblCancel')}</button>
     </section>
