@@ -149,9 +149,9 @@ export const PhotoSourceSheet = observer(function PhotoSourceSheet({ controller:
   };
   return (
     <section style={st.sourceSheet} data-testid="photo-source-sheet">
-      <AppButton buttonStyle={c.isCameraChosen ? s.positiveBtnStyle : s.altBtnStyle} onClick={() => take('camera')} testId="photo-source-camera">{t('lblTakePicture')}</AppButton>
+      <AppButton buttonStyle={c.isCameraChosen ? s.positiveBtnStyle : s.outlinedHighlightBtnStyle} onClick={() => take('camera')} testId="photo-source-camera">{t('lblTakePicture')}</AppButton>
       <div style={{ height: 15 }} />
-      <AppButton buttonStyle={c.isLibraryChosen ? s.positiveBtnStyle : s.altBtnStyle} onClick={() => take('gallery')} testId="photo-source-library">{t('lblUploadLibrary')}</AppButton>
+      <AppButton buttonStyle={c.isLibraryChosen ? s.positiveBtnStyle : s.outlinedHighlightBtnStyle} onClick={() => take('gallery')} testId="photo-source-library">{t('lblUploadLibrary')}</AppButton>
       <div style={st.free} onClick={() => hideKeypad()} />
       <button type="button" style={st.cancel} onClick={() => { c.chooseSource(null); onClose(); }} data-testid="photo-source-cancel">{t('lblCancel')}</button>
     </section>
