@@ -26,6 +26,16 @@ const fail = (subModule: string, exception: unknown) => ZimraLog.logException({ 
 export const OTP_VALIDATE_ROUTE = '/OTPValidateScreen';
 
 export const CODE_LENGTH = 6;
+
+/** The route arguments of the profile case: a changed e-mail or phone confirmed with the code sent to it. */
+export function profileCodeArgs(activationType: ActivationType.email | ActivationType.phone): RouteArgs {
+  return { IsProfile: true, ActivationType: activationType };
+}
+
+/** Opens the code screen for a changed profile contact; success once the server took the code. */
+export function openProfileCodeEntry(activationType: ActivationType.email | ActivationType.phone): Promise<unknown> {
+  return uiServices.navigator?.pushNamed(OTP_VALIDATE_ROUTE, profileCodeArgs(activationType)) ?? Promise.resolve(undefined);
+}
 const COUNTDOWN_SECONDS = 60;
 
 /** A registration status after a validated code: 0 becomes 1, 2 stays 2. */
