@@ -99,7 +99,8 @@ describe('sign-up and the one-time code against the stand-in', () => {
     const reg = s.ctx.registrations.byKey(key)!;
     expect([reg.phone, reg.email, reg.countryCode]).toEqual(['639171230001', '', 'PH']);
     expect(events.filter(([e]) => e === 'sign_up').map(([, p]) => p)).toEqual([
-      expect.objectContaining({ sign_up_method: 'iOS App', is_hpc: false, is_ic: false }),
+      // The same platform name as the login's event: these tests run as the browser build.
+      expect.objectContaining({ sign_up_method: 'Web App', is_hpc: false, is_ic: false }),
     ]);
 
     // The one-time code: a wrong one is refused; the sixth digit of the right one validates at once.

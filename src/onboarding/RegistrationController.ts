@@ -19,6 +19,7 @@ import { showLoaderDialog } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiServices } from '../ui/uiServices';
 import { LoginController } from './LoginController';
+import { signUpMethod } from './authenticateReply';
 import { onboardingServices } from './onboardingServices';
 import { requestTime } from './requestTime';
 import {
@@ -489,8 +490,7 @@ export class RegistrationController extends AppControllerBase {
   }
 
   private onRegistered(): void {
-    const os = platform().os;
-    onboardingServices.logAnalyticsEvent('sign_up', { sign_up_method: os === 'android' ? 'Android App' : 'iOS App', is_hpc: false, is_ic: false });
+    onboardingServices.logAnalyticsEvent('sign_up', { sign_up_method: signUpMethod(), is_hpc: false, is_ic: false });
     const marketing = platform().marketing;
     marketing.setUserAttribute('first_name', this.firstName.trim());
     marketing.setUserAttribute('last_name', this.familyName.trim());
