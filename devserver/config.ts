@@ -13,6 +13,12 @@ export interface SampleLogin {
   termsAccepted?: boolean;
   /** The outlet must choose a new password at its next login. */
   changePasswordOnNextLogon?: boolean;
+  /** Other names it logs in with (a signed-up outlet's phone beside its e-mail). */
+  aliases?: string[];
+  /** 0: signed up, code not confirmed; 1: confirmed, not enrolled; 2 (the default): enrolled. */
+  registrationStatus?: number;
+  /** 1 once it enrolled as a prospect outlet. */
+  whiteSpaceOutletStatus?: number;
 }
 
 /** A member of the supplier's staff who logs in for outlets. */
@@ -27,6 +33,8 @@ export interface SupportLogin {
 export type IncrementalPackageKind = 'partial' | 'json';
 
 export interface StandInSettings {
+  /** The sample principle offers prospect enrolment to outlets that sign up (true by default). */
+  whiteSpaceEnrolment: boolean;
   /** The fixed request signature every enveloped request must carry. */
   signature: string;
   /** The fixed public key the listed requests must carry. */
@@ -141,6 +149,7 @@ export function defaultSettings(overrides: Partial<StandInSettings> = {}): Stand
     clockOffsetSeconds: 0,
     logRequest: { type: 0, days: 3 },
     announceDelayMs: 300,
+    whiteSpaceEnrolment: true,
     ...overrides,
   };
 }

@@ -14,9 +14,12 @@ import { loyaltyOps } from './api/loyaltyOps';
 import type { RestOperation, StandInContext } from './api/context';
 import { downloadOps } from './api/downloadOps';
 import { loginOps } from './api/loginOps';
+import { registrationOps } from './api/registrationOps';
+import { mapRoutes } from './api/mapService';
+import { RegistrationDesk } from './data/RegistrationDesk';
 import { checkEnvelope } from './api/envelope';
 import { Faults } from './api/faults';
-import { OBJECT_STORE_PREFIX, ObjectStore } from './api/objectStore';
+import { isPrivateObject, OBJECT_STORE_PREFIX, ObjectStore } from './api/objectStore';
 import { uploadsyncFor } from './api/uploadOps';
 import { registerSearchRoutes, SearchService } from './api/searchService';
 import { Violations } from './protocol/Violations';
@@ -27,7 +30,7 @@ import { sampleSvg } from './sample/svgImages';
 
 export const REST_BASE_PATH = '/ZimraRunekoRestService/mobilerestapi/';
 
-const operations: Record<string, RestOperation> = { ...accountOps, ...loginOps, ...downloadOps, ...cartOps, ...orderOps, ...loyaltyOps };
+const operations: Record<string, RestOperation> = { ...accountOps, ...loginOps, ...downloadOps, ...cartOps, ...orderOps, ...loyaltyOps, ...registrationOps };
 // Every call is checked against its table: one served without a table is a fault of the stand-in.
 for (const call of [...Object.keys(operations), 'uploadsync']) if (!REQUEST_TABLES[call]) throw new Error(`no request table for ${call}`);
 
@@ -151,9 +154,13 @@ function routes(app: FastifyInstance, getCtx: () => StandInContext): void {
   });
   app.get(`${OBJECT_STORE_PREFIX}*`, async (req, reply) => {
     const [bucket, ...rest] = decodeURIComponent(req.url.split('?')[0].slice(OBJECT_STORE_PREFIX.length)).split('/');
-    const o = getCtx().objects.get(bucket, rest.join('/'));
+    const key = rest.join('/');
+    // A prospect's proof document and shop photo are private: only the admin API serves them.
+    if (isPrivateObject(key)) return reply.code(403).send({ error: 'private object' });
+    const o = getCtx().objects.get(bucket, key);
     return o ? reply.type(o.contentType).send(o.body) : reply.code(404).send();
   });
+  mapRoutes(app, getCtx);
 
   app.get('/__push/events', (_req, reply) => {
     // The stream bypasses the reply, so the cross-origin header set for it is copied over.
@@ -215,6 +222,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       violations: new Violations(),
       analytics: [],
       searchService: new SearchService({ settings, store }),
+      registrations: new RegistrationDesk(),
     };
     admin = new AdminActions(ctx);
   } catch (e) {

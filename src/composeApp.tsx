@@ -17,6 +17,7 @@ import { MainTabViewController } from './home/MainTabViewController';
 import { registerCatalogue } from './home/registerCatalogue';
 import { registerHomeFallbacks } from './home/registerHome';
 import { setFirebaseUserProperties } from './onboarding/outletUserProperties';
+import { registerRegistration } from './onboarding/registerRegistration';
 import { registerStartupFlow } from './onboarding/startupFlow';
 import { registerLoyalty } from './loyalty/registerLoyalty';
 import { registerOrders } from './orders/registerOrders';
@@ -60,6 +61,7 @@ export function composeApp(platform: Platform, opts: { analyticsCollectorUrl?: s
     handleNotificationMessageClick(data, ControllerRegistry.instance.find(AppController).currOutletMappingDetails?.distributorId ?? 0);
   AppController.registerServices({ handleNotificationMessageClick: openTappedNotification });
   registerStartupFlow();
+  registerRegistration();
   registerHomeFallbacks();
   registerHomeServices({ views: { handleNotificationMessageClick: (data) => void openTappedNotification(data) } });
   registerCartInHome();

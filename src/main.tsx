@@ -14,6 +14,7 @@ import { browserPlatform, setPlatform, type Platform } from './platform/platform
 import { BrowserPushService, connectPushEventStream } from './platform/PushService';
 import { applyTextScaleClamp } from './TavrikApp';
 import { composeAfterOpen, composeApp } from './composeApp';
+import { GazetteerGeocoder } from './sync/GazetteerGeocoder';
 import { registerOfflineShell } from './platform/OfflineShell';
 import { StartupNotice } from './ui/StartupNotice';
 import { t } from './ui/text';
@@ -38,6 +39,8 @@ installCrashHandlers(platform.crashReporter, window);
 AppConfig.setStore(platform.keyValueStore);
 DbSessionDetails.setSecretStore(platform.secretStore);
 AppMain.instance.screenSizeSource = () => ({ width: window.innerWidth, height: window.innerHeight });
+// The reverse geocoder of the REST host's gazetteer (no map SDK carries one here).
+platform.reverseGeocoder = new GazetteerGeocoder();
 composeApp(platform, { analyticsCollectorUrl: new URL(ANALYTICS_COLLECTOR_PATH, location.href).href, probeRestHost: true });
 applyTextScaleClamp(document);
 // The browser tests plant faults through this; a release build has no way to reach them.

@@ -33,6 +33,7 @@ import { buildProductListScreen, PRODUCT_LIST_ROUTE } from './home/ProductListSc
 import { buildProductDetailsScreen, PRODUCT_DETAILS_ROUTE } from './home/ProductDetailsScreen';
 import { ORDER_ROUTES } from './orders/registerOrders';
 import { buildPrincipleHomeRoute, buildProductHierarchyListRoute, PRINCIPLE_HOME_ROUTE, PRODUCT_HIERARCHY_LIST_ROUTE } from './home/tabRoutes';
+import { registrationRoutes } from './onboarding/registerRegistration';
 
 export const INITIAL_ROUTE = DOWNLOAD_SYNC_ROUTE;
 
@@ -78,5 +79,6 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   ...loyaltyRoutes(),
   [NOTIFICATION_ROUTE, buildNotificationScreen],
   [CART_ROUTE, buildCartScreen],
+  ...registrationRoutes(),
 ]);
 

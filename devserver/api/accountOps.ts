@@ -18,17 +18,18 @@ export function registrationKey(registrationId: number): string {
 
 const authenticate: RestOperation = async (data, _session, ctx) => {
   const userName = text(data.user_name).trim();
-  const login = ctx.settings.logins.find((l) => (l.userName.includes('@') ? l.userName.toLowerCase() === userName.toLowerCase() : l.userName === userName));
+  const named = (n: string) => (n.includes('@') ? n.toLowerCase() === userName.toLowerCase() : n === userName);
+  const login = ctx.settings.logins.find((l) => named(l.userName) || (l.aliases ?? []).some(named));
   if (!login || !sameSecret(login.password, text(data.password))) return { status_id: SyncStatusCode.invalidRegistration };
   const token = randomUUID();
   ctx.store.sessions.set(token, { token, login });
   return {
     status_id: SyncStatusCode.success,
     token_id: token,
-    registration_status: 2,
+    registration_status: login.registrationStatus ?? 2,
     registration_key: registrationKey(login.registrationId),
     registration_id: login.registrationId,
-    whitespace_outlet_status: 0,
+    whitespace_outlet_status: login.whiteSpaceOutletStatus ?? 0,
     country_code: ctx.settings.countryCode,
     approved_count: login.mappings.length,
     inactive_count: 0,
@@ -158,8 +159,9 @@ const getproviderlist: RestOperation = async (_data, _session, ctx) => {
     PrincipleCode: p.code,
     PrincipleName: p.name,
     Status: 1,
-    EnableWhiteSpaceOutlet: 0,
-    EnableWhiteSpaceOutletForCategory: 0,
+    // The sample principle takes prospect outlets (the enrolment question); the other does not.
+    EnableWhiteSpaceOutlet: p.number === PRINCIPLE.number && ctx.settings.whiteSpaceEnrolment ? 1 : 0,
+    EnableWhiteSpaceOutletForCategory: p.number === PRINCIPLE.number && ctx.settings.whiteSpaceEnrolment ? 1 : 0,
     PrincipleLogoURL: mediaUrl(w, 'logos', p.code),
     PrincipleFriendlyName: friendly,
     PrincipleFriendlyNameA: `${friendly} (A)`,

@@ -164,6 +164,36 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
     const ctx = getCtx();
     return Object.fromEntries(ctx.settings.logins.filter((l) => ctx.store.resetCodes.has(l.registrationId)).map((l) => [l.userName, ctx.store.resetCodes.get(l.registrationId)]));
   });
+  /**
+   * The sign-ups (with the code each was last "sent", as its SMS or e-mail would show it),
+   * the enrolments, the prospects and their start reports.
+   */
+  app.get('/__admin/registrations', async () => {
+    const desk = getCtx().registrations;
+    return {
+      registrations: desk.registrations.map(({ login: _login, ...r }) => r),
+      codes: Object.fromEntries(desk.registrations.flatMap((r) => [r.email, r.phone].filter((n) => n !== '').map((n) => [n, r.code]))),
+      enrolments: desk.enrolments,
+      prospects: desk.prospects,
+      prospectStatus: Object.fromEntries(desk.prospectStatus),
+    };
+  });
+  /** A profile contact change waiting for its code (what validateuserdetails checks). */
+  app.post('/__admin/registrations/profile-code', async (req, reply) =>
+    answer(reply, () => {
+      const b = body(req.body);
+      const key = str(b, 'registrationKey');
+      const code = typeof b.code === 'string' ? b.code : String(Math.floor(Math.random() * 1e6)).padStart(6, '0');
+      getCtx().registrations.profileCodes.set(key, code);
+      return { registrationKey: key, code };
+    }),
+  );
+  /** An object of the store, private ones included (the proof documents and shop photos). */
+  app.get('/__admin/objects/*', async (req, reply) => {
+    const [bucket, ...rest] = decodeURIComponent(req.url.split('?')[0].slice('/__admin/objects/'.length)).split('/');
+    const o = getCtx().objects.get(bucket, rest.join('/'));
+    return o ? reply.type(o.contentType).send(o.body) : reply.code(404).send({ error: 'no such object' });
+  });
   /** An outlet's account switches: terms not yet accepted, a password change due at the next login. */
   app.post('/__admin/login', async (req, reply) =>
     answer(reply, () => {

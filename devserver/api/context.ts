@@ -5,6 +5,7 @@ import type { PushHub } from '../push/PushHub';
 import type { Faults } from './faults';
 import type { SearchService } from './searchService';
 import type { ObjectStore } from './objectStore';
+import type { RegistrationDesk } from '../data/RegistrationDesk';
 import type { Violations } from '../protocol/Violations';
 import { int } from './values';
 
@@ -81,6 +82,8 @@ export interface StandInContext {
   /** What the app's analytics clients delivered. */
   analytics: AnalyticsEntry[];
   searchService: SearchService;
+  /** Sign-ups, their codes, enrolments and prospects. */
+  registrations: RegistrationDesk;
 }
 
 /** One REST operation: the envelope's "data" and the caller's session in, the reply body out. */

@@ -12,6 +12,11 @@ export interface StoredObject {
 
 export const OBJECT_STORE_PREFIX = '/objectstore/';
 
+/** A prospect outlet's document or shop photo ("{principle}_Document{uuid}.jpg"), which the store keeps private. */
+export function isPrivateObject(key: string): boolean {
+  return /(^|\/)\d+_(Document|Outlet)[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/i.test(key);
+}
+
 /**
  * The signature of an upload: HMAC-SHA256 with the secret key over
  * "PUT\n" + path + "\n" + date + "\n" + hex SHA-256 of the body.

@@ -141,27 +141,85 @@ describe('navigator', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/Start']);
   });
 
-  it('follows the browser history', () => {
-    const states: unknown[] = [];
+  /**
+   * A browser's session history: pushState drops the entries ahead; a traversal lands later
+   * (then popstate), and one asked for while another is under way is merged into nothing.
+   */
+  function browserHistory() {
+    const entries: unknown[] = [null];
+    let index = 0;
+    let inFlight = false;
     let listener: ((e: PopStateEvent) => void) | null = null;
-    const history = {
-      pushState: (s: unknown) => states.push(s),
-      replaceState: (s: unknown) => (states[states.length - 1] = s),
-      back: () => listener!({ state: states[states.length - 2] } as PopStateEvent),
+    const land = (to: number) => {
+      index = Math.max(0, Math.min(entries.length - 1, to));
+      listener?.({ state: entries[index] } as PopStateEvent);
     };
-    states.push(null);
-    nav.attachHistory({ history, addEventListener: (_t, fn) => (listener = fn) });
+    const history = {
+      pushState: (st: unknown) => {
+        entries.splice(index + 1, entries.length, st);
+        index = entries.length - 1;
+      },
+      replaceState: (st: unknown) => {
+        entries[index] = st;
+      },
+      go: (delta: number) => {
+        if (inFlight) return;
+        inFlight = true;
+        const to = index + delta;
+        queueMicrotask(() => {
+          inFlight = false;
+          land(to);
+        });
+      },
+    };
+    return {
+      win: { history, addEventListener: (_t: 'popstate', fn: (e: PopStateEvent) => void) => (listener = fn) },
+      /** The user's back button. */
+      back: () => land(index - 1),
+      top: () => (entries[index] as { tavrikRoute: number } | null)?.tavrikRoute,
+      get index() {
+        return index;
+      },
+    };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('follows the browser history: its back closes the top route, several closes at once land on the route left', async () => {
+    const b = browserHistory();
+    nav.attachHistory(b.win);
     void nav.pushNamed('/List');
-    expect(states).toHaveLength(2);
-    // the browser's back button: popstate to the entry below
-    states.pop();
-    listener!({ state: states[states.length - 1] } as PopStateEvent);
+    expect(b.index).toBe(1);
+    // the browser's back button closes the top route
+    b.back();
     expect(nav.stack.map((e) => e.name)).toEqual(['/Start']);
     expect(registry.isRegistered(ListController)).toBe(false);
-    // our own back: the popstate that follows is not a second back
+
+    // three routes closed in one go and one opened: the history follows, never past its first entry
     void nav.pushNamed('/List');
     void nav.pushNamed('/Item', { itemNumber: 1 });
+    void nav.pushNamed('/Item', { itemNumber: 2 });
     nav.pop();
+    nav.pop();
+    nav.pop();
+    void nav.pushNamed('/List', { title: 'again' });
+    await settle();
     expect(nav.stack.map((e) => e.name)).toEqual(['/Start', '/List']);
+    expect(b.index).toBe(1);
+    expect(b.top()).toBe(nav.current!.id);
+    b.back();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/Start']);
+    expect(b.index).toBe(0);
+    expect(b.top()).toBe(nav.current!.id);
+  });
+
+  it('a back the route refuses keeps the route and its history entry', async () => {
+    const b = browserHistory();
+    nav.attachHistory(b.win);
+    void nav.pushNamed('/List');
+    nav.setBackGuard(nav.current!.id, () => true);
+    b.back();
+    await settle();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/Start', '/List']);
+    expect(b.index).toBe(1);
   });
 });

@@ -21,14 +21,19 @@ interface Pending {
 interface HistoryLike {
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
-  back(): void;
+  go(delta: number): void;
 }
 
 interface HistoryState {
   tavrikRoute: number;
+  /** How many of this run's entries lie below this one. */
+  depth: number;
+  /** The run that wrote it: entries left by a page before a reload carry another. */
+  session: string;
 }
 
-const isState = (s: unknown): s is HistoryState => typeof s === 'object' && s !== null && typeof (s as HistoryState).tavrikRoute === 'number';
+const isState = (s: unknown): s is HistoryState =>
+  typeof s === 'object' && s !== null && typeof (s as HistoryState).tavrikRoute === 'number' && typeof (s as HistoryState).depth === 'number';
 
 /**
  * Named routes over a stack. Opening a route gives a promise of the result it closes
@@ -40,8 +45,15 @@ export class AppNavigator<Page = unknown> {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private history: HistoryLike | null = null;
-  /** Pops of our own whose popstate event is still to come. */
-  private ownHistoryBacks = 0;
+  /** Entries of this run above the first one, where the browser stands (or will, once a traversal we asked for lands). */
+  private historyDepth = 0;
+  /**
+   * A traversal we asked for has not landed yet. Traversals run later and the browser may merge
+   * several asked for at once, so only one is out at a time and the history is brought in step
+   * with the stack when it lands.
+   */
+  private traversing = false;
+  private readonly session = Math.random().toString(36).slice(2);
   /** Back on the root route: the phone sends the app to the background. */
   onRootBack: () => void = () => undefined;
   /** Asked first on every back action; true when it consumed it (an open sheet closed, say). */
@@ -109,7 +121,7 @@ export class AppNavigator<Page = unknown> {
   pushNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
     const entry = this.open(name, args);
     const result = this.awaitResult<T>(entry);
-    this.history?.pushState({ tavrikRoute: entry.id } satisfies HistoryState, '');
+    this.syncHistory();
     return result;
   }
 
@@ -118,7 +130,7 @@ export class AppNavigator<Page = unknown> {
     const top = this.current;
     const entry = this.open(name, args);
     if (top) this.close(top, undefined);
-    this.history?.replaceState({ tavrikRoute: entry.id } satisfies HistoryState, '');
+    this.syncHistory();
     return this.awaitResult<T>(entry);
   }
 
@@ -127,7 +139,7 @@ export class AppNavigator<Page = unknown> {
     const old = [...this.stack].reverse();
     const entry = this.open(name, args);
     for (const e of old) this.close(e, undefined);
-    this.history?.replaceState({ tavrikRoute: entry.id } satisfies HistoryState, '');
+    this.syncHistory();
     return this.awaitResult<T>(entry);
   }
 
@@ -136,10 +148,7 @@ export class AppNavigator<Page = unknown> {
     const top = this.current;
     if (!top || this.stack.length < 2) return false;
     this.close(top, result);
-    if (this.history) {
-      this.ownHistoryBacks++;
-      this.history.back();
-    }
+    this.syncHistory();
     return true;
   }
 
@@ -182,32 +191,58 @@ export class AppNavigator<Page = unknown> {
     if (!this.pop()) this.onRootBack();
   }
 
+  private historyState(depth: number): HistoryState {
+    return { tavrikRoute: this.stack[depth]?.id ?? 0, depth, session: this.session };
+  }
+
+  /** Brings the browser's history in step with the stack: one entry per route, the top one current. */
+  private syncHistory(): void {
+    const h = this.history;
+    if (!h || this.traversing) return;
+    const want = Math.max(0, this.stack.length - 1);
+    if (want < this.historyDepth) {
+      this.traversing = true;
+      const delta = want - this.historyDepth;
+      this.historyDepth = want;
+      h.go(delta);
+      return;
+    }
+    while (this.historyDepth < want) {
+      this.historyDepth++;
+      h.pushState(this.historyState(this.historyDepth), '');
+    }
+    h.replaceState(this.historyState(want), '');
+  }
+
   /** Keeps the browser's history in step with the stack: its back button closes the current route. */
   attachHistory(win: { history: HistoryLike; addEventListener(type: 'popstate', fn: (e: PopStateEvent) => void): void }): void {
     this.history = win.history;
-    const top = this.current;
-    if (top) win.history.replaceState({ tavrikRoute: top.id } satisfies HistoryState, '');
+    this.historyDepth = 0;
+    this.syncHistory();
     win.addEventListener('popstate', (e) => {
-      if (this.ownHistoryBacks > 0) {
-        this.ownHistoryBacks--;
+      if (this.traversing) {
+        this.traversing = false;
+        this.syncHistory();
         return;
       }
-      if (this.backInterceptor() || this.guardedBack()) {
-        const current = this.current;
-        if (current) win.history.pushState({ tavrikRoute: current.id } satisfies HistoryState, '');
+      // The user's back or forward: where the browser stands now.
+      const ours = isState(e.state) && e.state.session === this.session;
+      const landed = ours ? (e.state as HistoryState).depth : this.historyDepth - 1;
+      const forward = landed > this.historyDepth;
+      this.historyDepth = Math.max(0, landed);
+      if (forward || this.backInterceptor() || this.guardedBack()) {
+        this.syncHistory();
         return;
       }
-      const target = isState(e.state) ? e.state.tavrikRoute : -1;
-      const below = this.stack[this.stack.length - 2];
-      if (below && below.id === target) {
-        const entry = this.current!;
-        this.close(entry, undefined);
+      if (this.stack.length > 1) {
+        this.close(this.current!, undefined);
+        this.syncHistory();
         return;
       }
-      // A history entry the stack no longer has (forward, or back past the root): stay on the current route.
-      const current = this.current;
-      if (current) win.history.pushState({ tavrikRoute: current.id } satisfies HistoryState, '');
-      if (this.stack.length === 1) this.onRootBack();
+      // Back past the root: stay on it, and the phone's rule for the root applies.
+      if (landed < 0) win.history.pushState(this.historyState(0), '');
+      else this.syncHistory();
+      this.onRootBack();
     });
   }
 }

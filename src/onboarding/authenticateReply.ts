@@ -66,6 +66,9 @@ function answeredBody(reply: ResponseData, sub: string): Record<string, unknown>
 
 const SIGN_UP_METHOD = { android: 'Android App', ios: 'iOS App', web: 'Web App' } as const;
 
+/** "sign_up_method" of the login and the sign-up events: the app's platform. */
+export const signUpMethod = (): string => SIGN_UP_METHOD[platform().os];
+
 interface RegisteredOutlet {
   token: string;
   registrationStatus: number;
@@ -147,7 +150,7 @@ export async function processAuthenticateResult(target: LoginReplyTarget, reply:
     log(sub, `Login status ${SyncStatusValues.value(status)}`);
     if (status === SyncStatus.success) {
       const r = readSuccess(body);
-      onboardingServices.logAnalyticsEvent('login', { sign_up_method: SIGN_UP_METHOD[platform().os] });
+      onboardingServices.logAnalyticsEvent('login', { sign_up_method: signUpMethod() });
       if (r.registrationStatus === 1 || r.registrationStatus === 2) {
         if (r.registrationKey !== (target.appMain.registrationKey ?? '')) target.appMain.loginMode = LoginMode.firstTimeLogin;
         if (!(await clearForNewKey(target, r.registrationKey))) {

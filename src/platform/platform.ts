@@ -12,12 +12,17 @@ import { MemoryPortNameRegistry, type PortNameRegistry } from './PortRegistry';
 import { requestPersistentStorage } from './PersistentStorage';
 import { BrowserPushService, type PushService } from './PushService';
 import { QueuedBarcodeScanner, type BarcodeScannerLayer } from './BarcodeScanner';
+import { BrowserImagePicker } from './BrowserImagePicker';
 import { CameraBarcodeScanner } from './CameraBarcodeScanner';
 import { BrowserGeolocation, FixedGeolocation, type GeolocationLayer } from './Geolocation';
 import { QueuedImagePicker, type ImagePickerLayer } from './ImagePicker';
 import { UnknownInstalledApps, type InstalledApps } from './InstalledApps';
+import { LeafletMapView } from './LeafletMapView';
+import { MemoryMapView, type MapViewLayer } from './MapView';
 import { NoOlderInstallation, type OlderInstallation } from './OlderInstallation';
 import { BrowserPermissions, FixedPermissions, type PermissionsLayer } from './Permissions';
+import { FixedReverseGeocoder, type ReverseGeocoderLayer } from './ReverseGeocoder';
+import { QueuedSmsCodeReader, WebOtpSmsCodeReader, type SmsCodeReaderLayer } from './SmsCodeReader';
 import type { Unsubscribe } from './types';
 import { IndexedDbSecretStore, MemorySecretStore, type SecretStore } from './SecretStore';
 
@@ -45,6 +50,11 @@ export interface Platform {
   permissions: PermissionsLayer;
   geolocation: GeolocationLayer;
   imagePicker: ImagePickerLayer;
+  /** The map of the prospect's location. */
+  mapView: MapViewLayer;
+  /** Places at a position; the composition root sets the one that asks our geocoding service. */
+  reverseGeocoder: ReverseGeocoderLayer;
+  smsCodeReader: SmsCodeReaderLayer;
   barcodeScanner: BarcodeScannerLayer;
   installedApps: InstalledApps;
   /** What an older app of the same family left on the device (read once, at the first start). */
@@ -86,6 +96,9 @@ export function memoryPlatform(overrides: Partial<Platform> = {}): Platform {
     permissions: new FixedPermissions(),
     geolocation: new FixedGeolocation(),
     imagePicker: new QueuedImagePicker(),
+    mapView: new MemoryMapView(),
+    reverseGeocoder: new FixedReverseGeocoder(),
+    smsCodeReader: new QueuedSmsCodeReader(),
     barcodeScanner: new QueuedBarcodeScanner(),
     installedApps: new UnknownInstalledApps(),
     olderInstallation: new NoOlderInstallation(),
@@ -121,7 +134,10 @@ export function browserPlatform(): Platform {
     lifecycle: new BrowserAppLifecycle(),
     permissions: new BrowserPermissions(),
     geolocation: new BrowserGeolocation(),
-    imagePicker: new QueuedImagePicker(),
+    imagePicker: new BrowserImagePicker(),
+    mapView: new LeafletMapView(),
+    reverseGeocoder: new FixedReverseGeocoder(),
+    smsCodeReader: new WebOtpSmsCodeReader(),
     barcodeScanner: new CameraBarcodeScanner(),
     installedApps: new UnknownInstalledApps(),
     olderInstallation: new NoOlderInstallation(),

@@ -200,6 +200,25 @@ export class AppWebApi {
     return response;
   }
 
+  /**
+   * A plain GET of a JSON service of ours (the geocoder): the decoded body. Throws on a
+   * failure; only the path is logged, since the query may carry a position.
+   */
+  async getJson(url: string): Promise<unknown> {
+    const target = new URL(url, this.baseUrl);
+    if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error(`unsupported scheme ${target.protocol}`);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error(`time-out after ${this.timeoutMs} ms`)), this.timeoutMs);
+    try {
+      ZimraLog.logWrite({ logData: `GET ${target.origin}${target.pathname}`, module: MODULE, subModule: 'getJson' });
+      const reply = await this.fetchImpl(target, { method: 'GET', headers: { accept: 'application/json' }, signal: abort.signal });
+      if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
+      return (await reply.json()) as unknown;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   /** An object-store put: the body as it is, the caller's signed headers; the HTTP status, 0 on failure (logged). */
   async putObject(url: string, body: Uint8Array, headers: Record<string, string>): Promise<number> {
     const abort = new AbortController();

@@ -2,11 +2,12 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppMain } from '../foundation/AppMain';
-import { FlavorConfig } from '../foundation/buildSettings';
+import { FlavorConfig, isDevelopmentBuild } from '../foundation/buildSettings';
 import { getCurrentDateTime } from '../foundation/conversionHelpers';
 import { STORED_DATE_TIME } from '../foundation/datePatterns';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
+import { secureUrlRefusal } from './secureUrl';
 
 const MODULE = 'S3Upload';
 
@@ -25,10 +26,13 @@ export class S3Upload {
   readonly name = 'S3Upload';
   private readonly appMain = AppMain.instance;
 
-  constructor(private readonly storeUrl: string = FlavorConfig.qzUatEnvValues.objectStoreUrl) {}
+  constructor(
+    private readonly storeUrl: string = FlavorConfig.qzUatEnvValues.objectStoreUrl,
+    private readonly developmentBuild: boolean = isDevelopmentBuild(),
+  ) {}
 
   /** The object key ("bucket/prefix/name") of the stored file, or "" on failure (logged). */
-  async uploadToS3(body: Uint8Array, fileName: string): Promise<string> {
+  async uploadToS3(body: Uint8Array, fileName: string, opts: { contentType?: string } = {}): Promise<string> {
     const p = this.appMain.principleParameters;
     try {
       const path = p.objectStoreUploadPath;
@@ -40,10 +44,13 @@ export class S3Upload {
       if (!p.objectStoreAccessKey || !p.objectStoreSecretKey) throw new Error('no object-store keys');
       ZimraLog.logWrite({ logData: ` file ${fileName}`, module: MODULE, subModule: 'uploadToS3' });
       const url = new URL(`${bucket}/${key}`, new URL(this.storeUrl, AppWebApi.instance.baseUrl));
+      // The put carries a signature made with the keys: only over https (or to this machine in development).
+      const refusal = secureUrlRefusal(url.href, this.developmentBuild);
+      if (refusal) throw new Error(`object store refused: ${refusal}`);
       const date = getCurrentDateTime(STORED_DATE_TIME, { isGMT: true });
       const signature = signObjectPut(p.objectStoreSecretKey, url.pathname, date, body);
       const status = await AppWebApi.instance.putObject(url.href, body, {
-        'content-type': 'application/zip',
+        'content-type': opts.contentType ?? 'application/zip',
         'x-tavrik-date': date,
         authorization: `TAVRIK-HMAC-SHA256 Credential=${p.objectStoreAccessKey}, Signature=${signature}`,
       });

@@ -150,7 +150,7 @@ export class SupplierEntry {
     return this.prepareDownloadSelectedPrinciple();
   }
 
-  /** The enrolment parameters of the provider list become the current ones (object store, documents). */
+  /** The enrolment parameters of the provider list become the current ones (object store, documents, postal code). */
   private copyEnrolmentParameters(m: OutletMappingDetails): void {
     const p = this.run.appMain.principleParameters;
     const texts: Record<number, 'objectStoreAccessKey' | 'objectStoreSecretKey' | 'objectStoreUploadPath' | 'objectStorePublicUrl'> = {
@@ -164,6 +164,12 @@ export class SupplierEntry {
       const value = row.ParameterValue === undefined || row.ParameterValue === null ? '' : String(row.ParameterValue);
       const field = texts[id];
       if (field) p[field] = value;
+      // The prospect's document, tax number and postal-code rules; a value that is no integer keeps the default.
+      const n = Number.parseInt(value, 10);
+      if (!Number.isInteger(n) || String(n) !== value.trim()) continue;
+      if (id === 130) p.requireProofDocument = n;
+      else if (id === 131) p.requireTaxNumber = n;
+      else if (id === 134 && n > 0) p.postalCodeMaxLength = n;
     }
   }
 

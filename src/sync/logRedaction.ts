@@ -12,13 +12,18 @@ const SECRET_KEY_PARTS = [
   'registrationkey', 'login_key', 'validation_code', 'activation_code', 'invite_code',
   // personal data of the outlet: its contact, tax and proof-of-identity numbers, and the login name (an e-mail or a phone)
   'email', 'phone', 'tax_number', 'taxnumber', 'proof_document', 'proofdocument', 'user_name',
+  // a sign-up's and a prospect's names, address, position and document pictures
+  'first_name', 'last_name', 'firstname', 'lastname', 'family_name', 'customer_name', 'contact_person',
+  'address', 'latitude', 'longitude', 'geocode', 'date_birth', 'document_image_url', 'outlet_image_url', 'documentimageurl', 'outletimageurl',
 ];
+/** Short names that would match too much as parts of other keys ("capacity" holds "city"), matched whole. */
+const SECRET_KEYS_EXACT = new Set(['city', 'state', 'zip']);
 export const REDACTED = '***';
 const MAX_DEPTH = 40;
 
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
-  return SECRET_KEY_PARTS.some((p) => k.includes(p));
+  return SECRET_KEYS_EXACT.has(k) || SECRET_KEY_PARTS.some((p) => k.includes(p));
 }
 
 function parameterId(obj: Record<string, unknown>): number | undefined {

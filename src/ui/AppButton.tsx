@@ -14,10 +14,12 @@ export interface AppButtonProps {
   flex?: boolean;
   extraStyle?: CSSProperties;
   testId?: string;
+  /** Drawn as not ready yet but still tappable (the tap shows what is missing): told to assistive technology as disabled. */
+  ariaDisabled?: boolean;
 }
 
 /** A button drawn from one of the shared button styles. */
-export function AppButton({ buttonStyle, labelStyle, children, onClick, flex, extraStyle, testId }: AppButtonProps) {
+export function AppButton({ buttonStyle, labelStyle, children, onClick, flex, extraStyle, testId, ariaDisabled }: AppButtonProps) {
   const css = buttonCss(buttonStyle);
   const label = labelStyle ?? buttonStyle.label;
   return (
@@ -26,6 +28,7 @@ export function AppButton({ buttonStyle, labelStyle, children, onClick, flex, ex
       disabled={!onClick}
       onClick={onClick}
       data-testid={testId}
+      aria-disabled={ariaDisabled || undefined}
       sx={{
         ...css,
         ...(flex ? { flex: '1 1 0', width: 'auto' } : {}),

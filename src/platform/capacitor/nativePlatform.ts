@@ -7,7 +7,10 @@ import type { Platform } from '../platform';
 import { MemoryPortNameRegistry } from '../PortRegistry';
 import { CameraBarcodeScanner } from '../CameraBarcodeScanner';
 import { UnknownInstalledApps } from '../InstalledApps';
+import { LeafletMapView } from '../LeafletMapView';
 import { NoOlderInstallation } from '../OlderInstallation';
+import { FixedReverseGeocoder } from '../ReverseGeocoder';
+import { WebOtpSmsCodeReader } from '../SmsCodeReader';
 import { setFileSharer } from '../ShareSheet';
 import { NativeAppChannel } from './NativeAppChannel';
 import { NativeAppLifecycle } from './NativeAppLifecycle';
@@ -56,6 +59,10 @@ export function nativePlatform(os: 'android' | 'ios', plugins: NativePlugins): P
     // No plugin asks the system which apps are installed, nor reads an older installation's files.
     installedApps: new UnknownInstalledApps(),
     olderInstallation: new NoOlderInstallation(),
+    // No map or SMS plugin is carried: the web view's map, and its one-time-code reader where it has one.
+    mapView: new LeafletMapView(),
+    reverseGeocoder: new FixedReverseGeocoder(),
+    smsCodeReader: new WebOtpSmsCodeReader(),
     persistStorage: requestPersistentStorage,
   };
 }

@@ -22,6 +22,7 @@ export default mergeConfig(appConfig, {
         homeGallery: path.join(import.meta.dirname, 'home-gallery.html'),
         // the promotion list over a database of made-up promotions, for its benchmarks
         promotionGallery: path.join(import.meta.dirname, 'promotion-gallery.html'),
+        registrationGallery: path.join(import.meta.dirname, 'registration-gallery.html'),
       },
     },
   },

@@ -1,0 +1,186 @@
+import IconButton from '@mui/material/IconButton';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { AppIcon, AppIcons } from '../ui/AppIcons';
+import { cssColor } from '../ui/colorUtils';
+import { textCss } from '../ui/appTextStyle';
+import { screenStyles } from '../ui/screenStyles';
+import { t } from '../ui/text';
+import { uiServices } from '../ui/uiServices';
+import { HeaderBand } from './loginArt';
+
+/** The keyboard a field asks for. */
+export type FieldKeyboard = 'text' | 'name' | 'numeric' | 'email' | 'street';
+
+const INPUT_MODE: Record<FieldKeyboard, 'text' | 'numeric' | 'email'> = { text: 'text', name: 'text', numeric: 'numeric', email: 'email', street: 'text' };
+
+const useFieldStyles = screenStyles(({ c, s }) => ({
+  wrap: { display: 'flex', flexDirection: 'column' },
+  box: { position: 'relative', height: 60, display: 'flex', alignItems: 'center', borderRadius: 8, boxSizing: 'border-box', padding: '0 15px', backgroundColor: cssColor(c.bodyBg) },
+  label: { ...textCss(s.bodySubTitle13w500), fontSize: 12, position: 'absolute', top: 6, left: 15 },
+  input: { ...textCss(s.msgText15w500), flex: '1 1 auto', minWidth: 0, border: 0, outline: 'none', background: 'transparent', padding: '16px 0 0', height: '100%' },
+  prefix: { ...textCss(s.msgText15w500), padding: '16px 4px 0 0', whiteSpace: 'nowrap' },
+  prefixIcon: { height: 16, marginRight: 8, display: 'flex', alignItems: 'center', paddingTop: 14 },
+  // The palette's deeper red: the error red is too light for small text on white.
+  error: { ...textCss(s.errorText13w500), color: cssColor(c.negativeBtnText), minHeight: 15, padding: '0 15px', marginTop: 0, lineHeight: '15px' },
+  focused: { border: `1px solid ${cssColor(c.highlightedText)}` },
+  blurred: { border: `1px solid ${cssColor(c.nonHighlightedBorder)}` },
+  errorIcon: { display: 'inline-flex', width: 36, justifyContent: 'center', color: cssColor(c.errorText) },
+  eye: { display: 'inline-flex', color: cssColor(c.nonHighlightedBorder) },
+}));
+
+export interface TextFormFieldBlockProps {
+  label: string;
+  value: string;
+  onChange(text: string): void;
+  /** false gives the error look: the box grows to make room for `error`. */
+  isValid: boolean;
+  error?: string;
+  keyboard?: FieldKeyboard;
+  /** The keyboard's next/done action; without it the keyboard just closes. */
+  onFieldSubmit?(): void;
+  prefixIcon?: ReactNode;
+  prefixText?: string;
+  autoComplete?: string;
+  maxLength?: number;
+  testId: string;
+}
+
+/** The labelled one-line field of the sign-up, password and enrolment screens. */
+export const TextFormFieldBlock = observer(function TextFormFieldBlock(p: TextFormFieldBlockProps) {
+  const st = useFieldStyles();
+  const [focused, setFocused] = useState(false);
+  const kb = p.keyboard ?? 'text';
+  return (
+    <div style={{ ...st.wrap, height: p.isValid ? 60 : 75 }}>
+      <label style={{ ...st.box, ...(focused ? st.focused : st.blurred) }}>
+        <span style={st.label}>{p.label}</span>
+        {p.prefixIcon ? <span style={st.prefixIcon}>{p.prefixIcon}</span> : null}
+        {p.prefixText ? <span style={st.prefix}>{p.prefixText}</span> : null}
+        <input
+          style={st.input}
+          value={p.value}
+          aria-invalid={!p.isValid}
+          aria-label={p.label}
+          inputMode={INPUT_MODE[kb]}
+          autoCapitalize={kb === 'name' ? 'words' : 'none'}
+          autoComplete={p.autoComplete ?? 'off'}
+          spellCheck={false}
+          maxLength={p.maxLength}
+          enterKeyHint={p.onFieldSubmit ? 'next' : 'done'}
+          data-testid={p.testId}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChange={(e) => p.onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            if (p.onFieldSubmit) p.onFieldSubmit();
+            else (e.target as HTMLInputElement).blur();
+          }}
+        />
+        {!p.isValid ? <span style={st.errorIcon}><AppIcon icon={AppIcons.error} size={20} /></span> : null}
+      </label>
+      {!p.isValid && p.error ? (
+        <div role="alert" style={st.error} data-testid={`${p.testId}-error`}>
+          {p.error}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+export interface TextPasswordFormFieldBlockProps {
+  label: string;
+  value: string;
+  onChange(text: string): void;
+  /** The eye is drawn (it still acts while transparent). */
+  isEyeVisible: boolean;
+  /** The entry is shown in clear. */
+  isShown: boolean;
+  onEye(): void;
+  isValidPassword?: boolean;
+  error?: string;
+  onFieldSubmit?(): void;
+  autoComplete?: string;
+  testId: string;
+}
+
+/** A password field with a show/hide eye. */
+export const TextPasswordFormFieldBlock = observer(function TextPasswordFormFieldBlock(p: TextPasswordFormFieldBlockProps) {
+  const st = useFieldStyles();
+  const [focused, setFocused] = useState(false);
+  const valid = p.isValidPassword ?? true;
+  return (
+    <div style={{ ...st.wrap, height: valid ? 60 : 75 }}>
+      <label style={{ ...st.box, ...(focused ? st.focused : st.blurred), paddingRight: 2 }}>
+        <span style={st.label}>{p.label}</span>
+        <input
+          style={st.input}
+          type={p.isShown ? 'text' : 'password'}
+          value={p.value}
+          aria-label={p.label}
+          aria-invalid={!valid}
+          autoComplete={p.autoComplete ?? 'new-password'}
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint={p.onFieldSubmit ? 'next' : 'done'}
+          data-testid={p.testId}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChange={(e) => p.onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            if (p.onFieldSubmit) p.onFieldSubmit();
+            else (e.target as HTMLInputElement).blur();
+          }}
+        />
+        {!valid ? <span style={st.errorIcon}><AppIcon icon={AppIcons.error} size={20} /></span> : null}
+        <IconButton aria-label={p.isShown ? 'hide' : 'show'} onClick={p.onEye} sx={{ opacity: p.isEyeVisible ? 1 : 0, m: '2px' }} data-testid={`${p.testId}-eye`}>
+          <span style={st.eye}><AppIcon icon={p.isEyeVisible && p.isShown ? AppIcons.eyeShown : AppIcons.eyeMasked} size={20} /></span>
+        </IconButton>
+      </label>
+      {!valid && p.error ? (
+        <div role="alert" style={st.error} data-testid={`${p.testId}-error`}>
+          {p.error}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+const useHeaderStyles = screenStyles(({ c, s }) => ({
+  back: { display: 'inline-flex', color: cssColor(c.primaryBtnText) },
+  header: { position: 'relative', height: 160, width: '100%', overflow: 'hidden', flex: 'none', boxSizing: 'border-box' },
+  inner: { position: 'relative', padding: '30px 30px 0', display: 'flex', flexDirection: 'column', gap: 6 },
+  line: { display: 'flex', alignItems: 'center', gap: 10 },
+  steps: { ...textCss(s.primaryBtnText13w500), margin: 0 },
+  stepText: { ...textCss(s.primaryBtnText13w600) },
+  title: { ...textCss(s.primaryBtnText22w600), margin: 0, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  subtitle: { ...textCss(s.primaryBtnText15w500), margin: 0, opacity: 0.9 },
+}));
+
+/** The header of the step-by-step screens: back, "Registration: Step  n of m", the title and subtitle. */
+export const RegistrationHeader = observer(function RegistrationHeader(p: { stepText: string; title: string; subtitle: string; totalSteps: number; onBack?: () => void }) {
+  const st = useHeaderStyles();
+  return (
+    <header style={st.header}>
+      <HeaderBand />
+      <div style={st.inner}>
+        <div style={st.line}>
+          <IconButton aria-label="back" onClick={() => (p.onBack ? p.onBack() : uiServices.navigator?.pop())} sx={{ ml: '-8px', p: '4px' }} data-testid="registration-back">
+            <span style={st.back}><AppIcon icon={AppIcons.back} /></span>
+          </IconButton>
+          <p style={st.steps} data-testid="registration-steps">
+            {t('lblRegistrationSteps')}
+            <span style={st.stepText}>{p.stepText}</span>
+            {t('lblOf')} {p.totalSteps}
+          </p>
+        </div>
+        <h1 style={st.title}>{p.title}</h1>
+        {p.subtitle.length >= 2 ? <p style={st.subtitle}>{p.subtitle}</p> : null}
+      </div>
+    </header>
+  );
+});

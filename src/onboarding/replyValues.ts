@@ -1,0 +1,18 @@
+/** Reading fields of a server reply, which is outside input. */
+
+export const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
+
+/** A list whose every element is an object, or null when it is not one. */
+export function objectList(v: unknown): Record<string, unknown>[] | null {
+  if (!Array.isArray(v)) return null;
+  return v.every((e) => e !== null && typeof e === 'object' && !Array.isArray(e)) ? (v as Record<string, unknown>[]) : null;
+}
+
+/** JSON carried as text, decoded; undefined when it is not JSON. */
+export function jsonText(v: unknown): unknown {
+  try {
+    return JSON.parse(text(v)) as unknown;
+  } catch {
+    return undefined;
+  }
+}

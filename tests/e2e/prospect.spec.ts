@@ -1,0 +1,178 @@
+import path from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { STANDIN, admin, logIn, onRoute, shot as shotIn } from './frontDoor';
+import { expectAccessible, newShop, registrations, signUpConfirmed } from './signUp';
+
+/*
+ * A new shop no distributor serves yet enrols as a prospect in chromium against the stand-in:
+ * its position on the map (the stand-in's tiles and gazetteer), its address, a proof document
+ * and a photo of the shop from file inputs. Screenshots go to TAVRIK_SHOTS (or test-results/prospect).
+ */
+const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/prospect');
+const shot = (page: Page, name: string) => shotIn(page, SHOTS, name);
+// Near the gazetteer's "Mabini Building" in Quezon City.
+const HERE = { latitude: 14.6508, longitude: 121.03 };
+
+// The camera permission is asked before the camera's file input opens: a fake camera answers it.
+test.use({
+  baseURL: STANDIN,
+  geolocation: HERE,
+  permissions: ['geolocation', 'camera'],
+  launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+});
+test.skip(!STANDIN, 'the stand-in is not started');
+
+test.beforeEach(async () => {
+  await admin('faults', undefined, 'DELETE');
+});
+test.afterEach(async () => {
+  await admin('faults', undefined, 'DELETE');
+});
+
+/** A picture of w × h made by the browser, as a camera or library would hand it over. */
+async function picture(page: Page, w: number, h: number, colour: string): Promise<Buffer> {
+  const b64 = await page.evaluate(async ([w, h, colour]) => {
+    const c = new OffscreenCanvas(w as number, h as number);
+    const g = c.getContext('2d')!;
+    g.fillStyle = colour as string;
+    g.fillRect(0, 0, w as number, h as number);
+    g.fillStyle = '#fff';
+    g.fillRect(10, 10, (w as number) / 3, (h as number) / 3);
+    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+    let s = '';
+    for (const x of bytes) s += String.fromCharCode(x);
+    return btoa(s);
+  }, [w, h, colour] as const);
+  return Buffer.from(b64, 'base64');
+}
+
+/** The prospect photos the app keeps until the server has taken the details. */
+const localPhotos = (page: Page) =>
+  page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('prospect');
+      const names: string[] = [];
+      for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
+      return names.sort();
+    } catch {
+      return [];
+    }
+  });
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(b: Buffer): { width: number; height: number } {
+  let i = 2;
+  while (i + 9 < b.length) {
+    const marker = b[i + 1];
+    const length = b.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  return { width: 0, height: 0 };
+}
+
+async function choosePicture(page: Page, trigger: () => Promise<void>, file: Buffer, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: file });
+}
+
+test('a prospect shop: the map, the address from the geocoder, a document and a shop photo; the store down stops the submission, the resubmission goes through', async ({ page }) => {
+  test.setTimeout(240_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const shop = newShop({ mobile: '' });
+  await signUpConfirmed(page, shop);
+  const reg = (await registrations()).registrations.find((r) => r.email === shop.email)!;
+  await logIn(page, shop.email, shop.password);
+  await onRoute(page, '/PrincipleListScreen', 60_000);
+  await page.locator('[data-testid=provider-entry][data-position="0"] [data-testid=provider-select]').click();
+  await expect(page.getByTestId('enroll-type-sheet')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('enroll-type-no').click();
+
+  // Step 1: the position. The map opens with its pin at the centre; locate moves it here.
+  await onRoute(page, '/POEnrollmentLocationScreen');
+  await expect.poll(async () => (await registrations()).prospectStatus[String(reg.registrationId)]).toBe(3);
+  await shot(page, '01-location');
+  await expectAccessible(page, 'location step');
+  await page.getByTestId('po-map-button').click();
+  const map = page.getByTestId('map-sheet');
+  await expect(map).toBeVisible();
+  await expect(map).toHaveAttribute('data-pins', '1');
+  await page.getByTestId('map-locate').click();
+  await expect(map).toHaveAttribute('data-latitude', String(HERE.latitude));
+  await expect(map).toHaveAttribute('data-longitude', String(HERE.longitude));
+  await expect(page.locator('[data-testid=map-view] img.leaflet-tile-loaded').first()).toBeVisible({ timeout: 20_000 });
+  await shot(page, '02-map');
+  await expectAccessible(page, 'map sheet');
+  await page.getByTestId('map-save').click();
+  await expect(map).toHaveCount(0);
+  await expect(page.getByTestId('po-address1')).toHaveValue('Mabini Building');
+  await expect(page.getByTestId('po-address2')).toHaveValue('Mabini Street');
+  await expect(page.getByTestId('po-city')).toHaveValue('Quezon City');
+  await expect(page.getByTestId('po-province')).toHaveValue('Metro Manila');
+  await shot(page, '03-location-filled');
+  await page.getByTestId('po-location-next').click();
+
+  // Step 2: the proof document.
+  await onRoute(page, '/POEnrollmentDocumentScreen');
+  await shot(page, '04-document');
+  await expectAccessible(page, 'document step');
+  await page.getByRole('combobox', { name: 'Select Document' }).click();
+  await page.getByTestId('po-document-type-entry').filter({ hasText: 'Business Permit' }).click();
+  await page.getByTestId('po-document-number').fill('BP-2027-01');
+  await page.getByTestId('po-document-photo-button').click();
+  await expect(page.getByTestId('photo-source-sheet')).toBeVisible();
+  await shot(page, '05-photo-source');
+  await expectAccessible(page, 'photo-source sheet');
+  await choosePicture(page, () => page.getByTestId('photo-source-library').click(), await picture(page, 1200, 900, '#2e7d32'), 'permit.jpg');
+  await expect(page.getByTestId('po-document-photo-picture')).toBeVisible();
+  await shot(page, '06-document-filled');
+  await page.getByTestId('po-document-next').click();
+
+  // Step 3: the shop, its photo, and the submission with the object store down.
+  await onRoute(page, '/POEnrollmentImageScreen');
+  await shot(page, '07-shop');
+  await expectAccessible(page, 'shop step');
+  await page.getByTestId('po-outlet-name').fill('Sari Store');
+  await page.getByTestId('po-tax-number').fill('TIN-123');
+  await choosePicture(page, () => page.getByTestId('po-outlet-photo-button').click(), await picture(page, 4000, 3000, '#c62828'), 'shop.jpg');
+  await expect(page.getByTestId('po-outlet-photo-picture')).toBeVisible();
+  await shot(page, '08-shop-filled');
+  expect(await localPhotos(page)).toHaveLength(2);
+
+  const objectsBefore = (await admin<{ key: string }[]>('uploads')).length;
+  await admin('faults', { call: 'objectstore', kind: 'http500' });
+  await page.getByTestId('po-submit').click();
+  const alert = page.getByTestId('alert-sheet');
+  await expect(alert).toContainText('Sync Failed');
+  await shot(page, '09-store-down');
+  await alert.getByTestId('alert-positive').click();
+  await onRoute(page, '/POEnrollmentImageScreen');
+  expect((await registrations()).prospects.filter((p) => p.registrationId === reg.registrationId)).toHaveLength(0);
+  expect(await localPhotos(page)).toHaveLength(2);
+
+  await admin('faults', undefined, 'DELETE');
+  await page.getByTestId('po-submit').click();
+  await expect(page.getByTestId('alert-sheet')).toContainText('Enrolment Pending', { timeout: 30_000 });
+  const prospect = (await registrations()).prospects.find((p) => p.registrationId === reg.registrationId)!;
+  expect(prospect.details).toMatchObject({ address1: 'Mabini Building', city: 'Quezon City', shop_name: 'Sari Store', proof_documentno: 'BP-2027-01' });
+  const objects = (await admin<{ key: string }[]>('uploads')).slice(objectsBefore);
+  // One object per photo: the resubmission sent each once.
+  expect(objects).toHaveLength(2);
+  const sizes: { width: number; height: number }[] = [];
+  for (const url of [prospect.details.document_image_url, prospect.details.outlet_image_url]) {
+    const key = String(url).split('/objectstore/')[1];
+    expect(objects.some((o) => key.endsWith(o.key))).toBe(true);
+    const r = await fetch(`${STANDIN}/__admin/objects/${key}`);
+    expect(r.headers.get('content-type')).toContain('image/jpeg');
+    sizes.push(jpegSize(Buffer.from(await r.arrayBuffer())));
+    // Private: the store serves them only through its admin API.
+    expect((await fetch(String(url))).status).toBe(403);
+  }
+  // The document as taken; the 4000 × 3000 shop photo scaled to fit 1800 × 1800.
+  expect(sizes).toEqual([{ width: 1200, height: 900 }, { width: 1800, height: 1350 }]);
+  expect(await localPhotos(page)).toEqual([]);
+  expect(errors).toEqual([]);
+});

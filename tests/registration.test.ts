@@ -1,0 +1,242 @@
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../devserver/standIn';
+import { expectNoViolations } from '../devserver/testing/violations';
+import { AppDBAdapter } from '../src/database/AppDBAdapter';
+import { AppConfig } from '../src/foundation/AppConfig';
+import { AppMain } from '../src/foundation/AppMain';
+import { SyncStatus } from '../src/foundation/appEnums';
+import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
+import { OutletMappingDetails } from '../src/foundation/models/OutletMappingDetails';
+import { ZimraLog } from '../src/foundation/ZimraLog';
+import { EnrollOutletController } from '../src/onboarding/EnrollOutletController';
+import { LoginController } from '../src/onboarding/LoginController';
+import { registerOnboardingServices } from '../src/onboarding/onboardingServices';
+import { OTPValidateController } from '../src/onboarding/OTPValidateController';
+import { RegistrationController, REGISTRATION_CONTACT_DETAILS_ROUTE, REGISTRATION_MAIN_ROUTE, REGISTRATION_USER_DETAILS_ROUTE } from '../src/onboarding/RegistrationController';
+import type { QueuedSmsCodeReader } from '../src/platform/SmsCodeReader';
+import { uiOverlays } from '../src/ui/uiOverlays';
+import { onboardingApp, settle, until, type OnboardingApp } from './fixtures/onboardingApp';
+
+const page = () => null as ReactElement | null;
+const routes = {
+  '/LoginMain': page,
+  [REGISTRATION_USER_DETAILS_ROUTE]: () => {
+    ControllerRegistry.instance.put(new RegistrationController());
+    return null;
+  },
+  [REGISTRATION_CONTACT_DETAILS_ROUTE]: page,
+  [REGISTRATION_MAIN_ROUTE]: page,
+  '/OTPValidateScreen': page,
+};
+
+/** A table the main database holds before the sign-up: gone once its data was cleared. */
+async function markDatabase(): Promise<void> {
+  await AppDBAdapter.instance.executeNonQuery('CREATE TABLE IF NOT EXISTS MarkerBeforeSignUp (x int)');
+}
+async function databaseKept(): Promise<boolean> {
+  const rows = await AppDBAdapter.instance.getRecordsWithRawQuery("SELECT name FROM sqlite_master WHERE name = 'MarkerBeforeSignUp'");
+  return rows.length === 1;
+}
+
+const events: [string, Record<string, unknown>][] = [];
+const recordEvents = () => {
+  events.length = 0;
+  registerOnboardingServices({ logAnalyticsEvent: (e, p) => events.push([e, p]) });
+};
+
+const codesOf = async (s: StandIn) => ((await (await fetch(`${s.url}/__admin/registrations`)).json()) as { codes: Record<string, string> }).codes;
+
+describe('sign-up and the one-time code against the stand-in', () => {
+  let s: StandIn;
+  let app: OnboardingApp;
+  let ctrl: RegistrationController;
+  beforeAll(async () => {
+    s = await startStandIn({ settings: { productCount: 20 } });
+  });
+  afterAll(async () => s.close());
+  beforeEach(async () => {
+    app = await onboardingApp({ baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey }, routes);
+    ControllerRegistry.instance.put(new LoginController(), { permanent: true });
+    void app.navigator.pushNamed('/LoginMain');
+    void app.navigator.pushNamed(REGISTRATION_USER_DETAILS_ROUTE);
+    ctrl = ControllerRegistry.instance.find(RegistrationController);
+    ctrl.acceptTerms();
+    recordEvents();
+    app.appController.registrationStatus = null;
+    await markDatabase();
+  });
+  afterEach(async () => {
+    await app.close();
+    await expectNoViolations(s);
+  });
+
+  /** Steps 1 and 2 as a user fills them. */
+  async function toStep3(mobile: string, email: string): Promise<void> {
+    ctrl.setField('firstName', 'Ana');
+    ctrl.setField('familyName', 'Cruz');
+    await ctrl.validateUserDetails();
+    await until(() => app.navigator.currentRouteName() === REGISTRATION_CONTACT_DETAILS_ROUTE);
+    ctrl.setField('mobile', mobile);
+    ctrl.setField('email', email);
+    await ctrl.validateContactDetails();
+    await until(() => app.navigator.currentRouteName() === REGISTRATION_MAIN_ROUTE);
+    ctrl.setField('password', 'Secret12');
+    ctrl.setField('confPassword', 'Secret12');
+  }
+
+  it('registers with a mobile: the data is cleared only then, the key stored sealed, the wizard closes with success; the code confirms it', async () => {
+    await toStep3('09171230001', '');
+    expect(ctrl.mobile).toBe('9171230001');
+    await ctrl.registration();
+    await until(() => app.navigator.currentRouteName() === '/LoginMain');
+    expect(await databaseKept()).toBe(false);
+    const key = AppMain.instance.registrationKey!;
+    expect(key).toMatch(/^REG-\d+$/);
+    expect((await app.session()).registrationKey).toBe(key);
+    expect(JSON.stringify(await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT RegistrationKey FROM xoSessionDetails'))).not.toContain(key);
+    expect([app.appController.registrationStatus, await AppConfig.getPrefInt('ZR_KEY_REGISTRATION_STATUS')]).toEqual([0, 0]);
+    const reg = s.ctx.registrations.byKey(key)!;
+    expect([reg.phone, reg.email, reg.countryCode]).toEqual(['639171230001', '', 'PH']);
+    expect(events.filter(([e]) => e === 'sign_up').map(([, p]) => p)).toEqual([
+      // The same platform name as the login's event: these tests run as the browser build.
+      expect.objectContaining({ sign_up_method: 'Web App', is_hpc: false, is_ic: false }),
+    ]);
+
+    // The one-time code: a wrong one is refused; the sixth digit of the right one validates at once.
+    void app.navigator.pushNamed('/OTPValidateScreen');
+    const otp = ControllerRegistry.instance.put(new OTPValidateController(null));
+    await settle();
+    otp.onCodeChanged(reg.code === '000000' ? '111111' : '000000');
+    await until(() => uiOverlays.snack !== null);
+    expect(uiOverlays.snack?.message).toBe('Invalid OTP');
+    uiOverlays.clear();
+    const code = (await codesOf(s))['639171230001'];
+    otp.onCodeChanged(code.slice(0, 5));
+    expect(otp.isOTPFilled()).toBe(false);
+    (app.platform.smsCodeReader as QueuedSmsCodeReader).deliver(code);
+    await until(() => app.navigator.currentRouteName() === '/LoginMain');
+    expect([app.appController.registrationStatus, await AppConfig.getPrefInt('ZR_KEY_REGISTRATION_STATUS'), reg.status]).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    [{ mobile: '9170000002', email: 'outlet.one@tavrik.test' }, 'Registration Failed Error: User Already Exists'],
+    [{ mobile: '9170000002', email: '' }, 'Registration Failed Error: Phone Already Exists'],
+    [{ mobile: '', email: 'outlet.one@tavrik.test' }, 'Registration Failed Error: Email Already Exists'],
+  ])('a refused register (%j) shows its message, keeps the entries and clears nothing', async (contact, message) => {
+    await toStep3(contact.mobile, contact.email);
+    await ctrl.registration();
+    expect(uiOverlays.snack).toMatchObject({ title: 'Sign Up Failed', message });
+    expect(app.navigator.currentRouteName()).toBe(REGISTRATION_MAIN_ROUTE);
+    expect([ctrl.mobile, ctrl.email, ctrl.password]).toEqual([contact.mobile, contact.email, 'Secret12']);
+    expect(await databaseKept()).toBe(true);
+    expect(AppMain.instance.registrationKey).toBe('');
+  });
+
+  it('keeps everything when the server is down at register', async () => {
+    await toStep3('9171230002', '');
+    s.admin.setFault({ call: 'register', kind: 'http500', times: 1 });
+    await ctrl.registration();
+    expect(uiOverlays.snack).toMatchObject({ message: 'Registration Failed: Network Error' });
+    expect(await databaseKept()).toBe(true);
+    expect(app.navigator.currentRouteName()).toBe(REGISTRATION_MAIN_ROUTE);
+  });
+
+  it('Done without a country list tells so and loads the list again; the next Done registers', async () => {
+    s.admin.setFault({ call: 'getcountrylist', kind: 'http500', times: 1 });
+    await toStep3('', 'new.shop@tavrik.test');
+    expect(uiOverlays.snack).toMatchObject({ message: 'Sign up Failed: Network Error' });
+    uiOverlays.clear();
+    await ctrl.registration();
+    expect(uiOverlays.snack).toMatchObject({ message: 'Sign up Failed: Network Error' });
+    expect(ctrl.isCountryListLoaded).toBe(true);
+    expect(await databaseKept()).toBe(true);
+    uiOverlays.clear();
+    await ctrl.registration();
+    await until(() => app.navigator.currentRouteName() === '/LoginMain');
+    expect(s.ctx.registrations.registrations.at(-1)).toMatchObject({ email: 'new.shop@tavrik.test', phone: '' });
+  });
+
+  it('refuses a password with a blank at either end, which the login could never send', async () => {
+    await toStep3('9171230003', '');
+    ctrl.setField('password', 'Secret12 ');
+    ctrl.setField('confPassword', 'Secret12 ');
+    await ctrl.registration();
+    expect(ctrl.errors.password).not.toBe('');
+    expect(s.ctx.registrations.registrations.some((r) => r.phone === '639171230003')).toBe(false);
+  });
+});
+
+describe('the code countdown', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts 60 down to 0 and frees the link on the tick after 0 (61 s); a resend starts again and empties the code', async () => {
+    ZimraLog.console = () => undefined;
+    const otp = new OTPValidateController(null);
+    otp.startTimer();
+    const seen = [otp.remainingSeconds];
+    for (let i = 0; i < 60; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(otp.remainingSeconds);
+    }
+    expect([seen[0], seen[1], seen.at(-1), otp.isResendEnable]).toEqual([60, 59, 0, false]);
+    vi.advanceTimersByTime(1000);
+    expect(otp.isResendEnable).toBe(true);
+    otp.fieldText = '123456';
+    otp.enteredCode = '123456';
+    const resend = otp.resendCode();
+    expect([otp.remainingSeconds, otp.isResendEnable, otp.enteredCode, otp.fieldText, otp.isOTPFilled()]).toEqual([60, false, '', '123456', false]);
+    otp.onClose();
+    await resend.catch(() => undefined);
+  });
+});
+
+describe('outlet enrolment by codes against the stand-in', () => {
+  let s: StandIn;
+  let app: OnboardingApp;
+  beforeAll(async () => {
+    s = await startStandIn({ settings: { productCount: 20 } });
+  });
+  afterAll(async () => s.close());
+  afterEach(async () => {
+    await app.close();
+    await expectNoViolations(s);
+  });
+
+  it('sends AB-12-3 as AB~12~3, stores the code and the enrolled list; wrong codes (37) and an enrolled outlet (38) keep the sheet', async () => {
+    app = await onboardingApp({ baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey }, {});
+    recordEvents();
+    const login = await fetch(`${s.restBaseUrl}authenticate`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ data: { user_name: '639170000002', password: 'sample-two', login_key: 'abcdef0123', device_token_id: '', is_explore: 0, request_time: new Date().toISOString().slice(0, 19).replace('T', ' '), app_instance_id: crypto.randomUUID() }, signature: s.settings.signature, public_key: s.settings.publicKey }),
+    });
+    const body = (await login.json()) as { token_id: string; registration_key: string };
+    const main = AppMain.instance;
+    main.tokenId = body.token_id;
+    main.registrationKey = body.registration_key;
+    main.strZrEnrolledDistributorIDlist = '12';
+    const m = OutletMappingDetails.fromRow({ PrincipleNumber: 2, PrincipleCode: 'NRT', DistributorID: 34, CategoryCode: '' });
+    app.appController.currOutletMappingDetails = m;
+    app.appController.lstOutletMappingDetails = [m];
+    app.appController.principleId = 2;
+    const closed: unknown[] = [];
+    const enrol = new EnrollOutletController((r) => closed.push(r));
+    enrol.setField('outletCode', 'AB-12-3');
+    enrol.setField('invitationCode', 'WRONG');
+    await enrol.verify();
+    expect([uiOverlays.snack?.message, closed]).toEqual(['Invalid Outlet/Invite Code', []]);
+    uiOverlays.clear();
+    enrol.setField('invitationCode', 'INVITE-77');
+    await enrol.verify();
+    expect(closed).toEqual([SyncStatus.success]);
+    expect(s.ctx.registrations.enrolments.at(-1)).toMatchObject({ outletCode: 'AB~12~3', principleNumber: 2, categoryCode: '' });
+    expect([await AppConfig.getPrefString('ZR_KEY_OUTLET_CODE'), await AppConfig.getPrefString('ZR_ENROLLED_DISTRIBUTORID_LIST'), main.strZrEnrolledDistributorIDlist]).toEqual(['AB~12~3', '12,34', '12,34']);
+    expect(events.find(([e]) => e === 'enroll')?.[1]).toEqual({ Customer_Code: 'AB~12~3', Principle_Code: 'NRT' });
+    await enrol.verify();
+    expect(uiOverlays.snack?.message).toBe('Outlet Already Exists');
+    expect(enrol.canLeave).toBe(false);
+  });
+});
+
