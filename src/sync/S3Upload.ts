@@ -28,7 +28,7 @@ export class S3Upload {
   constructor(private readonly storeUrl: string = FlavorConfig.qzUatEnvValues.objectStoreUrl) {}
 
   /** The object key ("bucket/prefix/name") of the stored file, or "" on failure (logged). */
-  async uploadToS3(body: Uint8Array, fileName: string): Promise<string> {
+  async uploadToS3(body: Uint8Array, fileName: string, contentType = 'application/zip'): Promise<string> {
     const p = this.appMain.principleParameters;
     try {
       const path = p.objectStoreUploadPath;
@@ -43,7 +43,7 @@ export class S3Upload {
       const date = getCurrentDateTime(STORED_DATE_TIME, { isGMT: true });
       const signature = signObjectPut(p.objectStoreSecretKey, url.pathname, date, body);
       const status = await AppWebApi.instance.putObject(url.href, body, {
-        'content-type': 'application/zip',
+        'content-type': contentType,
         'x-tavrik-date': date,
         authorization: `TAVRIK-HMAC-SHA256 Credential=${p.objectStoreAccessKey}, Signature=${signature}`,
       });
