@@ -11,7 +11,7 @@ import { registerSyncServices } from './sync/SyncHooks';
 import { handleNotificationMessageClick, showSnackBar } from './ui/commonMethods';
 import { uiOverlays } from './ui/uiOverlays';
 import { ControllerRegistry } from './foundation/ControllerRegistry';
-import { registerNotificationWriter } from './account/registerAccount';
+import { registerAccount, registerNotificationWriter } from './account/registerAccount';
 import { registerRebuildSteps } from './sync/registerRebuildSteps';
 import { registerHomeFallbacks } from './home/registerHome';
 import { registerHomeServices } from './home/homeServices';
@@ -78,6 +78,7 @@ wireAnalytics(platform, { homeTabIndex: () => cartServices.shell()?.tabIndex, co
 registerCatalogue();
 registerOrders();
 registerPromotions();
+registerAccount();
 applyTextScaleClamp(document);
 
 const root = createRoot(document.getElementById('root')!, {

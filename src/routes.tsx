@@ -14,6 +14,7 @@ import { buildPlaceholderScreen, PLACEHOLDER_ROUTES } from './home/PlaceholderSc
 import { PRINCIPLE_LIST_ROUTE } from './home/PrincipleListController';
 import { buildPrincipleListScreen } from './home/PrincipleListScreen';
 import { buildNotificationScreen, NOTIFICATION_ROUTE } from './account/NotificationScreen';
+import { accountRoutes } from './account/registerAccount';
 import { CartScreen } from './cart/CartScreen';
 import { promotionRoutes } from './promotions/registerPromotions';
 import { buildFilterScreen, FILTER_ROUTE } from './home/FilterScreen';
@@ -61,6 +62,7 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   ...PLACEHOLDER_ROUTES.map((r): [string, RouteBuilder<ReactElement>] => [r, (args) => buildPlaceholderScreen(r, args)]),
   ...promotionRoutes(),
   [NOTIFICATION_ROUTE, buildNotificationScreen],
+  ...accountRoutes(),
   ['/CartScreen', () => <CartScreen />],
 ]);
 

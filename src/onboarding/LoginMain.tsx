@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { AppController } from '../foundation/AppController';
@@ -16,6 +17,7 @@ import { useBackGuard } from '../ui/routeContext';
 import { t } from '../ui/text';
 import { LoginIllustration } from './loginArt';
 import { LoginController } from './LoginController';
+import { onboardingServices } from './onboardingServices';
 
 const LANGUAGE_NAMES: Record<string, string> = { en: 'English', th: 'ไทย', vi: 'Tiếng Việt', id: 'Bahasa Indonesia' };
 
@@ -31,7 +33,7 @@ const LanguageRow = observer(function LanguageRow() {
   const code = languageCodeOf(app.locale ?? 'en');
   const s = AppStyles.instance;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 24 }} data-testid="language-row">
+    <ButtonBase onClick={() => onboardingServices.onSelectLanguage()} aria-label={t('lblAppLang')} style={{ display: 'flex', alignItems: 'center', height: 24, alignSelf: 'flex-start', borderRadius: 4 }} data-testid="language-row">
       <span
         aria-hidden
         style={{ width: 20, height: 14, borderRadius: 2, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 8, fontWeight: 700, color: '#fff', backgroundColor: cssColor(AppColors.instance.darkPrimaryBg) }}
@@ -40,7 +42,7 @@ const LanguageRow = observer(function LanguageRow() {
       </span>
       <span style={{ width: 5 }} />
       <span style={textCss(s.bodyText13w600)}>{LANGUAGE_NAMES[code] ?? code}</span>
-    </div>
+    </ButtonBase>
   );
 });
 
