@@ -16,6 +16,7 @@ import { loginOps } from './api/loginOps';
 import { checkEnvelope } from './api/envelope';
 import { Faults } from './api/faults';
 import { OBJECT_STORE_PREFIX, ObjectStore } from './api/objectStore';
+import { accountAreaOps } from './api/accountAreaOps';
 import { uploadsyncFor } from './api/uploadOps';
 import { registerSearchRoutes, SearchService } from './api/searchService';
 import { Violations } from './protocol/Violations';
@@ -26,7 +27,7 @@ import { sampleSvg } from './sample/svgImages';
 
 export const REST_BASE_PATH = '/ZimraRunekoRestService/mobilerestapi/';
 
-const operations: Record<string, RestOperation> = { ...accountOps, ...loginOps, ...downloadOps, ...cartOps, ...orderOps };
+const operations: Record<string, RestOperation> = { ...accountOps, ...loginOps, ...downloadOps, ...cartOps, ...orderOps, ...accountAreaOps };
 // Every call is checked against its table: one served without a table is a fault of the stand-in.
 for (const call of [...Object.keys(operations), 'uploadsync']) if (!REQUEST_TABLES[call]) throw new Error(`no request table for ${call}`);
 

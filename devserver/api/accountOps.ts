@@ -19,7 +19,7 @@ export function registrationKey(registrationId: number): string {
 const authenticate: RestOperation = async (data, _session, ctx) => {
   const userName = text(data.user_name).trim();
   const login = ctx.settings.logins.find((l) => (l.userName.includes('@') ? l.userName.toLowerCase() === userName.toLowerCase() : l.userName === userName));
-  if (!login || !sameSecret(login.password, text(data.password))) return { status_id: SyncStatusCode.invalidRegistration };
+  if (!login || !sameSecret(login.password, text(data.password)) || ctx.store.deletedAccounts.has(login.registrationId)) return { status_id: SyncStatusCode.invalidRegistration };
   const token = randomUUID();
   ctx.store.sessions.set(token, { token, login });
   return {
@@ -104,13 +104,14 @@ function outletRows(ctx: StandInContext, session: Session): TableSetEntry[] {
     });
   });
   const isMail = login.userName.includes('@');
+  const names = ctx.store.profileNames.get(login.registrationId);
   const registration = buildRow('XoOutletRegistration', {
     RegistrationID: login.registrationId,
     Email: isMail ? login.userName : '',
     Phone: isMail ? '' : login.userName,
     Password: '',
-    FirstName: login.isGuest ? 'Guest' : 'Sample',
-    LastName: login.isGuest ? 'Visitor' : `Outlet ${login.registrationId}`,
+    FirstName: names?.firstName ?? (login.isGuest ? 'Guest' : 'Sample'),
+    LastName: names?.lastName ?? (login.isGuest ? 'Visitor' : `Outlet ${login.registrationId}`),
     ShopName: login.isGuest ? 'Guest Store' : `Sari-Sari ${login.registrationId}`,
     CountryCode: ctx.settings.countryCode,
     EmailVerified: isMail ? 1 : 0,

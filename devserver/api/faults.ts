@@ -12,6 +12,8 @@ export type FaultKind =
   | 'packageOrigin'
   | 'foreignPackage'
   | 'refuseOrder'
+  // The account area's calls answer 27 with status code 400:
+  | 'refuse'
   // The call is handled (an order stored), then its answer is lost on the way back:
   | 'dropReply' // the connection closes before any reply
   | 'cutReply' // the connection closes half-way through the reply body
@@ -23,7 +25,7 @@ export type FaultKind =
   | 'noStatus'; // the search answers 200 without "apicall_status"
 
 export const FAULT_KINDS: readonly FaultKind[] = [
-  'http500', 'delay', 'noBody', 'truncatedZip', 'wrongHash', 'noHash', 'packageOrigin', 'foreignPackage', 'refuseOrder', 'dropReply', 'cutReply', 'lostBody5xx', 'garbled',
+  'http500', 'delay', 'noBody', 'truncatedZip', 'wrongHash', 'noHash', 'packageOrigin', 'foreignPackage', 'refuseOrder', 'refuse', 'dropReply', 'cutReply', 'lostBody5xx', 'garbled',
   'noToken', 'unauthorized', 'noStatus',
 ];
 

@@ -48,6 +48,18 @@ export class ServerStore {
   readonly resetCodes = new Map<number, string>();
   /** Terms accepted since start, as "registration id:distributor id". */
   readonly termsAccepted = new Set<string>();
+  /** Accounts deleted by their outlet (registration ids); their logins are refused until the admin API restores them. */
+  readonly deletedAccounts = new Set<number>();
+  /** Names an outlet changed in its profile, by registration id. */
+  readonly profileNames = new Map<number, { firstName: string; lastName: string }>();
+  /** A pending e-mail or phone change and the code sent to the new contact, by registration id. */
+  readonly profileChanges = new Map<number, { email?: string; phone?: string; code: string }>();
+  /** Login names before a confirmed profile change, so the admin API can put them back. */
+  readonly originalUserNames = new Map<number, string>();
+  /** Messages to customer service. */
+  readonly serviceRequests: { registrationId: number; message: string; requestTime: string }[] = [];
+  /** Brief responses accepted, with the status row id each got. */
+  readonly taskResponses: { customerId: number; taskId: number; status: number; taskUrl: string; latitude: number; longitude: number; id: number }[] = [];
   readonly clock: ServerClock;
 
   private constructor(

@@ -5,10 +5,11 @@ import * as login from './tables/loginCalls';
 import * as search from './tables/searchCalls';
 import * as upload from './tables/uploadCalls';
 import * as order from './tables/orderCalls';
+import * as accountArea from './tables/accountAreaCalls';
 
 /** Every call the stand-in serves, by path; a handler without a table here is refused at start. */
 export const REQUEST_TABLES: Readonly<Record<string, RequestTable>> = Object.fromEntries(
-  [...Object.values(account), ...Object.values(login), ...Object.values(download), ...Object.values(upload), ...Object.values(search), ...Object.values(order)].map((t) => [t.call, t]),
+  [...Object.values(account), ...Object.values(login), ...Object.values(download), ...Object.values(upload), ...Object.values(search), ...Object.values(order), ...Object.values(accountArea)].map((t) => [t.call, t]),
 );
 
 /** Paths whose envelope carries "public_key". */
