@@ -14,6 +14,8 @@ import { BrowserPushService, type PushService } from './PushService';
 import { QueuedBarcodeScanner, type BarcodeScannerLayer } from './BarcodeScanner';
 import { FixedGeolocation, type GeolocationLayer } from './Geolocation';
 import { QueuedImagePicker, type ImagePickerLayer } from './ImagePicker';
+import { FileInputImagePicker } from './FileInputImagePicker';
+import { NavigatorGeolocation } from './NavigatorGeolocation';
 import { FixedPermissions, type PermissionsLayer } from './Permissions';
 import { IndexedDbSecretStore, MemorySecretStore, type SecretStore } from './SecretStore';
 
@@ -109,8 +111,8 @@ export function browserPlatform(): Platform {
     nativeChannel: new BrowserNativeChannel(),
     lifecycle: new BrowserAppLifecycle(),
     permissions: new FixedPermissions(),
-    geolocation: new FixedGeolocation(),
-    imagePicker: new QueuedImagePicker(),
+    geolocation: new NavigatorGeolocation(),
+    imagePicker: new FileInputImagePicker(),
     barcodeScanner: new QueuedBarcodeScanner(),
     persistStorage: requestPersistentStorage,
   };
