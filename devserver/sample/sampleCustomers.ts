@@ -66,6 +66,15 @@ function principleParameters(world: SampleWorld): [number, string][] {
     [169, '0'],
     [174, '-1,0,3,1'],
     [1021, 'en'],
+    // The account tab: briefs on; the chat channels, the landing page and the opt-in row off
+    // until a distributor's own value (the admin parameter call) sets them.
+    [65, ''],
+    [81, '0'],
+    [90, '1'],
+    [103, ''],
+    [147, ''],
+    [166, '0'],
+    [171, ''],
   ];
 }
 

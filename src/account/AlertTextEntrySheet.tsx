@@ -88,5 +88,5 @@ export function showAlertTextEntrySheet(p: Omit<AlertTextEntrySheetProps, 'contr
   const registry = ControllerRegistry.instance;
   registry.delete(AlertPasswordEntryController);
   const controller = registry.put(new AlertPasswordEntryController());
-  showAppBottomSheet(<AlertTextEntrySheet {...p} controller={controller} />, { name: 'password-sheet', callBackFunction: () => registry.delete(AlertPasswordEntryController) });
+  showAppBottomSheet(<AlertTextEntrySheet {...p} controller={controller} />, { name: 'password-sheet', label: p.title !== '' ? p.title : t('lblPassword'), callBackFunction: () => registry.delete(AlertPasswordEntryController) });
 }

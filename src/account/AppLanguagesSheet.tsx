@@ -4,6 +4,7 @@ import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { getFlagImage } from '../ui/commonMethods';
+import { FlagImage } from './FlagImage';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import { showAppBottomSheet } from '../ui/uiCommon';
@@ -38,7 +39,7 @@ export const AppLanguagesSheet = observer(function AppLanguagesSheet({ controlle
             style={{ ...st.row, ...(selected ? st.selected : {}) }}
             onClick={selected ? undefined : () => controller.onChangeLanguage(entry)}
           >
-            <img src={getFlagImage({ locale: entry.locale })} alt="" style={st.flag} />
+            <FlagImage src={getFlagImage({ locale: entry.locale })} style={st.flag} />
             <span style={st.name}>{entry.text}</span>
             {selected ? (
               <span style={st.tick}>
@@ -55,5 +56,5 @@ export const AppLanguagesSheet = observer(function AppLanguagesSheet({ controlle
 });
 
 export function showAppLanguagesSheet(controller: SettingsController, onClosed?: () => void): void {
-  showAppBottomSheet(<AppLanguagesSheet controller={controller} />, { name: 'language-sheet', callBackFunction: onClosed });
+  showAppBottomSheet(<AppLanguagesSheet controller={controller} />, { name: 'language-sheet', label: t('lblAppLang'), callBackFunction: onClosed });
 }

@@ -40,8 +40,8 @@ export function showContactUsSheet(): void {
   const controller = registry.put(
     new ContactUsController(() => {
       uiOverlays.closeTop();
-      showAppBottomSheet(<AcknowledgementSheet />, { name: 'thank-you' });
+      showAppBottomSheet(<AcknowledgementSheet />, { name: 'thank-you', label: t('lblThankYou') });
     }),
   );
-  showAppBottomSheet(<ContactUsSheet controller={controller} />, { firebaseScreenName: 'Contact Us', name: 'contact-us', callBackFunction: () => registry.delete(ContactUsController) });
+  showAppBottomSheet(<ContactUsSheet controller={controller} />, { firebaseScreenName: 'Contact Us', name: 'contact-us', label: t('lblNavContactUs'), callBackFunction: () => registry.delete(ContactUsController) });
 }

@@ -13,6 +13,7 @@ import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { getFlagImage } from '../ui/commonMethods';
+import { FlagImage } from './FlagImage';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import { PROFILE_ROUTE } from './AccountMainController';
@@ -100,7 +101,7 @@ export const ProfileScreen = observer(function ProfileScreen({ controller }: { c
       ))}
     </Select>
   ) : (
-    <img src={getFlagImage()} alt="" style={st.flag} />
+    <FlagImage src={getFlagImage()} style={st.flag} />
   );
   return (
     <main data-route={PROFILE_ROUTE} style={st.root}>

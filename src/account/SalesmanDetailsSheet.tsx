@@ -79,6 +79,7 @@ export function showSalesmanDetailsSheet(): void {
     backgroundColor: AppColors.instance.primaryBtnText,
     firebaseScreenName: 'Salesman Details',
     name: 'salesman-sheet',
+    label: t('lblUrSalesman'),
     callBackFunction: () => registry.delete(SalesmanDetailsController),
   });
 }

@@ -9,6 +9,7 @@ import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { getFlagImage } from '../ui/commonMethods';
+import { FlagImage } from './FlagImage';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import { SETTINGS_ROUTE } from './AccountMainController';
@@ -58,7 +59,7 @@ export const SettingsScreen = observer(function SettingsScreen({ controller, app
           onPress={() => controller.onSelectLanguage()}
           end={
             <>
-              <img src={getFlagImage({ locale: app.locale ?? 'en' })} alt="" style={st.flag} />
+              <FlagImage src={getFlagImage({ locale: app.locale ?? 'en' })} style={st.flag} />
               <span data-testid="settings-language-name">{controller.selectedLanguageName}</span>
             </>
           }

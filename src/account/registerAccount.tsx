@@ -58,14 +58,14 @@ const account = (): AccountMainController | null => {
 function deleteConfirmSheet(onDelete: () => void): void {
   showAppBottomSheet(
     <AlertDeleteSheet title={t('lblAlertMessage')} message={t('lblAlertMessageContent')} detail={t('lblAlertMessageData')} posBtnText={t('lblCancel')} negBtnText={t('lblDeleteAccount')} negBtnAction={onDelete} />,
-    { name: 'delete-confirm' },
+    { name: 'delete-confirm', label: t('lblAlertMessage') },
   );
 }
 
 function deletedSheet(onThanks: () => void): void {
   showAppBottomSheet(
     <AlertDeleteSheet title={t('lblDeleteAccountMsg')} message={t('lblDeleteAccountMsgContent')} detail={t('lblDeleteAccountMsgContentSub')} posBtnText={t('lblDeleteThank')} posBtnAction={onThanks} isCancelable={false} />,
-    { name: 'deleted', barrierDismissible: false, isCancelable: false },
+    { name: 'deleted', label: t('lblDeleteAccountMsg'), barrierDismissible: false, isCancelable: false },
   );
 }
 

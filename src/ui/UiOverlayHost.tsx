@@ -45,6 +45,7 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
           onPointerDown,
           onPointerUp,
           'data-overlay': o.name ?? 'sheet',
+          'aria-label': o.label,
           sx: {
             backgroundColor: o.backgroundColor === undefined ? 'transparent' : cssColor(o.backgroundColor),
             backgroundImage: 'none',

@@ -20,6 +20,8 @@ export interface OverlayOptions {
   /** Dialogs: length of the entry animation, on a decelerating curve. */
   transitionMs?: number;
   name?: string;
+  /** What assistive technology announces for the sheet or dialog. */
+  label?: string;
 }
 
 export interface OverlayEntry {
