@@ -50,10 +50,15 @@ test.afterEach(async () => {
 
 /** No serious or critical axe violation on the page as it is now. */
 async function expectAccessible(page: Page, where: string): Promise<void> {
+  // A snackbar fading in is measured half transparent: the check waits for it to go.
+  await page.mouse.move(5, 5);
+  await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(400);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
   const found = await page.evaluate(async () => {
     const w = window as unknown as { axe: { run: (ctx: Document, o: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } };
-    const r = await w.axe.run(document, { resultTypes: ['violations'] });
+    // What a modal sheet covers is hidden from assistive technology and dimmed on purpose.
+    const r = await w.axe.run({ exclude: [['[aria-hidden=true]']] } as unknown as Document, { resultTypes: ['violations'] });
     return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
   expect(found, where).toEqual([]);
@@ -61,9 +66,8 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
 
 const top = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`).last();
 const snackbar = (page: Page) => page.locator('[data-overlay="snackbar"]');
-/** Logs in and closes the start-up prompts (the salesman sheet, the opt-in question) the parameters bring. */
-async function login(page: Page, user: string, password: string, supplier?: number): Promise<void> {
-  await loginToHome(page, user, password, supplier);
+/** Closes the start-up prompts (the salesman sheet, the opt-in question) the parameters bring. */
+async function closePrompts(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
   for (let i = 0; i < 3 && (await page.locator('.MuiDrawer-modal, .MuiDialog-root').count()) > 0; i++) {
     await shot(page, `start-prompt-${i}`);
@@ -71,13 +75,18 @@ async function login(page: Page, user: string, password: string, supplier?: numb
     await page.waitForTimeout(500);
   }
 }
+
+async function login(page: Page, user: string, password: string, supplier?: number): Promise<void> {
+  await loginToHome(page, user, password, supplier);
+  await closePrompts(page);
+}
 const openAccountTab = async (page: Page) => {
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('account-tab')).toBeVisible();
 };
 const button = (page: Page, label: string) => page.getByTestId('account-tab').locator('[data-testid=vertical-button]', { hasText: label });
 
-test('the account tab shows the entries its parameters enable; the salesman sheet dials; settings, about, FAQ and contact us', async ({ page, context }) => {
+test('the account tab shows the entries its parameters enable; the salesman sheet dials; settings, about, FAQ and contact us', async ({ page }) => {
   test.setTimeout(180_000);
   await login(page, ONE.user, ONE.password);
   await openAccountTab(page);
@@ -153,10 +162,250 @@ test('the account tab shows the entries its parameters enable; the salesman shee
   await admin('faults', { call: 'servicerequest', kind: 'refuse', times: 1 });
   await contact.getByTestId('contact-send').click();
   await expect(snackbar(page)).toContainText('400 : 27');
+  await page.mouse.move(5, 5);
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
   await contact.getByTestId('contact-send').click();
   await expect(page.getByText(/thank/i).first()).toBeVisible({ timeout: 15_000 });
   await shot(page, 'contact-thank-you');
   const state = await admin<{ serviceRequests: { message: string }[] }>('account-area');
   expect(state.serviceRequests.map((r) => r.message)).toEqual(['Deliveries come late on Mondays.']);
-  void context;
+});
+
+test('the reset runs with an empty cart and is refused with a cart line; a forced download comes back home with the line', async ({ page }) => {
+  test.setTimeout(240_000);
+  await login(page, ONE.user, ONE.password);
+  await openAccountTab(page);
+  await button(page, 'Settings').click();
+  await onRoute(page, '/SettingsScreen');
+  await page.getByTestId('settings-reset').click();
+  await shot(page, 'settings-reset-confirm');
+  await page.getByTestId('alert-positive').click();
+  await onRoute(page, '/MainTabViewScreen', 120_000);
+  await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
+  await closePrompts(page);
+
+  const tile = page.locator('[data-block=PROMO_PRODUCTS] [data-testid=item-block]').first();
+  await tile.getByTestId('buy-button').click();
+  await page.getByTestId('buy-now-sheet').locator('[data-testid^=plus-]').first().click();
+  await page.getByTestId('buy-now-button').click();
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+  await openAccountTab(page);
+  await button(page, 'Settings').click();
+  await onRoute(page, '/SettingsScreen');
+  await page.getByTestId('settings-reset').click();
+  await expect(snackbar(page)).toContainText('Items in Shopping Cart');
+  await expect(page.getByTestId('alert-positive')).toHaveCount(0);
+
+  await page.getByTestId('settings-download').click();
+  await onRoute(page, '/MainTabViewScreen', 120_000);
+  await closePrompts(page);
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+});
+
+test('account deletion: a wrong password keeps the login; the right one ends at the login even with the logout down', async ({ page }) => {
+  test.setTimeout(180_000);
+  await login(page, ONE.user, ONE.password);
+  await openAccountTab(page);
+  await button(page, 'Settings').click();
+  await page.getByTestId('settings-delete').click();
+  await expect(page.getByTestId('alert-delete-sheet')).toBeVisible();
+  await shot(page, 'delete-confirm');
+  await expectAccessible(page, 'deletion sheet');
+  await page.getByTestId('delete-negative').click();
+  const entry = page.getByTestId('password-sheet');
+  await expect(entry).toBeVisible();
+  await entry.getByTestId('password-ok').click();
+  await expect(entry).toContainText('This field is required');
+  await entry.getByTestId('password-entry').fill('wrong-password');
+  await shot(page, 'delete-password');
+  await expectAccessible(page, 'password sheet');
+  await entry.getByTestId('password-ok').click();
+  await expect(snackbar(page)).toContainText('Incorrect password');
+  await onRoute(page, '/SettingsScreen');
+  expect((await admin<{ deletedAccounts: number[] }>('account-area')).deletedAccounts).toEqual([]);
+
+  await admin('faults', { call: 'logout', kind: 'http500' });
+  await page.getByTestId('settings-delete').click();
+  await page.getByTestId('delete-negative').click();
+  await page.getByTestId('password-sheet').getByTestId('password-entry').fill(ONE.password);
+  await page.getByTestId('password-sheet').getByTestId('password-ok').click();
+  const deleted = page.locator('[data-overlay=deleted]');
+  await expect(deleted).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'deleted');
+  await deleted.getByTestId('delete-positive').click();
+  await onRoute(page, '/LoginMain', 60_000);
+  expect((await admin<{ deletedAccounts: number[] }>('account-area')).deletedAccounts).toEqual([5001]);
+  await admin('account-area', undefined, 'DELETE');
+});
+
+test('the profile: a names-only change is sent alone; an e-mail change asks the password and waits for the code sent to the new address', async ({ page }) => {
+  test.setTimeout(180_000);
+  await login(page, ONE.user, ONE.password);
+  await openAccountTab(page);
+  await button(page, 'Account').click();
+  await onRoute(page, '/ProfileScreen');
+  await expect(page.getByTestId('profile-first-name')).toHaveValue('Sample');
+  await shot(page, 'profile');
+  await expectAccessible(page, 'profile');
+  await page.getByTestId('profile-first-name').fill('Ana');
+  await shot(page, 'profile-edit');
+  await page.getByTestId('profile-save').click();
+  await shot(page, 'profile-confirm');
+  await page.getByTestId('alert-positive').click();
+  await expect(snackbar(page)).toContainText(/updated/i, { timeout: 15_000 });
+  await expect.poll(async () => (await admin<{ profileNames: Record<string, { firstName: string }> }>('account-area')).profileNames['5001']?.firstName).toBe('Ana');
+  await expect(page.getByTestId('password-sheet')).toHaveCount(0);
+
+  await page.getByTestId('profile-email').fill('ana.cruz@tavrik.test');
+  await page.getByTestId('profile-save').click();
+  const entry = page.getByTestId('password-sheet');
+  await expect(entry).toBeVisible();
+  await entry.getByTestId('password-entry').fill(ONE.password);
+  await entry.getByTestId('password-ok').click();
+  await expect.poll(async () => (await admin<{ profileCodes: Record<string, string> }>('account-area')).profileCodes['5001'], { timeout: 15_000 }).toMatch(/^\d{6}$/);
+  await admin('account-area', undefined, 'DELETE');
+});
+
+/** A picture the file input takes, drawn by the page itself. */
+async function photo(page: Page, hue: number): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const b64 = await page.evaluate((h) => {
+    const c = document.createElement('canvas');
+    c.width = 640;
+    c.height = 400;
+    const g = c.getContext('2d')!;
+    g.fillStyle = `hsl(${h} 60% 55%)`;
+    g.fillRect(0, 0, 640, 400);
+    g.fillStyle = '#fff';
+    for (let i = 0; i < 4; i++) g.fillRect(40 + i * 150, 80, 110, 240);
+    return c.toDataURL('image/png').split(',')[1];
+  }, hue);
+  return { name: 'shelf.png', mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') };
+}
+
+async function takePhoto(page: Page, hue: number): Promise<void> {
+  const file = await photo(page, hue);
+  const chooser = page.waitForEvent('filechooser');
+  const take = page.getByTestId('brief-take-photo');
+  await ((await take.count()) > 0 ? take : page.getByTestId('brief-photo-area')).click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByTestId('brief-photo')).toBeVisible();
+}
+
+test('a brief is enrolled, photographed, submitted and resubmitted; the server refusing and the object store down keep the photo for another try', async ({ page, context }) => {
+  test.setTimeout(240_000);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 14.5995, longitude: 120.9842 });
+  await login(page, ONE.user, ONE.password);
+  await openAccountTab(page);
+  await button(page, 'Briefs').click();
+  await onRoute(page, '/BriefListScreen');
+  const tiles = page.getByTestId('brief-tile');
+  await expect(tiles).toHaveCount(2);
+  await expect(page.locator('[data-testid=brief-tile][data-mode=enrolled]')).toHaveCount(1);
+  await shot(page, 'brief-list');
+  await expectAccessible(page, 'brief list');
+
+  // Enrolment of the available brief.
+  await page.locator('[data-testid=brief-tile][data-mode=available]').click();
+  await onRoute(page, '/BriefDetailsScreen');
+  await expect(page.getByTestId('brief-instruction')).toHaveCount(3);
+  await shot(page, 'brief-details-available');
+  await expectAccessible(page, 'brief details');
+  await page.getByTestId('brief-action').click();
+  await expect(page.getByText('Enrolled in the task successfully')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'brief-enrolled');
+  await page.getByTestId('alert-positive').click();
+  await expect.poll(async () => (await admin<{ taskResponses: { taskId: number; status: number }[] }>('account-area')).taskResponses).toEqual([expect.objectContaining({ taskId: 2, status: 1 })]);
+
+  // A photo for it: the object store down, then the server refusing, then accepted.
+  await takePhoto(page, 200);
+  await shot(page, 'brief-photo-taken');
+  await admin('faults', { call: 'objectstore', kind: 'http500', times: 1 });
+  await page.getByTestId('brief-action').click();
+  await expect(snackbar(page)).toContainText(/try again/i, { timeout: 15_000 });
+  await expect(page.getByTestId('brief-photo')).toBeVisible();
+  await page.mouse.move(5, 5);
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+  await admin('faults', { call: 'UpdateTaskResponse', kind: 'refuse', times: 1 });
+  await page.getByTestId('brief-action').click();
+  await expect(snackbar(page)).toContainText(/try again/i, { timeout: 15_000 });
+  await expect(page.getByTestId('brief-photo')).toBeVisible();
+  await page.mouse.move(5, 5);
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+  await page.getByTestId('brief-action').click();
+  await expect(page.getByText('Task updated successfully')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('alert-positive').click();
+  await expect(page.getByTestId('brief-status')).toContainText(/Completed|Submitted/);
+  await shot(page, 'brief-completed');
+  const after = (await admin<{ taskResponses: { taskId: number; status: number; taskUrl: string }[] }>('account-area')).taskResponses;
+  expect(after.map((r) => [r.taskId, r.status])).toEqual([[2, 1], [2, 3]]);
+  expect(after[1].taskUrl).toMatch(/\/objectstore\/tavrik-uploads\/outlets\/image_1001_2_[0-9a-f-]{36}\.jpg$/);
+  const stored = await fetch(after[1].taskUrl);
+  expect(stored.status).toBe(200);
+  expect(new Uint8Array(await stored.arrayBuffer()).subarray(0, 2)).toEqual(new Uint8Array([0xff, 0xd8]));
+
+  // A new photo and a second submission.
+  await takePhoto(page, 30);
+  await page.getByTestId('brief-action').click();
+  await expect(page.getByText('Task updated successfully')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('alert-positive').click();
+  expect((await admin<{ taskResponses: unknown[] }>('account-area')).taskResponses).toHaveLength(3);
+  await page.goBack();
+  await onRoute(page, '/BriefListScreen');
+  await shot(page, 'brief-list-after');
+  await admin('account-area', undefined, 'DELETE');
+});
+
+test('the account area in the other palette (distributor 102)', async ({ page }) => {
+  test.setTimeout(240_000);
+  await login(page, TWO.user, TWO.password, 1);
+  await openAccountTab(page);
+  await shot(page, 'account-tab-ic');
+  await expectAccessible(page, 'account tab, other palette');
+  await button(page, 'Salesman').click();
+  await expect(page.getByTestId('salesman-sheet')).toBeVisible();
+  await shot(page, 'salesman-sheet-ic');
+  await page.keyboard.press('Escape');
+  await button(page, 'Settings').click();
+  await onRoute(page, '/SettingsScreen');
+  await shot(page, 'settings-ic');
+  await page.getByTestId('settings-language').click();
+  await shot(page, 'settings-language-sheet-ic');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('settings-delete').click();
+  await shot(page, 'delete-confirm-ic');
+  await page.getByTestId('delete-negative').click();
+  await shot(page, 'delete-password-ic');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('settings-about').click();
+  await onRoute(page, '/AboutScreen');
+  await shot(page, 'about-ic');
+  await page.goBack();
+  await page.goBack();
+  await openAccountTab(page);
+  await button(page, 'Account').click();
+  await onRoute(page, '/ProfileScreen');
+  await shot(page, 'profile-ic');
+  await expectAccessible(page, 'profile, other palette');
+  await page.goBack();
+  await openAccountTab(page);
+  await button(page, 'FAQs').click();
+  await onRoute(page, '/FaqsScreen');
+  await shot(page, 'faq-ic');
+  await page.goBack();
+  await openAccountTab(page);
+  await button(page, 'Contact Us').click();
+  await page.getByTestId('contact-message').fill('Please call me.');
+  await shot(page, 'contact-us-ic');
+  await page.getByTestId('contact-send').click();
+  await expect(page.getByText(/thank/i).first()).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'contact-thank-you-ic');
+  await page.keyboard.press('Escape');
+  await button(page, 'Briefs').click();
+  await onRoute(page, '/BriefListScreen');
+  await shot(page, 'brief-list-ic');
+  await page.locator('[data-testid=brief-tile][data-mode=enrolled]').click();
+  await onRoute(page, '/BriefDetailsScreen');
+  await shot(page, 'brief-details-enrolled-ic');
+  await expectAccessible(page, 'brief details, other palette');
 });
