@@ -53,7 +53,7 @@ beforeAll(async () => {
 beforeEach(() => {
   logged = [];
   routes.length = 0;
-  const keep = (o: { logData?: string; exception?: unknown }) => void logged.push(`${o.logData ?? ''} ${String(o.exception ?? '')}`);
+  const keep = (o?: { logData?: string; exception?: unknown }) => void logged.push(`${o?.logData ?? ''} ${String(o?.exception ?? '')}`);
   vi.spyOn(ZimraLog, 'logWrite').mockImplementation(keep);
   vi.spyOn(ZimraLog, 'logException').mockImplementation(keep);
   uiOverlays.clear();
