@@ -67,7 +67,8 @@ export class AppColors {
   readonly notifyBtnBg: Argb = 0xfffff6f9;
   readonly nonHighlightedFilterItemBg: Argb = 0xfff2f3f3;
   readonly highlightedText: Argb = 0xff045def;
-  readonly negativeBtnText: Argb = 0xffe80735;
+  // A shade darker than the brand red (0xffe80735), which reads at 4.39:1 on the negative button's pink; this one at 4.67:1.
+  readonly negativeBtnText: Argb = 0xffe00633;
   readonly bodyText: Argb = 0xff313c44;
   readonly nonHighlightedText: Argb = 0xff989ea1;
   readonly primaryBtnText: Argb = 0xffffffff;

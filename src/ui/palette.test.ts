@@ -112,7 +112,7 @@ describe('styles by palette', () => {
     // Outlined buttons sit on white: their label is never the second palette's white alert text.
     ['outlinedListBtnStyle label colour', () => AppStyles.instance.outlinedListBtnStyle.label?.color, 0xff045def, 0xffe50108],
     ['outlinedHighlightBtnStyle label colour', () => AppStyles.instance.outlinedHighlightBtnStyle.label?.color, 0xff045def, 0xffe50108],
-    ['negativeBtnStyle', () => AppStyles.instance.negativeBtnStyle, { kind: 'elevated', width: 'full', height: 60, background: 0xfffff6f9, radius: 25, border: { color: 0xfff2d8d9, width: 1 }, label: { color: 0xffe80735, fontSize: 15, fontWeight: 600, fontFamily: 'Volte' } }, 'same'],
+    ['negativeBtnStyle', () => AppStyles.instance.negativeBtnStyle, { kind: 'elevated', width: 'full', height: 60, background: 0xfffff6f9, radius: 25, border: { color: 0xfff2d8d9, width: 1 }, label: { color: 0xffe00633, fontSize: 15, fontWeight: 600, fontFamily: 'Volte' } }, 'same'],
     ['altTextBtnStyle foreground', () => AppStyles.instance.altTextBtnStyle.foreground, 0xff045def, 0xffe50108],
     ['btnTextPositive colour', () => AppTextStyles.instance.btnTextPositive.color, 0xff045def, 0xffe50108],
     ['highlightedText22 (regular)', () => AppStyles.instance.highlightedText22, { color: 0xff045def, fontSize: 22, fontFamily: 'Volte' }, { color: 0xffe50108, fontSize: 22, fontFamily: 'Volte' }],
