@@ -76,7 +76,8 @@ export class AppColors {
   readonly bodySubTitle: Argb = 0xff656e72;
   readonly disabledBtnText: Argb = 0xffffffff;
   readonly disabledIcon: Argb = 0xffcbcfd0;
-  readonly errorText: Argb = 0xffed3e51;
+  // Darker than the first error red (0xffed3e51, 3.9:1 on white) so error lines read at 4.9:1.
+  readonly errorText: Argb = 0xffd92639;
   readonly actionText: Argb = 0xff20b987;
   readonly highlightedSubText: Argb = 0xfff80261;
   readonly listBtnText: Argb = 0xff000000;
