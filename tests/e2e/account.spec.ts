@@ -42,6 +42,7 @@ test.afterAll(async () => {
   await clearState();
   await setParams(101, 2);
   await setParams(102, 2);
+  await admin('parameter', { distributorId: 102, parameterId: 151, value: '1' });
 });
 test.afterEach(async () => {
   await admin('faults', undefined, 'DELETE');
@@ -85,6 +86,18 @@ const openAccountTab = async (page: Page) => {
   await expect(page.getByTestId('account-tab')).toBeVisible();
 };
 const button = (page: Page, label: string) => page.getByTestId('account-tab').locator('[data-testid=vertical-button]', { hasText: label });
+
+test('the login\'s language row opens the language sheet, by keyboard too', async ({ page }) => {
+  await page.goto('/');
+  await onRoute(page, '/LoginMain');
+  await page.getByTestId('language-row').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('language-sheet').getByTestId('language-entry')).toHaveCount(1);
+  await shot(page, 'login-language-sheet');
+  await expectAccessible(page, 'login language sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('language-sheet')).toHaveCount(0);
+});
 
 test('the account tab shows the entries its parameters enable; the salesman sheet dials; settings, about, FAQ and contact us', async ({ page }) => {
   test.setTimeout(180_000);
@@ -356,8 +369,9 @@ test('a brief is enrolled, photographed, submitted and resubmitted; the server r
   await admin('account-area', undefined, 'DELETE');
 });
 
-test('the account area in the other palette (distributor 102)', async ({ page }) => {
+test('the account area in the other palette (distributor 102), without the loyalty programme', async ({ page }) => {
   test.setTimeout(240_000);
+  await admin('parameter', { distributorId: 102, parameterId: 151, value: '0' });
   await login(page, TWO.user, TWO.password, 1);
   await openAccountTab(page);
   await shot(page, 'account-tab-ic');
