@@ -296,6 +296,10 @@ function briefsAndRewards(sink: RowSink, world: SampleWorld, d: SampleDistributo
     sink.add('xnCustomerTaskMapping', { DistributorID: dist, TaskKey: `TASK${t}`, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, EnrollmentStartDate: OPEN_FROM, EnrollmentEndDate: OPEN_UNTIL });
     for (let s = 1; s <= 3; s++) sink.add('xnTaskInstruction', { DistributorID: dist, TaskID: t, Description: `Step ${s}`, DescriptionA: `Step ${s} (A)`, SequenceNo: s });
   }
+  // A brief that ran last year, done by the outlet: the history lists it.
+  sink.add('xnTaskDefinition', { DistributorID: dist, TaskID: 3, TaskKey: 'TASK3', Description: 'Festive display', DescriptionA: 'Festive display (A)', BannerImageURL: mediaUrl(world, 'banners', 'task-3'), ImageURL: mediaUrl(world, 'tasks', 'task-3'), RepeatInterval: 1, TermsAndConditions: 'One photo of the display.', ModifiedDateTime: '2025-06-01 00:00:00' });
+  sink.add('xnCustomerTaskMapping', { DistributorID: dist, TaskKey: 'TASK3', StartDate: '2025-06-01 00:00:00', EndDate: '2025-06-30 23:59:59', EnrollmentStartDate: '2025-06-01 00:00:00', EnrollmentEndDate: '2025-06-20 23:59:59' });
+  for (let s = 1; s <= 4; s++) sink.add('xnTaskInstruction', { DistributorID: dist, TaskID: 3, Description: `Step ${s}`, DescriptionA: `Step ${s} (A)`, SequenceNo: s });
   for (let r = 1; r <= 4; r++) {
     sink.add('xoRewardMaster', { DistributorID: dist, RewardNumber: r, RewardName: `Reward ${r}`, RewardNameA: `Reward ${r} (A)`, RewardDescription: `A reward worth ${r * 100} points`, ImageURL: mediaUrl(world, 'rewards', `reward-${r}`), RewardPoints: r * 100, TermsOfUse: 'While stocks last.', IsActive: 1, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, ModifiedDateTime: OPEN_FROM });
   }

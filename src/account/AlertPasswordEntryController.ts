@@ -16,8 +16,10 @@ export class AlertPasswordEntryController extends AppControllerBase {
     makeObservable(this, { text: observable, showPassword: observable, errorText: observable, setText: action, onShowPasswordPressed: action, validateInputData: action });
   }
 
+  /** A new entry takes the last check's error away. */
   setText(text: string): void {
     this.text = text;
+    this.errorText = '';
   }
 
   onShowPasswordPressed(): void {

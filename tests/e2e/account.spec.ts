@@ -230,6 +230,7 @@ test('account deletion: a wrong password keeps the login; the right one ends at 
   await entry.getByTestId('password-ok').click();
   await expect(entry).toContainText('This field is required');
   await entry.getByTestId('password-entry').fill('wrong-password');
+  await expect(entry).not.toContainText('This field is required');
   await shot(page, 'delete-password');
   await expectAccessible(page, 'password sheet');
   await entry.getByTestId('password-ok').click();
@@ -366,6 +367,13 @@ test('a brief is enrolled, photographed, submitted and resubmitted; the server r
   await page.goBack();
   await onRoute(page, '/BriefListScreen');
   await shot(page, 'brief-list-after');
+  await page.getByTestId('AppBarItem.history').click();
+  await expect(page.locator('[data-testid=brief-tile][data-mode=history]').first()).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'brief-history');
+  await expectAccessible(page, 'brief history');
+  await page.locator('[data-testid=brief-tile][data-mode=history]').first().click();
+  await onRoute(page, '/BriefDetailsScreen');
+  await shot(page, 'brief-details-history');
   await admin('account-area', undefined, 'DELETE');
 });
 
