@@ -13,6 +13,9 @@ import type { BriefController } from './BriefController';
 
 export const BRIEF_PLACEHOLDER = 'assets/images/img_1.png';
 
+/** The completion line's words, 4.9:1 on white. */
+const COMPLETED_TEXT = '#12805c';
+
 const useStyles = screenStyles(({ c, s }) => ({
   tile: { display: 'flex', gap: 12, width: '100%', padding: '10px 20px', boxSizing: 'border-box', alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'left' },
   image: { width: 150, height: 120, borderRadius: 12, flex: 'none', overflow: 'hidden', backgroundColor: cssColor(c.disabledBtnBg) },
@@ -20,7 +23,8 @@ const useStyles = screenStyles(({ c, s }) => ({
   dates: textCss(s.bodySubTitle13w500),
   description: { ...textCss(s.msgText15w600), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
   counter: textCss(s.bodyText13w500),
-  completed: { display: 'flex', alignItems: 'center', gap: 6, ...textCss(s.actionText12w600) },
+  // The brand green (the tick) reads at 2.5:1 as small text on white: the words take a deeper shade of it.
+  completed: { display: 'flex', alignItems: 'center', gap: 6, ...textCss(s.actionText12w600), color: COMPLETED_TEXT },
   tick: { width: 20, height: 20, borderRadius: 10, backgroundColor: cssColor(c.actionText), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' },
 }));
 
