@@ -31,7 +31,9 @@ export function buildBriefDetailsScreen(args: RouteArgs): ReactElement {
 
 const useStyles = screenStyles(({ c, s }) => ({
   root: { height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
-  body: { flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 20px 0', display: 'flex', flexDirection: 'column', gap: 10 },
+  body: { flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 20px 0' },
+  // Inside the scroller, so its rows keep their height instead of shrinking to fit.
+  column: { display: 'flex', flexDirection: 'column', gap: 10 },
   image: { width: '100%', height: 160, borderRadius: 24, overflow: 'hidden', flex: 'none', backgroundColor: cssColor(c.disabledBtnBg) },
   dates: textCss(s.bodySubTitle13w500),
   counter: textCss(s.bodyText13w500),
@@ -108,20 +110,22 @@ export const BriefDetailsScreen = observer(function BriefDetailsScreen({ control
       ) : (
         <>
           <div style={st.body} data-testid="brief-details">
-            <div style={st.image}>
-              <NetImage src={image === '' ? BRIEF_PLACEHOLDER : image} style={{ width: '100%', height: '100%' }} />
+            <div style={st.column}>
+              <div style={st.image}>
+                <NetImage src={image === '' ? BRIEF_PLACEHOLDER : image} style={{ width: '100%', height: '100%' }} />
+              </div>
+              <div style={st.dates}>{controller.startEndDate()}</div>
+              <BriefProgress controller={list} position={position} mode={mode} />
+              {mode !== TaskFilterMode.history ? <div data-testid="brief-days" style={st.counter}>{controller.daysElapsedDetails()}</div> : null}
+              <BriefCompletedLine controller={list} position={position} mode={mode} />
+              <div data-testid="brief-description" style={st.description}>{typeof controller.row.Description === 'string' ? controller.row.Description : ''}</div>
+              <Instructions controller={controller} />
+              <AppButton buttonStyle={AppStyles.instance.outlinedListBtnStyle} onClick={() => controller.onTermsSelected((text) => void showTermsSheet({ TcUrl: text, IsFromText: true }))} testId="brief-terms">
+                {t('lblTC')}
+              </AppButton>
+              {mode !== TaskFilterMode.available ? <PhotoArea controller={controller} /> : null}
+              <div style={{ height: mode === TaskFilterMode.history ? 20 : 10, flex: 'none' }} />
             </div>
-            <div style={st.dates}>{controller.startEndDate()}</div>
-            <BriefProgress controller={list} position={position} mode={mode} />
-            {mode !== TaskFilterMode.history ? <div data-testid="brief-days" style={st.counter}>{controller.daysElapsedDetails()}</div> : null}
-            <BriefCompletedLine controller={list} position={position} mode={mode} />
-            <div data-testid="brief-description" style={st.description}>{typeof controller.row.Description === 'string' ? controller.row.Description : ''}</div>
-            <Instructions controller={controller} />
-            <AppButton buttonStyle={AppStyles.instance.outlinedListBtnStyle} onClick={() => controller.onTermsSelected((text) => void showTermsSheet({ TcUrl: text, IsFromText: true }))} testId="brief-terms">
-              {t('lblTC')}
-            </AppButton>
-            {mode !== TaskFilterMode.available ? <PhotoArea controller={controller} /> : null}
-            <div style={{ height: mode === TaskFilterMode.history ? 20 : 10, flex: 'none' }} />
           </div>
           {mode !== TaskFilterMode.history ? (
             <div style={st.footer}>
