@@ -69,8 +69,8 @@ function principleParameters(world: SampleWorld): [number, string][] {
     // The account tab: briefs on; the chat channels, the landing page and the opt-in row off
     // until a distributor's own value (the admin parameter call) sets them.
     [65, ''],
-    // The salesman: not shown at each start, after an order and on the account tab.
-    [165, '011'],
+    // The salesman: on the account tab only (not at each start nor after an order).
+    [165, '001'],
     [81, '0'],
     [90, '1'],
     [103, ''],

@@ -3,6 +3,7 @@ import { AppScreen } from '../foundation/appEnums';
 import type { RouteBuilder } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
+import { registerCartServices } from '../cart/cartServices';
 import { registerHomeServices } from '../home/homeServices';
 import { appLinkServices, registerAppLinkServices } from '../home/ShellAppLinks';
 import { confirmLogout } from '../home/registerHome';
@@ -79,6 +80,7 @@ function loginLanguageChoice(): void {
 
 export function registerAccount(): void {
   accountOpeners.salesmanSheet = showSalesmanDetailsSheet;
+  registerCartServices({ showSalesmanDetails: showSalesmanDetailsSheet });
   accountOpeners.contactUsSheet = showContactUsSheet;
   settingsSheets.languages = (c) => showAppLanguagesSheet(c);
   settingsSheets.deleteConfirm = deleteConfirmSheet;
