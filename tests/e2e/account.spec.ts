@@ -18,7 +18,7 @@ test.skip(!STANDIN, 'the stand-in is not started');
 
 /** The account tab's parameters for distributor 101 and the neutral values they go back to. */
 const PARAMS: [number, string, string][] = [
-  [90, '1', '0'],
+  [90, '1', '1'],
   [81, '1', '0'],
   [65, '+63 917 123 4567', ''],
   [171, 'tavrik.shop', ''],
