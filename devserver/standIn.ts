@@ -20,6 +20,7 @@ import { RegistrationDesk } from './data/RegistrationDesk';
 import { checkEnvelope } from './api/envelope';
 import { Faults } from './api/faults';
 import { isPrivateObject, OBJECT_STORE_PREFIX, ObjectStore } from './api/objectStore';
+import { ACCOUNT_AREA_REFUSAL, accountAreaOps } from './api/accountAreaOps';
 import { uploadsyncFor } from './api/uploadOps';
 import { registerSearchRoutes, SearchService } from './api/searchService';
 import { Violations } from './protocol/Violations';
@@ -30,7 +31,7 @@ import { sampleSvg } from './sample/svgImages';
 
 export const REST_BASE_PATH = '/ZimraRunekoRestService/mobilerestapi/';
 
-const operations: Record<string, RestOperation> = { ...accountOps, ...loginOps, ...downloadOps, ...cartOps, ...orderOps, ...loyaltyOps, ...registrationOps };
+const operations: Record<string, RestOperation> = { ...accountOps, ...loginOps, ...downloadOps, ...cartOps, ...orderOps, ...loyaltyOps, ...registrationOps, ...accountAreaOps };
 // Every call is checked against its table: one served without a table is a fault of the stand-in.
 for (const call of [...Object.keys(operations), 'uploadsync']) if (!REQUEST_TABLES[call]) throw new Error(`no request table for ${call}`);
 
@@ -66,7 +67,10 @@ async function runOperation(ctx: StandInContext, call: string, op: RestOperation
   if (!checked.ok) return checked.reply;
   // A refused request is checked, then answered with the switch's status, as a server that declines it.
   const refused = ctx.faults.take(call, 'refuse');
-  if (refused) return { status_id: refused.statusId ?? 5, status_code: refused.statusCode ?? '905' };
+  if (refused) {
+    const own = call in accountAreaOps ? ACCOUNT_AREA_REFUSAL : { statusId: 5, statusCode: '905' };
+    return { status_id: refused.statusId ?? own.statusId, status_code: refused.statusCode ?? own.statusCode };
+  }
   const result = await op(checked.data, checked.session, ctx);
   return loseAnswer(ctx, call, reply) ? reply : result;
 }

@@ -2,7 +2,7 @@
  * The app's composition: every part registers what the parts below it call. The page's entry
  * runs it after the platform layers are set, and the start-up test runs the same code in Node.
  */
-import { registerNotificationWriter } from './account/registerAccount';
+import { registerAccount, registerNotificationWriter } from './account/registerAccount';
 import { wireAnalytics } from './analyticsWiring';
 import { cartServices } from './cart/cartServices';
 import { registerCart } from './cart/registerCart';
@@ -19,7 +19,9 @@ import { registerHomeFallbacks } from './home/registerHome';
 import { setFirebaseUserProperties } from './onboarding/outletUserProperties';
 import { registerRegistration } from './onboarding/registerRegistration';
 import { registerStartupFlow } from './onboarding/startupFlow';
-import { registerLoyalty } from './loyalty/registerLoyalty';
+import { accountServices, registerAccountServices } from './account/accountServices';
+import { AppLoyaltyProfileBar } from './loyalty/AppLoyaltyProfileBar';
+import { registerLoyalty, shellLoyaltyController } from './loyalty/registerLoyalty';
 import { registerOrders } from './orders/registerOrders';
 import type { Platform } from './platform/platform';
 import { registerPromotions } from './promotions/registerPromotions';
@@ -71,6 +73,13 @@ export function composeApp(platform: Platform, opts: { analyticsCollectorUrl?: s
   registerOrders();
   registerPromotions();
   registerLoyalty();
+  registerAccount();
+  // The account tab reads the programme from the shell's loyalty controller while it lives, and shows its header.
+  const byParameters = accountServices.loyalty;
+  registerAccountServices({
+    loyalty: () => shellLoyaltyController() ?? byParameters(),
+    renderLoyaltyBar: (onDetails) => <AppLoyaltyProfileBar loyalty={shellLoyaltyController()} onDetails={onDetails} />,
+  });
   registerDevice({ probeRestHost: opts.probeRestHost ?? false });
 }
 

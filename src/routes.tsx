@@ -26,6 +26,7 @@ import { buildPrincipleListScreen } from './home/PrincipleListScreen';
 import { buildNotificationScreen, NOTIFICATION_ROUTE } from './account/NotificationScreen';
 import { buildCartScreen } from './cart/CartScreen';
 import { CART_ROUTE } from './cart/cartBars';
+import { accountRoutes } from './account/registerAccount';
 import { promotionRoutes } from './promotions/registerPromotions';
 import { loyaltyRoutes } from './loyalty/registerLoyalty';
 import { buildFilterScreen, FILTER_ROUTE } from './home/FilterScreen';
@@ -80,5 +81,6 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   [NOTIFICATION_ROUTE, buildNotificationScreen],
   [CART_ROUTE, buildCartScreen],
   ...registrationRoutes(),
+  ...accountRoutes(),
 ]);
 

@@ -46,8 +46,8 @@ const registries = (): object[] => [
   permissionSheetPort(),
 ];
 
-/** Registered by the home shell's controller while it is open, not at start-up. */
-const REGISTERED_BY_OPEN_SCREENS = new Set(['uiServices:mainTab']);
+/** Registered by the home shell's controllers (the shell, its Account tab) while it is open, not at start-up. */
+const REGISTERED_BY_OPEN_SCREENS = new Set(['uiServices:mainTab', 'uiServices:accountMain']);
 
 function standInsIn(o: object, into: Set<string>): Set<string> {
   for (const v of Object.values(o)) {

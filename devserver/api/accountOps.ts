@@ -20,7 +20,7 @@ const authenticate: RestOperation = async (data, _session, ctx) => {
   const userName = text(data.user_name).trim();
   const named = (n: string) => (n.includes('@') ? n.toLowerCase() === userName.toLowerCase() : n === userName);
   const login = ctx.settings.logins.find((l) => named(l.userName) || (l.aliases ?? []).some(named));
-  if (!login || !sameSecret(login.password, text(data.password))) return { status_id: SyncStatusCode.invalidRegistration };
+  if (!login || !sameSecret(login.password, text(data.password)) || ctx.store.deletedAccounts.has(login.registrationId)) return { status_id: SyncStatusCode.invalidRegistration };
   const token = randomUUID();
   ctx.store.sessions.set(token, { token, login });
   return {
@@ -105,13 +105,14 @@ function outletRows(ctx: StandInContext, session: Session): TableSetEntry[] {
     });
   });
   const isMail = login.userName.includes('@');
+  const names = ctx.store.profileNames.get(login.registrationId);
   const registration = buildRow('XoOutletRegistration', {
     RegistrationID: login.registrationId,
     Email: isMail ? login.userName : '',
     Phone: isMail ? '' : login.userName,
     Password: '',
-    FirstName: login.isGuest ? 'Guest' : 'Sample',
-    LastName: login.isGuest ? 'Visitor' : `Outlet ${login.registrationId}`,
+    FirstName: names?.firstName ?? (login.isGuest ? 'Guest' : 'Sample'),
+    LastName: names?.lastName ?? (login.isGuest ? 'Visitor' : `Outlet ${login.registrationId}`),
     ShopName: login.isGuest ? 'Guest Store' : `Sari-Sari ${login.registrationId}`,
     CountryCode: ctx.settings.countryCode,
     EmailVerified: isMail ? 1 : 0,

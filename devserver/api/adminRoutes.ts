@@ -1,3 +1,4 @@
+import { accountAreaState, resetAccountArea } from './accountAreaOps';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { FAULT_KINDS, type FaultKind } from './faults';
 import type { AdminActions } from './adminActions';
@@ -242,6 +243,11 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
     return { reset: true };
   });
 
+  app.get('/__admin/account-area', async () => accountAreaState(getCtx()));
+  app.delete('/__admin/account-area', async () => {
+    resetAccountArea(getCtx());
+    return { reset: true };
+  });
   app.get('/__admin/faults', async () => getCtx().faults.list());
   app.post('/__admin/faults', async (req, reply) =>
     answer(reply, () => {

@@ -12,7 +12,7 @@ export type FaultKind =
   | 'packageOrigin'
   | 'foreignPackage'
   | 'refuseOrder'
-  | 'refuse' // any op: answered with statusId (5) and statusCode ("905") instead of being handled
+  | 'refuse' // any op: answered with statusId and statusCode (5 and "905", or the op's own refusal) instead of being handled
   // The call is handled (an order stored), then its answer is lost on the way back:
   | 'dropReply' // the connection closes before any reply
   | 'cutReply' // the connection closes half-way through the reply body

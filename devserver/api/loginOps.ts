@@ -92,9 +92,11 @@ const updatetcstatus: RestOperation = async (data, session, ctx) => {
   return { status_id: SyncStatusCode.success };
 };
 
-const UpdateSocialMediaOptInStatus: RestOperation = async (data, session) => {
+const UpdateSocialMediaOptInStatus: RestOperation = async (data, session, ctx) => {
   const customerId = int(data.customer_id);
-  if (!session!.login.mappings.some((m) => m.customerId === customerId)) return { status_id: SyncStatusCode.distributorNotFound };
+  const connection = text(data.connection_name);
+  const own = session!.login.mappings.some((m) => m.customerId === customerId && distributorOf(ctx.store.world, m.distributorId)?.connectionName === connection);
+  if (!own) return { status_id: SyncStatusCode.distributorNotFound };
   return { status_id: SyncStatusCode.success };
 };
 

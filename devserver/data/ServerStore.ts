@@ -50,6 +50,18 @@ export class ServerStore {
   readonly termsAccepted = new Set<string>();
   /** The outlet-mapping reply offers the principles and categories an outlet may enrol with (the admin API turns it off). */
   offerEnrolment = true;
+  /** Accounts deleted by their outlet (registration ids); their logins are refused until the admin API restores them. */
+  readonly deletedAccounts = new Set<number>();
+  /** Names an outlet changed in its profile, by registration id. */
+  readonly profileNames = new Map<number, { firstName: string; lastName: string }>();
+  /** A pending e-mail or phone change and the code sent to the new contact, by registration id. */
+  readonly profileChanges = new Map<number, { email?: string; phone?: string; code: string }>();
+  /** Login names before a confirmed profile change, so the admin API can put them back. */
+  readonly originalUserNames = new Map<number, string>();
+  /** Messages to customer service. */
+  readonly serviceRequests: { registrationId: number; message: string; requestTime: string }[] = [];
+  /** Brief responses accepted, with the status row id each got. */
+  readonly taskResponses: { customerId: number; taskId: number; status: number; taskUrl: string; latitude: number; longitude: number; id: number }[] = [];
   readonly clock: ServerClock;
 
   private constructor(

@@ -71,6 +71,17 @@ function principleParameters(world: SampleWorld): [number, string][] {
     [169, '0'],
     [174, '-1,0,3,1'],
     [1021, 'en'],
+    // The account tab: briefs on; the chat channels, the landing page and the opt-in row off
+    // until a distributor's own value (the admin parameter call) sets them.
+    [65, ''],
+    // The salesman: on the account tab only (not at each start nor after an order).
+    [165, '001'],
+    [81, '0'],
+    [90, '1'],
+    [103, ''],
+    [147, ''],
+    [166, '0'],
+    [171, ''],
   ];
 }
 
@@ -172,6 +183,7 @@ export function sampleCustomer(sink: RowSink, world: SampleWorld, d: SampleDistr
   sink.add('xoLoyaltyRedemptionInfo', { DistributorID: dist, RedemptionRequestID: cust * 10 + 2, LocationID: d.locationId, CustomerID: cust, RedemptionType: 1, RewardNumber: 1, PointsRedeemed: 100, RedemptionRequestDateTime: sampleDate(-3, '09:00:00'), CouponValue: 0, RedemptionStatus: 1, ModifiedDateTime: sampleDate(-3) });
   sink.add('xoCustomerPointsExpirySchedule', { DistributorID: dist, CustomerID: cust, LoyaltyPointsBreakup: 80, PointsExpiryDate: '2099-01-31 00:00:00' });
   sink.add('xoCustomerTaskStatus', { CustomerTaskStatusID: cust * 10 + 1, DistributorID: dist, CustomerID: cust, TaskID: 1, SubTaskID: 0, ResponseDateTime: sampleDate(-2), ModifiedDateTime: sampleDate(-2), TaskURL: '', Status: 1 });
+  sink.add('xoCustomerTaskStatus', { CustomerTaskStatusID: cust * 10 + 3, DistributorID: dist, CustomerID: cust, TaskID: 3, SubTaskID: 0, ResponseDateTime: '2025-06-18 10:00:00', ModifiedDateTime: '2025-06-18 10:00:00', TaskURL: mediaUrl(world, 'tasks', 'done-3'), Status: 3 });
   for (let f = 1; f <= 3; f++) sink.add('XoCustomerFavourites', { DistributorID: dist, TenantID: d.tenantId, LocationID: d.locationId, CustomerID: cust, ItemNumber: items[(f * 7) % items.length].itemNumber });
   for (let n = 1; n <= 3; n++) {
     sink.add('xoCustomerNotifications', { DistributorID: dist, PrincipleID: PRINCIPLE.id, NotificationID: cust * 10 + n, NotificationTitle: `News ${n}`, NotificationBody: `Sample message ${n} for ${c.customerName}`, NotificationData: '', Priority: 'normal', TimeToLive: 0, NotificationStatus: n === 1 ? 1 : 0, NotificationDateTime: sampleDate(-n, '08:00:00'), NotificationType: 3, NotificationImageURL: mediaUrl(world, 'banners', `news-${n}`) });

@@ -2,7 +2,7 @@ import type { SeededRandom } from './random';
 import type { CatalogueItem } from './sampleCatalogue';
 import { OPEN_FROM, OPEN_UNTIL } from './sampleCatalogue';
 import { DISTRIBUTOR_ONE } from '../config';
-import { mediaUrl, PRINCIPLE, type RowSink, type SampleDistributor, type SampleWorld } from './sampleWorld';
+import { mediaUrl, PRINCIPLE, type RowSink, sampleDate, type SampleDistributor, type SampleWorld } from './sampleWorld';
 
 interface PromotionPlan {
   plan: number;
@@ -299,6 +299,10 @@ function briefsAndRewards(sink: RowSink, world: SampleWorld, d: SampleDistributo
     sink.add('xnCustomerTaskMapping', { DistributorID: dist, TaskKey: `TASK${t}`, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, EnrollmentStartDate: OPEN_FROM, EnrollmentEndDate: OPEN_UNTIL });
     for (let s = 1; s <= 3; s++) sink.add('xnTaskInstruction', { DistributorID: dist, TaskID: t, Description: `Step ${s}`, DescriptionA: `Step ${s} (A)`, SequenceNo: s });
   }
+  // A brief that ran half a year ago, done by the outlet: the history lists it.
+  sink.add('xnTaskDefinition', { DistributorID: dist, TaskID: 3, TaskKey: 'TASK3', Description: 'Festive display', DescriptionA: 'Festive display (A)', BannerImageURL: mediaUrl(world, 'banners', 'task-3'), ImageURL: mediaUrl(world, 'tasks', 'task-3'), RepeatInterval: 1, TermsAndConditions: 'One photo of the display.', ModifiedDateTime: sampleDate(-210) });
+  sink.add('xnCustomerTaskMapping', { DistributorID: dist, TaskKey: 'TASK3', StartDate: sampleDate(-210), EndDate: sampleDate(-181, '23:59:59'), EnrollmentStartDate: sampleDate(-210), EnrollmentEndDate: sampleDate(-191, '23:59:59') });
+  for (let s = 1; s <= 4; s++) sink.add('xnTaskInstruction', { DistributorID: dist, TaskID: 3, Description: `Step ${s}`, DescriptionA: `Step ${s} (A)`, SequenceNo: s });
   // Reward 3's terms are a page, the others' a text; reward 5 costs more than any outlet holds.
   for (let r = 1; r <= 5; r++) {
     const points = r === 5 ? 5000 : r * 100;

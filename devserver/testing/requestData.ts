@@ -28,6 +28,11 @@ const defaults: Record<string, (f: Data) => Data> = {
     };
   },
   updateOrderFeedback: () => ({ feedback_type: 1, feedback_status: 2, order_status: 1, feedback_score: 5, feedback_comments: '', reason_id: 0, request_time: utcNow() }),
+  deleteaccount: () => ({ request_time: formatServerTime(Date.now() - new Date().getTimezoneOffset() * 60_000) }),
+  servicerequest: () => ({ request_type: 0, module: '', sub_module: '', request_time: formatServerTime(Date.now() - new Date().getTimezoneOffset() * 60_000) }),
+  updateuserprofile: () => ({ request_time: utcNow() }),
+  validateuserdetails: () => ({ request_time: utcNow() }),
+  UpdateTaskResponse: () => ({ response_datetime: utcNow(), request_time: utcNow(), registration_key: 'REG-5002', task_url: '', status: 1, latitude: 14.5, longitude: 121.0 }),
   ordercancelrequest: () => ({ document_prefix: 'ZRDRT', void_reason_code: 0, request_time: utcNow() }),
   uploadsync: () => ({
     tenant_id: 0, location_id: 0, request_time: utcNow(), device_transaction_key: randomUUID(), device_type: 4, sync_key: randomUUID(), sync_mode: 2,

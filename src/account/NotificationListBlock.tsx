@@ -38,7 +38,7 @@ export const NotificationListBlock = observer(function NotificationListBlock({ c
   const c = usePalette();
   const d = AppDecorations.instance;
   const read = controller.isRead(index);
-  const notificationDetails = () => showAppBottomSheet(<NotificationDetailsSheet controller={controller} index={index} />, { name: 'notification-sheet' });
+  const notificationDetails = () => showAppBottomSheet(<NotificationDetailsSheet controller={controller} index={index} />, { name: 'notification-sheet', label: t('lblNotifications') });
   return (
     <ButtonBase
       data-testid="notification-row"

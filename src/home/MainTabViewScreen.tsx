@@ -2,7 +2,7 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -52,7 +52,7 @@ const AccountIcon = observer(function AccountIcon({ active }: { active: boolean 
 });
 
 /** The logged-in shell: the current tab's page over the bottom tab bar. */
-export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, categories, cart }: { shell: MainTabViewController; categories?: ProductHierarchyListController; cart: CartController }) {
+export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, categories, cart, accountTab }: { shell: MainTabViewController; categories?: ProductHierarchyListController; cart: CartController; accountTab?: ReactNode }) {
   ZimraLog.logWrite({ logData: 'Rebuild _buildScreens', module: 'MainTabViewScreen', subModule: '_buildScreens' });
   // The shell's own back rule: false from handlePop keeps the route.
   useBackGuard(() => !shell.handlePop());
@@ -82,7 +82,8 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, ca
         </div>
         {tab === ShellTab.categories && categories ? <ProductHierarchyListScreen controller={categories} shell={shell} /> : null}
         {tab === ShellTab.cart ? <CartScreen controller={cart} /> : null}
-        {tab === ShellTab.account ? (
+        {tab === ShellTab.account && accountTab ? accountTab : null}
+        {tab === ShellTab.account && !accountTab ? (
           <PlaceholderTab title={t('lblAccount')} onBack={() => shell.switchHome()}>
             <div data-testid="account-outlet" style={textCss(AppStyles.instance.msgText18w600)}>{shell.outletName}</div>
             <div data-testid="account-notifications" style={{ display: 'flex' }}>
@@ -118,5 +119,6 @@ export function buildMainTabViewScreen(_args: RouteArgs) {
   const registry = ControllerRegistry.instance;
   const shell = registry.put(new MainTabViewController(registry));
   const categories = registry.put(new ProductHierarchyListController(shell));
-  return <MainTabViewScreen shell={shell} categories={categories} cart={cartControllerForScreen()} />;
+  const accountTab = homeServices.views.buildAccountTab(shell);
+  return <MainTabViewScreen shell={shell} categories={categories} cart={cartControllerForScreen()} accountTab={accountTab} />;
 }

@@ -112,6 +112,8 @@ export interface HomeViews {
   reloadPromotionDetail(args: Record<string, unknown>): boolean;
   /** The account tab comes into view: its social section and the loyalty status. */
   refreshAccountTab(): void;
+  /** The fourth tab's page, built with the shell's route (which then owns its controller); null: the shell's own placeholder. */
+  buildAccountTab(shell: { readonly outletName: string }): ReactNode;
   /** The promotion list or product details on screen ends (paused) or restarts its banner views; false when it is not registered. */
   pauseOtherBanners(route: string, paused: boolean): boolean;
   /** The cart screen the shell opened has closed: an open promotion detail follows the cart. */
@@ -192,6 +194,7 @@ const STAND_INS = (): HomeServices => ({
     reloadPromotionDetail: s('reloadPromotionDetail', () => false),
     reloadProductDetails: s('reloadProductDetails', () => false),
     refreshAccountTab: s('refreshAccountTab', () => undefined),
+    buildAccountTab: () => null,
     pauseOtherBanners: s('pauseOtherBanners', () => false),
     cartScreenClosed: () => undefined,
   },

@@ -155,6 +155,7 @@ export class LoginController extends AppControllerBase implements LoginReplyTarg
   /** The language row: the language sheet opens from here once the settings screens are in. */
   onSelectLanguage(): void {
     log('onSelectLanguage', 'Language row pressed');
+    onboardingServices.onSelectLanguage();
   }
 
   /** The Explore link: a login under the build's guest account. */

@@ -18,6 +18,8 @@ export interface OnboardingServices {
   pendingOrderCount(): Promise<number>;
   /** Sends the pending orders; true when none is left unsent. */
   uploadPendingOrders(): Promise<boolean>;
+  /** The login's language row: the language choice of the settings. */
+  onSelectLanguage(): void;
 }
 
 const MODULE = 'OnboardingServices';
@@ -28,6 +30,7 @@ const NEUTRAL: OnboardingServices = {
   restoreHeldOrders: standIn(MODULE, 'restoreHeldOrders', async () => undefined),
   pendingOrderCount: standIn(MODULE, 'pendingOrderCount', async () => 0),
   uploadPendingOrders: standIn(MODULE, 'uploadPendingOrders', async () => true),
+  onSelectLanguage: standIn(MODULE, 'onSelectLanguage', () => undefined),
 };
 
 export const onboardingServices: OnboardingServices = { ...NEUTRAL };

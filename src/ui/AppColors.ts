@@ -80,7 +80,8 @@ export class AppColors {
   /** The label of a plain text button on the body: `nonHighlightedText` darkened to read 4.5:1. */
   readonly mutedBtnText: Argb = 0xff70787b;
   readonly disabledIcon: Argb = 0xffcbcfd0;
-  readonly errorText: Argb = 0xffed3e51;
+  // Darker than the first error red (0xffed3e51, 3.9:1 on white) so error lines read at 4.9:1.
+  readonly errorText: Argb = 0xffd92639;
   readonly actionText: Argb = 0xff20b987;
   /** Pink text at 13 px on white and the light tints: the darkest step that still reads 4.5:1. */
   readonly highlightedSubText: Argb = 0xffe00258;

@@ -45,6 +45,19 @@ import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutl
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import Translate from '@mui/icons-material/Translate';
+import CloudUpload from '@mui/icons-material/CloudUpload';
+import Sync from '@mui/icons-material/Sync';
+import RestartAlt from '@mui/icons-material/RestartAlt';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Public from '@mui/icons-material/Public';
+import CallOutlined from '@mui/icons-material/CallOutlined';
+import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
+import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import { type Argb, cssColor } from './colorUtils';
 
 /**
@@ -88,6 +101,22 @@ export const AppIcons = {
   dropDown: 59468, // 0xe84c
   rowArrow: 59470, // 0xe84e
   dropUp: 59472, // 0xe850
+  // the account area's entries (no glyph of the font stands for them)
+  settings: 59480,
+  allOrders: 59481,
+  promotions: 59482,
+  briefs: 59483,
+  terms: 59484,
+  language: 59485,
+  uploadLog: 59486,
+  downloadData: 59487,
+  resetData: 59488,
+  deleteAccount: 59489,
+  about: 59490,
+  landingPage: 59491,
+  call: 59492,
+  socialAds: 59493,
+  camera: 59494,
 } as const;
 
 export type AppIconCode = number;
@@ -129,6 +158,21 @@ const GLYPHS: Record<number, SvgIconComponent> = {
   [AppIcons.dropDown]: KeyboardArrowDown,
   [AppIcons.rowArrow]: ChevronRight,
   [AppIcons.dropUp]: KeyboardArrowUp,
+  [AppIcons.settings]: SettingsOutlined,
+  [AppIcons.allOrders]: ReceiptLong,
+  [AppIcons.promotions]: LocalOfferOutlined,
+  [AppIcons.briefs]: AssignmentOutlined,
+  [AppIcons.terms]: DescriptionOutlined,
+  [AppIcons.language]: Translate,
+  [AppIcons.uploadLog]: CloudUpload,
+  [AppIcons.downloadData]: Sync,
+  [AppIcons.resetData]: RestartAlt,
+  [AppIcons.deleteAccount]: DeleteOutline,
+  [AppIcons.about]: InfoOutlined,
+  [AppIcons.landingPage]: Public,
+  [AppIcons.call]: CallOutlined,
+  [AppIcons.socialAds]: CampaignOutlined,
+  [AppIcons.camera]: PhotoCameraOutlined,
 };
 
 /** Stand-ins for the image icons of the app bar, by asset path. */

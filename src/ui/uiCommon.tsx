@@ -50,6 +50,8 @@ export interface BottomSheetOptions {
   /** The back action closes it (a sheet view that is not cancelable passes false). */
   isCancelable?: boolean;
   name?: string;
+  /** The sheet's accessible name. */
+  label?: string;
 }
 
 /** Shows any view as a modal bottom sheet with rounded top corners; returns at once. */
@@ -61,6 +63,7 @@ export function showAppBottomSheet(view: ReactNode, opts: BottomSheetOptions = {
   const { closed } = uiOverlays.open({
     kind: 'sheet',
     name: opts.name ?? 'bottom-sheet',
+    label: opts.label,
     content: view,
     barrierDismissible,
     isCancelable: opts.isCancelable ?? barrierDismissible,

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppController } from '../foundation/AppController';
+import { TaskFilterMode } from '../foundation/appEnums';
+import { AppMain } from '../foundation/AppMain';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { memoryPlatform } from '../platform/platform';
+import { uiOverlays } from '../ui/uiOverlays';
+import { registerUiServices } from '../ui/uiServices';
+import type { ResponseData } from '../sync/ResponseData';
+import { BriefController } from './BriefController';
+import { BriefDetailsController, type BriefResponseServices } from './BriefDetailsController';
+import type { BriefRow } from './briefRules';
+
+const NOW = new Date('2026-05-15T09:00:00');
+const brief = (id: number, status: number): BriefRow => ({
+  TaskID: id, TaskStatus: status, Description: `Brief ${id}`, StartDate: '2026-05-01 00:00:00', EndDate: '2026-06-01 00:00:00',
+  EnrollmentStartDate: '2026-05-01 00:00:00', EnrollmentEndDate: '2026-05-30 00:00:00', SubmitValidation: true,
+});
+
+let rows: BriefRow[];
+let sent: Record<string, unknown>[];
+let popped: number;
+
+function services(o: Partial<BriefResponseServices> = {}): BriefResponseServices {
+  return {
+    askPermission: async () => true,
+    takePhoto: async () => new Uint8Array([0xff, 0xd8]),
+    location: async () => ({ latitude: 14.6, longitude: 121 }),
+    uploadPhoto: async (_b, name) => `https://store.test/${name}`,
+    send: async (data) => {
+      sent.push(data);
+      return { statusCode: 200, body: { status_id: '1', status_code: '200', task_transactionid: '77' } } as unknown as ResponseData;
+    },
+    writeStatus: async (w) => {
+      rows = rows.map((r) => (r.TaskID === w.taskId ? { ...r, TaskStatus: w.isEnroll ? 1 : 3, TaskURL: w.taskUrl } : r));
+    },
+    instructions: async () => [1, 2, 3, 4].map((i) => ({ Description: `Step ${i}`, DescriptionA: `Step ${i} (A)` })),
+    terms: async () => '',
+    status: async (_d, id) => Number(rows.find((r) => r.TaskID === id)?.TaskStatus ?? 0),
+    previewUrl: () => 'blob:photo',
+    uuid: () => '0c6f7a52-3d1e-4b8a-9f20-5e7d1c2b3a40',
+    now: () => NOW,
+    ...o,
+  };
+}
+
+async function open(mode: TaskFilterMode, position: number, o: Partial<BriefResponseServices> = {}) {
+  const list = new BriefController({ distributorId: () => 101, isDefaultLocale: () => true, getAllTasks: async () => rows, getHistoryTasks: async () => [], now: () => NOW });
+  await list.loadBriefList();
+  const c = new BriefDetailsController(list, { Position: position, TaskFilterMode: mode }, services(o));
+  await c.initScreen();
+  return { list, c };
+}
+
+beforeEach(() => {
+  AppMain.reset();
+  const app = ControllerRegistry.reset().put(new AppController(memoryPlatform()), { permanent: true });
+  app.customerId = 1001;
+  rows = [];
+  sent = [];
+  popped = 0;
+  registerUiServices({ navigator: { pop: () => void popped++ } as never });
+});
+afterEach(() => uiOverlays.clear());
+
+describe('brief details', () => {
+  it('collapses four instructions to three, the second and third faded, outside the available list', async () => {
+    rows = [brief(1, 1)];
+    const { c } = await open(TaskFilterMode.enrolled, 0);
+    expect(c.shownInstructions).toEqual([
+      { text: 'Step 1', faded: false },
+      { text: 'Step 2', faded: true },
+      { text: 'Step 3', faded: true },
+    ]);
+    c.toggleInstructions();
+    expect(c.shownInstructions.map((i) => i.faded)).toEqual([false, false, false, false]);
+    rows = [brief(1, 0)];
+    expect((await open(TaskFilterMode.available, 0)).c.shownInstructions).toHaveLength(4);
+  });
+
+  it.each([
+    [0, 0, false],
+    [0, 121, true],
+    [14.6, 0, true],
+  ])('a position of %d, %d is sent: %j', async (latitude, longitude, accepted) => {
+    rows = [brief(1, 0)];
+    const { c } = await open(TaskFilterMode.available, 0, { location: async () => ({ latitude, longitude }) });
+    await c.onSubmit();
+    expect(sent.length).toBe(accepted ? 1 : 0);
+    if (accepted) expect(sent[0]).toMatchObject({ latitude, longitude, status: 1, task_url: '', customer_id: 1001 });
+  });
+
+  it('after a submission finds its brief again by id, though the reloaded list moved it', async () => {
+    rows = [brief(1, 1), brief(2, 2)];
+    const { c } = await open(TaskFilterMode.enrolled, 1, {
+      // The stored status orders the list: the submitted brief comes first now.
+      writeStatus: async (w) => {
+        rows = [{ ...rows[1], TaskStatus: 3, TaskURL: w.taskUrl }, rows[0]];
+      },
+    });
+    expect(c.taskId).toBe(2);
+    await c.openCamera();
+    await c.onSubmit();
+    expect(sent.at(-1)).toMatchObject({ task_id: 2, status: 3, task_url: 'https://store.test/image_1001_2_0c6f7a52-3d1e-4b8a-9f20-5e7d1c2b3a40.jpg' });
+    expect([c.position, c.row.TaskID, c.status]).toEqual([0, 2, 3]);
+  });
+
+  it('closes the loader, reports and still reloads when the local status write fails after the server took it', async () => {
+    rows = [brief(1, 0)];
+    let reloads = 0;
+    const { list, c } = await open(TaskFilterMode.available, 0, {
+      writeStatus: async () => {
+        throw new Error('disk full');
+      },
+    });
+    const load = list.loadBriefList.bind(list);
+    list.loadBriefList = async () => {
+      reloads++;
+      return load();
+    };
+    await c.onSubmit();
+    expect(sent).toHaveLength(1);
+    expect(reloads).toBe(1);
+    expect(uiOverlays.entries.filter((e) => e.options.kind === 'dialog')).toHaveLength(0);
+    expect(uiOverlays.snack).not.toBeNull();
+    expect(popped).toBe(1);
+  });
+
+  it('keeps the photo and sends nothing when the upload fails', async () => {
+    rows = [brief(1, 1)];
+    const { c } = await open(TaskFilterMode.enrolled, 0, { uploadPhoto: async () => '' });
+    await c.openCamera();
+    await c.onSubmit();
+    expect(sent).toHaveLength(0);
+    expect(c.photoPath).toBe('blob:photo');
+    expect(c.status).toBe(2);
+  });
+});

@@ -1,0 +1,128 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DISTRIBUTOR_ONE } from '../devserver/config';
+import { startStandIn, type StandIn } from '../devserver/standIn';
+import { expectNoViolations } from '../devserver/testing/violations';
+import { defaultBriefServices } from '../src/account/BriefDetailsController';
+import { accountRequests, nowText, readDeleteAccountReply } from '../src/account/accountRequests';
+import { defaultProfileServices, ProfileController } from '../src/account/ProfileController';
+import { AppDBAdapter } from '../src/database/AppDBAdapter';
+import { DbOutletTemplates } from '../src/database/context/DbOutletTemplates';
+import { AppConfig } from '../src/foundation/AppConfig';
+import { AppController } from '../src/foundation/AppController';
+import { SyncStatus } from '../src/foundation/appEnums';
+import { AppMain } from '../src/foundation/AppMain';
+import { FlavorConfig } from '../src/foundation/buildSettings';
+import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
+import { OutletMappingDetails } from '../src/foundation/models/OutletMappingDetails';
+import { ZimraLog } from '../src/foundation/ZimraLog';
+import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
+import { AppWebApi } from '../src/sync/AppWebApi';
+import { uiOverlays } from '../src/ui/uiOverlays';
+import { registerUiServices } from '../src/ui/uiServices';
+import { appOnStandIn } from './fixtures/standInSync';
+
+/*
+ * The account area's requests as the app builds them, answered by the stand-in: the
+ * deletion, the profile's e-mail change through the code sent to the new address, and a
+ * brief photo put into the object store. None of their secrets reaches the log.
+ */
+let s: StandIn;
+let app: Awaited<ReturnType<typeof appOnStandIn>>;
+let logged: string[];
+const routes: [string, unknown][] = [];
+
+beforeAll(async () => {
+  s = await startStandIn({ settings: { productCount: 20 } });
+  app = await appOnStandIn(s, 'outlet.one@tavrik.test');
+  expect(await app.download(DISTRIBUTOR_ONE)).toBe(SyncStatus.success);
+  const rows = await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT * FROM xoOutletMapping WHERE DistributorID = ?', { arguments: [DISTRIBUTOR_ONE] });
+  const ac = ControllerRegistry.reset().put(new AppController(), { permanent: true });
+  ac.lstOutletMappingDetails = rows.map((r) => OutletMappingDetails.fromRow(r));
+  ac.currOutletMappingDetails = ac.lstOutletMappingDetails[0];
+  ac.customerId = 1001;
+  AppConfig.setStore(new MemoryKeyValueStore());
+  const a = AppMain.instance;
+  a.flavorClientValues = FlavorConfig.qzPhClientValues;
+  a.registrationKey = 'REG-5001';
+  token = a.tokenId ?? '';
+  a.customerDetails.customerId = 1001;
+  await AppDBAdapter.instance.insert('xoOutletRegistration', { RegistrationID: 5001, FirstName: 'Sample', LastName: 'Outlet 5001', Email: 'outlet.one@tavrik.test', Phone: null, Password: '', RegistrationStatus: 2, ShopName: 'Sari-Sari 5001', CountryCode: 'PH' });
+  await DbOutletTemplates.loadOutletRegistrationDetails();
+  registerUiServices({ navigator: { pushNamed: async (r: string, args: unknown) => void routes.push([r, args]), offAllNamed: async (r: string, args: unknown) => void routes.push([r, args]), pop: () => undefined } as never });
+}, 60_000);
+beforeEach(() => {
+  logged = [];
+  routes.length = 0;
+  const keep = (o?: { logData?: string; exception?: unknown }) => void logged.push(`${o?.logData ?? ''} ${String(o?.exception ?? '')}`);
+  vi.spyOn(ZimraLog, 'logWrite').mockImplementation(keep);
+  vi.spyOn(ZimraLog, 'logException').mockImplementation(keep);
+  uiOverlays.clear();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  expectNoViolations(s);
+  await fetch(`${s.url}/__admin/account-area`, { method: 'DELETE' });
+});
+afterAll(async () => {
+  await app.close();
+  await s.close();
+});
+
+let token = '';
+const secrets = () => [token, 'sample-one', 'REG-5001', s.settings.signature, s.settings.objectStore.secretKey].filter((x) => x !== '');
+const expectNoSecretLogged = (extra: string[] = []) => {
+  const text = logged.join('\n');
+  for (const secret of [...secrets(), ...extra].filter((x) => x !== '')) expect(text).not.toContain(secret);
+};
+
+describe('account area against the stand-in', () => {
+  it('refuses a deletion with a wrong password and takes the right one; the password is never logged', async () => {
+    const wrong = readDeleteAccountReply(await accountRequests.deleteAccount({ tokenId: AppMain.instance.tokenId ?? '', password: 'not-it' }), 'test');
+    expect(wrong.status).toBe(SyncStatus.invalidPassword);
+    const ok = readDeleteAccountReply(await accountRequests.deleteAccount({ tokenId: AppMain.instance.tokenId ?? '', password: 'sample-one' }), 'test');
+    expect(ok.status).toBe(SyncStatus.success);
+    expect(logged.some((l) => l.includes('deleteaccount'))).toBe(true);
+    expectNoSecretLogged(['not-it']);
+  });
+
+  it('changes the e-mail with the password and the code sent to it, then ends the session and goes to the re-login', async () => {
+    let code = '';
+    const profile = new ProfileController({
+      ...defaultProfileServices(),
+      askPassword: (entered) => entered({ editTextValue1: 'sample-one' }),
+      confirmCode: async (type) => {
+        const state = (await (await fetch(`${s.url}/__admin/account-area`)).json()) as { profileCodes: Record<string, string> };
+        code = state.profileCodes['5001'];
+        const r = await AppWebApi.instance.post('validateuserdetails', { token_id: AppMain.instance.tokenId, registration_key: 'REG-5001', activation_type: type, activation_code: code, request_time: nowText({ utc: true }) });
+        return r.body?.status_id === '1' || r.body?.status_id === 1 ? SyncStatus.success : SyncStatus.error;
+      },
+    });
+    profile.loadProfileData();
+    expect([profile.firstName, profile.mobile, profile.email]).toEqual(['Sample', '', 'outlet.one@tavrik.test']);
+    profile.setEmail('ana.cruz@tavrik.test');
+    expect(profile.isMobileLocked).toBe(true);
+    await AppConfig.savePrefBool('keyLoggedIn', true);
+    profile.editProfileDetails();
+    await vi.waitFor(async () => expect(await AppConfig.getPrefBool('keyLoggedIn')).toBe(false), { timeout: 10_000 });
+    expect(s.settings.logins.find((l) => l.registrationId === 5001)?.userName).toBe('ana.cruz@tavrik.test');
+    const stored = await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT Email FROM xoOutletRegistration WHERE RegistrationID = 5001');
+    expect(stored).toEqual([{ Email: 'ana.cruz@tavrik.test' }]);
+    expect(await AppConfig.getPrefBool('keyLoggedIn')).toBe(false);
+    await profile.onUpdateFieldsConfirm();
+    expect(routes.at(-1)?.[0]).toBe('/DownloadSyncScreen');
+    expectNoSecretLogged([code]);
+  });
+
+  it('puts a brief photo into the object store under its integer-and-UUID name and gives back its public address', async () => {
+    const p = AppMain.instance.principleParameters;
+    const os = s.settings.objectStore;
+    Object.assign(p, { objectStoreAccessKey: os.accessKey, objectStoreSecretKey: os.secretKey, objectStoreUploadPath: `${os.bucket}/${os.folder}`, objectStorePublicUrl: `${s.url}/objectstore/${os.bucket}/${os.folder}/` });
+    const name = 'image_1001_1_0c6f7a52-3d1e-4b8a-9f20-5e7d1c2b3a40.jpg';
+    const url = await defaultBriefServices().uploadPhoto(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), name);
+    expect(url).toBe(`${s.url}/objectstore/tavrik-uploads/outlets/${name}`);
+    expect(s.ctx.objects.get('tavrik-uploads', `outlets/${name}`)?.contentType).toBe('image/jpeg');
+    s.ctx.faults.set({ call: 'objectstore', kind: 'http500', times: 1 });
+    expect(await defaultBriefServices().uploadPhoto(new Uint8Array([1]), name)).toBe('');
+    expectNoSecretLogged();
+  });
+});
