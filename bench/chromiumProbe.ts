@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
+import { freePortNow } from '../devserver/testing/freePort';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -18,17 +19,12 @@ export function chromiumPath(): string | null {
   }
 }
 
-function freePort(): number {
-  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
-  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
-}
-
 /** Builds the app and the probe page and serves both with vite preview on 127.0.0.1 while `fn` runs. */
 export async function withPreviewServer<T>(fn: (baseUrl: string) => Promise<T>): Promise<T> {
   const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
   execFileSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, env, stdio: 'ignore' });
   execFileSync('npx', ['vite', 'build', '-c', 'tests/e2e/probe/vite.config.ts', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, env, stdio: 'ignore' });
-  const port = freePort();
+  const port = freePortNow();
   const server = spawn('npx', ['vite', 'preview', '-c', 'tests/e2e/vite.preview.config.ts', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
     cwd: root,
     env,

@@ -11,16 +11,12 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from './chromiumProbe';
 import { median } from './stats';
+import { freePortNow } from '../devserver/testing/freePort';
 
 const root = path.resolve(import.meta.dirname, '..');
 const PRODUCTS = 5_000;
 /** Each run in a profile of its own: a login is a first run's road. */
 const RUNS = 5;
-
-function freePort(): number {
-  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
-  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
-}
 
 async function waitForServer(url: string): Promise<void> {
   for (let i = 0; i < 240; i++) {
@@ -79,7 +75,7 @@ export default async function loginChromiumBench(): Promise<void> {
     return;
   }
   execFileSync('npx', ['tsx', 'devserver/start.ts'], { cwd: root, env: { ...process.env, TAVRIK_BUILD_ONLY: '1' }, stdio: 'ignore' });
-  const port = freePort();
+  const port = freePortNow();
   const server = spawn('npx', ['tsx', 'devserver/start.ts'], {
     cwd: root,
     env: { ...process.env, TAVRIK_SKIP_BUILD: '1', PORT: String(port), TAVRIK_PRODUCT_COUNT: String(PRODUCTS) },

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { chromiumPath } from './chromiumProbe';
 import { median } from './stats';
+import { freePortNow } from '../devserver/testing/freePort';
 
 const root = path.resolve(import.meta.dirname, '..');
 const PRODUCTS = Number(process.env.OWNER_PRODUCTS ?? 20_000);
@@ -21,11 +22,6 @@ const HOME_BLOCK = 'main[data-route="/MainTabViewScreen"] [data-testid="home-blo
 const ORDER_ROW = 'main[data-route="/OrderHistoryList"] [data-testid="order-row"]';
 /** The goals at 20,000 products, and at 5,000 (cold start, reload). */
 const GOALS = PRODUCTS >= 20_000 ? { cold: 600, reload: 400 } : { cold: 500, reload: 300 };
-
-function freePort(): number {
-  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
-  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
-}
 
 async function waitForServer(url: string): Promise<void> {
   for (let i = 0; i < 240; i++) {
@@ -76,7 +72,7 @@ export default async function returningOwnerBench(): Promise<void> {
     return;
   }
   execFileSync('npx', ['tsx', 'devserver/start.ts'], { cwd: root, env: { ...process.env, TAVRIK_BUILD_ONLY: '1' }, stdio: 'ignore' });
-  const port = freePort();
+  const port = freePortNow();
   const server = spawn('npx', ['tsx', 'devserver/start.ts'], {
     cwd: root,
     env: { ...process.env, TAVRIK_SKIP_BUILD: '1', PORT: String(port), TAVRIK_PRODUCT_COUNT: String(PRODUCTS), TAVRIK_HISTORY_ORDERS: String(HISTORY_ORDERS) },

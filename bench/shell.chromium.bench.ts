@@ -6,7 +6,6 @@
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,20 +14,10 @@ import { readSampleValues } from '../devserver/sampleValues';
 import { startStandIn } from '../devserver/standIn';
 import { chromiumPath } from './chromiumProbe';
 import { median } from './stats';
+import { freePort } from '../devserver/testing/freePort';
 
 const RUNS = 7;
 const root = path.resolve(import.meta.dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 function build(config: string, outDir: string, env: Record<string, string>): void {
   execFileSync('npx', ['vite', 'build', '-c', config, '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'silent'], {

@@ -37,9 +37,31 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** `load`'s answer, asked for once and kept; a failed one is dropped, so the next `get` asks again. */
+export class KeptUntilFailed<T> {
+  private kept: Promise<T> | null = null;
+
+  constructor(private readonly load: () => Promise<T>) {}
+
+  get(): Promise<T> {
+    if (!this.kept) {
+      const p = this.load();
+      this.kept = p;
+      p.catch(() => {
+        if (this.kept === p) this.kept = null;
+      });
+    }
+    return this.kept;
+  }
+
+  drop(): void {
+    this.kept = null;
+  }
+}
+
 /** The browser keeps the CryptoKey object itself in IndexedDB (structured clone keeps it non-extractable). */
 export class IndexedDbSecretStore implements SecretStore {
-  private key: Promise<CryptoKey> | null = null;
+  private readonly key = new KeptUntilFailed(() => this.loadOrCreate());
 
   constructor(private readonly idb: IDBFactory = globalThis.indexedDB) {}
 
@@ -50,14 +72,7 @@ export class IndexedDbSecretStore implements SecretStore {
   }
 
   deviceKey(): Promise<CryptoKey> {
-    if (!this.key) {
-      const p = this.loadOrCreate();
-      this.key = p;
-      p.catch(() => {
-        if (this.key === p) this.key = null;
-      });
-    }
-    return this.key;
+    return this.key.get();
   }
 
   private async loadOrCreate(): Promise<CryptoKey> {
@@ -82,7 +97,7 @@ export class IndexedDbSecretStore implements SecretStore {
   }
 
   async forget(): Promise<void> {
-    this.key = null;
+    this.key.drop();
     const db = await this.open();
     try {
       await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(KEY_ID));

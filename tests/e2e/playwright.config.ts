@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { freePortNow } from '../../devserver/testing/freePort';
 import { TUTORIALS_SHOWN } from './tutorialsShown';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -15,24 +16,15 @@ function chromiumPath(): string {
   }
 }
 
-/**
- * A free port, chosen once by the runner and inherited by its workers through the
- * environment, so parallel runs in several checkouts never share a server.
- */
-function freePort(): string {
-  const script =
-    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
-  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
-}
-
-const port = (process.env.TAVRIK_E2E_PORT ??= freePort());
+/** Ports chosen once by the runner and inherited by its workers, so parallel runs in several checkouts never share a server. */
+const port = (process.env.TAVRIK_E2E_PORT ??= String(freePortNow()));
 const baseURL = `http://127.0.0.1:${port}`;
 /**
  * Spec files run side by side, each worker against a stand-in of its own (the specs
  * change the stand-in's state through its admin API). TAVRIK_E2E_WORKERS sets how many.
  */
 const workers = Math.max(1, Number.parseInt(process.env.TAVRIK_E2E_WORKERS ?? '3', 10) || 1);
-const standInPorts = (process.env.TAVRIK_E2E_STANDIN_PORTS ??= Array.from({ length: workers }, freePort).join(',')).split(',');
+const standInPorts = (process.env.TAVRIK_E2E_STANDIN_PORTS ??= Array.from({ length: workers }, () => String(freePortNow())).join(',')).split(',');
 /** The built app served by a worker's stand-in on its own origin, for the specs that walk the app against it. */
 const workerIndex = Number.parseInt(process.env.TEST_PARALLEL_INDEX ?? '0', 10) || 0;
 process.env.TAVRIK_STANDIN_URL = `http://127.0.0.1:${standInPorts[workerIndex % standInPorts.length]}`;

@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { readSampleValues } from '../../devserver/sampleValues';
 import { startStandIn, type StandIn } from '../../devserver/standIn';
 import { logIn, ONE, onRoute, shot, TWO } from './frontDoor';
 import { TUTORIALS_SHOWN } from './tutorialsShown';
+import { freePort } from '../../devserver/testing/freePort';
 
 /*
  * The phone shell's web build in chromium against a stand-in of its own: the build names its
@@ -16,17 +16,6 @@ import { TUTORIALS_SHOWN } from './tutorialsShown';
 const root = path.resolve(import.meta.dirname, '../..');
 const SHOTS = process.env.TAVRIK_SHOTS ?? path.join(root, 'test-results/shell');
 const outDir = path.join(root, 'test-results/dist-shell-e2e');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 let standIn: StandIn;
 

@@ -1,4 +1,4 @@
-import type { SecretStore } from '../SecretStore';
+import { KeptUntilFailed, type SecretStore } from '../SecretStore';
 import type { SecureStoragePlugin } from './plugins';
 
 const KEY_ID = 'tavrik.deviceKey';
@@ -25,19 +25,12 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
  * secure storage, and the page holds a non-extractable copy for the life of the process.
  */
 export class NativeSecretStore implements SecretStore {
-  private key: Promise<CryptoKey> | null = null;
+  private readonly key = new KeptUntilFailed(() => this.loadOrCreate());
 
   constructor(private readonly storage: SecureStoragePlugin) {}
 
   deviceKey(): Promise<CryptoKey> {
-    if (!this.key) {
-      const p = this.loadOrCreate();
-      this.key = p;
-      p.catch(() => {
-        if (this.key === p) this.key = null;
-      });
-    }
-    return this.key;
+    return this.key.get();
   }
 
   private async loadOrCreate(): Promise<CryptoKey> {
@@ -53,7 +46,7 @@ export class NativeSecretStore implements SecretStore {
   }
 
   async forget(): Promise<void> {
-    this.key = null;
+    this.key.drop();
     await this.storage.removeItem(KEY_ID);
   }
 }
