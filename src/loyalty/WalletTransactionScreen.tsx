@@ -9,7 +9,7 @@ import { AppDrawer } from '../home/AppDrawer';
 import { getAppBarActions } from '../ui/appbarItemDetails';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { contrastRatio, cssColor } from '../ui/colorUtils';
 import { ProgressBarSpinner } from '../ui/ProgressBarSpinner';
 import { screenStyles } from '../ui/screenStyles';
 import { htmlToText } from '../ui/ServerHtml';
@@ -37,7 +37,8 @@ const useStyles = screenStyles(({ c, s }) => ({
   badge: { alignSelf: 'flex-start', borderRadius: 10, padding: '3px 12px', ...textCss(s.listBtnText13w600) },
   message: { ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: '40px 20px' },
   bgGrey: { backgroundColor: cssColor(c.bgGrey) },
-  errorText: { backgroundColor: cssColor(c.errorText) },
+  // The palette's error red is deep enough for error text on white; the badge's own text keeps 4.5:1 on it.
+  errorText: { backgroundColor: cssColor(c.errorText), color: cssColor(contrastRatio(c.listBtnText, c.errorText) >= 4.5 ? c.listBtnText : c.primaryBtnText) },
   menuIcon: { color: cssColor(c.primaryBtnText) },
 }));
 
