@@ -117,7 +117,7 @@ const Rows = observer(function Rows({ cart, ctx, scrollElement }: { cart: CartLi
   const actions = useMemo(() => ({ onSelect: (i: number) => cart.selectItem(i), onEdit: (i: number) => cart.onEditItem(i), onRemove: (i: number) => cart.onRemoveCartItem(i) }), [cart]);
   const rowCtx = useMemo(() => ({ isDefaultLocale: ctx.isDefaultLocale, currencySymbol: ctx.currencySymbol }), [ctx.isDefaultLocale, ctx.currencySymbol]);
   return (
-    <div data-testid="cart-line-list" data-count={lines.length} style={{ height: v.getTotalSize(), position: 'relative' }}>
+    <div data-testid="cart-rows" data-count={lines.length} style={{ height: v.getTotalSize(), position: 'relative' }}>
       {v.getVirtualItems().map((item) => (
         <div key={item.key} data-index={item.index} ref={v.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
           <Row line={lines[item.index]} index={item.index} mode={mode} ctx={rowCtx} actions={actions} />

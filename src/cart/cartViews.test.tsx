@@ -193,7 +193,7 @@ describe('the cart page', () => {
       const drawn = screen.getAllByTestId(/^cart-line-\d+$/).length;
       expect(drawn).toBeGreaterThan(3);
       expect(drawn).toBeLessThan(15);
-      expect(screen.getByTestId('cart-line-list').style.height).toBe(`${60 * 163}px`);
+      expect(screen.getByTestId('cart-rows').style.height).toBe(`${60 * 163}px`);
       // A re-price: a new record of new line objects, one line with another quantity.
       rowsDrawn.mockClear();
       act(() => cart.takeFigures({ cartLines: lines(2), balanceDueText: '29519.16' }));
