@@ -22,9 +22,9 @@ import { startStandIn } from '../devserver/standIn';
 import { chromiumPath } from './chromiumProbe';
 import { median } from './stats';
 
-const PRODUCTS = 20_000;
+const PRODUCTS = Number(process.env.TAVRIK_CART_BENCH_PRODUCTS ?? 20_000);
 const LINES = 100;
-const RUNS = 7;
+const RUNS = Number(process.env.TAVRIK_CART_BENCH_RUNS ?? 7);
 const GOALS = { open: 100, quantity: 50, added: 80 } as const;
 const OWNER = { user: 'outlet.one@tavrik.test', password: 'sample-one', customerId: 1001 };
 const root = path.resolve(import.meta.dirname, '..');
@@ -38,28 +38,23 @@ function build(outDir: string): void {
  * `done` (an expression over the document) holds.
  */
 async function tapToFrame(page: Page, selector: string, done: string): Promise<number> {
-  return page.evaluate(
-    ([sel, cond]) =>
-      new Promise<number>((resolve, reject) => {
-        const el = document.querySelector<HTMLElement>(sel);
-        if (!el) return reject(new Error(`nothing at ${sel}`));
-        const holds = new Function(`return (${cond});`) as () => boolean;
-        const t0 = performance.now();
-        el.click();
-        const limit = t0 + 20_000;
-        const frame = () =>
-          requestAnimationFrame((at) => {
-            if (holds()) resolve(at - t0);
-            else if (performance.now() > limit) reject(new Error(`not shown: ${cond}`));
-            else frame();
-          });
-        frame();
-      }),
-    [selector, done] as const,
-  );
+  // A string, not a function: the bench runner's transform would name the page's functions with a helper the page lacks.
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el) { reject(new Error('nothing at ' + ${JSON.stringify(selector)})); return; }
+    const t0 = performance.now();
+    el.click();
+    const limit = t0 + 20000;
+    const frame = () => requestAnimationFrame((at) => {
+      if (${done}) resolve(at - t0);
+      else if (performance.now() > limit) reject(new Error('not shown: ' + ${JSON.stringify(done)}));
+      else frame();
+    });
+    frame();
+  })`) as Promise<number>;
 }
 
-const total = (page: Page) => page.evaluate(() => document.querySelector('[data-testid=summary-total]')?.textContent ?? '');
+const total = (page: Page) => page.evaluate("document.querySelector('[data-testid=summary-total]')?.textContent ?? ''") as Promise<string>;
 const CART_SHOWN = "!!document.querySelector('[data-testid=summary-total]') && !!document.querySelector('[data-testid=cart-line-0]') && !document.querySelector('[data-testid=cart-loading]')";
 const totalOtherThan = (before: string) => `${CART_SHOWN} && document.querySelector('[data-testid=summary-total]').textContent !== ${JSON.stringify(before)}`;
 
@@ -68,6 +63,10 @@ async function waitFor(page: Page, selector: string, timeout = 60_000): Promise<
 }
 
 async function logIn(page: Page, url: string): Promise<void> {
+  // A returning owner has seen the coach marks.
+  await page.addInitScript(`localStorage.setItem('tavrik.pref.ZR_KEY_TUTORIAL_SHOWN_SCREENS', ${JSON.stringify(JSON.stringify(['TutorialScreen.home', 'TutorialScreen.productList']))})`);
+  // Diagnosis: the page's console made silent, to tell what the console keeps from what the app keeps.
+  if (process.env.TAVRIK_CART_BENCH_MUTE) await page.addInitScript('console.log = () => undefined;');
   await page.goto(`${url}/`);
   await waitFor(page, 'main[data-route="/LoginMain"]');
   await page.getByTestId('login-start').click();
@@ -111,10 +110,10 @@ export default async function cartScreenBench(): Promise<void> {
       };
       // The first open prices the cart from the data: not a run.
       await tapToFrame(page, '[data-testid=tab-2]', CART_SHOWN);
-      lines = await page.evaluate(() => Number(document.querySelector('[data-testid=cart-rows]')?.getAttribute('data-count') ?? 0));
+      lines = Number(await page.evaluate("document.querySelector('[data-testid=cart-rows]')?.getAttribute('data-count') ?? 0"));
       await tapToFrame(page, '[data-testid=tab-0]', "!!document.querySelector('[data-testid=home-block]')");
       heap.before = await heapNow();
-      const tiles = await page.evaluate(() => [...document.querySelectorAll('[data-testid=item-block]')].map((e) => Number(e.getAttribute('data-item'))));
+      const tiles = (await page.evaluate("[...document.querySelectorAll('[data-testid=item-block]')].map((e) => Number(e.getAttribute('data-item')))")) as number[];
       const outside = tiles.filter((n) => n > LINES);
       for (let r = 0; r < RUNS; r++) {
         // Open, from the home.
@@ -128,9 +127,9 @@ export default async function cartScreenBench(): Promise<void> {
         times.quantity.push(await tapToFrame(page, 'main[data-route="/ProductDetailsScreen"] [data-testid=details-add]', totalOtherThan(before)));
         heap.reprices++;
         // A new item: bought from a tile on the home, then the cart.
+        const shownBefore = await total(page);
         await tapToFrame(page, '[data-testid=tab-0]', "!!document.querySelector('[data-testid=home-block]')");
         const item = outside[r % Math.max(1, outside.length)];
-        const shownBefore = before;
         if (item !== undefined) {
           const tile = page.locator(`[data-testid=item-block][data-item="${item}"]`).first();
           await tile.getByTestId('buy-button').click();
@@ -145,6 +144,9 @@ export default async function cartScreenBench(): Promise<void> {
       }
       heap.after = await heapNow();
       await cdp.detach();
+    } catch (e) {
+      if (process.env.TAVRIK_CART_BENCH_SHOT) await browser.pages()[0]?.screenshot({ path: process.env.TAVRIK_CART_BENCH_SHOT });
+      throw e;
     } finally {
       await browser.close();
     }
