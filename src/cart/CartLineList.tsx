@@ -23,6 +23,14 @@ const OVERSCAN = 4;
 // The first frame draws the rows of a phone's screen before the list has measured itself.
 const FIRST_RECT = { width: 390, height: 844 };
 
+/**
+ * A row's height to the fraction: whole pixels (the default first measure) would move each
+ * row by up to a pixel against the same rows drawn one after another, and add up down the list.
+ */
+function exactHeight(el: Element, entry: ResizeObserverEntry | undefined): number {
+  return entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+}
+
 const sameMap = (a: Map<string, number>, b: Map<string, number>) => a === b || (a.size === b.size && [...a].every(([k, v]) => b.get(k) === v));
 
 /** Whether two lines draw the same row: every field `CartItem` and `CartFreeItem` show. */
@@ -110,6 +118,7 @@ const Rows = observer(function Rows({ cart, ctx, scrollElement }: { cart: CartLi
     getItemKey: (i) => keys[i] ?? i,
     overscan: OVERSCAN,
     initialRect: FIRST_RECT,
+    measureElement: exactHeight,
     initialOffset: place.initialOffset,
     initialMeasurementsCache: place.initialMeasurementsCache,
   });

@@ -176,7 +176,7 @@ describe('the cart page', () => {
   describe('with a long list', () => {
     // jsdom lays nothing out: the list's scroll area gets a phone's height, each row a line's.
     beforeEach(() => {
-      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(163);
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ x: 0, y: 0, top: 0, left: 0, right: 390, bottom: 163, width: 390, height: 163, toJSON: () => ({}) });
       vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
       vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
     });
