@@ -128,7 +128,8 @@ const Rows = observer(function Rows({ cart, ctx, scrollElement }: { cart: CartLi
   return (
     <div data-testid="cart-rows" data-count={lines.length} style={{ height: v.getTotalSize(), position: 'relative' }}>
       {v.getVirtualItems().map((item) => (
-        <div key={item.key} data-index={item.index} ref={v.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+        // Placed by `top`, not a transform: a fractional translation draws text and borders off the pixel grid the plain list kept.
+        <div key={item.key} data-index={item.index} ref={v.measureElement} style={{ position: 'absolute', top: item.start, left: 0, width: '100%' }}>
           <Row line={lines[item.index]} index={item.index} mode={mode} ctx={rowCtx} actions={actions} />
         </div>
       ))}
