@@ -91,7 +91,7 @@ export default async function cartScreenBench(): Promise<void> {
   build(dist);
   const standIn = await startStandIn({ distDir: dist, settings: { productCount: PRODUCTS } });
   const times = { open: [] as number[], quantity: [] as number[], added: [] as number[] };
-  let heap = { before: 0, after: 0, reprices: 0 };
+  const heap = { before: 0, after: 0, reprices: 0 };
   let lines = 0;
   try {
     // The owner's server cart: the first 100 products, a case's worth of pieces each.

@@ -16,6 +16,13 @@ import { resetUiServices, uiServices } from './ui/uiServices';
 
 class OrdersController extends AppControllerBase {}
 
+/** The routes' mounts, in order. */
+const mounts: string[] = [];
+function Page({ name }: { name: string }) {
+  useEffect(() => void mounts.push(name), [name]);
+  return <p>{name}</p>;
+}
+
 beforeEach(() => {
   AppMain.reset();
   ControllerRegistry.reset();
@@ -70,11 +77,7 @@ describe('TavrikApp', () => {
   });
 
   it('keeps a covered route mounted, hidden and out of reach, when it asked to stay; others are built again', async () => {
-    const mounts: string[] = [];
-    function Page({ name }: { name: string }) {
-      useEffect(() => void mounts.push(name), [name]);
-      return <p>{name}</p>;
-    }
+    mounts.length = 0;
     const { app } = makeApp(['/Kept', '/Plain', '/Cover'].map((name) => [name, () => <Page name={name} />]));
     const unkeep = keepMountedWhileCovered((name) => name === '/Kept');
     try {
