@@ -65,7 +65,7 @@ function shellOf(rows: ProductRow[]): CartShell {
 }
 
 /** The app state of the fixture outlet, a registered cart over the case's rows. */
-function openCart(c: PricingBenchCase): { cart: CartController; rows: ProductRow[]; close(): void } {
+export function openCart(c: PricingBenchCase): { cart: CartController; rows: ProductRow[]; close(): void } {
   const main = AppMain.reset();
   main.isSupportMode = false;
   main.contextDistributorId = BENCH_OUTLET.distributorId;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppController } from './foundation/AppController';
 import { AppControllerBase, ControllerRegistry } from './foundation/ControllerRegistry';
@@ -11,9 +11,17 @@ import { BrowserNativeChannel } from './platform/NativeChannel';
 import { INITIAL_ROUTE, StartupView } from './routes';
 import { TavrikApp } from './TavrikApp';
 import { AppTranslations } from './ui/AppTranslations';
+import { keepMountedWhileCovered } from './ui/routeContext';
 import { resetUiServices, uiServices } from './ui/uiServices';
 
 class OrdersController extends AppControllerBase {}
+
+/** The routes' mounts, in order. */
+const mounts: string[] = [];
+function Page({ name }: { name: string }) {
+  useEffect(() => void mounts.push(name), [name]);
+  return <p>{name}</p>;
+}
 
 beforeEach(() => {
   AppMain.reset();
@@ -25,7 +33,7 @@ afterEach(() => {
 });
 
 describe('TavrikApp', () => {
-  function makeApp() {
+  function makeApp(extra: [string, RouteBuilder<ReactElement>][] = []) {
     const channel = new BrowserNativeChannel();
     const routes = new Map<string, RouteBuilder<ReactElement>>([
       [INITIAL_ROUTE, () => <StartupView />],
@@ -33,6 +41,7 @@ describe('TavrikApp', () => {
         ControllerRegistry.instance.put(new OrdersController());
         return <p>orders</p>;
       }],
+      ...extra,
     ]);
     const app = new TavrikApp({ platform: memoryPlatform({ nativeChannel: channel }), routes });
     return { app, channel };
@@ -65,6 +74,28 @@ describe('TavrikApp', () => {
     expect(ControllerRegistry.instance.isRegistered(OrdersController)).toBe(false);
     act(() => app.navigator.systemBack());
     expect(channel.calls.map((c) => c.method)).toEqual(['sendToBackground']);
+  });
+
+  it('keeps a covered route mounted, hidden and out of reach, when it asked to stay; others are built again', async () => {
+    mounts.length = 0;
+    const { app } = makeApp(['/Kept', '/Plain', '/Cover'].map((name) => [name, () => <Page name={name} />]));
+    const unkeep = keepMountedWhileCovered((name) => name === '/Kept');
+    try {
+      app.start();
+      render(app.render());
+      for (const under of ['/Kept', '/Plain']) {
+        act(() => void app.navigator.pushNamed(under));
+        act(() => void app.navigator.pushNamed('/Cover'));
+        const covered = screen.queryByText(under)?.parentElement;
+        expect([!!covered, covered?.hasAttribute('inert'), covered?.getAttribute('aria-hidden')]).toEqual(under === '/Kept' ? [true, true, 'true'] : [false, undefined, undefined]);
+        act(() => app.navigator.systemBack());
+        expect(screen.getByText(under).parentElement?.hasAttribute('inert')).toBe(false);
+        act(() => app.navigator.systemBack());
+      }
+      expect(mounts).toEqual(['/Kept', '/Cover', '/Plain', '/Cover', '/Plain']);
+    } finally {
+      unkeep();
+    }
   });
 
   it('keeps a chosen locale over a rebuild and follows it in the text table', () => {

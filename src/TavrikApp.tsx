@@ -11,7 +11,7 @@ import { platform as currentPlatform, type Platform } from './platform/platform'
 import { INITIAL_ROUTE, appRoutes } from './routes';
 import { AppThemeProvider } from './ui/AppThemeProvider';
 import { AppTranslations } from './ui/AppTranslations';
-import { RouteIdContext } from './ui/routeContext';
+import { RouteIdContext, staysMountedWhileCovered } from './ui/routeContext';
 import { UiOverlayHost } from './ui/UiOverlayHost';
 import { uiOverlays } from './ui/uiOverlays';
 import { AppTutorial } from './ui/AppTutorial';
@@ -95,20 +95,29 @@ export class TavrikApp {
   }
 }
 
+const TOP_ROUTE = { display: 'contents' } as const;
+const COVERED_ROUTE = { position: 'fixed', inset: 0, overflow: 'hidden', contentVisibility: 'hidden', pointerEvents: 'none' } as const;
+
 /** Drawn again when the language changes (the locale is observable): the page's language and title follow it. */
 const TavrikRoot = observer(function TavrikRoot({ app }: { app: TavrikApp }): ReactElement {
   if (typeof document !== 'undefined') {
     document.title = APP_TITLE;
     document.documentElement.lang = AppTranslations.language;
   }
-  const top = app.navigator.current;
+  const stack = app.navigator.stack;
+  const top = stack[stack.length - 1];
+  // Only the top route is drawn; a covered route that asked to stay mounted is kept hidden
+  // (its state and scroll kept, nothing of it drawn, hit or read out) at the same place in the tree.
+  const shown = stack.filter((e) => e === top || staysMountedWhileCovered(e.name));
   return (
     <FrameworkErrorBoundary onError={(e, info) => app.platform.crashReporter.recordFrameworkError(e, info.componentStack ?? undefined)}>
       <AppThemeProvider>
         <UiOverlayHost>
-          <RouteIdContext.Provider key={top?.id} value={top?.id ?? null}>
-            {top?.page ?? null}
-          </RouteIdContext.Provider>
+          {shown.map((e) => (
+            <div key={e.id} style={e === top ? TOP_ROUTE : COVERED_ROUTE} inert={e !== top} aria-hidden={e === top ? undefined : true}>
+              <RouteIdContext.Provider value={e.id}>{e.page}</RouteIdContext.Provider>
+            </div>
+          ))}
         </UiOverlayHost>
         <CoachMarkOverlay />
       </AppThemeProvider>

@@ -18,12 +18,12 @@ import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
-import { useKeptScroll } from '../ui/keptPlace';
 import { t } from '../ui/text';
 import { DashedLine } from '../ui/uiCommon';
 import { CART_ROUTE } from './cartBars';
 import { CartController } from './CartController';
-import { CartFreeItem, CartItem, type RowContext } from './CartItem';
+import type { RowContext } from './CartItem';
+import { CartLineList } from './CartLineList';
 import { EmptyCartScreen } from './EmptyCartScreen';
 import { usePalette } from '../ui/palette';
 
@@ -155,8 +155,6 @@ const Confirmation = observer(function Confirmation({ cart }: { cart: CartContro
 
 /** The cart page: the cart tab of the home shell and the "/CartScreen" route. */
 export const CartScreen = observer(function CartScreen({ controller: cart }: { controller: CartController }) {
-  // A product opened from its line covers the cart; back here, the lines stand where they were.
-  const lines = useKeptScroll('cart-lines', 'cart-lines');
   const s = AppStyles.instance;
   const col = usePalette();
   const mode = cart.cartUIMode;
@@ -224,15 +222,7 @@ export const CartScreen = observer(function CartScreen({ controller: cart }: { c
             </IconButton>
           ) : null}
         </div>
-        <div ref={lines} style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }} data-testid="cart-lines">
-          {cart.figures.cartLines.map((l, i) =>
-            l.isFreeGood !== 0 ? (
-              <CartFreeItem key={`f${i}`} line={l} ctx={ctx} index={i} />
-            ) : (
-              <CartItem key={`l${l.itemNumber}-${i}`} line={l} index={i} mode={mode} ctx={ctx} onSelect={(x) => cart.selectItem(x)} onEdit={(x) => cart.onEditItem(x)} onRemove={(x) => cart.onRemoveCartItem(x)} />
-            ),
-          )}
-        </div>
+        <CartLineList cart={cart} ctx={ctx} />
         {cart.applyCouponEnabled && !confirmed ? (
           <div style={{ flex: 'none', padding: '8px 16px' }}>
             <AppButton buttonStyle={s.outlinedHighlightBtnStyle} labelStyle={s.highlightedSubText13w600} onClick={() => cart.onAddCoupon()} testId="apply-coupon">

@@ -16,7 +16,7 @@ import { usePalette } from '../ui/palette';
 
 export const MAIN_TAB_ROUTE = '/MainTabViewScreen';
 export const CART_ROUTE = '/CartScreen';
-const CART_TAB = 2;
+export const CART_TAB = 2;
 
 interface StackNavigator {
   currentRouteName(): string;

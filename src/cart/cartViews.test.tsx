@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartUIMode } from '../foundation/appEnums';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
+import { getDisplayQtyWithUOM } from '../foundation/catalogueHelpers';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { TransactionDetails } from '../foundation/models/TransactionDetails';
@@ -15,6 +16,13 @@ import { CartFreeItem, CartItem, type RowContext } from './CartItem';
 import { CartScreen } from './CartScreen';
 import { choiceSheetHeight, itemLabel, taxRateLabel } from './choiceSheets';
 import { registerCartServices, resetCartServices } from './cartServices';
+
+// Every drawn line row formats its quantity once: the calls count the rows drawn.
+vi.mock('../foundation/catalogueHelpers', async (original) => {
+  const real = await original<typeof import('../foundation/catalogueHelpers')>();
+  return { ...real, getDisplayQtyWithUOM: vi.fn(real.getDisplayQtyWithUOM) };
+});
+const rowsDrawn = vi.mocked(getDisplayQtyWithUOM);
 
 const ctx: RowContext = { isDefaultLocale: true, currencySymbol: '₱' };
 
@@ -163,5 +171,41 @@ describe('the cart page', () => {
     expect(cart.allSelected).toBe(true);
     act(() => cart.selectItem(1));
     expect(cart.allSelected).toBe(false);
+  });
+
+  describe('with a long list', () => {
+    // jsdom lays nothing out: the list's scroll area gets a phone's height, each row a line's.
+    beforeEach(() => {
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ x: 0, y: 0, top: 0, left: 0, right: 390, bottom: 163, width: 390, height: 163, toJSON: () => ({}) });
+      vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
+      vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const lines = (changed?: number) =>
+      Array.from({ length: 60 }, (_, i) =>
+        line({ itemNumber: i + 1, itemCode: `IT${i + 1}`, ...(i === changed ? { displayQtyMap: new Map([['CASE', 3]]), netValueText: '731.88' } : {}) }),
+      );
+
+    it('holds only the rows in view, and a quantity change redraws its line and the totals only', () => {
+      const cart = page({ count: 60 });
+      act(() => cart.takeFigures({ cartLines: lines(), balanceDueText: '29275.20' }));
+      const drawn = screen.getAllByTestId(/^cart-line-\d+$/).length;
+      expect(drawn).toBeGreaterThan(3);
+      expect(drawn).toBeLessThan(15);
+      expect(screen.getByTestId('cart-rows').style.height).toBe(`${60 * 163}px`);
+      // A re-price: a new record of new line objects, one line with another quantity.
+      rowsDrawn.mockClear();
+      act(() => cart.takeFigures({ cartLines: lines(2), balanceDueText: '29519.16' }));
+      expect(rowsDrawn).toHaveBeenCalledTimes(1);
+      expect([screen.getByTestId('line-qty-2').textContent, screen.getByTestId('line-total-2').textContent]).toEqual(['3 CASE', '₱ 731.88']);
+      expect(screen.getByTestId('summary-total').textContent).toBe('₱ 29519.16');
+      // Multi-delete draws the rows again with the lines whose selection they follow.
+      rowsDrawn.mockClear();
+      act(() => cart.clearCart());
+      expect(rowsDrawn).toHaveBeenCalledTimes(drawn);
+      act(() => cart.selectItem(1));
+      expect(screen.getByTestId('cart-line-1').querySelector('[data-testid=selection-badge]')?.getAttribute('data-selected')).toBe('true');
+    });
   });
 });

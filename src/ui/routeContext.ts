@@ -27,3 +27,23 @@ export function useBackGuard(onBack: () => boolean): void {
     return () => nav.setBackGuard(routeId, null);
   }, [routeId]);
 }
+
+const keptMounted: ((routeName: string) => boolean)[] = [];
+
+/**
+ * Asks that covered routes matching `test` stay mounted (drawn hidden under the top route)
+ * instead of being dropped and built again on the way back: a long, priced list costs more to
+ * build again than to keep. Returns the undo.
+ */
+export function keepMountedWhileCovered(test: (routeName: string) => boolean): () => void {
+  keptMounted.push(test);
+  return () => {
+    const i = keptMounted.indexOf(test);
+    if (i >= 0) keptMounted.splice(i, 1);
+  };
+}
+
+/** Whether a covered route stays mounted. */
+export function staysMountedWhileCovered(routeName: string): boolean {
+  return keptMounted.some((test) => test(routeName));
+}

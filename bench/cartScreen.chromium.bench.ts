@@ -1,0 +1,167 @@
+/*
+ * What the shop owner waits for in the cart, in the built app against the stand-in, in
+ * chromium with an on-disk profile at 390x844: a returning owner (logged in, the
+ * download-shaped database with the log store on) whose server cart holds 100 lines.
+ * Each figure runs from the tap (a click dispatched in the page) to the first frame in which
+ * the screen shows what the tap asked for:
+ *   open: the cart tab tapped on the home, to the lines and the total drawn;
+ *   quantity change: a line's product details' Add (one more piece), to the cart's new total;
+ *   new item: a product bought from the home's tiles, then the cart tab, to the new total.
+ * Medians of interleaved runs, with the load average; the page's JS heap after a forced
+ * collection before and after the runs (every run re-prices the cart).
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { DISTRIBUTOR_ONE } from '../devserver/config';
+import { readSampleValues } from '../devserver/sampleValues';
+import { insertRows } from '../devserver/schema/serverSchema';
+import { startStandIn } from '../devserver/standIn';
+import { chromiumPath } from './chromiumProbe';
+import { median } from './stats';
+
+const PRODUCTS = Number(process.env.TAVRIK_CART_BENCH_PRODUCTS ?? 20_000);
+const LINES = 100;
+const RUNS = Number(process.env.TAVRIK_CART_BENCH_RUNS ?? 7);
+const GOALS = { open: 100, quantity: 50, added: 80 } as const;
+const OWNER = { user: 'outlet.one@tavrik.test', password: 'sample-one', customerId: 1001 };
+const root = path.resolve(import.meta.dirname, '..');
+
+function build(outDir: string): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, stdio: 'ignore', env: { ...process.env, ...readSampleValues() } });
+}
+
+/**
+ * Taps `selector` in the page and resolves with the milliseconds to the first frame where
+ * `done` (an expression over the document) holds.
+ */
+async function tapToFrame(page: Page, selector: string, done: string): Promise<number> {
+  // A string, not a function: the bench runner's transform would name the page's functions with a helper the page lacks.
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el) { reject(new Error('nothing at ' + ${JSON.stringify(selector)})); return; }
+    const t0 = performance.now();
+    el.click();
+    const limit = t0 + 20000;
+    const frame = () => requestAnimationFrame((at) => {
+      if (${done}) resolve(at - t0);
+      else if (performance.now() > limit) reject(new Error('not shown: ' + ${JSON.stringify(done)}));
+      else frame();
+    });
+    frame();
+  })`) as Promise<number>;
+}
+
+const total = (page: Page) => page.evaluate("document.querySelector('[data-testid=summary-total]')?.textContent ?? ''") as Promise<string>;
+const CART_SHOWN = "!!document.querySelector('[data-testid=summary-total]') && !!document.querySelector('[data-testid=cart-line-0]') && !document.querySelector('[data-testid=cart-loading]')";
+const totalOtherThan = (before: string) => `${CART_SHOWN} && document.querySelector('[data-testid=summary-total]').textContent !== ${JSON.stringify(before)}`;
+
+async function waitFor(page: Page, selector: string, timeout = 60_000): Promise<void> {
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout });
+}
+
+async function logIn(page: Page, url: string): Promise<void> {
+  // A returning owner has seen the coach marks.
+  await page.addInitScript(`localStorage.setItem('tavrik.pref.ZR_KEY_TUTORIAL_SHOWN_SCREENS', ${JSON.stringify(JSON.stringify(['TutorialScreen.home', 'TutorialScreen.productList']))})`);
+  // Diagnosis: the page's console made silent, to tell what the console keeps from what the app keeps.
+  if (process.env.TAVRIK_CART_BENCH_MUTE) await page.addInitScript('console.log = () => undefined;');
+  await page.goto(`${url}/`);
+  await waitFor(page, 'main[data-route="/LoginMain"]');
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('login-user-name').fill(OWNER.user);
+  await page.getByTestId('login-next').click();
+  await page.getByTestId('login-password').fill(OWNER.password);
+  await page.mouse.move(10, 10);
+  await page.locator('[data-overlay="snackbar"]').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page.getByTestId('login-submit').click();
+  await waitFor(page, 'main[data-route="/MainTabViewScreen"]', 180_000);
+  await waitFor(page, '[data-testid=home-block]', 120_000);
+}
+
+export default async function cartScreenBench(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('   chromium not installed; skipped');
+    return;
+  }
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-cart-screen-'));
+  const dist = path.join(work, 'dist');
+  build(dist);
+  const standIn = await startStandIn({ distDir: dist, settings: { productCount: PRODUCTS } });
+  const times = { open: [] as number[], quantity: [] as number[], added: [] as number[] };
+  const heap = { before: 0, after: 0, reprices: 0 };
+  let lines = 0;
+  try {
+    // The owner's server cart: the first 100 products, a case's worth of pieces each.
+    const conn = standIn.ctx.store.conn;
+    const products = (await conn.query('SELECT ItemNumber, ItemCode, ItemDescription FROM RtProduct WHERE DistributorId = ? ORDER BY ItemNumber LIMIT ?', [DISTRIBUTOR_ONE, LINES])) as { ItemNumber: number; ItemCode: string; ItemDescription: string }[];
+    await insertRows(conn, 'xoHeldOrder', products.map((p) => ({ DistributorId: DISTRIBUTOR_ONE, CustomerId: OWNER.customerId, ItemNumber: p.ItemNumber, ItemCode: p.ItemCode, ItemDescription: p.ItemDescription, ItemQuantity: 12, TotalValue: 0, TaxID: 0 })));
+    const browser = await chromium.launchPersistentContext(path.join(work, 'profile'), { executablePath, args: ['--no-sandbox'], viewport: { width: 390, height: 844 } });
+    try {
+      const page = browser.pages()[0] ?? (await browser.newPage());
+      await logIn(page, standIn.url);
+      const cdp = await browser.newCDPSession(page);
+      const heapNow = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      };
+      // The first open prices the cart from the data: not a run.
+      await tapToFrame(page, '[data-testid=tab-2]', CART_SHOWN);
+      lines = Number(await page.evaluate("document.querySelector('[data-testid=cart-rows]')?.getAttribute('data-count') ?? 0"));
+      await tapToFrame(page, '[data-testid=tab-0]', "!!document.querySelector('[data-testid=home-block]')");
+      heap.before = await heapNow();
+      const tiles = (await page.evaluate("[...document.querySelectorAll('[data-testid=item-block]')].map((e) => Number(e.getAttribute('data-item')))")) as number[];
+      const outside = tiles.filter((n) => n > LINES);
+      for (let r = 0; r < RUNS; r++) {
+        // Open, from the home.
+        times.open.push(await tapToFrame(page, '[data-testid=tab-2]', CART_SHOWN));
+        // A quantity change: the first line's details, one more piece, Add.
+        await page.getByTestId('line-edit-0').click();
+        await waitFor(page, 'main[data-route="/ProductDetailsScreen"]');
+        const details = page.locator('main[data-route="/ProductDetailsScreen"]').last();
+        await details.locator('[data-testid^=unit-row-]').last().locator('[data-testid^=plus-]').click();
+        const before = await total(page);
+        times.quantity.push(await tapToFrame(page, 'main[data-route="/ProductDetailsScreen"] [data-testid=details-add]', totalOtherThan(before)));
+        heap.reprices++;
+        // A new item: bought from a tile on the home, then the cart.
+        const shownBefore = await total(page);
+        await tapToFrame(page, '[data-testid=tab-0]', "!!document.querySelector('[data-testid=home-block]')");
+        const item = outside[r % Math.max(1, outside.length)];
+        if (item !== undefined) {
+          const tile = page.locator(`[data-testid=item-block][data-item="${item}"]`).first();
+          await tile.getByTestId('buy-button').click();
+          const sheet = page.getByTestId('buy-now-sheet');
+          await sheet.locator('[data-testid^=plus-]').last().click();
+          await sheet.getByTestId('buy-now-button').click();
+          await sheet.waitFor({ state: 'detached' });
+          times.added.push(await tapToFrame(page, '[data-testid=tab-2]', totalOtherThan(shownBefore)));
+          heap.reprices++;
+          await tapToFrame(page, '[data-testid=tab-0]', "!!document.querySelector('[data-testid=home-block]')");
+        }
+      }
+      heap.after = await heapNow();
+      await cdp.detach();
+    } catch (e) {
+      if (process.env.TAVRIK_CART_BENCH_SHOT) await browser.pages()[0]?.screenshot({ path: process.env.TAVRIK_CART_BENCH_SHOT });
+      throw e;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await standIn.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  const line = (name: string, xs: number[], goal: number) => {
+    const m = median(xs);
+    return `   ${name}: median ${m.toFixed(0)} ms of ${xs.length} (${xs.map((x) => x.toFixed(0)).join(', ')}), goal under ${goal} ms ${m < goal ? '(met)' : '(MISSED)'}`;
+  };
+  console.log(`   chromium, the built app against the stand-in, on-disk profile, 390x844, ${PRODUCTS} products, a ${lines}-line cart; interleaved runs, load average ${os.loadavg()[0].toFixed(2)}`);
+  console.log(line('open the cart from the home', times.open, GOALS.open));
+  console.log(line("a quantity change (a line's details, Add) to the new total", times.quantity, GOALS.quantity));
+  console.log(line('a new item (bought on the home, then the cart) to the new total', times.added, GOALS.added));
+  const growth = heap.after - heap.before;
+  console.log(`   the page's JS heap after a forced collection: ${(heap.before / 1048576).toFixed(1)} MB -> ${(heap.after / 1048576).toFixed(1)} MB over ${heap.reprices} re-prices and ${RUNS} opens (${(growth / Math.max(1, heap.reprices) / 1024).toFixed(0)} KB per re-price)`);
+}
