@@ -35,7 +35,7 @@ export function openFeedbackSheet(args: RouteArgs, opts: { isSurvey: boolean }):
   let id = 0;
   const controller = new FeedbackController(opts.isSurvey, {
     chooseReason: async () => {
-      const r = await sheet(<FeedbackReasonSheet controller={controller} />, { dismissible: false, name: 'feedback-reasons' }).closed;
+      const r = await sheet(<FeedbackReasonSheet controller={controller} english={isDefault()} />, { dismissible: false, name: 'feedback-reasons' }).closed;
       return typeof r === 'number' ? r : -1;
     },
     showAck: (isPositive) => {
@@ -88,11 +88,10 @@ export const FeedbackSheet = observer(function FeedbackSheet({ controller: c }: 
   );
 });
 
-export const FeedbackReasonSheet = observer(function FeedbackReasonSheet({ controller: c }: { controller: FeedbackController }) {
+export const FeedbackReasonSheet = observer(function FeedbackReasonSheet({ controller: c, english }: { controller: FeedbackController; english: boolean }) {
   const s = AppStyles.instance;
   const colors = usePalette();
   if (c.reasons.length === 0) return null;
-  const english = isDefault();
   return (
     <div data-testid="feedback-reasons" style={{ height: 400, padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={textCss(s.msgText18w600)}>{t('lblReasons')}</div>

@@ -31,12 +31,12 @@ export function buildOrderComparisonScreen(args: RouteArgs): ReactElement {
   const controller = registry.put(new OrderComparisonController());
   // Loaded once for the route, not again when a route over it closes.
   void controller.start(Object.keys(args).length === 0 ? null : args);
-  return <OrderComparisonScreen controller={controller} args={args} />;
+  const app = registry.isRegistered(AppController) ? registry.find(AppController) : null;
+  return <OrderComparisonScreen controller={controller} args={args} app={app} />;
 }
 
-export const OrderComparisonScreen = observer(function OrderComparisonScreen({ controller: c, args }: { controller: OrderComparisonController; args: RouteArgs }) {
+export const OrderComparisonScreen = observer(function OrderComparisonScreen({ controller: c, args, app: ac }: { controller: OrderComparisonController; args: RouteArgs; app: AppController | null }) {
   const colors = usePalette();
-  const ac = ControllerRegistry.instance.isRegistered(AppController) ? ControllerRegistry.instance.find(AppController) : null;
   const symbol = AppMain.instance.locationDetails.currencySymbol;
   const ctx = { isDefaultLocale: ac?.isDefaultLocale() ?? true, currencySymbol: symbol };
   const status = intOr(args.OrderStatus, -1);

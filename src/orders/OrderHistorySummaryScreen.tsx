@@ -30,7 +30,8 @@ export function buildOrderHistorySummaryScreen(args: RouteArgs): ReactElement {
   const controller = registry.put(new OrderHistorySummaryController());
   // Loaded once for the route: back from the comparison or the invoice, the summary is as it was.
   void controller.start(args);
-  return <OrderHistorySummaryScreen controller={controller} />;
+  const app = registry.isRegistered(AppController) ? registry.find(AppController) : null;
+  return <OrderHistorySummaryScreen controller={controller} app={app} />;
 }
 
 const screenWidth = () => AppMain.instance.screenSizeSource().width || (typeof window === 'undefined' ? 390 : window.innerWidth);
@@ -68,11 +69,10 @@ const TotalRow = observer(function TotalRow({ label, value, testId, strong }: { 
   );
 });
 
-export const OrderHistorySummaryScreen = observer(function OrderHistorySummaryScreen({ controller: c }: { controller: OrderHistorySummaryController }) {
+export const OrderHistorySummaryScreen = observer(function OrderHistorySummaryScreen({ controller: c, app: ac }: { controller: OrderHistorySummaryController; app: AppController | null }) {
   const scroll = useKeptScroll('summary', 'summary');
   const colors = usePalette();
   const s = AppStyles.instance;
-  const ac = ControllerRegistry.instance.isRegistered(AppController) ? ControllerRegistry.instance.find(AppController) : null;
   const pending = ac?.isOrderStatusUpdatePending ?? false;
   const symbol = AppMain.instance.locationDetails.currencySymbol;
   const money = (v: string) => `${symbol} ${v}`;

@@ -56,13 +56,11 @@ const QuickBuyFooter = observer(function QuickBuyFooter({ p }: { p: PromotionDet
 });
 
 /** "/PromotionDetailScreen": the promotion's card, what qualifies, what it gives, and quick buy. */
-export const PromotionDetailScreen = observer(function PromotionDetailScreen({ controller: p }: { controller: PromotionDetailController }) {
+export const PromotionDetailScreen = observer(function PromotionDetailScreen({ controller: p, shell }: { controller: PromotionDetailController; shell: MainTabViewController | null }) {
   // A product opened from the promotion covers it; back here, the page stands where it was.
   const scroll = useKeptScroll('promotion', 'promotion');
   const c = usePalette();
   const s = AppStyles.instance;
-  const registry = ControllerRegistry.instance;
-  const shell = registry.isRegistered(MainTabViewController) ? registry.find(MainTabViewController) : null;
   const promotion = p.promotionDetails;
   const qualifying = p.qualificationProducts ?? [];
   const free = p.freeGoodsProducts ?? [];
@@ -119,6 +117,7 @@ export function buildPromotionDetailScreen(host: () => PromotionDetailHost): (ar
     const fresh = !registry.isRegistered(PromotionDetailController);
     const controller = registry.put(new PromotionDetailController(host()));
     if (fresh) void controller.start(args);
-    return <PromotionDetailScreen controller={controller} />;
+    const shell = registry.isRegistered(MainTabViewController) ? registry.find(MainTabViewController) : null;
+    return <PromotionDetailScreen controller={controller} shell={shell} />;
   };
 }

@@ -75,12 +75,10 @@ const PromotionListItemBlock = observer(function PromotionListItemBlock({ list, 
 });
 
 /** "/PromotionListMainScreen": the promotions and the coupons, searched together, the promotions filtered. */
-export const PromotionListMainScreen = observer(function PromotionListMainScreen({ list, coupons }: { list: PromotionListController; coupons: CouponListController }) {
+export const PromotionListMainScreen = observer(function PromotionListMainScreen({ list, coupons, shell }: { list: PromotionListController; coupons: CouponListController; shell: MainTabViewController | null }) {
   const c = usePalette();
   const s = AppStyles.instance;
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const registry = ControllerRegistry.instance;
-  const shell = registry.isRegistered(MainTabViewController) ? registry.find(MainTabViewController) : null;
   const page = list.tabIndex;
   const pager = useSwipePager(page, (index) => list.onTabIndexChanged(index));
   const couponsScroll = useKeptScroll('coupons', 'coupons');
@@ -133,6 +131,7 @@ export function buildPromotionListMainScreen(hosts: { list: () => PromotionListH
       coupons.start({});
       list.start(args);
     }
-    return <PromotionListMainScreen list={list} coupons={coupons} />;
+    const shell = registry.isRegistered(MainTabViewController) ? registry.find(MainTabViewController) : null;
+    return <PromotionListMainScreen list={list} coupons={coupons} shell={shell} />;
   };
 }
