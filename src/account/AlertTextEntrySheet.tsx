@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
+import { usePalette } from '../ui/palette';
 import { AppDecorations } from '../ui/AppDecorations';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
@@ -37,7 +37,7 @@ export function onPositivePressed(p: Pick<AlertTextEntrySheetProps, 'posBtnActio
 export const AlertTextEntrySheet = observer(function AlertTextEntrySheet(p: AlertTextEntrySheetProps) {
   const close = useCloseOverlay();
   const s = AppStyles.instance;
-  const c = AppColors.instance;
+  const c = usePalette();
   const input = useRef<HTMLInputElement | null>(null);
   const ctl = p.controller;
   useEffect(() => {

@@ -3,7 +3,7 @@ import { AppMain } from '../foundation/AppMain';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { NetImage } from '../home/NetImage';
 import { AppButton } from '../ui/AppButton';
-import { AppColors } from '../ui/AppColors';
+import { usePalette } from '../ui/palette';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
@@ -31,6 +31,7 @@ const useStyles = screenStyles(({ c, s }) => ({
 
 export const SalesmanDetailsSheet = observer(function SalesmanDetailsSheet({ controller }: { controller: SalesmanDetailsController }) {
   const st = useStyles();
+  const palette = usePalette();
   const list = controller.salesmen;
   const message = AppMain.instance.principleParameters.enableSalesmanMessage === 1;
   return (
@@ -41,7 +42,7 @@ export const SalesmanDetailsSheet = observer(function SalesmanDetailsSheet({ con
           <div key={i}>
             <div data-testid="salesman-row" style={{ ...st.row, marginBottom: i === list.length - 1 ? 20 : 0 }}>
               <div style={st.picture}>
-                {m.salesmanImageURL !== '' ? <NetImage src={m.salesmanImageURL} fit="contain" style={{ width: 100, height: 100 }} /> : <AppIcon icon={AppIcons.salesman} size={48} color={AppColors.instance.nonHighlightedText} />}
+                {m.salesmanImageURL !== '' ? <NetImage src={m.salesmanImageURL} fit="contain" style={{ width: 100, height: 100 }} /> : <AppIcon icon={AppIcons.salesman} size={48} color={palette.nonHighlightedText} />}
               </div>
               <div style={{ minWidth: 0, flex: 1 }}>
                 <div style={st.name}>{m.salesmanName}</div>
@@ -54,7 +55,7 @@ export const SalesmanDetailsSheet = observer(function SalesmanDetailsSheet({ con
                   ) : null}
                   {m.phone !== '' ? (
                     <a data-testid="salesman-call" href={controller.callLink(m.phone)} style={st.call}>
-                      <AppIcon icon={AppIcons.call} size={18} color={AppColors.instance.primaryBtnText} />
+                      <AppIcon icon={AppIcons.call} size={18} color={palette.primaryBtnText} />
                       {t('lblCallNow')}
                     </a>
                   ) : null}
@@ -76,7 +77,7 @@ export function showSalesmanDetailsSheet(): void {
   let controller: SalesmanDetailsController | null = null;
   controller = registry.put(new SalesmanDetailsController(() => uiOverlays.closeTop()));
   showAppBottomSheet(<SalesmanDetailsSheet controller={controller} />, {
-    backgroundColor: AppColors.instance.primaryBtnText,
+    background: 'primaryBtnText',
     firebaseScreenName: 'Salesman Details',
     name: 'salesman-sheet',
     label: t('lblUrSalesman'),

@@ -21,8 +21,9 @@ const LANGUAGE_NAMES: Record<string, string> = { en: 'English', th: 'ไทย',
 
 /** "/POMainScreen": reachable only by its name; it registers the prospect wizard's controller as the wizard does. */
 export function buildPOMainScreen(): ReactElement {
-  ControllerRegistry.instance.put(new POEnrollmentController());
-  return <POMainScreen />;
+  const registry = ControllerRegistry.instance;
+  registry.put(new POEnrollmentController());
+  return <POMainScreen app={registry.find(AppController)} />;
 }
 
 const useStyles = screenStyles(({ c, s }) => ({
@@ -34,9 +35,8 @@ const useStyles = screenStyles(({ c, s }) => ({
   question: { backgroundColor: cssColor(c.bodyBg), borderRadius: '25px 25px 0 0' },
 }));
 
-export const POMainScreen = observer(function POMainScreen(): ReactElement {
+export const POMainScreen = observer(function POMainScreen({ app }: { app: AppController }): ReactElement {
   const st = useStyles();
-  const app = ControllerRegistry.instance.find(AppController);
   const code = languageCodeOf(app.locale ?? 'en');
   ZimraLog.logWrite({ module: 'POMainScreen', subModule: 'build', logData: 'POMainScreen Build' });
   // Only No or Yes leaves the page.

@@ -12,6 +12,7 @@ import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
 import { CancelOrderSheetController } from './CancelOrderSheetController';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 /** Opens the cancellation request; resolves with success once the server accepted it, else with nothing. */
 export function openCancelOrderSheet(args: RouteArgs): Promise<unknown> {
@@ -28,24 +29,43 @@ export function openCancelOrderSheet(args: RouteArgs): Promise<unknown> {
   });
 }
 
+const reasonRow = { height: 50, display: 'flex', alignItems: 'center', padding: '0 12px', borderRadius: 12, cursor: 'pointer' } as const;
+
+const useStyles = screenStyles(({ c, s }) => ({
+  loading: { padding: 20, display: 'grid', placeItems: 'center', minHeight: 120 },
+  root: { padding: 20, display: 'flex', flexDirection: 'column', gap: 12 },
+  title: textCss(s.msgText18w600),
+  message: textCss(s.bodySubTitle15w500),
+  reasonsTitle: textCss(s.msgText15w600),
+  reasons: { overflowY: 'auto' },
+  reason: { ...reasonRow, backgroundColor: 'transparent' },
+  reasonChosen: { ...reasonRow, backgroundColor: cssColor(c.altButtonBg) },
+  reasonText: { flex: 1, ...textCss(s.msgText15w500) },
+  reasonTextChosen: { flex: 1, ...textCss(s.highlightedText15w600) },
+  tick: { width: 22, height: 22, borderRadius: 11, border: `1.5px solid ${cssColor(c.positiveBtnBg)}`, display: 'grid', placeItems: 'center' },
+  buttons: { display: 'flex', gap: 10, alignItems: 'center', marginTop: 8 },
+  close: { border: `1px solid ${cssColor(c.borderLight)}`, width: 52, height: 52 },
+}));
+
 export const CancelOrderSheet = observer(function CancelOrderSheet({ controller: c }: { controller: CancelOrderSheetController }) {
   const s = AppStyles.instance;
   const colors = usePalette();
+  const st = useStyles();
   if (!c.reasonsLoaded) {
     return (
-      <div style={{ padding: 20, display: 'grid', placeItems: 'center', minHeight: 120 }}>
+      <div style={st.loading}>
         <CircularProgress />
       </div>
     );
   }
   return (
-    <div data-testid="cancel-order-sheet" style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={textCss(s.msgText18w600)}>{t('msgCancelOrderTitle')}</div>
-      <div style={textCss(s.bodySubTitle15w500)}>{t('msgCancelOrderMsg')}</div>
+    <div data-testid="cancel-order-sheet" style={st.root}>
+      <div style={st.title}>{t('msgCancelOrderTitle')}</div>
+      <div style={st.message}>{t('msgCancelOrderMsg')}</div>
       {c.cancelOrderReasons.length > 0 ? (
         <>
-          <div style={textCss(s.msgText15w600)}>{t('lbReasonCancellation')}</div>
-          <div style={{ maxHeight: 50 * c.cancelOrderReasons.length, overflowY: 'auto' }}>
+          <div style={st.reasonsTitle}>{t('lbReasonCancellation')}</div>
+          <div style={{ ...st.reasons, maxHeight: 50 * c.cancelOrderReasons.length }}>
             {c.cancelOrderReasons.map((r, i) => {
               const chosen = c.isCurrentlySelectedItem(i);
               return (
@@ -54,10 +74,10 @@ export const CancelOrderSheet = observer(function CancelOrderSheet({ controller:
                   role="button"
                   data-testid={`cancel-reason-${i}`}
                   onClick={() => (chosen ? undefined : c.setSelectedItem(i))}
-                  style={{ height: 50, display: 'flex', alignItems: 'center', padding: '0 12px', borderRadius: 12, cursor: 'pointer', backgroundColor: chosen ? cssColor(colors.altButtonBg) : 'transparent' }}
+                  style={chosen ? st.reasonChosen : st.reason}
                 >
-                  <span style={{ flex: 1, ...textCss(chosen ? s.highlightedText15w600 : s.msgText15w500) }}>{r.description}</span>
-                  <span style={{ width: 22, height: 22, borderRadius: 11, border: `1.5px solid ${cssColor(colors.positiveBtnBg)}`, display: 'grid', placeItems: 'center' }}>
+                  <span style={chosen ? st.reasonTextChosen : st.reasonText}>{r.description}</span>
+                  <span style={st.tick}>
                     {chosen ? <AppIcon icon={AppIcons.check} size={14} color={colors.positiveBtnBg} /> : null}
                   </span>
                 </div>
@@ -66,8 +86,8 @@ export const CancelOrderSheet = observer(function CancelOrderSheet({ controller:
           </div>
         </>
       ) : null}
-      <div style={{ display: 'flex', gap: 10, alignItems: 'center', marginTop: 8 }}>
-        <IconButton aria-label="close" data-testid="cancel-order-close" onClick={() => uiOverlays.closeTop()} sx={{ border: `1px solid ${cssColor(colors.borderLight)}`, width: 52, height: 52 }}>
+      <div style={st.buttons}>
+        <IconButton aria-label="close" data-testid="cancel-order-close" onClick={() => uiOverlays.closeTop()} sx={st.close}>
           <AppIcon icon={AppIcons.close} color={colors.msgText} />
         </IconButton>
         <AppButton buttonStyle={s.positiveBtnStyle} flex testId="cancel-order-confirm" onClick={() => void c.onConfirmCancelOrder()}>

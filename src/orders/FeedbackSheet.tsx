@@ -16,6 +16,7 @@ import { ThankYouIllustration } from '../ui/ThankYouIllustration';
 import { uiOverlays } from '../ui/uiOverlays';
 import { FeedbackController } from './FeedbackController';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 const isDefault = () => {
   const r = ControllerRegistry.instance;
@@ -35,7 +36,7 @@ export function openFeedbackSheet(args: RouteArgs, opts: { isSurvey: boolean }):
   let id = 0;
   const controller = new FeedbackController(opts.isSurvey, {
     chooseReason: async () => {
-      const r = await sheet(<FeedbackReasonSheet controller={controller} />, { dismissible: false, name: 'feedback-reasons' }).closed;
+      const r = await sheet(<FeedbackReasonSheet controller={controller} english={isDefault()} />, { dismissible: false, name: 'feedback-reasons' }).closed;
       return typeof r === 'number' ? r : -1;
     },
     showAck: (isPositive) => {
@@ -54,12 +55,39 @@ export function openFeedbackSheet(args: RouteArgs, opts: { isSurvey: boolean }):
   });
 }
 
+const sheetBox = { padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' } as const;
+
+const useStyles = screenStyles(({ c, s }) => ({
+  feedback: { height: 400, ...sheetBox, gap: 14 },
+  survey: { height: 350, ...sheetBox, gap: 14 },
+  feedbackTitle: { ...textCss(s.msgText18w600), textAlign: 'left' },
+  surveyTitle: { ...textCss(s.msgText18w600), textAlign: 'center' },
+  scale: { display: 'flex', justifyContent: 'space-between', ...textCss(s.bodySubTitle13w500) },
+  fill: { flex: 1 },
+  buttons: { display: 'flex', gap: 10 },
+  reasons: { height: 400, ...sheetBox, gap: 10 },
+  reasonsTitle: textCss(s.msgText18w600),
+  reasonsSubtitle: textCss(s.bodySubTitle15w500),
+  reasonList: { overflowY: 'auto', flex: 1 },
+  reason: { display: 'flex', alignItems: 'center', gap: 10, padding: '12px 4px', cursor: 'pointer', borderBottom: `1px solid ${cssColor(c.borderLight)}` },
+  reasonText: { flex: 1, ...textCss(s.msgText15w500), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  tick: { width: 22, height: 22, borderRadius: 11, border: `1.5px solid ${cssColor(c.positiveBtnBg)}`, display: 'grid', placeItems: 'center', backgroundColor: 'transparent' },
+  tickOn: { width: 22, height: 22, borderRadius: 11, border: `1.5px solid ${cssColor(c.positiveBtnBg)}`, display: 'grid', placeItems: 'center', backgroundColor: cssColor(c.altButtonBg) },
+  ack: { height: 400, margin: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center', boxSizing: 'border-box' },
+  ackTitle: textCss(s.msgText22w600),
+  ackText: textCss(s.msgText15w500),
+  ackNegative: { flex: 1, display: 'grid', placeItems: 'center', ...textCss(s.msgText15w500) },
+  ackGapPositive: { flex: 1 },
+  ackGapNegative: { flex: 0 },
+}));
+
 export const FeedbackSheet = observer(function FeedbackSheet({ controller: c }: { controller: FeedbackController }) {
   const s = AppStyles.instance;
+  const st = useStyles();
   const survey = c.isSurvey;
   return (
-    <div data-testid={survey ? 'survey-sheet' : 'feedback-sheet'} style={{ height: survey ? 350 : 400, padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <div style={{ ...textCss(s.msgText18w600), textAlign: survey ? 'center' : 'left' }}>{t(survey ? 'lblOrderFeedBack' : 'lblDeliveryFeedBack')}</div>
+    <div data-testid={survey ? 'survey-sheet' : 'feedback-sheet'} style={survey ? st.survey : st.feedback}>
+      <div style={survey ? st.surveyTitle : st.feedbackTitle}>{t(survey ? 'lblOrderFeedBack' : 'lblDeliveryFeedBack')}</div>
       <Rating
         data-testid="feedback-stars"
         max={survey ? 10 : 5}
@@ -68,15 +96,15 @@ export const FeedbackSheet = observer(function FeedbackSheet({ controller: c }: 
         sx={{ justifyContent: 'center', color: '#FFC107', '& .MuiRating-icon': { margin: '0 1px' }, fontSize: survey ? 30 : 36, alignSelf: 'center' }}
       />
       {survey ? (
-        <div style={{ display: 'flex', justifyContent: 'space-between', ...textCss(s.bodySubTitle13w500) }}>
+        <div style={st.scale}>
           <span>{t('lblVeryUnlikely')}</span>
           <span>{t('lblVeryLikely')}</span>
         </div>
       ) : (
         <TextField multiline rows={5} value={c.comment} onChange={(e) => c.setComment(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'feedback-comment' } }} fullWidth />
       )}
-      <div style={{ flex: 1 }} />
-      <div style={{ display: 'flex', gap: 10 }}>
+      <div style={st.fill} />
+      <div style={st.buttons}>
         <AppButton buttonStyle={s.negativeBtnStyle} flex testId="feedback-cancel" onClick={() => (survey ? c.onOrderCancelSelect() : void c.onCancelSelect())}>
           {t('lblCancel')}
         </AppButton>
@@ -88,26 +116,25 @@ export const FeedbackSheet = observer(function FeedbackSheet({ controller: c }: 
   );
 });
 
-export const FeedbackReasonSheet = observer(function FeedbackReasonSheet({ controller: c }: { controller: FeedbackController }) {
-  const s = AppStyles.instance;
+export const FeedbackReasonSheet = observer(function FeedbackReasonSheet({ controller: c, english }: { controller: FeedbackController; english: boolean }) {
   const colors = usePalette();
+  const st = useStyles();
   if (c.reasons.length === 0) return null;
-  const english = isDefault();
   return (
-    <div data-testid="feedback-reasons" style={{ height: 400, padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <div style={textCss(s.msgText18w600)}>{t('lblReasons')}</div>
-      <div style={textCss(s.bodySubTitle15w500)}>{t('lblOrderFeedBackNegativeReason')}</div>
-      <div style={{ overflowY: 'auto', flex: 1 }}>
+    <div data-testid="feedback-reasons" style={st.reasons}>
+      <div style={st.reasonsTitle}>{t('lblReasons')}</div>
+      <div style={st.reasonsSubtitle}>{t('lblOrderFeedBackNegativeReason')}</div>
+      <div style={st.reasonList}>
         {c.reasons.map((r, i) => (
           <div
             key={`${r.statusId}-${i}`}
             role="button"
             data-testid={`feedback-reason-${i}`}
             onClick={() => uiOverlays.closeTop(i)}
-            style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 4px', cursor: 'pointer', borderBottom: `1px solid ${cssColor(colors.borderLight)}` }}
+            style={st.reason}
           >
-            <span style={{ flex: 1, ...textCss(s.msgText15w500), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{english ? r.description : r.descriptionA}</span>
-            <span style={{ width: 22, height: 22, borderRadius: 11, border: `1.5px solid ${cssColor(colors.positiveBtnBg)}`, display: 'grid', placeItems: 'center', backgroundColor: c.isCurrentlySelectedItem(i) ? cssColor(colors.altButtonBg) : 'transparent' }}>
+            <span style={st.reasonText}>{english ? r.description : r.descriptionA}</span>
+            <span style={c.isCurrentlySelectedItem(i) ? st.tickOn : st.tick}>
               {c.isCurrentlySelectedItem(i) ? <AppIcon icon={AppIcons.check} size={14} color={colors.positiveBtnBg} /> : null}
             </span>
           </div>
@@ -119,18 +146,19 @@ export const FeedbackReasonSheet = observer(function FeedbackReasonSheet({ contr
 
 export const FeedbackAckSheet = observer(function FeedbackAckSheet({ isPositive, onClose }: { isPositive: boolean; onClose: () => void }) {
   const s = AppStyles.instance;
+  const st = useStyles();
   return (
-    <div data-testid="feedback-ack" style={{ height: 400, margin: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center', boxSizing: 'border-box' }}>
+    <div data-testid="feedback-ack" style={st.ack}>
       {isPositive ? (
         <>
           <ThankYouIllustration height={180} />
-          <div style={textCss(s.msgText22w600)}>{t('lblYay')}</div>
-          <div style={textCss(s.msgText15w500)}>{t('lblOrderFeedBackPositive')}</div>
+          <div style={st.ackTitle}>{t('lblYay')}</div>
+          <div style={st.ackText}>{t('lblOrderFeedBackPositive')}</div>
         </>
       ) : (
-        <div style={{ flex: 1, display: 'grid', placeItems: 'center', ...textCss(s.msgText15w500) }}>{t('lblOrderFeedBackNegative')}</div>
+        <div style={st.ackNegative}>{t('lblOrderFeedBackNegative')}</div>
       )}
-      <div style={{ flex: isPositive ? 1 : 0 }} />
+      <div style={isPositive ? st.ackGapPositive : st.ackGapNegative} />
       <AppButton buttonStyle={s.positiveBtnStyle} testId="feedback-ack-close" onClick={onClose}>
         {t('lblClose')}
       </AppButton>

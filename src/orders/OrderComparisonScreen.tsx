@@ -18,6 +18,7 @@ import { CartComparisonItem } from '../cart/CartItem';
 import { ORDER_COMPARISON_ROUTE } from './orderRoutes';
 import { OrderStatusProgressBar } from './OrderStatusProgressBar';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 /** The history list passes the stored date-time, the summary its text: both show as a date. */
 function deliveryText(v: unknown): string {
@@ -31,37 +32,47 @@ export function buildOrderComparisonScreen(args: RouteArgs): ReactElement {
   const controller = registry.put(new OrderComparisonController());
   // Loaded once for the route, not again when a route over it closes.
   void controller.start(Object.keys(args).length === 0 ? null : args);
-  return <OrderComparisonScreen controller={controller} args={args} />;
+  const app = registry.isRegistered(AppController) ? registry.find(AppController) : null;
+  return <OrderComparisonScreen controller={controller} args={args} app={app} />;
 }
 
-export const OrderComparisonScreen = observer(function OrderComparisonScreen({ controller: c, args }: { controller: OrderComparisonController; args: RouteArgs }) {
+const useStyles = screenStyles(({ c }) => ({
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  loading: { flex: 1, display: 'grid', placeItems: 'center' },
+  scroller: { flex: 1, overflowY: 'auto' },
+  progress: { padding: '14px 20px 4px' },
+  lines: { padding: '4px 4px' },
+  cancel: { display: 'flex', justifyContent: 'center', padding: '10px 0 20px' },
+}));
+
+export const OrderComparisonScreen = observer(function OrderComparisonScreen({ controller: c, args, app: ac }: { controller: OrderComparisonController; args: RouteArgs; app: AppController | null }) {
   const colors = usePalette();
-  const ac = ControllerRegistry.instance.isRegistered(AppController) ? ControllerRegistry.instance.find(AppController) : null;
+  const st = useStyles();
   const symbol = AppMain.instance.locationDetails.currencySymbol;
   const ctx = { isDefaultLocale: ac?.isDefaultLocale() ?? true, currencySymbol: symbol };
   const status = intOr(args.OrderStatus, -1);
   const width = (AppMain.instance.screenSizeSource().width || (typeof window === 'undefined' ? 390 : window.innerWidth)) - 40;
   return (
-    <main data-route={ORDER_COMPARISON_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg) }}>
+    <main data-route={ORDER_COMPARISON_ROUTE} style={st.root}>
       <AppCommonBar title={String(args.OrderNo ?? '')} />
       {!c.linesLoaded ? (
-        <div data-testid="comparison-loading" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <div data-testid="comparison-loading" style={st.loading}>
           <CircularProgress />
         </div>
       ) : (
-        <div data-testid="order-comparison" style={{ flex: 1, overflowY: 'auto' }}>
+        <div data-testid="order-comparison" style={st.scroller}>
           <CancelWarning message={c.getCancelOrderWarningMsg()} />
-          <div style={{ padding: '14px 20px 4px' }}>
+          <div style={st.progress}>
             <OrderStatusProgressBar orderStatus={status} statusText={String(args.StatusText ?? '')} barWidth={width} backgroundColor={colors.nonHighlightedFilterItemBg} mapAllOrderStatus={args.MapAllOrderStatus instanceof Map ? (args.MapAllOrderStatus as Map<number, string>) : undefined} />
           </div>
           <DeliveryDate text={deliveryText(args.DeliveryDate)} />
-          <div style={{ padding: '4px 4px' }}>
+          <div style={st.lines}>
             {c.comparisonLines.map((l, i) => (
               <CartComparisonItem key={i} item={l} index={i} confirmedLabel={status === 5} ctx={ctx} status={(n) => c.getComparisonStatusText(n)} />
             ))}
           </div>
           {c.displayCancelRequestBtn() ? (
-            <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 20px' }}>
+            <div style={st.cancel}>
               <AppButton buttonStyle={AppStyles.instance.plainTextBtnStyle} testId="comparison-request-cancel" onClick={() => void c.onRequestCancelOrder()}>
                 {t('lblCancelOrder')}
               </AppButton>

@@ -8,7 +8,6 @@ import { intOr } from '../foundation/outsideValues';
 import { NetImage } from '../home/NetImage';
 import { APP_BAR_HEIGHT } from '../ui/AppCommonBar';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
-import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { useKeptPlace } from '../ui/keptPlace';
@@ -19,6 +18,7 @@ import { ORDER_HISTORY_ROUTE } from './orderRoutes';
 import { OrderStatusProgressBar } from './OrderStatusProgressBar';
 import { hasClosedCard, statusTextColor } from './orderStatusRules';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 export function buildOrderHistoryListScreen(): ReactElement {
   const registry = ControllerRegistry.instance;
@@ -28,16 +28,45 @@ export function buildOrderHistoryListScreen(): ReactElement {
 
 const ROW_HEIGHT = 190;
 
+const useStyles = screenStyles(({ c, s }) => ({
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  scroller: { flex: 1, overflowY: 'auto', paddingTop: 20 },
+  loading: { display: 'flex', justifyContent: 'center', gap: 10, padding: 20, ...textCss(s.msgText15w500) },
+  failed: { padding: 20, textAlign: 'center', ...textCss(s.errorText15w600) },
+  searchBar: { height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 4, padding: '0 12px 0 0', backgroundColor: cssColor(c.positiveBtnBg), boxSizing: 'border-box', flex: 'none' },
+  searchField: { flex: 1, height: 48, borderRadius: 24, backgroundColor: cssColor(c.bodyBg), display: 'flex', alignItems: 'center', padding: '0 8px 0 14px', gap: 6 },
+  searchInput: { flex: 1, ...textCss(s.msgText15w500) },
+  cardClosed: { backgroundColor: cssColor(c.primaryBtnText), border: `1.5px solid ${cssColor(c.orderBackground)}`, borderRadius: 12, padding: 14, boxSizing: 'border-box', cursor: 'pointer', display: 'flex', flexDirection: 'column' },
+  cardOpen: { backgroundColor: cssColor(c.altButtonBg), border: '1.5px solid transparent', borderRadius: 12, padding: 14, boxSizing: 'border-box', cursor: 'pointer', display: 'flex', flexDirection: 'column' },
+  head: { display: 'flex', alignItems: 'center', gap: 8 },
+  number: { ...textCss(s.msgText15w600), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  status: { ...textCss(s.msgText13w500), fontWeight: 500, whiteSpace: 'nowrap' },
+  source: { width: 20, height: 20, borderRadius: 10, backgroundColor: cssColor(c.nonHighlightedFilterBg), display: 'grid', placeItems: 'center', flex: 'none' },
+  invoice: { ...textCss(s.bodySubTitle13w500), marginTop: 2 },
+  waiting: { ...textCss(s.highlightedSubText13w600), marginTop: 2 },
+  gap: { height: 15, flex: 'none' },
+  body: { display: 'flex', gap: 10 },
+  image: { width: 60, height: 60, borderRadius: 12, backgroundColor: '#fff', flex: 'none' },
+  details: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 },
+  totalRow: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 6 },
+  total: textCss(s.msgText15w600),
+  lines: { display: 'flex', alignItems: 'center', gap: 2, ...textCss(s.bodySubTitle13w500) },
+  date: textCss(s.bodySubTitle13w500),
+  list: { position: 'relative' },
+  virtualRow: { position: 'absolute', top: 0, left: 0, width: '100%', padding: '0 20px 12px', boxSizing: 'border-box' },
+}));
+
 const SearchBar = observer(function SearchBar({ c }: { c: OrderHistoryController }) {
   const colors = usePalette();
+  const st = useStyles();
   return (
-    <div style={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 4, padding: '0 12px 0 0', backgroundColor: cssColor(colors.positiveBtnBg), boxSizing: 'border-box', flex: 'none' }}>
+    <div style={st.searchBar}>
       <IconButton aria-label="back" data-testid="app-bar-back" onClick={() => uiPort('navigator')?.pop()} sx={{ width: 56, height: 56 }}>
         <AppIcon icon={AppIcons.back} color={colors.primaryBtnText} />
       </IconButton>
-      <div style={{ flex: 1, height: 48, borderRadius: 24, backgroundColor: cssColor(colors.bodyBg), display: 'flex', alignItems: 'center', padding: '0 8px 0 14px', gap: 6 }}>
+      <div style={st.searchField}>
         <AppIcon icon={AppIcons.search} size={22} color={colors.bodySubTitle} />
-        <InputBase value={c.searchText} onChange={(e) => c.filterData(e.target.value)} placeholder={t('searchHintText')} inputProps={{ 'data-testid': 'order-search' }} sx={{ flex: 1, ...textCss(AppStyles.instance.msgText15w500) }} />
+        <InputBase value={c.searchText} onChange={(e) => c.filterData(e.target.value)} placeholder={t('searchHintText')} inputProps={{ 'data-testid': 'order-search' }} sx={st.searchInput} />
         {c.isSearching ? (
           <IconButton aria-label="clear" data-testid="order-search-clear" onClick={() => c.filterData('')} size="small">
             <AppIcon icon={AppIcons.close} size={20} color={colors.bodySubTitle} />
@@ -49,42 +78,41 @@ const SearchBar = observer(function SearchBar({ c }: { c: OrderHistoryController
 });
 
 export const OrderHistoryListItem = observer(function OrderHistoryListItem({ c, row, index }: { c: OrderHistoryController; row: OrderHistoryRow; index: number }) {
-  const s = AppStyles.instance;
+  const st = useStyles();
   const colors = usePalette();
   const status = intOr(row.OrderStatus, -1);
   const statusColor = statusTextColor(row.ColorCode, status, colors);
   const closed = hasClosedCard(status);
   const date = c.getStatusDate(row);
   const lines = intOr(row.TotalLines, 0);
-  const card = closed ? { backgroundColor: cssColor(colors.primaryBtnText), border: `1.5px solid ${cssColor(colors.orderBackground)}` } : { backgroundColor: cssColor(colors.altButtonBg), border: '1.5px solid transparent' };
   return (
-    <div role="button" data-testid="order-row" data-index={index} data-status={status} onClick={() => void c.onSelectOrderHistoryItem(index)} style={{ ...card, borderRadius: 12, padding: 14, boxSizing: 'border-box', cursor: 'pointer', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span data-testid="order-row-number" style={{ ...textCss(s.msgText15w600), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`#${c.getOrderDocumentNo(row)}`}</span>
-        <span data-testid="order-row-status" data-color={statusColor === null ? '' : statusColor.toString(16)} style={{ ...textCss(s.msgText13w500), fontWeight: 500, color: statusColor === null ? undefined : cssColor(statusColor), whiteSpace: 'nowrap' }}>
+    <div role="button" data-testid="order-row" data-index={index} data-status={status} onClick={() => void c.onSelectOrderHistoryItem(index)} style={closed ? st.cardClosed : st.cardOpen}>
+      <div style={st.head}>
+        <span data-testid="order-row-number" style={st.number}>{`#${c.getOrderDocumentNo(row)}`}</span>
+        <span data-testid="order-row-status" data-color={statusColor === null ? '' : statusColor.toString(16)} style={statusColor === null ? st.status : { ...st.status, color: cssColor(statusColor) }}>
           {c.statusText(row)}
         </span>
-        <span style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: cssColor(colors.nonHighlightedFilterBg), display: 'grid', placeItems: 'center', flex: 'none' }}>
+        <span style={st.source}>
           <AppIcon icon={intOr(row.DocumentSource, 1) === 0 ? AppIcons.salesman : AppIcons.otherSource} size={12} color={colors.msgText} />
         </span>
         <AppIcon icon={AppIcons.rowArrow} size={20} color={row.IsCompleted ? colors.msgText : colors.positiveBtnBg} />
       </div>
-      {c.displayInvoiceNo(row) ? <div style={{ ...textCss(s.bodySubTitle13w500), marginTop: 2 }}>{`${t('lblInvoice')} #${String(row.SAPNo ?? '')}`}</div> : null}
-      {row.IsWaitingUpload ? <div data-testid="order-row-waiting" style={{ ...textCss(s.highlightedSubText13w600), marginTop: 2 }}>{t('lblOrderNotSentYet')}</div> : null}
-      <div style={{ height: 15, flex: 'none' }} />
-      <div style={{ display: 'flex', gap: 10 }}>
-        <NetImage src={String(row.ImageURL ?? '')} fit="contain" style={{ width: 60, height: 60, borderRadius: 12, backgroundColor: '#fff', flex: 'none' }} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 6 }}>
-            <span style={textCss(s.msgText15w600)}>
+      {c.displayInvoiceNo(row) ? <div style={st.invoice}>{`${t('lblInvoice')} #${String(row.SAPNo ?? '')}`}</div> : null}
+      {row.IsWaitingUpload ? <div data-testid="order-row-waiting" style={st.waiting}>{t('lblOrderNotSentYet')}</div> : null}
+      <div style={st.gap} />
+      <div style={st.body}>
+        <NetImage src={String(row.ImageURL ?? '')} fit="contain" style={st.image} />
+        <div style={st.details}>
+          <div style={st.totalRow}>
+            <span style={st.total}>
               {`${t('lblTotal')} ${c.getCurrencySymbol()}${c.getOrderHistoryBalance(row)}`}
             </span>
-            <span data-testid="order-row-lines" style={{ display: 'flex', alignItems: 'center', gap: 2, ...textCss(s.bodySubTitle13w500) }}>
+            <span data-testid="order-row-lines" style={st.lines}>
               <AppIcon icon={AppIcons.cartActive} size={14} color={colors.msgText} />
               {` ${lines} ${t(c.getItemsText(row))}`}
             </span>
           </div>
-          <div style={textCss(s.bodySubTitle13w500)}>{`${t(date.labelKey)} ${date.date}`}</div>
+          <div style={st.date}>{`${t(date.labelKey)} ${date.date}`}</div>
           {!row.IsCompleted ? <OrderStatusProgressBar orderStatus={status} statusText={c.statusText(row)} barWidth={Math.max(120, c.progressBarWidth)} backgroundColor={colors.nonHighlightedFilterBg} /> : null}
         </div>
       </div>
@@ -98,10 +126,11 @@ const OrderRows = observer(function OrderRows({ c, scrollElement }: { c: OrderHi
   const place = useKeptPlace(scrollElement, 'orders', rows);
   const v = useVirtualizer({ count: rows.length, getScrollElement: () => scrollElement, estimateSize: () => ROW_HEIGHT, overscan: 4, initialOffset: place.initialOffset, initialMeasurementsCache: place.initialMeasurementsCache });
   place.track(v);
+  const st = useStyles();
   return (
-    <div data-testid="order-list" data-count={rows.length} style={{ height: v.getTotalSize(), position: 'relative' }}>
+    <div data-testid="order-list" data-count={rows.length} style={{ ...st.list, height: v.getTotalSize() }}>
       {v.getVirtualItems().map((item) => (
-        <div key={item.key} data-index={item.index} ref={v.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)`, padding: '0 20px 12px', boxSizing: 'border-box' }}>
+        <div key={item.key} data-index={item.index} ref={v.measureElement} style={{ ...st.virtualRow, transform: `translateY(${item.start}px)` }}>
           <OrderHistoryListItem c={c} row={rows[item.index]} index={item.index} />
         </div>
       ))}
@@ -111,18 +140,17 @@ const OrderRows = observer(function OrderRows({ c, scrollElement }: { c: OrderHi
 
 export const OrderHistoryListScreen = observer(function OrderHistoryListScreen({ controller: c }: { controller: OrderHistoryController }) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const colors = usePalette();
-  const s = AppStyles.instance;
+  const st = useStyles();
   return (
-    <main data-route={ORDER_HISTORY_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg) }}>
+    <main data-route={ORDER_HISTORY_ROUTE} style={st.root}>
       <SearchBar c={c} />
-      <div ref={setScrollElement} style={{ flex: 1, overflowY: 'auto', paddingTop: 20 }}>
+      <div ref={setScrollElement} style={st.scroller}>
         {!c.isLoaded ? (
-          <div data-testid="order-list-loading" style={{ display: 'flex', justifyContent: 'center', gap: 10, padding: 20, ...textCss(s.msgText15w500) }}>
+          <div data-testid="order-list-loading" style={st.loading}>
             {t('msgLoading')}
           </div>
         ) : c.loadFailed ? (
-          <div data-testid="order-list-failed" style={{ padding: 20, textAlign: 'center', ...textCss(s.errorText15w600) }}>
+          <div data-testid="order-list-failed" style={st.failed}>
             {t('msgOrderHistoryFailed')}
           </div>
         ) : scrollElement ? (

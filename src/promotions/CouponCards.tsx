@@ -8,7 +8,6 @@ import type { CouponDetails } from '../foundation/models/CouponDetails';
 import { getPromotionType } from '../foundation/promotionCard';
 import type { AppColors } from '../ui/AppColors';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
-import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
@@ -16,14 +15,51 @@ import type { CouponListController } from './CouponListController';
 import { CouponBanner, CouponMark, cardHeight } from './CouponBanner';
 import { openCouponDetails } from './CouponDetailsSheet';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 const endDate = (d: string) => convertDateFormat(d, 'dd MMM yyyy');
+
+const clamp = { display: '-webkit-box', WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+const textCard = { height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8 } as const;
+
+/** Even positions take the first colour scheme, odd ones the second (see `scheme`). */
+const useStyles = screenStyles(({ c, s }) => {
+  const ink = (even: boolean) => cssColor(even ? c.primaryBtnText : c.msgText);
+  const tag = { padding: '4px 10px', borderRadius: 12, ...textCss(s.msgText13w500), whiteSpace: 'nowrap' } as const;
+  return {
+    frame: { padding: '0 20px 14px' },
+    card: { position: 'relative', width: '100%', borderRadius: '16px', overflow: 'hidden', display: 'block', textAlign: 'left' },
+    tagEven: { ...tag, backgroundColor: cssColor(c.darkPrimaryBg), color: ink(true) },
+    tagOdd: { ...tag, backgroundColor: cssColor(c.bodyBg), color: ink(false) },
+    couponBody: { padding: '14px 16px', display: 'flex', flexDirection: 'column', gap: 10 },
+    couponBodyApply: { padding: '14px 16px 14px 40px', display: 'flex', flexDirection: 'column', gap: 10 },
+    couponHead: { display: 'flex', justifyContent: 'space-between', gap: 8 },
+    caption: { ...textCss(s.highlightedText20w600) },
+    end: { ...textCss(s.bodySubTitle13w500) },
+    couponDescription: { ...textCss(s.couponDescText15), ...clamp, WebkitLineClamp: 4 },
+    textBody: { padding: '14px 16px', ...textCard },
+    textBodyApply: { padding: '14px 16px 14px 40px', ...textCard },
+    amountEven: { ...textCss(s.msgText22w600), color: ink(true) },
+    amountOdd: { ...textCss(s.msgText22w600), color: ink(false) },
+    voucherTextEven: { ...textCss(s.msgText15w500), color: ink(true), ...clamp, WebkitLineClamp: 3 },
+    voucherTextOdd: { ...textCss(s.msgText15w500), color: ink(false), ...clamp, WebkitLineClamp: 3 },
+    fill: { flex: 1 },
+    promoTypeEven: { ...textCss(s.msgText13w500), color: ink(true) },
+    promoTypeOdd: { ...textCss(s.msgText13w500), color: ink(false) },
+    promoTextEven: { ...textCss(s.msgText18w600), color: ink(true), ...clamp },
+    promoTextOdd: { ...textCss(s.msgText18w600), color: ink(false), ...clamp },
+    endRow: { display: 'flex', alignItems: 'center' },
+    moreEven: { display: 'flex', alignItems: 'center', ...textCss(s.msgText13w500), color: ink(true) },
+    moreOdd: { display: 'flex', alignItems: 'center', ...textCss(s.msgText13w500), color: ink(false) },
+  };
+});
 
 /** A card's frame: full width less the side margins, the banner's height, rounded. */
 /** A card; `label` names one drawn as a picture alone, which says nothing to a screen reader. */
 function CardFrame({ children, onTap, background, testId, kind, label }: { children: ReactNode; onTap?: () => void; background: number; testId: string; kind: string; label?: string }) {
+  const st = useStyles();
   return (
-    <div style={{ padding: '0 20px 14px' }}>
+    <div style={st.frame}>
       <ButtonBase
         component="div"
         data-testid={testId}
@@ -31,7 +67,7 @@ function CardFrame({ children, onTap, background, testId, kind, label }: { child
         aria-label={label}
         disableRipple={!onTap}
         onClick={onTap}
-        sx={{ position: 'relative', width: '100%', height: `${cardHeight()}px`, borderRadius: '16px', overflow: 'hidden', display: 'block', backgroundColor: cssColor(background), textAlign: 'left' }}
+        sx={{ ...st.card, height: `${cardHeight()}px`, backgroundColor: cssColor(background) }}
       >
         {children}
       </ButtonBase>
@@ -44,11 +80,14 @@ function scheme(c: AppColors, position: number): { bg: number; ink: number; tagB
   return position % 2 === 0 ? { bg: c.positiveBtnBg, ink: c.primaryBtnText, tagBg: c.darkPrimaryBg } : { bg: c.altButtonBg, ink: c.msgText, tagBg: c.bodyBg };
 }
 
-const Tag = ({ text, bg, ink }: { text: string; bg: number; ink: number }) => (
-  <span data-testid="coupon-ends" style={{ padding: '4px 10px', borderRadius: 12, backgroundColor: cssColor(bg), ...textCss(AppStyles.instance.msgText13w500), color: cssColor(ink), whiteSpace: 'nowrap' }}>
-    {text}
-  </span>
-);
+const Tag = ({ text, even }: { text: string; even: boolean }) => {
+  const st = useStyles();
+  return (
+    <span data-testid="coupon-ends" style={even ? st.tagEven : st.tagOdd}>
+      {text}
+    </span>
+  );
+};
 
 export function couponCaption(c: Pick<CouponDetails, 'couponTypeCode'>): string {
   return t(c.couponTypeCode === CouponTypeCode.percentageOff ? 'LblTextPercentageOff' : 'LblTextAmountOff');
@@ -57,9 +96,9 @@ export function couponCaption(c: Pick<CouponDetails, 'couponTypeCode'>): string 
 /** A plain coupon: its image, or a text card with the kind of discount, the end date and the description. */
 export const CouponListItemCoupon = observer(function CouponListItemCoupon({ controller: k, position }: { controller: CouponListController; position: number }) {
   const c = usePalette();
+  const st = useStyles();
   const row = k.lstShownCoupons[position];
   if (!row) return null;
-  const s = AppStyles.instance;
   const onTap = () => {
     k.logCouponBannerClick({ image: row.couponBannerURL, code: row.couponCode, name: row.couponDescription }, position);
     openCouponDetails({
@@ -84,12 +123,12 @@ export const CouponListItemCoupon = observer(function CouponListItemCoupon({ con
   }
   return (
     <CardFrame onTap={onTap} background={c.altButtonBg} testId="coupon-card" kind="coupon">
-      <div style={{ padding: k.isApplyMode ? '14px 16px 14px 40px' : '14px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-          <span style={{ ...textCss(s.highlightedText20w600) }}>{couponCaption(row)}</span>
-          <span style={{ ...textCss(s.bodySubTitle13w500) }}>{endDate(row.endDate)}</span>
+      <div style={k.isApplyMode ? st.couponBodyApply : st.couponBody}>
+        <div style={st.couponHead}>
+          <span style={st.caption}>{couponCaption(row)}</span>
+          <span style={st.end}>{endDate(row.endDate)}</span>
         </div>
-        <div style={{ ...textCss(s.couponDescText15), display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.couponDescription}</div>
+        <div style={st.couponDescription}>{row.couponDescription}</div>
       </div>
       {k.isApplyMode ? <CouponMark selected={row.isSelected} onTap={() => k.onSelectCouponIcon(row, position)} /> : null}
     </CardFrame>
@@ -99,10 +138,11 @@ export const CouponListItemCoupon = observer(function CouponListItemCoupon({ con
 /** A loyalty voucher: its amount, description and end date; ticked by a tap in apply mode. */
 export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoyaltyVoucher({ controller: k, position }: { controller: CouponListController; position: number }) {
   const c = usePalette();
+  const st = useStyles();
   const row = k.lstShownLoyaltyVouchers[position];
   if (!row) return null;
-  const s = AppStyles.instance;
   const look = scheme(c, position);
+  const even = position % 2 === 0;
   const onTap = k.isApplyMode
     ? () => {
         k.logCouponBannerClick({ image: row.couponBannerURL, code: row.couponCode, name: row.couponDescription }, position);
@@ -111,12 +151,12 @@ export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoya
     : undefined;
   return (
     <CardFrame onTap={onTap} background={look.bg} testId="voucher-card" kind="voucher">
-      <div style={{ padding: k.isApplyMode ? '14px 16px 14px 40px' : '14px 16px', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <span data-testid="voucher-amount" style={{ ...textCss(s.msgText22w600), color: cssColor(look.ink) }}>{`${formatDoubleToString(row.couponAmount)} ${t('LblTextOff')}`}</span>
-        <span style={{ ...textCss(s.msgText15w500), color: cssColor(look.ink), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.couponDescription}</span>
-        <span style={{ flex: 1 }} />
+      <div style={k.isApplyMode ? st.textBodyApply : st.textBody}>
+        <span data-testid="voucher-amount" style={even ? st.amountEven : st.amountOdd}>{`${formatDoubleToString(row.couponAmount)} ${t('LblTextOff')}`}</span>
+        <span style={even ? st.voucherTextEven : st.voucherTextOdd}>{row.couponDescription}</span>
+        <span style={st.fill} />
         <span>
-          <Tag text={`${t('lblTextEnds')} ${endDate(row.endDate)}`} bg={look.tagBg} ink={look.ink} />
+          <Tag text={`${t('lblTextEnds')} ${endDate(row.endDate)}`} even={even} />
         </span>
       </div>
       {k.isApplyMode ? <CouponMark selected={row.isSelected} /> : null}
@@ -127,10 +167,11 @@ export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoya
 /** A promo coupon (qualified or not): its thumbnail, or a text card with its type, description and end. */
 export const CouponListItemPromoCoupon = observer(function CouponListItemPromoCoupon({ controller: k, position, kind }: { controller: CouponListController; position: number; kind: CouponType }) {
   const c = usePalette();
+  const st = useStyles();
   const row = kind === CouponType.promoCoupon ? k.lstShownPromoCoupons[position] : k.lstShownNonQualifiedPromoCoupons[position];
   if (!row) return null;
-  const s = AppStyles.instance;
   const look = scheme(c, position);
+  const even = position % 2 === 0;
   const selectable = k.isApplyMode && kind === CouponType.promoCoupon;
   const description = k.isDefaultLocale() || !row.promotionDescriptionA ? row.promotionDescription : row.promotionDescriptionA;
   const onTap = () => {
@@ -159,14 +200,14 @@ export const CouponListItemPromoCoupon = observer(function CouponListItemPromoCo
   const lines = Math.max(1, AppMain.instance.promoBannerLines || 2);
   return (
     <CardFrame onTap={onTap} background={look.bg} testId={testId} kind="promo">
-      <div style={{ padding: selectable ? '14px 16px 14px 40px' : '14px 16px', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <span style={{ ...textCss(s.msgText13w500), color: cssColor(look.ink) }}>{getPromotionType(row.promotionType)}</span>
-        <span style={{ ...textCss(s.msgText18w600), color: cssColor(look.ink), display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{description}</span>
-        <span style={{ flex: 1 }} />
-        <span style={{ display: 'flex', alignItems: 'center' }}>
-          <Tag text={`${t('lblTextEnds')} ${endDate(row.endDate)}`} bg={look.tagBg} ink={look.ink} />
-          <span style={{ flex: 1 }} />
-          <span style={{ display: 'flex', alignItems: 'center', ...textCss(s.msgText13w500), color: cssColor(look.ink) }}>
+      <div style={selectable ? st.textBodyApply : st.textBody}>
+        <span style={even ? st.promoTypeEven : st.promoTypeOdd}>{getPromotionType(row.promotionType)}</span>
+        <span style={{ ...(even ? st.promoTextEven : st.promoTextOdd), WebkitLineClamp: lines }}>{description}</span>
+        <span style={st.fill} />
+        <span style={st.endRow}>
+          <Tag text={`${t('lblTextEnds')} ${endDate(row.endDate)}`} even={even} />
+          <span style={st.fill} />
+          <span style={even ? st.moreEven : st.moreOdd}>
             {t('lblMore')}
             <AppIcon icon={AppIcons.arrowForward} size={18} color={look.ink} />
           </span>

@@ -11,7 +11,7 @@ import type { CouponDetails } from '../foundation/models/CouponDetails';
 import type { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
-import { AppStyles } from '../ui/AppStyles';
+import { screenStyles } from '../ui/screenStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
@@ -73,25 +73,53 @@ export class PromoAppliedDetailsController extends AppControllerBase {
   }
 }
 
+const appliedRow = { display: 'flex', alignItems: 'stretch', gap: 12, padding: '12px 0' } as const;
+const groupBar = { width: 4, height: 20, borderRadius: 2 } as const;
+
+const useStyles = screenStyles(({ c, s }) => ({
+  row: { ...appliedRow, borderBottom: `1px solid ${cssColor(c.borderLight)}` },
+  lastRow: { ...appliedRow, borderBottom: 'none' },
+  texts: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 },
+  code: { ...textCss(s.msgText15w600), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  description: { ...textCss(s.bodySubTitle13w500) },
+  reason: { ...textCss(s.errorText13w500), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  divider: { width: 1, backgroundColor: cssColor(c.borderLight) },
+  values: { minWidth: 84, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-end', gap: 2 },
+  value: { ...textCss(s.actionText15w600), textAlign: 'right' },
+  full: { ...textCss(s.msgText13w500), textAlign: 'right', opacity: 0.7 },
+  fullStruck: { ...textCss(s.msgText13w500Strike), textAlign: 'right', opacity: 0.7 },
+  loading: { height: 200 },
+  sheet: { width: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' },
+  handle: { display: 'flex', justifyContent: 'center' },
+  head: { display: 'flex', alignItems: 'center', padding: '0 20px 12px' },
+  items: { ...textCss(s.msgText15w600), flex: 1 },
+  date: { ...textCss(s.bodySubTitle13w500), textAlign: 'right' },
+  rule: { height: 1, backgroundColor: cssColor(c.borderLight) },
+  groups: { flex: 1, overflowY: 'auto', padding: '0 20px 20px' },
+  groupHead: { display: 'flex', alignItems: 'center', gap: 10, marginTop: 18, marginBottom: 4 },
+  barFreeGood: { ...groupBar, backgroundColor: cssColor(c.highlightedText) },
+  bar: { ...groupBar, backgroundColor: cssColor(c.actionText) },
+  heading: { ...textCss(s.msgText18w600), flex: 1 },
+}));
+
 const AppliedItem = observer(function AppliedItem({ row, last }: { row: AppliedRow; last: boolean }) {
-  const s = AppStyles.instance;
-  const c = usePalette();
+  const st = useStyles();
   const reason = getInsufficientReason(row.quotaTypes);
   const texts = appliedTexts(row, (v) => formatDoubleToString(v));
   return (
-    <div data-testid="applied-row" style={{ display: 'flex', alignItems: 'stretch', gap: 12, padding: '12px 0', borderBottom: last ? 'none' : `1px solid ${cssColor(c.borderLight)}` }}>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div data-testid="applied-code" style={{ ...textCss(s.msgText15w600), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row.code}</div>
-        <div style={{ ...textCss(s.bodySubTitle13w500) }}>{row.description}</div>
+    <div data-testid="applied-row" style={last ? st.lastRow : st.row}>
+      <div style={st.texts}>
+        <div data-testid="applied-code" style={st.code}>{row.code}</div>
+        <div style={st.description}>{row.description}</div>
         {reason !== '' ? (
-          <div data-testid="applied-reason" style={{ ...textCss(s.errorText13w500), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{`* ${t(reason)}`}</div>
+          <div data-testid="applied-reason" style={st.reason}>{`* ${t(reason)}`}</div>
         ) : null}
       </div>
-      <div style={{ width: 1, backgroundColor: cssColor(c.borderLight) }} />
-      <div style={{ minWidth: 84, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-end', gap: 2 }}>
-        <div data-testid="applied-value" style={{ ...textCss(s.actionText15w600), textAlign: 'right' }}>{texts.applied}</div>
+      <div style={st.divider} />
+      <div style={st.values}>
+        <div data-testid="applied-value" style={st.value}>{texts.applied}</div>
         {texts.full !== null ? (
-          <div data-testid="applied-full" data-struck={texts.struck} style={{ ...textCss(texts.struck ? s.msgText13w500Strike : s.msgText13w500), textAlign: 'right', opacity: 0.7 }}>
+          <div data-testid="applied-full" data-struck={texts.struck} style={texts.struck ? st.fullStruck : st.full}>
             {texts.full}
           </div>
         ) : null}
@@ -110,30 +138,30 @@ const GROUP_ICON: Record<PromoAssignedType, number> = {
 
 /** The sheet of what the priced cart received: a heading per group and its rows. */
 export const PromoAppliedDetailsSheet = observer(function PromoAppliedDetailsSheet({ controller: p }: { controller: PromoAppliedDetailsController }) {
-  const s = AppStyles.instance;
   const c = usePalette();
-  if (!p.isLoaded) return <div style={{ height: 200 }} />;
+  const st = useStyles();
+  if (!p.isLoaded) return <div style={st.loading} />;
   return (
-    <div data-testid="applied-sheet" style={{ height: p.getHeight(), width: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+    <div data-testid="applied-sheet" style={{ ...st.sheet, height: p.getHeight() }}>
+      <div style={st.handle}>
         <IconButton aria-label="close" data-testid="applied-close" onClick={() => uiOverlays.closeTop()}>
           <AppIcon icon={AppIcons.dropDown} size={28} color={c.msgText} />
         </IconButton>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 20px 12px' }}>
-        <div data-testid="applied-items" style={{ ...textCss(s.msgText15w600), flex: 1 }}>{`${p.totalItems} ${t('lblItems')}`}</div>
-        <div style={{ ...textCss(s.bodySubTitle13w500), textAlign: 'right' }}>{p.deliveryDate}</div>
+      <div style={st.head}>
+        <div data-testid="applied-items" style={st.items}>{`${p.totalItems} ${t('lblItems')}`}</div>
+        <div style={st.date}>{p.deliveryDate}</div>
       </div>
-      <div style={{ height: 1, backgroundColor: cssColor(c.borderLight) }} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 20px' }}>
+      <div style={st.rule} />
+      <div style={st.groups}>
         {APPLIED_GROUPS.map(({ group, heading }) => {
           const rows = p.appliedPromoGroups.get(group) ?? [];
           if (rows.length === 0) return null;
           return (
             <section key={group} data-testid={`applied-group-${PromoAssignedType[group]}`}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 18, marginBottom: 4 }}>
-                <span style={{ width: 4, height: 20, borderRadius: 2, backgroundColor: cssColor(group === PromoAssignedType.freeGood ? c.highlightedText : c.actionText) }} />
-                <span style={{ ...textCss(s.msgText18w600), flex: 1 }}>{t(heading)}</span>
+              <div style={st.groupHead}>
+                <span style={group === PromoAssignedType.freeGood ? st.barFreeGood : st.bar} />
+                <span style={st.heading}>{t(heading)}</span>
                 <AppIcon icon={GROUP_ICON[group]} size={20} color={group === PromoAssignedType.freeGood ? c.highlightedText : c.actionText} />
               </div>
               {rows.map((r, i) => (

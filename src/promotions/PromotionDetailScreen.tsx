@@ -20,15 +20,28 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { PROMOTION_DETAIL_ROUTE } from './PromotionListController';
 import { PromotionDetailController, QUALIFICATION_TILES, type PromotionDetailHost } from './PromotionDetailController';
 import { showPromoInfoSheet } from './PromoInfoSheet';
-import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 const ROW_HEIGHT = 304;
 
+const useStyles = screenStyles(({ c, s }) => ({
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  tiles: { height: ROW_HEIGHT, display: 'flex', gap: 10, overflowX: 'auto', overflowY: 'hidden', padding: '0 20px', scrollbarWidth: 'none' },
+  tile: { flex: 'none' },
+  footer: { display: 'flex', gap: 12, padding: '12px 20px 20px', borderTop: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg) },
+  deleteButton: { width: 120, flex: 'none' },
+  notFound: { ...textCss(s.nonHighlightedText15w500), textAlign: 'center', padding: 40 },
+  loading: { display: 'flex', justifyContent: 'center', paddingTop: 60 },
+  scroller: { flex: 1, overflowY: 'auto', paddingTop: 16, paddingBottom: 20 },
+  card: { cursor: 'pointer' },
+}));
+
 const TileRow = observer(function TileRow({ rows, count, shell, testId, extra }: { rows: ProductRow[]; count: number; shell: MainTabViewController | null; testId: string; extra: Partial<Parameters<typeof ItemBlock>[0]> }) {
+  const st = useStyles();
   return (
-    <div data-testid={testId} style={{ height: ROW_HEIGHT, display: 'flex', gap: 10, overflowX: 'auto', overflowY: 'hidden', padding: '0 20px', scrollbarWidth: 'none' }}>
+    <div data-testid={testId} style={st.tiles}>
       {rows.map((r, i) => (
-        <div key={`${String(r.ItemNumber)}-${i}`} style={{ flex: 'none' }}>
+        <div key={`${String(r.ItemNumber)}-${i}`} style={st.tile}>
           <ItemBlock itemDetails={r} itemIndex={i} itemCount={count} shell={shell} {...extra} />
         </div>
       ))}
@@ -39,15 +52,15 @@ const TileRow = observer(function TileRow({ rows, count, shell, testId, extra }:
 /** The quick-buy footer: one set more, and one set less while the cart holds a set. */
 const QuickBuyFooter = observer(function QuickBuyFooter({ p }: { p: PromotionDetailController }) {
   const s = AppStyles.instance;
-  const c = usePalette();
+  const st = useStyles();
   if (!p.showQuickBuy) return null;
   return (
-    <div data-testid="quick-buy-footer" style={{ display: 'flex', gap: 12, padding: '12px 20px 20px', borderTop: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg) }}>
+    <div data-testid="quick-buy-footer" style={st.footer}>
       <AppButton buttonStyle={s.positiveBtnStyle} flex onClick={p.isQualificationOOS ? undefined : () => void p.quickBuyAddDelete(true)} testId="quick-buy">
         {p.getQuickBuyText()}
       </AppButton>
       {p.promotionAdded >= 1 ? (
-        <AppButton buttonStyle={s.outlinedListBtnStyle} onClick={() => void p.quickBuyAddDelete(false)} testId="quick-buy-delete" extraStyle={{ width: 120, flex: 'none' }}>
+        <AppButton buttonStyle={s.outlinedListBtnStyle} onClick={() => void p.quickBuyAddDelete(false)} testId="quick-buy-delete" extraStyle={st.deleteButton}>
           {t('lblDelete')}
         </AppButton>
       ) : null}
@@ -56,13 +69,10 @@ const QuickBuyFooter = observer(function QuickBuyFooter({ p }: { p: PromotionDet
 });
 
 /** "/PromotionDetailScreen": the promotion's card, what qualifies, what it gives, and quick buy. */
-export const PromotionDetailScreen = observer(function PromotionDetailScreen({ controller: p }: { controller: PromotionDetailController }) {
+export const PromotionDetailScreen = observer(function PromotionDetailScreen({ controller: p, shell }: { controller: PromotionDetailController; shell: MainTabViewController | null }) {
   // A product opened from the promotion covers it; back here, the page stands where it was.
   const scroll = useKeptScroll('promotion', 'promotion');
-  const c = usePalette();
-  const s = AppStyles.instance;
-  const registry = ControllerRegistry.instance;
-  const shell = registry.isRegistered(MainTabViewController) ? registry.find(MainTabViewController) : null;
+  const st = useStyles();
   const promotion = p.promotionDetails;
   const qualifying = p.qualificationProducts ?? [];
   const free = p.freeGoodsProducts ?? [];
@@ -77,20 +87,20 @@ export const PromotionDetailScreen = observer(function PromotionDetailScreen({ c
     });
   };
   return (
-    <main data-route={PROMOTION_DETAIL_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route={PROMOTION_DETAIL_ROUTE} style={st.root}>
       <AppCommonBar title={p.isLoaded ? (promotion?.promotionDescription ?? '') : ''} />
       {!p.isLoaded ? (
         p.notFound ? (
-          <div data-testid="promotion-not-found" style={{ ...textCss(s.nonHighlightedText15w500), textAlign: 'center', padding: 40 }}>{t('MsgNoPromotion')}</div>
+          <div data-testid="promotion-not-found" style={st.notFound}>{t('MsgNoPromotion')}</div>
         ) : (
-          <div data-testid="loading" style={{ display: 'flex', justifyContent: 'center', paddingTop: 60 }}>
+          <div data-testid="loading" style={st.loading}>
             <CircularProgress />
           </div>
         )
       ) : (
-        <div ref={scroll} data-testid="promotion-detail-scroll" style={{ flex: 1, overflowY: 'auto', paddingTop: 16, paddingBottom: 20 }}>
+        <div ref={scroll} data-testid="promotion-detail-scroll" style={st.scroller}>
           {promotion ? (
-            <div role="button" data-testid="promotion-detail-card" onClick={openInfo} style={{ cursor: 'pointer' }}>
+            <div role="button" data-testid="promotion-detail-card" onClick={openInfo} style={st.card}>
               <PromotionCard promotion={promotion} isDark={p.isDark} isDefaultLocale={p.isDefaultLocale()} />
             </div>
           ) : null}
@@ -119,6 +129,7 @@ export function buildPromotionDetailScreen(host: () => PromotionDetailHost): (ar
     const fresh = !registry.isRegistered(PromotionDetailController);
     const controller = registry.put(new PromotionDetailController(host()));
     if (fresh) void controller.start(args);
-    return <PromotionDetailScreen controller={controller} />;
+    const shell = registry.isRegistered(MainTabViewController) ? registry.find(MainTabViewController) : null;
+    return <PromotionDetailScreen controller={controller} shell={shell} />;
   };
 }

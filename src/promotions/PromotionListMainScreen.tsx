@@ -12,7 +12,6 @@ import { AppSearchBar } from '../home/AppSearchBar';
 import { MainTabViewController } from '../home/MainTabViewController';
 import { PromotionCard } from '../home/PromotionCard';
 import { AppIcon } from '../ui/AppIcons';
-import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { useKeptPlace, useKeptScroll } from '../ui/keptPlace';
@@ -22,12 +21,32 @@ import { CouponListController, type CouponListHost } from './CouponListControlle
 import { CouponListItemBlock } from './CouponListScreen';
 import { PROMOTION_LIST_ROUTE, PromotionListController, type PromotionListHost } from './PromotionListController';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 const THRESHOLDS = [0, 0.25, 0.5, 0.75, 1];
 const GAP = 14;
 
+const tabButton = { flex: 1, height: 36, border: 'none', borderRadius: 18, cursor: 'pointer' } as const;
+const pageBox = { flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start' } as const;
+
+const useStyles = screenStyles(({ c, s }) => ({
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  loading: { display: 'flex', justifyContent: 'center', paddingTop: 60 },
+  item: { cursor: 'pointer' },
+  empty: { ...textCss(s.nonHighlightedText15w500), textAlign: 'center', padding: 40 },
+  list: { position: 'relative' },
+  virtualRow: { position: 'absolute', top: 0, left: 0, width: '100%', paddingTop: GAP, boxSizing: 'border-box' },
+  tab: { ...tabButton, backgroundColor: cssColor(c.tabBackground), ...textCss(s.nonHighlightedText15) },
+  tabOn: { ...tabButton, backgroundColor: cssColor(c.positiveBtnBg), ...textCss(s.primaryBtnText15w600) },
+  filter: { marginRight: '8px' },
+  tabs: { height: 52, flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px' },
+  pages: { flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' },
+  promotionsPage: { ...pageBox, paddingBottom: 20 },
+  couponsPage: { ...pageBox, paddingTop: 6 },
+}));
+
 const Loading = () => (
-  <div data-testid="loading" style={{ display: 'flex', justifyContent: 'center', paddingTop: 60 }}>
+  <div data-testid="loading" style={useStyles().loading}>
     <CircularProgress />
   </div>
 );
@@ -48,7 +67,7 @@ const PromotionListItem = observer(function PromotionListItem({ list, promotion,
     };
   }, [list, promotion, position]);
   return (
-    <div ref={ref} role="button" data-testid="promotion-item" data-code={promotion.promotionCode} onClick={() => list.onSelectPromotion(position)} style={{ cursor: 'pointer' }}>
+    <div ref={ref} role="button" data-testid="promotion-item" data-code={promotion.promotionCode} onClick={() => list.onSelectPromotion(position)} style={useStyles().item}>
       <PromotionCard promotion={promotion} isDark={position % 2 === 0} isDefaultLocale={list.isDefaultLocale()} />
     </div>
   );
@@ -62,11 +81,12 @@ const PromotionListItemBlock = observer(function PromotionListItemBlock({ list, 
   const place = useKeptPlace(scrollElement, 'promotions', rows);
   const v = useVirtualizer({ count: rows.length, getScrollElement: () => scrollElement, estimateSize: () => height, overscan: 2, initialOffset: place.initialOffset, initialMeasurementsCache: place.initialMeasurementsCache });
   place.track(v);
-  if (rows.length === 0) return <div data-testid="promotion-list" data-count={0} style={{ ...textCss(AppStyles.instance.nonHighlightedText15w500), textAlign: 'center', padding: 40 }}>{t('MsgNoPromotion')}</div>;
+  const st = useStyles();
+  if (rows.length === 0) return <div data-testid="promotion-list" data-count={0} style={st.empty}>{t('MsgNoPromotion')}</div>;
   return (
-    <div data-testid="promotion-list" data-count={rows.length} style={{ height: v.getTotalSize(), position: 'relative' }}>
+    <div data-testid="promotion-list" data-count={rows.length} style={{ ...st.list, height: v.getTotalSize() }}>
       {v.getVirtualItems().map((item) => (
-        <div key={`${rows[item.index].promotionPlanNumber}-${rows[item.index].promotionQuotaCode}`} style={{ position: 'absolute', top: 0, left: 0, width: '100%', height, paddingTop: GAP, boxSizing: 'border-box', transform: `translateY(${item.start}px)` }}>
+        <div key={`${rows[item.index].promotionPlanNumber}-${rows[item.index].promotionQuotaCode}`} style={{ ...st.virtualRow, height, transform: `translateY(${item.start}px)` }}>
           <PromotionListItem list={list} promotion={rows[item.index]} position={item.index} />
         </div>
       ))}
@@ -75,12 +95,10 @@ const PromotionListItemBlock = observer(function PromotionListItemBlock({ list, 
 });
 
 /** "/PromotionListMainScreen": the promotions and the coupons, searched together, the promotions filtered. */
-export const PromotionListMainScreen = observer(function PromotionListMainScreen({ list, coupons }: { list: PromotionListController; coupons: CouponListController }) {
+export const PromotionListMainScreen = observer(function PromotionListMainScreen({ list, coupons, shell }: { list: PromotionListController; coupons: CouponListController; shell: MainTabViewController | null }) {
   const c = usePalette();
-  const s = AppStyles.instance;
+  const st = useStyles();
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const registry = ControllerRegistry.instance;
-  const shell = registry.isRegistered(MainTabViewController) ? registry.find(MainTabViewController) : null;
   const page = list.tabIndex;
   const pager = useSwipePager(page, (index) => list.onTabIndexChanged(index));
   const couponsScroll = useKeptScroll('coupons', 'coupons');
@@ -90,31 +108,31 @@ export const PromotionListMainScreen = observer(function PromotionListMainScreen
       data-testid={index === 0 ? 'promotions-tab' : 'coupons-tab'}
       aria-selected={page === index}
       onClick={() => list.onSelectTabHeader(index === 1)}
-      style={{ flex: 1, height: 36, border: 'none', borderRadius: 18, cursor: 'pointer', backgroundColor: cssColor(page === index ? c.positiveBtnBg : c.tabBackground), ...textCss(page === index ? s.primaryBtnText15w600 : s.nonHighlightedText15) }}
+      style={page === index ? st.tabOn : st.tab}
     >
       {label}
     </button>
   );
   const filterButton = (
-    <IconButton key="filter" aria-label="filter" data-testid="promotion-filter" onClick={() => list.onSelectPromoFilter()} sx={{ mr: '8px' }}>
+    <IconButton key="filter" aria-label="filter" data-testid="promotion-filter" onClick={() => list.onSelectPromoFilter()} sx={st.filter}>
       <AppIcon icon="assets/imagesold/ic_filter.png" size={24} color={c.primaryBtnText} />
     </IconButton>
   );
   const mode = list.viewMode;
   return (
-    <main data-route={PROMOTION_LIST_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route={PROMOTION_LIST_ROUTE} style={st.root}>
       <AppSearchBar shell={shell} searchMode={list.isSearchActive} value={list.searchText} onChanged={(v) => list.onSearchText(v)} hintText={list.tagTitle} actions={filterButton} />
       {mode === PromotionListViewMode.both ? (
-        <div style={{ height: 52, flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px' }}>
+        <div style={st.tabs}>
           {tab(0, t('lblTxtPromotions'))}
           {tab(1, t('lblTxtCoupons'))}
         </div>
       ) : null}
-      <div ref={pager.ref} onScroll={pager.onScroll} data-testid="promotion-pages" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
-        <div ref={setScrollElement} data-testid="promotions-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingBottom: 20 }}>
+      <div ref={pager.ref} onScroll={pager.onScroll} data-testid="promotion-pages" style={st.pages}>
+        <div ref={setScrollElement} data-testid="promotions-page" style={st.promotionsPage}>
           {mode === PromotionListViewMode.coupon ? null : list.isLoaded ? <PromotionListItemBlock list={list} scrollElement={scrollElement} /> : <Loading />}
         </div>
-        <div ref={couponsScroll} data-testid="coupons-page" style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start', paddingTop: 6 }}>
+        <div ref={couponsScroll} data-testid="coupons-page" style={st.couponsPage}>
           {mode === PromotionListViewMode.promotion ? null : coupons.isCouponDataLoaded ? <CouponListItemBlock controller={coupons} /> : <Loading />}
         </div>
       </div>
@@ -133,6 +151,7 @@ export function buildPromotionListMainScreen(hosts: { list: () => PromotionListH
       coupons.start({});
       list.start(args);
     }
-    return <PromotionListMainScreen list={list} coupons={coupons} />;
+    const shell = registry.isRegistered(MainTabViewController) ? registry.find(MainTabViewController) : null;
+    return <PromotionListMainScreen list={list} coupons={coupons} shell={shell} />;
   };
 }

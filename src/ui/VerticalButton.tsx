@@ -1,6 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from './AppColors';
 import { AppDecorations } from './AppDecorations';
 import { AppIcon, type AppIconCode } from './AppIcons';
 import { AppStyles } from './AppStyles';
@@ -22,10 +21,11 @@ export interface VerticalButtonProps {
 }
 
 const UnreadBadge = observer(function UnreadBadge() {
+  const c = usePalette();
   const count = appControllerPort()?.unReadMsgCount ?? 0;
   if (count < 1) return null;
   return (
-    <div data-testid="unread-badge" style={{ position: 'absolute', top: 7, right: 7, width: 16, height: 16, borderRadius: 8, backgroundColor: cssColor(AppColors.instance.highlightedSubText), display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(AppStyles.instance.bodyBg10w500), lineHeight: 1 }}>
+    <div data-testid="unread-badge" style={{ position: 'absolute', top: 7, right: 7, width: 16, height: 16, borderRadius: 8, backgroundColor: cssColor(c.highlightedSubText), display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(AppStyles.instance.bodyBg10w500), lineHeight: 1 }}>
       {count}
     </div>
   );

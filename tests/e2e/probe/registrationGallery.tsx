@@ -95,7 +95,7 @@ const page = (): ReactElement => {
     case 'po-location': case 'map': return <POEnrollmentLocationScreen controller={prospect()} />;
     case 'po-document': case 'photo-source': return <POEnrollmentDocumentScreen controller={prospect()} />;
     case 'po-image': return <POEnrollmentImageScreen controller={prospect()} />;
-    case 'po-main': case 'enrol-question': case 'enrol-sheet': return <POMainScreen />;
+    case 'po-main': case 'enrol-question': case 'enrol-sheet': return <POMainScreen app={app} />;
     default: return <p>no view {view}</p>;
   }
 };
