@@ -22,7 +22,7 @@ export function buildAccountMainScreen(opts: { asRoute?: boolean; outletName?: (
 
 const useStyles = screenStyles(({ c, s }) => ({
   root: { height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
-  routeRoot: { minHeight: '100dvh' },
+  routeRoot: { minHeight: 'var(--screen-height)' },
   scroll: { flex: 1, minHeight: 0, overflowY: 'auto' },
   column: { margin: 20, display: 'flex', flexDirection: 'column' },
   hello: { display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', ...textCss(s.msgText22w600) },

@@ -30,7 +30,7 @@ export function buildBriefDetailsScreen(args: RouteArgs): ReactElement {
 }
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   body: { flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 20px 0' },
   // Inside the scroller, so its rows keep their height instead of shrinking to fit.
   column: { display: 'flex', flexDirection: 'column', gap: 10 },

@@ -25,7 +25,7 @@ export function buildBriefListScreen(): ReactElement {
 }
 
 const useStyles = screenStyles(({ c }) => ({
-  root: { minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   body: { flex: 1, overflowY: 'auto', paddingBottom: 20 },
 }));
 

@@ -26,7 +26,7 @@ export function buildProfileScreen(): ReactElement {
 }
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   body: { flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 14 },
   box: { border: `1px solid ${cssColor(c.borderLight)}`, borderRadius: 12, padding: '6px 12px', display: 'flex', alignItems: 'center', gap: 8 },
   label: { ...textCss(s.bodySubTitle13w500), display: 'block' },

@@ -23,7 +23,7 @@ export function buildSettingsScreen(): ReactElement {
 }
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   list: { margin: '10px 20px 20px' },
   row: { display: 'flex', alignItems: 'center', gap: 14, width: '100%', minHeight: 56, padding: '8px 0', justifyContent: 'flex-start', textAlign: 'left', borderBottom: `1px solid ${cssColor(c.borderLight)}` },
   title: { ...textCss(s.msgText15w600), flex: 1 },

@@ -41,7 +41,7 @@ export function registerNotificationWriter(): void {
 /** The account area's routes. */
 export function accountRoutes(): [string, RouteBuilder<ReactElement>][] {
   return [
-    [ACCOUNT_MAIN_ROUTE, () => <main data-route={ACCOUNT_MAIN_ROUTE} style={{ height: '100dvh' }}>{buildAccountMainScreen()}</main>],
+    [ACCOUNT_MAIN_ROUTE, () => <main data-route={ACCOUNT_MAIN_ROUTE} style={{ height: 'var(--screen-height)' }}>{buildAccountMainScreen()}</main>],
     [SETTINGS_ROUTE, buildSettingsScreen],
     [PROFILE_ROUTE, buildProfileScreen],
     [ABOUT_ROUTE, buildAboutScreen],

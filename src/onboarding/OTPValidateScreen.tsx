@@ -21,7 +21,7 @@ export function buildOTPValidateScreen(args: RouteArgs): ReactElement {
 }
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   body: { flex: '1 1 auto', overflowY: 'auto', padding: '40px 20px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 },
   cells: { position: 'relative', display: 'flex', gap: 16 },
   cell: { width: 36, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(s.msgText22w600), boxSizing: 'border-box' },

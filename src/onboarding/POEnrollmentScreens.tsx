@@ -26,8 +26,8 @@ export const buildPOEnrollmentDocumentScreen = (): ReactElement => <POEnrollment
 export const buildPOEnrollmentImageScreen = (): ReactElement => <POEnrollmentImageScreen controller={wizardController()} />;
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
-  fixedRoot: { height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  fixedRoot: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   form: { flex: '1 1 auto', overflowY: 'auto', padding: '20px 20px 10px', display: 'flex', flexDirection: 'column', gap: 15 },
   box: { position: 'relative', minHeight: 60, display: 'flex', alignItems: 'flex-end', borderRadius: 12, boxSizing: 'border-box', padding: '0 8px 8px 15px', backgroundColor: cssColor(c.bodyBg) },
   focused: { border: `1px solid ${cssColor(c.highlightedText)}` },

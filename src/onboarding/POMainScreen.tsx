@@ -27,7 +27,7 @@ export function buildPOMainScreen(): ReactElement {
 }
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.orderBackground), overflowY: 'auto' },
+  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.orderBackground), overflowY: 'auto' },
   language: { display: 'flex', alignItems: 'center', gap: 8, margin: '30px 30px 0', ...textCss(s.bodyText13w600) },
   flag: { width: 20, height: 14, objectFit: 'cover', borderRadius: 2 },
   picture: { flex: '1 1 auto', minHeight: 200, display: 'flex', padding: '20px 30px 0' },

@@ -35,7 +35,7 @@ export function buildRegistrationMainScreen(): ReactElement {
 }
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   form: { flex: '1 1 auto', overflowY: 'auto', padding: '20px 20px 0', display: 'flex', flexDirection: 'column', gap: 15 },
   bottom: { padding: '0 20px 20px', display: 'flex', flexDirection: 'column', gap: 12 },
   note: { ...textCss(s.bodySubTitle13w500), margin: 0 },
