@@ -3,7 +3,7 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeViolation } from './axeCheck';
 import { barcodeVideo } from './fakeCamera';
-import { admin, loginToHome, onRoute, STANDIN, shot, TWO } from './frontDoor';
+import { admin, loginToHome, onRoute, pickSupplierIfAsked, STANDIN, shot, TWO } from './frontDoor';
 import { phoneContext } from './tutorialsShown';
 
 /*
@@ -249,8 +249,7 @@ test.describe('the upgrade notice of an Android build the server finds too old',
       await page.getByTestId('notification-sheet-close').click();
       // The home loads again: the same version is not announced twice.
       await page.reload();
-      await onRoute(page, '/PrincipleListScreen', 60_000);
-      await page.locator(`[data-testid=provider-entry][data-position="${position}"] [data-testid=provider-select]`).click();
+      await pickSupplierIfAsked(page, position);
       await onRoute(page, '/MainTabViewScreen', 60_000);
       await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
       await page.waitForTimeout(1500);

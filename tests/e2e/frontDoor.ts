@@ -36,6 +36,17 @@ export async function logIn(page: Page, user: string, password: string): Promise
 }
 
 /**
+ * Answers the supplier list with the entry at `supplier` if the app asks for it before `next`
+ * (a selector) shows: an outlet of two suppliers keeps the one it chose across start-ups, so after a reload or
+ * a link the list comes only when nothing was kept.
+ */
+export async function pickSupplierIfAsked(page: Page, supplier: number, next = 'main[data-route="/MainTabViewScreen"]'): Promise<void> {
+  const list = page.locator('main[data-route="/PrincipleListScreen"]');
+  await expect(list.or(page.locator(next)).first()).toBeVisible({ timeout: 60_000 });
+  if (await list.isVisible()) await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
+}
+
+/**
  * Logs in from a fresh page as a new user would and waits for the home's first block: the
  * supplier list first when the outlet has two suppliers (`supplier` is the position chosen).
  */
