@@ -133,6 +133,15 @@ test.describe('against the stand-in', () => {
     expect(elsewhere).toEqual([]);
   });
 
+  /**
+   * The search bar's scan, tapped as a finger does: the pointer leaves the screen after it. A
+   * pointer resting where the snackbar shows over the sheet (the top) holds it, as a hover does.
+   */
+  async function scan(page: Page): Promise<void> {
+    await page.getByTestId('barcode-scan').click();
+    await page.mouse.move(195, 835);
+  }
+
   test('camera refused: the explanation sheet, its retry asks again; blocked: the sheet to the settings (both palettes)', async ({ browser }) => {
     test.setTimeout(240_000);
     for (const [position, palette] of [
@@ -142,7 +151,7 @@ test.describe('against the stand-in', () => {
       const context = await phoneContext(browser);
       const page = await context.newPage();
       await loginToHome(page, TWO.user, TWO.password, position);
-      await page.getByTestId('barcode-scan').click();
+      await scan(page);
       const sheet = page.locator('[data-overlay="alert-sheet"]');
       await expect(sheet.getByTestId('alert-message')).toHaveText('Please allow camera permission to continue');
       await expect(sheet.getByTestId('alert-title')).toHaveText('Permission denied');
@@ -158,7 +167,7 @@ test.describe('against the stand-in', () => {
       await page.locator('[data-overlay="alert-sheet"]').getByTestId('alert-negative').click();
       await expect(page.locator('[data-overlay="alert-sheet"]')).toHaveCount(0);
       await setPermission(context, page, 'camera', 'denied', new URL(STANDIN).origin);
-      await page.getByTestId('barcode-scan').click();
+      await scan(page);
       await expect(page.locator('[data-overlay="alert-sheet"]').getByTestId('alert-message')).toHaveText('Please allow camera permission to continue');
       await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
       await shot(page, shots, `permission-blocked-${palette}`);
