@@ -14,6 +14,20 @@ export async function admin<T = Record<string, unknown>>(p: string, body?: unkno
   return (await r.json()) as T;
 }
 
+/**
+ * Runs `walk` with the month's survey off for `distributorId` (its parameter 168; on again after).
+ * Early in a month the sample's orders are all last month's, so an order a walk places is the
+ * month's first and its survey sheet covers the confirmation; the survey has its own walk.
+ */
+export async function withoutMonthSurvey(distributorId: number, walk: () => Promise<void>): Promise<void> {
+  await admin('parameter', { distributorId, parameterId: 168, value: '0' });
+  try {
+    await walk();
+  } finally {
+    await admin('parameter', { distributorId, parameterId: 168, value: '1' });
+  }
+}
+
 /** A screenshot of the page as it is now, under `dir`. */
 export async function shot(page: Page, dir: string, name: string): Promise<void> {
   fs.mkdirSync(dir, { recursive: true });

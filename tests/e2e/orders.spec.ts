@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { admin, logIn, ONE as ONE_LOGIN, onRoute, shot as shotIn, STANDIN, TWO as TWO_LOGIN } from './frontDoor';
+import { admin, logIn, ONE as ONE_LOGIN, onRoute, shot as shotIn, STANDIN, TWO as TWO_LOGIN, withoutMonthSurvey } from './frontDoor';
 
 /*
  * The outlet's orders in chromium against the stand-in: the history with the server's
@@ -250,15 +250,7 @@ async function placeCart(page: Page): Promise<void> {
 test('orders placed from the cart are followed: the confirmation opens the summary, buy again refills the cart, and one saved while the server is down waits in the history and goes once; the list and the summary follow a status push', async ({ page, context }) => {
   test.setTimeout(240_000);
   await admin('carts', undefined, 'DELETE');
-  // Early in a month the sample's orders are all last month's, so the first one placed here
-  // would be the month's first and bring the survey sheet over the confirmation; the survey
-  // has its own walk below.
-  await admin('parameter', { distributorId: 101, parameterId: 168, value: '0' });
-  try {
-    await followPlacedOrders(page, context);
-  } finally {
-    await admin('parameter', { distributorId: 101, parameterId: 168, value: '1' });
-  }
+  await withoutMonthSurvey(101, () => followPlacedOrders(page, context));
 });
 
 async function followPlacedOrders(page: Page, context: BrowserContext): Promise<void> {
