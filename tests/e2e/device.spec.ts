@@ -3,7 +3,7 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeViolation } from './axeCheck';
 import { barcodeVideo } from './fakeCamera';
-import { admin, loginToHome, onRoute, pickSupplierIfAsked, STANDIN, shot, TWO } from './frontDoor';
+import { admin, loginToHome, liftPointer, onRoute, pickSupplierIfAsked, STANDIN, shot, TWO } from './frontDoor';
 import { phoneContext } from './tutorialsShown';
 
 /*
@@ -133,13 +133,10 @@ test.describe('against the stand-in', () => {
     expect(elsewhere).toEqual([]);
   });
 
-  /**
-   * The search bar's scan, tapped as a finger does: the pointer leaves the screen after it. A
-   * pointer resting where the snackbar shows over the sheet (the top) holds it, as a hover does.
-   */
+  /** The search bar's scan, tapped as a finger does: the refused scan's snackbar shows over the sheet, where the tap was. */
   async function scan(page: Page): Promise<void> {
     await page.getByTestId('barcode-scan').click();
-    await page.mouse.move(195, 835);
+    await liftPointer(page);
   }
 
   test('camera refused: the explanation sheet, its retry asks again; blocked: the sheet to the settings (both palettes)', async ({ browser }) => {

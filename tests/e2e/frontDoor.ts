@@ -28,6 +28,16 @@ export async function withoutMonthSurvey(distributorId: number, walk: () => Prom
   }
 }
 
+/**
+ * Takes the pointer off where a snackbar shows (the bottom, or the top over an open sheet) and
+ * off a centred dialog's buttons, as a finger lifted after a tap: a pointer resting on the
+ * snackbar holds it open, as a hover does.
+ */
+export async function liftPointer(page: Page): Promise<void> {
+  const height = page.viewportSize()?.height ?? 844;
+  await page.mouse.move(2, Math.round(height / 2));
+}
+
 /** A screenshot of the page as it is now, under `dir`. */
 export async function shot(page: Page, dir: string, name: string): Promise<void> {
   fs.mkdirSync(dir, { recursive: true });
