@@ -306,7 +306,8 @@ async function takePhoto(page: Page, hue: number): Promise<void> {
 
 test('a brief is enrolled, photographed, submitted and resubmitted; the server refusing and the object store down keep the photo for another try', async ({ page, context }) => {
   test.setTimeout(240_000);
-  await context.grantPermissions(['geolocation']);
+  // The brief's photo asks the camera first, as its submission asks the position.
+  await context.grantPermissions(['geolocation', 'camera']);
   await context.setGeolocation({ latitude: 14.5995, longitude: 120.9842 });
   await login(page, ONE.user, ONE.password);
   await openAccountTab(page);
