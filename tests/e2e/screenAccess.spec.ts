@@ -45,7 +45,11 @@ test('the login: the language row is reached by keyboard first; the password res
   await expect(page).toHaveTitle('Vendaria Club UAT');
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('language-row')).toBeFocused();
+  // Enter opens the language sheet; Escape leaves it for the login.
   await page.keyboard.press('Enter');
+  await expect(page.getByTestId('language-sheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('language-sheet')).toHaveCount(0);
   await onRoute(page, '/LoginMain');
   await check(page, 'default', 'login');
   await page.getByTestId('login-start').click();
