@@ -37,7 +37,8 @@ const useStyles = screenStyles(({ c, s }) => ({
   badge: { alignSelf: 'flex-start', borderRadius: 10, padding: '3px 12px', ...textCss(s.listBtnText13w600) },
   message: { ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: '40px 20px' },
   bgGrey: { backgroundColor: cssColor(c.bgGrey) },
-  errorText: { backgroundColor: cssColor(c.errorText) },
+  // The list buttons' black reads too faintly on the error red (4.2:1): white on it reads at 5:1.
+  errorText: { backgroundColor: cssColor(c.errorText), color: cssColor(c.primaryBtnText) },
   menuIcon: { color: cssColor(c.primaryBtnText) },
 }));
 
