@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
-import { admin, loginToHome, ONE, onRoute, shot as shotIn, STANDIN, TWO } from './frontDoor';
+import { admin, liftPointer, loginToHome, ONE, onRoute, shot as shotIn, STANDIN, TWO } from './frontDoor';
 
 /*
  * The shop owner's corner against the stand-in: the account tab and its entries, the
@@ -52,7 +52,7 @@ test.afterEach(async () => {
 /** No serious or critical axe violation on the page as it is now. */
 async function expectAccessible(page: Page, where: string): Promise<void> {
   // A snackbar fading in is measured half transparent: the check waits for it to go.
-  await page.mouse.move(5, 5);
+  await liftPointer(page);
   await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 15_000 });
   await page.waitForTimeout(400);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
@@ -174,7 +174,7 @@ test('the account tab shows the entries its parameters enable; the salesman shee
   await admin('faults', { call: 'servicerequest', kind: 'refuse', times: 1 });
   await contact.getByTestId('contact-send').click();
   await expect(snackbar(page)).toContainText('400 : 27');
-  await page.mouse.move(5, 5);
+  await liftPointer(page);
   await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
   await contact.getByTestId('contact-send').click();
   await expect(page.getByText(/thank/i).first()).toBeVisible({ timeout: 15_000 });
@@ -306,7 +306,8 @@ async function takePhoto(page: Page, hue: number): Promise<void> {
 
 test('a brief is enrolled, photographed, submitted and resubmitted; the server refusing and the object store down keep the photo for another try', async ({ page, context }) => {
   test.setTimeout(240_000);
-  await context.grantPermissions(['geolocation']);
+  // The brief's photo asks the camera first, as its submission asks the position.
+  await context.grantPermissions(['geolocation', 'camera']);
   await context.setGeolocation({ latitude: 14.5995, longitude: 120.9842 });
   await login(page, ONE.user, ONE.password);
   await openAccountTab(page);
@@ -337,13 +338,13 @@ test('a brief is enrolled, photographed, submitted and resubmitted; the server r
   await page.getByTestId('brief-action').click();
   await expect(snackbar(page)).toContainText(/try again/i, { timeout: 15_000 });
   await expect(page.getByTestId('brief-photo')).toBeVisible();
-  await page.mouse.move(5, 5);
+  await liftPointer(page);
   await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
   await admin('faults', { call: 'UpdateTaskResponse', kind: 'refuse', times: 1 });
   await page.getByTestId('brief-action').click();
   await expect(snackbar(page)).toContainText(/try again/i, { timeout: 15_000 });
   await expect(page.getByTestId('brief-photo')).toBeVisible();
-  await page.mouse.move(5, 5);
+  await liftPointer(page);
   await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
   await page.getByTestId('brief-action').click();
   await expect(page.getByText('Task updated successfully')).toBeVisible({ timeout: 15_000 });

@@ -185,7 +185,14 @@ test('back from a product\'s details, the product list, the home and its rails s
   };
 
   const home = page.getByTestId('home-scroll');
-  const homeAt = await scrolledTo(home, 900);
+  // Scrolled down to a rail that moves sideways (the blocks above it differ by outlet): it stands
+  // well down the home, wholly in view.
+  const railOffset = await home.evaluate((h) => {
+    const top = (e: Element) => e.getBoundingClientRect().top - h.getBoundingClientRect().top + h.scrollTop;
+    const rail = [...h.querySelectorAll('[data-testid=home-rail]')].find((r) => r.scrollWidth > r.clientWidth + 150 && top(r) >= 600);
+    return rail ? Math.round(top(rail) - 150) : 900;
+  });
+  const homeAt = await scrolledTo(home, railOffset);
   // a rail of the blocks in view, moved sideways
   const rails = home.getByTestId('home-rail');
   const railIndex = await rails.evaluateAll((list, h) => {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
-import { admin, loginToHome, ONE, onRoute, shot as shotIn, STANDIN, TWO } from './frontDoor';
+import { admin, loginToHome, ONE, onRoute, shot as shotIn, STANDIN, TWO, withoutMonthSurvey } from './frontDoor';
 
 /*
  * What floats over a screen covers nothing the user taps or reads, and a screen uncovered by
@@ -118,50 +118,54 @@ test('a snackbar over a sheet leaves its buttons free; the order tracked after a
   test.setTimeout(180_000);
   await cancelWindow('100000000');
   try {
-    await loginToHome(page, ONE.user, ONE.password);
-    await page.getByTestId('tab-3').click();
-    await page.getByTestId('account-orders').click();
-    await onRoute(page, '/OrderHistoryList');
-    await page.getByTestId('order-search').fill('ZRDRT100101');
-    await expect(page.locator('[data-testid=order-row]')).toHaveCount(1, { timeout: 20_000 });
-    await page.locator('[data-testid=order-row]').click();
-    await onRoute(page, '/OrderHistorySummaryScreen');
-    await page.getByTestId('summary-request-cancel').click();
-    const sheet = page.getByTestId('cancel-order-sheet');
-    await expect(sheet).toBeVisible();
-    await settled(page);
-    await page.getByTestId('cancel-order-confirm').click();
-    const snack = page.locator('[data-overlay="snackbar"]');
-    await expect(snack).toContainText('Please select an option');
-    await settled(page);
-    expect(overlaps(await box(snack), await box(page.getByTestId('cancel-order-confirm')))).toBe(false);
-    expect(overlaps(await box(snack), await box(sheet))).toBe(false);
-    await shotIn(page, SHOTS, 'snackbar-over-sheet');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('app-bar-back').first().click();
-    await page.getByTestId('app-bar-back').first().click();
-
-    // Bought and ordered at once: the order's tracking opens while the cart message still shows.
-    await page.getByTestId('tab-0').click();
-    const tile = page.locator('[data-block=PROMO_PRODUCTS] [data-testid=item-block]').first();
-    await tile.getByTestId('buy-button').click();
-    const buy = page.getByTestId('buy-now-sheet');
-    await buy.locator('[data-testid^=plus-]').first().click();
-    await buy.getByTestId('buy-now-button').click();
-    await page.getByTestId('tab-2').click();
-    await expect(page.getByTestId('cart-summary')).toBeVisible({ timeout: 20_000 });
-    await page.getByTestId('cart-confirm').click();
-    await page.getByTestId('alert-positive').click();
-    await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
-    await page.getByTestId('track-order').click();
-    await onRoute(page, '/OrderHistorySummaryScreen');
-    for (let i = 0; i < 6; i++) {
-      await expect(page.getByTestId('add-cart-bar')).toHaveCount(0);
-      await expect(page.getByTestId('app-bar-title')).toBeVisible();
-      await page.waitForTimeout(500);
-    }
-    await shotIn(page, SHOTS, 'track-order');
+    await withoutMonthSurvey(101, () => snackbarAndTrackedOrder(page));
   } finally {
     await cancelWindow('0');
   }
 });
+
+async function snackbarAndTrackedOrder(page: Page): Promise<void> {
+  await loginToHome(page, ONE.user, ONE.password);
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('account-orders').click();
+  await onRoute(page, '/OrderHistoryList');
+  await page.getByTestId('order-search').fill('ZRDRT100101');
+  await expect(page.locator('[data-testid=order-row]')).toHaveCount(1, { timeout: 20_000 });
+  await page.locator('[data-testid=order-row]').click();
+  await onRoute(page, '/OrderHistorySummaryScreen');
+  await page.getByTestId('summary-request-cancel').click();
+  const sheet = page.getByTestId('cancel-order-sheet');
+  await expect(sheet).toBeVisible();
+  await settled(page);
+  await page.getByTestId('cancel-order-confirm').click();
+  const snack = page.locator('[data-overlay="snackbar"]');
+  await expect(snack).toContainText('Please select an option');
+  await settled(page);
+  expect(overlaps(await box(snack), await box(page.getByTestId('cancel-order-confirm')))).toBe(false);
+  expect(overlaps(await box(snack), await box(sheet))).toBe(false);
+  await shotIn(page, SHOTS, 'snackbar-over-sheet');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('app-bar-back').first().click();
+  await page.getByTestId('app-bar-back').first().click();
+
+  // Bought and ordered at once: the order's tracking opens while the cart message still shows.
+  await page.getByTestId('tab-0').click();
+  const tile = page.locator('[data-block=PROMO_PRODUCTS] [data-testid=item-block]').first();
+  await tile.getByTestId('buy-button').click();
+  const buy = page.getByTestId('buy-now-sheet');
+  await buy.locator('[data-testid^=plus-]').first().click();
+  await buy.getByTestId('buy-now-button').click();
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('cart-summary')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('cart-confirm').click();
+  await page.getByTestId('alert-positive').click();
+  await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
+  await page.getByTestId('track-order').click();
+  await onRoute(page, '/OrderHistorySummaryScreen');
+  for (let i = 0; i < 6; i++) {
+    await expect(page.getByTestId('add-cart-bar')).toHaveCount(0);
+    await expect(page.getByTestId('app-bar-title')).toBeVisible();
+    await page.waitForTimeout(500);
+  }
+  await shotIn(page, SHOTS, 'track-order');
+}

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeViolation } from './axeCheck';
 import { barcodeVideo } from './fakeCamera';
-import { admin, loginToHome, onRoute, STANDIN, shot, TWO } from './frontDoor';
+import { admin, loginToHome, liftPointer, onRoute, pickSupplierIfAsked, STANDIN, shot, TWO } from './frontDoor';
 import { phoneContext } from './tutorialsShown';
 
 /*
@@ -133,6 +133,12 @@ test.describe('against the stand-in', () => {
     expect(elsewhere).toEqual([]);
   });
 
+  /** The search bar's scan, tapped as a finger does: the refused scan's snackbar shows over the sheet, where the tap was. */
+  async function scan(page: Page): Promise<void> {
+    await page.getByTestId('barcode-scan').click();
+    await liftPointer(page);
+  }
+
   test('camera refused: the explanation sheet, its retry asks again; blocked: the sheet to the settings (both palettes)', async ({ browser }) => {
     test.setTimeout(240_000);
     for (const [position, palette] of [
@@ -142,7 +148,7 @@ test.describe('against the stand-in', () => {
       const context = await phoneContext(browser);
       const page = await context.newPage();
       await loginToHome(page, TWO.user, TWO.password, position);
-      await page.getByTestId('barcode-scan').click();
+      await scan(page);
       const sheet = page.locator('[data-overlay="alert-sheet"]');
       await expect(sheet.getByTestId('alert-message')).toHaveText('Please allow camera permission to continue');
       await expect(sheet.getByTestId('alert-title')).toHaveText('Permission denied');
@@ -158,7 +164,7 @@ test.describe('against the stand-in', () => {
       await page.locator('[data-overlay="alert-sheet"]').getByTestId('alert-negative').click();
       await expect(page.locator('[data-overlay="alert-sheet"]')).toHaveCount(0);
       await setPermission(context, page, 'camera', 'denied', new URL(STANDIN).origin);
-      await page.getByTestId('barcode-scan').click();
+      await scan(page);
       await expect(page.locator('[data-overlay="alert-sheet"]').getByTestId('alert-message')).toHaveText('Please allow camera permission to continue');
       await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
       await shot(page, shots, `permission-blocked-${palette}`);
@@ -249,8 +255,7 @@ test.describe('the upgrade notice of an Android build the server finds too old',
       await page.getByTestId('notification-sheet-close').click();
       // The home loads again: the same version is not announced twice.
       await page.reload();
-      await onRoute(page, '/PrincipleListScreen', 60_000);
-      await page.locator(`[data-testid=provider-entry][data-position="${position}"] [data-testid=provider-select]`).click();
+      await pickSupplierIfAsked(page, position);
       await onRoute(page, '/MainTabViewScreen', 60_000);
       await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
       await page.waitForTimeout(1500);

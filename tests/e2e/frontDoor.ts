@@ -14,6 +14,30 @@ export async function admin<T = Record<string, unknown>>(p: string, body?: unkno
   return (await r.json()) as T;
 }
 
+/**
+ * Runs `walk` with the month's survey off for `distributorId` (its parameter 168; on again after).
+ * Early in a month the sample's orders are all last month's, so an order a walk places is the
+ * month's first and its survey sheet covers the confirmation; the survey has its own walk.
+ */
+export async function withoutMonthSurvey(distributorId: number, walk: () => Promise<void>): Promise<void> {
+  await admin('parameter', { distributorId, parameterId: 168, value: '0' });
+  try {
+    await walk();
+  } finally {
+    await admin('parameter', { distributorId, parameterId: 168, value: '1' });
+  }
+}
+
+/**
+ * Takes the pointer off where a snackbar shows (the bottom, or the top over an open sheet) and
+ * off a centred dialog's buttons, as a finger lifted after a tap: a pointer resting on the
+ * snackbar holds it open, as a hover does.
+ */
+export async function liftPointer(page: Page): Promise<void> {
+  const height = page.viewportSize()?.height ?? 844;
+  await page.mouse.move(2, Math.round(height / 2));
+}
+
 /** A screenshot of the page as it is now, under `dir`. */
 export async function shot(page: Page, dir: string, name: string): Promise<void> {
   fs.mkdirSync(dir, { recursive: true });
@@ -33,6 +57,17 @@ export async function logIn(page: Page, user: string, password: string): Promise
   await page.mouse.move(10, 10);
   await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
   await page.getByTestId('login-submit').click();
+}
+
+/**
+ * Answers the supplier list with the entry at `supplier` if the app asks for it before `next`
+ * (a selector) shows: an outlet of two suppliers keeps the one it chose across start-ups, so after a reload or
+ * a link the list comes only when nothing was kept.
+ */
+export async function pickSupplierIfAsked(page: Page, supplier: number, next = 'main[data-route="/MainTabViewScreen"]'): Promise<void> {
+  const list = page.locator('main[data-route="/PrincipleListScreen"]');
+  await expect(list.or(page.locator(next)).first()).toBeVisible({ timeout: 60_000 });
+  if (await list.isVisible()) await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
 }
 
 /**

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
-import { admin, loginToHome, ONE, onRoute, shot as frontDoorShot, STANDIN, TWO } from './frontDoor';
+import { admin, loginToHome, ONE, onRoute, pickSupplierIfAsked, shot as frontDoorShot, STANDIN, TWO } from './frontDoor';
 
 /*
  * The loyalty programme in chromium against the stand-in: joining from the home block (refused,
@@ -50,10 +50,7 @@ const snackbar = (page: Page) => page.locator('[data-overlay="snackbar"]');
  */
 async function openLoyalty(page: Page, supplier?: number): Promise<void> {
   await page.goto(`/?link=${encodeURIComponent(`${LINK_HOST}/loyalty`)}`);
-  if (supplier === undefined) return;
-  const list = page.locator('main[data-route="/PrincipleListScreen"]');
-  await expect(list.or(page.locator('main[data-route^="/Loyalty"]')).first()).toBeVisible({ timeout: 60_000 });
-  if (await list.isVisible()) await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
+  if (supplier !== undefined) await pickSupplierIfAsked(page, supplier, 'main[data-route^="/Loyalty"]');
 }
 
 async function openLoyaltyMain(page: Page, supplier?: number): Promise<void> {

@@ -1,6 +1,6 @@
 import path from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
-import { admin, logIn, ONE as ONE_LOGIN, onRoute, shot as shotIn, STANDIN, TWO as TWO_LOGIN } from './frontDoor';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { admin, logIn, ONE as ONE_LOGIN, onRoute, shot as shotIn, STANDIN, TWO as TWO_LOGIN, withoutMonthSurvey } from './frontDoor';
 
 /*
  * The outlet's orders in chromium against the stand-in: the history with the server's
@@ -250,6 +250,10 @@ async function placeCart(page: Page): Promise<void> {
 test('orders placed from the cart are followed: the confirmation opens the summary, buy again refills the cart, and one saved while the server is down waits in the history and goes once; the list and the summary follow a status push', async ({ page, context }) => {
   test.setTimeout(240_000);
   await admin('carts', undefined, 'DELETE');
+  await withoutMonthSurvey(101, () => followPlacedOrders(page, context));
+});
+
+async function followPlacedOrders(page: Page, context: BrowserContext): Promise<void> {
   const before = (await admin<ServerOrder[]>('orders')).length;
   await login(page, ONE);
   await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
@@ -318,7 +322,7 @@ test('orders placed from the cart are followed: the confirmation opens the summa
   await announceUntilShown(hht, () => expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '0', { timeout: 10_000 }));
   await shot(page, 'road-summary-acknowledged');
   await admin('carts', undefined, 'DELETE');
-});
+}
 
 test('the survey after the month\'s first order: offered at the next start, sent once with its score, not offered again', async ({ page }) => {
   test.setTimeout(180_000);

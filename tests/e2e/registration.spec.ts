@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { ONE, STANDIN, TWO, admin, logIn, onRoute, shot as shotIn } from './frontDoor';
+import { ONE, STANDIN, TWO, admin, liftPointer, logIn, onRoute, shot as shotIn } from './frontDoor';
 import { acceptTerms, expectAccessible, fillContact, fillNames, fillPassword, newShop, openSignUp, registrations, sentCode, signUp } from './signUp';
 
 /*
@@ -118,8 +118,8 @@ test('a shop signs up with a mobile: errors shown per step, the code checked at 
     await page.getByTestId('enroll-verify').click();
     await expect(snackbar(page)).toContainText(message);
     await expect(page.getByTestId('enroll-outlet-code')).toHaveValue(outlet);
-    // The snackbar waits while the pointer rests on it.
-    await page.mouse.move(10, 10);
+    // The snackbar waits while the pointer rests on it (over the sheet it shows at the top).
+    await liftPointer(page);
     await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
   }
   await page.getByTestId('enroll-outlet-code').fill('AB-12-3');

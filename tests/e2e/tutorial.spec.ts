@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeViolation } from './axeCheck';
-import { admin, loginToHome, ONE, onRoute, STANDIN, shot, TWO } from './frontDoor';
+import { admin, loginToHome, ONE, onRoute, pickSupplierIfAsked, STANDIN, shot, TWO } from './frontDoor';
 import { phoneContext } from './tutorialsShown';
 
 /*
@@ -28,13 +28,10 @@ async function buttons(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? '').filter((id) => id !== 'coach-target'));
 }
 
-/** After a reload (and the supplier chosen again, with two) the home comes back with no overlay, even past the tutorial's delay. */
+/** After a reload (with two suppliers, the kept one or `supplier` if asked) the home comes back with no overlay, even past the tutorial's delay. */
 async function reloadShowsNoTutorial(page: Page, supplier?: number): Promise<void> {
   await page.reload();
-  if (supplier !== undefined) {
-    await onRoute(page, '/PrincipleListScreen', 60_000);
-    await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
-  }
+  if (supplier !== undefined) await pickSupplierIfAsked(page, supplier);
   await onRoute(page, '/MainTabViewScreen', 60_000);
   await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({
     timeout: 30_000,
