@@ -33,6 +33,24 @@ export class AdminActions {
     return r.changes;
   }
 
+  /**
+   * An outlet's orders placed this month moved `days` back, as if placed earlier: the next
+   * order is then the month's first (the order survey's condition). The next download brings
+   * the moved history rows.
+   */
+  async ageOrders(o: { distributorId: number; customerId: number; days: number }): Promise<number> {
+    if (!Number.isInteger(o.days) || o.days < 1) throw new Error('days must be a whole number of at least 1');
+    const store = this.ctx.store;
+    const month = `${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}`;
+    const where = "DistributorId = ? AND CustomerID = ? AND strftime('%Y-%m', TransactionDateTime) = ?";
+    const args: SqlValue[] = [o.distributorId, o.customerId, month];
+    const rows = (await store.query(`SELECT rowid AS r FROM XoHstSOHeader WHERE ${where}`, args)).map((r) => Number(r.r));
+    if (rows.length === 0) return 0;
+    await store.conn.run(`UPDATE XoHstSOHeader SET TransactionDateTime = strftime('%Y-%m-%d %H:%M:%S', TransactionDateTime, ?) WHERE ${where}`, [`-${o.days} days`, ...args]);
+    store.recordChange('XoHstSOHeader', o.distributorId, { customerId: o.customerId, rowids: rows });
+    return rows.length;
+  }
+
   /** New list price of one item (product row and its pricing row). */
   async setPrice(o: { distributorId: number; itemNumber: number; price: number }): Promise<number> {
     const store = this.ctx.store;

@@ -114,6 +114,12 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
       return { set: true };
     }),
   );
+  app.post('/__admin/orders/age', async (req, reply) =>
+    answer(reply, async () => {
+      const b = body(req.body);
+      return { changed: await getAdmin().ageOrders({ distributorId: num(b, 'distributorId'), customerId: num(b, 'customerId'), days: num(b, 'days') }) };
+    }),
+  );
   app.post('/__admin/promotion/end', async (req, reply) => answer(reply, async () => ({ changed: await getAdmin().endPromotion({ distributorId: num(body(req.body), 'distributorId'), planNumber: num(body(req.body), 'planNumber') }) })));
   app.post('/__admin/coupon', async (req, reply) =>
     answer(reply, async () => {

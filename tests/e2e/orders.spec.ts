@@ -328,6 +328,8 @@ test('the survey after the month\'s first order: offered at the next start, sent
   test.setTimeout(180_000);
   await admin('carts', undefined, 'DELETE');
   await admin('parameter', { distributorId: 102, parameterId: 168, value: '1' });
+  // Orders other walks placed this month move back, so that this walk's order is the month's first.
+  await admin('orders/age', { distributorId: 102, customerId: 2001, days: 40 });
   try {
     await login(page, TWO, 'Pasig Bay');
     await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
