@@ -101,6 +101,8 @@ export class AppController extends AppControllerBase {
   lstHistoryTaskDetails: TaskDetails[] = [];
   resultItems: Record<string, unknown>[] = [];
   resultItemsOtherProvider: Record<string, unknown>[] = [];
+  private productsLoad: Promise<void> = Promise.resolve();
+  private productsPending = 0;
   otherDistributorId: number | null = null;
   mainDistributorId = 0;
   syncOutletMappingDetails: OutletMappingDetails | null = null;
@@ -376,7 +378,27 @@ export class AppController extends AppControllerBase {
   }
 
   /** The catalogue of the selected distributor and of one other mapped distributor. */
-  async loadProducts(opts: { loadCurrentDistributorId?: boolean; loadOtherDistributorId?: boolean } = {}): Promise<void> {
+  loadProducts(opts: { loadCurrentDistributorId?: boolean; loadOtherDistributorId?: boolean } = {}): Promise<void> {
+    // One read at a time, in the order asked: a later one sees what the earlier one set.
+    const run = this.productsLoad.then(() => this.readProducts(opts));
+    const settled = run.catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadProducts' }));
+    this.productsLoad = settled;
+    this.productsPending++;
+    void settled.then(() => this.productsPending--);
+    return run;
+  }
+
+  /** True while a read of the catalogue started and has not ended. */
+  get isLoadingProducts(): boolean {
+    return this.productsPending > 0;
+  }
+
+  /** Settles when every read of the catalogue asked so far has ended (failed ones too). */
+  whenProductsLoaded(): Promise<void> {
+    return this.productsLoad;
+  }
+
+  private async readProducts(opts: { loadCurrentDistributorId?: boolean; loadOtherDistributorId?: boolean }): Promise<void> {
     ZimraLog.logWrite({ module: MODULE, subModule: 'loadProducts', logData: 'start' });
     const distributorId = this.distributorId ?? 0;
     if (opts.loadCurrentDistributorId ?? true) {

@@ -188,7 +188,14 @@ export class MainTabViewController extends AppControllerBase {
   async ready(): Promise<void> {
     log('onReady', 'start');
     const app = this.mainApp;
-    this.catalogue.loadProducts();
+    const ac = this.appController;
+    // The catalogue may still be read: the home first draws the blocks that need no rows, and
+    // what reads the rows (tabs, search, tiles) waits for them.
+    const pending = ac.isLoadingProducts;
+    if (pending) {
+      this.catalogue.awaitLoad();
+      this.tabChange = this.catalogue.whenLoaded();
+    } else this.catalogue.loadProducts();
     void this.catalogue.loadHierarchyDetails();
     // Set before the blocks are built: their first draw decides on the loyalty block.
     app.loyaltyOptInBannerClosed = false;
@@ -196,6 +203,12 @@ export class MainTabViewController extends AppControllerBase {
     // The outlet's template is chosen at the supplier selection; a shell opened without one looks it up.
     const m = this.appController.currOutletMappingDetails;
     if (app.homeScreenTemplateId === 0 && m) await DbOutletMapping.getHomeScreenTemplateCode(this.selectedDistributorId, m.categoryCode);
+    if (pending) {
+      await this.catalogue.reloadSearchBlockList({ withoutRows: true });
+      await ac.whenProductsLoaded();
+      if (this.closed) return;
+      this.catalogue.loadProducts();
+    }
     await this.catalogue.reloadSearchBlockList();
     if (this.closed) return;
     // Read before a waiting link is handled: a loyalty link asks it.

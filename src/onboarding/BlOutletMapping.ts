@@ -40,7 +40,7 @@ export class BlOutletMapping {
    * distributors' records, the norm icons and the product lists. The palette follows the new
    * distributor's own client type, read before it is applied.
    */
-  async processSelectDistributor(): Promise<void> {
+  async processSelectDistributor(opts: { productsInBackground?: boolean } = {}): Promise<void> {
     log('processSelectDistributor', 'start');
     const controller = this.appController;
     const m = controller.currOutletMappingDetails;
@@ -54,12 +54,16 @@ export class BlOutletMapping {
     controller.retailerNormIcons = await DbOutletMapping.getNormIcons(params.retailerNormPositions(), { retailer: true, isDefaultLocale });
     AppColors.changeInstance(params.principleBusinessCode === 'ic');
     const app = this.appMain;
+    let loading: Promise<void>;
     if (app.reloadAllProducts) {
-      await controller.loadProducts();
+      loading = controller.loadProducts();
       app.reloadAllProducts = false;
     } else {
-      await controller.loadProducts({ loadCurrentDistributorId: controller.resultItems.length === 0, loadOtherDistributorId: controller.resultItemsOtherProvider.length === 0 });
+      loading = controller.loadProducts({ loadCurrentDistributorId: controller.resultItems.length === 0, loadOtherDistributorId: controller.resultItemsOtherProvider.length === 0 });
     }
+    // The home draws from its own reads meanwhile; what needs the rows waits for them.
+    if (!opts.productsInBackground) await loading;
+    else loading.catch(() => undefined);
     log('processSelectDistributor', 'end');
   }
 }
