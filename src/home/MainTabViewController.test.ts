@@ -209,3 +209,76 @@ describe('the supplier list', () => {
     expect(popped).toEqual({ SelectedIndex: 1 });
   });
 });
+
+describe('a shell opened while the catalogue is still read', () => {
+  const blockRow = (id: number, type: number, extra: Record<string, unknown> = {}) => ({
+    SearchBlockID: id, SearchBlockType: type, SearchBlockCode: `B${id}`, SearchBlockDescription: `b${id}`, SearchBlockDescriptionA: `b${id}A`,
+    ItemLimit: 5, Status: 1, SequenceNumber: id, SearchTags: null, ChildSearchBlockList: null, ...extra,
+  });
+
+  /** A catalogue read that ends when `finish` is called, with the rows or with a failure. */
+  function slowRead() {
+    let finish: (rows: Record<string, unknown>[] | Error) => void = () => undefined;
+    const original = AppController.services.getProductItemsList;
+    AppController.services.getProductItemsList = (d) =>
+      d !== 101 ? original(d) : new Promise((resolve, reject) => (finish = (r) => (r instanceof Error ? reject(r) : resolve(r))));
+    void ac.loadProducts().catch(() => undefined);
+    return { finish: (r: Record<string, unknown>[] | Error) => finish(r), restore: () => (AppController.services.getProductItemsList = original) };
+  }
+
+  beforeEach(() => {
+    registerHomeBlockQueries({
+      getSearchBlocks: async () => [blockRow(1, 10), blockRow(2, 5, { SearchTags: 'A' })],
+      getHierarchyList: async () => [{ Description: 'All', Parent_Hierarchy: '' }],
+    });
+  });
+
+  it('draws the tile blocks first; rails, the plain list, a tile tap and a tab change wait for the rows', async () => {
+    const read = slowRead();
+    try {
+      const calls: string[] = [];
+      registerHomeServices({ views: { loadCategoryData: () => void calls.push('categories') } });
+      const shell = ControllerRegistry.instance.put(new MainTabViewController());
+      const ready = shell.ready();
+      await vi.waitFor(() => expect(shell.catalogue.lstSearchBlockDetails.length).toBe(1));
+      expect(shell.catalogue.lstSearchBlockDetails[0].searchBlockType).toBe(10);
+      // No plain list under the blocks: it would show empty.
+      expect(shell.catalogue.searchBlocksBuilt).toBe(false);
+      shell.catalogue.onTileBlockSelect(10, { Parent_Hierarchy: '', Description: 'All' }, null);
+      shell.switchToTab(ShellTab.categories);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(pushed).toEqual([]);
+      expect(calls).toEqual([]);
+
+      read.finish([row(1, { SearchTags: 'A', ItemQuantity: 2 }), row(2)]);
+      await ready;
+      await shell.tabListenerDone();
+      expect(shell.catalogue.lstSearchBlockDetails.map((b) => b.searchBlockType)).toEqual([10, 5]);
+      expect(shell.catalogue.lstSearchBlockDetails[1].blockItemList.map((r) => r.ItemNumber)).toEqual([1]);
+      expect(shell.catalogue.searchBlocksBuilt).toBe(true);
+      expect(pushed.map((p) => p.route)).toEqual(['/ProductListScreen']);
+      expect(shell.catalogue.resultSearchItems.map((r) => r.ItemNumber)).toEqual([1, 2]);
+      expect(calls).toEqual(['categories']);
+      expect(shell.cartCount).toBe(1);
+    } finally {
+      read.restore();
+    }
+  });
+
+  it('a failed read still ends the home: the blocks that need no rows stay, and a search waits no longer', async () => {
+    const read = slowRead();
+    try {
+      const shell = ControllerRegistry.instance.put(new MainTabViewController());
+      const ready = shell.ready();
+      await vi.waitFor(() => expect(shell.catalogue.lstSearchBlockDetails.length).toBe(1));
+      read.finish(new Error('disk I/O error'));
+      await ready;
+      expect(shell.catalogue.searchBlocksBuilt).toBe(true);
+      expect(shell.catalogue.isLoaded).toBe(true);
+      expect(shell.catalogue.lstSearchBlockDetails.map((b) => b.searchBlockType)).toEqual([10]);
+      expect(ac.isLoadingProducts).toBe(false);
+    } finally {
+      read.restore();
+    }
+  });
+});
