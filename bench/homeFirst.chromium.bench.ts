@@ -2,7 +2,7 @@
  * A returning owner's first screen in chromium: an on-disk profile logged in once against
  * the stand-in serving the built app, then, in turns, the browser started again on that
  * profile to the home's first block, and a reload to it. Each time is from navigation start
- * to the first frame with a block there. At 20,000 products and at 5,000 (HOME_FIRST_SIZES).
+ * to the first frame with a block there, and on to the first frame with a product rail. At 20,000 products and at 5,000 (HOME_FIRST_SIZES).
  *
  * HOME_FIRST_BEFORE=<folder of another checkout, already built> times that build too, run
  * for run interleaved with this one, each on its own profile and server, so a drift of the
@@ -20,6 +20,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const SIZES = (process.env.HOME_FIRST_SIZES ?? '20000,5000').split(',').map(Number);
 const RUNS = Number(process.env.HOME_FIRST_RUNS ?? 5);
 const HOME_BLOCK = 'main[data-route="/MainTabViewScreen"] [data-testid="home-block"]';
+const HOME_RAIL = `${HOME_BLOCK}[data-kind="items"]`;
 const goalsAt = (products: number) => (products >= 20_000 ? { cold: 600, reload: 400 } : { cold: 500, reload: 300 });
 
 function freePort(): number {
@@ -54,6 +55,16 @@ async function logIn(page: Page, base: string): Promise<void> {
   await page.getByTestId('login-password').fill('sample-one');
   await page.getByTestId('login-submit').click();
   await page.locator(HOME_BLOCK).first().waitFor({ timeout: 600_000 });
+  // The first home's walk-through ends, and the download's work after it, before the browser
+  // closes: a profile closed in the middle starts the next run with a download again.
+  await page.getByTestId('coach-skip').click({ timeout: 600_000 });
+  await settle(page);
+}
+
+/** No request in flight for a while: what the last screen started has ended. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(3000);
 }
 
 interface Variant {
@@ -64,6 +75,8 @@ interface Variant {
   server: ReturnType<typeof spawn>;
   cold: number[];
   reload: number[];
+  coldRails: number[];
+  reloadRails: number[];
 }
 
 async function startVariant(name: string, dir: string, products: number): Promise<Variant> {
@@ -76,7 +89,7 @@ async function startVariant(name: string, dir: string, products: number): Promis
   });
   const base = `http://127.0.0.1:${port}/`;
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-home-first-'));
-  const v: Variant = { name, dir, base, profile, server, cold: [], reload: [] };
+  const v: Variant = { name, dir, base, profile, server, cold: [], reload: [], coldRails: [], reloadRails: [] };
   await waitForServer(`${base}__admin/state`);
   return v;
 }
@@ -108,8 +121,12 @@ async function measureSize(products: number, executablePath: string, before: str
           const page = await pageOf(browser);
           await page.goto(v.base);
           v.cold.push(await navigationToFrame(page, HOME_BLOCK));
+          v.coldRails.push(await navigationToFrame(page, HOME_RAIL));
+          await settle(page);
           await page.reload();
           v.reload.push(await navigationToFrame(page, HOME_BLOCK));
+          v.reloadRails.push(await navigationToFrame(page, HOME_RAIL));
+          await settle(page);
         } finally {
           await browser.close();
         }
@@ -121,13 +138,15 @@ async function measureSize(products: number, executablePath: string, before: str
   const goals = goalsAt(products);
   console.log(`   ${products} products, chromium, on-disk profile, 390x844, medians of ${RUNS} interleaved runs, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
   for (const v of variants) {
-    const line = (what: string, list: number[], goal: number) => {
+    const line = (what: string, list: number[], goal?: number) => {
       const m = median(list);
-      const against = v.name === 'before' ? '' : ` goal under ${goal} ms ${m < goal ? '(met)' : '(MISSED)'}`;
+      const against = v.name === 'before' || goal === undefined ? '' : ` goal under ${goal} ms ${m < goal ? '(met)' : '(MISSED)'}`;
       console.log(`   ${v.name.padEnd(10)} ${what.padEnd(32)} median ${m.toFixed(0)} ms,${against}  (runs: ${list.map((t) => t.toFixed(0)).join(', ')})`);
     };
     line("cold start to the home's blocks", v.cold, goals.cold);
     line("reload to the home's blocks", v.reload, goals.reload);
+    line('cold start to its product rails', v.coldRails);
+    line('reload to its product rails', v.reloadRails);
   }
 }
 
