@@ -7,6 +7,10 @@ import { OutletMappingDetails } from '../foundation/models/OutletMappingDetails'
 import { AppColors } from '../ui/AppColors';
 import { uiOverlays } from '../ui/uiOverlays';
 import { registerUiServices, resetUiServices } from '../ui/uiServices';
+import { SearchBlockBaseType } from '../foundation/appEnums';
+import { BannerDetails } from '../foundation/models/BannerDetails';
+import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
+import { onBannerTap } from './BannerBlock';
 import { registerHomeBlockQueries } from './BlPrincipleHome';
 import { registerHomeServices, resetHomeServices } from './homeServices';
 import { MainTabViewController, ShellTab } from './MainTabViewController';
@@ -233,7 +237,7 @@ describe('a shell opened while the catalogue is still read', () => {
     });
   });
 
-  it('draws the tile blocks first; rails, the plain list, a tile tap and a tab change wait for the rows', async () => {
+  it('draws the tile blocks first; rails, the plain list, a tile or banner tap and a tab change wait for the rows', async () => {
     const read = slowRead();
     try {
       const calls: string[] = [];
@@ -245,6 +249,9 @@ describe('a shell opened while the catalogue is still read', () => {
       // No plain list under the blocks: it would show empty.
       expect(shell.catalogue.searchBlocksBuilt).toBe(false);
       shell.catalogue.onTileBlockSelect(10, { Parent_Hierarchy: '', Description: 'All' }, null);
+      const banner = Object.assign(new BannerDetails(), { searchBlockType: 1, promotionPlanNumber: 7 });
+      const bannerBlock = { searchBlockBaseType: SearchBlockBaseType.imageBanner, shell, distributorId: 101, firebaseBlockDetails: new FirebaseBlockDetails(), screenName: 'Home' };
+      onBannerTap(bannerBlock, banner, {} as Parameters<typeof onBannerTap>[2], 0);
       shell.switchToTab(ShellTab.categories);
       await new Promise((r) => setTimeout(r, 0));
       expect(pushed).toEqual([]);
@@ -256,7 +263,7 @@ describe('a shell opened while the catalogue is still read', () => {
       expect(shell.catalogue.lstSearchBlockDetails.map((b) => b.searchBlockType)).toEqual([10, 5]);
       expect(shell.catalogue.lstSearchBlockDetails[1].blockItemList.map((r) => r.ItemNumber)).toEqual([1]);
       expect(shell.catalogue.searchBlocksBuilt).toBe(true);
-      expect(pushed.map((p) => p.route)).toEqual(['/ProductListScreen']);
+      expect(pushed.map((p) => p.route)).toEqual(['/ProductListScreen', '/PromotionDetailScreen']);
       expect(shell.catalogue.resultSearchItems.map((r) => r.ItemNumber)).toEqual([1, 2]);
       expect(calls).toEqual(['categories']);
       expect(shell.cartCount).toBe(1);

@@ -331,6 +331,7 @@ export class ShellCatalogue {
   }
 
   onSelectMore(block: SearchBlockDetails): void {
+    if (!this.loadedOrLater(() => this.onSelectMore(block))) return;
     AppMain.instance.lastBannerBlock.set(block.firebaseSearchBlockCode, block.searchBlockType);
     switch (block.searchBlockType) {
       case 10:
