@@ -156,6 +156,30 @@ describe('loadProducts', () => {
       AppController.services.getProductItemsList = original;
     }
   });
+
+  it('a deferred read starts when the rows are first waited for, or when a read is asked for now', async () => {
+    const original = AppController.services.getProductItemsList;
+    let reads = 0;
+    AppController.services.getProductItemsList = async () => [{ ItemNumber: ++reads }];
+    try {
+      const c = new AppController(plat);
+      c.distributorId = 1;
+      const deferred = c.loadProducts({ loadOtherDistributorId: false, deferred: true });
+      await tick();
+      expect([reads, c.isLoadingProducts]).toEqual([0, true]);
+      await c.whenProductsLoaded();
+      await deferred;
+      expect([reads, c.isLoadingProducts, c.resultItems]).toEqual([1, false, [{ ItemNumber: 1 }]]);
+
+      // Two deferred reads and then one asked for now: none waits for ever.
+      void c.loadProducts({ loadOtherDistributorId: false, deferred: true });
+      void c.loadProducts({ loadOtherDistributorId: false, deferred: true });
+      await c.loadProducts({ loadOtherDistributorId: false });
+      expect([reads, c.isLoadingProducts, c.resultItems]).toEqual([4, false, [{ ItemNumber: 4 }]]);
+    } finally {
+      AppController.services.getProductItemsList = original;
+    }
+  });
 });
 
 describe('start hook', () => {

@@ -224,15 +224,27 @@ describe('a shell opened while the catalogue is still read', () => {
   function slowRead() {
     let finish: (rows: Record<string, unknown>[] | Error) => void = () => undefined;
     const original = AppController.services.getProductItemsList;
-    AppController.services.getProductItemsList = (d) =>
-      d !== 101 ? original(d) : new Promise((resolve, reject) => (finish = (r) => (r instanceof Error ? reject(r) : resolve(r))));
-    void ac.loadProducts().catch(() => undefined);
+    AppController.services.getProductItemsList = (d) => {
+      if (d !== 101) return original(d);
+      started++;
+      return new Promise((resolve, reject) => (finish = (r) => (r instanceof Error ? reject(r) : resolve(r))));
+    };
+    // As the start-up asks for them: read once the home wants them.
+    void ac.loadProducts({ deferred: true }).catch(() => undefined);
     return { finish: (r: Record<string, unknown>[] | Error) => finish(r), restore: () => (AppController.services.getProductItemsList = original) };
   }
 
+  let started = 0;
+  let startedAtFirstBuild = -1;
+
   beforeEach(() => {
+    started = 0;
+    startedAtFirstBuild = -1;
     registerHomeBlockQueries({
-      getSearchBlocks: async () => [blockRow(1, 10), blockRow(2, 5, { SearchTags: 'A' })],
+      getSearchBlocks: async () => {
+        if (startedAtFirstBuild < 0) startedAtFirstBuild = started;
+        return [blockRow(1, 10), blockRow(2, 5, { SearchTags: 'A' })];
+      },
       getHierarchyList: async () => [{ Description: 'All', Parent_Hierarchy: '' }],
     });
   });
@@ -246,6 +258,8 @@ describe('a shell opened while the catalogue is still read', () => {
       const ready = shell.ready();
       await vi.waitFor(() => expect(shell.catalogue.lstSearchBlockDetails.length).toBe(1));
       expect(shell.catalogue.lstSearchBlockDetails[0].searchBlockType).toBe(10);
+      // The home's reads went before the catalogue's: one database serves them in turn.
+      expect([startedAtFirstBuild, started]).toEqual([0, 1]);
       // No plain list under the blocks: it would show empty.
       expect(shell.catalogue.searchBlocksBuilt).toBe(false);
       shell.catalogue.onTileBlockSelect(10, { Parent_Hierarchy: '', Description: 'All' }, null);

@@ -54,15 +54,17 @@ export class BlOutletMapping {
     controller.retailerNormIcons = await DbOutletMapping.getNormIcons(params.retailerNormPositions(), { retailer: true, isDefaultLocale });
     AppColors.changeInstance(params.principleBusinessCode === 'ic');
     const app = this.appMain;
+    // In the background the read waits until something needs the rows: the home draws from its
+    // own reads first, then asks for them.
+    const deferred = opts.productsInBackground === true;
     let loading: Promise<void>;
     if (app.reloadAllProducts) {
-      loading = controller.loadProducts();
+      loading = controller.loadProducts({ deferred });
       app.reloadAllProducts = false;
     } else {
-      loading = controller.loadProducts({ loadCurrentDistributorId: controller.resultItems.length === 0, loadOtherDistributorId: controller.resultItemsOtherProvider.length === 0 });
+      loading = controller.loadProducts({ loadCurrentDistributorId: controller.resultItems.length === 0, loadOtherDistributorId: controller.resultItemsOtherProvider.length === 0, deferred });
     }
-    // The home draws from its own reads meanwhile; what needs the rows waits for them.
-    if (!opts.productsInBackground) await loading;
+    if (!deferred) await loading;
     else loading.catch(() => undefined);
     log('processSelectDistributor', 'end');
   }
