@@ -6,7 +6,7 @@
  *
  * HOME_FIRST_BEFORE=<folder of another checkout, already built> times that build too, run
  * for run interleaved with this one, each on its own profile and server, so a drift of the
- * machine falls on both alike.
+ * machine falls on both alike. HOME_FIRST_AFTER=<folder> times that build in place of this one.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -99,13 +99,13 @@ function stopVariant(v: Variant): void {
   if (v.server.pid) process.kill(-v.server.pid, 'SIGTERM');
 }
 
-async function measureSize(products: number, executablePath: string, before: string | undefined): Promise<void> {
+async function measureSize(products: number, executablePath: string, before: string | undefined, after: string): Promise<void> {
   const launch = (v: Variant) => chromium.launchPersistentContext(v.profile, { executablePath, args: ['--no-sandbox'], viewport: { width: 390, height: 844 } });
   const pageOf = async (b: BrowserContext) => b.pages()[0] ?? (await b.newPage());
   const variants: Variant[] = [];
   try {
     if (before) variants.push(await startVariant('before', before, products));
-    variants.push(await startVariant(before ? 'after' : 'this build', root, products));
+    variants.push(await startVariant(before ? 'after' : 'this build', after, products));
     for (const v of variants) {
       const browser = await launch(v);
       try {
@@ -156,8 +156,10 @@ export default async function homeFirstBench(): Promise<void> {
     console.log('   chromium not installed; skipped');
     return;
   }
-  execFileSync('npx', ['tsx', 'devserver/start.ts'], { cwd: root, env: { ...process.env, TAVRIK_BUILD_ONLY: '1' }, stdio: 'ignore' });
+  // HOME_FIRST_AFTER: a copy of this checkout, built, so that this one may build again meanwhile.
+  const after = process.env.HOME_FIRST_AFTER ?? root;
+  if (!process.env.HOME_FIRST_AFTER) execFileSync('npx', ['tsx', 'devserver/start.ts'], { cwd: root, env: { ...process.env, TAVRIK_BUILD_ONLY: '1' }, stdio: 'ignore' });
   const before = process.env.HOME_FIRST_BEFORE;
-  if (before && !fs.existsSync(path.join(before, 'dist', 'index.html'))) throw new Error(`${before} has no built dist/`);
-  for (const products of SIZES) await measureSize(products, executablePath, before);
+  for (const dir of [before, after]) if (dir && !fs.existsSync(path.join(dir, 'dist', 'index.html'))) throw new Error(`${dir} has no built dist/`);
+  for (const products of SIZES) await measureSize(products, executablePath, before, after);
 }
