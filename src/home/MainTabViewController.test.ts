@@ -243,8 +243,9 @@ describe('a shell opened while the catalogue is still read', () => {
     registerHomeBlockQueries({
       getSearchBlocks: async () => {
         if (startedAtFirstBuild < 0) startedAtFirstBuild = started;
-        return [blockRow(1, 10), blockRow(2, 5, { SearchTags: 'A' })];
+        return [blockRow(1, 6, { SearchTags: 'A' }), blockRow(2, 5, { SearchTags: 'A' }), blockRow(3, 10)];
       },
+      getSearchTagGroup: async () => [{ SearchTagCode: 'A', Description: 'Tag A', DescriptionA: 'Tag A', ImageURL: 'https://tile/A' }],
       getHierarchyList: async () => [{ Description: 'All', Parent_Hierarchy: '' }],
     });
   });
@@ -257,7 +258,8 @@ describe('a shell opened while the catalogue is still read', () => {
       const shell = ControllerRegistry.instance.put(new MainTabViewController());
       const ready = shell.ready();
       await vi.waitFor(() => expect(shell.catalogue.lstSearchBlockDetails.length).toBe(1));
-      expect(shell.catalogue.lstSearchBlockDetails[0].searchBlockType).toBe(10);
+      // The category tiles count the products in memory: they come with the rows.
+      expect(shell.catalogue.lstSearchBlockDetails[0].searchBlockType).toBe(6);
       // The home's reads went before the catalogue's: one database serves them in turn.
       expect([startedAtFirstBuild, started]).toEqual([0, 1]);
       // No plain list under the blocks: it would show empty.
@@ -274,7 +276,7 @@ describe('a shell opened while the catalogue is still read', () => {
       read.finish([row(1, { SearchTags: 'A', ItemQuantity: 2 }), row(2)]);
       await ready;
       await shell.tabListenerDone();
-      expect(shell.catalogue.lstSearchBlockDetails.map((b) => b.searchBlockType)).toEqual([10, 5]);
+      expect(shell.catalogue.lstSearchBlockDetails.map((b) => b.searchBlockType)).toEqual([6, 5, 10]);
       expect(shell.catalogue.lstSearchBlockDetails[1].blockItemList.map((r) => r.ItemNumber)).toEqual([1]);
       expect(shell.catalogue.searchBlocksBuilt).toBe(true);
       expect(pushed.map((p) => p.route)).toEqual(['/ProductListScreen', '/PromotionDetailScreen']);
@@ -296,7 +298,7 @@ describe('a shell opened while the catalogue is still read', () => {
       await ready;
       expect(shell.catalogue.searchBlocksBuilt).toBe(true);
       expect(shell.catalogue.isLoaded).toBe(true);
-      expect(shell.catalogue.lstSearchBlockDetails.map((b) => b.searchBlockType)).toEqual([10]);
+      expect(shell.catalogue.lstSearchBlockDetails.map((b) => b.searchBlockType)).toEqual([6, 10]);
       expect(ac.isLoadingProducts).toBe(false);
     } finally {
       read.restore();

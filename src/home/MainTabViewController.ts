@@ -196,7 +196,8 @@ export class MainTabViewController extends AppControllerBase {
       this.catalogue.awaitLoad();
       this.tabChange = this.catalogue.whenLoaded();
     } else this.catalogue.loadProducts();
-    void this.catalogue.loadHierarchyDetails();
+    // The hierarchy's counts are of the products in memory.
+    if (!pending) void this.catalogue.loadHierarchyDetails();
     // Set before the blocks are built: their first draw decides on the loyalty block.
     app.loyaltyOptInBannerClosed = false;
     this.isLoyaltyProgramEnabled = app.principleParameters.loyaltyMode === 1 && app.customerInfo.enableLoyaltyProgram === 1;
@@ -208,6 +209,7 @@ export class MainTabViewController extends AppControllerBase {
       await ac.whenProductsLoaded();
       if (this.closed) return;
       this.catalogue.loadProducts();
+      void this.catalogue.loadHierarchyDetails();
     }
     await this.catalogue.reloadSearchBlockList();
     if (this.closed) return;

@@ -214,7 +214,7 @@ export class ShellCatalogue {
     const run = ++this.blockRun;
     const list: SearchBlockDetails[] = [];
     try {
-      await this.blPrincipleHome.getSearchBlockDetails(list, this.resultItems);
+      await this.blPrincipleHome.getSearchBlockDetails(list, this.resultItems, { withoutRows: opts.withoutRows });
     } finally {
       if (run === this.blockRun) {
         runInAction(() => {
