@@ -8,6 +8,7 @@ import { registerCartServices, resetCartServices } from '../src/cart/cartService
 import { registerUiServices, resetUiServices, type UiNavigator } from '../src/ui/uiServices';
 import type { ReactElement } from 'react';
 import { CouponDetails } from '../src/foundation/models/CouponDetails';
+import { OutletMappingDetails } from '../src/foundation/models/OutletMappingDetails';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { catalogueRow, openCartWorld, OUTLET, type CartWorld } from './fixtures/cartWorld';
 import { group, merge, plan, product, slab, type Rows } from './fixtures/pricingDb';
@@ -114,6 +115,15 @@ describe('the pricing run of the cart', () => {
     await c.processLoadShoppingCart(OUTLET.distributorId);
     expect(reads.pricingData).toBe(readsAfterFirst.pricingData + 1);
     expect(reads.taxRows).toBe(readsAfterFirst.taxRows);
+  });
+
+  it('made while the shell had not read its catalogue yet, the cart counts the list the shell holds when it is opened', async () => {
+    w = await openCartWorld({ rows: catalogue(), productRows: [] });
+    // Two suppliers: the count is the shown supplier's rows in the cart, not the shell's badge.
+    w.app.lstOutletMappingDetails.push(Object.assign(new OutletMappingDetails(), { distributorId: OUTLET.distributorId + 1 }));
+    w.shell.mainProductRows = shellRows();
+    w.cart.resetCart(false);
+    expect(w.cart.getCartCount()).toBe(3);
   });
 
   it('a re-price of the same cart equals the first, and a quota cut goes once the quantity no longer reaches it', async () => {

@@ -400,6 +400,9 @@ export class CartController extends AppControllerBase {
   /** Every field of a fresh cart, except the rows, the tax rates, the chosen distributor, the count and the order-value message. */
   resetCart(standAloneMode: boolean): void {
     log('resetCart', `standAloneMode ${standAloneMode}`);
+    // The shell may have loaded its lists since this controller took them (it opens before its
+    // catalogue is read): the cart counts and prices the lists the shell holds now.
+    this.syncRows();
     this.figures = new CartFigures();
     this.cartUIMode = CartUIMode.checkout;
     this.selectedCoupons = [];

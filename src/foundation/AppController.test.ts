@@ -125,6 +125,61 @@ describe('loadProducts', () => {
     expect(rows.filter((r) => r.LogData === ' cleared resultItemsOtherProvider')).toHaveLength(1);
     expect(rows.at(-1)?.LogData).toBe(' end with 1');
   });
+
+  it('reads one at a time: a slow earlier read does not overwrite a later one, and a failed one ends the wait', async () => {
+    const original = AppController.services.getProductItemsList;
+    const answers: (() => void)[] = [];
+    let reads = 0;
+    AppController.services.getProductItemsList = () => {
+      const n = ++reads;
+      if (n === 3) return Promise.reject(new Error('disk I/O error'));
+      return new Promise((resolve) => answers.push(() => resolve([{ ItemNumber: n }])));
+    };
+    try {
+      const c = new AppController(plat);
+      c.distributorId = 1;
+      const first = c.loadProducts({ loadOtherDistributorId: false });
+      const second = c.loadProducts({ loadOtherDistributorId: false });
+      await tick();
+      // The second read waits for the first to end.
+      expect([reads, c.isLoadingProducts]).toEqual([1, true]);
+      answers[0]();
+      await first;
+      await tick();
+      answers[1]();
+      await second;
+      expect(c.resultItems).toEqual([{ ItemNumber: 2 }]);
+      await expect(c.loadProducts({ loadOtherDistributorId: false })).rejects.toThrow('disk I/O error');
+      await c.whenProductsLoaded();
+      expect([c.isLoadingProducts, c.resultItems]).toEqual([false, [{ ItemNumber: 2 }]]);
+    } finally {
+      AppController.services.getProductItemsList = original;
+    }
+  });
+
+  it('a deferred read starts when the rows are first waited for, or when a read is asked for now', async () => {
+    const original = AppController.services.getProductItemsList;
+    let reads = 0;
+    AppController.services.getProductItemsList = async () => [{ ItemNumber: ++reads }];
+    try {
+      const c = new AppController(plat);
+      c.distributorId = 1;
+      const deferred = c.loadProducts({ loadOtherDistributorId: false, deferred: true });
+      await tick();
+      expect([reads, c.isLoadingProducts]).toEqual([0, true]);
+      await c.whenProductsLoaded();
+      await deferred;
+      expect([reads, c.isLoadingProducts, c.resultItems]).toEqual([1, false, [{ ItemNumber: 1 }]]);
+
+      // Two deferred reads and then one asked for now: none waits for ever.
+      void c.loadProducts({ loadOtherDistributorId: false, deferred: true });
+      void c.loadProducts({ loadOtherDistributorId: false, deferred: true });
+      await c.loadProducts({ loadOtherDistributorId: false });
+      expect([reads, c.isLoadingProducts, c.resultItems]).toEqual([4, false, [{ ItemNumber: 4 }]]);
+    } finally {
+      AppController.services.getProductItemsList = original;
+    }
+  });
 });
 
 describe('start hook', () => {

@@ -101,6 +101,9 @@ export class AppController extends AppControllerBase {
   lstHistoryTaskDetails: TaskDetails[] = [];
   resultItems: Record<string, unknown>[] = [];
   resultItemsOtherProvider: Record<string, unknown>[] = [];
+  private productsLoad: Promise<void> = Promise.resolve();
+  private productsPending = 0;
+  private readonly deferredStarts: (() => void)[] = [];
   otherDistributorId: number | null = null;
   mainDistributorId = 0;
   syncOutletMappingDetails: OutletMappingDetails | null = null;
@@ -376,7 +379,40 @@ export class AppController extends AppControllerBase {
   }
 
   /** The catalogue of the selected distributor and of one other mapped distributor. */
-  async loadProducts(opts: { loadCurrentDistributorId?: boolean; loadOtherDistributorId?: boolean } = {}): Promise<void> {
+  loadProducts(opts: { loadCurrentDistributorId?: boolean; loadOtherDistributorId?: boolean; deferred?: boolean } = {}): Promise<void> {
+    // A read asked for now must not queue behind one that waits to be started.
+    if (!opts.deferred) this.startProducts();
+    let ahead = this.productsLoad;
+    if (opts.deferred) {
+      // Started by the first who waits for the rows: the database serves one request at a time,
+      // and the home's own reads go first.
+      const gate = new Promise<void>((resolve) => this.deferredStarts.push(resolve));
+      ahead = ahead.then(() => gate);
+    }
+    // One read at a time, in the order asked: a later one sees what the earlier one set.
+    this.productsPending++;
+    const run = ahead.then(() => this.readProducts(opts)).finally(() => this.productsPending--);
+    this.productsLoad = run.catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadProducts' }));
+    return run;
+  }
+
+  /** True while a read of the catalogue is asked for (started or deferred) and has not ended. */
+  get isLoadingProducts(): boolean {
+    return this.productsPending > 0;
+  }
+
+  /** Settles when every read of the catalogue asked so far has ended (failed ones too); starts a deferred one. */
+  whenProductsLoaded(): Promise<void> {
+    this.startProducts();
+    return this.productsLoad;
+  }
+
+  /** Starts a deferred read of the catalogue, if one waits. */
+  startProducts(): void {
+    for (const start of this.deferredStarts.splice(0)) start();
+  }
+
+  private async readProducts(opts: { loadCurrentDistributorId?: boolean; loadOtherDistributorId?: boolean }): Promise<void> {
     ZimraLog.logWrite({ module: MODULE, subModule: 'loadProducts', logData: 'start' });
     const distributorId = this.distributorId ?? 0;
     if (opts.loadCurrentDistributorId ?? true) {

@@ -156,6 +156,12 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
 
 /** What a tap on a banner opens, by the block's kind and the banner's own. */
 export function onBannerTap(p: Pick<BannerBlockProps, 'searchBlockBaseType' | 'shell' | 'distributorId' | 'firebaseBlockDetails' | 'screenName'>, item: BannerDetails | PromotionDetails, record: ReturnType<typeof bannerAnalyticsDetails>, index: number): void {
+  // What a banner opens reads the catalogue's rows: a tap before they are in memory waits for them.
+  const catalogue = p.shell?.catalogue;
+  if (catalogue && !catalogue.isLoaded) {
+    void catalogue.whenLoaded().then(() => onBannerTap(p, item, record, index));
+    return;
+  }
   const app = AppMain.instance;
   p.firebaseBlockDetails.copyTo(app.lastBannerBlock);
   const views = homeServices.views;

@@ -141,6 +141,9 @@ function couponTypeCodeOf(v: unknown): CouponTypeCode {
  * catalogue's rows fill the item blocks, the banner and tile reads the others.
  */
 export class BlPrincipleHome {
+  /** The build runs before the catalogue is in memory: blocks that read it are left out. */
+  private withoutRows = false;
+
   constructor(
     private readonly context: HomeContext = appHomeContext(),
     private readonly queries: HomeBlockQueries = homeBlockQueries,
@@ -151,7 +154,8 @@ export class BlPrincipleHome {
    * built is logged and left out; the rest of the home is built. The list changes once,
    * at the end, so a screen never sees a half-built home.
    */
-  async getSearchBlockDetails(list: SearchBlockDetails[], rows: readonly ProductRow[], opts: { searchIDList?: string } = {}): Promise<void> {
+  async getSearchBlockDetails(list: SearchBlockDetails[], rows: readonly ProductRow[], opts: { searchIDList?: string; withoutRows?: boolean } = {}): Promise<void> {
+    this.withoutRows = opts.withoutRows === true;
     const built = await this.build(rows, opts.searchIDList ?? '', new Set());
     list.splice(0, list.length, ...built);
   }
@@ -211,6 +215,8 @@ export class BlPrincipleHome {
         break;
       case SearchBlockBaseType.tagTile:
       case SearchBlockBaseType.tagGrid:
+        // The category tiles count the products in memory: without them they wait for the next build.
+        if (this.withoutRows && b.searchBlockType === 10) return null;
         b.tileDetails = (await this.getTileDetails(b)) ?? [];
         break;
       default:

@@ -7,6 +7,10 @@ import { OutletMappingDetails } from '../foundation/models/OutletMappingDetails'
 import { AppColors } from '../ui/AppColors';
 import { uiOverlays } from '../ui/uiOverlays';
 import { registerUiServices, resetUiServices } from '../ui/uiServices';
+import { SearchBlockBaseType } from '../foundation/appEnums';
+import { BannerDetails } from '../foundation/models/BannerDetails';
+import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
+import { onBannerTap } from './BannerBlock';
 import { registerHomeBlockQueries } from './BlPrincipleHome';
 import { registerHomeServices, resetHomeServices } from './homeServices';
 import { MainTabViewController, ShellTab } from './MainTabViewController';
@@ -207,5 +211,97 @@ describe('the supplier list', () => {
     await c.onPrincipleSelect(1);
     expect(AppColors.instance.isIC).toBe(isIC);
     expect(popped).toEqual({ SelectedIndex: 1 });
+  });
+});
+
+describe('a shell opened while the catalogue is still read', () => {
+  const blockRow = (id: number, type: number, extra: Record<string, unknown> = {}) => ({
+    SearchBlockID: id, SearchBlockType: type, SearchBlockCode: `B${id}`, SearchBlockDescription: `b${id}`, SearchBlockDescriptionA: `b${id}A`,
+    ItemLimit: 5, Status: 1, SequenceNumber: id, SearchTags: null, ChildSearchBlockList: null, ...extra,
+  });
+
+  /** A catalogue read that ends when `finish` is called, with the rows or with a failure. */
+  function slowRead() {
+    let finish: (rows: Record<string, unknown>[] | Error) => void = () => undefined;
+    const original = AppController.services.getProductItemsList;
+    AppController.services.getProductItemsList = (d) => {
+      if (d !== 101) return original(d);
+      started++;
+      return new Promise((resolve, reject) => (finish = (r) => (r instanceof Error ? reject(r) : resolve(r))));
+    };
+    // As the start-up asks for them: read once the home wants them.
+    void ac.loadProducts({ deferred: true }).catch(() => undefined);
+    return { finish: (r: Record<string, unknown>[] | Error) => finish(r), restore: () => (AppController.services.getProductItemsList = original) };
+  }
+
+  let started = 0;
+  let startedAtFirstBuild = -1;
+
+  beforeEach(() => {
+    started = 0;
+    startedAtFirstBuild = -1;
+    registerHomeBlockQueries({
+      getSearchBlocks: async () => {
+        if (startedAtFirstBuild < 0) startedAtFirstBuild = started;
+        return [blockRow(1, 6, { SearchTags: 'A' }), blockRow(2, 5, { SearchTags: 'A' }), blockRow(3, 10)];
+      },
+      getSearchTagGroup: async () => [{ SearchTagCode: 'A', Description: 'Tag A', DescriptionA: 'Tag A', ImageURL: 'https://tile/A' }],
+      getHierarchyList: async () => [{ Description: 'All', Parent_Hierarchy: '' }],
+    });
+  });
+
+  it('draws the tile blocks first; rails, the plain list, a tile or banner tap and a tab change wait for the rows', async () => {
+    const read = slowRead();
+    try {
+      const calls: string[] = [];
+      registerHomeServices({ views: { loadCategoryData: () => void calls.push('categories') } });
+      const shell = ControllerRegistry.instance.put(new MainTabViewController());
+      const ready = shell.ready();
+      await vi.waitFor(() => expect(shell.catalogue.lstSearchBlockDetails.length).toBe(1));
+      // The category tiles count the products in memory: they come with the rows.
+      expect(shell.catalogue.lstSearchBlockDetails[0].searchBlockType).toBe(6);
+      // The home's reads went before the catalogue's: one database serves them in turn.
+      expect([startedAtFirstBuild, started]).toEqual([0, 1]);
+      // No plain list under the blocks: it would show empty.
+      expect(shell.catalogue.searchBlocksBuilt).toBe(false);
+      shell.catalogue.onTileBlockSelect(10, { Parent_Hierarchy: '', Description: 'All' }, null);
+      const banner = Object.assign(new BannerDetails(), { searchBlockType: 1, promotionPlanNumber: 7 });
+      const bannerBlock = { searchBlockBaseType: SearchBlockBaseType.imageBanner, shell, distributorId: 101, firebaseBlockDetails: new FirebaseBlockDetails(), screenName: 'Home' };
+      onBannerTap(bannerBlock, banner, {} as Parameters<typeof onBannerTap>[2], 0);
+      shell.switchToTab(ShellTab.categories);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(pushed).toEqual([]);
+      expect(calls).toEqual([]);
+
+      read.finish([row(1, { SearchTags: 'A', ItemQuantity: 2 }), row(2)]);
+      await ready;
+      await shell.tabListenerDone();
+      expect(shell.catalogue.lstSearchBlockDetails.map((b) => b.searchBlockType)).toEqual([6, 5, 10]);
+      expect(shell.catalogue.lstSearchBlockDetails[1].blockItemList.map((r) => r.ItemNumber)).toEqual([1]);
+      expect(shell.catalogue.searchBlocksBuilt).toBe(true);
+      expect(pushed.map((p) => p.route)).toEqual(['/ProductListScreen', '/PromotionDetailScreen']);
+      expect(shell.catalogue.resultSearchItems.map((r) => r.ItemNumber)).toEqual([1, 2]);
+      expect(calls).toEqual(['categories']);
+      expect(shell.cartCount).toBe(1);
+    } finally {
+      read.restore();
+    }
+  });
+
+  it('a failed read still ends the home: the blocks that need no rows stay, and a search waits no longer', async () => {
+    const read = slowRead();
+    try {
+      const shell = ControllerRegistry.instance.put(new MainTabViewController());
+      const ready = shell.ready();
+      await vi.waitFor(() => expect(shell.catalogue.lstSearchBlockDetails.length).toBe(1));
+      read.finish(new Error('disk I/O error'));
+      await ready;
+      expect(shell.catalogue.searchBlocksBuilt).toBe(true);
+      expect(shell.catalogue.isLoaded).toBe(true);
+      expect(shell.catalogue.lstSearchBlockDetails.map((b) => b.searchBlockType)).toEqual([6, 10]);
+      expect(ac.isLoadingProducts).toBe(false);
+    } finally {
+      read.restore();
+    }
   });
 });

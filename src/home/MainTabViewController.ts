@@ -188,14 +188,29 @@ export class MainTabViewController extends AppControllerBase {
   async ready(): Promise<void> {
     log('onReady', 'start');
     const app = this.mainApp;
-    this.catalogue.loadProducts();
-    void this.catalogue.loadHierarchyDetails();
+    const ac = this.appController;
+    // The catalogue may still be read: the home first draws the blocks that need no rows, and
+    // what reads the rows (tabs, search, tiles) waits for them.
+    const pending = ac.isLoadingProducts;
+    if (pending) {
+      this.catalogue.awaitLoad();
+      this.tabChange = this.catalogue.whenLoaded();
+    } else this.catalogue.loadProducts();
+    // The hierarchy's counts are of the products in memory.
+    if (!pending) void this.catalogue.loadHierarchyDetails();
     // Set before the blocks are built: their first draw decides on the loyalty block.
     app.loyaltyOptInBannerClosed = false;
     this.isLoyaltyProgramEnabled = app.principleParameters.loyaltyMode === 1 && app.customerInfo.enableLoyaltyProgram === 1;
     // The outlet's template is chosen at the supplier selection; a shell opened without one looks it up.
     const m = this.appController.currOutletMappingDetails;
     if (app.homeScreenTemplateId === 0 && m) await DbOutletMapping.getHomeScreenTemplateCode(this.selectedDistributorId, m.categoryCode);
+    if (pending) {
+      await this.catalogue.reloadSearchBlockList({ withoutRows: true });
+      await ac.whenProductsLoaded();
+      if (this.closed) return;
+      this.catalogue.loadProducts();
+      void this.catalogue.loadHierarchyDetails();
+    }
     await this.catalogue.reloadSearchBlockList();
     if (this.closed) return;
     // Read before a waiting link is handled: a loyalty link asks it.

@@ -132,6 +132,9 @@ export class ShellCatalogue {
   mapPromoInfoSheetDetails: Record<string, unknown> = {};
   private readonly togglesInFlight = new Set<string>();
   private blockRun = 0;
+  /** Settles when the rows are in memory; the shell may open while the app controller still reads them. */
+  private loaded: Promise<void> = Promise.resolve();
+  private markLoaded: (() => void) | null = null;
 
   constructor(
     private readonly host: CatalogueHost,
@@ -167,6 +170,30 @@ export class ShellCatalogue {
     this.resultSearchItems = this.resultItems;
     this.performSort(0);
     ZimraLog.logWrite({ logData: `loaded ${this.resultItems.length}`, module: MODULE, subModule: 'loadProducts' });
+    this.markLoaded?.();
+    this.markLoaded = null;
+  }
+
+  /** The rows are still being read: what reads them waits for the next `loadProducts`. */
+  awaitLoad(): void {
+    if (this.markLoaded) return;
+    this.loaded = new Promise<void>((resolve) => (this.markLoaded = resolve));
+  }
+
+  get isLoaded(): boolean {
+    return this.markLoaded === null;
+  }
+
+  /** Settles once the rows are in memory (at once when they are). */
+  whenLoaded(): Promise<void> {
+    return this.loaded;
+  }
+
+  /** False, and `fn` queued behind the load, while the rows are not in memory yet. */
+  private loadedOrLater(fn: () => void): boolean {
+    if (this.isLoaded) return true;
+    void this.loaded.then(fn);
+    return false;
   }
 
   performSort(position: number): void {
@@ -183,16 +210,22 @@ export class ShellCatalogue {
    * Rebuilds the home blocks over the current rows. Runs may overlap (a reload while the
    * first build is still reading): only the latest run's blocks are kept.
    */
-  async reloadSearchBlockList(): Promise<void> {
+  async reloadSearchBlockList(opts: { withoutRows?: boolean } = {}): Promise<void> {
     const run = ++this.blockRun;
     const list: SearchBlockDetails[] = [];
     try {
-      await this.blPrincipleHome.getSearchBlockDetails(list, this.resultItems);
+      await this.blPrincipleHome.getSearchBlockDetails(list, this.resultItems, { withoutRows: opts.withoutRows });
     } finally {
       if (run === this.blockRun) {
         runInAction(() => {
-          this.lstSearchBlockDetails = list;
-          this.searchBlocksBuilt = true;
+          if (!opts.withoutRows) {
+            this.lstSearchBlockDetails = list;
+            this.searchBlocksBuilt = true;
+          } else if (list.length > 0) {
+            // The blocks of banners and tiles, drawn before the rows are in memory; no plain list
+            // yet (it would show empty), and the item blocks come with the next build.
+            this.lstSearchBlockDetails = list;
+          }
         });
       }
     }
@@ -298,6 +331,7 @@ export class ShellCatalogue {
   }
 
   onSelectMore(block: SearchBlockDetails): void {
+    if (!this.loadedOrLater(() => this.onSelectMore(block))) return;
     AppMain.instance.lastBannerBlock.set(block.firebaseSearchBlockCode, block.searchBlockType);
     switch (block.searchBlockType) {
       case 10:
@@ -322,12 +356,14 @@ export class ShellCatalogue {
   }
 
   onBrandItemSelect(codes: readonly string[], name: string): void {
+    if (!this.loadedOrLater(() => this.onBrandItemSelect(codes, name))) return;
     this.resultSearchItems = name.toLowerCase() === 'all' ? this.resultItems : this.resultItems.filter((r) => codes.some((c) => inHierarchy(r, c)));
     homeServices.analytics.logAnalyticsEvent({ content: name }, 'brand_select');
     navigateToNewScreen('/ProductListScreen', { arguments: { title: name === 'All' ? t('lbTxtAll') : name } });
   }
 
   onTileBlockSelect(type: number, tile: Record<string, unknown>, block: FirebaseBlockDetails | null): void {
+    if (!this.loadedOrLater(() => this.onTileBlockSelect(type, tile, block))) return;
     if (block) block.copyTo(AppMain.instance.lastBannerBlock);
     const locale = this.host.isDefaultLocale();
     if (type === 6) {
@@ -346,6 +382,7 @@ export class ShellCatalogue {
 
   /** The products carrying a whole tag code: callers pass it with ";" before and after. */
   onHomeScreenTagGroupSelect(tagText: string, title: string, opts: { bannerAnalyticsDetails?: BannerAnalyticsDetails } = {}): void {
+    if (!this.loadedOrLater(() => this.onHomeScreenTagGroupSelect(tagText, title, opts))) return;
     this.resultSearchItems = this.resultItems.filter((r) => `;${text(r.SearchTags)};`.includes(tagText));
     if (opts.bannerAnalyticsDetails) {
       opts.bannerAnalyticsDetails.numberOfProducts = this.resultSearchItems.length;
@@ -368,6 +405,7 @@ export class ShellCatalogue {
 
   async loadProductScreenForBarcodeData(code: string): Promise<void> {
     const itemCode = await homeServices.store.getItemCodeFromBarcode(code, this.host.selectedDistributorId());
+    await this.loaded;
     const row = itemCode === '' ? undefined : this.resultItems.find((r) => text(r.ItemCode) === itemCode);
     if (!row) {
       showSnackBar(t('msgNoProducts'));

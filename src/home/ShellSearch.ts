@@ -15,6 +15,8 @@ export interface SearchLists {
   readonly resultItemsOtherProvider: ProductRow[];
   resultSearchItems: ProductRow[];
   productListViewMode: ProductListViewMode;
+  /** Settles once the rows are in memory: a search typed before waits for them. */
+  whenLoaded?(): Promise<void>;
 }
 
 /** The search event of the analytics. */
@@ -127,6 +129,7 @@ export class ShellSearch {
 
   /** The search bar's text changed. */
   async filterData(value: string): Promise<void> {
+    await this.host.lists().whenLoaded?.();
     if (value !== '') {
       if (value === this.prevSearchText) return;
       this.prevSearchText = value;

@@ -40,7 +40,7 @@ export class BlOutletMapping {
    * distributors' records, the norm icons and the product lists. The palette follows the new
    * distributor's own client type, read before it is applied.
    */
-  async processSelectDistributor(): Promise<void> {
+  async processSelectDistributor(opts: { productsInBackground?: boolean } = {}): Promise<void> {
     log('processSelectDistributor', 'start');
     const controller = this.appController;
     const m = controller.currOutletMappingDetails;
@@ -54,12 +54,18 @@ export class BlOutletMapping {
     controller.retailerNormIcons = await DbOutletMapping.getNormIcons(params.retailerNormPositions(), { retailer: true, isDefaultLocale });
     AppColors.changeInstance(params.principleBusinessCode === 'ic');
     const app = this.appMain;
+    // In the background the read waits until something needs the rows: the home draws from its
+    // own reads first, then asks for them.
+    const deferred = opts.productsInBackground === true;
+    let loading: Promise<void>;
     if (app.reloadAllProducts) {
-      await controller.loadProducts();
+      loading = controller.loadProducts({ deferred });
       app.reloadAllProducts = false;
     } else {
-      await controller.loadProducts({ loadCurrentDistributorId: controller.resultItems.length === 0, loadOtherDistributorId: controller.resultItemsOtherProvider.length === 0 });
+      loading = controller.loadProducts({ loadCurrentDistributorId: controller.resultItems.length === 0, loadOtherDistributorId: controller.resultItemsOtherProvider.length === 0, deferred });
     }
+    if (!deferred) await loading;
+    else loading.catch(() => undefined);
     log('processSelectDistributor', 'end');
   }
 }

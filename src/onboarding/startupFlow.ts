@@ -67,7 +67,8 @@ export function registerStartupFlow(): void {
     performLogOut: (mode) => new BlLogin().performLogOut(mode),
     clearData: (keepCart) => new BlLogin().clearData(keepCart),
     populateOutletMappingDetails: (subscribe) => outletMapping().populateOutletMappingDetails(subscribe),
-    processSelectDistributor: () => outletMapping().processSelectDistributor(),
+    // A returning owner's home opens while the catalogue is read; an open shell waits for it as before.
+    processSelectDistributor: () => outletMapping().processSelectDistributor({ productsInBackground: routeStack()?.currentRouteName() !== '/MainTabViewScreen' }),
     requestPersistentStorage: () => keepDataOnDevice(),
     showTermsAcceptance: async () => {
       const result = await routeStack()?.pushNamed(TERM_AND_CONDITION_ROUTE, { isUpdateTC: true, isCheckForSocialMediaOptStatus: true });

@@ -1,0 +1,165 @@
+/*
+ * A returning owner's first screen in chromium: an on-disk profile logged in once against
+ * the stand-in serving the built app, then, in turns, the browser started again on that
+ * profile to the home's first block, and a reload to it. Each time is from navigation start
+ * to the first frame with a block there, and on to the first frame with a product rail. At 20,000 products and at 5,000 (HOME_FIRST_SIZES).
+ *
+ * HOME_FIRST_BEFORE=<folder of another checkout, already built> times that build too, run
+ * for run interleaved with this one, each on its own profile and server, so a drift of the
+ * machine falls on both alike. HOME_FIRST_AFTER=<folder> times that build in place of this one.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { chromiumPath } from './chromiumProbe';
+import { median } from './stats';
+
+const root = path.resolve(import.meta.dirname, '..');
+const SIZES = (process.env.HOME_FIRST_SIZES ?? '20000,5000').split(',').map(Number);
+const RUNS = Number(process.env.HOME_FIRST_RUNS ?? 5);
+const HOME_BLOCK = 'main[data-route="/MainTabViewScreen"] [data-testid="home-block"]';
+const HOME_RAIL = `${HOME_BLOCK}[data-kind="items"]`;
+const goalsAt = (products: number) => (products >= 20_000 ? { cold: 600, reload: 400 } : { cold: 500, reload: 300 });
+
+function freePort(): number {
+  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 240; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+/** Milliseconds from navigation start to the first frame after `selector` is visible. */
+async function navigationToFrame(page: Page, selector: string): Promise<number> {
+  await page.locator(selector).first().waitFor({ timeout: 180_000 });
+  return page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+}
+
+async function logIn(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  await page.locator('main[data-route="/LoginMain"]').waitFor({ timeout: 60_000 });
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('login-user-name').fill('outlet.one@tavrik.test');
+  await page.getByTestId('login-next').click();
+  await page.getByTestId('login-password').fill('sample-one');
+  await page.getByTestId('login-submit').click();
+  await page.locator(HOME_BLOCK).first().waitFor({ timeout: 600_000 });
+  // The first home's walk-through ends, and the download's work after it, before the browser
+  // closes: a profile closed in the middle starts the next run with a download again.
+  await page.getByTestId('coach-skip').click({ timeout: 600_000 });
+  await settle(page);
+}
+
+/** No request in flight for a while: what the last screen started has ended. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(3000);
+}
+
+interface Variant {
+  name: string;
+  dir: string;
+  base: string;
+  profile: string;
+  server: ReturnType<typeof spawn>;
+  cold: number[];
+  reload: number[];
+  coldRails: number[];
+  reloadRails: number[];
+}
+
+async function startVariant(name: string, dir: string, products: number): Promise<Variant> {
+  const port = freePort();
+  const server = spawn('npx', ['tsx', 'devserver/start.ts'], {
+    cwd: dir,
+    env: { ...process.env, TAVRIK_SKIP_BUILD: '1', PORT: String(port), TAVRIK_PRODUCT_COUNT: String(products) },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const base = `http://127.0.0.1:${port}/`;
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-home-first-'));
+  const v: Variant = { name, dir, base, profile, server, cold: [], reload: [], coldRails: [], reloadRails: [] };
+  await waitForServer(`${base}__admin/state`);
+  return v;
+}
+
+function stopVariant(v: Variant): void {
+  fs.rmSync(v.profile, { recursive: true, force: true });
+  if (v.server.pid) process.kill(-v.server.pid, 'SIGTERM');
+}
+
+async function measureSize(products: number, executablePath: string, before: string | undefined, after: string): Promise<void> {
+  const launch = (v: Variant) => chromium.launchPersistentContext(v.profile, { executablePath, args: ['--no-sandbox'], viewport: { width: 390, height: 844 } });
+  const pageOf = async (b: BrowserContext) => b.pages()[0] ?? (await b.newPage());
+  const variants: Variant[] = [];
+  try {
+    if (before) variants.push(await startVariant('before', before, products));
+    variants.push(await startVariant(before ? 'after' : 'this build', after, products));
+    for (const v of variants) {
+      const browser = await launch(v);
+      try {
+        await logIn(await pageOf(browser), v.base);
+      } finally {
+        await browser.close();
+      }
+    }
+    for (let r = 0; r < RUNS; r++) {
+      for (const v of variants) {
+        const browser = await launch(v);
+        try {
+          const page = await pageOf(browser);
+          await page.goto(v.base);
+          v.cold.push(await navigationToFrame(page, HOME_BLOCK));
+          v.coldRails.push(await navigationToFrame(page, HOME_RAIL));
+          await settle(page);
+          await page.reload();
+          v.reload.push(await navigationToFrame(page, HOME_BLOCK));
+          v.reloadRails.push(await navigationToFrame(page, HOME_RAIL));
+          await settle(page);
+        } finally {
+          await browser.close();
+        }
+      }
+    }
+  } finally {
+    for (const v of variants) stopVariant(v);
+  }
+  const goals = goalsAt(products);
+  console.log(`   ${products} products, chromium, on-disk profile, 390x844, medians of ${RUNS} interleaved runs, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+  for (const v of variants) {
+    const line = (what: string, list: number[], goal?: number) => {
+      const m = median(list);
+      const against = v.name === 'before' || goal === undefined ? '' : ` goal under ${goal} ms ${m < goal ? '(met)' : '(MISSED)'}`;
+      console.log(`   ${v.name.padEnd(10)} ${what.padEnd(32)} median ${m.toFixed(0)} ms,${against}  (runs: ${list.map((t) => t.toFixed(0)).join(', ')})`);
+    };
+    line("cold start to the home's blocks", v.cold, goals.cold);
+    line("reload to the home's blocks", v.reload, goals.reload);
+    line('cold start to its product rails', v.coldRails);
+    line('reload to its product rails', v.reloadRails);
+  }
+}
+
+export default async function homeFirstBench(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('   chromium not installed; skipped');
+    return;
+  }
+  // HOME_FIRST_AFTER: a copy of this checkout, built, so that this one may build again meanwhile.
+  const after = process.env.HOME_FIRST_AFTER ?? root;
+  if (!process.env.HOME_FIRST_AFTER) execFileSync('npx', ['tsx', 'devserver/start.ts'], { cwd: root, env: { ...process.env, TAVRIK_BUILD_ONLY: '1' }, stdio: 'ignore' });
+  const before = process.env.HOME_FIRST_BEFORE;
+  for (const dir of [before, after]) if (dir && !fs.existsSync(path.join(dir, 'dist', 'index.html'))) throw new Error(`${dir} has no built dist/`);
+  for (const products of SIZES) await measureSize(products, executablePath, before, after);
+}
