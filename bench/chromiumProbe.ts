@@ -78,3 +78,22 @@ export async function withProbePage<T>(fn: (page: Page) => Promise<T>): Promise<
     }
   });
 }
+
+/** Resolves once `url` answers 200, polling while a server starts. */
+export async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 240; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+/** Milliseconds from navigation start to the first frame after `selector` is visible. */
+export async function navigationToFrame(page: Page, selector: string): Promise<number> {
+  await page.locator(selector).first().waitFor({ timeout: 180_000 });
+  return page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+}

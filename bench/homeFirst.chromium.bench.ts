@@ -13,8 +13,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { chromiumPath } from './chromiumProbe';
+import { chromiumPath, navigationToFrame, waitForServer } from './chromiumProbe';
 import { median } from './stats';
+import { freePortNow } from '../devserver/testing/freePort';
 
 const root = path.resolve(import.meta.dirname, '..');
 const SIZES = (process.env.HOME_FIRST_SIZES ?? '20000,5000').split(',').map(Number);
@@ -22,29 +23,6 @@ const RUNS = Number(process.env.HOME_FIRST_RUNS ?? 5);
 const HOME_BLOCK = 'main[data-route="/MainTabViewScreen"] [data-testid="home-block"]';
 const HOME_RAIL = `${HOME_BLOCK}[data-kind="items"]`;
 const goalsAt = (products: number) => (products >= 20_000 ? { cold: 600, reload: 400 } : { cold: 500, reload: 300 });
-
-function freePort(): number {
-  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
-  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-/** Milliseconds from navigation start to the first frame after `selector` is visible. */
-async function navigationToFrame(page: Page, selector: string): Promise<number> {
-  await page.locator(selector).first().waitFor({ timeout: 180_000 });
-  return page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
-}
 
 async function logIn(page: Page, base: string): Promise<void> {
   await page.goto(base);
@@ -80,7 +58,7 @@ interface Variant {
 }
 
 async function startVariant(name: string, dir: string, products: number): Promise<Variant> {
-  const port = freePort();
+  const port = freePortNow();
   const server = spawn('npx', ['tsx', 'devserver/start.ts'], {
     cwd: dir,
     env: { ...process.env, TAVRIK_SKIP_BUILD: '1', PORT: String(port), TAVRIK_PRODUCT_COUNT: String(products) },

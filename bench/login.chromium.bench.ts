@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from './chromiumProbe';
+import { chromiumPath, waitForServer } from './chromiumProbe';
 import { median } from './stats';
 import { freePortNow } from '../devserver/testing/freePort';
 
@@ -17,18 +17,6 @@ const root = path.resolve(import.meta.dirname, '..');
 const PRODUCTS = 5_000;
 /** Each run in a profile of its own: a login is a first run's road. */
 const RUNS = 5;
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 /** Log lines that mark the stages of the road, first occurrence each. */
 const MARKS: [string, RegExp][] = [

@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { chromiumPath } from './chromiumProbe';
+import { chromiumPath, navigationToFrame, waitForServer } from './chromiumProbe';
 import { median } from './stats';
 import { freePortNow } from '../devserver/testing/freePort';
 
@@ -22,24 +22,6 @@ const HOME_BLOCK = 'main[data-route="/MainTabViewScreen"] [data-testid="home-blo
 const ORDER_ROW = 'main[data-route="/OrderHistoryList"] [data-testid="order-row"]';
 /** The goals at 20,000 products, and at 5,000 (cold start, reload). */
 const GOALS = PRODUCTS >= 20_000 ? { cold: 600, reload: 400 } : { cold: 500, reload: 300 };
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-/** Milliseconds from navigation start to the first frame after `selector` is visible. */
-async function navigationToFrame(page: Page, selector: string): Promise<number> {
-  await page.locator(selector).first().waitFor({ timeout: 180_000 });
-  return page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
-}
 
 /** Milliseconds from the tap to the first frame after `selector` is visible (the tap's time taken in the page). */
 async function tapToFrame(page: Page, testId: string, selector: string): Promise<number> {
