@@ -217,7 +217,9 @@ test("a promotion's details: eleven qualifying products, its free goods, Quick B
   await top(page, '/PromotionListMainScreen').getByTestId('app-bar-back').click();
   await onRoute(page, '/MainTabViewScreen');
   await openCart(page);
-  await expect(page.locator('[data-testid^=cart-line-]')).toHaveCount(11);
+  // The list draws the rows in view: it counts its twelve lines, and at its end is the free good.
+  await expect(page.getByTestId('cart-rows')).toHaveAttribute('data-count', '12');
+  await page.getByTestId('cart-lines').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.locator('[data-testid^=cart-free-]')).toHaveCount(1);
 });
 
