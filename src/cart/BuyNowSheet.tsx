@@ -52,7 +52,10 @@ const useStyles = screenStyles(({ c, s }) => ({
   strong: textCss(s.msgText15w600),
   subTitle: textCss(s.bodySubTitle13w500),
   counter: { display: 'flex', alignItems: 'center', gap: 8, flex: 'none' },
-  quantity: { ...textCss(s.msgText15w600), height: 30, textAlign: 'center', border: `1px solid ${cssColor(c.nonHighlightedBorder)}`, borderRadius: 8, background: cssColor(c.bodyBg) },
+  quantity: {
+    ...textCss(s.msgText15w600), height: 30, textAlign: 'center', border: `1px solid ${cssColor(c.nonHighlightedBorder)}`, borderRadius: 8,
+    background: cssColor(c.bodyBg),
+  },
   buttonLabel: { display: 'flex', justifyContent: 'space-between', width: '100%', gap: 12 },
   sheet: { boxSizing: 'border-box', padding: '20px 16px 16px', display: 'flex', flexDirection: 'column', position: 'relative' },
   head: { display: 'flex', gap: 14, height: 170, flex: 'none' },
@@ -235,7 +238,13 @@ export const BuyNowSheet = observer(function BuyNowSheet(p: {
               <ButtonBase onClick={details} sx={st.details} data-testid="buy-now-details">
                 <span style={st.detailsText}>{t('lblDetails')}</span>
               </ButtonBase>
-              <IconButton onClick={() => p.tile.onFavouritePressed?.(row)} data-testid="buy-now-favourite" aria-label="favourite" aria-pressed={p.tile.isFavourite} sx={p.tile.isFavourite ? st.favourite : st.notFavourite}>
+              <IconButton
+                onClick={() => p.tile.onFavouritePressed?.(row)}
+                data-testid="buy-now-favourite"
+                aria-label="favourite"
+                aria-pressed={p.tile.isFavourite}
+                sx={p.tile.isFavourite ? st.favourite : st.notFavourite}
+              >
                 {p.tile.isFavourite ? <Favorite /> : <FavoriteBorder />}
               </IconButton>
             </div>
@@ -272,7 +281,8 @@ export function showBuyNowSheet(args: { row: ProductRow; tile: BuyNowTile; fromP
   if (known) void controller.initSheet();
   ZimraLog.logWrite({ logData: `buy now of ${itemNumber}`, module: 'ItemBlock', subModule: 'buyNowBtn' });
   return new Promise((resolve) => {
-    const sheet = <BuyNowSheet itemRow={args.row} tile={args.tile} fromProductDetails={args.fromProductDetails} postUpdateCart={args.postUpdateCart} controller={controller} />;
+    const { row, tile, fromProductDetails, postUpdateCart } = args;
+    const sheet = <BuyNowSheet itemRow={row} tile={tile} fromProductDetails={fromProductDetails} postUpdateCart={postUpdateCart} controller={controller} />;
     showAppBottomSheet(sheet, {
       name: 'buy-now-sheet',
       callBackFunction: (result) => {

@@ -32,8 +32,14 @@ const useStyles = screenStyles(({ c, s }) => ({
   actions: { display: 'flex', alignItems: 'center', gap: 6 },
   remove: { color: cssColor(c.negativeBtnText), padding: '4px' },
   salesman: { color: cssColor(c.nonHighlightedText) },
-  badge: { position: 'absolute', left: 4, top: 4, width: 22, height: 22, borderRadius: 11, backgroundColor: cssColor(c.disabledIcon), display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  badgeOn: { position: 'absolute', left: 4, top: 4, width: 22, height: 22, borderRadius: 11, backgroundColor: cssColor(c.positiveBtnBg), display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  badge: {
+    position: 'absolute', left: 4, top: 4, width: 22, height: 22, borderRadius: 11, backgroundColor: cssColor(c.disabledIcon), display: 'flex',
+    alignItems: 'center', justifyContent: 'center', zIndex: 1,
+  },
+  badgeOn: {
+    position: 'absolute', left: 4, top: 4, width: 22, height: 22, borderRadius: 11, backgroundColor: cssColor(c.positiveBtnBg), display: 'flex',
+    alignItems: 'center', justifyContent: 'center', zIndex: 1,
+  },
   badgeCheck: { fontSize: 15, color: '#fff' },
   line: { position: 'relative', cursor: 'default', padding: '12px 16px 0', backgroundColor: cssColor(c.bodyBg) },
   lineSelecting: { position: 'relative', cursor: 'pointer', padding: '12px 16px 0', backgroundColor: cssColor(c.bodyBg) },
@@ -218,7 +224,11 @@ export const CartComparisonItem = observer(function CartComparisonItem(p: {
         </div>
       </div>
       <div style={st.comparisonFoot}>
-        <Button disableRipple data-testid={`comparison-status-${p.index}`} sx={{ ...st.status, backgroundColor: cssColor(status.Color), '&:hover': { backgroundColor: cssColor(status.Color) } }}>
+        <Button
+          disableRipple
+          data-testid={`comparison-status-${p.index}`}
+          sx={{ ...st.status, backgroundColor: cssColor(status.Color), '&:hover': { backgroundColor: cssColor(status.Color) } }}
+        >
           <span style={textCss(AppStyles.getComparisonStatusTextStyle(status.Color))}>{status.Text}</span>
         </Button>
         <span style={st.total}>

@@ -49,7 +49,10 @@ const useStyles = screenStyles(({ c, s }) => ({
   removeButton: { textTransform: 'none', minWidth: 0, padding: '0 4px' },
   removeText: textCss(s.negativeBtnText15w600),
   itemsRow: { display: 'flex', justifyContent: 'space-between', minHeight: 28, alignItems: 'center' },
-  summary: { flex: 'none', padding: '0 16px 12px', backgroundColor: cssColor(c.bodyBg), boxShadow: '0 -2px 8px rgba(0,0,0,0.06)', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  summary: {
+    flex: 'none', padding: '0 16px 12px', backgroundColor: cssColor(c.bodyBg), boxShadow: '0 -2px 8px rgba(0,0,0,0.06)', borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
   toggleRow: { display: 'flex', justifyContent: 'center' },
   toggle: { padding: '2px' },
   dashed: { margin: '8px 0' },
@@ -57,8 +60,14 @@ const useStyles = screenStyles(({ c, s }) => ({
   totalLabel: textCss(s.msgText18w600),
   total: textCss(s.msgText20w600),
   buttons: { display: 'flex', gap: 10, marginTop: 6, height: 60 },
-  placed: { flex: 'none', backgroundColor: cssColor(c.successBg), padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, textAlign: 'center' },
-  pending: { flex: 'none', backgroundColor: cssColor(c.infoBg), padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, textAlign: 'center' },
+  placed: {
+    flex: 'none', backgroundColor: cssColor(c.successBg), padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center',
+    gap: 6, textAlign: 'center',
+  },
+  pending: {
+    flex: 'none', backgroundColor: cssColor(c.infoBg), padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6,
+    textAlign: 'center',
+  },
   pendingIcon: { fontSize: 44, color: cssColor(c.infoText) },
   placedIcon: { fontSize: 44, color: cssColor(c.actionText) },
   heading: textCss(s.msgText20w600),
@@ -116,7 +125,13 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   const v = cart.summaryValue;
   const checkout = cart.cartUIMode === CartUIMode.checkout;
   const rows: ReactNode[] = [];
-  if (v > 3) rows.push(<div key="items" style={st.itemsRow} data-testid="summary-items"><span style={st.label}>{t('lblItems')}</span><span style={st.value}>{cart.figures.itemCount}</span></div>);
+  if (v > 3)
+    rows.push(
+      <div key="items" style={st.itemsRow} data-testid="summary-items">
+        <span style={st.label}>{t('lblItems')}</span>
+        <span style={st.value}>{cart.figures.itemCount}</span>
+      </div>,
+    );
   if (v > 2) rows.push(<Row key="gross" label={t('lblGrossTotal')} value={cart.figures.grossAmountText} testId="summary-gross" />);
   if (v > 1) {
     rows.push(<Row key="discount" label={t('lblDiscount')} value={cart.figures.discountText} testId="summary-discount" />);

@@ -41,9 +41,15 @@ export interface TaxChoice {
 
 const useStyles = screenStyles(({ c, s }) => ({
   tile: { width: '100%', justifyContent: 'space-between', padding: '12px 14px', borderRadius: '12px', backgroundColor: 'transparent', marginBottom: '6px' },
-  tileChosen: { width: '100%', justifyContent: 'space-between', padding: '12px 14px', borderRadius: '12px', backgroundColor: cssColor(c.altButtonBg), marginBottom: '6px' },
+  tileChosen: {
+    width: '100%', justifyContent: 'space-between', padding: '12px 14px', borderRadius: '12px', backgroundColor: cssColor(c.altButtonBg),
+    marginBottom: '6px',
+  },
   title: { flex: 1, display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginRight: 12 },
-  tick: { width: 20, height: 20, borderRadius: 10, backgroundColor: cssColor(c.positiveBtnBg), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  tick: {
+    width: 20, height: 20, borderRadius: 10, backgroundColor: cssColor(c.positiveBtnBg), display: 'flex', alignItems: 'center',
+    justifyContent: 'center',
+  },
   ring: { width: 20, height: 20, borderRadius: 10, border: `1.5px solid ${cssColor(c.nonHighlightedBorder)}`, boxSizing: 'border-box' },
   sheet: { boxSizing: 'border-box', padding: 15, display: 'flex', flexDirection: 'column' },
   heading: { ...textCss(s.msgText20w600), margin: '10px 0 8px' },
@@ -144,7 +150,8 @@ export const CartTaxSelectSheet = observer(function CartTaxSelectSheet({ control
     <Sheet height={cart.getTaxSheetHeight()} heading={t('lblSelectTaxPercentage')} lead={t('msgMultiTax')} strong={` ${t('msgMultiTax2')}`} onProceed={() => (cart.taxRateChosen ? cart.processCartWithTax() : uiOverlays.closeTop())} testId="tax-sheet">
       {cart.cartTaxRows.map((r, i) => {
         const chosen = cart.isSelectedTaxId(i);
-        return <Tile key={r.TaxID} chosen={chosen} testId={`tax-${i}`} onTap={() => cart.selectTax(i)} title={<span style={chosen ? st.strong : st.plain}>{taxRateLabel(r.TaxPercentage)}</span>} />;
+        const title = <span style={chosen ? st.strong : st.plain}>{taxRateLabel(r.TaxPercentage)}</span>;
+        return <Tile key={r.TaxID} chosen={chosen} testId={`tax-${i}`} onTap={() => cart.selectTax(i)} title={title} />;
       })}
     </Sheet>
   );
