@@ -25,7 +25,7 @@ import { uiOverlays } from '../ui/uiOverlays';
 import type { PostUpdateCart, ProductRow } from './BlUpdateCart';
 import { BuyNowController, type UnitPriceRow } from './BuyNowController';
 import { appQuantityRulesHost } from './quantityRulesHost';
-import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 /** What the product tile gives the sheet. */
 export interface BuyNowTile {
@@ -38,6 +38,44 @@ export interface BuyNowTile {
   icons?: ReactNode;
   onFavouritePressed?(row: ProductRow): void;
 }
+
+const useStyles = screenStyles(({ c, s }) => ({
+  image: { width: 160, height: 160, flex: 'none', position: 'relative', borderRadius: '12px', overflow: 'hidden' },
+  picture: { width: 160, height: 160, objectFit: 'contain' },
+  oos: { position: 'absolute', left: 8, bottom: 8 },
+  bound: { ...textCss(s.bodyText13w500), border: `1px solid ${cssColor(c.nonHighlightedBorder)}`, borderRadius: 6, padding: '1px 6px', marginRight: 6 },
+  round: { width: 34, height: 34, border: `1.5px solid ${cssColor(c.positiveBtnBg)}`, color: cssColor(c.positiveBtnBg) },
+  roundOff: { width: 34, height: 34, border: `1.5px solid ${cssColor(c.disabledIcon)}`, color: cssColor(c.disabledIcon) },
+  unitRow: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 0', minHeight: 35 },
+  unitTexts: { display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 },
+  unitPrice: { whiteSpace: 'nowrap' },
+  strong: textCss(s.msgText15w600),
+  subTitle: textCss(s.bodySubTitle13w500),
+  counter: { display: 'flex', alignItems: 'center', gap: 8, flex: 'none' },
+  quantity: {
+    ...textCss(s.msgText15w600), height: 30, textAlign: 'center', border: `1px solid ${cssColor(c.nonHighlightedBorder)}`, borderRadius: 8,
+    background: cssColor(c.bodyBg),
+  },
+  buttonLabel: { display: 'flex', justifyContent: 'space-between', width: '100%', gap: 12 },
+  sheet: { boxSizing: 'border-box', padding: '20px 16px 16px', display: 'flex', flexDirection: 'column', position: 'relative' },
+  head: { display: 'flex', gap: 14, height: 170, flex: 'none' },
+  headTexts: { display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, gap: 4 },
+  description: { ...textCss(s.msgText15w600), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  itemCode: { ...textCss(s.bodySubTitle13w500), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  promo: { justifyContent: 'flex-start', textAlign: 'left', gap: '6px', marginTop: '4px' },
+  promoIcon: { width: 20 },
+  promoTag: { fontSize: 18, color: cssColor(c.highlightedSubText) },
+  promoText: { ...textCss(s.highlightedSubText13w600), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  fill: { flex: 1 },
+  popupRow: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+  details: { padding: '4px 0' },
+  detailsText: textCss(s.highlightedText15w600),
+  favourite: { color: '#e53935' },
+  notFavourite: { color: cssColor(c.nonHighlightedText) },
+  dashed: { margin: '10px 0 4px' },
+  units: { flex: '1 1 auto' },
+  button: { marginTop: 8 },
+}));
 
 const text = (row: ProductRow, key: string) => (row[key] === null || row[key] === undefined ? '' : String(row[key]));
 
@@ -70,12 +108,13 @@ export function buyNowControllerFor(isPopup: boolean, openerRow: ProductRow | nu
 
 function ProductImage({ c, tile }: { c: BuyNowController; tile: BuyNowTile }) {
   const [failed, setFailed] = useState(false);
+  const st = useStyles();
   const url = text(c.itemRow, 'Thumbnail_ProductImageURL') || c.imageUrls[0] || '';
   return (
-    <ButtonBase onClick={() => c.onItemThumbnailClick()} sx={{ width: 160, height: 160, flex: 'none', position: 'relative', borderRadius: '12px', overflow: 'hidden' }} data-testid="buy-now-image" aria-label="pictures">
-      <img src={failed || url === '' ? PLACEHOLDER_IMAGE : url} alt="" onError={() => setFailed(true)} style={{ width: 160, height: 160, objectFit: 'contain' }} />
+    <ButtonBase onClick={() => c.onItemThumbnailClick()} sx={st.image} data-testid="buy-now-image" aria-label="pictures">
+      <img src={failed || url === '' ? PLACEHOLDER_IMAGE : url} alt="" onError={() => setFailed(true)} style={st.picture} />
       {tile.isOutOfStock ? (
-        <span style={{ position: 'absolute', left: 8, bottom: 8 }}>
+        <span style={st.oos}>
           <OosMsg />
         </span>
       ) : null}
@@ -85,29 +124,28 @@ function ProductImage({ c, tile }: { c: BuyNowController; tile: BuyNowTile }) {
 }
 
 const UnitRow = observer(function UnitRow({ c, row, disabled }: { c: BuyNowController; row: UnitPriceRow; disabled: boolean }) {
-  const s = AppStyles.instance;
-  const col = usePalette();
+  const st = useStyles();
   const explore = AppMain.instance.isExploreMode;
   const symbol = AppMain.instance.locationDetails.currencySymbol;
   const count = c.unitQtyMap.get(row.UOMName) ?? 0;
   const width = 10 + 8 * Math.max(1, String(c.largestUnitCount).length) + 16;
   const box = (label: string, v: number) => (
-    <span style={{ ...textCss(s.bodyText13w500), border: `1px solid ${cssColor(col.nonHighlightedBorder)}`, borderRadius: 6, padding: '1px 6px', marginRight: 6 }}>
+    <span style={st.bound}>
       {`${label} ${Math.trunc(v)} ${row.UnitsOfMeasure}`}
     </span>
   );
   const unit = `${row.UnitsOfMeasure} ${row.UnitDesc}`.trim();
   const round = (on: boolean, onClick: () => void, icon: ReactNode, testId: string, label: string) => (
-    <IconButton onClick={on ? onClick : undefined} disabled={!on} data-testid={testId} aria-label={label} sx={{ width: 34, height: 34, border: `1.5px solid ${cssColor(on ? col.positiveBtnBg : col.disabledIcon)}`, color: cssColor(on ? col.positiveBtnBg : col.disabledIcon) }}>
+    <IconButton onClick={on ? onClick : undefined} disabled={!on} data-testid={testId} aria-label={label} sx={on ? st.round : st.roundOff}>
       {icon}
     </IconButton>
   );
   return (
-    <div data-testid={`unit-row-${row.UOMName}`} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 0', minHeight: 35 }}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-        <div style={{ whiteSpace: 'nowrap' }}>
-          {explore ? null : <span style={textCss(s.msgText15w600)}>{`${symbol} ${row.UnitPrice}`}</span>}
-          <span style={textCss(s.bodySubTitle13w500)}>{`${explore ? '' : '  /'}${row.UnitsOfMeasure} ${row.UnitDesc}`}</span>
+    <div data-testid={`unit-row-${row.UOMName}`} style={st.unitRow}>
+      <div style={st.unitTexts}>
+        <div style={st.unitPrice}>
+          {explore ? null : <span style={st.strong}>{`${symbol} ${row.UnitPrice}`}</span>}
+          <span style={st.subTitle}>{`${explore ? '' : '  /'}${row.UnitsOfMeasure} ${row.UnitDesc}`}</span>
         </div>
         {row.MinQty !== undefined || row.MaxQty !== undefined ? (
           <div>
@@ -116,7 +154,7 @@ const UnitRow = observer(function UnitRow({ c, row, disabled }: { c: BuyNowContr
           </div>
         ) : null}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
+      <div style={st.counter}>
         {round(count > 0 && !disabled, () => c.onQuickDecrement(row.UOMName), <Remove fontSize="small" />, `minus-${row.UOMName}`, `less ${unit}`)}
         <input
           data-testid={`qty-${row.UOMName}`}
@@ -130,7 +168,7 @@ const UnitRow = observer(function UnitRow({ c, row, disabled }: { c: BuyNowContr
             const n = /^[0-9]+$/.test(v) ? Number.parseInt(v, 10) : 0;
             if (n !== count) c.onUnitQtyChange(row.UOMName, n);
           }}
-          style={{ ...textCss(s.msgText15w600), width, height: 30, textAlign: 'center', border: `1px solid ${cssColor(col.nonHighlightedBorder)}`, borderRadius: 8, background: cssColor(col.bodyBg) }}
+          style={{ ...st.quantity, width }}
         />
         {round(!disabled, () => c.onQuickIncrement(row.UOMName), <Add fontSize="small" />, `plus-${row.UOMName}`, `more ${unit}`)}
       </div>
@@ -141,6 +179,7 @@ const UnitRow = observer(function UnitRow({ c, row, disabled }: { c: BuyNowContr
 /** The add-to-cart button: Close when out of stock, Remove From Cart when every count went to 0. */
 const AddToCartButton = observer(function AddToCartButton({ c, tile, postUpdateCart }: { c: BuyNowController; tile: BuyNowTile; postUpdateCart?: PostUpdateCart }) {
   const s = AppStyles.instance;
+  const st = useStyles();
   if (tile.isOutOfStock) {
     return (
       <AppButton buttonStyle={s.positiveBtnStyle} labelStyle={s.primaryBtnText15w600} onClick={() => uiOverlays.closeTop()} testId="buy-now-button">
@@ -155,7 +194,7 @@ const AddToCartButton = observer(function AddToCartButton({ c, tile, postUpdateC
   const press = () => (explore ? displayExploreMsg() : void c.updateCart({ firebaseBlockDetails: tile.block, postUpdateCart }));
   return (
     <AppButton buttonStyle={removing ? s.negativeBtnStyle : s.positiveBtnStyle} labelStyle={removing ? s.negativeBtnText15w600 : s.primaryBtnText15w600} onClick={v > 0 || i > 0 ? press : undefined} testId="buy-now-button">
-      <span style={{ display: 'flex', justifyContent: 'space-between', width: '100%', gap: 12 }}>
+      <span style={st.buttonLabel}>
         <span>{removing ? t('lblRemoveFromCart') : t('lblAddToCart')}</span>
         {v > 0 && !explore ? <span data-testid="buy-now-value">{`${AppMain.instance.locationDetails.currencySymbol} ${formatDoubleToString(v)}`}</span> : null}
       </span>
@@ -164,52 +203,64 @@ const AddToCartButton = observer(function AddToCartButton({ c, tile, postUpdateC
 });
 
 /** One product's quantity entry: the popup of a tile, or embedded first on the product details screen. */
-export const BuyNowSheet = observer(function BuyNowSheet(p: { itemRow: ProductRow; tile: BuyNowTile; isPopup?: boolean; postUpdateCart?: PostUpdateCart; fromProductDetails?: boolean; controller?: BuyNowController }) {
+export const BuyNowSheet = observer(function BuyNowSheet(p: {
+  itemRow: ProductRow;
+  tile: BuyNowTile;
+  isPopup?: boolean;
+  postUpdateCart?: PostUpdateCart;
+  fromProductDetails?: boolean;
+  controller: BuyNowController;
+}) {
   const isPopup = p.isPopup ?? true;
-  const [c] = useState(() => p.controller ?? buyNowControllerFor(isPopup, p.itemRow));
-  const s = AppStyles.instance;
-  const col = usePalette();
+  const c = p.controller;
+  const st = useStyles();
   const row = c.notFound ? p.itemRow : c.itemRow;
-  const english = ControllerRegistry.instance.find(AppController).isDefaultLocale();
+  const english = c.appController.isDefaultLocale();
   const disabled = p.tile.isOutOfStock;
   const details = () => (p.fromProductDetails ? uiOverlays.closeTop({ ItemDetails: row }) : c.onSelectDetails(row, p.tile.block));
   return (
-    <div data-testid="buy-now-sheet" style={{ height: isPopup && c.sheetHeight !== 0 ? c.sheetHeight : undefined, boxSizing: 'border-box', padding: '20px 16px 16px', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <div style={{ display: 'flex', gap: 14, height: 170, flex: 'none' }}>
+    <div data-testid="buy-now-sheet" style={{ ...st.sheet, height: isPopup && c.sheetHeight !== 0 ? c.sheetHeight : undefined }}>
+      <div style={st.head}>
         <ProductImage c={c} tile={p.tile} />
-        <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1, gap: 4 }}>
-          <div style={{ ...textCss(s.msgText15w600), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{english ? text(row, 'ItemDescriptions') : text(row, 'ItemDescriptionAs')}</div>
-          <div data-testid="buy-now-item-code" style={{ ...textCss(s.bodySubTitle13w500), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(row, 'ItemCode')}</div>
-          {text(row, 'Packsize') !== '' ? <div style={textCss(s.bodySubTitle13w500)}>{text(row, 'Packsize')}</div> : null}
+        <div style={st.headTexts}>
+          <div style={st.description}>{english ? text(row, 'ItemDescriptions') : text(row, 'ItemDescriptionAs')}</div>
+          <div data-testid="buy-now-item-code" style={st.itemCode}>{text(row, 'ItemCode')}</div>
+          {text(row, 'Packsize') !== '' ? <div style={st.subTitle}>{text(row, 'Packsize')}</div> : null}
           {c.promoBannerText !== '' ? (
-            <ButtonBase onClick={() => void c.onSelectPromoDynamicBanner()} sx={{ justifyContent: 'flex-start', textAlign: 'left', gap: '6px', marginTop: '4px' }} data-testid="promo-banner">
-              {p.tile.promoIconSrc ? <img src={p.tile.promoIconSrc} alt="" style={{ width: 20 }} /> : <LocalOffer sx={{ fontSize: 18, color: cssColor(col.highlightedSubText) }} />}
-              <span style={{ ...textCss(s.highlightedSubText13w600), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{c.promoBannerText}</span>
+            <ButtonBase onClick={() => void c.onSelectPromoDynamicBanner()} sx={st.promo} data-testid="promo-banner">
+              {p.tile.promoIconSrc ? <img src={p.tile.promoIconSrc} alt="" style={st.promoIcon} /> : <LocalOffer sx={st.promoTag} />}
+              <span style={st.promoText}>{c.promoBannerText}</span>
             </ButtonBase>
           ) : null}
-          <div style={{ flex: 1 }} />
+          <div style={st.fill} />
           {isPopup ? (
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <ButtonBase onClick={details} sx={{ padding: '4px 0' }} data-testid="buy-now-details">
-                <span style={textCss(s.highlightedText15w600)}>{t('lblDetails')}</span>
+            <div style={st.popupRow}>
+              <ButtonBase onClick={details} sx={st.details} data-testid="buy-now-details">
+                <span style={st.detailsText}>{t('lblDetails')}</span>
               </ButtonBase>
-              <IconButton onClick={() => p.tile.onFavouritePressed?.(row)} data-testid="buy-now-favourite" aria-label="favourite" aria-pressed={p.tile.isFavourite} sx={{ color: p.tile.isFavourite ? '#e53935' : cssColor(col.nonHighlightedText) }}>
+              <IconButton
+                onClick={() => p.tile.onFavouritePressed?.(row)}
+                data-testid="buy-now-favourite"
+                aria-label="favourite"
+                aria-pressed={p.tile.isFavourite}
+                sx={p.tile.isFavourite ? st.favourite : st.notFavourite}
+              >
                 {p.tile.isFavourite ? <Favorite /> : <FavoriteBorder />}
               </IconButton>
             </div>
           ) : null}
         </div>
       </div>
-      <div style={{ margin: '10px 0 4px' }}>
+      <div style={st.dashed}>
         <DashedLine />
       </div>
-      <div style={{ flex: '1 1 auto' }} data-testid="unit-rows">
+      <div style={st.units} data-testid="unit-rows">
         {c.unitPriceRows.map((u) => (
           <UnitRow key={u.UOMName} c={c} row={u} disabled={disabled} />
         ))}
       </div>
       {isPopup ? (
-        <div style={{ marginTop: 8 }}>
+        <div style={st.button}>
           <AddToCartButton c={c} tile={p.tile} postUpdateCart={p.postUpdateCart} />
         </div>
       ) : null}
@@ -224,10 +275,15 @@ export const BuyNowSheet = observer(function BuyNowSheet(p: { itemRow: ProductRo
 export function showBuyNowSheet(args: { row: ProductRow; tile: BuyNowTile; fromProductDetails?: boolean; postUpdateCart?: PostUpdateCart }): Promise<unknown> {
   const registry = ControllerRegistry.instance;
   const itemNumber = registry.find(AppController).buyNowItemNumber;
-  if (registry.isRegistered(BuyNowController, itemNumber)) void registry.find(BuyNowController, itemNumber).initSheet();
+  // A controller already registered for the item is read afresh; a new one reads itself when registered.
+  const known = registry.isRegistered(BuyNowController, itemNumber);
+  const controller = buyNowControllerFor(true, args.row);
+  if (known) void controller.initSheet();
   ZimraLog.logWrite({ logData: `buy now of ${itemNumber}`, module: 'ItemBlock', subModule: 'buyNowBtn' });
   return new Promise((resolve) => {
-    showAppBottomSheet(<BuyNowSheet itemRow={args.row} tile={args.tile} fromProductDetails={args.fromProductDetails} postUpdateCart={args.postUpdateCart} />, {
+    const { row, tile, fromProductDetails, postUpdateCart } = args;
+    const sheet = <BuyNowSheet itemRow={row} tile={tile} fromProductDetails={fromProductDetails} postUpdateCart={postUpdateCart} controller={controller} />;
+    showAppBottomSheet(sheet, {
       name: 'buy-now-sheet',
       callBackFunction: (result) => {
         const c = registry.isRegistered(BuyNowController, itemNumber) ? registry.find(BuyNowController, itemNumber) : null;

@@ -4,7 +4,14 @@ import { memo, useMemo, useState } from 'react';
 import { CartUIMode } from '../foundation/appEnums';
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { useKeptPlace } from '../ui/keptPlace';
+import { screenStyles } from '../ui/screenStyles';
 import { CartFreeItem, CartItem, type RowContext } from './CartItem';
+
+const useStyles = screenStyles(() => ({
+  scroller: { flex: '1 1 auto', overflowY: 'auto', minHeight: 0 },
+  rows: { position: 'relative' },
+  slot: { position: 'absolute', left: 0, width: '100%' },
+}));
 
 /** What the list asks of the cart: its lines, its mode and the lines' actions. */
 export interface CartLineHost {
@@ -98,8 +105,9 @@ function lineKeys(lines: TransactionDetails[]): string[] {
 export const CartLineList = observer(function CartLineList({ cart, ctx }: { cart: CartLineHost; ctx: RowContext }) {
   // The list needs its scroll element on its first render, so the element is state, not a ref.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const st = useStyles();
   return (
-    <div ref={setScrollElement} style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }} data-testid="cart-lines">
+    <div ref={setScrollElement} style={st.scroller} data-testid="cart-lines">
       {scrollElement ? <Rows cart={cart} ctx={ctx} scrollElement={scrollElement} /> : null}
     </div>
   );
@@ -124,12 +132,13 @@ const Rows = observer(function Rows({ cart, ctx, scrollElement }: { cart: CartLi
   });
   place.track(v);
   const actions = useMemo(() => ({ onSelect: (i: number) => cart.selectItem(i), onEdit: (i: number) => cart.onEditItem(i), onRemove: (i: number) => cart.onRemoveCartItem(i) }), [cart]);
+  const st = useStyles();
   const rowCtx = useMemo(() => ({ isDefaultLocale: ctx.isDefaultLocale, currencySymbol: ctx.currencySymbol }), [ctx.isDefaultLocale, ctx.currencySymbol]);
   return (
-    <div data-testid="cart-rows" data-count={lines.length} style={{ height: v.getTotalSize(), position: 'relative' }}>
+    <div data-testid="cart-rows" data-count={lines.length} style={{ ...st.rows, height: v.getTotalSize() }}>
       {v.getVirtualItems().map((item) => (
         // Placed by `top`, not a transform: a fractional translation draws text and borders off the pixel grid the plain list kept.
-        <div key={item.key} data-index={item.index} ref={v.measureElement} style={{ position: 'absolute', top: item.start, left: 0, width: '100%' }}>
+        <div key={item.key} data-index={item.index} ref={v.measureElement} style={{ ...st.slot, top: item.start }}>
           <Row line={lines[item.index]} index={item.index} mode={mode} ctx={rowCtx} actions={actions} />
         </div>
       ))}

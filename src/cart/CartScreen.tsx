@@ -25,7 +25,7 @@ import { CartController } from './CartController';
 import type { RowContext } from './CartItem';
 import { CartLineList } from './CartLineList';
 import { EmptyCartScreen } from './EmptyCartScreen';
-import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 /**
  * The registered cart controller, made and registered on first use. The cart tab and the
@@ -41,22 +41,71 @@ export function buildCartScreen(): ReactElement {
   return <CartScreen controller={cartControllerForScreen()} />;
 }
 
+const useStyles = screenStyles(({ c, s }) => ({
+  row: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 },
+  rowEnd: { display: 'flex', alignItems: 'center', gap: 8 },
+  label: textCss(s.bodySubTitle15w500),
+  value: textCss(s.msgText15w600),
+  removeButton: { textTransform: 'none', minWidth: 0, padding: '0 4px' },
+  removeText: textCss(s.negativeBtnText15w600),
+  itemsRow: { display: 'flex', justifyContent: 'space-between', minHeight: 28, alignItems: 'center' },
+  summary: {
+    flex: 'none', padding: '0 16px 12px', backgroundColor: cssColor(c.bodyBg), boxShadow: '0 -2px 8px rgba(0,0,0,0.06)', borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  toggleRow: { display: 'flex', justifyContent: 'center' },
+  toggle: { padding: '2px' },
+  dashed: { margin: '8px 0' },
+  totalRow: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 34 },
+  totalLabel: textCss(s.msgText18w600),
+  total: textCss(s.msgText20w600),
+  buttons: { display: 'flex', gap: 10, marginTop: 6, height: 60 },
+  placed: {
+    flex: 'none', backgroundColor: cssColor(c.successBg), padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center',
+    gap: 6, textAlign: 'center',
+  },
+  pending: {
+    flex: 'none', backgroundColor: cssColor(c.infoBg), padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6,
+    textAlign: 'center',
+  },
+  pendingIcon: { fontSize: 44, color: cssColor(c.infoText) },
+  placedIcon: { fontSize: 44, color: cssColor(c.actionText) },
+  heading: textCss(s.msgText20w600),
+  note: textCss(s.bodySubTitle13w500),
+  textButton: { textTransform: 'none' },
+  link: textCss(s.highlightedText15w600),
+  clear: { color: cssColor(c.primaryBtnText) },
+  loading: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  orderValue: { flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '10px 16px', backgroundColor: cssColor(c.notifyBtnBg) },
+  orderValueIcon: { color: cssColor(c.negativeBtnText) },
+  orderValueText: { ...textCss(s.negativeBtnText15w600), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  selectAll: { flex: 'none', display: 'flex', justifyContent: 'flex-end', alignItems: 'center', padding: '4px 16px' },
+  selectAllText: textCss(s.bodyText15w600),
+  orderNumber: { ...textCss(s.msgText15w600), flex: 'none', padding: '12px 16px 0' },
+  dateRow: { flex: 'none', display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '8px 16px 0', minHeight: 25 },
+  date: textCss(s.bodySubTitle13w500),
+  promotions: { width: 25, height: 25, color: cssColor(c.highlightedSubText) },
+  coupon: { flex: 'none', padding: '8px 16px' },
+  tab: { height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  page: { height: '100%', minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+}));
+
 /** The currency prefix of the summary's amounts. */
 const Currency = createContext('');
 
 const Row = observer(function Row({ label, value, remove, testId }: { label: string; value: string; remove?: () => void; testId: string }) {
   const currency = useContext(Currency);
-  const s = AppStyles.instance;
+  const st = useStyles();
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 }}>
-      <span style={textCss(s.bodySubTitle15w500)}>{label}</span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div data-testid={testId} style={st.row}>
+      <span style={st.label}>{label}</span>
+      <span style={st.rowEnd}>
         {remove ? (
-          <Button variant="text" onClick={remove} sx={{ textTransform: 'none', minWidth: 0, padding: '0 4px' }} data-testid={`${testId}-remove`}>
-            <span style={textCss(s.negativeBtnText15w600)}>{t('lblRemove')}</span>
+          <Button variant="text" onClick={remove} sx={st.removeButton} data-testid={`${testId}-remove`}>
+            <span style={st.removeText}>{t('lblRemove')}</span>
           </Button>
         ) : null}
-        <span style={textCss(s.msgText15w600)}>{`${currency} ${value}`}</span>
+        <span style={st.value}>{`${currency} ${value}`}</span>
       </span>
     </div>
   );
@@ -71,12 +120,18 @@ const Row = observer(function Row({ label, value, remove, testId }: { label: str
  */
 const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   const s = AppStyles.instance;
-  const col = usePalette();
+  const st = useStyles();
   const currency = useContext(Currency);
   const v = cart.summaryValue;
   const checkout = cart.cartUIMode === CartUIMode.checkout;
   const rows: ReactNode[] = [];
-  if (v > 3) rows.push(<div key="items" style={{ display: 'flex', justifyContent: 'space-between', minHeight: 28, alignItems: 'center' }} data-testid="summary-items"><span style={textCss(s.bodySubTitle15w500)}>{t('lblItems')}</span><span style={textCss(s.msgText15w600)}>{cart.figures.itemCount}</span></div>);
+  if (v > 3)
+    rows.push(
+      <div key="items" style={st.itemsRow} data-testid="summary-items">
+        <span style={st.label}>{t('lblItems')}</span>
+        <span style={st.value}>{cart.figures.itemCount}</span>
+      </div>,
+    );
   if (v > 2) rows.push(<Row key="gross" label={t('lblGrossTotal')} value={cart.figures.grossAmountText} testId="summary-gross" />);
   if (v > 1) {
     rows.push(<Row key="discount" label={t('lblDiscount')} value={cart.figures.discountText} testId="summary-discount" />);
@@ -91,23 +146,23 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   const multi = cart.cartUIMode === CartUIMode.multiDelete;
   const blocked = cart.orderValueMessage !== '' && checkout;
   return (
-    <div data-testid="cart-summary" style={{ flex: 'none', padding: '0 16px 12px', backgroundColor: cssColor(col.bodyBg), boxShadow: '0 -2px 8px rgba(0,0,0,0.06)', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <IconButton onClick={() => cart.showHideSummary()} data-testid="summary-toggle" aria-label="summary" sx={{ padding: '2px' }}>
+    <div data-testid="cart-summary" style={st.summary}>
+      <div style={st.toggleRow}>
+        <IconButton onClick={() => cart.showHideSummary()} data-testid="summary-toggle" aria-label="summary" sx={st.toggle}>
           {v > 0 ? <KeyboardArrowDown /> : <KeyboardArrowUp />}
         </IconButton>
       </div>
       {rows}
       {rows.length > 0 ? (
-        <div style={{ margin: '8px 0' }}>
+        <div style={st.dashed}>
           <DashedLine />
         </div>
       ) : null}
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 34 }}>
-        <span style={textCss(s.msgText18w600)}>{t('lblTotal')}</span>
-        <span style={textCss(s.msgText20w600)} data-testid="summary-total">{`${currency} ${cart.figures.balanceDueText}`}</span>
+      <div style={st.totalRow}>
+        <span style={st.totalLabel}>{t('lblTotal')}</span>
+        <span style={st.total} data-testid="summary-total">{`${currency} ${cart.figures.balanceDueText}`}</span>
       </div>
-      <div style={{ display: 'flex', gap: 10, marginTop: 6, height: 60 }}>
+      <div style={st.buttons}>
         {multi ? (
           <>
             <AppButton buttonStyle={s.negativeBtnStyle} labelStyle={s.negativeBtnText15w600} onClick={cart.getConfirmBtnPressed()} flex testId="cart-delete">
@@ -134,19 +189,18 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
 
 /** The placed order (or the order saved and waiting to go out) at the top of the confirmation. */
 const Confirmation = observer(function Confirmation({ cart }: { cart: CartController }) {
-  const s = AppStyles.instance;
-  const col = usePalette();
+  const st = useStyles();
   const pending = cart.orderPending;
   const loyalty = cart.getLoyaltyMsg();
   return (
-    <div data-testid={pending ? 'order-pending' : 'order-placed'} style={{ flex: 'none', backgroundColor: cssColor(pending ? col.infoBg : col.successBg), padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, textAlign: 'center' }}>
-      {pending ? <Schedule sx={{ fontSize: 44, color: cssColor(col.infoText) }} /> : <CheckCircle sx={{ fontSize: 44, color: cssColor(col.actionText) }} />}
-      <div style={textCss(s.msgText20w600)}>{pending ? t('lblOrderSaved') : t('msgOrderPlaced')}</div>
-      <div style={textCss(s.bodySubTitle15w500)}>{pending ? t('msgOrderSavedPending') : t('msgThankOrder')}</div>
-      {loyalty !== '' && !pending ? <div style={textCss(s.bodySubTitle13w500)}>{loyalty}</div> : null}
+    <div data-testid={pending ? 'order-pending' : 'order-placed'} style={pending ? st.pending : st.placed}>
+      {pending ? <Schedule sx={st.pendingIcon} /> : <CheckCircle sx={st.placedIcon} />}
+      <div style={st.heading}>{pending ? t('lblOrderSaved') : t('msgOrderPlaced')}</div>
+      <div style={st.label}>{pending ? t('msgOrderSavedPending') : t('msgThankOrder')}</div>
+      {loyalty !== '' && !pending ? <div style={st.note}>{loyalty}</div> : null}
       {pending ? null : (
-        <Button variant="text" onClick={() => void cart.trackOrder()} sx={{ textTransform: 'none' }} data-testid="track-order">
-          <span style={textCss(s.highlightedText15w600)}>{t('lblTrackOrder')}</span>
+        <Button variant="text" onClick={() => void cart.trackOrder()} sx={st.textButton} data-testid="track-order">
+          <span style={st.link}>{t('lblTrackOrder')}</span>
         </Button>
       )}
     </div>
@@ -156,7 +210,7 @@ const Confirmation = observer(function Confirmation({ cart }: { cart: CartContro
 /** The cart page: the cart tab of the home shell and the "/CartScreen" route. */
 export const CartScreen = observer(function CartScreen({ controller: cart }: { controller: CartController }) {
   const s = AppStyles.instance;
-  const col = usePalette();
+  const st = useStyles();
   const mode = cart.cartUIMode;
   const confirmed = mode === CartUIMode.confirmed;
   const main = cart.appMain;
@@ -173,7 +227,7 @@ export const CartScreen = observer(function CartScreen({ controller: cart }: { c
       actions={
         shellCount > 0 && showCart
           ? [
-              <IconButton key="delete" onClick={() => cart.clearCart()} aria-label="delete" data-testid="cart-clear" sx={{ color: cssColor(col.primaryBtnText) }}>
+              <IconButton key="delete" onClick={() => cart.clearCart()} aria-label="delete" data-testid="cart-clear" sx={st.clear}>
                 <DeleteOutlined />
               </IconButton>,
             ]
@@ -187,7 +241,7 @@ export const CartScreen = observer(function CartScreen({ controller: cart }: { c
   if (!showCart) body = <EmptyCartScreen enableB2BOrder={enableB2B} onBack={() => void cart.onBackBtn()} explore={main.isExploreMode} />;
   else if (cart.isLoading)
     body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="cart-loading">
+      <div style={st.loading} data-testid="cart-loading">
         <CircularProgress />
       </div>
     );
@@ -195,36 +249,36 @@ export const CartScreen = observer(function CartScreen({ controller: cart }: { c
     body = (
       <>
         {cart.orderValueMessage !== '' ? (
-          <div data-testid="order-value-message" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '10px 16px', backgroundColor: cssColor(col.notifyBtnBg) }}>
-            <WarningAmber sx={{ color: cssColor(col.negativeBtnText) }} />
-            <span style={{ ...textCss(s.negativeBtnText15w600), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{cart.orderValueMessage}</span>
+          <div data-testid="order-value-message" style={st.orderValue}>
+            <WarningAmber sx={st.orderValueIcon} />
+            <span style={st.orderValueText}>{cart.orderValueMessage}</span>
           </div>
         ) : null}
         {mode === CartUIMode.multiDelete ? (
-          <div style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', alignItems: 'center', padding: '4px 16px' }}>
-            <span style={textCss(s.bodyText15w600)}>{cart.allSelected ? t('lblDeselectAll') : t('lblSelectAll')}</span>
+          <div style={st.selectAll}>
+            <span style={st.selectAllText}>{cart.allSelected ? t('lblDeselectAll') : t('lblSelectAll')}</span>
             <Switch checked={cart.allSelected} onChange={(_e, v) => cart.onSelectAll(v)} data-testid="select-all" />
           </div>
         ) : null}
         {confirmed ? <Confirmation cart={cart} /> : null}
         {confirmed ? (
-          <div style={{ ...textCss(s.msgText15w600), flex: 'none', padding: '12px 16px 0' }} data-testid="order-number">
+          <div style={st.orderNumber} data-testid="order-number">
             {`${t('lblOrder')} #${cart.figures.documentPrefix} - ${cart.figures.documentNumber} ${t('lblDetails')}`}
           </div>
         ) : null}
-        <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '8px 16px 0', minHeight: 25 }}>
-          <span style={textCss(s.bodySubTitle13w500)} data-testid="delivery-date">
+        <div style={st.dateRow}>
+          <span style={st.date} data-testid="delivery-date">
             {cart.figures.deliveryDateText !== '' ? `${t('deliveryDate')}: ${cart.figures.deliveryDateText}` : ''}
           </span>
           {main.principleParameters.showAppliedPromotionIcon === 1 ? (
-            <IconButton onClick={() => cart.showAppliedPromotion()} aria-label="applied promotions" sx={{ width: 25, height: 25, color: cssColor(col.highlightedSubText) }} data-testid="applied-promotions">
+            <IconButton onClick={() => cart.showAppliedPromotion()} aria-label="applied promotions" sx={st.promotions} data-testid="applied-promotions">
               <LocalOffer fontSize="small" />
             </IconButton>
           ) : null}
         </div>
         <CartLineList cart={cart} ctx={ctx} />
         {cart.applyCouponEnabled && !confirmed ? (
-          <div style={{ flex: 'none', padding: '8px 16px' }}>
+          <div style={st.coupon}>
             <AppButton buttonStyle={s.outlinedHighlightBtnStyle} labelStyle={s.highlightedSubText13w600} onClick={() => cart.onAddCoupon()} testId="apply-coupon">
               {t('lblApplyCoupon')}
             </AppButton>
@@ -236,7 +290,7 @@ export const CartScreen = observer(function CartScreen({ controller: cart }: { c
       </>
     );
   return (
-    <Page data-route={cart.standAloneMode ? CART_ROUTE : undefined} data-testid="cart-screen" style={{ height: '100%', minHeight: cart.standAloneMode ? 'var(--screen-height)' : undefined, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(col.bodyBg) }}>
+    <Page data-route={cart.standAloneMode ? CART_ROUTE : undefined} data-testid="cart-screen" style={cart.standAloneMode ? st.page : st.tab}>
       {bar}
       {body}
     </Page>

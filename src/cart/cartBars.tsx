@@ -12,11 +12,20 @@ import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { uiPort } from '../ui/uiServices';
 import { cartServices, type CartShell } from './cartServices';
-import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 export const MAIN_TAB_ROUTE = '/MainTabViewScreen';
 export const CART_ROUTE = '/CartScreen';
 export const CART_TAB = 2;
+
+const useStyles = screenStyles(({ c, s }) => ({
+  bar: { display: 'flex', alignItems: 'center', backgroundColor: cssColor(c.positiveBtnBg), paddingRight: 12, boxSizing: 'border-box' },
+  back: { width: 56, height: 56, color: cssColor(c.primaryBtnText) },
+  message: { ...textCss(s.primaryBtnText15w600), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  viewCart: { flex: 'none' },
+  cartIcon: { color: cssColor(c.primaryBtnText) },
+  badge: { backgroundColor: cssColor(c.cartActionBtnBg), color: cssColor(c.cartActionTxt), fontSize: 11, minWidth: 18, height: 18 },
+}));
 
 interface StackNavigator {
   currentRouteName(): string;
@@ -52,18 +61,18 @@ export function onViewCart(shell: CartShell, sourceRouteName?: string): void {
 /** The bar that takes a screen's place while the shell shows a cart message. */
 export const AppBarAddCart = observer(function AppBarAddCart({ height = 96, sourceRouteName }: { height?: number; sourceRouteName?: string }) {
   const shell = cartServices.shell();
-  const c = usePalette();
   const s = AppStyles.instance;
+  const st = useStyles();
   if (!shell) return null;
   return (
-    <div data-testid="app-bar-add-cart" style={{ height, display: 'flex', alignItems: 'center', backgroundColor: cssColor(c.positiveBtnBg), paddingRight: 12, boxSizing: 'border-box' }}>
-      <IconButton aria-label="back" onClick={() => shell.clearCartMessage()} sx={{ width: 56, height: 56, color: cssColor(c.primaryBtnText) }}>
+    <div data-testid="app-bar-add-cart" style={{ ...st.bar, height }}>
+      <IconButton aria-label="back" onClick={() => shell.clearCartMessage()} sx={st.back}>
         <ArrowBack />
       </IconButton>
-      <div style={{ ...textCss(s.primaryBtnText15w600), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} data-testid="cart-message">
+      <div style={st.message} data-testid="cart-message">
         {shell.cartMessage}
       </div>
-      <div style={{ flex: 'none' }}>
+      <div style={st.viewCart}>
         <AppButton buttonStyle={{ ...s.whiteBtnStyle, width: 120, height: 40 }} labelStyle={s.highlightedText13w600} onClick={() => onViewCart(shell, sourceRouteName)} testId="view-cart">
           {t('lblViewCart')}
         </AppButton>
@@ -76,12 +85,12 @@ export const AppBarAddCart = observer(function AppBarAddCart({ height = 96, sour
 export const CartActionButton = observer(function CartActionButton({ onTap }: { onTap: () => void }) {
   const shell = cartServices.shell();
   const count = shell?.cartCount ?? 0;
-  const c = usePalette();
-  const icon = count > 0 ? <ShoppingCart sx={{ color: cssColor(c.primaryBtnText) }} /> : <ShoppingCartOutlined sx={{ color: cssColor(c.primaryBtnText) }} />;
+  const st = useStyles();
+  const icon = count > 0 ? <ShoppingCart sx={st.cartIcon} /> : <ShoppingCartOutlined sx={st.cartIcon} />;
   return (
     <IconButton onClick={onTap} aria-label="cart" data-testid="cart-action">
       {count > 0 ? (
-        <Badge badgeContent={String(count)} sx={{ '& .MuiBadge-badge': { backgroundColor: cssColor(c.cartActionBtnBg), color: cssColor(c.cartActionTxt), fontSize: 11, minWidth: 18, height: 18 } }}>
+        <Badge badgeContent={String(count)} sx={{ '& .MuiBadge-badge': st.badge }}>
           {icon}
         </Badge>
       ) : (

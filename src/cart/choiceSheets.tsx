@@ -13,6 +13,7 @@ import { showAppBottomSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import type { CartTaxRow } from './CartFigures';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 /** One distributor offered in the distributor sheet. */
 export interface CartSelectionDetails {
@@ -38,6 +39,28 @@ export interface TaxChoice {
   getTaxSheetHeight(): number;
 }
 
+const useStyles = screenStyles(({ c, s }) => ({
+  tile: { width: '100%', justifyContent: 'space-between', padding: '12px 14px', borderRadius: '12px', backgroundColor: 'transparent', marginBottom: '6px' },
+  tileChosen: {
+    width: '100%', justifyContent: 'space-between', padding: '12px 14px', borderRadius: '12px', backgroundColor: cssColor(c.altButtonBg),
+    marginBottom: '6px',
+  },
+  title: { flex: 1, display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginRight: 12 },
+  tick: {
+    width: 20, height: 20, borderRadius: 10, backgroundColor: cssColor(c.positiveBtnBg), display: 'flex', alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: { width: 20, height: 20, borderRadius: 10, border: `1.5px solid ${cssColor(c.nonHighlightedBorder)}`, boxSizing: 'border-box' },
+  sheet: { boxSizing: 'border-box', padding: 15, display: 'flex', flexDirection: 'column' },
+  heading: { ...textCss(s.msgText20w600), margin: '10px 0 8px' },
+  lead: { ...textCss(s.bodySubTitle15w500), marginBottom: 14 },
+  strong: textCss(s.msgText15w600),
+  plain: textCss(s.bodySubTitle15w500),
+  entries: { flex: '1 1 auto', overflowY: 'auto' },
+  proceed: { marginTop: 10 },
+  space: { display: 'inline-block', width: 5 },
+}));
+
 export const choiceSheetHeight = (rows: number) => 100 + (rows + 3) * 50;
 
 /** "Tax@5%" for 5.0, "Tax@12.5%" for 12.5. */
@@ -47,20 +70,21 @@ export const itemLabel = (count: number) => t(count === 1 ? 'lblItem' : 'lblItem
 
 const Tile = observer(function Tile({ chosen, title, onTap, testId }: { chosen: boolean; title: ReactNode; onTap: () => void; testId: string }) {
   const c = usePalette();
+  const st = useStyles();
   return (
     <ButtonBase
       onClick={chosen ? undefined : onTap}
       data-testid={testId}
       data-chosen={chosen ? 'true' : 'false'}
-      sx={{ width: '100%', justifyContent: 'space-between', padding: '12px 14px', borderRadius: '12px', backgroundColor: chosen ? cssColor(c.altButtonBg) : 'transparent', marginBottom: '6px' }}
+      sx={chosen ? st.tileChosen : st.tile}
     >
-      <span style={{ flex: 1, display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginRight: 12 }}>{title}</span>
+      <span style={st.title}>{title}</span>
       {chosen ? (
-        <span style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: cssColor(c.positiveBtnBg), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={st.tick}>
           <AppIcon icon={AppIcons.check} size={14} color={c.primaryBtnText} />
         </span>
       ) : (
-        <span style={{ width: 20, height: 20, borderRadius: 10, border: `1.5px solid ${cssColor(c.nonHighlightedBorder)}`, boxSizing: 'border-box' }} />
+        <span style={st.ring} />
       )}
     </ButtonBase>
   );
@@ -68,15 +92,16 @@ const Tile = observer(function Tile({ chosen, title, onTap, testId }: { chosen: 
 
 function Sheet({ height, heading, lead, strong, children, onProceed, testId }: { height: number; heading: string; lead: string; strong: string; children: ReactNode; onProceed: () => void; testId: string }) {
   const s = AppStyles.instance;
+  const st = useStyles();
   return (
-    <div data-testid={testId} style={{ height, boxSizing: 'border-box', padding: 15, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ ...textCss(s.msgText20w600), margin: '10px 0 8px' }}>{heading}</div>
-      <div style={{ ...textCss(s.bodySubTitle15w500), marginBottom: 14 }}>
+    <div data-testid={testId} style={{ ...st.sheet, height }}>
+      <div style={st.heading}>{heading}</div>
+      <div style={st.lead}>
         {lead}
-        <span style={textCss(s.msgText15w600)}>{strong}</span>
+        <span style={st.strong}>{strong}</span>
       </div>
-      <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>{children}</div>
-      <div style={{ marginTop: 10 }}>
+      <div style={st.entries}>{children}</div>
+      <div style={st.proceed}>
         <AppButton buttonStyle={s.positiveBtnStyle} labelStyle={s.primaryBtnText15w600} onClick={onProceed} testId={`${testId}-proceed`}>
           {t('lblProceed')}
         </AppButton>
@@ -88,12 +113,12 @@ function Sheet({ height, heading, lead, strong, children, onProceed, testId }: {
 /** The outlet picks the distributor whose cart goes to checkout now. */
 export const CartProviderSelectSheet = observer(function CartProviderSelectSheet({ controller: cart, entries }: { controller: ProviderChoice; entries: readonly CartSelectionDetails[] }) {
   ZimraLog.logWrite({ logData: 'CartProviderSelectSheet : create', module: 'CartProviderSelectSheet', subModule: 'build' });
-  const s = AppStyles.instance;
+  const st = useStyles();
   return (
     <Sheet height={choiceSheetHeight(entries.length)} heading={t('lblSelectProvider')} lead={t('msgMultiProviderCart')} strong={t('msgMultiProviderCart2')} onProceed={() => void cart.proceedWithDistributor()} testId="provider-sheet">
       {entries.map((e, i) => {
         const chosen = cart.selectedDistributorId === e.distributorId;
-        const style = textCss(chosen ? s.msgText15w600 : s.bodySubTitle15w500);
+        const style = chosen ? st.strong : st.plain;
         return (
           <Tile
             key={e.distributorId}
@@ -105,7 +130,7 @@ export const CartProviderSelectSheet = observer(function CartProviderSelectSheet
                 <span style={style}>{e.name}</span>
                 <span style={style}>
                   {e.lineCount}
-                  <span style={{ display: 'inline-block', width: 5 }} />
+                  <span style={st.space} />
                   {itemLabel(e.lineCount)}
                 </span>
               </>
@@ -120,12 +145,13 @@ export const CartProviderSelectSheet = observer(function CartProviderSelectSheet
 /** The outlet picks the tax rate whose lines go to checkout now; only its button leaves it. */
 export const CartTaxSelectSheet = observer(function CartTaxSelectSheet({ controller: cart }: { controller: TaxChoice }) {
   ZimraLog.logWrite({ logData: 'CartTaxSelectSheet : create', module: 'CartTaxSelectSheet', subModule: 'build' });
-  const s = AppStyles.instance;
+  const st = useStyles();
   return (
     <Sheet height={cart.getTaxSheetHeight()} heading={t('lblSelectTaxPercentage')} lead={t('msgMultiTax')} strong={` ${t('msgMultiTax2')}`} onProceed={() => (cart.taxRateChosen ? cart.processCartWithTax() : uiOverlays.closeTop())} testId="tax-sheet">
       {cart.cartTaxRows.map((r, i) => {
         const chosen = cart.isSelectedTaxId(i);
-        return <Tile key={r.TaxID} chosen={chosen} testId={`tax-${i}`} onTap={() => cart.selectTax(i)} title={<span style={textCss(chosen ? s.msgText15w600 : s.bodySubTitle15w500)}>{taxRateLabel(r.TaxPercentage)}</span>} />;
+        const title = <span style={chosen ? st.strong : st.plain}>{taxRateLabel(r.TaxPercentage)}</span>;
+        return <Tile key={r.TaxID} chosen={chosen} testId={`tax-${i}`} onTap={() => cart.selectTax(i)} title={title} />;
       })}
     </Sheet>
   );
