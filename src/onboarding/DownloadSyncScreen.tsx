@@ -6,7 +6,6 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { progressBarValue } from '../sync/downloadSteps';
 import { DownloadSyncController } from '../sync/DownloadSyncController';
-import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
 import { useBackGuard } from '../ui/routeContext';
@@ -25,12 +24,26 @@ export function buildDownloadSyncScreen(args: RouteArgs): ReactElement {
   return <DownloadSyncScreen controller={controller} />;
 }
 
+const useStyles = screenStyles(({ c, s }) => ({
+  root: { height: 'var(--screen-height)', boxSizing: 'border-box', padding: 20, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  picture: { width: '100%', height: '100%', objectFit: 'contain' },
+  fallback: { flex: '1 1 auto', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  fallbackPicture: { width: '100%', maxHeight: '100%', aspectRatio: '4 / 3' },
+  carousel: { flex: '1 1 auto', minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' },
+  strip: { display: 'flex', height: '100%', transition: 'transform 300ms ease' },
+  page: { flex: '0 0 100%', height: '100%' },
+  status: { padding: 10 },
+  statusGap: { height: 10 },
+  statusText: { ...textCss(s.nonHighlightedText13w700), textAlign: 'center', minHeight: 18 },
+}));
+
 /** A supplier picture; one that cannot be loaded shows the common picture instead. */
 function CarouselPage({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
+  const st = useStyles();
   if (failed) return <LoginIllustration />;
   return (
-    <img src={url} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+    <img src={url} alt="" draggable={false} style={st.picture}
       onError={() => {
         console.log(`download error ${url}`);
         setFailed(true);
@@ -39,12 +52,13 @@ function CarouselPage({ url }: { url: string }) {
 }
 
 const PictureArea = observer(function PictureArea({ controller }: { controller: DownloadSyncController }) {
+  const st = useStyles();
   const urls = controller.imageUrlList;
   const down = useRef<number | null>(null);
   if (urls.length === 0) {
     return (
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="sync-fallback">
-        <div style={{ width: '100%', maxHeight: '100%', aspectRatio: '4 / 3' }}>
+      <div style={st.fallback} data-testid="sync-fallback">
+        <div style={st.fallbackPicture}>
           <LoginIllustration />
         </div>
       </div>
@@ -52,7 +66,7 @@ const PictureArea = observer(function PictureArea({ controller }: { controller: 
   }
   const page = Math.trunc(controller.currentPage);
   return (
-    <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }} data-testid="sync-carousel"
+    <div style={st.carousel} data-testid="sync-carousel"
       onPointerDown={(e) => (down.current = e.clientX)}
       onPointerUp={(e) => {
         if (down.current === null) return;
@@ -61,9 +75,9 @@ const PictureArea = observer(function PictureArea({ controller }: { controller: 
         if (Math.abs(dx) < SWIPE_PX) return;
         controller.pageListener(Math.max(0, Math.min(urls.length - 1, page + (dx < 0 ? 1 : -1))));
       }}>
-      <div data-page={page} style={{ display: 'flex', height: '100%', transform: `translateX(-${page * 100}%)`, transition: 'transform 300ms ease' }}>
+      <div data-page={page} style={{ ...st.strip, transform: `translateX(-${page * 100}%)` }}>
         {urls.map((u, i) => (
-          <div key={`${i}-${u}`} style={{ flex: '0 0 100%', height: '100%' }}>
+          <div key={`${i}-${u}`} style={st.page}>
             <CarouselPage url={u} />
           </div>
         ))}
@@ -74,9 +88,10 @@ const PictureArea = observer(function PictureArea({ controller }: { controller: 
 
 const StatusArea = observer(function StatusArea({ controller }: { controller: DownloadSyncController }) {
   const c = usePalette();
+  const st = useStyles();
   const value = progressBarValue(controller.downloadStatusPercent, controller.downloadStepPercentage);
   return (
-    <div style={{ padding: 10 }}>
+    <div style={st.status}>
       <LinearProgress
         variant="determinate"
         value={Math.round(value * 1000) / 10}
@@ -91,20 +106,16 @@ const StatusArea = observer(function StatusArea({ controller }: { controller: Do
           '& .MuiLinearProgress-bar': { backgroundColor: cssColor(c.positiveBtnBg), borderRadius: 3 },
         }}
       />
-      <div style={{ height: 10 }} />
-      <div style={{ ...textCss(AppStyles.instance.nonHighlightedText13w700), textAlign: 'center', minHeight: 18 }} role="status" aria-live="polite" data-testid="sync-status">
+      <div style={st.statusGap} />
+      <div style={st.statusText} role="status" aria-live="polite" data-testid="sync-status">
         {controller.downloadStatusText}
       </div>
     </div>
   );
 });
 
-const useStartupStyles = screenStyles(({ c }) => ({
-  root: { height: 'var(--screen-height)', boxSizing: 'border-box', padding: 20, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
-}));
-
 export const DownloadSyncScreen = observer(function DownloadSyncScreen({ controller }: { controller: DownloadSyncController }): ReactElement {
-  const st = useStartupStyles();
+  const st = useStyles();
   ZimraLog.console('DownloadSyncScreen Build');
   // The flow decides where this screen leads; the back action does not leave it.
   useBackGuard(() => true);

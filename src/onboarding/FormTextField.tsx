@@ -8,6 +8,7 @@ import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 export interface FormTextFieldProps {
   /** The hint while empty, the label above the text once there is some. */
@@ -29,10 +30,15 @@ export interface FormTextFieldProps {
   extra?: ReactNode;
 }
 
+const useStyles = screenStyles(({ c, s }) => ({
+  error: { ...textCss(s.nonHighlightedText13w500), color: cssColor(c.errorText), marginTop: 6 },
+}));
+
 /** The entry field of the login, support and password screens. */
 export const FormTextField = observer(function FormTextField(p: FormTextFieldProps) {
   const c = usePalette();
   const s = AppStyles.instance;
+  const st = useStyles();
   const hasError = !!p.error;
   return (
     <div>
@@ -73,7 +79,7 @@ export const FormTextField = observer(function FormTextField(p: FormTextFieldPro
         }}
       />
       {hasError ? (
-        <div role="alert" data-testid={`${p.testId}-error`} style={{ ...textCss(s.nonHighlightedText13w500), color: cssColor(c.errorText), marginTop: 6 }}>
+        <div role="alert" data-testid={`${p.testId}-error`} style={st.error}>
           {p.error}
         </div>
       ) : null}

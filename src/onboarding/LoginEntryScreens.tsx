@@ -17,8 +17,14 @@ import { LOGIN_PASSWORD_ENTRY_ROUTE, LOGIN_USER_ENTRY_ROUTE } from './loginRoute
 import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
 
-const useEntryStyles = screenStyles(({ c }) => ({
+const useEntryStyles = screenStyles(({ c, s }) => ({
   root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  content: { flex: '1 1 auto', overflowY: 'auto', padding: '0 20px' },
+  bottom: { padding: 20 },
+  gapUser: { height: 40 },
+  gapPassword: { height: 30 },
+  forgot: { display: 'flex', justifyContent: 'center', marginTop: 10 },
+  forgotLabel: textCss(s.highlightedText15w600),
 }));
 
 /** The page of both entry screens: the header, the content that scrolls, and the button at the bottom. */
@@ -30,8 +36,8 @@ const EntryPage = observer(function EntryPage({ route, title, subTitle, children
         if (e.target === e.currentTarget) hideKeypad();
       }}>
       <LoginHeader title={title} subTitle={subTitle} />
-      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 20px' }}>{children}</div>
-      <div style={{ padding: 20 }}>{bottom}</div>
+      <div style={st.content}>{children}</div>
+      <div style={st.bottom}>{bottom}</div>
     </main>
   );
 });
@@ -49,10 +55,11 @@ export function buildLoginPasswordEntryScreen(): ReactElement {
 export const LoginUserEntryScreen = observer(function LoginUserEntryScreen({ ctrl }: { ctrl: LoginController }): ReactElement {
   const c = usePalette();
   const s = AppStyles.instance;
+  const st = useEntryStyles();
   return (
     <EntryPage route={LOGIN_USER_ENTRY_ROUTE} title={t('msgWlcmBack')} subTitle={t('msgEmailOrPhoneEntry')}
       bottom={<AppButton buttonStyle={s.positiveBtnStyle} onClick={() => void ctrl.validateUserName()} testId="login-next">{t('lblNext')}</AppButton>}>
-      <div style={{ height: 40 }} />
+      <div style={st.gapUser} />
       <FormTextField
         label={t('hintEmailOrPhone')}
         value={ctrl.userName}
@@ -73,6 +80,7 @@ export const LoginUserEntryScreen = observer(function LoginUserEntryScreen({ ctr
 export const LoginPasswordEntryScreen = observer(function LoginPasswordEntryScreen({ ctrl }: { ctrl: LoginController }): ReactElement {
   const c = usePalette();
   const s = AppStyles.instance;
+  const st = useEntryStyles();
   const shown = ctrl.isPasswordVisible;
   return (
     <EntryPage route={LOGIN_PASSWORD_ENTRY_ROUTE} title={t('hintPwdEntry')} subTitle={t('msgPwdEntryOrGenOtp')}
@@ -82,15 +90,15 @@ export const LoginPasswordEntryScreen = observer(function LoginPasswordEntryScre
             {t('lblLogin')}
           </AppButton>
           {AppMain.instance.isSupportMode ? null : (
-            <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
+            <div style={st.forgot}>
               <Button variant="text" onClick={() => ctrl.forgotPassword()} data-testid="login-forgot" sx={{ textTransform: 'none' }}>
-                <span style={textCss(s.highlightedText15w600)}>{t('lblForgotPassword')}</span>
+                <span style={st.forgotLabel}>{t('lblForgotPassword')}</span>
               </Button>
             </div>
           )}
         </>
       }>
-      <div style={{ height: 30 }} />
+      <div style={st.gapPassword} />
       <FormTextField
         label={t('lblPassword')}
         value={ctrl.password}

@@ -16,7 +16,7 @@ import { t } from '../ui/text';
 import { LoginIllustration } from './loginArt';
 import { LoginController } from './LoginController';
 import { LOGIN_MAIN_ROUTE } from './loginRoutes';
-import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 const LANGUAGE_NAMES: Record<string, string> = { en: 'English', th: 'ไทย', vi: 'Tiếng Việt', id: 'Bahasa Indonesia' };
 
@@ -27,67 +27,92 @@ export function buildLoginMain(args: RouteArgs): ReactElement {
   return <LoginMain controller={controller} app={ControllerRegistry.instance.find(AppController)} />;
 }
 
+const useStyles = screenStyles(({ c, s }) => ({
+  language: { display: 'flex', alignItems: 'center', alignSelf: 'flex-start', height: 24, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' },
+  languageCode: {
+    width: 20,
+    height: 14,
+    borderRadius: 2,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: 8,
+    fontWeight: 700,
+    color: '#fff',
+    backgroundColor: cssColor(c.darkPrimaryBg),
+  },
+  languageGap: { width: 5 },
+  languageName: textCss(s.bodyText13w600),
+  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', padding: '20px 20px 0', boxSizing: 'border-box', backgroundColor: cssColor(c.bodyBg) },
+  gap30: { height: 30 },
+  gap20: { height: 20 },
+  picture: { flex: '4 1 0', minHeight: 160, display: 'flex' },
+  welcome: { textAlign: 'center' },
+  welcomeTo: textCss(s.msgText22w500),
+  appName: textCss(s.highlightedText20w600),
+  intro: { ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: 0 },
+  free: { flex: '1 1 0', minHeight: 20 },
+  links: { height: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', visibility: 'visible' },
+  // Kept in the layout, so the button stays where it is for a support login.
+  linksHidden: { height: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', visibility: 'hidden' },
+  explore: textCss(s.highlightedText15w600),
+  register: { display: 'flex', alignItems: 'center' },
+  registerLabel: textCss(s.bodySubTitle13w500),
+  registerLink: textCss(s.highlightedText13w600),
+}));
+
 const LanguageRow = observer(function LanguageRow({ app, onTap }: { app: AppController; onTap: () => void }) {
-  const c = usePalette();
+  const st = useStyles();
   const code = languageCodeOf(app.locale ?? 'en');
-  const s = AppStyles.instance;
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      data-testid="language-row"
-      style={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start', height: 24, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
-    >
-      <span
-        aria-hidden
-        style={{ width: 20, height: 14, borderRadius: 2, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 8, fontWeight: 700, color: '#fff', backgroundColor: cssColor(c.darkPrimaryBg) }}
-      >
+    <button type="button" onClick={onTap} data-testid="language-row" style={st.language}>
+      <span aria-hidden style={st.languageCode}>
         {code.toUpperCase()}
       </span>
-      <span style={{ width: 5 }} />
-      <span style={textCss(s.bodyText13w600)}>{LANGUAGE_NAMES[code] ?? code}</span>
+      <span style={st.languageGap} />
+      <span style={st.languageName}>{LANGUAGE_NAMES[code] ?? code}</span>
     </button>
   );
 });
 
 export const LoginMain = observer(function LoginMain({ controller, app }: { controller: LoginController; app: AppController }): ReactElement {
   const s = AppStyles.instance;
-  const c = usePalette();
+  const st = useStyles();
   const support = AppMain.instance.isSupportMode;
   const appName = AppMain.instance.flavorClientValues?.appName ?? '';
   useBackGuard(() => controller.handlePop());
   return (
-    <main data-route={LOGIN_MAIN_ROUTE} style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', padding: '20px 20px 0', boxSizing: 'border-box', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route={LOGIN_MAIN_ROUTE} style={st.root}>
       <LanguageRow app={app} onTap={() => controller.onSelectLanguage()} />
-      <div style={{ height: 30 }} />
-      <div style={{ flex: '4 1 0', minHeight: 160, display: 'flex' }}>
+      <div style={st.gap30} />
+      <div style={st.picture}>
         <LoginIllustration />
       </div>
-      <div style={{ height: 30 }} />
-      <div style={{ textAlign: 'center' }}>
-        <span style={textCss(s.msgText22w500)}>{t('msgWelcomeTo')} </span>
-        <span style={textCss(s.highlightedText20w600)}>{appName}</span>
+      <div style={st.gap30} />
+      <div style={st.welcome}>
+        <span style={st.welcomeTo}>{t('msgWelcomeTo')} </span>
+        <span style={st.appName}>{appName}</span>
       </div>
-      <div style={{ height: 20 }} />
-      <p style={{ ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: 0 }}>{t('msgIntroOne')}</p>
-      <div style={{ flex: '1 1 0', minHeight: 20 }} />
+      <div style={st.gap20} />
+      <p style={st.intro}>{t('msgIntroOne')}</p>
+      <div style={st.free} />
       <AppButton buttonStyle={s.positiveBtnStyle} onClick={() => controller.navigateToUserEntry()} testId="login-start">
         {support ? t('lblLoginAsSupport') : t('lblLogin')}
       </AppButton>
-      <div style={{ height: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', visibility: support ? 'hidden' : 'visible' }}>
+      <div style={support ? st.linksHidden : st.links}>
         <Button variant="text" onClick={() => void controller.onExplore()} data-testid="login-explore" sx={{ textTransform: 'none' }}>
-          <span style={textCss(s.highlightedText15w600)}>{t('lblExplore')}</span>
+          <span style={st.explore}>{t('lblExplore')}</span>
         </Button>
         {LoginController.canRegister() ? (
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span style={textCss(s.bodySubTitle13w500)}>{t('lblRegister')}</span>
+          <div style={st.register}>
+            <span style={st.registerLabel}>{t('lblRegister')}</span>
             <Button variant="text" onClick={() => controller.navigateToRegisterEntry()} data-testid="login-register" sx={{ textTransform: 'none', minWidth: 0, px: '4px' }}>
-              <span style={textCss(s.highlightedText13w600)}>{t('lblRegisterHere')}</span>
+              <span style={st.registerLink}>{t('lblRegisterHere')}</span>
             </Button>
           </div>
         ) : null}
       </div>
-      <div style={{ height: 20 }} />
+      <div style={st.gap20} />
     </main>
   );
 });

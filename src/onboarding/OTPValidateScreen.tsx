@@ -20,20 +20,24 @@ export function buildOTPValidateScreen(args: RouteArgs): ReactElement {
   return <OTPValidateScreen controller={registry.put(new OTPValidateController(args))} />;
 }
 
-const useStyles = screenStyles(({ c, s }) => ({
-  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
-  body: { flex: '1 1 auto', overflowY: 'auto', padding: '40px 20px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 },
-  cells: { position: 'relative', display: 'flex', gap: 16 },
-  cell: { width: 36, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(s.msgText22w600), boxSizing: 'border-box' },
-  filled: { borderBottom: `2px solid ${cssColor(c.highlightedText)}` },
-  empty: { borderBottom: `2px solid ${cssColor(c.nonHighlightedText)}` },
-  // The one real input lies over the cells, transparent, so typing, pasting and the
-  // one-time-code autofill all reach it.
-  input: { position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, border: 0, fontSize: 22, letterSpacing: 40, caretColor: 'transparent' },
-  resend: { display: 'flex', alignItems: 'center', gap: 6 },
-  timer: { ...textCss(s.msgText15w500) },
-  bottom: { padding: 20 },
-}));
+const useStyles = screenStyles(({ c, s }) => {
+  const cell = { width: 36, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(s.msgText22w600), boxSizing: 'border-box' } as const;
+  return {
+    root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+    body: { flex: '1 1 auto', overflowY: 'auto', padding: '40px 20px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 },
+    cells: { position: 'relative', display: 'flex', gap: 16 },
+    cellFilled: { ...cell, borderBottom: `2px solid ${cssColor(c.highlightedText)}` },
+    cellEmpty: { ...cell, borderBottom: `2px solid ${cssColor(c.nonHighlightedText)}` },
+    // The one real input lies over the cells, transparent, so typing, pasting and the
+    // one-time-code autofill all reach it.
+    input: { position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, border: 0, fontSize: 22, letterSpacing: 40, caretColor: 'transparent' },
+    resend: { display: 'flex', alignItems: 'center', gap: 6 },
+    timer: { ...textCss(s.msgText15w500) },
+    resendOn: textCss(s.highlightedText15w600),
+    resendOff: textCss(s.nonHighlightedText15w600),
+    bottom: { padding: 20 },
+  };
+});
 
 /** "/OTPValidateScreen": six cells for the code, the countdown and its resend link, and Validate. */
 export const OTPValidateScreen = observer(function OTPValidateScreen({ controller: c }: { controller: OTPValidateController }): ReactElement {
@@ -50,7 +54,7 @@ export const OTPValidateScreen = observer(function OTPValidateScreen({ controlle
       <div style={st.body}>
         <div style={st.cells}>
           {cells.map((ch, i) => (
-            <div key={i} style={{ ...st.cell, ...(ch !== '' ? st.filled : st.empty) }} aria-hidden>
+            <div key={i} style={ch !== '' ? st.cellFilled : st.cellEmpty} aria-hidden>
               {ch}
             </div>
           ))}
@@ -70,7 +74,7 @@ export const OTPValidateScreen = observer(function OTPValidateScreen({ controlle
         <div style={st.resend}>
           <span style={st.timer} data-testid="otp-countdown">{`00:${c.remainingSeconds}`}</span>
           <Button variant="text" disabled={!c.isResendEnable} onClick={() => void c.resendCode()} data-testid="otp-resend" sx={{ textTransform: 'none' }}>
-            <span style={textCss(c.isResendEnable ? s.highlightedText15w600 : s.nonHighlightedText15w600)}>{t('lblResendCode')}</span>
+            <span style={c.isResendEnable ? st.resendOn : st.resendOff}>{t('lblResendCode')}</span>
           </Button>
         </div>
       </div>

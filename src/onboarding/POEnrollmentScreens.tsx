@@ -25,24 +25,36 @@ export const buildPOEnrollmentLocationScreen = (): ReactElement => <POEnrollment
 export const buildPOEnrollmentDocumentScreen = (): ReactElement => <POEnrollmentDocumentScreen controller={wizardController()} />;
 export const buildPOEnrollmentImageScreen = (): ReactElement => <POEnrollmentImageScreen controller={wizardController()} />;
 
-const useStyles = screenStyles(({ c, s }) => ({
-  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
-  fixedRoot: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
-  form: { flex: '1 1 auto', overflowY: 'auto', padding: '20px 20px 10px', display: 'flex', flexDirection: 'column', gap: 15 },
-  box: { position: 'relative', minHeight: 60, display: 'flex', alignItems: 'flex-end', borderRadius: 12, boxSizing: 'border-box', padding: '0 8px 8px 15px', backgroundColor: cssColor(c.bodyBg) },
-  focused: { border: `1px solid ${cssColor(c.highlightedText)}` },
-  blurred: { border: `1px solid ${cssColor(c.nonHighlightedBorder)}` },
-  label: { ...textCss(s.bodySubTitle13w500), fontSize: 12, position: 'absolute', top: 7, left: 15 },
-  input: { ...textCss(s.msgText15w500), flex: '1 1 auto', minWidth: 0, border: 0, outline: 'none', background: 'transparent', padding: '24px 0 2px' },
-  mapButton: { width: 36, height: 36, borderRadius: 18, backgroundColor: cssColor(c.positiveBtnBg), color: cssColor(c.primaryBtnText), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' },
-  free: { flex: '1 1 auto', minHeight: 20 },
-  bottom: { padding: 20 },
-  select: { height: 60, borderRadius: 12, border: `1px solid ${cssColor(c.highlightedText)}`, display: 'flex', alignItems: 'center', padding: '0 8px 0 15px' },
-  photoArea: { flex: '1 1 auto', minHeight: 180, borderRadius: 12, border: `2px dashed ${cssColor(c.highlightedText)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  photo: { width: '100%', height: '100%', objectFit: 'contain', display: 'block', cursor: 'pointer', border: 0, padding: 0, background: 'none' },
-  sourceSheet: { height: 320, boxSizing: 'border-box', padding: '30px 20px 0', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), borderRadius: '25px 25px 0 0' },
-  cancel: { height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(s.msgText15w600), background: 'none', border: 0, width: '100%', cursor: 'pointer' },
-}));
+const useStyles = screenStyles(({ c, s }) => {
+  const box = { position: 'relative', minHeight: 60, display: 'flex', alignItems: 'flex-end', borderRadius: 12, boxSizing: 'border-box', padding: '0 8px 8px 15px', backgroundColor: cssColor(c.bodyBg) } as const;
+  const focused = { border: `1px solid ${cssColor(c.highlightedText)}` };
+  const blurred = { border: `1px solid ${cssColor(c.nonHighlightedBorder)}` };
+  return {
+    root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+    fixedRoot: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+    form: { flex: '1 1 auto', overflowY: 'auto', padding: '20px 20px 10px', display: 'flex', flexDirection: 'column', gap: 15 },
+    boxFocused: { ...box, ...focused },
+    boxBlurred: { ...box, ...blurred },
+    // A document field keeps to one line's height.
+    documentBoxFocused: { ...box, height: 60, ...focused },
+    documentBoxBlurred: { ...box, height: 60, ...blurred },
+    label: { ...textCss(s.bodySubTitle13w500), fontSize: 12, position: 'absolute', top: 7, left: 15 },
+    input: { ...textCss(s.msgText15w500), flex: '1 1 auto', minWidth: 0, border: 0, outline: 'none', background: 'transparent', padding: '24px 0 2px' },
+    mapButton: { width: 36, height: 36, borderRadius: 18, backgroundColor: cssColor(c.positiveBtnBg), color: cssColor(c.primaryBtnText), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' },
+    free: { flex: '1 1 auto', minHeight: 20 },
+    bottom: { padding: 20 },
+    select: { height: 60, borderRadius: 12, border: `1px solid ${cssColor(c.highlightedText)}`, display: 'flex', alignItems: 'center', padding: '0 8px 0 15px' },
+    photoArea: { flex: '1 1 auto', minHeight: 180, borderRadius: 12, border: `2px dashed ${cssColor(c.highlightedText)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+    photo: { width: '100%', height: '100%', objectFit: 'contain', display: 'block', cursor: 'pointer', border: 0, padding: 0, background: 'none' },
+    photoPicture: { width: '100%', height: '100%', objectFit: 'contain' },
+    photoButton: { width: 160, height: 48 },
+    sourceGap: { height: 15 },
+    documentHint: { ...textCss(s.bodySubTitle13w500), fontSize: 15 },
+    documentName: textCss(s.msgText15w500),
+    sourceSheet: { height: 320, boxSizing: 'border-box', padding: '30px 20px 0', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), borderRadius: '25px 25px 0 0' },
+    cancel: { height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(s.msgText15w600), background: 'none', border: 0, width: '100%', cursor: 'pointer' },
+  };
+});
 
 /** One address field of the location step; the first ends in the map button. */
 export const TextFormFieldLocation = observer(function TextFormFieldLocation(p: {
@@ -59,7 +71,7 @@ export const TextFormFieldLocation = observer(function TextFormFieldLocation(p: 
   const st = useStyles();
   const [focused, setFocused] = useState(false);
   return (
-    <label style={{ ...st.box, ...(focused ? st.focused : st.blurred) }}>
+    <label style={focused ? st.boxFocused : st.boxBlurred}>
       <span style={st.label}>{p.label}</span>
       <input
         style={st.input}
@@ -93,7 +105,7 @@ export const TextFormFieldDocument = observer(function TextFormFieldDocument(p: 
   const st = useStyles();
   const [focused, setFocused] = useState(false);
   return (
-    <label style={{ ...st.box, height: 60, ...(focused ? st.focused : st.blurred) }}>
+    <label style={focused ? st.documentBoxFocused : st.documentBoxBlurred}>
       <span style={st.label}>{p.label}</span>
       <input style={st.input} value={p.value} aria-label={p.label} inputMode={p.inputMode ?? 'text'} enterKeyHint="done" data-testid={p.testId}
         onFocus={() => setFocused(true)} onBlur={() => setFocused(false)} onChange={(e) => p.onChange(e.target.value)}
@@ -154,7 +166,7 @@ export const PhotoSourceSheet = observer(function PhotoSourceSheet({ controller:
   return (
     <section style={st.sourceSheet} data-testid="photo-source-sheet">
       <AppButton buttonStyle={c.isCameraChosen ? s.positiveBtnStyle : s.outlinedHighlightBtnStyle} onClick={() => take('camera')} testId="photo-source-camera">{t('lblTakePicture')}</AppButton>
-      <div style={{ height: 15 }} />
+      <div style={st.sourceGap} />
       <AppButton buttonStyle={c.isLibraryChosen ? s.positiveBtnStyle : s.outlinedHighlightBtnStyle} onClick={() => take('gallery')} testId="photo-source-library">{t('lblUploadLibrary')}</AppButton>
       <div style={st.free} onClick={() => hideKeypad()} />
       <button type="button" style={st.cancel} onClick={() => { c.chooseSource(null); onClose(); }} data-testid="photo-source-cancel">{t('lblCancel')}</button>
@@ -177,10 +189,10 @@ const PhotoArea = observer(function PhotoArea(p: { url: string; hasPhoto: boolea
     <div style={st.photoArea} data-testid={p.testId} onClick={(e) => e.target === e.currentTarget && hideKeypad()}>
       {p.hasPhoto ? (
         <button type="button" style={st.photo} onClick={p.onTap} aria-label={p.label} data-testid={`${p.testId}-picture`}>
-          <img src={p.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+          <img src={p.url} alt="" style={st.photoPicture} />
         </button>
       ) : (
-        <AppButton buttonStyle={s.positiveBtnStyle} onClick={p.onTap} extraStyle={{ width: 160, height: 48 }} testId={`${p.testId}-button`}>{p.label}</AppButton>
+        <AppButton buttonStyle={s.positiveBtnStyle} onClick={p.onTap} extraStyle={st.photoButton} testId={`${p.testId}-button`}>{p.label}</AppButton>
       )}
     </div>
   );
@@ -196,7 +208,7 @@ export const POEnrollmentDocumentScreen = observer(function POEnrollmentDocument
       <div style={st.select}>
         <Select variant="standard" disableUnderline fullWidth displayEmpty value={chosen} onChange={(e) => c.setSelectedPosDocument(String(e.target.value))}
           IconComponent={() => <AppIcon icon={AppIcons.dropDown} size={20} />} inputProps={{ 'aria-label': t('lblSelectDocument'), 'data-testid': 'po-document-type' }}
-          renderValue={(v) => (v === '' ? <span style={{ ...textCss(s.bodySubTitle13w500), fontSize: 15 }}>{t('lblSelectDocument')}</span> : <span style={textCss(s.msgText15w500)}>{String(v)}</span>)}>
+          renderValue={(v) => (v === '' ? <span style={st.documentHint}>{t('lblSelectDocument')}</span> : <span style={st.documentName}>{String(v)}</span>)}>
           {c.documentNames.map((n) => (
             <MenuItem key={`${n.record.statusId}-${n.name}`} value={n.name} data-testid="po-document-type-entry">{n.name}</MenuItem>
           ))}

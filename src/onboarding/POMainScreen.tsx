@@ -30,6 +30,7 @@ const useStyles = screenStyles(({ c, s }) => ({
   root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.orderBackground), overflowY: 'auto' },
   language: { display: 'flex', alignItems: 'center', gap: 8, margin: '30px 30px 0', ...textCss(s.bodyText13w600) },
   flag: { width: 20, height: 14, objectFit: 'cover', borderRadius: 2 },
+  languageName: { flex: '1 1 auto' },
   picture: { flex: '1 1 auto', minHeight: 200, display: 'flex', padding: '20px 30px 0' },
   gap: { height: 15 },
   question: { backgroundColor: cssColor(c.bodyBg), borderRadius: '25px 25px 0 0' },
@@ -45,7 +46,7 @@ export const POMainScreen = observer(function POMainScreen({ app }: { app: AppCo
     <main data-route={PO_MAIN_ROUTE} style={st.root}>
       <div style={st.language} data-testid="po-main-language">
         <img src={getFlagImage({ locale: app.locale ?? 'en' })} alt="" style={st.flag} />
-        <span style={{ flex: '1 1 auto' }}>{LANGUAGE_NAMES[code] ?? code}</span>
+        <span style={st.languageName}>{LANGUAGE_NAMES[code] ?? code}</span>
         <AppIcon icon={AppIcons.faq} size={20} />
       </div>
       <div style={st.picture}>

@@ -27,14 +27,41 @@ function controllerFor(args: RouteArgs): ForgotPasswordController {
 export const buildChangePasswordScreen = (args: RouteArgs): ReactElement => <ChangePasswordScreen controller={controllerFor(args)} />;
 export const buildForgotPasswordScreen = (args: RouteArgs): ReactElement => <ForgotPasswordScreen controller={controllerFor(args)} />;
 
+const useStyles = screenStyles(({ c, s }) => ({
+  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  rule: { display: 'flex', alignItems: 'center', gap: 8, minHeight: 22 },
+  ruleMetActive: { ...textCss(s.bodyText13w500), color: cssColor(c.actionText) },
+  ruleMet: { ...textCss(s.bodyText13w500), color: cssColor(c.nonHighlightedText) },
+  ruleFailed: { ...textCss(s.bodyText13w500), color: cssColor(c.errorText) },
+  form: { flex: '1 1 auto', overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 18 },
+  codeLabel: { ...textCss(s.bodySubTitle13w500), display: 'block' },
+  code: {
+    width: '100%',
+    boxSizing: 'border-box',
+    border: 0,
+    borderBottom: `2px solid ${cssColor(c.nonHighlightedBorder)}`,
+    fontSize: 24,
+    letterSpacing: '0.9em',
+    textAlign: 'center',
+    padding: '8px 0',
+    fontFamily: 'monospace',
+    outline: 'none',
+    background: 'transparent',
+  },
+  codeHint: { ...textCss(s.bodySubTitle13w500), margin: '6px 0 0' },
+  bottom: { padding: 20 },
+  forgotForm: { flex: '1 1 auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 18 },
+  instructions: { ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: 0 },
+}));
+
 const RuleRow = observer(function RuleRow({ met, label, active }: { met: boolean; label: string; active: boolean }) {
   const c = usePalette();
-  const s = AppStyles.instance;
+  const st = useStyles();
   const color = met ? (active ? c.actionText : c.nonHighlightedText) : c.errorText;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 22 }} data-testid="password-rule" data-met={met}>
+    <div style={st.rule} data-testid="password-rule" data-met={met}>
       <AppIcon icon={met ? AppIcons.ruleMet : AppIcons.close} size={met ? 12 : 16} color={color} />
-      <span style={{ ...textCss(s.bodyText13w500), color: cssColor(color) }}>{label}</span>
+      <span style={met ? (active ? st.ruleMetActive : st.ruleMet) : st.ruleFailed}>{label}</span>
     </div>
   );
 });
@@ -46,6 +73,7 @@ const SHOW: Record<Secret, 'showOld' | 'showNew' | 'showConfirm'> = { oldPasswor
 export const ChangePasswordScreen = observer(function ChangePasswordScreen({ controller: ctrl }: { controller: ForgotPasswordController }): ReactElement {
   const c = usePalette();
   const s = AppStyles.instance;
+  const st = useStyles();
   useBackGuard(() => !ctrl.onPopScreen());
   const field = (name: Secret, label: string, error: string, onSubmit?: () => void) => (
     <FormTextField
@@ -63,13 +91,13 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
   );
   const r = ctrl.rules;
   return (
-    <main data-route={CHANGE_PASSWORD_ROUTE} style={{ minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}
+    <main data-route={CHANGE_PASSWORD_ROUTE} style={st.root}
       onClick={(e) => e.target === e.currentTarget && hideKeypad()}>
       <AppCommonBarPreHome title={t('titleChangeSetPassword')} onBackBtn={() => ctrl.onPopScreen() && uiServices.navigator?.pop()} />
-      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 18 }}>
+      <div style={st.form}>
         {ctrl.resetMode ? (
           <div>
-            <label htmlFor="password-code" style={{ ...textCss(s.bodySubTitle13w500), display: 'block' }}>{t('lblValidateCode')}</label>
+            <label htmlFor="password-code" style={st.codeLabel}>{t('lblValidateCode')}</label>
             <input
               id="password-code"
               aria-describedby="password-code-hint"
@@ -80,9 +108,9 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
               autoFocus
               maxLength={6}
               onChange={(e) => ctrl.setField('code', e.target.value.replace(/\D/g, '').slice(0, 6))}
-              style={{ width: '100%', boxSizing: 'border-box', border: 0, borderBottom: `2px solid ${cssColor(c.nonHighlightedBorder)}`, fontSize: 24, letterSpacing: '0.9em', textAlign: 'center', padding: '8px 0', fontFamily: 'monospace', outline: 'none', background: 'transparent' }}
+              style={st.code}
             />
-            <p id="password-code-hint" style={{ ...textCss(s.bodySubTitle13w500), margin: '6px 0 0' }}>{t('lblOTPSent')}</p>
+            <p id="password-code-hint" style={st.codeHint}>{t('lblOTPSent')}</p>
           </div>
         ) : (
           field('oldPassword', t('lblOldPassword'), ctrl.oldPasswordError)
@@ -96,7 +124,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
           <RuleRow met={r.length} label={t('lblPasswordLength')} active={ctrl.autoValidate} />
         </div>
       </div>
-      <div style={{ padding: 20 }}>
+      <div style={st.bottom}>
         <AppButton buttonStyle={s.positiveBtnStyle} onClick={ctrl.submitEnabled || ctrl.isPasswordFilled() ? () => void ctrl.changePassword() : undefined} testId="password-save">
           {t('lblSavePassword')}
         </AppButton>
@@ -105,23 +133,19 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
   );
 });
 
-const useForgotStyles = screenStyles(({ c }) => ({
-  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
-}));
-
 /** "/ForgotPasswordScreen": a mobile number or an e-mail address, checked. */
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({ controller: ctrl }: { controller: ForgotPasswordController }): ReactElement {
   const s = AppStyles.instance;
-  const st = useForgotStyles();
+  const st = useStyles();
   return (
     <main data-route={FORGOT_PASSWORD_ROUTE} style={st.root}>
       <AppCommonBarPreHome title={t('lblForgotPassword')} />
-      <div style={{ flex: '1 1 auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 18 }}>
-        <p style={{ ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: 0 }}>{t('lblInstructionsToSetPassword')}</p>
+      <div style={st.forgotForm}>
+        <p style={st.instructions}>{t('lblInstructionsToSetPassword')}</p>
         <FormTextField label={`${t('lblMobile')} (+${ctrl.phoneCountryCode})`} value={ctrl.mobile} onChange={(v) => ctrl.setField('mobile', v)} error={ctrl.mobileError} inputMode="tel" onSubmit={() => ctrl.forgotPassword()} testId="forgot-mobile" />
         <FormTextField label={t('lblEmail')} value={ctrl.email} onChange={(v) => ctrl.setField('email', v)} error={ctrl.emailError} inputMode="email" onSubmit={() => ctrl.forgotPassword()} testId="forgot-email" />
       </div>
-      <div style={{ padding: 20 }}>
+      <div style={st.bottom}>
         <AppButton buttonStyle={s.positiveBtnStyle} onClick={ctrl.submitEnabled || ctrl.isContactDetailsFilled() ? () => ctrl.forgotPassword() : undefined} testId="forgot-next">
           {t('lblNext')}
         </AppButton>

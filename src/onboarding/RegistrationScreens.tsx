@@ -34,6 +34,8 @@ export function buildRegistrationMainScreen(): ReactElement {
   return <RegistrationMainScreen controller={ControllerRegistry.instance.find(RegistrationController)} />;
 }
 
+const termsBlock = { display: 'flex', alignItems: 'center', gap: 4, borderRadius: 8, padding: '4px 6px' } as const;
+
 const useStyles = screenStyles(({ c, s }) => ({
   root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   form: { flex: '1 1 auto', overflowY: 'auto', padding: '20px 20px 0', display: 'flex', flexDirection: 'column', gap: 15 },
@@ -49,9 +51,8 @@ const useStyles = screenStyles(({ c, s }) => ({
   // Deeper than the palette's light grey and error red, which small text on white cannot use.
   ruleTextIdle: { ...textCss(s.bodySubTitle13w500) },
   ruleTextFailed: { ...textCss(s.errorText13w500), color: cssColor(c.negativeBtnText) },
-  terms: { display: 'flex', alignItems: 'center', gap: 4, borderRadius: 8, padding: '4px 6px' },
-  termsRed: { border: `2px solid ${cssColor(c.errorText)}` },
-  termsPlain: { border: '2px solid transparent' },
+  termsRed: { ...termsBlock, border: `2px solid ${cssColor(c.errorText)}` },
+  termsPlain: { ...termsBlock, border: '2px solid transparent' },
   termsText: { ...textCss(s.bodySubTitle13w500), margin: 0, flex: '1 1 auto', textAlign: 'center' },
   termsLink: { ...textCss(s.highlightedText13w600), background: 'none', border: 0, padding: 0, cursor: 'pointer', textDecoration: 'underline' },
 }));
@@ -64,7 +65,7 @@ export const TermsAndConBlock = observer(function TermsAndConBlock({ controller 
     void uiServices.navigator?.pushNamed('/TermAndConditionScreen', { isFromRegister: true }).then(() => controller.acceptTerms());
   };
   return (
-    <div style={{ ...st.terms, ...(red ? st.termsRed : st.termsPlain) }} data-testid="terms-block" data-attention={red}>
+    <div style={red ? st.termsRed : st.termsPlain} data-testid="terms-block" data-attention={red}>
       <Switch checked={controller.isTermsAccepted} onChange={() => controller.checkboxChange()} slotProps={{ input: { 'aria-label': t('lblTcAndPrivacyPolicy') } }} data-testid="terms-switch" />
       <p style={st.termsText}>
         {t('msgRegisterTermsAndCondition')}

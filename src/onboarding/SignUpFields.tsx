@@ -14,20 +14,30 @@ export type FieldKeyboard = 'text' | 'name' | 'numeric' | 'email' | 'street';
 
 const INPUT_MODE: Record<FieldKeyboard, 'text' | 'numeric' | 'email'> = { text: 'text', name: 'text', numeric: 'numeric', email: 'email', street: 'text' };
 
-const useFieldStyles = screenStyles(({ c, s }) => ({
-  wrap: { display: 'flex', flexDirection: 'column' },
-  box: { position: 'relative', height: 60, display: 'flex', alignItems: 'center', borderRadius: 8, boxSizing: 'border-box', padding: '0 15px', backgroundColor: cssColor(c.bodyBg) },
-  label: { ...textCss(s.bodySubTitle13w500), fontSize: 12, position: 'absolute', top: 6, left: 15 },
-  input: { ...textCss(s.msgText15w500), flex: '1 1 auto', minWidth: 0, border: 0, outline: 'none', background: 'transparent', padding: '16px 0 0', height: '100%' },
-  prefix: { ...textCss(s.msgText15w500), padding: '16px 4px 0 0', whiteSpace: 'nowrap' },
-  prefixIcon: { height: 16, marginRight: 8, display: 'flex', alignItems: 'center', paddingTop: 14 },
-  // The palette's deeper red: the error red is too light for small text on white.
-  error: { ...textCss(s.errorText13w500), color: cssColor(c.negativeBtnText), minHeight: 15, padding: '0 15px', marginTop: 0, lineHeight: '15px' },
-  focused: { border: `1px solid ${cssColor(c.highlightedText)}` },
-  blurred: { border: `1px solid ${cssColor(c.nonHighlightedBorder)}` },
-  errorIcon: { display: 'inline-flex', width: 36, justifyContent: 'center', color: cssColor(c.errorText) },
-  eye: { display: 'inline-flex', color: cssColor(c.nonHighlightedBorder) },
-}));
+const fieldWrap = { display: 'flex', flexDirection: 'column' } as const;
+
+const useFieldStyles = screenStyles(({ c, s }) => {
+  const box = { position: 'relative', height: 60, display: 'flex', alignItems: 'center', borderRadius: 8, boxSizing: 'border-box', padding: '0 15px', backgroundColor: cssColor(c.bodyBg) } as const;
+  const focused = { border: `1px solid ${cssColor(c.highlightedText)}` };
+  const blurred = { border: `1px solid ${cssColor(c.nonHighlightedBorder)}` };
+  return {
+    // The field grows by the error line's height.
+    wrap: { ...fieldWrap, height: 60 },
+    wrapError: { ...fieldWrap, height: 75 },
+    boxFocused: { ...box, ...focused },
+    boxBlurred: { ...box, ...blurred },
+    passwordBoxFocused: { ...box, ...focused, paddingRight: 2 },
+    passwordBoxBlurred: { ...box, ...blurred, paddingRight: 2 },
+    label: { ...textCss(s.bodySubTitle13w500), fontSize: 12, position: 'absolute', top: 6, left: 15 },
+    input: { ...textCss(s.msgText15w500), flex: '1 1 auto', minWidth: 0, border: 0, outline: 'none', background: 'transparent', padding: '16px 0 0', height: '100%' },
+    prefix: { ...textCss(s.msgText15w500), padding: '16px 4px 0 0', whiteSpace: 'nowrap' },
+    prefixIcon: { height: 16, marginRight: 8, display: 'flex', alignItems: 'center', paddingTop: 14 },
+    // The palette's deeper red: the error red is too light for small text on white.
+    error: { ...textCss(s.errorText13w500), color: cssColor(c.negativeBtnText), minHeight: 15, padding: '0 15px', marginTop: 0, lineHeight: '15px' },
+    errorIcon: { display: 'inline-flex', width: 36, justifyContent: 'center', color: cssColor(c.errorText) },
+    eye: { display: 'inline-flex', color: cssColor(c.nonHighlightedBorder) },
+  };
+});
 
 export interface TextFormFieldBlockProps {
   label: string;
@@ -52,8 +62,8 @@ export const TextFormFieldBlock = observer(function TextFormFieldBlock(p: TextFo
   const [focused, setFocused] = useState(false);
   const kb = p.keyboard ?? 'text';
   return (
-    <div style={{ ...st.wrap, height: p.isValid ? 60 : 75 }}>
-      <label style={{ ...st.box, ...(focused ? st.focused : st.blurred) }}>
+    <div style={p.isValid ? st.wrap : st.wrapError}>
+      <label style={focused ? st.boxFocused : st.boxBlurred}>
         <span style={st.label}>{p.label}</span>
         {p.prefixIcon ? <span style={st.prefixIcon}>{p.prefixIcon}</span> : null}
         {p.prefixText ? <span style={st.prefix}>{p.prefixText}</span> : null}
@@ -112,8 +122,8 @@ export const TextPasswordFormFieldBlock = observer(function TextPasswordFormFiel
   const [focused, setFocused] = useState(false);
   const valid = p.isValidPassword ?? true;
   return (
-    <div style={{ ...st.wrap, height: valid ? 60 : 75 }}>
-      <label style={{ ...st.box, ...(focused ? st.focused : st.blurred), paddingRight: 2 }}>
+    <div style={valid ? st.wrap : st.wrapError}>
+      <label style={focused ? st.passwordBoxFocused : st.passwordBoxBlurred}>
         <span style={st.label}>{p.label}</span>
         <input
           style={st.input}

@@ -13,6 +13,7 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { FormTextField } from './FormTextField';
 import { SupportDetailsController } from './SupportDetailsController';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 const sheet = (name: string, content: ReactElement) =>
   uiOverlays.open({ kind: 'sheet', name, content, barrierDismissible: true, isCancelable: true, background: 'bodyBg', topRadius: 25 });
@@ -36,27 +37,52 @@ export const SupportPrincipleSelectSheet = {
   },
 };
 
+const optionName = { textAlign: 'left', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
+const useStyles = screenStyles(({ c, s }) => ({
+  list: { height: 400, padding: 20, boxSizing: 'border-box', overflowY: 'auto' },
+  listTitle: { ...textCss(s.msgText20w600), margin: '0 0 16px' },
+  option: { ...textCss(s.msgText15w500), ...optionName },
+  optionSelected: { ...textCss(s.highlightedText15w600), ...optionName },
+  check: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: cssColor(c.positiveBtnBg),
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 'none',
+  },
+  unchecked: { width: 20, height: 20, borderRadius: 10, border: `1px solid ${cssColor(c.nonHighlightedBorder)}`, boxSizing: 'border-box', flex: 'none' },
+  details: { height: 400, padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' },
+  detailsTitle: { ...textCss(s.msgText20w600), margin: 0 },
+  principle: { ...textCss(s.bodySubTitle15w500), margin: '8px 0 12px' },
+  gap: { height: 16 },
+  free: { flex: '1 1 auto' },
+}));
+
 const PrincipleList = observer(function PrincipleList({ controller }: { controller: SupportDetailsController }) {
   const c = usePalette();
-  const s = AppStyles.instance;
+  const st = useStyles();
   const list = controller.principles;
   return (
-    <div style={{ height: 400, padding: 20, boxSizing: 'border-box', overflowY: 'auto' }} data-testid="support-principles">
-      {list.length === 0 ? null : <h2 style={{ ...textCss(s.msgText20w600), margin: '0 0 16px' }}>{t('lblSelectPrinciple')}</h2>}
+    <div style={st.list} data-testid="support-principles">
+      {list.length === 0 ? null : <h2 style={st.listTitle}>{t('lblSelectPrinciple')}</h2>}
       {list.map((p, i) => {
         const selected = controller.isCurrentlySelectedItem(i);
         return (
           <ButtonBase key={i} onClick={() => controller.onSelectPrinciple(i)} data-testid={`support-principle-${i}`}
             sx={{ width: '100%', justifyContent: 'space-between', p: '14px 12px', mb: '8px', borderRadius: '12px', backgroundColor: selected ? cssColor(c.altButtonBg) : 'transparent' }}>
-            <span style={{ ...textCss(selected ? s.highlightedText15w600 : s.msgText15w500), textAlign: 'left', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <span style={selected ? st.optionSelected : st.option}>
               {String(p.PrincipleName ?? '')}
             </span>
             {selected ? (
-              <span style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: cssColor(c.positiveBtnBg), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+              <span style={st.check}>
                 <AppIcon icon={AppIcons.check} size={14} color={c.primaryBtnText} />
               </span>
             ) : (
-              <span style={{ width: 20, height: 20, borderRadius: 10, border: `1px solid ${cssColor(c.nonHighlightedBorder)}`, boxSizing: 'border-box', flex: 'none' }} />
+              <span style={st.unchecked} />
             )}
           </ButtonBase>
         );
@@ -68,6 +94,7 @@ const PrincipleList = observer(function PrincipleList({ controller }: { controll
 const SupportDetailsSheet = observer(function SupportDetailsSheet({ controller }: { controller: SupportDetailsController }) {
   const c = usePalette();
   const s = AppStyles.instance;
+  const st = useStyles();
   const close = useCloseOverlay();
   const tenantRef = useRef<HTMLDivElement>(null);
   const shopRef = useRef<HTMLDivElement>(null);
@@ -78,19 +105,19 @@ const SupportDetailsSheet = observer(function SupportDetailsSheet({ controller }
   }, [controller.focus, controller.tenantCodeError, controller.shopCodeError]);
   const errorMark = (error: string) => (error ? { icon: AppIcons.error, color: c.errorText, label: 'error', onClick: () => undefined } : null);
   return (
-    <div style={{ height: 400, padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }} data-testid="support-details">
-      <h2 style={{ ...textCss(s.msgText20w600), margin: 0 }}>{t('lblSupportLoginDetails')}</h2>
-      <p style={{ ...textCss(s.bodySubTitle15w500), margin: '8px 0 12px' }}>{controller.selectedPrincipleName}</p>
+    <div style={st.details} data-testid="support-details">
+      <h2 style={st.detailsTitle}>{t('lblSupportLoginDetails')}</h2>
+      <p style={st.principle}>{controller.selectedPrincipleName}</p>
       <div ref={tenantRef}>
         <FormTextField label={t('lblTenantCode')} value={controller.tenantCode} onChange={(v) => controller.setTenantCode(v)} error={controller.tenantCodeError}
           trailing={errorMark(controller.tenantCodeError)} onSubmit={() => shopRef.current?.querySelector('input')?.focus()} testId="support-tenant" />
       </div>
-      <div style={{ height: 16 }} />
+      <div style={st.gap} />
       <div ref={shopRef}>
         <FormTextField label={t('lblShopCode')} value={controller.shopCode} onChange={(v) => controller.setShopCode(v)} error={controller.shopCodeError}
           trailing={errorMark(controller.shopCodeError)} testId="support-shop" />
       </div>
-      <div style={{ flex: '1 1 auto' }} />
+      <div style={st.free} />
       <AppButton buttonStyle={s.positiveBtnStyle} onClick={controller.isSubmitting ? undefined : () => void controller.onSubmitDetails(close)} testId="support-submit">
         {t('lblSubmit')}
       </AppButton>

@@ -12,7 +12,7 @@ import { t } from '../ui/text';
 import { TermsAndCondController } from './TermsAndCondController';
 import { WebPageView } from './WebPageView';
 import { TERM_AND_CONDITION_ROUTE } from './loginRoutes';
-import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 /** "/TermAndConditionScreen"; the start-up flow opens it with { isUpdateTC, isCheckForSocialMediaOptStatus }. */
 export function buildTermAndConditionScreen(args: RouteArgs): ReactElement {
@@ -22,26 +22,37 @@ export function buildTermAndConditionScreen(args: RouteArgs): ReactElement {
   return <TermAndConditionScreen controller={registry.put(new TermsAndCondController(flags))} />;
 }
 
+const useStyles = screenStyles(({ c, s }) => ({
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', background: `linear-gradient(160deg, ${cssColor(c.positiveBtnBg)}, ${cssColor(c.darkPrimaryBg)})` },
+  top: { height: 56, flex: 'none' },
+  card: { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#ffffff', borderRadius: '25px 25px 0 0', padding: '20px 20px 16px' },
+  title: { ...textCss(s.msgText22w600), margin: '0 0 12px' },
+  page: { border: `1px solid ${cssColor(c.borderLight)}`, borderRadius: 8, overflow: 'hidden' },
+  optIn: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 },
+  optInText: textCss(s.bodyText13w500),
+  buttons: { display: 'flex', gap: 16, marginTop: 16 },
+}));
+
 export const TermAndConditionScreen = observer(function TermAndConditionScreen({ controller }: { controller: TermsAndCondController }): ReactElement {
-  const c = usePalette();
   const s = AppStyles.instance;
+  const st = useStyles();
   const updating = !!controller.flags.isUpdateTC;
   // The start-up acceptance ends only by Accept or Decline.
   useBackGuard(() => updating);
   return (
-    <main data-route={TERM_AND_CONDITION_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', background: `linear-gradient(160deg, ${cssColor(c.positiveBtnBg)}, ${cssColor(c.darkPrimaryBg)})` }}>
-      <div style={{ height: 56, flex: 'none' }} />
-      <section style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#ffffff', borderRadius: '25px 25px 0 0', padding: '20px 20px 16px' }}>
-        <h1 style={{ ...textCss(s.msgText22w600), margin: '0 0 12px' }} data-testid="terms-title">{t(controller.titleKey)}</h1>
+    <main data-route={TERM_AND_CONDITION_ROUTE} style={st.root}>
+      <div style={st.top} />
+      <section style={st.card}>
+        <h1 style={st.title} data-testid="terms-title">{t(controller.titleKey)}</h1>
         <WebPageView url={controller.currentUrl} loaded={controller.pageLoaded} onLoaded={() => controller.hideProgress()} testId="terms-page"
-          style={{ border: `1px solid ${cssColor(c.borderLight)}`, borderRadius: 8, overflow: 'hidden' }} />
+          style={st.page} />
         {controller.showOptIn ? (
-          <label style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 }}>
+          <label style={st.optIn}>
             <Switch checked={controller.optInSwitch} onChange={() => controller.checkboxChange()} slotProps={{ input: { 'aria-label': t('lblTextSocialMediaAds') } }} data-testid="terms-optin" />
-            <span style={textCss(s.bodyText13w500)}>{t('lblTextSocialMediaAds')}</span>
+            <span style={st.optInText}>{t('lblTextSocialMediaAds')}</span>
           </label>
         ) : null}
-        <div style={{ display: 'flex', gap: 16, marginTop: 16 }}>
+        <div style={st.buttons}>
           {updating && !controller.isSupport ? (
             <AppButton buttonStyle={s.negativeBtnStyle} flex onClick={() => controller.onDecline()} testId="terms-decline">
               {t('lblDecline')}

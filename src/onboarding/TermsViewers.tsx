@@ -48,13 +48,17 @@ export function buildTermsScreen(): ReactElement {
   return <TermsScreen controller={registry.put(new TermsController())} />;
 }
 
-const useTermsStyles = screenStyles(({ c }) => ({
+const useStyles = screenStyles(({ c, s }) => ({
   root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  sheet: { display: 'flex', flexDirection: 'column', padding: 20, boxSizing: 'border-box', backgroundColor: '#ffffff' },
+  sheetTitle: { ...textCss(s.msgText20w600), margin: '0 0 12px' },
+  text: { flex: '1 1 auto', overflowY: 'auto', ...textCss(s.bodyText13w500) },
+  gap: { height: 16 },
 }));
 
 /** "/TermsScreen": the supplier's terms, read only. */
 export const TermsScreen = observer(function TermsScreen({ controller }: { controller: TermsController }): ReactElement {
-  const st = useTermsStyles();
+  const st = useStyles();
   return (
     <main data-route={TERMS_ROUTE} style={st.root}>
       <AppCommonBar title={t('lblTerms')} enableViewCart={false} />
@@ -88,16 +92,17 @@ class TermsSheetState {
 const TermsSheet = observer(function TermsSheet({ state }: { state: TermsSheetState }) {
   const close = useCloseOverlay();
   const s = AppStyles.instance;
+  const st = useStyles();
   const height = Math.round((AppMain.instance.screenHeight || 844) * 0.75);
   return (
-    <div style={{ height, display: 'flex', flexDirection: 'column', padding: 20, boxSizing: 'border-box', backgroundColor: '#ffffff' }} data-testid="terms-sheet">
-      <h2 style={{ ...textCss(s.msgText20w600), margin: '0 0 12px' }}>{t('lblTC')}</h2>
+    <div style={{ ...st.sheet, height }} data-testid="terms-sheet">
+      <h2 style={st.sheetTitle}>{t('lblTC')}</h2>
       {state.args.IsFromText ? (
-        <ServerHtml html={state.args.TcUrl ?? ''} testId="terms-text" style={{ flex: '1 1 auto', overflowY: 'auto', ...textCss(s.bodyText13w500) }} />
+        <ServerHtml html={state.args.TcUrl ?? ''} testId="terms-text" style={st.text} />
       ) : (
         <WebPageView url={state.url} loaded={state.loaded} onLoaded={() => state.hideProgress()} testId="terms-page" />
       )}
-      <div style={{ height: 16 }} />
+      <div style={st.gap} />
       <AppButton buttonStyle={s.positiveBtnStyle} onClick={() => (state.args.OnAcceptTC ? state.args.OnAcceptTC() : close())} testId="terms-got-it">
         {t('lblGotIt')}
       </AppButton>

@@ -1,17 +1,24 @@
 import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { cssColor } from '../ui/colorUtils';
-import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
+
+const useStyles = screenStyles(({ c }) => ({
+  frame: { position: 'relative', flex: '1 1 auto', minHeight: 0 },
+  page: { border: 0, width: '100%', height: '100%', display: 'block' },
+  loading: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(c.bodyBg) },
+}));
 
 /**
  * A supplier's page in a sandboxed frame: its scripts run in an origin of their own, so it
  * can neither reach the app's data nor navigate the app. The address must already have
  * passed `safeWebPageUrl`; without one the frame stays empty.
  */
-export function WebPageView({ url, loaded, onLoaded, style, testId }: { url: string | null; loaded: boolean; onLoaded(): void; style?: CSSProperties; testId?: string }) {
-  const c = usePalette();
+export const WebPageView = observer(function WebPageView({ url, loaded, onLoaded, style, testId }: { url: string | null; loaded: boolean; onLoaded(): void; style?: CSSProperties; testId?: string }) {
+  const st = useStyles();
   return (
-    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, ...style }}>
+    <div style={style ? { ...st.frame, ...style } : st.frame}>
       {url ? (
         <iframe
           key={url}
@@ -21,14 +28,14 @@ export function WebPageView({ url, loaded, onLoaded, style, testId }: { url: str
           sandbox="allow-scripts"
           referrerPolicy="no-referrer"
           onLoad={onLoaded}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+          style={st.page}
         />
       ) : null}
       {url && !loaded ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(c.bodyBg) }}>
+        <div style={st.loading}>
           <CircularProgress />
         </div>
       ) : null}
     </div>
   );
-}
+});

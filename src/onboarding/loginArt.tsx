@@ -1,6 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { cssColor } from '../ui/colorUtils';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
+
+const useStyles = screenStyles(() => ({
+  picture: { display: 'block', width: '100%', height: '100%' },
+  band: { position: 'absolute', inset: 0, width: '100%', height: '100%' },
+}));
 
 /**
  * The common login picture (the app's own, drawn in the palette): a corner shop with its
@@ -12,8 +18,9 @@ export const LoginIllustration = observer(function LoginIllustration() {
   const dark = cssColor(c.darkPrimaryBg);
   const soft = cssColor(c.altButtonBg);
   const warm = cssColor(c.bgRonchi);
+  const st = useStyles();
   return (
-    <svg viewBox="0 0 320 240" role="img" aria-label="shop" data-testid="login-logo" style={{ display: 'block', width: '100%', height: '100%' }} preserveAspectRatio="xMidYMid meet">
+    <svg viewBox="0 0 320 240" role="img" aria-label="shop" data-testid="login-logo" style={st.picture} preserveAspectRatio="xMidYMid meet">
       <circle cx="160" cy="124" r="112" fill={soft} />
       <rect x="74" y="92" width="172" height="112" rx="6" fill="#ffffff" stroke={dark} strokeWidth="3" />
       <path d="M62 92 L82 52 H238 L258 92 Z" fill={accent} />
@@ -41,8 +48,9 @@ export const LoginIllustration = observer(function LoginIllustration() {
 /** The band behind the login headers, in the palette's primary colours. */
 export const HeaderBand = observer(function HeaderBand() {
   const c = usePalette();
+  const st = useStyles();
   return (
-    <svg viewBox="0 0 390 160" preserveAspectRatio="none" aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}>
+    <svg viewBox="0 0 390 160" preserveAspectRatio="none" aria-hidden style={st.band}>
       <rect width="390" height="160" fill={cssColor(c.positiveBtnBg)} />
       <circle cx="350" cy="20" r="90" fill={cssColor(c.darkPrimaryBg)} opacity="0.55" />
       <circle cx="300" cy="150" r="40" fill="#ffffff" opacity="0.08" />

@@ -1,17 +1,33 @@
 /**
  * A test-only page (served under /__probe__/ by the browser tests, never part of the app)
  * that shows the sign-up, code, enrolment and prospect screens in either palette, with no
- * server: registration-gallery.html?view=step3-errors&palette=ic.
+ * server: registration-gallery.html?view=step3-errors&palette=ic. The login, password,
+ * download and terms screens too, which the app itself shows only before a supplier's palette.
  */
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppController } from '../../../src/foundation/AppController';
+import { AppMain } from '../../../src/foundation/AppMain';
+import { DownloadStep } from '../../../src/foundation/appEnums';
+import { FlavorConfig } from '../../../src/foundation/buildSettings';
 import { AppNavigator } from '../../../src/foundation/AppNavigator';
 import { ControllerRegistry } from '../../../src/foundation/ControllerRegistry';
 import { OutletMappingDetails } from '../../../src/foundation/models/OutletMappingDetails';
 import { ProofDocsDetails } from '../../../src/foundation/models/ProofDocsDetails';
 import { ZimraLog } from '../../../src/foundation/ZimraLog';
+import { DownloadSyncScreen } from '../../../src/onboarding/DownloadSyncScreen';
+import { ForgotPasswordController } from '../../../src/onboarding/ForgotPasswordController';
+import { LoginController } from '../../../src/onboarding/LoginController';
+import { LoginPasswordEntryScreen, LoginUserEntryScreen } from '../../../src/onboarding/LoginEntryScreens';
+import { LoginMain } from '../../../src/onboarding/LoginMain';
+import { ChangePasswordScreen, ForgotPasswordScreen } from '../../../src/onboarding/PasswordScreens';
+import { SupportPrincipleSelectSheet } from '../../../src/onboarding/SupportPrincipleSelectSheet';
+import { TermAndConditionScreen } from '../../../src/onboarding/TermAndConditionScreen';
+import { TermsAndCondController } from '../../../src/onboarding/TermsAndCondController';
+import { showTermsSheet, TermsScreen, TermsController } from '../../../src/onboarding/TermsViewers';
+import { DownloadSyncController } from '../../../src/sync/DownloadSyncController';
 import { showEnrollOutlet, showSelectEnrollType } from '../../../src/onboarding/EnrollOutletScreen';
 import { showMapSheet } from '../../../src/onboarding/MapSheet';
 import { OTPValidateController } from '../../../src/onboarding/OTPValidateController';
@@ -24,7 +40,7 @@ import { RegistrationContactDetailsScreen, RegistrationMainScreen, RegistrationU
 import { browserPlatform, setPlatform } from '../../../src/platform/platform';
 import { AppColors } from '../../../src/ui/AppColors';
 import { AppThemeProvider } from '../../../src/ui/AppThemeProvider';
-import { AppTranslations } from '../../../src/ui/AppTranslations';
+import { AppTranslations, installTextLookup } from '../../../src/ui/AppTranslations';
 import { UiOverlayHost } from '../../../src/ui/UiOverlayHost';
 import { uiOverlays } from '../../../src/ui/uiOverlays';
 import { registerUiServices } from '../../../src/ui/uiServices';
@@ -32,12 +48,17 @@ import { registerUiServices } from '../../../src/ui/uiServices';
 const params = new URLSearchParams(location.search);
 const view = params.get('view') ?? 'step1';
 AppTranslations.setLanguage('en');
+installTextLookup();
 AppColors.changeInstance(params.get('palette') === 'ic');
 ZimraLog.console = () => undefined;
 setPlatform(browserPlatform());
 
 const registry = ControllerRegistry.instance;
 const app = registry.put(new AppController());
+const appMain = AppMain.instance;
+appMain.isSupportMode = view.startsWith('support');
+appMain.flavorClientValues = FlavorConfig.qzPhClientValues;
+appMain.lstSupportPrincipleDetails = [{ PrincipleName: 'North Star Distribution' }, { PrincipleName: 'Bay Traders, a supplier with a name long enough to take a second line' }];
 app.currOutletMappingDetails = OutletMappingDetails.fromRow({ PrincipleNumber: 1, PrincipleCode: 'TVK', DistributorID: 0 });
 
 const svg = (body: string) => `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300">${body}</svg>`)}`;
@@ -79,6 +100,44 @@ function prospect(): POEnrollmentController {
   return c;
 }
 
+function login(step: 'user' | 'user-error' | 'password' | 'password-error'): ReactElement {
+  const c = new LoginController();
+  c.setUserName('ana@example.test');
+  if (step === 'user') return <LoginUserEntryScreen ctrl={c} />;
+  if (step === 'user-error') {
+    runInAction(() => (c.userNameErrorMsg = 'Enter a valid e-mail address or mobile number'));
+    return <LoginUserEntryScreen ctrl={c} />;
+  }
+  c.setPassword('Secret12');
+  if (step === 'password-error') runInAction(() => (c.loginErrorMsg = 'Invalid credentials'));
+  else c.onShowPasswordPressed();
+  return <LoginPasswordEntryScreen ctrl={c} />;
+}
+
+function password(mode: 'change' | 'reset' | 'forgot'): ReactElement {
+  const c = new ForgotPasswordController(mode === 'reset' ? { IsShowOTPWidgets: true, PhoneNo: '9181234567' } : {});
+  if (mode === 'forgot') {
+    c.setField('mobile', '91812');
+    runInAction(() => (c.mobileError = 'Enter a valid mobile number'));
+    return <ForgotPasswordScreen controller={c} />;
+  }
+  if (mode === 'reset') c.setField('code', '123');
+  else c.setField('oldPassword', 'Old12345');
+  c.setField('newPassword', 'secret');
+  c.setField('confirmPassword', 'secret1');
+  c.toggle('showNew');
+  void c.changePassword();
+  return <ChangePasswordScreen controller={c} />;
+}
+
+function download(pictures: boolean): ReactElement {
+  const c = new DownloadSyncController();
+  c.downloadStepStatus(DownloadStep.tenantDataDownload);
+  c.downloadStatusPercentage(0.4);
+  if (pictures) runInAction(() => (c.imageUrlList = [SHOP, PERMIT]));
+  return <DownloadSyncScreen controller={c} />;
+}
+
 const page = (): ReactElement => {
   switch (view) {
     case 'step1': return signUp(1, false);
@@ -96,6 +155,18 @@ const page = (): ReactElement => {
     case 'po-document': case 'photo-source': return <POEnrollmentDocumentScreen controller={prospect()} />;
     case 'po-image': return <POEnrollmentImageScreen controller={prospect()} />;
     case 'po-main': case 'enrol-question': case 'enrol-sheet': return <POMainScreen app={app} />;
+    case 'login-main': return <LoginMain controller={new LoginController()} app={app} />;
+    case 'login-user': return login('user');
+    case 'login-user-error': return login('user-error');
+    case 'login-password': return login('password');
+    case 'login-password-error': return login('password-error');
+    case 'password-change': return password('change');
+    case 'password-reset': return password('reset');
+    case 'password-forgot': return password('forgot');
+    case 'download': return download(false);
+    case 'download-pictures': return download(true);
+    case 'terms-accept': return <TermAndConditionScreen controller={new TermsAndCondController({ isUpdateTC: true })} />;
+    case 'terms-page': case 'terms-sheet': case 'terms-text': case 'support-principles': case 'support-details': return <TermsScreen controller={new TermsController()} />;
     default: return <p>no view {view}</p>;
   }
 };
@@ -107,12 +178,21 @@ setTimeout(() => {
   if (view === 'enrol-question') void showSelectEnrollType();
   if (view === 'enrol-sheet') void showEnrollOutlet();
   if (view === 'map') showMapSheet({ currentAddress: async () => undefined }, { SavedLatitude: 14.6507, SavedLongitude: 121.0299 });
+  if (view === 'terms-sheet') void showTermsSheet({ TcUrl: '' });
+  if (view === 'terms-text') void showTermsSheet({ TcUrl: '<h3>Terms of use</h3><p>Orders are placed with the supplier named on the order. <b>Prices</b> are those of the day of delivery.</p>', IsFromText: true });
+  if (view === 'support-principles' || view === 'support-details') {
+    void SupportPrincipleSelectSheet.show();
+  }
   if (view === 'photo-source') {
     const c = prospect();
     let id = 0;
     id = uiOverlays.open({ kind: 'sheet', name: 'photo-source', label: 'Upload Document', content: <PhotoSourceSheet controller={c} onClose={() => uiOverlays.close(id)} />, barrierDismissible: true, isCancelable: true, topRadius: 25 }).id;
   }
-  document.body.dataset.ready = 'true';
+  // The details sheet opens from the principle list, as a tap on a principle opens it.
+  setTimeout(() => {
+    if (view === 'support-details') document.querySelector<HTMLElement>('[data-testid="support-principle-1"]')?.click();
+    setTimeout(() => (document.body.dataset.ready = 'true'), view === 'support-details' ? 50 : 0);
+  }, view === 'support-details' ? 50 : 0);
 }, 50);
 
 const Root = observer(function Root() {
