@@ -34,7 +34,7 @@ const useStyles = screenStyles(({ c, s }) => ({
   page: { flex: '0 0 100%', height: '100%' },
   status: { padding: 10 },
   statusGap: { height: 10 },
-  statusText: { ...textCss(s.nonHighlightedText13w700), textAlign: 'center', minHeight: 18 },
+  statusText: { ...textCss(s.nonHighlightedText13w700), color: cssColor(c.mutedBtnText), textAlign: 'center', minHeight: 18 },
 }));
 
 /** A supplier picture; one that cannot be loaded shows the common picture instead. */

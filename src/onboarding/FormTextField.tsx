@@ -75,7 +75,7 @@ export const FormTextField = observer(function FormTextField(p: FormTextFieldPro
               </InputAdornment>
             ) : undefined,
           },
-          inputLabel: { sx: { ...textCss(s.nonHighlightedText15w500), '&.Mui-focused': { color: cssColor(c.highlightedText) } } },
+          inputLabel: { sx: { ...textCss(s.nonHighlightedText15w500), color: cssColor(c.mutedBtnText), '&.Mui-focused': { color: cssColor(c.highlightedText) } } },
         }}
       />
       {hasError ? (

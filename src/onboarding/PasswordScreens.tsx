@@ -30,8 +30,8 @@ export const buildForgotPasswordScreen = (args: RouteArgs): ReactElement => <For
 const useStyles = screenStyles(({ c, s }) => ({
   root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   rule: { display: 'flex', alignItems: 'center', gap: 8, minHeight: 22 },
-  ruleMetActive: { ...textCss(s.bodyText13w500), color: cssColor(c.actionText) },
-  ruleMet: { ...textCss(s.bodyText13w500), color: cssColor(c.nonHighlightedText) },
+  ruleMetActive: { ...textCss(s.bodyText13w500), color: cssColor(c.actionTextOnBody) },
+  ruleMet: { ...textCss(s.bodyText13w500), color: cssColor(c.mutedBtnText) },
   ruleFailed: { ...textCss(s.bodyText13w500), color: cssColor(c.errorText) },
   form: { flex: '1 1 auto', overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 18 },
   codeLabel: { ...textCss(s.bodySubTitle13w500), display: 'block' },

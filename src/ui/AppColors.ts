@@ -83,6 +83,8 @@ export class AppColors {
   // Darker than the first error red (0xffed3e51, 3.9:1 on white) so error lines read at 4.9:1.
   readonly errorText: Argb = 0xffd92639;
   readonly actionText: Argb = 0xff20b987;
+  /** Green text at 13-15 px on the body: `actionText` darkened to read 4.5:1. */
+  readonly actionTextOnBody: Argb = 0xff11845a;
   /** Pink text at 13 px on white and the light tints: the darkest step that still reads 4.5:1. */
   readonly highlightedSubText: Argb = 0xffe00258;
   readonly listBtnText: Argb = 0xff000000;

@@ -13,8 +13,6 @@ const LOGIN_VIEWS = [
   'login-main', 'login-user', 'login-user-error', 'login-password', 'login-password-error', 'password-change', 'password-reset', 'password-forgot',
   'download', 'download-pictures', 'terms-accept', 'terms-page', 'terms-sheet', 'terms-text', 'support-principles', 'support-details',
 ];
-/** Their light-grey field labels, met-rule ticks and status line fall below the contrast axe asks for: drawn, not checked. */
-const BELOW_CONTRAST = new Set(['password-change', 'password-reset', 'download', 'download-pictures']);
 const settled = (page: import('@playwright/test').Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 const GROUPS = [['sign-up and enrolment', VIEWS], ['login, password, download, terms and support', LOGIN_VIEWS]] as const;
@@ -32,7 +30,7 @@ for (const [what, views] of GROUPS) {
         await page.evaluate(() => document.fonts.ready);
         await settled(page);
         await page.screenshot({ path: path.join(shots, `${view}-${palette}.png`) });
-        if (!BELOW_CONTRAST.has(view)) await expectAccessible(page, `${view} (${palette})`);
+        await expectAccessible(page, `${view} (${palette})`);
       }
       expect(errors).toEqual([]);
     });
