@@ -36,7 +36,10 @@ export function onPositivePressed(p: Pick<AlertTextEntrySheetProps, 'posBtnActio
 }
 
 const useStyles = screenStyles(({ s }) => ({
-  sheet: { ...decorationCss(AppDecorations.instance.bodyBgSheetTop), height: 320, padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' },
+  sheet: {
+    ...decorationCss(AppDecorations.instance.bodyBgSheetTop), height: 320, padding: 20, boxSizing: 'border-box', display: 'flex',
+    flexDirection: 'column',
+  },
   title: textCss(s.msgText22w600),
   message: { ...textCss(s.bodySubTitle15w500), marginTop: 10 },
   spring: { flex: '1 1 auto' },

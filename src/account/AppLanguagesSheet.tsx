@@ -10,7 +10,10 @@ import { t } from '../ui/text';
 import { showAppBottomSheet } from '../ui/uiCommon';
 import type { SettingsController } from './SettingsController';
 
-const row = { display: 'flex', alignItems: 'center', gap: 12, height: 50, width: '100%', padding: '0 12px', borderRadius: 12, justifyContent: 'flex-start', boxSizing: 'border-box' } as const;
+const row = {
+  display: 'flex', alignItems: 'center', gap: 12, height: 50, width: '100%', padding: '0 12px', borderRadius: 12, justifyContent: 'flex-start',
+  boxSizing: 'border-box',
+} as const;
 
 const useStyles = screenStyles(({ c, s }) => ({
   sheet: { padding: 20, display: 'flex', flexDirection: 'column', gap: 6 },

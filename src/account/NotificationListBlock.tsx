@@ -16,7 +16,9 @@ import { screenStyles } from '../ui/screenStyles';
 
 const SHEET_HEIGHT = 320;
 
-const row = { width: '100%', display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left', padding: '14px 12px 14px 16px', boxSizing: 'border-box' } as const;
+const row = {
+  width: '100%', display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left', padding: '14px 12px 14px 16px', boxSizing: 'border-box',
+} as const;
 const label = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' } as const;
 
 const useStyles = screenStyles(({ c, s }) => {

@@ -31,8 +31,9 @@ const useStyles = screenStyles(({ c, s }) => ({
   closeRow: { display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' },
   logo: { width: 96, height: 96 },
   banner: {
-    width: '100%', borderRadius: 12, backgroundSize: 'cover', backgroundPosition: 'center', padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column',
-    justifyContent: 'center', alignItems: 'flex-start', gap: 12, backgroundImage: `url("${loyaltyArt('assets/images/loyalty_optin.jpg')}")`,
+    width: '100%', borderRadius: 12, backgroundSize: 'cover', backgroundPosition: 'center', padding: 20, boxSizing: 'border-box', display: 'flex',
+    flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', gap: 12,
+    backgroundImage: `url("${loyaltyArt('assets/images/loyalty_optin.jpg')}")`,
   },
   learnMore: { width: 'auto', padding: '6px 16px', minHeight: 0 },
   joinButton: { height: 60 },

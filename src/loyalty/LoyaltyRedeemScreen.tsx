@@ -17,7 +17,9 @@ import { points } from './loyaltyRows';
 /** The grid's child aspect ratio is (screen width / 2) / 230: each tile is 230 high. */
 const TILE_HEIGHT = 230;
 
-const mode = { flex: '1 1 0', height: 48, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, textTransform: 'uppercase' } as const;
+const mode = {
+  flex: '1 1 0', height: 48, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, textTransform: 'uppercase',
+} as const;
 
 const useStyles = screenStyles(({ c, s }) => ({
   page: { display: 'flex', flexDirection: 'column', gap: 20, padding: 20 },
@@ -35,11 +37,14 @@ const useStyles = screenStyles(({ c, s }) => ({
   link: { alignSelf: 'flex-start', background: 'none', border: 0, padding: 0, cursor: 'pointer', ...textCss(s.highlightedText13w600), textDecoration: 'underline' },
   grid: { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 },
   tile: {
-    borderRadius: 12, overflow: 'hidden', border: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg), display: 'flex', flexDirection: 'column', textAlign: 'left',
-    width: '100%', height: TILE_HEIGHT,
+    borderRadius: 12, overflow: 'hidden', border: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg), display: 'flex',
+    flexDirection: 'column', textAlign: 'left', width: '100%', height: TILE_HEIGHT,
   },
   tilePicture: { width: '100%', height: 150 },
-  tileName: { ...textCss(s.msgText13w500), padding: '8px 10px 4px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', width: '100%', boxSizing: 'border-box' },
+  tileName: {
+    ...textCss(s.msgText13w500), padding: '8px 10px 4px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', width: '100%',
+    boxSizing: 'border-box',
+  },
   pointHint: textCss(s.bodySubTitle15w500),
   pointChosen: textCss(s.msgText15w600),
   redeem: { flex: '2 1 0', width: 'auto', height: 48 },

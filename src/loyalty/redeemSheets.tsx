@@ -19,7 +19,9 @@ import type { LoyaltyMainController, Row } from './LoyaltyMainController';
 import { points } from './loyaltyRows';
 
 const sheet = { padding: 20, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' } as const;
-const option = { height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', borderRadius: 10, width: '100%' } as const;
+const option = {
+  height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', borderRadius: 10, width: '100%',
+} as const;
 
 const useStyles = screenStyles(({ c, s }) => ({
   tick: { color: cssColor(c.highlightedText) },

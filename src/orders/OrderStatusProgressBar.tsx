@@ -26,7 +26,10 @@ const useStyles = screenStyles(({ c, s }) => ({
   root: { position: 'relative', height: 52, flex: 'none' },
   track: { position: 'absolute', left: 0, top: 19, width: '100%', height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: cssColor(c.positiveBtnBg) },
-  marker: { position: 'absolute', top: 15, width: 14, height: 14, borderRadius: 7, backgroundColor: cssColor(c.positiveBtnBg), display: 'grid', placeItems: 'center' },
+  marker: {
+    position: 'absolute', top: 15, width: 14, height: 14, borderRadius: 7, backgroundColor: cssColor(c.positiveBtnBg), display: 'grid',
+    placeItems: 'center',
+  },
   status: { position: 'absolute', top: 32, whiteSpace: 'nowrap', ...textCss(statusTextStyle(s)) },
   step: { position: 'absolute', top: 32, whiteSpace: 'nowrap', ...textCss(stepTextStyle(s)) },
 }));

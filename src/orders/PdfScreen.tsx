@@ -29,7 +29,9 @@ const useStyles = screenStyles(({ c }) => ({
   failed: { padding: 20 },
   // The page is paper: white in either palette.
   canvas: { backgroundColor: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.25)' },
-  indicator: { position: 'absolute', top: 8, right: 12, padding: '3px 10px', borderRadius: 12, color: '#fff', backgroundColor: 'rgba(0,0,0,0.55)', fontSize: 13 },
+  indicator: {
+    position: 'absolute', top: 8, right: 12, padding: '3px 10px', borderRadius: 12, color: '#fff', backgroundColor: 'rgba(0,0,0,0.55)', fontSize: 13,
+  },
   pager: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, padding: '6px 8px', backgroundColor: cssColor(c.bodyBg), flex: 'none' },
   pick: { width: 44, height: 30, textAlign: 'center', fontSize: 14 },
   jump: { height: 32, padding: '0 10px' },

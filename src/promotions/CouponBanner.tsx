@@ -12,7 +12,9 @@ import { screenStyles } from '../ui/screenStyles';
 /** Cards and banners are as high as the home's banners (their width times 9/16). */
 export const cardHeight = () => AppMain.instance.bannerHeight || 197;
 
-const mark = { position: 'absolute', top: 10, left: 10, width: 20, height: 20, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const mark = {
+  position: 'absolute', top: 10, left: 10, width: 20, height: 20, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center',
+} as const;
 
 const useStyles = screenStyles(({ c }) => ({
   markOn: { ...mark, backgroundColor: cssColor(c.positiveBtnBg) },

@@ -28,7 +28,10 @@ const mark = { flex: '0 0 auto', boxSizing: 'border-box', display: 'inline-flex'
 const useStyles = screenStyles(({ c, s }) => ({
   markOn: { ...mark, backgroundColor: cssColor(c.positiveBtnBg), border: 'none' },
   markOff: { ...mark, backgroundColor: 'transparent', border: `1.5px solid ${cssColor(c.nonHighlightedBorder)}` },
-  row: { width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '12px', padding: '14px 20px', borderBottom: `1px solid ${cssColor(c.borderLight)}`, textAlign: 'left' },
+  row: {
+    width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '12px', padding: '14px 20px',
+    borderBottom: `1px solid ${cssColor(c.borderLight)}`, textAlign: 'left',
+  },
   label: { ...textCss(s.msgText15w500), flex: 1, minWidth: 0 },
   root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   groups: { flex: 1, overflowY: 'auto', paddingBottom: 12 },
