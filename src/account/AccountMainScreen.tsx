@@ -20,19 +20,33 @@ export function buildAccountMainScreen(opts: { asRoute?: boolean; outletName?: (
   return <AccountMainScreen controller={controller} asRoute={opts.asRoute} outletName={opts.outletName} />;
 }
 
+const root = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
+const hello = { display: 'flex', alignItems: 'baseline', flexWrap: 'wrap' } as const;
+
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
-  routeRoot: { minHeight: 'var(--screen-height)' },
+  root: { ...root, backgroundColor: cssColor(c.bodyBg) },
+  routeRoot: { ...root, backgroundColor: cssColor(c.bodyBg), minHeight: 'var(--screen-height)' },
   scroll: { flex: 1, minHeight: 0, overflowY: 'auto' },
   column: { margin: 20, display: 'flex', flexDirection: 'column' },
-  hello: { display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', ...textCss(s.msgText22w600) },
-  outlet: { ...textCss(s.bodySubTitle13w500), marginTop: 4 },
+  // Beside the loyalty bar the greeting starts at the left; under the profile bar it is centred.
+  hello: { ...hello, ...textCss(s.msgText22w600), justifyContent: 'center' },
+  helloStart: { ...hello, ...textCss(s.msgText22w600), justifyContent: 'flex-start' },
+  outlet: { ...textCss(s.bodySubTitle13w500), marginTop: 4, textAlign: 'center' },
+  outletStart: { ...textCss(s.bodySubTitle13w500), marginTop: 4, textAlign: 'left' },
   first: { display: 'flex', justifyContent: 'space-evenly', gap: 12, margin: '30px 0' },
   title: { ...textCss(s.msgText18w600), margin: '0 0 10px' },
   row: { display: 'flex', gap: 10, marginBottom: 24, alignItems: 'stretch' },
+  gap: { width: 10, flex: 'none' },
+  gapSmall: { width: 5, flex: 'none' },
+  cell: { display: 'flex', flex: '1 1 0', minWidth: 0 },
+  spacer: { flex: '1 1 0' },
+  flex: { display: 'flex' },
 }));
 
-const Gap = ({ w = 10 }: { w?: number }) => <div style={{ width: w, flex: 'none' }} />;
+function Gap({ small = false }: { small?: boolean }) {
+  const st = useStyles();
+  return <div style={small ? st.gapSmall : st.gap} />;
+}
 
 const SocializeRow = observer(function SocializeRow({ controller }: { controller: AccountMainController }) {
   const st = useStyles();
@@ -61,16 +75,16 @@ export const AccountMainScreen = observer(function AccountMainScreen({ controlle
   const header = loyalty.isLoyaltyProgramEnabled ? (accountServices.renderLoyaltyBar?.(() => c.loyaltyProgramClick()) ?? <AppProfileBar />) : <AppProfileBar />;
   const name = outletName?.() ?? '';
   return (
-    <div data-route={asRoute ? ACCOUNT_MAIN_ROUTE : undefined} data-testid="account-tab" style={{ ...st.root, ...(asRoute ? st.routeRoot : {}) }}>
+    <div data-route={asRoute ? ACCOUNT_MAIN_ROUTE : undefined} data-testid="account-tab" style={asRoute ? st.routeRoot : st.root}>
       {header}
       <div style={st.scroll}>
         <div style={st.column}>
-          <div style={{ ...st.hello, justifyContent: loyalty.isLoyaltyProgramEnabled ? 'flex-start' : 'center' }}>
+          <div style={loyalty.isLoyaltyProgramEnabled ? st.helloStart : st.hello}>
             <span>{t('lblHello')}</span>
-            <Gap w={5} />
+            <Gap small />
             <span data-testid="account-first-name">{getFirstName()}</span>
           </div>
-          {name !== '' ? <div data-testid="account-outlet" style={{ ...st.outlet, textAlign: loyalty.isLoyaltyProgramEnabled ? 'left' : 'center' }}>{name}</div> : null}
+          {name !== '' ? <div data-testid="account-outlet" style={loyalty.isLoyaltyProgramEnabled ? st.outletStart : st.outlet}>{name}</div> : null}
           <div style={st.first}>
             {c.displaySalesmanScreen() ? <VerticalButton icon={AppIcons.salesman} label={t('lblSalesman')} isAltStyle onPressed={() => c.onSalesmanSelected()} /> : null}
             <VerticalButton icon={AppIcons.account} label={t('lblAccount')} isAltStyle onPressed={() => c.accountOnclick()} />
@@ -78,21 +92,21 @@ export const AccountMainScreen = observer(function AccountMainScreen({ controlle
           </div>
           <h2 style={st.title}>{t('lblMyOrders')}</h2>
           <div style={st.row}>
-            <div data-testid="account-orders" style={{ display: 'flex', flex: '1 1 0', minWidth: 0 }}>
+            <div data-testid="account-orders" style={st.cell}>
               <VerticalButton icon={AppIcons.allOrders} label={t('lblAllOrders')} onPressed={() => c.allOrdersOnclick()} />
             </div>
             <VerticalButton icon={AppIcons.promotions} label={t('lblTxtPromotions')} onPressed={() => c.onPromotionsClick()} />
             <VerticalButton icon={AppIcons.favourite} label={t('lblNavFavorites')} onPressed={() => c.onFavoritesClick()} />
-            {c.isDisableEMerchandising() ? <div style={{ flex: '1 1 0' }} /> : <div data-testid="account-briefs" style={{ display: 'flex', flex: '1 1 0', minWidth: 0 }}><VerticalButton icon={AppIcons.briefs} label={t('lblBriefs')} onPressed={() => c.briefsOnclick()} /></div>}
+            {c.isDisableEMerchandising() ? <div style={st.spacer} /> : <div data-testid="account-briefs" style={st.cell}><VerticalButton icon={AppIcons.briefs} label={t('lblBriefs')} onPressed={() => c.briefsOnclick()} /></div>}
           </div>
           <h2 style={st.title}>{t('lblServices')}</h2>
           <div style={st.row}>
-            <div data-testid="account-notifications" style={{ display: 'flex' }}>
+            <div data-testid="account-notifications" style={st.flex}>
               <VerticalButton icon={AppIcons.notifications} label={t('lblNotifications')} onPressed={() => c.notificationsOnclick()} displayUnReadMsgCount isExpanded={false} />
             </div>
             <VerticalButton icon={AppIcons.terms} label={t('lblTerms')} onPressed={() => c.termsOnclick()} />
             <VerticalButton icon={AppIcons.faq} label={t('lblFAQs')} onPressed={() => c.faqsOnclick()} />
-            <div data-testid="account-logout" style={{ display: 'flex', flex: '1 1 0', minWidth: 0 }}>
+            <div data-testid="account-logout" style={st.cell}>
               <VerticalButton icon={AppIcons.logout} label={t('lblLogout')} onPressed={() => c.logoutOnclick()} />
             </div>
           </div>

@@ -10,6 +10,7 @@ import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { decorationCss } from '../ui/appDecoration';
 import { textCss } from '../ui/appTextStyle';
+import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import { showAppBottomSheet } from '../ui/uiCommon';
 import { useCloseOverlay } from '../ui/UiOverlayHost';
@@ -34,9 +35,22 @@ export function onPositivePressed(p: Pick<AlertTextEntrySheetProps, 'posBtnActio
   p.posBtnAction({ editTextValue1: p.controller.text });
 }
 
+const useStyles = screenStyles(({ s }) => ({
+  sheet: {
+    ...decorationCss(AppDecorations.instance.bodyBgSheetTop), height: 320, padding: 20, boxSizing: 'border-box', display: 'flex',
+    flexDirection: 'column',
+  },
+  title: textCss(s.msgText22w600),
+  message: { ...textCss(s.bodySubTitle15w500), marginTop: 10 },
+  spring: { flex: '1 1 auto' },
+  gap: { height: 20 },
+  buttons: { display: 'flex', gap: 30 },
+}));
+
 export const AlertTextEntrySheet = observer(function AlertTextEntrySheet(p: AlertTextEntrySheetProps) {
   const close = useCloseOverlay();
   const s = AppStyles.instance;
+  const st = useStyles();
   const c = usePalette();
   const input = useRef<HTMLInputElement | null>(null);
   const ctl = p.controller;
@@ -45,10 +59,10 @@ export const AlertTextEntrySheet = observer(function AlertTextEntrySheet(p: Aler
     input.current?.focus();
   }, [ctl]);
   return (
-    <div data-testid="password-sheet" style={{ ...decorationCss(AppDecorations.instance.bodyBgSheetTop), height: 320, padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
-      {p.title !== '' ? <div data-testid="password-sheet-title" style={textCss(s.msgText22w600)}>{p.title}</div> : null}
-      <div style={{ ...textCss(s.bodySubTitle15w500), marginTop: 10 }}>{p.message}</div>
-      <div style={{ flex: '1 1 auto' }} />
+    <div data-testid="password-sheet" style={st.sheet}>
+      {p.title !== '' ? <div data-testid="password-sheet-title" style={st.title}>{p.title}</div> : null}
+      <div style={st.message}>{p.message}</div>
+      <div style={st.spring} />
       <TextField
         inputRef={input}
         type={ctl.showPassword ? 'text' : 'password'}
@@ -73,8 +87,8 @@ export const AlertTextEntrySheet = observer(function AlertTextEntrySheet(p: Aler
           if (e.key === 'Enter') e.preventDefault();
         }}
       />
-      <div style={{ height: 20 }} />
-      <div style={{ display: 'flex', gap: 30 }}>
+      <div style={st.gap} />
+      <div style={st.buttons}>
         <AppButton buttonStyle={s.negativeBtnStyle} labelStyle={s.negativeBtnText15w600} flex onClick={() => close()} testId="password-cancel">
           {p.negBtnText}
         </AppButton>

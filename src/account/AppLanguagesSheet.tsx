@@ -10,11 +10,16 @@ import { t } from '../ui/text';
 import { showAppBottomSheet } from '../ui/uiCommon';
 import type { SettingsController } from './SettingsController';
 
+const row = {
+  display: 'flex', alignItems: 'center', gap: 12, height: 50, width: '100%', padding: '0 12px', borderRadius: 12, justifyContent: 'flex-start',
+  boxSizing: 'border-box',
+} as const;
+
 const useStyles = screenStyles(({ c, s }) => ({
   sheet: { padding: 20, display: 'flex', flexDirection: 'column', gap: 6 },
   title: { ...textCss(s.msgText18w600), marginBottom: 8 },
-  row: { display: 'flex', alignItems: 'center', gap: 12, height: 50, width: '100%', padding: '0 12px', borderRadius: 12, justifyContent: 'flex-start', boxSizing: 'border-box' },
-  selected: { backgroundColor: cssColor(c.altButtonBg) },
+  row,
+  selected: { ...row, backgroundColor: cssColor(c.altButtonBg) },
   name: { ...textCss(s.msgText15w600), flex: 1, textAlign: 'left' },
   flag: { width: 20, height: 20, objectFit: 'cover', borderRadius: 10 },
   tick: { width: 22, height: 22, borderRadius: 11, backgroundColor: cssColor(c.positiveBtnBg), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' },
@@ -36,7 +41,7 @@ export const AppLanguagesSheet = observer(function AppLanguagesSheet({ controlle
             aria-checked={selected}
             data-testid="language-entry"
             data-selected={selected ? 'true' : 'false'}
-            style={{ ...st.row, ...(selected ? st.selected : {}) }}
+            style={selected ? st.selected : st.row}
             onClick={selected ? undefined : () => controller.onChangeLanguage(entry)}
           >
             <FlagImage src={getFlagImage({ locale: entry.locale })} style={st.flag} />

@@ -38,27 +38,36 @@ const useStyles = screenStyles(({ c, s }) => ({
   dates: textCss(s.bodySubTitle13w500),
   counter: textCss(s.bodyText13w500),
   description: { ...textCss(s.msgText18w600), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
-  instruction: { display: 'flex', gap: 8, alignItems: 'flex-start', ...textCss(s.msgText15w500) },
+  instruction: { display: 'flex', gap: 8, alignItems: 'flex-start', ...textCss(s.msgText15w500), opacity: 1 },
   instructionText: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 8, flex: 'none', backgroundColor: cssColor(c.msgText) },
   photoArea: { minHeight: 250, border: `2px dashed ${cssColor(c.nonHighlightedText)}`, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', flex: 'none' },
   footer: { padding: '12px 20px 13px', flex: 'none', backgroundColor: cssColor(c.bodyBg) },
   statusChip: { ...textCss(s.primaryBtnText13w600), textTransform: 'none', marginRight: 12, border: `1px solid ${cssColor(c.primaryBtnText)}`, borderRadius: 16, padding: '2px 12px' },
+  instructions: { display: 'flex', flexDirection: 'column', gap: 6 },
+  instructionFaded: { display: 'flex', gap: 8, alignItems: 'flex-start', ...textCss(s.msgText15w500), opacity: 0.5 },
+  toggle: { width: 40, height: 50, alignSelf: 'center' },
+  photo: { width: '100%', height: 250, objectFit: 'cover' },
+  netPhoto: { width: '100%', height: 250 },
+  loading: { paddingTop: 40 },
+  fill: { width: '100%', height: '100%' },
+  end: { height: 10, flex: 'none' },
+  endHistory: { height: 20, flex: 'none' },
 }));
 
 const Instructions = observer(function Instructions({ controller }: { controller: BriefDetailsController }) {
   const st = useStyles();
   const items = controller.shownInstructions;
   return (
-    <div data-testid="brief-instructions" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <div data-testid="brief-instructions" style={st.instructions}>
       {items.map((it, i) => (
-        <div key={i} data-testid="brief-instruction" data-faded={it.faded ? 'true' : undefined} style={{ ...st.instruction, opacity: it.faded ? 0.5 : 1 }}>
+        <div key={i} data-testid="brief-instruction" data-faded={it.faded ? 'true' : undefined} style={it.faded ? st.instructionFaded : st.instruction}>
           <span style={st.dot} />
           <span style={st.instructionText}>{it.text}</span>
         </div>
       ))}
       {controller.isLongInstructionList ? (
-        <IconButton data-testid="brief-instructions-toggle" aria-label={controller.instructionsExpanded ? 'show fewer' : 'show all'} onClick={() => controller.toggleInstructions()} style={{ width: 40, height: 50, alignSelf: 'center' }}>
+        <IconButton data-testid="brief-instructions-toggle" aria-label={controller.instructionsExpanded ? 'show fewer' : 'show all'} onClick={() => controller.toggleInstructions()} style={st.toggle}>
           <AppIcon icon={controller.instructionsExpanded ? AppIcons.dropUp : AppIcons.dropDown} />
         </IconButton>
       ) : null}
@@ -82,9 +91,9 @@ const PhotoArea = observer(function PhotoArea({ controller }: { controller: Brie
   return (
     <ButtonBase style={st.photoArea} data-testid="brief-photo-area" disabled={!editable} aria-label={t('lblTakePhoto')} onClick={() => void controller.openCamera()}>
       {controller.photoPath !== '' ? (
-        <img data-testid="brief-photo" src={controller.photoPath} alt="" style={{ width: '100%', height: 250, objectFit: 'cover' }} />
+        <img data-testid="brief-photo" src={controller.photoPath} alt="" style={st.photo} />
       ) : (
-        <NetImage testId="brief-photo" src={image} style={{ width: '100%', height: 250 }} />
+        <NetImage testId="brief-photo" src={image} style={st.netPhoto} />
       )}
     </ButtonBase>
   );
@@ -106,13 +115,13 @@ export const BriefDetailsScreen = observer(function BriefDetailsScreen({ control
     <main data-route={BRIEF_DETAILS_ROUTE} style={st.root}>
       <AppCommonBar title={controller.startEndDate()} actions={actions} enableViewCart={false} />
       {!controller.isLoaded ? (
-        <div style={{ paddingTop: 40 }}><ProgressBarSpinner message={t('msgPleaseWait')} /></div>
+        <div style={st.loading}><ProgressBarSpinner message={t('msgPleaseWait')} /></div>
       ) : (
         <>
           <div style={st.body} data-testid="brief-details">
             <div style={st.column}>
               <div style={st.image}>
-                <NetImage src={image === '' ? BRIEF_PLACEHOLDER : image} style={{ width: '100%', height: '100%' }} />
+                <NetImage src={image === '' ? BRIEF_PLACEHOLDER : image} style={st.fill} />
               </div>
               <div style={st.dates}>{controller.startEndDate()}</div>
               <BriefProgress controller={list} position={position} mode={mode} />
@@ -124,7 +133,7 @@ export const BriefDetailsScreen = observer(function BriefDetailsScreen({ control
                 {t('lblTC')}
               </AppButton>
               {mode !== TaskFilterMode.available ? <PhotoArea controller={controller} /> : null}
-              <div style={{ height: mode === TaskFilterMode.history ? 20 : 10, flex: 'none' }} />
+              <div style={mode === TaskFilterMode.history ? st.endHistory : st.end} />
             </div>
           </div>
           {mode !== TaskFilterMode.history ? (

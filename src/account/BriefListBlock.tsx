@@ -25,15 +25,18 @@ const useStyles = screenStyles(({ c, s }) => ({
   counter: textCss(s.bodyText13w500),
   // The brand green (the tick) reads at 2.5:1 as small text on white: the words take a deeper shade of it.
   completed: { display: 'flex', alignItems: 'center', gap: 6, ...textCss(s.actionText12w600), color: COMPLETED_TEXT },
+  progress: { height: 6, borderRadius: 3 },
+  fill: { width: '100%', height: '100%' },
   tick: { width: 20, height: 20, borderRadius: 10, backgroundColor: cssColor(c.actionText), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' },
 }));
 
 /** The progress bar as wide as the day counter beside it. */
 export const BriefProgress = observer(function BriefProgress({ controller, position, mode }: { controller: BriefController; position: number; mode: TaskFilterMode }) {
+  const st = useStyles();
   if (!controller.displayProgressBar(mode, position)) return null;
   const width = Math.max(40, getTextSize(controller.getDaysXofY(position, mode), AppStyles.instance.bodyText13w500).width);
   const value = controller.getStatusPercentage(position, mode) * 100;
-  return <LinearProgress data-testid="brief-progress" variant="determinate" value={value} aria-label="progress" style={{ width, height: 6, borderRadius: 3 }} />;
+  return <LinearProgress data-testid="brief-progress" variant="determinate" value={value} aria-label="progress" style={{ ...st.progress, width }} />;
 });
 
 export const BriefCompletedLine = observer(function BriefCompletedLine({ controller, position, mode }: { controller: BriefController; position: number; mode: TaskFilterMode }) {
@@ -56,7 +59,7 @@ export const BriefListBlock = observer(function BriefListBlock({ controller, pos
   return (
     <ButtonBase data-testid="brief-tile" data-mode={TaskFilterMode[mode]} style={st.tile} onClick={onOpen}>
       <div style={st.image}>
-        <NetImage src={logo === '' ? BRIEF_PLACEHOLDER : logo} style={{ width: '100%', height: '100%' }} />
+        <NetImage src={logo === '' ? BRIEF_PLACEHOLDER : logo} style={st.fill} />
       </div>
       <div style={st.column}>
         <div data-testid="brief-dates" style={st.dates}>{controller.getTaskStartEndDate(position, mode)}</div>

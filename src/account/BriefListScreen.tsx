@@ -27,6 +27,7 @@ export function buildBriefListScreen(): ReactElement {
 const useStyles = screenStyles(({ c }) => ({
   root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   body: { flex: 1, overflowY: 'auto', paddingBottom: 20 },
+  loading: { paddingTop: 40 },
 }));
 
 function section(controller: BriefController, title: string, mode: TaskFilterMode): ReactElement[] {
@@ -58,7 +59,7 @@ export const BriefListScreen = observer(function BriefListScreen({ controller }:
     <main data-route={BRIEF_LIST_ROUTE} style={st.root}>
       <AppCommonBar title={t(history ? 'lblHistory' : 'lblBriefs')} onBackBtn={() => controller.handleBackBtn()} actions={actions} />
       <div style={st.body} data-testid="brief-list">
-        {controller.isLoaded ? blocks : <div style={{ paddingTop: 40 }}><ProgressBarSpinner message={t('msgPleaseWait')} /></div>}
+        {controller.isLoaded ? blocks : <div style={st.loading}><ProgressBarSpinner message={t('msgPleaseWait')} /></div>}
       </div>
     </main>
   );

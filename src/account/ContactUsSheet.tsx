@@ -5,17 +5,25 @@ import { SearchBlockHeader } from '../home/SearchBlockHeader';
 import { AcknowledgementSheet } from '../ui/AcknowledgementSheet';
 import { AppButton } from '../ui/AppButton';
 import { AppStyles } from '../ui/AppStyles';
+import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import { showAppBottomSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { ContactUsController } from './ContactUsController';
 
+const useStyles = screenStyles(() => ({
+  sheet: { height: 400, padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' },
+  gap: { height: 10 },
+  spring: { flex: '1 1 auto' },
+}));
+
 export const ContactUsSheet = observer(function ContactUsSheet({ controller }: { controller: ContactUsController }) {
   const s = AppStyles.instance;
+  const st = useStyles();
   return (
-    <div data-testid="contact-us-sheet" style={{ height: 400, padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="contact-us-sheet" style={st.sheet}>
       <SearchBlockHeader title={t('lblNavContactUs')} addMargin={false} />
-      <div style={{ height: 10 }} />
+      <div style={st.gap} />
       <TextField
         multiline
         maxRows={8}
@@ -25,7 +33,7 @@ export const ContactUsSheet = observer(function ContactUsSheet({ controller }: {
         placeholder={t('lblEnterYourMessage')}
         slotProps={{ htmlInput: { 'data-testid': 'contact-message', 'aria-label': t('lblEnterYourMessage') } }}
       />
-      <div style={{ flex: '1 1 auto' }} />
+      <div style={st.spring} />
       <AppButton buttonStyle={controller.isMessageEntered ? s.positiveBtnStyle : s.disabledBtnStyle} onClick={controller.isMessageEntered ? () => void controller.submitEnquiryToServer() : undefined} testId="contact-send">
         {t('lblSendMsg')}
       </AppButton>

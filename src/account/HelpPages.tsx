@@ -24,6 +24,7 @@ const useStyles = screenStyles(({ c, s }) => ({
   title: textCss(s.msgText15w600),
   value: textCss(s.bodySubTitle15w500),
   empty: { ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: '40px 20px' },
+  blank: { flex: 1 },
 }));
 
 export function buildAboutScreen(): ReactElement {
@@ -65,7 +66,7 @@ export const FaqsScreen = observer(function FaqsScreen({ controller }: { control
   return (
     <main data-route={FAQS_ROUTE} style={st.page}>
       <AppCommonBar title={t('lblFAQs')} enableViewCart={false} />
-      {url ? <WebPageView url={url} loaded={controller.loaded} onLoaded={() => controller.pageLoaded()} testId="faq-page" /> : <div data-testid="faq-empty" style={{ flex: 1 }} />}
+      {url ? <WebPageView url={url} loaded={controller.loaded} onLoaded={() => controller.pageLoaded()} testId="faq-page" /> : <div data-testid="faq-empty" style={st.blank} />}
     </main>
   );
 });

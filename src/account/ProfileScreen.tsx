@@ -14,6 +14,7 @@ import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { getFlagImage } from '../ui/commonMethods';
 import { FlagImage } from './FlagImage';
+import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import { PROFILE_ROUTE } from './AccountMainController';
@@ -35,9 +36,13 @@ const useStyles = screenStyles(({ c, s }) => ({
   flag: { width: 20, height: 20, objectFit: 'cover', borderRadius: 10 },
   code: { ...textCss(s.msgText15w600), flex: '2 1 0', textAlign: 'center' },
   changePassword: { ...textCss(s.highlightedText15w600), textTransform: 'none', alignSelf: 'center' },
+  field: { flex: '7 1 0', minWidth: 0 },
+  country: { flex: '1 1 0', display: 'flex', justifyContent: 'center' },
+  gap: { height: 6 },
 }));
 
 const inputSx = { '& .MuiInputBase-input': { padding: '4px 0' }, '& fieldset': { border: 'none' } };
+const countrySx = { flex: '1 1 0', '& fieldset': { border: 'none' } };
 
 function Field({ label, value, onChange, readOnly, disabled, type, error, inputRef, testId, showEdit, before }: {
   label: string;
@@ -53,11 +58,12 @@ function Field({ label, value, onChange, readOnly, disabled, type, error, inputR
   before?: ReactNode;
 }) {
   const st = useStyles();
+  const palette = usePalette();
   return (
     <div>
       <div style={st.box}>
         {before}
-        <div style={{ flex: '7 1 0', minWidth: 0 }}>
+        <div style={st.field}>
           <label style={st.label} htmlFor={testId}>{label}</label>
           {onChange ? (
             <TextField
@@ -76,14 +82,12 @@ function Field({ label, value, onChange, readOnly, disabled, type, error, inputR
             <div id={testId} data-testid={testId} style={st.readOnly}>{value}</div>
           )}
         </div>
-        {showEdit ? <AppIcon icon={AppIcons.edit} size={20} color={AppStylesColor()} /> : null}
+        {showEdit ? <AppIcon icon={AppIcons.edit} size={20} color={palette.msgText} /> : null}
       </div>
       {error ? <div data-testid={`${testId}-error`} role="alert" style={st.error}>{error}</div> : null}
     </div>
   );
 }
-
-const AppStylesColor = () => AppStyles.instance.msgText15w500.color;
 
 export const ProfileScreen = observer(function ProfileScreen({ controller }: { controller: ProfileController }): ReactElement {
   const st = useStyles();
@@ -95,7 +99,7 @@ export const ProfileScreen = observer(function ProfileScreen({ controller }: { c
     c.focus = (f) => (f === 'email' ? email.current : mobile.current)?.focus();
   }, [c]);
   const countryPart = c.isMultipleCountry ? (
-    <Select size="small" value={c.countryCodes[c.selectedCountry] ?? ''} onChange={(e) => c.setSelectedPos(String(e.target.value))} inputProps={{ 'aria-label': t('lblCountryCode') }} sx={{ flex: '1 1 0', '& fieldset': { border: 'none' } }}>
+    <Select size="small" value={c.countryCodes[c.selectedCountry] ?? ''} onChange={(e) => c.setSelectedPos(String(e.target.value))} inputProps={{ 'aria-label': t('lblCountryCode') }} sx={countrySx}>
       {c.countryCodes.map((code) => (
         <MenuItem key={code} value={code}>{code}</MenuItem>
       ))}
@@ -124,14 +128,14 @@ export const ProfileScreen = observer(function ProfileScreen({ controller }: { c
           showEdit={!support}
           before={
             <>
-              <div style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>{countryPart}</div>
+              <div style={st.country}>{countryPart}</div>
               <div data-testid="profile-calling-code" style={st.code}>{c.callingCode}</div>
             </>
           }
         />
         <Field testId="profile-country" label={t('lblCountryCode')} value={c.country} />
         <Field testId="profile-outlet-code" label={t('lblOutletCode')} value={c.outletCode} />
-        <div style={{ height: 6 }} />
+        <div style={st.gap} />
         <AppButton buttonStyle={support ? AppStyles.instance.disabledBtnStyle : AppStyles.instance.positiveBtnStyle} onClick={support ? undefined : () => c.editProfileDetails()} testId="profile-save">
           {t('lblSaveChanges')}
         </AppButton>

@@ -15,9 +15,13 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { SalesmanDetailsController, salesmanSheetHeight } from './SalesmanDetailsController';
 
 const useStyles = screenStyles(({ c, s }) => ({
+  sheet: { display: 'flex', flexDirection: 'column' },
   header: { ...textCss(s.msgText20w600), padding: '24px 20px 12px' },
   list: { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' },
-  row: { display: 'flex', gap: 16, padding: '12px 0', alignItems: 'flex-start' },
+  row: { display: 'flex', gap: 16, padding: '12px 0', alignItems: 'flex-start', marginBottom: 0 },
+  lastRow: { display: 'flex', gap: 16, padding: '12px 0', alignItems: 'flex-start', marginBottom: 20 },
+  image: { width: 100, height: 100 },
+  details: { minWidth: 0, flex: 1 },
   picture: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden', flex: 'none', backgroundColor: cssColor(c.disabledBtnBg), display: 'flex', alignItems: 'center', justifyContent: 'center' },
   name: textCss(s.msgText18w600),
   phone: { ...textCss(s.bodySubTitle15w500), marginTop: 4 },
@@ -35,16 +39,16 @@ export const SalesmanDetailsSheet = observer(function SalesmanDetailsSheet({ con
   const list = controller.salesmen;
   const message = AppMain.instance.principleParameters.enableSalesmanMessage === 1;
   return (
-    <div data-testid="salesman-sheet" data-height={salesmanSheetHeight(list.length)} style={{ height: salesmanSheetHeight(list.length), display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="salesman-sheet" data-height={salesmanSheetHeight(list.length)} style={{ ...st.sheet, height: salesmanSheetHeight(list.length) }}>
       <div style={st.header}>{t('lblUrSalesman')}</div>
       <div style={st.list}>
         {list.map((m, i) => (
           <div key={i}>
-            <div data-testid="salesman-row" style={{ ...st.row, marginBottom: i === list.length - 1 ? 20 : 0 }}>
+            <div data-testid="salesman-row" style={i === list.length - 1 ? st.lastRow : st.row}>
               <div style={st.picture}>
-                {m.salesmanImageURL !== '' ? <NetImage src={m.salesmanImageURL} fit="contain" style={{ width: 100, height: 100 }} /> : <AppIcon icon={AppIcons.salesman} size={48} color={palette.nonHighlightedText} />}
+                {m.salesmanImageURL !== '' ? <NetImage src={m.salesmanImageURL} fit="contain" style={st.image} /> : <AppIcon icon={AppIcons.salesman} size={48} color={palette.nonHighlightedText} />}
               </div>
-              <div style={{ minWidth: 0, flex: 1 }}>
+              <div style={st.details}>
                 <div style={st.name}>{m.salesmanName}</div>
                 <div style={st.phone}>{m.phone}</div>
                 <div style={st.buttons}>

@@ -38,10 +38,13 @@ export function registerNotificationWriter(): void {
   });
 }
 
+/** The account tab opened as a route fills the window as the tab does. */
+const accountRouteBox = { height: 'var(--screen-height)' } as const;
+
 /** The account area's routes. */
 export function accountRoutes(): [string, RouteBuilder<ReactElement>][] {
   return [
-    [ACCOUNT_MAIN_ROUTE, () => <main data-route={ACCOUNT_MAIN_ROUTE} style={{ height: 'var(--screen-height)' }}>{buildAccountMainScreen()}</main>],
+    [ACCOUNT_MAIN_ROUTE, () => <main data-route={ACCOUNT_MAIN_ROUTE} style={accountRouteBox}>{buildAccountMainScreen()}</main>],
     [SETTINGS_ROUTE, buildSettingsScreen],
     [PROFILE_ROUTE, buildProfileScreen],
     [ABOUT_ROUTE, buildAboutScreen],

@@ -34,6 +34,7 @@ const useStyles = screenStyles(({ c, s }) => ({
   texts: { flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' },
   points: { ...textCss(s.primaryBtnText22w700) },
   label: { ...textCss(s.primaryBtnText13w500), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  details: { width: 'auto', padding: '6px 14px', minHeight: 0, flex: 'none' },
 }));
 
 /**
@@ -56,7 +57,7 @@ export const AppLoyaltyProfileBar = observer(function AppLoyaltyProfileBar({ loy
           <span style={st.points} data-testid="profile-bar-points">{loyalty?.availableLoyaltyPoints ?? ''}</span>
           <span style={st.label}>{t('lblLoyaltyPts')}</span>
         </div>
-        <AppButton buttonStyle={s.altBtnStyle} labelStyle={s.highlightedText13w600} onClick={onDetails} testId="profile-bar-details" extraStyle={{ width: 'auto', padding: '6px 14px', minHeight: 0, flex: 'none' }}>
+        <AppButton buttonStyle={s.altBtnStyle} labelStyle={s.highlightedText13w600} onClick={onDetails} testId="profile-bar-details" extraStyle={st.details}>
           {t('lblDetails')}
         </AppButton>
       </div>

@@ -16,6 +16,8 @@ const useStyles = screenStyles(({ c, s }) => ({
   description: { ...textCss(s.bodySubTitle13w500) },
   date: { ...textCss(s.nonHighlightedText12w500), color: cssColor(readableOn(c.nonHighlightedText, c.bodyBg)) },
   chip: { flex: 'none', borderRadius: 14, padding: '4px 12px', backgroundColor: cssColor(c.tabBackground), fontSize: 15, fontWeight: 600 },
+  list: { position: 'relative' },
+  virtualRow: { position: 'absolute', top: 0, left: 0, width: '100%' },
 }));
 
 const colours: readonly HistoryColour[] = ['actionText', 'highlightedText', 'highlightedSubText', 'bgRonchi', 'bodySubTitle'];
@@ -41,12 +43,13 @@ export const LoyaltyHistoryItemBlock = observer(function LoyaltyHistoryItemBlock
 
 /** The history page, windowed: the DOM holds the rows in sight. */
 export const LoyaltyHistoryScreen = observer(function LoyaltyHistoryScreen({ controller, scrollElement }: { controller: LoyaltyMainController; scrollElement: HTMLElement | null }): ReactElement {
+  const st = useStyles();
   const rows = controller.loyaltyHistoryList ?? [];
   const v = useVirtualizer({ count: rows.length, getScrollElement: () => scrollElement, estimateSize: () => ROW_HEIGHT, overscan: 4, paddingStart: 10, paddingEnd: 10 });
   return (
-    <div data-testid="loyalty-history" data-count={rows.length} style={{ height: v.getTotalSize(), position: 'relative' }}>
+    <div data-testid="loyalty-history" data-count={rows.length} style={{ ...st.list, height: v.getTotalSize() }}>
       {v.getVirtualItems().map((item) => (
-        <div key={item.index} data-index={item.index} ref={v.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
+        <div key={item.index} data-index={item.index} ref={v.measureElement} style={{ ...st.virtualRow, transform: `translateY(${item.start}px)` }}>
           <LoyaltyHistoryItemBlock row={rows[item.index]} />
         </div>
       ))}

@@ -64,19 +64,23 @@ export function buildLoyaltyMainScreen(): ReactElement {
 
 const SWIPE_PX = 60;
 
+const tab = { height: 30, padding: '0 14px', borderRadius: '10px 10px 0 0', flex: 'none' } as const;
+
 const useStyles = screenStyles(({ c, s }) => ({
   root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   header: { backgroundColor: cssColor(c.positiveBtnBg), padding: '4px 20px 0', flex: 'none' },
+  closeRow: { display: 'flex', justifyContent: 'flex-end', marginRight: -12 },
   tierRow: { display: 'flex', alignItems: 'center', gap: 16 },
   logo: { width: 90, height: 90, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' },
   availLabel: { ...textCss(s.primaryBtnText13w500) },
   points: { ...textCss(s.primaryBtnText28w600) },
   infoRow: { marginTop: 20, display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
+  // White on the accent header, in both palettes.
+  rulesIcon: { color: '#ffffff' },
   chip: { borderRadius: 14, padding: '4px 14px', backgroundColor: cssColor(c.joinNowText), ...textCss(s.msgText13w500), fontWeight: 700, textTransform: 'uppercase', letterSpacing: 1 },
   tabs: { marginTop: 30, display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none' },
-  tab: { height: 30, padding: '0 14px', borderRadius: '10px 10px 0 0', flex: 'none' },
-  tabOn: { backgroundColor: cssColor(c.bodyBg), ...textCss(s.highlightedText13w600) },
-  tabOff: { ...textCss(s.primaryBtnText13w500) },
+  tabOn: { ...tab, backgroundColor: cssColor(c.bodyBg), ...textCss(s.highlightedText13w600) },
+  tabOff: { ...tab, ...textCss(s.primaryBtnText13w500) },
   pager: { flex: '1 1 auto', overflowY: 'auto', touchAction: 'pan-y', backgroundColor: cssColor(c.bodyBg) },
 }));
 
@@ -86,7 +90,7 @@ const LoyaltyHeader = observer(function LoyaltyHeader({ controller: k }: { contr
   const logo = loyaltyArt(k.tierImg);
   return (
     <header style={st.header}>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginRight: -12 }}>
+      <div style={st.closeRow}>
         <IconButton aria-label={t('lblClose')} onClick={() => uiPort('navigator')?.pop()} data-testid="loyalty-close">
           <AppIcon icon={AppIcons.close} color={0xffffffff} />
         </IconButton>
@@ -102,7 +106,7 @@ const LoyaltyHeader = observer(function LoyaltyHeader({ controller: k }: { contr
         {k.tierType !== '' ? <span style={st.chip} data-testid="tier-chip">{k.tierType}</span> : <span />}
         {k.isRulesAvailable ? (
           <IconButton aria-label={t('lbLoyaltyRules')} onClick={() => k.showLoyaltyProgramRulesDialog()} data-testid="loyalty-rules">
-            <RuleOutlined style={{ color: '#ffffff' }} />
+            <RuleOutlined style={st.rulesIcon} />
           </IconButton>
         ) : null}
       </div>
@@ -110,7 +114,7 @@ const LoyaltyHeader = observer(function LoyaltyHeader({ controller: k }: { contr
         {LOYALTY_TABS.map((key, i) => {
           const on = i === k.selectedTabIndex;
           return (
-            <ButtonBase key={key} role="tab" aria-selected={on} style={{ ...st.tab, ...(on ? st.tabOn : st.tabOff) }} onClick={() => k.onSelectHeaderItem(i)} data-testid={`loyalty-tab-${i}`}>
+            <ButtonBase key={key} role="tab" aria-selected={on} style={on ? st.tabOn : st.tabOff} onClick={() => k.onSelectHeaderItem(i)} data-testid={`loyalty-tab-${i}`}>
               {t(key)}
             </ButtonBase>
           );

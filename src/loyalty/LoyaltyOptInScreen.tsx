@@ -28,7 +28,15 @@ const useStyles = screenStyles(({ c, s }) => ({
   root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), backgroundImage: `linear-gradient(180deg, ${cssColor(c.logoBg)} 0%, ${cssColor(c.bodyBg)} 45%)` },
   scroll: { flex: '1 1 auto', overflowY: 'auto', padding: '0 20px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center' },
   title: { ...textCss(s.highlightedText20w600), textTransform: 'uppercase', textAlign: 'center', margin: '8px 0 20px', letterSpacing: 2 },
-  banner: { width: '100%', borderRadius: 12, backgroundSize: 'cover', backgroundPosition: 'center', padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', gap: 12 },
+  closeRow: { display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' },
+  logo: { width: 96, height: 96 },
+  banner: {
+    width: '100%', borderRadius: 12, backgroundSize: 'cover', backgroundPosition: 'center', padding: 20, boxSizing: 'border-box', display: 'flex',
+    flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', gap: 12,
+    backgroundImage: `url("${loyaltyArt('assets/images/loyalty_optin.jpg')}")`,
+  },
+  learnMore: { width: 'auto', padding: '6px 16px', minHeight: 0 },
+  joinButton: { height: 60 },
   bannerText: { ...textCss(s.primaryBtnText22w600) },
   join: { ...textCss(s.msgText22w600), marginTop: 28, textAlign: 'center' },
   welcome: { ...textCss(s.bodySubTitle15w500), textAlign: 'center', margin: '4px 0 12px' },
@@ -44,17 +52,17 @@ export const LoyaltyOptInScreen = observer(function LoyaltyOptInScreen({ control
   const s = AppStyles.instance;
   return (
     <main data-route={LOYALTY_OPT_IN_ROUTE} style={st.root}>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' }}>
+      <div style={st.closeRow}>
         <IconButton aria-label={t('lblClose')} data-testid="opt-in-close" onClick={() => uiPort('navigator')?.pop()}>
           <AppIcon icon={AppIcons.close} />
         </IconButton>
       </div>
       <div style={st.scroll}>
-        <img src={loyaltyArt('assets/images/loyalty_logo.svg')} alt="" style={{ width: 96, height: 96 }} />
+        <img src={loyaltyArt('assets/images/loyalty_logo.svg')} alt="" style={st.logo} />
         <h1 style={st.title}>{t('lblKRewards')}</h1>
-        <div style={{ ...st.banner, minHeight: AppMain.instance.bannerHeight || 197, backgroundImage: `url("${loyaltyArt('assets/images/loyalty_optin.jpg')}")` }} data-testid="opt-in-earn">
+        <div style={{ ...st.banner, minHeight: AppMain.instance.bannerHeight || 197 }} data-testid="opt-in-earn">
           <div style={st.bannerText}>{t('lblHowToEarnPoints')}</div>
-          <AppButton buttonStyle={s.altBtnStyle} labelStyle={s.highlightedText13w600} onClick={controller ? () => controller.showLoyaltyProgramRulesDialog() : undefined} testId="opt-in-learn-more" extraStyle={{ width: 'auto', padding: '6px 16px', minHeight: 0 }}>
+          <AppButton buttonStyle={s.altBtnStyle} labelStyle={s.highlightedText13w600} onClick={controller ? () => controller.showLoyaltyProgramRulesDialog() : undefined} testId="opt-in-learn-more" extraStyle={st.learnMore}>
             {t('lblLearnMore')}
           </AppButton>
         </div>
@@ -69,7 +77,7 @@ export const LoyaltyOptInScreen = observer(function LoyaltyOptInScreen({ control
         </div>
       </div>
       <div style={st.footer}>
-        <AppButton buttonStyle={s.positiveBtnStyle} onClick={controller ? () => controller.joinNow() : undefined} testId="opt-in-join" extraStyle={{ height: 60 }}>
+        <AppButton buttonStyle={s.positiveBtnStyle} onClick={controller ? () => controller.joinNow() : undefined} testId="opt-in-join" extraStyle={st.joinButton}>
           {`${t('lblJoinNow')}!`}
         </AppButton>
       </div>

@@ -69,12 +69,15 @@ export const LoyaltyProfileScreen = observer(function LoyaltyProfileScreen({ con
   );
 });
 
+/** The page alone fills the window; inside the loyalty screen the pager does. */
+const routeRoot = { minHeight: 'var(--screen-height)' } as const;
+
 /** "/LoyaltyProfileScreen": the profile page alone, over the loyalty screen's controller. */
 export function buildLoyaltyProfileScreen(): ReactElement {
   const r = ControllerRegistry.instance;
   const controller = r.isRegistered(LoyaltyMainController) ? r.find(LoyaltyMainController) : null;
   return (
-    <main data-route={LOYALTY_PROFILE_ROUTE} style={{ minHeight: 'var(--screen-height)' }}>
+    <main data-route={LOYALTY_PROFILE_ROUTE} style={routeRoot}>
       <AppCommonBar title={t('lblTabProfile')} enableViewCart={false} />
       {controller ? <LoyaltyProfileScreen controller={controller} /> : null}
     </main>

@@ -17,12 +17,15 @@ import { points } from './loyaltyRows';
 /** The grid's child aspect ratio is (screen width / 2) / 230: each tile is 230 high. */
 const TILE_HEIGHT = 230;
 
+const mode = {
+  flex: '1 1 0', height: 48, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, textTransform: 'uppercase',
+} as const;
+
 const useStyles = screenStyles(({ c, s }) => ({
   page: { display: 'flex', flexDirection: 'column', gap: 20, padding: 20 },
   toggle: { display: 'flex', gap: 12 },
-  mode: { flex: '1 1 0', height: 48, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, textTransform: 'uppercase' },
-  on: { backgroundColor: cssColor(c.positiveBtnBg), ...textCss(s.primaryBtnText15w600) },
-  off: { backgroundColor: cssColor(c.tabBackground), ...textCss(s.bodySubTitle15w500) },
+  on: { ...mode, backgroundColor: cssColor(c.positiveBtnBg), ...textCss(s.primaryBtnText15w600) },
+  off: { ...mode, backgroundColor: cssColor(c.tabBackground), ...textCss(s.bodySubTitle15w500) },
   label: { ...textCss(s.msgText15w600), margin: 0 },
   pickRow: { display: 'flex', gap: 12, alignItems: 'stretch' },
   pick: { flex: '3 1 0', height: 48, borderRadius: 10, border: `1px solid ${cssColor(c.nonHighlightedBorder)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px' },
@@ -33,8 +36,18 @@ const useStyles = screenStyles(({ c, s }) => ({
   guideLine: { ...textCss(s.bodyText13w500), margin: 0 },
   link: { alignSelf: 'flex-start', background: 'none', border: 0, padding: 0, cursor: 'pointer', ...textCss(s.highlightedText13w600), textDecoration: 'underline' },
   grid: { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 },
-  tile: { borderRadius: 12, overflow: 'hidden', border: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg), display: 'flex', flexDirection: 'column', textAlign: 'left', width: '100%' },
-  tileName: { ...textCss(s.msgText13w500), padding: '8px 10px 4px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  tile: {
+    borderRadius: 12, overflow: 'hidden', border: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg), display: 'flex',
+    flexDirection: 'column', textAlign: 'left', width: '100%', height: TILE_HEIGHT,
+  },
+  tilePicture: { width: '100%', height: 150 },
+  tileName: {
+    ...textCss(s.msgText13w500), padding: '8px 10px 4px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', width: '100%',
+    boxSizing: 'border-box',
+  },
+  pointHint: textCss(s.bodySubTitle15w500),
+  pointChosen: textCss(s.msgText15w600),
+  redeem: { flex: '2 1 0', width: 'auto', height: 48 },
   tileDivider: { height: 1, width: '100%', backgroundColor: cssColor(c.borderLight) },
   badge: { alignSelf: 'flex-start', margin: '0 10px 10px', borderRadius: 10, padding: '2px 10px', backgroundColor: cssColor(c.rewardsPointBg), ...textCss(s.actionText12w600), color: cssColor(readableOn(c.actionText, c.rewardsPointBg)) },
 }));
@@ -43,10 +56,10 @@ const useStyles = screenStyles(({ c, s }) => ({
 export const LoyaltyRewardItemBlock = observer(function LoyaltyRewardItemBlock({ controller: k, row, index }: { controller: LoyaltyMainController; row: Row; index: number }): ReactElement {
   const st = useStyles();
   return (
-    <ButtonBase style={{ ...st.tile, height: TILE_HEIGHT }} onClick={() => k.showRewardDetailsPopup(index)} data-testid="reward-tile" data-reward={String(row.RewardNumber)}>
-      <NetImage src={String(row.ImageURL ?? '')} style={{ width: '100%', height: 150 }} />
+    <ButtonBase style={st.tile} onClick={() => k.showRewardDetailsPopup(index)} data-testid="reward-tile" data-reward={String(row.RewardNumber)}>
+      <NetImage src={String(row.ImageURL ?? '')} style={st.tilePicture} />
       <div style={st.tileDivider} />
-      <span style={{ ...st.tileName, width: '100%', boxSizing: 'border-box' }}>{k.localText(row, 'RewardName')}</span>
+      <span style={st.tileName}>{k.localText(row, 'RewardName')}</span>
       <span style={st.badge}>{`${points(row.RewardPoints)} ${t('lblPTS')}`}</span>
     </ButtonBase>
   );
@@ -55,7 +68,7 @@ export const LoyaltyRewardItemBlock = observer(function LoyaltyRewardItemBlock({
 const ModeButton = observer(function ModeButton({ on, label, icon, onClick, testId }: { on: boolean; label: string; icon: ReactElement; onClick: () => void; testId: string }) {
   const st = useStyles();
   return (
-    <ButtonBase style={{ ...st.mode, ...(on ? st.on : st.off) }} onClick={onClick} data-testid={testId} aria-pressed={on}>
+    <ButtonBase style={on ? st.on : st.off} onClick={onClick} data-testid={testId} aria-pressed={on}>
       {icon}
       {label}
     </ButtonBase>
@@ -78,10 +91,10 @@ export const LoyaltyRedeemScreen = observer(function LoyaltyRedeemScreen({ contr
           <h2 style={st.label}>{t('lblSelectPointsToRedeem')}</h2>
           <div style={st.pickRow}>
             <ButtonBase style={st.pick} onClick={() => k.showRedeemPointDialog()} data-testid="point-box">
-              <span style={textCss(k.selectedPointText === t('msgSelectPoints') ? s.bodySubTitle15w500 : s.msgText15w600)}>{k.selectedPointText}</span>
+              <span style={k.selectedPointText === t('msgSelectPoints') ? st.pointHint : st.pointChosen}>{k.selectedPointText}</span>
               <AppIcon icon={AppIcons.dropDown} />
             </ButtonBase>
-            <AppButton buttonStyle={k.isPointSelected ? s.positiveBtnStyle : s.disabledBtnStyle} onClick={k.isPointSelected ? () => void k.redeemPoints() : undefined} testId="voucher-redeem" extraStyle={{ flex: '2 1 0', width: 'auto', height: 48 }}>
+            <AppButton buttonStyle={k.isPointSelected ? s.positiveBtnStyle : s.disabledBtnStyle} onClick={k.isPointSelected ? () => void k.redeemPoints() : undefined} testId="voucher-redeem" extraStyle={st.redeem}>
               {t('lblRedeem')}
             </AppButton>
           </div>

@@ -74,12 +74,15 @@ export const LoyaltyRewardsScreen = observer(function LoyaltyRewardsScreen({ con
   );
 });
 
+/** The page alone fills the window; inside the loyalty screen the pager does. */
+const routeRoot = { minHeight: 'var(--screen-height)' } as const;
+
 /** "/LoyaltyRewardsScreen": the page alone, over the loyalty screen's controller. */
 export function buildLoyaltyRewardsScreen(): ReactElement {
   const r = ControllerRegistry.instance;
   const controller = r.isRegistered(LoyaltyMainController) ? r.find(LoyaltyMainController) : null;
   return (
-    <main data-route={LOYALTY_REWARDS_ROUTE} style={{ minHeight: 'var(--screen-height)' }}>
+    <main data-route={LOYALTY_REWARDS_ROUTE} style={routeRoot}>
       <AppCommonBar title={t('lblTabMyRewards')} enableViewCart={false} />
       {controller ? <LoyaltyRewardsScreen controller={controller} /> : null}
     </main>

@@ -38,6 +38,7 @@ const useStyles = screenStyles(({ c, s }) => ({
   card: { flex: '1 1 auto', minHeight: 0, margin: 16, padding: 16, borderRadius: 12, border: `1px solid ${cssColor(c.borderLight)}`, display: 'flex', flexDirection: 'column', gap: 12 },
   heading: { ...textCss(s.msgText18w600), margin: 0 },
   text: { flex: '1 1 auto', overflowY: 'auto', ...textCss(s.bodyText13w500), lineHeight: 1.5 },
+  gotIt: { height: 60 },
 }));
 
 /** "/LoyaltyTermsAndCondScreen": the programme's terms (or a reward's, given as "TC"). */
@@ -55,7 +56,7 @@ export const LoyaltyTermsAndCondScreen = observer(function LoyaltyTermsAndCondSc
         ) : (
           <ServerHtml html={content.text} style={st.text} testId="loyalty-terms-text" />
         )}
-        <AppButton buttonStyle={AppStyles.instance.positiveBtnStyle} onClick={close} testId="loyalty-terms-got-it" extraStyle={{ height: 60 }}>
+        <AppButton buttonStyle={AppStyles.instance.positiveBtnStyle} onClick={close} testId="loyalty-terms-got-it" extraStyle={st.gotIt}>
           {t('lblGotIt')}
         </AppButton>
       </section>

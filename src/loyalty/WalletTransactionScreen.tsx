@@ -40,6 +40,8 @@ const useStyles = screenStyles(({ c, s }) => ({
   // The palette's error red is deep enough for error text on white; the badge's own text keeps 4.5:1 on it.
   errorText: { backgroundColor: cssColor(c.errorText), color: cssColor(contrastRatio(c.listBtnText, c.errorText) >= 4.5 ? c.listBtnText : c.primaryBtnText) },
   menuIcon: { color: cssColor(c.primaryBtnText) },
+  loading: { paddingTop: 40 },
+  scroll: { flex: 1, overflowY: 'auto' },
 }));
 
 /** One transaction: kind, reference and date; the amount; its credit or debit badge. */
@@ -72,7 +74,7 @@ export const WalletTransactionScreen = observer(function WalletTransactionScreen
   ];
   let body: ReactElement;
   if (k.loadFailed) body = <p style={st.message} data-testid="wallet-error">{t('msgTryAgainLater')}</p>;
-  else if (!k.isLoaded) body = <div style={{ paddingTop: 40 }}><ProgressBarSpinner message={t('msgLoading')} /></div>;
+  else if (!k.isLoaded) body = <div style={st.loading}><ProgressBarSpinner message={t('msgLoading')} /></div>;
   else
     body = (
       <div style={st.list} data-testid="wallet-list" data-count={k.lstWalletTransactionHeader.length}>
@@ -84,7 +86,7 @@ export const WalletTransactionScreen = observer(function WalletTransactionScreen
   return (
     <main data-route={WALLET_TRANSACTION_ROUTE} style={st.root}>
       <AppCommonBar title={t('lblWalletTransaction')} actions={actions} />
-      <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
+      <div style={st.scroll}>{body}</div>
       {appController ? <AppDrawer open={drawer} onClose={() => setDrawer(false)} appController={appController} /> : null}
     </main>
   );

@@ -18,15 +18,25 @@ import { loyaltyArt } from './loyaltyArt';
 import type { LoyaltyMainController, Row } from './LoyaltyMainController';
 import { points } from './loyaltyRows';
 
+const sheet = { padding: 20, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' } as const;
+const option = {
+  height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', borderRadius: 10, width: '100%',
+} as const;
+
 const useStyles = screenStyles(({ c, s }) => ({
   tick: { color: cssColor(c.highlightedText) },
   untick: { color: cssColor(c.nonHighlightedBorder) },
   done: { fontSize: 52, color: cssColor(c.actionText) },
-  sheet: { padding: 20, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' },
+  sheet,
+  confirm: { ...sheet, maxHeight: 'var(--screen-height)', overflowY: 'auto' },
   heading: { ...textCss(s.msgText18w600), margin: 0 },
-  option: { height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', borderRadius: 10, width: '100%' },
-  chosen: { backgroundColor: cssColor(c.altButtonBg), ...textCss(s.highlightedText15w600) },
-  plain: { ...textCss(s.msgText15w500) },
+  pointsHeading: { ...textCss(s.msgText18w600), margin: 0, height: 50, display: 'flex', alignItems: 'center' },
+  chosen: { ...option, backgroundColor: cssColor(c.altButtonBg), ...textCss(s.highlightedText15w600) },
+  plain: { ...option, ...textCss(s.msgText15w500) },
+  closeRow: { display: 'flex', justifyContent: 'flex-end' },
+  figure: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, marginBottom: 24 },
+  arrow: { width: 28, height: 28 },
+  button: { height: 56 },
   text: { ...textCss(s.bodyText13w500), lineHeight: 1.5, margin: '12px 0 20px' },
   picture: { width: 160, height: 160, borderRadius: 12, objectFit: 'cover' },
   badge: { display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: 12, padding: '6px 16px', backgroundColor: cssColor(c.rewardsPointBg) },
@@ -46,11 +56,11 @@ export const LoyaltySelectPointSheet = observer(function LoyaltySelectPointSheet
   if (options.length === 0) return <div data-testid="select-point-sheet" data-empty="true" />;
   return (
     <div style={{ ...st.sheet, height: 50 + (options.length + 1) * 50 }} data-testid="select-point-sheet">
-      <h2 style={{ ...st.heading, height: 50, display: 'flex', alignItems: 'center' }}>{t('msgSelectPoints')}</h2>
+      <h2 style={st.pointsHeading}>{t('msgSelectPoints')}</h2>
       {options.map((o, i) => {
         const on = i === k.selectedPointPos;
         return (
-          <ButtonBase key={o} style={{ ...st.option, ...(on ? st.chosen : st.plain) }} onClick={on ? undefined : () => k.setSelectedPoint(i)} data-testid="point-option" data-selected={on} aria-pressed={on}>
+          <ButtonBase key={o} style={on ? st.chosen : st.plain} onClick={on ? undefined : () => k.setSelectedPoint(i)} data-testid="point-option" data-selected={on} aria-pressed={on}>
             <span>{o}</span>
             {on ? <CheckCircle style={st.tick} /> : <RadioButtonUnchecked style={st.untick} />}
           </ButtonBase>
@@ -66,23 +76,23 @@ export const LoyaltyRedeemConfirmSheet = observer(function LoyaltyRedeemConfirmS
   const close = useCloseOverlay();
   const pts = points(row.RewardPoints);
   return (
-    <div style={{ ...st.sheet, maxHeight: 'var(--screen-height)', overflowY: 'auto' }} data-testid="confirm-sheet">
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+    <div style={st.confirm} data-testid="confirm-sheet">
+      <div style={st.closeRow}>
         <IconButton aria-label={t('lblClose')} onClick={() => close()} data-testid="confirm-close">
           <AppIcon icon={AppIcons.close} />
         </IconButton>
       </div>
       <h2 style={st.heading}>{t('lblConfirmYourReward')}</h2>
       <p style={st.text} data-testid="confirm-text">{t('msgCnfRedeem', k.localText(row, 'RewardName'), `${pts} ${t('lblPTS')}`)}</p>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, marginBottom: 24 }}>
+      <div style={st.figure}>
         <NetImage src={String(row.ImageURL ?? '')} style={st.picture} />
-        <img src={loyaltyArt('assets/images/ic_arrow_down.svg')} alt="" style={{ width: 28, height: 28 }} />
+        <img src={loyaltyArt('assets/images/ic_arrow_down.svg')} alt="" style={st.arrow} />
         <div style={st.badge}>
           <span style={st.badgePoints}>{pts}</span>
           <span style={st.badgeLabel}>{t('lblPTS')}</span>
         </div>
       </div>
-      <AppButton buttonStyle={AppStyles.instance.positiveBtnStyle} onClick={() => k.redeemRewards()} testId="confirm-redeem" extraStyle={{ height: 56 }}>
+      <AppButton buttonStyle={AppStyles.instance.positiveBtnStyle} onClick={() => k.redeemRewards()} testId="confirm-redeem" extraStyle={st.button}>
         {t('lblRedeem')}
       </AppButton>
     </div>
@@ -113,7 +123,7 @@ export function LoyaltySuccessBottomSheet({ heading, subHeading, sectionName, se
           {sectionSuffix}
         </p>
       ) : null}
-      <AppButton buttonStyle={AppStyles.instance.positiveBtnStyle} onClick={onGotIt} testId="success-got-it" extraStyle={{ height: 56 }}>
+      <AppButton buttonStyle={AppStyles.instance.positiveBtnStyle} onClick={onGotIt} testId="success-got-it" extraStyle={st.button}>
         {t('lblGotIt')}
       </AppButton>
     </div>

@@ -27,6 +27,7 @@ const useStyles = screenStyles(({ c, s }) => ({
   expiry: { ...textCss(s.bodyText13w600), padding: '10px 12px', borderRadius: 8, backgroundColor: cssColor(c.infoBg) },
   title: { ...textCss(s.msgText18w600), margin: 0, overflowWrap: 'anywhere' },
   info: { ...textCss(s.bodySubTitle13w500), margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  redeem: { height: 56 },
 }));
 
 /**
@@ -67,7 +68,7 @@ export const LoyaltyRewardDetailBottomSheet = observer(function LoyaltyRewardDet
       ) : null}
       {isFromMyRewards && expiry !== '' ? <div style={st.expiry} data-testid="reward-expiry">{`${t('lblExpiring')} ${shownDate(expiry, 'MMM d, yyyy')}`}</div> : null}
       {!isFromMyRewards ? (
-        <AppButton buttonStyle={AppStyles.instance.positiveBtnStyle} onClick={() => void k.redeemRewardsCnfPopUp()} testId="reward-redeem" extraStyle={{ height: 56 }}>
+        <AppButton buttonStyle={AppStyles.instance.positiveBtnStyle} onClick={() => void k.redeemRewardsCnfPopUp()} testId="reward-redeem" extraStyle={st.redeem}>
           {t('lblRedeem')}
         </AppButton>
       ) : null}

@@ -52,6 +52,7 @@ const useStyles = screenStyles(({ c, s }) => ({
   total: textCss(s.msgText15w600),
   lines: { display: 'flex', alignItems: 'center', gap: 2, ...textCss(s.bodySubTitle13w500) },
   date: textCss(s.bodySubTitle13w500),
+  back: { width: 56, height: 56 },
   list: { position: 'relative' },
   virtualRow: { position: 'absolute', top: 0, left: 0, width: '100%', padding: '0 20px 12px', boxSizing: 'border-box' },
 }));
@@ -61,7 +62,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: OrderHistoryController
   const st = useStyles();
   return (
     <div style={st.searchBar}>
-      <IconButton aria-label="back" data-testid="app-bar-back" onClick={() => uiPort('navigator')?.pop()} sx={{ width: 56, height: 56 }}>
+      <IconButton aria-label="back" data-testid="app-bar-back" onClick={() => uiPort('navigator')?.pop()} sx={st.back}>
         <AppIcon icon={AppIcons.back} color={colors.primaryBtnText} />
       </IconButton>
       <div style={st.searchField}>

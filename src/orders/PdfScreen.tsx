@@ -19,9 +19,23 @@ import { orderDocumentFileName } from './orderDocumentFile';
 import { OrderHistorySummaryController } from './OrderHistorySummaryController';
 import { PDF_ROUTE } from './orderRoutes';
 import { openPdf, type OpenedPdf } from './pdfViewer';
-import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 const MODULE = 'PdfScreen';
+
+const useStyles = screenStyles(({ c }) => ({
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.nonHighlightedFilterItemBg) },
+  viewer: { flex: 1, overflow: 'auto', position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: '40px 8px 8px' },
+  failed: { padding: 20 },
+  // The page is paper: white in either palette.
+  canvas: { backgroundColor: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.25)' },
+  indicator: {
+    position: 'absolute', top: 8, right: 12, padding: '3px 10px', borderRadius: 12, color: '#fff', backgroundColor: 'rgba(0,0,0,0.55)', fontSize: 13,
+  },
+  pager: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, padding: '6px 8px', backgroundColor: cssColor(c.bodyBg), flex: 'none' },
+  pick: { width: 44, height: 30, textAlign: 'center', fontSize: 14 },
+  jump: { height: 32, padding: '0 10px' },
+}));
 
 export function buildPdfScreen(): ReactElement {
   return <PdfScreen controller={ControllerRegistry.instance.find(OrderHistorySummaryController)} />;
@@ -79,7 +93,7 @@ export function PdfScreen({ controller: c }: { controller: OrderHistorySummaryCo
 
   const count = pdf?.pageCount ?? 0;
   const go = (n: number) => setPage(Math.min(Math.max(1, n), Math.max(1, count)));
-  const colors = usePalette();
+  const st = useStyles();
   const nav = (title: string, icon: ReactElement, target: number, disabled: boolean) => (
     <Tooltip title={title}>
       <span>
@@ -90,7 +104,7 @@ export function PdfScreen({ controller: c }: { controller: OrderHistorySummaryCo
     </Tooltip>
   );
   return (
-    <main data-route={PDF_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.nonHighlightedFilterItemBg) }}>
+    <main data-route={PDF_ROUTE} style={st.root}>
       <AppCommonBar title={c.getTitle()} actions={getAppBarActions([{ appBarItem: AppBarItem.download, onPressed: () => void sharePdf(c) }])} />
       <div
         ref={box}
@@ -105,24 +119,24 @@ export function PdfScreen({ controller: c }: { controller: OrderHistorySummaryCo
           if (start === null || end === undefined || Math.abs(end - start) < 50) return;
           go(end < start ? page + 1 : page - 1);
         }}
-        style={{ flex: 1, overflow: 'auto', position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: '40px 8px 8px' }}
+        style={st.viewer}
       >
-        {failed ? <div style={{ padding: 20 }}>{t('msgDocumentFailed')}</div> : pdf ? <canvas ref={canvas} data-testid="pdf-canvas" style={{ backgroundColor: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.25)' }} /> : <CircularProgress sx={{ mt: 10 }} />}
+        {failed ? <div style={st.failed}>{t('msgDocumentFailed')}</div> : pdf ? <canvas ref={canvas} data-testid="pdf-canvas" style={st.canvas} /> : <CircularProgress sx={{ mt: 10 }} />}
         {count > 0 ? (
-          <div data-testid="pdf-page-indicator" style={{ position: 'absolute', top: 8, right: 12, padding: '3px 10px', borderRadius: 12, color: '#fff', backgroundColor: 'rgba(0,0,0,0.55)', fontSize: 13 }}>
+          <div data-testid="pdf-page-indicator" style={st.indicator}>
             {`${page} / ${count}`}
           </div>
         ) : null}
       </div>
       {count > 0 ? (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, padding: '6px 8px', backgroundColor: cssColor(colors.bodyBg), flex: 'none' }}>
+        <div style={st.pager}>
           {nav('First', <FirstPage />, 1, page <= 1)}
           {nav('Previous', <NavigateBefore />, page - 1, page <= 1)}
           <Tooltip title="Pick a page">
-            <input data-testid="pdf-pick" inputMode="numeric" value={pick} placeholder={String(page)} onChange={(e) => setPick(e.target.value.replace(/\D/g, ''))} style={{ width: 44, height: 30, textAlign: 'center', fontSize: 14 }} aria-label="Pick a page" />
+            <input data-testid="pdf-pick" inputMode="numeric" value={pick} placeholder={String(page)} onChange={(e) => setPick(e.target.value.replace(/\D/g, ''))} style={st.pick} aria-label="Pick a page" />
           </Tooltip>
           <Tooltip title="Jump">
-            <button type="button" data-testid="pdf-jump" onClick={() => { if (pick !== '') go(Number(pick)); setPick(''); }} style={{ height: 32, padding: '0 10px' }}>
+            <button type="button" data-testid="pdf-jump" onClick={() => { if (pick !== '') go(Number(pick)); setPick(''); }} style={st.jump}>
               Jump
             </button>
           </Tooltip>

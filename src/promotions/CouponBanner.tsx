@@ -7,13 +7,26 @@ import { NetImage } from '../home/NetImage';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { cssColor } from '../ui/colorUtils';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 /** Cards and banners are as high as the home's banners (their width times 9/16). */
 export const cardHeight = () => AppMain.instance.bannerHeight || 197;
 
+const mark = {
+  position: 'absolute', top: 10, left: 10, width: 20, height: 20, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center',
+} as const;
+
+const useStyles = screenStyles(({ c }) => ({
+  markOn: { ...mark, backgroundColor: cssColor(c.positiveBtnBg) },
+  markOff: { ...mark, backgroundColor: cssColor(c.disabledIcon) },
+  banner: { position: 'relative', width: '100%', borderRadius: 16, overflow: 'hidden', backgroundColor: cssColor(c.tabBackground) },
+  image: { width: '100%', height: '100%' },
+}));
+
 /** The mark of a selectable card: a filled circle with a check, coloured by the tick. */
 export const CouponMark = observer(function CouponMark({ selected, onTap }: { selected: boolean; onTap?: () => void }) {
   const c = usePalette();
+  const st = useStyles();
   const stop = (e: MouseEvent) => {
     e.stopPropagation();
     onTap?.();
@@ -26,7 +39,7 @@ export const CouponMark = observer(function CouponMark({ selected, onTap }: { se
       data-testid="coupon-mark"
       data-selected={selected}
       onClick={stop}
-      style={{ position: 'absolute', top: 10, left: 10, width: 20, height: 20, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(selected ? c.positiveBtnBg : c.disabledIcon), cursor: onTap ? 'pointer' : 'default' }}
+      style={{ ...(selected ? st.markOn : st.markOff), cursor: onTap ? 'pointer' : 'default' }}
     >
       <AppIcon icon={AppIcons.check} size={12} color={c.primaryBtnText} />
     </span>
@@ -46,7 +59,7 @@ export interface CouponBannerProps {
 
 /** The image form of a coupon or promo coupon, with the mark over its corner when selectable. */
 export const CouponBanner = observer(function CouponBanner(p: CouponBannerProps) {
-  const c = usePalette();
+  const st = useStyles();
   const onMark = () => {
     if (!p.isSelectable) return;
     if (!p.bannerDetails) {
@@ -54,8 +67,8 @@ export const CouponBanner = observer(function CouponBanner(p: CouponBannerProps)
     } else p.onSelectPromoCouponIcon?.(p.bannerDetails, p.position);
   };
   return (
-    <div data-testid="coupon-banner" style={{ position: 'relative', width: '100%', height: cardHeight(), borderRadius: 16, overflow: 'hidden', backgroundColor: cssColor(c.tabBackground) }}>
-      <NetImage src={p.imageURL} fit="fill" style={{ width: '100%', height: '100%' }} />
+    <div data-testid="coupon-banner" style={{ ...st.banner, height: cardHeight() }}>
+      <NetImage src={p.imageURL} fit="fill" style={st.image} />
       {p.isSelectable ? <CouponMark selected={p.isSelected} onTap={onMark} /> : null}
     </div>
   );

@@ -13,6 +13,7 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { CouponBanner } from './CouponBanner';
 import { logCouponEvent } from './couponRows';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 export interface CouponDetailsSheetProps {
   imageURL: string;
@@ -33,29 +34,42 @@ export interface CouponDetailsSheetProps {
 
 export const COUPON_DETAILS_SCREEN_NAME = 'Coupon Details Dialog';
 
+const useStyles = screenStyles(({ c, s }) => ({
+  sheet: { padding: '16px 20px 20px', display: 'flex', flexDirection: 'column', gap: 12, maxHeight: '85vh', overflowY: 'auto', boxSizing: 'border-box' },
+  header: { display: 'flex', alignItems: 'center' },
+  title: { ...textCss(s.msgText20w600), flex: 1 },
+  caption: { ...textCss(s.highlightedText20w600) },
+  description: { ...textCss(s.couponDescText15), whiteSpace: 'pre-line' },
+  divider: { height: 1, backgroundColor: cssColor(c.borderLight) },
+  expires: { ...textCss(s.bodySubTitle13w500) },
+  date: { ...textCss(s.msgText13w500) },
+  buttons: { display: 'flex', gap: 12, marginTop: 6 },
+}));
+
 /** One coupon told in full; in apply mode Apply or Remove ticks it through the list. */
 export const CouponDetailsSheet = observer(function CouponDetailsSheet(p: CouponDetailsSheetProps) {
   const s = AppStyles.instance;
+  const st = useStyles();
   const c = usePalette();
   const canApply = p.isApplyMode && p.couponType !== CouponType.nonQualifiedPromoCoupon && !!p.onSelect;
   return (
-    <div data-testid="coupon-details-sheet" style={{ padding: '16px 20px 20px', display: 'flex', flexDirection: 'column', gap: 12, maxHeight: '85vh', overflowY: 'auto', boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ ...textCss(s.msgText20w600), flex: 1 }}>{t('lblCouponDetails')}</span>
+    <div data-testid="coupon-details-sheet" style={st.sheet}>
+      <div style={st.header}>
+        <span style={st.title}>{t('lblCouponDetails')}</span>
         <IconButton aria-label="close" data-testid="coupon-details-close" onClick={() => uiOverlays.closeTop()}>
           <AppIcon icon={AppIcons.close} size={20} color={c.msgText} />
         </IconButton>
       </div>
       {p.imageURL !== '' ? <CouponBanner imageURL={p.imageURL} isSelectable={false} isSelected={false} position={0} /> : null}
-      <div data-testid="coupon-details-caption" style={{ ...textCss(s.highlightedText20w600) }}>{p.caption}</div>
-      <div data-testid="coupon-details-description" style={{ ...textCss(s.couponDescText15), whiteSpace: 'pre-line' }}>
+      <div data-testid="coupon-details-caption" style={st.caption}>{p.caption}</div>
+      <div data-testid="coupon-details-description" style={st.description}>
         {p.description}
       </div>
-      <div style={{ height: 1, backgroundColor: cssColor(c.borderLight) }} />
-      <div style={{ ...textCss(s.bodySubTitle13w500) }}>
-        {t('lblExpiresOn')} <span style={{ ...textCss(s.msgText13w500) }}>{convertDateFormat(p.endDate, 'MMM d, yyyy')}</span>
+      <div style={st.divider} />
+      <div style={st.expires}>
+        {t('lblExpiresOn')} <span style={st.date}>{convertDateFormat(p.endDate, 'MMM d, yyyy')}</span>
       </div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 6 }}>
+      <div style={st.buttons}>
         {canApply ? (
           <AppButton buttonStyle={s.positiveBtnStyle} flex onClick={() => p.onSelect?.(p.couponNumber, p.couponType, p.couponCode)} testId="coupon-details-apply">
             {t(p.isSelected ? 'lblRemove' : 'lblApply')}

@@ -11,7 +11,7 @@ import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { CouponListItemCoupon, CouponListItemLoyaltyVoucher, CouponListItemPromoCoupon } from './CouponCards';
 import { COUPON_LIST_ROUTE, CouponListController, type CouponListHost } from './CouponListController';
-import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 const SECTIONS = [
   { kind: CouponType.coupon, title: 'LblTitleSiteWideCoupon' },
@@ -20,12 +20,20 @@ const SECTIONS = [
   { kind: CouponType.nonQualifiedPromoCoupon, title: 'lblNonQualifiedPromoCoupon' },
 ] as const;
 
+const useStyles = screenStyles(({ c }) => ({
+  sections: { paddingBottom: 12 },
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  scroll: { flex: 1, overflowY: 'auto' },
+  footer: { padding: '10px 20px 20px', backgroundColor: cssColor(c.bodyBg) },
+}));
+
 /** The sections of the coupon list, each with its header and cards; a section without rows is left out. */
 export const CouponListItemBlock = observer(function CouponListItemBlock({ controller: k }: { controller: CouponListController }) {
   const shown = (kind: CouponType) =>
     kind === CouponType.coupon ? k.lstShownCoupons : kind === CouponType.loyaltyCoupon ? k.lstShownLoyaltyVouchers : kind === CouponType.promoCoupon ? k.lstShownPromoCoupons : k.lstShownNonQualifiedPromoCoupons;
+  const st = useStyles();
   return (
-    <div data-testid="coupon-sections" style={{ paddingBottom: 12 }}>
+    <div data-testid="coupon-sections" style={st.sections}>
       {SECTIONS.map(({ kind, title }) => {
         const rows = shown(kind);
         if (rows.length === 0) return null;
@@ -51,14 +59,14 @@ export const CouponListItemBlock = observer(function CouponListItemBlock({ contr
 
 /** "/CouponListScreen": the sections in apply mode and the Apply Coupons button. */
 export const CouponListScreen = observer(function CouponListScreen({ controller: k, borrowed = false }: { controller: CouponListController; borrowed?: boolean }) {
-  const c = usePalette();
+  const st = useStyles();
   // Apply mode ends with this screen: a controller borrowed from the promotion list lists as before.
   useEffect(() => (borrowed ? () => k.endApplyMode() : undefined), [k, borrowed]);
   return (
-    <main data-route={COUPON_LIST_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route={COUPON_LIST_ROUTE} style={st.root}>
       <AppCommonBar title={t('lblTxtCoupons')} enableViewCart={false} />
-      <div style={{ flex: 1, overflowY: 'auto' }}>{k.isCouponDataLoaded ? <CouponListItemBlock controller={k} /> : null}</div>
-      <div style={{ padding: '10px 20px 20px', backgroundColor: cssColor(c.bodyBg) }}>
+      <div style={st.scroll}>{k.isCouponDataLoaded ? <CouponListItemBlock controller={k} /> : null}</div>
+      <div style={st.footer}>
         <AppButton buttonStyle={AppStyles.instance.positiveBtnStyle} onClick={() => k.applyCoupons()} testId="apply-coupons">
           {t('lblApplyCoupons')}
         </AppButton>

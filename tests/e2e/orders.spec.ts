@@ -186,6 +186,24 @@ test('an app link opens the history; the order document opens in the viewer and 
   await admin('parameter', { distributorId: 101, parameterId: 82, value: '0' });
 });
 
+test('the other palette: the order document in the viewer', async ({ page }) => {
+  test.setTimeout(120_000);
+  await admin('parameter', { distributorId: 102, parameterId: 24, value: '1' });
+  try {
+    await login(page, TWO, 'Pasig Bay');
+    await openHistory(page);
+    await openOrder(page, 3, TWO.customer);
+    await expect(page.getByTestId('total-due')).toBeVisible();
+    await page.getByTestId('AppBarItem.download').click();
+    await onRoute(page, '/PdfScreen');
+    await expect(page.getByTestId('pdf-viewer')).toHaveAttribute('data-pages', '1', { timeout: 20_000 });
+    await page.waitForTimeout(500);
+    await shot(page, 'viewer-ic');
+  } finally {
+    await admin('parameter', { distributorId: 102, parameterId: 24, value: '0' });
+  }
+});
+
 test('the other palette: the second supplier\'s history, summary and comparison', async ({ page }) => {
   test.setTimeout(150_000);
   await login(page, TWO, 'Pasig Bay');
