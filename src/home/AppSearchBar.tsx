@@ -6,7 +6,6 @@ import { useRef, type ReactNode } from 'react';
 import { isICClientType } from '../ui/AppColors';
 import { APP_BAR_HEIGHT } from '../ui/AppCommonBar';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
-import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
@@ -16,14 +15,49 @@ import type { MainTabViewController } from './MainTabViewController';
 import { NetImage } from './NetImage';
 import { SUPPLIER_IMAGE } from '../ui/appImages';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
+
+const logo = { width: 46, height: 46, overflow: 'hidden' } as const;
+
+const useStyles = screenStyles(({ c, s }) => ({
+  cartBar: {
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    padding: '0 20px',
+    backgroundColor: cssColor(c.cartActionBtnBg),
+    ...textCss(s.primaryBtnText15w600),
+    color: cssColor(c.cartActionTxt),
+    cursor: 'pointer',
+  },
+  cartMessage: { flex: 1 },
+  cartBarBox: { height: APP_BAR_HEIGHT, flex: 'none' },
+  supplierSwitch: { marginLeft: 20, display: 'flex', alignItems: 'center', gap: 2, cursor: 'pointer', flex: 'none' },
+  // An IC supplier's logo has rounded corners.
+  logo: { ...logo, borderRadius: 0, backgroundColor: cssColor(c.bodyBg) },
+  logoIc: { ...logo, borderRadius: 12, backgroundColor: cssColor(c.bodyBg) },
+  logoImage: { width: 46, height: 46 },
+  bar: { height: APP_BAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', backgroundColor: cssColor(c.positiveBtnBg), boxSizing: 'border-box' },
+  start: { width: 82, flex: 'none', display: 'flex', alignItems: 'center' },
+  back: { width: 56, height: 56 },
+  field: { flex: 1, minWidth: 0, height: 54, padding: '0 10px', display: 'flex', alignItems: 'center' },
+  input: { borderRadius: '25px', backgroundColor: '#fff', ...textCss(s.msgText15w500) },
+  outline: { borderColor: 'transparent' },
+  placeholder: { ...textCss(s.nonHighlightedText15), opacity: 1 },
+  actions: { display: 'flex', alignItems: 'center', paddingRight: 6 },
+}));
 
 /** The shell's own added-to-cart bar: the message and a way to the cart. */
 export const ShellAddCartBar = observer(function ShellAddCartBar({ message, onOpenCart }: { message: string; onOpenCart: () => void }) {
   const c = usePalette();
+  const st = useStyles();
   return (
-    <div role="button" onClick={onOpenCart} style={{ height: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: '0 20px', backgroundColor: cssColor(c.cartActionBtnBg), ...textCss(AppStyles.instance.primaryBtnText15w600), color: cssColor(c.cartActionTxt), cursor: 'pointer' }}>
+    <div role="button" onClick={onOpenCart} style={st.cartBar}>
       <AppIcon icon={AppIcons.cartActive} color={c.cartActionTxt} />
-      <span data-testid="cart-message" style={{ flex: 1 }}>{message}</span>
+      <span data-testid="cart-message" style={st.cartMessage}>
+        {message}
+      </span>
       <AppIcon icon={AppIcons.arrowForward} color={c.cartActionTxt} />
     </div>
   );
@@ -33,7 +67,7 @@ export const ShellAddCartBar = observer(function ShellAddCartBar({ message, onOp
 export const AddCartBar = observer(function AddCartBar({ shell, message }: { shell: MainTabViewController; message: string }) {
   const bar = uiPort('renderAddCartBar');
   return (
-    <div data-testid="add-cart-bar" style={{ height: APP_BAR_HEIGHT, flex: 'none' }}>
+    <div data-testid="add-cart-bar" style={useStyles().cartBarBox}>
       {bar ? bar(APP_BAR_HEIGHT) : <ShellAddCartBar message={message} onOpenCart={() => shell.loadCartScreen()} />}
     </div>
   );
@@ -62,14 +96,23 @@ export interface AppSearchBarProps {
 /** The supplier's logo and the switch arrow; a tap anywhere on it opens the supplier switch. */
 const SupplierSwitchRow = observer(function SupplierSwitchRow({ shell, coachTarget }: { shell: MainTabViewController; coachTarget?: string }) {
   const c = usePalette();
+  const st = useStyles();
   const mapping = shell.appController.currOutletMappingDetails;
   const url = mapping?.principleIconURL ?? '';
   const name = mapping ? (shell.appController.isDefaultLocale() ? mapping.principleFriendlyName : mapping.principleFriendlyNameA) || mapping.principleFriendlyName : '';
   const ic = isICClientType(AppMain.instance.principleParameters.principleBusinessCode);
   return (
-    <div role="button" data-testid="supplier-switch" data-coach-target={coachTarget} aria-label={name} aria-expanded={shell.isSwitchProviderShown} onClick={() => void shell.supplierSwitch.onPrincipleSwitch()} style={{ marginLeft: 20, display: 'flex', alignItems: 'center', gap: 2, cursor: 'pointer', flex: 'none' }}>
-      <div style={{ width: 46, height: 46, borderRadius: ic ? 12 : 0, overflow: 'hidden', backgroundColor: cssColor(c.bodyBg) }}>
-        <NetImage src={url !== '' ? url : SUPPLIER_IMAGE} fit="fill" style={{ width: 46, height: 46 }} testId="supplier-logo" />
+    <div
+      role="button"
+      data-testid="supplier-switch"
+      data-coach-target={coachTarget}
+      aria-label={name}
+      aria-expanded={shell.isSwitchProviderShown}
+      onClick={() => void shell.supplierSwitch.onPrincipleSwitch()}
+      style={st.supplierSwitch}
+    >
+      <div style={ic ? st.logoIc : st.logo}>
+        <NetImage src={url !== '' ? url : SUPPLIER_IMAGE} fit="fill" style={st.logoImage} testId="supplier-logo" />
       </div>
       <AppIcon icon={shell.isSwitchProviderShown ? AppIcons.dropUp : AppIcons.dropDown} size={14} color={c.primaryBtnText} />
     </div>
@@ -82,7 +125,7 @@ const SupplierSwitchRow = observer(function SupplierSwitchRow({ shell, coachTarg
  */
 export const AppSearchBar = observer(function AppSearchBar(p: AppSearchBarProps) {
   const c = usePalette();
-  const s = AppStyles.instance;
+  const st = useStyles();
   const input = useRef<HTMLInputElement | null>(null);
   const message = p.shell?.addToCartMsg ?? '';
   if (p.shell && message !== '') return <AddCartBar shell={p.shell} message={message} />;
@@ -102,17 +145,17 @@ export const AppSearchBar = observer(function AppSearchBar(p: AppSearchBarProps)
     </IconButton>
   ) : null;
   return (
-    <header data-testid="search-bar" style={{ height: APP_BAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', backgroundColor: cssColor(c.positiveBtnBg), boxSizing: 'border-box' }}>
-      <div style={{ width: 82, flex: 'none', display: 'flex', alignItems: 'center' }}>
+    <header data-testid="search-bar" style={st.bar}>
+      <div style={st.start}>
         {p.displaySwitchProvider && p.shell ? (
           <SupplierSwitchRow shell={p.shell} coachTarget={p.coachTargets?.providerSwitch} />
         ) : (
-          <IconButton aria-label="back" data-testid="app-bar-back" onClick={back} sx={{ width: 56, height: 56 }}>
+          <IconButton aria-label="back" data-testid="app-bar-back" onClick={back} sx={st.back}>
             <AppIcon icon={AppIcons.back} color={c.primaryBtnText} />
           </IconButton>
         )}
       </div>
-      <div data-coach-target={p.coachTargets?.search} style={{ flex: 1, minWidth: 0, height: 54, padding: '0 10px', display: 'flex', alignItems: 'center' }}>
+      <div data-coach-target={p.coachTargets?.search} style={st.field}>
         <TextField
           fullWidth
           size="small"
@@ -132,13 +175,13 @@ export const AppSearchBar = observer(function AppSearchBar(p: AppSearchBarProps)
             },
           }}
           sx={{
-            '& .MuiOutlinedInput-root': { borderRadius: '25px', backgroundColor: '#fff', ...textCss(s.msgText15w500), paddingRight: end ? '6px' : undefined },
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
-            '& input::placeholder': { ...textCss(s.nonHighlightedText15), opacity: 1 },
+            '& .MuiOutlinedInput-root': { ...st.input, paddingRight: end ? '6px' : undefined },
+            '& .MuiOutlinedInput-notchedOutline': st.outline,
+            '& input::placeholder': st.placeholder,
           }}
         />
       </div>
-      {p.actions ? <div style={{ display: 'flex', alignItems: 'center', paddingRight: 6 }}>{p.actions}</div> : null}
+      {p.actions ? <div style={st.actions}>{p.actions}</div> : null}
     </header>
   );
 });

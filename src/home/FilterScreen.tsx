@@ -11,37 +11,61 @@ import { t } from '../ui/text';
 import { FilterController } from './FilterController';
 import { MainTabViewController } from './MainTabViewController';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 export const FILTER_ROUTE = '/FilterScreen';
+
+const mark = { width: 20, height: 20, borderRadius: 10 } as const;
+
+const useStyles = screenStyles(({ c, s }) => ({
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' },
+  list: { flex: 1, overflowY: 'auto', padding: '20px 20px 96px' },
+  title: { ...textCss(s.msgText18w600), marginBottom: 8 },
+  option: { display: 'flex', alignItems: 'center', height: 56, borderBottom: `1px solid ${cssColor(c.borderLight)}`, cursor: 'pointer' },
+  label: { flex: 1, ...textCss(s.msgText15w500) },
+  checked: { ...mark, backgroundColor: cssColor(c.positiveBtnBg), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  unchecked: { ...mark, boxSizing: 'border-box', backgroundColor: cssColor(c.bodyBg), border: `1px solid ${cssColor(c.nonHighlightedBorder)}` },
+  footer: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  button: { width: '100%' },
+}));
 
 /** The sort and refine screen: one row per order, the chosen one checked, and the show-results button. */
 export const FilterScreen = observer(function FilterScreen({ controller }: { controller: FilterController }) {
   const c = usePalette();
   const s = AppStyles.instance;
+  const st = useStyles();
   if (controller.sortList.length === 0) return <main data-route={FILTER_ROUTE} />;
   return (
-    <main data-route={FILTER_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' }}>
+    <main data-route={FILTER_ROUTE} style={st.root}>
       <AppCommonBar title={t('lblRefineBy')} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '20px 20px 96px' }}>
-        <div style={{ ...textCss(s.msgText18w600), marginBottom: 8 }}>{t('lblSort')}</div>
+      <div style={st.list}>
+        <div style={st.title}>{t('lblSort')}</div>
         {controller.sortList.map((label, i) => {
           const selected = i === controller.selectedSortPosition;
           return (
-            <div key={label} role="radio" aria-checked={selected} data-testid="sort-option" data-position={i} onClick={() => controller.setSelectedSort(i)} style={{ display: 'flex', alignItems: 'center', height: 56, borderBottom: `1px solid ${cssColor(c.borderLight)}`, cursor: 'pointer' }}>
-              <span style={{ flex: 1, ...textCss(s.msgText15w500) }}>{label}</span>
+            <div
+              key={label}
+              role="radio"
+              aria-checked={selected}
+              data-testid="sort-option"
+              data-position={i}
+              onClick={() => controller.setSelectedSort(i)}
+              style={st.option}
+            >
+              <span style={st.label}>{label}</span>
               {selected ? (
-                <span style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: cssColor(c.positiveBtnBg), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <span style={st.checked}>
                   <AppIcon icon={AppIcons.check} size={12} color={c.primaryBtnText} />
                 </span>
               ) : (
-                <span style={{ width: 20, height: 20, borderRadius: 10, boxSizing: 'border-box', backgroundColor: cssColor(c.bodyBg), border: `1px solid ${cssColor(c.nonHighlightedBorder)}` }} />
+                <span style={st.unchecked} />
               )}
             </div>
           );
         })}
       </div>
-      <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16 }}>
-        <AppButton buttonStyle={s.positiveBtnStyle} onClick={() => controller.onApplyFilter()} testId="show-results" extraStyle={{ width: '100%' }}>
+      <div style={st.footer}>
+        <AppButton buttonStyle={s.positiveBtnStyle} onClick={() => controller.onApplyFilter()} testId="show-results" extraStyle={st.button}>
           {t('lblShowResults')}
         </AppButton>
       </div>

@@ -39,6 +39,10 @@ export class MultiImageViewController extends AppControllerBase {
 
 const useImageViewStyles = screenStyles(({ c }) => ({
   root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  pager: { flex: 1, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory' },
+  page: { flex: '0 0 100%', scrollSnapAlign: 'start' },
+  image: { width: '100%', height: '100%' },
+  dots: { height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' },
 }));
 
 /** "/MultiImageViewScreen": a product's pictures full width, with dots for two or more. */
@@ -58,16 +62,16 @@ export const MultiImageViewScreen = observer(function MultiImageViewScreen({ con
           const el = e.currentTarget;
           if (el.clientWidth > 0) setPage(el.scrollLeft / el.clientWidth);
         }}
-        style={{ flex: 1, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory' }}
+        style={st.pager}
       >
         {controller.imageUrls.map((u, i) => (
-          <div key={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }}>
-            <NetImage src={u} fit="fill" style={{ width: '100%', height: '100%' }} />
+          <div key={i} style={st.page}>
+            <NetImage src={u} fit="fill" style={st.image} />
           </div>
         ))}
       </div>
       {controller.imageUrls.length >= 2 ? (
-        <div style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={st.dots}>
           <DotsIndicator page={page} dotCount={controller.imageUrls.length} />
         </div>
       ) : null}

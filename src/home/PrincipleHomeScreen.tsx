@@ -10,7 +10,6 @@ import { usePaintedValue } from '../ui/afterPaint';
 import { focusableArea } from '../ui/focusableArea';
 import { useKeptPlace } from '../ui/keptPlace';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
-import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { displayLoyaltyOptInBanner } from '../ui/commonMethods';
@@ -25,6 +24,32 @@ import { SearchBlockHeader } from './SearchBlockHeader';
 import { TileImageBlock } from './TileImageBlock';
 import { AppSearchBar } from './AppSearchBar';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
+
+/** The height of the band under the blocks that holds the help button, so that it covers no tile or link. */
+const HELP_BAND = 72;
+
+const tileRow = { position: 'absolute', top: 0, left: 0, width: '100%', display: 'grid', gap: 10, padding: '5px 10px', boxSizing: 'border-box' } as const;
+
+const useStyles = screenStyles(({ c, s }) => ({
+  rail: { display: 'flex', overflowX: 'auto', padding: '0 15px', scrollbarWidth: 'none' },
+  grid: { display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridAutoRows: 150, padding: '0 10px' },
+  tileList: { position: 'relative' },
+  tileRowOne: { ...tileRow, gridTemplateColumns: 'repeat(1, 1fr)', justifyItems: 'center' },
+  tileRowTwo: { ...tileRow, gridTemplateColumns: 'repeat(2, 1fr)', justifyItems: 'stretch' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: (HELP_BAND - 56) / 2,
+    backgroundColor: cssColor(c.positiveBtnBg),
+    boxShadow: `0 4px 12px ${cssColor(c.helpShadowColor)}`,
+  },
+  fabHover: { backgroundColor: cssColor(c.darkPrimaryBg) },
+  root: { height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' },
+  scroll: { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 18 },
+  noProducts: { display: 'flex', alignItems: 'center', gap: 8, padding: 20, ...textCss(s.msgText15w500) },
+  helpBand: { flex: 'none', height: HELP_BAND },
+}));
 
 /** The see-more button of a block's header, by its kind; the icon grid's button does nothing. */
 export function seeMoreOf(b: SearchBlockDetails): { shown: boolean; active: boolean } {
@@ -64,8 +89,9 @@ function Header({ shell, block }: { shell: MainTabViewController; block: SearchB
 function Row({ place, label, children }: { place: string; label: string; children: ReactNode }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useKeptPlace(element, place, place, 'x');
+  const st = useStyles();
   return (
-    <div ref={setElement} data-testid="home-rail" {...focusableArea(label)} style={{ display: 'flex', overflowX: 'auto', padding: '0 15px', scrollbarWidth: 'none' }}>
+    <div ref={setElement} data-testid="home-rail" {...focusableArea(label)} style={st.rail}>
       {children}
     </div>
   );
@@ -78,6 +104,7 @@ const railOf = (block: SearchBlockDetails, position: number) => `home-rail-${blo
 const BlockSection = observer(function BlockSection({ shell, block, position }: { shell: MainTabViewController; block: SearchBlockDetails; position: number }) {
   const locale = appHomeContext().isDefaultLocale();
   const distributorId = appHomeContext().distributorId();
+  const st = useStyles();
   switch (block.searchBlockBaseType) {
     case SearchBlockBaseType.loyaltyOptInBanner:
       return displayLoyaltyOptInBanner() ? <div data-testid="loyalty-block">{homeServices.views.renderLoyaltyOptInBlock(() => shell.onSelectLoyaltyOptInBanner())}</div> : null;
@@ -132,7 +159,7 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
       return (
         <section data-testid="home-block" data-kind="grid" data-block={block.searchBlockCode}>
           <Header shell={shell} block={block} />
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridAutoRows: 150, padding: '0 10px' }}>
+          <div style={st.grid}>
             {block.tileDetails.slice(0, block.itemLimit).map((tile, i) => (
               <TileImageBlock key={i} width="100%" tileDetails={tile} searchBlockType={block.searchBlockType} onTileSelect={(type, row, d) => shell.catalogue.onTileBlockSelect(type, row, d)} isDefaultLocale={locale} firebaseBlockDetails={details} />
             ))}
@@ -173,10 +200,16 @@ export const ProductTileList = observer(function ProductTileList({ shell, rows, 
   // (before the new results come) and the list's own redraws leave the tiles' props equal and skip them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed to the rows on purpose, see above
   const details = useMemo(() => FirebaseBlockDetails.of({ searchText }), [rows]);
+  const st = useStyles();
   return (
-    <div data-testid="product-list" data-count={rows.length} style={{ height: v.getTotalSize(), position: 'relative' }}>
+    <div data-testid="product-list" data-count={rows.length} style={{ ...st.tileList, height: v.getTotalSize() }}>
       {v.getVirtualItems().map((line) => (
-        <div key={line.key} data-index={line.index} ref={v.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${line.start}px)`, display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 10, padding: '5px 10px', boxSizing: 'border-box', justifyItems: columns === 1 ? 'center' : 'stretch' }}>
+        <div
+          key={line.key}
+          data-index={line.index}
+          ref={v.measureElement}
+          style={{ ...(columns === 1 ? st.tileRowOne : st.tileRowTwo), transform: `translateY(${line.start}px)` }}
+        >
           {rows.slice(line.index * columns, line.index * columns + columns).map((r, i) => (
             <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={line.index * columns + i} itemCount={rows.length} shell={shell} fillWidth={columns === 2} firebaseBlockDetails={details} appScreen={appScreen} />
           ))}
@@ -204,19 +237,17 @@ const HomeSearchBar = observer(function HomeSearchBar({ shell }: { shell: MainTa
   );
 });
 
-/** The height of the band under the blocks that holds the help button, so that it covers no tile or link. */
-const HELP_BAND = 72;
-
 /** The help button in its band under the home's blocks; it redraws only when the help dialog opens or closes. */
 const HelpFab = observer(function HelpFab({ shell }: { shell: MainTabViewController }) {
   const c = usePalette();
+  const st = useStyles();
   return (
     <Fab
       data-testid="help-fab"
       data-coach-target={AppTutorial.instance.homeScreenHelpKey}
       aria-label="help"
       onClick={() => shell.prompts.onHelpFabClick()}
-      sx={{ position: 'absolute', right: 16, bottom: (HELP_BAND - 56) / 2, backgroundColor: cssColor(c.positiveBtnBg), '&:hover': { backgroundColor: cssColor(c.darkPrimaryBg) }, boxShadow: `0 4px 12px ${cssColor(c.helpShadowColor)}` }}
+      sx={{ ...st.fab, '&:hover': st.fabHover }}
     >
       <AppIcon icon={shell.isHelpDlgShown ? AppIcons.close : AppIcons.faq} size={shell.isHelpDlgShown ? 24 : 35} color={c.primaryBtnText} />
     </Fab>
@@ -228,6 +259,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
   // The list needs its scroll element on its first render, so the element is state, not a ref.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const c = usePalette();
+  const st = useStyles();
   const blocks = shell.catalogue.lstSearchBlockDetails;
   const search = shell.catalogue.productListViewMode === ProductListViewMode.search;
   // Back from a block's product or a category, the blocks stand where they stood (the lists keep
@@ -235,13 +267,13 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
   // just viewed, say: the offset is kept, not the block objects.
   useKeptPlace(scrollElement, 'home-blocks', !search && blocks.length > 0 ? 'blocks' : null);
   return (
-    <div data-testid="home-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' }}>
+    <div data-testid="home-screen" style={st.root}>
       <HomeSearchBar shell={shell} />
-      <div ref={setScrollElement} data-testid="home-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 18 }}>
+      <div ref={setScrollElement} data-testid="home-scroll" style={st.scroll}>
         {search ? (
           <>
             {shell.isNoSearchResult ? (
-              <div data-testid="no-products" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 20, ...textCss(AppStyles.instance.msgText15w500) }}>
+              <div data-testid="no-products" style={st.noProducts}>
                 <AppIcon icon={AppIcons.error} color={c.errorText} />
                 {t('msgNoProducts')}
               </div>
@@ -255,7 +287,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
           blocks.map((b, i) => <BlockSection key={`${b.searchBlockId}-${b.searchBlockType}-${i}`} shell={shell} block={b} position={i + 1} />)
         )}
       </div>
-      <div style={{ flex: 'none', height: HELP_BAND }} />
+      <div style={st.helpBand} />
       <HelpFab shell={shell} />
     </div>
   );

@@ -3,27 +3,56 @@ import { AppMain } from '../foundation/AppMain';
 import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { AppDecorations } from '../ui/AppDecorations';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
-import { AppStyles } from '../ui/AppStyles';
 import { decorationCss } from '../ui/appDecoration';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { useCloseOverlay } from '../ui/UiOverlayHost';
-import { appHomeContext } from './homeContext';
 import { NetImage } from './NetImage';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 import { providerName } from './PrincipleListController';
 
+const useStyles = screenStyles(({ c, s }) => ({
+  root: { ...decorationCss(new AppDecorations(c, s).bodyBgSheetTop), height: 310, boxSizing: 'border-box' },
+  title: { ...textCss(s.msgText18w600), margin: 30 },
+  tiles: { display: 'flex', justifyContent: 'space-evenly' },
+  tile: { cursor: 'pointer' },
+  banner: { position: 'relative', borderRadius: 24, overflow: 'hidden', backgroundColor: cssColor(c.bgGrey) },
+  image: { width: '100%', height: '100%' },
+  current: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { ...textCss(s.msgText15w600), marginTop: 8, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+}));
+
 /** The two suppliers of the outlet as tiles with their names; the current one carries the check badge. Closes with the tapped position. */
-export const PrincipleSwitchSheet = observer(function PrincipleSwitchSheet({ mappings, selectedDistributorId }: { mappings: readonly OutletMappingDetails[]; selectedDistributorId: number }) {
+export const PrincipleSwitchSheet = observer(function PrincipleSwitchSheet({
+  mappings,
+  selectedDistributorId,
+  isDefaultLocale: locale,
+}: {
+  mappings: readonly OutletMappingDetails[];
+  selectedDistributorId: number;
+  isDefaultLocale: boolean;
+}) {
   const close = useCloseOverlay();
   const side = Math.max(100, ((AppMain.instance.screenWidth || 390) - 60) / 2);
   const c = usePalette();
-  const locale = appHomeContext().isDefaultLocale();
+  const st = useStyles();
   return (
-    <div data-testid="principle-switch-sheet" style={{ ...decorationCss(AppDecorations.instance.bodyBgSheetTop), height: 310, boxSizing: 'border-box' }}>
-      <div style={{ ...textCss(AppStyles.instance.msgText18w600), margin: 30 }}>{t('switchProvider')}</div>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+    <div data-testid="principle-switch-sheet" style={st.root}>
+      <div style={st.title}>{t('switchProvider')}</div>
+      <div style={st.tiles}>
         {mappings.slice(0, 2).map((m, position) => (
           <div
             key={position}
@@ -38,17 +67,17 @@ export const PrincipleSwitchSheet = observer(function PrincipleSwitchSheet({ map
               e.preventDefault();
               close(position);
             }}
-            style={{ width: side, cursor: 'pointer' }}
+            style={{ ...st.tile, width: side }}
           >
-            <div style={{ position: 'relative', width: side, height: side, borderRadius: 24, overflow: 'hidden', backgroundColor: cssColor(c.bgGrey) }}>
-              <NetImage src={m.principleSwitchBannerURL || m.principleLogoURL} fit="fill" style={{ width: '100%', height: '100%' }} />
+            <div style={{ ...st.banner, width: side, height: side }}>
+              <NetImage src={m.principleSwitchBannerURL || m.principleLogoURL} fit="fill" style={st.image} />
               {m.distributorId === selectedDistributorId ? (
-                <div data-testid="switch-current" style={{ position: 'absolute', top: 10, left: 10, width: 20, height: 20, borderRadius: 10, backgroundColor: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <div data-testid="switch-current" style={st.current}>
                   <AppIcon icon={AppIcons.check} size={12} color={c.actionText} />
                 </div>
               ) : null}
             </div>
-            <div data-testid="switch-name" style={{ ...textCss(AppStyles.instance.msgText15w600), marginTop: 8, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <div data-testid="switch-name" style={st.name}>
               {providerName(m, locale)}
             </div>
           </div>

@@ -26,8 +26,23 @@ import { SearchBlockHeader } from './SearchBlockHeader';
 import { TabBlock } from './TabBlock';
 import { TextBlock } from './TextBlock';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 export const PRODUCT_DETAILS_ROUTE = '/ProductDetailsScreen';
+
+const useStyles = screenStyles(({ c, s }) => ({
+  rail: { display: 'flex', overflowX: 'auto', padding: '0 15px', height: 304, scrollbarWidth: 'none' },
+  button: { height: 60, width: '100%', borderRadius: '30px' },
+  buttonContent: { display: 'flex', width: '100%', alignItems: 'center' },
+  total: { padding: '6px 12px', borderRadius: 18, backgroundColor: cssColor(c.darkPrimaryBg), ...textCss(s.primaryBtnText15w600) },
+  label: { flex: 1, textAlign: 'center' },
+  labelBeside: { flex: 1, textAlign: 'right' },
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), position: 'relative' },
+  loading: { display: 'flex', justifyContent: 'center', paddingTop: 60 },
+  scroll: { flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 },
+  line: { padding: '8px 16px' },
+  footer: { flex: 'none', padding: '8px 16px 16px', backgroundColor: cssColor(c.bodyBg) },
+}));
 
 const Header = ({ block, more }: { block: SearchBlockDetails; more?: () => void }) => (
   <SearchBlockHeader title={block.searchBlockDescription} titleA={block.searchBlockDescriptionA} showMoreMode={more ? ShowMoreMode.seeMore : ShowMoreMode.hide} onSelectViewAll={more ?? (() => undefined)} />
@@ -38,8 +53,9 @@ const ItemRail = observer(function ItemRail({ c, block, rows }: { c: ProductDeta
   const context = FirebaseBlockDetails.of({ firebaseBlockCode: block.firebaseSearchBlockCode, searchBlockType: block.searchBlockType, firebaseSourceItem: c.itemCode });
   const place = `rail-${block.searchBlockCode}`;
   const ref = useKeptScroll(place, place, 'x');
+  const st = useStyles();
   return (
-    <div ref={ref} {...focusableArea(block.searchBlockDescription)} style={{ display: 'flex', overflowX: 'auto', padding: '0 15px', height: 304, scrollbarWidth: 'none' }}>
+    <div ref={ref} {...focusableArea(block.searchBlockDescription)} style={st.rail}>
       {rows.map((r, i) => (
         <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={i} itemCount={rows.length} shell={c.shell} productListViewMode={ProductListViewMode.home} appScreen={AppScreen.productDetails} firebaseBlockDetails={context} />
       ))}
@@ -104,11 +120,11 @@ const DetailsBlock = observer(function DetailsBlock({ c, block, position }: { c:
 const BottomButton = observer(function BottomButton({ c }: { c: ProductDetailsController }) {
   const colors = usePalette();
   const s = AppStyles.instance;
+  const st = useStyles();
   const buyNow = c.buyNow;
-  const style = { height: 60, width: '100%', borderRadius: '30px' };
   if (c.blItemBlock.isOutOfStock) {
     return (
-      <AppButton buttonStyle={s.positiveBtnStyle} onClick={() => uiPort('navigator')?.pop()} testId="details-close" extraStyle={style}>
+      <AppButton buttonStyle={s.positiveBtnStyle} onClick={() => uiPort('navigator')?.pop()} testId="details-close" extraStyle={st.button}>
         {t('lblClose')}
       </AppButton>
     );
@@ -117,21 +133,22 @@ const BottomButton = observer(function BottomButton({ c }: { c: ProductDetailsCo
   const enabled = c.isValueNonZero();
   const value = buyNow?.totalValue ?? 0;
   const showValue = value > 0 && !AppMain.instance.isExploreMode;
+  const border = adding || !enabled ? undefined : `1px solid ${cssColor(colors.negBtnBorder)}`;
   return (
     <AppButton
       buttonStyle={!enabled ? s.disabledBtnStyle : adding ? s.positiveBtnStyle : s.negativeBtnStyle}
       onClick={enabled ? () => void c.updateCart() : undefined}
       testId="details-add"
       // A disabled one keeps its colours: its grey label is made to read on the grey.
-      extraStyle={{ ...style, '&.Mui-disabled': { opacity: 1 }, border: adding || !enabled ? undefined : `1px solid ${cssColor(colors.negBtnBorder)}` } as CSSProperties}
+      extraStyle={{ ...st.button, '&.Mui-disabled': { opacity: 1 }, border } as CSSProperties}
     >
-      <span style={{ display: 'flex', width: '100%', alignItems: 'center' }}>
+      <span style={st.buttonContent}>
         {showValue ? (
-          <span data-testid="details-total" style={{ padding: '6px 12px', borderRadius: 18, backgroundColor: cssColor(colors.darkPrimaryBg), ...textCss(s.primaryBtnText15w600) }}>
+          <span data-testid="details-total" style={st.total}>
             {AppMain.instance.locationDetails.currencySymbol} {formatDoubleToString(value)}
           </span>
         ) : null}
-        <span style={{ flex: 1, textAlign: showValue ? 'right' : 'center' }}>{t(adding ? 'lblAddToCart' : 'lblRemoveFromCart')}</span>
+        <span style={showValue ? st.labelBeside : st.label}>{t(adding ? 'lblAddToCart' : 'lblRemoveFromCart')}</span>
       </span>
     </AppButton>
   );
@@ -139,21 +156,21 @@ const BottomButton = observer(function BottomButton({ c }: { c: ProductDetailsCo
 
 /** The product details: the buy-now area, the template's blocks and the button into the cart. */
 export const ProductDetailsScreen = observer(function ProductDetailsScreen({ c }: { c: ProductDetailsController }) {
-  const colors = usePalette();
+  const st = useStyles();
   // A product opened from this one (a similar product, the pictures) covers it; back here, the page stands where it was.
   const scroll = useKeptScroll('details', 'details');
   return (
-    <main data-route={PRODUCT_DETAILS_ROUTE} data-item={String(c.itemDetails.ItemNumber ?? '')} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(colors.bodyBg), position: 'relative' }}>
+    <main data-route={PRODUCT_DETAILS_ROUTE} data-item={String(c.itemDetails.ItemNumber ?? '')} style={st.root}>
       <AppCommonBar title={c.itemDescription} />
       {!c.isLoaded ? (
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 60 }}>
+        <div style={st.loading}>
           <CircularProgress />
         </div>
       ) : (
         <>
-          <div ref={scroll} data-testid="details-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
+          <div ref={scroll} data-testid="details-scroll" style={st.scroll}>
             {c.buyNow?.render(c.blItemBlock)}
-            <div style={{ padding: '8px 16px' }}>
+            <div style={st.line}>
               <DashedLine />
             </div>
             {c.productScreenBlocks.map((b, i) => (
@@ -161,7 +178,7 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ c }
             ))}
           </div>
           {/* Under the list, not over it: the button covers no tile. */}
-          <div data-testid="details-footer" style={{ flex: 'none', padding: '8px 16px 16px', backgroundColor: cssColor(colors.bodyBg) }}>
+          <div data-testid="details-footer" style={st.footer}>
             <BottomButton c={c} />
           </div>
         </>

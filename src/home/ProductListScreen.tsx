@@ -4,7 +4,6 @@ import { AppBarItem, AppScreen } from '../foundation/appEnums';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppCommonBar } from '../ui/AppCommonBar';
-import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { getAppBarActions } from '../ui/appbarItemDetails';
 import { cssColor } from '../ui/colorUtils';
@@ -14,18 +13,50 @@ import { t } from '../ui/text';
 import { MainTabViewController } from './MainTabViewController';
 import { ProductTileList } from './PrincipleHomeScreen';
 import { ProductListController } from './ProductListController';
-import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 export const PRODUCT_LIST_ROUTE = '/ProductListScreen';
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
+const chip = { flex: 'none', height: 30, boxSizing: 'border-box', padding: '0 14px', borderRadius: 15, cursor: 'pointer' } as const;
+
+const useStyles = screenStyles(({ c, s }) => ({
+  chips: {
+    height: 50,
+    boxSizing: 'border-box',
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    padding: '0 10px',
+    scrollbarWidth: 'none',
+  },
+  chip: {
+    ...chip,
+    border: `1px solid ${cssColor(c.nonHighlightedBorder)}`,
+    backgroundColor: cssColor(c.bodyBg),
+    ...textCss(s.msgText13w500),
+    whiteSpace: 'nowrap',
+  },
+  chipOn: {
+    ...chip,
+    border: `1px solid ${cssColor(c.positiveBtnBg)}`,
+    backgroundColor: cssColor(c.positiveBtnBg),
+    ...textCss(s.primaryBtnText15w600),
+    whiteSpace: 'nowrap',
+  },
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  scroll: { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 20 },
+}));
+
 const Chips = observer(function Chips({ controller }: { controller: ProductListController }) {
-  const c = usePalette();
-  const s = AppStyles.instance;
+  const st = useStyles();
   const locale = controller.shell.appController.isDefaultLocale();
   const ref = useKeptScroll('chips', controller.lstFilteredHierarchyLevel1Details, 'x');
   return (
-    <div ref={ref} data-testid="hierarchy-chips" data-coach-target={AppTutorial.instance.productListHierarchyKey} style={{ height: 50, boxSizing: 'border-box', flex: 'none', display: 'flex', alignItems: 'center', gap: 10, overflowX: 'auto', overflowY: 'hidden', padding: '0 10px', scrollbarWidth: 'none' }}>
+    <div ref={ref} data-testid="hierarchy-chips" data-coach-target={AppTutorial.instance.productListHierarchyKey} style={st.chips}>
       {controller.lstFilteredHierarchyLevel1Details.map((r, i) => {
         const selected = i === controller.selectedHierarchyIndex;
         const label = text(r.Description) === 'All' ? t('lbTxtAll') : text(locale ? r.Description : r.DescriptionA);
@@ -37,18 +68,7 @@ const Chips = observer(function Chips({ controller }: { controller: ProductListC
             data-code={text(r.Parent_Hierarchy)}
             aria-pressed={selected}
             onClick={() => controller.onSelectHierarchy(i)}
-            style={{
-              flex: 'none',
-              height: 30,
-              boxSizing: 'border-box',
-              padding: '0 14px',
-              borderRadius: 15,
-              cursor: 'pointer',
-              border: `1px solid ${cssColor(selected ? c.positiveBtnBg : c.nonHighlightedBorder)}`,
-              backgroundColor: cssColor(selected ? c.positiveBtnBg : c.bodyBg),
-              ...textCss(selected ? s.primaryBtnText15w600 : s.msgText13w500),
-              whiteSpace: 'nowrap',
-            }}
+            style={selected ? st.chipOn : st.chip}
           >
             {label}
           </button>
@@ -61,13 +81,13 @@ const Chips = observer(function Chips({ controller }: { controller: ProductListC
 /** The product list screen: the title, the filter and cart actions, the chips and a two-column grid of tiles. */
 export const ProductListScreen = observer(function ProductListScreen({ controller }: { controller: ProductListController }) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const c = usePalette();
+  const st = useStyles();
   const actions = getAppBarActions([{ appBarItem: AppBarItem.filter }, { appBarItem: AppBarItem.cart }]);
   return (
-    <main data-route={PRODUCT_LIST_ROUTE} style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
+    <main data-route={PRODUCT_LIST_ROUTE} style={st.root}>
       <AppCommonBar title={controller.title} actions={actions} />
       <Chips controller={controller} />
-      <div ref={setScrollElement} data-testid="product-list-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 20 }}>
+      <div ref={setScrollElement} data-testid="product-list-scroll" style={st.scroll}>
         {scrollElement ? <ProductTileList shell={controller.shell} rows={controller.filteredResultSearchItems} scrollElement={scrollElement} columns={2} appScreen={AppScreen.productList} /> : null}
       </div>
     </main>

@@ -5,21 +5,46 @@ import { promotionTimeLeft, promotionTimeLeftText, promotionTypeLabelKey } from 
 import { checkPromoQuotaThreshold1 } from '../foundation/promotionQuotaThresholds';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
-import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { NetImage } from './NetImage';
 import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
-const Badge = () => {
-  const c = usePalette();
-  return (
-    <span data-testid="limited-stock" style={{ padding: '4px 8px', borderRadius: 12, backgroundColor: cssColor(c.highlightedSubText), whiteSpace: 'nowrap', ...textCss(AppStyles.instance.bodyBg10w500) }}>
-      {t('LblTextLimitedStock')}
-    </span>
-  );
-};
+/** A dark card (`isDark`) takes the primary colour scheme, a light one the alternative. */
+const useStyles = screenStyles(({ c, s }) => {
+  const ink = (dark: boolean) => cssColor(dark ? c.primaryBtnText : c.msgText);
+  const card = { boxSizing: 'border-box', padding: 16, borderRadius: 25 } as const;
+  const column = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' } as const;
+  const description = { lineHeight: '1.3em', overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical' } as const;
+  const time = { padding: '4px 10px', borderRadius: 12 } as const;
+  return {
+    badge: { padding: '4px 8px', borderRadius: 12, backgroundColor: cssColor(c.highlightedSubText), whiteSpace: 'nowrap', ...textCss(s.bodyBg10w500) },
+    imageCard: { position: 'relative' },
+    image: { width: '100%' },
+    badgeCorner: { position: 'absolute', top: 10, right: 10 },
+    textCardDark: { ...card, backgroundColor: cssColor(c.positiveBtnBg), ...column },
+    textCardLight: { ...card, backgroundColor: cssColor(c.altButtonBg), ...column },
+    head: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 },
+    typeDark: { ...textCss(s.msgText13w500), color: ink(true) },
+    typeLight: { ...textCss(s.msgText13w500), color: ink(false) },
+    descriptionDark: { ...textCss(s.msgText18w600), color: ink(true), marginTop: 8, ...description },
+    descriptionLight: { ...textCss(s.msgText18w600), color: ink(false), marginTop: 8, ...description },
+    fill: { flex: 1 },
+    foot: { display: 'flex', alignItems: 'center' },
+    timeDark: { ...time, backgroundColor: cssColor(c.darkPrimaryBg), ...textCss(s.msgText13w500), color: ink(true) },
+    timeLight: { ...time, backgroundColor: cssColor(c.bodyBg), ...textCss(s.msgText13w500), color: ink(false) },
+    moreDark: { display: 'flex', alignItems: 'center', ...textCss(s.msgText13w500), color: cssColor(c.bodyBg) },
+    moreLight: { display: 'flex', alignItems: 'center', ...textCss(s.msgText13w500), color: cssColor(c.listBtnText) },
+  };
+});
+
+const Badge = () => (
+  <span data-testid="limited-stock" style={useStyles().badge}>
+    {t('LblTextLimitedStock')}
+  </span>
+);
 
 /**
  * A promotion as a card: its image when it has one (type, text and time are part of it),
@@ -28,6 +53,7 @@ const Badge = () => {
  */
 export const PromotionCard = observer(function PromotionCard({ promotion: p, isDark, isDefaultLocale, isBanner = false }: { promotion: PromotionDetails; isDark: boolean; isDefaultLocale: boolean; isBanner?: boolean }) {
   const c = usePalette();
+  const st = useStyles();
   try {
     const app = AppMain.instance;
     const left = promotionTimeLeft(p.endDate, new Date());
@@ -36,52 +62,46 @@ export const PromotionCard = observer(function PromotionCard({ promotion: p, isD
     const height = app.bannerHeight || 197;
     if (p.promotionImageURL !== '') {
       return (
-        <div data-testid="promotion-card" data-kind="image" style={{ position: 'relative', width: isBanner ? '100%' : undefined, height }}>
-          <NetImage src={p.promotionImageURL} fit="fill" style={{ width: '100%', height }} />
+        <div data-testid="promotion-card" data-kind="image" style={{ ...st.imageCard, width: isBanner ? '100%' : undefined, height }}>
+          <NetImage src={p.promotionImageURL} fit="fill" style={{ ...st.image, height }} />
           {limited ? (
-            <div style={{ position: 'absolute', top: 10, right: 10 }}>
+            <div style={st.badgeCorner}>
               <Badge />
             </div>
           ) : null}
         </div>
       );
     }
-    const s = AppStyles.instance;
     const label = promotionTypeLabelKey(p.promotionType);
     const description = isDefaultLocale || !p.promotionDescriptionA ? p.promotionDescription : p.promotionDescriptionA;
     const lines = Math.max(1, app.promoBannerLines || 3);
-    const ink = isDark ? c.primaryBtnText : c.msgText;
     return (
       <div
         data-testid="promotion-card"
         data-kind="text"
         style={{
+          ...(isDark ? st.textCardDark : st.textCardLight),
           width: isBanner ? '100%' : app.bannerWidth || '100%',
           height,
           margin: isBanner ? 0 : '0 20px',
-          boxSizing: 'border-box',
-          padding: 16,
-          borderRadius: 25,
-          backgroundColor: cssColor(isDark ? c.positiveBtnBg : c.altButtonBg),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 }}>
-          <span data-testid="promotion-type" style={{ ...textCss(s.msgText13w500), color: cssColor(ink) }}>{label ? t(label) : ''}</span>
+        <div style={st.head}>
+          <span data-testid="promotion-type" style={isDark ? st.typeDark : st.typeLight}>
+            {label ? t(label) : ''}
+          </span>
           {limited ? <Badge /> : null}
         </div>
-        <div data-testid="promotion-description" style={{ ...textCss(s.msgText18w600), color: cssColor(ink), marginTop: 8, lineHeight: '1.3em', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' }}>
+        <div data-testid="promotion-description" style={{ ...(isDark ? st.descriptionDark : st.descriptionLight), WebkitLineClamp: lines }}>
           {description}
         </div>
-        <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span data-testid="promotion-time" style={{ padding: '4px 10px', borderRadius: 12, backgroundColor: cssColor(isDark ? c.darkPrimaryBg : c.bodyBg), ...textCss(s.msgText13w500), color: cssColor(ink) }}>
+        <div style={st.fill} />
+        <div style={st.foot}>
+          <span data-testid="promotion-time" style={isDark ? st.timeDark : st.timeLight}>
             {promotionTimeLeftText(left)}
           </span>
-          <span style={{ flex: 1 }} />
-          <span style={{ display: 'flex', alignItems: 'center', ...textCss(s.msgText13w500), color: cssColor(isDark ? c.bodyBg : c.listBtnText) }}>
+          <span style={st.fill} />
+          <span style={isDark ? st.moreDark : st.moreLight}>
             {t('lblMore')}
             <AppIcon icon={AppIcons.arrowForward} size={18} color={isDark ? c.bodyBg : c.listBtnText} />
           </span>

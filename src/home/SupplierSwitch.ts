@@ -7,6 +7,7 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { AppColors } from '../ui/AppColors';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
+import { appHomeContext } from './homeContext';
 import { homeServices } from './homeServices';
 import { t } from '../ui/text';
 import { PrincipleSwitchSheet } from './PrincipleSwitchSheet';
@@ -47,7 +48,11 @@ export class SupplierSwitch {
       kind: 'sheet',
       name: 'principle-switch',
       label: t('switchProvider'),
-      content: createElement(PrincipleSwitchSheet, { mappings, selectedDistributorId: this.host.selectedDistributorId() }),
+      content: createElement(PrincipleSwitchSheet, {
+        mappings,
+        selectedDistributorId: this.host.selectedDistributorId(),
+        isDefaultLocale: appHomeContext().isDefaultLocale(),
+      }),
       barrierDismissible: true,
       isCancelable: true,
       topRadius: 25,

@@ -7,7 +7,6 @@ import { AppMain } from '../foundation/AppMain';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
 import { UnitDetails } from '../foundation/models/UnitDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { focusableArea } from '../ui/focusableArea';
@@ -21,7 +20,7 @@ import { homeServices, type ProductRow } from './homeServices';
 import { ProductIcons } from './ItemBlock';
 import type { MainTabViewController } from './MainTabViewController';
 import { NetImage } from './NetImage';
-import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 const MODULE = 'ProductDetailsController';
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -111,9 +110,28 @@ class ShellBuyNow implements EmbeddedBuyNow {
   dispose(): void {}
 }
 
+const useStyles = screenStyles(({ c, s }) => ({
+  root: { padding: '16px 20px 8px' },
+  pictures: { display: 'flex', gap: 10, overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', position: 'relative' },
+  picture: { flex: '0 0 100%', height: 220, scrollSnapAlign: 'center', position: 'relative' },
+  image: { width: '100%', height: 220 },
+  iconsAnchor: { position: 'relative', height: 0 },
+  icons: { position: 'absolute', left: -10, right: -10, top: -220, height: 40 },
+  outOfStock: { marginTop: 8 },
+  description: { ...textCss(s.msgText18w600), marginTop: 12 },
+  codes: { display: 'flex', gap: 12, marginTop: 4, ...textCss(s.bodySubTitle13w500) },
+  units: { marginTop: 12 },
+  unitRow: { display: 'flex', alignItems: 'center', height: 52, borderTop: `1px solid ${cssColor(c.borderLight)}` },
+  unitText: { flex: 1, minWidth: 0 },
+  unitName: { ...textCss(s.msgText15w600) },
+  unitPrice: { ...textCss(s.bodySubTitle13w500) },
+  less: { ...textCss(s.msgText20w600), width: 24, lineHeight: '24px' },
+  count: { width: 36, textAlign: 'center', ...textCss(s.msgText15w600) },
+  more: { ...textCss(s.highlightedText20w600), width: 24, lineHeight: '24px' },
+}));
+
 const ShellBuyNowView = observer(function ShellBuyNowView({ area, row, bl }: { area: ShellBuyNow; row: ProductRow; bl: BlItemBlock }) {
-  const c = usePalette();
-  const s = AppStyles.instance;
+  const st = useStyles();
   const locale = bl.shell?.appController.isDefaultLocale() ?? true;
   const images = text(row.ProductImageURL).split(';').filter((u) => u !== '');
   const unitPrice = (u: UnitDetails) => (num(row.DisplayItemPrice) || num(row.ItemPrice)) * (u.numerator / u.denominator);
@@ -121,46 +139,49 @@ const ShellBuyNowView = observer(function ShellBuyNowView({ area, row, bl }: { a
   const [pictures, setPictures] = useState<HTMLDivElement | null>(null);
   useKeptPlace(pictures, 'details-pictures', images.join(';'), 'x');
   return (
-    <div data-testid="buy-now-area" style={{ padding: '16px 20px 8px' }}>
-      <div ref={setPictures} {...focusableArea('pictures')} style={{ display: 'flex', gap: 10, overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', position: 'relative' }}>
+    <div data-testid="buy-now-area" style={st.root}>
+      <div ref={setPictures} {...focusableArea('pictures')} style={st.pictures}>
         {(images.length > 0 ? images : [text(row.Thumbnail_ProductImageURL)]).map((url, i) => (
-          <div key={i} style={{ flex: '0 0 100%', height: 220, scrollSnapAlign: 'center', position: 'relative' }}>
-            <NetImage src={url} fit="contain" style={{ width: '100%', height: 220, opacity: bl.isOutOfStock ? 0.4 : 1 }} testId="product-image" />
+          <div key={i} style={st.picture}>
+            <NetImage src={url} fit="contain" style={{ ...st.image, opacity: bl.isOutOfStock ? 0.4 : 1 }} testId="product-image" />
           </div>
         ))}
       </div>
-      <div style={{ position: 'relative', height: 0 }}>
-        <div style={{ position: 'absolute', left: -10, right: -10, top: -220, height: 40 }}>
+      <div style={st.iconsAnchor}>
+        <div style={st.icons}>
           <ProductIcons bl={bl} row={row} />
         </div>
       </div>
       {bl.isOutOfStock ? (
-        <div style={{ marginTop: 8 }}>
+        <div style={st.outOfStock}>
           <OosMsg />
         </div>
       ) : null}
-      <div data-testid="details-description" style={{ ...textCss(s.msgText18w600), marginTop: 12 }}>{text(locale ? row.ItemDescriptions : row.ItemDescriptionAs)}</div>
-      <div style={{ display: 'flex', gap: 12, marginTop: 4, ...textCss(s.bodySubTitle13w500) }}>
+      <div data-testid="details-description" style={st.description}>{text(locale ? row.ItemDescriptions : row.ItemDescriptionAs)}</div>
+      <div style={st.codes}>
         <span data-testid="details-item-code">{text(row.ItemCode)}</span>
         {text(row.Packsize) ? <span>{text(row.Packsize)}</span> : null}
       </div>
-      <div style={{ marginTop: 12 }}>
+      <div style={st.units}>
         {area.units.map((u) => (
-          <div key={u.unitsOfMeasure} data-testid="unit-row" data-unit={u.unitsOfMeasure} style={{ display: 'flex', alignItems: 'center', height: 52, borderTop: `1px solid ${cssColor(c.borderLight)}` }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ ...textCss(s.msgText15w600) }}>{locale ? u.unitsOfMeasure : u.unitsOfMeasureA}{u.numerator / u.denominator > 1 ? ` (1x${u.numerator / u.denominator})` : ''}</div>
+          <div key={u.unitsOfMeasure} data-testid="unit-row" data-unit={u.unitsOfMeasure} style={st.unitRow}>
+            <div style={st.unitText}>
+              <div style={st.unitName}>
+                {locale ? u.unitsOfMeasure : u.unitsOfMeasureA}
+                {u.numerator / u.denominator > 1 ? ` (1x${u.numerator / u.denominator})` : ''}
+              </div>
               {AppMain.instance.isExploreMode ? null : (
-                <div data-testid="unit-price" style={{ ...textCss(s.bodySubTitle13w500) }}>
+                <div data-testid="unit-price" style={st.unitPrice}>
                   {AppMain.instance.locationDetails.currencySymbol} {formatDoubleToString(unitPrice(u))}
                 </div>
               )}
             </div>
             <IconButton aria-label="less" data-testid="unit-less" disabled={bl.isOutOfStock} onClick={() => area.step(u.unitsOfMeasure, -1)}>
-              <span style={{ ...textCss(s.msgText20w600), width: 24, lineHeight: '24px' }}>−</span>
+              <span style={st.less}>−</span>
             </IconButton>
-            <span data-testid="unit-count" style={{ width: 36, textAlign: 'center', ...textCss(s.msgText15w600) }}>{area.counts.get(u.unitsOfMeasure) ?? 0}</span>
+            <span data-testid="unit-count" style={st.count}>{area.counts.get(u.unitsOfMeasure) ?? 0}</span>
             <IconButton aria-label="more" data-testid="unit-more" disabled={bl.isOutOfStock} onClick={() => area.step(u.unitsOfMeasure, 1)}>
-              <span style={{ ...textCss(s.highlightedText20w600), width: 24, lineHeight: '24px' }}>+</span>
+              <span style={st.more}>+</span>
             </IconButton>
           </div>
         ))}
