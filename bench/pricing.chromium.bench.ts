@@ -29,6 +29,8 @@ export default async function pricingChromiumBench(): Promise<void> {
     platform: 'browser',
     write: false,
     logLevel: 'silent',
+    // The cart's imports reach the scanner's wasm and the map's stylesheet, neither of which a pricing run loads.
+    loader: { '.wasm': 'empty', '.png': 'empty', '.css': 'empty' },
   });
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
   try {
