@@ -94,7 +94,13 @@ export const AccountMainScreen = observer(function AccountMainScreen({ controlle
           <h2 style={st.title}>{t('lblServices')}</h2>
           <div style={st.row}>
             <div data-testid="account-notifications" style={{ display: 'flex' }}>
-              <VerticalButton icon={AppIcons.notifications} label={t('lblNotifications')} onPressed={() => c.notificationsOnclick()} unread={unread} isExpanded={false} />
+              <VerticalButton
+                icon={AppIcons.notifications}
+                label={t('lblNotifications')}
+                onPressed={() => c.notificationsOnclick()}
+                unread={unread}
+                isExpanded={false}
+              />
             </div>
             <VerticalButton icon={AppIcons.terms} label={t('lblTerms')} onPressed={() => c.termsOnclick()} />
             <VerticalButton icon={AppIcons.faq} label={t('lblFAQs')} onPressed={() => c.faqsOnclick()} />

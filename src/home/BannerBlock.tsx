@@ -32,7 +32,15 @@ const useStyles = screenStyles(({ c, s }) => ({
   page: { flex: '0 0 100%', scrollSnapAlign: 'start', padding: '0 20px', boxSizing: 'border-box', cursor: 'pointer' },
   card: { width: '100%', height: '100%', borderRadius: 25, overflow: 'hidden', position: 'relative', backgroundColor: cssColor(c.bgGrey) },
   image: { width: '100%', height: '100%' },
-  limited: { position: 'absolute', top: 30, right: 40, padding: '4px 8px', borderRadius: 12, backgroundColor: cssColor(c.highlightedSubText), ...textCss(s.bodyBg10w500) },
+  limited: {
+    position: 'absolute',
+    top: 30,
+    right: 40,
+    padding: '4px 8px',
+    borderRadius: 12,
+    backgroundColor: cssColor(c.highlightedSubText),
+    ...textCss(s.bodyBg10w500),
+  },
   dots: { height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' },
 }));
 
@@ -136,7 +144,14 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
     <div data-testid="banner-block" data-block={p.searchBlockCode} style={{ ...st.root, height: height + (count >= 2 ? 50 : 0) }}>
       <div ref={setScroller} onScroll={onScroll} data-testid="banner-pages" {...focusableArea('banners')} style={{ ...st.pages, height }}>
         {items.map((item, i) => (
-          <div key={`${p.searchBlockCode}${i}`} data-banner-page data-index={i} data-testid="banner-page" onClick={() => onSelectBanner(i)} style={{ ...st.page, height }}>
+          <div
+            key={`${p.searchBlockCode}${i}`}
+            data-banner-page
+            data-index={i}
+            data-testid="banner-page"
+            onClick={() => onSelectBanner(i)}
+            style={{ ...st.page, height }}
+          >
             <div style={st.card}>
               {p.searchBlockBaseType === SearchBlockBaseType.videoBanner ? (
                 <VideoBlock bannerDetails={item as BannerDetails} />

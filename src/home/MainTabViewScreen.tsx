@@ -89,7 +89,15 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, ca
       data-testid={`tab-${index}`}
       label={label}
       value={index}
-      icon={index === ShellTab.cart ? <CartIcon shell={shell} isActive={tab === index} /> : index === ShellTab.account ? <AccountIcon shell={shell} active={tab === index} /> : <AppIcon icon={tab === index ? active : inactive} size={26} color={tab === index ? c.highlightedText : c.bodySubTitle} />}
+      icon={
+        index === ShellTab.cart ? (
+          <CartIcon shell={shell} isActive={tab === index} />
+        ) : index === ShellTab.account ? (
+          <AccountIcon shell={shell} active={tab === index} />
+        ) : (
+          <AppIcon icon={tab === index ? active : inactive} size={26} color={tab === index ? c.highlightedText : c.bodySubTitle} />
+        )
+      }
       sx={tab === index ? st.tabActionOn : st.tabAction}
     />
   );
@@ -106,7 +114,13 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, ca
           <PlaceholderTab title={t('lblAccount')} onBack={() => shell.switchHome()}>
             <div data-testid="account-outlet" style={st.outlet}>{shell.outletName}</div>
             <div data-testid="account-notifications" style={st.notifications}>
-              <VerticalButton icon={AppIcons.notifications} label={t('lblNotifications')} onPressed={() => navigateToNewScreen('/NotificationScreen')} unread={shell.appController} isExpanded={false} />
+              <VerticalButton
+                icon={AppIcons.notifications}
+                label={t('lblNotifications')}
+                onPressed={() => navigateToNewScreen('/NotificationScreen')}
+                unread={shell.appController}
+                isExpanded={false}
+              />
             </div>
             <AppButton buttonStyle={s.outlinedListBtnStyle} onClick={() => navigateToNewScreen('/OrderHistoryList')} testId="account-orders">
               {t('lblAllOrders')}

@@ -151,7 +151,8 @@ export class ProductDetailsController extends AppControllerBase implements Produ
       this.promotionList = promotions;
       this.richDescription = richDescription;
       this.productScreenBlocks = blocks;
-      this.tabBlocks = new Map(blocks.filter((b) => b.searchBlockBaseType === SearchBlockBaseType.tabBlock).map((b) => [b.searchBlockCode, new TabBlockController(b.lstChildBlockDetails)]));
+      const tabBlocks = blocks.filter((b) => b.searchBlockBaseType === SearchBlockBaseType.tabBlock);
+      this.tabBlocks = new Map(tabBlocks.map((b) => [b.searchBlockCode, new TabBlockController(b.lstChildBlockDetails)]));
       this.isLoaded = true;
     });
   }

@@ -47,7 +47,14 @@ export const TabBlock = observer(function TabBlock({ controller }: { controller:
     <div data-testid="tab-block">
       <div style={st.headers}>
         {controller.children.map((c, i) => (
-          <div key={i} role="tab" aria-selected={controller.selectedIndex === i} data-testid="tab-header" onClick={() => controller.onSelectTabHeader(i)} style={controller.selectedIndex === i ? st.headerOn : st.header}>
+          <div
+            key={i}
+            role="tab"
+            aria-selected={controller.selectedIndex === i}
+            data-testid="tab-header"
+            onClick={() => controller.onSelectTabHeader(i)}
+            style={controller.selectedIndex === i ? st.headerOn : st.header}
+          >
             {locale ? c.searchBlockDescription : c.searchBlockDescriptionA}
           </div>
         ))}

@@ -14,7 +14,16 @@ const useStyles = screenStyles(({ c, s }) => ({
   ring: { padding: 5, borderRadius: '50%', backgroundColor: cssColor(c.bgGrey), border: `1px solid ${cssColor(c.borderLight)}` },
   allImage: { width: 64, height: 64, borderRadius: 32, objectFit: 'cover', display: 'block' },
   image: { width: 64, height: 64, borderRadius: 32 },
-  caption: { ...textCss(s.bodyText13w500), marginTop: 5, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', width: '100%' },
+  caption: {
+    ...textCss(s.bodyText13w500),
+    marginTop: 5,
+    textAlign: 'center',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    width: '100%',
+  },
 }));
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));

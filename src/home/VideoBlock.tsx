@@ -15,7 +15,16 @@ const BOX = { position: 'absolute', inset: 0, width: '100%', height: '100%', bor
 const useStyles = screenStyles(({ c, s }) => ({
   player: BOX,
   none: { ...BOX, backgroundColor: cssColor(c.msgText) },
-  poster: { ...BOX, backgroundColor: cssColor(c.msgText), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, cursor: 'pointer' },
+  poster: {
+    ...BOX,
+    backgroundColor: cssColor(c.msgText),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    cursor: 'pointer',
+  },
   play: { width: 64, height: 44, borderRadius: 12, backgroundColor: '#e50108', display: 'flex', alignItems: 'center', justifyContent: 'center' },
   triangle: { width: 0, height: 0, borderTop: '10px solid transparent', borderBottom: '10px solid transparent', borderLeft: '17px solid #fff', marginLeft: 4 },
   link: { ...textCss(s.primaryBtnText13w500), textDecoration: 'underline' },

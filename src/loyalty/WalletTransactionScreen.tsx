@@ -63,7 +63,10 @@ export const WalletTransactionListBlock = observer(function WalletTransactionLis
 });
 
 /** "/WalletTransactionScreen": the wallet's credits and debits, with the cart action and the side drawer. */
-export const WalletTransactionScreen = observer(function WalletTransactionScreen({ controller: k, drawerController }: { controller: WalletTransactionController; drawerController: AppDrawerController | null }): ReactElement {
+export const WalletTransactionScreen = observer(function WalletTransactionScreen({ controller: k, drawerController }: {
+  controller: WalletTransactionController;
+  drawerController: AppDrawerController | null;
+}): ReactElement {
   const st = useStyles();
   const [drawer, setDrawer] = useState(false);
   const actions = [

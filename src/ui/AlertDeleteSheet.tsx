@@ -23,12 +23,29 @@ export interface AlertDeleteSheetProps {
 }
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { ...decorationCss(AppDecorations.instance.bodyBgSheetTop), height: 320, padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' },
+  root: {
+    ...decorationCss(AppDecorations.instance.bodyBgSheetTop),
+    height: 320,
+    padding: 20,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+  },
   title: textCss(s.msgText22w600),
   gap: { height: 10 },
   message: textCss(s.bodySubTitle15w500),
   detail: textCss(s.msgText13w500),
-  link: { background: 'none', border: 'none', padding: '6px 0', cursor: 'pointer', color: cssColor(c.highlightedText), fontSize: 13, fontWeight: 600, textDecoration: 'underline', fontFamily: 'inherit' },
+  link: {
+    background: 'none',
+    border: 'none',
+    padding: '6px 0',
+    cursor: 'pointer',
+    color: cssColor(c.highlightedText),
+    fontSize: 13,
+    fontWeight: 600,
+    textDecoration: 'underline',
+    fontFamily: 'inherit',
+  },
   grow: { flex: '1 1 auto' },
   buttons: { display: 'flex', width: '100%', justifyContent: 'space-between' },
   buttonGap: { width: 20, flex: 'none' },

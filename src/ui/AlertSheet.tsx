@@ -80,7 +80,15 @@ export function runTwoOptionsPositive(p: AlertSheetProps): void {
 
 const useStyles = screenStyles(({ c, s }) => {
   const d = AppDecorations.instance;
-  const circle = { ...decorationCss(d.rewardsPointBgCircle), width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' } as const;
+  const circle = {
+    ...decorationCss(d.rewardsPointBgCircle),
+    width: 100,
+    height: 100,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  } as const;
   return {
     root: { width: '100%', backgroundColor: cssColor(c.dimmedBodyBg) },
     body: { ...decorationCss(d.bodyBgSheetTop), height: '100%', padding: 30, display: 'flex', flexDirection: 'column', overflowY: 'auto' },

@@ -6,7 +6,18 @@ import { usePalette } from './palette';
 import { screenStyles } from './screenStyles';
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { minHeight: 'var(--screen-height)', boxSizing: 'border-box', padding: 32, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 20, textAlign: 'center', backgroundColor: cssColor(c.bodyBg) },
+  root: {
+    minHeight: 'var(--screen-height)',
+    boxSizing: 'border-box',
+    padding: 32,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+    textAlign: 'center',
+    backgroundColor: cssColor(c.bodyBg),
+  },
   icon: { width: 88, height: 88, borderRadius: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(c.altButtonBg) },
   title: { ...textCss(s.msgText22w600), margin: 0 },
   text: { ...textCss(s.bodySubTitle15w500), margin: 0, maxWidth: 320 },

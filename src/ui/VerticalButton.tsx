@@ -31,7 +31,20 @@ const useStyles = screenStyles(({ c, s }) => {
   const centred = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
   const expanded = { flex: '1 1 0', minWidth: 0 } as const;
   return {
-    badge: { position: 'absolute', top: 7, right: 7, width: 16, height: 16, borderRadius: 8, backgroundColor: cssColor(c.highlightedSubText), display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(s.bodyBg10w500), lineHeight: 1 },
+    badge: {
+      position: 'absolute',
+      top: 7,
+      right: 7,
+      width: 16,
+      height: 16,
+      borderRadius: 8,
+      backgroundColor: cssColor(c.highlightedSubText),
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...textCss(s.bodyBg10w500),
+      lineHeight: 1,
+    },
     tile: { ...decorationCss(d.tileBoxR24), position: 'relative', height: 90, ...centred },
     tileExpanded: { ...decorationCss(d.tileBoxR24), position: 'relative', height: 90, ...expanded, ...centred },
     altTile: { ...decorationCss(d.altButtonBgR16), position: 'relative', height: 110, ...centred },
