@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppScreen, ProductListViewMode } from '../foundation/appEnums';
 import { AppController } from '../foundation/AppController';
@@ -79,5 +80,29 @@ describe('the product tile', () => {
     const last = render(<ItemBlock itemDetails={row()} itemIndex={1} itemCount={2} shell={shell} productListViewMode={ProductListViewMode.home} appScreen={AppScreen.none} />);
     const card = last.getByTestId('item-block') as HTMLElement;
     expect([card.style.width, card.style.margin]).toEqual(['185px', '5px 20px 5px 5px']);
+  });
+
+  it('on a product list the first tile drawn takes the favourites coach mark, and a render that is thrown away claims nothing', async () => {
+    // A sibling that suspends throws the first render away; the tile drawn in the end must still carry the run's one mark.
+    let ready = false;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    function Gate() {
+      if (!ready) throw gate;
+      return null;
+    }
+    const tile = (n: number) => <ItemBlock key={n} itemDetails={row({ ItemNumber: n })} itemIndex={n} itemCount={2} shell={shell} appScreen={AppScreen.productList} />;
+    const view = render(
+      <Suspense fallback={null}>
+        {[tile(0), tile(1)]}
+        <Gate />
+      </Suspense>,
+    );
+    expect(view.queryAllByTestId('favourite')).toEqual([]);
+    await act(async () => {
+      ready = true;
+      release();
+    });
+    expect(view.getAllByTestId('favourite').map((b) => b.getAttribute('data-coach-target'))).toEqual(['productListFavoritesKey', null]);
   });
 });
