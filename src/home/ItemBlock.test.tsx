@@ -29,6 +29,12 @@ afterEach(() => {
   resetHomeServices();
 });
 
+/** Suspends its boundary until the gate opens. */
+function Gate({ gate }: { gate: { ready: boolean; wait: Promise<void> } }) {
+  if (!gate.ready) throw gate.wait;
+  return null;
+}
+
 describe('the product tile', () => {
   it('reads "Buy More" once the row is in the cart, without a rebuild of the list', async () => {
     const r = row();
@@ -84,23 +90,18 @@ describe('the product tile', () => {
 
   it('on a product list the first tile drawn takes the favourites coach mark, and a render that is thrown away claims nothing', async () => {
     // A sibling that suspends throws the first render away; the tile drawn in the end must still carry the run's one mark.
-    let ready = false;
     let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    function Gate() {
-      if (!ready) throw gate;
-      return null;
-    }
+    const gate = { ready: false, wait: new Promise<void>((resolve) => (release = resolve)) };
     const tile = (n: number) => <ItemBlock key={n} itemDetails={row({ ItemNumber: n })} itemIndex={n} itemCount={2} shell={shell} appScreen={AppScreen.productList} />;
     const view = render(
       <Suspense fallback={null}>
         {[tile(0), tile(1)]}
-        <Gate />
+        <Gate gate={gate} />
       </Suspense>,
     );
     expect(view.queryAllByTestId('favourite')).toEqual([]);
     await act(async () => {
-      ready = true;
+      gate.ready = true;
       release();
     });
     expect(view.getAllByTestId('favourite').map((b) => b.getAttribute('data-coach-target'))).toEqual(['productListFavoritesKey', null]);
