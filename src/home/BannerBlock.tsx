@@ -141,7 +141,7 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
   const onSelectBanner = (index: number) => onBannerTap(p, items[index], details(index, 0), index);
   const st = useStyles();
   return (
-    <div data-testid="banner-block" data-block={p.searchBlockCode} style={{ ...st.root, height: height + (count >= 2 ? 50 : 0) }}>
+    <div data-testid="banner-block" data-block={p.searchBlockCode} style={{ height: height + (count >= 2 ? 50 : 0), ...st.root }}>
       <div ref={setScroller} onScroll={onScroll} data-testid="banner-pages" {...focusableArea('banners')} style={{ ...st.pages, height }}>
         {items.map((item, i) => (
           <div

@@ -10,7 +10,9 @@ import { NetImage } from './NetImage';
 export type TileRow = Record<string, unknown>;
 
 const useStyles = screenStyles(({ c, s }) => ({
-  tile: { flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', boxSizing: 'border-box' },
+  // An icon-grid tile (type 10) keeps 5 at either side.
+  tile: { flex: 'none', margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', boxSizing: 'border-box' },
+  gridTile: { flex: 'none', margin: '0 5px', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', boxSizing: 'border-box' },
   ring: { padding: 5, borderRadius: '50%', backgroundColor: cssColor(c.bgGrey), border: `1px solid ${cssColor(c.borderLight)}` },
   allImage: { width: 64, height: 64, borderRadius: 32, objectFit: 'cover', display: 'block' },
   image: { width: 64, height: 64, borderRadius: 32 },
@@ -45,7 +47,7 @@ export const TileImageBlock = observer(function TileImageBlock({ tileDetails, se
       role="button"
       data-testid="tile"
       onClick={() => onTileSelect(searchBlockType, tileDetails, firebaseBlockDetails)}
-      style={{ width, margin: searchBlockType === 10 ? '0 5px' : 0, ...st.tile }}
+      style={{ width, ...(searchBlockType === 10 ? st.gridTile : st.tile) }}
     >
       <div style={st.ring}>
         {isAll ? <img src={ALL_TILE_IMAGE} alt="" style={st.allImage} /> : <NetImage src={text(tileDetails.ImageURL)} style={st.image} />}
