@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { APP_TITLE } from './foundation/buildSettings';
 import type { RouteBuilder } from './foundation/AppNavigator';
 import { buildLoginPasswordEntryScreen, buildLoginUserEntryScreen } from './onboarding/LoginEntryScreens';
@@ -38,13 +38,22 @@ import { registrationRoutes } from './onboarding/registerRegistration';
 
 export const INITIAL_ROUTE = DOWNLOAD_SYNC_ROUTE;
 
+// Drawn before any palette is chosen, so nothing here reads one.
+const startupStyles = {
+  root: { display: 'grid', placeItems: 'center', minHeight: 'var(--screen-height)', fontFamily: 'inherit' },
+  box: { textAlign: 'center' },
+  title: { fontSize: '1.5rem', margin: 0 },
+  text: { fontSize: '1rem' },
+} satisfies Record<string, CSSProperties>;
+
 /** Shown on the initial route until the start-up screen takes it over. */
 export function StartupView(): ReactElement {
+  const st = startupStyles;
   return (
-    <main data-route={INITIAL_ROUTE} style={{ display: 'grid', placeItems: 'center', minHeight: 'var(--screen-height)', fontFamily: 'inherit' }}>
-      <div style={{ textAlign: 'center' }}>
-        <h1 style={{ fontSize: '1.5rem', margin: 0 }}>{APP_TITLE}</h1>
-        <p style={{ fontSize: '1rem' }} aria-live="polite">
+    <main data-route={INITIAL_ROUTE} style={st.root}>
+      <div style={st.box}>
+        <h1 style={st.title}>{APP_TITLE}</h1>
+        <p style={st.text} aria-live="polite">
           Starting…
         </p>
       </div>

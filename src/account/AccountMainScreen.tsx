@@ -10,14 +10,15 @@ import { cssColor } from '../ui/colorUtils';
 import { getFirstName } from '../ui/commonMethods';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
-import { VerticalButton } from '../ui/VerticalButton';
+import { appControllerPort } from '../ui/uiServices';
+import { type UnreadSource, VerticalButton } from '../ui/VerticalButton';
 import { ACCOUNT_MAIN_ROUTE, AccountMainController } from './AccountMainController';
 import { accountServices } from './accountServices';
 
 /** The tab (and the "/AccountMainScreen" route): the registry keeps one controller. */
 export function buildAccountMainScreen(opts: { asRoute?: boolean; outletName?: () => string } = {}): ReactElement {
   const controller = ControllerRegistry.instance.put(new AccountMainController());
-  return <AccountMainScreen controller={controller} asRoute={opts.asRoute} outletName={opts.outletName} />;
+  return <AccountMainScreen controller={controller} asRoute={opts.asRoute} outletName={opts.outletName} unread={appControllerPort() ?? undefined} />;
 }
 
 const root = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
@@ -68,7 +69,12 @@ const SocializeRow = observer(function SocializeRow({ controller }: { controller
 });
 
 
-export const AccountMainScreen = observer(function AccountMainScreen({ controller, asRoute, outletName }: { controller: AccountMainController; asRoute?: boolean; outletName?: () => string }): ReactElement {
+export const AccountMainScreen = observer(function AccountMainScreen({ controller, asRoute, outletName, unread }: {
+  controller: AccountMainController;
+  asRoute?: boolean;
+  outletName?: () => string;
+  unread?: UnreadSource;
+}): ReactElement {
   const st = useStyles();
   const c = controller;
   const loyalty = accountServices.loyalty();
@@ -102,7 +108,13 @@ export const AccountMainScreen = observer(function AccountMainScreen({ controlle
           <h2 style={st.title}>{t('lblServices')}</h2>
           <div style={st.row}>
             <div data-testid="account-notifications" style={st.flex}>
-              <VerticalButton icon={AppIcons.notifications} label={t('lblNotifications')} onPressed={() => c.notificationsOnclick()} displayUnReadMsgCount isExpanded={false} />
+              <VerticalButton
+                icon={AppIcons.notifications}
+                label={t('lblNotifications')}
+                onPressed={() => c.notificationsOnclick()}
+                unread={unread}
+                isExpanded={false}
+              />
             </div>
             <VerticalButton icon={AppIcons.terms} label={t('lblTerms')} onPressed={() => c.termsOnclick()} />
             <VerticalButton icon={AppIcons.faq} label={t('lblFAQs')} onPressed={() => c.faqsOnclick()} />

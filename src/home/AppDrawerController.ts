@@ -37,6 +37,13 @@ export class AppDrawerController {
    * The entries with their titles in the language of the moment; no supplier switch for an
    * outlet of one supplier (or a single-supplier mapping), no wallet without parameter 38.
    */
+  /** The drawer of the app controller's outlet, its entries listed. */
+  static forApp(appController: Pick<AppController, 'lstOutletMappingDetails' | 'currOutletMappingDetails'>): AppDrawerController {
+    const c = new AppDrawerController(appController);
+    c.init();
+    return c;
+  }
+
   init(): void {
     const mappings = this.appController.lstOutletMappingDetails;
     const single = mappings.length === 1 || this.appController.currOutletMappingDetails?.isSinglePrinciple === 1;

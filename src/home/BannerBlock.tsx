@@ -6,7 +6,6 @@ import type { BannerDetails } from '../foundation/models/BannerDetails';
 import type { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { navigateToNewScreen } from '../ui/commonMethods';
@@ -22,10 +21,28 @@ import { DotsIndicator } from './DotsIndicator';
 import { NetImage } from './NetImage';
 import { VideoBlock } from './VideoBlock';
 import { PromotionCard } from './PromotionCard';
-import { usePalette } from '../ui/palette';
+import { screenStyles } from '../ui/screenStyles';
 
 const MODULE = 'BannerBlock';
 const THRESHOLDS = [0, 0.1, 0.25, 0.5, 0.75, 1];
+
+const useStyles = screenStyles(({ c, s }) => ({
+  root: { position: 'relative' },
+  pages: { display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' },
+  page: { flex: '0 0 100%', scrollSnapAlign: 'start', padding: '0 20px', boxSizing: 'border-box', cursor: 'pointer' },
+  card: { width: '100%', height: '100%', borderRadius: 25, overflow: 'hidden', position: 'relative', backgroundColor: cssColor(c.bgGrey) },
+  image: { width: '100%', height: '100%' },
+  limited: {
+    position: 'absolute',
+    top: 30,
+    right: 40,
+    padding: '4px 8px',
+    borderRadius: 12,
+    backgroundColor: cssColor(c.highlightedSubText),
+    ...textCss(s.bodyBg10w500),
+  },
+  dots: { height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+}));
 
 export interface BannerBlockProps {
   bannerDetails: BannerDetails[];
@@ -122,22 +139,29 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
   };
 
   const onSelectBanner = (index: number) => onBannerTap(p, items[index], details(index, 0), index);
-  const c = usePalette();
+  const st = useStyles();
   return (
-    <div data-testid="banner-block" data-block={p.searchBlockCode} style={{ height: height + (count >= 2 ? 50 : 0), position: 'relative' }}>
-      <div ref={setScroller} onScroll={onScroll} data-testid="banner-pages" {...focusableArea('banners')} style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height, scrollbarWidth: 'none' }}>
+    <div data-testid="banner-block" data-block={p.searchBlockCode} style={{ height: height + (count >= 2 ? 50 : 0), ...st.root }}>
+      <div ref={setScroller} onScroll={onScroll} data-testid="banner-pages" {...focusableArea('banners')} style={{ ...st.pages, height }}>
         {items.map((item, i) => (
-          <div key={`${p.searchBlockCode}${i}`} data-banner-page data-index={i} data-testid="banner-page" onClick={() => onSelectBanner(i)} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height, padding: '0 20px', boxSizing: 'border-box', cursor: 'pointer' }}>
-            <div style={{ width: '100%', height: '100%', borderRadius: 25, overflow: 'hidden', position: 'relative', backgroundColor: cssColor(c.bgGrey) }}>
+          <div
+            key={`${p.searchBlockCode}${i}`}
+            data-banner-page
+            data-index={i}
+            data-testid="banner-page"
+            onClick={() => onSelectBanner(i)}
+            style={{ ...st.page, height }}
+          >
+            <div style={st.card}>
               {p.searchBlockBaseType === SearchBlockBaseType.videoBanner ? (
                 <VideoBlock bannerDetails={item as BannerDetails} />
               ) : promo ? (
                 <PromotionCard promotion={item as PromotionDetails} isDark={false} isDefaultLocale={appHomeContext().isDefaultLocale()} isBanner />
               ) : (
-                <NetImage src={(item as BannerDetails).bannerUrl} fit="cover" style={{ width: '100%', height: '100%' }} />
+                <NetImage src={(item as BannerDetails).bannerUrl} fit="cover" style={st.image} />
               )}
               {!promo && (item as BannerDetails).limitedAvailability ? (
-                <div data-testid="limited-stock" style={{ position: 'absolute', top: 30, right: 40, padding: '4px 8px', borderRadius: 12, backgroundColor: cssColor(c.highlightedSubText), ...textCss(AppStyles.instance.bodyBg10w500) }}>
+                <div data-testid="limited-stock" style={st.limited}>
                   {t('LblTextLimitedStock')}
                 </div>
               ) : null}
@@ -146,7 +170,7 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
         ))}
       </div>
       {count >= 2 ? (
-        <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={st.dots}>
           <DotsIndicator page={page} dotCount={count} />
         </div>
       ) : null}

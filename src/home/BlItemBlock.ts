@@ -50,7 +50,7 @@ export class BlItemBlock {
     readonly shell: MainTabViewController | null,
     private readonly registry: ControllerRegistry = ControllerRegistry.instance,
   ) {
-    makeObservable<BlItemBlock, 'pressedFavourite'>(this, { pressedFavourite: observable });
+    makeObservable<BlItemBlock, 'pressedFavourite'>(this, { pressedFavourite: observable, isTutorialEnabled: observable });
   }
 
   /** The heart: the press on its way, else the row's stored value (which a drawn tile watches). */
@@ -89,11 +89,11 @@ export class BlItemBlock {
     row.SmartBasketText = firstNorm(row, this.normLists(), true)?.displayName ?? '';
   }
 
-  /** One in-stock tile per run, on a product list, carries the favourites coach mark. */
+  /** One in-stock tile per run, on a product list, carries the favourites coach mark; the tile asks once it is drawn. */
   setTutorialEnabled(): void {
     if (this.appScreen !== AppScreen.productList || this.isOutOfStock || this.mainApp.productListTutorialAssigned) return;
-    this.isTutorialEnabled = true;
     this.mainApp.productListTutorialAssigned = true;
+    runInAction(() => (this.isTutorialEnabled = true));
   }
 
   /** Rows of another distributor show in that distributor's palette, and the current one comes back afterwards. */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppScreen, ProductListViewMode } from '../foundation/appEnums';
 import { AppController } from '../foundation/AppController';
@@ -27,6 +28,12 @@ afterEach(() => {
   cleanup();
   resetHomeServices();
 });
+
+/** Suspends its boundary until the gate opens. */
+function Gate({ gate }: { gate: { ready: boolean; wait: Promise<void> } }) {
+  if (!gate.ready) throw gate.wait;
+  return null;
+}
 
 describe('the product tile', () => {
   it('reads "Buy More" once the row is in the cart, without a rebuild of the list', async () => {
@@ -79,5 +86,24 @@ describe('the product tile', () => {
     const last = render(<ItemBlock itemDetails={row()} itemIndex={1} itemCount={2} shell={shell} productListViewMode={ProductListViewMode.home} appScreen={AppScreen.none} />);
     const card = last.getByTestId('item-block') as HTMLElement;
     expect([card.style.width, card.style.margin]).toEqual(['185px', '5px 20px 5px 5px']);
+  });
+
+  it('on a product list the first tile drawn takes the favourites coach mark, and a render that is thrown away claims nothing', async () => {
+    // A sibling that suspends throws the first render away; the tile drawn in the end must still carry the run's one mark.
+    let release: () => void = () => undefined;
+    const gate = { ready: false, wait: new Promise<void>((resolve) => (release = resolve)) };
+    const tile = (n: number) => <ItemBlock key={n} itemDetails={row({ ItemNumber: n })} itemIndex={n} itemCount={2} shell={shell} appScreen={AppScreen.productList} />;
+    const view = render(
+      <Suspense fallback={null}>
+        {[tile(0), tile(1)]}
+        <Gate gate={gate} />
+      </Suspense>,
+    );
+    expect(view.queryAllByTestId('favourite')).toEqual([]);
+    await act(async () => {
+      gate.ready = true;
+      release();
+    });
+    expect(view.getAllByTestId('favourite').map((b) => b.getAttribute('data-coach-target'))).toEqual(['productListFavoritesKey', null]);
   });
 });

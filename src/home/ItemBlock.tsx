@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppScreen, ProductListViewMode, PromoIconDisplay } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
@@ -122,7 +122,8 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
   bl.getPromoIconDisplay(row);
   bl.checkOOS(row);
   bl.appScreen = appScreen;
-  bl.setTutorialEnabled();
+  // After the draw, in the tiles' order: the first tile that qualifies takes the coach mark and draws again with it.
+  useEffect(() => bl.setTutorialEnabled());
   const s = AppStyles.instance;
   const last = itemIndex === itemCount - 1;
   const home = productListViewMode === ProductListViewMode.home;

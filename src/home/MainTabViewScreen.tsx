@@ -2,7 +2,7 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -11,8 +11,8 @@ import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { useBackGuard } from '../ui/routeContext';
+import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
-import { appControllerPort } from '../ui/uiServices';
 import { MainTabViewController, ShellTab } from './MainTabViewController';
 import { AppButton } from '../ui/AppButton';
 import { navigateToNewScreen } from '../ui/commonMethods';
@@ -28,25 +28,43 @@ import { usePalette } from '../ui/palette';
 
 export const BOTTOM_BAR_HEIGHT = 64;
 
+const useStyles = screenStyles(({ c, s }) => ({
+  // The toolkit's own props, with its selectors for the parts it draws.
+  badge: { '& .MuiBadge-badge': { backgroundColor: cssColor(c.highlightedSubText), color: '#fff', fontSize: 11, minWidth: 18, height: 18 } } as CSSProperties,
+  accountIcon: { position: 'relative', width: 26, height: 26 },
+  unreadDot: { position: 'absolute', top: 0, right: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: cssColor(c.highlightedSubText) },
+  tabAction: { padding: '5px', minWidth: 0, '& .MuiBottomNavigationAction-label': { ...textCss(s.bodySubTitle13w500), fontSize: 12 } } as CSSProperties,
+  tabActionOn: { padding: '5px', minWidth: 0, '& .MuiBottomNavigationAction-label': { ...textCss(s.highlightedText13w600), fontSize: 12 } } as CSSProperties,
+  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  page: { flex: 1, minHeight: 0, position: 'relative' },
+  home: { display: 'block', height: '100%' },
+  homeHidden: { display: 'none', height: '100%' },
+  outlet: textCss(s.msgText18w600),
+  notifications: { display: 'flex' },
+  bar: { height: BOTTOM_BAR_HEIGHT, flex: 'none', borderTop: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg) },
+}));
+
 /** The cart tab's icon, with the number of products in the cart from 1 on. */
 export const CartIcon = observer(function CartIcon({ shell, isActive = true }: { shell: MainTabViewController; isActive?: boolean }) {
   const c = usePalette();
+  const st = useStyles();
   const icon = <AppIcon icon={isActive ? AppIcons.cartActive : AppIcons.cart} size={26} color={isActive ? c.highlightedText : c.bodySubTitle} />;
   if (shell.cartCount < 1) return icon;
   return (
-    <Badge data-testid="cart-badge" badgeContent={String(shell.cartCount)} sx={{ '& .MuiBadge-badge': { backgroundColor: cssColor(c.highlightedSubText), color: '#fff', fontSize: 11, minWidth: 18, height: 18 } }}>
+    <Badge data-testid="cart-badge" badgeContent={String(shell.cartCount)} sx={st.badge}>
       {icon}
     </Badge>
   );
 });
 
-const AccountIcon = observer(function AccountIcon({ active }: { active: boolean }) {
+const AccountIcon = observer(function AccountIcon({ shell, active }: { shell: MainTabViewController; active: boolean }) {
   const c = usePalette();
-  const unread = appControllerPort()?.unReadMsgCount ?? 0;
+  const st = useStyles();
+  const unread = shell.appController.unReadMsgCount;
   return (
-    <div style={{ position: 'relative', width: 26, height: 26 }}>
+    <div style={st.accountIcon}>
       <AppIcon icon={active ? AppIcons.accountActive : AppIcons.account} size={26} color={active ? c.highlightedText : c.bodySubTitle} />
-      {unread >= 1 ? <span data-testid="unread-dot" style={{ position: 'absolute', top: 0, right: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: cssColor(c.highlightedSubText) }} /> : null}
+      {unread >= 1 ? <span data-testid="unread-dot" style={st.unreadDot} /> : null}
     </div>
   );
 });
@@ -62,6 +80,7 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, ca
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [shell]);
   const c = usePalette();
+  const st = useStyles();
   const s = AppStyles.instance;
   const tab = shell.tabIndex;
   const item = (index: ShellTab, label: string, active: number, inactive: number) => (
@@ -70,14 +89,22 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, ca
       data-testid={`tab-${index}`}
       label={label}
       value={index}
-      icon={index === ShellTab.cart ? <CartIcon shell={shell} isActive={tab === index} /> : index === ShellTab.account ? <AccountIcon active={tab === index} /> : <AppIcon icon={tab === index ? active : inactive} size={26} color={tab === index ? c.highlightedText : c.bodySubTitle} />}
-      sx={{ padding: '5px', minWidth: 0, '& .MuiBottomNavigationAction-label': { ...textCss(tab === index ? s.highlightedText13w600 : s.bodySubTitle13w500), fontSize: 12 } }}
+      icon={
+        index === ShellTab.cart ? (
+          <CartIcon shell={shell} isActive={tab === index} />
+        ) : index === ShellTab.account ? (
+          <AccountIcon shell={shell} active={tab === index} />
+        ) : (
+          <AppIcon icon={tab === index ? active : inactive} size={26} color={tab === index ? c.highlightedText : c.bodySubTitle} />
+        )
+      }
+      sx={tab === index ? st.tabActionOn : st.tabAction}
     />
   );
   return (
-    <main data-route="/MainTabViewScreen" style={{ height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) }}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div style={{ display: tab === ShellTab.home ? 'block' : 'none', height: '100%' }}>
+    <main data-route="/MainTabViewScreen" style={st.root}>
+      <div style={st.page}>
+        <div style={tab === ShellTab.home ? st.home : st.homeHidden}>
           <PrincipleHomeScreen shell={shell} />
         </div>
         {tab === ShellTab.categories && categories ? <ProductHierarchyListScreen controller={categories} shell={shell} /> : null}
@@ -85,14 +112,20 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, ca
         {tab === ShellTab.account && accountTab ? accountTab : null}
         {tab === ShellTab.account && !accountTab ? (
           <PlaceholderTab title={t('lblAccount')} onBack={() => shell.switchHome()}>
-            <div data-testid="account-outlet" style={textCss(AppStyles.instance.msgText18w600)}>{shell.outletName}</div>
-            <div data-testid="account-notifications" style={{ display: 'flex' }}>
-              <VerticalButton icon={AppIcons.notifications} label={t('lblNotifications')} onPressed={() => navigateToNewScreen('/NotificationScreen')} displayUnReadMsgCount isExpanded={false} />
+            <div data-testid="account-outlet" style={st.outlet}>{shell.outletName}</div>
+            <div data-testid="account-notifications" style={st.notifications}>
+              <VerticalButton
+                icon={AppIcons.notifications}
+                label={t('lblNotifications')}
+                onPressed={() => navigateToNewScreen('/NotificationScreen')}
+                unread={shell.appController}
+                isExpanded={false}
+              />
             </div>
-            <AppButton buttonStyle={AppStyles.instance.outlinedListBtnStyle} onClick={() => navigateToNewScreen('/OrderHistoryList')} testId="account-orders">
+            <AppButton buttonStyle={s.outlinedListBtnStyle} onClick={() => navigateToNewScreen('/OrderHistoryList')} testId="account-orders">
               {t('lblAllOrders')}
             </AppButton>
-            <AppButton buttonStyle={AppStyles.instance.negativeBtnStyle} onClick={() => homeServices.views.logoutOnclick()} testId="account-logout">
+            <AppButton buttonStyle={s.negativeBtnStyle} onClick={() => homeServices.views.logoutOnclick()} testId="account-logout">
               {t('lblLogout')}
             </AppButton>
           </PlaceholderTab>
@@ -103,7 +136,7 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, ca
         showLabels
         value={tab}
         onChange={(_e, v: ShellTab) => shell.switchToTab(v)}
-        sx={{ height: BOTTOM_BAR_HEIGHT, flex: 'none', borderTop: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg) }}
+        sx={st.bar}
       >
         {item(ShellTab.home, t('lblHome'), AppIcons.homeActive, AppIcons.home)}
         {item(ShellTab.categories, t('lblCategories'), AppIcons.categoriesActive, AppIcons.categories)}

@@ -2,17 +2,28 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { focusableArea } from '../ui/focusableArea';
 import { useKeptPlace } from '../ui/keptPlace';
+import { screenStyles } from '../ui/screenStyles';
 import { OosMsg } from '../ui/uiCommon';
 import { DotsIndicator } from './DotsIndicator';
 import { NetImage } from './NetImage';
+
+const useStyles = screenStyles(() => ({
+  root: { position: 'relative' },
+  pager: { display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: 160, scrollbarWidth: 'none' },
+  page: { flex: '0 0 100%', scrollSnapAlign: 'start', height: 160, paddingRight: 10, boxSizing: 'border-box', position: 'relative' },
+  image: { width: '100%', height: '100%' },
+  oos: { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  dots: { display: 'flex', justifyContent: 'flex-end', marginTop: 5, paddingRight: 10 },
+}));
 
 /** A product's pictures as a 160-high pager; a tap opens the full-screen viewer. */
 export const MultiImageBlock = observer(function MultiImageBlock({ imageUrls, isOutOfStock, onImageTap }: { imageUrls: string[]; isOutOfStock: boolean; onImageTap?: () => void }) {
   const [page, setPage] = useState(0);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useKeptPlace(element, 'multi-image', imageUrls.join(';'), 'x');
+  const st = useStyles();
   return (
-    <div data-testid="multi-image" style={{ position: 'relative' }}>
+    <div data-testid="multi-image" style={st.root}>
       <div
         ref={setElement}
         {...focusableArea('pictures')}
@@ -20,13 +31,13 @@ export const MultiImageBlock = observer(function MultiImageBlock({ imageUrls, is
           const el = e.currentTarget;
           if (el.clientWidth > 0) setPage(el.scrollLeft / el.clientWidth);
         }}
-        style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: 160, scrollbarWidth: 'none' }}
+        style={st.pager}
       >
         {imageUrls.map((url, i) => (
-          <div key={i} onClick={() => onImageTap?.()} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: 160, paddingRight: 10, boxSizing: 'border-box', position: 'relative' }}>
-            <NetImage src={url} fit="contain" style={{ width: '100%', height: '100%' }} />
+          <div key={i} onClick={() => onImageTap?.()} style={st.page}>
+            <NetImage src={url} fit="contain" style={st.image} />
             {isOutOfStock ? (
-              <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div style={st.oos}>
                 <OosMsg />
               </div>
             ) : null}
@@ -34,7 +45,7 @@ export const MultiImageBlock = observer(function MultiImageBlock({ imageUrls, is
         ))}
       </div>
       {imageUrls.length > 1 ? (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 5, paddingRight: 10 }}>
+        <div style={st.dots}>
           <DotsIndicator page={page} dotCount={imageUrls.length} />
         </div>
       ) : null}

@@ -1,18 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { RouteArgs } from '../foundation/AppNavigator';
-import { AppColors } from '../ui/AppColors';
 import { AppCommonBar } from '../ui/AppCommonBar';
-import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
+import { screenStyles } from '../ui/screenStyles';
+
+const useStyles = screenStyles(({ c, s }) => ({
+  root: { height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  routeRoot: { height: '100%', minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  body: { padding: 20, display: 'flex', flexDirection: 'column', gap: 20, ...textCss(s.nonHighlightedText15w500) },
+}));
 
 /** A screen that a later update brings: its bar and title, and nothing else yet. */
 export const PlaceholderTab = observer(function PlaceholderTab({ title, onBack, route, children }: { title: string; onBack?: () => void; route?: string; children?: ReactNode }) {
+  const st = useStyles();
   return (
-    <div data-testid="placeholder" data-route={route} style={{ height: '100%', minHeight: route ? 'var(--screen-height)' : undefined, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(AppColors.instance.bodyBg) }}>
+    <div data-testid="placeholder" data-route={route} style={route ? st.routeRoot : st.root}>
       <AppCommonBar title={title} onBackBtn={onBack} />
-      <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 20, ...textCss(AppStyles.instance.nonHighlightedText15w500) }}>
+      <div style={st.body}>
         {title}
         {children}
       </div>

@@ -19,6 +19,7 @@ import { homeServices, type ProductRow } from './homeServices';
 import type { MainTabViewController } from './MainTabViewController';
 import { createEmbeddedBuyNow, type EmbeddedBuyNow } from './productDetailsBuyNow';
 import { buildProductScreenBlocks, type ProductBlockQueries } from './productScreenBlocks';
+import { TabBlockController } from './TabBlockController';
 
 const MODULE = 'ProductDetailsController';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
@@ -54,6 +55,8 @@ export class ProductDetailsController extends AppControllerBase implements Produ
   itemCode = '';
   promotionList: PromotionDetails[] = [];
   productScreenBlocks: SearchBlockDetails[] = [];
+  /** The tab blocks' controllers by block code, made with the blocks, so a redraw or a covering route keeps the tab. */
+  tabBlocks: ReadonlyMap<string, TabBlockController> = new Map();
   richDescription: Record<string, string> = {};
   buyNow: EmbeddedBuyNow | null = null;
   firebaseBlockDetails: FirebaseBlockDetails | null = null;
@@ -74,6 +77,7 @@ export class ProductDetailsController extends AppControllerBase implements Produ
       promotionList: observableRef,
       richDescription: observableRef,
       productScreenBlocks: observableRef,
+      tabBlocks: observableRef,
       buyNow: observableRef,
     });
   }
@@ -147,6 +151,8 @@ export class ProductDetailsController extends AppControllerBase implements Produ
       this.promotionList = promotions;
       this.richDescription = richDescription;
       this.productScreenBlocks = blocks;
+      const tabBlocks = blocks.filter((b) => b.searchBlockBaseType === SearchBlockBaseType.tabBlock);
+      this.tabBlocks = new Map(tabBlocks.map((b) => [b.searchBlockCode, new TabBlockController(b.lstChildBlockDetails)]));
       this.isLoaded = true;
     });
   }

@@ -106,12 +106,14 @@ const DetailsBlock = observer(function DetailsBlock({ c, block, position }: { c:
           <TextBlock html={block.richText} />
         </section>
       );
-    case SearchBlockBaseType.tabBlock:
-      return block.lstChildBlockDetails.length > 0 ? (
+    case SearchBlockBaseType.tabBlock: {
+      const tabs = c.tabBlocks.get(block.searchBlockCode);
+      return block.lstChildBlockDetails.length > 0 && tabs ? (
         <section data-testid="details-block" data-kind="tabs" data-block={block.searchBlockCode}>
-          <TabBlock>{block.lstChildBlockDetails}</TabBlock>
+          <TabBlock controller={tabs} />
         </section>
       ) : null;
+    }
     default:
       return null;
   }

@@ -1,26 +1,34 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SearchBlockBaseType } from '../foundation/appEnums';
-import { ControllerRegistry } from '../foundation/ControllerRegistry';
-import type { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
-import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
 import { focusableArea } from '../ui/focusableArea';
 import { useKeptPlace } from '../ui/keptPlace';
+import { screenStyles } from '../ui/screenStyles';
 import { appHomeContext } from './homeContext';
 import { NetImage } from './NetImage';
-import { TabBlockController } from './TabBlockController';
+import type { TabBlockController } from './TabBlockController';
 import { TextBlock } from './TextBlock';
 import { VideoBlock } from './VideoBlock';
 
 const PAGE_HEIGHT = 170;
 
-/** Child blocks as a row of tab headers over one 170-high page per child. */
-export const TabBlock = observer(function TabBlock({ children }: { children: SearchBlockDetails[] }) {
-  const [tag] = useState(() => `${Date.now()}${Math.random()}`);
-  const [controller] = useState(() => ControllerRegistry.instance.put(new TabBlockController(), { tag }));
-  useEffect(() => () => void ControllerRegistry.instance.delete(TabBlockController, tag), [tag]);
-  controller.initController(children);
+const useStyles = screenStyles(({ s }) => {
+  const header = { height: 36, padding: '0 16px', display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', cursor: 'pointer' } as const;
+  const page = { flex: '0 0 100%', scrollSnapAlign: 'start', height: PAGE_HEIGHT, position: 'relative', overflow: 'hidden' } as const;
+  return {
+    headers: { display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' },
+    header: { ...header, ...textCss(s.nonHighlightedText15w500) },
+    headerOn: { ...header, ...textCss(s.highlightedText15w600) },
+    pager: { display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: PAGE_HEIGHT, scrollbarWidth: 'none' },
+    page: { ...page, borderRadius: 25 },
+    textPage: { ...page, borderRadius: 0 },
+    image: { width: '100%', height: '100%' },
+  };
+});
+
+/** The tab block's children as a row of tab headers over one 170-high page per child. */
+export const TabBlock = observer(function TabBlock({ controller }: { controller: TabBlockController }) {
   const pager = useRef<HTMLDivElement | null>(null);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const setPager = useCallback((el: HTMLDivElement | null) => {
@@ -28,18 +36,25 @@ export const TabBlock = observer(function TabBlock({ children }: { children: Sea
     setElement(el);
   }, []);
   // The tab shown comes back with the route under a closed one: its scroll event selects the header again.
-  const place = `tab-block-${children.map((c) => c.searchBlockCode).join(',')}`;
+  const place = `tab-block-${controller.children.map((c) => c.searchBlockCode).join(',')}`;
   useKeptPlace(element, place, place, 'x');
   useEffect(() => {
     controller.animateTo = (i) => pager.current?.scrollTo({ left: i * (pager.current?.clientWidth ?? 0), behavior: 'smooth' });
   }, [controller]);
-  const s = AppStyles.instance;
+  const st = useStyles();
   const locale = appHomeContext().isDefaultLocale();
   return (
     <div data-testid="tab-block">
-      <div style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
+      <div style={st.headers}>
         {controller.children.map((c, i) => (
-          <div key={i} role="tab" aria-selected={controller.selectedIndex === i} data-testid="tab-header" onClick={() => controller.onSelectTabHeader(i)} style={{ height: 36, padding: '0 16px', display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', cursor: 'pointer', ...textCss(controller.selectedIndex === i ? s.highlightedText15w600 : s.nonHighlightedText15w500) }}>
+          <div
+            key={i}
+            role="tab"
+            aria-selected={controller.selectedIndex === i}
+            data-testid="tab-header"
+            onClick={() => controller.onSelectTabHeader(i)}
+            style={controller.selectedIndex === i ? st.headerOn : st.header}
+          >
             {locale ? c.searchBlockDescription : c.searchBlockDescriptionA}
           </div>
         ))}
@@ -54,11 +69,11 @@ export const TabBlock = observer(function TabBlock({ children }: { children: Sea
             if (i !== controller.selectedIndex) controller.onPageChanged(i);
           }
         }}
-        style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: PAGE_HEIGHT, scrollbarWidth: 'none' }}
+        style={st.pager}
       >
         {controller.children.map((c, i) => (
-          <div key={i} data-testid="tab-page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: PAGE_HEIGHT, position: 'relative', overflow: 'hidden', borderRadius: c.searchBlockBaseType === SearchBlockBaseType.richText ? 0 : 25 }}>
-            {c.searchBlockBaseType === SearchBlockBaseType.imageBanner ? <NetImage src={c.bannerDetails[0]?.bannerUrl} style={{ width: '100%', height: '100%' }} /> : null}
+          <div key={i} data-testid="tab-page" style={c.searchBlockBaseType === SearchBlockBaseType.richText ? st.textPage : st.page}>
+            {c.searchBlockBaseType === SearchBlockBaseType.imageBanner ? <NetImage src={c.bannerDetails[0]?.bannerUrl} style={st.image} /> : null}
             {c.searchBlockBaseType === SearchBlockBaseType.videoBanner && c.bannerDetails[0] ? <VideoBlock bannerDetails={c.bannerDetails[0]} /> : null}
             {c.searchBlockBaseType === SearchBlockBaseType.richText ? <TextBlock html={c.richText} /> : null}
           </div>

@@ -11,23 +11,17 @@ export function tabChildren(children: readonly SearchBlockDetails[]): SearchBloc
   return children.filter((c) => DRAWABLE.has(c.searchBlockBaseType) && (c.searchBlockBaseType === SearchBlockBaseType.richText || c.bannerDetails.length > 0));
 }
 
-/** The selected tab of one tab block; initialised once, so a redraw keeps the tab. */
+/** The selected tab of one tab block, made with the block by the screen that shows it, so a redraw keeps the tab. */
 export class TabBlockController extends AppControllerBase {
-  initialised = false;
   selectedIndex = 0;
-  children: SearchBlockDetails[] = [];
+  readonly children: SearchBlockDetails[];
   /** Moves the pager; set by the view. */
   animateTo: (index: number) => void = () => undefined;
 
-  constructor() {
+  constructor(children: readonly SearchBlockDetails[]) {
     super();
-    makeObservable(this, { selectedIndex: observable, onSelectTabHeader: action, onPageChanged: action });
-  }
-
-  initController(children: readonly SearchBlockDetails[]): void {
-    if (this.initialised) return;
     this.children = tabChildren(children);
-    this.initialised = true;
+    makeObservable(this, { selectedIndex: observable, onSelectTabHeader: action, onPageChanged: action });
   }
 
   onSelectTabHeader(index: number): void {

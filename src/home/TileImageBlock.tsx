@@ -1,14 +1,32 @@
 import { observer } from 'mobx-react-lite';
 import type { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
-import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
+import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import { ALL_TILE_IMAGE } from '../ui/appImages';
 import { NetImage } from './NetImage';
-import { usePalette } from '../ui/palette';
 
 export type TileRow = Record<string, unknown>;
+
+const useStyles = screenStyles(({ c, s }) => ({
+  // An icon-grid tile (type 10) keeps 5 at either side.
+  tile: { flex: 'none', margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', boxSizing: 'border-box' },
+  gridTile: { flex: 'none', margin: '0 5px', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', boxSizing: 'border-box' },
+  ring: { padding: 5, borderRadius: '50%', backgroundColor: cssColor(c.bgGrey), border: `1px solid ${cssColor(c.borderLight)}` },
+  allImage: { width: 64, height: 64, borderRadius: 32, objectFit: 'cover', display: 'block' },
+  image: { width: 64, height: 64, borderRadius: 32 },
+  caption: {
+    ...textCss(s.bodyText13w500),
+    marginTop: 5,
+    textAlign: 'center',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    width: '100%',
+  },
+}));
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -23,22 +41,18 @@ export const TileImageBlock = observer(function TileImageBlock({ tileDetails, se
 }) {
   const isAll = tileDetails.Description === 'All';
   const caption = isAll ? t('lbTxtAll') : text(isDefaultLocale ? tileDetails.Description : tileDetails.DescriptionA);
-  const c = usePalette();
+  const st = useStyles();
   return (
     <div
       role="button"
       data-testid="tile"
       onClick={() => onTileSelect(searchBlockType, tileDetails, firebaseBlockDetails)}
-      style={{ width, flex: 'none', margin: searchBlockType === 10 ? '0 5px' : 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', boxSizing: 'border-box' }}
+      style={{ width, ...(searchBlockType === 10 ? st.gridTile : st.tile) }}
     >
-      <div style={{ padding: 5, borderRadius: '50%', backgroundColor: cssColor(c.bgGrey), border: `1px solid ${cssColor(c.borderLight)}` }}>
-        {isAll ? (
-          <img src={ALL_TILE_IMAGE} alt="" style={{ width: 64, height: 64, borderRadius: 32, objectFit: 'cover', display: 'block' }} />
-        ) : (
-          <NetImage src={text(tileDetails.ImageURL)} style={{ width: 64, height: 64, borderRadius: 32 }} />
-        )}
+      <div style={st.ring}>
+        {isAll ? <img src={ALL_TILE_IMAGE} alt="" style={st.allImage} /> : <NetImage src={text(tileDetails.ImageURL)} style={st.image} />}
       </div>
-      <div style={{ ...textCss(AppStyles.instance.bodyText13w500), marginTop: 5, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', width: '100%' }}>{caption}</div>
+      <div style={st.caption}>{caption}</div>
     </div>
   );
 });

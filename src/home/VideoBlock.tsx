@@ -3,13 +3,32 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { BannerDetails } from '../foundation/models/BannerDetails';
 import { connectivity } from '../platform/Connectivity';
 import { embeddedPlayerUrl, followEmbeddedPlayer, watchPageUrl } from '../platform/VideoPlayer';
-import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
+import { screenStyles } from '../ui/screenStyles';
 import { homeServices } from './homeServices';
 import { VideoAnalytics } from './VideoAnalytics';
 import { videoIdOf } from './videoId';
-import { usePalette } from '../ui/palette';
+
+const BOX = { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 } as const;
+
+const useStyles = screenStyles(({ c, s }) => ({
+  player: BOX,
+  none: { ...BOX, backgroundColor: cssColor(c.msgText) },
+  poster: {
+    ...BOX,
+    backgroundColor: cssColor(c.msgText),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    cursor: 'pointer',
+  },
+  play: { width: 64, height: 44, borderRadius: 12, backgroundColor: '#e50108', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  triangle: { width: 0, height: 0, borderTop: '10px solid transparent', borderBottom: '10px solid transparent', borderLeft: '17px solid #fff', marginLeft: 4 },
+  link: { ...textCss(s.primaryBtnText13w500), textDecoration: 'underline' },
+}));
 
 /**
  * A video banner: a poster until it is tapped, then the video site's embedded player with
@@ -28,9 +47,8 @@ export const VideoBlock = observer(function VideoBlock({ bannerDetails }: { bann
   }, [mode, id, analytics]);
 
   const play = () => void connectivity().isConnected().then((online) => setMode(online ? 'player' : 'offline'));
-  const c = usePalette();
-  const box = { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 } as const;
-  if (!id) return <div data-testid="video-none" style={{ ...box, backgroundColor: cssColor(c.msgText) }} />;
+  const st = useStyles();
+  if (!id) return <div data-testid="video-none" style={st.none} />;
   if (mode === 'player') {
     return (
       <iframe
@@ -38,7 +56,7 @@ export const VideoBlock = observer(function VideoBlock({ bannerDetails }: { bann
         data-testid="video-player"
         title="video"
         src={embeddedPlayerUrl(id, location.origin)}
-        style={box}
+        style={st.player}
         sandbox="allow-scripts allow-same-origin allow-presentation allow-popups"
         allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
         referrerPolicy="strict-origin-when-cross-origin"
@@ -62,13 +80,13 @@ export const VideoBlock = observer(function VideoBlock({ bannerDetails }: { bann
         e.stopPropagation();
         play();
       }}
-      style={{ ...box, backgroundColor: cssColor(c.msgText), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, cursor: 'pointer' }}
+      style={st.poster}
     >
-      <div style={{ width: 64, height: 44, borderRadius: 12, backgroundColor: '#e50108', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ width: 0, height: 0, borderTop: '10px solid transparent', borderBottom: '10px solid transparent', borderLeft: '17px solid #fff', marginLeft: 4 }} />
+      <div style={st.play}>
+        <div style={st.triangle} />
       </div>
       {mode === 'offline' ? (
-        <a href={watchPageUrl(id)} target="_blank" rel="noopener noreferrer" onClick={(e) => e.stopPropagation()} style={{ ...textCss(AppStyles.instance.primaryBtnText13w500), textDecoration: 'underline' }}>
+        <a href={watchPageUrl(id)} target="_blank" rel="noopener noreferrer" onClick={(e) => e.stopPropagation()} style={st.link}>
           {watchPageUrl(id)}
         </a>
       ) : null}

@@ -20,6 +20,7 @@ export const PRODUCT_HIERARCHY_LIST_ROUTE = '/ProductHierarchyListScreen';
 
 const useStyles = screenStyles(({ c }) => ({
   root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
+  page: { flex: 1, minHeight: 0, position: 'relative' },
 }));
 
 function shellOnTab(tab: ShellTab, args: RouteArgs): ReactElement {
@@ -32,7 +33,7 @@ const TabRoute = observer(function TabRoute({ route, children }: { route: string
   const st = useStyles();
   return (
     <main data-route={route} style={st.root}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
+      <div style={st.page}>{children}</div>
     </main>
   );
 });

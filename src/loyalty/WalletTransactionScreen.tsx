@@ -6,6 +6,7 @@ import { AppBarItem } from '../foundation/appEnums';
 import { AppController } from '../foundation/AppController';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppDrawer } from '../home/AppDrawer';
+import { AppDrawerController } from '../home/AppDrawerController';
 import { getAppBarActions } from '../ui/appbarItemDetails';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { textCss } from '../ui/appTextStyle';
@@ -22,7 +23,8 @@ export function buildWalletTransactionScreen(): ReactElement {
   registry.delete(WalletTransactionController);
   const app = () => (registry.isRegistered(AppController) ? registry.find(AppController) : null);
   const controller = registry.put(new WalletTransactionController(() => app()?.distributorId ?? 0, htmlToText));
-  return <WalletTransactionScreen controller={controller} appController={app()} />;
+  const appController = app();
+  return <WalletTransactionScreen controller={controller} drawerController={appController ? AppDrawerController.forApp(appController) : null} />;
 }
 
 const useStyles = screenStyles(({ c, s }) => ({
@@ -63,7 +65,10 @@ export const WalletTransactionListBlock = observer(function WalletTransactionLis
 });
 
 /** "/WalletTransactionScreen": the wallet's credits and debits, with the cart action and the side drawer. */
-export const WalletTransactionScreen = observer(function WalletTransactionScreen({ controller: k, appController }: { controller: WalletTransactionController; appController: AppController | null }): ReactElement {
+export const WalletTransactionScreen = observer(function WalletTransactionScreen({ controller: k, drawerController }: {
+  controller: WalletTransactionController;
+  drawerController: AppDrawerController | null;
+}): ReactElement {
   const st = useStyles();
   const [drawer, setDrawer] = useState(false);
   const actions = [
@@ -87,7 +92,7 @@ export const WalletTransactionScreen = observer(function WalletTransactionScreen
     <main data-route={WALLET_TRANSACTION_ROUTE} style={st.root}>
       <AppCommonBar title={t('lblWalletTransaction')} actions={actions} />
       <div style={st.scroll}>{body}</div>
-      {appController ? <AppDrawer open={drawer} onClose={() => setDrawer(false)} appController={appController} /> : null}
+      {drawerController ? <AppDrawer open={drawer} onClose={() => setDrawer(false)} controller={drawerController} /> : null}
     </main>
   );
 });

@@ -5,10 +5,10 @@ import { AppStyles } from './AppStyles';
 import { cssColor } from './colorUtils';
 import { decorationCss } from './appDecoration';
 import { textCss } from './appTextStyle';
+import { screenStyles } from './screenStyles';
 import { t } from './text';
 import { useCloseOverlay } from './UiOverlayHost';
 import { uiPort } from './uiServices';
-import { usePalette } from './palette';
 
 export interface AlertDeleteSheetProps {
   title: string;
@@ -22,33 +22,62 @@ export interface AlertDeleteSheetProps {
   isCancelable?: boolean;
 }
 
+const useStyles = screenStyles(({ c, s }) => ({
+  root: {
+    ...decorationCss(AppDecorations.instance.bodyBgSheetTop),
+    height: 320,
+    padding: 20,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+  },
+  title: textCss(s.msgText22w600),
+  gap: { height: 10 },
+  message: textCss(s.bodySubTitle15w500),
+  detail: textCss(s.msgText13w500),
+  link: {
+    background: 'none',
+    border: 'none',
+    padding: '6px 0',
+    cursor: 'pointer',
+    color: cssColor(c.highlightedText),
+    fontSize: 13,
+    fontWeight: 600,
+    textDecoration: 'underline',
+    fontFamily: 'inherit',
+  },
+  grow: { flex: '1 1 auto' },
+  buttons: { display: 'flex', width: '100%', justifyContent: 'space-between' },
+  buttonGap: { width: 20, flex: 'none' },
+}));
+
 /** The account-deletion sheet: confirmation, or the report that the account is gone. */
 export const AlertDeleteSheet = observer(function AlertDeleteSheet(p: AlertDeleteSheetProps) {
   const close = useCloseOverlay();
   const s = AppStyles.instance;
-  const c = usePalette();
+  const st = useStyles();
   const hasNeg = !!p.negBtnText;
   return (
-    <div data-testid="alert-delete-sheet" style={{ ...decorationCss(AppDecorations.instance.bodyBgSheetTop), height: 320, padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <div style={textCss(s.msgText22w600)}>{p.title}</div>
-      <div style={{ height: 10 }} />
-      <div style={textCss(s.bodySubTitle15w500)}>{p.message}</div>
-      <div style={{ height: 10 }} />
-      <div style={textCss(s.msgText13w500)}>{p.detail}</div>
+    <div data-testid="alert-delete-sheet" style={st.root}>
+      <div style={st.title}>{p.title}</div>
+      <div style={st.gap} />
+      <div style={st.message}>{p.message}</div>
+      <div style={st.gap} />
+      <div style={st.detail}>{p.detail}</div>
       <button
         type="button"
         data-testid="delete-tc-link"
         onClick={() => void uiPort('navigator')?.pushNamed('/TermsScreen')}
-        style={{ background: 'none', border: 'none', padding: '6px 0', cursor: 'pointer', color: cssColor(c.highlightedText), fontSize: 13, fontWeight: 600, textDecoration: 'underline', fontFamily: 'inherit' }}
+        style={st.link}
       >
         {t('lblTC')}
       </button>
-      <div style={{ flex: '1 1 auto' }} />
-      <div style={{ display: 'flex', width: '100%', justifyContent: 'space-between' }}>
+      <div style={st.grow} />
+      <div style={st.buttons}>
         <AppButton buttonStyle={s.alertPositiveBtnStyle} labelStyle={s.alertPositiveTxt15w500} flex onClick={p.posBtnAction ?? (() => close())} testId="delete-positive">
           {p.posBtnText}
         </AppButton>
-        {hasNeg ? <div style={{ width: 20, flex: 'none' }} /> : null}
+        {hasNeg ? <div style={st.buttonGap} /> : null}
         {hasNeg ? (
           <AppButton buttonStyle={s.negativeBtnStyle} labelStyle={s.negativeBtnText15w600} flex onClick={p.negBtnAction ?? (() => close())} testId="delete-negative">
             {p.negBtnText}

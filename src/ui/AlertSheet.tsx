@@ -8,9 +8,9 @@ import { AppStyles } from './AppStyles';
 import { type Argb, cssColor } from './colorUtils';
 import { decorationCss } from './appDecoration';
 import { textCss } from './appTextStyle';
+import { screenStyles } from './screenStyles';
 import { t } from './text';
 import { useCloseOverlay } from './UiOverlayHost';
-import { usePalette } from './palette';
 
 export type MapData = Record<string, unknown>;
 
@@ -78,17 +78,48 @@ export function runTwoOptionsPositive(p: AlertSheetProps): void {
   else action(kind, { mapData: map });
 }
 
+const useStyles = screenStyles(({ c, s }) => {
+  const d = AppDecorations.instance;
+  const circle = {
+    ...decorationCss(d.rewardsPointBgCircle),
+    width: 100,
+    height: 100,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  } as const;
+  return {
+    root: { width: '100%', backgroundColor: cssColor(c.dimmedBodyBg) },
+    body: { ...decorationCss(d.bodyBgSheetTop), height: '100%', padding: 30, display: 'flex', flexDirection: 'column', overflowY: 'auto' },
+    centred: { display: 'flex', justifyContent: 'center', marginBottom: 20 },
+    circle,
+    imageCircle: { ...circle, ...decorationCss(d.logoBgCircle) },
+    image: { width: '100%', height: '100%', objectFit: 'contain' },
+    title: { ...textCss(s.msgText22w600), textAlign: 'center' },
+    message: { ...textCss(s.msgText15w500), textAlign: 'center', margin: '30px 0', whiteSpace: 'pre-line' },
+    grow: { flex: '1 1 auto' },
+    gapBeforeButtons: { height: 20, flex: 'none' },
+    twoButtons: { display: 'flex', justifyContent: 'space-around', alignItems: 'center' },
+    buttonGap: { width: 30, flex: 'none' },
+    column: { display: 'flex', flexDirection: 'column' },
+    gap10: { height: 10 },
+    gap20: { height: 20 },
+    cancel: { textTransform: 'none' },
+    cancelLabel: textCss(s.highlightedText15w600),
+  };
+});
+
 /** The shared message and decision sheet; show it with `showAppAlertSheet`. */
 export const AlertSheet = observer(function AlertSheet(p: AlertSheetProps) {
   const close = useCloseOverlay();
-  const c = usePalette();
+  const st = useStyles();
   const s = AppStyles.instance;
-  const d = AppDecorations.instance;
   const layout = layoutOf(p);
   const posLabel = has(p.posBtnText) ? p.posBtnText : getPositiveBtnText(p.alertSheetType);
   const hasNeg = has(p.negBtnText);
-  const centred = { display: 'flex', justifyContent: 'center', marginBottom: 20 } as const;
-  const circle = { ...decorationCss(d.rewardsPointBgCircle), width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' } as const;
+  const height = alertSheetHeight(p);
+  const root = p.bgColor === null || p.bgColor === undefined ? { height, ...st.root } : { height, ...st.root, backgroundColor: cssColor(p.bgColor) };
 
   const negative = hasNeg ? (
     <AppButton buttonStyle={s.negativeBtnStyle} labelStyle={s.negativeBtnText15w600} flex={layout === AlertSheetType.twoOptions}
@@ -99,52 +130,52 @@ export const AlertSheet = observer(function AlertSheet(p: AlertSheetProps) {
 
   const buttons =
     layout === AlertSheetType.twoOptions ? (
-      <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
+      <div style={st.twoButtons}>
         {negative}
-        {hasNeg ? <div style={{ width: 30, flex: 'none' }} /> : null}
+        {hasNeg ? <div style={st.buttonGap} /> : null}
         <AppButton buttonStyle={s.alertPositiveBtnStyle} labelStyle={s.alertPositiveTxt15w500} flex
           onClick={p.posBtnAction ? () => runTwoOptionsPositive(p) : () => close()} testId="alert-positive">
           {posLabel}
         </AppButton>
       </div>
     ) : (
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={st.column}>
         <AppButton buttonStyle={s.positiveBtnStyle} labelStyle={s.primaryBtnText15w600}
           onClick={p.posBtnAction ? () => (p.mapData ? p.posBtnAction!(p.mapData) : p.posBtnAction!()) : undefined} testId="alert-positive">
           {posLabel}
         </AppButton>
-        <div style={{ height: hasNeg ? 20 : 10 }} />
+        <div style={hasNeg ? st.gap20 : st.gap10} />
         {negative}
-        {hasNeg ? <div style={{ height: 20 }} /> : null}
-        <Button variant="text" onClick={() => close()} data-testid="alert-cancel" sx={{ textTransform: 'none' }}>
-          <span style={textCss(s.highlightedText15w600)}>{t('lblCancel')}</span>
+        {hasNeg ? <div style={st.gap20} /> : null}
+        <Button variant="text" onClick={() => close()} data-testid="alert-cancel" sx={st.cancel}>
+          <span style={st.cancelLabel}>{t('lblCancel')}</span>
         </Button>
       </div>
     );
 
   return (
-    <div data-testid="alert-sheet" style={{ height: alertSheetHeight(p), width: '100%', backgroundColor: cssColor(p.bgColor ?? c.dimmedBodyBg) }}>
-      <div style={{ ...decorationCss(d.bodyBgSheetTop), height: '100%', padding: 30, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+    <div data-testid="alert-sheet" style={root}>
+      <div style={st.body}>
         {p.titleIcon !== null && p.titleIcon !== undefined ? (
-          <div style={centred}>
-            <div style={circle} data-testid="alert-title-icon">
+          <div style={st.centred}>
+            <div style={st.circle} data-testid="alert-title-icon">
               <AppIcon icon={p.titleIcon} size={38} color={p.titleIconColor ?? undefined} />
             </div>
           </div>
         ) : null}
         {has(p.imgURL) ? (
-          <div style={centred}>
-            <div style={{ ...circle, ...decorationCss(d.logoBgCircle) }} data-testid="alert-image">
-              <img src={p.imgURL} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+          <div style={st.centred}>
+            <div style={st.imageCircle} data-testid="alert-image">
+              <img src={p.imgURL} alt="" style={st.image}
                 onError={(e) => ((e.currentTarget as HTMLImageElement).style.visibility = 'hidden')} />
             </div>
           </div>
         ) : null}
-        {has(p.msgTitle) ? <div style={{ ...textCss(s.msgText22w600), textAlign: 'center' }} data-testid="alert-title">{p.msgTitle}</div> : null}
-        <div style={{ ...textCss(s.msgText15w500), textAlign: 'center', margin: '30px 0', whiteSpace: 'pre-line' }} data-testid="alert-message">
+        {has(p.msgTitle) ? <div style={st.title} data-testid="alert-title">{p.msgTitle}</div> : null}
+        <div style={st.message} data-testid="alert-message">
           {p.message}
         </div>
-        {layout === AlertSheetType.twoOptions ? <div style={{ flex: '1 1 auto' }} /> : <div style={{ height: 20, flex: 'none' }} />}
+        {layout === AlertSheetType.twoOptions ? <div style={st.grow} /> : <div style={st.gapBeforeButtons} />}
         {buttons}
       </div>
     </div>

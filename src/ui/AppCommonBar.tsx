@@ -1,15 +1,27 @@
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useContext } from 'react';
+import { type CSSProperties, type ReactNode, useContext } from 'react';
 import { AppIcon, AppIcons } from './AppIcons';
-import { AppStyles } from './AppStyles';
 import { cssColor } from './colorUtils';
 import { textCss } from './appTextStyle';
 import { RouteIdContext } from './routeContext';
 import { uiPort } from './uiServices';
 import { usePalette } from './palette';
+import { screenStyles } from './screenStyles';
 
 export const APP_BAR_HEIGHT = 96;
+
+const useStyles = screenStyles(({ c, s }) => {
+  const title = { ...textCss(s.primaryBtnText22w600), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  return {
+    bar: { height: APP_BAR_HEIGHT, width: '100%', display: 'flex', alignItems: 'center', backgroundColor: cssColor(c.positiveBtnBg), boxSizing: 'border-box' },
+    back: { width: 56, height: 56, ml: '0px' } as CSSProperties,
+    title: { ...title, paddingRight: 20 },
+    titleBeforeActions: { ...title, paddingRight: 10 },
+    actions: { display: 'flex', alignItems: 'center' },
+    cartBar: { height: APP_BAR_HEIGHT, width: '100%' },
+  };
+});
 
 export interface AppBarToolbarProps {
   title?: string | null;
@@ -26,16 +38,17 @@ function goBack(onBackBtn?: () => void): void {
 /** The toolbar of the inner screens: back arrow, one-line title, actions at the end. */
 export const AppBarToolbar = observer(function AppBarToolbar({ title, actions, onBackBtn }: AppBarToolbarProps) {
   const c = usePalette();
+  const st = useStyles();
   const hasActions = !!actions && actions.length > 0;
   return (
-    <div data-testid="app-bar" style={{ height: APP_BAR_HEIGHT, width: '100%', display: 'flex', alignItems: 'center', backgroundColor: cssColor(c.positiveBtnBg), boxSizing: 'border-box' }}>
-      <IconButton aria-label="back" onClick={() => goBack(onBackBtn)} sx={{ width: 56, height: 56, ml: '0px' }} data-testid="app-bar-back">
+    <div data-testid="app-bar" style={st.bar}>
+      <IconButton aria-label="back" onClick={() => goBack(onBackBtn)} sx={st.back} data-testid="app-bar-back">
         <AppIcon icon={AppIcons.back} color={c.primaryBtnText} />
       </IconButton>
-      <div data-testid="app-bar-title" style={{ ...textCss(AppStyles.instance.primaryBtnText22w600), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', paddingRight: hasActions ? 10 : 20 }}>
+      <div data-testid="app-bar-title" style={hasActions ? st.titleBeforeActions : st.title}>
         {title ?? ''}
       </div>
-      {hasActions ? <div style={{ display: 'flex', alignItems: 'center' }}>{actions}</div> : null}
+      {hasActions ? <div style={st.actions}>{actions}</div> : null}
     </div>
   );
 });
@@ -54,8 +67,9 @@ export const AppCommonBar = observer(function AppCommonBar({ enableViewCart = tr
   const since = tab?.cartMessageRouteId ?? null;
   const ours = routeId === null || since === null || routeId <= since;
   const addCartBar = message !== '' && enableViewCart && ours ? uiPort('renderAddCartBar') : null;
+  const st = useStyles();
   if (addCartBar) {
-    return <div style={{ height: APP_BAR_HEIGHT, width: '100%' }} data-testid="add-cart-bar">{addCartBar(APP_BAR_HEIGHT)}</div>;
+    return <div style={st.cartBar} data-testid="add-cart-bar">{addCartBar(APP_BAR_HEIGHT)}</div>;
   }
   return <AppBarToolbar {...bar} />;
 });

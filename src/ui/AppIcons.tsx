@@ -212,10 +212,12 @@ export interface AppIconProps {
   color?: Argb;
 }
 
+const BLANK_ICON = { display: 'inline-block' } as const;
+
 /** An icon of the app's icon font, by code point. An unknown code point keeps its space empty. */
 export function AppIcon({ icon, size = 24, color }: AppIconProps) {
   const Glyph = typeof icon === 'number' ? GLYPHS[icon] : IMAGE_ICONS[icon];
   const style = { fontSize: size, width: size, height: size, ...(color === undefined ? {} : { color: cssColor(color) }) };
-  if (!Glyph) return <span aria-hidden style={{ display: 'inline-block', ...style }} />;
+  if (!Glyph) return <span aria-hidden style={{ ...BLANK_ICON, ...style }} />;
   return <Glyph style={style} data-icon={typeof icon === 'number' ? icon : undefined} />;
 }

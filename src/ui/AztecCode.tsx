@@ -16,6 +16,8 @@ export function aztecSvg(text: string): string {
   }
 }
 
+const CODE_FRAME = { padding: 8, backgroundColor: '#ffffff', imageRendering: 'pixelated' } as const;
+
 /** The Aztec code of `text`, drawn `size` pixels square on white; nothing when it cannot be drawn. */
 export function AztecCode({ text, size = 160, testId }: { text: string; size?: number; testId?: string }) {
   const svg = aztecSvg(text);
@@ -28,7 +30,7 @@ export function AztecCode({ text, size = 160, testId }: { text: string; size?: n
       alt="Aztec code"
       width={size}
       height={size}
-      style={{ display: 'block', width: size, height: size, padding: 8, backgroundColor: '#ffffff', imageRendering: 'pixelated' }}
+      style={{ display: 'block', width: size, height: size, ...CODE_FRAME }}
     />
   );
 }

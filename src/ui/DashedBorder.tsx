@@ -14,12 +14,14 @@ export interface DashedBorderProps {
   children: ReactNode;
 }
 
+const RING = { position: 'absolute', left: 0, top: 0, overflow: 'visible' } as const;
+
 /** A dashed ring or rectangle drawn around a view. */
 export function DashedBorder({ color, strokeWidth, dashPattern, padding, shape, size, children }: DashedBorderProps) {
   const half = strokeWidth / 2;
   return (
     <div style={{ position: 'relative', width: size, height: size, padding, boxSizing: 'border-box' }}>
-      <svg width={size} height={size} style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }} aria-hidden>
+      <svg width={size} height={size} style={RING} aria-hidden>
         {shape === 'circle' ? (
           <circle cx={size / 2} cy={size / 2} r={size / 2 - half} fill="none" stroke={cssColor(color)} strokeWidth={strokeWidth} strokeDasharray={dashPattern.join(' ')} />
         ) : (

@@ -1,22 +1,29 @@
 import { observer } from 'mobx-react-lite';
 import { AppIcons } from './AppIcons';
+import { screenStyles } from './screenStyles';
 import { t } from './text';
 import { useCloseOverlay } from './UiOverlayHost';
 import { uiOverlays } from './uiOverlays';
 import { type AccountMainPort, uiPort } from './uiServices';
 import { VerticalButton } from './VerticalButton';
 
+const useStyles = screenStyles(() => ({
+  buttons: { display: 'flex', gap: 10 },
+  empty: { height: 200 },
+}));
+
 /** The help menu of the home shell's help button: salesman, chat channel, FAQ. */
 export const HelpDialog = observer(function HelpDialog({ account }: { account: AccountMainPort | null }) {
   const close = useCloseOverlay();
+  const st = useStyles();
   return (
     <div data-testid="help-dialog">
-      <div style={{ display: 'flex', gap: 10 }}>
+      <div style={st.buttons}>
         <VerticalButton icon={AppIcons.salesman} label={t('lblSalesman')} isAltStyle onPressed={account ? () => account.onSalesmanSelected() : undefined} />
         <VerticalButton icon={account?.socialMediaIcon ?? AppIcons.contactUs} label={account?.socialMediaLabel ?? t('lblNavContactUs')} isAltStyle onPressed={account ? () => account.socialMediaOnclick() : undefined} />
         <VerticalButton icon={AppIcons.faq} label={t('lblFAQs')} isAltStyle onPressed={account ? () => account.faqsOnclick() : undefined} />
       </div>
-      <div data-testid="help-dialog-empty" style={{ height: 200 }} onClick={() => close()} />
+      <div data-testid="help-dialog-empty" style={st.empty} onClick={() => close()} />
     </div>
   );
 });

@@ -1,15 +1,22 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import { AppStyles } from './AppStyles';
 import { textCss } from './appTextStyle';
+import { screenStyles } from './screenStyles';
+
+const useStyles = screenStyles(({ s }) => ({
+  row: { display: 'flex', justifyContent: 'center', alignItems: 'center' },
+  gap: { width: 25 },
+  message: textCss(s.spinnerMsgText15),
+}));
 
 /** The loading row of the lists: spinner, a gap of 25, the message. */
 export const ProgressBarSpinner = observer(function ProgressBarSpinner({ message }: { message: string }) {
+  const st = useStyles();
   return (
-    <div data-testid="progress-spinner" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+    <div data-testid="progress-spinner" style={st.row}>
       <CircularProgress />
-      <div style={{ width: 25 }} />
-      <span style={textCss(AppStyles.instance.spinnerMsgText15)}>{message}</span>
+      <div style={st.gap} />
+      <span style={st.message}>{message}</span>
     </div>
   );
 });

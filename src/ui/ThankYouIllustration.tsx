@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { cssColor } from './colorUtils';
 import { usePalette } from './palette';
 
+const PICTURE = { display: 'block' } as const;
+
 /** The thank-you picture of the acknowledgement sheets: a ticked message bubble, drawn in the palette. */
 export const ThankYouIllustration = observer(function ThankYouIllustration({ height }: { height: number }) {
   const c = usePalette();
@@ -9,7 +11,7 @@ export const ThankYouIllustration = observer(function ThankYouIllustration({ hei
   const soft = cssColor(c.altButtonBg);
   const ok = cssColor(c.actionText);
   return (
-    <svg height={height} viewBox="0 0 240 200" role="img" aria-label="thank you" style={{ display: 'block' }}>
+    <svg height={height} viewBox="0 0 240 200" role="img" aria-label="thank you" style={PICTURE}>
       <circle cx="120" cy="100" r="92" fill={soft} />
       <circle cx="46" cy="46" r="6" fill={cssColor(c.highlightedSubText)} />
       <circle cx="196" cy="58" r="4" fill={ok} />

@@ -73,6 +73,9 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+const DIALOG_SX = { '& .MuiDialog-container': { alignItems: 'flex-end' } } as const;
+const SNACK_TITLE = { fontWeight: 600 } as const;
+
 function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   const palette = usePalette();
   const o = entry.options;
@@ -83,7 +86,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
       onClose={(_e, reason) => {
         if (reason === 'backdropClick' ? o.barrierDismissible : o.isCancelable) close();
       }}
-      sx={{ '& .MuiDialog-container': { alignItems: 'flex-end' } }}
+      sx={DIALOG_SX}
       {...(o.transitionMs === undefined ? {} : { transitionDuration: o.transitionMs })}
       slotProps={{
         // decelerating entry
@@ -143,7 +146,7 @@ const SnackHost = observer(function SnackHost() {
       message={
         s ? (
           <div>
-            {s.title ? <div style={{ fontWeight: 600 }}>{s.title}</div> : null}
+            {s.title ? <div style={SNACK_TITLE}>{s.title}</div> : null}
             <div>{s.message}</div>
           </div>
         ) : undefined

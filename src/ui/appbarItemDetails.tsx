@@ -68,6 +68,9 @@ const NAMES: Record<AppBarItem, string> = {
   [AppBarItem.logout]: 'log out',
 };
 
+// The cart's wrapper only carries the test id; it draws no box of its own.
+const CART_WRAPPER = { display: 'contents' } as const;
+
 /** The icon views of the items, in list order, for an app bar's actions. */
 export function getAppBarActions(items: readonly AppBarItemDetails[]): ReactNode[] {
   return items.map((item, i) => {
@@ -76,7 +79,7 @@ export function getAppBarActions(items: readonly AppBarItemDetails[]): ReactNode
     const testId = enumText('AppBarItem', AppBarItem, item.appBarItem);
     // The cart's own button (with its badge) is a button already: it goes in as it is, not inside another.
     const cart = icon === null ? uiPort('renderCartActionButton')?.(() => onAppBarItemPressed(item)) : undefined;
-    if (cart) return <span key={key} data-testid={testId} style={{ display: 'contents' }}>{cart}</span>;
+    if (cart) return <span key={key} data-testid={testId} style={CART_WRAPPER}>{cart}</span>;
     return (
       <IconButton key={key} aria-label={NAMES[item.appBarItem]} data-testid={testId} onClick={() => onAppBarItemPressed(item)}>
         <ActionIcon icon={icon ?? AppIcons.cart} />

@@ -113,9 +113,9 @@ describe('AppProfileBar', () => {
 });
 
 describe('VerticalButton', () => {
-  it('shows the unread badge only with the flag and a count of at least 1, following the count', () => {
+  it('shows the unread badge only with a source and a count of at least 1, following the count', () => {
     const ctl = ControllerRegistry.instance.put(new AppController(), { permanent: true });
-    render(<VerticalButton icon={AppIcons.history} label="Inbox" displayUnReadMsgCount />);
+    render(<VerticalButton icon={AppIcons.history} label="Inbox" unread={ctl} />);
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     act(() => runInAction(() => (ctl.unReadMsgCount = 12)));
     expect(screen.getByTestId('unread-badge').textContent).toBe('12');

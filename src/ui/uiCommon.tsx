@@ -7,17 +7,25 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { scaledFontSize } from '../foundation/textScale';
 import { AlertSheet, type AlertSheetProps } from './AlertSheet';
 import { AppDecorations } from './AppDecorations';
-import { AppStyles } from './AppStyles';
 import { type Argb, cssColor } from './colorUtils';
 import { decorationCss } from './appDecoration';
 import { type AppTextStyle, textCss } from './appTextStyle';
 import { t } from './text';
 import { uiOverlays } from './uiOverlays';
 import { uiPort } from './uiServices';
-import type { PaletteColor } from './palette';
-import { usePalette } from './palette';
+import { type PaletteColor, usePalette } from './palette';
+import { screenStyles } from './screenStyles';
 
 const MODULE = 'UICommon';
+
+const useStyles = screenStyles(({ c, s }) => ({
+  loader: { display: 'flex', alignItems: 'center', padding: 20, backgroundColor: cssColor(c.bodyBg), borderRadius: 4 },
+  loaderText: { marginLeft: 7, flex: 1, overflowWrap: 'anywhere', ...textCss(s.msgText15w500) },
+  oos: { ...decorationCss(AppDecorations.instance.highlightedSubTextR12), padding: 7, display: 'inline-block', whiteSpace: 'nowrap', flex: 'none' },
+  oosText: textCss(s.bodyBg13w600),
+  dashed: { height: 1, width: '100%', overflow: 'hidden' },
+  dashedSvg: { display: 'block', width: 'calc(100vw - 40px)' },
+}));
 
 /** Shows an alert sheet as a modal bottom sheet; a tap outside or a drag closes it only when `barrierDismissible`. */
 export function showAppAlertSheet(sheet: AlertSheetProps, opts: { barrierDismissible?: boolean } = {}): Promise<unknown> {
@@ -77,12 +85,11 @@ export function showAppBottomSheet(view: ReactNode, opts: BottomSheetOptions = {
 }
 
 const LoaderContent = observer(function LoaderContent({ message }: { message: string }) {
-  const s = AppStyles.instance;
-  const c = usePalette();
+  const st = useStyles();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: 20, backgroundColor: cssColor(c.bodyBg), borderRadius: 4 }}>
+    <div style={st.loader}>
       <CircularProgress />
-      <div style={{ marginLeft: 7, flex: 1, overflowWrap: 'anywhere', ...textCss(s.msgText15w500) }}>{message}</div>
+      <div style={st.loaderText}>{message}</div>
     </div>
   );
 });
@@ -134,20 +141,22 @@ export async function displayCartUpdateMsg(salesmanId: number, acceptAction: () 
 
 /** The out-of-stock label. */
 export const OosMsg = observer(function OosMsg() {
+  const st = useStyles();
   return (
-    <div style={{ ...decorationCss(AppDecorations.instance.highlightedSubTextR12), padding: 7, display: 'inline-block', whiteSpace: 'nowrap', flex: 'none' }}>
-      <span style={textCss(AppStyles.instance.bodyBg13w600)}>{t('lblOutOfStock')}</span>
+    <div style={st.oos}>
+      <span style={st.oosText}>{t('lblOutOfStock')}</span>
     </div>
   );
 });
 
 /** A horizontal dashed line, dashes 8 and gaps 4, the width of the screen less 40. */
 export const DashedLine = observer(function DashedLine() {
-  const color = cssColor(usePalette().disabledBtnBg);
+  const c = usePalette();
+  const st = useStyles();
   return (
-    <div style={{ height: 1, width: '100%', overflow: 'hidden' }}>
-      <svg height={1} style={{ display: 'block', width: 'calc(100vw - 40px)' }} aria-hidden>
-        <line x1={0} y1={0.5} x2="100%" y2={0.5} stroke={color} strokeWidth={1} strokeDasharray="8 4" />
+    <div style={st.dashed}>
+      <svg height={1} style={st.dashedSvg} aria-hidden>
+        <line x1={0} y1={0.5} x2="100%" y2={0.5} stroke={cssColor(c.disabledBtnBg)} strokeWidth={1} strokeDasharray="8 4" />
       </svg>
     </div>
   );

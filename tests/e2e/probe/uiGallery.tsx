@@ -40,6 +40,11 @@ AppColors.changeInstance(params.get('palette') === 'ic');
 const depth = observable.box(1);
 const pushed: string[] = [];
 const unread = observable.box(12);
+const unreadSource = {
+  get unReadMsgCount() {
+    return unread.get();
+  },
+};
 registerUiServices({
   navigator: {
     get depth() {
@@ -52,11 +57,7 @@ registerUiServices({
     pop: () => runInAction(() => depth.set(Math.max(1, depth.get() - 1))),
     currentRouteName: () => '/SettingsScreen',
   },
-  appController: {
-    get unReadMsgCount() {
-      return unread.get();
-    },
-  },
+  appController: unreadSource,
   accountMain: {
     socialMediaIcon: AppIcons.whatsApp,
     socialMediaLabel: t('lblWhatsapp'),
@@ -106,7 +107,7 @@ function Bars() {
       <AppCommonBarPreHome title="A very long screen title that must end in an ellipsis on a phone" />
       <AppProfileBar actions={getAppBarActions([{ appBarItem: AppBarItem.logout }])} />
       <div style={{ display: 'flex', gap: 10, padding: '0 16px' }}>
-        <VerticalButton icon={AppIcons.history} label={t('lblNotifications')} displayUnReadMsgCount onPressed={() => undefined} />
+        <VerticalButton icon={AppIcons.history} label={t('lblNotifications')} unread={unreadSource} onPressed={() => undefined} />
         <VerticalButton icon={AppIcons.edit} label={t('lblEdit')} onPressed={() => undefined} />
         <VerticalButton icon={AppIcons.faq} label={t('lblFAQs')} isAltStyle onPressed={() => undefined} />
       </div>
