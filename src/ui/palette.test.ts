@@ -48,11 +48,11 @@ describe('palette switch', () => {
     expect(AppColors.instance[role]).toBe(def);
   });
 
-  it('the "ic" palette differs from the default in exactly twelve of its 72 roles', () => {
+  it('the "ic" palette differs from the default in exactly twelve of its 73 roles', () => {
     const a = new AppColors() as unknown as Record<string, unknown>;
     const b = new AppColorsIC() as unknown as Record<string, unknown>;
     const roles = Object.keys(a).filter((k) => typeof a[k] === 'number');
-    expect(roles).toHaveLength(72);
+    expect(roles).toHaveLength(73);
     expect(roles.filter((k) => a[k] !== b[k]).sort()).toEqual(SWITCHED.filter(([, d, i]) => d !== i).map(([r]) => r).sort());
   });
 
