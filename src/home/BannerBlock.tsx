@@ -14,7 +14,6 @@ import { useKeptPlace } from '../ui/keptPlace';
 import { t } from '../ui/text';
 import { uiPort } from '../ui/uiServices';
 import { BannerCarousel, bannerAnalyticsDetails, REPORTED_VIEW_SECONDS, trackVisibility } from './BannerCarousel';
-import { appHomeContext } from './homeContext';
 import { homeServices } from './homeServices';
 import type { MainTabViewController } from './MainTabViewController';
 import { DotsIndicator } from './DotsIndicator';
@@ -156,7 +155,7 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
               {p.searchBlockBaseType === SearchBlockBaseType.videoBanner ? (
                 <VideoBlock bannerDetails={item as BannerDetails} />
               ) : promo ? (
-                <PromotionCard promotion={item as PromotionDetails} isDark={false} isDefaultLocale={appHomeContext().isDefaultLocale()} isBanner />
+                <PromotionCard promotion={item as PromotionDetails} isDark={false} isDefaultLocale={p.shell?.appController.isDefaultLocale() ?? true} isBanner />
               ) : (
                 <NetImage src={(item as BannerDetails).bannerUrl} fit="cover" style={st.image} />
               )}

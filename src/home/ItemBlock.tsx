@@ -17,7 +17,6 @@ import { t } from '../ui/text';
 import { OosMsg } from '../ui/uiCommon';
 import { watchRow } from './rowWatch';
 import { BlItemBlock } from './BlItemBlock';
-import { appHomeContext } from './homeContext';
 import { PROMO_ICONS } from '../ui/appImages';
 import type { ProductRow } from './homeServices';
 import type { MainTabViewController } from './MainTabViewController';
@@ -101,6 +100,8 @@ export interface ItemBlockProps {
   itemIndex: number;
   itemCount: number;
   shell: MainTabViewController | null;
+  /** The language of the description, where the tile is drawn without a shell. */
+  isDefaultLocale?: boolean;
   hideBuyNow?: boolean;
   productListViewMode?: ProductListViewMode;
   postUpdateCart?: (itemCode: string, itemNumber: number, quantity: number) => void;
@@ -128,7 +129,7 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
   const last = itemIndex === itemCount - 1;
   const home = productListViewMode === ProductListViewMode.home;
   const oos = bl.isOutOfStock && showOOS;
-  const description = text(appHomeContext().isDefaultLocale() ? row.ItemDescriptions : row.ItemDescriptionAs);
+  const description = text((props.isDefaultLocale ?? shell?.appController.isDefaultLocale() ?? true) ? row.ItemDescriptions : row.ItemDescriptionAs);
   const price = row.SellingUOMItemPrice;
   const showPrice = !hideBuyNow && !AppMain.instance.isExploreMode && price !== null && price !== undefined && text(price) !== '';
   const inCart = Number(row.ItemQuantity ?? 0) > 0;

@@ -1,3 +1,4 @@
+import { AppMain } from '../foundation/AppMain';
 import Fab from '@mui/material/Fab';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { untracked } from 'mobx';
@@ -16,7 +17,6 @@ import { displayLoyaltyOptInBanner } from '../ui/commonMethods';
 import { AppTutorial } from '../ui/AppTutorial';
 import { t } from '../ui/text';
 import { BannerBlock } from './BannerBlock';
-import { appHomeContext } from './homeContext';
 import { homeServices, type ProductRow } from './homeServices';
 import { ItemBlock } from './ItemBlock';
 import type { MainTabViewController } from './MainTabViewController';
@@ -102,8 +102,8 @@ const railOf = (block: SearchBlockDetails, position: number) => `home-rail-${blo
 
 /** One section of the home per block, by the block's view kind. */
 const BlockSection = observer(function BlockSection({ shell, block, position }: { shell: MainTabViewController; block: SearchBlockDetails; position: number }) {
-  const locale = appHomeContext().isDefaultLocale();
-  const distributorId = appHomeContext().distributorId();
+  const locale = shell.appController.isDefaultLocale();
+  const distributorId = shell.appController.distributorId ?? AppMain.instance.contextDistributorId;
   const st = useStyles();
   switch (block.searchBlockBaseType) {
     case SearchBlockBaseType.loyaltyOptInBanner:

@@ -152,7 +152,7 @@ export class ProductDetailsController extends AppControllerBase implements Produ
       this.richDescription = richDescription;
       this.productScreenBlocks = blocks;
       const tabBlocks = blocks.filter((b) => b.searchBlockBaseType === SearchBlockBaseType.tabBlock);
-      this.tabBlocks = new Map(tabBlocks.map((b) => [b.searchBlockCode, new TabBlockController(b.lstChildBlockDetails)]));
+      this.tabBlocks = new Map(tabBlocks.map((b) => [b.searchBlockCode, new TabBlockController(b.lstChildBlockDetails, () => this.shell.appController.isDefaultLocale())]));
       this.isLoaded = true;
     });
   }

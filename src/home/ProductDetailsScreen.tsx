@@ -44,8 +44,12 @@ const useStyles = screenStyles(({ c, s }) => ({
   footer: { flex: 'none', padding: '8px 16px 16px', backgroundColor: cssColor(c.bodyBg) },
 }));
 
-const Header = ({ block, more }: { block: SearchBlockDetails; more?: () => void }) => (
-  <SearchBlockHeader title={block.searchBlockDescription} titleA={block.searchBlockDescriptionA} showMoreMode={more ? ShowMoreMode.seeMore : ShowMoreMode.hide} onSelectViewAll={more ?? (() => undefined)} />
+const Header = ({ block, more, isDefaultLocale }: { block: SearchBlockDetails; more?: () => void; isDefaultLocale: boolean }) => (
+  <SearchBlockHeader
+    title={block.searchBlockDescription}
+    titleA={block.searchBlockDescriptionA}
+    isDefaultLocale={isDefaultLocale}
+    showMoreMode={more ? ShowMoreMode.seeMore : ShowMoreMode.hide} onSelectViewAll={more ?? (() => undefined)} />
 );
 
 /** A block's products side by side; the rail keeps its place while a product opened from it covers the screen. */
@@ -70,7 +74,7 @@ const DetailsBlock = observer(function DetailsBlock({ c, block, position }: { c:
       const rows = block.blockItemList.slice(0, block.itemLimit);
       return (
         <section data-testid="details-block" data-kind="items" data-block={block.searchBlockCode}>
-          <Header block={block} more={block.itemLimit < block.blockItemList.length ? () => c.onSelectMore(block) : undefined} />
+          <Header block={block} isDefaultLocale={c.shell.appController.isDefaultLocale()} more={block.itemLimit < block.blockItemList.length ? () => c.onSelectMore(block) : undefined} />
           <ItemRail c={c} block={block} rows={rows} />
         </section>
       );
@@ -82,7 +86,7 @@ const DetailsBlock = observer(function DetailsBlock({ c, block, position }: { c:
       const count = promo ? block.promotionDetails.length : block.bannerDetails.length;
       return (
         <section data-testid="details-block" data-kind={promo ? 'promotions' : block.searchBlockBaseType === SearchBlockBaseType.videoBanner ? 'video' : 'banners'} data-block={block.searchBlockCode}>
-          <Header block={block} more={block.itemLimit < count ? () => c.onSelectMore(block) : undefined} />
+          <Header block={block} isDefaultLocale={c.shell.appController.isDefaultLocale()} more={block.itemLimit < count ? () => c.onSelectMore(block) : undefined} />
           <BannerBlock
             bannerDetails={block.bannerDetails}
             promotionDetails={block.promotionDetails}
@@ -102,7 +106,7 @@ const DetailsBlock = observer(function DetailsBlock({ c, block, position }: { c:
     case SearchBlockBaseType.richText:
       return (
         <section data-testid="details-block" data-kind="text" data-block={block.searchBlockCode}>
-          <Header block={block} />
+          <Header block={block} isDefaultLocale={c.shell.appController.isDefaultLocale()} />
           <TextBlock html={block.richText} />
         </section>
       );

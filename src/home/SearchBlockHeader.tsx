@@ -6,7 +6,6 @@ import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { textCss } from '../ui/appTextStyle';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
-import { appHomeContext } from './homeContext';
 import { usePalette } from '../ui/palette';
 
 const GLYPH: Record<ShowMoreMode, number> = {
@@ -26,6 +25,8 @@ const useStyles = screenStyles(({ s }) => ({
 export interface SearchBlockHeaderProps<T> {
   title: string;
   titleA?: string;
+  /** Shows `title` in the default language, `titleA` (where there is one) in the other. */
+  isDefaultLocale?: boolean;
   addMargin?: boolean;
   showMoreMode?: ShowMoreMode;
   onSelectViewAll?: (data?: T) => void;
@@ -33,8 +34,8 @@ export interface SearchBlockHeaderProps<T> {
 }
 
 /** The title row above a block, with a see-more button when the block holds more than it shows. */
-export const SearchBlockHeader = observer(function SearchBlockHeader<T>({ title, titleA, addMargin = true, showMoreMode = ShowMoreMode.hide, onSelectViewAll, showMoreData }: SearchBlockHeaderProps<T>) {
-  const shown = appHomeContext().isDefaultLocale() || !titleA ? title : titleA;
+export const SearchBlockHeader = observer(function SearchBlockHeader<T>({ title, titleA, isDefaultLocale = true, addMargin = true, showMoreMode = ShowMoreMode.hide, onSelectViewAll, showMoreData }: SearchBlockHeaderProps<T>) {
+  const shown = isDefaultLocale || !titleA ? title : titleA;
   const st = useStyles();
   const c = usePalette();
   return (

@@ -5,7 +5,6 @@ import { textCss } from '../ui/appTextStyle';
 import { focusableArea } from '../ui/focusableArea';
 import { useKeptPlace } from '../ui/keptPlace';
 import { screenStyles } from '../ui/screenStyles';
-import { appHomeContext } from './homeContext';
 import { NetImage } from './NetImage';
 import type { TabBlockController } from './TabBlockController';
 import { TextBlock } from './TextBlock';
@@ -42,7 +41,7 @@ export const TabBlock = observer(function TabBlock({ controller }: { controller:
     controller.animateTo = (i) => pager.current?.scrollTo({ left: i * (pager.current?.clientWidth ?? 0), behavior: 'smooth' });
   }, [controller]);
   const st = useStyles();
-  const locale = appHomeContext().isDefaultLocale();
+  const locale = controller.isDefaultLocale();
   return (
     <div data-testid="tab-block">
       <div style={st.headers}>

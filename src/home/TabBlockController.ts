@@ -18,7 +18,10 @@ export class TabBlockController extends AppControllerBase {
   /** Moves the pager; set by the view. */
   animateTo: (index: number) => void = () => undefined;
 
-  constructor(children: readonly SearchBlockDetails[]) {
+  constructor(
+    children: readonly SearchBlockDetails[],
+    readonly isDefaultLocale: () => boolean = () => true,
+  ) {
     super();
     this.children = tabChildren(children);
     makeObservable(this, { selectedIndex: observable, onSelectTabHeader: action, onPageChanged: action });

@@ -107,13 +107,13 @@ export const PromotionDetailScreen = observer(function PromotionDetailScreen({ c
           {p.hasQualificationItems() ? (
             <section data-testid="qualification-block">
               <SearchBlockHeader title={t('lblQualification')} showMoreMode={qualifying.length > QUALIFICATION_TILES ? ShowMoreMode.seeMore : ShowMoreMode.hide} onSelectViewAll={() => p.onSelectMore()} />
-              <TileRow rows={qualifying.slice(0, QUALIFICATION_TILES)} count={Math.min(qualifying.length, QUALIFICATION_TILES)} shell={shell} testId="qualification-tiles" extra={{ postUpdateCart: p.refreshQualificationItem, appScreen: AppScreen.promotionDetails }} />
+              <TileRow rows={qualifying.slice(0, QUALIFICATION_TILES)} count={Math.min(qualifying.length, QUALIFICATION_TILES)} shell={shell} testId="qualification-tiles" extra={{ postUpdateCart: p.refreshQualificationItem, appScreen: AppScreen.promotionDetails, isDefaultLocale: p.isDefaultLocale() }} />
             </section>
           ) : null}
           {free.length > 0 ? (
             <section data-testid="free-goods-block">
               <SearchBlockHeader title={t('lblFreeGoods')} />
-              <TileRow rows={free} count={free.length} shell={shell} testId="free-goods-tiles" extra={{ hideBuyNow: true, showOOS: false }} />
+              <TileRow rows={free} count={free.length} shell={shell} testId="free-goods-tiles" extra={{ hideBuyNow: true, showOOS: false, isDefaultLocale: p.isDefaultLocale() }} />
             </section>
           ) : null}
         </div>
