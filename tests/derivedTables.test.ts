@@ -230,6 +230,10 @@ describe('a delta against a complete rebuild', () => {
     ['a new case size', ['UPDATE RtProductInfo SET Numerator = 24, IsUpdated = 1 WHERE ItemNumber = 1000020'], [['RtProductInfo', 1], ['RtProduct', 1]]],
     ['a unit renamed', ["UPDATE xdUOM SET FriendlyUOM = 'Carton', IsUpdated = 1 WHERE UOMID = 1"], [['xdUOM', 1]]],
     ['a route-book norm', ["UPDATE RTROUTEBOOK SET NormBinaryValues = '111' WHERE ItemNumber = 3"], [['RTROUTEBOOK', 1], ['RtProduct', 1]]],
+    // an item that leaves its plan's group loses its promotion row (groups come with their plans)
+    ['the groups sent whole without one item', ['DELETE FROM RtProductGroup WHERE ItemNumber = 1000055', 'UPDATE RtProductGroup SET IsUpdated = 1'], [['RtProductGroup', 0], ['RtPromotionControl', 1]]],
+    ['a group row moved to a group of no plan', ['UPDATE RtProductGroup SET GroupNumber = 999, IsUpdated = 1 WHERE ItemNumber = 1000055'], [['RtProductGroup', 1], ['RtPromotionControl', 1]]],
+    ['a unit row moved to another item', ['UPDATE RtProductInfo SET ItemNumber = 1000999, IsUpdated = 1 WHERE ItemNumber = 1000057'], [['RtProductInfo', 1]]],
   ])('%s leaves every derived row as a complete rebuild of the same tables writes it', async (_, changes, tables) => {
     await firstDownload();
     const errors = loggedExceptions();

@@ -83,6 +83,20 @@ const SQL = DbCoreSQL.register('DbPromotion', {
   deleteProductPromotionDetails: 'DELETE FROM xoProductPromotionDetails WHERE DistributorID = ?',
   deleteProductPromotionDetailsOfItems:
     'DELETE FROM xoProductPromotionDetails WHERE DistributorID = ? AND ItemCode IN (SELECT value ->> 0 FROM json_each(?))',
+  // The rows of the items given, and in one pass over the table the rows that left: of the
+  // plans the delta reached and of the items of marked group or unit rows, a row whose item is no
+  // longer in its plan's qualifying group (by item number, or by hierarchy prefix), which a
+  // complete rebuild would leave out.
+  deleteProductPromotionDetailsOfItemsAndDeparted:
+    'DELETE FROM xoProductPromotionDetails AS A WHERE A.DistributorID = ?DistributorID AND (A.ItemCode IN (SELECT value ->> 0 FROM json_each(?Rows)) ' +
+    'OR ((?Plans OR A.ItemCode IN (' +
+    'SELECT I.ItemCode FROM RtProductGroup G CROSS JOIN RtProductInfo I ON I.DistributorID = ?DistributorID AND I.ItemNumber = G.ItemNumber ' +
+    'WHERE G.DistributorID = ?DistributorID AND G.IsUpdated = 1 ' +
+    'UNION ALL SELECT ItemCode FROM RtProductInfo WHERE DistributorID = ?DistributorID AND IsUpdated = 1)) AND NOT EXISTS (' +
+    'SELECT 1 FROM RtPromotionControl PC CROSS JOIN RtProductGroup C ON C.GroupNumber = PC.QualificationGroup AND C.DistributorID = ?DistributorID ' +
+    'CROSS JOIN RtProductInfo D ON D.DistributorID = ?DistributorID AND D.ItemCode = A.ItemCode AND (D.ItemNumber = C.ItemNumber ' +
+    "OR (COALESCE(C.ProductHierarchyCode, '') <> '' AND SUBSTR(D.HierarchyCode, 1, LENGTH(C.ProductHierarchyCode)) = C.ProductHierarchyCode)) " +
+    'WHERE PC.DistributorID = ?DistributorID AND PC.PromotionPlanNumber = A.PromotionPlanNumber)))',
   // One row per element of the bound JSON array; the unit and description columns are empty.
   insertProductPromotionDetails:
     `INSERT INTO xoProductPromotionDetails (${PROMOTION_DETAIL_COLUMNS.join(', ')}) ` +
@@ -361,18 +375,36 @@ export class DbPromotionItems {
    * Writes the item rows in one transaction: a complete rebuild first clears the
    * distributor's rows and image marks; a delta replaces the rows of the items it writes.
    */
-  static async writeProductPromotionDetails(distributorId: number, tenantId: number, rows: readonly Record<string, unknown>[], complete: boolean): Promise<void> {
+  /**
+   * The rows of the distributor's items, all of them when `complete`. A delta replaces the
+   * rows of the items in `rows`, and with `membership` (the package carried the groups, the
+   * plans or the units) also drops the rows of items that have left their plan's group.
+   */
+  static async writeProductPromotionDetails(
+    distributorId: number,
+    tenantId: number,
+    rows: readonly Record<string, unknown>[],
+    opts: { complete: boolean; membership?: { byHierarchy: boolean } },
+  ): Promise<void> {
     const batch = db().getBatch();
     // Each row travels as an array in the column order of the statement.
     const json = JSON.stringify(rows.map((r) => ROW_KEYS.map((k) => r[k] ?? null)));
-    if (complete) {
+    if (opts.complete) {
       batch.execute(SQL.deleteProductPromotionDetails, [distributorId]);
       batch.execute(SQL.resetPromotionImageMarks, [distributorId]);
     } else {
-      batch.execute(SQL.deleteProductPromotionDetailsOfItems, [distributorId, json]);
+      if (opts.membership) {
+        const plans = markedPlans(opts.membership.byHierarchy ? MARKED_HIERARCHY_GROUPS : EMPTY_FRAGMENT);
+        const d = DbCommon.getSQLQuery(SQL.deleteProductPromotionDetailsOfItemsAndDeparted, [ph.fragment('?Plans', plans), ph.value('?DistributorID', distributorId), ph.value('?Rows', json)]);
+        batch.execute(d.sql, d.args);
+      } else if (rows.length > 0) {
+        batch.execute(SQL.deleteProductPromotionDetailsOfItems, [distributorId, json]);
+      }
     }
-    const q = DbCommon.getSQLQuery(SQL.insertProductPromotionDetails, [], [distributorId, tenantId, json]);
-    batch.execute(q.sql, q.args);
+    if (rows.length > 0) {
+      const q = DbCommon.getSQLQuery(SQL.insertProductPromotionDetails, [], [distributorId, tenantId, json]);
+      batch.execute(q.sql, q.args);
+    }
     await batch.commit({ deferFlush: true });
   }
 
