@@ -24,11 +24,15 @@ const RUNS = Number(process.env.TAVRIK_PLACE_BENCH_RUNS ?? 5);
 const CART_SHOWN = "!!document.querySelector('[data-testid=summary-total]') && !!document.querySelector('[data-testid=cart-line-0]') && !document.querySelector('[data-testid=cart-loading]')";
 const NUMBER_SHOWN = "/\\d/.test(document.querySelector('[data-testid=order-number]')?.textContent ?? '')";
 
-/** The owner's server cart: the first 100 products, a case's worth of pieces each. */
+/** The owner's server cart: 100 products in stock, a case's worth of pieces each. */
 async function fillServerCart(standIn: StandIn): Promise<void> {
   const conn = standIn.ctx.store.conn;
   await conn.run('DELETE FROM xoHeldOrder WHERE DistributorId = ? AND CustomerId = ?', [DISTRIBUTOR_ONE, OWNER.customerId]);
-  const products = (await conn.query('SELECT ItemNumber, ItemCode, ItemDescription FROM RtProduct WHERE DistributorId = ? ORDER BY ItemNumber LIMIT ?', [DISTRIBUTOR_ONE, LINES])) as {
+  // the products with the most stock: an order of items out of stock asks to remove them first
+  const products = (await conn.query(
+    'SELECT P.ItemNumber, P.ItemCode, P.ItemDescription FROM RtProduct P INNER JOIN (SELECT ItemNumber, SUM(Quantity) AS Stock FROM RtWarehouseInventory WHERE DistributorId = ? GROUP BY ItemNumber) W ON W.ItemNumber = P.ItemNumber WHERE P.DistributorId = ? ORDER BY W.Stock DESC, P.ItemNumber LIMIT ?',
+    [DISTRIBUTOR_ONE, DISTRIBUTOR_ONE, LINES],
+  )) as {
     ItemNumber: number;
     ItemCode: string;
     ItemDescription: string;
@@ -62,7 +66,15 @@ export default async function placeOrderBench(): Promise<void> {
         await page.getByTestId('cart-confirm').click();
         await waitFor(page, '[data-testid=alert-positive]');
         await page.waitForTimeout(300);
-        times.push(await tapToFrame(page, '[data-testid=alert-positive]', NUMBER_SHOWN));
+        const asked = await page.getByTestId('alert-message').textContent();
+        if (asked !== 'Are you sure you want to confirm order?') throw new Error(`the cart asked something else before the order: ${asked}`);
+        try {
+          times.push(await tapToFrame(page, '[data-testid=alert-positive]', NUMBER_SHOWN));
+        } catch (e) {
+          // TAVRIK_PLACE_BENCH_SHOT=file.png keeps what the screen showed instead
+          if (process.env.TAVRIK_PLACE_BENCH_SHOT) await page.screenshot({ path: process.env.TAVRIK_PLACE_BENCH_SHOT });
+          throw e;
+        }
       });
     }
   } finally {
