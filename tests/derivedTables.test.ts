@@ -250,6 +250,26 @@ describe('a delta against a complete rebuild', () => {
   });
 });
 
+describe('a delta against a complete rebuild, groups naming hierarchy codes', () => {
+  it.each<[string, string[], [string, number][]]>([
+    ['an item code moved out of the group\'s hierarchy', ["UPDATE RtProductInfo SET HierarchyCode = 'ZZ1', IsUpdated = 1 WHERE ItemNumber IN (3, 1000003)"], [['RtProductInfo', 1]]],
+    ['the groups sent whole without the hierarchy row', ["DELETE FROM RtProductGroup WHERE ProductHierarchyCode = 'CAT1'", 'UPDATE RtProductGroup SET IsUpdated = 1'], [['RtProductGroup', 0], ['RtPromotionControl', 1]]],
+  ])('%s leaves the promotion rows a complete rebuild writes', async (_, changes, tables) => {
+    // plan 1051's group also takes every item under CAT1; item 3 is in no group by its number
+    await exec("INSERT INTO RtProductGroup (DistributorID, GroupNumber, ProductHierarchyCode) VALUES (1, 1051, 'CAT1')", 'DELETE FROM RtProductGroup WHERE ItemNumber = 1000003');
+    await firstDownload();
+    const errors = loggedExceptions();
+    await exec(...changes);
+    await runRebuildSteps(rebuildContext(N, { full: false, tables }));
+    await exec(...clearMarks());
+    const delta = await snapshot('xoProductPromotionDetails', 'ItemCode');
+    expect(await q("SELECT COUNT(*) AS n FROM xoProductPromotionDetails WHERE ItemCode = 'IT3'")).toEqual([{ n: 0 }]);
+    await runRebuildSteps(rebuildContext(N, { full: true }));
+    expect(errors).toEqual([]);
+    expect(delta).toEqual(await snapshot('xoProductPromotionDetails', 'ItemCode'));
+  });
+});
+
 describe('writes the steps go on from', () => {
   it('a failed write is logged before the run ends, and the other steps write theirs', async () => {
     await firstDownload();

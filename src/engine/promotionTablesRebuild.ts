@@ -146,7 +146,8 @@ export async function insertPromotionDetails(ctx: RebuildContext): Promise<void>
     const membership = !complete && carries(ctx, 'RTPRODUCTGROUP', 'RTPROMOTIONCONTROL', 'RTPRODUCTINFO');
     if (rows && (rows.length > 0 || membership)) {
       const out = productPromotionRows(rows, params.promotionGroupingMode, d, lineMap, freeGoodsMap);
-      await DbPromotionItems.writeProductPromotionDetails(d, ctx.tenantId, out, { complete, membership: membership ? { byHierarchy: await hierarchyGroups(ctx) } : undefined });
+      const groupsOrPlans = carries(ctx, 'RTPRODUCTGROUP', 'RTPROMOTIONCONTROL');
+      await DbPromotionItems.writeProductPromotionDetails(d, ctx.tenantId, out, { complete, membership: membership ? { byHierarchy: await hierarchyGroups(ctx), groupsOrPlans } : undefined });
     }
     logLine(sub, 'Updating ProductAvailability for no qualification product promotions');
     // Only the plans and their image rows decide these marks, and only a complete rebuild clears them.
