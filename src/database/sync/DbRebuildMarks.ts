@@ -33,9 +33,6 @@ const ITEM_KEYED_TABLES: readonly [string, readonly string[]][] = [
   ['xoProductRetailerNormDetails', ['DistributorID', 'ItemNumber']],
 ];
 
-/** Tables without marks whose rows a delta reaches by item code: the promotion rows of the items. */
-const ITEM_CODE_KEYED_TABLES: readonly [string, readonly string[]][] = [['xoProductPromotionDetails', ['DistributorID', 'ItemCode']]];
-
 interface RebuildIndex {
   table: string;
   wanted: readonly string[];
@@ -77,7 +74,6 @@ export async function ensureMarkIndexes(): Promise<void> {
   const indexes: RebuildIndex[] = [
     ...MARKED_TABLES.map(([table, wanted]): RebuildIndex => ({ table, wanted, suffix: 'Marked', where: { sql: 'IsUpdated = 1', columns: ['IsUpdated'] } })),
     ...ITEM_KEYED_TABLES.map(([table, wanted]): RebuildIndex => ({ table, wanted, suffix: 'Item' })),
-    ...ITEM_CODE_KEYED_TABLES.map(([table, wanted]): RebuildIndex => ({ table, wanted, suffix: 'Item' })),
     UNNAMED_UNIT_ROWS,
   ];
   // One look at the schema: an index made by an earlier run needs no table checks.
