@@ -87,15 +87,18 @@ const SQL = DbCoreSQL.register('DbPromotion', {
   // items of marked group or unit rows (and, with ?PlansOr, of the plans the delta reached), a
   // row whose item is no longer in its plan's qualifying group (listed by a unit's item
   // number, or, where groups name hierarchy codes, by a prefix of a unit's code), which a
-  // complete rebuild leaves out. Each test starts from the row's item and plan, by their keys.
+  // complete rebuild leaves out. A row of no such item is passed over after one look-up of
+  // its item code; each test starts from the row's item and plan, by their keys.
   deleteProductPromotionDetailsOfItemsAndDeparted:
-    'DELETE FROM xoProductPromotionDetails AS A WHERE A.DistributorID = ?DistributorID AND (A.ItemCode IN (SELECT value ->> 0 FROM json_each(?Rows)) ' +
-    'OR ((A.ItemCode IN (SELECT I.ItemCode FROM RtProductGroup G CROSS JOIN RtProductInfo I ON I.DistributorID = ?DistributorID AND I.ItemNumber = G.ItemNumber ' +
+    'WITH R AS MATERIALIZED (SELECT value ->> 0 AS ItemCode FROM json_each(?Rows)) ' +
+    'DELETE FROM xoProductPromotionDetails AS A WHERE A.DistributorID = ?DistributorID AND (A.ItemCode IN (SELECT ItemCode FROM R ' +
+    'UNION ALL SELECT I.ItemCode FROM RtProductGroup G CROSS JOIN RtProductInfo I ON I.DistributorID = ?DistributorID AND I.ItemNumber = G.ItemNumber ' +
     'WHERE G.DistributorID = ?DistributorID AND G.IsUpdated = 1 ' +
     'UNION ALL SELECT ItemCode FROM RtProductInfo WHERE DistributorID = ?DistributorID AND IsUpdated = 1) ?PlansOr) ' +
-    'AND NOT EXISTS (SELECT 1 FROM RtPromotionControl PC CROSS JOIN RtProductInfo D ON D.ItemCode = A.ItemCode AND D.DistributorID = ?DistributorID ' +
+    'AND (A.ItemCode IN (SELECT ItemCode FROM R) ' +
+    'OR NOT EXISTS (SELECT 1 FROM RtPromotionControl PC CROSS JOIN RtProductInfo D ON D.ItemCode = A.ItemCode AND D.DistributorID = ?DistributorID ' +
     'CROSS JOIN RtProductGroup C ON C.ItemNumber = D.ItemNumber AND C.DistributorID = ?DistributorID AND C.GroupNumber = PC.QualificationGroup ' +
-    'WHERE PC.DistributorID = ?DistributorID AND PC.PromotionPlanNumber = A.PromotionPlanNumber) ?HierarchyMember))',
+    'WHERE PC.DistributorID = ?DistributorID AND PC.PromotionPlanNumber = A.PromotionPlanNumber) ?HierarchyMember)',
   // One row per element of the bound JSON array; the unit and description columns are empty.
   insertProductPromotionDetails:
     `INSERT INTO xoProductPromotionDetails (${PROMOTION_DETAIL_COLUMNS.join(', ')}) ` +
