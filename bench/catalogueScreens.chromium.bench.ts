@@ -1,13 +1,21 @@
 /*
- * Finding products in chromium, over the home gallery page (the shell over made-up rows;
- * the search tags in a database of the page): from a keystroke to the redrawn search
- * results (the local search), and from a category tile's tap to the product list's first
- * tiles, at 1,000 and 20,000 products. Each is measured twice: the main thread's work until
- * the new list is in the page and laid out (held against one frame), and until the frame
- * that shows it is painted (which adds the wait for the display's next frame).
+ * Finding products in chromium.
+ * - A keystroke to the redrawn search results (the local search), over the home gallery
+ *   page (the shell over made-up rows; the search tags in a database of the page): the main
+ *   thread's work until the new list is in the page and laid out (held against one frame),
+ *   and until the frame that shows it is painted.
+ * - A category tile's tap to the product list's first tiles, in the built app against the
+ *   stand-in: a returning owner (on-disk profile, 390x844, logged in over the download of
+ *   the stand-in's catalogue) taps a tile of the categories tab, to the first frame that
+ *   shows the list's tiles. The two sizes run side by side, their runs interleaved.
+ * Both at 1,000 and 20,000 products, with the load average.
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { withProbePage } from './chromiumProbe';
+import { buildApp, type OwnerSession, tapToFrame, waitFor, withOwner } from './ownerApp';
 
 const SIZES = [1_000, 20_000];
 const RUNS = 15;
@@ -23,7 +31,6 @@ interface Timing {
 
 interface Figures {
   keystroke: Timing[];
-  openCategory: Timing[];
 }
 
 async function measure(page: Page, products: number): Promise<Figures> {
@@ -34,22 +41,61 @@ async function measure(page: Page, products: number): Promise<Figures> {
   await page.waitForTimeout(300);
   return page.evaluate(
     async ([texts, runs]) => {
-      const g = (window as unknown as { homeGallery: { bench: { keystroke(t: string): Promise<Timing>; openCategory(c: string): Promise<Timing> } } }).homeGallery.bench;
+      const g = (window as unknown as { homeGallery: { bench: { keystroke(t: string): Promise<Timing> } } }).homeGallery.bench;
       const keystroke: Timing[] = [];
-      const openCategory: Timing[] = [];
-      // One warm-up of each, then the runs.
+      // One warm-up, then the runs.
       await g.keystroke('warm');
       for (let i = 0; i < runs; i++) keystroke.push(await g.keystroke(texts[i % texts.length]));
       await g.keystroke('');
-      await g.openCategory('H12');
-      for (let i = 0; i < runs; i++) {
-        await new Promise((r) => setTimeout(r, 50));
-        openCategory.push(await g.openCategory(i % 2 ? 'F11' : 'H12'));
-      }
-      return { keystroke, openCategory };
+      return { keystroke };
     },
     [TEXTS, RUNS] as const,
   );
+}
+
+const LIST_TILES = "!!document.querySelector('main[data-route=\"/ProductListScreen\"] [data-testid=item-block]')";
+const CATEGORY_RUNS = Number(process.env.TAVRIK_CATEGORY_BENCH_RUNS ?? 9);
+
+/** The categories tab open, and the codes of its first two tiles. */
+async function categoriesTab(s: OwnerSession): Promise<string[]> {
+  await s.page.getByTestId('tab-1').click();
+  await waitFor(s.page, '[data-testid=categories-page] [data-testid=category-tile]');
+  const codes = (await s.page.evaluate("[...document.querySelectorAll('[data-testid=categories-page] [data-testid=category-tile]')].slice(0, 2).map((e) => e.getAttribute('data-code'))")) as string[];
+  return codes;
+}
+
+/** One tap of a category tile to the list's first tiles, then back to the categories. */
+async function openCategory(s: OwnerSession, code: string): Promise<number> {
+  const ms = await tapToFrame(s.page, `[data-testid=categories-page] [data-testid=category-tile][data-code=${JSON.stringify(code)}]`, LIST_TILES);
+  await s.page.goBack();
+  await s.page.locator('main[data-route="/ProductListScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
+  await waitFor(s.page, '[data-testid=categories-page] [data-testid=category-tile]');
+  await s.page.waitForTimeout(100);
+  return ms;
+}
+
+/** Category tile to first tiles in the app, both sizes side by side; null without chromium. */
+async function appCategoryTimes(): Promise<Map<number, number[]> | null> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-catalogue-screens-'));
+  const dist = path.join(work, 'dist');
+  try {
+    buildApp(dist);
+    return await withOwner({ dist, products: SIZES[0] }, async (small) =>
+      withOwner({ dist, products: SIZES[1] }, async (large) => {
+        const sessions = [small, large];
+        const codes = await Promise.all(sessions.map(categoriesTab));
+        // a warm-up of each, then the runs, one size after the other
+        for (const [i, s] of sessions.entries()) await openCategory(s, codes[i][0]);
+        const times = new Map<number, number[]>(SIZES.map((n) => [n, []]));
+        for (let r = 0; r < CATEGORY_RUNS; r++) {
+          for (const [i, s] of sessions.entries()) times.get(SIZES[i])!.push(await openCategory(s, codes[i][r % codes[i].length]));
+        }
+        return times;
+      }),
+    ).then((t) => t ?? null);
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 }
 
 export default async function catalogueScreensChromiumBench(): Promise<void> {
@@ -64,11 +110,19 @@ export default async function catalogueScreensChromiumBench(): Promise<void> {
   }
   const [small, large] = SIZES.map((n) => out.get(n)!);
   const linear = SIZES[1] / SIZES[0];
-  for (const [name, key] of [['keystroke to the redrawn search results (local search)', 'keystroke'], ["category tile to the product list's first tiles", 'openCategory']] as const) {
-    const work = [small, large].map((f) => median(f[key].map((t) => t.workMs)));
-    const paint = [small, large].map((f) => median(f[key].map((t) => t.paintMs)));
+  {
+    const work = [small, large].map((f) => median(f.keystroke.map((t) => t.workMs)));
+    const paint = [small, large].map((f) => median(f.keystroke.map((t) => t.paintMs)));
     const growth = work[1] / work[0];
-    console.log(`   ${name}: work ${work[0].toFixed(1)} ms at 1,000, ${work[1].toFixed(1)} ms at 20,000 products; painted ${paint[0].toFixed(1)} ms and ${paint[1].toFixed(1)} ms (medians of ${RUNS})`);
+    console.log(`   keystroke to the redrawn search results (local search, gallery rows): work ${work[0].toFixed(1)} ms at 1,000, ${work[1].toFixed(1)} ms at 20,000 products; painted ${paint[0].toFixed(1)} ms and ${paint[1].toFixed(1)} ms (medians of ${RUNS})`);
     console.log(`   goal: work under one ${FRAME_MS} ms frame at 1,000: ${work[0] < FRAME_MS ? 'met' : 'NOT met'}; growth to 20,000 no worse than linear (${linear}x): ${growth.toFixed(2)}x ${growth <= linear ? 'met' : 'NOT met'}`);
   }
+  const app = await appCategoryTimes();
+  if (!app) return;
+  const [a1, a2] = SIZES.map((n) => app.get(n)!);
+  const growth = median(a2) / median(a1);
+  const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+  console.log(`   category tile to the product list's first tiles (the built app against the stand-in, a returning owner, on-disk profile, 390x844; interleaved runs, load average ${os.loadavg()[0].toFixed(2)}):`);
+  console.log(`     ${median(a1).toFixed(0)} ms at 1,000 products (${list(a1)}), ${median(a2).toFixed(0)} ms at 20,000 (${list(a2)}), medians of ${a1.length}`);
+  console.log(`   goal: growth to 20,000 no worse than linear (${linear}x): ${growth.toFixed(2)}x ${growth <= linear ? 'met' : 'NOT met'}`);
 }

@@ -5,11 +5,14 @@ import { report, type RebuildFigures } from './rebuildMeasure';
 // REBUILD_SIZES=5000 measures one size (while working on the delta).
 const SIZES = process.env.REBUILD_SIZES ? process.env.REBUILD_SIZES.split(',').map(Number) : [5_000, 10_000, 20_000];
 const RUNS_PER_SIZE = Number(process.env.REBUILD_RUNS ?? 6);
+const TRACE = process.env.REBUILD_TRACE === '1';
 
 export default async function rebuildChromiumBench(): Promise<void> {
-  const figures = await withProbePage(
-    async (page) => (await page.evaluate(([sizes, runs]) => window.tavrikProbe.run('rebuildBench', sizes, runs), [SIZES, RUNS_PER_SIZE] as const)) as [number, RebuildFigures][],
-  );
+  const figures = await withProbePage(async (page) => {
+    // REBUILD_TRACE=1 prints each later delta's requests as they were sent and answered.
+    if (TRACE) page.on('console', (m) => console.log(m.text()));
+    return (await page.evaluate(([sizes, runs, trace]) => window.tavrikProbe.run('rebuildBench', sizes, runs, trace), [SIZES, RUNS_PER_SIZE, TRACE] as const)) as [number, RebuildFigures][];
+  });
   if (figures === null) {
     console.log('   chromium not installed; skipped');
     return;

@@ -74,7 +74,7 @@ async function markDelta(db: AppDBAdapter, n: number, round: number): Promise<vo
   await db.executeNonQuery('UPDATE RtProductInfo SET IsUpdated = 1 WHERE ItemNumber % ? = ? AND ItemNumber <= ?', { arguments: [every, round % every, n] });
 }
 
-async function timed(n: number, full: boolean, steps: Map<string, number[]>): Promise<number> {
+async function timed(n: number, full: boolean, steps: Map<string, number[]>, trace?: StatementRecorder['trace']): Promise<number> {
   // The product list is the app's, loaded before the rebuild: not part of the measured time.
   const ctx = rebuildContext(n, { full, tables: full ? [] : DELTA_TABLES });
   const t0 = performance.now();
@@ -82,8 +82,15 @@ async function timed(n: number, full: boolean, steps: Map<string, number[]>): Pr
     const list = steps.get(name) ?? [];
     list.push(ms);
     steps.set(name, list);
+    trace?.push({ at: performance.now(), ms: -ms, what: `step ${name} done` });
   });
-  return performance.now() - t0;
+  const t1 = performance.now();
+  if (trace) {
+    const lines = trace.map((e) => `${(e.at - t0).toFixed(2).padStart(7)} ${e.ms >= 0 ? `+${e.ms.toFixed(2)}`.padStart(7) : ''.padStart(7)} ${e.what}`);
+    console.log(`rebuild trace of ${n} products, ${(t1 - t0).toFixed(2)} ms:\n${lines.join('\n')}`);
+    trace.length = 0;
+  }
+  return t1 - t0;
 }
 
 const medians = (steps: Record<string, number[]>) => Object.fromEntries(Object.entries(steps).map(([k, v]) => [k, median(v)]));
@@ -128,6 +135,19 @@ export async function measureSizes(sizes: readonly number[], runsPerSize: number
 }
 
 /**
+ * Reads of as many texts as a session's screens send between two downloads (the home, the
+ * catalogue, the cart, the history: a few hundred named statements), on the tables the
+ * rebuild reads, in one untimed round trip.
+ */
+async function sessionScreens(db: AppDBAdapter): Promise<void> {
+  const texts = Array.from({ length: SESSION_TEXTS }, (_, k) => ({ sql: `SELECT ${k} AS screen, COUNT(*) AS n FROM RtProduct WHERE DistributorId = ?`, args: [1] }));
+  await db.getRecordsBatch(texts);
+}
+
+/** More than a connection keeps of its recently used statements. */
+const SESSION_TEXTS = 150;
+
+/**
  * Complete and 1 % delta rebuilds of `n` products on a database that has the server
  * tables and the indexes a full download leaves, `runs` rounds. Each round loads a full
  * package, rebuilds completely, then marks and rebuilds a delta.
@@ -155,11 +175,13 @@ export async function measureRebuild(db: AppDBAdapter, createTables: () => Promi
     deltaTimes.push(await timed(n, false, deltaSteps));
     if (recorder) {
       // A later delta of other products, its statements recorded and then replayed in one
-      // batch: the same statements with the same values write what the delta wrote.
+      // batch: the same statements with the same values write what the delta wrote. The
+      // session's screens ran their own statements in between.
+      await sessionScreens(db);
       for (const sql of clearMarks()) await db.executeNonQuery(sql);
       await markDelta(db, n, r + 37);
       recorder.start();
-      laterTimes.push(await timed(n, false, laterSteps));
+      laterTimes.push(await timed(n, false, laterSteps, recorder.trace));
       const statements = recorder.stop();
       statementCounts.push(statements.length);
       const t0 = performance.now();

@@ -18,6 +18,20 @@ const CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA)\b/i;
 
 export class StatementRecorder {
   private list: SqlStatement[][] | null = null;
+  /** With tracing on: every request of the recording, when it was sent and answered. */
+  trace: { at: number; ms: number; what: string }[] | null = null;
+
+  /** `answer` noted in the trace as `what`. */
+  timed<T>(what: string, answer: Promise<T>): Promise<T> {
+    if (!this.trace || !this.list) return answer;
+    const entry = { at: performance.now(), ms: -1, what };
+    this.trace.push(entry);
+    answer.then(
+      () => (entry.ms = performance.now() - entry.at),
+      () => (entry.ms = performance.now() - entry.at),
+    );
+    return answer;
+  }
 
   start(): void {
     this.list = [];
@@ -57,11 +71,11 @@ function recordingConnection(c: SqlConnection, rec: StatementRecorder): SqlConne
     },
     query(sql, args, options) {
       rec.note({ sql, args });
-      return c.query(sql, args, options);
+      return rec.timed(`query ${sql.slice(0, 70)}`, c.query(sql, args, options));
     },
-    run(sql, args) {
+    run(sql, args, options) {
       rec.note({ sql, args });
-      return c.run(sql, args);
+      return rec.timed(`run ${sql.slice(0, 70)}`, c.run(sql, args, options));
     },
     exec(sql) {
       // a script without values: each statement on its own
@@ -70,10 +84,10 @@ function recordingConnection(c: SqlConnection, rec: StatementRecorder): SqlConne
     },
     batch(statements, options) {
       for (const st of statements) rec.note(st);
-      return c.batch(statements, options);
+      return rec.timed(`batch ${statements.length}: ${statements.map((st) => st.sql.slice(0, 40)).join(' | ')}`, c.batch(statements, options));
     },
-    chain(parts: readonly (readonly ChainedStatement[])[]) {
-      const answers = c.chain(parts);
+    chain(parts: readonly (readonly ChainedStatement[])[], options) {
+      const answers = c.chain(parts, options).map((a, i) => rec.timed(`chain ${i}/${parts.length}: ${parts[i].map((st) => st.sql.slice(0, 40)).join(' | ')}`, a));
       if (rec.recording) {
         const slot = rec.reserve();
         // The later parts' sets are bound from the earlier parts' rows, as the connection binds them.

@@ -230,6 +230,10 @@ describe('a delta against a complete rebuild', () => {
     ['a new case size', ['UPDATE RtProductInfo SET Numerator = 24, IsUpdated = 1 WHERE ItemNumber = 1000020'], [['RtProductInfo', 1], ['RtProduct', 1]]],
     ['a unit renamed', ["UPDATE xdUOM SET FriendlyUOM = 'Carton', IsUpdated = 1 WHERE UOMID = 1"], [['xdUOM', 1]]],
     ['a route-book norm', ["UPDATE RTROUTEBOOK SET NormBinaryValues = '111' WHERE ItemNumber = 3"], [['RTROUTEBOOK', 1], ['RtProduct', 1]]],
+    // an item that leaves its plan's group loses its promotion row (groups come with their plans)
+    ['the groups sent whole without one item', ['DELETE FROM RtProductGroup WHERE ItemNumber = 1000055', 'UPDATE RtProductGroup SET IsUpdated = 1'], [['RtProductGroup', 0], ['RtPromotionControl', 1]]],
+    ['a group row moved to a group of no plan', ['UPDATE RtProductGroup SET GroupNumber = 999, IsUpdated = 1 WHERE ItemNumber = 1000055'], [['RtProductGroup', 1], ['RtPromotionControl', 1]]],
+    ['a unit row moved to another item', ['UPDATE RtProductInfo SET ItemNumber = 1000999, IsUpdated = 1 WHERE ItemNumber = 1000057'], [['RtProductInfo', 1]]],
   ])('%s leaves every derived row as a complete rebuild of the same tables writes it', async (_, changes, tables) => {
     await firstDownload();
     const errors = loggedExceptions();
@@ -243,6 +247,26 @@ describe('a delta against a complete rebuild', () => {
     expect(errors).toEqual([]);
     expect(delta).toEqual(await allSnapshots());
     expect(deltaCategories).toEqual(AppMain.instance.lstProductCategory);
+  });
+});
+
+describe('a delta against a complete rebuild, groups naming hierarchy codes', () => {
+  it.each<[string, string[], [string, number][]]>([
+    ['an item code moved out of the group\'s hierarchy', ["UPDATE RtProductInfo SET HierarchyCode = 'ZZ1', IsUpdated = 1 WHERE ItemNumber IN (3, 1000003)"], [['RtProductInfo', 1]]],
+    ['the groups sent whole without the hierarchy row', ["DELETE FROM RtProductGroup WHERE ProductHierarchyCode = 'CAT1'", 'UPDATE RtProductGroup SET IsUpdated = 1'], [['RtProductGroup', 0], ['RtPromotionControl', 1]]],
+  ])('%s leaves the promotion rows a complete rebuild writes', async (_, changes, tables) => {
+    // plan 1051's group also takes every item under CAT1; item 3 is in no group by its number
+    await exec("INSERT INTO RtProductGroup (DistributorID, GroupNumber, ProductHierarchyCode) VALUES (1, 1051, 'CAT1')", 'DELETE FROM RtProductGroup WHERE ItemNumber = 1000003');
+    await firstDownload();
+    const errors = loggedExceptions();
+    await exec(...changes);
+    await runRebuildSteps(rebuildContext(N, { full: false, tables }));
+    await exec(...clearMarks());
+    const delta = await snapshot('xoProductPromotionDetails', 'ItemCode');
+    expect(await q("SELECT COUNT(*) AS n FROM xoProductPromotionDetails WHERE ItemCode = 'IT3'")).toEqual([{ n: 0 }]);
+    await runRebuildSteps(rebuildContext(N, { full: true }));
+    expect(errors).toEqual([]);
+    expect(delta).toEqual(await snapshot('xoProductPromotionDetails', 'ItemCode'));
   });
 });
 

@@ -7,12 +7,13 @@ import { rebuildAppState } from '../../tests/fixtures/rebuildData';
 import { recordingDriver, StatementRecorder } from '../recordingDriver';
 import { measureRebuild, measureSizes, type RebuildFigures } from '../rebuildMeasure';
 
-export default async function rebuildBench({ driver }: ProbeContext, sizes: number[], runsPerSize: number): Promise<[number, RebuildFigures][]> {
+export default async function rebuildBench({ driver }: ProbeContext, sizes: number[], runsPerSize: number, trace = false): Promise<[number, RebuildFigures][]> {
   ZimraLog.setStore(null);
   ZimraLog.console = () => undefined;
   const figures = await measureSizes(sizes, runsPerSize, async (n, runs) => {
     rebuildAppState();
     const recorder = new StatementRecorder();
+    if (trace) recorder.trace = [];
     const db = AppDBAdapter.configure(recordingDriver(driver, recorder));
     await db.deleteDB(MAIN_DB_NAME);
     try {

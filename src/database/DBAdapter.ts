@@ -66,6 +66,23 @@ function insertStatement(table: string, values: Record<string, SqlValue>): SqlSt
   };
 }
 
+/** `c` with every statement asked to stay compiled (see `KeepOptions`). */
+function keeping(c: SqlConnection): SqlConnection {
+  return {
+    get name() {
+      return c.name;
+    },
+    query: (sql, args, options) => c.query(sql, args, { ...options, keep: true }),
+    run: (sql, args) => c.run(sql, args, { keep: true }),
+    exec: (sql) => c.exec(sql),
+    batch: (statements, options) => c.batch(statements, { ...options, keep: true }),
+    chain: (parts) => c.chain(parts, { keep: true }),
+    writeTableSet: (json, rules) => c.writeTableSet(json, rules),
+    insertTableRows: (part) => c.insertTableRows(part),
+    close: () => c.close(),
+  };
+}
+
 function valueText(v: SqlValue | undefined): string {
   if (v === null || v === undefined) return 'null';
   if (v instanceof Uint8Array) return new TextDecoder().decode(v);
@@ -134,9 +151,31 @@ export abstract class DBAdapter {
     return this.connectionPromise;
   }
 
+  private keepScopes = 0;
+
+  /**
+   * While `fn` runs, the statements of the calls issued keep their compiled form for the
+   * connection's life (see `KeepOptions`): the rebuild runs long statements once per
+   * download, which a session's screens would push out of the recently used ones.
+   */
+  async keepingStatements<T>(fn: () => Promise<T>): Promise<T> {
+    this.keepScopes++;
+    try {
+      return await fn();
+    } finally {
+      this.keepScopes--;
+    }
+  }
+
+  /** The connection as a call issued now uses it: inside `keepingStatements`, asking to keep what it runs. */
+  private issuing(): (c: SqlConnection) => SqlConnection {
+    return this.keepScopes > 0 ? keeping : (c) => c;
+  }
+
   /** Runs `fn` on the connection after every statement issued before it. */
   runExclusive<T>(fn: (c: SqlConnection) => Promise<T>): Promise<T> {
-    const run = this.tail.then(async () => fn(await this.getDataBase()));
+    const view = this.issuing();
+    const run = this.tail.then(async () => fn(view(await this.getDataBase())));
     this.tail = run.catch(() => undefined);
     return run;
   }
@@ -150,8 +189,9 @@ export abstract class DBAdapter {
   runAhead<T>(fn: (c: SqlConnection) => Promise<T>): Promise<T> {
     let sent!: () => void;
     const issued = new Promise<void>((resolve) => (sent = resolve));
+    const view = this.issuing();
     const run = this.tail.then(async () => {
-      const c = await this.getDataBase();
+      const c = view(await this.getDataBase());
       try {
         return fn(c);
       } finally {
@@ -184,7 +224,7 @@ export abstract class DBAdapter {
   }
 
   private on<T>(txn: DbTxn | undefined, fn: (c: SqlConnection) => Promise<T>): Promise<T> {
-    return txn ? fn(txn.connection) : this.single(fn);
+    return txn ? fn(this.issuing()(txn.connection)) : this.single(fn);
   }
 
   getRecordsWithRawQuery(sql: string, opts: Opts = {}): Promise<SqlRow[]> {

@@ -141,9 +141,13 @@ export async function insertPromotionDetails(ctx: RebuildContext): Promise<void>
     ctx.run.stepState.itemWisePromotionRows = null;
     const rows = await itemWiseRows(ctx, complete);
     if (rows) ctx.run.stepState.itemWisePromotionRows = { rows, complete };
-    if (rows && rows.length > 0) {
+    // A delta that brought groups, plans or units may have taken items out of a plan's group
+    // even where it read no rows.
+    const membership = !complete && carries(ctx, 'RTPRODUCTGROUP', 'RTPROMOTIONCONTROL', 'RTPRODUCTINFO');
+    if (rows && (rows.length > 0 || membership)) {
       const out = productPromotionRows(rows, params.promotionGroupingMode, d, lineMap, freeGoodsMap);
-      await DbPromotionItems.writeProductPromotionDetails(d, ctx.tenantId, out, complete);
+      const groupsOrPlans = carries(ctx, 'RTPRODUCTGROUP', 'RTPROMOTIONCONTROL');
+      await DbPromotionItems.writeProductPromotionDetails(d, ctx.tenantId, out, { complete, membership: membership ? { byHierarchy: await hierarchyGroups(ctx), groupsOrPlans } : undefined });
     }
     logLine(sub, 'Updating ProductAvailability for no qualification product promotions');
     // Only the plans and their image rows decide these marks, and only a complete rebuild clears them.

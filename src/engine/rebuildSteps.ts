@@ -1,4 +1,4 @@
-import { ensureMarkIndexes, sendingAhead } from '../database/sync/DbRebuildMarks';
+import { ensureMarkIndexes, keepingStatements, sendingAhead } from '../database/sync/DbRebuildMarks';
 import { updateProductHierarchyDetails } from './hierarchyNamesRebuild';
 import { recalculatePricingDetails } from './itemPriceRebuild';
 import { insertNormDetails, insertRetailerNormDetails } from './normTablesRebuild';
@@ -26,12 +26,17 @@ export const REBUILD_STEP_ORDER = [
 
 export type RebuildStepName = (typeof REBUILD_STEP_ORDER)[number];
 
-/** The step after the indexes of the marked rows were made sure of, once per run. */
+/**
+ * The step after the indexes of the marked rows were made sure of, once per run. Its
+ * statements stay compiled on the connection: a session's next download runs them again,
+ * and compiling them costs more than a delta's work.
+ */
 function afterMarkIndexes(step: RebuildStep): RebuildStep {
-  return async (ctx) => {
-    await (ctx.run.stepState.markIndexes ??= ensureMarkIndexes());
-    await step(ctx);
-  };
+  return (ctx) =>
+    keepingStatements(async () => {
+      await (ctx.run.stepState.markIndexes ??= ensureMarkIndexes());
+      await step(ctx);
+    });
 }
 
 /**

@@ -141,6 +141,29 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
+    name: 'a kept statement runs as new too: after a schema change, after a failure, past many other statements kept or not',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      const keep = { keep: true };
+      await db.exec('CREATE TABLE t(a int PRIMARY KEY)');
+      const all = 'SELECT * FROM t ORDER BY 1';
+      const insert = 'INSERT INTO t(a) VALUES(?)';
+      await db.run(insert, [1], keep);
+      eq(await db.query(all, [], keep), [{ a: 1 }], 'first read');
+      await db.exec('ALTER TABLE t ADD COLUMN b DEFAULT 2');
+      eq(await db.query(all, [], keep), [{ a: 1, b: 2 }], 'a column added');
+      await rejects(db.run(insert, [1], keep), /UNIQUE/, 'duplicate key');
+      eq((await db.batch([{ sql: insert, args: [3] }, { sql: all }], { transaction: true, ...keep }))[1].rows.length, 2, 'in a batch');
+      eq((await db.chain([[{ sql: all }]], keep)[0])[0].rows.length, 2, 'in a chain');
+      await db.exec('DROP TABLE t; CREATE TABLE t(x text, y text)');
+      await db.run('INSERT INTO t VALUES(?, ?)', ['p', 'q'], keep);
+      eq(await db.query(all), [{ x: 'p', y: 'q' }], 'the table made anew');
+      for (let i = 0; i < 250; i++) eq(await db.query(`SELECT ${i} AS v`, [], i % 2 ? keep : {}), [{ v: i }], `statement ${i}`);
+      eq(await db.query(all, [], keep), [{ x: 'p', y: 'q' }], 'after many others');
+      await db.close();
+    },
+  },
+  {
     name: 'run reports changes and the last row id',
     async run(driver, tag) {
       const db = await driver.open(`${tag}.db`);

@@ -4,6 +4,7 @@ import {
   type BatchResult,
   type BatchOptions,
   type ChainedStatement,
+  type KeepOptions,
   type QueryOptions,
   type RunResult,
   type SqlConnection,
@@ -132,14 +133,14 @@ class WorkerClient {
   }
 
   /** A chain: one request, an answer per part. */
-  callChain(connId: number, parts: readonly (readonly ChainedStatement[])[]): Promise<PackedBatchResult[]>[] {
+  callChain(connId: number, parts: readonly (readonly ChainedStatement[])[], keep: boolean): Promise<PackedBatchResult[]>[] {
     if (this.failure) {
       const failure = this.failure;
       return parts.map(() => Promise.reject(failure));
     }
     const ids = parts.map(() => this.nextId++);
     const answers = ids.map((id) => this.expect<PackedBatchResult[]>(id, 'chain'));
-    this.send({ type: 'chain', connId, parts, ids, id: ids[0] }, [], ids);
+    this.send({ type: 'chain', connId, parts, ids, id: ids[0], ...(keep ? { keep } : {}) }, [], ids);
     return answers;
   }
 
@@ -200,6 +201,9 @@ class WorkerClient {
   }
 }
 
+/** The request's keep field, only where it is set. */
+const kept = (options: KeepOptions | undefined) => (options?.keep ? { keep: true } : {});
+
 function unpackBatch(results: readonly PackedBatchResult[]): BatchResult[] {
   return results.map((r) => ({ rows: unpack(r.rows), changes: r.changes, lastInsertRowid: r.lastInsertRowid }));
 }
@@ -214,11 +218,11 @@ class BrowserConnection implements SqlConnection {
   ) {}
 
   async query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]> {
-    return unpack(await this.client.call({ type: 'query', connId: this.connId, sql, args, integersAsBigInt: options?.integersAsBigInt }));
+    return unpack(await this.client.call({ type: 'query', connId: this.connId, sql, args, integersAsBigInt: options?.integersAsBigInt, ...kept(options) }));
   }
 
-  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
-    return this.client.call({ type: 'run', connId: this.connId, sql, args });
+  run(sql: string, args?: readonly SqlValue[], options?: KeepOptions): Promise<RunResult> {
+    return this.client.call({ type: 'run', connId: this.connId, sql, args, ...kept(options) });
   }
 
   async exec(sql: string): Promise<void> {
@@ -227,12 +231,12 @@ class BrowserConnection implements SqlConnection {
 
   async batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
     return unpackBatch(
-      await this.client.call({ type: 'batch', connId: this.connId, statements, transaction: options?.transaction === true, deferFlush: options?.deferFlush === true }),
+      await this.client.call({ type: 'batch', connId: this.connId, statements, transaction: options?.transaction === true, deferFlush: options?.deferFlush === true, ...kept(options) }),
     );
   }
 
-  chain(parts: readonly (readonly ChainedStatement[])[]): Promise<BatchResult[]>[] {
-    return this.client.callChain(this.connId, parts).map((answer) => quietly(answer.then(unpackBatch)));
+  chain(parts: readonly (readonly ChainedStatement[])[], options?: KeepOptions): Promise<BatchResult[]>[] {
+    return this.client.callChain(this.connId, parts, options?.keep === true).map((answer) => quietly(answer.then(unpackBatch)));
   }
 
   writeTableSet(json: string, rules: TableSetRules): Promise<TableSetOutcome> {

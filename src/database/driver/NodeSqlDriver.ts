@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   type BatchResult,
   type ChainedStatement,
+  type KeepOptions,
   type QueryOptions,
   resultSetBinder,
   rowsColumn,
@@ -132,8 +133,9 @@ function chainedRows(reader: Prepared, args: readonly unknown[], json: JsonReade
 }
 
 /** Prepares once per text (a batch repeats the same insert many times); all() and run() leave the statement reset. */
-function runOne(db: Db, st: SqlStatement, cache: StatementCache<Prepared>, json?: JsonReaders): BatchResult {
-  const prepared = cache.get(st.sql, (sql) => db.prepare(sql));
+function runOne(db: Db, st: SqlStatement, cache: StatementCache<Prepared>, opts: { json?: JsonReaders; keep?: boolean } = {}): BatchResult {
+  const { json } = opts;
+  const prepared = cache.get(st.sql, (sql) => db.prepare(sql), opts.keep === true);
   // a cached statement keeps the mode of its last use
   prepared.safeIntegers(false);
   const args = st.bindNumbersAsGiven ? (st.args ?? []) : bind(st.args);
@@ -263,7 +265,7 @@ class NodeConnection implements SqlConnection {
   }
 
   async query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]> {
-    const st = this.statements.get(sql, (text) => this.db.prepare(text));
+    const st = this.statements.get(sql, (text) => this.db.prepare(text), options?.keep === true);
     st.safeIntegers(options?.integersAsBigInt === true);
     if (!st.reader) {
       st.run(...bind(args));
@@ -272,8 +274,8 @@ class NodeConnection implements SqlConnection {
     return allRows(st, bind(args));
   }
 
-  async run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
-    const r = runOne(this.db, { sql, args }, this.statements);
+  async run(sql: string, args?: readonly SqlValue[], options?: KeepOptions): Promise<RunResult> {
+    const r = runOne(this.db, { sql, args }, this.statements, { keep: options?.keep });
     return { changes: r.changes, lastInsertRowid: r.lastInsertRowid };
   }
 
@@ -282,7 +284,7 @@ class NodeConnection implements SqlConnection {
   }
 
   async batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
-    const all = () => statements.map((s) => runOne(this.db, s, this.statements));
+    const all = () => statements.map((s) => runOne(this.db, s, this.statements, { keep: options?.keep }));
     const run = options?.transaction ? this.db.transaction(all) : all;
     if (!options?.deferFlush || this.db.inTransaction) return run();
     this.db.exec(DEFERRED_FLUSH_PRAGMA);
@@ -293,17 +295,17 @@ class NodeConnection implements SqlConnection {
     }
   }
 
-  chain(parts: readonly (readonly ChainedStatement[])[]): Promise<BatchResult[]>[] {
+  chain(parts: readonly (readonly ChainedStatement[])[], options?: KeepOptions): Promise<BatchResult[]>[] {
     const done: BatchResult[] = [];
     const bind = resultSetBinder(rowsColumn(done));
     let failure: { error: unknown } | null = null;
     this.jsonReaders.forget();
     const snapshot = new ReadSnapshot(this.db);
     const chained = (s: SqlStatement) => {
-      const prepared = this.statements.get(s.sql, (sql) => this.db.prepare(sql));
+      const prepared = this.statements.get(s.sql, (sql) => this.db.prepare(sql), options?.keep === true);
       if (prepared.reader && prepared.readonly) snapshot.join();
       else snapshot.end();
-      return runOne(this.db, s, this.statements, this.jsonReaders);
+      return runOne(this.db, s, this.statements, { json: this.jsonReaders, keep: options?.keep });
     };
     try {
       return parts.map((part) => {

@@ -28,11 +28,19 @@ export interface SqlStatement {
   bindNumbersAsGiven?: boolean;
 }
 
-export interface QueryOptions {
+/**
+ * `keep`: the statements stay compiled for the connection's life, out of reach of the
+ * least-recently-used limit (the rebuild's long statements, run once per download).
+ */
+export interface KeepOptions {
+  keep?: boolean;
+}
+
+export interface QueryOptions extends KeepOptions {
   integersAsBigInt?: boolean;
 }
 
-export interface BatchOptions {
+export interface BatchOptions extends KeepOptions {
   /** Between BEGIN and COMMIT: a failure rolls all of the statements back. */
   transaction?: boolean;
   /**
@@ -165,7 +173,7 @@ export interface SqlConnection {
    * number, so a caller can tell 3 from 3.0.
    */
   query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]>;
-  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
+  run(sql: string, args?: readonly SqlValue[], options?: KeepOptions): Promise<RunResult>;
   /** Runs a script of several statements without bound values (DDL). */
   exec(sql: string): Promise<void>;
   /** Runs the statements in one round trip, as `options` say. */
@@ -178,7 +186,7 @@ export interface SqlConnection {
    * where the connection lives. A part fails when it or an earlier part failed; the later
    * parts then fail with it, without running.
    */
-  chain(parts: readonly (readonly ChainedStatement[])[]): Promise<BatchResult[]>[];
+  chain(parts: readonly (readonly ChainedStatement[])[], options?: KeepOptions): Promise<BatchResult[]>[];
   /**
    * Writes a JSON table set as `rules` allow, on the caller's open transaction, where the
    * connection lives (inside the Worker in the browser). Never rejects for the set's

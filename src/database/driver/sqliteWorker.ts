@@ -222,9 +222,10 @@ class ReadSnapshot {
   }
 }
 
-function runStatement(c: Conn, st: SqlStatement, bigInts: boolean, transfer: ArrayBuffer[], snapshot?: ReadSnapshot): PackedBatchResult {
+function runStatement(c: Conn, st: SqlStatement, bigInts: boolean, transfer: ArrayBuffer[], opts: { snapshot?: ReadSnapshot; keep?: boolean } = {}): PackedBatchResult {
   const { db, raw } = c;
-  const stmt = c.statements.get(st.sql, (sql) => db.prepare(sql));
+  const { snapshot } = opts;
+  const stmt = c.statements.get(st.sql, (sql) => db.prepare(sql), opts.keep === true);
   snapshot?.before(stmt);
   try {
     raw.bindAll(db, stmt, st.args);
@@ -307,9 +308,9 @@ async function handle(req: Exclude<WorkerRequest, ChainRequest>, transfer: Array
       return { connId };
     }
     case 'query':
-      return runStatement(conn(req.connId), req, req.integersAsBigInt === true, transfer).rows;
+      return runStatement(conn(req.connId), req, req.integersAsBigInt === true, transfer, { keep: req.keep }).rows;
     case 'run': {
-      const r = runStatement(conn(req.connId), req, false, transfer);
+      const r = runStatement(conn(req.connId), req, false, transfer, { keep: req.keep });
       return { changes: r.changes, lastInsertRowid: r.lastInsertRowid };
     }
     case 'exec':
@@ -317,7 +318,7 @@ async function handle(req: Exclude<WorkerRequest, ChainRequest>, transfer: Array
       return null;
     case 'batch': {
       const c = conn(req.connId);
-      const all = () => req.statements.map((s) => runStatement(c, s, false, transfer));
+      const all = () => req.statements.map((s) => runStatement(c, s, false, transfer, { keep: req.keep }));
       const run = req.transaction ? () => inTransaction(sqlite3, c.db, all) : all;
       if (!req.deferFlush || sqlite3.capi.sqlite3_get_autocommit(c.db.pointer!) === 0) return run();
       c.db.exec(DEFERRED_FLUSH_PRAGMA);
@@ -448,7 +449,7 @@ async function answerChain(req: ChainRequest): Promise<void> {
         const { sqlite3 } = await pool();
         const c = conn(req.connId);
         snapshot ??= new ReadSnapshot(sqlite3, c.db);
-        const results = req.parts[i].map(bind).map((s) => runStatement(c, s, false, transfer, snapshot!));
+        const results = req.parts[i].map(bind).map((s) => runStatement(c, s, false, transfer, { snapshot: snapshot!, keep: req.keep }));
         for (const r of results) taken.push({ names: r.rows.names, columns: packedColumns(r.rows, wanted.get(taken.length) ?? NO_COLUMNS) });
         return results;
       });

@@ -103,12 +103,12 @@ export interface PackedBatchResult {
 
 export type WorkerRequestBody =
   | { type: 'open'; name: string }
-  | { type: 'query'; connId: number; sql: string; args?: readonly SqlValue[]; integersAsBigInt?: boolean }
-  | { type: 'run'; connId: number; sql: string; args?: readonly SqlValue[] }
+  | { type: 'query'; connId: number; sql: string; args?: readonly SqlValue[]; integersAsBigInt?: boolean; keep?: boolean }
+  | { type: 'run'; connId: number; sql: string; args?: readonly SqlValue[]; keep?: boolean }
   | { type: 'exec'; connId: number; sql: string }
-  | { type: 'batch'; connId: number; statements: readonly SqlStatement[]; transaction: boolean; deferFlush?: boolean }
+  | { type: 'batch'; connId: number; statements: readonly SqlStatement[]; transaction: boolean; deferFlush?: boolean; keep?: boolean }
   /** One answer per part, under `ids` in order (the request's own id is the first). */
-  | { type: 'chain'; connId: number; parts: readonly (readonly ChainedStatement[])[]; ids: readonly number[] }
+  | { type: 'chain'; connId: number; parts: readonly (readonly ChainedStatement[])[]; ids: readonly number[]; keep?: boolean }
   | { type: 'tableSet'; connId: number; json: string; rules: TableSetRules }
   | { type: 'tableRows'; connId: number; part: TableRows }
   | { type: 'close'; connId: number }

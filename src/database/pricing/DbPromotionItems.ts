@@ -83,6 +83,22 @@ const SQL = DbCoreSQL.register('DbPromotion', {
   deleteProductPromotionDetails: 'DELETE FROM xoProductPromotionDetails WHERE DistributorID = ?',
   deleteProductPromotionDetailsOfItems:
     'DELETE FROM xoProductPromotionDetails WHERE DistributorID = ? AND ItemCode IN (SELECT value ->> 0 FROM json_each(?))',
+  // In one pass over the table: the rows of the items given, and the rows that left: of the
+  // items of marked group or unit rows (and, with ?PlansOr, of the plans the delta reached), a
+  // row whose item is no longer in its plan's qualifying group (listed by a unit's item
+  // number, or, where groups name hierarchy codes, by a prefix of a unit's code), which a
+  // complete rebuild leaves out. A row of no such item is passed over after one look-up of
+  // its item code; each test starts from the row's item and plan, by their keys.
+  deleteProductPromotionDetailsOfItemsAndDeparted:
+    'WITH R AS MATERIALIZED (SELECT value ->> 0 AS ItemCode FROM json_each(?Rows)) ' +
+    'DELETE FROM xoProductPromotionDetails AS A WHERE A.DistributorID = ?DistributorID AND (A.ItemCode IN (SELECT ItemCode FROM R ' +
+    'UNION ALL SELECT I.ItemCode FROM RtProductGroup G CROSS JOIN RtProductInfo I ON I.DistributorID = ?DistributorID AND I.ItemNumber = G.ItemNumber ' +
+    'WHERE G.DistributorID = ?DistributorID AND G.IsUpdated = 1 ' +
+    'UNION ALL SELECT ItemCode FROM RtProductInfo WHERE DistributorID = ?DistributorID AND IsUpdated = 1) ?PlansOr) ' +
+    'AND (A.ItemCode IN (SELECT ItemCode FROM R) ' +
+    'OR NOT EXISTS (SELECT 1 FROM RtPromotionControl PC CROSS JOIN RtProductInfo D ON D.ItemCode = A.ItemCode AND D.DistributorID = ?DistributorID ' +
+    'CROSS JOIN RtProductGroup C ON C.ItemNumber = D.ItemNumber AND C.DistributorID = ?DistributorID AND C.GroupNumber = PC.QualificationGroup ' +
+    'WHERE PC.DistributorID = ?DistributorID AND PC.PromotionPlanNumber = A.PromotionPlanNumber) ?HierarchyMember)',
   // One row per element of the bound JSON array; the unit and description columns are empty.
   insertProductPromotionDetails:
     `INSERT INTO xoProductPromotionDetails (${PROMOTION_DETAIL_COLUMNS.join(', ')}) ` +
@@ -125,6 +141,10 @@ const MARKED_HIERARCHY_GROUPS = sqlFragment`
    ON G.ProductHierarchyCode BETWEEN SUBSTR(M.HierarchyCode, 1, 1) AND M.HierarchyCode AND +G.DistributorID = ?DistributorID
    AND SUBSTR(M.HierarchyCode, 1, LENGTH(G.ProductHierarchyCode)) = G.ProductHierarchyCode
    WHERE M.DistributorID = ?DistributorID AND M.IsUpdated = 1`;
+// A promotion row's item under a hierarchy code of its plan's qualifying group.
+const HIERARCHY_MEMBER = sqlFragment`AND NOT EXISTS (SELECT 1 FROM RtPromotionControl PC CROSS JOIN RtProductGroup C ON C.GroupNumber = PC.QualificationGroup
+ AND C.DistributorID = ?DistributorID AND COALESCE(C.ProductHierarchyCode, '') <> '' CROSS JOIN RtProductInfo D ON D.ItemCode = A.ItemCode AND D.DistributorID = ?DistributorID
+ AND SUBSTR(D.HierarchyCode, 1, LENGTH(C.ProductHierarchyCode)) = C.ProductHierarchyCode WHERE PC.DistributorID = ?DistributorID AND PC.PromotionPlanNumber = A.PromotionPlanNumber)`;
 const MARKED_ROW = sqlFragment` AND (A.IsUpdated = 1 OR B.IsUpdated = 1 OR F.IsUpdated = 1 OR E.IsUpdated = 1 OR C.IsUpdated = 1 OR D.IsUpdated = 1)`;
 const DELTA_WITH_SLAB = joinFragments([sqlFragment`AND `, markedPlans(EMPTY_FRAGMENT), MARKED_ROW]);
 const DELTA_WITH_SLAB_HIERARCHY = joinFragments([sqlFragment`AND `, markedPlans(MARKED_HIERARCHY_GROUPS), MARKED_ROW]);
@@ -361,18 +381,42 @@ export class DbPromotionItems {
    * Writes the item rows in one transaction: a complete rebuild first clears the
    * distributor's rows and image marks; a delta replaces the rows of the items it writes.
    */
-  static async writeProductPromotionDetails(distributorId: number, tenantId: number, rows: readonly Record<string, unknown>[], complete: boolean): Promise<void> {
+  /**
+   * The rows of the distributor's items, all of them when `complete`. A delta replaces the
+   * rows of the items in `rows`, and with `membership` (the package carried the groups, the
+   * plans or the units) also drops the rows of items that have left their plan's group.
+   */
+  static async writeProductPromotionDetails(
+    distributorId: number,
+    tenantId: number,
+    rows: readonly Record<string, unknown>[],
+    opts: { complete: boolean; membership?: { byHierarchy: boolean; groupsOrPlans: boolean } },
+  ): Promise<void> {
     const batch = db().getBatch();
     // Each row travels as an array in the column order of the statement.
     const json = JSON.stringify(rows.map((r) => ROW_KEYS.map((k) => r[k] ?? null)));
-    if (complete) {
+    if (opts.complete) {
       batch.execute(SQL.deleteProductPromotionDetails, [distributorId]);
       batch.execute(SQL.resetPromotionImageMarks, [distributorId]);
     } else {
-      batch.execute(SQL.deleteProductPromotionDetailsOfItems, [distributorId, json]);
+      if (opts.membership) {
+        // Group rows leave only with the groups or plans sent: otherwise only items of marked rows can have left.
+        const plansOr = opts.membership.groupsOrPlans ? joinFragments([sqlFragment`OR `, markedPlans(opts.membership.byHierarchy ? MARKED_HIERARCHY_GROUPS : EMPTY_FRAGMENT)]) : EMPTY_FRAGMENT;
+        const d = DbCommon.getSQLQuery(SQL.deleteProductPromotionDetailsOfItemsAndDeparted, [
+          ph.fragment('?PlansOr', plansOr),
+          ph.fragment('?HierarchyMember', opts.membership.byHierarchy ? HIERARCHY_MEMBER : EMPTY_FRAGMENT),
+          ph.value('?DistributorID', distributorId),
+          ph.value('?Rows', json),
+        ]);
+        batch.execute(d.sql, d.args);
+      } else if (rows.length > 0) {
+        batch.execute(SQL.deleteProductPromotionDetailsOfItems, [distributorId, json]);
+      }
     }
-    const q = DbCommon.getSQLQuery(SQL.insertProductPromotionDetails, [], [distributorId, tenantId, json]);
-    batch.execute(q.sql, q.args);
+    if (rows.length > 0) {
+      const q = DbCommon.getSQLQuery(SQL.insertProductPromotionDetails, [], [distributorId, tenantId, json]);
+      batch.execute(q.sql, q.args);
+    }
     await batch.commit({ deferFlush: true });
   }
 

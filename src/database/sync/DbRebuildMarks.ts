@@ -51,6 +51,11 @@ const UNNAMED_UNIT_ROWS: RebuildIndex = {
 
 const complete = new WeakSet<SqlConnection>();
 
+/** `fn` with the statements the main database runs for it kept compiled (see `DBAdapter.keepingStatements`). */
+export function keepingStatements<T>(fn: () => Promise<T>): Promise<T> {
+  return AppDBAdapter.instance.keepingStatements(fn);
+}
+
 /** `fn` with the main database's requests sent ahead (see `DBAdapter.sendingAhead`). */
 export function sendingAhead<T>(fn: () => Promise<T>): Promise<T> {
   return AppDBAdapter.instance.sendingAhead(fn);

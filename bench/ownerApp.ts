@@ -1,0 +1,103 @@
+/*
+ * The built app against the stand-in in chromium, as a returning shop owner uses it: an
+ * on-disk profile at 390x844, logged in (the first download done, the coach marks seen),
+ * and a timer from a tap to the first frame that shows what the tap asked for.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { readSampleValues } from '../devserver/sampleValues';
+import { startStandIn, type StandIn } from '../devserver/standIn';
+import { chromiumPath } from './chromiumProbe';
+
+export const OWNER = { user: 'outlet.one@tavrik.test', password: 'sample-one', customerId: 1001 };
+const root = path.resolve(import.meta.dirname, '..');
+
+/** The app built into `outDir`, with the stand-in's sample settings. */
+export function buildApp(outDir: string): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, stdio: 'ignore', env: { ...process.env, ...readSampleValues() } });
+}
+
+/**
+ * Taps `selector` in the page and resolves with the milliseconds to the first frame where
+ * `done` (an expression over the document) holds.
+ */
+export async function tapToFrame(page: Page, selector: string, done: string): Promise<number> {
+  // A string, not a function: the bench runner's transform would name the page's functions with a helper the page lacks.
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el) { reject(new Error('nothing at ' + ${JSON.stringify(selector)})); return; }
+    const t0 = performance.now();
+    el.click();
+    const limit = t0 + 30000;
+    const frame = () => requestAnimationFrame((at) => {
+      if (${done}) resolve(at - t0);
+      else if (performance.now() > limit) reject(new Error('not shown: ' + ${JSON.stringify(done)}));
+      else frame();
+    });
+    frame();
+  })`) as Promise<number>;
+}
+
+export async function waitFor(page: Page, selector: string, timeout = 60_000): Promise<void> {
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Logs the owner in and waits for the home's blocks (the first download is part of the login). */
+export async function logIn(page: Page, url: string): Promise<void> {
+  await page.addInitScript(`localStorage.setItem('tavrik.pref.ZR_KEY_TUTORIAL_SHOWN_SCREENS', ${JSON.stringify(JSON.stringify(['TutorialScreen.home', 'TutorialScreen.productList']))})`);
+  await page.goto(`${url}/`);
+  await waitFor(page, 'main[data-route="/LoginMain"]');
+  await page.getByTestId('login-start').click();
+  await page.getByTestId('login-user-name').fill(OWNER.user);
+  await page.getByTestId('login-next').click();
+  await page.getByTestId('login-password').fill(OWNER.password);
+  await page.mouse.move(10, 10);
+  await page.locator('[data-overlay="snackbar"]').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page.getByTestId('login-submit').click();
+  await waitFor(page, 'main[data-route="/MainTabViewScreen"]', 180_000);
+  await waitFor(page, '[data-testid=home-block]', 120_000);
+}
+
+export interface OwnerSession {
+  page: Page;
+  standIn: StandIn;
+  browser: BrowserContext;
+}
+
+/** `fn` with the owner logged in to `standIn` in a fresh on-disk profile; null when chromium is not installed. */
+export async function withOwnerPage<T>(standIn: StandIn, fn: (s: OwnerSession) => Promise<T>): Promise<T | null> {
+  const executablePath = chromiumPath();
+  if (!executablePath) return null;
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-owner-'));
+  try {
+    const browser = await chromium.launchPersistentContext(profile, { executablePath, args: ['--no-sandbox'], viewport: { width: 390, height: 844 } });
+    try {
+      const page = browser.pages()[0] ?? (await browser.newPage());
+      await logIn(page, standIn.url);
+      return await fn({ page, standIn, browser });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/**
+ * `fn` with the built app (in `dist`, built once by the caller) served by a stand-in of
+ * `products` products, the owner logged in; `prepare` fills the stand-in's store before the
+ * login. Null when chromium is not installed.
+ */
+export async function withOwner<T>(o: { dist: string; products: number; prepare?: (standIn: StandIn) => Promise<void> }, fn: (s: OwnerSession) => Promise<T>): Promise<T | null> {
+  if (!chromiumPath()) return null;
+  const standIn = await startStandIn({ distDir: o.dist, settings: { productCount: o.products } });
+  try {
+    await o.prepare?.(standIn);
+    return await withOwnerPage(standIn, fn);
+  } finally {
+    await standIn.close();
+  }
+}
