@@ -9,6 +9,10 @@
  *   new item: a product bought from the home's tiles, then the cart tab, to the new total.
  * Medians of interleaved runs, with the load average; the page's JS heap after a forced
  * collection before and after the runs (every run re-prices the cart).
+ * TAVRIK_CART_BENCH_DIST: a built dist/ to serve in place of building this checkout (paired
+ * runs against another build). TAVRIK_CART_BENCH_PROFILE=1: a CPU profile of each timed tap,
+ * its self time summed by function over the runs (build unminified to read the names).
+ * TAVRIK_CART_BENCH_MARKS=1: the page's performance marks of each timed tap, from the tap.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -27,6 +31,8 @@ const LINES = 100;
 const RUNS = Number(process.env.TAVRIK_CART_BENCH_RUNS ?? 7);
 const GOALS = { open: 100, quantity: 50, added: 80 } as const;
 const OWNER = { user: 'outlet.one@tavrik.test', password: 'sample-one', customerId: 1001 };
+const PROFILE = process.env.TAVRIK_CART_BENCH_PROFILE === '1';
+const MARKS = process.env.TAVRIK_CART_BENCH_MARKS === '1';
 const root = path.resolve(import.meta.dirname, '..');
 
 function build(outDir: string): void {
@@ -42,11 +48,13 @@ async function tapToFrame(page: Page, selector: string, done: string): Promise<n
   return page.evaluate(`new Promise((resolve, reject) => {
     const el = document.querySelector(${JSON.stringify(selector)});
     if (!el) { reject(new Error('nothing at ' + ${JSON.stringify(selector)})); return; }
+    performance.clearMarks();
     const t0 = performance.now();
+    performance.mark('bench:tap');
     el.click();
     const limit = t0 + 20000;
     const frame = () => requestAnimationFrame((at) => {
-      if (${done}) resolve(at - t0);
+      if (${done}) { performance.mark('bench:frame'); resolve(at - t0); }
       else if (performance.now() > limit) reject(new Error('not shown: ' + ${JSON.stringify(done)}));
       else frame();
     });
@@ -57,6 +65,25 @@ async function tapToFrame(page: Page, selector: string, done: string): Promise<n
 const total = (page: Page) => page.evaluate("document.querySelector('[data-testid=summary-total]')?.textContent ?? ''") as Promise<string>;
 const CART_SHOWN = "!!document.querySelector('[data-testid=summary-total]') && !!document.querySelector('[data-testid=cart-line-0]') && !document.querySelector('[data-testid=cart-loading]')";
 const totalOtherThan = (before: string) => `${CART_SHOWN} && document.querySelector('[data-testid=summary-total]').textContent !== ${JSON.stringify(before)}`;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** Self time (ms) per function of a CPU profile, added into `into`. */
+function addSelfTimes(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, into: Map<string, number>): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const f = byId.get(samples[i])?.callFrame;
+    if (!f) continue;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
+    into.set(key, (into.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+}
 
 async function waitFor(page: Page, selector: string, timeout = 60_000): Promise<void> {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout });
@@ -87,8 +114,8 @@ export default async function cartScreenBench(): Promise<void> {
     return;
   }
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-cart-screen-'));
-  const dist = path.join(work, 'dist');
-  build(dist);
+  const dist = process.env.TAVRIK_CART_BENCH_DIST ?? path.join(work, 'dist');
+  if (!process.env.TAVRIK_CART_BENCH_DIST) build(dist);
   const standIn = await startStandIn({ distDir: dist, settings: { productCount: PRODUCTS } });
   const times = { open: [] as number[], quantity: [] as number[], added: [] as number[] };
   const heap = { before: 0, after: 0, reprices: 0 };
@@ -108,6 +135,23 @@ export default async function cartScreenBench(): Promise<void> {
         await cdp.send('HeapProfiler.collectGarbage');
         return (await cdp.send('Runtime.getHeapUsage')).usedSize;
       };
+      const selfTimes = { open: new Map<string, number>(), quantity: new Map<string, number>(), added: new Map<string, number>() };
+      if (PROFILE) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      }
+      const timed = async (phase: keyof typeof times, tap: () => Promise<number>) => {
+        if (PROFILE) await cdp.send('Profiler.start');
+        const ms = await tap();
+        if (PROFILE) addSelfTimes((await cdp.send('Profiler.stop')).profile as Parameters<typeof addSelfTimes>[0], selfTimes[phase]);
+        if (MARKS) {
+          // The page's own marks since the tap (a build that sets some), in order.
+          const marks = (await page.evaluate("performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])")) as [string, number][];
+          const t0 = marks.find(([n]) => n === 'bench:tap')?.[1] ?? 0;
+          console.log(`   ${phase} ${ms.toFixed(0)} ms: ${marks.map(([n, t]) => `${n} ${(t - t0).toFixed(1)}`).join(', ')}`);
+        }
+        times[phase].push(ms);
+      };
       // The first open prices the cart from the data: not a run.
       await tapToFrame(page, '[data-testid=tab-2]', CART_SHOWN);
       lines = Number(await page.evaluate("document.querySelector('[data-testid=cart-rows]')?.getAttribute('data-count') ?? 0"));
@@ -117,14 +161,14 @@ export default async function cartScreenBench(): Promise<void> {
       const outside = tiles.filter((n) => n > LINES);
       for (let r = 0; r < RUNS; r++) {
         // Open, from the home.
-        times.open.push(await tapToFrame(page, '[data-testid=tab-2]', CART_SHOWN));
+        await timed('open', () => tapToFrame(page, '[data-testid=tab-2]', CART_SHOWN));
         // A quantity change: the first line's details, one more piece, Add.
         await page.getByTestId('line-edit-0').click();
         await waitFor(page, 'main[data-route="/ProductDetailsScreen"]');
         const details = page.locator('main[data-route="/ProductDetailsScreen"]').last();
         await details.locator('[data-testid^=unit-row-]').last().locator('[data-testid^=plus-]').click();
         const before = await total(page);
-        times.quantity.push(await tapToFrame(page, 'main[data-route="/ProductDetailsScreen"] [data-testid=details-add]', totalOtherThan(before)));
+        await timed('quantity', () => tapToFrame(page, 'main[data-route="/ProductDetailsScreen"] [data-testid=details-add]', totalOtherThan(before)));
         heap.reprices++;
         // A new item: bought from a tile on the home, then the cart.
         const shownBefore = await total(page);
@@ -137,12 +181,19 @@ export default async function cartScreenBench(): Promise<void> {
           await sheet.locator('[data-testid^=plus-]').last().click();
           await sheet.getByTestId('buy-now-button').click();
           await sheet.waitFor({ state: 'detached' });
-          times.added.push(await tapToFrame(page, '[data-testid=tab-2]', totalOtherThan(shownBefore)));
+          await timed('added', () => tapToFrame(page, '[data-testid=tab-2]', totalOtherThan(shownBefore)));
           heap.reprices++;
           await tapToFrame(page, '[data-testid=tab-0]', "!!document.querySelector('[data-testid=home-block]')");
         }
       }
       heap.after = await heapNow();
+      if (PROFILE) {
+        for (const [phase, m] of Object.entries(selfTimes)) {
+          const top = [...m].sort((a, b) => b[1] - a[1]).slice(0, 25);
+          console.log(`   ${phase}: self time per run by function (the profile of ${times[phase as keyof typeof times].length} taps)`);
+          for (const [k, v] of top) console.log(`     ${(v / Math.max(1, times[phase as keyof typeof times].length)).toFixed(1).padStart(6)} ms  ${k}`);
+        }
+      }
       await cdp.detach();
     } catch (e) {
       if (process.env.TAVRIK_CART_BENCH_SHOT) await browser.pages()[0]?.screenshot({ path: process.env.TAVRIK_CART_BENCH_SHOT });
