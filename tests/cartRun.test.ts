@@ -117,6 +117,48 @@ describe('the pricing run of the cart', () => {
     expect(reads.taxRows).toBe(readsAfterFirst.taxRows);
   });
 
+  it('splits the quantities of rows without display quantities over their units, reading the units of the cart in one batch and only once', async () => {
+    const asked: string[][] = [];
+    const noDisplay = { ItemDisplayQty: '', ItemDisplayQtyUOM: '' };
+    const rows = [catalogueRow({ itemNumber: 1, price: 10, qty: 30, extra: noDisplay }), catalogueRow({ itemNumber: 2, price: 20, qty: 3, extra: noDisplay }), catalogueRow({ itemNumber: 4, price: 6, qty: 10 }), catalogueRow({ itemNumber: 6, price: 8, qty: 0, extra: noDisplay })];
+    w = await openCartWorld({
+      rows: catalogue(),
+      productRows: rows,
+      readers: (real) => ({
+        ...real,
+        unitRows: (items, d) => {
+          asked.push(items.map((i) => i.itemCode));
+          return real.unitRows(items, d);
+        },
+      }),
+    });
+    const c = w.cart;
+    const shown = () => c.figures.cartLines.filter((l) => l.isFreeGood === 0).map((l) => [l.itemCode, Object.fromEntries(l.displayQtyMap)]);
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    expect(shown()).toEqual([
+      ['IT1', { CS: 2, PC: 6 }],
+      ['IT2', { CS: 0, PC: 3 }],
+      ['IT4', { PC: 10 }],
+    ]);
+    expect(asked).toEqual([['IT1', 'IT2']]);
+
+    rows[1].ItemQuantity = 13;
+    rows[3].ItemQuantity = 24;
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    expect(shown()).toEqual([
+      ['IT1', { CS: 2, PC: 6 }],
+      ['IT2', { CS: 1, PC: 1 }],
+      ['IT4', { PC: 10 }],
+      ['IT6', { CS: 2, PC: 0 }],
+    ]);
+    expect(asked).toEqual([['IT1', 'IT2'], ['IT6']]);
+
+    // Opened anew, the cart reads its units again.
+    c.invalidateInputs('test');
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    expect(asked[2]).toEqual(['IT1', 'IT2', 'IT6']);
+  });
+
   it('made while the shell had not read its catalogue yet, the cart counts the list the shell holds when it is opened', async () => {
     w = await openCartWorld({ rows: catalogue(), productRows: [] });
     // Two suppliers: the count is the shown supplier's rows in the cart, not the shell's badge.

@@ -103,7 +103,7 @@ export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult
   f.cartLines = await buildCartLines(cartRows(r.productRows, r.selectedTaxId), {
     retailerNorms: s.retailerNorms,
     norms: s.norms,
-    displayQtyMaps: (code, q, n, type) => readers.readers.displayQtyMaps(code, q, n, type, d),
+    displayQtyMaps: (asks) => readers.displayQtyMaps(asks, d),
   });
   r.trace?.('lines');
   e.cart.lines = f.cartLines;
