@@ -31,7 +31,8 @@ const LINES = 100;
 const RUNS = Number(process.env.TAVRIK_CART_BENCH_RUNS ?? 7);
 const GOALS = { open: 100, quantity: 50, added: 80 } as const;
 const OWNER = { user: 'outlet.one@tavrik.test', password: 'sample-one', customerId: 1001 };
-const PROFILE = process.env.TAVRIK_CART_BENCH_PROFILE === '1';
+const PROFILE = process.env.TAVRIK_CART_BENCH_PROFILE === '1' || process.env.TAVRIK_CART_BENCH_PROFILE === 'callers';
+const CALLERS = process.env.TAVRIK_CART_BENCH_PROFILE === 'callers';
 const MARKS = process.env.TAVRIK_CART_BENCH_MARKS === '1';
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -75,12 +76,17 @@ interface ProfileNode {
 /** Self time (ms) per function of a CPU profile, added into `into`. */
 function addSelfTimes(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, into: Map<string, number>): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, ProfileNode>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n);
+  const name = (f: ProfileNode['callFrame']) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
   for (let i = 0; i < samples.length; i++) {
     const f = byId.get(samples[i])?.callFrame;
     if (!f) continue;
-    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
+    // With callers asked for, a function's time is told apart by the function that called it.
+    const caller = CALLERS ? parent.get(samples[i])?.callFrame : undefined;
+    const key = caller ? `${name(f)} <- ${name(caller)}` : name(f);
     into.set(key, (into.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { buildProductGroupItems } from './productGroups';
+import { buildProductGroupItems, KeptMemberships } from './productGroups';
 
 const product = (itemNumber: number, hierarchyCode: string | null) => ({ ItemNumber: itemNumber, ItemCode: `C${itemNumber}`, HierarchyCode: hierarchyCode, UnitsOfMeasure: 'PC', IsBUOM: 1, Numerator: 1, Denominator: 1, ItemTypeCode: 1 });
 const group = (groupNumber: number, hierarchyCode: string) => ({ GroupNumber: groupNumber, HierarchyCode: hierarchyCode, UseInOr: 0, QualificationQuantity: 0 });
@@ -43,5 +43,25 @@ describe('buildProductGroupItems over hierarchy groups', () => {
       [7, 1, 12],
       [8, 9, 1],
     ]);
+  });
+
+  it('keeps the memberships for the next run while the rows stand, and finds them again when the list is reordered or the groups change', () => {
+    const groups = [group(1, 'AB'), group(2, 'ABC'), group(3, 'X')];
+    const products = [product(1, 'ABC1'), product(2, 'X9'), product(3, 'A'), product(4, 'AB7')];
+    const kept = new KeptMemberships();
+    const run = (hs = groups) => {
+      lines.length = 0;
+      ZimraLog.console = (l) => lines.push(l.replace(/^Tavrik \S+ \S+ /, ''));
+      const out = buildProductGroupItems([], hs, products, kept).map((g) => [g.itemNumber, g.groupNumber]);
+      return { out, logged: [...lines] };
+    };
+    const first = run();
+    expect(first.out).toEqual([[1, 1], [1, 2], [2, 3], [4, 1]]);
+    // Kept: the same members and the same log lines, the shorter code's among them.
+    expect(run()).toEqual(first);
+    expect(first.logged.filter((l) => l.includes('compareHierarchyCode'))).toHaveLength(3);
+    products.reverse();
+    expect(run().out).toEqual([[4, 1], [2, 3], [1, 1], [1, 2]]);
+    expect(run([group(3, 'X'), group(1, 'AB')]).out).toEqual([[4, 1], [2, 3], [1, 1]]);
   });
 });
