@@ -42,6 +42,8 @@ export interface PricingRunRequest {
   customerId: number;
   productRows: ProductRow[];
   selectedTaxId: number;
+  /** The rows of `productRows` the run prices, when the caller has picked them already (`cartRows`). */
+  rows?: ProductRow[];
   choices: CouponChoices;
   engine: BlPromotionCalculation;
   tax: BlTaxCalculation;
@@ -100,7 +102,7 @@ export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult
   const couponAvailable = readers.couponAvailable(salesDate, d);
   const deliveryDate = p.showDeliveryDate === 1 ? readers.deliveryDate(d) : Promise.resolve(null);
 
-  f.cartLines = await buildCartLines(cartRows(r.productRows, r.selectedTaxId), {
+  f.cartLines = await buildCartLines(r.rows ?? cartRows(r.productRows, r.selectedTaxId), {
     retailerNorms: s.retailerNorms,
     norms: s.norms,
     displayQtyMaps: (asks) => readers.displayQtyMaps(asks, d),
