@@ -153,8 +153,11 @@ describe('the pricing run of the cart', () => {
     ]);
     expect(asked).toEqual([['IT1', 'IT2'], ['IT6']]);
 
-    // Opened anew, the cart reads its units again.
-    c.invalidateInputs('test');
+    // Opened anew, the cart keeps the catalogue's units; after a download it reads them again.
+    c.resetCart(false);
+    await c.processCart({ displayMultiProviderCart: false });
+    expect(asked).toHaveLength(2);
+    c.invalidateInputs('downloaded data');
     await c.processLoadShoppingCart(OUTLET.distributorId);
     expect(asked[2]).toEqual(['IT1', 'IT2', 'IT6']);
   });

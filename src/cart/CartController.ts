@@ -482,7 +482,7 @@ export class CartController extends AppControllerBase {
     this.taxRateChosen = false;
     this.allSelected = false;
     this.standAloneMode = standAloneMode;
-    this.inputs.invalidate('cart opened');
+    this.inputs.invalidate('cart opened', { keepCatalogue: true });
   }
 
   isSelectedDistributorId(distributorId: number): boolean {

@@ -32,11 +32,14 @@ export interface UnitAsk extends UnitItem {
   itemNumber: number;
 }
 
+const TAX_KEY = 'tax|';
+
 /**
  * The run's inputs, kept between re-prices: a quantity change reads nothing again, a new
  * item in the cart reads only the engine's data for the new set of items and its units.
- * Everything goes when the cart is opened anew, after a download, after an order, and when
- * the distributor changes.
+ * Everything goes after a download, after an order, and when the distributor changes; a
+ * cart opened anew reads again all but the catalogue's own (promotions, coupons and dates
+ * follow the clock).
  */
 export class CartPricingInputs {
   private readonly kept = new Map<string, Promise<unknown>>();
@@ -48,10 +51,14 @@ export class CartPricingInputs {
 
   constructor(readonly readers: PricingReaders) {}
 
-  invalidate(reason: string): void {
+  /**
+   * The kept inputs go. With `keepCatalogue` the catalogue's own (the items' units and the
+   * tax rates) stay: only a download or another distributor changes them, not the clock.
+   */
+  invalidate(reason: string, opts: { keepCatalogue?: boolean } = {}): void {
     ZimraLog.logWrite({ logData: `pricing inputs dropped: ${reason}`, module: 'CartController', subModule: 'pricingInputs' });
-    this.kept.clear();
-    this.units.clear();
+    for (const key of [...this.kept.keys()]) if (!(opts.keepCatalogue && key.startsWith(TAX_KEY))) this.kept.delete(key);
+    if (!opts.keepCatalogue) this.units.clear();
     this.pricing = null;
     this.generation++;
   }
@@ -120,7 +127,7 @@ export class CartPricingInputs {
   }
 
   taxRows(distributorId: number): Promise<TaxMaster[]> {
-    return this.keep(`tax|${distributorId}`, () => this.readers.taxRows(distributorId));
+    return this.keep(`${TAX_KEY}${distributorId}`, () => this.readers.taxRows(distributorId));
   }
 
   lastDocumentNo(distributorId: number): Promise<number> {

@@ -43,6 +43,8 @@ export interface LineSources {
   norms: readonly NormDefinition[];
   /** The unit split of each quantity asked, in order, for the rows that hold no display quantities. */
   displayQtyMaps(asks: readonly UnitAsk[]): Promise<DisplayQtyMaps[]>;
+  /** Told the lines once they are made, before their units are read (the run's other reads go out then). */
+  made?(lines: readonly TransactionDetails[]): void;
 }
 
 /**
@@ -76,6 +78,7 @@ export async function buildCartLines(rows: readonly ProductRow[], src: LineSourc
     }
     lines.push(line);
   }
+  src.made?.(lines);
   if (queried.length > 0) {
     const maps = await src.displayQtyMaps(queried.map((l) => ({ itemCode: l.itemCode, itemTypeCode: l.itemTypeCode, quantity: l.itemQuantity, itemNumber: l.itemNumber })));
     queried.forEach((l, i) => {
