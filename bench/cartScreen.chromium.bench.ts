@@ -16,6 +16,7 @@
  * runs against another build). TAVRIK_CART_BENCH_PROFILE=1: a CPU profile of each timed tap,
  * its self time summed by function over the runs (build unminified to read the names).
  * TAVRIK_CART_BENCH_MARKS=1: the page's performance marks of each timed tap, from the tap.
+ * TAVRIK_CART_BENCH_HEAP_SAMPLES=1: what allocated the objects still alive after the re-prices.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -38,6 +39,7 @@ const HEAP_GOAL_BYTES = 1024 * 1024;
 const OWNER = { user: 'outlet.one@tavrik.test', password: 'sample-one', customerId: 1001 };
 const PROFILE = process.env.TAVRIK_CART_BENCH_PROFILE === '1' || process.env.TAVRIK_CART_BENCH_PROFILE === 'callers';
 const CALLERS = process.env.TAVRIK_CART_BENCH_PROFILE === 'callers';
+const HEAP_SAMPLES = process.env.TAVRIK_CART_BENCH_HEAP_SAMPLES === '1';
 const MARKS = process.env.TAVRIK_CART_BENCH_MARKS === '1';
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -110,6 +112,30 @@ function addSelfTimes(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
     const key = caller ? `${name(f)} <- ${name(caller)}` : name(f);
     into.set(key, (into.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
   }
+}
+
+interface SampledNode {
+  callFrame: ProfileNode['callFrame'];
+  selfSize: number;
+  children: SampledNode[];
+}
+type SampledHeap = { head: SampledNode };
+
+/** What the sampled allocations still alive were made by: the bytes by the innermost frame of this app's code and its caller. */
+function printKept(heap: SampledHeap): void {
+  const by = new Map<string, number>();
+  const frame = (f: ProfileNode['callFrame']) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
+  const walk = (n: SampledNode, stack: string[]) => {
+    const here = [...stack, frame(n.callFrame)];
+    if (n.selfSize > 0) {
+      const key = here.slice(-3).join(' <- ');
+      by.set(key, (by.get(key) ?? 0) + n.selfSize);
+    }
+    for (const c of n.children) walk(c, here.length > 40 ? here.slice(-40) : here);
+  };
+  walk(heap.head, []);
+  console.log('   alive after the re-prices, by allocating frames (sampled):');
+  for (const [k, v] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`     ${(v / 1024).toFixed(0).padStart(6)} KB  ${k}`);
 }
 
 async function waitFor(page: Page, selector: string, timeout = 60_000): Promise<void> {
@@ -224,6 +250,7 @@ export default async function cartScreenBench(): Promise<void> {
         await tapToFrame(page, '[data-testid=tab-2]', CART_SHOWN);
         await sleep(500);
         repriced.before = await heapNow();
+        if (HEAP_SAMPLES) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096 });
         for (let i = 0; i < REPRICES; i++) {
           await page.getByTestId('line-edit-0').click();
           await waitFor(page, 'main[data-route="/ProductDetailsScreen"]');
@@ -235,6 +262,7 @@ export default async function cartScreenBench(): Promise<void> {
         }
         await sleep(500);
         repriced.after = await heapNow();
+        if (HEAP_SAMPLES) printKept((await cdp.send('HeapProfiler.getSamplingProfile')).profile as unknown as SampledHeap);
       }
       if (PROFILE) {
         for (const [phase, m] of Object.entries(selfTimes)) {
