@@ -16,7 +16,8 @@
  * runs against another build). TAVRIK_CART_BENCH_PROFILE=1: a CPU profile of each timed tap,
  * its self time summed by function over the runs (build unminified to read the names).
  * TAVRIK_CART_BENCH_MARKS=1: the page's performance marks of each timed tap, from the tap.
- * TAVRIK_CART_BENCH_HEAP_SAMPLES=1: what allocated the objects still alive after the re-prices.
+ * TAVRIK_CART_BENCH_HEAP_SAMPLES=1: what allocated the objects still alive after the re-prices;
+ * TAVRIK_CART_BENCH_HEAP_WALK_ONLY=1: the same walks to the details and back, without a change.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -40,6 +41,7 @@ const OWNER = { user: 'outlet.one@tavrik.test', password: 'sample-one', customer
 const PROFILE = process.env.TAVRIK_CART_BENCH_PROFILE === '1' || process.env.TAVRIK_CART_BENCH_PROFILE === 'callers';
 const CALLERS = process.env.TAVRIK_CART_BENCH_PROFILE === 'callers';
 const HEAP_SAMPLES = process.env.TAVRIK_CART_BENCH_HEAP_SAMPLES === '1';
+const NAVIGATION_ONLY = process.env.TAVRIK_CART_BENCH_HEAP_WALK_ONLY === '1';
 const MARKS = process.env.TAVRIK_CART_BENCH_MARKS === '1';
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -255,6 +257,13 @@ export default async function cartScreenBench(): Promise<void> {
           await page.getByTestId('line-edit-0').click();
           await waitFor(page, 'main[data-route="/ProductDetailsScreen"]');
           const row = page.locator('main[data-route="/ProductDetailsScreen"]').last().locator('[data-testid^=unit-row-]').last();
+          if (NAVIGATION_ONLY) {
+            // Diagnosis: the same walk to the details and back without a change, so no re-price.
+            await row.waitFor();
+            await page.locator('main[data-route="/ProductDetailsScreen"] [data-testid=app-bar-back]').last().click();
+            await page.locator('main[data-route="/ProductDetailsScreen"]').waitFor({ state: 'detached' });
+            continue;
+          }
           await row.locator(i % 2 === 0 ? '[data-testid^=plus-]' : '[data-testid^=minus-]').click();
           const before = await total(page);
           await tapToFrame(page, 'main[data-route="/ProductDetailsScreen"] [data-testid=details-add]', totalOtherThan(before));
@@ -296,6 +305,7 @@ export default async function cartScreenBench(): Promise<void> {
   console.log(line('a new item (bought on the home, then the cart) to the new total', 'added', GOALS.added));
   const growth = heap.after - heap.before;
   console.log(`   the page's JS heap after a forced collection: ${(heap.before / 1048576).toFixed(1)} MB -> ${(heap.after / 1048576).toFixed(1)} MB over ${heap.reprices} re-prices and ${RUNS} opens (${(growth / Math.max(1, heap.reprices) / 1024).toFixed(0)} KB per re-price)`);
+  if (NAVIGATION_ONLY) console.log(`   ${REPRICES} walks to a line's details and back, no change, JS heap after a forced collection: ${(repriced.before / 1048576).toFixed(1)} MB -> ${(repriced.after / 1048576).toFixed(1)} MB, growth ${((repriced.after - repriced.before) / 1024).toFixed(0)} KB`);
   if (repriced.runs > 0) {
     const g = repriced.after - repriced.before;
     console.log(
