@@ -85,7 +85,8 @@ export function cartRoad(c: PricingBenchCase, o: { pricingData?: (itemCodes: rea
     deliveryDate: async () => '',
     promoCouponRows: async () => null,
     couponAvailable: async () => false,
-    displayQtyMaps: async (_code, q) => ({ ItemDisplayQtyMap: new Map([['PC', q]]), ItemDisplayQtyMapA: new Map([['PC', q]]) }),
+    unitRows: async (items) => items.map(() => []),
+    splitUnits: (_rows, q) => ({ ItemDisplayQtyMap: new Map([['PC', q]]), ItemDisplayQtyMapA: new Map([['PC', q]]) }),
   };
   const settings = benchSettings();
   let inputs = new CartPricingInputs(readers);

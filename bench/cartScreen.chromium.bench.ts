@@ -2,13 +2,22 @@
  * What the shop owner waits for in the cart, in the built app against the stand-in, in
  * chromium with an on-disk profile at 390x844: a returning owner (logged in, the
  * download-shaped database with the log store on) whose server cart holds 100 lines.
- * Each figure runs from the tap (a click dispatched in the page) to the first frame in which
- * the screen shows what the tap asked for:
+ * Each figure runs from the tap (a click dispatched in the page) to the end of the first
+ * frame in which the screen shows what the tap asked for (the frame's own time stamp is
+ * printed beside it: it is the time the frame began, well before the end when the work ran
+ * in one long task):
  *   open: the cart tab tapped on the home, to the lines and the total drawn;
  *   quantity change: a line's product details' Add (one more piece), to the cart's new total;
  *   new item: a product bought from the home's tiles, then the cart tab, to the new total.
  * Medians of interleaved runs, with the load average; the page's JS heap after a forced
- * collection before and after the runs (every run re-prices the cart).
+ * collection before and after the runs (every run re-prices the cart), then before and
+ * after TAVRIK_CART_BENCH_REPRICES (200) quantity changes, against a growth under 1 MB.
+ * TAVRIK_CART_BENCH_DIST: a built dist/ to serve in place of building this checkout (paired
+ * runs against another build). TAVRIK_CART_BENCH_PROFILE=1: a CPU profile of each timed tap,
+ * its self time summed by function over the runs (build unminified to read the names).
+ * TAVRIK_CART_BENCH_MARKS=1: the page's performance marks of each timed tap, from the tap.
+ * TAVRIK_CART_BENCH_HEAP_SAMPLES=1: what allocated the objects still alive after the re-prices;
+ * TAVRIK_CART_BENCH_HEAP_WALK_ONLY=1: the same walks to the details and back, without a change.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,43 +29,116 @@ import { readSampleValues } from '../devserver/sampleValues';
 import { insertRows } from '../devserver/schema/serverSchema';
 import { startStandIn } from '../devserver/standIn';
 import { chromiumPath } from './chromiumProbe';
-import { median } from './stats';
+import { median, sleep } from './stats';
 
 const PRODUCTS = Number(process.env.TAVRIK_CART_BENCH_PRODUCTS ?? 20_000);
 const LINES = 100;
 const RUNS = Number(process.env.TAVRIK_CART_BENCH_RUNS ?? 7);
+const REPRICES = Number(process.env.TAVRIK_CART_BENCH_REPRICES ?? 200);
 const GOALS = { open: 100, quantity: 50, added: 80 } as const;
+const HEAP_GOAL_BYTES = 1024 * 1024;
 const OWNER = { user: 'outlet.one@tavrik.test', password: 'sample-one', customerId: 1001 };
+const PROFILE = process.env.TAVRIK_CART_BENCH_PROFILE === '1' || process.env.TAVRIK_CART_BENCH_PROFILE === 'callers';
+const CALLERS = process.env.TAVRIK_CART_BENCH_PROFILE === 'callers';
+const HEAP_SAMPLES = process.env.TAVRIK_CART_BENCH_HEAP_SAMPLES === '1';
+const NAVIGATION_ONLY = process.env.TAVRIK_CART_BENCH_HEAP_WALK_ONLY === '1';
+const MARKS = process.env.TAVRIK_CART_BENCH_MARKS === '1';
 const root = path.resolve(import.meta.dirname, '..');
 
 function build(outDir: string): void {
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, stdio: 'ignore', env: { ...process.env, ...readSampleValues() } });
 }
 
+/** Milliseconds from a tap to the frame that shows what it asked for. */
+interface TapTime {
+  /** To the end of that frame's rendering: a task posted from its animation callback runs after it. */
+  drawn: number;
+  /**
+   * To the frame's own time stamp: the time the frame began, which a frame held back by a
+   * long task keeps, so this reads well under the wait whenever the work ran in one piece.
+   */
+  stamp: number;
+}
+
 /**
  * Taps `selector` in the page and resolves with the milliseconds to the first frame where
  * `done` (an expression over the document) holds.
  */
-async function tapToFrame(page: Page, selector: string, done: string): Promise<number> {
+async function tapToFrame(page: Page, selector: string, done: string): Promise<TapTime> {
   // A string, not a function: the bench runner's transform would name the page's functions with a helper the page lacks.
   return page.evaluate(`new Promise((resolve, reject) => {
     const el = document.querySelector(${JSON.stringify(selector)});
     if (!el) { reject(new Error('nothing at ' + ${JSON.stringify(selector)})); return; }
+    performance.clearMarks();
     const t0 = performance.now();
+    performance.mark('bench:tap');
     el.click();
     const limit = t0 + 20000;
     const frame = () => requestAnimationFrame((at) => {
-      if (${done}) resolve(at - t0);
+      if (${done}) {
+        performance.mark('bench:frame');
+        const after = new MessageChannel();
+        after.port1.onmessage = () => { performance.mark('bench:drawn'); resolve({ drawn: performance.now() - t0, stamp: at - t0 }); };
+        after.port2.postMessage(0);
+      }
       else if (performance.now() > limit) reject(new Error('not shown: ' + ${JSON.stringify(done)}));
       else frame();
     });
     frame();
-  })`) as Promise<number>;
+  })`) as Promise<TapTime>;
 }
 
 const total = (page: Page) => page.evaluate("document.querySelector('[data-testid=summary-total]')?.textContent ?? ''") as Promise<string>;
 const CART_SHOWN = "!!document.querySelector('[data-testid=summary-total]') && !!document.querySelector('[data-testid=cart-line-0]') && !document.querySelector('[data-testid=cart-loading]')";
 const totalOtherThan = (before: string) => `${CART_SHOWN} && document.querySelector('[data-testid=summary-total]').textContent !== ${JSON.stringify(before)}`;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** Self time (ms) per function of a CPU profile, added into `into`. */
+function addSelfTimes(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, into: Map<string, number>): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, ProfileNode>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n);
+  const name = (f: ProfileNode['callFrame']) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const f = byId.get(samples[i])?.callFrame;
+    if (!f) continue;
+    // With callers asked for, a function's time is told apart by the function that called it.
+    const caller = CALLERS ? parent.get(samples[i])?.callFrame : undefined;
+    const key = caller ? `${name(f)} <- ${name(caller)}` : name(f);
+    into.set(key, (into.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+}
+
+interface SampledNode {
+  callFrame: ProfileNode['callFrame'];
+  selfSize: number;
+  children: SampledNode[];
+}
+type SampledHeap = { head: SampledNode };
+
+/** What the sampled allocations still alive were made by: the bytes by the innermost frame of this app's code and its caller. */
+function printKept(heap: SampledHeap): void {
+  const by = new Map<string, number>();
+  const frame = (f: ProfileNode['callFrame']) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
+  const walk = (n: SampledNode, stack: string[]) => {
+    const here = [...stack, frame(n.callFrame)];
+    if (n.selfSize > 0) {
+      const key = here.slice(-3).join(' <- ');
+      by.set(key, (by.get(key) ?? 0) + n.selfSize);
+    }
+    for (const c of n.children) walk(c, here.length > 40 ? here.slice(-40) : here);
+  };
+  walk(heap.head, []);
+  console.log('   alive after the re-prices, by allocating frames (sampled):');
+  for (const [k, v] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`     ${(v / 1024).toFixed(0).padStart(6)} KB  ${k}`);
+}
 
 async function waitFor(page: Page, selector: string, timeout = 60_000): Promise<void> {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout });
@@ -87,11 +169,13 @@ export default async function cartScreenBench(): Promise<void> {
     return;
   }
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-cart-screen-'));
-  const dist = path.join(work, 'dist');
-  build(dist);
+  const dist = process.env.TAVRIK_CART_BENCH_DIST ?? path.join(work, 'dist');
+  if (!process.env.TAVRIK_CART_BENCH_DIST) build(dist);
   const standIn = await startStandIn({ distDir: dist, settings: { productCount: PRODUCTS } });
   const times = { open: [] as number[], quantity: [] as number[], added: [] as number[] };
+  const stamps = { open: [] as number[], quantity: [] as number[], added: [] as number[] };
   const heap = { before: 0, after: 0, reprices: 0 };
+  const repriced = { before: 0, after: 0, runs: 0 };
   let lines = 0;
   try {
     // The owner's server cart: the first 100 products, a case's worth of pieces each.
@@ -108,6 +192,25 @@ export default async function cartScreenBench(): Promise<void> {
         await cdp.send('HeapProfiler.collectGarbage');
         return (await cdp.send('Runtime.getHeapUsage')).usedSize;
       };
+      const selfTimes = { open: new Map<string, number>(), quantity: new Map<string, number>(), added: new Map<string, number>() };
+      if (PROFILE) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      }
+      const timed = async (phase: keyof typeof times, tap: () => Promise<TapTime>) => {
+        if (PROFILE) await cdp.send('Profiler.start');
+        const t = await tap();
+        const ms = t.drawn;
+        if (PROFILE) addSelfTimes((await cdp.send('Profiler.stop')).profile as Parameters<typeof addSelfTimes>[0], selfTimes[phase]);
+        if (MARKS) {
+          // The page's own marks since the tap (a build that sets some), in order.
+          const marks = (await page.evaluate("performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])")) as [string, number][];
+          const t0 = marks.find(([n]) => n === 'bench:tap')?.[1] ?? 0;
+          console.log(`   ${phase} ${ms.toFixed(0)} ms: ${marks.map(([n, t]) => `${n} ${(t - t0).toFixed(1)}`).join(', ')}`);
+        }
+        times[phase].push(ms);
+        stamps[phase].push(t.stamp);
+      };
       // The first open prices the cart from the data: not a run.
       await tapToFrame(page, '[data-testid=tab-2]', CART_SHOWN);
       lines = Number(await page.evaluate("document.querySelector('[data-testid=cart-rows]')?.getAttribute('data-count') ?? 0"));
@@ -117,14 +220,14 @@ export default async function cartScreenBench(): Promise<void> {
       const outside = tiles.filter((n) => n > LINES);
       for (let r = 0; r < RUNS; r++) {
         // Open, from the home.
-        times.open.push(await tapToFrame(page, '[data-testid=tab-2]', CART_SHOWN));
+        await timed('open', () => tapToFrame(page, '[data-testid=tab-2]', CART_SHOWN));
         // A quantity change: the first line's details, one more piece, Add.
         await page.getByTestId('line-edit-0').click();
         await waitFor(page, 'main[data-route="/ProductDetailsScreen"]');
         const details = page.locator('main[data-route="/ProductDetailsScreen"]').last();
         await details.locator('[data-testid^=unit-row-]').last().locator('[data-testid^=plus-]').click();
         const before = await total(page);
-        times.quantity.push(await tapToFrame(page, 'main[data-route="/ProductDetailsScreen"] [data-testid=details-add]', totalOtherThan(before)));
+        await timed('quantity', () => tapToFrame(page, 'main[data-route="/ProductDetailsScreen"] [data-testid=details-add]', totalOtherThan(before)));
         heap.reprices++;
         // A new item: bought from a tile on the home, then the cart.
         const shownBefore = await total(page);
@@ -137,12 +240,46 @@ export default async function cartScreenBench(): Promise<void> {
           await sheet.locator('[data-testid^=plus-]').last().click();
           await sheet.getByTestId('buy-now-button').click();
           await sheet.waitFor({ state: 'detached' });
-          times.added.push(await tapToFrame(page, '[data-testid=tab-2]', totalOtherThan(shownBefore)));
+          await timed('added', () => tapToFrame(page, '[data-testid=tab-2]', totalOtherThan(shownBefore)));
           heap.reprices++;
           await tapToFrame(page, '[data-testid=tab-0]', "!!document.querySelector('[data-testid=home-block]')");
         }
       }
       heap.after = await heapNow();
+      if (REPRICES > 0) {
+        // The heap over re-prices alone: quantity changes of the first line, one piece more
+        // and one less by turns, each to its new total on screen.
+        await tapToFrame(page, '[data-testid=tab-2]', CART_SHOWN);
+        await sleep(500);
+        repriced.before = await heapNow();
+        if (HEAP_SAMPLES) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096 });
+        for (let i = 0; i < REPRICES; i++) {
+          await page.getByTestId('line-edit-0').click();
+          await waitFor(page, 'main[data-route="/ProductDetailsScreen"]');
+          const row = page.locator('main[data-route="/ProductDetailsScreen"]').last().locator('[data-testid^=unit-row-]').last();
+          if (NAVIGATION_ONLY) {
+            // Diagnosis: the same walk to the details and back without a change, so no re-price.
+            await row.waitFor();
+            await page.locator('main[data-route="/ProductDetailsScreen"] [data-testid=app-bar-back]').last().click();
+            await page.locator('main[data-route="/ProductDetailsScreen"]').waitFor({ state: 'detached' });
+            continue;
+          }
+          await row.locator(i % 2 === 0 ? '[data-testid^=plus-]' : '[data-testid^=minus-]').click();
+          const before = await total(page);
+          await tapToFrame(page, 'main[data-route="/ProductDetailsScreen"] [data-testid=details-add]', totalOtherThan(before));
+          repriced.runs++;
+        }
+        await sleep(500);
+        repriced.after = await heapNow();
+        if (HEAP_SAMPLES) printKept((await cdp.send('HeapProfiler.getSamplingProfile')).profile as unknown as SampledHeap);
+      }
+      if (PROFILE) {
+        for (const [phase, m] of Object.entries(selfTimes)) {
+          const top = [...m].sort((a, b) => b[1] - a[1]).slice(0, 25);
+          console.log(`   ${phase}: self time per run by function (the profile of ${times[phase as keyof typeof times].length} taps)`);
+          for (const [k, v] of top) console.log(`     ${(v / Math.max(1, times[phase as keyof typeof times].length)).toFixed(1).padStart(6)} ms  ${k}`);
+        }
+      }
       await cdp.detach();
     } catch (e) {
       if (process.env.TAVRIK_CART_BENCH_SHOT) await browser.pages()[0]?.screenshot({ path: process.env.TAVRIK_CART_BENCH_SHOT });
@@ -154,14 +291,26 @@ export default async function cartScreenBench(): Promise<void> {
     await standIn.close();
     fs.rmSync(work, { recursive: true, force: true });
   }
-  const line = (name: string, xs: number[], goal: number) => {
+  const line = (name: string, phase: keyof typeof times, goal: number) => {
+    const xs = times[phase];
     const m = median(xs);
-    return `   ${name}: median ${m.toFixed(0)} ms of ${xs.length} (${xs.map((x) => x.toFixed(0)).join(', ')}), goal under ${goal} ms ${m < goal ? '(met)' : '(MISSED)'}`;
+    return (
+      `   ${name}: median ${m.toFixed(0)} ms of ${xs.length} (${xs.map((x) => x.toFixed(0)).join(', ')}), goal under ${goal} ms ${m < goal ? '(met)' : '(MISSED)'}; ` +
+      `to the frame's time stamp ${median(stamps[phase]).toFixed(0)} ms`
+    );
   };
   console.log(`   chromium, the built app against the stand-in, on-disk profile, 390x844, ${PRODUCTS} products, a ${lines}-line cart; interleaved runs, load average ${os.loadavg()[0].toFixed(2)}`);
-  console.log(line('open the cart from the home', times.open, GOALS.open));
-  console.log(line("a quantity change (a line's details, Add) to the new total", times.quantity, GOALS.quantity));
-  console.log(line('a new item (bought on the home, then the cart) to the new total', times.added, GOALS.added));
+  console.log(line('open the cart from the home', 'open', GOALS.open));
+  console.log(line("a quantity change (a line's details, Add) to the new total", 'quantity', GOALS.quantity));
+  console.log(line('a new item (bought on the home, then the cart) to the new total', 'added', GOALS.added));
   const growth = heap.after - heap.before;
   console.log(`   the page's JS heap after a forced collection: ${(heap.before / 1048576).toFixed(1)} MB -> ${(heap.after / 1048576).toFixed(1)} MB over ${heap.reprices} re-prices and ${RUNS} opens (${(growth / Math.max(1, heap.reprices) / 1024).toFixed(0)} KB per re-price)`);
+  if (NAVIGATION_ONLY) console.log(`   ${REPRICES} walks to a line's details and back, no change, JS heap after a forced collection: ${(repriced.before / 1048576).toFixed(1)} MB -> ${(repriced.after / 1048576).toFixed(1)} MB, growth ${((repriced.after - repriced.before) / 1024).toFixed(0)} KB`);
+  if (repriced.runs > 0) {
+    const g = repriced.after - repriced.before;
+    console.log(
+      `   ${repriced.runs} re-prices (quantity changes) in the page, JS heap after a forced collection: ${(repriced.before / 1048576).toFixed(1)} MB -> ${(repriced.after / 1048576).toFixed(1)} MB, ` +
+        `growth ${(g / 1024).toFixed(0)} KB, goal under ${HEAP_GOAL_BYTES / 1024} KB in all ${g < HEAP_GOAL_BYTES ? '(met)' : '(MISSED)'}`,
+    );
+  }
 }

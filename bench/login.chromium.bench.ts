@@ -2,7 +2,7 @@
  * The front door in chromium, in a fresh on-disk profile, against the stand-in serving the
  * built app: a cold page load to the login screen, then "Login" to the home route for a
  * distributor of 5,000 products, with where that time goes, read from the app's own log
- * lines as they reach the console.
+ * lines as they reach the console (printed on request, as the built app prints none by itself).
  */
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -35,6 +35,8 @@ const MARKS: [string, RegExp][] = [
 async function road(page: Page, base: string): Promise<{ toLogin: number; toHome: number; stages: [string, number][] }> {
   const lines: [number, string][] = [];
   page.on('console', (m) => lines.push([Date.now(), m.text()]));
+  // A built app prints its log lines only when its storage asks for them.
+  await page.addInitScript("localStorage.setItem('tavrik.consoleLog', '1')");
   const loadStart = Date.now();
   await page.goto(base);
   await page.locator('main[data-route="/LoginMain"]').waitFor({ timeout: 60_000 });

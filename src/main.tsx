@@ -20,12 +20,20 @@ import { StartupNotice } from './ui/StartupNotice';
 import { t } from './ui/text';
 import { ANALYTICS_COLLECTOR_PATH } from './analyticsWiring';
 
+const CONSOLE_LOG_KEY = 'tavrik.consoleLog';
+
 export { firebaseMessagingBackgroundHandler, notificationTapBackground } from './foundation/pushIntake';
 
 performance.mark('tavrik:main-bundle');
 console.log(`client${CLIENT_CODE}`);
 console.log(`env${ENVIRONMENT_CODE}`);
 console.log(`appname${APP_TITLE}`);
+
+// A built app prints no log lines: the browser keeps every console message it was handed,
+// and a re-price logs some 700 entries, so the page's heap grew with every run. The log
+// store keeps every entry all the same; "tavrik.consoleLog" set to "1" in the page's
+// storage prints them too (a benchmark reads the stages of the login from them).
+if (!import.meta.env.DEV && localStorage.getItem(CONSOLE_LOG_KEY) !== '1') ZimraLog.console = () => undefined;
 
 // Platform layers first, so that every later failure reaches the crash reporter.
 setCrashLog(logCrashReport);

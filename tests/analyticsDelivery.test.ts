@@ -31,8 +31,8 @@ describe("the analytics clients' delivery to the stand-in's collector", () => {
     expect(await takeViolations(s)).toEqual([]);
   });
 
-  it('keeps a batch the collector refused for the next one', async () => {
-    const recorder = new AnalyticsRecorder();
+  it("keeps a batch the collector refused for the next one, also in the app's recorder that keeps no record once sent", async () => {
+    const recorder = new AnalyticsRecorder({ keep: 0 });
     let fail = true;
     recorder.setDelivery(async (batch) => {
       if (fail) throw new Error('offline');
@@ -45,6 +45,7 @@ describe("the analytics clients' delivery to the stand-in's collector", () => {
     recorder.record({ service: 'firebase', kind: 'event', name: 'purchase_item', params: {} });
     await recorder.flush();
     expect(s.ctx.analytics.map((r) => r.name)).toEqual(['purchase', 'purchase_item']);
+    expect(recorder.records).toEqual([]);
   });
 
   it('refuses a record of another shape and records the violation', async () => {

@@ -117,6 +117,106 @@ describe('the pricing run of the cart', () => {
     expect(reads.taxRows).toBe(readsAfterFirst.taxRows);
   });
 
+  it('splits the quantities of rows without display quantities over their units, reading the units of the cart in one batch and only once', async () => {
+    const asked: string[][] = [];
+    const noDisplay = { ItemDisplayQty: '', ItemDisplayQtyUOM: '' };
+    const rows = [catalogueRow({ itemNumber: 1, price: 10, qty: 30, extra: noDisplay }), catalogueRow({ itemNumber: 2, price: 20, qty: 3, extra: noDisplay }), catalogueRow({ itemNumber: 4, price: 6, qty: 10 }), catalogueRow({ itemNumber: 6, price: 8, qty: 0, extra: noDisplay })];
+    w = await openCartWorld({
+      rows: catalogue(),
+      productRows: rows,
+      readers: (real) => ({
+        ...real,
+        unitRows: (items, d) => {
+          asked.push(items.map((i) => i.itemCode));
+          return real.unitRows(items, d);
+        },
+      }),
+    });
+    const c = w.cart;
+    const shown = () => c.figures.cartLines.filter((l) => l.isFreeGood === 0).map((l) => [l.itemCode, Object.fromEntries(l.displayQtyMap)]);
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    expect(shown()).toEqual([
+      ['IT1', { CS: 2, PC: 6 }],
+      ['IT2', { CS: 0, PC: 3 }],
+      ['IT4', { PC: 10 }],
+    ]);
+    expect(asked).toEqual([['IT1', 'IT2']]);
+
+    rows[1].ItemQuantity = 13;
+    rows[3].ItemQuantity = 24;
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    expect(shown()).toEqual([
+      ['IT1', { CS: 2, PC: 6 }],
+      ['IT2', { CS: 1, PC: 1 }],
+      ['IT4', { PC: 10 }],
+      ['IT6', { CS: 2, PC: 0 }],
+    ]);
+    expect(asked).toEqual([['IT1', 'IT2'], ['IT6']]);
+
+    // Opened anew, the cart keeps the catalogue's units; after a download it reads them again.
+    c.resetCart(false);
+    await c.processCart({ displayMultiProviderCart: false });
+    expect(asked).toHaveLength(2);
+    c.invalidateInputs('downloaded data');
+    await c.processLoadShoppingCart(OUTLET.distributorId);
+    expect(asked[2]).toEqual(['IT1', 'IT2', 'IT6']);
+  });
+
+  it('opened again over the same rows, the cart shows its last figures at once while the run reads again; changed rows wait for their run', async () => {
+    let gate: (() => void) | null = null;
+    let held = false;
+    w = await openCartWorld({
+      rows: catalogue(),
+      productRows: shellRows(),
+      readers: (real) => ({
+        ...real,
+        pricingData: async (...args) => {
+          if (held) await new Promise<void>((r) => (gate = r));
+          return real.pricingData(...args);
+        },
+      }),
+    });
+    const c = w.cart;
+    const open = async () => {
+      c.resetCart(false);
+      const load = c.processCart({ displayMultiProviderCart: false });
+      for (let i = 0; i < 20 && !gate; i++) await new Promise((r) => setTimeout(r, 0));
+      // wrapped: an async function's result would wait for the load itself
+      return { load };
+    };
+    await c.processCart({ displayMultiProviderCart: false });
+    const first = c.figures;
+    held = true;
+
+    const again = await open();
+    expect(gate).not.toBeNull();
+    expect(c.isLoading).toBe(false);
+    expect(c.figures).toBe(first);
+    gate!();
+    await again.load;
+    expect(c.figures).not.toBe(first);
+    expect([c.figures.balanceDueText, c.figures.cartLines.length]).toEqual([first.balanceDueText, first.cartLines.length]);
+
+    // One more piece: the busy indicator until the run has priced it.
+    gate = null;
+    w.shell.mainProductRows[1].ItemQuantity = 4;
+    const changed = await open();
+    expect(c.isLoading).toBe(true);
+    expect(c.figures.cartLines).toEqual([]);
+    gate!();
+    await changed.load;
+    expect(c.isLoading).toBe(false);
+    expect(c.figures.grossAmount).toBe(first.grossAmount + 20);
+
+    // Figures changed after their run (a coupon's removal, an order saved) are not shown again.
+    c.takeFigures({ couponDiscountText: '' });
+    gate = null;
+    const after = await open();
+    expect(c.isLoading).toBe(true);
+    gate!();
+    await after.load;
+  });
+
   it('made while the shell had not read its catalogue yet, the cart counts the list the shell holds when it is opened', async () => {
     w = await openCartWorld({ rows: catalogue(), productRows: [] });
     // Two suppliers: the count is the shown supplier's rows in the cart, not the shell's badge.

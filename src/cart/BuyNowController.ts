@@ -108,7 +108,7 @@ export class BuyNowController extends AppControllerBase {
 
   override onInit(): void {
     super.onInit();
-    console.log('BuyNowController onInit');
+    ZimraLog.console('BuyNowController onInit');
   }
 
   override onReady(): void {
@@ -116,7 +116,7 @@ export class BuyNowController extends AppControllerBase {
   }
 
   override onClose(): void {
-    console.log('BuyNowController onClose');
+    ZimraLog.console('BuyNowController onClose');
     super.onClose();
   }
 

@@ -18,7 +18,8 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
 import { CartFigures, type CartTaxRow, type CouponChoices } from './CartFigures';
 import { CartPricingInputs } from './CartPricingInputs';
-import { inCart, observeSelection } from './cartLines';
+import { cartRows, inCart, observeSelection } from './cartLines';
+import { runSignature } from './runSignature';
 import { cartServices, type CartShell, type ProductRow } from './cartServices';
 import { defaultPricingReaders } from './pricingReaders';
 import { getDeliveryDate, runPricing, type PricingRunRequest } from './pricingRun';
@@ -39,6 +40,15 @@ import { logAnalyticsEvent } from '../foundation/appAnalytics';
 import { AlertMsgType as Kind, type OrderDataChangeLevel, type SyncStatus } from '../foundation/appEnums';
 
 export type { CartTaxRow } from './CartFigures';
+
+/** What a run gave the cart. */
+interface PricedCart extends CouponChoices {
+  signature: string;
+  figures: CartFigures;
+  lowQuotaPromoCoupons: Set<number>;
+  applyCouponEnabled: boolean;
+  orderValueMessage: string;
+}
 
 const MODULE = 'CartController';
 const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
@@ -98,6 +108,11 @@ export class CartController extends AppControllerBase {
   /** The latest run ended in an error: the figures on show are an earlier run's, the engine's are not. */
   lastRunFailed = false;
 
+  /** The last run's result, while it is the latest. */
+  private lastPriced: PricedCart | null = null;
+  /** The figures on show when the cart was last reset. */
+  private figuresAtReset: CartFigures | null = null;
+  private dataVersion = 0;
   private wanted = 0;
   private wantedDistributor = 0;
   private runLoop: Promise<void> | null = null;
@@ -302,11 +317,35 @@ export class CartController extends AppControllerBase {
       const n = this.getCartCount();
       if (n !== this.cartItemCount) runInAction(() => (this.cartItemCount = n));
       const main = this.appMain;
+      const settings: PricingRunRequest['settings'] = {
+        params: main.principleParameters,
+        customer: main.customerDetails,
+        customerInfo: main.customerInfo,
+        currencySymbol: main.locationDetails.currencySymbol,
+        whiteSpaceOutletStatus: main.outletRegistrationDetails.whiteSpaceOutletStatus,
+        isDefaultLocale: this.appController.isDefaultLocale(),
+        retailerNorms: this.appController.retailerNormIcons,
+        norms: this.appController.normIcons,
+        locationDeliveryDate: getDeliveryDate(main.locationDetails.deliveryDate),
+      };
+      const rows = cartRows(this.productRows, this.selectedTaxId);
+      const signature = runSignature({
+        distributorId,
+        customerId: this.appController.customerId,
+        selectedTaxId: this.selectedTaxId,
+        dataVersion: this.dataVersion,
+        productRows: this.productRows,
+        cartRows: rows,
+        settings: [main.locationDetails, ...Object.values(settings)],
+        choices: [this.selectedCoupons, this.selectedPromoCoupons],
+      });
+      this.showLastPriced(signature);
       const result = await runPricing({
         distributorId,
         customerId: this.appController.customerId,
         productRows: this.productRows,
         selectedTaxId: this.selectedTaxId,
+        rows,
         choices: {
           selectedCoupons: [...this.selectedCoupons],
           selectedPromoCoupons: [...this.selectedPromoCoupons],
@@ -316,22 +355,14 @@ export class CartController extends AppControllerBase {
         engine: this.engine,
         tax: this.taxCalculator,
         inputs: this.inputs,
-        settings: {
-          params: main.principleParameters,
-          customer: main.customerDetails,
-          customerInfo: main.customerInfo,
-          currencySymbol: main.locationDetails.currencySymbol,
-          whiteSpaceOutletStatus: main.outletRegistrationDetails.whiteSpaceOutletStatus,
-          isDefaultLocale: this.appController.isDefaultLocale(),
-          retailerNorms: this.appController.retailerNormIcons,
-          norms: this.appController.normIcons,
-          locationDeliveryDate: getDeliveryDate(main.locationDetails.deliveryDate),
-        },
+        settings,
         text: t,
         now: this.now(),
         trace: this.runTrace,
       });
       if (seq !== this.wanted) {
+        // the engine now holds this run's promotions, not those of the figures on show
+        this.lastPriced = null;
         log('processLoadShoppingCart', `run ${seq} superseded by ${this.wanted}`);
         return;
       }
@@ -339,27 +370,60 @@ export class CartController extends AppControllerBase {
       const message = figures.couponMessage || this.pendingCouponMessage;
       figures.couponMessage = '';
       this.pendingCouponMessage = '';
-      runInAction(() => {
-        this.figures = figures;
-        this.selectedCoupons = choices.selectedCoupons;
-        this.selectedPromoCoupons = choices.selectedPromoCoupons;
-        this.promoCouponPromotions = choices.promoCouponPromotions;
-        this.nonQualifiedPromoCoupons = choices.nonQualifiedPromoCoupons;
-        this.lowQuotaPromoCoupons = result.lowQuotaPlans;
-        this.applyCouponEnabled = result.applyCouponEnabled;
-        this.orderValueMessage = result.orderValueMessage;
-      });
+      const priced: PricedCart = {
+        signature,
+        figures,
+        selectedCoupons: choices.selectedCoupons,
+        selectedPromoCoupons: choices.selectedPromoCoupons,
+        promoCouponPromotions: choices.promoCouponPromotions,
+        nonQualifiedPromoCoupons: choices.nonQualifiedPromoCoupons,
+        lowQuotaPromoCoupons: result.lowQuotaPlans,
+        applyCouponEnabled: result.applyCouponEnabled,
+        orderValueMessage: result.orderValueMessage,
+      };
+      runInAction(() => this.takePriced(priced));
+      this.lastPriced = priced;
       this.lastRunFailed = false;
       if (message !== '') showSnackBar(message, { module: MODULE });
       if (coupons.sendRemovalEvents(result.removals)) void this.processCart();
     } catch (e) {
       if (seq === this.wanted) this.lastRunFailed = true;
+      this.lastPriced = null;
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'processLoadShoppingCart' });
     }
   }
 
-  /** The pricing inputs go: the next run reads its data afresh. */
+  private takePriced(p: PricedCart): void {
+    this.figures = p.figures;
+    this.selectedCoupons = p.selectedCoupons;
+    this.selectedPromoCoupons = p.selectedPromoCoupons;
+    this.promoCouponPromotions = p.promoCouponPromotions;
+    this.nonQualifiedPromoCoupons = p.nonQualifiedPromoCoupons;
+    this.lowQuotaPromoCoupons = p.lowQuotaPromoCoupons;
+    this.applyCouponEnabled = p.applyCouponEnabled;
+    this.orderValueMessage = p.orderValueMessage;
+  }
+
+  /**
+   * A load of the cart whose last run priced what this one prices, and whose figures were
+   * on show until the reset: those figures show at once, in place of the busy indicator,
+   * while the run reads the data again (the clock moves promotions and coupons, so it still
+   * runs) and replaces them with its own.
+   */
+  private showLastPriced(signature: string): void {
+    const last = this.lastPriced;
+    if (!this.isLoading || this.lastRunFailed || !last || last.signature !== signature || last.figures !== this.figuresAtReset) return;
+    // a new run's lines start unselected
+    for (const l of last.figures.cartLines) l.isSelected = false;
+    runInAction(() => {
+      this.takePriced(last);
+      this.isLoading = false;
+    });
+  }
+
+  /** The pricing inputs go: the next run reads its data afresh, and the data under the cart counts as changed. */
   invalidateInputs(reason: string): void {
+    this.dataVersion++;
     this.inputs.invalidate(reason);
   }
 
@@ -403,6 +467,7 @@ export class CartController extends AppControllerBase {
     // The shell may have loaded its lists since this controller took them (it opens before its
     // catalogue is read): the cart counts and prices the lists the shell holds now.
     this.syncRows();
+    this.figuresAtReset = this.figures;
     this.figures = new CartFigures();
     this.cartUIMode = CartUIMode.checkout;
     this.selectedCoupons = [];
@@ -417,7 +482,7 @@ export class CartController extends AppControllerBase {
     this.taxRateChosen = false;
     this.allSelected = false;
     this.standAloneMode = standAloneMode;
-    this.invalidateInputs('cart opened');
+    this.inputs.invalidate('cart opened', { keepCatalogue: true });
   }
 
   isSelectedDistributorId(distributorId: number): boolean {

@@ -15,26 +15,50 @@ export interface PricingReaders {
   deliveryDate(distributorId: number): Promise<string>;
   promoCouponRows(distributorId: number, customerId: number): Promise<SqlRow[] | null>;
   couponAvailable(salesDate: string, distributorId: number): Promise<boolean>;
-  displayQtyMaps(itemCode: string, quantity: number, itemNumber: number, itemTypeCode: number, distributorId: number): Promise<DisplayQtyMaps>;
+  /** The unit rows of each item (as `DbUOM.getUnitDetailsByItemCode` reads them) in one round trip; null where a read failed. */
+  unitRows(items: readonly UnitItem[], distributorId: number): Promise<(SqlRow[] | null)[]>;
+  /** The display split of a quantity over an item's unit rows. */
+  splitUnits(rows: readonly SqlRow[] | null, quantity: number, itemNumber: number, distributorId: number): DisplayQtyMaps;
 }
+
+export interface UnitItem {
+  itemCode: string;
+  itemTypeCode: number;
+}
+
+/** A line's quantity to split into its units for display. */
+export interface UnitAsk extends UnitItem {
+  quantity: number;
+  itemNumber: number;
+}
+
+const TAX_KEY = 'tax|';
 
 /**
  * The run's inputs, kept between re-prices: a quantity change reads nothing again, a new
- * item in the cart reads only the engine's data for the new set of items. Everything goes
- * when the cart is opened anew, after a download, after an order, and when the
- * distributor changes.
+ * item in the cart reads only the engine's data for the new set of items and its units.
+ * Everything goes after a download, after an order, and when the distributor changes; a
+ * cart opened anew reads again all but the catalogue's own (promotions, coupons and dates
+ * follow the clock).
  */
 export class CartPricingInputs {
   private readonly kept = new Map<string, Promise<unknown>>();
+  /** Unit rows by distributor and item; a failed read is not kept. */
+  private readonly units = new Map<string, Promise<SqlRow[] | null>>();
   private pricing: { key: string; data: Promise<PricingData> } | null = null;
   /** Bumped by `invalidate`: a read that was under way when it came is not kept. */
   private generation = 0;
 
   constructor(readonly readers: PricingReaders) {}
 
-  invalidate(reason: string): void {
+  /**
+   * The kept inputs go. With `keepCatalogue` the catalogue's own (the items' units and the
+   * tax rates) stay: only a download or another distributor changes them, not the clock.
+   */
+  invalidate(reason: string, opts: { keepCatalogue?: boolean } = {}): void {
     ZimraLog.logWrite({ logData: `pricing inputs dropped: ${reason}`, module: 'CartController', subModule: 'pricingInputs' });
-    this.kept.clear();
+    for (const key of [...this.kept.keys()]) if (!(opts.keepCatalogue && key.startsWith(TAX_KEY))) this.kept.delete(key);
+    if (!opts.keepCatalogue) this.units.clear();
     this.pricing = null;
     this.generation++;
   }
@@ -73,8 +97,37 @@ export class CartPricingInputs {
     return data;
   }
 
+  /**
+   * The display split of each line's quantity, in the order asked: the unit rows of the
+   * items not kept yet are read together, in one round trip.
+   */
+  async displayQtyMaps(asks: readonly UnitAsk[], distributorId: number): Promise<DisplayQtyMaps[]> {
+    const keyOf = (a: UnitItem) => `${distributorId}|${a.itemTypeCode}|${a.itemCode}`;
+    const missing = new Map<string, UnitItem>();
+    for (const a of asks) if (!this.units.has(keyOf(a))) missing.set(keyOf(a), { itemCode: a.itemCode, itemTypeCode: a.itemTypeCode });
+    if (missing.size > 0) {
+      const generation = this.generation;
+      const read = this.readers.unitRows([...missing.values()], distributorId);
+      [...missing.keys()].forEach((key, i) => {
+        const rows = read.then(
+          (all) => all[i] ?? null,
+          () => null,
+        );
+        this.units.set(key, rows);
+        const forget = () => {
+          if (this.units.get(key) === rows) this.units.delete(key);
+        };
+        void rows.then((r) => {
+          if (r === null || generation !== this.generation) forget();
+        });
+      });
+    }
+    const rows = await Promise.all(asks.map((a) => this.units.get(keyOf(a)) ?? null));
+    return asks.map((a, i) => this.readers.splitUnits(rows[i], a.quantity, a.itemNumber, distributorId));
+  }
+
   taxRows(distributorId: number): Promise<TaxMaster[]> {
-    return this.keep(`tax|${distributorId}`, () => this.readers.taxRows(distributorId));
+    return this.keep(`${TAX_KEY}${distributorId}`, () => this.readers.taxRows(distributorId));
   }
 
   lastDocumentNo(distributorId: number): Promise<number> {

@@ -3,6 +3,7 @@ import type { NormDefinition } from '../foundation/models/NormDefinition';
 import { BadColumnValue, logSkippedRow } from '../foundation/models/rowValues';
 import { TransactionDetails } from '../foundation/models/TransactionDetails';
 import type { DisplayQtyMaps } from '../database/catalogue/DbUOM';
+import type { UnitAsk } from './CartPricingInputs';
 import type { ProductRow } from './cartServices';
 
 const qty = (r: ProductRow) => {
@@ -40,8 +41,10 @@ export function normLabel(row: ProductRow, retailerNorms: readonly NormDefinitio
 export interface LineSources {
   retailerNorms: readonly NormDefinition[];
   norms: readonly NormDefinition[];
-  /** The unit split of a quantity, for a row that holds no display quantities. */
-  displayQtyMaps(itemCode: string, quantity: number, itemNumber: number, itemTypeCode: number): Promise<DisplayQtyMaps>;
+  /** The unit split of each quantity asked, in order, for the rows that hold no display quantities. */
+  displayQtyMaps(asks: readonly UnitAsk[]): Promise<DisplayQtyMaps[]>;
+  /** Told the lines once they are made, before their units are read (the run's other reads go out then). */
+  made?(lines: readonly TransactionDetails[]): void;
 }
 
 /**
@@ -52,7 +55,7 @@ export interface LineSources {
  */
 export async function buildCartLines(rows: readonly ProductRow[], src: LineSources): Promise<TransactionDetails[]> {
   const lines: TransactionDetails[] = [];
-  const queried: Promise<void>[] = [];
+  const queried: TransactionDetails[] = [];
   for (const row of rows) {
     let line: TransactionDetails;
     try {
@@ -70,16 +73,18 @@ export async function buildCartLines(rows: readonly ProductRow[], src: LineSourc
       if (shown !== '') {
         if (!row.ItemDisplayQtyUOMA) row.ItemDisplayQtyUOMA = row.ItemDisplayQtyUOM;
       } else {
-        queried.push(
-          src.displayQtyMaps(line.itemCode, line.itemQuantity, line.itemNumber, line.itemTypeCode).then((m) => {
-            line.displayQtyMap = m.ItemDisplayQtyMap;
-            line.displayQtyMapA = m.ItemDisplayQtyMapA;
-          }),
-        );
+        queried.push(line);
       }
     }
     lines.push(line);
   }
-  await Promise.all(queried);
+  src.made?.(lines);
+  if (queried.length > 0) {
+    const maps = await src.displayQtyMaps(queried.map((l) => ({ itemCode: l.itemCode, itemTypeCode: l.itemTypeCode, quantity: l.itemQuantity, itemNumber: l.itemNumber })));
+    queried.forEach((l, i) => {
+      l.displayQtyMap = maps[i].ItemDisplayQtyMap;
+      l.displayQtyMapA = maps[i].ItemDisplayQtyMapA;
+    });
+  }
   return lines;
 }

@@ -18,6 +18,7 @@ export function defaultPricingReaders(app: AppController, main: AppMain): Pricin
     deliveryDate: (d) => DbCommon.getDefaultDeliveryDate(d, 'd MMM yyyy'),
     promoCouponRows: (d, c) => DbOrderTransaction.getPromoCouponDetails(d, c),
     couponAvailable: (salesDate, d) => DbCoupon.isCouponAvailable(salesDate, d),
-    displayQtyMaps: (code, q, n, type, d) => DbUOM.getDisplayQtyMapAll(code, q, n, type, d),
+    unitRows: (items, d) => DbUOM.getUnitDetailsOfItems(items, d),
+    splitUnits: (rows, q, n, d) => DbUOM.displayQtyMapsOf(rows, q, n, d),
   };
 }

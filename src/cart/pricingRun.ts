@@ -8,6 +8,7 @@ import type { PrincipleParameters } from '../foundation/models/PrincipleParamete
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { BlPromotionCalculation } from '../engine/BlPromotionCalculation';
 import type { BlTaxCalculation } from '../engine/BlTaxCalculation';
+import type { PricingData } from '../engine/promotionContext';
 import { DbPromotion } from '../database/pricing/DbPromotion';
 import { CartFigures, type CouponChoices } from './CartFigures';
 import type { CartPricingInputs } from './CartPricingInputs';
@@ -42,6 +43,8 @@ export interface PricingRunRequest {
   customerId: number;
   productRows: ProductRow[];
   selectedTaxId: number;
+  /** The rows of `productRows` the run prices, when the caller has picked them already (`cartRows`). */
+  rows?: ProductRow[];
   choices: CouponChoices;
   engine: BlPromotionCalculation;
   tax: BlTaxCalculation;
@@ -100,10 +103,30 @@ export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult
   const couponAvailable = readers.couponAvailable(salesDate, d);
   const deliveryDate = p.showDeliveryDate === 1 ? readers.deliveryDate(d) : Promise.resolve(null);
 
-  f.cartLines = await buildCartLines(cartRows(r.productRows, r.selectedTaxId), {
+  // The engine's data is asked for as soon as the lines' item codes are known, beside their units.
+  const asked: { data: Promise<PricingData> | null } = { data: null };
+  const askPricingData = (lines: readonly { itemCode: string }[]): Promise<PricingData> => {
+    let data: Promise<PricingData>;
+    try {
+      data = readers.pricingData(
+        d,
+        r.customerId,
+        lines.map((l) => l.itemCode),
+        salesDate,
+      );
+    } catch (err) {
+      data = Promise.reject(err);
+    }
+    // its failure is taken where it is awaited
+    data.catch(() => undefined);
+    asked.data = data;
+    return data;
+  };
+  f.cartLines = await buildCartLines(r.rows ?? cartRows(r.productRows, r.selectedTaxId), {
     retailerNorms: s.retailerNorms,
     norms: s.norms,
-    displayQtyMaps: (code, q, n, type) => readers.readers.displayQtyMaps(code, q, n, type, d),
+    displayQtyMaps: (asks) => readers.displayQtyMaps(asks, d),
+    made: (lines) => void askPricingData(lines),
   });
   r.trace?.('lines');
   e.cart.lines = f.cartLines;
@@ -112,14 +135,7 @@ export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult
 
   let lowQuotaPlans = new Set<number>();
   try {
-    e.usePricingData(
-      await readers.pricingData(
-        d,
-        r.customerId,
-        f.cartLines.map((l) => l.itemCode),
-        salesDate,
-      ),
-    );
+    e.usePricingData(await (asked.data ?? askPricingData(f.cartLines)));
     c.promoCouponPromotions = [];
     e.cart.qualifiedPromoCoupons = c.promoCouponPromotions;
     c.nonQualifiedPromoCoupons = [];

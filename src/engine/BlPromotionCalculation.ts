@@ -19,7 +19,7 @@ import { getPromotionAmount } from './promotionAmount';
 import type { PricingData, PromotionCart, PromotionEngineState, PromotionSettings } from './promotionContext';
 import { applyOnNetAmount } from './lineValue';
 import { forgetIndexes } from './runIndex';
-import { buildProductGroupItems, indexByGroup } from './productGroups';
+import { buildProductGroupItems, indexByGroup, KeptMemberships } from './productGroups';
 import { checkForQuotaBudget, handleInsufficientQuotaPromotions } from './quotaBudget';
 
 const MODULE = 'BlPromotionCalculation';
@@ -75,6 +75,8 @@ export class BlPromotionCalculation implements PromotionEngineState {
   /** The cart's product rows (the distributor's products with their cart quantities). */
   productItems: Row[] = [];
   data: PricingData = emptyPricingData();
+  /** The products' hierarchy memberships from one run to the next. */
+  private readonly keptMemberships = new KeptMemberships();
 
   constructor(opts: { settings: PromotionSettings; cart: PromotionCart }) {
     this.settings = { ...opts.settings };
@@ -145,7 +147,7 @@ export class BlPromotionCalculation implements PromotionEngineState {
       }
       // The cart may have rebuilt its lines in place since the last run.
       forgetIndexes(this.cart.lines, this.appliedPromotions);
-      this.productGroupItems = buildProductGroupItems(this.data.groupItemRows, this.data.groupHierarchyRows, this.productItems);
+      this.productGroupItems = buildProductGroupItems(this.data.groupItemRows, this.data.groupHierarchyRows, this.productItems, this.keptMemberships);
       const byGroup = indexByGroup(this.productGroupItems);
 
       for (const p of this.customerPromotions) {

@@ -289,7 +289,7 @@ export class MainTabViewController extends AppControllerBase {
   }
 
   private async onTabChanged(index: ShellTab): Promise<void> {
-    console.log(`tab listener event ${index}`);
+    ZimraLog.console(`tab listener event ${index}`);
     hideKeypad();
     if (this.currTabIndex === ShellTab.cart && this.selectedDistributorId !== this.mainDistributorId) {
       // The cart showed the other supplier's cart: the main supplier's context comes back first.

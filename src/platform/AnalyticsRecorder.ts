@@ -19,10 +19,11 @@ const KEEP = 2000;
 const FLUSH_MS = 200;
 
 /**
- * The services' stand-in without their SDKs: every record is kept (the last 2000) and, when
- * a delivery is set (the development build, against the stand-in's collector), sent in
- * batches shortly after. One batch is on its way at a time; a failed batch is tried again
- * with the next one.
+ * The services' stand-in without their SDKs: every record is kept (the last `keep`, 2000
+ * unless told) and, when a delivery is set (the development build, against the stand-in's
+ * collector), sent in batches shortly after. One batch is on its way at a time; a failed
+ * batch is tried again with the next one. The app's own recorders keep none: a cart's
+ * events carry its lines, and 2000 of them held tens of megabytes that nothing read.
  */
 export class AnalyticsRecorder {
   readonly records: AnalyticsRecord[] = [];
@@ -30,8 +31,13 @@ export class AnalyticsRecorder {
   private waiting: AnalyticsRecord[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private sending: Promise<void> | null = null;
+  private readonly now: () => number;
+  private readonly keep: number;
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(opts: { now?: () => number; keep?: number } = {}) {
+    this.now = opts.now ?? (() => Date.now());
+    this.keep = opts.keep ?? KEEP;
+  }
 
   setDelivery(d: AnalyticsDelivery | null): void {
     this.delivery = d;
@@ -40,8 +46,10 @@ export class AnalyticsRecorder {
 
   record(r: Omit<AnalyticsRecord, 'time'>): void {
     const entry: AnalyticsRecord = { ...r, params: copyParams(r.params), time: this.now() };
-    this.records.push(entry);
-    if (this.records.length > KEEP) this.records.splice(0, this.records.length - KEEP);
+    if (this.keep > 0) {
+      this.records.push(entry);
+      if (this.records.length > this.keep) this.records.splice(0, this.records.length - this.keep);
+    }
     if (!this.delivery) return;
     this.waiting.push(entry);
     if (!this.timer) this.timer = setTimeout(() => void this.flush(), FLUSH_MS);

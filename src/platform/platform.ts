@@ -112,7 +112,7 @@ const PUSH_TOPICS_KEY = 'tavrik.pushTopics';
 
 /** The layers that run in the browser. */
 export function browserPlatform(): Platform {
-  const recorder = new AnalyticsRecorder();
+  const recorder = new AnalyticsRecorder({ keep: 0 });
   return {
     os: 'web',
     crashReporter: new LoggingCrashReporter(),

@@ -4,8 +4,8 @@ test('the app opens its initial route under the build title and keeps the text s
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const lines: string[] = [];
-  // The app's own log lines, printed a burst to a message (a failed load of a stand-in-only
-  // path on this server is not one).
+  // The console's log messages: a built app prints its three identification lines and no log
+  // entries (a failed load of a stand-in-only path on this server is not a log message).
   page.on('console', (m) => {
     if (m.type() === 'log') lines.push(...m.text().split('\n'));
   });

@@ -191,11 +191,15 @@ export class DbUOM {
    * by second-language name. `itemNumber` names the quantity's unit; 0 means base units.
    */
   static async getDisplayQtyMapAll(itemCode: string, quantity: number, itemNumber: number, itemTypeCode: number, distributorId: number): Promise<DisplayQtyMaps> {
+    return DbUOM.displayQtyMapsOf((await DbUOM.getUnitDetailsByItemCode(itemCode, itemTypeCode, distributorId)) ?? [], quantity, itemNumber, distributorId);
+  }
+
+  /** `getDisplayQtyMapAll` over unit rows already read (null when their read failed). */
+  static displayQtyMapsOf(rows: readonly SqlRow[] | null, quantity: number, itemNumber: number, distributorId: number): DisplayQtyMaps {
     try {
-      const rows = (await DbUOM.getUnitDetailsByItemCode(itemCode, itemTypeCode, distributorId)) ?? [];
       const params = getLocationParameters(distributorId);
       if (!params) throw new Error(`no location parameters of distributor ${distributorId}`);
-      return splitDisplayQty(rows, quantity, itemNumber, params.includeBaseUnit !== 0);
+      return splitDisplayQty(rows ?? [], quantity, itemNumber, params.includeBaseUnit !== 0);
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getDisplayQtyMapAll' });
       return { ItemDisplayQtyMap: new Map(), ItemDisplayQtyMapA: new Map() };

@@ -30,7 +30,7 @@ import type { NativePlugins } from './plugins';
  * (analytics, the crash reporter, the marketing SDK) or the browser's (the camera scanner).
  */
 export function nativePlatform(os: 'android' | 'ios', plugins: NativePlugins): Platform {
-  const recorder = new AnalyticsRecorder();
+  const recorder = new AnalyticsRecorder({ keep: 0 });
   const keyValueStore = new NativeKeyValueStore(plugins.preferences);
   const lifecycle = new NativeAppLifecycle(plugins.app);
   const localNotifications = new NativeLocalNotifications(plugins.localNotifications);
