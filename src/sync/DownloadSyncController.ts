@@ -188,12 +188,15 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
     app.countryDetails = await DbSessionDetails.getCountryDetails();
     app.appDeviceInfo = await getAppDeviceInfo();
     await ZimraLog.refreshLogs();
+    const returning = controller.isLoggedIn;
     if (!controller.isLoggedIn) await this.openRoute('/LoginMain');
     if (controller.isLoggedIn) await this.applyResetMark();
     if (app.isSupportMode) {
       if ((app.registrationKey ?? '') === '') await this.openRoute('/LoginMain');
       await this.processSupportLoginSuccess();
     } else {
+      // A returning owner sees the home the last run kept while the calls below are made.
+      if (returning) await this.supplier.openKeptHome().catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'openKeptHome', exception: e }));
       await this.processLoginSuccess();
     }
   }
@@ -262,6 +265,7 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
   /** A local logout when asked, the login when nobody is logged in, then the continuation. */
   async processReLogin(opts: { clearLoggedInStatus?: boolean; logoffMode?: LogOffMode } = {}): Promise<void> {
     const mode = opts.logoffMode ?? LogOffMode.userAction;
+    this.supplier.keptHomeIsStale();
     if (opts.clearLoggedInStatus) await services.performLogOut(mode);
     if (!this.appController.isLoggedIn) await this.openRoute('/LoginMain', { LogOffMode: mode });
     if (this.appMain.isSupportMode) await this.processSupportLoginSuccess();
