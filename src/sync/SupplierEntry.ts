@@ -19,6 +19,8 @@ const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: 
 
 /** Data at least this old is no ground for opening the home after a failed download. */
 const STALE_MINUTES = 1440;
+/** The longest the start-up flow's calls wait for the home opened on the kept data to read its blocks. */
+const KEPT_HOME_WAIT_MS = 2000;
 
 /** What the supplier entry uses of the flow controller. */
 export interface SupplierEntryRun {
@@ -122,6 +124,11 @@ export class SupplierEntry {
     app.orderFeedbackKey = orderFeedbackKey(m.distributorId, m.customerId);
     this.keptHome = { distributorId: m.distributorId, customerId: m.customerId, stale: false };
     void nav.offAllNamed('/MainTabViewScreen');
+    // The database serves one request at a time: the calls' writes wait until the home has read its
+    // blocks (it then asks for the rows), or a while at most.
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([controller.whenProductsAsked(), new Promise<void>((resolve) => (waited = setTimeout(resolve, KEPT_HOME_WAIT_MS)))]);
+    clearTimeout(waited);
     return true;
   }
 
