@@ -1,4 +1,5 @@
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { nextTask } from '../../foundation/nextTask';
 import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
 import {
   type BatchResult,
@@ -20,6 +21,7 @@ import {
   type PackedBatchResult,
   SAHPOOL_VFS,
   unpack,
+  unpackInSlices,
   type WorkerRequest,
   type WorkerRequestBody,
   type WorkerResponse,
@@ -214,7 +216,7 @@ class BrowserConnection implements SqlConnection {
   ) {}
 
   async query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]> {
-    return unpack(await this.client.call({ type: 'query', connId: this.connId, sql, args, integersAsBigInt: options?.integersAsBigInt }));
+    return unpackInSlices(await this.client.call({ type: 'query', connId: this.connId, sql, args, integersAsBigInt: options?.integersAsBigInt }), nextTask);
   }
 
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
