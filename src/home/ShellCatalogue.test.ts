@@ -132,7 +132,8 @@ describe('the rows taken in slices', () => {
     expect(sliced.isLoaded).toBe(true);
     expect(sliced.resultItems).toEqual(atOnce.resultItems);
     expect(sliced.resultItemsOtherProvider).toEqual(other);
-    expect(sliced.resultItems.some((r) => current.includes(r))).toBe(false);
+    const originals = new Set<unknown>(current);
+    expect(sliced.resultItems.some((r) => originals.has(r))).toBe(false);
 
     const stale = sliced.loadProductsInSlices();
     current = [row(7)];
