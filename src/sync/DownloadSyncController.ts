@@ -187,8 +187,9 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
     app.addRunekoTableList();
     app.countryDetails = await DbSessionDetails.getCountryDetails();
     app.appDeviceInfo = await getAppDeviceInfo();
-    await ZimraLog.refreshLogs();
-    const returning = controller.isLoggedIn;
+    const returning = controller.isLoggedIn && !app.isSupportMode;
+    // A returning owner's home comes first: the log's housekeeping, a write, waits for it.
+    if (!returning) await ZimraLog.refreshLogs();
     if (!controller.isLoggedIn) await this.openRoute('/LoginMain');
     if (controller.isLoggedIn) await this.applyResetMark();
     if (app.isSupportMode) {
@@ -196,7 +197,10 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
       await this.processSupportLoginSuccess();
     } else {
       // A returning owner sees the home the last run kept while the calls below are made.
-      if (returning) await this.supplier.openKeptHome().catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'openKeptHome', exception: e }));
+      if (returning) {
+        await this.supplier.openKeptHome().catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'openKeptHome', exception: e }));
+        await ZimraLog.refreshLogs();
+      }
       await this.processLoginSuccess();
     }
   }
