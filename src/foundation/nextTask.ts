@@ -13,3 +13,9 @@ export function nextTask(): Promise<void> {
     ch.port2.postMessage(null);
   });
 }
+
+/** Settles after the next frame has been painted (a task after it); without frames, as `nextTask`. */
+export function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+}

@@ -6,6 +6,7 @@ import type { AppController } from '../foundation/AppController';
 import type { AppMain } from '../foundation/AppMain';
 import { AppStatus, DownloadStep, InitialSyncCompletedStatus, LogOffMode, SyncLevel, SyncStatus, SyncUIMode, TimeUnit } from '../foundation/appEnums';
 import { getDateDiff } from '../foundation/conversionHelpers';
+import { afterNextFrame } from '../foundation/nextTask';
 import type { DistributorSync } from '../foundation/models/DistributorSync';
 import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { tr } from '../foundation/textLookup';
@@ -124,10 +125,11 @@ export class SupplierEntry {
     app.orderFeedbackKey = orderFeedbackKey(m.distributorId, m.customerId);
     this.keptHome = { distributorId: m.distributorId, customerId: m.customerId, stale: false };
     void nav.offAllNamed('/MainTabViewScreen');
-    // The database serves one request at a time: the calls' writes wait until the home has read its
-    // blocks (it then asks for the rows), or a while at most.
+    // The database serves one request at a time and the page one task: the calls and their writes wait
+    // until the home has read its blocks (it then asks for the rows) and a frame has shown them, or a
+    // while at most.
     let waited: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([controller.whenProductsAsked(), new Promise<void>((resolve) => (waited = setTimeout(resolve, KEPT_HOME_WAIT_MS)))]);
+    await Promise.race([controller.whenProductsAsked().then(afterNextFrame), new Promise<void>((resolve) => (waited = setTimeout(resolve, KEPT_HOME_WAIT_MS)))]);
     clearTimeout(waited);
     return true;
   }
