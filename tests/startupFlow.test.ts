@@ -9,6 +9,7 @@ import { AppMain } from '../src/foundation/AppMain';
 import { DownloadStep, LogOffMode, OrderDataChangeLevel, SyncMode, SyncStatus, SyncUIMode } from '../src/foundation/appEnums';
 import type { RouteArgs } from '../src/foundation/AppNavigator';
 import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
+import { BlLogin } from '../src/onboarding/BlLogin';
 import { LoginController } from '../src/onboarding/LoginController';
 import { SupportDetailsController } from '../src/onboarding/SupportDetailsController';
 import { registerStartupFlow } from '../src/onboarding/startupFlow';
@@ -207,6 +208,28 @@ describe('the start-up flow against the stand-in', () => {
     await logInAs(ONE);
     await onHome();
     expect(opened.map(([n]) => n).slice(-2)).toEqual(['/LoginPasswordEntry', '/MainTabViewScreen']);
+
+    // A logout on the kept home waits for the flow behind it, which then opens nothing over the login.
+    s.admin.setFault({ call: 'OutletMapping', kind: 'delay', ms: 800 });
+    await reload();
+    await onRoute('/MainTabViewScreen');
+    const api = AppWebApi.instance;
+    const post = api.post.bind(api);
+    let flowEndedFirst: boolean | null = null;
+    api.post = (call, data, opts) => {
+      if (call === 'logout') flowEndedFirst = AppMain.instance.isSyncEnabled;
+      return post(call, data, opts);
+    };
+    try {
+      await new BlLogin().processLogoutRequest();
+    } finally {
+      api.post = post;
+    }
+    expect(flowEndedFirst).toBe(true);
+    await onRoute('/LoginMain');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(nav().currentRouteName()).toBe('/LoginMain');
+    expect(app.appController.isLoggedIn).toBe(false);
   });
 
   it('opens the home on stored data 1439 minutes old when the server cannot be reached, and not on data 1440 minutes old', async () => {

@@ -50,6 +50,16 @@ function enumArg<E extends Record<string, string | number>>(e: E, v: unknown, fa
  * and uploads and hands the result back to the cart.
  */
 export class DownloadSyncController extends AppControllerBase implements DownloadProgressSink, SupplierEntryRun {
+  /** The flow started last: an earlier one still running (behind a kept home) no longer navigates. */
+  private static latest: DownloadSyncController | null = null;
+  /** The flow that runs behind a home opened on the kept data; settled when none does. */
+  private static behindKeptHome: Promise<void> = Promise.resolve();
+
+  /** Settles when the start-up flow behind a home opened on the kept data has ended: a logout waits for it. */
+  static whenFlowBehindHomeEnds(): Promise<void> {
+    return DownloadSyncController.behindKeptHome;
+  }
+
   readonly appMain = AppMain.instance;
   syncMode = SyncMode.startupDownload;
   logOffMode = LogOffMode.userAction;
@@ -112,8 +122,13 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
     this.isActive = true;
   }
 
+  get superseded(): boolean {
+    return DownloadSyncController.latest !== this;
+  }
+
   override onReady(): void {
     super.onReady();
+    DownloadSyncController.latest = this;
     services.logAnalyticsEvent('app_start', {});
     const args = this.args;
     let pre: PreUploadSyncDetails | null = null;
@@ -149,6 +164,10 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
 
   /** Opens a route and waits for it to close; without a navigator (or the route) nothing opens. */
   async openRoute(route: string, args?: RouteArgs): Promise<unknown> {
+    if (this.superseded) {
+      log('openRoute', `${route} not opened: a later start-up flow runs`);
+      return undefined;
+    }
     const nav = services.navigator();
     if (!nav?.hasRoute(route)) {
       log('openRoute', `${route} is not available`);
@@ -197,11 +216,16 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
       await this.processSupportLoginSuccess();
     } else {
       // A returning owner sees the home the last run kept while the calls below are made.
-      if (returning) {
+      if (!returning) return this.processLoginSuccess();
+      let ended = () => undefined as void;
+      DownloadSyncController.behindKeptHome = new Promise<void>((resolve) => (ended = resolve));
+      try {
         await this.supplier.openKeptHome().catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'openKeptHome', exception: e }));
         await ZimraLog.refreshLogs();
+        await this.processLoginSuccess();
+      } finally {
+        ended();
       }
-      await this.processLoginSuccess();
     }
   }
 

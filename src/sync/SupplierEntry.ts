@@ -29,6 +29,8 @@ export interface SupplierEntryRun {
   readonly appController: AppController;
   readonly syncMethods: SyncMethods;
   readonly isUploadMode: boolean;
+  /** A later start-up flow runs (the user logged out meanwhile): this one no longer opens the home. */
+  readonly superseded: boolean;
   readonly mappings: OutletMappingDetails[];
   readonly distributorSyncs: readonly DistributorSync[];
   downloadStepStatus(step: DownloadStep): void;
@@ -451,6 +453,10 @@ export class SupplierEntry {
 
   async loadHomeScreen(): Promise<void> {
     const run = this.run;
+    if (run.superseded) {
+      log('loadHomeScreen', 'A later start-up flow runs: the home is its to open');
+      return;
+    }
     const app = run.appMain;
     const controller = run.appController;
     controller.isOrderStatusUpdatePending = false;
