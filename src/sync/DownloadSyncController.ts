@@ -50,7 +50,7 @@ function enumArg<E extends Record<string, string | number>>(e: E, v: unknown, fa
  * and uploads and hands the result back to the cart.
  */
 export class DownloadSyncController extends AppControllerBase implements DownloadProgressSink, SupplierEntryRun {
-  /** The flow started last: an earlier one still running (behind a kept home) no longer navigates. */
+  /** The start-up or re-login flow started last: an earlier one still running (behind a kept home) no longer navigates. */
   private static latest: DownloadSyncController | null = null;
   /** The flow that runs behind a home opened on the kept data; settled when none does. */
   private static behindKeptHome: Promise<void> = Promise.resolve();
@@ -122,13 +122,15 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
     this.isActive = true;
   }
 
+  /** A start-up or re-login flow, which a later one replaces. */
+  private startsTheApp = false;
+
   get superseded(): boolean {
-    return DownloadSyncController.latest !== this;
+    return this.startsTheApp && DownloadSyncController.latest !== this;
   }
 
   override onReady(): void {
     super.onReady();
-    DownloadSyncController.latest = this;
     services.logAnalyticsEvent('app_start', {});
     const args = this.args;
     let pre: PreUploadSyncDetails | null = null;
@@ -143,6 +145,13 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
   }
 
   private async dispatch(): Promise<void> {
+    // An order or a supplier switch from a home opened on the kept data: the start-up flow behind it
+    // downloads first, so that two downloads never run at once.
+    if (this.syncMode === SyncMode.upload || this.syncMode === SyncMode.providerSwitch) await DownloadSyncController.whenFlowBehindHomeEnds();
+    else {
+      DownloadSyncController.latest = this;
+      this.startsTheApp = true;
+    }
     switch (this.syncMode) {
       case SyncMode.upload:
         return this.closeWith(await this.runUploadRoad());
