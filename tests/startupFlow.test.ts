@@ -194,8 +194,12 @@ describe('the start-up flow against the stand-in', () => {
     await onRoute('/MainTabViewScreen');
     expect(AppMain.instance.isSyncEnabled).toBe(false);
     expect([app.appController.distributorId, app.appController.customerId]).toEqual([101, 1001]);
-    await onHome();
-    expect(opened.map(([n]) => n)).toEqual(['/DownloadSyncScreen', '/MainTabViewScreen']);
+    // What the owner opens over it meanwhile (as an app link does) stays when the flow ends.
+    void nav().pushNamed('/ChangePasswordScreen');
+    await until(() => AppMain.instance.isSyncEnabled, 20_000);
+    expect(nav().stack.map((e) => e.name)).toEqual(['/MainTabViewScreen', '/ChangePasswordScreen']);
+    nav().pop();
+    expect(opened.map(([n]) => n)).toEqual(['/DownloadSyncScreen', '/MainTabViewScreen', '/ChangePasswordScreen']);
 
     // A session the server no longer knows: the kept home gives way to the login, and the home after it is opened anew.
     s.admin.setFault({ call: 'OutletMapping', kind: 'delay', ms: 500 });

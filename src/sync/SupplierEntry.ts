@@ -479,7 +479,8 @@ export class SupplierEntry {
     // A home opened on the kept data for another outlet or session is opened again.
     const reopen = this.keptHome !== null && !kept;
     this.keptHome = null;
-    if (nav && (reopen || nav.currentRouteName() !== '/MainTabViewScreen')) void nav.offAllNamed('/MainTabViewScreen');
+    // The kept home stays with what the owner opened over it meanwhile (an app link's screen).
+    if (nav && (reopen || (!kept && nav.currentRouteName() !== '/MainTabViewScreen'))) void nav.offAllNamed('/MainTabViewScreen');
     else if (kept && app.syncFailedMsg !== '') {
       // The home's own start-up prompts may have run before the download failed.
       services.showSnackBar(app.syncFailedMsg);
