@@ -28,7 +28,8 @@ describe('an answer made into rows a slice per task', () => {
     for (const [count, yields] of [
       [0, 0],
       [5, 0],
-      [70_001, 2],
+      [120_000, 0],
+      [150_001, 5],
     ] as const) {
       const p = packed(count);
       let tasks = 0;

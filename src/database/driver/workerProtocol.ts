@@ -46,12 +46,15 @@ export function unpack(p: PackedRows): SqlRow[] {
 
 /** Values per slice of `unpackInSlices` (some tens of milliseconds on a slow phone). */
 const SLICE_VALUES = 60_000;
+/** An answer up to this many values is made at once: each slice waits behind the tasks queued meanwhile. */
+const AT_ONCE_VALUES = 4 * SLICE_VALUES;
 
 /**
  * As `unpack`, a slice of rows per task: a large answer (the catalogue's 20,000 rows of 90
  * columns) made into objects at once held a tap for most of a second.
  */
 export async function unpackInSlices(p: PackedRows, nextTask: () => Promise<void>): Promise<SqlRow[]> {
+  if (p.kinds.length <= AT_ONCE_VALUES) return unpack(p);
   const rows: SqlRow[] = new Array(rowCount(p));
   const perSlice = Math.max(1, Math.floor(SLICE_VALUES / Math.max(1, p.names.length)));
   const at: UnpackCursor = { r: 0, k: 0, n: 0, t: 0, o: 0, from: 0 };
