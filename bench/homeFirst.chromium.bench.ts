@@ -1,8 +1,12 @@
 /*
- * A returning owner's first screen in chromium: an on-disk profile logged in once against
- * the stand-in serving the built app, then, in turns, the browser started again on that
- * profile to the home's first block, and a reload to it. Each time is from navigation start
- * to the first frame with a block there, and on to the first frame with a product rail. At 20,000 products and at 5,000 (HOME_FIRST_SIZES).
+ * A returning owner in chromium: an on-disk profile logged in once against the stand-in
+ * serving the built app (the outlet with 1,000 orders in its history), its first home's
+ * walk-through and download ended, then, in turns, the browser started again on that profile
+ * to the home's first block, and a reload to it; each time from navigation start to the first
+ * frame with a block there, and on to the first frame with a product rail. After the reload,
+ * "My orders" from the account tab to the history's rows (from the tap). The longest task of
+ * the page from the cold start until the catalogue is in memory says how long a tap can wait
+ * meanwhile. At 20,000 products and at 5,000 (HOME_FIRST_SIZES).
  *
  * HOME_FIRST_BEFORE=<folder of another checkout, already built> times that build too, run
  * for run interleaved with this one, each on its own profile and server, so a drift of the
@@ -22,6 +26,8 @@ const SIZES = (process.env.HOME_FIRST_SIZES ?? '20000,5000').split(',').map(Numb
 const RUNS = Number(process.env.HOME_FIRST_RUNS ?? 5);
 const HOME_BLOCK = 'main[data-route="/MainTabViewScreen"] [data-testid="home-block"]';
 const HOME_RAIL = `${HOME_BLOCK}[data-kind="items"]`;
+const ORDER_ROW = 'main[data-route="/OrderHistoryList"] [data-testid="order-row"]';
+const HISTORY_ORDERS = 1_000;
 const goalsAt = (products: number) => (products >= 20_000 ? { cold: 600, reload: 400 } : { cold: 500, reload: 300 });
 
 async function logIn(page: Page, base: string): Promise<void> {
@@ -37,6 +43,30 @@ async function logIn(page: Page, base: string): Promise<void> {
   // closes: a profile closed in the middle starts the next run with a download again.
   await page.getByTestId('coach-skip').click({ timeout: 600_000 });
   await settle(page);
+}
+
+/** Milliseconds from the tap to the first frame after `selector` is visible (the tap's time taken in the page). */
+async function tapToFrame(page: Page, testId: string, selector: string): Promise<number> {
+  await page.evaluate((id) => {
+    const w = window as unknown as { tapAt?: number };
+    document.querySelector(`[data-testid="${id}"]`)?.addEventListener('pointerdown', () => (w.tapAt = performance.now()), { once: true, capture: true });
+  }, testId);
+  await page.getByTestId(testId).click();
+  await page.locator(selector).first().waitFor({ timeout: 60_000 });
+  return page.evaluate(
+    () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now() - ((window as unknown as { tapAt?: number }).tapAt ?? Number.NaN)))),
+  );
+}
+
+/** The page's longest task so far (milliseconds; 0 when none passed 50). */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { longestTask?: number };
+    w.longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longestTask = Math.max(w.longestTask ?? 0, e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
 }
 
 /** No request in flight for a while: what the last screen started has ended. */
@@ -55,19 +85,21 @@ interface Variant {
   reload: number[];
   coldRails: number[];
   reloadRails: number[];
+  longestTask: number[];
+  history: number[];
 }
 
 async function startVariant(name: string, dir: string, products: number): Promise<Variant> {
   const port = freePortNow();
   const server = spawn('npx', ['tsx', 'devserver/start.ts'], {
     cwd: dir,
-    env: { ...process.env, TAVRIK_SKIP_BUILD: '1', PORT: String(port), TAVRIK_PRODUCT_COUNT: String(products) },
+    env: { ...process.env, TAVRIK_SKIP_BUILD: '1', PORT: String(port), TAVRIK_PRODUCT_COUNT: String(products), TAVRIK_HISTORY_ORDERS: String(HISTORY_ORDERS) },
     stdio: 'ignore',
     detached: true,
   });
   const base = `http://127.0.0.1:${port}/`;
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-home-first-'));
-  const v: Variant = { name, dir, base, profile, server, cold: [], reload: [], coldRails: [], reloadRails: [] };
+  const v: Variant = { name, dir, base, profile, server, cold: [], reload: [], coldRails: [], reloadRails: [], longestTask: [], history: [] };
   await waitForServer(`${base}__admin/state`);
   return v;
 }
@@ -81,6 +113,7 @@ async function measureSize(products: number, executablePath: string, before: str
   const launch = (v: Variant) => chromium.launchPersistentContext(v.profile, { executablePath, args: ['--no-sandbox'], viewport: { width: 390, height: 844 } });
   const pageOf = async (b: BrowserContext) => b.pages()[0] ?? (await b.newPage());
   const variants: Variant[] = [];
+  const loadAtStart = os.loadavg()[0];
   try {
     if (before) variants.push(await startVariant('before', before, products));
     variants.push(await startVariant(before ? 'after' : 'this build', after, products));
@@ -97,14 +130,18 @@ async function measureSize(products: number, executablePath: string, before: str
         const browser = await launch(v);
         try {
           const page = await pageOf(browser);
+          await watchLongTasks(page);
           await page.goto(v.base);
           v.cold.push(await navigationToFrame(page, HOME_BLOCK));
           v.coldRails.push(await navigationToFrame(page, HOME_RAIL));
           await settle(page);
+          v.longestTask.push(await page.evaluate(() => (window as unknown as { longestTask?: number }).longestTask ?? 0));
           await page.reload();
           v.reload.push(await navigationToFrame(page, HOME_BLOCK));
           v.reloadRails.push(await navigationToFrame(page, HOME_RAIL));
           await settle(page);
+          await page.getByTestId('tab-3').click();
+          v.history.push(await tapToFrame(page, 'account-orders', ORDER_ROW));
         } finally {
           await browser.close();
         }
@@ -114,7 +151,7 @@ async function measureSize(products: number, executablePath: string, before: str
     for (const v of variants) stopVariant(v);
   }
   const goals = goalsAt(products);
-  console.log(`   ${products} products, chromium, on-disk profile, 390x844, medians of ${RUNS} interleaved runs, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+  console.log(`   ${products} products, ${HISTORY_ORDERS} past orders, chromium, on-disk profile, 390x844, medians of ${RUNS} interleaved runs, load average ${loadAtStart.toFixed(1)} at the start, ${os.loadavg().map((l) => l.toFixed(1)).join(' ')} at the end`);
   for (const v of variants) {
     const line = (what: string, list: number[], goal?: number) => {
       const m = median(list);
@@ -125,6 +162,8 @@ async function measureSize(products: number, executablePath: string, before: str
     line("reload to the home's blocks", v.reload, goals.reload);
     line('cold start to its product rails', v.coldRails);
     line('reload to its product rails', v.reloadRails);
+    line('longest task, cold start to rows', v.longestTask);
+    line('"My orders" to the history\'s rows', v.history);
   }
 }
 

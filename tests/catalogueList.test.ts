@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { DbProduct } from '../src/database/catalogue/DbProduct';
 import { DbFavourites } from '../src/database/catalogue/DbFavourites';
@@ -86,6 +86,28 @@ describe('the catalogue list from the stand-in sample', () => {
     const rows = await catalogue();
     // item 50 is of item type 2, its units too
     expect([50, 29, 30].map((n) => [rows.get(n)!.ItemTypeCode, rows.get(n)!.HasUnits])).toEqual([[2, 1], [1, 0], [1, 1]]);
+  });
+
+  it('reads the same rows as the statement whose unit lookup is left to the planner, looking units up by item code', async () => {
+    const read = vi.spyOn(db(), 'getRecordsWithRawQuery');
+    let statement: { sql: string; args: unknown[] } | undefined;
+    try {
+      const rows = (await DbOrderTransaction.getProductItemsList(D))!;
+      const call = read.mock.calls.find(([sql]) => sql.includes('FROM RtProduct P'))!;
+      statement = { sql: call[0], args: (call[1]?.arguments ?? []) as unknown[] };
+      read.mockRestore();
+      const reference = statement.sql.replace('+U.ItemTypeCode', 'U.ItemTypeCode');
+      expect(reference).not.toBe(statement.sql);
+      const referenceRows = await db().getRecordsWithRawQuery(reference, { arguments: statement.args as (string | number | null)[] });
+      const byNumber = (list: Record<string, unknown>[]) => new Map(list.map((r) => [Number(r.ItemNumber), r]));
+      expect(byNumber(rows)).toEqual(byNumber(referenceRows));
+      expect(new Set(rows.map((r) => r.HasUnits))).toEqual(new Set([0, 1]));
+      const plan = await db().getRecordsWithRawQuery(`EXPLAIN QUERY PLAN ${statement.sql}`, { arguments: statement.args as (string | number | null)[] });
+      const unitLookup = plan.map((r) => String(r.detail)).filter((d) => /SEARCH U /.test(d));
+      expect(unitLookup).toEqual([expect.stringMatching(/ItemCode=\?/)]);
+    } finally {
+      read.mockRestore();
+    }
   });
 
   it('lists in-stock products first when the supplier asks (parameter 64)', async () => {

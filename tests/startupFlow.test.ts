@@ -9,6 +9,7 @@ import { AppMain } from '../src/foundation/AppMain';
 import { DownloadStep, LogOffMode, OrderDataChangeLevel, SyncMode, SyncStatus, SyncUIMode } from '../src/foundation/appEnums';
 import type { RouteArgs } from '../src/foundation/AppNavigator';
 import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
+import { BlLogin } from '../src/onboarding/BlLogin';
 import { LoginController } from '../src/onboarding/LoginController';
 import { SupportDetailsController } from '../src/onboarding/SupportDetailsController';
 import { registerStartupFlow } from '../src/onboarding/startupFlow';
@@ -61,6 +62,8 @@ const routes = {
 
 const nav = () => app.navigator;
 const onRoute = (name: string) => until(() => nav().currentRouteName() === name, 20_000);
+/** The home, and the flow's end there: a returning owner's home opens before the flow's calls answer. */
+const onHome = () => until(() => nav().currentRouteName() === '/MainTabViewScreen' && AppMain.instance.isSyncEnabled, 20_000);
 const alertShown = () => (uiOverlays.entries.at(-1)?.options.content as ReactElement<Record<string, unknown>> | undefined)?.props ?? null;
 
 async function logInAs(user: string): Promise<void> {
@@ -118,7 +121,7 @@ describe('the start-up flow against the stand-in', () => {
     registerStartupFlowServices({ loadZimraRunekoSessionDetails: async () => void carryOvers++ });
     await startApp();
     await logInAs(ONE);
-    await onRoute('/MainTabViewScreen');
+    await onHome();
     expect(opened.map(([n]) => n)).toEqual(['/DownloadSyncScreen', '/LoginMain', '/LoginUserEntry', '/LoginPasswordEntry', '/MainTabViewScreen']);
     // One mapping with a distributor: taken without the list; a first download in steps to the products.
     expect(steps.slice(0, 3)).toEqual([DownloadStep.outletMappingDownload, DownloadStep.principleDataDownload, DownloadStep.distributorDataDownload]);
@@ -129,7 +132,7 @@ describe('the start-up flow against the stand-in', () => {
     expect(await app.push.subscribedTopics()).toEqual(expect.arrayContaining(['Principle_TVK', 'Tenant_TVK_T11', 'Location_TVK_T11_L21', 'DistributorCategory_TVK_GT']));
 
     await reload();
-    await onRoute('/MainTabViewScreen');
+    await onHome();
     expect(opened.map(([n]) => n)).toEqual(['/DownloadSyncScreen', '/MainTabViewScreen']);
     expect(AppMain.instance.syncFailedMsg).toBe('');
     expect(carryOvers).toBe(1);
@@ -138,7 +141,7 @@ describe('the start-up flow against the stand-in', () => {
   it('carries out the data reset a push asked for at the next start: everything downloaded anew, the login and the cart kept', async () => {
     await startApp();
     await logInAs(ONE);
-    await onRoute('/MainTabViewScreen');
+    await onHome();
     const db = AppDBAdapter.instance;
     await db.executeNonQuery('UPDATE RtProduct SET ItemPrice = -1 WHERE ItemNumber = 3');
     await db.executeNonQuery("INSERT INTO XoHeldOrder (DistributorId, CustomerId, ItemNumber, ItemCode, ItemDescription, ItemQuantity, ItemDisplayQty, ItemDisplayQtyUOM, TotalValue) VALUES (101, 1001, 4, 'TVK00004', 'Item 4', 6, '6', 'PC', 60)");
@@ -151,7 +154,7 @@ describe('the start-up flow against the stand-in', () => {
     };
     try {
       await reload();
-      await onRoute('/MainTabViewScreen');
+      await onHome();
     } finally {
       uiOverlays.showSnack = showSnack;
     }
@@ -170,21 +173,73 @@ describe('the start-up flow against the stand-in', () => {
     await onRoute('/PrincipleListScreen');
     expect(app.appController.lstOutletMappingDetails.map((m) => m.distributorId)).toEqual([101, 102, 0]);
     nav().pop({ SelectedIndex: 1 });
-    await onRoute('/MainTabViewScreen');
+    await onHome();
     expect([app.appController.distributorId, AppMain.instance.customerDetails.customerId]).toEqual([102, 2001]);
     expect(await AppDBAdapter.instance.getRecordCount('ItemNumber', 'RtProduct')).toBe(10);
 
     // a reload takes the chosen supplier again, without the list
     await reload();
-    await onRoute('/MainTabViewScreen');
+    await onHome();
     expect(opened.map(([n]) => n)).toEqual(['/DownloadSyncScreen', '/MainTabViewScreen']);
     expect(app.appController.distributorId).toBe(102);
+  });
+
+  it("opens a returning owner's home on the kept data before the calls answer, and what they answer still acts", async () => {
+    await startApp();
+    await logInAs(ONE);
+    await onHome();
+    // A slow mapping call: the home is there while the flow still waits for it.
+    s.admin.setFault({ call: 'OutletMapping', kind: 'delay', ms: 1500 });
+    await reload();
+    await onRoute('/MainTabViewScreen');
+    expect(AppMain.instance.isSyncEnabled).toBe(false);
+    expect([app.appController.distributorId, app.appController.customerId]).toEqual([101, 1001]);
+    // What the owner opens over it meanwhile (as an app link does) stays when the flow ends.
+    void nav().pushNamed('/ChangePasswordScreen');
+    await until(() => AppMain.instance.isSyncEnabled, 20_000);
+    expect(nav().stack.map((e) => e.name)).toEqual(['/MainTabViewScreen', '/ChangePasswordScreen']);
+    nav().pop();
+    expect(opened.map(([n]) => n)).toEqual(['/DownloadSyncScreen', '/MainTabViewScreen', '/ChangePasswordScreen']);
+
+    // A session the server no longer knows: the kept home gives way to the login, and the home after it is opened anew.
+    s.admin.setFault({ call: 'OutletMapping', kind: 'delay', ms: 500 });
+    await reload();
+    s.ctx.store.sessions.clear();
+    await onRoute('/MainTabViewScreen');
+    await onRoute('/LoginMain');
+    expect(opened.map(([n]) => n)).toEqual(['/DownloadSyncScreen', '/MainTabViewScreen', '/LoginMain']);
+    expect(opened.at(-1)).toEqual(['/LoginMain', { LogOffMode: LogOffMode.sessionExpired }]);
+    await logInAs(ONE);
+    await onHome();
+    expect(opened.map(([n]) => n).slice(-2)).toEqual(['/LoginPasswordEntry', '/MainTabViewScreen']);
+
+    // A logout on the kept home waits for the flow behind it, which then opens nothing over the login.
+    s.admin.setFault({ call: 'OutletMapping', kind: 'delay', ms: 800 });
+    await reload();
+    await onRoute('/MainTabViewScreen');
+    const api = AppWebApi.instance;
+    const post = api.post.bind(api);
+    let flowEndedFirst: boolean | null = null;
+    api.post = (call, data, opts) => {
+      if (call === 'logout') flowEndedFirst = AppMain.instance.isSyncEnabled;
+      return post(call, data, opts);
+    };
+    try {
+      await new BlLogin().processLogoutRequest();
+    } finally {
+      api.post = post;
+    }
+    expect(flowEndedFirst).toBe(true);
+    await onRoute('/LoginMain');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(nav().currentRouteName()).toBe('/LoginMain');
+    expect(app.appController.isLoggedIn).toBe(false);
   });
 
   it('opens the home on stored data 1439 minutes old when the server cannot be reached, and not on data 1440 minutes old', async () => {
     await startApp();
     await logInAs(ONE);
-    await onRoute('/MainTabViewScreen');
+    await onHome();
     for (const [minutes, home] of [[1439, true], [1440, false]] as const) {
       const then = new Date(Date.now() - minutes * 60_000);
       await AppDBAdapter.instance.executeNonQuery('UPDATE XoDistributorSync SET DownloadSuccessTime = ?', { arguments: [then.getTime()] });
@@ -192,10 +247,22 @@ describe('the start-up flow against the stand-in', () => {
       s.admin.setFault({ call: 'getconnectionstatus', kind: 'http500' });
       s.admin.setFault({ call: 'OutletMapping', kind: 'http500' });
       uiOverlays.clear();
-      await reload();
+      const shown: string[] = [];
+      const showSnack = uiOverlays.showSnack.bind(uiOverlays);
+      uiOverlays.showSnack = (title, message) => {
+        shown.push(message);
+        showSnack(title, message);
+      };
+      try {
+        await reload();
+        if (home) await onHome();
+      } finally {
+        uiOverlays.showSnack = showSnack;
+      }
       if (home) {
-        await onRoute('/MainTabViewScreen');
-        expect(AppMain.instance.syncFailedMsg).toBe('Unable to connect to server. Please check your Internet Connection');
+        // The home opened on the kept data first: the failure is told once the calls failed.
+        expect(opened.map(([n]) => n)).toEqual(['/DownloadSyncScreen', '/MainTabViewScreen']);
+        expect([...shown, AppMain.instance.syncFailedMsg].filter((m) => m !== '')).toEqual(['Unable to connect to server. Please check your Internet Connection']);
       } else {
         await until(() => alertShown() !== null);
         expect(alertShown()).toMatchObject({ msgTitle: 'Sync Failed', message: 'Your download could not be completed at this time. Please try again!', posBtnText: 'Retry', isCancelable: false });
@@ -203,7 +270,7 @@ describe('the start-up flow against the stand-in', () => {
         // Retry once the server answers again: it starts over at the mapping download and goes home.
         s.admin.clearFaults();
         (alertShown()!.posBtnAction as () => void)();
-        await onRoute('/MainTabViewScreen');
+        await onHome();
       }
     }
   });
@@ -216,7 +283,7 @@ describe('the start-up flow against the stand-in', () => {
     expect(alertShown()).toMatchObject({ msgTitle: 'Sync Failed' });
     expect([await AppDBAdapter.instance.getRecordCount('DistributorId', 'XoDistributorSync'), AppMain.instance.lstDistributorSync.length]).toEqual([0, 0]);
     (alertShown()!.posBtnAction as () => void)();
-    await onRoute('/MainTabViewScreen');
+    await onHome();
     expect(await AppDBAdapter.instance.getRecordCount('ItemNumber', 'RtProduct')).toBe(20);
   });
 
@@ -248,7 +315,7 @@ describe('the start-up flow against the stand-in', () => {
     // The second mapping download finds the mappings changed: the revised terms come with a notice first.
     await until(() => alertShown()?.msgTitle === 'Terms and Conditions' || asked === 2);
     if (asked < 2) (alertShown()!.posBtnAction as () => void)();
-    await onRoute('/MainTabViewScreen');
+    await onHome();
     expect(asked).toBe(2);
     await fetch(`${s.url}/__admin/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userName: ONE, termsAccepted: true }) });
   });
@@ -281,7 +348,7 @@ describe('the start-up flow against the stand-in', () => {
     support.setTenantCode('t11');
     support.setShopCode('c1001');
     await support.onSubmitDetails((r) => uiOverlays.closeTop(r));
-    await onRoute('/MainTabViewScreen');
+    await onHome();
     expect([AppMain.instance.registrationKey, app.appController.customerId, AppMain.instance.supportUserId]).toEqual(['REG-5001', 1001, 7001]);
   });
 
@@ -299,7 +366,7 @@ describe('the upload road', () => {
   async function confirmOrder(cart: { saved: boolean; upload?: SyncStatus; saveThrows?: boolean }, atHome: () => void = () => undefined) {
     await startApp();
     await logInAs(ONE);
-    await onRoute('/MainTabViewScreen');
+    await onHome();
     atHome();
     const calls: string[] = [];
     registerStartupFlowServices({

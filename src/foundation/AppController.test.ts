@@ -164,10 +164,14 @@ describe('loadProducts', () => {
     try {
       const c = new AppController(plat);
       c.distributorId = 1;
+      await c.whenProductsAsked();
       const deferred = c.loadProducts({ loadOtherDistributorId: false, deferred: true });
+      let asked = false;
+      void c.whenProductsAsked().then(() => (asked = true));
       await tick();
-      expect([reads, c.isLoadingProducts]).toEqual([0, true]);
+      expect([reads, c.isLoadingProducts, asked]).toEqual([0, true, false]);
       await c.whenProductsLoaded();
+      expect(asked).toBe(true);
       await deferred;
       expect([reads, c.isLoadingProducts, c.resultItems]).toEqual([1, false, [{ ItemNumber: 1 }]]);
 

@@ -104,6 +104,7 @@ export class AppController extends AppControllerBase {
   private productsLoad: Promise<void> = Promise.resolve();
   private productsPending = 0;
   private readonly deferredStarts: (() => void)[] = [];
+  private readonly productsAskedWaiters: (() => void)[] = [];
   otherDistributorId: number | null = null;
   mainDistributorId = 0;
   syncOutletMappingDetails: OutletMappingDetails | null = null;
@@ -410,6 +411,13 @@ export class AppController extends AppControllerBase {
   /** Starts a deferred read of the catalogue, if one waits. */
   startProducts(): void {
     for (const start of this.deferredStarts.splice(0)) start();
+    for (const asked of this.productsAskedWaiters.splice(0)) asked();
+  }
+
+  /** Settles once no read of the catalogue waits to be started: the home has drawn its own blocks and asked for the rows. */
+  whenProductsAsked(): Promise<void> {
+    if (this.deferredStarts.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.productsAskedWaiters.push(resolve));
   }
 
   private async readProducts(opts: { loadCurrentDistributorId?: boolean; loadOtherDistributorId?: boolean }): Promise<void> {

@@ -208,7 +208,9 @@ export class MainTabViewController extends AppControllerBase {
       await this.catalogue.reloadSearchBlockList({ withoutRows: true });
       await ac.whenProductsLoaded();
       if (this.closed) return;
-      this.catalogue.loadProducts();
+      // A task of its own, apart from the read's, and the copy in slices: a tap waits little.
+      await this.catalogue.loadProductsInSlices();
+      if (this.closed) return;
       void this.catalogue.loadHierarchyDetails();
     }
     await this.catalogue.reloadSearchBlockList();

@@ -106,3 +106,39 @@ describe('favourites', () => {
     expect([r.Favourite ?? 0, writes, timerPasses]).toEqual([0, ['+1', 'j1:1', '-1'], 0]);
   });
 });
+
+describe('the rows taken in slices', () => {
+  const hostOf = (rows: () => { current: Record<string, unknown>[]; other: Record<string, unknown>[] }): CatalogueHost => ({
+    loadedRows: rows,
+    selectedDistributorId: () => 101,
+    favouriteOwner: () => ({ distributorId: 101, tenantId: 1, locationId: 2, customerId: 3 }),
+    isDefaultLocale: () => true,
+    setHierarchyList: () => undefined,
+    switchToTab: () => undefined,
+    resetMainTimer: () => undefined,
+    cartCount: () => 0,
+  });
+
+  it('are copies, sorted as at once; a load begun meanwhile keeps its newer rows', async () => {
+    let current = Array.from({ length: 2500 }, (_, i) => row(i + 1, { NormSequenceNumber: (i * 7) % 11 }));
+    const other = [row(9001)];
+    const sliced = new ShellCatalogue(hostOf(() => ({ current, other })));
+    const atOnce = new ShellCatalogue(hostOf(() => ({ current, other })));
+    sliced.awaitLoad();
+    const loading = sliced.loadProductsInSlices();
+    expect(sliced.isLoaded).toBe(false);
+    await loading;
+    atOnce.loadProducts();
+    expect(sliced.isLoaded).toBe(true);
+    expect(sliced.resultItems).toEqual(atOnce.resultItems);
+    expect(sliced.resultItemsOtherProvider).toEqual(other);
+    const originals = new Set<unknown>(current);
+    expect(sliced.resultItems.some((r) => originals.has(r))).toBe(false);
+
+    const stale = sliced.loadProductsInSlices();
+    current = [row(7)];
+    sliced.loadProducts();
+    await stale;
+    expect(sliced.resultItems.map((r) => r.ItemNumber)).toEqual([7]);
+  });
+});

@@ -1,3 +1,4 @@
+import { nextTask } from '../foundation/nextTask';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ProductListViewMode, SortType } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
@@ -111,6 +112,19 @@ export function sortProducts(rows: ProductRow[], type: SortType, o: { isDefaultL
   for (let i = 0; i < keyed.length; i++) rows[i] = keyed[i].row;
 }
 
+/** Rows copied per task by `loadProductsInSlices`. */
+const COPY_SLICE = 1000;
+
+async function copyInSlices(rows: readonly ProductRow[]): Promise<ProductRow[]> {
+  const out: ProductRow[] = new Array(rows.length);
+  for (let i = 0; i < rows.length; i += COPY_SLICE) {
+    if (i > 0) await nextTask();
+    const end = Math.min(rows.length, i + COPY_SLICE);
+    for (let j = i; j < end; j++) out[j] = { ...rows[j] };
+  }
+  return out;
+}
+
 const inHierarchy = (row: ProductRow, code: string) => compareHierarchyCode(text(row.HierarchyCode), code);
 
 /**
@@ -132,6 +146,7 @@ export class ShellCatalogue {
   mapPromoInfoSheetDetails: Record<string, unknown> = {};
   private readonly togglesInFlight = new Set<string>();
   private blockRun = 0;
+  private loadRun = 0;
   /** Settles when the rows are in memory; the shell may open while the app controller still reads them. */
   private loaded: Promise<void> = Promise.resolve();
   private markLoaded: (() => void) | null = null;
@@ -165,8 +180,26 @@ export class ShellCatalogue {
 
   loadProducts(): void {
     const { current, other } = this.host.loadedRows();
-    this.resultItems = current.map((r) => ({ ...r }));
-    this.resultItemsOtherProvider = other.map((r) => ({ ...r }));
+    this.loadRun++;
+    this.takeRows(
+      current.map((r) => ({ ...r })),
+      other.map((r) => ({ ...r })),
+    );
+  }
+
+  /** As `loadProducts`, the rows copied a slice per task: 20,000 copied at once held a tap for a good part of a second. */
+  async loadProductsInSlices(): Promise<void> {
+    const { current, other } = this.host.loadedRows();
+    const run = ++this.loadRun;
+    const own = await copyInSlices(current);
+    const others = await copyInSlices(other);
+    // A load that began meanwhile took newer rows.
+    if (run === this.loadRun) this.takeRows(own, others);
+  }
+
+  private takeRows(current: ProductRow[], other: ProductRow[]): void {
+    this.resultItems = current;
+    this.resultItemsOtherProvider = other;
     this.resultSearchItems = this.resultItems;
     this.performSort(0);
     ZimraLog.logWrite({ logData: `loaded ${this.resultItems.length}`, module: MODULE, subModule: 'loadProducts' });

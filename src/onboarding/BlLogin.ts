@@ -12,6 +12,7 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { platform } from '../platform/platform';
 import { AppWebApi } from '../sync/AppWebApi';
 import type { ResponseData } from '../sync/ResponseData';
+import { DownloadSyncController } from '../sync/DownloadSyncController';
 import { routeStack } from '../ui/routeContext';
 import { t } from '../ui/text';
 import { showAppAlertSheet } from '../ui/uiCommon';
@@ -74,6 +75,8 @@ export class BlLogin {
 
   async logout(): Promise<void> {
     try {
+      // A home opened on the kept data: the start-up flow behind it ends first, or it would act after the logout.
+      await DownloadSyncController.whenFlowBehindHomeEnds();
       if (!(await this.sendPendingOrders())) {
         uiOverlays.closeTop();
         return;

@@ -40,7 +40,7 @@ export class BlOutletMapping {
    * distributors' records, the norm icons and the product lists. The palette follows the new
    * distributor's own client type, read before it is applied.
    */
-  async processSelectDistributor(opts: { productsInBackground?: boolean } = {}): Promise<void> {
+  async processSelectDistributor(opts: { productsInBackground?: boolean; keepProducts?: boolean } = {}): Promise<void> {
     log('processSelectDistributor', 'start');
     const controller = this.appController;
     const m = controller.currOutletMappingDetails;
@@ -58,7 +58,11 @@ export class BlOutletMapping {
     // own reads first, then asks for them.
     const deferred = opts.productsInBackground === true;
     let loading: Promise<void>;
-    if (app.reloadAllProducts) {
+    if (opts.keepProducts && (controller.isLoadingProducts || controller.resultItems.length > 0)) {
+      // Nothing came down that changes them: the read the home asked for stands.
+      loading = Promise.resolve();
+      app.reloadAllProducts = false;
+    } else if (app.reloadAllProducts) {
       loading = controller.loadProducts({ deferred });
       app.reloadAllProducts = false;
     } else {

@@ -50,6 +50,16 @@ function enumArg<E extends Record<string, string | number>>(e: E, v: unknown, fa
  * and uploads and hands the result back to the cart.
  */
 export class DownloadSyncController extends AppControllerBase implements DownloadProgressSink, SupplierEntryRun {
+  /** The start-up or re-login flow started last: an earlier one still running (behind a kept home) no longer navigates. */
+  private static latest: DownloadSyncController | null = null;
+  /** The flow that runs behind a home opened on the kept data; settled when none does. */
+  private static behindKeptHome: Promise<void> = Promise.resolve();
+
+  /** Settles when the start-up flow behind a home opened on the kept data has ended: a logout waits for it. */
+  static whenFlowBehindHomeEnds(): Promise<void> {
+    return DownloadSyncController.behindKeptHome;
+  }
+
   readonly appMain = AppMain.instance;
   syncMode = SyncMode.startupDownload;
   logOffMode = LogOffMode.userAction;
@@ -112,6 +122,13 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
     this.isActive = true;
   }
 
+  /** A start-up or re-login flow, which a later one replaces. */
+  private startsTheApp = false;
+
+  get superseded(): boolean {
+    return this.startsTheApp && DownloadSyncController.latest !== this;
+  }
+
   override onReady(): void {
     super.onReady();
     services.logAnalyticsEvent('app_start', {});
@@ -128,6 +145,13 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
   }
 
   private async dispatch(): Promise<void> {
+    // An order or a supplier switch from a home opened on the kept data: the start-up flow behind it
+    // downloads first, so that two downloads never run at once.
+    if (this.syncMode === SyncMode.upload || this.syncMode === SyncMode.providerSwitch) await DownloadSyncController.whenFlowBehindHomeEnds();
+    else {
+      DownloadSyncController.latest = this;
+      this.startsTheApp = true;
+    }
     switch (this.syncMode) {
       case SyncMode.upload:
         return this.closeWith(await this.runUploadRoad());
@@ -149,6 +173,10 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
 
   /** Opens a route and waits for it to close; without a navigator (or the route) nothing opens. */
   async openRoute(route: string, args?: RouteArgs): Promise<unknown> {
+    if (this.superseded) {
+      log('openRoute', `${route} not opened: a later start-up flow runs`);
+      return undefined;
+    }
     const nav = services.navigator();
     if (!nav?.hasRoute(route)) {
       log('openRoute', `${route} is not available`);
@@ -187,14 +215,26 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
     app.addRunekoTableList();
     app.countryDetails = await DbSessionDetails.getCountryDetails();
     app.appDeviceInfo = await getAppDeviceInfo();
-    await ZimraLog.refreshLogs();
+    const returning = controller.isLoggedIn && !app.isSupportMode;
+    // A returning owner's home comes first: the log's housekeeping, a write, waits for it.
+    if (!returning) await ZimraLog.refreshLogs();
     if (!controller.isLoggedIn) await this.openRoute('/LoginMain');
     if (controller.isLoggedIn) await this.applyResetMark();
     if (app.isSupportMode) {
       if ((app.registrationKey ?? '') === '') await this.openRoute('/LoginMain');
       await this.processSupportLoginSuccess();
     } else {
-      await this.processLoginSuccess();
+      // A returning owner sees the home the last run kept while the calls below are made.
+      if (!returning) return this.processLoginSuccess();
+      let ended: () => void = () => undefined;
+      DownloadSyncController.behindKeptHome = new Promise<void>((resolve) => (ended = resolve));
+      try {
+        await this.supplier.openKeptHome().catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'openKeptHome', exception: e }));
+        await ZimraLog.refreshLogs();
+        await this.processLoginSuccess();
+      } finally {
+        ended();
+      }
     }
   }
 
@@ -262,6 +302,7 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
   /** A local logout when asked, the login when nobody is logged in, then the continuation. */
   async processReLogin(opts: { clearLoggedInStatus?: boolean; logoffMode?: LogOffMode } = {}): Promise<void> {
     const mode = opts.logoffMode ?? LogOffMode.userAction;
+    this.supplier.keptHomeIsStale();
     if (opts.clearLoggedInStatus) await services.performLogOut(mode);
     if (!this.appController.isLoggedIn) await this.openRoute('/LoginMain', { LogOffMode: mode });
     if (this.appMain.isSupportMode) await this.processSupportLoginSuccess();

@@ -6,11 +6,13 @@ import type { AppController } from '../foundation/AppController';
 import type { AppMain } from '../foundation/AppMain';
 import { AppStatus, DownloadStep, InitialSyncCompletedStatus, LogOffMode, SyncLevel, SyncStatus, SyncUIMode, TimeUnit } from '../foundation/appEnums';
 import { getDateDiff } from '../foundation/conversionHelpers';
+import { afterNextFrame } from '../foundation/nextTask';
 import type { DistributorSync } from '../foundation/models/DistributorSync';
 import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { tr } from '../foundation/textLookup';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { type FlowAlert, startupFlowServices as services } from './startupFlowServices';
+import { syncHooks } from './SyncHooks';
 import type { SyncMethods } from './SyncMethods';
 
 const MODULE = 'DownloadSyncController';
@@ -18,6 +20,8 @@ const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: 
 
 /** Data at least this old is no ground for opening the home after a failed download. */
 const STALE_MINUTES = 1440;
+/** The longest the start-up flow's calls wait for the home opened on the kept data to read its blocks. */
+const KEPT_HOME_WAIT_MS = 2000;
 
 /** What the supplier entry uses of the flow controller. */
 export interface SupplierEntryRun {
@@ -25,6 +29,8 @@ export interface SupplierEntryRun {
   readonly appController: AppController;
   readonly syncMethods: SyncMethods;
   readonly isUploadMode: boolean;
+  /** A later start-up flow runs (the user logged out meanwhile): this one no longer opens the home. */
+  readonly superseded: boolean;
   readonly mappings: OutletMappingDetails[];
   readonly distributorSyncs: readonly DistributorSync[];
   downloadStepStatus(step: DownloadStep): void;
@@ -64,7 +70,82 @@ function minutesSince(then: Date | null | undefined): number {
  * context, the terms and the home.
  */
 export class SupplierEntry {
+  /** The home opened on the kept data before the flow's calls answered; `stale` once the flow logged in again. */
+  private keptHome: { distributorId: number; customerId: number; stale: boolean } | null = null;
+  /** The last download of this flow applied data (or none ran): the products are read again. */
+  private downloadBrought = true;
+
   constructor(private readonly run: SupplierEntryRun) {}
+
+  /** The mapping a start-up takes without asking, by the rules of `handlePrincipleSelect`; -1 when it would ask. */
+  private keptMappingIndex(chosen: string): number {
+    const list = this.run.mappings;
+    const withDistributor = list.filter(hasDistributor).length;
+    if (withDistributor > 1) return chosen === '' ? -1 : list.findIndex((m) => hasDistributor(m) && mappingKey(m) === chosen);
+    return withDistributor === 1 ? list.findIndex(hasDistributor) : -1;
+  }
+
+  /**
+   * A returning owner's home on what the last run kept, before the flow's calls (mappings,
+   * connection, supplier and download syncs, search login) answer: they run after it and act on
+   * what they bring. Only where the flow would reach this home without a question or an alert:
+   * one mapping to take, its data stored and fresh enough to open on after a failed download,
+   * the terms accepted and no password change due. True when it opened.
+   */
+  async openKeptHome(): Promise<boolean> {
+    const run = this.run;
+    const app = run.appMain;
+    const controller = run.appController;
+    if (controller.registrationStatus !== 2 || app.isSupportMode || app.isClearData || app.resetRequested) return false;
+    if (Object.keys(controller.initialFCMMessage).length > 0) return false;
+    const nav = services.navigator();
+    if (!nav?.hasRoute('/MainTabViewScreen')) return false;
+    await services.populateOutletMappingDetails(false);
+    const chosen = await AppConfig.getPrefString(CHOSEN_MAPPING_KEY).catch(() => '');
+    const m = run.mappings[this.keptMappingIndex(chosen)];
+    if (!m || !hasDistributor(m) || !this.hasFreshMapping(m.distributorId) || this.distributorSyncIsOld(m.distributorId)) return false;
+    const stored =
+      (await DbOutletMapping.getTenantCount()) > 0 &&
+      (await DbOutletMapping.getCustomerCount()) > 0 &&
+      (await run.syncMethods.adapter().getRecordCount('DistributorID', 'XoDistributorSync')) > 0;
+    if (!stored) return false;
+    if ((await DbOutletMapping.getTCStatus(m.distributorId, m.principleNumber).catch(() => 0)) === 0) return false;
+    if ((await DbOutletMapping.getChangePwdStatus(app.registrationId)) === 1) return false;
+    log('openKeptHome', `Home on the kept data of distributor ${m.distributorId}, customer ${m.customerId}`);
+    app.reloadAllProducts = true;
+    app.loadStartTime = new Date();
+    controller.currOutletMappingDetails = m;
+    controller.distributorId = m.distributorId;
+    controller.mainDistributorId = m.distributorId;
+    controller.customerId = m.customerId;
+    controller.principleId = m.principleNumber;
+    await DbParameters.getPrincipleParameters(m.principleNumber, app.principleParameters, m.distributorId);
+    app.contextDistributorId = m.distributorId;
+    services.switchPalette(app.principleParameters.principleBusinessCode === 'ic');
+    app.promotionAtHierarchyLevel = await DbPromotion.getPromotionAtHierarchyLevelFlag(m.distributorId);
+    await services.processSelectDistributor();
+    app.orderFeedbackKey = orderFeedbackKey(m.distributorId, m.customerId);
+    this.keptHome = { distributorId: m.distributorId, customerId: m.customerId, stale: false };
+    void nav.offAllNamed('/MainTabViewScreen');
+    // The database serves one request at a time and the page one task: the calls and their writes wait
+    // until the home has read its blocks (it then asks for the rows) and a frame has shown them, or a
+    // while at most.
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([controller.whenProductsAsked().then(afterNextFrame), new Promise<void>((resolve) => (waited = setTimeout(resolve, KEPT_HOME_WAIT_MS)))]);
+    clearTimeout(waited);
+    return true;
+  }
+
+  /** The flow logs in again: the home opened on the kept data is another session's. */
+  keptHomeIsStale(): void {
+    if (this.keptHome) this.keptHome.stale = true;
+  }
+
+  /** The kept home is open for `m`'s distributor and customer, in this session. */
+  private keptHomeOf(m: OutletMappingDetails | null): boolean {
+    const k = this.keptHome;
+    return !!k && !!m && !k.stale && k.distributorId === m.distributorId && k.customerId === m.customerId;
+  }
 
   private get current(): OutletMappingDetails | null {
     return this.run.appController.currOutletMappingDetails;
@@ -244,14 +325,12 @@ export class SupplierEntry {
   }
 
   /** A mapping of the current distributor whose supplier data was synced less than 1440 minutes ago. */
-  private hasFreshMapping(): boolean {
-    const id = this.currentDistributorId;
+  private hasFreshMapping(id = this.currentDistributorId): boolean {
     return this.run.mappings.some((m) => m.distributorId === id && minutesSince(m.lastPrincipleSyncTime) < STALE_MINUTES);
   }
 
   /** The current distributor's last good download is missing or 1440 minutes old or more. */
-  private distributorSyncIsOld(): boolean {
-    const id = this.currentDistributorId;
+  private distributorSyncIsOld(id = this.currentDistributorId): boolean {
     const record = this.run.distributorSyncs.find((d) => d.distributorId === id);
     return !record || minutesSince(record.downloadSuccessTime) >= STALE_MINUTES;
   }
@@ -275,9 +354,12 @@ export class SupplierEntry {
     };
     const openHomeWith = async (key: string, s: SyncStatus = SyncStatus.error) => {
       app.syncFailedMsg = tr(key);
+      // A failed download keeps nothing of it.
+      this.downloadBrought = false;
       if (!upload) await this.startHomeScreen();
       return s;
     };
+    this.downloadBrought = true;
     run.downloadStepStatus(DownloadStep.principleDataDownload);
     const connection = await run.syncMethods.checkForConnectionStatus();
     if (connection !== SyncStatus.success) {
@@ -294,6 +376,7 @@ export class SupplierEntry {
     services.switchPalette(app.principleParameters.principleBusinessCode === 'ic');
     run.downloadStepStatus(DownloadStep.distributorDataDownload);
     const s = await run.syncMethods.processDownloadPushSyncForDistributor(m, SyncLevel.tenant);
+    this.downloadBrought = s === SyncStatus.success;
     if (s === SyncStatus.success || s === SyncStatus.noDataDownload || s === SyncStatus.noDataChanged) {
       if (!upload) await this.startHomeScreen();
       return s;
@@ -321,7 +404,10 @@ export class SupplierEntry {
     if (m && hasDistributor(m)) {
       run.downloadStepStatus(DownloadStep.loadingProducts);
       app.promotionAtHierarchyLevel = await DbPromotion.getPromotionAtHierarchyLevelFlag(id);
-      await services.processSelectDistributor();
+      const kept = this.keptHomeOf(m);
+      await services.processSelectDistributor(kept ? { keepProducts: !this.downloadBrought } : undefined);
+      // The home opened on the kept rows shows what the download brought.
+      if (kept && this.downloadBrought) syncHooks.downloadApplied(id);
       app.lastSearchAPITokenRefreshTime = null;
       if ((app.principleParameters.webApiUserName ?? '') !== '' && app.principleParameters.searchServiceUrl !== '') await services.webApiAuthenticate();
       void services.setFirebaseUserProperties();
@@ -367,6 +453,10 @@ export class SupplierEntry {
 
   async loadHomeScreen(): Promise<void> {
     const run = this.run;
+    if (run.superseded) {
+      log('loadHomeScreen', 'A later start-up flow runs: the home is its to open');
+      return;
+    }
     const app = run.appMain;
     const controller = run.appController;
     controller.isOrderStatusUpdatePending = false;
@@ -385,6 +475,16 @@ export class SupplierEntry {
     app.isSyncEnabled = true;
     app.homeLoaded = true;
     const nav = services.navigator();
-    if (nav && nav.currentRouteName() !== '/MainTabViewScreen') void nav.offAllNamed('/MainTabViewScreen');
+    const kept = this.keptHomeOf(this.current);
+    // A home opened on the kept data for another outlet or session is opened again.
+    const reopen = this.keptHome !== null && !kept;
+    this.keptHome = null;
+    // The kept home stays with what the owner opened over it meanwhile (an app link's screen).
+    if (nav && (reopen || (!kept && nav.currentRouteName() !== '/MainTabViewScreen'))) void nav.offAllNamed('/MainTabViewScreen');
+    else if (kept && app.syncFailedMsg !== '') {
+      // The home's own start-up prompts may have run before the download failed.
+      services.showSnackBar(app.syncFailedMsg);
+      app.syncFailedMsg = '';
+    }
   }
 }

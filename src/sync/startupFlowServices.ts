@@ -50,8 +50,11 @@ export interface StartupFlowServices {
   performLogOut(mode: LogOffMode): Promise<void>;
   clearData(keepCart: boolean): Promise<boolean>;
   populateOutletMappingDetails(subscribeTopics: boolean): Promise<void>;
-  /** The selected distributor's parameters, location, customer, divisions and product lists into memory. */
-  processSelectDistributor(): Promise<void>;
+  /**
+   * The selected distributor's parameters, location, customer, divisions and product lists into
+   * memory. `keepProducts`: the lists read (or asked for) since the home opened on the kept data stay.
+   */
+  processSelectDistributor(opts?: { keepProducts?: boolean }): Promise<void>;
   setFirebaseUserProperties(): Promise<void>;
   /** The session of an older installation, carried over once at the first start. */
   loadZimraRunekoSessionDetails(): Promise<void>;

@@ -120,7 +120,9 @@ const COMMON_COLUMNS = [
   'PPD.PromotionDescription AS ItemPromotionDesc',
   'A.AllowLocationQuota AS AllowLocationQuota',
   // A product without a unit row of its own item type cannot be put in the cart: its tile offers no buy button.
-  'EXISTS (SELECT 1 FROM RtProductInfo U WHERE U.ItemCode = P.ItemCode AND U.ItemTypeCode = P.ItemTypeCode AND U.DistributorID = P.DistributorId) AS HasUnits',
+  // The unary plus keeps the item type out of the index choice: without statistics the planner took the
+  // primary key's distributor prefix for it, a pass over all the distributor's unit rows per product.
+  'EXISTS (SELECT 1 FROM RtProductInfo U WHERE U.ItemCode = P.ItemCode AND +U.ItemTypeCode = P.ItemTypeCode AND U.DistributorID = P.DistributorId) AS HasUnits',
 ];
 
 /** The product rows the distributor sells now; the caller keeps one per item code and orders them. */

@@ -1,4 +1,5 @@
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { nextTask } from '../../foundation/nextTask';
 import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
 import {
   type BatchResult,
@@ -21,6 +22,7 @@ import {
   type PackedBatchResult,
   SAHPOOL_VFS,
   unpack,
+  unpackInSlices,
   type WorkerRequest,
   type WorkerRequestBody,
   type WorkerResponse,
@@ -218,7 +220,7 @@ class BrowserConnection implements SqlConnection {
   ) {}
 
   async query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]> {
-    return unpack(await this.client.call({ type: 'query', connId: this.connId, sql, args, integersAsBigInt: options?.integersAsBigInt, ...kept(options) }));
+    return unpackInSlices(await this.client.call({ type: 'query', connId: this.connId, sql, args, integersAsBigInt: options?.integersAsBigInt, ...kept(options) }), nextTask);
   }
 
   run(sql: string, args?: readonly SqlValue[], options?: KeepOptions): Promise<RunResult> {

@@ -25,17 +25,52 @@ export interface PackedRows {
 
 export const ValueKind = { null: 0, number: 1, text: 2, other: 3 } as const;
 
+/** Where an unpack stands: the next row, and the next value of each kind. */
+interface UnpackCursor {
+  r: number;
+  k: number;
+  n: number;
+  t: number;
+  o: number;
+  from: number;
+}
+
+const rowCount = (p: PackedRows) => (p.names.length === 0 ? 0 : p.kinds.length / p.names.length);
+
 /** The rows of a Worker answer as row objects. */
 export function unpack(p: PackedRows): SqlRow[] {
+  const rows: SqlRow[] = new Array(rowCount(p));
+  unpackRows(p, rows, { r: 0, k: 0, n: 0, t: 0, o: 0, from: 0 }, rows.length);
+  return rows;
+}
+
+/** Values per slice of `unpackInSlices` (some tens of milliseconds on a slow phone). */
+const SLICE_VALUES = 60_000;
+/** An answer up to this many values is made at once: each slice waits behind the tasks queued meanwhile. */
+const AT_ONCE_VALUES = 4 * SLICE_VALUES;
+
+/**
+ * As `unpack`, a slice of rows per task: a large answer (the catalogue's 20,000 rows of 90
+ * columns) made into objects at once held a tap for most of a second.
+ */
+export async function unpackInSlices(p: PackedRows, nextTask: () => Promise<void>): Promise<SqlRow[]> {
+  if (p.kinds.length <= AT_ONCE_VALUES) return unpack(p);
+  const rows: SqlRow[] = new Array(rowCount(p));
+  const perSlice = Math.max(1, Math.floor(SLICE_VALUES / Math.max(1, p.names.length)));
+  const at: UnpackCursor = { r: 0, k: 0, n: 0, t: 0, o: 0, from: 0 };
+  while (at.r < rows.length) {
+    if (at.r > 0) await nextTask();
+    unpackRows(p, rows, at, Math.min(rows.length, at.r + perSlice));
+  }
+  return rows;
+}
+
+/** Fills `rows` from `at.r` up to `end`, moving `at` on. */
+function unpackRows(p: PackedRows, rows: SqlRow[], at: UnpackCursor, end: number): void {
   const { names, kinds, numbers, texts, textEnds, others } = p;
   const width = names.length;
-  const rows: SqlRow[] = new Array(width === 0 ? 0 : kinds.length / width);
-  let k = 0;
-  let n = 0;
-  let t = 0;
-  let o = 0;
-  let from = 0;
-  for (let r = 0; r < rows.length; r++) {
+  let { k, n, t, o, from } = at;
+  for (let r = at.r; r < end; r++) {
     const row: SqlRow = {};
     for (let i = 0; i < width; i++) {
       switch (kinds[k++]) {
@@ -57,7 +92,7 @@ export function unpack(p: PackedRows): SqlRow[] {
     }
     rows[r] = row;
   }
-  return rows;
+  Object.assign(at, { r: end, k, n, t, o, from });
 }
 
 /** The values of the columns named in `wanted`, each row by row. */
