@@ -1,15 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement, Suspense } from 'react';
 import { NetImage } from '../home/NetImage';
 import { AppButton } from '../ui/AppButton';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
-import { AztecCode } from '../ui/AztecCode';
 import { cssColor, readableOn } from '../ui/colorUtils';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import type { LoyaltyMainController, Row } from './LoyaltyMainController';
 import { points, shownDate } from './loyaltyRows';
+
+// The encoder is large and only a redeemed reward's sheet draws a code: it loads with that sheet,
+// not with the app's first screen.
+const AztecCode = lazy(() => import('../ui/AztecCode').then((m) => ({ default: m.AztecCode })));
+const CODE_SIZE = 160;
+const CODE_PLACE = { width: CODE_SIZE + 16, height: CODE_SIZE + 16 } as const;
 
 const useStyles = screenStyles(({ c, s }) => ({
   sheet: { padding: 20, display: 'flex', flexDirection: 'column', gap: 14, boxSizing: 'border-box', maxHeight: 'var(--screen-height)', overflowY: 'auto' },
@@ -45,7 +50,11 @@ export const LoyaltyRewardDetailBottomSheet = observer(function LoyaltyRewardDet
       {isFromMyRewards ? (
         <div style={st.voucher} data-testid="reward-voucher">
           {/* A redeemed reward without a code has no Aztec area. */}
-          {code !== '' ? <AztecCode text={code} size={160} testId="reward-aztec" /> : null}
+          {code !== '' ? (
+            <Suspense fallback={<div style={CODE_PLACE} />}>
+              <AztecCode text={code} size={CODE_SIZE} testId="reward-aztec" />
+            </Suspense>
+          ) : null}
           {pin !== '' ? <div style={st.codeBox} data-testid="reward-code-pin">{pin}</div> : null}
         </div>
       ) : null}
