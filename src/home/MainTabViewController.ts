@@ -274,7 +274,9 @@ export class MainTabViewController extends AppControllerBase {
     if (index === this.tabIndex) return;
     this.tabIndex = index;
     // Tab changes run their listener one after the other.
-    this.tabChange = this.tabChange.then(() => this.onTabChanged(index)).catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: 'tabListener' }));
+    this.tabChange = this.tabChange
+      .then(() => this.onTabChanged(index))
+      .catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: 'tabListener' }));
   }
 
   switchHome(): void {
@@ -333,7 +335,9 @@ export class MainTabViewController extends AppControllerBase {
       negBtnText: t('lblCancel'),
       posBtnAction: () => {
         uiOverlays.closeTop();
-        void homeServices.views.performLogOut(LogOffMode.userAction).then(() => uiPort('navigator')?.offAllNamed?.(STARTUP_ROUTE, { SyncMode: SyncMode.reLogin }));
+        void homeServices.views
+          .performLogOut(LogOffMode.userAction)
+          .then(() => uiPort('navigator')?.offAllNamed?.(STARTUP_ROUTE, { SyncMode: SyncMode.reLogin }));
       },
     });
   }

@@ -69,7 +69,10 @@ export function registerStartupFlow(): void {
     populateOutletMappingDetails: (subscribe) => outletMapping().populateOutletMappingDetails(subscribe),
     // A returning owner's home opens while the catalogue is read; an open shell waits for it as before.
     processSelectDistributor: (opts) =>
-      outletMapping().processSelectDistributor({ productsInBackground: routeStack()?.currentRouteName() !== '/MainTabViewScreen', keepProducts: opts?.keepProducts }),
+      outletMapping().processSelectDistributor({
+        productsInBackground: routeStack()?.currentRouteName() !== '/MainTabViewScreen',
+        keepProducts: opts?.keepProducts,
+      }),
     requestPersistentStorage: () => keepDataOnDevice(),
     showTermsAcceptance: async () => {
       const result = await routeStack()?.pushNamed(TERM_AND_CONDITION_ROUTE, { isUpdateTC: true, isCheckForSocialMediaOptStatus: true });

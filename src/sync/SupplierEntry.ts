@@ -131,7 +131,10 @@ export class SupplierEntry {
     // until the home has read its blocks (it then asks for the rows) and a frame has shown them, or a
     // while at most.
     let waited: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([controller.whenProductsAsked().then(afterNextFrame), new Promise<void>((resolve) => (waited = setTimeout(resolve, KEPT_HOME_WAIT_MS)))]);
+    await Promise.race([
+      controller.whenProductsAsked().then(afterNextFrame),
+      new Promise<void>((resolve) => (waited = setTimeout(resolve, KEPT_HOME_WAIT_MS))),
+    ]);
     clearTimeout(waited);
     return true;
   }
@@ -437,7 +440,13 @@ export class SupplierEntry {
   /** The revised terms must be accepted again; declining logs out. */
   reAcceptTermAndCondition(module: string): Promise<void> {
     try {
-      this.run.showAlert({ title: tr('lblTC'), message: tr('msgTCReAccept'), positive: { onPressed: () => void this.onOk() }, dismissible: false, height: 320 });
+      this.run.showAlert({
+        title: tr('lblTC'),
+        message: tr('msgTCReAccept'),
+        positive: { onPressed: () => void this.onOk() },
+        dismissible: false,
+        height: 320,
+      });
     } catch (e) {
       ZimraLog.logException({ module, subModule: 'reAcceptTermAndCondition', exception: e });
     }

@@ -220,7 +220,10 @@ class BrowserConnection implements SqlConnection {
   ) {}
 
   async query(sql: string, args?: readonly SqlValue[], options?: QueryOptions): Promise<SqlRow[]> {
-    return unpackInSlices(await this.client.call({ type: 'query', connId: this.connId, sql, args, integersAsBigInt: options?.integersAsBigInt, ...kept(options) }), nextTask);
+    return unpackInSlices(
+      await this.client.call({ type: 'query', connId: this.connId, sql, args, integersAsBigInt: options?.integersAsBigInt, ...kept(options) }),
+      nextTask,
+    );
   }
 
   run(sql: string, args?: readonly SqlValue[], options?: KeepOptions): Promise<RunResult> {
@@ -233,7 +236,14 @@ class BrowserConnection implements SqlConnection {
 
   async batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
     return unpackBatch(
-      await this.client.call({ type: 'batch', connId: this.connId, statements, transaction: options?.transaction === true, deferFlush: options?.deferFlush === true, ...kept(options) }),
+      await this.client.call({
+        type: 'batch',
+        connId: this.connId,
+        statements,
+        transaction: options?.transaction === true,
+        deferFlush: options?.deferFlush === true,
+        ...kept(options),
+      }),
     );
   }
 
