@@ -11,8 +11,15 @@ async function logRows(page: Page, logData: string): Promise<number> {
   return Number(rows?.[0]?.n ?? 0);
 }
 
+const printing = new WeakSet<Page>();
+
 /** Loads the app (or reloads it) and waits until it has opened both databases and its log holds `rows` opening rows. */
 async function appOpened(page: Page, action: () => Promise<unknown>, rows: number): Promise<void> {
+  // A built app prints its log lines only when its storage asks for them.
+  if (!printing.has(page)) {
+    printing.add(page);
+    await page.addInitScript("localStorage.setItem('tavrik.consoleLog', '1')");
+  }
   const opened = page.waitForEvent('console', { predicate: (m) => m.text().includes(OPENED), timeout: 30_000 });
   await action();
   await opened;
