@@ -4,6 +4,7 @@ import { AlertSheetType } from '../foundation/appEnums';
 import { setAddToCartFirebaseEvent } from '../foundation/appFirebase';
 import type { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { getSelectedCustomerInfo } from '../foundation/contextAccessors';
 import { AlertSheet } from '../ui/AlertSheet';
 import { displayExploreMsg, showSnackBar } from '../ui/commonMethods';
@@ -12,6 +13,7 @@ import { showAppBottomSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
 import type { QuantityRulesHost, RulesDialog } from './BlUpdateCart';
+import { CartController } from './CartController';
 import { cartServices } from './cartServices';
 
 /** The quantity rules over the app: its stores, the shell's badge and timer, the sheets and the analytics. */
@@ -26,7 +28,11 @@ export function appQuantityRulesHost(app: AppController, opts: { closeRoute: 'sh
     unitDetails: (code, type, d) => DbUOM.getUnitDetailsListByItemCode(code, type, d),
     storeLine: (d, c, support, row) => DbHeldOrder.updateItemQty(d, c, support, row),
     reportChange: (row, mode, block, locale) => setAddToCartFirebaseEvent(row, mode, block, locale),
-    cartChanged: (message) => cartServices.shell()?.updateCart({ displayMsg: message }),
+    cartChanged: (message) => {
+      cartServices.shell()?.updateCart({ displayMsg: message });
+      const registry = ControllerRegistry.instance;
+      if (registry.isRegistered(CartController)) registry.find(CartController).readAheadForOpen();
+    },
     resetMainTimer: (immediate) => cartServices.shell()?.resetMainTimer(immediate),
     closeRoute: () => {
       if (opts.closeRoute === 'sheet') uiOverlays.closeTop();
