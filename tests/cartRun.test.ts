@@ -135,12 +135,16 @@ describe('the pricing run of the cart', () => {
     c.readAheadForOpen();
     expect(since(before)).toEqual({});
 
-    // On the home: IT6 bought, the cart opened a moment later.
+    // On the home: IT6's sheet opened, IT6 bought, the cart opened a moment later.
     w.shell.tabIndex = 0;
+    before = { ...reads };
+    c.readAheadForOpen({ adding: w.shell.mainProductRows[3] });
+    expect(since(before)).toEqual({ pricingData: 1, lastDocumentNo: 1, promoCouponRows: 1, couponAvailable: 1, deliveryDate: 1 });
+    now += 2_000;
     w.shell.mainProductRows[3].ItemQuantity = 2;
     before = { ...reads };
     c.readAheadForOpen();
-    expect(since(before)).toEqual({ pricingData: 1, lastDocumentNo: 1, promoCouponRows: 1, couponAvailable: 1, deliveryDate: 1 });
+    expect(since(before)).toEqual({});
     now += 5_000;
     before = { ...reads };
     w.shell.tabIndex = 2;

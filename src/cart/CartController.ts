@@ -492,11 +492,12 @@ export class CartController extends AppControllerBase {
   }
 
   /**
-   * A stored change of the cart while it is not on show (bought on the home): what its next
-   * open reads goes out now, so that the open prices at once. The cart on show, or covered by
-   * a screen of its own, prices its changes itself.
+   * A change of the cart while it is not on show (a product bought on the home, or its sheet
+   * opened with `adding`, the row about to be bought): what its next open reads goes out now,
+   * so that the open prices at once. The cart on show, or covered by a screen of its own,
+   * prices its changes itself.
    */
-  readAheadForOpen(): void {
+  readAheadForOpen(opts: { adding?: ProductRow } = {}): void {
     try {
       const shell = this.shell;
       const main = this.appMain;
@@ -504,16 +505,20 @@ export class CartController extends AppControllerBase {
       // With several tax rates the open's choice decides which rows are priced.
       if (main.principleParameters.multiTaxMode === 1) return;
       this.syncRows();
+      const d = this.appController.distributorId ?? 0;
       const rows = cartRows(this.productRows, 0);
+      const adding = opts.adding;
+      if (adding && !inCart(adding) && Number(adding.DistributorId ?? d) === d) rows.push(adding);
       if (rows.length === 0) return;
       const now = this.now();
       this.inputs.readAhead({
-        distributorId: this.appController.distributorId ?? 0,
+        distributorId: d,
         customerId: this.appController.customerId,
         itemCodes: rows.map((r) => textOf(r, 'ItemCode')),
         salesDate: formatDatePattern(now, STORED_DATE_TIME),
         deliveryDate: main.principleParameters.showDeliveryDate === 1,
         at: now.getTime(),
+        keepSince: now.getTime() - READ_AHEAD_KEPT_MS,
       });
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'readAheadForOpen' });

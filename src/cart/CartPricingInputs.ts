@@ -44,6 +44,12 @@ export interface ReadAheadAsk {
   deliveryDate: boolean;
   /** The run's clock, milliseconds. */
   at: number;
+  /** Inputs read ahead since then are still good: asked again for the same items, nothing is read. */
+  keepSince: number;
+}
+
+function pricingKey(distributorId: number, customerId: number, itemCodes: readonly string[]): string {
+  return `${distributorId}|${customerId}|${[...new Set(itemCodes)].sort().join('\u0000')}`;
 }
 
 /**
@@ -89,6 +95,8 @@ export class CartPricingInputs {
    * kept but the catalogue's goes first), so that an open soon after takes them as they are.
    */
   readAhead(ask: ReadAheadAsk): void {
+    const fresh = this.readAheadAt !== null && this.readAheadAt >= ask.keepSince;
+    if (fresh && this.pricing?.key === pricingKey(ask.distributorId, ask.customerId, ask.itemCodes)) return;
     this.invalidate('cart changed while not on show', { keepCatalogue: true });
     const d = ask.distributorId;
     const reads: Promise<unknown>[] = [
@@ -121,7 +129,7 @@ export class CartPricingInputs {
   }
 
   pricingData(distributorId: number, customerId: number, itemCodes: readonly string[], salesDate: string): Promise<PricingData> {
-    const key = `${distributorId}|${customerId}|${[...new Set(itemCodes)].sort().join('\u0000')}`;
+    const key = pricingKey(distributorId, customerId, itemCodes);
     if (this.pricing?.key === key) return this.pricing.data;
     const generation = this.generation;
     const data = this.readers.pricingData(distributorId, customerId, itemCodes, salesDate);

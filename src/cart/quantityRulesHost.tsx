@@ -12,9 +12,15 @@ import { t } from '../ui/text';
 import { showAppBottomSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
-import type { QuantityRulesHost, RulesDialog } from './BlUpdateCart';
+import type { ProductRow, QuantityRulesHost, RulesDialog } from './BlUpdateCart';
 import { CartController } from './CartController';
 import { cartServices } from './cartServices';
+
+/** What the cart's next open reads goes out now, when the cart is made and not on show; `adding`, the row about to be bought. */
+export function readCartAhead(adding?: ProductRow): void {
+  const registry = ControllerRegistry.instance;
+  if (registry.isRegistered(CartController)) registry.find(CartController).readAheadForOpen({ adding });
+}
 
 /** The quantity rules over the app: its stores, the shell's badge and timer, the sheets and the analytics. */
 export function appQuantityRulesHost(app: AppController, opts: { closeRoute: 'sheet' | 'screen' | 'none' }): QuantityRulesHost {
@@ -30,8 +36,7 @@ export function appQuantityRulesHost(app: AppController, opts: { closeRoute: 'sh
     reportChange: (row, mode, block, locale) => setAddToCartFirebaseEvent(row, mode, block, locale),
     cartChanged: (message) => {
       cartServices.shell()?.updateCart({ displayMsg: message });
-      const registry = ControllerRegistry.instance;
-      if (registry.isRegistered(CartController)) registry.find(CartController).readAheadForOpen();
+      readCartAhead();
     },
     resetMainTimer: (immediate) => cartServices.shell()?.resetMainTimer(immediate),
     closeRoute: () => {
