@@ -54,17 +54,17 @@ interface PricedCart extends CouponChoices {
 const MODULE = 'CartController';
 const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
 
+/** The shell's cart tab. */
+const CART_TAB = 2;
+/** How long inputs read ahead of an open stay good for it: the clock moves promotions and coupons. */
+export const READ_AHEAD_KEPT_MS = 30_000;
+
 /**
  * The cart page's controller: one priced cart of one distributor (and, in a cart that
  * mixes tax rates, of one rate). The cart tab and the "/CartScreen" route share it.
  * Pricing runs are serialised: one runs at a time, a request made meanwhile waits, and
  * only the result of the latest request is taken.
  */
-/** The shell's cart tab. */
-const CART_TAB = 2;
-/** How long inputs read ahead of an open stay good for it: the clock moves promotions and coupons. */
-export const READ_AHEAD_KEPT_MS = 30_000;
-
 export class CartController extends AppControllerBase {
   readonly appController: AppController;
   readonly appMain = AppMain.instance;
