@@ -27,7 +27,11 @@ function preloadApp(): Plugin {
           const c = bundle[f];
           return !(c?.type === 'chunk' && c.isEntry);
         });
-        return [app.fileName, ...shared].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` }, injectTo: 'head' as const }));
+        return [app.fileName, ...shared].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
@@ -67,7 +71,16 @@ const offlineShell = VitePWA({
     globIgnores: ['**/*-cyrillic-*', '**/*-greek-*'],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/ZimraRunekoRestService\//, /^\/DistributorService\//, /^\/packages\//, /^\/pages\//, /^\/media\//, /^\/objectstore\//, /^\/search\//, /^\/__/],
+    navigateFallbackDenylist: [
+      /^\/ZimraRunekoRestService\//,
+      /^\/DistributorService\//,
+      /^\/packages\//,
+      /^\/pages\//,
+      /^\/media\//,
+      /^\/objectstore\//,
+      /^\/search\//,
+      /^\/__/,
+    ],
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
     clientsClaim: true,

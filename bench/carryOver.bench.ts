@@ -31,7 +31,8 @@ const RUNS = 7;
 const GOAL = 1.2;
 const DEVICE_TOKEN = 'bench-device-token';
 const PASSWORD = olderDatabasePassword(DEVICE_TOKEN);
-const DDL = 'CREATE TABLE xoSessionDetails (PrivateKey text, PublicKey text, TokenId text, RegistrationKey text, LoggedInUser text, countryCode text, RegistrationID int)';
+const DDL =
+  'CREATE TABLE xoSessionDetails (PrivateKey text, PublicKey text, TokenId text, RegistrationKey text, LoggedInUser text, countryCode text, RegistrationID int)';
 const ROW = "INSERT INTO xoSessionDetails VALUES ('pk', 'pub', 'TOKEN-bench', 'REGKEY-bench', 'bench@shop.test', NULL, 4411)";
 
 function makeOlderFile(file: string, version: 3 | 4): void {
@@ -72,7 +73,15 @@ export default async function carryOverBench(): Promise<void> {
   DbSessionDetails.setSecretStore(new MemorySecretStore());
   setOlderDatabaseReader(new NodeCipherReader());
   ControllerRegistry.reset().put(new AppController(memoryPlatform()), { permanent: true });
-  setPlatform(memoryPlatform({ os: 'android', olderInstallation: new FixedOlderInstallation({ ZR_KEY_LOGGED_IN: true, ZR_KEY_DEVICE_TOKEN_ID: DEVICE_TOKEN, ZR_KEY_CONFIG_LANGUAGE: 'English' }, supportDir) }));
+  setPlatform(
+    memoryPlatform({
+      os: 'android',
+      olderInstallation: new FixedOlderInstallation(
+        { ZR_KEY_LOGGED_IN: true, ZR_KEY_DEVICE_TOKEN_ID: DEVICE_TOKEN, ZR_KEY_CONFIG_LANGUAGE: 'English' },
+        supportDir,
+      ),
+    }),
+  );
   try {
     for (const version of [4, 3] as const) {
       const carry: number[] = [];
@@ -92,7 +101,9 @@ export default async function carryOverBench(): Promise<void> {
         carry.push(c);
       }
       const ratio = median(carry) / median(bare);
-      console.log(`   v${version} file: carry-over ${median(carry).toFixed(1)} ms, bare keyed open ${median(bare).toFixed(1)} ms: ${ratio.toFixed(2)}x (median of ${RUNS}, Node, better-sqlite3-multiple-ciphers)`);
+      console.log(
+        `   v${version} file: carry-over ${median(carry).toFixed(1)} ms, bare keyed open ${median(bare).toFixed(1)} ms: ${ratio.toFixed(2)}x (median of ${RUNS}, Node, better-sqlite3-multiple-ciphers)`,
+      );
       if (version === 4) console.log(`   goal: at most ${GOAL}x at a first start with the current settings: ${ratio <= GOAL ? 'met' : 'MISSED'}`);
       else console.log('   no goal: a v3 file is opened after the current settings fail, one derivation more by design');
     }

@@ -26,14 +26,28 @@ export function caseRows(c: PricingBenchCase): Rows {
         control: { AmountBasis: p.amountBasis, ExclusionOption: p.exclusionOption, HasQualifyProducts: 0, ProRata: p.proRata },
       }),
       {
-        RtPromotionAssignment: (c.data.ranges.get(p.promotionPlanNumber) ?? []).map((r) => ({ DistributorId: d, PromotionPlanNumber: p.promotionPlanNumber, RangeLow: r.rangeLow, PromotionAmount: r.promotionAmount, RepeatingRange: r.repeatingRange })),
-        xdPromotionControlImage: [{ DistributorID: d, PromotionCode: `PC${p.promotionPlanNumber}`, IsPromotionQuotaCode: 0, PromotionDescription: `Offer ${p.promotionPlanNumber}` }],
+        RtPromotionAssignment: (c.data.ranges.get(p.promotionPlanNumber) ?? []).map((r) => ({
+          DistributorId: d,
+          PromotionPlanNumber: p.promotionPlanNumber,
+          RangeLow: r.rangeLow,
+          PromotionAmount: r.promotionAmount,
+          RepeatingRange: r.repeatingRange,
+        })),
+        xdPromotionControlImage: [
+          { DistributorID: d, PromotionCode: `PC${p.promotionPlanNumber}`, IsPromotionQuotaCode: 0, PromotionDescription: `Offer ${p.promotionPlanNumber}` },
+        ],
       },
     );
   }
   sets.push({
     RtRouteDetails: [{ DistributorID: d, RouteNumber: BENCH_OUTLET.routeNumber, RouteCode: 'R3', RouteType: 1 }],
-    RtProductGroup: c.data.groupItemRows.map((r) => ({ DistributorID: d, GroupNumber: intOf(r, 'GroupNumber'), ItemNumber: intOf(r, 'ItemNumber'), UseInOr: 0, Quantity: intOf(r, 'QualificationQuantity') })),
+    RtProductGroup: c.data.groupItemRows.map((r) => ({
+      DistributorID: d,
+      GroupNumber: intOf(r, 'GroupNumber'),
+      ItemNumber: intOf(r, 'ItemNumber'),
+      UseInOr: 0,
+      Quantity: intOf(r, 'QualificationQuantity'),
+    })),
     RtRoutePromotionQuota: c.quotaRows.route.map((r) => ({ ...r, DistributorId: d, RouteNumber: BENCH_OUTLET.routeNumber })),
     RtCustomerPromotionQuota: c.quotaRows.customer.map((r) => ({ ...r, DistributorId: d, CustomerID: BENCH_OUTLET.customerId })),
     RtTAXMaster: [

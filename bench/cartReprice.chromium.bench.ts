@@ -26,7 +26,12 @@ export default async function cartRepriceChromiumBench(): Promise<void> {
   for (const n of SIZES) files.set(n, await databaseOf(n));
   const figures = await withProbePage(async (page) => {
     const out: CartRepriceFigures[] = [];
-    const measure = async (n: number) => (await page.evaluate(([lines, db, runs]) => window.tavrikProbe.run('cartRepriceBench', lines, db, runs), [n, files.get(n)!, RUNS] as const)) as CartRepriceFigures;
+    const measure = async (n: number) =>
+      (await page.evaluate(([lines, db, runs]) => window.tavrikProbe.run('cartRepriceBench', lines, db, runs), [
+        n,
+        files.get(n)!,
+        RUNS,
+      ] as const)) as CartRepriceFigures;
     // A pass thrown away first: otherwise the first size pays for the page's JIT warm-up
     // and the later one looks cheaper than it is.
     await measure(SIZES[0]);

@@ -111,7 +111,14 @@ export async function measureCartReprice(c: PricingBenchCase, runs: number): Pro
   const { cart, rows, close } = openCart(c);
   // Its own rows: the cart's quantity changes below must not reach the run held against it.
   const alone = cartRoad(c);
-  const f: CartRepriceFigures = { lines: c.engine.cart.lines.length, engine: [], quantityChange: [], itemAdded: [], steps: { lines: [], engine: [], totals: [], texts: [], commit: [] }, appliedPromotions: 0 };
+  const f: CartRepriceFigures = {
+    lines: c.engine.cart.lines.length,
+    engine: [],
+    quantityChange: [],
+    itemAdded: [],
+    steps: { lines: [], engine: [], totals: [], texts: [], commit: [] },
+    appliedPromotions: 0,
+  };
   try {
     const d = BENCH_OUTLET.distributorId;
     await cart.processLoadShoppingCart(d);
@@ -182,7 +189,8 @@ export function cartRepriceReport(where: string, figures: readonly CartRepriceFi
       `     where the time goes: lines from the rows ${median(s.lines).toFixed(2)} ms, engine ${median(s.engine).toFixed(2)} ms, taxes and totals ${median(s.totals).toFixed(2)} ms, ` +
         `summary texts and limits ${median(s.texts).toFixed(2)} ms, taking the result ${median(s.commit).toFixed(2)} ms; nothing read from SQLite`,
     );
-    if (f.itemAdded.length > 0) out.push(`     a new item in the cart (the engine's data read again from SQLite): median ${median(f.itemAdded).toFixed(2)} ms of ${f.itemAdded.length}`);
+    if (f.itemAdded.length > 0)
+      out.push(`     a new item in the cart (the engine's data read again from SQLite): median ${median(f.itemAdded).toFixed(2)} ms of ${f.itemAdded.length}`);
   }
   const hundred = [...byLines.values()].find((f) => f.quantityChange.length > 0 && f.lines >= 100 && f.lines < 200);
   const twoHundred = [...byLines.values()].find((f) => f.lines >= 200);

@@ -76,7 +76,10 @@ export interface CartRoad {
  * One cart's pricing runs over the case. The run's inputs are kept between runs, as the
  * cart keeps them, unless `freshInputs`: then every run reads again through `pricingData`.
  */
-export function cartRoad(c: PricingBenchCase, o: { pricingData?: (itemCodes: readonly string[]) => Promise<PricingData>; freshInputs?: boolean } = {}): CartRoad {
+export function cartRoad(
+  c: PricingBenchCase,
+  o: { pricingData?: (itemCodes: readonly string[]) => Promise<PricingData>; freshInputs?: boolean } = {},
+): CartRoad {
   const rows = benchProductRows(c);
   const readers: PricingReaders = {
     pricingData: (_d, _customer, itemCodes) => (o.pricingData ? o.pricingData(itemCodes) : Promise.resolve(c.data)),

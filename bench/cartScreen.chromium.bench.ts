@@ -53,7 +53,11 @@ const HEAP_DIFF = process.env.TAVRIK_CART_BENCH_HEAP_DIFF === '1';
 const root = path.resolve(import.meta.dirname, '..');
 
 function build(outDir: string): void {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, stdio: 'ignore', env: { ...process.env, ...readSampleValues() } });
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'silent'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, ...readSampleValues() },
+  });
 }
 
 /** Milliseconds from a tap to the frame that shows what it asked for. */
@@ -96,7 +100,8 @@ async function tapToFrame(page: Page, selector: string, done: string): Promise<T
 }
 
 const total = (page: Page) => page.evaluate("document.querySelector('[data-testid=summary-total]')?.textContent ?? ''") as Promise<string>;
-const CART_SHOWN = "!!document.querySelector('[data-testid=summary-total]') && !!document.querySelector('[data-testid=cart-line-0]') && !document.querySelector('[data-testid=cart-loading]')";
+const CART_SHOWN =
+  "!!document.querySelector('[data-testid=summary-total]') && !!document.querySelector('[data-testid=cart-line-0]') && !document.querySelector('[data-testid=cart-loading]')";
 const totalOtherThan = (before: string) => `${CART_SHOWN} && document.querySelector('[data-testid=summary-total]').textContent !== ${JSON.stringify(before)}`;
 
 interface ProfileNode {
@@ -180,7 +185,9 @@ function heapSplit(snap: Snapshot): { code: number; objects: number } {
 /** The objects of `after` that `before` lacks, by type and name, with a retainer chain of a sample of the largest groups. */
 function printSnapshotDiff(before: Snapshot, after: Snapshot): void {
   const [b, a] = [heapSplit(before), heapSplit(after)];
-  console.log(`   JS heap by snapshot: compiled code and feedback ${((a.code - b.code) / 1024).toFixed(0)} KB, other objects ${((a.objects - b.objects) / 1024).toFixed(0)} KB (of the page's objects, not its native ones)`);
+  console.log(
+    `   JS heap by snapshot: compiled code and feedback ${((a.code - b.code) / 1024).toFixed(0)} KB, other objects ${((a.objects - b.objects) / 1024).toFixed(0)} KB (of the page's objects, not its native ones)`,
+  );
   const nf = after.snapshot.meta.node_fields;
   const nw = nf.length;
   const [iType, iName, iId, iSize, iEdges] = ['type', 'name', 'id', 'self_size', 'edge_count'].map((f) => nf.indexOf(f));
@@ -190,7 +197,8 @@ function printSnapshotDiff(before: Snapshot, after: Snapshot): void {
   const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f));
   const etypes = after.snapshot.meta.edge_types[0];
   const old = new Set<number>();
-  for (let i = 0; i < before.nodes.length; i += before.snapshot.meta.node_fields.length) old.add(before.nodes[i + before.snapshot.meta.node_fields.indexOf('id')]);
+  for (let i = 0; i < before.nodes.length; i += before.snapshot.meta.node_fields.length)
+    old.add(before.nodes[i + before.snapshot.meta.node_fields.indexOf('id')]);
   const n = after.nodes;
   const s = after.strings;
   const nodeName = (i: number) => `${types[n[i + iType]]}:${s[n[i + iName]].slice(0, 60)}`;
@@ -254,7 +262,9 @@ async function waitFor(page: Page, selector: string, timeout = 60_000): Promise<
 
 async function logIn(page: Page, url: string): Promise<void> {
   // A returning owner has seen the coach marks.
-  await page.addInitScript(`localStorage.setItem('tavrik.pref.ZR_KEY_TUTORIAL_SHOWN_SCREENS', ${JSON.stringify(JSON.stringify(['TutorialScreen.home', 'TutorialScreen.productList']))})`);
+  await page.addInitScript(
+    `localStorage.setItem('tavrik.pref.ZR_KEY_TUTORIAL_SHOWN_SCREENS', ${JSON.stringify(JSON.stringify(['TutorialScreen.home', 'TutorialScreen.productList']))})`,
+  );
   // Diagnosis: the page's console made silent, to tell what the console keeps from what the app keeps.
   if (process.env.TAVRIK_CART_BENCH_MUTE) await page.addInitScript('console.log = () => undefined;');
   await page.goto(`${url}/`);
@@ -264,7 +274,10 @@ async function logIn(page: Page, url: string): Promise<void> {
   await page.getByTestId('login-next').click();
   await page.getByTestId('login-password').fill(OWNER.password);
   await page.mouse.move(10, 10);
-  await page.locator('[data-overlay="snackbar"]').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page
+    .locator('[data-overlay="snackbar"]')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
   await page.getByTestId('login-submit').click();
   await waitFor(page, 'main[data-route="/MainTabViewScreen"]', 180_000);
   await waitFor(page, '[data-testid=home-block]', 120_000);
@@ -288,9 +301,29 @@ export default async function cartScreenBench(): Promise<void> {
   try {
     // The owner's server cart: the first 100 products, a case's worth of pieces each.
     const conn = standIn.ctx.store.conn;
-    const products = (await conn.query('SELECT ItemNumber, ItemCode, ItemDescription FROM RtProduct WHERE DistributorId = ? ORDER BY ItemNumber LIMIT ?', [DISTRIBUTOR_ONE, LINES])) as { ItemNumber: number; ItemCode: string; ItemDescription: string }[];
-    await insertRows(conn, 'xoHeldOrder', products.map((p) => ({ DistributorId: DISTRIBUTOR_ONE, CustomerId: OWNER.customerId, ItemNumber: p.ItemNumber, ItemCode: p.ItemCode, ItemDescription: p.ItemDescription, ItemQuantity: 12, TotalValue: 0, TaxID: 0 })));
-    const browser = await chromium.launchPersistentContext(path.join(work, 'profile'), { executablePath, args: ['--no-sandbox'], viewport: { width: 390, height: 844 } });
+    const products = (await conn.query('SELECT ItemNumber, ItemCode, ItemDescription FROM RtProduct WHERE DistributorId = ? ORDER BY ItemNumber LIMIT ?', [
+      DISTRIBUTOR_ONE,
+      LINES,
+    ])) as { ItemNumber: number; ItemCode: string; ItemDescription: string }[];
+    await insertRows(
+      conn,
+      'xoHeldOrder',
+      products.map((p) => ({
+        DistributorId: DISTRIBUTOR_ONE,
+        CustomerId: OWNER.customerId,
+        ItemNumber: p.ItemNumber,
+        ItemCode: p.ItemCode,
+        ItemDescription: p.ItemDescription,
+        ItemQuantity: 12,
+        TotalValue: 0,
+        TaxID: 0,
+      })),
+    );
+    const browser = await chromium.launchPersistentContext(path.join(work, 'profile'), {
+      executablePath,
+      args: ['--no-sandbox'],
+      viewport: { width: 390, height: 844 },
+    });
     try {
       const page = browser.pages()[0] ?? (await browser.newPage());
       await logIn(page, standIn.url);
@@ -324,7 +357,9 @@ export default async function cartScreenBench(): Promise<void> {
       lines = Number(await page.evaluate("document.querySelector('[data-testid=cart-rows]')?.getAttribute('data-count') ?? 0"));
       await tapToFrame(page, '[data-testid=tab-0]', "!!document.querySelector('[data-testid=home-block]')");
       heap.before = await heapNow();
-      const tiles = (await page.evaluate("[...document.querySelectorAll('[data-testid=item-block]')].map((e) => Number(e.getAttribute('data-item')))")) as number[];
+      const tiles = (await page.evaluate(
+        "[...document.querySelectorAll('[data-testid=item-block]')].map((e) => Number(e.getAttribute('data-item')))",
+      )) as number[];
       const outside = tiles.filter((n) => n > LINES);
       for (let r = 0; r < RUNS; r++) {
         // Open, from the home.
@@ -412,13 +447,20 @@ export default async function cartScreenBench(): Promise<void> {
       `to the frame's time stamp ${median(stamps[phase]).toFixed(0)} ms`
     );
   };
-  console.log(`   chromium, the built app against the stand-in, on-disk profile, 390x844, ${PRODUCTS} products, a ${lines}-line cart; interleaved runs, load average ${os.loadavg()[0].toFixed(2)}`);
+  console.log(
+    `   chromium, the built app against the stand-in, on-disk profile, 390x844, ${PRODUCTS} products, a ${lines}-line cart; interleaved runs, load average ${os.loadavg()[0].toFixed(2)}`,
+  );
   console.log(line('open the cart from the home', 'open', GOALS.open));
   console.log(line("a quantity change (a line's details, Add) to the new total", 'quantity', GOALS.quantity));
   console.log(line('a new item (bought on the home, then the cart) to the new total', 'added', GOALS.added));
   const growth = heap.after - heap.before;
-  console.log(`   the page's JS heap after a forced collection: ${(heap.before / 1048576).toFixed(1)} MB -> ${(heap.after / 1048576).toFixed(1)} MB over ${heap.reprices} re-prices and ${RUNS} opens (${(growth / Math.max(1, heap.reprices) / 1024).toFixed(0)} KB per re-price)`);
-  if (NAVIGATION_ONLY) console.log(`   ${REPRICES} walks to a line's details and back, no change, JS heap after a forced collection: ${(repriced.before / 1048576).toFixed(1)} MB -> ${(repriced.after / 1048576).toFixed(1)} MB, growth ${((repriced.after - repriced.before) / 1024).toFixed(0)} KB`);
+  console.log(
+    `   the page's JS heap after a forced collection: ${(heap.before / 1048576).toFixed(1)} MB -> ${(heap.after / 1048576).toFixed(1)} MB over ${heap.reprices} re-prices and ${RUNS} opens (${(growth / Math.max(1, heap.reprices) / 1024).toFixed(0)} KB per re-price)`,
+  );
+  if (NAVIGATION_ONLY)
+    console.log(
+      `   ${REPRICES} walks to a line's details and back, no change, JS heap after a forced collection: ${(repriced.before / 1048576).toFixed(1)} MB -> ${(repriced.after / 1048576).toFixed(1)} MB, growth ${((repriced.after - repriced.before) / 1024).toFixed(0)} KB`,
+    );
   if (repriced.runs > 0) {
     const g = repriced.after - repriced.before;
     console.log(

@@ -7,7 +7,8 @@ const RUNS = 9;
 
 export default async function catalogueChromiumBench(): Promise<void> {
   const figures = await withProbePage(
-    async (page) => (await page.evaluate(([sizes, runs]) => window.tavrikProbe.run('catalogueBench', sizes, runs), [SIZES, RUNS] as const)) as [number, CatalogueFigures][],
+    async (page) =>
+      (await page.evaluate(([sizes, runs]) => window.tavrikProbe.run('catalogueBench', sizes, runs), [SIZES, RUNS] as const)) as [number, CatalogueFigures][],
   );
   if (figures === null) {
     console.log('   chromium not installed; skipped');

@@ -31,9 +31,28 @@ function median(xs: number[]): number {
  */
 function catalogueRows(n: number): Record<string, Record<string, SqlValue>[]> {
   const rows = catalogue(n) as Record<string, Record<string, SqlValue>[]>;
-  const extra: Record<string, Record<string, SqlValue>[]> = { xdProductImage: [], RtWarehouseInventory: [], xoInventoryThreshold: [], XoHeldOrder: [], XoCustomerFavourites: [], XoRecentActivity: [], RtExclusionItem: [] };
+  const extra: Record<string, Record<string, SqlValue>[]> = {
+    xdProductImage: [],
+    RtWarehouseInventory: [],
+    xoInventoryThreshold: [],
+    XoHeldOrder: [],
+    XoCustomerFavourites: [],
+    XoRecentActivity: [],
+    RtExclusionItem: [],
+  };
   for (let k = 1; k <= n; k++) {
-    extra.xdProductImage.push({ DistributorId: D, ItemCode: `IT${k}`, ItemDescription: `Item ${k}`, ItemDescriptionA: `Barang ${k}`, PackSize: '12 x 1', Thumbnail_ProductImageURL: `https://img/${k}-t.svg`, ProductImageURL: `https://img/${k}.svg`, SequenceNumber: k, OOSIndex: k % 9 === 0 ? 2 : 0, SearchTags: ';ALL;' });
+    extra.xdProductImage.push({
+      DistributorId: D,
+      ItemCode: `IT${k}`,
+      ItemDescription: `Item ${k}`,
+      ItemDescriptionA: `Barang ${k}`,
+      PackSize: '12 x 1',
+      Thumbnail_ProductImageURL: `https://img/${k}-t.svg`,
+      ProductImageURL: `https://img/${k}.svg`,
+      SequenceNumber: k,
+      OOSIndex: k % 9 === 0 ? 2 : 0,
+      SearchTags: ';ALL;',
+    });
     if (k % 40 !== 0) for (const w of [1, 2]) extra.RtWarehouseInventory.push({ DistributorId: D, ItemNumber: k, WarehouseID: w, Quantity: (k * 7) % 500 });
     if (k % 60 === 0) extra.xoInventoryThreshold.push({ DistributorID: D, ItemNumber: k, InventoryThreshold: 20 });
     if (k % 97 === 0) extra.RtExclusionItem.push({ DistributorID: D, ItemNumber: k, StartDate: null, EndDate: null });
@@ -54,7 +73,10 @@ async function load(db: AppDBAdapter, n: number): Promise<void> {
     for (const values of list) {
       const row = buildRow(table, Object.fromEntries(Object.entries(values).filter(([k, v]) => known.has(k) && v !== undefined)) as Record<string, SqlValue>);
       const names = Object.keys(row);
-      statements.push({ sql: `INSERT INTO ${quoteIdentifier(table)} (${names.map(quoteIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, args: names.map((k) => row[k]) });
+      statements.push({
+        sql: `INSERT INTO ${quoteIdentifier(table)} (${names.map(quoteIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+        args: names.map((k) => row[k]),
+      });
     }
   }
   await db.runExclusive((c) => c.batch(statements, { transaction: true }));
@@ -79,7 +101,9 @@ export async function measureCatalogue(db: AppDBAdapter, createTables: () => Pro
   let rows = 0;
   // one of each first: statements compiled, pages in the cache
   const keys = Object.keys((await DbProductItems.getProductItemsList(D))?.[0] ?? {}).length;
-  const productColumns = (await db.getRecordsWithRawQuery('SELECT name FROM pragma_table_info(?)', { arguments: ['RtProduct'] })).map((c) => quoteIdentifier(String(c.name)));
+  const productColumns = (await db.getRecordsWithRawQuery('SELECT name FROM pragma_table_info(?)', { arguments: ['RtProduct'] })).map((c) =>
+    quoteIdentifier(String(c.name)),
+  );
   const wide = `SELECT ${Array.from({ length: keys }, (_, i) => `P.${productColumns[i % productColumns.length]} AS c${i}`).join(', ')} FROM RtProduct P WHERE P.DistributorId = ?`;
   await db.getRecordsWithRawQuery(BARE, { arguments: [D] });
   await db.getRecordsWithRawQuery(wide, { arguments: [D] });
@@ -106,19 +130,27 @@ export function report(where: string, figures: Map<number, CatalogueFigures>): s
   const lines: string[] = [];
   for (const [n, f] of figures) {
     const ratio = f.load / f.bare;
-    lines.push(`   catalogue load (${where}), ${n} products (${f.rows} rows): median ${f.load.toFixed(1)} ms; bare SELECT * ${f.bare.toFixed(1)} ms; x${ratio.toFixed(2)}`);
+    lines.push(
+      `   catalogue load (${where}), ${n} products (${f.rows} rows): median ${f.load.toFixed(1)} ms; bare SELECT * ${f.bare.toFixed(1)} ms; x${ratio.toFixed(2)}`,
+    );
     // Where the time goes: rows of as many values as the catalogue's, read without a join.
-    lines.push(`     of which building rows of that many keys (a join-free read of as many columns) ${f.wide.toFixed(1)} ms (x${(f.wide / f.bare).toFixed(2)} of the bare read), joins and keys' values ${(f.load - f.wide).toFixed(1)} ms`);
+    lines.push(
+      `     of which building rows of that many keys (a join-free read of as many columns) ${f.wide.toFixed(1)} ms (x${(f.wide / f.bare).toFixed(2)} of the bare read), joins and keys' values ${(f.load - f.wide).toFixed(1)} ms`,
+    );
   }
   const sizes = [...figures.keys()].sort((a, b) => a - b);
   const last = figures.get(sizes.at(-1)!)!;
   const ratio = last.load / last.bare;
-  lines.push(`   ${where}: ${sizes.at(-1)} products x${ratio.toFixed(2)} of the bare read against at most x${RATIO_GOAL} ${ratio <= RATIO_GOAL ? '(met)' : '(MISSED)'}`);
+  lines.push(
+    `   ${where}: ${sizes.at(-1)} products x${ratio.toFixed(2)} of the bare read against at most x${RATIO_GOAL} ${ratio <= RATIO_GOAL ? '(met)' : '(MISSED)'}`,
+  );
   for (let i = 1; i < sizes.length; i++) {
     const growth = figures.get(sizes[i])!.load / figures.get(sizes[i - 1])!.load;
     const size = sizes[i] / sizes[i - 1];
     const goal = GROWTH_GOAL * (size / 2);
-    lines.push(`   ${where}: ${sizes[i - 1]} -> ${sizes[i]}: x${growth.toFixed(2)} against at most x${goal.toFixed(1)} ${growth <= goal ? '(met)' : '(MISSED)'}`);
+    lines.push(
+      `   ${where}: ${sizes[i - 1]} -> ${sizes[i]}: x${growth.toFixed(2)} against at most x${goal.toFixed(1)} ${growth <= goal ? '(met)' : '(MISSED)'}`,
+    );
   }
   return lines;
 }

@@ -21,7 +21,23 @@ const SIZES = [1_000, 20_000];
 const RUNS = 15;
 const FRAME_MS = 16;
 // Each text differs from the one before, so every keystroke searches.
-const TEXTS = ['cola', 'juice', 'rice 5', 'noodles', 'milk choc', 'crackers 1', 'coffee', 'sardines', 'oil', 'shampoo', 'beef', 'laundry', 'orange', 'bar', 'sauce'];
+const TEXTS = [
+  'cola',
+  'juice',
+  'rice 5',
+  'noodles',
+  'milk choc',
+  'crackers 1',
+  'coffee',
+  'sardines',
+  'oil',
+  'shampoo',
+  'beef',
+  'laundry',
+  'orange',
+  'bar',
+  'sauce',
+];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Timing {
@@ -37,7 +53,13 @@ async function measure(page: Page, products: number): Promise<Figures> {
   const base = new URL(page.url());
   await page.goto(new URL(`/__probe__/home-gallery.html?blocks=all&products=${products}&db=1`, base).href);
   // 20,000 made-up rows take a while on a loaded machine
-  await page.waitForFunction(() => document.body.dataset.ready === 'true' && (window as unknown as { homeGallery?: { timings: { firstTilesMs?: number } } }).homeGallery?.timings.firstTilesMs !== undefined, null, { timeout: 180_000 });
+  await page.waitForFunction(
+    () =>
+      document.body.dataset.ready === 'true' &&
+      (window as unknown as { homeGallery?: { timings: { firstTilesMs?: number } } }).homeGallery?.timings.firstTilesMs !== undefined,
+    null,
+    { timeout: 180_000 },
+  );
   await page.waitForTimeout(300);
   return page.evaluate(
     async ([texts, runs]) => {
@@ -53,14 +75,16 @@ async function measure(page: Page, products: number): Promise<Figures> {
   );
 }
 
-const LIST_TILES = "!!document.querySelector('main[data-route=\"/ProductListScreen\"] [data-testid=item-block]')";
+const LIST_TILES = '!!document.querySelector(\'main[data-route="/ProductListScreen"] [data-testid=item-block]\')';
 const CATEGORY_RUNS = Number(process.env.TAVRIK_CATEGORY_BENCH_RUNS ?? 9);
 
 /** The categories tab open, and the codes of its first two tiles. */
 async function categoriesTab(s: OwnerSession): Promise<string[]> {
   await s.page.getByTestId('tab-1').click();
   await waitFor(s.page, '[data-testid=categories-page] [data-testid=category-tile]');
-  const codes = (await s.page.evaluate("[...document.querySelectorAll('[data-testid=categories-page] [data-testid=category-tile]')].slice(0, 2).map((e) => e.getAttribute('data-code'))")) as string[];
+  const codes = (await s.page.evaluate(
+    "[...document.querySelectorAll('[data-testid=categories-page] [data-testid=category-tile]')].slice(0, 2).map((e) => e.getAttribute('data-code'))",
+  )) as string[];
   return codes;
 }
 
@@ -114,15 +138,21 @@ export default async function catalogueScreensChromiumBench(): Promise<void> {
     const work = [small, large].map((f) => median(f.keystroke.map((t) => t.workMs)));
     const paint = [small, large].map((f) => median(f.keystroke.map((t) => t.paintMs)));
     const growth = work[1] / work[0];
-    console.log(`   keystroke to the redrawn search results (local search, gallery rows): work ${work[0].toFixed(1)} ms at 1,000, ${work[1].toFixed(1)} ms at 20,000 products; painted ${paint[0].toFixed(1)} ms and ${paint[1].toFixed(1)} ms (medians of ${RUNS})`);
-    console.log(`   goal: work under one ${FRAME_MS} ms frame at 1,000: ${work[0] < FRAME_MS ? 'met' : 'NOT met'}; growth to 20,000 no worse than linear (${linear}x): ${growth.toFixed(2)}x ${growth <= linear ? 'met' : 'NOT met'}`);
+    console.log(
+      `   keystroke to the redrawn search results (local search, gallery rows): work ${work[0].toFixed(1)} ms at 1,000, ${work[1].toFixed(1)} ms at 20,000 products; painted ${paint[0].toFixed(1)} ms and ${paint[1].toFixed(1)} ms (medians of ${RUNS})`,
+    );
+    console.log(
+      `   goal: work under one ${FRAME_MS} ms frame at 1,000: ${work[0] < FRAME_MS ? 'met' : 'NOT met'}; growth to 20,000 no worse than linear (${linear}x): ${growth.toFixed(2)}x ${growth <= linear ? 'met' : 'NOT met'}`,
+    );
   }
   const app = await appCategoryTimes();
   if (!app) return;
   const [a1, a2] = SIZES.map((n) => app.get(n)!);
   const growth = median(a2) / median(a1);
   const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
-  console.log(`   category tile to the product list's first tiles (the built app against the stand-in, a returning owner, on-disk profile, 390x844; interleaved runs, load average ${os.loadavg()[0].toFixed(2)}):`);
+  console.log(
+    `   category tile to the product list's first tiles (the built app against the stand-in, a returning owner, on-disk profile, 390x844; interleaved runs, load average ${os.loadavg()[0].toFixed(2)}):`,
+  );
   console.log(`     ${median(a1).toFixed(0)} ms at 1,000 products (${list(a1)}), ${median(a2).toFixed(0)} ms at 20,000 (${list(a2)}), medians of ${a1.length}`);
   console.log(`   goal: growth to 20,000 no worse than linear (${linear}x): ${growth.toFixed(2)}x ${growth <= linear ? 'met' : 'NOT met'}`);
 }

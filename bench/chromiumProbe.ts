@@ -25,12 +25,16 @@ export async function withPreviewServer<T>(fn: (baseUrl: string) => Promise<T>):
   execFileSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, env, stdio: 'ignore' });
   execFileSync('npx', ['vite', 'build', '-c', 'tests/e2e/probe/vite.config.ts', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, env, stdio: 'ignore' });
   const port = freePortNow();
-  const server = spawn('npx', ['vite', 'preview', '-c', 'tests/e2e/vite.preview.config.ts', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
-    cwd: root,
-    env,
-    stdio: 'ignore',
-    detached: true,
-  });
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '-c', 'tests/e2e/vite.preview.config.ts', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    {
+      cwd: root,
+      env,
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
   try {
     return await fn(`http://127.0.0.1:${port}`);
   } finally {
@@ -64,7 +68,9 @@ export async function withProbePage<T>(fn: (page: Page) => Promise<T>): Promise<
   if (!executablePath) return null;
   return withPreviewServer(async (base) => {
     const profile = persistent ? fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-probe-')) : null;
-    const browser = profile ? await chromium.launchPersistentContext(profile, { executablePath, args: ['--no-sandbox'] }) : await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+    const browser = profile
+      ? await chromium.launchPersistentContext(profile, { executablePath, args: ['--no-sandbox'] })
+      : await chromium.launch({ executablePath, args: ['--no-sandbox'] });
     console.log(`   chromium profile: ${persistent ? 'on disk' : 'off the record'}`);
     try {
       const page = await browser.newPage();

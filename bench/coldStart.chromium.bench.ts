@@ -20,7 +20,10 @@ type Marks = Record<(typeof MARKS)[number], number>;
 
 async function marksOf(page: Page): Promise<Marks> {
   await page.waitForFunction(() => performance.getEntriesByName('tavrik:first-screen').length > 0, undefined, { timeout: 60_000 });
-  return page.evaluate((names) => Object.fromEntries(names.map((n) => [n, performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN])), [...MARKS]) as Promise<Marks>;
+  return page.evaluate(
+    (names) => Object.fromEntries(names.map((n) => [n, performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN])),
+    [...MARKS],
+  ) as Promise<Marks>;
 }
 
 export default async function coldStartBench(): Promise<void> {

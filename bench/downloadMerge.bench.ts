@@ -21,7 +21,17 @@ import { interleavedMedians } from './stats';
 
 const ROWS = 100_000;
 const RUNS = 5;
-const COLUMNS = ['DistributorId', 'ItemNumber', 'ItemCode', 'ItemTypeCode', 'ItemDescriptions', 'DefaultDebitPrice', 'IsActive', 'EnableForRetailer', 'IsUpdated'];
+const COLUMNS = [
+  'DistributorId',
+  'ItemNumber',
+  'ItemCode',
+  'ItemTypeCode',
+  'ItemDescriptions',
+  'DefaultDebitPrice',
+  'IsActive',
+  'EnableForRetailer',
+  'IsUpdated',
+];
 
 const rows = Array.from({ length: ROWS }, (_, i) => productRow(5, i, { ItemDescriptions: `Product ${i} of the bench package` }));
 
@@ -60,7 +70,9 @@ export default async function bench(): Promise<void> {
     RtProduct: { ddl: serverDdl.RtProduct, rows },
   });
   const tableSet = JSON.stringify({
-    TableColumnDetails: [{ TableName: 'RtProduct', SyncType: 1, SeqNo: 1, ColumnNames: COLUMNS.join(','), ColumnTypes: COLUMNS.map(() => 'nvarchar').join(',') }],
+    TableColumnDetails: [
+      { TableName: 'RtProduct', SyncType: 1, SeqNo: 1, ColumnNames: COLUMNS.join(','), ColumnTypes: COLUMNS.map(() => 'nvarchar').join(',') },
+    ],
     RtProduct: rows,
   });
   const cols = COLUMNS.join(',');
@@ -72,7 +84,9 @@ export default async function bench(): Promise<void> {
         await placeDownloadFile(driver, packageBytes);
         await db.runExclusive(async (c) => {
           await c.run('ATTACH DATABASE ? AS SyncDB', [driver.attachName(DOWNLOAD_DB_NAME)]);
-          await c.batch([{ sql: `INSERT OR REPLACE INTO main.RtProduct (${cols}) SELECT ${cols} FROM SyncDB.RtProduct WHERE DistributorId = ?`, args: [5] }], { transaction: true });
+          await c.batch([{ sql: `INSERT OR REPLACE INTO main.RtProduct (${cols}) SELECT ${cols} FROM SyncDB.RtProduct WHERE DistributorId = ?`, args: [5] }], {
+            transaction: true,
+          });
           await c.run('DETACH DATABASE SyncDB');
         });
       }),
@@ -95,7 +109,10 @@ export default async function bench(): Promise<void> {
       }),
     parse: () =>
       once('table-set parse', async () => {
-        const out = await new SyncDownloadParser().parseAndInsertInTableWithJSonString(tableSet, [], { distributorId: 5, downloadParseType: DownloadParseType.master });
+        const out = await new SyncDownloadParser().parseAndInsertInTableWithJSonString(tableSet, [], {
+          distributorId: 5,
+          downloadParseType: DownloadParseType.master,
+        });
         if (out.count !== ROWS) throw new Error(`parse wrote ${out.count}`);
       }),
     decode: async () => {

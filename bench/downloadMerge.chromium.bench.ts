@@ -11,8 +11,13 @@ const RUNS = 5;
 
 export default async function downloadMergeChromiumBench(): Promise<void> {
   const done = await withProbePage(async (page) => {
-    const t = (await page.evaluate(([n, runs]) => window.tavrikProbe.run('downloadMergeBench', n, runs), [ROWS, RUNS] as const)) as Omit<DownloadFigures, 'rawBindName'>;
-    console.log(`   package of ${ROWS.toLocaleString('en-US')} rows, chromium (sqlite-wasm, opfs-sahpool in a Worker), medians of ${RUNS}, the cases taking turns`);
+    const t = (await page.evaluate(([n, runs]) => window.tavrikProbe.run('downloadMergeBench', n, runs), [ROWS, RUNS] as const)) as Omit<
+      DownloadFigures,
+      'rawBindName'
+    >;
+    console.log(
+      `   package of ${ROWS.toLocaleString('en-US')} rows, chromium (sqlite-wasm, opfs-sahpool in a Worker), medians of ${RUNS}, the cases taking turns`,
+    );
     for (const l of downloadLines(ROWS, { ...t, rawBindName: 'raw-export bind loop in a Worker' })) console.log(l);
     return true;
   });

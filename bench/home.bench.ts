@@ -36,7 +36,9 @@ export default async function homeBench(): Promise<void> {
       count = list.length;
     }
     times.sort((a, b) => a - b);
-    console.log(`   sample home (16 template rows, ${count} blocks with content): built in ${times[Math.floor(times.length / 2)].toFixed(1)} ms (median of ${RUNS}, Node, better-sqlite3)`);
+    console.log(
+      `   sample home (16 template rows, ${count} blocks with content): built in ${times[Math.floor(times.length / 2)].toFixed(1)} ms (median of ${RUNS}, Node, better-sqlite3)`,
+    );
     console.log('   goal: none set; the first drawing of the home is measured in chromium (home.chromium.bench.ts)');
   } finally {
     await app.close();

@@ -55,7 +55,9 @@ export default async function homeChromiumBench(): Promise<void> {
     console.log('   chromium not installed; skipped');
     return;
   }
-  console.log(`   home, every block kind (16 blocks, 500 rows): first banner ${median(out.banner).toFixed(1)} ms, first tiles ${median(out.home).toFixed(1)} ms after the shell opens (median of ${RUNS})`);
+  console.log(
+    `   home, every block kind (16 blocks, 500 rows): first banner ${median(out.banner).toFixed(1)} ms, first tiles ${median(out.home).toFixed(1)} ms after the shell opens (median of ${RUNS})`,
+  );
   const small = out.lists.get(1_000)!;
   const large = out.lists.get(20_000)!;
   const ratio = median(large.first) / median(small.first);

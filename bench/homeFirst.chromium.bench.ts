@@ -114,7 +114,12 @@ async function measureSize(products: number, executablePath: string, before: str
     for (const v of variants) stopVariant(v);
   }
   const goals = goalsAt(products);
-  console.log(`   ${products} products, chromium, on-disk profile, 390x844, medians of ${RUNS} interleaved runs, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+  console.log(
+    `   ${products} products, chromium, on-disk profile, 390x844, medians of ${RUNS} interleaved runs, load average ${os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
+  );
   for (const v of variants) {
     const line = (what: string, list: number[], goal?: number) => {
       const m = median(list);
@@ -136,7 +141,8 @@ export default async function homeFirstBench(): Promise<void> {
   }
   // HOME_FIRST_AFTER: a copy of this checkout, built, so that this one may build again meanwhile.
   const after = process.env.HOME_FIRST_AFTER ?? root;
-  if (!process.env.HOME_FIRST_AFTER) execFileSync('npx', ['tsx', 'devserver/start.ts'], { cwd: root, env: { ...process.env, TAVRIK_BUILD_ONLY: '1' }, stdio: 'ignore' });
+  if (!process.env.HOME_FIRST_AFTER)
+    execFileSync('npx', ['tsx', 'devserver/start.ts'], { cwd: root, env: { ...process.env, TAVRIK_BUILD_ONLY: '1' }, stdio: 'ignore' });
   const before = process.env.HOME_FIRST_BEFORE;
   for (const dir of [before, after]) if (dir && !fs.existsSync(path.join(dir, 'dist', 'index.html'))) throw new Error(`${dir} has no built dist/`);
   for (const products of SIZES) await measureSize(products, executablePath, before, after);

@@ -88,7 +88,12 @@ export default async function loginChromiumBench(): Promise<void> {
     }
     const pad = (s: string) => s.padEnd(42);
     const m = (pick: (r: (typeof runs)[number]) => number | undefined) => Math.round(median(runs.map(pick).filter((v): v is number => v !== undefined)));
-    console.log(`   chromium profile: on disk, ${PRODUCTS} products at the first distributor; medians of ${RUNS} runs, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+    console.log(
+      `   chromium profile: on disk, ${PRODUCTS} products at the first distributor; medians of ${RUNS} runs, load average ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
     console.log(`   ${pad('cold page load to the login screen')} ${m((r) => r.toLogin)} ms`);
     console.log(`   ${pad('"Login" to the home route')} ${m((r) => r.toHome)} ms  (runs: ${runs.map((r) => r.toHome).join(', ')})`);
     let previous = 0;
@@ -99,7 +104,9 @@ export default async function loginChromiumBench(): Promise<void> {
     }
     const stage = (r: (typeof runs)[number], name: string) => r.stages.find(([n]) => n === name)?.[1] ?? 0;
     const wait = m((r) => stage(r, 'status poll answered with the packages') - stage(r, 'download asked'));
-    console.log(`   goal: none set by a figure; the server's status poll waits 5 s by the protocol (here ${wait} ms from the request to the packages' paths), ${Math.round((wait / m((r) => r.toHome)) * 100)}% of the road`);
+    console.log(
+      `   goal: none set by a figure; the server's status poll waits 5 s by the protocol (here ${wait} ms from the request to the packages' paths), ${Math.round((wait / m((r) => r.toHome)) * 100)}% of the road`,
+    );
   } finally {
     fs.rmSync(profile, { recursive: true, force: true });
     if (server.pid) process.kill(-server.pid, 'SIGTERM');

@@ -17,7 +17,11 @@ const root = path.resolve(import.meta.dirname, '..');
 
 /** The app built into `outDir`, with the stand-in's sample settings. */
 export function buildApp(outDir: string): void {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'silent'], { cwd: root, stdio: 'ignore', env: { ...process.env, ...readSampleValues() } });
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'silent'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, ...readSampleValues() },
+  });
 }
 
 /**
@@ -47,7 +51,9 @@ export async function waitFor(page: Page, selector: string, timeout = 60_000): P
 
 /** Logs the owner in and waits for the home's blocks (the first download is part of the login). */
 export async function logIn(page: Page, url: string): Promise<void> {
-  await page.addInitScript(`localStorage.setItem('tavrik.pref.ZR_KEY_TUTORIAL_SHOWN_SCREENS', ${JSON.stringify(JSON.stringify(['TutorialScreen.home', 'TutorialScreen.productList']))})`);
+  await page.addInitScript(
+    `localStorage.setItem('tavrik.pref.ZR_KEY_TUTORIAL_SHOWN_SCREENS', ${JSON.stringify(JSON.stringify(['TutorialScreen.home', 'TutorialScreen.productList']))})`,
+  );
   await page.goto(`${url}/`);
   await waitFor(page, 'main[data-route="/LoginMain"]');
   await page.getByTestId('login-start').click();
@@ -55,7 +61,10 @@ export async function logIn(page: Page, url: string): Promise<void> {
   await page.getByTestId('login-next').click();
   await page.getByTestId('login-password').fill(OWNER.password);
   await page.mouse.move(10, 10);
-  await page.locator('[data-overlay="snackbar"]').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page
+    .locator('[data-overlay="snackbar"]')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
   await page.getByTestId('login-submit').click();
   await waitFor(page, 'main[data-route="/MainTabViewScreen"]', 180_000);
   await waitFor(page, '[data-testid=home-block]', 120_000);
@@ -91,7 +100,10 @@ export async function withOwnerPage<T>(standIn: StandIn, fn: (s: OwnerSession) =
  * `products` products, the owner logged in; `prepare` fills the stand-in's store before the
  * login. Null when chromium is not installed.
  */
-export async function withOwner<T>(o: { dist: string; products: number; prepare?: (standIn: StandIn) => Promise<void> }, fn: (s: OwnerSession) => Promise<T>): Promise<T | null> {
+export async function withOwner<T>(
+  o: { dist: string; products: number; prepare?: (standIn: StandIn) => Promise<void> },
+  fn: (s: OwnerSession) => Promise<T>,
+): Promise<T | null> {
   if (!chromiumPath()) return null;
   const standIn = await startStandIn({ distDir: o.dist, settings: { productCount: o.products } });
   try {

@@ -21,7 +21,8 @@ import { median } from './stats';
 const PRODUCTS = Number(process.env.TAVRIK_PLACE_BENCH_PRODUCTS ?? 20_000);
 const LINES = 100;
 const RUNS = Number(process.env.TAVRIK_PLACE_BENCH_RUNS ?? 5);
-const CART_SHOWN = "!!document.querySelector('[data-testid=summary-total]') && !!document.querySelector('[data-testid=cart-line-0]') && !document.querySelector('[data-testid=cart-loading]')";
+const CART_SHOWN =
+  "!!document.querySelector('[data-testid=summary-total]') && !!document.querySelector('[data-testid=cart-line-0]') && !document.querySelector('[data-testid=cart-loading]')";
 const NUMBER_SHOWN = "/\\d/.test(document.querySelector('[data-testid=order-number]')?.textContent ?? '')";
 
 /** The owner's server cart: 100 products in stock, a case's worth of pieces each. */
@@ -37,11 +38,28 @@ async function fillServerCart(standIn: StandIn): Promise<void> {
     ItemCode: string;
     ItemDescription: string;
   }[];
-  await insertRows(conn, 'xoHeldOrder', products.map((p) => ({ DistributorId: DISTRIBUTOR_ONE, CustomerId: OWNER.customerId, ItemNumber: p.ItemNumber, ItemCode: p.ItemCode, ItemDescription: p.ItemDescription, ItemQuantity: 12, TotalValue: 0, TaxID: 0 })));
+  await insertRows(
+    conn,
+    'xoHeldOrder',
+    products.map((p) => ({
+      DistributorId: DISTRIBUTOR_ONE,
+      CustomerId: OWNER.customerId,
+      ItemNumber: p.ItemNumber,
+      ItemCode: p.ItemCode,
+      ItemDescription: p.ItemDescription,
+      ItemQuantity: 12,
+      TotalValue: 0,
+      TaxID: 0,
+    })),
+  );
 }
 
 async function setParameter(standIn: StandIn, parameterId: number, value: string): Promise<void> {
-  const r = await fetch(`${standIn.url}/__admin/parameter`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ distributorId: DISTRIBUTOR_ONE, parameterId, value }) });
+  const r = await fetch(`${standIn.url}/__admin/parameter`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ distributorId: DISTRIBUTOR_ONE, parameterId, value }),
+  });
   if (!r.ok) throw new Error(`the stand-in refused parameter ${parameterId}: ${r.status}`);
 }
 
@@ -82,6 +100,10 @@ export default async function placeOrderBench(): Promise<void> {
     fs.rmSync(work, { recursive: true, force: true });
   }
   const m = median(times);
-  console.log(`   chromium, the built app against the stand-in, on-disk profile, 390x844, ${PRODUCTS} products, carts of ${lines.join(', ')} lines; load average ${os.loadavg()[0].toFixed(2)}`);
-  console.log(`   place the order (the confirmation's yes) to its number on screen: median ${m.toFixed(0)} ms of ${times.length} (${times.map((x) => x.toFixed(0)).join(', ')})`);
+  console.log(
+    `   chromium, the built app against the stand-in, on-disk profile, 390x844, ${PRODUCTS} products, carts of ${lines.join(', ')} lines; load average ${os.loadavg()[0].toFixed(2)}`,
+  );
+  console.log(
+    `   place the order (the confirmation's yes) to its number on screen: median ${m.toFixed(0)} ms of ${times.length} (${times.map((x) => x.toFixed(0)).join(', ')})`,
+  );
 }

@@ -60,11 +60,15 @@ export default async function pricingBench(): Promise<void> {
   const med = new Map(SIZES.map((n) => [n, median(times.get(n)!)]));
   for (const n of SIZES) {
     const c = cases.get(n)!;
-    console.log(`   cart pricing run (Node, data in memory), ${n} lines x 300 promotions: median ${med.get(n)!.toFixed(2)} ms of ${RUNS} (${c.engine.appliedPromotions.length} applied records, ${c.engine.cart.lines.length} lines with free goods)`);
+    console.log(
+      `   cart pricing run (Node, data in memory), ${n} lines x 300 promotions: median ${med.get(n)!.toFixed(2)} ms of ${RUNS} (${c.engine.appliedPromotions.length} applied records, ${c.engine.cart.lines.length} lines with free goods)`,
+    );
   }
   const hundred = med.get(100)!;
   console.log(`   100 lines against the ${GOAL_MS} ms frame: ${(hundred / GOAL_MS).toFixed(2)} of the goal ${hundred < GOAL_MS ? '(met)' : '(MISSED)'}`);
   const growth = med.get(200)! / hundred;
-  console.log(`   growth 50 -> 100: x${(hundred / med.get(50)!).toFixed(2)}; 100 -> 200: x${growth.toFixed(2)} against at most x${GROWTH_GOAL} ${growth <= GROWTH_GOAL ? '(met)' : '(MISSED)'}`);
+  console.log(
+    `   growth 50 -> 100: x${(hundred / med.get(50)!).toFixed(2)}; 100 -> 200: x${growth.toFixed(2)} against at most x${GROWTH_GOAL} ${growth <= GROWTH_GOAL ? '(met)' : '(MISSED)'}`,
+  );
   console.log(`   100 lines: ${await breakdown(cases.get(100)!, roads.get(100)!)}`);
 }

@@ -37,10 +37,17 @@ export default async function pricingChromiumBench(): Promise<void> {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><title>bench</title>');
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
-    const med = await page.evaluate(([sizes, runs]) => (globalThis as unknown as { runPricingBench: (s: number[], r: number) => Promise<Record<number, number>> }).runPricingBench(sizes, runs), [SIZES, RUNS] as [number[], number]);
-    for (const n of SIZES) console.log(`   cart pricing run (chromium, data in memory), ${n} lines x 300 promotions: median ${med[n].toFixed(2)} ms of ${RUNS}`);
+    const med = await page.evaluate(
+      ([sizes, runs]) =>
+        (globalThis as unknown as { runPricingBench: (s: number[], r: number) => Promise<Record<number, number>> }).runPricingBench(sizes, runs),
+      [SIZES, RUNS] as [number[], number],
+    );
+    for (const n of SIZES)
+      console.log(`   cart pricing run (chromium, data in memory), ${n} lines x 300 promotions: median ${med[n].toFixed(2)} ms of ${RUNS}`);
     const growth = med[200] / med[100];
-    console.log(`   chromium: 100 lines ${(med[100] / GOAL_MS).toFixed(2)} of the ${GOAL_MS} ms frame ${med[100] < GOAL_MS ? '(met)' : '(MISSED)'}; 100 -> 200: x${growth.toFixed(2)} against at most x2.2 ${growth <= 2.2 ? '(met)' : '(MISSED)'}`);
+    console.log(
+      `   chromium: 100 lines ${(med[100] / GOAL_MS).toFixed(2)} of the ${GOAL_MS} ms frame ${med[100] < GOAL_MS ? '(met)' : '(MISSED)'}; 100 -> 200: x${growth.toFixed(2)} against at most x2.2 ${growth <= 2.2 ? '(met)' : '(MISSED)'}`,
+    );
   } finally {
     await browser.close();
   }

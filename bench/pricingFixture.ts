@@ -71,7 +71,14 @@ export function pricingCase(lineCount: number, promotionCount = 300, seed = 7): 
     const members = 1 + pick(3);
     for (let m = 0; m < members; m++) {
       const l = lines[pick(lines.length)];
-      groupItemRows.push(groupRow(planNumber, l.itemCode, { itemNumber: l.itemNumber, isBUOM: l.numerator === 1 ? 1 : 0, numerator: l.numerator, qty: m === 0 && pick(4) === 0 ? 1 : 0 }));
+      groupItemRows.push(
+        groupRow(planNumber, l.itemCode, {
+          itemNumber: l.itemNumber,
+          isBUOM: l.numerator === 1 ? 1 : 0,
+          numerator: l.numerator,
+          qty: m === 0 && pick(4) === 0 ? 1 : 0,
+        }),
+      );
     }
     let assignmentGroup = planNumber;
     if (type === PromotionType.freeGoodsExclusive) {
@@ -96,9 +103,21 @@ export function pricingCase(lineCount: number, promotionCount = 300, seed = 7): 
         conditionType: invoice && pick(3) === 0 ? 'DT' : '',
       }),
     );
-    if (quota === RouteCustomerQuotaType.route) routeRows.push({ PromotionPlanNumber: planNumber, PromotionQuotaCode: quotaCode || null, PromotionQuota: 40 + pick(400), PromotionAchieved: pick(30) });
-    if (quota === RouteCustomerQuotaType.customer) customerRows.push({ PromotionPlanNumber: planNumber, PromotionQuotaCode: quotaCode || null, PromotionQuota: 40 + pick(400), PromotionAchieved: pick(30) });
-    const amount = (v: number) => (type === PromotionType.percentOffLineItem || type === PromotionType.percentOffInvoice ? 1 + pick(8) : type === PromotionType.netPriceLineItem ? 2 + pick(3) : v);
+    if (quota === RouteCustomerQuotaType.route)
+      routeRows.push({ PromotionPlanNumber: planNumber, PromotionQuotaCode: quotaCode || null, PromotionQuota: 40 + pick(400), PromotionAchieved: pick(30) });
+    if (quota === RouteCustomerQuotaType.customer)
+      customerRows.push({
+        PromotionPlanNumber: planNumber,
+        PromotionQuotaCode: quotaCode || null,
+        PromotionQuota: 40 + pick(400),
+        PromotionAchieved: pick(30),
+      });
+    const amount = (v: number) =>
+      type === PromotionType.percentOffLineItem || type === PromotionType.percentOffInvoice
+        ? 1 + pick(8)
+        : type === PromotionType.netPriceLineItem
+          ? 2 + pick(3)
+          : v;
     const slabs = [range(1, amount(0.5 + pick(3)), pick(3) === 0)];
     if (pick(2) === 0) slabs.unshift(range(10 + pick(10), amount(2 + pick(5))));
     if (pick(3) === 0) slabs.unshift(range(40 + pick(40), amount(5 + pick(10))));

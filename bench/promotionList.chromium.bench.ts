@@ -57,11 +57,16 @@ export default async function promotionListChromiumBench(): Promise<void> {
   }
   const [small, large] = SIZES.map((n) => out.get(n)!);
   const linear = SIZES[1] / SIZES[0];
-  for (const [name, key] of [['opening the list to its first cards', 'open'], ['keystroke to the redrawn list (input event to the commit of the new count)', 'keystroke']] as const) {
+  for (const [name, key] of [
+    ['opening the list to its first cards', 'open'],
+    ['keystroke to the redrawn list (input event to the commit of the new count)', 'keystroke'],
+  ] as const) {
     const a = median(small[key]);
     const b = median(large[key]);
     const growth = b / a;
-    console.log(`   ${name}: ${a.toFixed(1)} ms at 250, ${b.toFixed(1)} ms at 1,000 promotions over ${PRODUCTS.toLocaleString('en')} products (median of ${RUNS})`);
+    console.log(
+      `   ${name}: ${a.toFixed(1)} ms at 250, ${b.toFixed(1)} ms at 1,000 promotions over ${PRODUCTS.toLocaleString('en')} products (median of ${RUNS})`,
+    );
     const frame = key === 'keystroke' ? `under one ${FRAME_MS} ms frame at 1,000: ${b < FRAME_MS ? 'met' : 'NOT met'}; ` : '';
     console.log(`   goal: ${frame}growth to 1,000 no worse than linear (${linear}x): ${growth.toFixed(2)}x ${growth <= linear ? 'met' : 'NOT met'}`);
   }

@@ -11,7 +11,11 @@ export default async function rebuildChromiumBench(): Promise<void> {
   const figures = await withProbePage(async (page) => {
     // REBUILD_TRACE=1 prints each later delta's requests as they were sent and answered.
     if (TRACE) page.on('console', (m) => console.log(m.text()));
-    return (await page.evaluate(([sizes, runs, trace]) => window.tavrikProbe.run('rebuildBench', sizes, runs, trace), [SIZES, RUNS_PER_SIZE, TRACE] as const)) as [number, RebuildFigures][];
+    return (await page.evaluate(([sizes, runs, trace]) => window.tavrikProbe.run('rebuildBench', sizes, runs, trace), [
+      SIZES,
+      RUNS_PER_SIZE,
+      TRACE,
+    ] as const)) as [number, RebuildFigures][];
   });
   if (figures === null) {
     console.log('   chromium not installed; skipped');

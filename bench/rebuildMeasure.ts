@@ -10,7 +10,11 @@ import type { StatementRecorder } from './recordingDriver';
 import { median } from './stats';
 
 export const DELTA_SHARE = 0.01;
-const DELTA_TABLES: [string, number][] = [['RtProduct', 1], ['RtPricingDetail', 1], ['RtProductInfo', 1]];
+const DELTA_TABLES: [string, number][] = [
+  ['RtProduct', 1],
+  ['RtPricingDetail', 1],
+  ['RtProductInfo', 1],
+];
 
 export interface RebuildFigures {
   full: number;
@@ -60,7 +64,10 @@ async function loadFullPackage(db: AppDBAdapter, n: number): Promise<void> {
       const own = Object.fromEntries(Object.entries(values).filter(([k, v]) => known.has(k) && v !== undefined)) as Record<string, SqlValue>;
       const row = buildRow(table, own);
       const names = Object.keys(row);
-      statements.push({ sql: `INSERT INTO ${quoteIdentifier(table)} (${names.map(quoteIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, args: names.map((k) => row[k]) });
+      statements.push({
+        sql: `INSERT INTO ${quoteIdentifier(table)} (${names.map(quoteIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+        args: names.map((k) => row[k]),
+      });
     }
   }
   await db.runExclusive((c) => c.batch(statements, { transaction: true }));
@@ -69,7 +76,9 @@ async function loadFullPackage(db: AppDBAdapter, n: number): Promise<void> {
 /** A delta as a merge leaves it: one product in a hundred with a new price and a marked unit row. */
 async function markDelta(db: AppDBAdapter, n: number, round: number): Promise<void> {
   const every = Math.round(1 / DELTA_SHARE);
-  await db.executeNonQuery('UPDATE RtPricingDetail SET DebitPrice = DebitPrice + ?, IsUpdated = 1 WHERE ItemNumber % ? = ?', { arguments: [round + 1, every, round % every] });
+  await db.executeNonQuery('UPDATE RtPricingDetail SET DebitPrice = DebitPrice + ?, IsUpdated = 1 WHERE ItemNumber % ? = ?', {
+    arguments: [round + 1, every, round % every],
+  });
   await db.executeNonQuery('UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber % ? = ?', { arguments: [every, round % every] });
   await db.executeNonQuery('UPDATE RtProductInfo SET IsUpdated = 1 WHERE ItemNumber % ? = ? AND ItemNumber <= ?', { arguments: [every, round % every, n] });
 }
@@ -108,7 +117,10 @@ function joined(list: readonly RebuildTimes[]): RebuildTimes {
     statements: list.flatMap((t) => t.statements),
     trip: list.flatMap((t) => t.trip),
     laterDelta: list.flatMap((t) => t.laterDelta),
-    fullSteps: steps((t) => t.fullSteps), deltaSteps: steps((t) => t.deltaSteps), laterSteps: steps((t) => t.laterSteps) };
+    fullSteps: steps((t) => t.fullSteps),
+    deltaSteps: steps((t) => t.deltaSteps),
+    laterSteps: steps((t) => t.laterSteps),
+  };
 }
 
 /**
@@ -119,7 +131,11 @@ function joined(list: readonly RebuildTimes[]): RebuildTimes {
  * growth). A first round, not counted, compiles the code paths, which would otherwise slow
  * the first size only.
  */
-export async function measureSizes(sizes: readonly number[], runsPerSize: number, measure: (n: number, runs: number) => Promise<RebuildTimes>): Promise<Map<number, RebuildFigures>> {
+export async function measureSizes(
+  sizes: readonly number[],
+  runsPerSize: number,
+  measure: (n: number, runs: number) => Promise<RebuildTimes>,
+): Promise<Map<number, RebuildFigures>> {
   await measure(sizes[0], 1);
   const times = new Map<number, RebuildTimes[]>(sizes.map((n) => [n, []]));
   for (let pass = 0; pass < runsPerSize; pass++) {
@@ -129,7 +145,21 @@ export async function measureSizes(sizes: readonly number[], runsPerSize: number
     [...times].map(([n, list]) => {
       const t = joined(list);
       const replay = t.replay.length > 0 ? median(t.replay) : null;
-      return [n, { full: median(t.full), delta: median(t.delta), replay, statements: t.statements.length > 0 ? median(t.statements) : 0, trip: t.trip.length > 0 ? median(t.trip) : null, laterDelta: t.laterDelta.length > 0 ? median(t.laterDelta) : null, fullSteps: medians(t.fullSteps), deltaSteps: medians(t.deltaSteps), laterSteps: medians(t.laterSteps), runs: t.full.length }];
+      return [
+        n,
+        {
+          full: median(t.full),
+          delta: median(t.delta),
+          replay,
+          statements: t.statements.length > 0 ? median(t.statements) : 0,
+          trip: t.trip.length > 0 ? median(t.trip) : null,
+          laterDelta: t.laterDelta.length > 0 ? median(t.laterDelta) : null,
+          fullSteps: medians(t.fullSteps),
+          deltaSteps: medians(t.deltaSteps),
+          laterSteps: medians(t.laterSteps),
+          runs: t.full.length,
+        },
+      ];
     }),
   );
 }
@@ -140,7 +170,10 @@ export async function measureSizes(sizes: readonly number[], runsPerSize: number
  * rebuild reads, in one untimed round trip.
  */
 async function sessionScreens(db: AppDBAdapter): Promise<void> {
-  const texts = Array.from({ length: SESSION_TEXTS }, (_, k) => ({ sql: `SELECT ${k} AS screen, COUNT(*) AS n FROM RtProduct WHERE DistributorId = ?`, args: [1] }));
+  const texts = Array.from({ length: SESSION_TEXTS }, (_, k) => ({
+    sql: `SELECT ${k} AS screen, COUNT(*) AS n FROM RtProduct WHERE DistributorId = ?`,
+    args: [1],
+  }));
   await db.getRecordsBatch(texts);
 }
 
@@ -152,7 +185,13 @@ const SESSION_TEXTS = 150;
  * tables and the indexes a full download leaves, `runs` rounds. Each round loads a full
  * package, rebuilds completely, then marks and rebuilds a delta.
  */
-export async function measureRebuild(db: AppDBAdapter, createTables: () => Promise<void>, n: number, runs: number, recorder?: StatementRecorder): Promise<RebuildTimes> {
+export async function measureRebuild(
+  db: AppDBAdapter,
+  createTables: () => Promise<void>,
+  n: number,
+  runs: number,
+  recorder?: StatementRecorder,
+): Promise<RebuildTimes> {
   await createTables();
   await loadFullPackage(db, n);
   await db.runExclusive((c) => createMainDbIndexes(c));
@@ -195,7 +234,17 @@ export async function measureRebuild(db: AppDBAdapter, createTables: () => Promi
     }
     for (const sql of clearMarks()) await db.executeNonQuery(sql);
   }
-  return { full: fullTimes, delta: deltaTimes, replay: replayTimes, statements: statementCounts, trip: tripTimes, laterDelta: laterTimes, fullSteps: Object.fromEntries(fullSteps), deltaSteps: Object.fromEntries(deltaSteps), laterSteps: Object.fromEntries(laterSteps) };
+  return {
+    full: fullTimes,
+    delta: deltaTimes,
+    replay: replayTimes,
+    statements: statementCounts,
+    trip: tripTimes,
+    laterDelta: laterTimes,
+    fullSteps: Object.fromEntries(fullSteps),
+    deltaSteps: Object.fromEntries(deltaSteps),
+    laterSteps: Object.fromEntries(laterSteps),
+  };
 }
 
 export const DELTA_GOAL = 0.05;
@@ -207,7 +256,10 @@ export const replayGoal = (n: number): number => (n >= 20_000 ? 1.3 : 1.5);
 /** The lines both benchmarks print. */
 export function report(where: string, figures: Map<number, RebuildFigures>): string[] {
   const lines: string[] = [];
-  const steps = (s: Record<string, number>) => Object.entries(s).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ');
+  const steps = (s: Record<string, number>) =>
+    Object.entries(s)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join(', ');
   for (const [n, f] of figures) {
     lines.push(`   complete rebuild (${where}), ${n} products: median ${f.full.toFixed(0)} ms of ${f.runs} [${steps(f.fullSteps)}]`);
     const share = f.delta / f.full;
@@ -229,7 +281,9 @@ export function report(where: string, figures: Map<number, RebuildFigures>): str
   for (let i = 1; i < sizes.length; i++) {
     const g = figures.get(sizes[i])!.full / figures.get(sizes[i - 1])!.full;
     const x = sizes[i] / sizes[i - 1];
-    lines.push(`   ${where} growth ${sizes[i - 1]} -> ${sizes[i]}: x${g.toFixed(2)} against at most x${(GROWTH_GOAL * x / 2).toFixed(1)} (linear x${x}) ${g <= (GROWTH_GOAL * x) / 2 ? '(met)' : '(MISSED)'}`);
+    lines.push(
+      `   ${where} growth ${sizes[i - 1]} -> ${sizes[i]}: x${g.toFixed(2)} against at most x${((GROWTH_GOAL * x) / 2).toFixed(1)} (linear x${x}) ${g <= (GROWTH_GOAL * x) / 2 ? '(met)' : '(MISSED)'}`,
+    );
   }
   return lines;
 }

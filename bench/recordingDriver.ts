@@ -61,7 +61,9 @@ export class StatementRecorder {
 }
 
 function kept(list: readonly SqlStatement[]): SqlStatement[] {
-  return list.filter((st) => !CONTROL.test(st.sql)).map((st) => ({ sql: st.sql, args: st.args ? [...st.args] : [], bindNumbersAsGiven: st.bindNumbersAsGiven }));
+  return list
+    .filter((st) => !CONTROL.test(st.sql))
+    .map((st) => ({ sql: st.sql, args: st.args ? [...st.args] : [], bindNumbersAsGiven: st.bindNumbersAsGiven }));
 }
 
 function recordingConnection(c: SqlConnection, rec: StatementRecorder): SqlConnection {
@@ -87,7 +89,9 @@ function recordingConnection(c: SqlConnection, rec: StatementRecorder): SqlConne
       return rec.timed(`batch ${statements.length}: ${statements.map((st) => st.sql.slice(0, 40)).join(' | ')}`, c.batch(statements, options));
     },
     chain(parts: readonly (readonly ChainedStatement[])[], options) {
-      const answers = c.chain(parts, options).map((a, i) => rec.timed(`chain ${i}/${parts.length}: ${parts[i].map((st) => st.sql.slice(0, 40)).join(' | ')}`, a));
+      const answers = c
+        .chain(parts, options)
+        .map((a, i) => rec.timed(`chain ${i}/${parts.length}: ${parts[i].map((st) => st.sql.slice(0, 40)).join(' | ')}`, a));
       if (rec.recording) {
         const slot = rec.reserve();
         // The later parts' sets are bound from the earlier parts' rows, as the connection binds them.

@@ -8,7 +8,10 @@ const ROUNDS_PER_PASS = 12;
 
 export default async function repriceChromiumBench(): Promise<void> {
   const done = await withProbePage(async (page) => {
-    const figures = (await page.evaluate(([sizes, rounds]) => window.tavrikProbe.run('repriceBench', sizes, rounds), [SIZES, ROUNDS_PER_PASS] as const)) as [number, RepriceTimes][];
+    const figures = (await page.evaluate(([sizes, rounds]) => window.tavrikProbe.run('repriceBench', sizes, rounds), [SIZES, ROUNDS_PER_PASS] as const)) as [
+      number,
+      RepriceTimes,
+    ][];
     for (const l of repriceReport('chromium, sqlite-wasm', new Map(figures))) console.log(l);
     return true;
   });

@@ -74,7 +74,12 @@ export function repriceRows(c: PricingBenchCase): Rows {
         RepeatingRange: r.repeatingRange,
       })),
     });
-    images.push({ DistributorID: OUTLET.distributorId, PromotionCode: `PC${p.promotionPlanNumber}`, IsPromotionQuotaCode: 0, PromotionDescription: `Offer ${p.promotionPlanNumber}` });
+    images.push({
+      DistributorID: OUTLET.distributorId,
+      PromotionCode: `PC${p.promotionPlanNumber}`,
+      IsPromotionQuotaCode: 0,
+      PromotionDescription: `Offer ${p.promotionPlanNumber}`,
+    });
   }
   // Promotions on products outside the cart: read by whatever walks the distributor's rows.
   const others: Rows = { RtProductGroup: [], RtPromotionAssignment: [], RtRoutePromotionQuota: [], RtCustomerPromotionQuota: [], xdLocationPromotionQuota: [] };
@@ -88,9 +93,15 @@ export function repriceRows(c: PricingBenchCase): Rows {
     const planNumber = OTHER_PLAN_BASE + i;
     const code = i % 3 === 0 ? `OQ${Math.floor(i / 6)}` : null;
     sets.push(plan({ plan: planNumber, type: 1 + (i % 2), quotaCode: code, allowQuota: i % 5 === 0 ? 1 : i % 7 === 0 ? 2 : 0 }));
-    for (let m = 0; m < 4; m++) others.RtProductGroup.push({ DistributorID: OUTLET.distributorId, GroupNumber: planNumber, ItemNumber: nextOutside(), UseInOr: 0, Quantity: 0 });
+    for (let m = 0; m < 4; m++)
+      others.RtProductGroup.push({ DistributorID: OUTLET.distributorId, GroupNumber: planNumber, ItemNumber: nextOutside(), UseInOr: 0, Quantity: 0 });
     others.RtPromotionAssignment.push({ DistributorId: OUTLET.distributorId, PromotionPlanNumber: planNumber, RangeLow: 6, PromotionAmount: 1 });
-    images.push({ DistributorID: OUTLET.distributorId, PromotionCode: `PC${planNumber}`, IsPromotionQuotaCode: 0, PromotionDescription: `Offer ${planNumber}` });
+    images.push({
+      DistributorID: OUTLET.distributorId,
+      PromotionCode: `PC${planNumber}`,
+      IsPromotionQuotaCode: 0,
+      PromotionDescription: `Offer ${planNumber}`,
+    });
     if (i < 100) others.RtRoutePromotionQuota.push({ ...quota(planNumber, code, 100, i), RouteNumber: OUTLET.routeNumber });
     if (i >= 100 && i < 160) others.RtRoutePromotionQuota.push({ ...quota(planNumber, code, 80, 1), RouteNumber: 4 + (i % 3) });
     if (i < 50) others.RtCustomerPromotionQuota.push({ ...quota(planNumber, code, 20, 2), CustomerID: OUTLET.customerId });

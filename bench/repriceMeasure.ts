@@ -157,7 +157,9 @@ export function repriceReport(where: string, figures: Map<number, RepriceTimes>)
   const sizes = [...figures.keys()].sort((a, b) => a - b);
   if (sizes.length === 2) {
     const g = median(figures.get(sizes[1])!.first) / median(figures.get(sizes[0])!.first);
-    lines.push(`   ${where}: ${sizes[1]} lines ${g.toFixed(2)}x ${sizes[0]} lines, goal at most ${REPRICE_GROWTH_GOAL}x ${g <= REPRICE_GROWTH_GOAL ? '(met)' : '(MISSED)'}`);
+    lines.push(
+      `   ${where}: ${sizes[1]} lines ${g.toFixed(2)}x ${sizes[0]} lines, goal at most ${REPRICE_GROWTH_GOAL}x ${g <= REPRICE_GROWTH_GOAL ? '(met)' : '(MISSED)'}`,
+    );
   }
   return lines;
 }

@@ -32,7 +32,10 @@ async function tapToFrame(page: Page, testId: string, selector: string): Promise
   await page.getByTestId(testId).click();
   await page.locator(selector).first().waitFor({ timeout: 60_000 });
   return page.evaluate(
-    () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now() - ((window as unknown as { tapAt?: number }).tapAt ?? Number.NaN)))),
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => resolve(performance.now() - ((window as unknown as { tapAt?: number }).tapAt ?? Number.NaN))),
+      ),
   );
 }
 
@@ -99,8 +102,13 @@ export default async function returningOwnerBench(): Promise<void> {
     const against = goal === undefined ? 'no figure set' : `goal under ${goal} ms ${m < goal ? '(met)' : '(MISSED)'}`;
     console.log(`   ${name.padEnd(40)} median ${m.toFixed(0)} ms, ${against}  (runs: ${list.map((t) => t.toFixed(0)).join(', ')})`);
   };
-  console.log(`   chromium, on-disk profile, 390x844, ${PRODUCTS} products, medians of ${RUNS}, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
-  line('cold start to the home\'s blocks', times.cold, GOALS.cold);
-  line('reload to the home\'s blocks', times.reload, GOALS.reload);
+  console.log(
+    `   chromium, on-disk profile, 390x844, ${PRODUCTS} products, medians of ${RUNS}, load average ${os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
+  );
+  line("cold start to the home's blocks", times.cold, GOALS.cold);
+  line("reload to the home's blocks", times.reload, GOALS.reload);
   line('"My orders" to the history\'s rows', times.history);
 }

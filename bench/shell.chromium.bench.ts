@@ -67,7 +67,10 @@ export default async function shellBench(): Promise<void> {
   const times = { web: [] as number[], shell: [] as number[] };
   try {
     for (let r = 0; r < RUNS; r++) {
-      for (const [name, url] of [['web', web.url], ['shell', shell.url]] as const) {
+      for (const [name, url] of [
+        ['web', web.url],
+        ['shell', shell.url],
+      ] as const) {
         const profile = fs.mkdtempSync(path.join(work, 'profile-'));
         const launch = () => chromium.launchPersistentContext(profile, { executablePath, args: ['--no-sandbox'], viewport: { width: 390, height: 844 } });
         let browser = await launch();
@@ -88,7 +91,9 @@ export default async function shellBench(): Promise<void> {
   }
   const w = median(times.web);
   const s = median(times.shell);
-  console.log(`   chromium, on-disk profile, 390x844, medians of ${RUNS} interleaved cold starts to the first screen, load average ${os.loadavg()[0].toFixed(2)}`);
+  console.log(
+    `   chromium, on-disk profile, 390x844, medians of ${RUNS} interleaved cold starts to the first screen, load average ${os.loadavg()[0].toFixed(2)}`,
+  );
   console.log(`   web build ${w.toFixed(0)} ms, shell build ${s.toFixed(0)} ms: ${(s / w).toFixed(2)}x (goal at most 1.1x)`);
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   const ws = sizeOf(webDir);

@@ -67,6 +67,8 @@ export default async function standInBench(): Promise<void> {
     await s.close();
   }
   const start = median(starts);
-  console.log(`   stand-in start (listen + sample data): median ${start.toFixed(0)} ms of ${RUNS} (goal <= ${START_GOAL_MS} ms: ${start <= START_GOAL_MS ? 'met' : 'NOT met'})`);
+  console.log(
+    `   stand-in start (listen + sample data): median ${start.toFixed(0)} ms of ${RUNS} (goal <= ${START_GOAL_MS} ms: ${start <= START_GOAL_MS ? 'met' : 'NOT met'})`,
+  );
   console.log(`   full tenant package of 500 products: median ${median(packages).toFixed(0)} ms of ${RUNS} (informative)`);
 }

@@ -25,7 +25,10 @@ describe('stand-in account area calls', () => {
     const wrong = await callRest(s, 'deleteaccount', requestData('deleteaccount', { token_id: token, password: 'nope' }));
     expect(wrong.json).toEqual({ status_id: 73, status_code: 400 });
     await setFault(s, 'deleteaccount', 'refuse');
-    expect((await callRest(s, 'deleteaccount', requestData('deleteaccount', { token_id: token, password: 'sample-two' }))).json).toEqual({ status_id: 27, status_code: 400 });
+    expect((await callRest(s, 'deleteaccount', requestData('deleteaccount', { token_id: token, password: 'sample-two' }))).json).toEqual({
+      status_id: 27,
+      status_code: 400,
+    });
     const ok = await callRest(s, 'deleteaccount', requestData('deleteaccount', { token_id: token, password: 'sample-two' }));
     expect(ok.json).toEqual({ status_id: 1, status_code: 200 });
     await expect(loginToken(s, TWO)).rejects.toThrow(/login failed/);
@@ -37,7 +40,10 @@ describe('stand-in account area calls', () => {
     const token = await loginToken(s, TWO);
     const ok = await callRest(s, 'servicerequest', requestData('servicerequest', { token_id: token, message: ' Late delivery ' }));
     expect(ok.json).toEqual({ status_id: 1, status_code: 200 });
-    expect((await callRest(s, 'servicerequest', requestData('servicerequest', { token_id: token, message: '' }))).json).toEqual({ status_id: 27, status_code: 400 });
+    expect((await callRest(s, 'servicerequest', requestData('servicerequest', { token_id: token, message: '' }))).json).toEqual({
+      status_id: 27,
+      status_code: 400,
+    });
     expect((await admin(s, 'account-area')).serviceRequests).toEqual([expect.objectContaining({ registrationId: 5002, message: ' Late delivery ' })]);
   });
 
@@ -45,13 +51,25 @@ describe('stand-in account area calls', () => {
     const token = await loginToken(s, TWO);
     const names = await callRest(s, 'updateuserprofile', requestData('updateuserprofile', { token_id: token, first_name: 'Ana', last_name: 'Cruz' }));
     expect(names.json).toEqual({ status_id: 1 });
-    const noPassword = await callRest(s, 'updateuserprofile', requestData('updateuserprofile', { token_id: token, first_name: 'Ana', last_name: 'Cruz', email_id: 'ana@tavrik.test', password: 'bad' }));
+    const noPassword = await callRest(
+      s,
+      'updateuserprofile',
+      requestData('updateuserprofile', { token_id: token, first_name: 'Ana', last_name: 'Cruz', email_id: 'ana@tavrik.test', password: 'bad' }),
+    );
     expect(noPassword.json).toEqual({ status_id: 73 });
-    const mail = await callRest(s, 'updateuserprofile', requestData('updateuserprofile', { token_id: token, first_name: 'Ana', last_name: 'Cruz', email_id: 'ana@tavrik.test', password: 'sample-two' }));
+    const mail = await callRest(
+      s,
+      'updateuserprofile',
+      requestData('updateuserprofile', { token_id: token, first_name: 'Ana', last_name: 'Cruz', email_id: 'ana@tavrik.test', password: 'sample-two' }),
+    );
     expect(mail.json).toEqual({ status_id: 1 });
     const code = String((await admin(s, 'account-area')).profileCodes['5002']);
     const validate = (activation_code: string) =>
-      callRest(s, 'validateuserdetails', requestData('validateuserdetails', { token_id: token, registration_key: 'REG-5002', activation_type: 1, activation_code }));
+      callRest(
+        s,
+        'validateuserdetails',
+        requestData('validateuserdetails', { token_id: token, registration_key: 'REG-5002', activation_type: 1, activation_code }),
+      );
     expect((await validate(code === '000000' ? '000001' : '000000')).json).toEqual({ status_id: 5 });
     expect((await validate(code)).json).toEqual({ status_id: 1 });
     await expect(loginToken(s, TWO)).rejects.toThrow();
@@ -60,10 +78,14 @@ describe('stand-in account area calls', () => {
     expect(s.settings.logins.find((l) => l.registrationId === 5002)?.userName).toBe(TWO);
   });
 
-  it('takes a brief response of the token\'s own customer and connection only, and a photo only when the object store holds it', async () => {
+  it("takes a brief response of the token's own customer and connection only, and a photo only when the object store holds it", async () => {
     const token = await loginToken(s, TWO);
     const task = (f: Record<string, unknown>) =>
-      callRest(s, 'UpdateTaskResponse', requestData('UpdateTaskResponse', { connection_name: 'TVK_D102', customer_id: 2001, task_id: 1, token_id: token, ...f }));
+      callRest(
+        s,
+        'UpdateTaskResponse',
+        requestData('UpdateTaskResponse', { connection_name: 'TVK_D102', customer_id: 2001, task_id: 1, token_id: token, ...f }),
+      );
     expect((await task({ customer_id: 1001 })).json).toMatchObject({ status_id: 53 });
     expect((await task({ connection_name: 'TVK_D101' })).json).toMatchObject({ status_id: 53 });
     expect((await task({ task_id: 999 })).json).toEqual({ status_id: 27, status_code: 400 });

@@ -23,7 +23,15 @@ describe('stand-in loyalty calls', () => {
   });
 
   const redeem = (fields: Record<string, unknown>) =>
-    callRest(s, 'redeemloyaltypoints', { connection_name: outlet.connection_name, principle_id: 1, customer_id: outlet.customer_id, location_id: outlet.location_id, token_id: token, request_time: utcNow(), ...fields });
+    callRest(s, 'redeemloyaltypoints', {
+      connection_name: outlet.connection_name,
+      principle_id: 1,
+      customer_id: outlet.customer_id,
+      location_id: outlet.location_id,
+      token_id: token,
+      request_time: utcNow(),
+      ...fields,
+    });
 
   it('records a voucher request, answers its id, and the approval issues a coupon of type 1 worth the points', async () => {
     const r = await redeem({ redemption_type: 0, reward_number: 0, points_redeemed: '500' });
@@ -35,7 +43,8 @@ describe('stand-in loyalty calls', () => {
     expect(coupon).toEqual([{ CouponType: 1, CouponAmount: 50, CouponCode: 'LV-500' }]);
     expect((await s.admin.loyalty.redemptions())[0]).toMatchObject({ RedemptionStatus: 1 });
     // The approval spends the points; the reset gives them back.
-    const summary = () => s.ctx.store.query('SELECT LoyaltyPoints AS p, LifetimePointsSpent AS s FROM xoCustomerLoyaltySummary WHERE DistributorID = 101 AND CustomerID = 1002');
+    const summary = () =>
+      s.ctx.store.query('SELECT LoyaltyPoints AS p, LifetimePointsSpent AS s FROM xoCustomerLoyaltySummary WHERE DistributorID = 101 AND CustomerID = 1002');
     expect(await summary()).toEqual([{ p: 140, s: 1060 }]);
     await s.admin.loyalty.reset();
     expect(await summary()).toEqual([{ p: 640, s: 560 }]);
@@ -65,7 +74,8 @@ describe('stand-in loyalty calls', () => {
   it('marks an enrolment requested for the next download, and the reset takes it back', async () => {
     const mine = { connection_name: 'TVK_D102', customer_id: 2001, location_id: 22, token_id: token, request_time: utcNow() };
     expect((await callRest(s, 'enrollLoyaltyProgram', mine)).json).toMatchObject({ status_id: 1 });
-    const status = async () => (await s.ctx.store.query('SELECT LoyaltyEnrollStatus AS s FROM RtCustomerInfo WHERE DistributorID = 102 AND CustomerID = 2001'))[0].s;
+    const status = async () =>
+      (await s.ctx.store.query('SELECT LoyaltyEnrollStatus AS s FROM RtCustomerInfo WHERE DistributorID = 102 AND CustomerID = 2001'))[0].s;
     expect(await status()).toBe(0);
     await s.admin.loyalty.reset();
     expect(await status()).toBe(99);

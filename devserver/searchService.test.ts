@@ -14,9 +14,17 @@ afterEach(async () => {
 afterAll(() => s.close());
 
 const post = (path: string, body: unknown, token?: string) =>
-  fetch(`${s.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(body) });
+  fetch(`${s.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
 
-const authenticate = async () => (await (await post(`${WEB_API_PATH}/api/auth/1.0`, { user_name: s.settings.webApi.userName, password: s.settings.webApi.password })).json()) as Record<string, string>;
+const authenticate = async () =>
+  (await (await post(`${WEB_API_PATH}/api/auth/1.0`, { user_name: s.settings.webApi.userName, password: s.settings.webApi.password })).json()) as Record<
+    string,
+    string
+  >;
 
 const searchBody = (query: string, outlet = 'C1001') => ({
   department_code: 'TVK',
@@ -55,9 +63,12 @@ describe('supplier web API', () => {
 });
 
 describe('product search', () => {
-  it('finds the outlet distributor\'s products by any word, best score first', async () => {
+  it("finds the outlet distributor's products by any word, best score first", async () => {
     const { token } = await authenticate();
-    const reply = (await (await post(SEARCH_PATH, searchBody('mango juice'), token)).json()) as { apicall_status: string; results: { item_code: string; _meta: { score: number } }[] };
+    const reply = (await (await post(SEARCH_PATH, searchBody('mango juice'), token)).json()) as {
+      apicall_status: string;
+      results: { item_code: string; _meta: { score: number } }[];
+    };
     expect(reply.apicall_status).toBe('success');
     expect(reply.results[0]).toMatchObject({ item_code: 'TVK00007', _meta: { score: 2 } });
     const scores = reply.results.map((r) => r._meta.score);

@@ -16,17 +16,25 @@ import { expectNoViolations, takeViolations } from './testing/violations';
 
 const TWO = '639170000002';
 
-async function download(s: StandIn, token: string, o: { distributorId: number; customerId: number; connection: string; lastSync?: string; fullTables?: string }) {
+async function download(
+  s: StandIn,
+  token: string,
+  o: { distributorId: number; customerId: number; connection: string; lastSync?: string; fullTables?: string },
+) {
   const key = randomUUID();
-  const req = await callRest(s, 'downloadsync', requestData('downloadsync', {
-    device_transaction_key: key,
-    token_id: token,
-    connection_name: o.connection,
-    customer_id: o.customerId,
-    last_sync: o.lastSync ?? '',
-    distributor_id: o.distributorId,
-    FullDownloadTables: o.fullTables ?? (o.lastSync ? '' : ',RTUPLOADTABLES,'),
-  }));
+  const req = await callRest(
+    s,
+    'downloadsync',
+    requestData('downloadsync', {
+      device_transaction_key: key,
+      token_id: token,
+      connection_name: o.connection,
+      customer_id: o.customerId,
+      last_sync: o.lastSync ?? '',
+      distributor_id: o.distributorId,
+      FullDownloadTables: o.fullTables ?? (o.lastSync ? '' : ',RTUPLOADTABLES,'),
+    }),
+  );
   const poll = await callRest(s, 'getsyncstatus', requestData('getsyncstatus', { token_id: token, transaction_id: key, connection_name: o.connection }));
   return { key, req: req.json!, poll: poll.json! };
 }
@@ -49,7 +57,17 @@ describe('stand-in server', () => {
 
   it('logs in with the sample accounts and refuses a wrong password', async () => {
     const ok = await callRest(s, 'authenticate', requestData('authenticate', { user_name: 'OUTLET.ONE@tavrik.test', password: 'sample-one' }));
-    expect(ok.json).toMatchObject({ status_id: 1, registration_status: 2, registration_key: 'REG-5001', registration_id: 5001, whitespace_outlet_status: 0, country_code: 'PH', approved_count: 1, inactive_count: 0, pending_count: 0 });
+    expect(ok.json).toMatchObject({
+      status_id: 1,
+      registration_status: 2,
+      registration_key: 'REG-5001',
+      registration_id: 5001,
+      whitespace_outlet_status: 0,
+      country_code: 'PH',
+      approved_count: 1,
+      inactive_count: 0,
+      pending_count: 0,
+    });
     expect(typeof ok.json?.token_id).toBe('string');
     const bad = await callRest(s, 'authenticate', requestData('authenticate', { user_name: 'outlet.one@tavrik.test', password: 'nope' }));
     expect(bad.json).toEqual({ status_id: 28 });
@@ -87,7 +105,14 @@ describe('stand-in server', () => {
   it('maps the mobile login to two distributors, each with its upload service', async () => {
     const r = await callRest(s, 'OutletMapping', requestData('OutletMapping', { token_id: token }));
     const set = JSON.parse(String(r.json?.response_data));
-    expect(set.TableColumnDetails.map((e: { TableName: string }) => e.TableName)).toEqual(['xoOutletMapping', 'XoOutletRegistration', 'xoCountry', 'xoUnEnrolledPrincipleDetails', 'xoDistributorCategory', 'xoHelpOverlayConfig']);
+    expect(set.TableColumnDetails.map((e: { TableName: string }) => e.TableName)).toEqual([
+      'xoOutletMapping',
+      'XoOutletRegistration',
+      'xoCountry',
+      'xoUnEnrolledPrincipleDetails',
+      'xoDistributorCategory',
+      'xoHelpOverlayConfig',
+    ]);
     expect(set.xoOutletMapping.map((m: Record<string, unknown>) => [m.DistributorID, m.CustomerID, m.ServiceURL])).toEqual([
       [DISTRIBUTOR_ONE, 1002, `${s.url}/DistributorService/101/`],
       [DISTRIBUTOR_TWO, 2001, `${s.url}/DistributorService/102/`],
@@ -97,7 +122,7 @@ describe('stand-in server', () => {
     expect(params.find((x) => x.ParameterID === 8)?.ParameterValue).toBe(`${s.url}/objectstore/tavrik-uploads/outlets/`);
   });
 
-  it('serves a full package: the distributor\'s server tables, empty app-local tables and the table list', async () => {
+  it("serves a full package: the distributor's server tables, empty app-local tables and the table list", async () => {
     const { key, req, poll } = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102' });
     expect(req).toEqual({ status_id: 1 });
     expect(poll).toMatchObject({ status_id: 1, deltaSyncMode: 2, customerDeltaSyncMode: '2', distributorIdList: '102', syncLevel: '1', sync_key: key });
@@ -123,7 +148,9 @@ describe('stand-in server', () => {
     try {
       expect(await cust.conn.query('SELECT CustomerID FROM RtCustomer')).toEqual([{ CustomerID: 2001 }]);
       expect(Number((await cust.conn.query('SELECT COUNT(*) AS n FROM XoHstSOHeader'))[0].n)).toBe(10);
-      expect((await cust.conn.query('SELECT DISTINCT OrderStatus AS s FROM RtOrderHistory ORDER BY 1')).map((r) => r.s)).toEqual([-1, 0, 1, 2, 3, 4, 5, 6, 7, 8]);
+      expect((await cust.conn.query('SELECT DISTINCT OrderStatus AS s FROM RtOrderHistory ORDER BY 1')).map((r) => r.s)).toEqual([
+        -1, 0, 1, 2, 3, 4, 5, 6, 7, 8,
+      ]);
       expect(await cust.conn.query('SELECT COUNT(*) AS n FROM RtProduct')).toEqual([{ n: 0 }]);
       expect(Number((await cust.conn.query('SELECT COUNT(*) AS n FROM xoCustomerNotifications'))[0].n)).toBe(3);
     } finally {
@@ -134,7 +161,9 @@ describe('stand-in server', () => {
   it('answers noDataChanged, then a partial package of exactly the changed rows', async () => {
     const first = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101' });
     const since = String(first.poll.server_time);
-    expect((await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', lastSync: since })).req).toEqual({ status_id: 52 });
+    expect((await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', lastSync: since })).req).toEqual({
+      status_id: 52,
+    });
 
     await s.admin.setPrice({ distributorId: DISTRIBUTOR_ONE, itemNumber: 7, price: 99.5 });
     await s.admin.setOrderStatus({ distributorId: DISTRIBUTOR_ONE, order: 100201, status: 1 });
@@ -155,7 +184,9 @@ describe('stand-in server', () => {
     // Customer 1001's order moved too, but this package belongs to customer 1002.
     const c = await openPackageDb(zipEntries(await fetchZip(poll.customerDataPath))['DownloadData.s3db']);
     try {
-      expect(await c.conn.query('SELECT HHTOrderNo, OrderStatus, ReadStatus FROM RtOrderHistory')).toEqual([{ HHTOrderNo: 'ZRDRT100201', OrderStatus: 1, ReadStatus: 0 }]);
+      expect(await c.conn.query('SELECT HHTOrderNo, OrderStatus, ReadStatus FROM RtOrderHistory')).toEqual([
+        { HHTOrderNo: 'ZRDRT100201', OrderStatus: 1, ReadStatus: 0 },
+      ]);
       expect(await c.conn.query('SELECT DocumentNumber, OrderStatus FROM XoHstSOHeader')).toEqual([{ DocumentNumber: 100201, OrderStatus: 1 }]);
     } finally {
       await c.dispose();
@@ -164,13 +195,25 @@ describe('stand-in server', () => {
 
   it('sends the tables the request names in FullDownloadTables whole, changed or not', async () => {
     const first = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101' });
-    const { req, poll } = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', lastSync: String(first.poll.server_time), fullTables: ',RTUPLOADTABLES,' });
+    const { req, poll } = await download(s, token, {
+      distributorId: DISTRIBUTOR_ONE,
+      customerId: 1002,
+      connection: 'TVK_D101',
+      lastSync: String(first.poll.server_time),
+      fullTables: ',RTUPLOADTABLES,',
+    });
     expect(req).toEqual({ status_id: 1 });
     expect(poll.customerDataPath).toBe('');
     const t = await openPackageDb(zipEntries(await fetchZip(poll.data_path))['DownloadData.s3db']);
     try {
       expect(await t.conn.query('SELECT TableName, SyncType FROM TableColumnDetails')).toEqual([{ TableName: 'RtUploadTables', SyncType: 0 }]);
-      expect((await t.conn.query('SELECT UploadTableName FROM RtUploadTables ORDER BY Priority')).map((r) => r.UploadTableName)).toEqual(['XoSOHeader', 'XoSODetail', 'XoSOPromoDetail', 'XoSOCouponDetail', 'XoSOTaxDetail']);
+      expect((await t.conn.query('SELECT UploadTableName FROM RtUploadTables ORDER BY Priority')).map((r) => r.UploadTableName)).toEqual([
+        'XoSOHeader',
+        'XoSODetail',
+        'XoSOPromoDetail',
+        'XoSOCouponDetail',
+        'XoSOTaxDetail',
+      ]);
     } finally {
       await t.dispose();
     }
@@ -178,8 +221,17 @@ describe('stand-in server', () => {
 
   it('sends a changed table without a primary key whole, as an insert-or-replace could not replace its rows', async () => {
     const first = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101' });
-    await s.ctx.store.updateRows('RtExclusionItem', DISTRIBUTOR_ONE, { values: { EndDate: '2026-02-01 00:00:00' }, where: 'DistributorID = ? AND ItemNumber = ?', whereArgs: [DISTRIBUTOR_ONE, 97] });
-    const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_ONE, customerId: 1002, connection: 'TVK_D101', lastSync: String(first.poll.server_time) });
+    await s.ctx.store.updateRows('RtExclusionItem', DISTRIBUTOR_ONE, {
+      values: { EndDate: '2026-02-01 00:00:00' },
+      where: 'DistributorID = ? AND ItemNumber = ?',
+      whereArgs: [DISTRIBUTOR_ONE, 97],
+    });
+    const { poll } = await download(s, token, {
+      distributorId: DISTRIBUTOR_ONE,
+      customerId: 1002,
+      connection: 'TVK_D101',
+      lastSync: String(first.poll.server_time),
+    });
     const t = await openPackageDb(zipEntries(await fetchZip(poll.data_path))['DownloadData.s3db']);
     try {
       expect(await t.conn.query('SELECT TableName, SyncType FROM TableColumnDetails')).toEqual([{ TableName: 'RtExclusionItem', SyncType: 0 }]);
@@ -195,7 +247,12 @@ describe('stand-in server', () => {
     const id = await s.admin.addNotification({ distributorId: DISTRIBUTOR_TWO, customerId: 2001, title: 'Hello', body: 'New stock' });
     s.settings.incrementalPackage = 'json';
     try {
-      const { poll } = await download(s, token, { distributorId: DISTRIBUTOR_TWO, customerId: 2001, connection: 'TVK_D102', lastSync: String(base.poll.server_time) });
+      const { poll } = await download(s, token, {
+        distributorId: DISTRIBUTOR_TWO,
+        customerId: 2001,
+        connection: 'TVK_D102',
+        lastSync: String(base.poll.server_time),
+      });
       expect(poll).toMatchObject({ deltaSyncMode: 1, customerDeltaSyncMode: '1' });
       const tenant = JSON.parse(strFromU8(zipEntries(await fetchZip(poll.data_path))['DownloadData.json']));
       expect(tenant.TableColumnDetails).toEqual([
@@ -217,7 +274,11 @@ describe('stand-in server', () => {
     s.settings.downloadReply = 'precreated';
     try {
       const key = randomUUID();
-      const req = await callRest(s, 'downloadsync', requestData('downloadsync', { device_transaction_key: key, token_id: token, connection_name: 'TVK_D102', customer_id: 2001, distributor_id: 102 }));
+      const req = await callRest(
+        s,
+        'downloadsync',
+        requestData('downloadsync', { device_transaction_key: key, token_id: token, connection_name: 'TVK_D102', customer_id: 2001, distributor_id: 102 }),
+      );
       expect(req.json).toMatchObject({ status_id: 56, deltaSyncMode: '2', sync_key: key });
       expect(req.json?.data_hash).toBe(bytesToHex(md5(await fetchZip(req.json?.data_path))));
       const poll = () => callRest(s, 'getsyncstatus', requestData('getsyncstatus', { token_id: token, transaction_id: key, connection_name: 'TVK_D102' }));
@@ -232,10 +293,18 @@ describe('stand-in server', () => {
   it('keeps the report of an uploaded log archive, named by its object key, and refuses one of an object it does not hold', async () => {
     const archive = randomUUID();
     const key = `outlets/ZimraRunekoLogs_${archive}.zip`;
-    const missing = await callRest(s, 'uploaduserlogs', requestData('uploaduserlogs', { device_token_id: archive, token_id: token, log_url: `tavrik-uploads/${key}` }));
+    const missing = await callRest(
+      s,
+      'uploaduserlogs',
+      requestData('uploaduserlogs', { device_token_id: archive, token_id: token, log_url: `tavrik-uploads/${key}` }),
+    );
     expect(missing.json).toEqual({ status_id: 27 });
     s.ctx.objects.store('tavrik-uploads', key, new Uint8Array([1]), { now: '' });
-    const r = await callRest(s, 'uploaduserlogs', requestData('uploaduserlogs', { device_token_id: archive, token_id: token, log_url: `tavrik-uploads/${key}` }));
+    const r = await callRest(
+      s,
+      'uploaduserlogs',
+      requestData('uploaduserlogs', { device_token_id: archive, token_id: token, log_url: `tavrik-uploads/${key}` }),
+    );
     expect(r.json).toEqual({ status_id: 1 });
     expect(s.ctx.logReports).toEqual([expect.objectContaining({ deviceTokenId: archive, supportMode: 0 })]);
   });
@@ -262,19 +331,78 @@ describe('order upload', () => {
     const syncKey = '3f1c2a9e-0000-4000-8000-000000000001';
     try {
       const c = pkg.conn;
-      await insertRows(c, 'XoSOHeader', [{ DistributorId: 101, TenantID: 11, LocationID: 21, CustomerID: 1001, CustomerCode: 'C1001', TransactionDateTime: utcNow(), TotalQuantity: 3, TotalDebitSales: 30, TotalTaxes: 3.6, DiscountAmount: 0, BalanceDueAmount: 33.6, OrderStatus: -1, DocumentPrefix: 'ZRDRT', DocumentNumber: 500, TransactionType: 22, AppliedCouponDetails: "{'C':5.0}", SyncKey: syncKey }]);
+      await insertRows(c, 'XoSOHeader', [
+        {
+          DistributorId: 101,
+          TenantID: 11,
+          LocationID: 21,
+          CustomerID: 1001,
+          CustomerCode: 'C1001',
+          TransactionDateTime: utcNow(),
+          TotalQuantity: 3,
+          TotalDebitSales: 30,
+          TotalTaxes: 3.6,
+          DiscountAmount: 0,
+          BalanceDueAmount: 33.6,
+          OrderStatus: -1,
+          DocumentPrefix: 'ZRDRT',
+          DocumentNumber: 500,
+          TransactionType: 22,
+          AppliedCouponDetails: "{'C':5.0}",
+          SyncKey: syncKey,
+        },
+      ]);
       await insertRows(c, 'XoSODetail', [
-        { DistributorId: 101, TenantId: 11, TransactionKey: 1, SequenceNumber: 1, ItemNumber: 1, ItemCode: 'TVK00001', ItemQuantity: 2, ItemPrice: 10, UnitCost: null },
-        { DistributorId: 101, TenantId: 11, TransactionKey: 1, SequenceNumber: 2, ItemNumber: 2, ItemCode: 'TVK00002', ItemQuantity: 1, ItemPrice: 10.25, IsFreeGood: 1 },
+        {
+          DistributorId: 101,
+          TenantId: 11,
+          TransactionKey: 1,
+          SequenceNumber: 1,
+          ItemNumber: 1,
+          ItemCode: 'TVK00001',
+          ItemQuantity: 2,
+          ItemPrice: 10,
+          UnitCost: null,
+        },
+        {
+          DistributorId: 101,
+          TenantId: 11,
+          TransactionKey: 1,
+          SequenceNumber: 2,
+          ItemNumber: 2,
+          ItemCode: 'TVK00002',
+          ItemQuantity: 1,
+          ItemPrice: 10.25,
+          IsFreeGood: 1,
+        },
       ]);
       await insertRows(c, 'XoSOTaxDetail', [{ DistributorId: 101, TenantID: 11, TransactionKey: 1, TaxCode: 1, TaxableAmount: 30, TaxAmount: 3.6 }]);
       const dataSet = await uploadDataSet(c, DISTRIBUTOR_ONE, syncKey);
-      const body = requestData('uploadsync', { token_id: token, connection_name: 'TVK_D101', tenant_id: 11, customer_id: 1001, location_id: 21, sync_key: syncKey, distributor_id: 101, sync_data: encodeSyncData(dataSet) });
+      const body = requestData('uploadsync', {
+        token_id: token,
+        connection_name: 'TVK_D101',
+        tenant_id: 11,
+        customer_id: 1001,
+        location_id: 21,
+        sync_key: syncKey,
+        distributor_id: 101,
+        sync_data: encodeSyncData(dataSet),
+      });
       const r = await callRest(s, 'uploadsync', body, { serviceUrl: `${s.url}/DistributorService/101/` });
       expect(r.json).toMatchObject({ status_id: 1, document_prefix: 'ZRDRT', document_number: 500, cart_transaction_id: 'CART-101-1001-2' });
       const [order] = s.ctx.orders;
       expect(Object.keys(order.tables)).toEqual(['XoSOHeader', 'XoSODetail', 'XoSOTaxDetail']);
-      expect(order.tables.XoSOHeader[0]).toMatchObject({ TransactionKey: '1', DistributorId: '101', TotalDebitSales: '30.0', TotalTaxes: '3.6', DocumentNumber: '500', AppliedCouponDetails: "{'C':5.0}", SyncKey: syncKey, RouteCode: 'null', RoundOffAmount: '0.0' });
+      expect(order.tables.XoSOHeader[0]).toMatchObject({
+        TransactionKey: '1',
+        DistributorId: '101',
+        TotalDebitSales: '30.0',
+        TotalTaxes: '3.6',
+        DocumentNumber: '500',
+        AppliedCouponDetails: "{'C':5.0}",
+        SyncKey: syncKey,
+        RouteCode: 'null',
+        RoundOffAmount: '0.0',
+      });
       expect(order.tables.XoSODetail.map((l) => [l.ItemCode, l.ItemQuantity, l.ItemPrice, l.UnitCost, l.IsFreeGood])).toEqual([
         ['TVK00001', '2.0', '10.0', '0.0', '0'],
         ['TVK00002', '1.0', '10.25', '0.0', '1'],
@@ -290,11 +418,23 @@ describe('order upload', () => {
     }
   });
 
-  it('refuses an order whose header is not the caller\'s', async () => {
+  it("refuses an order whose header is not the caller's", async () => {
     const token = await loginToken(s, TWO);
     const key = randomUUID();
     const dataSet = `{ "NewDataSet": [ {"XoSOHeader": [ {"DistributorId": "101","CustomerID": "1001","SyncKey": "${key}","DocumentPrefix": "ZRDRT","DocumentNumber": "9"}]}]}`;
-    const r = await callRest(s, 'uploadsync', requestData('uploadsync', { token_id: token, connection_name: 'TVK_D101', distributor_id: 101, customer_id: 1002, sync_key: key, sync_data: encodeSyncData(dataSet) }), { serviceUrl: `${s.url}/DistributorService/101/` });
+    const r = await callRest(
+      s,
+      'uploadsync',
+      requestData('uploadsync', {
+        token_id: token,
+        connection_name: 'TVK_D101',
+        distributor_id: 101,
+        customer_id: 1002,
+        sync_key: key,
+        sync_data: encodeSyncData(dataSet),
+      }),
+      { serviceUrl: `${s.url}/DistributorService/101/` },
+    );
     expect(r.json).toMatchObject({ status_id: 5 });
   });
 
@@ -302,7 +442,19 @@ describe('order upload', () => {
     const token = await loginToken(s, TWO);
     const key = randomUUID();
     const dataSet = `{ "NewDataSet": [ {"XoSOHeader": [ {"DistributorId": "101","CustomerID": "1002","SyncKey": "${key}","DocumentPrefix": "ZRDRT","DocumentNumber": "9"}]} ] }`;
-    const r = await callRest(s, 'uploadsync', requestData('uploadsync', { token_id: token, connection_name: 'TVK_D101', distributor_id: 101, customer_id: 1002, sync_key: key, sync_data: encodeSyncData(dataSet) }), { serviceUrl: `${s.url}/DistributorService/101/` });
+    const r = await callRest(
+      s,
+      'uploadsync',
+      requestData('uploadsync', {
+        token_id: token,
+        connection_name: 'TVK_D101',
+        distributor_id: 101,
+        customer_id: 1002,
+        sync_key: key,
+        sync_data: encodeSyncData(dataSet),
+      }),
+      { serviceUrl: `${s.url}/DistributorService/101/` },
+    );
     expect(r.json).toMatchObject({ status_id: 5, status_message: 'data set is not in the upload frame' });
   });
 });
@@ -364,7 +516,12 @@ describe('fault switches', () => {
 
   it('refuses the next order with refuseOrder', async () => {
     s.admin.setFault({ call: 'uploadsync', kind: 'refuseOrder', times: 1 });
-    const r = await callRest(s, 'uploadsync', requestData('uploadsync', { token_id: token, connection_name: 'TVK_D101', distributor_id: 101, customer_id: 1002, sync_data: '' }), { serviceUrl: `${s.url}/DistributorService/101/` });
+    const r = await callRest(
+      s,
+      'uploadsync',
+      requestData('uploadsync', { token_id: token, connection_name: 'TVK_D101', distributor_id: 101, customer_id: 1002, sync_data: '' }),
+      { serviceUrl: `${s.url}/DistributorService/101/` },
+    );
     expect(r.json).toEqual({ status_id: 5 });
     expect(s.ctx.faults.list()).toEqual([]);
   });

@@ -31,7 +31,16 @@ import { sampleSvg } from './sample/svgImages';
 
 export const REST_BASE_PATH = '/ZimraRunekoRestService/mobilerestapi/';
 
-const operations: Record<string, RestOperation> = { ...accountOps, ...loginOps, ...downloadOps, ...cartOps, ...orderOps, ...loyaltyOps, ...registrationOps, ...accountAreaOps };
+const operations: Record<string, RestOperation> = {
+  ...accountOps,
+  ...loginOps,
+  ...downloadOps,
+  ...cartOps,
+  ...orderOps,
+  ...loyaltyOps,
+  ...registrationOps,
+  ...accountAreaOps,
+};
 // Every call is checked against its table: one served without a table is a fault of the stand-in.
 for (const call of [...Object.keys(operations), 'uploadsync']) if (!REQUEST_TABLES[call]) throw new Error(`no request table for ${call}`);
 
@@ -135,7 +144,10 @@ function routes(app: FastifyInstance, getCtx: () => StandInContext): void {
 
   app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (req, reply) => {
     if (!/^[\w-]+$/.test(req.params.kind) || !req.params.file.endsWith('.svg')) return reply.code(404).send();
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(sampleSvg(req.params.kind, req.params.file.slice(0, -4)));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(sampleSvg(req.params.kind, req.params.file.slice(0, -4)));
   });
 
   app.put(`${OBJECT_STORE_PREFIX}*`, async (req, reply) => {
@@ -192,7 +204,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     // A dev server of the app on another local port may call the stand-in directly.
     const origin = req.headers.origin;
     if (origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
-      reply.header('access-control-allow-origin', origin).header('access-control-allow-headers', 'content-type, authorization, x-tavrik-date').header('access-control-allow-methods', 'GET, POST, PUT, DELETE');
+      reply
+        .header('access-control-allow-origin', origin)
+        .header('access-control-allow-headers', 'content-type, authorization, x-tavrik-date')
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE');
       if (req.method === 'OPTIONS') return reply.code(204).send();
     }
   });
@@ -203,7 +218,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   registerAnalyticsCollector(app, getCtx);
   if (opts.distDir && fs.existsSync(path.join(opts.distDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: path.resolve(opts.distDir), wildcard: false });
-    app.setNotFoundHandler((req, reply) => (req.method === 'GET' && !req.url.startsWith('/__') ? reply.sendFile('index.html') : reply.code(404).send({ error: 'not found' })));
+    app.setNotFoundHandler((req, reply) =>
+      req.method === 'GET' && !req.url.startsWith('/__') ? reply.sendFile('index.html') : reply.code(404).send({ error: 'not found' }),
+    );
   }
 
   const address = await app.listen({ host: '127.0.0.1', port: opts.port ?? 0 });

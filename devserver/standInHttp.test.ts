@@ -67,45 +67,104 @@ describe('push stream', () => {
       return text;
     };
     await read((t) => t.includes(': connected'));
-    const sent = await postJson(`${s.url}/__admin/push`, { data: { pushSyncType: 10, distributorId: 101, documentNo: 'ZRDRT100101', orderStatus: 1, pushSyncTransactionKey: 'k-1' } });
+    const sent = await postJson(`${s.url}/__admin/push`, {
+      data: { pushSyncType: 10, distributorId: 101, documentNo: 'ZRDRT100101', orderStatus: 1, pushSyncTransactionKey: 'k-1' },
+    });
     expect(sent.json).toMatchObject({ data: { pushSyncType: '10', distributorId: '101', orderStatus: '1' } });
     await postJson(`${s.url}/__admin/push`, { notification: { title: 'Hi', body: 'There' } });
     const text = await read((t) => t.split('event: message').length > 2);
-    const messages = text.split('\n').filter((l) => l.startsWith('data: ')).map((l) => JSON.parse(l.slice(6)));
-    expect(messages.map((m) => [m.data.pushSyncType, m.notification?.title])).toEqual([['10', undefined], [undefined, 'Hi']]);
+    const messages = text
+      .split('\n')
+      .filter((l) => l.startsWith('data: '))
+      .map((l) => JSON.parse(l.slice(6)));
+    expect(messages.map((m) => [m.data.pushSyncType, m.notification?.title])).toEqual([
+      ['10', undefined],
+      [undefined, 'Hi'],
+    ]);
     expect((await postJson(`${s.url}/__admin/push`, { data: { pushSyncTypo: 1 } })).status).toBe(400);
     // A topic message names its topic; a tap comes as an "opened" event and is not a message.
     await postJson(`${s.url}/__admin/push`, { data: { pushSyncType: 7 }, topic: 'Principle_TVK' });
     await postJson(`${s.url}/__admin/push/tap`, { data: { pushSyncType: 10, documentNo: 'ZRDRT100101', customerID: 1001 }, notification: { title: 'Order' } });
     const more = await read((t) => t.includes('event: opened'));
-    const tail = more.split('\n').filter((l) => l.startsWith('data: ')).map((l) => JSON.parse(l.slice(6)));
-    expect(tail.slice(2).map((m) => [m.from, m.data.pushSyncType])).toEqual([['/topics/Principle_TVK', '7'], [undefined, '10']]);
+    const tail = more
+      .split('\n')
+      .filter((l) => l.startsWith('data: '))
+      .map((l) => JSON.parse(l.slice(6)));
+    expect(tail.slice(2).map((m) => [m.from, m.data.pushSyncType])).toEqual([
+      ['/topics/Principle_TVK', '7'],
+      [undefined, '10'],
+    ]);
     expect(more).toMatch(/event: opened\nid: [^\n]+\ndata: \{[^\n]*"documentNo":"ZRDRT100101"/);
     await reader.cancel();
   });
 
   it('accepts a download request of the push jobs at once and announces its package by push, for the customer, and never for no change', async () => {
     const token = await loginToken(s, 'outlet.one@tavrik.test');
-    const first = await callRest(s, 'downloadsync', requestData('downloadsync', { token_id: token, connection_name: 'TVK_D101', customer_id: 1001, distributor_id: 101, pushsyncdownload_mode: 1, sync_ui_mode: 3 }));
+    const first = await callRest(
+      s,
+      'downloadsync',
+      requestData('downloadsync', {
+        token_id: token,
+        connection_name: 'TVK_D101',
+        customer_id: 1001,
+        distributor_id: 101,
+        pushsyncdownload_mode: 1,
+        sync_ui_mode: 3,
+      }),
+    );
     expect(first.json?.status_id).toBe(1);
     await expect.poll(() => s.ctx.push.sent.filter((m) => m.data.pushSyncType === '8').length).toBe(1);
     const m = s.ctx.push.sent.at(-1)!;
     expect(m.data).toMatchObject({ distributorId: '101', customerIdList: '1001', pushSyncDownloadMode: '1', deltaSyncMode: '2', syncLevel: '0' });
     const since = m.data.serverDBDownloadTime;
-    const again = await callRest(s, 'downloadsync', requestData('downloadsync', { token_id: token, connection_name: 'TVK_D101', customer_id: 1001, distributor_id: 101, pushsyncdownload_mode: 1, sync_ui_mode: 3, last_sync: since, blank_db_time: undefined }));
+    const again = await callRest(
+      s,
+      'downloadsync',
+      requestData('downloadsync', {
+        token_id: token,
+        connection_name: 'TVK_D101',
+        customer_id: 1001,
+        distributor_id: 101,
+        pushsyncdownload_mode: 1,
+        sync_ui_mode: 3,
+        last_sync: since,
+        blank_db_time: undefined,
+      }),
+    );
     expect(again.json?.status_id).toBe(52);
   });
 
   it('announces an order-status change with the type-10 keys', async () => {
-    const m = await postJson(`${s.url}/__admin/push/check`, { type: 10, distributorId: 101, customerIds: [1001, 1002], documentNo: 'ZRDRT100101', orderStatus: 3 });
-    expect(m.json?.data).toMatchObject({ pushSyncType: '10', distributorId: '101', principleCode: 'TVK', customerIdList: '1001,1002', documentNo: 'ZRDRT100101', orderStatus: '3' });
+    const m = await postJson(`${s.url}/__admin/push/check`, {
+      type: 10,
+      distributorId: 101,
+      customerIds: [1001, 1002],
+      documentNo: 'ZRDRT100101',
+      orderStatus: 3,
+    });
+    expect(m.json?.data).toMatchObject({
+      pushSyncType: '10',
+      distributorId: '101',
+      principleCode: 'TVK',
+      customerIdList: '1001,1002',
+      documentNo: 'ZRDRT100101',
+      orderStatus: '3',
+    });
     expect(String((m.json!.data as Record<string, string>).modifiedDateTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect((await postJson(`${s.url}/__admin/push/check`, { type: 8, distributorId: 101 })).status).toBe(400);
   });
 
   it('announces a prepared download of both levels, for its customer, with the type-8 keys', async () => {
     const m = await s.admin.pushDownload({ distributorId: 101, customerId: 1001, since: '' });
-    expect(m?.data).toMatchObject({ pushSyncType: '8', pushSyncDownloadMode: '1', deltaSyncMode: '2', distributorIdList: '101', customerIdList: '1001', syncLevel: '0', syncDownloadResult: '1' });
+    expect(m?.data).toMatchObject({
+      pushSyncType: '8',
+      pushSyncDownloadMode: '1',
+      deltaSyncMode: '2',
+      distributorIdList: '101',
+      customerIdList: '1001',
+      syncLevel: '0',
+      syncDownloadResult: '1',
+    });
     const pkg = await fetch(m!.data.downloadPath);
     expect(pkg.status).toBe(200);
     expect((await pkg.arrayBuffer()).byteLength).toBeGreaterThan(0);
@@ -117,7 +176,11 @@ describe('object store', () => {
     const urlPath = `/objectstore/tavrik-uploads/outlets/${key}`;
     const date = '20260115T080000Z';
     const sig = signObjectPut({ secretKey: o.secret ?? s.settings.objectStore.secretKey, path: urlPath, date, body });
-    return fetch(`${s.url}${urlPath}`, { method: 'PUT', body, headers: { 'content-type': 'image/jpeg', 'x-tavrik-date': date, authorization: authorizationHeader(o.access ?? s.settings.objectStore.accessKey, sig) } });
+    return fetch(`${s.url}${urlPath}`, {
+      method: 'PUT',
+      body,
+      headers: { 'content-type': 'image/jpeg', 'x-tavrik-date': date, authorization: authorizationHeader(o.access ?? s.settings.objectStore.accessKey, sig) },
+    });
   };
 
   it('stores a signed upload, lists it and serves it at its public URL', async () => {
@@ -137,7 +200,11 @@ describe('object store', () => {
   });
 
   it('refuses a key that leaves the store', async () => {
-    const r = await fetch(`${s.url}/objectstore/tavrik-uploads/..%2F..%2Fescape.jpg`, { method: 'PUT', body: new Uint8Array([1]), headers: { 'x-tavrik-date': 'd', authorization: 'x' } });
+    const r = await fetch(`${s.url}/objectstore/tavrik-uploads/..%2F..%2Fescape.jpg`, {
+      method: 'PUT',
+      body: new Uint8Array([1]),
+      headers: { 'x-tavrik-date': 'd', authorization: 'x' },
+    });
     expect(r.status).toBe(400);
   });
 });

@@ -54,7 +54,10 @@ const lines = [
   `Tavrik with the stand-in server: ${s.url}/`,
   `REST base URL: ${s.restBaseUrl}`,
   'Sample logins:',
-  ...s.settings.logins.map((l) => `  ${l.isGuest ? 'guest ' : 'outlet'}  ${l.userName.padEnd(26)} ${l.password.padEnd(14)} distributors ${l.mappings.map((m) => m.distributorId).join(', ')}`),
+  ...s.settings.logins.map(
+    (l) =>
+      `  ${l.isGuest ? 'guest ' : 'outlet'}  ${l.userName.padEnd(26)} ${l.password.padEnd(14)} distributors ${l.mappings.map((m) => m.distributorId).join(', ')}`,
+  ),
   `Admin API: ${s.url}/__admin/state   Push stream: ${s.url}/__push/events`,
 ];
 if (fromSample.length > 0) lines.push(`Built with the stand-in's sample values for ${fromSample.join(', ')} (devserver/standin.env).`);

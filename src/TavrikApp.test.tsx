@@ -37,10 +37,13 @@ describe('TavrikApp', () => {
     const channel = new BrowserNativeChannel();
     const routes = new Map<string, RouteBuilder<ReactElement>>([
       [INITIAL_ROUTE, () => <StartupView />],
-      ['/OrderHistoryList', () => {
-        ControllerRegistry.instance.put(new OrdersController());
-        return <p>orders</p>;
-      }],
+      [
+        '/OrderHistoryList',
+        () => {
+          ControllerRegistry.instance.put(new OrdersController());
+          return <p>orders</p>;
+        },
+      ],
       ...extra,
     ]);
     const app = new TavrikApp({ platform: memoryPlatform({ nativeChannel: channel }), routes });
@@ -87,7 +90,9 @@ describe('TavrikApp', () => {
         act(() => void app.navigator.pushNamed(under));
         act(() => void app.navigator.pushNamed('/Cover'));
         const covered = screen.queryByText(under)?.parentElement;
-        expect([!!covered, covered?.hasAttribute('inert'), covered?.getAttribute('aria-hidden')]).toEqual(under === '/Kept' ? [true, true, 'true'] : [false, undefined, undefined]);
+        expect([!!covered, covered?.hasAttribute('inert'), covered?.getAttribute('aria-hidden')]).toEqual(
+          under === '/Kept' ? [true, true, 'true'] : [false, undefined, undefined],
+        );
         act(() => app.navigator.systemBack());
         expect(screen.getByText(under).parentElement?.hasAttribute('inert')).toBe(false);
         act(() => app.navigator.systemBack());

@@ -59,9 +59,7 @@ export class TavrikApp {
   readonly appController: AppController;
   readonly navigator: AppNavigator<ReactElement>;
 
-  constructor(
-    private readonly opts: { platform?: Platform; routes?: ReadonlyMap<string, RouteBuilder<ReactElement>>; registry?: ControllerRegistry } = {},
-  ) {
+  constructor(private readonly opts: { platform?: Platform; routes?: ReadonlyMap<string, RouteBuilder<ReactElement>>; registry?: ControllerRegistry } = {}) {
     const registry = opts.registry ?? ControllerRegistry.instance;
     const plat = opts.platform ?? currentPlatform();
     this.appController = registry.put(new AppController(plat), { permanent: true });

@@ -43,12 +43,21 @@ export function wireAnalytics(platform: Platform, opts: { homeTabIndex: () => nu
       logSelectContent: (contentType, itemId, prefix) => logSelectContentAnalyticsEvent(contentType, itemId, prefix),
       logViewItem: (row, block) => {
         const own = isDefaultLocale();
-        logViewItemAnalyticsEvent(block, row, text(row, own ? 'ItemDescriptions' : 'ItemDescriptionAs'), text(row, own ? 'CategoryName' : 'CategoryNameA'), text(row, own ? 'SubCategoryName' : 'SubCategoryNameA'));
+        logViewItemAnalyticsEvent(
+          block,
+          row,
+          text(row, own ? 'ItemDescriptions' : 'ItemDescriptionAs'),
+          text(row, own ? 'CategoryName' : 'CategoryNameA'),
+          text(row, own ? 'SubCategoryName' : 'SubCategoryNameA'),
+        );
       },
       logFavourite: (row, added, block) => {
         const own = isDefaultLocale();
         const keys = { categoryName: own ? 'CategoryName' : 'CategoryNameA', subCategoryName: own ? 'SubCategoryName' : 'SubCategoryNameA' };
-        void logFavouritesAnalyticsEvent(row, keys, text(row, 'SmartBasketText'), block, { isAdd: added, summary: (d) => DbOrderTransaction.getCustomerFavourites(d, own) });
+        void logFavouritesAnalyticsEvent(row, keys, text(row, 'SmartBasketText'), block, {
+          isAdd: added,
+          summary: (d) => DbOrderTransaction.getCustomerFavourites(d, own),
+        });
       },
     },
   });

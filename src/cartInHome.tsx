@@ -89,7 +89,11 @@ function tileOf(row: ProductRow, src: BuyNowTileSource | undefined): BuyNowTile 
     };
   }
   const d = num(row, 'DistributorId');
-  return { isOutOfStock: getParameterList(d)?.enableOOStockCheck === 1 && isProductOOS({ itemDetails: row }), isFavourite: num(row, 'Favourite') > 0, block: null };
+  return {
+    isOutOfStock: getParameterList(d)?.enableOOStockCheck === 1 && isProductOOS({ itemDetails: row }),
+    isFavourite: num(row, 'Favourite') > 0,
+    block: null,
+  };
 }
 
 /** The cart's buy-now area on the product details: the quantity rules apply there as in the popup. */
@@ -123,7 +127,8 @@ export function registerCartInHome(): void {
   });
   registerHomeServices({
     views: {
-      showBuyNowSheet: ({ row, fromProductDetails, postUpdateCart, tile }) => showBuyNowSheet({ row, tile: tileOf(row, tile), fromProductDetails, postUpdateCart }),
+      showBuyNowSheet: ({ row, fromProductDetails, postUpdateCart, tile }) =>
+        showBuyNowSheet({ row, tile: tileOf(row, tile), fromProductDetails, postUpdateCart }),
       resetCart: async (standAloneMode) => {
         const cart = cartControllerForScreen();
         cart.resetCart(standAloneMode);

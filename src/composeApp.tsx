@@ -67,7 +67,9 @@ export function composeApp(platform: Platform, opts: { analyticsCollectorUrl?: s
   registerHomeFallbacks();
   registerHomeServices({ views: { handleNotificationMessageClick: (data) => void openTappedNotification(data) } });
   registerCartInHome();
-  registerStartupFlowServices({ setFirebaseUserProperties: () => setFirebaseUserProperties(ControllerRegistry.instance.find(AppController), AppMain.instance, platform) });
+  registerStartupFlowServices({
+    setFirebaseUserProperties: () => setFirebaseUserProperties(ControllerRegistry.instance.find(AppController), AppMain.instance, platform),
+  });
   wireAnalytics(platform, { homeTabIndex: () => cartServices.shell()?.tabIndex, collectorUrl: opts.analyticsCollectorUrl });
   registerCatalogue();
   registerOrders();

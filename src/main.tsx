@@ -63,13 +63,16 @@ const openElsewhere = () => root.render(<StartupNotice title={APP_TITLE} message
 openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
   () => {
     // The shell's files are its own, on the phone: no service worker keeps them.
-    if (import.meta.env.VITE_NATIVE_SHELL !== '1') void registerOfflineShell({ log: (line) => ZimraLog.logWrite({ module: 'main', subModule: 'registerOfflineShell', logData: line }) });
+    if (import.meta.env.VITE_NATIVE_SHELL !== '1')
+      void registerOfflineShell({ log: (line) => ZimraLog.logWrite({ module: 'main', subModule: 'registerOfflineShell', logData: line }) });
     const app = composeAfterOpen(platform);
     startOrderUploads(app.appController, platform.lifecycle);
     app.start(window);
     root.render(app.render());
     // Development builds only: the browser tests open routes that no screen leads to (the wallet).
-    if (isDevelopmentBuild()) (window as unknown as { tavrikOpenRoute?: unknown }).tavrikOpenRoute = (route: string, args?: Record<string, unknown>) => navigateToNewScreen(route, { arguments: args });
+    if (isDevelopmentBuild())
+      (window as unknown as { tavrikOpenRoute?: unknown }).tavrikOpenRoute = (route: string, args?: Record<string, unknown>) =>
+        navigateToNewScreen(route, { arguments: args });
     // start-up marks (User Timing) for the cold-start benchmark and the browser's profiler
     requestAnimationFrame(() => performance.mark('tavrik:first-screen'));
     // Push messages of the local stand-in server; a real server has no such stream.

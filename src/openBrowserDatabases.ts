@@ -68,4 +68,3 @@ export async function poolReleased(): Promise<void> {
   if (!manager) return new Promise(() => undefined);
   await manager.request(POOL_LOCK_NAME, { mode: 'exclusive' }, async () => undefined);
 }
-

@@ -92,4 +92,3 @@ export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   ...registrationRoutes(),
   ...accountRoutes(),
 ]);
-

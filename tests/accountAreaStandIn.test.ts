@@ -46,9 +46,25 @@ beforeAll(async () => {
   a.registrationKey = 'REG-5001';
   token = a.tokenId ?? '';
   a.customerDetails.customerId = 1001;
-  await AppDBAdapter.instance.insert('xoOutletRegistration', { RegistrationID: 5001, FirstName: 'Sample', LastName: 'Outlet 5001', Email: 'outlet.one@tavrik.test', Phone: null, Password: '', RegistrationStatus: 2, ShopName: 'Sari-Sari 5001', CountryCode: 'PH' });
+  await AppDBAdapter.instance.insert('xoOutletRegistration', {
+    RegistrationID: 5001,
+    FirstName: 'Sample',
+    LastName: 'Outlet 5001',
+    Email: 'outlet.one@tavrik.test',
+    Phone: null,
+    Password: '',
+    RegistrationStatus: 2,
+    ShopName: 'Sari-Sari 5001',
+    CountryCode: 'PH',
+  });
   await DbOutletTemplates.loadOutletRegistrationDetails();
-  registerUiServices({ navigator: { pushNamed: async (r: string, args: unknown) => void routes.push([r, args]), offAllNamed: async (r: string, args: unknown) => void routes.push([r, args]), pop: () => undefined } as never });
+  registerUiServices({
+    navigator: {
+      pushNamed: async (r: string, args: unknown) => void routes.push([r, args]),
+      offAllNamed: async (r: string, args: unknown) => void routes.push([r, args]),
+      pop: () => undefined,
+    } as never,
+  });
 }, 60_000);
 beforeEach(() => {
   logged = [];
@@ -93,7 +109,13 @@ describe('account area against the stand-in', () => {
       confirmCode: async (type) => {
         const state = (await (await fetch(`${s.url}/__admin/account-area`)).json()) as { profileCodes: Record<string, string> };
         code = state.profileCodes['5001'];
-        const r = await AppWebApi.instance.post('validateuserdetails', { token_id: AppMain.instance.tokenId, registration_key: 'REG-5001', activation_type: type, activation_code: code, request_time: nowText({ utc: true }) });
+        const r = await AppWebApi.instance.post('validateuserdetails', {
+          token_id: AppMain.instance.tokenId,
+          registration_key: 'REG-5001',
+          activation_type: type,
+          activation_code: code,
+          request_time: nowText({ utc: true }),
+        });
         return r.body?.status_id === '1' || r.body?.status_id === 1 ? SyncStatus.success : SyncStatus.error;
       },
     });
@@ -116,7 +138,12 @@ describe('account area against the stand-in', () => {
   it('puts a brief photo into the object store under its integer-and-UUID name and gives back its public address', async () => {
     const p = AppMain.instance.principleParameters;
     const os = s.settings.objectStore;
-    Object.assign(p, { objectStoreAccessKey: os.accessKey, objectStoreSecretKey: os.secretKey, objectStoreUploadPath: `${os.bucket}/${os.folder}`, objectStorePublicUrl: `${s.url}/objectstore/${os.bucket}/${os.folder}/` });
+    Object.assign(p, {
+      objectStoreAccessKey: os.accessKey,
+      objectStoreSecretKey: os.secretKey,
+      objectStoreUploadPath: `${os.bucket}/${os.folder}`,
+      objectStorePublicUrl: `${s.url}/objectstore/${os.bucket}/${os.folder}/`,
+    });
     const name = 'image_1001_1_0c6f7a52-3d1e-4b8a-9f20-5e7d1c2b3a40.jpg';
     const url = await defaultBriefServices().uploadPhoto(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), name);
     expect(url).toBe(`${s.url}/objectstore/tavrik-uploads/outlets/${name}`);

@@ -39,11 +39,18 @@ describe('the outlet-mapping sync', () => {
     expect(a.lastSyncOutletMappingServerTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(await AppConfig.getPrefString('ZR_KEY_LAST_SYNC_OUTLETMAPPING_SERVERTIME')).toBe(a.lastSyncOutletMappingServerTime);
     // log request 3 without days: three days, every log
-    expect([await AppConfig.getPrefInt('ZR_KEY_UPLOADLOGS_DAYS'), await AppConfig.getPrefInt('ZR_KEY_UPLOADLOGS_TYPE'), a.uploadLogRequestPending]).toEqual([3, 3, true]);
+    expect([await AppConfig.getPrefInt('ZR_KEY_UPLOADLOGS_DAYS'), await AppConfig.getPrefInt('ZR_KEY_UPLOADLOGS_TYPE'), a.uploadLogRequestPending]).toEqual([
+      3,
+      3,
+      true,
+    ]);
     expect(a.countryDetails).not.toBeNull();
     expect(a.countryDetailsChanged).toBe(true);
     expect(controller.outletMappingUpdated).toBe(false);
-    expect(await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT DistributorID FROM xoOutletMapping ORDER BY 1')).toEqual([{ DistributorID: DISTRIBUTOR_ONE }, { DistributorID: DISTRIBUTOR_TWO }]);
+    expect(await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT DistributorID FROM xoOutletMapping ORDER BY 1')).toEqual([
+      { DistributorID: DISTRIBUTOR_ONE },
+      { DistributorID: DISTRIBUTOR_TWO },
+    ]);
     expect(await run().processOutletMappingSync()).toBe(SyncStatus.success);
     expect(controller.outletMappingUpdated).toBe(true);
   });
@@ -57,11 +64,14 @@ describe('the outlet-mapping sync', () => {
 });
 
 describe('the provider list', () => {
-  it('replaces the controller\'s list with the active principles and their start-up parameters', async () => {
+  it("replaces the controller's list with the active principles and their start-up parameters", async () => {
     const held = controller.lstOutletMappingDetails;
     expect(await run().downloadProviderList()).toBe(SyncStatus.success);
     const list = controller.lstOutletMappingDetails as OutletMappingDetails[];
-    expect(list.map((m) => [m.principleNumber, m.distributorId, m.status])).toEqual([[1, 0, '1'], [2, 0, '1']]);
+    expect(list.map((m) => [m.principleNumber, m.distributorId, m.status])).toEqual([
+      [1, 0, '1'],
+      [2, 0, '1'],
+    ]);
     const kept = new Set([5, 6, 7, 8, 94, 95, 97, 98, 122, 130, 131, 134, 138]);
     expect(list[0].providerParameters.length).toBeGreaterThan(0);
     expect(list[0].providerParameters.every((p) => kept.has(Number(p.ParameterID)) && p.PrincipleNumber === 1)).toBe(true);

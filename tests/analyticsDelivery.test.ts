@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 describe("the analytics clients' delivery to the stand-in's collector", () => {
-  it('delivers both services\' events in order, each with its parameters', async () => {
+  it("delivers both services' events in order, each with its parameters", async () => {
     AppMain.reset();
     const recorder = new AnalyticsRecorder();
     setPlatform(memoryPlatform({ analyticsRecorder: recorder }));
@@ -49,7 +49,9 @@ describe("the analytics clients' delivery to the stand-in's collector", () => {
   });
 
   it('refuses a record of another shape and records the violation', async () => {
-    await expect(AppWebApi.instance.deliverAnalytics(`${s.url}/__analytics/events`, [{ service: 'firebase', kind: 'event', name: 'bad name!', params: {}, time: 1 }])).rejects.toThrow(/400/);
+    await expect(
+      AppWebApi.instance.deliverAnalytics(`${s.url}/__analytics/events`, [{ service: 'firebase', kind: 'event', name: 'bad name!', params: {}, time: 1 }]),
+    ).rejects.toThrow(/400/);
     expect((await takeViolations(s)).map((v) => [v.call, v.field])).toEqual([['analytics', 'records[0].name']]);
   });
 });

@@ -10,7 +10,9 @@ import { aztecSvg } from '../src/ui/AztecCode';
  */
 function rasterize(svg: string, quiet = 16): { data: Uint8ClampedArray; width: number; height: number } {
   const [, w, h] = /viewBox="0 0 (\d+) (\d+)"/.exec(svg)!.map(Number);
-  const polygons = [...svg.matchAll(/M[^Z]*Z/g)].map((m) => [...m[0].matchAll(/(-?\d+(?:\.\d+)?) (-?\d+(?:\.\d+)?)/g)].map((p) => [Number(p[1]), Number(p[2])]));
+  const polygons = [...svg.matchAll(/M[^Z]*Z/g)].map((m) =>
+    [...m[0].matchAll(/(-?\d+(?:\.\d+)?) (-?\d+(?:\.\d+)?)/g)].map((p) => [Number(p[1]), Number(p[2])]),
+  );
   const width = w + quiet * 2;
   const height = h + quiet * 2;
   const data = new Uint8ClampedArray(width * height * 4).fill(255);
@@ -21,7 +23,7 @@ function rasterize(svg: string, quiet = 16): { data: Uint8ClampedArray; width: n
       for (let i = 0; i < poly.length; i++) {
         const [x1, y1] = poly[i];
         const [x2, y2] = poly[(i + 1) % poly.length];
-        if ((y1 <= cy) !== (y2 <= cy)) crossings.push(x1 + ((cy - y1) / (y2 - y1)) * (x2 - x1));
+        if (y1 <= cy !== y2 <= cy) crossings.push(x1 + ((cy - y1) / (y2 - y1)) * (x2 - x1));
       }
     }
     crossings.sort((a, b) => a - b);
@@ -38,7 +40,10 @@ function rasterize(svg: string, quiet = 16): { data: Uint8ClampedArray; width: n
 beforeAll(async () => {
   // The reader's WebAssembly comes from the installed package, never from the network.
   const wasm = fs.readFileSync(path.resolve(import.meta.dirname, '../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'));
-  await prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer }, fireImmediately: true });
+  await prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
+    fireImmediately: true,
+  });
 });
 
 describe('a voucher code as an Aztec code', () => {

@@ -42,14 +42,17 @@ describe('the buy-now sheet of one product', () => {
       ['CASE', '24.00', '(1x12)'],
       ['PCS', '2.00', ''],
     ]);
-    expect([...c.unitQtyMap]).toEqual([['CASE', 1], ['PCS', 3]]);
+    expect([...c.unitQtyMap]).toEqual([
+      ['CASE', 1],
+      ['PCS', 3],
+    ]);
     expect([c.totalQty, c.totalValue, c.initialTotalValue]).toEqual([15, 30, 30]);
     c.onQuickIncrement('CASE');
     expect([c.totalQty, c.largestUnitCount, c.qtyEditors.get('CASE')]).toEqual([27, 3, '2']);
   });
 
   it.each([
-    ['a digit typed before the field\'s 0', 0, 50, 5],
+    ["a digit typed before the field's 0", 0, 50, 5],
     ['a 0 typed after a count of 1', 1, 10, 10],
   ])('%s', async (_n, before, typed, count) => {
     const c = await sheet(catalogueRow({ itemNumber: 1, price: 2, qty: 0 }));
@@ -65,9 +68,30 @@ describe('the buy-now sheet of one product', () => {
   });
 
   it.each([
-    ['order factor CASE with a minimum of 2', { mofUOM: 'CS', MinXoOrderQty: 2 }, [['CASE', 2, undefined], ['PCS', undefined, undefined]]],
-    ['order factor CASE with a minimum of 1', { mofUOM: 'CS', MinXoOrderQty: 1 }, [['CASE', 1, undefined], ['PCS', undefined, undefined]]],
-    ['no order factor, a minimum of 6 and a maximum of 48', { MinXoOrderQty: 6, MaxXoOrderQty: 48 }, [['CASE', undefined, undefined], ['PCS', 6, 48]]],
+    [
+      'order factor CASE with a minimum of 2',
+      { mofUOM: 'CS', MinXoOrderQty: 2 },
+      [
+        ['CASE', 2, undefined],
+        ['PCS', undefined, undefined],
+      ],
+    ],
+    [
+      'order factor CASE with a minimum of 1',
+      { mofUOM: 'CS', MinXoOrderQty: 1 },
+      [
+        ['CASE', 1, undefined],
+        ['PCS', undefined, undefined],
+      ],
+    ],
+    [
+      'no order factor, a minimum of 6 and a maximum of 48',
+      { MinXoOrderQty: 6, MaxXoOrderQty: 48 },
+      [
+        ['CASE', undefined, undefined],
+        ['PCS', 6, 48],
+      ],
+    ],
   ])('%s: the bounds show on their unit', async (_n, extra, want) => {
     const c = await sheet(catalogueRow({ itemNumber: 1, price: 2, qty: 0, extra }));
     expect(c.unitPriceRows.map((r) => [r.UOMName, r.MinQty, r.MaxQty])).toEqual(want);
@@ -87,21 +111,33 @@ describe('the buy-now sheet of one product', () => {
     ['banner mode 0', 0, { PromotionPlanNumber: 9 }, ''],
     ['no promotion plan', 1, {}, ''],
     ['banner mode 2', 2, { PromotionPlanNumber: 9 }, 'Special Offer'],
-    ['a quantity promotion of 5 % from 10', 1, { PromotionPlanNumber: 9, RangeBasis: 1, Qualification: 10, PromotionAmount: 5, PromotionTypeCode: 2 }, 'Buy 10 PCS , Get 5%'],
-    ['an amount promotion on value', 1, { PromotionPlanNumber: 9, RangeBasis: 2, Qualification: 500, PromotionAmount: 20, PromotionTypeCode: 1 }, 'Buy 500 ₱, Get 20₱'],
+    [
+      'a quantity promotion of 5 % from 10',
+      1,
+      { PromotionPlanNumber: 9, RangeBasis: 1, Qualification: 10, PromotionAmount: 5, PromotionTypeCode: 2 },
+      'Buy 10 PCS , Get 5%',
+    ],
+    [
+      'an amount promotion on value',
+      1,
+      { PromotionPlanNumber: 9, RangeBasis: 2, Qualification: 500, PromotionAmount: 20, PromotionTypeCode: 1 },
+      'Buy 500 ₱, Get 20₱',
+    ],
   ])('%s', async (_n, mode, extra, banner) => {
     const c = await sheet(catalogueRow({ itemNumber: 1, price: 2, qty: 0, extra }), { params: { enableDynamicBanner: mode } });
     expect(c.promoBannerText).toBe(banner);
   });
 
-  it('adds the sheet\'s total through the quantity rules: the row, the cart table and the badge', async () => {
+  it("adds the sheet's total through the quantity rules: the row, the cart table and the badge", async () => {
     const row = catalogueRow({ itemNumber: 1, price: 2, qty: 0 });
     const c = await sheet(row);
     c.onQuickIncrement('CASE');
     c.onQuickIncrement('PCS');
     await c.updateCart();
     expect([row.ItemQuantity, row.TotalValue]).toEqual([13, 26]);
-    expect(await w!.f.db.getRecordsWithRawQuery('SELECT ItemQuantity, ItemDisplayQty, ItemDisplayQtyUOM FROM XoHeldOrder')).toEqual([{ ItemQuantity: 13, ItemDisplayQty: '1/1', ItemDisplayQtyUOM: 'CASE/PCS' }]);
+    expect(await w!.f.db.getRecordsWithRawQuery('SELECT ItemQuantity, ItemDisplayQty, ItemDisplayQtyUOM FROM XoHeldOrder')).toEqual([
+      { ItemQuantity: 13, ItemDisplayQty: '1/1', ItemDisplayQtyUOM: 'CASE/PCS' },
+    ]);
     expect(w!.shell.calls).toEqual(expect.arrayContaining(['setRecentItem', 'updateCart:Added to Cart', 'resetMainTimer:true']));
   });
 

@@ -153,7 +153,15 @@ describe('placing the cart as an order against the stand-in', () => {
     expect(await DbOrderOutbox.getPendingOrders(D)).toEqual([]);
     expect(await q('SELECT * FROM XoHeldOrder')).toEqual([]);
     const events = platform.analyticsRecorder.records.filter((r) => r.kind === 'event').map((r) => `${r.service}:${r.name}`);
-    expect(events).toEqual(expect.arrayContaining(['firebase:app_sync_start', 'webengage:ecommerce_purchase', 'firebase:purchase', 'firebase:ecommerce_purchase_detail', 'firebase:purchase_item']));
+    expect(events).toEqual(
+      expect.arrayContaining([
+        'firebase:app_sync_start',
+        'webengage:ecommerce_purchase',
+        'firebase:purchase',
+        'firebase:ecommerce_purchase_detail',
+        'firebase:purchase_item',
+      ]),
+    );
     expect(events).not.toContain('firebase:ecommerce_purchase');
   });
 
@@ -170,7 +178,11 @@ describe('placing the cart as an order against the stand-in', () => {
     await cart.processCart();
     const paid = cart.figures.cartLines.filter((l) => l.isFreeGood === 0);
     expect(paid).toHaveLength(3);
-    for (const l of paid) expect(l.itemExciseTax, String(l.itemNumber)).toBeCloseTo((l.itemPrice - l.itemTotalPromotion - l.distributedPromotionAmount) * (l.itemNumber === 7 ? 0.05 : 0.12), 6);
+    for (const l of paid)
+      expect(l.itemExciseTax, String(l.itemNumber)).toBeCloseTo(
+        (l.itemPrice - l.itemTotalPromotion - l.distributedPromotionAmount) * (l.itemNumber === 7 ? 0.05 : 0.12),
+        6,
+      );
     expect(cart.figures.totalTaxes).toBe(0);
     const lineSum = paid.reduce((t, l) => t + l.netValue, 0);
     expect(lineSum - cart.figures.discountAmount).toBeCloseTo(cart.figures.balanceDueAmount, 6);
@@ -182,7 +194,9 @@ describe('placing the cart as an order against the stand-in', () => {
     s.ctx.faults.set({ call: 'uploadsync', kind: 'refuseOrder', times: 1 });
     await confirm();
     await cart.pricingSettled();
-    expect(uiOverlays.entries.map((e) => (e.options.content as { props?: { message?: string } }).props?.message)).toContain('Order Sync Failed. Please retry later');
+    expect(uiOverlays.entries.map((e) => (e.options.content as { props?: { message?: string } }).props?.message)).toContain(
+      'Order Sync Failed. Please retry later',
+    );
     expect((await q('SELECT ItemNumber FROM XoHeldOrder')).length).toBe(3);
     expect(await q('SELECT * FROM XoSOHeader')).toEqual([]);
     expect(cart.cartUIMode).toBe(CartUIMode.checkout);
@@ -219,7 +233,7 @@ describe('placing the cart as an order against the stand-in', () => {
   });
 });
 
-describe('the sample\'s promotions on hierarchy nodes', () => {
+describe("the sample's promotions on hierarchy nodes", () => {
   // As the supplier's entry sets it: the supplier's groups name hierarchy nodes.
   beforeEach(async () => {
     AppMain.instance.promotionAtHierarchyLevel = await DbPromotion.getPromotionAtHierarchyLevelFlag(D);
@@ -246,7 +260,14 @@ describe('the sample\'s promotions on hierarchy nodes', () => {
     ['a line discount: 5% off six snacks of one brand family', 2, [{ item: 1, qty: 6 }]],
     ['an amount off the order for 1,000 of food', 5, [{ item: 20, value: 1000 }]],
     ['a percent off the order for 2,000 of home care', 6, [{ item: 33, value: 2000 }]],
-    ['free goods for ten laundry products of two kinds', 23, [{ item: 25, qty: 5 }, { item: 26, qty: 5 }]],
+    [
+      'free goods for ten laundry products of two kinds',
+      23,
+      [
+        { item: 25, qty: 5 },
+        { item: 26, qty: 5 },
+      ],
+    ],
   ])('%s', async (_name, plan, lines) => {
     await cartOf(lines);
     expect(applied(plan).length, `plan ${plan}`).toBeGreaterThan(0);
@@ -255,7 +276,10 @@ describe('the sample\'s promotions on hierarchy nodes', () => {
   });
 
   it('falls short by one: five of the laundry products earn nothing, and 999 of food no amount off', async () => {
-    await cartOf([{ item: 25, qty: 5 }, { item: 20, qty: Math.floor(999 / Number(catalogue.find((x) => Number(x.ItemNumber) === 20)!.ItemPrice)) }]);
+    await cartOf([
+      { item: 25, qty: 5 },
+      { item: 20, qty: Math.floor(999 / Number(catalogue.find((x) => Number(x.ItemNumber) === 20)!.ItemPrice)) },
+    ]);
     expect(applied(23)).toEqual([]);
     expect(applied(5)).toEqual([]);
   });

@@ -96,8 +96,20 @@ describe('the pricing run of the cart', () => {
     expect(c.figures.totalTaxes).toBeCloseTo(49.7736, 9);
     expect(c.figures.balanceDueAmount).toBeCloseTo(370.8936, 9);
     expect([c.figures.itemCount, c.figures.grossAmount, c.figures.linePromotionTotal, c.figures.totalQuantity]).toEqual([3, 360, 24, 38]);
-    expect([c.figures.taxText, c.figures.grossAmountText, c.figures.discountText, c.figures.volumeDiscountText, c.figures.balanceDueText, c.figures.totalText]).toEqual(['64.89', '360.00', '-24.00', '-30.00', '370.89', '370.89']);
-    expect([c.figures.documentPrefix, c.figures.documentNumber, c.figures.orderNoText, c.figures.deliveryDateText]).toEqual(['ZRDRT', 1, 'ZRDRT - 1', '3 Jun 2026']);
+    expect([
+      c.figures.taxText,
+      c.figures.grossAmountText,
+      c.figures.discountText,
+      c.figures.volumeDiscountText,
+      c.figures.balanceDueText,
+      c.figures.totalText,
+    ]).toEqual(['64.89', '360.00', '-24.00', '-30.00', '370.89', '370.89']);
+    expect([c.figures.documentPrefix, c.figures.documentNumber, c.figures.orderNoText, c.figures.deliveryDateText]).toEqual([
+      'ZRDRT',
+      1,
+      'ZRDRT - 1',
+      '3 Jun 2026',
+    ]);
     expect(c.figures.cartLines.map((l) => l.netValueText)).toEqual(['231.12', '60.00', '60.00', '0.00']);
     expect(c.orderValueMessage).toBe('');
     const readsAfterFirst = { ...reads };
@@ -128,7 +140,12 @@ describe('the pricing run of the cart', () => {
       return c.figures;
     };
     await open();
-    const since = (before: Record<string, number>) => Object.fromEntries(Object.entries(reads).map(([k, v]) => [k, v - (before[k] ?? 0)]).filter(([, v]) => v !== 0));
+    const since = (before: Record<string, number>) =>
+      Object.fromEntries(
+        Object.entries(reads)
+          .map(([k, v]) => [k, v - (before[k] ?? 0)])
+          .filter(([, v]) => v !== 0),
+      );
 
     // The cart on show prices its own changes: nothing is read ahead.
     let before = { ...reads };
@@ -186,7 +203,12 @@ describe('the pricing run of the cart', () => {
   it('splits the quantities of rows without display quantities over their units, reading the units of the cart in one batch and only once', async () => {
     const asked: string[][] = [];
     const noDisplay = { ItemDisplayQty: '', ItemDisplayQtyUOM: '' };
-    const rows = [catalogueRow({ itemNumber: 1, price: 10, qty: 30, extra: noDisplay }), catalogueRow({ itemNumber: 2, price: 20, qty: 3, extra: noDisplay }), catalogueRow({ itemNumber: 4, price: 6, qty: 10 }), catalogueRow({ itemNumber: 6, price: 8, qty: 0, extra: noDisplay })];
+    const rows = [
+      catalogueRow({ itemNumber: 1, price: 10, qty: 30, extra: noDisplay }),
+      catalogueRow({ itemNumber: 2, price: 20, qty: 3, extra: noDisplay }),
+      catalogueRow({ itemNumber: 4, price: 6, qty: 10 }),
+      catalogueRow({ itemNumber: 6, price: 8, qty: 0, extra: noDisplay }),
+    ];
     w = await openCartWorld({
       rows: catalogue(),
       productRows: rows,
@@ -302,7 +324,12 @@ describe('the pricing run of the cart', () => {
     w = await openCartWorld({ rows, productRows: shellRows() });
     const c = w.cart;
     const priced = () => ({
-      applied: (c.promotionEngine?.appliedPromotions ?? []).map((a) => ({ plan: a.promotionPlanNumber, amount: a.promotionAmount, requested: a.requestedValue, quotaTypes: [...a.quotaTypes] })),
+      applied: (c.promotionEngine?.appliedPromotions ?? []).map((a) => ({
+        plan: a.promotionPlanNumber,
+        amount: a.promotionAmount,
+        requested: a.requestedValue,
+        quotaTypes: [...a.quotaTypes],
+      })),
       totals: [c.figures.grossAmount, c.figures.linePromotionTotal, c.figures.discountAmount, c.figures.totalTaxes, c.figures.balanceDueAmount],
       lines: c.figures.cartLines.map((l) => [l.itemCode, l.itemQuantity, l.itemTotalPromotion, l.netValue]),
     });
@@ -365,7 +392,9 @@ describe('the pricing run of the cart', () => {
 
   it('applies a chosen coupon after taxes and offers the coupon button', async () => {
     const rows = merge(catalogue(), {
-      RtCouponMaster: [{ DistributorID: 1, CouponNumber: 501, CouponTypeCode: 1, CouponCode: 'SAVE20', CouponAmount: 20, CouponType: 0, QualificationValue: 100 }],
+      RtCouponMaster: [
+        { DistributorID: 1, CouponNumber: 501, CouponTypeCode: 1, CouponCode: 'SAVE20', CouponAmount: 20, CouponType: 0, QualificationValue: 100 },
+      ],
       RtCustomerCouponMapping: [{ DistributorID: 1, CouponNumber: 501, StartDate: '2026-01-01 00:00:00', EndDate: '2099-12-31 23:59:59' }],
       RtCouponQuota: [{ DistributorID: 1, CouponNumber: 501, CouponQuotaCount: 5, QuotaCountAchieved: 0, CouponQuotaValue: 100, QuotaValueAchieved: 0 }],
     });
@@ -373,7 +402,16 @@ describe('the pricing run of the cart', () => {
     const c = w.cart;
     await c.processLoadShoppingCart(OUTLET.distributorId);
     expect(c.applyCouponEnabled).toBe(true);
-    c.selectedCoupons = [Object.assign(new CouponDetails(), { couponNumber: 501, couponType: CouponType.coupon, couponCode: 'SAVE20', couponAmount: 20, qualificationValue: 100, balance: 100 })];
+    c.selectedCoupons = [
+      Object.assign(new CouponDetails(), {
+        couponNumber: 501,
+        couponType: CouponType.coupon,
+        couponCode: 'SAVE20',
+        couponAmount: 20,
+        qualificationValue: 100,
+        balance: 100,
+      }),
+    ];
     await c.processLoadShoppingCart(OUTLET.distributorId);
     expect(c.figures.couponDiscountAmount).toBe(20);
     expect(c.figures.balanceDueAmount).toBeCloseTo(350.8936, 9);
@@ -405,7 +443,13 @@ describe('the pricing run of the cart', () => {
     w = await openCartWorld({ rows: catalogue(), productRows: shellRows() });
     const calls: unknown[] = [];
     registerCartServices({ performLogOut: async (mode) => void calls.push(['performLogOut', mode]) });
-    const nav = { depth: 1, pushNamed: async () => undefined, pop: () => undefined, currentRouteName: () => '/CartScreen', offAllNamed: async (route: string, args?: Record<string, unknown>) => void calls.push(['offAllNamed', route, args]) };
+    const nav = {
+      depth: 1,
+      pushNamed: async () => undefined,
+      pop: () => undefined,
+      currentRouteName: () => '/CartScreen',
+      offAllNamed: async (route: string, args?: Record<string, unknown>) => void calls.push(['offAllNamed', route, args]),
+    };
     registerUiServices({ navigator: nav as UiNavigator });
     await processUploadSyncResponse(w.cart, SyncStatus.tokenIdPublicKeyError, '');
     const entry = uiOverlays.entries.at(-1)!;
@@ -425,9 +469,20 @@ describe('the pricing run of the cart', () => {
       RtCustomerCouponMapping: [{ DistributorID: 1, CouponNumber: n, StartDate: '2026-01-01 00:00:00', EndDate: end }],
       RtCouponQuota: [{ DistributorID: 1, CouponNumber: n, CouponQuotaCount: 5, QuotaCountAchieved: 0, CouponQuotaValue: 100, QuotaValueAchieved: 0 }],
     });
-    w = await openCartWorld({ rows: merge(catalogue(), coupon(501, 'KEEP10', '2099-12-31 23:59:59'), coupon(502, 'GONE10', '2099-12-31 23:59:59')), productRows: shellRows() });
+    w = await openCartWorld({
+      rows: merge(catalogue(), coupon(501, 'KEEP10', '2099-12-31 23:59:59'), coupon(502, 'GONE10', '2099-12-31 23:59:59')),
+      productRows: shellRows(),
+    });
     const c = w.cart;
-    const chosen = (n: number, code: string) => Object.assign(new CouponDetails(), { couponNumber: n, couponType: CouponType.coupon, couponCode: code, couponAmount: 10, qualificationValue: 100, balance: 100 });
+    const chosen = (n: number, code: string) =>
+      Object.assign(new CouponDetails(), {
+        couponNumber: n,
+        couponType: CouponType.coupon,
+        couponCode: code,
+        couponAmount: 10,
+        qualificationValue: 100,
+        balance: 100,
+      });
     c.selectedCoupons = [chosen(501, 'KEEP10'), chosen(502, 'GONE10')];
     await c.processLoadShoppingCart(OUTLET.distributorId);
     expect(c.figures.couponDiscountAmount).toBe(20);

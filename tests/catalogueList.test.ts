@@ -13,15 +13,83 @@ const db = () => AppDBAdapter.instance;
 const run = (sql: string, args: (string | number | null)[] = []) => db().executeNonQuery(sql, { arguments: args });
 
 const CATALOGUE_KEYS = [
-  '_id', 'ItemQuantity', 'InitialQuantity', 'TransactionType', 'ItemNumber', 'PromotionPlanNumber', 'Qualification', 'PromotionTypeCode', 'PromotionAmount',
-  'ActivityTime', 'RangeBasis', 'AmountBasis', 'ItemCode', 'ItemTypeCode', 'EANNumber', 'Favourite', 'ItemDescriptions', 'ItemDescriptionAs', 'ItemDescAUpper',
-  'Packsize', 'ModifiedDateTime', 'Thumbnail_ProductImageURL', 'ProductImageURL', 'VideoURL', 'ItemDisplayQty', 'ItemDisplayQtyUOM', 'ItemDisplayQtyUOMA',
-  'IsBUOM', 'UnitsOfMeasure', 'Numerator', 'Denominator', 'TaxID', 'UnitCost', 'AlternativeQty', 'ItemPrice', 'SellingUOMItemPrice', 'UseAlternativeUOM',
-  'UseFixedConversion', 'ItemWeight', 'SequenceNumber', 'NormSequenceNumber', 'HierarchyCode', 'DisplayItemPrice', 'OOSIndex', 'InventoryThreshold',
-  'InventoryStock', 'FirebaseSearchBlockCode', 'OutOfStock', 'AllowPromotionQuota', 'PromotionQuota', 'PromotionAchieved', 'QuotaRemaining', 'DistributorId',
-  'mofUOM', 'QualificationGroup', 'QualificationValue', 'ProRata', 'CategoryId', 'CategoryName', 'CategoryNameA', 'SubCategoryId', 'SubCategoryName',
-  'SubCategoryNameA', 'SearchTags', 'ItemPromotionDesc', 'LPQPromotionQuota', 'LPQPromotionAchieved', 'AllowLocationQuota', 'ConditionType',
-  ...Array.from({ length: 16 }, (_, i) => `Norm${i}`), 'RetailerNorm0', 'RetailerNorm1', 'RetailerNorm2', 'RetailerNorm3', 'MinXoOrderQty', 'MaxXoOrderQty', 'SalesmanID',
+  '_id',
+  'ItemQuantity',
+  'InitialQuantity',
+  'TransactionType',
+  'ItemNumber',
+  'PromotionPlanNumber',
+  'Qualification',
+  'PromotionTypeCode',
+  'PromotionAmount',
+  'ActivityTime',
+  'RangeBasis',
+  'AmountBasis',
+  'ItemCode',
+  'ItemTypeCode',
+  'EANNumber',
+  'Favourite',
+  'ItemDescriptions',
+  'ItemDescriptionAs',
+  'ItemDescAUpper',
+  'Packsize',
+  'ModifiedDateTime',
+  'Thumbnail_ProductImageURL',
+  'ProductImageURL',
+  'VideoURL',
+  'ItemDisplayQty',
+  'ItemDisplayQtyUOM',
+  'ItemDisplayQtyUOMA',
+  'IsBUOM',
+  'UnitsOfMeasure',
+  'Numerator',
+  'Denominator',
+  'TaxID',
+  'UnitCost',
+  'AlternativeQty',
+  'ItemPrice',
+  'SellingUOMItemPrice',
+  'UseAlternativeUOM',
+  'UseFixedConversion',
+  'ItemWeight',
+  'SequenceNumber',
+  'NormSequenceNumber',
+  'HierarchyCode',
+  'DisplayItemPrice',
+  'OOSIndex',
+  'InventoryThreshold',
+  'InventoryStock',
+  'FirebaseSearchBlockCode',
+  'OutOfStock',
+  'AllowPromotionQuota',
+  'PromotionQuota',
+  'PromotionAchieved',
+  'QuotaRemaining',
+  'DistributorId',
+  'mofUOM',
+  'QualificationGroup',
+  'QualificationValue',
+  'ProRata',
+  'CategoryId',
+  'CategoryName',
+  'CategoryNameA',
+  'SubCategoryId',
+  'SubCategoryName',
+  'SubCategoryNameA',
+  'SearchTags',
+  'ItemPromotionDesc',
+  'LPQPromotionQuota',
+  'LPQPromotionAchieved',
+  'AllowLocationQuota',
+  'ConditionType',
+  ...Array.from({ length: 16 }, (_, i) => `Norm${i}`),
+  'RetailerNorm0',
+  'RetailerNorm1',
+  'RetailerNorm2',
+  'RetailerNorm3',
+  'MinXoOrderQty',
+  'MaxXoOrderQty',
+  'SalesmanID',
   'HasUnits',
 ];
 
@@ -33,10 +101,25 @@ async function catalogue(): Promise<Map<number, Record<string, unknown>>> {
 beforeAll(async () => {
   data = await openStandInData();
   // Plan 1 (items 1-3) gets a route quota; item 2 goes into the cart, item 3 is a favourite seen yesterday.
-  await run('INSERT INTO RtRoutePromotionQuota (DistributorId, PromotionPlanNumber, PromotionQuotaCode, RouteNumber, PromotionQuota, PromotionAchieved) VALUES (?, 1, ?, ?, 40, 15)', [D, '', ROUTE]);
+  await run(
+    'INSERT INTO RtRoutePromotionQuota (DistributorId, PromotionPlanNumber, PromotionQuotaCode, RouteNumber, PromotionQuota, PromotionAchieved) VALUES (?, 1, ?, ?, 40, 15)',
+    [D, '', ROUTE],
+  );
   await DbOrderTransaction.updateItemQty(D, 1001, false, {
-    ItemNumber: 2, ItemCode: 'TVK00002', ItemDescriptions: 'x', ItemQuantity: 30, TotalValue: 99.5, TaxID: 1,
-    DisplayQtyMap: new Map([['CS', 2], ['PC', 6]]), DisplayQtyMapA: new Map([['Kahon', 2], ['Piraso', 6]]),
+    ItemNumber: 2,
+    ItemCode: 'TVK00002',
+    ItemDescriptions: 'x',
+    ItemQuantity: 30,
+    TotalValue: 99.5,
+    TaxID: 1,
+    DisplayQtyMap: new Map([
+      ['CS', 2],
+      ['PC', 6],
+    ]),
+    DisplayQtyMapA: new Map([
+      ['Kahon', 2],
+      ['Piraso', 6],
+    ]),
   });
   const owner = { distributorId: D, tenantId: 11, locationId: 21, customerId: 1001 };
   await DbFavourites.insertCustomerFavourites(owner, 3);
@@ -51,18 +134,48 @@ describe('the catalogue list from the stand-in sample', () => {
     for (const r of rows.values()) expect(Object.keys(r).sort()).toEqual([...CATALOGUE_KEYS].sort());
     // item 1: plan 1 (amount off, slabs from 1) with the route quota above
     expect(rows.get(1)).toMatchObject({
-      _id: 1, PromotionPlanNumber: 1, PromotionTypeCode: 1, PromotionAmount: 1, Qualification: 1, QualificationValue: 1, QualificationGroup: 10,
-      PromotionQuota: 40, PromotionAchieved: 15, QuotaRemaining: 25, AllowPromotionQuota: 0, TransactionType: 1, ItemQuantity: 0, Favourite: 0, ActivityTime: 0,
+      _id: 1,
+      PromotionPlanNumber: 1,
+      PromotionTypeCode: 1,
+      PromotionAmount: 1,
+      Qualification: 1,
+      QualificationValue: 1,
+      QualificationGroup: 10,
+      PromotionQuota: 40,
+      PromotionAchieved: 15,
+      QuotaRemaining: 25,
+      AllowPromotionQuota: 0,
+      TransactionType: 1,
+      ItemQuantity: 0,
+      Favourite: 0,
+      ActivityTime: 0,
     });
     // item 40: no stock in its warehouse row
-    expect(rows.get(40)).toMatchObject({ InventoryStock: 0, OutOfStock: 1, OOSIndex: 1, InventoryThreshold: 5, PromotionPlanNumber: null, PromotionQuota: -1, QuotaRemaining: 0 });
+    expect(rows.get(40)).toMatchObject({
+      InventoryStock: 0,
+      OutOfStock: 1,
+      OOSIndex: 1,
+      InventoryThreshold: 5,
+      PromotionPlanNumber: null,
+      PromotionQuota: -1,
+      QuotaRemaining: 0,
+    });
     // item 5: route-book norms, "position n" of its norm text in NormN, position 11 included
-    const book = (await db().getRecordsWithRawQuery('SELECT NormBinaryValues FROM RTROUTEBOOK WHERE DistributorId = ? AND ItemNumber = 5', { arguments: [D] }))[0];
+    const book = (
+      await db().getRecordsWithRawQuery('SELECT NormBinaryValues FROM RTROUTEBOOK WHERE DistributorId = ? AND ItemNumber = 5', { arguments: [D] })
+    )[0];
     const norms = String(book.NormBinaryValues);
     expect(Array.from({ length: 16 }, (_, i) => rows.get(5)![`Norm${i}`])).toEqual([...norms]);
     expect(rows.get(5)!.NormSequenceNumber).toBe(5);
     // item 2: the cart line; item 3: favourite and last viewed
-    expect(rows.get(2)).toMatchObject({ ItemQuantity: 30, InitialQuantity: 30, ItemDisplayQty: '2/6', ItemDisplayQtyUOM: 'CS/PC', ItemDisplayQtyUOMA: 'Kahon/Piraso', SalesmanID: 0 });
+    expect(rows.get(2)).toMatchObject({
+      ItemQuantity: 30,
+      InitialQuantity: 30,
+      ItemDisplayQty: '2/6',
+      ItemDisplayQtyUOM: 'CS/PC',
+      ItemDisplayQtyUOMA: 'Kahon/Piraso',
+      SalesmanID: 0,
+    });
     expect(rows.get(3)).toMatchObject({ Favourite: 3, ActivityTime: 1_767_000_000_000, ItemQuantity: 0, ItemDisplayQty: '', SalesmanID: '' });
   });
 
@@ -70,7 +183,10 @@ describe('the catalogue list from the stand-in sample', () => {
     await run('UPDATE RtProduct SET ItemPrice = 0 WHERE DistributorId = ? AND ItemNumber = 21', [D]);
     await run('UPDATE RtProduct SET ItemTypeCode = 3 WHERE DistributorId = ? AND ItemNumber = 22', [D]);
     await run("DELETE FROM xdProductImage WHERE DistributorId = ? AND ItemCode = 'TVK00023'", [D]);
-    await run("INSERT INTO RtExclusionItem (DistributorID, ItemNumber, StartDate, EndDate) VALUES (?, 24, '', ''), (?, 25, '2020-01-01 00:00:00', '2020-02-01 00:00:00'), (102, 26, NULL, NULL)", [D, D]);
+    await run(
+      "INSERT INTO RtExclusionItem (DistributorID, ItemNumber, StartDate, EndDate) VALUES (?, 24, '', ''), (?, 25, '2020-01-01 00:00:00', '2020-02-01 00:00:00'), (102, 26, NULL, NULL)",
+      [D, D],
+    );
     await run('UPDATE xdProductImage SET OOSIndex = 2 WHERE DistributorId = ? AND ItemCode IN (?, ?)', [D, 'TVK00027', 'TVK00028']);
     await run('UPDATE RtProduct SET InventoryThreshold = 3 WHERE DistributorId = ? AND ItemNumber IN (27, 28)', [D]);
     await run('UPDATE RtWarehouseInventory SET Quantity = CASE ItemNumber WHEN 27 THEN 5 ELSE 6 END WHERE DistributorId = ? AND ItemNumber IN (27, 28)', [D]);
@@ -85,7 +201,11 @@ describe('the catalogue list from the stand-in sample', () => {
     await run("DELETE FROM RtProductInfo WHERE DistributorID = ? AND ItemCode = 'TVK00029'", [D]);
     const rows = await catalogue();
     // item 50 is of item type 2, its units too
-    expect([50, 29, 30].map((n) => [rows.get(n)!.ItemTypeCode, rows.get(n)!.HasUnits])).toEqual([[2, 1], [1, 0], [1, 1]]);
+    expect([50, 29, 30].map((n) => [rows.get(n)!.ItemTypeCode, rows.get(n)!.HasUnits])).toEqual([
+      [2, 1],
+      [1, 0],
+      [1, 1],
+    ]);
   });
 
   it('lists in-stock products first when the supplier asks (parameter 64)', async () => {
@@ -104,9 +224,19 @@ describe('the products of a promotion', () => {
     const rows = (await DbOrderTransaction.getPromotionProductList(D, '10', true))!;
     expect(rows.map((r) => r.ItemNumber).sort()).toEqual([1, 2, 3]);
     const row = rows.find((r) => r.ItemNumber === 1)!;
-    expect(Object.keys(row)).toEqual(expect.arrayContaining(['Norm2', 'Norm11', 'RetailerNorm1', 'Threshold1', 'Threshold2', 'PriceLevel5', 'BUOMItemNumber', 'MinXoOrderQty']));
+    expect(Object.keys(row)).toEqual(
+      expect.arrayContaining(['Norm2', 'Norm11', 'RetailerNorm1', 'Threshold1', 'Threshold2', 'PriceLevel5', 'BUOMItemNumber', 'MinXoOrderQty']),
+    );
     expect(Object.keys(row)).not.toEqual(expect.arrayContaining(['Norm0']));
-    expect(row).toMatchObject({ PromotionPlanNumber: 1, Qualification: 1, Threshold1: 50, Threshold2: 20, DocumentID: '', IsFreeGood: 0, OriginalPrice: row.ItemPrice });
+    expect(row).toMatchObject({
+      PromotionPlanNumber: 1,
+      Qualification: 1,
+      Threshold1: 50,
+      Threshold2: 20,
+      DocumentID: '',
+      IsFreeGood: 0,
+      OriginalPrice: row.ItemPrice,
+    });
     // a hierarchy group: plan 2's products under F11, item type 1 only
     const byHierarchy = (await DbOrderTransaction.getPromotionProductList(D, '20', true))!;
     expect(byHierarchy.length).toBeGreaterThan(0);

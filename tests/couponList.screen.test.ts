@@ -47,7 +47,11 @@ describe('coupon rows', () => {
   });
 
   it('lists vouchers and any other kind of the query among the vouchers, whatever their amounts', async () => {
-    const c = await loadedWith([couponRow(1, { CouponType: 1, CouponAmount: 500, Balance: 0 }), couponRow(2, { CouponType: 2 }), couponRow(3, { CouponType: 3 })]);
+    const c = await loadedWith([
+      couponRow(1, { CouponType: 1, CouponAmount: 500, Balance: 0 }),
+      couponRow(2, { CouponType: 2 }),
+      couponRow(3, { CouponType: 3 }),
+    ]);
     expect([c.lstCoupons.length, c.lstLoyaltyVouchers.map((v) => v.couponNumber)]).toEqual([0, [1, 2, 3]]);
   });
 });
@@ -110,7 +114,11 @@ describe('ticks within the limits', () => {
     const c = await loadedWith([couponRow(1), couponRow(2)]);
     c.onSelectCoupon(1, CouponType.coupon, 'C1', { isPopup: false });
     c.onSelectCoupon(2, CouponType.coupon, 'C2', { isPopup: false });
-    expect([c.isCouponSelected(1, CouponType.coupon), c.isCouponSelected(2, CouponType.coupon), uiOverlays.snack?.message]).toEqual([true, false, 'Only 1 coupons can be applied']);
+    expect([c.isCouponSelected(1, CouponType.coupon), c.isCouponSelected(2, CouponType.coupon), uiOverlays.snack?.message]).toEqual([
+      true,
+      false,
+      'Only 1 coupons can be applied',
+    ]);
     c.onSelectCoupon(1, CouponType.coupon, 'C1', { isPopup: false });
     c.onSelectCoupon(2, CouponType.coupon, 'C2', { isPopup: false });
     expect(c.lstSelectedCoupons.map((x) => x.couponNumber)).toEqual([2]);
@@ -166,7 +174,7 @@ describe('choices carried from the cart', () => {
     expect(cart.selectedCoupons.length).toBe(2);
   });
 
-  it('starts again from the cart when the cart borrows the promotion list\'s controller, and lists as before when it ends', async () => {
+  it("starts again from the cart when the cart borrows the promotion list's controller, and lists as before when it ends", async () => {
     const c = await loadedWith([couponRow(1)], {});
     expect(c.isApplyMode).toBe(false);
     cart = newCart({ selectedCoupons: [readCoupon(couponRow(1), 2)] });
@@ -181,9 +189,17 @@ describe('choices carried from the cart', () => {
 describe('sections and search', () => {
   it('shows five rows per section, a shared See More state, and all rows unfiltered after See More', async () => {
     AppMain.instance.principleParameters.maxCoupons = 9;
-    const rows = [...[1, 2, 3, 4, 5, 6].map((n) => couponRow(n, { CouponDescription: n === 2 ? '10 percent off' : `coupon ${n}` })), ...[11, 12, 13, 14, 15, 16].map((n) => couponRow(n, { CouponType: 1 })), ...[21, 22, 23, 24, 25].map((n) => couponRow(n, { CouponType: 1 }))];
+    const rows = [
+      ...[1, 2, 3, 4, 5, 6].map((n) => couponRow(n, { CouponDescription: n === 2 ? '10 percent off' : `coupon ${n}` })),
+      ...[11, 12, 13, 14, 15, 16].map((n) => couponRow(n, { CouponType: 1 })),
+      ...[21, 22, 23, 24, 25].map((n) => couponRow(n, { CouponType: 1 })),
+    ];
     const c = await loadedWith(rows);
-    expect([c.lstShownCoupons.length, c.getShowMoreMode(CouponType.coupon), c.getShowMoreMode(CouponType.promoCoupon)]).toEqual([5, ShowMoreMode.viewMore, ShowMoreMode.hide]);
+    expect([c.lstShownCoupons.length, c.getShowMoreMode(CouponType.coupon), c.getShowMoreMode(CouponType.promoCoupon)]).toEqual([
+      5,
+      ShowMoreMode.viewMore,
+      ShowMoreMode.hide,
+    ]);
     c.onShowMoreClick(CouponType.coupon);
     expect([c.lstShownCoupons.length, c.lstShownLoyaltyVouchers.length, c.getShowMoreMode(CouponType.loyaltyCoupon)]).toEqual([6, 5, ShowMoreMode.viewLess]);
     c.filterCouponData({ searchText: '10 off' });
@@ -199,12 +215,18 @@ describe('sections and search', () => {
     ['AB, LV and Q1', ['AB', 'LV'], ['Q1'], 1, { coupon_code: 'AB,LV,Q1', coupon_type: 'c1,cl,c2' }],
     ['a promo coupon by its code in mode 0', [], ['Q1'], 0, { coupon_code: 'P-Q1', coupon_type: 'c2' }],
   ])('apply event of %s', (_name, codes, quotaCodes, mode, event) => {
-    const cs = codes.map((code) => Object.assign(readCoupon(couponRow(1), 2), { couponCode: code, couponType: code === 'LV' ? CouponType.loyaltyCoupon : CouponType.coupon }) as CouponDetails);
+    const cs = codes.map(
+      (code) =>
+        Object.assign(readCoupon(couponRow(1), 2), {
+          couponCode: code,
+          couponType: code === 'LV' ? CouponType.loyaltyCoupon : CouponType.coupon,
+        }) as CouponDetails,
+    );
     const ps = quotaCodes.map((q) => Object.assign(new BannerDetails(), { promotionQuotaCode: q, promotionCode: `P-${q}` }));
     expect(applyCouponEvent(cs, ps, mode)).toEqual(event);
   });
 
-  it('applies nothing ticked: the cart\'s lists empty, priced again, no event', async () => {
+  it("applies nothing ticked: the cart's lists empty, priced again, no event", async () => {
     cart = newCart({ selectedCoupons: [readCoupon(couponRow(1), 2)] });
     const c = await loadedWith([]);
     c.applyCoupons();
@@ -215,7 +237,9 @@ describe('sections and search', () => {
 describe('promo coupons', () => {
   async function couponPlans(list: { plan: number; control?: Record<string, string | number | null> }[], extra: Rows = {}) {
     f = await openPricingDb();
-    await f.insert(merge(...list.map((p) => merge(plan({ plan: p.plan, coupon: 1, control: p.control }), image(`PC${p.plan}`, { SequenceNumber: p.plan }))), extra));
+    await f.insert(
+      merge(...list.map((p) => merge(plan({ plan: p.plan, coupon: 1, control: p.control }), image(`PC${p.plan}`, { SequenceNumber: p.plan }))), extra),
+    );
     await f.db.executeNonQuery(WIDE_WINDOW);
   }
   const qualified = (plans: number[]) => plans.map((n) => Object.assign(new PromotionDetails(), { promotionPlanNumber: n }));
@@ -224,7 +248,10 @@ describe('promo coupons', () => {
     await couponPlans([{ plan: 1 }, { plan: 2 }, { plan: 3, control: { ConditionType: 'DT' } }]);
     cart = newCart({ promoCouponPromotions: qualified([2]) });
     const apply = await loadedWith([]);
-    expect([apply.lstPromoCoupons.map((b) => b.promotionPlanNumber), apply.lstNonQualifiedPromoCoupons.map((b) => b.promotionPlanNumber)]).toEqual([[2], [1, 3]]);
+    expect([apply.lstPromoCoupons.map((b) => b.promotionPlanNumber), apply.lstNonQualifiedPromoCoupons.map((b) => b.promotionPlanNumber)]).toEqual([
+      [2],
+      [1, 3],
+    ]);
     ControllerRegistry.reset();
     AppMain.instance.principleParameters.displayDTPromotionsInTodaysList = 0;
     const tab = await loadedWith([], {});
@@ -238,7 +265,10 @@ describe('promo coupons', () => {
     const c = await loadedWith([]);
     expect(c.lstSelectedPromoCoupons).toEqual([]);
     c.onSelectPromoCouponIcon(c.lstShownPromoCoupons[0], 0);
-    expect([c.selectedPromoCouponCount, rec.banners.map((b) => [b.event, b.details.screenName, b.details.bannerLocation])]).toEqual([1, [['banner_click', 'Coupons List', '1']]]);
+    expect([c.selectedPromoCouponCount, rec.banners.map((b) => [b.event, b.details.screenName, b.details.bannerLocation])]).toEqual([
+      1,
+      [['banner_click', 'Coupons List', '1']],
+    ]);
     expect(c.isCouponSelected(1, CouponType.nonQualifiedPromoCoupon)).toBe(false);
   });
 });

@@ -17,18 +17,64 @@ afterEach(async () => {
 });
 
 /** A coupon mapped to the outlet, by default around now and with a value quota of 100. */
-async function coupon(n: number, o: { type?: number; typeCode?: number; amount?: number; max?: number; start?: string; end?: string; quota?: { value?: number; valueAchieved?: number; count?: number; countAchieved?: number } | null } = {}) {
+async function coupon(
+  n: number,
+  o: {
+    type?: number;
+    typeCode?: number;
+    amount?: number;
+    max?: number;
+    start?: string;
+    end?: string;
+    quota?: { value?: number; valueAchieved?: number; count?: number; countAchieved?: number } | null;
+  } = {},
+) {
   await f.insert({
-    RtCouponMaster: [{ DistributorID: D, CouponNumber: n, CouponCode: `C${n}`, CouponTypeCode: o.typeCode ?? 1, CouponType: o.type ?? 0, CouponAmount: o.amount ?? 10, MaxCouponAmount: o.max ?? 0, CouponDescription: `coupon ${n}` }],
+    RtCouponMaster: [
+      {
+        DistributorID: D,
+        CouponNumber: n,
+        CouponCode: `C${n}`,
+        CouponTypeCode: o.typeCode ?? 1,
+        CouponType: o.type ?? 0,
+        CouponAmount: o.amount ?? 10,
+        MaxCouponAmount: o.max ?? 0,
+        CouponDescription: `coupon ${n}`,
+      },
+    ],
     RtCustomerCouponMapping: [{ DistributorID: D, CouponNumber: n, StartDate: o.start ?? '2026-01-01 00:00:00', EndDate: o.end ?? '2099-01-01 00:00:00' }],
     ...(o.quota === null
       ? {}
-      : { RtCouponQuota: [{ DistributorID: D, CouponNumber: n, CouponQuotaValue: o.quota?.value ?? 100, QuotaValueAchieved: o.quota?.valueAchieved ?? 0, CouponQuotaCount: o.quota?.count ?? 0, QuotaCountAchieved: o.quota?.countAchieved ?? 0 }] }),
+      : {
+          RtCouponQuota: [
+            {
+              DistributorID: D,
+              CouponNumber: n,
+              CouponQuotaValue: o.quota?.value ?? 100,
+              QuotaValueAchieved: o.quota?.valueAchieved ?? 0,
+              CouponQuotaCount: o.quota?.count ?? 0,
+              QuotaCountAchieved: o.quota?.countAchieved ?? 0,
+            },
+          ],
+        }),
   });
 }
 const listed = async (code?: string) => (await DbCoupon.getAllCoupons(D, { couponCode: code }))!.map((r) => r.CouponNumber);
 const use = (n: number, amount: number, voided = 0, document = 'ZRDRT1') =>
-  f.insert({ RtCustomerCouponStatus: [{ DistributorID: D, LocationID: 9, CustomerID: 500, CouponNumber: n, DocumentNumber: document, AppliedCouponAmount: amount, TransactionKey: 1, VoidIndicator: voided }] });
+  f.insert({
+    RtCustomerCouponStatus: [
+      {
+        DistributorID: D,
+        LocationID: 9,
+        CustomerID: 500,
+        CouponNumber: n,
+        DocumentNumber: document,
+        AppliedCouponAmount: amount,
+        TransactionKey: 1,
+        VoidIndicator: voided,
+      },
+    ],
+  });
 
 describe('coupon listing', () => {
   it('lists coupons with value quota left, vouchers without a quota row, kind by kind', async () => {
@@ -92,7 +138,13 @@ describe('recording a use', () => {
   it('adds to what the quota row holds now, and replaces the status row of the same document', async () => {
     await coupon(1, { quota: { value: 100, valueAchieved: 10, count: 9, countAchieved: 1 } });
     // listed with 10 and 1; another order's use is recorded before this one is placed
-    const listedCoupon = Object.assign(new CouponDetails(), { couponNumber: 1, couponType: CouponType.coupon, quotaValueAchieved: 10, quotaCountAchieved: 1, appliedAmount: 15 });
+    const listedCoupon = Object.assign(new CouponDetails(), {
+      couponNumber: 1,
+      couponType: CouponType.coupon,
+      quotaValueAchieved: 10,
+      quotaCountAchieved: 1,
+      appliedAmount: 15,
+    });
     await f.db.executeNonQuery('UPDATE RtCouponQuota SET QuotaValueAchieved = 30, QuotaCountAchieved = 2');
     const ids = { distributorId: D, locationId: 9, customerId: 500, documentNumber: 'ZRDRT7', transactionKey: 3 };
     for (let i = 0; i < 2; i++) await f.db.executeTransaction((txn) => DbCoupon.updateCouponApplied(ids, listedCoupon, txn));

@@ -65,12 +65,16 @@ describe('derived tables after a first download', () => {
     await firstDownload();
     expect(errors).toEqual([]);
     // prices: 7 % VAT on the key price, 15 off on every tenth; the case is 12 pieces
-    expect(await q('SELECT ItemNumber, ItemPrice, DisplayItemPrice, SellingUOMItemPrice FROM RtProduct WHERE ItemNumber IN (1, 10) ORDER BY 1')).toEqual([
-      { ItemNumber: 1, ItemPrice: 101, DisplayItemPrice: 108.07, SellingUOMItemPrice: 1296.84 },
-      { ItemNumber: 10, ItemPrice: 85, DisplayItemPrice: 90.95, SellingUOMItemPrice: 1091.4 },
-    ].map((r) => ({ ...r, DisplayItemPrice: expect.closeTo(r.DisplayItemPrice, 6), SellingUOMItemPrice: expect.closeTo(r.SellingUOMItemPrice, 6) })));
+    expect(await q('SELECT ItemNumber, ItemPrice, DisplayItemPrice, SellingUOMItemPrice FROM RtProduct WHERE ItemNumber IN (1, 10) ORDER BY 1')).toEqual(
+      [
+        { ItemNumber: 1, ItemPrice: 101, DisplayItemPrice: 108.07, SellingUOMItemPrice: 1296.84 },
+        { ItemNumber: 10, ItemPrice: 85, DisplayItemPrice: 90.95, SellingUOMItemPrice: 1091.4 },
+      ].map((r) => ({ ...r, DisplayItemPrice: expect.closeTo(r.DisplayItemPrice, 6), SellingUOMItemPrice: expect.closeTo(r.SellingUOMItemPrice, 6) })),
+    );
     // one promotion row per item, from the plan's lowest slab
-    expect(await q('SELECT COUNT(*) AS n, MIN(Qualification) AS q, MAX(PromotionAmount) AS a FROM xoProductPromotionDetails WHERE DistributorID = ?', [D])).toEqual([{ n: N, q: 1, a: 5 }]);
+    expect(
+      await q('SELECT COUNT(*) AS n, MIN(Qualification) AS q, MAX(PromotionAmount) AS a FROM xoProductPromotionDetails WHERE DistributorID = ?', [D]),
+    ).toEqual([{ n: N, q: 1, a: 5 }]);
     expect(await q("SELECT ItemCode, PromotionPlanNumber, PromotionTypeCode, TenantID FROM xoProductPromotionDetails WHERE ItemCode = 'IT51'")).toEqual([
       { ItemCode: 'IT51', PromotionPlanNumber: 1051, PromotionTypeCode: 1, TenantID: TENANT },
     ]);
@@ -89,21 +93,50 @@ describe('derived tables after a first download', () => {
     // units and hierarchy names in one row per item code
     expect(await q("SELECT * FROM xoProductUOMDetails WHERE ItemCode = 'IT4'")).toEqual([
       {
-        DistributorID: D, ItemCode: 'IT4', BUOMItemNumber: 4,
-        ItemNumber1: 1000004, UnitsOfMeasure1: 'Case', UnitsOfMeasureA1: 'Kes', Numerator1: 12, Denominator1: 1,
-        ItemNumber2: 4, UnitsOfMeasure2: 'Piece', UnitsOfMeasureA2: 'Biji', Numerator2: 1, Denominator2: 1,
-        ItemNumber3: 0, UnitsOfMeasure3: '', UnitsOfMeasureA3: '', Numerator3: 0, Denominator3: 0,
-        ItemNumber4: 0, UnitsOfMeasure4: '', UnitsOfMeasureA4: '', Numerator4: 0, Denominator4: 0,
-        HierarchyCode1: 'CAT2', HierarchyName1: 'Category 2', HierarchyNameA1: 'Kategori 2',
-        HierarchyCode2: 'CAT2B', HierarchyName2: 'Brand 2', HierarchyNameA2: 'Brand 2',
+        DistributorID: D,
+        ItemCode: 'IT4',
+        BUOMItemNumber: 4,
+        ItemNumber1: 1000004,
+        UnitsOfMeasure1: 'Case',
+        UnitsOfMeasureA1: 'Kes',
+        Numerator1: 12,
+        Denominator1: 1,
+        ItemNumber2: 4,
+        UnitsOfMeasure2: 'Piece',
+        UnitsOfMeasureA2: 'Biji',
+        Numerator2: 1,
+        Denominator2: 1,
+        ItemNumber3: 0,
+        UnitsOfMeasure3: '',
+        UnitsOfMeasureA3: '',
+        Numerator3: 0,
+        Denominator3: 0,
+        ItemNumber4: 0,
+        UnitsOfMeasure4: '',
+        UnitsOfMeasureA4: '',
+        Numerator4: 0,
+        Denominator4: 0,
+        HierarchyCode1: 'CAT2',
+        HierarchyName1: 'Category 2',
+        HierarchyNameA1: 'Kategori 2',
+        HierarchyCode2: 'CAT2B',
+        HierarchyName2: 'Brand 2',
+        HierarchyNameA2: 'Brand 2',
       },
     ]);
     expect(await q('SELECT COUNT(*) AS n FROM xoProductUOMDetails')).toEqual([{ n: N }]);
     expect(AppMain.instance.lstProductCategory.find((r) => r.ItemCode === 'IT4')).toMatchObject({ CategoryId: 'CAT2', SubCategoryName: 'Brand 2' });
     // the marked rows of the next delta are found through partial indexes, empty while nothing is marked
     expect((await q("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'IX_%_Marked' ORDER BY 1")).map((r) => r.name)).toEqual([
-      'IX_RtCustomerPromotionMapping_Marked', 'IX_RtPricingDetail_Marked', 'IX_RtProductGroup_Marked', 'IX_RtProductInfo_Marked', 'IX_RtProduct_Marked',
-      'IX_RtPromotionAssignment_Marked', 'IX_RtPromotionControl_Marked', 'IX_RtTPRDetails_Marked', 'IX_xdPromotionControlImage_Marked',
+      'IX_RtCustomerPromotionMapping_Marked',
+      'IX_RtPricingDetail_Marked',
+      'IX_RtProductGroup_Marked',
+      'IX_RtProductInfo_Marked',
+      'IX_RtProduct_Marked',
+      'IX_RtPromotionAssignment_Marked',
+      'IX_RtPromotionControl_Marked',
+      'IX_RtTPRDetails_Marked',
+      'IX_xdPromotionControlImage_Marked',
     ]);
   });
 
@@ -117,7 +150,18 @@ describe('derived tables after a first download', () => {
       'UPDATE RtPromotionAssignment SET PromotionAmount = 6, IsUpdated = 1 WHERE PromotionPlanNumber = 1051 AND RangeLow = 1',
       'UPDATE RtProductInfo SET Numerator = 24, IsUpdated = 1 WHERE ItemNumber = 1000020',
     );
-    await runRebuildSteps(rebuildContext(N, { full: false, tables: [['RtProduct', 1], ['RtPricingDetail', 1], ['RtPromotionAssignment', 1], ['RtPromotionControl', 1], ['RtProductInfo', 1]] }));
+    await runRebuildSteps(
+      rebuildContext(N, {
+        full: false,
+        tables: [
+          ['RtProduct', 1],
+          ['RtPricingDetail', 1],
+          ['RtPromotionAssignment', 1],
+          ['RtPromotionControl', 1],
+          ['RtProductInfo', 1],
+        ],
+      }),
+    );
     const after = await allSnapshots();
     expect(errors).toEqual([]);
     expect(changedRows(before, after)).toEqual({
@@ -129,7 +173,9 @@ describe('derived tables after a first download', () => {
       RtProductGroup: 0,
       xdPromotionControlImage: 0,
     });
-    expect(await q("SELECT Numerator1, HierarchyName1 FROM xoProductUOMDetails WHERE ItemCode = 'IT20'")).toEqual([{ Numerator1: 24, HierarchyName1: 'Category 3' }]);
+    expect(await q("SELECT Numerator1, HierarchyName1 FROM xoProductUOMDetails WHERE ItemCode = 'IT20'")).toEqual([
+      { Numerator1: 24, HierarchyName1: 'Category 3' },
+    ]);
     expect(await q('SELECT DISTINCT PromotionAmount FROM xoProductPromotionDetails WHERE PromotionPlanNumber = 1051')).toEqual([{ PromotionAmount: 6 }]);
     expect(await q('SELECT COUNT(*) AS n FROM xoProductPromotionDetails')).toEqual([{ n: N }]);
   });
@@ -137,7 +183,10 @@ describe('derived tables after a first download', () => {
   it('a delta of one group row writes the base unit of its new item only', async () => {
     await firstDownload();
     const errors = loggedExceptions();
-    await exec('UPDATE RtProductGroup SET ItemNumber = 1000002, BUOMItemNumber = NULL, IsUpdated = 1 WHERE ItemNumber = 1000001', 'UPDATE RtProductGroup SET BUOMItemNumber = 0 WHERE ItemNumber = 1000003');
+    await exec(
+      'UPDATE RtProductGroup SET ItemNumber = 1000002, BUOMItemNumber = NULL, IsUpdated = 1 WHERE ItemNumber = 1000001',
+      'UPDATE RtProductGroup SET BUOMItemNumber = 0 WHERE ItemNumber = 1000003',
+    );
     await runRebuildSteps(rebuildContext(N, { full: false, tables: [['RtProductGroup', 1]] }));
     expect(errors).toEqual([]);
     expect(await q('SELECT ItemNumber, BUOMItemNumber FROM RtProductGroup WHERE ItemNumber IN (1000002, 1000003) ORDER BY rowid')).toEqual([
@@ -167,7 +216,11 @@ describe('derived tables after a first download', () => {
     expect(after).toHaveLength(N);
     expect(after[4]).toMatchObject({ ItemCode: 'IT5', CategoryId: 'CAT1', CategoryName: 'Category 1' });
     expect(after.filter((r, i) => r !== before[i]).map((r) => r.ItemCode)).toEqual(['IT5', 'IT7', 'IT8']);
-    expect(await q("SELECT ItemCode, HierarchyCode1, HierarchyName1, HierarchyCode2 FROM xoProductUOMDetails WHERE ItemCode IN ('IT5', 'IT7', 'IT8') ORDER BY ItemCode")).toEqual([
+    expect(
+      await q(
+        "SELECT ItemCode, HierarchyCode1, HierarchyName1, HierarchyCode2 FROM xoProductUOMDetails WHERE ItemCode IN ('IT5', 'IT7', 'IT8') ORDER BY ItemCode",
+      ),
+    ).toEqual([
       { ItemCode: 'IT5', HierarchyCode1: 'CAT1', HierarchyName1: 'Category 1', HierarchyCode2: 'CAT1B' },
       { ItemCode: 'IT7', HierarchyCode1: 'CAT2', HierarchyName1: 'Category 2', HierarchyCode2: 'CAT2B' },
       // a level without a node keeps what the row held
@@ -203,7 +256,17 @@ describe('derived tables after a first download', () => {
       "CREATE TRIGGER GroupWrites AFTER UPDATE ON RtProductGroup BEGIN INSERT INTO Writes VALUES ('groups'); END",
       "CREATE TRIGGER ImageWrites AFTER UPDATE ON xdPromotionControlImage BEGIN INSERT INTO Writes VALUES ('images'); END",
     );
-    await runRebuildSteps(rebuildContext(N, { full: false, tables: [['RtProduct', 1], ['RtPricingDetail', 1], ['RtProductInfo', 1], ['RtPromotionControl', 1]] }));
+    await runRebuildSteps(
+      rebuildContext(N, {
+        full: false,
+        tables: [
+          ['RtProduct', 1],
+          ['RtPricingDetail', 1],
+          ['RtProductInfo', 1],
+          ['RtPromotionControl', 1],
+        ],
+      }),
+    );
     expect(errors).toEqual([]);
     expect(await q('SELECT t, COUNT(*) AS n FROM Writes GROUP BY t')).toEqual([]);
   });
@@ -223,16 +286,58 @@ describe('derived tables after a first download', () => {
 
 describe('a delta against a complete rebuild', () => {
   it.each<[string, string[], [string, number][]]>([
-    ['a new price', ['UPDATE RtPricingDetail SET DebitPrice = 200, IsUpdated = 1 WHERE ItemNumber = 7', 'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = 7'], [['RtProduct', 1], ['RtPricingDetail', 1]]],
+    [
+      'a new price',
+      ['UPDATE RtPricingDetail SET DebitPrice = 200, IsUpdated = 1 WHERE ItemNumber = 7', 'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = 7'],
+      [
+        ['RtProduct', 1],
+        ['RtPricingDetail', 1],
+      ],
+    ],
     ['a new price reduction', ['UPDATE RtTPRDetails SET PromotionAmount = 40, IsUpdated = 1 WHERE ItemNumber = 20'], [['RtTPRDetails', 1]]],
-    ['a new slab amount', ['UPDATE RtPromotionAssignment SET PromotionAmount = 6, IsUpdated = 1 WHERE PromotionPlanNumber = 1051 AND RangeLow = 1'], [['RtPromotionAssignment', 1], ['RtPromotionControl', 1]]],
+    [
+      'a new slab amount',
+      ['UPDATE RtPromotionAssignment SET PromotionAmount = 6, IsUpdated = 1 WHERE PromotionPlanNumber = 1051 AND RangeLow = 1'],
+      [
+        ['RtPromotionAssignment', 1],
+        ['RtPromotionControl', 1],
+      ],
+    ],
     // (the prices and the promotion rows are rebuilt for the tables these packages carry beside the changed one)
-    ['a new case size', ['UPDATE RtProductInfo SET Numerator = 24, IsUpdated = 1 WHERE ItemNumber = 1000020'], [['RtProductInfo', 1], ['RtProduct', 1]]],
+    [
+      'a new case size',
+      ['UPDATE RtProductInfo SET Numerator = 24, IsUpdated = 1 WHERE ItemNumber = 1000020'],
+      [
+        ['RtProductInfo', 1],
+        ['RtProduct', 1],
+      ],
+    ],
     ['a unit renamed', ["UPDATE xdUOM SET FriendlyUOM = 'Carton', IsUpdated = 1 WHERE UOMID = 1"], [['xdUOM', 1]]],
-    ['a route-book norm', ["UPDATE RTROUTEBOOK SET NormBinaryValues = '111' WHERE ItemNumber = 3"], [['RTROUTEBOOK', 1], ['RtProduct', 1]]],
+    [
+      'a route-book norm',
+      ["UPDATE RTROUTEBOOK SET NormBinaryValues = '111' WHERE ItemNumber = 3"],
+      [
+        ['RTROUTEBOOK', 1],
+        ['RtProduct', 1],
+      ],
+    ],
     // an item that leaves its plan's group loses its promotion row (groups come with their plans)
-    ['the groups sent whole without one item', ['DELETE FROM RtProductGroup WHERE ItemNumber = 1000055', 'UPDATE RtProductGroup SET IsUpdated = 1'], [['RtProductGroup', 0], ['RtPromotionControl', 1]]],
-    ['a group row moved to a group of no plan', ['UPDATE RtProductGroup SET GroupNumber = 999, IsUpdated = 1 WHERE ItemNumber = 1000055'], [['RtProductGroup', 1], ['RtPromotionControl', 1]]],
+    [
+      'the groups sent whole without one item',
+      ['DELETE FROM RtProductGroup WHERE ItemNumber = 1000055', 'UPDATE RtProductGroup SET IsUpdated = 1'],
+      [
+        ['RtProductGroup', 0],
+        ['RtPromotionControl', 1],
+      ],
+    ],
+    [
+      'a group row moved to a group of no plan',
+      ['UPDATE RtProductGroup SET GroupNumber = 999, IsUpdated = 1 WHERE ItemNumber = 1000055'],
+      [
+        ['RtProductGroup', 1],
+        ['RtPromotionControl', 1],
+      ],
+    ],
     ['a unit row moved to another item', ['UPDATE RtProductInfo SET ItemNumber = 1000999, IsUpdated = 1 WHERE ItemNumber = 1000057'], [['RtProductInfo', 1]]],
   ])('%s leaves every derived row as a complete rebuild of the same tables writes it', async (_, changes, tables) => {
     await firstDownload();
@@ -252,11 +357,25 @@ describe('a delta against a complete rebuild', () => {
 
 describe('a delta against a complete rebuild, groups naming hierarchy codes', () => {
   it.each<[string, string[], [string, number][]]>([
-    ['an item code moved out of the group\'s hierarchy', ["UPDATE RtProductInfo SET HierarchyCode = 'ZZ1', IsUpdated = 1 WHERE ItemNumber IN (3, 1000003)"], [['RtProductInfo', 1]]],
-    ['the groups sent whole without the hierarchy row', ["DELETE FROM RtProductGroup WHERE ProductHierarchyCode = 'CAT1'", 'UPDATE RtProductGroup SET IsUpdated = 1'], [['RtProductGroup', 0], ['RtPromotionControl', 1]]],
+    [
+      "an item code moved out of the group's hierarchy",
+      ["UPDATE RtProductInfo SET HierarchyCode = 'ZZ1', IsUpdated = 1 WHERE ItemNumber IN (3, 1000003)"],
+      [['RtProductInfo', 1]],
+    ],
+    [
+      'the groups sent whole without the hierarchy row',
+      ["DELETE FROM RtProductGroup WHERE ProductHierarchyCode = 'CAT1'", 'UPDATE RtProductGroup SET IsUpdated = 1'],
+      [
+        ['RtProductGroup', 0],
+        ['RtPromotionControl', 1],
+      ],
+    ],
   ])('%s leaves the promotion rows a complete rebuild writes', async (_, changes, tables) => {
     // plan 1051's group also takes every item under CAT1; item 3 is in no group by its number
-    await exec("INSERT INTO RtProductGroup (DistributorID, GroupNumber, ProductHierarchyCode) VALUES (1, 1051, 'CAT1')", 'DELETE FROM RtProductGroup WHERE ItemNumber = 1000003');
+    await exec(
+      "INSERT INTO RtProductGroup (DistributorID, GroupNumber, ProductHierarchyCode) VALUES (1, 1051, 'CAT1')",
+      'DELETE FROM RtProductGroup WHERE ItemNumber = 1000003',
+    );
     await firstDownload();
     const errors = loggedExceptions();
     await exec(...changes);
@@ -283,7 +402,16 @@ describe('writes the steps go on from', () => {
     ZimraLog.console = (line) => {
       if (line.includes('prices refused')) refused.push(line);
     };
-    await runRebuildSteps(rebuildContext(N, { full: false, tables: [['RtProduct', 1], ['RtPricingDetail', 1], ['RtProductInfo', 1]] }));
+    await runRebuildSteps(
+      rebuildContext(N, {
+        full: false,
+        tables: [
+          ['RtProduct', 1],
+          ['RtPricingDetail', 1],
+          ['RtProductInfo', 1],
+        ],
+      }),
+    );
     expect(refused).toEqual([expect.stringContaining('recalculatePricingDetails: Update Price')]);
     expect(await q('SELECT ItemPrice FROM RtProduct WHERE ItemNumber = 7')).toEqual([{ ItemPrice: 102 }]);
     expect(await q("SELECT Numerator1 FROM xoProductUOMDetails WHERE ItemCode = 'IT20'")).toEqual([{ Numerator1: 24 }]);
@@ -292,8 +420,24 @@ describe('writes the steps go on from', () => {
 
 describe('delta reads', () => {
   // A search on the distributor alone reads every product of the distributor, per row found before it.
-  const BIG = ['RtProduct', 'RtProductInfo', 'RtProductGroup', 'RtPricingDetail', 'xoProductUOMDetails', 'RTROUTEBOOK', 'xoRouteBook', 'xoProductNormDetails', 'xoProductRetailerNormDetails'];
-  const isBig = (name: string) => BIG.some((t) => name.toUpperCase() === t.toUpperCase() || name.toUpperCase().startsWith(`IX_${t.toUpperCase()}_`) || name.toUpperCase() === `SQLITE_AUTOINDEX_${t.toUpperCase()}_1`);
+  const BIG = [
+    'RtProduct',
+    'RtProductInfo',
+    'RtProductGroup',
+    'RtPricingDetail',
+    'xoProductUOMDetails',
+    'RTROUTEBOOK',
+    'xoRouteBook',
+    'xoProductNormDetails',
+    'xoProductRetailerNormDetails',
+  ];
+  const isBig = (name: string) =>
+    BIG.some(
+      (t) =>
+        name.toUpperCase() === t.toUpperCase() ||
+        name.toUpperCase().startsWith(`IX_${t.toUpperCase()}_`) ||
+        name.toUpperCase() === `SQLITE_AUTOINDEX_${t.toUpperCase()}_1`,
+    );
   const wholeDistributor = (detail: string) => {
     const scan = /^SCAN (\w+)$/.exec(detail);
     if (scan) return isBig(scan[1]);
@@ -318,14 +462,24 @@ describe('delta reads', () => {
     c.run = (sql, args) => (seen.push({ sql, args: args ?? [] }), run.call(c, sql, args));
     c.batch = (list, o) => (list.forEach((st) => seen.push({ sql: st.sql, args: st.args ?? [] })), batch.call(c, list, o));
     try {
-      await runRebuildSteps(rebuildContext(N, { full: false, tables: [['RtProduct', 1], ['RtPricingDetail', 1], ['RtProductInfo', 1]] }));
+      await runRebuildSteps(
+        rebuildContext(N, {
+          full: false,
+          tables: [
+            ['RtProduct', 1],
+            ['RtPricingDetail', 1],
+            ['RtProductInfo', 1],
+          ],
+        }),
+      );
     } finally {
       Object.assign(c, { query, run, batch });
     }
     const reads: string[] = [];
     for (const { sql, args } of seen) {
       if (/^\s*(CREATE|DROP|BEGIN|COMMIT|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA)/i.test(sql) || /temp\./.test(sql)) continue;
-      for (const r of await q(`EXPLAIN QUERY PLAN ${sql}`, args as (string | number)[])) if (wholeDistributor(String(r.detail))) reads.push(`${String(r.detail)} in ${sql.slice(0, 60)}`);
+      for (const r of await q(`EXPLAIN QUERY PLAN ${sql}`, args as (string | number)[]))
+        if (wholeDistributor(String(r.detail))) reads.push(`${String(r.detail)} in ${sql.slice(0, 60)}`);
     }
     expect(reads).toEqual([]);
   });
@@ -354,7 +508,13 @@ describe('price inputs', () => {
 describe('price rows', () => {
   it.each<[string, string[]]>([
     ['the same keys', []],
-    ['a new pricing key', ["INSERT INTO RtPricingDetail (DistributorID, PricingKey, ItemNumber, DebitPrice) SELECT DistributorID, '8', ItemNumber, DebitPrice * 2 FROM RtPricingDetail", 'UPDATE RtCustomer SET CustomerPricingKey = 8']],
+    [
+      'a new pricing key',
+      [
+        "INSERT INTO RtPricingDetail (DistributorID, PricingKey, ItemNumber, DebitPrice) SELECT DistributorID, '8', ItemNumber, DebitPrice * 2 FROM RtPricingDetail",
+        'UPDATE RtCustomer SET CustomerPricingKey = 8',
+      ],
+    ],
     ['a new selling unit', ["UPDATE xoPrincipleParameters SET ParameterValue = 'PC' WHERE ParameterID = 56"]],
   ])('read beside their inputs are those the inputs select (%s)', async (_, change) => {
     await DbItemPrice.getPriceInputsAndRows(CUSTOMER, D, true);
@@ -373,10 +533,18 @@ describe('item-wise promotion rows', () => {
       'a new route with its quotas',
       async () => {
         await p.insert({ RtRouteDetails: [{ DistributorID: D, RouteNumber: 5, RouteType: 1 }] } as never);
-        await exec('INSERT INTO RtRoutePromotionQuota (DistributorId, PromotionPlanNumber, RouteNumber, PromotionQuota, PromotionAchieved) SELECT DistributorID, PromotionPlanNumber, 5, 10, 3 FROM RtPromotionControl');
+        await exec(
+          'INSERT INTO RtRoutePromotionQuota (DistributorId, PromotionPlanNumber, RouteNumber, PromotionQuota, PromotionAchieved) SELECT DistributorID, PromotionPlanNumber, 5, 10, 3 FROM RtPromotionControl',
+        );
       },
     ],
-    ['groups naming a hierarchy code', () => exec('INSERT INTO RtProductGroup (DistributorID, GroupNumber, ProductHierarchyCode) SELECT DistributorID, QualificationGroup, (SELECT HierarchyCode FROM RtProduct LIMIT 1) FROM RtPromotionControl LIMIT 1')],
+    [
+      'groups naming a hierarchy code',
+      () =>
+        exec(
+          'INSERT INTO RtProductGroup (DistributorID, GroupNumber, ProductHierarchyCode) SELECT DistributorID, QualificationGroup, (SELECT HierarchyCode FROM RtProduct LIMIT 1) FROM RtPromotionControl LIMIT 1',
+        ),
+    ],
   ])('are read for the route and groups there are now (%s)', async (_, change) => {
     await insertPromotionDetails(rebuildContext(N, { full: true }));
     await change();
@@ -484,7 +652,13 @@ describe('norm tables', () => {
   const normText = Array.from({ length: 8 }, (_, i) => `COALESCE(Norm${i}, '')`).join(' || ');
   it.each<[string, number, string[], string, Record<string, unknown>]>([
     // the first four positions stand as they were
-    ['a norm text wider than any before', 2, ["UPDATE RTROUTEBOOK SET NormBinaryValues = '01101' WHERE ItemNumber = 2"], `${normText} AS norms`, { norms: '01101' }],
+    [
+      'a norm text wider than any before',
+      2,
+      ["UPDATE RTROUTEBOOK SET NormBinaryValues = '01101' WHERE ItemNumber = 2"],
+      `${normText} AS norms`,
+      { norms: '01101' },
+    ],
     [
       'the table made again with a column the write leaves empty',
       1,

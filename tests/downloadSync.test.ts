@@ -38,8 +38,15 @@ let serial = 0;
 let rebuilds: { step: string; dist: number; full: boolean; tables: string[] }[];
 
 const mapping = (dist: number): SyncMapping => ({
-  distributorId: dist, customerId: 30 + dist, locationId: 40 + dist, tenantId: 50 + dist, principleId: 1, sqlConnection: `conn${dist}`,
-  categoryCode: 'GT', initialSyncCompletedStatus: InitialSyncCompletedStatus.notStarted, isCartUpdated: 0,
+  distributorId: dist,
+  customerId: 30 + dist,
+  locationId: 40 + dist,
+  tenantId: 50 + dist,
+  principleId: 1,
+  sqlConnection: `conn${dist}`,
+  categoryCode: 'GT',
+  initialSyncCompletedStatus: InitialSyncCompletedStatus.notStarted,
+  isCartUpdated: 0,
 });
 
 beforeAll(async () => {
@@ -63,9 +70,19 @@ beforeEach(async () => {
   pollTiming.delayMs = 5;
   mappings = [mapping(5), mapping(7)];
   const controller: SyncAppController = {
-    lstOutletMappingDetails: mappings, currOutletMappingDetails: mappings[0], syncOutletMappingDetails: null,
-    currentDistributorId: 5, otherDistributorId: 7, currentProductList: [], otherProductList: [], unReadMsgCount: 0, outletMappingUpdated: false, checkAppUpgrade: true,
-    isAppResumed: () => true, isDefaultLocale: () => true, loadProducts: async () => undefined,
+    lstOutletMappingDetails: mappings,
+    currOutletMappingDetails: mappings[0],
+    syncOutletMappingDetails: null,
+    currentDistributorId: 5,
+    otherDistributorId: 7,
+    currentProductList: [],
+    otherProductList: [],
+    unReadMsgCount: 0,
+    outletMappingUpdated: false,
+    checkAppUpgrade: true,
+    isAppResumed: () => true,
+    isDefaultLocale: () => true,
+    loadProducts: async () => undefined,
   };
   syncHooks.appController = () => controller;
   rebuilds = [];
@@ -79,8 +96,17 @@ beforeEach(async () => {
   await db.executeNonQuery('UPDATE xoSessionDetails SET TokenId = ?', { arguments: [TOKEN] });
   for (const m of mappings) {
     await db.insert('xoOutletMapping', {
-      DistributorID: m.distributorId, PrincipleNumber: 1, PrincipleCode: 'P', PrincipleName: 'Cordavel', TenantCode: 'T', TenantDescription: 'T',
-      LocationCode: 'L', LocationName: 'L', CustomerID: m.customerId, SQLConnection: m.sqlConnection, PrincipleID: 1,
+      DistributorID: m.distributorId,
+      PrincipleNumber: 1,
+      PrincipleCode: 'P',
+      PrincipleName: 'Cordavel',
+      TenantCode: 'T',
+      TenantDescription: 'T',
+      LocationCode: 'L',
+      LocationName: 'L',
+      CustomerID: m.customerId,
+      SQLConnection: m.sqlConnection,
+      PrincipleID: 1,
     });
   }
 });
@@ -97,7 +123,10 @@ const partialPackage = (dist: number, rows: Record<string, unknown>[], entries: 
   zipOf('DownloadData.s3db', dbFileBytes({ TableColumnDetails: tableList(entries), RtProduct: { ddl: serverDdl.RtProduct, rows: rows as never } }));
 const jsonPackage = (set: unknown) => zipOf('DownloadData.json', JSON.stringify(set));
 const productEntry = (syncType: unknown) => ({
-  TableName: 'RtProduct', SyncType: syncType, SeqNo: 1, ColumnNames: 'DistributorId,ItemNumber,ItemDescriptions,IsActive,EnableForRetailer',
+  TableName: 'RtProduct',
+  SyncType: syncType,
+  SeqNo: 1,
+  ColumnNames: 'DistributorId,ItemNumber,ItemDescriptions,IsActive,EnableForRetailer',
   ColumnTypes: 'int,int,nvarchar,tinyint,tinyint',
 });
 
@@ -119,13 +148,26 @@ async function download(dist: number, tenant?: Level, customer?: Level) {
   const t = serveLevel(tenant, 'tenant');
   const c = serveLevel(customer, 'customer');
   peer.answer('downloadsync', { body: { status_id: 1 } });
-  peer.answer('getsyncstatus', { body: { status_id: 0 } }, {
-    body: {
-      status_id: '1', data_path: t.path, data_hash: t.hash, deltaSyncMode: tenant?.mode ?? 0, distributorIdList: String(dist), syncLevel: '1',
-      customerDataPath: c.path, customerDataHash: c.hash, customerDeltaSyncMode: String(customer?.mode ?? 0), sync_key: `sk-${serial}`,
-      server_time: `2026-12-30 08:00:${String(serial).padStart(2, '0')}`, customerServerDBDownloadTime: `2026-12-30 08:01:${String(serial).padStart(2, '0')}`,
+  peer.answer(
+    'getsyncstatus',
+    { body: { status_id: 0 } },
+    {
+      body: {
+        status_id: '1',
+        data_path: t.path,
+        data_hash: t.hash,
+        deltaSyncMode: tenant?.mode ?? 0,
+        distributorIdList: String(dist),
+        syncLevel: '1',
+        customerDataPath: c.path,
+        customerDataHash: c.hash,
+        customerDeltaSyncMode: String(customer?.mode ?? 0),
+        sync_key: `sk-${serial}`,
+        server_time: `2026-12-30 08:00:${String(serial).padStart(2, '0')}`,
+        customerServerDBDownloadTime: `2026-12-30 08:01:${String(serial).padStart(2, '0')}`,
+      },
     },
-  });
+  );
   const app = AppMain.instance;
   app.syncTimesLog.resetData();
   app.syncTimesLog.syncStartTime = new Date();
@@ -144,14 +186,26 @@ const syncTimes = () => AppMain.instance.lstDistributorSync.map((s) => `${s.dist
 
 /** Both distributors downloaded once: 5 replaced the database, 7 was merged into it. */
 async function firstDownloads() {
-  const five = await download(5, { mode: DeltaSyncMode.fullDBDownload, bytes: fullPackage(5, [1, 2]) }, {
-    mode: DeltaSyncMode.normalSync,
-    bytes: jsonPackage({ TableColumnDetails: [{ ...productEntry(1) }], RtProduct: [{ DistributorId: 5, ItemNumber: 3, ItemDescriptions: 'cust', IsActive: 1, EnableForRetailer: 1 }] }),
-  });
+  const five = await download(
+    5,
+    { mode: DeltaSyncMode.fullDBDownload, bytes: fullPackage(5, [1, 2]) },
+    {
+      mode: DeltaSyncMode.normalSync,
+      bytes: jsonPackage({
+        TableColumnDetails: [{ ...productEntry(1) }],
+        RtProduct: [{ DistributorId: 5, ItemNumber: 3, ItemDescriptions: 'cust', IsActive: 1, EnableForRetailer: 1 }],
+      }),
+    },
+  );
   expect(five.result).toBe(SyncStatus.success);
-  const seven = await download(7, { mode: DeltaSyncMode.fullDBDownload, bytes: fullPackage(7, [1], true) }, {
-    mode: DeltaSyncMode.normalSync, bytes: jsonPackage({ TableColumnDetails: [] }),
-  });
+  const seven = await download(
+    7,
+    { mode: DeltaSyncMode.fullDBDownload, bytes: fullPackage(7, [1], true) },
+    {
+      mode: DeltaSyncMode.normalSync,
+      bytes: jsonPackage({ TableColumnDetails: [] }),
+    },
+  );
   expect(seven.result).toBe(SyncStatus.success);
   return { five, seven };
 }
@@ -168,7 +222,10 @@ describe('download sync against a REST peer on 127.0.0.1', () => {
     expect(syncTimes().sort()).toEqual(['5/1=2026-12-30 08:00:02', '5/2=2026-12-30 08:01:02', '7/1=2026-12-30 08:00:04', '7/2=2026-12-30 08:01:04']);
     expect(await db().getRecordsWithRawQuery('SELECT TokenId FROM xoSessionDetails')).toEqual([{ TokenId: TOKEN }]);
 
-    const partial = await download(5, { mode: DeltaSyncMode.partialDBDownload, bytes: partialPackage(5, [productRow(5, 2, { ItemDescriptions: 'two' }), productRow(7, 1, { ItemDescriptions: 'not mine' })]) });
+    const partial = await download(5, {
+      mode: DeltaSyncMode.partialDBDownload,
+      bytes: partialPackage(5, [productRow(5, 2, { ItemDescriptions: 'two' }), productRow(7, 1, { ItemDescriptions: 'not mine' })]),
+    });
     expect(partial.result).toBe(SyncStatus.success);
     expect(await products()).toEqual(['5:1:Item 1', '5:2:two', '5:3:cust', '7:1:Item 1']);
     expect(partial.run.isFirstDownload).toBe(false);
@@ -176,7 +233,10 @@ describe('download sync against a REST peer on 127.0.0.1', () => {
 
     const json = await download(5, {
       mode: DeltaSyncMode.deltaSync,
-      bytes: jsonPackage({ TableColumnDetails: [productEntry(0)], RtProduct: [{ DistributorId: 5, ItemNumber: 9, ItemDescriptions: 'nine', IsActive: 1, EnableForRetailer: 1 }] }),
+      bytes: jsonPackage({
+        TableColumnDetails: [productEntry(0)],
+        RtProduct: [{ DistributorId: 5, ItemNumber: 9, ItemDescriptions: 'nine', IsActive: 1, EnableForRetailer: 1 }],
+      }),
     });
     expect(json.result).toBe(SyncStatus.success);
     expect(await products()).toEqual(['5:9:nine', '7:1:Item 1']);
@@ -190,7 +250,10 @@ describe('download sync against a REST peer on 127.0.0.1', () => {
     const r = await download(
       5,
       { mode: DeltaSyncMode.partialDBDownload, bytes: partialPackage(5, [productRow(5, 6)]) },
-      { mode: DeltaSyncMode.deltaSync, bytes: jsonPackage({ TableColumnDetails: [{ ...productEntry(1), TableName: 'RtPendingInvoice', ColumnNames: 'DistributorID', ColumnTypes: 'int' }] }) },
+      {
+        mode: DeltaSyncMode.deltaSync,
+        bytes: jsonPackage({ TableColumnDetails: [{ ...productEntry(1), TableName: 'RtPendingInvoice', ColumnNames: 'DistributorID', ColumnTypes: 'int' }] }),
+      },
     );
     expect(r.result).toBe(SyncStatus.success);
     expect(rebuilds.find((x) => x.step === 'insertPromotionDetails')?.tables).toEqual(['RtProduct', 'RtPendingInvoice']);
@@ -203,15 +266,46 @@ describe('download sync against a REST peer on 127.0.0.1', () => {
     expect(Object.keys(first)).toEqual(['data', 'signature', 'public_key', 'device_os_type']);
     expect(first.signature).toBe(SIGNATURE);
     expect(first.data).toMatchObject({
-      token_id: TOKEN, connection_name: 'conn5', tenant_id: 55, customer_id: 35, location_id: 45, last_sync: '', device_type: 4, sync_mode: 2,
-      FullDownloadTables: ',RTUPLOADTABLES,', download_all_tables: 0, distributor_id: 5, pushsyncdownload_mode: 2, uploadsync_version: 10,
-      cart_transaction_id: '', retailer_itemlist_keys: '', moc_id: '', route_itemlist_keys: '', customer_pricing_key: '', customer_itemlist_keys: '',
-      principle_id: 1, distributor_category_codes: 'GT', delta_sync_mode: 2, check_changed_tables: 0, sync_level: 1, login_mode: 2,
-      sync_ui_mode: SyncUIMode.startupFull, device_os_type: 1, app_build_type: 1, deltasync_request_mode: 1, app_instance_id: 'inst-1',
+      token_id: TOKEN,
+      connection_name: 'conn5',
+      tenant_id: 55,
+      customer_id: 35,
+      location_id: 45,
+      last_sync: '',
+      device_type: 4,
+      sync_mode: 2,
+      FullDownloadTables: ',RTUPLOADTABLES,',
+      download_all_tables: 0,
+      distributor_id: 5,
+      pushsyncdownload_mode: 2,
+      uploadsync_version: 10,
+      cart_transaction_id: '',
+      retailer_itemlist_keys: '',
+      moc_id: '',
+      route_itemlist_keys: '',
+      customer_pricing_key: '',
+      customer_itemlist_keys: '',
+      principle_id: 1,
+      distributor_category_codes: 'GT',
+      delta_sync_mode: 2,
+      check_changed_tables: 0,
+      sync_level: 1,
+      login_mode: 2,
+      sync_ui_mode: SyncUIMode.startupFull,
+      device_os_type: 1,
+      app_build_type: 1,
+      deltasync_request_mode: 1,
+      app_instance_id: 'inst-1',
     });
     expect(first.data).toHaveProperty('device_token_id');
     expect(String((first.data as Record<string, unknown>).request_time)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(incremental.data).toMatchObject({ last_sync: '2026-12-30 08:00:02', delta_sync_mode: 1, moc_id: '0', retailer_itemlist_keys: '0', FullDownloadTables: ',RTUPLOADTABLES,' });
+    expect(incremental.data).toMatchObject({
+      last_sync: '2026-12-30 08:00:02',
+      delta_sync_mode: 1,
+      moc_id: '0',
+      retailer_itemlist_keys: '0',
+      FullDownloadTables: ',RTUPLOADTABLES,',
+    });
     expect(incremental.data).not.toHaveProperty('device_model');
     expect(incremental.data).not.toHaveProperty('check_changed_tables');
     const poll = peer.bodiesOf('getsyncstatus')[0];
@@ -233,9 +327,16 @@ describe('download sync against a REST peer on 127.0.0.1', () => {
 
   it('names in the log the one service that no owner registered', async () => {
     registerSyncServices({
-      downloadSyncController: () => null, deviceOsType: () => 1, checkAndInsertNotification: async () => [], clearDuplicateNotifications: async () => undefined,
-      getNotificationCount: async () => null, insertNotification: async () => undefined, showSnackBar: () => undefined, reloadHistoryData: () => undefined,
-      displayCartMsg: () => false, logAnalyticsEvent: () => undefined,
+      downloadSyncController: () => null,
+      deviceOsType: () => 1,
+      checkAndInsertNotification: async () => [],
+      clearDuplicateNotifications: async () => undefined,
+      getNotificationCount: async () => null,
+      insertNotification: async () => undefined,
+      showSnackBar: () => undefined,
+      reloadHistoryData: () => undefined,
+      displayCartMsg: () => false,
+      logAnalyticsEvent: () => undefined,
     });
     try {
       await firstDownloads();
@@ -245,7 +346,10 @@ describe('download sync against a REST peer on 127.0.0.1', () => {
     await ZimraLog.flush();
     const rows = await LogsDBAdapter.instance.getRecordsWithRawQuery("SELECT Module, SubModule FROM XoLogs WHERE LogData LIKE '%has no registered owner%'");
     // one line per call: one per distributor downloaded
-    expect(rows).toEqual([{ Module: 'SyncMethods', SubModule: 'setFirebaseProperties' }, { Module: 'SyncMethods', SubModule: 'setFirebaseProperties' }]);
+    expect(rows).toEqual([
+      { Module: 'SyncMethods', SubModule: 'setFirebaseProperties' },
+      { Module: 'SyncMethods', SubModule: 'setFirebaseProperties' },
+    ]);
   });
 
   it('writes no secret to the log rows', async () => {
@@ -268,10 +372,29 @@ describe('bad input leaves the database as it was, and the next run succeeds', (
     ['HTTP 500 on the package', () => ({ mode: DeltaSyncMode.partialDBDownload, status: 500, bytes: new Uint8Array([1, 2, 3]) })],
     ['a package reply without a body', () => ({ mode: DeltaSyncMode.partialDBDownload, bytes: new Uint8Array(0) })],
     ['a truncated zip', () => ({ mode: DeltaSyncMode.partialDBDownload, bytes: partialPackage(5, [productRow(5, 8)]).slice(0, 200) })],
-    ['a zip that holds no database', () => ({ mode: DeltaSyncMode.partialDBDownload, bytes: zipOf('DownloadData.s3db', 'plain text, not SQLite '.repeat(100)) })],
+    [
+      'a zip that holds no database',
+      () => ({ mode: DeltaSyncMode.partialDBDownload, bytes: zipOf('DownloadData.s3db', 'plain text, not SQLite '.repeat(100)) }),
+    ],
     ['a wrong hash', () => ({ ...goodPartial(), hash: 'f'.repeat(32) })],
-    ['a table set with a bad "SyncType"', () => ({ mode: DeltaSyncMode.deltaSync, bytes: jsonPackage({ TableColumnDetails: [productEntry(0), productEntry('1')], RtProduct: [] }) })],
-    ['a table that is not in the database', () => ({ mode: DeltaSyncMode.partialDBDownload, bytes: partialPackage(5, [productRow(5, 8)], [[5, 'RtProduct', 0], [5, 'RtNoSuchTable', 1]]) })],
+    [
+      'a table set with a bad "SyncType"',
+      () => ({ mode: DeltaSyncMode.deltaSync, bytes: jsonPackage({ TableColumnDetails: [productEntry(0), productEntry('1')], RtProduct: [] }) }),
+    ],
+    [
+      'a table that is not in the database',
+      () => ({
+        mode: DeltaSyncMode.partialDBDownload,
+        bytes: partialPackage(
+          5,
+          [productRow(5, 8)],
+          [
+            [5, 'RtProduct', 0],
+            [5, 'RtNoSuchTable', 1],
+          ],
+        ),
+      }),
+    ],
     ['HTTP 500 on the status poll', () => 'poll500'],
   ])('%s', async (_name, bad) => {
     await firstDownloads();
@@ -327,7 +450,11 @@ describe('the request and poll road', () => {
     const run = new SyncMethods();
     if (opts.modified !== undefined) await run.startNewDownloadSync(mappings[0], SyncLevel.tenant, { modifiedDateTime: opts.modified });
     else await run.processDownloadPushSyncForDistributor(mappings[0], SyncLevel.tenant);
-    return { result: AppMain.instance.pushSyncDownloadStatus.syncResult, polls: peer.bodiesOf('getsyncstatus').length, requests: peer.bodiesOf('downloadsync') };
+    return {
+      result: AppMain.instance.pushSyncDownloadStatus.syncResult,
+      polls: peer.bodiesOf('getsyncstatus').length,
+      requests: peer.bodiesOf('downloadsync'),
+    };
   };
 
   it.each([

@@ -60,7 +60,15 @@ async function put(table: string, ...rows: Record<string, SqlValue>[]) {
   for (const r of rows) await db.insert(table, r);
 }
 const col = async (sql: string) => (await db.getRecordsWithRawQuery(sql)).map((r) => Object.values(r).join(':'));
-const product = (d: number, n: number, extra: Record<string, SqlValue> = {}) => ({ DistributorID: d, ItemNumber: n, ItemCode: `C${n}`, IsActive: 1, EnableForRetailer: 1, IsUpdated: 1, ...extra });
+const product = (d: number, n: number, extra: Record<string, SqlValue> = {}) => ({
+  DistributorID: d,
+  ItemNumber: n,
+  ItemCode: `C${n}`,
+  IsActive: 1,
+  EnableForRetailer: 1,
+  IsUpdated: 1,
+  ...extra,
+});
 
 describe('product upkeep', () => {
   it('moves unauthorised products to the store, empties their cart lines with one journal entry each, and brings them back', async () => {
@@ -94,11 +102,20 @@ describe('product upkeep', () => {
   it('deletes inactive products everywhere, stock of other warehouses, and recommendations of other hierarchies', async () => {
     await put('RtProduct', product(5, 1), product(5, 2, { EnableForRetailer: 0 }), product(7, 2, { EnableForRetailer: 0 }));
     await put('RtAuthorizedItemDetail', { DistributorID: 5, ItemNumber: 1 }, { DistributorID: 5, ItemNumber: 2 });
-    await put('RtWarehouseInventory', { DistributorID: 5, ItemNumber: 1, WarehouseID: 10, Qty: 1 }, { DistributorID: 5, ItemNumber: 1, WarehouseID: 99, Qty: 1 });
+    await put(
+      'RtWarehouseInventory',
+      { DistributorID: 5, ItemNumber: 1, WarehouseID: 10, Qty: 1 },
+      { DistributorID: 5, ItemNumber: 1, WarehouseID: 99, Qty: 1 },
+    );
     await put('RtRouteDetails', { DistributorID: 5, RouteNumber: 1, WarehouseID: 10 });
     await put('RtCustomer', { DistributorID: 5, CustomerID: 3, HierarchyCode: '0102', CustomerPricingKey: 9 });
     await put('XoHeldOrder', { DistributorId: 5, CustomerId: 3, ItemNumber: 2, ItemQuantity: 1, ItemCode: 'C2', ItemDescription: 'two' });
-    await put('xdProductRecommendations', { DistributorID: 5, ItemNumber: 1, CustomerHierarchyCode: '01' }, { DistributorID: 5, ItemNumber: 2, CustomerHierarchyCode: '02' }, { DistributorID: 5, ItemNumber: 3, CustomerHierarchyCode: null });
+    await put(
+      'xdProductRecommendations',
+      { DistributorID: 5, ItemNumber: 1, CustomerHierarchyCode: '01' },
+      { DistributorID: 5, ItemNumber: 2, CustomerHierarchyCode: '02' },
+      { DistributorID: 5, ItemNumber: 3, CustomerHierarchyCode: null },
+    );
 
     await DbProduct.deleteAllInactiveProducts(5);
     await DbProduct.deleteUnAuthorizedProducts(5);
@@ -114,14 +131,30 @@ describe('product upkeep', () => {
 
 describe('promotion clean-up', () => {
   const plan = (d: number, p: number, q: number, a: number, code: string | null = `P${p}`) => ({
-    DistributorID: d, PromotionPlanNumber: p, PromotionCode: `P${p}`, PromotionQuotaCode: code, QualificationGroup: q, AssignmentGroup: a, IsUpdated: 1,
+    DistributorID: d,
+    PromotionPlanNumber: p,
+    PromotionCode: `P${p}`,
+    PromotionQuotaCode: code,
+    QualificationGroup: q,
+    AssignmentGroup: a,
+    IsUpdated: 1,
   });
   const mapping = (d: number, p: number, active: number, end: string) => ({ DistributorID: d, PromotionPlanNumber: p, ActiveIndicator: active, EndDate: end });
 
   it('drops a plan only when no active mapping of its distributor uses it, and keeps groups other plans use', async () => {
     await put('RtPromotionControl', plan(5, 1, 10, 11), plan(5, 2, 20, 11), plan(5, 3, 30, 31), plan(7, 1, 10, 11));
-    await put('RtPromotionAssignment', ...[1, 2, 3].map((p) => ({ DistributorID: 5, PromotionPlanNumber: p, RangeLow: 1, IsUpdated: 1 })), { DistributorID: 7, PromotionPlanNumber: 1, RangeLow: 1, IsUpdated: 1 });
-    await put('RtProductGroup', ...[10, 11, 20, 30, 31].map((g) => ({ DistributorID: 5, GroupNumber: g, ItemNumber: 1, IsUpdated: 1 })), { DistributorID: 7, GroupNumber: 10, ItemNumber: 1, IsUpdated: 1 });
+    await put('RtPromotionAssignment', ...[1, 2, 3].map((p) => ({ DistributorID: 5, PromotionPlanNumber: p, RangeLow: 1, IsUpdated: 1 })), {
+      DistributorID: 7,
+      PromotionPlanNumber: 1,
+      RangeLow: 1,
+      IsUpdated: 1,
+    });
+    await put('RtProductGroup', ...[10, 11, 20, 30, 31].map((g) => ({ DistributorID: 5, GroupNumber: g, ItemNumber: 1, IsUpdated: 1 })), {
+      DistributorID: 7,
+      GroupNumber: 10,
+      ItemNumber: 1,
+      IsUpdated: 1,
+    });
     await put(
       'RtCustomerPromotionMapping',
       mapping(5, 1, 1, '2020-01-01 00:00:00'), // ended
@@ -135,15 +168,28 @@ describe('promotion clean-up', () => {
     expect(await col('SELECT DistributorID, PromotionPlanNumber FROM RtPromotionAssignment ORDER BY 1, 2')).toEqual(['5:2', '7:1']);
     // 11 is plan 2's assignment group too; distributor 7's group 10 is not touched
     expect(await col('SELECT DistributorID, GroupNumber FROM RtProductGroup ORDER BY 1, 2')).toEqual(['5:11', '5:20', '7:10']);
-    expect(await col('SELECT DistributorID, PromotionPlanNumber, EndDate FROM RtCustomerPromotionMapping ORDER BY 1, 2')).toEqual(['5:2:2999-01-01 00:00:00', '7:1:2020-01-01 00:00:00']);
+    expect(await col('SELECT DistributorID, PromotionPlanNumber, EndDate FROM RtCustomerPromotionMapping ORDER BY 1, 2')).toEqual([
+      '5:2:2999-01-01 00:00:00',
+      '7:1:2020-01-01 00:00:00',
+    ]);
   });
 
   it('removes unmapped promotions with their groups, images and location quotas, also beside NULL codes', async () => {
     await put('RtPromotionControl', plan(5, 1, 10, 11, null), plan(5, 2, 20, 21));
     await put('RtCustomerPromotionMapping', mapping(5, 1, 1, '2999-01-01 00:00:00'));
     await put('RtProductGroup', ...[10, 11, 20, 21, 99].map((g) => ({ DistributorID: 5, GroupNumber: g, ItemNumber: 1, IsUpdated: 1 })));
-    await put('xdPromotionControlImage', { DistributorID: 5, PromotionCode: 'P1', IsPromotionQuotaCode: 0 }, { DistributorID: 5, PromotionCode: 'P2', IsPromotionQuotaCode: 0 }, { DistributorID: 5, PromotionCode: 'Q9', IsPromotionQuotaCode: 1 });
-    await put('xdLocationPromotionQuota', { DistributorID: 5, PromotionPlanNumber: null, PromotionQuotaCode: 'Q9', LocationID: 1 }, { DistributorID: 5, PromotionPlanNumber: 2, PromotionQuotaCode: '', LocationID: 1 }, { DistributorID: 5, PromotionPlanNumber: 1, PromotionQuotaCode: '', LocationID: 1 });
+    await put(
+      'xdPromotionControlImage',
+      { DistributorID: 5, PromotionCode: 'P1', IsPromotionQuotaCode: 0 },
+      { DistributorID: 5, PromotionCode: 'P2', IsPromotionQuotaCode: 0 },
+      { DistributorID: 5, PromotionCode: 'Q9', IsPromotionQuotaCode: 1 },
+    );
+    await put(
+      'xdLocationPromotionQuota',
+      { DistributorID: 5, PromotionPlanNumber: null, PromotionQuotaCode: 'Q9', LocationID: 1 },
+      { DistributorID: 5, PromotionPlanNumber: 2, PromotionQuotaCode: '', LocationID: 1 },
+      { DistributorID: 5, PromotionPlanNumber: 1, PromotionQuotaCode: '', LocationID: 1 },
+    );
     await DbPromotion.deleteUnauthorizedPromotions(5);
     await DbPromotion.deleteUnauthorizedLocationPromotionQuota(5);
     expect(await col('SELECT PromotionPlanNumber FROM RtPromotionControl')).toEqual(['1']);
@@ -177,10 +223,18 @@ describe('promotion clean-up', () => {
 
 describe('order-side clean-ups and the change level', () => {
   it('deletes settled invoices and withdrawn coupons of the distributor only', async () => {
-    await put('RtPendingInvoice', ...[-0.05, -0.1, -5, 0.01, 0].map((b, i) => ({ DistributorID: 5, InvoiceNo: `I${i}`, BalanceAmount: b })), { DistributorID: 7, InvoiceNo: 'X', BalanceAmount: 0 });
+    await put('RtPendingInvoice', ...[-0.05, -0.1, -5, 0.01, 0].map((b, i) => ({ DistributorID: 5, InvoiceNo: `I${i}`, BalanceAmount: b })), {
+      DistributorID: 7,
+      InvoiceNo: 'X',
+      BalanceAmount: 0,
+    });
     await DbOrderTransaction.deleteCompletedInvoices(5);
     expect(await col('SELECT BalanceAmount FROM RtPendingInvoice ORDER BY 1')).toEqual(['-5', '-0.1', '0', '0.01']);
-    await put('RtCustomerCouponMapping', { DistributorID: 5, CouponNumber: 1, IsActive: 0, ActiveIndicator: 1 }, { DistributorID: 5, CouponNumber: 2, IsActive: 1, ActiveIndicator: 1 });
+    await put(
+      'RtCustomerCouponMapping',
+      { DistributorID: 5, CouponNumber: 1, IsActive: 0, ActiveIndicator: 1 },
+      { DistributorID: 5, CouponNumber: 2, IsActive: 1, ActiveIndicator: 1 },
+    );
     for (const t of ['RtCouponMaster', 'RtCouponQuota', 'RtCustomerCouponStatus']) await put(t, { CouponNumber: 1 }, { CouponNumber: 2 });
     await DbOrderTransaction.deleteInactiveCoupons(5);
     expect(await col('SELECT CouponNumber FROM RtCustomerCouponMapping')).toEqual(['2']);
@@ -189,7 +243,10 @@ describe('order-side clean-ups and the change level', () => {
 
   it.each([
     [['RTTAXMASTER'], [OrderDataChangeLevel.all]],
-    [['rtcouponmaster', 'XDLOCATIONPROMOTIONQUOTA'], [OrderDataChangeLevel.couponQuota, OrderDataChangeLevel.locationQuota]],
+    [
+      ['rtcouponmaster', 'XDLOCATIONPROMOTIONQUOTA'],
+      [OrderDataChangeLevel.couponQuota, OrderDataChangeLevel.locationQuota],
+    ],
     [['XDLOCATIONPROMOTIONQUOTA'], [OrderDataChangeLevel.locationQuota]],
     [['RtPendingInvoice'], []],
   ])('tables %j give %j', (tables, levels) => {

@@ -33,7 +33,9 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 function runAndKill(dbDir: string, ms: number, after: 'ready' | 'switched'): Promise<void> {
   return new Promise((resolve, reject) => {
     // node itself with the tsx loader: the tsx wrapper would outlive its killed child
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'fixtures', 'replaceLoop.ts'), dbDir, pkgA, pkgB], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'fixtures', 'replaceLoop.ts'), dbDir, pkgA, pkgB], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let err = '';
     child.stderr.on('data', (c) => (err += String(c)));
     child.stdout.on('data', (c) => {
@@ -50,8 +52,17 @@ it(`a full replacement killed at ${KILLS} random moments leaves a complete old o
   await db.executeNonQuery("UPDATE xoSessionDetails SET TokenId = 'tok-crash'");
   for (const d of [5, 7]) {
     await db.insert('xoOutletMapping', {
-      DistributorID: d, PrincipleNumber: 1, PrincipleCode: 'P', PrincipleName: 'C', TenantCode: 'T', TenantDescription: 'T',
-      LocationCode: 'L', LocationName: 'L', CustomerID: 3, SQLConnection: 'c', PrincipleID: 1,
+      DistributorID: d,
+      PrincipleNumber: 1,
+      PrincipleCode: 'P',
+      PrincipleName: 'C',
+      TenantCode: 'T',
+      TenantDescription: 'T',
+      LocationCode: 'L',
+      LocationName: 'L',
+      CustomerID: 3,
+      SQLConnection: 'c',
+      PrincipleID: 1,
     });
   }
   await db.executeNonQuery(serverDdl.RtProduct);
@@ -61,7 +72,7 @@ it(`a full replacement killed at ${KILLS} random moments leaves a complete old o
   await db.close();
 
   let seed = 20261230;
-  const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   const seen = new Set<string>();
   for (let k = 0; k < KILLS; k += 1) {
     await runAndKill(dbDir, Math.floor(random() * 400), k % 2 === 0 ? 'ready' : 'switched');

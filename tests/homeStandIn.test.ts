@@ -62,7 +62,10 @@ describe('the sample homes', () => {
     const promo = home[1].bannerDetails;
     expect(promo.length).toBeGreaterThan(0);
     expect(promo.every((b) => b.bannerUrl.startsWith(`${s.url}/media/`) && b.promotionPlanNumber > 0)).toBe(true);
-    expect(home[4].bannerDetails.map((b) => b.videoUrl)).toEqual(['https://www.youtube.com/watch?v=TvkSample01', 'https://www.youtube.com/watch?v=TvkSample02']);
+    expect(home[4].bannerDetails.map((b) => b.videoUrl)).toEqual([
+      'https://www.youtube.com/watch?v=TvkSample01',
+      'https://www.youtube.com/watch?v=TvkSample02',
+    ]);
     expect(home[7].bannerDetails.map((b) => b.searchBlockType)).toEqual([19, 15, 15]);
   });
 

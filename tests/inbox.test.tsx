@@ -53,7 +53,14 @@ afterEach(async () => {
 });
 
 const store = (type: NotificationType, title: string, body: string, at: string, status = 0) =>
-  DbNotifications.insertNotification({ notificationType: type, notificationTitle: title, notificationBody: body, notificationStatus: status, notificationDateTime: at, distributorId: 1 });
+  DbNotifications.insertNotification({
+    notificationType: type,
+    notificationTitle: title,
+    notificationBody: body,
+    notificationStatus: status,
+    notificationDateTime: at,
+    distributorId: 1,
+  });
 
 async function openInbox(): Promise<NotificationController> {
   const controller = ControllerRegistry.instance.put(new NotificationController());
@@ -101,8 +108,19 @@ describe('the inbox', () => {
   });
 
   it('shows a kind it does not know by its title, and says so when the list cannot be read', async () => {
-    await f.insert('xoCustomerNotifications', { DistributorID: 1, PrincipleID: 1, NotificationID: 9, NotificationTitle: 'News', NotificationBody: 'Body', NotificationStatus: 0, NotificationType: 3, NotificationDateTime: '2026-03-01 08:00:00' });
-    await f.db.executeNonQuery("INSERT INTO XoNotifications (Msg_Title, Msg_Text, Msg_Status, Msg_Type, NotificationDateTime) VALUES ('Later kind', 'x', 0, 9, '2026-03-02 08:00:00')");
+    await f.insert('xoCustomerNotifications', {
+      DistributorID: 1,
+      PrincipleID: 1,
+      NotificationID: 9,
+      NotificationTitle: 'News',
+      NotificationBody: 'Body',
+      NotificationStatus: 0,
+      NotificationType: 3,
+      NotificationDateTime: '2026-03-01 08:00:00',
+    });
+    await f.db.executeNonQuery(
+      "INSERT INTO XoNotifications (Msg_Title, Msg_Text, Msg_Status, Msg_Type, NotificationDateTime) VALUES ('Later kind', 'x', 0, 9, '2026-03-02 08:00:00')",
+    );
     await openInbox();
     await waitFor(() => expect(screen.getAllByTestId('notification-row').map((r) => r.textContent)).toEqual(['Later kind', 'News']));
     cleanup();
@@ -117,22 +135,39 @@ describe('a tapped order-status notification', () => {
   const D = 5;
   beforeEach(async () => {
     const conn = await f.db.getDataBase();
-    const set = rows.orderHistory({ distributorId: D, customerId: 77, documentNumber: 12, status: 1, lines: [{ itemNumber: 1, itemCode: 'IT1', quantity: 1, price: 10 }] });
+    const set = rows.orderHistory({
+      distributorId: D,
+      customerId: 77,
+      documentNumber: 12,
+      status: 1,
+      lines: [{ itemNumber: 1, itemCode: 'IT1', quantity: 1, price: 10 }],
+    });
     for (const [t, r] of Object.entries(set)) await insertRows(conn, t, r as never);
     await f.insert('xoOrderStatusEnum', { PrincipleNumber: 1, OrderStatus: 1, Description: 'Delivered', DescriptionA: 'ส่งแล้ว', ColorCode: '#2E7D32' });
   });
 
-  it('opens the order\'s summary with its status texts and colour', async () => {
+  it("opens the order's summary with its status texts and colour", async () => {
     await handleNotificationMessageClick({ pushSyncType: '10', documentNo: 'ZRDRT12', customerID: '77' }, D);
     expect(nav.pushed).toHaveLength(1);
     const [route, args] = nav.pushed[0];
     expect(route).toBe('/OrderHistorySummaryScreen');
-    expect(args).toMatchObject({ FromNotification: true, OrderHistoryHeader: { HHTOrderNo: 'ZRDRT12', OrderStatus: 1, StatusText: 'Delivered', StatusTextA: 'ส่งแล้ว', ColorCode: '#2E7D32' } });
+    expect(args).toMatchObject({
+      FromNotification: true,
+      OrderHistoryHeader: { HHTOrderNo: 'ZRDRT12', OrderStatus: 1, StatusText: 'Delivered', StatusTextA: 'ส่งแล้ว', ColorCode: '#2E7D32' },
+    });
   });
 
   it.each([
-    ['an order not on this device', { pushSyncType: '10', documentNo: 'ZRDRT99' }, 'This order is not on this phone yet. It shows under your orders after the next download.'],
-    ['another distributor\'s order number', { pushSyncType: '10', documentNo: 'ZRDRT12' }, 'This order is not on this phone yet. It shows under your orders after the next download.'],
+    [
+      'an order not on this device',
+      { pushSyncType: '10', documentNo: 'ZRDRT99' },
+      'This order is not on this phone yet. It shows under your orders after the next download.',
+    ],
+    [
+      "another distributor's order number",
+      { pushSyncType: '10', documentNo: 'ZRDRT12' },
+      'This order is not on this phone yet. It shows under your orders after the next download.',
+    ],
     ['another kind of notification', { pushSyncType: '1', documentNo: 'ZRDRT12' }, null],
   ])('for %s opens nothing', async (name, data, message) => {
     await handleNotificationMessageClick(data, name.startsWith('another distributor') ? 6 : D);

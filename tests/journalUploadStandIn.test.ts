@@ -16,8 +16,19 @@ let app: Awaited<ReturnType<typeof appOnStandIn>>;
 let mapping: OutletMappingDetails;
 const q = (sql: string, args: (string | number)[] = []) => AppDBAdapter.instance.getRecordsWithRawQuery(sql, { arguments: args });
 const put = (n: number, quantity: number) =>
-  DbHeldOrder.updateItemQty(D, C, false, { ItemNumber: n, ItemCode: `TVK0000${n}`, ItemDescriptions: "Baker's Choice", ItemQuantity: quantity, TotalValue: quantity * 2.5, TaxID: 1 });
-const serverCart = () => s.ctx.store.conn.query('SELECT ItemNumber, ItemQuantity, ItemDescription FROM xoHeldOrder WHERE DistributorId = ? AND CustomerId = ? ORDER BY ItemNumber', [D, C]);
+  DbHeldOrder.updateItemQty(D, C, false, {
+    ItemNumber: n,
+    ItemCode: `TVK0000${n}`,
+    ItemDescriptions: "Baker's Choice",
+    ItemQuantity: quantity,
+    TotalValue: quantity * 2.5,
+    TaxID: 1,
+  });
+const serverCart = () =>
+  s.ctx.store.conn.query('SELECT ItemNumber, ItemQuantity, ItemDescription FROM xoHeldOrder WHERE DistributorId = ? AND CustomerId = ? ORDER BY ItemNumber', [
+    D,
+    C,
+  ]);
 
 beforeAll(async () => {
   s = await startStandIn({ settings: { productCount: 40 } });
@@ -33,7 +44,7 @@ afterAll(async () => {
 });
 
 describe('cart changes', () => {
-  it('go to the server and leave the journal; the server\'s new cart id is kept', async () => {
+  it("go to the server and leave the journal; the server's new cart id is kept", async () => {
     await put(1, 4);
     await put(2, 1);
     await put(2, 0);
@@ -51,7 +62,9 @@ describe('cart changes', () => {
     await new Promise((r) => setTimeout(r, 100));
     await put(3, 7);
     await inFlight;
-    expect((await q('SELECT ItemNumber, ItemQuantity, UploadKey FROM xoHeldOrderUpload')).map((r) => [r.ItemNumber, r.ItemQuantity, r.UploadKey])).toEqual([[3, 7, null]]);
+    expect((await q('SELECT ItemNumber, ItemQuantity, UploadKey FROM xoHeldOrderUpload')).map((r) => [r.ItemNumber, r.ItemQuantity, r.UploadKey])).toEqual([
+      [3, 7, null],
+    ]);
     expect((await serverCart()).find((r) => r.ItemNumber === 3)?.ItemQuantity).toBe(2);
     await new SyncMethods().processUpdateShoppingCartSync(mapping);
     expect((await serverCart()).find((r) => r.ItemNumber === 3)?.ItemQuantity).toBe(7);
@@ -80,7 +93,10 @@ describe('favourite changes', () => {
     await DbFavourites.insertAddChgCustomerFavourites(owner, 6, 0);
     await new SyncMethods().processCustomerFavouritesSync(mapping);
     expect(await DbFavourites.getFavouritesJournal(D)).toEqual([]);
-    const favourites = await s.ctx.store.conn.query('SELECT ItemNumber FROM XoCustomerFavourites WHERE DistributorID = ? AND CustomerID = ? AND ItemNumber IN (5, 6, 7) ORDER BY 1', [D, C]);
+    const favourites = await s.ctx.store.conn.query(
+      'SELECT ItemNumber FROM XoCustomerFavourites WHERE DistributorID = ? AND CustomerID = ? AND ItemNumber IN (5, 6, 7) ORDER BY 1',
+      [D, C],
+    );
     expect(favourites).toEqual([{ ItemNumber: 5 }, { ItemNumber: 7 }]);
   });
 });

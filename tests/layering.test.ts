@@ -26,7 +26,8 @@ const WASM_LOADER = 'database/driver/BrowserSqlDriver.ts';
  * calculation. The other engine modules compute on plain records and import no database
  * module at run time.
  */
-const ENGINE_EDGES = /^engine\/(\w+Rebuild|rebuildSteps|rebuildContext|deltaCleanUp|promotionDataLoader|promotionRecords|appPricingContext|productPromotions|BlPromotionCalculation|BlTaxCalculation)\.ts$/;
+const ENGINE_EDGES =
+  /^engine\/(\w+Rebuild|rebuildSteps|rebuildContext|deltaCleanUp|promotionDataLoader|promotionRecords|appPricingContext|productPromotions|BlPromotionCalculation|BlTaxCalculation)\.ts$/;
 /** The connection, its drivers and the SQL texts: only query classes use them. */
 const DATABASE_CORE = /^database\/(AppDBAdapter|DBAdapter|LogsDBAdapter|namedPlaceholders|driver\/.+|(.+\/)?\w+SQL)\.ts$/;
 
@@ -121,7 +122,8 @@ describe('source layering', () => {
     const misplaced: string[] = [];
     for (const s of all) {
       for (const spec of s.imports) {
-        if ((spec.startsWith('@sqlite.org/') || spec.startsWith('better-sqlite3')) && !s.rel.startsWith('database/driver/')) misplaced.push(`${s.rel}: ${spec}`);
+        if ((spec.startsWith('@sqlite.org/') || spec.startsWith('better-sqlite3')) && !s.rel.startsWith('database/driver/'))
+          misplaced.push(`${s.rel}: ${spec}`);
         if (spec.startsWith('@mui/') && layer(s.rel) !== undefined && layer(s.rel) < RANK.ui) misplaced.push(`${s.rel}: ${spec}`);
         if (spec.startsWith('@capacitor/') && !s.rel.startsWith('platform/')) misplaced.push(`${s.rel}: ${spec}`);
         if ((spec === 'pdf-lib' || spec.startsWith('@pdf-lib/')) && s.rel !== 'orders/pdfWriter.ts') misplaced.push(`${s.rel}: ${spec}`);
@@ -133,7 +135,9 @@ describe('source layering', () => {
   });
 
   it('uses fetch only in the REST client (and the driver, for its own WebAssembly module)', () => {
-    const callers = all.filter((s) => s.rel !== REST_CLIENT && s.rel !== WASM_LOADER && /(?<![\w$.])fetch\s*\(|\b(globalThis|window|self)\s*\.\s*fetch\b/.test(s.code)).map((s) => s.rel);
+    const callers = all
+      .filter((s) => s.rel !== REST_CLIENT && s.rel !== WASM_LOADER && /(?<![\w$.])fetch\s*\(|\b(globalThis|window|self)\s*\.\s*fetch\b/.test(s.code))
+      .map((s) => s.rel);
     expect(callers).toEqual([]);
   });
 

@@ -28,7 +28,9 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
  */
 function killDuring(dbDir: string, phase: 'import' | 'merge'): Promise<boolean> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'fixtures', 'mergeLoop.ts'), dbDir, pkg], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'fixtures', 'mergeLoop.ts'), dbDir, pkg], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let err = '';
     let out = '';
     let killing = false;

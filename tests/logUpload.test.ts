@@ -16,7 +16,13 @@ import { appOnStandIn } from './fixtures/standInSync';
 
 // The server's log request carried out against the stand-in: the archive in its object
 // store, the report, and a database copy that holds no secret while the live one keeps them.
-const SECRETS = { token: 'tok-LIVE-8c1f', privateKey: 'priv-LIVE-55aa', registrationKey: 'reg-LIVE-9d0e', searchUser: 'svc-LIVE-user', searchPassword: 'pw-LIVE-77' };
+const SECRETS = {
+  token: 'tok-LIVE-8c1f',
+  privateKey: 'priv-LIVE-55aa',
+  registrationKey: 'reg-LIVE-9d0e',
+  searchUser: 'svc-LIVE-user',
+  searchPassword: 'pw-LIVE-77',
+};
 
 let s: StandIn;
 let app: Awaited<ReturnType<typeof appOnStandIn>>;
@@ -36,17 +42,28 @@ beforeEach(async () => {
   upload = new LogUpload({ documents: () => new FolderFileStore(docsDir), now: () => now });
   const a = AppMain.instance;
   const os_ = s.settings.objectStore;
-  Object.assign(a.principleParameters, { objectStoreAccessKey: os_.accessKey, objectStoreSecretKey: os_.secretKey, objectStoreUploadPath: `${os_.bucket}/${os_.folder}` });
-  await mainDb().executeNonQuery('UPDATE xoSessionDetails SET PrivateKey = ?, RegistrationKey = ?', { arguments: [SECRETS.privateKey, SECRETS.registrationKey] });
+  Object.assign(a.principleParameters, {
+    objectStoreAccessKey: os_.accessKey,
+    objectStoreSecretKey: os_.secretKey,
+    objectStoreUploadPath: `${os_.bucket}/${os_.folder}`,
+  });
+  await mainDb().executeNonQuery('UPDATE xoSessionDetails SET PrivateKey = ?, RegistrationKey = ?', {
+    arguments: [SECRETS.privateKey, SECRETS.registrationKey],
+  });
   const param = (id: number, value: string) =>
-    mainDb().executeNonQuery('INSERT OR REPLACE INTO XoPrincipleParameters (PrincipleNumber, ParameterID, ParameterValue, IsEnabled) VALUES (1, ?, ?, 1)', { arguments: [id, value] });
+    mainDb().executeNonQuery('INSERT OR REPLACE INTO XoPrincipleParameters (PrincipleNumber, ParameterID, ParameterValue, IsEnabled) VALUES (1, ?, ?, 1)', {
+      arguments: [id, value],
+    });
   await param(5, os_.accessKey);
   await param(6, os_.secretKey);
   await param(9, '7');
   await param(125, SECRETS.searchUser);
   await param(126, SECRETS.searchPassword);
   await param(142, 'https://search.example/secret-path');
-  await mainDb().executeNonQuery('INSERT INTO xoDistributorParameters (PrincipleNumber, DistributorID, ParameterID, ParameterValue, IsEnabled) VALUES (1, 101, 126, ?, 1)', { arguments: [SECRETS.searchPassword] });
+  await mainDb().executeNonQuery(
+    'INSERT INTO xoDistributorParameters (PrincipleNumber, DistributorID, ParameterID, ParameterValue, IsEnabled) VALUES (1, 101, 126, ?, 1)',
+    { arguments: [SECRETS.searchPassword] },
+  );
   await logRow('2026-03-06 23:59:59.000', 'before the window');
   await logRow('2026-03-07 00:00:01.000', 'first day of the window');
   await logRow('2026-03-10 11:00:00.000', 'today');
@@ -76,18 +93,31 @@ function openCopy(bytes: Uint8Array): Database.Database {
 describe('the log and database upload', () => {
   it('puts the logs of the requested days and a database copy without secrets into the store and reports its key', async () => {
     expect(await upload.uploadLog(UploadLogType.all, 3)).toBe(SyncStatus.success);
-    expect(s.ctx.logReports).toEqual([expect.objectContaining({ logUrl: expect.stringMatching(/^tavrik-uploads\/outlets\/ZimraRunekoLogs_[0-9a-f-]{36}\.zip$/), supportMode: 0 })]);
+    expect(s.ctx.logReports).toEqual([
+      expect.objectContaining({ logUrl: expect.stringMatching(/^tavrik-uploads\/outlets\/ZimraRunekoLogs_[0-9a-f-]{36}\.zip$/), supportMode: 0 }),
+    ]);
     const files = await lastArchive();
     expect(Object.keys(files).sort()).toEqual(['TavrikDB.db', 'UploadLogs.s3db']);
 
     const logs = openCopy(files['UploadLogs.s3db']);
-    expect(logs.prepare('SELECT LogData FROM XoLogs ORDER BY LogTime').all().map((r) => (r as { LogData: string }).LogData).slice(0, 2)).toEqual(['first day of the window', 'today']);
+    expect(
+      logs
+        .prepare('SELECT LogData FROM XoLogs ORDER BY LogTime')
+        .all()
+        .map((r) => (r as { LogData: string }).LogData)
+        .slice(0, 2),
+    ).toEqual(['first day of the window', 'today']);
     expect(logs.pragma('user_version', { simple: true })).toBe(1);
 
     const raw = Buffer.from(files['TavrikDB.db']).toString('latin1');
-    for (const secret of [...Object.values(SECRETS), AppMain.instance.tokenId ?? 'x', s.settings.objectStore.secretKey, 'secret-path']) expect(raw).not.toContain(secret);
+    for (const secret of [...Object.values(SECRETS), AppMain.instance.tokenId ?? 'x', s.settings.objectStore.secretKey, 'secret-path'])
+      expect(raw).not.toContain(secret);
     const copy = openCopy(files['TavrikDB.db']);
-    expect(copy.prepare('SELECT TokenId, PrivateKey, RegistrationKey FROM xoSessionDetails').get()).toEqual({ TokenId: '', PrivateKey: '', RegistrationKey: '' });
+    expect(copy.prepare('SELECT TokenId, PrivateKey, RegistrationKey FROM xoSessionDetails').get()).toEqual({
+      TokenId: '',
+      PrivateKey: '',
+      RegistrationKey: '',
+    });
     expect(copy.prepare('SELECT ParameterID, ParameterValue FROM XoPrincipleParameters WHERE ParameterID IN (6, 9, 126) ORDER BY ParameterID').all()).toEqual([
       { ParameterID: 6, ParameterValue: '' },
       { ParameterID: 9, ParameterValue: '7' },

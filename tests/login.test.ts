@@ -46,7 +46,7 @@ async function logIn(ctrl: LoginController, userName: string, password: string):
 const put = () => ControllerRegistry.instance.put(new LoginController());
 /** The props of the alert sheet on top. */
 const MAPPING_ROW =
-  "INSERT INTO xoOutletMapping (DistributorID, PrincipleNumber, PrincipleCode, PrincipleName, TenantCode, TenantDescription, LocationCode, LocationName, CustomerID, SQLConnection, PrincipleID) " +
+  'INSERT INTO xoOutletMapping (DistributorID, PrincipleNumber, PrincipleCode, PrincipleName, TenantCode, TenantDescription, LocationCode, LocationName, CustomerID, SQLConnection, PrincipleID) ' +
   "VALUES (101, 1, 'TVK', 'Tavrik Foods', 'T11', 'North', 'L21', 'Quezon', 1001, 'TVK_D101', 1)";
 const topAlert = () => (uiOverlays.entries.at(-1)?.options.content as ReactElement<Record<string, unknown>> | undefined)?.props ?? null;
 
@@ -66,22 +66,34 @@ describe('login against the stand-in', () => {
   });
 
   it('logs in by e-mail and by a local mobile number, stores the session sealed and closes the login with success', async () => {
-    for (const [typed, password, registrationId] of [[ONE, 'sample-one', 5001], ['09170000002', 'sample-two', 5002]] as const) {
+    for (const [typed, password, registrationId] of [
+      [ONE, 'sample-one', 5001],
+      ['09170000002', 'sample-two', 5002],
+    ] as const) {
       const { closed, ctrl } = openLogin(app);
       await logIn(ctrl, typed, password);
       expect(await closed).toBe(SyncStatus.success);
       expect(app.navigator.currentRouteName()).toBe('/DownloadSyncScreen');
       const main = AppMain.instance;
-      expect([app.appController.isLoggedIn, app.appController.registrationStatus, main.registrationKey, main.registrationId]).toEqual([true, 2, `REG-${registrationId}`, registrationId]);
+      expect([app.appController.isLoggedIn, app.appController.registrationStatus, main.registrationKey, main.registrationId]).toEqual([
+        true,
+        2,
+        `REG-${registrationId}`,
+        registrationId,
+      ]);
       expect(main.tokenId).toMatch(/^[0-9a-f-]{36}$/);
       expect(await app.session()).toEqual({ tokenId: main.tokenId, registrationKey: `REG-${registrationId}` });
       const stored = await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT TokenId, RegistrationKey FROM xoSessionDetails');
       expect(JSON.stringify(stored)).not.toContain(main.tokenId!);
-      expect([await AppConfig.getPref('keyLoggedIn'), await AppConfig.getPref('ZR_KEY_REGISTRATION_STATUS'), await AppConfig.getPref('ZR_KEY_APPROVED_COUNT')]).toEqual([true, 2, registrationId === 5001 ? 1 : 2]);
+      expect([
+        await AppConfig.getPref('keyLoggedIn'),
+        await AppConfig.getPref('ZR_KEY_REGISTRATION_STATUS'),
+        await AppConfig.getPref('ZR_KEY_APPROVED_COUNT'),
+      ]).toEqual([true, 2, registrationId === 5001 ? 1 : 2]);
     }
   });
 
-  it('refuses a wrong password with the server\'s message and keeps the password screen', async () => {
+  it("refuses a wrong password with the server's message and keeps the password screen", async () => {
     const { ctrl } = openLogin(app);
     await logIn(ctrl, ONE, 'wrong');
     expect(ctrl.loginErrorMsg).toBe('Invalid User Name/Password');
@@ -110,12 +122,20 @@ describe('login against the stand-in', () => {
     const sessionsBefore = s.ctx.store.sessions.size;
     const { ctrl } = openLogin(app);
     ctrl.navigateToUserEntry();
-    for (const [typed, error] of [['', 'Please enter valid email or phone number'], ['+639170000002', 'Please enter valid email or phone number'], ['a@b', 'Please enter valid email or phone number'], ['0005', '']] as const) {
+    for (const [typed, error] of [
+      ['', 'Please enter valid email or phone number'],
+      ['+639170000002', 'Please enter valid email or phone number'],
+      ['a@b', 'Please enter valid email or phone number'],
+      ['0005', ''],
+    ] as const) {
       ctrl.setUserName(typed);
       await ctrl.validateUserName();
       expect(ctrl.userNameErrorMsg).toBe(error);
     }
-    for (const [password, error] of [['', 'Please enter the password'], ['   ', 'This password is too short']] as const) {
+    for (const [password, error] of [
+      ['', 'Please enter the password'],
+      ['   ', 'This password is too short'],
+    ] as const) {
       ctrl.setPassword(password);
       await ctrl.onLoginSubmit();
       expect(ctrl.loginErrorMsg).toBe(error);
@@ -150,7 +170,7 @@ describe('login against the stand-in', () => {
     expect([app.appController.isLoggedIn, s.ctx.store.sessions.has(AppMain.instance.tokenId!)]).toEqual([true, true]);
   });
 
-  it('a second login with another outlet\'s key clears the first outlet\'s data before its key is stored', async () => {
+  it("a second login with another outlet's key clears the first outlet's data before its key is stored", async () => {
     const first = openLogin(app);
     await logIn(first.ctrl, ONE, 'sample-one');
     await first.closed;
@@ -189,7 +209,7 @@ describe('login replies that cannot be used', () => {
     ['no registration status', { body: { status_id: 1, token_id: 'tok-1' } }, 'Network Error'],
     ['a registration id that is no number', { body: { ...registered, registration_id: 'x' } }, 'Network Error'],
     ['a refusal', { body: { status_id: 35 } }, 'User Not Authorized'],
-  ])('%s: the server\'s message, and nothing stored', async (_name, reply, message) => {
+  ])("%s: the server's message, and nothing stored", async (_name, reply, message) => {
     peer.answer('authenticate', reply);
     const { ctrl } = openLogin(app);
     await logIn(ctrl, ONE, 'pw');
@@ -219,7 +239,12 @@ describe('login replies that cannot be used', () => {
     const { closed, ctrl } = openLogin(app);
     await logIn(ctrl, ONE, 'pw');
     expect(await closed).toBe(SyncStatus.userNotValidated);
-    expect([app.appController.isLoggedIn, app.appController.registrationStatus, AppMain.instance.loggedInUser, AppMain.instance.tokenId]).toEqual([true, 0, ONE, '']);
+    expect([app.appController.isLoggedIn, app.appController.registrationStatus, AppMain.instance.loggedInUser, AppMain.instance.tokenId]).toEqual([
+      true,
+      0,
+      ONE,
+      '',
+    ]);
   });
 
   it('explores under the guest account only when the build has one', async () => {
@@ -256,7 +281,7 @@ describe('login replies that cannot be used', () => {
       ['user id 0', { status_id: 1, token_id: 'tok-s', user_id: 0 }, 'User Not Authorized'],
       ['no token', { status_id: 1, user_id: 7 }, 'Network Error'],
       ['unreadable principles', { status_id: 1, token_id: 'tok-s', user_id: 7, principle_details: '{"x":1}' }, 'Network Error'],
-    ])('%s is a failed login, and the last login\'s principles and token are gone', async (_n, body, message) => {
+    ])("%s is a failed login, and the last login's principles and token are gone", async (_n, body, message) => {
       peer.answer('authenticateSupport', { body });
       const { ctrl } = openLogin(app);
       await logIn(ctrl, 'anyone', 'pw');
@@ -279,14 +304,21 @@ describe('login replies that cannot be used', () => {
       support.setShopCode('c1001');
       const close = (r: unknown) => uiOverlays.closeTop(r);
       await Promise.all([support.onSubmitDetails(close), support.onSubmitDetails(close)]);
-      expect(peer.bodiesOf('getRegisteredUserDetails').map((b) => b.data)).toEqual([expect.objectContaining({ tenant_code: 'T11', customer_code: 'C1001', principle_number: 1, support_salesman_mode: 1 })]);
+      expect(peer.bodiesOf('getRegisteredUserDetails').map((b) => b.data)).toEqual([
+        expect.objectContaining({ tenant_code: 'T11', customer_code: 'C1001', principle_number: 1, support_salesman_mode: 1 }),
+      ]);
       expect(await closed).toBe(SyncStatus.success);
       await attempt;
       expect([AppMain.instance.registrationKey, AppMain.instance.supportUserId, AppMain.instance.tokenId]).toEqual(['REG-5001', 7, 'tok-s']);
     });
 
     it('asks for both codes before sending', async () => {
-      const support = ControllerRegistry.instance.put(new SupportDetailsController(async () => undefined, () => undefined));
+      const support = ControllerRegistry.instance.put(
+        new SupportDetailsController(
+          async () => undefined,
+          () => undefined,
+        ),
+      );
       await support.onSubmitDetails(() => undefined);
       expect([support.tenantCodeError, support.shopCodeError, support.focus]).toEqual(['This field is required', 'This field is required', 'tenant']);
       expect(peer.bodiesOf('getRegisteredUserDetails')).toHaveLength(0);
@@ -306,7 +338,14 @@ describe('data clearing', () => {
   });
   afterEach(async () => app.close());
 
-  const line = Object.assign(new HeldOrderDetails(), { distributorId: 101, customerId: 1001, itemNumber: 7, itemQuantity: 3, itemDisplayQty: '3', itemDisplayQtyUom: 'PC' });
+  const line = Object.assign(new HeldOrderDetails(), {
+    distributorId: 101,
+    customerId: 1001,
+    itemNumber: 7,
+    itemQuantity: 3,
+    itemDisplayQty: '3',
+    itemDisplayQtyUom: 'PC',
+  });
 
   it("keeps the current distributor's cart lines over the clearing, and the login record throughout", async () => {
     const restored: HeldOrderDetails[][] = [];

@@ -10,7 +10,11 @@ beforeEach(async () => {
 afterEach(() => ctx.close());
 
 it('reads the enrolment status of the outlet at one distributor, -1 without a row', async () => {
-  await ctx.insert('RtCustomerInfo', { CustomerID: 7, DistributorID: 101, LoyaltyEnrollStatus: 1 }, { CustomerID: 7, DistributorID: 102, LoyaltyEnrollStatus: 0 });
+  await ctx.insert(
+    'RtCustomerInfo',
+    { CustomerID: 7, DistributorID: 101, LoyaltyEnrollStatus: 1 },
+    { CustomerID: 7, DistributorID: 102, LoyaltyEnrollStatus: 0 },
+  );
   expect(await DbLoyalty.getLoyaltyEnrollStatus(7, 101)).toBe(1);
   expect(await DbLoyalty.getLoyaltyEnrollStatus(7, 102)).toBe(0);
   expect(await DbLoyalty.getLoyaltyEnrollStatus(8, 101)).toBe(-1);

@@ -28,7 +28,10 @@ let shellRefreshed: number;
 let params: LoyaltyParameters;
 
 const reply = (statusCode: number, data?: unknown) => Object.assign(new ResponseData(), { statusCode, data, reached: statusCode !== 0 });
-const accepted = (id = 900001) => () => reply(200, { status_id: '1', status_code: '200', redemption_request_id: id });
+const accepted =
+  (id = 900001) =>
+  () =>
+    reply(200, { status_id: '1', status_code: '200', redemption_request_id: id });
 
 function host(): LoyaltyMainHost {
   return {
@@ -62,7 +65,18 @@ const sheets: LoyaltySheets = {
 };
 
 const summary = (points: number, o: Record<string, string | number | null> = {}) =>
-  ctx.insert('xoCustomerLoyaltySummary', { DistributorID: D, LocationID: L, CustomerID: C, LoyaltyPoints: points, LifetimePointsEarned: 1200, LifetimePointsSpent: 560, PromisedPoints: 15, MembershipJoinDate: '2025-02-03 10:00:00', MembershipTier: 3, ...o });
+  ctx.insert('xoCustomerLoyaltySummary', {
+    DistributorID: D,
+    LocationID: L,
+    CustomerID: C,
+    LoyaltyPoints: points,
+    LifetimePointsEarned: 1200,
+    LifetimePointsSpent: 560,
+    PromisedPoints: 15,
+    MembershipJoinDate: '2025-02-03 10:00:00',
+    MembershipTier: 3,
+    ...o,
+  });
 
 /** A controller as the screen makes it, its loads settled. */
 async function screen(): Promise<LoyaltyMainController> {
@@ -74,7 +88,11 @@ async function screen(): Promise<LoyaltyMainController> {
 }
 
 const snack = () => uiOverlays.snack?.message ?? null;
-const pendingRows = () => ctx.db.getRecordsWithRawQuery('SELECT RedemptionRequestID, RedemptionType, RewardNumber, PointsRedeemed, RedemptionStatus, LocationID FROM xoLoyaltyRedemptionInfo', { arguments: [] });
+const pendingRows = () =>
+  ctx.db.getRecordsWithRawQuery(
+    'SELECT RedemptionRequestID, RedemptionType, RewardNumber, PointsRedeemed, RedemptionStatus, LocationID FROM xoLoyaltyRedemptionInfo',
+    { arguments: [] },
+  );
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -90,8 +108,24 @@ beforeEach(async () => {
   events = [];
   shellRefreshed = 0;
   answer = accepted();
-  params = { loyaltyTermsUrl: 'https://x.test/tc', loyaltyRulesImages: '', maxLoyaltyCouponApplyCount: 0, redemptionPointOptions: '500,1000', pointValue: 0.1, voucherAmountVat: 0, pointsExpiryHours: 0 };
-  await ctx.insert('xoRewardMaster', { DistributorID: D, RewardNumber: 2, RewardName: 'Reward 2', RewardPoints: 200, IsActive: 1, StartDate: '2026-01-01 00:00:00', EndDate: '2099-01-01 00:00:00' });
+  params = {
+    loyaltyTermsUrl: 'https://x.test/tc',
+    loyaltyRulesImages: '',
+    maxLoyaltyCouponApplyCount: 0,
+    redemptionPointOptions: '500,1000',
+    pointValue: 0.1,
+    voucherAmountVat: 0,
+    pointsExpiryHours: 0,
+  };
+  await ctx.insert('xoRewardMaster', {
+    DistributorID: D,
+    RewardNumber: 2,
+    RewardName: 'Reward 2',
+    RewardPoints: 200,
+    IsActive: 1,
+    StartDate: '2026-01-01 00:00:00',
+    EndDate: '2099-01-01 00:00:00',
+  });
 });
 afterEach(async () => {
   ControllerRegistry.reset();
@@ -106,18 +140,37 @@ describe('the header and the profile', () => {
     await ctx.insert('xoCustomerPointsExpirySchedule', { DistributorID: D, CustomerID: C, LoyaltyPointsBreakup: 80, PointsExpiryDate: '2026-06-10 00:00:00' });
     const c = await screen();
     await vi.waitFor(() => expect(c.isPointExp).toBe(true));
-    expect([c.availableLoyaltyPoints, c.tierType, c.tierImg, c.pointsEarned, c.pointsSpent, c.promisedPoints, c.joinedDate]).toEqual(['1,234', 'Gold', 'assets/images/loyalty_gold.svg', 1200, 560, 15, '2025-02-03 10:00:00']);
+    expect([c.availableLoyaltyPoints, c.tierType, c.tierImg, c.pointsEarned, c.pointsSpent, c.promisedPoints, c.joinedDate]).toEqual([
+      '1,234',
+      'Gold',
+      'assets/images/loyalty_gold.svg',
+      1200,
+      560,
+      15,
+      '2025-02-03 10:00:00',
+    ]);
     expect([c.vouchersPerOrder, c.voucherVatValue, c.tcUrl, c.redemptionPointsList]).toEqual([1, 0, 'https://x.test/tc', ['500 Points', '1000 Points']]);
   });
 
   it('keeps the defaults without a summary row: no tier, no points, no date', async () => {
     const c = await screen();
-    expect([c.availableLoyaltyPoints, c.tierType, c.tierImg, c.pointsEarned, c.promisedPoints, c.joinedDate, c.isPointExp]).toEqual(['0', '', '', 0, 0, '', false]);
+    expect([c.availableLoyaltyPoints, c.tierType, c.tierImg, c.pointsEarned, c.promisedPoints, c.joinedDate, c.isPointExp]).toEqual([
+      '0',
+      '',
+      '',
+      0,
+      0,
+      '',
+      false,
+    ]);
   });
 
   it.each([
     [[LoyaltyTab.redeem], ['Loyalty Redeem Fragment']],
-    [[LoyaltyTab.redeem, LoyaltyTab.history], ['Loyalty Redeem Fragment', 'Loyalty Landing Page']],
+    [
+      [LoyaltyTab.redeem, LoyaltyTab.history],
+      ['Loyalty Redeem Fragment', 'Loyalty Landing Page'],
+    ],
     [[LoyaltyTab.history], []],
     [[LoyaltyTab.myRewards, LoyaltyTab.profile], []],
   ])('tapping tabs %j reports %j', async (taps, reported) => {
@@ -145,9 +198,21 @@ describe('a voucher', () => {
     await c.redeemPoints();
     await vi.waitFor(() => expect(opened).toContain('success'));
     expect(posted).toEqual([
-      { connection_name: 'TVK_D101', principle_id: 1, customer_id: C, location_id: L, token_id: 'tok', request_time: '2026-06-10 12:00:00', redemption_type: 0, reward_number: 0, points_redeemed: '1000' },
+      {
+        connection_name: 'TVK_D101',
+        principle_id: 1,
+        customer_id: C,
+        location_id: L,
+        token_id: 'tok',
+        request_time: '2026-06-10 12:00:00',
+        redemption_type: 0,
+        reward_number: 0,
+        points_redeemed: '1000',
+      },
     ]);
-    expect(await pendingRows()).toEqual([{ RedemptionRequestID: 900001, RedemptionType: 0, RewardNumber: 0, PointsRedeemed: 1000, RedemptionStatus: 0, LocationID: L }]);
+    expect(await pendingRows()).toEqual([
+      { RedemptionRequestID: 900001, RedemptionType: 0, RewardNumber: 0, PointsRedeemed: 1000, RedemptionStatus: 0, LocationID: L },
+    ]);
     await vi.waitFor(() => expect(c.availableLoyaltyPoints).toBe('250'));
     await vi.waitFor(() => expect(c.loyaltyHistoryList?.length).toBe(1));
     expect([events, shellRefreshed]).toEqual([[{ name: 'redeem_loyalty_points', params: { points: 1000, type: 'Voucher' } }], 1]);

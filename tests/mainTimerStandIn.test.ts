@@ -28,7 +28,11 @@ beforeAll(async () => {
   mappings = rows.map((r) => OutletMappingDetails.fromRow(r));
   const ac = ControllerRegistry.reset().put(new AppController(), { permanent: true });
   ac.lstOutletMappingDetails = mappings;
-  Object.assign(AppMain.instance, { homeLoaded: true, isSupportMode: false, lastSyncOutletMappingDownloadTime: formatDatePattern(new Date(), STORED_DATE_TIME, { utc: false }) });
+  Object.assign(AppMain.instance, {
+    homeLoaded: true,
+    isSupportMode: false,
+    lastSyncOutletMappingDownloadTime: formatDatePattern(new Date(), STORED_DATE_TIME, { utc: false }),
+  });
   setConnectivity({ isConnected: async () => true });
 }, 60_000);
 
@@ -51,7 +55,9 @@ it('sends the favourite, the cart change and the sync times of every mapped dist
   await new MainTimer({ isLoggedIn: () => true, mappings: () => mappings }).mainTimerCallback(false);
 
   expect(s.ctx.store.carts.get(`${DISTRIBUTOR_ONE}:${m.customerId}`)).toEqual([expect.objectContaining({ item_number: row.ItemNumber, item_quantity: 3 })]);
-  expect(await s.ctx.store.query('SELECT ItemNumber FROM XoCustomerFavourites WHERE DistributorID = ? AND CustomerID = ?', [DISTRIBUTOR_ONE, m.customerId])).toContainEqual({ ItemNumber: row.ItemNumber });
+  expect(
+    await s.ctx.store.query('SELECT ItemNumber FROM XoCustomerFavourites WHERE DistributorID = ? AND CustomerID = ?', [DISTRIBUTOR_ONE, m.customerId]),
+  ).toContainEqual({ ItemNumber: row.ItemNumber });
   expect(s.ctx.store.syncTimesLog.length).toBeGreaterThan(syncTimesBefore);
   // the journals are emptied once the server took them
   expect(await AppDBAdapter.instance.executeScalarInt('SELECT COUNT(*) FROM XoAddChgCustomerFavourites')).toBe(0);

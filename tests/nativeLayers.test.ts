@@ -118,7 +118,9 @@ describe('permissions and position', () => {
 
   it('asks each plugin once for its permissions and answers every permission asked', async () => {
     const asked: string[][] = [];
-    const camera = { requestPermissions: async (o: { permissions: string[] }) => (asked.push(o.permissions), { camera: 'denied', photos: 'granted' }) } as unknown as CameraPlugin;
+    const camera = {
+      requestPermissions: async (o: { permissions: string[] }) => (asked.push(o.permissions), { camera: 'denied', photos: 'granted' }),
+    } as unknown as CameraPlugin;
     const geolocation = { requestPermissions: async () => ({ location: 'prompt-with-rationale', coarseLocation: 'granted' }) } as unknown as GeolocationPlugin;
     const p = new NativePermissions({ camera, geolocation, messaging: fakeMessaging().plugin });
     const r = await p.request(['camera', 'photos', 'location', 'storage']);
@@ -222,8 +224,18 @@ describe('app state, links, the back button and the native channel', () => {
     const app = fakeApp();
     const life = new NativeAppLifecycle(app.plugin, noWindow);
     const registry = new ControllerRegistry();
-    const nav = new AppNavigator<string>(new Map([['/a', () => 'A'], ['/b', () => 'B']]), registry);
-    const channel = new NativeAppChannel('android', app.plugin, new NativeLocalNotifications({ createChannel: async () => undefined, addListener: async () => ({ remove: async () => undefined }) }));
+    const nav = new AppNavigator<string>(
+      new Map([
+        ['/a', () => 'A'],
+        ['/b', () => 'B'],
+      ]),
+      registry,
+    );
+    const channel = new NativeAppChannel(
+      'android',
+      app.plugin,
+      new NativeLocalNotifications({ createChannel: async () => undefined, addListener: async () => ({ remove: async () => undefined }) }),
+    );
     nav.onRootBack = () => void channel.invokeMethod('sendToBackground');
     life.onBackButton(() => nav.systemBack());
     void nav.pushNamed('/a');

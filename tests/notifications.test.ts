@@ -21,7 +21,11 @@ afterEach(() => f.close());
 
 const q = async (sql: string) => f.db.getRecordsWithRawQuery(sql);
 const notice = (type: NotificationType, title: string, body: string, at = '2026-03-01 08:00:00') => ({
-  notificationType: type, notificationTitle: title, notificationBody: body, notificationStatus: 0, notificationDateTime: at,
+  notificationType: type,
+  notificationTitle: title,
+  notificationBody: body,
+  notificationStatus: 0,
+  notificationDateTime: at,
 });
 
 describe('the notification store', () => {
@@ -31,9 +35,16 @@ describe('the notification store', () => {
     await DbNotifications.insertNotification(notice(NotificationType.cartUpdate, 'Cart', 'The salesman changed your cart'));
     await DbNotifications.insertNotification(notice(NotificationType.cartUpdate, 'Cart', 'The salesman changed your cart'));
     for (const body of ['Sale today', 'Sale tomorrow']) {
-      await DbNotifications.insertNotification({ ...notice(NotificationType.userNotification, 'News', body), distributorId: (await DbNotifications.getMaxDistributorId()) + 1, notificationId: 0 });
+      await DbNotifications.insertNotification({
+        ...notice(NotificationType.userNotification, 'News', body),
+        distributorId: (await DbNotifications.getMaxDistributorId()) + 1,
+        notificationId: 0,
+      });
     }
-    expect(await q('SELECT Msg_Type, COUNT(*) AS n FROM XoNotifications GROUP BY Msg_Type ORDER BY Msg_Type')).toEqual([{ Msg_Type: 2, n: 1 }, { Msg_Type: 4, n: 2 }]);
+    expect(await q('SELECT Msg_Type, COUNT(*) AS n FROM XoNotifications GROUP BY Msg_Type ORDER BY Msg_Type')).toEqual([
+      { Msg_Type: 2, n: 1 },
+      { Msg_Type: 4, n: 2 },
+    ]);
     expect(await q('SELECT DistributorID, NotificationID, NotificationType FROM xoCustomerNotifications ORDER BY DistributorID')).toEqual([
       { DistributorID: 1, NotificationID: 0, NotificationType: 3 },
       { DistributorID: 2, NotificationID: 0, NotificationType: 3 },
@@ -49,19 +60,72 @@ describe('the notification store', () => {
     await DbNotifications.insertNotification(notice(NotificationType.orderStatus, 'Order Status Updated', 'Order  ZRDRT1 Delivered', '2026-03-02 09:00:00'));
     await DbNotifications.insertNotification(notice(NotificationType.cartUpdate, 'Cart', 'Changed', '2026-03-03 09:00:00'));
     await DbNotifications.insertNotification(notice(NotificationType.cartUpdate, 'Cart', 'Changed', '2026-03-03 09:00:00'));
-    await f.insert('xoCustomerNotifications',
-      { DistributorID: D, PrincipleID: 1, NotificationID: 11, NotificationTitle: 'News', NotificationBody: 'Sale', NotificationStatus: 0, NotificationType: 3, NotificationDateTime: '2026-03-01 09:00:00' },
-      { DistributorID: D, PrincipleID: 1, NotificationID: 12, NotificationTitle: 'Other', NotificationBody: 'Kind', NotificationStatus: 0, NotificationType: 0, NotificationDateTime: '2026-03-04 09:00:00' });
+    await f.insert(
+      'xoCustomerNotifications',
+      {
+        DistributorID: D,
+        PrincipleID: 1,
+        NotificationID: 11,
+        NotificationTitle: 'News',
+        NotificationBody: 'Sale',
+        NotificationStatus: 0,
+        NotificationType: 3,
+        NotificationDateTime: '2026-03-01 09:00:00',
+      },
+      {
+        DistributorID: D,
+        PrincipleID: 1,
+        NotificationID: 12,
+        NotificationTitle: 'Other',
+        NotificationBody: 'Kind',
+        NotificationStatus: 0,
+        NotificationType: 0,
+        NotificationDateTime: '2026-03-04 09:00:00',
+      },
+    );
     const inbox = await DbNotifications.getNotificationDetails();
-    expect(inbox?.map((r) => [r.NotificationBody, r.NotificationType])).toEqual([['Changed', 4], ['Order  ZRDRT1 Delivered', 0], ['Sale', 3]]);
+    expect(inbox?.map((r) => [r.NotificationBody, r.NotificationType])).toEqual([
+      ['Changed', 4],
+      ['Order  ZRDRT1 Delivered', 0],
+      ['Sale', 3],
+    ]);
     expect(await DbNotifications.getNotificationCount()).toBe(5);
   });
 
   it('after a download carries the read state of a pushed notice to the server copy and drops the pushed rows', async () => {
-    await f.insert('xoCustomerNotifications',
-      { DistributorID: 1, PrincipleID: 0, NotificationID: 0, NotificationTitle: 'News', NotificationBody: 'Sale', NotificationStatus: 1, NotificationType: 3, NotificationDateTime: '2026-03-01 09:00:00' },
-      { DistributorID: 2, PrincipleID: 0, NotificationID: 0, NotificationTitle: 'Unseen', NotificationBody: 'Push', NotificationStatus: 0, NotificationType: 3, NotificationDateTime: '2026-03-01 09:00:00' },
-      { DistributorID: D, PrincipleID: 1, NotificationID: 40, NotificationTitle: 'News', NotificationBody: 'Sale', NotificationStatus: 0, NotificationType: 3, NotificationDateTime: '2026-03-01 09:05:00' });
+    await f.insert(
+      'xoCustomerNotifications',
+      {
+        DistributorID: 1,
+        PrincipleID: 0,
+        NotificationID: 0,
+        NotificationTitle: 'News',
+        NotificationBody: 'Sale',
+        NotificationStatus: 1,
+        NotificationType: 3,
+        NotificationDateTime: '2026-03-01 09:00:00',
+      },
+      {
+        DistributorID: 2,
+        PrincipleID: 0,
+        NotificationID: 0,
+        NotificationTitle: 'Unseen',
+        NotificationBody: 'Push',
+        NotificationStatus: 0,
+        NotificationType: 3,
+        NotificationDateTime: '2026-03-01 09:00:00',
+      },
+      {
+        DistributorID: D,
+        PrincipleID: 1,
+        NotificationID: 40,
+        NotificationTitle: 'News',
+        NotificationBody: 'Sale',
+        NotificationStatus: 0,
+        NotificationType: 3,
+        NotificationDateTime: '2026-03-01 09:05:00',
+      },
+    );
     await DbNotifications.clearDuplicateNotifications();
     expect(await q('SELECT NotificationID, NotificationStatus FROM xoCustomerNotifications')).toEqual([{ NotificationID: 40, NotificationStatus: 1 }]);
   });
@@ -69,7 +133,14 @@ describe('the notification store', () => {
 
 describe('order-status notifications of a download', () => {
   const order = (documentNumber: number, status: number, o: { historyRead?: number; withHistory?: boolean } = {}) => {
-    const set = rows.orderHistory({ distributorId: D, customerId: C, documentNumber, status, lines: [{ itemNumber: 1, itemCode: 'IT1', quantity: 1, price: 10 }], header: { TransactionDateTime: `2026-03-0${documentNumber % 9} 08:00:00`, ReadStatus: 0 } });
+    const set = rows.orderHistory({
+      distributorId: D,
+      customerId: C,
+      documentNumber,
+      status,
+      lines: [{ itemNumber: 1, itemCode: 'IT1', quantity: 1, price: 10 }],
+      header: { TransactionDateTime: `2026-03-0${documentNumber % 9} 08:00:00`, ReadStatus: 0 },
+    });
     set.RtOrderHistory[0].ReadStatus = o.historyRead ?? 0;
     if (o.withHistory === false) set.RtOrderHistory = [];
     return set;
@@ -91,7 +162,9 @@ describe('order-status notifications of a download', () => {
       ['Order  ZRDRT32 Not Delivered', 'ZRDRT', 32, 6],
       ['Order  ZRDRT31 Invoiced', 'ZRDRT', 31, 3],
     ]);
-    expect(await q('SELECT Msg_Title, Msg_Status, Msg_Type FROM XoNotifications LIMIT 1')).toEqual([{ Msg_Title: 'Order Status Updated', Msg_Status: 0, Msg_Type: 0 }]);
+    expect(await q('SELECT Msg_Title, Msg_Status, Msg_Type FROM XoNotifications LIMIT 1')).toEqual([
+      { Msg_Title: 'Order Status Updated', Msg_Status: 0, Msg_Type: 0 },
+    ]);
     // brought again unread: the same texts are not stored twice; another status is news
     expect(await write()).toEqual([]);
     await f.db.executeNonQuery("UPDATE RtOrderHistory SET OrderStatus = 1 WHERE HHTOrderNo = 'ZRDRT31'");
@@ -113,10 +186,10 @@ describe('order-status notifications of a download', () => {
   });
 
   it.each([
-    ['the supplier\'s text in Thai', { Description: 'Shipped', DescriptionA: 'จัดส่งแล้ว' }, false, 'Order  ZRDRT51 จัดส่งแล้ว'],
+    ["the supplier's text in Thai", { Description: 'Shipped', DescriptionA: 'จัดส่งแล้ว' }, false, 'Order  ZRDRT51 จัดส่งแล้ว'],
     ['its English text when the Thai one is empty', { Description: 'Shipped', DescriptionA: '' }, false, 'Order  ZRDRT51 Shipped'],
     ['the English one in English', { Description: 'Shipped', DescriptionA: 'จัดส่งแล้ว' }, true, 'Order  ZRDRT51 Shipped'],
-    ['the app\'s own label without texts', { Description: '', DescriptionA: '' }, true, 'Order  ZRDRT51 Not Delivered'],
+    ["the app's own label without texts", { Description: '', DescriptionA: '' }, true, 'Order  ZRDRT51 Not Delivered'],
   ])('takes %s', async (_name, texts, isDefaultLocale, body) => {
     await put(order(51, 6));
     await f.insert('xoOrderStatusEnum', { PrincipleNumber: 1, OrderStatus: 6, ...texts });
@@ -130,7 +203,8 @@ describe('order-status notifications of a download', () => {
       await put(order(53, 3));
       const before = new Date();
       const [n] = await write();
-      const local = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}`;
+      const local = (d: Date) =>
+        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}`;
       expect(n.notificationDateTime.slice(0, 13)).toBe(local(before));
       expect((await q('SELECT NotificationDateTime FROM XoNotifications'))[0].NotificationDateTime).toBe(n.notificationDateTime);
     } finally {

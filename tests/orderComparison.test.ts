@@ -17,17 +17,62 @@ async function put(set: Record<string, Record<string, unknown>[]>): Promise<void
   for (const [t, r] of Object.entries(set)) await insertRows(conn, t, r as never);
 }
 
-const sales = (doc: string, n: number, qty: number, free = 0, seq = n) => ({ DistributorID: D, DocumentNumber: doc, ItemNumber: n, ItemCode: `IT${n}`, ItemDescription: `Item ${n}`, ItemQuantity: qty, ItemPrice: 10, ItemTotalPromotion: 1, ItemExciseTax: 2, IsFreeGood: free, SequenceNumber: seq });
-const key = (o: Partial<ComparisonKey>): ComparisonKey => ({ distributorId: D, sapNo: 'INV7', orderStatus: 3, internalDocumentNo: 'INT5-7', documentSource: 1, hhtOrderNo: 'ZRDRT7', ...o });
-const summary = async (k: ComparisonKey) => (await DbOrderComparison.getOrderComparisonDetails(k)).map((l) => [l.itemCode, l.requestQty, l.itemQuantity, ComparisonStatus[l.comparisonStatus], l.totalPrice]);
+const sales = (doc: string, n: number, qty: number, free = 0, seq = n) => ({
+  DistributorID: D,
+  DocumentNumber: doc,
+  ItemNumber: n,
+  ItemCode: `IT${n}`,
+  ItemDescription: `Item ${n}`,
+  ItemQuantity: qty,
+  ItemPrice: 10,
+  ItemTotalPromotion: 1,
+  ItemExciseTax: 2,
+  IsFreeGood: free,
+  SequenceNumber: seq,
+});
+const key = (o: Partial<ComparisonKey>): ComparisonKey => ({
+  distributorId: D,
+  sapNo: 'INV7',
+  orderStatus: 3,
+  internalDocumentNo: 'INT5-7',
+  documentSource: 1,
+  hhtOrderNo: 'ZRDRT7',
+  ...o,
+});
+const summary = async (k: ComparisonKey) =>
+  (await DbOrderComparison.getOrderComparisonDetails(k)).map((l) => [
+    l.itemCode,
+    l.requestQty,
+    l.itemQuantity,
+    ComparisonStatus[l.comparisonStatus],
+    l.totalPrice,
+  ]);
 
 beforeEach(async () => {
   f = await openContextDb();
   await put(mergeRows(...ITEMS.map((n) => rows.product({ distributorId: D, itemNumber: n, price: 10 }))));
   // Ordered as placed (type 11): 10 of items 1 to 4; a free line of item 1 too.
   const line = (n: number, quantity: number) => ({ itemNumber: n, itemCode: `IT${n}`, quantity, price: 10 });
-  await put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 7, status: 3, lines: [line(1, 10), line(2, 10), line(3, 10), line(4, 10)], header: { TransactionType: 11 } }));
-  await f.insert('xoHstSODetail', { DistributorId: D, InternalDocumentNo: 'INT5-7', ItemNumber: 1, ItemCode: 'IT1', ItemQuantity: 2, ItemPrice: 10, IsFreeGood: 1, TransactionType: 11 });
+  await put(
+    rows.orderHistory({
+      distributorId: D,
+      customerId: C,
+      documentNumber: 7,
+      status: 3,
+      lines: [line(1, 10), line(2, 10), line(3, 10), line(4, 10)],
+      header: { TransactionType: 11 },
+    }),
+  );
+  await f.insert('xoHstSODetail', {
+    DistributorId: D,
+    InternalDocumentNo: 'INT5-7',
+    ItemNumber: 1,
+    ItemCode: 'IT1',
+    ItemQuantity: 2,
+    ItemPrice: 10,
+    IsFreeGood: 1,
+    TransactionType: 11,
+  });
   await f.db.executeNonQuery("UPDATE RtOrderHistory SET SAPNo = 'INV7'");
 });
 afterEach(() => f.close());
@@ -35,7 +80,15 @@ afterEach(() => f.close());
 describe('ordered against invoiced', () => {
   it('gives every line status, invoiced lines of one item summed, free goods apart, and the added items last', async () => {
     // item 1 split over two invoice lines (6 + 4), item 2 missing, item 3 less, item 4 more, item 5 added; the free line of 1 kept at 2
-    await f.insert('xdSalesDetail', sales('INV7', 1, 6), sales('INV7', 1, 4), sales('INV7', 3, 6), sales('INV7', 4, 12), sales('INV7', 5, 3, 0, 9), sales('INV7', 1, 2, 1));
+    await f.insert(
+      'xdSalesDetail',
+      sales('INV7', 1, 6),
+      sales('INV7', 1, 4),
+      sales('INV7', 3, 6),
+      sales('INV7', 4, 12),
+      sales('INV7', 5, 3, 0, 9),
+      sales('INV7', 1, 2, 1),
+    );
     expect(await summary(key({}))).toEqual([
       ['IT1', 10, 10, 'noChange', 110],
       ['IT1', 2, 2, 'noChange', 22],
@@ -46,11 +99,17 @@ describe('ordered against invoiced', () => {
     ]);
   });
 
-  it('finds an order acknowledged with changes by its number without the separator, and another distributor\'s invoice never counts', async () => {
+  it("finds an order acknowledged with changes by its number without the separator, and another distributor's invoice never counts", async () => {
     await f.db.executeNonQuery("UPDATE RtOrderHistory SET SAPNo = 'SO7', OrderStatus = 5");
     await f.insert('xdSalesDetail', sales('SO7', 1, 10), sales('SO7', 2, 0), { ...sales('SO7', 3, 99), DistributorID: 6 });
     const lines = await summary(key({ sapNo: '', orderStatus: 5 }));
-    expect(lines.map((l) => [l[0], l[3]])).toEqual([['IT1', 'noChange'], ['IT1', 'dropped'], ['IT2', 'dropped'], ['IT3', 'dropped'], ['IT4', 'dropped']]);
+    expect(lines.map((l) => [l[0], l[3]])).toEqual([
+      ['IT1', 'noChange'],
+      ['IT1', 'dropped'],
+      ['IT2', 'dropped'],
+      ['IT3', 'dropped'],
+      ['IT4', 'dropped'],
+    ]);
     // the display form of the number finds nothing; the caller passes the stored form
     expect(await summary(key({ sapNo: '', orderStatus: 5, hhtOrderNo: 'ZRDRT - 7' }))).toEqual([]);
   });
@@ -58,13 +117,42 @@ describe('ordered against invoiced', () => {
   it('with order mode 1 takes the acknowledged lines and their statuses; with an invoice number it compares with the invoice instead', async () => {
     AppMain.instance.contextDistributorId = D;
     AppMain.instance.principleParameters.orderMode = 1;
-    await put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 7, status: 5, lines: [], header: { InternalDocumentNo: 'ACK7', TransactionType: 22 } }));
-    await put(rows.orderHistory({ distributorId: D, customerId: C, documentNumber: 7, status: 5, lines: [], header: { InternalDocumentNo: 'TAKEN7', TransactionType: 18 } }));
-    const d = (doc: string, type: number, n: number, qty: number) => ({ DistributorId: D, InternalDocumentNo: doc, ItemNumber: n, ItemCode: `IT${n}`, ItemQuantity: qty, ItemPrice: 10, TransactionType: type });
+    await put(
+      rows.orderHistory({
+        distributorId: D,
+        customerId: C,
+        documentNumber: 7,
+        status: 5,
+        lines: [],
+        header: { InternalDocumentNo: 'ACK7', TransactionType: 22 },
+      }),
+    );
+    await put(
+      rows.orderHistory({
+        distributorId: D,
+        customerId: C,
+        documentNumber: 7,
+        status: 5,
+        lines: [],
+        header: { InternalDocumentNo: 'TAKEN7', TransactionType: 18 },
+      }),
+    );
+    const d = (doc: string, type: number, n: number, qty: number) => ({
+      DistributorId: D,
+      InternalDocumentNo: doc,
+      ItemNumber: n,
+      ItemCode: `IT${n}`,
+      ItemQuantity: qty,
+      ItemPrice: 10,
+      TransactionType: type,
+    });
     await f.insert('xoHstSODetail', d('TAKEN7', 18, 1, 10), d('TAKEN7', 18, 2, 10), d('ACK7', 22, 1, 10), d('ACK7', 22, 2, 4));
     await f.db.executeNonQuery("UPDATE RtOrderHistory SET SAPNo = 'INV7'");
     const acked = await summary(key({ sapNo: '', orderStatus: 5, internalDocumentNo: 'ACK7' }));
-    expect(acked.map((l) => [l[0], l[1], l[2], l[3]])).toEqual([['IT1', 10, 10, 'noChange'], ['IT2', 10, 4, 'less']]);
+    expect(acked.map((l) => [l[0], l[1], l[2], l[3]])).toEqual([
+      ['IT1', 10, 10, 'noChange'],
+      ['IT2', 10, 4, 'less'],
+    ]);
     await f.insert('xdSalesDetail', sales('INV7', 1, 10));
     expect((await summary(key({ orderStatus: 5 }))).map((l) => l[3])).toEqual(['noChange', 'dropped', 'dropped', 'dropped', 'dropped']);
   });
@@ -77,8 +165,13 @@ describe('after-sale writes', () => {
     await DbOrderAfterSale.updateFeedbackStatus('ZRDRT7', D, 0);
     expect(await f.db.getRecordsWithRawQuery('SELECT FeedbackStatus, FeedbackScore FROM RtOrderHistory')).toEqual([{ FeedbackStatus: 1, FeedbackScore: 0 }]);
     await put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 7, transactionKey: 3, lines: [] }));
-    expect(await DbOrderAfterSale.updateOrderCancelVoidIndicator({ reasonCode: 2, transactionKey: 3, distributorId: D, documentPrefix: 'ZRDRT', documentNumber: 7 })).toBe(true);
+    expect(
+      await DbOrderAfterSale.updateOrderCancelVoidIndicator({ reasonCode: 2, transactionKey: 3, distributorId: D, documentPrefix: 'ZRDRT', documentNumber: 7 }),
+    ).toBe(true);
     const voided = 'SELECT VoidIndicator, VoidReasonCode FROM XoSOHeader UNION ALL SELECT VoidIndicator, VoidReasonCode FROM XoHstSOHeader';
-    expect(await f.db.getRecordsWithRawQuery(voided)).toEqual([{ VoidIndicator: 1, VoidReasonCode: '2' }, { VoidIndicator: 1, VoidReasonCode: '2' }]);
+    expect(await f.db.getRecordsWithRawQuery(voided)).toEqual([
+      { VoidIndicator: 1, VoidReasonCode: '2' },
+      { VoidIndicator: 1, VoidReasonCode: '2' },
+    ]);
   });
 });

@@ -29,7 +29,17 @@ let dir: string;
 
 function line(n: number, description: string, qty: number, price: number, free = 0): OrderLine {
   const l = new OrderLine();
-  Object.assign(l, { itemNumber: n, itemCode: `TVK${String(n).padStart(5, '0')}`, itemDescription: description, itemDescriptionA: description, itemQuantity: qty, itemPrice: price, itemExciseTax: 1.2, itemTotalPromotion: 0.5, isFreeGood: free });
+  Object.assign(l, {
+    itemNumber: n,
+    itemCode: `TVK${String(n).padStart(5, '0')}`,
+    itemDescription: description,
+    itemDescriptionA: description,
+    itemQuantity: qty,
+    itemPrice: price,
+    itemExciseTax: 1.2,
+    itemTotalPromotion: 0.5,
+    isFreeGood: free,
+  });
   l.displayQtyMap = new Map([['PC', qty]]);
   l.displayQtyMapA = l.displayQtyMap;
   return l;
@@ -37,7 +47,16 @@ function line(n: number, description: string, qty: number, price: number, free =
 
 function summary(lines: OrderLine[]): OrderHistorySummaryLoad {
   const c = new OrderHistorySummaryLoad();
-  Object.assign(c, { orderLines: lines, orderNo: 'ZRDRT - 100105', sapNo: 'INV100105', orderDateText: '15 Jan 2026', scheduledDeliveryDate: '2026-01-17 00:00:00', discountAmount: 5, totalTaxes: 0, balanceDueAmount: 1234.56 });
+  Object.assign(c, {
+    orderLines: lines,
+    orderNo: 'ZRDRT - 100105',
+    sapNo: 'INV100105',
+    orderDateText: '15 Jan 2026',
+    scheduledDeliveryDate: '2026-01-17 00:00:00',
+    discountAmount: 5,
+    totalTaxes: 0,
+    balanceDueAmount: 1234.56,
+  });
   for (const l of lines) c.updateOrderQuantities(l);
   c.totalGrossAmt = lines.filter((l) => l.isFreeGood === 0).reduce((s, l) => s + l.grossValue, 0);
   c.totalLineTax = lines.filter((l) => l.isFreeGood === 0).reduce((s, l) => s + l.itemExciseTax * l.itemQuantity, 0);
@@ -51,7 +70,14 @@ beforeAll(() => {
   setDocumentsStore(new FolderFileStore(dir));
   const a = AppMain.reset();
   a.locationDetails.currencySymbol = '₱';
-  Object.assign(a.customerDetails, { customerCode: 'C1001', customerName: 'Sari-Sari 1001', address1: '12 Rizal Street', address2: '', address3: 'Pasig', phone: '639170000001' });
+  Object.assign(a.customerDetails, {
+    customerCode: 'C1001',
+    customerName: 'Sari-Sari 1001',
+    address1: '12 Rizal Street',
+    address2: '',
+    address3: 'Pasig',
+    phone: '639170000001',
+  });
 });
 afterAll(() => {
   setDocumentsStore(null);
@@ -60,7 +86,12 @@ afterAll(() => {
 
 describe('the order document', () => {
   it.skipIf(!hasPoppler)('holds the invoice number, every line in its own script, a free line and the totals', async () => {
-    const lines = [line(1, 'Cà phê sữa đá', 3, 25), line(2, 'กาแฟเย็น น้ำตาลน้อย', 2, 40), line(3, 'Bánh mì thịt nướng đặc biệt hảo hạng', 1, 15.5), line(4, 'Sample Cola 1.5 L', 1, 0, 1)];
+    const lines = [
+      line(1, 'Cà phê sữa đá', 3, 25),
+      line(2, 'กาแฟเย็น น้ำตาลน้อย', 2, 40),
+      line(3, 'Bánh mì thịt nướng đặc biệt hảo hạng', 1, 15.5),
+      line(4, 'Sample Cola 1.5 L', 1, 0, 1),
+    ];
     const c = summary(lines);
     const bytes = await buildOrderDocument(c);
     const file = path.join(dir, 'doc.pdf');

@@ -21,7 +21,11 @@ beforeEach(async () => {
   ac.currOutletMappingDetails = m;
   ac.customerId = C;
   AppMain.instance.contextDistributorId = D;
-  await f.insert('xoOrderStatusEnum', { PrincipleNumber: 1, OrderStatus: 0, Description: 'Acknowledged', DescriptionA: 'Tinanggap', ColorCode: null }, { PrincipleNumber: 1, OrderStatus: 1, Description: 'Delivered', DescriptionA: 'Naihatid', ColorCode: '#1ABC9C' });
+  await f.insert(
+    'xoOrderStatusEnum',
+    { PrincipleNumber: 1, OrderStatus: 0, Description: 'Acknowledged', DescriptionA: 'Tinanggap', ColorCode: null },
+    { PrincipleNumber: 1, OrderStatus: 1, Description: 'Delivered', DescriptionA: 'Naihatid', ColorCode: '#1ABC9C' },
+  );
 });
 afterEach(async () => {
   resetOrderServices();
@@ -36,10 +40,25 @@ async function history() {
 
 describe('history rows', () => {
   it('falls back per row: a status without a supplier text, a source the app does not know, a form still at 2, no status row at all', async () => {
-    const order = (n: number, status: number, header = {}) => rows.orderHistory({ distributorId: D, customerId: C, documentNumber: n, status, lines: [line(1, 1)], header: { TransactionType: 11, TransactionDateTime: `2026-01-${10 + n} 10:00:00`, ...header } });
+    const order = (n: number, status: number, header = {}) =>
+      rows.orderHistory({
+        distributorId: D,
+        customerId: C,
+        documentNumber: n,
+        status,
+        lines: [line(1, 1)],
+        header: { TransactionType: 11, TransactionDateTime: `2026-01-${10 + n} 10:00:00`, ...header },
+      });
     await f.put(mergeRows(order(1, 0), order(2, 1), order(3, 9), order(4, 0), order(5, 1)));
     await f.insert('RtSOFHeader', { DistributorID: D, DocumentPrefix: 'ZRDRT', DocumentNumber: 4, OrderStatus: 2 });
-    await f.insert('xdSalesHeader', { DistributorID: D, CustomerID: C, DocumentNumber: 'INV1', InternalDocumentNo: 'X', DocumentSource: 7, DocumentDate: '2026-01-01 00:00:00' });
+    await f.insert('xdSalesHeader', {
+      DistributorID: D,
+      CustomerID: C,
+      DocumentNumber: 'INV1',
+      InternalDocumentNo: 'X',
+      DocumentSource: 7,
+      DocumentDate: '2026-01-01 00:00:00',
+    });
     await f.db.executeNonQuery("UPDATE RtOrderHistory SET SAPNo = 'INV1' WHERE HHTOrderNo = 'ZRDRT1'");
     // Recorded, but the server has sent no status for it yet.
     await f.db.executeNonQuery("DELETE FROM RtOrderHistory WHERE HHTOrderNo = 'ZRDRT5'");
@@ -64,7 +83,9 @@ describe('history rows', () => {
 
   it('marks an order still waiting in the outbox as not sent yet, and drops the mark on the open list once the outbox sent it', async () => {
     await f.put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 12, transactionKey: 4, lines: [line(1, 2)] }));
-    await f.db.executeNonQuery('CREATE TABLE IF NOT EXISTS xoOrderOutbox (DistributorId int not null, TransactionKey int not null, Attempts int not null default 0, LastAttemptTime nvarchar(30))');
+    await f.db.executeNonQuery(
+      'CREATE TABLE IF NOT EXISTS xoOrderOutbox (DistributorId int not null, TransactionKey int not null, Attempts int not null default 0, LastAttemptTime nvarchar(30))',
+    );
     await f.db.executeNonQuery('INSERT INTO xoOrderOutbox (DistributorId, TransactionKey, Attempts) VALUES (?, 4, 0)', { arguments: [D] });
     const c = ControllerRegistry.instance.put(new OrderHistoryController(() => 390));
     const marks = () => c.orderHistoryList.map((r) => [r.OrderStatus, r.IsWaitingUpload]);
@@ -81,7 +102,16 @@ describe('history rows', () => {
 
 describe('summary of a local order', () => {
   beforeEach(async () => {
-    await f.put(rows.deviceOrder({ distributorId: D, customerId: C, documentNumber: 12, transactionKey: 4, lines: [line(1, 2), line(2, 3), line(3, 1)], header: { DiscountAmount: 10, LPPromoAmount: 4, AppliedCouponDetails: "{'C':10.0,'LC':5.0}" } }));
+    await f.put(
+      rows.deviceOrder({
+        distributorId: D,
+        customerId: C,
+        documentNumber: 12,
+        transactionKey: 4,
+        lines: [line(1, 2), line(2, 3), line(3, 1)],
+        header: { DiscountAmount: 10, LPPromoAmount: 4, AppliedCouponDetails: "{'C':10.0,'LC':5.0}" },
+      }),
+    );
     await f.db.executeNonQuery('UPDATE XoSODetail SET IsFreeGood = 1 WHERE ItemNumber = 3');
   });
   const open = async () => {
@@ -99,14 +129,21 @@ describe('summary of a local order', () => {
 
   it('picks all lines but puts only the paid ones back into the cart at their quantities', async () => {
     const put: [number, number][] = [];
-    registerOrderServices({ findProductRow: (n) => ({ ItemNumber: n }), putInCart: async (row, qty) => void put.push([Number(row.ItemNumber), qty]), loadCartScreen: () => undefined });
+    registerOrderServices({
+      findProductRow: (n) => ({ ItemNumber: n }),
+      putInCart: async (row, qty) => void put.push([Number(row.ItemNumber), qty]),
+      loadCartScreen: () => undefined,
+    });
     const c = await open();
     c.onBtnBuyAgain();
     expect([c.cartUIMode, c.getConfirmBtnText(), c.getConfirmBtnPressed()]).toEqual([CartUIMode.reorder, 'Add', null]);
     c.onSelectAll(true);
     expect(c.getConfirmBtnText()).toBe('Add (3)');
     await c.copyItemsToCartFromReorder();
-    expect(put).toEqual([[1, 2], [2, 3]]);
+    expect(put).toEqual([
+      [1, 2],
+      [2, 3],
+    ]);
     expect([c.cartUIMode, c.getSelectedCount()]).toEqual([CartUIMode.history, 0]);
   });
 

@@ -20,7 +20,9 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 function runAndKill(ms: number): Promise<number> {
   return new Promise((resolve, reject) => {
     // node itself with the tsx loader: the tsx wrapper would outlive its killed child
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'fixtures', 'orderSaveLoop.ts'), dir], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'fixtures', 'orderSaveLoop.ts'), dir], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let out = '';
     let err = '';
     child.stderr.on('data', (c) => (err += String(c)));
@@ -41,12 +43,26 @@ it(`an order save killed at ${KILLS} random moments leaves each order whole or a
   const driver = new NodeSqlDriver(dir);
   let db = AppDBAdapter.configure(driver);
   await createServerTables(await db.getDataBase());
-  for (const n of [1, 2, 3]) await db.insert('RtProduct', buildRow('RtProduct', { DistributorId: D, ItemNumber: n, ItemCode: `IT${n}`, ItemDescription: `Item ${n}`, ItemPrice: 10, TaxID: 1 }));
-  await db.insert('xdLocationPromotionQuota', buildRow('xdLocationPromotionQuota', { DistributorId: D, PromotionPlanNumber: 9, LocationID: 51, PromotionQuota: 1e6, PromotionAchieved: 0, PromotionApplied: 0 }));
+  for (const n of [1, 2, 3])
+    await db.insert(
+      'RtProduct',
+      buildRow('RtProduct', { DistributorId: D, ItemNumber: n, ItemCode: `IT${n}`, ItemDescription: `Item ${n}`, ItemPrice: 10, TaxID: 1 }),
+    );
+  await db.insert(
+    'xdLocationPromotionQuota',
+    buildRow('xdLocationPromotionQuota', {
+      DistributorId: D,
+      PromotionPlanNumber: 9,
+      LocationID: 51,
+      PromotionQuota: 1e6,
+      PromotionAchieved: 0,
+      PromotionApplied: 0,
+    }),
+  );
   await db.close();
 
   let seed = 20261231;
-  const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   let absentSeen = 0;
   let wholeSeen = 0;
   let saved = 0;

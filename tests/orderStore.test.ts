@@ -22,9 +22,32 @@ beforeEach(async () => {
   // the same item number at another distributor must not double a returned line
   await f.insert('RtProduct', { DistributorId: 6, ItemNumber: 1, ItemCode: 'OTHER1', ItemDescription: 'Other', ItemPrice: 3 });
   await f.insert('RtRouteDetails', { DistributorID: D, RouteNumber: 301, RouteCode: 'R301', RouteType: 1, DefaultDeliveryDate: '2026-03-12 00:00:00' });
-  await f.insert('xdLocationPromotionQuota', { DistributorId: D, PromotionPlanNumber: 9, PromotionQuotaCode: '', LocationID: 51, PromotionQuota: 100, PromotionAchieved: 10, PromotionApplied: 0 });
-  await f.insert('RtCouponQuota', { DistributorID: D, CouponNumber: 501, CouponQuotaCount: 5, QuotaCountAchieved: 1, CouponQuotaValue: 100, QuotaValueAchieved: 20 });
-  for (const n of [1, 2, 3]) await DbHeldOrder.updateItemQty(D, C, false, { ItemNumber: n, ItemCode: `IT${n}`, ItemDescriptions: `Item ${n}`, ItemQuantity: n, TotalValue: n * 10, TaxID: n === 3 ? 2 : 1 });
+  await f.insert('xdLocationPromotionQuota', {
+    DistributorId: D,
+    PromotionPlanNumber: 9,
+    PromotionQuotaCode: '',
+    LocationID: 51,
+    PromotionQuota: 100,
+    PromotionAchieved: 10,
+    PromotionApplied: 0,
+  });
+  await f.insert('RtCouponQuota', {
+    DistributorID: D,
+    CouponNumber: 501,
+    CouponQuotaCount: 5,
+    QuotaCountAchieved: 1,
+    CouponQuotaValue: 100,
+    QuotaValueAchieved: 20,
+  });
+  for (const n of [1, 2, 3])
+    await DbHeldOrder.updateItemQty(D, C, false, {
+      ItemNumber: n,
+      ItemCode: `IT${n}`,
+      ItemDescriptions: `Item ${n}`,
+      ItemQuantity: n,
+      TotalValue: n * 10,
+      TaxID: n === 3 ? 2 : 1,
+    });
   await f.db.executeNonQuery('DELETE FROM xoHeldOrderUpload');
 });
 afterEach(() => f.close());
@@ -34,7 +57,17 @@ const spec = (o: Partial<OrderSpec> = {}): OrderSpec => ({
   customerId: C,
   documentNumber: 43,
   lines: [orderLine(1, 3), orderLine(2, 2), orderLine(3, 1, { isFreeGood: 1, itemPrice: 0 }), orderLine(2, 0)],
-  promotions: [appliedPromotion({ promotionPlanNumber: 9, promotionAmount: 1.5, promotionQuantity: 3, itemNumber: 1, itemCode: 'IT1', applyPromotionAsCoupon: 1, promotionQuotaCode: 'PC9' })],
+  promotions: [
+    appliedPromotion({
+      promotionPlanNumber: 9,
+      promotionAmount: 1.5,
+      promotionQuantity: 3,
+      itemNumber: 1,
+      itemCode: 'IT1',
+      applyPromotionAsCoupon: 1,
+      promotionQuotaCode: 'PC9',
+    }),
+  ],
   quota: [{ planNumber: 9, type: QuotaType.location, value: 4.5 }],
   coupons: [
     { couponType: CouponType.coupon, couponNumber: 501, couponCode: 'CP501', amount: 5 },
@@ -45,7 +78,16 @@ const spec = (o: Partial<OrderSpec> = {}): OrderSpec => ({
 
 describe('saving an order', () => {
   it('writes every row in one transaction, keyed by its own header, and removes the ordered cart lines', async () => {
-    await f.insert('XoSOHeader', { TransactionKey: 900, DistributorId: 6, TenantID: 60, LocationID: 61, CustomerID: 1, TransactionDateTime: '2026-03-01 00:00:00', DocumentPrefix: 'ZRDRT', DocumentNumber: 1 });
+    await f.insert('XoSOHeader', {
+      TransactionKey: 900,
+      DistributorId: 6,
+      TenantID: 60,
+      LocationID: 61,
+      CustomerID: 1,
+      TransactionDateTime: '2026-03-01 00:00:00',
+      DocumentPrefix: 'ZRDRT',
+      DocumentNumber: 1,
+    });
     const { transactionKey, orderNo } = await DbOrderSave.saveOrder(orderRecord(spec()));
     expect(orderNo).toBe('ZRDRT-43');
     expect(await q('SELECT ScheduledDeliveryDate, RouteNumber, RouteCode, DocumentNumber FROM XoSOHeader WHERE TransactionKey = ?', [transactionKey])).toEqual([
@@ -56,7 +98,9 @@ describe('saving an order', () => {
       { ItemNumber: 2, ItemQuantity: 2, IsFreeGood: 0, TransactionKey: transactionKey },
       { ItemNumber: 3, ItemQuantity: 1, IsFreeGood: 1, TransactionKey: transactionKey },
     ]);
-    expect(await q('SELECT OrderNo, CustomerID, LocationID, PromotionPlanNumber FROM RtCustomerPromotionStatus')).toEqual([{ OrderNo: 'ZRDRT-43', CustomerID: C, LocationID: 51, PromotionPlanNumber: 9 }]);
+    expect(await q('SELECT OrderNo, CustomerID, LocationID, PromotionPlanNumber FROM RtCustomerPromotionStatus')).toEqual([
+      { OrderNo: 'ZRDRT-43', CustomerID: C, LocationID: 51, PromotionPlanNumber: 9 },
+    ]);
     expect(await q('SELECT CouponType, CouponNumber FROM XoSOCouponDetail')).toEqual([{ CouponType: 0, CouponNumber: 501 }]);
     expect(await q('SELECT PromotionAchieved, PromotionApplied FROM xdLocationPromotionQuota')).toEqual([{ PromotionAchieved: 14.5, PromotionApplied: 4.5 }]);
     expect(await count('XoSOTaxDetail')).toBe(1);
@@ -93,7 +137,13 @@ describe('saving an order', () => {
 
   it('numbers the next order after the larger of the recorded and the local orders', async () => {
     expect(await DbOrderSave.getLastDocumentNo(D)).toBe(0);
-    await f.insert('XoHstSOHeader', { DistributorId: D, CustomerID: C, DocumentPrefix: 'ZRDRT', DocumentNumber: 41, TransactionDateTime: '2026-03-01 00:00:00' });
+    await f.insert('XoHstSOHeader', {
+      DistributorId: D,
+      CustomerID: C,
+      DocumentPrefix: 'ZRDRT',
+      DocumentNumber: 41,
+      TransactionDateTime: '2026-03-01 00:00:00',
+    });
     await DbOrderSave.saveOrder(orderRecord(spec({ documentNumber: 42 })));
     expect(await DbOrderSave.getLastDocumentNo(D)).toBe(42);
   });
@@ -112,7 +162,7 @@ describe('after the upload', () => {
     expect((await DbOrderOutbox.getPendingOrders(D))[0].syncKey).toBe(syncKey);
   });
 
-  it('an accepted order takes the server number and leaves the outbox; a number that is no number keeps the app\'s', async () => {
+  it("an accepted order takes the server number and leaves the outbox; a number that is no number keeps the app's", async () => {
     const first = await savedAndStamped();
     await DbOrderOutbox.updateOrderDocumentNumber('ZRDRT', 123, first.syncKey, D);
     expect(await q('SELECT DocumentPrefix, DocumentNumber FROM XoSOHeader')).toEqual([{ DocumentPrefix: 'ZRDRT', DocumentNumber: 123 }]);
@@ -121,7 +171,15 @@ describe('after the upload', () => {
   });
 
   it('a refused order goes back to the cart by item and distributor, merged, without its free goods, and takes its quota and coupon use with it', async () => {
-    await f.insert('RtCustomerCouponStatus', { DistributorID: D, LocationID: 51, CustomerID: C, CouponNumber: 501, DocumentNumber: 'ZRDRT-43', AppliedCouponAmount: 5, TransactionKey: '' });
+    await f.insert('RtCustomerCouponStatus', {
+      DistributorID: D,
+      LocationID: 51,
+      CustomerID: C,
+      CouponNumber: 501,
+      DocumentNumber: 'ZRDRT-43',
+      AppliedCouponAmount: 5,
+      TransactionKey: '',
+    });
     const { key, syncKey } = await savedAndStamped();
     // the coupon use the cart records after the save
     await f.db.executeNonQuery('UPDATE RtCustomerCouponStatus SET TransactionKey = ?', { arguments: [key] });
@@ -129,13 +187,20 @@ describe('after the upload', () => {
     // meanwhile the outlet put item 1 in the cart again
     await DbHeldOrder.updateItemQty(D, C, false, { ItemNumber: 1, ItemCode: 'IT1', ItemDescriptions: 'Item 1', ItemQuantity: 5, TotalValue: 50, TaxID: 1 });
     const returned = await DbOrderOutbox.returnRefusedOrder(syncKey, D);
-    expect(returned.map((r) => [r.itemNumber, r.quantity])).toEqual([[1, 8], [2, 2]]);
+    expect(returned.map((r) => [r.itemNumber, r.quantity])).toEqual([
+      [1, 8],
+      [2, 2],
+    ]);
     expect(await q('SELECT ItemNumber, ItemQuantity, TotalValue, ItemDisplayQty, ItemDisplayQtyUOM FROM XoHeldOrder ORDER BY ItemNumber')).toEqual([
       { ItemNumber: 1, ItemQuantity: 8, TotalValue: 0, ItemDisplayQty: '8', ItemDisplayQtyUOM: 'PC' },
       { ItemNumber: 2, ItemQuantity: 2, TotalValue: 0, ItemDisplayQty: '2', ItemDisplayQtyUOM: 'PC' },
     ]);
     const journal = await q('SELECT HeldOrderUploadId, ItemNumber, ItemQuantity FROM xoHeldOrderUpload ORDER BY rowid');
-    expect(journal.map((j) => [j.ItemNumber, j.ItemQuantity])).toEqual([[1, 5], [1, 8], [2, 2]]);
+    expect(journal.map((j) => [j.ItemNumber, j.ItemQuantity])).toEqual([
+      [1, 5],
+      [1, 8],
+      [2, 2],
+    ]);
     expect(new Set(journal.map((j) => j.HeldOrderUploadId)).size).toBe(3);
     for (const t of ORDER_TABLES) expect(await count(t)).toBe(0);
     expect(await q('SELECT PromotionAchieved, PromotionApplied FROM xdLocationPromotionQuota')).toEqual([{ PromotionAchieved: 10, PromotionApplied: 0 }]);
@@ -169,10 +234,25 @@ describe('after the upload', () => {
 
   it('tells the first order of the month in local time', async () => {
     const now = new Date(2026, 2, 31, 23, 30);
-    await f.insert('XoSOHeader', { DistributorId: D, TenantID: 50, LocationID: 51, CustomerID: C, TransactionDateTime: '2026-03-31 23:00:00', DocumentPrefix: 'ZRDRT', DocumentNumber: 7, SyncKey: 'k7' });
+    await f.insert('XoSOHeader', {
+      DistributorId: D,
+      TenantID: 50,
+      LocationID: 51,
+      CustomerID: C,
+      TransactionDateTime: '2026-03-31 23:00:00',
+      DocumentPrefix: 'ZRDRT',
+      DocumentNumber: 7,
+      SyncKey: 'k7',
+    });
     expect(await DbOrderOutbox.isFirstOrderInMonth('ZRDRT-7', C, D, now)).toBe(true);
     expect(await DbOrderOutbox.isFirstOrderInMonth('ZRDRT-8', C, D, now)).toBe(false);
-    await f.insert('XoHstSOHeader', { DistributorId: D, CustomerID: C, DocumentPrefix: 'ZRDRT', DocumentNumber: 3, TransactionDateTime: '2026-03-02 09:00:00' });
+    await f.insert('XoHstSOHeader', {
+      DistributorId: D,
+      CustomerID: C,
+      DocumentPrefix: 'ZRDRT',
+      DocumentNumber: 3,
+      TransactionDateTime: '2026-03-02 09:00:00',
+    });
     expect(await DbOrderOutbox.isFirstOrderInMonth('ZRDRT-7', C, D, now)).toBe(false);
     expect(await DbOrderOutbox.isFirstOrderInMonth('ZRDRT-7', C, D, new Date(2026, 3, 1, 0, 30))).toBe(true);
   });

@@ -30,7 +30,15 @@ const serverOrders = (syncKey: string) => s.ctx.orders.filter((o) => o.syncKey =
 /** Puts two items in the cart and saves them as an order; its number. */
 async function saveOrder(o: { quota?: boolean; promoCoupon?: boolean } = {}): Promise<number> {
   const number = ++nextNumber;
-  for (const n of [3, 4]) await DbHeldOrder.updateItemQty(D, C, false, { ItemNumber: n, ItemCode: code(n), ItemDescriptions: `Item ${n}`, ItemQuantity: n, TotalValue: n * 10, TaxID: 1 });
+  for (const n of [3, 4])
+    await DbHeldOrder.updateItemQty(D, C, false, {
+      ItemNumber: n,
+      ItemCode: code(n),
+      ItemDescriptions: `Item ${n}`,
+      ItemQuantity: n,
+      TotalValue: n * 10,
+      TaxID: 1,
+    });
   await DbOrderSave.saveOrder(
     orderRecord({
       distributorId: D,
@@ -38,15 +46,32 @@ async function saveOrder(o: { quota?: boolean; promoCoupon?: boolean } = {}): Pr
       tenantId: 11,
       locationId: 21,
       documentNumber: number,
-      lines: [orderLine(3, 3, { itemCode: code(3) }), orderLine(4, 4, { itemCode: code(4) }), orderLine(5, 1, { itemCode: code(5), isFreeGood: 1, itemPrice: 0 })],
-      promotions: o.promoCoupon ? [appliedPromotion({ promotionPlanNumber: 12, promotionAmount: 2, promotionQuantity: 3, itemNumber: 3, itemCode: code(3), applyPromotionAsCoupon: 1, promotionQuotaCode: 'PC12' })] : [],
+      lines: [
+        orderLine(3, 3, { itemCode: code(3) }),
+        orderLine(4, 4, { itemCode: code(4) }),
+        orderLine(5, 1, { itemCode: code(5), isFreeGood: 1, itemPrice: 0 }),
+      ],
+      promotions: o.promoCoupon
+        ? [
+            appliedPromotion({
+              promotionPlanNumber: 12,
+              promotionAmount: 2,
+              promotionQuantity: 3,
+              itemNumber: 3,
+              itemCode: code(3),
+              applyPromotionAsCoupon: 1,
+              promotionQuotaCode: 'PC12',
+            }),
+          ]
+        : [],
       quota: o.quota ? [{ planNumber: 10, type: QuotaType.location, value: 6 }] : [],
     }),
   );
   return number;
 }
 
-const syncKeyOf = async (number: number) => String((await q('SELECT SyncKey FROM XoSOHeader WHERE DistributorId = ? AND DocumentNumber = ?', [D, number]))[0]?.SyncKey ?? '');
+const syncKeyOf = async (number: number) =>
+  String((await q('SELECT SyncKey FROM XoSOHeader WHERE DistributorId = ? AND DocumentNumber = ?', [D, number]))[0]?.SyncKey ?? '');
 const upload = (number: number) => new SyncMethods().uploadOrder(mapping, 'ZRDRT', number);
 
 beforeAll(async () => {
@@ -68,10 +93,18 @@ afterAll(async () => {
 });
 
 describe('an order saved and uploaded to the stand-in', () => {
-  it('accepted, ends the server\'s cart of what it ordered: a login on a new device finds the cart empty', async () => {
+  it("accepted, ends the server's cart of what it ordered: a login on a new device finds the cart empty", async () => {
     const serverCart = () => s.ctx.store.conn.query('SELECT ItemNumber FROM xoHeldOrder WHERE DistributorId = ? AND CustomerId = ?', [D, C]);
     await db().executeNonQuery('DELETE FROM XoHeldOrder');
-    for (const n of [3, 4]) await DbHeldOrder.updateItemQty(D, C, false, { ItemNumber: n, ItemCode: code(n), ItemDescriptions: `Item ${n}`, ItemQuantity: n, TotalValue: n * 10, TaxID: 1 });
+    for (const n of [3, 4])
+      await DbHeldOrder.updateItemQty(D, C, false, {
+        ItemNumber: n,
+        ItemCode: code(n),
+        ItemDescriptions: `Item ${n}`,
+        ItemQuantity: n,
+        TotalValue: n * 10,
+        TaxID: 1,
+      });
     await new SyncMethods().processUpdateShoppingCartSync(mapping);
     expect((await serverCart()).map((r) => r.ItemNumber).sort()).toEqual([3, 4]);
     const n = await saveOrder();
@@ -96,39 +129,53 @@ describe('an order saved and uploaded to the stand-in', () => {
     const outcome = await upload(n);
     expect([outcome.status, outcome.orderNo]).toEqual([SyncStatus.tokenIdPublicKeyError, '']);
     expect(s.ctx.orders.length).toBe(ordersBefore);
-    expect(await q('SELECT ItemNumber, ItemQuantity FROM XoHeldOrder WHERE DistributorId = ? ORDER BY ItemNumber', [D])).toEqual([{ ItemNumber: 3, ItemQuantity: 3 }, { ItemNumber: 4, ItemQuantity: 4 }]);
+    expect(await q('SELECT ItemNumber, ItemQuantity FROM XoHeldOrder WHERE DistributorId = ? ORDER BY ItemNumber', [D])).toEqual([
+      { ItemNumber: 3, ItemQuantity: 3 },
+      { ItemNumber: 4, ItemQuantity: 4 },
+    ]);
     expect(await DbOrderOutbox.getPendingOrders(D)).toEqual([]);
     await db().executeNonQuery('DELETE FROM XoHeldOrder');
   });
 
-  it('gets the server\'s document number and leaves the outbox', async () => {
+  it("gets the server's document number and leaves the outbox", async () => {
     const n = await saveOrder();
     const outcome = await upload(n);
     const key = await syncKeyOf(n);
     expect(outcome.status).toBe(SyncStatus.success);
     const [received] = serverOrders(key);
     expect(outcome.orderNo).toBe(`ZRDRT-${received.documentNumber}`);
-    expect(await q('SELECT DocumentPrefix, DocumentNumber FROM XoSOHeader WHERE SyncKey = ?', [key])).toEqual([{ DocumentPrefix: 'ZRDRT', DocumentNumber: received.documentNumber }]);
+    expect(await q('SELECT DocumentPrefix, DocumentNumber FROM XoSOHeader WHERE SyncKey = ?', [key])).toEqual([
+      { DocumentPrefix: 'ZRDRT', DocumentNumber: received.documentNumber },
+    ]);
     expect(received.tables.XoSODetail.map((l) => l.ItemNumber)).toEqual(['3', '4', '5']);
     expect(await DbOrderOutbox.getPendingOrders(D)).toEqual([]);
   });
 
   it('refused, puts exactly its paid lines back (merged with the cart) and leaves no quota use or status row behind', async () => {
-    const [quotaBefore] = await q('SELECT PromotionAchieved, PromotionApplied FROM xdLocationPromotionQuota WHERE DistributorId = ? AND PromotionPlanNumber = 10', [D]);
+    const [quotaBefore] = await q(
+      'SELECT PromotionAchieved, PromotionApplied FROM xdLocationPromotionQuota WHERE DistributorId = ? AND PromotionPlanNumber = 10',
+      [D],
+    );
     const n = await saveOrder({ quota: true, promoCoupon: true });
     expect(await q('SELECT COUNT(*) AS n FROM RtCustomerPromotionStatus WHERE OrderNo = ?', [`ZRDRT-${n}`])).toEqual([{ n: 1 }]);
     await DbHeldOrder.updateItemQty(D, C, false, { ItemNumber: 4, ItemCode: code(4), ItemDescriptions: 'Item 4', ItemQuantity: 2, TotalValue: 20, TaxID: 1 });
     s.ctx.faults.set({ call: 'uploadsync', kind: 'refuseOrder', times: 1 });
     const outcome = await upload(n);
     expect(outcome.status).toBe(SyncStatus.error);
-    expect(outcome.returned.map((l) => [l.itemNumber, l.quantity])).toEqual([[3, 3], [4, 6]]);
-    expect(await q('SELECT ItemNumber, ItemQuantity FROM XoHeldOrder WHERE DistributorId = ? ORDER BY ItemNumber', [D])).toEqual([{ ItemNumber: 3, ItemQuantity: 3 }, { ItemNumber: 4, ItemQuantity: 6 }]);
+    expect(outcome.returned.map((l) => [l.itemNumber, l.quantity])).toEqual([
+      [3, 3],
+      [4, 6],
+    ]);
+    expect(await q('SELECT ItemNumber, ItemQuantity FROM XoHeldOrder WHERE DistributorId = ? ORDER BY ItemNumber', [D])).toEqual([
+      { ItemNumber: 3, ItemQuantity: 3 },
+      { ItemNumber: 4, ItemQuantity: 6 },
+    ]);
     expect(await q('SELECT COUNT(*) AS n FROM XoSOHeader WHERE DocumentNumber = ?', [n])).toEqual([{ n: 0 }]);
     expect(await q('SELECT COUNT(*) AS n FROM RtCustomerPromotionStatus WHERE OrderNo = ?', [`ZRDRT-${n}`])).toEqual([{ n: 0 }]);
     // the use taken back: a mark the server left empty reads 0
-    expect(await q('SELECT PromotionAchieved, PromotionApplied FROM xdLocationPromotionQuota WHERE DistributorId = ? AND PromotionPlanNumber = 10', [D])).toEqual([
-      { PromotionAchieved: quotaBefore.PromotionAchieved, PromotionApplied: quotaBefore.PromotionApplied ?? 0 },
-    ]);
+    expect(
+      await q('SELECT PromotionAchieved, PromotionApplied FROM xdLocationPromotionQuota WHERE DistributorId = ? AND PromotionPlanNumber = 10', [D]),
+    ).toEqual([{ PromotionAchieved: quotaBefore.PromotionAchieved, PromotionApplied: quotaBefore.PromotionApplied ?? 0 }]);
     await db().executeNonQuery('DELETE FROM XoHeldOrder');
   });
 });

@@ -46,8 +46,19 @@ beforeAll(async () => {
   a.registrationKey = 'REG-5001';
   a.locationDetails.currencySymbol = '₱';
   // The status texts come with the principle's data, not the distributor's download.
-  for (const [status, text, color] of ORDER_STATUSES) await AppDBAdapter.instance.insert('xoOrderStatusEnum', { PrincipleNumber: 1, OrderStatus: status, Description: text, DescriptionA: `${text} (A)`, ColorCode: color });
-  for (const [id, text] of [[1, 'Late'], [2, 'Damaged']] as const) await AppDBAdapter.instance.insert('xoStatusEnum', { PrincipleNumber: 1, EnumType: 5, StatusID: id, Description: text, DescriptionA: text });
+  for (const [status, text, color] of ORDER_STATUSES)
+    await AppDBAdapter.instance.insert('xoOrderStatusEnum', {
+      PrincipleNumber: 1,
+      OrderStatus: status,
+      Description: text,
+      DescriptionA: `${text} (A)`,
+      ColorCode: color,
+    });
+  for (const [id, text] of [
+    [1, 'Late'],
+    [2, 'Damaged'],
+  ] as const)
+    await AppDBAdapter.instance.insert('xoStatusEnum', { PrincipleNumber: 1, EnumType: 5, StatusID: id, Description: text, DescriptionA: text });
 }, 60_000);
 beforeEach(() => uiOverlays.clear());
 afterEach(() => expectNoViolations(s));
@@ -71,7 +82,7 @@ async function summaryOf(hht: string) {
 }
 
 describe('history and summary', () => {
-  it('lists every order with the server\'s status text and colour, newest first', async () => {
+  it("lists every order with the server's status text and colour, newest first", async () => {
     const c = await historyRows();
     const byNumber = new Map(c.orderHistoryList.map((r) => [`${String(r.DocumentPrefix)}${String(r.DocumentNumber)}`, r]));
     expect(byNumber.get(order(1))).toMatchObject({ OrderStatus: 0, StatusText: 'Acknowledged', ColorCode: '#1E88E5', IsCompleted: false, TotalLines: 3 });
@@ -83,7 +94,7 @@ describe('history and summary', () => {
     expect(c.displayList.map((r) => r.DocumentNumber)).toEqual([100105]);
   });
 
-  it('shows the invoiced order with the invoice\'s amounts, and compares it line by line', async () => {
+  it("shows the invoiced order with the invoice's amounts, and compares it line by line", async () => {
     const c = await summaryOf(order(4));
     expect(c.isLoaded).toBe(true);
     expect(c.getTitle()).toBe(`INV${CUSTOMER * 100 + 5}`);
@@ -127,11 +138,19 @@ describe('history and summary', () => {
     const i = history.displayList.findIndex((r) => r.OrderStatus === 5);
     const row = history.displayList[i];
     const cmp = new OrderComparisonController();
-    await cmp.start({ SapNo: null, OrderNo: `${String(row.DocumentPrefix)} - ${String(row.DocumentNumber)}`, OrderStatus: 5, InternalDocNo: row.InternalDocumentNo, DocumentSource: 1, OrderHistoryHeader: row, FromOrderHistoryList: true });
+    await cmp.start({
+      SapNo: null,
+      OrderNo: `${String(row.DocumentPrefix)} - ${String(row.DocumentNumber)}`,
+      OrderStatus: 5,
+      InternalDocNo: row.InternalDocumentNo,
+      DocumentSource: 1,
+      OrderHistoryHeader: row,
+      FromOrderHistoryList: true,
+    });
     expect(cmp.comparisonLines.map((l) => ComparisonStatus[l.comparisonStatus])).toEqual(expect.arrayContaining(['noChange', 'more', 'dropped']));
   });
 
-  it('follows a status change of its own order only, and keeps the app\'s label for a status the supplier has no text for', async () => {
+  it("follows a status change of its own order only, and keeps the app's label for a status the supplier has no text for", async () => {
     const c = await summaryOf(order(1));
     await c.reloadHistoryData('ZRDRT999', 1);
     expect(c.statusText()).toBe('Acknowledged');
@@ -144,7 +163,12 @@ describe('history and summary', () => {
 
 function host(reason = -1): FeedbackSheetHost & { closed: unknown[] } {
   const closed: unknown[] = [];
-  return { closed, chooseReason: async () => reason, showAck: () => ({ closed: Promise.resolve(), close: () => undefined }), close: (r) => void closed.push(r) };
+  return {
+    closed,
+    chooseReason: async () => reason,
+    showAck: () => ({ closed: Promise.resolve(), close: () => undefined }),
+    close: (r) => void closed.push(r),
+  };
 }
 
 describe('feedback, survey and cancellation', () => {
@@ -160,21 +184,41 @@ describe('feedback, survey and cancellation', () => {
     expect([AppMain.instance.deliveryFeedbackPending, s.ctx.feedback.length, h.closed]).toEqual([1, 0, []]);
     await f.onSubmit();
     expect(AppMain.instance.deliveryFeedbackPending).toBe(0);
-    expect(s.ctx.feedback.at(-1)?.data).toMatchObject({ feedback_type: 1, feedback_status: 2, hht_order_no: order(2), feedback_score: 4, feedback_comments: 'Fast and friendly', reason_id: 0 });
-    expect(await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT FeedbackStatus, FeedbackScore FROM RtOrderHistory WHERE HHTOrderNo = ?', { arguments: [order(2)] })).toEqual([{ FeedbackStatus: 2, FeedbackScore: 4 }]);
+    expect(s.ctx.feedback.at(-1)?.data).toMatchObject({
+      feedback_type: 1,
+      feedback_status: 2,
+      hht_order_no: order(2),
+      feedback_score: 4,
+      feedback_comments: 'Fast and friendly',
+      reason_id: 0,
+    });
+    expect(
+      await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT FeedbackStatus, FeedbackScore FROM RtOrderHistory WHERE HHTOrderNo = ?', {
+        arguments: [order(2)],
+      }),
+    ).toEqual([{ FeedbackStatus: 2, FeedbackScore: 4 }]);
     expect(h.closed).toEqual([SyncStatus.success]);
   });
 
   it('asks a reason for a survey score of 6 or less, none for 7, and empties the survey preference after success', async () => {
     const key = orderFeedbackKey(DISTRIBUTOR_ONE, CUSTOMER);
-    for (const [score, reason, type, reasonId] of [[7, -1, 1, 0], [5, 1, 2, 2]] as const) {
+    for (const [score, reason, type, reasonId] of [
+      [7, -1, 1, 0],
+      [5, 1, 2, 2],
+    ] as const) {
       await AppConfig.savePrefString(key, 'ZRDRT-100101');
       const f = new FeedbackController(true, host(reason));
       f.start({ OrderNo: 'ZRDRT-100101' });
       await f.getReasonData();
       f.setRating(score);
       await f.onSubmit();
-      expect(s.ctx.feedback.at(-1)?.data).toMatchObject({ feedback_type: type, reason_id: reasonId, hht_order_no: 'ZRDRT100101', feedback_score: score, tenant_id: expect.any(Number) });
+      expect(s.ctx.feedback.at(-1)?.data).toMatchObject({
+        feedback_type: type,
+        reason_id: reasonId,
+        hht_order_no: 'ZRDRT100101',
+        feedback_score: score,
+        tenant_id: expect.any(Number),
+      });
       expect(await AppConfig.getPrefString(key)).toBe('');
     }
   });
@@ -190,7 +234,9 @@ describe('feedback, survey and cancellation', () => {
     await c.onConfirmCancelOrder();
     expect(closed).toEqual([SyncStatus.success]);
     expect(s.ctx.cancellations.at(-1)).toMatchObject({ orderNo: 'ZRDRT100101', reasonCode: c.cancelOrderReasons[1].listIdCode, customerId: CUSTOMER });
-    await expect.poll(() => AppDBAdapter.instance.executeScalarInt("SELECT VoidIndicator FROM XoHstSOHeader WHERE DocumentPrefix || DocumentNumber = 'ZRDRT100101'")).toBe(1);
+    await expect
+      .poll(() => AppDBAdapter.instance.executeScalarInt("SELECT VoidIndicator FROM XoHstSOHeader WHERE DocumentPrefix || DocumentNumber = 'ZRDRT100101'"))
+      .toBe(1);
 
     const foreign = new CancelOrderSheetController((r) => void closed.push(r));
     foreign.start({ DocPrefix: 'ZRDRT', DocNo: 100201, TransactionKey: 0, Value: 1 });

@@ -178,10 +178,19 @@ describe('package URLs', () => {
 
 describe.runIf(withCli)('a text in a price column', () => {
   const textPriceOfItem5: [string, 'partial' | 'json', () => Promise<Uint8Array>][] = [
-    ['a database file changed by the sqlite3 tool', 'partial', () => cliPackage("UPDATE RtPricingDetail SET DebitPrice = 'abc' WHERE ItemNumber = 5;", 'partial')],
-    ['a table set zipped by the zip tool', 'json', () => cliTableSet((set) => {
-      for (const r of set.RtPricingDetail) if (r.ItemNumber === 5) r.DebitPrice = 'abc';
-    })],
+    [
+      'a database file changed by the sqlite3 tool',
+      'partial',
+      () => cliPackage("UPDATE RtPricingDetail SET DebitPrice = 'abc' WHERE ItemNumber = 5;", 'partial'),
+    ],
+    [
+      'a table set zipped by the zip tool',
+      'json',
+      () =>
+        cliTableSet((set) => {
+          for (const r of set.RtPricingDetail) if (r.ItemNumber === 5) r.DebitPrice = 'abc';
+        }),
+    ],
   ];
   it.each(textPriceOfItem5)('from %s keeps the product its old prices and logs one line', async (_n, kind, make) => {
     registerRebuildSteps();
@@ -207,11 +216,24 @@ describe.runIf(withCli)('a text in a price column', () => {
   });
 
   const textItemPriceOfItem5: [string, 'partial' | 'json', () => Promise<Uint8Array>][] = [
-    ['a database file changed by the sqlite3 tool', 'partial', () => cliPackage("UPDATE RtProduct SET ItemPrice = 'abc', DefaultDebitPrice = 'abc' WHERE ItemNumber = 5; UPDATE RtPricingDetail SET DebitPrice = 'abc' WHERE ItemNumber = 5;", 'partial')],
-    ['a table set zipped by the zip tool', 'json', () => cliTableSet((set) => {
-      for (const r of set.RtProduct) if (r.ItemNumber === 5) Object.assign(r, { ItemPrice: 'abc', DefaultDebitPrice: 'abc' });
-      for (const r of set.RtPricingDetail) if (r.ItemNumber === 5) r.DebitPrice = 'abc';
-    })],
+    [
+      'a database file changed by the sqlite3 tool',
+      'partial',
+      () =>
+        cliPackage(
+          "UPDATE RtProduct SET ItemPrice = 'abc', DefaultDebitPrice = 'abc' WHERE ItemNumber = 5; UPDATE RtPricingDetail SET DebitPrice = 'abc' WHERE ItemNumber = 5;",
+          'partial',
+        ),
+    ],
+    [
+      'a table set zipped by the zip tool',
+      'json',
+      () =>
+        cliTableSet((set) => {
+          for (const r of set.RtProduct) if (r.ItemNumber === 5) Object.assign(r, { ItemPrice: 'abc', DefaultDebitPrice: 'abc' });
+          for (const r of set.RtPricingDetail) if (r.ItemNumber === 5) r.DebitPrice = 'abc';
+        }),
+    ],
   ];
   it.each(textItemPriceOfItem5)('in the product row, from %s, keeps the product its old prices', async (_n, kind, make) => {
     registerRebuildSteps();
@@ -236,16 +258,31 @@ describe.runIf(withCli)('a text in a price column', () => {
 
 describe('credential parameters', () => {
   it('are sealed in the main database file after the supplier set and a full download, and the parameter loader reads them', async () => {
-    const secrets = [s.settings.objectStore.accessKey, s.settings.objectStore.secretKey, s.settings.webApi.userName, s.settings.webApi.password, `${s.url}/search/`];
-    const reply = await callRest(s, 'principledownloadsync', requestData('principledownloadsync', { token_id: AppMain.instance.tokenId, principle_number: PRINCIPLE.number }));
-    const set = await new SyncDownloadParser().parseAndInsertInTableWithJSonString(String(reply.json?.response_data), [], { downloadParseType: DownloadParseType.principle });
+    const secrets = [
+      s.settings.objectStore.accessKey,
+      s.settings.objectStore.secretKey,
+      s.settings.webApi.userName,
+      s.settings.webApi.password,
+      `${s.url}/search/`,
+    ];
+    const reply = await callRest(
+      s,
+      'principledownloadsync',
+      requestData('principledownloadsync', { token_id: AppMain.instance.tokenId, principle_number: PRINCIPLE.number }),
+    );
+    const set = await new SyncDownloadParser().parseAndInsertInTableWithJSonString(String(reply.json?.response_data), [], {
+      downloadParseType: DownloadParseType.principle,
+    });
     expect(set.status).toBe(SyncStatus.success);
     expect(await app.download(D)).toBe(SyncStatus.success);
 
     const driver = db().sqlDriver as NodeSqlDriver;
     const file = path.join(driver.dir, await db().files.current());
     await db().close();
-    const bytes = [file, `${file}-journal`, `${file}-wal`].filter((f) => fs.existsSync(f)).map((f) => fs.readFileSync(f).toString('latin1')).join('');
+    const bytes = [file, `${file}-journal`, `${file}-wal`]
+      .filter((f) => fs.existsSync(f))
+      .map((f) => fs.readFileSync(f).toString('latin1'))
+      .join('');
     for (const secret of secrets) expect(bytes.includes(secret), `${secret} in the file`).toBe(false);
     // the other parameters stay plain
     expect(bytes).toContain(`${s.url}/pages/terms.html`);

@@ -68,7 +68,14 @@ describe('a fixture cart priced end to end by the cart', () => {
   const reprice = () => w.cart.processLoadShoppingCart(OUTLET.distributorId);
   const totals = () => {
     const c = w.cart;
-    return { grossAmount: c.figures.grossAmount, linePromotionTotal: c.figures.linePromotionTotal, totalDebitSales: c.figures.totalDebitSales, discountAmount: c.figures.discountAmount, totalTaxes: c.figures.totalTaxes, balanceDueAmount: c.figures.balanceDueAmount };
+    return {
+      grossAmount: c.figures.grossAmount,
+      linePromotionTotal: c.figures.linePromotionTotal,
+      totalDebitSales: c.figures.totalDebitSales,
+      discountAmount: c.figures.discountAmount,
+      totalTaxes: c.figures.totalTaxes,
+      balanceDueAmount: c.figures.balanceDueAmount,
+    };
   };
 
   it('gives the totals worked out by hand, and the same again on a second run', async () => {
@@ -122,7 +129,9 @@ describe('a fixture cart priced end to end by the cart', () => {
       await e.setPromoDetail(ids, 77, 'ZRDRT-5', txn);
       await e.setPromotionQuota(ids, txn);
     });
-    const rows = await w.f.db.getRecordsWithRawQuery('SELECT PromotionPlanNumber, ItemNumber, PromotionTypeCode, PromotionAmount, PromotionQuantity FROM XoSOPromoDetail ORDER BY rowid');
+    const rows = await w.f.db.getRecordsWithRawQuery(
+      'SELECT PromotionPlanNumber, ItemNumber, PromotionTypeCode, PromotionAmount, PromotionQuantity FROM XoSOPromoDetail ORDER BY rowid',
+    );
     expect(rows.map((r) => [r.PromotionPlanNumber, r.ItemNumber, r.PromotionTypeCode])).toEqual([
       [1, 1, 1],
       [2, 3, 1],
@@ -189,7 +198,13 @@ describe('order-time quota records', () => {
   it.each([
     ['2.5 x 4 by quota code, display type 1', [applied({ promotionAmount: 2.5, promotionQuantity: 4, displayType: 1 })], 1, [0, 10], 1],
     ['the same with display type 2 goes to the plan row', [applied({ promotionAmount: 2.5, promotionQuantity: 4, displayType: 2 })], 1, [10, 0], 1],
-    ['free goods count their quantity', [applied({ promotionType: PromotionType.freeGoodsExclusive, promotionAmount: 40, promotionQuantity: 3, freeGoodsQuantity: 3 })], 1, [0, 3], 1],
+    [
+      'free goods count their quantity',
+      [applied({ promotionType: PromotionType.freeGoodsExclusive, promotionAmount: 40, promotionQuantity: 3, freeGoodsQuantity: 3 })],
+      1,
+      [0, 3],
+      1,
+    ],
     ['route quota off', [applied({ promotionAmount: 2.5, promotionQuantity: 4 })], 0, [0, 0], 1],
     ['an amount cut to 0 writes no row', [applied({ promotionAmount: 0, promotionQuantity: 4 })], 1, [0, 0], 0],
   ])('%s', async (_name, entries, mode, achieved, promoRows) => {
@@ -200,15 +215,35 @@ describe('order-time quota records', () => {
     const e = makeEngine();
     e.appliedPromotions.push(applied({ promotionType: PromotionType.amountOffInvoice, promotionAmount: 15, applyPromotionAsCoupon: 1 }));
     await f.db.executeTransaction((txn) => e.setPromoDetail(ids, 9, 'ZRDRT-12', txn));
-    const rows = await f.db.getRecordsWithRawQuery('SELECT PromotionPlanNumber, PromotionQuotaCode, AppliedPromotionAmount, OrderNo, LocationID, CustomerID, TenantId, VoidIndicator FROM RtCustomerPromotionStatus');
-    expect(rows).toEqual([{ PromotionPlanNumber: 1, PromotionQuotaCode: 'Q1', AppliedPromotionAmount: 15, OrderNo: 'ZRDRT-12', LocationID: 9, CustomerID: 500, TenantId: 4, VoidIndicator: 0 }]);
+    const rows = await f.db.getRecordsWithRawQuery(
+      'SELECT PromotionPlanNumber, PromotionQuotaCode, AppliedPromotionAmount, OrderNo, LocationID, CustomerID, TenantId, VoidIndicator FROM RtCustomerPromotionStatus',
+    );
+    expect(rows).toEqual([
+      {
+        PromotionPlanNumber: 1,
+        PromotionQuotaCode: 'Q1',
+        AppliedPromotionAmount: 15,
+        OrderNo: 'ZRDRT-12',
+        LocationID: 9,
+        CustomerID: 500,
+        TenantId: 4,
+        VoidIndicator: 0,
+      },
+    ]);
     expect(await f.db.executeScalarInt('SELECT ApplyPromotionAsCoupon FROM XoSOPromoDetail')).toBe(1);
   });
 
   it('compares each promotion alone with the pending location quota', async () => {
-    await f.insert({ xdLocationPromotionQuota: [{ DistributorId: 1, LocationID: 9, PromotionPlanNumber: 1, PromotionQuotaCode: 'Q1', PromotionQuota: 10, PromotionAchieved: 0 }] });
+    await f.insert({
+      xdLocationPromotionQuota: [
+        { DistributorId: 1, LocationID: 9, PromotionPlanNumber: 1, PromotionQuotaCode: 'Q1', PromotionQuota: 10, PromotionAchieved: 0 },
+      ],
+    });
     const e = makeEngine();
-    e.appliedPromotions.push(applied({ promotionType: PromotionType.amountOffInvoice, promotionAmount: 6 }), applied({ promotionPlanNumber: 2, promotionType: PromotionType.amountOffInvoice, promotionAmount: 6 }));
+    e.appliedPromotions.push(
+      applied({ promotionType: PromotionType.amountOffInvoice, promotionAmount: 6 }),
+      applied({ promotionPlanNumber: 2, promotionType: PromotionType.amountOffInvoice, promotionAmount: 6 }),
+    );
     e.locationQuotaCodes.push('Q1');
     expect(await e.checkLocationQuota(ids)).toBe(true);
     e.appliedPromotions.push(applied({ promotionType: PromotionType.amountOffInvoice, promotionAmount: 11 }));

@@ -61,7 +61,7 @@ async function oneByOne(ctx: ReturnType<typeof runContext>) {
   return { ...listed, details: await DbPromotionCalculation.getRunDetails(runDetailsRequest(listed.promotions, ctx)) };
 }
 
-describe('a pricing run\'s reads in one trip', () => {
+describe("a pricing run's reads in one trip", () => {
   it.each([false, true])('give what the list and then the details of its promotions give (hierarchy level %s)', async (promotionAtHierarchyLevel) => {
     const ctx = runContext(['IT1', 'IT2', 'IT3'], { promotionAtHierarchyLevel });
     const trip = await DbPromotionCalculation.getRunData(ctx);
@@ -80,26 +80,39 @@ describe('a pricing run\'s reads in one trip', () => {
     const expected = plain(await oneByOne(ctx));
     const db = AppDBAdapter.instance;
     const real = db.getRecordsChain.bind(db);
-    const chain = vi.spyOn(db, 'getRecordsChain').mockImplementation((parts) =>
-      real(parts).map((p, i) => (i < failing ? p : quietly(p.then(() => Promise.reject(new Error('part failed')))))),
-    );
+    const chain = vi
+      .spyOn(db, 'getRecordsChain')
+      .mockImplementation((parts) => real(parts).map((p, i) => (i < failing ? p : quietly(p.then(() => Promise.reject(new Error('part failed')))))));
     expect(plain(await DbPromotionCalculation.getRunData(ctx))).toEqual(expected);
     expect(chain).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('the list\'s mapping window', () => {
+describe("the list's mapping window", () => {
   // As stored by downloads and by hand: the text forms SQLite's date functions read, and
   // some they do not. The sales time is 2026-06-01 10:00:00.
   const starts = [
-    '2026-06-01 10:00:00', '2026-06-01 10:00:00.999', '2026-06-01 10:00:01', '2026-06-01', '2026-06-01T10:00:00Z',
-    '2026-06-01 12:00:00+02:00', '2026-06-01 12:00:01+02:00', '2026-02-30 10:00:00', '2026-13-01', 'soon', '', null, 2461192.9,
+    '2026-06-01 10:00:00',
+    '2026-06-01 10:00:00.999',
+    '2026-06-01 10:00:01',
+    '2026-06-01',
+    '2026-06-01T10:00:00Z',
+    '2026-06-01 12:00:00+02:00',
+    '2026-06-01 12:00:01+02:00',
+    '2026-02-30 10:00:00',
+    '2026-13-01',
+    'soon',
+    '',
+    null,
+    2461192.9,
   ];
   it('lists a plan exactly when its texts of strftime bracket the sales time', async () => {
     const ctx = runContext(['IT1', 'IT2', 'IT3']);
     for (const start of starts) {
       for (const end of [start, '2026-12-31 23:59:59']) {
-        await f.db.executeNonQuery('UPDATE RtCustomerPromotionMapping SET StartDate = ?, EndDate = ? WHERE PromotionPlanNumber = 4', { arguments: [start, end] });
+        await f.db.executeNonQuery('UPDATE RtCustomerPromotionMapping SET StartDate = ?, EndDate = ? WHERE PromotionPlanNumber = 4', {
+          arguments: [start, end],
+        });
         const expected = await f.db.executeScalarInt(
           "SELECT strftime('%Y-%m-%d %H:%M:%S', ?) <= strftime('%Y-%m-%d %H:%M:%S', ?) AND strftime('%Y-%m-%d %H:%M:%S', ?) >= strftime('%Y-%m-%d %H:%M:%S', ?)",
           { arguments: [start, ctx.salesDate, end, ctx.salesDate] },

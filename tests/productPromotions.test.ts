@@ -13,9 +13,17 @@ afterEach(async () => {
   await f.close();
 });
 
-const ctx = (mode = 0): ProductPromotionContext => ({ salesDate: '2026-06-01 10:00:00', routeNumber: 3, customerId: 500, thresholdParam: 0, promotionGroupingMode: mode });
+const ctx = (mode = 0): ProductPromotionContext => ({
+  salesDate: '2026-06-01 10:00:00',
+  routeNumber: 3,
+  customerId: 500,
+  thresholdParam: 0,
+  promotionGroupingMode: mode,
+});
 const image = (code: string, isQuotaCode = 0): Rows => ({
-  xdPromotionControlImage: [{ DistributorID: 1, PromotionCode: code, IsPromotionQuotaCode: isQuotaCode, ProductAvailability: 1, PromotionDescription: `${code} text` }],
+  xdPromotionControlImage: [
+    { DistributorID: 1, PromotionCode: code, IsPromotionQuotaCode: isQuotaCode, ProductAvailability: 1, PromotionDescription: `${code} text` },
+  ],
 });
 const plans = async (itemCode: string, mode = 0) => (await getPromotionDetailsForItemCode(itemCode, 1, ctx(mode)))?.map((r) => r.PromotionPlanNumber);
 
@@ -28,16 +36,26 @@ describe('getPromotionDetailsForItemCode', () => {
   });
 
   it('gives one row per quota code in grouping mode 1', async () => {
-    await f.insert(merge(plan({ plan: 1, qualificationGroup: 10, quotaCode: 'Q1' }), plan({ plan: 2, qualificationGroup: 10, quotaCode: 'Q1' }), image('Q1', 1)));
+    await f.insert(
+      merge(plan({ plan: 1, qualificationGroup: 10, quotaCode: 'Q1' }), plan({ plan: 2, qualificationGroup: 10, quotaCode: 'Q1' }), image('Q1', 1)),
+    );
     expect(await plans('IT1', 1)).toHaveLength(1);
     expect(await getPromotionDetailsForItemCode('IT1', 1, ctx(2))).toBeNull();
   });
 
   it('lists a promotion whose route quota is 0 only when its condition type is set and is not "DT"', async () => {
     await f.insert(
-      merge(plan({ plan: 1, qualificationGroup: 10, conditionType: 'DT' }), plan({ plan: 2, qualificationGroup: 10, conditionType: 'ONI' }), plan({ plan: 3, qualificationGroup: 10 }), image('PC1'), image('PC2'), image('PC3'), {
-        RtRoutePromotionQuota: [1, 2, 3].map((n) => ({ DistributorId: 1, RouteNumber: 3, PromotionPlanNumber: n, PromotionQuota: 0, PromotionAchieved: 0 })),
-      }),
+      merge(
+        plan({ plan: 1, qualificationGroup: 10, conditionType: 'DT' }),
+        plan({ plan: 2, qualificationGroup: 10, conditionType: 'ONI' }),
+        plan({ plan: 3, qualificationGroup: 10 }),
+        image('PC1'),
+        image('PC2'),
+        image('PC3'),
+        {
+          RtRoutePromotionQuota: [1, 2, 3].map((n) => ({ DistributorId: 1, RouteNumber: 3, PromotionPlanNumber: n, PromotionQuota: 0, PromotionAchieved: 0 })),
+        },
+      ),
     );
     expect(await plans('IT1')).toEqual([2]);
   });

@@ -17,7 +17,9 @@ let rows102: Record<string, unknown>[];
 beforeAll(async () => {
   s = await startStandIn({ settings: { productCount: 40 } });
   const read = async (d: number) =>
-    (await s.ctx.store.query('SELECT DistributorId, ItemNumber, ItemCode, ItemDescription FROM RtProduct WHERE DistributorId = ? ORDER BY ItemNumber', [d])).map((r) => ({ ...r, ItemDescriptions: r.ItemDescription }));
+    (
+      await s.ctx.store.query('SELECT DistributorId, ItemNumber, ItemCode, ItemDescription FROM RtProduct WHERE DistributorId = ? ORDER BY ItemNumber', [d])
+    ).map((r) => ({ ...r, ItemDescriptions: r.ItemDescription }));
   rows101 = await read(101);
   rows102 = await read(102);
 });
@@ -27,7 +29,8 @@ afterEach(async () => {
   await expectNoViolations(s);
 });
 
-const mapping = (distributorId: number, principleCode: string, customerId: number) => Object.assign(new OutletMappingDetails(), { distributorId, principleCode, customerId });
+const mapping = (distributorId: number, principleCode: string, customerId: number) =>
+  Object.assign(new OutletMappingDetails(), { distributorId, principleCode, customerId });
 let mappings: OutletMappingDetails[];
 let bl: BlProductSearch;
 beforeEach(async () => {
@@ -44,15 +47,22 @@ beforeEach(async () => {
   });
   expect(await webApiAuthenticate()).toBe(true);
   mappings = [mapping(101, 'TVK', 1002), mapping(102, 'TVK', 2001)];
-  bl = new BlProductSearch({ mappings: () => mappings, selectedMapping: () => mappings[0], selectedCustomerCode: () => 'C1002', customerCodeOf: async (m) => `C${m.customerId}` });
+  bl = new BlProductSearch({
+    mappings: () => mappings,
+    selectedMapping: () => mappings[0],
+    selectedCustomerCode: () => 'C1002',
+    customerCodeOf: async (m) => `C${m.customerId}`,
+  });
 });
 
 describe('the server search', () => {
-  it('asks once per department and lists the selected supplier\'s hits first, each supplier by score', async () => {
+  it("asks once per department and lists the selected supplier's hits first, each supplier by score", async () => {
     const before = s.ctx.searchService.searches.length;
     expect(await bl.callProductAppSearch('mango juice')).toBe(ESSearchResultType.esDefault);
     // Both mappings are of one department: one request, for the selected outlet.
-    expect(s.ctx.searchService.searches.slice(before)).toEqual([expect.objectContaining({ department: 'TVK', outlet: 'C1002', query: 'mango juice', status: 200 })]);
+    expect(s.ctx.searchService.searches.slice(before)).toEqual([
+      expect.objectContaining({ department: 'TVK', outlet: 'C1002', query: 'mango juice', status: 200 }),
+    ]);
     expect(AppMain.instance.lastSearchAPIFailureTime).toEqual(new Date(0));
     const rows = bl.resultRows(rows101, rows102, 101)!;
     expect(rows[0]).toMatchObject({ DistributorId: 101, ItemCode: 'TVK00007' });
@@ -66,11 +76,14 @@ describe('the server search', () => {
     }
   });
 
-  it('asks every other department with that customer\'s code, and has no hits when none answered any', async () => {
+  it("asks every other department with that customer's code, and has no hits when none answered any", async () => {
     mappings[1].principleCode = 'NRT';
     const before = s.ctx.searchService.searches.length;
     expect(await bl.callProductAppSearch('zzz')).toBe(ESSearchResultType.emptyResult);
-    expect(s.ctx.searchService.searches.slice(before).map((x) => [x.department, x.outlet])).toEqual([['TVK', 'C1002'], ['NRT', 'C2001']]);
+    expect(s.ctx.searchService.searches.slice(before).map((x) => [x.department, x.outlet])).toEqual([
+      ['TVK', 'C1002'],
+      ['NRT', 'C2001'],
+    ]);
   });
 
   it.each([
@@ -102,8 +115,20 @@ describe('search tag codes', () => {
     const ctx = await openContextDb();
     try {
       let id = 0;
-      const tag = (code: string, text: string) => ({ DistributorID: 101, SearchTagID: ++id, SearchTagCode: code, SearchTagDescription: text, SequenceNumber: 1 });
-      await ctx.insert('xdSearchTagMaster', tag('TOP', 'Top 100 sellers'), tag('SHOPBY', 'Shop by brand'), tag('PCT', 'Save 10% now'), tag('PATH', 'C:\\deals'));
+      const tag = (code: string, text: string) => ({
+        DistributorID: 101,
+        SearchTagID: ++id,
+        SearchTagCode: code,
+        SearchTagDescription: text,
+        SequenceNumber: 1,
+      });
+      await ctx.insert(
+        'xdSearchTagMaster',
+        tag('TOP', 'Top 100 sellers'),
+        tag('SHOPBY', 'Shop by brand'),
+        tag('PCT', 'Save 10% now'),
+        tag('PATH', 'C:\\deals'),
+      );
       const codes = (t: string) => DbProductItems.getSearchTagCodes(t, true, 101);
       expect(await codes('00%')).toEqual([]);
       expect(await codes('p_b')).toEqual([]);

@@ -8,8 +8,18 @@ import { group, merge, openPricingDb, plan, product, slab, type PricingDb, type 
 import { image, promotionWorld, WIDE_WINDOW, type Recorded } from './fixtures/promotionWorld';
 
 describe('qualifying sets', () => {
-  const row = (itemCode: string, o: Record<string, number> = {}) => ({ ItemCode: itemCode, QualificationQuantity: 2, ItemPrice: 10, OrderQuantity: 0, Numerator: 1, Denominator: 1, GroupNumber: 7, ...o });
-  const summary = (rows: Record<string, unknown>[], groupingMode = 0, rangeLow = 0) => getQualificationDetails(rows, { groupingMode, rangeLow: async () => rangeLow });
+  const row = (itemCode: string, o: Record<string, number> = {}) => ({
+    ItemCode: itemCode,
+    QualificationQuantity: 2,
+    ItemPrice: 10,
+    OrderQuantity: 0,
+    Numerator: 1,
+    Denominator: 1,
+    GroupNumber: 7,
+    ...o,
+  });
+  const summary = (rows: Record<string, unknown>[], groupingMode = 0, rangeLow = 0) =>
+    getQualificationDetails(rows, { groupingMode, rangeLow: async () => rangeLow });
 
   it.each([
     ['5 and 7 in the cart, 2 per set', [row('A', { OrderQuantity: 5 }), row('B', { OrderQuantity: 7 })], 0, 0, 2, true],
@@ -74,15 +84,22 @@ describe('promotion detail screen', () => {
 
   /** Plan 1 on group 10 of `items` products (2 per set each), with their cart quantities; a free-goods plan gives group 20. */
   async function world(o: { items: number; cart?: number[]; type?: number; rangeBasis?: number; stock?: number[] }) {
-    const sets: Rows[] = [plan({ plan: 1, qualificationGroup: 10, assignmentGroup: 20, type: o.type ?? 1, rangeBasis: o.rangeBasis }), image('PC1'), slab(1, 1, 1)];
+    const sets: Rows[] = [
+      plan({ plan: 1, qualificationGroup: 10, assignmentGroup: 20, type: o.type ?? 1, rangeBasis: o.rangeBasis }),
+      image('PC1'),
+      slab(1, 1, 1),
+    ];
     for (let n = 1; n <= o.items; n++) sets.push(product({ itemNumber: n, price: 10 }), group(10, n, { qty: 2 }));
     sets.push(product({ itemNumber: 90, price: 0 }), group(20, 90, { qty: 1 }));
-    await f.insert(merge(...sets, { xdProductImage: [...Array.from({ length: o.items }, (_, i) => i + 1), 90].map((n) => ({ DistributorId: 1, ItemCode: `IT${n}` })) }));
+    await f.insert(
+      merge(...sets, { xdProductImage: [...Array.from({ length: o.items }, (_, i) => i + 1), 90].map((n) => ({ DistributorId: 1, ItemCode: `IT${n}` })) }),
+    );
     await f.db.executeNonQuery(WIDE_WINDOW);
     await f.db.executeNonQuery('UPDATE RtProductGroup SET BUOMItemNumber = ItemNumber');
     const cart = o.cart ?? [];
     for (const [i, q] of cart.entries()) await f.insert({ xoHeldOrder: [{ DistributorId: 1, CustomerId: 500, ItemNumber: i + 1, ItemQuantity: q }] });
-    for (const [i, s] of (o.stock ?? []).entries()) await f.insert({ RtWarehouseInventory: [{ DistributorId: 1, ItemNumber: i + 1, WarehouseID: 1, Quantity: s }] });
+    for (const [i, s] of (o.stock ?? []).entries())
+      await f.insert({ RtWarehouseInventory: [{ DistributorId: 1, ItemNumber: i + 1, WarehouseID: 1, Quantity: s }] });
     shellRows = Array.from({ length: o.items }, (_, i) => ({ ItemCode: `IT${i + 1}`, ItemNumber: i + 1, ItemQuantity: cart[i] ?? 0 }));
   }
 
@@ -157,7 +174,21 @@ describe('promotion detail screen', () => {
 
   it('reports the click of the banner that opened it with the product count, and the view', async () => {
     await world({ items: 3 });
-    const details = { bannerName: '', bannerLocation: '1', screenName: 'Promotion List', bannerCode: 0, blockSequence: '', homePageBlockName: '', promotionCode: 'PC1', promotionName: '', bannerSubtype: '', bannerType: 0, bannerTypeName: '', numberOfProducts: -1, viewDuration: 0 };
+    const details = {
+      bannerName: '',
+      bannerLocation: '1',
+      screenName: 'Promotion List',
+      bannerCode: 0,
+      blockSequence: '',
+      homePageBlockName: '',
+      promotionCode: 'PC1',
+      promotionName: '',
+      bannerSubtype: '',
+      bannerType: 0,
+      bannerTypeName: '',
+      numberOfProducts: -1,
+      viewDuration: 0,
+    };
     await opened({ BannerAnalyticsDetails: details });
     expect(rec.banners.map((b) => [b.event, b.details.numberOfProducts])).toEqual([['banner_click', 3]]);
     expect(rec.events.map((e) => e.event)).toEqual(['view_promotion']);

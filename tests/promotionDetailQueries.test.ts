@@ -16,7 +16,9 @@ afterEach(async () => {
 });
 
 const image = (code: string, o: Record<string, string | number | null> = {}): Rows => ({
-  xdPromotionControlImage: [{ DistributorID: 1, PromotionCode: code, IsPromotionQuotaCode: 0, IncludeInPromotionList: 1, ProductAvailability: 1, SequenceNumber: 1, ...o }],
+  xdPromotionControlImage: [
+    { DistributorID: 1, PromotionCode: code, IsPromotionQuotaCode: 0, IncludeInPromotionList: 1, ProductAvailability: 1, SequenceNumber: 1, ...o },
+  ],
 });
 const mode = (m: number) => (AppMain.instance.principleParameters.promotionGroupingMode = m);
 // The fixture's mappings run through 2026; the reads take the real clock.
@@ -24,18 +26,24 @@ const thisYear = async () => f.db.executeNonQuery("UPDATE RtCustomerPromotionMap
 
 describe('promotion details', () => {
   it('reads one plan by the image row of its grouping mode, in the chosen language, until its mapping ends', async () => {
-    await f.insert(merge(plan({ plan: 1, type: 12, quotaCode: 'Q1', rangeBasis: 2 }), image('PC1', { PromotionDescription: 'Plan text', PromotionDescriptionA: 'Plan text A', QuotaThresholdLevel1: 30 }), image('Q1', { IsPromotionQuotaCode: 1, PromotionDescription: 'Quota text' })));
+    await f.insert(
+      merge(
+        plan({ plan: 1, type: 12, quotaCode: 'Q1', rangeBasis: 2 }),
+        image('PC1', { PromotionDescription: 'Plan text', PromotionDescriptionA: 'Plan text A', QuotaThresholdLevel1: 30 }),
+        image('Q1', { IsPromotionQuotaCode: 1, PromotionDescription: 'Quota text' }),
+      ),
+    );
     await thisYear();
     const p = (await DbPromotion.getPromotionDetails(1, 1, 500, false))!;
-    expect([p.promotionDescription, p.promotionDescriptionA, p.promotionType, p.promotionTypeText, p.performCriteriaKey, p.threshold1, p.promotionQuotaCode]).toEqual([
-      'Plan text A',
-      'Plan text A',
-      PromotionType.loyaltyPointsPromotion,
-      '',
-      QualificationType.amount,
-      -1,
-      'Q1',
-    ]);
+    expect([
+      p.promotionDescription,
+      p.promotionDescriptionA,
+      p.promotionType,
+      p.promotionTypeText,
+      p.performCriteriaKey,
+      p.threshold1,
+      p.promotionQuotaCode,
+    ]).toEqual(['Plan text A', 'Plan text A', PromotionType.loyaltyPointsPromotion, '', QualificationType.amount, -1, 'Q1']);
     mode(1);
     expect((await DbPromotion.getPromotionDetails(1, 1, 500, true))!.promotionDescription).toBe('Quota text');
     await f.db.executeNonQuery("UPDATE RtCustomerPromotionMapping SET EndDate = '2021-01-01 00:00:00'");
@@ -44,7 +52,13 @@ describe('promotion details', () => {
   });
 
   it('reads a quota code from the plan with the highest slab top and keeps every plan group as a whole number', async () => {
-    await f.insert(merge(plan({ plan: 1, quotaCode: 'Q1', qualificationGroup: 12 }), plan({ plan: 2, quotaCode: 'Q1', qualificationGroup: 15 }), image('Q1', { IsPromotionQuotaCode: 1 })));
+    await f.insert(
+      merge(
+        plan({ plan: 1, quotaCode: 'Q1', qualificationGroup: 12 }),
+        plan({ plan: 2, quotaCode: 'Q1', qualificationGroup: 15 }),
+        image('Q1', { IsPromotionQuotaCode: 1 }),
+      ),
+    );
     await f.insert({
       xoProductPromotionDetails: [
         { DistributorID: 1, ItemCode: 'A', PromotionPlanNumber: 1, RangeHigh: 10 },
@@ -109,7 +123,14 @@ describe('qualifying items', () => {
   });
 
   it('reads every qualification group of a quota code', async () => {
-    await f.insert(merge(group(20, 3, { qty: 4 }), plan({ plan: 1, quotaCode: 'Q1', qualificationGroup: 10 }), plan({ plan: 2, quotaCode: 'Q1', qualificationGroup: 20 }), plan({ plan: 3, quotaCode: 'Q9', qualificationGroup: 30 })));
+    await f.insert(
+      merge(
+        group(20, 3, { qty: 4 }),
+        plan({ plan: 1, quotaCode: 'Q1', qualificationGroup: 10 }),
+        plan({ plan: 2, quotaCode: 'Q1', qualificationGroup: 20 }),
+        plan({ plan: 3, quotaCode: 'Q9', qualificationGroup: 30 }),
+      ),
+    );
     const rows = (await DbPromotion.getProductGroupItemDetailsForQuotaCode('Q1', 1, { priceLevel: 0, promotionAtHierarchyLevel: false }))!;
     expect(rows.map((r) => r.ItemCode).sort()).toEqual(['IT1', 'IT2', 'IT3']);
   });

@@ -20,11 +20,18 @@ afterEach(async () => {
 });
 
 /** Plans with their image rows, on a window around now; `o` adds control columns per plan. */
-async function plans(list: { plan: number; type?: number; text?: string; control?: Record<string, string | number | null>; image?: Record<string, string | number | null> }[], extra: Rows = {}) {
+async function plans(
+  list: { plan: number; type?: number; text?: string; control?: Record<string, string | number | null>; image?: Record<string, string | number | null> }[],
+  extra: Rows = {},
+) {
   await f.insert(
     merge(
       ...list.map((p) =>
-        merge(plan({ plan: p.plan, type: p.type, control: { PromotionDescription: p.text ?? `Plan ${p.plan}`, ...p.control } }), slab(p.plan, 1, 1), image(String(p.control?.PromotionCode ?? `PC${p.plan}`), { SequenceNumber: p.plan, ...p.image })),
+        merge(
+          plan({ plan: p.plan, type: p.type, control: { PromotionDescription: p.text ?? `Plan ${p.plan}`, ...p.control } }),
+          slab(p.plan, 1, 1),
+          image(String(p.control?.PromotionCode ?? `PC${p.plan}`), { SequenceNumber: p.plan, ...p.image }),
+        ),
       ),
       extra,
     ),
@@ -64,9 +71,16 @@ describe('listing rules', () => {
   });
 
   it('keeps "DT" promotions out of the list and the types under parameter 101 = 0, and offers the type of a capped one', async () => {
-    await plans([{ plan: 1, type: 4, control: { ConditionType: 'DT' } }, { plan: 2, type: 5, control: { AllowCapQuota: 1 } }, { plan: 3, type: 2 }], {
-      xdLocationPromotionQuota: [{ DistributorId: 1, PromotionPlanNumber: 2, PromotionQuota: 10, PromotionAchieved: 0, CapQuota: 0 }],
-    });
+    await plans(
+      [
+        { plan: 1, type: 4, control: { ConditionType: 'DT' } },
+        { plan: 2, type: 5, control: { AllowCapQuota: 1 } },
+        { plan: 3, type: 2 },
+      ],
+      {
+        xdLocationPromotionQuota: [{ DistributorId: 1, PromotionPlanNumber: 2, PromotionQuota: 10, PromotionAchieved: 0, CapQuota: 0 }],
+      },
+    );
     AppMain.instance.principleParameters.displayDTPromotionsInTodaysList = 0;
     const c = await loaded();
     expect(listed(c)).toEqual([3]);
@@ -77,7 +91,11 @@ describe('listing rules', () => {
   });
 
   it('gives types 10 and 12 an entry each', async () => {
-    await plans([{ plan: 1, type: 10 }, { plan: 2, type: 12 }, { plan: 3, type: 10 }]);
+    await plans([
+      { plan: 1, type: 10 },
+      { plan: 2, type: 12 },
+      { plan: 3, type: 10 },
+    ]);
     const c = await loaded();
     expect(c.filterController.allTypes.map((t) => t.promotionType)).toEqual([PromotionType.freeGoodsByQuantity, PromotionType.loyaltyPointsPromotion]);
     c.filterController.resultPromotionTypes = [PromotionType.loyaltyPointsPromotion];
@@ -90,7 +108,9 @@ describe('listing rules', () => {
     ['route 100, 21 left, threshold 20', { AllowPromotionQuota: 1 }, { QuotaThresholdLevel2: 20 }, 79, false],
     ['no threshold, no location rule', { AllowPromotionQuota: 1 }, { QuotaThresholdLevel2: -1 }, 100, false],
   ])('%s: held back %s', async (_name, control, img, achieved, heldBack) => {
-    await plans([{ plan: 1, control, image: img }], { RtRoutePromotionQuota: [{ DistributorId: 1, PromotionPlanNumber: 1, RouteNumber: 3, PromotionQuota: 100, PromotionAchieved: achieved }] });
+    await plans([{ plan: 1, control, image: img }], {
+      RtRoutePromotionQuota: [{ DistributorId: 1, PromotionPlanNumber: 1, RouteNumber: 3, PromotionQuota: 100, PromotionAchieved: achieved }],
+    });
     expect(listed(await loaded())).toEqual(heldBack ? [] : [1]);
   });
 
@@ -184,7 +204,9 @@ describe('banner views', () => {
     c.onVisibilityChanged(1, 1);
     at(5900);
     c.onVisibilityChanged(0, 1);
-    expect(rec.banners.map((b) => [b.event, b.details.promotionCode, b.details.bannerLocation, b.details.viewDuration, b.details.screenName])).toEqual([['banner_view', 'PC2', '2', 3, 'Promotion List']]);
+    expect(rec.banners.map((b) => [b.event, b.details.promotionCode, b.details.bannerLocation, b.details.viewDuration, b.details.screenName])).toEqual([
+      ['banner_view', 'PC2', '2', 3, 'Promotion List'],
+    ]);
   });
 
   it('reports the cards in view when the app leaves, and restarts their time when it returns', async () => {
@@ -216,11 +238,30 @@ describe('filter groups', () => {
   const products = [1, 2, 3, 4, 5, 6].map((n) => ({ ItemCode: `IT${n}`, HierarchyCode: n <= 3 ? `C1B${n}X` : `C2B${n}X` }));
 
   async function filterOf() {
-    await plans([1, 2, 3, 4, 5, 6].map((n) => ({ plan: n, type: n })), {
-      RtProduct: products.map((p, i) => ({ DistributorId: 1, ItemNumber: i + 1, ItemCode: p.ItemCode, ItemDescription: p.ItemCode, HierarchyCode: p.HierarchyCode, IsBUOM: 1, ItemPrice: 1 })),
-      RtProductInfo: products.map((p, i) => ({ DistributorID: 1, ItemNumber: i + 1, ItemCode: p.ItemCode, IsBUOM: 1, Numerator: 1, Denominator: 1, UnitsOfMeasure: 'PC' })),
-      RtProductGroup: products.map((_, i) => ({ DistributorID: 1, GroupNumber: i + 1, ItemNumber: i + 1, Quantity: 1 })),
-    });
+    await plans(
+      [1, 2, 3, 4, 5, 6].map((n) => ({ plan: n, type: n })),
+      {
+        RtProduct: products.map((p, i) => ({
+          DistributorId: 1,
+          ItemNumber: i + 1,
+          ItemCode: p.ItemCode,
+          ItemDescription: p.ItemCode,
+          HierarchyCode: p.HierarchyCode,
+          IsBUOM: 1,
+          ItemPrice: 1,
+        })),
+        RtProductInfo: products.map((p, i) => ({
+          DistributorID: 1,
+          ItemNumber: i + 1,
+          ItemCode: p.ItemCode,
+          IsBUOM: 1,
+          Numerator: 1,
+          Denominator: 1,
+          UnitsOfMeasure: 'PC',
+        })),
+        RtProductGroup: products.map((_, i) => ({ DistributorID: 1, GroupNumber: i + 1, ItemNumber: i + 1, Quantity: 1 })),
+      },
+    );
     const c = await loaded(listHost({ productRows: () => products, hierarchyLists: () => hierarchy(categories, brands) }));
     await c.filterController.loadHierarchyData();
     return c.filterController;
@@ -230,7 +271,11 @@ describe('filter groups', () => {
   it('offers only groups above promoted products, five at a time with See More and See Less', async () => {
     const filter = await filterOf();
     expect(texts(filter.shownCategories)).toEqual(['Dairy', 'Bakery']);
-    expect([filter.shownBrands.length, filter.getShowMoreMode(PromotionFilterMode.brand), filter.getShowMoreMode(PromotionFilterMode.category)]).toEqual([5, ShowMoreMode.viewMore, ShowMoreMode.hide]);
+    expect([filter.shownBrands.length, filter.getShowMoreMode(PromotionFilterMode.brand), filter.getShowMoreMode(PromotionFilterMode.category)]).toEqual([
+      5,
+      ShowMoreMode.viewMore,
+      ShowMoreMode.hide,
+    ]);
     filter.onShowMoreClick(PromotionFilterMode.brand);
     expect([filter.shownBrands.length, filter.getShowMoreMode(PromotionFilterMode.brand)]).toEqual([6, ShowMoreMode.viewLess]);
     expect(filter.getShowMoreMode(PromotionFilterMode.promo)).toBe(ShowMoreMode.viewMore);
@@ -251,7 +296,11 @@ describe('filter groups', () => {
     expect([filter.shownBrands.length, filter.brandsExpanded]).toEqual([5, false]);
     filter.clearResults();
     // Clear unmarks; the result changes only with the next Show Results
-    expect([[...filter.resultPromotionCodes].sort(), filter.selectedBrands.length, [...filter.allBrands, ...filter.allCategories].some((e) => e.isSelected)]).toEqual([['PC4', 'PC5', 'PC6'], 0, false]);
+    expect([
+      [...filter.resultPromotionCodes].sort(),
+      filter.selectedBrands.length,
+      [...filter.allBrands, ...filter.allCategories].some((e) => e.isSelected),
+    ]).toEqual([['PC4', 'PC5', 'PC6'], 0, false]);
     filter.doneBtnClick();
     expect(filter.resultPromotionCodes).toEqual([]);
   });

@@ -47,7 +47,7 @@ async function expectSameLists(ctx: PromotionListContext): Promise<number> {
   return now.length;
 }
 
-describe('quota figures of the promotion list, from the run\'s quota rows', () => {
+describe("quota figures of the promotion list, from the run's quota rows", () => {
   let f: PricingDb;
   beforeEach(async () => {
     const app = AppMain.reset();
@@ -118,7 +118,13 @@ describe('quota figures of the promotion list, from the run\'s quota rows', () =
     // "DT": dropped for a route row granting 0 of its own distributor, kept when that row is another's
     expect([by.has(3), by.has(4), by.get(4)?.promotionQuota]).toEqual([false, true, -1]);
     // the pending figures still read only the outlet's own route, distributor and location
-    expect([quotas.pendingRoute(1, 'QA', 2), quotas.pendingRoute(1, 'QA', 1), quotas.pendingRoute(2, '', 1), quotas.pendingLocation(98, 'QA', 1), quotas.pendingLocation(2, '', 1)]).toEqual([70, 45, -1, 0, -1]);
+    expect([
+      quotas.pendingRoute(1, 'QA', 2),
+      quotas.pendingRoute(1, 'QA', 1),
+      quotas.pendingRoute(2, '', 1),
+      quotas.pendingLocation(98, 'QA', 1),
+      quotas.pendingLocation(2, '', 1),
+    ]).toEqual([70, 45, -1, 0, -1]);
   });
   it('take the route read in the same trip as the route read before them', async () => {
     const figures = async (routeNumber: number | null) => {
@@ -168,7 +174,19 @@ describe('the promotion list read as one statement', () => {
         plan({ plan: 5, qualificationGroup: 30, sequence: 1 }),
         plan({ plan: 6, qualificationGroup: 30, sequence: 1 }),
         {
-          RtPromotionControl: [2, 3].map((n) => ({ DistributorID: 1, PromotionPlanNumber: n, PromotionCode: `PC${n}`, PromotionTypeCode: 1, QualificationGroup: 10, AssignmentGroup: 10, RangeBasis: 1, AmountBasis: 1, ActiveIndicator: 1, HasQualifyProducts: 1, DisplayType: 1 })),
+          RtPromotionControl: [2, 3].map((n) => ({
+            DistributorID: 1,
+            PromotionPlanNumber: n,
+            PromotionCode: `PC${n}`,
+            PromotionTypeCode: 1,
+            QualificationGroup: 10,
+            AssignmentGroup: 10,
+            RangeBasis: 1,
+            AmountBasis: 1,
+            ActiveIndicator: 1,
+            HasQualifyProducts: 1,
+            DisplayType: 1,
+          })),
           RtCustomerPromotionMapping: [
             // tied on the sort terms: the first row by exclusion codes excludes the customer
             mapping(2, 1, { SequenceNumber: 4, ExclusionCustomerCodes: 'C500' }),
@@ -190,7 +208,7 @@ describe('the promotion list read as one statement', () => {
     await f.close();
   });
 
-  it.each([false, true])('lists, orders and describes as the three parts\' UNION did (hierarchy level %s)', async (promotionAtHierarchyLevel) => {
+  it.each([false, true])("lists, orders and describes as the three parts' UNION did (hierarchy level %s)", async (promotionAtHierarchyLevel) => {
     const ctx = { ...base, itemCodes: ['IT1'], promotionAtHierarchyLevel };
     await expectSameLists(ctx);
     const list = await DbPromotionCalculation.getCustPromotionList(ctx, []);
@@ -204,7 +222,7 @@ describe('the promotion list read as one statement', () => {
   });
 });
 
-describe('quota figures of the promotion list on the stand-in\'s data', () => {
+describe("quota figures of the promotion list on the stand-in's data", () => {
   const D = DISTRIBUTOR_ONE;
   const CUSTOMER = 1001;
   let store: ServerStore;
@@ -229,7 +247,9 @@ describe('quota figures of the promotion list on the stand-in\'s data', () => {
       if (kind === 'tenant') await db.copyAndUpdateSqliteDB();
       else await db.copyAndUpdateSqliteDBFromPartialDB([]);
     }
-    itemCodes = (await db.getRecordsWithRawQuery('SELECT DISTINCT ItemCode FROM RtProduct WHERE DistributorId = ?', { arguments: [D] })).map((r) => String(r.ItemCode));
+    itemCodes = (await db.getRecordsWithRawQuery('SELECT DISTINCT ItemCode FROM RtProduct WHERE DistributorId = ?', { arguments: [D] })).map((r) =>
+      String(r.ItemCode),
+    );
     routeNumber = await DbCommon.getRouteNumber(D);
   }, 60_000);
 

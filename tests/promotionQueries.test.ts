@@ -31,7 +31,8 @@ const ctx = (o: Partial<PromotionListContext> = {}): PromotionListContext => ({
   ...o,
 });
 
-const list = async (o: Partial<PromotionListContext> = {}) => (await DbPromotionCalculation.getCustPromotionList(ctx(o), [])).map((p: PromotionDetails) => p.promotionPlanNumber);
+const list = async (o: Partial<PromotionListContext> = {}) =>
+  (await DbPromotionCalculation.getCustPromotionList(ctx(o), [])).map((p: PromotionDetails) => p.promotionPlanNumber);
 
 describe('getCustPromotionList', () => {
   beforeEach(async () => {
@@ -52,7 +53,9 @@ describe('getCustPromotionList', () => {
   });
 
   it('compares excluded customer codes as whole codes', async () => {
-    await f.insert(merge(plan({ plan: 1, qualificationGroup: 10, exclusionCodes: '112,7' }), plan({ plan: 2, qualificationGroup: 10, exclusionCodes: '7, 12' })));
+    await f.insert(
+      merge(plan({ plan: 1, qualificationGroup: 10, exclusionCodes: '112,7' }), plan({ plan: 2, qualificationGroup: 10, exclusionCodes: '7, 12' })),
+    );
     expect(isCustomerExcluded('112', '12')).toBe(false);
     expect(await list()).toEqual([1]);
   });
@@ -87,9 +90,13 @@ describe('getCustPromotionList', () => {
       ],
     });
     const [p8] = await DbPromotionCalculation.getCustPromotionList(ctx({ thresholdParam: 10 }), []);
-    expect([p8.promotionPlanNumber, p8.promotionQuota, p8.quotaRemaining, p8.threshold2, p8.customerPromotionQuota, p8.locationQuotaRemaining]).toEqual([8, 100, 15, 10, -1, -1]);
+    expect([p8.promotionPlanNumber, p8.promotionQuota, p8.quotaRemaining, p8.threshold2, p8.customerPromotionQuota, p8.locationQuotaRemaining]).toEqual([
+      8, 100, 15, 10, -1, -1,
+    ]);
     expect(await list({ thresholdParam: 20 })).toEqual([9]);
-    expect(await list({ thresholdParam: 0, routeQuotaMode: 1, displayPromotionBasedOnQuota: DisplayPromotionBasedOnQuota.PromotionsWithQuotaAvailable })).toEqual([8]);
+    expect(
+      await list({ thresholdParam: 0, routeQuotaMode: 1, displayPromotionBasedOnQuota: DisplayPromotionBasedOnQuota.PromotionsWithQuotaAvailable }),
+    ).toEqual([8]);
     expect(await list({ routeQuotaMode: 1 })).toEqual([8, 9]);
   });
 
@@ -107,7 +114,9 @@ describe('getCustPromotionList', () => {
   });
 
   it('reaches hierarchy groups only with promotions at hierarchy level', async () => {
-    await f.insert(merge(product({ itemNumber: 4, price: 1, hierarchy: 'H1A' }), group(40, null, { hierarchy: 'H1' }), plan({ plan: 12, qualificationGroup: 40 })));
+    await f.insert(
+      merge(product({ itemNumber: 4, price: 1, hierarchy: 'H1A' }), group(40, null, { hierarchy: 'H1' }), plan({ plan: 12, qualificationGroup: 40 })),
+    );
     expect(await list({ itemCodes: ['IT4'] })).toEqual([]);
     expect(await list({ itemCodes: ['IT4'], promotionAtHierarchyLevel: true })).toEqual([12]);
   });
@@ -115,7 +124,17 @@ describe('getCustPromotionList', () => {
 
 describe('slabs, groups and header items', () => {
   it('reads slabs highest first, item and hierarchy rows apart, and header promotion items', async () => {
-    await f.insert(merge(slab(1, 1, 5), slab(1, 50, 9), slab(1, 10, 7), product({ itemNumber: 1, price: 1 }), group(10, 1), group(10, 0, { hierarchy: 'H' }), plan({ plan: 1, qualificationGroup: 10 })));
+    await f.insert(
+      merge(
+        slab(1, 1, 5),
+        slab(1, 50, 9),
+        slab(1, 10, 7),
+        product({ itemNumber: 1, price: 1 }),
+        group(10, 1),
+        group(10, 0, { hierarchy: 'H' }),
+        plan({ plan: 1, qualificationGroup: 10 }),
+      ),
+    );
     const ranges = (await DbPromotionCalculation.getPromotionAssignment(1, 1))!.map((r) => r.RangeLow);
     expect(ranges).toEqual([50, 10, 1]);
     expect((await DbPromotionCalculation.getPromotionAssignments([1], 1)).get(1)!.map((r) => r.promotionAmount)).toEqual([9, 7, 5]);
@@ -155,7 +174,11 @@ describe('quota reads', () => {
     [12, 0],
     [null, 10],
   ])('customer quota 10 with %s achieved is %s', async (achieved, pending) => {
-    await f.insert({ RtCustomerPromotionQuota: [{ DistributorId: 1, CustomerID: 500, PromotionPlanNumber: 1, PromotionQuotaCode: 'Q1', PromotionQuota: 10, PromotionAchieved: achieved }] });
+    await f.insert({
+      RtCustomerPromotionQuota: [
+        { DistributorId: 1, CustomerID: 500, PromotionPlanNumber: 1, PromotionQuotaCode: 'Q1', PromotionQuota: 10, PromotionAchieved: achieved },
+      ],
+    });
     expect(await DbPromotionCalculation.getPendingCustomerQuota(1, 500, 'Q1', 1)).toBe(pending);
     expect(await DbPromotionCalculation.getPendingCustomerQuota(2, 500, '', 1)).toBe(-1);
   });

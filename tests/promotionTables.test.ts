@@ -16,9 +16,11 @@ beforeEach(async () => {
   ZimraLog.console = (line) => {
     if (line.includes(' Exception ')) errors.push(line.slice(0, 300));
   };
-  await p.insert(merge(product({ itemNumber: 1, price: 100 }), product({ itemNumber: 2, price: 100 }), {
-    RtRouteDetails: [{ DistributorID: D, RouteNumber: 301, RouteCode: 'R1', RouteType: 1 }],
-  }));
+  await p.insert(
+    merge(product({ itemNumber: 1, price: 100 }), product({ itemNumber: 2, price: 100 }), {
+      RtRouteDetails: [{ DistributorID: D, RouteNumber: 301, RouteCode: 'R1', RouteType: 1 }],
+    }),
+  );
 });
 afterEach(async () => {
   expect(errors).toEqual([]);
@@ -39,7 +41,8 @@ const lasting = (o: Parameters<typeof plan>[0]): Rows => {
 const linePlan = (n: number, type: number, amount: number, o: Partial<Parameters<typeof plan>[0]> = {}) =>
   merge(lasting({ plan: n, type, ...o }), group(n, 1), group(n, 2), slab(n, 1, amount), image(`PC${n}`));
 const rows = () => q('SELECT ItemCode, PromotionPlanNumber, PromotionTypeCode FROM xoProductPromotionDetails ORDER BY ItemCode');
-const available = async () => (await q('SELECT PromotionCode FROM xdPromotionControlImage WHERE ProductAvailability = 1 ORDER BY 1')).map((r) => r.PromotionCode);
+const available = async () =>
+  (await q('SELECT PromotionCode FROM xdPromotionControlImage WHERE ProductAvailability = 1 ORDER BY 1')).map((r) => r.PromotionCode);
 const full = () => rebuildContext(2, { full: true });
 const products = [{ ItemCode: 'IT1' }, { ItemCode: 'IT2' }];
 const refresh = (ctx = full()) => refreshPromotionList({ ...ctx, productList: products });
@@ -95,8 +98,12 @@ describe('promotion availability', () => {
     AppMain.instance.principleParameters.promotionGroupingMode = 1;
     await p.insert(
       merge(
-        lasting({ plan: 10, type: 1, quotaCode: 'Q1' }), group(10, 1), slab(10, 1, 5),
-        lasting({ plan: 11, type: 2, quotaCode: 'Q1' }), group(11, 2), slab(11, 1, 5),
+        lasting({ plan: 10, type: 1, quotaCode: 'Q1' }),
+        group(10, 1),
+        slab(10, 1, 5),
+        lasting({ plan: 11, type: 2, quotaCode: 'Q1' }),
+        group(11, 2),
+        slab(11, 1, 5),
         image('Q1', 1),
       ),
     );

@@ -53,7 +53,12 @@ describe('prospect-outlet enrolment against the stand-in', () => {
     Object.assign(main, { tokenId: token, registrationKey: reg.registrationKey, registrationId: reg.registrationId });
     const p = main.principleParameters;
     const os_ = s.settings.objectStore;
-    Object.assign(p, { objectStoreAccessKey: os_.accessKey, objectStoreSecretKey: os_.secretKey, objectStoreUploadPath: `${os_.bucket}/${os_.folder}`, objectStorePublicUrl: `${s.url}/objectstore/${os_.bucket}/${os_.folder}/` });
+    Object.assign(p, {
+      objectStoreAccessKey: os_.accessKey,
+      objectStoreSecretKey: os_.secretKey,
+      objectStoreUploadPath: `${os_.bucket}/${os_.folder}`,
+      objectStorePublicUrl: `${s.url}/objectstore/${os_.bucket}/${os_.folder}/`,
+    });
     const m = OutletMappingDetails.fromRow({ PrincipleNumber: 1, PrincipleCode: 'TVK', DistributorID: 0 });
     app.appController.currOutletMappingDetails = m;
     app.appController.principleId = 1;
@@ -73,7 +78,16 @@ describe('prospect-outlet enrolment against the stand-in', () => {
   /** The three steps as a user fills them, up to the photo step. */
   async function fillToPhotoStep(): Promise<void> {
     const geocoder = app.platform.reverseGeocoder as FixedReverseGeocoder;
-    geocoder.places = [{ name: 'Mabini Building', thoroughfare: 'Mabini Street', subLocality: 'Bagong Pag-asa', locality: 'Quezon City', administrativeArea: 'Metro Manila', postalCode: '110512' }];
+    geocoder.places = [
+      {
+        name: 'Mabini Building',
+        thoroughfare: 'Mabini Street',
+        subLocality: 'Bagong Pag-asa',
+        locality: 'Quezon City',
+        administrativeArea: 'Metro Manila',
+        postalCode: '110512',
+      },
+    ];
     await c.currentAddress(14.6507, 121.0299);
     expect(c.texts.zip).toBe('11051');
     c.onSubmitLocationScreen();
@@ -97,7 +111,18 @@ describe('prospect-outlet enrolment against the stand-in', () => {
     await c.onSubmitOutletImageScreen();
     expect(await result).toBe(SyncStatus.success);
     const sent = s.ctx.registrations.prospects.at(-1)!.details;
-    expect(sent).toMatchObject({ principle_number: 1, principle_code: 'TVK', proof_type: 2, proof_documentno: 'BP-4411', latitude: 14.6507, longitude: 121.0299, address1: 'Mabini Building', zip: '11051', state: 'Metro Manila', shop_name: 'Ana Sari-Sari' });
+    expect(sent).toMatchObject({
+      principle_number: 1,
+      principle_code: 'TVK',
+      proof_type: 2,
+      proof_documentno: 'BP-4411',
+      latitude: 14.6507,
+      longitude: 121.0299,
+      address1: 'Mabini Building',
+      zip: '11051',
+      state: 'Metro Manila',
+      shop_name: 'Ana Sari-Sari',
+    });
     expect(String(sent.document_image_url)).toMatch(new RegExp(`^${s.url}/objectstore/tavrik-uploads/outlets/1_Document[0-9a-f-]{36}\\.jpg$`));
     expect(s.ctx.objects.objects.filter((o) => /_(Document|Outlet)/.test(o.key)).map((o) => o.contentType)).toEqual(['image/jpeg', 'image/jpeg']);
     expect(AppMain.instance.whiteSpaceOutletStatus).toBe(1);

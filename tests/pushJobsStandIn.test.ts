@@ -28,14 +28,16 @@ afterAll(async () => {
   await s.close();
 });
 
-const scalar = async (sql: string, args: (string | number)[] = []) => Object.values((await AppDBAdapter.instance.getRecordsWithRawQuery(sql, { arguments: args }))[0] ?? {})[0];
+const scalar = async (sql: string, args: (string | number)[] = []) =>
+  Object.values((await AppDBAdapter.instance.getRecordsWithRawQuery(sql, { arguments: args }))[0] ?? {})[0];
 const price = () => scalar('SELECT DefaultDebitPrice FROM RtProduct WHERE DistributorId = ? AND ItemNumber = ?', [DISTRIBUTOR_ONE, ITEM]);
 const announced = () => s.ctx.push.sent.filter((m) => m.data.pushSyncType === '8').length;
-const lastSync = () => AppMain.instance.lstDistributorSync.find((d) => d.distributorId === DISTRIBUTOR_ONE && d.syncLevel === SyncLevel.tenant)?.lastSyncTime ?? '';
+const lastSync = () =>
+  AppMain.instance.lstDistributorSync.find((d) => d.distributorId === DISTRIBUTOR_ONE && d.syncLevel === SyncLevel.tenant)?.lastSyncTime ?? '';
 const mark = () => app.seen.lines.length;
 
 describe('a check for new data', () => {
-  it('for this outlet asks the server, and the package it announces brings the new price and the order\'s notice, without a foreground download', async () => {
+  it("for this outlet asks the server, and the package it announces brings the new price and the order's notice, without a foreground download", async () => {
     await s.admin.setPrice({ distributorId: DISTRIBUTOR_ONE, itemNumber: ITEM, price: 55.5 });
     await s.admin.setOrderStatus({ distributorId: DISTRIBUTOR_ONE, order: 'ZRDRT100201', status: 1 });
     s.admin.pushDownloadCheck({ type: 10, distributorId: DISTRIBUTOR_ONE, customerIds: [OTHER_OUTLET, CUSTOMER], documentNo: 'ZRDRT100201', orderStatus: 1 });
@@ -131,7 +133,7 @@ describe('a prepared download announced by push', () => {
 });
 
 describe('the jobs that act on this outlet only', () => {
-  it('logs out for this outlet\'s registration, not for another outlet', async () => {
+  it("logs out for this outlet's registration, not for another outlet", async () => {
     let from = mark();
     s.admin.push({ data: { pushSyncType: 1, customerIdList: String(OTHER_OUTLET), pushSyncTransactionKey: 'logout-1' } });
     await app.logged('PUSHSYNC_TYPE_LOGOUT is not for this outlet', from);
@@ -162,14 +164,18 @@ describe('the jobs that act on this outlet only', () => {
     await AppConfig.savePrefInt('ZR_KEY_UPLOADLOGS_DAYS', 3);
     send('R2', UploadLogType.db, 0);
     await app.logged('kept for the main timer');
-    expect([await AppConfig.getPref('ZR_KEY_UPLOADLOGS_TYPE'), await AppConfig.getPref('ZR_KEY_UPLOADLOGS_DAYS'), AppMain.instance.uploadLogRequestPending]).toEqual([UploadLogType.all, 3, true]);
+    expect([
+      await AppConfig.getPref('ZR_KEY_UPLOADLOGS_TYPE'),
+      await AppConfig.getPref('ZR_KEY_UPLOADLOGS_DAYS'),
+      AppMain.instance.uploadLogRequestPending,
+    ]).toEqual([UploadLogType.all, 3, true]);
     expect(await AppConfig.getPrefString('ZR_KEY_LAST_PROCESSED_REQUESTLOGS_ID')).toBe('R1');
     app.answers.uploadLog = SyncStatus.success;
   });
 });
 
 describe('other messages', () => {
-  it('a plain notification becomes one unread inbox row while it is unread; one with data, or the marketing service\'s, runs no job', async () => {
+  it("a plain notification becomes one unread inbox row while it is unread; one with data, or the marketing service's, runs no job", async () => {
     const count = app.controller.unReadMsgCount;
     const logouts = app.seen.logouts.length;
     s.admin.push({ notification: { title: 'Weekend sale', body: 'Biscuits 20% off' } });
@@ -200,7 +206,10 @@ describe('other messages', () => {
   it('drops a message whose type or value is not a number', async () => {
     const from = mark();
     await app.controller.appFirebaseMessageHandler!.onMessageReceived({ messageId: 'bad', data: { pushSyncType: 'seven' } }, { fromBackground: true });
-    await app.controller.appFirebaseMessageHandler!.onMessageReceived({ messageId: 'bad2', data: { pushSyncType: '8', distributorId: '101', customerIdList: '1002', pushSyncDownloadMode: '9' } }, { fromBackground: true });
+    await app.controller.appFirebaseMessageHandler!.onMessageReceived(
+      { messageId: 'bad2', data: { pushSyncType: '8', distributorId: '101', customerIdList: '1002', pushSyncDownloadMode: '9' } },
+      { fromBackground: true },
+    );
     const failures = app.seen.lines.slice(from).filter((l) => l.includes('AppFirebaseMessageHandler'));
     expect(failures.some((l) => l.includes('not an integer'))).toBe(true);
     expect(failures.some((l) => l.includes('pushSyncDownloadMode out of range'))).toBe(true);

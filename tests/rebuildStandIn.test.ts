@@ -24,8 +24,13 @@ const DERIVED: [string, string][] = [
   ['xdPromotionControlImage', 'PromotionCode'],
 ];
 const snapshots = async () =>
-  Object.fromEntries(await Promise.all(DERIVED.map(async ([t, o]) => [t, (await q(`SELECT * FROM ${t} WHERE DistributorID = ? ORDER BY ${o}`, [D])).map((r) => JSON.stringify(r))] as const)));
-const changed = (a: Record<string, string[]>, b: Record<string, string[]>) => Object.fromEntries(DERIVED.map(([t]) => [t, b[t].filter((r) => !a[t].includes(r)).length]));
+  Object.fromEntries(
+    await Promise.all(
+      DERIVED.map(async ([t, o]) => [t, (await q(`SELECT * FROM ${t} WHERE DistributorID = ? ORDER BY ${o}`, [D])).map((r) => JSON.stringify(r))] as const),
+    ),
+  );
+const changed = (a: Record<string, string[]>, b: Record<string, string[]>) =>
+  Object.fromEntries(DERIVED.map(([t]) => [t, b[t].filter((r) => !a[t].includes(r)).length]));
 
 beforeAll(async () => {
   data = await openStandInData();
@@ -34,7 +39,7 @@ beforeAll(async () => {
 
 afterAll(() => data.close());
 
-describe('derived tables from the stand-in\'s packages', () => {
+describe("derived tables from the stand-in's packages", () => {
   it('after a first download hold the rows of the sample distributor', async () => {
     const [{ n: productCount }] = await q('SELECT COUNT(*) AS n FROM RtProduct WHERE DistributorId = ?', [D]);
     expect(Number(productCount)).toBeGreaterThan(100);
@@ -74,13 +79,22 @@ describe('derived tables from the stand-in\'s packages', () => {
     const [{ n: book }] = await q('SELECT COUNT(*) AS n FROM RTROUTEBOOK WHERE DistributorId = ?', [D]);
     const [{ n: norms }] = await q('SELECT COUNT(*) AS n FROM xoProductNormDetails WHERE DistributorID = ?', [D]);
     expect(norms).toBe(book);
-    expect(await q('SELECT COUNT(*) AS n FROM RtProductGroup WHERE DistributorID = ? AND ItemNumber IS NOT NULL AND BUOMItemNumber IS NULL', [D])).toEqual([{ n: 0 }]);
+    expect(await q('SELECT COUNT(*) AS n FROM RtProductGroup WHERE DistributorID = ? AND ItemNumber IS NOT NULL AND BUOMItemNumber IS NULL', [D])).toEqual([
+      { n: 0 },
+    ]);
   });
 
   it('a delta with one price, one promotion and one unit changes exactly those rows', async () => {
     const before = await snapshots();
-    const [item] = await q('SELECT P.ItemNumber, P.ItemCode FROM RtProduct P WHERE P.DistributorId = ? AND P.ItemCode NOT IN (SELECT ItemCode FROM xoProductPromotionDetails) ORDER BY P.ItemNumber LIMIT 1', [D]);
-    await store.updateRows('RtPricingDetail', D, { values: { DebitPrice: 77.5 }, where: 'DistributorID = ? AND ItemNumber = ?', whereArgs: [D, Number(item.ItemNumber)] });
+    const [item] = await q(
+      'SELECT P.ItemNumber, P.ItemCode FROM RtProduct P WHERE P.DistributorId = ? AND P.ItemCode NOT IN (SELECT ItemCode FROM xoProductPromotionDetails) ORDER BY P.ItemNumber LIMIT 1',
+      [D],
+    );
+    await store.updateRows('RtPricingDetail', D, {
+      values: { DebitPrice: 77.5 },
+      where: 'DistributorID = ? AND ItemNumber = ?',
+      whereArgs: [D, Number(item.ItemNumber)],
+    });
     const [promo] = await q(
       'SELECT X.PromotionPlanNumber, COUNT(*) AS n FROM xoProductPromotionDetails X INNER JOIN RtPromotionControl A ON A.PromotionPlanNumber = X.PromotionPlanNumber ' +
         'WHERE X.DistributorID = ? AND A.PromotionTypeCode = 1 GROUP BY X.PromotionPlanNumber ORDER BY n LIMIT 1',
@@ -88,11 +102,19 @@ describe('derived tables from the stand-in\'s packages', () => {
     );
     await store.updateRows('RtPromotionAssignment', D, {
       values: { PromotionAmount: 0.75 },
-      where: 'DistributorId = ? AND PromotionPlanNumber = ? AND RangeLow = (SELECT MIN(RangeLow) FROM RtPromotionAssignment WHERE DistributorId = ? AND PromotionPlanNumber = ?)',
+      where:
+        'DistributorId = ? AND PromotionPlanNumber = ? AND RangeLow = (SELECT MIN(RangeLow) FROM RtPromotionAssignment WHERE DistributorId = ? AND PromotionPlanNumber = ?)',
       whereArgs: [D, Number(promo.PromotionPlanNumber), D, Number(promo.PromotionPlanNumber)],
     });
-    const [unit] = await q("SELECT ItemNumber, ItemCode FROM RtProductInfo WHERE DistributorID = ? AND IsBUOM = 0 AND ItemCode <> ? ORDER BY ItemNumber LIMIT 1", [D, String(item.ItemCode)]);
-    await store.updateRows('RtProductInfo', D, { values: { Numerator: 48 }, where: 'DistributorID = ? AND ItemNumber = ?', whereArgs: [D, Number(unit.ItemNumber)] });
+    const [unit] = await q(
+      'SELECT ItemNumber, ItemCode FROM RtProductInfo WHERE DistributorID = ? AND IsBUOM = 0 AND ItemCode <> ? ORDER BY ItemNumber LIMIT 1',
+      [D, String(item.ItemCode)],
+    );
+    await store.updateRows('RtProductInfo', D, {
+      values: { Numerator: 48 },
+      where: 'DistributorID = ? AND ItemNumber = ?',
+      whereArgs: [D, Number(unit.ItemNumber)],
+    });
     const list = await apply('partial', 'tenant');
     await rebuild(false, list);
     const after = await snapshots();
@@ -106,13 +128,30 @@ describe('derived tables from the stand-in\'s packages', () => {
   });
 
   it('a delta of units only keeps the category names', async () => {
-    const names = await q('SELECT ItemCode, HierarchyCode1, HierarchyName1, HierarchyCode2, HierarchyName2 FROM xoProductUOMDetails WHERE DistributorID = ? ORDER BY ItemCode', [D]);
+    const names = await q(
+      'SELECT ItemCode, HierarchyCode1, HierarchyName1, HierarchyCode2, HierarchyName2 FROM xoProductUOMDetails WHERE DistributorID = ? ORDER BY ItemCode',
+      [D],
+    );
     const [uom] = await q('SELECT UOMID FROM xdUOM WHERE DistributorID = ? ORDER BY rowid LIMIT 1', [D]);
     await store.updateRows('xdUOM', D, { values: { FriendlyUOM: 'Carton' }, where: 'DistributorID = ? AND UOMID = ?', whereArgs: [D, Number(uom.UOMID)] });
     const list = await apply('partial', 'tenant');
     expect(list.map((e) => e.tableName)).toEqual(['xdUOM']);
     await rebuild(false, list);
-    expect(await q('SELECT ItemCode, HierarchyCode1, HierarchyName1, HierarchyCode2, HierarchyName2 FROM xoProductUOMDetails WHERE DistributorID = ? ORDER BY ItemCode', [D])).toEqual(names);
-    expect(Number((await q("SELECT COUNT(*) AS n FROM xoProductUOMDetails WHERE DistributorID = ? AND 'Carton' IN (UnitsOfMeasure1, UnitsOfMeasure2, UnitsOfMeasure3, UnitsOfMeasure4)", [D]))[0].n)).toBeGreaterThan(0);
+    expect(
+      await q(
+        'SELECT ItemCode, HierarchyCode1, HierarchyName1, HierarchyCode2, HierarchyName2 FROM xoProductUOMDetails WHERE DistributorID = ? ORDER BY ItemCode',
+        [D],
+      ),
+    ).toEqual(names);
+    expect(
+      Number(
+        (
+          await q(
+            "SELECT COUNT(*) AS n FROM xoProductUOMDetails WHERE DistributorID = ? AND 'Carton' IN (UnitsOfMeasure1, UnitsOfMeasure2, UnitsOfMeasure3, UnitsOfMeasure4)",
+            [D],
+          )
+        )[0].n,
+      ),
+    ).toBeGreaterThan(0);
   });
 });

@@ -13,7 +13,12 @@ import { EnrollOutletController } from '../src/onboarding/EnrollOutletController
 import { LoginController } from '../src/onboarding/LoginController';
 import { registerOnboardingServices } from '../src/onboarding/onboardingServices';
 import { OTPValidateController } from '../src/onboarding/OTPValidateController';
-import { RegistrationController, REGISTRATION_CONTACT_DETAILS_ROUTE, REGISTRATION_MAIN_ROUTE, REGISTRATION_USER_DETAILS_ROUTE } from '../src/onboarding/RegistrationController';
+import {
+  RegistrationController,
+  REGISTRATION_CONTACT_DETAILS_ROUTE,
+  REGISTRATION_MAIN_ROUTE,
+  REGISTRATION_USER_DETAILS_ROUTE,
+} from '../src/onboarding/RegistrationController';
 import type { QueuedSmsCodeReader } from '../src/platform/SmsCodeReader';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { onboardingApp, settle, until, type OnboardingApp } from './fixtures/onboardingApp';
@@ -210,7 +215,19 @@ describe('outlet enrolment by codes against the stand-in', () => {
     const login = await fetch(`${s.restBaseUrl}authenticate`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ data: { user_name: '639170000002', password: 'sample-two', login_key: 'abcdef0123', device_token_id: '', is_explore: 0, request_time: new Date().toISOString().slice(0, 19).replace('T', ' '), app_instance_id: crypto.randomUUID() }, signature: s.settings.signature, public_key: s.settings.publicKey }),
+      body: JSON.stringify({
+        data: {
+          user_name: '639170000002',
+          password: 'sample-two',
+          login_key: 'abcdef0123',
+          device_token_id: '',
+          is_explore: 0,
+          request_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+          app_instance_id: crypto.randomUUID(),
+        },
+        signature: s.settings.signature,
+        public_key: s.settings.publicKey,
+      }),
     });
     const body = (await login.json()) as { token_id: string; registration_key: string };
     const main = AppMain.instance;
@@ -232,11 +249,14 @@ describe('outlet enrolment by codes against the stand-in', () => {
     await enrol.verify();
     expect(closed).toEqual([SyncStatus.success]);
     expect(s.ctx.registrations.enrolments.at(-1)).toMatchObject({ outletCode: 'AB~12~3', principleNumber: 2, categoryCode: '' });
-    expect([await AppConfig.getPrefString('ZR_KEY_OUTLET_CODE'), await AppConfig.getPrefString('ZR_ENROLLED_DISTRIBUTORID_LIST'), main.strZrEnrolledDistributorIDlist]).toEqual(['AB~12~3', '12,34', '12,34']);
+    expect([
+      await AppConfig.getPrefString('ZR_KEY_OUTLET_CODE'),
+      await AppConfig.getPrefString('ZR_ENROLLED_DISTRIBUTORID_LIST'),
+      main.strZrEnrolledDistributorIDlist,
+    ]).toEqual(['AB~12~3', '12,34', '12,34']);
     expect(events.find(([e]) => e === 'enroll')?.[1]).toEqual({ Customer_Code: 'AB~12~3', Principle_Code: 'NRT' });
     await enrol.verify();
     expect(uiOverlays.snack?.message).toBe('Outlet Already Exists');
     expect(enrol.canLeave).toBe(false);
   });
 });
-

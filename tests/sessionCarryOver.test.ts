@@ -80,12 +80,19 @@ const androidPrefs = (over: Record<string, unknown> = {}): OlderPreferences => (
   ...over,
 });
 
-const sessionRow = async () => (await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT TokenId, LoggedInUser, RegistrationKey, countryCode, RegistrationID FROM xoSessionDetails'))[0];
+const sessionRow = async () =>
+  (await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT TokenId, LoggedInUser, RegistrationKey, countryCode, RegistrationID FROM xoSessionDetails'))[0];
 
 async function openedSession() {
   await DbSessionDetails.getSessionDetails();
   const app = AppMain.instance;
-  return { tokenId: app.tokenId, registrationKey: app.registrationKey, loggedInUser: app.loggedInUser, countryCode: app.countryCode, registrationId: app.registrationId };
+  return {
+    tokenId: app.tokenId,
+    registrationKey: app.registrationKey,
+    loggedInUser: app.loggedInUser,
+    countryCode: app.countryCode,
+    registrationId: app.registrationId,
+  };
 }
 
 beforeEach(async () => {
@@ -102,7 +109,8 @@ beforeEach(async () => {
   controller = ControllerRegistry.reset().put(new AppController(memoryPlatform()), { permanent: true });
   await AppDBAdapter.instance.getDataBase();
   logged = [];
-  const keep = (a: { logData?: unknown; exception?: unknown }) => logged.push(`${String(a.logData ?? '')} ${a.exception instanceof Error ? a.exception.message : String(a.exception ?? '')}`);
+  const keep = (a: { logData?: unknown; exception?: unknown }) =>
+    logged.push(`${String(a.logData ?? '')} ${a.exception instanceof Error ? a.exception.message : String(a.exception ?? '')}`);
   vi.spyOn(ZimraLog, 'logWrite').mockImplementation((a = {}) => void keep(a));
   vi.spyOn(ZimraLog, 'logException').mockImplementation((a) => void keep(a));
   ZimraLog.console = (line) => void logged.push(line);
@@ -125,7 +133,13 @@ describe('the carry-over of an older Android installation', () => {
     await start('android', androidPrefs());
     expect(await loadZimraRunekoSessionDetails()).toBe(SyncStatus.success);
 
-    expect(await openedSession()).toEqual({ tokenId: OLDER_TOKEN, registrationKey: OLDER_REG_KEY, loggedInUser: 'older.user@shop.test', countryCode: 'TH', registrationId: 4411 });
+    expect(await openedSession()).toEqual({
+      tokenId: OLDER_TOKEN,
+      registrationKey: OLDER_REG_KEY,
+      loggedInUser: 'older.user@shop.test',
+      countryCode: 'TH',
+      registrationId: 4411,
+    });
     const raw = await sessionRow();
     expect(raw.TokenId).not.toContain(OLDER_TOKEN);
     expect(raw.RegistrationKey).not.toContain(OLDER_REG_KEY);
@@ -157,7 +171,8 @@ describe('the carry-over of an older Android installation', () => {
     expect(await openedSession()).toMatchObject({ tokenId: '', registrationKey: '' });
     expect(controller.isLoggedIn).toBe(false);
     expect(controller.configLanguage).toBeNull();
-    for (const key of ['keyLoggedIn', 'ZR_KEY_CONFIG_LANGUAGE', 'ZR_KEY_IS_EXPLORE_MODE', 'ZR_KEY_REGISTRATION_STATUS']) expect(await prefs.get(key)).toBeUndefined();
+    for (const key of ['keyLoggedIn', 'ZR_KEY_CONFIG_LANGUAGE', 'ZR_KEY_IS_EXPLORE_MODE', 'ZR_KEY_REGISTRATION_STATUS'])
+      expect(await prefs.get(key)).toBeUndefined();
     expect(fs.existsSync(olderFile)).toBe(true);
   });
 
@@ -195,7 +210,14 @@ describe('the carry-over of an older Android installation', () => {
 describe('the carry-over of an older iOS installation', () => {
   it('"login-info" logs in with its token, its status read from text, secrets sealed', async () => {
     await start('ios', {
-      'login-info': { token_id: OLDER_TOKEN, registration_key: OLDER_REG_KEY, registration_status: '2', registration_id: '4411', approved_count: 'x', country_code: 'PH' },
+      'login-info': {
+        token_id: OLDER_TOKEN,
+        registration_key: OLDER_REG_KEY,
+        registration_status: '2',
+        registration_id: '4411',
+        approved_count: 'x',
+        country_code: 'PH',
+      },
     });
     expect(await loadZimraRunekoSessionDetails()).toBe(SyncStatus.success);
     expect(controller.isLoggedIn).toBe(true);

@@ -24,7 +24,8 @@ afterAll(async () => {
   await s.close();
 });
 
-const scalar = async (sql: string, args: (string | number)[] = []) => Object.values((await AppDBAdapter.instance.getRecordsWithRawQuery(sql, { arguments: args }))[0] ?? {})[0];
+const scalar = async (sql: string, args: (string | number)[] = []) =>
+  Object.values((await AppDBAdapter.instance.getRecordsWithRawQuery(sql, { arguments: args }))[0] ?? {})[0];
 
 describe('the app downloading from the stand-in', () => {
   it('replaces its database with the first distributor, merges the second, then takes the changes', async () => {

@@ -38,7 +38,11 @@ afterAll(async () => {
 
 const db = () => AppDBAdapter.instance;
 const localPrice = async () =>
-  (await db().getRecordsWithRawQuery('SELECT DefaultDebitPrice AS p FROM RtProduct WHERE DistributorId = ? AND ItemNumber = 5', { arguments: [DISTRIBUTOR_ONE] }))[0]?.p;
+  (
+    await db().getRecordsWithRawQuery('SELECT DefaultDebitPrice AS p FROM RtProduct WHERE DistributorId = ? AND ItemNumber = 5', {
+      arguments: [DISTRIBUTOR_ONE],
+    })
+  )[0]?.p;
 const digest = async () =>
   JSON.stringify([
     await db().getRecordsWithRawQuery('SELECT DistributorId, COUNT(*), SUM(DefaultDebitPrice) FROM RtProduct GROUP BY 1'),
@@ -71,7 +75,9 @@ describe('stand-in faults', () => {
   it('sends the request fields of the download request and the sync-time upload, which the stand-in accepts', async () => {
     const sent: { path: string; body: Record<string, unknown> }[] = [];
     AppWebApi.configure({
-      baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey,
+      baseUrl: s.restBaseUrl,
+      signature: s.settings.signature,
+      publicKey: s.settings.publicKey,
       fetch: (url, init) => {
         if (typeof init?.body === 'string') sent.push({ path: new URL(String(url)).pathname.split('/').pop() as string, body: JSON.parse(init.body) });
         return fetch(url, init);
@@ -83,16 +89,45 @@ describe('stand-in faults', () => {
     const request = sent.find((r) => r.path === 'downloadsync')!;
     expect(Object.keys(request.body)).toEqual(['data', 'signature', 'public_key', 'device_os_type']);
     expect(Object.keys(request.body.data as object)).toEqual([
-      'device_transaction_key', 'token_id', 'connection_name', 'tenant_id', 'customer_id', 'location_id', 'last_sync', 'request_time',
-      'device_type', 'sync_mode', 'FullDownloadTables', 'download_all_tables', 'distributor_id', 'pushsyncdownload_mode', 'uploadsync_version',
-      'cart_transaction_id', 'retailer_itemlist_keys', 'moc_id', 'route_itemlist_keys', 'customer_pricing_key', 'customer_itemlist_keys',
-      'principle_id', 'distributor_category_codes', 'delta_sync_mode', 'blank_db_time', 'sync_level', 'registration_id', 'login_mode',
-      'sync_ui_mode', 'device_os_type', 'app_build_type', 'deltasync_request_mode', 'app_instance_id',
+      'device_transaction_key',
+      'token_id',
+      'connection_name',
+      'tenant_id',
+      'customer_id',
+      'location_id',
+      'last_sync',
+      'request_time',
+      'device_type',
+      'sync_mode',
+      'FullDownloadTables',
+      'download_all_tables',
+      'distributor_id',
+      'pushsyncdownload_mode',
+      'uploadsync_version',
+      'cart_transaction_id',
+      'retailer_itemlist_keys',
+      'moc_id',
+      'route_itemlist_keys',
+      'customer_pricing_key',
+      'customer_itemlist_keys',
+      'principle_id',
+      'distributor_category_codes',
+      'delta_sync_mode',
+      'blank_db_time',
+      'sync_level',
+      'registration_id',
+      'login_mode',
+      'sync_ui_mode',
+      'device_os_type',
+      'app_build_type',
+      'deltasync_request_mode',
+      'app_instance_id',
     ]);
     // the stand-in's recipes are in RtUploadTables, so no full-download table is asked for
     expect((request.body.data as Record<string, unknown>).FullDownloadTables).toBe('');
     const key = String((request.body.data as Record<string, unknown>).device_transaction_key);
-    const stored = async () => (await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT COUNT(*) AS n FROM xoZimraSyncTimesLog WHERE TransactionID = ?', { arguments: [key] }))[0].n;
+    const stored = async () =>
+      (await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT COUNT(*) AS n FROM xoZimraSyncTimesLog WHERE TransactionID = ?', { arguments: [key] }))[0].n;
     expect(await stored()).toBe(1);
     await new SyncMethods().processUpdateSyncTimesLog(app.mappings.find((m) => m.distributorId === DISTRIBUTOR_ONE)!);
     const upload = sent.filter((r) => r.path === 'updatesynctimeslog').map((r) => r.body);
@@ -109,6 +144,7 @@ describe('stand-in faults', () => {
     await ZimraLog.flush();
     const logs = JSON.stringify(await LogsDBAdapter.instance.getRecordsWithRawQuery('SELECT LogData, Exception, StackTrace FROM XoLogs'));
     expect(logs).toContain('authenticate');
-    for (const secret of [USER, AppMain.instance.tokenId as string, login.password, s.settings.signature, s.settings.publicKey]) expect(logs).not.toContain(secret);
+    for (const secret of [USER, AppMain.instance.tokenId as string, login.password, s.settings.signature, s.settings.publicKey])
+      expect(logs).not.toContain(secret);
   });
 });

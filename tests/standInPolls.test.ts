@@ -19,7 +19,9 @@ beforeEach(async () => {
   app = await appOnStandIn(s, 'outlet.one@tavrik.test');
   calls = [];
   AppWebApi.configure({
-    baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey,
+    baseUrl: s.restBaseUrl,
+    signature: s.settings.signature,
+    publicKey: s.settings.publicKey,
     fetch: async (url, init) => {
       const res = await fetch(url, init);
       const call = new URL(String(url)).pathname.split('/').pop() ?? '';
@@ -36,7 +38,6 @@ afterEach(async () => {
   await s.close();
 });
 
-
 const rows = (sql: string, args: (string | number)[] = []) => AppDBAdapter.instance.getRecordsWithRawQuery(sql, { arguments: args });
 const syncTimes = () => rows('SELECT SyncTransferTime, SyncProcessTime FROM xoZimraSyncTimesLog ORDER BY rowid');
 
@@ -50,7 +51,9 @@ describe('levels one at a time', () => {
     expect(calls[2].reply).toMatchObject({ status_id: 1, syncLevel: '2', customerDataPath: expect.stringMatching(/customer/) });
     // both levels arrived and were applied once the customer's came
     expect(await rows('SELECT CustomerID FROM RtCustomer WHERE DistributorID = ?', [DISTRIBUTOR_ONE])).toEqual([{ CustomerID: 1001 }]);
-    expect((await rows('SELECT SyncLevel FROM XoDistributorSync WHERE DistributorId = ? ORDER BY SyncLevel', [DISTRIBUTOR_ONE])).map((r) => r.SyncLevel)).toEqual([1, 2]);
+    expect(
+      (await rows('SELECT SyncLevel FROM XoDistributorSync WHERE DistributorId = ? ORDER BY SyncLevel', [DISTRIBUTOR_ONE])).map((r) => r.SyncLevel),
+    ).toEqual([1, 2]);
     expect(AppMain.instance.pushSyncDownloadStatus).toMatchObject({ syncDownloadResult: SyncStatus.downloaded, customerResult: SyncStatus.downloaded });
   });
 });

@@ -126,7 +126,9 @@ describe('the start-up flow against the stand-in', () => {
     expect([app.appController.distributorId, app.appController.customerId, AppMain.instance.customerDetails.customerId]).toEqual([101, 1001, 1001]);
     expect(await AppDBAdapter.instance.getRecordCount('ItemNumber', 'RtProduct')).toBe(20);
     expect(nav().stack.map((e) => e.name)).toEqual(['/MainTabViewScreen']);
-    expect(await app.push.subscribedTopics()).toEqual(expect.arrayContaining(['Principle_TVK', 'Tenant_TVK_T11', 'Location_TVK_T11_L21', 'DistributorCategory_TVK_GT']));
+    expect(await app.push.subscribedTopics()).toEqual(
+      expect.arrayContaining(['Principle_TVK', 'Tenant_TVK_T11', 'Location_TVK_T11_L21', 'DistributorCategory_TVK_GT']),
+    );
 
     await reload();
     await onRoute('/MainTabViewScreen');
@@ -141,7 +143,9 @@ describe('the start-up flow against the stand-in', () => {
     await onRoute('/MainTabViewScreen');
     const db = AppDBAdapter.instance;
     await db.executeNonQuery('UPDATE RtProduct SET ItemPrice = -1 WHERE ItemNumber = 3');
-    await db.executeNonQuery("INSERT INTO XoHeldOrder (DistributorId, CustomerId, ItemNumber, ItemCode, ItemDescription, ItemQuantity, ItemDisplayQty, ItemDisplayQtyUOM, TotalValue) VALUES (101, 1001, 4, 'TVK00004', 'Item 4', 6, '6', 'PC', 60)");
+    await db.executeNonQuery(
+      "INSERT INTO XoHeldOrder (DistributorId, CustomerId, ItemNumber, ItemCode, ItemDescription, ItemQuantity, ItemDisplayQty, ItemDisplayQtyUOM, TotalValue) VALUES (101, 1001, 4, 'TVK00004', 'Item 4', 6, '6', 'PC', 60)",
+    );
     await AppConfig.savePrefBool('ZR_KEY_FORCERESETDATA', true);
     const shown: string[] = [];
     const showSnack = uiOverlays.showSnack.bind(uiOverlays);
@@ -185,7 +189,10 @@ describe('the start-up flow against the stand-in', () => {
     await startApp();
     await logInAs(ONE);
     await onRoute('/MainTabViewScreen');
-    for (const [minutes, home] of [[1439, true], [1440, false]] as const) {
+    for (const [minutes, home] of [
+      [1439, true],
+      [1440, false],
+    ] as const) {
       const then = new Date(Date.now() - minutes * 60_000);
       await AppDBAdapter.instance.executeNonQuery('UPDATE XoDistributorSync SET DownloadSuccessTime = ?', { arguments: [then.getTime()] });
       await AppDBAdapter.instance.executeNonQuery('UPDATE xoOutletMapping SET LastPrincipleSyncTime = ?', { arguments: [then.getTime()] });
@@ -198,7 +205,12 @@ describe('the start-up flow against the stand-in', () => {
         expect(AppMain.instance.syncFailedMsg).toBe('Unable to connect to server. Please check your Internet Connection');
       } else {
         await until(() => alertShown() !== null);
-        expect(alertShown()).toMatchObject({ msgTitle: 'Sync Failed', message: 'Your download could not be completed at this time. Please try again!', posBtnText: 'Retry', isCancelable: false });
+        expect(alertShown()).toMatchObject({
+          msgTitle: 'Sync Failed',
+          message: 'Your download could not be completed at this time. Please try again!',
+          posBtnText: 'Retry',
+          isCancelable: false,
+        });
         expect(nav().currentRouteName()).toBe('/DownloadSyncScreen');
         // Retry once the server answers again: it starts over at the mapping download and goes home.
         s.admin.clearFaults();
@@ -236,7 +248,11 @@ describe('the start-up flow against the stand-in', () => {
   });
 
   it('asks for the terms when TCStatus is 0: accepted goes home, refused goes back to the login', async () => {
-    await fetch(`${s.url}/__admin/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userName: ONE, termsAccepted: false }) });
+    await fetch(`${s.url}/__admin/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userName: ONE, termsAccepted: false }),
+    });
     const answers: (SyncStatus | undefined)[] = [undefined, SyncStatus.success];
     let asked = 0;
     registerStartupFlowServices({ showTermsAcceptance: async () => (asked++, answers.shift()) });
@@ -250,11 +266,19 @@ describe('the start-up flow against the stand-in', () => {
     if (asked < 2) (alertShown()!.posBtnAction as () => void)();
     await onRoute('/MainTabViewScreen');
     expect(asked).toBe(2);
-    await fetch(`${s.url}/__admin/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userName: ONE, termsAccepted: true }) });
+    await fetch(`${s.url}/__admin/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userName: ONE, termsAccepted: true }),
+    });
   });
 
   it('opens the mandatory password change instead of the home, then the login', async () => {
-    await fetch(`${s.url}/__admin/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userName: ONE, changePasswordOnNextLogon: true }) });
+    await fetch(`${s.url}/__admin/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userName: ONE, changePasswordOnNextLogon: true }),
+    });
     await startApp();
     await logInAs(ONE);
     await onRoute('/ChangePasswordScreen');
@@ -262,10 +286,14 @@ describe('the start-up flow against the stand-in', () => {
     nav().pop();
     await until(() => opened.filter(([n]) => n === '/LoginMain').length === 2);
     expect(opened.some(([n]) => n === '/MainTabViewScreen')).toBe(false);
-    await fetch(`${s.url}/__admin/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userName: ONE, changePasswordOnNextLogon: false }) });
+    await fetch(`${s.url}/__admin/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userName: ONE, changePasswordOnNextLogon: false }),
+    });
   });
 
-  it('a support login names the outlet by its codes, then downloads that outlet\'s supplier and opens the home', async () => {
+  it("a support login names the outlet by its codes, then downloads that outlet's supplier and opens the home", async () => {
     AppMain.instance.isSupportMode = true;
     await startApp();
     await onRoute('/LoginMain');
@@ -332,7 +360,9 @@ describe('the upload road', () => {
   });
 
   it('saves the order and tries it when the server gives no reply at all, so the outbox holds it', async () => {
-    const { result, calls } = await confirmOrder({ saved: true, upload: SyncStatus.networkError }, () => s.admin.setFault({ call: 'getconnectionstatus', kind: 'dropReply' }));
+    const { result, calls } = await confirmOrder({ saved: true, upload: SyncStatus.networkError }, () =>
+      s.admin.setFault({ call: 'getconnectionstatus', kind: 'dropReply' }),
+    );
     expect(result).toEqual({ ResultId: SyncStatus.networkError, OrderNo: '' });
     // No data came down: the check of changed data is not run.
     expect(calls).toEqual(['save', 'upload ZRDRT-7']);

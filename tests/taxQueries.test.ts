@@ -23,7 +23,18 @@ describe('tax queries', () => {
   });
 
   it('finds the line promotions a single unit reaches, now and for the customer', async () => {
-    await f.insert(merge(product({ itemNumber: 1, price: 10 }), group(10, 1), plan({ plan: 1, qualificationGroup: 10, type: 2 }), slab(1, 1, 5), plan({ plan: 2, qualificationGroup: 10, type: 1 }), slab(2, 2, 3), plan({ plan: 3, qualificationGroup: 10, type: 1, segment: 7 }), slab(3, 0, 4)));
+    await f.insert(
+      merge(
+        product({ itemNumber: 1, price: 10 }),
+        group(10, 1),
+        plan({ plan: 1, qualificationGroup: 10, type: 2 }),
+        slab(1, 1, 5),
+        plan({ plan: 2, qualificationGroup: 10, type: 1 }),
+        slab(2, 2, 3),
+        plan({ plan: 3, qualificationGroup: 10, type: 1, segment: 7 }),
+        slab(3, 0, 4),
+      ),
+    );
     expect((await DbTaxCalculation.getPromotionVat(1, 500, 1, NOW))!.map((r) => [r.PromotionCode, r.PromotionAmount])).toEqual([['PC1', 5]]);
     expect(await DbTaxCalculation.getPromotionVat(1, 500, 1, '2027-01-01 00:00:00')).toEqual([]);
   });

@@ -21,7 +21,8 @@ let s: StandIn;
 let app: OnboardingApp;
 const page = () => null as ReactElement | null;
 const routes = (put: (args: RouteArgs) => void) => ({ '/Below': page, '/Screen': (args: RouteArgs) => (put(args), null) });
-const admin = (path: string, body: unknown) => fetch(`${s.url}/__admin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const admin = (path: string, body: unknown) =>
+  fetch(`${s.url}/__admin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 beforeAll(async () => {
   s = await startStandIn({ settings: { productCount: 20 } });
@@ -111,12 +112,18 @@ describe('passwords', () => {
     await admin('login', { userName: ONE, changePasswordOnNextLogon: true });
     const { closed } = await loggedIn((args) => ControllerRegistry.instance.put(new ForgotPasswordController(args)), { mandatoryPasswordChange: 1 });
     const ctrl = ControllerRegistry.instance.find(ForgotPasswordController);
-    const due = async () => (await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT ChangePwdOnNextLogon FROM XoOutletRegistration'))[0]?.ChangePwdOnNextLogon;
+    const due = async () =>
+      (await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT ChangePwdOnNextLogon FROM XoOutletRegistration'))[0]?.ChangePwdOnNextLogon;
     expect(await due()).toBe(1);
     expect(ctrl.onPopScreen()).toBe(false);
     expect(uiOverlays.snack?.message).toBe('Password Change is Mandatory');
     uiOverlays.clear();
-    for (const [field, v] of [['oldPassword', 'wrong'], ['newPassword', ' Newpass1 '], ['confirmPassword', ' Newpass1 ']] as const) ctrl.setField(field, v);
+    for (const [field, v] of [
+      ['oldPassword', 'wrong'],
+      ['newPassword', ' Newpass1 '],
+      ['confirmPassword', ' Newpass1 '],
+    ] as const)
+      ctrl.setField(field, v);
     await ctrl.changePassword();
     expect(ctrl.newPasswordError).toBe('The password cannot begin or end with a blank');
     ctrl.setField('newPassword', 'Newpass1');
@@ -132,7 +139,11 @@ describe('passwords', () => {
   });
 
   it('resets a forgotten password with the code the server sent', async () => {
-    const { closed } = await loggedIn((args) => ControllerRegistry.instance.put(new ForgotPasswordController(args)), { IsShowOTPWidgets: true, PhoneNo: '', EmailId: ONE });
+    const { closed } = await loggedIn((args) => ControllerRegistry.instance.put(new ForgotPasswordController(args)), {
+      IsShowOTPWidgets: true,
+      PhoneNo: '',
+      EmailId: ONE,
+    });
     await fetch(`${s.restBaseUrl}resetpasswordrequest`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

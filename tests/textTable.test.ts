@@ -11,10 +11,7 @@ const themeKeys = keyGroups.flatMap((g) => g.keys);
 // Themed keys a map lacks; the keys a map holds beyond the themed ones are in `nonEnglishKeys`.
 const lacks: Record<Lang, readonly string[]> = { en: [], th: ['msgLoad', 'msgLoginFailed'], vi: [], id: [] };
 const expectedKeys = (lang: Lang): Set<string> =>
-  new Set([
-    ...themeKeys.filter((k) => !lacks[lang].includes(k)),
-    ...Object.keys(nonEnglishKeys).filter((k) => nonEnglishKeys[k].includes(lang)),
-  ]);
+  new Set([...themeKeys.filter((k) => !lacks[lang].includes(k)), ...Object.keys(nonEnglishKeys).filter((k) => nonEnglishKeys[k].includes(lang))]);
 
 // "?1"/"?2" occurrences, counted, as "?1x1 ?2x1".
 const placeholders = (text: string): string => {
@@ -82,7 +79,10 @@ describe('text table texts', () => {
 
   it('puts placeholders only in the English texts that take a value', () => {
     const withPlaceholders = (m: ReadonlyMap<string, string>) =>
-      [...m].filter(([, v]) => /\?\d/.test(v)).map(([k]) => k).sort();
+      [...m]
+        .filter(([, v]) => /\?\d/.test(v))
+        .map(([k]) => k)
+        .sort();
     const fixed = new Map(Object.entries(fixedEnglish));
     expect(withPlaceholders(map('en'))).toEqual(withPlaceholders(fixed));
     expect(withPlaceholders(fixed)).toHaveLength(15);
@@ -103,15 +103,16 @@ describe('text table texts', () => {
     // keeps the English edges, except where a fixed row says otherwise.
     const edges = (t: string) => `${/^\s/.test(t) ? 'lead' : ''}|${/\s$/.test(t) ? 'trail' : ''}`;
     const en = map('en');
-    const differing = [...map(lang)]
-      .filter(([k, v]) => en.has(k) && !(k in fixedTranslations[lang]) && edges(v) !== edges(en.get(k)!))
-      .map(([k]) => k);
+    const differing = [...map(lang)].filter(([k, v]) => en.has(k) && !(k in fixedTranslations[lang]) && edges(v) !== edges(en.get(k)!)).map(([k]) => k);
     expect(differing).toEqual([]);
   });
 
   it.each(['th', 'vi', 'id'] as const)('translates every key of %s', (lang) => {
     const en = map('en');
-    const copies = [...map(lang)].filter(([k, v]) => en.get(k) === v).map(([k]) => k).sort();
+    const copies = [...map(lang)]
+      .filter(([k, v]) => en.get(k) === v)
+      .map(([k]) => k)
+      .sort();
     expect(copies).toEqual([...sameAsEnglish[lang]].sort());
   });
 });

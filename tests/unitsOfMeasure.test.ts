@@ -67,7 +67,12 @@ describe('unit rows of many products in one read', () => {
     const q = DbUOM.unitDetailsOfProductsQuery(D, [ph.list('?ItemCodes', ['A', 'B', 'C'])]);
     const byItem = DbUOM.unitRowsByItem(await p.db.getRecordsWithRawQuery(q.sql, { arguments: q.args }));
     const strip = (rows: readonly Record<string, unknown>[] | undefined) => (rows ?? []).map(({ ForItemCode: _c, ForItemTypeCode: _t, ...r }) => r);
-    for (const [code, type] of [['A', 1], ['A', 2], ['B', 0], ['C', 1]] as const) {
+    for (const [code, type] of [
+      ['A', 1],
+      ['A', 2],
+      ['B', 0],
+      ['C', 1],
+    ] as const) {
       expect(strip(byItem.get(unitKey(code, type))), `${code} ${type}`).toEqual(await DbUOM.getUnitDetailsByItemCode(code, type, D));
     }
     expect(byItem.get(unitKey('B', 0))!.length).toBe(2);
@@ -90,11 +95,28 @@ describe('unit lists and the unit summary', () => {
     expect(rows).toEqual([
       {
         // "pc" is not "PC": the piece takes no slot and gives no base unit
-        ItemCode: 'A', BUOMItemNumber: 0,
-        ItemNumber1: 0, FriendlyUOM1: '', FriendlyUOMA1: '', Numerator1: 0, Denominator1: 0,
-        ItemNumber2: 11, FriendlyUOM2: 'Case', FriendlyUOMA2: 'Kotak', Numerator2: 24, Denominator2: 1,
-        ItemNumber3: 0, FriendlyUOM3: '', FriendlyUOMA3: '', Numerator3: 0, Denominator3: 0,
-        ItemNumber4: 0, FriendlyUOM4: '', FriendlyUOMA4: '', Numerator4: 0, Denominator4: 0,
+        ItemCode: 'A',
+        BUOMItemNumber: 0,
+        ItemNumber1: 0,
+        FriendlyUOM1: '',
+        FriendlyUOMA1: '',
+        Numerator1: 0,
+        Denominator1: 0,
+        ItemNumber2: 11,
+        FriendlyUOM2: 'Case',
+        FriendlyUOMA2: 'Kotak',
+        Numerator2: 24,
+        Denominator2: 1,
+        ItemNumber3: 0,
+        FriendlyUOM3: '',
+        FriendlyUOMA3: '',
+        Numerator3: 0,
+        Denominator3: 0,
+        ItemNumber4: 0,
+        FriendlyUOM4: '',
+        FriendlyUOMA4: '',
+        Numerator4: 0,
+        Denominator4: 0,
       },
     ]);
   });

@@ -15,7 +15,17 @@ let f: ContextDb;
 const D = 5;
 const KEY = '3f2b8c1e-9d4a-4b6f-8e21-7a5c0d9e1b42';
 const recipe = (priority: number, table: string, query: string, parameters = 'XOSOHEADER,TENANTID,SYNCKEY') =>
-  f.insert('RtUploadTables', { DistributorID: D, TenantID: 50, SyncID: priority, WebMethodName: 'XOUpload', Priority: priority, UploadTableType: 'INSERT', UploadTableName: table, UploadQuery: query, UploadParameters: parameters });
+  f.insert('RtUploadTables', {
+    DistributorID: D,
+    TenantID: 50,
+    SyncID: priority,
+    WebMethodName: 'XOUpload',
+    Priority: priority,
+    UploadTableType: 'INSERT',
+    UploadTableName: table,
+    UploadQuery: query,
+    UploadParameters: parameters,
+  });
 
 beforeEach(async () => {
   f = await openContextDb();
@@ -45,9 +55,22 @@ async function fixedOrder(): Promise<number> {
 
 describe('the upload data set', () => {
   it('of a fixed order, decoded as the server decodes it, holds every row with its values as texts', async () => {
-    await recipe(1, 'XoSOHeader', 'SELECT B.TransactionKey, B.DistributorId, B.CustomerID, B.TransactionDateTime, B.TotalQuantity, B.TotalTaxes, B.BalanceDueAmount, B.SyncKey, B.OrderStatus, B.DocumentPrefix, B.DocumentNumber, B.RouteNumber, B.ScheduledDeliveryDate, B.VoidReasonCode, B.LPPromoAmount, B.CouponDiscountAmount FROM XoSOHeader AS B', 'TENANTID,SYNCKEY');
-    await recipe(2, 'XoSODetail', 'SELECT A.TransactionKey, A.ItemNumber, A.ItemCode, A.ItemQuantity, A.AlternativeQty, A.ItemPrice, A.ItemTotalPromotion, A.ItemExciseTax, A.IsFreeGood, A.DistributedPromotionAmount, A.SalesmanID FROM XoSODetail AS A');
-    await recipe(3, 'XoSOPromoDetail', 'SELECT A.ItemNumber, A.PromotionTypeCode, A.PromotionAmount, A.PromotionQuantity, A.PromotionPlanNumber, A.PromotionCode FROM XoSOPromoDetail AS A');
+    await recipe(
+      1,
+      'XoSOHeader',
+      'SELECT B.TransactionKey, B.DistributorId, B.CustomerID, B.TransactionDateTime, B.TotalQuantity, B.TotalTaxes, B.BalanceDueAmount, B.SyncKey, B.OrderStatus, B.DocumentPrefix, B.DocumentNumber, B.RouteNumber, B.ScheduledDeliveryDate, B.VoidReasonCode, B.LPPromoAmount, B.CouponDiscountAmount FROM XoSOHeader AS B',
+      'TENANTID,SYNCKEY',
+    );
+    await recipe(
+      2,
+      'XoSODetail',
+      'SELECT A.TransactionKey, A.ItemNumber, A.ItemCode, A.ItemQuantity, A.AlternativeQty, A.ItemPrice, A.ItemTotalPromotion, A.ItemExciseTax, A.IsFreeGood, A.DistributedPromotionAmount, A.SalesmanID FROM XoSODetail AS A',
+    );
+    await recipe(
+      3,
+      'XoSOPromoDetail',
+      'SELECT A.ItemNumber, A.PromotionTypeCode, A.PromotionAmount, A.PromotionQuantity, A.PromotionPlanNumber, A.PromotionCode FROM XoSOPromoDetail AS A',
+    );
     await recipe(4, 'XoSOCouponDetail', 'SELECT A.CouponType, A.CouponNumber, A.CouponCode, A.CouponAmount FROM XoSOCouponDetail AS A');
     await recipe(5, 'XoSOTaxDetail', 'SELECT A.TaxCode, A.TaxableAmount, A.TaxAmount, A.ItemCode, A.ItemNumber FROM XoSOTaxDetail AS A');
     const key = await fixedOrder();
@@ -56,28 +79,71 @@ describe('the upload data set', () => {
     // as 0.0, any other null as null, integers and texts as they are.
     expect(decoded).toEqual({
       tables: {
-        XoSOHeader: [{
-          TransactionKey: String(key), DistributorId: '5', CustomerID: '77', TransactionDateTime: '2026-03-10 10:00:00', TotalQuantity: '5.0', TotalTaxes: '2.35',
-          BalanceDueAmount: '114.55', SyncKey: KEY, OrderStatus: '-1', DocumentPrefix: 'ZRDRT', DocumentNumber: '43', RouteNumber: '301',
-          ScheduledDeliveryDate: '2026-03-12 00:00:00', VoidReasonCode: 'null', LPPromoAmount: '0.0', CouponDiscountAmount: '0.0',
-        }],
-        XoSODetail: [
-          { TransactionKey: String(key), ItemNumber: '1', ItemCode: 'IT1', ItemQuantity: '3.0', AlternativeQty: '0.0', ItemPrice: '12.5', ItemTotalPromotion: '0.1', ItemExciseTax: '1.5', IsFreeGood: '0', DistributedPromotionAmount: '0.0', SalesmanID: '0' },
-          { TransactionKey: String(key), ItemNumber: '2', ItemCode: 'IT2', ItemQuantity: '2.0', AlternativeQty: '0.25', ItemPrice: '40.0', ItemTotalPromotion: '0.5', ItemExciseTax: '0.7', IsFreeGood: '0', DistributedPromotionAmount: '0.0', SalesmanID: '0' },
+        XoSOHeader: [
+          {
+            TransactionKey: String(key),
+            DistributorId: '5',
+            CustomerID: '77',
+            TransactionDateTime: '2026-03-10 10:00:00',
+            TotalQuantity: '5.0',
+            TotalTaxes: '2.35',
+            BalanceDueAmount: '114.55',
+            SyncKey: KEY,
+            OrderStatus: '-1',
+            DocumentPrefix: 'ZRDRT',
+            DocumentNumber: '43',
+            RouteNumber: '301',
+            ScheduledDeliveryDate: '2026-03-12 00:00:00',
+            VoidReasonCode: 'null',
+            LPPromoAmount: '0.0',
+            CouponDiscountAmount: '0.0',
+          },
         ],
-        XoSOPromoDetail: [{ ItemNumber: '1', PromotionTypeCode: '1', PromotionAmount: '0.1', PromotionQuantity: '3.0', PromotionPlanNumber: '9', PromotionCode: 'PR9' }],
+        XoSODetail: [
+          {
+            TransactionKey: String(key),
+            ItemNumber: '1',
+            ItemCode: 'IT1',
+            ItemQuantity: '3.0',
+            AlternativeQty: '0.0',
+            ItemPrice: '12.5',
+            ItemTotalPromotion: '0.1',
+            ItemExciseTax: '1.5',
+            IsFreeGood: '0',
+            DistributedPromotionAmount: '0.0',
+            SalesmanID: '0',
+          },
+          {
+            TransactionKey: String(key),
+            ItemNumber: '2',
+            ItemCode: 'IT2',
+            ItemQuantity: '2.0',
+            AlternativeQty: '0.25',
+            ItemPrice: '40.0',
+            ItemTotalPromotion: '0.5',
+            ItemExciseTax: '0.7',
+            IsFreeGood: '0',
+            DistributedPromotionAmount: '0.0',
+            SalesmanID: '0',
+          },
+        ],
+        XoSOPromoDetail: [
+          { ItemNumber: '1', PromotionTypeCode: '1', PromotionAmount: '0.1', PromotionQuantity: '3.0', PromotionPlanNumber: '9', PromotionCode: 'PR9' },
+        ],
         XoSOCouponDetail: [{ CouponType: '0', CouponNumber: '501', CouponCode: 'CP501', CouponAmount: '5.0' }],
         XoSOTaxDetail: [{ TaxCode: '3', TaxableAmount: '117.5', TaxAmount: '2.35', ItemCode: '', ItemNumber: 'null' }],
       },
     });
   });
 
-  it('is written in the server\'s exact text, escaping what JSON must', async () => {
+  it("is written in the server's exact text, escaping what JSON must", async () => {
     await recipe(1, 'XoSOHeader', 'SELECT B.DocumentNumber, B.DeliveryInstructText FROM XoSOHeader AS B', 'SYNCKEY');
     await recipe(2, 'XoSOCouponDetail', 'SELECT A.CouponCode FROM XoSOCouponDetail AS A');
     await fixedOrder();
     await f.db.executeNonQuery('UPDATE XoSOHeader SET DeliveryInstructText = ?', { arguments: ['say "hi" \\ back'] });
-    expect(await prepareJsonUploadData(D, KEY)).toBe('{ "NewDataSet": [ {"XoSOHeader": [ {"DocumentNumber": "43","DeliveryInstructText": "say \\"hi\\" \\\\ back"}],"XoSOCouponDetail": [ {"CouponCode": "CP501"}]}]}');
+    expect(await prepareJsonUploadData(D, KEY)).toBe(
+      '{ "NewDataSet": [ {"XoSOHeader": [ {"DocumentNumber": "43","DeliveryInstructText": "say \\"hi\\" \\\\ back"}],"XoSOCouponDetail": [ {"CouponCode": "CP501"}]}]}',
+    );
   });
 
   it('is the empty text without recipes, and the bare frame when no recipe finds rows', async () => {

@@ -17,7 +17,15 @@ beforeEach(async () => {
 afterEach(async () => ctx.close());
 
 const tx = (id: number, o: Record<string, string | number | null>) =>
-  ctx.insert('RtCustomerWalletTransaction', { DistributorID: D, WalletTransactionID: id, CustomerID: 1001, TransactionDateTime: '2024-03-05 14:20:00', Amount: 75, InvoiceReferenceNo: null, ...o });
+  ctx.insert('RtCustomerWalletTransaction', {
+    DistributorID: D,
+    WalletTransactionID: id,
+    CustomerID: 1001,
+    TransactionDateTime: '2024-03-05 14:20:00',
+    Amount: 75,
+    InvoiceReferenceNo: null,
+    ...o,
+  });
 
 async function loaded(distributorId = D): Promise<WalletTransactionController> {
   const k = new WalletTransactionController(() => distributorId, htmlToText);
@@ -26,7 +34,14 @@ async function loaded(distributorId = D): Promise<WalletTransactionController> {
   return k;
 }
 
-const shown = (k: WalletTransactionController, i: number) => [k.getOrderMode(i), k.getItemCounts(i), k.getItemStatusDate(i), k.getItemTotalVal(i), k.getItemStatus(i), k.getStatusBtnColor(i)];
+const shown = (k: WalletTransactionController, i: number) => [
+  k.getOrderMode(i),
+  k.getItemCounts(i),
+  k.getItemStatusDate(i),
+  k.getItemTotalVal(i),
+  k.getItemStatus(i),
+  k.getStatusBtnColor(i),
+];
 
 describe('wallet transactions', () => {
   it('shows a QPS debit without reference or sign, and an invoice credit with its reference; only this distributor', async () => {

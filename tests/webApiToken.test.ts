@@ -58,7 +58,11 @@ describe('the search token', () => {
     ['authentication refused for a wrong password', () => (AppMain.instance.principleParameters.webApiPassword = 'wrong'), () => webApiAuthenticate()],
     ['refresh answered 200 without a jwt_token', () => s.ctx.faults.set({ call: 'api/refresh_auth/1.0', kind: 'noToken' }), () => webApiRefreshAuth()],
     ['refresh with an unknown refresh token', () => (AppMain.instance.webAPIRefreshTokenID = 'unknown'), () => webApiRefreshAuth()],
-    ['web API over plain http to another host', () => (AppMain.instance.principleParameters.webApiBaseUrl = 'http://webapi.example.test'), () => webApiAuthenticate()],
+    [
+      'web API over plain http to another host',
+      () => (AppMain.instance.principleParameters.webApiBaseUrl = 'http://webapi.example.test'),
+      () => webApiAuthenticate(),
+    ],
     ['web API over plain http to this machine in a release build', () => undefined, () => webApiAuthenticate({ developmentBuild: false })],
   ])('fails and changes nothing when %s', async (_case, arrange, call) => {
     expect(await webApiAuthenticate({ now: () => at('09:00:00') })).toBe(true);

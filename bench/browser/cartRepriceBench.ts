@@ -8,7 +8,10 @@ import { pricingCase } from '../pricingFixture';
 export default async function cartRepriceBench({ driver }: ProbeContext, lines: number, base64: string, runs: number): Promise<CartRepriceFigures> {
   ZimraLog.setStore(null);
   ZimraLog.console = () => undefined;
-  await driver.importDb(MAIN_DB_NAME, Uint8Array.from(atob(base64), (ch) => ch.charCodeAt(0)));
+  await driver.importDb(
+    MAIN_DB_NAME,
+    Uint8Array.from(atob(base64), (ch) => ch.charCodeAt(0)),
+  );
   const db = AppDBAdapter.configure(driver);
   try {
     return await measureCartReprice(pricingCase(lines), runs);

@@ -9,7 +9,17 @@ import type { ProbeContext } from '../../tests/e2e/probe/probe';
 import { productRow, serverDdl } from '../../tests/fixtures/productRows';
 import { interleavedMedians } from '../stats';
 
-const COLUMNS = ['DistributorId', 'ItemNumber', 'ItemCode', 'ItemTypeCode', 'ItemDescriptions', 'DefaultDebitPrice', 'IsActive', 'EnableForRetailer', 'IsUpdated'];
+const COLUMNS = [
+  'DistributorId',
+  'ItemNumber',
+  'ItemCode',
+  'ItemTypeCode',
+  'ItemDescriptions',
+  'DefaultDebitPrice',
+  'IsActive',
+  'EnableForRetailer',
+  'IsUpdated',
+];
 
 async function packageBytes(driver: SqlDriver, rows: Record<string, unknown>[]): Promise<Uint8Array> {
   const name = 'bench-package.db';
@@ -66,7 +76,9 @@ export default async function downloadMergeBench({ driver }: ProbeContext, n: nu
   const rows = Array.from({ length: n }, (_, i) => productRow(5, i, { ItemDescriptions: `Product ${i} of the bench package` }));
   const bytes = await packageBytes(driver, rows);
   const tableSet = JSON.stringify({
-    TableColumnDetails: [{ TableName: 'RtProduct', SyncType: 1, SeqNo: 1, ColumnNames: COLUMNS.join(','), ColumnTypes: COLUMNS.map(() => 'nvarchar').join(',') }],
+    TableColumnDetails: [
+      { TableName: 'RtProduct', SyncType: 1, SeqNo: 1, ColumnNames: COLUMNS.join(','), ColumnTypes: COLUMNS.map(() => 'nvarchar').join(',') },
+    ],
     RtProduct: rows,
   });
   const cols = COLUMNS.join(',');
@@ -89,7 +101,10 @@ export default async function downloadMergeBench({ driver }: ProbeContext, n: nu
           await placeDownloadFile(driver, bytes.slice());
           await db.runExclusive(async (c) => {
             await c.run('ATTACH DATABASE ? AS SyncDB', [driver.attachName(DOWNLOAD_DB_NAME)]);
-            await c.batch([{ sql: `INSERT OR REPLACE INTO main.RtProduct (${cols}) SELECT ${cols} FROM SyncDB.RtProduct WHERE DistributorId = ?`, args: [5] }], { transaction: true });
+            await c.batch(
+              [{ sql: `INSERT OR REPLACE INTO main.RtProduct (${cols}) SELECT ${cols} FROM SyncDB.RtProduct WHERE DistributorId = ?`, args: [5] }],
+              { transaction: true },
+            );
             await c.run('DETACH DATABASE SyncDB');
           });
         }),
@@ -101,7 +116,10 @@ export default async function downloadMergeBench({ driver }: ProbeContext, n: nu
         }),
       parse: () =>
         once(async () => {
-          const out = await new SyncDownloadParser().parseAndInsertInTableWithJSonString(tableSet, [], { distributorId: 5, downloadParseType: DownloadParseType.master });
+          const out = await new SyncDownloadParser().parseAndInsertInTableWithJSonString(tableSet, [], {
+            distributorId: 5,
+            downloadParseType: DownloadParseType.master,
+          });
           if (out.count !== n) throw new Error(`parse wrote ${out.count}`);
         }),
       decode: async () => {

@@ -42,7 +42,11 @@ const updateuserprofile: RestOperation = async (data, session, ctx) => {
   if (changesContact && !sameSecret(login.password, text(data.password))) return { status_id: INVALID_PASSWORD };
   ctx.store.profileNames.set(login.registrationId, { firstName: text(data.first_name), lastName: text(data.last_name) });
   if (changesContact) {
-    const change = { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), ...('email_id' in data ? { email: text(data.email_id) } : {}), ...('phone_no' in data ? { phone: text(data.phone_no) } : {}) };
+    const change = {
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      ...('email_id' in data ? { email: text(data.email_id) } : {}),
+      ...('phone_no' in data ? { phone: text(data.phone_no) } : {}),
+    };
     if ((change.email ?? change.phone ?? '') === '') return { status_id: SyncStatusCode.emptyParameters };
     ctx.store.profileChanges.set(login.registrationId, change);
   }
@@ -77,7 +81,15 @@ const UpdateTaskResponse: RestOperation = async (data, session, ctx) => {
     if (!bucket || !ctx.objects.get(bucket, key.join('/'))) return { status_id: SyncStatusCode.emptyParameters, status_code: 400 };
   }
   const id = 9000 + ctx.store.taskResponses.length + 1;
-  ctx.store.taskResponses.push({ customerId: mapping.customerId, taskId, status, taskUrl: url, latitude: Number(data.latitude), longitude: Number(data.longitude), id });
+  ctx.store.taskResponses.push({
+    customerId: mapping.customerId,
+    taskId,
+    status,
+    taskUrl: url,
+    latitude: Number(data.latitude),
+    longitude: Number(data.longitude),
+    id,
+  });
   return { status_id: SyncStatusCode.success, status_code: 200, task_transactionid: String(id) };
 };
 

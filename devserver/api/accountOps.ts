@@ -20,7 +20,8 @@ const authenticate: RestOperation = async (data, _session, ctx) => {
   const userName = text(data.user_name).trim();
   const named = (n: string) => (n.includes('@') ? n.toLowerCase() === userName.toLowerCase() : n === userName);
   const login = ctx.settings.logins.find((l) => named(l.userName) || (l.aliases ?? []).some(named));
-  if (!login || !sameSecret(login.password, text(data.password)) || ctx.store.deletedAccounts.has(login.registrationId)) return { status_id: SyncStatusCode.invalidRegistration };
+  if (!login || !sameSecret(login.password, text(data.password)) || ctx.store.deletedAccounts.has(login.registrationId))
+    return { status_id: SyncStatusCode.invalidRegistration };
   const token = randomUUID();
   ctx.store.sessions.set(token, { token, login });
   return {
@@ -194,4 +195,12 @@ const uploaduserlogs: RestOperation = async (data, _session, ctx) => {
   return { status_id: SyncStatusCode.success };
 };
 
-export const accountOps: Record<string, RestOperation> = { authenticate, logout, getconnectionstatus, OutletMapping, getproviderlist, principledownloadsync, uploaduserlogs };
+export const accountOps: Record<string, RestOperation> = {
+  authenticate,
+  logout,
+  getconnectionstatus,
+  OutletMapping,
+  getproviderlist,
+  principledownloadsync,
+  uploaduserlogs,
+};

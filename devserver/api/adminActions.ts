@@ -21,7 +21,13 @@ export class AdminActions {
    * announce an upgrade (0 none, 1 inbox notification, 2 alert, 3 alert that cannot be
    * dismissed). The next outlet-mapping reply carries the rows.
    */
-  async setCountry(o: { androidVersionCode?: number; androidMode?: number; iosVersionNumber?: number; iosMode?: number; versionName?: string }): Promise<number> {
+  async setCountry(o: {
+    androidVersionCode?: number;
+    androidMode?: number;
+    iosVersionNumber?: number;
+    iosMode?: number;
+    versionName?: string;
+  }): Promise<number> {
     const values: [string, SqlValue][] = [];
     if (o.androidVersionCode !== undefined) values.push(['CurrentAppVersionCode', String(o.androidVersionCode)]);
     if (o.androidMode !== undefined) values.push(['AppUpdateMode', o.androidMode]);
@@ -29,7 +35,10 @@ export class AdminActions {
     if (o.iosMode !== undefined) values.push(['IOS_AppUpdateMode', o.iosMode]);
     if (o.versionName !== undefined) values.push(['CurrentAppVersionName', o.versionName]);
     if (values.length === 0) return 0;
-    const r = await this.ctx.store.conn.run(`UPDATE xoCountry SET ${values.map(([c]) => `${c} = ?`).join(', ')}`, values.map(([, v]) => v));
+    const r = await this.ctx.store.conn.run(
+      `UPDATE xoCountry SET ${values.map(([c]) => `${c} = ?`).join(', ')}`,
+      values.map(([, v]) => v),
+    );
     return r.changes;
   }
 
@@ -46,7 +55,10 @@ export class AdminActions {
     const args: SqlValue[] = [o.distributorId, o.customerId, month];
     const rows = (await store.query(`SELECT rowid AS r FROM XoHstSOHeader WHERE ${where}`, args)).map((r) => Number(r.r));
     if (rows.length === 0) return 0;
-    await store.conn.run(`UPDATE XoHstSOHeader SET TransactionDateTime = strftime('%Y-%m-%d %H:%M:%S', TransactionDateTime, ?) WHERE ${where}`, [`-${o.days} days`, ...args]);
+    await store.conn.run(`UPDATE XoHstSOHeader SET TransactionDateTime = strftime('%Y-%m-%d %H:%M:%S', TransactionDateTime, ?) WHERE ${where}`, [
+      `-${o.days} days`,
+      ...args,
+    ]);
     store.recordChange('XoHstSOHeader', o.distributorId, { customerId: o.customerId, rowids: rows });
     return rows.length;
   }
@@ -59,7 +71,11 @@ export class AdminActions {
       where: 'DistributorId = ? AND ItemNumber = ?',
       whereArgs: [o.distributorId, o.itemNumber],
     });
-    await store.updateRows('RtPricingDetail', o.distributorId, { values: { DebitPrice: o.price }, where: 'DistributorID = ? AND ItemNumber = ?', whereArgs: [o.distributorId, o.itemNumber] });
+    await store.updateRows('RtPricingDetail', o.distributorId, {
+      values: { DebitPrice: o.price },
+      where: 'DistributorID = ? AND ItemNumber = ?',
+      whereArgs: [o.distributorId, o.itemNumber],
+    });
     return n;
   }
 
@@ -67,7 +83,10 @@ export class AdminActions {
   async setDistributorParameter(o: { distributorId: number; parameterId: number; value: string }): Promise<void> {
     const store = this.ctx.store;
     await store.conn.run('DELETE FROM xoDistributorParameters WHERE DistributorID = ? AND ParameterID = ?', [o.distributorId, o.parameterId]);
-    await store.conn.run('INSERT INTO xoDistributorParameters (PrincipleNumber, DistributorID, ParameterID, ParameterValue, IsEnabled) VALUES (1, ?, ?, ?, 1)', [o.distributorId, o.parameterId, o.value]);
+    await store.conn.run(
+      'INSERT INTO xoDistributorParameters (PrincipleNumber, DistributorID, ParameterID, ParameterValue, IsEnabled) VALUES (1, ?, ?, ?, 1)',
+      [o.distributorId, o.parameterId, o.value],
+    );
   }
 
   /** Ends a promotion plan: its end date moves to yesterday and its mapping is withdrawn. */
@@ -75,8 +94,16 @@ export class AdminActions {
     const store = this.ctx.store;
     const yesterday = new Date(Date.now() - 86400000).toISOString().replace('T', ' ').slice(0, 19);
     const where = 'DistributorID = ? AND PromotionPlanNumber = ?';
-    const n = await store.updateRows('RtPromotionControl', o.distributorId, { values: { EndDate: yesterday, ActiveIndicator: 0 }, where, whereArgs: [o.distributorId, o.planNumber] });
-    await store.updateRows('RtCustomerPromotionMapping', o.distributorId, { values: { EndDate: yesterday, ActiveIndicator: 0 }, where, whereArgs: [o.distributorId, o.planNumber] });
+    const n = await store.updateRows('RtPromotionControl', o.distributorId, {
+      values: { EndDate: yesterday, ActiveIndicator: 0 },
+      where,
+      whereArgs: [o.distributorId, o.planNumber],
+    });
+    await store.updateRows('RtCustomerPromotionMapping', o.distributorId, {
+      values: { EndDate: yesterday, ActiveIndicator: 0 },
+      where,
+      whereArgs: [o.distributorId, o.planNumber],
+    });
     return n;
   }
 
@@ -84,17 +111,32 @@ export class AdminActions {
    * One coupon for the next download: withdrawn (its mappings end yesterday and are switched
    * off, so the app's clean-up removes it), offered again, or its value and count quota figures set.
    */
-  async setCoupon(o: { distributorId: number; couponNumber: number; withdraw?: boolean; quotaValue?: number; valueAchieved?: number; countAchieved?: number }): Promise<number> {
+  async setCoupon(o: {
+    distributorId: number;
+    couponNumber: number;
+    withdraw?: boolean;
+    quotaValue?: number;
+    valueAchieved?: number;
+    countAchieved?: number;
+  }): Promise<number> {
     const store = this.ctx.store;
     const where = 'DistributorID = ? AND CouponNumber = ?';
     const whereArgs = [o.distributorId, o.couponNumber];
     let n = 0;
     if (o.withdraw === true) {
       const yesterday = new Date(Date.now() - 86400000).toISOString().replace('T', ' ').slice(0, 19);
-      n += await store.updateRows('RtCustomerCouponMapping', o.distributorId, { values: { EndDate: yesterday, ActiveIndicator: 0, IsActive: 0 }, where, whereArgs });
+      n += await store.updateRows('RtCustomerCouponMapping', o.distributorId, {
+        values: { EndDate: yesterday, ActiveIndicator: 0, IsActive: 0 },
+        where,
+        whereArgs,
+      });
     } else if (o.withdraw === false) {
       // Offered again as the sample offers it, so a test leaves the shared server as it found it.
-      n += await store.updateRows('RtCustomerCouponMapping', o.distributorId, { values: { EndDate: '2099-12-31 23:59:59', ActiveIndicator: 1, IsActive: 1 }, where, whereArgs });
+      n += await store.updateRows('RtCustomerCouponMapping', o.distributorId, {
+        values: { EndDate: '2099-12-31 23:59:59', ActiveIndicator: 1, IsActive: 1 },
+        where,
+        whereArgs,
+      });
     }
     const quota: Record<string, number> = {};
     if (o.quotaValue !== undefined) quota.CouponQuotaValue = o.quotaValue;
@@ -105,13 +147,23 @@ export class AdminActions {
   }
 
   /** The granted and used figures of a promotion's route, customer or location quota rows (by plan). */
-  async setPromotionQuota(o: { distributorId: number; planNumber: number; quota: 'route' | 'customer' | 'location'; granted?: number; achieved?: number }): Promise<number> {
+  async setPromotionQuota(o: {
+    distributorId: number;
+    planNumber: number;
+    quota: 'route' | 'customer' | 'location';
+    granted?: number;
+    achieved?: number;
+  }): Promise<number> {
     const table = o.quota === 'route' ? 'RtRoutePromotionQuota' : o.quota === 'customer' ? 'RtCustomerPromotionQuota' : 'xdLocationPromotionQuota';
     const values: Record<string, number> = {};
     if (o.granted !== undefined) values.PromotionQuota = o.granted;
     if (o.achieved !== undefined) values.PromotionAchieved = o.achieved;
     if (Object.keys(values).length === 0) return 0;
-    return this.ctx.store.updateRows(table, o.distributorId, { values, where: 'DistributorId = ? AND PromotionPlanNumber = ?', whereArgs: [o.distributorId, o.planNumber] });
+    return this.ctx.store.updateRows(table, o.distributorId, {
+      values,
+      where: 'DistributorId = ? AND PromotionPlanNumber = ?',
+      whereArgs: [o.distributorId, o.planNumber],
+    });
   }
 
   /** Moves an order ("ZRDRT123" or the document number) to a status; it becomes unread. */
@@ -121,7 +173,12 @@ export class AdminActions {
     const rows = await store.query('SELECT CustomerId FROM RtOrderHistory WHERE DistributorID = ? AND HHTOrderNo = ?', [o.distributorId, hht]);
     if (rows.length === 0) return 0;
     const customerId = Number(rows[0].CustomerId);
-    await store.updateRows('RtOrderHistory', o.distributorId, { values: { OrderStatus: o.status, ReadStatus: 0 }, where: 'DistributorID = ? AND HHTOrderNo = ?', whereArgs: [o.distributorId, hht], customerId });
+    await store.updateRows('RtOrderHistory', o.distributorId, {
+      values: { OrderStatus: o.status, ReadStatus: 0 },
+      where: 'DistributorID = ? AND HHTOrderNo = ?',
+      whereArgs: [o.distributorId, hht],
+      customerId,
+    });
     await store.updateRows('XoHstSOHeader', o.distributorId, {
       values: { OrderStatus: o.status, ReadStatus: 0 },
       where: 'DistributorId = ? AND DocumentPrefix || DocumentNumber = ?',
@@ -137,7 +194,16 @@ export class AdminActions {
     const max = await store.query('SELECT MAX(NotificationID) AS n FROM xoCustomerNotifications WHERE DistributorID = ?', [o.distributorId]);
     const id = Number(max[0]?.n ?? 0) + 1;
     await insertRows(store.conn, 'xoCustomerNotifications', [
-      { DistributorID: o.distributorId, PrincipleID: PRINCIPLE.id, NotificationID: id, NotificationTitle: o.title, NotificationBody: o.body, NotificationStatus: 0, NotificationDateTime: store.clock.tick(), NotificationType: 3 },
+      {
+        DistributorID: o.distributorId,
+        PrincipleID: PRINCIPLE.id,
+        NotificationID: id,
+        NotificationTitle: o.title,
+        NotificationBody: o.body,
+        NotificationStatus: 0,
+        NotificationDateTime: store.clock.tick(),
+        NotificationType: 3,
+      },
     ]);
     await store.conn.run('INSERT INTO StandInNotificationOwner VALUES (?, ?, ?)', [o.distributorId, id, o.customerId]);
     const r = await store.query('SELECT rowid AS r FROM xoCustomerNotifications WHERE DistributorID = ? AND NotificationID = ?', [o.distributorId, id]);
@@ -187,7 +253,13 @@ export class AdminActions {
    * download-status message (push-sync type 8), as the server does for a background request.
    */
   async pushDownload(o: { distributorId: number; customerId: number; since: string; mode?: number }): Promise<PushMessage | null> {
-    const p = await prepareDownload(this.ctx, { distributorId: o.distributorId, customerId: o.customerId, since: o.since, full: o.since === '', combined: true });
+    const p = await prepareDownload(this.ctx, {
+      distributorId: o.distributorId,
+      customerId: o.customerId,
+      since: o.since,
+      full: o.since === '',
+      combined: true,
+    });
     if (!p) return null;
     return this.push({ data: downloadAnnouncement(this.ctx, p, o.mode) });
   }

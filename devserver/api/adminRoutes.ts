@@ -30,7 +30,8 @@ async function answer(reply: FastifyReply, fn: () => Promise<unknown> | unknown)
   try {
     return await fn();
   } catch (e) {
-    if (e instanceof BadRequest || (e instanceof Error && /^unknown push data key|^push data/.test(e.message))) return reply.code(400).send({ error: e.message });
+    if (e instanceof BadRequest || (e instanceof Error && /^unknown push data key|^push data/.test(e.message)))
+      return reply.code(400).send({ error: e.message });
     throw e;
   }
 }
@@ -106,7 +107,15 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
       };
     }),
   );
-  app.post('/__admin/price', async (req, reply) => answer(reply, async () => ({ changed: await getAdmin().setPrice({ distributorId: num(body(req.body), 'distributorId'), itemNumber: num(body(req.body), 'itemNumber'), price: num(body(req.body), 'price') }) })));
+  app.post('/__admin/price', async (req, reply) =>
+    answer(reply, async () => ({
+      changed: await getAdmin().setPrice({
+        distributorId: num(body(req.body), 'distributorId'),
+        itemNumber: num(body(req.body), 'itemNumber'),
+        price: num(body(req.body), 'price'),
+      }),
+    })),
+  );
   app.post('/__admin/parameter', async (req, reply) =>
     answer(reply, async () => {
       const b = body(req.body);
@@ -120,7 +129,11 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
       return { changed: await getAdmin().ageOrders({ distributorId: num(b, 'distributorId'), customerId: num(b, 'customerId'), days: num(b, 'days') }) };
     }),
   );
-  app.post('/__admin/promotion/end', async (req, reply) => answer(reply, async () => ({ changed: await getAdmin().endPromotion({ distributorId: num(body(req.body), 'distributorId'), planNumber: num(body(req.body), 'planNumber') }) })));
+  app.post('/__admin/promotion/end', async (req, reply) =>
+    answer(reply, async () => ({
+      changed: await getAdmin().endPromotion({ distributorId: num(body(req.body), 'distributorId'), planNumber: num(body(req.body), 'planNumber') }),
+    })),
+  );
   app.post('/__admin/coupon', async (req, reply) =>
     answer(reply, async () => {
       const b = body(req.body);
@@ -162,14 +175,23 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
   app.post('/__admin/notification', async (req, reply) =>
     answer(reply, async () => {
       const b = body(req.body);
-      return { notificationId: await getAdmin().addNotification({ distributorId: num(b, 'distributorId'), customerId: num(b, 'customerId'), title: str(b, 'title'), body: str(b, 'body') }) };
+      return {
+        notificationId: await getAdmin().addNotification({
+          distributorId: num(b, 'distributorId'),
+          customerId: num(b, 'customerId'),
+          title: str(b, 'title'),
+          body: str(b, 'body'),
+        }),
+      };
     }),
   );
 
   /** The reset codes the server "sent", by user name (what the outlet would read on its phone). */
   app.get('/__admin/reset-codes', async () => {
     const ctx = getCtx();
-    return Object.fromEntries(ctx.settings.logins.filter((l) => ctx.store.resetCodes.has(l.registrationId)).map((l) => [l.userName, ctx.store.resetCodes.get(l.registrationId)]));
+    return Object.fromEntries(
+      ctx.settings.logins.filter((l) => ctx.store.resetCodes.has(l.registrationId)).map((l) => [l.userName, ctx.store.resetCodes.get(l.registrationId)]),
+    );
   });
   /**
    * The sign-ups (with the code each was last "sent", as its SMS or e-mail would show it),
@@ -241,7 +263,9 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
   app.post('/__admin/loyalty/enrolment', async (req, reply) =>
     answer(reply, async () => {
       const b = body(req.body);
-      return { changed: await getAdmin().loyalty.setEnrolment({ distributorId: num(b, 'distributorId'), customerId: num(b, 'customerId'), status: num(b, 'status') }) };
+      return {
+        changed: await getAdmin().loyalty.setEnrolment({ distributorId: num(b, 'distributorId'), customerId: num(b, 'customerId'), status: num(b, 'status') }),
+      };
     }),
   );
   app.delete('/__admin/loyalty', async () => {
@@ -297,7 +321,11 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
       const b = body(req.body);
       const data = b.data === undefined ? {} : (body(b.data) as Record<string, unknown>);
       const n = b.notification === undefined ? undefined : body(b.notification);
-      return getAdmin().push({ data, notification: n && { title: n.title === undefined ? undefined : str(n, 'title'), body: n.body === undefined ? undefined : str(n, 'body') }, opened: true });
+      return getAdmin().push({
+        data,
+        notification: n && { title: n.title === undefined ? undefined : str(n, 'title'), body: n.body === undefined ? undefined : str(n, 'body') },
+        opened: true,
+      });
     }),
   );
   app.post('/__admin/push/check', async (req, reply) =>
@@ -319,7 +347,12 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
   app.post('/__admin/push/download', async (req, reply) =>
     answer(reply, async () => {
       const b = body(req.body);
-      const m = await getAdmin().pushDownload({ distributorId: num(b, 'distributorId'), customerId: num(b, 'customerId'), since: b.since === undefined ? '' : str(b, 'since'), mode: b.mode === undefined ? undefined : num(b, 'mode') });
+      const m = await getAdmin().pushDownload({
+        distributorId: num(b, 'distributorId'),
+        customerId: num(b, 'customerId'),
+        since: b.since === undefined ? '' : str(b, 'since'),
+        mode: b.mode === undefined ? undefined : num(b, 'mode'),
+      });
       return m ?? { status: 'no data changed' };
     }),
   );

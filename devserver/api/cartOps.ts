@@ -59,11 +59,20 @@ const updateCustomerFavourites: RestOperation = async (data, session, ctx) => {
   const item = int(data.item_Number);
   const status = int(data.updateStatus);
   if (!m) return { result_id: SyncStatusCode.distributorNotFound, result_code: '' };
-  if (item === null || (status !== 0 && status !== 1) || text(data.transaction_key) === '') return { result_id: SyncStatusCode.emptyParameters, result_code: '' };
+  if (item === null || (status !== 0 && status !== 1) || text(data.transaction_key) === '')
+    return { result_id: SyncStatusCode.emptyParameters, result_code: '' };
   const conn = ctx.store.conn;
   await conn.run('DELETE FROM XoCustomerFavourites WHERE DistributorID = ? AND CustomerID = ? AND ItemNumber = ?', [m.distributorId, m.customerId, item]);
   if (status === 1) {
-    await insertRows(conn, 'XoCustomerFavourites', [{ DistributorID: m.distributorId, TenantID: int(data.tenant_ID) ?? 0, LocationID: int(data.location_id) ?? 0, CustomerID: m.customerId, ItemNumber: item }]);
+    await insertRows(conn, 'XoCustomerFavourites', [
+      {
+        DistributorID: m.distributorId,
+        TenantID: int(data.tenant_ID) ?? 0,
+        LocationID: int(data.location_id) ?? 0,
+        CustomerID: m.customerId,
+        ItemNumber: item,
+      },
+    ]);
   }
   return { result_id: SyncStatusCode.success, result_code: text(data.transaction_key) };
 };

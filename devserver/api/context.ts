@@ -107,7 +107,11 @@ export const SyncStatusCode = {
 } as const;
 
 /** The session's mapping for the distributor and customer of a request, if the login has it. */
-export function mappingOf(session: Session | undefined, distributorId: unknown, customerId: unknown): { distributorId: number; customerId: number } | undefined {
+export function mappingOf(
+  session: Session | undefined,
+  distributorId: unknown,
+  customerId: unknown,
+): { distributorId: number; customerId: number } | undefined {
   const d = int(distributorId);
   const c = int(customerId);
   return session?.login.mappings.find((m) => m.distributorId === d && (c === null || m.customerId === c));

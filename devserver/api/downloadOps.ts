@@ -42,10 +42,14 @@ export async function prepareDownload(
   if (!tenantChanged && !customerChanged) return null;
   if (o.combined) {
     // What a push announces: one package with the distributor's and the customer's changes.
-    const both = register(ctx, await buildPackage(ctx.store, { kind, level: 'all', distributorId: o.distributorId, customerId: o.customerId, since: o.since, wholeTables: whole }));
+    const both = register(
+      ctx,
+      await buildPackage(ctx.store, { kind, level: 'all', distributorId: o.distributorId, customerId: o.customerId, since: o.since, wholeTables: whole }),
+    );
     return { distributorId: o.distributorId, customerId: o.customerId, tenant: both, customer: null, polls: 0, tenantAlone: false };
   }
-  const build = (level: PackageLevel) => buildPackage(ctx.store, { kind, level, distributorId: o.distributorId, customerId: o.customerId, since: o.since, wholeTables: whole });
+  const build = (level: PackageLevel) =>
+    buildPackage(ctx.store, { kind, level, distributorId: o.distributorId, customerId: o.customerId, since: o.since, wholeTables: whole });
   // The tenant road only stops polling on a tenant path, so a tenant package always comes.
   const tenant = register(ctx, await build('tenant'));
   const customer = customerChanged ? register(ctx, await build('customer')) : null;
@@ -115,7 +119,10 @@ export function downloadAnnouncement(ctx: StandInContext, p: PreparedDownload, m
  * A request of the app's push jobs: accepted at once; the changes are prepared as one
  * package and announced by push a moment later, and never polled for.
  */
-async function backgroundRequest(ctx: StandInContext, o: { distributorId: number; customerId: number; since: string; full: boolean; wholeTables: string[] }): Promise<Record<string, unknown>> {
+async function backgroundRequest(
+  ctx: StandInContext,
+  o: { distributorId: number; customerId: number; since: string; full: boolean; wholeTables: string[] },
+): Promise<Record<string, unknown>> {
   const p = await prepareDownload(ctx, { ...o, combined: true });
   if (!p) return { status_id: SyncStatusCode.noDataChanged };
   const checked = pushData(downloadAnnouncement(ctx, p));
@@ -132,10 +139,15 @@ const downloadsync: RestOperation = async (data, session, ctx) => {
   const since = text(data.last_sync);
   const full = since === '' || int(data.delta_sync_mode) === 2;
   // ",RTUPLOADTABLES," and the like: tables the app asks for whole (names compared ignoring case).
-  const wholeTables = text(data.FullDownloadTables).split(',').map((t) => t.trim()).filter((t) => t !== '');
-  if (int(data.pushsyncdownload_mode) === BACKGROUND) return backgroundRequest(ctx, { distributorId: d.distributorId, customerId: mapping.customerId, since, full, wholeTables });
+  const wholeTables = text(data.FullDownloadTables)
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
+  if (int(data.pushsyncdownload_mode) === BACKGROUND)
+    return backgroundRequest(ctx, { distributorId: d.distributorId, customerId: mapping.customerId, since, full, wholeTables });
   const found = await prepareDownload(ctx, { distributorId: d.distributorId, customerId: mapping.customerId, since, full, wholeTables });
-  if (!found && (ctx.settings.noChangeReply === 'noDataChanged' || ctx.settings.downloadReply === 'precreated')) return { status_id: SyncStatusCode.noDataChanged };
+  if (!found && (ctx.settings.noChangeReply === 'noDataChanged' || ctx.settings.downloadReply === 'precreated'))
+    return { status_id: SyncStatusCode.noDataChanged };
   // Nothing changed, told at the polls: a prepared download without packages.
   const prepared = found ?? { distributorId: d.distributorId, customerId: mapping.customerId, tenant: null, customer: null, polls: 0, tenantAlone: false };
   ctx.prepared.set(key, prepared);

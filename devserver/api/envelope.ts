@@ -6,7 +6,17 @@ import type { Violations } from '../protocol/Violations';
 import { SyncStatusCode } from './context';
 
 /** Requests answered without a session: the logins, and what a user who is not logged in asks. */
-const SESSIONLESS = new Set(['authenticate', 'authenticateSupport', 'resetpasswordrequest', 'resetpassword', 'updateretailerinfo', 'getcountrylist', 'register', 'validateregister', 'resendvalidationcode']);
+const SESSIONLESS = new Set([
+  'authenticate',
+  'authenticateSupport',
+  'resetpasswordrequest',
+  'resetpassword',
+  'updateretailerinfo',
+  'getcountrylist',
+  'register',
+  'validateregister',
+  'resendvalidationcode',
+]);
 
 export type EnvelopeCheck = { ok: true; data: Record<string, unknown>; session: Session | undefined } | { ok: false; reply: Record<string, unknown> };
 

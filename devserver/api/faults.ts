@@ -27,9 +27,25 @@ export type FaultKind =
   | 'noStatus'; // the search answers 200 without "apicall_status"
 
 export const FAULT_KINDS: readonly FaultKind[] = [
-  'http500', 'delay', 'noBody', 'truncatedZip', 'wrongHash', 'noHash', 'packageOrigin', 'foreignPackage', 'refuseOrder', 'refuse', 'dropReply', 'cutReply', 'lostBody5xx', 'garbled',
-  'noDocumentNumber', 'tokenError',
-  'noToken', 'unauthorized', 'noStatus',
+  'http500',
+  'delay',
+  'noBody',
+  'truncatedZip',
+  'wrongHash',
+  'noHash',
+  'packageOrigin',
+  'foreignPackage',
+  'refuseOrder',
+  'refuse',
+  'dropReply',
+  'cutReply',
+  'lostBody5xx',
+  'garbled',
+  'noDocumentNumber',
+  'tokenError',
+  'noToken',
+  'unauthorized',
+  'noStatus',
 ];
 
 export interface FaultSwitch {

@@ -11,7 +11,9 @@ function sameSecret(a: string, b: string): boolean {
 
 /** The outlet whose e-mail address or phone number the request names. */
 function loginByContact(ctx: StandInContext, phone: string, email: string): SampleLogin | undefined {
-  return ctx.settings.logins.find((l) => (l.userName.includes('@') ? email !== '' && l.userName.toLowerCase() === email.toLowerCase() : phone !== '' && l.userName === phone));
+  return ctx.settings.logins.find((l) =>
+    l.userName.includes('@') ? email !== '' && l.userName.toLowerCase() === email.toLowerCase() : phone !== '' && l.userName === phone,
+  );
 }
 
 const authenticateSupport: RestOperation = async (data, _session, ctx) => {
@@ -22,7 +24,13 @@ const authenticateSupport: RestOperation = async (data, _session, ctx) => {
   // Until an outlet is chosen the session acts for none: it holds an outlet without mappings.
   ctx.store.sessions.set(token, { token, login: { userName: support.userName, password: '', registrationId: 0, mappings: [] }, supportUserId: support.userId });
   const principles = { SupportPrincipleDetails: [{ PrincipleNumber: PRINCIPLE.number, PrincipleCode: PRINCIPLE.code, PrincipleName: PRINCIPLE.name }] };
-  return { status_id: SyncStatusCode.success, token_id: token, user_id: support.userId, permission_name: support.permission, principle_details: JSON.stringify(principles) };
+  return {
+    status_id: SyncStatusCode.success,
+    token_id: token,
+    user_id: support.userId,
+    permission_name: support.permission,
+    principle_details: JSON.stringify(principles),
+  };
 };
 
 const supportLogout: RestOperation = async (_data, session, ctx) => {
@@ -78,7 +86,9 @@ const changepassword: RestOperation = async (data, session, ctx) => {
 const updateretailerinfo: RestOperation = async (data, _session, ctx) => {
   const customerId = int(data.customer_id);
   const connection = text(data.connection_name);
-  const known = ctx.store.world.customers.some((c) => c.customerId === customerId && distributorOf(ctx.store.world, c.distributorId)?.connectionName === connection);
+  const known = ctx.store.world.customers.some(
+    (c) => c.customerId === customerId && distributorOf(ctx.store.world, c.distributorId)?.connectionName === connection,
+  );
   if (!known || text(data.sync_key) === '') return { status_id: SyncStatusCode.emptyParameters };
   return { status_id: SyncStatusCode.success };
 };
@@ -95,7 +105,9 @@ const updatetcstatus: RestOperation = async (data, session, ctx) => {
 const UpdateSocialMediaOptInStatus: RestOperation = async (data, session, ctx) => {
   const customerId = int(data.customer_id);
   const connection = text(data.connection_name);
-  const own = session!.login.mappings.some((m) => m.customerId === customerId && distributorOf(ctx.store.world, m.distributorId)?.connectionName === connection);
+  const own = session!.login.mappings.some(
+    (m) => m.customerId === customerId && distributorOf(ctx.store.world, m.distributorId)?.connectionName === connection,
+  );
   if (!own) return { status_id: SyncStatusCode.distributorNotFound };
   return { status_id: SyncStatusCode.success };
 };

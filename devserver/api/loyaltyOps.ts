@@ -58,7 +58,10 @@ const redeemloyaltypoints: RestOperation = async (data, session, ctx) => {
   const points = Number(data.points_redeemed);
   if (!Number.isFinite(points) || points <= 0) return { status_id: SyncStatusCode.emptyParameters, status_code: 'no points' };
   if (type === 1) {
-    const reward = await ctx.store.query('SELECT RewardPoints FROM xoRewardMaster WHERE DistributorID = ? AND RewardNumber = ? AND IsActive = 1', [o.distributorId, rewardNumber]);
+    const reward = await ctx.store.query('SELECT RewardPoints FROM xoRewardMaster WHERE DistributorID = ? AND RewardNumber = ? AND IsActive = 1', [
+      o.distributorId,
+      rewardNumber,
+    ]);
     if (reward.length === 0) return { status_id: SyncStatusCode.error, status_code: 'unknown reward' };
   }
   const id = await nextRequestId(ctx);
@@ -77,7 +80,10 @@ const redeemloyaltypoints: RestOperation = async (data, session, ctx) => {
     ModifiedDateTime: now,
   });
   const cols = Object.keys(row);
-  const r = await ctx.store.conn.run(`INSERT INTO xoLoyaltyRedemptionInfo (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, cols.map((c) => row[c]));
+  const r = await ctx.store.conn.run(
+    `INSERT INTO xoLoyaltyRedemptionInfo (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+    cols.map((c) => row[c]),
+  );
   ctx.store.recordChange('xoLoyaltyRedemptionInfo', o.distributorId, { customerId: o.customerId, rowids: [Number(r.lastInsertRowid)] });
   return { status_id: SyncStatusCode.success, status_code: '200', redemption_request_id: id };
 };
@@ -117,7 +123,10 @@ export class LoyaltyAdmin {
    */
   async answerRedemption(a: RedemptionAnswer): Promise<{ changed: number; couponNumber?: number }> {
     const store = this.ctx.store;
-    const rows = await store.query('SELECT DistributorID, CustomerID, RedemptionType, PointsRedeemed FROM xoLoyaltyRedemptionInfo WHERE RedemptionRequestID = ?', [a.redemptionRequestId]);
+    const rows = await store.query(
+      'SELECT DistributorID, CustomerID, RedemptionType, PointsRedeemed FROM xoLoyaltyRedemptionInfo WHERE RedemptionRequestID = ?',
+      [a.redemptionRequestId],
+    );
     if (rows.length === 0) return { changed: 0 };
     const d = Number(rows[0].DistributorID);
     const customerId = Number(rows[0].CustomerID);
@@ -126,7 +135,12 @@ export class LoyaltyAdmin {
     const values: Record<string, string | number | null> = a.approve
       ? { RedemptionStatus: 1, VoucherCode: a.voucherCode ?? null, VoucherPin: a.voucherPin ?? null, VoucherExpiryDate: expiry, ModifiedDateTime: now }
       : { RedemptionStatus: 2, RejectRemarks: a.remarks ?? '', ModifiedDateTime: now };
-    const changed = await store.updateRows('xoLoyaltyRedemptionInfo', d, { values, where: 'RedemptionRequestID = ?', whereArgs: [a.redemptionRequestId], customerId });
+    const changed = await store.updateRows('xoLoyaltyRedemptionInfo', d, {
+      values,
+      where: 'RedemptionRequestID = ?',
+      whereArgs: [a.redemptionRequestId],
+      customerId,
+    });
     if (a.approve) await this.spend(d, customerId, Number(rows[0].PointsRedeemed));
     if (!a.approve || Number(rows[0].RedemptionType) !== 0) return { changed };
     const amount = Math.round(Number(rows[0].PointsRedeemed) * (await pointValue(this.ctx, d)) * 100) / 100;
@@ -148,8 +162,22 @@ export class LoyaltyAdmin {
       ModifiedDateTime: now,
       SequenceNumber: 99,
     });
-    await this.insert('RtCustomerCouponMapping', d, { DistributorID: d, CouponNumber: couponNumber, StartDate: '2020-01-01 00:00:00', EndDate: expiry, IsActive: 1, ActiveIndicator: 1 });
-    await this.insert('RtCouponQuota', d, { DistributorID: d, CouponNumber: couponNumber, CouponQuotaCount: 1, QuotaCountAchieved: 0, CouponQuotaValue: 0, QuotaValueAchieved: 0 });
+    await this.insert('RtCustomerCouponMapping', d, {
+      DistributorID: d,
+      CouponNumber: couponNumber,
+      StartDate: '2020-01-01 00:00:00',
+      EndDate: expiry,
+      IsActive: 1,
+      ActiveIndicator: 1,
+    });
+    await this.insert('RtCouponQuota', d, {
+      DistributorID: d,
+      CouponNumber: couponNumber,
+      CouponQuotaCount: 1,
+      QuotaCountAchieved: 0,
+      CouponQuotaValue: 0,
+      QuotaValueAchieved: 0,
+    });
     return { changed, couponNumber };
   }
 
@@ -159,7 +187,10 @@ export class LoyaltyAdmin {
   /** An approved redemption leaves the outlet's points and adds to its lifetime spending. */
   private async spend(d: number, c: number, points: number): Promise<void> {
     const store = this.ctx.store;
-    const now = await store.query('SELECT LoyaltyPoints AS p, LifetimePointsSpent AS s FROM xoCustomerLoyaltySummary WHERE DistributorID = ? AND CustomerID = ?', [d, c]);
+    const now = await store.query(
+      'SELECT LoyaltyPoints AS p, LifetimePointsSpent AS s FROM xoCustomerLoyaltySummary WHERE DistributorID = ? AND CustomerID = ?',
+      [d, c],
+    );
     if (now.length === 0) return;
     const key = `${d}/${c}`;
     if (!this.spentFrom.has(key)) this.spentFrom.set(key, { d, c, points: Number(now[0].p ?? 0), spent: Number(now[0].s ?? 0) });
@@ -184,18 +215,30 @@ export class LoyaltyAdmin {
   /** Takes back what the REST calls and answers made: their redemptions, vouchers and the sample's enrolment statuses. */
   async reset(): Promise<void> {
     const store = this.ctx.store;
-    const touched = await store.query('SELECT DISTINCT DistributorID AS d, CustomerID AS c FROM xoLoyaltyRedemptionInfo WHERE RedemptionRequestID >= ?', [FIRST_REQUEST_ID]);
+    const touched = await store.query('SELECT DISTINCT DistributorID AS d, CustomerID AS c FROM xoLoyaltyRedemptionInfo WHERE RedemptionRequestID >= ?', [
+      FIRST_REQUEST_ID,
+    ]);
     await store.conn.run('DELETE FROM xoLoyaltyRedemptionInfo WHERE RedemptionRequestID >= ?', [FIRST_REQUEST_ID]);
     for (const t of touched) store.recordChange('xoLoyaltyRedemptionInfo', Number(t.d), { customerId: Number(t.c), whole: true });
     const vouchers = await store.query('SELECT DISTINCT DistributorID AS d FROM RtCouponMaster WHERE CouponNumber >= ?', [FIRST_VOUCHER_COUPON]);
-    for (const table of ['RtCouponMaster', 'RtCustomerCouponMapping', 'RtCouponQuota']) await store.conn.run(`DELETE FROM ${table} WHERE CouponNumber >= ?`, [FIRST_VOUCHER_COUPON]);
-    for (const v of vouchers) for (const table of ['RtCouponMaster', 'RtCustomerCouponMapping', 'RtCouponQuota']) store.recordChange(table, Number(v.d), { whole: true });
+    for (const table of ['RtCouponMaster', 'RtCustomerCouponMapping', 'RtCouponQuota'])
+      await store.conn.run(`DELETE FROM ${table} WHERE CouponNumber >= ?`, [FIRST_VOUCHER_COUPON]);
+    for (const v of vouchers)
+      for (const table of ['RtCouponMaster', 'RtCustomerCouponMapping', 'RtCouponQuota']) store.recordChange(table, Number(v.d), { whole: true });
     for (const o of this.spentFrom.values())
-      await store.updateRows('xoCustomerLoyaltySummary', o.d, { values: { LoyaltyPoints: o.points, LifetimePointsSpent: o.spent }, where: 'DistributorID = ? AND CustomerID = ?', whereArgs: [o.d, o.c], customerId: o.c });
+      await store.updateRows('xoCustomerLoyaltySummary', o.d, {
+        values: { LoyaltyPoints: o.points, LifetimePointsSpent: o.spent },
+        where: 'DistributorID = ? AND CustomerID = ?',
+        whereArgs: [o.d, o.c],
+        customerId: o.c,
+      });
     this.spentFrom.clear();
     for (const c of this.ctx.store.world.customers) {
       const status = c.customerId % 2 === 0 ? 1 : 99;
-      const now = await store.query('SELECT LoyaltyEnrollStatus AS s FROM RtCustomerInfo WHERE DistributorID = ? AND CustomerID = ?', [c.distributorId, c.customerId]);
+      const now = await store.query('SELECT LoyaltyEnrollStatus AS s FROM RtCustomerInfo WHERE DistributorID = ? AND CustomerID = ?', [
+        c.distributorId,
+        c.customerId,
+      ]);
       if (now.length > 0 && Number(now[0].s ?? 99) !== status) await this.setEnrolment({ distributorId: c.distributorId, customerId: c.customerId, status });
     }
   }
@@ -203,7 +246,10 @@ export class LoyaltyAdmin {
   private async insert(table: string, distributorId: number, values: Record<string, string | number | null>): Promise<void> {
     const row = buildRow(table, values);
     const cols = Object.keys(row);
-    const r = await this.ctx.store.conn.run(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, cols.map((c) => row[c]));
+    const r = await this.ctx.store.conn.run(
+      `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+      cols.map((c) => row[c]),
+    );
     this.ctx.store.recordChange(table, distributorId, { rowids: [Number(r.lastInsertRowid)] });
   }
 }

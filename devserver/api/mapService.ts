@@ -21,10 +21,46 @@ export interface GazetteerPlace {
 
 /** Places around the sample outlets (Quezon City and Manila). */
 export const GAZETTEER: readonly GazetteerPlace[] = [
-  { latitude: 14.6507, longitude: 121.0299, name: 'Mabini Building', thoroughfare: 'Mabini Street', subLocality: 'Barangay Bagong Pag-asa', locality: 'Quezon City', administrativeArea: 'Metro Manila', postalCode: '110512' },
-  { latitude: 14.6091, longitude: 121.0223, name: 'Rizal Corner Store', thoroughfare: 'Rizal Avenue', subLocality: 'Santa Cruz', locality: 'Manila', administrativeArea: 'Metro Manila', postalCode: '1003' },
-  { latitude: 14.5547, longitude: 121.0244, name: 'Ayala Tower One', thoroughfare: 'Ayala Avenue', subLocality: 'San Lorenzo', locality: 'Makati', administrativeArea: 'Metro Manila', postalCode: '1223' },
-  { latitude: 14.676, longitude: 121.0437, name: 'Commonwealth Arcade', thoroughfare: 'Commonwealth Avenue', subLocality: 'Barangay Holy Spirit', locality: 'Quezon City', administrativeArea: 'Metro Manila', postalCode: '1127' },
+  {
+    latitude: 14.6507,
+    longitude: 121.0299,
+    name: 'Mabini Building',
+    thoroughfare: 'Mabini Street',
+    subLocality: 'Barangay Bagong Pag-asa',
+    locality: 'Quezon City',
+    administrativeArea: 'Metro Manila',
+    postalCode: '110512',
+  },
+  {
+    latitude: 14.6091,
+    longitude: 121.0223,
+    name: 'Rizal Corner Store',
+    thoroughfare: 'Rizal Avenue',
+    subLocality: 'Santa Cruz',
+    locality: 'Manila',
+    administrativeArea: 'Metro Manila',
+    postalCode: '1003',
+  },
+  {
+    latitude: 14.5547,
+    longitude: 121.0244,
+    name: 'Ayala Tower One',
+    thoroughfare: 'Ayala Avenue',
+    subLocality: 'San Lorenzo',
+    locality: 'Makati',
+    administrativeArea: 'Metro Manila',
+    postalCode: '1223',
+  },
+  {
+    latitude: 14.676,
+    longitude: 121.0437,
+    name: 'Commonwealth Arcade',
+    thoroughfare: 'Commonwealth Avenue',
+    subLocality: 'Barangay Holy Spirit',
+    locality: 'Quezon City',
+    administrativeArea: 'Metro Manila',
+    postalCode: '1127',
+  },
 ];
 
 /** Great-circle distance in metres. */
@@ -41,7 +77,14 @@ export function reverseGeocode(latitude: number, longitude: number): Omit<Gazett
   return GAZETTEER.map((p) => ({ p, d: metres(latitude, longitude, p.latitude, p.longitude) }))
     .filter((x) => x.d <= 3000)
     .sort((a, b) => a.d - b.d)
-    .map(({ p }) => ({ name: p.name, thoroughfare: p.thoroughfare, subLocality: p.subLocality, locality: p.locality, administrativeArea: p.administrativeArea, postalCode: p.postalCode }));
+    .map(({ p }) => ({
+      name: p.name,
+      thoroughfare: p.thoroughfare,
+      subLocality: p.subLocality,
+      locality: p.locality,
+      administrativeArea: p.administrativeArea,
+      postalCode: p.postalCode,
+    }));
 }
 
 // ---- tiles ----
@@ -83,7 +126,12 @@ export function encodePng(rgb: Uint8Array, size = 256): Buffer {
   ihdr.writeUInt32BE(size, 4);
   ihdr[8] = 8;
   ihdr[9] = 2;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows)), chunk('IEND', new Uint8Array())]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', new Uint8Array()),
+  ]);
 }
 
 const LAND = [236, 232, 222];
@@ -157,7 +205,8 @@ export function mapRoutes(app: FastifyInstance, getCtx: () => StandInContext): v
     if (ctx.faults.take('geocode', 'noBody')) return reply.code(200).send();
     const lat = Number(req.query.lat);
     const lon = Number(req.query.lon);
-    if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return reply.code(400).send({ error: 'lat and lon must be numbers' });
+    if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180)
+      return reply.code(400).send({ error: 'lat and lon must be numbers' });
     return { places: reverseGeocode(lat, lon) };
   });
 }

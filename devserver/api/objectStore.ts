@@ -49,7 +49,16 @@ export class ObjectStore {
   }
 
   /** Checks the signature and stores the body; the reason when it refuses. */
-  put(o: { urlPath: string; bucket: string; key: string; date: string | undefined; authorization: string | undefined; contentType: string | undefined; body: Uint8Array; now: string }): { ok: true } | { ok: false; status: number; reason: string } {
+  put(o: {
+    urlPath: string;
+    bucket: string;
+    key: string;
+    date: string | undefined;
+    authorization: string | undefined;
+    contentType: string | undefined;
+    body: Uint8Array;
+    now: string;
+  }): { ok: true } | { ok: false; status: number; reason: string } {
     const file = this.file(o.bucket, o.key);
     if (!file) return { ok: false, status: 400, reason: 'invalid object key' };
     const m = /^TAVRIK-HMAC-SHA256 Credential=([^,]+), Signature=([0-9a-f]{64})$/.exec(o.authorization ?? '');

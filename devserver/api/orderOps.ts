@@ -15,7 +15,11 @@ function ownOutlet(ctx: StandInContext, session: Session | undefined, data: Reco
 }
 
 async function ownOrder(ctx: StandInContext, o: { distributorId: number; customerId: number }, hhtOrderNo: string): Promise<boolean> {
-  const rows = await ctx.store.query('SELECT 1 FROM RtOrderHistory WHERE DistributorID = ? AND CustomerId = ? AND HHTOrderNo = ? LIMIT 1', [o.distributorId, o.customerId, hhtOrderNo]);
+  const rows = await ctx.store.query('SELECT 1 FROM RtOrderHistory WHERE DistributorID = ? AND CustomerId = ? AND HHTOrderNo = ? LIMIT 1', [
+    o.distributorId,
+    o.customerId,
+    hhtOrderNo,
+  ]);
   return rows.length > 0;
 }
 
@@ -42,7 +46,8 @@ const updateOrderFeedback: RestOperation = async (data, session, ctx) => {
 
 const ordercancelrequest: RestOperation = async (data, session, ctx) => {
   const o = ownOutlet(ctx, session, data);
-  if (!o || session?.login.registrationId === undefined || text(data.registration_key) !== `REG-${session.login.registrationId}`) return { status_id: SyncStatusCode.userNotAuthorized };
+  if (!o || session?.login.registrationId === undefined || text(data.registration_key) !== `REG-${session.login.registrationId}`)
+    return { status_id: SyncStatusCode.userNotAuthorized };
   const orderNo = `${text(data.document_prefix)}${text(data.document_no)}`;
   if (!(await ownOrder(ctx, o, orderNo))) return { status_id: SyncStatusCode.userNotAuthorized };
   const reasonCode = int(data.void_reason_code) ?? 0;

@@ -120,15 +120,25 @@ const outletenrollment: RestOperation = async (data, session, ctx) => {
   const invite = invitations[outletCode];
   if (!invite || !sameSecret(invite, text(data.invite_code))) return { status_id: RegistrationStatusCode.invalidOutletInviteCode };
   if (text(data.registration_key) !== `REG-${session!.login.registrationId}`) return { status_id: RegistrationStatusCode.emptyParameters };
-  ctx.registrations.enrolments.push({ registrationKey: text(data.registration_key), outletCode, principleNumber: principle, categoryCode: text(data.category_code) });
+  ctx.registrations.enrolments.push({
+    registrationKey: text(data.registration_key),
+    outletCode,
+    principleNumber: principle,
+    categoryCode: text(data.category_code),
+  });
   return { status_id: SyncStatusCode.success };
 };
 
 const getprinciplestatusenumdetails: RestOperation = async (data, _session, ctx) => {
   const principle = int(data.principle_number);
-  if (principle !== PRINCIPLE.number && principle !== UNENROLLED_PRINCIPLE.number) return { status_id: RegistrationStatusCode.distributorNotFound, status_code: 'NO_PRINCIPLE' };
+  if (principle !== PRINCIPLE.number && principle !== UNENROLLED_PRINCIPLE.number)
+    return { status_id: RegistrationStatusCode.distributorNotFound, status_code: 'NO_PRINCIPLE' };
   const modified = ctx.store.clock.tick();
-  return { status_id: SyncStatusCode.success, status_code: 'OK', responseData: JSON.stringify(DOCUMENT_TYPES.map((d) => ({ ...d, ModifiedDateTime: modified }))) };
+  return {
+    status_id: SyncStatusCode.success,
+    status_code: 'OK',
+    responseData: JSON.stringify(DOCUMENT_TYPES.map((d) => ({ ...d, ModifiedDateTime: modified }))),
+  };
 };
 
 const UpdateProspectStatus: RestOperation = async (data, session, ctx) => {
@@ -151,7 +161,12 @@ const updateprospectdetails: RestOperation = async (data, session, ctx) => {
   const outlet = text(data.outlet_image_url);
   const document = text(data.document_image_url);
   if (!holds(outlet) || (document !== '' && !holds(document))) return { status_id: RegistrationStatusCode.emptyParameters };
-  ctx.registrations.prospects.push({ registrationId: id!, principleNumber: int(data.principle_number) ?? 0, principleCode: text(data.principle_code), details: { ...data } });
+  ctx.registrations.prospects.push({
+    registrationId: id!,
+    principleNumber: int(data.principle_number) ?? 0,
+    principleCode: text(data.principle_code),
+    details: { ...data },
+  });
   session!.login.whiteSpaceOutletStatus = 1;
   return { status_id: SyncStatusCode.success };
 };

@@ -105,7 +105,10 @@ export class SearchService {
     const customer = this.ctx.store.world.customers.find((c) => c.customerCode === outlet);
     const results: { item_code: string; department_code: string; _meta: { score: number } }[] = [];
     if (customer && department === PRINCIPLE.code && (filters.get('department_code')?.has(department) ?? true)) {
-      const words = query.toLowerCase().split(/\s+/).filter((w) => w !== '');
+      const words = query
+        .toLowerCase()
+        .split(/\s+/)
+        .filter((w) => w !== '');
       for (const item of await this.items(customer.distributorId)) {
         if (filters.has('item_type_code') && !filters.get('item_type_code')!.has(item.itemTypeCode)) continue;
         if (filters.has('enable_for_retailer') && !filters.get('enable_for_retailer')!.has(item.enableForRetailer)) continue;

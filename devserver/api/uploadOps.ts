@@ -35,7 +35,8 @@ export function decodeSyncData(syncData: string): { tables: UploadDataSet } | { 
     if (!Array.isArray(rows)) return { error: `${name} is not a list` };
     tables[name] = [];
     for (const row of rows) {
-      if (typeof row !== 'object' || row === null || Object.values(row).some((v) => typeof v !== 'string')) return { error: `${name} has a row whose values are not all texts` };
+      if (typeof row !== 'object' || row === null || Object.values(row).some((v) => typeof v !== 'string'))
+        return { error: `${name} has a row whose values are not all texts` };
       tables[name].push(row as Record<string, string>);
     }
   }
@@ -63,14 +64,24 @@ function typed(table: string, row: Record<string, string>): Record<string, SqlVa
 }
 
 async function nextDocumentNumber(ctx: StandInContext, distributorId: number, prefix: string, wanted: number): Promise<number> {
-  const taken = await ctx.store.query('SELECT 1 FROM XoHstSOHeader WHERE DistributorId = ? AND DocumentPrefix = ? AND DocumentNumber = ?', [distributorId, prefix, wanted]);
+  const taken = await ctx.store.query('SELECT 1 FROM XoHstSOHeader WHERE DistributorId = ? AND DocumentPrefix = ? AND DocumentNumber = ?', [
+    distributorId,
+    prefix,
+    wanted,
+  ]);
   if (taken.length === 0 && wanted > 0) return wanted;
-  const max = await ctx.store.query('SELECT MAX(DocumentNumber) AS n FROM XoHstSOHeader WHERE DistributorId = ? AND DocumentPrefix = ?', [distributorId, prefix]);
+  const max = await ctx.store.query('SELECT MAX(DocumentNumber) AS n FROM XoHstSOHeader WHERE DistributorId = ? AND DocumentPrefix = ?', [
+    distributorId,
+    prefix,
+  ]);
   return Number(max[0]?.n ?? 0) + 1;
 }
 
 async function productNames(ctx: StandInContext, distributorId: number, itemCode: SqlValue | undefined): Promise<Record<string, SqlValue>> {
-  const rows = await ctx.store.query('SELECT ItemDescription, ItemDescriptionA, PackSize FROM xdProductImage WHERE DistributorId = ? AND ItemCode = ?', [distributorId, itemCode ?? null]);
+  const rows = await ctx.store.query('SELECT ItemDescription, ItemDescriptionA, PackSize FROM xdProductImage WHERE DistributorId = ? AND ItemCode = ?', [
+    distributorId,
+    itemCode ?? null,
+  ]);
   return rows[0] ? { ItemDescription: rows[0].ItemDescription, ItemDescriptionA: rows[0].ItemDescriptionA, PackSize: rows[0].PackSize } : {};
 }
 
@@ -79,14 +90,27 @@ async function recordOrder(ctx: StandInContext, order: ReceivedOrder, header: Re
   const internal = `SO${d}-${number}`;
   const hht = `${prefix}${number}`;
   const store = ctx.store;
-  await insertRows(store.conn, 'XoHstSOHeader', [{ ...header, TransactionKey: null, DocumentPrefix: prefix, DocumentNumber: number, InternalDocumentNo: internal, OrderStatus: -1, ReadStatus: 0 }]);
+  await insertRows(store.conn, 'XoHstSOHeader', [
+    { ...header, TransactionKey: null, DocumentPrefix: prefix, DocumentNumber: number, InternalDocumentNo: internal, OrderStatus: -1, ReadStatus: 0 },
+  ]);
   // The app sends item numbers and figures only; the server's copy names each product from its own catalogue.
   const named = await Promise.all(lines.map((l) => productNames(ctx, d, l.ItemCode)));
-  await insertRows(store.conn, 'xoHstSODetail', lines.map((l, i) => ({ ...l, ...named[i], TransactionKey: null, InternalDocumentNo: internal, HHTOrderNo: hht })));
+  await insertRows(
+    store.conn,
+    'xoHstSODetail',
+    lines.map((l, i) => ({ ...l, ...named[i], TransactionKey: null, InternalDocumentNo: internal, HHTOrderNo: hht })),
+  );
   await insertRows(store.conn, 'RtOrderHistory', [{ DistributorID: d, CustomerId: c, HHTOrderNo: hht, OrderStatus: -1, ReadStatus: 0 }]);
-  const rowids = async (table: string, where: string, args: SqlValue[]) => (await store.query(`SELECT rowid AS r FROM ${table} WHERE ${where}`, args)).map((r) => Number(r.r));
-  store.recordChange('XoHstSOHeader', d, { customerId: c, rowids: await rowids('XoHstSOHeader', 'DistributorId = ? AND InternalDocumentNo = ?', [d, internal]) });
-  store.recordChange('xoHstSODetail', d, { customerId: c, rowids: await rowids('xoHstSODetail', 'DistributorId = ? AND InternalDocumentNo = ?', [d, internal]) });
+  const rowids = async (table: string, where: string, args: SqlValue[]) =>
+    (await store.query(`SELECT rowid AS r FROM ${table} WHERE ${where}`, args)).map((r) => Number(r.r));
+  store.recordChange('XoHstSOHeader', d, {
+    customerId: c,
+    rowids: await rowids('XoHstSOHeader', 'DistributorId = ? AND InternalDocumentNo = ?', [d, internal]),
+  });
+  store.recordChange('xoHstSODetail', d, {
+    customerId: c,
+    rowids: await rowids('xoHstSODetail', 'DistributorId = ? AND InternalDocumentNo = ?', [d, internal]),
+  });
   store.recordChange('RtOrderHistory', d, { customerId: c, rowids: await rowids('RtOrderHistory', 'DistributorID = ? AND HHTOrderNo = ?', [d, hht]) });
 }
 
@@ -112,9 +136,16 @@ export function uploadsyncFor(distributorId: number): RestOperation {
     const syncKey = text(data.sync_key);
     const done = ctx.orders.find((o) => o.distributorId === distributorId && o.syncKey === syncKey);
     // The same sync key again is the app re-sending after a lost reply: answer as before.
-    if (done) return { status_id: SyncStatusCode.success, cart_transaction_id: cartId(ctx, distributorId, mapping.customerId), document_prefix: done.documentPrefix, document_number: done.documentNumber };
+    if (done)
+      return {
+        status_id: SyncStatusCode.success,
+        cart_transaction_id: cartId(ctx, distributorId, mapping.customerId),
+        document_prefix: done.documentPrefix,
+        document_number: done.documentNumber,
+      };
     if (ctx.faults.take('uploadsync', 'refuseOrder')) return { status_id: SyncStatusCode.error };
-    if (ctx.faults.take('uploadsync', 'noDocumentNumber')) return { status_id: SyncStatusCode.success, cart_transaction_id: cartId(ctx, distributorId, mapping.customerId) };
+    if (ctx.faults.take('uploadsync', 'noDocumentNumber'))
+      return { status_id: SyncStatusCode.success, cart_transaction_id: cartId(ctx, distributorId, mapping.customerId) };
     if (ctx.faults.take('uploadsync', 'tokenError')) return { status_id: SyncStatusCode.tokenIdPublicKeyError };
     const decoded = decodeSyncData(text(data.sync_data));
     if ('error' in decoded) return { status_id: SyncStatusCode.error, status_message: decoded.error };
@@ -126,7 +157,14 @@ export function uploadsyncFor(distributorId: number): RestOperation {
     }
     const prefix = text(header.DocumentPrefix) || 'ZRDRT';
     const number = await nextDocumentNumber(ctx, distributorId, prefix, Number(header.DocumentNumber ?? 0));
-    const order: ReceivedOrder = { distributorId, customerId: mapping.customerId, syncKey, documentPrefix: prefix, documentNumber: number, tables: decoded.tables };
+    const order: ReceivedOrder = {
+      distributorId,
+      customerId: mapping.customerId,
+      syncKey,
+      documentPrefix: prefix,
+      documentNumber: number,
+      tables: decoded.tables,
+    };
     const lines = rowsOf(decoded.tables, 'XoSODetail').map((r) => typed('xoHstSODetail', r));
     await recordOrder(ctx, order, header, lines);
     await clearOrderedCartLines(ctx, order, lines);

@@ -56,7 +56,10 @@ export class RegistrationDesk {
     return this.registrations.find((r) => r.registrationKey === key);
   }
 
-  add(r: Omit<Registration, 'registrationKey' | 'registrationId' | 'status' | 'code' | 'codesSent' | 'failedAttempts' | 'login'>, password: string): Registration {
+  add(
+    r: Omit<Registration, 'registrationKey' | 'registrationId' | 'status' | 'code' | 'codesSent' | 'failedAttempts' | 'login'>,
+    password: string,
+  ): Registration {
     const registrationId = this.nextId++;
     const login: SampleLogin = {
       userName: r.email !== '' ? r.email : r.phone,
@@ -66,7 +69,16 @@ export class RegistrationDesk {
       mappings: [],
       registrationStatus: 0,
     };
-    const reg: Registration = { ...r, registrationKey: `REG-${registrationId}`, registrationId, status: 0, code: newCode(), codesSent: 1, failedAttempts: 0, login };
+    const reg: Registration = {
+      ...r,
+      registrationKey: `REG-${registrationId}`,
+      registrationId,
+      status: 0,
+      code: newCode(),
+      codesSent: 1,
+      failedAttempts: 0,
+      login,
+    };
     this.registrations.push(reg);
     return reg;
   }

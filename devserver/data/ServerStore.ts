@@ -80,11 +80,16 @@ export class ServerStore {
     // reads this file from its own connection, so the store holds it only while it uses it.
     await conn.exec('PRAGMA journal_mode = DELETE; PRAGMA locking_mode = NORMAL; PRAGMA synchronous = OFF');
     await createServerTables(conn, { appLocal: true });
-    await conn.exec('CREATE TABLE StandInNotificationOwner (DistributorID int not null, NotificationID int not null, CustomerID int not null, PRIMARY KEY (DistributorID, NotificationID))');
+    await conn.exec(
+      'CREATE TABLE StandInNotificationOwner (DistributorID int not null, NotificationID int not null, CustomerID int not null, PRIMARY KEY (DistributorID, NotificationID))',
+    );
     const world = sampleWorld(settings, origin);
     const sink = await loadSampleData(conn, world);
     await conn.batch(
-      sink.notificationOwners.map((o) => ({ sql: 'INSERT INTO StandInNotificationOwner VALUES (?, ?, ?)', args: [o.DistributorID, o.NotificationID, o.CustomerID] })),
+      sink.notificationOwners.map((o) => ({
+        sql: 'INSERT INTO StandInNotificationOwner VALUES (?, ?, ?)',
+        args: [o.DistributorID, o.NotificationID, o.CustomerID],
+      })),
       { transaction: true },
     );
     return new ServerStore(world, dir, conn);

@@ -49,7 +49,7 @@ const customerFilters: Record<string, string> = {
   xdsalesdetail: 'DocumentNumber IN (SELECT DocumentNumber FROM src.xdSalesHeader WHERE DistributorID = ? AND CustomerID = ?)',
   xdsalespromodetail: 'InternalDocumentNo IN (SELECT InternalDocumentNo FROM src.xdSalesHeader WHERE DistributorID = ? AND CustomerID = ?)',
   xdcouponappliedinfo: 'DocumentNo IN (SELECT DocumentNumber FROM src.xdSalesHeader WHERE DistributorID = ? AND CustomerID = ?)',
-  rtsofheader: "DocumentPrefix || DocumentNumber IN (SELECT HHTOrderNo FROM src.RtOrderHistory WHERE DistributorID = ? AND CustomerId = ?)",
+  rtsofheader: 'DocumentPrefix || DocumentNumber IN (SELECT HHTOrderNo FROM src.RtOrderHistory WHERE DistributorID = ? AND CustomerId = ?)',
   xocustomernotifications: 'NotificationID IN (SELECT NotificationID FROM src.StandInNotificationOwner WHERE DistributorID = ? AND CustomerID = ?)',
 };
 

@@ -82,7 +82,12 @@ function selectLevel(store: ServerStore, req: PackageRequest & { level: PackageL
     const owner = ownerCondition(def, req.level, req.distributorId, req.customerId);
     // Without a primary key an insert-or-replace cannot replace: such a table goes whole.
     if (e.whole || def.primaryKey.length === 0) return { def, syncType: 0, ...owner } as Selection;
-    return { def, syncType: 1, where: `${owner.where} AND rowid IN (SELECT value FROM json_each(?))`, args: [...owner.args, JSON.stringify([...e.rowids])] } as Selection;
+    return {
+      def,
+      syncType: 1,
+      where: `${owner.where} AND rowid IN (SELECT value FROM json_each(?))`,
+      args: [...owner.args, JSON.stringify([...e.rowids])],
+    } as Selection;
   });
 }
 
@@ -116,7 +121,10 @@ async function buildDatabase(store: ServerStore, req: PackageRequest, selections
       const cols = columnList(s.def);
       const flag = isUpdatedColumn(s.def);
       const selectCols = flag ? s.def.columns.map((c) => (c.name === flag ? '1' : quoteIdentifier(c.name))).join(', ') : cols;
-      const r = await conn.run(`INSERT INTO main.${quoteIdentifier(s.def.name)} (${cols}) SELECT ${selectCols} FROM src.${quoteIdentifier(s.def.name)} WHERE ${s.where}`, s.args);
+      const r = await conn.run(
+        `INSERT INTO main.${quoteIdentifier(s.def.name)} (${cols}) SELECT ${selectCols} FROM src.${quoteIdentifier(s.def.name)} WHERE ${s.where}`,
+        s.args,
+      );
       total += r.changes;
       await conn.run('INSERT INTO TableColumnDetails (DistributorID, TableName, SyncType) VALUES (?, ?, ?)', [req.distributorId, s.def.name, s.syncType]);
     }
@@ -168,4 +176,3 @@ export async function buildPackage(store: ServerStore, req: PackageRequest): Pro
     tables: selections.map((s) => s.def.name),
   };
 }
-

@@ -33,7 +33,16 @@ function resolve<T>(rule: Rule<T> | undefined, data: RequestData): T | undefined
   return typeof rule === 'function' ? (rule as (d: RequestData) => T | undefined)(data) : rule;
 }
 
-const shown = (v: unknown) => (typeof v === 'string' ? `text ${JSON.stringify(v)}` : Array.isArray(v) ? 'a list' : v === null ? 'null' : typeof v === 'object' ? 'an object' : `${typeof v} ${String(v)}`);
+const shown = (v: unknown) =>
+  typeof v === 'string'
+    ? `text ${JSON.stringify(v)}`
+    : Array.isArray(v)
+      ? 'a list'
+      : v === null
+        ? 'null'
+        : typeof v === 'object'
+          ? 'an object'
+          : `${typeof v} ${String(v)}`;
 
 function checkValue(rule: FieldRule, value: unknown, data: RequestData, path: string, ctx: CheckContext, out: FieldViolation[]): void {
   const bad = (kind: ViolationKind, problem: string) => out.push({ field: path, kind, problem });
@@ -68,19 +77,28 @@ function checkValue(rule: FieldRule, value: unknown, data: RequestData, path: st
   const fixed = resolve(rule.fixed, data);
   if (fixed !== undefined) {
     const allowed = Array.isArray(fixed) ? fixed : [fixed];
-    if (!allowed.includes(value as never)) return void bad('value', `must be ${allowed.map((a) => JSON.stringify(a)).join(' or ')}, got ${JSON.stringify(value)}`);
+    if (!allowed.includes(value as never))
+      return void bad('value', `must be ${allowed.map((a) => JSON.stringify(a)).join(' or ')}, got ${JSON.stringify(value)}`);
   }
   const form = type === 'text' ? resolve(rule.form, data) : undefined;
   if (form === undefined || typeof value !== 'string') return;
   if (!TEXT_FORMS[form].test(value)) return void bad('form', `must be ${TEXT_FORMS[form].says}, got ${JSON.stringify(value)}`);
   if (form === 'utcNow') {
     const skew = (dateTimeMs(value) ?? 0) - ctx.nowMs;
-    if (Math.abs(skew) > ctx.toleranceMs) bad('clock', `${JSON.stringify(value)} is ${Math.round(skew / 1000)} s from the stand-in's UTC clock (tolerance ${ctx.toleranceMs / 1000} s)`);
+    if (Math.abs(skew) > ctx.toleranceMs)
+      bad('clock', `${JSON.stringify(value)} is ${Math.round(skew / 1000)} s from the stand-in's UTC clock (tolerance ${ctx.toleranceMs / 1000} s)`);
   }
 }
 
 /** Checks one object against its field rules; rules that depend on the request read `data`. */
-function checkFields(rules: readonly FieldRule[], obj: Record<string, unknown>, data: RequestData, prefix: string, ctx: CheckContext, out: FieldViolation[]): void {
+function checkFields(
+  rules: readonly FieldRule[],
+  obj: Record<string, unknown>,
+  data: RequestData,
+  prefix: string,
+  ctx: CheckContext,
+  out: FieldViolation[],
+): void {
   const at = (name: string) => (prefix ? `${prefix}.${name}` : name);
   const claimed = new Set<string>();
   for (const rule of rules) {
@@ -113,14 +131,19 @@ export function checkRequest(table: RequestTable, body: unknown, ctx: CheckConte
     checkFields(table.data, body, body, '', ctx, out);
     return out;
   }
-  if (!isRecord(body.data)) out.push({ field: 'data', kind: body.data === undefined ? 'missing' : 'type', problem: `must be an object, got ${shown(body.data)}` });
+  if (!isRecord(body.data))
+    out.push({ field: 'data', kind: body.data === undefined ? 'missing' : 'type', problem: `must be an object, got ${shown(body.data)}` });
   const data: RequestData = isRecord(body.data) ? body.data : {};
   if (isRecord(body.data)) {
     checkFields(table.data, data, data, 'data', ctx, out);
     for (const group of table.together ?? []) {
       const sent = group.filter((n) => Object.hasOwn(data, n));
       if (sent.length > 0 && sent.length < group.length) {
-        out.push({ field: `data.${group.find((n) => !sent.includes(n))}`, kind: 'together', problem: `${group.join(', ')} come all together or not at all; sent ${sent.join(', ')}` });
+        out.push({
+          field: `data.${group.find((n) => !sent.includes(n))}`,
+          kind: 'together',
+          problem: `${group.join(', ')} come all together or not at all; sent ${sent.join(', ')}`,
+        });
       }
     }
   }

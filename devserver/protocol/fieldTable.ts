@@ -75,7 +75,10 @@ export const TEXT_FORMS = {
   utcNow: { says: 'the current UTC time as "yyyy-MM-dd HH:mm:ss"', test: isDateTime },
   dateTime: { says: 'a time as "yyyy-MM-dd HH:mm:ss"', test: isDateTime },
   dateTimeOrEmpty: { says: 'a time as "yyyy-MM-dd HH:mm:ss" or the empty text', test: (s: string) => s === '' || isDateTime(s) },
-  uuid: { says: 'a version 4 UUID in its 36-character form', test: (s: string) => /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i.test(s) },
+  uuid: {
+    says: 'a version 4 UUID in its 36-character form',
+    test: (s: string) => /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i.test(s),
+  },
   loginKey: { says: 'ten hexadecimal digits', test: (s: string) => /^[0-9a-f]{10}$/i.test(s) },
   digits: { says: 'a decimal integer', test: (s: string) => /^-?\d+$/.test(s) },
   decimal: { says: 'a decimal number without group separators', test: (s: string) => /^\d+(\.\d+)?$/.test(s) },

@@ -116,7 +116,13 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
     items.push({ itemNumber: n, itemCode, description, hierarchyCode, price, caseSize, taxId });
     // Every fifth product is new; some are top sellers or in the shop-by-brand list as well.
     const tags = `;${[n % 5 === 0 ? 'NEW' : 'ALL', ...(n % 13 === 0 ? ['TOP100'] : []), ...(n % 17 === 0 ? ['SHOPBRAND'] : [])].join(';')};`;
-    const common = { ItemCode: itemCode, ItemDescription: description, ItemDescriptionA: `${description} (A)`, HierarchyCode: hierarchyCode, EANNumber: ean13(`48000${String(n).padStart(7, '0')}`) };
+    const common = {
+      ItemCode: itemCode,
+      ItemDescription: description,
+      ItemDescriptionA: `${description} (A)`,
+      HierarchyCode: hierarchyCode,
+      EANNumber: ean13(`48000${String(n).padStart(7, '0')}`),
+    };
     sink.add('RtProduct', {
       DistributorId: dist,
       ItemNumber: n,
@@ -155,8 +161,28 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
       ModifiedDateTime: OPEN_FROM,
     });
     // The units carry the product's own item type: the unit sheet reads them by it.
-    sink.add('RtProductInfo', { DistributorID: dist, TenantId: d.tenantId, ItemNumber: n, ...common, ItemTypeCode: typeCode, IsBUOM: 1, Numerator: 1, Denominator: 1, UnitsOfMeasure: 'PC' });
-    sink.add('RtProductInfo', { DistributorID: dist, TenantId: d.tenantId, ItemNumber: 100000 + n, ...common, ItemTypeCode: typeCode, IsBUOM: 0, Numerator: caseSize, Denominator: 1, UnitsOfMeasure: 'CS' });
+    sink.add('RtProductInfo', {
+      DistributorID: dist,
+      TenantId: d.tenantId,
+      ItemNumber: n,
+      ...common,
+      ItemTypeCode: typeCode,
+      IsBUOM: 1,
+      Numerator: 1,
+      Denominator: 1,
+      UnitsOfMeasure: 'PC',
+    });
+    sink.add('RtProductInfo', {
+      DistributorID: dist,
+      TenantId: d.tenantId,
+      ItemNumber: 100000 + n,
+      ...common,
+      ItemTypeCode: typeCode,
+      IsBUOM: 0,
+      Numerator: caseSize,
+      Denominator: 1,
+      UnitsOfMeasure: 'CS',
+    });
     sink.add('xdProductImage', {
       DistributorId: dist,
       ItemCode: itemCode,
@@ -181,22 +207,57 @@ export function sampleCatalogue(sink: RowSink, world: SampleWorld, d: SampleDist
     sink.add('RtAuthorizedItemDetail', { DistributorID: dist, AuthorizedItemListKey: d.authorizedListKey, ItemNumber: n });
     sink.add('RtWarehouseInventory', { DistributorId: dist, ItemNumber: n, WarehouseID: 1, Quantity: n % 40 === 0 ? 0 : rnd.int(10, 900) });
     if (n % 9 === 0) {
-      sink.add('RtTPRDetails', { DistributorID: dist, ItemNumber: n, PromotionTypeCode: n % 2 === 0 ? 2 : 1, PromotionAmount: n % 2 === 0 ? 5 : 1.5, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL });
+      sink.add('RtTPRDetails', {
+        DistributorID: dist,
+        ItemNumber: n,
+        PromotionTypeCode: n % 2 === 0 ? 2 : 1,
+        PromotionAmount: n % 2 === 0 ? 5 : 1.5,
+        StartDate: OPEN_FROM,
+        EndDate: OPEN_UNTIL,
+      });
     }
     if (n % 60 === 0) sink.add('xoInventoryThreshold', { DistributorID: dist, ItemNumber: n, InventoryThreshold: 20 });
     if (n % 97 === 0) sink.add('RtExclusionItem', { DistributorID: dist, ItemNumber: n, StartDate: null, EndDate: null });
     if (n % 25 === 0) sink.add('xoDisplayItemDetail', { DistributorID: dist, ItemNumber: n });
     if (n <= 20) {
       const norms = Array.from({ length: 16 }, (_, i) => ((n + i) % 3 === 0 ? '1' : '0')).join('');
-      sink.add('RTROUTEBOOK', { DistributorId: dist, RouteNumber: d.routeNumber, ItemNumber: n, ProductHierarchyCode: hierarchyCode, NormBinaryValues: norms, SOQBalance: n, ActualSOQBalance: n });
-      sink.add('xoRouteBook', { DistributorId: dist, ItemNumber: n, ProductHierarchyCode: hierarchyCode, NormBinaryValues: norms.slice(0, 4), SequenceNumber: n });
+      sink.add('RTROUTEBOOK', {
+        DistributorId: dist,
+        RouteNumber: d.routeNumber,
+        ItemNumber: n,
+        ProductHierarchyCode: hierarchyCode,
+        NormBinaryValues: norms,
+        SOQBalance: n,
+        ActualSOQBalance: n,
+      });
+      sink.add('xoRouteBook', {
+        DistributorId: dist,
+        ItemNumber: n,
+        ProductHierarchyCode: hierarchyCode,
+        NormBinaryValues: norms.slice(0, 4),
+        SequenceNumber: n,
+      });
     }
   }
   for (let p = 0; p < 16; p++) {
-    sink.add('xdNormDefinition', { DistributorID: dist, BinaryPosition: p, IsRetailer: 0, NormIconURL: mediaUrl(world, 'norms', `N${p}`), DisplayName: `Norm ${p}`, DisplayNameA: `Norm ${p} (A)` });
+    sink.add('xdNormDefinition', {
+      DistributorID: dist,
+      BinaryPosition: p,
+      IsRetailer: 0,
+      NormIconURL: mediaUrl(world, 'norms', `N${p}`),
+      DisplayName: `Norm ${p}`,
+      DisplayNameA: `Norm ${p} (A)`,
+    });
   }
   for (let p = 0; p < 4; p++) {
-    sink.add('xdNormDefinition', { DistributorID: dist, BinaryPosition: p, IsRetailer: 1, NormIconURL: mediaUrl(world, 'norms', `R${p}`), DisplayName: `Retailer norm ${p}`, DisplayNameA: `Retailer norm ${p} (A)` });
+    sink.add('xdNormDefinition', {
+      DistributorID: dist,
+      BinaryPosition: p,
+      IsRetailer: 1,
+      NormIconURL: mediaUrl(world, 'norms', `R${p}`),
+      DisplayName: `Retailer norm ${p}`,
+      DisplayNameA: `Retailer norm ${p} (A)`,
+    });
   }
   return items;
 }

@@ -32,33 +32,145 @@ interface PromotionPlan {
 
 // Every promotion type code, with ranges, repeating ranges, free goods, invoice conditions and quotas.
 const plans: PromotionPlan[] = [
-  { plan: 1, type: 1, rangeBasis: 1, slabs: [{ low: 1, high: 9, amount: 1 }, { low: 10, high: 999999, amount: 2 }], items: [1, 2, 3] },
+  {
+    plan: 1,
+    type: 1,
+    rangeBasis: 1,
+    slabs: [
+      { low: 1, high: 9, amount: 1 },
+      { low: 10, high: 999999, amount: 2 },
+    ],
+    items: [1, 2, 3],
+  },
   { plan: 2, type: 2, rangeBasis: 1, slabs: [{ low: 6, high: 999999, amount: 5 }], hierarchy: 'F11', description: 'Snacks: 5% off 6 or more' },
   { plan: 3, type: 3, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 9.5 }], items: [4] },
   { plan: 4, type: 4, rangeBasis: 1, slabs: [{ low: 12, high: 999999, amount: 1, forEach: 12, repeating: true }], items: [5], freeItems: [6] },
-  { plan: 5, type: 5, rangeBasis: 2, amountBasis: 2, slabs: [{ low: 1000, high: 4999.99, amount: 50 }, { low: 5000, high: 999999, amount: 300 }], hierarchy: 'F', description: 'Food: 50 off an order of 1,000, 300 off 5,000' },
-  { plan: 6, type: 6, rangeBasis: 2, amountBasis: 3, slabs: [{ low: 2000, high: 999999, amount: 3 }], hierarchy: 'H', conditionType: 'DT', description: 'Home care: 3% off an order of 2,000' },
+  {
+    plan: 5,
+    type: 5,
+    rangeBasis: 2,
+    amountBasis: 2,
+    slabs: [
+      { low: 1000, high: 4999.99, amount: 50 },
+      { low: 5000, high: 999999, amount: 300 },
+    ],
+    hierarchy: 'F',
+    description: 'Food: 50 off an order of 1,000, 300 off 5,000',
+  },
+  {
+    plan: 6,
+    type: 6,
+    rangeBasis: 2,
+    amountBasis: 3,
+    slabs: [{ low: 2000, high: 999999, amount: 3 }],
+    hierarchy: 'H',
+    conditionType: 'DT',
+    description: 'Home care: 3% off an order of 2,000',
+  },
   { plan: 7, type: 7, rangeBasis: 1, slabs: [{ low: 10, high: 999999, amount: 1, forEach: 10, repeating: true }], items: [7] },
   { plan: 8, type: 8, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 2 }], items: [8], quota: { allow: 1, code: 'RQ8' } },
   { plan: 9, type: 9, rangeBasis: 2, slabs: [{ low: 500, high: 999999, amount: 20 }], items: [9, 10], quota: { allow: 2 } },
-  { plan: 10, type: 10, rangeBasis: 1, slabs: [{ low: 24, high: 999999, amount: 2, forEach: 24, repeating: true }], items: [11], freeItems: [11], quota: { allow: 3, location: true, cap: true } },
+  {
+    plan: 10,
+    type: 10,
+    rangeBasis: 1,
+    slabs: [{ low: 24, high: 999999, amount: 2, forEach: 24, repeating: true }],
+    items: [11],
+    freeItems: [11],
+    quota: { allow: 3, location: true, cap: true },
+  },
   { plan: 11, type: 12, rangeBasis: 2, slabs: [{ low: 300, high: 999999, amount: 10 }], items: [12, 13], quota: { allow: 0, location: true } },
   { plan: 12, type: 1, rangeBasis: 1, slabs: [{ low: 2, high: 999999, amount: 15 }], items: [14], asCoupon: true, quota: { allow: 2, code: 'PC12' } },
   // The promotion screens: eleven qualifying products (and a twelfth excluded) with free goods,
   // a promotion whose code names milk, a stock check, one quota code over two plans, promo
   // coupons the cart qualifies for and one it does not, and a line promotion its route quota cuts.
-  { plan: 13, type: 4, rangeBasis: 1, slabs: [{ low: 11, high: 999999, amount: 1, forEach: 11, repeating: true }], items: [45, 46, 47, 48, 49, 51, 52, 53, 54, 55, 56, 57], excluded: [57], freeItems: [58], description: 'Fresh Milk Promo Pack' },
+  {
+    plan: 13,
+    type: 4,
+    rangeBasis: 1,
+    slabs: [{ low: 11, high: 999999, amount: 1, forEach: 11, repeating: true }],
+    items: [45, 46, 47, 48, 49, 51, 52, 53, 54, 55, 56, 57],
+    excluded: [57],
+    freeItems: [58],
+    description: 'Fresh Milk Promo Pack',
+  },
   { plan: 14, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 1 }], items: [28], code: 'MILK14', description: 'Weekend promo on snacks' },
   { plan: 15, type: 2, rangeBasis: 1, slabs: [{ low: 2, high: 999999, amount: 2 }], items: [39, 80], setQuantity: 2, description: 'Stock check pair' },
-  { plan: 16, type: 2, rangeBasis: 1, slabs: [{ low: 3, high: 999999, amount: 5 }], items: [41], quota: { allow: 1, code: 'SHARED16' }, description: 'Shared quota, first plan' },
-  { plan: 17, type: 2, rangeBasis: 1, slabs: [{ low: 3, high: 999999, amount: 8 }], items: [42], quota: { allow: 1, code: 'SHARED16' }, description: 'Shared quota, second plan' },
-  { plan: 18, type: 5, rangeBasis: 2, amountBasis: 2, slabs: [{ low: 50, high: 999999, amount: 20 }], hierarchy: 'F', asCoupon: true, description: 'Brand coupon: 20 off an order of 50' },
-  { plan: 19, type: 2, rangeBasis: 1, slabs: [{ low: 500, high: 999999, amount: 3 }], items: [43], asCoupon: true, description: 'Brand coupon: buy 500 of one product' },
-  { plan: 21, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 4 }], items: [15], asCoupon: true, description: 'Promo coupon: 4 off each of one product' },
-  { plan: 22, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 6 }], items: [15], asCoupon: true, description: 'Promo coupon: 6 off each of one product' },
+  {
+    plan: 16,
+    type: 2,
+    rangeBasis: 1,
+    slabs: [{ low: 3, high: 999999, amount: 5 }],
+    items: [41],
+    quota: { allow: 1, code: 'SHARED16' },
+    description: 'Shared quota, first plan',
+  },
+  {
+    plan: 17,
+    type: 2,
+    rangeBasis: 1,
+    slabs: [{ low: 3, high: 999999, amount: 8 }],
+    items: [42],
+    quota: { allow: 1, code: 'SHARED16' },
+    description: 'Shared quota, second plan',
+  },
+  {
+    plan: 18,
+    type: 5,
+    rangeBasis: 2,
+    amountBasis: 2,
+    slabs: [{ low: 50, high: 999999, amount: 20 }],
+    hierarchy: 'F',
+    asCoupon: true,
+    description: 'Brand coupon: 20 off an order of 50',
+  },
+  {
+    plan: 19,
+    type: 2,
+    rangeBasis: 1,
+    slabs: [{ low: 500, high: 999999, amount: 3 }],
+    items: [43],
+    asCoupon: true,
+    description: 'Brand coupon: buy 500 of one product',
+  },
+  {
+    plan: 21,
+    type: 2,
+    rangeBasis: 1,
+    slabs: [{ low: 1, high: 999999, amount: 4 }],
+    items: [15],
+    asCoupon: true,
+    description: 'Promo coupon: 4 off each of one product',
+  },
+  {
+    plan: 22,
+    type: 2,
+    rangeBasis: 1,
+    slabs: [{ low: 1, high: 999999, amount: 6 }],
+    items: [15],
+    asCoupon: true,
+    description: 'Promo coupon: 6 off each of one product',
+  },
   // Free goods on a hierarchy node: any laundry product of one category counts towards the ten.
-  { plan: 23, type: 4, rangeBasis: 1, slabs: [{ low: 10, high: 999999, amount: 1, forEach: 10, repeating: true }], hierarchy: 'H11', freeItems: [30], description: 'Laundry: 1 free for every 10' },
-  { plan: 20, type: 2, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 5 }], items: [44], quota: { allow: 1, code: 'RQ20' }, routeQuota: { quota: 1000, achieved: 999 }, description: 'Route-capped 5% off' },
+  {
+    plan: 23,
+    type: 4,
+    rangeBasis: 1,
+    slabs: [{ low: 10, high: 999999, amount: 1, forEach: 10, repeating: true }],
+    hierarchy: 'H11',
+    freeItems: [30],
+    description: 'Laundry: 1 free for every 10',
+  },
+  {
+    plan: 20,
+    type: 2,
+    rangeBasis: 1,
+    slabs: [{ low: 1, high: 999999, amount: 5 }],
+    items: [44],
+    quota: { allow: 1, code: 'RQ20' },
+    routeQuota: { quota: 1000, achieved: 999 },
+    description: 'Route-capped 5% off',
+  },
 ];
 
 function promotions(sink: RowSink, world: SampleWorld, d: SampleDistributor, items: CatalogueItem[]): void {
@@ -112,13 +224,41 @@ function promotions(sink: RowSink, world: SampleWorld, d: SampleDistributor, ite
     }
     const perSet = p.setQuantity ?? 1;
     const groupRow = (group: number, i: number) =>
-      sink.add('RtProductGroup', { DistributorID: dist, GroupNumber: group, ItemNumber: itemAt(i).itemNumber, ItemCode: itemAt(i).itemCode, UseInOr: 1, Quantity: perSet, QualificationQuantity: perSet, UnitsOfMeasure: 'PC', IsBUOM: 1, Numerator: 1, Denominator: 1 });
+      sink.add('RtProductGroup', {
+        DistributorID: dist,
+        GroupNumber: group,
+        ItemNumber: itemAt(i).itemNumber,
+        ItemCode: itemAt(i).itemCode,
+        UseInOr: 1,
+        Quantity: perSet,
+        QualificationQuantity: perSet,
+        UnitsOfMeasure: 'PC',
+        IsBUOM: 1,
+        Numerator: 1,
+        Denominator: 1,
+      });
     for (const i of p.excluded ?? []) sink.add('RtExclusionItem', { DistributorID: dist, ItemNumber: itemAt(i).itemNumber, StartDate: null, EndDate: null });
     // Quantity 0: any product under the node counts; a quantity would ask it of every one of them.
-    if (p.hierarchy) sink.add('RtProductGroup', { DistributorID: dist, GroupNumber: qualificationGroup, ItemNumber: null, ProductHierarchyCode: p.hierarchy, UseInOr: 1, Quantity: 0 });
+    if (p.hierarchy)
+      sink.add('RtProductGroup', {
+        DistributorID: dist,
+        GroupNumber: qualificationGroup,
+        ItemNumber: null,
+        ProductHierarchyCode: p.hierarchy,
+        UseInOr: 1,
+        Quantity: 0,
+      });
     for (const i of p.items ?? []) groupRow(qualificationGroup, i);
     for (const i of p.freeItems ?? []) groupRow(assignmentGroup, i);
-    sink.add('RtCustomerPromotionMapping', { DistributorID: dist, PromotionPlanNumber: p.plan, SegmentID: p.plan % 4 === 0 && p.plan <= 12 ? 7 : 0, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, ActiveIndicator: 1, SequenceNumber: p.plan });
+    sink.add('RtCustomerPromotionMapping', {
+      DistributorID: dist,
+      PromotionPlanNumber: p.plan,
+      SegmentID: p.plan % 4 === 0 && p.plan <= 12 ? 7 : 0,
+      StartDate: OPEN_FROM,
+      EndDate: OPEN_UNTIL,
+      ActiveIndicator: 1,
+      SequenceNumber: p.plan,
+    });
     const displayCode = p.quota?.code ?? code;
     const text = p.description ?? `Promotion ${p.plan}`;
     // A quota code shown once: its image row is written by its first plan.
@@ -147,15 +287,41 @@ function promotions(sink: RowSink, world: SampleWorld, d: SampleDistributor, ite
     }
     if (p.quota && p.quota.allow !== 0) {
       const route = p.routeQuota ?? { quota: 1000, achieved: 100 };
-      const q = { DistributorId: dist, PromotionPlanNumber: p.plan, PromotionQuotaCode: p.quota.code ?? '', PromotionQuota: route.quota, PromotionAchieved: route.achieved, PromotionApplied: 0 };
-      if (p.quota.allow === 1 || p.quota.allow === 3) sink.add('RtRoutePromotionQuota', { ...q, RouteNumber: d.routeNumber, QuotaRemaining: route.quota - route.achieved });
+      const q = {
+        DistributorId: dist,
+        PromotionPlanNumber: p.plan,
+        PromotionQuotaCode: p.quota.code ?? '',
+        PromotionQuota: route.quota,
+        PromotionAchieved: route.achieved,
+        PromotionApplied: 0,
+      };
+      if (p.quota.allow === 1 || p.quota.allow === 3)
+        sink.add('RtRoutePromotionQuota', { ...q, RouteNumber: d.routeNumber, QuotaRemaining: route.quota - route.achieved });
       if (p.quota.allow === 2 || p.quota.allow === 3) {
         for (const c of world.customers.filter((x) => x.distributorId === dist)) {
-          sink.add('RtCustomerPromotionQuota', { ...q, CustomerID: c.customerId, PromotionQuota: 100, PromotionAchieved: 10, CustomerQuota: 100, CustomerPromotionQuota: 90 });
+          sink.add('RtCustomerPromotionQuota', {
+            ...q,
+            CustomerID: c.customerId,
+            PromotionQuota: 100,
+            PromotionAchieved: 10,
+            CustomerQuota: 100,
+            CustomerPromotionQuota: 90,
+          });
         }
       }
     }
-    if (p.quota?.location) sink.add('xdLocationPromotionQuota', { DistributorId: dist, PromotionPlanNumber: p.plan, PromotionQuotaCode: p.quota.code ?? '', LocationID: d.locationId, PromotionQuota: 500, PromotionAchieved: 50, CapQuota: p.quota.cap ? 5 : 0, LocationQuota: 500, LocationQuotaRemaining: 450 });
+    if (p.quota?.location)
+      sink.add('xdLocationPromotionQuota', {
+        DistributorId: dist,
+        PromotionPlanNumber: p.plan,
+        PromotionQuotaCode: p.quota.code ?? '',
+        LocationID: d.locationId,
+        PromotionQuota: 500,
+        PromotionAchieved: 50,
+        CapQuota: p.quota.cap ? 5 : 0,
+        LocationQuota: 500,
+        LocationQuotaRemaining: 450,
+      });
   }
 }
 
@@ -194,8 +360,22 @@ function coupons(sink: RowSink, world: SampleWorld, d: SampleDistributor): void 
       ModifiedDateTime: OPEN_FROM,
       SequenceNumber: k.n,
     });
-    sink.add('RtCustomerCouponMapping', { DistributorID: d.distributorId, CouponNumber: number, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, IsActive: 1, ActiveIndicator: 1 });
-    sink.add('RtCouponQuota', { DistributorID: d.distributorId, CouponNumber: number, CouponQuotaCount: 100, QuotaCountAchieved: 3, CouponQuotaValue: k.quotaValue ?? 0, QuotaValueAchieved: 0 });
+    sink.add('RtCustomerCouponMapping', {
+      DistributorID: d.distributorId,
+      CouponNumber: number,
+      StartDate: OPEN_FROM,
+      EndDate: OPEN_UNTIL,
+      IsActive: 1,
+      ActiveIndicator: 1,
+    });
+    sink.add('RtCouponQuota', {
+      DistributorID: d.distributorId,
+      CouponNumber: number,
+      CouponQuotaCount: 100,
+      QuotaCountAchieved: 3,
+      CouponQuotaValue: k.quotaValue ?? 0,
+      QuotaValueAchieved: 0,
+    });
   }
 }
 
@@ -203,11 +383,34 @@ function coupons(sink: RowSink, world: SampleWorld, d: SampleDistributor): void 
 function screens(sink: RowSink, world: SampleWorld, d: SampleDistributor, items: CatalogueItem[]): void {
   const dist = d.distributorId;
   sink.add('xdHomeScreenTemplate', { DistributorID: dist, PrincipleID: PRINCIPLE.id, HomeScreenTemplateID: 1, HomeScreenTemplateCode: 'HOME_DEFAULT' });
-  sink.add('xdHomeScreenTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, HomeScreenTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: null });
+  sink.add('xdHomeScreenTemplateMapping', {
+    DistributorID: dist,
+    PrincipleID: PRINCIPLE.id,
+    HomeScreenTemplateID: 1,
+    DistributorCategoryCode: '',
+    CustomerHierarchyCode: null,
+  });
   sink.add('xdAppThemeTemplate', { DistributorID: dist, PrincipleID: PRINCIPLE.id, AppThemeTemplateID: 1, AppThemeTemplateCode: 'THEME_DEFAULT' });
-  sink.add('xdAppThemeTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, AppThemeTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: null });
-  sink.add('xdProductScreenTemplate', { DistributorID: dist, PrincipleID: PRINCIPLE.id, ProductScreenTemplateID: 1, ProductScreenTemplateCode: 'PRODUCT_DEFAULT' });
-  sink.add('xdProductScreenTemplateMapping', { DistributorID: dist, PrincipleID: PRINCIPLE.id, ProductScreenTemplateID: 1, DistributorCategoryCode: '', CustomerHierarchyCode: null });
+  sink.add('xdAppThemeTemplateMapping', {
+    DistributorID: dist,
+    PrincipleID: PRINCIPLE.id,
+    AppThemeTemplateID: 1,
+    DistributorCategoryCode: '',
+    CustomerHierarchyCode: null,
+  });
+  sink.add('xdProductScreenTemplate', {
+    DistributorID: dist,
+    PrincipleID: PRINCIPLE.id,
+    ProductScreenTemplateID: 1,
+    ProductScreenTemplateCode: 'PRODUCT_DEFAULT',
+  });
+  sink.add('xdProductScreenTemplateMapping', {
+    DistributorID: dist,
+    PrincipleID: PRINCIPLE.id,
+    ProductScreenTemplateID: 1,
+    DistributorCategoryCode: '',
+    CustomerHierarchyCode: null,
+  });
   // Ids are positions in this list; the second distributor's home is a shorter one.
   const blocks: [number, string, Record<string, string | number>, boolean][] = [
     [19, 'MEDIA', { SearchBlockMediaURL: mediaUrl(world, 'banners', `welcome-${dist}`) }, true],
@@ -261,11 +464,39 @@ function screens(sink: RowSink, world: SampleWorld, d: SampleDistributor, items:
     [6, 'SIMILAR', 'Similar products'],
   ];
   productBlocks.forEach(([type, code, text], i) =>
-    sink.add('xdProductScreenBlock', { DistributorID: dist, ProductScreenTemplateID: 1, ProductBlockID: i + 1, ProductBlockType: type, ProductBlockCode: code, ProductBlockDescription: text, ProductBlockDescriptionA: `${text} (A)`, ItemLimit: 6, Orientation: 0, SequenceNumber: i + 1, Status: 1, FirebaseProductBlockCode: `FB_${code}` }),
+    sink.add('xdProductScreenBlock', {
+      DistributorID: dist,
+      ProductScreenTemplateID: 1,
+      ProductBlockID: i + 1,
+      ProductBlockType: type,
+      ProductBlockCode: code,
+      ProductBlockDescription: text,
+      ProductBlockDescriptionA: `${text} (A)`,
+      ItemLimit: 6,
+      Orientation: 0,
+      SequenceNumber: i + 1,
+      Status: 1,
+      FirebaseProductBlockCode: `FB_${code}`,
+    }),
   );
   // Two tags whose names hold what a LIKE pattern's wildcards would match ("100" for "00%", "p b" for "p_b").
-  [['NEW', 'New arrivals'], ['ALL', 'Everything'], ['TOP100', 'Top 100 sellers'], ['SHOPBRAND', 'Shop by brand']].forEach(([code, text], i) =>
-    sink.add('xdSearchTagMaster', { DistributorID: dist, SearchTagID: i + 1, SearchTagCode: code, SearchTagDescription: text, SearchTagDescriptionA: `${text} (A)`, SearchTagImage: mediaUrl(world, 'tags', code), SearchTagBannerImage: mediaUrl(world, 'banners', `tag-${code}`), ModifiedDateTime: OPEN_FROM, SequenceNumber: i + 1 }),
+  [
+    ['NEW', 'New arrivals'],
+    ['ALL', 'Everything'],
+    ['TOP100', 'Top 100 sellers'],
+    ['SHOPBRAND', 'Shop by brand'],
+  ].forEach(([code, text], i) =>
+    sink.add('xdSearchTagMaster', {
+      DistributorID: dist,
+      SearchTagID: i + 1,
+      SearchTagCode: code,
+      SearchTagDescription: text,
+      SearchTagDescriptionA: `${text} (A)`,
+      SearchTagImage: mediaUrl(world, 'tags', code),
+      SearchTagBannerImage: mediaUrl(world, 'banners', `tag-${code}`),
+      ModifiedDateTime: OPEN_FROM,
+      SequenceNumber: i + 1,
+    }),
   );
   // Each brand goes well with the brands after it and is like its sibling (the other line of its sub-category).
   const brands = [...new Set(items.map((it) => it.hierarchyCode))];
@@ -273,7 +504,13 @@ function screens(sink: RowSink, world: SampleWorld, d: SampleDistributor, items:
   brands.forEach((b, i) => {
     const sibling = `${b.slice(0, -1)}${b.endsWith('1') ? '2' : '1'}`;
     const next = [brands[(i + 1) % brands.length], brands[(i + 2) % brands.length]];
-    sink.add('xdProductRecommendations', { DistributorID: dist, ProductHierarchyCode: b, ComplementaryHierarchyCodes: quoted(next), SupplementaryHierarchyCodes: quoted([sibling]), CustomerHierarchyCode: '' });
+    sink.add('xdProductRecommendations', {
+      DistributorID: dist,
+      ProductHierarchyCode: b,
+      ComplementaryHierarchyCodes: quoted(next),
+      SupplementaryHierarchyCodes: quoted([sibling]),
+      CustomerHierarchyCode: '',
+    });
   });
 }
 
@@ -287,7 +524,17 @@ function uploadRecipes(sink: RowSink, d: SampleDistributor): void {
     ['XoSOTaxDetail', 'SELECT A.* FROM XoSOTaxDetail AS A', 'XOSOHEADER,TENANTID,SYNCKEY'],
   ];
   recipes.forEach(([table, query, params], i) =>
-    sink.add('RtUploadTables', { DistributorID: d.distributorId, TenantID: d.tenantId, SyncID: i + 1, WebMethodName: 'XOUpload', Priority: i + 1, UploadTableType: 'INSERT', UploadTableName: table, UploadQuery: query, UploadParameters: params }),
+    sink.add('RtUploadTables', {
+      DistributorID: d.distributorId,
+      TenantID: d.tenantId,
+      SyncID: i + 1,
+      WebMethodName: 'XOUpload',
+      Priority: i + 1,
+      UploadTableType: 'INSERT',
+      UploadTableName: table,
+      UploadQuery: query,
+      UploadParameters: params,
+    }),
   );
 }
 
@@ -295,19 +542,70 @@ function uploadRecipes(sink: RowSink, d: SampleDistributor): void {
 function briefsAndRewards(sink: RowSink, world: SampleWorld, d: SampleDistributor): void {
   const dist = d.distributorId;
   for (let t = 1; t <= 2; t++) {
-    sink.add('xnTaskDefinition', { DistributorID: dist, TaskID: t, TaskKey: `TASK${t}`, Description: `Shelf photo ${t}`, DescriptionA: `Shelf photo ${t} (A)`, BannerImageURL: mediaUrl(world, 'banners', `task-${t}`), ImageURL: mediaUrl(world, 'tasks', `task-${t}`), RepeatInterval: t, TermsAndConditions: 'Photo of the shelf, front facing.', ModifiedDateTime: OPEN_FROM });
-    sink.add('xnCustomerTaskMapping', { DistributorID: dist, TaskKey: `TASK${t}`, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, EnrollmentStartDate: OPEN_FROM, EnrollmentEndDate: OPEN_UNTIL });
-    for (let s = 1; s <= 3; s++) sink.add('xnTaskInstruction', { DistributorID: dist, TaskID: t, Description: `Step ${s}`, DescriptionA: `Step ${s} (A)`, SequenceNo: s });
+    sink.add('xnTaskDefinition', {
+      DistributorID: dist,
+      TaskID: t,
+      TaskKey: `TASK${t}`,
+      Description: `Shelf photo ${t}`,
+      DescriptionA: `Shelf photo ${t} (A)`,
+      BannerImageURL: mediaUrl(world, 'banners', `task-${t}`),
+      ImageURL: mediaUrl(world, 'tasks', `task-${t}`),
+      RepeatInterval: t,
+      TermsAndConditions: 'Photo of the shelf, front facing.',
+      ModifiedDateTime: OPEN_FROM,
+    });
+    sink.add('xnCustomerTaskMapping', {
+      DistributorID: dist,
+      TaskKey: `TASK${t}`,
+      StartDate: OPEN_FROM,
+      EndDate: OPEN_UNTIL,
+      EnrollmentStartDate: OPEN_FROM,
+      EnrollmentEndDate: OPEN_UNTIL,
+    });
+    for (let s = 1; s <= 3; s++)
+      sink.add('xnTaskInstruction', { DistributorID: dist, TaskID: t, Description: `Step ${s}`, DescriptionA: `Step ${s} (A)`, SequenceNo: s });
   }
   // A brief that ran half a year ago, done by the outlet: the history lists it.
-  sink.add('xnTaskDefinition', { DistributorID: dist, TaskID: 3, TaskKey: 'TASK3', Description: 'Festive display', DescriptionA: 'Festive display (A)', BannerImageURL: mediaUrl(world, 'banners', 'task-3'), ImageURL: mediaUrl(world, 'tasks', 'task-3'), RepeatInterval: 1, TermsAndConditions: 'One photo of the display.', ModifiedDateTime: sampleDate(-210) });
-  sink.add('xnCustomerTaskMapping', { DistributorID: dist, TaskKey: 'TASK3', StartDate: sampleDate(-210), EndDate: sampleDate(-181, '23:59:59'), EnrollmentStartDate: sampleDate(-210), EnrollmentEndDate: sampleDate(-191, '23:59:59') });
-  for (let s = 1; s <= 4; s++) sink.add('xnTaskInstruction', { DistributorID: dist, TaskID: 3, Description: `Step ${s}`, DescriptionA: `Step ${s} (A)`, SequenceNo: s });
+  sink.add('xnTaskDefinition', {
+    DistributorID: dist,
+    TaskID: 3,
+    TaskKey: 'TASK3',
+    Description: 'Festive display',
+    DescriptionA: 'Festive display (A)',
+    BannerImageURL: mediaUrl(world, 'banners', 'task-3'),
+    ImageURL: mediaUrl(world, 'tasks', 'task-3'),
+    RepeatInterval: 1,
+    TermsAndConditions: 'One photo of the display.',
+    ModifiedDateTime: sampleDate(-210),
+  });
+  sink.add('xnCustomerTaskMapping', {
+    DistributorID: dist,
+    TaskKey: 'TASK3',
+    StartDate: sampleDate(-210),
+    EndDate: sampleDate(-181, '23:59:59'),
+    EnrollmentStartDate: sampleDate(-210),
+    EnrollmentEndDate: sampleDate(-191, '23:59:59'),
+  });
+  for (let s = 1; s <= 4; s++)
+    sink.add('xnTaskInstruction', { DistributorID: dist, TaskID: 3, Description: `Step ${s}`, DescriptionA: `Step ${s} (A)`, SequenceNo: s });
   // Reward 3's terms are a page, the others' a text; reward 5 costs more than any outlet holds.
   for (let r = 1; r <= 5; r++) {
     const points = r === 5 ? 5000 : r * 100;
     const terms = r === 3 ? `${world.origin}/pages/reward-terms.html` : 'While stocks last.';
-    sink.add('xoRewardMaster', { DistributorID: dist, RewardNumber: r, RewardName: `Reward ${r}`, RewardNameA: `Reward ${r} (A)`, RewardDescription: `A reward worth ${points} points`, ImageURL: mediaUrl(world, 'rewards', `reward-${r}`), RewardPoints: points, TermsOfUse: terms, IsActive: 1, StartDate: OPEN_FROM, EndDate: OPEN_UNTIL, ModifiedDateTime: OPEN_FROM });
+    sink.add('xoRewardMaster', {
+      DistributorID: dist,
+      RewardNumber: r,
+      RewardName: `Reward ${r}`,
+      RewardNameA: `Reward ${r} (A)`,
+      RewardDescription: `A reward worth ${points} points`,
+      ImageURL: mediaUrl(world, 'rewards', `reward-${r}`),
+      RewardPoints: points,
+      TermsOfUse: terms,
+      IsActive: 1,
+      StartDate: OPEN_FROM,
+      EndDate: OPEN_UNTIL,
+      ModifiedDateTime: OPEN_FROM,
+    });
   }
 }
 

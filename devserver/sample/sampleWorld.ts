@@ -39,8 +39,36 @@ export interface SampleWorld {
 
 export function sampleWorld(settings: StandInSettings, origin: string): SampleWorld {
   const distributors: SampleDistributor[] = [
-    { distributorId: DISTRIBUTOR_ONE, name: 'North Star Distribution', tenantId: 11, tenantCode: 'T11', locationId: 21, locationCode: 'L21', locationName: 'Quezon North', connectionName: 'TVK_D101', categoryCode: 'GT', routeNumber: 301, pricingKey: 1011, authorizedListKey: 'AIL101', productCount: settings.productCount },
-    { distributorId: DISTRIBUTOR_TWO, name: 'Bay Traders', tenantId: 12, tenantCode: 'T12', locationId: 22, locationCode: 'L22', locationName: 'Pasig Bay', connectionName: 'TVK_D102', categoryCode: 'MT', routeNumber: 302, pricingKey: 1021, authorizedListKey: 'AIL102', productCount: Math.max(1, Math.floor(settings.productCount / 2)) },
+    {
+      distributorId: DISTRIBUTOR_ONE,
+      name: 'North Star Distribution',
+      tenantId: 11,
+      tenantCode: 'T11',
+      locationId: 21,
+      locationCode: 'L21',
+      locationName: 'Quezon North',
+      connectionName: 'TVK_D101',
+      categoryCode: 'GT',
+      routeNumber: 301,
+      pricingKey: 1011,
+      authorizedListKey: 'AIL101',
+      productCount: settings.productCount,
+    },
+    {
+      distributorId: DISTRIBUTOR_TWO,
+      name: 'Bay Traders',
+      tenantId: 12,
+      tenantCode: 'T12',
+      locationId: 22,
+      locationCode: 'L22',
+      locationName: 'Pasig Bay',
+      connectionName: 'TVK_D102',
+      categoryCode: 'MT',
+      routeNumber: 302,
+      pricingKey: 1021,
+      authorizedListKey: 'AIL102',
+      productCount: Math.max(1, Math.floor(settings.productCount / 2)),
+    },
   ];
   const customers: SampleCustomer[] = settings.logins.flatMap((login) =>
     login.mappings.map((m) => ({

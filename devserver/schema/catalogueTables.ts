@@ -98,7 +98,10 @@ const tprColumns = {
 const inventoryColumns = { DistributorId: 'int!', ItemNumber: 'int!', WarehouseID: 'int!', Quantity: 'float!' } as const;
 
 const norms = Object.fromEntries(Array.from({ length: 16 }, (_, i) => [`Norm${i}`, 'nvarchar(2)'])) as Record<`Norm${number}`, 'nvarchar(2)'>;
-const retailerNorms = Object.fromEntries(Array.from({ length: 4 }, (_, i) => [`RetailerNorm${i}`, 'nvarchar(2)'])) as Record<`RetailerNorm${number}`, 'nvarchar(2)'>;
+const retailerNorms = Object.fromEntries(Array.from({ length: 4 }, (_, i) => [`RetailerNorm${i}`, 'nvarchar(2)'])) as Record<
+  `RetailerNorm${number}`,
+  'nvarchar(2)'
+>;
 
 function uomSlots() {
   const cols: Record<string, string> = {};
@@ -109,7 +112,9 @@ function uomSlots() {
     cols[`Numerator${n}`] = 'float';
     cols[`Denominator${n}`] = 'float';
   }
-  return cols as Record<`${'ItemNumber'}${number}`, 'int'> & Record<`${'UnitsOfMeasure' | 'UnitsOfMeasureA'}${number}`, 'nvarchar(50)'> & Record<`${'Numerator' | 'Denominator'}${number}`, 'float'>;
+  return cols as Record<`${'ItemNumber'}${number}`, 'int'> &
+    Record<`${'UnitsOfMeasure' | 'UnitsOfMeasureA'}${number}`, 'nvarchar(50)'> &
+    Record<`${'Numerator' | 'Denominator'}${number}`, 'float'>;
 }
 
 /** Products, units, prices, stock, hierarchy and the tables the rebuild derives from them. */
@@ -126,10 +131,11 @@ export const catalogueTables = {
   RtUnauthorizedPricingDetail: table(pricingColumns, ['DistributorID', 'PricingKey', 'ItemNumber']),
   RtUnauthorizedTPRDetails: table(tprColumns, ['DistributorID', 'ItemNumber', 'PromotionTypeCode']),
   RtUnauthorizedWarehouseInventory: table(inventoryColumns, ['DistributorId', 'ItemNumber', 'WarehouseID']),
-  RtAuthorizedItemDetail: table(
-    { DistributorID: 'int!', AuthorizedItemListKey: 'nvarchar(24)!', ItemNumber: 'int!', IsUpdated: 'tinyint' },
-    ['DistributorID', 'AuthorizedItemListKey', 'ItemNumber'],
-  ),
+  RtAuthorizedItemDetail: table({ DistributorID: 'int!', AuthorizedItemListKey: 'nvarchar(24)!', ItemNumber: 'int!', IsUpdated: 'tinyint' }, [
+    'DistributorID',
+    'AuthorizedItemListKey',
+    'ItemNumber',
+  ]),
   xoInventoryThreshold: table({ DistributorID: 'int!', ItemNumber: 'int!', InventoryThreshold: 'float!' }, ['DistributorID', 'ItemNumber']),
   RtExclusionItem: table({ DistributorID: 'int', ItemNumber: 'int!', StartDate: 'datetime', EndDate: 'datetime' }),
   xoDisplayItemDetail: table({ DistributorID: 'int', ItemNumber: 'int!' }),
@@ -179,10 +185,22 @@ export const catalogueTables = {
     },
     ['DistributorId', 'TaxID'],
   ),
-  RTROUTEBOOK: table(
-    { DistributorId: 'int!', RouteNumber: 'int', ItemNumber: 'int', ProductHierarchyCode: 'nvarchar(50)', NormBinaryValues: 'nvarchar(20)!', SOQBalance: 'float', ActualSOQBalance: 'float' },
-  ),
-  xoRouteBook: table({ DistributorId: 'int!', ItemNumber: 'int', ProductHierarchyCode: 'nvarchar(50)', NormBinaryValues: 'nvarchar(20)!', SequenceNumber: 'int' }),
+  RTROUTEBOOK: table({
+    DistributorId: 'int!',
+    RouteNumber: 'int',
+    ItemNumber: 'int',
+    ProductHierarchyCode: 'nvarchar(50)',
+    NormBinaryValues: 'nvarchar(20)!',
+    SOQBalance: 'float',
+    ActualSOQBalance: 'float',
+  }),
+  xoRouteBook: table({
+    DistributorId: 'int!',
+    ItemNumber: 'int',
+    ProductHierarchyCode: 'nvarchar(50)',
+    NormBinaryValues: 'nvarchar(20)!',
+    SequenceNumber: 'int',
+  }),
   // Derived tables: delivered empty with the supplier database, rebuilt by the app after each download.
   xoProductPromotionDetails: table({
     DistributorID: 'int!',

@@ -15,7 +15,11 @@ export const categoryCodes = {
 
 function templateTables<Id extends string, Code extends string>(id: Id, code: Code) {
   return {
-    template: table({ DistributorID: 'int!', PrincipleID: 'int!', [id]: 'int!', [code]: 'nvarchar(50)!' } as Record<'DistributorID' | 'PrincipleID' | Id, 'int!'> & Record<Code, 'nvarchar(50)!'>),
+    template: table({ DistributorID: 'int!', PrincipleID: 'int!', [id]: 'int!', [code]: 'nvarchar(50)!' } as Record<
+      'DistributorID' | 'PrincipleID' | Id,
+      'int!'
+    > &
+      Record<Code, 'nvarchar(50)!'>),
     mapping: table({
       DistributorID: 'int!',
       PrincipleID: 'int!',
@@ -23,7 +27,10 @@ function templateTables<Id extends string, Code extends string>(id: Id, code: Co
       DistributorCategoryCode: 'nvarchar(24)',
       CustomerHierarchyCode: 'nvarchar(50)',
       ...categoryCodes,
-    } as Record<'DistributorID' | 'PrincipleID' | Id, 'int!'> & { DistributorCategoryCode: 'nvarchar(24)'; CustomerHierarchyCode: 'nvarchar(50)' } & typeof categoryCodes),
+    } as Record<'DistributorID' | 'PrincipleID' | Id, 'int!'> & {
+      DistributorCategoryCode: 'nvarchar(24)';
+      CustomerHierarchyCode: 'nvarchar(50)';
+    } & typeof categoryCodes),
   };
 }
 
@@ -58,7 +65,10 @@ export const customerTables = {
     },
     ['DistributorID', 'CustomerID'],
   ),
-  RtCustomerPriceMarkup: table({ DistributorID: 'int!', CustomerID: 'int!', ActiveIndicator: 'tinyint', MarkupPercentage: 'float' }, ['DistributorID', 'CustomerID']),
+  RtCustomerPriceMarkup: table({ DistributorID: 'int!', CustomerID: 'int!', ActiveIndicator: 'tinyint', MarkupPercentage: 'float' }, [
+    'DistributorID',
+    'CustomerID',
+  ]),
   RtCustomerInfo: table(
     {
       DistributorID: 'int!',
@@ -86,13 +96,20 @@ export const customerTables = {
     { DistributorID: 'int!', LocationId: 'int!', TenantID: 'int!', LocationCode: 'nvarchar(12)!', LocationName: 'nvarchar(100)', DeliveryDate: 'datetime' },
     ['DistributorID', 'LocationId'],
   ),
-  RtTenantDetails: table(
-    { TenantID: 'int!', DistributorId: 'int!', PrincipleID: 'int!', TenantCode: 'nvarchar(12)', TenantDescription: 'nvarchar(100)' },
-    ['DistributorId', 'TenantID'],
-  ),
+  RtTenantDetails: table({ TenantID: 'int!', DistributorId: 'int!', PrincipleID: 'int!', TenantCode: 'nvarchar(12)', TenantDescription: 'nvarchar(100)' }, [
+    'DistributorId',
+    'TenantID',
+  ]),
   RtCurrencyMaster: table({ DistributorId: 'int!', CurrencyCode: 'nvarchar(12)!', CurrencySymbol: 'nvarchar(12)!' }, ['DistributorId']),
   RtDivisions: table(
-    { DistributorID: 'int!', TenantID: 'int!', DivisionID: 'int!', DivisionCode: 'nvarchar(24)!', DivisionDescription: 'nvarchar(100)', DivisionRemarks: 'nvarchar(200)' },
+    {
+      DistributorID: 'int!',
+      TenantID: 'int!',
+      DivisionID: 'int!',
+      DivisionCode: 'nvarchar(24)!',
+      DivisionDescription: 'nvarchar(100)',
+      DivisionRemarks: 'nvarchar(200)',
+    },
     ['DistributorID', 'DivisionID'],
   ),
   RtMonthlyCycle: table({ DistributorID: 'int!', MOCID: 'int!', StartDate: 'datetime', EndDate: 'datetime' }, ['DistributorID', 'MOCID']),
@@ -123,16 +140,24 @@ export const customerTables = {
     },
     ['DistributorID', 'SalesmanID'],
   ),
-  RtLocationParameters: table(
-    { DistributorId: 'int!', LocationId: 'int!', ParameterID: 'int!', ParameterValue: 'nvarchar(200)!' },
-    ['DistributorId', 'LocationId', 'ParameterID'],
-  ),
+  RtLocationParameters: table({ DistributorId: 'int!', LocationId: 'int!', ParameterID: 'int!', ParameterValue: 'nvarchar(200)!' }, [
+    'DistributorId',
+    'LocationId',
+    'ParameterID',
+  ]),
   xoListSelection: table(
     { DistributorID: 'int!', ListTypeCode: 'int!', ListIDCode: 'nvarchar(24)!', Description: 'nvarchar(100)!', DescriptionA: 'nvarchar(100)' },
     ['DistributorID', 'ListTypeCode', 'ListIDCode'],
   ),
   xdNormDefinition: table(
-    { DistributorID: 'int!', BinaryPosition: 'int!', IsRetailer: 'tinyint! = 0', NormIconURL: 'nvarchar(500)', DisplayName: 'nvarchar(100)', DisplayNameA: 'nvarchar(100)' },
+    {
+      DistributorID: 'int!',
+      BinaryPosition: 'int!',
+      IsRetailer: 'tinyint! = 0',
+      NormIconURL: 'nvarchar(500)',
+      DisplayName: 'nvarchar(100)',
+      DisplayNameA: 'nvarchar(100)',
+    },
     ['DistributorID', 'BinaryPosition', 'IsRetailer'],
   ),
   xoHelpOverlayConfig: table({ ScreenName: 'nvarchar(100)!', OverlayText: 'nvarchar(500)', OverlayTextA: 'nvarchar(500)', SequenceNumber: 'int' }),
@@ -204,13 +229,11 @@ export const customerTables = {
     },
     ['DistributorID', 'SearchTagID'],
   ),
-  xdProductRecommendations: table(
-    {
-      DistributorID: 'int!',
-      ProductHierarchyCode: 'nvarchar(50)!',
-      ComplementaryHierarchyCodes: 'nvarchar(500)',
-      SupplementaryHierarchyCodes: 'nvarchar(500)',
-      CustomerHierarchyCode: 'nvarchar(50)',
-    },
-  ),
+  xdProductRecommendations: table({
+    DistributorID: 'int!',
+    ProductHierarchyCode: 'nvarchar(50)!',
+    ComplementaryHierarchyCodes: 'nvarchar(500)',
+    SupplementaryHierarchyCodes: 'nvarchar(500)',
+    CustomerHierarchyCode: 'nvarchar(50)',
+  }),
 } as const;

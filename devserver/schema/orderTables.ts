@@ -153,7 +153,11 @@ export const orderTables = {
     },
     ['DistributorID', 'HHTOrderNo'],
   ),
-  RtSOFHeader: table({ DistributorID: 'int!', DocumentPrefix: 'nvarchar(12)!', DocumentNumber: 'int!', OrderStatus: 'int!' }, ['DistributorID', 'DocumentPrefix', 'DocumentNumber']),
+  RtSOFHeader: table({ DistributorID: 'int!', DocumentPrefix: 'nvarchar(12)!', DocumentNumber: 'int!', OrderStatus: 'int!' }, [
+    'DistributorID',
+    'DocumentPrefix',
+    'DocumentNumber',
+  ]),
   xdSalesHeader: table(
     {
       DistributorID: 'int!',
@@ -192,7 +196,13 @@ export const orderTables = {
     PackSize: 'nvarchar(50)',
   }),
   xdSalesPromoDetail: table({ DistributorID: 'int!', InternalDocumentNo: 'nvarchar(50)!', PromotionAmount: 'float' }),
-  xdCouponAppliedInfo: table({ DistributorID: 'int!', DocumentNo: 'nvarchar(50)!', PromoCouponIndicator: 'nvarchar(4)!', CouponAmount: 'float', PromotionAmount: 'float' }),
+  xdCouponAppliedInfo: table({
+    DistributorID: 'int!',
+    DocumentNo: 'nvarchar(50)!',
+    PromoCouponIndicator: 'nvarchar(4)!',
+    CouponAmount: 'float',
+    PromotionAmount: 'float',
+  }),
   RtPendingInvoice: table({ DistributorID: 'int!', CustomerID: 'int', DocumentNumber: 'nvarchar(50)', BalanceAmount: 'float' }),
   RtUploadTables: table({
     DistributorID: 'int!',
@@ -230,10 +240,11 @@ export const orderTables = {
   }),
   xoHeldOrder: table({ ...heldLineColumns, CustomerId: 'int!', SalesmanId: 'int = 0', UserId: 'int = 0' }, ['DistributorId', 'ItemNumber']),
   xoHeldOrderUpload: table({ HeldOrderUploadId: 'nvarchar(50)!', ...heldLineColumns, UploadKey: 'nvarchar(50)' }, ['HeldOrderUploadId']),
-  XoCustomerFavourites: table(
-    { DistributorID: 'int!', TenantID: 'int!', LocationID: 'int!', CustomerID: 'int!', ItemNumber: 'int!' },
-    ['DistributorID', 'CustomerID', 'ItemNumber'],
-  ),
+  XoCustomerFavourites: table({ DistributorID: 'int!', TenantID: 'int!', LocationID: 'int!', CustomerID: 'int!', ItemNumber: 'int!' }, [
+    'DistributorID',
+    'CustomerID',
+    'ItemNumber',
+  ]),
   XoRecentActivity: table({ DistributorId: 'int!', ItemNumber: 'int!', ActivityTime: 'int!' }, ['DistributorId', 'ItemNumber']),
   XoNotifications: table({
     Msg_Title: 'nvarchar(200)',

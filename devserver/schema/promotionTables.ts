@@ -174,7 +174,14 @@ export const promotionTables = {
     ActiveIndicator: 'tinyint! = 1',
   }),
   RtCouponQuota: table(
-    { DistributorID: 'int!', CouponNumber: 'int!', CouponQuotaCount: 'float', QuotaCountAchieved: 'float', CouponQuotaValue: 'float', QuotaValueAchieved: 'float' },
+    {
+      DistributorID: 'int!',
+      CouponNumber: 'int!',
+      CouponQuotaCount: 'float',
+      QuotaCountAchieved: 'float',
+      CouponQuotaValue: 'float',
+      QuotaValueAchieved: 'float',
+    },
     ['DistributorID', 'CouponNumber'],
   ),
   RtCustomerCouponStatus: table({

@@ -9,7 +9,14 @@ type Row = Record<string, SqlValue>;
  */
 export const rows = {
   /** One sellable product in its base unit and one case of `caseSize`. */
-  product(o: { distributorId: number; itemNumber: number; price?: number; caseSize?: number; pricingKey?: number; product?: ServerRow<'RtProduct'> }): Record<string, Row[]> {
+  product(o: {
+    distributorId: number;
+    itemNumber: number;
+    price?: number;
+    caseSize?: number;
+    pricingKey?: number;
+    product?: ServerRow<'RtProduct'>;
+  }): Record<string, Row[]> {
     const itemCode = o.product?.ItemCode ?? `IT${o.itemNumber}`;
     const price = o.price ?? 1;
     const caseSize = o.caseSize ?? 12;
@@ -36,11 +43,30 @@ export const rows = {
         }),
       ],
       RtProductInfo: [
-        buildRow('RtProductInfo', { DistributorID: d, ItemNumber: o.itemNumber, ItemCode: itemCode, IsBUOM: 1, Numerator: 1, Denominator: 1, UnitsOfMeasure: 'PC' }),
-        buildRow('RtProductInfo', { DistributorID: d, ItemNumber: o.itemNumber + 100000, ItemCode: itemCode, IsBUOM: 0, Numerator: caseSize, Denominator: 1, UnitsOfMeasure: 'CS' }),
+        buildRow('RtProductInfo', {
+          DistributorID: d,
+          ItemNumber: o.itemNumber,
+          ItemCode: itemCode,
+          IsBUOM: 1,
+          Numerator: 1,
+          Denominator: 1,
+          UnitsOfMeasure: 'PC',
+        }),
+        buildRow('RtProductInfo', {
+          DistributorID: d,
+          ItemNumber: o.itemNumber + 100000,
+          ItemCode: itemCode,
+          IsBUOM: 0,
+          Numerator: caseSize,
+          Denominator: 1,
+          UnitsOfMeasure: 'CS',
+        }),
       ],
       xdProductImage: [buildRow('xdProductImage', { DistributorId: d, ItemCode: itemCode, ItemDescription: description, SequenceNumber: o.itemNumber })],
-      RtPricingDetail: o.pricingKey !== undefined ? [buildRow('RtPricingDetail', { DistributorID: d, PricingKey: o.pricingKey, ItemNumber: o.itemNumber, DebitPrice: price })] : [],
+      RtPricingDetail:
+        o.pricingKey !== undefined
+          ? [buildRow('RtPricingDetail', { DistributorID: d, PricingKey: o.pricingKey, ItemNumber: o.itemNumber, DebitPrice: price })]
+          : [],
     };
   },
 
@@ -73,18 +99,39 @@ export const rows = {
         }),
       ],
       RtPromotionAssignment: (o.slabs ?? [{ low: 1, amount: 1 }]).map((s) =>
-        buildRow('RtPromotionAssignment', { DistributorId: d, PromotionPlanNumber: o.planNumber, RangeLow: s.low, RangeHigh: s.high ?? 999999, PromotionAmount: s.amount, ForEach: s.forEach ?? 0 }),
+        buildRow('RtPromotionAssignment', {
+          DistributorId: d,
+          PromotionPlanNumber: o.planNumber,
+          RangeLow: s.low,
+          RangeHigh: s.high ?? 999999,
+          PromotionAmount: s.amount,
+          ForEach: s.forEach ?? 0,
+        }),
       ),
       RtProductGroup: o.items.map((item) => buildRow('RtProductGroup', { DistributorID: d, GroupNumber: group, ItemNumber: item, Quantity: 1 })),
       RtCustomerPromotionMapping: [
-        buildRow('RtCustomerPromotionMapping', { DistributorID: d, PromotionPlanNumber: o.planNumber, SegmentID: 0, StartDate: '2026-01-01 00:00:00', EndDate: '2099-12-31 23:59:59' }),
+        buildRow('RtCustomerPromotionMapping', {
+          DistributorID: d,
+          PromotionPlanNumber: o.planNumber,
+          SegmentID: 0,
+          StartDate: '2026-01-01 00:00:00',
+          EndDate: '2099-12-31 23:59:59',
+        }),
       ],
-      xdPromotionControlImage: [buildRow('xdPromotionControlImage', { DistributorID: d, PromotionCode: code, IncludeInPromotionList: 1, SequenceNumber: o.planNumber })],
+      xdPromotionControlImage: [
+        buildRow('xdPromotionControlImage', { DistributorID: d, PromotionCode: code, IncludeInPromotionList: 1, SequenceNumber: o.planNumber }),
+      ],
     };
   },
 
   /** A coupon, its mapping (the package carries the outlet's own mappings) and its quota. */
-  coupon(o: { distributorId: number; couponNumber: number; couponType?: number; amount?: number; master?: ServerRow<'RtCouponMaster'> }): Record<string, Row[]> {
+  coupon(o: {
+    distributorId: number;
+    couponNumber: number;
+    couponType?: number;
+    amount?: number;
+    master?: ServerRow<'RtCouponMaster'>;
+  }): Record<string, Row[]> {
     const d = o.distributorId;
     return {
       RtCouponMaster: [
@@ -99,20 +146,52 @@ export const rows = {
         }),
       ],
       RtCustomerCouponMapping: [
-        buildRow('RtCustomerCouponMapping', { DistributorID: d, CouponNumber: o.couponNumber, StartDate: '2026-01-01 00:00:00', EndDate: '2099-12-31 23:59:59' }),
+        buildRow('RtCustomerCouponMapping', {
+          DistributorID: d,
+          CouponNumber: o.couponNumber,
+          StartDate: '2026-01-01 00:00:00',
+          EndDate: '2099-12-31 23:59:59',
+        }),
       ],
-      RtCouponQuota: [buildRow('RtCouponQuota', { DistributorID: d, CouponNumber: o.couponNumber, CouponQuotaCount: 0, QuotaCountAchieved: 0, CouponQuotaValue: 0, QuotaValueAchieved: 0 })],
+      RtCouponQuota: [
+        buildRow('RtCouponQuota', {
+          DistributorID: d,
+          CouponNumber: o.couponNumber,
+          CouponQuotaCount: 0,
+          QuotaCountAchieved: 0,
+          CouponQuotaValue: 0,
+          QuotaValueAchieved: 0,
+        }),
+      ],
     };
   },
 
   /** The outlet at one distributor: customer record, its order settings and its tenant and location. */
-  customer(o: { distributorId: number; customerId: number; tenantId?: number; locationId?: number; pricingKey?: number; customer?: ServerRow<'RtCustomer'>; info?: ServerRow<'RtCustomerInfo'> }): Record<string, Row[]> {
+  customer(o: {
+    distributorId: number;
+    customerId: number;
+    tenantId?: number;
+    locationId?: number;
+    pricingKey?: number;
+    customer?: ServerRow<'RtCustomer'>;
+    info?: ServerRow<'RtCustomerInfo'>;
+  }): Record<string, Row[]> {
     const d = o.distributorId;
     const tenant = o.tenantId ?? d * 10;
     const location = o.locationId ?? d * 10 + 1;
     return {
       RtCustomer: [
-        buildRow('RtCustomer', { DistributorID: d, CustomerID: o.customerId, TenantID: tenant, CustomerCode: `C${o.customerId}`, CustomerName: `Customer ${o.customerId}`, CustomerPricingKey: o.pricingKey ?? 0, IsTaxable: 1, TaxID: '10000', ...o.customer }),
+        buildRow('RtCustomer', {
+          DistributorID: d,
+          CustomerID: o.customerId,
+          TenantID: tenant,
+          CustomerCode: `C${o.customerId}`,
+          CustomerName: `Customer ${o.customerId}`,
+          CustomerPricingKey: o.pricingKey ?? 0,
+          IsTaxable: 1,
+          TaxID: '10000',
+          ...o.customer,
+        }),
       ],
       RtCustomerInfo: [buildRow('RtCustomerInfo', { DistributorID: d, CustomerID: o.customerId, EnableB2BOrder: 1, ...o.info })],
       RtTenantDetails: [buildRow('RtTenantDetails', { DistributorId: d, TenantID: tenant, PrincipleID: 1, TenantCode: `T${tenant}` })],
@@ -157,7 +236,17 @@ export const rows = {
         }),
       ],
       XoSODetail: o.lines.map((l, i) =>
-        buildRow('XoSODetail', { DistributorId: d, TenantId: tenant, TransactionKey: key, SequenceNumber: i + 1, ItemNumber: l.itemNumber, ItemCode: l.itemCode, ItemQuantity: l.quantity, ItemPrice: l.price, TransactionType: 1 }),
+        buildRow('XoSODetail', {
+          DistributorId: d,
+          TenantId: tenant,
+          TransactionKey: key,
+          SequenceNumber: i + 1,
+          ItemNumber: l.itemNumber,
+          ItemCode: l.itemCode,
+          ItemQuantity: l.quantity,
+          ItemPrice: l.price,
+          TransactionType: 1,
+        }),
       ),
     };
   },
@@ -203,7 +292,9 @@ export const rows = {
           TransactionType: 22,
         }),
       ),
-      RtOrderHistory: [buildRow('RtOrderHistory', { DistributorID: d, CustomerId: o.customerId, HHTOrderNo: `ZRDRT${o.documentNumber}`, OrderStatus: o.status })],
+      RtOrderHistory: [
+        buildRow('RtOrderHistory', { DistributorID: d, CustomerId: o.customerId, HHTOrderNo: `ZRDRT${o.documentNumber}`, OrderStatus: o.status }),
+      ],
     };
   },
 };

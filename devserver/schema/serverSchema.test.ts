@@ -41,15 +41,25 @@ describe('server schema', () => {
       rows.product({ distributorId: 7, itemNumber: 1, price: 2.5, pricingKey: 1 }),
       rows.promotion({ distributorId: 7, planNumber: 3, typeCode: 1, items: [1] }),
       rows.coupon({ distributorId: 7, couponNumber: 4 }),
-      rows.orderHistory({ distributorId: 7, customerId: 9, documentNumber: 5, status: 2, lines: [{ itemNumber: 1, itemCode: 'IT1', quantity: 2, price: 2.5 }] }),
+      rows.orderHistory({
+        distributorId: 7,
+        customerId: 9,
+        documentNumber: 5,
+        status: 2,
+        lines: [{ itemNumber: 1, itemCode: 'IT1', quantity: 2, price: 2.5 }],
+      }),
       rows.customer({ distributorId: 7, customerId: 9, pricingKey: 1 }),
       rows.deviceOrder({ distributorId: 7, customerId: 9, documentNumber: 6, lines: [{ itemNumber: 1, itemCode: 'IT1', quantity: 3, price: 2.5 }] }),
     );
     for (const [t, r] of Object.entries(set)) await insertRows(conn, t, r);
     expect(await conn.query('SELECT ItemPrice, IsActive, ItemTypeCode FROM RtProduct')).toEqual([{ ItemPrice: 2.5, IsActive: 1, ItemTypeCode: 1 }]);
     expect(await conn.query('SELECT COUNT(*) AS n FROM RtProductInfo')).toEqual([{ n: 2 }]);
-    expect(await conn.query('SELECT h.TotalDebitSales, d.ItemQuantity FROM XoSOHeader h JOIN XoSODetail d USING (TransactionKey)')).toEqual([{ TotalDebitSales: 7.5, ItemQuantity: 3 }]);
-    expect(await conn.query('SELECT c.CustomerPricingKey, t.TenantCode FROM RtCustomer c JOIN RtTenantDetails t ON t.TenantID = c.TenantID')).toEqual([{ CustomerPricingKey: 1, TenantCode: 'T70' }]);
+    expect(await conn.query('SELECT h.TotalDebitSales, d.ItemQuantity FROM XoSOHeader h JOIN XoSODetail d USING (TransactionKey)')).toEqual([
+      { TotalDebitSales: 7.5, ItemQuantity: 3 },
+    ]);
+    expect(await conn.query('SELECT c.CustomerPricingKey, t.TenantCode FROM RtCustomer c JOIN RtTenantDetails t ON t.TenantID = c.TenantID')).toEqual([
+      { CustomerPricingKey: 1, TenantCode: 'T70' },
+    ]);
     expect(buildRow('RtCustomerCouponStatus')).toMatchObject({ VoidIndicator: 0, DistributorID: 0 });
     expect(() => buildRow('RtProduct', { ItemNumbr: 1 } as never)).toThrow('RtProduct has no column ItemNumbr');
     await insertRows(conn, 'xoOutletMapping', [{ DistributorID: 1, PrincipleID: 1 }]);
@@ -72,7 +82,10 @@ describe('server schema', () => {
 
   it('numbers the order headers itself', async () => {
     await createServerTables(conn);
-    await insertRows(conn, 'XoSOHeader', [{ DistributorId: 1, DocumentPrefix: 'ZRDRT', DocumentNumber: 1 }, { DistributorId: 1, DocumentPrefix: 'ZRDRT', DocumentNumber: 2 }]);
+    await insertRows(conn, 'XoSOHeader', [
+      { DistributorId: 1, DocumentPrefix: 'ZRDRT', DocumentNumber: 1 },
+      { DistributorId: 1, DocumentPrefix: 'ZRDRT', DocumentNumber: 2 },
+    ]);
     expect(await conn.query('SELECT TransactionKey FROM XoSOHeader ORDER BY 1')).toEqual([{ TransactionKey: 1 }, { TransactionKey: 2 }]);
   });
 });

@@ -42,7 +42,12 @@ export async function uploadDataSet(conn: SqlConnection, distributorId: number, 
     const info = await conn.query(`PRAGMA table_info(${quoteIdentifier(name)})`);
     const floats = new Set(info.filter((c) => /^(double|float)$/i.test(String(c.type))).map((c) => String(c.name)));
     const body = rows
-      .map((row) => `{${Object.entries(row).map(([k, v]) => `${JSON.stringify(k)}: ${JSON.stringify(floats.has(k) ? floatText(v) : v === null ? 'null' : String(v))}`).join(',')}}`)
+      .map(
+        (row) =>
+          `{${Object.entries(row)
+            .map(([k, v]) => `${JSON.stringify(k)}: ${JSON.stringify(floats.has(k) ? floatText(v) : v === null ? 'null' : String(v))}`)
+            .join(',')}}`,
+      )
       .join(',');
     parts.push(`${JSON.stringify(name)}: [ ${body}]`);
   }

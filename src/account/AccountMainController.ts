@@ -96,7 +96,13 @@ export class AccountMainController extends AppControllerBase {
     if (mode === ChatIconMode.facebook && p.facebookPageId === '') mode = ChatIconMode.contactUs;
     this.chatMode = mode;
     const [icon, key] =
-      mode === ChatIconMode.whatsApp ? [AppIcons.whatsApp, 'lblWhatsapp'] : mode === ChatIconMode.zalo ? [AppIcons.zalo, 'lblZalo'] : mode === ChatIconMode.facebook ? [AppIcons.facebook, 'lblFacebook'] : [AppIcons.contactUs, 'lblNavContactUs'];
+      mode === ChatIconMode.whatsApp
+        ? [AppIcons.whatsApp, 'lblWhatsapp']
+        : mode === ChatIconMode.zalo
+          ? [AppIcons.zalo, 'lblZalo']
+          : mode === ChatIconMode.facebook
+            ? [AppIcons.facebook, 'lblFacebook']
+            : [AppIcons.contactUs, 'lblNavContactUs'];
     this.chatIcon = icon;
     this.chatLabel = t(key);
     log('setSocialMediaBtn', `chat mode ${ChatIconMode[mode]}`);

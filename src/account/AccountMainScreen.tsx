@@ -53,12 +53,43 @@ const SocializeRow = observer(function SocializeRow({ controller }: { controller
   const st = useStyles();
   const p = controller;
   const cells: ReactNode[] = [];
-  if (AppMain.instance.principleParameters.landingPageUrl !== '') cells.push(<VerticalButton key="vn" icon={AppIcons.landingPage} label={t('lblVnLanding')} onPressed={() => p.vnLandingPageOnclick()} />, <Gap key="g0" />);
+  if (AppMain.instance.principleParameters.landingPageUrl !== '')
+    cells.push(<VerticalButton key="vn" icon={AppIcons.landingPage} label={t('lblVnLanding')} onPressed={() => p.vnLandingPageOnclick()} />, <Gap key="g0" />);
   cells.push(<VerticalButton key="chat" icon={p.chatIcon} label={p.chatLabel} onPressed={() => p.socialMediaOnclick()} />, <Gap key="g1" />);
-  if (p.displayZalo()) cells.push(<VerticalButton key="zalo" icon={AppIcons.zalo} label={t('lblZalo')} onPressed={() => p.socialMediaOnclick({ chatIconMode: ChatIconMode.zalo })} />, <Gap key="g2" />);
-  if (p.displayWhatsApp()) cells.push(<VerticalButton key="wa" icon={AppIcons.whatsApp} label={t('lblWhatsapp')} onPressed={() => p.socialMediaOnclick({ chatIconMode: ChatIconMode.whatsApp })} />, <Gap key="g3" />);
-  if (p.displayFacebook()) cells.push(<VerticalButton key="fb" icon={AppIcons.facebook} label={t('lblFacebook')} onPressed={() => p.socialMediaOnclick({ chatIconMode: ChatIconMode.facebook })} />, <Gap key="g4" />);
-  if (p.chatMode !== ChatIconMode.contactUs) cells.push(<VerticalButton key="cu" icon={AppIcons.contactUs} label={t('lblNavContactUs')} onPressed={() => p.socialMediaOnclick({ chatIconMode: ChatIconMode.contactUs })} />);
+  if (p.displayZalo())
+    cells.push(
+      <VerticalButton key="zalo" icon={AppIcons.zalo} label={t('lblZalo')} onPressed={() => p.socialMediaOnclick({ chatIconMode: ChatIconMode.zalo })} />,
+      <Gap key="g2" />,
+    );
+  if (p.displayWhatsApp())
+    cells.push(
+      <VerticalButton
+        key="wa"
+        icon={AppIcons.whatsApp}
+        label={t('lblWhatsapp')}
+        onPressed={() => p.socialMediaOnclick({ chatIconMode: ChatIconMode.whatsApp })}
+      />,
+      <Gap key="g3" />,
+    );
+  if (p.displayFacebook())
+    cells.push(
+      <VerticalButton
+        key="fb"
+        icon={AppIcons.facebook}
+        label={t('lblFacebook')}
+        onPressed={() => p.socialMediaOnclick({ chatIconMode: ChatIconMode.facebook })}
+      />,
+      <Gap key="g4" />,
+    );
+  if (p.chatMode !== ChatIconMode.contactUs)
+    cells.push(
+      <VerticalButton
+        key="cu"
+        icon={AppIcons.contactUs}
+        label={t('lblNavContactUs')}
+        onPressed={() => p.socialMediaOnclick({ chatIconMode: ChatIconMode.contactUs })}
+      />,
+    );
   const flex = p.socializeSizedFlex();
   if (flex >= 1) cells.push(<div key="filler" data-testid="socialize-filler" data-flex={flex} style={{ flex: `${flex} 1 0` }} />);
   return (
@@ -68,8 +99,12 @@ const SocializeRow = observer(function SocializeRow({ controller }: { controller
   );
 });
 
-
-export const AccountMainScreen = observer(function AccountMainScreen({ controller, asRoute, outletName, unread }: {
+export const AccountMainScreen = observer(function AccountMainScreen({
+  controller,
+  asRoute,
+  outletName,
+  unread,
+}: {
   controller: AccountMainController;
   asRoute?: boolean;
   outletName?: () => string;
@@ -90,9 +125,15 @@ export const AccountMainScreen = observer(function AccountMainScreen({ controlle
             <Gap small />
             <span data-testid="account-first-name">{getFirstName()}</span>
           </div>
-          {name !== '' ? <div data-testid="account-outlet" style={loyalty.isLoyaltyProgramEnabled ? st.outletStart : st.outlet}>{name}</div> : null}
+          {name !== '' ? (
+            <div data-testid="account-outlet" style={loyalty.isLoyaltyProgramEnabled ? st.outletStart : st.outlet}>
+              {name}
+            </div>
+          ) : null}
           <div style={st.first}>
-            {c.displaySalesmanScreen() ? <VerticalButton icon={AppIcons.salesman} label={t('lblSalesman')} isAltStyle onPressed={() => c.onSalesmanSelected()} /> : null}
+            {c.displaySalesmanScreen() ? (
+              <VerticalButton icon={AppIcons.salesman} label={t('lblSalesman')} isAltStyle onPressed={() => c.onSalesmanSelected()} />
+            ) : null}
             <VerticalButton icon={AppIcons.account} label={t('lblAccount')} isAltStyle onPressed={() => c.accountOnclick()} />
             <VerticalButton icon={AppIcons.settings} label={t('lblSettings')} isAltStyle onPressed={() => c.settingsOnclick()} />
           </div>
@@ -103,7 +144,13 @@ export const AccountMainScreen = observer(function AccountMainScreen({ controlle
             </div>
             <VerticalButton icon={AppIcons.promotions} label={t('lblTxtPromotions')} onPressed={() => c.onPromotionsClick()} />
             <VerticalButton icon={AppIcons.favourite} label={t('lblNavFavorites')} onPressed={() => c.onFavoritesClick()} />
-            {c.isDisableEMerchandising() ? <div style={st.spacer} /> : <div data-testid="account-briefs" style={st.cell}><VerticalButton icon={AppIcons.briefs} label={t('lblBriefs')} onPressed={() => c.briefsOnclick()} /></div>}
+            {c.isDisableEMerchandising() ? (
+              <div style={st.spacer} />
+            ) : (
+              <div data-testid="account-briefs" style={st.cell}>
+                <VerticalButton icon={AppIcons.briefs} label={t('lblBriefs')} onPressed={() => c.briefsOnclick()} />
+              </div>
+            )}
           </div>
           <h2 style={st.title}>{t('lblServices')}</h2>
           <div style={st.row}>

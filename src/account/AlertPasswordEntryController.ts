@@ -13,7 +13,14 @@ export class AlertPasswordEntryController extends AppControllerBase {
 
   constructor() {
     super();
-    makeObservable(this, { text: observable, showPassword: observable, errorText: observable, setText: action, onShowPasswordPressed: action, validateInputData: action });
+    makeObservable(this, {
+      text: observable,
+      showPassword: observable,
+      errorText: observable,
+      setText: action,
+      onShowPasswordPressed: action,
+      validateInputData: action,
+    });
   }
 
   /** A new entry takes the last check's error away. */

@@ -37,7 +37,11 @@ export function onPositivePressed(p: Pick<AlertTextEntrySheetProps, 'posBtnActio
 
 const useStyles = screenStyles(({ s }) => ({
   sheet: {
-    ...decorationCss(AppDecorations.instance.bodyBgSheetTop), height: 320, padding: 20, boxSizing: 'border-box', display: 'flex',
+    ...decorationCss(AppDecorations.instance.bodyBgSheetTop),
+    height: 320,
+    padding: 20,
+    boxSizing: 'border-box',
+    display: 'flex',
     flexDirection: 'column',
   },
   title: textCss(s.msgText22w600),
@@ -60,7 +64,11 @@ export const AlertTextEntrySheet = observer(function AlertTextEntrySheet(p: Aler
   }, [ctl]);
   return (
     <div data-testid="password-sheet" style={st.sheet}>
-      {p.title !== '' ? <div data-testid="password-sheet-title" style={st.title}>{p.title}</div> : null}
+      {p.title !== '' ? (
+        <div data-testid="password-sheet-title" style={st.title}>
+          {p.title}
+        </div>
+      ) : null}
       <div style={st.message}>{p.message}</div>
       <div style={st.spring} />
       <TextField
@@ -74,10 +82,21 @@ export const AlertTextEntrySheet = observer(function AlertTextEntrySheet(p: Aler
         onCopy={(e) => (ctl.showPassword ? undefined : e.preventDefault())}
         onCut={(e) => (ctl.showPassword ? undefined : e.preventDefault())}
         slotProps={{
-          htmlInput: { 'data-testid': 'password-entry', 'aria-label': t('lblPassword'), autoComplete: 'current-password', enterKeyHint: 'go', autoCapitalize: 'off', spellCheck: false },
+          htmlInput: {
+            'data-testid': 'password-entry',
+            'aria-label': t('lblPassword'),
+            autoComplete: 'current-password',
+            enterKeyHint: 'go',
+            autoCapitalize: 'off',
+            spellCheck: false,
+          },
           input: {
             endAdornment: (
-              <IconButton aria-label={ctl.showPassword ? 'hide password' : 'show password'} data-testid="password-eye" onClick={() => ctl.onShowPasswordPressed()}>
+              <IconButton
+                aria-label={ctl.showPassword ? 'hide password' : 'show password'}
+                data-testid="password-eye"
+                onClick={() => ctl.onShowPasswordPressed()}
+              >
                 <AppIcon icon={ctl.showPassword ? AppIcons.eyeShown : AppIcons.eyeMasked} color={ctl.showPassword ? c.positiveBtnBg : c.nonHighlightedText} />
               </IconButton>
             ),
@@ -105,5 +124,9 @@ export function showAlertTextEntrySheet(p: Omit<AlertTextEntrySheetProps, 'contr
   const registry = ControllerRegistry.instance;
   registry.delete(AlertPasswordEntryController);
   const controller = registry.put(new AlertPasswordEntryController());
-  showAppBottomSheet(<AlertTextEntrySheet {...p} controller={controller} />, { name: 'password-sheet', label: p.title !== '' ? p.title : t('lblPassword'), callBackFunction: () => registry.delete(AlertPasswordEntryController) });
+  showAppBottomSheet(<AlertTextEntrySheet {...p} controller={controller} />, {
+    name: 'password-sheet',
+    label: p.title !== '' ? p.title : t('lblPassword'),
+    callBackFunction: () => registry.delete(AlertPasswordEntryController),
+  });
 }

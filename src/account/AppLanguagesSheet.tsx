@@ -11,7 +11,14 @@ import { showAppBottomSheet } from '../ui/uiCommon';
 import type { SettingsController } from './SettingsController';
 
 const row = {
-  display: 'flex', alignItems: 'center', gap: 12, height: 50, width: '100%', padding: '0 12px', borderRadius: 12, justifyContent: 'flex-start',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  height: 50,
+  width: '100%',
+  padding: '0 12px',
+  borderRadius: 12,
+  justifyContent: 'flex-start',
   boxSizing: 'border-box',
 } as const;
 
@@ -22,7 +29,15 @@ const useStyles = screenStyles(({ c, s }) => ({
   selected: { ...row, backgroundColor: cssColor(c.altButtonBg) },
   name: { ...textCss(s.msgText15w600), flex: 1, textAlign: 'left' },
   flag: { width: 20, height: 20, objectFit: 'cover', borderRadius: 10 },
-  tick: { width: 22, height: 22, borderRadius: 11, backgroundColor: cssColor(c.positiveBtnBg), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' },
+  tick: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: cssColor(c.positiveBtnBg),
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ring: { width: 20, height: 20, borderRadius: 10, border: `1px solid ${cssColor(c.nonHighlightedText)}` },
 }));
 

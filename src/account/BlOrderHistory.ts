@@ -61,7 +61,11 @@ export class BlOrderHistory {
         n.orderStatus = orderStatus;
         if ((await DbNotifications.getNotificationCountParameter(n.notificationBody)) !== 0) continue;
         await DbNotifications.insertNotification(n);
-        ZimraLog.logWrite({ module: MODULE, subModule: 'checkAndInsertNotification', logData: `InsertNotification ${n.notificationTitle} ${n.notificationBody} customer ${n.customerId}` });
+        ZimraLog.logWrite({
+          module: MODULE,
+          subModule: 'checkAndInsertNotification',
+          logData: `InsertNotification ${n.notificationTitle} ${n.notificationBody} customer ${n.customerId}`,
+        });
         written.push(n);
       }
     } catch (e) {

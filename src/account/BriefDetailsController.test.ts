@@ -13,8 +13,14 @@ import type { BriefRow } from './briefRules';
 
 const NOW = new Date('2026-05-15T09:00:00');
 const brief = (id: number, status: number): BriefRow => ({
-  TaskID: id, TaskStatus: status, Description: `Brief ${id}`, StartDate: '2026-05-01 00:00:00', EndDate: '2026-06-01 00:00:00',
-  EnrollmentStartDate: '2026-05-01 00:00:00', EnrollmentEndDate: '2026-05-30 00:00:00', SubmitValidation: true,
+  TaskID: id,
+  TaskStatus: status,
+  Description: `Brief ${id}`,
+  StartDate: '2026-05-01 00:00:00',
+  EndDate: '2026-06-01 00:00:00',
+  EnrollmentStartDate: '2026-05-01 00:00:00',
+  EnrollmentEndDate: '2026-05-30 00:00:00',
+  SubmitValidation: true,
 });
 
 let rows: BriefRow[];
@@ -45,7 +51,13 @@ function services(o: Partial<BriefResponseServices> = {}): BriefResponseServices
 }
 
 async function open(mode: TaskFilterMode, position: number, o: Partial<BriefResponseServices> = {}) {
-  const list = new BriefController({ distributorId: () => 101, isDefaultLocale: () => true, getAllTasks: async () => rows, getHistoryTasks: async () => [], now: () => NOW });
+  const list = new BriefController({
+    distributorId: () => 101,
+    isDefaultLocale: () => true,
+    getAllTasks: async () => rows,
+    getHistoryTasks: async () => [],
+    now: () => NOW,
+  });
   await list.loadBriefList();
   const c = new BriefDetailsController(list, { Position: position, TaskFilterMode: mode }, services(o));
   await c.initScreen();

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { DbBriefsDetails, type TaskStatusWrite } from '../database/briefs/DbBriefsDetails';
 import type { SqlRow } from '../database/DBAdapter';
 import { AppController } from '../foundation/AppController';
@@ -93,7 +93,8 @@ export class BriefDetailsController extends AppControllerBase {
     private readonly services: BriefResponseServices = defaultBriefServices(),
   ) {
     super();
-    this.mode = typeof args.TaskFilterMode === 'number' && args.TaskFilterMode in TaskFilterMode ? (args.TaskFilterMode as TaskFilterMode) : TaskFilterMode.available;
+    this.mode =
+      typeof args.TaskFilterMode === 'number' && args.TaskFilterMode in TaskFilterMode ? (args.TaskFilterMode as TaskFilterMode) : TaskFilterMode.available;
     this.position = typeof args.Position === 'number' ? args.Position : 0;
     makeObservable(this, {
       mode: observable,

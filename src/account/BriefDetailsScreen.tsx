@@ -41,9 +41,25 @@ const useStyles = screenStyles(({ c, s }) => ({
   instruction: { display: 'flex', gap: 8, alignItems: 'flex-start', ...textCss(s.msgText15w500), opacity: 1 },
   instructionText: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 8, flex: 'none', backgroundColor: cssColor(c.msgText) },
-  photoArea: { minHeight: 250, border: `2px dashed ${cssColor(c.nonHighlightedText)}`, borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', flex: 'none' },
+  photoArea: {
+    minHeight: 250,
+    border: `2px dashed ${cssColor(c.nonHighlightedText)}`,
+    borderRadius: 12,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    flex: 'none',
+  },
   footer: { padding: '12px 20px 13px', flex: 'none', backgroundColor: cssColor(c.bodyBg) },
-  statusChip: { ...textCss(s.primaryBtnText13w600), textTransform: 'none', marginRight: 12, border: `1px solid ${cssColor(c.primaryBtnText)}`, borderRadius: 16, padding: '2px 12px' },
+  statusChip: {
+    ...textCss(s.primaryBtnText13w600),
+    textTransform: 'none',
+    marginRight: 12,
+    border: `1px solid ${cssColor(c.primaryBtnText)}`,
+    borderRadius: 16,
+    padding: '2px 12px',
+  },
   instructions: { display: 'flex', flexDirection: 'column', gap: 6 },
   instructionFaded: { display: 'flex', gap: 8, alignItems: 'flex-start', ...textCss(s.msgText15w500), opacity: 0.5 },
   toggle: { width: 40, height: 50, alignSelf: 'center' },
@@ -67,7 +83,12 @@ const Instructions = observer(function Instructions({ controller }: { controller
         </div>
       ))}
       {controller.isLongInstructionList ? (
-        <IconButton data-testid="brief-instructions-toggle" aria-label={controller.instructionsExpanded ? 'show fewer' : 'show all'} onClick={() => controller.toggleInstructions()} style={st.toggle}>
+        <IconButton
+          data-testid="brief-instructions-toggle"
+          aria-label={controller.instructionsExpanded ? 'show fewer' : 'show all'}
+          onClick={() => controller.toggleInstructions()}
+          style={st.toggle}
+        >
           <AppIcon icon={controller.instructionsExpanded ? AppIcons.dropUp : AppIcons.dropDown} />
         </IconButton>
       ) : null}
@@ -81,7 +102,11 @@ const PhotoArea = observer(function PhotoArea({ controller }: { controller: Brie
   if (image === '') {
     return (
       <div style={st.photoArea} data-testid="brief-photo-area">
-        <AppButton buttonStyle={{ ...AppStyles.instance.positiveBtnStyle, width: 160, height: 48 }} onClick={() => void controller.openCamera()} testId="brief-take-photo">
+        <AppButton
+          buttonStyle={{ ...AppStyles.instance.positiveBtnStyle, width: 160, height: 48 }}
+          onClick={() => void controller.openCamera()}
+          testId="brief-take-photo"
+        >
           {t('lblTakePhoto')}
         </AppButton>
       </div>
@@ -89,7 +114,13 @@ const PhotoArea = observer(function PhotoArea({ controller }: { controller: Brie
   }
   const editable = controller.getIsImageEditable();
   return (
-    <ButtonBase style={st.photoArea} data-testid="brief-photo-area" disabled={!editable} aria-label={t('lblTakePhoto')} onClick={() => void controller.openCamera()}>
+    <ButtonBase
+      style={st.photoArea}
+      data-testid="brief-photo-area"
+      disabled={!editable}
+      aria-label={t('lblTakePhoto')}
+      onClick={() => void controller.openCamera()}
+    >
       {controller.photoPath !== '' ? (
         <img data-testid="brief-photo" src={controller.photoPath} alt="" style={st.photo} />
       ) : (
@@ -99,7 +130,13 @@ const PhotoArea = observer(function PhotoArea({ controller }: { controller: Brie
   );
 });
 
-export const BriefDetailsScreen = observer(function BriefDetailsScreen({ controller, list }: { controller: BriefDetailsController; list: BriefController }): ReactElement {
+export const BriefDetailsScreen = observer(function BriefDetailsScreen({
+  controller,
+  list,
+}: {
+  controller: BriefDetailsController;
+  list: BriefController;
+}): ReactElement {
   const st = useStyles();
   const mode = controller.mode;
   const position = controller.position;
@@ -115,7 +152,9 @@ export const BriefDetailsScreen = observer(function BriefDetailsScreen({ control
     <main data-route={BRIEF_DETAILS_ROUTE} style={st.root}>
       <AppCommonBar title={controller.startEndDate()} actions={actions} enableViewCart={false} />
       {!controller.isLoaded ? (
-        <div style={st.loading}><ProgressBarSpinner message={t('msgPleaseWait')} /></div>
+        <div style={st.loading}>
+          <ProgressBarSpinner message={t('msgPleaseWait')} />
+        </div>
       ) : (
         <>
           <div style={st.body} data-testid="brief-details">
@@ -125,11 +164,21 @@ export const BriefDetailsScreen = observer(function BriefDetailsScreen({ control
               </div>
               <div style={st.dates}>{controller.startEndDate()}</div>
               <BriefProgress controller={list} position={position} mode={mode} />
-              {mode !== TaskFilterMode.history ? <div data-testid="brief-days" style={st.counter}>{controller.daysElapsedDetails()}</div> : null}
+              {mode !== TaskFilterMode.history ? (
+                <div data-testid="brief-days" style={st.counter}>
+                  {controller.daysElapsedDetails()}
+                </div>
+              ) : null}
               <BriefCompletedLine controller={list} position={position} mode={mode} />
-              <div data-testid="brief-description" style={st.description}>{typeof controller.row.Description === 'string' ? controller.row.Description : ''}</div>
+              <div data-testid="brief-description" style={st.description}>
+                {typeof controller.row.Description === 'string' ? controller.row.Description : ''}
+              </div>
               <Instructions controller={controller} />
-              <AppButton buttonStyle={AppStyles.instance.outlinedListBtnStyle} onClick={() => controller.onTermsSelected((text) => void showTermsSheet({ TcUrl: text, IsFromText: true }))} testId="brief-terms">
+              <AppButton
+                buttonStyle={AppStyles.instance.outlinedListBtnStyle}
+                onClick={() => controller.onTermsSelected((text) => void showTermsSheet({ TcUrl: text, IsFromText: true }))}
+                testId="brief-terms"
+              >
                 {t('lblTC')}
               </AppButton>
               {mode !== TaskFilterMode.available ? <PhotoArea controller={controller} /> : null}

@@ -17,7 +17,16 @@ export const BRIEF_PLACEHOLDER = 'assets/images/img_1.png';
 const COMPLETED_TEXT = '#12805c';
 
 const useStyles = screenStyles(({ c, s }) => ({
-  tile: { display: 'flex', gap: 12, width: '100%', padding: '10px 20px', boxSizing: 'border-box', alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'left' },
+  tile: {
+    display: 'flex',
+    gap: 12,
+    width: '100%',
+    padding: '10px 20px',
+    boxSizing: 'border-box',
+    alignItems: 'flex-start',
+    justifyContent: 'flex-start',
+    textAlign: 'left',
+  },
   image: { width: 150, height: 120, borderRadius: 12, flex: 'none', overflow: 'hidden', backgroundColor: cssColor(c.disabledBtnBg) },
   column: { display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0, flex: 1 },
   dates: textCss(s.bodySubTitle13w500),
@@ -27,11 +36,28 @@ const useStyles = screenStyles(({ c, s }) => ({
   completed: { display: 'flex', alignItems: 'center', gap: 6, ...textCss(s.actionText12w600), color: COMPLETED_TEXT },
   progress: { height: 6, borderRadius: 3 },
   fill: { width: '100%', height: '100%' },
-  tick: { width: 20, height: 20, borderRadius: 10, backgroundColor: cssColor(c.actionText), display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' },
+  tick: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: cssColor(c.actionText),
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 'none',
+  },
 }));
 
 /** The progress bar as wide as the day counter beside it. */
-export const BriefProgress = observer(function BriefProgress({ controller, position, mode }: { controller: BriefController; position: number; mode: TaskFilterMode }) {
+export const BriefProgress = observer(function BriefProgress({
+  controller,
+  position,
+  mode,
+}: {
+  controller: BriefController;
+  position: number;
+  mode: TaskFilterMode;
+}) {
   const st = useStyles();
   if (!controller.displayProgressBar(mode, position)) return null;
   const width = Math.max(40, getTextSize(controller.getDaysXofY(position, mode), AppStyles.instance.bodyText13w500).width);
@@ -39,7 +65,15 @@ export const BriefProgress = observer(function BriefProgress({ controller, posit
   return <LinearProgress data-testid="brief-progress" variant="determinate" value={value} aria-label="progress" style={{ ...st.progress, width }} />;
 });
 
-export const BriefCompletedLine = observer(function BriefCompletedLine({ controller, position, mode }: { controller: BriefController; position: number; mode: TaskFilterMode }) {
+export const BriefCompletedLine = observer(function BriefCompletedLine({
+  controller,
+  position,
+  mode,
+}: {
+  controller: BriefController;
+  position: number;
+  mode: TaskFilterMode;
+}) {
   const st = useStyles();
   if (!controller.displayCompletedStatus(position, mode)) return null;
   return (
@@ -53,7 +87,17 @@ export const BriefCompletedLine = observer(function BriefCompletedLine({ control
 });
 
 /** One brief tile of the list; a tap opens its details. */
-export const BriefListBlock = observer(function BriefListBlock({ controller, position, mode, onOpen }: { controller: BriefController; position: number; mode: TaskFilterMode; onOpen: () => void }) {
+export const BriefListBlock = observer(function BriefListBlock({
+  controller,
+  position,
+  mode,
+  onOpen,
+}: {
+  controller: BriefController;
+  position: number;
+  mode: TaskFilterMode;
+  onOpen: () => void;
+}) {
   const st = useStyles();
   const logo = controller.getTaskLogo(position, mode);
   return (
@@ -62,10 +106,18 @@ export const BriefListBlock = observer(function BriefListBlock({ controller, pos
         <NetImage src={logo === '' ? BRIEF_PLACEHOLDER : logo} style={st.fill} />
       </div>
       <div style={st.column}>
-        <div data-testid="brief-dates" style={st.dates}>{controller.getTaskStartEndDate(position, mode)}</div>
-        <div data-testid="brief-description" style={st.description}>{controller.getTaskDescription(position, mode)}</div>
+        <div data-testid="brief-dates" style={st.dates}>
+          {controller.getTaskStartEndDate(position, mode)}
+        </div>
+        <div data-testid="brief-description" style={st.description}>
+          {controller.getTaskDescription(position, mode)}
+        </div>
         <BriefProgress controller={controller} position={position} mode={mode} />
-        {mode !== TaskFilterMode.history ? <div data-testid="brief-days" style={st.counter}>{controller.getDaysXofY(position, mode)}</div> : null}
+        {mode !== TaskFilterMode.history ? (
+          <div data-testid="brief-days" style={st.counter}>
+            {controller.getDaysXofY(position, mode)}
+          </div>
+        ) : null}
         <BriefCompletedLine controller={controller} position={position} mode={mode} />
       </div>
     </ButtonBase>

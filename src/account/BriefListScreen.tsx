@@ -59,7 +59,13 @@ export const BriefListScreen = observer(function BriefListScreen({ controller }:
     <main data-route={BRIEF_LIST_ROUTE} style={st.root}>
       <AppCommonBar title={t(history ? 'lblHistory' : 'lblBriefs')} onBackBtn={() => controller.handleBackBtn()} actions={actions} />
       <div style={st.body} data-testid="brief-list">
-        {controller.isLoaded ? blocks : <div style={st.loading}><ProgressBarSpinner message={t('msgPleaseWait')} /></div>}
+        {controller.isLoaded ? (
+          blocks
+        ) : (
+          <div style={st.loading}>
+            <ProgressBarSpinner message={t('msgPleaseWait')} />
+          </div>
+        )}
       </div>
     </main>
   );

@@ -34,7 +34,11 @@ export const ContactUsSheet = observer(function ContactUsSheet({ controller }: {
         slotProps={{ htmlInput: { 'data-testid': 'contact-message', 'aria-label': t('lblEnterYourMessage') } }}
       />
       <div style={st.spring} />
-      <AppButton buttonStyle={controller.isMessageEntered ? s.positiveBtnStyle : s.disabledBtnStyle} onClick={controller.isMessageEntered ? () => void controller.submitEnquiryToServer() : undefined} testId="contact-send">
+      <AppButton
+        buttonStyle={controller.isMessageEntered ? s.positiveBtnStyle : s.disabledBtnStyle}
+        onClick={controller.isMessageEntered ? () => void controller.submitEnquiryToServer() : undefined}
+        testId="contact-send"
+      >
         {t('lblSendMsg')}
       </AppButton>
     </div>
@@ -51,5 +55,10 @@ export function showContactUsSheet(): void {
       showAppBottomSheet(<AcknowledgementSheet />, { name: 'thank-you', label: t('lblThankYou') });
     }),
   );
-  showAppBottomSheet(<ContactUsSheet controller={controller} />, { firebaseScreenName: 'Contact Us', name: 'contact-us', label: t('lblNavContactUs'), callBackFunction: () => registry.delete(ContactUsController) });
+  showAppBottomSheet(<ContactUsSheet controller={controller} />, {
+    firebaseScreenName: 'Contact Us',
+    name: 'contact-us',
+    label: t('lblNavContactUs'),
+    callBackFunction: () => registry.delete(ContactUsController),
+  });
 }

@@ -66,7 +66,11 @@ export const FaqsScreen = observer(function FaqsScreen({ controller }: { control
   return (
     <main data-route={FAQS_ROUTE} style={st.page}>
       <AppCommonBar title={t('lblFAQs')} enableViewCart={false} />
-      {url ? <WebPageView url={url} loaded={controller.loaded} onLoaded={() => controller.pageLoaded()} testId="faq-page" /> : <div data-testid="faq-empty" style={st.blank} />}
+      {url ? (
+        <WebPageView url={url} loaded={controller.loaded} onLoaded={() => controller.pageLoaded()} testId="faq-page" />
+      ) : (
+        <div data-testid="faq-empty" style={st.blank} />
+      )}
     </main>
   );
 });

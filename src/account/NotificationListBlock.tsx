@@ -17,7 +17,13 @@ import { screenStyles } from '../ui/screenStyles';
 const SHEET_HEIGHT = 320;
 
 const row = {
-  width: '100%', display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left', padding: '14px 12px 14px 16px', boxSizing: 'border-box',
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  textAlign: 'left',
+  padding: '14px 12px 14px 16px',
+  boxSizing: 'border-box',
 } as const;
 const label = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' } as const;
 
@@ -45,9 +51,15 @@ const NotificationDetailsSheet = observer(function NotificationDetailsSheet({ co
   return (
     <div data-testid="notification-sheet" style={st.sheet}>
       <div style={st.sheetBody}>
-        <div data-testid="notification-sheet-title" style={st.sheetTitle}>{controller.getMessageTitle(index) ?? ''}</div>
-        <div data-testid="notification-sheet-text" style={st.sheetText}>{controller.getMessageBody(index) ?? ''}</div>
-        <div data-testid="notification-sheet-date" style={st.sheetDate}>{controller.getMessageDate(index) ?? ''}</div>
+        <div data-testid="notification-sheet-title" style={st.sheetTitle}>
+          {controller.getMessageTitle(index) ?? ''}
+        </div>
+        <div data-testid="notification-sheet-text" style={st.sheetText}>
+          {controller.getMessageBody(index) ?? ''}
+        </div>
+        <div data-testid="notification-sheet-date" style={st.sheetDate}>
+          {controller.getMessageDate(index) ?? ''}
+        </div>
       </div>
       <AppButton buttonStyle={s.positiveBtnStyle} onClick={() => uiOverlays.closeTop()} extraStyle={st.close} testId="notification-sheet-close">
         {t('lblClose')}
@@ -61,14 +73,10 @@ export const NotificationListBlock = observer(function NotificationListBlock({ c
   const st = useStyles();
   const c = usePalette();
   const read = controller.isRead(index);
-  const notificationDetails = () => showAppBottomSheet(<NotificationDetailsSheet controller={controller} index={index} />, { name: 'notification-sheet', label: t('lblNotifications') });
+  const notificationDetails = () =>
+    showAppBottomSheet(<NotificationDetailsSheet controller={controller} index={index} />, { name: 'notification-sheet', label: t('lblNotifications') });
   return (
-    <ButtonBase
-      data-testid="notification-row"
-      data-read={read ? 'true' : 'false'}
-      onClick={notificationDetails}
-      style={read ? st.row : st.rowUnread}
-    >
+    <ButtonBase data-testid="notification-row" data-read={read ? 'true' : 'false'} onClick={notificationDetails} style={read ? st.row : st.rowUnread}>
       {read ? null : <span data-testid="notification-unread-dot" style={st.dot} />}
       <span style={read ? st.label : st.labelUnread}>{controller.getMessageText(index) ?? ''}</span>
       <AppIcon icon={AppIcons.rowArrow} size={20} color={c.orderBackground} />

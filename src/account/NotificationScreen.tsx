@@ -38,9 +38,17 @@ export const NotificationScreen = observer(function NotificationScreen({ control
   useBackGuard(() => !controller.onNotificationPop());
   let body: ReactElement;
   if (controller.loadFailed) {
-    body = <p data-testid="notification-error" style={st.error}>{t('msgTryAgainLater')}</p>;
+    body = (
+      <p data-testid="notification-error" style={st.error}>
+        {t('msgTryAgainLater')}
+      </p>
+    );
   } else if (!controller.isLoaded) {
-    body = <div style={st.loading}><ProgressBarSpinner message={t('msgLoading')} /></div>;
+    body = (
+      <div style={st.loading}>
+        <ProgressBarSpinner message={t('msgLoading')} />
+      </div>
+    );
   } else {
     body = (
       <div data-testid="notification-list" style={st.list}>
@@ -53,7 +61,9 @@ export const NotificationScreen = observer(function NotificationScreen({ control
   return (
     <main data-route={NOTIFICATION_ROUTE} style={st.root}>
       <AppCommonBar title={t('lblNotifications')} onBackBtn={() => void controller.onBackBtn(() => uiServices.navigator?.pop())} />
-      <div ref={scroll} data-testid="notification-scroll" style={st.scroll}>{body}</div>
+      <div ref={scroll} data-testid="notification-scroll" style={st.scroll}>
+        {body}
+      </div>
     </main>
   );
 });

@@ -22,7 +22,16 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
 import { accountRequests, nowText, replyStatus } from './accountRequests';
 import { endSessionAndRelogin } from './endSession';
-import { activationTypeOf, type Edition, mobileOfStored, normalisedMobile, type ProfileFields, textOrEmpty, updateUserProfileData, validateProfile } from './profileRules';
+import {
+  activationTypeOf,
+  type Edition,
+  mobileOfStored,
+  normalisedMobile,
+  type ProfileFields,
+  textOrEmpty,
+  updateUserProfileData,
+  validateProfile,
+} from './profileRules';
 
 const MODULE = 'Profile';
 export const OTP_ROUTE = '/OTPValidateScreen';
@@ -162,7 +171,10 @@ export class ProfileController extends AppControllerBase {
         if (list.length > 1) {
           this.isMultipleCountry = true;
           this.countryCodes = list.map((c) => c.countryCode);
-          this.selectedCountry = Math.max(0, list.findIndex((c) => c.countryCode.toLowerCase() === edition));
+          this.selectedCountry = Math.max(
+            0,
+            list.findIndex((c) => c.countryCode.toLowerCase() === edition),
+          );
         }
       })();
     } catch (e) {
@@ -215,7 +227,11 @@ export class ProfileController extends AppControllerBase {
   }
 
   validateInputData(): boolean {
-    const r = validateProfile(this.fields, this.activationType, this.edition, { empty: 'Empty', invalidEmail: t('msgErrInvalidEmail'), invalidMobile: t('msgErrIncorrectMobile') });
+    const r = validateProfile(this.fields, this.activationType, this.edition, {
+      empty: 'Empty',
+      invalidEmail: t('msgErrInvalidEmail'),
+      invalidMobile: t('msgErrIncorrectMobile'),
+    });
     action(() => {
       this.emailError = r.emailError;
       this.mobileError = r.mobileError;
@@ -227,7 +243,12 @@ export class ProfileController extends AppControllerBase {
   async apiCallUpdateRegistrationDetails(password: string): Promise<SyncStatus> {
     const close = showLoaderDialog(t('lblUpdateData'));
     try {
-      const data = updateUserProfileData(this.fields, this.stored, { password, prefix: this.edition.phonePrefix, tokenId: AppMain.instance.tokenId ?? '', requestTime: nowText({ utc: true }) });
+      const data = updateUserProfileData(this.fields, this.stored, {
+        password,
+        prefix: this.edition.phonePrefix,
+        tokenId: AppMain.instance.tokenId ?? '',
+        requestTime: nowText({ utc: true }),
+      });
       return replyStatus(await this.services.updateUserProfile(data));
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'apiCallUpdateRegistrationDetails', exception: e });

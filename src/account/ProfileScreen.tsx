@@ -44,7 +44,19 @@ const useStyles = screenStyles(({ c, s }) => ({
 const inputSx = { '& .MuiInputBase-input': { padding: '4px 0' }, '& fieldset': { border: 'none' } };
 const countrySx = { flex: '1 1 0', '& fieldset': { border: 'none' } };
 
-function Field({ label, value, onChange, readOnly, disabled, type, error, inputRef, testId, showEdit, before }: {
+function Field({
+  label,
+  value,
+  onChange,
+  readOnly,
+  disabled,
+  type,
+  error,
+  inputRef,
+  testId,
+  showEdit,
+  before,
+}: {
   label: string;
   value: string;
   onChange?: (v: string) => void;
@@ -64,7 +76,9 @@ function Field({ label, value, onChange, readOnly, disabled, type, error, inputR
       <div style={st.box}>
         {before}
         <div style={st.field}>
-          <label style={st.label} htmlFor={testId}>{label}</label>
+          <label style={st.label} htmlFor={testId}>
+            {label}
+          </label>
           {onChange ? (
             <TextField
               id={testId}
@@ -79,12 +93,18 @@ function Field({ label, value, onChange, readOnly, disabled, type, error, inputR
               slotProps={{ htmlInput: { 'data-testid': testId, readOnly: readOnly ?? false, enterKeyHint: 'next' } }}
             />
           ) : (
-            <div id={testId} data-testid={testId} style={st.readOnly}>{value}</div>
+            <div id={testId} data-testid={testId} style={st.readOnly}>
+              {value}
+            </div>
           )}
         </div>
         {showEdit ? <AppIcon icon={AppIcons.edit} size={20} color={palette.msgText} /> : null}
       </div>
-      {error ? <div data-testid={`${testId}-error`} role="alert" style={st.error}>{error}</div> : null}
+      {error ? (
+        <div data-testid={`${testId}-error`} role="alert" style={st.error}>
+          {error}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -99,9 +119,17 @@ export const ProfileScreen = observer(function ProfileScreen({ controller }: { c
     c.focus = (f) => (f === 'email' ? email.current : mobile.current)?.focus();
   }, [c]);
   const countryPart = c.isMultipleCountry ? (
-    <Select size="small" value={c.countryCodes[c.selectedCountry] ?? ''} onChange={(e) => c.setSelectedPos(String(e.target.value))} inputProps={{ 'aria-label': t('lblCountryCode') }} sx={countrySx}>
+    <Select
+      size="small"
+      value={c.countryCodes[c.selectedCountry] ?? ''}
+      onChange={(e) => c.setSelectedPos(String(e.target.value))}
+      inputProps={{ 'aria-label': t('lblCountryCode') }}
+      sx={countrySx}
+    >
       {c.countryCodes.map((code) => (
-        <MenuItem key={code} value={code}>{code}</MenuItem>
+        <MenuItem key={code} value={code}>
+          {code}
+        </MenuItem>
       ))}
     </Select>
   ) : (
@@ -111,10 +139,35 @@ export const ProfileScreen = observer(function ProfileScreen({ controller }: { c
     <main data-route={PROFILE_ROUTE} style={st.root}>
       <AppCommonBar title={c.title} enableViewCart={false} />
       <div style={st.body}>
-        <Field testId="profile-first-name" label={t('lblFirstName')} value={c.firstName} onChange={(v) => c.setFirstName(v)} disabled={support} showEdit={!support} />
-        <Field testId="profile-last-name" label={t('lblLastName')} value={c.lastName} onChange={(v) => c.setLastName(v)} disabled={support} showEdit={!support} />
+        <Field
+          testId="profile-first-name"
+          label={t('lblFirstName')}
+          value={c.firstName}
+          onChange={(v) => c.setFirstName(v)}
+          disabled={support}
+          showEdit={!support}
+        />
+        <Field
+          testId="profile-last-name"
+          label={t('lblLastName')}
+          value={c.lastName}
+          onChange={(v) => c.setLastName(v)}
+          disabled={support}
+          showEdit={!support}
+        />
         <Field testId="profile-shop-name" label={t('lblShopName')} value={c.shopName} />
-        <Field testId="profile-email" label={t('lblEmail')} value={c.email} onChange={(v) => c.setEmail(v)} readOnly={c.isEmailLocked} disabled={support} type="email" error={c.emailError} inputRef={email} showEdit={!support} />
+        <Field
+          testId="profile-email"
+          label={t('lblEmail')}
+          value={c.email}
+          onChange={(v) => c.setEmail(v)}
+          readOnly={c.isEmailLocked}
+          disabled={support}
+          type="email"
+          error={c.emailError}
+          inputRef={email}
+          showEdit={!support}
+        />
         <Field
           testId="profile-mobile"
           label={t('lblMobile')}
@@ -129,14 +182,20 @@ export const ProfileScreen = observer(function ProfileScreen({ controller }: { c
           before={
             <>
               <div style={st.country}>{countryPart}</div>
-              <div data-testid="profile-calling-code" style={st.code}>{c.callingCode}</div>
+              <div data-testid="profile-calling-code" style={st.code}>
+                {c.callingCode}
+              </div>
             </>
           }
         />
         <Field testId="profile-country" label={t('lblCountryCode')} value={c.country} />
         <Field testId="profile-outlet-code" label={t('lblOutletCode')} value={c.outletCode} />
         <div style={st.gap} />
-        <AppButton buttonStyle={support ? AppStyles.instance.disabledBtnStyle : AppStyles.instance.positiveBtnStyle} onClick={support ? undefined : () => c.editProfileDetails()} testId="profile-save">
+        <AppButton
+          buttonStyle={support ? AppStyles.instance.disabledBtnStyle : AppStyles.instance.positiveBtnStyle}
+          onClick={support ? undefined : () => c.editProfileDetails()}
+          testId="profile-save"
+        >
           {t('lblSaveChanges')}
         </AppButton>
         {!support ? (

@@ -22,14 +22,31 @@ const useStyles = screenStyles(({ c, s }) => ({
   lastRow: { display: 'flex', gap: 16, padding: '12px 0', alignItems: 'flex-start', marginBottom: 20 },
   image: { width: 100, height: 100 },
   details: { minWidth: 0, flex: 1 },
-  picture: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden', flex: 'none', backgroundColor: cssColor(c.disabledBtnBg), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  picture: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    overflow: 'hidden',
+    flex: 'none',
+    backgroundColor: cssColor(c.disabledBtnBg),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   name: textCss(s.msgText18w600),
   phone: { ...textCss(s.bodySubTitle15w500), marginTop: 4 },
   buttons: { display: 'flex', gap: 10, marginTop: 12 },
   divider: { height: 1, backgroundColor: cssColor(c.borderLight) },
   call: {
-    display: 'inline-flex', alignItems: 'center', gap: 6, height: 40, padding: '0 16px', borderRadius: 25, textDecoration: 'none',
-    backgroundColor: cssColor(c.positiveBtnBg), ...textCss(s.primaryBtnText15w500),
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    padding: '0 16px',
+    borderRadius: 25,
+    textDecoration: 'none',
+    backgroundColor: cssColor(c.positiveBtnBg),
+    ...textCss(s.primaryBtnText15w500),
   },
 }));
 
@@ -46,14 +63,22 @@ export const SalesmanDetailsSheet = observer(function SalesmanDetailsSheet({ con
           <div key={i}>
             <div data-testid="salesman-row" style={i === list.length - 1 ? st.lastRow : st.row}>
               <div style={st.picture}>
-                {m.salesmanImageURL !== '' ? <NetImage src={m.salesmanImageURL} fit="contain" style={st.image} /> : <AppIcon icon={AppIcons.salesman} size={48} color={palette.nonHighlightedText} />}
+                {m.salesmanImageURL !== '' ? (
+                  <NetImage src={m.salesmanImageURL} fit="contain" style={st.image} />
+                ) : (
+                  <AppIcon icon={AppIcons.salesman} size={48} color={palette.nonHighlightedText} />
+                )}
               </div>
               <div style={st.details}>
                 <div style={st.name}>{m.salesmanName}</div>
                 <div style={st.phone}>{m.phone}</div>
                 <div style={st.buttons}>
                   {message ? (
-                    <AppButton buttonStyle={{ ...AppStyles.instance.outlinedListBtnStyle, width: undefined, height: 40 }} onClick={() => controller.sendMessage()} testId="salesman-message">
+                    <AppButton
+                      buttonStyle={{ ...AppStyles.instance.outlinedListBtnStyle, width: undefined, height: 40 }}
+                      onClick={() => controller.sendMessage()}
+                      testId="salesman-message"
+                    >
                       {t('lblSendMsg')}
                     </AppButton>
                   ) : null}

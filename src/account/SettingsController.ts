@@ -54,7 +54,10 @@ export class SettingsController extends AppControllerBase {
   optInStatus: number | null = null;
   optInLabel = '';
 
-  constructor(private readonly deleteAccount: (data: { tokenId: string; password: string }) => ReturnType<typeof accountRequests.deleteAccount> = (d) => accountRequests.deleteAccount(d)) {
+  constructor(
+    private readonly deleteAccount: (data: { tokenId: string; password: string }) => ReturnType<typeof accountRequests.deleteAccount> = (d) =>
+      accountRequests.deleteAccount(d),
+  ) {
     super();
     makeObservable(this, {
       languageList: observableShallow,
@@ -161,7 +164,14 @@ export class SettingsController extends AppControllerBase {
   }
 
   displayStatus(status: SyncStatus): void {
-    const key = status === SyncStatus.waiting ? 'msgUploadLog' : status === SyncStatus.networkError ? 'msgInternetFailed' : status === SyncStatus.success ? 'msgUploadSuccess' : 'msgUploadFailed';
+    const key =
+      status === SyncStatus.waiting
+        ? 'msgUploadLog'
+        : status === SyncStatus.networkError
+          ? 'msgInternetFailed'
+          : status === SyncStatus.success
+            ? 'msgUploadSuccess'
+            : 'msgUploadFailed';
     showSnackBar(t(key));
   }
 

@@ -25,7 +25,17 @@ export function buildSettingsScreen(): ReactElement {
 const useStyles = screenStyles(({ c, s }) => ({
   root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   list: { margin: '10px 20px 20px' },
-  row: { display: 'flex', alignItems: 'center', gap: 14, width: '100%', minHeight: 56, padding: '8px 0', justifyContent: 'flex-start', textAlign: 'left', borderBottom: `1px solid ${cssColor(c.borderLight)}` },
+  row: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 14,
+    width: '100%',
+    minHeight: 56,
+    padding: '8px 0',
+    justifyContent: 'flex-start',
+    textAlign: 'left',
+    borderBottom: `1px solid ${cssColor(c.borderLight)}`,
+  },
   title: { ...textCss(s.msgText15w600), flex: 1 },
   end: { display: 'flex', alignItems: 'center', gap: 8, ...textCss(s.bodySubTitle13w500) },
   heading: { ...textCss(s.bodySubTitle15w500), margin: '24px 0 4px' },
@@ -65,13 +75,23 @@ export const SettingsScreen = observer(function SettingsScreen({ controller, app
           }
         />
         {controller.optInRowVisibility !== 0 && controller.optInLabel !== '' ? (
-          <Row testId="settings-social" icon={AppIcons.socialAds} title={controller.optInLabel} onPress={support ? undefined : () => controller.onSocialMediaOptInOptOut()} />
+          <Row
+            testId="settings-social"
+            icon={AppIcons.socialAds}
+            title={controller.optInLabel}
+            onPress={support ? undefined : () => controller.onSocialMediaOptInOptOut()}
+          />
         ) : null}
         <div style={st.heading}>{t('lblTechSupport')}</div>
         <Row testId="settings-upload-log" icon={AppIcons.uploadLog} title={t('lblUploadLog')} onPress={() => void controller.onUploadLog()} />
         <Row testId="settings-download" icon={AppIcons.downloadData} title={t('lblDownloadData')} onPress={() => controller.onDownloadData()} />
         <Row testId="settings-reset" icon={AppIcons.resetData} title={t('lblResetData')} onPress={() => void controller.onResetData()} />
-        <Row testId="settings-delete" icon={AppIcons.deleteAccount} title={t('lblDeleteAccount')} onPress={support ? undefined : () => controller.onDeleteAccount()} />
+        <Row
+          testId="settings-delete"
+          icon={AppIcons.deleteAccount}
+          title={t('lblDeleteAccount')}
+          onPress={support ? undefined : () => controller.onDeleteAccount()}
+        />
         <Row testId="settings-about" icon={AppIcons.about} title={t('lblAbout')} onPress={() => controller.onAboutScreen()} />
       </div>
     </main>

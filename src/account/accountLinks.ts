@@ -62,9 +62,13 @@ export interface LandingValues {
 export function landingPageLink(template: string, v: LandingValues): string | null {
   if (template === '') return null;
   const url = template
-    .split('<OUTLET_CODE>').join(encodeURIComponent(v.outletCode))
-    .split('<DISTRIBUTOR_CODE>').join(encodeURIComponent(v.distributorCode))
-    .split('<PHONE_NO>').join(encodeURIComponent(v.phone))
-    .split('<EMAIL_ID>').join(encodeURIComponent(v.email));
+    .split('<OUTLET_CODE>')
+    .join(encodeURIComponent(v.outletCode))
+    .split('<DISTRIBUTOR_CODE>')
+    .join(encodeURIComponent(v.distributorCode))
+    .split('<PHONE_NO>')
+    .join(encodeURIComponent(v.phone))
+    .split('<EMAIL_ID>')
+    .join(encodeURIComponent(v.email));
   return isHttpsUrl(url) ? url : null;
 }

@@ -13,7 +13,7 @@ import { SalesmanDetailsController } from './SalesmanDetailsController';
 
 const reply = (statusCode: number, data?: unknown) => Object.assign(new ResponseData(), { statusCode, data, reached: statusCode !== 0 });
 
-describe('the account area\'s replies', () => {
+describe("the account area's replies", () => {
   beforeEach(() => {
     AppTranslations.setLanguage('en');
     installTextLookup();
@@ -38,7 +38,10 @@ describe('the account area\'s replies', () => {
   });
 
   it('takes the status row id of an accepted brief response only', () => {
-    expect(readTaskResponseReply(reply(200, { status_id: '1', task_transactionid: '9001' }), 'test')).toMatchObject({ result: { status: SyncStatus.success }, statusRowId: '9001' });
+    expect(readTaskResponseReply(reply(200, { status_id: '1', task_transactionid: '9001' }), 'test')).toMatchObject({
+      result: { status: SyncStatus.success },
+      statusRowId: '9001',
+    });
     expect(readTaskResponseReply(reply(200, { status_id: '27', status_code: '400', task_transactionid: '9002' }), 'test').statusRowId).toBe('');
   });
 
@@ -56,14 +59,20 @@ describe('the salesman sheet', () => {
 
   it('closes itself and says "Salesman Not Found" when the distributor has none', async () => {
     let closed = 0;
-    const c = new SalesmanDetailsController(() => void closed++, async () => []);
+    const c = new SalesmanDetailsController(
+      () => void closed++,
+      async () => [],
+    );
     await c.getSalesmanDetails();
     expect(closed).toBe(1);
     expect(uiOverlays.snack?.message).toBe('Salesman Not Found');
   });
 
   it('lists the salesmen and dials only "+" and digits', async () => {
-    const c = new SalesmanDetailsController(() => undefined, async () => [{ SalesmanName: 'Rey', Phone: '+63 917 000-0900#', SalesmanImageURL: null }]);
+    const c = new SalesmanDetailsController(
+      () => undefined,
+      async () => [{ SalesmanName: 'Rey', Phone: '+63 917 000-0900#', SalesmanImageURL: null }],
+    );
     await c.getSalesmanDetails();
     expect(c.salesmen).toEqual([{ salesmanName: 'Rey', phone: '+63 917 000-0900#', salesmanImageURL: '' }]);
     expect(c.callLink(c.salesmen[0].phone)).toBe('tel:+639170000900');

@@ -11,7 +11,8 @@ import { t } from '../ui/text';
 /** "yyyy-MM-dd HH:mm:ss" now, in UTC or in local time as each request asks. */
 export const nowText = (opts: { utc: boolean }, now = new Date()): string => formatDatePattern(now, STORED_DATE_TIME, { utc: opts.utc });
 
-const statusOf = (body: Record<string, unknown>) => SyncStatusValues.parse(body.status_id === undefined || body.status_id === null ? undefined : String(body.status_id));
+const statusOf = (body: Record<string, unknown>) =>
+  SyncStatusValues.parse(body.status_id === undefined || body.status_id === null ? undefined : String(body.status_id));
 
 /** HTTP 200 with a body gives its status; anything else is an error. */
 export function replyStatus(reply: ResponseData): SyncStatus {
@@ -57,7 +58,11 @@ export function readTaskResponseReply(reply: ResponseData, module: string): { re
     const body = reply.body;
     if (reply.statusCode === 200 && body) {
       result.status = statusOf(body);
-      ZimraLog.logWrite({ module, subModule: 'processData', logData: `status_id ${String(body.status_id ?? '')} status_code ${String(body.status_code ?? '')}` });
+      ZimraLog.logWrite({
+        module,
+        subModule: 'processData',
+        logData: `status_id ${String(body.status_id ?? '')} status_code ${String(body.status_code ?? '')}`,
+      });
       if (result.status === SyncStatus.success) statusRowId = String(body.task_transactionid ?? '');
       else result.message = t('msgTryAgainLater');
     } else if (reply.statusCode === 200) result.message = t('msgUnableToConnectToServer');
@@ -76,7 +81,14 @@ export const accountRequests = {
   deleteAccount: (data: { tokenId: string; password: string }) =>
     api().post('deleteaccount', { request_time: nowText({ utc: false }), token_id: data.tokenId, password: data.password }),
   serviceRequest: (data: { tokenId: string; message: string }) =>
-    api().post('servicerequest', { token_id: data.tokenId, request_type: 0, module: '', sub_module: '', message: data.message, request_time: nowText({ utc: false }) }),
+    api().post('servicerequest', {
+      token_id: data.tokenId,
+      request_type: 0,
+      module: '',
+      sub_module: '',
+      message: data.message,
+      request_time: nowText({ utc: false }),
+    }),
   updateUserProfile: (data: Record<string, unknown>) => api().post('updateuserprofile', data),
   updateRetailerInfo: (data: Record<string, unknown>) => api().post('updateretailerinfo', data, { unsigned: true }),
   updateTaskResponse: (data: Record<string, unknown>) => api().post('UpdateTaskResponse', data),

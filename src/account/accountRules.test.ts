@@ -8,14 +8,29 @@ import { AlertPasswordEntryController } from './AlertPasswordEntryController';
 import { mobileOfStored, normalisedMobile, textOrEmpty, updateUserProfileData, validateProfile } from './profileRules';
 import { salesmanSheetHeight } from './SalesmanDetailsController';
 
-describe('the account tab\'s choices', () => {
+describe("the account tab's choices", () => {
   beforeEach(() => AppMain.reset());
-  const tab = (o: { country: string; mode: ChatIconMode; p65?: string; p171?: string; p147?: string; p103?: string; p165?: string; p90?: number; briefs?: number }) => {
+  const tab = (o: {
+    country: string;
+    mode: ChatIconMode;
+    p65?: string;
+    p171?: string;
+    p147?: string;
+    p103?: string;
+    p165?: string;
+    p90?: number;
+    briefs?: number;
+  }) => {
     const app = AppMain.instance;
     app.flavorClientValues = { ...FlavorConfig.qzPhClientValues, countryCode: o.country };
     Object.assign(app.principleParameters, {
-      chatIconMode: o.mode, whatsAppNumber: o.p65 ?? '', facebookPageId: o.p171 ?? '', zaloId: o.p147 ?? '', landingPageUrl: o.p103 ?? '',
-      salesmanDisplayFlags: o.p165 ?? '111', enableEMerchandising: o.p90 ?? 1,
+      chatIconMode: o.mode,
+      whatsAppNumber: o.p65 ?? '',
+      facebookPageId: o.p171 ?? '',
+      zaloId: o.p147 ?? '',
+      landingPageUrl: o.p103 ?? '',
+      salesmanDisplayFlags: o.p165 ?? '111',
+      enableEMerchandising: o.p90 ?? 1,
     });
     const c = new AccountMainController(async () => o.briefs ?? 0);
     c.briefCount = o.briefs ?? 0;
@@ -77,7 +92,9 @@ describe('the links the tab opens', () => {
 
   it('fills the landing template with encoded values and opens it only over https', () => {
     const v = { outletCode: 'A&B', distributorCode: 'L21', phone: '+84 90', email: 'a@b.vn' };
-    expect(landingPageLink('https://l.test/p?o=<OUTLET_CODE>&d=<DISTRIBUTOR_CODE>&m=<PHONE_NO>&e=<EMAIL_ID>', v)).toBe('https://l.test/p?o=A%26B&d=L21&m=%2B84%2090&e=a%40b.vn');
+    expect(landingPageLink('https://l.test/p?o=<OUTLET_CODE>&d=<DISTRIBUTOR_CODE>&m=<PHONE_NO>&e=<EMAIL_ID>', v)).toBe(
+      'https://l.test/p?o=A%26B&d=L21&m=%2B84%2090&e=a%40b.vn',
+    );
     expect(landingPageLink('<OUTLET_CODE>', { ...v, outletCode: 'javascript:alert(1)' })).toBeNull();
     expect(landingPageLink('http://l.test/?o=<OUTLET_CODE>', v)).toBeNull();
     expect(landingPageLink('', v)).toBeNull();
@@ -117,9 +134,19 @@ describe('the profile rules', () => {
 
   it('sends the names alone for a names-only change, and the password and new contact for a contact change', () => {
     const o = { password: '', prefix: '63', tokenId: 'T', requestTime: '2026-01-01 00:00:00' };
-    expect(updateUserProfileData({ ...stored, firstName: 'Ana' }, stored, o)).toEqual({ first_name: 'Ana', last_name: 'B', token_id: 'T', request_time: o.requestTime });
+    expect(updateUserProfileData({ ...stored, firstName: 'Ana' }, stored, o)).toEqual({
+      first_name: 'Ana',
+      last_name: 'B',
+      token_id: 'T',
+      request_time: o.requestTime,
+    });
     expect(updateUserProfileData({ ...stored, mobile: '9171234567' }, stored, { ...o, password: 'pw' })).toEqual({
-      password: 'pw', first_name: 'A', last_name: 'B', phone_no: '639171234567', token_id: 'T', request_time: o.requestTime,
+      password: 'pw',
+      first_name: 'A',
+      last_name: 'B',
+      phone_no: '639171234567',
+      token_id: 'T',
+      request_time: o.requestTime,
     });
   });
 });

@@ -37,12 +37,36 @@ describe('brief day counts', () => {
 
 describe('brief counters and ranges', () => {
   it.each([
-    ['enrolled, running', TaskFilterMode.enrolled, { TaskStatus: 1, StartDate: '2026-05-01 10:00:00', XDays: 3, YDays: 10 }, '2026-05-03 12:00:00', 'Day 3 of 10'],
+    [
+      'enrolled, running',
+      TaskFilterMode.enrolled,
+      { TaskStatus: 1, StartDate: '2026-05-01 10:00:00', XDays: 3, YDays: 10 },
+      '2026-05-03 12:00:00',
+      'Day 3 of 10',
+    ],
     ['enrolled, starts in 2 days', TaskFilterMode.enrolled, { TaskStatus: 1, StartDate: '2026-05-05 10:00:00' }, '2026-05-03 12:00:00', '2 days to begin'],
     ['enrolled, starts tomorrow', TaskFilterMode.enrolled, { TaskStatus: 1, StartDate: '2026-05-04 10:00:00' }, '2026-05-03 12:00:00', '1 day to begin'],
-    ['available, opens in 3 days', TaskFilterMode.available, { TaskStatus: 0, EnrollmentStartDate: '2026-05-06 00:00:00', EnrollmentEndDate: '2026-05-20 00:00:00' }, '2026-05-03 00:00:00', '3 days to begin'],
-    ['available, closes in 5 days', TaskFilterMode.available, { TaskStatus: 0, EnrollmentStartDate: '2026-05-01 00:00:00', EnrollmentEndDate: '2026-05-08 00:00:00' }, '2026-05-03 00:00:00', '5 days to expire'],
-    ['available, last enrolment day', TaskFilterMode.available, { TaskStatus: 0, EnrollmentStartDate: '2026-05-01 00:00:00', EnrollmentEndDate: '2026-05-03 00:00:00' }, '2026-05-03 15:00:00', '0 '],
+    [
+      'available, opens in 3 days',
+      TaskFilterMode.available,
+      { TaskStatus: 0, EnrollmentStartDate: '2026-05-06 00:00:00', EnrollmentEndDate: '2026-05-20 00:00:00' },
+      '2026-05-03 00:00:00',
+      '3 days to begin',
+    ],
+    [
+      'available, closes in 5 days',
+      TaskFilterMode.available,
+      { TaskStatus: 0, EnrollmentStartDate: '2026-05-01 00:00:00', EnrollmentEndDate: '2026-05-08 00:00:00' },
+      '2026-05-03 00:00:00',
+      '5 days to expire',
+    ],
+    [
+      'available, last enrolment day',
+      TaskFilterMode.available,
+      { TaskStatus: 0, EnrollmentStartDate: '2026-05-01 00:00:00', EnrollmentEndDate: '2026-05-03 00:00:00' },
+      '2026-05-03 15:00:00',
+      '0 ',
+    ],
     ['history has none', TaskFilterMode.history, { TaskStatus: 3 }, '2026-05-03 15:00:00', ''],
   ])('%s', (_name, mode, row, now, text) => {
     expect(daysXofY(row, mode, at(now), WORDS)).toBe(text);

@@ -46,7 +46,12 @@ export interface ValidationResult {
 }
 
 /** The e-mail and mobile checks; only the changed one is held to its form. */
-export function validateProfile(fields: ProfileFields, type: ActivationType, e: Edition, texts: { empty: string; invalidEmail: string; invalidMobile: string }): ValidationResult {
+export function validateProfile(
+  fields: ProfileFields,
+  type: ActivationType,
+  e: Edition,
+  texts: { empty: string; invalidEmail: string; invalidMobile: string },
+): ValidationResult {
   const r: ValidationResult = { ok: true, emailError: '', mobileError: '', focus: null };
   if (fields.email === '' && fields.mobile === '') return { ok: false, emailError: texts.empty, mobileError: '', focus: 'email' };
   if (fields.email !== '' && !EMAIL.test(fields.email) && type === ActivationType.email) {
@@ -66,7 +71,11 @@ export function validateProfile(fields: ProfileFields, type: ActivationType, e: 
 }
 
 /** The "data" of "updateuserprofile": the names always, a changed contact and the password only when there is one. */
-export function updateUserProfileData(fields: ProfileFields, stored: ProfileFields, o: { password: string; prefix: string; tokenId: string; requestTime: string }): Record<string, unknown> {
+export function updateUserProfileData(
+  fields: ProfileFields,
+  stored: ProfileFields,
+  o: { password: string; prefix: string; tokenId: string; requestTime: string },
+): Record<string, unknown> {
   const data: Record<string, unknown> = {};
   if (o.password !== '') data.password = o.password;
   data.first_name = fields.firstName;

@@ -44,7 +44,14 @@ const accountRouteBox = { height: 'var(--screen-height)' } as const;
 /** The account area's routes. */
 export function accountRoutes(): [string, RouteBuilder<ReactElement>][] {
   return [
-    [ACCOUNT_MAIN_ROUTE, () => <main data-route={ACCOUNT_MAIN_ROUTE} style={accountRouteBox}>{buildAccountMainScreen()}</main>],
+    [
+      ACCOUNT_MAIN_ROUTE,
+      () => (
+        <main data-route={ACCOUNT_MAIN_ROUTE} style={accountRouteBox}>
+          {buildAccountMainScreen()}
+        </main>
+      ),
+    ],
     [SETTINGS_ROUTE, buildSettingsScreen],
     [PROFILE_ROUTE, buildProfileScreen],
     [ABOUT_ROUTE, buildAboutScreen],
@@ -61,14 +68,28 @@ const account = (): AccountMainController | null => {
 
 function deleteConfirmSheet(onDelete: () => void): void {
   showAppBottomSheet(
-    <AlertDeleteSheet title={t('lblAlertMessage')} message={t('lblAlertMessageContent')} detail={t('lblAlertMessageData')} posBtnText={t('lblCancel')} negBtnText={t('lblDeleteAccount')} negBtnAction={onDelete} />,
+    <AlertDeleteSheet
+      title={t('lblAlertMessage')}
+      message={t('lblAlertMessageContent')}
+      detail={t('lblAlertMessageData')}
+      posBtnText={t('lblCancel')}
+      negBtnText={t('lblDeleteAccount')}
+      negBtnAction={onDelete}
+    />,
     { name: 'delete-confirm', label: t('lblAlertMessage') },
   );
 }
 
 function deletedSheet(onThanks: () => void): void {
   showAppBottomSheet(
-    <AlertDeleteSheet title={t('lblDeleteAccountMsg')} message={t('lblDeleteAccountMsgContent')} detail={t('lblDeleteAccountMsgContentSub')} posBtnText={t('lblDeleteThank')} posBtnAction={onThanks} isCancelable={false} />,
+    <AlertDeleteSheet
+      title={t('lblDeleteAccountMsg')}
+      message={t('lblDeleteAccountMsgContent')}
+      detail={t('lblDeleteAccountMsgContentSub')}
+      posBtnText={t('lblDeleteThank')}
+      posBtnAction={onThanks}
+      isCancelable={false}
+    />,
     { name: 'deleted', label: t('lblDeleteAccountMsg'), barrierDismissible: false, isCancelable: false },
   );
 }
@@ -87,9 +108,11 @@ export function registerAccount(): void {
   accountOpeners.contactUsSheet = showContactUsSheet;
   settingsSheets.languages = (c) => showAppLanguagesSheet(c);
   settingsSheets.deleteConfirm = deleteConfirmSheet;
-  settingsSheets.passwordEntry = (onConfirm) => showAlertTextEntrySheet({ title: t('lblDeleteAccount'), message: t('msgPasswordDeleteAccount'), negBtnText: t('lblCancel'), posBtnAction: onConfirm });
+  settingsSheets.passwordEntry = (onConfirm) =>
+    showAlertTextEntrySheet({ title: t('lblDeleteAccount'), message: t('msgPasswordDeleteAccount'), negBtnText: t('lblCancel'), posBtnAction: onConfirm });
   settingsSheets.deleted = deletedSheet;
-  profileServices.askPassword = (onEntered) => showAlertTextEntrySheet({ title: t('lblUpdateProfileTitle'), message: t('msgUpdateProfile'), negBtnText: t('lblCancel'), posBtnAction: onEntered });
+  profileServices.askPassword = (onEntered) =>
+    showAlertTextEntrySheet({ title: t('lblUpdateProfileTitle'), message: t('msgUpdateProfile'), negBtnText: t('lblCancel'), posBtnAction: onEntered });
   registerOnboardingServices({ onSelectLanguage: loginLanguageChoice });
   registerHomeServices({
     views: {
@@ -102,7 +125,10 @@ export function registerAccount(): void {
         else confirmLogout();
       },
       updateSocialMediaOptIn: async (status, screen) => {
-        const ok = await updateSocialMediaOptIn(status === 1 ? 1 : 0, { module: 'MainTabViewController', screen: screen === AppScreen.settings ? 'Settings' : 'Home' });
+        const ok = await updateSocialMediaOptIn(status === 1 ? 1 : 0, {
+          module: 'MainTabViewController',
+          screen: screen === AppScreen.settings ? 'Settings' : 'Home',
+        });
         const registry = ControllerRegistry.instance;
         if (ok && registry.isRegistered(SettingsController)) await registry.find(SettingsController).getSocialMediaOptInStatus();
       },
@@ -114,15 +140,23 @@ export function registerAccount(): void {
       const a = account();
       if (!a) return otherEntries(entry);
       switch (entry) {
-        case 'settings': return a.settingsOnclick();
+        case 'settings':
+          return a.settingsOnclick();
         case 'help':
-        case 'contactUs': return a.socialMediaOnclick();
-        case 'landingPage': return a.vnLandingPageOnclick();
-        case 'profile': return a.accountOnclick();
-        case 'loyalty': return a.loyaltyProgramClick();
-        case 'notifications': return a.notificationsOnclick();
-        case 'briefs': return a.briefsOnclick();
-        default: return otherEntries(entry);
+        case 'contactUs':
+          return a.socialMediaOnclick();
+        case 'landingPage':
+          return a.vnLandingPageOnclick();
+        case 'profile':
+          return a.accountOnclick();
+        case 'loyalty':
+          return a.loyaltyProgramClick();
+        case 'notifications':
+          return a.notificationsOnclick();
+        case 'briefs':
+          return a.briefsOnclick();
+        default:
+          return otherEntries(entry);
       }
     },
   });

@@ -62,7 +62,18 @@ function host(info: Partial<CustomerInfo> = {}, opts: { explore?: boolean } = {}
 }
 
 function row(spec: Partial<Record<string, unknown>> = {}): ProductRow {
-  return { DistributorId: 1, ItemNumber: 7, ItemCode: 'IT7', ItemTypeCode: 1, DisplayItemPrice: 2, MinXoOrderQty: 0, MaxXoOrderQty: 0, mofUOM: '', ItemQuantity: 0, ...spec };
+  return {
+    DistributorId: 1,
+    ItemNumber: 7,
+    ItemCode: 'IT7',
+    ItemTypeCode: 1,
+    DisplayItemPrice: 2,
+    MinXoOrderQty: 0,
+    MaxXoOrderQty: 0,
+    mofUOM: '',
+    ItemQuantity: 0,
+    ...spec,
+  };
 }
 
 /** The buy-now sheet's rules: units and the order-factor unit come with it. */
@@ -80,12 +91,52 @@ function sheetRules(h: Fake, r: ProductRow, q: number) {
 
 describe('the split of a quantity over the units', () => {
   it.each([
-    ['30 PCS into cases and pieces', CASE_PCS, 30, [['CASE', 2], ['PCS', 6]]],
-    ['6 PCS: no whole case', CASE_PCS, 6, [['CASE', 0], ['PCS', 6]]],
-    ['a negative quantity is 0', CASE_PCS, -4, [['CASE', 0], ['PCS', 0]]],
+    [
+      '30 PCS into cases and pieces',
+      CASE_PCS,
+      30,
+      [
+        ['CASE', 2],
+        ['PCS', 6],
+      ],
+    ],
+    [
+      '6 PCS: no whole case',
+      CASE_PCS,
+      6,
+      [
+        ['CASE', 0],
+        ['PCS', 6],
+      ],
+    ],
+    [
+      'a negative quantity is 0',
+      CASE_PCS,
+      -4,
+      [
+        ['CASE', 0],
+        ['PCS', 0],
+      ],
+    ],
     // A box of 3/2 holds 1.5 base units: 4 = 2 boxes and 1 piece (the rest stays in base units).
-    ['a unit whose Denominator is not 1', [unit('BOX', 3, { denominator: 2 }), unit('PCS', 1)], 4, [['BOX', 2], ['PCS', 1]]],
-    ['tenths of a base unit', [unit('KG', 1), unit('G100', 1, { denominator: 10 })], 2.3, [['KG', 2], ['G100', 3]]],
+    [
+      'a unit whose Denominator is not 1',
+      [unit('BOX', 3, { denominator: 2 }), unit('PCS', 1)],
+      4,
+      [
+        ['BOX', 2],
+        ['PCS', 1],
+      ],
+    ],
+    [
+      'tenths of a base unit',
+      [unit('KG', 1), unit('G100', 1, { denominator: 10 })],
+      2.3,
+      [
+        ['KG', 2],
+        ['G100', 3],
+      ],
+    ],
   ])('%s', (_name, units, q, expected) => {
     const s = splitQuantity(units, q, '', true);
     expect([...s.map]).toEqual(expected);
@@ -99,7 +150,10 @@ describe('the quantity rules of one change', () => {
     const r = row();
     await sheetRules(h, r, 30).updateCart();
     expect(r.ItemQuantity).toBe(30);
-    expect([...(r.DisplayQtyMap as Map<string, number>)]).toEqual([['CASE', 2], ['PCS', 6]]);
+    expect([...(r.DisplayQtyMap as Map<string, number>)]).toEqual([
+      ['CASE', 2],
+      ['PCS', 6],
+    ]);
     expect(r.TotalValue).toBe(60);
     expect(h.stored).toHaveLength(1);
     expect(h.messages).toEqual(['Added to Cart']);
@@ -134,13 +188,76 @@ describe('the quantity rules of one change', () => {
 
   // [name, row bounds and unit, customer info, quantity, dialog title and text, button -> written quantity]
   it.each([
-    ['minimum 5, quantity 4', { MinXoOrderQty: 5 }, {}, 4, 'Minimum Order Quantity', 'Minimum buy quantity for this item is 5.0 PCS. Do you want to add same to cart ?', 'Add', 5],
-    ['the customer bounds when the row has none', {}, { minXoOrderQty: 3, maxXoOrderQty: 6 }, 9, 'Maximum Order Quantity', 'Maximum buy quantity for this item is 6.0 PCS. Do you want to add same to cart ?', 'Add', 6],
-    ['maximum 50 cases of 12, quantity 612', { MaxXoOrderQty: 50, mofUOM: 'CASE' }, {}, 612, 'Maximum Order Quantity', 'Maximum buy quantity for this item is 50 CASE. Do you want to add same to cart ?', 'Add', 600],
-    ['below the minimum and above the maximum at once', { MinXoOrderQty: 10, MaxXoOrderQty: 5 }, {}, 7, 'Minimum Order Quantity', 'Minimum buy quantity for this item is 10.0 PCS. Do you want to add same to cart ?', 'Add', 10],
-    ['order factor 12, quantity 7: add', { mofUOM: 'CASE' }, {}, 7, 'Minimum Order Factor', 'The minimum order factor for this outlet/product is CASE. Please select one of the below options.', 'Add 5 PCS', 12],
-    ['order factor 12, quantity 7: remove', { mofUOM: 'CASE' }, {}, 7, 'Minimum Order Factor', 'The minimum order factor for this outlet/product is CASE. Please select one of the below options.', 'Remove 7 PCS', 0],
-    ['minimum of one case, quantity 19: remove', { MinXoOrderQty: 1, mofUOM: 'CASE' }, {}, 19, 'Minimum Order Factor', 'The minimum order factor for this outlet/product is CASE. Please select one of the below options.', 'Remove 7 PCS', 12],
+    [
+      'minimum 5, quantity 4',
+      { MinXoOrderQty: 5 },
+      {},
+      4,
+      'Minimum Order Quantity',
+      'Minimum buy quantity for this item is 5.0 PCS. Do you want to add same to cart ?',
+      'Add',
+      5,
+    ],
+    [
+      'the customer bounds when the row has none',
+      {},
+      { minXoOrderQty: 3, maxXoOrderQty: 6 },
+      9,
+      'Maximum Order Quantity',
+      'Maximum buy quantity for this item is 6.0 PCS. Do you want to add same to cart ?',
+      'Add',
+      6,
+    ],
+    [
+      'maximum 50 cases of 12, quantity 612',
+      { MaxXoOrderQty: 50, mofUOM: 'CASE' },
+      {},
+      612,
+      'Maximum Order Quantity',
+      'Maximum buy quantity for this item is 50 CASE. Do you want to add same to cart ?',
+      'Add',
+      600,
+    ],
+    [
+      'below the minimum and above the maximum at once',
+      { MinXoOrderQty: 10, MaxXoOrderQty: 5 },
+      {},
+      7,
+      'Minimum Order Quantity',
+      'Minimum buy quantity for this item is 10.0 PCS. Do you want to add same to cart ?',
+      'Add',
+      10,
+    ],
+    [
+      'order factor 12, quantity 7: add',
+      { mofUOM: 'CASE' },
+      {},
+      7,
+      'Minimum Order Factor',
+      'The minimum order factor for this outlet/product is CASE. Please select one of the below options.',
+      'Add 5 PCS',
+      12,
+    ],
+    [
+      'order factor 12, quantity 7: remove',
+      { mofUOM: 'CASE' },
+      {},
+      7,
+      'Minimum Order Factor',
+      'The minimum order factor for this outlet/product is CASE. Please select one of the below options.',
+      'Remove 7 PCS',
+      0,
+    ],
+    [
+      'minimum of one case, quantity 19: remove',
+      { MinXoOrderQty: 1, mofUOM: 'CASE' },
+      {},
+      19,
+      'Minimum Order Factor',
+      'The minimum order factor for this outlet/product is CASE. Please select one of the below options.',
+      'Remove 7 PCS',
+      12,
+    ],
   ])('%s', async (_n, rowSpec, info, q, title, message, button, written) => {
     const h = host(info);
     const r = row(rowSpec);

@@ -144,7 +144,15 @@ export class BlUpdateCart {
   }
 
   /** One run of the rules; completes when the change is written, refused, or a dialog is open. */
-  async updateCart(opts: { byPassMOQCheck?: boolean; firebaseBlockDetails?: BlockContext | null; newTotalQty?: number; newTotalValue?: number; postUpdateCart?: PostUpdateCart | null } = {}): Promise<void> {
+  async updateCart(
+    opts: {
+      byPassMOQCheck?: boolean;
+      firebaseBlockDetails?: BlockContext | null;
+      newTotalQty?: number;
+      newTotalValue?: number;
+      postUpdateCart?: PostUpdateCart | null;
+    } = {},
+  ): Promise<void> {
     const h = this.host;
     try {
       this.log('updateCart', `ItemCode:${text(this.itemRow, 'ItemCode')} qty:${opts.newTotalQty ?? this.newTotalQty} bypass:${opts.byPassMOQCheck ?? false}`);

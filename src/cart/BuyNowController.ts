@@ -8,7 +8,13 @@ import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import { compareUOM } from '../foundation/catalogueHelpers';
 import { getParameterList, getSelectedCustomerInfo } from '../foundation/contextAccessors';
-import { checkDouble, convertDoubleToStrTrimZero, convertDoubleToStringWithoutEmptyDecimal, convertToDouble, formatDoubleToString } from '../foundation/conversionHelpers';
+import {
+  checkDouble,
+  convertDoubleToStrTrimZero,
+  convertDoubleToStringWithoutEmptyDecimal,
+  convertToDouble,
+  formatDoubleToString,
+} from '../foundation/conversionHelpers';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
 import type { UnitDetails } from '../foundation/models/UnitDetails';
 import { pairUnits } from '../foundation/models/TransactionDetails';
@@ -141,7 +147,8 @@ export class BuyNowController extends AppControllerBase {
     log('initSheet', `ItemNumber: ${itemNumber} DistributorId: ${d} current: ${app.distributorId}`);
     const shell = cartServices.shell();
     const list = d === app.distributorId ? shell?.mainProductRows : shell?.otherProductRows;
-    const row = list?.find((r) => num(r, 'ItemNumber') === itemNumber) ?? (this.openerRow && num(this.openerRow, 'ItemNumber') === itemNumber ? this.openerRow : null);
+    const row =
+      list?.find((r) => num(r, 'ItemNumber') === itemNumber) ?? (this.openerRow && num(this.openerRow, 'ItemNumber') === itemNumber ? this.openerRow : null);
     if (!row) {
       runInAction(() => (this.notFound = true));
       log('initSheet', `item ${itemNumber} is in no product list`);
@@ -200,11 +207,18 @@ export class BuyNowController extends AppControllerBase {
   private async getItemUOMPriceDetails(row: ProductRow): Promise<void> {
     const price = num(row, 'DisplayItemPrice');
     runInAction(() => (this.displayItemPrice = price));
-    const units = [...(await DbUOM.getUnitDetailsListByItemCode(text(row, 'ItemCode'), Math.trunc(num(row, 'ItemTypeCode')), Math.trunc(num(row, 'DistributorId'))))].sort(compareUOM);
+    const units = [
+      ...(await DbUOM.getUnitDetailsListByItemCode(text(row, 'ItemCode'), Math.trunc(num(row, 'ItemTypeCode')), Math.trunc(num(row, 'DistributorId')))),
+    ].sort(compareUOM);
     const locale = this.isDefaultLocale;
     const rows: UnitPriceRow[] = [];
     const mof = this.mofUOM.toLowerCase();
-    const bounds = { isMinOrderQtyUOM: this.isMinOrderQtyUOM, minOrderQty: this.minOrderQty, minOrderQtyUOMDesc: this.minOrderQtyUOMDesc, baseUOM: this.baseUOM };
+    const bounds = {
+      isMinOrderQtyUOM: this.isMinOrderQtyUOM,
+      minOrderQty: this.minOrderQty,
+      minOrderQtyUOMDesc: this.minOrderQtyUOMDesc,
+      baseUOM: this.baseUOM,
+    };
     for (const u of units) {
       const factor = u.numerator / u.denominator;
       const p: UnitPriceRow = {
@@ -315,7 +329,12 @@ export class BuyNowController extends AppControllerBase {
   async onSelectPromoDynamicBanner(): Promise<void> {
     const plan = Math.trunc(num(this.itemRow, 'PromotionPlanNumber'));
     const info = (await cartServices.shell()?.populatePromoInfoSheetDetails(plan)) ?? {};
-    cartServices.showPromoInfoSheet({ info, title: `Promo${this.promoBannerText}`, buttonText: t('msgViewPromoProducts'), onButton: () => this.onPromotionDetailsSelected(info) });
+    cartServices.showPromoInfoSheet({
+      info,
+      title: `Promo${this.promoBannerText}`,
+      buttonText: t('msgViewPromoProducts'),
+      onButton: () => this.onPromotionDetailsSelected(info),
+    });
   }
 
   onPromotionDetailsSelected(info: Record<string, unknown>): void {

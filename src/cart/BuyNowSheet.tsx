@@ -53,7 +53,11 @@ const useStyles = screenStyles(({ c, s }) => ({
   subTitle: textCss(s.bodySubTitle13w500),
   counter: { display: 'flex', alignItems: 'center', gap: 8, flex: 'none' },
   quantity: {
-    ...textCss(s.msgText15w600), height: 30, textAlign: 'center', border: `1px solid ${cssColor(c.nonHighlightedBorder)}`, borderRadius: 8,
+    ...textCss(s.msgText15w600),
+    height: 30,
+    textAlign: 'center',
+    border: `1px solid ${cssColor(c.nonHighlightedBorder)}`,
+    borderRadius: 8,
     background: cssColor(c.bodyBg),
   },
   buttonLabel: { display: 'flex', justifyContent: 'space-between', width: '100%', gap: 12 },
@@ -103,7 +107,9 @@ export function buyNowControllerFor(isPopup: boolean, openerRow: ProductRow | nu
   const itemNumber = registry.find(AppController).buyNowItemNumber;
   if (registry.isRegistered(BuyNowController, itemNumber)) return registry.find(BuyNowController, itemNumber);
   const app = registry.find(AppController);
-  return registry.put(new BuyNowController(isPopup, (popup) => appQuantityRulesHost(app, { closeRoute: popup ? 'sheet' : 'screen' }), openerRow), { tag: itemNumber });
+  return registry.put(new BuyNowController(isPopup, (popup) => appQuantityRulesHost(app, { closeRoute: popup ? 'sheet' : 'screen' }), openerRow), {
+    tag: itemNumber,
+  });
 }
 
 function ProductImage({ c, tile }: { c: BuyNowController; tile: BuyNowTile }) {
@@ -129,11 +135,7 @@ const UnitRow = observer(function UnitRow({ c, row, disabled }: { c: BuyNowContr
   const symbol = AppMain.instance.locationDetails.currencySymbol;
   const count = c.unitQtyMap.get(row.UOMName) ?? 0;
   const width = 10 + 8 * Math.max(1, String(c.largestUnitCount).length) + 16;
-  const box = (label: string, v: number) => (
-    <span style={st.bound}>
-      {`${label} ${Math.trunc(v)} ${row.UnitsOfMeasure}`}
-    </span>
-  );
+  const box = (label: string, v: number) => <span style={st.bound}>{`${label} ${Math.trunc(v)} ${row.UnitsOfMeasure}`}</span>;
   const unit = `${row.UnitsOfMeasure} ${row.UnitDesc}`.trim();
   const round = (on: boolean, onClick: () => void, icon: ReactNode, testId: string, label: string) => (
     <IconButton onClick={on ? onClick : undefined} disabled={!on} data-testid={testId} aria-label={label} sx={on ? st.round : st.roundOff}>
@@ -177,7 +179,15 @@ const UnitRow = observer(function UnitRow({ c, row, disabled }: { c: BuyNowContr
 });
 
 /** The add-to-cart button: Close when out of stock, Remove From Cart when every count went to 0. */
-const AddToCartButton = observer(function AddToCartButton({ c, tile, postUpdateCart }: { c: BuyNowController; tile: BuyNowTile; postUpdateCart?: PostUpdateCart }) {
+const AddToCartButton = observer(function AddToCartButton({
+  c,
+  tile,
+  postUpdateCart,
+}: {
+  c: BuyNowController;
+  tile: BuyNowTile;
+  postUpdateCart?: PostUpdateCart;
+}) {
   const s = AppStyles.instance;
   const st = useStyles();
   if (tile.isOutOfStock) {
@@ -193,7 +203,12 @@ const AddToCartButton = observer(function AddToCartButton({ c, tile, postUpdateC
   const explore = AppMain.instance.isExploreMode;
   const press = () => (explore ? displayExploreMsg() : void c.updateCart({ firebaseBlockDetails: tile.block, postUpdateCart }));
   return (
-    <AppButton buttonStyle={removing ? s.negativeBtnStyle : s.positiveBtnStyle} labelStyle={removing ? s.negativeBtnText15w600 : s.primaryBtnText15w600} onClick={v > 0 || i > 0 ? press : undefined} testId="buy-now-button">
+    <AppButton
+      buttonStyle={removing ? s.negativeBtnStyle : s.positiveBtnStyle}
+      labelStyle={removing ? s.negativeBtnText15w600 : s.primaryBtnText15w600}
+      onClick={v > 0 || i > 0 ? press : undefined}
+      testId="buy-now-button"
+    >
       <span style={st.buttonLabel}>
         <span>{removing ? t('lblRemoveFromCart') : t('lblAddToCart')}</span>
         {v > 0 && !explore ? <span data-testid="buy-now-value">{`${AppMain.instance.locationDetails.currencySymbol} ${formatDoubleToString(v)}`}</span> : null}
@@ -224,7 +239,9 @@ export const BuyNowSheet = observer(function BuyNowSheet(p: {
         <ProductImage c={c} tile={p.tile} />
         <div style={st.headTexts}>
           <div style={st.description}>{english ? text(row, 'ItemDescriptions') : text(row, 'ItemDescriptionAs')}</div>
-          <div data-testid="buy-now-item-code" style={st.itemCode}>{text(row, 'ItemCode')}</div>
+          <div data-testid="buy-now-item-code" style={st.itemCode}>
+            {text(row, 'ItemCode')}
+          </div>
           {text(row, 'Packsize') !== '' ? <div style={st.subTitle}>{text(row, 'Packsize')}</div> : null}
           {c.promoBannerText !== '' ? (
             <ButtonBase onClick={() => void c.onSelectPromoDynamicBanner()} sx={st.promo} data-testid="promo-banner">

@@ -825,7 +825,6 @@ export class CartController extends AppControllerBase {
     page.logSummaryToggle(this.figures, opening);
   }
 
-
   // ---- the cart page's own operations ----
 
   getConfirmBtnText(): string {

@@ -33,12 +33,30 @@ const useStyles = screenStyles(({ c, s }) => ({
   remove: { color: cssColor(c.negativeBtnText), padding: '4px' },
   salesman: { color: cssColor(c.nonHighlightedText) },
   badge: {
-    position: 'absolute', left: 4, top: 4, width: 22, height: 22, borderRadius: 11, backgroundColor: cssColor(c.disabledIcon), display: 'flex',
-    alignItems: 'center', justifyContent: 'center', zIndex: 1,
+    position: 'absolute',
+    left: 4,
+    top: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: cssColor(c.disabledIcon),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
   },
   badgeOn: {
-    position: 'absolute', left: 4, top: 4, width: 22, height: 22, borderRadius: 11, backgroundColor: cssColor(c.positiveBtnBg), display: 'flex',
-    alignItems: 'center', justifyContent: 'center', zIndex: 1,
+    position: 'absolute',
+    left: 4,
+    top: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: cssColor(c.positiveBtnBg),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
   },
   badgeCheck: { fontSize: 15, color: '#fff' },
   line: { position: 'relative', cursor: 'default', padding: '12px 16px 0', backgroundColor: cssColor(c.bodyBg) },
@@ -96,7 +114,12 @@ function Actions({ line, index, onRemove, onEdit }: { line: TransactionDetails; 
       <IconButton onClick={() => onRemove(index)} data-testid={`line-remove-${index}`} aria-label="remove" sx={st.remove}>
         <DeleteOutline />
       </IconButton>
-      <AppButton buttonStyle={{ ...s.listBtnStyle, width: 70, height: 30 }} labelStyle={s.listBtnText13w600} onClick={() => onEdit(index)} testId={`line-edit-${index}`}>
+      <AppButton
+        buttonStyle={{ ...s.listBtnStyle, width: 70, height: 30 }}
+        labelStyle={s.listBtnText13w600}
+        onClick={() => onEdit(index)}
+        testId={`line-edit-${index}`}
+      >
         {t('lblEdit')}
       </AppButton>
       {line.salesmanId ? <SupportAgent sx={st.salesman} /> : null}

@@ -131,7 +131,10 @@ const Rows = observer(function Rows({ cart, ctx, scrollElement }: { cart: CartLi
     initialMeasurementsCache: place.initialMeasurementsCache,
   });
   place.track(v);
-  const actions = useMemo(() => ({ onSelect: (i: number) => cart.selectItem(i), onEdit: (i: number) => cart.onEditItem(i), onRemove: (i: number) => cart.onRemoveCartItem(i) }), [cart]);
+  const actions = useMemo(
+    () => ({ onSelect: (i: number) => cart.selectItem(i), onEdit: (i: number) => cart.onEditItem(i), onRemove: (i: number) => cart.onRemoveCartItem(i) }),
+    [cart],
+  );
   const st = useStyles();
   const rowCtx = useMemo(() => ({ isDefaultLocale: ctx.isDefaultLocale, currencySymbol: ctx.currencySymbol }), [ctx.isDefaultLocale, ctx.currencySymbol]);
   return (

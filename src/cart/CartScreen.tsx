@@ -50,7 +50,11 @@ const useStyles = screenStyles(({ c, s }) => ({
   removeText: textCss(s.negativeBtnText15w600),
   itemsRow: { display: 'flex', justifyContent: 'space-between', minHeight: 28, alignItems: 'center' },
   summary: {
-    flex: 'none', padding: '0 16px 12px', backgroundColor: cssColor(c.bodyBg), boxShadow: '0 -2px 8px rgba(0,0,0,0.06)', borderTopLeftRadius: 20,
+    flex: 'none',
+    padding: '0 16px 12px',
+    backgroundColor: cssColor(c.bodyBg),
+    boxShadow: '0 -2px 8px rgba(0,0,0,0.06)',
+    borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
   toggleRow: { display: 'flex', justifyContent: 'center' },
@@ -61,11 +65,23 @@ const useStyles = screenStyles(({ c, s }) => ({
   total: textCss(s.msgText20w600),
   buttons: { display: 'flex', gap: 10, marginTop: 6, height: 60 },
   placed: {
-    flex: 'none', backgroundColor: cssColor(c.successBg), padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center',
-    gap: 6, textAlign: 'center',
+    flex: 'none',
+    backgroundColor: cssColor(c.successBg),
+    padding: '20px 16px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 6,
+    textAlign: 'center',
   },
   pending: {
-    flex: 'none', backgroundColor: cssColor(c.infoBg), padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6,
+    flex: 'none',
+    backgroundColor: cssColor(c.infoBg),
+    padding: '20px 16px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 6,
     textAlign: 'center',
   },
   pendingIcon: { fontSize: 44, color: cssColor(c.infoText) },
@@ -111,7 +127,6 @@ const Row = observer(function Row({ label, value, remove, testId }: { label: str
   );
 });
 
-
 /**
  * The summary: rows shown from the bottom group up as the panel opens, then the total and
  * the buttons. The bottom group (the taxes and the applied coupons, the figures between the
@@ -135,13 +150,41 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   if (v > 2) rows.push(<Row key="gross" label={t('lblGrossTotal')} value={cart.figures.grossAmountText} testId="summary-gross" />);
   if (v > 1) {
     rows.push(<Row key="discount" label={t('lblDiscount')} value={cart.figures.discountText} testId="summary-discount" />);
-    if (cart.figures.volumeDiscountText !== '') rows.push(<Row key="volume" label={t('lblVolumeDiscount')} value={cart.figures.volumeDiscountText} testId="summary-volume" />);
+    if (cart.figures.volumeDiscountText !== '')
+      rows.push(<Row key="volume" label={t('lblVolumeDiscount')} value={cart.figures.volumeDiscountText} testId="summary-volume" />);
     if (cart.figures.lpDiscountText !== '') rows.push(<Row key="lp" label={t('lblLpPromoApplied')} value={cart.figures.lpDiscountText} testId="summary-lp" />);
   }
   rows.push(<Row key="tax" label={t('lblTaxes')} value={cart.figures.taxText} testId="summary-tax" />);
-  if (cart.figures.couponDiscountText !== '') rows.push(<Row key="coupon" label={t('lblCouponApplied')} value={cart.figures.couponDiscountText} remove={checkout ? () => void cart.removeCoupon() : undefined} testId="summary-coupon" />);
-  if (cart.figures.voucherDiscountText !== '') rows.push(<Row key="voucher" label={t('lblVoucherApplied')} value={cart.figures.voucherDiscountText} remove={checkout ? () => void cart.removeVoucher() : undefined} testId="summary-voucher" />);
-  if (cart.figures.promoCouponDiscountText !== '') rows.push(<Row key="promo" label={t('lblPromoCouponApplied')} value={cart.figures.promoCouponDiscountText} remove={checkout ? () => void cart.removePromoCoupon() : undefined} testId="summary-promo-coupon" />);
+  if (cart.figures.couponDiscountText !== '')
+    rows.push(
+      <Row
+        key="coupon"
+        label={t('lblCouponApplied')}
+        value={cart.figures.couponDiscountText}
+        remove={checkout ? () => void cart.removeCoupon() : undefined}
+        testId="summary-coupon"
+      />,
+    );
+  if (cart.figures.voucherDiscountText !== '')
+    rows.push(
+      <Row
+        key="voucher"
+        label={t('lblVoucherApplied')}
+        value={cart.figures.voucherDiscountText}
+        remove={checkout ? () => void cart.removeVoucher() : undefined}
+        testId="summary-voucher"
+      />,
+    );
+  if (cart.figures.promoCouponDiscountText !== '')
+    rows.push(
+      <Row
+        key="promo"
+        label={t('lblPromoCouponApplied')}
+        value={cart.figures.promoCouponDiscountText}
+        remove={checkout ? () => void cart.removePromoCoupon() : undefined}
+        testId="summary-promo-coupon"
+      />,
+    );
   const support = cart.appMain.isSupportMode;
   const multi = cart.cartUIMode === CartUIMode.multiDelete;
   const blocked = cart.orderValueMessage !== '' && checkout;
@@ -279,7 +322,12 @@ export const CartScreen = observer(function CartScreen({ controller: cart }: { c
         <CartLineList cart={cart} ctx={ctx} />
         {cart.applyCouponEnabled && !confirmed ? (
           <div style={st.coupon}>
-            <AppButton buttonStyle={s.outlinedHighlightBtnStyle} labelStyle={s.highlightedSubText13w600} onClick={() => cart.onAddCoupon()} testId="apply-coupon">
+            <AppButton
+              buttonStyle={s.outlinedHighlightBtnStyle}
+              labelStyle={s.highlightedSubText13w600}
+              onClick={() => cart.onAddCoupon()}
+              testId="apply-coupon"
+            >
               {t('lblApplyCoupon')}
             </AppButton>
           </div>

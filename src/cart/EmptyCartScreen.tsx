@@ -37,7 +37,15 @@ const EmptyCartPicture = observer(function EmptyCartPicture() {
 });
 
 /** The cart page with nothing to show: empty, a guest, or a distributor that stopped ordering. */
-export const EmptyCartScreen = observer(function EmptyCartScreen({ enableB2BOrder, explore, onBack }: { enableB2BOrder: number; explore: boolean; onBack: () => void }) {
+export const EmptyCartScreen = observer(function EmptyCartScreen({
+  enableB2BOrder,
+  explore,
+  onBack,
+}: {
+  enableB2BOrder: number;
+  explore: boolean;
+  onBack: () => void;
+}) {
   const s = AppStyles.instance;
   const st = useStyles();
   return (

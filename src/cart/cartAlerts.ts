@@ -53,4 +53,3 @@ export function showAlert(c: AlertOwner, kind: AlertMsgType, opts: { isCancelabl
 export function showCartUpdatedSheet(): Promise<unknown> {
   return showAppAlertSheet({ msgTitle: t('lblOrderDataChanged'), message: t('msgOrderDataChanged'), alertHeight: 350 });
 }
-

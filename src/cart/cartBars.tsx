@@ -73,7 +73,12 @@ export const AppBarAddCart = observer(function AppBarAddCart({ height = 96, sour
         {shell.cartMessage}
       </div>
       <div style={st.viewCart}>
-        <AppButton buttonStyle={{ ...s.whiteBtnStyle, width: 120, height: 40 }} labelStyle={s.highlightedText13w600} onClick={() => onViewCart(shell, sourceRouteName)} testId="view-cart">
+        <AppButton
+          buttonStyle={{ ...s.whiteBtnStyle, width: 120, height: 40 }}
+          labelStyle={s.highlightedText13w600}
+          onClick={() => onViewCart(shell, sourceRouteName)}
+          testId="view-cart"
+        >
           {t('lblViewCart')}
         </AppButton>
       </div>

@@ -30,7 +30,9 @@ export async function readCartTaxRows(distributorId: number): Promise<CartTaxRow
  * When other distributors' lines wait in the cart, the distributors the outlet picks from
  * (the current one and every one with lines); null when only the current one has lines.
  */
-export async function providerEntries(app: Pick<AppController, 'currOutletMappingDetails' | 'lstOutletMappingDetails' | 'isDefaultLocale'>): Promise<CartSelectionDetails[] | null> {
+export async function providerEntries(
+  app: Pick<AppController, 'currOutletMappingDetails' | 'lstOutletMappingDetails' | 'isDefaultLocale'>,
+): Promise<CartSelectionDetails[] | null> {
   const current = app.currOutletMappingDetails?.distributorId ?? 0;
   if ((await DbHeldOrder.getCartItemCount(current, CartCountMode.multiCartCount)) === 0) return null;
   log('checkAndDisplayMultiProviderCart', `with distributor ${current}`);
@@ -94,7 +96,12 @@ export async function removeCartRow(owner: HeldOrderOwner, row: ProductRow, opts
 }
 
 /** The paid lines `which` picks leave the cart, each through its product row. */
-export async function removeLines(owner: HeldOrderOwner, lines: readonly TransactionDetails[], rows: readonly ProductRow[], which: (line: TransactionDetails) => boolean): Promise<void> {
+export async function removeLines(
+  owner: HeldOrderOwner,
+  lines: readonly TransactionDetails[],
+  rows: readonly ProductRow[],
+  which: (line: TransactionDetails) => boolean,
+): Promise<void> {
   for (const line of lines) {
     if (line.isFreeGood !== 0 || !which(line)) continue;
     const row = rows.find((r) => intOf(r, 'ItemNumber') === line.itemNumber);

@@ -1,4 +1,3 @@
-
 import { DbCoupon } from '../database/pricing/DbCoupon';
 import { couponTypeCode } from '../foundation/appFirebase';
 import { logAnalyticsEvent } from '../foundation/appAnalytics';

@@ -80,7 +80,9 @@ export async function buildCartLines(rows: readonly ProductRow[], src: LineSourc
   }
   src.made?.(lines);
   if (queried.length > 0) {
-    const maps = await src.displayQtyMaps(queried.map((l) => ({ itemCode: l.itemCode, itemTypeCode: l.itemTypeCode, quantity: l.itemQuantity, itemNumber: l.itemNumber })));
+    const maps = await src.displayQtyMaps(
+      queried.map((l) => ({ itemCode: l.itemCode, itemTypeCode: l.itemTypeCode, quantity: l.itemQuantity, itemNumber: l.itemNumber })),
+    );
     queried.forEach((l, i) => {
       l.displayQtyMap = maps[i].ItemDisplayQtyMap;
       l.displayQtyMapA = maps[i].ItemDisplayQtyMapA;

@@ -37,7 +37,14 @@ export function animateSummary(from: number, to: number, set: (v: number) => voi
 /** The summary's opening or closing, told to analytics with the figures it shows. */
 export function logSummaryToggle(f: CartFigures, opening: boolean): void {
   logAnalyticsEvent(
-    { item_count: f.itemCount, gross_amount: f.grossAmountText, discount: f.discountText, volume_discount: f.volumeDiscountText, tax: f.taxText, total: f.totalText },
+    {
+      item_count: f.itemCount,
+      gross_amount: f.grossAmountText,
+      discount: f.discountText,
+      volume_discount: f.volumeDiscountText,
+      tax: f.taxText,
+      total: f.totalText,
+    },
     opening ? 'view_cart_summary' : 'hide_cart_summary',
   );
 }

@@ -5,7 +5,15 @@ import { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { t } from '../ui/text';
 import { CartFigures } from './CartFigures';
 import { applyCoupon } from './couponAmounts';
-import { isProductIsOutOfStock, setHeaderProperties, summaryTexts, updateCartDisplayValues, validateOrderAmount, type TotalsEngine, type TotalsSettings } from './cartTotals';
+import {
+  isProductIsOutOfStock,
+  setHeaderProperties,
+  summaryTexts,
+  updateCartDisplayValues,
+  validateOrderAmount,
+  type TotalsEngine,
+  type TotalsSettings,
+} from './cartTotals';
 import { amountFormat } from './pricingRun';
 
 function line(o: Partial<TransactionDetails> = {}): TransactionDetails {
@@ -13,7 +21,14 @@ function line(o: Partial<TransactionDetails> = {}): TransactionDetails {
 }
 
 function coupon(o: Partial<CouponDetails>): CouponDetails {
-  return Object.assign(new CouponDetails(), { couponType: CouponType.coupon, couponTypeCode: CouponTypeCode.amountOff, couponNumber: 1, couponCode: 'CP1', balance: 1000, ...o });
+  return Object.assign(new CouponDetails(), {
+    couponType: CouponType.coupon,
+    couponTypeCode: CouponTypeCode.amountOff,
+    couponNumber: 1,
+    couponCode: 'CP1',
+    balance: 1000,
+    ...o,
+  });
 }
 
 /**
@@ -55,11 +70,41 @@ describe('the order totals in their fixed order', () => {
   // One line of 100; invoice discount 10; header tax 10 % of the taxable base.
   it.each([
     ['no coupon', ApplyCouponMode.afterTax, null, 5, { discount: 15, taxes: 9, balance: 94, shortfall: 0, couponBase: [] as number[] }],
-    ['after tax: off the total after taxes and the loyalty discount', ApplyCouponMode.afterTax, 20, 5, { discount: 15, taxes: 9, balance: 74, shortfall: 0, couponBase: [94] }],
-    ['before tax: off the taxable base and off the total', ApplyCouponMode.beforeTax, 20, 5, { discount: 15, taxes: 7, balance: 72, shortfall: 0, couponBase: [90] }],
-    ['before the loyalty discount with no coupon chosen: the loyalty discount counts as always', ApplyCouponMode.beforeLP, null, 5, { discount: 15, taxes: 9, balance: 94, shortfall: 0, couponBase: [] }],
-    ['before the loyalty discount, which the rest still covers', ApplyCouponMode.beforeLP, 20, 5, { discount: 10, taxes: 9, balance: 74, shortfall: 0, couponBase: [99] }],
-    ['before the loyalty discount, which the rest no longer covers', ApplyCouponMode.beforeLP, 96, 5, { discount: 10, taxes: 9, balance: 3, shortfall: 2, couponBase: [99] }],
+    [
+      'after tax: off the total after taxes and the loyalty discount',
+      ApplyCouponMode.afterTax,
+      20,
+      5,
+      { discount: 15, taxes: 9, balance: 74, shortfall: 0, couponBase: [94] },
+    ],
+    [
+      'before tax: off the taxable base and off the total',
+      ApplyCouponMode.beforeTax,
+      20,
+      5,
+      { discount: 15, taxes: 7, balance: 72, shortfall: 0, couponBase: [90] },
+    ],
+    [
+      'before the loyalty discount with no coupon chosen: the loyalty discount counts as always',
+      ApplyCouponMode.beforeLP,
+      null,
+      5,
+      { discount: 15, taxes: 9, balance: 94, shortfall: 0, couponBase: [] },
+    ],
+    [
+      'before the loyalty discount, which the rest still covers',
+      ApplyCouponMode.beforeLP,
+      20,
+      5,
+      { discount: 10, taxes: 9, balance: 74, shortfall: 0, couponBase: [99] },
+    ],
+    [
+      'before the loyalty discount, which the rest no longer covers',
+      ApplyCouponMode.beforeLP,
+      96,
+      5,
+      { discount: 10, taxes: 9, balance: 3, shortfall: 2, couponBase: [99] },
+    ],
     ['a loyalty discount larger than the total', ApplyCouponMode.afterTax, null, 200, { discount: 10, taxes: 9, balance: 99, shortfall: 101, couponBase: [] }],
   ])('%s', (_n, mode, amount, lp, want) => {
     const { f, calls, bases } = priced(mode, amount, lp);
@@ -89,9 +134,14 @@ describe('the order totals in their fixed order', () => {
 
   it('sums only paid lines; a weight-priced line is priced on its alternative quantity', () => {
     const f = new CartFigures();
-    f.cartLines = [line({ itemQuantity: 3, useAlternativeUOM: 1, alternativeQty: 2.5, itemPrice: 20, itemTotalPromotion: 2 }), line({ isFreeGood: 1, itemPrice: 8, itemTotalPromotion: 8 })];
+    f.cartLines = [
+      line({ itemQuantity: 3, useAlternativeUOM: 1, alternativeQty: 2.5, itemPrice: 20, itemTotalPromotion: 2 }),
+      line({ isFreeGood: 1, itemPrice: 8, itemTotalPromotion: 8 }),
+    ];
     setHeaderProperties(f, engine(0).e, settings(ApplyCouponMode.afterTax), { present: false, apply: () => 0, distribute: () => undefined });
-    expect([f.cartLines[0].grossValue, f.cartLines[0].netValue, f.itemCount, f.grossAmount, f.linePromotionTotal, f.totalQuantity]).toEqual([50, 45, 1, 50, 6, 4]);
+    expect([f.cartLines[0].grossValue, f.cartLines[0].netValue, f.itemCount, f.grossAmount, f.linePromotionTotal, f.totalQuantity]).toEqual([
+      50, 45, 1, 50, 6, 4,
+    ]);
   });
 });
 
@@ -101,7 +151,12 @@ describe('the line and summary texts', () => {
     f.cartLines = [line({ itemQuantity: 2, ldtcQtywrtUOM: 2, itemPrice: 10, itemTotalPromotion: 1, distributedPromotionAmount: 0.5, itemExciseTax: 0.85 })];
     f.cartLines[0].grossValue = 20;
     updateCartDisplayValues(f, { ...settings(ApplyCouponMode.afterTax), distributeHeaderPromotions: 1 }, () => 0, amountFormat);
-    expect([f.cartLines[0].netValueText, f.cartLines[0].discountValueText, f.cartLines[0].taxValueText, f.cartLines[0].grossValueText]).toEqual(['18.70', '-3.00', '1.70', '20.00']);
+    expect([f.cartLines[0].netValueText, f.cartLines[0].discountValueText, f.cartLines[0].taxValueText, f.cartLines[0].grossValueText]).toEqual([
+      '18.70',
+      '-3.00',
+      '1.70',
+      '20.00',
+    ]);
     updateCartDisplayValues(f, settings(ApplyCouponMode.afterTax), () => 0, amountFormat);
     expect(f.cartLines[0].discountValueText).toBe('-2.00');
   });
@@ -117,8 +172,19 @@ describe('the line and summary texts', () => {
     ['separate texts', 0, { volume: '-7.00', discount: '-4.00' }],
     ['one combined discount', 1, { volume: '', discount: '-11.00' }],
   ])('%s (parameter 46 = %s)', (_n, combined, want) => {
-    const f = Object.assign(new CartFigures(), { balanceDueAmount: 1234.5, discountAmount: 12, lpDiscountAmount: 5, linePromotionTotal: 4, documentPrefix: 'ZRDRT', documentNumber: 0 });
-    summaryTexts(f, { applyCouponMode: ApplyCouponMode.afterTax, couponsPresent: false, headerTaxMode: 0, combinedDiscount: combined, deliveryDateText: null }, amountFormat);
+    const f = Object.assign(new CartFigures(), {
+      balanceDueAmount: 1234.5,
+      discountAmount: 12,
+      lpDiscountAmount: 5,
+      linePromotionTotal: 4,
+      documentPrefix: 'ZRDRT',
+      documentNumber: 0,
+    });
+    summaryTexts(
+      f,
+      { applyCouponMode: ApplyCouponMode.afterTax, couponsPresent: false, headerTaxMode: 0, combinedDiscount: combined, deliveryDateText: null },
+      amountFormat,
+    );
     expect([f.volumeDiscountText, f.discountText]).toEqual([want.volume, want.discount]);
     expect([f.totalText, f.balanceDueText, f.orderNoText, f.lpDiscountText]).toEqual(['1234.50', '1,234.50', 'ZRDRT', '5.00']);
   });

@@ -33,8 +33,14 @@ function line(o: Partial<TransactionDetails> = {}): TransactionDetails {
     itemDescription: 'Mango juice 1 L',
     itemDescriptionA: 'Katas ng mangga 1 L',
     packSize: '12 x 1 L',
-    displayQtyMap: new Map([['CASE', 2], ['PCS', 0]]),
-    displayQtyMapA: new Map([['Kahon', 2], ['Piraso', 0]]),
+    displayQtyMap: new Map([
+      ['CASE', 2],
+      ['PCS', 0],
+    ]),
+    displayQtyMapA: new Map([
+      ['Kahon', 2],
+      ['Piraso', 0],
+    ]),
     grossValueText: '480.00',
     discountValueText: '-24.00',
     taxValueText: '31.92',
@@ -58,7 +64,17 @@ afterEach(() => {
 describe('a cart line row', () => {
   it('in checkout shows its amounts, only the units it has, and the delete and edit buttons', () => {
     const removed: number[] = [];
-    render(<CartItem line={line()} index={0} mode={CartUIMode.checkout} onSelect={() => undefined} ctx={ctx} onRemove={(i) => removed.push(i)} onEdit={() => undefined} />);
+    render(
+      <CartItem
+        line={line()}
+        index={0}
+        mode={CartUIMode.checkout}
+        onSelect={() => undefined}
+        ctx={ctx}
+        onRemove={(i) => removed.push(i)}
+        onEdit={() => undefined}
+      />,
+    );
     expect(screen.getByTestId('line-qty-0').textContent).toBe('2 CASE');
     expect(screen.getByTestId('line-total-0').textContent).toBe('₱ 487.92');
     expect(screen.getByText('₱ -24.00')).toBeTruthy();
@@ -70,7 +86,15 @@ describe('a cart line row', () => {
   it('in multi-delete toggles its selection on a tap, and the badge follows at once', () => {
     const l = line();
     const toggled: number[] = [];
-    render(<CartItem line={l} index={3} mode={CartUIMode.multiDelete} onSelect={(i) => (toggled.push(i), runInAction(() => (l.isSelected = !l.isSelected)))} ctx={ctx} />);
+    render(
+      <CartItem
+        line={l}
+        index={3}
+        mode={CartUIMode.multiDelete}
+        onSelect={(i) => (toggled.push(i), runInAction(() => (l.isSelected = !l.isSelected)))}
+        ctx={ctx}
+      />,
+    );
     expect(screen.getByTestId('selection-badge').dataset.selected).toBe('false');
     fireEvent.click(screen.getByTestId('cart-line-3'));
     expect([toggled, screen.getByTestId('selection-badge').dataset.selected]).toEqual([[3], 'true']);
@@ -140,7 +164,16 @@ describe('the cart page', () => {
   it('opens the summary from the bottom up, the taxes and the applied coupon shown closed, and blocks the confirm button while a limit is broken', async () => {
     const cart = page({ count: 1 });
     act(() => {
-      cart.takeFigures({ cartLines: [line()], itemCount: 1, grossAmountText: '480.00', discountText: '-24.00', volumeDiscountText: '', taxText: '31.92', couponDiscountText: '-10.00', balanceDueText: '477.92' });
+      cart.takeFigures({
+        cartLines: [line()],
+        itemCount: 1,
+        grossAmountText: '480.00',
+        discountText: '-24.00',
+        volumeDiscountText: '',
+        taxText: '31.92',
+        couponDiscountText: '-10.00',
+        balanceDueText: '477.92',
+      });
       cart.setOrderValueMessage('The order value should be at least ₱ 500.00 to Continue');
     });
     expect(screen.getByTestId('summary-total').textContent).toBe('₱ 477.92');
@@ -176,7 +209,17 @@ describe('the cart page', () => {
   describe('with a long list', () => {
     // jsdom lays nothing out: the list's scroll area gets a phone's height, each row a line's.
     beforeEach(() => {
-      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ x: 0, y: 0, top: 0, left: 0, right: 390, bottom: 163, width: 390, height: 163, toJSON: () => ({}) });
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
+        x: 0,
+        y: 0,
+        top: 0,
+        left: 0,
+        right: 390,
+        bottom: 163,
+        width: 390,
+        height: 163,
+        toJSON: () => ({}),
+      });
       vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
       vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(390);
     });

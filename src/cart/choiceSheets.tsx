@@ -42,12 +42,21 @@ export interface TaxChoice {
 const useStyles = screenStyles(({ c, s }) => ({
   tile: { width: '100%', justifyContent: 'space-between', padding: '12px 14px', borderRadius: '12px', backgroundColor: 'transparent', marginBottom: '6px' },
   tileChosen: {
-    width: '100%', justifyContent: 'space-between', padding: '12px 14px', borderRadius: '12px', backgroundColor: cssColor(c.altButtonBg),
+    width: '100%',
+    justifyContent: 'space-between',
+    padding: '12px 14px',
+    borderRadius: '12px',
+    backgroundColor: cssColor(c.altButtonBg),
     marginBottom: '6px',
   },
   title: { flex: 1, display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginRight: 12 },
   tick: {
-    width: 20, height: 20, borderRadius: 10, backgroundColor: cssColor(c.positiveBtnBg), display: 'flex', alignItems: 'center',
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: cssColor(c.positiveBtnBg),
+    display: 'flex',
+    alignItems: 'center',
     justifyContent: 'center',
   },
   ring: { width: 20, height: 20, borderRadius: 10, border: `1.5px solid ${cssColor(c.nonHighlightedBorder)}`, boxSizing: 'border-box' },
@@ -72,12 +81,7 @@ const Tile = observer(function Tile({ chosen, title, onTap, testId }: { chosen: 
   const c = usePalette();
   const st = useStyles();
   return (
-    <ButtonBase
-      onClick={chosen ? undefined : onTap}
-      data-testid={testId}
-      data-chosen={chosen ? 'true' : 'false'}
-      sx={chosen ? st.tileChosen : st.tile}
-    >
+    <ButtonBase onClick={chosen ? undefined : onTap} data-testid={testId} data-chosen={chosen ? 'true' : 'false'} sx={chosen ? st.tileChosen : st.tile}>
       <span style={st.title}>{title}</span>
       {chosen ? (
         <span style={st.tick}>
@@ -90,7 +94,23 @@ const Tile = observer(function Tile({ chosen, title, onTap, testId }: { chosen: 
   );
 });
 
-function Sheet({ height, heading, lead, strong, children, onProceed, testId }: { height: number; heading: string; lead: string; strong: string; children: ReactNode; onProceed: () => void; testId: string }) {
+function Sheet({
+  height,
+  heading,
+  lead,
+  strong,
+  children,
+  onProceed,
+  testId,
+}: {
+  height: number;
+  heading: string;
+  lead: string;
+  strong: string;
+  children: ReactNode;
+  onProceed: () => void;
+  testId: string;
+}) {
   const s = AppStyles.instance;
   const st = useStyles();
   return (
@@ -111,11 +131,24 @@ function Sheet({ height, heading, lead, strong, children, onProceed, testId }: {
 }
 
 /** The outlet picks the distributor whose cart goes to checkout now. */
-export const CartProviderSelectSheet = observer(function CartProviderSelectSheet({ controller: cart, entries }: { controller: ProviderChoice; entries: readonly CartSelectionDetails[] }) {
+export const CartProviderSelectSheet = observer(function CartProviderSelectSheet({
+  controller: cart,
+  entries,
+}: {
+  controller: ProviderChoice;
+  entries: readonly CartSelectionDetails[];
+}) {
   ZimraLog.logWrite({ logData: 'CartProviderSelectSheet : create', module: 'CartProviderSelectSheet', subModule: 'build' });
   const st = useStyles();
   return (
-    <Sheet height={choiceSheetHeight(entries.length)} heading={t('lblSelectProvider')} lead={t('msgMultiProviderCart')} strong={t('msgMultiProviderCart2')} onProceed={() => void cart.proceedWithDistributor()} testId="provider-sheet">
+    <Sheet
+      height={choiceSheetHeight(entries.length)}
+      heading={t('lblSelectProvider')}
+      lead={t('msgMultiProviderCart')}
+      strong={t('msgMultiProviderCart2')}
+      onProceed={() => void cart.proceedWithDistributor()}
+      testId="provider-sheet"
+    >
       {entries.map((e, i) => {
         const chosen = cart.selectedDistributorId === e.distributorId;
         const style = chosen ? st.strong : st.plain;
@@ -147,7 +180,14 @@ export const CartTaxSelectSheet = observer(function CartTaxSelectSheet({ control
   ZimraLog.logWrite({ logData: 'CartTaxSelectSheet : create', module: 'CartTaxSelectSheet', subModule: 'build' });
   const st = useStyles();
   return (
-    <Sheet height={cart.getTaxSheetHeight()} heading={t('lblSelectTaxPercentage')} lead={t('msgMultiTax')} strong={` ${t('msgMultiTax2')}`} onProceed={() => (cart.taxRateChosen ? cart.processCartWithTax() : uiOverlays.closeTop())} testId="tax-sheet">
+    <Sheet
+      height={cart.getTaxSheetHeight()}
+      heading={t('lblSelectTaxPercentage')}
+      lead={t('msgMultiTax')}
+      strong={` ${t('msgMultiTax2')}`}
+      onProceed={() => (cart.taxRateChosen ? cart.processCartWithTax() : uiOverlays.closeTop())}
+      testId="tax-sheet"
+    >
       {cart.cartTaxRows.map((r, i) => {
         const chosen = cart.isSelectedTaxId(i);
         const title = <span style={chosen ? st.strong : st.plain}>{taxRateLabel(r.TaxPercentage)}</span>;

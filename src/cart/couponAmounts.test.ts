@@ -12,26 +12,87 @@ const texts = { text: t, amount: amountFormat.plain };
 const noPromo = { couponInvoicePromotionTotal: 0, couponLinePromotionTotal: 0, removedPromoCoupons: [] as string[] };
 
 const amountCoupon = (amount: number, o: Partial<CouponDetails> = {}) =>
-  Object.assign(new CouponDetails(), { couponType: CouponType.coupon, couponTypeCode: CouponTypeCode.amountOff, couponNumber: 11, couponCode: 'A30', couponAmount: amount, balance: 100, ...o });
-const percentCoupon = (percent: number, o: Partial<CouponDetails> = {}) => amountCoupon(percent, { couponTypeCode: CouponTypeCode.percentageOff, couponCode: 'P10', couponNumber: 12, ...o });
+  Object.assign(new CouponDetails(), {
+    couponType: CouponType.coupon,
+    couponTypeCode: CouponTypeCode.amountOff,
+    couponNumber: 11,
+    couponCode: 'A30',
+    couponAmount: amount,
+    balance: 100,
+    ...o,
+  });
+const percentCoupon = (percent: number, o: Partial<CouponDetails> = {}) =>
+  amountCoupon(percent, { couponTypeCode: CouponTypeCode.percentageOff, couponCode: 'P10', couponNumber: 12, ...o });
 const voucher = (amount: number, o: Partial<CouponDetails> = {}) =>
   Object.assign(new CouponDetails(), { couponType: CouponType.loyaltyCoupon, couponNumber: 21, couponCode: 'V20', couponAmount: amount, ...o });
 
 describe('coupons and vouchers against a base', () => {
   it.each([
-    ['an amount coupon of 30 on 100', 100, [amountCoupon(30, { qualificationValue: 50 })], { coupon: 30, voucher: 0, kept: ['A30'], message: '', code: 'A30', number: 11 }],
-    ['a coupon that would bring the order to 0', 100, [amountCoupon(100)], { coupon: 0, voucher: 0, kept: [], message: 'Coupon value is 0', code: '', number: 0 }],
-    ['a coupon above its balance', 100, [amountCoupon(30, { balance: 20 })], { coupon: 0, voucher: 0, kept: [], message: 'Coupon value is 0', code: '', number: 0 }],
-    ['a voucher below its qualifying value', 40, [voucher(20, { qualificationValue: 50 })], { coupon: 0, voucher: 0, kept: [], message: 'Loyalty Voucher not applied as order value is not 50.00 or more', code: '', number: 0 }],
-    ['a coupon below its qualifying value', 40, [amountCoupon(10, { qualificationValue: 50 })], { coupon: 0, voucher: 0, kept: [], message: 'Coupon not applied as order value is not 50.00 or more', code: '', number: 0 }],
-    ['10 % capped by its maximum 5, then by its balance 3', 200, [percentCoupon(10, { maxCouponAmount: 5, balance: 3 })], { coupon: 3, voucher: 0, kept: ['P10'], message: '', code: 'P10', number: 12 }],
-    ['a percentage coupon without a maximum', 200, [percentCoupon(10, { maxCouponAmount: 0 })], { coupon: 0, voucher: 0, kept: [], message: 'Coupon value is 0', code: '', number: 0 }],
-    ['a coupon, then a voucher the rest cannot carry', 50, [amountCoupon(30), voucher(20)], { coupon: 30, voucher: 0, kept: ['A30'], message: 'Voucher removed', code: 'A30', number: 11 }],
-    ['a coupon and a voucher that both fit', 100, [amountCoupon(30), voucher(20)], { coupon: 30, voucher: 20, kept: ['A30', 'V20'], message: '', code: 'V20', number: 21 }],
+    [
+      'an amount coupon of 30 on 100',
+      100,
+      [amountCoupon(30, { qualificationValue: 50 })],
+      { coupon: 30, voucher: 0, kept: ['A30'], message: '', code: 'A30', number: 11 },
+    ],
+    [
+      'a coupon that would bring the order to 0',
+      100,
+      [amountCoupon(100)],
+      { coupon: 0, voucher: 0, kept: [], message: 'Coupon value is 0', code: '', number: 0 },
+    ],
+    [
+      'a coupon above its balance',
+      100,
+      [amountCoupon(30, { balance: 20 })],
+      { coupon: 0, voucher: 0, kept: [], message: 'Coupon value is 0', code: '', number: 0 },
+    ],
+    [
+      'a voucher below its qualifying value',
+      40,
+      [voucher(20, { qualificationValue: 50 })],
+      { coupon: 0, voucher: 0, kept: [], message: 'Loyalty Voucher not applied as order value is not 50.00 or more', code: '', number: 0 },
+    ],
+    [
+      'a coupon below its qualifying value',
+      40,
+      [amountCoupon(10, { qualificationValue: 50 })],
+      { coupon: 0, voucher: 0, kept: [], message: 'Coupon not applied as order value is not 50.00 or more', code: '', number: 0 },
+    ],
+    [
+      '10 % capped by its maximum 5, then by its balance 3',
+      200,
+      [percentCoupon(10, { maxCouponAmount: 5, balance: 3 })],
+      { coupon: 3, voucher: 0, kept: ['P10'], message: '', code: 'P10', number: 12 },
+    ],
+    [
+      'a percentage coupon without a maximum',
+      200,
+      [percentCoupon(10, { maxCouponAmount: 0 })],
+      { coupon: 0, voucher: 0, kept: [], message: 'Coupon value is 0', code: '', number: 0 },
+    ],
+    [
+      'a coupon, then a voucher the rest cannot carry',
+      50,
+      [amountCoupon(30), voucher(20)],
+      { coupon: 30, voucher: 0, kept: ['A30'], message: 'Voucher removed', code: 'A30', number: 11 },
+    ],
+    [
+      'a coupon and a voucher that both fit',
+      100,
+      [amountCoupon(30), voucher(20)],
+      { coupon: 30, voucher: 20, kept: ['A30', 'V20'], message: '', code: 'V20', number: 21 },
+    ],
   ])('%s', (_n, base, coupons, want) => {
     const f = new CartFigures();
     const total = applyCoupon(f, base, coupons, [], noPromo, texts);
-    expect({ coupon: f.couponDiscountAmount, voucher: f.voucherDiscountAmount, kept: coupons.map((c) => c.couponCode), message: f.couponMessage, code: f.couponCode, number: f.couponNumber }).toEqual(want);
+    expect({
+      coupon: f.couponDiscountAmount,
+      voucher: f.voucherDiscountAmount,
+      kept: coupons.map((c) => c.couponCode),
+      message: f.couponMessage,
+      code: f.couponCode,
+      number: f.couponNumber,
+    }).toEqual(want);
     expect(total).toBe(want.coupon + want.voucher);
     // The order's coupon rows carry what each kept entry took off.
     expect(coupons.reduce((s, c) => s + c.appliedAmount, 0)).toBe(total);
@@ -43,7 +104,11 @@ describe('coupons and vouchers against a base', () => {
     applyCoupon(f, 100, [], chosen, { couponInvoicePromotionTotal: 12.5, couponLinePromotionTotal: 2, removedPromoCoupons: [] }, texts);
     expect([f.promoCouponAmount, f.promoCouponLineAmount, f.appliedPromoCouponCount, chosen.length]).toEqual([12.5, 2, 1, 1]);
     applyCoupon(f, 100, [], chosen, { couponInvoicePromotionTotal: 0, couponLinePromotionTotal: 0, removedPromoCoupons: ['Q7', 'Q8'] }, texts);
-    expect([f.appliedPromoCouponCount, chosen.length, f.couponMessage]).toEqual([0, 0, 'Promotion Coupon not applied due to insufficient quota  in promotion: Q7,Q8']);
+    expect([f.appliedPromoCouponCount, chosen.length, f.couponMessage]).toEqual([
+      0,
+      0,
+      'Promotion Coupon not applied due to insufficient quota  in promotion: Q7,Q8',
+    ]);
   });
 });
 
@@ -73,8 +138,16 @@ describe('spreading a coupon over the lines', () => {
 describe("the header's applied-coupon text", () => {
   it.each([
     [{ couponDiscountAmount: 0, voucherDiscountAmount: 0, promoCouponAmount: 0, promoCouponLineAmount: 0 }, '{}', null],
-    [{ couponDiscountAmount: 0, voucherDiscountAmount: 20, promoCouponAmount: 0, promoCouponLineAmount: 0 }, "{'LC':20.0}", { coupon: 0, voucher: 20, promoCoupon: 0 }],
-    [{ couponDiscountAmount: 50, voucherDiscountAmount: 20, promoCouponAmount: 10, promoCouponLineAmount: 2.5 }, "{'C':50.0,'LC':20.0,'CP':12.5}", { coupon: 50, voucher: 20, promoCoupon: 12.5 }],
+    [
+      { couponDiscountAmount: 0, voucherDiscountAmount: 20, promoCouponAmount: 0, promoCouponLineAmount: 0 },
+      "{'LC':20.0}",
+      { coupon: 0, voucher: 20, promoCoupon: 0 },
+    ],
+    [
+      { couponDiscountAmount: 50, voucherDiscountAmount: 20, promoCouponAmount: 10, promoCouponLineAmount: 2.5 },
+      "{'C':50.0,'LC':20.0,'CP':12.5}",
+      { coupon: 50, voucher: 20, promoCoupon: 12.5 },
+    ],
   ])('%o is %s', (amounts, text, readBack) => {
     expect(appliedCouponText(amounts)).toBe(text);
     if (readBack) expect(readAppliedCouponText(text)).toEqual(readBack);

@@ -29,7 +29,14 @@ export interface CouponTexts {
  * below. Entries that do not apply leave the lists, with the run's message saying why.
  * Returns the coupon and voucher total; a failure returns what was reached so far.
  */
-export function applyCoupon(f: CartFigures, base: number, coupons: CouponDetails[], promoCoupons: BannerDetails[], engine: PromoCouponFacts, t: CouponTexts): number {
+export function applyCoupon(
+  f: CartFigures,
+  base: number,
+  coupons: CouponDetails[],
+  promoCoupons: BannerDetails[],
+  engine: PromoCouponFacts,
+  t: CouponTexts,
+): number {
   ZimraLog.logWrite({
     logData:
       `applyCoupon with ${base} selected coupon: ${coupons.length} selected PromoCoupon: ${promoCoupons.length} promoCouponAmt: ${engine.couponInvoicePromotionTotal}` +
@@ -131,7 +138,9 @@ export function distributeCouponAmountToItemLevel(lines: readonly TransactionDet
 }
 
 /** The header's applied-coupon text: {'C':50.0,'LC':20.0,'CP':12.5}, each member only when above 0. */
-export function appliedCouponText(f: Pick<CartFigures, 'couponDiscountAmount' | 'voucherDiscountAmount' | 'promoCouponAmount' | 'promoCouponLineAmount'>): string {
+export function appliedCouponText(
+  f: Pick<CartFigures, 'couponDiscountAmount' | 'voucherDiscountAmount' | 'promoCouponAmount' | 'promoCouponLineAmount'>,
+): string {
   const parts: string[] = [];
   const add = (key: string, v: number) => {
     if (v > 0) parts.push(`'${key}':${decimalText(v)}`);

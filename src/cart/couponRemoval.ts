@@ -71,7 +71,10 @@ export function removePromoCoupon(f: CartFigures, c: Pick<CouponChoices, 'select
   c.selectedPromoCoupons = [];
   clear();
   return {
-    events: gone.map((x) => ({ coupon_code: groupingMode !== 0 ? x.promotionQuotaCode : x.promotionCode, coupon_type: couponTypeCode(CouponType.promoCoupon) })),
+    events: gone.map((x) => ({
+      coupon_code: groupingMode !== 0 ? x.promotionQuotaCode : x.promotionCode,
+      coupon_type: couponTypeCode(CouponType.promoCoupon),
+    })),
     reprice: isProcessCart,
   };
 }

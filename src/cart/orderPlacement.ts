@@ -3,7 +3,17 @@ import { DbHeldOrder } from '../database/orders/DbHeldOrder';
 import { DbOrderSave } from '../database/orders/DbOrderSave';
 import { DbCoupon } from '../database/pricing/DbCoupon';
 import { logAnalyticsEvent } from '../foundation/appAnalytics';
-import { AlertMsgType, CartCountMode, CartUIMode, CouponType, LogTag, OrderDataChangeLevel, SyncMode, SyncUIMode, type SyncStatus } from '../foundation/appEnums';
+import {
+  AlertMsgType,
+  CartCountMode,
+  CartUIMode,
+  CouponType,
+  LogTag,
+  OrderDataChangeLevel,
+  SyncMode,
+  SyncUIMode,
+  type SyncStatus,
+} from '../foundation/appEnums';
 import type { AppController } from '../foundation/AppController';
 import type { AppMain } from '../foundation/AppMain';
 import type { BlPromotionCalculation } from '../engine/BlPromotionCalculation';
@@ -65,7 +75,10 @@ export interface PlacementCart extends AlertOwner {
 }
 
 /** The limits against the current figures, as the pricing run checks them. */
-export function currentOrderValueMessage(f: Pick<CartFigures, 'balanceDueAmount'>, m: Pick<AppMain, 'principleParameters' | 'customerInfo' | 'outletRegistrationDetails' | 'locationDetails'>): string {
+export function currentOrderValueMessage(
+  f: Pick<CartFigures, 'balanceDueAmount'>,
+  m: Pick<AppMain, 'principleParameters' | 'customerInfo' | 'outletRegistrationDetails' | 'locationDetails'>,
+): string {
   const p = m.principleParameters;
   return validateOrderAmount(
     f.balanceDueAmount,
@@ -228,8 +241,18 @@ export async function saveOrder(c: PlacementCart, at: Date): Promise<boolean> {
   const useCoupons = c.selectedCoupons.length > 0 && (f.couponDiscountAmount > 0 || f.voucherDiscountAmount > 0);
   try {
     const saved = await DbOrderSave.saveOrder({
-      ids: { distributorId: app.distributorId ?? mapping.distributorId, tenantId: mapping.tenantId, customerId: app.customerId, locationId: mapping.locationId },
-      header: orderHeader(f, { mapping, params: main.principleParameters, customerCode: main.customerDetails.customerCode, divisionId: main.lstDivisionDetails[0]?.divisionID ?? 0 }),
+      ids: {
+        distributorId: app.distributorId ?? mapping.distributorId,
+        tenantId: mapping.tenantId,
+        customerId: app.customerId,
+        locationId: mapping.locationId,
+      },
+      header: orderHeader(f, {
+        mapping,
+        params: main.principleParameters,
+        customerCode: main.customerDetails.customerCode,
+        divisionId: main.lstDivisionDetails[0]?.divisionID ?? 0,
+      }),
       lines: f.cartLines,
       coupons: orderCoupons(c.selectedCoupons),
       taxes: c.taxCalculator.taxDetailsList,
@@ -241,7 +264,13 @@ export async function saveOrder(c: PlacementCart, at: Date): Promise<boolean> {
         for (const coupon of c.selectedCoupons) {
           if (coupon.couponType === CouponType.promoCoupon) continue;
           await DbCoupon.updateCouponApplied(
-            { distributorId: ids.distributorId, locationId: ids.locationId, customerId: ids.customerId, documentNumber: f.orderNoText, transactionKey: ids.transactionKey ?? 0 },
+            {
+              distributorId: ids.distributorId,
+              locationId: ids.locationId,
+              customerId: ids.customerId,
+              documentNumber: f.orderNoText,
+              transactionKey: ids.transactionKey ?? 0,
+            },
             coupon,
             txn,
           );

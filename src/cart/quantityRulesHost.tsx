@@ -30,7 +30,8 @@ export function appQuantityRulesHost(app: AppController, opts: { closeRoute: 'sh
     isSupportMode: () => main.isSupportMode,
     isDefaultLocale: () => app.isDefaultLocale(),
     customerInfo: (d) => getSelectedCustomerInfo(d),
-    customerId: (d) => (d === app.distributorId ? app.customerId : (app.lstOutletMappingDetails.find((m) => m.distributorId === d)?.customerId ?? app.customerId)),
+    customerId: (d) =>
+      d === app.distributorId ? app.customerId : (app.lstOutletMappingDetails.find((m) => m.distributorId === d)?.customerId ?? app.customerId),
     unitDetails: (code, type, d) => DbUOM.getUnitDetailsListByItemCode(code, type, d),
     storeLine: (d, c, support, row) => DbHeldOrder.updateItemQty(d, c, support, row),
     reportChange: (row, mode, block, locale) => setAddToCartFirebaseEvent(row, mode, block, locale),

@@ -4,7 +4,17 @@ import { runSignature, type RunAsk } from './runSignature';
 
 const params = {};
 function ask(rows: ProductRow[], o: Partial<RunAsk> = {}): RunAsk {
-  return { distributorId: 1, customerId: 5, selectedTaxId: 0, dataVersion: 0, productRows: rows, cartRows: rows, settings: [params, 'P'], choices: [[], []], ...o };
+  return {
+    distributorId: 1,
+    customerId: 5,
+    selectedTaxId: 0,
+    dataVersion: 0,
+    productRows: rows,
+    cartRows: rows,
+    settings: [params, 'P'],
+    choices: [[], []],
+    ...o,
+  };
 }
 
 describe('runSignature', () => {

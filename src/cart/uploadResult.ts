@@ -60,7 +60,12 @@ export interface UploadResultCart extends CheckoutCart, AlertOwner {
 }
 
 /** The cart's callback when the upload road closes, by its result. */
-export async function processUploadSyncResponse(c: UploadResultCart, result: SyncStatus, orderNo: string, levels?: readonly OrderDataChangeLevel[]): Promise<void> {
+export async function processUploadSyncResponse(
+  c: UploadResultCart,
+  result: SyncStatus,
+  orderNo: string,
+  levels?: readonly OrderDataChangeLevel[],
+): Promise<void> {
   log('processUploadSyncResponse', `With resultId ${result}, lstOrderDataChangeLevel ${levels !== undefined}`);
   const saved = c.savedOrder;
   try {
@@ -191,7 +196,10 @@ export async function processOrderHistorySummary(c: UploadResultCart): Promise<v
 }
 
 /** The saved order's header values over `f` (a copy); the order's status, null when it was not read. */
-export async function readSavedOrderHeader(f: CartFigures, o: { distributorId: number; transactionKey: number }): Promise<{ figures: CartFigures; orderStatus: number | null }> {
+export async function readSavedOrderHeader(
+  f: CartFigures,
+  o: { distributorId: number; transactionKey: number },
+): Promise<{ figures: CartFigures; orderStatus: number | null }> {
   const out = Object.assign(new CartFigures(), f);
   try {
     const h = await DbOrderTransaction.getOrderSOHeader(o.distributorId, o.transactionKey);
@@ -335,7 +343,9 @@ export async function trackOrder(headerTransactionKey: number, onBuyAgain: () =>
     StatusTextA: desc ? textOf(desc, 'DescriptionA') : '',
     ColorCode: color,
   };
-  navigateToNewScreen(ORDER_SUMMARY_ROUTE, { arguments: { OrderHistoryHeader: header, FromTrackOrder: true }, callback: (r) => {
+  navigateToNewScreen(ORDER_SUMMARY_ROUTE, {
+    arguments: { OrderHistoryHeader: header, FromTrackOrder: true },
+    callback: (r) => {
       if (r !== undefined && r !== null) onBuyAgain();
     },
   });

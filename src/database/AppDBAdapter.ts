@@ -10,8 +10,7 @@ import type { TableColumnDetails } from './TableColumnDetails';
 
 export const MAIN_DB_NAME = 'TavrikDB.db';
 
-const SEED_SESSION =
-  "INSERT INTO xoSessionDetails(PrivateKey, PublicKey, TokenId, LoggedInUser, RegistrationKey, SupportUserId) VALUES('','','','','', 0)";
+const SEED_SESSION = "INSERT INTO xoSessionDetails(PrivateKey, PublicKey, TokenId, LoggedInUser, RegistrationKey, SupportUserId) VALUES('','','','','', 0)";
 
 /** What a merge brought: the package's tables, or null when the whole database was replaced. */
 export interface MergedTables {
@@ -51,7 +50,9 @@ export class AppDBAdapter extends DBAdapter {
     if (!this.superJournalsRemoved) {
       this.superJournalsRemoved = true;
       // a leftover only costs space: the database opens whatever happens here
-      await this.files.removeSuperJournals().catch((e: unknown) => ZimraLog.logException({ exception: e, module: 'DBAdapter', subModule: 'removeSuperJournals' }));
+      await this.files
+        .removeSuperJournals()
+        .catch((e: unknown) => ZimraLog.logException({ exception: e, module: 'DBAdapter', subModule: 'removeSuperJournals' }));
     }
     return db;
   }

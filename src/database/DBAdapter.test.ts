@@ -19,17 +19,14 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const tableNames = async () =>
-  (await db.getRecordsWithRawQuery("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name")).map((r) => r.name);
+const tableNames = async () => (await db.getRecordsWithRawQuery("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name")).map((r) => r.name);
 
 describe('main database', () => {
   it('is created with exactly the app-local tables and one seeded session row', async () => {
     expect(await tableNames()).toEqual(Object.keys(DbTableSQL.appLocalTables).sort());
     expect(await tableNames()).toHaveLength(22);
     const rows = await db.getRecordsWithRawQuery('SELECT * FROM xoSessionDetails');
-    expect(rows).toEqual([
-      expect.objectContaining({ PrivateKey: '', PublicKey: '', TokenId: '', LoggedInUser: '', RegistrationKey: '', SupportUserId: 0 }),
-    ]);
+    expect(rows).toEqual([expect.objectContaining({ PrivateKey: '', PublicKey: '', TokenId: '', LoggedInUser: '', RegistrationKey: '', SupportUserId: 0 })]);
   });
 
   it('opens once under concurrent first calls', async () => {

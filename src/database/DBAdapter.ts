@@ -1,6 +1,15 @@
 import { ZimraLog } from '../foundation/ZimraLog';
 import { type ColumnAffinity, columnAffinity } from './columnAffinity';
-import { type ChainedStatement, quietly, type RunResult, type SqlConnection, type SqlDriver, type SqlRow, type SqlStatement, type SqlValue } from './driver/SqlDriver';
+import {
+  type ChainedStatement,
+  quietly,
+  type RunResult,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './driver/SqlDriver';
 
 export type { SqlRow, SqlValue } from './driver/SqlDriver';
 
@@ -141,7 +150,12 @@ export abstract class DBAdapter {
   getDataBase(): Promise<SqlConnection> {
     if (!this.connectionPromise) {
       const p = this.resolveFileName().then((name) =>
-        this.initDatabase(name, this.version, (d, v) => this.onCreate(d, v), (d, o, n) => this.onUpgrade(d, o, n)),
+        this.initDatabase(
+          name,
+          this.version,
+          (d, v) => this.onCreate(d, v),
+          (d, o, n) => this.onUpgrade(d, o, n),
+        ),
       );
       this.connectionPromise = p;
       p.catch(() => {
@@ -198,7 +212,13 @@ export abstract class DBAdapter {
         sent();
       }
     });
-    this.tail = Promise.race([issued, run.then(() => undefined, () => undefined)]);
+    this.tail = Promise.race([
+      issued,
+      run.then(
+        () => undefined,
+        () => undefined,
+      ),
+    ]);
     return run;
   }
 

@@ -68,7 +68,11 @@ describe('route of the outlet orders', () => {
 
 describe('customer flags and lookups', () => {
   it('gives "0" for an empty retailer item-list key', async () => {
-    await ctx.insert('RtCustomer', { DistributorID: D, CustomerID: 1, RetailerAuthorizedItemListKey: null }, { DistributorID: D, CustomerID: 2, RetailerAuthorizedItemListKey: 'RK' });
+    await ctx.insert(
+      'RtCustomer',
+      { DistributorID: D, CustomerID: 1, RetailerAuthorizedItemListKey: null },
+      { DistributorID: D, CustomerID: 2, RetailerAuthorizedItemListKey: 'RK' },
+    );
     expect(await Promise.all([1, 2, 3].map((c) => DbCommon.getRetailerAuthorizedItemListKeys(c)))).toEqual(['0', 'RK', '0']);
   });
 

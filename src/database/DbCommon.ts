@@ -19,13 +19,11 @@ const SQL = DbCoreSQL.register('DbCommon', {
     'SELECT RouteNumber,DefaultDeliveryDate, RouteCode FROM RtRouteDetails  WHERE RouteType  != 9 AND DistributorID = ? ORDER BY RouteType ASC LIMIT 1',
   getRouteList: 'SELECT RouteNumber FROM RtRouteDetails WHERE DistributorID = ?',
   getAuthorizedItemListKeys: 'SELECT AuthorizedItemListKey FROM RtRouteDetails  WHERE DistributorID = ?',
-  getRetailerAuthorizedItemListKeys:
-    "SELECT COALESCE(RetailerAuthorizedItemListKey,'') AS RetailerAuthorizedItemListKey FROM RtCustomer WHERE CustomerID = ?",
+  getRetailerAuthorizedItemListKeys: "SELECT COALESCE(RetailerAuthorizedItemListKey,'') AS RetailerAuthorizedItemListKey FROM RtCustomer WHERE CustomerID = ?",
   getSocialMediaOptInStatus:
     'SELECT COALESCE(EnableSocialMediaOptIn, 0) AS EnableSocialMediaOptIn FROM RtCustomerInfo where CustomerID = ? AND DistributorId = ?',
   updateSocialMediaOptInStatus: 'UPDATE RtCustomerInfo SET EnableSocialMediaOptIn = ? WHERE CustomerID = ? AND DistributorID = ?',
-  cancelOrderOnPendingStatus:
-    'SELECT Description, COALESCE(DescriptionA, Description) AS DescriptionA FROM xoOrderStatusEnum WHERE OrderStatus IN(0,5)',
+  cancelOrderOnPendingStatus: 'SELECT Description, COALESCE(DescriptionA, Description) AS DescriptionA FROM xoOrderStatusEnum WHERE OrderStatus IN(0,5)',
   isTableExists: 'SELECT DISTINCT tbl_name FROM sqlite_master where tbl_name = ? COLLATE NOCASE',
 });
 

@@ -32,9 +32,7 @@ export class SessionCipher {
     if (!plaintext) return '';
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const key = await this.secrets.deviceKey();
-    const ct = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(column) }, key, encoder.encode(plaintext)),
-    );
+    const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(column) }, key, encoder.encode(plaintext)));
     const out = new Uint8Array(iv.length + ct.length);
     out.set(iv);
     out.set(ct, iv.length);
@@ -47,11 +45,7 @@ export class SessionCipher {
     const bytes = fromBase64(stored.slice(PREFIX.length));
     if (bytes.length < 12 + 16) throw new Error(`sealed ${column} is too short`);
     const key = await this.secrets.deviceKey();
-    const pt = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.subarray(0, 12), additionalData: encoder.encode(column) },
-      key,
-      bytes.subarray(12),
-    );
+    const pt = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12), additionalData: encoder.encode(column) }, key, bytes.subarray(12));
     return new TextDecoder().decode(pt);
   }
 }

@@ -36,10 +36,9 @@ const run = (q: { sql: string; args: unknown[] }) => db.getRecordsWithRawQuery(q
 
 describe('getSQLQuery', () => {
   it('binds one value at every occurrence of its name', async () => {
-    const q = DbCommon.getSQLQuery(
-      'SELECT COUNT(*) AS n FROM T WHERE DistributorID = ?DistributorID AND ?DistributorID = ?DistributorID',
-      [ph.value('?DistributorID', 12)],
-    );
+    const q = DbCommon.getSQLQuery('SELECT COUNT(*) AS n FROM T WHERE DistributorID = ?DistributorID AND ?DistributorID = ?DistributorID', [
+      ph.value('?DistributorID', 12),
+    ]);
     expect(q.sql).not.toContain('12');
     expect(q.args).toEqual([12, 12, 12]);
     expect((await run(q))[0].n).toBe(3);
@@ -49,7 +48,11 @@ describe('getSQLQuery', () => {
     { items: ['A', 'C', 'Z'], expected: ['A', 'C'] },
     { items: [], expected: [] },
   ])('expands a list of $items.length into one bound marker each', async ({ items, expected }) => {
-    const q = DbCommon.getSQLQuery('SELECT ItemCode FROM T WHERE DistributorID = ? AND ItemCode IN (?ItemCodeList) ORDER BY ItemCode', [ph.list('?ItemCodeList', items)], [12]);
+    const q = DbCommon.getSQLQuery(
+      'SELECT ItemCode FROM T WHERE DistributorID = ? AND ItemCode IN (?ItemCodeList) ORDER BY ItemCode',
+      [ph.list('?ItemCodeList', items)],
+      [12],
+    );
     expect(q.sql.match(/\?/g)).toHaveLength(1 + items.length);
     expect((await run(q)).map((r) => r.ItemCode)).toEqual(expected);
   });
@@ -65,8 +68,11 @@ describe('getSQLQuery', () => {
   });
 
   it('stores and finds a value holding quotes unchanged, quoted placeholder included', async () => {
-    const note = "O'Brien's \"shop\"; DROP TABLE T; --";
-    const upd = DbCommon.getSQLQuery("UPDATE T SET Note = '?ColumnVal' WHERE ItemCode = '?ItemCode'", [ph.value('?ColumnVal', note), ph.value('?ItemCode', 'B')]);
+    const note = 'O\'Brien\'s "shop"; DROP TABLE T; --';
+    const upd = DbCommon.getSQLQuery("UPDATE T SET Note = '?ColumnVal' WHERE ItemCode = '?ItemCode'", [
+      ph.value('?ColumnVal', note),
+      ph.value('?ItemCode', 'B'),
+    ]);
     expect(upd.sql).toBe('UPDATE T SET Note = ? WHERE ItemCode = ?');
     await db.executeNonQuery(upd.sql, { arguments: upd.args });
     const q = DbCommon.getSQLQuery('SELECT ItemCode FROM T WHERE Note = ?ColumnVal', [ph.value('?ColumnVal', note)]);
@@ -87,7 +93,12 @@ describe('getSQLQuery', () => {
     const stmt = 'SELECT ItemCode FROM T WHERE DistributorID = ? ?Condition AND DistributorID = ?1 ?Delta ORDER BY ?ColumnName DESC';
     const q = DbCommon.getSQLQuery(
       stmt,
-      [ph.fragment('?Condition', sqlFragment` AND ItemCode >= ?ItemCode`), ph.value('?ItemCode', 'B'), ph.fragment('?Delta', EMPTY_FRAGMENT), ph.identifier('?ColumnName', 'ItemCode')],
+      [
+        ph.fragment('?Condition', sqlFragment` AND ItemCode >= ?ItemCode`),
+        ph.value('?ItemCode', 'B'),
+        ph.fragment('?Delta', EMPTY_FRAGMENT),
+        ph.identifier('?ColumnName', 'ItemCode'),
+      ],
       [12],
     );
     expect(q.sql).toBe('SELECT ItemCode FROM T WHERE DistributorID = ?  AND ItemCode >= ? AND DistributorID = ?  ORDER BY ItemCode DESC');
@@ -104,7 +115,11 @@ describe('getSQLQuery', () => {
   });
 
   it('skips literals, quoted names and comments when scanning', () => {
-    const q = DbCommon.getSQLQuery(`SELECT 'a?b', "x?DistributorID", '?DistributorID', ? -- ?DistributorID\n FROM T /* ? */`, [ph.value('?DistributorID', 5)], [7]);
+    const q = DbCommon.getSQLQuery(
+      `SELECT 'a?b', "x?DistributorID", '?DistributorID', ? -- ?DistributorID\n FROM T /* ? */`,
+      [ph.value('?DistributorID', 5)],
+      [7],
+    );
     expect(q).toEqual({ sql: `SELECT 'a?b', "x?DistributorID", ?, ? -- ?DistributorID\n FROM T /* ? */`, args: [5, 7] });
   });
 
@@ -122,7 +137,7 @@ describe('getSQLQuery', () => {
       texts.add(q.sql);
       expect(q.args).toEqual([v, v, v, v]);
     }
-    expect([...texts]).toEqual(["SELECT * FROM T WHERE DistributorID = ? AND ItemCode IN (?, ?) AND Note = ?"]);
+    expect([...texts]).toEqual(['SELECT * FROM T WHERE DistributorID = ? AND ItemCode IN (?, ?) AND Note = ?']);
   });
 
   it('makes fragments only from literal code text', () => {

@@ -82,7 +82,9 @@ export async function copyDBForUpload(main: AppDBAdapter = AppDBAdapter.instance
       if (tables.has('xosessiondetails')) await copy.run("UPDATE xoSessionDetails SET TokenId = '', PrivateKey = '', RegistrationKey = ''");
       for (const t of PARAMETER_TABLES) {
         if (!tables.has(t.toLowerCase())) continue;
-        await copy.run(`UPDATE ${t} SET ParameterValue = '' WHERE ParameterID IN (${SECRET_PARAMETER_IDS.map(() => '?').join(', ')})`, [...SECRET_PARAMETER_IDS]);
+        await copy.run(`UPDATE ${t} SET ParameterValue = '' WHERE ParameterID IN (${SECRET_PARAMETER_IDS.map(() => '?').join(', ')})`, [
+          ...SECRET_PARAMETER_IDS,
+        ]);
       }
       await copy.exec('VACUUM');
       await copy.exec('PRAGMA journal_mode = DELETE');

@@ -9,7 +9,9 @@ const cartOf = () => [line({ itemNumber: 1, itemCode: 'A', qty: 10, price: 10 })
 function exclusive(plans: { plan: number; quotaCode: string; exclusionOption?: number; activeIndicator?: number }[]) {
   const rows = plans.flatMap(({ plan }) => [groupRow(plan, 'A', { itemNumber: 1, qty: 1 }), groupRow(plan, 'B', { itemNumber: 2 })]);
   const ranges = new Map(plans.map(({ plan }) => [plan, [range(1, 1)]]));
-  const promotions = plans.map((p) => promo({ promotionPlanNumber: p.plan, promotionQuotaCode: p.quotaCode, exclusionOption: p.exclusionOption ?? 1, activeIndicator: p.activeIndicator ?? 1 }));
+  const promotions = plans.map((p) =>
+    promo({ promotionPlanNumber: p.plan, promotionQuotaCode: p.quotaCode, exclusionOption: p.exclusionOption ?? 1, activeIndicator: p.activeIndicator ?? 1 }),
+  );
   const e = engine({ lines: cartOf(), data: { groupItemRows: rows, ranges, promotions } });
   e.promotionCalculation();
   return e;
@@ -62,7 +64,10 @@ describe('promotionCalculation', () => {
 
   it('unselects a coupon promotion whose amount is 0 and does not assign it', () => {
     const p = promo({ promotionPlanNumber: 1, applyPromotionAsCoupon: 1 });
-    const e = engine({ lines: cartOf(), data: { promotions: [p], ranges: new Map([[1, [range(500, 5)]]]), groupItemRows: [groupRow(1, 'A', { itemNumber: 1 })] } });
+    const e = engine({
+      lines: cartOf(),
+      data: { promotions: [p], ranges: new Map([[1, [range(500, 5)]]]), groupItemRows: [groupRow(1, 'A', { itemNumber: 1 })] },
+    });
     e.cart.selectedPromoCoupons.push(Object.assign(new BannerDetails(), { promotionPlanNumber: 1 }));
     e.promotionCalculation();
     expect(e.cart.selectedPromoCoupons).toEqual([]);
@@ -81,7 +86,11 @@ describe('promotionCalculation', () => {
           [2, [range(11, 1)]],
         ]),
         groupItemRows: [groupRow(1, 'A', { itemNumber: 1 }), groupRow(9, 'B', { itemNumber: 2 }), groupRow(2, 'B', { itemNumber: 2 })],
-        catalogue: { buomItemNumber: () => 0, itemDetails: () => ({ ItemNumber: 2, ItemPrice: 10 }), displayQtyMaps: () => ({ map: new Map(), mapA: new Map() }) },
+        catalogue: {
+          buomItemNumber: () => 0,
+          itemDetails: () => ({ ItemNumber: 2, ItemPrice: 10 }),
+          displayQtyMaps: () => ({ map: new Map(), mapA: new Map() }),
+        },
       },
     });
     e.promotionCalculation();

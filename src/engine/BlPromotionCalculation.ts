@@ -161,8 +161,7 @@ export class BlPromotionCalculation implements PromotionEngineState {
 
         const q = p.performCriteriaKey;
         // Emptied rather than left from the previous promotion: the invoice path expects none.
-        this.qualificationItems =
-          q === QualificationType.noQualification || q === QualificationType.onCoupon ? [] : (byGroup.get(p.qualificationGroup) ?? []);
+        this.qualificationItems = q === QualificationType.noQualification || q === QualificationType.onCoupon ? [] : (byGroup.get(p.qualificationGroup) ?? []);
         this.promotionRanges = this.data.ranges.get(p.promotionPlanNumber) ?? [];
         const amount = getPromotionAmount(this, p);
 

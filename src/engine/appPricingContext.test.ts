@@ -9,7 +9,15 @@ import { engineSettingsFromApp, pricingRunContextFromApp } from './appPricingCon
 describe('engine inputs from the app state', () => {
   it('takes the selected distributor parameters, customer and location', async () => {
     const main = AppMain.reset();
-    Object.assign(main.principleParameters, { decimalPlaces: 3, promotionGroupingMode: 1, routeQuotaMode: 1, capQuotaMode: 1, distributeHeaderPromotions: 1, undistributedPromotionTypes: '5', promotionQuotaThreshold2: 10 });
+    Object.assign(main.principleParameters, {
+      decimalPlaces: 3,
+      promotionGroupingMode: 1,
+      routeQuotaMode: 1,
+      capQuotaMode: 1,
+      distributeHeaderPromotions: 1,
+      undistributedPromotionTypes: '5',
+      promotionQuotaThreshold2: 10,
+    });
     Object.assign(main.locationParameters, { locationQuotaMode: 1, displayPromotionBasedOnQuota: DisplayPromotionBasedOnQuota.PromotionsAssignedToRoute });
     main.customerDetails.customerCode = 'C77';
     main.promotionAtHierarchyLevel = true;
@@ -18,7 +26,15 @@ describe('engine inputs from the app state', () => {
     app.customerId = 77;
     app.currOutletMappingDetails = Object.assign(new OutletMappingDetails(), { locationId: 9, tenantId: 2 });
 
-    expect(engineSettingsFromApp(app, main)).toMatchObject({ decimalPlaces: 3, promotionGroupingMode: 1, routeQuotaMode: 1, customerQuotaMode: 1, distributeHeaderPromotions: 1, nonDistributedPromotionTypes: '5', locationQuotaMode: 1 });
+    expect(engineSettingsFromApp(app, main)).toMatchObject({
+      decimalPlaces: 3,
+      promotionGroupingMode: 1,
+      routeQuotaMode: 1,
+      customerQuotaMode: 1,
+      distributeHeaderPromotions: 1,
+      nonDistributedPromotionTypes: '5',
+      locationQuotaMode: 1,
+    });
     expect(await pricingRunContextFromApp(app, main, ['A'], '2026-06-01 10:00:00')).toEqual({
       customerCode: 'C77',
       customerId: 77,

@@ -21,7 +21,11 @@ describe('getConditionDiscount', () => {
 
   it('matches condition types ignoring case; removeLPPromo removes exactly "LP"', () => {
     const e = engine();
-    e.appliedPromotions.push(entry({ promotionType: PromotionType.amountOffInvoice, promotionAmount: 7, conditionType: 'dt' }), entry({ conditionType: 'lp' }), entry({ conditionType: 'LP' }));
+    e.appliedPromotions.push(
+      entry({ promotionType: PromotionType.amountOffInvoice, promotionAmount: 7, conditionType: 'dt' }),
+      entry({ conditionType: 'lp' }),
+      entry({ conditionType: 'LP' }),
+    );
     expect(e.getConditionDiscount('DT', 0, 0, 0)).toBe(7);
     e.removeLPPromo();
     expect(e.appliedPromotions.map((a) => a.conditionType)).toEqual(['dt', 'lp']);
@@ -29,7 +33,9 @@ describe('getConditionDiscount', () => {
 
   it('cuts a percentage by its customer quota and copies the trace', () => {
     const e = engine({ settings: { customerQuotaMode: 1 }, quotaRows: { customer: [{ PromotionPlanNumber: 1, PromotionQuota: 20, PromotionAchieved: 0 }] } });
-    e.customerPromotions = [promo({ promotionPlanNumber: 1, promotionType: PromotionType.percentOffInvoice, routeCustomerQuotaType: RouteCustomerQuotaType.customer })];
+    e.customerPromotions = [
+      promo({ promotionPlanNumber: 1, promotionType: PromotionType.percentOffInvoice, routeCustomerQuotaType: RouteCustomerQuotaType.customer }),
+    ];
     e.appliedPromotions.push(entry({ promotionType: PromotionType.percentOffInvoice, promotionAmount: 5, amountBasis: 3 }));
     expect(e.getConditionDiscount('', 0, 1000, 1000)).toBe(20);
     expect(e.appliedPromotions[0].quotaTypes).toEqual([QuotaType.customer]);

@@ -43,13 +43,7 @@ export function distributeHeaderPromosToItemLevel(s: PromotionEngineState, entry
  * Total discount of the applied invoice entries of one condition type. Turns each
  * percentage entry into its amount (cut by its quotas) and spreads every counted entry.
  */
-export function getConditionDiscount(
-  s: PromotionEngineState,
-  conditionType: string,
-  discountSoFar: number,
-  grossTotal: number,
-  netTotal: number,
-): number {
+export function getConditionDiscount(s: PromotionEngineState, conditionType: string, discountSoFar: number, grossTotal: number, netTotal: number): number {
   let sum = 0;
   try {
     for (const entry of s.appliedPromotions) {

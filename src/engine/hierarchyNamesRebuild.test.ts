@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { HierarchyMatcher } from './hierarchyNamesRebuild';
 
 describe('hierarchy names', () => {
-  const node = (code: string, level: number, name = code) => ({ HierarchyCode1: code, HierarchyName1: name, HierarchyNameA1: `${name}A`, HierarchyLevel: level });
+  const node = (code: string, level: number, name = code) => ({
+    HierarchyCode1: code,
+    HierarchyName1: name,
+    HierarchyNameA1: `${name}A`,
+    HierarchyLevel: level,
+  });
   it.each<[string, string, string | null, string | null]>([
     ['category and sub-category by prefix', 'A1B2C3', 'A1B2', 'A1B2C3'],
     ['codes compared ignoring case', 'a1b2c3', 'A1B2', 'A1B2C3'],

@@ -27,7 +27,11 @@ export class HierarchyMatcher {
   private readonly byLevel = new Map<number, Map<string, { node: Node; order: number }>>();
   private readonly lengths: number[];
 
-  constructor(rows: readonly SqlRow[], private readonly categoryLevel: number, private readonly subCategoryLevel: number) {
+  constructor(
+    rows: readonly SqlRow[],
+    private readonly categoryLevel: number,
+    private readonly subCategoryLevel: number,
+  ) {
     const lengths = new Set<number>();
     rows.forEach((r, order) => {
       const code = textOf(r, 'HierarchyCode1');
@@ -75,7 +79,16 @@ function namesOf(n: ProductHierarchyNames): CodeNames {
   const s = n.subCategory;
   const record =
     c && s
-      ? (p: ProductItem) => ({ ItemNumber: p.ItemNumber, ItemCode: p.ItemCode, CategoryId: c.code, CategoryName: c.name, CategoryNameA: c.nameA, SubCategoryId: s.code, SubCategoryName: s.name, SubCategoryNameA: s.nameA })
+      ? (p: ProductItem) => ({
+          ItemNumber: p.ItemNumber,
+          ItemCode: p.ItemCode,
+          CategoryId: c.code,
+          CategoryName: c.name,
+          CategoryNameA: c.nameA,
+          SubCategoryId: s.code,
+          SubCategoryName: s.name,
+          SubCategoryNameA: s.nameA,
+        })
       : c
         ? (p: ProductItem) => ({ ItemNumber: p.ItemNumber, ItemCode: p.ItemCode, CategoryId: c.code, CategoryName: c.name, CategoryNameA: c.nameA })
         : s

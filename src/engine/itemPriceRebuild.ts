@@ -54,7 +54,12 @@ export function computeItemPrices(row: SqlRow, s: PriceSettings): ItemPrices | n
     }
     if (s.mode === DisplayPriceMode.unitPrice) display = unit;
     else if (s.headerTaxOnDisplay) display = BlTaxCalculation.getItemPriceByCaseCadeHeaderTax(base, s.customer.taxId, s.customer.isTaxable, s.taxRows);
-    else display = BlTaxCalculation.getItemPriceByLineTax(s.taxRows.find((t) => Number(t.TaxID) === taxId), taxId, base);
+    else
+      display = BlTaxCalculation.getItemPriceByLineTax(
+        s.taxRows.find((t) => Number(t.TaxID) === taxId),
+        taxId,
+        base,
+      );
     if (!Number.isFinite(display)) throw new RangeError(`display price ${display}`);
   } catch (e) {
     ZimraLog.logException({ logData: 'Tax Computation', exception: e, module: MODULE, subModule: SUB });
@@ -145,7 +150,9 @@ export async function recalculatePricingDetails(ctx: RebuildContext, opts: { isP
  */
 async function linePromotionsFor(ctx: RebuildContext, changedParams: boolean): Promise<(row: SqlRow) => readonly PriceLinePromotion[] | undefined> {
   if (changedParams) {
-    const byItem = (await DbTaxCalculation.getPromotionVatByItem(ctx.distributorId, ctx.customerId, formatDatePattern(new Date(), STORED_DATE_TIME))) ?? new Map<number, SqlRow[]>();
+    const byItem =
+      (await DbTaxCalculation.getPromotionVatByItem(ctx.distributorId, ctx.customerId, formatDatePattern(new Date(), STORED_DATE_TIME))) ??
+      new Map<number, SqlRow[]>();
     return (row) => byItem.get(Number(row.ItemNumber));
   }
   // side by side with the promotion rebuild, its rows are this run's once it is done
@@ -153,7 +160,14 @@ async function linePromotionsFor(ctx: RebuildContext, changedParams: boolean): P
   let rows = itemWisePromotionRows(ctx);
   if (!rows?.complete) {
     const routeNumber = await DbCommon.getRouteNumber(ctx.distributorId);
-    const all = await DbPromotionItems.getItemWisePromotionDetails(true, ctx.customerId, ctx.distributorId, formatDatePattern(new Date(), STORED_DATE_TIME), routeNumber, await hierarchyGroups(ctx));
+    const all = await DbPromotionItems.getItemWisePromotionDetails(
+      true,
+      ctx.customerId,
+      ctx.distributorId,
+      formatDatePattern(new Date(), STORED_DATE_TIME),
+      routeNumber,
+      await hierarchyGroups(ctx),
+    );
     rows = { rows: all ?? [], complete: true };
   }
   const byCode = new Map<string, SqlRow[]>();

@@ -2,8 +2,22 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { buildProductGroupItems, KeptMemberships } from './productGroups';
 
-const product = (itemNumber: number, hierarchyCode: string | null) => ({ ItemNumber: itemNumber, ItemCode: `C${itemNumber}`, HierarchyCode: hierarchyCode, UnitsOfMeasure: 'PC', IsBUOM: 1, Numerator: 1, Denominator: 1, ItemTypeCode: 1 });
-const group = (groupNumber: number, hierarchyCode: string) => ({ GroupNumber: groupNumber, HierarchyCode: hierarchyCode, UseInOr: 0, QualificationQuantity: 0 });
+const product = (itemNumber: number, hierarchyCode: string | null) => ({
+  ItemNumber: itemNumber,
+  ItemCode: `C${itemNumber}`,
+  HierarchyCode: hierarchyCode,
+  UnitsOfMeasure: 'PC',
+  IsBUOM: 1,
+  Numerator: 1,
+  Denominator: 1,
+  ItemTypeCode: 1,
+});
+const group = (groupNumber: number, hierarchyCode: string) => ({
+  GroupNumber: groupNumber,
+  HierarchyCode: hierarchyCode,
+  UseInOr: 0,
+  QualificationQuantity: 0,
+});
 
 describe('buildProductGroupItems over hierarchy groups', () => {
   const lines: string[] = [];
@@ -20,14 +34,23 @@ describe('buildProductGroupItems over hierarchy groups', () => {
     const products = [product(10, 'AB12X'), product(11, 'ab13'), product(12, 'Q'), product(13, ''), product(14, null), product(15, 'xY9')];
     const out = buildProductGroupItems([], groups, products);
     expect(out.map((g) => [g.itemNumber, g.groupNumber])).toEqual([
-      [10, 1], [10, 2], [10, 4], [10, 5],
-      [11, 2], [11, 3], [11, 4], [11, 5],
+      [10, 1],
+      [10, 2],
+      [10, 4],
+      [10, 5],
+      [11, 2],
+      [11, 3],
+      [11, 4],
+      [11, 5],
       [12, 4],
-      [15, 4], [15, 6],
+      [15, 4],
+      [15, 6],
     ]);
     expect(lines.some((l) => l.includes('resultSearchItems 2 done 4'))).toBe(true);
     // A product against each longer code, in the rows' order; the products without a code log nothing.
-    const shorter = lines.filter((l) => l.includes('compareHierarchyCode')).map((l) => /hierarchyCode (\S*) parentHierarchyCode (\S*)/.exec(l)?.slice(1).join(' '));
+    const shorter = lines
+      .filter((l) => l.includes('compareHierarchyCode'))
+      .map((l) => /hierarchyCode (\S*) parentHierarchyCode (\S*)/.exec(l)?.slice(1).join(' '));
     expect(shorter).toEqual(['Q ab12', 'Q AB', 'Q ab13', 'Q xy', 'xY9 ab12', 'xY9 ab13']);
   });
 
@@ -56,12 +79,26 @@ describe('buildProductGroupItems over hierarchy groups', () => {
       return { out, logged: [...lines] };
     };
     const first = run();
-    expect(first.out).toEqual([[1, 1], [1, 2], [2, 3], [4, 1]]);
+    expect(first.out).toEqual([
+      [1, 1],
+      [1, 2],
+      [2, 3],
+      [4, 1],
+    ]);
     // Kept: the same members and the same log lines, the shorter code's among them.
     expect(run()).toEqual(first);
     expect(first.logged.filter((l) => l.includes('compareHierarchyCode'))).toHaveLength(3);
     products.reverse();
-    expect(run().out).toEqual([[4, 1], [2, 3], [1, 1], [1, 2]]);
-    expect(run([group(3, 'X'), group(1, 'AB')]).out).toEqual([[4, 1], [2, 3], [1, 1]]);
+    expect(run().out).toEqual([
+      [4, 1],
+      [2, 3],
+      [1, 1],
+      [1, 2],
+    ]);
+    expect(run([group(3, 'X'), group(1, 'AB')]).out).toEqual([
+      [4, 1],
+      [2, 3],
+      [1, 1],
+    ]);
   });
 });

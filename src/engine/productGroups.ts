@@ -6,7 +6,6 @@ import { ZimraLog } from '../foundation/ZimraLog';
 const MODULE = 'BlPromotionCalculation';
 const SUB = 'promotionCalculation';
 
-
 /** A group row of `groupNumber` with the item fields (number, unit, type) of `item`. */
 function member(groupNumber: number, useInOr: number, qualificationQuantity: number, item: Row): ProductGroupDetails {
   const g = new ProductGroupDetails();
@@ -181,14 +180,19 @@ function hierarchyMembers(groups: HierarchyGroups, productItems: readonly Row[],
  * per product and hierarchy group it falls under. `kept` holds the hierarchy memberships
  * from one run to the next.
  */
-export function buildProductGroupItems(itemRows: readonly Row[], hierarchyRows: readonly Row[], productItems: readonly Row[], kept?: KeptMemberships): ProductGroupDetails[] {
+export function buildProductGroupItems(
+  itemRows: readonly Row[],
+  hierarchyRows: readonly Row[],
+  productItems: readonly Row[],
+  kept?: KeptMemberships,
+): ProductGroupDetails[] {
   const out: ProductGroupDetails[] = [];
   const productCodes = firstOfEachCode(productItems, kept);
   for (const r of itemRows) {
     const code = textOf(r, 'ItemCode');
     const type = intOf(r, 'ItemTypeCode');
     const product = productCodes.get(code);
-    if (!product && !((type !== 1 && type !== 2) && productItems.length > 0)) continue;
+    if (!product && !(type !== 1 && type !== 2 && productItems.length > 0)) continue;
     const g = member(intOf(r, 'GroupNumber'), intOf(r, 'UseInOr', 0), intOf(r, 'QualificationQuantity', 0), r);
     if (product) g.itemCode = textOf(product, 'ItemCode');
     out.push(g);

@@ -45,7 +45,14 @@ describe('getPromotionAmount by quantity', () => {
 
   it('limits repetitions by complete sets of items with minimums', () => {
     const items = [groupItem(1, 'A', { qty: 2 }), groupItem(1, 'B', { qty: 2 })];
-    const both = amountFor({ lines: [{ code: 'A', qty: 6 }, { code: 'B', qty: 2 }], items, ranges: [range(6, 15, true)] });
+    const both = amountFor({
+      lines: [
+        { code: 'A', qty: 6 },
+        { code: 'B', qty: 2 },
+      ],
+      items,
+      ranges: [range(6, 15, true)],
+    });
     expect(both.amount).toBe(15);
     const onlyFirst = amountFor({ lines: [{ code: 'A', qty: 6 }], items, ranges: [range(6, 15, true)] });
     expect(onlyFirst.amount).toBe(0);
@@ -83,9 +90,19 @@ describe('getPromotionAmount by quantity', () => {
 describe('getPromotionAmount by amount and by invoice value', () => {
   it('needs every minimum met, counting whole units', () => {
     const items = [groupItem(1, 'A', { qty: 3 })];
-    const r = amountFor({ lines: [{ code: 'A', qty: 2.5, price: 100 }], items, ranges: [range(1, 9)], promotion: { promotionPlanNumber: 1, performCriteriaKey: QualificationType.amount } });
+    const r = amountFor({
+      lines: [{ code: 'A', qty: 2.5, price: 100 }],
+      items,
+      ranges: [range(1, 9)],
+      promotion: { promotionPlanNumber: 1, performCriteriaKey: QualificationType.amount },
+    });
     expect(r.amount).toBe(0);
-    const met = amountFor({ lines: [{ code: 'A', qty: 3, price: 100 }], items, ranges: [range(250, 9)], promotion: { promotionPlanNumber: 1, performCriteriaKey: QualificationType.amount } });
+    const met = amountFor({
+      lines: [{ code: 'A', qty: 3, price: 100 }],
+      items,
+      ranges: [range(250, 9)],
+      promotion: { promotionPlanNumber: 1, performCriteriaKey: QualificationType.amount },
+    });
     expect(met.amount).toBe(9);
   });
 
@@ -94,7 +111,12 @@ describe('getPromotionAmount by amount and by invoice value', () => {
     const earlier = Object.assign(new PromoAssignedDetails(), { promotionType: PromotionType.percentOffInvoice, promotionAmount: 5 });
     e.appliedPromotions.push(earlier);
     e.promotionRanges = [range(951, 30), range(950, 20)];
-    const p = promo({ promotionPlanNumber: 2, promotionType: PromotionType.amountOffInvoice, performCriteriaKey: QualificationType.noQualification, amountBasis: 2 });
+    const p = promo({
+      promotionPlanNumber: 2,
+      promotionType: PromotionType.amountOffInvoice,
+      performCriteriaKey: QualificationType.noQualification,
+      amountBasis: 2,
+    });
     expect(getPromotionAmount(e, p)).toBe(20);
   });
 
@@ -115,12 +137,22 @@ describe('getPromotionAmount by amount and by invoice value', () => {
     free.itemTotalPromotion = 100;
     const e = engine({ lines: [free] });
     e.promotionRanges = [range(expected, 1), range(-1, 2)];
-    const p = promo({ promotionPlanNumber: 3, promotionType: PromotionType.amountOffInvoice, performCriteriaKey: QualificationType.noQualification, amountBasis: basis });
+    const p = promo({
+      promotionPlanNumber: 3,
+      promotionType: PromotionType.amountOffInvoice,
+      performCriteriaKey: QualificationType.noQualification,
+      amountBasis: basis,
+    });
     expect(getPromotionAmount(e, p)).toBe(1);
   });
 
   it('gives the highest range of a promotion without qualification', () => {
-    const r = amountFor({ lines: [{ code: 'A', qty: 1 }], ranges: [range(100, 12), range(1, 3)], items: [groupItem(1, 'A')], promotion: { promotionPlanNumber: 1, performCriteriaKey: QualificationType.onCoupon } });
+    const r = amountFor({
+      lines: [{ code: 'A', qty: 1 }],
+      ranges: [range(100, 12), range(1, 3)],
+      items: [groupItem(1, 'A')],
+      promotion: { promotionPlanNumber: 1, performCriteriaKey: QualificationType.onCoupon },
+    });
     expect(r.amount).toBe(12);
   });
 });

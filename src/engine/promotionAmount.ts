@@ -62,11 +62,7 @@ export function getPromotionAmount(s: PromotionEngineState, p: PromotionDetails)
     let sets = 0;
     let hasMinimums = false;
 
-    if (
-      INVOICE_VALUE_TYPES.has(p.promotionType) &&
-      (noQualification || qualification === QualificationType.amount) &&
-      s.qualificationItems.length === 0
-    ) {
+    if (INVOICE_VALUE_TYPES.has(p.promotionType) && (noQualification || qualification === QualificationType.amount) && s.qualificationItems.length === 0) {
       // Qualifying products exist but none is among the distributor's products.
       if (p.hasQualifyProducts === 1) return -1.0;
       let base = 0;

@@ -20,7 +20,11 @@ describe('line amount and line percentage', () => {
 
   it('grants what the route quota leaves, per unit', () => {
     const l = line({ itemCode: 'A', qty: 4, price: 20 });
-    const e = engine({ lines: [l], settings: { routeQuotaMode: 1 }, quotaRows: { route: [{ PromotionPlanNumber: 1, PromotionQuota: 12, PromotionAchieved: 0 }] } });
+    const e = engine({
+      lines: [l],
+      settings: { routeQuotaMode: 1 },
+      quotaRows: { route: [{ PromotionPlanNumber: 1, PromotionQuota: 12, PromotionAchieved: 0 }] },
+    });
     e.assignmentItems = [groupItem(1, 'A')];
     assignPromotion(e, 5, promo({ promotionPlanNumber: 1, routeCustomerQuotaType: RouteCustomerQuotaType.route }));
     expect(l.itemTotalPromotion).toBe(3);
@@ -79,7 +83,14 @@ describe('free goods', () => {
     assignPromotion(e, 2, promo({ promotionPlanNumber: 1, promotionType: PromotionType.freeGoodsExclusive }));
     const free = e.cart.lines[1];
     expect(e.cart.lines).toHaveLength(2);
-    expect([free.itemNumber, free.isFreeGood, free.itemQuantity, free.itemPrice, free.itemTotalPromotion, free.itemDisplayQty]).toEqual([51, 1, 2, 50, 50, '2']);
+    expect([free.itemNumber, free.isFreeGood, free.itemQuantity, free.itemPrice, free.itemTotalPromotion, free.itemDisplayQty]).toEqual([
+      51,
+      1,
+      2,
+      50,
+      50,
+      '2',
+    ]);
     expect(e.appliedPromotions.map((a) => [a.itemNumber, a.promotionAmount, a.freeGoodsQuantity])).toEqual([[51, 50, 2]]);
   });
 

@@ -102,7 +102,13 @@ function perUnitGranted(o: { perUnit: number; asked: number; allowed: number; gr
  * value when ProRata is "N"), adds and records what it may have; answers that and what the
  * quotas allowed, which counts as granted for the next lines.
  */
-function grantOnLine(s: PromotionEngineState, p: PromotionDetails, line: TransactionDetails, perUnit: number, granted: number): { perUnit: number; allowed: number } {
+function grantOnLine(
+  s: PromotionEngineState,
+  p: PromotionDetails,
+  line: TransactionDetails,
+  perUnit: number,
+  granted: number,
+): { perUnit: number; allowed: number } {
   line.proRata = p.proRata;
   const wholeLine = isWholeLine(p);
   const asked = wholeLine ? perUnit : perUnit * line.ldtcQtywrtUOM;
@@ -337,7 +343,11 @@ export function checkCouponApplied(s: PromotionEngineState, p: PromotionDetails,
     const mode = s.settings.promotionGroupingMode;
     const selected = s.cart.selectedPromoCoupons;
     const found = selected.find((b) =>
-      mode === 0 ? b.promotionPlanNumber === p.promotionPlanNumber : mode === 1 ? StringCompare.equalsIgnoreCase(b.promotionQuotaCode, p.promotionQuotaCode) : false,
+      mode === 0
+        ? b.promotionPlanNumber === p.promotionPlanNumber
+        : mode === 1
+          ? StringCompare.equalsIgnoreCase(b.promotionQuotaCode, p.promotionQuotaCode)
+          : false,
     );
     let apply = false;
     if (found && a > 0) apply = true;

@@ -44,11 +44,7 @@ export const defaultPromotionSettings: PromotionSettings = {
 };
 
 /** The engine's settings from the supplier's and the location's parameters. */
-export function promotionSettingsFrom(
-  params: PrincipleParameters,
-  location: LocationParameters,
-  opts: { isDefaultLocale: boolean },
-): PromotionSettings {
+export function promotionSettingsFrom(params: PrincipleParameters, location: LocationParameters, opts: { isDefaultLocale: boolean }): PromotionSettings {
   return {
     decimalPlaces: params.decimalPlaces,
     promotionGroupingMode: params.promotionGroupingMode,

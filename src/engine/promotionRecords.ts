@@ -29,7 +29,13 @@ export async function checkLocationQuota(s: PromotionEngineState, ids: { locatio
   try {
     for (const a of s.appliedPromotions) {
       if (!quotaListKey(a, s.locationQuotaCodes)) continue;
-      const pending = await DbPromotionCalculation.getPendingLocationQuota(a.promotionPlanNumber, ids.locationId, a.displayType, a.promotionQuotaCode, ids.distributorId);
+      const pending = await DbPromotionCalculation.getPendingLocationQuota(
+        a.promotionPlanNumber,
+        ids.locationId,
+        a.displayType,
+        a.promotionQuotaCode,
+        ids.distributorId,
+      );
       ZimraLog.logWrite({ logData: `getPendingLocationQuota: ${pending}`, module: MODULE, subModule: 'checkLocationQuota' });
       const achieved = achievedValue(a);
       ZimraLog.logWrite({ logData: `PromotionAchieved: ${achieved}`, module: MODULE, subModule: 'checkLocationQuota' });
@@ -69,7 +75,13 @@ export async function setPromotionQuota(s: PromotionEngineState, ids: OrderIds, 
         if (!on) continue;
         const key = quotaListKey(a, list);
         if (!key) continue;
-        await DbOrderTransaction.updatePromotionQuota(ids, { planNumber: a.promotionPlanNumber, quotaCode: a.promotionQuotaCode, byQuotaCode: key.byQuotaCode }, value, type, txn);
+        await DbOrderTransaction.updatePromotionQuota(
+          ids,
+          { planNumber: a.promotionPlanNumber, quotaCode: a.promotionQuotaCode, byQuotaCode: key.byQuotaCode },
+          value,
+          type,
+          txn,
+        );
       }
     }
   } catch (e) {

@@ -62,7 +62,10 @@ async function itemWiseRows(ctx: RebuildContext, complete: boolean): Promise<Sql
     return read(both.routeNumber, both.hierarchyGroups);
   }
   const pair = DbPromotionItems.getRouteNumberAndHierarchyFlag(d);
-  cache.set(d, pair.then((b) => b.hierarchyGroups));
+  cache.set(
+    d,
+    pair.then((b) => b.hierarchyGroups),
+  );
   const { routeNumber, hierarchyGroups } = await pair;
   return read(routeNumber, hierarchyGroups);
 }
@@ -70,7 +73,13 @@ async function itemWiseRows(ctx: RebuildContext, complete: boolean): Promise<Sql
 const salesDateNow = () => formatDatePattern(new Date(), STORED_DATE_TIME);
 
 function quotaType(v: number): RouteCustomerQuotaType {
-  return v === 1 ? RouteCustomerQuotaType.route : v === 2 ? RouteCustomerQuotaType.customer : v === 3 ? RouteCustomerQuotaType.both : RouteCustomerQuotaType.noQuota;
+  return v === 1
+    ? RouteCustomerQuotaType.route
+    : v === 2
+      ? RouteCustomerQuotaType.customer
+      : v === 3
+        ? RouteCustomerQuotaType.both
+        : RouteCustomerQuotaType.noQuota;
 }
 
 /** The quota facts of an item-wise row, for the threshold rule. */
@@ -93,7 +102,13 @@ export function quotaFieldsOf(row: SqlRow): QuotaThresholdFields {
  * The rows of xoProductPromotionDetails from the item-wise rows (in their order): the first
  * row of an item that passes the quota threshold wins. Fills the two code maps on the way.
  */
-export function productPromotionRows(rows: readonly SqlRow[], groupingMode: number, distributorId: number, lineMap: CodeMap, freeGoodsMap: CodeMap): Record<string, unknown>[] {
+export function productPromotionRows(
+  rows: readonly SqlRow[],
+  groupingMode: number,
+  distributorId: number,
+  lineMap: CodeMap,
+  freeGoodsMap: CodeMap,
+): Record<string, unknown>[] {
   const written = new Set<string>();
   const out: Record<string, unknown>[] = [];
   for (const row of rows) {
@@ -147,11 +162,15 @@ export async function insertPromotionDetails(ctx: RebuildContext): Promise<void>
     if (rows && (rows.length > 0 || membership)) {
       const out = productPromotionRows(rows, params.promotionGroupingMode, d, lineMap, freeGoodsMap);
       const groupsOrPlans = carries(ctx, 'RTPRODUCTGROUP', 'RTPROMOTIONCONTROL');
-      await DbPromotionItems.writeProductPromotionDetails(d, ctx.tenantId, out, { complete, membership: membership ? { byHierarchy: await hierarchyGroups(ctx), groupsOrPlans } : undefined });
+      await DbPromotionItems.writeProductPromotionDetails(d, ctx.tenantId, out, {
+        complete,
+        membership: membership ? { byHierarchy: await hierarchyGroups(ctx), groupsOrPlans } : undefined,
+      });
     }
     logLine(sub, 'Updating ProductAvailability for no qualification product promotions');
     // Only the plans and their image rows decide these marks, and only a complete rebuild clears them.
-    if (complete || carries(ctx, 'RTPROMOTIONCONTROL', 'XDPROMOTIONCONTROLIMAGE')) await DbPromotionItems.markNoQualificationPromotions(d, params.promotionGroupingMode);
+    if (complete || carries(ctx, 'RTPROMOTIONCONTROL', 'XDPROMOTIONCONTROLIMAGE'))
+      await DbPromotionItems.markNoQualificationPromotions(d, params.promotionGroupingMode);
     logLine(sub, `insertPromotionDetails done with ${lineMap.size}`);
   } catch (e) {
     logFailure(sub, e);

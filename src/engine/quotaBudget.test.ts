@@ -50,7 +50,13 @@ describe('checkForQuotaBudget', () => {
   ])('deducts what sibling plans of the quota code got, by the type %s', (type, left) => {
     const e = engine({ settings: on, quotaRows: { route: [quotaRow(9, 20, 0, 'Q1')] } });
     e.appliedPromotions.push(
-      Object.assign(new PromoAssignedDetails(), { promotionPlanNumber: 8, promotionQuotaCode: 'Q1', promotionAmount: 2.5, promotionQuantity: 4, freeGoodsQuantity: 3 }),
+      Object.assign(new PromoAssignedDetails(), {
+        promotionPlanNumber: 8,
+        promotionQuotaCode: 'Q1',
+        promotionAmount: 2.5,
+        promotionQuantity: 4,
+        freeGoodsQuantity: 3,
+      }),
     );
     const p = promo({ promotionPlanNumber: 9, promotionQuotaCode: 'Q1', promotionType: type, routeCustomerQuotaType: RouteCustomerQuotaType.route });
     expect(checkForQuotaBudget(e, p, 100)).toBe(left);

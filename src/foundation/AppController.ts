@@ -48,7 +48,8 @@ export interface AppLinkHandler {
 
 const defaultServices: AppControllerServices = {
   createPushMessageHandler: standIn('AppController', 'createPushMessageHandler', () => ({
-    onMessageReceived: (m) => ZimraLog.logWrite({ module: 'AppController', subModule: 'onMessageReceived', logData: `no push handler yet, dropped ${m.messageId}` }),
+    onMessageReceived: (m) =>
+      ZimraLog.logWrite({ module: 'AppController', subModule: 'onMessageReceived', logData: `no push handler yet, dropped ${m.messageId}` }),
   })),
   handleNotificationMessageClick: standIn('AppController', 'handleNotificationMessageClick', () => undefined),
   getProductItemsList: standIn('AppController', 'getProductItemsList', async () => []),

@@ -1,11 +1,4 @@
-import {
-  AppStatus,
-  LogTag,
-  LoginMode,
-  type SessionState,
-  SupportPermissionMode,
-  SyncUIMode,
-} from './appEnums';
+import { AppStatus, LogTag, LoginMode, type SessionState, SupportPermissionMode, SyncUIMode } from './appEnums';
 import { ZimraLog } from './ZimraLog';
 import { CustomerDetails } from './models/CustomerDetails';
 import { CustomerInfo } from './models/CustomerInfo';
@@ -33,14 +26,39 @@ export interface PromoBannerLineHeights {
 
 /** The 23 app-local tables carried over when a downloaded database replaces the main one. */
 const RUNEKO_TABLES = [
-  'XOOUTLETREGISTRATION', 'XOOUTLETMAPPING', 'XOPRINCIPLEPARAMETERS', 'XODISTRIBUTORSYNC', 'XOSESSIONDETAILS',
-  'XOAPPSETTINGS', 'XOSYNCTRANSACTION', 'XOSUPPORTDETAILS', 'XOHELPOVERLAYCONFIG', 'XOCOUNTRY', 'xoOrderStatusEnum',
-  'xoSupportPrincipleDetails', 'xoZimraSyncTimesLog', 'xoUnEnrolledPrincipleDetails', 'xoDistributorParameters',
-  'xoMobileDisplayMessageFormat', 'xoDistributorCategoryParameters', 'xoDistributorCategory',
-  'XOOUTLETREGISTRATIONINFO', 'RtCustomerWalletTransaction', 'RtCustomerWallet', 'xoMediaMapping', 'xoStatusEnum',
+  'XOOUTLETREGISTRATION',
+  'XOOUTLETMAPPING',
+  'XOPRINCIPLEPARAMETERS',
+  'XODISTRIBUTORSYNC',
+  'XOSESSIONDETAILS',
+  'XOAPPSETTINGS',
+  'XOSYNCTRANSACTION',
+  'XOSUPPORTDETAILS',
+  'XOHELPOVERLAYCONFIG',
+  'XOCOUNTRY',
+  'xoOrderStatusEnum',
+  'xoSupportPrincipleDetails',
+  'xoZimraSyncTimesLog',
+  'xoUnEnrolledPrincipleDetails',
+  'xoDistributorParameters',
+  'xoMobileDisplayMessageFormat',
+  'xoDistributorCategoryParameters',
+  'xoDistributorCategory',
+  'XOOUTLETREGISTRATIONINFO',
+  'RtCustomerWalletTransaction',
+  'RtCustomerWallet',
+  'xoMediaMapping',
+  'xoStatusEnum',
   // The device's own orders and cart changes: a package brings these tables empty, and an
   // order or a change the server has not answered for must outlive a replaced database.
-  'XOSOHEADER', 'XOSODETAIL', 'XOSOPROMODETAIL', 'XOSOCOUPONDETAIL', 'XOSOTAXDETAIL', 'xoOrderOutbox', 'xoOrderQuotaUse', 'XOHELDORDERUPLOAD',
+  'XOSOHEADER',
+  'XOSODETAIL',
+  'XOSOPROMODETAIL',
+  'XOSOCOUPONDETAIL',
+  'XOSOTAXDETAIL',
+  'xoOrderOutbox',
+  'xoOrderQuotaUse',
+  'XOHELDORDERUPLOAD',
 ] as const;
 
 /**

@@ -25,14 +25,20 @@ let nav: AppNavigator<string>;
 function routes(): Map<string, RouteBuilder<string>> {
   return new Map<string, RouteBuilder<string>>([
     ['/Start', () => 'start'],
-    ['/List', (args) => {
-      registry.put(new ListController(String(args.title ?? 'list')));
-      return 'list';
-    }],
-    ['/Item', (args) => {
-      registry.put(new ItemController(`item ${args.itemNumber}`), { tag: Number(args.itemNumber) });
-      return 'item';
-    }],
+    [
+      '/List',
+      (args) => {
+        registry.put(new ListController(String(args.title ?? 'list')));
+        return 'list';
+      },
+    ],
+    [
+      '/Item',
+      (args) => {
+        registry.put(new ItemController(`item ${args.itemNumber}`), { tag: Number(args.itemNumber) });
+        return 'item';
+      },
+    ],
   ]);
 }
 
@@ -104,7 +110,7 @@ describe('navigator', () => {
     expect(registry.isRegistered(ListController)).toBe(false);
   });
 
-  it('keeps a route\'s view state while it is covered, and drops it with the route', () => {
+  it("keeps a route's view state while it is covered, and drops it with the route", () => {
     void nav.pushNamed('/List');
     const list = nav.current!.id;
     nav.keepViewState(list, 'scroll', 1200);

@@ -51,7 +51,11 @@ describe('ZimraLog prints console lines in batches', () => {
     await vi.advanceTimersByTimeAsync(60);
     expect(log).toHaveBeenCalledTimes(1);
     const printed = String(log.mock.calls[0][0]).split('\n');
-    expect([printed.length, printed[0], printed[699]]).toEqual([700, expect.stringMatching(/^Tavrik \S+ \S+ M:s row 0 {3}$/), expect.stringMatching(/ M:s row 699 {3}$/)]);
+    expect([printed.length, printed[0], printed[699]]).toEqual([
+      700,
+      expect.stringMatching(/^Tavrik \S+ \S+ M:s row 0 {3}$/),
+      expect.stringMatching(/ M:s row 699 {3}$/),
+    ]);
     expect(rows.length).toBe(700);
 
     // without a store the lines still come out, at the latest with the next flush

@@ -126,9 +126,7 @@ export class ZimraLog {
     const stack = asText(args.stackTrace ?? (args.exception instanceof Error && args.logType === LogType.exception ? args.exception.stack : undefined));
     const now = Date.now();
     const time = timeText(now);
-    ZimraLog.console(
-      `Tavrik ${time} ${args.module ?? 'null'}:${args.subModule ?? 'null'} ${data} ${exception} ${tags} ${stack}`,
-    );
+    ZimraLog.console(`Tavrik ${time} ${args.module ?? 'null'}:${args.subModule ?? 'null'} ${data} ${exception} ${tags} ${stack}`);
     if (!ZimraLog.store) return;
     ZimraLog.waiting.push({
       LogData: data,

@@ -110,7 +110,12 @@ export function logBannerAnalyticsEvent(d: BannerAnalyticsDetails, eventName: st
     promotion_name: d.promotionName,
   };
   if (d.screenName === 'Landing Page' || d.screenName === 'Product Details') {
-    Object.assign(params, { banner_code: String(d.bannerCode), block_sequence: String(d.blockSequence), home_page_block_name: d.homePageBlockName, banner_type: String(d.bannerType) });
+    Object.assign(params, {
+      banner_code: String(d.bannerCode),
+      block_sequence: String(d.blockSequence),
+      home_page_block_name: d.homePageBlockName,
+      banner_type: String(d.bannerType),
+    });
   }
   if (d.screenName === 'Landing Page') Object.assign(params, { banner_subtype: d.bannerSubtype, banner_type_name: d.bannerTypeName });
   if (eventName === 'banner_view') params.view_duration = Math.trunc(d.viewDuration);

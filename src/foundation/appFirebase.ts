@@ -88,7 +88,11 @@ const localized = (item: Item, key: string, isDefaultLocale: boolean) => (isDefa
  */
 export function setAddToCartFirebaseEvent(line: Item, addMode: AddMode, block: BlockContext | null | undefined, isDefaultLocale: boolean): void {
   try {
-    ZimraLog.logWrite({ logData: `addMode ${AddMode[addMode]} firebaseBlockDetails ${blockText(block)}`, module: MODULE, subModule: 'setAddToCartFirebaseEvent' });
+    ZimraLog.logWrite({
+      logData: `addMode ${AddMode[addMode]} firebaseBlockDetails ${blockText(block)}`,
+      module: MODULE,
+      subModule: 'setAddToCartFirebaseEvent',
+    });
     const b = block ?? appStateBlock();
     const now = real(line, 'ItemQuantity');
     const before = real(line, 'InitialQuantity');
@@ -142,7 +146,13 @@ export function setAddToCartFirebaseEvent(line: Item, addMode: AddMode, block: B
 }
 
 /** "view_item" with the item's values, then "select_item" naming the list it was picked from. */
-export function logViewItemAnalyticsEvent(block: BlockContext | null | undefined, item: Item, itemName: string, categoryName: string, subCategoryName: string): void {
+export function logViewItemAnalyticsEvent(
+  block: BlockContext | null | undefined,
+  item: Item,
+  itemName: string,
+  categoryName: string,
+  subCategoryName: string,
+): void {
   const b = block ?? appStateBlock();
   const price = real(item, 'DisplayItemPrice');
   const quantity = Math.trunc(real(item, 'ItemQuantity'));

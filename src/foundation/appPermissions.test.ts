@@ -23,15 +23,34 @@ afterEach(() => {
 describe('permissionServiceCall', () => {
   it.each([
     ['both granted', ['camera', 'photos'], {}, true, []],
-    ['two denied: two sheets', ['camera', 'photos'], { camera: 'denied', photos: 'denied' }, false, ['msgCameraPermissionRequired', 'msgPhotosPermissionRequired']],
-    ['camera permanently denied: the settings sheet, photos unread', ['camera', 'photos'], { camera: 'permanentlyDenied', photos: 'denied' }, false, ['msgCameraPermissionRequired']],
+    [
+      'two denied: two sheets',
+      ['camera', 'photos'],
+      { camera: 'denied', photos: 'denied' },
+      false,
+      ['msgCameraPermissionRequired', 'msgPhotosPermissionRequired'],
+    ],
+    [
+      'camera permanently denied: the settings sheet, photos unread',
+      ['camera', 'photos'],
+      { camera: 'permanentlyDenied', photos: 'denied' },
+      false,
+      ['msgCameraPermissionRequired'],
+    ],
     ['denied without a request text: no sheet', ['notification'], { notification: 'denied' }, false, []],
-    ['limited, restricted and provisional are no failure', ['photos', 'camera', 'location'], { photos: 'limited', camera: 'restricted', location: 'provisional' }, true, []],
+    [
+      'limited, restricted and provisional are no failure',
+      ['photos', 'camera', 'location'],
+      { photos: 'limited', camera: 'restricted', location: 'provisional' },
+      true,
+      [],
+    ],
   ] as const)('%s', async (_name, list, results, ok, messages) => {
     given(results);
     expect(await permissionServiceCall(list)).toBe(ok);
     expect(shown.map((s) => s.message)).toEqual(messages);
-    for (const s of shown) expect(s).toMatchObject({ msgTitle: 'lblPermissionDenied', negBtnText: 'lblCancel', isCancelable: true, mapData: { Permissions: list } });
+    for (const s of shown)
+      expect(s).toMatchObject({ msgTitle: 'lblPermissionDenied', negBtnText: 'lblCancel', isCancelable: true, mapData: { Permissions: list } });
   });
 
   it('the retry of a denied sheet closes it and asks for the whole list again', async () => {
@@ -41,7 +60,10 @@ describe('permissionServiceCall', () => {
     shown[0].posBtnAction(shown[0].mapData);
     await new Promise((r) => setTimeout(r, 0));
     expect(closed).toBe(1);
-    expect(layer.asked).toEqual([['camera', 'photos'], ['camera', 'photos']]);
+    expect(layer.asked).toEqual([
+      ['camera', 'photos'],
+      ['camera', 'photos'],
+    ]);
     expect(shown).toHaveLength(1);
   });
 

@@ -91,7 +91,15 @@ export async function permissionServiceCall(permissions: readonly AppPermission[
 }
 
 const isPermission = (v: unknown): v is AppPermission => typeof v === 'string' && v in PERMISSIONS;
-const PERMISSIONS: Record<AppPermission, true> = { camera: true, photos: true, location: true, locationWhenInUse: true, locationAlways: true, storage: true, notification: true };
+const PERMISSIONS: Record<AppPermission, true> = {
+  camera: true,
+  photos: true,
+  location: true,
+  locationWhenInUse: true,
+  locationAlways: true,
+  storage: true,
+  notification: true,
+};
 
 /** The retry of the "denied" sheet: closes it and asks for the sheet's permissions again. */
 export async function requestPermission(mapData: Record<string, unknown>): Promise<boolean> {

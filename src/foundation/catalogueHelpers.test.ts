@@ -11,9 +11,27 @@ beforeEach(() => {
 
 describe('display quantity texts', () => {
   it.each([
-    [new Map([['CS', 2], ['PC', 3]]), ['2 CS 3 PC', '2/3', 'CS/PC']],
-    [new Map([['CS', 0], ['PC', 3]]), ['3 PC', '3', 'PC']],
-    [new Map([['CS', 0], ['PC', 0]]), ['', '', '']],
+    [
+      new Map([
+        ['CS', 2],
+        ['PC', 3],
+      ]),
+      ['2 CS 3 PC', '2/3', 'CS/PC'],
+    ],
+    [
+      new Map([
+        ['CS', 0],
+        ['PC', 3],
+      ]),
+      ['3 PC', '3', 'PC'],
+    ],
+    [
+      new Map([
+        ['CS', 0],
+        ['PC', 0],
+      ]),
+      ['', '', ''],
+    ],
   ])('%o', (map, texts) => {
     expect([getDisplayQtyWithUOM(map), getDisplayQty(map), getDisplayUom(map)]).toEqual(texts);
   });

@@ -59,11 +59,16 @@ export function getDateDiff(args: DateDiffArgs): number {
     const end = args.endDate ?? (args.strEndDate ? parseStrict(args.strEndDate, STORED_DATE_TIME, isUTC) : new Date());
     const ms = Math.trunc(end.getTime() - start.getTime());
     switch (args.timeUnit ?? TimeUnit.day) {
-      case TimeUnit.milliSecond: return ms;
-      case TimeUnit.second: return ms / 1000;
-      case TimeUnit.minute: return Math.trunc(ms / 1000) / 60;
-      case TimeUnit.hour: return Math.trunc(ms / 60000) / 60;
-      case TimeUnit.day: return Math.trunc(ms / 3600000) / 24;
+      case TimeUnit.milliSecond:
+        return ms;
+      case TimeUnit.second:
+        return ms / 1000;
+      case TimeUnit.minute:
+        return Math.trunc(ms / 1000) / 60;
+      case TimeUnit.hour:
+        return Math.trunc(ms / 60000) / 60;
+      case TimeUnit.day:
+        return Math.trunc(ms / 3600000) / 24;
     }
     return 0;
   } catch (e) {

@@ -45,8 +45,16 @@ function tokenize(pattern: string): Token[] {
     while (j < pattern.length && pattern[j] === c) j++;
     const width = j - i;
     const field: Field | undefined = {
-      y: 'year', M: width >= 3 ? 'monthName' : 'month', d: 'day', H: 'hour', h: 'hour12', m: 'minute', s: 'second',
-      S: 'fraction', a: 'ampm', E: 'weekday',
+      y: 'year',
+      M: width >= 3 ? 'monthName' : 'month',
+      d: 'day',
+      H: 'hour',
+      h: 'hour12',
+      m: 'minute',
+      s: 'second',
+      S: 'fraction',
+      a: 'ampm',
+      E: 'weekday',
     }[c] as Field | undefined;
     tokens.push(field ? { field, width } : { literal: pattern.slice(i, j), width: 0 });
     i = j;
@@ -108,13 +116,28 @@ export function parseDatePattern(text: string, pattern: string, opts: { utc?: bo
     pos += digits.length;
     const n = Number.parseInt(digits, 10);
     switch (tok.field) {
-      case 'year': v.year = n; break;
-      case 'month': v.month = n; break;
-      case 'day': v.day = n; break;
-      case 'hour': case 'hour12': v.hour = n; break;
-      case 'minute': v.minute = n; break;
-      case 'second': v.second = n; break;
-      case 'fraction': v.ms = Math.trunc(Number(`0.${digits}`) * 1000); break;
+      case 'year':
+        v.year = n;
+        break;
+      case 'month':
+        v.month = n;
+        break;
+      case 'day':
+        v.day = n;
+        break;
+      case 'hour':
+      case 'hour12':
+        v.hour = n;
+        break;
+      case 'minute':
+        v.minute = n;
+        break;
+      case 'second':
+        v.second = n;
+        break;
+      case 'fraction':
+        v.ms = Math.trunc(Number(`0.${digits}`) * 1000);
+        break;
     }
   }
   if (v.pm !== undefined) v.hour = (v.hour % 12) + (v.pm ? 12 : 0);

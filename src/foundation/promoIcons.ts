@@ -49,7 +49,11 @@ export function getPromoTypeImage(
   if (type === PromotionType.amountOffLineItem) {
     // A price of 0 gives no percentage: the plain icon.
     if (!(itemPrice > 0)) return icon('promo_amount_off');
-    return { promoIconDisplay: PromoIconDisplay.percentage, promoIconPercentage: percentText((promotionAmount * 100) / itemPrice), promoIconImagePath: 'promo_amount_off' };
+    return {
+      promoIconDisplay: PromoIconDisplay.percentage,
+      promoIconPercentage: percentText((promotionAmount * 100) / itemPrice),
+      promoIconImagePath: 'promo_amount_off',
+    };
   }
   return { promoIconDisplay: PromoIconDisplay.percentage, promoIconPercentage: percentText(promotionAmount), promoIconImagePath: 'promo_percentage_off' };
 }

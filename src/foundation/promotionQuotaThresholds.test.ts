@@ -16,7 +16,11 @@ describe('checkPromotionQuotaTreshold2', () => {
     ['route 100, 11 left, t2 10', p({ routeCustomerQuotaType: route, promotionQuota: 100, quotaRemaining: 11, threshold2: 10 }), true],
     ['route 100, 10 left, t2 10', p({ routeCustomerQuotaType: route, promotionQuota: 100, quotaRemaining: 10, threshold2: 10 }), false],
     ['no route row', p({ routeCustomerQuotaType: route, promotionQuota: -1, quotaRemaining: 0, threshold2: 50 }), true],
-    ['both, no customer row', p({ routeCustomerQuotaType: RouteCustomerQuotaType.both, promotionQuota: 100, quotaRemaining: 1, customerQuota: 0, threshold2: 10 }), true],
+    [
+      'both, no customer row',
+      p({ routeCustomerQuotaType: RouteCustomerQuotaType.both, promotionQuota: 100, quotaRemaining: 1, customerQuota: 0, threshold2: 10 }),
+      true,
+    ],
     ['location with no row', p({ allowLocationQuota: 1, locationQuota: 0, locationQuotaRemaining: -1, threshold2: 10 }), true],
     ['location used up', p({ allowLocationQuota: 1, locationQuota: 10, locationQuotaRemaining: 0, threshold2: 10 }), false],
   ])('%s -> %s', (_name, promotion, offered) => {
@@ -33,7 +37,15 @@ describe('checkPromotionQuotaTreshold2', () => {
 
   it('lets a customer quota row stand in for the location row under mode 1', () => {
     AppMain.instance.locationParameters.locationQuotaMode = 1;
-    const promotion = p({ routeCustomerQuotaType: RouteCustomerQuotaType.customer, customerQuota: 10, customerPromotionQuota: 5, allowLocationQuota: 1, locationQuota: 10, locationQuotaRemaining: 0, threshold2: 10 });
+    const promotion = p({
+      routeCustomerQuotaType: RouteCustomerQuotaType.customer,
+      customerQuota: 10,
+      customerPromotionQuota: 5,
+      allowLocationQuota: 1,
+      locationQuota: 10,
+      locationQuotaRemaining: 0,
+      threshold2: 10,
+    });
     expect(checkPromotionQuotaTreshold2(promotion, 0)).toBe(true);
   });
 
@@ -48,11 +60,15 @@ describe('checkPromoQuotaThreshold1', () => {
     [31, false],
     [9, false],
   ])('route 100 with %s left, t1 30, t2 10 -> badge %s', (left, badge) => {
-    expect(checkPromoQuotaThreshold1(p({ routeCustomerQuotaType: route, promotionQuota: 100, quotaRemaining: left, threshold1: 30, threshold2: 10 }))).toBe(badge);
+    expect(checkPromoQuotaThreshold1(p({ routeCustomerQuotaType: route, promotionQuota: 100, quotaRemaining: left, threshold1: 30, threshold2: 10 }))).toBe(
+      badge,
+    );
   });
 
   it('shows no badge without a route row or with t1 -1', () => {
     expect(checkPromoQuotaThreshold1(p({ routeCustomerQuotaType: route, promotionQuota: -1, quotaRemaining: 0, threshold1: 10, threshold2: 10 }))).toBe(false);
-    expect(checkPromoQuotaThreshold1(p({ routeCustomerQuotaType: route, promotionQuota: 100, quotaRemaining: 20, threshold1: -1, threshold2: 10 }))).toBe(false);
+    expect(checkPromoQuotaThreshold1(p({ routeCustomerQuotaType: route, promotionQuota: 100, quotaRemaining: 20, threshold1: -1, threshold2: 10 }))).toBe(
+      false,
+    );
   });
 });

@@ -82,7 +82,9 @@ describe.runIf(withZip)('archives made by the zip tool: only the last entry is i
   }
 
   function unpackInChild(zipFile: string): { success: boolean; bytes: number; peakAboveStart: number } {
-    const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '../../tests/fixtures/unzipPeak.ts'), zipFile, String(CAP)], { encoding: 'utf8' });
+    const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '../../tests/fixtures/unzipPeak.ts'), zipFile, String(CAP)], {
+      encoding: 'utf8',
+    });
     if (r.status !== 0) throw new Error(r.stderr);
     return JSON.parse(r.stdout);
   }
@@ -90,11 +92,15 @@ describe.runIf(withZip)('archives made by the zip tool: only the last entry is i
   it.each<[string, () => string, boolean]>([
     ['four entries of 48 MiB, each under the cap: only the last is inflated', () => archive('four', [48 * MiB, 48 * MiB, 48 * MiB, 48 * MiB]), true],
     ['large entries before one over the cap: refused before inflating', () => archive('over', [48 * MiB, 48 * MiB, 48 * MiB, 72 * MiB]), false],
-    ['an entry of 200 MiB declaring 1 MiB: the inflate stops', () => {
-      const file = archive('liar', [200 * MiB]);
-      fs.writeFileSync(file, declareSizes(new Uint8Array(fs.readFileSync(file)), [MiB]));
-      return file;
-    }, false],
+    [
+      'an entry of 200 MiB declaring 1 MiB: the inflate stops',
+      () => {
+        const file = archive('liar', [200 * MiB]);
+        fs.writeFileSync(file, declareSizes(new Uint8Array(fs.readFileSync(file)), [MiB]));
+        return file;
+      },
+      false,
+    ],
   ])('%s, with peak memory under twice the cap', (_n, make, success) => {
     const r = unpackInChild(make());
     expect(r.success).toBe(success);

@@ -26,7 +26,11 @@ describe('side drawer entries', () => {
     const c = new AppDrawerController({ lstOutletMappingDetails: [mapping(101), mapping(102)], currOutletMappingDetails: null }, app);
     c.init();
     const menus = c.drawerList.map((d) => d.menu);
-    expect(menus.slice(menus.indexOf(NavDrawerMenu.payment), menus.indexOf(NavDrawerMenu.payment) + 3)).toEqual([NavDrawerMenu.payment, NavDrawerMenu.walletTransactions, NavDrawerMenu.profile]);
+    expect(menus.slice(menus.indexOf(NavDrawerMenu.payment), menus.indexOf(NavDrawerMenu.payment) + 3)).toEqual([
+      NavDrawerMenu.payment,
+      NavDrawerMenu.walletTransactions,
+      NavDrawerMenu.profile,
+    ]);
     expect([menus[0], menus.at(-1)]).toEqual([NavDrawerMenu.home, NavDrawerMenu.logOut]);
   });
 });

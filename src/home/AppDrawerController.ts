@@ -49,8 +49,8 @@ export class AppDrawerController {
     const single = mappings.length === 1 || this.appController.currOutletMappingDetails?.isSinglePrinciple === 1;
     const wallet = this.appMain.principleParameters.enableWallet;
     if (wallet === 0) console.log(`wallet ${wallet}`);
-    this.drawerList = ENTRIES.filter(([menu]) => !(menu === NavDrawerMenu.shopByProvider && single) && !(menu === NavDrawerMenu.walletTransactions && wallet === 0)).map(
-      ([menu, key, icon]) => new DrawerDetails(menu, tr(key), icon),
-    );
+    this.drawerList = ENTRIES.filter(
+      ([menu]) => !(menu === NavDrawerMenu.shopByProvider && single) && !(menu === NavDrawerMenu.walletTransactions && wallet === 0),
+    ).map(([menu, key, icon]) => new DrawerDetails(menu, tr(key), icon));
   }
 }

@@ -99,7 +99,9 @@ const SupplierSwitchRow = observer(function SupplierSwitchRow({ shell, coachTarg
   const st = useStyles();
   const mapping = shell.appController.currOutletMappingDetails;
   const url = mapping?.principleIconURL ?? '';
-  const name = mapping ? (shell.appController.isDefaultLocale() ? mapping.principleFriendlyName : mapping.principleFriendlyNameA) || mapping.principleFriendlyName : '';
+  const name = mapping
+    ? (shell.appController.isDefaultLocale() ? mapping.principleFriendlyName : mapping.principleFriendlyNameA) || mapping.principleFriendlyName
+    : '';
   const ic = isICClientType(AppMain.instance.principleParameters.principleBusinessCode);
   return (
     <div
@@ -140,7 +142,13 @@ export const AppSearchBar = observer(function AppSearchBar(p: AppSearchBarProps)
       <AppIcon icon={AppIcons.close} size={20} color={c.highlightedFilterBg} />
     </IconButton>
   ) : p.onBarCodeScanPressed ? (
-    <IconButton aria-label="scan barcode" data-testid="barcode-scan" data-coach-target={p.coachTargets?.barcodeScan} onClick={p.onBarCodeScanPressed} size="small">
+    <IconButton
+      aria-label="scan barcode"
+      data-testid="barcode-scan"
+      data-coach-target={p.coachTargets?.barcodeScan}
+      onClick={p.onBarCodeScanPressed}
+      size="small"
+    >
       <AppIcon icon={AppIcons.barcodeScan} size={20} color={c.highlightedFilterBg} />
     </IconButton>
   ) : null;

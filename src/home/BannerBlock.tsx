@@ -127,7 +127,14 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
   });
 
   const details = (index: number, seconds: number) =>
-    bannerAnalyticsDetails(items[index], { baseType: p.searchBlockBaseType, searchBlockType: p.searchBlockType, screenName: p.screenName, blockSequence: p.blockSequence, index, viewDuration: seconds });
+    bannerAnalyticsDetails(items[index], {
+      baseType: p.searchBlockBaseType,
+      searchBlockType: p.searchBlockType,
+      screenName: p.screenName,
+      blockSequence: p.blockSequence,
+      index,
+      viewDuration: seconds,
+    });
 
   const onScroll = () => {
     const el = scroller.current;
@@ -155,7 +162,12 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
               {p.searchBlockBaseType === SearchBlockBaseType.videoBanner ? (
                 <VideoBlock bannerDetails={item as BannerDetails} />
               ) : promo ? (
-                <PromotionCard promotion={item as PromotionDetails} isDark={false} isDefaultLocale={p.shell?.appController.isDefaultLocale() ?? true} isBanner />
+                <PromotionCard
+                  promotion={item as PromotionDetails}
+                  isDark={false}
+                  isDefaultLocale={p.shell?.appController.isDefaultLocale() ?? true}
+                  isBanner
+                />
               ) : (
                 <NetImage src={(item as BannerDetails).bannerUrl} fit="cover" style={st.image} />
               )}
@@ -178,7 +190,12 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
 });
 
 /** What a tap on a banner opens, by the block's kind and the banner's own. */
-export function onBannerTap(p: Pick<BannerBlockProps, 'searchBlockBaseType' | 'shell' | 'distributorId' | 'firebaseBlockDetails' | 'screenName'>, item: BannerDetails | PromotionDetails, record: ReturnType<typeof bannerAnalyticsDetails>, index: number): void {
+export function onBannerTap(
+  p: Pick<BannerBlockProps, 'searchBlockBaseType' | 'shell' | 'distributorId' | 'firebaseBlockDetails' | 'screenName'>,
+  item: BannerDetails | PromotionDetails,
+  record: ReturnType<typeof bannerAnalyticsDetails>,
+  index: number,
+): void {
   // What a banner opens reads the catalogue's rows: a tap before they are in memory waits for them.
   const catalogue = p.shell?.catalogue;
   if (catalogue && !catalogue.isLoaded) {
@@ -194,9 +211,15 @@ export function onBannerTap(p: Pick<BannerBlockProps, 'searchBlockBaseType' | 's
   if (p.searchBlockBaseType === SearchBlockBaseType.promoBanner) {
     const pr = item as PromotionDetails;
     source(pr.promotionCode);
-    const args = { PromotionPlanNumber: pr.promotionPlanNumber, PromotionQuotaCode: pr.promotionQuotaCode ?? '', IsDark: false, BannerAnalyticsDetails: record };
+    const args = {
+      PromotionPlanNumber: pr.promotionPlanNumber,
+      PromotionQuotaCode: pr.promotionQuotaCode ?? '',
+      IsDark: false,
+      BannerAnalyticsDetails: record,
+    };
     const nav = uiPort('navigator');
-    if (nav?.currentRouteName() === '/ProductDetailsScreen' && nav.previousRouteName?.() === '/PromotionDetailScreen' && views.reloadPromotionDetail(args)) return;
+    if (nav?.currentRouteName() === '/ProductDetailsScreen' && nav.previousRouteName?.() === '/PromotionDetailScreen' && views.reloadPromotionDetail(args))
+      return;
     navigateToNewScreen('/PromotionDetailScreen', { arguments: { ...args, DistributorId: p.distributorId }, distributorId: p.distributorId });
     return;
   }
@@ -208,7 +231,9 @@ export function onBannerTap(p: Pick<BannerBlockProps, 'searchBlockBaseType' | 's
   switch (b.searchBlockType) {
     case 1:
       source(b.promotionCode);
-      navigateToNewScreen('/PromotionDetailScreen', { arguments: { PromotionPlanNumber: b.promotionPlanNumber, PromotionQuotaCode: b.promotionQuotaCode, IsDark: false, BannerAnalyticsDetails: record } });
+      navigateToNewScreen('/PromotionDetailScreen', {
+        arguments: { PromotionPlanNumber: b.promotionPlanNumber, PromotionQuotaCode: b.promotionQuotaCode, IsDark: false, BannerAnalyticsDetails: record },
+      });
       break;
     case 18:
       source(b.promotionCode);
@@ -226,7 +251,14 @@ export function onBannerTap(p: Pick<BannerBlockProps, 'searchBlockBaseType' | 's
     case 15:
       source(b.searchTagCode);
       analytics.logBannerAnalyticsEvent(record, 'banner_click');
-      navigateToNewScreen('/PromotionListMainScreen', { arguments: { SearchTagCode: b.searchTagCode, SearchTagTitle: b.promotionDescription, isApplyMode: false, PromotionListViewMode: PromotionListViewMode.promotion } });
+      navigateToNewScreen('/PromotionListMainScreen', {
+        arguments: {
+          SearchTagCode: b.searchTagCode,
+          SearchTagTitle: b.promotionDescription,
+          isApplyMode: false,
+          PromotionListViewMode: PromotionListViewMode.promotion,
+        },
+      });
       break;
     case 19:
       source(String(b.searchBlockSubType));

@@ -10,7 +10,13 @@ afterEach(() => vi.useRealTimers());
 function turns(o: { type: number; pages: number; period: number }, ms: number, drag?: { at: number; page: number }) {
   vi.useFakeTimers();
   const pages: number[] = [];
-  const c = new BannerCarousel({ searchBlockType: o.type, isMergeBlock: o.type === 16, pageCount: o.pages, periodSeconds: o.period, turnTo: (p) => pages.push(p) });
+  const c = new BannerCarousel({
+    searchBlockType: o.type,
+    isMergeBlock: o.type === 16,
+    pageCount: o.pages,
+    periodSeconds: o.period,
+    turnTo: (p) => pages.push(p),
+  });
   c.startAutoScrollTimer();
   if (drag) {
     vi.advanceTimersByTime(drag.at);
@@ -42,9 +48,32 @@ describe('automatic page turning', () => {
 describe('view tracking', () => {
   const at = (s: number) => new Date(1_000_000 + s * 1000);
   it.each([
-    ['half in view for 10 s, then fully out', [[0.5, 0], [1, 4], [0, 10]], [10]],
-    ['40 % never counts as in view', [[0.4, 0], [0, 10]], []],
-    ['30 % after being in view does not end the view', [[0.6, 0], [0.3, 5], [0, 12]], [12]],
+    [
+      'half in view for 10 s, then fully out',
+      [
+        [0.5, 0],
+        [1, 4],
+        [0, 10],
+      ],
+      [10],
+    ],
+    [
+      '40 % never counts as in view',
+      [
+        [0.4, 0],
+        [0, 10],
+      ],
+      [],
+    ],
+    [
+      '30 % after being in view does not end the view',
+      [
+        [0.6, 0],
+        [0.3, 5],
+        [0, 12],
+      ],
+      [12],
+    ],
   ])('%s', (_name, steps, durations) => {
     const r = { isInView: false, viewStartTime: null as Date | null };
     const ended = (steps as [number, number][]).map(([f, s]) => trackVisibility(r, f, at(s))).filter((d) => d !== null);
@@ -54,7 +83,14 @@ describe('view tracking', () => {
   it('a smart banner names its target screen; a plain banner "none"', () => {
     const b = Object.assign(new BannerDetails(), { searchBlockType: 19, searchBlockSubType: 9, bannerUrl: 'u' });
     const args = { baseType: SearchBlockBaseType.imageBanner, searchBlockType: 16, screenName: 'Landing Page', blockSequence: 3, index: 1, viewDuration: 0 };
-    expect(bannerAnalyticsDetails(b, args)).toMatchObject({ bannerSubtype: 'cart', bannerType: 19, bannerTypeName: 'smart banner', bannerLocation: '2', homePageBlockName: 'merge block', blockSequence: '3' });
+    expect(bannerAnalyticsDetails(b, args)).toMatchObject({
+      bannerSubtype: 'cart',
+      bannerType: 19,
+      bannerTypeName: 'smart banner',
+      bannerLocation: '2',
+      homePageBlockName: 'merge block',
+      blockSequence: '3',
+    });
     expect(bannerAnalyticsDetails(new BannerDetails(), args).bannerSubtype).toBe('none');
   });
 });

@@ -101,7 +101,15 @@ export function bannerAnalyticsDetails(item: BannerDetails | PromotionDetails, a
   };
   if (a.baseType === SearchBlockBaseType.promoBanner) {
     const p = item as PromotionDetails;
-    return { ...common, bannerName: p.promotionImageURL ?? '', promotionCode: p.promotionCode ?? '', promotionName: p.promotionDescription ?? '', bannerSubtype: '', bannerType: 1, bannerTypeName: getBannerBlockTypeName(1, a.screenName) };
+    return {
+      ...common,
+      bannerName: p.promotionImageURL ?? '',
+      promotionCode: p.promotionCode ?? '',
+      promotionName: p.promotionDescription ?? '',
+      bannerSubtype: '',
+      bannerType: 1,
+      bannerTypeName: getBannerBlockTypeName(1, a.screenName),
+    };
   }
   const b = item as BannerDetails;
   return {

@@ -23,7 +23,11 @@ const num = (row: ProductRow, key: string) => {
 };
 
 /** The first definition whose column on the row is set: retailer norms first, then norms. */
-function firstNorm(row: ProductRow, lists: { retailer: readonly NormDefinition[]; norms: readonly NormDefinition[] }, strict: boolean): NormDefinition | undefined {
+function firstNorm(
+  row: ProductRow,
+  lists: { retailer: readonly NormDefinition[]; norms: readonly NormDefinition[] },
+  strict: boolean,
+): NormDefinition | undefined {
   const set = (key: string) => {
     const v = row[key];
     if (v === undefined || v === null) return false;
@@ -72,8 +76,16 @@ export class BlItemBlock {
       this.promoIconDetails = { promoIconDisplay: PromoIconDisplay.disabled, promoIconImagePath: null };
       return;
     }
-    const mode = enumByIndex(ProductPromoIconDisplayMode, getParameterList(num(row, 'DistributorId'))?.productPromoIconDisplayMode ?? 1) ?? ProductPromoIconDisplayMode.disabled;
-    this.promoIconDetails = getPromoTypeImage(PromotionTypeValues.parse(String(row.PromotionTypeCode ?? '')), num(row, 'PromotionAmount'), num(row, 'ItemPrice'), num(row, 'QualificationValue'), mode);
+    const mode =
+      enumByIndex(ProductPromoIconDisplayMode, getParameterList(num(row, 'DistributorId'))?.productPromoIconDisplayMode ?? 1) ??
+      ProductPromoIconDisplayMode.disabled;
+    this.promoIconDetails = getPromoTypeImage(
+      PromotionTypeValues.parse(String(row.PromotionTypeCode ?? '')),
+      num(row, 'PromotionAmount'),
+      num(row, 'ItemPrice'),
+      num(row, 'QualificationValue'),
+      mode,
+    );
   }
 
   private normLists() {
@@ -108,7 +120,11 @@ export class BlItemBlock {
 
   onItemBlockSelected(row: ProductRow): void {
     const nav = uiPort('navigator');
-    if (nav?.currentRouteName() === '/PromotionDetailScreen' && nav.previousRouteName?.() === '/ProductDetailsScreen' && homeServices.views.reloadProductDetails(row)) {
+    if (
+      nav?.currentRouteName() === '/PromotionDetailScreen' &&
+      nav.previousRouteName?.() === '/ProductDetailsScreen' &&
+      homeServices.views.reloadProductDetails(row)
+    ) {
       ZimraLog.logWrite({ logData: 'Current route PromoDetail and PrevRoute: ProductDetail', module: MODULE, subModule: 'onItemBlockSelected' });
       return;
     }
@@ -133,7 +149,12 @@ export class BlItemBlock {
     homeServices.analytics.logViewItem(row, this.firebaseBlockDetails);
     this.switchPalette(row, true);
     hideKeypad();
-    const result = (await homeServices.views.showBuyNowSheet({ row, fromProductDetails: this.appScreen === AppScreen.productDetails, postUpdateCart, tile: this })) as { ItemDetails?: ProductRow } | undefined;
+    const result = (await homeServices.views.showBuyNowSheet({
+      row,
+      fromProductDetails: this.appScreen === AppScreen.productDetails,
+      postUpdateCart,
+      tile: this,
+    })) as { ItemDetails?: ProductRow } | undefined;
     this.switchPalette(row, false);
     if (!result?.ItemDetails) return;
     if (this.appScreen === AppScreen.productDetails) {

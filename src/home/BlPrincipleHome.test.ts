@@ -17,15 +17,42 @@ let params: PrincipleParameters;
 const tileCalls: string[] = [];
 
 const block = (id: number, type: number, extra: Record<string, string | number | null> = {}): SqlRow => ({
-  SearchBlockID: id, SearchBlockType: type, SearchBlockCode: `B${id}`, SearchBlockDescription: `b${id}`, SearchBlockDescriptionA: `b${id}A`,
-  ItemLimit: 5, Status: 1, SequenceNumber: id, SearchTags: null, NormDefinitionCode: null, RetailerNormDefinitionCode: null, ChildSearchBlockList: null,
-  PromotionCodes: null, ItemCodes: '', ProductHierarchyCodes: '', SearchBlockMediaURL: `https://media/${id}`, ...extra,
+  SearchBlockID: id,
+  SearchBlockType: type,
+  SearchBlockCode: `B${id}`,
+  SearchBlockDescription: `b${id}`,
+  SearchBlockDescriptionA: `b${id}A`,
+  ItemLimit: 5,
+  Status: 1,
+  SequenceNumber: id,
+  SearchTags: null,
+  NormDefinitionCode: null,
+  RetailerNormDefinitionCode: null,
+  ChildSearchBlockList: null,
+  PromotionCodes: null,
+  ItemCodes: '',
+  ProductHierarchyCodes: '',
+  SearchBlockMediaURL: `https://media/${id}`,
+  ...extra,
 });
 
 const promo = (plan: number, extra: Record<string, string | number | null> = {}): SqlRow => ({
-  PromotionPlanNumber: plan, PromotionCode: `P${plan}`, PromotionDescription: `promo ${plan}`, PromotionDescriptionA: null, PromotionTypeCode: 5,
-  AllowPromotionQuota: 0, Thumbnail_promotionImageURL: `https://img/${plan}`, ProductAvailability: 1, ConditionType: '', Threshold1: -1, Threshold2: -1,
-  AllowLocationQuota: 0, AllowCapQuota: 0, CapQuota: null, CustomerPromotionQuota: -1, ...extra,
+  PromotionPlanNumber: plan,
+  PromotionCode: `P${plan}`,
+  PromotionDescription: `promo ${plan}`,
+  PromotionDescriptionA: null,
+  PromotionTypeCode: 5,
+  AllowPromotionQuota: 0,
+  Thumbnail_promotionImageURL: `https://img/${plan}`,
+  ProductAvailability: 1,
+  ConditionType: '',
+  Threshold1: -1,
+  Threshold2: -1,
+  AllowLocationQuota: 0,
+  AllowCapQuota: 0,
+  CapQuota: null,
+  CustomerPromotionQuota: -1,
+  ...extra,
 });
 
 const queries: HomeBlockQueries = {
@@ -34,10 +61,11 @@ const queries: HomeBlockQueries = {
     return blocks.filter((b) => ids.length === 0 || ids.includes(Number(b.SearchBlockID))).sort((a, b) => Number(a.SequenceNumber) - Number(b.SequenceNumber));
   },
   getPromotionBannerImageDetails: async () => promoRows,
-  getSearchTagGroup: async (_d, tags) => [
-    { SearchTagCode: 'A', Description: 'Tag A', DescriptionA: 'Tag A (A)', BannerURL: 'https://tag/A', ImageURL: 'https://tile/A' },
-    { SearchTagCode: 'B', Description: 'Tag B', DescriptionA: 'Tag B (A)', BannerURL: '', ImageURL: 'https://tile/B' },
-  ].filter((r) => tags.length === 0 || tags.includes(r.SearchTagCode)),
+  getSearchTagGroup: async (_d, tags) =>
+    [
+      { SearchTagCode: 'A', Description: 'Tag A', DescriptionA: 'Tag A (A)', BannerURL: 'https://tag/A', ImageURL: 'https://tile/A' },
+      { SearchTagCode: 'B', Description: 'Tag B', DescriptionA: 'Tag B (A)', BannerURL: '', ImageURL: 'https://tile/B' },
+    ].filter((r) => tags.length === 0 || tags.includes(r.SearchTagCode)),
   getProductVideoUrl: async () => [{ VideoURL: 'https://youtu.be/abcdefghijk', SourceCode: 'I1', CategoryName: 'Food', CategoryNameA: 'Food (A)' }],
   getHierarchyVideoUrl: async () => [],
   getCouponBannerDetails: async () => [{ CouponNumber: 9, CouponCode: 'C9', CouponBannerURL: 'https://c/9', CouponType: 'x', CouponTypeCode: 0 }],
@@ -201,7 +229,12 @@ describe('tiles, coupons and merge blocks', () => {
 
   it('leaves out a block whose tiles cannot be read, and a row that cannot be read, and builds the rest', async () => {
     const unreadable = block(2, 19);
-    Object.defineProperty(unreadable, 'SearchBlockType', { get: () => { throw new TypeError('unreadable value'); }, enumerable: true });
+    Object.defineProperty(unreadable, 'SearchBlockType', {
+      get: () => {
+        throw new TypeError('unreadable value');
+      },
+      enumerable: true,
+    });
     blocks = [block(1, 17, { ProductHierarchyCodes: 'BROKEN' }), unreadable, block(3, 10), block(4, 17, { ItemLimit: 0 })];
     const list = await home();
     expect(list.map((b) => [b.searchBlockId, b.tileDetails.length, b.itemLimit])).toEqual([

@@ -101,7 +101,10 @@ const num = (row: ProductRow, key: string) => {
 };
 
 /** The product rows an item block shows, as the catalogue holds them (no copies). */
-export function filterBlockItems(block: Pick<SearchBlockDetails, 'searchBlockType' | 'normDefinitionCode' | 'retailerNormDefinitionCode' | 'searchTags'>, rows: readonly ProductRow[]): ProductRow[] {
+export function filterBlockItems(
+  block: Pick<SearchBlockDetails, 'searchBlockType' | 'normDefinitionCode' | 'retailerNormDefinitionCode' | 'searchTags'>,
+  rows: readonly ProductRow[],
+): ProductRow[] {
   switch (block.searchBlockType) {
     case 4:
     case 12: {
@@ -154,7 +157,11 @@ export class BlPrincipleHome {
    * built is logged and left out; the rest of the home is built. The list changes once,
    * at the end, so a screen never sees a half-built home.
    */
-  async getSearchBlockDetails(list: SearchBlockDetails[], rows: readonly ProductRow[], opts: { searchIDList?: string; withoutRows?: boolean } = {}): Promise<void> {
+  async getSearchBlockDetails(
+    list: SearchBlockDetails[],
+    rows: readonly ProductRow[],
+    opts: { searchIDList?: string; withoutRows?: boolean } = {},
+  ): Promise<void> {
     this.withoutRows = opts.withoutRows === true;
     const built = await this.build(rows, opts.searchIDList ?? '', new Set());
     list.splice(0, list.length, ...built);
@@ -163,7 +170,11 @@ export class BlPrincipleHome {
   private async build(rows: readonly ProductRow[], searchIDList: string, visiting: ReadonlySet<number>): Promise<SearchBlockDetails[]> {
     const ctx = this.context;
     const out: SearchBlockDetails[] = [];
-    ZimraLog.logWrite({ logData: `With ID ${ctx.homeScreenTemplateId()} and With searchIDList ${searchIDList}`, module: MODULE, subModule: 'getSearchBlockDetails' });
+    ZimraLog.logWrite({
+      logData: `With ID ${ctx.homeScreenTemplateId()} and With searchIDList ${searchIDList}`,
+      module: MODULE,
+      subModule: 'getSearchBlockDetails',
+    });
     let blockRows: SqlRow[] | null = null;
     try {
       blockRows = await this.queries.getSearchBlocks(ctx.distributorId(), ctx.homeScreenTemplateId(), searchIDList);
@@ -237,7 +248,12 @@ export class BlPrincipleHome {
           const banner = make(r);
           if (banner) out.push(banner);
         } catch (e) {
-          ZimraLog.logException({ logData: `a banner of block ${block.searchBlockCode} left out`, exception: e, module: MODULE, subModule: 'getBannerDetails' });
+          ZimraLog.logException({
+            logData: `a banner of block ${block.searchBlockCode} left out`,
+            exception: e,
+            module: MODULE,
+            subModule: 'getBannerDetails',
+          });
         }
       }
     };
@@ -246,7 +262,9 @@ export class BlPrincipleHome {
       switch (block.searchBlockType) {
         case 1:
         case 18:
-          each(await q.getPromotionBannerImageDetails(ctx.distributorId(), ctx.customerId(), block), (r) => (out.length >= block.itemLimit ? null : this.promotionBanner(block, r)));
+          each(await q.getPromotionBannerImageDetails(ctx.distributorId(), ctx.customerId(), block), (r) =>
+            out.length >= block.itemLimit ? null : this.promotionBanner(block, r),
+          );
           break;
         case 6:
         case 15:
@@ -261,16 +279,19 @@ export class BlPrincipleHome {
           break;
         case 8:
         case 11:
-          each(block.searchBlockType === 8 ? await q.getProductVideoUrl(ctx.distributorId(), block) : await q.getHierarchyVideoUrl(ctx.distributorId(), block), (r) => {
-            const banner = this.newBanner(block);
-            banner.videoUrl = textOf(r, 'VideoURL');
-            banner.sourceCode = textOf(r, 'SourceCode');
-            banner.categoryId = textOf(r, 'CategoryId');
-            banner.subCategoryId = textOf(r, 'SubCategoryId');
-            banner.categoryName = textOf(r, locale ? 'CategoryName' : 'CategoryNameA');
-            banner.subCategoryName = textOf(r, locale ? 'SubCategoryName' : 'SubCategoryNameA');
-            return banner;
-          });
+          each(
+            block.searchBlockType === 8 ? await q.getProductVideoUrl(ctx.distributorId(), block) : await q.getHierarchyVideoUrl(ctx.distributorId(), block),
+            (r) => {
+              const banner = this.newBanner(block);
+              banner.videoUrl = textOf(r, 'VideoURL');
+              banner.sourceCode = textOf(r, 'SourceCode');
+              banner.categoryId = textOf(r, 'CategoryId');
+              banner.subCategoryId = textOf(r, 'SubCategoryId');
+              banner.categoryName = textOf(r, locale ? 'CategoryName' : 'CategoryNameA');
+              banner.subCategoryName = textOf(r, locale ? 'SubCategoryName' : 'SubCategoryNameA');
+              return banner;
+            },
+          );
           break;
         case 14:
           each(await q.getCouponBannerDetails(ctx.distributorId(), block.promotionCodes, block.itemLimit), (r) => {
@@ -374,7 +395,11 @@ export class BlPrincipleHome {
     const ids = block.childSearchBlockList.map((id) => id.trim()).filter((id) => id !== '');
     const repeats = ids.filter((id) => inside.has(Number(id)));
     if (repeats.length > 0) {
-      ZimraLog.logWrite({ logData: `block ${block.searchBlockId} lists ${repeats.join(',')} again; left out`, module: MODULE, subModule: 'getMergeBannerDetails' });
+      ZimraLog.logWrite({
+        logData: `block ${block.searchBlockId} lists ${repeats.join(',')} again; left out`,
+        module: MODULE,
+        subModule: 'getMergeBannerDetails',
+      });
     }
     const children = ids.filter((id) => !inside.has(Number(id))).join(',');
     if (children === '') return [];

@@ -76,7 +76,8 @@ export class BlProductSearch {
     }
     // Nothing stored counts as no hits, except after "Unauthorized": that one must reach the
     // shell, which renews the token and asks again.
-    if (outcome !== ESSearchResultType.unAuthorized && [...this.mapSearchResultData.values()].every((hits) => hits.length === 0)) outcome = ESSearchResultType.emptyResult;
+    if (outcome !== ESSearchResultType.unAuthorized && [...this.mapSearchResultData.values()].every((hits) => hits.length === 0))
+      outcome = ESSearchResultType.emptyResult;
     return outcome;
   }
 

@@ -15,7 +15,12 @@ const useStyles = screenStyles(({ c }) => ({
 }));
 
 /** A row of page dots; the selection moves to the next dot half-way through a drag. */
-export const DotsIndicator = observer(function DotsIndicator({ page, dotCount, onPageSelected, dotSpacing = 15 }: {
+export const DotsIndicator = observer(function DotsIndicator({
+  page,
+  dotCount,
+  onPageSelected,
+  dotSpacing = 15,
+}: {
   page: number;
   dotCount: number;
   onPageSelected?: (index: number) => void;

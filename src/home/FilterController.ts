@@ -34,7 +34,8 @@ export class FilterController extends AppControllerBase {
   override onReady(): void {
     try {
       const from = this.args.FromScreen;
-      this.fromScreen = from === undefined || from === null ? SmartBannerScreen.allProductList : (enumByIndex(SmartBannerScreen, Number(from)) ?? SmartBannerScreen.none);
+      this.fromScreen =
+        from === undefined || from === null ? SmartBannerScreen.allProductList : (enumByIndex(SmartBannerScreen, Number(from)) ?? SmartBannerScreen.none);
       if (this.fromScreen === SmartBannerScreen.allProductList) this.productListController = productListScreens.top();
       if (this.appMain.selectedSortPosition > 0) runInAction(() => (this.selectedSortPosition = this.appMain.selectedSortPosition));
     } catch (e) {

@@ -13,7 +13,16 @@ import { MainTabViewController } from './MainTabViewController';
 import { quickAddToCart } from './registerHome';
 
 let shell: MainTabViewController;
-const row = (o: Record<string, unknown> = {}) => ({ ItemNumber: 5, DistributorId: 101, ItemDescriptions: 'Cola 1.5 L', Packsize: '6 x 1.5 L', SellingUOMItemPrice: 99.5, ItemQuantity: 0, Favourite: 0, ...o });
+const row = (o: Record<string, unknown> = {}) => ({
+  ItemNumber: 5,
+  DistributorId: 101,
+  ItemDescriptions: 'Cola 1.5 L',
+  Packsize: '6 x 1.5 L',
+  SellingUOMItemPrice: 99.5,
+  ItemQuantity: 0,
+  Favourite: 0,
+  ...o,
+});
 
 beforeEach(async () => {
   AppMain.reset();
@@ -83,7 +92,9 @@ describe('the product tile', () => {
     const hidden = render(<ItemBlock itemDetails={row()} itemIndex={0} itemCount={2} shell={shell} hideBuyNow />);
     expect([hidden.queryByTestId('buy-button'), hidden.queryByTestId('favourite'), hidden.getByTestId('item-price').textContent]).toEqual([null, null, '']);
     cleanup();
-    const last = render(<ItemBlock itemDetails={row()} itemIndex={1} itemCount={2} shell={shell} productListViewMode={ProductListViewMode.home} appScreen={AppScreen.none} />);
+    const last = render(
+      <ItemBlock itemDetails={row()} itemIndex={1} itemCount={2} shell={shell} productListViewMode={ProductListViewMode.home} appScreen={AppScreen.none} />,
+    );
     const card = last.getByTestId('item-block') as HTMLElement;
     expect([card.style.width, card.style.margin]).toEqual(['185px', '5px 20px 5px 5px']);
   });
@@ -92,7 +103,9 @@ describe('the product tile', () => {
     // A sibling that suspends throws the first render away; the tile drawn in the end must still carry the run's one mark.
     let release: () => void = () => undefined;
     const gate = { ready: false, wait: new Promise<void>((resolve) => (release = resolve)) };
-    const tile = (n: number) => <ItemBlock key={n} itemDetails={row({ ItemNumber: n })} itemIndex={n} itemCount={2} shell={shell} appScreen={AppScreen.productList} />;
+    const tile = (n: number) => (
+      <ItemBlock key={n} itemDetails={row({ ItemNumber: n })} itemIndex={n} itemCount={2} shell={shell} appScreen={AppScreen.productList} />
+    );
     const view = render(
       <Suspense fallback={null}>
         {[tile(0), tile(1)]}

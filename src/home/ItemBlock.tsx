@@ -50,7 +50,8 @@ const tileStyles = () => ensureStyleSheet('product-tile', TILE_CSS);
 const FAVOURITE_RED = 0xffe80735;
 // The Material icons' Favorite and FavoriteBorder glyphs, drawn as a plain svg: the toolkit's
 // icon component styles every instance, which a screen of tiles pays for on every draw.
-const HEART = 'm12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z';
+const HEART =
+  'm12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z';
 const HEART_OUTLINE =
   'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3m-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05';
 
@@ -84,7 +85,9 @@ export const ProductIcons = observer(function ProductIcons({ bl, row }: { bl: Bl
     <>
       <div className="tvk-tile-icons">
         {normUrl !== '' ? <NetImage testId="norm-icon" src={normUrl} fit="contain" className="tvk-tile-norm" /> : null}
-        {p.promoIconDisplay === PromoIconDisplay.static && p.promoIconImagePath ? <img data-testid="promo-icon" src={PROMO_ICONS[p.promoIconImagePath]} alt="" className="tvk-tile-promo" /> : null}
+        {p.promoIconDisplay === PromoIconDisplay.static && p.promoIconImagePath ? (
+          <img data-testid="promo-icon" src={PROMO_ICONS[p.promoIconImagePath]} alt="" className="tvk-tile-promo" />
+        ) : null}
       </div>
       {p.promoIconDisplay === PromoIconDisplay.percentage ? (
         <div data-testid="promo-badge" className={`tvk-tile-badge ${badgeClass(c)}`}>
@@ -114,7 +117,16 @@ export interface ItemBlockProps {
 
 /** The product card: picture, description, pack size, price, the buy button and the heart. */
 export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
-  const { itemDetails: row, itemIndex, itemCount, shell, hideBuyNow = false, productListViewMode = ProductListViewMode.more, showOOS = true, appScreen = AppScreen.none } = props;
+  const {
+    itemDetails: row,
+    itemIndex,
+    itemCount,
+    shell,
+    hideBuyNow = false,
+    productListViewMode = ProductListViewMode.more,
+    showOOS = true,
+    appScreen = AppScreen.none,
+  } = props;
   tileStyles();
   const bl = useMemo(() => new BlItemBlock(shell), [shell]);
   // The flags come from the row at every build; the row's quantity and heart are watched.
@@ -167,12 +179,24 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
         <div className="tvk-tile-actions" onClick={(e) => e.stopPropagation()}>
           <div className="tvk-tile-buy">
             {buyable ? (
-              <LightButton buttonStyle={inCart ? s.outlinedHighlightBtnStyle : s.positiveBtnStyle} onClick={() => void bl.buyNow(row, props.postUpdateCart)} testId="buy-button" extraStyle={BUY_BUTTON_STYLE}>
+              <LightButton
+                buttonStyle={inCart ? s.outlinedHighlightBtnStyle : s.positiveBtnStyle}
+                onClick={() => void bl.buyNow(row, props.postUpdateCart)}
+                testId="buy-button"
+                extraStyle={BUY_BUTTON_STYLE}
+              >
                 {t(inCart ? 'buyMore' : 'buyNow')}
               </LightButton>
             ) : null}
           </div>
-          <LightIconButton testId="favourite" label={`${t('lblOlProductListScreenFavourites')}: ${description}`} coachTarget={bl.isTutorialEnabled ? AppTutorial.instance.productListFavoritesKey : undefined} pressed={bl.isFavourite} onClick={() => void bl.onFavouritePressed(row)} style={HEART_STYLE}>
+          <LightIconButton
+            testId="favourite"
+            label={`${t('lblOlProductListScreenFavourites')}: ${description}`}
+            coachTarget={bl.isTutorialEnabled ? AppTutorial.instance.productListFavoritesKey : undefined}
+            pressed={bl.isFavourite}
+            onClick={() => void bl.onFavouritePressed(row)}
+            style={HEART_STYLE}
+          >
             <Heart filled={bl.isFavourite} />
           </LightIconButton>
         </div>

@@ -21,7 +21,8 @@ let restarted: { route: string; args?: Record<string, unknown> }[];
 let listResult: unknown;
 let ac: AppController;
 
-const mapping = (distributorId: number, o: Partial<OutletMappingDetails> = {}) => Object.assign(new OutletMappingDetails(), { distributorId, customerId: distributorId * 10, ...o });
+const mapping = (distributorId: number, o: Partial<OutletMappingDetails> = {}) =>
+  Object.assign(new OutletMappingDetails(), { distributorId, customerId: distributorId * 10, ...o });
 const row = (n: number, o: Record<string, unknown> = {}) => ({ ItemNumber: n, DistributorId: 101, ItemQuantity: 0, OutOfStock: 0, ...o });
 
 beforeEach(() => {
@@ -86,7 +87,10 @@ describe('the cart badge and message', () => {
     const shell = await readyShell(rows);
     registerHomeServices({ views: { selectedTaxId: () => 2 } });
     shell.onConfirmCart();
-    expect(shell.catalogue.resultItems.map((r) => [r.ItemNumber, r.ItemQuantity])).toEqual([[1, 3], [2, 0]]);
+    expect(shell.catalogue.resultItems.map((r) => [r.ItemNumber, r.ItemQuantity])).toEqual([
+      [1, 3],
+      [2, 0],
+    ]);
     registerHomeServices({ views: { selectedTaxId: () => 0 } });
     shell.onConfirmCart();
     expect(shell.catalogue.resultItems.map((r) => r.ItemQuantity)).toEqual([0, 0]);
@@ -186,7 +190,11 @@ describe('the supplier list', () => {
   };
 
   it('heads only the available suppliers, names an enrolled one by its location', () => {
-    const c = list([mapping(101, { locationName: 'Sari-sari Corner', principleFriendlyName: 'North' }), mapping(102, { principleFriendlyName: 'South' }), mapping(0, { principleFriendlyName: 'New one' })]);
+    const c = list([
+      mapping(101, { locationName: 'Sari-sari Corner', principleFriendlyName: 'North' }),
+      mapping(102, { principleFriendlyName: 'South' }),
+      mapping(0, { principleFriendlyName: 'New one' }),
+    ]);
     expect([0, 1, 2].map((i) => [c.getProviderHeader(i), c.getProviderName(i)])).toEqual([
       ['', 'Sari-sari Corner'],
       ['', 'South'],
@@ -204,7 +212,9 @@ describe('the supplier list', () => {
     ['an available supplier while the current type is "ic"', 'ic', false],
   ])('choosing %s sets the palette: IC %j', async (_name, type, isIC) => {
     let popped: unknown;
-    registerUiServices({ navigator: { depth: 2, pushNamed: async () => undefined, pop: (r) => void (popped = r), currentRouteName: () => '/PrincipleListScreen' } });
+    registerUiServices({
+      navigator: { depth: 2, pushNamed: async () => undefined, pop: (r) => void (popped = r), currentRouteName: () => '/PrincipleListScreen' },
+    });
     AppMain.instance.principleParameters.principleBusinessCode = type;
     if (!isIC) AppColors.changeInstance(true);
     const c = list([mapping(101), mapping(0)]);
@@ -216,8 +226,17 @@ describe('the supplier list', () => {
 
 describe('a shell opened while the catalogue is still read', () => {
   const blockRow = (id: number, type: number, extra: Record<string, unknown> = {}) => ({
-    SearchBlockID: id, SearchBlockType: type, SearchBlockCode: `B${id}`, SearchBlockDescription: `b${id}`, SearchBlockDescriptionA: `b${id}A`,
-    ItemLimit: 5, Status: 1, SequenceNumber: id, SearchTags: null, ChildSearchBlockList: null, ...extra,
+    SearchBlockID: id,
+    SearchBlockType: type,
+    SearchBlockCode: `B${id}`,
+    SearchBlockDescription: `b${id}`,
+    SearchBlockDescriptionA: `b${id}A`,
+    ItemLimit: 5,
+    Status: 1,
+    SequenceNumber: id,
+    SearchTags: null,
+    ChildSearchBlockList: null,
+    ...extra,
   });
 
   /** A catalogue read that ends when `finish` is called, with the rows or with a failure. */
@@ -266,7 +285,13 @@ describe('a shell opened while the catalogue is still read', () => {
       expect(shell.catalogue.searchBlocksBuilt).toBe(false);
       shell.catalogue.onTileBlockSelect(10, { Parent_Hierarchy: '', Description: 'All' }, null);
       const banner = Object.assign(new BannerDetails(), { searchBlockType: 1, promotionPlanNumber: 7 });
-      const bannerBlock = { searchBlockBaseType: SearchBlockBaseType.imageBanner, shell, distributorId: 101, firebaseBlockDetails: new FirebaseBlockDetails(), screenName: 'Home' };
+      const bannerBlock = {
+        searchBlockBaseType: SearchBlockBaseType.imageBanner,
+        shell,
+        distributorId: 101,
+        firebaseBlockDetails: new FirebaseBlockDetails(),
+        screenName: 'Home',
+      };
       onBannerTap(bannerBlock, banner, {} as Parameters<typeof onBannerTap>[2], 0);
       shell.switchToTab(ShellTab.categories);
       await new Promise((r) => setTimeout(r, 0));

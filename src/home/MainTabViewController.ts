@@ -272,7 +272,9 @@ export class MainTabViewController extends AppControllerBase {
     if (index === this.tabIndex) return;
     this.tabIndex = index;
     // Tab changes run their listener one after the other.
-    this.tabChange = this.tabChange.then(() => this.onTabChanged(index)).catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: 'tabListener' }));
+    this.tabChange = this.tabChange
+      .then(() => this.onTabChanged(index))
+      .catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: 'tabListener' }));
   }
 
   switchHome(): void {
@@ -331,7 +333,9 @@ export class MainTabViewController extends AppControllerBase {
       negBtnText: t('lblCancel'),
       posBtnAction: () => {
         uiOverlays.closeTop();
-        void homeServices.views.performLogOut(LogOffMode.userAction).then(() => uiPort('navigator')?.offAllNamed?.(STARTUP_ROUTE, { SyncMode: SyncMode.reLogin }));
+        void homeServices.views
+          .performLogOut(LogOffMode.userAction)
+          .then(() => uiPort('navigator')?.offAllNamed?.(STARTUP_ROUTE, { SyncMode: SyncMode.reLogin }));
       },
     });
   }

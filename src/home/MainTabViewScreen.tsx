@@ -70,7 +70,17 @@ const AccountIcon = observer(function AccountIcon({ shell, active }: { shell: Ma
 });
 
 /** The logged-in shell: the current tab's page over the bottom tab bar. */
-export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, categories, cart, accountTab }: { shell: MainTabViewController; categories?: ProductHierarchyListController; cart: CartController; accountTab?: ReactNode }) {
+export const MainTabViewScreen = observer(function MainTabViewScreen({
+  shell,
+  categories,
+  cart,
+  accountTab,
+}: {
+  shell: MainTabViewController;
+  categories?: ProductHierarchyListController;
+  cart: CartController;
+  accountTab?: ReactNode;
+}) {
   ZimraLog.logWrite({ logData: 'Rebuild _buildScreens', module: 'MainTabViewScreen', subModule: '_buildScreens' });
   // The shell's own back rule: false from handlePop keeps the route.
   useBackGuard(() => !shell.handlePop());
@@ -112,7 +122,9 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, ca
         {tab === ShellTab.account && accountTab ? accountTab : null}
         {tab === ShellTab.account && !accountTab ? (
           <PlaceholderTab title={t('lblAccount')} onBack={() => shell.switchHome()}>
-            <div data-testid="account-outlet" style={st.outlet}>{shell.outletName}</div>
+            <div data-testid="account-outlet" style={st.outlet}>
+              {shell.outletName}
+            </div>
             <div data-testid="account-notifications" style={st.notifications}>
               <VerticalButton
                 icon={AppIcons.notifications}
@@ -131,13 +143,7 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({ shell, ca
           </PlaceholderTab>
         ) : null}
       </div>
-      <BottomNavigation
-        data-testid="bottom-tabs"
-        showLabels
-        value={tab}
-        onChange={(_e, v: ShellTab) => shell.switchToTab(v)}
-        sx={st.bar}
-      >
+      <BottomNavigation data-testid="bottom-tabs" showLabels value={tab} onChange={(_e, v: ShellTab) => shell.switchToTab(v)} sx={st.bar}>
         {item(ShellTab.home, t('lblHome'), AppIcons.homeActive, AppIcons.home)}
         {item(ShellTab.categories, t('lblCategories'), AppIcons.categoriesActive, AppIcons.categories)}
         {item(ShellTab.cart, t('lblCart'), AppIcons.cartActive, AppIcons.cart)}

@@ -142,7 +142,11 @@ export class MainTimer {
     const typeText = type === undefined ? String(code) : enumText('UploadLogType', UploadLogType, type);
     ZimraLog.logWrite({ module: MODULE, subModule: '_mainTimerCallBack', logData: `isUploadLogRequestPending: ${typeText},${days}` });
     if (type === undefined || type === UploadLogType.none || !(days > 0)) {
-      ZimraLog.logWrite({ module: MODULE, subModule: '_mainTimerCallBack', logData: `uploadLog: request of ${typeText} for ${days} days cleared, it cannot be carried out` });
+      ZimraLog.logWrite({
+        module: MODULE,
+        subModule: '_mainTimerCallBack',
+        logData: `uploadLog: request of ${typeText} for ${days} days cleared, it cannot be carried out`,
+      });
       await this.clearLogRequest();
       return;
     }

@@ -17,7 +17,15 @@ const useStyles = screenStyles(() => ({
 }));
 
 /** A product's pictures as a 160-high pager; a tap opens the full-screen viewer. */
-export const MultiImageBlock = observer(function MultiImageBlock({ imageUrls, isOutOfStock, onImageTap }: { imageUrls: string[]; isOutOfStock: boolean; onImageTap?: () => void }) {
+export const MultiImageBlock = observer(function MultiImageBlock({
+  imageUrls,
+  isOutOfStock,
+  onImageTap,
+}: {
+  imageUrls: string[];
+  isOutOfStock: boolean;
+  onImageTap?: () => void;
+}) {
   const [page, setPage] = useState(0);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   useKeptPlace(element, 'multi-image', imageUrls.join(';'), 'x');

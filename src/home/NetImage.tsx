@@ -8,7 +8,15 @@ const FIT_CSS = '.tvk-img{display:block}.tvk-img-cover{object-fit:cover}.tvk-img
  * A picture from the network (the browser caches it); the placeholder when there is no
  * address or the picture does not load. Pictures below the fold load when they come near.
  */
-export function NetImage({ src, alt = '', fit = 'cover', style, className, testId, onLoaded }: {
+export function NetImage({
+  src,
+  alt = '',
+  fit = 'cover',
+  style,
+  className,
+  testId,
+  onLoaded,
+}: {
   src: string | null | undefined;
   alt?: string;
   fit?: 'cover' | 'contain' | 'fill';

@@ -13,7 +13,17 @@ const useStyles = screenStyles(({ c, s }) => ({
 }));
 
 /** A screen that a later update brings: its bar and title, and nothing else yet. */
-export const PlaceholderTab = observer(function PlaceholderTab({ title, onBack, route, children }: { title: string; onBack?: () => void; route?: string; children?: ReactNode }) {
+export const PlaceholderTab = observer(function PlaceholderTab({
+  title,
+  onBack,
+  route,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  route?: string;
+  children?: ReactNode;
+}) {
   const st = useStyles();
   return (
     <div data-testid="placeholder" data-route={route} style={route ? st.routeRoot : st.root}>
@@ -31,5 +41,9 @@ export const PLACEHOLDER_ROUTES = ['/CartScreen'] as const;
 
 export function buildPlaceholderScreen(route: string, args: RouteArgs) {
   const title = typeof args.title === 'string' ? args.title : route.replace(/^\//, '').replace(/Screen$/, '');
-  return <main data-route={route}><PlaceholderTab title={title} route={route} /></main>;
+  return (
+    <main data-route={route}>
+      <PlaceholderTab title={title} route={route} />
+    </main>
+  );
 }

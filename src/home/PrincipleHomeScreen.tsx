@@ -107,7 +107,9 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
   const st = useStyles();
   switch (block.searchBlockBaseType) {
     case SearchBlockBaseType.loyaltyOptInBanner:
-      return displayLoyaltyOptInBanner() ? <div data-testid="loyalty-block">{homeServices.views.renderLoyaltyOptInBlock(() => shell.onSelectLoyaltyOptInBanner())}</div> : null;
+      return displayLoyaltyOptInBanner() ? (
+        <div data-testid="loyalty-block">{homeServices.views.renderLoyaltyOptInBlock(() => shell.onSelectLoyaltyOptInBanner())}</div>
+      ) : null;
     case SearchBlockBaseType.itemBlock: {
       const rows = block.blockItemList.slice(0, block.itemLimit);
       const details = analyticsOf(block, false);
@@ -116,7 +118,15 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
           <Header shell={shell} block={block} />
           <Row place={railOf(block, position)} label={locale ? block.searchBlockDescription : block.searchBlockDescriptionA}>
             {rows.map((r, i) => (
-              <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={i} itemCount={rows.length} shell={shell} productListViewMode={ProductListViewMode.home} firebaseBlockDetails={details} />
+              <ItemBlock
+                key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`}
+                itemDetails={r}
+                itemIndex={i}
+                itemCount={rows.length}
+                shell={shell}
+                productListViewMode={ProductListViewMode.home}
+                firebaseBlockDetails={details}
+              />
             ))}
           </Row>
         </section>
@@ -125,7 +135,11 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
     case SearchBlockBaseType.imageBanner:
     case SearchBlockBaseType.videoBanner:
       return (
-        <section data-testid="home-block" data-kind={block.searchBlockBaseType === SearchBlockBaseType.videoBanner ? 'video' : 'banners'} data-block={block.searchBlockCode}>
+        <section
+          data-testid="home-block"
+          data-kind={block.searchBlockBaseType === SearchBlockBaseType.videoBanner ? 'video' : 'banners'}
+          data-block={block.searchBlockCode}
+        >
           <Header shell={shell} block={block} />
           <BannerBlock
             bannerDetails={block.bannerDetails}
@@ -148,7 +162,14 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
           <Header shell={shell} block={block} />
           <Row place={railOf(block, position)} label={locale ? block.searchBlockDescription : block.searchBlockDescriptionA}>
             {block.tileDetails.map((tile, i) => (
-              <TileImageBlock key={i} tileDetails={tile} searchBlockType={block.searchBlockType} onTileSelect={(type, row, d) => shell.catalogue.onTileBlockSelect(type, row, d)} isDefaultLocale={locale} firebaseBlockDetails={details} />
+              <TileImageBlock
+                key={i}
+                tileDetails={tile}
+                searchBlockType={block.searchBlockType}
+                onTileSelect={(type, row, d) => shell.catalogue.onTileBlockSelect(type, row, d)}
+                isDefaultLocale={locale}
+                firebaseBlockDetails={details}
+              />
             ))}
           </Row>
         </section>
@@ -161,7 +182,15 @@ const BlockSection = observer(function BlockSection({ shell, block, position }: 
           <Header shell={shell} block={block} />
           <div style={st.grid}>
             {block.tileDetails.slice(0, block.itemLimit).map((tile, i) => (
-              <TileImageBlock key={i} width="100%" tileDetails={tile} searchBlockType={block.searchBlockType} onTileSelect={(type, row, d) => shell.catalogue.onTileBlockSelect(type, row, d)} isDefaultLocale={locale} firebaseBlockDetails={details} />
+              <TileImageBlock
+                key={i}
+                width="100%"
+                tileDetails={tile}
+                searchBlockType={block.searchBlockType}
+                onTileSelect={(type, row, d) => shell.catalogue.onTileBlockSelect(type, row, d)}
+                isDefaultLocale={locale}
+                firebaseBlockDetails={details}
+              />
             ))}
           </div>
         </section>
@@ -179,7 +208,21 @@ const OVERSCAN_ROWS = 3;
 const SETTLE_MS = 100;
 
 /** The shown products as a windowed list (a grid of two in search mode): the page holds what is in view. */
-export const ProductTileList = observer(function ProductTileList({ shell, rows, scrollElement, columns, searchText = '', appScreen }: { shell: MainTabViewController; rows: ProductRow[]; scrollElement: HTMLElement; columns: 1 | 2; searchText?: string; appScreen?: AppScreen }) {
+export const ProductTileList = observer(function ProductTileList({
+  shell,
+  rows,
+  scrollElement,
+  columns,
+  searchText = '',
+  appScreen,
+}: {
+  shell: MainTabViewController;
+  rows: ProductRow[];
+  scrollElement: HTMLElement;
+  columns: 1 | 2;
+  searchText?: string;
+  appScreen?: AppScreen;
+}) {
   const lines = Math.ceil(rows.length / columns);
   // The rows around the view come once a new list has been on screen a moment: the frame that
   // shows it draws only the tiles in view, and while the user types, the results of each key
@@ -211,7 +254,16 @@ export const ProductTileList = observer(function ProductTileList({ shell, rows, 
           style={{ ...(columns === 1 ? st.tileRowOne : st.tileRowTwo), transform: `translateY(${line.start}px)` }}
         >
           {rows.slice(line.index * columns, line.index * columns + columns).map((r, i) => (
-            <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={line.index * columns + i} itemCount={rows.length} shell={shell} fillWidth={columns === 2} firebaseBlockDetails={details} appScreen={appScreen} />
+            <ItemBlock
+              key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`}
+              itemDetails={r}
+              itemIndex={line.index * columns + i}
+              itemCount={rows.length}
+              shell={shell}
+              fillWidth={columns === 2}
+              firebaseBlockDetails={details}
+              appScreen={appScreen}
+            />
           ))}
         </div>
       ))}
@@ -220,7 +272,11 @@ export const ProductTileList = observer(function ProductTileList({ shell, rows, 
 });
 
 const tutorial = AppTutorial.instance;
-const HOME_COACH_TARGETS = { providerSwitch: tutorial.homeScreenProviderSwitchKey, search: tutorial.homeScreenSearchKey, barcodeScan: tutorial.homeScreenBarcodeScanKey };
+const HOME_COACH_TARGETS = {
+  providerSwitch: tutorial.homeScreenProviderSwitchKey,
+  search: tutorial.homeScreenSearchKey,
+  barcodeScan: tutorial.homeScreenBarcodeScanKey,
+};
 
 /** The home's search bar, a view of its own: a keystroke redraws the bar, not the whole home. */
 const HomeSearchBar = observer(function HomeSearchBar({ shell }: { shell: MainTabViewController }) {
@@ -279,10 +335,20 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
               </div>
             ) : null}
             {/* The text is read untracked: typing redraws the search bar alone, and the list takes the text with its next rows. */}
-            {scrollElement ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={2} searchText={untracked(() => shell.searchText)} /> : null}
+            {scrollElement ? (
+              <ProductTileList
+                shell={shell}
+                rows={shell.catalogue.resultSearchItems}
+                scrollElement={scrollElement}
+                columns={2}
+                searchText={untracked(() => shell.searchText)}
+              />
+            ) : null}
           </>
         ) : blocks.length === 0 ? (
-          scrollElement && shell.catalogue.searchBlocksBuilt ? <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={1} /> : null
+          scrollElement && shell.catalogue.searchBlocksBuilt ? (
+            <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={1} />
+          ) : null
         ) : (
           blocks.map((b, i) => <BlockSection key={`${b.searchBlockId}-${b.searchBlockType}-${i}`} shell={shell} block={b} position={i + 1} />)
         )}

@@ -44,7 +44,9 @@ export const PrincipleListScreen = observer(function PrincipleListScreen({ contr
               {header !== '' ? <SearchBlockHeader title={header} addMargin={false} /> : <div style={st.gap} />}
               <div role="button" data-testid="provider-select" onClick={() => void controller.onPrincipleSelect(position)} style={st.provider}>
                 {m.principleLogoURL ? <NetImage src={m.principleLogoURL} fit="contain" style={{ ...st.logo, height: bannerHeight }} /> : null}
-                <div data-testid="provider-name" style={st.name}>{controller.getProviderName(position)}</div>
+                <div data-testid="provider-name" style={st.name}>
+                  {controller.getProviderName(position)}
+                </div>
               </div>
             </div>
           );

@@ -152,7 +152,9 @@ export class ProductDetailsController extends AppControllerBase implements Produ
       this.richDescription = richDescription;
       this.productScreenBlocks = blocks;
       const tabBlocks = blocks.filter((b) => b.searchBlockBaseType === SearchBlockBaseType.tabBlock);
-      this.tabBlocks = new Map(tabBlocks.map((b) => [b.searchBlockCode, new TabBlockController(b.lstChildBlockDetails, () => this.shell.appController.isDefaultLocale())]));
+      this.tabBlocks = new Map(
+        tabBlocks.map((b) => [b.searchBlockCode, new TabBlockController(b.lstChildBlockDetails, () => this.shell.appController.isDefaultLocale())]),
+      );
       this.isLoaded = true;
     });
   }
@@ -194,7 +196,9 @@ export class ProductDetailsController extends AppControllerBase implements Produ
   }
 
   private promoBlocks(): { block: SearchBlockDetails; sequence: number }[] {
-    return this.productScreenBlocks.map((block, i) => ({ block, sequence: i + 1 })).filter((x) => x.block.searchBlockBaseType === SearchBlockBaseType.promoBanner);
+    return this.productScreenBlocks
+      .map((block, i) => ({ block, sequence: i + 1 }))
+      .filter((x) => x.block.searchBlockBaseType === SearchBlockBaseType.promoBanner);
   }
 
   /** The app goes to the background: promotions in view longer than 2 whole seconds are reported; their marks stay. */
@@ -206,7 +210,15 @@ export class ProductDetailsController extends AppControllerBase implements Produ
         const seconds = Math.trunc((this.now - p.viewStartTime.getTime()) / 1000);
         if (seconds <= REPORTED_VIEW_SECONDS) return;
         log('onAppStatePaused', `Banner ${p.promotionCode} viewed for ${seconds} seconds`);
-        const details = bannerAnalyticsDetails(p, { baseType: SearchBlockBaseType.promoBanner, searchBlockType: block.searchBlockType, screenName: 'Product Details', blockSequence: sequence, index: j, viewDuration: seconds, numberOfProducts: -1 });
+        const details = bannerAnalyticsDetails(p, {
+          baseType: SearchBlockBaseType.promoBanner,
+          searchBlockType: block.searchBlockType,
+          screenName: 'Product Details',
+          blockSequence: sequence,
+          index: j,
+          viewDuration: seconds,
+          numberOfProducts: -1,
+        });
         homeServices.analytics.logBannerAnalyticsEvent(details, 'banner_view');
       });
     }

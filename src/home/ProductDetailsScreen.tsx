@@ -49,19 +49,34 @@ const Header = ({ block, more, isDefaultLocale }: { block: SearchBlockDetails; m
     title={block.searchBlockDescription}
     titleA={block.searchBlockDescriptionA}
     isDefaultLocale={isDefaultLocale}
-    showMoreMode={more ? ShowMoreMode.seeMore : ShowMoreMode.hide} onSelectViewAll={more ?? (() => undefined)} />
+    showMoreMode={more ? ShowMoreMode.seeMore : ShowMoreMode.hide}
+    onSelectViewAll={more ?? (() => undefined)}
+  />
 );
 
 /** A block's products side by side; the rail keeps its place while a product opened from it covers the screen. */
 const ItemRail = observer(function ItemRail({ c, block, rows }: { c: ProductDetailsController; block: SearchBlockDetails; rows: Record<string, unknown>[] }) {
-  const context = FirebaseBlockDetails.of({ firebaseBlockCode: block.firebaseSearchBlockCode, searchBlockType: block.searchBlockType, firebaseSourceItem: c.itemCode });
+  const context = FirebaseBlockDetails.of({
+    firebaseBlockCode: block.firebaseSearchBlockCode,
+    searchBlockType: block.searchBlockType,
+    firebaseSourceItem: c.itemCode,
+  });
   const place = `rail-${block.searchBlockCode}`;
   const ref = useKeptScroll(place, place, 'x');
   const st = useStyles();
   return (
     <div ref={ref} {...focusableArea(block.searchBlockDescription)} style={st.rail}>
       {rows.map((r, i) => (
-        <ItemBlock key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`} itemDetails={r} itemIndex={i} itemCount={rows.length} shell={c.shell} productListViewMode={ProductListViewMode.home} appScreen={AppScreen.productDetails} firebaseBlockDetails={context} />
+        <ItemBlock
+          key={`${String(r.DistributorId)}-${String(r.ItemNumber)}`}
+          itemDetails={r}
+          itemIndex={i}
+          itemCount={rows.length}
+          shell={c.shell}
+          productListViewMode={ProductListViewMode.home}
+          appScreen={AppScreen.productDetails}
+          firebaseBlockDetails={context}
+        />
       ))}
     </div>
   );
@@ -74,7 +89,11 @@ const DetailsBlock = observer(function DetailsBlock({ c, block, position }: { c:
       const rows = block.blockItemList.slice(0, block.itemLimit);
       return (
         <section data-testid="details-block" data-kind="items" data-block={block.searchBlockCode}>
-          <Header block={block} isDefaultLocale={c.shell.appController.isDefaultLocale()} more={block.itemLimit < block.blockItemList.length ? () => c.onSelectMore(block) : undefined} />
+          <Header
+            block={block}
+            isDefaultLocale={c.shell.appController.isDefaultLocale()}
+            more={block.itemLimit < block.blockItemList.length ? () => c.onSelectMore(block) : undefined}
+          />
           <ItemRail c={c} block={block} rows={rows} />
         </section>
       );
@@ -85,8 +104,16 @@ const DetailsBlock = observer(function DetailsBlock({ c, block, position }: { c:
       const promo = block.searchBlockBaseType === SearchBlockBaseType.promoBanner;
       const count = promo ? block.promotionDetails.length : block.bannerDetails.length;
       return (
-        <section data-testid="details-block" data-kind={promo ? 'promotions' : block.searchBlockBaseType === SearchBlockBaseType.videoBanner ? 'video' : 'banners'} data-block={block.searchBlockCode}>
-          <Header block={block} isDefaultLocale={c.shell.appController.isDefaultLocale()} more={block.itemLimit < count ? () => c.onSelectMore(block) : undefined} />
+        <section
+          data-testid="details-block"
+          data-kind={promo ? 'promotions' : block.searchBlockBaseType === SearchBlockBaseType.videoBanner ? 'video' : 'banners'}
+          data-block={block.searchBlockCode}
+        >
+          <Header
+            block={block}
+            isDefaultLocale={c.shell.appController.isDefaultLocale()}
+            more={block.itemLimit < count ? () => c.onSelectMore(block) : undefined}
+          />
           <BannerBlock
             bannerDetails={block.bannerDetails}
             promotionDetails={block.promotionDetails}

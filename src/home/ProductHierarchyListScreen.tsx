@@ -136,7 +136,13 @@ const Loading = () => (
 );
 
 /** The Categories tab: the search bar, the Categories and Brands headers and their two swipeable grids. */
-export const ProductHierarchyListScreen = observer(function ProductHierarchyListScreen({ controller, shell }: { controller: ProductHierarchyListController; shell: MainTabViewController }) {
+export const ProductHierarchyListScreen = observer(function ProductHierarchyListScreen({
+  controller,
+  shell,
+}: {
+  controller: ProductHierarchyListController;
+  shell: MainTabViewController;
+}) {
   const st = useStyles();
   const locale = shell.appController.isDefaultLocale();
   const page = controller.isBrandSelected ? 1 : 0;
@@ -157,7 +163,13 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
   );
   return (
     <div data-testid="categories-screen" style={st.root}>
-      <AppSearchBar shell={shell} searchMode={controller.isFilterActive} value={controller.searchText} onChanged={(v) => controller.filterData(v)} onBackBtn={() => void shell.handlePop()} />
+      <AppSearchBar
+        shell={shell}
+        searchMode={controller.isFilterActive}
+        value={controller.searchText}
+        onChanged={(v) => controller.filterData(v)}
+        onBackBtn={() => void shell.handlePop()}
+      />
       <div style={st.headers}>
         {header(0, t('lblCategories'))}
         {header(1, t('lblBrands'))}

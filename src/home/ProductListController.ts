@@ -17,7 +17,10 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
  * holds every product with a code); a lone category leaves out "All".
  */
 export function chipsOf(hierarchy: readonly Record<string, unknown>[], products: readonly ProductRow[]): Record<string, unknown>[] {
-  const count = hierarchyCounter(products, hierarchy.map((r) => text(r.Parent_Hierarchy)));
+  const count = hierarchyCounter(
+    products,
+    hierarchy.map((r) => text(r.Parent_Hierarchy)),
+  );
   const chips = hierarchy.filter((r) => count(text(r.Parent_Hierarchy)) > 0);
   return chips.length === 2 ? chips.slice(1) : chips;
 }

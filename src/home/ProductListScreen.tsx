@@ -88,7 +88,15 @@ export const ProductListScreen = observer(function ProductListScreen({ controlle
       <AppCommonBar title={controller.title} actions={actions} />
       <Chips controller={controller} />
       <div ref={setScrollElement} data-testid="product-list-scroll" style={st.scroll}>
-        {scrollElement ? <ProductTileList shell={controller.shell} rows={controller.filteredResultSearchItems} scrollElement={scrollElement} columns={2} appScreen={AppScreen.productList} /> : null}
+        {scrollElement ? (
+          <ProductTileList
+            shell={controller.shell}
+            rows={controller.filteredResultSearchItems}
+            scrollElement={scrollElement}
+            columns={2}
+            appScreen={AppScreen.productList}
+          />
+        ) : null}
       </div>
     </main>
   );

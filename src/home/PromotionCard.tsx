@@ -51,7 +51,17 @@ const Badge = () => (
  * else a text card with the type, the limited-stock badge, the description, the time left
  * and "More". Nothing is drawn for a promotion whose end date cannot be read.
  */
-export const PromotionCard = observer(function PromotionCard({ promotion: p, isDark, isDefaultLocale, isBanner = false }: { promotion: PromotionDetails; isDark: boolean; isDefaultLocale: boolean; isBanner?: boolean }) {
+export const PromotionCard = observer(function PromotionCard({
+  promotion: p,
+  isDark,
+  isDefaultLocale,
+  isBanner = false,
+}: {
+  promotion: PromotionDetails;
+  isDark: boolean;
+  isDefaultLocale: boolean;
+  isBanner?: boolean;
+}) {
   const c = usePalette();
   const st = useStyles();
   try {

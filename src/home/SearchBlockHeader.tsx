@@ -34,7 +34,15 @@ export interface SearchBlockHeaderProps<T> {
 }
 
 /** The title row above a block, with a see-more button when the block holds more than it shows. */
-export const SearchBlockHeader = observer(function SearchBlockHeader<T>({ title, titleA, isDefaultLocale = true, addMargin = true, showMoreMode = ShowMoreMode.hide, onSelectViewAll, showMoreData }: SearchBlockHeaderProps<T>) {
+export const SearchBlockHeader = observer(function SearchBlockHeader<T>({
+  title,
+  titleA,
+  isDefaultLocale = true,
+  addMargin = true,
+  showMoreMode = ShowMoreMode.hide,
+  onSelectViewAll,
+  showMoreData,
+}: SearchBlockHeaderProps<T>) {
   const shown = isDefaultLocale || !titleA ? title : titleA;
   const st = useStyles();
   const c = usePalette();

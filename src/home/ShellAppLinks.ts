@@ -21,7 +21,18 @@ const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData,
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The account tab's entries that in-app link pages open. */
-export type AccountEntry = 'settings' | 'help' | 'landingPage' | 'profile' | 'promotions' | 'coupons' | 'loyalty' | 'contactUs' | 'myOrders' | 'notifications' | 'briefs';
+export type AccountEntry =
+  | 'settings'
+  | 'help'
+  | 'landingPage'
+  | 'profile'
+  | 'promotions'
+  | 'coupons'
+  | 'loyalty'
+  | 'contactUs'
+  | 'myOrders'
+  | 'notifications'
+  | 'briefs';
 
 /** What app links need of parts built after the shell: the account tab's entries and the coupon lookup. */
 export interface AppLinkServices {
@@ -104,7 +115,11 @@ export class ShellAppLinks {
         return;
       }
       case 'smartBasket':
-        this.showList(this.shell.rows().filter((r) => Number(r.RetailerNorm0) === 1), t('lblSmartBasket'), false);
+        this.showList(
+          this.shell.rows().filter((r) => Number(r.RetailerNorm0) === 1),
+          t('lblSmartBasket'),
+          false,
+        );
         return;
       case 'screen':
         if (ON_TOP[a.screen] !== undefined && this.route() === ON_TOP[a.screen]) return;
@@ -152,7 +167,11 @@ export class ShellAppLinks {
       return;
     }
     const title = this.shell.isDefaultLocale() ? names.Description : names.DescriptionA;
-    this.showList(this.shell.rows().filter((r) => compareHierarchyCode(text(r.HierarchyCode), code)), title, true);
+    this.showList(
+      this.shell.rows().filter((r) => compareHierarchyCode(text(r.HierarchyCode), code)),
+      title,
+      true,
+    );
   }
 
   private async openPromotion(code: string): Promise<void> {
@@ -196,7 +215,8 @@ export class ShellAppLinks {
   inAppLinkPage(screen: SmartBannerScreen, title: string, titleA: string, prevScreenName: string, record: BannerAnalyticsDetails | null): void {
     log('inAppLinkPage', `smartBannerScreen ${SmartBannerScreen[screen]} prevScreenName ${prevScreenName}`);
     try {
-      if (record && screen !== SmartBannerScreen.allProductList && screen !== SmartBannerScreen.none) homeServices.analytics.logBannerAnalyticsEvent(record, 'banner_click');
+      if (record && screen !== SmartBannerScreen.allProductList && screen !== SmartBannerScreen.none)
+        homeServices.analytics.logBannerAnalyticsEvent(record, 'banner_click');
       const entry = SCREEN_ENTRY[screen];
       switch (screen) {
         case SmartBannerScreen.none:
@@ -218,7 +238,13 @@ export class ShellAppLinks {
         }
         case SmartBannerScreen.loyalty:
           if (this.shell.isLoyaltyProgramEnabled()) appLinkServices.openAccountEntry('loyalty');
-          else void showAppAlertSheet({ msgTitle: t('lblLoyalty'), message: t('msgLoyaltyNotEnabled'), posBtnText: t('lblOk'), posBtnAction: () => uiOverlays.closeTop() });
+          else
+            void showAppAlertSheet({
+              msgTitle: t('lblLoyalty'),
+              message: t('msgLoyaltyNotEnabled'),
+              posBtnText: t('lblOk'),
+              posBtnAction: () => uiOverlays.closeTop(),
+            });
           return;
         case SmartBannerScreen.myOrders:
           if (AppMain.instance.isExploreMode) displayExploreMsg();

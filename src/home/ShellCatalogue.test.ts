@@ -7,12 +7,28 @@ import { productComparator, ShellCatalogue, sortProducts, sortTypeAt, type Catal
 
 ZimraLog.console = () => undefined;
 
-const row = (n: number, o: Record<string, unknown> = {}) => ({ ItemNumber: n, DistributorId: 101, OutOfStock: 0, NormSequenceNumber: 0, SequenceNumber: 0, ItemDescriptions: `item ${n}`, ItemPrice: 1, SellingUOMItemPrice: 1, ...o });
-const order = (rows: Record<string, unknown>[], type: SortType, sellingUomCode = '') => [...rows].sort(productComparator(type, { isDefaultLocale: true, sellingUomCode })).map((r) => r.ItemNumber);
+const row = (n: number, o: Record<string, unknown> = {}) => ({
+  ItemNumber: n,
+  DistributorId: 101,
+  OutOfStock: 0,
+  NormSequenceNumber: 0,
+  SequenceNumber: 0,
+  ItemDescriptions: `item ${n}`,
+  ItemPrice: 1,
+  SellingUOMItemPrice: 1,
+  ...o,
+});
+const order = (rows: Record<string, unknown>[], type: SortType, sellingUomCode = '') =>
+  [...rows].sort(productComparator(type, { isDefaultLocale: true, sellingUomCode })).map((r) => r.ItemNumber);
 
 describe('sorting', () => {
   it('puts out-of-stock rows last in every sort, rows without a norm sequence after the others', () => {
-    const rows = [row(1, { OutOfStock: 1, NormSequenceNumber: 1 }), row(2, { NormSequenceNumber: 0, SequenceNumber: 1 }), row(3, { NormSequenceNumber: 5 }), row(4, { NormSequenceNumber: 2 })];
+    const rows = [
+      row(1, { OutOfStock: 1, NormSequenceNumber: 1 }),
+      row(2, { NormSequenceNumber: 0, SequenceNumber: 1 }),
+      row(3, { NormSequenceNumber: 5 }),
+      row(4, { NormSequenceNumber: 2 }),
+    ];
     expect(order(rows, SortType.Popularity)).toEqual([4, 3, 2, 1]);
     expect(order(rows, SortType.ZToA)).toEqual([4, 3, 2, 1]);
   });
@@ -23,21 +39,40 @@ describe('sorting', () => {
     ['low to high by the unit price without parameter 56', SortType.LowToHigh, '', [1, 2]],
     ['low to high by the selling-unit price with it', SortType.LowToHigh, 'CS', [2, 1]],
   ])('%s', (_name, type, uom, expected) => {
-    const rows = [row(1, { ItemDescriptions: 'Banana', ItemPrice: 1, SellingUOMItemPrice: 9 }), row(2, { ItemDescriptions: 'apple', ItemPrice: 2, SellingUOMItemPrice: 3 })];
+    const rows = [
+      row(1, { ItemDescriptions: 'Banana', ItemPrice: 1, SellingUOMItemPrice: 9 }),
+      row(2, { ItemDescriptions: 'apple', ItemPrice: 2, SellingUOMItemPrice: 3 }),
+    ];
     expect(order(rows, type, uom)).toEqual(expected);
   });
 
-  it.each([SortType.Popularity, SortType.LowToHigh, SortType.HighToLow, SortType.AToZ, SortType.ZToA])('sorting in place gives the comparator order, ties in their earlier order (%s)', (type) => {
-    const rows = Array.from({ length: 40 }, (_, i) =>
-      row(i + 1, { OutOfStock: i % 7 === 0 ? 1 : 0, NormSequenceNumber: i % 3 === 0 ? 0 : i % 5, SequenceNumber: i % 4, ItemDescriptions: ['b', 'A', 'a', null][i % 4], ItemPrice: i % 6 === 0 ? 'x' : i % 3 }),
-    );
-    const sorted = [...rows];
-    sortProducts(sorted, type, { isDefaultLocale: true, sellingUomCode: '' });
-    expect(sorted.map((r) => r.ItemNumber)).toEqual(order(rows, type));
-  });
+  it.each([SortType.Popularity, SortType.LowToHigh, SortType.HighToLow, SortType.AToZ, SortType.ZToA])(
+    'sorting in place gives the comparator order, ties in their earlier order (%s)',
+    (type) => {
+      const rows = Array.from({ length: 40 }, (_, i) =>
+        row(i + 1, {
+          OutOfStock: i % 7 === 0 ? 1 : 0,
+          NormSequenceNumber: i % 3 === 0 ? 0 : i % 5,
+          SequenceNumber: i % 4,
+          ItemDescriptions: ['b', 'A', 'a', null][i % 4],
+          ItemPrice: i % 6 === 0 ? 'x' : i % 3,
+        }),
+      );
+      const sorted = [...rows];
+      sortProducts(sorted, type, { isDefaultLocale: true, sellingUomCode: '' });
+      expect(sorted.map((r) => r.ItemNumber)).toEqual(order(rows, type));
+    },
+  );
 
   it('reads a position outside 0..4 as popularity', () => {
-    expect([0, 1, 2, 3, 4, 7].map(sortTypeAt)).toEqual([SortType.Popularity, SortType.LowToHigh, SortType.HighToLow, SortType.AToZ, SortType.ZToA, SortType.Popularity]);
+    expect([0, 1, 2, 3, 4, 7].map(sortTypeAt)).toEqual([
+      SortType.Popularity,
+      SortType.LowToHigh,
+      SortType.HighToLow,
+      SortType.AToZ,
+      SortType.ZToA,
+      SortType.Popularity,
+    ]);
   });
 });
 

@@ -59,7 +59,10 @@ interface SortKey {
 }
 
 /** Each row's sort keys for `type`: out-of-stock rows last in every sort, then the sort's own keys. */
-function sortKeys(type: SortType, o: { isDefaultLocale: boolean; sellingUomCode: string }): { keyOf: (row: ProductRow) => SortKey; compare: (a: SortKey, b: SortKey) => number } {
+function sortKeys(
+  type: SortType,
+  o: { isDefaultLocale: boolean; sellingUomCode: string },
+): { keyOf: (row: ProductRow) => SortKey; compare: (a: SortKey, b: SortKey) => number } {
   const descKey = o.isDefaultLocale ? 'ItemDescriptions' : 'ItemDescriptionAs';
   const priceKey = o.sellingUomCode !== '' ? 'SellingUOMItemPrice' : 'ItemPrice';
   // Plain code-unit order of the upper-cased texts, no locale collation.
@@ -233,7 +236,11 @@ export class ShellCatalogue {
 
   async loadHierarchyDetails(): Promise<void> {
     try {
-      const rows = await homeBlockQueries.getHierarchyList(this.host.selectedDistributorId(), this.host.isDefaultLocale(), AppMain.instance.principleParameters.categoryHierarchyLevel);
+      const rows = await homeBlockQueries.getHierarchyList(
+        this.host.selectedDistributorId(),
+        this.host.isDefaultLocale(),
+        AppMain.instance.principleParameters.categoryHierarchyLevel,
+      );
       this.host.setHierarchyList(rows);
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadHierarchyDetails' });
@@ -351,7 +358,10 @@ export class ShellCatalogue {
     const a = homeServices.analytics;
     const code = block.firebaseSearchBlockCode;
     a.logAnalyticsEvent({ search_block: code }, 'see_more');
-    a.logAnalyticsEvent({ content: block.searchBlockDescription, content_type: `${block.searchBlockDescription}_see_more`, search_block: code }, 'select_content');
+    a.logAnalyticsEvent(
+      { content: block.searchBlockDescription, content_type: `${block.searchBlockDescription}_see_more`, search_block: code },
+      'select_content',
+    );
     a.logAnalyticsEvent({ item_list_name: code }, 'view_item_list');
   }
 
@@ -375,7 +385,9 @@ export class ShellCatalogue {
       if (block) AppMain.instance.lastBannerBlock.firebaseSourceCode = parent;
       this.resultSearchItems = parent !== '' ? this.resultItems.filter((r) => inHierarchy(r, parent)) : this.resultItems;
       const description = text(tile.Description);
-      navigateToNewScreen('/ProductListScreen', { arguments: { title: description === 'All' ? t('lbTxtAll') : text(locale ? tile.Description : tile.DescriptionA) } });
+      navigateToNewScreen('/ProductListScreen', {
+        arguments: { title: description === 'All' ? t('lbTxtAll') : text(locale ? tile.Description : tile.DescriptionA) },
+      });
       homeServices.analytics.logAnalyticsEvent({ content: text(locale ? tile.Description : tile.DescriptionA) }, 'category_select');
     }
   }

@@ -10,7 +10,16 @@ import { ShellLifecycle, type LifecycleState } from './ShellLifecycle';
 ZimraLog.console = () => undefined;
 const msg = (type: number): PushMessage => ({ messageId: `m${type}`, data: { pushSyncType: String(type) } }) as PushMessage;
 
-function shell(o: { os?: 'ios' | 'android'; queued?: number[]; route?: string; tab?: number; blocks?: SearchBlockDetails[]; replay?: (m: PushMessage) => Promise<unknown> } = {}) {
+function shell(
+  o: {
+    os?: 'ios' | 'android';
+    queued?: number[];
+    route?: string;
+    tab?: number;
+    blocks?: SearchBlockDetails[];
+    replay?: (m: PushMessage) => Promise<unknown>;
+  } = {},
+) {
   let state: LifecycleState = 'resumed';
   const queue = new Map((o.queued ?? []).map((t) => [t, msg(t)]));
   const events: string[] = [];

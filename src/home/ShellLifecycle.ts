@@ -108,12 +108,24 @@ export class ShellLifecycle {
     log('onAppStatePaused', 'start');
     const now = this.now();
     this.host.blocks().forEach((block, i) => {
-      const items: ViewMarks[] = block.searchBlockBaseType === SearchBlockBaseType.promoBanner ? block.promotionDetails : block.searchBlockBaseType === SearchBlockBaseType.imageBanner ? block.bannerDetails : [];
+      const items: ViewMarks[] =
+        block.searchBlockBaseType === SearchBlockBaseType.promoBanner
+          ? block.promotionDetails
+          : block.searchBlockBaseType === SearchBlockBaseType.imageBanner
+            ? block.bannerDetails
+            : [];
       items.forEach((item, index) => {
         if (!item.isInView) return;
         const seconds = Math.trunc((now.getTime() - (item.viewStartTime?.getTime() ?? now.getTime())) / 1000);
         if (seconds <= REPORTED_VIEW_SECONDS) return;
-        const details = bannerAnalyticsDetails(item as never, { baseType: block.searchBlockBaseType, searchBlockType: block.searchBlockType, screenName: 'Landing Page', blockSequence: i + 1, index, viewDuration: seconds });
+        const details = bannerAnalyticsDetails(item as never, {
+          baseType: block.searchBlockBaseType,
+          searchBlockType: block.searchBlockType,
+          screenName: 'Landing Page',
+          blockSequence: i + 1,
+          index,
+          viewDuration: seconds,
+        });
         log('onAppStatePaused', `Banner ${details.promotionCode} viewed for ${seconds} seconds`);
         homeServices.analytics.logBannerAnalyticsEvent(details, 'banner_view');
       });
@@ -124,7 +136,12 @@ export class ShellLifecycle {
     log('onAppStateResumed', 'start');
     const now = this.now();
     for (const block of this.host.blocks()) {
-      const items: ViewMarks[] = block.searchBlockBaseType === SearchBlockBaseType.promoBanner ? block.promotionDetails : block.searchBlockBaseType === SearchBlockBaseType.imageBanner ? block.bannerDetails : [];
+      const items: ViewMarks[] =
+        block.searchBlockBaseType === SearchBlockBaseType.promoBanner
+          ? block.promotionDetails
+          : block.searchBlockBaseType === SearchBlockBaseType.imageBanner
+            ? block.bannerDetails
+            : [];
       for (const item of items) if (item.isInView) item.viewStartTime = now;
     }
   }

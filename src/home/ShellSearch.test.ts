@@ -5,7 +5,14 @@ import { BlProductSearch } from './BlProductSearch';
 import { localSearchRows, ShellSearch, type SearchEvent, type SearchHost, type SearchLists } from './ShellSearch';
 
 type Row = Record<string, unknown>;
-const row = (d: number, n: number, name: string, tags = ''): Row => ({ DistributorId: d, ItemNumber: n, ItemCode: `TVK${n}`, ItemDescriptions: name, ItemDescriptionAs: `${name} (A)`, SearchTags: tags });
+const row = (d: number, n: number, name: string, tags = ''): Row => ({
+  DistributorId: d,
+  ItemNumber: n,
+  ItemCode: `TVK${n}`,
+  ItemDescriptions: name,
+  ItemDescriptionAs: `${name} (A)`,
+  SearchTags: tags,
+});
 const names = (rows: Row[]) => rows.map((r) => `${String(r.DistributorId)}:${String(r.ItemDescriptions)}`);
 
 describe('local search rows', () => {
@@ -13,9 +20,19 @@ describe('local search rows', () => {
   const other = [row(102, 1, 'Milk Chocolate 100g'), row(102, 5, 'Soap Bar', ';NEW;')];
 
   it.each([
-    ['every word in any order, both suppliers, the current one first', 'choco milk', [], ['101:Milk Chocolate 200g', '101:Chocolate Milk Drink', '102:Milk Chocolate 100g']],
+    [
+      'every word in any order, both suppliers, the current one first',
+      'choco milk',
+      [],
+      ['101:Milk Chocolate 200g', '101:Chocolate Milk Drink', '102:Milk Chocolate 100g'],
+    ],
     ['the second language as well', 'drink (a)', [], ['101:Chocolate Milk Drink']],
-    ['a product found by its name and by a tag is listed once, where it was found first', 'milk', [';NEW;'], ['101:Milk Chocolate 200g', '101:Chocolate Milk Drink', '102:Milk Chocolate 100g', '101:Cola 1L', '102:Soap Bar']],
+    [
+      'a product found by its name and by a tag is listed once, where it was found first',
+      'milk',
+      [';NEW;'],
+      ['101:Milk Chocolate 200g', '101:Chocolate Milk Drink', '102:Milk Chocolate 100g', '101:Cola 1L', '102:Soap Bar'],
+    ],
     ['two spaces make an empty word, which matches anything', 'cola  1l', [], ['101:Cola 1L']],
     ['nothing', 'tea', [], []],
   ])('%s', (_case, text, tags, found) => {
@@ -53,7 +70,12 @@ class ManualClock {
 function harness(opts: { connected?: boolean; serverUrl?: string } = {}) {
   const app = AppMain.reset();
   Object.assign(app.principleParameters, { searchServiceUrl: opts.serverUrl ?? '', searchMinCharacters: 3, searchDebounceMs: 400, searchRetryMinutes: 30 });
-  const lists: SearchLists = { resultItems: [row(101, 1, 'Mango Juice'), row(101, 2, 'Cola')], resultItemsOtherProvider: [], resultSearchItems: [], productListViewMode: ProductListViewMode.home };
+  const lists: SearchLists = {
+    resultItems: [row(101, 1, 'Mango Juice'), row(101, 2, 'Cola')],
+    resultItemsOtherProvider: [],
+    resultSearchItems: [],
+    productListViewMode: ProductListViewMode.home,
+  };
   lists.resultSearchItems = lists.resultItems;
   const state = { searchMode: false, noResult: false, events: [] as SearchEvent[], loaders: 0, open: 0, cleared: 0 };
   const host: SearchHost = {
@@ -92,7 +114,11 @@ describe('choosing the search', () => {
     await h.search.filterData('ma');
     expect([h.state.searchMode, h.lists.resultSearchItems.length]).toEqual([false, 2]);
     await h.search.filterData('man');
-    expect([h.state.searchMode, names(h.lists.resultSearchItems), h.search.searchResultType]).toEqual([true, ['101:Mango Juice'], ESSearchResultType.esDefault]);
+    expect([h.state.searchMode, names(h.lists.resultSearchItems), h.search.searchResultType]).toEqual([
+      true,
+      ['101:Mango Juice'],
+      ESSearchResultType.esDefault,
+    ]);
     await h.search.filterData('ma');
     expect(names(h.lists.resultSearchItems)).toEqual(['101:Mango Juice']);
     await h.search.filterData('xyz');
@@ -131,7 +157,13 @@ describe('choosing the search', () => {
 
   it.each([
     ['an answer', [ESSearchResultType.esDefault], ESSearchResultType.esDefault, 1, ['101:Cola']],
-    ['"Unauthorized" then an answer after the token was renewed', [ESSearchResultType.unAuthorized, ESSearchResultType.esDefault], ESSearchResultType.esDefault, 2, ['101:Cola']],
+    [
+      '"Unauthorized" then an answer after the token was renewed',
+      [ESSearchResultType.unAuthorized, ESSearchResultType.esDefault],
+      ESSearchResultType.esDefault,
+      2,
+      ['101:Cola'],
+    ],
     ['"Unauthorized" twice', [ESSearchResultType.unAuthorized, ESSearchResultType.unAuthorized], ESSearchResultType.unAuthorized, 2, ['101:Mango Juice']],
     ['a failure', [ESSearchResultType.failed], ESSearchResultType.failed, 1, ['101:Mango Juice']],
     ['no hits at any supplier', [ESSearchResultType.emptyResult], ESSearchResultType.emptyResult, 1, ['101:Mango Juice']],

@@ -54,7 +54,11 @@ export interface SearchClock {
   clearTimeout(handle: unknown): void;
 }
 
-const realClock: SearchClock = { now: () => Date.now(), setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
+const realClock: SearchClock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 /** "yyyy-MM-dd HH:mm:ss.SSS" in local time. */
@@ -189,10 +193,13 @@ export class ShellSearch {
       this.cancelTimer();
       const armedAt = localStamp(this.clock.now());
       const ms = app.principleParameters.searchDebounceMs;
-      this.searchTimer = this.clock.setTimeout(() => {
-        this.searchTimer = null;
-        void this.serverSearch(value, armedAt, run);
-      }, ms >= 1 ? ms : 400);
+      this.searchTimer = this.clock.setTimeout(
+        () => {
+          this.searchTimer = null;
+          void this.serverSearch(value, armedAt, run);
+        },
+        ms >= 1 ? ms : 400,
+      );
       return;
     }
     if (value.length < app.principleParameters.searchMinCharacters) {
@@ -244,9 +251,19 @@ export class ShellSearch {
     if (!rows) return;
     runInAction(() => (l.resultSearchItems = rows));
     const total = this.clock.now() - this.searchStartTime;
-    this.host.logSearchEvent({ searchTerm: value, startTime: armedAt, apiMilliseconds: this.app().searchServiceMilliseconds, totalMilliseconds: total, results: rows.length });
+    this.host.logSearchEvent({
+      searchTerm: value,
+      startTime: armedAt,
+      apiMilliseconds: this.app().searchServiceMilliseconds,
+      totalMilliseconds: total,
+      results: rows.length,
+    });
     this.enterSearchMode();
-    ZimraLog.logWrite({ logData: `Search Firebase ES: ${ESSearchResultType[this.searchResultType]}, ${armedAt}, ${this.app().searchServiceMilliseconds},${total}`, module: MODULE, subModule: '_performElasticSearch' });
+    ZimraLog.logWrite({
+      logData: `Search Firebase ES: ${ESSearchResultType[this.searchResultType]}, ${armedAt}, ${this.app().searchServiceMilliseconds},${total}`,
+      module: MODULE,
+      subModule: '_performElasticSearch',
+    });
   }
 
   private enterSearchMode(): void {

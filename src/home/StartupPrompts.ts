@@ -82,7 +82,11 @@ export class StartupPrompts {
     if (app.deliveryFeedbackPending === 1) await this.checkAndDisplayDeliveryFeedback();
     else if (Object.keys(message).length > 0) {
       const current = this.host.customerId();
-      ZimraLog.logWrite({ logData: `Data ${JSON.stringify(message)} with customerID ${message.customerID ?? ''} current customerID ${current}`, module: MODULE, subModule: 'displayStartupAlerts' });
+      ZimraLog.logWrite({
+        logData: `Data ${JSON.stringify(message)} with customerID ${message.customerID ?? ''} current customerID ${current}`,
+        module: MODULE,
+        subModule: 'displayStartupAlerts',
+      });
       if (convertToInt(message.customerID, 0) === current) homeServices.views.handleNotificationMessageClick(message);
       else ZimraLog.logWrite({ logData: 'Message ignored due to different customerID', module: MODULE, subModule: 'displayStartupAlerts' });
     }
@@ -92,7 +96,9 @@ export class StartupPrompts {
 
   async checkAndDisplayOrderFeedBackAlert(): Promise<void> {
     const app = AppMain.instance;
-    const orderNo = await AppConfig.getPrefString(AppMain.instance.orderFeedbackKey || orderFeedbackKey(this.host.selectedDistributorId(), this.host.customerId()));
+    const orderNo = await AppConfig.getPrefString(
+      AppMain.instance.orderFeedbackKey || orderFeedbackKey(this.host.selectedDistributorId(), this.host.customerId()),
+    );
     if (app.principleParameters.orderFeedbackMode === 1 && !app.orderFeedbackShown && orderNo !== '') {
       homeServices.views.showSurveySheet(orderNo);
       app.orderFeedbackShown = true;

@@ -31,7 +31,14 @@ const useStyles = screenStyles(({ c, s }) => ({
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** One round tile of a tag, category or icon-grid block; a tap hands the tile to the shell. */
-export const TileImageBlock = observer(function TileImageBlock({ tileDetails, searchBlockType, onTileSelect, isDefaultLocale, firebaseBlockDetails, width = 85 }: {
+export const TileImageBlock = observer(function TileImageBlock({
+  tileDetails,
+  searchBlockType,
+  onTileSelect,
+  isDefaultLocale,
+  firebaseBlockDetails,
+  width = 85,
+}: {
   tileDetails: TileRow;
   searchBlockType: number;
   onTileSelect: (type: number, tile: TileRow, block: FirebaseBlockDetails | null) => void;

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { VideoAnalytics, type PlayerState } from './VideoAnalytics';
 import { videoIdOf } from './videoId';
 
-const banner = { videoUrl: 'https://youtu.be/abcdefghijk', sourceCode: 'I1', categoryId: 'F1', categoryName: 'Food', subCategoryId: 'F11', subCategoryName: 'Snacks' };
+const banner = {
+  videoUrl: 'https://youtu.be/abcdefghijk',
+  sourceCode: 'I1',
+  categoryId: 'F1',
+  categoryName: 'Food',
+  subCategoryId: 'F11',
+  subCategoryName: 'Snacks',
+};
 
 function run(steps: [PlayerState, number, number][]) {
   const sent: [string, Record<string, unknown>][] = [];
@@ -13,7 +20,16 @@ function run(steps: [PlayerState, number, number][]) {
 
 describe('video analytics', () => {
   it('reports each play and pause once, with how far the viewer got', () => {
-    expect(run([['playing', 0, 120], ['playing', 1, 120], ['paused', 30.7, 120], ['playing', 31, 120], ['paused', 60, 120.9], ['ended', 120, 120]])).toEqual([
+    expect(
+      run([
+        ['playing', 0, 120],
+        ['playing', 1, 120],
+        ['paused', 30.7, 120],
+        ['playing', 31, 120],
+        ['paused', 60, 120.9],
+        ['ended', 120, 120],
+      ]),
+    ).toEqual([
       ['video_play', undefined, undefined],
       ['video_pause', 30, 25],
       ['video_play', undefined, undefined],
@@ -23,7 +39,15 @@ describe('video analytics', () => {
   });
 
   it('leaves the share out while the length is not known', () => {
-    expect(run([['playing', 0, 0], ['paused', 12, 0]])).toEqual([['video_play', undefined, undefined], ['video_pause', 12, undefined]]);
+    expect(
+      run([
+        ['playing', 0, 0],
+        ['paused', 12, 0],
+      ]),
+    ).toEqual([
+      ['video_play', undefined, undefined],
+      ['video_pause', 12, undefined],
+    ]);
   });
 });
 

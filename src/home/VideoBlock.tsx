@@ -39,14 +39,20 @@ export const VideoBlock = observer(function VideoBlock({ bannerDetails }: { bann
   const id = useMemo(() => videoIdOf(bannerDetails.videoUrl), [bannerDetails.videoUrl]);
   const [mode, setMode] = useState<'poster' | 'player' | 'offline'>('poster');
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const analytics = useMemo(() => new VideoAnalytics(bannerDetails, (event, params) => homeServices.analytics.logAnalyticsEvent(params, event)), [bannerDetails]);
+  const analytics = useMemo(
+    () => new VideoAnalytics(bannerDetails, (event, params) => homeServices.analytics.logAnalyticsEvent(params, event)),
+    [bannerDetails],
+  );
 
   useEffect(() => {
     if (mode !== 'player' || !frame.current || !id) return undefined;
     return followEmbeddedPlayer(frame.current, (state, position, duration) => analytics.onState(state, { videoId: id, position, duration }));
   }, [mode, id, analytics]);
 
-  const play = () => void connectivity().isConnected().then((online) => setMode(online ? 'player' : 'offline'));
+  const play = () =>
+    void connectivity()
+      .isConnected()
+      .then((online) => setMode(online ? 'player' : 'offline'));
   const st = useStyles();
   if (!id) return <div data-testid="video-none" style={st.none} />;
   if (mode === 'player') {

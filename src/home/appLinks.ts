@@ -56,7 +56,8 @@ function pathParts(link: string, src: AppLinkSources): string[] | { ignored: str
   }
 }
 
-const code = (value: string, make: (c: string) => AppLinkAction): AppLinkAction => (CODE.test(value) ? make(value) : { kind: 'ignored', reason: `bad code ${JSON.stringify(value.slice(0, 80))}` });
+const code = (value: string, make: (c: string) => AppLinkAction): AppLinkAction =>
+  CODE.test(value) ? make(value) : { kind: 'ignored', reason: `bad code ${JSON.stringify(value.slice(0, 80))}` };
 
 /**
  * The place a link names: its path's first word (any letter case) picks it, the later

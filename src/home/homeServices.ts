@@ -68,7 +68,12 @@ export interface BuyNowTileSource {
 /** The screens and sheets of other parts that the shell and its blocks open. */
 export interface HomeViews {
   /** The buy-now sheet of a row; resolves with its result when it closes. */
-  showBuyNowSheet(args: { row: ProductRow; fromProductDetails: boolean; postUpdateCart?: (itemCode: string, itemNumber: number, quantity: number) => void; tile?: BuyNowTileSource }): Promise<unknown>;
+  showBuyNowSheet(args: {
+    row: ProductRow;
+    fromProductDetails: boolean;
+    postUpdateCart?: (itemCode: string, itemNumber: number, quantity: number) => void;
+    tile?: BuyNowTileSource;
+  }): Promise<unknown>;
   /** The coupon sheet of a coupon or promo-coupon banner; resolves with its result. */
   showCouponDetailsSheet(banner: BannerDetails, opts: { promoCoupon: boolean }): Promise<unknown>;
   /** The loyalty opt-in banner of the home, or nothing. */

@@ -11,7 +11,8 @@ import { tabChildren } from './TabBlockController';
 
 afterEach(() => cleanup());
 
-const block = (kind: SearchBlockBaseType, o: Partial<SearchBlockDetails> = {}) => Object.assign(new SearchBlockDetails(), { searchBlockBaseType: kind, itemLimit: 5, ...o });
+const block = (kind: SearchBlockBaseType, o: Partial<SearchBlockDetails> = {}) =>
+  Object.assign(new SearchBlockDetails(), { searchBlockBaseType: kind, itemLimit: 5, ...o });
 const banners = (n: number) => Array.from({ length: n }, () => new BannerDetails());
 
 describe('the see-more button of a home block', () => {
@@ -20,9 +21,17 @@ describe('the see-more button of a home block', () => {
     ['an item row of 3 rows', block(SearchBlockBaseType.itemBlock, { blockItemList: Array(3).fill({}) }), { shown: false, active: true }],
     ['promotion banners, even one', block(SearchBlockBaseType.imageBanner, { searchBlockType: 1, bannerDetails: banners(1) }), { shown: true, active: true }],
     ['a merge block, never', block(SearchBlockBaseType.imageBanner, { searchBlockType: 16, bannerDetails: banners(9) }), { shown: false, active: false }],
-    ['coupon banners above the limit', block(SearchBlockBaseType.imageBanner, { searchBlockType: 14, bannerDetails: banners(6) }), { shown: true, active: true }],
+    [
+      'coupon banners above the limit',
+      block(SearchBlockBaseType.imageBanner, { searchBlockType: 14, bannerDetails: banners(6) }),
+      { shown: true, active: true },
+    ],
     ['a tile row above the limit', block(SearchBlockBaseType.tagTile, { searchBlockType: 10, tileDetails: Array(6).fill({}) }), { shown: true, active: true }],
-    ['an icon grid: shown but inert', block(SearchBlockBaseType.tagGrid, { searchBlockType: 17, tileDetails: Array(9).fill({}) }), { shown: true, active: false }],
+    [
+      'an icon grid: shown but inert',
+      block(SearchBlockBaseType.tagGrid, { searchBlockType: 17, tileDetails: Array(9).fill({}) }),
+      { shown: true, active: false },
+    ],
   ])('%s', (_name, b, expected) => {
     expect(seeMoreOf(b)).toEqual(expected);
   });
@@ -50,7 +59,9 @@ describe('page dots', () => {
 describe('the block header', () => {
   it('hides the button in hide mode, falls back to the first title, and passes its data on every press', () => {
     const got: unknown[] = [];
-    const { container, getByTestId, rerender } = render(<SearchBlockHeader title="Deals" titleA="" showMoreMode={ShowMoreMode.hide} onSelectViewAll={(d) => got.push(d)} />);
+    const { container, getByTestId, rerender } = render(
+      <SearchBlockHeader title="Deals" titleA="" showMoreMode={ShowMoreMode.hide} onSelectViewAll={(d) => got.push(d)} />,
+    );
     expect(container.textContent).toBe('Deals');
     rerender(<SearchBlockHeader title="Deals" showMoreMode={ShowMoreMode.seeMore} showMoreData={7} onSelectViewAll={(d) => got.push(d)} />);
     fireEvent.click(getByTestId('see-more'));

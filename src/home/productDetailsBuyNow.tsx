@@ -133,7 +133,9 @@ const useStyles = screenStyles(({ c, s }) => ({
 const ShellBuyNowView = observer(function ShellBuyNowView({ area, row, bl }: { area: ShellBuyNow; row: ProductRow; bl: BlItemBlock }) {
   const st = useStyles();
   const locale = bl.shell?.appController.isDefaultLocale() ?? true;
-  const images = text(row.ProductImageURL).split(';').filter((u) => u !== '');
+  const images = text(row.ProductImageURL)
+    .split(';')
+    .filter((u) => u !== '');
   const unitPrice = (u: UnitDetails) => (num(row.DisplayItemPrice) || num(row.ItemPrice)) * (u.numerator / u.denominator);
   // The picture shown comes back after the full-screen viewer closes.
   const [pictures, setPictures] = useState<HTMLDivElement | null>(null);
@@ -157,7 +159,9 @@ const ShellBuyNowView = observer(function ShellBuyNowView({ area, row, bl }: { a
           <OosMsg />
         </div>
       ) : null}
-      <div data-testid="details-description" style={st.description}>{text(locale ? row.ItemDescriptions : row.ItemDescriptionAs)}</div>
+      <div data-testid="details-description" style={st.description}>
+        {text(locale ? row.ItemDescriptions : row.ItemDescriptionAs)}
+      </div>
       <div style={st.codes}>
         <span data-testid="details-item-code">{text(row.ItemCode)}</span>
         {text(row.Packsize) ? <span>{text(row.Packsize)}</span> : null}
@@ -179,7 +183,9 @@ const ShellBuyNowView = observer(function ShellBuyNowView({ area, row, bl }: { a
             <IconButton aria-label="less" data-testid="unit-less" disabled={bl.isOutOfStock} onClick={() => area.step(u.unitsOfMeasure, -1)}>
               <span style={st.less}>−</span>
             </IconButton>
-            <span data-testid="unit-count" style={st.count}>{area.counts.get(u.unitsOfMeasure) ?? 0}</span>
+            <span data-testid="unit-count" style={st.count}>
+              {area.counts.get(u.unitsOfMeasure) ?? 0}
+            </span>
             <IconButton aria-label="more" data-testid="unit-more" disabled={bl.isOutOfStock} onClick={() => area.step(u.unitsOfMeasure, 1)}>
               <span style={st.more}>+</span>
             </IconButton>

@@ -14,7 +14,11 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 export interface ProductBlockQueries {
   getProductRichDescription(distributorId: number, itemCode: string): Promise<Record<string, string>>;
   getProductScreenBlocks(distributorId: number, distributorCategoryCode: string, blockIdList: string): Promise<SqlRow[] | null>;
-  getProductRecommendations(distributorId: number, hierarchyCode: string, column: 'ComplementaryHierarchyCodes' | 'SupplementaryHierarchyCodes'): Promise<string>;
+  getProductRecommendations(
+    distributorId: number,
+    hierarchyCode: string,
+    column: 'ComplementaryHierarchyCodes' | 'SupplementaryHierarchyCodes',
+  ): Promise<string>;
 }
 
 export const productBlockQueries: ProductBlockQueries = {
@@ -89,7 +93,14 @@ export function recommendedRows(stored: string, rows: readonly ProductRow[]): Pr
 
 const childIds = (list: unknown) => {
   const t = text(list).trim();
-  return t === '' ? [] : t.includes(';') ? t.split(';').map((x) => x.trim()).filter((x) => x !== '') : [t];
+  return t === ''
+    ? []
+    : t.includes(';')
+      ? t
+          .split(';')
+          .map((x) => x.trim())
+          .filter((x) => x !== '')
+      : [t];
 };
 
 /**
@@ -98,7 +109,11 @@ const childIds = (list: unknown) => {
  * nothing to show. A block that lists itself, directly or through its children, is not
  * built again: `ancestors` holds the blocks above it.
  */
-export async function buildProductScreenBlocks(inputs: ProductBlockInputs, searchIDList = '', ancestors: ReadonlySet<number> = new Set()): Promise<ProductBlocks> {
+export async function buildProductScreenBlocks(
+  inputs: ProductBlockInputs,
+  searchIDList = '',
+  ancestors: ReadonlySet<number> = new Set(),
+): Promise<ProductBlocks> {
   const q = inputs.queries ?? productBlockQueries;
   const richDescription = await q.getProductRichDescription(inputs.distributorId, inputs.itemCode);
   const blocks: SearchBlockDetails[] = [];
@@ -124,7 +139,12 @@ export async function buildProductScreenBlocks(inputs: ProductBlockInputs, searc
       b.searchBlockBaseType = baseTypeOf(b.searchBlockType);
       if (b.searchBlockType === 7 || b.searchBlockType === 8) b.childSearchBlockList = childIds(r.ChildProductBlockList);
       await fill(b, inputs, richDescription, new Set([...ancestors, id]));
-      const empty = b.blockItemList.length === 0 && b.bannerDetails.length === 0 && b.richText === '' && b.promotionDetails.length === 0 && b.lstChildBlockDetails.length === 0;
+      const empty =
+        b.blockItemList.length === 0 &&
+        b.bannerDetails.length === 0 &&
+        b.richText === '' &&
+        b.promotionDetails.length === 0 &&
+        b.lstChildBlockDetails.length === 0;
       if (!empty) blocks.push(b);
     }
   } catch (e) {

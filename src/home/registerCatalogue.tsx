@@ -28,7 +28,10 @@ export function registerCatalogue(): void {
     });
   }
   AppController.registerServices({ isAllowedAppLink: (link) => isAllowedAppLink(link) });
-  registerHomeBlockQueries({ getHierarchyList: appHierarchyListQuery, getCategoryIconList: (d, codes, limit) => DbProductHierarchy.getCategoryIconList(d, codes, limit) });
+  registerHomeBlockQueries({
+    getHierarchyList: appHierarchyListQuery,
+    getCategoryIconList: (d, codes, limit) => DbProductHierarchy.getCategoryIconList(d, codes, limit),
+  });
   registerHomeServices({
     syncs: { webApiRefreshAuth: () => webApiRefreshAuth() },
     views: {

@@ -30,7 +30,20 @@ const useStyles = screenStyles(({ c, s }) => ({
     gap: 14,
     padding: '0 16px 0 10px',
   },
-  circle: { width: 92, height: 92, borderRadius: 46, flex: 'none', border: `3px solid ${cssColor(c.loyaltyProfileBorder)}`, boxSizing: 'border-box', backgroundColor: cssColor(c.bodyBg), display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(s.highlightedText20w600), fontSize: 30 },
+  circle: {
+    width: 92,
+    height: 92,
+    borderRadius: 46,
+    flex: 'none',
+    border: `3px solid ${cssColor(c.loyaltyProfileBorder)}`,
+    boxSizing: 'border-box',
+    backgroundColor: cssColor(c.bodyBg),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...textCss(s.highlightedText20w600),
+    fontSize: 30,
+  },
   texts: { flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' },
   points: { ...textCss(s.primaryBtnText22w700) },
   label: { ...textCss(s.primaryBtnText13w500), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
@@ -43,7 +56,13 @@ const useStyles = screenStyles(({ c, s }) => ({
  * account tab wires to its loyalty entry. The account tab's builder passes the shell's
  * controller (`shellLoyaltyController`).
  */
-export const AppLoyaltyProfileBar = observer(function AppLoyaltyProfileBar({ loyalty, onDetails }: { loyalty: LoyaltyController | null; onDetails: () => void }): ReactElement {
+export const AppLoyaltyProfileBar = observer(function AppLoyaltyProfileBar({
+  loyalty,
+  onDetails,
+}: {
+  loyalty: LoyaltyController | null;
+  onDetails: () => void;
+}): ReactElement {
   const st = useStyles();
   const app = AppMain.instance;
   const reg = app.outletRegistrationDetails;
@@ -52,9 +71,13 @@ export const AppLoyaltyProfileBar = observer(function AppLoyaltyProfileBar({ loy
     <div style={st.root} data-testid="loyalty-profile-bar">
       <div style={st.bar} />
       <div style={st.box}>
-        <div style={st.circle} aria-hidden="true">{getInitials(`${reg.strFirstName} ${reg.strLastName}`.trim())}</div>
+        <div style={st.circle} aria-hidden="true">
+          {getInitials(`${reg.strFirstName} ${reg.strLastName}`.trim())}
+        </div>
         <div style={st.texts}>
-          <span style={st.points} data-testid="profile-bar-points">{loyalty?.availableLoyaltyPoints ?? ''}</span>
+          <span style={st.points} data-testid="profile-bar-points">
+            {loyalty?.availableLoyaltyPoints ?? ''}
+          </span>
           <span style={st.label}>{t('lblLoyaltyPts')}</span>
         </div>
         <AppButton buttonStyle={s.altBtnStyle} labelStyle={s.highlightedText13w600} onClick={onDetails} testId="profile-bar-details" extraStyle={st.details}>

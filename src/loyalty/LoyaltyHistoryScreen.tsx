@@ -22,7 +22,9 @@ const useStyles = screenStyles(({ c, s }) => ({
 
 const colours: readonly HistoryColour[] = ['actionText', 'highlightedText', 'highlightedSubText', 'bgRonchi', 'bodySubTitle'];
 // Each kind keeps its colour, darkened where it would not read on the chip.
-const usePointColours = screenStyles(({ c }) => Object.fromEntries(colours.map((k) => [k, { color: cssColor(readableOn(c[k], c.tabBackground)) }])) as Record<HistoryColour, { color: string }>);
+const usePointColours = screenStyles(
+  ({ c }) => Object.fromEntries(colours.map((k) => [k, { color: cssColor(readableOn(c[k], c.tabBackground)) }])) as Record<HistoryColour, { color: string }>,
+);
 
 /** One history row: heading, description and date at the left, the points in their colour at the right. */
 export const LoyaltyHistoryItemBlock = observer(function LoyaltyHistoryItemBlock({ row }: { row: Row }): ReactElement {
@@ -32,20 +34,41 @@ export const LoyaltyHistoryItemBlock = observer(function LoyaltyHistoryItemBlock
   return (
     <div style={st.row} data-testid="history-row" data-status={String(row.RedemptionStatus)}>
       <div style={st.texts}>
-        <span style={st.heading} data-testid="history-heading">{v.heading}</span>
-        {v.showDescription ? <span style={st.description} data-testid="history-description">{v.description}</span> : null}
+        <span style={st.heading} data-testid="history-heading">
+          {v.heading}
+        </span>
+        {v.showDescription ? (
+          <span style={st.description} data-testid="history-description">
+            {v.description}
+          </span>
+        ) : null}
         <span style={st.date}>{utcDayShown(row.ModifiedDateTime)}</span>
       </div>
-      <span style={{ ...st.chip, ...pc[v.colour] }} data-testid="history-points">{v.points}</span>
+      <span style={{ ...st.chip, ...pc[v.colour] }} data-testid="history-points">
+        {v.points}
+      </span>
     </div>
   );
 });
 
 /** The history page, windowed: the DOM holds the rows in sight. */
-export const LoyaltyHistoryScreen = observer(function LoyaltyHistoryScreen({ controller, scrollElement }: { controller: LoyaltyMainController; scrollElement: HTMLElement | null }): ReactElement {
+export const LoyaltyHistoryScreen = observer(function LoyaltyHistoryScreen({
+  controller,
+  scrollElement,
+}: {
+  controller: LoyaltyMainController;
+  scrollElement: HTMLElement | null;
+}): ReactElement {
   const st = useStyles();
   const rows = controller.loyaltyHistoryList ?? [];
-  const v = useVirtualizer({ count: rows.length, getScrollElement: () => scrollElement, estimateSize: () => ROW_HEIGHT, overscan: 4, paddingStart: 10, paddingEnd: 10 });
+  const v = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 4,
+    paddingStart: 10,
+    paddingEnd: 10,
+  });
   return (
     <div data-testid="loyalty-history" data-count={rows.length} style={{ ...st.list, height: v.getTotalSize() }}>
       {v.getVirtualItems().map((item) => (

@@ -457,7 +457,12 @@ export class LoyaltyMainController extends AppControllerBase {
       // The server has the request whatever happened here: the user is told, and the lists
       // are read again; a pending row that was not written leaves the points unreduced until
       // the next download.
-      if (id <= 0) ZimraLog.logException({ module: MODULE, subModule: 'webCallUpdateLoyaltyRedemptionInfo', exception: `pending row of request ${result.requestId} not written` });
+      if (id <= 0)
+        ZimraLog.logException({
+          module: MODULE,
+          subModule: 'webCallUpdateLoyaltyRedemptionInfo',
+          exception: `pending row of request ${result.requestId} not written`,
+        });
       void this.getAvailableLoyaltyPoints();
       this.loadMyRewardsData();
       this.host.refreshShellPoints();

@@ -77,7 +77,15 @@ const useStyles = screenStyles(({ c, s }) => ({
   infoRow: { marginTop: 20, display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
   // White on the accent header, in both palettes.
   rulesIcon: { color: '#ffffff' },
-  chip: { borderRadius: 14, padding: '4px 14px', backgroundColor: cssColor(c.joinNowText), ...textCss(s.msgText13w500), fontWeight: 700, textTransform: 'uppercase', letterSpacing: 1 },
+  chip: {
+    borderRadius: 14,
+    padding: '4px 14px',
+    backgroundColor: cssColor(c.joinNowText),
+    ...textCss(s.msgText13w500),
+    fontWeight: 700,
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+  },
   tabs: { marginTop: 30, display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none' },
   tabOn: { ...tab, backgroundColor: cssColor(c.bodyBg), ...textCss(s.highlightedText13w600) },
   tabOff: { ...tab, ...textCss(s.primaryBtnText13w500) },
@@ -103,7 +111,13 @@ const LoyaltyHeader = observer(function LoyaltyHeader({ controller: k }: { contr
         </div>
       </div>
       <div style={st.infoRow}>
-        {k.tierType !== '' ? <span style={st.chip} data-testid="tier-chip">{k.tierType}</span> : <span />}
+        {k.tierType !== '' ? (
+          <span style={st.chip} data-testid="tier-chip">
+            {k.tierType}
+          </span>
+        ) : (
+          <span />
+        )}
         {k.isRulesAvailable ? (
           <IconButton aria-label={t('lbLoyaltyRules')} onClick={() => k.showLoyaltyProgramRulesDialog()} data-testid="loyalty-rules">
             <RuleOutlined style={st.rulesIcon} />
@@ -114,7 +128,14 @@ const LoyaltyHeader = observer(function LoyaltyHeader({ controller: k }: { contr
         {LOYALTY_TABS.map((key, i) => {
           const on = i === k.selectedTabIndex;
           return (
-            <ButtonBase key={key} role="tab" aria-selected={on} style={on ? st.tabOn : st.tabOff} onClick={() => k.onSelectHeaderItem(i)} data-testid={`loyalty-tab-${i}`}>
+            <ButtonBase
+              key={key}
+              role="tab"
+              aria-selected={on}
+              style={on ? st.tabOn : st.tabOff}
+              onClick={() => k.onSelectHeaderItem(i)}
+              data-testid={`loyalty-tab-${i}`}
+            >
               {t(key)}
             </ButtonBase>
           );

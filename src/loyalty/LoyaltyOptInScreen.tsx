@@ -25,14 +25,29 @@ export function buildLoyaltyOptInScreen(): ReactElement {
 }
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), backgroundImage: `linear-gradient(180deg, ${cssColor(c.logoBg)} 0%, ${cssColor(c.bodyBg)} 45%)` },
+  root: {
+    height: 'var(--screen-height)',
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: cssColor(c.bodyBg),
+    backgroundImage: `linear-gradient(180deg, ${cssColor(c.logoBg)} 0%, ${cssColor(c.bodyBg)} 45%)`,
+  },
   scroll: { flex: '1 1 auto', overflowY: 'auto', padding: '0 20px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center' },
   title: { ...textCss(s.highlightedText20w600), textTransform: 'uppercase', textAlign: 'center', margin: '8px 0 20px', letterSpacing: 2 },
   closeRow: { display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' },
   logo: { width: 96, height: 96 },
   banner: {
-    width: '100%', borderRadius: 12, backgroundSize: 'cover', backgroundPosition: 'center', padding: 20, boxSizing: 'border-box', display: 'flex',
-    flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', gap: 12,
+    width: '100%',
+    borderRadius: 12,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    padding: 20,
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    gap: 12,
     backgroundImage: `url("${loyaltyArt('assets/images/loyalty_optin.jpg')}")`,
   },
   learnMore: { width: 'auto', padding: '6px 16px', minHeight: 0 },
@@ -62,7 +77,13 @@ export const LoyaltyOptInScreen = observer(function LoyaltyOptInScreen({ control
         <h1 style={st.title}>{t('lblKRewards')}</h1>
         <div style={{ ...st.banner, minHeight: AppMain.instance.bannerHeight || 197 }} data-testid="opt-in-earn">
           <div style={st.bannerText}>{t('lblHowToEarnPoints')}</div>
-          <AppButton buttonStyle={s.altBtnStyle} labelStyle={s.highlightedText13w600} onClick={controller ? () => controller.showLoyaltyProgramRulesDialog() : undefined} testId="opt-in-learn-more" extraStyle={st.learnMore}>
+          <AppButton
+            buttonStyle={s.altBtnStyle}
+            labelStyle={s.highlightedText13w600}
+            onClick={controller ? () => controller.showLoyaltyProgramRulesDialog() : undefined}
+            testId="opt-in-learn-more"
+            extraStyle={st.learnMore}
+          >
             {t('lblLearnMore')}
           </AppButton>
         </div>
@@ -77,7 +98,12 @@ export const LoyaltyOptInScreen = observer(function LoyaltyOptInScreen({ control
         </div>
       </div>
       <div style={st.footer}>
-        <AppButton buttonStyle={s.positiveBtnStyle} onClick={controller ? () => controller.joinNow() : undefined} testId="opt-in-join" extraStyle={st.joinButton}>
+        <AppButton
+          buttonStyle={s.positiveBtnStyle}
+          onClick={controller ? () => controller.joinNow() : undefined}
+          testId="opt-in-join"
+          extraStyle={st.joinButton}
+        >
           {`${t('lblJoinNow')}!`}
         </AppButton>
       </div>

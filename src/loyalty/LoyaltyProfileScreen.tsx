@@ -41,12 +41,16 @@ export const LoyaltyProfileScreen = observer(function LoyaltyProfileScreen({ con
         <div style={st.pair}>
           <div style={st.half}>
             <span style={st.label}>{t('lblLifetimeEarned')}</span>
-            <span style={st.value} data-testid="points-earned">{points(k.pointsEarned)}</span>
+            <span style={st.value} data-testid="points-earned">
+              {points(k.pointsEarned)}
+            </span>
           </div>
           <div style={st.divider} />
           <div style={st.half}>
             <span style={st.label}>{t('lblLifetimeSpent')}</span>
-            <span style={st.value} data-testid="points-spent">{points(k.pointsSpent)}</span>
+            <span style={st.value} data-testid="points-spent">
+              {points(k.pointsSpent)}
+            </span>
           </div>
         </div>
       </Box>

@@ -17,19 +17,45 @@ import { voucherTitle } from './rewardSheets';
 const useStyles = screenStyles(({ c, s }) => ({
   page: { display: 'flex', flexDirection: 'column', gap: 12, padding: 20 },
   heading: { ...textCss(s.msgText18w600), margin: '0 0 4px' },
-  card: { borderRadius: 12, border: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg), padding: '12px 8px 12px 16px', display: 'flex', flexDirection: 'column', gap: 8 },
+  card: {
+    borderRadius: 12,
+    border: `1px solid ${cssColor(c.borderLight)}`,
+    backgroundColor: cssColor(c.bodyBg),
+    padding: '12px 8px 12px 16px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 8,
+  },
   line: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { ...textCss(s.msgText15w600), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 },
   valid: { ...textCss(s.bodySubTitle13w500) },
   info: { color: cssColor(c.highlightedText) },
-  badge: { flex: 'none', borderRadius: 10, padding: '2px 10px', marginRight: 8, backgroundColor: cssColor(c.rewardsPointBg), ...textCss(s.actionText12w600), color: cssColor(readableOn(c.actionText, c.rewardsPointBg)) },
+  badge: {
+    flex: 'none',
+    borderRadius: 10,
+    padding: '2px 10px',
+    marginRight: 8,
+    backgroundColor: cssColor(c.rewardsPointBg),
+    ...textCss(s.actionText12w600),
+    color: cssColor(readableOn(c.actionText, c.rewardsPointBg)),
+  },
 }));
 
 /** The whole points of a card, rounded; none without a finite value. */
 const cardPoints = (n: number | null) => (n === null ? null : formatDoubleToString(Math.round(n), { numberOfDecimals: 0 }));
 
 /** A loyalty voucher's or a redeemed reward's card; its information icon opens the details. */
-export const LoyaltyMyRewardsItemBlock = observer(function LoyaltyMyRewardsItemBlock({ controller: k, row, index, isLoyaltyVoucher }: { controller: LoyaltyMainController; row: Row; index: number; isLoyaltyVoucher: boolean }): ReactElement {
+export const LoyaltyMyRewardsItemBlock = observer(function LoyaltyMyRewardsItemBlock({
+  controller: k,
+  row,
+  index,
+  isLoyaltyVoucher,
+}: {
+  controller: LoyaltyMainController;
+  row: Row;
+  index: number;
+  isLoyaltyVoucher: boolean;
+}): ReactElement {
   const st = useStyles();
   const title = isLoyaltyVoucher ? voucherTitle(row) : k.localText(row, 'RewardName');
   const date = shownDate(isLoyaltyVoucher ? row.EndDate : row.VoucherExpiryDate, 'dd MMM yyyy');
@@ -39,7 +65,12 @@ export const LoyaltyMyRewardsItemBlock = observer(function LoyaltyMyRewardsItemB
     <div style={st.card} data-testid={isLoyaltyVoucher ? 'my-voucher-card' : 'my-reward-card'}>
       <div style={st.line}>
         <span style={st.title}>{title}</span>
-        <IconButton aria-label={t('lblDetails')} onClick={() => k.showAvailableRewardDetailsPopup(index, isLoyaltyVoucher)} data-testid="my-reward-info" size="small">
+        <IconButton
+          aria-label={t('lblDetails')}
+          onClick={() => k.showAvailableRewardDetailsPopup(index, isLoyaltyVoucher)}
+          data-testid="my-reward-info"
+          size="small"
+        >
           <InfoOutlined style={st.info} />
         </IconButton>
       </div>
@@ -63,7 +94,9 @@ export const LoyaltyRewardsScreen = observer(function LoyaltyRewardsScreen({ con
   const rewards = k.myRewardsList ?? [];
   return (
     <div style={st.page} data-testid="loyalty-my-rewards">
-      <h2 style={st.heading} data-testid="my-rewards-heading">{myRewardsHeading(vouchers.length, rewards.length)}</h2>
+      <h2 style={st.heading} data-testid="my-rewards-heading">
+        {myRewardsHeading(vouchers.length, rewards.length)}
+      </h2>
       {vouchers.map((r, i) => (
         <LoyaltyMyRewardsItemBlock key={`v${String(r.CouponNumber)}`} controller={k} row={r} index={i} isLoyaltyVoucher />
       ))}

@@ -35,14 +35,30 @@ export function buildLoyaltyTermsAndCondScreen(args: RouteArgs): ReactElement {
 
 const useStyles = screenStyles(({ c, s }) => ({
   root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
-  card: { flex: '1 1 auto', minHeight: 0, margin: 16, padding: 16, borderRadius: 12, border: `1px solid ${cssColor(c.borderLight)}`, display: 'flex', flexDirection: 'column', gap: 12 },
+  card: {
+    flex: '1 1 auto',
+    minHeight: 0,
+    margin: 16,
+    padding: 16,
+    borderRadius: 12,
+    border: `1px solid ${cssColor(c.borderLight)}`,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 12,
+  },
   heading: { ...textCss(s.msgText18w600), margin: 0 },
   text: { flex: '1 1 auto', overflowY: 'auto', ...textCss(s.bodyText13w500), lineHeight: 1.5 },
   gotIt: { height: 60 },
 }));
 
 /** "/LoyaltyTermsAndCondScreen": the programme's terms (or a reward's, given as "TC"). */
-export const LoyaltyTermsAndCondScreen = observer(function LoyaltyTermsAndCondScreen({ controller, tc }: { controller: LoyaltyController | null; tc: string | null }): ReactElement {
+export const LoyaltyTermsAndCondScreen = observer(function LoyaltyTermsAndCondScreen({
+  controller,
+  tc,
+}: {
+  controller: LoyaltyController | null;
+  tc: string | null;
+}): ReactElement {
   const st = useStyles();
   const content = termsContent(tc ?? controller?.tcUrl);
   const close = () => (controller ? controller.getAcceptTc() : uiPort('navigator')?.pop());

@@ -74,11 +74,15 @@ export class WalletTransactionController extends AppControllerBase {
   }
 
   getOrderMode(position: number): string | null {
-    return this.per('getOrderMode', position, (r) => (WalletTransactionController.int(r.TransactionMode) === 0 ? t('lblTextInvoice') : t('lblTextQpsPromotion')));
+    return this.per('getOrderMode', position, (r) =>
+      WalletTransactionController.int(r.TransactionMode) === 0 ? t('lblTextInvoice') : t('lblTextQpsPromotion'),
+    );
   }
 
   getItemCounts(position: number): string | null {
-    return this.per('getItemCounts', position, (r) => (WalletTransactionController.int(r.TransactionMode) === 0 ? `(${String(r.InvoiceReferenceNo ?? '')})` : null));
+    return this.per('getItemCounts', position, (r) =>
+      WalletTransactionController.int(r.TransactionMode) === 0 ? `(${String(r.InvoiceReferenceNo ?? '')})` : null,
+    );
   }
 
   getItemStatusDate(position: number): string | null {

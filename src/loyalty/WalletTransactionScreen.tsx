@@ -47,25 +47,42 @@ const useStyles = screenStyles(({ c, s }) => ({
 }));
 
 /** One transaction: kind, reference and date; the amount; its credit or debit badge. */
-export const WalletTransactionListBlock = observer(function WalletTransactionListBlock({ position, controller: k }: { position: number; controller: WalletTransactionController }): ReactElement {
+export const WalletTransactionListBlock = observer(function WalletTransactionListBlock({
+  position,
+  controller: k,
+}: {
+  position: number;
+  controller: WalletTransactionController;
+}): ReactElement {
   const st = useStyles();
   const colour = k.getStatusBtnColor(position);
   return (
     <div style={st.box} data-testid="wallet-row">
       <div style={st.title}>
         <span data-testid="wallet-mode">{k.getOrderMode(position) ?? ''}</span>
-        <span style={st.ref} data-testid="wallet-reference">{k.getItemCounts(position) ?? ''}</span>
-        <span style={st.date} data-testid="wallet-date">{k.getItemStatusDate(position) ?? ''}</span>
+        <span style={st.ref} data-testid="wallet-reference">
+          {k.getItemCounts(position) ?? ''}
+        </span>
+        <span style={st.date} data-testid="wallet-date">
+          {k.getItemStatusDate(position) ?? ''}
+        </span>
       </div>
-      <div style={st.amount} data-testid="wallet-amount">{k.getItemTotalVal(position) ?? ''}</div>
+      <div style={st.amount} data-testid="wallet-amount">
+        {k.getItemTotalVal(position) ?? ''}
+      </div>
       <div style={st.divider} />
-      <span style={{ ...st.badge, ...(colour ? st[colour] : null) }} data-testid="wallet-badge">{k.getItemStatus(position) ?? ''}</span>
+      <span style={{ ...st.badge, ...(colour ? st[colour] : null) }} data-testid="wallet-badge">
+        {k.getItemStatus(position) ?? ''}
+      </span>
     </div>
   );
 });
 
 /** "/WalletTransactionScreen": the wallet's credits and debits, with the cart action and the side drawer. */
-export const WalletTransactionScreen = observer(function WalletTransactionScreen({ controller: k, drawerController }: {
+export const WalletTransactionScreen = observer(function WalletTransactionScreen({
+  controller: k,
+  drawerController,
+}: {
   controller: WalletTransactionController;
   drawerController: AppDrawerController | null;
 }): ReactElement {
@@ -78,8 +95,18 @@ export const WalletTransactionScreen = observer(function WalletTransactionScreen
     </IconButton>,
   ];
   let body: ReactElement;
-  if (k.loadFailed) body = <p style={st.message} data-testid="wallet-error">{t('msgTryAgainLater')}</p>;
-  else if (!k.isLoaded) body = <div style={st.loading}><ProgressBarSpinner message={t('msgLoading')} /></div>;
+  if (k.loadFailed)
+    body = (
+      <p style={st.message} data-testid="wallet-error">
+        {t('msgTryAgainLater')}
+      </p>
+    );
+  else if (!k.isLoaded)
+    body = (
+      <div style={st.loading}>
+        <ProgressBarSpinner message={t('msgLoading')} />
+      </div>
+    );
   else
     body = (
       <div style={st.list} data-testid="wallet-list" data-count={k.lstWalletTransactionHeader.length}>

@@ -36,7 +36,9 @@ export const LOYALTY_ART: Readonly<Record<string, string>> = {
   'assets/images/img_1.png': svg(
     '<rect width="100" height="100" fill="#f2f3f3"/><rect x="32" y="42" width="36" height="30" rx="3" fill="#cbcfd0"/><rect x="28" y="34" width="44" height="10" rx="3" fill="#cbcfd0"/><rect x="47" y="34" width="6" height="38" fill="#f2f3f3"/>',
   ),
-  'assets/images/ic_arrow_down.svg': svg('<path d="M50 10v70M26 58l24 24 24-24" fill="none" stroke="#989ea1" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>'),
+  'assets/images/ic_arrow_down.svg': svg(
+    '<path d="M50 10v70M26 58l24 24 24-24" fill="none" stroke="#989ea1" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
 };
 
 /** The drawing of an asset name; "" for an empty or unknown name, which draws nothing. */

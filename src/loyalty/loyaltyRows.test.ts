@@ -19,8 +19,15 @@ describe('enrolment and redemption replies', () => {
   });
 
   it('a redemption keeps the request id as text and tells a refusal by its code', () => {
-    expect(readRedeemReply(reply(200, { status_id: '1', redemption_request_id: 900001 }))).toMatchObject({ status: SyncStatus.success, requestId: '900001', message: '' });
-    expect(readRedeemReply(reply(200, { status_id: 5, status_code: 818 }))).toMatchObject({ status: SyncStatus.error, message: 'Redemption info error code : 818 : 5' });
+    expect(readRedeemReply(reply(200, { status_id: '1', redemption_request_id: 900001 }))).toMatchObject({
+      status: SyncStatus.success,
+      requestId: '900001',
+      message: '',
+    });
+    expect(readRedeemReply(reply(200, { status_id: 5, status_code: 818 }))).toMatchObject({
+      status: SyncStatus.error,
+      message: 'Redemption info error code : 818 : 5',
+    });
     expect(readRedeemReply(reply(503))).toMatchObject({ status: SyncStatus.error, message: 'Redemption Failed: Network Error' });
   });
 });
@@ -29,13 +36,41 @@ describe('history rows', () => {
   const earning = { RedemptionType: -1, RedemptionStatus: -1, PromisedPoints: 0 };
   it.each([
     ['an earning', { ...earning, PointsEarned: 40 }, 'Points Earned', null, '+40', 'actionText'],
-    ['promised points on A123', { ...earning, PointsEarned: 0, PromisedPoints: 12.5, DocumentNo: 'A123' }, 'Promised Points', 'On Invoice - A123', '12.50', 'highlightedText'],
+    [
+      'promised points on A123',
+      { ...earning, PointsEarned: 0, PromisedPoints: 12.5, DocumentNo: 'A123' },
+      'Promised Points',
+      'On Invoice - A123',
+      '12.50',
+      'highlightedText',
+    ],
     ['a redeemed reward', { RedemptionType: 1, RedemptionStatus: 1, PointsEarned: 200 }, 'Redeemed', 'On Reward', '-200', 'highlightedSubText'],
     ['a redeemed voucher', { RedemptionType: 0, RedemptionStatus: 1, PointsEarned: 500 }, 'Redeemed', 'On Loyalty Voucher', '-500', 'highlightedSubText'],
     ['a pending request', { RedemptionType: 0, RedemptionStatus: 0, PointsEarned: 1250 }, 'Redemption Pending', null, '1,250', 'bgRonchi'],
-    ['a rejection 820', { RedemptionType: 0, RedemptionStatus: 2, PointsEarned: 100, RejectRemarks: '820' }, 'Redemption Rejected', 'Reason - Unable to process. Customer is marked as fraud', '0', 'highlightedSubText'],
-    ['a rejection 8004', { RedemptionType: 1, RedemptionStatus: 2, PointsEarned: 100, RejectRemarks: 8004 }, 'Redemption Rejected', 'Reason - Unable to issue user reward.', '0', 'highlightedSubText'],
-    ['a rejection without remarks', { RedemptionType: 1, RedemptionStatus: 2, PointsEarned: 100, RejectRemarks: '' }, 'Redemption Rejected', 'Reason - Unable to process points. Please try again later', '0', 'highlightedSubText'],
+    [
+      'a rejection 820',
+      { RedemptionType: 0, RedemptionStatus: 2, PointsEarned: 100, RejectRemarks: '820' },
+      'Redemption Rejected',
+      'Reason - Unable to process. Customer is marked as fraud',
+      '0',
+      'highlightedSubText',
+    ],
+    [
+      'a rejection 8004',
+      { RedemptionType: 1, RedemptionStatus: 2, PointsEarned: 100, RejectRemarks: 8004 },
+      'Redemption Rejected',
+      'Reason - Unable to issue user reward.',
+      '0',
+      'highlightedSubText',
+    ],
+    [
+      'a rejection without remarks',
+      { RedemptionType: 1, RedemptionStatus: 2, PointsEarned: 100, RejectRemarks: '' },
+      'Redemption Rejected',
+      'Reason - Unable to process points. Please try again later',
+      '0',
+      'highlightedSubText',
+    ],
     ['an earning of nothing', { ...earning, PointsEarned: 0 }, '', null, '0', 'bodySubTitle'],
   ])('%s', (_name, row, heading, description, points, colour) => {
     const v = historyRow(row);

@@ -68,13 +68,42 @@ export function historyRow(r: Row): HistoryRowView {
   const status = num(r.RedemptionStatus);
   const earned = num(r.PointsEarned);
   const promised = num(r.PromisedPoints);
-  if (type === -1 && earned > 0) return { heading: t('lblTxtPointsEarned'), description: '', showDescription: false, points: `+${points(earned)}`, colour: 'actionText' };
+  if (type === -1 && earned > 0)
+    return { heading: t('lblTxtPointsEarned'), description: '', showDescription: false, points: `+${points(earned)}`, colour: 'actionText' };
   if (type === -1 && earned === 0 && promised > 0)
-    return { heading: t('lblTxtPromisedPoints'), description: `${t('lblTxtOnInvoice')}${text(r.DocumentNo)}`, showDescription: true, points: points(promised), colour: 'highlightedText' };
-  if (status === 1 && type === 1) return { heading: t('lblTxtPointsRedeemed'), description: t('lblTxtOnReward'), showDescription: true, points: `-${points(earned)}`, colour: 'highlightedSubText' };
-  if (status === 1 && type === 0) return { heading: t('lblTxtPointsRedeemed'), description: t('lblTxtOnLoyaltyVoucher'), showDescription: true, points: `-${points(earned)}`, colour: 'highlightedSubText' };
-  if (status === 0 && type !== -1) return { heading: t('lblTxtPointsRedemptionPending'), description: '', showDescription: false, points: points(earned), colour: 'bgRonchi' };
-  if (status === 2) return { heading: t('lblTxtRedemptionRejected'), description: `${t('lblTxtReason')}${t(rejectReasonKey(r.RejectRemarks))}`, showDescription: true, points: '0', colour: 'highlightedSubText' };
+    return {
+      heading: t('lblTxtPromisedPoints'),
+      description: `${t('lblTxtOnInvoice')}${text(r.DocumentNo)}`,
+      showDescription: true,
+      points: points(promised),
+      colour: 'highlightedText',
+    };
+  if (status === 1 && type === 1)
+    return {
+      heading: t('lblTxtPointsRedeemed'),
+      description: t('lblTxtOnReward'),
+      showDescription: true,
+      points: `-${points(earned)}`,
+      colour: 'highlightedSubText',
+    };
+  if (status === 1 && type === 0)
+    return {
+      heading: t('lblTxtPointsRedeemed'),
+      description: t('lblTxtOnLoyaltyVoucher'),
+      showDescription: true,
+      points: `-${points(earned)}`,
+      colour: 'highlightedSubText',
+    };
+  if (status === 0 && type !== -1)
+    return { heading: t('lblTxtPointsRedemptionPending'), description: '', showDescription: false, points: points(earned), colour: 'bgRonchi' };
+  if (status === 2)
+    return {
+      heading: t('lblTxtRedemptionRejected'),
+      description: `${t('lblTxtReason')}${t(rejectReasonKey(r.RejectRemarks))}`,
+      showDescription: true,
+      points: '0',
+      colour: 'highlightedSubText',
+    };
   // Matches none of the cases (an earning of 0 with nothing promised): its points as they stand.
   return { heading: '', description: '', showDescription: false, points: points(earned), colour: 'bodySubTitle' };
 }

@@ -11,7 +11,8 @@ const open = (name: string, label: string, content: ReactNode) =>
 /** The loyalty screen's sheets as bottom sheets over the current route. */
 export const loyaltySheets: LoyaltySheets = {
   selectPoint: (c) => open('select-point-sheet', t('msgSelectPoints'), <LoyaltySelectPointSheet controller={c} />),
-  rewardDetail: (c, row, fromMyRewards) => open('reward-detail-sheet', c.localText(row, 'RewardName'), <LoyaltyRewardDetailBottomSheet controller={c} row={row} isFromMyRewards={fromMyRewards} />),
+  rewardDetail: (c, row, fromMyRewards) =>
+    open('reward-detail-sheet', c.localText(row, 'RewardName'), <LoyaltyRewardDetailBottomSheet controller={c} row={row} isFromMyRewards={fromMyRewards} />),
   confirmReward: (c, row) => open('confirm-sheet', t('lblConfirmYourReward'), <LoyaltyRedeemConfirmSheet controller={c} row={row} />),
   // Only "Got it" resets the flow; a drag or a tap outside just closes the sheet.
   success: (c, texts) => open('success-sheet', texts.heading, <LoyaltySuccessBottomSheet {...texts} onGotIt={() => c.onSuccessRedeem()} />),

@@ -20,7 +20,13 @@ import { points } from './loyaltyRows';
 
 const sheet = { padding: 20, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' } as const;
 const option = {
-  height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', borderRadius: 10, width: '100%',
+  height: 50,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: '0 12px',
+  borderRadius: 10,
+  width: '100%',
 } as const;
 
 const useStyles = screenStyles(({ c, s }) => ({
@@ -42,7 +48,17 @@ const useStyles = screenStyles(({ c, s }) => ({
   badge: { display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: 12, padding: '6px 16px', backgroundColor: cssColor(c.rewardsPointBg) },
   badgePoints: { ...textCss(s.actionText20w600), color: cssColor(readableOn(c.actionText, c.rewardsPointBg)) },
   badgeLabel: { ...textCss(s.actionText12w600), color: cssColor(readableOn(c.actionText, c.rewardsPointBg)) },
-  success: { minHeight: 380, padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', gap: 16, boxSizing: 'border-box', textAlign: 'center' },
+  success: {
+    minHeight: 380,
+    padding: 24,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    gap: 16,
+    boxSizing: 'border-box',
+    textAlign: 'center',
+  },
   circle: { width: 88, height: 88, borderRadius: 44, backgroundColor: cssColor(c.successBg), display: 'flex', alignItems: 'center', justifyContent: 'center' },
   successHeading: { ...textCss(s.msgText20w600), margin: 0 },
   successSub: { ...textCss(s.bodySubTitle15w500), margin: 0, lineHeight: 1.5 },
@@ -50,7 +66,11 @@ const useStyles = screenStyles(({ c, s }) => ({
 }));
 
 /** The point options; the chosen one is highlighted and ticked, a tap on another chooses it. */
-export const LoyaltySelectPointSheet = observer(function LoyaltySelectPointSheet({ controller: k }: { controller: LoyaltyMainController }): ReactElement | null {
+export const LoyaltySelectPointSheet = observer(function LoyaltySelectPointSheet({
+  controller: k,
+}: {
+  controller: LoyaltyMainController;
+}): ReactElement | null {
   const st = useStyles();
   const options = k.redemptionPointsList;
   if (options.length === 0) return <div data-testid="select-point-sheet" data-empty="true" />;
@@ -60,7 +80,14 @@ export const LoyaltySelectPointSheet = observer(function LoyaltySelectPointSheet
       {options.map((o, i) => {
         const on = i === k.selectedPointPos;
         return (
-          <ButtonBase key={o} style={on ? st.chosen : st.plain} onClick={on ? undefined : () => k.setSelectedPoint(i)} data-testid="point-option" data-selected={on} aria-pressed={on}>
+          <ButtonBase
+            key={o}
+            style={on ? st.chosen : st.plain}
+            onClick={on ? undefined : () => k.setSelectedPoint(i)}
+            data-testid="point-option"
+            data-selected={on}
+            aria-pressed={on}
+          >
             <span>{o}</span>
             {on ? <CheckCircle style={st.tick} /> : <RadioButtonUnchecked style={st.untick} />}
           </ButtonBase>
@@ -71,7 +98,13 @@ export const LoyaltySelectPointSheet = observer(function LoyaltySelectPointSheet
 });
 
 /** The last step of a reward: what it costs, and the Redeem that sends it. */
-export const LoyaltyRedeemConfirmSheet = observer(function LoyaltyRedeemConfirmSheet({ controller: k, row }: { controller: LoyaltyMainController; row: Row }): ReactElement {
+export const LoyaltyRedeemConfirmSheet = observer(function LoyaltyRedeemConfirmSheet({
+  controller: k,
+  row,
+}: {
+  controller: LoyaltyMainController;
+  row: Row;
+}): ReactElement {
   const st = useStyles();
   const close = useCloseOverlay();
   const pts = points(row.RewardPoints);
@@ -83,7 +116,9 @@ export const LoyaltyRedeemConfirmSheet = observer(function LoyaltyRedeemConfirmS
         </IconButton>
       </div>
       <h2 style={st.heading}>{t('lblConfirmYourReward')}</h2>
-      <p style={st.text} data-testid="confirm-text">{t('msgCnfRedeem', k.localText(row, 'RewardName'), `${pts} ${t('lblPTS')}`)}</p>
+      <p style={st.text} data-testid="confirm-text">
+        {t('msgCnfRedeem', k.localText(row, 'RewardName'), `${pts} ${t('lblPTS')}`)}
+      </p>
       <div style={st.figure}>
         <NetImage src={String(row.ImageURL ?? '')} style={st.picture} />
         <img src={loyaltyArt('assets/images/ic_arrow_down.svg')} alt="" style={st.arrow} />

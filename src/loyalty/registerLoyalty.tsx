@@ -15,7 +15,14 @@ import { LoyaltyOptInBlock } from './LoyaltyOptInBlock';
 import { buildLoyaltyOptInScreen } from './LoyaltyOptInScreen';
 import { buildLoyaltyProfileScreen } from './LoyaltyProfileScreen';
 import { buildLoyaltyRewardsScreen } from './LoyaltyRewardsScreen';
-import { LOYALTY_MAIN_ROUTE, LOYALTY_OPT_IN_ROUTE, LOYALTY_PROFILE_ROUTE, LOYALTY_REWARDS_ROUTE, LOYALTY_TERMS_ROUTE, WALLET_TRANSACTION_ROUTE } from './loyaltyRoutes';
+import {
+  LOYALTY_MAIN_ROUTE,
+  LOYALTY_OPT_IN_ROUTE,
+  LOYALTY_PROFILE_ROUTE,
+  LOYALTY_REWARDS_ROUTE,
+  LOYALTY_TERMS_ROUTE,
+  WALLET_TRANSACTION_ROUTE,
+} from './loyaltyRoutes';
 import { buildLoyaltyTermsAndCondScreen } from './LoyaltyTermsAndCondScreen';
 import { buildWalletTransactionScreen } from './WalletTransactionScreen';
 
@@ -51,7 +58,12 @@ export function openLoyaltyEntry(): void {
   if (status === 99) navigateToNewScreen(LOYALTY_OPT_IN_ROUTE);
   else if (status === 1) navigateToNewScreen(LOYALTY_MAIN_ROUTE);
   else if (status === 0)
-    void showAppAlertSheet({ msgTitle: t('lblLoyalty'), message: t('msgLoyaltyProgramRequested'), alertSheetType: AlertMsgType.loyaltyProgramRequested, posBtnAction: () => uiOverlays.closeTop() });
+    void showAppAlertSheet({
+      msgTitle: t('lblLoyalty'),
+      message: t('msgLoyaltyProgramRequested'),
+      alertSheetType: AlertMsgType.loyaltyProgramRequested,
+      posBtnAction: () => uiOverlays.closeTop(),
+    });
 }
 
 /** The loyalty side of the start-up: the shell's controller and home block, and the loyalty link. */

@@ -14,14 +14,48 @@ import { points, shownDate } from './loyaltyRows';
 const useStyles = screenStyles(({ c, s }) => ({
   sheet: { padding: 20, display: 'flex', flexDirection: 'column', gap: 14, boxSizing: 'border-box', maxHeight: 'var(--screen-height)', overflowY: 'auto' },
   voucher: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, paddingBottom: 6 },
-  codeBox: { minWidth: '50%', boxSizing: 'border-box', textAlign: 'center', padding: '8px 12px', borderRadius: 8, border: `1px dashed ${cssColor(c.nonHighlightedBorder)}`, ...textCss(s.msgText15w700), letterSpacing: 1, wordBreak: 'break-all' },
+  codeBox: {
+    minWidth: '50%',
+    boxSizing: 'border-box',
+    textAlign: 'center',
+    padding: '8px 12px',
+    borderRadius: 8,
+    border: `1px dashed ${cssColor(c.nonHighlightedBorder)}`,
+    ...textCss(s.msgText15w700),
+    letterSpacing: 1,
+    wordBreak: 'break-all',
+  },
   imageWrap: { position: 'relative', height: 160, marginRight: 40 },
   image: { width: '100%', height: 160, borderRadius: 12 },
-  badge: { position: 'absolute', top: 65, right: -40, height: 60, minWidth: 90, boxSizing: 'border-box', padding: '0 14px', borderRadius: 12, backgroundColor: cssColor(c.rewardsPointBg), border: `2px solid ${cssColor(c.bodyBg)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 65,
+    right: -40,
+    height: 60,
+    minWidth: 90,
+    boxSizing: 'border-box',
+    padding: '0 14px',
+    borderRadius: 12,
+    backgroundColor: cssColor(c.rewardsPointBg),
+    border: `2px solid ${cssColor(c.bodyBg)}`,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgePoints: { ...textCss(s.actionText20w600), color: cssColor(readableOn(c.actionText, c.rewardsPointBg)) },
   badgeLabel: { ...textCss(s.actionText12w600), color: cssColor(readableOn(c.actionText, c.rewardsPointBg)) },
   name: { ...textCss(s.msgText18w600), margin: 0, overflowWrap: 'anywhere' },
-  description: { ...textCss(s.bodySubTitle13w500), margin: 0, lineHeight: '20px', height: 60, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' },
+  description: {
+    ...textCss(s.bodySubTitle13w500),
+    margin: 0,
+    lineHeight: '20px',
+    height: 60,
+    overflow: 'hidden',
+    display: '-webkit-box',
+    WebkitLineClamp: 3,
+    WebkitBoxOrient: 'vertical',
+  },
   more: { ...textCss(s.bodyText13w500) },
   link: { background: 'none', border: 0, padding: 0, cursor: 'pointer', ...textCss(s.highlightedText13w600), textDecoration: 'underline' },
   expiry: { ...textCss(s.bodyText13w600), padding: '10px 12px', borderRadius: 8, backgroundColor: cssColor(c.infoBg) },
@@ -34,7 +68,15 @@ const useStyles = screenStyles(({ c, s }) => ({
  * A reward from the catalogue (with Redeem and the terms link) or from My Rewards (with its
  * voucher: the Aztec code of its code, the code and PIN, and the expiry).
  */
-export const LoyaltyRewardDetailBottomSheet = observer(function LoyaltyRewardDetailBottomSheet({ controller: k, row, isFromMyRewards = false }: { controller: LoyaltyMainController; row: Row; isFromMyRewards?: boolean }): ReactElement {
+export const LoyaltyRewardDetailBottomSheet = observer(function LoyaltyRewardDetailBottomSheet({
+  controller: k,
+  row,
+  isFromMyRewards = false,
+}: {
+  controller: LoyaltyMainController;
+  row: Row;
+  isFromMyRewards?: boolean;
+}): ReactElement {
   const st = useStyles();
   const pin = k.getVoucherPin(row);
   const code = row.VoucherCode === null || row.VoucherCode === undefined ? '' : String(row.VoucherCode);
@@ -46,7 +88,11 @@ export const LoyaltyRewardDetailBottomSheet = observer(function LoyaltyRewardDet
         <div style={st.voucher} data-testid="reward-voucher">
           {/* A redeemed reward without a code has no Aztec area. */}
           {code !== '' ? <AztecCode text={code} size={160} testId="reward-aztec" /> : null}
-          {pin !== '' ? <div style={st.codeBox} data-testid="reward-code-pin">{pin}</div> : null}
+          {pin !== '' ? (
+            <div style={st.codeBox} data-testid="reward-code-pin">
+              {pin}
+            </div>
+          ) : null}
         </div>
       ) : null}
       <div style={st.imageWrap}>
@@ -66,9 +112,16 @@ export const LoyaltyRewardDetailBottomSheet = observer(function LoyaltyRewardDet
           </button>
         </div>
       ) : null}
-      {isFromMyRewards && expiry !== '' ? <div style={st.expiry} data-testid="reward-expiry">{`${t('lblExpiring')} ${shownDate(expiry, 'MMM d, yyyy')}`}</div> : null}
+      {isFromMyRewards && expiry !== '' ? (
+        <div style={st.expiry} data-testid="reward-expiry">{`${t('lblExpiring')} ${shownDate(expiry, 'MMM d, yyyy')}`}</div>
+      ) : null}
       {!isFromMyRewards ? (
-        <AppButton buttonStyle={AppStyles.instance.positiveBtnStyle} onClick={() => void k.redeemRewardsCnfPopUp()} testId="reward-redeem" extraStyle={st.redeem}>
+        <AppButton
+          buttonStyle={AppStyles.instance.positiveBtnStyle}
+          onClick={() => void k.redeemRewardsCnfPopUp()}
+          testId="reward-redeem"
+          extraStyle={st.redeem}
+        >
           {t('lblRedeem')}
         </AppButton>
       ) : null}

@@ -24,8 +24,22 @@ const MODULE = 'BlLogin';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
 
 const MARKETING_ATTRIBUTES = [
-  'Distributor_Id', 'Principle_Code', 'Tenant_Code', 'Location_Code', 'Customer_Hierarchy_Code', 'tenant_name', 'location_name',
-  'salesroute_code', 'salesroute_desc', 'outlet_subtype_code', 'outlet_subtype_desc', 'first_name', 'last_name', 'email', 'phone', 'Customer_Code',
+  'Distributor_Id',
+  'Principle_Code',
+  'Tenant_Code',
+  'Location_Code',
+  'Customer_Hierarchy_Code',
+  'tenant_name',
+  'location_name',
+  'salesroute_code',
+  'salesroute_desc',
+  'outlet_subtype_code',
+  'outlet_subtype_desc',
+  'first_name',
+  'last_name',
+  'email',
+  'phone',
+  'Customer_Code',
 ];
 
 /** Asks before orders that the server never received are dropped; true: drop them. */
@@ -95,7 +109,12 @@ export class BlLogin {
       log('processLogoutResponse', `Logout reply HTTP ${reply.statusCode}`);
       if (!reply.isAnswered) {
         uiOverlays.closeTop();
-        void showAppAlertSheet({ msgTitle: t('lblAlert'), message: t('msgLogOutFailed'), posBtnText: t('lblCancel'), alertSheetUIType: AlertSheetType.twoOptions });
+        void showAppAlertSheet({
+          msgTitle: t('lblAlert'),
+          message: t('msgLogOutFailed'),
+          posBtnText: t('lblCancel'),
+          alertSheetUIType: AlertSheetType.twoOptions,
+        });
         return;
       }
       void this.performLogOut(LogOffMode.userAction);

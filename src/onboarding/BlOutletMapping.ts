@@ -31,7 +31,12 @@ export class BlOutletMapping {
       }
       if (subscribe) await subscribeMappingTopics(list.filter((m) => m.distributorId !== 0));
     } catch (e) {
-      ZimraLog.logException({ module: MODULE, subModule: 'populateOutletMappingDetails', logData: `populateOutletMappingDetails : ${rows === null ? 'null' : rows.length}`, exception: e });
+      ZimraLog.logException({
+        module: MODULE,
+        subModule: 'populateOutletMappingDetails',
+        logData: `populateOutletMappingDetails : ${rows === null ? 'null' : rows.length}`,
+        exception: e,
+      });
     }
   }
 
@@ -45,7 +50,13 @@ export class BlOutletMapping {
     const controller = this.appController;
     const m = controller.currOutletMappingDetails;
     if (!m) return;
-    const key = { distributorId: controller.distributorId ?? 0, principleNumber: m.principleNumber, customerId: controller.customerId, locationId: m.locationId, tenantId: m.tenantId };
+    const key = {
+      distributorId: controller.distributorId ?? 0,
+      principleNumber: m.principleNumber,
+      customerId: controller.customerId,
+      locationId: m.locationId,
+      tenantId: m.tenantId,
+    };
     await DbDistributorContext.loadSelectedDistributor(key);
     await DbDistributorContext.loadOtherDistributors(controller.lstOutletMappingDetails, key.distributorId);
     const params = this.appMain.principleParameters;
@@ -62,7 +73,11 @@ export class BlOutletMapping {
       loading = controller.loadProducts({ deferred });
       app.reloadAllProducts = false;
     } else {
-      loading = controller.loadProducts({ loadCurrentDistributorId: controller.resultItems.length === 0, loadOtherDistributorId: controller.resultItemsOtherProvider.length === 0, deferred });
+      loading = controller.loadProducts({
+        loadCurrentDistributorId: controller.resultItems.length === 0,
+        loadOtherDistributorId: controller.resultItemsOtherProvider.length === 0,
+        deferred,
+      });
     }
     if (!deferred) await loading;
     else loading.catch(() => undefined);

@@ -43,11 +43,16 @@ function CarouselPage({ url }: { url: string }) {
   const st = useStyles();
   if (failed) return <LoginIllustration />;
   return (
-    <img src={url} alt="" draggable={false} style={st.picture}
+    <img
+      src={url}
+      alt=""
+      draggable={false}
+      style={st.picture}
       onError={() => {
         console.log(`download error ${url}`);
         setFailed(true);
-      }} />
+      }}
+    />
   );
 }
 
@@ -66,7 +71,9 @@ const PictureArea = observer(function PictureArea({ controller }: { controller: 
   }
   const page = Math.trunc(controller.currentPage);
   return (
-    <div style={st.carousel} data-testid="sync-carousel"
+    <div
+      style={st.carousel}
+      data-testid="sync-carousel"
       onPointerDown={(e) => (down.current = e.clientX)}
       onPointerUp={(e) => {
         if (down.current === null) return;
@@ -74,7 +81,8 @@ const PictureArea = observer(function PictureArea({ controller }: { controller: 
         down.current = null;
         if (Math.abs(dx) < SWIPE_PX) return;
         controller.pageListener(Math.max(0, Math.min(urls.length - 1, page + (dx < 0 ? 1 : -1))));
-      }}>
+      }}
+    >
       <div data-page={page} style={{ ...st.strip, transform: `translateX(-${page * 100}%)` }}>
         {urls.map((u, i) => (
           <div key={`${i}-${u}`} style={st.page}>

@@ -170,7 +170,11 @@ export class EnrollOutletController extends AppControllerBase {
     marketing.login(outletCode);
     marketing.setUserAttribute('Principle_Code', principleCode);
     marketing.setUserAttribute('Distributor_Id', String(distributorId));
-    onboardingServices.logAnalyticsEvent('enroll', { ...(categoryCode !== '' ? { Category_Code: categoryCode } : {}), Customer_Code: outletCode, Principle_Code: principleCode });
+    onboardingServices.logAnalyticsEvent('enroll', {
+      ...(categoryCode !== '' ? { Category_Code: categoryCode } : {}),
+      Customer_Code: outletCode,
+      Principle_Code: principleCode,
+    });
     await AppConfig.savePrefString('ZR_KEY_OUTLET_CODE', outletCode);
     await AppConfig.savePrefString('ZR_KEY_PRINCIPLE_CODE', principleCode);
     await AppConfig.savePrefString('ZR_KEY_DISTRIBUTOR_CATEGORY_CODE', categoryCode);

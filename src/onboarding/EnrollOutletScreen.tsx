@@ -21,14 +21,42 @@ import { TextFormFieldBlock } from './SignUpFields';
 export const PO_ENROLL_ROUTE = '/POEnrollScreen';
 
 const useStyles = screenStyles(({ c, s }) => ({
-  sheet: { height: 550, maxHeight: '90dvh', boxSizing: 'border-box', padding: 20, display: 'flex', flexDirection: 'column', gap: 14, backgroundColor: cssColor(c.bodyBg) },
+  sheet: {
+    height: 550,
+    maxHeight: '90dvh',
+    boxSizing: 'border-box',
+    padding: 20,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 14,
+    backgroundColor: cssColor(c.bodyBg),
+  },
   top: { height: 40, display: 'flex', alignItems: 'center' },
   back: { display: 'inline-flex', color: cssColor(c.msgText) },
   icon: { width: 110, height: 110, alignSelf: 'center', objectFit: 'contain' },
   title: { ...textCss(s.msgText15w600), textAlign: 'center', margin: 0 },
   spacer: { flex: '1 1 auto' },
-  question: { height: 412, maxHeight: '90dvh', boxSizing: 'border-box', padding: 30, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, backgroundColor: cssColor(c.bodyBg) },
-  circle: { width: 96, height: 96, borderRadius: 48, backgroundColor: cssColor(c.liteBlue), display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(c.highlightedText) },
+  question: {
+    height: 412,
+    maxHeight: '90dvh',
+    boxSizing: 'border-box',
+    padding: 30,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 20,
+    backgroundColor: cssColor(c.bodyBg),
+  },
+  circle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: cssColor(c.liteBlue),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: cssColor(c.highlightedText),
+  },
   questionText: { ...textCss(s.msgText18w600), textAlign: 'center', margin: 0 },
   row: { display: 'flex', gap: 16, width: '100%', marginTop: 'auto' },
   // The red label on the plain body colour: on the light pink it is below what small text needs.
@@ -36,7 +64,13 @@ const useStyles = screenStyles(({ c, s }) => ({
 }));
 
 /** The enrolment sheet: the supplier's icon, the outlet and invitation codes, and Verify. */
-export const EnrollOutletScreen = observer(function EnrollOutletScreen({ controller: c, onBack }: { controller: EnrollOutletController; onBack(): void }): ReactElement {
+export const EnrollOutletScreen = observer(function EnrollOutletScreen({
+  controller: c,
+  onBack,
+}: {
+  controller: EnrollOutletController;
+  onBack(): void;
+}): ReactElement {
   const st = useStyles();
   const s = AppStyles.instance;
   const icon = c.appController.currOutletMappingDetails?.principleIconURL ?? '';
@@ -45,16 +79,39 @@ export const EnrollOutletScreen = observer(function EnrollOutletScreen({ control
       <div style={st.top}>
         {c.canLeave ? (
           <IconButton aria-label="back" onClick={onBack} data-testid="enroll-back">
-            <span style={st.back}><AppIcon icon={AppIcons.back} /></span>
+            <span style={st.back}>
+              <AppIcon icon={AppIcons.back} />
+            </span>
           </IconButton>
         ) : null}
       </div>
-      {c.isPrincipleIconConfigured ? <img src={icon} alt="" style={st.icon} /> : <div style={st.icon}><LoginIllustration /></div>}
+      {c.isPrincipleIconConfigured ? (
+        <img src={icon} alt="" style={st.icon} />
+      ) : (
+        <div style={st.icon}>
+          <LoginIllustration />
+        </div>
+      )}
       <p style={st.title}>{t('lblOutletAndInvitationCode')}</p>
-      <TextFormFieldBlock label={t('lblOutletCode')} value={c.outletCode} onChange={(v) => c.setField('outletCode', v)} isValid={c.isOutletCodeValid} error={c.outletCodeError} keyboard="name"
-        onFieldSubmit={() => document.querySelector<HTMLInputElement>('[data-testid="enroll-invite-code"]')?.focus()} testId="enroll-outlet-code" />
-      <TextFormFieldBlock label={t('lblInvitationCode')} value={c.invitationCode} onChange={(v) => c.setField('invitationCode', v)} isValid={c.isInvitationCodeValid} error={c.invitationCodeError} keyboard="name"
-        testId="enroll-invite-code" />
+      <TextFormFieldBlock
+        label={t('lblOutletCode')}
+        value={c.outletCode}
+        onChange={(v) => c.setField('outletCode', v)}
+        isValid={c.isOutletCodeValid}
+        error={c.outletCodeError}
+        keyboard="name"
+        onFieldSubmit={() => document.querySelector<HTMLInputElement>('[data-testid="enroll-invite-code"]')?.focus()}
+        testId="enroll-outlet-code"
+      />
+      <TextFormFieldBlock
+        label={t('lblInvitationCode')}
+        value={c.invitationCode}
+        onChange={(v) => c.setField('invitationCode', v)}
+        isValid={c.isInvitationCodeValid}
+        error={c.invitationCodeError}
+        keyboard="name"
+        testId="enroll-invite-code"
+      />
       <div style={st.spacer} />
       <AppButton buttonStyle={s.positiveBtnStyle} onClick={() => void c.verify()} testId="enroll-verify">
         {t('lblVerify')}

@@ -195,7 +195,13 @@ export class ForgotPasswordController extends AppControllerBase {
   }
 
   async performChangePassword(): Promise<void> {
-    const data = { old_pwd: this.oldPassword, new_pwd: this.newPassword, mandatory_password_change: this.mandatory, token_id: this.appMain.tokenId ?? '', request_time: requestTime() };
+    const data = {
+      old_pwd: this.oldPassword,
+      new_pwd: this.newPassword,
+      mandatory_password_change: this.mandatory,
+      token_id: this.appMain.tokenId ?? '',
+      request_time: requestTime(),
+    };
     const closeLoader = showLoaderDialog(t('msgPleaseWait'));
     let result: StatusMessage;
     try {
@@ -245,7 +251,11 @@ export class ForgotPasswordController extends AppControllerBase {
     const min = values?.mobileNumberLengthMin ?? 0;
     const max = values?.mobileNumberLengthMax ?? 0;
     const length = this.mobile.length + this.phoneCountryCode.length;
-    this.mobileError = bothEmpty ? t('msgErrEmailOrPhoneRequired') : this.mobile !== '' && (min !== 0 || max !== 0) && (length < min || length > max) ? t('msgErrIncorrectMobile') : '';
+    this.mobileError = bothEmpty
+      ? t('msgErrEmailOrPhoneRequired')
+      : this.mobile !== '' && (min !== 0 || max !== 0) && (length < min || length > max)
+        ? t('msgErrIncorrectMobile')
+        : '';
     this.emailError = bothEmpty ? t('msgErrEmailOrPhoneRequired') : this.email !== '' && !isEmail(this.email) ? t('msgErrInvalidEmail') : '';
     return this.mobileError === '' && this.emailError === '';
   }

@@ -69,13 +69,21 @@ export const FormTextField = observer(function FormTextField(p: FormTextFieldPro
             sx: { ...textCss(s.msgText15w500), paddingBottom: '6px' },
             endAdornment: p.trailing ? (
               <InputAdornment position="end">
-                <IconButton aria-label={p.trailing.label} onClick={p.trailing.onClick} size="small" sx={{ width: 30, height: 30 }} data-testid={`${p.testId}-trailing`}>
+                <IconButton
+                  aria-label={p.trailing.label}
+                  onClick={p.trailing.onClick}
+                  size="small"
+                  sx={{ width: 30, height: 30 }}
+                  data-testid={`${p.testId}-trailing`}
+                >
                   <AppIcon icon={p.trailing.icon} size={20} color={p.trailing.color} />
                 </IconButton>
               </InputAdornment>
             ) : undefined,
           },
-          inputLabel: { sx: { ...textCss(s.nonHighlightedText15w500), color: cssColor(c.mutedBtnText), '&.Mui-focused': { color: cssColor(c.highlightedText) } } },
+          inputLabel: {
+            sx: { ...textCss(s.nonHighlightedText15w500), color: cssColor(c.mutedBtnText), '&.Mui-focused': { color: cssColor(c.highlightedText) } },
+          },
         }}
       />
       {hasError ? (

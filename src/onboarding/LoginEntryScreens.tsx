@@ -28,13 +28,28 @@ const useEntryStyles = screenStyles(({ c, s }) => ({
 }));
 
 /** The page of both entry screens: the header, the content that scrolls, and the button at the bottom. */
-const EntryPage = observer(function EntryPage({ route, title, subTitle, children, bottom }: { route: string; title: string; subTitle: string; children: ReactNode; bottom: ReactNode }) {
+const EntryPage = observer(function EntryPage({
+  route,
+  title,
+  subTitle,
+  children,
+  bottom,
+}: {
+  route: string;
+  title: string;
+  subTitle: string;
+  children: ReactNode;
+  bottom: ReactNode;
+}) {
   const st = useEntryStyles();
   return (
-    <main data-route={route} style={st.root}
+    <main
+      data-route={route}
+      style={st.root}
       onClick={(e) => {
         if (e.target === e.currentTarget) hideKeypad();
-      }}>
+      }}
+    >
       <LoginHeader title={title} subTitle={subTitle} />
       <div style={st.content}>{children}</div>
       <div style={st.bottom}>{bottom}</div>
@@ -57,8 +72,16 @@ export const LoginUserEntryScreen = observer(function LoginUserEntryScreen({ ctr
   const s = AppStyles.instance;
   const st = useEntryStyles();
   return (
-    <EntryPage route={LOGIN_USER_ENTRY_ROUTE} title={t('msgWlcmBack')} subTitle={t('msgEmailOrPhoneEntry')}
-      bottom={<AppButton buttonStyle={s.positiveBtnStyle} onClick={() => void ctrl.validateUserName()} testId="login-next">{t('lblNext')}</AppButton>}>
+    <EntryPage
+      route={LOGIN_USER_ENTRY_ROUTE}
+      title={t('msgWlcmBack')}
+      subTitle={t('msgEmailOrPhoneEntry')}
+      bottom={
+        <AppButton buttonStyle={s.positiveBtnStyle} onClick={() => void ctrl.validateUserName()} testId="login-next">
+          {t('lblNext')}
+        </AppButton>
+      }
+    >
       <div style={st.gapUser} />
       <FormTextField
         label={t('hintEmailOrPhone')}
@@ -83,10 +106,17 @@ export const LoginPasswordEntryScreen = observer(function LoginPasswordEntryScre
   const st = useEntryStyles();
   const shown = ctrl.isPasswordVisible;
   return (
-    <EntryPage route={LOGIN_PASSWORD_ENTRY_ROUTE} title={t('hintPwdEntry')} subTitle={t('msgPwdEntryOrGenOtp')}
+    <EntryPage
+      route={LOGIN_PASSWORD_ENTRY_ROUTE}
+      title={t('hintPwdEntry')}
+      subTitle={t('msgPwdEntryOrGenOtp')}
       bottom={
         <>
-          <AppButton buttonStyle={s.positiveBtnStyle} onClick={ctrl.password !== '' && !ctrl.busy ? () => void ctrl.onLoginSubmit() : undefined} testId="login-submit">
+          <AppButton
+            buttonStyle={s.positiveBtnStyle}
+            onClick={ctrl.password !== '' && !ctrl.busy ? () => void ctrl.onLoginSubmit() : undefined}
+            testId="login-submit"
+          >
             {t('lblLogin')}
           </AppButton>
           {AppMain.instance.isSupportMode ? null : (
@@ -97,7 +127,8 @@ export const LoginPasswordEntryScreen = observer(function LoginPasswordEntryScre
             </div>
           )}
         </>
-      }>
+      }
+    >
       <div style={st.gapPassword} />
       <FormTextField
         label={t('lblPassword')}
@@ -110,7 +141,12 @@ export const LoginPasswordEntryScreen = observer(function LoginPasswordEntryScre
         revealed={shown}
         autoComplete="current-password"
         testId="login-password"
-        trailing={{ icon: shown ? AppIcons.eyeShown : AppIcons.eyeMasked, color: shown ? c.positiveBtnBg : c.nonHighlightedText, label: 'show password', onClick: () => ctrl.onShowPasswordPressed() }}
+        trailing={{
+          icon: shown ? AppIcons.eyeShown : AppIcons.eyeMasked,
+          color: shown ? c.positiveBtnBg : c.nonHighlightedText,
+          label: 'show password',
+          onClick: () => ctrl.onShowPasswordPressed(),
+        }}
       />
     </EntryPage>
   );

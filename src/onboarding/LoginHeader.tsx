@@ -24,7 +24,12 @@ export const LoginHeader = observer(function LoginHeader({ title, subTitle }: { 
     <header style={st.header}>
       <HeaderBand />
       <div style={st.inner}>
-        <IconButton aria-label="back" onClick={() => uiServices.navigator?.pop()} sx={{ alignSelf: 'flex-start', ml: '-8px', p: '8px' }} data-testid="login-back">
+        <IconButton
+          aria-label="back"
+          onClick={() => uiServices.navigator?.pop()}
+          sx={{ alignSelf: 'flex-start', ml: '-8px', p: '8px' }}
+          data-testid="login-back"
+        >
           <AppIcon icon={AppIcons.back} color={c.primaryBtnText} />
         </IconButton>
         <div style={st.gapTitle} />

@@ -43,7 +43,14 @@ const useStyles = screenStyles(({ c, s }) => ({
   },
   languageGap: { width: 5 },
   languageName: textCss(s.bodyText13w600),
-  root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', padding: '20px 20px 0', boxSizing: 'border-box', backgroundColor: cssColor(c.bodyBg) },
+  root: {
+    minHeight: 'var(--screen-height)',
+    display: 'flex',
+    flexDirection: 'column',
+    padding: '20px 20px 0',
+    boxSizing: 'border-box',
+    backgroundColor: cssColor(c.bodyBg),
+  },
   gap30: { height: 30 },
   gap20: { height: 20 },
   picture: { flex: '4 1 0', minHeight: 160, display: 'flex' },
@@ -106,7 +113,12 @@ export const LoginMain = observer(function LoginMain({ controller, app }: { cont
         {LoginController.canRegister() ? (
           <div style={st.register}>
             <span style={st.registerLabel}>{t('lblRegister')}</span>
-            <Button variant="text" onClick={() => controller.navigateToRegisterEntry()} data-testid="login-register" sx={{ textTransform: 'none', minWidth: 0, px: '4px' }}>
+            <Button
+              variant="text"
+              onClick={() => controller.navigateToRegisterEntry()}
+              data-testid="login-register"
+              sx={{ textTransform: 'none', minWidth: 0, px: '4px' }}
+            >
               <span style={st.registerLink}>{t('lblRegisterHere')}</span>
             </Button>
           </div>

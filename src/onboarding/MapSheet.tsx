@@ -16,7 +16,21 @@ import { MapController, type MapPositionTarget } from './MapController';
 const useStyles = screenStyles(({ c }) => ({
   sheet: { position: 'relative', height: '85dvh', borderRadius: '25px 25px 0 0', overflow: 'hidden', backgroundColor: cssColor(c.bodyBg) },
   map: { position: 'absolute', inset: 0 },
-  locate: { position: 'absolute', top: 20, right: 20, width: 50, height: 50, borderRadius: 10, backgroundColor: cssColor(c.bodyBg), boxShadow: '0 2px 6px rgba(0,0,0,0.25)', zIndex: 1000, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(c.msgText) },
+  locate: {
+    position: 'absolute',
+    top: 20,
+    right: 20,
+    width: 50,
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: cssColor(c.bodyBg),
+    boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+    zIndex: 1000,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: cssColor(c.msgText),
+  },
   save: { position: 'absolute', left: 20, right: 20, bottom: 20, zIndex: 1000 },
 }));
 
@@ -53,7 +67,15 @@ export function showMapSheet(target: MapPositionTarget, args: RouteArgs): void {
   registry.delete(MapController);
   let id = 0;
   const controller = registry.put(new MapController(target, args, () => uiOverlays.close(id)));
-  const opened = uiOverlays.open({ kind: 'sheet', name: 'map-sheet', label: t('lblSaveLocation'), content: <MapSheet controller={controller} />, barrierDismissible: true, isCancelable: true, topRadius: 25 });
+  const opened = uiOverlays.open({
+    kind: 'sheet',
+    name: 'map-sheet',
+    label: t('lblSaveLocation'),
+    content: <MapSheet controller={controller} />,
+    barrierDismissible: true,
+    isCancelable: true,
+    topRadius: 25,
+  });
   id = opened.id;
   // The controller lives while the sheet is open.
   void opened.closed.then(() => registry.delete(MapController));

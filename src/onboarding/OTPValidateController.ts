@@ -158,7 +158,13 @@ export class OTPValidateController extends AppControllerBase {
   validateData(mode: 0 | 1): Record<string, unknown> {
     const app = this.appMain;
     if (mode === 1) {
-      return { token_id: app.tokenId ?? '', registration_key: app.registrationKey ?? '', activation_type: this.activationType as number, activation_code: this.enteredCode, request_time: requestTime() };
+      return {
+        token_id: app.tokenId ?? '',
+        registration_key: app.registrationKey ?? '',
+        activation_type: this.activationType as number,
+        activation_code: this.enteredCode,
+        request_time: requestTime(),
+      };
     }
     return { registration_key: app.registrationKey ?? '', activation_type: '-1', activation_code: this.enteredCode, request_time: requestTime() };
   }
@@ -234,7 +240,13 @@ export class OTPValidateController extends AppControllerBase {
   }
 
   async resendCodeCall(mode: 0 | 1): Promise<void> {
-    const data = { registration_key: this.appMain.registrationKey ?? '', resendmobile_code: '1', resendemail_code: '1', otp_mode: mode, request_time: requestTime() };
+    const data = {
+      registration_key: this.appMain.registrationKey ?? '',
+      resendmobile_code: '1',
+      resendemail_code: '1',
+      otp_mode: mode,
+      request_time: requestTime(),
+    };
     const close = showLoaderDialog(t('msgPleaseWait'));
     this.busy = true;
     let reply: ResponseData;

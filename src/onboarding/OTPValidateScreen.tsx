@@ -21,7 +21,15 @@ export function buildOTPValidateScreen(args: RouteArgs): ReactElement {
 }
 
 const useStyles = screenStyles(({ c, s }) => {
-  const cell = { width: 36, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(s.msgText22w600), boxSizing: 'border-box' } as const;
+  const cell = {
+    width: 36,
+    height: 44,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...textCss(s.msgText22w600),
+    boxSizing: 'border-box',
+  } as const;
   return {
     root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
     body: { flex: '1 1 auto', overflowY: 'auto', padding: '40px 20px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 },
@@ -79,7 +87,11 @@ export const OTPValidateScreen = observer(function OTPValidateScreen({ controlle
         </div>
       </div>
       <div style={st.bottom}>
-        <AppButton buttonStyle={c.isOTPFilled() ? s.positiveBtnStyle : s.disabledBtnStyle} onClick={c.isOTPFilled() ? () => void c.validate() : undefined} testId="otp-validate">
+        <AppButton
+          buttonStyle={c.isOTPFilled() ? s.positiveBtnStyle : s.disabledBtnStyle}
+          onClick={c.isOTPFilled() ? () => void c.validate() : undefined}
+          testId="otp-validate"
+        >
           {t('lblValidate')}
         </AppButton>
       </div>

@@ -58,7 +58,17 @@ export class POEnrollmentController extends AppControllerBase {
   static sheets: ProspectSheets = { openMap: () => log('mapBottomSheet', 'no map sheet registered') };
 
   readonly appMain = AppMain.instance;
-  texts: Record<ProspectText, string> = { address1: '', address2: '', address3: '', city: '', province: '', zip: '', documentNumber: '', outletName: '', taxNumber: '' };
+  texts: Record<ProspectText, string> = {
+    address1: '',
+    address2: '',
+    address3: '',
+    city: '',
+    province: '',
+    zip: '',
+    documentNumber: '',
+    outletName: '',
+    taxNumber: '',
+  };
   latitude = 0;
   longitude = 0;
   zipCodeLength = 0;
@@ -319,7 +329,10 @@ export class POEnrollmentController extends AppControllerBase {
 
   validateLocationData(): boolean {
     try {
-      return this.check('validateLocationData', locationStepError({ latitude: this.latitude, longitude: this.longitude, texts: this.locationTexts, filled: this.isLocationDetailsFilled() }));
+      return this.check(
+        'validateLocationData',
+        locationStepError({ latitude: this.latitude, longitude: this.longitude, texts: this.locationTexts, filled: this.isLocationDetailsFilled() }),
+      );
     } catch (e) {
       fail('validateLocationData', e);
       return false;
@@ -328,7 +341,15 @@ export class POEnrollmentController extends AppControllerBase {
 
   validateDocumentData(): boolean {
     try {
-      return this.check('validateDocumentData', documentStepError({ required: this.documentRequired, photoPath: this.documentPhotoPath, documentType: this.selectedDocumentType, documentNumber: this.texts.documentNumber }));
+      return this.check(
+        'validateDocumentData',
+        documentStepError({
+          required: this.documentRequired,
+          photoPath: this.documentPhotoPath,
+          documentType: this.selectedDocumentType,
+          documentNumber: this.texts.documentNumber,
+        }),
+      );
     } catch (e) {
       fail('validateDocumentData', e);
       return false;
@@ -337,7 +358,15 @@ export class POEnrollmentController extends AppControllerBase {
 
   validateOutletData(): boolean {
     try {
-      return this.check('validateOutletData', outletStepError({ photoPath: this.outletPhotoPath, outletName: this.texts.outletName, taxNumber: this.texts.taxNumber, taxRequired: this.taxNumberRequired }));
+      return this.check(
+        'validateOutletData',
+        outletStepError({
+          photoPath: this.outletPhotoPath,
+          outletName: this.texts.outletName,
+          taxNumber: this.texts.taxNumber,
+          taxRequired: this.taxNumberRequired,
+        }),
+      );
     } catch (e) {
       fail('validateOutletData', e);
       return false;
@@ -376,7 +405,10 @@ export class POEnrollmentController extends AppControllerBase {
       if (!(await this.uploadFilesToS3())) {
         closeLoader();
         // A required photo that did not reach the store stops the submission; the photos stay for another try.
-        void showAppAlertSheet({ msgTitle: t('lblSyncFailed'), message: t('msgTryAgainLater'), posBtnText: t('lblOk'), posBtnAction: () => uiOverlays.closeTop() }, { barrierDismissible: false });
+        void showAppAlertSheet(
+          { msgTitle: t('lblSyncFailed'), message: t('msgTryAgainLater'), posBtnText: t('lblOk'), posBtnAction: () => uiOverlays.closeTop() },
+          { barrierDismissible: false },
+        );
         return;
       }
       await this.updateProspectDetailsToServer(closeLoader);
@@ -494,7 +526,13 @@ export class POEnrollmentController extends AppControllerBase {
       if (reply.statusCode === 200 && !reply.body) return;
       if (replyStatus(reply) === SyncStatus.success) return;
       void showAppAlertSheet(
-        { msgTitle: t('lblSyncFailed'), message: t('msgTryAgainLater'), posBtnText: t('lblOk'), posBtnAction: () => this.onProspectStatusFailed(), isCancelable: false },
+        {
+          msgTitle: t('lblSyncFailed'),
+          message: t('msgTryAgainLater'),
+          posBtnText: t('lblOk'),
+          posBtnAction: () => this.onProspectStatusFailed(),
+          isCancelable: false,
+        },
         { barrierDismissible: false },
       );
     } catch (e) {

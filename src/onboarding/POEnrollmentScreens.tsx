@@ -26,7 +26,16 @@ export const buildPOEnrollmentDocumentScreen = (): ReactElement => <POEnrollment
 export const buildPOEnrollmentImageScreen = (): ReactElement => <POEnrollmentImageScreen controller={wizardController()} />;
 
 const useStyles = screenStyles(({ c, s }) => {
-  const box = { position: 'relative', minHeight: 60, display: 'flex', alignItems: 'flex-end', borderRadius: 12, boxSizing: 'border-box', padding: '0 8px 8px 15px', backgroundColor: cssColor(c.bodyBg) } as const;
+  const box = {
+    position: 'relative',
+    minHeight: 60,
+    display: 'flex',
+    alignItems: 'flex-end',
+    borderRadius: 12,
+    boxSizing: 'border-box',
+    padding: '0 8px 8px 15px',
+    backgroundColor: cssColor(c.bodyBg),
+  } as const;
   const focused = { border: `1px solid ${cssColor(c.highlightedText)}` };
   const blurred = { border: `1px solid ${cssColor(c.nonHighlightedBorder)}` };
   return {
@@ -40,19 +49,62 @@ const useStyles = screenStyles(({ c, s }) => {
     documentBoxBlurred: { ...box, height: 60, ...blurred },
     label: { ...textCss(s.bodySubTitle13w500), fontSize: 12, position: 'absolute', top: 7, left: 15 },
     input: { ...textCss(s.msgText15w500), flex: '1 1 auto', minWidth: 0, border: 0, outline: 'none', background: 'transparent', padding: '24px 0 2px' },
-    mapButton: { width: 36, height: 36, borderRadius: 18, backgroundColor: cssColor(c.positiveBtnBg), color: cssColor(c.primaryBtnText), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' },
+    mapButton: {
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      backgroundColor: cssColor(c.positiveBtnBg),
+      color: cssColor(c.primaryBtnText),
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     free: { flex: '1 1 auto', minHeight: 20 },
     bottom: { padding: 20 },
-    select: { height: 60, borderRadius: 12, border: `1px solid ${cssColor(c.highlightedText)}`, display: 'flex', alignItems: 'center', padding: '0 8px 0 15px' },
-    photoArea: { flex: '1 1 auto', minHeight: 180, borderRadius: 12, border: `2px dashed ${cssColor(c.highlightedText)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+    select: {
+      height: 60,
+      borderRadius: 12,
+      border: `1px solid ${cssColor(c.highlightedText)}`,
+      display: 'flex',
+      alignItems: 'center',
+      padding: '0 8px 0 15px',
+    },
+    photoArea: {
+      flex: '1 1 auto',
+      minHeight: 180,
+      borderRadius: 12,
+      border: `2px dashed ${cssColor(c.highlightedText)}`,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
     photo: { width: '100%', height: '100%', objectFit: 'contain', display: 'block', cursor: 'pointer', border: 0, padding: 0, background: 'none' },
     photoPicture: { width: '100%', height: '100%', objectFit: 'contain' },
     photoButton: { width: 160, height: 48 },
     sourceGap: { height: 15 },
     documentHint: { ...textCss(s.bodySubTitle13w500), fontSize: 15 },
     documentName: textCss(s.msgText15w500),
-    sourceSheet: { height: 320, boxSizing: 'border-box', padding: '30px 20px 0', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg), borderRadius: '25px 25px 0 0' },
-    cancel: { height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textCss(s.msgText15w600), background: 'none', border: 0, width: '100%', cursor: 'pointer' },
+    sourceSheet: {
+      height: 320,
+      boxSizing: 'border-box',
+      padding: '30px 20px 0',
+      display: 'flex',
+      flexDirection: 'column',
+      backgroundColor: cssColor(c.bodyBg),
+      borderRadius: '25px 25px 0 0',
+    },
+    cancel: {
+      height: 60,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...textCss(s.msgText15w600),
+      background: 'none',
+      border: 0,
+      width: '100%',
+      cursor: 'pointer',
+    },
   };
 });
 
@@ -92,8 +144,18 @@ export const TextFormFieldLocation = observer(function TextFormFieldLocation(p: 
         }}
       />
       {p.onPressed ? (
-        <IconButton aria-label={t('lblSaveLocation')} onClick={(e) => { e.preventDefault(); p.onPressed?.(); }} data-testid="po-map-button" sx={{ p: 0 }}>
-          <span style={st.mapButton}><AppIcon icon={AppIcons.locate} size={20} /></span>
+        <IconButton
+          aria-label={t('lblSaveLocation')}
+          onClick={(e) => {
+            e.preventDefault();
+            p.onPressed?.();
+          }}
+          data-testid="po-map-button"
+          sx={{ p: 0 }}
+        >
+          <span style={st.mapButton}>
+            <AppIcon icon={AppIcons.locate} size={20} />
+          </span>
         </IconButton>
       ) : null}
     </label>
@@ -101,19 +163,34 @@ export const TextFormFieldLocation = observer(function TextFormFieldLocation(p: 
 });
 
 /** A document- or photo-step field: the same box, 60 high, no map button. */
-export const TextFormFieldDocument = observer(function TextFormFieldDocument(p: { label: string; value: string; onChange(v: string): void; inputMode?: 'text' | 'numeric'; testId: string }) {
+export const TextFormFieldDocument = observer(function TextFormFieldDocument(p: {
+  label: string;
+  value: string;
+  onChange(v: string): void;
+  inputMode?: 'text' | 'numeric';
+  testId: string;
+}) {
   const st = useStyles();
   const [focused, setFocused] = useState(false);
   return (
     <label style={focused ? st.documentBoxFocused : st.documentBoxBlurred}>
       <span style={st.label}>{p.label}</span>
-      <input style={st.input} value={p.value} aria-label={p.label} inputMode={p.inputMode ?? 'text'} enterKeyHint="done" data-testid={p.testId}
-        onFocus={() => setFocused(true)} onBlur={() => setFocused(false)} onChange={(e) => p.onChange(e.target.value)}
+      <input
+        style={st.input}
+        value={p.value}
+        aria-label={p.label}
+        inputMode={p.inputMode ?? 'text'}
+        enterKeyHint="done"
+        data-testid={p.testId}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => p.onChange(e.target.value)}
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           e.preventDefault();
           (e.target as HTMLInputElement).blur();
-        }} />
+        }}
+      />
     </label>
   );
 });
@@ -138,16 +215,42 @@ const LOCATION_FIELDS: { field: ProspectText; label: string; auto: string; numer
   { field: 'zip', label: 'lblZipCode', auto: 'postal-code', numeric: true },
 ];
 
-export const POEnrollmentLocationScreen = observer(function POEnrollmentLocationScreen({ controller: c }: { controller: POEnrollmentController }): ReactElement {
+export const POEnrollmentLocationScreen = observer(function POEnrollmentLocationScreen({
+  controller: c,
+}: {
+  controller: POEnrollmentController;
+}): ReactElement {
   const st = useStyles();
   const s = AppStyles.instance;
   return (
-    <WizardPage route={PO_LOCATION_ROUTE} step={1} title={t('lblShopLocated')}
-      button={<AppButton buttonStyle={c.isLocationReady || c.isLocationDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle} ariaDisabled={!(c.isLocationReady || c.isLocationDetailsFilled())} onClick={() => c.onSubmitLocationScreen()} testId="po-location-next">{t('lblNext')}</AppButton>}>
+    <WizardPage
+      route={PO_LOCATION_ROUTE}
+      step={1}
+      title={t('lblShopLocated')}
+      button={
+        <AppButton
+          buttonStyle={c.isLocationReady || c.isLocationDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle}
+          ariaDisabled={!(c.isLocationReady || c.isLocationDetailsFilled())}
+          onClick={() => c.onSubmitLocationScreen()}
+          testId="po-location-next"
+        >
+          {t('lblNext')}
+        </AppButton>
+      }
+    >
       {LOCATION_FIELDS.map((f, i) => (
-        <TextFormFieldLocation key={f.field} label={t(f.label)} value={c.texts[f.field]} onChange={(v) => c.setText(f.field, v)} autoComplete={f.auto}
-          inputMode={f.numeric ? 'numeric' : 'text'} maxLength={f.field === 'zip' && c.zipCodeLength > 0 ? c.zipCodeLength : undefined}
-          nextTestId={`po-${LOCATION_FIELDS[Math.min(i + 1, LOCATION_FIELDS.length - 1)].field}`} onPressed={i === 0 ? () => c.mapBottomSheet() : undefined} testId={`po-${f.field}`} />
+        <TextFormFieldLocation
+          key={f.field}
+          label={t(f.label)}
+          value={c.texts[f.field]}
+          onChange={(v) => c.setText(f.field, v)}
+          autoComplete={f.auto}
+          inputMode={f.numeric ? 'numeric' : 'text'}
+          maxLength={f.field === 'zip' && c.zipCodeLength > 0 ? c.zipCodeLength : undefined}
+          nextTestId={`po-${LOCATION_FIELDS[Math.min(i + 1, LOCATION_FIELDS.length - 1)].field}`}
+          onPressed={i === 0 ? () => c.mapBottomSheet() : undefined}
+          testId={`po-${f.field}`}
+        />
       ))}
       <div style={st.free} onClick={() => hideKeypad()} />
     </WizardPage>
@@ -165,11 +268,29 @@ export const PhotoSourceSheet = observer(function PhotoSourceSheet({ controller:
   };
   return (
     <section style={st.sourceSheet} data-testid="photo-source-sheet">
-      <AppButton buttonStyle={c.isCameraChosen ? s.positiveBtnStyle : s.outlinedHighlightBtnStyle} onClick={() => take('camera')} testId="photo-source-camera">{t('lblTakePicture')}</AppButton>
+      <AppButton buttonStyle={c.isCameraChosen ? s.positiveBtnStyle : s.outlinedHighlightBtnStyle} onClick={() => take('camera')} testId="photo-source-camera">
+        {t('lblTakePicture')}
+      </AppButton>
       <div style={st.sourceGap} />
-      <AppButton buttonStyle={c.isLibraryChosen ? s.positiveBtnStyle : s.outlinedHighlightBtnStyle} onClick={() => take('gallery')} testId="photo-source-library">{t('lblUploadLibrary')}</AppButton>
+      <AppButton
+        buttonStyle={c.isLibraryChosen ? s.positiveBtnStyle : s.outlinedHighlightBtnStyle}
+        onClick={() => take('gallery')}
+        testId="photo-source-library"
+      >
+        {t('lblUploadLibrary')}
+      </AppButton>
       <div style={st.free} onClick={() => hideKeypad()} />
-      <button type="button" style={st.cancel} onClick={() => { c.chooseSource(null); onClose(); }} data-testid="photo-source-cancel">{t('lblCancel')}</button>
+      <button
+        type="button"
+        style={st.cancel}
+        onClick={() => {
+          c.chooseSource(null);
+          onClose();
+        }}
+        data-testid="photo-source-cancel"
+      >
+        {t('lblCancel')}
+      </button>
     </section>
   );
 });
@@ -177,7 +298,15 @@ export const PhotoSourceSheet = observer(function PhotoSourceSheet({ controller:
 function openPhotoSource(c: POEnrollmentController): void {
   hideKeypad();
   let id = 0;
-  const opened = uiOverlays.open({ kind: 'sheet', name: 'photo-source', label: t('lblUploadDocument'), content: <PhotoSourceSheet controller={c} onClose={() => uiOverlays.close(id)} />, barrierDismissible: true, isCancelable: true, topRadius: 25 });
+  const opened = uiOverlays.open({
+    kind: 'sheet',
+    name: 'photo-source',
+    label: t('lblUploadDocument'),
+    content: <PhotoSourceSheet controller={c} onClose={() => uiOverlays.close(id)} />,
+    barrierDismissible: true,
+    isCancelable: true,
+    topRadius: 25,
+  });
   id = opened.id;
 }
 
@@ -192,30 +321,72 @@ const PhotoArea = observer(function PhotoArea(p: { url: string; hasPhoto: boolea
           <img src={p.url} alt="" style={st.photoPicture} />
         </button>
       ) : (
-        <AppButton buttonStyle={s.positiveBtnStyle} onClick={p.onTap} extraStyle={st.photoButton} testId={`${p.testId}-button`}>{p.label}</AppButton>
+        <AppButton buttonStyle={s.positiveBtnStyle} onClick={p.onTap} extraStyle={st.photoButton} testId={`${p.testId}-button`}>
+          {p.label}
+        </AppButton>
       )}
     </div>
   );
 });
 
-export const POEnrollmentDocumentScreen = observer(function POEnrollmentDocumentScreen({ controller: c }: { controller: POEnrollmentController }): ReactElement {
+export const POEnrollmentDocumentScreen = observer(function POEnrollmentDocumentScreen({
+  controller: c,
+}: {
+  controller: POEnrollmentController;
+}): ReactElement {
   const st = useStyles();
   const s = AppStyles.instance;
   const chosen = c.documentNames.length > 0 && c.selectedIndex >= 0 ? (c.documentNames[c.selectedIndex]?.name ?? '') : '';
   return (
-    <WizardPage route={PO_DOCUMENT_ROUTE} step={2} title={`${t('lblVerificationAnd')}\n${t('lblAddress')}`} fixed
-      button={<AppButton buttonStyle={c.isDocumentReady || c.isDocumentDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle} ariaDisabled={!(c.isDocumentReady || c.isDocumentDetailsFilled())} onClick={() => c.onSubmitDocumentScreen()} testId="po-document-next">{t('lblNext')}</AppButton>}>
+    <WizardPage
+      route={PO_DOCUMENT_ROUTE}
+      step={2}
+      title={`${t('lblVerificationAnd')}\n${t('lblAddress')}`}
+      fixed
+      button={
+        <AppButton
+          buttonStyle={c.isDocumentReady || c.isDocumentDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle}
+          ariaDisabled={!(c.isDocumentReady || c.isDocumentDetailsFilled())}
+          onClick={() => c.onSubmitDocumentScreen()}
+          testId="po-document-next"
+        >
+          {t('lblNext')}
+        </AppButton>
+      }
+    >
       <div style={st.select}>
-        <Select variant="standard" disableUnderline fullWidth displayEmpty value={chosen} onChange={(e) => c.setSelectedPosDocument(String(e.target.value))}
-          IconComponent={() => <AppIcon icon={AppIcons.dropDown} size={20} />} inputProps={{ 'aria-label': t('lblSelectDocument'), 'data-testid': 'po-document-type' }}
-          renderValue={(v) => (v === '' ? <span style={st.documentHint}>{t('lblSelectDocument')}</span> : <span style={st.documentName}>{String(v)}</span>)}>
+        <Select
+          variant="standard"
+          disableUnderline
+          fullWidth
+          displayEmpty
+          value={chosen}
+          onChange={(e) => c.setSelectedPosDocument(String(e.target.value))}
+          IconComponent={() => <AppIcon icon={AppIcons.dropDown} size={20} />}
+          inputProps={{ 'aria-label': t('lblSelectDocument'), 'data-testid': 'po-document-type' }}
+          renderValue={(v) => (v === '' ? <span style={st.documentHint}>{t('lblSelectDocument')}</span> : <span style={st.documentName}>{String(v)}</span>)}
+        >
           {c.documentNames.map((n) => (
-            <MenuItem key={`${n.record.statusId}-${n.name}`} value={n.name} data-testid="po-document-type-entry">{n.name}</MenuItem>
+            <MenuItem key={`${n.record.statusId}-${n.name}`} value={n.name} data-testid="po-document-type-entry">
+              {n.name}
+            </MenuItem>
           ))}
         </Select>
       </div>
-      <TextFormFieldDocument label={t('lblDocument')} value={c.texts.documentNumber} onChange={(v) => c.setText('documentNumber', v)} inputMode="numeric" testId="po-document-number" />
-      <PhotoArea url={c.documentPhoto?.previewUrl ?? ''} hasPhoto={c.documentPhotoPath !== ''} label={t('lblUploadDocument')} onTap={() => openPhotoSource(c)} testId="po-document-photo" />
+      <TextFormFieldDocument
+        label={t('lblDocument')}
+        value={c.texts.documentNumber}
+        onChange={(v) => c.setText('documentNumber', v)}
+        inputMode="numeric"
+        testId="po-document-number"
+      />
+      <PhotoArea
+        url={c.documentPhoto?.previewUrl ?? ''}
+        hasPhoto={c.documentPhotoPath !== ''}
+        label={t('lblUploadDocument')}
+        onTap={() => openPhotoSource(c)}
+        testId="po-document-photo"
+      />
     </WizardPage>
   );
 });
@@ -223,11 +394,31 @@ export const POEnrollmentDocumentScreen = observer(function POEnrollmentDocument
 export const POEnrollmentImageScreen = observer(function POEnrollmentImageScreen({ controller: c }: { controller: POEnrollmentController }): ReactElement {
   const s = AppStyles.instance;
   return (
-    <WizardPage route={PO_IMAGE_ROUTE} step={3} title={`${t('lblTakePhotoOf')}\n${t('lblYourStore')}`} fixed
-      button={<AppButton buttonStyle={c.isPhotoReady || c.isStoreDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle} ariaDisabled={!(c.isPhotoReady || c.isStoreDetailsFilled())} onClick={() => void c.onSubmitOutletImageScreen()} testId="po-submit">{t('lblSubmit')}</AppButton>}>
+    <WizardPage
+      route={PO_IMAGE_ROUTE}
+      step={3}
+      title={`${t('lblTakePhotoOf')}\n${t('lblYourStore')}`}
+      fixed
+      button={
+        <AppButton
+          buttonStyle={c.isPhotoReady || c.isStoreDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle}
+          ariaDisabled={!(c.isPhotoReady || c.isStoreDetailsFilled())}
+          onClick={() => void c.onSubmitOutletImageScreen()}
+          testId="po-submit"
+        >
+          {t('lblSubmit')}
+        </AppButton>
+      }
+    >
       <TextFormFieldDocument label={t('lblOutletName')} value={c.texts.outletName} onChange={(v) => c.setText('outletName', v)} testId="po-outlet-name" />
       <TextFormFieldDocument label={t('lblTaxNumber')} value={c.texts.taxNumber} onChange={(v) => c.setText('taxNumber', v)} testId="po-tax-number" />
-      <PhotoArea url={c.outletPhoto?.previewUrl ?? ''} hasPhoto={c.outletPhotoPath !== ''} label={t('lblTakePhoto')} onTap={() => void c.takePhoto()} testId="po-outlet-photo" />
+      <PhotoArea
+        url={c.outletPhoto?.previewUrl ?? ''}
+        hasPhoto={c.outletPhotoPath !== ''}
+        label={t('lblTakePhoto')}
+        onTap={() => void c.takePhoto()}
+        testId="po-outlet-photo"
+      />
     </WizardPage>
   );
 });

@@ -86,18 +86,28 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
       onSubmit={onSubmit}
       autoComplete={name === 'oldPassword' ? 'current-password' : 'new-password'}
       testId={`password-${name}`}
-      trailing={ctrl[name] !== '' ? { icon: ctrl[SHOW[name]] ? AppIcons.eyeShown : AppIcons.eyeMasked, color: ctrl[SHOW[name]] ? c.positiveBtnBg : c.nonHighlightedText, label: 'show', onClick: () => ctrl.toggle(SHOW[name]) } : null}
+      trailing={
+        ctrl[name] !== ''
+          ? {
+              icon: ctrl[SHOW[name]] ? AppIcons.eyeShown : AppIcons.eyeMasked,
+              color: ctrl[SHOW[name]] ? c.positiveBtnBg : c.nonHighlightedText,
+              label: 'show',
+              onClick: () => ctrl.toggle(SHOW[name]),
+            }
+          : null
+      }
     />
   );
   const r = ctrl.rules;
   return (
-    <main data-route={CHANGE_PASSWORD_ROUTE} style={st.root}
-      onClick={(e) => e.target === e.currentTarget && hideKeypad()}>
+    <main data-route={CHANGE_PASSWORD_ROUTE} style={st.root} onClick={(e) => e.target === e.currentTarget && hideKeypad()}>
       <AppCommonBarPreHome title={t('titleChangeSetPassword')} onBackBtn={() => ctrl.onPopScreen() && uiServices.navigator?.pop()} />
       <div style={st.form}>
         {ctrl.resetMode ? (
           <div>
-            <label htmlFor="password-code" style={st.codeLabel}>{t('lblValidateCode')}</label>
+            <label htmlFor="password-code" style={st.codeLabel}>
+              {t('lblValidateCode')}
+            </label>
             <input
               id="password-code"
               aria-describedby="password-code-hint"
@@ -110,7 +120,9 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
               onChange={(e) => ctrl.setField('code', e.target.value.replace(/\D/g, '').slice(0, 6))}
               style={st.code}
             />
-            <p id="password-code-hint" style={st.codeHint}>{t('lblOTPSent')}</p>
+            <p id="password-code-hint" style={st.codeHint}>
+              {t('lblOTPSent')}
+            </p>
           </div>
         ) : (
           field('oldPassword', t('lblOldPassword'), ctrl.oldPasswordError)
@@ -125,7 +137,11 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
         </div>
       </div>
       <div style={st.bottom}>
-        <AppButton buttonStyle={s.positiveBtnStyle} onClick={ctrl.submitEnabled || ctrl.isPasswordFilled() ? () => void ctrl.changePassword() : undefined} testId="password-save">
+        <AppButton
+          buttonStyle={s.positiveBtnStyle}
+          onClick={ctrl.submitEnabled || ctrl.isPasswordFilled() ? () => void ctrl.changePassword() : undefined}
+          testId="password-save"
+        >
           {t('lblSavePassword')}
         </AppButton>
       </div>
@@ -142,11 +158,31 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({ con
       <AppCommonBarPreHome title={t('lblForgotPassword')} />
       <div style={st.forgotForm}>
         <p style={st.instructions}>{t('lblInstructionsToSetPassword')}</p>
-        <FormTextField label={`${t('lblMobile')} (+${ctrl.phoneCountryCode})`} value={ctrl.mobile} onChange={(v) => ctrl.setField('mobile', v)} error={ctrl.mobileError} inputMode="tel" onSubmit={() => ctrl.forgotPassword()} testId="forgot-mobile" />
-        <FormTextField label={t('lblEmail')} value={ctrl.email} onChange={(v) => ctrl.setField('email', v)} error={ctrl.emailError} inputMode="email" onSubmit={() => ctrl.forgotPassword()} testId="forgot-email" />
+        <FormTextField
+          label={`${t('lblMobile')} (+${ctrl.phoneCountryCode})`}
+          value={ctrl.mobile}
+          onChange={(v) => ctrl.setField('mobile', v)}
+          error={ctrl.mobileError}
+          inputMode="tel"
+          onSubmit={() => ctrl.forgotPassword()}
+          testId="forgot-mobile"
+        />
+        <FormTextField
+          label={t('lblEmail')}
+          value={ctrl.email}
+          onChange={(v) => ctrl.setField('email', v)}
+          error={ctrl.emailError}
+          inputMode="email"
+          onSubmit={() => ctrl.forgotPassword()}
+          testId="forgot-email"
+        />
       </div>
       <div style={st.bottom}>
-        <AppButton buttonStyle={s.positiveBtnStyle} onClick={ctrl.submitEnabled || ctrl.isContactDetailsFilled() ? () => ctrl.forgotPassword() : undefined} testId="forgot-next">
+        <AppButton
+          buttonStyle={s.positiveBtnStyle}
+          onClick={ctrl.submitEnabled || ctrl.isContactDetailsFilled() ? () => ctrl.forgotPassword() : undefined}
+          testId="forgot-next"
+        >
           {t('lblNext')}
         </AppButton>
       </div>

@@ -11,12 +11,7 @@ import { textCss } from '../ui/appTextStyle';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import { uiServices } from '../ui/uiServices';
-import {
-  REGISTRATION_CONTACT_DETAILS_ROUTE,
-  REGISTRATION_MAIN_ROUTE,
-  REGISTRATION_USER_DETAILS_ROUTE,
-  RegistrationController,
-} from './RegistrationController';
+import { REGISTRATION_CONTACT_DETAILS_ROUTE, REGISTRATION_MAIN_ROUTE, REGISTRATION_USER_DETAILS_ROUTE, RegistrationController } from './RegistrationController';
 import { RegistrationHeader, TextFormFieldBlock, TextPasswordFormFieldBlock } from './SignUpFields';
 
 export function buildRegistrationUserDetailsScreen(): ReactElement {
@@ -66,7 +61,12 @@ export const TermsAndConBlock = observer(function TermsAndConBlock({ controller 
   };
   return (
     <div style={red ? st.termsRed : st.termsPlain} data-testid="terms-block" data-attention={red}>
-      <Switch checked={controller.isTermsAccepted} onChange={() => controller.checkboxChange()} slotProps={{ input: { 'aria-label': t('lblTcAndPrivacyPolicy') } }} data-testid="terms-switch" />
+      <Switch
+        checked={controller.isTermsAccepted}
+        onChange={() => controller.checkboxChange()}
+        slotProps={{ input: { 'aria-label': t('lblTcAndPrivacyPolicy') } }}
+        data-testid="terms-switch"
+      />
       <p style={st.termsText}>
         {t('msgRegisterTermsAndCondition')}
         <button type="button" style={st.termsLink} onClick={openTerms} data-testid="terms-link">
@@ -78,7 +78,16 @@ export const TermsAndConBlock = observer(function TermsAndConBlock({ controller 
 });
 
 /** One step: the header and form that scroll, the step button, and the terms block. */
-function StepPage(p: { route: string; step: 1 | 2 | 3; title: string; subtitle?: string; controller: RegistrationController; button: string; onButton(): void; children: ReactNode }) {
+function StepPage(p: {
+  route: string;
+  step: 1 | 2 | 3;
+  title: string;
+  subtitle?: string;
+  controller: RegistrationController;
+  button: string;
+  onButton(): void;
+  children: ReactNode;
+}) {
   const st = useStyles();
   const c = p.controller;
   useEffect(() => c.stepBuilt(p.step), [c, p.step]);
@@ -87,7 +96,12 @@ function StepPage(p: { route: string; step: 1 | 2 | 3; title: string; subtitle?:
       <RegistrationHeader stepText={`${t('lblStep')} ${p.step} `} title={p.title} subtitle={p.subtitle ?? ''} totalSteps={4} />
       <div style={st.form}>{p.children}</div>
       <div style={st.bottom}>
-        <AppButton buttonStyle={c.stepButtonActive(p.step) ? STYLE.positive() : STYLE.disabled()} ariaDisabled={!c.stepButtonActive(p.step)} onClick={() => p.onButton()} testId={`registration-step${p.step}-button`}>
+        <AppButton
+          buttonStyle={c.stepButtonActive(p.step) ? STYLE.positive() : STYLE.disabled()}
+          ariaDisabled={!c.stepButtonActive(p.step)}
+          onClick={() => p.onButton()}
+          testId={`registration-step${p.step}-button`}
+        >
           {p.button}
         </AppButton>
         {c.isDisplayTermsAndCondition() ? <TermsAndConBlock controller={c} /> : null}
@@ -102,27 +116,86 @@ const STYLE = {
   disabled: () => AppStyles.instance.disabledBtnStyle,
 };
 
-export const RegistrationUserDetailsScreen = observer(function RegistrationUserDetailsScreen({ controller: c }: { controller: RegistrationController }): ReactElement {
+export const RegistrationUserDetailsScreen = observer(function RegistrationUserDetailsScreen({
+  controller: c,
+}: {
+  controller: RegistrationController;
+}): ReactElement {
   return (
-    <StepPage route={REGISTRATION_USER_DETAILS_ROUTE} step={1} title={t('lblGetToKnowYou')} controller={c} button={t('lblNext')} onButton={() => void c.validateUserDetails()}>
-      <TextFormFieldBlock label={t('lblFirstName')} value={c.firstName} onChange={(v) => c.setField('firstName', v)} isValid={c.isFirstNameValid} error={c.errors.firstName} keyboard="name"
-        autoComplete="given-name" onFieldSubmit={() => document.querySelector<HTMLInputElement>('[data-testid="signup-family-name"]')?.focus()} testId="signup-first-name" />
-      <TextFormFieldBlock label={t('lblFamilyName')} value={c.familyName} onChange={(v) => c.setField('familyName', v)} isValid={c.isFamilyNameValid} error={c.errors.familyName} keyboard="name"
-        autoComplete="family-name" onFieldSubmit={() => void c.validateUserDetails()} testId="signup-family-name" />
+    <StepPage
+      route={REGISTRATION_USER_DETAILS_ROUTE}
+      step={1}
+      title={t('lblGetToKnowYou')}
+      controller={c}
+      button={t('lblNext')}
+      onButton={() => void c.validateUserDetails()}
+    >
+      <TextFormFieldBlock
+        label={t('lblFirstName')}
+        value={c.firstName}
+        onChange={(v) => c.setField('firstName', v)}
+        isValid={c.isFirstNameValid}
+        error={c.errors.firstName}
+        keyboard="name"
+        autoComplete="given-name"
+        onFieldSubmit={() => document.querySelector<HTMLInputElement>('[data-testid="signup-family-name"]')?.focus()}
+        testId="signup-first-name"
+      />
+      <TextFormFieldBlock
+        label={t('lblFamilyName')}
+        value={c.familyName}
+        onChange={(v) => c.setField('familyName', v)}
+        isValid={c.isFamilyNameValid}
+        error={c.errors.familyName}
+        keyboard="name"
+        autoComplete="family-name"
+        onFieldSubmit={() => void c.validateUserDetails()}
+        testId="signup-family-name"
+      />
     </StepPage>
   );
 });
 
-export const RegistrationContactDetailsScreen = observer(function RegistrationContactDetailsScreen({ controller: c }: { controller: RegistrationController }): ReactElement {
+export const RegistrationContactDetailsScreen = observer(function RegistrationContactDetailsScreen({
+  controller: c,
+}: {
+  controller: RegistrationController;
+}): ReactElement {
   const st = useStyles();
   const flag = getFlagImage({ countryCode: c.appMain.flavorClientValues?.countryCode ?? '' });
   return (
-    <StepPage route={REGISTRATION_CONTACT_DETAILS_ROUTE} step={2} title={t('lblContact')} controller={c} button={t('lblNext')} onButton={() => void c.validateContactDetails()}>
-      <TextFormFieldBlock label={t('lblMobile')} value={c.mobile} onChange={(v) => c.setField('mobile', v)} isValid={c.isMobileValid} error={c.errors.mobile} keyboard="numeric"
-        autoComplete="tel-national" prefixIcon={<img src={flag} alt="" style={st.flag} />} prefixText={c.isCountryListLoaded ? `+${c.callingCode} ` : undefined}
-        onFieldSubmit={() => void c.validateContactDetails()} testId="signup-mobile" />
-      <TextFormFieldBlock label={t('lblEmail')} value={c.email} onChange={(v) => c.setField('email', v)} isValid={c.isEmailValid} error={c.errors.email} keyboard="email"
-        autoComplete="email" onFieldSubmit={() => void c.validateContactDetails()} testId="signup-email" />
+    <StepPage
+      route={REGISTRATION_CONTACT_DETAILS_ROUTE}
+      step={2}
+      title={t('lblContact')}
+      controller={c}
+      button={t('lblNext')}
+      onButton={() => void c.validateContactDetails()}
+    >
+      <TextFormFieldBlock
+        label={t('lblMobile')}
+        value={c.mobile}
+        onChange={(v) => c.setField('mobile', v)}
+        isValid={c.isMobileValid}
+        error={c.errors.mobile}
+        keyboard="numeric"
+        autoComplete="tel-national"
+        prefixIcon={<img src={flag} alt="" style={st.flag} />}
+        prefixText={c.isCountryListLoaded ? `+${c.callingCode} ` : undefined}
+        onFieldSubmit={() => void c.validateContactDetails()}
+        testId="signup-mobile"
+      />
+      <TextFormFieldBlock
+        label={t('lblEmail')}
+        value={c.email}
+        onChange={(v) => c.setField('email', v)}
+        isValid={c.isEmailValid}
+        error={c.errors.email}
+        keyboard="email"
+        autoComplete="email"
+        onFieldSubmit={() => void c.validateContactDetails()}
+        testId="signup-email"
+      />
       <p style={st.note}>{t('lblSendVerificationCode')}</p>
     </StepPage>
   );
@@ -144,12 +217,39 @@ export const RegistrationMainScreen = observer(function RegistrationMainScreen({
   const st = useStyles();
   const attempted = c.isRegisterAttempted;
   return (
-    <StepPage route={REGISTRATION_MAIN_ROUTE} step={3} title={t('lblHead1Pass')} subtitle={t('lblHead2Pass')} controller={c} button={t('lblDone')} onButton={() => void c.registration()}>
-      <TextPasswordFormFieldBlock label={t('lblPassword')} value={c.password} onChange={(v) => c.setField('password', v)} isEyeVisible={c.isShowPassVisibilityIcon} isShown={c.isPasswordVisible}
-        onEye={() => c.onShowPasswordPressed()} isValidPassword={c.errors.password === ''} error={c.errors.password}
-        onFieldSubmit={() => document.querySelector<HTMLInputElement>('[data-testid="signup-confirm"]')?.focus()} testId="signup-password" />
-      <TextPasswordFormFieldBlock label={t('lblConfPwd')} value={c.confPassword} onChange={(v) => c.setField('confPassword', v)} isEyeVisible={c.isShowCnfPassVisibilityIcon} isShown={c.isCnfPassVisible}
-        onEye={() => c.onShowConfPassPressed()} isValidPassword={c.isConfirmPasswordValid} error={c.errors.confPassword} onFieldSubmit={() => void c.registration()} testId="signup-confirm" />
+    <StepPage
+      route={REGISTRATION_MAIN_ROUTE}
+      step={3}
+      title={t('lblHead1Pass')}
+      subtitle={t('lblHead2Pass')}
+      controller={c}
+      button={t('lblDone')}
+      onButton={() => void c.registration()}
+    >
+      <TextPasswordFormFieldBlock
+        label={t('lblPassword')}
+        value={c.password}
+        onChange={(v) => c.setField('password', v)}
+        isEyeVisible={c.isShowPassVisibilityIcon}
+        isShown={c.isPasswordVisible}
+        onEye={() => c.onShowPasswordPressed()}
+        isValidPassword={c.errors.password === ''}
+        error={c.errors.password}
+        onFieldSubmit={() => document.querySelector<HTMLInputElement>('[data-testid="signup-confirm"]')?.focus()}
+        testId="signup-password"
+      />
+      <TextPasswordFormFieldBlock
+        label={t('lblConfPwd')}
+        value={c.confPassword}
+        onChange={(v) => c.setField('confPassword', v)}
+        isEyeVisible={c.isShowCnfPassVisibilityIcon}
+        isShown={c.isCnfPassVisible}
+        onEye={() => c.onShowConfPassPressed()}
+        isValidPassword={c.isConfirmPasswordValid}
+        error={c.errors.confPassword}
+        onFieldSubmit={() => void c.registration()}
+        testId="signup-confirm"
+      />
       <div style={st.rules}>
         <RuleRow met={c.isPassContainUC} label={t('lblOneUpperCase')} attempted={attempted} />
         <RuleRow met={c.isPassContainLC} label={t('lblOneLowerCase')} attempted={attempted} />

@@ -17,7 +17,16 @@ const INPUT_MODE: Record<FieldKeyboard, 'text' | 'numeric' | 'email'> = { text: 
 const fieldWrap = { display: 'flex', flexDirection: 'column' } as const;
 
 const useFieldStyles = screenStyles(({ c, s }) => {
-  const box = { position: 'relative', height: 60, display: 'flex', alignItems: 'center', borderRadius: 8, boxSizing: 'border-box', padding: '0 15px', backgroundColor: cssColor(c.bodyBg) } as const;
+  const box = {
+    position: 'relative',
+    height: 60,
+    display: 'flex',
+    alignItems: 'center',
+    borderRadius: 8,
+    boxSizing: 'border-box',
+    padding: '0 15px',
+    backgroundColor: cssColor(c.bodyBg),
+  } as const;
   const focused = { border: `1px solid ${cssColor(c.highlightedText)}` };
   const blurred = { border: `1px solid ${cssColor(c.nonHighlightedBorder)}` };
   return {
@@ -29,7 +38,16 @@ const useFieldStyles = screenStyles(({ c, s }) => {
     passwordBoxFocused: { ...box, ...focused, paddingRight: 2 },
     passwordBoxBlurred: { ...box, ...blurred, paddingRight: 2 },
     label: { ...textCss(s.bodySubTitle13w500), fontSize: 12, position: 'absolute', top: 6, left: 15 },
-    input: { ...textCss(s.msgText15w500), flex: '1 1 auto', minWidth: 0, border: 0, outline: 'none', background: 'transparent', padding: '16px 0 0', height: '100%' },
+    input: {
+      ...textCss(s.msgText15w500),
+      flex: '1 1 auto',
+      minWidth: 0,
+      border: 0,
+      outline: 'none',
+      background: 'transparent',
+      padding: '16px 0 0',
+      height: '100%',
+    },
     prefix: { ...textCss(s.msgText15w500), padding: '16px 4px 0 0', whiteSpace: 'nowrap' },
     prefixIcon: { height: 16, marginRight: 8, display: 'flex', alignItems: 'center', paddingTop: 14 },
     // The palette's deeper red: the error red is too light for small text on white.
@@ -89,7 +107,11 @@ export const TextFormFieldBlock = observer(function TextFormFieldBlock(p: TextFo
             else (e.target as HTMLInputElement).blur();
           }}
         />
-        {!p.isValid ? <span style={st.errorIcon}><AppIcon icon={AppIcons.error} size={20} /></span> : null}
+        {!p.isValid ? (
+          <span style={st.errorIcon}>
+            <AppIcon icon={AppIcons.error} size={20} />
+          </span>
+        ) : null}
       </label>
       {!p.isValid && p.error ? (
         <div role="alert" style={st.error} data-testid={`${p.testId}-error`}>
@@ -146,9 +168,20 @@ export const TextPasswordFormFieldBlock = observer(function TextPasswordFormFiel
             else (e.target as HTMLInputElement).blur();
           }}
         />
-        {!valid ? <span style={st.errorIcon}><AppIcon icon={AppIcons.error} size={20} /></span> : null}
-        <IconButton aria-label={p.isShown ? 'hide' : 'show'} onClick={p.onEye} sx={{ opacity: p.isEyeVisible ? 1 : 0, m: '2px' }} data-testid={`${p.testId}-eye`}>
-          <span style={st.eye}><AppIcon icon={p.isEyeVisible && p.isShown ? AppIcons.eyeShown : AppIcons.eyeMasked} size={20} /></span>
+        {!valid ? (
+          <span style={st.errorIcon}>
+            <AppIcon icon={AppIcons.error} size={20} />
+          </span>
+        ) : null}
+        <IconButton
+          aria-label={p.isShown ? 'hide' : 'show'}
+          onClick={p.onEye}
+          sx={{ opacity: p.isEyeVisible ? 1 : 0, m: '2px' }}
+          data-testid={`${p.testId}-eye`}
+        >
+          <span style={st.eye}>
+            <AppIcon icon={p.isEyeVisible && p.isShown ? AppIcons.eyeShown : AppIcons.eyeMasked} size={20} />
+          </span>
         </IconButton>
       </label>
       {!valid && p.error ? (
@@ -167,20 +200,41 @@ const useHeaderStyles = screenStyles(({ c, s }) => ({
   line: { display: 'flex', alignItems: 'center', gap: 10 },
   steps: { ...textCss(s.primaryBtnText13w500), margin: 0 },
   stepText: { ...textCss(s.primaryBtnText13w600) },
-  title: { ...textCss(s.primaryBtnText22w600), margin: 0, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  title: {
+    ...textCss(s.primaryBtnText22w600),
+    margin: 0,
+    whiteSpace: 'pre-line',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
   subtitle: { ...textCss(s.primaryBtnText15w500), margin: 0, opacity: 0.9 },
 }));
 
 /** The header of the step-by-step screens: back, "Registration: Step  n of m", the title and subtitle. */
-export const RegistrationHeader = observer(function RegistrationHeader(p: { stepText: string; title: string; subtitle: string; totalSteps: number; onBack?: () => void }) {
+export const RegistrationHeader = observer(function RegistrationHeader(p: {
+  stepText: string;
+  title: string;
+  subtitle: string;
+  totalSteps: number;
+  onBack?: () => void;
+}) {
   const st = useHeaderStyles();
   return (
     <header style={st.header}>
       <HeaderBand />
       <div style={st.inner}>
         <div style={st.line}>
-          <IconButton aria-label="back" onClick={() => (p.onBack ? p.onBack() : uiServices.navigator?.pop())} sx={{ ml: '-8px', p: '4px' }} data-testid="registration-back">
-            <span style={st.back}><AppIcon icon={AppIcons.back} /></span>
+          <IconButton
+            aria-label="back"
+            onClick={() => (p.onBack ? p.onBack() : uiServices.navigator?.pop())}
+            sx={{ ml: '-8px', p: '4px' }}
+            data-testid="registration-back"
+          >
+            <span style={st.back}>
+              <AppIcon icon={AppIcons.back} />
+            </span>
           </IconButton>
           <p style={st.steps} data-testid="registration-steps">
             {t('lblRegistrationSteps')}

@@ -138,7 +138,11 @@ export class SupportDetailsController extends AppControllerBase {
       support_mode: 1,
       support_salesman_mode: app.supportPermissionMode as number,
     };
-    ZimraLog.logWrite({ module: MODULE, subModule: 'getRegisteredUserDetails', logData: `principle ${principleNumber}, tenant ${tenantCode}, shop ${shopCode}` });
+    ZimraLog.logWrite({
+      module: MODULE,
+      subModule: 'getRegisteredUserDetails',
+      logData: `principle ${principleNumber}, tenant ${tenantCode}, shop ${shopCode}`,
+    });
     return this.processRegisteredUserDetailsResponse(await AppWebApi.instance.post('getRegisteredUserDetails', data));
   }
 

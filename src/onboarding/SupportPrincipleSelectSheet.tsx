@@ -72,11 +72,20 @@ const PrincipleList = observer(function PrincipleList({ controller }: { controll
       {list.map((p, i) => {
         const selected = controller.isCurrentlySelectedItem(i);
         return (
-          <ButtonBase key={i} onClick={() => controller.onSelectPrinciple(i)} data-testid={`support-principle-${i}`}
-            sx={{ width: '100%', justifyContent: 'space-between', p: '14px 12px', mb: '8px', borderRadius: '12px', backgroundColor: selected ? cssColor(c.altButtonBg) : 'transparent' }}>
-            <span style={selected ? st.optionSelected : st.option}>
-              {String(p.PrincipleName ?? '')}
-            </span>
+          <ButtonBase
+            key={i}
+            onClick={() => controller.onSelectPrinciple(i)}
+            data-testid={`support-principle-${i}`}
+            sx={{
+              width: '100%',
+              justifyContent: 'space-between',
+              p: '14px 12px',
+              mb: '8px',
+              borderRadius: '12px',
+              backgroundColor: selected ? cssColor(c.altButtonBg) : 'transparent',
+            }}
+          >
+            <span style={selected ? st.optionSelected : st.option}>{String(p.PrincipleName ?? '')}</span>
             {selected ? (
               <span style={st.check}>
                 <AppIcon icon={AppIcons.check} size={14} color={c.primaryBtnText} />
@@ -109,16 +118,33 @@ const SupportDetailsSheet = observer(function SupportDetailsSheet({ controller }
       <h2 style={st.detailsTitle}>{t('lblSupportLoginDetails')}</h2>
       <p style={st.principle}>{controller.selectedPrincipleName}</p>
       <div ref={tenantRef}>
-        <FormTextField label={t('lblTenantCode')} value={controller.tenantCode} onChange={(v) => controller.setTenantCode(v)} error={controller.tenantCodeError}
-          trailing={errorMark(controller.tenantCodeError)} onSubmit={() => shopRef.current?.querySelector('input')?.focus()} testId="support-tenant" />
+        <FormTextField
+          label={t('lblTenantCode')}
+          value={controller.tenantCode}
+          onChange={(v) => controller.setTenantCode(v)}
+          error={controller.tenantCodeError}
+          trailing={errorMark(controller.tenantCodeError)}
+          onSubmit={() => shopRef.current?.querySelector('input')?.focus()}
+          testId="support-tenant"
+        />
       </div>
       <div style={st.gap} />
       <div ref={shopRef}>
-        <FormTextField label={t('lblShopCode')} value={controller.shopCode} onChange={(v) => controller.setShopCode(v)} error={controller.shopCodeError}
-          trailing={errorMark(controller.shopCodeError)} testId="support-shop" />
+        <FormTextField
+          label={t('lblShopCode')}
+          value={controller.shopCode}
+          onChange={(v) => controller.setShopCode(v)}
+          error={controller.shopCodeError}
+          trailing={errorMark(controller.shopCodeError)}
+          testId="support-shop"
+        />
       </div>
       <div style={st.free} />
-      <AppButton buttonStyle={s.positiveBtnStyle} onClick={controller.isSubmitting ? undefined : () => void controller.onSubmitDetails(close)} testId="support-submit">
+      <AppButton
+        buttonStyle={s.positiveBtnStyle}
+        onClick={controller.isSubmitting ? undefined : () => void controller.onSubmitDetails(close)}
+        testId="support-submit"
+      >
         {t('lblSubmit')}
       </AppButton>
     </div>

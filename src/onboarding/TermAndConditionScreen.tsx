@@ -18,14 +18,31 @@ import { screenStyles } from '../ui/screenStyles';
 export function buildTermAndConditionScreen(args: RouteArgs): ReactElement {
   const registry = ControllerRegistry.instance;
   registry.delete(TermsAndCondController);
-  const flags = { isFromRegister: args.isFromRegister === true, isUpdateTC: args.isUpdateTC === true, isCheckForSocialMediaOptStatus: args.isCheckForSocialMediaOptStatus === true };
+  const flags = {
+    isFromRegister: args.isFromRegister === true,
+    isUpdateTC: args.isUpdateTC === true,
+    isCheckForSocialMediaOptStatus: args.isCheckForSocialMediaOptStatus === true,
+  };
   return <TermAndConditionScreen controller={registry.put(new TermsAndCondController(flags))} />;
 }
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', background: `linear-gradient(160deg, ${cssColor(c.positiveBtnBg)}, ${cssColor(c.darkPrimaryBg)})` },
+  root: {
+    height: 'var(--screen-height)',
+    display: 'flex',
+    flexDirection: 'column',
+    background: `linear-gradient(160deg, ${cssColor(c.positiveBtnBg)}, ${cssColor(c.darkPrimaryBg)})`,
+  },
   top: { height: 56, flex: 'none' },
-  card: { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: '#ffffff', borderRadius: '25px 25px 0 0', padding: '20px 20px 16px' },
+  card: {
+    flex: '1 1 auto',
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: '#ffffff',
+    borderRadius: '25px 25px 0 0',
+    padding: '20px 20px 16px',
+  },
   title: { ...textCss(s.msgText22w600), margin: '0 0 12px' },
   page: { border: `1px solid ${cssColor(c.borderLight)}`, borderRadius: 8, overflow: 'hidden' },
   optIn: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 12 },
@@ -43,12 +60,24 @@ export const TermAndConditionScreen = observer(function TermAndConditionScreen({
     <main data-route={TERM_AND_CONDITION_ROUTE} style={st.root}>
       <div style={st.top} />
       <section style={st.card}>
-        <h1 style={st.title} data-testid="terms-title">{t(controller.titleKey)}</h1>
-        <WebPageView url={controller.currentUrl} loaded={controller.pageLoaded} onLoaded={() => controller.hideProgress()} testId="terms-page"
-          style={st.page} />
+        <h1 style={st.title} data-testid="terms-title">
+          {t(controller.titleKey)}
+        </h1>
+        <WebPageView
+          url={controller.currentUrl}
+          loaded={controller.pageLoaded}
+          onLoaded={() => controller.hideProgress()}
+          testId="terms-page"
+          style={st.page}
+        />
         {controller.showOptIn ? (
           <label style={st.optIn}>
-            <Switch checked={controller.optInSwitch} onChange={() => controller.checkboxChange()} slotProps={{ input: { 'aria-label': t('lblTextSocialMediaAds') } }} data-testid="terms-optin" />
+            <Switch
+              checked={controller.optInSwitch}
+              onChange={() => controller.checkboxChange()}
+              slotProps={{ input: { 'aria-label': t('lblTextSocialMediaAds') } }}
+              data-testid="terms-optin"
+            />
             <span style={st.optInText}>{t('lblTextSocialMediaAds')}</span>
           </label>
         ) : null}
@@ -58,7 +87,12 @@ export const TermAndConditionScreen = observer(function TermAndConditionScreen({
               {t('lblDecline')}
             </AppButton>
           ) : null}
-          <AppButton buttonStyle={s.positiveBtnStyle} flex onClick={controller.isSubmitting ? undefined : () => void controller.nextAction()} testId="terms-next">
+          <AppButton
+            buttonStyle={s.positiveBtnStyle}
+            flex
+            onClick={controller.isSubmitting ? undefined : () => void controller.nextAction()}
+            testId="terms-next"
+          >
             {t(controller.mainButtonKey)}
           </AppButton>
         </div>

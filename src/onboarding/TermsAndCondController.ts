@@ -181,7 +181,11 @@ export class TermsAndCondController extends AppControllerBase {
       info = await DbRetailerInfoDetails.getDetailsFromXoOutletRegistration(info);
       if (info.whiteSpaceOutletStatus === 1) info = await DbRetailerInfoDetails.getWhiteSpaceRetailerInfo(info);
       // The record holds the outlet's contact and identity numbers: only its kind is logged.
-      ZimraLog.logWrite({ module: MODULE, subModule: 'getRetailerInfoDetails', logData: `retailer record of customer ${info.customerId}, white space ${info.whiteSpaceOutletStatus}` });
+      ZimraLog.logWrite({
+        module: MODULE,
+        subModule: 'getRetailerInfoDetails',
+        logData: `retailer record of customer ${info.customerId}, white space ${info.whiteSpaceOutletStatus}`,
+      });
       result = await this.webCallXoRetailerInfo(info);
       if (result.status === SyncStatus.success) result = await this.webCallUpdateTCStatus();
     } catch (e) {

@@ -112,5 +112,13 @@ const TermsSheet = observer(function TermsSheet({ state }: { state: TermsSheetSt
 
 /** Shows the terms sheet (loyalty, briefs and the account menu open it). */
 export function showTermsSheet(args: TermsSheetArgs): Promise<unknown> {
-  return uiOverlays.open({ kind: 'sheet', name: 'terms-sheet', content: <TermsSheet state={new TermsSheetState(args)} />, barrierDismissible: true, isCancelable: true, background: 'bodyBg', topRadius: 25 }).closed;
+  return uiOverlays.open({
+    kind: 'sheet',
+    name: 'terms-sheet',
+    content: <TermsSheet state={new TermsSheetState(args)} />,
+    barrierDismissible: true,
+    isCancelable: true,
+    background: 'bodyBg',
+    topRadius: 25,
+  }).closed;
 }

@@ -15,21 +15,24 @@ const useStyles = screenStyles(({ c }) => ({
  * can neither reach the app's data nor navigate the app. The address must already have
  * passed `safeWebPageUrl`; without one the frame stays empty.
  */
-export const WebPageView = observer(function WebPageView({ url, loaded, onLoaded, style, testId }: { url: string | null; loaded: boolean; onLoaded(): void; style?: CSSProperties; testId?: string }) {
+export const WebPageView = observer(function WebPageView({
+  url,
+  loaded,
+  onLoaded,
+  style,
+  testId,
+}: {
+  url: string | null;
+  loaded: boolean;
+  onLoaded(): void;
+  style?: CSSProperties;
+  testId?: string;
+}) {
   const st = useStyles();
   return (
     <div style={style ? { ...st.frame, ...style } : st.frame}>
       {url ? (
-        <iframe
-          key={url}
-          src={url}
-          title="page"
-          data-testid={testId}
-          sandbox="allow-scripts"
-          referrerPolicy="no-referrer"
-          onLoad={onLoaded}
-          style={st.page}
-        />
+        <iframe key={url} src={url} title="page" data-testid={testId} sandbox="allow-scripts" referrerPolicy="no-referrer" onLoad={onLoaded} style={st.page} />
       ) : null}
       {url && !loaded ? (
         <div style={st.loading}>

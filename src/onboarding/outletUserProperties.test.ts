@@ -12,7 +12,16 @@ import { setFirebaseUserProperties, type UserPropertyQueries } from './outletUse
 let p: Platform;
 let app: AppController;
 const mapping = (distributorId: number, customerId: number, more: Partial<OutletMappingDetails> = {}) =>
-  Object.assign(new OutletMappingDetails(), { distributorId, customerId, principleCode: 'TVK', tenantCode: 'T1', locationCode: 'L1', tenantDescription: 'North', locationName: 'Town', ...more });
+  Object.assign(new OutletMappingDetails(), {
+    distributorId,
+    customerId,
+    principleCode: 'TVK',
+    tenantCode: 'T1',
+    locationCode: 'L1',
+    tenantDescription: 'North',
+    locationName: 'Town',
+    ...more,
+  });
 
 const queries = (o: Partial<UserPropertyQueries> = {}): UserPropertyQueries => ({
   homeScreenTemplateCode: async () => 'HOME1',
@@ -56,16 +65,37 @@ describe("the mapped outlet's analytics identity", () => {
     AppMain.instance.contextDistributorId = 101;
     await setFirebaseUserProperties(app, AppMain.instance, p, queries());
     expect(props()).toEqual({
-      Distributor_Id: '101', Principle_Code: 'TVK', Tenant_Code: 'T1', Location_Code: 'L1', Customer_Hierarchy_Code: 'H1', Customer_Code: 'C1001',
-      app_instance_id: 'inst-1', homescreen_template_code: 'HOME1', theme_template_code: 'THEME1', productscreen_template: 'PROD1',
-      social_optin: 'true', loyalty_optin: 'false', whitespace: 'false',
+      Distributor_Id: '101',
+      Principle_Code: 'TVK',
+      Tenant_Code: 'T1',
+      Location_Code: 'L1',
+      Customer_Hierarchy_Code: 'H1',
+      Customer_Code: 'C1001',
+      app_instance_id: 'inst-1',
+      homescreen_template_code: 'HOME1',
+      theme_template_code: 'THEME1',
+      productscreen_template: 'PROD1',
+      social_optin: 'true',
+      loyalty_optin: 'false',
+      whitespace: 'false',
     });
     expect(p.analyticsRecorder.of('firebase', 'userId').map((r) => r.name)).toEqual(['TVK_C1001']);
     expect((p.crashReporter as LoggingCrashReporter).userIdentifier).toBe('TVK_C1001');
     expect(p.analyticsRecorder.of('webengage', 'login').map((r) => r.name)).toEqual(['C1001']);
     expect(attrs()).toMatchObject({
-      Distributor_Id: '101', tenant_name: 'North', salesroute_code: 'R1,R2', Product_Division: 'hpc', social_optin: true, loyalty_optin: false,
-      hpc_Customer_Code: 'C1001', ic_Customer_Code: 'C2001', Customer_Code: 'C3001', is_hpc: true, is_ic: true, first_name: 'Ana', phone: '+639170000002',
+      Distributor_Id: '101',
+      tenant_name: 'North',
+      salesroute_code: 'R1,R2',
+      Product_Division: 'hpc',
+      social_optin: true,
+      loyalty_optin: false,
+      hpc_Customer_Code: 'C1001',
+      ic_Customer_Code: 'C2001',
+      Customer_Code: 'C3001',
+      is_hpc: true,
+      is_ic: true,
+      first_name: 'Ana',
+      phone: '+639170000002',
     });
     expect(attrs()).not.toHaveProperty('email');
   });

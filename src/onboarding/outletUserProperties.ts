@@ -46,7 +46,12 @@ export function defaultUserPropertyQueries(): UserPropertyQueries {
  * id, the user properties, and the marketing service's login and attributes (one customer
  * code per client type of the outlet's distributors). What was set before a failure stays.
  */
-export async function setFirebaseUserProperties(app: AppController, main: AppMain, platform: Platform, q: UserPropertyQueries = defaultUserPropertyQueries()): Promise<void> {
+export async function setFirebaseUserProperties(
+  app: AppController,
+  main: AppMain,
+  platform: Platform,
+  q: UserPropertyQueries = defaultUserPropertyQueries(),
+): Promise<void> {
   log('start');
   const fa = platform.analytics;
   const we = platform.marketing;
@@ -78,7 +83,8 @@ export async function setFirebaseUserProperties(app: AppController, main: AppMai
     main.isSocialMediaOptIn = social;
     prop('social_optin', String(social));
     const params = main.principleParameters;
-    const loyalty = params.loyaltyMode === 1 && main.customerInfo.enableLoyaltyProgram === 1 && (await q.loyaltyEnrollStatus(app.customerId, app.distributorId ?? 0)) === 1;
+    const loyalty =
+      params.loyaltyMode === 1 && main.customerInfo.enableLoyaltyProgram === 1 && (await q.loyaltyEnrollStatus(app.customerId, app.distributorId ?? 0)) === 1;
     prop('loyalty_optin', String(loyalty));
     const whiteSpace = main.outletRegistrationDetails.whiteSpaceOutletStatus === 1;
     prop('whitespace', String(whiteSpace));

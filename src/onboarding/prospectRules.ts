@@ -41,7 +41,12 @@ export function outletStepError(o: { photoPath: string; outletName: string; taxN
 /** The texts a place fills; a field the place lacks leaves its text as it was. The zip is cut to `zipLength`. */
 export function addressFromPlace(current: LocationTexts, place: Placemark, zipLength: number): LocationTexts {
   const pick = (v: string | undefined, old: string) => (typeof v === 'string' ? v : old);
-  const zip = typeof place.postalCode === 'string' ? (zipLength > 0 && place.postalCode.length > zipLength ? place.postalCode.slice(0, zipLength) : place.postalCode) : current.zip;
+  const zip =
+    typeof place.postalCode === 'string'
+      ? zipLength > 0 && place.postalCode.length > zipLength
+        ? place.postalCode.slice(0, zipLength)
+        : place.postalCode
+      : current.zip;
   return {
     address1: pick(place.name, current.address1),
     address2: pick(place.thoroughfare, current.address2),

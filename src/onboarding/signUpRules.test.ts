@@ -44,7 +44,11 @@ describe('sign-up rules', () => {
   ])('password %j', (password, rules) => expect(signUpPasswordRules(password)).toEqual(rules));
 
   it('compares the confirmation exactly', () => {
-    expect([confirmPasswordError(' ', 'x'), confirmPasswordError('Abc', 'abc'), confirmPasswordError('abc', 'abc')]).toEqual(['msgErrConfirmPassword', 'msgErrPasswordMismatch', null]);
+    expect([confirmPasswordError(' ', 'x'), confirmPasswordError('Abc', 'abc'), confirmPasswordError('abc', 'abc')]).toEqual([
+      'msgErrConfirmPassword',
+      'msgErrPasswordMismatch',
+      null,
+    ]);
   });
 
   it('raises the registration status 0 to 1 after a code and keeps 2', () => {
@@ -58,7 +62,15 @@ describe('enrolment rules', () => {
     expect([appendEnrolledDistributor('12', 34), appendEnrolledDistributor('', 34)]).toEqual(['12,34', '34']);
   });
 
-  const texts = (over: Partial<LocationTexts> = {}): LocationTexts => ({ address1: 'B', address2: 'S', address3: '', city: 'C', province: 'P', zip: '11051', ...over });
+  const texts = (over: Partial<LocationTexts> = {}): LocationTexts => ({
+    address1: 'B',
+    address2: 'S',
+    address3: '',
+    city: 'C',
+    province: 'P',
+    zip: '11051',
+    ...over,
+  });
   it.each([
     [{ latitude: 0, longitude: 0 }, texts(), 'msgLatLangMissing'],
     [{ latitude: 14.6, longitude: 121 }, texts({ address1: 'x'.repeat(60) }), null],

@@ -21,7 +21,13 @@ export async function updateSocialMediaOptIn(status: 0 | 1, opts: { module: stri
   const app = AppMain.instance;
   const controller = ControllerRegistry.instance.find(AppController);
   const mapping = controller.currOutletMappingDetails;
-  const data = { request_time: requestTime(), token_id: app.tokenId ?? '', connection_name: mapping?.sqlConnection ?? '', customer_id: controller.customerId, social_optin_status: status };
+  const data = {
+    request_time: requestTime(),
+    token_id: app.tokenId ?? '',
+    connection_name: mapping?.sqlConnection ?? '',
+    customer_id: controller.customerId,
+    social_optin_status: status,
+  };
   const closeLoader = showLoaderDialog(t('msgPleaseWait'));
   try {
     const result = processResponse(await AppWebApi.instance.post('UpdateSocialMediaOptInStatus', data), opts.module);

@@ -68,7 +68,8 @@ export function registerStartupFlow(): void {
     clearData: (keepCart) => new BlLogin().clearData(keepCart),
     populateOutletMappingDetails: (subscribe) => outletMapping().populateOutletMappingDetails(subscribe),
     // A returning owner's home opens while the catalogue is read; an open shell waits for it as before.
-    processSelectDistributor: () => outletMapping().processSelectDistributor({ productsInBackground: routeStack()?.currentRouteName() !== '/MainTabViewScreen' }),
+    processSelectDistributor: () =>
+      outletMapping().processSelectDistributor({ productsInBackground: routeStack()?.currentRouteName() !== '/MainTabViewScreen' }),
     requestPersistentStorage: () => keepDataOnDevice(),
     showTermsAcceptance: async () => {
       const result = await routeStack()?.pushNamed(TERM_AND_CONDITION_ROUTE, { isUpdateTC: true, isCheckForSocialMediaOptStatus: true });

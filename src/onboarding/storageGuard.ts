@@ -14,7 +14,11 @@ let warned = false;
  */
 export async function keepDataOnDevice(): Promise<void> {
   const answer = await platform().persistStorage();
-  ZimraLog.logWrite({ module: MODULE, subModule: 'keepDataOnDevice', logData: `persistent storage ${answer === null ? 'cannot be asked for' : answer ? 'granted' : 'refused'}` });
+  ZimraLog.logWrite({
+    module: MODULE,
+    subModule: 'keepDataOnDevice',
+    logData: `persistent storage ${answer === null ? 'cannot be asked for' : answer ? 'granted' : 'refused'}`,
+  });
   refused = answer === false;
   await warnIfOrdersWait();
 }

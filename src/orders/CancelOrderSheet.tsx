@@ -22,10 +22,19 @@ export function openCancelOrderSheet(args: RouteArgs): Promise<unknown> {
   registry.delete(CancelOrderSheetController);
   registry.put(controller);
   controller.start(args);
-  const opened = uiOverlays.open({ kind: 'sheet', name: 'cancel-order', content: <CancelOrderSheet controller={controller} />, barrierDismissible: true, isCancelable: true, background: 'nonHighlightedFilterBg', topRadius: 25 });
+  const opened = uiOverlays.open({
+    kind: 'sheet',
+    name: 'cancel-order',
+    content: <CancelOrderSheet controller={controller} />,
+    barrierDismissible: true,
+    isCancelable: true,
+    background: 'nonHighlightedFilterBg',
+    topRadius: 25,
+  });
   id = opened.id;
   return opened.closed.finally(() => {
-    if (registry.isRegistered(CancelOrderSheetController) && registry.find(CancelOrderSheetController) === controller) registry.delete(CancelOrderSheetController);
+    if (registry.isRegistered(CancelOrderSheetController) && registry.find(CancelOrderSheetController) === controller)
+      registry.delete(CancelOrderSheetController);
   });
 }
 
@@ -77,9 +86,7 @@ export const CancelOrderSheet = observer(function CancelOrderSheet({ controller:
                   style={chosen ? st.reasonChosen : st.reason}
                 >
                   <span style={chosen ? st.reasonTextChosen : st.reasonText}>{r.description}</span>
-                  <span style={st.tick}>
-                    {chosen ? <AppIcon icon={AppIcons.check} size={14} color={colors.positiveBtnBg} /> : null}
-                  </span>
+                  <span style={st.tick}>{chosen ? <AppIcon icon={AppIcons.check} size={14} color={colors.positiveBtnBg} /> : null}</span>
                 </div>
               );
             })}

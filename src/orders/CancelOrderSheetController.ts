@@ -106,7 +106,10 @@ export class CancelOrderSheetController extends AppControllerBase {
         return;
       }
       const status = SyncStatusValues.parse(String(reply.body.status_id ?? ''));
-      orderServices.logAnalyticsEvent({ transaction_id: this.docNo !== 0 ? `${this.docPrefix}-${this.docNo}` : this.docPrefix, value: this.value, reason: this.selectedReasonText }, 'order_cancel_request');
+      orderServices.logAnalyticsEvent(
+        { transaction_id: this.docNo !== 0 ? `${this.docPrefix}-${this.docNo}` : this.docPrefix, value: this.value, reason: this.selectedReasonText },
+        'order_cancel_request',
+      );
       if (status === SyncStatus.success) {
         void DbOrderTransaction.updateOrderCancelVoidIndicator({
           reasonCode: this.selectedListIdValue,

@@ -87,7 +87,8 @@ export class FeedbackController extends AppControllerBase {
     const list: ReasonData[] = [];
     try {
       const principle = this.appController.currOutletMappingDetails?.principleNumber ?? 0;
-      for (const r of await DbOrderTransaction.getReasonData(principle)) list.push(new ReasonData(intOr(r.StatusID, 0), text(r.Description), text(r.DescriptionA)));
+      for (const r of await DbOrderTransaction.getReasonData(principle))
+        list.push(new ReasonData(intOr(r.StatusID, 0), text(r.Description), text(r.DescriptionA)));
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'getReasonData', exception: e });
     }
@@ -153,7 +154,13 @@ export class FeedbackController extends AppControllerBase {
     const withFeedback = opts.isWithFeedback ?? true;
     try {
       const ctx = requestContext();
-      const data: Record<string, unknown> = { connection_name: ctx.connectionName, token_id: ctx.tokenId, customer_id: ctx.customerId, location_id: ctx.locationId, feedback_type: isDelivery || score >= 7 ? 1 : 2 };
+      const data: Record<string, unknown> = {
+        connection_name: ctx.connectionName,
+        token_id: ctx.tokenId,
+        customer_id: ctx.customerId,
+        location_id: ctx.locationId,
+        feedback_type: isDelivery || score >= 7 ? 1 : 2,
+      };
       if (isDelivery) data.feedback_status = withFeedback ? 2 : 1;
       else data.tenant_id = ctx.tenantId;
       data.hht_order_no = isDelivery ? this.hhtOrderNo : (await AppConfig.getPrefString(this.surveyKey())).replace(/-/g, '');
@@ -172,7 +179,10 @@ export class FeedbackController extends AppControllerBase {
       if (isDelivery) await this.afterDelivery(score, withFeedback);
       else {
         const isDefault = this.appController.isDefaultLocale();
-        orderServices.logAnalyticsEvent({ rating: score, feedback_reason: reason ? (isDefault ? reason.description : reason.descriptionA) : 'Reason not needed' }, 'nps_feedback');
+        orderServices.logAnalyticsEvent(
+          { rating: score, feedback_reason: reason ? (isDefault ? reason.description : reason.descriptionA) : 'Reason not needed' },
+          'nps_feedback',
+        );
         await AppConfig.savePrefString(this.surveyKey(), '');
       }
       return SyncStatus.success;
@@ -186,7 +196,10 @@ export class FeedbackController extends AppControllerBase {
     const id = this.transactionId();
     if (withFeedback) {
       const trimmed = this.comment.trim();
-      orderServices.logAnalyticsEvent({ transaction_id: id, rating: score, reason: trimmed.length >= 100 ? trimmed.slice(0, 99).trim() : trimmed }, 'order_feedback');
+      orderServices.logAnalyticsEvent(
+        { transaction_id: id, rating: score, reason: trimmed.length >= 100 ? trimmed.slice(0, 99).trim() : trimmed },
+        'order_feedback',
+      );
     } else orderServices.logAnalyticsEvent({ transaction_id: id }, 'dismiss_order_feedback');
     orderServices.logAnalyticsEvent({}, 'FeedBack');
     // Cleared only now that the server has it: a failed rating keeps the shell's prompt.

@@ -24,7 +24,15 @@ const isDefault = () => {
 };
 
 function sheet(content: ReactNode, opts: { dismissible: boolean; name: string; background?: number }) {
-  return uiOverlays.open({ kind: 'sheet', name: opts.name, content, barrierDismissible: opts.dismissible, isCancelable: opts.dismissible, ...(opts.background === undefined ? { background: 'bodyBg' as const } : { backgroundColor: opts.background }), topRadius: 25 });
+  return uiOverlays.open({
+    kind: 'sheet',
+    name: opts.name,
+    content,
+    barrierDismissible: opts.dismissible,
+    isCancelable: opts.dismissible,
+    ...(opts.background === undefined ? { background: 'bodyBg' as const } : { backgroundColor: opts.background }),
+    topRadius: 25,
+  });
 }
 
 /**
@@ -71,8 +79,24 @@ const useStyles = screenStyles(({ c, s }) => ({
   reasonList: { overflowY: 'auto', flex: 1 },
   reason: { display: 'flex', alignItems: 'center', gap: 10, padding: '12px 4px', cursor: 'pointer', borderBottom: `1px solid ${cssColor(c.borderLight)}` },
   reasonText: { flex: 1, ...textCss(s.msgText15w500), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
-  tick: { width: 22, height: 22, borderRadius: 11, border: `1.5px solid ${cssColor(c.positiveBtnBg)}`, display: 'grid', placeItems: 'center', backgroundColor: 'transparent' },
-  tickOn: { width: 22, height: 22, borderRadius: 11, border: `1.5px solid ${cssColor(c.positiveBtnBg)}`, display: 'grid', placeItems: 'center', backgroundColor: cssColor(c.altButtonBg) },
+  tick: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    border: `1.5px solid ${cssColor(c.positiveBtnBg)}`,
+    display: 'grid',
+    placeItems: 'center',
+    backgroundColor: 'transparent',
+  },
+  tickOn: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    border: `1.5px solid ${cssColor(c.positiveBtnBg)}`,
+    display: 'grid',
+    placeItems: 'center',
+    backgroundColor: cssColor(c.altButtonBg),
+  },
   ack: { height: 400, margin: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center', boxSizing: 'border-box' },
   ackTitle: textCss(s.msgText22w600),
   ackText: textCss(s.msgText15w500),
@@ -101,7 +125,14 @@ export const FeedbackSheet = observer(function FeedbackSheet({ controller: c }: 
           <span>{t('lblVeryLikely')}</span>
         </div>
       ) : (
-        <TextField multiline rows={5} value={c.comment} onChange={(e) => c.setComment(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'feedback-comment' } }} fullWidth />
+        <TextField
+          multiline
+          rows={5}
+          value={c.comment}
+          onChange={(e) => c.setComment(e.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'feedback-comment' } }}
+          fullWidth
+        />
       )}
       <div style={st.fill} />
       <div style={st.buttons}>
@@ -126,13 +157,7 @@ export const FeedbackReasonSheet = observer(function FeedbackReasonSheet({ contr
       <div style={st.reasonsSubtitle}>{t('lblOrderFeedBackNegativeReason')}</div>
       <div style={st.reasonList}>
         {c.reasons.map((r, i) => (
-          <div
-            key={`${r.statusId}-${i}`}
-            role="button"
-            data-testid={`feedback-reason-${i}`}
-            onClick={() => uiOverlays.closeTop(i)}
-            style={st.reason}
-          >
+          <div key={`${r.statusId}-${i}`} role="button" data-testid={`feedback-reason-${i}`} onClick={() => uiOverlays.closeTop(i)} style={st.reason}>
             <span style={st.reasonText}>{english ? r.description : r.descriptionA}</span>
             <span style={c.isCurrentlySelectedItem(i) ? st.tickOn : st.tick}>
               {c.isCurrentlySelectedItem(i) ? <AppIcon icon={AppIcons.check} size={14} color={colors.positiveBtnBg} /> : null}

@@ -39,7 +39,13 @@ export class OrderComparisonController extends AppControllerBase {
 
   constructor() {
     super();
-    makeObservable(this, { comparisonLines: observableRef, linesLoaded: observable, header: observableRef, transactionTime: observableRef, fromOrderHistoryList: observable });
+    makeObservable(this, {
+      comparisonLines: observableRef,
+      linesLoaded: observable,
+      header: observableRef,
+      transactionTime: observableRef,
+      fromOrderHistoryList: observable,
+    });
   }
 
   start(args: RouteArgs | null): Promise<void> {
@@ -108,12 +114,20 @@ export class OrderComparisonController extends AppControllerBase {
   }
 
   async onRequestCancelOrder(): Promise<void> {
-    if (this.fromOrderHistoryList && mustWaitBeforeCancel(AppMain.instance.principleParameters.allowCancelBeforeAcknowledge, this.headerInt('OrderStatus', -1))) {
+    if (
+      this.fromOrderHistoryList &&
+      mustWaitBeforeCancel(AppMain.instance.principleParameters.allowCancelBeforeAcknowledge, this.headerInt('OrderStatus', -1))
+    ) {
       const ac = ControllerRegistry.instance.find(AppController);
       showSnackBar(`${t('msgWaitUntilOrderStatusChanged')} ${await DbCommon.cancelOrderOnPendingStatus(ac.isDefaultLocale())}`, { module: MODULE });
       return;
     }
-    const result = await openCancelOrderSheet({ DocPrefix: text(this.header.DocumentPrefix), DocNo: this.header.DocumentNumber, TransactionKey: this.header.TransactionKey, Value: this.header.BalanceDueAmount });
+    const result = await openCancelOrderSheet({
+      DocPrefix: text(this.header.DocumentPrefix),
+      DocNo: this.header.DocumentNumber,
+      TransactionKey: this.header.TransactionKey,
+      Value: this.header.BalanceDueAmount,
+    });
     if (result === undefined || result === null) return;
     runInAction(() => (this.header = { ...this.header, VoidIndicator: 1 }));
   }

@@ -45,7 +45,15 @@ const useStyles = screenStyles(({ c }) => ({
   cancel: { display: 'flex', justifyContent: 'center', padding: '10px 0 20px' },
 }));
 
-export const OrderComparisonScreen = observer(function OrderComparisonScreen({ controller: c, args, app: ac }: { controller: OrderComparisonController; args: RouteArgs; app: AppController | null }) {
+export const OrderComparisonScreen = observer(function OrderComparisonScreen({
+  controller: c,
+  args,
+  app: ac,
+}: {
+  controller: OrderComparisonController;
+  args: RouteArgs;
+  app: AppController | null;
+}) {
   const colors = usePalette();
   const st = useStyles();
   const symbol = AppMain.instance.locationDetails.currencySymbol;
@@ -63,7 +71,13 @@ export const OrderComparisonScreen = observer(function OrderComparisonScreen({ c
         <div data-testid="order-comparison" style={st.scroller}>
           <CancelWarning message={c.getCancelOrderWarningMsg()} />
           <div style={st.progress}>
-            <OrderStatusProgressBar orderStatus={status} statusText={String(args.StatusText ?? '')} barWidth={width} backgroundColor={colors.nonHighlightedFilterItemBg} mapAllOrderStatus={args.MapAllOrderStatus instanceof Map ? (args.MapAllOrderStatus as Map<number, string>) : undefined} />
+            <OrderStatusProgressBar
+              orderStatus={status}
+              statusText={String(args.StatusText ?? '')}
+              barWidth={width}
+              backgroundColor={colors.nonHighlightedFilterItemBg}
+              mapAllOrderStatus={args.MapAllOrderStatus instanceof Map ? (args.MapAllOrderStatus as Map<number, string>) : undefined}
+            />
           </div>
           <DeliveryDate text={deliveryText(args.DeliveryDate)} />
           <div style={st.lines}>

@@ -47,7 +47,15 @@ export class OrderHistoryController extends AppControllerBase {
 
   constructor(private readonly screenWidth: () => number = () => AppMain.instance.screenSizeSource().width || 390) {
     super();
-    makeObservable(this, { displayList: observableRef, isLoaded: observable, loadFailed: observable, isSearching: observable, searchText: observable, progressBarWidth: observable, filterData: action });
+    makeObservable(this, {
+      displayList: observableRef,
+      isLoaded: observable,
+      loadFailed: observable,
+      isSearching: observable,
+      searchText: observable,
+      progressBarWidth: observable,
+      filterData: action,
+    });
   }
 
   private get appController(): AppController {
@@ -94,7 +102,12 @@ export class OrderHistoryController extends AppControllerBase {
     const statusTexts = async (status: number) => {
       if (!texts.has(status)) {
         const row = await DbOrderTransaction.getOrderStatusDescription(status);
-        texts.set(status, row ? { description: text(row.Description), descriptionA: text(row.DescriptionA), colorCode: await DbOrderTransaction.getOrderStatusColorCode(status) } : null);
+        texts.set(
+          status,
+          row
+            ? { description: text(row.Description), descriptionA: text(row.DescriptionA), colorCode: await DbOrderTransaction.getOrderStatusColorCode(status) }
+            : null,
+        );
       }
       return texts.get(status) ?? null;
     };
@@ -110,7 +123,13 @@ export class OrderHistoryController extends AppControllerBase {
       return row;
     });
     const figures = await DbOrderTransaction.getOrderHistoryEntryFigures(
-      list.map((row) => ({ distributorId, internalDocumentNo: row.InternalDocumentNo as never, transactionKey: row.TransactionKey as never, invoiceNumber: text(row.DocumentPrefix), documentSource: row.DocumentSource as DocumentSource })),
+      list.map((row) => ({
+        distributorId,
+        internalDocumentNo: row.InternalDocumentNo as never,
+        transactionKey: row.TransactionKey as never,
+        invoiceNumber: text(row.DocumentPrefix),
+        documentSource: row.DocumentSource as DocumentSource,
+      })),
     );
     for (const [i, row] of list.entries()) {
       const status = row.OrderStatus as number;
@@ -155,7 +174,14 @@ export class OrderHistoryController extends AppControllerBase {
     }
     const words = value.toLowerCase().replace(/-/g, '').split(' ');
     this.displayList = this.orderHistoryList.filter((r) =>
-      wildCardSearch([`${text(r.DocumentPrefix)}${r.DocumentNumber === null || r.DocumentNumber === undefined ? '0' : text(r.DocumentNumber)}`, text(r.SAPNo).replace(/-/g, ''), text(r.HHTOrderNo).replace(/-/g, '')], words),
+      wildCardSearch(
+        [
+          `${text(r.DocumentPrefix)}${r.DocumentNumber === null || r.DocumentNumber === undefined ? '0' : text(r.DocumentNumber)}`,
+          text(r.SAPNo).replace(/-/g, ''),
+          text(r.HHTOrderNo).replace(/-/g, ''),
+        ],
+        words,
+      ),
     );
     this.isSearching = true;
   }
@@ -217,7 +243,8 @@ export class OrderHistoryController extends AppControllerBase {
   /** The label key and the date that matter for the row's status. */
   getStatusDate(row: OrderHistoryRow): { labelKey: string; date: string } {
     const status = intOr(row.OrderStatus, -1);
-    const [labelKey, column] = status === 1 ? ['lblDelivered', 'DeliveryDate'] : status === 3 ? ['lblInvoicedOn', 'InvoiceDate'] : ['lblOrderPlaced', 'TransactionDateTime'];
+    const [labelKey, column] =
+      status === 1 ? ['lblDelivered', 'DeliveryDate'] : status === 3 ? ['lblInvoicedOn', 'InvoiceDate'] : ['lblOrderPlaced', 'TransactionDateTime'];
     return { labelKey, date: convertDateFormat(text(row[column]), 'd MMM yyyy') };
   }
 }

@@ -33,11 +33,47 @@ const useStyles = screenStyles(({ c, s }) => ({
   scroller: { flex: 1, overflowY: 'auto', paddingTop: 20 },
   loading: { display: 'flex', justifyContent: 'center', gap: 10, padding: 20, ...textCss(s.msgText15w500) },
   failed: { padding: 20, textAlign: 'center', ...textCss(s.errorText15w600) },
-  searchBar: { height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 4, padding: '0 12px 0 0', backgroundColor: cssColor(c.positiveBtnBg), boxSizing: 'border-box', flex: 'none' },
-  searchField: { flex: 1, height: 48, borderRadius: 24, backgroundColor: cssColor(c.bodyBg), display: 'flex', alignItems: 'center', padding: '0 8px 0 14px', gap: 6 },
+  searchBar: {
+    height: APP_BAR_HEIGHT,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    padding: '0 12px 0 0',
+    backgroundColor: cssColor(c.positiveBtnBg),
+    boxSizing: 'border-box',
+    flex: 'none',
+  },
+  searchField: {
+    flex: 1,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: cssColor(c.bodyBg),
+    display: 'flex',
+    alignItems: 'center',
+    padding: '0 8px 0 14px',
+    gap: 6,
+  },
   searchInput: { flex: 1, ...textCss(s.msgText15w500) },
-  cardClosed: { backgroundColor: cssColor(c.primaryBtnText), border: `1.5px solid ${cssColor(c.orderBackground)}`, borderRadius: 12, padding: 14, boxSizing: 'border-box', cursor: 'pointer', display: 'flex', flexDirection: 'column' },
-  cardOpen: { backgroundColor: cssColor(c.altButtonBg), border: '1.5px solid transparent', borderRadius: 12, padding: 14, boxSizing: 'border-box', cursor: 'pointer', display: 'flex', flexDirection: 'column' },
+  cardClosed: {
+    backgroundColor: cssColor(c.primaryBtnText),
+    border: `1.5px solid ${cssColor(c.orderBackground)}`,
+    borderRadius: 12,
+    padding: 14,
+    boxSizing: 'border-box',
+    cursor: 'pointer',
+    display: 'flex',
+    flexDirection: 'column',
+  },
+  cardOpen: {
+    backgroundColor: cssColor(c.altButtonBg),
+    border: '1.5px solid transparent',
+    borderRadius: 12,
+    padding: 14,
+    boxSizing: 'border-box',
+    cursor: 'pointer',
+    display: 'flex',
+    flexDirection: 'column',
+  },
   head: { display: 'flex', alignItems: 'center', gap: 8 },
   number: { ...textCss(s.msgText15w600), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   status: { ...textCss(s.msgText13w500), fontWeight: 500, whiteSpace: 'nowrap' },
@@ -67,7 +103,13 @@ const SearchBar = observer(function SearchBar({ c }: { c: OrderHistoryController
       </IconButton>
       <div style={st.searchField}>
         <AppIcon icon={AppIcons.search} size={22} color={colors.bodySubTitle} />
-        <InputBase value={c.searchText} onChange={(e) => c.filterData(e.target.value)} placeholder={t('searchHintText')} inputProps={{ 'data-testid': 'order-search' }} sx={st.searchInput} />
+        <InputBase
+          value={c.searchText}
+          onChange={(e) => c.filterData(e.target.value)}
+          placeholder={t('searchHintText')}
+          inputProps={{ 'data-testid': 'order-search' }}
+          sx={st.searchInput}
+        />
         {c.isSearching ? (
           <IconButton aria-label="clear" data-testid="order-search-clear" onClick={() => c.filterData('')} size="small">
             <AppIcon icon={AppIcons.close} size={20} color={colors.bodySubTitle} />
@@ -78,7 +120,15 @@ const SearchBar = observer(function SearchBar({ c }: { c: OrderHistoryController
   );
 });
 
-export const OrderHistoryListItem = observer(function OrderHistoryListItem({ c, row, index }: { c: OrderHistoryController; row: OrderHistoryRow; index: number }) {
+export const OrderHistoryListItem = observer(function OrderHistoryListItem({
+  c,
+  row,
+  index,
+}: {
+  c: OrderHistoryController;
+  row: OrderHistoryRow;
+  index: number;
+}) {
   const st = useStyles();
   const colors = usePalette();
   const status = intOr(row.OrderStatus, -1);
@@ -87,10 +137,21 @@ export const OrderHistoryListItem = observer(function OrderHistoryListItem({ c, 
   const date = c.getStatusDate(row);
   const lines = intOr(row.TotalLines, 0);
   return (
-    <div role="button" data-testid="order-row" data-index={index} data-status={status} onClick={() => void c.onSelectOrderHistoryItem(index)} style={closed ? st.cardClosed : st.cardOpen}>
+    <div
+      role="button"
+      data-testid="order-row"
+      data-index={index}
+      data-status={status}
+      onClick={() => void c.onSelectOrderHistoryItem(index)}
+      style={closed ? st.cardClosed : st.cardOpen}
+    >
       <div style={st.head}>
         <span data-testid="order-row-number" style={st.number}>{`#${c.getOrderDocumentNo(row)}`}</span>
-        <span data-testid="order-row-status" data-color={statusColor === null ? '' : statusColor.toString(16)} style={statusColor === null ? st.status : { ...st.status, color: cssColor(statusColor) }}>
+        <span
+          data-testid="order-row-status"
+          data-color={statusColor === null ? '' : statusColor.toString(16)}
+          style={statusColor === null ? st.status : { ...st.status, color: cssColor(statusColor) }}
+        >
           {c.statusText(row)}
         </span>
         <span style={st.source}>
@@ -99,22 +160,31 @@ export const OrderHistoryListItem = observer(function OrderHistoryListItem({ c, 
         <AppIcon icon={AppIcons.rowArrow} size={20} color={row.IsCompleted ? colors.msgText : colors.positiveBtnBg} />
       </div>
       {c.displayInvoiceNo(row) ? <div style={st.invoice}>{`${t('lblInvoice')} #${String(row.SAPNo ?? '')}`}</div> : null}
-      {row.IsWaitingUpload ? <div data-testid="order-row-waiting" style={st.waiting}>{t('lblOrderNotSentYet')}</div> : null}
+      {row.IsWaitingUpload ? (
+        <div data-testid="order-row-waiting" style={st.waiting}>
+          {t('lblOrderNotSentYet')}
+        </div>
+      ) : null}
       <div style={st.gap} />
       <div style={st.body}>
         <NetImage src={String(row.ImageURL ?? '')} fit="contain" style={st.image} />
         <div style={st.details}>
           <div style={st.totalRow}>
-            <span style={st.total}>
-              {`${t('lblTotal')} ${c.getCurrencySymbol()}${c.getOrderHistoryBalance(row)}`}
-            </span>
+            <span style={st.total}>{`${t('lblTotal')} ${c.getCurrencySymbol()}${c.getOrderHistoryBalance(row)}`}</span>
             <span data-testid="order-row-lines" style={st.lines}>
               <AppIcon icon={AppIcons.cartActive} size={14} color={colors.msgText} />
               {` ${lines} ${t(c.getItemsText(row))}`}
             </span>
           </div>
           <div style={st.date}>{`${t(date.labelKey)} ${date.date}`}</div>
-          {!row.IsCompleted ? <OrderStatusProgressBar orderStatus={status} statusText={c.statusText(row)} barWidth={Math.max(120, c.progressBarWidth)} backgroundColor={colors.nonHighlightedFilterBg} /> : null}
+          {!row.IsCompleted ? (
+            <OrderStatusProgressBar
+              orderStatus={status}
+              statusText={c.statusText(row)}
+              barWidth={Math.max(120, c.progressBarWidth)}
+              backgroundColor={colors.nonHighlightedFilterBg}
+            />
+          ) : null}
         </div>
       </div>
     </div>
@@ -125,7 +195,14 @@ const OrderRows = observer(function OrderRows({ c, scrollElement }: { c: OrderHi
   const rows = c.displayList;
   // Back from an order's summary, the list shows the orders it showed.
   const place = useKeptPlace(scrollElement, 'orders', rows);
-  const v = useVirtualizer({ count: rows.length, getScrollElement: () => scrollElement, estimateSize: () => ROW_HEIGHT, overscan: 4, initialOffset: place.initialOffset, initialMeasurementsCache: place.initialMeasurementsCache });
+  const v = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 4,
+    initialOffset: place.initialOffset,
+    initialMeasurementsCache: place.initialMeasurementsCache,
+  });
   place.track(v);
   const st = useStyles();
   return (

@@ -34,8 +34,10 @@ export class OrderHistorySummaryController extends OrderHistorySummaryLoad {
   getActionBarButtons(): ReactNode[] {
     const items: AppBarItemDetails[] = [];
     // The document is made of what the load read: it is offered once the load has finished.
-    if (this.isLoaded && AppMain.instance.principleParameters.enableInvoiceDownload === 1) items.push({ appBarItem: AppBarItem.download, onPressed: () => void this.onDownloadInvoiceSelect() });
-    if (this.headerInt('OrderStatus', -1) === 1 && this.feedbackStatus !== 2) items.push({ appBarItem: AppBarItem.feedback, onPressed: () => this.onFeedbackSelect() });
+    if (this.isLoaded && AppMain.instance.principleParameters.enableInvoiceDownload === 1)
+      items.push({ appBarItem: AppBarItem.download, onPressed: () => void this.onDownloadInvoiceSelect() });
+    if (this.headerInt('OrderStatus', -1) === 1 && this.feedbackStatus !== 2)
+      items.push({ appBarItem: AppBarItem.feedback, onPressed: () => this.onFeedbackSelect() });
     return getAppBarActions(items);
   }
 
@@ -56,7 +58,14 @@ export class OrderHistorySummaryController extends OrderHistorySummaryLoad {
 
   override onFeedbackSelect(): void {
     void openFeedbackSheet(
-      { OrderNo: this.orderNo, DocumentPrefix: this.documentPrefix, SapNo: this.sapNo, DocumentNo: this.documentNo, HHTOrderNo: this.hhtOrderNo, IsFromOrderSummary: true },
+      {
+        OrderNo: this.orderNo,
+        DocumentPrefix: this.documentPrefix,
+        SapNo: this.sapNo,
+        DocumentNo: this.documentNo,
+        HHTOrderNo: this.hhtOrderNo,
+        IsFromOrderSummary: true,
+      },
       { isSurvey: false },
     ).then(() => this.onFeedbackSubmit());
   }
@@ -159,7 +168,12 @@ export class OrderHistorySummaryController extends OrderHistorySummaryLoad {
       showSnackBar(`${t('msgWaitUntilOrderStatusChanged')} ${await DbCommon.cancelOrderOnPendingStatus(this.isEnglish)}`, { module: MODULE });
       return;
     }
-    const result = await openCancelOrderSheet({ DocPrefix: this.documentPrefix, DocNo: this.documentNo, TransactionKey: this.transactionKey, Value: this.balanceDueAmount ?? 0 });
+    const result = await openCancelOrderSheet({
+      DocPrefix: this.documentPrefix,
+      DocNo: this.documentNo,
+      TransactionKey: this.transactionKey,
+      Value: this.balanceDueAmount ?? 0,
+    });
     if (result === undefined || result === null) return;
     runInAction(() => (this.orderHistoryHeader = { ...this.orderHistoryHeader, VoidIndicator: 1 }));
   }

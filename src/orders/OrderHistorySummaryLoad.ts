@@ -147,9 +147,10 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
     let rows: SqlRow[] = [];
     try {
       const internal = this.internalDocumentNo;
-      rows = String(internal ?? '0') !== '0' && String(internal ?? '') !== ''
-        ? await DbOrderTransaction.getOrderHistoryDetails(internal as never, distributorId, sapNo, documentSource, orderStatus)
-        : await DbOrderTransaction.getOrderSODetails(this.transactionKey, distributorId);
+      rows =
+        String(internal ?? '0') !== '0' && String(internal ?? '') !== ''
+          ? await DbOrderTransaction.getOrderHistoryDetails(internal as never, distributorId, sapNo, documentSource, orderStatus)
+          : await DbOrderTransaction.getOrderSODetails(this.transactionKey, distributorId);
     } catch (e) {
       logError(sub, e);
     }
@@ -222,7 +223,10 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
   updateOrderQuantities(l: TransactionDetails): TransactionDetails {
     const q = l.useAlternativeUOM === 1 ? l.alternativeQty : l.itemQuantity;
     l.ldtcQtywrtUOM = q;
-    const f = lineFigures({ quantity: q, price: l.itemPrice, promotion: l.itemTotalPromotion, tax: l.itemExciseTax, distributed: l.distributedPromotionAmount }, AppMain.instance.principleParameters.distributeHeaderPromotions === 1);
+    const f = lineFigures(
+      { quantity: q, price: l.itemPrice, promotion: l.itemTotalPromotion, tax: l.itemExciseTax, distributed: l.distributedPromotionAmount },
+      AppMain.instance.principleParameters.distributeHeaderPromotions === 1,
+    );
     // The same figures and texts as a cart line, so the cart's line rows draw it.
     l.grossValue = f.gross;
     l.netValue = f.net;
@@ -237,7 +241,9 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
     const d = this.distributorId;
     const internal = this.internalDocumentNo;
     const fromHistory = String(internal ?? '0') !== '0' && String(internal ?? '') !== '';
-    const h = fromHistory ? await DbOrderTransaction.getOrderHistoryHeader(d, internal as never, sapNo, documentSource) : await DbOrderTransaction.getOrderSOHeader(d, this.transactionKey);
+    const h = fromHistory
+      ? await DbOrderTransaction.getOrderHistoryHeader(d, internal as never, sapNo, documentSource)
+      : await DbOrderTransaction.getOrderSOHeader(d, this.transactionKey);
     if (!h) return;
     this.balanceDueAmount = lenientReal(h.BalanceDueAmount, 0);
     this.totalTaxes = lenientReal(h.TotalTaxes, 0);
@@ -274,7 +280,12 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
   populateOrderHeaderDetails(): void {
     const p = AppMain.instance.principleParameters;
     this.orderNo = this.documentNo !== 0 ? `${this.documentPrefix} - ${this.documentNo}` : this.documentPrefix;
-    this.taxAmount = totalTax({ headerTaxOnly: p.cascadeHeaderTax === 1, lineTaxOnly: p.multiTaxMode === 1, totalLineTax: this.totalLineTax, totalTaxes: this.totalTaxes ?? 0 });
+    this.taxAmount = totalTax({
+      headerTaxOnly: p.cascadeHeaderTax === 1,
+      lineTaxOnly: p.multiTaxMode === 1,
+      totalLineTax: this.totalLineTax,
+      totalTaxes: this.totalTaxes ?? 0,
+    });
     this.orderDateText = this.orderDate ? formatDatePattern(this.orderDate, 'dd MMM yyyy', { language: 'en' }) : '';
     this.taxText = formatDoubleToString(this.taxAmount);
     this.grossText = formatDoubleToString(this.totalGrossAmt);
@@ -284,7 +295,12 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
     this.loyaltyCouponText = this.loyaltyCouponAmount !== 0 ? formatDoubleToString(-this.loyaltyCouponAmount) : '';
     this.promoCouponText = this.promoCouponAmount !== 0 ? formatDoubleToString(-this.promoCouponAmount) : '';
     orderServices.logAnalyticsEvent(
-      { currency: AppMain.instance.locationDetails.currencyCode, transaction_id: this.orderNo, tax: getRoundedValue(this.taxAmount), value: getRoundedValue(this.balanceDueAmount ?? 0) },
+      {
+        currency: AppMain.instance.locationDetails.currencyCode,
+        transaction_id: this.orderNo,
+        tax: getRoundedValue(this.taxAmount),
+        value: getRoundedValue(this.balanceDueAmount ?? 0),
+      },
       'view_previous_order',
     );
     this.lpPromoText = this.lpPromoAmount > 0 ? formatDoubleToString(this.lpPromoAmount) : '';
@@ -322,7 +338,12 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
     const fallback = getOrderStatusText(newStatus);
     runInAction(() => {
       this.orderStatus = newStatus;
-      this.orderHistoryHeader = { ...this.orderHistoryHeader, OrderStatus: newStatus, StatusText: text(texts?.Description) || fallback, StatusTextA: text(texts?.DescriptionA) || text(texts?.Description) || fallback };
+      this.orderHistoryHeader = {
+        ...this.orderHistoryHeader,
+        OrderStatus: newStatus,
+        StatusText: text(texts?.Description) || fallback,
+        StatusTextA: text(texts?.DescriptionA) || text(texts?.Description) || fallback,
+      };
     });
   }
 
@@ -338,5 +359,4 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
   statusText(): string {
     return text(this.isEnglish ? this.orderHistoryHeader.StatusText : this.orderHistoryHeader.StatusTextA);
   }
-
 }

@@ -91,7 +91,13 @@ const TotalRow = observer(function TotalRow({ label, value, testId, strong }: { 
   );
 });
 
-export const OrderHistorySummaryScreen = observer(function OrderHistorySummaryScreen({ controller: c, app: ac }: { controller: OrderHistorySummaryController; app: AppController | null }) {
+export const OrderHistorySummaryScreen = observer(function OrderHistorySummaryScreen({
+  controller: c,
+  app: ac,
+}: {
+  controller: OrderHistorySummaryController;
+  app: AppController | null;
+}) {
   const scroll = useKeptScroll('summary', 'summary');
   const colors = usePalette();
   const s = AppStyles.instance;
@@ -102,7 +108,11 @@ export const OrderHistorySummaryScreen = observer(function OrderHistorySummarySc
   const ctx: RowContext = { isDefaultLocale: ac?.isDefaultLocale() ?? true, currencySymbol: symbol };
   const reorder = c.cartUIMode === CartUIMode.reorder;
   const confirm = c.getConfirmBtnPressed();
-  const second = reorder ? { text: t('lblCancel'), action: () => c.onCancelSelect(), id: 'summary-cancel-select' } : c.canCompare() ? { text: t('lblCompareOrder'), action: () => c.onOrderComparisonSelect(), id: 'summary-compare' } : null;
+  const second = reorder
+    ? { text: t('lblCancel'), action: () => c.onCancelSelect(), id: 'summary-cancel-select' }
+    : c.canCompare()
+      ? { text: t('lblCompareOrder'), action: () => c.onOrderComparisonSelect(), id: 'summary-compare' }
+      : null;
   const showCancel = c.isLoaded && c.displayCancelRequestBtn();
   return (
     <main data-route={ORDER_SUMMARY_ROUTE} style={st.root}>
@@ -116,18 +126,37 @@ export const OrderHistorySummaryScreen = observer(function OrderHistorySummarySc
           <div ref={scroll} {...focusableArea(c.getTitle())} style={st.scroller}>
             <CancelWarning message={c.getCancelOrderWarningMsg()} />
             <div style={st.progress}>
-              <OrderStatusProgressBar orderStatus={c.headerInt('OrderStatus', -1)} statusText={c.statusText()} barWidth={screenWidth() - 40} backgroundColor={colors.nonHighlightedFilterItemBg} mapAllOrderStatus={c.mapAllOrderStatus} />
+              <OrderStatusProgressBar
+                orderStatus={c.headerInt('OrderStatus', -1)}
+                statusText={c.statusText()}
+                barWidth={screenWidth() - 40}
+                backgroundColor={colors.nonHighlightedFilterItemBg}
+                mapAllOrderStatus={c.mapAllOrderStatus}
+              />
             </div>
             {reorder ? (
               <label style={st.selectAll}>
-                <Switch checked={c.isSelectAll} onChange={(_e, v) => c.onSelectAll(v)} slotProps={{ input: { 'aria-label': 'select all' } }} data-testid="summary-select-all" sx={{ '& .Mui-checked': { color: cssColor(colors.positiveBtnBg) }, '& .Mui-checked + .MuiSwitch-track': { backgroundColor: cssColor(colors.positiveBtnBg) } }} />
+                <Switch
+                  checked={c.isSelectAll}
+                  onChange={(_e, v) => c.onSelectAll(v)}
+                  slotProps={{ input: { 'aria-label': 'select all' } }}
+                  data-testid="summary-select-all"
+                  sx={{
+                    '& .Mui-checked': { color: cssColor(colors.positiveBtnBg) },
+                    '& .Mui-checked + .MuiSwitch-track': { backgroundColor: cssColor(colors.positiveBtnBg) },
+                  }}
+                />
                 {t(c.isSelectAll ? 'lblDeselectAll' : 'lblSelectAll')}
               </label>
             ) : null}
             <DeliveryDate text={c.deliveryDateText} />
             <div style={st.lines}>
               {c.orderLines.map((l, i) =>
-                l.isFreeGood !== 0 ? <CartFreeItem key={`f${i}`} line={l} index={i} ctx={ctx} /> : <CartItem key={`l${i}`} line={l} index={i} mode={c.cartUIMode} ctx={ctx} onSelect={(n) => c.selectItem(n)} isOutOfStock={c.isOutOfStock(l)} />,
+                l.isFreeGood !== 0 ? (
+                  <CartFreeItem key={`f${i}`} line={l} index={i} ctx={ctx} />
+                ) : (
+                  <CartItem key={`l${i}`} line={l} index={i} mode={c.cartUIMode} ctx={ctx} onSelect={(n) => c.selectItem(n)} isOutOfStock={c.isOutOfStock(l)} />
+                ),
               )}
             </div>
             <div data-testid="summary-totals" style={st.totals}>

@@ -27,7 +27,13 @@ const useStyles = screenStyles(({ c, s }) => ({
   track: { position: 'absolute', left: 0, top: 19, width: '100%', height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: cssColor(c.positiveBtnBg) },
   marker: {
-    position: 'absolute', top: 15, width: 14, height: 14, borderRadius: 7, backgroundColor: cssColor(c.positiveBtnBg), display: 'grid',
+    position: 'absolute',
+    top: 15,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: cssColor(c.positiveBtnBg),
+    display: 'grid',
     placeItems: 'center',
   },
   status: { position: 'absolute', top: 32, whiteSpace: 'nowrap', ...textCss(statusTextStyle(s)) },
@@ -35,7 +41,13 @@ const useStyles = screenStyles(({ c, s }) => ({
 }));
 
 /** How far an order has come: the bar, its marker, the status text and the other steps' names. */
-export const OrderStatusProgressBar = observer(function OrderStatusProgressBar({ orderStatus, statusText, barWidth, backgroundColor, mapAllOrderStatus }: OrderStatusProgressBarProps) {
+export const OrderStatusProgressBar = observer(function OrderStatusProgressBar({
+  orderStatus,
+  statusText,
+  barWidth,
+  backgroundColor,
+  mapAllOrderStatus,
+}: OrderStatusProgressBarProps) {
   const c = usePalette();
   const st = useStyles();
   const style = statusTextStyle(AppStyles.instance);

@@ -49,7 +49,12 @@ export function documentContent(c: OrderHistorySummaryLoad, isDefaultLocale: boo
   const cust = app.customerDetails;
   const headerLines: [string, string][] = [];
   if (c.sapNo !== '') headerLines.push(p.showInvoiceNumber === 1 ? [t('LblTxtPdfSapNo'), c.sapNo] : [t('LblTxtPdfOrderNo'), c.orderNo]);
-  headerLines.push([t('LblTxtPdfDate'), c.orderDateText], [t('LblTxtPdfCustomerCode'), cust.customerCode], [t('LblTxtPdfCustomerName'), cust.customerName], [t('LblTxtPdfAddress'), cust.address1]);
+  headerLines.push(
+    [t('LblTxtPdfDate'), c.orderDateText],
+    [t('LblTxtPdfCustomerCode'), cust.customerCode],
+    [t('LblTxtPdfCustomerName'), cust.customerName],
+    [t('LblTxtPdfAddress'), cust.address1],
+  );
   if (cust.address2 !== '') headerLines.push(['', cust.address2]);
   if (cust.address3 !== '') headerLines.push(['', cust.address3]);
   headerLines.push([t('LblTxtPdfTelephone'), cust.phone]);
@@ -59,10 +64,20 @@ export function documentContent(c: OrderHistorySummaryLoad, isDefaultLocale: boo
   const columns: Column[] = [
     { title: t('LblTxtPdfNo'), width: 15, align: 'left', cell: (i) => String(i + 1) },
     { title: t('LblTxtPdfItemCode'), width: 50, align: 'left', cell: (i) => cut(lines[i].itemCode, 9) },
-    { title: t('LblTxtPdfItemDescription'), width: 170, align: 'left', cell: (i) => cut(isDefaultLocale ? lines[i].itemDescription : lines[i].itemDescriptionA || lines[i].itemDescription, isVN ? 35 : 28) },
+    {
+      title: t('LblTxtPdfItemDescription'),
+      width: 170,
+      align: 'left',
+      cell: (i) => cut(isDefaultLocale ? lines[i].itemDescription : lines[i].itemDescriptionA || lines[i].itemDescription, isVN ? 35 : 28),
+    },
     { title: t('LblTxtPdfGross'), width: 50, align: 'right', cell: (i) => money(lines[i].grossValueText || formatDoubleToString(0)) },
     { title: t('LblTxtPdfDiscount'), width: 50, align: 'right', cell: (i) => money(lines[i].discountValueText || formatDoubleToString(0)) },
-    { title: t('LblTxtPdfTax'), width: 50, align: 'right', cell: (i) => money(formatDoubleToString(lines[i].itemExciseTax ? lines[i].itemExciseTax * lines[i].ldtcQtywrtUOM : 0)) },
+    {
+      title: t('LblTxtPdfTax'),
+      width: 50,
+      align: 'right',
+      cell: (i) => money(formatDoubleToString(lines[i].itemExciseTax ? lines[i].itemExciseTax * lines[i].ldtcQtywrtUOM : 0)),
+    },
   ];
   if (combinedUnit) columns.push({ title: '', width: 10, align: 'left', cell: () => '' });
   columns.push({
@@ -72,9 +87,19 @@ export function documentContent(c: OrderHistorySummaryLoad, isDefaultLocale: boo
     cell: (i) => (combinedUnit ? `${getDisplayQty(qtyMap(i))} ${getDisplayUom(qtyMap(i))}`.trim() : getDisplayQty(qtyMap(i))),
   });
   if (!combinedUnit) columns.push({ title: t('LblTxtPdfUom'), width: 40, align: 'right', cell: (i) => getDisplayUom(qtyMap(i)) });
-  columns.push({ title: t('LblTxtPdfTotalAmount'), width: 75, align: 'right', cell: (i) => (lines[i].isFreeGood !== 0 ? `**${t('LblTxtFree')}**` : money(lines[i].netValueText || formatDoubleToString(0))) });
+  columns.push({
+    title: t('LblTxtPdfTotalAmount'),
+    width: 75,
+    align: 'right',
+    cell: (i) => (lines[i].isFreeGood !== 0 ? `**${t('LblTxtFree')}**` : money(lines[i].netValueText || formatDoubleToString(0))),
+  });
 
-  const tax = totalTax({ headerTaxOnly: p.cascadeHeaderTax === 1, lineTaxOnly: p.multiTaxMode === 1, totalLineTax: c.totalLineTax, totalTaxes: c.totalTaxes ?? 0 });
+  const tax = totalTax({
+    headerTaxOnly: p.cascadeHeaderTax === 1,
+    lineTaxOnly: p.multiTaxMode === 1,
+    totalLineTax: c.totalLineTax,
+    totalTaxes: c.totalTaxes ?? 0,
+  });
   return {
     title: invoiceTitle ? t('LblTxtPdfHeaderInvoice') : t('LblTxtPdfHeaderOrder'),
     headerLines,

@@ -30,7 +30,14 @@ const useStyles = screenStyles(({ c }) => ({
   // The page is paper: white in either palette.
   canvas: { backgroundColor: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.25)' },
   indicator: {
-    position: 'absolute', top: 8, right: 12, padding: '3px 10px', borderRadius: 12, color: '#fff', backgroundColor: 'rgba(0,0,0,0.55)', fontSize: 13,
+    position: 'absolute',
+    top: 8,
+    right: 12,
+    padding: '3px 10px',
+    borderRadius: 12,
+    color: '#fff',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    fontSize: 13,
   },
   pager: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, padding: '6px 8px', backgroundColor: cssColor(c.bodyBg), flex: 'none' },
   pick: { width: 44, height: 30, textAlign: 'center', fontSize: 14 },
@@ -121,7 +128,13 @@ export function PdfScreen({ controller: c }: { controller: OrderHistorySummaryCo
         }}
         style={st.viewer}
       >
-        {failed ? <div style={st.failed}>{t('msgDocumentFailed')}</div> : pdf ? <canvas ref={canvas} data-testid="pdf-canvas" style={st.canvas} /> : <CircularProgress sx={{ mt: 10 }} />}
+        {failed ? (
+          <div style={st.failed}>{t('msgDocumentFailed')}</div>
+        ) : pdf ? (
+          <canvas ref={canvas} data-testid="pdf-canvas" style={st.canvas} />
+        ) : (
+          <CircularProgress sx={{ mt: 10 }} />
+        )}
         {count > 0 ? (
           <div data-testid="pdf-page-indicator" style={st.indicator}>
             {`${page} / ${count}`}
@@ -133,10 +146,26 @@ export function PdfScreen({ controller: c }: { controller: OrderHistorySummaryCo
           {nav('First', <FirstPage />, 1, page <= 1)}
           {nav('Previous', <NavigateBefore />, page - 1, page <= 1)}
           <Tooltip title="Pick a page">
-            <input data-testid="pdf-pick" inputMode="numeric" value={pick} placeholder={String(page)} onChange={(e) => setPick(e.target.value.replace(/\D/g, ''))} style={st.pick} aria-label="Pick a page" />
+            <input
+              data-testid="pdf-pick"
+              inputMode="numeric"
+              value={pick}
+              placeholder={String(page)}
+              onChange={(e) => setPick(e.target.value.replace(/\D/g, ''))}
+              style={st.pick}
+              aria-label="Pick a page"
+            />
           </Tooltip>
           <Tooltip title="Jump">
-            <button type="button" data-testid="pdf-jump" onClick={() => { if (pick !== '') go(Number(pick)); setPick(''); }} style={st.jump}>
+            <button
+              type="button"
+              data-testid="pdf-jump"
+              onClick={() => {
+                if (pick !== '') go(Number(pick));
+                setPick('');
+              }}
+              style={st.jump}
+            >
               Jump
             </button>
           </Tooltip>

@@ -10,7 +10,12 @@ const MAX_NAME = 80;
  * the length is capped: a "/" or ".." can neither leave the folder nor break the write.
  */
 export function orderDocumentFileName(orderNo: string): string {
-  let base = orderNo.replace(/[^A-Za-z0-9 _.-]/g, '_').trim().replace(/^\.+/, '_').slice(0, MAX_NAME).trim();
+  let base = orderNo
+    .replace(/[^A-Za-z0-9 _.-]/g, '_')
+    .trim()
+    .replace(/^\.+/, '_')
+    .slice(0, MAX_NAME)
+    .trim();
   if (base === '' || /^[_.\s]*$/.test(base)) base = `order${base.length > 0 ? base : ''}`;
   return `${base}.pdf`;
 }

@@ -5,7 +5,16 @@ import { lineFigures, readAppliedCoupons, totalDiscount, totalTax } from './orde
 import { isCompleted, statusTextColor } from './orderStatusRules';
 import { markerPosition, showsStepLabel, statusFraction } from './progressBarGeometry';
 
-const base = { discountAmount: 10, lpPromoAmount: 4, totalLinePromotion: 3, applyCouponMode: ApplyCouponMode.afterTax, invoiceDiscount: false, coupon: 0, loyaltyCoupon: 0, promoCoupon: 0 };
+const base = {
+  discountAmount: 10,
+  lpPromoAmount: 4,
+  totalLinePromotion: 3,
+  applyCouponMode: ApplyCouponMode.afterTax,
+  invoiceDiscount: false,
+  coupon: 0,
+  loyaltyCoupon: 0,
+  promoCoupon: 0,
+};
 
 describe('order figures', () => {
   it.each([
@@ -19,7 +28,11 @@ describe('order figures', () => {
 
   it('tax by parameters 11 and 169, and the line amounts with and without the distributed promotion', () => {
     const t = { totalLineTax: 4, totalTaxes: 6 };
-    expect([totalTax({ ...t, headerTaxOnly: false, lineTaxOnly: false }), totalTax({ ...t, headerTaxOnly: true, lineTaxOnly: true }), totalTax({ ...t, headerTaxOnly: false, lineTaxOnly: true })]).toEqual([10, 6, 4]);
+    expect([
+      totalTax({ ...t, headerTaxOnly: false, lineTaxOnly: false }),
+      totalTax({ ...t, headerTaxOnly: true, lineTaxOnly: true }),
+      totalTax({ ...t, headerTaxOnly: false, lineTaxOnly: true }),
+    ]).toEqual([10, 6, 4]);
     const l = { quantity: 3, price: 10, promotion: 1, tax: 2, distributed: 0.5 };
     expect(lineFigures(l, false)).toEqual({ gross: 30, net: 33, discount: 3, tax: 6 });
     expect(lineFigures(l, true)).toEqual({ gross: 30, net: 31.5, discount: 4.5, tax: 6 });

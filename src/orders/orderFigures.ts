@@ -14,7 +14,10 @@ export interface LineFigures {
 }
 
 /** One line's amounts; the distributed header promotion counts only with `withDistributed`. */
-export function lineFigures(l: { quantity: number; price: number; promotion: number; tax: number; distributed: number }, withDistributed: boolean): LineFigures {
+export function lineFigures(
+  l: { quantity: number; price: number; promotion: number; tax: number; distributed: number },
+  withDistributed: boolean,
+): LineFigures {
   const q = l.quantity;
   const promotion = withDistributed ? l.promotion + l.distributed : l.promotion;
   return { gross: l.price * q, net: q * (l.price - promotion + l.tax), discount: promotion * q, tax: l.tax * q };

@@ -6,7 +6,17 @@ import type { Argb } from '../ui/colorUtils';
  * the supplier sends none, whether an order in the status is completed, and its card.
  */
 
-type PaletteKey = 'orderStatusDefault' | 'orderStatusConfirmed' | 'orderStatusDelivered' | 'orderStatusCanceled' | 'orderStatusInvoiced' | 'orderStatusBlocked' | 'orderStatusConfirmedPlus' | 'orderStatusNotDelivered' | 'orderStatusSubmitted' | 'orderStatusAccepted';
+type PaletteKey =
+  | 'orderStatusDefault'
+  | 'orderStatusConfirmed'
+  | 'orderStatusDelivered'
+  | 'orderStatusCanceled'
+  | 'orderStatusInvoiced'
+  | 'orderStatusBlocked'
+  | 'orderStatusConfirmedPlus'
+  | 'orderStatusNotDelivered'
+  | 'orderStatusSubmitted'
+  | 'orderStatusAccepted';
 
 const PALETTE: ReadonlyMap<number, PaletteKey> = new Map([
   [-1, 'orderStatusDefault'],
@@ -21,7 +31,16 @@ const PALETTE: ReadonlyMap<number, PaletteKey> = new Map([
   [8, 'orderStatusAccepted'],
 ]);
 
-export const OrderStatus = { pending: -1, acknowledged: 0, delivered: 1, cancelled: 2, invoiced: 3, blocked: 4, acknowledgedChange: 5, notDelivered: 6 } as const;
+export const OrderStatus = {
+  pending: -1,
+  acknowledged: 0,
+  delivered: 1,
+  cancelled: 2,
+  invoiced: 3,
+  blocked: 4,
+  acknowledgedChange: 5,
+  notDelivered: 6,
+} as const;
 
 /** The palette's colour of a status; the default one for a code without its own. */
 export function paletteStatusColor(status: number, colors: AppColors): Argb {

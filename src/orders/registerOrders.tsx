@@ -33,7 +33,14 @@ export const ORDER_ROUTES: [string, RouteBuilder<ReactElement>][] = [
   [ORDER_HISTORY_ROUTE, buildOrderHistoryListScreen],
   [ORDER_SUMMARY_ROUTE, buildOrderHistorySummaryScreen],
   [ORDER_COMPARISON_ROUTE, buildOrderComparisonScreen],
-  [PDF_ROUTE, () => <Suspense fallback={<main data-route={PDF_ROUTE} />}><LazyPdfScreen /></Suspense>],
+  [
+    PDF_ROUTE,
+    () => (
+      <Suspense fallback={<main data-route={PDF_ROUTE} />}>
+        <LazyPdfScreen />
+      </Suspense>
+    ),
+  ],
 ];
 
 /**
@@ -54,7 +61,11 @@ export async function openDeliveryFeedback(): Promise<void> {
   }
   const status = intOr(header.OrderStatus, 1);
   const texts = await DbOrderTransaction.getOrderStatusDescription(status);
-  Object.assign(header, { StatusText: texts?.Description ?? '', StatusTextA: texts?.DescriptionA ?? '', ColorCode: await DbOrderTransaction.getOrderStatusColorCode(status) });
+  Object.assign(header, {
+    StatusText: texts?.Description ?? '',
+    StatusTextA: texts?.DescriptionA ?? '',
+    ColorCode: await DbOrderTransaction.getOrderStatusColorCode(status),
+  });
   navigateToNewScreen(ORDER_SUMMARY_ROUTE, { arguments: { OrderHistoryHeader: header, DisplayDeliveryFeedback: true }, distributorId });
 }
 

@@ -22,7 +22,10 @@ let polyfill: Promise<DetectorClass> | null = null;
 function polyfillDetector(): Promise<DetectorClass> {
   polyfill ??= Promise.all([import('barcode-detector/ponyfill'), import('zxing-wasm/reader/zxing_reader.wasm?url')]).then(([m, wasm]) => {
     const url = new URL(wasm.default, location.href).href;
-    m.prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? url : prefix + path) }, fireImmediately: false });
+    m.prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? url : prefix + path) },
+      fireImmediately: false,
+    });
     return m.BarcodeDetector as unknown as DetectorClass;
   });
   return polyfill;
@@ -49,7 +52,21 @@ function button(label: string): HTMLButtonElement {
   b.type = 'button';
   b.textContent = label;
   b.dataset.testid = 'scanner-cancel';
-  Object.assign(b.style, { position: 'absolute', bottom: '32px', left: '50%', transform: 'translateX(-50%)', minWidth: '160px', minHeight: '48px', borderRadius: '24px', border: '0', background: '#ffffff', color: '#111111', fontSize: '16px', fontWeight: '600', fontFamily: 'inherit' });
+  Object.assign(b.style, {
+    position: 'absolute',
+    bottom: '32px',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    minWidth: '160px',
+    minHeight: '48px',
+    borderRadius: '24px',
+    border: '0',
+    background: '#ffffff',
+    color: '#111111',
+    fontSize: '16px',
+    fontWeight: '600',
+    fontFamily: 'inherit',
+  });
   return b;
 }
 
@@ -59,21 +76,39 @@ function button(label: string): HTMLButtonElement {
  */
 export class CameraBarcodeScanner implements BarcodeScannerLayer {
   async scan(texts: ScanOptions = {}): Promise<string> {
-    const [Detector, stream] = await Promise.all([detectorClass(), navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })]);
+    const [Detector, stream] = await Promise.all([
+      detectorClass(),
+      navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
+    ]);
     const detector = new Detector({ formats: FORMATS });
     const root = document.createElement('div');
     root.setAttribute('role', 'dialog');
     root.setAttribute('aria-modal', 'true');
     root.setAttribute('aria-label', texts.title ?? 'Scan barcode');
     root.dataset.testid = 'barcode-scanner';
-    Object.assign(root.style, { position: 'fixed', inset: '0', zIndex: '2000', background: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center' });
+    Object.assign(root.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2000',
+      background: '#000000',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
     video.srcObject = stream;
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover' });
     const frame = document.createElement('div');
-    Object.assign(frame.style, { position: 'absolute', width: '72%', height: '28%', border: '3px solid #ffffff', borderRadius: '12px', boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)' });
+    Object.assign(frame.style, {
+      position: 'absolute',
+      width: '72%',
+      height: '28%',
+      border: '3px solid #ffffff',
+      borderRadius: '12px',
+      boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)',
+    });
     const line = document.createElement('div');
     Object.assign(line.style, { position: 'absolute', left: '6%', right: '6%', top: '50%', height: '2px', background: cssArgb(texts.lineColor) ?? '#f44336' });
     frame.append(line);

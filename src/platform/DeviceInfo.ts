@@ -54,7 +54,9 @@ export class BrowserDeviceInfo implements DeviceInfoSource {
   private browserFacts(): DeviceFacts {
     const ua = this.nav?.userAgent ?? '';
     const data = (this.nav as { userAgentData?: UADataLike } | undefined)?.userAgentData;
-    const brand = data?.brands?.find((b) => !/not.?a.?brand/i.test(b.brand))?.brand ?? (/Firefox\//.test(ua) ? 'Firefox' : /Chrom(e|ium)\//.test(ua) ? 'Chromium' : 'Browser');
+    const brand =
+      data?.brands?.find((b) => !/not.?a.?brand/i.test(b.brand))?.brand ??
+      (/Firefox\//.test(ua) ? 'Firefox' : /Chrom(e|ium)\//.test(ua) ? 'Chromium' : 'Browser');
     const os = /\(([^)]*)\)/.exec(ua)?.[1] ?? data?.platform ?? '';
     return {
       brand,

@@ -36,7 +36,10 @@ export class LeafletMapView implements MapViewLayer {
   }
 
   private draw(L: typeof Leaflet, container: HTMLElement, options: MapViewOptions): MapViewHandle {
-    const map = L.map(container, { zoomControl: true, attributionControl: false }).setView([options.camera.latitude, options.camera.longitude], options.camera.zoom);
+    const map = L.map(container, { zoomControl: true, attributionControl: false }).setView(
+      [options.camera.latitude, options.camera.longitude],
+      options.camera.zoom,
+    );
     L.tileLayer(this.tileUrl, { maxZoom: 18, minZoom: 2, tileSize: 256 }).addTo(map);
     const camera = (): MapCamera => {
       const c = map.getCenter();

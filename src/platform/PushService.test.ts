@@ -21,7 +21,13 @@ describe('push messages from outside', () => {
     push.setBackgroundHandler((m) => {
       bg.push(m);
     });
-    const source = { onmessage: null as ((e: MessageEvent) => void) | null, onerror: null, readyState: 1, addEventListener: () => undefined, close: () => undefined };
+    const source = {
+      onmessage: null as ((e: MessageEvent) => void) | null,
+      onerror: null,
+      readyState: 1,
+      addEventListener: () => undefined,
+      close: () => undefined,
+    };
     connectPushEventStream(push, '/__push/events', () => source);
     source.onmessage!({ data: JSON.stringify({ messageId: 's1', data: { pushSyncType: '1' } }) } as MessageEvent);
     source.onmessage!({ data: 'not json' } as MessageEvent);
@@ -39,7 +45,13 @@ describe('push messages from outside', () => {
     push.onForegroundMessage((m) => fg.push(m.messageId));
     push.onMessageOpenedApp((m) => opened.push(m.messageId));
     const listeners: Record<string, (e: MessageEvent) => void> = {};
-    const source = { onmessage: null as ((e: MessageEvent) => void) | null, onerror: null, readyState: 1, addEventListener: (t: string, fn: (e: MessageEvent) => void) => void (listeners[t] = fn), close: () => undefined };
+    const source = {
+      onmessage: null as ((e: MessageEvent) => void) | null,
+      onerror: null,
+      readyState: 1,
+      addEventListener: (t: string, fn: (e: MessageEvent) => void) => void (listeners[t] = fn),
+      close: () => undefined,
+    };
     connectPushEventStream(push, '/__push/events', () => source);
     const frame = (m: unknown) => ({ data: JSON.stringify(m) }) as MessageEvent;
     source.onmessage!(frame({ messageId: 't1', from: '/topics/Principle_TVK', data: {} }));

@@ -171,7 +171,6 @@ export class BrowserPushService implements PushService {
     const message = asPushMessage(raw);
     if (message) this.opened.emit(message);
   }
-
 }
 
 interface EventSourceLike {
@@ -187,11 +186,7 @@ interface EventSourceLike {
  * push service. A server without the stream answers with an error and the browser does
  * not retry a failed stream, so this costs one request where there is none.
  */
-export function connectPushEventStream(
-  push: BrowserPushService,
-  url: string,
-  open: (url: string) => EventSourceLike = (u) => new EventSource(u),
-): () => void {
+export function connectPushEventStream(push: BrowserPushService, url: string, open: (url: string) => EventSourceLike = (u) => new EventSource(u)): () => void {
   const source = open(url);
   const parsed = (e: MessageEvent): unknown => {
     try {

@@ -11,7 +11,16 @@ const STATES: Record<number, EmbeddedPlayerState> = { [-1]: 'unstarted', 0: 'end
 
 /** The player's address for an id already checked by the caller. */
 export function embeddedPlayerUrl(videoId: string, pageOrigin: string): string {
-  const q = new URLSearchParams({ enablejsapi: '1', autoplay: '1', cc_lang_pref: 'en', cc_load_policy: '1', disablekb: '1', playsinline: '1', rel: '0', origin: pageOrigin });
+  const q = new URLSearchParams({
+    enablejsapi: '1',
+    autoplay: '1',
+    cc_lang_pref: 'en',
+    cc_load_policy: '1',
+    disablekb: '1',
+    playsinline: '1',
+    rel: '0',
+    origin: pageOrigin,
+  });
   return `${VIDEO_SITE_ORIGIN}/embed/${encodeURIComponent(videoId)}?${q}`;
 }
 

@@ -13,7 +13,15 @@ import { screenStyles } from '../ui/screenStyles';
 export const cardHeight = () => AppMain.instance.bannerHeight || 197;
 
 const mark = {
-  position: 'absolute', top: 10, left: 10, width: 20, height: 20, borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center',
+  position: 'absolute',
+  top: 10,
+  left: 10,
+  width: 20,
+  height: 20,
+  borderRadius: 10,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
 } as const;
 
 const useStyles = screenStyles(({ c }) => ({
@@ -73,4 +81,3 @@ export const CouponBanner = observer(function CouponBanner(p: CouponBannerProps)
     </div>
   );
 });
-

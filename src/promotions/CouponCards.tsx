@@ -56,7 +56,21 @@ const useStyles = screenStyles(({ c, s }) => {
 
 /** A card's frame: full width less the side margins, the banner's height, rounded. */
 /** A card; `label` names one drawn as a picture alone, which says nothing to a screen reader. */
-function CardFrame({ children, onTap, background, testId, kind, label }: { children: ReactNode; onTap?: () => void; background: number; testId: string; kind: string; label?: string }) {
+function CardFrame({
+  children,
+  onTap,
+  background,
+  testId,
+  kind,
+  label,
+}: {
+  children: ReactNode;
+  onTap?: () => void;
+  background: number;
+  testId: string;
+  kind: string;
+  label?: string;
+}) {
   const st = useStyles();
   return (
     <div style={st.frame}>
@@ -94,7 +108,13 @@ export function couponCaption(c: Pick<CouponDetails, 'couponTypeCode'>): string 
 }
 
 /** A plain coupon: its image, or a text card with the kind of discount, the end date and the description. */
-export const CouponListItemCoupon = observer(function CouponListItemCoupon({ controller: k, position }: { controller: CouponListController; position: number }) {
+export const CouponListItemCoupon = observer(function CouponListItemCoupon({
+  controller: k,
+  position,
+}: {
+  controller: CouponListController;
+  position: number;
+}) {
   const c = usePalette();
   const st = useStyles();
   const row = k.lstShownCoupons[position];
@@ -117,7 +137,14 @@ export const CouponListItemCoupon = observer(function CouponListItemCoupon({ con
   if (row.couponBannerURL !== '') {
     return (
       <CardFrame onTap={onTap} background={c.tabBackground} testId="coupon-card" kind="coupon" label={`${couponCaption(row)} ${row.couponDescription}`.trim()}>
-        <CouponBanner imageURL={row.couponBannerURL} isSelectable={k.isApplyMode} isSelected={row.isSelected} position={position} couponDetails={row} onSelectCouponIcon={(x, i) => k.onSelectCouponIcon(x, i)} />
+        <CouponBanner
+          imageURL={row.couponBannerURL}
+          isSelectable={k.isApplyMode}
+          isSelected={row.isSelected}
+          position={position}
+          couponDetails={row}
+          onSelectCouponIcon={(x, i) => k.onSelectCouponIcon(x, i)}
+        />
       </CardFrame>
     );
   }
@@ -136,7 +163,13 @@ export const CouponListItemCoupon = observer(function CouponListItemCoupon({ con
 });
 
 /** A loyalty voucher: its amount, description and end date; ticked by a tap in apply mode. */
-export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoyaltyVoucher({ controller: k, position }: { controller: CouponListController; position: number }) {
+export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoyaltyVoucher({
+  controller: k,
+  position,
+}: {
+  controller: CouponListController;
+  position: number;
+}) {
   const c = usePalette();
   const st = useStyles();
   const row = k.lstShownLoyaltyVouchers[position];
@@ -165,7 +198,15 @@ export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoya
 });
 
 /** A promo coupon (qualified or not): its thumbnail, or a text card with its type, description and end. */
-export const CouponListItemPromoCoupon = observer(function CouponListItemPromoCoupon({ controller: k, position, kind }: { controller: CouponListController; position: number; kind: CouponType }) {
+export const CouponListItemPromoCoupon = observer(function CouponListItemPromoCoupon({
+  controller: k,
+  position,
+  kind,
+}: {
+  controller: CouponListController;
+  position: number;
+  kind: CouponType;
+}) {
   const c = usePalette();
   const st = useStyles();
   const row = kind === CouponType.promoCoupon ? k.lstShownPromoCoupons[position] : k.lstShownNonQualifiedPromoCoupons[position];
@@ -193,7 +234,14 @@ export const CouponListItemPromoCoupon = observer(function CouponListItemPromoCo
   if (row.bannerUrl !== '') {
     return (
       <CardFrame onTap={onTap} background={c.tabBackground} testId={testId} kind="promo" label={`${getPromotionType(row.promotionType)} ${description}`.trim()}>
-        <CouponBanner imageURL={row.bannerUrl} isSelectable={selectable} isSelected={row.isSelected} position={position} bannerDetails={row} onSelectPromoCouponIcon={(b, i) => k.onSelectPromoCouponIcon(b, i)} />
+        <CouponBanner
+          imageURL={row.bannerUrl}
+          isSelectable={selectable}
+          isSelected={row.isSelected}
+          position={position}
+          bannerDetails={row}
+          onSelectPromoCouponIcon={(b, i) => k.onSelectPromoCouponIcon(b, i)}
+        />
       </CardFrame>
     );
   }

@@ -61,7 +61,9 @@ export const CouponDetailsSheet = observer(function CouponDetailsSheet(p: Coupon
         </IconButton>
       </div>
       {p.imageURL !== '' ? <CouponBanner imageURL={p.imageURL} isSelectable={false} isSelected={false} position={0} /> : null}
-      <div data-testid="coupon-details-caption" style={st.caption}>{p.caption}</div>
+      <div data-testid="coupon-details-caption" style={st.caption}>
+        {p.caption}
+      </div>
       <div data-testid="coupon-details-description" style={st.description}>
         {p.description}
       </div>
@@ -71,7 +73,12 @@ export const CouponDetailsSheet = observer(function CouponDetailsSheet(p: Coupon
       </div>
       <div style={st.buttons}>
         {canApply ? (
-          <AppButton buttonStyle={s.positiveBtnStyle} flex onClick={() => p.onSelect?.(p.couponNumber, p.couponType, p.couponCode)} testId="coupon-details-apply">
+          <AppButton
+            buttonStyle={s.positiveBtnStyle}
+            flex
+            onClick={() => p.onSelect?.(p.couponNumber, p.couponType, p.couponCode)}
+            testId="coupon-details-apply"
+          >
             {t(p.isSelected ? 'lblRemove' : 'lblApply')}
           </AppButton>
         ) : null}

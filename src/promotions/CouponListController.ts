@@ -251,7 +251,8 @@ export class CouponListController extends AppControllerBase {
 
   /** Every section at its first five rows, those holding every word of the text when one is given. */
   filterCouponData(opts: { searchText?: string } = {}): void {
-    for (const kind of [CouponType.coupon, CouponType.promoCoupon, CouponType.loyaltyCoupon, CouponType.nonQualifiedPromoCoupon]) this.filterData(kind, LIMIT, { searchText: opts.searchText });
+    for (const kind of [CouponType.coupon, CouponType.promoCoupon, CouponType.loyaltyCoupon, CouponType.nonQualifiedPromoCoupon])
+      this.filterData(kind, LIMIT, { searchText: opts.searchText });
   }
 
   /** The shown rows of one kind: its first `limit` (all below 1), of those holding every word of the text. */
@@ -308,7 +309,8 @@ export class CouponListController extends AppControllerBase {
   private limitOf(kind: CouponType): { limit: number; message: string } {
     const p = this.appMain.principleParameters;
     if (kind === CouponType.coupon) return { limit: p.maxCoupons, message: 'msgMaxCouponLimit' };
-    if (kind === CouponType.loyaltyCoupon) return { limit: p.maxLoyaltyCouponApplyCount === 0 ? 1 : p.maxLoyaltyCouponApplyCount, message: 'msgMaxLoyaltyCouponLimit' };
+    if (kind === CouponType.loyaltyCoupon)
+      return { limit: p.maxLoyaltyCouponApplyCount === 0 ? 1 : p.maxLoyaltyCouponApplyCount, message: 'msgMaxLoyaltyCouponLimit' };
     return { limit: p.maxPromoCoupons, message: 'msgMaxPromoCouponLimit' };
   }
 
@@ -327,7 +329,12 @@ export class CouponListController extends AppControllerBase {
         return;
       }
       let outcome: 'selected' | 'deselected' | 'refused';
-      const count = () => (effective === CouponType.coupon ? this.selectedCouponCount : effective === CouponType.loyaltyCoupon ? this.selectedLoyaltyVoucherCount : this.selectedPromoCouponCount);
+      const count = () =>
+        effective === CouponType.coupon
+          ? this.selectedCouponCount
+          : effective === CouponType.loyaltyCoupon
+            ? this.selectedLoyaltyVoucherCount
+            : this.selectedPromoCouponCount;
       const bump = (by: number) => {
         if (effective === CouponType.coupon) this.selectedCouponCount += by;
         else if (effective === CouponType.loyaltyCoupon) this.selectedLoyaltyVoucherCount += by;
@@ -421,7 +428,11 @@ function searchTexts(r: CouponDetails | BannerDetails): string[] {
 }
 
 /** "apply_coupon"'s parameters: the codes and kinds of the coupons, then of the promo coupons; null for none. */
-export function applyCouponEvent(coupons: readonly CouponDetails[], promoCoupons: readonly BannerDetails[], groupingMode: number): { coupon_code: string; coupon_type: string } | null {
+export function applyCouponEvent(
+  coupons: readonly CouponDetails[],
+  promoCoupons: readonly BannerDetails[],
+  groupingMode: number,
+): { coupon_code: string; coupon_type: string } | null {
   const codes = [...coupons.map((c) => c.couponCode), ...promoCoupons.map((b) => (groupingMode !== 0 ? b.promotionQuotaCode : b.promotionCode))];
   const types = [...coupons.map((c) => couponTypeCode(c.couponType)), ...promoCoupons.map(() => 'c2')];
   if (codes.length === 0) return null;

@@ -30,7 +30,13 @@ const useStyles = screenStyles(({ c }) => ({
 /** The sections of the coupon list, each with its header and cards; a section without rows is left out. */
 export const CouponListItemBlock = observer(function CouponListItemBlock({ controller: k }: { controller: CouponListController }) {
   const shown = (kind: CouponType) =>
-    kind === CouponType.coupon ? k.lstShownCoupons : kind === CouponType.loyaltyCoupon ? k.lstShownLoyaltyVouchers : kind === CouponType.promoCoupon ? k.lstShownPromoCoupons : k.lstShownNonQualifiedPromoCoupons;
+    kind === CouponType.coupon
+      ? k.lstShownCoupons
+      : kind === CouponType.loyaltyCoupon
+        ? k.lstShownLoyaltyVouchers
+        : kind === CouponType.promoCoupon
+          ? k.lstShownPromoCoupons
+          : k.lstShownNonQualifiedPromoCoupons;
   const st = useStyles();
   return (
     <div data-testid="coupon-sections" style={st.sections}>
@@ -40,7 +46,12 @@ export const CouponListItemBlock = observer(function CouponListItemBlock({ contr
         if (kind === CouponType.nonQualifiedPromoCoupon && !k.isApplyMode) return null;
         return (
           <section key={kind} data-testid={`coupon-section-${CouponType[kind]}`}>
-            <SearchBlockHeader title={t(title)} showMoreMode={k.getShowMoreMode(kind)} showMoreData={kind} onSelectViewAll={(x?: CouponType) => k.onShowMoreClick(x ?? kind)} />
+            <SearchBlockHeader
+              title={t(title)}
+              showMoreMode={k.getShowMoreMode(kind)}
+              showMoreData={kind}
+              onSelectViewAll={(x?: CouponType) => k.onShowMoreClick(x ?? kind)}
+            />
             {rows.map((_, i) =>
               kind === CouponType.coupon ? (
                 <CouponListItemCoupon key={i} controller={k} position={i} />
@@ -58,7 +69,13 @@ export const CouponListItemBlock = observer(function CouponListItemBlock({ contr
 });
 
 /** "/CouponListScreen": the sections in apply mode and the Apply Coupons button. */
-export const CouponListScreen = observer(function CouponListScreen({ controller: k, borrowed = false }: { controller: CouponListController; borrowed?: boolean }) {
+export const CouponListScreen = observer(function CouponListScreen({
+  controller: k,
+  borrowed = false,
+}: {
+  controller: CouponListController;
+  borrowed?: boolean;
+}) {
   const st = useStyles();
   // Apply mode ends with this screen: a controller borrowed from the promotion list lists as before.
   useEffect(() => (borrowed ? () => k.endApplyMode() : undefined), [k, borrowed]);

@@ -58,7 +58,8 @@ export class PromoAppliedDetailsController extends AppControllerBase {
         distributeHeaderPromotions: p.distributeHeaderPromotions,
         decimals: p.decimalPlaces,
         appliedAmountOf: (c) => this.cart.appliedAmountOf(c),
-        quantityText: async (row, quantity) => getDisplayQtyWithUOM(await DbUOM.getDisplayQtyMap(row.itemCode, quantity, row.itemNumber, row.itemTypeCode, distributorId)),
+        quantityText: async (row, quantity) =>
+          getDisplayQtyWithUOM(await DbUOM.getDisplayQtyMap(row.itemCode, quantity, row.itemNumber, row.itemTypeCode, distributorId)),
       });
       this.rowCount = [...groups.values()].reduce((n, rows) => n + rows.length, 0);
       action(() => (this.appliedPromoGroups = groups))();
@@ -109,15 +110,17 @@ const AppliedItem = observer(function AppliedItem({ row, last }: { row: AppliedR
   return (
     <div data-testid="applied-row" style={last ? st.lastRow : st.row}>
       <div style={st.texts}>
-        <div data-testid="applied-code" style={st.code}>{row.code}</div>
+        <div data-testid="applied-code" style={st.code}>
+          {row.code}
+        </div>
         <div style={st.description}>{row.description}</div>
-        {reason !== '' ? (
-          <div data-testid="applied-reason" style={st.reason}>{`* ${t(reason)}`}</div>
-        ) : null}
+        {reason !== '' ? <div data-testid="applied-reason" style={st.reason}>{`* ${t(reason)}`}</div> : null}
       </div>
       <div style={st.divider} />
       <div style={st.values}>
-        <div data-testid="applied-value" style={st.value}>{texts.applied}</div>
+        <div data-testid="applied-value" style={st.value}>
+          {texts.applied}
+        </div>
         {texts.full !== null ? (
           <div data-testid="applied-full" data-struck={texts.struck} style={texts.struck ? st.fullStruck : st.full}>
             {texts.full}

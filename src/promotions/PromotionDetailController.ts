@@ -124,8 +124,10 @@ export class PromotionDetailController extends AppControllerBase {
     try {
       const locale = this.host.isDefaultLocale();
       let found: PromotionDetails | null = null;
-      if (this.promotionGroupingMode === 1) found = await DbPromotion.getPromotionDetailsForQuotaCode(this.promotionQuotaCode, this.distributorId, this.customerId, locale);
-      else if (this.promotionGroupingMode === 0) found = await DbPromotion.getPromotionDetails(this.promotionPlanNumber, this.distributorId, this.customerId, locale);
+      if (this.promotionGroupingMode === 1)
+        found = await DbPromotion.getPromotionDetailsForQuotaCode(this.promotionQuotaCode, this.distributorId, this.customerId, locale);
+      else if (this.promotionGroupingMode === 0)
+        found = await DbPromotion.getPromotionDetails(this.promotionPlanNumber, this.distributorId, this.customerId, locale);
       if (!found) {
         showToast(MODULE, 'loadData', t('MsgNoPromotion'));
         if (!this.isLoaded) action(() => (this.notFound = true))();

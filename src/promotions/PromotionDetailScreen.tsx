@@ -36,7 +36,19 @@ const useStyles = screenStyles(({ c, s }) => ({
   card: { cursor: 'pointer' },
 }));
 
-const TileRow = observer(function TileRow({ rows, count, shell, testId, extra }: { rows: ProductRow[]; count: number; shell: MainTabViewController | null; testId: string; extra: Partial<Parameters<typeof ItemBlock>[0]> }) {
+const TileRow = observer(function TileRow({
+  rows,
+  count,
+  shell,
+  testId,
+  extra,
+}: {
+  rows: ProductRow[];
+  count: number;
+  shell: MainTabViewController | null;
+  testId: string;
+  extra: Partial<Parameters<typeof ItemBlock>[0]>;
+}) {
   const st = useStyles();
   return (
     <div data-testid={testId} style={st.tiles}>
@@ -69,7 +81,13 @@ const QuickBuyFooter = observer(function QuickBuyFooter({ p }: { p: PromotionDet
 });
 
 /** "/PromotionDetailScreen": the promotion's card, what qualifies, what it gives, and quick buy. */
-export const PromotionDetailScreen = observer(function PromotionDetailScreen({ controller: p, shell }: { controller: PromotionDetailController; shell: MainTabViewController | null }) {
+export const PromotionDetailScreen = observer(function PromotionDetailScreen({
+  controller: p,
+  shell,
+}: {
+  controller: PromotionDetailController;
+  shell: MainTabViewController | null;
+}) {
   // A product opened from the promotion covers it; back here, the page stands where it was.
   const scroll = useKeptScroll('promotion', 'promotion');
   const st = useStyles();
@@ -91,7 +109,9 @@ export const PromotionDetailScreen = observer(function PromotionDetailScreen({ c
       <AppCommonBar title={p.isLoaded ? (promotion?.promotionDescription ?? '') : ''} />
       {!p.isLoaded ? (
         p.notFound ? (
-          <div data-testid="promotion-not-found" style={st.notFound}>{t('MsgNoPromotion')}</div>
+          <div data-testid="promotion-not-found" style={st.notFound}>
+            {t('MsgNoPromotion')}
+          </div>
         ) : (
           <div data-testid="loading" style={st.loading}>
             <CircularProgress />
@@ -106,14 +126,30 @@ export const PromotionDetailScreen = observer(function PromotionDetailScreen({ c
           ) : null}
           {p.hasQualificationItems() ? (
             <section data-testid="qualification-block">
-              <SearchBlockHeader title={t('lblQualification')} showMoreMode={qualifying.length > QUALIFICATION_TILES ? ShowMoreMode.seeMore : ShowMoreMode.hide} onSelectViewAll={() => p.onSelectMore()} />
-              <TileRow rows={qualifying.slice(0, QUALIFICATION_TILES)} count={Math.min(qualifying.length, QUALIFICATION_TILES)} shell={shell} testId="qualification-tiles" extra={{ postUpdateCart: p.refreshQualificationItem, appScreen: AppScreen.promotionDetails, isDefaultLocale: p.isDefaultLocale() }} />
+              <SearchBlockHeader
+                title={t('lblQualification')}
+                showMoreMode={qualifying.length > QUALIFICATION_TILES ? ShowMoreMode.seeMore : ShowMoreMode.hide}
+                onSelectViewAll={() => p.onSelectMore()}
+              />
+              <TileRow
+                rows={qualifying.slice(0, QUALIFICATION_TILES)}
+                count={Math.min(qualifying.length, QUALIFICATION_TILES)}
+                shell={shell}
+                testId="qualification-tiles"
+                extra={{ postUpdateCart: p.refreshQualificationItem, appScreen: AppScreen.promotionDetails, isDefaultLocale: p.isDefaultLocale() }}
+              />
             </section>
           ) : null}
           {free.length > 0 ? (
             <section data-testid="free-goods-block">
               <SearchBlockHeader title={t('lblFreeGoods')} />
-              <TileRow rows={free} count={free.length} shell={shell} testId="free-goods-tiles" extra={{ hideBuyNow: true, showOOS: false, isDefaultLocale: p.isDefaultLocale() }} />
+              <TileRow
+                rows={free}
+                count={free.length}
+                shell={shell}
+                testId="free-goods-tiles"
+                extra={{ hideBuyNow: true, showOOS: false, isDefaultLocale: p.isDefaultLocale() }}
+              />
             </section>
           ) : null}
         </div>

@@ -29,8 +29,14 @@ const useStyles = screenStyles(({ c, s }) => ({
   markOn: { ...mark, backgroundColor: cssColor(c.positiveBtnBg), border: 'none' },
   markOff: { ...mark, backgroundColor: 'transparent', border: `1.5px solid ${cssColor(c.nonHighlightedBorder)}` },
   row: {
-    width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '12px', padding: '14px 20px',
-    borderBottom: `1px solid ${cssColor(c.borderLight)}`, textAlign: 'left',
+    width: '100%',
+    display: 'flex',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: '12px',
+    padding: '14px 20px',
+    borderBottom: `1px solid ${cssColor(c.borderLight)}`,
+    textAlign: 'left',
   },
   label: { ...textCss(s.msgText15w500), flex: 1, minWidth: 0 },
   root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
@@ -52,12 +58,7 @@ export const SelectionMark = observer(function SelectionMark({ selected, size = 
 const FilterRow = observer(function FilterRow({ entry, onSelect }: { entry: FilterDetails; onSelect: () => void }) {
   const st = useStyles();
   return (
-    <ButtonBase
-      data-testid="filter-entry"
-      data-selected={entry.isSelected}
-      onClick={onSelect}
-      sx={st.row}
-    >
+    <ButtonBase data-testid="filter-entry" data-selected={entry.isSelected} onClick={onSelect} sx={st.row}>
       <span style={st.label}>{entry.description}</span>
       <SelectionMark selected={entry.isSelected} />
     </ButtonBase>
@@ -69,7 +70,8 @@ export const PromotionFilter = observer(function PromotionFilter({ controller: f
   ZimraLog.logWrite({ logData: 'PromotionFilter : create', module: 'PromotionFilter' });
   const st = useStyles();
   const s = AppStyles.instance;
-  const shown = (mode: PromotionFilterMode) => (mode === PromotionFilterMode.category ? f.shownCategories : mode === PromotionFilterMode.brand ? f.shownBrands : f.shownTypes);
+  const shown = (mode: PromotionFilterMode) =>
+    mode === PromotionFilterMode.category ? f.shownCategories : mode === PromotionFilterMode.brand ? f.shownBrands : f.shownTypes;
   return (
     <main data-route={PROMOTION_FILTER_ROUTE} style={st.root}>
       <AppCommonBar title={t('lblRefineBy')} enableViewCart={false} />

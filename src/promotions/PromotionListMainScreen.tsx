@@ -52,14 +52,25 @@ const Loading = () => (
 );
 
 /** One card of the list, its view time tracked by its visible share; leaving the DOM ends a view. */
-const PromotionListItem = observer(function PromotionListItem({ list, promotion, position }: { list: PromotionListController; promotion: PromotionDetails; position: number }) {
+const PromotionListItem = observer(function PromotionListItem({
+  list,
+  promotion,
+  position,
+}: {
+  list: PromotionListController;
+  promotion: PromotionDetails;
+  position: number;
+}) {
   const ref = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return undefined;
-    const io = new IntersectionObserver((entries) => {
-      for (const e of entries) list.onCardVisibility(promotion, e.isIntersecting ? e.intersectionRatio : 0, position);
-    }, { threshold: THRESHOLDS });
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) list.onCardVisibility(promotion, e.isIntersecting ? e.intersectionRatio : 0, position);
+      },
+      { threshold: THRESHOLDS },
+    );
     io.observe(el);
     return () => {
       io.disconnect();
@@ -67,26 +78,54 @@ const PromotionListItem = observer(function PromotionListItem({ list, promotion,
     };
   }, [list, promotion, position]);
   return (
-    <div ref={ref} role="button" data-testid="promotion-item" data-code={promotion.promotionCode} onClick={() => list.onSelectPromotion(position)} style={useStyles().item}>
+    <div
+      ref={ref}
+      role="button"
+      data-testid="promotion-item"
+      data-code={promotion.promotionCode}
+      onClick={() => list.onSelectPromotion(position)}
+      style={useStyles().item}
+    >
       <PromotionCard promotion={promotion} isDark={position % 2 === 0} isDefaultLocale={list.isDefaultLocale()} />
     </div>
   );
 });
 
 /** The shown promotions, windowed: the DOM holds the cards in sight. */
-const PromotionListItemBlock = observer(function PromotionListItemBlock({ list, scrollElement }: { list: PromotionListController; scrollElement: HTMLElement | null }) {
+const PromotionListItemBlock = observer(function PromotionListItemBlock({
+  list,
+  scrollElement,
+}: {
+  list: PromotionListController;
+  scrollElement: HTMLElement | null;
+}) {
   const rows = list.shownPromotions;
   const height = (AppMain.instance.bannerHeight || 197) + GAP;
   // Back from a promotion, the list shows the cards it showed.
   const place = useKeptPlace(scrollElement, 'promotions', rows);
-  const v = useVirtualizer({ count: rows.length, getScrollElement: () => scrollElement, estimateSize: () => height, overscan: 2, initialOffset: place.initialOffset, initialMeasurementsCache: place.initialMeasurementsCache });
+  const v = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => height,
+    overscan: 2,
+    initialOffset: place.initialOffset,
+    initialMeasurementsCache: place.initialMeasurementsCache,
+  });
   place.track(v);
   const st = useStyles();
-  if (rows.length === 0) return <div data-testid="promotion-list" data-count={0} style={st.empty}>{t('MsgNoPromotion')}</div>;
+  if (rows.length === 0)
+    return (
+      <div data-testid="promotion-list" data-count={0} style={st.empty}>
+        {t('MsgNoPromotion')}
+      </div>
+    );
   return (
     <div data-testid="promotion-list" data-count={rows.length} style={{ ...st.list, height: v.getTotalSize() }}>
       {v.getVirtualItems().map((item) => (
-        <div key={`${rows[item.index].promotionPlanNumber}-${rows[item.index].promotionQuotaCode}`} style={{ ...st.virtualRow, height, transform: `translateY(${item.start}px)` }}>
+        <div
+          key={`${rows[item.index].promotionPlanNumber}-${rows[item.index].promotionQuotaCode}`}
+          style={{ ...st.virtualRow, height, transform: `translateY(${item.start}px)` }}
+        >
           <PromotionListItem list={list} promotion={rows[item.index]} position={item.index} />
         </div>
       ))}
@@ -95,7 +134,15 @@ const PromotionListItemBlock = observer(function PromotionListItemBlock({ list, 
 });
 
 /** "/PromotionListMainScreen": the promotions and the coupons, searched together, the promotions filtered. */
-export const PromotionListMainScreen = observer(function PromotionListMainScreen({ list, coupons, shell }: { list: PromotionListController; coupons: CouponListController; shell: MainTabViewController | null }) {
+export const PromotionListMainScreen = observer(function PromotionListMainScreen({
+  list,
+  coupons,
+  shell,
+}: {
+  list: PromotionListController;
+  coupons: CouponListController;
+  shell: MainTabViewController | null;
+}) {
   const c = usePalette();
   const st = useStyles();
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
@@ -121,7 +168,14 @@ export const PromotionListMainScreen = observer(function PromotionListMainScreen
   const mode = list.viewMode;
   return (
     <main data-route={PROMOTION_LIST_ROUTE} style={st.root}>
-      <AppSearchBar shell={shell} searchMode={list.isSearchActive} value={list.searchText} onChanged={(v) => list.onSearchText(v)} hintText={list.tagTitle} actions={filterButton} />
+      <AppSearchBar
+        shell={shell}
+        searchMode={list.isSearchActive}
+        value={list.searchText}
+        onChanged={(v) => list.onSearchText(v)}
+        hintText={list.tagTitle}
+        actions={filterButton}
+      />
       {mode === PromotionListViewMode.both ? (
         <div style={st.tabs}>
           {tab(0, t('lblTxtPromotions'))}

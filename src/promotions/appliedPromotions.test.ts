@@ -5,7 +5,8 @@ import { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails'
 import { appliedSheetHeight, appliedTexts, buildAppliedGroups, getInsufficientReason, type AppliedSettings } from './appliedPromotions';
 
 const applied = (o: Partial<PromoAssignedDetails>) => Object.assign(new PromoAssignedDetails(), { promotionCode: 'P', description: 'd', ...o });
-const coupon = (type: CouponType, code: string, amount: number) => Object.assign(new CouponDetails(), { couponType: type, couponCode: code, couponDescription: `${code} text`, applied: amount });
+const coupon = (type: CouponType, code: string, amount: number) =>
+  Object.assign(new CouponDetails(), { couponType: type, couponCode: code, couponDescription: `${code} text`, applied: amount });
 const settings = (o: Partial<AppliedSettings> = {}): AppliedSettings => ({
   displayDTPromotions: 1,
   distributeHeaderPromotions: 0,
@@ -36,12 +37,32 @@ describe('applied promotions sheet', () => {
   });
 
   it.each([
-    ['amount 5 x 3 with the full value 15', { promotionAmount: 5, promotionQuantity: 3, requestedValue: 15 }, {}, { applied: '15.00', full: null, struck: false }],
+    [
+      'amount 5 x 3 with the full value 15',
+      { promotionAmount: 5, promotionQuantity: 3, requestedValue: 15 },
+      {},
+      { applied: '15.00', full: null, struck: false },
+    ],
     ['cut from 20', { promotionAmount: 5, promotionQuantity: 3, requestedValue: 20 }, {}, { applied: '15.00', full: '20.00', struck: true }],
     ['an invoice amount', { promotionAmount: 12.345, promotionQuantity: 0, requestedValue: 12.345 }, {}, { applied: '12.35', full: null, struck: false }],
-    ['spread over the lines', { promotionAmount: 1, distributedValue: 0.5, promotionQuantity: 2, requestedValue: 2 }, { distributeHeaderPromotions: 1 }, { applied: '3.00', full: '2.00', struck: false }],
-    ['a loyalty promotion shows no full value', { promotionType: PromotionType.loyaltyPromotion, promotionAmount: 2, promotionQuantity: 1, requestedValue: 9 }, {}, { applied: '2.00', full: null, struck: false }],
-    ['free goods cut by the route quota', { promotionType: PromotionType.freeGoodsExclusive, promotionQuantity: 2, baseUnitFreeQuantity: 5, quotaTypes: [QuotaType.route] }, {}, { applied: '2 PC', full: '5 PC', struck: true }],
+    [
+      'spread over the lines',
+      { promotionAmount: 1, distributedValue: 0.5, promotionQuantity: 2, requestedValue: 2 },
+      { distributeHeaderPromotions: 1 },
+      { applied: '3.00', full: '2.00', struck: false },
+    ],
+    [
+      'a loyalty promotion shows no full value',
+      { promotionType: PromotionType.loyaltyPromotion, promotionAmount: 2, promotionQuantity: 1, requestedValue: 9 },
+      {},
+      { applied: '2.00', full: null, struck: false },
+    ],
+    [
+      'free goods cut by the route quota',
+      { promotionType: PromotionType.freeGoodsExclusive, promotionQuantity: 2, baseUnitFreeQuantity: 5, quotaTypes: [QuotaType.route] },
+      {},
+      { applied: '2 PC', full: '5 PC', struck: true },
+    ],
   ])('%s', async (_name, o, s, texts) => {
     const [row] = [...(await buildAppliedGroups([applied(o)], [], settings(s))).values()].flat();
     expect(appliedTexts(row, format)).toEqual(texts);

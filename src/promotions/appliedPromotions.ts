@@ -102,7 +102,11 @@ async function promotionRow(p: PromoAssignedDetails, kind: AppliedKind, s: Appli
  * as coupons from the engine's applied list, in its order; then the chosen coupons and
  * loyalty vouchers. A row that cannot be built is logged and left out.
  */
-export async function buildAppliedGroups(applied: readonly PromoAssignedDetails[], coupons: readonly CouponDetails[], s: AppliedSettings): Promise<Map<PromoAssignedType, AppliedRow[]>> {
+export async function buildAppliedGroups(
+  applied: readonly PromoAssignedDetails[],
+  coupons: readonly CouponDetails[],
+  s: AppliedSettings,
+): Promise<Map<PromoAssignedType, AppliedRow[]>> {
   const groups = new Map<PromoAssignedType, AppliedRow[]>(APPLIED_GROUPS.map((g) => [g.group, []]));
   const add = (g: PromoAssignedType, r: AppliedRow) => groups.get(g)!.push(r);
   for (const p of applied) {

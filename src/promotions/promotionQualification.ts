@@ -66,7 +66,11 @@ export interface QuickBuyChange {
  * Every product's new quantity for one set more (or less), each product's row found in
  * the shell's list first; null when one is missing, so nothing changes rather than part.
  */
-export function planQuickBuy(details: readonly PromotionQualificationDetails[], productRows: readonly Row[], isAdd: boolean): { changes: QuickBuyChange[] } | { missing: string } {
+export function planQuickBuy(
+  details: readonly PromotionQualificationDetails[],
+  productRows: readonly Row[],
+  isAdd: boolean,
+): { changes: QuickBuyChange[] } | { missing: string } {
   const byCode = new Map<string, Row>();
   for (const r of productRows) {
     const code = textOf(r, 'ItemCode');

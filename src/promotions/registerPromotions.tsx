@@ -28,7 +28,13 @@ import { showPromoInfoSheet } from './PromoInfoSheet';
 import { PromotionDetailController, type PromotionDetailHost } from './PromotionDetailController';
 import { buildPromotionDetailScreen } from './PromotionDetailScreen';
 import { buildPromotionFilter } from './PromotionFilter';
-import { PROMOTION_DETAIL_ROUTE, PROMOTION_FILTER_ROUTE, PROMOTION_LIST_ROUTE, PromotionListController, type PromotionListHost } from './PromotionListController';
+import {
+  PROMOTION_DETAIL_ROUTE,
+  PROMOTION_FILTER_ROUTE,
+  PROMOTION_LIST_ROUTE,
+  PromotionListController,
+  type PromotionListHost,
+} from './PromotionListController';
 import { buildPromotionListMainScreen } from './PromotionListMainScreen';
 import { registerPromotionServices } from './promotionServices';
 

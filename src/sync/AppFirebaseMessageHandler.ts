@@ -11,7 +11,18 @@ import { tr } from '../foundation/textLookup';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { PushMessage } from '../platform/PushService';
 import { redactedJson, redactUrl } from './logRedaction';
-import { enumOf, intOf, isDownloadCheckType, namesThisOutlet, PushKey, PushSyncType, pushSyncTypeName, pushSyncTypeOf, textOf, type PushData } from './pushData';
+import {
+  enumOf,
+  intOf,
+  isDownloadCheckType,
+  namesThisOutlet,
+  PushKey,
+  PushSyncType,
+  pushSyncTypeName,
+  pushSyncTypeOf,
+  textOf,
+  type PushData,
+} from './pushData';
 import { handlePushSyncDownloadCheck, handlePushSyncDownloadStatus, type PushJobContext } from './pushDownloadJobs';
 import { startupFlowServices } from './startupFlowServices';
 import { syncHooks, type SyncServices } from './SyncHooks';

@@ -34,7 +34,10 @@ beforeAll(async () => {
             token_id: 'tok-secret-123',
             response_data: JSON.stringify({
               TableColumnDetails: [],
-              XoPrincipleParameters: [{ ParameterID: 6, ParameterValue: 's3-secret-key' }, { ParameterID: 9, ParameterValue: '7' }],
+              XoPrincipleParameters: [
+                { ParameterID: 6, ParameterValue: 's3-secret-key' },
+                { ParameterID: 9, ParameterValue: '7' },
+              ],
             }),
           }),
         );
@@ -119,16 +122,29 @@ it('leaves signed query values out of logged URLs', () => {
 });
 
 it('redacts at any depth and inside JSON text', () => {
-  expect(
-    redactValue({ a: [{ refresh_token: 'r', x: '{"private_key":"k","ok":1}' }], RegistrationKey: 'reg', publicKey: 'p' }),
-  ).toEqual({ a: [{ refresh_token: REDACTED, x: '{"private_key":"***","ok":1}' }], RegistrationKey: REDACTED, publicKey: REDACTED });
+  expect(redactValue({ a: [{ refresh_token: 'r', x: '{"private_key":"k","ok":1}' }], RegistrationKey: 'reg', publicKey: 'p' })).toEqual({
+    a: [{ refresh_token: REDACTED, x: '{"private_key":"***","ok":1}' }],
+    RegistrationKey: REDACTED,
+    publicKey: REDACTED,
+  });
 });
 
 it('keeps the login, password, enrolment and personal fields of the onboarding requests out of the log', () => {
   const request = {
-    user_name: 'outlet.one@tavrik.test', password: 'p', login_key: '0a1b2c3d4e', old_pwd: 'o', new_pwd: 'n', validation_code: '123456',
-    registration_key: 'REG-1', invite_code: 'INV', email_id: 'a@b.c', phone_no: '639170000002', tax_number: 'T1', proof_documentno: 'P1',
-    customer_code: 'SHOP1', request_time: '2026-01-01 00:00:00',
+    user_name: 'outlet.one@tavrik.test',
+    password: 'p',
+    login_key: '0a1b2c3d4e',
+    old_pwd: 'o',
+    new_pwd: 'n',
+    validation_code: '123456',
+    registration_key: 'REG-1',
+    invite_code: 'INV',
+    email_id: 'a@b.c',
+    phone_no: '639170000002',
+    tax_number: 'T1',
+    proof_documentno: 'P1',
+    customer_code: 'SHOP1',
+    request_time: '2026-01-01 00:00:00',
   };
   const kept = { customer_code: 'SHOP1', request_time: '2026-01-01 00:00:00' };
   const out = redactValue({ data: request, response_data: JSON.stringify([{ Email: 'a@b.c', Phone: '63917', ShopName: 'S' }]) });
@@ -159,7 +175,9 @@ describe('search client', () => {
     AppWebApi.searchTimeoutCode = () => 5;
     AppWebApi.searchTokenRefreshed = { get: () => refreshed, clear: () => (refreshed = false) };
     AppWebApi.configure({
-      baseUrl: base, signature: SIGNATURE, publicKey: PUBLIC_KEY,
+      baseUrl: base,
+      signature: SIGNATURE,
+      publicKey: PUBLIC_KEY,
       fetch: async (_url, init) => {
         seen.push(new Headers(init?.headers).get('authorization'));
         return new Response('{"hits":[]}', { status: 200 });

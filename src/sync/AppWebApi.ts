@@ -16,8 +16,18 @@ export const DEFAULT_MAX_PACKAGE_BYTES = 256 * 1024 * 1024;
 
 /** Paths whose envelope carries "public_key". */
 const PUBLIC_KEY_PATHS = new Set([
-  'authenticate', 'authenticateSupport', 'logout', 'supportLogout', 'uploaduserlogs', 'OutletMapping', 'getproviderlist',
-  'principledownloadsync', 'getconnectionstatus', 'downloadsync', 'getsyncstatus', 'uploadsync',
+  'authenticate',
+  'authenticateSupport',
+  'logout',
+  'supportLogout',
+  'uploaduserlogs',
+  'OutletMapping',
+  'getproviderlist',
+  'principledownloadsync',
+  'getconnectionstatus',
+  'downloadsync',
+  'getsyncstatus',
+  'uploadsync',
 ]);
 
 export interface AppWebApiConfig {
@@ -53,12 +63,18 @@ const code = (s: SyncStatus) => String(SyncStatusValues.value(s));
 
 function searchTimeoutFor(param161: number): number {
   switch (param161) {
-    case 0: return 500;
-    case 2: return 1500;
-    case 3: return 2000;
-    case 4: return 3000;
-    case 5: return 5000;
-    default: return 1000;
+    case 0:
+      return 500;
+    case 2:
+      return 1500;
+    case 3:
+      return 2000;
+    case 4:
+      return 3000;
+    case 5:
+      return 5000;
+    default:
+      return 1000;
   }
 }
 
@@ -127,9 +143,19 @@ export class AppWebApi {
       response.data = body;
       response.statusCode = reply.status;
       response.statusMessage = reply.statusText;
-      ZimraLog.logWrite({ logData: `Api Response responseCode: ${reply.status} and response json: ${redactedJson(body)}`, module: MODULE, subModule: 'callApi' });
+      ZimraLog.logWrite({
+        logData: `Api Response responseCode: ${reply.status} and response json: ${redactedJson(body)}`,
+        module: MODULE,
+        subModule: 'callApi',
+      });
     } catch (e) {
-      ZimraLog.logException({ logData: `Api Call failed ${redactUrl(url)}`, exception: e, stackTrace: (e as Error)?.stack, module: MODULE, subModule: 'callApi' });
+      ZimraLog.logException({
+        logData: `Api Call failed ${redactUrl(url)}`,
+        exception: e,
+        stackTrace: (e as Error)?.stack,
+        module: MODULE,
+        subModule: 'callApi',
+      });
     }
     return response;
   }
@@ -177,7 +203,11 @@ export class AppWebApi {
       this.searchHeaders = this.searchHeaderSet(token);
       AppWebApi.searchTokenRefreshed.clear();
     }
-    ZimraLog.logWrite({ logData: `Search Api Call with url: ${redactUrl(url)} and requestJson: ${redactedJson(request)}`, module: MODULE, subModule: 'callApi' });
+    ZimraLog.logWrite({
+      logData: `Search Api Call with url: ${redactUrl(url)} and requestJson: ${redactedJson(request)}`,
+      module: MODULE,
+      subModule: 'callApi',
+    });
     try {
       const target = new URL(url);
       if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error(`unsupported scheme ${target.protocol}`);
@@ -187,9 +217,18 @@ export class AppWebApi {
       response.statusCode = reply.status;
       response.statusMessage = reply.statusText;
       if (reply.status < 200 || reply.status > 299) {
-        ZimraLog.logException({ logData: `Api Call failed ${redactUrl(url)}`, exception: `HTTP ${reply.status} ${reply.statusText}`, module: MODULE, subModule: 'callApi' });
+        ZimraLog.logException({
+          logData: `Api Call failed ${redactUrl(url)}`,
+          exception: `HTTP ${reply.status} ${reply.statusText}`,
+          module: MODULE,
+          subModule: 'callApi',
+        });
       } else {
-        ZimraLog.logWrite({ logData: `Api Response responseCode: ${reply.status} and response json: ${redactedJson(body)}`, module: MODULE, subModule: 'callApi' });
+        ZimraLog.logWrite({
+          logData: `Api Response responseCode: ${reply.status} and response json: ${redactedJson(body)}`,
+          module: MODULE,
+          subModule: 'callApi',
+        });
       }
     } catch (e) {
       response.data = undefined;
@@ -268,7 +307,12 @@ export class AppWebApi {
       });
       if (refusal) throw new Error(refusal);
       const expected = (opts.expectedMd5 ?? '').trim().toLowerCase();
-      if (!expected) ZimraLog.logWrite({ logData: `No package hash given: the package from ${target.host} is taken unchecked`, module: MODULE, subModule: 'downloadAndWriteToFileWithMD5Hash' });
+      if (!expected)
+        ZimraLog.logWrite({
+          logData: `No package hash given: the package from ${target.host} is taken unchecked`,
+          module: MODULE,
+          subModule: 'downloadAndWriteToFileWithMD5Hash',
+        });
       arm();
       const reply = await this.fetchImpl(target, { method: 'GET', signal: abort.signal });
       if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status} ${reply.statusText}`);
@@ -300,7 +344,12 @@ export class AppWebApi {
       if (expected && bytesToHex(md5(bytes)) !== expected) throw new Error('package hash does not match');
       return { result: code(SyncStatus.success), bytes };
     } catch (e) {
-      ZimraLog.logException({ logData: 'downloadAndWriteToFileWithMD5Hash Error', exception: e, module: MODULE, subModule: 'downloadAndWriteToFileWithMD5Hash' });
+      ZimraLog.logException({
+        logData: 'downloadAndWriteToFileWithMD5Hash Error',
+        exception: e,
+        module: MODULE,
+        subModule: 'downloadAndWriteToFileWithMD5Hash',
+      });
       return { result: code(SyncStatus.downloadError), bytes: null };
     } finally {
       clearTimeout(timer);

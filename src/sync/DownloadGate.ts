@@ -13,9 +13,11 @@ export class DownloadGate {
   static run<T>(fn: () => Promise<T>): Promise<T> {
     DownloadGate.busy += 1;
     const next = DownloadGate.tail.then(fn);
-    DownloadGate.tail = next.catch(() => undefined).finally(() => {
-      DownloadGate.busy -= 1;
-    });
+    DownloadGate.tail = next
+      .catch(() => undefined)
+      .finally(() => {
+        DownloadGate.busy -= 1;
+      });
     return next;
   }
 }

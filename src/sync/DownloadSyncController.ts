@@ -166,7 +166,9 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
     if (!app.firstStartDone) {
       // An older installation's log lives on a phone only; in the browser this start's own lines would go.
       if (platform().os !== 'web') {
-        await LogsDBAdapter.instance.deleteDB('TavrikLogsDB.db').catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'handleOutletMappingSync', exception: e }));
+        await LogsDBAdapter.instance
+          .deleteDB('TavrikLogsDB.db')
+          .catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'handleOutletMappingSync', exception: e }));
       }
       await services.loadZimraRunekoSessionDetails();
     }

@@ -24,9 +24,11 @@ export class OrderOutbox {
   static send(run: UploadRun, mapping: UploadMapping): Promise<OutboxResult[]> {
     OrderOutbox.running += 1;
     const pass = OrderOutbox.tail.then(() => uploadPendingOrders(run, mapping));
-    OrderOutbox.tail = pass.catch(() => undefined).finally(() => {
-      OrderOutbox.running -= 1;
-    });
+    OrderOutbox.tail = pass
+      .catch(() => undefined)
+      .finally(() => {
+        OrderOutbox.running -= 1;
+      });
     return pass.then((results) => {
       if (results.length > 0) OrderOutbox.answered.emit(results);
       return results;
@@ -67,12 +69,19 @@ export class OrderOutbox {
    * Starts a pass for every mapped distributor whenever the connection comes back or the
    * app returns to the foreground, while `enabled` holds (logged in, not in support mode).
    */
-  static startTriggers(o: { lifecycle: AppLifecycle; enabled: () => boolean; mappings: () => readonly UploadMapping[]; makeRun: () => UploadRun }): Unsubscribe {
+  static startTriggers(o: {
+    lifecycle: AppLifecycle;
+    enabled: () => boolean;
+    mappings: () => readonly UploadMapping[];
+    makeRun: () => UploadRun;
+  }): Unsubscribe {
     const passes = () => {
       if (!o.enabled()) return;
       for (const m of o.mappings()) {
         if (m.distributorId === 0) continue;
-        OrderOutbox.send(o.makeRun(), m).catch((e: unknown) => ZimraLog.logException({ exception: e, module: 'SyncMethods', subModule: 'uploadPendingOrders' }));
+        OrderOutbox.send(o.makeRun(), m).catch((e: unknown) =>
+          ZimraLog.logException({ exception: e, module: 'SyncMethods', subModule: 'uploadPendingOrders' }),
+        );
       }
     };
     const stops = [o.lifecycle.onOnline(passes), o.lifecycle.onForeground(passes)];

@@ -351,7 +351,13 @@ export class SupplierEntry {
   /** The revised terms must be accepted again; declining logs out. */
   reAcceptTermAndCondition(module: string): Promise<void> {
     try {
-      this.run.showAlert({ title: tr('lblTC'), message: tr('msgTCReAccept'), positive: { onPressed: () => void this.onOk() }, dismissible: false, height: 320 });
+      this.run.showAlert({
+        title: tr('lblTC'),
+        message: tr('msgTCReAccept'),
+        positive: { onPressed: () => void this.onOk() },
+        dismissible: false,
+        height: 320,
+      });
     } catch (e) {
       ZimraLog.logException({ module, subModule: 'reAcceptTermAndCondition', exception: e });
     }

@@ -32,9 +32,21 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-interface Entry { TableName: string; SyncType?: unknown; SeqNo?: unknown; ColumnNames?: string; ColumnTypes?: string }
+interface Entry {
+  TableName: string;
+  SyncType?: unknown;
+  SeqNo?: unknown;
+  ColumnNames?: string;
+  ColumnTypes?: string;
+}
 const entry = (TableName: string, SyncType: unknown, ColumnNames = 'DistributorId,ItemNumber,ItemDescriptions'): Entry => ({
-  TableName, SyncType, SeqNo: 1, ColumnNames, ColumnTypes: ColumnNames.split(',').map(() => 'nvarchar').join(','),
+  TableName,
+  SyncType,
+  SeqNo: 1,
+  ColumnNames,
+  ColumnTypes: ColumnNames.split(',')
+    .map(() => 'nvarchar')
+    .join(','),
 });
 const parse = (set: Record<string, unknown>, list: TableColumnDetails[] = [], type = DownloadParseType.master) =>
   parser.parseAndInsertInTableWithJSonString(JSON.stringify(set), list, { distributorId: 5, downloadParseType: type });
@@ -64,9 +76,14 @@ describe('table set', () => {
     expect(out).toEqual({ count: 1, status: SyncStatus.success });
     // the row replaces the distributor's rows; IsActive was not sent and takes the column default
     expect(await products()).toEqual(['5:3:three:null', '7:1:Item 1:1']);
-    expect(list.map((e) => [e.distributorId, e.tableName, e.syncType])).toEqual([[5, 'RTPRODUCT', 0], [5, 'RtNoSuchTable', 1]]);
+    expect(list.map((e) => [e.distributorId, e.tableName, e.syncType])).toEqual([
+      [5, 'RTPRODUCT', 0],
+      [5, 'RtNoSuchTable', 1],
+    ]);
     // the table the phone lacks is listed for the rebuild, skipped, and said so once
-    expect(lines.filter((l) => l.includes('RtNoSuchTable') && l.includes('Skipped'))).toEqual([expect.stringContaining('Skipped table not in the database:RtNoSuchTable')]);
+    expect(lines.filter((l) => l.includes('RtNoSuchTable') && l.includes('Skipped'))).toEqual([
+      expect.stringContaining('Skipped table not in the database:RtNoSuchTable'),
+    ]);
   });
 
   it('clears a whole table sent as an empty list, and leaves it when the list is missing', async () => {

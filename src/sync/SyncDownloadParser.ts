@@ -41,11 +41,7 @@ export class SyncDownloadParser {
 
   constructor(private readonly adapter: () => DBAdapter = () => AppDBAdapter.instance) {}
 
-  async parseAndInsertInTableWithJSonString(
-    json: string | null,
-    tableList: TableColumnDetails[],
-    opts: ParseOptions = {},
-  ): Promise<ParseOutcome> {
+  async parseAndInsertInTableWithJSonString(json: string | null, tableList: TableColumnDetails[], opts: ParseOptions = {}): Promise<ParseOutcome> {
     this.count = 0;
     const parseType = opts.downloadParseType ?? DownloadParseType.outletMapping;
     const distributorId = opts.distributorId ?? 0;
@@ -79,7 +75,10 @@ export class SyncDownloadParser {
     const principle = out.handedBack.find((p) => p.table.toUpperCase() === 'XOPRINCIPLEPARAMETERS' && p.keys.includes('ParameterID'));
     if (principle?.rows.some((row) => String(row.ParameterID) === '20')) this.isPricingDownload = true;
     // rows stored before credentials were sealed on the way in
-    if (out.handedBack.length > 0) await DbParameters.sealSecretParameters().catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: 'sealSecretParameters' }));
+    if (out.handedBack.length > 0)
+      await DbParameters.sealSecretParameters().catch((e: unknown) =>
+        ZimraLog.logException({ exception: e, module: MODULE, subModule: 'sealSecretParameters' }),
+      );
     ZimraLog.logWrite({ logData: `Record count : ${out.lastCount}`, module: MODULE, subModule: SUB });
     return { count: this.count, status: SyncStatus.success };
   }

@@ -66,7 +66,13 @@ function mappingsChanged(held: readonly SyncMapping[], rows: readonly OutletMapp
   let changed = held.length > 0;
   for (const m of held) {
     if (m.distributorId === 0) continue;
-    const found = rows.some((r) => r.principleNumber === (m as Partial<OutletMappingDetails>).principleNumber && r.customerId === m.customerId && r.tenantId === m.tenantId && r.locationId === m.locationId);
+    const found = rows.some(
+      (r) =>
+        r.principleNumber === (m as Partial<OutletMappingDetails>).principleNumber &&
+        r.customerId === m.customerId &&
+        r.tenantId === m.tenantId &&
+        r.locationId === m.locationId,
+    );
     if (found) changed = false;
     else if (changed) break;
   }
@@ -84,7 +90,12 @@ export async function processOutletMappingSync(run: AccountSyncRun): Promise<Syn
   let status = SyncStatus.error;
   try {
     run.isFirstOutletMappingSync = app.lastSyncOutletMappingServerTime === '';
-    const data: Record<string, unknown> = { token_id: app.tokenId, last_sync: app.lastSyncOutletMappingServerTime, request_time: nowUtc(), country_code: app.countryCode ?? '' };
+    const data: Record<string, unknown> = {
+      token_id: app.tokenId,
+      last_sync: app.lastSyncOutletMappingServerTime,
+      request_time: nowUtc(),
+      country_code: app.countryCode ?? '',
+    };
     if (app.isSupportMode) data.support_mode = 1;
     const body = await post('OutletMapping', data);
     if (!body) return SyncStatus.error;
@@ -181,7 +192,9 @@ export async function downloadProviderList(run: AccountSyncRun): Promise<SyncSta
       m.principleSwitchBannerURL = p.PrincipleSwitchBannerURL === undefined ? m.principleLogoURL : text(p.PrincipleSwitchBannerURL);
       m.principleIconURL = text(p.PrincipleIconURL);
       if (parameters) {
-        m.providerParameters = parameters.filter((r) => intOr(r.PrincipleNumber, -1) === m.principleNumber && PROVIDER_PARAMETER_IDS.has(intOr(r.ParameterID, -1)));
+        m.providerParameters = parameters.filter(
+          (r) => intOr(r.PrincipleNumber, -1) === m.principleNumber && PROVIDER_PARAMETER_IDS.has(intOr(r.ParameterID, -1)),
+        );
       }
       if (m.status === '1') list.push(m);
     }
@@ -194,7 +207,10 @@ export async function downloadProviderList(run: AccountSyncRun): Promise<SyncSta
 }
 
 /** The mapping fields the supplier-parameter sync uses. */
-export type PrincipleSyncMapping = Pick<OutletMappingDetails, 'distributorId' | 'customerId' | 'tenantId' | 'principleNumber' | 'lastSyncPrincipleServerTime' | 'lastPrincipleSyncTime'>;
+export type PrincipleSyncMapping = Pick<
+  OutletMappingDetails,
+  'distributorId' | 'customerId' | 'tenantId' | 'principleNumber' | 'lastSyncPrincipleServerTime' | 'lastPrincipleSyncTime'
+>;
 
 /**
  * One principle's parameter table. It works on the mapping it is given and leaves the
@@ -208,7 +224,12 @@ export async function processPrincipleDownloadSync(run: AccountSyncRun, mapping:
   let status = SyncStatus.error;
   try {
     const app = run.appMain;
-    const data: Record<string, unknown> = { token_id: app.tokenId, last_sync: mapping.lastSyncPrincipleServerTime ?? '', principle_number: mapping.principleNumber, request_time: nowUtc() };
+    const data: Record<string, unknown> = {
+      token_id: app.tokenId,
+      last_sync: mapping.lastSyncPrincipleServerTime ?? '',
+      principle_number: mapping.principleNumber,
+      request_time: nowUtc(),
+    };
     if (app.isSupportMode) data.support_mode = 1;
     const body = await post('principledownloadsync', data);
     if (!body) return SyncStatus.error;

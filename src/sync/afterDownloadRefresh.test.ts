@@ -27,25 +27,57 @@ beforeEach(async () => {
   app.isSupportMode = false;
   db = AppDBAdapter.configure(new NodeSqlDriver(dir));
   await db.insert('xoOutletMapping', {
-    DistributorID: 5, PrincipleNumber: 1, PrincipleCode: 'P', PrincipleName: 'C', TenantCode: 'T', TenantDescription: 'T', LocationCode: 'L',
-    LocationName: 'L', CustomerID: 3, SQLConnection: 'c', PrincipleID: 1, CartTransactionID: 'cart-A',
+    DistributorID: 5,
+    PrincipleNumber: 1,
+    PrincipleCode: 'P',
+    PrincipleName: 'C',
+    TenantCode: 'T',
+    TenantDescription: 'T',
+    LocationCode: 'L',
+    LocationName: 'L',
+    CustomerID: 3,
+    SQLConnection: 'c',
+    PrincipleID: 1,
+    CartTransactionID: 'cart-A',
   });
   await db.executeNonQuery('CREATE TABLE XoHeldOrder (DistributorId int, ItemNumber int, ItemQuantity float)');
   await db.executeNonQuery('CREATE TABLE RTProduct (DistributorId int, ItemNumber int)');
   resumed = true;
   shown = [];
   notes = [];
-  mapping = { distributorId: 5, customerId: 3, locationId: 4, tenantId: 6, principleId: 1, sqlConnection: 'c', categoryCode: '', initialSyncCompletedStatus: InitialSyncCompletedStatus.completed, isCartUpdated: 0 };
+  mapping = {
+    distributorId: 5,
+    customerId: 3,
+    locationId: 4,
+    tenantId: 6,
+    principleId: 1,
+    sqlConnection: 'c',
+    categoryCode: '',
+    initialSyncCompletedStatus: InitialSyncCompletedStatus.completed,
+    isCartUpdated: 0,
+  };
   controller = {
-    lstOutletMappingDetails: [mapping], currOutletMappingDetails: mapping, syncOutletMappingDetails: null, currentDistributorId: 5, otherDistributorId: 0,
-    currentProductList: [], otherProductList: [], unReadMsgCount: 0, outletMappingUpdated: false, checkAppUpgrade: true, isAppResumed: () => resumed, isDefaultLocale: () => true, loadProducts: async () => undefined,
+    lstOutletMappingDetails: [mapping],
+    currOutletMappingDetails: mapping,
+    syncOutletMappingDetails: null,
+    currentDistributorId: 5,
+    otherDistributorId: 0,
+    currentProductList: [],
+    otherProductList: [],
+    unReadMsgCount: 0,
+    outletMappingUpdated: false,
+    checkAppUpgrade: true,
+    isAppResumed: () => resumed,
+    isDefaultLocale: () => true,
+    loadProducts: async () => undefined,
   };
   Object.assign(syncHooks, {
     appController: () => controller,
     displayCartMsg: () => (shown.push('cart'), true),
     showSnackBar: (m: string) => shown.push(m),
     insertNotification: async (n: { notificationBody: string }) => void notes.push(n.notificationBody),
-    checkAndInsertNotification: async () => [1, 2, 3].slice(0, noteCount).map((i) => ({ notificationBody: `Order ZRDRT${i}`, documentPrefix: 'ZRDRT', documentNumber: i, orderStatus: 2 })),
+    checkAndInsertNotification: async () =>
+      [1, 2, 3].slice(0, noteCount).map((i) => ({ notificationBody: `Order ZRDRT${i}`, documentPrefix: 'ZRDRT', documentNumber: i, orderStatus: 2 })),
   });
   await AppConfig.savePrefString('ZR_CART_TRANSACTION_ID_FROM_SERVER', 'CART-B');
   await AppConfig.savePrefString('ZR_KEY_CART_UPDATE_SALESMAN_IDLIST', '12');
@@ -130,7 +162,9 @@ it('counts sync times in whole seconds, never rounding up', () => {
 
 describe('in-memory reload', () => {
   it('reloads only the context records whose tables the package carried', async () => {
-    await db.executeNonQuery('CREATE TABLE RtDivisions (DistributorID int, TenantID int, DivisionID int, DivisionCode text, DivisionDescription text, DivisionRemarks text)');
+    await db.executeNonQuery(
+      'CREATE TABLE RtDivisions (DistributorID int, TenantID int, DivisionID int, DivisionCode text, DivisionDescription text, DivisionRemarks text)',
+    );
     await db.insert('RtDivisions', { DistributorID: 5, TenantID: 6, DivisionID: 71, DivisionCode: 'DV' });
     const app = AppMain.instance;
     const run = new SyncMethods();

@@ -157,7 +157,12 @@ async function carryIos(prefs: OlderPreferences): Promise<SyncStatus> {
   app.tokenId = tokenId;
   app.countryCode = str(m.country_code);
   if (loggedIn) {
-    const stored = await DbSessionDetails.updateCarriedSession({ tokenId, registrationKey: app.registrationKey, countryCode: app.countryCode, registrationId: app.registrationId });
+    const stored = await DbSessionDetails.updateCarriedSession({
+      tokenId,
+      registrationKey: app.registrationKey,
+      countryCode: app.countryCode,
+      registrationId: app.registrationId,
+    });
     if (!stored) return SyncStatus.error;
   }
   if (controller) {

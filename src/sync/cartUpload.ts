@@ -17,7 +17,10 @@ const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData,
 const nowUtc = () => getCurrentDateTime(STORED_DATE_TIME, { isGMT: true });
 
 /** The mapping fields the cart and favourites uploads use. */
-export type JournalMapping = Pick<OutletMappingDetails, 'distributorId' | 'customerId' | 'tenantId' | 'locationId' | 'sqlConnection' | 'principleNumber' | 'principleCode'>;
+export type JournalMapping = Pick<
+  OutletMappingDetails,
+  'distributorId' | 'customerId' | 'tenantId' | 'locationId' | 'sqlConnection' | 'principleNumber' | 'principleCode'
+>;
 
 export interface JournalRun {
   readonly appMain: AppMain;
@@ -81,7 +84,11 @@ export async function updateShoppingCart(run: JournalRun, mapping: JournalMappin
       principle_code: mapping.principleCode,
       request_time: nowUtc(),
     };
-    await DbHeldOrder.stampCartJournal(d, uploadId, rows.map((r) => text(r.HeldOrderUploadId)));
+    await DbHeldOrder.stampCartJournal(
+      d,
+      uploadId,
+      rows.map((r) => text(r.HeldOrderUploadId)),
+    );
     data.item_list = rows.map(itemOf);
     const reply = await AppWebApi.instance.post('updateshoppingcartv2', data);
     const body = reply.isAnswered ? reply.body : null;

@@ -24,21 +24,53 @@ import { webApiAuthenticate } from './webApiToken';
 /** The syncs' view of the app-wide controller. */
 export function controllerView(c: AppController): SyncAppController {
   return {
-    get lstOutletMappingDetails() { return c.lstOutletMappingDetails; },
-    set lstOutletMappingDetails(list) { c.lstOutletMappingDetails = list as AppController['lstOutletMappingDetails']; },
-    get outletMappingUpdated() { return c.outletMappingUpdated; },
-    set outletMappingUpdated(v) { c.outletMappingUpdated = v; },
-    get checkAppUpgrade() { return c.checkAppUpgrade; },
-    get currOutletMappingDetails() { return c.currOutletMappingDetails; },
-    set currOutletMappingDetails(m) { c.currOutletMappingDetails = m as AppController['currOutletMappingDetails']; },
-    get syncOutletMappingDetails() { return c.syncOutletMappingDetails; },
-    set syncOutletMappingDetails(m) { c.syncOutletMappingDetails = m as AppController['syncOutletMappingDetails']; },
-    get currentDistributorId() { return c.mainDistributorId; },
-    get otherDistributorId() { return c.otherDistributorId ?? 0; },
-    get currentProductList() { return c.resultItems; },
-    get otherProductList() { return c.resultItemsOtherProvider; },
-    get unReadMsgCount() { return c.unReadMsgCount; },
-    set unReadMsgCount(n) { runInAction(() => { c.unReadMsgCount = n; }); },
+    get lstOutletMappingDetails() {
+      return c.lstOutletMappingDetails;
+    },
+    set lstOutletMappingDetails(list) {
+      c.lstOutletMappingDetails = list as AppController['lstOutletMappingDetails'];
+    },
+    get outletMappingUpdated() {
+      return c.outletMappingUpdated;
+    },
+    set outletMappingUpdated(v) {
+      c.outletMappingUpdated = v;
+    },
+    get checkAppUpgrade() {
+      return c.checkAppUpgrade;
+    },
+    get currOutletMappingDetails() {
+      return c.currOutletMappingDetails;
+    },
+    set currOutletMappingDetails(m) {
+      c.currOutletMappingDetails = m as AppController['currOutletMappingDetails'];
+    },
+    get syncOutletMappingDetails() {
+      return c.syncOutletMappingDetails;
+    },
+    set syncOutletMappingDetails(m) {
+      c.syncOutletMappingDetails = m as AppController['syncOutletMappingDetails'];
+    },
+    get currentDistributorId() {
+      return c.mainDistributorId;
+    },
+    get otherDistributorId() {
+      return c.otherDistributorId ?? 0;
+    },
+    get currentProductList() {
+      return c.resultItems;
+    },
+    get otherProductList() {
+      return c.resultItemsOtherProvider;
+    },
+    get unReadMsgCount() {
+      return c.unReadMsgCount;
+    },
+    set unReadMsgCount(n) {
+      runInAction(() => {
+        c.unReadMsgCount = n;
+      });
+    },
     isAppResumed: () => c.lifecycleState === 'resumed',
     isDefaultLocale: () => c.isDefaultLocale(),
     loadProducts: (opts) => c.loadProducts(opts),

@@ -16,7 +16,14 @@ import { decompressZipFile } from '../foundation/zipHelpers';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
 import { redactUrl } from './logRedaction';
-import { DerivedTableRebuild, LAST_SIDE_BY_SIDE_STEPS, runSideBySide, SIDE_BY_SIDE_STEPS, type RebuildContext, type RebuildStepName } from './DerivedTableRebuild';
+import {
+  DerivedTableRebuild,
+  LAST_SIDE_BY_SIDE_STEPS,
+  runSideBySide,
+  SIDE_BY_SIDE_STEPS,
+  type RebuildContext,
+  type RebuildStepName,
+} from './DerivedTableRebuild';
 import { storeSyncTimesLog } from './downloadRequest';
 import type { SyncMapping } from './SyncHooks';
 import type { DownloadRun } from './DownloadRun';
@@ -27,7 +34,18 @@ const logEx = (e: unknown, subModule: string, logData?: string) =>
   ZimraLog.logException({ logData, exception: e, stackTrace: (e as Error)?.stack, module: MODULE, subModule });
 const code = (s: SyncStatus) => String(SyncStatusValues.value(s));
 
-const PRODUCT_TABLES = ['RTAUTHORIZEDITEMDETAIL', 'RTPRODUCT', 'RTPROMOTIONCONTROL', 'XDPRODUCTIMAGE', 'RTPRICINGDETAIL', 'RTTPRDETAILS', 'RTTAXMASTER', 'RTCUSTOMER', 'RTPRODUCTGROUP', 'RTPROMOTIONASSIGNMENT'];
+const PRODUCT_TABLES = [
+  'RTAUTHORIZEDITEMDETAIL',
+  'RTPRODUCT',
+  'RTPROMOTIONCONTROL',
+  'XDPRODUCTIMAGE',
+  'RTPRICINGDETAIL',
+  'RTTPRDETAILS',
+  'RTTAXMASTER',
+  'RTCUSTOMER',
+  'RTPRODUCTGROUP',
+  'RTPROMOTIONASSIGNMENT',
+];
 const PROMOTION_TABLES = ['RTAUTHORIZEDITEMDETAIL', 'RTPRODUCT', 'RTPROMOTIONCONTROL', 'RTPRODUCTINFO', 'XDPROMOTIONCONTROLIMAGE'];
 
 interface LevelPackage {
@@ -65,7 +83,8 @@ export async function downloadAndUncompressSyncData(run: DownloadRun, p: LevelPa
     if (p.mode === DeltaSyncMode.fullDBDownload || p.mode === DeltaSyncMode.partialDBDownload) {
       const db = AppDBAdapter.instance;
       await placeDownloadFile(db.sqlDriver, unzipped.content);
-      const replace = p.mode === DeltaSyncMode.fullDBDownload && (!app.isFirstPrincipleDownloaded || (p.blankDbUpdateTime !== '' && p.level !== SyncLevel.customer));
+      const replace =
+        p.mode === DeltaSyncMode.fullDBDownload && (!app.isFirstPrincipleDownloaded || (p.blankDbUpdateTime !== '' && p.level !== SyncLevel.customer));
       if (p.mode === DeltaSyncMode.fullDBDownload) log(`FullDB Downloaded with isFirstPrincipleDownloaded: ${app.isFirstPrincipleDownloaded}`);
       else log('Partial DB Downloaded');
       if (replace) return await replaceDatabase(run);
@@ -117,7 +136,9 @@ export async function processDownloadData(run: DownloadRun, status: PushSyncDown
   t.syncRequestTime = wholeSeconds(t.requestStart, new Date());
   t.transferStart = new Date();
   const id = intOr(status.distributorIdList, 0);
-  log(`processDownloadData: ${[redactUrl(status.dataPath), redactUrl(status.customerDataPath), SyncStatus[status.syncDownloadResult], SyncStatus[status.customerResult], id].join(',')}`);
+  log(
+    `processDownloadData: ${[redactUrl(status.dataPath), redactUrl(status.customerDataPath), SyncStatus[status.syncDownloadResult], SyncStatus[status.customerResult], id].join(',')}`,
+  );
   // Both levels append to one list, so the rebuild sees the tables of both.
   run.lstTableColumnDetails.length = 0;
   let result = SyncStatus.downloadError;
@@ -125,7 +146,14 @@ export async function processDownloadData(run: DownloadRun, status: PushSyncDown
   let arrived = false;
   const fetchLevel = async (level: SyncLevel, mode: DeltaSyncMode, dataPath: string, dataHash: string): Promise<boolean> => {
     run.downloadStep = level === SyncLevel.tenant ? DownloadStep.tenantDataDownload : DownloadStep.customerDataDownload;
-    result = await downloadAndUncompressSyncData(run, { mode, distributorId: id, blankDbUpdateTime: status.serverBlankDBUpdateTime, dataPath, level, dataHash });
+    result = await downloadAndUncompressSyncData(run, {
+      mode,
+      distributorId: id,
+      blankDbUpdateTime: status.serverBlankDBUpdateTime,
+      dataPath,
+      level,
+      dataHash,
+    });
     log(`${level === SyncLevel.tenant ? 'Tenant' : 'Customer'} Download Status:${SyncStatus[result]}`);
     if (result !== SyncStatus.success) failed = result;
     else arrived = true;
@@ -135,7 +163,8 @@ export async function processDownloadData(run: DownloadRun, status: PushSyncDown
     if (await fetchLevel(SyncLevel.tenant, status.deltaSyncMode, status.dataPath, status.dataHash)) status.syncDownloadResult = SyncStatus.downloaded;
   }
   if (status.customerDataPath && status.customerResult !== SyncStatus.downloaded) {
-    if (await fetchLevel(SyncLevel.customer, status.customerDeltaSyncMode, status.customerDataPath, status.customerDataHash)) status.customerResult = SyncStatus.downloaded;
+    if (await fetchLevel(SyncLevel.customer, status.customerDeltaSyncMode, status.customerDataPath, status.customerDataHash))
+      status.customerResult = SyncStatus.downloaded;
   }
   log(`iStatus:${SyncStatus[result]},Result:${SyncStatus[status.syncDownloadResult]},${SyncStatus[status.customerResult]}`);
   // A level that failed is reported even when the other arrived; what arrived is kept and rebuilt.
@@ -183,11 +212,19 @@ async function processDistributor(run: DownloadRun, mapping: SyncMapping, status
   await DbProduct.moveToAuthorizedProducts(dist);
   await DbProduct.updateUnauthorizedProducts(dist);
   await run.checkOrderStatusUpdate(dist, mapping.customerId, mapping.principleId).catch((e: unknown) => logEx(e, 'checkOrderStatusUpdate'));
-  const full = status.deltaSyncMode === DeltaSyncMode.fullDBDownload || list.some((e) => e.distributorId === dist && e.tableName === 'RTPRODUCT' && e.syncType === 0);
+  const full =
+    status.deltaSyncMode === DeltaSyncMode.fullDBDownload || list.some((e) => e.distributorId === dist && e.tableName === 'RTPRODUCT' && e.syncType === 0);
   log(`bIsFullDBDownload:${full}`);
   const isCurrent = controller !== null && dist === controller.currentDistributorId;
   const productList = () => (isCurrent ? controller.currentProductList : (controller?.otherProductList ?? []));
-  const ctx = (): RebuildContext => ({ run, distributorId: dist, customerId: mapping.customerId, tenantId: mapping.tenantId, fullRebuild: full, productList: productList() });
+  const ctx = (): RebuildContext => ({
+    run,
+    distributorId: dist,
+    customerId: mapping.customerId,
+    tenantId: mapping.tenantId,
+    fullRebuild: full,
+    productList: productList(),
+  });
   // The steps run side by side; the progress moves on as the promotions and then the prices are done.
   const progress = [DownloadStep.processPromotionDetails, DownloadStep.processPricingDetails, DownloadStep.processNormDetails];
   const after: Partial<Record<RebuildStepName, number>> = { insertPromotionDetails: 1, recalculatePricingDetails: 2 };

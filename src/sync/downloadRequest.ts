@@ -2,16 +2,7 @@ import { DbCommon } from '../database/DbCommon';
 import { DbOutletContext } from '../database/context/DbOutletContext';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { AppConfig } from '../foundation/AppConfig';
-import {
-  DeltaSyncMode,
-  enumByIndex,
-  InitialSyncCompletedStatus,
-  LogTag,
-  SessionState,
-  SyncLevel,
-  SyncStatus,
-  SyncUIMode,
-} from '../foundation/appEnums';
+import { DeltaSyncMode, enumByIndex, InitialSyncCompletedStatus, LogTag, SessionState, SyncLevel, SyncStatus, SyncUIMode } from '../foundation/appEnums';
 import { SyncStatusValues } from '../foundation/appExtensions';
 import { getCurrentDateTime } from '../foundation/conversionHelpers';
 import { STORED_DATE_TIME } from '../foundation/datePatterns';
@@ -222,7 +213,10 @@ export async function getSyncTransactionKeyStatus(run: DownloadRun, key: string,
     status.syncResult = statusOf(body);
     ZimraLog.logWrite({ logData: `getSyncTransactionStatus result id ${SyncStatus[status.syncResult]}` });
     if (status.syncResult !== SyncStatus.success && status.syncResult !== SyncStatus.noDataDownload) return;
-    for (const [field, pref] of [['cartTransactionIDList', 'ZR_CART_TRANSACTION_ID_FROM_SERVER'], ['cartUpdateModeList', 'ZR_KEY_CART_UPDATE_SALESMAN_IDLIST']] as const) {
+    for (const [field, pref] of [
+      ['cartTransactionIDList', 'ZR_CART_TRANSACTION_ID_FROM_SERVER'],
+      ['cartUpdateModeList', 'ZR_KEY_CART_UPDATE_SALESMAN_IDLIST'],
+    ] as const) {
       if (!(field in body)) await AppConfig.savePrefString(pref, '');
       else if (text(body[field]) !== '') await AppConfig.savePrefString(pref, text(body[field]));
     }
@@ -237,7 +231,8 @@ export async function getSyncTransactionKeyStatus(run: DownloadRun, key: string,
     status.syncLevel = byIndex(SyncLevel, body.syncLevel, 'syncLevel');
     status.customerDataPath = text(body.customerDataPath);
     status.customerDataHash = text(body.customerDataHash);
-    status.customerDeltaSyncMode = body.customerDeltaSyncMode === undefined ? status.deltaSyncMode : byIndex(DeltaSyncMode, body.customerDeltaSyncMode, 'customerDeltaSyncMode');
+    status.customerDeltaSyncMode =
+      body.customerDeltaSyncMode === undefined ? status.deltaSyncMode : byIndex(DeltaSyncMode, body.customerDeltaSyncMode, 'customerDeltaSyncMode');
     status.customerRecordCount = intOr(body.customerTotalRecords, 0);
     status.customerServerDBDownloadTime = text(body.customerServerDBDownloadTime);
     log(
@@ -258,7 +253,11 @@ export async function downloadRoad(run: DownloadRun, mapping: SyncMapping, level
   const app = run.appMain;
   try {
     if (run.appController) run.appController.syncOutletMappingDetails = mapping;
-    log(`processDownloadPushSyncForDistributor for distributor: ${mapping.distributorId}, syncLevel:${SyncLevel[level]}`, 'processDownloadPushSyncForDistributor', [LogTag.start]);
+    log(
+      `processDownloadPushSyncForDistributor for distributor: ${mapping.distributorId}, syncLevel:${SyncLevel[level]}`,
+      'processDownloadPushSyncForDistributor',
+      [LogTag.start],
+    );
     if (level === SyncLevel.customer) {
       if (app.pushSyncDownloadStatus.syncResult === SyncStatus.precreatedData) app.pushSyncDownloadStatus.syncResult = SyncStatus.waiting;
     } else {
@@ -271,7 +270,10 @@ export async function downloadRoad(run: DownloadRun, mapping: SyncMapping, level
     const pollable = [SyncStatus.success, SyncStatus.noDataChanged, SyncStatus.precreatedData, SyncStatus.waiting].includes(r);
     if (pollable && (level === SyncLevel.customer || (r !== SyncStatus.noDataChanged && r !== SyncStatus.precreatedData))) {
       for (let counter = 0; counter < 7; counter += app.isSupportMode ? 1 : 2) {
-        log(`Waiting for getPushSyncTaskResetEvent with attempt: ${counter}, ${redactUrl(status.customerDataPath)},${redactUrl(status.dataPath)}`, 'processDownloadPushSyncForDistributor');
+        log(
+          `Waiting for getPushSyncTaskResetEvent with attempt: ${counter}, ${redactUrl(status.customerDataPath)},${redactUrl(status.dataPath)}`,
+          'processDownloadPushSyncForDistributor',
+        );
         if (hasPath()) break;
         await wait(pollTiming.delayMs);
         log(`getPushSyncTaskResetEvent returned with :${SyncStatus[status.syncResult]}`, 'processDownloadPushSyncForDistributor');

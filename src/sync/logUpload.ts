@@ -24,9 +24,7 @@ const log = (logData: string) => ZimraLog.logWrite({ logData, module: MODULE, su
  * "uploaduserlogs". The database goes out only as a copy with its secrets blanked.
  */
 export class LogUpload implements LogUploader {
-  constructor(
-    private readonly opts: { documents?: () => FileStore; now?: () => Date; s3?: () => S3Upload } = {},
-  ) {}
+  constructor(private readonly opts: { documents?: () => FileStore; now?: () => Date; s3?: () => S3Upload } = {}) {}
 
   private get now(): Date {
     return this.opts.now?.() ?? new Date();

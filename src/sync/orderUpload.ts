@@ -173,7 +173,12 @@ export async function startNewUploadSync(run: UploadRun, details: UploadSyncDeta
     if (status === SyncStatus.success && !(number !== null && number > 0)) {
       // A success that names no order the server stored is no answer: the order waits and is sent again under its key.
       await DbOrderOutbox.noteAttempt(d, details.transactionKey, nowUtc());
-      ZimraLog.logException({ logData: 'Success reply without a document number', exception: `document_number ${JSON.stringify(body.document_number ?? null)}`, module: MODULE, subModule: sub });
+      ZimraLog.logException({
+        logData: 'Success reply without a document number',
+        exception: `document_number ${JSON.stringify(body.document_number ?? null)}`,
+        module: MODULE,
+        subModule: sub,
+      });
       return outcome;
     }
     outcome.status = status;

@@ -3,7 +3,8 @@ import { packageUrlRefusal } from './packageSources';
 
 const REST = 'https://api.example.com/ZimraRunekoRestService/mobilerestapi/';
 const refused = (url: string, o: { hosts?: string[]; dev?: boolean } = {}) =>
-  packageUrlRefusal(new URL(url), { hosts: o.hosts ?? [REST, 'packages.example.net', 'https://store.example.org:8443'], developmentBuild: o.dev ?? false }) !== null;
+  packageUrlRefusal(new URL(url), { hosts: o.hosts ?? [REST, 'packages.example.net', 'https://store.example.org:8443'], developmentBuild: o.dev ?? false }) !==
+  null;
 
 describe('package sources', () => {
   it.each<[string, string, { hosts?: string[]; dev?: boolean }, boolean]>([

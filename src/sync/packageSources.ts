@@ -34,7 +34,12 @@ function parseHost(entry: string): URL | null {
 /** Why a package may not be fetched from `url`; null when it may. */
 export function packageUrlRefusal(url: URL, sources: PackageSources): string | null {
   const dev = sources.developmentBuild;
-  const hosts = new Set(sources.hosts.map(parseHost).filter((h): h is URL => h !== null).map((h) => hostKey(h, dev)));
+  const hosts = new Set(
+    sources.hosts
+      .map(parseHost)
+      .filter((h): h is URL => h !== null)
+      .map((h) => hostKey(h, dev)),
+  );
   if (!hosts.has(hostKey(url, dev))) return `package host ${url.host} is not one of the configured hosts`;
   if (url.protocol === 'https:') return null;
   if (url.protocol === 'http:' && sources.developmentBuild && isLoopbackHost(url.hostname)) return null;

@@ -125,6 +125,9 @@ export function namesThisOutlet(
   if (opts.requireDistributor && distributors.length === 0) return false;
   if (customers.length === 0 && distributors.length === 0) return true;
   return mappings.some(
-    (m) => m.distributorId !== 0 && (customers.length === 0 || customers.includes(m.customerId)) && (distributors.length === 0 || distributors.includes(m.distributorId)),
+    (m) =>
+      m.distributorId !== 0 &&
+      (customers.length === 0 || customers.includes(m.customerId)) &&
+      (distributors.length === 0 || distributors.includes(m.distributorId)),
   );
 }

@@ -116,4 +116,3 @@ export function registerStartupFlowServices(part: Partial<StartupFlowServices>):
 export function resetStartupFlowServices(): void {
   Object.assign(startupFlowServices, STAND_INS);
 }
-

@@ -64,22 +64,29 @@ export const AlertDeleteSheet = observer(function AlertDeleteSheet(p: AlertDelet
       <div style={st.message}>{p.message}</div>
       <div style={st.gap} />
       <div style={st.detail}>{p.detail}</div>
-      <button
-        type="button"
-        data-testid="delete-tc-link"
-        onClick={() => void uiPort('navigator')?.pushNamed('/TermsScreen')}
-        style={st.link}
-      >
+      <button type="button" data-testid="delete-tc-link" onClick={() => void uiPort('navigator')?.pushNamed('/TermsScreen')} style={st.link}>
         {t('lblTC')}
       </button>
       <div style={st.grow} />
       <div style={st.buttons}>
-        <AppButton buttonStyle={s.alertPositiveBtnStyle} labelStyle={s.alertPositiveTxt15w500} flex onClick={p.posBtnAction ?? (() => close())} testId="delete-positive">
+        <AppButton
+          buttonStyle={s.alertPositiveBtnStyle}
+          labelStyle={s.alertPositiveTxt15w500}
+          flex
+          onClick={p.posBtnAction ?? (() => close())}
+          testId="delete-positive"
+        >
           {p.posBtnText}
         </AppButton>
         {hasNeg ? <div style={st.buttonGap} /> : null}
         {hasNeg ? (
-          <AppButton buttonStyle={s.negativeBtnStyle} labelStyle={s.negativeBtnText15w600} flex onClick={p.negBtnAction ?? (() => close())} testId="delete-negative">
+          <AppButton
+            buttonStyle={s.negativeBtnStyle}
+            labelStyle={s.negativeBtnText15w600}
+            flex
+            onClick={p.negBtnAction ?? (() => close())}
+            testId="delete-negative"
+          >
             {p.negBtnText}
           </AppButton>
         ) : null}

@@ -122,8 +122,13 @@ export const AlertSheet = observer(function AlertSheet(p: AlertSheetProps) {
   const root = p.bgColor === null || p.bgColor === undefined ? { height, ...st.root } : { height, ...st.root, backgroundColor: cssColor(p.bgColor) };
 
   const negative = hasNeg ? (
-    <AppButton buttonStyle={s.negativeBtnStyle} labelStyle={s.negativeBtnText15w600} flex={layout === AlertSheetType.twoOptions}
-      onClick={p.negBtnAction ?? (layout === AlertSheetType.twoOptions ? () => close() : undefined)} testId="alert-negative">
+    <AppButton
+      buttonStyle={s.negativeBtnStyle}
+      labelStyle={s.negativeBtnText15w600}
+      flex={layout === AlertSheetType.twoOptions}
+      onClick={p.negBtnAction ?? (layout === AlertSheetType.twoOptions ? () => close() : undefined)}
+      testId="alert-negative"
+    >
       {p.negBtnText}
     </AppButton>
   ) : null;
@@ -133,15 +138,24 @@ export const AlertSheet = observer(function AlertSheet(p: AlertSheetProps) {
       <div style={st.twoButtons}>
         {negative}
         {hasNeg ? <div style={st.buttonGap} /> : null}
-        <AppButton buttonStyle={s.alertPositiveBtnStyle} labelStyle={s.alertPositiveTxt15w500} flex
-          onClick={p.posBtnAction ? () => runTwoOptionsPositive(p) : () => close()} testId="alert-positive">
+        <AppButton
+          buttonStyle={s.alertPositiveBtnStyle}
+          labelStyle={s.alertPositiveTxt15w500}
+          flex
+          onClick={p.posBtnAction ? () => runTwoOptionsPositive(p) : () => close()}
+          testId="alert-positive"
+        >
           {posLabel}
         </AppButton>
       </div>
     ) : (
       <div style={st.column}>
-        <AppButton buttonStyle={s.positiveBtnStyle} labelStyle={s.primaryBtnText15w600}
-          onClick={p.posBtnAction ? () => (p.mapData ? p.posBtnAction!(p.mapData) : p.posBtnAction!()) : undefined} testId="alert-positive">
+        <AppButton
+          buttonStyle={s.positiveBtnStyle}
+          labelStyle={s.primaryBtnText15w600}
+          onClick={p.posBtnAction ? () => (p.mapData ? p.posBtnAction!(p.mapData) : p.posBtnAction!()) : undefined}
+          testId="alert-positive"
+        >
           {posLabel}
         </AppButton>
         <div style={hasNeg ? st.gap20 : st.gap10} />
@@ -166,12 +180,15 @@ export const AlertSheet = observer(function AlertSheet(p: AlertSheetProps) {
         {has(p.imgURL) ? (
           <div style={st.centred}>
             <div style={st.imageCircle} data-testid="alert-image">
-              <img src={p.imgURL} alt="" style={st.image}
-                onError={(e) => ((e.currentTarget as HTMLImageElement).style.visibility = 'hidden')} />
+              <img src={p.imgURL} alt="" style={st.image} onError={(e) => ((e.currentTarget as HTMLImageElement).style.visibility = 'hidden')} />
             </div>
           </div>
         ) : null}
-        {has(p.msgTitle) ? <div style={st.title} data-testid="alert-title">{p.msgTitle}</div> : null}
+        {has(p.msgTitle) ? (
+          <div style={st.title} data-testid="alert-title">
+            {p.msgTitle}
+          </div>
+        ) : null}
         <div style={st.message} data-testid="alert-message">
           {p.message}
         </div>

@@ -69,7 +69,11 @@ export const AppCommonBar = observer(function AppCommonBar({ enableViewCart = tr
   const addCartBar = message !== '' && enableViewCart && ours ? uiPort('renderAddCartBar') : null;
   const st = useStyles();
   if (addCartBar) {
-    return <div style={st.cartBar} data-testid="add-cart-bar">{addCartBar(APP_BAR_HEIGHT)}</div>;
+    return (
+      <div style={st.cartBar} data-testid="add-cart-bar">
+        {addCartBar(APP_BAR_HEIGHT)}
+      </div>
+    );
   }
   return <AppBarToolbar {...bar} />;
 });

@@ -14,7 +14,10 @@ const box = (color: Argb | undefined, radius: number, border?: { color: Argb; wi
 });
 const circle = (more: Omit<BoxDecorationSpec, 'shape'>): BoxDecorationSpec => ({ shape: 'circle', ...more });
 const sheetTop = (color: Argb, more: Omit<BoxDecorationSpec, 'shape' | 'color' | 'topRadius'> = {}): BoxDecorationSpec => ({
-  shape: 'rectangle', color, topRadius: 25, ...more,
+  shape: 'rectangle',
+  color,
+  topRadius: 25,
+  ...more,
 });
 
 function buildBoxes(c: AppColors) {

@@ -106,12 +106,29 @@ export type TextStyleName = (typeof TEXT_STYLES)[number][0];
 export const TEXT_STYLE_NAMES: readonly TextStyleName[] = TEXT_STYLES.map((r) => r[0]);
 
 export type ButtonStyleName =
-  | 'positiveBtnStyle' | 'squarePositiveBtnStyle' | 'alertPositiveBtnStyle' | 'alertPositiveFlatBtnStyle'
-  | 'altBtnStyle' | 'outlinedHighlightBtnStyle' | 'outlinedListBtnStyle' | 'negativeBtnStyle'
-  | 'disabledBtnStyle' | 'darkBtnStyle' | 'whiteBtnStyle' | 'outlinedFlatBtnStyle' | 'actionBtnStyle'
-  | 'bodyTextBtnStyle' | 'listBtnStyle' | 'listActionBtnStyle' | 'listPlainBorderBtnStyle'
-  | 'listFlatBtnStyle' | 'chipBtnStyle' | 'chipSelectedBtnStyle' | 'altTextBtnStyle'
-  | 'greyTextBtnStyle' | 'plainTextBtnStyle';
+  | 'positiveBtnStyle'
+  | 'squarePositiveBtnStyle'
+  | 'alertPositiveBtnStyle'
+  | 'alertPositiveFlatBtnStyle'
+  | 'altBtnStyle'
+  | 'outlinedHighlightBtnStyle'
+  | 'outlinedListBtnStyle'
+  | 'negativeBtnStyle'
+  | 'disabledBtnStyle'
+  | 'darkBtnStyle'
+  | 'whiteBtnStyle'
+  | 'outlinedFlatBtnStyle'
+  | 'actionBtnStyle'
+  | 'bodyTextBtnStyle'
+  | 'listBtnStyle'
+  | 'listActionBtnStyle'
+  | 'listPlainBorderBtnStyle'
+  | 'listFlatBtnStyle'
+  | 'chipBtnStyle'
+  | 'chipSelectedBtnStyle'
+  | 'altTextBtnStyle'
+  | 'greyTextBtnStyle'
+  | 'plainTextBtnStyle';
 
 const RADIUS = 25;
 const BLACK = 0xff000000;
@@ -129,7 +146,12 @@ function buildButtons(c: AppColors, ts: AppTextStyles): Record<ButtonStyleName, 
   const full = (bg: Argb, more?: Partial<AppButtonStyle>) => el('full', 60, bg, more);
   const list = (bg: Argb, more?: Partial<AppButtonStyle>) => el(105, 30, bg, { elevation: 0, ...more });
   const text = (foreground: Argb, background: Argb, label: AppTextStyle): AppButtonStyle => ({
-    kind: 'text', foreground, background, label, padding: 15, radius: RADIUS,
+    kind: 'text',
+    foreground,
+    background,
+    label,
+    padding: 15,
+    radius: RADIUS,
   });
   return {
     positiveBtnStyle: full(c.positiveBtnBg, { label: ts.btnTextPrimary }),
@@ -162,7 +184,13 @@ function buildButtons(c: AppColors, ts: AppTextStyles): Record<ButtonStyleName, 
 
 function buildTextStyles(c: AppColors): Record<TextStyleName, AppTextStyle> {
   const out = {} as Record<TextStyleName, AppTextStyle>;
-  for (const [name, role, size, weight, variant] of TEXT_STYLES as readonly (readonly [TextStyleName, Role | 'msgTextHalf', number, FontWeight?, TextVariant?])[]) {
+  for (const [name, role, size, weight, variant] of TEXT_STYLES as readonly (readonly [
+    TextStyleName,
+    Role | 'msgTextHalf',
+    number,
+    FontWeight?,
+    TextVariant?,
+  ])[]) {
     out[name] = textStyle(role === 'msgTextHalf' ? MSG_TEXT_HALF : c[role], size, weight, variant);
   }
   return out;

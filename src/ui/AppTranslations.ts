@@ -26,8 +26,7 @@ const currentLocale = observable.box(FALLBACK_LANGUAGE);
 // Where the locale is read from when the app controller owns it instead of `setLanguage`.
 let localeSource: (() => string) | null = null;
 
-const holds = (map: TextMap | undefined, key: string): map is TextMap =>
-  map !== undefined && Object.hasOwn(map, key);
+const holds = (map: TextMap | undefined, key: string): map is TextMap => map !== undefined && Object.hasOwn(map, key);
 
 /** The UI text table in four languages, and the lookup of a key in the current language. */
 export class AppTranslations {

@@ -113,10 +113,17 @@ export class AppTutorial {
     const rows: Omit<CoachStep, 'first' | 'last'>[] = [];
     const step = (key: string, identity: Targets, title: string, text: string, box: 'above' | 'below') => rows.push({ key, identity, title, text, box });
     if (screen === TutorialScreen.productList) {
-      step(this.productListHierarchyKey, Targets.productListHierarchy, 'lblOlProductListScreenHierarchyFilter', 'msgOlProductListScreenHierarchyFilter', 'below');
+      step(
+        this.productListHierarchyKey,
+        Targets.productListHierarchy,
+        'lblOlProductListScreenHierarchyFilter',
+        'msgOlProductListScreenHierarchyFilter',
+        'below',
+      );
       step(this.productListFavoritesKey, Targets.productListFavorites, 'lblOlProductListScreenFavourites', 'msgOlProductListScreenFavourites', 'below');
     } else {
-      if (mappings > 1) step(this.homeScreenProviderSwitchKey, Targets.homeProviderSwitch, 'lblOlHomeScreenProviderSwitch', 'msgOlHomeScreenProviderSwitch', 'below');
+      if (mappings > 1)
+        step(this.homeScreenProviderSwitchKey, Targets.homeProviderSwitch, 'lblOlHomeScreenProviderSwitch', 'msgOlHomeScreenProviderSwitch', 'below');
       step(this.homeScreenSearchKey, Targets.homeSearchField, 'lblOlHomeScreenSearchBar', 'msgOlHomeScreenSearchBar', 'below');
       step(this.homeScreenBarcodeScanKey, Targets.homeScreenBarcodeScan, 'lblOlHomeScreenBarcodeScan', 'msgOlHomeScreenBarcodeScan', 'below');
       step(this.homeScreenHelpKey, Targets.homeFabHelp, 'lblOlHomeScreenHelp', 'msgOlHomeScreenHelp', 'above');

@@ -21,15 +21,49 @@ interface Box {
 const useStyles = screenStyles(({ c, s }) => ({
   root: { position: 'fixed', inset: 0, zIndex: 1500 },
   barrier: { position: 'absolute', inset: 0, backgroundColor: 'transparent' },
-  cut: { position: 'absolute', borderRadius: CUT_RADIUS, boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.8)', cursor: 'pointer', transition: `all ${ANIMATION_MS}ms ease`, background: 'transparent', border: 0, padding: 0 },
+  cut: {
+    position: 'absolute',
+    borderRadius: CUT_RADIUS,
+    boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.8)',
+    cursor: 'pointer',
+    transition: `all ${ANIMATION_MS}ms ease`,
+    background: 'transparent',
+    border: 0,
+    padding: 0,
+  },
   dim: { position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
   box: { position: 'absolute', left: PAD, right: PAD, transition: `top ${ANIMATION_MS}ms ease, bottom ${ANIMATION_MS}ms ease` },
-  card: { backgroundColor: cssColor(c.bodyBg), borderRadius: 12, padding: 10, display: 'flex', flexDirection: 'column', boxShadow: '0 6px 24px rgba(0, 0, 0, 0.35)' },
+  card: {
+    backgroundColor: cssColor(c.bodyBg),
+    borderRadius: 12,
+    padding: 10,
+    display: 'flex',
+    flexDirection: 'column',
+    boxShadow: '0 6px 24px rgba(0, 0, 0, 0.35)',
+  },
   title: { ...textCss(s.msgText18w600), margin: 0 },
   text: { ...textCss(s.bodySubTitle15), margin: '10px 0 0' },
   buttons: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 14, gap: 8 },
-  textBtn: { ...textCss(s.highlightedText15w600), background: 'none', border: 0, minHeight: 44, minWidth: 64, padding: '0 8px', cursor: 'pointer', borderRadius: 8 },
-  mainBtn: { ...textCss(s.primaryBtnText15w600), backgroundColor: cssColor(c.positiveBtnBg), border: 0, minHeight: 44, minWidth: 88, padding: '0 16px', cursor: 'pointer', borderRadius: 22 },
+  textBtn: {
+    ...textCss(s.highlightedText15w600),
+    background: 'none',
+    border: 0,
+    minHeight: 44,
+    minWidth: 64,
+    padding: '0 8px',
+    cursor: 'pointer',
+    borderRadius: 8,
+  },
+  mainBtn: {
+    ...textCss(s.primaryBtnText15w600),
+    backgroundColor: cssColor(c.positiveBtnBg),
+    border: 0,
+    minHeight: 44,
+    minWidth: 88,
+    padding: '0 16px',
+    cursor: 'pointer',
+    borderRadius: 22,
+  },
   spacer: { minWidth: 64 },
 }));
 
@@ -58,13 +92,17 @@ export const CoachMarkOverlay = observer(function CoachMarkOverlay({ tutorial = 
   }, [step]);
   if (!step) return null;
   const below = step.box === 'below';
-  const boxPlace = target
-    ? below
-      ? { top: target.top + target.height + PAD }
-      : { bottom: innerHeight - target.top + PAD }
-    : { top: '35%' };
+  const boxPlace = target ? (below ? { top: target.top + target.height + PAD } : { bottom: innerHeight - target.top + PAD }) : { top: '35%' };
   return createPortal(
-    <div role="dialog" aria-modal="true" aria-labelledby="coach-title" aria-describedby="coach-text" data-testid="coach-mark" data-step={step.identity} style={st.root}>
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="coach-title"
+      aria-describedby="coach-text"
+      data-testid="coach-mark"
+      data-step={step.identity}
+      style={st.root}
+    >
       {/* Taps beside the highlighted control do nothing. */}
       <div style={st.barrier} />
       {target ? (
@@ -80,17 +118,35 @@ export const CoachMarkOverlay = observer(function CoachMarkOverlay({ tutorial = 
       )}
       <div style={{ ...st.box, ...boxPlace }}>
         <div style={st.card}>
-          <h2 id="coach-title" style={st.title}>{t(step.title)}</h2>
-          <p id="coach-text" style={st.text}>{t(step.text)}</p>
+          <h2 id="coach-title" style={st.title}>
+            {t(step.title)}
+          </h2>
+          <p id="coach-text" style={st.text}>
+            {t(step.text)}
+          </p>
           <div style={st.buttons}>
-            {step.first ? <span style={st.spacer} /> : (
-              <button type="button" data-testid="coach-previous" style={st.textBtn} onClick={() => tutorial.handlePrevBtn()}>{t('lblPrevious')}</button>
+            {step.first ? (
+              <span style={st.spacer} />
+            ) : (
+              <button type="button" data-testid="coach-previous" style={st.textBtn} onClick={() => tutorial.handlePrevBtn()}>
+                {t('lblPrevious')}
+              </button>
             )}
-            <button type="button" data-testid={step.last ? 'coach-finish' : 'coach-skip'} ref={step.last ? main : undefined} style={step.last ? st.mainBtn : st.textBtn} onClick={() => tutorial.endTutorial()}>
+            <button
+              type="button"
+              data-testid={step.last ? 'coach-finish' : 'coach-skip'}
+              ref={step.last ? main : undefined}
+              style={step.last ? st.mainBtn : st.textBtn}
+              onClick={() => tutorial.endTutorial()}
+            >
               {t(step.last ? 'lblFinish' : 'lblSkip')}
             </button>
-            {step.last ? <span style={st.spacer} /> : (
-              <button type="button" data-testid="coach-next" ref={main} style={st.mainBtn} onClick={() => tutorial.handleNextBtn()}>{t('lblNext')}</button>
+            {step.last ? (
+              <span style={st.spacer} />
+            ) : (
+              <button type="button" data-testid="coach-next" ref={main} style={st.mainBtn} onClick={() => tutorial.handleNextBtn()}>
+                {t('lblNext')}
+              </button>
             )}
           </div>
         </div>

@@ -23,9 +23,26 @@ export function DashedBorder({ color, strokeWidth, dashPattern, padding, shape, 
     <div style={{ position: 'relative', width: size, height: size, padding, boxSizing: 'border-box' }}>
       <svg width={size} height={size} style={RING} aria-hidden>
         {shape === 'circle' ? (
-          <circle cx={size / 2} cy={size / 2} r={size / 2 - half} fill="none" stroke={cssColor(color)} strokeWidth={strokeWidth} strokeDasharray={dashPattern.join(' ')} />
+          <circle
+            cx={size / 2}
+            cy={size / 2}
+            r={size / 2 - half}
+            fill="none"
+            stroke={cssColor(color)}
+            strokeWidth={strokeWidth}
+            strokeDasharray={dashPattern.join(' ')}
+          />
         ) : (
-          <rect x={half} y={half} width={size - strokeWidth} height={size - strokeWidth} fill="none" stroke={cssColor(color)} strokeWidth={strokeWidth} strokeDasharray={dashPattern.join(' ')} />
+          <rect
+            x={half}
+            y={half}
+            width={size - strokeWidth}
+            height={size - strokeWidth}
+            fill="none"
+            stroke={cssColor(color)}
+            strokeWidth={strokeWidth}
+            strokeDasharray={dashPattern.join(' ')}
+          />
         )}
       </svg>
       {children}

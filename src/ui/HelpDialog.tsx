@@ -20,7 +20,12 @@ export const HelpDialog = observer(function HelpDialog({ account }: { account: A
     <div data-testid="help-dialog">
       <div style={st.buttons}>
         <VerticalButton icon={AppIcons.salesman} label={t('lblSalesman')} isAltStyle onPressed={account ? () => account.onSalesmanSelected() : undefined} />
-        <VerticalButton icon={account?.socialMediaIcon ?? AppIcons.contactUs} label={account?.socialMediaLabel ?? t('lblNavContactUs')} isAltStyle onPressed={account ? () => account.socialMediaOnclick() : undefined} />
+        <VerticalButton
+          icon={account?.socialMediaIcon ?? AppIcons.contactUs}
+          label={account?.socialMediaLabel ?? t('lblNavContactUs')}
+          isAltStyle
+          onPressed={account ? () => account.socialMediaOnclick() : undefined}
+        />
         <VerticalButton icon={AppIcons.faq} label={t('lblFAQs')} isAltStyle onPressed={account ? () => account.faqsOnclick() : undefined} />
       </div>
       <div data-testid="help-dialog-empty" style={st.empty} onClick={() => close()} />

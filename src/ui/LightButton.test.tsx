@@ -14,8 +14,12 @@ describe('LightButton', () => {
     const onClick = vi.fn();
     render(
       <>
-        <LightButton buttonStyle={AppStyles.instance.positiveBtnStyle} testId="off">Off</LightButton>
-        <LightButton buttonStyle={AppStyles.instance.positiveBtnStyle} testId="on" onClick={onClick}>On</LightButton>
+        <LightButton buttonStyle={AppStyles.instance.positiveBtnStyle} testId="off">
+          Off
+        </LightButton>
+        <LightButton buttonStyle={AppStyles.instance.positiveBtnStyle} testId="on" onClick={onClick}>
+          On
+        </LightButton>
       </>,
     );
     const off = screen.getByTestId('off') as HTMLButtonElement;
@@ -26,7 +30,11 @@ describe('LightButton', () => {
 
   it('leaves no ripple behind once the press ends', () => {
     vi.useFakeTimers();
-    render(<LightIconButton testId="heart" label="favourite" onClick={() => undefined}>♡</LightIconButton>);
+    render(
+      <LightIconButton testId="heart" label="favourite" onClick={() => undefined}>
+        ♡
+      </LightIconButton>,
+    );
     const b = screen.getByTestId('heart');
     fireEvent.pointerDown(b, { button: 0 });
     expect(b.querySelectorAll('.tvk-ripple')).toHaveLength(1);

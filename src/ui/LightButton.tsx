@@ -94,7 +94,15 @@ export function LightButton({ buttonStyle, labelStyle, children, onClick, extraS
 }
 
 /** A round icon button, as the toolkit's IconButton draws it; `label` names it, as the icon alone does not. */
-export function LightIconButton({ children, onClick, style, testId, pressed, coachTarget, label }: {
+export function LightIconButton({
+  children,
+  onClick,
+  style,
+  testId,
+  pressed,
+  coachTarget,
+  label,
+}: {
   children: ReactNode;
   onClick: (e: MouseEvent<HTMLButtonElement>) => void;
   label: string;
@@ -106,7 +114,16 @@ export function LightIconButton({ children, onClick, style, testId, pressed, coa
 }) {
   installStyles();
   return (
-    <button type="button" className={style ? `tvk-btn tvk-btn-icon ${classOf(style, () => style)}` : 'tvk-btn tvk-btn-icon'} onClick={onClick} onPointerDown={(e) => startRipple(e, true)} data-testid={testId} aria-pressed={pressed} aria-label={label} data-coach-target={coachTarget}>
+    <button
+      type="button"
+      className={style ? `tvk-btn tvk-btn-icon ${classOf(style, () => style)}` : 'tvk-btn tvk-btn-icon'}
+      onClick={onClick}
+      onPointerDown={(e) => startRipple(e, true)}
+      data-testid={testId}
+      aria-pressed={pressed}
+      aria-label={label}
+      data-coach-target={coachTarget}
+    >
       {children}
     </button>
   );

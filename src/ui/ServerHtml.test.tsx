@@ -28,7 +28,12 @@ describe('server HTML', () => {
   it('opens http(s) links outside the app and no other link', () => {
     const opened: string[] = [];
     setExternalOpener((u) => opened.push(u));
-    render(<ServerHtml testId="h" html={'<a href="https://shop.example/p?x=1">web</a><a href="tel:123">tel</a><a href="/local">local</a><a href="mailto:a@b.c">mail</a>'} />);
+    render(
+      <ServerHtml
+        testId="h"
+        html={'<a href="https://shop.example/p?x=1">web</a><a href="tel:123">tel</a><a href="/local">local</a><a href="mailto:a@b.c">mail</a>'}
+      />,
+    );
     for (const name of ['web', 'tel', 'local', 'mail']) {
       const link = screen.getByText(name);
       const event = new MouseEvent('click', { bubbles: true, cancelable: true });

@@ -29,9 +29,27 @@ function onLinkClick(e: MouseEvent<HTMLDivElement>): void {
 }
 
 /** Shows a text the server sends as HTML; it always goes through the sanitiser first. Links take `linkColor`. */
-export function ServerHtml({ html, style, testId, linkColor }: { html: string | null | undefined; style?: CSSProperties; testId?: string; linkColor?: string }) {
+export function ServerHtml({
+  html,
+  style,
+  testId,
+  linkColor,
+}: {
+  html: string | null | undefined;
+  style?: CSSProperties;
+  testId?: string;
+  linkColor?: string;
+}) {
   // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML always passes the sanitiser first
-  return <Box style={style} sx={linkColor ? { '& a': { color: linkColor } } : undefined} data-testid={testId} onClick={onLinkClick} dangerouslySetInnerHTML={{ __html: sanitizeServerHtml(html) }} />;
+  return (
+    <Box
+      style={style}
+      sx={linkColor ? { '& a': { color: linkColor } } : undefined}
+      data-testid={testId}
+      onClick={onLinkClick}
+      dangerouslySetInnerHTML={{ __html: sanitizeServerHtml(html) }}
+    />
+  );
 }
 
 /**

@@ -32,7 +32,12 @@ const DEFAULT_ELEVATION_SHADOW = '0 1px 3px rgba(0,0,0,0.2), 0 1px 1px rgba(0,0,
 
 /** The CSS of a button style (for an MUI Button's sx or a plain element). */
 export function buttonCss(s: AppButtonStyle): CSSProperties {
-  const shadow = s.kind === 'text' || s.elevation === 0 ? 'none' : s.elevation === undefined ? DEFAULT_ELEVATION_SHADOW : `0 ${s.elevation}px ${s.elevation * 2}px rgba(0,0,0,0.2)`;
+  const shadow =
+    s.kind === 'text' || s.elevation === 0
+      ? 'none'
+      : s.elevation === undefined
+        ? DEFAULT_ELEVATION_SHADOW
+        : `0 ${s.elevation}px ${s.elevation * 2}px rgba(0,0,0,0.2)`;
   return {
     boxSizing: 'border-box',
     width: s.width === 'full' ? '100%' : s.width,

@@ -17,12 +17,20 @@ export const ALL_TILE_IMAGE = svg(
 );
 
 const badge = (color: string, glyph: string) =>
-  svg(`<path d="M50 4l11 8 13-1 5 12 12 6-1 13 8 11-8 11 1 13-12 6-5 12-13-1-11 8-11-8-13 1-5-12-12-6 1-13-8-11 8-11-1-13 12-6 5-12 13 1z" fill="${color}"/>${glyph}`);
+  svg(
+    `<path d="M50 4l11 8 13-1 5 12 12 6-1 13 8 11-8 11 1 13-12 6-5 12-13-1-11 8-11-8-13 1-5-12-12-6 1-13-8-11 8-11-1-13 12-6 5-12 13 1z" fill="${color}"/>${glyph}`,
+  );
 
 export const PROMO_ICONS: Record<string, string> = {
   promo_amount_off: badge('#f80261', '<text x="50" y="63" font-size="38" font-family="sans-serif" font-weight="700" fill="#fff" text-anchor="middle">$</text>'),
-  promo_free_goods: badge('#20b987', '<rect x="30" y="44" width="40" height="28" fill="#fff"/><rect x="26" y="34" width="48" height="12" fill="#fff"/><rect x="47" y="34" width="6" height="38" fill="#20b987"/>'),
-  promo_percentage_off: badge('#fca760', '<text x="50" y="63" font-size="38" font-family="sans-serif" font-weight="700" fill="#fff" text-anchor="middle">%</text>'),
+  promo_free_goods: badge(
+    '#20b987',
+    '<rect x="30" y="44" width="40" height="28" fill="#fff"/><rect x="26" y="34" width="48" height="12" fill="#fff"/><rect x="47" y="34" width="6" height="38" fill="#20b987"/>',
+  ),
+  promo_percentage_off: badge(
+    '#fca760',
+    '<text x="50" y="63" font-size="38" font-family="sans-serif" font-weight="700" fill="#fff" text-anchor="middle">%</text>',
+  ),
 };
 
 /** The supplier's logo where its mapping names none: a shop front. */

@@ -35,7 +35,11 @@ function buildCode(buildNumber: string | undefined): number {
  * country's version code, iOS against its version number (and only with a store link to
  * send the user to); other platforms never.
  */
-export function appUpgradeNeed(device: Pick<AppDeviceInfo, 'buildNumber' | 'osType'> | null, country: CountryDetails | null, iOSAppStoreLink: string): UpgradeNeed | null {
+export function appUpgradeNeed(
+  device: Pick<AppDeviceInfo, 'buildNumber' | 'osType'> | null,
+  country: CountryDetails | null,
+  iOSAppStoreLink: string,
+): UpgradeNeed | null {
   const current = buildCode(device?.buildNumber);
   let required = 0;
   let mode = AppUpdateAlertMode.disabled;
@@ -106,7 +110,13 @@ export async function displayAppUpgradeNotification(): Promise<void> {
         break;
       case AppUpdateAlertMode.forceAlert:
         void showAppAlertSheet(
-          { msgTitle: t('lblUpdateAvailable'), message: t('mgNewVersionAvailableContinue'), isCancelable: false, negBtnText: null, posBtnAction: () => onSelectAppUpgrade() },
+          {
+            msgTitle: t('lblUpdateAvailable'),
+            message: t('mgNewVersionAvailableContinue'),
+            isCancelable: false,
+            negBtnText: null,
+            posBtnAction: () => onSelectAppUpgrade(),
+          },
           { barrierDismissible: false },
         );
         break;

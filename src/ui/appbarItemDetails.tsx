@@ -79,7 +79,12 @@ export function getAppBarActions(items: readonly AppBarItemDetails[]): ReactNode
     const testId = enumText('AppBarItem', AppBarItem, item.appBarItem);
     // The cart's own button (with its badge) is a button already: it goes in as it is, not inside another.
     const cart = icon === null ? uiPort('renderCartActionButton')?.(() => onAppBarItemPressed(item)) : undefined;
-    if (cart) return <span key={key} data-testid={testId} style={CART_WRAPPER}>{cart}</span>;
+    if (cart)
+      return (
+        <span key={key} data-testid={testId} style={CART_WRAPPER}>
+          {cart}
+        </span>
+      );
     return (
       <IconButton key={key} aria-label={NAMES[item.appBarItem]} data-testid={testId} onClick={() => onAppBarItemPressed(item)}>
         <ActionIcon icon={icon ?? AppIcons.cart} />

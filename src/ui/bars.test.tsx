@@ -35,7 +35,15 @@ function fakeNav() {
 describe('AppCommonBar', () => {
   it('gives way to the add-to-cart bar while a cart message shows, and comes back when it clears', () => {
     const tab = observable({ cartMessage: '' }, undefined, { deep: false });
-    registerUiServices({ mainTab: { get cartMessage() { return tab.cartMessage; }, loadCartScreen: () => undefined }, renderAddCartBar: (h) => <div>cart bar {h}</div> });
+    registerUiServices({
+      mainTab: {
+        get cartMessage() {
+          return tab.cartMessage;
+        },
+        loadCartScreen: () => undefined,
+      },
+      renderAddCartBar: (h) => <div>cart bar {h}</div>,
+    });
     render(<AppCommonBar title="Biscuits" />);
     expect(screen.getByTestId('app-bar-title').textContent).toBe('Biscuits');
     act(() => runInAction(() => (tab.cartMessage = '2 added')));
@@ -50,7 +58,18 @@ describe('AppCommonBar', () => {
 
   it('keeps the title of a route opened after the message was set (the order tracking over the cart)', () => {
     const tab = observable({ cartMessage: 'Added to Cart', cartMessageRouteId: 6 as number | null }, undefined, { deep: false });
-    registerUiServices({ mainTab: { get cartMessage() { return tab.cartMessage; }, get cartMessageRouteId() { return tab.cartMessageRouteId; }, loadCartScreen: () => undefined }, renderAddCartBar: () => <div>cart bar</div> });
+    registerUiServices({
+      mainTab: {
+        get cartMessage() {
+          return tab.cartMessage;
+        },
+        get cartMessageRouteId() {
+          return tab.cartMessageRouteId;
+        },
+        loadCartScreen: () => undefined,
+      },
+      renderAddCartBar: () => <div>cart bar</div>,
+    });
     const bars = [5, 6, 7].map((id) => (
       <RouteIdContext.Provider key={id} value={id}>
         <AppCommonBar title={`route ${id}`} />

@@ -113,7 +113,10 @@ describe('navigateToNewScreen', () => {
     nav.closeTop('done');
     await new Promise((r) => setTimeout(r, 0));
     expect(resets).toBe(1);
-    expect(logged).toEqual([['Settings', 0], ['Landing Page', 0]]);
+    expect(logged).toEqual([
+      ['Settings', 0],
+      ['Landing Page', 0],
+    ]);
     expect(callback).toHaveBeenCalledWith('done');
     expect(lines[0]).toContain('routeName /SettingsScreen, oldScreen Landing Page, newScreen Settings');
   });

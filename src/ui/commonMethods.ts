@@ -117,7 +117,10 @@ export function getFlagImage(opts: { locale?: string; countryCode?: string } = {
 
 /** Upper-cased first letters of at most the first two words. */
 export function getInitials(name: string | null | undefined): string {
-  const words = (name ?? '').trim().split(/ +/).filter((w) => w.length > 0);
+  const words = (name ?? '')
+    .trim()
+    .split(/ +/)
+    .filter((w) => w.length > 0);
   return words
     .slice(0, 2)
     .map((w) => w.charAt(0).toUpperCase())
@@ -169,7 +172,11 @@ const ORDER_STATUS_UPDATE = 10;
 export async function handleNotificationMessageClick(data: Record<string, unknown>, distributorId: number): Promise<void> {
   const sub = 'handleNotificationMessageClick';
   const type = intOr(data.pushSyncType, 0);
-  ZimraLog.logWrite({ module: MODULE, subModule: sub, logData: `pushSyncType ${type} documentNo ${String(data.documentNo ?? '')} customerID ${String(data.customerID ?? '')}` });
+  ZimraLog.logWrite({
+    module: MODULE,
+    subModule: sub,
+    logData: `pushSyncType ${type} documentNo ${String(data.documentNo ?? '')} customerID ${String(data.customerID ?? '')}`,
+  });
   if (type !== ORDER_STATUS_UPDATE) return;
   const docNo = typeof data.documentNo === 'string' ? data.documentNo : String(data.documentNo ?? '');
   ZimraLog.logWrite({ module: MODULE, subModule: sub, logData: ` pushSyncTypeOrderStatusUpdate with docNo: ${docNo}` });

@@ -6,5 +6,11 @@ import { uiOverlays } from './uiOverlays';
 /** The device's date and time settings, or where it has none to open (a browser) a sheet saying to set them. */
 export async function openDateSettingsOrExplain(): Promise<void> {
   if (await openDateSettings()) return;
-  await showAppAlertSheet({ msgTitle: t('lblSetDateTime'), message: t('msgSetDateTimeInSettings'), posBtnText: t('lblOk'), posBtnAction: () => uiOverlays.closeTop(), alertHeight: 300 });
+  await showAppAlertSheet({
+    msgTitle: t('lblSetDateTime'),
+    message: t('msgSetDateTimeInSettings'),
+    posBtnText: t('lblOk'),
+    posBtnAction: () => uiOverlays.closeTop(),
+    alertHeight: 300,
+  });
 }

@@ -53,7 +53,11 @@ describe('palette switch', () => {
     const b = new AppColorsIC() as unknown as Record<string, unknown>;
     const roles = Object.keys(a).filter((k) => typeof a[k] === 'number');
     expect(roles).toHaveLength(73);
-    expect(roles.filter((k) => a[k] !== b[k]).sort()).toEqual(SWITCHED.filter(([, d, i]) => d !== i).map(([r]) => r).sort());
+    expect(roles.filter((k) => a[k] !== b[k]).sort()).toEqual(
+      SWITCHED.filter(([, d, i]) => d !== i)
+        .map(([r]) => r)
+        .sort(),
+    );
   });
 
   it('a first call with true creates the default palette, logs against it, then switches', () => {
@@ -96,7 +100,13 @@ describe('palette switch', () => {
   });
 
   it.each([
-    ['ic', true], ['IC', true], ['Ic', true], ['hpc', false], ['', false], [null, false], [' ic', false],
+    ['ic', true],
+    ['IC', true],
+    ['Ic', true],
+    ['hpc', false],
+    ['', false],
+    [null, false],
+    [' ic', false],
   ])('client type %j selects the "ic" palette: %s', (code, expected) => {
     expect(isICClientType(code)).toBe(expected);
   });
@@ -106,26 +116,74 @@ describe('styles by palette', () => {
   // [what, read, default, ic]
   const CASES: [string, () => unknown, unknown, unknown][] = [
     ['positiveBtnStyle background', () => AppStyles.instance.positiveBtnStyle.background, 0xff045def, 0xffe50108],
-    ['positiveBtnStyle label', () => AppStyles.instance.positiveBtnStyle.label, { color: 0xffffffff, fontSize: 15, fontWeight: 600, fontFamily: 'Volte' }, { color: 0xffffffff, fontSize: 15, fontWeight: 600, fontFamily: 'Volte' }],
+    [
+      'positiveBtnStyle label',
+      () => AppStyles.instance.positiveBtnStyle.label,
+      { color: 0xffffffff, fontSize: 15, fontWeight: 600, fontFamily: 'Volte' },
+      { color: 0xffffffff, fontSize: 15, fontWeight: 600, fontFamily: 'Volte' },
+    ],
     ['alertPositiveBtnStyle background', () => AppStyles.instance.alertPositiveBtnStyle.background, 0xfff2f7fe, 0xffe50108],
     ['alertPositiveBtnStyle label colour', () => AppStyles.instance.alertPositiveBtnStyle.label?.color, 0xff045def, 0xffffffff],
     // Outlined buttons sit on white: their label is never the second palette's white alert text.
     ['outlinedListBtnStyle label colour', () => AppStyles.instance.outlinedListBtnStyle.label?.color, 0xff045def, 0xffe50108],
     ['outlinedHighlightBtnStyle label colour', () => AppStyles.instance.outlinedHighlightBtnStyle.label?.color, 0xff045def, 0xffe50108],
-    ['negativeBtnStyle', () => AppStyles.instance.negativeBtnStyle, { kind: 'elevated', width: 'full', height: 60, background: 0xfffff6f9, radius: 25, border: { color: 0xfff2d8d9, width: 1 }, label: { color: 0xffe00633, fontSize: 15, fontWeight: 600, fontFamily: 'Volte' } }, 'same'],
+    [
+      'negativeBtnStyle',
+      () => AppStyles.instance.negativeBtnStyle,
+      {
+        kind: 'elevated',
+        width: 'full',
+        height: 60,
+        background: 0xfffff6f9,
+        radius: 25,
+        border: { color: 0xfff2d8d9, width: 1 },
+        label: { color: 0xffe00633, fontSize: 15, fontWeight: 600, fontFamily: 'Volte' },
+      },
+      'same',
+    ],
     ['altTextBtnStyle foreground', () => AppStyles.instance.altTextBtnStyle.foreground, 0xff045def, 0xffe50108],
     ['btnTextPositive colour', () => AppTextStyles.instance.btnTextPositive.color, 0xff045def, 0xffe50108],
-    ['highlightedText22 (regular)', () => AppStyles.instance.highlightedText22, { color: 0xff045def, fontSize: 22, fontFamily: 'Volte' }, { color: 0xffe50108, fontSize: 22, fontFamily: 'Volte' }],
+    [
+      'highlightedText22 (regular)',
+      () => AppStyles.instance.highlightedText22,
+      { color: 0xff045def, fontSize: 22, fontFamily: 'Volte' },
+      { color: 0xffe50108, fontSize: 22, fontFamily: 'Volte' },
+    ],
     ['msgTextHalf15w500 colour', () => AppStyles.instance.msgTextHalf15w500.color, 0x80010d15, 0x80010d15],
     ['msgText15w700NoFamily', () => AppStyles.instance.msgText15w700NoFamily, { color: 0xff010d15, fontSize: 15, fontWeight: 700 }, 'same'],
-    ['accent input outline', () => AppDecorations.instance.accentInput.outline, { color: 0xff045def, width: 1, radius: 12 }, { color: 0xffe50108, width: 1, radius: 12 }],
-    ['accent input label', () => AppDecorations.instance.accentInput.labelStyle, { color: 0xff989ea1, fontSize: 15, fontWeight: 600, fontFamily: 'Volte' }, 'same'],
+    [
+      'accent input outline',
+      () => AppDecorations.instance.accentInput.outline,
+      { color: 0xff045def, width: 1, radius: 12 },
+      { color: 0xffe50108, width: 1, radius: 12 },
+    ],
+    [
+      'accent input label',
+      () => AppDecorations.instance.accentInput.labelStyle,
+      { color: 0xff989ea1, fontSize: 15, fontWeight: 600, fontFamily: 'Volte' },
+      'same',
+    ],
     ['neutral input outline colour', () => AppDecorations.instance.neutralInput.outline?.color, 0xffcbcfd0, 0xffcbcfd0],
     ['positive circle', () => AppDecorations.instance.positiveBtnBgCircle.color, 0xff045def, 0xffe50108],
-    ['white card stays white', () => AppDecorations.instance.whiteCardR12, { shape: 'rectangle', color: 0xffffffff, radius: 12, shadow: { color: 0x12000000, blur: 6 } }, 'same'],
-    ['bordered sheet top', () => AppDecorations.instance.borderedSheetTop, { shape: 'rectangle', color: 0xffffffff, topRadius: 25, border: { color: 0xffe6e6e6, width: 1 }, shadow: { color: 0x14000000, blur: 16 } }, 'same'],
+    [
+      'white card stays white',
+      () => AppDecorations.instance.whiteCardR12,
+      { shape: 'rectangle', color: 0xffffffff, radius: 12, shadow: { color: 0x12000000, blur: 6 } },
+      'same',
+    ],
+    [
+      'bordered sheet top',
+      () => AppDecorations.instance.borderedSheetTop,
+      { shape: 'rectangle', color: 0xffffffff, topRadius: 25, border: { color: 0xffe6e6e6, width: 1 }, shadow: { color: 0x14000000, blur: 16 } },
+      'same',
+    ],
     ['inset shadow circle', () => AppDecorations.instance.insetShadowCircle.shadow, { color: 0xe6000000, blur: 1, inset: true }, 'same'],
-    ['dark tab box border', () => AppDecorations.instance.tabBackgroundDarkBorderR25.border, { color: 0xff024ac0, width: 1.5 }, { color: 0xffb10005, width: 1.5 }],
+    [
+      'dark tab box border',
+      () => AppDecorations.instance.tabBackgroundDarkBorderR25.border,
+      { color: 0xff024ac0, width: 1.5 },
+      { color: 0xffb10005, width: 1.5 },
+    ],
   ];
   it.each(CASES)('%s', (_what, read, def, ic) => {
     expect(read()).toEqual(def);
@@ -154,7 +212,14 @@ describe('styles by palette', () => {
   ] as const)('comparison label on %s is %s', (_what, bg, role) => {
     expect(AppStyles.getComparisonStatusTextStyle(bg)).toEqual({ color: AppColors.instance[role], fontSize: 13, fontWeight: 600, fontFamily: 'Volte' });
     expect(isLightColor(bg)).toBe(role === 'highlightedText');
-    expect(AppStyles.getComparisonStatusBtnStyle(bg)).toMatchObject({ background: bg, elevation: 0, width: 105, height: 30, radius: 25, enableFeedback: false });
+    expect(AppStyles.getComparisonStatusBtnStyle(bg)).toMatchObject({
+      background: bg,
+      elevation: 0,
+      width: 105,
+      height: 30,
+      radius: 25,
+      enableFeedback: false,
+    });
   });
 });
 
@@ -191,10 +256,10 @@ describe('labels read against their backgrounds (4.5:1 for text under 18 px)', (
     const c = AppColors.instance;
     const s = AppStyles.instance;
     const pairs: [string, number, number][] = [
-      ['the coupon button\'s pink label on the body', s.highlightedSubText13w600.color!, c.bodyBg],
+      ["the coupon button's pink label on the body", s.highlightedSubText13w600.color!, c.bodyBg],
       ['pink text on the light accent tint', c.highlightedSubText, c.altButtonBg],
       ['a plain text button on the body', s.plainTextBtnStyle.label!.color!, c.bodyBg],
-      ['a disabled button\'s label', s.disabledBtnStyle.label!.color!, s.disabledBtnStyle.background!],
+      ["a disabled button's label", s.disabledBtnStyle.label!.color!, s.disabledBtnStyle.background!],
     ];
     for (const [what, fg, bg] of pairs) expect(contrast(fg, bg), what).toBeGreaterThanOrEqual(4.5);
   });

@@ -90,7 +90,17 @@ describe('alert sheet buttons', () => {
 
   it('twoOptionsWithCancel: positive gets the map alone, disabled without action; cancel closes', () => {
     const pos = vi.fn();
-    act(() => void showAppAlertSheet({ message: 'm', alertSheetUIType: twoOptionsWithCancel, posBtnAction: pos, mapData: { id: 3 }, alertSheetType: AlertMsgType.generic, negBtnText: 'Delete' }));
+    act(
+      () =>
+        void showAppAlertSheet({
+          message: 'm',
+          alertSheetUIType: twoOptionsWithCancel,
+          posBtnAction: pos,
+          mapData: { id: 3 },
+          alertSheetType: AlertMsgType.generic,
+          negBtnText: 'Delete',
+        }),
+    );
     fireEvent.click(screen.getByTestId('alert-positive'));
     expect(pos.mock.calls).toEqual([[{ id: 3 }]]);
     expect((screen.getByTestId('alert-negative') as HTMLButtonElement).disabled).toBe(true);
@@ -124,7 +134,14 @@ describe('alert sheet buttons', () => {
 describe('a route pushed over a sheet', () => {
   it('hides the sheet until it closes, and returns to it', () => {
     const depth = observable.box(1);
-    const nav = { get depth() { return depth.get(); }, pushNamed: vi.fn(async () => undefined), pop: () => undefined, currentRouteName: () => '/SettingsScreen' };
+    const nav = {
+      get depth() {
+        return depth.get();
+      },
+      pushNamed: vi.fn(async () => undefined),
+      pop: () => undefined,
+      currentRouteName: () => '/SettingsScreen',
+    };
     act(() => registerUiServices({ navigator: nav }));
     const del = vi.fn();
     act(() => showAppBottomSheet(<AlertDeleteSheet title="T" message="M" detail="D" posBtnText="Cancel" negBtnText="Delete" negBtnAction={del} />));
@@ -139,7 +156,14 @@ describe('a route pushed over a sheet', () => {
 
   it('goes with its route when that route closes', () => {
     const depth = observable.box(2);
-    const nav = { get depth() { return depth.get(); }, pushNamed: async () => undefined, pop: () => undefined, currentRouteName: () => '/x' };
+    const nav = {
+      get depth() {
+        return depth.get();
+      },
+      pushNamed: async () => undefined,
+      pop: () => undefined,
+      currentRouteName: () => '/x',
+    };
     act(() => registerUiServices({ navigator: nav }));
     act(() => void showAppAlertSheet({ message: 'm' }));
     act(() => runInAction(() => depth.set(1)));
@@ -157,7 +181,12 @@ describe('alert delete sheet', () => {
   });
   it('not cancelable: back leaves it open and the positive button runs its action', () => {
     const after = vi.fn();
-    act(() => showAppBottomSheet(<AlertDeleteSheet title="T" message="M" detail="D" posBtnText="Thanks" posBtnAction={after} isCancelable={false} />, { barrierDismissible: false, isCancelable: false }));
+    act(() =>
+      showAppBottomSheet(<AlertDeleteSheet title="T" message="M" detail="D" posBtnText="Thanks" posBtnAction={after} isCancelable={false} />, {
+        barrierDismissible: false,
+        isCancelable: false,
+      }),
+    );
     act(() => void uiOverlays.handleBack());
     fireEvent.click(screen.getByTestId('delete-positive'));
     expect(after).toHaveBeenCalled();
@@ -167,7 +196,14 @@ describe('alert delete sheet', () => {
 
 describe('help dialog', () => {
   it('runs the account controller actions without closing, and closes on a tap below the buttons', async () => {
-    const account = { socialMediaIcon: AppIcons.whatsApp, socialMediaLabel: 'WhatsApp', setSocialMediaBtn: vi.fn(), onSalesmanSelected: vi.fn(), socialMediaOnclick: vi.fn(), faqsOnclick: vi.fn() };
+    const account = {
+      socialMediaIcon: AppIcons.whatsApp,
+      socialMediaLabel: 'WhatsApp',
+      setSocialMediaBtn: vi.fn(),
+      onSalesmanSelected: vi.fn(),
+      socialMediaOnclick: vi.fn(),
+      faqsOnclick: vi.fn(),
+    };
     registerUiServices({ accountMain: account });
     let closed!: Promise<unknown>;
     act(() => void (closed = showHelpDialog()));

@@ -27,7 +27,17 @@ describe('classes in place of inline styles', () => {
   const s = AppStyles.instance;
   const cases: [string, CSSProperties][] = [
     ['a text style', textCss(s.msgText15w700)],
-    ['a button with overrides and a custom property', { ...buttonCss(s.positiveBtnStyle), width: '100%', height: 36, minHeight: 36, borderRadius: '18px', ['--tvk-hover-shadow' as string]: '0 1px 3px rgba(0,0,0,0.2)' }],
+    [
+      'a button with overrides and a custom property',
+      {
+        ...buttonCss(s.positiveBtnStyle),
+        width: '100%',
+        height: 36,
+        minHeight: 36,
+        borderRadius: '18px',
+        ['--tvk-hover-shadow' as string]: '0 1px 3px rgba(0,0,0,0.2)',
+      },
+    ],
     ['a card', decorationCss(AppDecorations.instance.whiteCardR12)],
     ['unitless numbers, zero and a prefixed property', { opacity: 0.4, fontWeight: 600, lineHeight: 1.25, flex: 1, margin: 0, WebkitLineClamp: 2, padding: 5 }],
   ];

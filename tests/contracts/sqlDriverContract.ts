@@ -11,11 +11,15 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
       await db.run('INSERT INTO t VALUES(?,?,?,?,?)', [3, 2.5, 'x', new Uint8Array([1, 2, 255]), null]);
       eq(await db.query('SELECT * FROM t'), [{ i: 3, r: 2.5, s: 'x', b: new Uint8Array([1, 2, 255]), n: null }], 'row');
       await db.run('INSERT INTO u VALUES(?), (?), (?)', [3, 2.5, 12345678901n]);
-      eq(await db.query('SELECT x, typeof(x) AS t FROM u'), [
-        { x: '3', t: 'text' },
-        { x: '2.5', t: 'text' },
-        { x: '12345678901', t: 'text' },
-      ], 'numbers in a text column');
+      eq(
+        await db.query('SELECT x, typeof(x) AS t FROM u'),
+        [
+          { x: '3', t: 'text' },
+          { x: '2.5', t: 'text' },
+          { x: '12345678901', t: 'text' },
+        ],
+        'numbers in a text column',
+      );
       await db.close();
     },
   },
@@ -25,11 +29,20 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
       const db = await driver.open(`${tag}.db`);
       await db.exec('CREATE TABLE t(k int, i int, r float, s nvarchar(30), b blob, n)');
       const values = [3, 2 ** 53, 2 ** 62, -(2 ** 63), 2 ** 63, 2.5];
-      await db.batch(values.map((v, k) => ({ sql: 'INSERT INTO t VALUES(?,?,?,?,?,?)', args: [k, v, v, v, v, v] })), { transaction: true });
-      const types = (await db.query('SELECT typeof(i) AS i, typeof(r) AS r, typeof(s) AS s, typeof(b) AS b, typeof(n) AS n FROM t ORDER BY k')).map((r) => Object.values(r).join(' '));
+      await db.batch(
+        values.map((v, k) => ({ sql: 'INSERT INTO t VALUES(?,?,?,?,?,?)', args: [k, v, v, v, v, v] })),
+        { transaction: true },
+      );
+      const types = (await db.query('SELECT typeof(i) AS i, typeof(r) AS r, typeof(s) AS s, typeof(b) AS b, typeof(n) AS n FROM t ORDER BY k')).map((r) =>
+        Object.values(r).join(' '),
+      );
       const whole = 'integer real text integer integer';
       eq(types, [whole, whole, whole, whole, 'real real text real real', 'real real text real real'], 'stored types');
-      eq((await db.query('SELECT s FROM t WHERE k < 4 ORDER BY k')).map((r) => r.s), ['3', '9007199254740992', '4611686018427387904', '-9223372036854775808'], 'as text');
+      eq(
+        (await db.query('SELECT s FROM t WHERE k < 4 ORDER BY k')).map((r) => r.s),
+        ['3', '9007199254740992', '4611686018427387904', '-9223372036854775808'],
+        'as text',
+      );
       eq((await db.query('SELECT n FROM t WHERE k = 2', [], { integersAsBigInt: true }))[0].n, 2n ** 62n, 'exact');
       await db.close();
     },
@@ -45,7 +58,16 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
       const rows = values.map((v, i) => `{"k":${i + 1},"t":${v},"i":${v},"r":${v},"n":${v},"b":${v}}`);
       const strictValues = ['3', '-0', '2.5', '9007199254740993', '"3"', 'null'];
       const strictRows = strictValues.map((v, i) => `{"k":${i + 1},"a":${v},"i":${/^"|\./.test(v) ? 7 : v},"r":${v === '"3"' ? 4 : v}}`);
-      const entry = (TableName: string, cols: string) => ({ TableName, SyncType: 1, SeqNo: 1, ColumnNames: cols, ColumnTypes: cols.split(',').map(() => 'nvarchar').join(',') });
+      const entry = (TableName: string, cols: string) => ({
+        TableName,
+        SyncType: 1,
+        SeqNo: 1,
+        ColumnNames: cols,
+        ColumnTypes: cols
+          .split(',')
+          .map(() => 'nvarchar')
+          .join(','),
+      });
       const text = `{"TableColumnDetails":${JSON.stringify([entry('Typed', 'k,t,i,r,n,b'), entry('TYPEDSTRICT', 'k,a,i,r')])},"Typed":[${rows.join(',')}],"TYPEDSTRICT":[${strictRows.join(',')}]}`;
       await db.run('BEGIN');
       const out = await db.writeTableSet(text, { distributorId: 5, kind: 'master', refused: [], keepHeldOrders: false, handBack: [] });
@@ -53,28 +75,36 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
       eq([out.failure, out.count, out.written], [null, values.length + strictValues.length, ['TYPED', 'TYPEDSTRICT']], 'outcome');
       const stored = async (table: string, cols: string[]) =>
         (await db.query(`SELECT ${cols.map((c) => `typeof(${c}) || ' ' || quote(${c})`).join(" || ' | ' || ")} AS v FROM ${table} ORDER BY k`)).map((r) => r.v);
-      eq(await stored('Typed', ['t', 'i', 'r', 'n', 'b']), [
-        "text '3' | integer 3 | real 3.0 | integer 3 | integer 3",
-        "text '0' | integer 0 | real 0.0 | integer 0 | integer 0",
-        "text '2.5' | real 2.5 | real 2.5 | real 2.5 | real 2.5",
-        "text '9007199254740991' | integer 9007199254740991 | real 9007199254740991.0 | integer 9007199254740991 | integer 9007199254740991",
-        "text '9007199254740992' | integer 9007199254740992 | real 9007199254740992.0 | integer 9007199254740992 | integer 9007199254740992",
-        "text '4611686018427387904' | integer 4611686018427387904 | real 4.6116860184273879e+18 | integer 4611686018427387904 | integer 4611686018427387904",
-        "text '1.0e+21' | real 1.0e+21 | real 1.0e+21 | real 1.0e+21 | real 1.0e+21",
-        "text '3' | integer 3 | real 3.0 | integer 3 | text '3'",
-        "text 'abc' | text 'abc' | text 'abc' | text 'abc' | text 'abc'",
-        'null NULL | null NULL | null NULL | null NULL | null NULL',
-        "text '1' | integer 1 | real 1.0 | integer 1 | integer 1",
-        `text '{"x":1}' | text '{"x":1}' | text '{"x":1}' | text '{"x":1}' | text '{"x":1}'`,
-      ], 'stored values');
-      eq(await stored('TypedStrict', ['a', 'i', 'r']), [
-        'integer 3 | integer 3 | real 3.0',
-        'integer 0 | integer 0 | real 0.0',
-        'real 2.5 | integer 7 | real 2.5',
-        'integer 9007199254740992 | integer 9007199254740992 | real 9007199254740992.0',
-        "text '3' | integer 7 | real 4.0",
-        'null NULL | null NULL | null NULL',
-      ], 'stored values of a STRICT table');
+      eq(
+        await stored('Typed', ['t', 'i', 'r', 'n', 'b']),
+        [
+          "text '3' | integer 3 | real 3.0 | integer 3 | integer 3",
+          "text '0' | integer 0 | real 0.0 | integer 0 | integer 0",
+          "text '2.5' | real 2.5 | real 2.5 | real 2.5 | real 2.5",
+          "text '9007199254740991' | integer 9007199254740991 | real 9007199254740991.0 | integer 9007199254740991 | integer 9007199254740991",
+          "text '9007199254740992' | integer 9007199254740992 | real 9007199254740992.0 | integer 9007199254740992 | integer 9007199254740992",
+          "text '4611686018427387904' | integer 4611686018427387904 | real 4.6116860184273879e+18 | integer 4611686018427387904 | integer 4611686018427387904",
+          "text '1.0e+21' | real 1.0e+21 | real 1.0e+21 | real 1.0e+21 | real 1.0e+21",
+          "text '3' | integer 3 | real 3.0 | integer 3 | text '3'",
+          "text 'abc' | text 'abc' | text 'abc' | text 'abc' | text 'abc'",
+          'null NULL | null NULL | null NULL | null NULL | null NULL',
+          "text '1' | integer 1 | real 1.0 | integer 1 | integer 1",
+          `text '{"x":1}' | text '{"x":1}' | text '{"x":1}' | text '{"x":1}' | text '{"x":1}'`,
+        ],
+        'stored values',
+      );
+      eq(
+        await stored('TypedStrict', ['a', 'i', 'r']),
+        [
+          'integer 3 | integer 3 | real 3.0',
+          'integer 0 | integer 0 | real 0.0',
+          'real 2.5 | integer 7 | real 2.5',
+          'integer 9007199254740992 | integer 9007199254740992 | real 9007199254740992.0',
+          "text '3' | integer 7 | real 4.0",
+          'null NULL | null NULL | null NULL',
+        ],
+        'stored values of a STRICT table',
+      );
       await db.close();
     },
   },
@@ -87,7 +117,10 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
       const rules = { distributorId: 5, kind: 'master' as const, refused: [], keepHeldOrders: false, handBack: [] };
       for (const [text, why] of [
         ['{"TableColumnDetails": [', /^SyntaxError/],
-        ['{"TableColumnDetails":[{"TableName":"t","SyncType":0,"SeqNo":1,"ColumnNames":"v","ColumnTypes":"x"},{"TableName":"t","SyncType":2,"SeqNo":1,"ColumnNames":"v","ColumnTypes":"x"}],"t":[{"v":"new"}]}', /bad SyncType of t/],
+        [
+          '{"TableColumnDetails":[{"TableName":"t","SyncType":0,"SeqNo":1,"ColumnNames":"v","ColumnTypes":"x"},{"TableName":"t","SyncType":2,"SeqNo":1,"ColumnNames":"v","ColumnTypes":"x"}],"t":[{"v":"new"}]}',
+          /bad SyncType of t/,
+        ],
       ] as const) {
         await db.run('BEGIN');
         const out = await db.writeTableSet(text, rules);
@@ -181,11 +214,15 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     async run(driver, tag) {
       const db = await driver.open(`${tag}.db`);
       await db.exec('CREATE TABLE t(v int)');
-      const ok = await db.batch(
-        [{ sql: 'INSERT INTO t VALUES(?)', args: [1] }, { sql: 'SELECT COUNT(*) AS n FROM t' }],
-        { transaction: true },
+      const ok = await db.batch([{ sql: 'INSERT INTO t VALUES(?)', args: [1] }, { sql: 'SELECT COUNT(*) AS n FROM t' }], { transaction: true });
+      eq(
+        ok,
+        [
+          { rows: [], changes: 1, lastInsertRowid: 1 },
+          { rows: [{ n: 1 }], changes: 0, lastInsertRowid: 0 },
+        ],
+        'results',
       );
-      eq(ok, [{ rows: [], changes: 1, lastInsertRowid: 1 }, { rows: [{ n: 1 }], changes: 0, lastInsertRowid: 0 }], 'results');
       await rejects(
         db.batch([{ sql: 'INSERT INTO t VALUES(2)' }, { sql: 'INSERT INTO missing VALUES(3)' }], { transaction: true }),
         /missing/,
@@ -202,7 +239,7 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
-    name: 'a chain answers part by part, its sets taken from earlier parts\' rows, and stops at a failed part',
+    name: "a chain answers part by part, its sets taken from earlier parts' rows, and stops at a failed part",
     async run(driver, tag) {
       const db = await driver.open(`${tag}.db`);
       await db.exec('CREATE TABLE p(n, kind); CREATE TABLE g(n int, v nvarchar(5)); CREATE TABLE w(v int)');
@@ -216,15 +253,47 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
           // every row's number, read as a whole number: 2.7 as 2, NULL as 0, 'x' as 0
           { sql: inSet, args: ['[]'], sets: [{ at: 0, values: every }] },
           // kinds 4 only, and the row whose kind is not a number
-          { sql: `${inSet.replace(' ORDER BY rowid', ' AND v <> ?')} ORDER BY rowid`, args: ['[]', 'one'], sets: [{ at: 0, values: { ...every, where: { column: 'kind', in: [4] } } }] },
+          {
+            sql: `${inSet.replace(' ORDER BY rowid', ' AND v <> ?')} ORDER BY rowid`,
+            args: ['[]', 'one'],
+            sets: [{ at: 0, values: { ...every, where: { column: 'kind', in: [4] } } }],
+          },
         ],
         // the texts of statement 2 (the second part's first) whose n is in a set of the first part
-        [{ sql: 'SELECT n FROM g WHERE v IN (SELECT value FROM json_each(?)) ORDER BY rowid', args: ['[]'], sets: [{ at: 0, values: { of: 2, columns: ['v'], values: 'text' as const, where: { column: 'n', in: { of: 0, columns: ['n'], where: { column: 'kind', in: [5] } } } } }] }],
+        [
+          {
+            sql: 'SELECT n FROM g WHERE v IN (SELECT value FROM json_each(?)) ORDER BY rowid',
+            args: ['[]'],
+            sets: [
+              {
+                at: 0,
+                values: {
+                  of: 2,
+                  columns: ['v'],
+                  values: 'text' as const,
+                  where: { column: 'n', in: { of: 0, columns: ['n'], where: { column: 'kind', in: [5] } } },
+                },
+              },
+            ],
+          },
+        ],
       ]);
-      eq((await first).map((r) => r.rows.length), [6, 1], 'first part');
-      eq((await second).map((r) => r.rows.map((x) => x.v)), [['zero', 'one', 'two', 'three', 'drei'], ['zero']], 'sets of the first part');
+      eq(
+        (await first).map((r) => r.rows.length),
+        [6, 1],
+        'first part',
+      );
+      eq(
+        (await second).map((r) => r.rows.map((x) => x.v)),
+        [['zero', 'one', 'two', 'three', 'drei'], ['zero']],
+        'sets of the first part',
+      );
       // kind 5: 2.7 and 3; the row of kind 'odd' counts too, as 0
-      eq((await third)[0].rows.map((r) => r.n), [0, 2, 3, 3], 'texts of a later part, by a set of the first');
+      eq(
+        (await third)[0].rows.map((r) => r.n),
+        [0, 2, 3, 3],
+        'texts of a later part, by a set of the first',
+      );
 
       const failing = db.chain([
         [{ sql: 'SELECT n FROM p' }],
@@ -243,27 +312,39 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
-    name: 'a chain reads in one transaction of its own, ended before a write, and leaves a caller\'s transaction as it was',
+    name: "a chain reads in one transaction of its own, ended before a write, and leaves a caller's transaction as it was",
     async run(driver, tag) {
       const db = await driver.open(`${tag}.db`);
       const other = `${tag}_other.db`;
       await db.exec('CREATE TABLE w(v int)');
       // a later part fails: the write before it is kept, and no transaction stays open
-      const parts = db.chain([[{ sql: 'SELECT COUNT(*) AS c FROM w' }], [{ sql: 'INSERT INTO w VALUES (1)' }, { sql: 'SELECT v FROM w' }], [{ sql: 'SELECT * FROM nowhere' }]]);
+      const parts = db.chain([
+        [{ sql: 'SELECT COUNT(*) AS c FROM w' }],
+        [{ sql: 'INSERT INTO w VALUES (1)' }, { sql: 'SELECT v FROM w' }],
+        [{ sql: 'SELECT * FROM nowhere' }],
+      ]);
       eq((await parts[1])[1].rows, [{ v: 1 }], 'a read after a write in the chain');
       await rejects(parts[2], /nowhere/, 'the failing part');
       await db.run('BEGIN');
       await db.run('ROLLBACK');
-      eq(await db.query('SELECT v FROM w'), [{ v: 1 }], 'the chain\'s write');
+      eq(await db.query('SELECT v FROM w'), [{ v: 1 }], "the chain's write");
       // statements that must run outside a transaction, between reads
-      const [attached] = db.chain([[{ sql: 'SELECT 1 AS one' }, { sql: 'ATTACH DATABASE ? AS o', args: [driver.attachName(other)] }, { sql: 'CREATE TABLE o.t(x)' }, { sql: 'SELECT COUNT(*) AS c FROM o.t' }, { sql: 'DETACH DATABASE o' }]]);
+      const [attached] = db.chain([
+        [
+          { sql: 'SELECT 1 AS one' },
+          { sql: 'ATTACH DATABASE ? AS o', args: [driver.attachName(other)] },
+          { sql: 'CREATE TABLE o.t(x)' },
+          { sql: 'SELECT COUNT(*) AS c FROM o.t' },
+          { sql: 'DETACH DATABASE o' },
+        ],
+      ]);
       eq((await attached)[3].rows, [{ c: 0 }], 'an attached file read in the chain');
       // inside the caller's transaction: its rows are read, and ROLLBACK still undoes them
       await db.run('BEGIN');
       await db.run('INSERT INTO w VALUES (2)');
-      eq((await db.chain([[{ sql: 'SELECT v FROM w ORDER BY v' }]])[0])[0].rows, [{ v: 1 }, { v: 2 }], 'the caller\'s uncommitted row');
+      eq((await db.chain([[{ sql: 'SELECT v FROM w ORDER BY v' }]])[0])[0].rows, [{ v: 1 }, { v: 2 }], "the caller's uncommitted row");
       await db.run('ROLLBACK');
-      eq(await db.query('SELECT v FROM w'), [{ v: 1 }], 'after the caller\'s rollback');
+      eq(await db.query('SELECT v FROM w'), [{ v: 1 }], "after the caller's rollback");
       await db.close();
       await driver.deleteDb(other);
     },
@@ -273,8 +354,11 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     async run(driver, tag) {
       const db = await driver.open(`${tag}.db`);
       await db.exec('CREATE TABLE v(k int, x, b blob)');
-      const values = [3, -7, 0.1 + 0.2, 1 / 3, 1e300, 2 ** 53 + 2, 2.5e-10, "it's \"quoted\"\n\\", 'Zoë 日本 😀', 'nul\u0000inside', '', null];
-      await db.batch(values.map((x, k) => ({ sql: 'INSERT INTO v VALUES (?, ?, NULL)', args: [k, x] })), { transaction: true });
+      const values = [3, -7, 0.1 + 0.2, 1 / 3, 1e300, 2 ** 53 + 2, 2.5e-10, 'it\'s "quoted"\n\\', 'Zoë 日本 😀', 'nul\u0000inside', '', null];
+      await db.batch(
+        values.map((x, k) => ({ sql: 'INSERT INTO v VALUES (?, ?, NULL)', args: [k, x] })),
+        { transaction: true },
+      );
       const texts = [
         'SELECT k, x, typeof(x) AS t FROM v ORDER BY k DESC',
         'SELECT x, x * 2 AS "say ""twice""", json_object(\'x\', x) AS j FROM v ORDER BY k',
@@ -313,7 +397,11 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
       await driver.importDb(b, bytes);
       eq(await driver.exists(b), true, 'imported exists');
       const names = await driver.listDbs();
-      eq([a, b].every((n) => names.includes(n)), true, `listed ${names}`);
+      eq(
+        [a, b].every((n) => names.includes(n)),
+        true,
+        `listed ${names}`,
+      );
 
       const main = await driver.open(`${tag}_main.db`);
       await main.run('ATTACH DATABASE ? AS x', [driver.attachName(b)]);
@@ -343,7 +431,11 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
       eq(inside[1].rows, [{ synchronous: 1 }], 'while the write runs');
       eq(await sync(), 2, 'after it');
       await db.batch([{ sql: 'INSERT INTO t VALUES(2)' }], { deferFlush: true });
-      await rejects(db.batch([{ sql: 'INSERT INTO t VALUES(3)' }, { sql: 'INSERT INTO t VALUES(1)' }], { transaction: true, deferFlush: true }), /UNIQUE/, 'a failed write');
+      await rejects(
+        db.batch([{ sql: 'INSERT INTO t VALUES(3)' }, { sql: 'INSERT INTO t VALUES(1)' }], { transaction: true, deferFlush: true }),
+        /UNIQUE/,
+        'a failed write',
+      );
       eq(await sync(), 2, 'after a failed write');
       await db.exec('BEGIN');
       const open = await db.batch([{ sql: 'INSERT INTO t VALUES(4)' }, { sql: 'PRAGMA synchronous' }], { deferFlush: true });
@@ -351,7 +443,11 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
       eq(open[1].rows, [{ synchronous: 2 }], 'inside an open transaction, its own commit decides');
       await db.close();
       const again = await driver.open(`${tag}_f.db`);
-      eq((await again.query('SELECT v FROM t ORDER BY v')).map((r) => r.v), [1, 2, 4], 'the rows after a reopen');
+      eq(
+        (await again.query('SELECT v FROM t ORDER BY v')).map((r) => r.v),
+        [1, 2, 4],
+        'the rows after a reopen',
+      );
       await again.close();
       await driver.deleteDb(`${tag}_f.db`);
     },
@@ -407,11 +503,7 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
       eq(await again.query('SELECT v FROM t'), [{ v: 1 }], 'kept after bad import');
       await again.close();
       for (const name of ['../x.db', 'a/b.db', '']) {
-        await rejects(
-          (async () => driver.open(name))(),
-          /invalid database name|unable to open/,
-          `name ${JSON.stringify(name)}`,
-        );
+        await rejects((async () => driver.open(name))(), /invalid database name|unable to open/, `name ${JSON.stringify(name)}`);
       }
     },
   },
@@ -426,10 +518,18 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
         conns.push(db);
       }
       const values = await Promise.all(conns.map(async (db) => (await db.query('SELECT v FROM t'))[0].v));
-      eq(values, names.map((_, i) => i), 'each file its own');
+      eq(
+        values,
+        names.map((_, i) => i),
+        'each file its own',
+      );
       await Promise.all(conns.map((db) => db.close()));
       for (const n of names) await driver.deleteDb(n);
-      eq((await driver.listDbs()).filter((n) => n.startsWith(`${tag}_`)), [], 'all deleted');
+      eq(
+        (await driver.listDbs()).filter((n) => n.startsWith(`${tag}_`)),
+        [],
+        'all deleted',
+      );
     },
   },
 ];

@@ -57,10 +57,19 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
   await page.waitForTimeout(400);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
   const found = await page.evaluate(async () => {
-    const w = window as unknown as { axe: { run: (ctx: Document, o: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[]; html: string; any: { message: string }[] }[] }[] }> } };
+    const w = window as unknown as {
+      axe: {
+        run: (
+          ctx: Document,
+          o: unknown,
+        ) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[]; html: string; any: { message: string }[] }[] }[] }>;
+      };
+    };
     // What a modal sheet covers is hidden from assistive technology and dimmed on purpose.
     const r = await w.axe.run({ exclude: [['[aria-hidden=true]']] } as unknown as Document, { resultTypes: ['violations'] });
-    return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 80)} ${n.any[0]?.message ?? ''}`).join(', ')}`);
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 80)} ${n.any[0]?.message ?? ''}`).join(', ')}`);
   });
   expect(found, where).toEqual([]);
 }
@@ -86,7 +95,7 @@ const openAccountTab = async (page: Page) => {
 };
 const button = (page: Page, label: string) => page.getByTestId('account-tab').locator('[data-testid=vertical-button]', { hasText: label });
 
-test('the login\'s language row opens the language sheet, by keyboard too', async ({ page }) => {
+test("the login's language row opens the language sheet, by keyboard too", async ({ page }) => {
   await page.goto('/');
   await onRoute(page, '/LoginMain');
   await page.getByTestId('language-row').focus();
@@ -266,7 +275,9 @@ test('the profile: a names-only change is sent alone; an e-mail change asks the 
   await shot(page, 'profile-confirm');
   await page.getByTestId('alert-positive').click();
   await expect(snackbar(page)).toContainText(/updated/i, { timeout: 15_000 });
-  await expect.poll(async () => (await admin<{ profileNames: Record<string, { firstName: string }> }>('account-area')).profileNames['5001']?.firstName).toBe('Ana');
+  await expect
+    .poll(async () => (await admin<{ profileNames: Record<string, { firstName: string }> }>('account-area')).profileNames['5001']?.firstName)
+    .toBe('Ana');
   await expect(page.getByTestId('password-sheet')).toHaveCount(0);
 
   await page.getByTestId('profile-email').fill('ana.cruz@tavrik.test');
@@ -275,7 +286,9 @@ test('the profile: a names-only change is sent alone; an e-mail change asks the 
   await expect(entry).toBeVisible();
   await entry.getByTestId('password-entry').fill(ONE.password);
   await entry.getByTestId('password-ok').click();
-  await expect.poll(async () => (await admin<{ profileCodes: Record<string, string> }>('account-area')).profileCodes['5001'], { timeout: 15_000 }).toMatch(/^\d{6}$/);
+  await expect
+    .poll(async () => (await admin<{ profileCodes: Record<string, string> }>('account-area')).profileCodes['5001'], { timeout: 15_000 })
+    .toMatch(/^\d{6}$/);
   await admin('account-area', undefined, 'DELETE');
 });
 
@@ -304,7 +317,10 @@ async function takePhoto(page: Page, hue: number): Promise<void> {
   await expect(page.getByTestId('brief-photo')).toBeVisible();
 }
 
-test('a brief is enrolled, photographed, submitted and resubmitted; the server refusing and the object store down keep the photo for another try', async ({ page, context }) => {
+test('a brief is enrolled, photographed, submitted and resubmitted; the server refusing and the object store down keep the photo for another try', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(240_000);
   // The brief's photo asks the camera first, as its submission asks the position.
   await context.grantPermissions(['geolocation', 'camera']);
@@ -329,7 +345,9 @@ test('a brief is enrolled, photographed, submitted and resubmitted; the server r
   await expect(page.getByText('Enrolled in the task successfully')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'brief-enrolled');
   await page.getByTestId('alert-positive').click();
-  await expect.poll(async () => (await admin<{ taskResponses: { taskId: number; status: number }[] }>('account-area')).taskResponses).toEqual([expect.objectContaining({ taskId: 2, status: 1 })]);
+  await expect
+    .poll(async () => (await admin<{ taskResponses: { taskId: number; status: number }[] }>('account-area')).taskResponses)
+    .toEqual([expect.objectContaining({ taskId: 2, status: 1 })]);
 
   // A photo for it: the object store down, then the server refusing, then accepted.
   await takePhoto(page, 200);
@@ -352,7 +370,10 @@ test('a brief is enrolled, photographed, submitted and resubmitted; the server r
   await expect(page.getByTestId('brief-status')).toContainText(/Completed|Submitted/);
   await shot(page, 'brief-completed');
   const after = (await admin<{ taskResponses: { taskId: number; status: number; taskUrl: string }[] }>('account-area')).taskResponses;
-  expect(after.map((r) => [r.taskId, r.status])).toEqual([[2, 1], [2, 3]]);
+  expect(after.map((r) => [r.taskId, r.status])).toEqual([
+    [2, 1],
+    [2, 3],
+  ]);
   expect(after[1].taskUrl).toMatch(/\/objectstore\/tavrik-uploads\/outlets\/image_1001_2_[0-9a-f-]{36}\.jpg$/);
   const stored = await fetch(after[1].taskUrl);
   expect(stored.status).toBe(200);

@@ -20,12 +20,29 @@ const BLOCKING = new Set(['serious', 'critical']);
  */
 export async function axeFindings(page: Page, options: { include?: string; disable?: string[] } = {}): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
-  const found = await page.evaluate(async ({ include, disable }) => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] }[] }> } }).axe;
-    const rules = Object.fromEntries(disable.map((id) => [id, { enabled: false }]));
-    const r = await axe.run(include ?? document, { rules, resultTypes: ['violations'] });
-    return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => `${n.target.map(String).join(' ')}  ${n.html.slice(0, 160)}`) }));
-  }, { include: options.include, disable: options.disable ?? [] });
+  const found = await page.evaluate(
+    async ({ include, disable }) => {
+      const axe = (
+        window as unknown as {
+          axe: {
+            run(
+              ctx: unknown,
+              opts: unknown,
+            ): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] }[] }>;
+          };
+        }
+      ).axe;
+      const rules = Object.fromEntries(disable.map((id) => [id, { enabled: false }]));
+      const r = await axe.run(include ?? document, { rules, resultTypes: ['violations'] });
+      return r.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: v.nodes.map((n) => `${n.target.map(String).join(' ')}  ${n.html.slice(0, 160)}`),
+      }));
+    },
+    { include: options.include, disable: options.disable ?? [] },
+  );
   return found.filter((f) => f.impact !== null && BLOCKING.has(f.impact));
 }
 

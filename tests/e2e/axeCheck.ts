@@ -30,7 +30,9 @@ export async function expectNoSeriousAxeViolation(page: Page, include?: string):
     const r = await axe.run(only ? { include: [only] } : document, {
       resultTypes: ['violations'],
     });
-    return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 80)} ${n.any[0]?.message ?? ''}`).join(', ')}`);
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 80)} ${n.any[0]?.message ?? ''}`).join(', ')}`);
   }, include);
   expect(found).toEqual([]);
 }

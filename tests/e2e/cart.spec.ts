@@ -73,13 +73,30 @@ async function confirmOrder(page: Page): Promise<void> {
 }
 
 const BOTH = ['firebase', 'webengage'];
-const ITEM = ['item_id', 'item_name', 'currency', 'price', 'search_block', 'is_see_more', 'source_type', 'source_code', 'source_item', 'category_id', 'category_name', 'subcategory_id', 'subcategory_name'];
+const ITEM = [
+  'item_id',
+  'item_name',
+  'currency',
+  'price',
+  'search_block',
+  'is_see_more',
+  'source_type',
+  'source_code',
+  'source_item',
+  'category_id',
+  'category_name',
+  'subcategory_id',
+  'subcategory_name',
+];
 const CHANGE = [...ITEM, 'item_quantity', 'value', 'item_category', 'item_image', 'items'];
 const CART_DETAIL = ['tax', 'initial_cart_value', 'discount', 'promotions_applied'];
 const PURCHASE = ['value', 'currency', 'item_count', 'item_quantity', 'tax', 'transaction_id', 'gross_amount', 'total_promotion', 'coupon_amount', 'coupon'];
 /** The events of the buying flow: the services each reaches and the keys it carries (besides "is_hpc" and "is_ic"). */
 const EVENTS: Record<string, { services: string[]; keys: string[] }> = {
-  view_item: { services: BOTH, keys: [...ITEM, 'quantity', 'value', 'item_image', 'item_tags', 'item_promotion_desc', 'deep_link', 'items', 'retailer_norm', 'search_term'] },
+  view_item: {
+    services: BOTH,
+    keys: [...ITEM, 'quantity', 'value', 'item_image', 'item_tags', 'item_promotion_desc', 'deep_link', 'items', 'retailer_norm', 'search_term'],
+  },
   select_item: { services: BOTH, keys: ['item_name', 'item_list_name', 'currency', 'price', 'items'] },
   add_to_cart: { services: BOTH, keys: [...CHANGE, 'add_mode', 'item_tags', 'item_promotion_desc', 'deep_link', 'retailer_norm', 'search_term'] },
   quick_add: { services: ['firebase'], keys: [...CHANGE, 'item_tags', 'deep_link'] },
@@ -198,14 +215,23 @@ test('bought from the tiles: the cart prices promotions, free goods, taxes and a
   await expect(page.getByTestId('cart-badge')).toHaveText('3');
 
   // The cart's line changes reach the server's shared cart.
-  await expect
-    .poll(async () => JSON.stringify(await admin('carts')), { timeout: 45_000 })
-    .toMatch(/"item_number":5,[^}]*"item_quantity":0/);
+  await expect.poll(async () => JSON.stringify(await admin('carts')), { timeout: 45_000 }).toMatch(/"item_number":5,[^}]*"item_quantity":0/);
 
   // The analytics clients deliver in bursts of their own, apart from the cart's upload.
   await expect.poll(async () => events(await admin<AnalyticsEntry[]>('analytics'), 'remove_item').length, { timeout: 15_000 }).toBeGreaterThan(0);
   const a = await admin<AnalyticsEntry[]>('analytics');
-  expectEvents(a, ['view_item', 'select_item', 'add_to_cart', 'quick_add', 'view_cart_summary', 'begin_checkout', 'begin_checkout_details', 'remove_coupon', 'remove_from_cart', 'remove_item']);
+  expectEvents(a, [
+    'view_item',
+    'select_item',
+    'add_to_cart',
+    'quick_add',
+    'view_cart_summary',
+    'begin_checkout',
+    'begin_checkout_details',
+    'remove_coupon',
+    'remove_from_cart',
+    'remove_item',
+  ]);
   expect(events(a, 'add_to_cart').length).toBeGreaterThanOrEqual(5);
   expect(events(a, 'remove_from_cart').map((e) => e.params.item_id)).toEqual(['TVK00005']);
   expect(a.some((e) => e.service === 'firebase' && e.kind === 'screen' && e.name === 'Shopping Cart')).toBe(true);
@@ -251,7 +277,10 @@ test("a cart with both suppliers' lines asks which to show; the other supplier's
 });
 
 // Both palettes: the blue supplier 101 and the red 102.
-for (const [distributorId, who] of [[101, ONE], [102, { ...TWO, supplier: 1 }]] as const) {
+for (const [distributorId, who] of [
+  [101, ONE],
+  [102, { ...TWO, supplier: 1 }],
+] as const) {
   test(`a cart of two tax rates orders one of them; the other stays in the cart (${distributorId})`, async ({ page }) => {
     test.setTimeout(180_000);
     const multiTax = (value: string) => admin('parameter', { distributorId, parameterId: 169, value });
@@ -300,7 +329,10 @@ test('an order placed: the confirmation carries the server number; the server ha
   const order = orders[orders.length - 1];
   await expect(page.getByTestId('order-number')).toHaveText(`Order #${order.documentPrefix} - ${order.documentNumber} Details`);
   const detail = Object.entries(order.tables).find(([name]) => name.toLowerCase() === 'xosodetail')?.[1] ?? [];
-  expect(detail.map((r) => [Number(r.ItemNumber), Number(r.ItemQuantity)])).toEqual([[1, 48], [2, 6]]);
+  expect(detail.map((r) => [Number(r.ItemNumber), Number(r.ItemQuantity)])).toEqual([
+    [1, 48],
+    [2, 6],
+  ]);
   expect(amount(await page.getByTestId('summary-total').innerText())).toBe(total);
   await expect(page.getByTestId('cart-badge')).toHaveCount(0);
   await shot(page, 'order-placed');
@@ -366,7 +398,10 @@ test('a throw inside the upload road: the user is told the order failed, and the
   expect((await admin<ServerOrder[]>('orders')).length).toBe(before + 1);
 });
 
-test('the server answers nothing at confirmation: the order is saved, shown pending, sent by itself once back, and on the server once', async ({ page, context }) => {
+test('the server answers nothing at confirmation: the order is saved, shown pending, sent by itself once back, and on the server once', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(180_000);
   await logInHome(page, ONE);
   await buy(page, 1, { Case: 1 });
@@ -406,7 +441,10 @@ const outOfReach = {
   refused: { down: (p: Page) => p.route(REST, (r) => r.abort('connectionrefused')), up: (p: Page) => p.unroute(REST) },
 };
 for (const [how, server] of Object.entries(outOfReach)) {
-  test(`the server out of reach at confirmation (${how}): the order waits on the phone, reaches the server once it is back, and only once`, async ({ page, context }) => {
+  test(`the server out of reach at confirmation (${how}): the order waits on the phone, reaches the server once it is back, and only once`, async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(180_000);
     await logInHome(page, ONE);
     await buy(page, 2, { Case: 1 });
@@ -428,7 +466,9 @@ for (const [how, server] of Object.entries(outOfReach)) {
     const order = orders[orders.length - 1];
     await expect(page.getByTestId('order-number')).toHaveText(`Order #${order.documentPrefix} - ${order.documentNumber} Details`);
     // The purchase is told once it is placed, not while it waits.
-    await expect.poll(async () => events(await admin<AnalyticsEntry[]>('analytics'), 'purchase').map((e) => e.params.transaction_id)).toEqual([`${order.documentPrefix}-${order.documentNumber}`]);
+    await expect
+      .poll(async () => events(await admin<AnalyticsEntry[]>('analytics'), 'purchase').map((e) => e.params.transaction_id))
+      .toEqual([`${order.documentPrefix}-${order.documentNumber}`]);
     // A later pass of the outbox finds nothing left to send.
     await context.setOffline(true);
     await context.setOffline(false);

@@ -58,10 +58,12 @@ test('typing part of a name shows the matching tiles from the search service as 
   await expect.poll(() => names(results), { timeout: 15_000 }).toEqual(['Pure Juice 100% Mango 250ml']);
   await field.fill('crispy');
   // The earlier results stay until the debounced search has run.
-  await expect.poll(async () => {
-    const shown = await names(results);
-    return shown.length > 0 && shown.every((n) => n.startsWith('Crispy'));
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const shown = await names(results);
+      return shown.length > 0 && shown.every((n) => n.startsWith('Crispy'));
+    })
+    .toBe(true);
   expect((await searches()).length).toBe(before);
 });
 
@@ -83,7 +85,7 @@ test('a search with "%" or "_" finds only the products that hold those character
   expect(new Set(found).size).toBe(found.length);
 });
 
-test('categories and brands list their products; a brand refined by a category and sorted by price; a product\'s details add to the cart', async ({ page }) => {
+test("categories and brands list their products; a brand refined by a category and sorted by price; a product's details add to the cart", async ({ page }) => {
   test.setTimeout(180_000);
   await login(page, ONE.user, ONE.password);
   await page.getByTestId('tab-1').click();
@@ -156,11 +158,14 @@ test('categories and brands list their products; a brand refined by a category a
   await expect(page.getByTestId('cart-message').first()).toHaveText('Added to Cart');
   await expect.poll(async () => JSON.stringify(await admin('carts')), { timeout: 30_000 }).toContain(`"item_number":${itemNumber}`);
   // The details add through the cart's quantity rules, which tell analytics of the change.
-  const added = async () => (await admin<{ service: string; name: string; params: Record<string, unknown> }[]>('analytics')).filter((e) => e.service === 'firebase' && e.name === 'add_to_cart').map((e) => e.params.item_id);
+  const added = async () =>
+    (await admin<{ service: string; name: string; params: Record<string, unknown> }[]>('analytics'))
+      .filter((e) => e.service === 'firebase' && e.name === 'add_to_cart')
+      .map((e) => e.params.item_id);
   await expect.poll(added, { timeout: 30_000 }).toContain(code);
 });
 
-test('back from a product\'s details, the product list, the home and its rails stand where they stood', async ({ page }) => {
+test("back from a product's details, the product list, the home and its rails stand where they stood", async ({ page }) => {
   test.setTimeout(120_000);
   await login(page, ONE.user, ONE.password);
   const openProductInView = async (scroller: ReturnType<Page['locator']>) => {
@@ -195,10 +200,16 @@ test('back from a product\'s details, the product list, the home and its rails s
   const homeAt = await scrolledTo(home, railOffset);
   // a rail of the blocks in view, moved sideways
   const rails = home.getByTestId('home-rail');
-  const railIndex = await rails.evaluateAll((list, h) => {
-    const view = h!.getBoundingClientRect();
-    return list.findIndex((r) => { const b = r.getBoundingClientRect(); return b.top >= view.top && b.bottom <= view.bottom && r.scrollWidth > r.clientWidth + 150; });
-  }, await home.elementHandle());
+  const railIndex = await rails.evaluateAll(
+    (list, h) => {
+      const view = h!.getBoundingClientRect();
+      return list.findIndex((r) => {
+        const b = r.getBoundingClientRect();
+        return b.top >= view.top && b.bottom <= view.bottom && r.scrollWidth > r.clientWidth + 150;
+      });
+    },
+    await home.elementHandle(),
+  );
   expect(railIndex).toBeGreaterThanOrEqual(0);
   await rails.nth(railIndex).evaluate((e) => e.scrollTo(150, 0));
   await expect.poll(() => rails.nth(railIndex).evaluate((e) => e.scrollLeft)).toBeGreaterThan(140);
@@ -206,7 +217,16 @@ test('back from a product\'s details, the product list, the home and its rails s
   await openProductInView(home);
   await page.goBack();
   await expect.poll(async () => Math.abs((await offsetOf(page.getByTestId('home-scroll'))) - homeAt)).toBeLessThanOrEqual(1);
-  await expect.poll(async () => Math.abs((await page.getByTestId('home-rail').nth(railIndex).evaluate((e) => e.scrollLeft)) - railAt)).toBeLessThanOrEqual(1);
+  await expect
+    .poll(async () =>
+      Math.abs(
+        (await page
+          .getByTestId('home-rail')
+          .nth(railIndex)
+          .evaluate((e) => e.scrollLeft)) - railAt,
+      ),
+    )
+    .toBeLessThanOrEqual(1);
 
   await page.getByTestId('tab-1').click();
   await page.locator('[data-testid=categories-page] [data-testid=category-tile]').first().click();
@@ -218,7 +238,12 @@ test('back from a product\'s details, the product list, the home and its rails s
   const inView = (scroller: ReturnType<Page['locator']>) =>
     scroller.evaluate((e) => {
       const view = e.getBoundingClientRect();
-      return [...e.querySelectorAll('[data-testid=item-description]')].filter((n) => { const r = n.getBoundingClientRect(); return r.top >= view.top && r.bottom <= view.bottom; }).map((n) => n.textContent);
+      return [...e.querySelectorAll('[data-testid=item-description]')]
+        .filter((n) => {
+          const r = n.getBoundingClientRect();
+          return r.top >= view.top && r.bottom <= view.bottom;
+        })
+        .map((n) => n.textContent);
     });
   const shown = await inView(list);
   expect(shown.length).toBeGreaterThan(0);
@@ -276,6 +301,8 @@ test('the screens in the other palette (distributor 102)', async ({ page }) => {
   await onRoute(page, '/ProductDetailsScreen');
   await expect(top(page, '/ProductDetailsScreen').locator('[data-testid^=unit-row-]').first()).toBeVisible();
   await shot(page, 'product-details-ic');
-  await top(page, '/ProductDetailsScreen').getByTestId('details-scroll').evaluate((el) => el.scrollTo(0, 900));
+  await top(page, '/ProductDetailsScreen')
+    .getByTestId('details-scroll')
+    .evaluate((el) => el.scrollTo(0, 900));
   await shot(page, 'product-details-ic-2');
 });

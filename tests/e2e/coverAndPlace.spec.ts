@@ -21,7 +21,8 @@ async function box(l: Locator) {
   if (!b) throw new Error('not on screen');
   return b;
 }
-const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** The page a horizontal pager stands on. */
 const pageOf = (pager: Locator) => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
@@ -38,8 +39,13 @@ test.afterEach(async () => {
 });
 
 // The second supplier's home has no banner block of two pages or more.
-for (const [palette, who, supplier, carousel] of [['default', ONE, undefined, true], ['ic', TWO, 1, false]] as const) {
-  test(`the help button and the details' button cover no tile; back on the home, a product and the categories, the pagers and lists stand where they were (${palette})`, async ({ page }) => {
+for (const [palette, who, supplier, carousel] of [
+  ['default', ONE, undefined, true],
+  ['ic', TWO, 1, false],
+] as const) {
+  test(`the help button and the details' button cover no tile; back on the home, a product and the categories, the pagers and lists stand where they were (${palette})`, async ({
+    page,
+  }) => {
     test.setTimeout(180_000);
     await loginToHome(page, who.user, who.password, supplier);
     const scroll = page.getByTestId('home-scroll');
@@ -50,7 +56,10 @@ for (const [palette, who, supplier, carousel] of [['default', ONE, undefined, tr
     await shotIn(page, SHOTS, `home-${palette}`);
 
     // A banner carousel turned to its second page keeps it under a product's details.
-    const banners = page.locator('[data-testid=banner-block]').filter({ has: page.getByTestId('dot') }).first();
+    const banners = page
+      .locator('[data-testid=banner-block]')
+      .filter({ has: page.getByTestId('dot') })
+      .first();
     const pager = banners.getByTestId('banner-pages');
     if (carousel) {
       await pager.scrollIntoViewIfNeeded();

@@ -10,7 +10,11 @@ export const TWO = { user: '639170000002', local: '09170000002', password: 'samp
 export async function admin<T = Record<string, unknown>>(p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<T> {
   // A JSON type on an empty body is refused by the server, so a bare DELETE goes without one.
   const json = body !== undefined;
-  const r = await fetch(`${STANDIN}/__admin/${p}`, { method, headers: json ? { 'content-type': 'application/json' } : {}, body: json ? JSON.stringify(body) : undefined });
+  const r = await fetch(`${STANDIN}/__admin/${p}`, {
+    method,
+    headers: json ? { 'content-type': 'application/json' } : {},
+    body: json ? JSON.stringify(body) : undefined,
+  });
   return (await r.json()) as T;
 }
 

@@ -17,7 +17,24 @@ async function open(page: Page, query: string): Promise<string[]> {
   return errors;
 }
 
-const KINDS = ['MEDIA', 'PROMO_BANNERS', 'CATEGORY_GRID', 'PROMO_PRODUCTS', 'NEW_PRODUCTS', 'RECENT', 'NORM_PRODUCTS', 'RETAILER_NORMS', 'COUPONS', 'PROMO_COUPONS', 'CATEGORIES', 'TAG_TILES', 'VIDEOS', 'CATEGORY_VIDEOS', 'TAG_BANNERS', 'HIGHLIGHTS'];
+const KINDS = [
+  'MEDIA',
+  'PROMO_BANNERS',
+  'CATEGORY_GRID',
+  'PROMO_PRODUCTS',
+  'NEW_PRODUCTS',
+  'RECENT',
+  'NORM_PRODUCTS',
+  'RETAILER_NORMS',
+  'COUPONS',
+  'PROMO_COUPONS',
+  'CATEGORIES',
+  'TAG_TILES',
+  'VIDEOS',
+  'CATEGORY_VIDEOS',
+  'TAG_BANNERS',
+  'HIGHLIGHTS',
+];
 
 for (const palette of ['default', 'ic'] as const) {
   test(`every block kind in the template order, ${palette} palette`, async ({ page }) => {

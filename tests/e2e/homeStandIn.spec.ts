@@ -12,7 +12,22 @@ const shots = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../
 test.use({ baseURL: standIn });
 test.skip(!standIn, 'the stand-in is not started');
 
-const HOME_101 = ['MEDIA', 'PROMO_BANNERS', 'CATEGORY_GRID', 'PROMO_PRODUCTS', 'NEW_PRODUCTS', 'NORM_PRODUCTS', 'RETAILER_NORMS', 'COUPONS', 'CATEGORIES', 'TAG_TILES', 'VIDEOS', 'CATEGORY_VIDEOS', 'TAG_BANNERS', 'HIGHLIGHTS'];
+const HOME_101 = [
+  'MEDIA',
+  'PROMO_BANNERS',
+  'CATEGORY_GRID',
+  'PROMO_PRODUCTS',
+  'NEW_PRODUCTS',
+  'NORM_PRODUCTS',
+  'RETAILER_NORMS',
+  'COUPONS',
+  'CATEGORIES',
+  'TAG_TILES',
+  'VIDEOS',
+  'CATEGORY_VIDEOS',
+  'TAG_BANNERS',
+  'HIGHLIGHTS',
+];
 const HOME_102 = ['MEDIA', 'PROMO_PRODUCTS', 'NEW_PRODUCTS', 'COUPONS', 'CATEGORIES', 'TAG_TILES'];
 
 const blockCodes = (page: Page) => page.locator('[data-testid=home-block]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.block));
@@ -28,7 +43,9 @@ async function screenshots(page: Page, name: string): Promise<void> {
   await scroller.evaluate((el) => el.scrollTo(0, 0));
 }
 
-test('after login the home shows the sample blocks in order; the banners turn; a product bought through its sheet is in the cart; a tile opens its target', async ({ page }) => {
+test('after login the home shows the sample blocks in order; the banners turn; a product bought through its sheet is in the cart; a tile opens its target', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await login(page, 'outlet.one@tavrik.test', 'sample-one');
   await expect.poll(() => blockCodes(page)).toEqual(HOME_101);
@@ -48,7 +65,11 @@ test('after login the home shows the sample blocks in order; the banners turn; a
   await expect(tile.getByTestId('favourite')).toHaveAttribute('aria-pressed', 'true');
   // The change runs a pass of the main timer at once: the server has the cart line and the favourite.
   await expect.poll(async () => JSON.stringify(await admin('carts')), { timeout: 30_000 }).toContain(`"item_number":${item}`);
-  await expect.poll(async () => (await admin<{ ItemNumber: number; CustomerID: number }[]>('favourites')).some((f) => f.ItemNumber === item && f.CustomerID === 1001), { timeout: 30_000 }).toBe(true);
+  await expect
+    .poll(async () => (await admin<{ ItemNumber: number; CustomerID: number }[]>('favourites')).some((f) => f.ItemNumber === item && f.CustomerID === 1001), {
+      timeout: 30_000,
+    })
+    .toBe(true);
   expect((await admin<unknown[]>('sync-times')).length).toBeGreaterThan(0);
 
   await page.locator('[data-block=TAG_TILES] [data-testid=tile]').first().click();
@@ -56,7 +77,7 @@ test('after login the home shows the sample blocks in order; the banners turn; a
   expect(await admin<unknown[]>('violations')).toEqual([]);
 });
 
-test('the supplier switch loads the other distributor\'s home in its palette, without reloading the page', async ({ page }) => {
+test("the supplier switch loads the other distributor's home in its palette, without reloading the page", async ({ page }) => {
   test.setTimeout(180_000);
   await login(page, '639170000002', 'sample-two', 0);
   await expect.poll(() => blockCodes(page)).toEqual(HOME_101);
@@ -93,9 +114,10 @@ test('a pending log request uploads a zip whose database copy holds no secret', 
   expect(await admin<unknown[]>('violations')).toEqual([]);
 });
 
-test('each distributor\'s home in the other palette, when their client types are swapped', async ({ page, request }) => {
+test("each distributor's home in the other palette, when their client types are swapped", async ({ page, request }) => {
   test.setTimeout(180_000);
-  const clientType = (distributorId: number, value: string) => request.post(`${standIn}/__admin/parameter`, { data: { distributorId, parameterId: 110, value } });
+  const clientType = (distributorId: number, value: string) =>
+    request.post(`${standIn}/__admin/parameter`, { data: { distributorId, parameterId: 110, value } });
   await clientType(101, 'ic');
   await clientType(102, 'hpc');
   try {

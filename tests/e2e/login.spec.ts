@@ -57,7 +57,9 @@ test.beforeEach(async () => {
   await admin('faults', undefined, 'DELETE');
 });
 
-test('a new user logs in by e-mail, gets the mapping and the single supplier, watches the first download and lands home; a reload goes straight home; logout leaves nothing', async ({ page }) => {
+test('a new user logs in by e-mail, gets the mapping and the single supplier, watches the first download and lands home; a reload goes straight home; logout leaves nothing', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
@@ -76,7 +78,15 @@ test('a new user logs in by e-mail, gets the mapping and the single supplier, wa
   await shot(page, '04-progress');
   await onRoute(page, '/MainTabViewScreen');
   const seen = await progress;
-  expect(seen.texts).toEqual(expect.arrayContaining(['Downloading Principle Data', 'Downloading Distributor Data', 'Downloading Tenant Data', 'Processing Downloaded Data Completed', 'Loading Products']));
+  expect(seen.texts).toEqual(
+    expect.arrayContaining([
+      'Downloading Principle Data',
+      'Downloading Distributor Data',
+      'Downloading Tenant Data',
+      'Processing Downloaded Data Completed',
+      'Loading Products',
+    ]),
+  );
   expect(Math.max(...seen.values)).toBeGreaterThan(50);
   await expect(page.getByTestId('supplier-switch')).toHaveAttribute('aria-label', 'North Star Distribution');
   await expect(page.getByTestId('home-block').first()).toBeVisible();
@@ -97,7 +107,9 @@ test('a new user logs in by e-mail, gets the mapping and the single supplier, wa
   await logOut(page);
   await onRoute(page, '/LoginMain');
   expect(await sessions()).toBe(before - 1);
-  await expect.poll(() => page.evaluate(() => [localStorage.getItem('tavrik.pushTopics'), localStorage.getItem('tavrik.pref.keyLoggedIn')])).toEqual(['[]', 'false']);
+  await expect
+    .poll(() => page.evaluate(() => [localStorage.getItem('tavrik.pushTopics'), localStorage.getItem('tavrik.pref.keyLoggedIn')]))
+    .toEqual(['[]', 'false']);
   await page.reload();
   await onRoute(page, '/LoginMain');
   expect(errors).toEqual([]);
@@ -124,7 +136,10 @@ test('a local mobile number logs in; two suppliers give the choice, and the one 
   await expectOutlet(page, 'Sari-Sari 2001');
 });
 
-test('with the network cut after the first login, a reload opens the home on the stored data, and a logout says it needs the server', async ({ page, context }) => {
+test('with the network cut after the first login, a reload opens the home on the stored data, and a logout says it needs the server', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await logIn(page, ONE.user, ONE.password);
   await onRoute(page, '/MainTabViewScreen');
@@ -151,7 +166,9 @@ test('explores as a guest', async ({ page }) => {
   await expectOutlet(page, 'Guest Store');
 });
 
-test('the error roads: a wrong password, the server down at login, at the mapping and in the middle of the first download, each with its message and a way on', async ({ page }) => {
+test('the error roads: a wrong password, the server down at login, at the mapping and in the middle of the first download, each with its message and a way on', async ({
+  page,
+}) => {
   await page.goto('/');
   await logIn(page, ONE.user, 'wrong-password');
   await expect(page.getByTestId('login-password-error')).toHaveText('Invalid User Name/Password');

@@ -36,8 +36,18 @@ async function shot(page: Page, name: string): Promise<void> {
 async function axe(page: Page, what: string): Promise<void> {
   await page.addScriptTag({ content: fs.readFileSync(AXE, 'utf8') });
   const found = await page.evaluate(async () => {
-    const r = await (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe.run(document, { resultTypes: ['violations'] });
-    return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+    const r = await (
+      window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }
+    ).axe.run(document, { resultTypes: ['violations'] });
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map(
+        (v) =>
+          `${v.id}: ${v.nodes
+            .map((n) => n.target.join(' '))
+            .slice(0, 3)
+            .join(', ')}`,
+      );
   });
   expect(found, what).toEqual([]);
 }
@@ -228,7 +238,9 @@ test('the loyalty screen: header, tier, points, expiry and the four pages; a vou
   await expect(vouchers.getByTestId('voucher-card').filter({ hasText: 'Loyalty Voucher' }).getByTestId('voucher-amount')).toHaveText('50.00 Off');
 });
 
-test('a reward redeemed through the confirm sheet, approved with its code and PIN, shown with its Aztec code; a rejection with its reason', async ({ page }) => {
+test('a reward redeemed through the confirm sheet, approved with its code and PIN, shown with its Aztec code; a rejection with its reason', async ({
+  page,
+}) => {
   test.setTimeout(300_000);
   await loginToHome(page, TWO.user, TWO.password, 0);
   await openLoyaltyMain(page, 0);
@@ -265,7 +277,13 @@ test('a reward redeemed through the confirm sheet, approved with its code and PI
   const voucherId = await lastRequestId();
   expect(voucherId).toBeGreaterThan(rewardId);
 
-  await admin('loyalty/redemption', { redemptionRequestId: rewardId, approve: true, voucherCode: 'RW2-7781', voucherPin: '4455', voucherExpiryDate: '2099-06-30 00:00:00' });
+  await admin('loyalty/redemption', {
+    redemptionRequestId: rewardId,
+    approve: true,
+    voucherCode: 'RW2-7781',
+    voucherPin: '4455',
+    voucherExpiryDate: '2099-06-30 00:00:00',
+  });
   await admin('loyalty/redemption', { redemptionRequestId: voucherId, approve: false, remarks: '804' });
   await downloadUntil(page, 1002, 0, async () => {
     await tab(page, 3);
@@ -310,7 +328,12 @@ test('the other palette (distributor 102): home block, opt-in, the loyalty pages
     await onRoute(page, '/LoyaltyMainScreen', 5000);
   }).toPass({ timeout: 90_000 });
   await expect(page.getByTestId('tier-chip')).toHaveText('Silver');
-  for (const [i, name] of [[0, 'profile'], [1, 'redeem-vouchers'], [2, 'my-rewards'], [3, 'history']] as const) {
+  for (const [i, name] of [
+    [0, 'profile'],
+    [1, 'redeem-vouchers'],
+    [2, 'my-rewards'],
+    [3, 'history'],
+  ] as const) {
     await tab(page, i);
     await shot(page, `loyalty-${name}-ic`);
     await axe(page, `${name}, other palette`);
@@ -358,7 +381,10 @@ test('the other palette (distributor 102): home block, opt-in, the loyalty pages
     await page.evaluate(() => (window as unknown as { tavrikOpenRoute(r: string): void }).tavrikOpenRoute('/WalletTransactionScreen'));
     await onRoute(page, '/WalletTransactionScreen');
     await expect(page.getByTestId('wallet-row')).toHaveCount(4);
-    const debit = page.getByTestId('wallet-row').filter({ has: page.getByTestId('wallet-badge').getByText('Debit') }).first();
+    const debit = page
+      .getByTestId('wallet-row')
+      .filter({ has: page.getByTestId('wallet-badge').getByText('Debit') })
+      .first();
     await expect(debit.getByTestId('wallet-amount')).not.toContainText('-');
     await shot(page, name);
     await axe(page, name);

@@ -62,14 +62,21 @@ test.beforeEach(async () => {
   await admin('faults', undefined, 'DELETE');
 });
 
-test('the history shows each order with the server\'s status text and colour; the summary follows each stage; an invoice compares line by line; buy again fills the cart', async ({ page }) => {
+test("the history shows each order with the server's status text and colour; the summary follows each stage; an invoice compares line by line; buy again fills the cart", async ({
+  page,
+}) => {
   test.setTimeout(180_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await login(page, ONE);
   await openHistory(page);
   await shot(page, 'history');
-  for (const [status, text, colour] of [[0, 'Acknowledged', 'ff1e88e5'], [1, 'Delivered', 'ff43a047'], [3, 'Invoiced', 'ff8e24aa'], [-1, 'Pending', 'ff9e9e9e']] as const) {
+  for (const [status, text, colour] of [
+    [0, 'Acknowledged', 'ff1e88e5'],
+    [1, 'Delivered', 'ff43a047'],
+    [3, 'Invoiced', 'ff8e24aa'],
+    [-1, 'Pending', 'ff9e9e9e'],
+  ] as const) {
     const row = await findOrder(page, status);
     await expect(row.getByTestId('order-row-status')).toHaveText(text);
     await expect(row.getByTestId('order-row-status')).toHaveAttribute('data-color', colour);
@@ -102,8 +109,8 @@ test('the history shows each order with the server\'s status text and colour; th
   await openOrder(page, 3);
   await page.getByTestId('summary-compare').click();
   await onRoute(page, '/OrderComparison');
-  await expect(page.locator("[data-testid^=comparison-status-]")).toHaveCount(5);
-  const statuses = await page.locator("[data-testid^=comparison-status-]").allTextContents();
+  await expect(page.locator('[data-testid^=comparison-status-]')).toHaveCount(5);
+  const statuses = await page.locator('[data-testid^=comparison-status-]').allTextContents();
   expect([...statuses].sort()).toEqual(['Added', 'Dropped', 'Less', 'More', 'No Change']);
   await shot(page, 'comparison');
   // Uncovered again, the summary is shown as it was: it is not loaded a second time.
@@ -131,7 +138,9 @@ test('the history shows each order with the server\'s status text and colour; th
   expect(errors).toEqual([]);
 });
 
-test('an app link opens the history; the order document opens in the viewer and can be shared; a cancellation goes out with its reason; delivery feedback is sent once', async ({ page }) => {
+test('an app link opens the history; the order document opens in the viewer and can be shared; a cancellation goes out with its reason; delivery feedback is sent once', async ({
+  page,
+}) => {
   test.setTimeout(180_000);
   await admin('parameter', { distributorId: 101, parameterId: 82, value: '100000000' });
   await login(page, ONE);
@@ -182,7 +191,9 @@ test('an app link opens the history; the order document opens in the viewer and 
   await expect(page.getByTestId('feedback-ack')).toHaveCount(0, { timeout: 6_000 });
   await expect(page.getByTestId('AppBarItem.feedback')).toHaveCount(0);
   const sent = await admin<{ data: Record<string, unknown> }[]>('feedback');
-  expect(sent.filter((f) => f.data.feedback_status === 2)).toEqual([expect.objectContaining({ data: expect.objectContaining({ feedback_score: 4, feedback_comments: 'Came early, all there' }) })]);
+  expect(sent.filter((f) => f.data.feedback_status === 2)).toEqual([
+    expect.objectContaining({ data: expect.objectContaining({ feedback_score: 4, feedback_comments: 'Came early, all there' }) }),
+  ]);
   await admin('parameter', { distributorId: 101, parameterId: 82, value: '0' });
 });
 
@@ -204,14 +215,14 @@ test('the other palette: the order document in the viewer', async ({ page }) => 
   }
 });
 
-test('the other palette: the second supplier\'s history, summary and comparison', async ({ page }) => {
+test("the other palette: the second supplier's history, summary and comparison", async ({ page }) => {
   test.setTimeout(150_000);
   await login(page, TWO, 'Pasig Bay');
   await openHistory(page);
   await shot(page, 'history-ic');
   await openOrder(page, 5, TWO.customer);
   await onRoute(page, '/OrderComparison');
-  await expect(page.locator("[data-testid^=comparison-status-]").first()).toBeVisible();
+  await expect(page.locator('[data-testid^=comparison-status-]').first()).toBeVisible();
   await shot(page, 'comparison-acknowledged-ic');
   await back(page);
   await openOrder(page, 3, TWO.customer);
@@ -265,7 +276,10 @@ async function placeCart(page: Page): Promise<void> {
   await page.getByTestId('alert-positive').click();
 }
 
-test('orders placed from the cart are followed: the confirmation opens the summary, buy again refills the cart, and one saved while the server is down waits in the history and goes once; the list and the summary follow a status push', async ({ page, context }) => {
+test('orders placed from the cart are followed: the confirmation opens the summary, buy again refills the cart, and one saved while the server is down waits in the history and goes once; the list and the summary follow a status push', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(240_000);
   await admin('carts', undefined, 'DELETE');
   await withoutMonthSurvey(101, () => followPlacedOrders(page, context));
@@ -342,7 +356,7 @@ async function followPlacedOrders(page: Page, context: BrowserContext): Promise<
   await admin('carts', undefined, 'DELETE');
 }
 
-test('the survey after the month\'s first order: offered at the next start, sent once with its score, not offered again', async ({ page }) => {
+test("the survey after the month's first order: offered at the next start, sent once with its score, not offered again", async ({ page }) => {
   test.setTimeout(180_000);
   await admin('carts', undefined, 'DELETE');
   await admin('parameter', { distributorId: 102, parameterId: 168, value: '1' });
@@ -359,7 +373,8 @@ test('the survey after the month\'s first order: offered at the next start, sent
     await placeCart(page);
     await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
     const order = (await admin<ServerOrder[]>('orders')).at(-1);
-    const surveys = async () => (await admin<{ data: Record<string, unknown> }[]>('feedback')).filter((f) => f.data.hht_order_no === `${order?.documentPrefix}${order?.documentNumber}`);
+    const surveys = async () =>
+      (await admin<{ data: Record<string, unknown> }[]>('feedback')).filter((f) => f.data.hht_order_no === `${order?.documentPrefix}${order?.documentNumber}`);
 
     // An outlet of several suppliers starts again on the one it chose.
     await page.reload();

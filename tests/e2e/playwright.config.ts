@@ -59,29 +59,31 @@ export default defineConfig({
     storageState,
   },
   projects: [{ name: 'chromium' }],
-  webServer: [{
-    // Serves the already built dist/ (npm run test:e2e builds it first) and the
-    // test-only probe pages, built here.
-    command:
-      'npx vite build -c tests/e2e/probe/vite.config.ts --bypass-lock && ' +
-      `npx vite preview -c tests/e2e/vite.preview.config.ts --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
-    cwd: root,
-    // The test configs import the app's config without an extension, as tsc wants.
-    env: { ...(process.env as Record<string, string>), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    url: baseURL,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
-  ...standInPorts.map((standInPort) => ({
-    command: 'npx tsx devserver/start.ts',
-    cwd: root,
-    env: { ...(process.env as Record<string, string>), TAVRIK_SKIP_BUILD: '1', PORT: standInPort, TAVRIK_PRODUCT_COUNT: '120' },
-    url: `http://127.0.0.1:${standInPort}/__admin/state`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore' as const,
-    stderr: 'pipe' as const,
-  }))],
+  webServer: [
+    {
+      // Serves the already built dist/ (npm run test:e2e builds it first) and the
+      // test-only probe pages, built here.
+      command:
+        'npx vite build -c tests/e2e/probe/vite.config.ts --bypass-lock && ' +
+        `npx vite preview -c tests/e2e/vite.preview.config.ts --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
+      cwd: root,
+      // The test configs import the app's config without an extension, as tsc wants.
+      env: { ...(process.env as Record<string, string>), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      url: baseURL,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    ...standInPorts.map((standInPort) => ({
+      command: 'npx tsx devserver/start.ts',
+      cwd: root,
+      env: { ...(process.env as Record<string, string>), TAVRIK_SKIP_BUILD: '1', PORT: standInPort, TAVRIK_PRODUCT_COUNT: '120' },
+      url: `http://127.0.0.1:${standInPort}/__admin/state`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore' as const,
+      stderr: 'pipe' as const,
+    })),
+  ],
 });

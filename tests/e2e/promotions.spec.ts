@@ -23,7 +23,10 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const top = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`).last();
-const codes = (page: Page) => top(page, '/PromotionListMainScreen').locator('[data-testid=promotion-item]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.code));
+const codes = (page: Page) =>
+  top(page, '/PromotionListMainScreen')
+    .locator('[data-testid=promotion-item]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.code));
 const listCount = (page: Page) => top(page, '/PromotionListMainScreen').getByTestId('promotion-list').getAttribute('data-count');
 const entries = (page: Page, group: string) => page.locator(`[data-testid=filter-group-${group}] [data-testid=filter-entry]`);
 const marked = (page: Page) => page.locator('[data-testid=filter-entry][data-selected=true]').allInnerTexts();
@@ -239,7 +242,9 @@ test('with the stock check on, a promotion with a product out of stock offers no
   }
 });
 
-test('from the cart: coupons, vouchers and promo coupons ticked within their limits, applied, shown in the applied sheet, and a withdrawn coupon leaves the cart', async ({ page }) => {
+test('from the cart: coupons, vouchers and promo coupons ticked within their limits, applied, shown in the applied sheet, and a withdrawn coupon leaves the cart', async ({
+  page,
+}) => {
   test.setTimeout(240_000);
   // Customer 1002 of distributor 101 is in the segment of the free-goods promotion.
   await loginToHome(page, TWO.user, TWO.password, 0);
@@ -313,7 +318,8 @@ test('from the cart: coupons, vouchers and promo coupons ticked within their lim
   await page.getByTestId('applied-promotions').click();
   const applied = page.getByTestId('applied-sheet');
   await expect(applied).toBeVisible();
-  for (const group of ['freeGood', 'cashDiscount', 'promoCoupon', 'coupon', 'loyaltyCoupon']) await expect(applied.getByTestId(`applied-group-${group}`)).toBeVisible();
+  for (const group of ['freeGood', 'cashDiscount', 'promoCoupon', 'coupon', 'loyaltyCoupon'])
+    await expect(applied.getByTestId(`applied-group-${group}`)).toBeVisible();
   const cut = applied.getByTestId('applied-row').filter({ hasText: 'PROMO20' });
   await expect(cut.getByTestId('applied-value')).toHaveText('1.00');
   await expect(cut.getByTestId('applied-full')).toHaveText('297.26');
@@ -328,12 +334,17 @@ test('from the cart: coupons, vouchers and promo coupons ticked within their lim
   try {
     await admin('push/check', { type: 7, distributorId: D1, customerIds: [1002] });
     await page.getByTestId('tab-0').click();
-    await expect.poll(async () => {
-      await page.getByTestId('tab-2').click();
-      await openSummary(page);
-      await page.waitForTimeout(1000);
-      return page.getByTestId('summary-coupon').count();
-    }, { timeout: 45_000 }).toBe(0);
+    await expect
+      .poll(
+        async () => {
+          await page.getByTestId('tab-2').click();
+          await openSummary(page);
+          await page.waitForTimeout(1000);
+          return page.getByTestId('summary-coupon').count();
+        },
+        { timeout: 45_000 },
+      )
+      .toBe(0);
     await shot(page, 'cart-coupon-withdrawn');
     await page.getByTestId('apply-coupon').click();
     await onRoute(page, '/CouponListScreen');
@@ -344,7 +355,9 @@ test('from the cart: coupons, vouchers and promo coupons ticked within their lim
   }
 });
 
-test('a promotion on a hierarchy node: five and five of two products under it earn the free good, shown in the cart and its applied sheet', async ({ page }) => {
+test('a promotion on a hierarchy node: five and five of two products under it earn the free good, shown in the cart and its applied sheet', async ({
+  page,
+}) => {
   test.setTimeout(180_000);
   await loginToHome(page, ONE.user, ONE.password);
   // Items 25 and 26 both fall under node H11, whose plan gives one item 30 for every ten.

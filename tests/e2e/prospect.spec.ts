@@ -18,7 +18,10 @@ test.use({
   baseURL: STANDIN,
   geolocation: HERE,
   permissions: ['geolocation', 'camera'],
-  launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
 });
 test.skip(!STANDIN, 'the stand-in is not started');
 
@@ -31,18 +34,21 @@ test.afterEach(async () => {
 
 /** A picture of w × h made by the browser, as a camera or library would hand it over. */
 async function picture(page: Page, w: number, h: number, colour: string): Promise<Buffer> {
-  const b64 = await page.evaluate(async ([w, h, colour]) => {
-    const c = new OffscreenCanvas(w as number, h as number);
-    const g = c.getContext('2d')!;
-    g.fillStyle = colour as string;
-    g.fillRect(0, 0, w as number, h as number);
-    g.fillStyle = '#fff';
-    g.fillRect(10, 10, (w as number) / 3, (h as number) / 3);
-    const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
-    let s = '';
-    for (const x of bytes) s += String.fromCharCode(x);
-    return btoa(s);
-  }, [w, h, colour] as const);
+  const b64 = await page.evaluate(
+    async ([w, h, colour]) => {
+      const c = new OffscreenCanvas(w as number, h as number);
+      const g = c.getContext('2d')!;
+      g.fillStyle = colour as string;
+      g.fillRect(0, 0, w as number, h as number);
+      g.fillStyle = '#fff';
+      g.fillRect(10, 10, (w as number) / 3, (h as number) / 3);
+      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+      let s = '';
+      for (const x of bytes) s += String.fromCharCode(x);
+      return btoa(s);
+    },
+    [w, h, colour] as const,
+  );
   return Buffer.from(b64, 'base64');
 }
 
@@ -78,7 +84,9 @@ async function choosePicture(page: Page, trigger: () => Promise<void>, file: Buf
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: file });
 }
 
-test('a prospect shop: the map, the address from the geocoder, a document and a shop photo; the store down stops the submission, the resubmission goes through', async ({ page }) => {
+test('a prospect shop: the map, the address from the geocoder, a document and a shop photo; the store down stops the submission, the resubmission goes through', async ({
+  page,
+}) => {
   test.setTimeout(240_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -172,7 +180,10 @@ test('a prospect shop: the map, the address from the geocoder, a document and a 
     expect((await fetch(String(url))).status).toBe(403);
   }
   // The document as taken; the 4000 × 3000 shop photo scaled to fit 1800 × 1800.
-  expect(sizes).toEqual([{ width: 1200, height: 900 }, { width: 1800, height: 1350 }]);
+  expect(sizes).toEqual([
+    { width: 1200, height: 900 },
+    { width: 1800, height: 1350 },
+  ]);
   expect(await localPhotos(page)).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -50,7 +50,8 @@ async function appRows(page: Page, sql: string, args: unknown[] = []): Promise<R
   return rows;
 }
 
-const dbPrice = async (page: Page, item: number) => Number((await appRows(page, 'SELECT ItemPrice FROM RtProduct WHERE DistributorId = ? AND ItemNumber = ?', [D1, item]))[0]?.ItemPrice);
+const dbPrice = async (page: Page, item: number) =>
+  Number((await appRows(page, 'SELECT ItemPrice FROM RtProduct WHERE DistributorId = ? AND ItemNumber = ?', [D1, item]))[0]?.ItemPrice);
 const pushed = () => admin<{ data: Record<string, string> }[]>('push');
 
 test('a check for new data brings the new price onto the home without a reload; a check for another outlet asks nothing', async ({ page }) => {
@@ -173,7 +174,10 @@ test('a user notification shows as an unread inbox notice; a notice sent again w
   await expect(page.getByTestId('notification-sheet-text')).toHaveText('Biscuits and crackers 20% off until Sunday.');
 });
 
-for (const [palette, user, supplier] of [['default', ONE, undefined], ['ic', TWO, 1]] as const) {
+for (const [palette, user, supplier] of [
+  ['default', ONE, undefined],
+  ['ic', TWO, 1],
+] as const) {
   test(`the inbox with read and unread notices of both kinds, ${palette} palette`, async ({ page }) => {
     test.setTimeout(120_000);
     await home(page, user, supplier);

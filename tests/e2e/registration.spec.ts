@@ -30,7 +30,9 @@ async function toEnrolmentQuestion(page: Page, user: string, password: string): 
   await expect(page.getByTestId('enroll-type-sheet')).toBeVisible({ timeout: 30_000 });
 }
 
-test('a shop signs up with a mobile: errors shown per step, the code checked at its sixth digit (a wrong one first), the login, and the enrolment with its codes', async ({ page }) => {
+test('a shop signs up with a mobile: errors shown per step, the code checked at its sixth digit (a wrong one first), the login, and the enrolment with its codes', async ({
+  page,
+}) => {
   test.setTimeout(180_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -112,7 +114,10 @@ test('a shop signs up with a mobile: errors shown per step, the code checked at 
   await expectAccessible(page, 'enrolment sheet');
 
   // Wrong codes (37), an outlet the distributor already serves (38): the sheet stays with the entries.
-  for (const [outlet, invite, message] of [['AB-12-3', 'WRONG-1', 'Invalid Outlet/Invite Code'], ['C1001', 'ANY', 'Outlet Already Exists']] as const) {
+  for (const [outlet, invite, message] of [
+    ['AB-12-3', 'WRONG-1', 'Invalid Outlet/Invite Code'],
+    ['C1001', 'ANY', 'Outlet Already Exists'],
+  ] as const) {
     await page.getByTestId('enroll-outlet-code').fill(outlet);
     await page.getByTestId('enroll-invite-code').fill(invite);
     await page.getByTestId('enroll-verify').click();
@@ -223,4 +228,3 @@ test('without a country list Done says so and loads the list again; the next Don
   await onRoute(page, '/OTPValidateScreen');
   expect((await registrations()).registrations.some((r) => r.email === shop.email)).toBe(true);
 });
-

@@ -8,14 +8,47 @@ import { expectAccessible } from './signUp';
  * Screenshots go to test-results/registration-gallery/.
  */
 const shots = path.resolve(import.meta.dirname, '../../test-results/registration-gallery');
-const VIEWS = ['step1', 'step1-errors', 'step2', 'step2-errors', 'step3', 'step3-errors', 'code', 'enrol-question', 'enrol-sheet', 'po-location', 'po-document', 'photo-source', 'po-image', 'map', 'po-main'];
+const VIEWS = [
+  'step1',
+  'step1-errors',
+  'step2',
+  'step2-errors',
+  'step3',
+  'step3-errors',
+  'code',
+  'enrol-question',
+  'enrol-sheet',
+  'po-location',
+  'po-document',
+  'photo-source',
+  'po-image',
+  'map',
+  'po-main',
+];
 const LOGIN_VIEWS = [
-  'login-main', 'login-user', 'login-user-error', 'login-password', 'login-password-error', 'password-change', 'password-reset', 'password-forgot',
-  'download', 'download-pictures', 'terms-accept', 'terms-page', 'terms-sheet', 'terms-text', 'support-principles', 'support-details',
+  'login-main',
+  'login-user',
+  'login-user-error',
+  'login-password',
+  'login-password-error',
+  'password-change',
+  'password-reset',
+  'password-forgot',
+  'download',
+  'download-pictures',
+  'terms-accept',
+  'terms-page',
+  'terms-sheet',
+  'terms-text',
+  'support-principles',
+  'support-details',
 ];
 const settled = (page: import('@playwright/test').Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
-const GROUPS = [['sign-up and enrolment', VIEWS], ['login, password, download, terms and support', LOGIN_VIEWS]] as const;
+const GROUPS = [
+  ['sign-up and enrolment', VIEWS],
+  ['login, password, download, terms and support', LOGIN_VIEWS],
+] as const;
 
 for (const [what, views] of GROUPS) {
   for (const palette of ['default', 'ic'] as const) {

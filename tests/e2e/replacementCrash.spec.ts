@@ -15,7 +15,7 @@ test('a full replacement in the pool, cut off by closing its page at random mome
   expect(await page.evaluate(() => window.tavrikProbe.run('replaceLoop', 'setup'))).toBe('ready');
   await page.close();
   let seed = 7;
-  const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   const seen = new Set<string>();
   for (let k = 0; k < KILLS; k++) {
     page = await context.newPage();
@@ -30,7 +30,10 @@ test('a full replacement in the pool, cut off by closing its page at random mome
     page = await context.newPage();
     await probe(page);
     const r = (await page.evaluate(() => window.tavrikProbe.run('replaceLoop', 'check'))) as {
-      integrity: string; token: string; mappings: number; generations: { g: string; n: number }[];
+      integrity: string;
+      token: string;
+      mappings: number;
+      generations: { g: string; n: number }[];
     };
     expect(r).toMatchObject({ integrity: 'ok', token: 'tok-crash', mappings: 2 });
     expect(r.generations).toHaveLength(1);

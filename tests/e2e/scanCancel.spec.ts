@@ -15,7 +15,10 @@ const shots = process.env.TAVRIK_SHOTS ?? path.join(root, 'test-results/device')
 const video = barcodeVideo(null, path.join(root, 'test-results/device-video'));
 const chromium = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
-test.use({ baseURL: STANDIN, launchOptions: { executablePath: chromium, args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`] } });
+test.use({
+  baseURL: STANDIN,
+  launchOptions: { executablePath: chromium, args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`] },
+});
 test.skip(!STANDIN, 'the stand-in is not started');
 
 test('the scanner is cancelled by its button or Escape: "-1", the cancelled snackbar, nothing opens', async ({ page, context }) => {

@@ -14,7 +14,10 @@ const UNKNOWN = ean13('480009999999');
 const video = barcodeVideo(UNKNOWN, path.join(root, 'test-results/device-video'));
 const chromium = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
-test.use({ baseURL: STANDIN, launchOptions: { executablePath: chromium, args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`] } });
+test.use({
+  baseURL: STANDIN,
+  launchOptions: { executablePath: chromium, args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`] },
+});
 test.skip(!STANDIN, 'the stand-in is not started');
 
 test('a scanned code no product carries: "No products available", and the home stays', async ({ page, context }) => {

@@ -63,7 +63,10 @@ test('the login: the language row is reached by keyboard first; the password res
 });
 
 // The suppliers' pending orders, which no spec asks to cancel (a cancelled one offers no cancellation).
-for (const [palette, who, supplier, order] of [['default', ONE, undefined, 'ZRDRT100101'], ['ic', TWO, 1, 'ZRDRT200101']] as const) {
+for (const [palette, who, supplier, order] of [
+  ['default', ONE, undefined, 'ZRDRT100101'],
+  ['ic', TWO, 1, 'ZRDRT200101'],
+] as const) {
   test(`the screens of the road have no serious accessibility fault, ${palette} palette`, async ({ page }) => {
     test.setTimeout(300_000);
     await loginToHome(page, who.user, who.password, supplier);

@@ -9,7 +9,11 @@ test('the session secrets are sealed in the browser database under a non-extract
     restored: (string | number)[];
     extractable: boolean;
   };
-  for (const [column, secret] of [['TokenId', 'tok-e2e-123'], ['PrivateKey', 'priv-e2e-456'], ['RegistrationKey', 'reg-e2e-789']]) {
+  for (const [column, secret] of [
+    ['TokenId', 'tok-e2e-123'],
+    ['PrivateKey', 'priv-e2e-456'],
+    ['RegistrationKey', 'reg-e2e-789'],
+  ]) {
     expect(result.raw[column]).toMatch(/^enc1:/);
     expect(result.raw[column]).not.toContain(secret);
   }

@@ -25,7 +25,14 @@ test.beforeAll(async () => {
   execFileSync('npx', ['vite', 'build', '-c', 'vite.shell.config.ts', '--outDir', outDir, '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...readSampleValues(), VITE_NATIVE_SHELL: '1', VITE_DEVELOPMENT_BUILD: '1', VITE_REST_HOST: `http://127.0.0.1:${port}`, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    env: {
+      ...process.env,
+      ...readSampleValues(),
+      VITE_NATIVE_SHELL: '1',
+      VITE_DEVELOPMENT_BUILD: '1',
+      VITE_REST_HOST: `http://127.0.0.1:${port}`,
+      VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+    },
   });
   standIn = await startStandIn({ port, distDir: outDir, settings: { productCount: 120 } });
 });
@@ -95,7 +102,10 @@ test('the shell build logs in, orders and reloads into the home, its preferences
 // A phone's status bar over the top of the page and its gesture bar over the bottom.
 const INSETS = { top: 47, bottom: 34 };
 
-for (const [palette, who, supplier] of [['blue', ONE, undefined], ['red', TWO, 1]] as const) {
+for (const [palette, who, supplier] of [
+  ['blue', ONE, undefined],
+  ['red', TWO, 1],
+] as const) {
   test(`under a status bar and over a gesture bar, the login, the home and the cart keep clear of both (${palette})`, async ({ page }) => {
     test.setTimeout(180_000);
     const cdp = await page.context().newCDPSession(page);

@@ -95,7 +95,8 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   const found = await page.evaluate(async () => {
     type Node = { target: string[]; failureSummary?: string };
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string; nodes: Node[] }[] }> } }).axe;
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string; nodes: Node[] }[] }> } })
+      .axe;
     // Under an open sheet or dialog the screen behind is covered: the top one is what is checked.
     const overlays = document.querySelectorAll('.MuiModal-root');
     const r = await axe.run(overlays.length > 0 ? overlays[overlays.length - 1] : document, { resultTypes: ['violations'] });

@@ -19,7 +19,11 @@ async function open(page: Page, view: string, palette: 'default' | 'ic', lang = 
 /** Waits until no transition or animation runs: a sheet has slid in, a snackbar has grown in. */
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
-const bg = (page: Page, testId: string) => page.getByTestId(testId).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+const bg = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 const accent = { default: 'rgb(4, 93, 239)', ic: 'rgb(229, 1, 8)' };
 const alertPositiveBg = { default: 'rgb(242, 247, 254)', ic: 'rgb(229, 1, 8)' };
 

@@ -88,7 +88,9 @@ function insertAll(sqlite3: Sqlite3Static, db: Database, head: string, tuple: st
   sqlite3.wasm.dealloc(scratch);
 }
 
-self.onmessage = async (ev: MessageEvent<{ type: 'rows'; rows: Value[][] } | { type: 'run'; ddl: string; head: string; tuple: string; perStatement: number }>) => {
+self.onmessage = async (
+  ev: MessageEvent<{ type: 'rows'; rows: Value[][] } | { type: 'run'; ddl: string; head: string; tuple: string; perStatement: number }>,
+) => {
   try {
     const { sqlite3, util } = await pool();
     if (ev.data.type === 'rows') {

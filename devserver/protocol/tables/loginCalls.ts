@@ -46,8 +46,24 @@ export const changepassword: RequestTable = {
 
 /** The white-space outlet's record comes whole, after the seven members every outlet sends. */
 const WHITE_SPACE_FIELDS = [
-  'whitespace_enrollment_status', 'proof_type', 'proof_documentno', 'document_image_url', 'tax_number', 'outlet_image_url', 'latitude', 'longitude',
-  'address1', 'address2', 'address3', 'city', 'state', 'zip', 'contact_person', 'customer_name', 'registration_id', 'shop_name',
+  'whitespace_enrollment_status',
+  'proof_type',
+  'proof_documentno',
+  'document_image_url',
+  'tax_number',
+  'outlet_image_url',
+  'latitude',
+  'longitude',
+  'address1',
+  'address2',
+  'address3',
+  'city',
+  'state',
+  'zip',
+  'contact_person',
+  'customer_name',
+  'registration_id',
+  'shop_name',
 ];
 const optional = { presence: 'optional' as const };
 

@@ -18,7 +18,7 @@ const SQL = DbCoreSQL.register(MODULE, {
     'CTS.ModifiedDateTime AS ImgModifiedDateTime, CTS.TaskURL AS TaskURL, COALESCE(CTS.Status, 0) AS TaskStatus, ' +
     'CTM.EnrollmentStartDate AS EnrollmentStartDate, CTM.EnrollmentEndDate AS EnrollmentEndDate ' +
     JOINS +
-    'WHERE TD.DistributorID = ?DistributorID AND ((COALESCE(CTS.Status, 0) != 0 AND strftime(\'%Y-%m-%d\', CTM.EndDate) >= strftime(\'%Y-%m-%d\', ?SalesDate)) ' +
+    "WHERE TD.DistributorID = ?DistributorID AND ((COALESCE(CTS.Status, 0) != 0 AND strftime('%Y-%m-%d', CTM.EndDate) >= strftime('%Y-%m-%d', ?SalesDate)) " +
     "OR (COALESCE(CTS.Status, 0) = 0 AND strftime('%Y-%m-%d', CTM.EnrollmentStartDate) <= strftime('%Y-%m-%d', ?SalesDate) " +
     "AND strftime('%Y-%m-%d', CTM.EnrollmentEndDate) >= strftime('%Y-%m-%d', ?SalesDate))) " +
     'ORDER BY TaskStatus DESC',

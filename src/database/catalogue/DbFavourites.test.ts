@@ -8,10 +8,30 @@ const owner = { distributorId: D, tenantId: 50, locationId: 51, customerId: 77 }
 
 beforeEach(async () => {
   f = await openContextDb();
-  for (const [n, price] of [[1, 10], [2, 0], [3, 12]]) {
-    await f.insert('RtProduct', { DistributorId: D, ItemNumber: n, ItemCode: `IT${n}`, ItemDescription: `Item ${n}`, ItemDescriptionA: `Barang ${n}`, ItemPrice: price });
+  for (const [n, price] of [
+    [1, 10],
+    [2, 0],
+    [3, 12],
+  ]) {
+    await f.insert('RtProduct', {
+      DistributorId: D,
+      ItemNumber: n,
+      ItemCode: `IT${n}`,
+      ItemDescription: `Item ${n}`,
+      ItemDescriptionA: `Barang ${n}`,
+      ItemPrice: price,
+    });
     await f.insert('xdProductImage', { DistributorId: D, ItemCode: `IT${n}`, ProductImageURL: `https://img/${n}.svg;https://img/${n}b.svg` });
-    await f.insert('xoProductUOMDetails', { DistributorID: D, ItemCode: `IT${n}`, HierarchyCode1: 'C1', HierarchyName1: 'Snacks', HierarchyNameA1: 'Kudapan', HierarchyCode2: 'B1', HierarchyName2: 'Brand', HierarchyNameA2: 'Merek' });
+    await f.insert('xoProductUOMDetails', {
+      DistributorID: D,
+      ItemCode: `IT${n}`,
+      HierarchyCode1: 'C1',
+      HierarchyName1: 'Snacks',
+      HierarchyNameA1: 'Kudapan',
+      HierarchyCode2: 'B1',
+      HierarchyName2: 'Brand',
+      HierarchyNameA2: 'Merek',
+    });
   }
 });
 afterEach(() => f.close());
@@ -34,9 +54,23 @@ describe('favourites', () => {
     await DbFavourites.removeCustomerFavourites(D, 3);
     await DbFavourites.insertCustomerFavourites(owner, 3);
     expect(await DbFavourites.getCustomerFavourites(D, true)).toEqual({
-      item_id_list: 'IT1,IT3', item_name_list: 'Item 1,Item 3', category_id_list: 'C1,C1', category_name_list: 'Snacks,Snacks',
-      sub_category_id_list: 'B1,B1', sub_category_name_list: 'Brand,Brand', item_count: 2,
-      product_details: JSON.stringify([1, 3].map((n) => ({ item_id: `IT${n}`, item_name: `Item ${n}`, category_name: 'Snacks', subcategory_name: 'Brand', price: n === 1 ? 10 : 12, item_image: `https://img/${n}.svg` }))),
+      item_id_list: 'IT1,IT3',
+      item_name_list: 'Item 1,Item 3',
+      category_id_list: 'C1,C1',
+      category_name_list: 'Snacks,Snacks',
+      sub_category_id_list: 'B1,B1',
+      sub_category_name_list: 'Brand,Brand',
+      item_count: 2,
+      product_details: JSON.stringify(
+        [1, 3].map((n) => ({
+          item_id: `IT${n}`,
+          item_name: `Item ${n}`,
+          category_name: 'Snacks',
+          subcategory_name: 'Brand',
+          price: n === 1 ? 10 : 12,
+          item_image: `https://img/${n}.svg`,
+        })),
+      ),
     });
     expect(await DbFavourites.getCustomerFavourites(D, false)).toMatchObject({ item_name_list: 'Barang 1,Barang 3', category_name_list: 'Kudapan,Kudapan' });
     // a row without its category names gives no summary at all

@@ -22,7 +22,8 @@ const SQL = DbCoreSQL.register('DbOrderTransaction', {
     'LEFT JOIN xoProductPromotionDetails PPD ON PPD.rowid = (SELECT rowid FROM xoProductPromotionDetails WHERE DistributorID = P.DistributorId AND ItemCode = P.ItemCode LIMIT 1) ' +
     'LEFT JOIN xoProductUOMDetails PUD ON PUD.DistributorID = P.DistributorId AND PUD.ItemCode = P.ItemCode ' +
     'WHERE F.DistributorID = ? AND P.ItemTypeCode IN (1, 2) AND P.ItemPrice > 0 ORDER BY F.rowid',
-  getFavouritesJournal: 'SELECT TenantID, LocationID, CustomerID, ItemNumber, UpdateStatus, TransactionKey FROM XoAddChgCustomerFavourites Where DistributorId = ?',
+  getFavouritesJournal:
+    'SELECT TenantID, LocationID, CustomerID, ItemNumber, UpdateStatus, TransactionKey FROM XoAddChgCustomerFavourites Where DistributorId = ?',
 });
 
 export interface FavouriteOwner {
@@ -42,7 +43,13 @@ export class DbFavourites {
 
   static async insertCustomerFavourites(o: FavouriteOwner, itemNumber: number): Promise<boolean> {
     try {
-      await db().insert('XoCustomerFavourites', { DistributorID: o.distributorId, TenantID: o.tenantId, LocationID: o.locationId, CustomerID: o.customerId, ItemNumber: itemNumber });
+      await db().insert('XoCustomerFavourites', {
+        DistributorID: o.distributorId,
+        TenantID: o.tenantId,
+        LocationID: o.locationId,
+        CustomerID: o.customerId,
+        ItemNumber: itemNumber,
+      });
       return true;
     } catch (e) {
       logFailure('insertCustomerFavourites', e);
@@ -94,12 +101,23 @@ export class DbFavourites {
 
   /** Sets the item's last view time (ms since the epoch), adding its row on the first view. */
   static async updateRecentActivity(itemNumber: number, distributorId: number, activityTime: number): Promise<boolean> {
-    ZimraLog.logWrite({ logData: `updateRecentActivity with ItemNumber: ${itemNumber} ,distributorId:${distributorId}`, module: MODULE, subModule: 'updateRecentActivity' });
+    ZimraLog.logWrite({
+      logData: `updateRecentActivity with ItemNumber: ${itemNumber} ,distributorId:${distributorId}`,
+      module: MODULE,
+      subModule: 'updateRecentActivity',
+    });
     try {
       await db().executeTransaction(async (txn) => {
-        const n = await db().executeScalarInt('SELECT COUNT(*) From XoRecentActivity Where ItemNumber = ? AND DistributorId = ?', { arguments: [itemNumber, distributorId], txn });
+        const n = await db().executeScalarInt('SELECT COUNT(*) From XoRecentActivity Where ItemNumber = ? AND DistributorId = ?', {
+          arguments: [itemNumber, distributorId],
+          txn,
+        });
         if (n === 0) await db().insert('XoRecentActivity', { DistributorId: distributorId, ItemNumber: itemNumber, ActivityTime: activityTime }, { txn });
-        else await db().updateWithRawQuery('UPDATE XoRecentActivity SET ActivityTime = ? WHERE ItemNumber = ? AND DistributorId = ?', { arguments: [activityTime, itemNumber, distributorId], txn });
+        else
+          await db().updateWithRawQuery('UPDATE XoRecentActivity SET ActivityTime = ? WHERE ItemNumber = ? AND DistributorId = ?', {
+            arguments: [activityTime, itemNumber, distributorId],
+            txn,
+          });
       });
       return true;
     } catch (e) {

@@ -33,7 +33,12 @@ async function put(table: string, ...rows: Record<string, SqlValue>[]) {
 }
 
 const block = (o: Partial<{ searchBlockType: number; itemLimit: number; itemCodes: string; productHierarchyCodes: string; promotionCodes: string }>) => ({
-  searchBlockType: 1, itemLimit: 5, itemCodes: '', productHierarchyCodes: '', promotionCodes: '', ...o,
+  searchBlockType: 1,
+  itemLimit: 5,
+  itemCodes: '',
+  productHierarchyCodes: '',
+  promotionCodes: '',
+  ...o,
 });
 
 it('reads a code list in each form the server writes it', () => {
@@ -46,8 +51,15 @@ it('reads a code list in each form the server writes it', () => {
 describe('home blocks of a template', () => {
   beforeEach(async () => {
     const b = (id: number, seq: number, status = 1) => ({
-      DistributorID: D, HomeScreenTemplateID: 1, SearchBlockID: id, SearchBlockType: 5, SearchBlockCode: `B${id}`, SearchBlockDescription: `block ${id}`,
-      SearchBlockDescriptionA: id === 2 ? '' : `block ${id} (A)`, Status: status, SequenceNumber: seq,
+      DistributorID: D,
+      HomeScreenTemplateID: 1,
+      SearchBlockID: id,
+      SearchBlockType: 5,
+      SearchBlockCode: `B${id}`,
+      SearchBlockDescription: `block ${id}`,
+      SearchBlockDescriptionA: id === 2 ? '' : `block ${id} (A)`,
+      Status: status,
+      SequenceNumber: seq,
     });
     await put('xdHomeScreenBlock', b(1, 3), b(2, 1), b(3, 2, 0), { ...b(4, 0), HomeScreenTemplateID: 2 }, { ...b(5, 0), DistributorID: D + 1 });
   });
@@ -70,8 +82,14 @@ describe('home blocks of a template', () => {
 describe('coupon banners', () => {
   const coupon = async (n: number, o: { typeCode?: number; amount?: number; max?: number; quota?: Record<string, number> | null; end?: string } = {}) => {
     await put('RtCouponMaster', {
-      DistributorID: D, CouponNumber: n, CouponCode: `C${n}`, CouponTypeCode: o.typeCode ?? 1, CouponAmount: o.amount ?? 10, MaxCouponAmount: o.max ?? 0,
-      CouponBannerURL: `https://img/${n}`, SequenceNumber: 100 - n,
+      DistributorID: D,
+      CouponNumber: n,
+      CouponCode: `C${n}`,
+      CouponTypeCode: o.typeCode ?? 1,
+      CouponAmount: o.amount ?? 10,
+      MaxCouponAmount: o.max ?? 0,
+      CouponBannerURL: `https://img/${n}`,
+      SequenceNumber: 100 - n,
     });
     await put('RtCustomerCouponMapping', { DistributorID: D, CouponNumber: n, StartDate: '2020-01-01 00:00:00', EndDate: o.end ?? '2999-01-01 00:00:00' });
     if (o.quota !== null) await put('RtCouponQuota', { DistributorID: D, CouponNumber: n, CouponQuotaValue: 100, QuotaValueAchieved: 0, ...o.quota });
@@ -105,10 +123,26 @@ describe('coupon banners', () => {
 
 describe('promotion banners', () => {
   const plan = async (n: number, o: { asCoupon?: number; include?: number; thumb?: string } = {}) => {
-    await put('RtPromotionControl', { DistributorID: D, PromotionPlanNumber: n, PromotionCode: `P${n}`, PromotionTypeCode: 5, ApplyPromotionAsCoupon: o.asCoupon ?? 0 });
-    await put('RtCustomerPromotionMapping', { DistributorID: D, PromotionPlanNumber: n, StartDate: '2020-01-01 00:00:00', EndDate: '2999-01-01 00:00:00', SegmentID: 0 });
+    await put('RtPromotionControl', {
+      DistributorID: D,
+      PromotionPlanNumber: n,
+      PromotionCode: `P${n}`,
+      PromotionTypeCode: 5,
+      ApplyPromotionAsCoupon: o.asCoupon ?? 0,
+    });
+    await put('RtCustomerPromotionMapping', {
+      DistributorID: D,
+      PromotionPlanNumber: n,
+      StartDate: '2020-01-01 00:00:00',
+      EndDate: '2999-01-01 00:00:00',
+      SegmentID: 0,
+    });
     await put('xdPromotionControlImage', {
-      DistributorID: D, PromotionCode: `P${n}`, ProductAvailability: 1, SequenceNumber: n, IncludeInBanner: o.include ?? 1,
+      DistributorID: D,
+      PromotionCode: `P${n}`,
+      ProductAvailability: 1,
+      SequenceNumber: n,
+      IncludeInBanner: o.include ?? 1,
       Thumbnail_promotionImageURL: o.thumb ?? `https://img/P${n}`,
     });
   };
@@ -120,7 +154,8 @@ describe('promotion banners', () => {
     await plan(4, { asCoupon: 1 });
     await plan(5, { asCoupon: 1 });
     await put('RtCustomerPromotionStatus', { DistributorID: D, PromotionPlanNumber: 5, CustomerID: CUSTOMER, VoidIndicator: 0, OrderNo: 'X1' });
-    const plans = async (b: ReturnType<typeof block>) => (await DbOrderTransaction.getPromotionBannerImageDetails(D, CUSTOMER, b))?.map((r) => r.PromotionPlanNumber);
+    const plans = async (b: ReturnType<typeof block>) =>
+      (await DbOrderTransaction.getPromotionBannerImageDetails(D, CUSTOMER, b))?.map((r) => r.PromotionPlanNumber);
     expect(await plans(block({ searchBlockType: 1 }))).toEqual([1]);
     expect(await plans(block({ searchBlockType: 1, promotionCodes: 'P1,P2,P3' }))).toEqual([1, 2]);
     expect(await plans(block({ searchBlockType: 18 }))).toEqual([4]);
@@ -130,20 +165,59 @@ describe('promotion banners', () => {
 
 describe('tags, videos and rich texts', () => {
   it('reads tag groups by code, videos of the listed items with their categories, and a rich text without its size names', async () => {
-    await put('xdSearchTagMaster', { DistributorID: D, SearchTagID: 1, SearchTagCode: 'NEW', SearchTagDescription: 'New', SequenceNumber: 2, SearchTagBannerImage: 'b1' });
-    await put('xdSearchTagMaster', { DistributorID: D, SearchTagID: 2, SearchTagCode: 'ALL', SearchTagDescription: 'All', SearchTagDescriptionA: 'Tout', SequenceNumber: 1 });
+    await put('xdSearchTagMaster', {
+      DistributorID: D,
+      SearchTagID: 1,
+      SearchTagCode: 'NEW',
+      SearchTagDescription: 'New',
+      SequenceNumber: 2,
+      SearchTagBannerImage: 'b1',
+    });
+    await put('xdSearchTagMaster', {
+      DistributorID: D,
+      SearchTagID: 2,
+      SearchTagCode: 'ALL',
+      SearchTagDescription: 'All',
+      SearchTagDescriptionA: 'Tout',
+      SequenceNumber: 1,
+    });
     await put('xdSearchTagMaster', { DistributorID: D, SearchTagID: 3, SearchTagCode: 'NONE', SequenceNumber: 0 });
     const tags = await DbOrderTransaction.getSearchTagGroup(D, [], { itemLimit: 5 });
-    expect(tags.map((r) => [r.SearchTagCode, r.DescriptionA])).toEqual([['ALL', 'Tout'], ['NEW', 'New']]);
+    expect(tags.map((r) => [r.SearchTagCode, r.DescriptionA])).toEqual([
+      ['ALL', 'Tout'],
+      ['NEW', 'New'],
+    ]);
     expect((await DbOrderTransaction.getSearchTagGroup(D, ['NEW', 'X'], { itemLimit: 5 })).map((r) => r.BannerURL)).toEqual(['b1']);
 
     const style = '<p style="height: 100px; width: 50px">x</p>';
-    await put('xdProductImage', { DistributorId: D, ItemCode: 'I1', VideoURL: 'https://youtu.be/abcdefghijk', SequenceNumber: 2, ProductRichDescription1: style });
+    await put('xdProductImage', {
+      DistributorId: D,
+      ItemCode: 'I1',
+      VideoURL: 'https://youtu.be/abcdefghijk',
+      SequenceNumber: 2,
+      ProductRichDescription1: style,
+    });
     await put('xdProductImage', { DistributorId: D, ItemCode: 'I2', VideoURL: '', SequenceNumber: 1 });
-    await put('xoProductUOMDetails', { DistributorID: D, ItemCode: 'I1', HierarchyCode1: 'F1', HierarchyName1: 'Food', HierarchyCode2: 'F11', HierarchyName2: 'Snacks' });
+    await put('xoProductUOMDetails', {
+      DistributorID: D,
+      ItemCode: 'I1',
+      HierarchyCode1: 'F1',
+      HierarchyName1: 'Food',
+      HierarchyCode2: 'F11',
+      HierarchyName2: 'Snacks',
+    });
     const videos = await DbOrderTransaction.getProductVideoUrl(D, { itemCodes: 'I1,I2', itemLimit: 5 });
     expect(videos).toEqual([
-      { VideoURL: 'https://youtu.be/abcdefghijk', SourceCode: 'I1', CategoryId: 'F1', CategoryName: 'Food', CategoryNameA: 'Food', SubCategoryId: 'F11', SubCategoryName: 'Snacks', SubCategoryNameA: 'Snacks' },
+      {
+        VideoURL: 'https://youtu.be/abcdefghijk',
+        SourceCode: 'I1',
+        CategoryId: 'F1',
+        CategoryName: 'Food',
+        CategoryNameA: 'Food',
+        SubCategoryId: 'F11',
+        SubCategoryName: 'Snacks',
+        SubCategoryNameA: 'Snacks',
+      },
     ]);
     expect((await DbOrderTransaction.getProductRichDescription(D, 'I1')).ProductRichDescription1).toBe('<p style="  100px;  50px">x</p>');
     expect(await DbOrderTransaction.getProductRichDescription(D, 'nope')).toEqual({});

@@ -31,7 +31,12 @@ export function codeListMembers(text: string | null | undefined): string[] {
   if (!text) return [];
   return text
     .split(/[,;]/)
-    .map((m) => m.trim().replace(/^'(.*)'$/, '$1').trim())
+    .map((m) =>
+      m
+        .trim()
+        .replace(/^'(.*)'$/, '$1')
+        .trim(),
+    )
     .filter((m) => m !== '');
 }
 
@@ -125,7 +130,8 @@ export class DbHomeBlocks {
           : codes.length > 0
             ? sqlFragment` AND B.PromotionQuotaCode IN (?Codes)`
             : sqlFragment` AND A.IncludeInBanner = 1`;
-      const statement = mode === 0 ? PromoCouponSQL.dbOrderTransactionGetPromoBannerImageDetails1 : PromoCouponSQL.dbOrderTransactionGetPromoBannerImageDetails2;
+      const statement =
+        mode === 0 ? PromoCouponSQL.dbOrderTransactionGetPromoBannerImageDetails1 : PromoCouponSQL.dbOrderTransactionGetPromoBannerImageDetails2;
       const group = mode === 0 ? ' GROUP BY B.PromotionPlanNumber ' : ' GROUP BY B.PromotionQuotaCode ';
       const asCoupon = block.searchBlockType !== 1;
       return await rows(`${statement} ?ByCodes ${group} ORDER BY A.SequenceNumber LIMIT ?Limit`, [

@@ -105,7 +105,11 @@ function priceInputsOf([mapped, customers, params, taxRows]: readonly SqlRow[][]
 }
 
 const priceRowsQuery = (allItems: boolean, pricingKey: string, distributorId: number, sellingUom: string) =>
-  DbCommon.getSQLQuery(allItems ? SQL.clsSyncMethodsGetItemPriceDetails : SQL.clsSyncMethodsGetItemPriceDetails_Delta, [], [pricingKey, sellingUom, distributorId]);
+  DbCommon.getSQLQuery(
+    allItems ? SQL.clsSyncMethodsGetItemPriceDetails : SQL.clsSyncMethodsGetItemPriceDetails_Delta,
+    [],
+    [pricingKey, sellingUom, distributorId],
+  );
 
 /** Per customer and distributor: the pricing key and selling unit the last price read used. */
 const lastPriceKeys = new Map<string, { pricingKey: string; sellingUom: string }>();
@@ -165,7 +169,8 @@ export class DbItemPrice {
         const q = priceRowsQuery(allItems, known.pricingKey, distributorId, known.sellingUom);
         const results = await AppDBAdapter.instance.getRecordsBatch([...priceInputStatements(customerId, distributorId), { sql: q.sql, args: q.args }]);
         const inputs = priceInputsOf(results);
-        if (inputs?.customer && inputs.customer.pricingKey === known.pricingKey && inputs.parameters[56] === known.sellingUom) return { inputs, rows: results[4] };
+        if (inputs?.customer && inputs.customer.pricingKey === known.pricingKey && inputs.parameters[56] === known.sellingUom)
+          return { inputs, rows: results[4] };
       } catch {
         // the reads one after the other tell, and log what fails
       }
@@ -215,7 +220,9 @@ export class DbItemPrice {
    */
   static async getPricingCustomer(customerId: number, distributorId: number): Promise<PricingCustomer | null> {
     try {
-      const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(DbCoreSQL.get('clsCustomerGetCustomerDetails'), { arguments: [customerId, distributorId] });
+      const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(DbCoreSQL.get('clsCustomerGetCustomerDetails'), {
+        arguments: [customerId, distributorId],
+      });
       return pricingCustomerOf(rows[0]);
     } catch (e) {
       ZimraLog.logException({ exception: e, module: 'DbOutletMapping', subModule: 'getCustomerDetails' });

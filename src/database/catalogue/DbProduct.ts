@@ -54,13 +54,25 @@ export class DbProduct {
       if (s.has(t)) await exec(`DELETE FROM ${t} WHERE DistributorID = ? AND ItemCode NOT IN (${inProducts('ItemCode')})`, [d, d]);
     }
     if (s.has('RtWarehouseInventory')) {
-      const routes = s.has('RtRouteDetails') ? 'SELECT WarehouseID FROM RtRouteDetails WHERE DistributorID = ? AND WarehouseID IS NOT NULL' : 'SELECT NULL WHERE ? IS NULL';
-      await exec(`DELETE FROM RtWarehouseInventory WHERE DistributorID = ? AND (WarehouseID NOT IN (${routes}) OR ItemNumber NOT IN (${AUTHORISED}))`, [d, d, d]);
+      const routes = s.has('RtRouteDetails')
+        ? 'SELECT WarehouseID FROM RtRouteDetails WHERE DistributorID = ? AND WarehouseID IS NOT NULL'
+        : 'SELECT NULL WHERE ? IS NULL';
+      await exec(`DELETE FROM RtWarehouseInventory WHERE DistributorID = ? AND (WarehouseID NOT IN (${routes}) OR ItemNumber NOT IN (${AUTHORISED}))`, [
+        d,
+        d,
+        d,
+      ]);
     }
     if (s.has('RtTPRDetails')) await exec(`DELETE FROM RtTPRDetails WHERE DistributorID = ? AND ItemNumber NOT IN (${inProducts('ItemNumber')})`, [d, d]);
     if (s.has('RtPricingDetail')) {
-      const keys = s.has('RtCustomer') ? 'SELECT CustomerPricingKey FROM RtCustomer WHERE DistributorID = ? AND CustomerPricingKey IS NOT NULL' : 'SELECT NULL WHERE ? IS NULL';
-      await exec(`DELETE FROM RtPricingDetail WHERE DistributorID = ? AND (PricingKey NOT IN (${keys}) OR ItemNumber NOT IN (${inProducts('ItemNumber')}))`, [d, d, d]);
+      const keys = s.has('RtCustomer')
+        ? 'SELECT CustomerPricingKey FROM RtCustomer WHERE DistributorID = ? AND CustomerPricingKey IS NOT NULL'
+        : 'SELECT NULL WHERE ? IS NULL';
+      await exec(`DELETE FROM RtPricingDetail WHERE DistributorID = ? AND (PricingKey NOT IN (${keys}) OR ItemNumber NOT IN (${inProducts('ItemNumber')}))`, [
+        d,
+        d,
+        d,
+      ]);
     }
     await DbProduct.removeCartLines(s, d, `ItemNumber NOT IN (${AUTHORISED})`, [d]);
   }
@@ -91,10 +103,21 @@ export class DbProduct {
     const s = await SchemaView.read();
     if (!s.has('RtProduct')) return;
     const stores: [string, string][] = [['RtUnauthorizedProduct', 'ItemNumber'], ...COMPANIONS.map(([, store, key]) => [store, key] as [string, string])];
-    const order = ['RtUnauthorizedProduct', 'RtUnauthorizedProductInfo', 'RtUnauthorizedPricingDetail', 'RtUnauthorizedTPRDetails', 'RtUnauthorizedWarehouseInventory', 'xdUnauthorizedProductImage'];
+    const order = [
+      'RtUnauthorizedProduct',
+      'RtUnauthorizedProductInfo',
+      'RtUnauthorizedPricingDetail',
+      'RtUnauthorizedTPRDetails',
+      'RtUnauthorizedWarehouseInventory',
+      'xdUnauthorizedProductImage',
+    ];
     for (const name of order) {
       const [store, key] = stores.find(([t]) => t === name) as [string, string];
-      if (s.has(store)) await exec(`DELETE FROM ${store} WHERE DistributorID = ? AND ${key} IN (SELECT ${key} FROM RtProduct WHERE DistributorID = ? AND IsUpdated = 1 AND ${key} IS NOT NULL)`, [d, d]);
+      if (s.has(store))
+        await exec(
+          `DELETE FROM ${store} WHERE DistributorID = ? AND ${key} IN (SELECT ${key} FROM RtProduct WHERE DistributorID = ? AND IsUpdated = 1 AND ${key} IS NOT NULL)`,
+          [d, d],
+        );
     }
     for (const store of ['RtUnauthorizedProduct', 'RtUnauthorizedProductInfo', 'RtUnauthorizedTPRDetails']) {
       if (s.has(store)) await exec(`UPDATE ${store} SET IsUpdated = 1 WHERE DistributorID = ?`, [d]);
@@ -107,10 +130,18 @@ export class DbProduct {
     const s = await SchemaView.read();
     if (!s.has('RtProduct')) return;
     const byKey: [string, string][] = [
-      ['RtProductInfo', 'ItemCode'], ['xdProductImage', 'ItemCode'], ['RtPricingDetail', 'ItemNumber'], ['RtTPRDetails', 'ItemNumber'],
-      ['RtWarehouseInventory', 'ItemNumber'], ['RtAuthorizedItemDetail', 'ItemNumber'], ['RtUnauthorizedProduct', 'ItemNumber'],
-      ['RtUnauthorizedProductInfo', 'ItemCode'], ['xdUnauthorizedProductImage', 'ItemCode'], ['RtUnauthorizedPricingDetail', 'ItemNumber'],
-      ['RtUnauthorizedTPRDetails', 'ItemNumber'], ['RtUnauthorizedWarehouseInventory', 'ItemNumber'],
+      ['RtProductInfo', 'ItemCode'],
+      ['xdProductImage', 'ItemCode'],
+      ['RtPricingDetail', 'ItemNumber'],
+      ['RtTPRDetails', 'ItemNumber'],
+      ['RtWarehouseInventory', 'ItemNumber'],
+      ['RtAuthorizedItemDetail', 'ItemNumber'],
+      ['RtUnauthorizedProduct', 'ItemNumber'],
+      ['RtUnauthorizedProductInfo', 'ItemCode'],
+      ['xdUnauthorizedProductImage', 'ItemCode'],
+      ['RtUnauthorizedPricingDetail', 'ItemNumber'],
+      ['RtUnauthorizedTPRDetails', 'ItemNumber'],
+      ['RtUnauthorizedWarehouseInventory', 'ItemNumber'],
     ];
     for (const [t, key] of byKey) {
       if (s.has(t)) await exec(`DELETE FROM ${t} WHERE DistributorID = ? AND ${key} IN (${INACTIVE(key)})`, [d, d]);
@@ -156,12 +187,27 @@ export class DbProduct {
     try {
       const lines = await db.getRecordsWithRawQuery(select, { arguments: args });
       for (const line of lines) {
-        const n = await db.executeScalarInt('SELECT COUNT(*) From xoHeldOrderUpload Where ItemNumber = ? AND DistributorId = ?', { arguments: [line.ItemNumber, d] });
+        const n = await db.executeScalarInt('SELECT COUNT(*) From xoHeldOrderUpload Where ItemNumber = ? AND DistributorId = ?', {
+          arguments: [line.ItemNumber, d],
+        });
         if (n === 0) {
           await db.insert('xoHeldOrderUpload', {
-            DistributorId: d, HeldOrderUploadId: crypto.randomUUID(), ItemNumber: line.ItemNumber, ItemQuantity: 0, ItemDisplayQty: '',
-            ItemDisplayQtyUOM: '', ItemDisplayQtyUOMA: '', TotalValue: 0, FirebaseSearchBlockCode: '', ItemCode: line.ItemCode,
-            ItemDescription: line.ItemDescription, FirebaseSourceType: 0, FirebaseSourceCode: '', FirebaseIsSeeMore: 0, FirebaseSourceItem: '', TaxID: null,
+            DistributorId: d,
+            HeldOrderUploadId: crypto.randomUUID(),
+            ItemNumber: line.ItemNumber,
+            ItemQuantity: 0,
+            ItemDisplayQty: '',
+            ItemDisplayQtyUOM: '',
+            ItemDisplayQtyUOMA: '',
+            TotalValue: 0,
+            FirebaseSearchBlockCode: '',
+            ItemCode: line.ItemCode,
+            ItemDescription: line.ItemDescription,
+            FirebaseSourceType: 0,
+            FirebaseSourceCode: '',
+            FirebaseIsSeeMore: 0,
+            FirebaseSourceItem: '',
+            TaxID: null,
           });
         } else {
           await db.updateWithRawQuery(

@@ -98,7 +98,12 @@ export class DbProductHierarchy {
    * codes go into its "SubHierarchyList" and their counts into its "ItemCount". A database
    * failure gives the rows gathered so far.
    */
-  static async getHierarchyList(distributorId: number, isDefaultLocale: boolean, level: number, products: readonly Readonly<Record<string, unknown>>[]): Promise<HierarchyRow[]> {
+  static async getHierarchyList(
+    distributorId: number,
+    isDefaultLocale: boolean,
+    level: number,
+    products: readonly Readonly<Record<string, unknown>>[],
+  ): Promise<HierarchyRow[]> {
     const subModule = 'getHierarchyList';
     const out: HierarchyRow[] = [];
     try {
@@ -107,14 +112,20 @@ export class DbProductHierarchy {
       ZimraLog.logWrite({ logData: 'Query Start', module: MODULE, subModule });
       const rows = await db().getRecordsWithRawQuery(q.sql, { arguments: q.args });
       ZimraLog.logWrite({ logData: 'Query End', module: MODULE, subModule });
-      const count = hierarchyCounter(products, rows.map((r) => text(r.Parent_Hierarchy)));
+      const count = hierarchyCounter(
+        products,
+        rows.map((r) => text(r.Parent_Hierarchy)),
+      );
       const categoryLevel = getParameterList(0)?.categoryHierarchyLevel;
       for (const r of rows) {
         const parent = text(r.Parent_Hierarchy);
         const n = count(parent);
         if (n === 0) continue;
         const row: HierarchyRow = { ...r, ItemCount: n };
-        const same = level === categoryLevel ? undefined : out.find((o) => o.Hierarchy_Code === row.Hierarchy_Code && o.Description === row.Description && o.DescriptionA === row.DescriptionA);
+        const same =
+          level === categoryLevel
+            ? undefined
+            : out.find((o) => o.Hierarchy_Code === row.Hierarchy_Code && o.Description === row.Description && o.DescriptionA === row.DescriptionA);
         if (!same) {
           out.push(row);
           continue;
@@ -136,7 +147,10 @@ export class DbProductHierarchy {
    */
   static async getCategoryIconList(distributorId: number, codes: string, limit: number): Promise<SqlRow[]> {
     try {
-      const list = codes.split(/[,;]/).map((c) => c.trim().replace(/^'(.*)'$/, '$1')).filter((c) => c !== '');
+      const list = codes
+        .split(/[,;]/)
+        .map((c) => c.trim().replace(/^'(.*)'$/, '$1'))
+        .filter((c) => c !== '');
       if (list.length === 0) return [];
       const q = DbCommon.getSQLQuery(SQL.getCategoryHierarchyImage, [
         ph.value('?DistributorID', distributorId),

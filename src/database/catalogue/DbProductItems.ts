@@ -135,7 +135,14 @@ export class DbProductItems {
     params: PrincipleParameters | undefined = getParameterList(distributorId),
   ): Promise<CatalogueRow[] | null> {
     try {
-      const groups = typeof groupNumbers === 'string' ? parseGroupNumbers(groupNumbers) : groupNumbers.length === 0 ? [0] : groupNumbers.every(Number.isInteger) ? [...groupNumbers] : null;
+      const groups =
+        typeof groupNumbers === 'string'
+          ? parseGroupNumbers(groupNumbers)
+          : groupNumbers.length === 0
+            ? [0]
+            : groupNumbers.every(Number.isInteger)
+              ? [...groupNumbers]
+              : null;
       if (!groups) throw new Error('group numbers are not whole numbers');
       const routeNumber = await DbCommon.getRouteNumber(distributorId);
       const hierarchy = await DbPromotionCalculation.isHierarchyPromotion(groups, distributorId);
@@ -146,9 +153,16 @@ export class DbProductItems {
       ];
       const base = hierarchy ? SQL.orderTransactionGetProductItemsListPromotionHierarchy : SQL.orderTransactionGetProductItemsListPromotion;
       const order = (params?.outOfStockLast ?? 1) === 1 ? ' ORDER BY  OutOfStock ' : ' ORDER BY ItemDescriptions COLLATE NOCASE ';
-      const displayOwner = cols.xoDisplayItemDetail.has('DISTRIBUTORID') ? sqlFragment`WHERE COALESCE(DistributorID, ?DistributorID) = ?DistributorID` : EMPTY_FRAGMENT;
+      const displayOwner = cols.xoDisplayItemDetail.has('DISTRIBUTORID')
+        ? sqlFragment`WHERE COALESCE(DistributorID, ?DistributorID) = ?DistributorID`
+        : EMPTY_FRAGMENT;
       const placeholders: Placeholder[] = [
-        ph.fragment('?DisplayListOnly', (params?.displayListOnly ?? 0) !== 0 ? sqlFragment`INNER JOIN (SELECT DISTINCT ItemNumber FROM xoDisplayItemDetail ?DisplayOwner) DI ON DI.ItemNumber = P.ItemNumber` : EMPTY_FRAGMENT),
+        ph.fragment(
+          '?DisplayListOnly',
+          (params?.displayListOnly ?? 0) !== 0
+            ? sqlFragment`INNER JOIN (SELECT DISTINCT ItemNumber FROM xoDisplayItemDetail ?DisplayOwner) DI ON DI.ItemNumber = P.ItemNumber`
+            : EMPTY_FRAGMENT,
+        ),
         ph.fragment('?DisplayOwner', displayOwner),
         ph.fragment('?ExclusionOwner', ownerFragment(cols.RtExclusionItem.has('DISTRIBUTORID'))),
         ph.fragment('?GroupColumn', isQualification ? sqlFragment`A.QualificationGroup` : sqlFragment`A.AssignmentGroup`),
@@ -162,7 +176,12 @@ export class DbProductItems {
       const q = DbCommon.getSQLQuery(`${withColumns(base, norms)} GROUP BY P.ItemCode COLLATE NOCASE ${order}`, placeholders);
       return await db().getRecordsWithRawQuery(q.sql, { arguments: q.args });
     } catch (e) {
-      ZimraLog.logException({ logData: `DistributorId:${distributorId} groups:${groupNumbers}`, exception: e, module: 'DbOrderTransaction', subModule: 'getPromotionProductList' });
+      ZimraLog.logException({
+        logData: `DistributorId:${distributorId} groups:${groupNumbers}`,
+        exception: e,
+        module: 'DbOrderTransaction',
+        subModule: 'getPromotionProductList',
+      });
       return null;
     }
   }
@@ -206,7 +225,10 @@ export class DbProductItems {
     if (text === '') return [];
     try {
       const q = DbCommon.getSQLQuery(SQL.getSearchTagCodes, [
-        ph.fragment('?Description', isDefaultLocale ? sqlFragment`SearchTagDescription` : sqlFragment`COALESCE(NULLIF(SearchTagDescriptionA, ''), SearchTagDescription)`),
+        ph.fragment(
+          '?Description',
+          isDefaultLocale ? sqlFragment`SearchTagDescription` : sqlFragment`COALESCE(NULLIF(SearchTagDescriptionA, ''), SearchTagDescription)`,
+        ),
         ph.value('?DistributorID', distributorId),
         ph.value('?Text', escapeLike(text)),
       ]);

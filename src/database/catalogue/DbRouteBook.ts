@@ -19,7 +19,10 @@ const SQL = DbCoreSQL.register('DbSync', {
   getRouteBookDetails: 'SELECT ItemNumber,ProductHierarchyCode,NormBinaryValues, SOQBalance, ActualSOQBalance FROM RTROUTEBOOK WHERE DistributorId = ?1',
   getRouteBookDetailsDelta: deltaOf('RTROUTEBOOK', 'A.ItemNumber AS ItemNumber, ProductHierarchyCode, NormBinaryValues, SOQBalance, ActualSOQBalance'),
   getRetailerRouteBookDetails: 'SELECT ItemNumber, ProductHierarchyCode, NormBinaryValues, SequenceNumber FROM xoRouteBook WHERE DistributorId = ?1',
-  getRetailerRouteBookDetailsDelta: deltaOf('xoRouteBook', 'A.ItemNumber AS ItemNumber, ProductHierarchyCode, NormBinaryValues, A.SequenceNumber AS SequenceNumber'),
+  getRetailerRouteBookDetailsDelta: deltaOf(
+    'xoRouteBook',
+    'A.ItemNumber AS ItemNumber, ProductHierarchyCode, NormBinaryValues, A.SequenceNumber AS SequenceNumber',
+  ),
 });
 
 /** The two norm tables: where each reads from and what it carries besides the norms. */
@@ -78,10 +81,9 @@ function deltaParts(o: DeltaInputs) {
   // A column the insert leaves out must be NULL in a row that stands; one with another default replaces every key.
   const own = new Set(cols.map((n) => n.replace(/"/g, '').toUpperCase()));
   const others = o.info.filter((r) => !own.has(String(r.name).toUpperCase()));
-  const sameRow =
-    others.some((r) => r.dflt_value !== null && String(r.dflt_value).toUpperCase() !== 'NULL')
-      ? 'FALSE'
-      : [...cols.map((col, i) => `O.${col} IS N.${c[i]}`), ...others.map((r) => `O.${quoteIdentifier(String(r.name))} IS NULL`)].join(' AND ');
+  const sameRow = others.some((r) => r.dflt_value !== null && String(r.dflt_value).toUpperCase() !== 'NULL')
+    ? 'FALSE'
+    : [...cols.map((col, i) => `O.${col} IS N.${c[i]}`), ...others.map((r) => `O.${quoteIdentifier(String(r.name))} IS NULL`)].join(' AND ');
   return {
     c,
     sameRow,
@@ -269,7 +271,10 @@ export class DbRouteBook {
         c.batch(
           [
             { sql: `DELETE FROM ${target} WHERE DistributorID = ?`, args: [distributorId] },
-            { sql: `INSERT INTO ${target} (${o.cols.join(', ')}) SELECT DISTINCT ${o.values.join(', ')} FROM (${source}) AS S`, args: [distributorId, tenantId, ...sourceArgs] },
+            {
+              sql: `INSERT INTO ${target} (${o.cols.join(', ')}) SELECT DISTINCT ${o.values.join(', ')} FROM (${source}) AS S`,
+              args: [distributorId, tenantId, ...sourceArgs],
+            },
           ],
           { transaction: true, deferFlush: true },
         ),
@@ -292,7 +297,11 @@ export class DbRouteBook {
    * answer counts only when they are the same and no norm text is wider. Null otherwise,
    * and when no shape is known yet.
    */
-  private static async deltaByKnownShape(table: string, inputs: (info: readonly SqlRow[], width: number) => DeltaInputs, refuseMissingNorms: (stats: SqlRow) => void): Promise<number | null> {
+  private static async deltaByKnownShape(
+    table: string,
+    inputs: (info: readonly SqlRow[], width: number) => DeltaInputs,
+    refuseMissingNorms: (stats: SqlRow) => void,
+  ): Promise<number | null> {
     const known = knownShapes.get(table);
     if (!known) return null;
     const guess = inputs(known.info, known.width);

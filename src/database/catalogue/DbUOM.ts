@@ -22,15 +22,21 @@ const PRODUCT_UOM =
   SLOTS.map(slotColumns).join(', ') +
   ' FROM RtProductInfo PI INNER JOIN xdUOM U ON U.UnitsOfMeasure = PI.UnitsOfMeasure WHERE PI.DistributorID = ?5 ?Param1 GROUP BY PI.ItemCode';
 
-const UNIT_COLUMNS = ['BUOMItemNumber', ...SLOTS.flatMap((k) => [`ItemNumber${k}`, `UnitsOfMeasure${k}`, `UnitsOfMeasureA${k}`, `Numerator${k}`, `Denominator${k}`])];
-const SOURCE_COLUMNS = ['BUOMItemNumber', ...SLOTS.flatMap((k) => [`ItemNumber${k}`, `FriendlyUOM${k}`, `FriendlyUOMA${k}`, `Numerator${k}`, `Denominator${k}`])];
+const UNIT_COLUMNS = [
+  'BUOMItemNumber',
+  ...SLOTS.flatMap((k) => [`ItemNumber${k}`, `UnitsOfMeasure${k}`, `UnitsOfMeasureA${k}`, `Numerator${k}`, `Denominator${k}`]),
+];
+const SOURCE_COLUMNS = [
+  'BUOMItemNumber',
+  ...SLOTS.flatMap((k) => [`ItemNumber${k}`, `FriendlyUOM${k}`, `FriendlyUOMA${k}`, `Numerator${k}`, `Denominator${k}`]),
+];
 
 // Items with a changed unit row, product row or authorisation: a delta rewrites only these.
 const CHANGED_ITEMS = sqlFragment`AND PI.ItemCode IN (SELECT ItemCode FROM RtProductInfo WHERE DistributorID = ?5 AND IsUpdated = 1
  UNION SELECT ItemCode FROM RtProduct WHERE DistributorId = ?5 AND IsUpdated = 1)`;
 
 const UNIT_ROW =
-  "PI.ItemNumber, PI.IsBUOM, PI.Numerator, PI.Denominator, PI.UnitsOfMeasure AS MinQtyUOM, " +
+  'PI.ItemNumber, PI.IsBUOM, PI.Numerator, PI.Denominator, PI.UnitsOfMeasure AS MinQtyUOM, ' +
   "CASE WHEN COALESCE(X.FriendlyUOM, '') = '' THEN PI.UnitsOfMeasure ELSE X.FriendlyUOM END AS UnitsOfMeasure, " +
   "CASE WHEN COALESCE(X.FriendlyUOMA, '') = '' THEN PI.UnitsOfMeasure ELSE X.FriendlyUOMA END AS UnitsOfMeasureA, R.MobileVisible ";
 const UNIT_NAMES =
@@ -190,7 +196,13 @@ export class DbUOM {
    * Splits a quantity into whole counts per unit, largest first, keyed by display name and
    * by second-language name. `itemNumber` names the quantity's unit; 0 means base units.
    */
-  static async getDisplayQtyMapAll(itemCode: string, quantity: number, itemNumber: number, itemTypeCode: number, distributorId: number): Promise<DisplayQtyMaps> {
+  static async getDisplayQtyMapAll(
+    itemCode: string,
+    quantity: number,
+    itemNumber: number,
+    itemTypeCode: number,
+    distributorId: number,
+  ): Promise<DisplayQtyMaps> {
     return DbUOM.displayQtyMapsOf((await DbUOM.getUnitDetailsByItemCode(itemCode, itemTypeCode, distributorId)) ?? [], quantity, itemNumber, distributorId);
   }
 
@@ -237,10 +249,11 @@ export class DbUOM {
   /** One unit summary row per ItemCode of the distributor; null on failure. */
   static async getProductUOMDetails(distributorId: number): Promise<SqlRow[] | null> {
     try {
-      const q = DbCommon.getSQLQuery(SQL.clsProductGetProductUOMDetails, [ph.fragment('?Param1', EMPTY_FRAGMENT)], [
-        ...(await DbUOM.slotIds(distributorId)),
-        distributorId,
-      ]);
+      const q = DbCommon.getSQLQuery(
+        SQL.clsProductGetProductUOMDetails,
+        [ph.fragment('?Param1', EMPTY_FRAGMENT)],
+        [...(await DbUOM.slotIds(distributorId)), distributorId],
+      );
       return await db().getRecordsWithRawQuery(q.sql, { arguments: q.args });
     } catch (e) {
       ZimraLog.logException({ exception: e, module: 'DbProduct', subModule: 'getProductUOMDetails' });

@@ -19,7 +19,7 @@ export const HomeBlocksSQL = DbCoreSQL.register('DbOrderTransaction', {
     "COALESCE(FirebaseProductBlockCode, '') AS FirebaseProductBlockCode " +
     'FROM xdProductScreenBlock WHERE DistributorID = ?DistributorID AND ProductScreenTemplateID = ?TemplateID ?DisplayListCondition ORDER BY SequenceNumber',
   getSearchTagGroup:
-    "SELECT SearchTagID AS _id, SearchTagCode, SearchTagDescription AS Description, " +
+    'SELECT SearchTagID AS _id, SearchTagCode, SearchTagDescription AS Description, ' +
     `${orFirst('SearchTagDescriptionA', 'SearchTagDescription')} AS DescriptionA, SearchTagImage AS ImageURL, ModifiedDateTime, SearchTagBannerImage AS BannerURL ` +
     'FROM xdSearchTagMaster WHERE DistributorID = ?DistributorID ?Condition AND (SearchTagDescription IS NOT NULL OR SearchTagDescriptionA IS NOT NULL) ' +
     'ORDER BY SequenceNumber LIMIT ?Limit',
@@ -35,7 +35,7 @@ export const HomeBlocksSQL = DbCoreSQL.register('DbOrderTransaction', {
     "WHERE DistributorID = ?DistributorID AND HierarchyCode IN (?Codes) AND COALESCE(VideoURL, '') != '' ORDER BY SequenceNumber LIMIT ?Limit",
   // Coupons of the block the outlet can still take: a current mapping, quota left, not applied.
   getCouponBannerDetails:
-    "SELECT C.CouponNumber, C.CouponCode, C.CouponBannerURL, C.ModifiedDateTime, COALESCE(C.CouponType, 0) AS CouponType, " +
+    'SELECT C.CouponNumber, C.CouponCode, C.CouponBannerURL, C.ModifiedDateTime, COALESCE(C.CouponType, 0) AS CouponType, ' +
     'COALESCE(C.CouponTypeCode, 0) AS CouponTypeCode, M.EndDate AS EndDate, C.CouponDescription ' +
     'FROM RtCouponMaster C ' +
     'INNER JOIN RtCustomerCouponMapping M ON M.DistributorID = C.DistributorID AND M.CouponNumber = C.CouponNumber ' +

@@ -156,7 +156,9 @@ const promotionColumns = (withOrderLimits: boolean) =>
     'P.Volume AS Volume',
     'PND.SOQBalance AS SOQBalance',
     ...Array.from({ length: 9 }, (_, i) => `P.CategoryCode${i + 1} AS CategoryCode${i + 1}`),
-    ...['SuggestedOrder', 'ItemExciseTax', 'ItemTotalPromotion', 'Inventory', 'ldtcQtywrtUOM', 'BaseUnitQty', 'ExtendedAmount', 'NetAmount'].map((k) => `0.0 AS ${k}`),
+    ...['SuggestedOrder', 'ItemExciseTax', 'ItemTotalPromotion', 'Inventory', 'ldtcQtywrtUOM', 'BaseUnitQty', 'ExtendedAmount', 'NetAmount'].map(
+      (k) => `0.0 AS ${k}`,
+    ),
     ...['PriceChgIndicator', 'IsFreeGood', 'IsChanged', 'IsPromoEnabled'].map((k) => `0 AS ${k}`),
     'P.ChangeLimit AS ChangeLimit',
     'P.ItemPrice AS OriginalPrice',
@@ -227,6 +229,5 @@ export const ProductItemsSQL = DbCoreSQL.register('DbOrderTransaction', {
     `WHERE P.ItemNumber = ?ItemNumber AND P.DistributorId = ?DistributorID AND P.ItemNumber NOT IN (${EXCLUDED}) LIMIT 1`,
   getItemCodeFromBarcode: 'SELECT ItemCode FROM RtProductInfo WHERE EANNumber = ? AND DistributorID = ? LIMIT 1',
   // The typed text is bound with "%", "_" and the escape character escaped, so that they match themselves.
-  getSearchTagCodes:
-    "SELECT SearchTagCode FROM xdSearchTagMaster WHERE DistributorID = ?DistributorID AND ?Description LIKE '%' || ?Text || '%' ESCAPE '\\'",
+  getSearchTagCodes: "SELECT SearchTagCode FROM xdSearchTagMaster WHERE DistributorID = ?DistributorID AND ?Description LIKE '%' || ?Text || '%' ESCAPE '\\'",
 });

@@ -4,7 +4,7 @@ import { textValue } from '../rowReaders';
 
 const SQL = DbCoreSQL.register('DbMediaMapping', {
   getImageURLs:
-    'SELECT ImageURL FROM xoMediaMapping  WHERE principleNumber = ? AND (DistributorCategoryCode IS NULL OR DistributorCategoryCode = \'\' OR DistributorCategoryCode = ? ) ' +
+    "SELECT ImageURL FROM xoMediaMapping  WHERE principleNumber = ? AND (DistributorCategoryCode IS NULL OR DistributorCategoryCode = '' OR DistributorCategoryCode = ? ) " +
     'AND Type = 1 AND ImageURL IS NOT NULL ORDER BY SequenceNo',
 });
 

@@ -71,7 +71,14 @@ describe('outlet context of a distributor', () => {
     const app = AppMain.instance;
     expect(app.customerDetails).toMatchObject({ customerId: 500, customerCode: 'C500', address1: '', categoryCode2: 7, taxId: '', markupPercentage: 1.5 });
     expect(app.customerInfo).toMatchObject({ enableB2BOrder: 1, loyaltyEnrolledStatus: 0, minimumXoOrderValue: 0 });
-    expect(app.locationDetails).toMatchObject({ principleId: 44, tenantId: 3, locationCode: 'LOC7', currencyCode: 'PHP', currencySymbol: '₱', deliveryDate: '' });
+    expect(app.locationDetails).toMatchObject({
+      principleId: 44,
+      tenantId: 3,
+      locationCode: 'LOC7',
+      currencyCode: 'PHP',
+      currencySymbol: '₱',
+      deliveryDate: '',
+    });
     expect(app.lstDivisionDetails.map((d) => d.divisionID)).toEqual([2, 5]);
     expect(ctx.logLines.join('\n')).toContain('Set CustomerDetails CustomerID: 500');
     ctx.logLines.length = 0;
@@ -93,7 +100,15 @@ describe('outlet context of a distributor', () => {
     });
     await DbDistributorContext.loadSelectedDistributor(key);
     expect(AppMain.instance.customerInfo).toEqual(
-      expect.objectContaining({ minimumXoOrderValue: 150, minXOOrderFactorUOM: 'CS', minXoOrderQty: 0, maxXoOrderQty: 40, enableB2BOrder: 1, loyaltyEnrolledStatus: 99, enableLoyaltyProgram: 1 }),
+      expect.objectContaining({
+        minimumXoOrderValue: 150,
+        minXOOrderFactorUOM: 'CS',
+        minXoOrderQty: 0,
+        maxXoOrderQty: 40,
+        enableB2BOrder: 1,
+        loyaltyEnrolledStatus: 99,
+        enableLoyaltyProgram: 1,
+      }),
     );
   });
 
@@ -143,14 +158,30 @@ describe('outlet mappings', () => {
     { category: null, mapping: '', expected: 'principle-logo' },
   ])('shows logo $expected for category $category and mapping $mapping', async ({ category, mapping, expected }) => {
     await ctx.db.executeNonQuery('UPDATE xoDistributorCategory SET DistributorLogoURL = ?', { arguments: [category] });
-    await ctx.insert('xoOutletMapping', mappingRow({ CategoryCode: 'GT', DistributorLogoURL: mapping, PrincipleLogoURL: 'principle-logo', PrincipleFriendlyName: 'Plain' }));
+    await ctx.insert(
+      'xoOutletMapping',
+      mappingRow({ CategoryCode: 'GT', DistributorLogoURL: mapping, PrincipleLogoURL: 'principle-logo', PrincipleFriendlyName: 'Plain' }),
+    );
     const [row] = await DbOutletMapping.getOutletMappingDetails(false);
-    expect(row).toMatchObject({ PrincipleLogoURL: expected, PrincipleFriendlyName: 'Cordavel GT', PrincipleIconURL: 'cat-icon', Status: '', CartTransactionId: '', IsCartUpdated: 0 });
+    expect(row).toMatchObject({
+      PrincipleLogoURL: expected,
+      PrincipleFriendlyName: 'Cordavel GT',
+      PrincipleIconURL: 'cat-icon',
+      Status: '',
+      CartTransactionId: '',
+      IsCartUpdated: 0,
+    });
   });
 
   it('lists the suppliers and categories the outlet can still enrol with', async () => {
     await ctx.insert('xoDistributorCategory', { PrincipleNumber: 1, CategoryCode: 'MT', CategoryDescription: 'Modern trade', CategoryDescriptionA: 'MT' });
-    await ctx.insert('xoDistributorCategory', { PrincipleNumber: 1, CategoryCode: 'XX', CategoryDescription: 'Closed', CategoryDescriptionA: 'XX', EnrollEligibility: 0 });
+    await ctx.insert('xoDistributorCategory', {
+      PrincipleNumber: 1,
+      CategoryCode: 'XX',
+      CategoryDescription: 'Closed',
+      CategoryDescriptionA: 'XX',
+      EnrollEligibility: 0,
+    });
     await ctx.insert('xoUnEnrolledPrincipleDetails', { PrincipleNumber: 2, PrincipleCode: 'P2', PrincipleName: 'Second', Status: 3 });
     await ctx.insert('xoOutletMapping', mappingRow({ CategoryCode: 'GT' }), mappingRow({ DistributorID: 11, CategoryCode: null }));
     const rows = await DbOutletMapping.getOutletMappingDetails(true);
@@ -170,8 +201,21 @@ describe('outlet mappings', () => {
     await DbOutletMapping.updateCartTransactionId('CART-1', D, 77);
     await DbOutletMapping.updateCartTransactionUpdatedStatus(D, 1);
     const [row] = await DbOutletMapping.getOutletMappingDetails(false);
-    expect(row).toMatchObject({ LastSyncPrincipleServerTime: '2026-03-01 10:00:00', LastPrincipleSyncTime: Date.UTC(2026, 2, 1, 10), CartTransactionId: 'CART-1', CartUpdateSalesmanId: 77, IsCartUpdated: 1 });
-    expect(OutletMappingDetails.fromRow(row)).toMatchObject({ distributorId: D, customerId: 500, tenantId: 3, locationId: 7, isCartUpdated: 1, lastPrincipleSyncTime: new Date(Date.UTC(2026, 2, 1, 10)) });
+    expect(row).toMatchObject({
+      LastSyncPrincipleServerTime: '2026-03-01 10:00:00',
+      LastPrincipleSyncTime: Date.UTC(2026, 2, 1, 10),
+      CartTransactionId: 'CART-1',
+      CartUpdateSalesmanId: 77,
+      IsCartUpdated: 1,
+    });
+    expect(OutletMappingDetails.fromRow(row)).toMatchObject({
+      distributorId: D,
+      customerId: 500,
+      tenantId: 3,
+      locationId: 7,
+      isCartUpdated: 1,
+      lastPrincipleSyncTime: new Date(Date.UTC(2026, 2, 1, 10)),
+    });
     expect(await DbOutletMapping.getCartTransactionId(D)).toBe('CART-1');
     expect(await DbOutletMapping.getTCStatus(D, 1)).toBe(1);
     expect(await DbOutletMapping.getTCStatus(D, 2)).toBe(0);
@@ -196,15 +240,33 @@ describe('outlet mappings', () => {
 describe('analytics user-property data', () => {
   it('reads categories, hierarchy prefixes, the outlet subtype and the sales routes', async () => {
     await ctx.insert('xoOutletMapping', mappingRow({}));
-    await ctx.insert('RtCustomer', { DistributorID: D, TenantID: 3, CustomerID: 500, CustomerCode: 'C500', CategoryCode1: 4, CategoryCode3: 5, CategoryCode5: 6, HierarchyCode: '010203' });
-    await ctx.insert('RtCustomerCategory', { CategoryNumber: 4, CategoryCode: 'GRO' }, { CategoryNumber: 5, CategoryCode: 'NO' }, { CategoryNumber: 6, CategoryCode: 'SARI' });
+    await ctx.insert('RtCustomer', {
+      DistributorID: D,
+      TenantID: 3,
+      CustomerID: 500,
+      CustomerCode: 'C500',
+      CategoryCode1: 4,
+      CategoryCode3: 5,
+      CategoryCode5: 6,
+      HierarchyCode: '010203',
+    });
+    await ctx.insert(
+      'RtCustomerCategory',
+      { CategoryNumber: 4, CategoryCode: 'GRO' },
+      { CategoryNumber: 5, CategoryCode: 'NO' },
+      { CategoryNumber: 6, CategoryCode: 'SARI' },
+    );
     await ctx.insert(
       'xdCustomerHierarchy',
       { DistributorID: D, Hierarchy_Level: 2, Hierarchy_Code: 'S1', Parent_Hierarchy: '0102', Hierarchy_Name: 'Sari-sari' },
       { DistributorID: D, Hierarchy_Level: 1, Hierarchy_Code: 'T1', Parent_Hierarchy: '01', Hierarchy_Name: 'Traditional' },
       { DistributorID: D, Hierarchy_Level: 2, Hierarchy_Code: 'S9', Parent_Hierarchy: '0199', Hierarchy_Name: 'Other' },
     );
-    await ctx.insert('RtRouteDetails', { DistributorID: D, RouteNumber: 1, RouteCode: 'R1', RouteName: 'North' }, { DistributorID: D, RouteNumber: 2, RouteCode: 'R2', RouteName: 'South' });
+    await ctx.insert(
+      'RtRouteDetails',
+      { DistributorID: D, RouteNumber: 1, RouteCode: 'R1', RouteName: 'North' },
+      { DistributorID: D, RouteNumber: 2, RouteCode: 'R2', RouteName: 'South' },
+    );
     expect((await DbOutletMapping.getAllCustomerDetails(D))?.[0]).toMatchObject({ CustomerCode: 'C500', PrincipleCode: 'P1', TenantCode: 'T' });
     expect((await DbOutletMapping.getAllCustomerCategoryDetails(D, 500)).sort()).toEqual(['GRO', 'SARI']);
     expect(await DbOutletMapping.getAllCustomerHierarchyDetails('010203', D)).toEqual(['01', '0102']);

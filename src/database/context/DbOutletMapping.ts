@@ -48,7 +48,16 @@ function firstNonEmpty(...columns: string[]): string {
 
 /** The same column list with the given expressions, zero or empty for the others. */
 function selectList(given: Record<string, string>): string {
-  const numeric = new Set(['DistributorID', 'CustomerID', 'TenantId', 'LocationId', 'LastPrincipleSyncTime', 'IsCartUpdated', 'CartUpdateSalesmanId', 'PrincipleID']);
+  const numeric = new Set([
+    'DistributorID',
+    'CustomerID',
+    'TenantId',
+    'LocationId',
+    'LastPrincipleSyncTime',
+    'IsCartUpdated',
+    'CartUpdateSalesmanId',
+    'PrincipleID',
+  ]);
   return MAPPING_COLUMNS.map(([name]) => `${given[name] ?? (numeric.has(name) ? '0' : "''")} AS ${name}`).join(', ');
 }
 

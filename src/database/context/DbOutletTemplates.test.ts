@@ -38,14 +38,52 @@ describe('template choice', () => {
 
   // Each case: the mappings present and the template that wins.
   it.each([
-    { name: 'hierarchy prefix beats categories and generic', mappings: [[1, { hierarchy: '0102' }], [2, { categories: [4] }], [3, {}]], expected: 'T1' },
-    { name: 'categories beat generic', mappings: [[2, { categories: [0, 7] }], [3, {}]], expected: 'T2' },
-    { name: 'generic when nothing else matches', mappings: [[1, { hierarchy: '0199' }], [2, { categories: [null, null, 3] }], [3, {}]], expected: 'T3' },
-    { name: 'highest template id within a try', mappings: [[4, { hierarchy: '01' }], [6, { hierarchy: '010203' }], [5, { hierarchy: '0102' }]], expected: 'T6' },
+    {
+      name: 'hierarchy prefix beats categories and generic',
+      mappings: [
+        [1, { hierarchy: '0102' }],
+        [2, { categories: [4] }],
+        [3, {}],
+      ],
+      expected: 'T1',
+    },
+    {
+      name: 'categories beat generic',
+      mappings: [
+        [2, { categories: [0, 7] }],
+        [3, {}],
+      ],
+      expected: 'T2',
+    },
+    {
+      name: 'generic when nothing else matches',
+      mappings: [
+        [1, { hierarchy: '0199' }],
+        [2, { categories: [null, null, 3] }],
+        [3, {}],
+      ],
+      expected: 'T3',
+    },
+    {
+      name: 'highest template id within a try',
+      mappings: [
+        [4, { hierarchy: '01' }],
+        [6, { hierarchy: '010203' }],
+        [5, { hierarchy: '0102' }],
+      ],
+      expected: 'T6',
+    },
     { name: 'an empty hierarchy code is a category mapping', mappings: [[2, { hierarchy: '', categories: [4] }]], expected: 'T2' },
-    { name: 'a longer hierarchy code than the outlet\'s does not match', mappings: [[1, { hierarchy: '01020304' }]], expected: '' },
+    { name: "a longer hierarchy code than the outlet's does not match", mappings: [[1, { hierarchy: '01020304' }]], expected: '' },
     { name: 'a category code of another category code', mappings: [[2, { categories: [4, 7, 9] }]], expected: '' },
-    { name: 'other distributor category', mappings: [[1, { distributorCategory: 'MT' }], [2, { distributorCategory: 'GT' }]], expected: 'T2' },
+    {
+      name: 'other distributor category',
+      mappings: [
+        [1, { distributorCategory: 'MT' }],
+        [2, { distributorCategory: 'GT' }],
+      ],
+      expected: 'T2',
+    },
     { name: 'no mapping at all', mappings: [], expected: '' },
   ] as { name: string; mappings: [number, Mapping][]; expected: string }[])('$name', async ({ mappings, expected }) => {
     for (const [id, m] of mappings) {
@@ -116,7 +154,13 @@ describe('registration, support and retailer information', () => {
   it('reads the registration row, missing texts as empty', async () => {
     await ctx.insert('XoOutletRegistration', registration);
     await DbOutletMapping.loadOutletRegistrationDetails();
-    expect(AppMain.instance.outletRegistrationDetails).toMatchObject({ iRegistrationID: 42, strEmail: 'shop@example.com', strPhone: '', strShopName: '', whiteSpaceOutletStatus: 1 });
+    expect(AppMain.instance.outletRegistrationDetails).toMatchObject({
+      iRegistrationID: 42,
+      strEmail: 'shop@example.com',
+      strPhone: '',
+      strShopName: '',
+      whiteSpaceOutletStatus: 1,
+    });
     expect(await DbOutletMapping.getChangePwdStatus(42)).toBe(1);
     expect(await DbOutletMapping.getChangePwdStatus(43)).toBe(0);
   });
@@ -140,7 +184,16 @@ describe('registration, support and retailer information', () => {
     const info = await DbRetailerInfoDetails.getDetailsFromXoOutletMapping(D);
     await DbRetailerInfoDetails.getDetailsFromXoOutletRegistration(info);
     await DbRetailerInfoDetails.getWhiteSpaceRetailerInfo(info);
-    expect(info).toMatchObject({ sqlConnection: 'conn10', customerId: 500, locationId: 7, email: 'shop@example.com', geoCodeX: 14.5, geoCodeY: 0, registrationId: 42, proofType: -1 });
+    expect(info).toMatchObject({
+      sqlConnection: 'conn10',
+      customerId: 500,
+      locationId: 7,
+      email: 'shop@example.com',
+      geoCodeX: 14.5,
+      geoCodeY: 0,
+      registrationId: 42,
+      proofType: -1,
+    });
     await ctx.insert('xoOutletRegistrationInfo', { RegistrationID: 42, AreasOfInterest: '', ProofType: null, TaxNumber: 'TIN-1' });
     await DbRetailerInfoDetails.getWhiteSpaceRetailerInfo(info);
     expect([info.proofType, info.taxNumber]).toEqual([-1, 'TIN-1']);
@@ -164,10 +217,27 @@ describe('registration, support and retailer information', () => {
 
 describe('salesmen', () => {
   it('lists the salesmen with second-language texts falling back to the first', async () => {
-    await ctx.insert('RtSalesManDetails', { SalesmanID: 1, DistributorID: D, SalesmanName: 'Ben', SalesmanNameA: '', SalesmanDescription: 'North', SalesmanDescriptionA: 'Norte', Phone: null, SalesmanImageURL: 'img1' });
+    await ctx.insert('RtSalesManDetails', {
+      SalesmanID: 1,
+      DistributorID: D,
+      SalesmanName: 'Ben',
+      SalesmanNameA: '',
+      SalesmanDescription: 'North',
+      SalesmanDescriptionA: 'Norte',
+      Phone: null,
+      SalesmanImageURL: 'img1',
+    });
     await ctx.insert('RtSalesManDetails', { SalesmanID: 2, DistributorID: 11, SalesmanName: 'Other' });
     expect(await DbSalesmanDetails.getSalesmanDetailsList(D)).toEqual([
-      { SalesmanName: 'Ben', SalesmanNameA: 'Ben', SalesmanDescription: 'North', SalesmanDescriptionA: 'Norte', Phone: null, SalesmanImageURL: 'img1', ModifiedDateTime: null },
+      {
+        SalesmanName: 'Ben',
+        SalesmanNameA: 'Ben',
+        SalesmanDescription: 'North',
+        SalesmanDescriptionA: 'Norte',
+        Phone: null,
+        SalesmanImageURL: 'img1',
+        ModifiedDateTime: null,
+      },
     ]);
     expect(await DbSalesmanDetails.getSalesmanImageById(1)).toMatchObject({ SalesmanImageURL: 'img1', DistributorID: D });
     expect(await DbSalesmanDetails.getSalesmanImageById(3)).toBeNull();

@@ -197,7 +197,11 @@ describe('credential parameters at rest', () => {
     await dp(D, 6, 'distributor-secret');
     await dcp('CAT', 126, 'category-password');
     expect(await DbParameters.sealSecretParameters()).toBe(3);
-    expect(await stored('XoPrincipleParameters')).toEqual([[5, expect.stringMatching(/^enc1:/)], [9, '7'], [125, '']]);
+    expect(await stored('XoPrincipleParameters')).toEqual([
+      [5, expect.stringMatching(/^enc1:/)],
+      [9, '7'],
+      [125, ''],
+    ]);
     expect((await stored('xoDistributorParameters'))[0][1]).toMatch(/^enc1:/);
     expect((await stored('xoDistributorCategoryParameters'))[0][1]).toMatch(/^enc1:/);
     // nothing left to seal
@@ -205,7 +209,12 @@ describe('credential parameters at rest', () => {
     await pp(P, 6, 'x');
     await pp(P, 126, 'y');
     const p = await DbParameters.getPrincipleParameters(P, new PrincipleParameters(), D);
-    expect([p.objectStoreAccessKey, p.objectStoreSecretKey, p.webApiPassword, p.logRetentionDays]).toEqual(['AKIA-PLAIN', 'distributor-secret', 'category-password', 7]);
+    expect([p.objectStoreAccessKey, p.objectStoreSecretKey, p.webApiPassword, p.logRetentionDays]).toEqual([
+      'AKIA-PLAIN',
+      'distributor-secret',
+      'category-password',
+      7,
+    ]);
   });
 
   it('reads a sealed value moved to another parameter as empty, and says so without the value', async () => {

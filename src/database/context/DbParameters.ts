@@ -123,7 +123,10 @@ export class DbParameters {
       for (const r of rows) {
         const sealed = (await sealParameterValue(r.ParameterID, r.ParameterValue)) as string;
         // only a value that is still the one read is replaced
-        updates.push({ sql: `UPDATE ${quoteIdentifier(table)} SET ParameterValue = ? WHERE rowid = ? AND ParameterValue = ?`, args: [sealed, r.r, r.ParameterValue] });
+        updates.push({
+          sql: `UPDATE ${quoteIdentifier(table)} SET ParameterValue = ? WHERE rowid = ? AND ParameterValue = ?`,
+          args: [sealed, r.r, r.ParameterValue],
+        });
       }
     }
     if (updates.length === 0) return 0;

@@ -5,7 +5,7 @@ import { DbCoreSQL } from '../DbCoreSQL';
 
 const SQL = DbCoreSQL.register('DbSalesmanDetails', {
   clsSalesmanGetSalesmanDetailsList:
-    'SELECT SalesmanName, COALESCE(NULLIF(SalesmanNameA, \'\'), SalesmanName) AS SalesmanNameA, SalesmanDescription, ' +
+    "SELECT SalesmanName, COALESCE(NULLIF(SalesmanNameA, ''), SalesmanName) AS SalesmanNameA, SalesmanDescription, " +
     "COALESCE(NULLIF(SalesmanDescriptionA, ''), SalesmanDescription) AS SalesmanDescriptionA, Phone, SalesmanImageURL, ModifiedDateTime " +
     'FROM RtSalesManDetails WHERE DistributorID = ?',
   getSalesmanImageById: 'SELECT SalesmanImageURL, DistributorID, ModifiedDateTime FROM RtSalesManDetails WHERE SalesmanID = ?',

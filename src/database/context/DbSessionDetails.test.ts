@@ -45,7 +45,11 @@ describe('session secrets', () => {
   it('are sealed in the raw table and come back as plaintext', async () => {
     await login();
     const raw = await rawRow();
-    for (const [col, secret] of [['TokenId', 'tok-123456'], ['PrivateKey', 'priv-abcdef'], ['RegistrationKey', 'reg-778899']]) {
+    for (const [col, secret] of [
+      ['TokenId', 'tok-123456'],
+      ['PrivateKey', 'priv-abcdef'],
+      ['RegistrationKey', 'reg-778899'],
+    ]) {
       expect(String(raw[col])).toMatch(/^enc1:/);
       expect(String(raw[col])).not.toContain(secret);
     }
@@ -99,9 +103,7 @@ describe('session row', () => {
   it('restores the seeded row of a new database, a NULL country as TH', async () => {
     await DbSessionDetails.getSessionDetails();
     const app = AppMain.instance;
-    expect([app.tokenId, app.privateKey, app.registrationKey, app.registrationId, app.countryCode, app.supportUserId]).toEqual([
-      '', '', '', 0, 'TH', 0,
-    ]);
+    expect([app.tokenId, app.privateKey, app.registrationKey, app.registrationId, app.countryCode, app.supportUserId]).toEqual(['', '', '', 0, 'TH', 0]);
   });
 
   it('gets its row back when the table is empty, and the app state keeps its values', async () => {
@@ -138,8 +140,7 @@ describe('session row', () => {
 });
 
 describe('country row', () => {
-  const country = (values: Record<string, unknown>) =>
-    db.insert('xoCountry', { CountryCode: 'PH', CountryName: 'Philippines', ...values } as never);
+  const country = (values: Record<string, unknown>) => db.insert('xoCountry', { CountryCode: 'PH', CountryName: 'Philippines', ...values } as never);
 
   it('gives zero versions and no modes without a row', async () => {
     const d = await DbSessionDetails.getCountryDetails();
@@ -150,7 +151,11 @@ describe('country row', () => {
     await country({ CurrentAppVersionCode: '106', CurrentAppVersionName: '1.0.6', AppUpdateMode: 2, IOS_AppUpdateMode: null, IOS_AppVersionNumber: null });
     const d = await DbSessionDetails.getCountryDetails();
     expect([d.currentAppVersionCode, d.currentAppVersionName, d.appUpdateMode, d.iosAppUpdateMode, d.iOSCurrentAppVersionCode]).toEqual([
-      106, '1.0.6', AppUpdateAlertMode.alert, AppUpdateAlertMode.disabled, 0,
+      106,
+      '1.0.6',
+      AppUpdateAlertMode.alert,
+      AppUpdateAlertMode.disabled,
+      0,
     ]);
   });
 

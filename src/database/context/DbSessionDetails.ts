@@ -11,8 +11,7 @@ import type { SqlValue } from '../driver/SqlDriver';
 const SELECT_SESSION =
   "Select PrivateKey, PublicKey, TokenId, RegistrationKey, LoggedInUser, COALESCE(countryCode,'TH') AS CountryCode, SupportUserId, " +
   'SupportSalesmanCode, SupportTenantCode, SupportPrincipleCode, SupportSalesmanMode, RegistrationID FROM xoSessionDetails';
-const INSERT_SESSION =
-  "INSERT INTO xoSessionDetails(PrivateKey, PublicKey, TokenId, LoggedInUser, RegistrationKey, SupportUserId) VALUES('','','','','', 0)";
+const INSERT_SESSION = "INSERT INTO xoSessionDetails(PrivateKey, PublicKey, TokenId, LoggedInUser, RegistrationKey, SupportUserId) VALUES('','','','','', 0)";
 
 const SELECT_COUNTRY = 'SELECT CurrentAppVersionCode, CurrentAppVersionName, AppUpdateMode, IOS_AppUpdateMode, IOS_AppVersionNumber FROM XoCountry';
 
@@ -171,7 +170,13 @@ export class DbSessionDetails {
    * The session an older installation carried over, in one statement, its token and
    * registration key sealed like every session secret. `loggedInUser` is written only when given.
    */
-  static updateCarriedSession(s: { tokenId: string; registrationKey: string | null; countryCode: string | null; registrationId: number; loggedInUser?: string | null }): Promise<boolean> {
+  static updateCarriedSession(s: {
+    tokenId: string;
+    registrationKey: string | null;
+    countryCode: string | null;
+    registrationId: number;
+    loggedInUser?: string | null;
+  }): Promise<boolean> {
     const withUser = s.loggedInUser !== undefined;
     return DbSessionDetails.update(
       'updateCarriedSession',
@@ -181,7 +186,9 @@ export class DbSessionDetails {
       async () => {
         const token = await DbSessionDetails.cipher.seal('TokenId', s.tokenId);
         const key = await DbSessionDetails.cipher.seal('RegistrationKey', s.registrationKey);
-        return withUser ? [token, s.loggedInUser ?? null, key, s.countryCode, Math.trunc(s.registrationId)] : [token, key, s.countryCode, Math.trunc(s.registrationId)];
+        return withUser
+          ? [token, s.loggedInUser ?? null, key, s.countryCode, Math.trunc(s.registrationId)]
+          : [token, key, s.countryCode, Math.trunc(s.registrationId)];
       },
     );
   }

@@ -231,7 +231,14 @@ class BrowserConnection implements SqlConnection {
 
   async batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<BatchResult[]> {
     return unpackBatch(
-      await this.client.call({ type: 'batch', connId: this.connId, statements, transaction: options?.transaction === true, deferFlush: options?.deferFlush === true, ...kept(options) }),
+      await this.client.call({
+        type: 'batch',
+        connId: this.connId,
+        statements,
+        transaction: options?.transaction === true,
+        deferFlush: options?.deferFlush === true,
+        ...kept(options),
+      }),
     );
   }
 

@@ -26,7 +26,15 @@ import {
   JOURNAL_SUFFIXES,
 } from './SqlDriver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
-import { insertTableRows, writeTableSet, type LocalColumn, type TableRows, type TableSetOutcome, type TableSetRules, type TableSetSink } from './tableSetWriter';
+import {
+  insertTableRows,
+  writeTableSet,
+  type LocalColumn,
+  type TableRows,
+  type TableSetOutcome,
+  type TableSetRules,
+  type TableSetSink,
+} from './tableSetWriter';
 
 type Db = Database.Database;
 
@@ -52,7 +60,12 @@ type Prepared = Database.Statement<unknown[]>;
 function allRows(st: Prepared, args: readonly unknown[]): SqlRow[] {
   st.raw(true);
   const values = st.all(...args) as SqlValue[][];
-  return values.length === 0 ? [] : rowObjects(st.columns().map((c) => c.name), values);
+  return values.length === 0
+    ? []
+    : rowObjects(
+        st.columns().map((c) => c.name),
+        values,
+      );
 }
 
 function rowObjects(names: readonly string[], values: readonly SqlValue[][]): SqlRow[] {
@@ -99,7 +112,10 @@ class JsonReaders {
     this.version ??= this.versionReader.get() as number;
     return this.readers.get(`${this.version}\u0000${sql}`, () => {
       try {
-        const names = this.db.prepare(sql).columns().map((c) => c.name);
+        const names = this.db
+          .prepare(sql)
+          .columns()
+          .map((c) => c.name);
         if (new Set(names).size !== names.length) return null;
         // the newline ends a trailing comment of the text
         const packed = `SELECT json_group_array(json_array(${names.map(quoteName).join(', ')})) FROM (${sql}\n)`;

@@ -231,7 +231,8 @@ export interface SqlDriver {
  * connection closes; the limit trims it after a large transaction. A commit over
  * attached files is atomic per file only; no transaction of the app writes two files.
  */
-export const FILE_JOURNAL_PRAGMAS = 'PRAGMA locking_mode=EXCLUSIVE; PRAGMA main.journal_mode=WAL; PRAGMA main.synchronous=FULL; PRAGMA main.journal_size_limit=4194304';
+export const FILE_JOURNAL_PRAGMAS =
+  'PRAGMA locking_mode=EXCLUSIVE; PRAGMA main.journal_mode=WAL; PRAGMA main.synchronous=FULL; PRAGMA main.journal_size_limit=4194304';
 
 /** The commits of a write with `deferFlush`, and back to every other commit's. */
 export const DEFERRED_FLUSH_PRAGMA = 'PRAGMA main.synchronous=NORMAL';

@@ -5,7 +5,17 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { chainColumns, DEFERRED_FLUSH_PRAGMA, FILE_JOURNAL_PRAGMAS, FLUSHED_PRAGMA, JOURNAL_SUFFIXES, resultSetBinder, type SqlStatement, type SqlValue, checkDbName } from './SqlDriver';
+import {
+  chainColumns,
+  DEFERRED_FLUSH_PRAGMA,
+  FILE_JOURNAL_PRAGMAS,
+  FLUSHED_PRAGMA,
+  JOURNAL_SUFFIXES,
+  resultSetBinder,
+  type SqlStatement,
+  type SqlValue,
+  checkDbName,
+} from './SqlDriver';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 import { insertTableRows, writeTableSet, type TableSetSink } from './tableSetWriter';
 import { WasmStatements } from './wasmStatements';
@@ -222,7 +232,13 @@ class ReadSnapshot {
   }
 }
 
-function runStatement(c: Conn, st: SqlStatement, bigInts: boolean, transfer: ArrayBuffer[], opts: { snapshot?: ReadSnapshot; keep?: boolean } = {}): PackedBatchResult {
+function runStatement(
+  c: Conn,
+  st: SqlStatement,
+  bigInts: boolean,
+  transfer: ArrayBuffer[],
+  opts: { snapshot?: ReadSnapshot; keep?: boolean } = {},
+): PackedBatchResult {
   const { db, raw } = c;
   const { snapshot } = opts;
   const stmt = c.statements.get(st.sql, (sql) => db.prepare(sql), opts.keep === true);

@@ -59,7 +59,9 @@ function tableNamed(sink: TableSetSink, name: string): string | null {
 function columnsOf(sink: TableSetSink, table: string): LocalColumn[] {
   const kinds = sink.query('SELECT type, strict FROM pragma_table_list(?)', [table]);
   const plain = kinds.every((k) => k.type === 'table' && Number(k.strict) === 0);
-  return sink.query('SELECT name, type FROM pragma_table_info(?)', [table]).map((r) => ({ name: String(r.name), affinity: plain ? columnAffinity(String(r.type ?? '')) : 'BLOB' }));
+  return sink
+    .query('SELECT name, type FROM pragma_table_info(?)', [table])
+    .map((r) => ({ name: String(r.name), affinity: plain ? columnAffinity(String(r.type ?? '')) : 'BLOB' }));
 }
 
 /** The rows before the first that is not an object. */
@@ -159,10 +161,19 @@ function keepStoredPrices(sink: TableSetSink, part: TableRows, distributorId: nu
   part.rows = part.rows.map((row) => {
     const bad = priceKeys.filter(([, k]) => !isPriceValue(row[k]));
     if (bad.length === 0) return row;
-    const stored = sink.query(`SELECT ${KEPT_PRICE_COLUMNS.map(quote).join(',')} FROM ${quote(part.table)} WHERE DistributorId = ? AND ItemNumber = ?`, [distributorId, toSqlValue(row[itemKey])])[0];
+    const stored = sink.query(`SELECT ${KEPT_PRICE_COLUMNS.map(quote).join(',')} FROM ${quote(part.table)} WHERE DistributorId = ? AND ItemNumber = ?`, [
+      distributorId,
+      toSqlValue(row[itemKey]),
+    ])[0];
     const kept = { ...row };
     for (const [column, k] of bad) kept[k] = stored ? stored[column] : null;
-    log(keptPriceLine(row[itemKey], bad.map(([c]) => c)), 'not a number');
+    log(
+      keptPriceLine(
+        row[itemKey],
+        bad.map(([c]) => c),
+      ),
+      'not a number',
+    );
     return kept;
   });
 }

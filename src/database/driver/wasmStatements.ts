@@ -101,7 +101,8 @@ export class WasmStatements {
   bindAll(db: Database, stmt: PreparedStatement, args: readonly SqlValue[] | undefined): void {
     if (!args || args.length === 0) return;
     const p = stmt.pointer as number;
-    if (args.length > this.x.sqlite3_bind_parameter_count(p)) throw new RangeError(`${args.length} values for a statement of ${this.x.sqlite3_bind_parameter_count(p)} parameters`);
+    if (args.length > this.x.sqlite3_bind_parameter_count(p))
+      throw new RangeError(`${args.length} values for a statement of ${this.x.sqlite3_bind_parameter_count(p)} parameters`);
     for (let i = 0; i < args.length; i++) this.check(db, this.bindValue(p, i + 1, args[i]));
   }
 

@@ -161,9 +161,7 @@ export interface WorkerError {
   resultCode?: number;
 }
 
-export type WorkerResponse =
-  | { id: number; ok: true; result: WorkerResults[keyof WorkerResults] }
-  | { id: number; ok: false; error: WorkerError };
+export type WorkerResponse = { id: number; ok: true; result: WorkerResults[keyof WorkerResults] } | { id: number; ok: false; error: WorkerError };
 
 export class BrowserDbError extends Error {
   override readonly name = 'BrowserDbError';

@@ -140,7 +140,9 @@ export class DbLoyalty {
     try {
       const base = [distributorId, customerId, distributorId, customerId];
       return hours > 0
-        ? await AppDBAdapter.instance.getRecordsWithRawQuery(SQL.getLoyaltyHistoryWithPending, { arguments: [...base, distributorId, customerId, gmtNow(), hours] })
+        ? await AppDBAdapter.instance.getRecordsWithRawQuery(SQL.getLoyaltyHistoryWithPending, {
+            arguments: [...base, distributorId, customerId, gmtNow(), hours],
+          })
         : await AppDBAdapter.instance.getRecordsWithRawQuery(SQL.getLoyaltyHistory, { arguments: base });
     } catch (e) {
       return failed('getHistoryData', e, null);
@@ -180,7 +182,18 @@ export class DbLoyalty {
     try {
       const now = gmtNow();
       return await AppDBAdapter.instance.insertWithRawQuery(SQL.insertToXoLoyaltyRedemptionInfo, {
-        arguments: [r.distributorId, r.redemptionRequestId, r.locationId, r.customerId, r.redemptionType, r.rewardNumber, r.pointsRedeemed, now, r.redemptionStatus, now],
+        arguments: [
+          r.distributorId,
+          r.redemptionRequestId,
+          r.locationId,
+          r.customerId,
+          r.redemptionType,
+          r.rewardNumber,
+          r.pointsRedeemed,
+          now,
+          r.redemptionStatus,
+          now,
+        ],
       });
     } catch (e) {
       return failed('insertXoLoyaltyRedemptionInfo', e, 0);

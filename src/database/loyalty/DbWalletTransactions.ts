@@ -6,7 +6,8 @@ import type { SqlRow } from '../DBAdapter';
 const MODULE = 'DbWalletTransactions';
 
 const SQL = DbCoreSQL.register('DbWalletTransactions', {
-  getWalletGetWalletTransactionList: 'SELECT TransactionDateTime, TransactionType, TransactionMode, InvoiceReferenceNo, Amount FROM RtCustomerWalletTransaction WHERE DistributorID = ?',
+  getWalletGetWalletTransactionList:
+    'SELECT TransactionDateTime, TransactionType, TransactionMode, InvoiceReferenceNo, Amount FROM RtCustomerWalletTransaction WHERE DistributorID = ?',
   getWalletBalance: 'SELECT COALESCE(WalletBalance, 0) AS AvailableBalance FROM RtCustomerWallet WHERE DistributorID = ?',
 });
 

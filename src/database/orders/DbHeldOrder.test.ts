@@ -10,30 +10,75 @@ const rows = (sql: string) => f.db.getRecordsWithRawQuery(sql);
 
 beforeEach(async () => {
   f = await openContextDb();
-  for (const [d, n, tax] of [[D, 1, 7], [D, 2, 7], [D, 3, 8], [6, 1, 7]]) {
+  for (const [d, n, tax] of [
+    [D, 1, 7],
+    [D, 2, 7],
+    [D, 3, 8],
+    [6, 1, 7],
+  ]) {
     await f.insert('RtProduct', { DistributorId: d, ItemNumber: n, ItemCode: `IT${n}`, ItemDescription: `Item ${n}`, ItemPrice: 10, TaxID: tax });
   }
-  await f.insert('RtTAXMaster', { DistributorId: D, TaxID: 7, TaxDescription: 'VAT', TaxPercentage: 7 }, { DistributorId: D, TaxID: 8, TaxDescription: 'Low', TaxPercentage: 3 });
+  await f.insert(
+    'RtTAXMaster',
+    { DistributorId: D, TaxID: 7, TaxDescription: 'VAT', TaxPercentage: 7 },
+    { DistributorId: D, TaxID: 8, TaxDescription: 'Low', TaxPercentage: 3 },
+  );
 });
 afterEach(() => f.close());
 
 const product = (itemNumber: number, quantity: number, extra: Record<string, unknown> = {}) => ({
-  ItemNumber: itemNumber, ItemCode: `IT${itemNumber}`, ItemDescriptions: `Item ${itemNumber}`, ItemQuantity: quantity, TotalValue: quantity * 10, TaxID: 7,
-  DisplayQtyMap: new Map([['CS', 1], ['PC', quantity - 12]]), DisplayQtyMapA: new Map([['Kahon', 1], ['Piraso', quantity - 12]]),
-  FirebaseSourceType: 2, FirebaseSourceCode: 'HOME', FirebaseIsSeeMore: 1, FirebaseSourceItem: 'blk', ...extra,
+  ItemNumber: itemNumber,
+  ItemCode: `IT${itemNumber}`,
+  ItemDescriptions: `Item ${itemNumber}`,
+  ItemQuantity: quantity,
+  TotalValue: quantity * 10,
+  TaxID: 7,
+  DisplayQtyMap: new Map([
+    ['CS', 1],
+    ['PC', quantity - 12],
+  ]),
+  DisplayQtyMapA: new Map([
+    ['Kahon', 1],
+    ['Piraso', quantity - 12],
+  ]),
+  FirebaseSourceType: 2,
+  FirebaseSourceCode: 'HOME',
+  FirebaseIsSeeMore: 1,
+  FirebaseSourceItem: 'blk',
+  ...extra,
 });
 
 describe('updateItemQty', () => {
   it('keeps one line per item, journals every change, and deletes at quantity 0', async () => {
     expect(await DbHeldOrder.updateItemQty(D, 77, false, product(1, 14))).toBe(true);
     await DbHeldOrder.updateItemQty(D, 77, false, product(1, 15));
-    expect(await rows('SELECT DistributorId, CustomerId, ItemNumber, ItemQuantity, ItemDisplayQty, ItemDisplayQtyUOM, ItemDisplayQtyUOMA, TotalValue, TaxID, SalesmanId, FirebaseSourceCode FROM XoHeldOrder')).toEqual([
-      { DistributorId: D, CustomerId: 77, ItemNumber: 1, ItemQuantity: 15, ItemDisplayQty: '1/3', ItemDisplayQtyUOM: 'CS/PC', ItemDisplayQtyUOMA: 'Kahon/Piraso', TotalValue: 150, TaxID: 7, SalesmanId: 0, FirebaseSourceCode: 'HOME' },
+    expect(
+      await rows(
+        'SELECT DistributorId, CustomerId, ItemNumber, ItemQuantity, ItemDisplayQty, ItemDisplayQtyUOM, ItemDisplayQtyUOMA, TotalValue, TaxID, SalesmanId, FirebaseSourceCode FROM XoHeldOrder',
+      ),
+    ).toEqual([
+      {
+        DistributorId: D,
+        CustomerId: 77,
+        ItemNumber: 1,
+        ItemQuantity: 15,
+        ItemDisplayQty: '1/3',
+        ItemDisplayQtyUOM: 'CS/PC',
+        ItemDisplayQtyUOMA: 'Kahon/Piraso',
+        TotalValue: 150,
+        TaxID: 7,
+        SalesmanId: 0,
+        FirebaseSourceCode: 'HOME',
+      },
     ]);
     await DbHeldOrder.updateItemQty(D, 77, false, product(1, 0, { DisplayQtyMap: undefined, DisplayQtyMapA: undefined }));
     expect(await rows('SELECT * FROM XoHeldOrder')).toEqual([]);
     const journal = await rows('SELECT HeldOrderUploadId, ItemQuantity, ItemDisplayQty, ItemDisplayQtyUOMA FROM xoHeldOrderUpload ORDER BY rowid');
-    expect(journal.map((j) => [j.ItemQuantity, j.ItemDisplayQty, j.ItemDisplayQtyUOMA])).toEqual([[14, '1/2', 'Kahon/Piraso'], [15, '1/3', 'Kahon/Piraso'], [0, '', '']]);
+    expect(journal.map((j) => [j.ItemQuantity, j.ItemDisplayQty, j.ItemDisplayQtyUOMA])).toEqual([
+      [14, '1/2', 'Kahon/Piraso'],
+      [15, '1/3', 'Kahon/Piraso'],
+      [0, '', ''],
+    ]);
     expect(new Set(journal.map((j) => j.HeldOrderUploadId)).size).toBe(3);
   });
 
@@ -52,7 +97,13 @@ describe('updateItemQty', () => {
 
 describe('cart lookups', () => {
   beforeEach(async () => {
-    for (const [d, n, tax] of [[D, 1, 7], [D, 2, 7], [D, 3, 8], [6, 1, 7]]) await DbHeldOrder.updateItemQty(d, 77, false, product(n, 13, { TaxID: tax }));
+    for (const [d, n, tax] of [
+      [D, 1, 7],
+      [D, 2, 7],
+      [D, 3, 8],
+      [6, 1, 7],
+    ])
+      await DbHeldOrder.updateItemQty(d, 77, false, product(n, 13, { TaxID: tax }));
     await f.insert('XoHeldOrder', { DistributorId: D, CustomerId: 77, ItemNumber: 99, ItemCode: 'GONE', ItemQuantity: 1 });
   });
 
@@ -76,7 +127,10 @@ describe('cart lookups', () => {
   });
 
   it('groups the cart by tax and reads the minimum order value', async () => {
-    expect(await DbHeldOrder.getCartTaxPercentage(D)).toEqual([{ TaxID: 7, ItemCount: 2, TaxPercentage: 7 }, { TaxID: 8, ItemCount: 1, TaxPercentage: 3 }]);
+    expect(await DbHeldOrder.getCartTaxPercentage(D)).toEqual([
+      { TaxID: 7, ItemCount: 2, TaxPercentage: 7 },
+      { TaxID: 8, ItemCount: 1, TaxPercentage: 3 },
+    ]);
     expect(await DbHeldOrder.getCartTaxPercentage(9)).toEqual([]);
     expect(await DbHeldOrder.getMinimumXOOrderValueForCart(D)).toBe(0);
     await f.insert('RtCustomerInfo', { DistributorID: D, CustomerID: 77, MinimumXOOrderValue: 250.5 });
@@ -86,7 +140,10 @@ describe('cart lookups', () => {
   it('reads the lines kept over a data clear', async () => {
     const kept = await DbHeldOrder.loadHeldOrderDetails(D);
     expect(kept.map((h) => [h.itemNumber, h.itemQuantity, h.itemDisplayQty, h.itemDisplayQtyUomA, h.taxId])).toEqual([
-      [1, 13, '1/1', 'Kahon/Piraso', 7], [2, 13, '1/1', 'Kahon/Piraso', 7], [3, 13, '1/1', 'Kahon/Piraso', 8], [99, 1, '', '', 0],
+      [1, 13, '1/1', 'Kahon/Piraso', 7],
+      [2, 13, '1/1', 'Kahon/Piraso', 7],
+      [3, 13, '1/1', 'Kahon/Piraso', 8],
+      [99, 1, '', '', 0],
     ]);
     expect(await DbHeldOrder.loadHeldOrderDetails(42)).toEqual([]);
   });

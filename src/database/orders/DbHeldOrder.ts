@@ -58,7 +58,9 @@ export function displayTexts(row: Readonly<Record<string, unknown>>): { qty: str
   return {
     qty: main.map(([, v]) => textValue(v as SqlValue)).join('/'),
     uom: main.map(([k]) => k).join('/'),
-    uomA: entries(row.DisplayQtyMapA as QtyMap | undefined).map(([k]) => k).join('/'),
+    uomA: entries(row.DisplayQtyMapA as QtyMap | undefined)
+      .map(([k]) => k)
+      .join('/'),
   };
 }
 
@@ -145,7 +147,12 @@ export class DbHeldOrder {
    * support mode, journals the change for the cart upload. Both in one transaction: the
    * journal never holds a change the cart does not. False when nothing was written.
    */
-  static async updateItemQty(distributorId: number, customerId: number, isSupportMode: boolean, productRow: Readonly<Record<string, unknown>>): Promise<boolean> {
+  static async updateItemQty(
+    distributorId: number,
+    customerId: number,
+    isSupportMode: boolean,
+    productRow: Readonly<Record<string, unknown>>,
+  ): Promise<boolean> {
     const itemNumber = num(productRow.ItemNumber);
     const quantity = num(productRow.ItemQuantity);
     const totalValue = num(productRow.TotalValue);
@@ -286,7 +293,11 @@ export class DbHeldOrder {
 
   /** Marks the journal rows an upload carries with its id. Errors reach the caller. */
   static async stampCartJournal(distributorId: number, uploadKey: string, heldOrderUploadIds: readonly string[]): Promise<void> {
-    const q = DbCommon.getSQLQuery(SQL.stampCartJournal, [ph.value('?UploadKey', uploadKey), ph.value('?DistributorID', distributorId), ph.list('?Ids', heldOrderUploadIds)]);
+    const q = DbCommon.getSQLQuery(SQL.stampCartJournal, [
+      ph.value('?UploadKey', uploadKey),
+      ph.value('?DistributorID', distributorId),
+      ph.list('?Ids', heldOrderUploadIds),
+    ]);
     await db().executeNonQuery(q.sql, { arguments: q.args });
   }
 
@@ -314,5 +325,4 @@ export class DbHeldOrder {
       return false;
     }
   }
-
 }

@@ -7,7 +7,8 @@ const db = () => AppDBAdapter.instance;
 
 const SQL = DbCoreSQL.register('DbOrderTransaction', {
   updateRtOrderHistoryFeedback: 'UPDATE RTORDERHISTORY SET FeedbackStatus =?, FeedbackScore =? WHERE HHTOrderNo = ? AND DistributorID = ?',
-  updateSOHeaderVoid: 'UPDATE XoSOHeader SET VoidIndicator = 1, VoidReasonCode = ? WHERE TransactionKey = ? AND DistributorId = ? AND DocumentPrefix = ? AND DocumentNumber = ?',
+  updateSOHeaderVoid:
+    'UPDATE XoSOHeader SET VoidIndicator = 1, VoidReasonCode = ? WHERE TransactionKey = ? AND DistributorId = ? AND DocumentPrefix = ? AND DocumentNumber = ?',
   updateHstSOHeaderVoid: 'UPDATE XoHstSOHeader SET VoidIndicator = 1, VoidReasonCode = ? WHERE DistributorId = ? AND DocumentPrefix = ? AND DocumentNumber = ?',
 });
 
@@ -38,7 +39,11 @@ export class DbOrderAfterSale {
 
   /** Both header tables of the order get the void mark and reason; the second is skipped when the first failed. */
   static async updateOrderCancelVoidIndicator(o: VoidedOrder): Promise<boolean> {
-    ZimraLog.logWrite({ logData: `selectedListIdValue:${o.reasonCode},transactionKey:${o.transactionKey},distributorID:${o.distributorId}`, module: MODULE, subModule: 'updateOrderCancelVoidIndicator' });
+    ZimraLog.logWrite({
+      logData: `selectedListIdValue:${o.reasonCode},transactionKey:${o.transactionKey},distributorID:${o.distributorId}`,
+      module: MODULE,
+      subModule: 'updateOrderCancelVoidIndicator',
+    });
     try {
       await db().executeNonQuery(SQL.updateSOHeaderVoid, { arguments: [o.reasonCode, o.transactionKey, o.distributorId, o.documentPrefix, o.documentNumber] });
       await db().executeNonQuery(SQL.updateHstSOHeaderVoid, { arguments: [o.reasonCode, o.distributorId, o.documentPrefix, o.documentNumber] });

@@ -57,7 +57,11 @@ export class DbOrderHistory {
   static async getOrderHistoryDetailLines(entry: HistoryEntryKey): Promise<number> {
     try {
       const { kind, key } = lineSet(entry);
-      const sql = [SQL.dbOrderTransactionGetOrderHistoryLineDetail, SQL.dbOrderTransactionGetOrderHistoryLineDetail1, SQL.dbOrderTransactionGetOrderHistoryLineDetail2][kind];
+      const sql = [
+        SQL.dbOrderTransactionGetOrderHistoryLineDetail,
+        SQL.dbOrderTransactionGetOrderHistoryLineDetail1,
+        SQL.dbOrderTransactionGetOrderHistoryLineDetail2,
+      ][kind];
       const rows = await db().getRecordsWithRawQuery(sql, { arguments: [key, entry.distributorId] });
       return Number(Object.values(rows[0] ?? {})[0] ?? 0);
     } catch (e) {
@@ -70,7 +74,11 @@ export class DbOrderHistory {
   static async getOrderHistoryLineImage(entry: HistoryEntryKey): Promise<string> {
     try {
       const { kind, key } = lineSet(entry);
-      const sql = [SQL.dbOrderTransactionGetOrderHistoryLineImageURL, SQL.dbOrderTransactionGetOrderHistoryLineImageURL1, SQL.dbOrderTransactionGetOrderHistoryLineImageURL2][kind];
+      const sql = [
+        SQL.dbOrderTransactionGetOrderHistoryLineImageURL,
+        SQL.dbOrderTransactionGetOrderHistoryLineImageURL1,
+        SQL.dbOrderTransactionGetOrderHistoryLineImageURL2,
+      ][kind];
       const rows = await db().getRecordsWithRawQuery(sql, { arguments: [key, entry.distributorId] });
       return textValue(rows[0]?.ImageURL);
     } catch (e) {
@@ -84,8 +92,16 @@ export class DbOrderHistory {
    * when a batch fails, each of its entries is read on its own with its own neutral values.
    */
   static async getOrderHistoryEntryFigures(entries: readonly HistoryEntryKey[]): Promise<{ lines: number; image: string }[]> {
-    const counts = [SQL.dbOrderTransactionGetOrderHistoryLineDetail, SQL.dbOrderTransactionGetOrderHistoryLineDetail1, SQL.dbOrderTransactionGetOrderHistoryLineDetail2];
-    const images = [SQL.dbOrderTransactionGetOrderHistoryLineImageURL, SQL.dbOrderTransactionGetOrderHistoryLineImageURL1, SQL.dbOrderTransactionGetOrderHistoryLineImageURL2];
+    const counts = [
+      SQL.dbOrderTransactionGetOrderHistoryLineDetail,
+      SQL.dbOrderTransactionGetOrderHistoryLineDetail1,
+      SQL.dbOrderTransactionGetOrderHistoryLineDetail2,
+    ];
+    const images = [
+      SQL.dbOrderTransactionGetOrderHistoryLineImageURL,
+      SQL.dbOrderTransactionGetOrderHistoryLineImageURL1,
+      SQL.dbOrderTransactionGetOrderHistoryLineImageURL2,
+    ];
     const out: { lines: number; image: string }[] = [];
     for (let i = 0; i < entries.length; i += ENTRY_BATCH) {
       const chunk = entries.slice(i, i + ENTRY_BATCH);
@@ -93,13 +109,19 @@ export class DbOrderHistory {
         const statements = chunk.flatMap((e) => {
           const { kind, key } = lineSet(e);
           const args = [key, e.distributorId];
-          return [{ sql: counts[kind], args }, { sql: images[kind], args }];
+          return [
+            { sql: counts[kind], args },
+            { sql: images[kind], args },
+          ];
         });
         const results = await db().getRecordsBatch(statements);
-        chunk.forEach((_e, j) => out.push({ lines: Number(Object.values(results[2 * j][0] ?? {})[0] ?? 0), image: textValue(results[2 * j + 1][0]?.ImageURL) }));
+        chunk.forEach((_e, j) =>
+          out.push({ lines: Number(Object.values(results[2 * j][0] ?? {})[0] ?? 0), image: textValue(results[2 * j + 1][0]?.ImageURL) }),
+        );
       } catch (e) {
         logFailure('getOrderHistoryEntryFigures', e);
-        for (const entry of chunk) out.push({ lines: await DbOrderHistory.getOrderHistoryDetailLines(entry), image: await DbOrderHistory.getOrderHistoryLineImage(entry) });
+        for (const entry of chunk)
+          out.push({ lines: await DbOrderHistory.getOrderHistoryDetailLines(entry), image: await DbOrderHistory.getOrderHistoryLineImage(entry) });
       }
     }
     return out;
@@ -129,10 +151,16 @@ export class DbOrderHistory {
   }
 
   /** The header of a recorded order (no invoice number), an app order's invoice (source 1) or a salesman's invoice. */
-  static async getOrderHistoryHeader(distributorId: number, internalDocumentNo: SqlValue, invoiceNumber: string | null | undefined, documentSource: number): Promise<SqlRow | null> {
+  static async getOrderHistoryHeader(
+    distributorId: number,
+    internalDocumentNo: SqlValue,
+    invoiceNumber: string | null | undefined,
+    documentSource: number,
+  ): Promise<SqlRow | null> {
     try {
       let rows: SqlRow[];
-      if (!invoiceNumber) rows = await db().getRecordsWithRawQuery(SQL.dbOrderTransactionGetOrderHistoryHeader3, { arguments: [distributorId, internalDocumentNo] });
+      if (!invoiceNumber)
+        rows = await db().getRecordsWithRawQuery(SQL.dbOrderTransactionGetOrderHistoryHeader3, { arguments: [distributorId, internalDocumentNo] });
       else {
         const sql = documentSource === 1 ? SQL.dbOrderTransactionGetOrderHistoryHeader1 : SQL.dbOrderTransactionGetOrderHistoryHeader2;
         rows = await db().getRecordsWithRawQuery(sql, { arguments: [invoiceNumber, distributorId] });
@@ -188,7 +216,13 @@ export class DbOrderHistory {
    * acknowledged-with-changes lines against the ordered ones (status 5), or the recorded
    * order. A failing statement reaches the caller.
    */
-  static async getOrderHistoryDetails(internalDocumentNo: SqlValue, distributorId: number, invoiceNumber: string, documentSource: number, orderStatus: number): Promise<SqlRow[]> {
+  static async getOrderHistoryDetails(
+    internalDocumentNo: SqlValue,
+    distributorId: number,
+    invoiceNumber: string,
+    documentSource: number,
+    orderStatus: number,
+  ): Promise<SqlRow[]> {
     let sql: string;
     let key: Parameters<typeof ph.value>;
     if (invoiceNumber !== '') {

@@ -18,7 +18,8 @@ const SQL = DbCoreSQL.register('DbOrderTransaction', {
     'O.Attempts AS Attempts FROM xoOrderOutbox O INNER JOIN XoSOHeader H ON H.TransactionKey = O.TransactionKey AND H.DistributorId = O.DistributorId ' +
     'WHERE O.DistributorId = ? ORDER BY O.TransactionKey',
   stampSyncKey: "UPDATE XoSOHeader SET SyncKey = ? WHERE DistributorId = ? AND TransactionKey = ? AND COALESCE(SyncKey, '') = ''",
-  updateSyncKeyByNumber: "UPDATE XoSOHeader SET SyncKey = ? WHERE DistributorId = ? AND COALESCE(SyncKey, '') = '' AND DocumentPrefix = ? AND DocumentNumber = ?",
+  updateSyncKeyByNumber:
+    "UPDATE XoSOHeader SET SyncKey = ? WHERE DistributorId = ? AND COALESCE(SyncKey, '') = '' AND DocumentPrefix = ? AND DocumentNumber = ?",
   getOrderBySyncKey: 'SELECT TransactionKey, CustomerID, DocumentPrefix, DocumentNumber FROM XoSOHeader WHERE DistributorId = ? AND SyncKey = ?',
   // The paid lines of the order whose product the distributor still sells, one per item.
   getReturnableLines:
@@ -31,13 +32,11 @@ const SQL = DbCoreSQL.register('DbOrderTransaction', {
   resetRouteQuotaMarks: 'UPDATE RtRoutePromotionQuota SET PromotionApplied = 0 WHERE PromotionApplied > 0 AND RouteNumber = ? AND DistributorId = ?',
   resetCustomerQuotaMarks: 'UPDATE RtCustomerPromotionQuota SET PromotionApplied = 0 WHERE PromotionApplied > 0 AND CustomerID = ? AND DistributorId = ?',
   resetLocationQuotaMarks: 'UPDATE xdLocationPromotionQuota SET PromotionApplied = 0  WHERE PromotionApplied != 0  AND LocationID = ? AND DistributorId = ?',
-  getCheckFirstOrder:
-    "SELECT COUNT(*) OrderCount FROM XoHstSOHeader WHERE strftime('%Y-%m',TransactionDateTime) = ? AND CustomerID = ? AND DistributorID = ?",
+  getCheckFirstOrder: "SELECT COUNT(*) OrderCount FROM XoHstSOHeader WHERE strftime('%Y-%m',TransactionDateTime) = ? AND CustomerID = ? AND DistributorID = ?",
   getCheckFirstOrderLocal:
     "SELECT COUNT(*) OrderCount FROM XoSOHeader WHERE strftime('%Y-%m',TransactionDateTime) = ? AND CustomerID = ? AND DistributorID = ? " +
     "AND COALESCE(SyncKey, '') <> '' AND DocumentPrefix || '-' || DocumentNumber <> ?",
-  getCouponUse:
-    'SELECT CouponNumber, AppliedCouponAmount FROM RtCustomerCouponStatus WHERE DistributorID = ? AND CustomerID = ? AND TransactionKey = ?',
+  getCouponUse: 'SELECT CouponNumber, AppliedCouponAmount FROM RtCustomerCouponStatus WHERE DistributorID = ? AND CustomerID = ? AND TransactionKey = ?',
   undoCouponQuota:
     'UPDATE RtCouponQuota SET QuotaValueAchieved = MAX(COALESCE(QuotaValueAchieved, 0) - ?, 0), QuotaCountAchieved = MAX(COALESCE(QuotaCountAchieved, 0) - 1, 0) ' +
     'WHERE CouponNumber = ? AND DistributorID = ? AND COALESCE(CouponQuotaValue, 0) > 0',
@@ -103,7 +102,10 @@ export class DbOrderOutbox {
     let key = '';
     await db().executeTransaction(async (txn) => {
       await db().executeNonQuery(SQL.stampSyncKey, { arguments: [newKey, distributorId, transactionKey], txn });
-      const rows = await db().getRecordsWithRawQuery("SELECT COALESCE(SyncKey, '') AS SyncKey FROM XoSOHeader WHERE DistributorId = ? AND TransactionKey = ?", { arguments: [distributorId, transactionKey], txn });
+      const rows = await db().getRecordsWithRawQuery("SELECT COALESCE(SyncKey, '') AS SyncKey FROM XoSOHeader WHERE DistributorId = ? AND TransactionKey = ?", {
+        arguments: [distributorId, transactionKey],
+        txn,
+      });
       key = textValue(rows[0]?.SyncKey);
     });
     return key;
@@ -123,7 +125,9 @@ export class DbOrderOutbox {
   /** Counts an attempt that got no answer; the order stays for the next pass. */
   static async noteAttempt(distributorId: number, transactionKey: number, when: string): Promise<void> {
     await db()
-      .executeNonQuery('UPDATE xoOrderOutbox SET Attempts = Attempts + 1, LastAttemptTime = ? WHERE DistributorId = ? AND TransactionKey = ?', { arguments: [when, distributorId, transactionKey] })
+      .executeNonQuery('UPDATE xoOrderOutbox SET Attempts = Attempts + 1, LastAttemptTime = ? WHERE DistributorId = ? AND TransactionKey = ?', {
+        arguments: [when, distributorId, transactionKey],
+      })
       .catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: 'noteAttempt' }));
   }
 
@@ -143,10 +147,16 @@ export class DbOrderOutbox {
 
   private static async leaveOutbox(distributorId: number, transactionKey: number, txn: DbTxn): Promise<void> {
     if (await tableExists('xoOrderOutbox', txn)) {
-      await db().executeNonQuery('DELETE FROM xoOrderOutbox WHERE DistributorId = ? AND TransactionKey = ?', { arguments: [distributorId, transactionKey], txn });
+      await db().executeNonQuery('DELETE FROM xoOrderOutbox WHERE DistributorId = ? AND TransactionKey = ?', {
+        arguments: [distributorId, transactionKey],
+        txn,
+      });
     }
     if (await tableExists('xoOrderQuotaUse', txn)) {
-      await db().executeNonQuery('DELETE FROM xoOrderQuotaUse WHERE DistributorId = ? AND TransactionKey = ?', { arguments: [distributorId, transactionKey], txn });
+      await db().executeNonQuery('DELETE FROM xoOrderQuotaUse WHERE DistributorId = ? AND TransactionKey = ?', {
+        arguments: [distributorId, transactionKey],
+        txn,
+      });
     }
   }
 
@@ -166,7 +176,10 @@ export class DbOrderOutbox {
       await DbOrderOutbox.copySoDetailToHeldOrder(distributorId, key, customerId, txn, returned);
       await DbOrderOutbox.deleteTransactionDetails(distributorId, key, txn);
       const orderNo = orderNumberText(textValue(order.DocumentPrefix), intValue(order.DocumentNumber, 0));
-      await db().executeNonQuery('DELETE FROM RtCustomerPromotionStatus WHERE DistributorID = ? AND CustomerID = ? AND OrderNo = ?', { arguments: [distributorId, customerId, orderNo], txn });
+      await db().executeNonQuery('DELETE FROM RtCustomerPromotionStatus WHERE DistributorID = ? AND CustomerID = ? AND OrderNo = ?', {
+        arguments: [distributorId, customerId, orderNo],
+        txn,
+      });
       await DbOrderOutbox.undoQuotaUse(distributorId, key, txn);
       await DbOrderOutbox.undoCouponUse(distributorId, customerId, key, txn);
       await DbOrderOutbox.leaveOutbox(distributorId, key, txn);
@@ -176,14 +189,26 @@ export class DbOrderOutbox {
   }
 
   /** The order's paid lines into the cart, by item and distributor, each change journalled. */
-  static async copySoDetailToHeldOrder(distributorId: number, transactionKey: number, customerId: number, txn: DbTxn, out: ReturnedLine[] = []): Promise<ReturnedLine[]> {
+  static async copySoDetailToHeldOrder(
+    distributorId: number,
+    transactionKey: number,
+    customerId: number,
+    txn: DbTxn,
+    out: ReturnedLine[] = [],
+  ): Promise<ReturnedLine[]> {
     const lines = await db().getRecordsWithRawQuery(SQL.getReturnableLines, { arguments: [distributorId, transactionKey], txn });
     for (const line of lines) {
       const itemNumber = intValue(line.ItemNumber);
       const ordered = realValue(line.ItemQuantity);
       const held = (await db().getRecordsWithRawQuery(SQL.getHeldLine, { arguments: [distributorId, itemNumber], txn }))[0];
       const quantity = ordered + (held ? realValue(held.ItemQuantity, 0) : 0);
-      const shown = await displayOf(line, quantity, distributorId, txn, held ? { qty: '', uom: '' } : { qty: textValue(line.ItemDisplayQty), uom: textValue(line.ItemDisplayQtyUOM) });
+      const shown = await displayOf(
+        line,
+        quantity,
+        distributorId,
+        txn,
+        held ? { qty: '', uom: '' } : { qty: textValue(line.ItemDisplayQty), uom: textValue(line.ItemDisplayQtyUOM) },
+      );
       const common = {
         ItemNumber: itemNumber,
         ItemCode: textValue(line.ItemCode),
@@ -202,9 +227,17 @@ export class DbOrderOutbox {
           { arguments: [quantity, shown.qty, shown.uom, shown.uomA, distributorId, itemNumber], txn },
         );
       } else {
-        await db().insert('XoHeldOrder', { DistributorId: distributorId, CustomerId: customerId, ...common, FirebaseSearchBlockCode: '', SalesmanId: 0, UserId: 0 }, { txn });
+        await db().insert(
+          'XoHeldOrder',
+          { DistributorId: distributorId, CustomerId: customerId, ...common, FirebaseSearchBlockCode: '', SalesmanId: 0, UserId: 0 },
+          { txn },
+        );
       }
-      await db().insert('xoHeldOrderUpload', { DistributorId: distributorId, HeldOrderUploadId: crypto.randomUUID(), ...common, FirebaseSearchBlockCode: '' }, { txn });
+      await db().insert(
+        'xoHeldOrderUpload',
+        { DistributorId: distributorId, HeldOrderUploadId: crypto.randomUUID(), ...common, FirebaseSearchBlockCode: '' },
+        { txn },
+      );
       out.push({ itemNumber, itemCode: common.ItemCode, quantity });
     }
     return out;
@@ -219,10 +252,13 @@ export class DbOrderOutbox {
 
   private static async undoQuotaUse(distributorId: number, transactionKey: number, txn: DbTxn): Promise<void> {
     if (!(await tableExists('xoOrderQuotaUse', txn))) return;
-    const uses = await db().getRecordsWithRawQuery('SELECT QuotaType, ByQuotaCode, KeyValue, OwnerValue, Amount FROM xoOrderQuotaUse WHERE DistributorId = ? AND TransactionKey = ?', {
-      arguments: [distributorId, transactionKey],
-      txn,
-    });
+    const uses = await db().getRecordsWithRawQuery(
+      'SELECT QuotaType, ByQuotaCode, KeyValue, OwnerValue, Amount FROM xoOrderQuotaUse WHERE DistributorId = ? AND TransactionKey = ?',
+      {
+        arguments: [distributorId, transactionKey],
+        txn,
+      },
+    );
     for (const u of uses) {
       const byCode = intValue(u.ByQuotaCode) === 1;
       const sql = quotaUndoStatement(intValue(u.QuotaType), byCode);
@@ -239,7 +275,10 @@ export class DbOrderOutbox {
     for (const u of uses) {
       await db().executeNonQuery(SQL.undoCouponQuota, { arguments: [realValue(u.AppliedCouponAmount, 0), intValue(u.CouponNumber), distributorId], txn });
     }
-    await db().executeNonQuery('DELETE FROM RtCustomerCouponStatus WHERE DistributorID = ? AND CustomerID = ? AND TransactionKey = ?', { arguments: [distributorId, customerId, transactionKey], txn });
+    await db().executeNonQuery('DELETE FROM RtCustomerCouponStatus WHERE DistributorID = ? AND CustomerID = ? AND TransactionKey = ?', {
+      arguments: [distributorId, customerId, transactionKey],
+      txn,
+    });
   }
 
   /** After a successful upload the server's quota includes the order: the device's marks go to 0. */
@@ -270,6 +309,4 @@ export class DbOrderOutbox {
       return false;
     }
   }
-
 }
-

@@ -157,7 +157,10 @@ export class DbOrderSave {
       const key = intValue(keys[0]?.TransactionKey, 0);
       if (!(key >= 1)) throw new Error('order header without a transaction key');
       await db().executeNonQuery(OUTBOX_DDL, { txn });
-      await db().executeNonQuery('INSERT INTO xoOrderOutbox (DistributorId, TransactionKey, Attempts) VALUES (?, ?, 0)', { arguments: [distributorId, key], txn });
+      await db().executeNonQuery('INSERT INTO xoOrderOutbox (DistributorId, TransactionKey, Attempts) VALUES (?, ?, 0)', {
+        arguments: [distributorId, key],
+        txn,
+      });
       return key;
     });
   }
@@ -353,5 +356,4 @@ export class DbOrderSave {
       return 0;
     }
   }
-
 }

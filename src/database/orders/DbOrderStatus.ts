@@ -68,7 +68,11 @@ export class DbOrderStatus {
     try {
       const rows = await db().getRecordsWithRawQuery(SQL.getCancelReasonList, { arguments: [distributorId, CANCEL_REASONS] });
       return rows.map(
-        (r) => new ListSelectionItem(intValue(r.ListIDCode, 0), isDefaultLocale || r.DescriptionA === null || r.DescriptionA === undefined ? textValue(r.Description) : textValue(r.DescriptionA)),
+        (r) =>
+          new ListSelectionItem(
+            intValue(r.ListIDCode, 0),
+            isDefaultLocale || r.DescriptionA === null || r.DescriptionA === undefined ? textValue(r.Description) : textValue(r.DescriptionA),
+          ),
       );
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getCancelReasonList' });

@@ -98,7 +98,8 @@ export class DbOrderTransaction {
   static async deleteInactiveCoupons(d: number): Promise<void> {
     const s = await SchemaView.read();
     if (!s.has('RtCustomerCouponMapping')) return;
-    const inactive = 'SELECT CouponNumber FROM RtCustomerCouponMapping WHERE DistributorID = ? AND (IsActive = 0 OR ActiveIndicator = 0) AND CouponNumber IS NOT NULL';
+    const inactive =
+      'SELECT CouponNumber FROM RtCustomerCouponMapping WHERE DistributorID = ? AND (IsActive = 0 OR ActiveIndicator = 0) AND CouponNumber IS NOT NULL';
     for (const t of ['RtCouponQuota', 'RtCustomerCouponStatus', 'RtCouponMaster']) {
       if (s.has(t)) await exec(`DELETE FROM ${t} WHERE CouponNumber IN (${inactive})`, [d]);
     }

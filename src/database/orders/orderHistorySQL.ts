@@ -39,7 +39,8 @@ const lineJoins = (line: string, productOn: string, imageCode = `${line}.ItemCod
   `LEFT JOIN xoProductUOMDetails PUD ON PUD.ItemCode = ${line}.ItemCode AND PUD.DistributorID = ${line}.DistributorID ` +
   `LEFT JOIN xoInventoryThreshold IT ON IT.ItemNumber = ${line}.ItemNumber AND IT.DistributorID = ${line}.DistributorID `;
 
-const LINE_ORDER = (line: string, free: string) => ` GROUP BY ${line}.ItemCode, ${free}.IsFreeGood ORDER BY IsFreeGood, COALESCE(PI.SequenceNumber, ${line}.SequenceNumber)`;
+const LINE_ORDER = (line: string, free: string) =>
+  ` GROUP BY ${line}.ItemCode, ${free}.IsFreeGood ORDER BY IsFreeGood, COALESCE(PI.SequenceNumber, ${line}.SequenceNumber)`;
 
 const lineColumns = (extra = '') =>
   `SD.ItemNumber AS ItemNumber, SUM(SD.ItemQuantity) AS ItemQuantity, ${extra}SD.ItemPrice AS ItemPrice, SD.ItemTotalPromotion AS ItemTotalPromotion, ` +
@@ -135,8 +136,10 @@ export const OrderHistorySQL = DbCoreSQL.register('DbOrderTransaction', {
   dbOrderTransactionGetOrderHistoryLineDetail:
     'SELECT COUNT(*) FROM xdSalesDetail AS SD INNER JOIN xdSalesHeader AS SH ON SH.DocumentNumber = SD.DocumentNumber AND SH.DistributorID = SD.DistributorID ' +
     'WHERE SD.DocumentNumber = ? AND SD.DistributorID = ? AND COALESCE(SH.DocumentSource, 0) = 0 AND COALESCE(SD.IsFreeGood, 0) = 0',
-  dbOrderTransactionGetOrderHistoryLineDetail1: 'SELECT COUNT(*) FROM xoHstSODetail SD WHERE SD.InternalDocumentNo = ? AND SD.DistributorID = ? AND COALESCE(SD.IsFreeGood, 0) = 0',
-  dbOrderTransactionGetOrderHistoryLineDetail2: 'SELECT COUNT(*) FROM XoSODetail SD WHERE SD.TransactionKey = ? AND SD.DistributorID = ? AND COALESCE(SD.IsFreeGood, 0) = 0',
+  dbOrderTransactionGetOrderHistoryLineDetail1:
+    'SELECT COUNT(*) FROM xoHstSODetail SD WHERE SD.InternalDocumentNo = ? AND SD.DistributorID = ? AND COALESCE(SD.IsFreeGood, 0) = 0',
+  dbOrderTransactionGetOrderHistoryLineDetail2:
+    'SELECT COUNT(*) FROM XoSODetail SD WHERE SD.TransactionKey = ? AND SD.DistributorID = ? AND COALESCE(SD.IsFreeGood, 0) = 0',
   dbOrderTransactionGetOrderHistoryLineImageURL:
     'SELECT PI.Thumbnail_ProductImageURL AS ImageURL FROM xdSalesDetail AS SD INNER JOIN xdSalesHeader AS SH ON SH.DocumentNumber = SD.DocumentNumber AND SH.DistributorID = SD.DistributorID ' +
     'INNER JOIN RtProduct P ON P.ItemNumber = SD.ItemNumber AND P.DistributorId = SD.DistributorID INNER JOIN xdProductImage PI ON PI.ItemCode = P.ItemCode AND PI.DistributorId = P.DistributorId ' +

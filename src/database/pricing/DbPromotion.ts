@@ -42,14 +42,23 @@ export class DbPromotion {
    * search tag, in display order. Null when the distributor's parameters are not loaded;
    * a failing statement (and a grouping mode other than 0 or 1) reaches the caller.
    */
-  static getAllPromotionList(salesDate: string, searchTagCode: string, distributorId: number, customerId: number, routeNumber: number, isDefaultLocale: boolean): Promise<SqlRow[] | null> {
+  static getAllPromotionList(
+    salesDate: string,
+    searchTagCode: string,
+    distributorId: number,
+    customerId: number,
+    routeNumber: number,
+    isDefaultLocale: boolean,
+  ): Promise<SqlRow[] | null> {
     return getAllPromotionList({ salesDate, searchTagCode, distributorId, customerId, routeNumber, isDefaultLocale });
   }
 
   /** The first promotion of that code the customer can receive now (plan, code, quota code); null when none. Errors reach the caller. */
   static async getPromotionDetailsForPromotionCode(distributorId: number, promotionCode: string, customerId: number): Promise<SqlRow | null> {
     const now = getCurrentDateTime(STORED_DATE_TIME, { isGMT: false });
-    const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(SQL.getPromotionDetailsForPromotionCode, { arguments: [distributorId, promotionCode, now, customerId] });
+    const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(SQL.getPromotionDetailsForPromotionCode, {
+      arguments: [distributorId, promotionCode, now, customerId],
+    });
     return rows[0] ?? null;
   }
 
@@ -110,8 +119,14 @@ export class DbPromotion {
       );
     }
     if (s.has('xdPromotionControlImage')) {
-      await exec(`DELETE FROM xdPromotionControlImage WHERE DistributorID = ? AND IsPromotionQuotaCode = 0 AND PromotionCode NOT IN (${ofPlans('PromotionCode')})`, [d, d]);
-      await exec(`DELETE FROM xdPromotionControlImage WHERE DistributorID = ? AND IsPromotionQuotaCode = 1 AND PromotionCode NOT IN (${ofPlans('PromotionQuotaCode')})`, [d, d]);
+      await exec(
+        `DELETE FROM xdPromotionControlImage WHERE DistributorID = ? AND IsPromotionQuotaCode = 0 AND PromotionCode NOT IN (${ofPlans('PromotionCode')})`,
+        [d, d],
+      );
+      await exec(
+        `DELETE FROM xdPromotionControlImage WHERE DistributorID = ? AND IsPromotionQuotaCode = 1 AND PromotionCode NOT IN (${ofPlans('PromotionQuotaCode')})`,
+        [d, d],
+      );
     }
   }
 
@@ -123,10 +138,16 @@ export class DbPromotion {
     };
     const plans = (col: string) => `SELECT ${col} FROM RtPromotionControl WHERE DistributorID = ? AND ${col} IS NOT NULL`;
     const a = db
-      .updateWithRawQuery(`DELETE FROM xdLocationPromotionQuota WHERE DistributorID = ? AND PromotionPlanNumber IS NULL AND PromotionQuotaCode NOT IN (${plans('PromotionQuotaCode')})`, { arguments: [d, d] })
+      .updateWithRawQuery(
+        `DELETE FROM xdLocationPromotionQuota WHERE DistributorID = ? AND PromotionPlanNumber IS NULL AND PromotionQuotaCode NOT IN (${plans('PromotionQuotaCode')})`,
+        { arguments: [d, d] },
+      )
       .catch(logged);
     const b = db
-      .updateWithRawQuery(`DELETE FROM xdLocationPromotionQuota WHERE DistributorID = ? AND PromotionPlanNumber IS NOT NULL AND PromotionPlanNumber NOT IN (${plans('PromotionPlanNumber')})`, { arguments: [d, d] })
+      .updateWithRawQuery(
+        `DELETE FROM xdLocationPromotionQuota WHERE DistributorID = ? AND PromotionPlanNumber IS NOT NULL AND PromotionPlanNumber NOT IN (${plans('PromotionPlanNumber')})`,
+        { arguments: [d, d] },
+      )
       .catch(logged);
     return Promise.all([a, b]).then(() => undefined);
   }

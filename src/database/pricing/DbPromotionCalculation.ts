@@ -138,13 +138,20 @@ async function listRowsOneByOne(ctx: PromotionListContext & QuotaOwners): Promis
   }
 }
 
-function listOf(read: ListRows, ctx: PromotionListContext & QuotaOwners, promotions: PromotionDetails[]): { promotions: PromotionDetails[]; quotas: PromotionQuotaSnapshot } {
+function listOf(
+  read: ListRows,
+  ctx: PromotionListContext & QuotaOwners,
+  promotions: PromotionDetails[],
+): { promotions: PromotionDetails[]; quotas: PromotionQuotaSnapshot } {
   if (read.list) fillPromotionList(promotions, sortRowsBy(read.list, PROMOTION_LIST_ORDER), new PromotionListQuotas(read.quotas, ctx.distributorId), ctx);
   return { promotions, quotas: snapshotOf(read.quotas, ctx) };
 }
 
 /** What the listed `promotions` need read: their plans and groups, the invoice plans and free-goods groups among them. */
-export function runDetailsRequest(promotions: readonly PromotionDetails[], ctx: { distributorId: number; promotionAtHierarchyLevel: boolean }): RunDetailsRequest {
+export function runDetailsRequest(
+  promotions: readonly PromotionDetails[],
+  ctx: { distributorId: number; promotionAtHierarchyLevel: boolean },
+): RunDetailsRequest {
   const groups: number[] = [];
   for (const p of promotions) groups.push(p.qualificationGroup, p.assignmentGroup);
   return {
@@ -176,7 +183,11 @@ function narrowGroupReads([slabs, items, hierarchy]: SqlRow[][], req: RunDetails
 }
 
 /** The free-goods reads take their codes from the item rows of the free-goods groups. */
-function narrowItemReads([header, freeItems, baseUnits, units]: SqlRow[][], req: RunDetailsRequest, groupItemRows: readonly SqlRow[]): Pick<RunDetails, 'headerItems' | 'free'> {
+function narrowItemReads(
+  [header, freeItems, baseUnits, units]: SqlRow[][],
+  req: RunDetailsRequest,
+  groupItemRows: readonly SqlRow[],
+): Pick<RunDetails, 'headerItems' | 'free'> {
   const headerPlans = new Set(req.headerPlans);
   const freeGroups = new Set(req.freeGroups);
   const codes = new Set(groupItemRows.filter((r) => inNumbers(freeGroups, r.GroupNumber)).map((r) => r.ItemCode));
@@ -241,7 +252,10 @@ export class DbPromotionCalculation {
    * The promotion list as `getCustPromotionList` reads it, and the quota rows of the run,
    * in one round trip: the list's quota columns are worked out from those rows.
    */
-  static async getCustPromotionListAndQuotas(ctx: PromotionListContext & QuotaOwners, promotions: PromotionDetails[]): Promise<{ promotions: PromotionDetails[]; quotas: PromotionQuotaSnapshot }> {
+  static async getCustPromotionListAndQuotas(
+    ctx: PromotionListContext & QuotaOwners,
+    promotions: PromotionDetails[],
+  ): Promise<{ promotions: PromotionDetails[]; quotas: PromotionQuotaSnapshot }> {
     promotions.length = 0;
     if (ctx.itemCodes.length === 0) return { promotions, quotas: await DbPromotionCalculation.getQuotaSnapshot(ctx) };
     let read: ListRows;
@@ -258,7 +272,9 @@ export class DbPromotionCalculation {
    * then the run details of the listed promotions, which the Worker reads while the list
    * is worked out here. A part that fails is read again as the calls above read it.
    */
-  static async getRunData(ctx: PromotionListContext & QuotaOwners): Promise<{ promotions: PromotionDetails[]; quotas: PromotionQuotaSnapshot; details: RunDetails }> {
+  static async getRunData(
+    ctx: PromotionListContext & QuotaOwners,
+  ): Promise<{ promotions: PromotionDetails[]; quotas: PromotionQuotaSnapshot; details: RunDetails }> {
     if (ctx.itemCodes.length === 0) {
       const listed = await DbPromotionCalculation.getCustPromotionListAndQuotas(ctx, []);
       return { ...listed, details: await DbPromotionCalculation.getRunDetails(runDetailsRequest(listed.promotions, ctx)) };
@@ -331,7 +347,11 @@ export class DbPromotionCalculation {
   }
 
   /** Items of the qualification groups of invoice promotions, by plan number; null on failure. */
-  static async getHeaderPromoItemCodes(planNumbers: readonly number[], distributorId: number, promotionAtHierarchyLevel: boolean): Promise<Map<number, string[]> | null> {
+  static async getHeaderPromoItemCodes(
+    planNumbers: readonly number[],
+    distributorId: number,
+    promotionAtHierarchyLevel: boolean,
+  ): Promise<Map<number, string[]> | null> {
     try {
       const plans = [...new Set(planNumbers)];
       if (plans.length === 0) return new Map();
@@ -361,7 +381,16 @@ export class DbPromotionCalculation {
     return snapshotOf(rows, ids);
   }
 
-  private static async readQuota(sub: string, byPlan: boolean, planSql: string, codeSql: string, key: { plan: number; code: string }, owner: number, distributorId: number, cap = false): Promise<number> {
+  private static async readQuota(
+    sub: string,
+    byPlan: boolean,
+    planSql: string,
+    codeSql: string,
+    key: { plan: number; code: string },
+    owner: number,
+    distributorId: number,
+    cap = false,
+  ): Promise<number> {
     try {
       const rows = await rowsOf(byPlan ? planSql : codeSql, [byPlan ? key.plan : key.code, owner, distributorId]);
       return cap ? capOf(rows[0]) : pendingOf(rows[0]);
@@ -372,19 +401,52 @@ export class DbPromotionCalculation {
   }
 
   static getPendingCustomerQuota(planNumber: number, customerId: number, quotaCode: string, distributorId: number): Promise<number> {
-    return DbPromotionCalculation.readQuota('getPendingCustomerQuota', quotaCode === '', SQL.getCustomerPromotionQuotaPlanNumber, SQL.getCustomerPromotionQuotaQuotaCode, { plan: planNumber, code: quotaCode }, customerId, distributorId);
+    return DbPromotionCalculation.readQuota(
+      'getPendingCustomerQuota',
+      quotaCode === '',
+      SQL.getCustomerPromotionQuotaPlanNumber,
+      SQL.getCustomerPromotionQuotaQuotaCode,
+      { plan: planNumber, code: quotaCode },
+      customerId,
+      distributorId,
+    );
   }
 
   static getPendingRouteQuota(planNumber: number, routeNumber: number, quotaCode: string, displayType: number, distributorId: number): Promise<number> {
-    return DbPromotionCalculation.readQuota('getPendingRouteQuota', byPlanNumber(quotaCode, displayType), SQL.getRoutePromotionQuotaPlanNumber, SQL.getRoutePromotionQuotaQuotaCode, { plan: planNumber, code: quotaCode }, routeNumber, distributorId);
+    return DbPromotionCalculation.readQuota(
+      'getPendingRouteQuota',
+      byPlanNumber(quotaCode, displayType),
+      SQL.getRoutePromotionQuotaPlanNumber,
+      SQL.getRoutePromotionQuotaQuotaCode,
+      { plan: planNumber, code: quotaCode },
+      routeNumber,
+      distributorId,
+    );
   }
 
   static getPendingLocationQuota(planNumber: number, locationId: number, displayType: number, quotaCode: string, distributorId: number): Promise<number> {
-    return DbPromotionCalculation.readQuota('getPendingLocationQuota', byPlanNumber(quotaCode, displayType), SQL.getLocationPromotionQuotaPlanNumber, SQL.getLocationPromotionQuotaQuotaCode, { plan: planNumber, code: quotaCode }, locationId, distributorId);
+    return DbPromotionCalculation.readQuota(
+      'getPendingLocationQuota',
+      byPlanNumber(quotaCode, displayType),
+      SQL.getLocationPromotionQuotaPlanNumber,
+      SQL.getLocationPromotionQuotaQuotaCode,
+      { plan: planNumber, code: quotaCode },
+      locationId,
+      distributorId,
+    );
   }
 
   static getCapQuotaValue(planNumber: number, locationId: number, quotaCode: string, displayType: number, distributorId: number): Promise<number> {
-    return DbPromotionCalculation.readQuota('getCapQuotaValue', byPlanNumber(quotaCode, displayType), SQL.getCapQuotaPlanNumber, SQL.getCapQuotaQuotaCode, { plan: planNumber, code: quotaCode }, locationId, distributorId, true);
+    return DbPromotionCalculation.readQuota(
+      'getCapQuotaValue',
+      byPlanNumber(quotaCode, displayType),
+      SQL.getCapQuotaPlanNumber,
+      SQL.getCapQuotaQuotaCode,
+      { plan: planNumber, code: quotaCode },
+      locationId,
+      distributorId,
+      true,
+    );
   }
 
   /** Whether the list keeps a route-quota promotion, by the location's display setting (parameter 516). */

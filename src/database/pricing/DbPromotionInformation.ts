@@ -76,7 +76,12 @@ export class DbPromotionInformation {
    * the highest slab top); renews `quotaCodeGroupNos`. Null when there is none, or on failure
    * (logged) before the first row was read.
    */
-  static async getPromotionDetailsForQuotaCode(quotaCode: string, distributorId: number, customerId: number, isDefaultLocale: boolean): Promise<PromotionDetails | null> {
+  static async getPromotionDetailsForQuotaCode(
+    quotaCode: string,
+    distributorId: number,
+    customerId: number,
+    isDefaultLocale: boolean,
+  ): Promise<PromotionDetails | null> {
     const groups: number[] = [];
     DbPromotionInformation.quotaCodeGroupNos = groups;
     let result: PromotionDetails | null = null;
@@ -116,12 +121,16 @@ export class DbPromotionInformation {
     opts: { promotionAtHierarchyLevel?: boolean } = {},
   ): Promise<SqlRow[] | null> {
     if (groupNumber === 0) return [];
-    return DbPromotionInformation.groupItems('getProductgroupItemDetails', [SQL.clsPromotionInfoGetProductGroupItemDetails, SQL.clsPromotionInfoGetProductGroupItemDetailsHierarchy], {
-      distributorId,
-      priceLevel,
-      hierarchy: opts.promotionAtHierarchyLevel ?? AppMain.instance.promotionAtHierarchyLevel,
-      extra: [ph.value('?GroupNumber', groupNumber)],
-    });
+    return DbPromotionInformation.groupItems(
+      'getProductgroupItemDetails',
+      [SQL.clsPromotionInfoGetProductGroupItemDetails, SQL.clsPromotionInfoGetProductGroupItemDetailsHierarchy],
+      {
+        distributorId,
+        priceLevel,
+        hierarchy: opts.promotionAtHierarchyLevel ?? AppMain.instance.promotionAtHierarchyLevel,
+        extra: [ph.value('?GroupNumber', groupNumber)],
+      },
+    );
   }
 
   /** The item rows of every qualification group of a quota code; null on failure (logged). */

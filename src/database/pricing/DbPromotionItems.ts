@@ -54,11 +54,41 @@ const PRODUCTS_OF_DISTRIBUTOR = 'P AS MATERIALIZED (SELECT ItemNumber, ItemCode,
 const PRODUCT_GROUP_BUOM = `WITH ${PRODUCTS_OF_DISTRIBUTOR} ${PRODUCT_GROUP_ROWS}`;
 
 const PROMOTION_DETAIL_COLUMNS = [
-  'DistributorID', 'TenantID', 'ItemCode', 'PromotionPlanNumber', 'PromotionTypeCode', 'Qualification', 'PromotionAmount', 'RangeBasis', 'AmountBasis',
-  'QualificationUOM', 'QualificationUOMA', 'AssignmentUOM', 'AssignmentUOMA', 'ForEach', 'RangeHigh', 'ProRata', 'StartDate', 'EndDate', 'PromotionDescription',
+  'DistributorID',
+  'TenantID',
+  'ItemCode',
+  'PromotionPlanNumber',
+  'PromotionTypeCode',
+  'Qualification',
+  'PromotionAmount',
+  'RangeBasis',
+  'AmountBasis',
+  'QualificationUOM',
+  'QualificationUOMA',
+  'AssignmentUOM',
+  'AssignmentUOMA',
+  'ForEach',
+  'RangeHigh',
+  'ProRata',
+  'StartDate',
+  'EndDate',
+  'PromotionDescription',
 ];
 const FROM_JSON = (keys: readonly string[], first = 0) => keys.map((_, i) => `value ->> ${first + i}`).join(', ');
-const ROW_KEYS = ['ItemCode', 'PromotionPlanNumber', 'PromotionTypeCode', 'Qualification', 'PromotionAmount', 'RangeBasis', 'AmountBasis', 'ForEach', 'RangeHigh', 'ProRata', 'StartDate', 'EndDate'];
+const ROW_KEYS = [
+  'ItemCode',
+  'PromotionPlanNumber',
+  'PromotionTypeCode',
+  'Qualification',
+  'PromotionAmount',
+  'RangeBasis',
+  'AmountBasis',
+  'ForEach',
+  'RangeHigh',
+  'ProRata',
+  'StartDate',
+  'EndDate',
+];
 
 const SQL = DbCoreSQL.register('DbPromotion', {
   clsPromotionCalculationGetItemWisePromotionDetailsQuotaCode: itemWise(BY_ITEM('QualificationGroup')),
@@ -81,8 +111,7 @@ const SQL = DbCoreSQL.register('DbPromotion', {
     'C AS MATERIALIZED (SELECT PC.rowid AS r, COALESCE((SELECT G.n FROM G WHERE G.GroupNumber = PC.QualificationGroup), 0) AS n FROM RtPromotionControl PC WHERE PC.DistributorID = ?1) ' +
     'UPDATE RtPromotionControl SET TotalQualificationCount = C.n FROM C WHERE RtPromotionControl.rowid = C.r AND RtPromotionControl.TotalQualificationCount IS NOT C.n',
   deleteProductPromotionDetails: 'DELETE FROM xoProductPromotionDetails WHERE DistributorID = ?',
-  deleteProductPromotionDetailsOfItems:
-    'DELETE FROM xoProductPromotionDetails WHERE DistributorID = ? AND ItemCode IN (SELECT value ->> 0 FROM json_each(?))',
+  deleteProductPromotionDetailsOfItems: 'DELETE FROM xoProductPromotionDetails WHERE DistributorID = ? AND ItemCode IN (SELECT value ->> 0 FROM json_each(?))',
   // In one pass over the table: the rows of the items given, and the rows that left: of the
   // items of marked group or unit rows (and, with ?PlansOr, of the plans the delta reached), a
   // row whose item is no longer in its plan's qualifying group (listed by a unit's item
@@ -119,8 +148,9 @@ const IMAGE_ROW_MODE_1 = sqlFragment`A.PromotionQuotaCode = F.PromotionCode AND 
 // for those plans only: a plan with a marked own, mapping, slab or image row, or whose
 // qualifying group has a marked row or lists a marked unit row (by item, or by hierarchy
 // prefix where groups name one). A wider set than the row filter after it, never a narrower one.
-const markedPlans = (groups: SqlFragment) => joinFragments([
-  sqlFragment`A.PromotionPlanNumber IN (
+const markedPlans = (groups: SqlFragment) =>
+  joinFragments([
+    sqlFragment`A.PromotionPlanNumber IN (
  SELECT PromotionPlanNumber FROM RtPromotionControl WHERE DistributorID = ?DistributorID AND IsUpdated = 1
  UNION SELECT PromotionPlanNumber FROM RtCustomerPromotionMapping WHERE DistributorID = ?DistributorID AND IsUpdated = 1
  UNION SELECT PromotionPlanNumber FROM RtPromotionAssignment WHERE DistributorId = ?DistributorID AND IsUpdated = 1
@@ -130,10 +160,10 @@ const markedPlans = (groups: SqlFragment) => joinFragments([
   SELECT GroupNumber FROM RtProductGroup WHERE DistributorID = ?DistributorID AND IsUpdated = 1
   UNION SELECT G.GroupNumber FROM RtProductInfo M CROSS JOIN RtProductGroup G ON G.ItemNumber = M.ItemNumber AND G.DistributorID = ?DistributorID
    WHERE M.DistributorID = ?DistributorID AND M.IsUpdated = 1`,
-  groups,
-  sqlFragment`
+    groups,
+    sqlFragment`
  ) AS Q CROSS JOIN RtPromotionControl P ON P.QualificationGroup = Q.GroupNumber AND P.DistributorID = ?DistributorID)`,
-]);
+  ]);
 // A prefix of a code sorts between the code's first character and the code, so the group
 // rows come from the index of their hierarchy codes, per marked unit row.
 const MARKED_HIERARCHY_GROUPS = sqlFragment`
@@ -190,7 +220,12 @@ function settingsOf(distributorId: number): { imageRow: SqlFragment; dt: SqlFrag
   };
 }
 
-async function run(subModule: string, text: string, fill: (s: ReturnType<typeof settingsOf>) => Parameters<typeof DbCommon.getSQLQuery>[1], distributorId: number): Promise<SqlRow[] | null> {
+async function run(
+  subModule: string,
+  text: string,
+  fill: (s: ReturnType<typeof settingsOf>) => Parameters<typeof DbCommon.getSQLQuery>[1],
+  distributorId: number,
+): Promise<SqlRow[] | null> {
   try {
     const settings = settingsOf(distributorId);
     const q = DbCommon.getSQLQuery(text, fill(settings));
@@ -274,7 +309,13 @@ export class DbPromotionItems {
   }
 
   /** Items of the not-yet-available promotions of other types (not 1, 2, 4); null on failure. */
-  static getPromotionItemDetails(full: boolean, customerId: number, distributorId: number, salesDate: string, hierarchyGroups?: boolean): Promise<SqlRow[] | null> {
+  static getPromotionItemDetails(
+    full: boolean,
+    customerId: number,
+    distributorId: number,
+    salesDate: string,
+    hierarchyGroups?: boolean,
+  ): Promise<SqlRow[] | null> {
     return DbPromotionItems.otherTypeItems('getPromotionItemDetails', full, OTHER_TYPES, customerId, distributorId, salesDate, hierarchyGroups);
   }
 
@@ -351,7 +392,10 @@ export class DbPromotionItems {
         // read again one by one below, each logging its own failure
       }
     }
-    return { routeNumber: await DbCommon.getRouteNumber(distributorId), hierarchyGroups: await DbPromotionItems.getPromotionAtHierarchyLevelFlag(distributorId) };
+    return {
+      routeNumber: await DbCommon.getRouteNumber(distributorId),
+      hierarchyGroups: await DbPromotionItems.getPromotionAtHierarchyLevelFlag(distributorId),
+    };
   }
 
   static async getPromotionAtHierarchyLevelFlag(distributorId: number): Promise<boolean> {
@@ -401,7 +445,9 @@ export class DbPromotionItems {
     } else {
       if (opts.membership) {
         // Group rows leave only with the groups or plans sent: otherwise only items of marked rows can have left.
-        const plansOr = opts.membership.groupsOrPlans ? joinFragments([sqlFragment`OR `, markedPlans(opts.membership.byHierarchy ? MARKED_HIERARCHY_GROUPS : EMPTY_FRAGMENT)]) : EMPTY_FRAGMENT;
+        const plansOr = opts.membership.groupsOrPlans
+          ? joinFragments([sqlFragment`OR `, markedPlans(opts.membership.byHierarchy ? MARKED_HIERARCHY_GROUPS : EMPTY_FRAGMENT)])
+          : EMPTY_FRAGMENT;
         const d = DbCommon.getSQLQuery(SQL.deleteProductPromotionDetailsOfItemsAndDeparted, [
           ph.fragment('?PlansOr', plansOr),
           ph.fragment('?HierarchyMember', opts.membership.byHierarchy ? HIERARCHY_MEMBER : EMPTY_FRAGMENT),
@@ -422,7 +468,11 @@ export class DbPromotionItems {
 
   /** Marks available the promotions that need no qualifying product (types 5 and 6). */
   static async markNoQualificationPromotions(distributorId: number, groupingMode: number): Promise<void> {
-    const q = DbCommon.getSQLQuery(SQL.markNoQualificationPromotions, [ph.fragment('?CodeColumn', groupingMode === 1 ? CODE_COLUMN_QUOTA : CODE_COLUMN_PROMOTION)], [distributorId]);
+    const q = DbCommon.getSQLQuery(
+      SQL.markNoQualificationPromotions,
+      [ph.fragment('?CodeColumn', groupingMode === 1 ? CODE_COLUMN_QUOTA : CODE_COLUMN_PROMOTION)],
+      [distributorId],
+    );
     await db().executeNonQuery(q.sql, { arguments: q.args, deferFlush: true });
   }
 

@@ -16,7 +16,12 @@ const key = (q: string) =>
 const routeKey = (q: string) => `(${q}.PromotionPlanNumber = B.PromotionPlanNumber OR ${q}.PromotionQuotaCode = B.PromotionQuotaCode)`;
 const blank = (col: string, fallback: string) => `CASE WHEN COALESCE(${col}, '') = '' THEN ${fallback} ELSE ${col} END`;
 
-const statement = (o: { join: string; quotaCode: string; extraJoin: string; extraFilter: string }) => `SELECT B.PromotionPlanNumber, A.ModifiedDateTime, A.PromotionCode, A.SequenceNumber,
+const statement = (o: {
+  join: string;
+  quotaCode: string;
+  extraJoin: string;
+  extraFilter: string;
+}) => `SELECT B.PromotionPlanNumber, A.ModifiedDateTime, A.PromotionCode, A.SequenceNumber,
  ${blank('A.PromotionDescription', "COALESCE(B.PromotionDescription, '')")} AS PromotionDescription,
  ${blank('A.PromotionDescriptionA', blank('A.PromotionDescription', "COALESCE(B.PromotionDescription, '')"))} AS PromotionDescriptionA,
  A.promotionImageURL AS promotionImageURL, B.PromotionTypeCode, B.AllowPromotionQuota, B.RangeBasis, B.AllowLocationQuota, B.AllowCapQuota,

@@ -34,14 +34,32 @@ async function put(table: string, ...rows: Record<string, SqlValue>[]) {
 /** A coupon plan with its image row (by plan code or by quota code) and a running mapping. */
 async function couponPlan(plan: number, o: { quotaCode?: string; condition?: string; seq?: number } = {}) {
   await put('RtPromotionControl', {
-    DistributorID: D, PromotionPlanNumber: plan, PromotionCode: `P${plan}`, PromotionQuotaCode: o.quotaCode ?? '', PromotionTypeCode: 5,
-    ApplyPromotionAsCoupon: 1, ConditionType: o.condition ?? '', PromotionDescription: `plan ${plan}`,
+    DistributorID: D,
+    PromotionPlanNumber: plan,
+    PromotionCode: `P${plan}`,
+    PromotionQuotaCode: o.quotaCode ?? '',
+    PromotionTypeCode: 5,
+    ApplyPromotionAsCoupon: 1,
+    ConditionType: o.condition ?? '',
+    PromotionDescription: `plan ${plan}`,
   });
-  await put('RtCustomerPromotionMapping', { DistributorID: D, PromotionPlanNumber: plan, StartDate: '2020-01-01 00:00:00', EndDate: '2999-01-01 00:00:00', SegmentID: 0 });
+  await put('RtCustomerPromotionMapping', {
+    DistributorID: D,
+    PromotionPlanNumber: plan,
+    StartDate: '2020-01-01 00:00:00',
+    EndDate: '2999-01-01 00:00:00',
+    SegmentID: 0,
+  });
   const code = o.quotaCode ?? `P${plan}`;
   const image = await db.getRecordsWithRawQuery('SELECT 1 FROM xdPromotionControlImage WHERE PromotionCode = ?', { arguments: [code] });
   if (image.length === 0) {
-    await put('xdPromotionControlImage', { DistributorID: D, PromotionCode: code, IsPromotionQuotaCode: o.quotaCode ? 1 : 0, ProductAvailability: 1, SequenceNumber: o.seq ?? plan });
+    await put('xdPromotionControlImage', {
+      DistributorID: D,
+      PromotionCode: code,
+      IsPromotionQuotaCode: o.quotaCode ? 1 : 0,
+      ProductAvailability: 1,
+      SequenceNumber: o.seq ?? plan,
+    });
   }
 }
 

@@ -5,13 +5,7 @@ import { realOf, textOf } from '../../foundation/models/rowValues';
 import { DbUOM } from '../catalogue/DbUOM';
 import { DbCommon, EMPTY_FRAGMENT, ph, sqlFragment, type Placeholder, type SqlQuery } from '../DbCommon';
 import type { ChainedStatement, ResultSet, SqlRow } from '../driver/SqlDriver';
-import {
-  FREE_CODE_SET,
-  GROUP_SET_ONLY,
-  GROUPS_ONLY,
-  HIERARCHY_QUALIFICATION,
-  PromotionCalculationSQL as SQL,
-} from './promotionCalculationSQL';
+import { FREE_CODE_SET, GROUP_SET_ONLY, GROUPS_ONLY, HIERARCHY_QUALIFICATION, PromotionCalculationSQL as SQL } from './promotionCalculationSQL';
 
 /* The statements of the cart-time promotion reads with their values, and the readers of their rows. */
 
@@ -76,8 +70,16 @@ export function promotionListQuery(ctx: PromotionListContext): SqlQuery {
 }
 
 /** Promotions whose plans have invoice-level items; those whose assignment groups give free goods. */
-export const INVOICE_TYPES: ReadonlySet<PromotionType> = new Set([PromotionType.amountOffInvoice, PromotionType.percentOffInvoice, PromotionType.loyaltyPromotion]);
-export const FREE_GOODS_TYPES: ReadonlySet<PromotionType> = new Set([PromotionType.freeGoodsExclusive, PromotionType.freeGoodsByQuantity, PromotionType.freeGoodsInclusive]);
+export const INVOICE_TYPES: ReadonlySet<PromotionType> = new Set([
+  PromotionType.amountOffInvoice,
+  PromotionType.percentOffInvoice,
+  PromotionType.loyaltyPromotion,
+]);
+export const FREE_GOODS_TYPES: ReadonlySet<PromotionType> = new Set([
+  PromotionType.freeGoodsExclusive,
+  PromotionType.freeGoodsByQuantity,
+  PromotionType.freeGoodsInclusive,
+]);
 
 /*
  * The run details read in the same trip as the list (the trip's first statement): their
@@ -186,4 +188,3 @@ export function freeGoodsQueries(distributorId: number, codes: Placeholder[]): [
   const entries = [...codes, ph.value('?DistributorID', distributorId)];
   return [DbCommon.getSQLQuery(SQL.getFreeGoodsItems, entries), DbCommon.getSQLQuery(SQL.getBaseUnitItems, entries)];
 }
-

@@ -19,7 +19,9 @@ export const QUOTA_JOINS = `${ROUTE_CUSTOMER_QUOTA_JOINS}
  LEFT OUTER JOIN xdLocationPromotionQuota LPQ ON LPQ.DistributorId = A.DistributorID AND ${keyRule('LPQ')}`;
 
 /** Threshold 2 of the image row `img`: ?ThresholdParam stands in for a missing, -1 or 0 level. */
-export const threshold2Column = (img: string) => `CASE WHEN COALESCE(${img}.QuotaThresholdLevel2, ?ThresholdParam) IN (-1, 0) AND ?ThresholdParam > 0 THEN ?ThresholdParam
+export const threshold2Column = (
+  img: string,
+) => `CASE WHEN COALESCE(${img}.QuotaThresholdLevel2, ?ThresholdParam) IN (-1, 0) AND ?ThresholdParam > 0 THEN ?ThresholdParam
    ELSE COALESCE(${img}.QuotaThresholdLevel2, ?ThresholdParam) END AS Threshold2`;
 
 const THRESHOLD2 = threshold2Column('E');
@@ -86,7 +88,15 @@ ${IMAGE_JOIN}
  * The list's order, by its output columns: the reader sorts the rows (`sortRowsBy`), while the
  * Worker reads on. Rows that tie on all of them are alike in every column.
  */
-export const PROMOTION_LIST_ORDER = ['GroupSequenceNo', 'PromotionTypeCode', 'PromotionQuotaCode', 'SequenceNumber', 'PromotionPlanNumber', 'ExclusionCustomerCodes', 'PromoEndDate'] as const;
+export const PROMOTION_LIST_ORDER = [
+  'GroupSequenceNo',
+  'PromotionTypeCode',
+  'PromotionQuotaCode',
+  'SequenceNumber',
+  'PromotionPlanNumber',
+  'ExclusionCustomerCodes',
+  'PromoEndDate',
+] as const;
 
 /** Narrows the product-group reads to ?GroupNumbers. */
 export const GROUPS_ONLY = sqlFragment`AND A.GroupNumber IN (?GroupNumbers)`;
@@ -154,8 +164,10 @@ export const PromotionCalculationSQL = DbCoreSQL.register('DbPromotionCalculatio
     'SELECT PromotionQuota, PromotionAchieved FROM RtCustomerPromotionQuota WHERE PromotionPlanNumber = ? AND CustomerID = ? AND DistributorId = ? ORDER BY rowid LIMIT 1',
   getCustomerPromotionQuotaQuotaCode:
     'SELECT PromotionQuota, PromotionAchieved FROM RtCustomerPromotionQuota WHERE PromotionQuotaCode = ? AND CustomerID = ? AND DistributorId = ? ORDER BY rowid LIMIT 1',
-  getCapQuotaPlanNumber: 'SELECT CapQuota FROM xdLocationPromotionQuota WHERE PromotionPlanNumber = ? AND LocationID = ? AND DistributorId = ? ORDER BY rowid LIMIT 1',
-  getCapQuotaQuotaCode: 'SELECT CapQuota FROM xdLocationPromotionQuota WHERE PromotionQuotaCode = ? AND LocationID = ? AND DistributorId = ? ORDER BY rowid LIMIT 1',
+  getCapQuotaPlanNumber:
+    'SELECT CapQuota FROM xdLocationPromotionQuota WHERE PromotionPlanNumber = ? AND LocationID = ? AND DistributorId = ? ORDER BY rowid LIMIT 1',
+  getCapQuotaQuotaCode:
+    'SELECT CapQuota FROM xdLocationPromotionQuota WHERE PromotionQuotaCode = ? AND LocationID = ? AND DistributorId = ? ORDER BY rowid LIMIT 1',
   // "+": the item codes pick the rows through their index; by the distributor's key the
   // read would walk every product of the distributor.
   getFreeGoodsItems: `SELECT P.ItemNumber, P.ItemCode, P.ItemTypeCode, P.ItemPrice, P.PackSize AS Packsize, P.ItemDescription AS ItemDescriptions,

@@ -9,7 +9,13 @@ import { QUOTA_JOINS, threshold2Column } from './promotionCalculationSQL';
 const DATE = "'%Y-%m-%d %H:%M:%S'";
 const text = (col: string) => `COALESCE(${col}, '') <> ''`;
 
-const columns = (o: { qualificationValue: string; amount: string; forEach: string; rangeHigh: string; proRata: string }) => `SELECT DISTINCT A.PromotionPlanNumber, ?blockSequence A.PromotionCode,
+const columns = (o: {
+  qualificationValue: string;
+  amount: string;
+  forEach: string;
+  rangeHigh: string;
+  proRata: string;
+}) => `SELECT DISTINCT A.PromotionPlanNumber, ?blockSequence A.PromotionCode,
  CASE WHEN ${text('E.PromotionRichDescription')} THEN E.PromotionRichDescription WHEN ${text('E.PromotionDescription')} THEN E.PromotionDescription
    ELSE COALESCE(A.PromotionDescription, '') END AS PromotionDescription,
  CASE WHEN ${text('E.PromotionRichDescriptionA')} THEN E.PromotionRichDescriptionA WHEN ${text('E.PromotionDescriptionA')} THEN E.PromotionDescriptionA
@@ -44,7 +50,10 @@ const FILTERS = ` WHERE PI.ItemCode = ?ItemCode AND A.DistributorID = ?Distribut
  AND E.ProductAvailability > 0
  AND (B.SegmentID IN (SELECT SegmentID FROM RtCustomerSegment WHERE CustomerID = ?CustomerID AND DistributorID = ?DistributorID) OR B.SegmentID IS NULL OR B.SegmentID = 0)`;
 
-const unitOf = (alias: string, group: string) => ` LEFT OUTER JOIN RtProductGroup ${alias}G ON ${alias}G.GroupNumber = A.${group} AND ${alias}G.DistributorID = A.DistributorID
+const unitOf = (
+  alias: string,
+  group: string,
+) => ` LEFT OUTER JOIN RtProductGroup ${alias}G ON ${alias}G.GroupNumber = A.${group} AND ${alias}G.DistributorID = A.DistributorID
  LEFT OUTER JOIN RtProductInfo ${alias}I ON ${alias}I.ItemNumber = ${alias}G.ItemNumber AND ${alias}I.DistributorID = A.DistributorID
  LEFT OUTER JOIN xdUOM ${alias}U ON UPPER(${alias}U.UnitsOfMeasure) = UPPER(${alias}I.UnitsOfMeasure) AND ${alias}U.DistributorID = A.DistributorID`;
 

@@ -13,7 +13,8 @@ const DATE = "'%Y-%m-%d %H:%M:%S'";
 const filled = (col: string) => `NULLIF(${col}, '')`;
 
 const WINDOW = `strftime(${DATE}, B.StartDate) <= strftime(${DATE}, ?SalesDate) AND strftime(${DATE}, B.EndDate) >= strftime(${DATE}, ?SalesDate)`;
-const SEGMENT = '(B.SegmentID IN (SELECT SegmentID FROM RtCustomerSegment WHERE CustomerID = ?CustomerID AND DistributorID = ?DistributorID) OR B.SegmentID IS NULL OR B.SegmentID = 0)';
+const SEGMENT =
+  '(B.SegmentID IN (SELECT SegmentID FROM RtCustomerSegment WHERE CustomerID = ?CustomerID AND DistributorID = ?DistributorID) OR B.SegmentID IS NULL OR B.SegmentID = 0)';
 
 const DESCRIPTIONS = `COALESCE(${filled('E.PromotionRichDescription')}, ${filled('E.PromotionDescription')}, ${filled('A.PromotionDescription')}, '') AS PromotionDescription,
  COALESCE(${filled('E.PromotionRichDescriptionA')}, ${filled('E.PromotionDescriptionA')}, ${filled('E.PromotionDescription')}, ${filled('A.PromotionDescription')}, '') AS PromotionDescriptionA`;
@@ -26,7 +27,12 @@ const TYPE_TEXT = `CASE A.PromotionTypeCode WHEN 1 THEN 'Amount off line item' W
 const PPD = `LEFT OUTER JOIN (SELECT PromotionPlanNumber, MAX(RangeHigh) AS RangeHigh FROM xoProductPromotionDetails WHERE DistributorID = ?DistributorID GROUP BY PromotionPlanNumber) PPD
    ON PPD.PromotionPlanNumber = A.PromotionPlanNumber`;
 
-const detail = (o: { image: string; rangeHigh: string; extraJoin: string; plans: string }) => `SELECT DISTINCT A.PromotionPlanNumber, A.PromotionCode, E.PromotionImageURL,
+const detail = (o: {
+  image: string;
+  rangeHigh: string;
+  extraJoin: string;
+  plans: string;
+}) => `SELECT DISTINCT A.PromotionPlanNumber, A.PromotionCode, E.PromotionImageURL,
  ${DESCRIPTIONS},
  A.PromotionTypeCode, ${TYPE_TEXT}, A.QualificationGroup, A.AssignmentGroup, A.RangeBasis, A.AmountBasis, A.PromotionIndicator, A.ExclusionOption,
  A.AllowPromotionQuota, B.EndDate AS EndDate, COALESCE(A.ConditionType, '') AS ConditionType, A.DisplayType, A.AllowCapQuota,

@@ -27,7 +27,8 @@ const image = (by: string, isQuotaCode: number) =>
   ` INNER JOIN xdPromotionControlImage E ON E.PromotionCode = ${by} AND E.IsPromotionQuotaCode = ${isQuotaCode} AND E.IncludeInPromotionList = 1 AND E.DistributorID = A.DistributorID`;
 
 const LOCATION_BY_KEY = ` LEFT OUTER JOIN xdLocationPromotionQuota LPQ ON LPQ.DistributorId = A.DistributorID AND ${keyRule('LPQ')}`;
-const LOCATION_BY_CODE = ' LEFT OUTER JOIN xdLocationPromotionQuota LPQ ON LPQ.DistributorId = A.DistributorID AND LPQ.PromotionQuotaCode = A.PromotionQuotaCode';
+const LOCATION_BY_CODE =
+  ' LEFT OUTER JOIN xdLocationPromotionQuota LPQ ON LPQ.DistributorId = A.DistributorID AND LPQ.PromotionQuotaCode = A.PromotionQuotaCode';
 
 const FILTERS = ` WHERE strftime(${DATE}, B.StartDate) <= strftime(${DATE}, ?SalesDate) AND strftime(${DATE}, B.EndDate) >= strftime(${DATE}, ?SalesDate)
  AND A.DistributorID = ?DistributorID AND (E.ProductAvailability > 0 OR A.HasQualifyProducts = 0)

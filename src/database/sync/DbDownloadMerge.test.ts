@@ -25,7 +25,13 @@ beforeEach(async () => {
   await db.insert('xoOutletMapping', mapping(7));
   await db.executeNonQuery(DbTableSQL.XoAddChgCustomerFavourites);
   await db.insert('XoAddChgCustomerFavourites', {
-    DistributorID: 5, TransactionKey: 'fav-1', TenantID: 1, LocationID: 2, CustomerID: 3, ItemNumber: 11, UpdateStatus: 1,
+    DistributorID: 5,
+    TransactionKey: 'fav-1',
+    TenantID: 1,
+    LocationID: 2,
+    CustomerID: 3,
+    ItemNumber: 11,
+    UpdateStatus: 1,
   });
   await db.executeNonQuery(SYNC_TIMES_DDL);
   await db.insert('xoZimraSyncTimesLog', { DistributorID: 5, TransactionID: 'tx-1', TotalSyncTime: 9 });
@@ -40,13 +46,25 @@ afterEach(async () => {
 
 function mapping(dist: number) {
   return {
-    DistributorID: dist, PrincipleNumber: 1, PrincipleCode: 'P', PrincipleName: 'Cordavel', TenantCode: 'T', TenantDescription: 'T',
-    LocationCode: 'L', LocationName: 'L', CustomerID: 3, SQLConnection: `conn${dist}`, PrincipleID: 1,
+    DistributorID: dist,
+    PrincipleNumber: 1,
+    PrincipleCode: 'P',
+    PrincipleName: 'Cordavel',
+    TenantCode: 'T',
+    TenantDescription: 'T',
+    LocationCode: 'L',
+    LocationName: 'L',
+    CustomerID: 3,
+    SQLConnection: `conn${dist}`,
+    PrincipleID: 1,
   };
 }
 
 const rows = (sql: string) => db.getRecordsWithRawQuery(sql);
-const items = async () => (await rows('SELECT DistributorId, ItemNumber, ItemDescriptions FROM RtProduct ORDER BY 1, 2')).map((r) => `${r.DistributorId}:${r.ItemNumber}:${r.ItemDescriptions}`);
+const items = async () =>
+  (await rows('SELECT DistributorId, ItemNumber, ItemDescriptions FROM RtProduct ORDER BY 1, 2')).map(
+    (r) => `${r.DistributorId}:${r.ItemNumber}:${r.ItemDescriptions}`,
+  );
 
 async function placePackage(tables: Parameters<typeof dbFileBytes>[0]) {
   await driver.importDb(DOWNLOAD_DB_NAME, dbFileBytes(tables));
@@ -68,11 +86,11 @@ describe('full replacement', () => {
     expect(await db.copyAndUpdateSqliteDB(KEPT)).toBe(1);
 
     const check = async (a: AppDBAdapter) => {
-      expect((await a.getRecordsWithRawQuery('SELECT TokenId, LoggedInUser FROM xoSessionDetails'))).toEqual([
+      expect(await a.getRecordsWithRawQuery('SELECT TokenId, LoggedInUser FROM xoSessionDetails')).toEqual([
         { TokenId: 'tok-1', LoggedInUser: 'shop@example.com' },
       ]);
       expect((await a.getRecordsWithRawQuery('SELECT DistributorID FROM xoOutletMapping ORDER BY 1')).map((r) => r.DistributorID)).toEqual([5, 7]);
-      expect((await a.getRecordsWithRawQuery('SELECT ItemNumber, TransactionKey FROM XoAddChgCustomerFavourites ORDER BY 1'))).toEqual([
+      expect(await a.getRecordsWithRawQuery('SELECT ItemNumber, TransactionKey FROM XoAddChgCustomerFavourites ORDER BY 1')).toEqual([
         { ItemNumber: 11, TransactionKey: 'fav-1' },
         { ItemNumber: 12, TransactionKey: 'srv' },
       ]);
@@ -94,7 +112,11 @@ describe('full replacement', () => {
 
   it.each([
     ['bytes that are not a database', new TextEncoder().encode('this is not a database at all, just text'.repeat(200)), 'file is not a database'],
-    ['a truncated database', dbFileBytes({ RtProduct: { ddl: serverDdl.RtProduct, rows: Array.from({ length: 300 }, (_, i) => productRow(5, i)) } }).slice(0, 3000), 'database disk image is malformed'],
+    [
+      'a truncated database',
+      dbFileBytes({ RtProduct: { ddl: serverDdl.RtProduct, rows: Array.from({ length: 300 }, (_, i) => productRow(5, i)) } }).slice(0, 3000),
+      'database disk image is malformed',
+    ],
   ])('refuses %s and keeps the old database', async (_name, bytes, failure) => {
     await expect(driver.importDb(DOWNLOAD_DB_NAME, bytes)).rejects.toThrow('not an SQLite database');
     // A damaged file can still be in place (cut short on disk); the merge refuses it too.
@@ -129,7 +151,10 @@ describe('partial merge', () => {
   it('replaces or upserts only the entry distributor rows, in one pass over the list', async () => {
     await db.insert('RtProduct', productRow(5, 3));
     await placePackage({
-      TableColumnDetails: tableList([[5, 'RTPRODUCT', null], [7, 'rtproduct', 1]]),
+      TableColumnDetails: tableList([
+        [5, 'RTPRODUCT', null],
+        [7, 'rtproduct', 1],
+      ]),
       RtProduct: {
         ddl: serverDdl.RtProduct.replace('IsUpdated tinyint,', 'IsUpdated tinyint, ServerOnly int,'),
         rows: [productRow(5, 2, { ItemDescriptions: 'five-new' }), productRow(7, 1, { ItemDescriptions: 'seven-changed' }), productRow(9, 1)],
@@ -137,14 +162,31 @@ describe('partial merge', () => {
     });
     const list: TableColumnDetails[] = [];
     expect(await db.copyAndUpdateSqliteDBFromPartialDB(list)).toBe(1);
-    expect(list.map((e) => [e.distributorId, e.tableName, e.syncType])).toEqual([[5, 'RTPRODUCT', 0], [7, 'rtproduct', 1]]);
+    expect(list.map((e) => [e.distributorId, e.tableName, e.syncType])).toEqual([
+      [5, 'RTPRODUCT', 0],
+      [7, 'rtproduct', 1],
+    ]);
     expect(await items()).toEqual(['5:2:five-new', '7:1:seven-changed']);
     expect(await driver.exists(DOWNLOAD_DB_NAME)).toBe(false);
   });
 
   it.each([
-    ['a table that is not in the database', [[5, 'RtProduct', 0], [5, 'RtNoSuchTable', 1]], 'package table not in the database: RtNoSuchTable'],
-    ['a table the file lacks', [[5, 'RtProduct', 0], [5, 'RtPendingInvoice', 1]], 'package file lacks table: RtPendingInvoice'],
+    [
+      'a table that is not in the database',
+      [
+        [5, 'RtProduct', 0],
+        [5, 'RtNoSuchTable', 1],
+      ],
+      'package table not in the database: RtNoSuchTable',
+    ],
+    [
+      'a table the file lacks',
+      [
+        [5, 'RtProduct', 0],
+        [5, 'RtPendingInvoice', 1],
+      ],
+      'package file lacks table: RtPendingInvoice',
+    ],
   ] as [string, [number, string, number][], string][])('rolls everything back on %s and detaches the file', async (_n, entries, failure) => {
     await db.executeNonQuery(serverDdl.RtPendingInvoice);
     await placePackage({ TableColumnDetails: tableList(entries), RtProduct: { ddl: serverDdl.RtProduct, rows: [productRow(5, 9)] } });
@@ -158,7 +200,10 @@ describe('partial merge', () => {
 
   it('never writes the session or the mappings from a distributor package', async () => {
     await placePackage({
-      TableColumnDetails: tableList([[5, 'xoSessionDetails', 0], [5, 'XOOUTLETMAPPING', 0]]),
+      TableColumnDetails: tableList([
+        [5, 'xoSessionDetails', 0],
+        [5, 'XOOUTLETMAPPING', 0],
+      ]),
       xoSessionDetails: { ddl: DbTableSQL.appLocalTables.xoSessionDetails, rows: [{ TokenId: 'evil' }] },
       xoOutletMapping: { ddl: DbTableSQL.appLocalTables.xoOutletMapping },
     });

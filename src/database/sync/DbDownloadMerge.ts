@@ -68,10 +68,7 @@ export async function createMainDbIndexes(n: SqlConnection): Promise<void> {
 
 /** The table's own name in `schema`, matched exactly ignoring case; null when absent. */
 async function tableIn(c: SqlConnection, schema: string, name: string): Promise<string | null> {
-  const rows = await c.query(
-    `SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE`,
-    [name],
-  );
+  const rows = await c.query(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE`, [name]);
   return rows.length > 0 ? String(rows[0].name) : null;
 }
 
@@ -176,7 +173,12 @@ async function mergeEntry(c: SqlConnection, e: TableColumnDetails): Promise<void
       e.distributorId,
       k.itemNumber,
     ]);
-    ZimraLog.logException({ logData: keptPriceLine(k.itemNumber, names), exception: 'not a number', module: MODULE, subModule: 'copyAndUpdateSqliteDBFromPartialDB' });
+    ZimraLog.logException({
+      logData: keptPriceLine(k.itemNumber, names),
+      exception: 'not a number',
+      module: MODULE,
+      subModule: 'copyAndUpdateSqliteDBFromPartialDB',
+    });
   }
 }
 
@@ -199,13 +201,15 @@ async function storedPricesOfBadRows(
       `WHERE S.DistributorId = ? AND (${prices.map(notNumber).join(' OR ')})`,
     [distributorId],
   );
-  return rows.map((r) => {
-    const values: Record<string, SqlValue> = {};
-    prices.forEach((n, i) => {
-      if (!isPriceValue(r[`s${i}`])) values[n] = r[`m${i}`] ?? null;
-    });
-    return { itemNumber: r.ItemNumber ?? null, values };
-  }).filter((k) => Object.keys(k.values).length > 0);
+  return rows
+    .map((r) => {
+      const values: Record<string, SqlValue> = {};
+      prices.forEach((n, i) => {
+        if (!isPriceValue(r[`s${i}`])) values[n] = r[`m${i}`] ?? null;
+      });
+      return { itemNumber: r.ItemNumber ?? null, values };
+    })
+    .filter((k) => Object.keys(k.values).length > 0);
 }
 
 /**
@@ -283,7 +287,10 @@ async function rebuildFavourites(n: SqlConnection, present: boolean): Promise<vo
   await n.exec(DbTableSQL.XoAddChgCustomerFavourites);
   const own = (await n.query(`PRAGMA table_info(${FAVOURITES})`)).map((r) => String(r.name));
   const theirs = new Set((await n.query(`PRAGMA table_info(${temp})`)).map((r) => String(r.name).toUpperCase()));
-  const cols = own.filter((c) => theirs.has(c.toUpperCase())).map(quoteIdentifier).join(',');
+  const cols = own
+    .filter((c) => theirs.has(c.toUpperCase()))
+    .map(quoteIdentifier)
+    .join(',');
   if (cols) await n.run(`INSERT OR REPLACE INTO ${FAVOURITES} (${cols}) SELECT ${cols} FROM ${temp}`);
   await n.exec(`DROP TABLE ${temp}`);
 }
@@ -311,12 +318,7 @@ async function carryKeptRows(main: SqlConnection, driver: SqlDriver, file: strin
  * file's name; on failure the new file is removed and the pointer stays.
  * `main` must be the main connection, used exclusively for the call.
  */
-export async function replaceMainDb(
-  main: SqlConnection,
-  driver: SqlDriver,
-  files: MainDbFiles,
-  kept: readonly string[],
-): Promise<string> {
+export async function replaceMainDb(main: SqlConnection, driver: SqlDriver, files: MainDbFiles, kept: readonly string[]): Promise<string> {
   ZimraLog.logWrite({ logTags: [LogTag.start], module: MODULE, subModule: 'copyAndUpdateSqliteDB' });
   const next = await files.nextName();
   await driver.renameDb(DOWNLOAD_DB_NAME, next);

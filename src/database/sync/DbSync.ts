@@ -27,17 +27,35 @@ export class DbSync {
     if (!record.transactionId) return;
     await db().executeNonQuery(DbCoreSQL.dbSyncInsertSyncTimesLog, {
       arguments: [
-        distributorId, record.transactionId, record.syncType, record.customerId, record.locationId,
-        local(record.syncStartTime), local(record.syncEndTime), record.totalSyncTime, record.syncRequestTime,
-        record.syncTransferTime, record.syncProcessTime, record.runekoSyncTime, record.loginTime, record.syncStatus,
-        record.syncUIMode as number, record.tableCount, device?.model ?? '', device?.brand ?? '', device?.osVersion ?? '',
-        device?.appVersion ?? '', device?.osType ?? 1,
+        distributorId,
+        record.transactionId,
+        record.syncType,
+        record.customerId,
+        record.locationId,
+        local(record.syncStartTime),
+        local(record.syncEndTime),
+        record.totalSyncTime,
+        record.syncRequestTime,
+        record.syncTransferTime,
+        record.syncProcessTime,
+        record.runekoSyncTime,
+        record.loginTime,
+        record.syncStatus,
+        record.syncUIMode as number,
+        record.tableCount,
+        device?.model ?? '',
+        device?.brand ?? '',
+        device?.osVersion ?? '',
+        device?.appVersion ?? '',
+        device?.osType ?? 1,
       ],
     });
   }
 
   getSyncTimesLogDetails(distributorId: number): Promise<SqlRow[] | null> {
-    return db().getRecordsWithRawQuery(DbCoreSQL.dbSyncGetSyncTimeLogDetails, { arguments: [distributorId] }).catch(logged('getSyncTimesLogDetails', null));
+    return db()
+      .getRecordsWithRawQuery(DbCoreSQL.dbSyncGetSyncTimeLogDetails, { arguments: [distributorId] })
+      .catch(logged('getSyncTimesLogDetails', null));
   }
 
   deleteSyncTimesLog(transactionId: string): Promise<void> {
@@ -75,7 +93,9 @@ export class DbSync {
   /** Every distributor's sync record (LastSyncTime '' and DownloadSuccessTime 0 when NULL). */
   getDistributorSyncDetails(): Promise<SqlRow[] | null> {
     return db()
-      .getRecordsWithRawQuery("SELECT DistributorId, SyncLevel, COALESCE(LastSyncTime, '') AS LastSyncTime, COALESCE(DownloadSuccessTime, 0) AS DownloadSuccessTime FROM XoDistributorSync")
+      .getRecordsWithRawQuery(
+        "SELECT DistributorId, SyncLevel, COALESCE(LastSyncTime, '') AS LastSyncTime, COALESCE(DownloadSuccessTime, 0) AS DownloadSuccessTime FROM XoDistributorSync",
+      )
       .catch(logged('getDistributorSyncDetails', null));
   }
 

@@ -37,7 +37,10 @@ export class SchemaView {
     const t = this.tables.get(target.toUpperCase());
     const s = this.tables.get(source.toUpperCase());
     if (!t || !s) return '';
-    return [...t.columns].filter((c) => s.columns.has(c)).map(quoteIdentifier).join(',');
+    return [...t.columns]
+      .filter((c) => s.columns.has(c))
+      .map(quoteIdentifier)
+      .join(',');
   }
 }
 

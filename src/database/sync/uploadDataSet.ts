@@ -110,7 +110,12 @@ async function buildOn(c: SqlConnection, recipes: readonly Recipe[], distributor
     if (rows.length === 0) continue;
     const floats = await floatColumns(c, r.tableName);
     const body = rows
-      .map((row) => `{${Object.entries(row).map(([k, v]) => `${JSON.stringify(k)}: ${JSON.stringify(valueText(v, floats.has(k.toUpperCase())))}`).join(',')}}`)
+      .map(
+        (row) =>
+          `{${Object.entries(row)
+            .map(([k, v]) => `${JSON.stringify(k)}: ${JSON.stringify(valueText(v, floats.has(k.toUpperCase())))}`)
+            .join(',')}}`,
+      )
       .join(',');
     tables.push(`${JSON.stringify(r.tableName)}: [ ${body}]`);
   }
@@ -129,7 +134,11 @@ export async function prepareJsonUploadData(distributorId: number, syncKey: stri
   try {
     const rows = await db.getRecordsWithRawQuery(DbCoreSQL.dbSyncGetUploadTableData, { arguments: [distributorId] });
     if (rows.length === 0) return '';
-    const recipes = rows.map((r) => ({ tableName: textValue(r.UploadTableName).trim(), query: textValue(r.UploadQuery), parameters: textValue(r.UploadParameters).toUpperCase() }));
+    const recipes = rows.map((r) => ({
+      tableName: textValue(r.UploadTableName).trim(),
+      query: textValue(r.UploadQuery),
+      parameters: textValue(r.UploadParameters).toUpperCase(),
+    }));
     return await db.runExclusive(async (c) => {
       await c.run('PRAGMA query_only = 1');
       try {
@@ -141,7 +150,12 @@ export async function prepareJsonUploadData(distributorId: number, syncKey: stri
   } catch (e) {
     // A database error names tables and columns, never the bound values.
     const reason = e instanceof Error ? e.message : 'failure';
-    ZimraLog.logException({ logData: `upload data set of distributor ${distributorId} not built: ${reason}`, exception: reason, module: MODULE, subModule: 'prepareJsonUploadData' });
+    ZimraLog.logException({
+      logData: `upload data set of distributor ${distributorId} not built: ${reason}`,
+      exception: reason,
+      module: MODULE,
+      subModule: 'prepareJsonUploadData',
+    });
     throw e instanceof UploadDataSetError ? e : new UploadDataSetError(reason);
   }
 }

@@ -25,7 +25,14 @@ export interface BannerAnalyticsDetails {
 export function getBannerBlockTypeName(code: number, screenName: string): string {
   if (screenName === 'Landing Page') {
     const names: Record<number, string> = {
-      1: 'promo banner', 6: 'tag block', 8: 'video product banner', 14: 'coupons', 15: 'promotion tag group', 16: 'merge block', 18: 'promo coupon banner', 19: 'smart banner',
+      1: 'promo banner',
+      6: 'tag block',
+      8: 'video product banner',
+      14: 'coupons',
+      15: 'promotion tag group',
+      16: 'merge block',
+      18: 'promo coupon banner',
+      19: 'smart banner',
     };
     return names[code] ?? '';
   }

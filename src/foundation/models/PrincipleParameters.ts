@@ -1,14 +1,5 @@
 import { ApplyCouponMode, ChatIconMode, VRMode } from '../appEnums';
-import {
-  convertedInteger,
-  convertedReal,
-  enumIndex,
-  integerValue,
-  parameterId,
-  storedText,
-  strictIntegerValue,
-  type StoredValue,
-} from './parameterValues';
+import { convertedInteger, convertedReal, enumIndex, integerValue, parameterId, storedText, strictIntegerValue, type StoredValue } from './parameterValues';
 
 /** Parameters whose values are credentials (object-store keys, web-API user, password and address): sealed at rest, never logged or shown. */
 export const SECRET_PARAMETER_IDS: ReadonlySet<number> = new Set([5, 6, 125, 126, 142]);
@@ -143,7 +134,10 @@ export class PrincipleParameters {
 function positionsOf(list: string, max: number): number[] {
   const out: number[] = [];
   for (const part of list.split(',')) {
-    const t = part.trim().replace(/^'(.*)'$/, '$1').trim();
+    const t = part
+      .trim()
+      .replace(/^'(.*)'$/, '$1')
+      .trim();
     if (!/^\d+$/.test(t)) continue;
     const n = Number.parseInt(t, 10);
     if (n <= max && !out.includes(n)) out.push(n);

@@ -18,8 +18,14 @@ describe('TransactionDetails.fromRow', () => {
 
   it('pairs display units with quantities when the row has no map', () => {
     const t = TransactionDetails.fromRow({ ItemDisplayQty: '2/3', ItemDisplayQtyUOM: 'CS/PC' });
-    expect([...t.displayQtyMap]).toEqual([['CS', 2], ['PC', 3]]);
-    expect([...t.displayQtyMapA]).toEqual([['CS', 2], ['PC', 3]]);
+    expect([...t.displayQtyMap]).toEqual([
+      ['CS', 2],
+      ['PC', 3],
+    ]);
+    expect([...t.displayQtyMapA]).toEqual([
+      ['CS', 2],
+      ['PC', 3],
+    ]);
   });
 
   it('falls back to the second-language description', () => {
@@ -29,7 +35,15 @@ describe('TransactionDetails.fromRow', () => {
   it('leaves out a cart line whose price, quantity or factor is not a number, with one log line each', () => {
     const lines: string[] = [];
     ZimraLog.console = (l) => lines.push(l);
-    const line = (n: number, o: Record<string, unknown>) => ({ DistributorId: 5, ItemNumber: n, ItemPrice: 10, ItemQuantity: 2, Numerator: 1, Denominator: 1, ...o });
+    const line = (n: number, o: Record<string, unknown>) => ({
+      DistributorId: 5,
+      ItemNumber: n,
+      ItemPrice: 10,
+      ItemQuantity: 2,
+      Numerator: 1,
+      Denominator: 1,
+      ...o,
+    });
     const read = TransactionDetails.fromCartRows([
       line(1, {}),
       line(2, { ItemPrice: 'abc' }),
@@ -38,7 +52,10 @@ describe('TransactionDetails.fromRow', () => {
       // missing values keep their defaults
       line(5, { ItemPrice: null, Numerator: undefined }),
     ]);
-    expect(read.map((t) => [t.itemNumber, t.itemPrice, t.numerator])).toEqual([[1, 10, 1], [5, 0, 1]]);
+    expect(read.map((t) => [t.itemNumber, t.itemPrice, t.numerator])).toEqual([
+      [1, 10, 1],
+      [5, 0, 1],
+    ]);
     expect(lines.filter((l) => l.includes('Skipped XoHeldOrder row'))).toEqual([
       expect.stringMatching(/DistributorId 5, ItemNumber 2.*ItemPrice is not a number/),
       expect.stringMatching(/DistributorId 5, ItemNumber 3.*ItemQuantity is not a number/),

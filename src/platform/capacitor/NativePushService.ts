@@ -44,7 +44,11 @@ export class NativePushService implements PushService {
 
   /** False where the build has no Firebase configuration: push then reports itself unavailable. */
   isSupported(): Promise<boolean> {
-    if (!this.supported) this.supported = this.messaging.isSupported().then((r) => r.isSupported, () => false);
+    if (!this.supported)
+      this.supported = this.messaging.isSupported().then(
+        (r) => r.isSupported,
+        () => false,
+      );
     return this.supported;
   }
 

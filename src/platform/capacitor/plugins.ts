@@ -46,13 +46,27 @@ export interface LocalNotificationRecord {
 }
 
 export interface LocalNotificationsPlugin {
-  createChannel(channel: { id: string; name: string; description?: string; importance?: 1 | 2 | 3 | 4 | 5; visibility?: -1 | 0 | 1; sound?: string; vibration?: boolean }): Promise<void>;
+  createChannel(channel: {
+    id: string;
+    name: string;
+    description?: string;
+    importance?: 1 | 2 | 3 | 4 | 5;
+    visibility?: -1 | 0 | 1;
+    sound?: string;
+    vibration?: boolean;
+  }): Promise<void>;
   addListener(event: 'localNotificationActionPerformed', fn: (e: { actionId: string; notification: LocalNotificationRecord }) => void): Promise<ListenerHandle>;
 }
 
 export interface GeolocationPlugin {
-  requestPermissions(o?: { permissions: ('location' | 'coarseLocation')[] }): Promise<{ location: NativePermissionState; coarseLocation: NativePermissionState }>;
-  getCurrentPosition(o?: { enableHighAccuracy?: boolean; timeout?: number; maximumAge?: number }): Promise<{ coords: { latitude: number; longitude: number; accuracy: number } }>;
+  requestPermissions(o?: {
+    permissions: ('location' | 'coarseLocation')[];
+  }): Promise<{ location: NativePermissionState; coarseLocation: NativePermissionState }>;
+  getCurrentPosition(o?: {
+    enableHighAccuracy?: boolean;
+    timeout?: number;
+    maximumAge?: number;
+  }): Promise<{ coords: { latitude: number; longitude: number; accuracy: number } }>;
 }
 
 export interface CameraPlugin {

@@ -33,10 +33,14 @@ export default async function downloadMerge({ driver }: ProbeContext, step: 'rep
     await db.executeNonQuery("UPDATE xoSessionDetails SET TokenId = 'tok-1'");
     await placePackage(driver, [PRODUCT_DDL], [['INSERT INTO RtProduct (DistributorId, ItemNumber, ItemDescriptions) VALUES (5, 1, ?)', ['full']]]);
     await db.copyAndUpdateSqliteDB(KEPT);
-    await placePackage(driver, [PRODUCT_DDL, LIST_DDL], [
-      ['INSERT INTO RtProduct (DistributorId, ItemNumber, ItemDescriptions) VALUES (5, 2, ?), (6, 9, ?)', ['partial', 'other distributor']],
-      ["INSERT INTO TableColumnDetails VALUES (5, 'RtProduct', 1)", []],
-    ]);
+    await placePackage(
+      driver,
+      [PRODUCT_DDL, LIST_DDL],
+      [
+        ['INSERT INTO RtProduct (DistributorId, ItemNumber, ItemDescriptions) VALUES (5, 2, ?), (6, 9, ?)', ['partial', 'other distributor']],
+        ["INSERT INTO TableColumnDetails VALUES (5, 'RtProduct', 1)", []],
+      ],
+    );
     await db.copyAndUpdateSqliteDBFromPartialDB([]);
   }
   const result = {

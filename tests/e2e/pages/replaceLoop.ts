@@ -13,7 +13,10 @@ const GENERATIONS: Record<string, number> = { old: 300, A: 3000, B: 5000 };
 async function writeGeneration(driver: SqlDriver, file: string, name: string): Promise<void> {
   await driver.deleteDb(file);
   const c = await driver.open(file);
-  const rows = Array.from({ length: GENERATIONS[name] }, (_, i) => ({ sql: 'INSERT INTO RtProduct (DistributorId, ItemNumber, ItemDescriptions) VALUES (5, ?, ?)', args: [i, name] }));
+  const rows = Array.from({ length: GENERATIONS[name] }, (_, i) => ({
+    sql: 'INSERT INTO RtProduct (DistributorId, ItemNumber, ItemDescriptions) VALUES (5, ?, ?)',
+    args: [i, name],
+  }));
   await c.batch([{ sql: PRODUCT_DDL }, ...rows], { transaction: true });
   await c.close();
 }
@@ -32,14 +35,29 @@ export default async function replaceLoop({ driver }: ProbeContext, step: 'setup
     await db.executeNonQuery("UPDATE xoSessionDetails SET TokenId = 'tok-crash'");
     for (const d of [5, 7]) {
       await db.insert('xoOutletMapping', {
-        DistributorID: d, PrincipleNumber: 1, PrincipleCode: 'P', PrincipleName: 'C', TenantCode: 'T', TenantDescription: 'T',
-        LocationCode: 'L', LocationName: 'L', CustomerID: 3, SQLConnection: 'c', PrincipleID: 1,
+        DistributorID: d,
+        PrincipleNumber: 1,
+        PrincipleCode: 'P',
+        PrincipleName: 'C',
+        TenantCode: 'T',
+        TenantDescription: 'T',
+        LocationCode: 'L',
+        LocationName: 'L',
+        CustomerID: 3,
+        SQLConnection: 'c',
+        PrincipleID: 1,
       });
     }
     await db.close();
     const c = await driver.open(await db.files.current());
     await c.exec(PRODUCT_DDL);
-    await c.batch(Array.from({ length: GENERATIONS.old }, (_, i) => ({ sql: 'INSERT INTO RtProduct (DistributorId, ItemNumber, ItemDescriptions) VALUES (5, ?, ?)', args: [i, 'old'] })), { transaction: true });
+    await c.batch(
+      Array.from({ length: GENERATIONS.old }, (_, i) => ({
+        sql: 'INSERT INTO RtProduct (DistributorId, ItemNumber, ItemDescriptions) VALUES (5, ?, ?)',
+        args: [i, 'old'],
+      })),
+      { transaction: true },
+    );
     await c.close();
     await writeGeneration(driver, 'crash-pkgA.db', 'A');
     await writeGeneration(driver, 'crash-pkgB.db', 'B');

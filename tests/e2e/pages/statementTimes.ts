@@ -13,7 +13,10 @@ export default async function statementTimes({ driver }: ProbeContext, rows = 10
     const t0 = performance.now();
     for (let start = 0; start < rows; start += perBatch) {
       const n = Math.min(perBatch, rows - start);
-      await db.batch(Array.from({ length: n }, (_, i) => ({ sql: 'INSERT INTO t(v) VALUES(?)', args: [`row ${start + i}`] })), { transaction: true });
+      await db.batch(
+        Array.from({ length: n }, (_, i) => ({ sql: 'INSERT INTO t(v) VALUES(?)', args: [`row ${start + i}`] })),
+        { transaction: true },
+      );
     }
     const ms = performance.now() - t0;
     const count = Number((await db.query('SELECT COUNT(*) AS n FROM t'))[0].n);

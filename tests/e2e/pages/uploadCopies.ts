@@ -11,8 +11,12 @@ export default async function uploadCopies({ driver }: ProbeContext): Promise<un
   const logs = LogsDBAdapter.configure(driver);
   try {
     await db.executeNonQuery("UPDATE xoSessionDetails SET TokenId = 'tok-PROBE-1', PrivateKey = 'priv-PROBE-2', RegistrationKey = 'reg-PROBE-3'");
-    await db.executeNonQuery("INSERT OR REPLACE INTO XoPrincipleParameters (PrincipleNumber, ParameterID, ParameterValue, IsEnabled) VALUES (1, 126, 'pw-PROBE-4', 1), (1, 9, '7', 1)");
-    await logs.insertLogs([{ LogData: 'probe row', LogTime: '2026-03-10 10:00:00.000', LogType: 0, Exception: '', Module: 'P', SubModule: 'p', Tags: '', StackTrace: '' }]);
+    await db.executeNonQuery(
+      "INSERT OR REPLACE INTO XoPrincipleParameters (PrincipleNumber, ParameterID, ParameterValue, IsEnabled) VALUES (1, 126, 'pw-PROBE-4', 1), (1, 9, '7', 1)",
+    );
+    await logs.insertLogs([
+      { LogData: 'probe row', LogTime: '2026-03-10 10:00:00.000', LogType: 0, Exception: '', Module: 'P', SubModule: 'p', Tags: '', StackTrace: '' },
+    ]);
     const copy = await copyDBForUpload(db);
     const logCopy = await copyLogsForUpload(new Date(2026, 2, 9), logs);
     const raw = copy ? latin1(copy) : '';

@@ -36,8 +36,7 @@ const probe = {
   driver: getDriver,
   ready: () => getDriver().ready(),
   listDbs: () => getDriver().listDbs(),
-  tables: (name: string) =>
-    withDb(name, async (q) => (await q("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name")).map((r) => String(r.name))),
+  tables: (name: string) => withDb(name, async (q) => (await q("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name")).map((r) => String(r.name))),
   query: (name: string, sql: string) => withDb(name, (q) => q(sql)),
   /** Milliseconds for one batch (one Worker round trip), for benchmarks. */
   async timeBatch(name: string, statements: SqlStatement[], transaction = true): Promise<number> {

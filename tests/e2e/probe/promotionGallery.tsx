@@ -42,20 +42,32 @@ function promotionRows(n: number, products: number): Rows {
   for (let i = 1; i <= products; i++) sets.push(product({ itemNumber: i, price: 10 + (i % 17), hierarchy: `${HIERARCHY[i % HIERARCHY.length]}${i % 9}` }));
   for (let p = 1; p <= n; p++) {
     const words = `${WORDS[p % WORDS.length]} ${WORDS[(p * 7) % WORDS.length]}`;
-    sets.push(
-      plan({ plan: p, type: TYPES[p % TYPES.length], control: { PromotionDescription: `Save on ${words} ${p}` } }),
-      slab(p, 1, 1),
-      {
-        xdPromotionControlImage: [{ DistributorID: D, PromotionCode: `PC${p}`, IsPromotionQuotaCode: 0, IncludeInPromotionList: 1, ProductAvailability: 1, SequenceNumber: p, PromotionImageURL: '' }],
-      },
-    );
+    sets.push(plan({ plan: p, type: TYPES[p % TYPES.length], control: { PromotionDescription: `Save on ${words} ${p}` } }), slab(p, 1, 1), {
+      xdPromotionControlImage: [
+        {
+          DistributorID: D,
+          PromotionCode: `PC${p}`,
+          IsPromotionQuotaCode: 0,
+          IncludeInPromotionList: 1,
+          ProductAvailability: 1,
+          SequenceNumber: p,
+          PromotionImageURL: '',
+        },
+      ],
+    });
     for (let k = 0; k < 10; k++) sets.push(group(p, ((p * 10 + k) % products) + 1));
   }
   return merge(...sets);
 }
 
 const app = AppMain.reset();
-Object.assign(app, { contextDistributorId: D, tokenId: 'gallery', homeLoaded: true, isSupportMode: false, screenSizeSource: () => ({ width: window.innerWidth, height: window.innerHeight }) });
+Object.assign(app, {
+  contextDistributorId: D,
+  tokenId: 'gallery',
+  homeLoaded: true,
+  isSupportMode: false,
+  screenSizeSource: () => ({ width: window.innerWidth, height: window.innerHeight }),
+});
 const registry = ControllerRegistry.reset();
 const controller = registry.put(new AppController(), { permanent: true });
 controller.initFlavorConfig();
@@ -63,7 +75,11 @@ controller.distributorId = D;
 controller.mainDistributorId = D;
 controller.customerId = 500;
 controller.isLoggedIn = true;
-controller.resultItems = Array.from({ length: productCount }, (_, i) => ({ ItemNumber: i + 1, ItemCode: `IT${i + 1}`, HierarchyCode: `${HIERARCHY[(i + 1) % HIERARCHY.length]}${(i + 1) % 9}` }));
+controller.resultItems = Array.from({ length: productCount }, (_, i) => ({
+  ItemNumber: i + 1,
+  ItemCode: `IT${i + 1}`,
+  HierarchyCode: `${HIERARCHY[(i + 1) % HIERARCHY.length]}${(i + 1) % 9}`,
+}));
 
 // An empty page under the list, so the list can be closed and opened again.
 const BASE = '/GalleryBase';

@@ -58,12 +58,19 @@ const app = registry.put(new AppController());
 const appMain = AppMain.instance;
 appMain.isSupportMode = view.startsWith('support');
 appMain.flavorClientValues = FlavorConfig.qzPhClientValues;
-appMain.lstSupportPrincipleDetails = [{ PrincipleName: 'North Star Distribution' }, { PrincipleName: 'Bay Traders, a supplier with a name long enough to take a second line' }];
+appMain.lstSupportPrincipleDetails = [
+  { PrincipleName: 'North Star Distribution' },
+  { PrincipleName: 'Bay Traders, a supplier with a name long enough to take a second line' },
+];
 app.currOutletMappingDetails = OutletMappingDetails.fromRow({ PrincipleNumber: 1, PrincipleCode: 'TVK', DistributorID: 0 });
 
 const svg = (body: string) => `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300">${body}</svg>`)}`;
-const SHOP = svg('<rect width="400" height="300" fill="#8d6e63"/><rect x="40" y="90" width="320" height="180" fill="#ffcc80"/><rect x="150" y="170" width="100" height="100" fill="#5d4037"/><text x="200" y="70" font-size="36" text-anchor="middle" font-family="sans-serif" fill="#fff">Sari Store</text>');
-const PERMIT = svg('<rect width="400" height="300" fill="#fafafa"/><rect x="30" y="30" width="340" height="240" fill="none" stroke="#2e7d32" stroke-width="6"/><text x="200" y="150" font-size="30" text-anchor="middle" font-family="sans-serif" fill="#2e7d32">Business Permit</text>');
+const SHOP = svg(
+  '<rect width="400" height="300" fill="#8d6e63"/><rect x="40" y="90" width="320" height="180" fill="#ffcc80"/><rect x="150" y="170" width="100" height="100" fill="#5d4037"/><text x="200" y="70" font-size="36" text-anchor="middle" font-family="sans-serif" fill="#fff">Sari Store</text>',
+);
+const PERMIT = svg(
+  '<rect width="400" height="300" fill="#fafafa"/><rect x="30" y="30" width="340" height="240" fill="none" stroke="#2e7d32" stroke-width="6"/><text x="200" y="150" font-size="30" text-anchor="middle" font-family="sans-serif" fill="#2e7d32">Business Permit</text>',
+);
 
 function signUp(step: 1 | 2 | 3, withErrors: boolean): ReactElement {
   const c = new RegistrationController();
@@ -94,7 +101,17 @@ function prospect(): POEnrollmentController {
   const c = new POEnrollmentController();
   c.documentNames = ['National ID', 'Business Permit'].map((name, i) => ({ name, record: new ProofDocsDetails(i + 1, name, name) }));
   c.selectedIndex = 1;
-  Object.assign(c.texts, { address1: 'Mabini Building', address2: 'Mabini Street', address3: 'Barangay Bagong Pag-asa', city: 'Quezon City', province: 'Metro Manila', zip: '1105', documentNumber: 'BP-2027-01', outletName: 'Sari Store', taxNumber: 'TIN-123' });
+  Object.assign(c.texts, {
+    address1: 'Mabini Building',
+    address2: 'Mabini Street',
+    address3: 'Barangay Bagong Pag-asa',
+    city: 'Quezon City',
+    province: 'Metro Manila',
+    zip: '1105',
+    documentNumber: 'BP-2027-01',
+    outletName: 'Sari Store',
+    taxNumber: 'TIN-123',
+  });
   c.documentPhoto = { path: 'prospect/a.jpg', previewUrl: PERMIT };
   c.outletPhoto = { path: 'prospect/b.jpg', previewUrl: SHOP };
   return c;
@@ -140,34 +157,65 @@ function download(pictures: boolean): ReactElement {
 
 const page = (): ReactElement => {
   switch (view) {
-    case 'step1': return signUp(1, false);
-    case 'step1-errors': return signUp(1, true);
-    case 'step2': return signUp(2, false);
-    case 'step2-errors': return signUp(2, true);
-    case 'step3': return signUp(3, false);
-    case 'step3-errors': return signUp(3, true);
+    case 'step1':
+      return signUp(1, false);
+    case 'step1-errors':
+      return signUp(1, true);
+    case 'step2':
+      return signUp(2, false);
+    case 'step2-errors':
+      return signUp(2, true);
+    case 'step3':
+      return signUp(3, false);
+    case 'step3-errors':
+      return signUp(3, true);
     case 'code': {
       const c = new OTPValidateController(null);
       c.onCodeChanged('123');
       return <OTPValidateScreen controller={c} />;
     }
-    case 'po-location': case 'map': return <POEnrollmentLocationScreen controller={prospect()} />;
-    case 'po-document': case 'photo-source': return <POEnrollmentDocumentScreen controller={prospect()} />;
-    case 'po-image': return <POEnrollmentImageScreen controller={prospect()} />;
-    case 'po-main': case 'enrol-question': case 'enrol-sheet': return <POMainScreen app={app} />;
-    case 'login-main': return <LoginMain controller={new LoginController()} app={app} />;
-    case 'login-user': return login('user');
-    case 'login-user-error': return login('user-error');
-    case 'login-password': return login('password');
-    case 'login-password-error': return login('password-error');
-    case 'password-change': return password('change');
-    case 'password-reset': return password('reset');
-    case 'password-forgot': return password('forgot');
-    case 'download': return download(false);
-    case 'download-pictures': return download(true);
-    case 'terms-accept': return <TermAndConditionScreen controller={new TermsAndCondController({ isUpdateTC: true })} />;
-    case 'terms-page': case 'terms-sheet': case 'terms-text': case 'support-principles': case 'support-details': return <TermsScreen controller={new TermsController()} />;
-    default: return <p>no view {view}</p>;
+    case 'po-location':
+    case 'map':
+      return <POEnrollmentLocationScreen controller={prospect()} />;
+    case 'po-document':
+    case 'photo-source':
+      return <POEnrollmentDocumentScreen controller={prospect()} />;
+    case 'po-image':
+      return <POEnrollmentImageScreen controller={prospect()} />;
+    case 'po-main':
+    case 'enrol-question':
+    case 'enrol-sheet':
+      return <POMainScreen app={app} />;
+    case 'login-main':
+      return <LoginMain controller={new LoginController()} app={app} />;
+    case 'login-user':
+      return login('user');
+    case 'login-user-error':
+      return login('user-error');
+    case 'login-password':
+      return login('password');
+    case 'login-password-error':
+      return login('password-error');
+    case 'password-change':
+      return password('change');
+    case 'password-reset':
+      return password('reset');
+    case 'password-forgot':
+      return password('forgot');
+    case 'download':
+      return download(false);
+    case 'download-pictures':
+      return download(true);
+    case 'terms-accept':
+      return <TermAndConditionScreen controller={new TermsAndCondController({ isUpdateTC: true })} />;
+    case 'terms-page':
+    case 'terms-sheet':
+    case 'terms-text':
+    case 'support-principles':
+    case 'support-details':
+      return <TermsScreen controller={new TermsController()} />;
+    default:
+      return <p>no view {view}</p>;
   }
 };
 
@@ -179,20 +227,35 @@ setTimeout(() => {
   if (view === 'enrol-sheet') void showEnrollOutlet();
   if (view === 'map') showMapSheet({ currentAddress: async () => undefined }, { SavedLatitude: 14.6507, SavedLongitude: 121.0299 });
   if (view === 'terms-sheet') void showTermsSheet({ TcUrl: '' });
-  if (view === 'terms-text') void showTermsSheet({ TcUrl: '<h3>Terms of use</h3><p>Orders are placed with the supplier named on the order. <b>Prices</b> are those of the day of delivery.</p>', IsFromText: true });
+  if (view === 'terms-text')
+    void showTermsSheet({
+      TcUrl: '<h3>Terms of use</h3><p>Orders are placed with the supplier named on the order. <b>Prices</b> are those of the day of delivery.</p>',
+      IsFromText: true,
+    });
   if (view === 'support-principles' || view === 'support-details') {
     void SupportPrincipleSelectSheet.show();
   }
   if (view === 'photo-source') {
     const c = prospect();
     let id = 0;
-    id = uiOverlays.open({ kind: 'sheet', name: 'photo-source', label: 'Upload Document', content: <PhotoSourceSheet controller={c} onClose={() => uiOverlays.close(id)} />, barrierDismissible: true, isCancelable: true, topRadius: 25 }).id;
+    id = uiOverlays.open({
+      kind: 'sheet',
+      name: 'photo-source',
+      label: 'Upload Document',
+      content: <PhotoSourceSheet controller={c} onClose={() => uiOverlays.close(id)} />,
+      barrierDismissible: true,
+      isCancelable: true,
+      topRadius: 25,
+    }).id;
   }
   // The details sheet opens from the principle list, as a tap on a principle opens it.
-  setTimeout(() => {
-    if (view === 'support-details') document.querySelector<HTMLElement>('[data-testid="support-principle-1"]')?.click();
-    setTimeout(() => (document.body.dataset.ready = 'true'), view === 'support-details' ? 50 : 0);
-  }, view === 'support-details' ? 50 : 0);
+  setTimeout(
+    () => {
+      if (view === 'support-details') document.querySelector<HTMLElement>('[data-testid="support-principle-1"]')?.click();
+      setTimeout(() => (document.body.dataset.ready = 'true'), view === 'support-details' ? 50 : 0);
+    },
+    view === 'support-details' ? 50 : 0,
+  );
 }, 50);
 
 const Root = observer(function Root() {

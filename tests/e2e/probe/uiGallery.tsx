@@ -70,29 +70,83 @@ registerUiServices({
 
 const face =
   'data:image/svg+xml;utf8,' +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="38" r="18" fill="#8d6e63"/><path d="M18 92c4-22 60-22 64 0z" fill="#5d4037"/></svg>');
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="38" r="18" fill="#8d6e63"/><path d="M18 92c4-22 60-22 64 0z" fill="#5d4037"/></svg>',
+  );
 
 const alerts: Record<string, () => void> = {
   'alert-two': () =>
-    void showAppAlertSheet({ msgTitle: t('lblLogout'), message: t('msgConfirmLogout'), negBtnText: t('lblCancel'), posBtnText: t('lblLogout'), posBtnAction: () => undefined }),
+    void showAppAlertSheet({
+      msgTitle: t('lblLogout'),
+      message: t('msgConfirmLogout'),
+      negBtnText: t('lblCancel'),
+      posBtnText: t('lblLogout'),
+      posBtnAction: () => undefined,
+    }),
   'date-settings': () => void openDateSettingsOrExplain(),
   'alert-two-icon': () =>
-    void showAppAlertSheet({ msgTitle: t('lblPhnoUpdated'), message: t('msgPhnoUpdated'), titleIcon: AppIcons.check, titleIconColor: AppColors.instance.actionText }),
+    void showAppAlertSheet({
+      msgTitle: t('lblPhnoUpdated'),
+      message: t('msgPhnoUpdated'),
+      titleIcon: AppIcons.check,
+      titleIconColor: AppColors.instance.actionText,
+    }),
   'alert-cancel': () =>
-    void showAppAlertSheet({ msgTitle: t('lblCartUpdated'), message: t('msgCartUpdated'), alertSheetUIType: AlertSheetType.twoOptionsWithCancel, posBtnText: t('lblAccept'), posBtnAction: () => undefined, negBtnText: t('lblDelete'), negBtnAction: () => undefined }),
+    void showAppAlertSheet({
+      msgTitle: t('lblCartUpdated'),
+      message: t('msgCartUpdated'),
+      alertSheetUIType: AlertSheetType.twoOptionsWithCancel,
+      posBtnText: t('lblAccept'),
+      posBtnAction: () => undefined,
+      negBtnText: t('lblDelete'),
+      negBtnAction: () => undefined,
+    }),
   'alert-cancel-icon': () =>
-    void showAppAlertSheet({ msgTitle: t('lblSyncFailed'), message: t('msgSyncError'), alertSheetUIType: AlertSheetType.twoOptionsWithCancel, alertSheetType: AlertMsgType.logOut, posBtnAction: () => undefined, titleIcon: AppIcons.error, titleIconColor: AppColors.instance.errorText }),
+    void showAppAlertSheet({
+      msgTitle: t('lblSyncFailed'),
+      message: t('msgSyncError'),
+      alertSheetUIType: AlertSheetType.twoOptionsWithCancel,
+      alertSheetType: AlertMsgType.logOut,
+      posBtnAction: () => undefined,
+      titleIcon: AppIcons.error,
+      titleIconColor: AppColors.instance.errorText,
+    }),
   'alert-image': () =>
-    void showAppAlertSheet({ msgTitle: t('lblCartSuggestion'), message: t('msgSalesmanAddedToCart'), posBtnText: t('lblAccept'), posBtnAction: () => undefined, imgURL: face, alertHeight: 420, isCancelable: false }, { barrierDismissible: false }),
+    void showAppAlertSheet(
+      {
+        msgTitle: t('lblCartSuggestion'),
+        message: t('msgSalesmanAddedToCart'),
+        posBtnText: t('lblAccept'),
+        posBtnAction: () => undefined,
+        imgURL: face,
+        alertHeight: 420,
+        isCancelable: false,
+      },
+      { barrierDismissible: false },
+    ),
   ack: () => showAppBottomSheet(<AcknowledgementSheet />, { name: 'ack' }),
   'delete-confirm': () =>
     showAppBottomSheet(
-      <AlertDeleteSheet title={t('lblAlertMessage')} message={t('lblAlertMessageContent')} detail={t('lblAlertMessageData')} posBtnText={t('lblCancel')} negBtnText={t('lblDeleteAccount')} negBtnAction={() => undefined} />,
+      <AlertDeleteSheet
+        title={t('lblAlertMessage')}
+        message={t('lblAlertMessageContent')}
+        detail={t('lblAlertMessageData')}
+        posBtnText={t('lblCancel')}
+        negBtnText={t('lblDeleteAccount')}
+        negBtnAction={() => undefined}
+      />,
       { name: 'delete' },
     ),
   'delete-result': () =>
     showAppBottomSheet(
-      <AlertDeleteSheet title={t('lblDeleteAccountMsg')} message={t('lblDeleteAccountMsgContent')} detail={t('lblDeleteAccountMsgContentSub')} posBtnText={t('lblDeleteThank')} posBtnAction={() => undefined} isCancelable={false} />,
+      <AlertDeleteSheet
+        title={t('lblDeleteAccountMsg')}
+        message={t('lblDeleteAccountMsgContent')}
+        detail={t('lblDeleteAccountMsgContentSub')}
+        posBtnText={t('lblDeleteThank')}
+        posBtnAction={() => undefined}
+        isCancelable={false}
+      />,
       { name: 'delete', barrierDismissible: false, isCancelable: false },
     ),
   help: () => void showHelpDialog(),
@@ -119,7 +173,13 @@ function Bars() {
       </div>
       <div style={{ padding: '0 16px', display: 'flex', gap: 10 }}>
         <TextField size="small" label={t('lblEmail')} defaultValue="shop@example.com" sx={inputDecorationSx(AppDecorations.instance.accentInput)} />
-        <TextField size="small" label={t('lblMobile')} error helperText={t('msgErrIncorrectMobile')} sx={inputDecorationSx(AppDecorations.instance.neutralInput)} />
+        <TextField
+          size="small"
+          label={t('lblMobile')}
+          error
+          helperText={t('msgErrIncorrectMobile')}
+          sx={inputDecorationSx(AppDecorations.instance.neutralInput)}
+        />
       </div>
       <ProgressBarSpinner message={t('msgLoading')} />
       <div style={{ padding: '0 16px', display: 'flex', gap: 10 }}>
@@ -136,7 +196,15 @@ function Bars() {
 
 createRoot(document.getElementById('root')!).render(
   <AppThemeProvider>
-    <UiOverlayHost>{view === 'bars' ? <Bars /> : <div data-testid="screen" style={{ padding: 20 }}>{t('lblSettings')}</div>}</UiOverlayHost>
+    <UiOverlayHost>
+      {view === 'bars' ? (
+        <Bars />
+      ) : (
+        <div data-testid="screen" style={{ padding: 20 }}>
+          {t('lblSettings')}
+        </div>
+      )}
+    </UiOverlayHost>
   </AppThemeProvider>,
 );
 
