@@ -11,13 +11,17 @@
  *   new item: a product bought from the home's tiles, then the cart tab, to the new total.
  * Medians of interleaved runs, with the load average; the page's JS heap after a forced
  * collection before and after the runs (every run re-prices the cart), then before and
- * after TAVRIK_CART_BENCH_REPRICES (200) quantity changes, against a growth under 1 MB.
+ * after TAVRIK_CART_BENCH_REPRICES (200) quantity changes, against a growth under 1 MB; the
+ * reading starts after TAVRIK_CART_BENCH_WARM_UP (50) uncounted ones, as a Node bench warms up:
+ * the JIT compiles the hot code of the first runs once, which is no growth per re-price.
  * TAVRIK_CART_BENCH_DIST: a built dist/ to serve in place of building this checkout (paired
  * runs against another build). TAVRIK_CART_BENCH_PROFILE=1: a CPU profile of each timed tap,
  * its self time summed by function over the runs (build unminified to read the names).
  * TAVRIK_CART_BENCH_MARKS=1: the page's performance marks of each timed tap, from the tap.
  * TAVRIK_CART_BENCH_HEAP_SAMPLES=1: what allocated the objects still alive after the re-prices;
  * TAVRIK_CART_BENCH_HEAP_WALK_ONLY=1: the same walks to the details and back, without a change.
+ * TAVRIK_CART_BENCH_HEAP_DIFF=1: heap snapshots before and after the re-prices, the objects made
+ * between them and still alive told by constructor, with the retainers of the largest groups.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -35,6 +39,8 @@ const PRODUCTS = Number(process.env.TAVRIK_CART_BENCH_PRODUCTS ?? 20_000);
 const LINES = 100;
 const RUNS = Number(process.env.TAVRIK_CART_BENCH_RUNS ?? 7);
 const REPRICES = Number(process.env.TAVRIK_CART_BENCH_REPRICES ?? 200);
+/** Re-prices before the heap's first reading: the engine's first hundreds of runs have the JIT compile the app's hot code, once. */
+const WARM_UP = Number(process.env.TAVRIK_CART_BENCH_WARM_UP ?? 50);
 const GOALS = { open: 100, quantity: 50, added: 80 } as const;
 const HEAP_GOAL_BYTES = 1024 * 1024;
 const OWNER = { user: 'outlet.one@tavrik.test', password: 'sample-one', customerId: 1001 };
@@ -43,6 +49,7 @@ const CALLERS = process.env.TAVRIK_CART_BENCH_PROFILE === 'callers';
 const HEAP_SAMPLES = process.env.TAVRIK_CART_BENCH_HEAP_SAMPLES === '1';
 const NAVIGATION_ONLY = process.env.TAVRIK_CART_BENCH_HEAP_WALK_ONLY === '1';
 const MARKS = process.env.TAVRIK_CART_BENCH_MARKS === '1';
+const HEAP_DIFF = process.env.TAVRIK_CART_BENCH_HEAP_DIFF === '1';
 const root = path.resolve(import.meta.dirname, '..');
 
 function build(outDir: string): void {
@@ -143,6 +150,110 @@ function printKept(heap: SampledHeap): void {
   walk(heap.head, []);
   console.log('   alive after the re-prices, by allocating frames (sampled):');
   for (const [k, v] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`     ${(v / 1024).toFixed(0).padStart(6)} KB  ${k}`);
+}
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+async function takeSnapshot(cdp: import('playwright-core').CDPSession): Promise<Snapshot> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  return JSON.parse(chunks.join('')) as Snapshot;
+}
+
+/** Bytes of a snapshot's V8 heap: compiled code and feedback (the "code" nodes), and everything else of the JS heap (not the page's native objects). */
+function heapSplit(snap: Snapshot): { code: number; objects: number } {
+  const nf = snap.snapshot.meta.node_fields;
+  const [iType, iSize] = ['type', 'self_size'].map((f) => nf.indexOf(f));
+  const types = snap.snapshot.meta.node_types[0];
+  const out = { code: 0, objects: 0 };
+  for (let i = 0; i < snap.nodes.length; i += nf.length) {
+    const t = types[snap.nodes[i + iType]];
+    if (t === 'code') out.code += snap.nodes[i + iSize];
+    else if (t !== 'native' && t !== 'synthetic') out.objects += snap.nodes[i + iSize];
+  }
+  return out;
+}
+
+/** The objects of `after` that `before` lacks, by type and name, with a retainer chain of a sample of the largest groups. */
+function printSnapshotDiff(before: Snapshot, after: Snapshot): void {
+  const [b, a] = [heapSplit(before), heapSplit(after)];
+  console.log(
+    `   JS heap by snapshot: compiled code and feedback ${((a.code - b.code) / 1024).toFixed(0)} KB, other objects ${((a.objects - b.objects) / 1024).toFixed(0)} KB (of the page's objects, not its native ones)`,
+  );
+  const nf = after.snapshot.meta.node_fields;
+  const nw = nf.length;
+  const [iType, iName, iId, iSize, iEdges] = ['type', 'name', 'id', 'self_size', 'edge_count'].map((f) => nf.indexOf(f));
+  const types = after.snapshot.meta.node_types[0];
+  const ef = after.snapshot.meta.edge_fields;
+  const ew = ef.length;
+  const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f));
+  const etypes = after.snapshot.meta.edge_types[0];
+  const old = new Set<number>();
+  for (let i = 0; i < before.nodes.length; i += before.snapshot.meta.node_fields.length)
+    old.add(before.nodes[i + before.snapshot.meta.node_fields.indexOf('id')]);
+  const n = after.nodes;
+  const s = after.strings;
+  const nodeName = (i: number) => `${types[n[i + iType]]}:${s[n[i + iName]].slice(0, 60)}`;
+  // retainers: the first edge into each new node
+  const retainer = new Map<number, { from: number; edge: string }>();
+  let edge = 0;
+  for (let i = 0; i < n.length; i += nw) {
+    for (let k = 0; k < n[i + iEdges]; k++, edge += ew) {
+      const to = after.edges[edge + eTo];
+      const t = etypes[after.edges[edge + eType]];
+      if (t === 'weak' || retainer.has(to)) continue;
+      const nameOrIndex = after.edges[edge + eName];
+      retainer.set(to, { from: i, edge: t === 'element' || t === 'hidden' ? `[${nameOrIndex}]` : String(s[nameOrIndex]) });
+    }
+  }
+  const groups = new Map<string, { count: number; bytes: number; sample: number }>();
+  for (let i = 0; i < n.length; i += nw) {
+    if (old.has(n[i + iId])) continue;
+    const key = nodeName(i);
+    const g = groups.get(key) ?? { count: 0, bytes: 0, sample: i };
+    g.count++;
+    g.bytes += n[i + iSize];
+    groups.set(key, g);
+  }
+  // Where the new objects hang: the first object of the earlier snapshot up each one's retainer chain.
+  const holders = new Map<string, number>();
+  for (let i = 0; i < n.length; i += nw) {
+    if (old.has(n[i + iId])) continue;
+    let at = i;
+    let edgeName = '';
+    for (let d = 0; d < 30; d++) {
+      const r = retainer.get(at);
+      if (!r) break;
+      edgeName = r.edge;
+      at = r.from;
+      if (old.has(n[at + iId])) break;
+    }
+    const key = old.has(n[at + iId]) ? `${edgeName} <- ${nodeName(at)} @${n[at + iId]}` : '(no earlier holder)';
+    holders.set(key, (holders.get(key) ?? 0) + n[i + iSize]);
+  }
+  console.log('   the new objects by the earlier object that holds them:');
+  for (const [k, b] of [...holders].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`     ${(b / 1024).toFixed(0).padStart(6)} KB  ${k}`);
+  const top = [...groups].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, 30);
+  console.log('   objects made during the re-prices and still alive, by type and name:');
+  for (const [k, g] of top) {
+    const chain: string[] = [];
+    let at = g.sample;
+    for (let d = 0; d < 8; d++) {
+      const r = retainer.get(at);
+      if (!r) break;
+      chain.push(`${r.edge} <- ${nodeName(r.from)}${old.has(n[r.from + iId]) ? ' (old)' : ''}`);
+      at = r.from;
+    }
+    console.log(`     ${(g.bytes / 1024).toFixed(0).padStart(6)} KB ${String(g.count).padStart(6)}x  ${k}\n         ${chain.join('\n         ')}`);
+  }
 }
 
 async function waitFor(page: Page, selector: string, timeout = 60_000): Promise<void> {
@@ -282,10 +393,7 @@ export default async function cartScreenBench(): Promise<void> {
         // The heap over re-prices alone: quantity changes of the first line, one piece more
         // and one less by turns, each to its new total on screen.
         await tapToFrame(page, '[data-testid=tab-2]', CART_SHOWN);
-        await sleep(500);
-        repriced.before = await heapNow();
-        if (HEAP_SAMPLES) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096 });
-        for (let i = 0; i < REPRICES; i++) {
+        const walk = async (i: number) => {
           await page.getByTestId('line-edit-0').click();
           await waitFor(page, 'main[data-route="/ProductDetailsScreen"]');
           const row = page.locator('main[data-route="/ProductDetailsScreen"]').last().locator('[data-testid^=unit-row-]').last();
@@ -294,15 +402,23 @@ export default async function cartScreenBench(): Promise<void> {
             await row.waitFor();
             await page.locator('main[data-route="/ProductDetailsScreen"] [data-testid=app-bar-back]').last().click();
             await page.locator('main[data-route="/ProductDetailsScreen"]').waitFor({ state: 'detached' });
-            continue;
+            return false;
           }
           await row.locator(i % 2 === 0 ? '[data-testid^=plus-]' : '[data-testid^=minus-]').click();
           const before = await total(page);
           await tapToFrame(page, 'main[data-route="/ProductDetailsScreen"] [data-testid=details-add]', totalOtherThan(before));
-          repriced.runs++;
-        }
+          return true;
+        };
+        // An even count: the line's quantity is back where it was when the reading starts.
+        for (let i = 0; i < WARM_UP + (WARM_UP % 2); i++) await walk(i);
+        await sleep(500);
+        repriced.before = await heapNow();
+        const snapshotBefore = HEAP_DIFF ? await takeSnapshot(cdp) : null;
+        if (HEAP_SAMPLES) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096 });
+        for (let i = 0; i < REPRICES; i++) if (await walk(i)) repriced.runs++;
         await sleep(500);
         repriced.after = await heapNow();
+        if (snapshotBefore) printSnapshotDiff(snapshotBefore, await takeSnapshot(cdp));
         if (HEAP_SAMPLES) printKept((await cdp.send('HeapProfiler.getSamplingProfile')).profile as unknown as SampledHeap);
       }
       if (PROFILE) {
@@ -349,7 +465,7 @@ export default async function cartScreenBench(): Promise<void> {
     const g = repriced.after - repriced.before;
     console.log(
       `   ${repriced.runs} re-prices (quantity changes) in the page, JS heap after a forced collection: ${(repriced.before / 1048576).toFixed(1)} MB -> ${(repriced.after / 1048576).toFixed(1)} MB, ` +
-        `growth ${(g / 1024).toFixed(0)} KB, goal under ${HEAP_GOAL_BYTES / 1024} KB in all ${g < HEAP_GOAL_BYTES ? '(met)' : '(MISSED)'}`,
+        `growth ${(g / 1024).toFixed(0)} KB, goal under ${HEAP_GOAL_BYTES / 1024} KB in all ${g < HEAP_GOAL_BYTES ? '(met)' : '(MISSED)'}; after ${WARM_UP + (WARM_UP % 2)} uncounted re-prices`,
     );
   }
 }

@@ -10,7 +10,7 @@ import type { ReactElement } from 'react';
 import { CouponDetails } from '../src/foundation/models/CouponDetails';
 import { OutletMappingDetails } from '../src/foundation/models/OutletMappingDetails';
 import { uiOverlays } from '../src/ui/uiOverlays';
-import { catalogueRow, openCartWorld, OUTLET, type CartWorld } from './fixtures/cartWorld';
+import { catalogueRow, FIXED_NOW, openCartWorld, OUTLET, type CartWorld } from './fixtures/cartWorld';
 import { group, merge, plan, product, slab, type Rows } from './fixtures/pricingDb';
 
 let w: CartWorld | null = null;
@@ -127,6 +127,77 @@ describe('the pricing run of the cart', () => {
     await c.processLoadShoppingCart(OUTLET.distributorId);
     expect(reads.pricingData).toBe(readsAfterFirst.pricingData + 1);
     expect(reads.taxRows).toBe(readsAfterFirst.taxRows);
+  });
+
+  it('a product bought while the cart is not on show has the inputs of the next open read then: an open soon after reads nothing and prices as a fresh read', async () => {
+    const reads: Record<string, number> = {};
+    let now = FIXED_NOW.getTime();
+    w = await openCartWorld({ rows: catalogue(), productRows: shellRows(), readers: counting(reads), now: () => new Date(now) });
+    const c = w.cart;
+    const open = async () => {
+      c.resetCart(false);
+      await c.processCart({ displayMultiProviderCart: false });
+      return c.figures;
+    };
+    await open();
+    const since = (before: Record<string, number>) =>
+      Object.fromEntries(
+        Object.entries(reads)
+          .map(([k, v]) => [k, v - (before[k] ?? 0)])
+          .filter(([, v]) => v !== 0),
+      );
+
+    // The cart on show prices its own changes: nothing is read ahead.
+    let before = { ...reads };
+    c.readAheadForOpen();
+    expect(since(before)).toEqual({});
+
+    // On the home: IT6's sheet opened, IT6 bought, the cart opened a moment later.
+    w.shell.tabIndex = 0;
+    before = { ...reads };
+    c.readAheadForOpen({ adding: w.shell.mainProductRows[3] });
+    expect(since(before)).toEqual({ pricingData: 1, lastDocumentNo: 1, promoCouponRows: 1, couponAvailable: 1, deliveryDate: 1 });
+    now += 2_000;
+    w.shell.mainProductRows[3].ItemQuantity = 2;
+    before = { ...reads };
+    c.readAheadForOpen();
+    expect(since(before)).toEqual({});
+    now += 5_000;
+    before = { ...reads };
+    w.shell.tabIndex = 2;
+    const ahead = await open();
+    expect(since(before)).toEqual({});
+    expect(ahead.cartLines.map((l) => [l.itemCode, l.itemQuantity, l.isFreeGood])).toEqual([
+      ['IT1', 24, 0],
+      ['IT2', 3, 0],
+      ['IT4', 10, 0],
+      ['IT6', 2, 0],
+      ['IT6', 1, 1],
+    ]);
+    c.invalidateInputs('test: a fresh read');
+    const fresh = await open();
+    expect(fresh).not.toBe(ahead);
+    expect(fresh).toEqual(ahead);
+
+    // Read ahead, then left longer than the inputs stay good: the open reads them again.
+    w.shell.tabIndex = 0;
+    w.shell.mainProductRows[1].ItemQuantity = 0;
+    c.readAheadForOpen();
+    now += 31_000;
+    w.shell.tabIndex = 2;
+    before = { ...reads };
+    await open();
+    expect(since(before)).toMatchObject({ pricingData: 1, lastDocumentNo: 1 });
+
+    // A download between the read ahead and the open: read again.
+    w.shell.tabIndex = 0;
+    w.shell.mainProductRows[1].ItemQuantity = 3;
+    c.readAheadForOpen();
+    c.invalidateInputs('downloaded data');
+    w.shell.tabIndex = 2;
+    before = { ...reads };
+    await open();
+    expect(since(before)).toMatchObject({ pricingData: 1, lastDocumentNo: 1, taxRows: 1 });
   });
 
   it('splits the quantities of rows without display quantities over their units, reading the units of the cart in one batch and only once', async () => {

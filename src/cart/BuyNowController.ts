@@ -23,6 +23,7 @@ import { navigateToNewScreen } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
+import { readCartAhead } from './quantityRulesHost';
 import { BlUpdateCart, type PostUpdateCart, type ProductRow, type QuantityRulesHost } from './BlUpdateCart';
 import { cartServices } from './cartServices';
 import { totalOfCounts, unitName } from './quantitySplit';
@@ -118,7 +119,10 @@ export class BuyNowController extends AppControllerBase {
   }
 
   override onReady(): void {
-    this.loaded = this.initSheet();
+    this.loaded = this.initSheet().then(() => {
+      // The product may be bought in a moment: the cart's next open has its reads under way by then.
+      if (this.isPopup && !this.notFound) readCartAhead(this.itemRow);
+    });
   }
 
   override onClose(): void {

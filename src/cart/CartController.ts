@@ -7,6 +7,7 @@ import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns'
 import type { BannerDetails } from '../foundation/models/BannerDetails';
 import type { CouponDetails } from '../foundation/models/CouponDetails';
 import type { PromotionDetails } from '../foundation/models/PromotionDetails';
+import { textOf } from '../foundation/models/rowValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { BlPromotionCalculation } from '../engine/BlPromotionCalculation';
 import { BlTaxCalculation } from '../engine/BlTaxCalculation';
@@ -52,6 +53,11 @@ interface PricedCart extends CouponChoices {
 
 const MODULE = 'CartController';
 const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
+
+/** The shell's cart tab. */
+const CART_TAB = 2;
+/** How long inputs read ahead of an open stay good for it: the clock moves promotions and coupons. */
+export const READ_AHEAD_KEPT_MS = 30_000;
 
 /**
  * The cart page's controller: one priced cart of one distributor (and, in a cart that
@@ -482,7 +488,41 @@ export class CartController extends AppControllerBase {
     this.taxRateChosen = false;
     this.allSelected = false;
     this.standAloneMode = standAloneMode;
-    this.inputs.invalidate('cart opened', { keepCatalogue: true });
+    this.inputs.invalidate('cart opened', { keepCatalogue: true, keepReadAheadSince: this.now().getTime() - READ_AHEAD_KEPT_MS });
+  }
+
+  /**
+   * A change of the cart while it is not on show (a product bought on the home, or its sheet
+   * opened with `adding`, the row about to be bought): what its next open reads goes out now,
+   * so that the open prices at once. The cart on show, or covered by a screen of its own,
+   * prices its changes itself.
+   */
+  readAheadForOpen(opts: { adding?: ProductRow } = {}): void {
+    try {
+      const shell = this.shell;
+      const main = this.appMain;
+      if (!shell || shell.tabIndex === CART_TAB || main.isCartOpen) return;
+      // With several tax rates the open's choice decides which rows are priced.
+      if (main.principleParameters.multiTaxMode === 1) return;
+      this.syncRows();
+      const d = this.appController.distributorId ?? 0;
+      const rows = cartRows(this.productRows, 0);
+      const adding = opts.adding;
+      if (adding && !inCart(adding) && Number(adding.DistributorId ?? d) === d) rows.push(adding);
+      if (rows.length === 0) return;
+      const now = this.now();
+      this.inputs.readAhead({
+        distributorId: d,
+        customerId: this.appController.customerId,
+        itemCodes: rows.map((r) => textOf(r, 'ItemCode')),
+        salesDate: formatDatePattern(now, STORED_DATE_TIME),
+        deliveryDate: main.principleParameters.showDeliveryDate === 1,
+        at: now.getTime(),
+        keepSince: now.getTime() - READ_AHEAD_KEPT_MS,
+      });
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'readAheadForOpen' });
+    }
   }
 
   isSelectedDistributorId(distributorId: number): boolean {

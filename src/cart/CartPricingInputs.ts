@@ -34,6 +34,24 @@ export interface UnitAsk extends UnitItem {
 
 const TAX_KEY = 'tax|';
 
+/** What a run of the cart reads, told ahead of the run (a change made while the cart is not on show). */
+export interface ReadAheadAsk {
+  distributorId: number;
+  customerId: number;
+  itemCodes: readonly string[];
+  salesDate: string;
+  /** Whether the run will ask for the route's delivery date. */
+  deliveryDate: boolean;
+  /** The run's clock, milliseconds. */
+  at: number;
+  /** Inputs read ahead since then are still good: asked again for the same items, nothing is read. */
+  keepSince: number;
+}
+
+function pricingKey(distributorId: number, customerId: number, itemCodes: readonly string[]): string {
+  return `${distributorId}|${customerId}|${[...new Set(itemCodes)].sort().join('\u0000')}`;
+}
+
 /**
  * The run's inputs, kept between re-prices: a quantity change reads nothing again, a new
  * item in the cart reads only the engine's data for the new set of items and its units.
@@ -48,6 +66,8 @@ export class CartPricingInputs {
   private pricing: { key: string; data: Promise<PricingData> } | null = null;
   /** Bumped by `invalidate`: a read that was under way when it came is not kept. */
   private generation = 0;
+  /** When the inputs were last read ahead of an open; null once an open or a reset has come. */
+  private readAheadAt: number | null = null;
 
   constructor(readonly readers: PricingReaders) {}
 
@@ -55,12 +75,41 @@ export class CartPricingInputs {
    * The kept inputs go. With `keepCatalogue` the catalogue's own (the items' units and the
    * tax rates) stay: only a download or another distributor changes them, not the clock.
    */
-  invalidate(reason: string, opts: { keepCatalogue?: boolean } = {}): void {
+  invalidate(reason: string, opts: { keepCatalogue?: boolean; keepReadAheadSince?: number } = {}): void {
+    const ahead = this.readAheadAt;
+    this.readAheadAt = null;
+    if (opts.keepCatalogue && opts.keepReadAheadSince !== undefined && ahead !== null && ahead >= opts.keepReadAheadSince) {
+      // Read after the cart last changed, moments ago: as fresh as the open's own reads would be.
+      ZimraLog.logWrite({ logData: `pricing inputs kept: ${reason}, read ahead`, module: 'CartController', subModule: 'pricingInputs' });
+      return;
+    }
     ZimraLog.logWrite({ logData: `pricing inputs dropped: ${reason}`, module: 'CartController', subModule: 'pricingInputs' });
     for (const key of [...this.kept.keys()]) if (!(opts.keepCatalogue && key.startsWith(TAX_KEY))) this.kept.delete(key);
     if (!opts.keepCatalogue) this.units.clear();
     this.pricing = null;
     this.generation++;
+  }
+
+  /**
+   * Reads now what the run of `ask` reads of the clock's and the cart's inputs (everything
+   * kept but the catalogue's goes first), so that an open soon after takes them as they are.
+   */
+  readAhead(ask: ReadAheadAsk): void {
+    const fresh = this.readAheadAt !== null && this.readAheadAt >= ask.keepSince;
+    if (fresh && this.pricing?.key === pricingKey(ask.distributorId, ask.customerId, ask.itemCodes)) return;
+    this.invalidate('cart changed while not on show', { keepCatalogue: true });
+    const d = ask.distributorId;
+    const reads: Promise<unknown>[] = [
+      this.pricingData(d, ask.customerId, ask.itemCodes, ask.salesDate),
+      this.taxRows(d),
+      this.lastDocumentNo(d),
+      this.promoCouponRows(d, ask.customerId),
+      this.couponAvailable(ask.salesDate, d),
+    ];
+    if (ask.deliveryDate) reads.push(this.deliveryDate(d));
+    // a failed read is not kept: the run asks again and takes its failure there
+    for (const r of reads) r.catch(() => undefined);
+    this.readAheadAt = ask.at;
   }
 
   private keep<T>(key: string, read: () => Promise<T>): Promise<T> {
@@ -80,7 +129,7 @@ export class CartPricingInputs {
   }
 
   pricingData(distributorId: number, customerId: number, itemCodes: readonly string[], salesDate: string): Promise<PricingData> {
-    const key = `${distributorId}|${customerId}|${[...new Set(itemCodes)].sort().join('\u0000')}`;
+    const key = pricingKey(distributorId, customerId, itemCodes);
     if (this.pricing?.key === key) return this.pricing.data;
     const generation = this.generation;
     const data = this.readers.pricingData(distributorId, customerId, itemCodes, salesDate);

@@ -4,6 +4,7 @@ import { AlertSheetType } from '../foundation/appEnums';
 import { setAddToCartFirebaseEvent } from '../foundation/appFirebase';
 import type { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { getSelectedCustomerInfo } from '../foundation/contextAccessors';
 import { AlertSheet } from '../ui/AlertSheet';
 import { displayExploreMsg, showSnackBar } from '../ui/commonMethods';
@@ -11,8 +12,15 @@ import { t } from '../ui/text';
 import { showAppBottomSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
-import type { QuantityRulesHost, RulesDialog } from './BlUpdateCart';
+import type { ProductRow, QuantityRulesHost, RulesDialog } from './BlUpdateCart';
+import { CartController } from './CartController';
 import { cartServices } from './cartServices';
+
+/** What the cart's next open reads goes out now, when the cart is made and not on show; `adding`, the row about to be bought. */
+export function readCartAhead(adding?: ProductRow): void {
+  const registry = ControllerRegistry.instance;
+  if (registry.isRegistered(CartController)) registry.find(CartController).readAheadForOpen({ adding });
+}
 
 /** The quantity rules over the app: its stores, the shell's badge and timer, the sheets and the analytics. */
 export function appQuantityRulesHost(app: AppController, opts: { closeRoute: 'sheet' | 'screen' | 'none' }): QuantityRulesHost {
@@ -27,7 +35,10 @@ export function appQuantityRulesHost(app: AppController, opts: { closeRoute: 'sh
     unitDetails: (code, type, d) => DbUOM.getUnitDetailsListByItemCode(code, type, d),
     storeLine: (d, c, support, row) => DbHeldOrder.updateItemQty(d, c, support, row),
     reportChange: (row, mode, block, locale) => setAddToCartFirebaseEvent(row, mode, block, locale),
-    cartChanged: (message) => cartServices.shell()?.updateCart({ displayMsg: message }),
+    cartChanged: (message) => {
+      cartServices.shell()?.updateCart({ displayMsg: message });
+      readCartAhead();
+    },
     resetMainTimer: (immediate) => cartServices.shell()?.resetMainTimer(immediate),
     closeRoute: () => {
       if (opts.closeRoute === 'sheet') uiOverlays.closeTop();
