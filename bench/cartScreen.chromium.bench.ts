@@ -33,6 +33,7 @@ import { readSampleValues } from '../devserver/sampleValues';
 import { insertRows } from '../devserver/schema/serverSchema';
 import { startStandIn } from '../devserver/standIn';
 import { chromiumPath } from './chromiumProbe';
+import { type TapTime, tapToFrame } from './ownerApp';
 import { median, sleep } from './stats';
 
 const PRODUCTS = Number(process.env.TAVRIK_CART_BENCH_PRODUCTS ?? 20_000);
@@ -58,45 +59,6 @@ function build(outDir: string): void {
     stdio: 'ignore',
     env: { ...process.env, ...readSampleValues() },
   });
-}
-
-/** Milliseconds from a tap to the frame that shows what it asked for. */
-interface TapTime {
-  /** To the end of that frame's rendering: a task posted from its animation callback runs after it. */
-  drawn: number;
-  /**
-   * To the frame's own time stamp: the time the frame began, which a frame held back by a
-   * long task keeps, so this reads well under the wait whenever the work ran in one piece.
-   */
-  stamp: number;
-}
-
-/**
- * Taps `selector` in the page and resolves with the milliseconds to the first frame where
- * `done` (an expression over the document) holds.
- */
-async function tapToFrame(page: Page, selector: string, done: string): Promise<TapTime> {
-  // A string, not a function: the bench runner's transform would name the page's functions with a helper the page lacks.
-  return page.evaluate(`new Promise((resolve, reject) => {
-    const el = document.querySelector(${JSON.stringify(selector)});
-    if (!el) { reject(new Error('nothing at ' + ${JSON.stringify(selector)})); return; }
-    performance.clearMarks();
-    const t0 = performance.now();
-    performance.mark('bench:tap');
-    el.click();
-    const limit = t0 + 20000;
-    const frame = () => requestAnimationFrame((at) => {
-      if (${done}) {
-        performance.mark('bench:frame');
-        const after = new MessageChannel();
-        after.port1.onmessage = () => { performance.mark('bench:drawn'); resolve({ drawn: performance.now() - t0, stamp: at - t0 }); };
-        after.port2.postMessage(0);
-      }
-      else if (performance.now() > limit) reject(new Error('not shown: ' + ${JSON.stringify(done)}));
-      else frame();
-    });
-    frame();
-  })`) as Promise<TapTime>;
 }
 
 const total = (page: Page) => page.evaluate("document.querySelector('[data-testid=summary-total]')?.textContent ?? ''") as Promise<string>;

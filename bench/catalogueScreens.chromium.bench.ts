@@ -90,7 +90,7 @@ async function categoriesTab(s: OwnerSession): Promise<string[]> {
 
 /** One tap of a category tile to the list's first tiles, then back to the categories. */
 async function openCategory(s: OwnerSession, code: string): Promise<number> {
-  const ms = await tapToFrame(s.page, `[data-testid=categories-page] [data-testid=category-tile][data-code=${JSON.stringify(code)}]`, LIST_TILES);
+  const { drawn: ms } = await tapToFrame(s.page, `[data-testid=categories-page] [data-testid=category-tile][data-code=${JSON.stringify(code)}]`, LIST_TILES);
   await s.page.goBack();
   await s.page.locator('main[data-route="/ProductListScreen"]').waitFor({ state: 'detached', timeout: 30_000 });
   await waitFor(s.page, '[data-testid=categories-page] [data-testid=category-tile]');

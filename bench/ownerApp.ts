@@ -24,25 +24,43 @@ export function buildApp(outDir: string): void {
   });
 }
 
+/** Milliseconds from a tap to the frame that shows what it asked for. */
+export interface TapTime {
+  /** To the end of that frame's rendering: a task posted from its animation callback runs after it. */
+  drawn: number;
+  /**
+   * To the frame's own time stamp: the time the frame began, which a frame held back by a
+   * long task keeps, so this reads well under the wait whenever the work ran in one piece.
+   */
+  stamp: number;
+}
+
 /**
  * Taps `selector` in the page and resolves with the milliseconds to the first frame where
  * `done` (an expression over the document) holds.
  */
-export async function tapToFrame(page: Page, selector: string, done: string): Promise<number> {
+export async function tapToFrame(page: Page, selector: string, done: string): Promise<TapTime> {
   // A string, not a function: the bench runner's transform would name the page's functions with a helper the page lacks.
   return page.evaluate(`new Promise((resolve, reject) => {
     const el = document.querySelector(${JSON.stringify(selector)});
     if (!el) { reject(new Error('nothing at ' + ${JSON.stringify(selector)})); return; }
+    performance.clearMarks();
     const t0 = performance.now();
+    performance.mark('bench:tap');
     el.click();
-    const limit = t0 + 30000;
+    const limit = t0 + 20000;
     const frame = () => requestAnimationFrame((at) => {
-      if (${done}) resolve(at - t0);
+      if (${done}) {
+        performance.mark('bench:frame');
+        const after = new MessageChannel();
+        after.port1.onmessage = () => { performance.mark('bench:drawn'); resolve({ drawn: performance.now() - t0, stamp: at - t0 }); };
+        after.port2.postMessage(0);
+      }
       else if (performance.now() > limit) reject(new Error('not shown: ' + ${JSON.stringify(done)}));
       else frame();
     });
     frame();
-  })`) as Promise<number>;
+  })`) as Promise<TapTime>;
 }
 
 export async function waitFor(page: Page, selector: string, timeout = 60_000): Promise<void> {

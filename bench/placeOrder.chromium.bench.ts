@@ -87,7 +87,7 @@ export default async function placeOrderBench(): Promise<void> {
         const asked = await page.getByTestId('alert-message').textContent();
         if (asked !== 'Are you sure you want to confirm order?') throw new Error(`the cart asked something else before the order: ${asked}`);
         try {
-          times.push(await tapToFrame(page, '[data-testid=alert-positive]', NUMBER_SHOWN));
+          times.push((await tapToFrame(page, '[data-testid=alert-positive]', NUMBER_SHOWN)).drawn);
         } catch (e) {
           // TAVRIK_PLACE_BENCH_SHOT=file.png keeps what the screen showed instead
           if (process.env.TAVRIK_PLACE_BENCH_SHOT) await page.screenshot({ path: process.env.TAVRIK_PLACE_BENCH_SHOT });
