@@ -23,17 +23,15 @@
  * TAVRIK_CART_BENCH_HEAP_DIFF=1: heap snapshots before and after the re-prices, the objects made
  * between them and still alive told by constructor, with the retainers of the largest groups.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { DISTRIBUTOR_ONE } from '../devserver/config';
-import { readSampleValues } from '../devserver/sampleValues';
 import { insertRows } from '../devserver/schema/serverSchema';
 import { startStandIn } from '../devserver/standIn';
 import { chromiumPath } from './chromiumProbe';
-import { type TapTime, tapToFrame } from './ownerApp';
+import { buildApp, logIn, OWNER, type TapTime, tapToFrame, waitFor } from './ownerApp';
 import { median, sleep } from './stats';
 
 const PRODUCTS = Number(process.env.TAVRIK_CART_BENCH_PRODUCTS ?? 20_000);
@@ -44,22 +42,12 @@ const REPRICES = Number(process.env.TAVRIK_CART_BENCH_REPRICES ?? 200);
 const WARM_UP = Number(process.env.TAVRIK_CART_BENCH_WARM_UP ?? 50);
 const GOALS = { open: 100, quantity: 50, added: 80 } as const;
 const HEAP_GOAL_BYTES = 1024 * 1024;
-const OWNER = { user: 'outlet.one@tavrik.test', password: 'sample-one', customerId: 1001 };
 const PROFILE = process.env.TAVRIK_CART_BENCH_PROFILE === '1' || process.env.TAVRIK_CART_BENCH_PROFILE === 'callers';
 const CALLERS = process.env.TAVRIK_CART_BENCH_PROFILE === 'callers';
 const HEAP_SAMPLES = process.env.TAVRIK_CART_BENCH_HEAP_SAMPLES === '1';
 const NAVIGATION_ONLY = process.env.TAVRIK_CART_BENCH_HEAP_WALK_ONLY === '1';
 const MARKS = process.env.TAVRIK_CART_BENCH_MARKS === '1';
 const HEAP_DIFF = process.env.TAVRIK_CART_BENCH_HEAP_DIFF === '1';
-const root = path.resolve(import.meta.dirname, '..');
-
-function build(outDir: string): void {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'silent'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, ...readSampleValues() },
-  });
-}
 
 const total = (page: Page) => page.evaluate("document.querySelector('[data-testid=summary-total]')?.textContent ?? ''") as Promise<string>;
 const CART_SHOWN =
@@ -218,31 +206,9 @@ function printSnapshotDiff(before: Snapshot, after: Snapshot): void {
   }
 }
 
-async function waitFor(page: Page, selector: string, timeout = 60_000): Promise<void> {
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout });
-}
-
-async function logIn(page: Page, url: string): Promise<void> {
-  // A returning owner has seen the coach marks.
-  await page.addInitScript(
-    `localStorage.setItem('tavrik.pref.ZR_KEY_TUTORIAL_SHOWN_SCREENS', ${JSON.stringify(JSON.stringify(['TutorialScreen.home', 'TutorialScreen.productList']))})`,
-  );
-  // Diagnosis: the page's console made silent, to tell what the console keeps from what the app keeps.
+/** Diagnosis: the page's console made silent, to tell what the console keeps from what the app keeps. */
+async function muteConsoleIfAsked(page: Page): Promise<void> {
   if (process.env.TAVRIK_CART_BENCH_MUTE) await page.addInitScript('console.log = () => undefined;');
-  await page.goto(`${url}/`);
-  await waitFor(page, 'main[data-route="/LoginMain"]');
-  await page.getByTestId('login-start').click();
-  await page.getByTestId('login-user-name').fill(OWNER.user);
-  await page.getByTestId('login-next').click();
-  await page.getByTestId('login-password').fill(OWNER.password);
-  await page.mouse.move(10, 10);
-  await page
-    .locator('[data-overlay="snackbar"]')
-    .waitFor({ state: 'detached', timeout: 10_000 })
-    .catch(() => undefined);
-  await page.getByTestId('login-submit').click();
-  await waitFor(page, 'main[data-route="/MainTabViewScreen"]', 180_000);
-  await waitFor(page, '[data-testid=home-block]', 120_000);
 }
 
 export default async function cartScreenBench(): Promise<void> {
@@ -253,7 +219,7 @@ export default async function cartScreenBench(): Promise<void> {
   }
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-cart-screen-'));
   const dist = process.env.TAVRIK_CART_BENCH_DIST ?? path.join(work, 'dist');
-  if (!process.env.TAVRIK_CART_BENCH_DIST) build(dist);
+  if (!process.env.TAVRIK_CART_BENCH_DIST) buildApp(dist);
   const standIn = await startStandIn({ distDir: dist, settings: { productCount: PRODUCTS } });
   const times = { open: [] as number[], quantity: [] as number[], added: [] as number[] };
   const stamps = { open: [] as number[], quantity: [] as number[], added: [] as number[] };
@@ -288,6 +254,7 @@ export default async function cartScreenBench(): Promise<void> {
     });
     try {
       const page = browser.pages()[0] ?? (await browser.newPage());
+      await muteConsoleIfAsked(page);
       await logIn(page, standIn.url);
       const cdp = await browser.newCDPSession(page);
       const heapNow = async () => {
