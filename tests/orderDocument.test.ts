@@ -126,6 +126,24 @@ describe('the order document', () => {
     expect(pages.at(-1)).toContain('Product 70');
   });
 
+  it.skipIf(!hasPoppler)('sets a cell wider than its column smaller, so a two-unit line does not run into its quantity', async () => {
+    const l = line(1, 'Royal Cola 100g', 1, 40);
+    l.displayQtyMap = new Map([
+      ['Case', 1],
+      ['Piece', 2],
+    ]);
+    l.displayQtyMapA = l.displayQtyMap;
+    const file = path.join(dir, 'units.pdf');
+    fs.writeFileSync(file, await buildOrderDocument(summary([l])));
+    const boxes = execFileSync('pdftotext', ['-bbox', file, '-'], { encoding: 'utf8' });
+    const box = (word: string) => {
+      const m = new RegExp(`xMin="([\\d.]+)"[^>]*xMax="([\\d.]+)"[^>]*>${word.replace('/', '\\/')}<`).exec(boxes);
+      if (!m) throw new Error(`no word ${word} in the document`);
+      return { min: Number(m[1]), max: Number(m[2]) };
+    };
+    expect(box('1/2').max).toBeLessThanOrEqual(box('Case/Piece').min);
+  });
+
   it.each([
     ['ZRDRT - 100105', 'ZRDRT - 100105.pdf'],
     ['../../etc/passwd', '__.._etc_passwd.pdf'],

@@ -123,6 +123,12 @@ export function documentContent(c: OrderHistorySummaryLoad, isDefaultLocale: boo
 /** Where a cell's text stands: a little inside its column, so neighbours never touch. */
 const cellX = (col: Column, x: number) => (col.align === 'right' ? x + col.width - 3 : x + 2);
 
+/** Text wider than its column is set smaller rather than run into its neighbour. */
+function fittedSize(pdf: PdfCanvas, text: string, col: Column, bold: boolean): number {
+  const w = pdf.textWidth(text, { bold });
+  return w > col.width - 4 ? Math.max(6.5, (9 * (col.width - 4)) / w) : 9;
+}
+
 function headerHeight(d: DocumentContent): number {
   const titleLines = Math.max(...d.columns.map((col) => col.title.split('\n').length));
   return 12 + 4 + 16 + 20 + d.headerLines.length * LABEL_ROW + 6 + Math.max(20, titleLines * 11) + 15 + 4;
@@ -146,11 +152,8 @@ function drawHeader(pdf: PdfCanvas, d: DocumentContent, page: number, pages: num
   let x = MARGIN.left;
   let titleHeight = 20;
   for (const col of d.columns) {
-    // A title wider than its column is set smaller rather than run into its neighbour.
     col.title.split('\n').forEach((part, i) => {
-      const w = pdf.textWidth(part, { bold: true });
-      const size = w > col.width - 4 ? Math.max(6.5, (9 * (col.width - 4)) / w) : 9;
-      pdf.text(part, cellX(col, x), y + i * 11, { bold: true, align: col.align, size });
+      pdf.text(part, cellX(col, x), y + i * 11, { bold: true, align: col.align, size: fittedSize(pdf, part, col, true) });
     });
     titleHeight = Math.max(titleHeight, col.title.split('\n').length * 11);
     x += col.width;
@@ -183,7 +186,10 @@ export async function buildOrderDocument(c: OrderHistorySummaryLoad, isDefaultLo
     y = bodyTop + (i - page * perPage) * ROW;
     let x = MARGIN.left;
     for (const col of d.columns) {
-      pdf.text(col.cell(i), cellX(col, x), y + 4, { align: col.align });
+      const text = col.cell(i);
+      const size = fittedSize(pdf, text, col, false);
+      // Smaller text keeps the row's baseline.
+      pdf.text(text, cellX(col, x), y + 4 + 9 - size, { align: col.align, size });
       x += col.width;
     }
   }
