@@ -211,7 +211,7 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
             <AppButton buttonStyle={s.negativeBtnStyle} labelStyle={s.negativeBtnText15w600} onClick={cart.getConfirmBtnPressed()} flex testId="cart-delete">
               {cart.getConfirmBtnText()}
             </AppButton>
-            <AppButton buttonStyle={s.altBtnStyle} labelStyle={s.alertPositiveTxt15w500} onClick={() => cart.onCancelSelect()} flex testId="cart-cancel-select">
+            <AppButton buttonStyle={s.altBtnStyle} labelStyle={s.highlightedText15w500} onClick={() => cart.onCancelSelect()} flex testId="cart-cancel-select">
               {t('lblCancel')}
             </AppButton>
           </>

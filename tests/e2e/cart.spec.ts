@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
+import { expectNoSeriousAxeViolation } from './axeCheck';
 import { admin, logIn, ONE, onRoute, shot as frontDoorShot, STANDIN, TWO } from './frontDoor';
 
 /*
@@ -261,6 +262,14 @@ test("a cart with both suppliers' lines asks which to show; the other supplier's
   await shot(page, 'cart-102');
   await page.getByTestId('summary-toggle').click();
   await shot(page, 'cart-102-summary');
+  // Picking lines to delete: the cancel button's label reads on its pale button in this palette too.
+  await page.getByTestId('cart-clear').click();
+  await expect(page.getByTestId('select-all')).toBeVisible();
+  await expect(page.getByTestId('cart-cancel-select').locator('span').first()).toHaveCSS('color', 'rgb(229, 1, 8)');
+  await shot(page, 'cart-102-select');
+  await expectNoSeriousAxeViolation(page, '[data-testid=cart-summary]');
+  await page.getByTestId('cart-cancel-select').click();
+  await expect(page.getByTestId('select-all')).toHaveCount(0);
 
   // The coupon list and the confirmation in this supplier's palette.
   await page.getByTestId('apply-coupon').click();
