@@ -8,6 +8,7 @@ import { runRebuildSteps, type RebuildStepName } from '../src/engine/rebuildStep
 import { catalogue, clearMarks, rebuildContext } from '../tests/fixtures/rebuildData';
 import type { StatementRecorder } from './recordingDriver';
 import { median } from './stats';
+import { STARTING_TABLES, TableCopies, traceEach } from './rebuildStart';
 
 export const DELTA_SHARE = 0.01;
 const DELTA_TABLES: [string, number][] = [
@@ -195,6 +196,7 @@ export async function measureRebuild(
   await createTables();
   await loadFullPackage(db, n);
   await db.runExclusive((c) => createMainDbIndexes(c));
+  const startingState = recorder ? await TableCopies.make(db, STARTING_TABLES) : null;
   const fullSteps = new Map<string, number[]>();
   const deltaSteps = new Map<string, number[]>();
   const laterSteps = new Map<string, number[]>();
@@ -212,17 +214,29 @@ export async function measureRebuild(
     for (const sql of clearMarks()) await db.executeNonQuery(sql);
     await markDelta(db, n, r);
     deltaTimes.push(await timed(n, false, deltaSteps));
-    if (recorder) {
+    if (recorder && startingState) {
       // A later delta of other products, its statements recorded and then replayed in one
-      // batch: the same statements with the same values write what the delta wrote. The
-      // session's screens ran their own statements in between.
-      await sessionScreens(db);
+      // batch: the same statements with the same values write what the delta wrote, on the
+      // same starting state. The session's screens ran their own statements in between.
       for (const sql of clearMarks()) await db.executeNonQuery(sql);
+      // The replay starts where the delta started: the tables the delta and the marking
+      // write are copied now, and put back and marked again before the replay (untimed), so
+      // its writes find the rows the delta found, after the same marking's reads.
+      await startingState.keep();
+      await sessionScreens(db);
       await markDelta(db, n, r + 37);
       recorder.start();
       laterTimes.push(await timed(n, false, laterSteps, recorder.trace));
       const statements = recorder.stop();
       statementCounts.push(statements.length);
+      startingState.check(statements);
+      if (recorder.trace) {
+        await startingState.putBack();
+        await markDelta(db, n, r + 37);
+        await traceEach(db, statements);
+      }
+      await startingState.putBack();
+      await markDelta(db, n, r + 37);
       const t0 = performance.now();
       await db.runExclusive((c) => c.batch(statements, { transaction: true, deferFlush: true }));
       replayTimes.push(performance.now() - t0);
