@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbItemPrice } from '../src/database/catalogue/DbItemPrice';
 import { DbCommon } from '../src/database/DbCommon';
 import { DbPromotionItems } from '../src/database/pricing/DbPromotionItems';
@@ -386,6 +386,12 @@ describe('statements of the last delta', () => {
     // the same texts, and the look at the indexes a connection's first rebuild makes
     const again = await AppConfig.getPrefListString('rebuildStatements');
     expect(again).toEqual(expect.arrayContaining(stored));
+    // a delta of the same texts stores nothing
+    const writes = vi.spyOn(AppConfig.store, 'set');
+    await exec(...price(400));
+    await runRebuildSteps(rebuildContext(N, { full: false, tables }));
+    await exec(...clearMarks());
+    expect(writes).not.toHaveBeenCalled();
     const delta = await allSnapshots();
     await runRebuildSteps(rebuildContext(N, { full: true }));
     expect(errors).toEqual([]);

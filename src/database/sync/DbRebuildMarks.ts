@@ -1,4 +1,5 @@
 import { AppConfig } from '../../foundation/AppConfig';
+import type { KeyValueStore } from '../../platform/KeyValueStore';
 import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
 import { quoteIdentifier } from '../DBAdapter';
@@ -111,6 +112,13 @@ const REBUILD_STATEMENTS_KEY = 'rebuildStatements';
 /** What a stored list may hold: the rebuild runs a few dozen texts of a few thousand characters. */
 const MAX_STORED_TEXTS = 100;
 const MAX_TEXT_LENGTH = 20_000;
+/**
+ * The list as last stored in or read from a store. A delta whose texts are all there stores
+ * nothing (a session's first delta also looks at the indexes, the later ones do not).
+ */
+let stored: { store: KeyValueStore; texts: readonly string[] } | null = null;
+
+const storedHere = () => (stored !== null && stored.store === AppConfig.store ? stored.texts : []);
 
 /**
  * From now on, the texts a rebuild runs are its own: what ran before (a complete rebuild,
@@ -125,10 +133,16 @@ export function startRebuildStatements(): void {
  * session's first delta finds them compiled (see `prepareRebuildStatements`).
  */
 export async function rememberRebuildStatements(): Promise<void> {
-  const texts = AppDBAdapter.instance.takeKeptTexts().filter((t) => t.length <= MAX_TEXT_LENGTH);
-  if (texts.length === 0) return;
+  const ran = AppDBAdapter.instance.takeKeptTexts().filter((t) => t.length <= MAX_TEXT_LENGTH);
+  const before = storedHere();
+  const known = new Set(before);
+  if (ran.every((t) => known.has(t))) return;
+  // the texts of earlier deltas stay behind this one's, as room allows
+  const fresh = new Set(ran);
+  const texts = [...before.filter((t) => !fresh.has(t)), ...ran].slice(-MAX_STORED_TEXTS);
   try {
-    await AppConfig.savePrefListString(REBUILD_STATEMENTS_KEY, texts.slice(-MAX_STORED_TEXTS));
+    await AppConfig.savePrefListString(REBUILD_STATEMENTS_KEY, texts);
+    stored = { store: AppConfig.store, texts };
   } catch (e) {
     ZimraLog.logException({ exception: e, module: 'DbRebuildMarks', subModule: 'rememberRebuildStatements' });
   }
@@ -143,8 +157,9 @@ export async function rememberRebuildStatements(): Promise<void> {
  */
 export async function prepareRebuildStatements(): Promise<number> {
   try {
-    const stored = await AppConfig.getPrefListString(REBUILD_STATEMENTS_KEY);
-    const texts = stored.slice(0, MAX_STORED_TEXTS).filter((t) => t.length > 0 && t.length <= MAX_TEXT_LENGTH);
+    const list = await AppConfig.getPrefListString(REBUILD_STATEMENTS_KEY);
+    stored = { store: AppConfig.store, texts: list };
+    const texts = list.slice(0, MAX_STORED_TEXTS).filter((t) => t.length > 0 && t.length <= MAX_TEXT_LENGTH);
     return await AppDBAdapter.instance.prepareStatements(texts);
   } catch (e) {
     ZimraLog.logException({ exception: e, module: 'DbRebuildMarks', subModule: 'prepareRebuildStatements' });
