@@ -33,8 +33,11 @@ export function writtenTables(statements: readonly SqlStatement[]): Set<string> 
   return out;
 }
 
+const COPIES = 'benchStart';
+
 interface Copy {
   table: string;
+  name: string;
   copy: string;
   /** The table's columns as read, its rowid first (as benchRowid) where no column is the rowid. */
   read: string;
@@ -47,7 +50,10 @@ interface Copy {
 
 /**
  * A copy per table, made once before any rebuild (a table made later would change the
- * schema, and the connection would compile its kept statements again).
+ * schema, and the connection would compile its kept statements again). The copies live in
+ * a database of their own in memory, attached: its pages are not the main database's, so
+ * the copies push none of the main database's pages out of its cache (a 20,000-product
+ * database about fills it).
  */
 export class TableCopies {
   private constructor(
@@ -57,18 +63,20 @@ export class TableCopies {
 
   static async make(db: AppDBAdapter, tables: readonly string[]): Promise<TableCopies> {
     const copies: Copy[] = [];
+    await db.executeNonQuery(`ATTACH DATABASE ':memory:' AS ${COPIES}`);
     for (const table of tables) {
       const info = await db.getRecordsWithRawQuery(`PRAGMA table_info(${quoteIdentifier(table)})`);
       if (info.length === 0) throw new Error(`no table ${table} to keep the delta's starting state of`);
       const pk = info.filter((c) => Number(c.pk) > 0);
       const alias = pk.length === 1 && String(pk[0].type).toUpperCase() === 'INTEGER' ? quoteIdentifier(String(pk[0].name)) : null;
       const names = info.map((c) => quoteIdentifier(String(c.name))).join(', ');
-      const copy = quoteIdentifier(`benchStart_${table}`);
+      const copy = `${COPIES}.${quoteIdentifier(table)}`;
       const read = alias ? names : `rowid AS benchRowid, ${names}`;
       // CREATE TABLE AS gives each column its source column's affinity: values copy as they are.
-      await db.executeNonQuery(`CREATE TABLE ${copy} AS SELECT ${read} FROM ${quoteIdentifier(table)} WHERE 0`);
+      await db.executeNonQuery(`CREATE TABLE ${copy} AS SELECT ${read} FROM main.${quoteIdentifier(table)} WHERE 0`);
       copies.push({
-        table: quoteIdentifier(table),
+        table: `main.${quoteIdentifier(table)}`,
+        name: table.toUpperCase(),
         copy,
         read,
         write: alias ? names : `rowid, ${names}`,
@@ -90,7 +98,7 @@ export class TableCopies {
 
   /** Throws when the statements write a table that is not copied: the replay would not start where the delta did. */
   check(statements: readonly SqlStatement[]): void {
-    const kept = new Set(this.copies.map((c) => c.table.replace(/"/g, '').toUpperCase()));
+    const kept = new Set(this.copies.map((c) => c.name));
     for (const t of writtenTables(statements)) if (!kept.has(t)) throw new Error(`the delta writes ${t}, whose starting state the bench does not keep`);
   }
 
