@@ -342,6 +342,17 @@ describe('a delta against a complete rebuild', () => {
       ],
     ],
     ['a unit row moved to another item', ['UPDATE RtProductInfo SET ItemNumber = 1000999, IsUpdated = 1 WHERE ItemNumber = 1000057'], [['RtProductInfo', 1]]],
+    [
+      'a unit row given to another item code, with both products',
+      [
+        "UPDATE RtProductInfo SET ItemCode = 'IT58', IsUpdated = 1 WHERE ItemNumber = 1000057",
+        'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber IN (57, 58)',
+      ],
+      [
+        ['RtProductInfo', 1],
+        ['RtProduct', 1],
+      ],
+    ],
   ])('%s leaves every derived row as a complete rebuild of the same tables writes it', async (_, changes, tables) => {
     await firstDownload();
     const errors = loggedExceptions();
