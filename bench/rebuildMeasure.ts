@@ -21,7 +21,7 @@ const DELTA_TABLES: [string, number][] = [
 export interface RebuildFigures {
   full: number;
   delta: number;
-  /** The delta's own statements again, in one batch on the same (warm) connection; null when not recorded. */
+  /** The delta's own statements again, in one batch on the same (warm) connection, from the delta's starting state; null when not recorded. */
   replay: number | null;
   /** How many statements the delta sent. */
   statements: number;
@@ -289,7 +289,7 @@ export function report(where: string, figures: Map<number, RebuildFigures>, prep
       const x = f.laterDelta / f.replay;
       const goal = replayGoal(n);
       lines.push(
-        `   1% delta (${where}), ${n} products, a later one on the connection: ${f.laterDelta.toFixed(1)} ms against ${f.replay.toFixed(1)} ms for its ${f.statements} statements in one batch on the warm connection: x${x.toFixed(2)}, goal at most x${goal} ${x <= goal ? '(met)' : '(MISSED)'} [${steps(f.laterSteps)}]`,
+        `   1% delta (${where}), ${n} products, a later one on the connection: ${f.laterDelta.toFixed(1)} ms against ${f.replay.toFixed(1)} ms for its ${f.statements} statements in one batch on the warm connection, from the rows the delta started from: x${x.toFixed(2)}, goal at most x${goal} ${x <= goal ? '(met)' : '(MISSED)'} [${steps(f.laterSteps)}]`,
       );
       lines.push(
         `     the first delta on the connection (${prepared ? 'its statements compiled while the package downloaded' : 'compiling its statements'}): x${(f.delta / f.replay).toFixed(2)} of the replay; a trip to the database ${f.trip?.toFixed(2)} ms`,
