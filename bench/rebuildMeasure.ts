@@ -226,22 +226,25 @@ export async function measureRebuild(
       for (const sql of clearMarks()) await db.executeNonQuery(sql);
       // The replay starts where the delta started: the tables the delta and the marking
       // write are copied now, and put back and marked again before the replay (untimed), so
-      // its writes find the rows the delta found, after the same marking's reads.
+      // its writes find the rows the delta found. Both come after the same reads: the
+      // putting back (nothing to put back yet before the delta), the screens, the marking.
       await startingState.keep();
-      await sessionScreens(db);
-      await markDelta(db, n, r + 37);
+      const before = async () => {
+        await startingState.putBack();
+        await sessionScreens(db);
+        await markDelta(db, n, r + 37);
+      };
+      await before();
       recorder.start();
       laterTimes.push(await timed(n, false, laterSteps, recorder.trace));
       const statements = recorder.stop();
       statementCounts.push(statements.length);
       startingState.check(statements);
       if (recorder.trace) {
-        await startingState.putBack();
-        await markDelta(db, n, r + 37);
+        await before();
         await traceEach(db, statements);
       }
-      await startingState.putBack();
-      await markDelta(db, n, r + 37);
+      await before();
       const t0 = performance.now();
       await db.runExclusive((c) => c.batch(statements, { transaction: true, deferFlush: true }));
       replayTimes.push(performance.now() - t0);
