@@ -105,6 +105,7 @@ function recordingConnection(c: SqlConnection, rec: StatementRecorder): SqlConne
       }
       return answers;
     },
+    prepare: (sqls) => c.prepare(sqls),
     writeTableSet: (json, rules) => c.writeTableSet(json, rules),
     insertTableRows: (part) => c.insertTableRows(part),
     close: () => c.close(),

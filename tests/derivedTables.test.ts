@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbItemPrice } from '../src/database/catalogue/DbItemPrice';
 import { DbCommon } from '../src/database/DbCommon';
 import { DbPromotionItems } from '../src/database/pricing/DbPromotionItems';
@@ -13,6 +13,9 @@ import { insertNormDetails } from '../src/engine/normTablesRebuild';
 import { insertPromotionDetails } from '../src/engine/promotionTablesRebuild';
 import { runRebuildSteps } from '../src/engine/rebuildSteps';
 import { AppMain } from '../src/foundation/AppMain';
+import { AppConfig } from '../src/foundation/AppConfig';
+import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
+import { prepareRebuildStatements } from '../src/database/sync/DbRebuildMarks';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { catalogue, clearMarks, CUSTOMER, D, rebuildAppState, rebuildContext, TENANT } from './fixtures/rebuildData';
 import { openPricingDb, type PricingDb } from './fixtures/pricingDb';
@@ -339,6 +342,17 @@ describe('a delta against a complete rebuild', () => {
       ],
     ],
     ['a unit row moved to another item', ['UPDATE RtProductInfo SET ItemNumber = 1000999, IsUpdated = 1 WHERE ItemNumber = 1000057'], [['RtProductInfo', 1]]],
+    [
+      'a unit row given to another item code, with both products',
+      [
+        "UPDATE RtProductInfo SET ItemCode = 'IT58', IsUpdated = 1 WHERE ItemNumber = 1000057",
+        'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber IN (57, 58)',
+      ],
+      [
+        ['RtProductInfo', 1],
+        ['RtProduct', 1],
+      ],
+    ],
   ])('%s leaves every derived row as a complete rebuild of the same tables writes it', async (_, changes, tables) => {
     await firstDownload();
     const errors = loggedExceptions();
@@ -352,6 +366,48 @@ describe('a delta against a complete rebuild', () => {
     expect(errors).toEqual([]);
     expect(delta).toEqual(await allSnapshots());
     expect(deltaCategories).toEqual(AppMain.instance.lstProductCategory);
+  });
+});
+
+describe('statements of the last delta', () => {
+  it('are stored by a delta only, compile on a connection opened anew, and the delta run there writes what a complete rebuild writes', async () => {
+    AppConfig.setStore(new MemoryKeyValueStore());
+    await firstDownload();
+    expect(await AppConfig.getPrefListString('rebuildStatements')).toEqual([]);
+    const errors = loggedExceptions();
+    const price = (k: number) => [
+      `UPDATE RtPricingDetail SET DebitPrice = ${k}, IsUpdated = 1 WHERE ItemNumber = 7`,
+      'UPDATE RtProduct SET IsUpdated = 1 WHERE ItemNumber = 7',
+    ];
+    const tables: [string, number][] = [
+      ['RtProduct', 1],
+      ['RtPricingDetail', 1],
+    ];
+    await exec(...price(200));
+    await runRebuildSteps(rebuildContext(N, { full: false, tables }));
+    await exec(...clearMarks());
+    const stored = await AppConfig.getPrefListString('rebuildStatements');
+    expect(stored.some((t) => t.includes('UPDATE RtProduct SET ItemPrice'))).toBe(true);
+    // a new session: the connection and its compiled statements are gone
+    await p.db.close();
+    expect(await prepareRebuildStatements()).toBe(stored.length);
+    await exec(...price(300));
+    await runRebuildSteps(rebuildContext(N, { full: false, tables }));
+    await exec(...clearMarks());
+    // the same texts, and the look at the indexes a connection's first rebuild makes
+    const again = await AppConfig.getPrefListString('rebuildStatements');
+    expect(again).toEqual(expect.arrayContaining(stored));
+    // a delta of the same texts stores nothing
+    const writes = vi.spyOn(AppConfig.store, 'set');
+    await exec(...price(400));
+    await runRebuildSteps(rebuildContext(N, { full: false, tables }));
+    await exec(...clearMarks());
+    expect(writes).not.toHaveBeenCalled();
+    const delta = await allSnapshots();
+    await runRebuildSteps(rebuildContext(N, { full: true }));
+    expect(errors).toEqual([]);
+    expect(delta).toEqual(await allSnapshots());
+    expect(await AppConfig.getPrefListString('rebuildStatements')).toEqual(again);
   });
 });
 

@@ -3,7 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
 import { LogsDBAdapter } from '../src/database/LogsDBAdapter';
@@ -12,6 +12,7 @@ import { DeltaSyncMode, InitialSyncCompletedStatus, SyncLevel, SyncStatus, SyncU
 import { AppMain } from '../src/foundation/AppMain';
 import { DistributorSync } from '../src/foundation/models/DistributorSync';
 import { ZimraLog } from '../src/foundation/ZimraLog';
+import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
 import { AppWebApi } from '../src/sync/AppWebApi';
 import { DerivedTableRebuild, REBUILD_STEPS } from '../src/sync/DerivedTableRebuild';
 import { pollTiming } from '../src/sync/downloadRequest';
@@ -247,6 +248,10 @@ describe('download sync against a REST peer on 127.0.0.1', () => {
   it('lets the rebuild see the tables of both levels fetched in one run', async () => {
     await firstDownloads();
     rebuilds.length = 0;
+    // the last delta's statements compile while a delta's package downloads, not a whole database's
+    AppConfig.setStore(new MemoryKeyValueStore());
+    await AppConfig.savePrefListString('rebuildStatements', ['SELECT COUNT(*) FROM RtProduct WHERE DistributorId = ?']);
+    const prepared = vi.spyOn(db(), 'prepareStatements');
     const r = await download(
       5,
       { mode: DeltaSyncMode.partialDBDownload, bytes: partialPackage(5, [productRow(5, 6)]) },
@@ -257,6 +262,12 @@ describe('download sync against a REST peer on 127.0.0.1', () => {
     );
     expect(r.result).toBe(SyncStatus.success);
     expect(rebuilds.find((x) => x.step === 'insertPromotionDetails')?.tables).toEqual(['RtProduct', 'RtPendingInvoice']);
+    expect(prepared.mock.calls).toEqual([[['SELECT COUNT(*) FROM RtProduct WHERE DistributorId = ?']]]);
+    await expect(prepared.mock.results[0].value).resolves.toBe(1);
+    prepared.mockClear();
+    await download(5, { mode: DeltaSyncMode.fullDBDownload, bytes: fullPackage(5, [1]) });
+    expect(prepared).not.toHaveBeenCalled();
+    prepared.mockRestore();
   });
 
   it('sends the request fields of the download request, the status poll and the sync-time upload', async () => {

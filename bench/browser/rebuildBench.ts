@@ -7,7 +7,13 @@ import { rebuildAppState } from '../../tests/fixtures/rebuildData';
 import { recordingDriver, StatementRecorder } from '../recordingDriver';
 import { measureRebuild, measureSizes, type RebuildFigures } from '../rebuildMeasure';
 
-export default async function rebuildBench({ driver }: ProbeContext, sizes: number[], runsPerSize: number, trace = false): Promise<[number, RebuildFigures][]> {
+export default async function rebuildBench(
+  { driver }: ProbeContext,
+  sizes: number[],
+  runsPerSize: number,
+  trace = false,
+  prepare = true,
+): Promise<[number, RebuildFigures][]> {
   ZimraLog.setStore(null);
   ZimraLog.console = () => undefined;
   const figures = await measureSizes(sizes, runsPerSize, async (n, runs) => {
@@ -17,7 +23,7 @@ export default async function rebuildBench({ driver }: ProbeContext, sizes: numb
     const db = AppDBAdapter.configure(recordingDriver(driver, recorder));
     await db.deleteDB(MAIN_DB_NAME);
     try {
-      return await measureRebuild(db, () => db.runExclusive((c) => createServerTables(c)), n, runs, recorder);
+      return await measureRebuild(db, () => db.runExclusive((c) => createServerTables(c)), n, runs, recorder, prepare);
     } finally {
       await db.close();
     }

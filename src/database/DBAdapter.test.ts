@@ -179,6 +179,7 @@ describe('requests sent ahead', () => {
         run: (sql, args) => later(sql, () => c.run(sql, args)),
         exec: (sql) => c.exec(sql),
         chain: (parts) => c.chain(parts),
+        prepare: (sqls) => c.prepare(sqls),
         writeTableSet: (json, rules) => c.writeTableSet(json, rules),
         insertTableRows: (part) => c.insertTableRows(part),
         query: (sql, args, o) => later(sql, () => c.query(sql, args, o)),

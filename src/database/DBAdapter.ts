@@ -10,6 +10,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './driver/SqlDriver';
+import { KEPT_STATEMENT_LIMIT } from './driver/statementCache';
 
 export type { SqlRow, SqlValue } from './driver/SqlDriver';
 
@@ -75,22 +76,38 @@ function insertStatement(table: string, values: Record<string, SqlValue>): SqlSt
   };
 }
 
-/** `c` with every statement asked to stay compiled (see `KeepOptions`). */
-function keeping(c: SqlConnection): SqlConnection {
+/** `c` with every statement asked to stay compiled (see `KeepOptions`), each text told to `note`. */
+function keeping(c: SqlConnection, note: (sql: string) => void): SqlConnection {
   return {
     get name() {
       return c.name;
     },
-    query: (sql, args, options) => c.query(sql, args, { ...options, keep: true }),
-    run: (sql, args) => c.run(sql, args, { keep: true }),
+    query: (sql, args, options) => {
+      note(sql);
+      return c.query(sql, args, { ...options, keep: true });
+    },
+    run: (sql, args) => {
+      note(sql);
+      return c.run(sql, args, { keep: true });
+    },
     exec: (sql) => c.exec(sql),
-    batch: (statements, options) => c.batch(statements, { ...options, keep: true }),
-    chain: (parts) => c.chain(parts, { keep: true }),
+    batch: (statements, options) => {
+      for (const st of statements) note(st.sql);
+      return c.batch(statements, { ...options, keep: true });
+    },
+    chain: (parts) => {
+      for (const part of parts) for (const st of part) note(st.sql);
+      return c.chain(parts, { keep: true });
+    },
+    prepare: (sqls) => c.prepare(sqls),
     writeTableSet: (json, rules) => c.writeTableSet(json, rules),
     insertTableRows: (part) => c.insertTableRows(part),
     close: () => c.close(),
   };
 }
+
+/** Texts noted by `keeping` at most: as many as a connection keeps compiled. */
+const KEPT_TEXTS = KEPT_STATEMENT_LIMIT;
 
 function valueText(v: SqlValue | undefined): string {
   if (v === null || v === undefined) return 'null';
@@ -183,7 +200,33 @@ export abstract class DBAdapter {
 
   /** The connection as a call issued now uses it: inside `keepingStatements`, asking to keep what it runs. */
   private issuing(): (c: SqlConnection) => SqlConnection {
-    return this.keepScopes > 0 ? keeping : (c) => c;
+    return this.keepScopes > 0 ? (c) => keeping(c, this.noteKept) : (c) => c;
+  }
+
+  /** The texts asked to stay compiled since the last `takeKeptTexts`, the latest last. */
+  private readonly keptTexts = new Set<string>();
+
+  private readonly noteKept = (sql: string) => {
+    this.keptTexts.delete(sql);
+    this.keptTexts.add(sql);
+    if (this.keptTexts.size > KEPT_TEXTS) this.keptTexts.delete(this.keptTexts.values().next().value as string);
+  };
+
+  /** The texts run inside `keepingStatements` since the last call, and none from now on. */
+  takeKeptTexts(): string[] {
+    const out = [...this.keptTexts];
+    this.keptTexts.clear();
+    return out;
+  }
+
+  /**
+   * Compiles the texts and keeps them for the connection's life without running them (see
+   * `SqlConnection.prepare`): the first run of each then finds it compiled. Resolves to how
+   * many are kept compiled.
+   */
+  prepareStatements(sqls: readonly string[]): Promise<number> {
+    if (sqls.length === 0) return Promise.resolve(0);
+    return this.runExclusive((c) => c.prepare(sqls));
   }
 
   /** Runs `fn` on the connection after every statement issued before it. */

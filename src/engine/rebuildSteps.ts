@@ -1,4 +1,4 @@
-import { ensureMarkIndexes, keepingStatements, sendingAhead } from '../database/sync/DbRebuildMarks';
+import { ensureMarkIndexes, keepingStatements, rememberRebuildStatements, sendingAhead, startRebuildStatements } from '../database/sync/DbRebuildMarks';
 import { updateProductHierarchyDetails } from './hierarchyNamesRebuild';
 import { recalculatePricingDetails } from './itemPriceRebuild';
 import { insertNormDetails, insertRetailerNormDetails } from './normTablesRebuild';
@@ -99,8 +99,11 @@ export async function runRebuildSteps(ctx: RebuildContext, onStep?: (name: Rebui
     }
     onStep?.(name, performance.now() - t0);
   };
+  startRebuildStatements();
   await runSideBySide(SIDE_BY_SIDE_STEPS, runStep);
   await runStep('updateProductGroupItemDetails');
   await runSideBySide(LAST_SIDE_BY_SIDE_STEPS, runStep);
   await ctx.run.stepState.writesDone();
+  // the next session's first delta finds these compiled (see `prepareRebuildStatements`)
+  if (!ctx.fullRebuild) await rememberRebuildStatements();
 }

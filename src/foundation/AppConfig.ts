@@ -39,6 +39,8 @@ export const PREFERENCE_DEFAULTS = {
   ZR_KEY_LAST_PROCESSED_TRANSACTION_ID: '',
   ZR_KEY_PRINCIPLE_CODE: '',
   ZR_KEY_DISTRIBUTOR_CATEGORY_CODE: '',
+  /** The statement texts of the last delta rebuild, compiled ahead of the next one. */
+  rebuildStatements: [] as string[],
 } as const;
 
 export type PreferenceKey = keyof typeof PREFERENCE_DEFAULTS;

@@ -4,6 +4,7 @@ import { DbParameters } from '../database/context/DbParameters';
 import { DbProduct } from '../database/catalogue/DbProduct';
 import { DbPromotion } from '../database/pricing/DbPromotion';
 import { DOWNLOAD_DB_NAME, placeDownloadFile } from '../database/sync/DbDownloadMerge';
+import { prepareRebuildStatements, rememberRebuildStatements, startRebuildStatements } from '../database/sync/DbRebuildMarks';
 import { packageCarries, packageCarriesForAny } from '../database/TableColumnDetails';
 import { AppConfig } from '../foundation/AppConfig';
 import { DeltaSyncMode, DownloadParseType, DownloadStep, InitialSyncCompletedStatus, LoginMode, SyncLevel, SyncStatus } from '../foundation/appEnums';
@@ -139,6 +140,8 @@ export async function processDownloadData(run: DownloadRun, status: PushSyncDown
   log(
     `processDownloadData: ${[redactUrl(status.dataPath), redactUrl(status.customerDataPath), SyncStatus[status.syncDownloadResult], SyncStatus[status.customerResult], id].join(',')}`,
   );
+  // The last delta's statements compile while the package downloads: the database is idle then.
+  if (status.deltaSyncMode !== DeltaSyncMode.fullDBDownload) void prepareRebuildStatements();
   // Both levels append to one list, so the rebuild sees the tables of both.
   run.lstTableColumnDetails.length = 0;
   let result = SyncStatus.downloadError;
@@ -230,6 +233,7 @@ async function processDistributor(run: DownloadRun, mapping: SyncMapping, status
   const after: Partial<Record<RebuildStepName, number>> = { insertPromotionDetails: 1, recalculatePricingDetails: 2 };
   let at = 0;
   run.downloadStep = progress[at];
+  startRebuildStatements();
   await runSideBySide(SIDE_BY_SIDE_STEPS, async (name) => {
     await DerivedTableRebuild.run(name, ctx());
     log(`${name} Done`);
@@ -268,6 +272,7 @@ async function processDistributor(run: DownloadRun, mapping: SyncMapping, status
   );
   // the rebuild's writes are answered (and their failures logged) before the run reads on
   await run.stepState.writesDone();
+  if (!full) await rememberRebuildStatements();
   void DbProduct.setUpdatedStatus(dist);
   void DbPromotion.setUpdatedStatus(dist);
   log('processDownloadData done');

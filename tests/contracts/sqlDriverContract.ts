@@ -197,6 +197,22 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
+    name: 'prepare compiles texts without running them, passes over one that does not compile, and a prepared text runs as sent later',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      await db.exec('CREATE TABLE t(a int)');
+      const insert = 'INSERT INTO t(a) VALUES(?)';
+      const all = 'SELECT a FROM t ORDER BY a';
+      eq(await db.prepare([insert, 'SELEC nothing', 'SELECT a FROM missing', all]), 2, 'texts compiled');
+      eq(await db.query(all), [], 'nothing ran');
+      await db.run(insert, [1]);
+      await db.exec('ALTER TABLE t ADD COLUMN b DEFAULT 2');
+      eq(await db.query(all), [{ a: 1 }], 'after a schema change');
+      eq(await db.prepare([]), 0, 'no texts');
+      await db.close();
+    },
+  },
+  {
     name: 'run reports changes and the last row id',
     async run(driver, tag) {
       const db = await driver.open(`${tag}.db`);

@@ -251,6 +251,10 @@ class BrowserConnection implements SqlConnection {
     return this.client.callChain(this.connId, parts, options?.keep === true).map((answer) => quietly(answer.then(unpackBatch)));
   }
 
+  prepare(sqls: readonly string[]): Promise<number> {
+    return this.client.call({ type: 'prepare', connId: this.connId, sqls });
+  }
+
   writeTableSet(json: string, rules: TableSetRules): Promise<TableSetOutcome> {
     return this.client.call({ type: 'tableSet', connId: this.connId, json, rules });
   }

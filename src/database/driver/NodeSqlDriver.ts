@@ -340,6 +340,19 @@ class NodeConnection implements SqlConnection {
     }
   }
 
+  async prepare(sqls: readonly string[]): Promise<number> {
+    let kept = 0;
+    for (const sql of sqls) {
+      try {
+        this.statements.get(sql, (text) => this.db.prepare(text), true);
+        kept++;
+      } catch {
+        // a text that does not compile fails where it runs
+      }
+    }
+    return kept;
+  }
+
   async writeTableSet(json: string, rules: TableSetRules): Promise<TableSetOutcome> {
     return writeTableSet(new NodeTableSetSink(this.db, this.statements), json, rules);
   }

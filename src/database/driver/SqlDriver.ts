@@ -188,6 +188,12 @@ export interface SqlConnection {
    */
   chain(parts: readonly (readonly ChainedStatement[])[], options?: KeepOptions): Promise<BatchResult[]>[];
   /**
+   * Compiles the texts into the statements kept for the connection's life (see
+   * `KeepOptions`) without running them; a text that does not compile is passed over.
+   * Resolves to how many of them are kept compiled now.
+   */
+  prepare(sqls: readonly string[]): Promise<number>;
+  /**
    * Writes a JSON table set as `rules` allow, on the caller's open transaction, where the
    * connection lives (inside the Worker in the browser). Never rejects for the set's
    * content: a set abandoned is the outcome's `failure`, and the caller rolls back.

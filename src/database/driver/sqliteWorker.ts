@@ -293,6 +293,16 @@ function inTransaction<T>(sqlite3: Sqlite3Static, db: Database, fn: () => T): T 
   }
 }
 
+/** Whether `compile` gave a statement: one that fails to compile is left to fail where it runs. */
+function keptCompiled(compile: () => unknown): boolean {
+  try {
+    compile();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 type Handled = { [K in keyof WorkerResults]: WorkerResults[K] | Promise<WorkerResults[K]> };
 type ChainRequest = Extract<WorkerRequest, { type: 'chain' }>;
 
@@ -343,6 +353,10 @@ async function handle(req: Exclude<WorkerRequest, ChainRequest>, transfer: Array
       } finally {
         c.db.exec(FLUSHED_PRAGMA);
       }
+    }
+    case 'prepare': {
+      const c = conn(req.connId);
+      return req.sqls.filter((sql) => keptCompiled(() => c.statements.get(sql, (text) => c.db.prepare(text), true))).length;
     }
     case 'tableSet':
       return writeTableSet(tableSetSink(conn(req.connId)), req.json, req.rules);

@@ -144,6 +144,7 @@ export type WorkerRequestBody =
   | { type: 'batch'; connId: number; statements: readonly SqlStatement[]; transaction: boolean; deferFlush?: boolean; keep?: boolean }
   /** One answer per part, under `ids` in order (the request's own id is the first). */
   | { type: 'chain'; connId: number; parts: readonly (readonly ChainedStatement[])[]; ids: readonly number[]; keep?: boolean }
+  | { type: 'prepare'; connId: number; sqls: readonly string[] }
   | { type: 'tableSet'; connId: number; json: string; rules: TableSetRules }
   | { type: 'tableRows'; connId: number; part: TableRows }
   | { type: 'close'; connId: number }
@@ -171,6 +172,7 @@ export interface WorkerResults {
   exec: null;
   batch: PackedBatchResult[];
   chain: PackedBatchResult[];
+  prepare: number;
   tableSet: TableSetOutcome;
   tableRows: number;
   close: null;

@@ -113,7 +113,9 @@ const SQL = DbCoreSQL.register('DbPromotion', {
   deleteProductPromotionDetails: 'DELETE FROM xoProductPromotionDetails WHERE DistributorID = ?',
   deleteProductPromotionDetailsOfItems: 'DELETE FROM xoProductPromotionDetails WHERE DistributorID = ? AND ItemCode IN (SELECT value ->> 0 FROM json_each(?))',
   // In one pass over the table: the rows of the items given, and the rows that left: of the
-  // items of marked group or unit rows (and, with ?PlansOr, of the plans the delta reached), a
+  // items of marked group, unit or product rows (a unit row given to another item code is
+  // marked under its new code; the item it left comes with its product row), and, with
+  // ?PlansOr, of the plans the delta reached, a
   // row whose item is no longer in its plan's qualifying group (listed by a unit's item
   // number, or, where groups name hierarchy codes, by a prefix of a unit's code), which a
   // complete rebuild leaves out. A row of no such item is passed over after one look-up of
@@ -123,7 +125,8 @@ const SQL = DbCoreSQL.register('DbPromotion', {
     'DELETE FROM xoProductPromotionDetails AS A WHERE A.DistributorID = ?DistributorID AND (A.ItemCode IN (SELECT ItemCode FROM R ' +
     'UNION ALL SELECT I.ItemCode FROM RtProductGroup G CROSS JOIN RtProductInfo I ON I.DistributorID = ?DistributorID AND I.ItemNumber = G.ItemNumber ' +
     'WHERE G.DistributorID = ?DistributorID AND G.IsUpdated = 1 ' +
-    'UNION ALL SELECT ItemCode FROM RtProductInfo WHERE DistributorID = ?DistributorID AND IsUpdated = 1) ?PlansOr) ' +
+    'UNION ALL SELECT ItemCode FROM RtProductInfo WHERE DistributorID = ?DistributorID AND IsUpdated = 1 ' +
+    'UNION ALL SELECT ItemCode FROM RtProduct WHERE DistributorId = ?DistributorID AND IsUpdated = 1) ?PlansOr) ' +
     'AND (A.ItemCode IN (SELECT ItemCode FROM R) ' +
     'OR NOT EXISTS (SELECT 1 FROM RtPromotionControl PC CROSS JOIN RtProductInfo D ON D.ItemCode = A.ItemCode AND D.DistributorID = ?DistributorID ' +
     'CROSS JOIN RtProductGroup C ON C.ItemNumber = D.ItemNumber AND C.DistributorID = ?DistributorID AND C.GroupNumber = PC.QualificationGroup ' +

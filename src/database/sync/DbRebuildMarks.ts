@@ -1,3 +1,5 @@
+import { AppConfig } from '../../foundation/AppConfig';
+import type { KeyValueStore } from '../../platform/KeyValueStore';
 import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
 import { quoteIdentifier } from '../DBAdapter';
@@ -104,4 +106,63 @@ export async function ensureMarkIndexes(): Promise<void> {
     }
   }
   if (all) complete.add(connection);
+}
+
+const REBUILD_STATEMENTS_KEY = 'rebuildStatements';
+/** What a stored list may hold: the rebuild runs a few dozen texts of a few thousand characters. */
+const MAX_STORED_TEXTS = 100;
+const MAX_TEXT_LENGTH = 20_000;
+/**
+ * The list as last stored in or read from a store. A delta whose texts are all there stores
+ * nothing (a session's first delta also looks at the indexes, the later ones do not).
+ */
+let stored: { store: KeyValueStore; texts: readonly string[] } | null = null;
+
+const storedHere = () => (stored !== null && stored.store === AppConfig.store ? stored.texts : []);
+
+/**
+ * From now on, the texts a rebuild runs are its own: what ran before (a complete rebuild,
+ * an earlier run) is not remembered with them.
+ */
+export function startRebuildStatements(): void {
+  AppDBAdapter.instance.takeKeptTexts();
+}
+
+/**
+ * Stores the texts the delta rebuild ran since `startRebuildStatements`, so that the next
+ * session's first delta finds them compiled (see `prepareRebuildStatements`).
+ */
+export async function rememberRebuildStatements(): Promise<void> {
+  const ran = AppDBAdapter.instance.takeKeptTexts().filter((t) => t.length <= MAX_TEXT_LENGTH);
+  const before = storedHere();
+  const known = new Set(before);
+  if (ran.every((t) => known.has(t))) return;
+  // the texts of earlier deltas stay behind this one's, as room allows
+  const fresh = new Set(ran);
+  const texts = [...before.filter((t) => !fresh.has(t)), ...ran].slice(-MAX_STORED_TEXTS);
+  try {
+    await AppConfig.savePrefListString(REBUILD_STATEMENTS_KEY, texts);
+    stored = { store: AppConfig.store, texts };
+  } catch (e) {
+    ZimraLog.logException({ exception: e, module: 'DbRebuildMarks', subModule: 'rememberRebuildStatements' });
+  }
+}
+
+/**
+ * Compiles the texts of the last delta rebuild on the main database, for a delta download
+ * to send while its package downloads: the first rebuild of a connection otherwise compiles
+ * every statement it runs, which costs more than a small delta's work. The texts are only
+ * compiled: a statement runs when the rebuild sends that same text. Resolves to how many
+ * are compiled; a failure only costs speed.
+ */
+export async function prepareRebuildStatements(): Promise<number> {
+  try {
+    const list = await AppConfig.getPrefListString(REBUILD_STATEMENTS_KEY);
+    stored = { store: AppConfig.store, texts: list };
+    const texts = list.slice(0, MAX_STORED_TEXTS).filter((t) => t.length > 0 && t.length <= MAX_TEXT_LENGTH);
+    return await AppDBAdapter.instance.prepareStatements(texts);
+  } catch (e) {
+    ZimraLog.logException({ exception: e, module: 'DbRebuildMarks', subModule: 'prepareRebuildStatements' });
+    return 0;
+  }
 }
