@@ -2,9 +2,10 @@
  * A returning owner in chromium: an on-disk profile logged in once against the stand-in
  * serving the built app (the outlet with 1,000 orders in its history), its first home's
  * walk-through and download ended, then, in turns, the browser started again on that profile
- * to the home's first block, and a reload to it; each time from navigation start to the first
- * frame with a block there, and on to the first frame with a product rail. After the reload,
- * "My orders" from the account tab to the history's rows (from the tap). The longest task of
+ * to the home's first block, and a reload to it; each time from navigation start to the end of
+ * the first frame with a block there, and on to the end of the first frame with a product rail,
+ * both seen in the page (`watchFirstFrames`). After the reload, "My orders" from the account
+ * tab to the end of the first frame with the history's rows (from the tap). The longest task of
  * the page from the cold start until the catalogue is in memory says how long a tap can wait
  * meanwhile. At 20,000 products and at 5,000 (HOME_FIRST_SIZES).
  *
@@ -17,7 +18,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { chromiumPath, navigationToFrame, waitForServer } from './chromiumProbe';
+import { chromiumPath, navigationToFrame, waitForServer, watchFirstFrames } from './chromiumProbe';
+import { tapToFrame } from './ownerApp';
 import { median } from './stats';
 import { freePortNow } from '../devserver/testing/freePort';
 
@@ -26,7 +28,10 @@ const SIZES = (process.env.HOME_FIRST_SIZES ?? '20000,5000').split(',').map(Numb
 const RUNS = Number(process.env.HOME_FIRST_RUNS ?? 5);
 const HOME_BLOCK = 'main[data-route="/MainTabViewScreen"] [data-testid="home-block"]';
 const HOME_RAIL = `${HOME_BLOCK}[data-kind="items"]`;
+const SHOWN = { block: HOME_BLOCK, rail: HOME_RAIL };
 const ORDER_ROW = 'main[data-route="/OrderHistoryList"] [data-testid="order-row"]';
+const ORDERS_BUTTON = '[data-testid="account-orders"] button';
+const HISTORY_SHOWN = `(document.querySelector(${JSON.stringify(ORDER_ROW)})?.getBoundingClientRect().height ?? 0) > 0`;
 const HISTORY_ORDERS = 1_000;
 const goalsAt = (products: number) => (products >= 20_000 ? { cold: 600, reload: 400 } : { cold: 500, reload: 300 });
 
@@ -43,22 +48,6 @@ async function logIn(page: Page, base: string): Promise<void> {
   // closes: a profile closed in the middle starts the next run with a download again.
   await page.getByTestId('coach-skip').click({ timeout: 600_000 });
   await settle(page);
-}
-
-/** Milliseconds from the tap to the first frame after `selector` is visible (the tap's time taken in the page). */
-async function tapToFrame(page: Page, testId: string, selector: string): Promise<number> {
-  await page.evaluate((id) => {
-    const w = window as unknown as { tapAt?: number };
-    document.querySelector(`[data-testid="${id}"]`)?.addEventListener('pointerdown', () => (w.tapAt = performance.now()), { once: true, capture: true });
-  }, testId);
-  await page.getByTestId(testId).click();
-  await page.locator(selector).first().waitFor({ timeout: 60_000 });
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => resolve(performance.now() - ((window as unknown as { tapAt?: number }).tapAt ?? Number.NaN))),
-      ),
-  );
 }
 
 /** The page's longest task so far (milliseconds; 0 when none passed 50). */
@@ -134,17 +123,19 @@ async function measureSize(products: number, executablePath: string, before: str
         try {
           const page = await pageOf(browser);
           await watchLongTasks(page);
+          await watchFirstFrames(page, SHOWN);
           await page.goto(v.base);
-          v.cold.push(await navigationToFrame(page, HOME_BLOCK));
-          v.coldRails.push(await navigationToFrame(page, HOME_RAIL));
+          v.cold.push(await navigationToFrame(page, 'block'));
+          v.coldRails.push(await navigationToFrame(page, 'rail'));
           await settle(page);
           v.longestTask.push(await page.evaluate(() => (window as unknown as { longestTask?: number }).longestTask ?? 0));
           await page.reload();
-          v.reload.push(await navigationToFrame(page, HOME_BLOCK));
-          v.reloadRails.push(await navigationToFrame(page, HOME_RAIL));
+          v.reload.push(await navigationToFrame(page, 'block'));
+          v.reloadRails.push(await navigationToFrame(page, 'rail'));
           await settle(page);
           await page.getByTestId('tab-3').click();
-          v.history.push(await tapToFrame(page, 'account-orders', ORDER_ROW));
+          await page.locator(ORDERS_BUTTON).waitFor();
+          v.history.push((await tapToFrame(page, ORDERS_BUTTON, HISTORY_SHOWN)).drawn);
         } finally {
           await browser.close();
         }
