@@ -19,6 +19,7 @@ import { registerUiServices, uiPort, uiServices } from '../ui/uiServices';
 import { homeServices, type FavouriteOwner, type ProductRow } from './homeServices';
 import { MainTimer } from './MainTimer';
 import { BlProductSearch } from './BlProductSearch';
+import { takePreparedBlocks } from './firstBlocks';
 import { ShellAppLinks } from './ShellAppLinks';
 import { ShellCatalogue } from './ShellCatalogue';
 import { ShellSearch } from './ShellSearch';
@@ -207,8 +208,12 @@ export class MainTabViewController extends AppControllerBase {
     // The outlet's template is chosen at the supplier selection; a shell opened without one looks it up.
     const m = this.appController.currOutletMappingDetails;
     if (app.homeScreenTemplateId === 0 && m) await DbOutletMapping.getHomeScreenTemplateCode(this.selectedDistributorId, m.categoryCode);
-    if (pending) await this.catalogue.reloadSearchBlockList({ withoutRows: true });
-    return pending;
+    if (!pending) return false;
+    // Read before the route opened, they are in the shell's first frame.
+    const blocks = takePreparedBlocks(this.selectedDistributorId, app.homeScreenTemplateId);
+    if (blocks) this.catalogue.takeBlocksWithoutRows(blocks);
+    else await this.catalogue.reloadSearchBlockList({ withoutRows: true });
+    return true;
   }
 
   /** Loads the catalogue and the home, then the prompts (which arm the main timer). */

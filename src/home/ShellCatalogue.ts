@@ -253,18 +253,26 @@ export class ShellCatalogue {
       await this.blPrincipleHome.getSearchBlockDetails(list, this.resultItems, { withoutRows: opts.withoutRows });
     } finally {
       if (run === this.blockRun) {
-        runInAction(() => {
-          if (!opts.withoutRows) {
+        if (!opts.withoutRows) {
+          runInAction(() => {
             this.lstSearchBlockDetails = list;
             this.searchBlocksBuilt = true;
-          } else if (list.length > 0) {
-            // The blocks of banners and tiles, drawn before the rows are in memory; no plain list
-            // yet (it would show empty), and the item blocks come with the next build.
-            this.lstSearchBlockDetails = list;
-          }
-        });
+          });
+        } else this.showBlocksWithoutRows(list);
       }
     }
+  }
+
+  /** Blocks built without the rows elsewhere (before the shell opened), as `reloadSearchBlockList({ withoutRows })` keeps its own. */
+  takeBlocksWithoutRows(list: SearchBlockDetails[]): void {
+    ++this.blockRun;
+    this.showBlocksWithoutRows(list);
+  }
+
+  private showBlocksWithoutRows(list: SearchBlockDetails[]): void {
+    // The blocks of banners and tiles, drawn before the rows are in memory; no plain list yet
+    // (it would show empty), and the item blocks come with the next build.
+    if (list.length > 0) runInAction(() => (this.lstSearchBlockDetails = list));
   }
 
   async loadHierarchyDetails(): Promise<void> {
