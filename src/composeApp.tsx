@@ -12,7 +12,6 @@ import { AppController } from './foundation/AppController';
 import { AppMain } from './foundation/AppMain';
 import { ControllerRegistry } from './foundation/ControllerRegistry';
 import { registerParameterProviders } from './foundation/contextAccessors';
-import { prepareFirstBlocks } from './home/firstBlocks';
 import { registerHomeServices } from './home/homeServices';
 import { MainTabViewController } from './home/MainTabViewController';
 import { registerCatalogue } from './home/registerCatalogue';
@@ -70,7 +69,6 @@ export function composeApp(platform: Platform, opts: { analyticsCollectorUrl?: s
   registerCartInHome();
   registerStartupFlowServices({
     setFirebaseUserProperties: () => setFirebaseUserProperties(ControllerRegistry.instance.find(AppController), AppMain.instance, platform),
-    prepareKeptHome: prepareFirstBlocks,
   });
   wireAnalytics(platform, { homeTabIndex: () => cartServices.shell()?.tabIndex, collectorUrl: opts.analyticsCollectorUrl });
   registerCatalogue();

@@ -90,31 +90,6 @@ describe('main database', () => {
     expect(await db.executeScalarInt('SELECT COUNT(*) FROM xoSearchResult')).toBe(0);
     expect(await db.executeScalarInt('SELECT COUNT(*) FROM xoSessionDetails')).toBe(1);
   });
-
-  it('sends a read on the open connection ahead of work the page queued after issuing it', async () => {
-    // React runs a store-driven render in a microtask: a read issued before it must not wait for it.
-    const c = await db.getDataBase();
-    await db.getRecordsWithRawQuery('SELECT 1');
-    const order: string[] = [];
-    const query = c.query.bind(c);
-    c.query = (...args) => {
-      order.push('sent');
-      return query(...args);
-    };
-    const read = db.getRecordsWithRawQuery('SELECT 2 AS n');
-    queueMicrotask(() => order.push('page'));
-    expect(await read).toEqual([{ n: 2 }]);
-    expect(order).toEqual(['sent', 'page']);
-  });
-
-  it('opens the connection again after a close, for reads issued before and after it', async () => {
-    await db.insert('xoSearchResult', { DistributorID: 1, ItemCode: 'A' });
-    const before = db.executeScalarInt('SELECT COUNT(*) FROM xoSearchResult');
-    const closed = db.close();
-    const after = db.executeScalarInt('SELECT COUNT(*) FROM xoSearchResult');
-    await closed;
-    expect([await before, await after]).toEqual([1, 1]);
-  });
 });
 
 describe('scalar reads', () => {

@@ -105,8 +105,6 @@ function valueText(v: SqlValue | undefined): string {
 export abstract class DBAdapter {
   readonly adapterName = 'DBAdapter';
   private connectionPromise: Promise<SqlConnection> | null = null;
-  /** The connection once `connectionPromise` has given it. */
-  private openConnection: SqlConnection | null = null;
   private tail: Promise<unknown> = Promise.resolve();
 
   protected constructor(protected readonly driver: SqlDriver) {}
@@ -160,32 +158,11 @@ export abstract class DBAdapter {
         ),
       );
       this.connectionPromise = p;
-      p.then(
-        (c) => {
-          if (this.connectionPromise === p) this.openConnection = c;
-        },
-        () => {
-          if (this.connectionPromise === p) this.connectionPromise = null;
-        },
-      );
+      p.catch(() => {
+        if (this.connectionPromise === p) this.connectionPromise = null;
+      });
     }
     return this.connectionPromise;
-  }
-
-  /** The next operation opens the connection again. */
-  private forgetConnection(): void {
-    this.connectionPromise = null;
-    this.openConnection = null;
-  }
-
-  /**
-   * `fn` on the connection; at once when it is open. Awaiting the open promise again would put
-   * the request behind whatever the page queued meanwhile (a render that React runs in a
-   * microtask), and the database would stand idle while it runs.
-   */
-  private withConnection<T>(fn: (c: SqlConnection) => Promise<T>): Promise<T> {
-    const open = this.openConnection;
-    return open ? fn(open) : this.getDataBase().then(fn);
   }
 
   private keepScopes = 0;
@@ -212,7 +189,7 @@ export abstract class DBAdapter {
   /** Runs `fn` on the connection after every statement issued before it. */
   runExclusive<T>(fn: (c: SqlConnection) => Promise<T>): Promise<T> {
     const view = this.issuing();
-    const run = this.tail.then(() => this.withConnection((c) => fn(view(c))));
+    const run = this.tail.then(async () => fn(view(await this.getDataBase())));
     this.tail = run.catch(() => undefined);
     return run;
   }
@@ -427,7 +404,7 @@ export abstract class DBAdapter {
       try {
         return await fn(c);
       } finally {
-        this.forgetConnection();
+        this.connectionPromise = null;
         await c.close().catch(() => undefined);
       }
     });
@@ -437,11 +414,11 @@ export abstract class DBAdapter {
   async close(): Promise<void> {
     try {
       await this.runExclusive(async (c) => {
-        this.forgetConnection();
+        this.connectionPromise = null;
         await c.close();
       });
     } catch {
-      this.forgetConnection();
+      this.connectionPromise = null;
     }
   }
 

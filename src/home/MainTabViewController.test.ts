@@ -12,7 +12,6 @@ import { BannerDetails } from '../foundation/models/BannerDetails';
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import { onBannerTap } from './BannerBlock';
 import { registerHomeBlockQueries } from './BlPrincipleHome';
-import { prepareFirstBlocks, takePreparedBlocks } from './firstBlocks';
 import { registerHomeServices, resetHomeServices } from './homeServices';
 import { MainTabViewController, ShellTab } from './MainTabViewController';
 import { PrincipleListController } from './PrincipleListController';
@@ -309,30 +308,6 @@ describe('a shell opened while the catalogue is still read', () => {
       expect(shell.catalogue.resultSearchItems.map((r) => r.ItemNumber)).toEqual([1, 2]);
       expect(calls).toEqual(['categories']);
       expect(shell.cartCount).toBe(1);
-    } finally {
-      read.restore();
-    }
-  });
-
-  it.each([
-    ['read for it before its route opened are in its first draw', 101, [6]],
-    ['read for another distributor are left, and it reads its own', 102, []],
-  ])('blocks %s', async (_, preparedFor, atRegistration) => {
-    AppMain.instance.homeScreenTemplateId = 7;
-    const read = slowRead();
-    try {
-      await prepareFirstBlocks(mapping(preparedFor));
-      const shell = ControllerRegistry.instance.put(new MainTabViewController());
-      expect(shell.catalogue.lstSearchBlockDetails.map((b) => b.searchBlockType)).toEqual(atRegistration);
-      const ready = shell.ready();
-      await vi.waitFor(() => expect(shell.catalogue.lstSearchBlockDetails.length).toBe(1));
-      // The catalogue's read follows the first blocks.
-      await vi.waitFor(() => expect(started).toBe(1));
-      read.finish([row(1, { SearchTags: 'A' }), row(2)]);
-      await ready;
-      expect(shell.catalogue.lstSearchBlockDetails.map((b) => b.searchBlockType)).toEqual([6, 5, 10]);
-      // Taken once: a shell opened later reads its own.
-      expect(takePreparedBlocks(101, 7)).toBeNull();
     } finally {
       read.restore();
     }

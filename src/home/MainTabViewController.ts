@@ -19,7 +19,6 @@ import { registerUiServices, uiPort, uiServices } from '../ui/uiServices';
 import { homeServices, type FavouriteOwner, type ProductRow } from './homeServices';
 import { MainTimer } from './MainTimer';
 import { BlProductSearch } from './BlProductSearch';
-import { takePreparedBlocks } from './firstBlocks';
 import { ShellAppLinks } from './ShellAppLinks';
 import { ShellCatalogue } from './ShellCatalogue';
 import { ShellSearch } from './ShellSearch';
@@ -75,8 +74,6 @@ export class MainTabViewController extends AppControllerBase {
   readonly supplierSwitch: SupplierSwitch;
   private tabChange: Promise<void> = Promise.resolve();
   private closed = false;
-  /** The home's first build, started with the shell; true when the catalogue was still being read then. */
-  private firstBlocks: Promise<boolean> | null = null;
 
   constructor(registry: ControllerRegistry = ControllerRegistry.instance) {
     super();
@@ -176,10 +173,6 @@ export class MainTabViewController extends AppControllerBase {
         loadCartScreen: () => shell.loadCartScreen(),
       },
     });
-    // The first blocks' reads go to the database now, ahead of the shell's first frame, not after it.
-    this.firstBlocks = this.buildFirstBlocks();
-    // Its failure is the start's to tell (`ready` awaits it), not an unhandled one meanwhile.
-    this.firstBlocks.catch(() => undefined);
   }
 
   /** The outlet the session orders for, as the account tab names it. */
@@ -191,31 +184,6 @@ export class MainTabViewController extends AppControllerBase {
     void this.ready();
   }
 
-  /**
-   * What the home's first frame with blocks needs: the template, and while the catalogue is still
-   * read, the blocks that need no rows (the tabs, search and tiles wait for the rows).
-   */
-  private async buildFirstBlocks(): Promise<boolean> {
-    const app = this.mainApp;
-    const pending = this.appController.isLoadingProducts;
-    if (pending) {
-      this.catalogue.awaitLoad();
-      this.tabChange = this.catalogue.whenLoaded();
-    }
-    // Set before the blocks are built: their first draw decides on the loyalty block.
-    app.loyaltyOptInBannerClosed = false;
-    this.isLoyaltyProgramEnabled = app.principleParameters.loyaltyMode === 1 && app.customerInfo.enableLoyaltyProgram === 1;
-    // The outlet's template is chosen at the supplier selection; a shell opened without one looks it up.
-    const m = this.appController.currOutletMappingDetails;
-    if (app.homeScreenTemplateId === 0 && m) await DbOutletMapping.getHomeScreenTemplateCode(this.selectedDistributorId, m.categoryCode);
-    if (!pending) return false;
-    // Read before the route opened, they are in the shell's first frame.
-    const blocks = takePreparedBlocks(this.selectedDistributorId, app.homeScreenTemplateId);
-    if (blocks) this.catalogue.takeBlocksWithoutRows(blocks);
-    else await this.catalogue.reloadSearchBlockList({ withoutRows: true });
-    return true;
-  }
-
   /** Loads the catalogue and the home, then the prompts (which arm the main timer). */
   async ready(): Promise<void> {
     log('onReady', 'start');
@@ -223,17 +191,28 @@ export class MainTabViewController extends AppControllerBase {
     const ac = this.appController;
     // The catalogue may still be read: the home first draws the blocks that need no rows, and
     // what reads the rows (tabs, search, tiles) waits for them.
-    const pending = await (this.firstBlocks ??= this.buildFirstBlocks());
-    if (this.closed) return;
+    const pending = ac.isLoadingProducts;
     if (pending) {
+      this.catalogue.awaitLoad();
+      this.tabChange = this.catalogue.whenLoaded();
+    } else this.catalogue.loadProducts();
+    // The hierarchy's counts are of the products in memory.
+    if (!pending) void this.catalogue.loadHierarchyDetails();
+    // Set before the blocks are built: their first draw decides on the loyalty block.
+    app.loyaltyOptInBannerClosed = false;
+    this.isLoyaltyProgramEnabled = app.principleParameters.loyaltyMode === 1 && app.customerInfo.enableLoyaltyProgram === 1;
+    // The outlet's template is chosen at the supplier selection; a shell opened without one looks it up.
+    const m = this.appController.currOutletMappingDetails;
+    if (app.homeScreenTemplateId === 0 && m) await DbOutletMapping.getHomeScreenTemplateCode(this.selectedDistributorId, m.categoryCode);
+    if (pending) {
+      await this.catalogue.reloadSearchBlockList({ withoutRows: true });
       await ac.whenProductsLoaded();
       if (this.closed) return;
       // A task of its own, apart from the read's, and the copy in slices: a tap waits little.
       await this.catalogue.loadProductsInSlices();
       if (this.closed) return;
-    } else this.catalogue.loadProducts();
-    // The hierarchy's counts are of the products in memory.
-    void this.catalogue.loadHierarchyDetails();
+      void this.catalogue.loadHierarchyDetails();
+    }
     await this.catalogue.reloadSearchBlockList();
     if (this.closed) return;
     // Read before a waiting link is handled: a loyalty link asks it.

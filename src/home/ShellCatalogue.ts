@@ -253,26 +253,18 @@ export class ShellCatalogue {
       await this.blPrincipleHome.getSearchBlockDetails(list, this.resultItems, { withoutRows: opts.withoutRows });
     } finally {
       if (run === this.blockRun) {
-        if (!opts.withoutRows) {
-          runInAction(() => {
+        runInAction(() => {
+          if (!opts.withoutRows) {
             this.lstSearchBlockDetails = list;
             this.searchBlocksBuilt = true;
-          });
-        } else this.showBlocksWithoutRows(list);
+          } else if (list.length > 0) {
+            // The blocks of banners and tiles, drawn before the rows are in memory; no plain list
+            // yet (it would show empty), and the item blocks come with the next build.
+            this.lstSearchBlockDetails = list;
+          }
+        });
       }
     }
-  }
-
-  /** Blocks built without the rows elsewhere (before the shell opened), as `reloadSearchBlockList({ withoutRows })` keeps its own. */
-  takeBlocksWithoutRows(list: SearchBlockDetails[]): void {
-    ++this.blockRun;
-    this.showBlocksWithoutRows(list);
-  }
-
-  private showBlocksWithoutRows(list: SearchBlockDetails[]): void {
-    // The blocks of banners and tiles, drawn before the rows are in memory; no plain list yet
-    // (it would show empty), and the item blocks come with the next build.
-    if (list.length > 0) runInAction(() => (this.lstSearchBlockDetails = list));
   }
 
   async loadHierarchyDetails(): Promise<void> {

@@ -126,7 +126,6 @@ export class SupplierEntry {
     await services.processSelectDistributor();
     app.orderFeedbackKey = orderFeedbackKey(m.distributorId, m.customerId);
     this.keptHome = { distributorId: m.distributorId, customerId: m.customerId, stale: false };
-    await services.prepareKeptHome(m);
     void nav.offAllNamed('/MainTabViewScreen');
     // The database serves one request at a time and the page one task: the calls and their writes wait
     // until the home has read its blocks (it then asks for the rows) and a frame has shown them, or a

@@ -55,8 +55,6 @@ export interface StartupFlowServices {
    * memory. `keepProducts`: the lists read (or asked for) since the home opened on the kept data stay.
    */
   processSelectDistributor(opts?: { keepProducts?: boolean }): Promise<void>;
-  /** What the home opened on the kept data shows first, read before its route opens. */
-  prepareKeptHome(mapping: OutletMappingDetails): Promise<void>;
   setFirebaseUserProperties(): Promise<void>;
   /** The session of an older installation, carried over once at the first start. */
   loadZimraRunekoSessionDetails(): Promise<void>;
@@ -94,7 +92,6 @@ const STAND_INS: StartupFlowServices = {
   clearData: standIn(MODULE, 'clearData', async () => true),
   populateOutletMappingDetails: standIn(MODULE, 'populateOutletMappingDetails', async () => undefined),
   processSelectDistributor: standIn(MODULE, 'processSelectDistributor', async () => undefined),
-  prepareKeptHome: standIn(MODULE, 'prepareKeptHome', async () => undefined),
   setFirebaseUserProperties: standIn(MODULE, 'setFirebaseUserProperties', async () => undefined),
   loadZimraRunekoSessionDetails: standIn(MODULE, 'loadZimraRunekoSessionDetails', async () => undefined),
   showSelectEnrollType: standIn(MODULE, 'showSelectEnrollType', async () => false),
