@@ -7,7 +7,8 @@
  * both seen in the page (`watchFirstFrames`). After the reload, "My orders" from the account
  * tab to the end of the first frame with the history's rows (from the tap). The longest task of
  * the page from the cold start until the catalogue is in memory says how long a tap can wait
- * meanwhile. At 20,000 products and at 5,000 (HOME_FIRST_SIZES).
+ * meanwhile; the app's own start-up marks of the cold starts say where the time before the
+ * first block goes. At 20,000 products and at 5,000 (HOME_FIRST_SIZES).
  *
  * HOME_FIRST_BEFORE=<folder of another checkout, already built> times that build too, run
  * for run interleaved with this one, each on its own profile and server, so a drift of the
@@ -50,6 +51,15 @@ async function logIn(page: Page, base: string): Promise<void> {
   await settle(page);
 }
 
+/** The app's start-up marks, in their order: where a cold start's time goes before the first block. */
+const START_MARKS = ['tavrik:worker-start', 'tavrik:main-bundle', 'tavrik:worker-ready', 'tavrik:databases-open', 'tavrik:first-screen'];
+
+async function startMarks(page: Page): Promise<[string, number][]> {
+  return page.evaluate(
+    `${JSON.stringify(START_MARKS)}.flatMap((n) => performance.getEntriesByName(n, 'mark').slice(0, 1).map((m) => [n, m.startTime]))`,
+  ) as Promise<[string, number][]>;
+}
+
 /** The page's longest task so far (milliseconds; 0 when none passed 50). */
 async function watchLongTasks(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -79,6 +89,8 @@ interface Variant {
   reloadRails: number[];
   longestTask: number[];
   history: number[];
+  /** The app's own start-up marks of each cold start, by name (milliseconds from navigation). */
+  marks: Record<string, number[]>;
 }
 
 async function startVariant(name: string, dir: string, products: number): Promise<Variant> {
@@ -91,7 +103,7 @@ async function startVariant(name: string, dir: string, products: number): Promis
   });
   const base = `http://127.0.0.1:${port}/`;
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-home-first-'));
-  const v: Variant = { name, dir, base, profile, server, cold: [], reload: [], coldRails: [], reloadRails: [], longestTask: [], history: [] };
+  const v: Variant = { name, dir, base, profile, server, cold: [], reload: [], coldRails: [], reloadRails: [], longestTask: [], history: [], marks: {} };
   await waitForServer(`${base}__admin/state`);
   return v;
 }
@@ -126,6 +138,7 @@ async function measureSize(products: number, executablePath: string, before: str
           await watchFirstFrames(page, SHOWN);
           await page.goto(v.base);
           v.cold.push(await navigationToFrame(page, 'block'));
+          for (const [name, at] of await startMarks(page)) (v.marks[name] ??= []).push(at);
           v.coldRails.push(await navigationToFrame(page, 'rail'));
           await settle(page);
           v.longestTask.push(await page.evaluate(() => (window as unknown as { longestTask?: number }).longestTask ?? 0));
@@ -163,6 +176,8 @@ async function measureSize(products: number, executablePath: string, before: str
     line('reload to its product rails', v.reloadRails);
     line('longest task, cold start to rows', v.longestTask);
     line('"My orders" to the history\'s rows', v.history);
+    const marks = START_MARKS.filter((m) => v.marks[m]?.length).map((m) => `${m.replace('tavrik:', '')} ${median(v.marks[m]).toFixed(0)}`);
+    if (marks.length > 0) console.log(`   ${v.name.padEnd(10)} cold start's own marks (medians, ms): ${marks.join(', ')}`);
   }
 }
 
