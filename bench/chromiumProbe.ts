@@ -98,8 +98,46 @@ export async function waitForServer(url: string): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-/** Milliseconds from navigation start to the first frame after `selector` is visible. */
-export async function navigationToFrame(page: Page, selector: string): Promise<number> {
-  await page.locator(selector).first().waitFor({ timeout: 180_000 });
-  return page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+/**
+ * Watches every document the page loads for `selectors` (by name): the first animation frame
+ * in which each is visible (a box of some size, not hidden) is noted, and the time taken is
+ * that of a task posted from that frame's animation callback, which runs once the frame's
+ * rendering has ended. Read with `navigationToFrame`. Watched in the page, not polled from
+ * here: the driver's polling backs off to half a second, and a block drawn just after one
+ * look read as drawn at the next.
+ */
+export async function watchFirstFrames(page: Page, selectors: Record<string, string>): Promise<void> {
+  // A string, not a function: the bench runner's transform would name the page's functions with a helper the page lacks.
+  await page.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(selectors)};
+    const names = Object.keys(wanted);
+    const shown = (window.__benchShown = {});
+    const visible = (selector) => {
+      const el = document.querySelector(selector);
+      if (!el) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const frame = () => requestAnimationFrame(() => {
+      const now = names.filter((n) => !(n in shown) && visible(wanted[n]));
+      if (now.length > 0) {
+        for (const n of now) shown[n] = null;
+        const after = new MessageChannel();
+        after.port1.onmessage = () => { const at = performance.now(); for (const n of now) shown[n] = at; };
+        after.port2.postMessage(0);
+      }
+      if (names.some((n) => !(n in shown)) && performance.now() < 600000) frame();
+    });
+    frame();
+  })()`);
+}
+
+/**
+ * Milliseconds from navigation start to the end of the first frame that showed what
+ * `watchFirstFrames` watches as `name`, in the document now loaded.
+ */
+export async function navigationToFrame(page: Page, name: string, timeout = 180_000): Promise<number> {
+  const at = `window.__benchShown && window.__benchShown[${JSON.stringify(name)}]`;
+  await page.waitForFunction(`typeof (${at}) === 'number'`, undefined, { timeout, polling: 100 });
+  return (await page.evaluate(at)) as number;
 }

@@ -2,11 +2,13 @@
  * A returning owner in chromium: an on-disk profile logged in once against the stand-in
  * serving the built app (the outlet with 1,000 orders in its history), its first home's
  * walk-through and download ended, then, in turns, the browser started again on that profile
- * to the home's first block, and a reload to it; each time from navigation start to the first
- * frame with a block there, and on to the first frame with a product rail. After the reload,
- * "My orders" from the account tab to the history's rows (from the tap). The longest task of
+ * to the home's first block, and a reload to it; each time from navigation start to the end of
+ * the first frame with a block there, and on to the end of the first frame with a product rail,
+ * both seen in the page (`watchFirstFrames`). After the reload, "My orders" from the account
+ * tab to the end of the first frame with the history's rows (from the tap). The longest task of
  * the page from the cold start until the catalogue is in memory says how long a tap can wait
- * meanwhile. At 20,000 products and at 5,000 (HOME_FIRST_SIZES).
+ * meanwhile; the app's own start-up marks of the cold starts say where the time before the
+ * first block goes. At 20,000 products and at 5,000 (HOME_FIRST_SIZES).
  *
  * HOME_FIRST_BEFORE=<folder of another checkout, already built> times that build too, run
  * for run interleaved with this one, each on its own profile and server, so a drift of the
@@ -17,7 +19,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { chromiumPath, navigationToFrame, waitForServer } from './chromiumProbe';
+import { chromiumPath, navigationToFrame, waitForServer, watchFirstFrames } from './chromiumProbe';
+import { tapToFrame } from './ownerApp';
 import { median } from './stats';
 import { freePortNow } from '../devserver/testing/freePort';
 
@@ -26,7 +29,10 @@ const SIZES = (process.env.HOME_FIRST_SIZES ?? '20000,5000').split(',').map(Numb
 const RUNS = Number(process.env.HOME_FIRST_RUNS ?? 5);
 const HOME_BLOCK = 'main[data-route="/MainTabViewScreen"] [data-testid="home-block"]';
 const HOME_RAIL = `${HOME_BLOCK}[data-kind="items"]`;
+const SHOWN = { block: HOME_BLOCK, rail: HOME_RAIL };
 const ORDER_ROW = 'main[data-route="/OrderHistoryList"] [data-testid="order-row"]';
+const ORDERS_BUTTON = '[data-testid="account-orders"] button';
+const HISTORY_SHOWN = `(document.querySelector(${JSON.stringify(ORDER_ROW)})?.getBoundingClientRect().height ?? 0) > 0`;
 const HISTORY_ORDERS = 1_000;
 const goalsAt = (products: number) => (products >= 20_000 ? { cold: 600, reload: 400 } : { cold: 500, reload: 300 });
 
@@ -45,20 +51,13 @@ async function logIn(page: Page, base: string): Promise<void> {
   await settle(page);
 }
 
-/** Milliseconds from the tap to the first frame after `selector` is visible (the tap's time taken in the page). */
-async function tapToFrame(page: Page, testId: string, selector: string): Promise<number> {
-  await page.evaluate((id) => {
-    const w = window as unknown as { tapAt?: number };
-    document.querySelector(`[data-testid="${id}"]`)?.addEventListener('pointerdown', () => (w.tapAt = performance.now()), { once: true, capture: true });
-  }, testId);
-  await page.getByTestId(testId).click();
-  await page.locator(selector).first().waitFor({ timeout: 60_000 });
+/** The app's start-up marks, in their order: where a cold start's time goes before the first block. */
+const START_MARKS = ['tavrik:worker-start', 'tavrik:main-bundle', 'tavrik:worker-ready', 'tavrik:databases-open', 'tavrik:first-screen'];
+
+async function startMarks(page: Page): Promise<[string, number][]> {
   return page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => resolve(performance.now() - ((window as unknown as { tapAt?: number }).tapAt ?? Number.NaN))),
-      ),
-  );
+    `${JSON.stringify(START_MARKS)}.flatMap((n) => performance.getEntriesByName(n, 'mark').slice(0, 1).map((m) => [n, m.startTime]))`,
+  ) as Promise<[string, number][]>;
 }
 
 /** The page's longest task so far (milliseconds; 0 when none passed 50). */
@@ -90,6 +89,8 @@ interface Variant {
   reloadRails: number[];
   longestTask: number[];
   history: number[];
+  /** The app's own start-up marks of each cold start, by name (milliseconds from navigation). */
+  marks: Record<string, number[]>;
 }
 
 async function startVariant(name: string, dir: string, products: number): Promise<Variant> {
@@ -102,7 +103,7 @@ async function startVariant(name: string, dir: string, products: number): Promis
   });
   const base = `http://127.0.0.1:${port}/`;
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-home-first-'));
-  const v: Variant = { name, dir, base, profile, server, cold: [], reload: [], coldRails: [], reloadRails: [], longestTask: [], history: [] };
+  const v: Variant = { name, dir, base, profile, server, cold: [], reload: [], coldRails: [], reloadRails: [], longestTask: [], history: [], marks: {} };
   await waitForServer(`${base}__admin/state`);
   return v;
 }
@@ -134,17 +135,20 @@ async function measureSize(products: number, executablePath: string, before: str
         try {
           const page = await pageOf(browser);
           await watchLongTasks(page);
+          await watchFirstFrames(page, SHOWN);
           await page.goto(v.base);
-          v.cold.push(await navigationToFrame(page, HOME_BLOCK));
-          v.coldRails.push(await navigationToFrame(page, HOME_RAIL));
+          v.cold.push(await navigationToFrame(page, 'block'));
+          for (const [name, at] of await startMarks(page)) (v.marks[name] ??= []).push(at);
+          v.coldRails.push(await navigationToFrame(page, 'rail'));
           await settle(page);
           v.longestTask.push(await page.evaluate(() => (window as unknown as { longestTask?: number }).longestTask ?? 0));
           await page.reload();
-          v.reload.push(await navigationToFrame(page, HOME_BLOCK));
-          v.reloadRails.push(await navigationToFrame(page, HOME_RAIL));
+          v.reload.push(await navigationToFrame(page, 'block'));
+          v.reloadRails.push(await navigationToFrame(page, 'rail'));
           await settle(page);
           await page.getByTestId('tab-3').click();
-          v.history.push(await tapToFrame(page, 'account-orders', ORDER_ROW));
+          await page.locator(ORDERS_BUTTON).waitFor();
+          v.history.push((await tapToFrame(page, ORDERS_BUTTON, HISTORY_SHOWN)).drawn);
         } finally {
           await browser.close();
         }
@@ -172,6 +176,8 @@ async function measureSize(products: number, executablePath: string, before: str
     line('reload to its product rails', v.reloadRails);
     line('longest task, cold start to rows', v.longestTask);
     line('"My orders" to the history\'s rows', v.history);
+    const marks = START_MARKS.filter((m) => v.marks[m]?.length).map((m) => `${m.replace('tavrik:', '')} ${median(v.marks[m]).toFixed(0)}`);
+    if (marks.length > 0) console.log(`   ${v.name.padEnd(10)} cold start's own marks (medians, ms): ${marks.join(', ')}`);
   }
 }
 
