@@ -16,12 +16,16 @@
  * the JIT compiles the hot code of the first runs once, which is no growth per re-price.
  * TAVRIK_CART_BENCH_DIST: a built dist/ to serve in place of building this checkout (paired
  * runs against another build). TAVRIK_CART_BENCH_PROFILE=1: a CPU profile of each timed tap,
- * its self time summed by function over the runs (build unminified to read the names).
+ * its self time summed by function over the runs (build unminified to read the names);
+ * TAVRIK_CART_BENCH_PROFILE_DIR=<folder> also writes each profile there.
  * TAVRIK_CART_BENCH_MARKS=1: the page's performance marks of each timed tap, from the tap.
  * TAVRIK_CART_BENCH_HEAP_SAMPLES=1: what allocated the objects still alive after the re-prices;
  * TAVRIK_CART_BENCH_HEAP_WALK_ONLY=1: the same walks to the details and back, without a change.
+ * TAVRIK_CART_BENCH_HEAP_TRACE=1: the heap's growth after a forced collection after each of the first 10
+ * re-prices and every 20th, to tell a one-time step from a slope.
  * TAVRIK_CART_BENCH_HEAP_DIFF=1: heap snapshots before and after the re-prices, the objects made
- * between them and still alive told by constructor, with the retainers of the largest groups.
+ * between them and still alive told by constructor, with the retainers of the largest groups;
+ * TAVRIK_CART_BENCH_HEAP_DIFF_DIR=<folder> also writes both snapshots there.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -48,6 +52,7 @@ const HEAP_SAMPLES = process.env.TAVRIK_CART_BENCH_HEAP_SAMPLES === '1';
 const NAVIGATION_ONLY = process.env.TAVRIK_CART_BENCH_HEAP_WALK_ONLY === '1';
 const MARKS = process.env.TAVRIK_CART_BENCH_MARKS === '1';
 const HEAP_DIFF = process.env.TAVRIK_CART_BENCH_HEAP_DIFF === '1';
+const HEAP_TRACE = process.env.TAVRIK_CART_BENCH_HEAP_TRACE === '1';
 
 const total = (page: Page) => page.evaluate("document.querySelector('[data-testid=summary-total]')?.textContent ?? ''") as Promise<string>;
 const CART_SHOWN =
@@ -249,7 +254,8 @@ export default async function cartScreenBench(): Promise<void> {
     );
     const browser = await chromium.launchPersistentContext(path.join(work, 'profile'), {
       executablePath,
-      args: ['--no-sandbox'],
+      // Diagnosis only: V8 flags (say, no optimising tiers) to tell compiled code from what the app keeps.
+      args: ['--no-sandbox', ...(process.env.TAVRIK_CART_BENCH_JS_FLAGS ? [`--js-flags=${process.env.TAVRIK_CART_BENCH_JS_FLAGS}`] : [])],
       viewport: { width: 390, height: 844 },
     });
     try {
@@ -271,7 +277,16 @@ export default async function cartScreenBench(): Promise<void> {
         if (PROFILE) await cdp.send('Profiler.start');
         const t = await tap();
         const ms = t.drawn;
-        if (PROFILE) addSelfTimes((await cdp.send('Profiler.stop')).profile as Parameters<typeof addSelfTimes>[0], selfTimes[phase]);
+        if (PROFILE) {
+          const profile = (await cdp.send('Profiler.stop')).profile;
+          addSelfTimes(profile as Parameters<typeof addSelfTimes>[0], selfTimes[phase]);
+          // Each profile kept, for its lines' ticks or the browser's profile viewer.
+          const keep = process.env.TAVRIK_CART_BENCH_PROFILE_DIR;
+          if (keep) {
+            fs.mkdirSync(keep, { recursive: true });
+            fs.writeFileSync(path.join(keep, `${phase}-${times[phase].length}.cpuprofile`), JSON.stringify(profile));
+          }
+        }
         if (MARKS) {
           // The page's own marks since the tap (a build that sets some), in order.
           const marks = (await page.evaluate("performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])")) as [string, number][];
@@ -344,10 +359,26 @@ export default async function cartScreenBench(): Promise<void> {
         repriced.before = await heapNow();
         const snapshotBefore = HEAP_DIFF ? await takeSnapshot(cdp) : null;
         if (HEAP_SAMPLES) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096 });
-        for (let i = 0; i < REPRICES; i++) if (await walk(i)) repriced.runs++;
+        const trace: string[] = [];
+        for (let i = 0; i < REPRICES; i++) {
+          if (await walk(i)) repriced.runs++;
+          // A one-time step shows in the first readings and then stays; a leak keeps rising.
+          if (HEAP_TRACE && (i < 10 || (i + 1) % 20 === 0)) trace.push(`${i + 1}: ${(((await heapNow()) - repriced.before) / 1024).toFixed(0)}`);
+        }
+        if (HEAP_TRACE) console.log(`   heap growth (KB) after re-price n: ${trace.join(', ')}`);
         await sleep(500);
         repriced.after = await heapNow();
-        if (snapshotBefore) printSnapshotDiff(snapshotBefore, await takeSnapshot(cdp));
+        if (snapshotBefore) {
+          const snapshotAfter = await takeSnapshot(cdp);
+          printSnapshotDiff(snapshotBefore, snapshotAfter);
+          // Both snapshots kept for a closer look (they open in the browser's memory tool).
+          const keep = process.env.TAVRIK_CART_BENCH_HEAP_DIFF_DIR;
+          if (keep) {
+            fs.mkdirSync(keep, { recursive: true });
+            fs.writeFileSync(path.join(keep, 'before.heapsnapshot'), JSON.stringify(snapshotBefore));
+            fs.writeFileSync(path.join(keep, 'after.heapsnapshot'), JSON.stringify(snapshotAfter));
+          }
+        }
         if (HEAP_SAMPLES) printKept((await cdp.send('HeapProfiler.getSamplingProfile')).profile as unknown as SampledHeap);
       }
       if (PROFILE) {

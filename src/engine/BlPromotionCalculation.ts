@@ -19,7 +19,7 @@ import { getPromotionAmount } from './promotionAmount';
 import type { PricingData, PromotionCart, PromotionEngineState, PromotionSettings } from './promotionContext';
 import { applyOnNetAmount } from './lineValue';
 import { forgetIndexes } from './runIndex';
-import { buildProductGroupItems, indexByGroup, KeptMemberships } from './productGroups';
+import { buildProductGroupItems, type GroupFacts, indexByGroup, KeptGroups, KeptMemberships } from './productGroups';
 import { checkForQuotaBudget, handleInsufficientQuotaPromotions } from './quotaBudget';
 
 const MODULE = 'BlPromotionCalculation';
@@ -77,6 +77,8 @@ export class BlPromotionCalculation implements PromotionEngineState {
   data: PricingData = emptyPricingData();
   /** The products' hierarchy memberships from one run to the next. */
   private readonly keptMemberships = new KeptMemberships();
+  /** The group lists and their facts from one run to the next. */
+  private readonly keptGroups = new KeptGroups();
 
   constructor(opts: { settings: PromotionSettings; cart: PromotionCart }) {
     this.settings = { ...opts.settings };
@@ -148,7 +150,7 @@ export class BlPromotionCalculation implements PromotionEngineState {
       // The cart may have rebuilt its lines in place since the last run.
       forgetIndexes(this.cart.lines, this.appliedPromotions);
       this.productGroupItems = buildProductGroupItems(this.data.groupItemRows, this.data.groupHierarchyRows, this.productItems, this.keptMemberships);
-      const byGroup = indexByGroup(this.productGroupItems);
+      const byGroup = indexByGroup(this.productGroupItems, this.keptGroups);
 
       for (const p of this.customerPromotions) {
         ZimraLog.logWrite({ logData: `Promotion Code: ${p.promotionCode}`, module: MODULE, subModule: sub });
@@ -187,6 +189,10 @@ export class BlPromotionCalculation implements PromotionEngineState {
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: sub });
     }
+  }
+
+  groupFacts(rows: readonly ProductGroupDetails[]): GroupFacts {
+    return this.keptGroups.facts(rows);
   }
 
   getConditionDiscount(conditionType: string, discountSoFar: number, grossTotal: number, netTotal: number): number {

@@ -213,13 +213,82 @@ export function buildProductGroupItems(
   return out;
 }
 
-/** Rows of `items` by group number, for the per-promotion lookups of one run. */
-export function indexByGroup(items: readonly ProductGroupDetails[]): Map<number, ProductGroupDetails[]> {
+/** What a promotion's amount asks of its qualification group's rows, found in one pass over them. */
+export interface GroupFacts {
+  /** The rows' item codes. */
+  codes: ReadonlySet<string>;
+  /** Rows with a minimum quantity. */
+  withMinimum: number;
+  /** Each code's first row. */
+  firstRow: ReadonlyMap<string, ProductGroupDetails>;
+  /** The codes with a minimum above 0, each with its largest. */
+  minimums: readonly [string, number][];
+  /** The largest minimum of each code whose rows ask none above 0. */
+  noMinimum: ReadonlyMap<string, number>;
+}
+
+export function groupFacts(rows: readonly ProductGroupDetails[]): GroupFacts {
+  const firstRow = new Map<string, ProductGroupDetails>();
+  const largest = new Map<string, number>();
+  let withMinimum = 0;
+  for (const r of rows) {
+    if (r.qualificationQuantity > 0) withMinimum++;
+    const code = r.itemCode;
+    const was = largest.get(code);
+    if (was === undefined) {
+      firstRow.set(code, r);
+      largest.set(code, r.qualificationQuantity);
+    } else if (r.qualificationQuantity > was) largest.set(code, r.qualificationQuantity);
+  }
+  const minimums: [string, number][] = [];
+  const noMinimum = new Map<string, number>();
+  for (const [code, q] of largest) {
+    if (q > 0) minimums.push([code, q]);
+    else noMinimum.set(code, q);
+  }
+  return { codes: new Set(firstRow.keys()), withMinimum, firstRow, minimums, noMinimum };
+}
+
+/**
+ * The group lists of an engine's last run, with their facts. A hierarchy group of a large
+ * catalogue holds thousands of rows, and its facts cost a pass over them per promotion and
+ * run; its rows are the kept memberships' own objects, so a list holding the same objects in
+ * the same order is the last run's list, and its facts stand. The rows are never changed.
+ */
+export class KeptGroups {
+  lists = new Map<number, ProductGroupDetails[]>();
+  private readonly found = new WeakMap<readonly ProductGroupDetails[], GroupFacts>();
+
+  facts(rows: readonly ProductGroupDetails[]): GroupFacts {
+    let f = this.found.get(rows);
+    if (!f) {
+      f = groupFacts(rows);
+      this.found.set(rows, f);
+    }
+    return f;
+  }
+}
+
+function sameRows(a: readonly ProductGroupDetails[], b: readonly ProductGroupDetails[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Rows of `items` by group number, for the per-promotion lookups of one run; `kept` gives back the last run's list of a group that is the same. */
+export function indexByGroup(items: readonly ProductGroupDetails[], kept?: KeptGroups): Map<number, ProductGroupDetails[]> {
   const map = new Map<number, ProductGroupDetails[]>();
   for (const g of items) {
     const list = map.get(g.groupNumber);
     if (list) list.push(g);
     else map.set(g.groupNumber, [g]);
+  }
+  if (kept) {
+    for (const [group, list] of map) {
+      const last = kept.lists.get(group);
+      if (last && sameRows(last, list)) map.set(group, last);
+    }
+    kept.lists = map;
   }
   return map;
 }

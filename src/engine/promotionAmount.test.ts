@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PromotionType, QualificationType } from '../foundation/appEnums';
+import type { ProductGroupDetails } from '../foundation/models/ProductGroupDetails';
 import { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails';
+import type { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { engine, groupItem, line, promo, range } from '../../tests/fixtures/engineTestKit';
 import { getPromotionAmount } from './promotionAmount';
+import { indexByGroup, KeptGroups } from './productGroups';
 
 function amountFor(opts: {
   lines: { code: string; qty: number; price?: number; promo?: number }[];
@@ -154,5 +157,54 @@ describe('getPromotionAmount by amount and by invoice value', () => {
       promotion: { promotionPlanNumber: 1, performCriteriaKey: QualificationType.onCoupon },
     });
     expect(r.amount).toBe(12);
+  });
+});
+
+/** The qualification as the rule reads it, row by row over the group: the yardstick for the group facts' shortcuts. */
+function scannedQualification(lines: TransactionDetails[], rows: ProductGroupDetails[], excluded: string[], byAmount: boolean) {
+  const codes = [...new Set(rows.map((r) => r.itemCode))].filter((c) => !excluded.includes(c));
+  const qualifying = lines.filter((l) => codes.includes(l.itemCode));
+  const met = rows.every((r) => {
+    const first = lines.find((l) => l.itemCode === r.itemCode);
+    return (first ? Math.trunc(first.itemQuantity) : 0) >= r.qualificationQuantity;
+  });
+  if (byAmount) return met ? qualifying.reduce((v, l) => v + l.itemQuantity * l.itemPrice, 0) : 0;
+  return qualifying.reduce((v, l) => v + l.baseUnitQty, 0);
+}
+
+describe('getPromotionAmount over a group of many rows', () => {
+  // Seeded: codes repeat within the group and the cart, minimums mix, quantities may be fractional or negative.
+  let seed = 46;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const pick = <T>(xs: readonly T[]) => xs[Math.floor(next() * xs.length)];
+  const cases = Array.from({ length: 200 }, (_, n) => {
+    const codes = Array.from({ length: 2 + Math.floor(next() * 8) }, (_, i) => `C${i}`);
+    const rows = Array.from({ length: 1 + Math.floor(next() * 12) }, () => groupItem(1, pick(codes), { qty: pick([0, 0, 1, 2, -1]) }));
+    const lines = Array.from({ length: Math.floor(next() * 8) }, () => ({ code: pick([...codes, 'X']), qty: pick([1, 2, 3, 2.5, 0.4, -2, 7]) }));
+    const excluded = next() < 0.3 ? [pick(codes)] : [];
+    return { n, rows, lines, excluded, byAmount: next() < 0.5 };
+  });
+
+  it.each(cases)('case $n gives the amount of the row-by-row reading, fresh and from the kept facts', ({ rows, lines, excluded, byAmount }) => {
+    const promotion = { promotionPlanNumber: 1, performCriteriaKey: byAmount ? QualificationType.amount : QualificationType.quantity };
+    // One range from the scanned value: the amount is given exactly when the value reaches it.
+    const fresh = amountFor({ lines, items: rows, ranges: [range(1, 1, true)], excluded, promotion });
+    const value = scannedQualification(fresh.e.cart.lines, rows, excluded, byAmount);
+    const hasMinimums = rows.some((r) => r.qualificationQuantity > 0);
+    if (!hasMinimums || byAmount) expect(fresh.amount).toBe(Math.max(0, Math.trunc(value)));
+    // The same rows in a kept group list: its facts are found once and stand for the next run.
+    const kept = new KeptGroups();
+    const list = indexByGroup(rows, kept).get(1)!;
+    for (const run of [1, 2]) {
+      const e = fresh.e;
+      e.qualificationItems = run === 1 ? list : indexByGroup(rows, kept).get(1)!;
+      expect(e.qualificationItems).toBe(list);
+      e.qualifiedSetCount = -1;
+      const withFacts = Object.assign(e, { groupFacts: (r: readonly ProductGroupDetails[]) => kept.facts(r) });
+      expect(getPromotionAmount(withFacts, promo(promotion))).toBe(fresh.amount);
+    }
   });
 });

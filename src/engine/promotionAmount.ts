@@ -5,7 +5,8 @@ import type { TransactionDetails } from '../foundation/models/TransactionDetails
 import { ZimraLog } from '../foundation/ZimraLog';
 import { divide, roundTo, wholeDivide } from './numbers';
 import type { PromotionEngineState } from './promotionContext';
-import { cartPosition, linesOfCode } from './runIndex';
+import { type GroupFacts, groupFacts } from './productGroups';
+import { linesOfCode } from './runIndex';
 
 const INVOICE_VALUE_TYPES = new Set([
   PromotionType.loyaltyPointsPromotion,
@@ -37,12 +38,29 @@ function roundedLow(range: PromotionAssignmentDetails): number {
   return rounded;
 }
 
-/** The cart lines of the codes, not excluded, in cart order. */
-function qualifyingLines(lines: TransactionDetails[], codes: ReadonlySet<string>, excluded: readonly string[]): TransactionDetails[] {
+/** The cart lines of the codes, not excluded, in cart order: a pass over the lines, which a group of thousands of codes outnumbers. */
+function qualifyingLines(lines: readonly TransactionDetails[], codes: ReadonlySet<string>, excluded: readonly string[]): TransactionDetails[] {
   const out: TransactionDetails[] = [];
-  for (const code of codes) if (!excluded.includes(code)) out.push(...linesOfCode(lines, code));
-  if (codes.size > 1) out.sort((a, b) => cartPosition(lines, a) - cartPosition(lines, b));
+  for (const line of lines) if (codes.has(line.itemCode) && !excluded.includes(line.itemCode)) out.push(line);
   return out;
+}
+
+/**
+ * Every code's first cart line holds, as a whole number, the code's largest minimum (a code
+ * without a line holds 0): the amount qualification's test of each row. A code whose rows ask
+ * no minimum above 0 fails only with a line below it, so those are found from the lines.
+ */
+function minimumsMet(lines: TransactionDetails[], facts: GroupFacts): boolean {
+  for (const [code, minimum] of facts.minimums) {
+    const line = linesOfCode(lines, code)[0];
+    if ((line ? Math.trunc(line.itemQuantity) : 0) < minimum) return false;
+  }
+  if (facts.noMinimum.size === 0) return true;
+  for (const line of lines) {
+    const minimum = facts.noMinimum.get(line.itemCode);
+    if (minimum !== undefined && linesOfCode(lines, line.itemCode)[0] === line && Math.trunc(line.itemQuantity) < minimum) return false;
+  }
+  return true;
 }
 
 /**
@@ -77,34 +95,18 @@ export function getPromotionAmount(s: PromotionEngineState, p: PromotionDetails)
       reached = ranges[0].promotionAmount;
     } else {
       const items = s.qualificationItems;
-      const codes = new Set<string>();
-      let withMinimum = 0;
-      for (const row of items) {
-        codes.add(row.itemCode);
-        if (row.qualificationQuantity > 0) {
-          hasMinimums = true;
-          withMinimum++;
-        }
-      }
-      const excluded = s.exclusionItemCodes;
-      const qualifying = qualifyingLines(lines, codes, excluded);
+      const facts = s.groupFacts ? s.groupFacts(items) : groupFacts(items);
+      const codes = facts.codes;
+      const withMinimum = facts.withMinimum;
+      hasMinimums = withMinimum > 0;
+      const qualifying = qualifyingLines(lines, codes, s.exclusionItemCodes);
       if (codes.size > 0 && qualifying.length === 0) {
         // nothing qualifies: V and S stay 0
       } else if (qualification === QualificationType.amount) {
-        let met = true;
-        for (const row of items) {
-          const line = linesOfCode(lines, row.itemCode)[0];
-          const whole = line ? Math.trunc(line.itemQuantity) : 0;
-          if (whole < row.qualificationQuantity) {
-            met = false;
-            break;
-          }
-        }
-        if (met) for (const line of qualifying) v += lineValueByBasis(line, p.amountBasis);
+        if (minimumsMet(lines, facts)) for (const line of qualifying) v += lineValueByBasis(line, p.amountBasis);
       } else {
         let counted = 0;
-        const firstRow = new Map<string, (typeof items)[number]>();
-        for (const r of items) if (!firstRow.has(r.itemCode)) firstRow.set(r.itemCode, r);
+        const firstRow = facts.firstRow;
         for (const line of qualifying) {
           const row = firstRow.get(line.itemCode)!;
           const u = row.isBUOM === 1 ? line.baseUnitQty : divide(line.baseUnitQty * row.denominator, row.numerator);
