@@ -18,6 +18,8 @@
  * runs against another build). TAVRIK_CART_BENCH_PROFILE=1: a CPU profile of each timed tap,
  * its self time summed by function over the runs (build unminified to read the names);
  * TAVRIK_CART_BENCH_PROFILE_DIR=<folder> also writes each profile there.
+ * TAVRIK_CART_BENCH_TIMELINE=1: the page's main thread over each timed tap by trace event (script, style,
+ * layout, paint), each event's own time.
  * TAVRIK_CART_BENCH_MARKS=1: the page's performance marks of each timed tap, from the tap.
  * TAVRIK_CART_BENCH_HEAP_SAMPLES=1: what allocated the objects still alive after the re-prices;
  * TAVRIK_CART_BENCH_HEAP_WALK_ONLY=1: the same walks to the details and back, without a change.
@@ -53,6 +55,7 @@ const NAVIGATION_ONLY = process.env.TAVRIK_CART_BENCH_HEAP_WALK_ONLY === '1';
 const MARKS = process.env.TAVRIK_CART_BENCH_MARKS === '1';
 const HEAP_DIFF = process.env.TAVRIK_CART_BENCH_HEAP_DIFF === '1';
 const HEAP_TRACE = process.env.TAVRIK_CART_BENCH_HEAP_TRACE === '1';
+const TIMELINE = process.env.TAVRIK_CART_BENCH_TIMELINE === '1';
 
 const total = (page: Page) => page.evaluate("document.querySelector('[data-testid=summary-total]')?.textContent ?? ''") as Promise<string>;
 const CART_SHOWN =
@@ -81,6 +84,46 @@ function addSelfTimes(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
     const key = caller ? `${name(f)} <- ${name(caller)}` : name(f);
     into.set(key, (into.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
   }
+}
+
+/** The tracing events of a CDP session, which playwright's types leave out. */
+interface TraceEvents {
+  on(event: 'Tracing.dataCollected', fn: (e: { value: TraceEvent[] }) => void): void;
+  off(event: 'Tracing.dataCollected', fn: (e: { value: TraceEvent[] }) => void): void;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { frame?: string; name?: string } };
+}
+
+/**
+ * Time (ms) of the renderer's main thread by event over one tap, added into `into`: each
+ * event's own time, less the events nested in it, so that a task and its script, style,
+ * layout and paint are told apart and add up to the thread's busy time.
+ */
+function addTimeline(events: TraceEvent[], into: Map<string, number>): void {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.data === undefined && (e.args as { name?: string })?.name === 'CrRendererMain');
+  const complete = events.filter((e) => e.ph === 'X' && e.dur !== undefined && (!main || (e.tid === main.tid && e.pid === main.pid)));
+  complete.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const stack: { end: number; name: string; child: number; dur: number }[] = [];
+  const close = (upTo: number) => {
+    while (stack.length > 0 && stack[stack.length - 1].end <= upTo) {
+      const top = stack.pop()!;
+      into.set(top.name, (into.get(top.name) ?? 0) + (top.dur - top.child) / 1000);
+      if (stack.length > 0) stack[stack.length - 1].child += top.dur;
+    }
+  };
+  for (const e of complete) {
+    close(e.ts);
+    stack.push({ end: e.ts + (e.dur ?? 0), name: e.name, child: 0, dur: e.dur ?? 0 });
+  }
+  close(Number.POSITIVE_INFINITY);
 }
 
 interface SampledNode {
@@ -273,10 +316,24 @@ export default async function cartScreenBench(): Promise<void> {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       }
+      const timeline = { open: new Map<string, number>(), quantity: new Map<string, number>(), added: new Map<string, number>() };
       const timed = async (phase: keyof typeof times, tap: () => Promise<TapTime>) => {
         if (PROFILE) await cdp.send('Profiler.start');
+        const events: TraceEvent[] = [];
+        const onData = (e: { value: TraceEvent[] }) => events.push(...e.value);
+        if (TIMELINE) {
+          (cdp as unknown as TraceEvents).on('Tracing.dataCollected', onData);
+          await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+        }
         const t = await tap();
         const ms = t.drawn;
+        if (TIMELINE) {
+          const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+          await cdp.send('Tracing.end');
+          await complete;
+          (cdp as unknown as TraceEvents).off('Tracing.dataCollected', onData);
+          addTimeline(events, timeline[phase]);
+        }
         if (PROFILE) {
           const profile = (await cdp.send('Profiler.stop')).profile;
           addSelfTimes(profile as Parameters<typeof addSelfTimes>[0], selfTimes[phase]);
@@ -380,6 +437,15 @@ export default async function cartScreenBench(): Promise<void> {
           }
         }
         if (HEAP_SAMPLES) printKept((await cdp.send('HeapProfiler.getSamplingProfile')).profile as unknown as SampledHeap);
+      }
+      if (TIMELINE) {
+        for (const [phase, m] of Object.entries(timeline)) {
+          console.log(
+            `   ${phase}: the page's main thread by event, from the tap to the frame that shows it, per run (${times[phase as keyof typeof times].length} taps)`,
+          );
+          for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, 20))
+            console.log(`     ${(v / Math.max(1, times[phase as keyof typeof times].length)).toFixed(1).padStart(6)} ms  ${k}`);
+        }
       }
       if (PROFILE) {
         for (const [phase, m] of Object.entries(selfTimes)) {
