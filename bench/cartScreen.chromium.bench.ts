@@ -19,7 +19,7 @@
  * its self time summed by function over the runs (build unminified to read the names);
  * TAVRIK_CART_BENCH_PROFILE_DIR=<folder> also writes each profile there.
  * TAVRIK_CART_BENCH_TIMELINE=1: the page's main thread over each timed tap by trace event (script, style,
- * layout, paint), each event's own time.
+ * layout, paint), each event's own time; TAVRIK_CART_BENCH_TIMELINE_DIR=<folder> also writes each tap's events there.
  * TAVRIK_CART_BENCH_MARKS=1: the page's performance marks of each timed tap, from the tap.
  * TAVRIK_CART_BENCH_HEAP_SAMPLES=1: what allocated the objects still alive after the re-prices;
  * TAVRIK_CART_BENCH_HEAP_WALK_ONLY=1: the same walks to the details and back, without a change.
@@ -333,6 +333,11 @@ export default async function cartScreenBench(): Promise<void> {
           await complete;
           (cdp as unknown as TraceEvents).off('Tracing.dataCollected', onData);
           addTimeline(events, timeline[phase]);
+          const keep = process.env.TAVRIK_CART_BENCH_TIMELINE_DIR;
+          if (keep) {
+            fs.mkdirSync(keep, { recursive: true });
+            fs.writeFileSync(path.join(keep, `${phase}-${times[phase].length}.json`), JSON.stringify(events));
+          }
         }
         if (PROFILE) {
           const profile = (await cdp.send('Profiler.stop')).profile;
