@@ -213,40 +213,45 @@ export function buildProductGroupItems(
   return out;
 }
 
-/** What a promotion's amount asks of its qualification group's rows, found in one pass over them. */
-export interface GroupFacts {
-  /** The rows' item codes. */
-  codes: ReadonlySet<string>;
-  /** Rows with a minimum quantity. */
-  withMinimum: number;
-  /** Each code's first row. */
-  firstRow: ReadonlyMap<string, ProductGroupDetails>;
-  /** The codes with a minimum above 0, each with its largest. */
-  minimums: readonly [string, number][];
-  /** The largest minimum of each code whose rows ask none above 0. */
-  noMinimum: ReadonlyMap<string, number>;
-}
+/** From this many rows a group's facts are kept between runs, and its minimums found by code rather than row by row. */
+export const MANY_GROUP_ROWS = 64;
 
-export function groupFacts(rows: readonly ProductGroupDetails[]): GroupFacts {
-  const firstRow = new Map<string, ProductGroupDetails>();
-  const largest = new Map<string, number>();
-  let withMinimum = 0;
-  for (const r of rows) {
-    if (r.qualificationQuantity > 0) withMinimum++;
-    const code = r.itemCode;
-    const was = largest.get(code);
-    if (was === undefined) {
-      firstRow.set(code, r);
-      largest.set(code, r.qualificationQuantity);
-    } else if (r.qualificationQuantity > was) largest.set(code, r.qualificationQuantity);
+/** What a promotion's amount asks of its qualification group's rows, found in one pass over them. */
+export class GroupFacts {
+  /** Each item code's first row: its keys are the rows' codes. */
+  readonly firstRow = new Map<string, ProductGroupDetails>();
+  /** Rows with a minimum quantity. */
+  readonly withMinimum: number = 0;
+  private minimumsOf: { positive: [string, number][]; none: Map<string, number> } | null = null;
+
+  constructor(readonly rows: readonly ProductGroupDetails[]) {
+    let withMinimum = 0;
+    for (const r of rows) {
+      if (r.qualificationQuantity > 0) withMinimum++;
+      if (!this.firstRow.has(r.itemCode)) this.firstRow.set(r.itemCode, r);
+    }
+    this.withMinimum = withMinimum;
   }
-  const minimums: [string, number][] = [];
-  const noMinimum = new Map<string, number>();
-  for (const [code, q] of largest) {
-    if (q > 0) minimums.push([code, q]);
-    else noMinimum.set(code, q);
+
+  /**
+   * Each code's largest minimum, found when an amount qualification first asks: the codes
+   * whose largest is above 0, and apart from them those whose rows ask none above 0.
+   */
+  minimums(): { positive: readonly [string, number][]; none: ReadonlyMap<string, number> } {
+    if (this.minimumsOf) return this.minimumsOf;
+    const largest = new Map<string, number>();
+    for (const r of this.rows) {
+      const was = largest.get(r.itemCode);
+      if (was === undefined || r.qualificationQuantity > was) largest.set(r.itemCode, r.qualificationQuantity);
+    }
+    const found = { positive: [] as [string, number][], none: new Map<string, number>() };
+    for (const [code, q] of largest) {
+      if (q > 0) found.positive.push([code, q]);
+      else found.none.set(code, q);
+    }
+    this.minimumsOf = found;
+    return found;
   }
-  return { codes: new Set(firstRow.keys()), withMinimum, firstRow, minimums, noMinimum };
 }
 
 /**
@@ -255,14 +260,17 @@ export function groupFacts(rows: readonly ProductGroupDetails[]): GroupFacts {
  * run; its rows are the kept memberships' own objects, so a list holding the same objects in
  * the same order is the last run's list, and its facts stand. The rows are never changed.
  */
+
 export class KeptGroups {
   lists = new Map<number, ProductGroupDetails[]>();
   private readonly found = new WeakMap<readonly ProductGroupDetails[], GroupFacts>();
 
   facts(rows: readonly ProductGroupDetails[]): GroupFacts {
+    // A list of a few item rows is made anew each run: its facts cost less than keeping them.
+    if (rows.length < MANY_GROUP_ROWS) return new GroupFacts(rows);
     let f = this.found.get(rows);
     if (!f) {
-      f = groupFacts(rows);
+      f = new GroupFacts(rows);
       this.found.set(rows, f);
     }
     return f;

@@ -5,8 +5,8 @@ import type { TransactionDetails } from '../foundation/models/TransactionDetails
 import { ZimraLog } from '../foundation/ZimraLog';
 import { divide, roundTo, wholeDivide } from './numbers';
 import type { PromotionEngineState } from './promotionContext';
-import { type GroupFacts, groupFacts } from './productGroups';
-import { linesOfCode } from './runIndex';
+import { GroupFacts, MANY_GROUP_ROWS } from './productGroups';
+import { cartPosition, linesOfCode } from './runIndex';
 
 const INVOICE_VALUE_TYPES = new Set([
   PromotionType.loyaltyPointsPromotion,
@@ -38,26 +38,44 @@ function roundedLow(range: PromotionAssignmentDetails): number {
   return rounded;
 }
 
-/** The cart lines of the codes, not excluded, in cart order: a pass over the lines, which a group of thousands of codes outnumbers. */
-function qualifyingLines(lines: readonly TransactionDetails[], codes: ReadonlySet<string>, excluded: readonly string[]): TransactionDetails[] {
+/**
+ * The cart lines of the codes, not excluded, in cart order. A few codes are looked up; a group
+ * of more codes than a quarter of the lines (a hierarchy node holds thousands) is matched by
+ * one pass over the lines instead: both give the same lines in the same order.
+ */
+function qualifyingLines(lines: TransactionDetails[], codes: ReadonlyMap<string, unknown>, excluded: readonly string[]): TransactionDetails[] {
   const out: TransactionDetails[] = [];
-  for (const line of lines) if (codes.has(line.itemCode) && !excluded.includes(line.itemCode)) out.push(line);
+  if (codes.size * 4 > lines.length) {
+    for (const line of lines) if (codes.has(line.itemCode) && !excluded.includes(line.itemCode)) out.push(line);
+    return out;
+  }
+  for (const code of codes.keys()) if (!excluded.includes(code)) out.push(...linesOfCode(lines, code));
+  if (codes.size > 1) out.sort((a, b) => cartPosition(lines, a) - cartPosition(lines, b));
   return out;
 }
 
 /**
- * Every code's first cart line holds, as a whole number, the code's largest minimum (a code
- * without a line holds 0): the amount qualification's test of each row. A code whose rows ask
- * no minimum above 0 fails only with a line below it, so those are found from the lines.
+ * Every row's item has its first cart line hold the row's minimum as a whole number (an item
+ * without a line holds 0). Over many rows, by code: each code's first line holds the code's
+ * largest minimum, and a code whose rows ask none above 0 fails only with a line below it, so
+ * those are found from the lines.
  */
 function minimumsMet(lines: TransactionDetails[], facts: GroupFacts): boolean {
-  for (const [code, minimum] of facts.minimums) {
+  if (facts.rows.length < MANY_GROUP_ROWS) {
+    for (const row of facts.rows) {
+      const line = linesOfCode(lines, row.itemCode)[0];
+      if ((line ? Math.trunc(line.itemQuantity) : 0) < row.qualificationQuantity) return false;
+    }
+    return true;
+  }
+  const { positive, none } = facts.minimums();
+  for (const [code, minimum] of positive) {
     const line = linesOfCode(lines, code)[0];
     if ((line ? Math.trunc(line.itemQuantity) : 0) < minimum) return false;
   }
-  if (facts.noMinimum.size === 0) return true;
+  if (none.size === 0) return true;
   for (const line of lines) {
-    const minimum = facts.noMinimum.get(line.itemCode);
+    const minimum = none.get(line.itemCode);
     if (minimum !== undefined && linesOfCode(lines, line.itemCode)[0] === line && Math.trunc(line.itemQuantity) < minimum) return false;
   }
   return true;
@@ -95,8 +113,8 @@ export function getPromotionAmount(s: PromotionEngineState, p: PromotionDetails)
       reached = ranges[0].promotionAmount;
     } else {
       const items = s.qualificationItems;
-      const facts = s.groupFacts ? s.groupFacts(items) : groupFacts(items);
-      const codes = facts.codes;
+      const facts = s.groupFacts ? s.groupFacts(items) : new GroupFacts(items);
+      const codes = facts.firstRow;
       const withMinimum = facts.withMinimum;
       hasMinimums = withMinimum > 0;
       const qualifying = qualifyingLines(lines, codes, s.exclusionItemCodes);

@@ -10,6 +10,7 @@ import type { TransactionDetails } from '../foundation/models/TransactionDetails
 
 interface LineIndex {
   count: number;
+  position: Map<TransactionDetails, number>;
   byCode: Map<string, TransactionDetails[]>;
   byNumber: Map<number, TransactionDetails[]>;
 }
@@ -31,11 +32,12 @@ function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
 function lineIndex(lines: TransactionDetails[]): LineIndex {
   let idx = lineIndexes.get(lines);
   if (!idx || idx.count > lines.length) {
-    idx = { count: 0, byCode: new Map(), byNumber: new Map() };
+    idx = { count: 0, position: new Map(), byCode: new Map(), byNumber: new Map() };
     lineIndexes.set(lines, idx);
   }
   for (; idx.count < lines.length; idx.count++) {
     const l = lines[idx.count];
+    idx.position.set(l, idx.count);
     push(idx.byCode, l.itemCode, l);
     push(idx.byNumber, l.itemNumber, l);
   }
@@ -47,6 +49,11 @@ const NONE: readonly never[] = [];
 /** The cart lines of an item code, in cart order. */
 export function linesOfCode(lines: TransactionDetails[], itemCode: string): readonly TransactionDetails[] {
   return lineIndex(lines).byCode.get(itemCode) ?? NONE;
+}
+
+/** A line's place in the cart. */
+export function cartPosition(lines: TransactionDetails[], line: TransactionDetails): number {
+  return lineIndex(lines).position.get(line) ?? -1;
 }
 
 /** The cart lines of an item number, in cart order. */
