@@ -185,7 +185,10 @@ describe('getPromotionAmount over a group of many rows', () => {
     // Past the size from which an engine keeps a list's facts, now and then.
     const rows = Array.from({ length: 1 + Math.floor(next() * (n % 4 === 0 ? 120 : 12)) }, () => groupItem(1, pick(codes), { qty: pick([0, 0, 1, 2, -1]) }));
     // Now and then many more lines than codes: the codes are looked up rather than the lines passed over.
-    const lines = Array.from({ length: Math.floor(next() * (n % 3 === 0 ? 40 : 8)) }, () => ({ code: pick([...codes, 'X']), qty: pick([1, 2, 3, 2.5, 0.4, -2, 7]) }));
+    const lines = Array.from({ length: Math.floor(next() * (n % 3 === 0 ? 40 : 8)) }, () => ({
+      code: pick([...codes, 'X']),
+      qty: pick([1, 2, 3, 2.5, 0.4, -2, 7]),
+    }));
     const excluded = next() < 0.3 ? [pick(codes)] : [];
     return { n, rows, lines, excluded, byAmount: next() < 0.5 };
   });
