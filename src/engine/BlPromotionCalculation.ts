@@ -19,7 +19,7 @@ import { getPromotionAmount } from './promotionAmount';
 import type { PricingData, PromotionCart, PromotionEngineState, PromotionSettings } from './promotionContext';
 import { applyOnNetAmount } from './lineValue';
 import { forgetIndexes } from './runIndex';
-import { buildProductGroupItems, type GroupFacts, indexByGroup, KeptGroups, KeptMemberships } from './productGroups';
+import { buildProductGroups, KeptGroups, KeptMemberships } from './productGroups';
 import { checkForQuotaBudget, handleInsufficientQuotaPromotions } from './quotaBudget';
 
 const MODULE = 'BlPromotionCalculation';
@@ -77,7 +77,7 @@ export class BlPromotionCalculation implements PromotionEngineState {
   data: PricingData = emptyPricingData();
   /** The products' hierarchy memberships from one run to the next. */
   private readonly keptMemberships = new KeptMemberships();
-  /** The group lists and their facts from one run to the next. */
+  /** The memberships' group lists from one run to the next. */
   private readonly keptGroups = new KeptGroups();
 
   constructor(opts: { settings: PromotionSettings; cart: PromotionCart }) {
@@ -149,8 +149,9 @@ export class BlPromotionCalculation implements PromotionEngineState {
       }
       // The cart may have rebuilt its lines in place since the last run.
       forgetIndexes(this.cart.lines, this.appliedPromotions);
-      this.productGroupItems = buildProductGroupItems(this.data.groupItemRows, this.data.groupHierarchyRows, this.productItems, this.keptMemberships);
-      const byGroup = indexByGroup(this.productGroupItems, this.keptGroups);
+      const groups = buildProductGroups(this.data.groupItemRows, this.data.groupHierarchyRows, this.productItems, this.keptMemberships);
+      this.productGroupItems = groups.rows;
+      const byGroup = this.keptGroups.index(groups);
 
       for (const p of this.customerPromotions) {
         ZimraLog.logWrite({ logData: `Promotion Code: ${p.promotionCode}`, module: MODULE, subModule: sub });
@@ -189,10 +190,6 @@ export class BlPromotionCalculation implements PromotionEngineState {
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: sub });
     }
-  }
-
-  groupFacts(rows: readonly ProductGroupDetails[]): GroupFacts {
-    return this.keptGroups.facts(rows);
   }
 
   getConditionDiscount(conditionType: string, discountSoFar: number, grossTotal: number, netTotal: number): number {

@@ -186,6 +186,21 @@ export function buildProductGroupItems(
   productItems: readonly Row[],
   kept?: KeptMemberships,
 ): ProductGroupDetails[] {
+  return buildProductGroups(itemRows, hierarchyRows, productItems, kept).rows;
+}
+
+/** The group rows of the cart's products, with apart the hierarchy memberships that end them (the kept list itself, when it stands). */
+export interface ProductGroups {
+  rows: ProductGroupDetails[];
+  hierarchy: readonly ProductGroupDetails[];
+}
+
+export function buildProductGroups(
+  itemRows: readonly Row[],
+  hierarchyRows: readonly Row[],
+  productItems: readonly Row[],
+  kept?: KeptMemberships,
+): ProductGroups {
   const out: ProductGroupDetails[] = [];
   const productCodes = firstOfEachCode(productItems, kept);
   for (const r of itemRows) {
@@ -203,100 +218,48 @@ export function buildProductGroupItems(
 
   ZimraLog.logWrite({ logData: `getProductGroupHierarchyDetailsForCalculation done ${hierarchyRows.length}`, module: MODULE, subModule: SUB });
   let members = 0;
+  let hierarchy: readonly ProductGroupDetails[] = [];
   if (hierarchyRows.length > 0) {
     const found = hierarchyMembers(hierarchyGroups(hierarchyRows), productItems, kept);
     for (const g of found.members) out.push(g);
     members = found.products;
+    hierarchy = found.members;
   }
   ZimraLog.logWrite({ logData: `resultSearchItems 2 done ${members}`, module: MODULE, subModule: SUB });
   ZimraLog.logWrite({ logData: 'resultSearchItems done', module: MODULE, subModule: 'done' });
-  return out;
-}
-
-/** From this many rows a group's facts are kept between runs, and its minimums found by code rather than row by row. */
-export const MANY_GROUP_ROWS = 64;
-
-/** What a promotion's amount asks of its qualification group's rows, found in one pass over them. */
-export class GroupFacts {
-  /** Each item code's first row: its keys are the rows' codes. */
-  readonly firstRow = new Map<string, ProductGroupDetails>();
-  /** Rows with a minimum quantity. */
-  readonly withMinimum: number = 0;
-  private minimumsOf: { positive: [string, number][]; none: Map<string, number> } | null = null;
-
-  constructor(readonly rows: readonly ProductGroupDetails[]) {
-    let withMinimum = 0;
-    for (const r of rows) {
-      if (r.qualificationQuantity > 0) withMinimum++;
-      if (!this.firstRow.has(r.itemCode)) this.firstRow.set(r.itemCode, r);
-    }
-    this.withMinimum = withMinimum;
-  }
-
-  /**
-   * Each code's largest minimum, found when an amount qualification first asks: the codes
-   * whose largest is above 0, and apart from them those whose rows ask none above 0.
-   */
-  minimums(): { positive: readonly [string, number][]; none: ReadonlyMap<string, number> } {
-    if (this.minimumsOf) return this.minimumsOf;
-    const largest = new Map<string, number>();
-    for (const r of this.rows) {
-      const was = largest.get(r.itemCode);
-      if (was === undefined || r.qualificationQuantity > was) largest.set(r.itemCode, r.qualificationQuantity);
-    }
-    const found = { positive: [] as [string, number][], none: new Map<string, number>() };
-    for (const [code, q] of largest) {
-      if (q > 0) found.positive.push([code, q]);
-      else found.none.set(code, q);
-    }
-    this.minimumsOf = found;
-    return found;
-  }
+  return { rows: out, hierarchy };
 }
 
 /**
- * The group lists of an engine's last run, with their facts. A hierarchy group of a large
- * catalogue holds thousands of rows, and its facts cost a pass over them per promotion and
- * run; its rows are the kept memberships' own objects, so a list holding the same objects in
- * the same order is the last run's list, and its facts stand. The rows are never changed.
+ * The hierarchy memberships of an engine's last run by group: thousands of rows at a large
+ * catalogue, indexed again each run for as long as they were the same list.
  */
-
 export class KeptGroups {
-  lists = new Map<number, ProductGroupDetails[]>();
-  private readonly found = new WeakMap<readonly ProductGroupDetails[], GroupFacts>();
+  private hierarchyOf: { members: readonly ProductGroupDetails[]; byGroup: Map<number, ProductGroupDetails[]> } | null = null;
 
-  facts(rows: readonly ProductGroupDetails[]): GroupFacts {
-    // A list of a few item rows is made anew each run: its facts cost less than keeping them.
-    if (rows.length < MANY_GROUP_ROWS) return new GroupFacts(rows);
-    let f = this.found.get(rows);
-    if (!f) {
-      f = new GroupFacts(rows);
-      this.found.set(rows, f);
+  /**
+   * `indexByGroup` of the rows, whose hierarchy memberships are indexed once for as long as
+   * they are the same list: a group of item rows, or of both kinds, is made anew each run.
+   */
+  index(groups: ProductGroups): Map<number, ProductGroupDetails[]> {
+    const { rows, hierarchy } = groups;
+    if (this.hierarchyOf?.members !== hierarchy) this.hierarchyOf = { members: hierarchy, byGroup: indexByGroup(hierarchy) };
+    const map = indexByGroup(rows.slice(0, rows.length - hierarchy.length));
+    for (const [group, list] of this.hierarchyOf.byGroup) {
+      const head = map.get(group);
+      map.set(group, head ? [...head, ...list] : list);
     }
-    return f;
+    return map;
   }
 }
 
-function sameRows(a: readonly ProductGroupDetails[], b: readonly ProductGroupDetails[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/** Rows of `items` by group number, for the per-promotion lookups of one run; `kept` gives back the last run's list of a group that is the same. */
-export function indexByGroup(items: readonly ProductGroupDetails[], kept?: KeptGroups): Map<number, ProductGroupDetails[]> {
+/** Rows of `items` by group number, for the per-promotion lookups of one run. */
+export function indexByGroup(items: readonly ProductGroupDetails[]): Map<number, ProductGroupDetails[]> {
   const map = new Map<number, ProductGroupDetails[]>();
   for (const g of items) {
     const list = map.get(g.groupNumber);
     if (list) list.push(g);
     else map.set(g.groupNumber, [g]);
-  }
-  if (kept) {
-    for (const [group, list] of map) {
-      const last = kept.lists.get(group);
-      if (last && sameRows(last, list)) map.set(group, last);
-    }
-    kept.lists = map;
   }
   return map;
 }

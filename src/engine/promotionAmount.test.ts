@@ -5,7 +5,7 @@ import { PromoAssignedDetails } from '../foundation/models/PromoAssignedDetails'
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { engine, groupItem, line, promo, range } from '../../tests/fixtures/engineTestKit';
 import { getPromotionAmount } from './promotionAmount';
-import { indexByGroup, KeptGroups } from './productGroups';
+import { KeptGroups } from './productGroups';
 
 function amountFor(opts: {
   lines: { code: string; qty: number; price?: number; promo?: number }[];
@@ -160,16 +160,39 @@ describe('getPromotionAmount by amount and by invoice value', () => {
   });
 });
 
-/** The qualification as the rule reads it, row by row over the group: the yardstick for the group facts' shortcuts. */
-function scannedQualification(lines: TransactionDetails[], rows: ProductGroupDetails[], excluded: string[], byAmount: boolean) {
+/**
+ * A repeating range of 1 from 1 over the qualification as the rule reads it, row by row over
+ * the group: the yardstick for the engine's shortcuts. The rows are in base units.
+ */
+function scannedAmount(lines: TransactionDetails[], rows: ProductGroupDetails[], excluded: string[], byAmount: boolean): number {
   const codes = [...new Set(rows.map((r) => r.itemCode))].filter((c) => !excluded.includes(c));
   const qualifying = lines.filter((l) => codes.includes(l.itemCode));
-  const met = rows.every((r) => {
-    const first = lines.find((l) => l.itemCode === r.itemCode);
-    return (first ? Math.trunc(first.itemQuantity) : 0) >= r.qualificationQuantity;
-  });
-  if (byAmount) return met ? qualifying.reduce((v, l) => v + l.itemQuantity * l.itemPrice, 0) : 0;
-  return qualifying.reduce((v, l) => v + l.baseUnitQty, 0);
+  const withMinimum = rows.filter((r) => r.qualificationQuantity > 0).length;
+  let v = 0;
+  let sets = 0;
+  if (byAmount) {
+    const met = rows.every((r) => {
+      const first = lines.find((l) => l.itemCode === r.itemCode);
+      return (first ? Math.trunc(first.itemQuantity) : 0) >= r.qualificationQuantity;
+    });
+    if (met) for (const l of qualifying) v += l.itemQuantity * l.itemPrice;
+  } else {
+    let counted = 0;
+    for (const l of qualifying) {
+      v += l.baseUnitQty;
+      const q = rows.find((r) => r.itemCode === l.itemCode)!.qualificationQuantity;
+      if (q >= 1) {
+        const t = Math.trunc(l.baseUnitQty / q);
+        sets = counted === 0 ? t : Math.min(sets, t);
+        counted++;
+      }
+    }
+    if (counted < withMinimum) sets = 0;
+  }
+  if (rows.length > 0 && qualifying.length === 0) return 0;
+  if (Math.round(v * 1000) / 1000 < 1) return 0;
+  const k = withMinimum > 0 && !byAmount ? Math.min(Math.trunc(v), sets) : Math.trunc(v);
+  return k || 0;
 }
 
 describe('getPromotionAmount over a group of many rows', () => {
@@ -182,7 +205,7 @@ describe('getPromotionAmount over a group of many rows', () => {
   const pick = <T>(xs: readonly T[]) => xs[Math.floor(next() * xs.length)];
   const cases = Array.from({ length: 200 }, (_, n) => {
     const codes = Array.from({ length: 2 + Math.floor(next() * 8) }, (_, i) => `C${i}`);
-    // Past the size from which an engine keeps a list's facts, now and then.
+    // Now and then a group of many rows, as a hierarchy node gives.
     const rows = Array.from({ length: 1 + Math.floor(next() * (n % 4 === 0 ? 120 : 12)) }, () => groupItem(1, pick(codes), { qty: pick([0, 0, 1, 2, -1]) }));
     // Now and then many more lines than codes: the codes are looked up rather than the lines passed over.
     const lines = Array.from({ length: Math.floor(next() * (n % 3 === 0 ? 40 : 8)) }, () => ({
@@ -193,23 +216,17 @@ describe('getPromotionAmount over a group of many rows', () => {
     return { n, rows, lines, excluded, byAmount: next() < 0.5 };
   });
 
-  it.each(cases)('case $n gives the amount of the row-by-row reading, fresh and from the kept facts', ({ rows, lines, excluded, byAmount }) => {
+  it.each(cases)('case $n gives the amount of the row-by-row reading, fresh and over a kept group list', ({ rows, lines, excluded, byAmount }) => {
     const promotion = { promotionPlanNumber: 1, performCriteriaKey: byAmount ? QualificationType.amount : QualificationType.quantity };
-    // One range from the scanned value: the amount is given exactly when the value reaches it.
     const fresh = amountFor({ lines, items: rows, ranges: [range(1, 1, true)], excluded, promotion });
-    const value = scannedQualification(fresh.e.cart.lines, rows, excluded, byAmount);
-    const hasMinimums = rows.some((r) => r.qualificationQuantity > 0);
-    if (!hasMinimums || byAmount) expect(fresh.amount).toBe(Math.max(0, Math.trunc(value)));
-    // The same rows in a kept group list: its facts are found once and stand for the next run.
+    expect(fresh.amount).toBe(scannedAmount(fresh.e.cart.lines, rows, excluded, byAmount));
+    // The same memberships a run later: the group's list is the one kept, and gives the same amount.
     const kept = new KeptGroups();
-    const list = indexByGroup(rows, kept).get(1)!;
-    for (const run of [1, 2]) {
-      const e = fresh.e;
-      e.qualificationItems = run === 1 ? list : indexByGroup(rows, kept).get(1)!;
-      expect(e.qualificationItems).toBe(list);
-      e.qualifiedSetCount = -1;
-      const withFacts = Object.assign(e, { groupFacts: (r: readonly ProductGroupDetails[]) => kept.facts(r) });
-      expect(getPromotionAmount(withFacts, promo(promotion))).toBe(fresh.amount);
-    }
+    const list = kept.index({ rows, hierarchy: rows }).get(1)!;
+    const e = fresh.e;
+    e.qualificationItems = kept.index({ rows, hierarchy: rows }).get(1)!;
+    expect(e.qualificationItems).toBe(list);
+    e.qualifiedSetCount = -1;
+    expect(getPromotionAmount(e, promo(promotion))).toBe(fresh.amount);
   });
 });

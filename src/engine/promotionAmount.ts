@@ -1,12 +1,12 @@
 import { PromotionType, QualificationType } from '../foundation/appEnums';
+import type { ProductGroupDetails } from '../foundation/models/ProductGroupDetails';
 import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import type { PromotionAssignmentDetails } from '../foundation/models/PromotionAssignmentDetails';
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { divide, roundTo, wholeDivide } from './numbers';
 import type { PromotionEngineState } from './promotionContext';
-import { GroupFacts, MANY_GROUP_ROWS } from './productGroups';
-import { cartPosition, linesOfCode } from './runIndex';
+import { linesOfCode } from './runIndex';
 
 const INVOICE_VALUE_TYPES = new Set([
   PromotionType.loyaltyPointsPromotion,
@@ -39,45 +39,53 @@ function roundedLow(range: PromotionAssignmentDetails): number {
 }
 
 /**
- * The cart lines of the codes, not excluded, in cart order. A few codes are looked up; a group
- * of more codes than a quarter of the lines (a hierarchy node holds thousands) is matched by
- * one pass over the lines instead: both give the same lines in the same order.
+ * The qualification group as the cart meets it, from one pass over the group's rows that
+ * looks each row's code up among the cart's lines: a hierarchy group of a large catalogue
+ * holds thousands of codes, the cart a hundred lines, so the lines are matched against the
+ * codes the cart holds rather than every code written into a set.
  */
-function qualifyingLines(lines: TransactionDetails[], codes: ReadonlyMap<string, unknown>, excluded: readonly string[]): TransactionDetails[] {
-  const out: TransactionDetails[] = [];
-  if (codes.size * 4 > lines.length) {
-    for (const line of lines) if (codes.has(line.itemCode) && !excluded.includes(line.itemCode)) out.push(line);
-    return out;
+interface GroupInCart {
+  /** Rows with a minimum quantity. */
+  withMinimum: number;
+  /** The first row of each code of the group that has a line in the cart. */
+  firstRow: Map<string, ProductGroupDetails>;
+  /** The largest minimum of each of those codes. */
+  largest: Map<string, number>;
+  /** A row with a minimum above 0 names a code without a line. */
+  minimumWithoutLine: boolean;
+}
+
+function groupInCart(lines: TransactionDetails[], rows: readonly ProductGroupDetails[]): GroupInCart {
+  const g: GroupInCart = { withMinimum: 0, firstRow: new Map(), largest: new Map(), minimumWithoutLine: false };
+  for (const r of rows) {
+    const q = r.qualificationQuantity;
+    if (q > 0) g.withMinimum++;
+    const code = r.itemCode;
+    const was = g.largest.get(code);
+    if (was !== undefined) {
+      if (q > was) g.largest.set(code, q);
+    } else if (linesOfCode(lines, code).length > 0) {
+      g.firstRow.set(code, r);
+      g.largest.set(code, q);
+    } else if (q > 0) g.minimumWithoutLine = true;
   }
-  for (const code of codes.keys()) if (!excluded.includes(code)) out.push(...linesOfCode(lines, code));
-  if (codes.size > 1) out.sort((a, b) => cartPosition(lines, a) - cartPosition(lines, b));
+  return g;
+}
+
+/** The cart lines of the group's codes, not excluded, in cart order. */
+function qualifyingLines(lines: readonly TransactionDetails[], g: GroupInCart, excluded: readonly string[]): TransactionDetails[] {
+  const out: TransactionDetails[] = [];
+  for (const line of lines) if (g.firstRow.has(line.itemCode) && !excluded.includes(line.itemCode)) out.push(line);
   return out;
 }
 
 /**
  * Every row's item has its first cart line hold the row's minimum as a whole number (an item
- * without a line holds 0). Over many rows, by code: each code's first line holds the code's
- * largest minimum, and a code whose rows ask none above 0 fails only with a line below it, so
- * those are found from the lines.
+ * without a line holds 0): each code's first line holds the code's largest minimum.
  */
-function minimumsMet(lines: TransactionDetails[], facts: GroupFacts): boolean {
-  if (facts.rows.length < MANY_GROUP_ROWS) {
-    for (const row of facts.rows) {
-      const line = linesOfCode(lines, row.itemCode)[0];
-      if ((line ? Math.trunc(line.itemQuantity) : 0) < row.qualificationQuantity) return false;
-    }
-    return true;
-  }
-  const { positive, none } = facts.minimums();
-  for (const [code, minimum] of positive) {
-    const line = linesOfCode(lines, code)[0];
-    if ((line ? Math.trunc(line.itemQuantity) : 0) < minimum) return false;
-  }
-  if (none.size === 0) return true;
-  for (const line of lines) {
-    const minimum = none.get(line.itemCode);
-    if (minimum !== undefined && linesOfCode(lines, line.itemCode)[0] === line && Math.trunc(line.itemQuantity) < minimum) return false;
-  }
+function minimumsMet(lines: TransactionDetails[], g: GroupInCart): boolean {
+  if (g.minimumWithoutLine) return false;
+  for (const [code, minimum] of g.largest) if (Math.trunc(linesOfCode(lines, code)[0].itemQuantity) < minimum) return false;
   return true;
 }
 
@@ -113,18 +121,17 @@ export function getPromotionAmount(s: PromotionEngineState, p: PromotionDetails)
       reached = ranges[0].promotionAmount;
     } else {
       const items = s.qualificationItems;
-      const facts = s.groupFacts ? s.groupFacts(items) : new GroupFacts(items);
-      const codes = facts.firstRow;
-      const withMinimum = facts.withMinimum;
+      const group = groupInCart(lines, items);
+      const withMinimum = group.withMinimum;
       hasMinimums = withMinimum > 0;
-      const qualifying = qualifyingLines(lines, codes, s.exclusionItemCodes);
-      if (codes.size > 0 && qualifying.length === 0) {
+      const qualifying = qualifyingLines(lines, group, s.exclusionItemCodes);
+      if (items.length > 0 && qualifying.length === 0) {
         // nothing qualifies: V and S stay 0
       } else if (qualification === QualificationType.amount) {
-        if (minimumsMet(lines, facts)) for (const line of qualifying) v += lineValueByBasis(line, p.amountBasis);
+        if (minimumsMet(lines, group)) for (const line of qualifying) v += lineValueByBasis(line, p.amountBasis);
       } else {
         let counted = 0;
-        const firstRow = facts.firstRow;
+        const firstRow = group.firstRow;
         for (const line of qualifying) {
           const row = firstRow.get(line.itemCode)!;
           const u = row.isBUOM === 1 ? line.baseUnitQty : divide(line.baseUnitQty * row.denominator, row.numerator);

@@ -8,7 +8,6 @@ import type { PromotionAssignmentDetails } from '../foundation/models/PromotionA
 import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import type { Row } from '../foundation/models/rowValues';
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
-import type { GroupFacts } from './productGroups';
 import type { QuotaSource } from '../foundation/models/QuotaSource';
 
 /** The supplier and location parameters the engine reads, copied when it is made. */
@@ -121,8 +120,6 @@ export interface PromotionEngineState {
   productGroupItems: ProductGroupDetails[];
   exclusionItemCodes: string[];
   qualificationItems: ProductGroupDetails[];
-  /** The facts of a group list of this run, where the engine keeps them from one run to the next. */
-  groupFacts?(rows: readonly ProductGroupDetails[]): GroupFacts;
   promotionRanges: PromotionAssignmentDetails[];
   scratchItems: ProductGroupDetails[];
   qualifiedSetCount: number;
