@@ -6,7 +6,7 @@ import type { TransactionDetails } from '../foundation/models/TransactionDetails
 import { ZimraLog } from '../foundation/ZimraLog';
 import { divide, roundTo, wholeDivide } from './numbers';
 import type { PromotionEngineState } from './promotionContext';
-import { linesOfCode } from './runIndex';
+import { linesByCode, linesOfCode } from './runIndex';
 
 const INVOICE_VALUE_TYPES = new Set([
   PromotionType.loyaltyPointsPromotion,
@@ -57,17 +57,20 @@ interface GroupInCart {
 
 function groupInCart(lines: TransactionDetails[], rows: readonly ProductGroupDetails[]): GroupInCart {
   const g: GroupInCart = { withMinimum: 0, firstRow: new Map(), largest: new Map(), minimumWithoutLine: false };
+  const byCode = linesByCode(lines);
   for (const r of rows) {
     const q = r.qualificationQuantity;
     if (q > 0) g.withMinimum++;
     const code = r.itemCode;
+    if (!byCode.has(code)) {
+      if (q > 0) g.minimumWithoutLine = true;
+      continue;
+    }
     const was = g.largest.get(code);
-    if (was !== undefined) {
-      if (q > was) g.largest.set(code, q);
-    } else if (linesOfCode(lines, code).length > 0) {
+    if (was === undefined) {
       g.firstRow.set(code, r);
       g.largest.set(code, q);
-    } else if (q > 0) g.minimumWithoutLine = true;
+    } else if (q > was) g.largest.set(code, q);
   }
   return g;
 }

@@ -51,6 +51,11 @@ export function linesOfCode(lines: TransactionDetails[], itemCode: string): read
   return lineIndex(lines).byCode.get(itemCode) ?? NONE;
 }
 
+/** The cart's lines by item code, in cart order: a lookup per code, where a pass looks up many. */
+export function linesByCode(lines: TransactionDetails[]): ReadonlyMap<string, readonly TransactionDetails[]> {
+  return lineIndex(lines).byCode;
+}
+
 /** A line's place in the cart. */
 export function cartPosition(lines: TransactionDetails[], line: TransactionDetails): number {
   return lineIndex(lines).position.get(line) ?? -1;
