@@ -6,7 +6,7 @@ import type { TransactionDetails } from '../foundation/models/TransactionDetails
 import { ZimraLog } from '../foundation/ZimraLog';
 import { divide, roundTo, wholeDivide } from './numbers';
 import type { PromotionEngineState } from './promotionContext';
-import { linesByCode, linesOfCode } from './runIndex';
+import { cartPosition, linesByCode, linesOfCode } from './runIndex';
 
 const INVOICE_VALUE_TYPES = new Set([
   PromotionType.loyaltyPointsPromotion,
@@ -75,10 +75,16 @@ function groupInCart(lines: TransactionDetails[], rows: readonly ProductGroupDet
   return g;
 }
 
-/** The cart lines of the group's codes, not excluded, in cart order. */
-function qualifyingLines(lines: readonly TransactionDetails[], g: GroupInCart, excluded: readonly string[]): TransactionDetails[] {
+/** The cart lines of the group's codes, not excluded, in cart order: a few codes' lines looked up, else one pass over the lines. */
+function qualifyingLines(lines: TransactionDetails[], g: GroupInCart, excluded: readonly string[]): TransactionDetails[] {
   const out: TransactionDetails[] = [];
-  for (const line of lines) if (g.firstRow.has(line.itemCode) && !excluded.includes(line.itemCode)) out.push(line);
+  const codes = g.firstRow;
+  if (codes.size * 4 > lines.length) {
+    for (const line of lines) if (codes.has(line.itemCode) && !excluded.includes(line.itemCode)) out.push(line);
+    return out;
+  }
+  for (const code of codes.keys()) if (!excluded.includes(code)) out.push(...linesOfCode(lines, code));
+  if (codes.size > 1) out.sort((a, b) => cartPosition(lines, a) - cartPosition(lines, b));
   return out;
 }
 
