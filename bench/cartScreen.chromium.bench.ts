@@ -13,7 +13,11 @@
  * collection before and after the runs (every run re-prices the cart), then before and
  * after TAVRIK_CART_BENCH_REPRICES (200) quantity changes, against a growth under 1 MB; the
  * reading starts after TAVRIK_CART_BENCH_WARM_UP (50) uncounted ones, as a Node bench warms up:
- * the JIT compiles the hot code of the first runs once, which is no growth per re-price.
+ * the JIT compiles the hot code of the first runs once, which is no growth per re-price. That
+ * compiling goes on well past 50: code run a few times per walk to the details and back reaches
+ * the optimising tiers over some 600 walks, after which the heap stays level (to 1,400 walks,
+ * TAVRIK_CART_BENCH_HEAP_TRACE=1 with TAVRIK_CART_BENCH_REPRICES=1400 shows it); with the tiers
+ * off (TAVRIK_CART_BENCH_JS_FLAGS="--no-opt --no-maglev --no-sparkplug") 200 re-prices keep some 70 KB.
  * TAVRIK_CART_BENCH_DIST: a built dist/ to serve in place of building this checkout (paired
  * runs against another build). TAVRIK_CART_BENCH_PROFILE=1: a CPU profile of each timed tap,
  * its self time summed by function over the runs (build unminified to read the names);
