@@ -205,8 +205,11 @@ describe('getPromotionAmount over a group of many rows', () => {
   const pick = <T>(xs: readonly T[]) => xs[Math.floor(next() * xs.length)];
   const cases = Array.from({ length: 200 }, (_, n) => {
     const codes = Array.from({ length: 2 + Math.floor(next() * 8) }, (_, i) => `C${i}`);
-    // Now and then a group of many rows, as a hierarchy node gives.
-    const rows = Array.from({ length: 1 + Math.floor(next() * (n % 4 === 0 ? 120 : 12)) }, () => groupItem(1, pick(codes), { qty: pick([0, 0, 1, 2, -1]) }));
+    // Now and then a group of many rows without minimums, as a hierarchy node gives.
+    const many = n % 4 === 0;
+    const rows = Array.from({ length: many ? 64 + Math.floor(next() * 60) : 1 + Math.floor(next() * 12) }, () =>
+      groupItem(1, pick(codes), { qty: many ? pick([0, 0, 0, -1]) : pick([0, 0, 1, 2, -1]) }),
+    );
     // Now and then many more lines than codes: the codes are looked up rather than the lines passed over.
     const lines = Array.from({ length: Math.floor(next() * (n % 3 === 0 ? 40 : 8)) }, () => ({
       code: pick([...codes, 'X']),
@@ -228,5 +231,14 @@ describe('getPromotionAmount over a group of many rows', () => {
     expect(e.qualificationItems).toBe(list);
     e.qualifiedSetCount = -1;
     expect(getPromotionAmount(e, promo(promotion))).toBe(fresh.amount);
+    // Other quantities of the same codes, then a line of a code the cart lacked: the list's last meeting with the cart is taken, then found anew.
+    for (const change of [
+      () => e.cart.lines.forEach((l, i) => (l.itemQuantity = l.baseUnitQty = [5, 1, 0.5, 3][i % 4])),
+      () => e.cart.lines.push(line({ itemCode: rows.find((r) => !e.cart.lines.some((l) => l.itemCode === r.itemCode))?.itemCode ?? 'C1', qty: 40, price: 10 })),
+    ]) {
+      change();
+      e.qualifiedSetCount = -1;
+      expect(getPromotionAmount(e, promo(promotion))).toBe(scannedAmount(e.cart.lines, rows, excluded, byAmount));
+    }
   });
 });

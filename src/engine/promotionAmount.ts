@@ -6,7 +6,7 @@ import type { TransactionDetails } from '../foundation/models/TransactionDetails
 import { ZimraLog } from '../foundation/ZimraLog';
 import { divide, roundTo, wholeDivide } from './numbers';
 import type { PromotionEngineState } from './promotionContext';
-import { cartPosition, linesByCode, linesOfCode } from './runIndex';
+import { cartPosition, codesText, linesByCode, linesOfCode } from './runIndex';
 
 const INVOICE_VALUE_TYPES = new Set([
   PromotionType.loyaltyPointsPromotion,
@@ -75,6 +75,25 @@ function groupInCart(lines: TransactionDetails[], rows: readonly ProductGroupDet
   return g;
 }
 
+/**
+ * The last meeting of each long group list with the cart, with the cart's codes then: the
+ * meeting follows only the rows, which are never changed, and which codes have lines, which a
+ * quantity change leaves as they were. A hierarchy group's list stays the same object from
+ * one run to the next while the memberships do; other lists are made anew and go with their run.
+ */
+const lastMeeting = new WeakMap<readonly ProductGroupDetails[], { codes: string; group: GroupInCart }>();
+const LONG_GROUP = 64;
+
+function groupMeetsCart(lines: TransactionDetails[], rows: readonly ProductGroupDetails[]): GroupInCart {
+  if (rows.length < LONG_GROUP) return groupInCart(lines, rows);
+  const codes = codesText(lines);
+  const last = lastMeeting.get(rows);
+  if (last && last.codes === codes) return last.group;
+  const group = groupInCart(lines, rows);
+  lastMeeting.set(rows, { codes, group });
+  return group;
+}
+
 /** The cart lines of the group's codes, not excluded, in cart order: a few codes' lines looked up, else one pass over the lines. */
 function qualifyingLines(lines: TransactionDetails[], g: GroupInCart, excluded: readonly string[]): TransactionDetails[] {
   const out: TransactionDetails[] = [];
@@ -130,7 +149,7 @@ export function getPromotionAmount(s: PromotionEngineState, p: PromotionDetails)
       reached = ranges[0].promotionAmount;
     } else {
       const items = s.qualificationItems;
-      const group = groupInCart(lines, items);
+      const group = groupMeetsCart(lines, items);
       const withMinimum = group.withMinimum;
       hasMinimums = withMinimum > 0;
       const qualifying = qualifyingLines(lines, group, s.exclusionItemCodes);
