@@ -13,15 +13,25 @@
  * collection before and after the runs (every run re-prices the cart), then before and
  * after TAVRIK_CART_BENCH_REPRICES (200) quantity changes, against a growth under 1 MB; the
  * reading starts after TAVRIK_CART_BENCH_WARM_UP (50) uncounted ones, as a Node bench warms up:
- * the JIT compiles the hot code of the first runs once, which is no growth per re-price.
+ * the JIT compiles the hot code of the first runs once, which is no growth per re-price. That
+ * compiling goes on well past 50: code run a few times per walk to the details and back reaches
+ * the optimising tiers over some 600 walks, after which the heap stays level (to 1,400 walks,
+ * TAVRIK_CART_BENCH_HEAP_TRACE=1 with TAVRIK_CART_BENCH_REPRICES=1400 shows it); with the tiers
+ * off (TAVRIK_CART_BENCH_JS_FLAGS="--no-opt --no-maglev --no-sparkplug") 200 re-prices keep some 70 KB.
  * TAVRIK_CART_BENCH_DIST: a built dist/ to serve in place of building this checkout (paired
  * runs against another build). TAVRIK_CART_BENCH_PROFILE=1: a CPU profile of each timed tap,
- * its self time summed by function over the runs (build unminified to read the names).
+ * its self time summed by function over the runs (build unminified to read the names);
+ * TAVRIK_CART_BENCH_PROFILE_DIR=<folder> also writes each profile there.
+ * TAVRIK_CART_BENCH_TIMELINE=1: the page's main thread over each timed tap by trace event (script, style,
+ * layout, paint), each event's own time; TAVRIK_CART_BENCH_TIMELINE_DIR=<folder> also writes each tap's events there.
  * TAVRIK_CART_BENCH_MARKS=1: the page's performance marks of each timed tap, from the tap.
  * TAVRIK_CART_BENCH_HEAP_SAMPLES=1: what allocated the objects still alive after the re-prices;
  * TAVRIK_CART_BENCH_HEAP_WALK_ONLY=1: the same walks to the details and back, without a change.
+ * TAVRIK_CART_BENCH_HEAP_TRACE=1: the heap's growth after a forced collection after each of the first 10
+ * re-prices and every 20th, to tell a one-time step from a slope.
  * TAVRIK_CART_BENCH_HEAP_DIFF=1: heap snapshots before and after the re-prices, the objects made
- * between them and still alive told by constructor, with the retainers of the largest groups.
+ * between them and still alive told by constructor, with the retainers of the largest groups;
+ * TAVRIK_CART_BENCH_HEAP_DIFF_DIR=<folder> also writes both snapshots there.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -48,6 +58,8 @@ const HEAP_SAMPLES = process.env.TAVRIK_CART_BENCH_HEAP_SAMPLES === '1';
 const NAVIGATION_ONLY = process.env.TAVRIK_CART_BENCH_HEAP_WALK_ONLY === '1';
 const MARKS = process.env.TAVRIK_CART_BENCH_MARKS === '1';
 const HEAP_DIFF = process.env.TAVRIK_CART_BENCH_HEAP_DIFF === '1';
+const HEAP_TRACE = process.env.TAVRIK_CART_BENCH_HEAP_TRACE === '1';
+const TIMELINE = process.env.TAVRIK_CART_BENCH_TIMELINE === '1';
 
 const total = (page: Page) => page.evaluate("document.querySelector('[data-testid=summary-total]')?.textContent ?? ''") as Promise<string>;
 const CART_SHOWN =
@@ -76,6 +88,46 @@ function addSelfTimes(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
     const key = caller ? `${name(f)} <- ${name(caller)}` : name(f);
     into.set(key, (into.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
   }
+}
+
+/** The tracing events of a CDP session, which playwright's types leave out. */
+interface TraceEvents {
+  on(event: 'Tracing.dataCollected', fn: (e: { value: TraceEvent[] }) => void): void;
+  off(event: 'Tracing.dataCollected', fn: (e: { value: TraceEvent[] }) => void): void;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { frame?: string; name?: string } };
+}
+
+/**
+ * Time (ms) of the renderer's main thread by event over one tap, added into `into`: each
+ * event's own time, less the events nested in it, so that a task and its script, style,
+ * layout and paint are told apart and add up to the thread's busy time.
+ */
+function addTimeline(events: TraceEvent[], into: Map<string, number>): void {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.data === undefined && (e.args as { name?: string })?.name === 'CrRendererMain');
+  const complete = events.filter((e) => e.ph === 'X' && e.dur !== undefined && (!main || (e.tid === main.tid && e.pid === main.pid)));
+  complete.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const stack: { end: number; name: string; child: number; dur: number }[] = [];
+  const close = (upTo: number) => {
+    while (stack.length > 0 && stack[stack.length - 1].end <= upTo) {
+      const top = stack.pop()!;
+      into.set(top.name, (into.get(top.name) ?? 0) + (top.dur - top.child) / 1000);
+      if (stack.length > 0) stack[stack.length - 1].child += top.dur;
+    }
+  };
+  for (const e of complete) {
+    close(e.ts);
+    stack.push({ end: e.ts + (e.dur ?? 0), name: e.name, child: 0, dur: e.dur ?? 0 });
+  }
+  close(Number.POSITIVE_INFINITY);
 }
 
 interface SampledNode {
@@ -249,7 +301,8 @@ export default async function cartScreenBench(): Promise<void> {
     );
     const browser = await chromium.launchPersistentContext(path.join(work, 'profile'), {
       executablePath,
-      args: ['--no-sandbox'],
+      // Diagnosis only: V8 flags (say, no optimising tiers) to tell compiled code from what the app keeps.
+      args: ['--no-sandbox', ...(process.env.TAVRIK_CART_BENCH_JS_FLAGS ? [`--js-flags=${process.env.TAVRIK_CART_BENCH_JS_FLAGS}`] : [])],
       viewport: { width: 390, height: 844 },
     });
     try {
@@ -267,11 +320,39 @@ export default async function cartScreenBench(): Promise<void> {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       }
+      const timeline = { open: new Map<string, number>(), quantity: new Map<string, number>(), added: new Map<string, number>() };
       const timed = async (phase: keyof typeof times, tap: () => Promise<TapTime>) => {
         if (PROFILE) await cdp.send('Profiler.start');
+        const events: TraceEvent[] = [];
+        const onData = (e: { value: TraceEvent[] }) => events.push(...e.value);
+        if (TIMELINE) {
+          (cdp as unknown as TraceEvents).on('Tracing.dataCollected', onData);
+          await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+        }
         const t = await tap();
         const ms = t.drawn;
-        if (PROFILE) addSelfTimes((await cdp.send('Profiler.stop')).profile as Parameters<typeof addSelfTimes>[0], selfTimes[phase]);
+        if (TIMELINE) {
+          const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+          await cdp.send('Tracing.end');
+          await complete;
+          (cdp as unknown as TraceEvents).off('Tracing.dataCollected', onData);
+          addTimeline(events, timeline[phase]);
+          const keep = process.env.TAVRIK_CART_BENCH_TIMELINE_DIR;
+          if (keep) {
+            fs.mkdirSync(keep, { recursive: true });
+            fs.writeFileSync(path.join(keep, `${phase}-${times[phase].length}.json`), JSON.stringify(events));
+          }
+        }
+        if (PROFILE) {
+          const profile = (await cdp.send('Profiler.stop')).profile;
+          addSelfTimes(profile as Parameters<typeof addSelfTimes>[0], selfTimes[phase]);
+          // Each profile kept, for its lines' ticks or the browser's profile viewer.
+          const keep = process.env.TAVRIK_CART_BENCH_PROFILE_DIR;
+          if (keep) {
+            fs.mkdirSync(keep, { recursive: true });
+            fs.writeFileSync(path.join(keep, `${phase}-${times[phase].length}.cpuprofile`), JSON.stringify(profile));
+          }
+        }
         if (MARKS) {
           // The page's own marks since the tap (a build that sets some), in order.
           const marks = (await page.evaluate("performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])")) as [string, number][];
@@ -344,11 +425,36 @@ export default async function cartScreenBench(): Promise<void> {
         repriced.before = await heapNow();
         const snapshotBefore = HEAP_DIFF ? await takeSnapshot(cdp) : null;
         if (HEAP_SAMPLES) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096 });
-        for (let i = 0; i < REPRICES; i++) if (await walk(i)) repriced.runs++;
+        const trace: string[] = [];
+        for (let i = 0; i < REPRICES; i++) {
+          if (await walk(i)) repriced.runs++;
+          // A one-time step shows in the first readings and then stays; a leak keeps rising.
+          if (HEAP_TRACE && (i < 10 || (i + 1) % 20 === 0)) trace.push(`${i + 1}: ${(((await heapNow()) - repriced.before) / 1024).toFixed(0)}`);
+        }
+        if (HEAP_TRACE) console.log(`   heap growth (KB) after re-price n: ${trace.join(', ')}`);
         await sleep(500);
         repriced.after = await heapNow();
-        if (snapshotBefore) printSnapshotDiff(snapshotBefore, await takeSnapshot(cdp));
+        if (snapshotBefore) {
+          const snapshotAfter = await takeSnapshot(cdp);
+          printSnapshotDiff(snapshotBefore, snapshotAfter);
+          // Both snapshots kept for a closer look (they open in the browser's memory tool).
+          const keep = process.env.TAVRIK_CART_BENCH_HEAP_DIFF_DIR;
+          if (keep) {
+            fs.mkdirSync(keep, { recursive: true });
+            fs.writeFileSync(path.join(keep, 'before.heapsnapshot'), JSON.stringify(snapshotBefore));
+            fs.writeFileSync(path.join(keep, 'after.heapsnapshot'), JSON.stringify(snapshotAfter));
+          }
+        }
         if (HEAP_SAMPLES) printKept((await cdp.send('HeapProfiler.getSamplingProfile')).profile as unknown as SampledHeap);
+      }
+      if (TIMELINE) {
+        for (const [phase, m] of Object.entries(timeline)) {
+          console.log(
+            `   ${phase}: the page's main thread by event, from the tap to the frame that shows it, per run (${times[phase as keyof typeof times].length} taps)`,
+          );
+          for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, 20))
+            console.log(`     ${(v / Math.max(1, times[phase as keyof typeof times].length)).toFixed(1).padStart(6)} ms  ${k}`);
+        }
       }
       if (PROFILE) {
         for (const [phase, m] of Object.entries(selfTimes)) {

@@ -30,6 +30,7 @@ describe('runSignature', () => {
     ['a chosen coupon', () => ask(rows, { choices: [[{}], []] })],
     ['the data under the cart', () => ask(rows, { dataVersion: 1 })],
     ['the tax rate', () => ask(rows, { selectedTaxId: 2 })],
+    ['a value under another key', () => ask([a, { ItemNumber: 2, ItemQty: 3 }])],
   ])('changes with %s', (_what, other) => {
     expect(runSignature(other())).not.toBe(base);
   });
@@ -41,5 +42,13 @@ describe('runSignature', () => {
     expect(runSignature(ask(rows))).toBe(base);
     a.ItemDisplayQtyUOMA = a.ItemDisplayQtyUOM;
     expect(runSignature(ask(rows))).toBe(base);
+  });
+
+  it('matches nothing with a digest during which the keys were numbered anew, and matches again after', () => {
+    const wide: ProductRow = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`K${i}`, i]));
+    const first = runSignature(ask([wide]));
+    expect(runSignature(ask([wide]))).not.toBe(first);
+    const again = runSignature(ask(rows));
+    expect(runSignature(ask(rows))).toBe(again);
   });
 });

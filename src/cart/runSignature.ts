@@ -31,6 +31,15 @@ function idOf(o: object): number {
   return id;
 }
 
+/**
+ * Numbers for the rows' keys, given in the order first seen. Bounded: a new numbering starts
+ * a new epoch, which every digest carries, so that digests of two numberings never meet.
+ */
+const keyIds = new Map<string, number>();
+const KEYS_KEPT = 4096;
+let keyEpoch = 0;
+let unmatched = 0;
+
 const bits = new Float64Array(1);
 const words = new Uint32Array(bits.buffer);
 
@@ -78,6 +87,20 @@ class ValueHash {
     }
   }
 
+  /** A row's key by a number of its own: a cart's rows repeat the same few dozen keys, each written out char by char before. */
+  key(k: string): void {
+    let id = keyIds.get(k);
+    if (id === undefined) {
+      if (keyIds.size >= KEYS_KEPT) {
+        keyIds.clear();
+        keyEpoch++;
+      }
+      id = keyIds.size + 1;
+      keyIds.set(k, id);
+    }
+    this.mix(0x30000 + id);
+  }
+
   digest(): string {
     return `${(this.a >>> 0).toString(16)}.${(this.b >>> 0).toString(16)}`;
   }
@@ -91,6 +114,7 @@ class ValueHash {
  */
 export function runSignature(a: RunAsk): string {
   const h = new ValueHash();
+  const epoch = keyEpoch;
   for (const v of [a.distributorId, a.customerId, a.selectedTaxId, a.dataVersion, a.productRows, ...a.settings]) h.value(v);
   for (const list of a.choices) {
     h.value(list.length);
@@ -100,10 +124,11 @@ export function runSignature(a: RunAsk): string {
     h.value(row);
     for (const k in row) {
       if (k === RUN_WRITTEN) continue;
-      h.text(k);
+      h.key(k);
       h.value(row[k]);
     }
     h.value(row[RUN_WRITTEN] || row.ItemDisplayQtyUOM);
   }
-  return h.digest();
+  // A numbering begun during this digest mixed two: it matches no other.
+  return keyEpoch === epoch ? `${epoch}.${h.digest()}` : `unmatched.${++unmatched}`;
 }

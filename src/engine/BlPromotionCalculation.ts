@@ -19,7 +19,7 @@ import { getPromotionAmount } from './promotionAmount';
 import type { PricingData, PromotionCart, PromotionEngineState, PromotionSettings } from './promotionContext';
 import { applyOnNetAmount } from './lineValue';
 import { forgetIndexes } from './runIndex';
-import { buildProductGroupItems, indexByGroup, KeptMemberships } from './productGroups';
+import { buildProductGroups, KeptGroups, KeptMemberships } from './productGroups';
 import { checkForQuotaBudget, handleInsufficientQuotaPromotions } from './quotaBudget';
 
 const MODULE = 'BlPromotionCalculation';
@@ -77,6 +77,8 @@ export class BlPromotionCalculation implements PromotionEngineState {
   data: PricingData = emptyPricingData();
   /** The products' hierarchy memberships from one run to the next. */
   private readonly keptMemberships = new KeptMemberships();
+  /** The memberships' group lists from one run to the next. */
+  private readonly keptGroups = new KeptGroups();
 
   constructor(opts: { settings: PromotionSettings; cart: PromotionCart }) {
     this.settings = { ...opts.settings };
@@ -147,8 +149,9 @@ export class BlPromotionCalculation implements PromotionEngineState {
       }
       // The cart may have rebuilt its lines in place since the last run.
       forgetIndexes(this.cart.lines, this.appliedPromotions);
-      this.productGroupItems = buildProductGroupItems(this.data.groupItemRows, this.data.groupHierarchyRows, this.productItems, this.keptMemberships);
-      const byGroup = indexByGroup(this.productGroupItems);
+      const groups = buildProductGroups(this.data.groupItemRows, this.data.groupHierarchyRows, this.productItems, this.keptMemberships);
+      this.productGroupItems = groups.rows;
+      const byGroup = this.keptGroups.index(groups);
 
       for (const p of this.customerPromotions) {
         ZimraLog.logWrite({ logData: `Promotion Code: ${p.promotionCode}`, module: MODULE, subModule: sub });

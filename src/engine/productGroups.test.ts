@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { buildProductGroupItems, KeptMemberships } from './productGroups';
+import { buildProductGroupItems, buildProductGroups, indexByGroup, KeptGroups, KeptMemberships } from './productGroups';
 
 const product = (itemNumber: number, hierarchyCode: string | null) => ({
   ItemNumber: itemNumber,
@@ -100,5 +100,41 @@ describe('buildProductGroupItems over hierarchy groups', () => {
       [2, 3],
       [1, 1],
     ]);
+  });
+});
+
+describe('KeptGroups.index', () => {
+  const itemRow = (groupNumber: number, itemNumber: number) => ({
+    GroupNumber: groupNumber,
+    ItemNumber: itemNumber,
+    ItemCode: `C${itemNumber}`,
+    ItemTypeCode: 1,
+  });
+  const products = [product(1, 'F11'), product(2, 'F12'), product(3, 'H1'), product(4, 'F1')];
+  // Group 5 holds item rows only, 6 hierarchy rows only, 7 both.
+  const items = [itemRow(5, 1), itemRow(7, 3), itemRow(5, 2)];
+  const hierarchy = [group(6, 'F'), group(7, 'F1')];
+  const contents = (m: Map<number, { itemNumber: number }[]>) =>
+    [...m].map(([g, l]) => [g, l.map((r) => r.itemNumber)]).sort((a, b) => Number(a[0]) - Number(b[0]));
+
+  it('gives the lists of indexByGroup, and the same hierarchy list again while the memberships stand', () => {
+    const kept = new KeptGroups();
+    const memberships = new KeptMemberships();
+    const first = buildProductGroups(items, hierarchy, products, memberships);
+    const once = kept.index(first);
+    expect(contents(once)).toEqual(contents(indexByGroup(first.rows)));
+    expect(contents(once)).toEqual([
+      [5, [1, 2]],
+      [6, [1, 2, 4]],
+      [7, [3, 1, 2, 4]],
+    ]);
+    const again = kept.index(buildProductGroups(items, hierarchy, products, memberships));
+    expect(again.get(6)).toBe(once.get(6));
+    // The item rows are made anew each run, and with them the lists that hold them.
+    expect(again.get(7)).not.toBe(once.get(7));
+    expect(contents(again)).toEqual(contents(once));
+    // Other group rows: the memberships are found again, and so are the lists.
+    const other = buildProductGroups(items, [group(6, 'H')], products, memberships);
+    expect(contents(kept.index(other))).toEqual(contents(indexByGroup(other.rows)));
   });
 });

@@ -186,6 +186,21 @@ export function buildProductGroupItems(
   productItems: readonly Row[],
   kept?: KeptMemberships,
 ): ProductGroupDetails[] {
+  return buildProductGroups(itemRows, hierarchyRows, productItems, kept).rows;
+}
+
+/** The group rows of the cart's products, with apart the hierarchy memberships that end them (the kept list itself, when it stands). */
+export interface ProductGroups {
+  rows: ProductGroupDetails[];
+  hierarchy: readonly ProductGroupDetails[];
+}
+
+export function buildProductGroups(
+  itemRows: readonly Row[],
+  hierarchyRows: readonly Row[],
+  productItems: readonly Row[],
+  kept?: KeptMemberships,
+): ProductGroups {
   const out: ProductGroupDetails[] = [];
   const productCodes = firstOfEachCode(productItems, kept);
   for (const r of itemRows) {
@@ -203,14 +218,39 @@ export function buildProductGroupItems(
 
   ZimraLog.logWrite({ logData: `getProductGroupHierarchyDetailsForCalculation done ${hierarchyRows.length}`, module: MODULE, subModule: SUB });
   let members = 0;
+  let hierarchy: readonly ProductGroupDetails[] = [];
   if (hierarchyRows.length > 0) {
     const found = hierarchyMembers(hierarchyGroups(hierarchyRows), productItems, kept);
     for (const g of found.members) out.push(g);
     members = found.products;
+    hierarchy = found.members;
   }
   ZimraLog.logWrite({ logData: `resultSearchItems 2 done ${members}`, module: MODULE, subModule: SUB });
   ZimraLog.logWrite({ logData: 'resultSearchItems done', module: MODULE, subModule: 'done' });
-  return out;
+  return { rows: out, hierarchy };
+}
+
+/**
+ * The hierarchy memberships of an engine's last run by group: thousands of rows at a large
+ * catalogue, indexed again each run for as long as they were the same list.
+ */
+export class KeptGroups {
+  private hierarchyOf: { members: readonly ProductGroupDetails[]; byGroup: Map<number, ProductGroupDetails[]> } | null = null;
+
+  /**
+   * `indexByGroup` of the rows, whose hierarchy memberships are indexed once for as long as
+   * they are the same list: a group of item rows, or of both kinds, is made anew each run.
+   */
+  index(groups: ProductGroups): Map<number, ProductGroupDetails[]> {
+    const { rows, hierarchy } = groups;
+    if (this.hierarchyOf?.members !== hierarchy) this.hierarchyOf = { members: hierarchy, byGroup: indexByGroup(hierarchy) };
+    const map = indexByGroup(rows.slice(0, rows.length - hierarchy.length));
+    for (const [group, list] of this.hierarchyOf.byGroup) {
+      const head = map.get(group);
+      map.set(group, head ? [...head, ...list] : list);
+    }
+    return map;
+  }
 }
 
 /** Rows of `items` by group number, for the per-promotion lookups of one run. */

@@ -1,11 +1,12 @@
 import { PromotionType, QualificationType } from '../foundation/appEnums';
+import type { ProductGroupDetails } from '../foundation/models/ProductGroupDetails';
 import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import type { PromotionAssignmentDetails } from '../foundation/models/PromotionAssignmentDetails';
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { divide, roundTo, wholeDivide } from './numbers';
 import type { PromotionEngineState } from './promotionContext';
-import { cartPosition, linesOfCode } from './runIndex';
+import { cartPosition, codesText, linesByCode, linesOfCode } from './runIndex';
 
 const INVOICE_VALUE_TYPES = new Set([
   PromotionType.loyaltyPointsPromotion,
@@ -37,12 +38,83 @@ function roundedLow(range: PromotionAssignmentDetails): number {
   return rounded;
 }
 
-/** The cart lines of the codes, not excluded, in cart order. */
-function qualifyingLines(lines: TransactionDetails[], codes: ReadonlySet<string>, excluded: readonly string[]): TransactionDetails[] {
+/**
+ * The qualification group as the cart meets it, from one pass over the group's rows that
+ * looks each row's code up among the cart's lines: a hierarchy group of a large catalogue
+ * holds thousands of codes, the cart a hundred lines, so the lines are matched against the
+ * codes the cart holds rather than every code written into a set.
+ */
+interface GroupInCart {
+  /** Rows with a minimum quantity. */
+  withMinimum: number;
+  /** The first row of each code of the group that has a line in the cart. */
+  firstRow: Map<string, ProductGroupDetails>;
+  /** The largest minimum of each of those codes. */
+  largest: Map<string, number>;
+  /** A row with a minimum above 0 names a code without a line. */
+  minimumWithoutLine: boolean;
+}
+
+function groupInCart(lines: TransactionDetails[], rows: readonly ProductGroupDetails[]): GroupInCart {
+  const g: GroupInCart = { withMinimum: 0, firstRow: new Map(), largest: new Map(), minimumWithoutLine: false };
+  const byCode = linesByCode(lines);
+  for (const r of rows) {
+    const q = r.qualificationQuantity;
+    if (q > 0) g.withMinimum++;
+    const code = r.itemCode;
+    if (!byCode.has(code)) {
+      if (q > 0) g.minimumWithoutLine = true;
+      continue;
+    }
+    const was = g.largest.get(code);
+    if (was === undefined) {
+      g.firstRow.set(code, r);
+      g.largest.set(code, q);
+    } else if (q > was) g.largest.set(code, q);
+  }
+  return g;
+}
+
+/**
+ * The last meeting of each long group list with the cart, with the cart's codes then: the
+ * meeting follows only the rows, which are never changed, and which codes have lines, which a
+ * quantity change leaves as they were. A hierarchy group's list stays the same object from
+ * one run to the next while the memberships do; other lists are made anew and go with their run.
+ */
+const lastMeeting = new WeakMap<readonly ProductGroupDetails[], { codes: string; group: GroupInCart }>();
+const LONG_GROUP = 64;
+
+function groupMeetsCart(lines: TransactionDetails[], rows: readonly ProductGroupDetails[]): GroupInCart {
+  if (rows.length < LONG_GROUP) return groupInCart(lines, rows);
+  const codes = codesText(lines);
+  const last = lastMeeting.get(rows);
+  if (last && last.codes === codes) return last.group;
+  const group = groupInCart(lines, rows);
+  lastMeeting.set(rows, { codes, group });
+  return group;
+}
+
+/** The cart lines of the group's codes, not excluded, in cart order: a few codes' lines looked up, else one pass over the lines. */
+function qualifyingLines(lines: TransactionDetails[], g: GroupInCart, excluded: readonly string[]): TransactionDetails[] {
   const out: TransactionDetails[] = [];
-  for (const code of codes) if (!excluded.includes(code)) out.push(...linesOfCode(lines, code));
+  const codes = g.firstRow;
+  if (codes.size * 4 > lines.length) {
+    for (const line of lines) if (codes.has(line.itemCode) && !excluded.includes(line.itemCode)) out.push(line);
+    return out;
+  }
+  for (const code of codes.keys()) if (!excluded.includes(code)) out.push(...linesOfCode(lines, code));
   if (codes.size > 1) out.sort((a, b) => cartPosition(lines, a) - cartPosition(lines, b));
   return out;
+}
+
+/**
+ * Every row's item has its first cart line hold the row's minimum as a whole number (an item
+ * without a line holds 0): each code's first line holds the code's largest minimum.
+ */
+function minimumsMet(lines: TransactionDetails[], g: GroupInCart): boolean {
+  if (g.minimumWithoutLine) return false;
+  for (const [code, minimum] of g.largest) if (Math.trunc(linesOfCode(lines, code)[0].itemQuantity) < minimum) return false;
+  return true;
 }
 
 /**
@@ -77,34 +149,17 @@ export function getPromotionAmount(s: PromotionEngineState, p: PromotionDetails)
       reached = ranges[0].promotionAmount;
     } else {
       const items = s.qualificationItems;
-      const codes = new Set<string>();
-      let withMinimum = 0;
-      for (const row of items) {
-        codes.add(row.itemCode);
-        if (row.qualificationQuantity > 0) {
-          hasMinimums = true;
-          withMinimum++;
-        }
-      }
-      const excluded = s.exclusionItemCodes;
-      const qualifying = qualifyingLines(lines, codes, excluded);
-      if (codes.size > 0 && qualifying.length === 0) {
+      const group = groupMeetsCart(lines, items);
+      const withMinimum = group.withMinimum;
+      hasMinimums = withMinimum > 0;
+      const qualifying = qualifyingLines(lines, group, s.exclusionItemCodes);
+      if (items.length > 0 && qualifying.length === 0) {
         // nothing qualifies: V and S stay 0
       } else if (qualification === QualificationType.amount) {
-        let met = true;
-        for (const row of items) {
-          const line = linesOfCode(lines, row.itemCode)[0];
-          const whole = line ? Math.trunc(line.itemQuantity) : 0;
-          if (whole < row.qualificationQuantity) {
-            met = false;
-            break;
-          }
-        }
-        if (met) for (const line of qualifying) v += lineValueByBasis(line, p.amountBasis);
+        if (minimumsMet(lines, group)) for (const line of qualifying) v += lineValueByBasis(line, p.amountBasis);
       } else {
         let counted = 0;
-        const firstRow = new Map<string, (typeof items)[number]>();
-        for (const r of items) if (!firstRow.has(r.itemCode)) firstRow.set(r.itemCode, r);
+        const firstRow = group.firstRow;
         for (const line of qualifying) {
           const row = firstRow.get(line.itemCode)!;
           const u = row.isBUOM === 1 ? line.baseUnitQty : divide(line.baseUnitQty * row.denominator, row.numerator);

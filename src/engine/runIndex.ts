@@ -13,6 +13,9 @@ interface LineIndex {
   position: Map<TransactionDetails, number>;
   byCode: Map<string, TransactionDetails[]>;
   byNumber: Map<number, TransactionDetails[]>;
+  /** `codesText` as of `codesAt` lines. */
+  codes: string;
+  codesAt: number;
 }
 
 interface AppliedIndex {
@@ -32,7 +35,7 @@ function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
 function lineIndex(lines: TransactionDetails[]): LineIndex {
   let idx = lineIndexes.get(lines);
   if (!idx || idx.count > lines.length) {
-    idx = { count: 0, position: new Map(), byCode: new Map(), byNumber: new Map() };
+    idx = { count: 0, position: new Map(), byCode: new Map(), byNumber: new Map(), codes: '', codesAt: -1 };
     lineIndexes.set(lines, idx);
   }
   for (; idx.count < lines.length; idx.count++) {
@@ -49,6 +52,21 @@ const NONE: readonly never[] = [];
 /** The cart lines of an item code, in cart order. */
 export function linesOfCode(lines: TransactionDetails[], itemCode: string): readonly TransactionDetails[] {
   return lineIndex(lines).byCode.get(itemCode) ?? NONE;
+}
+
+/** The cart's lines by item code, in cart order: a lookup per code, where a pass looks up many. */
+export function linesByCode(lines: TransactionDetails[]): ReadonlyMap<string, readonly TransactionDetails[]> {
+  return lineIndex(lines).byCode;
+}
+
+/** The cart's item codes in the order first met, as one text: two carts of the same codes give the same text. */
+export function codesText(lines: TransactionDetails[]): string {
+  const idx = lineIndex(lines);
+  if (idx.codesAt !== idx.count) {
+    idx.codes = JSON.stringify([...idx.byCode.keys()]);
+    idx.codesAt = idx.count;
+  }
+  return idx.codes;
 }
 
 /** A line's place in the cart. */
