@@ -8,7 +8,9 @@
  * tab to the end of the first frame with the history's rows (from the tap). The longest task of
  * the page from the cold start until the catalogue is in memory says how long a tap can wait
  * meanwhile; the app's own start-up marks of the cold starts say where the time before the
- * first block goes. At 20,000 products and at 5,000 (HOME_FIRST_SIZES).
+ * first block goes, and the time from the databases' opening to it, run by run, the part the app's
+ * own start-up takes apart from the loading of its script and Worker. At 20,000 products and
+ * at 5,000 (HOME_FIRST_SIZES).
  *
  * HOME_FIRST_BEFORE=<folder of another checkout, already built> times that build too, run
  * for run interleaved with this one, each on its own profile and server, so a drift of the
@@ -89,6 +91,8 @@ interface Variant {
   reloadRails: number[];
   longestTask: number[];
   history: number[];
+  /** Each cold start's time from its databases' opening to the home's first block: the app's own part, without the script's and the Worker's load. */
+  coldFromOpen: number[];
   /** The app's own start-up marks of each cold start, by name (milliseconds from navigation). */
   marks: Record<string, number[]>;
 }
@@ -103,7 +107,21 @@ async function startVariant(name: string, dir: string, products: number): Promis
   });
   const base = `http://127.0.0.1:${port}/`;
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-home-first-'));
-  const v: Variant = { name, dir, base, profile, server, cold: [], reload: [], coldRails: [], reloadRails: [], longestTask: [], history: [], marks: {} };
+  const v: Variant = {
+    name,
+    dir,
+    base,
+    profile,
+    server,
+    cold: [],
+    reload: [],
+    coldRails: [],
+    reloadRails: [],
+    longestTask: [],
+    history: [],
+    coldFromOpen: [],
+    marks: {},
+  };
   await waitForServer(`${base}__admin/state`);
   return v;
 }
@@ -137,8 +155,12 @@ async function measureSize(products: number, executablePath: string, before: str
           await watchLongTasks(page);
           await watchFirstFrames(page, SHOWN);
           await page.goto(v.base);
-          v.cold.push(await navigationToFrame(page, 'block'));
-          for (const [name, at] of await startMarks(page)) (v.marks[name] ??= []).push(at);
+          const cold = await navigationToFrame(page, 'block');
+          v.cold.push(cold);
+          for (const [name, at] of await startMarks(page)) {
+            (v.marks[name] ??= []).push(at);
+            if (name === 'tavrik:databases-open') v.coldFromOpen.push(cold - at);
+          }
           v.coldRails.push(await navigationToFrame(page, 'rail'));
           await settle(page);
           v.longestTask.push(await page.evaluate(() => (window as unknown as { longestTask?: number }).longestTask ?? 0));
@@ -171,6 +193,7 @@ async function measureSize(products: number, executablePath: string, before: str
       console.log(`   ${v.name.padEnd(10)} ${what.padEnd(32)} median ${m.toFixed(0)} ms,${against}  (runs: ${list.map((t) => t.toFixed(0)).join(', ')})`);
     };
     line("cold start to the home's blocks", v.cold, goals.cold);
+    line('cold start, databases open to blocks', v.coldFromOpen);
     line("reload to the home's blocks", v.reload, goals.reload);
     line('cold start to its product rails', v.coldRails);
     line('reload to its product rails', v.reloadRails);

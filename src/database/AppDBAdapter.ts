@@ -113,6 +113,11 @@ export class AppDBAdapter extends DBAdapter {
     return AppDBAdapter.current;
   }
 
+  /** The instance, or null while no driver is configured (reads made through other means, as in tests). */
+  static get configuredInstance(): AppDBAdapter | null {
+    return AppDBAdapter.driverForInstance || AppDBAdapter.current ? AppDBAdapter.instance : null;
+  }
+
   static get instance(): AppDBAdapter {
     if (!AppDBAdapter.current) {
       if (!AppDBAdapter.driverForInstance) throw new Error('AppDBAdapter used before a database driver was configured');

@@ -6,6 +6,7 @@ import { AppDBAdapter, MAIN_DB_NAME } from './AppDBAdapter';
 import { quoteIdentifier } from './DBAdapter';
 import { DbTableSQL } from './DbTableSQL';
 import { NodeSqlDriver } from './driver/NodeSqlDriver';
+import { readsTogether } from './readsTogether';
 
 let dir: string;
 let db: AppDBAdapter;
@@ -209,6 +210,51 @@ describe('requests sent ahead', () => {
     // the read went out after the write and sees its row
     expect(read).toEqual({ status: 'fulfilled', value: [{ v: 2 }] });
 
+    events.length = 0;
+    await Promise.all([db.getRecordsWithRawQuery('SELECT 1 AS a'), db.getRecordsWithRawQuery('SELECT 2 AS b')]);
+    expect(events).toEqual(['sent SELECT 1 AS a', 'answered SELECT 1 AS a', 'sent SELECT 2 AS b', 'answered SELECT 2 AS b']);
+  });
+
+  it('read together: sent before the first answer, each answered in order with its own rows, and a failure left unread stays quiet', async () => {
+    await db.close();
+    const events: string[] = [];
+    db = AppDBAdapter.configure(slowAnswers(events));
+    await db.executeNonQuery('CREATE TABLE T (v)');
+    // a write issued before the scope is answered before its reads go
+    const written = db.executeNonQuery('INSERT INTO T VALUES (7)');
+    events.length = 0;
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const [first, missing, second] = readsTogether(
+        () =>
+          [
+            db.getRecordsWithRawQuery('SELECT v FROM T'),
+            db.getRecordsWithRawQuery('SELECT v FROM Missing'),
+            db.getRecordsWithRawQuery('SELECT 2 AS b'),
+          ] as const,
+      );
+      await written;
+      expect(await first).toEqual([{ v: 7 }]);
+      expect(await second).toEqual([{ b: 2 }]);
+      expect(events).toEqual([
+        'sent INSERT INTO T VALUES (7)',
+        'answered INSERT INTO T VALUES (7)',
+        'sent SELECT v FROM T',
+        'sent SELECT v FROM Missing',
+        'sent SELECT 2 AS b',
+        'answered SELECT v FROM T',
+        'answered SELECT v FROM Missing',
+        'answered SELECT 2 AS b',
+      ]);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).toEqual([]);
+      await expect(missing).rejects.toThrow('no such table: Missing');
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    // outside the scope each read waits for the answer before it again
     events.length = 0;
     await Promise.all([db.getRecordsWithRawQuery('SELECT 1 AS a'), db.getRecordsWithRawQuery('SELECT 2 AS b')]);
     expect(events).toEqual(['sent SELECT 1 AS a', 'answered SELECT 1 AS a', 'sent SELECT 2 AS b', 'answered SELECT 2 AS b']);

@@ -281,6 +281,19 @@ export abstract class DBAdapter {
     }
   }
 
+  /**
+   * As `sendingAhead`, for the calls `issue` makes before it returns: independent reads
+   * started side by side go to the connection in one go instead of one per answer.
+   */
+  issuingAhead<T>(issue: () => T): T {
+    this.aheadScopes++;
+    try {
+      return issue();
+    } finally {
+      this.aheadScopes--;
+    }
+  }
+
   /** One request: sent ahead inside `sendingAhead`, else after the answers before it. */
   private single<T>(fn: (c: SqlConnection) => Promise<T>): Promise<T> {
     return this.aheadScopes > 0 ? this.runAhead(fn) : this.runExclusive(fn);

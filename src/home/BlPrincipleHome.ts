@@ -1,6 +1,7 @@
 import type { SqlRow } from '../database/DBAdapter';
 import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
 import { DbPromotion } from '../database/pricing/DbPromotion';
+import { readsTogether } from '../database/readsTogether';
 import { CouponType, CouponTypeCode, SearchBlockBaseType } from '../foundation/appEnums';
 import { PromotionTypeValues } from '../foundation/appExtensions';
 import { BannerDetails } from '../foundation/models/BannerDetails';
@@ -190,9 +191,12 @@ export class BlPrincipleHome {
     if (!blockRows) return out;
     ZimraLog.logWrite({ logData: `With count: ${blockRows.length}`, module: MODULE, subModule: 'getSearchBlockDetails' });
     const asMergeChild = searchIDList !== '';
-    for (const row of blockRows) {
+    // The blocks' reads need nothing of each other: they go to the database together, and the
+    // blocks are taken in the template's order.
+    const building = readsTogether(() => blockRows.map((row) => this.buildBlock(row, rows, asMergeChild, visiting)));
+    for (const [i, row] of blockRows.entries()) {
       try {
-        const block = await this.buildBlock(row, rows, asMergeChild, visiting);
+        const block = await building[i];
         if (block) out.push(block);
       } catch (e) {
         ZimraLog.logException({ logData: `block ${textOf(row, 'SearchBlockID')} left out`, exception: e, module: MODULE, subModule: 'getSearchBlockDetails' });

@@ -1,5 +1,6 @@
 import { DbDistributorContext } from '../database/context/DbDistributorContext';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
+import { readsTogether } from '../database/readsTogether';
 import type { AppController } from '../foundation/AppController';
 import type { AppMain } from '../foundation/AppMain';
 import { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
@@ -61,8 +62,15 @@ export class BlOutletMapping {
     await DbDistributorContext.loadOtherDistributors(controller.lstOutletMappingDetails, key.distributorId);
     const params = this.appMain.principleParameters;
     const isDefaultLocale = controller.isDefaultLocale();
-    controller.normIcons = await DbOutletMapping.getNormIcons(params.normPositions(), { retailer: false, isDefaultLocale });
-    controller.retailerNormIcons = await DbOutletMapping.getNormIcons(params.retailerNormPositions(), { retailer: true, isDefaultLocale });
+    const [normIcons, retailerNormIcons] = readsTogether(
+      () =>
+        [
+          DbOutletMapping.getNormIcons(params.normPositions(), { retailer: false, isDefaultLocale }),
+          DbOutletMapping.getNormIcons(params.retailerNormPositions(), { retailer: true, isDefaultLocale }),
+        ] as const,
+    );
+    controller.normIcons = await normIcons;
+    controller.retailerNormIcons = await retailerNormIcons;
     AppColors.changeInstance(params.principleBusinessCode === 'ic');
     const app = this.appMain;
     // In the background the read waits until something needs the rows: the home draws from its

@@ -3,6 +3,7 @@ import { DbMediaMapping } from '../database/context/DbMediaMapping';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { DbSessionDetails } from '../database/context/DbSessionDetails';
 import { LogsDBAdapter } from '../database/LogsDBAdapter';
+import { readsTogether } from '../database/readsTogether';
 import { AppConfig } from '../foundation/AppConfig';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
@@ -212,10 +213,14 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
     const locale = language !== '' ? language : FlavorConfig.qzPhClientValues.defaultLocale;
     if (languageCodeOf(locale) !== languageCodeOf(controller.locale ?? '')) controller.setLocale(locale);
     app.dateLocale = languageCodeOf(locale);
-    await services.loadSyncData(this.syncMethods);
-    await DbSessionDetails.getSessionDetails();
+    // Three reads that need nothing of each other go to the database together.
+    const [syncData, session, country] = readsTogether(
+      () => [services.loadSyncData(this.syncMethods), DbSessionDetails.getSessionDetails(), DbSessionDetails.getCountryDetails()] as const,
+    );
+    await syncData;
+    await session;
     app.addRunekoTableList();
-    app.countryDetails = await DbSessionDetails.getCountryDetails();
+    app.countryDetails = await country;
     app.appDeviceInfo = await getAppDeviceInfo();
     const returning = controller.isLoggedIn && !app.isSupportMode;
     // A returning owner's home comes first: the log's housekeeping, a write, waits for it.

@@ -1,6 +1,7 @@
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { DbParameters } from '../database/context/DbParameters';
 import { DbPromotion } from '../database/pricing/DbPromotion';
+import { readsTogether } from '../database/readsTogether';
 import { AppConfig, orderFeedbackKey } from '../foundation/AppConfig';
 import type { AppController } from '../foundation/AppController';
 import type { AppMain } from '../foundation/AppMain';
@@ -104,13 +105,22 @@ export class SupplierEntry {
     const chosen = await AppConfig.getPrefString(CHOSEN_MAPPING_KEY).catch(() => '');
     const m = run.mappings[this.keptMappingIndex(chosen)];
     if (!m || !hasDistributor(m) || !this.hasFreshMapping(m.distributorId) || this.distributorSyncIsOld(m.distributorId)) return false;
-    const stored =
-      (await DbOutletMapping.getTenantCount()) > 0 &&
-      (await DbOutletMapping.getCustomerCount()) > 0 &&
-      (await run.syncMethods.adapter().getRecordCount('DistributorID', 'XoDistributorSync')) > 0;
+    // The checks' reads go to the database together; their answers are taken in the checks' order.
+    const [tenants, customers, syncs, tcStatus, changePwd, hierarchyFlag] = readsTogether(
+      () =>
+        [
+          DbOutletMapping.getTenantCount(),
+          DbOutletMapping.getCustomerCount(),
+          run.syncMethods.adapter().getRecordCount('DistributorID', 'XoDistributorSync'),
+          DbOutletMapping.getTCStatus(m.distributorId, m.principleNumber),
+          DbOutletMapping.getChangePwdStatus(app.registrationId),
+          DbPromotion.getPromotionAtHierarchyLevelFlag(m.distributorId),
+        ] as const,
+    );
+    const stored = (await tenants) > 0 && (await customers) > 0 && (await syncs) > 0;
     if (!stored) return false;
-    if ((await DbOutletMapping.getTCStatus(m.distributorId, m.principleNumber).catch(() => 0)) === 0) return false;
-    if ((await DbOutletMapping.getChangePwdStatus(app.registrationId)) === 1) return false;
+    if ((await tcStatus.catch(() => 0)) === 0) return false;
+    if ((await changePwd) === 1) return false;
     log('openKeptHome', `Home on the kept data of distributor ${m.distributorId}, customer ${m.customerId}`);
     app.reloadAllProducts = true;
     app.loadStartTime = new Date();
@@ -122,7 +132,7 @@ export class SupplierEntry {
     await DbParameters.getPrincipleParameters(m.principleNumber, app.principleParameters, m.distributorId);
     app.contextDistributorId = m.distributorId;
     services.switchPalette(app.principleParameters.principleBusinessCode === 'ic');
-    app.promotionAtHierarchyLevel = await DbPromotion.getPromotionAtHierarchyLevelFlag(m.distributorId);
+    app.promotionAtHierarchyLevel = await hierarchyFlag;
     await services.processSelectDistributor();
     app.orderFeedbackKey = orderFeedbackKey(m.distributorId, m.customerId);
     this.keptHome = { distributorId: m.distributorId, customerId: m.customerId, stale: false };

@@ -8,6 +8,7 @@ import type { OutletMappingDetails } from '../../foundation/models/OutletMapping
 import { PrincipleParameters } from '../../foundation/models/PrincipleParameters';
 import { DbOutletContext } from './DbOutletContext';
 import { DbParameters } from './DbParameters';
+import { readsTogether } from '../readsTogether';
 
 /** The keys of a mapping that the context load needs. */
 export type DistributorKey = Pick<OutletMappingDetails, 'distributorId' | 'principleNumber' | 'customerId' | 'locationId' | 'tenantId'>;
@@ -23,14 +24,19 @@ export class DbDistributorContext {
 
   /** The selected distributor's parameters, location, customer records and divisions. */
   static async loadSelectedDistributor(m: DistributorKey): Promise<void> {
-    const [principleParameters, locationParameters, locationDetails, customerDetails, customerInfo, divisions] = await Promise.all([
-      DbParameters.getPrincipleParameters(m.principleNumber, new PrincipleParameters(), m.distributorId),
-      DbParameters.getLocationParameters(m.locationId, m.distributorId, new LocationParameters()),
-      DbOutletContext.getLocationDetails(m.distributorId, m.locationId, new LocationDetails()),
-      DbOutletContext.getCustomerDetails(m.customerId, m.distributorId, new CustomerDetails()),
-      DbOutletContext.loadCustomerInfo(m.customerId, m.distributorId, new CustomerInfo()),
-      DbOutletContext.getDivisionDetails(m.distributorId, m.tenantId, [] as DivisionDetails[]),
-    ]);
+    const [principleParameters, locationParameters, locationDetails, customerDetails, customerInfo, divisions] = await Promise.all(
+      readsTogether(
+        () =>
+          [
+            DbParameters.getPrincipleParameters(m.principleNumber, new PrincipleParameters(), m.distributorId),
+            DbParameters.getLocationParameters(m.locationId, m.distributorId, new LocationParameters()),
+            DbOutletContext.getLocationDetails(m.distributorId, m.locationId, new LocationDetails()),
+            DbOutletContext.getCustomerDetails(m.customerId, m.distributorId, new CustomerDetails()),
+            DbOutletContext.loadCustomerInfo(m.customerId, m.distributorId, new CustomerInfo()),
+            DbOutletContext.getDivisionDetails(m.distributorId, m.tenantId, [] as DivisionDetails[]),
+          ] as const,
+      ),
+    );
     const app = AppMain.instance;
     app.contextDistributorId = m.distributorId;
     app.principleParameters = principleParameters;

@@ -5,6 +5,7 @@ import type { LocationDetails } from '../../foundation/models/LocationDetails';
 import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
 import { DbCoreSQL } from '../DbCoreSQL';
+import { readsTogether } from '../readsTogether';
 import { intValue, realValue, textValue } from '../rowReaders';
 
 const CATEGORY_COLUMNS = Array.from({ length: 9 }, (_, i) => `C.CategoryCode${i + 1}`).join(', ');
@@ -113,15 +114,22 @@ export class DbOutletContext {
 
   static async getLocationDetails(distributorId: number, locationId: number, record: LocationDetails): Promise<LocationDetails> {
     try {
-      const rows = await db().getRecordsWithRawQuery(SQL.clsOutletMappingGetLocationDetails, { arguments: [locationId, distributorId] });
-      const r = rows[0];
+      const [location, currencyCode, currencySymbol] = readsTogether(
+        () =>
+          [
+            db().getRecordsWithRawQuery(SQL.clsOutletMappingGetLocationDetails, { arguments: [locationId, distributorId] }),
+            DbOutletContext.getBaseCurrencyCode(distributorId),
+            DbOutletContext.getBaseCurrencySymbol(distributorId),
+          ] as const,
+      );
+      const r = (await location)[0];
       if (r) {
         record.principleId = intValue(r.PrincipleID);
         record.tenantId = intValue(r.TenantID);
         record.locationCode = textValue(r.LocationCode);
       }
-      record.currencyCode = await DbOutletContext.getBaseCurrencyCode(distributorId);
-      record.currencySymbol = await DbOutletContext.getBaseCurrencySymbol(distributorId);
+      record.currencyCode = await currencyCode;
+      record.currencySymbol = await currencySymbol;
     } catch (e) {
       logFailure('getLocationDetails', e);
     }

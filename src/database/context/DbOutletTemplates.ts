@@ -7,6 +7,7 @@ import { DbCoreSQL } from '../DbCoreSQL';
 import { EMPTY_FRAGMENT, ph, sqlFragment, type Placeholder, type SqlFragment } from '../namedPlaceholders';
 import { DbOutletContext, logFailure, logLine } from './DbOutletContext';
 import { intValue, textValue } from '../rowReaders';
+import { readsTogether } from '../readsTogether';
 
 function templateStatement(table: string, prefix: string): string {
   // T is the template, M its mapping; the per-try fragments use these aliases.
@@ -196,9 +197,15 @@ async function templateRow(statement: string, distributorId: number, categoryCod
     [EMPTY_FRAGMENT, CATEGORY_CONDITION, categories],
     [EMPTY_FRAGMENT, GENERIC_CONDITION, []],
   ];
-  for (const [join, condition, values] of tries) {
-    const q = DbCommon.getSQLQuery(statement, [ph.fragment('?RtCustomerJoin', join), ph.fragment('?Condition', condition), ...common, ...values]);
-    const row = (await db().getRecordsWithRawQuery(q.sql, { arguments: q.args }))[0];
+  // The tries' reads go to the database together; their answers are taken in the tries' order.
+  const answers = readsTogether(() =>
+    tries.map(async ([join, condition, values]) => {
+      const q = DbCommon.getSQLQuery(statement, [ph.fragment('?RtCustomerJoin', join), ph.fragment('?Condition', condition), ...common, ...values]);
+      return (await db().getRecordsWithRawQuery(q.sql, { arguments: q.args }))[0];
+    }),
+  );
+  for (const answer of answers) {
+    const row = await answer;
     if (row) return row;
   }
   return null;
