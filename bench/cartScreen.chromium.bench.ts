@@ -18,6 +18,9 @@
  * the optimising tiers over some 600 walks, after which the heap stays level (to 1,400 walks,
  * TAVRIK_CART_BENCH_HEAP_TRACE=1 with TAVRIK_CART_BENCH_REPRICES=1400 shows it); with the tiers
  * off (TAVRIK_CART_BENCH_JS_FLAGS="--no-opt --no-maglev --no-sparkplug") 200 re-prices keep some 70 KB.
+ * These walks are driven over the devtools protocol alone (a page script that finds each
+ * control, a mouse press and release there), so no code of the harness runs in the page's
+ * heap while it is read.
  * TAVRIK_CART_BENCH_DIST: a built dist/ to serve in place of building this checkout (paired
  * runs against another build). TAVRIK_CART_BENCH_PROFILE=1: a CPU profile of each timed tap,
  * its self time summed by function over the runs (build unminified to read the names);
@@ -65,6 +68,31 @@ const total = (page: Page) => page.evaluate("document.querySelector('[data-testi
 const CART_SHOWN =
   "!!document.querySelector('[data-testid=summary-total]') && !!document.querySelector('[data-testid=cart-line-0]') && !document.querySelector('[data-testid=cart-loading]')";
 const totalOtherThan = (before: string) => `${CART_SHOWN} && document.querySelector('[data-testid=summary-total]').textContent !== ${JSON.stringify(before)}`;
+
+/** Page script, installed once: waits (a frame at a time) for what the walks look for and tells where to tap it. */
+const WALK_HELPERS = `window.__benchWalk = (() => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const details = () => [...document.querySelectorAll('main[data-route="/ProductDetailsScreen"]')].at(-1);
+  const total = () => document.querySelector('[data-testid=summary-total]')?.textContent ?? '';
+  const until = async (find, what) => {
+    const limit = performance.now() + 20000;
+    for (;;) {
+      const v = find();
+      if (v) return v;
+      if (performance.now() > limit) throw new Error('not shown: ' + what);
+      await frame();
+    }
+  };
+  const at = (el) => { const r = el.getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; };
+  return {
+    edit: async () => at(await until(() => !details() && (${CART_SHOWN}) && document.querySelector('[data-testid=line-edit-0]'), 'the cart')),
+    unit: async (plus) => at(await until(() => [...(details()?.querySelectorAll('[data-testid^=unit-row-]') ?? [])].at(-1)?.querySelector(plus ? '[data-testid^=plus-]' : '[data-testid^=minus-]'), 'the unit buttons')),
+    add: async () => { await frame(); window.__benchTotal = total(); return at(details().querySelector('[data-testid=details-add]')); },
+    back: async () => { window.__benchDetails = details(); return at(window.__benchDetails.querySelector('[data-testid=app-bar-back]')); },
+    added: async () => { await until(() => (${CART_SHOWN}) && total() !== window.__benchTotal, 'the new total'); window.__benchTotal = null; return 0; },
+    closed: async () => { await until(() => !window.__benchDetails.isConnected, 'the details closed'); window.__benchDetails = null; return 0; },
+  };
+})(); 0`;
 
 interface ProfileNode {
   id: number;
@@ -403,34 +431,50 @@ export default async function cartScreenBench(): Promise<void> {
         // The heap over re-prices alone: quantity changes of the first line, one piece more
         // and one less by turns, each to its new total on screen.
         await tapToFrame(page, '[data-testid=tab-2]', CART_SHOWN);
-        const walk = async (i: number) => {
-          await page.getByTestId('line-edit-0').click();
-          await waitFor(page, 'main[data-route="/ProductDetailsScreen"]');
-          const row = page.locator('main[data-route="/ProductDetailsScreen"]').last().locator('[data-testid^=unit-row-]').last();
-          if (NAVIGATION_ONLY) {
-            // Diagnosis: the same walk to the details and back without a change, so no re-price.
-            await row.waitFor();
-            await page.locator('main[data-route="/ProductDetailsScreen"] [data-testid=app-bar-back]').last().click();
-            await page.locator('main[data-route="/ProductDetailsScreen"]').waitFor({ state: 'detached' });
-            return false;
+        // The walks go over the devtools protocol alone, a mouse click at each control: the
+        // harness's locators and its page-side script would be compiled in the same heap and
+        // counted. A tap without the pointer's press would not be a user's either: a button's
+        // ripple keeps the blur events it was sent until it is next pressed.
+        const inPage = async (expression: string) =>
+          ((await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as { result: { value: unknown } }).result.value;
+        const tapAt = async (p: unknown) => {
+          const { x, y } = p as { x: number; y: number };
+          for (const type of ['mousePressed', 'mouseReleased'] as const)
+            await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mousePressed' ? 1 : 0, clickCount: 1 });
+        };
+        await inPage(WALK_HELPERS);
+        const walks = async (from: number, count: number) => {
+          let made = 0;
+          for (let i = from; i < from + count; i++) {
+            await tapAt(await inPage('__benchWalk.edit()'));
+            if (NAVIGATION_ONLY) {
+              // Diagnosis: the same walk to the details and back without a change, so no re-price.
+              await inPage('__benchWalk.unit(true)');
+              await tapAt(await inPage('__benchWalk.back()'));
+              await inPage('__benchWalk.closed()');
+              continue;
+            }
+            await tapAt(await inPage(i % 2 === 0 ? '__benchWalk.unit(true)' : '__benchWalk.unit(false)'));
+            await tapAt(await inPage('__benchWalk.add()'));
+            await inPage('__benchWalk.added()');
+            made++;
           }
-          await row.locator(i % 2 === 0 ? '[data-testid^=plus-]' : '[data-testid^=minus-]').click();
-          const before = await total(page);
-          await tapToFrame(page, 'main[data-route="/ProductDetailsScreen"] [data-testid=details-add]', totalOtherThan(before));
-          return true;
+          return made;
         };
         // An even count: the line's quantity is back where it was when the reading starts.
-        for (let i = 0; i < WARM_UP + (WARM_UP % 2); i++) await walk(i);
+        await walks(0, WARM_UP + (WARM_UP % 2));
         await sleep(500);
         repriced.before = await heapNow();
         const snapshotBefore = HEAP_DIFF ? await takeSnapshot(cdp) : null;
         if (HEAP_SAMPLES) await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096 });
         const trace: string[] = [];
-        for (let i = 0; i < REPRICES; i++) {
-          if (await walk(i)) repriced.runs++;
-          // A one-time step shows in the first readings and then stays; a leak keeps rising.
-          if (HEAP_TRACE && (i < 10 || (i + 1) % 20 === 0)) trace.push(`${i + 1}: ${(((await heapNow()) - repriced.before) / 1024).toFixed(0)}`);
-        }
+        if (!HEAP_TRACE) repriced.runs += await walks(0, REPRICES);
+        else
+          for (let i = 0; i < REPRICES; i++) {
+            repriced.runs += await walks(i, 1);
+            // A one-time step shows in the first readings and then stays; a leak keeps rising.
+            if (i < 10 || (i + 1) % 20 === 0) trace.push(`${i + 1}: ${(((await heapNow()) - repriced.before) / 1024).toFixed(0)}`);
+          }
         if (HEAP_TRACE) console.log(`   heap growth (KB) after re-price n: ${trace.join(', ')}`);
         await sleep(500);
         repriced.after = await heapNow();
