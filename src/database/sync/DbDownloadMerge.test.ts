@@ -198,6 +198,32 @@ describe('partial merge', () => {
     expect(await items()).toEqual(['5:1:Item 1', '5:9:Item 9', '7:1:Item 1']);
   });
 
+  it('marks the product a unit row leaves for another item code, so that a delta rebuilds it too', async () => {
+    const unitDdl =
+      'CREATE TABLE RtProductInfo (DistributorID int not null, ItemNumber int not null, ItemCode nvarchar(36), UnitsOfMeasure nvarchar(12), IsUpdated tinyint, PRIMARY KEY (DistributorID, ItemNumber))';
+    await db.executeNonQuery(unitDdl);
+    await db.insert('RtProduct', productRow(5, 2));
+    await db.executeNonQuery('UPDATE RtProduct SET IsUpdated = 0');
+    const unit = (dist: number, n: number, code: string) => ({ DistributorID: dist, ItemNumber: n, ItemCode: code, UnitsOfMeasure: 'EA', IsUpdated: 1 });
+    for (const u of [unit(5, 101, 'C1'), unit(5, 102, 'C2'), unit(7, 101, 'C1')]) await db.insert('RtProductInfo', u);
+    // unit 101 moves from C1 to C2, unit 102 stays with C2, a new unit 103 comes; distributor 7's C1 is not this package's
+    await placePackage({
+      TableColumnDetails: tableList([[5, 'RtProductInfo', 1]]),
+      RtProductInfo: { ddl: unitDdl, rows: [unit(5, 101, 'C2'), unit(5, 102, 'C2'), unit(5, 103, 'C9'), unit(7, 101, 'C8')] },
+    });
+    await db.copyAndUpdateSqliteDBFromPartialDB([]);
+    expect(await rows('SELECT DistributorId AS d, ItemCode AS code, IsUpdated AS marked FROM RtProduct ORDER BY 1, 2')).toEqual([
+      { d: 5, code: 'C1', marked: 1 },
+      { d: 5, code: 'C2', marked: 0 },
+      { d: 7, code: 'C1', marked: 0 },
+    ]);
+    expect(await rows('SELECT ItemCode AS code FROM RtProductInfo WHERE DistributorID = 5 ORDER BY ItemNumber')).toEqual([
+      { code: 'C2' },
+      { code: 'C2' },
+      { code: 'C9' },
+    ]);
+  });
+
   it('never writes the session or the mappings from a distributor package', async () => {
     await placePackage({
       TableColumnDetails: tableList([

@@ -13,6 +13,8 @@ import { isForbiddenForDistributorPackage, TableColumnDetails } from '../TableCo
 export const DOWNLOAD_DB_NAME = 'DownloadData.s3db';
 const FAVOURITES = 'XoAddChgCustomerFavourites';
 const MODULE = 'DBAdapter';
+const UNIT_TABLE = 'RTPRODUCTINFO';
+const PRODUCT_TABLE = 'RtProduct';
 
 /** Secondary indexes of the main database, created after a full replacement. */
 const INDEXES: readonly (readonly [string, string, string])[] = [
@@ -161,6 +163,7 @@ async function mergeEntry(c: SqlConnection, e: TableColumnDetails): Promise<void
   const select = `SELECT ${colList} FROM SyncDB.${quoteIdentifier(source)} WHERE DistributorId = ?`;
   const kept = table.toUpperCase() === KEPT_PRICE_TABLE ? await storedPricesOfBadRows(c, table, source, cols, e.distributorId) : [];
   if (e.syncType !== 0) {
+    await markItemsUnitRowsLeave(c, table, source, cols, e.distributorId);
     await c.run(`INSERT OR REPLACE INTO ${target} (${colList}) ${select}`, [e.distributorId]);
   } else {
     await c.run(`DELETE FROM ${target} WHERE DistributorId = ?`, [e.distributorId]);
@@ -180,6 +183,32 @@ async function mergeEntry(c: SqlConnection, e: TableColumnDetails): Promise<void
       subModule: 'copyAndUpdateSqliteDBFromPartialDB',
     });
   }
+}
+
+/**
+ * Before a package's unit rows replace the device's: marks the product rows of the item codes
+ * that units leave for another item code. A delta rebuild finds its items by the marked rows'
+ * new values, so without this the item a unit left kept its price, unit slots and promotion
+ * rows until the next complete rebuild.
+ */
+async function markItemsUnitRowsLeave(c: SqlConnection, table: string, source: string, cols: readonly string[], distributorId: number): Promise<void> {
+  if (table.toUpperCase() !== UNIT_TABLE) return;
+  const upper = new Set(cols.map((n) => n.toUpperCase()));
+  if (!upper.has('ITEMNUMBER') || !upper.has('ITEMCODE')) return;
+  const product = await tableIn(c, 'main', PRODUCT_TABLE);
+  if (!product || !(await columnsIn(c, 'main', product)).some((n) => n.toUpperCase() === 'ISUPDATED')) return;
+  const q = quoteIdentifier;
+  // the package's rows outside, each looked up by its key in the device's table
+  const left = await c.query(
+    `SELECT DISTINCT M.ItemCode AS code FROM SyncDB.${q(source)} S CROSS JOIN main.${q(table)} M ON M.DistributorID = S.DistributorID AND M.ItemNumber = S.ItemNumber ` +
+      'WHERE S.DistributorID = ? AND M.ItemCode IS NOT S.ItemCode AND M.ItemCode IS NOT NULL',
+    [distributorId],
+  );
+  if (left.length === 0) return;
+  await c.run(`UPDATE main.${q(product)} SET IsUpdated = 1 WHERE DistributorId = ? AND ItemCode IN (SELECT value FROM json_each(?))`, [
+    distributorId,
+    JSON.stringify(left.map((r) => r.code)),
+  ]);
 }
 
 /** The package's product rows whose stored-price values are not numbers, with the device's values of those columns (null for a new product). */
