@@ -45,13 +45,48 @@ function editionTitle(): Plugin {
   };
 }
 
+type ModuleInfoOf = (id: string) => { importers: readonly string[] } | null;
+
+/**
+ * Whether module `id` is loaded by the module whose path ends with `root` and what it imports
+ * without a dynamic import, as far as `known` (one map per root) remembers.
+ */
+function loadedBy(root: string, id: string, info: ModuleInfoOf, known: Map<string, boolean>): boolean {
+  const seen = known.get(id);
+  if (seen !== undefined) return seen;
+  known.set(id, false); // an import cycle reaches the root, if at all, by another importer
+  const yes = id.endsWith(root) || (info(id)?.importers ?? []).some((i) => loadedBy(root, i, info, known));
+  known.set(id, yes);
+  return yes;
+}
+
+const appModules = new Map<string, boolean>();
+const entryModules = new Map<string, boolean>();
+
 /** The app's build without its service worker (the test probe pages build on this). */
 export const baseConfig = defineConfig({
   plugins: [react(), preloadApp(), editionTitle()],
   root: import.meta.dirname,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: {
+      output: {
+        // The libraries the app's chunk (src/main.tsx) loads go in a chunk beside it: the page
+        // fetches and parses its chunks side by side, so one long parse no longer holds the
+        // start. A library only a lazy screen uses stays with it, and one the page's entry
+        // (src/boot.ts) loads stays out, so the entry starts the database Worker as soon as it
+        // comes. (A chunk of React alone beside those two measured no faster.)
+        manualChunks(id, { getModuleInfo }) {
+          if (!id.includes('/node_modules/') || loadedBy('/src/boot.ts', id, getModuleInfo, entryModules)) return undefined;
+          return loadedBy('/src/main.tsx', id, getModuleInfo, appModules) ? 'vendor' : undefined;
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });
