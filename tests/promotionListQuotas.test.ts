@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { defaultSettings, DISTRIBUTOR_ONE } from '../devserver/config';
 import { ServerStore } from '../devserver/data/ServerStore';
 import { buildPackage } from '../devserver/packages/packageBuilder';
+import { sampleDate } from '../devserver/sample/sampleWorld';
 import { zipEntries } from '../devserver/testing/packageFiles';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { DbCommon } from '../src/database/DbCommon';
@@ -260,7 +261,9 @@ describe("quota figures of the promotion list on the stand-in's data", () => {
   });
 
   it.each(VARIANTS.map((v) => [JSON.stringify(v), v] as const))('are what the joins gave with %s', async (_name, v) => {
-    const listed = await expectSameLists({ ...base, distributorId: D, customerId: CUSTOMER, customerCode: 'C1001', routeNumber, itemCodes, ...v });
+    // The sample's windows are offsets from its own today, so the sale is dated on that day.
+    const salesDate = sampleDate(0, '10:00:00');
+    const listed = await expectSameLists({ ...base, salesDate, distributorId: D, customerId: CUSTOMER, customerCode: 'C1001', routeNumber, itemCodes, ...v });
     expect(listed).toBeGreaterThan(5);
   });
 });

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
 import { expectNoSeriousAxeViolation } from './axeCheck';
-import { admin, logIn, ONE, onRoute, shot as frontDoorShot, STANDIN, TWO } from './frontDoor';
+import { admin, logIn, ONE, onRoute, shot as frontDoorShot, STANDIN, TWO, setMonthSurvey } from './frontDoor';
 
 /*
  * The cart in chromium against the stand-in (the app built with its values, served on its
@@ -127,11 +127,13 @@ const amount = (text: string) => Number(text.replace(/[^0-9.-]/g, ''));
 const events = (list: AnalyticsEntry[], name: string) => list.filter((e) => e.service === 'firebase' && e.kind === 'event' && e.name === name);
 
 test.beforeEach(async () => {
+  await setMonthSurvey(101, false);
   await admin('carts', undefined, 'DELETE');
   await admin('faults', undefined, 'DELETE');
   await admin('analytics', undefined, 'DELETE');
 });
 test.afterEach(async () => {
+  await setMonthSurvey(101, true);
   await admin('faults', undefined, 'DELETE');
   // The next spec's outlets start without this one's cart lines.
   await admin('carts', undefined, 'DELETE');

@@ -19,16 +19,25 @@ export async function admin<T = Record<string, unknown>>(p: string, body?: unkno
 }
 
 /**
- * Runs `walk` with the month's survey off for `distributorId` (its parameter 168; on again after).
- * Early in a month the sample's orders are all last month's, so an order a walk places is the
- * month's first and its survey sheet covers the confirmation; the survey has its own walk.
+ * The month's survey at `distributorId` on or off (its parameter 168). A spec whose walks place
+ * orders but are not about the survey turns it off before each test and on after, so that its
+ * walks read the same on every date: on a month's first days the sample's orders are all last
+ * month's, and a placed order is the month's first.
+ */
+export async function setMonthSurvey(distributorId: number, on: boolean): Promise<void> {
+  await admin('parameter', { distributorId, parameterId: 168, value: on ? '1' : '0' });
+}
+
+/**
+ * Runs `walk` with the month's survey off for `distributorId`, on again after; the survey has its
+ * own walk.
  */
 export async function withoutMonthSurvey(distributorId: number, walk: () => Promise<void>): Promise<void> {
-  await admin('parameter', { distributorId, parameterId: 168, value: '0' });
+  await setMonthSurvey(distributorId, false);
   try {
     await walk();
   } finally {
-    await admin('parameter', { distributorId, parameterId: 168, value: '1' });
+    await setMonthSurvey(distributorId, true);
   }
 }
 

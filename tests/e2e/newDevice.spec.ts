@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
-import { admin, loginToHome, ONE, onRoute, shot as frontDoorShot, STANDIN } from './frontDoor';
+import { admin, loginToHome, ONE, onRoute, shot as frontDoorShot, STANDIN, setMonthSurvey } from './frontDoor';
 
 /*
  * Two orders placed on one phone, then the outlet logs in on a new one: its cart starts
@@ -58,10 +58,12 @@ function isoOf(shown: string): string {
 }
 
 test.beforeEach(async () => {
+  await setMonthSurvey(101, false);
   await admin('carts', undefined, 'DELETE');
   await admin('faults', undefined, 'DELETE');
 });
 test.afterEach(async () => {
+  await setMonthSurvey(101, true);
   await admin('carts', undefined, 'DELETE');
   await admin('faults', undefined, 'DELETE');
   await expectNoViolations(STANDIN);

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
-import { admin, loginToHome, ONE, onRoute, shot as shotIn, STANDIN } from './frontDoor';
+import { admin, loginToHome, ONE, onRoute, shot as shotIn, STANDIN, setMonthSurvey } from './frontDoor';
 
 /*
  * One shop owner's whole road in chromium against the stand-in, screen to screen as a user
@@ -34,10 +34,12 @@ async function shot(page: Page, name: string): Promise<void> {
 const top = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`).last();
 
 test.beforeEach(async () => {
+  await setMonthSurvey(101, false);
   await admin('faults', undefined, 'DELETE');
   await admin('carts', undefined, 'DELETE');
 });
 test.afterEach(async () => {
+  await setMonthSurvey(101, true);
   await admin('faults', undefined, 'DELETE');
   await admin('carts', undefined, 'DELETE');
   await expectNoViolations(STANDIN);
