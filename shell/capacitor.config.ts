@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import edition from '../src/platform/edition.json';
+import edition from '../src/platform/edition.json' with { type: 'json' };
 
 /**
  * The phone shell's configuration. Capacitor's own loader needs a TypeScript with a
