@@ -1,7 +1,8 @@
 import { defineConfig, mergeConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { APP_TITLE } from './src/foundation/editionName';
+// The installed app's name, as src/foundation/editionName.ts reads it for the app.
+import edition from './src/platform/edition.json' with { type: 'json' };
 
 /**
  * The page's entry (src/boot.ts) starts the database Worker and then imports the app
@@ -41,7 +42,7 @@ function preloadApp(): Plugin {
 function editionTitle(): Plugin {
   return {
     name: 'tavrik-edition-title',
-    transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${APP_TITLE}</title>`),
+    transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${edition.appName}</title>`),
   };
 }
 

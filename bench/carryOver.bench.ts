@@ -13,18 +13,16 @@ import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { DbSessionDetails } from '../src/database/context/DbSessionDetails';
 import { NodeCipherReader } from '../src/database/driver/NodeCipherReader';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
-import { OLDER_SESSION_SQL, setOlderDatabaseReader } from '../src/database/olderDatabase';
 import { AppConfig } from '../src/foundation/AppConfig';
 import { AppController } from '../src/foundation/AppController';
 import { AppMain } from '../src/foundation/AppMain';
-import { SyncStatus } from '../src/foundation/appEnums';
 import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
-import { FixedOlderInstallation } from '../src/platform/OlderInstallation';
+import { FixedOlderInstallation, OLDER_SESSION_SQL } from '../src/platform/OlderInstallation';
 import { memoryPlatform, setPlatform } from '../src/platform/platform';
 import { MemorySecretStore } from '../src/platform/SecretStore';
-import { loadZimraRunekoSessionDetails, OLDER_DATABASE_PATH, olderDatabasePassword } from '../src/sync/appCompatibility';
+import { CarryOver, loadZimraRunekoSessionDetails, OLDER_DATABASE_PATH, olderDatabasePassword } from '../src/sync/appCompatibility';
 import { median } from './stats';
 
 const RUNS = 7;
@@ -71,7 +69,6 @@ export default async function carryOverBench(): Promise<void> {
   await AppDBAdapter.instance.getDataBase();
   AppConfig.setStore(new MemoryKeyValueStore());
   DbSessionDetails.setSecretStore(new MemorySecretStore());
-  setOlderDatabaseReader(new NodeCipherReader());
   ControllerRegistry.reset().put(new AppController(memoryPlatform()), { permanent: true });
   setPlatform(
     memoryPlatform({
@@ -79,6 +76,7 @@ export default async function carryOverBench(): Promise<void> {
       olderInstallation: new FixedOlderInstallation(
         { ZR_KEY_LOGGED_IN: true, ZR_KEY_DEVICE_TOKEN_ID: DEVICE_TOKEN, ZR_KEY_CONFIG_LANGUAGE: 'English' },
         supportDir,
+        new NodeCipherReader(),
       ),
     }),
   );
@@ -95,7 +93,7 @@ export default async function carryOverBench(): Promise<void> {
         t0 = performance.now();
         const status = await loadZimraRunekoSessionDetails();
         const c = performance.now() - t0;
-        if (status !== SyncStatus.success || fs.existsSync(file)) throw new Error(`the carry-over of a v${version} file failed`);
+        if (status !== CarryOver.carried || fs.existsSync(file)) throw new Error(`the carry-over of a v${version} file failed`);
         if (r === 0) continue;
         bare.push(b);
         carry.push(c);
@@ -108,7 +106,6 @@ export default async function carryOverBench(): Promise<void> {
       else console.log('   no goal: a v3 file is opened after the current settings fail, one derivation more by design');
     }
   } finally {
-    setOlderDatabaseReader(null);
     ControllerRegistry.instance.clear();
     await AppDBAdapter.instance.close();
     fs.rmSync(dir, { recursive: true, force: true });

@@ -4,6 +4,7 @@ import { build, loadEnv } from 'vite';
 import { defaultSettings, type StandInSettings } from './config';
 import { portFree } from './portFree';
 import { startStandIn } from './standIn';
+import { sentCodeLine, startupLines } from './startupLines';
 
 /**
  * `npm start`: builds the app, then serves dist/ and the stand-in on one origin at
@@ -50,16 +51,8 @@ const s = await startStandIn({ port, settings: overrides, distDir: path.join(roo
   if ((e as { code?: unknown })?.code !== 'EADDRINUSE') throw e;
   return inUse();
 });
-const lines = [
-  `Tavrik with the stand-in server: ${s.url}/`,
-  `REST base URL: ${s.restBaseUrl}`,
-  'Sample logins:',
-  ...s.settings.logins.map(
-    (l) =>
-      `  ${l.isGuest ? 'guest ' : 'outlet'}  ${l.userName.padEnd(26)} ${l.password.padEnd(14)} distributors ${l.mappings.map((m) => m.distributorId).join(', ')}`,
-  ),
-  `Admin API: ${s.url}/__admin/state   Push stream: ${s.url}/__push/events`,
-];
+const lines = startupLines(s);
+s.ctx.registrations.onCodeSent = (m) => console.log(sentCodeLine(m));
 if (fromSample.length > 0) lines.push(`Built with the stand-in's sample values for ${fromSample.join(', ')} (devserver/standin.env).`);
 console.log(lines.join('\n'));
 

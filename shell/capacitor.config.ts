@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import edition from '../src/platform/edition.json';
+import edition from '../src/platform/edition.json' with { type: 'json' };
 
 /**
  * The phone shell's configuration. Capacitor's own loader needs a TypeScript with a
@@ -22,6 +22,8 @@ export function shellConfig(opts: { development: boolean }): CapacitorConfig {
       CapacitorHttp: { enabled: true },
       FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
       LocalNotifications: { smallIcon: 'ic_stat_notify' },
+      // The SQLite plugin, where the shell carries it, reads the older installation's SQLCipher file.
+      CapacitorSQLite: { androidIsEncryption: true },
     },
   };
 }

@@ -8,18 +8,18 @@ import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { DbSessionDetails } from '../src/database/context/DbSessionDetails';
 import { NodeCipherReader } from '../src/database/driver/NodeCipherReader';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
-import { setOlderDatabaseReader } from '../src/database/olderDatabase';
 import { AppConfig } from '../src/foundation/AppConfig';
 import { AppController } from '../src/foundation/AppController';
 import { AppMain } from '../src/foundation/AppMain';
-import { SyncStatus } from '../src/foundation/appEnums';
 import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
-import { FixedOlderInstallation, type OlderPreferences } from '../src/platform/OlderInstallation';
+import { NativeCipherReader } from '../src/platform/capacitor/NativeCipherReader';
+import type { SqlitePlugin } from '../src/platform/capacitor/plugins';
+import { FixedOlderInstallation, type OlderDatabaseReader, type OlderPreferences } from '../src/platform/OlderInstallation';
 import { memoryPlatform, setPlatform, type PlatformOS } from '../src/platform/platform';
 import { MemorySecretStore } from '../src/platform/SecretStore';
-import { loadZimraRunekoSessionDetails, OLDER_DATABASE_PATH, olderDatabasePassword } from '../src/sync/appCompatibility';
+import { CarryOver, loadZimraRunekoSessionDetails, OLDER_DATABASE_PATH, olderDatabasePassword } from '../src/sync/appCompatibility';
 
 const DEVICE_TOKEN = 'older-device-token-7f3a';
 const PASSWORD = olderDatabasePassword(DEVICE_TOKEN);
@@ -54,15 +54,88 @@ function makeV3(file: string, rows: OlderRow[]): void {
   execFileSync('sqlcipher', [file], { input: `PRAGMA key = '${PASSWORD}';\n${SESSION_DDL};\n${rows.map(insertSql).join(';\n')};\n` });
 }
 
+/**
+ * The SQLite plugin as its native side answers, over real files: it opens only databases in
+ * its own folder, named with its suffix, keyed with the one secret it stores, with SQLCipher 4's
+ * settings.
+ */
+function fakeSqlitePlugin(folder: string) {
+  let secret: string | null = null;
+  const connections = new Map<string, Database.Database | null>();
+  const file = (database: string) => path.join(folder, `${database}SQLite.db`);
+  const connection = (database: string) => {
+    if (!connections.has(database)) throw new Error(`No available connection for database ${database}`);
+    return connections.get(database) ?? null;
+  };
+  const shut = (database: string) => {
+    connection(database)?.close();
+    connections.set(database, null);
+  };
+  const plugin: SqlitePlugin = {
+    isNCDatabase: async ({ databasePath }) => ({ result: fs.existsSync(databasePath) }),
+    getDatabaseList: async () => ({ values: fs.readdirSync(folder).filter((n) => n.endsWith('SQLite.db')) }),
+    addSQLiteSuffix: async ({ folderPath, dbNameList }) => {
+      for (const n of dbNameList) fs.copyFileSync(path.join(folderPath, n), path.join(folder, `${n.replace(/\.[^.]*$/, '')}SQLite.db`));
+    },
+    deleteOldDatabases: async ({ folderPath, dbNameList }) => {
+      for (const n of dbNameList) fs.rmSync(path.join(folderPath, n), { force: true });
+    },
+    isSecretStored: async () => ({ result: secret !== null }),
+    setEncryptionSecret: async ({ passphrase }) => {
+      if (secret !== null) throw new Error('SetEncryptionSecret: a passphrase is already stored');
+      secret = passphrase;
+    },
+    clearEncryptionSecret: async () => {
+      secret = null;
+    },
+    createConnection: async ({ database, encrypted, mode }) => {
+      if (connections.has(database)) throw new Error(`Connection ${database} already exists`);
+      if (!encrypted || mode !== 'secret') throw new Error('this fake opens encrypted files with the stored secret only');
+      connections.set(database, null);
+    },
+    open: async ({ database }) => {
+      connection(database);
+      if (secret === null) throw new Error('Open: No passphrase stored');
+      const db = new Database(file(database), { fileMustExist: true });
+      try {
+        db.pragma("cipher = 'sqlcipher'");
+        db.pragma('legacy = 4');
+        db.key(Buffer.from(secret));
+        db.prepare('SELECT count(*) FROM sqlite_master').get();
+      } catch {
+        db.close();
+        throw new Error(`Open: Failed in openOrCreateDatabase Wrong Secret`);
+      }
+      connections.set(database, db);
+    },
+    query: async ({ database, statement, values }) => {
+      const db = connection(database);
+      if (!db) throw new Error(`Query: database ${database} not opened`);
+      return { values: db.prepare(statement).all(...values) };
+    },
+    close: async ({ database }) => shut(database),
+    deleteDatabase: async ({ database }) => {
+      shut(database);
+      fs.rmSync(file(database), { force: true });
+    },
+    closeConnection: async ({ database }) => {
+      shut(database);
+      connections.delete(database);
+    },
+  };
+  return { plugin, secret: () => secret, left: () => [...fs.readdirSync(folder), ...connections.keys()] };
+}
+
 let dir: string;
 let supportDir: string;
+let reader: OlderDatabaseReader | null;
 let olderFile: string;
 let prefs: MemoryKeyValueStore;
 let controller: AppController;
 let logged: string[];
 
 async function start(os: PlatformOS, older: OlderPreferences | null): Promise<FixedOlderInstallation> {
-  const installation = new FixedOlderInstallation(older, supportDir);
+  const installation = new FixedOlderInstallation(older, supportDir, reader);
   setPlatform(memoryPlatform({ os, olderInstallation: installation }));
   return installation;
 }
@@ -105,7 +178,7 @@ beforeEach(async () => {
   prefs = new MemoryKeyValueStore();
   AppConfig.setStore(prefs);
   DbSessionDetails.setSecretStore(new MemorySecretStore());
-  setOlderDatabaseReader(new NodeCipherReader());
+  reader = new NodeCipherReader();
   controller = ControllerRegistry.reset().put(new AppController(memoryPlatform()), { permanent: true });
   await AppDBAdapter.instance.getDataBase();
   logged = [];
@@ -118,7 +191,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  setOlderDatabaseReader(null);
   ControllerRegistry.instance.clear();
   await AppDBAdapter.instance.close();
   fs.rmSync(dir, { recursive: true, force: true });
@@ -131,7 +203,7 @@ describe('the carry-over of an older Android installation', () => {
   ])('a logged-in older app: the session row gets the older row, sealed, the file goes and the preferences follow (%s)', async (_name, make) => {
     make(olderFile, [{ token: OLDER_TOKEN, country: null }]);
     await start('android', androidPrefs());
-    expect(await loadZimraRunekoSessionDetails()).toBe(SyncStatus.success);
+    expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.carried);
 
     expect(await openedSession()).toEqual({
       tokenId: OLDER_TOKEN,
@@ -167,7 +239,7 @@ describe('the carry-over of an older Android installation', () => {
   it('an older app logged out changes nothing, not even the language, and leaves the file', async () => {
     makeV4(olderFile, [{ token: OLDER_TOKEN, country: 'PH' }]);
     await start('android', androidPrefs({ ZR_KEY_LOGGED_IN: false }));
-    expect(await loadZimraRunekoSessionDetails()).toBe(SyncStatus.success);
+    expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.none);
     expect(await openedSession()).toMatchObject({ tokenId: '', registrationKey: '' });
     expect(controller.isLoggedIn).toBe(false);
     expect(controller.configLanguage).toBeNull();
@@ -182,7 +254,7 @@ describe('the carry-over of an older Android installation', () => {
   ])('%s: the preferences come over, not logged in, so the login opens', async (_name, row, language, expected) => {
     if (row) makeV4(olderFile, [row]);
     await start('android', androidPrefs({ ZR_KEY_CONFIG_LANGUAGE: language }));
-    expect(await loadZimraRunekoSessionDetails()).toBe(SyncStatus.success);
+    expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.carried);
     expect(controller.isLoggedIn).toBe(false);
     expect(await AppConfig.getPref('keyLoggedIn')).toBe(false);
     expect(controller.configLanguage).toBe(expected);
@@ -195,7 +267,7 @@ describe('the carry-over of an older Android installation', () => {
   it('a file the password does not open is kept, the key never logged, and the login opens', async () => {
     makeV4(olderFile, [{ token: OLDER_TOKEN, country: 'PH' }], olderDatabasePassword('another-device'));
     await start('android', androidPrefs());
-    expect(await loadZimraRunekoSessionDetails()).toBe(SyncStatus.error);
+    expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.failed);
     expect(fs.existsSync(olderFile)).toBe(true);
     expect(controller.isLoggedIn).toBe(false);
     expect(await AppConfig.getPref('keyLoggedIn')).toBe(false);
@@ -204,6 +276,61 @@ describe('the carry-over of an older Android installation', () => {
     expect(lines).toMatch(/older database kept, not readable/);
     expect(lines).not.toContain(PASSWORD);
     expect(lines).not.toContain(DEVICE_TOKEN);
+  });
+});
+
+describe('the carry-over on the phone shell, through the SQLite plugin', () => {
+  let fake: ReturnType<typeof fakeSqlitePlugin>;
+  beforeEach(() => {
+    const folder = path.join(dir, 'plugin');
+    fs.mkdirSync(folder);
+    fake = fakeSqlitePlugin(folder);
+    reader = new NativeCipherReader(fake.plugin);
+  });
+
+  it('a logged-in older app: the session comes over, the file goes, and neither a copy nor the secret stays with the plugin', async () => {
+    makeV4(olderFile, [{ token: OLDER_TOKEN, country: null }]);
+    await start('android', androidPrefs());
+    expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.carried);
+    expect(await openedSession()).toEqual({
+      tokenId: OLDER_TOKEN,
+      registrationKey: OLDER_REG_KEY,
+      loggedInUser: 'older.user@shop.test',
+      countryCode: 'TH',
+      registrationId: 4411,
+    });
+    expect(controller.isLoggedIn).toBe(true);
+    expect(fs.existsSync(olderFile)).toBe(false);
+    expect(fake.left()).toEqual([]);
+    expect(fake.secret()).toBeNull();
+    expect(logged.join('\n')).not.toContain(PASSWORD);
+  });
+
+  it('a file the password does not open is kept where it was; the copy and the secret go all the same', async () => {
+    makeV4(olderFile, [{ token: OLDER_TOKEN, country: 'PH' }], olderDatabasePassword('another-device'));
+    await start('android', androidPrefs());
+    expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.failed);
+    expect(fs.existsSync(olderFile)).toBe(true);
+    expect(controller.isLoggedIn).toBe(false);
+    expect(fake.left()).toEqual([]);
+    expect(fake.secret()).toBeNull();
+    expect(logged.join('\n')).not.toContain(PASSWORD);
+  });
+});
+
+describe('where no reader of the older database exists', () => {
+  it.each([
+    ['the web build', 'web'],
+    ['a phone without the reader', 'android'],
+  ] as const)('%s: the carry-over answers none, writes nothing and leaves the file', async (_name, os) => {
+    reader = null;
+    makeV4(olderFile, [{ token: OLDER_TOKEN, country: 'PH' }]);
+    await start(os, androidPrefs());
+    expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.none);
+    expect(controller.isLoggedIn).toBe(false);
+    expect(controller.configLanguage).toBeNull();
+    for (const key of ['keyLoggedIn', 'ZR_KEY_CONFIG_LANGUAGE', 'ZR_KEY_IS_EXPLORE_MODE', 'ZR_KEY_TC_STATUS']) expect(await prefs.get(key)).toBeUndefined();
+    expect(fs.existsSync(olderFile)).toBe(true);
   });
 });
 
@@ -219,7 +346,7 @@ describe('the carry-over of an older iOS installation', () => {
         country_code: 'PH',
       },
     });
-    expect(await loadZimraRunekoSessionDetails()).toBe(SyncStatus.success);
+    expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.carried);
     expect(controller.isLoggedIn).toBe(true);
     expect(controller.registrationStatus).toBe(2);
     expect(await AppConfig.getPref('ZR_KEY_REGISTRATION_STATUS')).toBe(2);
@@ -229,11 +356,11 @@ describe('the carry-over of an older iOS installation', () => {
   });
 
   it.each([
-    ['no "login-info"', {}],
-    ['"login-info" without a token', { 'login-info': { registration_status: 2 } }],
-  ])('%s: not logged in', async (_name, older) => {
+    ['no "login-info"', {}, CarryOver.none],
+    ['"login-info" without a token', { 'login-info': { registration_status: 2 } }, CarryOver.carried],
+  ])('%s: not logged in', async (_name, older, outcome) => {
     await start('ios', older);
-    expect(await loadZimraRunekoSessionDetails()).toBe(SyncStatus.success);
+    expect(await loadZimraRunekoSessionDetails()).toBe(outcome);
     expect(controller.isLoggedIn).toBe(false);
     expect((await openedSession()).tokenId).toBe('');
   });

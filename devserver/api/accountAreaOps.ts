@@ -1,4 +1,4 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { distributorOf } from '../sample/sampleWorld';
 import { int, SyncStatusCode, text, type RestOperation, type StandInContext } from './context';
 import type { Session } from '../data/ServerStore';
@@ -42,13 +42,13 @@ const updateuserprofile: RestOperation = async (data, session, ctx) => {
   if (changesContact && !sameSecret(login.password, text(data.password))) return { status_id: INVALID_PASSWORD };
   ctx.store.profileNames.set(login.registrationId, { firstName: text(data.first_name), lastName: text(data.last_name) });
   if (changesContact) {
-    const change = {
-      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    const contact = {
       ...('email_id' in data ? { email: text(data.email_id) } : {}),
       ...('phone_no' in data ? { phone: text(data.phone_no) } : {}),
     };
-    if ((change.email ?? change.phone ?? '') === '') return { status_id: SyncStatusCode.emptyParameters };
-    ctx.store.profileChanges.set(login.registrationId, change);
+    const to = contact.email ?? contact.phone ?? '';
+    if (to === '') return { status_id: SyncStatusCode.emptyParameters };
+    ctx.store.profileChanges.set(login.registrationId, { ...contact, code: ctx.registrations.sendCode(to, 'profile change') });
   }
   return { status_id: SyncStatusCode.success };
 };

@@ -1,4 +1,4 @@
-import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { SampleLogin } from '../config';
 import { PRINCIPLE, distributorOf } from '../sample/sampleWorld';
 import { int, SyncStatusCode, text, type RestOperation, type StandInContext } from './context';
@@ -54,7 +54,8 @@ const getRegisteredUserDetails: RestOperation = async (data, session, ctx) => {
 const resetpasswordrequest: RestOperation = async (data, _session, ctx) => {
   const login = loginByContact(ctx, text(data.phone_no), text(data.email_id));
   if (!login) return { status_id: SyncStatusCode.userNotValidated };
-  ctx.store.resetCodes.set(login.registrationId, String(randomInt(0, 1_000_000)).padStart(6, '0'));
+  const contact = text(data.email_id) !== '' ? text(data.email_id) : text(data.phone_no);
+  ctx.store.resetCodes.set(login.registrationId, ctx.registrations.sendCode(contact, 'password reset'));
   return { status_id: SyncStatusCode.success };
 };
 

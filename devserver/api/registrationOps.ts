@@ -1,6 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { PRINCIPLE, UNENROLLED_PRINCIPLE } from '../sample/sampleWorld';
-import { newCode } from '../data/RegistrationDesk';
 import { int, SyncStatusCode, text, type RestOperation, type StandInContext } from './context';
 
 /** The server's statuses of these calls (their numbers on the wire). */
@@ -74,9 +73,7 @@ const validateregister: RestOperation = async (data, _session, ctx) => {
   if (!sameSecret(reg.code, text(data.activation_code))) {
     reg.failedAttempts += 1;
     if (reg.failedAttempts < MAX_CODE_ATTEMPTS) return { status_id: RegistrationStatusCode.invalidOTP };
-    reg.code = newCode();
-    reg.codesSent += 1;
-    reg.failedAttempts = 0;
+    ctx.registrations.resendCode(reg);
     return { status_id: RegistrationStatusCode.retryCountExceeded };
   }
   reg.status = 1;
@@ -97,14 +94,12 @@ const resendvalidationcode: RestOperation = async (data, _session, ctx) => {
   const key = text(data.registration_key);
   if (int(data.otp_mode) === 1) {
     if (!ctx.registrations.profileCodes.has(key)) return { status_id: RegistrationStatusCode.emptyParameters };
-    ctx.registrations.profileCodes.set(key, newCode());
+    ctx.registrations.profileCodes.set(key, ctx.registrations.sendCode(`the new contact of ${key}`, 'profile change', 'SMS or e-mail'));
     return { status_id: SyncStatusCode.success };
   }
   const reg = ctx.registrations.byKey(key);
   if (!reg) return { status_id: RegistrationStatusCode.emptyParameters };
-  reg.code = newCode();
-  reg.codesSent += 1;
-  reg.failedAttempts = 0;
+  ctx.registrations.resendCode(reg);
   return { status_id: SyncStatusCode.success };
 };
 

@@ -42,6 +42,15 @@ export interface ProfileCode {
 
 export const newCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
+/** A code as the stand-in "sends" it: by SMS to a phone number or by e-mail. */
+export interface SentCode {
+  to: string;
+  by: 'SMS' | 'e-mail' | 'SMS or e-mail';
+  code: string;
+  /** What it confirms: "sign-up", "password reset", "profile change". */
+  purpose: string;
+}
+
 /** The sign-ups, enrolments and prospects of this run, and the codes sent for them. */
 export class RegistrationDesk {
   readonly registrations: Registration[] = [];
@@ -50,7 +59,23 @@ export class RegistrationDesk {
   /** "UpdateProspectStatus" reports, by registration id. */
   readonly prospectStatus = new Map<number, number>();
   readonly profileCodes = new Map<string, string>();
+  /** Every code "sent" goes here too: `npm start` prints it as the SMS or e-mail would show it. */
+  onCodeSent: (sent: SentCode) => void = () => undefined;
   private nextId = 9001;
+
+  /** A new code for a contact (an e-mail address or a phone number), "sent" to it. */
+  sendCode(to: string, purpose: string, by: SentCode['by'] = to.includes('@') ? 'e-mail' : 'SMS'): string {
+    const code = newCode();
+    this.onCodeSent({ to, by, code, purpose });
+    return code;
+  }
+
+  /** A new code for a sign-up, "sent" to its contact. */
+  resendCode(reg: Registration): void {
+    reg.code = this.sendCode(reg.email !== '' ? reg.email : reg.phone, 'sign-up');
+    reg.codesSent += 1;
+    reg.failedAttempts = 0;
+  }
 
   byKey(key: string): Registration | undefined {
     return this.registrations.find((r) => r.registrationKey === key);
@@ -74,7 +99,7 @@ export class RegistrationDesk {
       registrationKey: `REG-${registrationId}`,
       registrationId,
       status: 0,
-      code: newCode(),
+      code: this.sendCode(r.email !== '' ? r.email : r.phone, 'sign-up'),
       codesSent: 1,
       failedAttempts: 0,
       login,

@@ -98,7 +98,7 @@ function deletedSheet(onThanks: () => void): void {
 function loginLanguageChoice(): void {
   const registry = ControllerRegistry.instance;
   const own = !registry.isRegistered(SettingsController);
-  const controller = own ? registry.put(new SettingsController()) : registry.find(SettingsController);
+  const controller = registry.findOrPut(SettingsController, () => new SettingsController());
   showAppLanguagesSheet(controller, own ? () => ControllerRegistry.instance.delete(SettingsController) : undefined);
 }
 
@@ -113,7 +113,10 @@ export function registerAccount(): void {
   settingsSheets.deleted = deletedSheet;
   profileServices.askPassword = (onEntered) =>
     showAlertTextEntrySheet({ title: t('lblUpdateProfileTitle'), message: t('msgUpdateProfile'), negBtnText: t('lblCancel'), posBtnAction: onEntered });
-  registerOnboardingServices({ onSelectLanguage: loginLanguageChoice });
+  registerOnboardingServices({
+    onSelectLanguage: loginLanguageChoice,
+    languageChoice: () => ControllerRegistry.instance.findOrPut(SettingsController, () => new SettingsController()),
+  });
   registerHomeServices({
     views: {
       buildAccountTab: (shell) => buildAccountMainScreen({ outletName: () => shell.outletName }),

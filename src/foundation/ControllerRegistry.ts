@@ -76,6 +76,14 @@ export class ControllerRegistry {
     return controller;
   }
 
+  /**
+   * The controller registered under `cls`, or the one `make` builds, registered now. A
+   * screen that shares a controller with others builds one only when none is there.
+   */
+  findOrPut<T extends object>(cls: ControllerClass<T>, make: () => T): T {
+    return this.isRegistered(cls) ? this.find(cls) : this.put(make(), { as: cls });
+  }
+
   /** The registered controller; a lookup of one that is not registered fails. */
   find<T>(cls: ControllerClass<T>, tag?: string | number): T {
     const e = this.entries.get(keyOf(cls, tag));

@@ -3,7 +3,7 @@
  * (the page title of index.html) reads them too. The phone shell takes its app name from
  * the same file.
  */
-import edition from '../platform/edition.json';
+import edition from '../platform/edition.json' with { type: 'json' };
 
 /** The brand, as the app's texts name it. */
 export const APP_NAME = edition.brandName;

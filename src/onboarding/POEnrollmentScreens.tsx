@@ -18,7 +18,7 @@ import { RegistrationHeader } from './SignUpFields';
 
 /** Each step finds the wizard's controller, registering one only when none is. */
 function wizardController(): POEnrollmentController {
-  return ControllerRegistry.instance.put(new POEnrollmentController());
+  return ControllerRegistry.instance.findOrPut(POEnrollmentController, () => new POEnrollmentController());
 }
 
 export const buildPOEnrollmentLocationScreen = (): ReactElement => <POEnrollmentLocationScreen controller={wizardController()} />;

@@ -20,6 +20,18 @@ export interface OnboardingServices {
   uploadPendingOrders(): Promise<boolean>;
   /** The login's language row: the language choice of the settings. */
   onSelectLanguage(): void;
+  /**
+   * The settings' language choice for a screen's own language row: the registered one, or
+   * one registered now (so it belongs to the route being built).
+   */
+  languageChoice(): LanguageChoice;
+}
+
+/** What a language row shows and runs of the settings' language choice. */
+export interface LanguageChoice {
+  readonly selectedLanguageName: string;
+  /** Opens the language sheet. */
+  onSelectLanguage(): void;
 }
 
 const MODULE = 'OnboardingServices';
@@ -31,6 +43,7 @@ const NEUTRAL: OnboardingServices = {
   pendingOrderCount: standIn(MODULE, 'pendingOrderCount', async () => 0),
   uploadPendingOrders: standIn(MODULE, 'uploadPendingOrders', async () => true),
   onSelectLanguage: standIn(MODULE, 'onSelectLanguage', () => undefined),
+  languageChoice: standIn(MODULE, 'languageChoice', () => ({ selectedLanguageName: 'English', onSelectLanguage: () => undefined })),
 };
 
 export const onboardingServices: OnboardingServices = { ...NEUTRAL };

@@ -2,7 +2,6 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { runInAction } from 'mobx';
 import { DbSessionDetails } from '../database/context/DbSessionDetails';
-import { olderDatabaseReader, type OlderSessionRow } from '../database/olderDatabase';
 import { AppConfig } from '../foundation/AppConfig';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
@@ -10,7 +9,7 @@ import { SyncStatus } from '../foundation/appEnums';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { intOr } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
-import type { OlderPreferences } from '../platform/OlderInstallation';
+import type { OlderDatabaseReader, OlderPreferences, OlderSessionRow } from '../platform/OlderInstallation';
 import { platform } from '../platform/platform';
 
 /*
@@ -32,6 +31,19 @@ export function olderDatabasePassword(deviceTokenId: string): string {
   return bytesToHex(md5(utf8ToBytes(deviceTokenId)));
 }
 
+/** What the first start's carry-over did. */
+export enum CarryOver {
+  /**
+   * Nothing was carried and nothing written: no older app, an older app logged out, or
+   * nothing this build can read (the web build; a shell without the older database's reader).
+   */
+  none = 'none',
+  /** The older app's state came over; logged in when its database held a token. */
+  carried = 'carried',
+  /** The older database is there but could not be read, or its session not stored: the login opens. */
+  failed = 'failed',
+}
+
 interface CopyOutcome {
   status: SyncStatus;
   /** A token came over into the session row. */
@@ -43,11 +55,10 @@ const has = (v: string | null | undefined): v is string => v !== null && v !== u
 /** An error's text without the password (a driver may echo what it was given). */
 const redacted = (e: unknown, password: string) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e)).split(password).join('***');
 
-async function copySession(path: string, password: string): Promise<CopyOutcome> {
+async function copySession(reader: OlderDatabaseReader, path: string, password: string): Promise<CopyOutcome> {
   log('copySessionDetails', 'start');
-  const reader = olderDatabaseReader();
   try {
-    if (!reader || !(await reader.exists(path))) {
+    if (!(await reader.exists(path))) {
       log('copySessionDetails', 'no older database');
       return { status: SyncStatus.success, carried: false };
     }
@@ -81,13 +92,22 @@ async function copySession(path: string, password: string): Promise<CopyOutcome>
   }
 }
 
+/** The platform's reader of the older database; null where it has none. */
+function olderDatabase(): OlderDatabaseReader | null {
+  const reader = platform().olderInstallation.database;
+  if (!reader) log('copySessionDetails', 'no reader of the older database on this platform; nothing carried');
+  return reader;
+}
+
 /**
  * Copies the older database's session into the session row and deletes the older file.
  * Success also when there is no file, or no token in it; an error when the file is there
- * but cannot be read (it is kept) or the session could not be stored.
+ * but cannot be read (it is kept) or the session could not be stored; not synced where the
+ * platform has no reader of the file (nothing is known of it, and nothing is touched).
  */
 export async function copySessionDetails(path: string, password: string): Promise<SyncStatus> {
-  return (await copySession(path, password)).status;
+  const reader = olderDatabase();
+  return reader ? (await copySession(reader, path, password)).status : SyncStatus.notSynced;
 }
 
 const bool = (v: unknown) => v === true;
@@ -99,11 +119,15 @@ function appController(): AppController | null {
   return registry.isRegistered(AppController) ? registry.find(AppController) : null;
 }
 
-async function carryAndroid(prefs: OlderPreferences): Promise<SyncStatus> {
-  if (!bool(prefs.ZR_KEY_LOGGED_IN)) return SyncStatus.success;
+async function carryAndroid(prefs: OlderPreferences): Promise<CarryOver> {
+  if (!bool(prefs.ZR_KEY_LOGGED_IN)) return CarryOver.none;
+  // Without a reader the file's session is unknown: carrying the preferences alone would
+  // pass an unread login off as one that had no token.
+  const reader = olderDatabase();
+  if (!reader) return CarryOver.none;
   const dir = (await platform().olderInstallation.appSupportDirectory()) ?? '';
-  const outcome = await copySession(`${dir}${OLDER_DATABASE_PATH}`, olderDatabasePassword(str(prefs.ZR_KEY_DEVICE_TOKEN_ID)));
-  if (outcome.status !== SyncStatus.success) return outcome.status;
+  const outcome = await copySession(reader, `${dir}${OLDER_DATABASE_PATH}`, olderDatabasePassword(str(prefs.ZR_KEY_DEVICE_TOKEN_ID)));
+  if (outcome.status !== SyncStatus.success) return CarryOver.failed;
   const app = AppMain.instance;
   const controller = appController();
   // Logged in only with a token to call the server with; without one the login opens.
@@ -137,12 +161,12 @@ async function carryAndroid(prefs: OlderPreferences): Promise<SyncStatus> {
   if (english) await AppConfig.savePrefString('ZR_KEY_CONFIG_LANGUAGE', 'en');
   await AppConfig.savePrefInt('ZR_KEY_TC_STATUS', tcStatus);
   await AppConfig.savePrefBool('ZR_KEY_IS_EXPLORE_MODE', app.isExploreMode);
-  return SyncStatus.success;
+  return CarryOver.carried;
 }
 
-async function carryIos(prefs: OlderPreferences): Promise<SyncStatus> {
+async function carryIos(prefs: OlderPreferences): Promise<CarryOver> {
   const info = prefs['login-info'];
-  if (typeof info !== 'object' || info === null || Array.isArray(info)) return SyncStatus.success;
+  if (typeof info !== 'object' || info === null || Array.isArray(info)) return CarryOver.none;
   const m = info as Record<string, unknown>;
   const app = AppMain.instance;
   const controller = appController();
@@ -163,7 +187,7 @@ async function carryIos(prefs: OlderPreferences): Promise<SyncStatus> {
       countryCode: app.countryCode,
       registrationId: app.registrationId,
     });
-    if (!stored) return SyncStatus.error;
+    if (!stored) return CarryOver.failed;
   }
   if (controller) {
     runInAction(() => {
@@ -177,22 +201,21 @@ async function carryIos(prefs: OlderPreferences): Promise<SyncStatus> {
   await AppConfig.savePrefInt('ZR_KEY_APPROVED_COUNT', app.approvedCount);
   await AppConfig.savePrefInt('ZR_KEY_PENDING_COUNT', app.pendingCount);
   await AppConfig.savePrefInt('ZR_KEY_INACTIVE_COUNT', app.inactiveCount);
-  return SyncStatus.success;
+  return CarryOver.carried;
 }
 
-/**
- * The carry-over of the first start (the cold start runs it once, before it reads the
- * session row): success when there was nothing to carry or it came over.
- */
-export async function loadZimraRunekoSessionDetails(): Promise<SyncStatus> {
+/** The carry-over of the first start (the cold start runs it once, before it reads the session row). */
+export async function loadZimraRunekoSessionDetails(): Promise<CarryOver> {
   try {
     const os = platform().os;
-    if (os === 'web') return SyncStatus.success;
+    if (os === 'web') return CarryOver.none;
     const prefs = await platform().olderInstallation.preferences();
-    if (!prefs) return SyncStatus.success;
-    return os === 'android' ? await carryAndroid(prefs) : await carryIos(prefs);
+    if (!prefs) return CarryOver.none;
+    const outcome = os === 'android' ? await carryAndroid(prefs) : await carryIos(prefs);
+    log('loadZimraRunekoSessionDetails', `carry-over: ${outcome}`);
+    return outcome;
   } catch (e) {
     ZimraLog.logException({ module: MODULE, subModule: 'loadZimraRunekoSessionDetails', exception: e });
-    return SyncStatus.error;
+    return CarryOver.failed;
   }
 }

@@ -24,6 +24,7 @@ const VIEWS = [
   'po-image',
   'map',
   'po-main',
+  'po-main-languages',
 ];
 const LOGIN_VIEWS = [
   'login-main',

@@ -1,14 +1,12 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import fs from 'node:fs';
-import { OLDER_SESSION_SQL, type OlderDatabaseReader, type OlderSessionRow } from '../olderDatabase';
+import { OLDER_SESSION_SQL, type OlderDatabaseReader, type OlderSessionRow, olderSessionRow } from '../../platform/OlderInstallation';
 
 /**
  * SQLCipher settings to try, newest first: the current defaults, then those of the 3.x
  * line (the older app's library version is not known).
  */
 const LEGACY_LEVELS = [4, 3] as const;
-
-const text = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
 
 /** Reads an older installation's SQLCipher database in Node. The password reaches only the key call. */
 export class NodeCipherReader implements OlderDatabaseReader {
@@ -25,14 +23,7 @@ export class NodeCipherReader implements OlderDatabaseReader {
         db.pragma(`legacy = ${legacy}`);
         db.key(Buffer.from(password, 'utf8'));
         const row = db.prepare(OLDER_SESSION_SQL).get() as Record<string, unknown> | undefined;
-        if (!row) return null;
-        return {
-          tokenId: text(row.TokenId),
-          loggedInUser: text(row.LoggedInUser),
-          registrationKey: text(row.RegistrationKey),
-          countryCode: text(row.CountryCode),
-          registrationId: row.RegistrationID,
-        };
+        return row ? olderSessionRow(row) : null;
       } catch (e) {
         last = e;
       } finally {

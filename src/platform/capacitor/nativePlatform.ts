@@ -8,11 +8,12 @@ import { MemoryPortNameRegistry } from '../PortRegistry';
 import { CameraBarcodeScanner } from '../CameraBarcodeScanner';
 import { UnknownInstalledApps } from '../InstalledApps';
 import { LeafletMapView } from '../LeafletMapView';
-import { NoOlderInstallation } from '../OlderInstallation';
+import { NoOlderInstallation, type OlderInstallation } from '../OlderInstallation';
 import { FixedReverseGeocoder } from '../ReverseGeocoder';
 import { WebOtpSmsCodeReader } from '../SmsCodeReader';
 import { setFileSharer } from '../ShareSheet';
 import { NativeAppChannel } from './NativeAppChannel';
+import { NativeCipherReader } from './NativeCipherReader';
 import { NativeAppLifecycle } from './NativeAppLifecycle';
 import { NativeDeviceInfo } from './NativeDeviceInfo';
 import { NativeGeolocation } from './NativeGeolocation';
@@ -24,6 +25,17 @@ import { NativePushService } from './NativePushService';
 import { NativeSecretStore } from './NativeSecretStore';
 import { nativeFileSharer } from './NativeShare';
 import type { NativePlugins } from './plugins';
+
+/**
+ * An older installation as the shell sees it: its encrypted database through the SQLite
+ * plugin where the shell carries it; no reader of the older app's preference store yet.
+ */
+function olderInstallation(plugins: NativePlugins): OlderInstallation {
+  const none = new NoOlderInstallation();
+  if (!plugins.sqlite) return none;
+  const database = new NativeCipherReader(plugins.sqlite);
+  return { preferences: () => none.preferences(), appSupportDirectory: () => none.appSupportDirectory(), database };
+}
 
 /**
  * The layers of the Android and iOS shell. What has no plugin keeps its recording layer
@@ -56,9 +68,9 @@ export function nativePlatform(os: 'android' | 'ios', plugins: NativePlugins): P
     imagePicker: new NativeImagePicker(plugins.camera),
     // The web view's camera and barcode reader; no native scanner plugin is carried.
     barcodeScanner: new CameraBarcodeScanner(),
-    // No plugin asks the system which apps are installed, nor reads an older installation's files.
+    // No plugin asks the system which apps are installed.
     installedApps: new UnknownInstalledApps(),
-    olderInstallation: new NoOlderInstallation(),
+    olderInstallation: olderInstallation(plugins),
     // No map or SMS plugin is carried: the web view's map, and its one-time-code reader where it has one.
     mapView: new LeafletMapView(),
     reverseGeocoder: new FixedReverseGeocoder(),

@@ -1,3 +1,5 @@
+import { registerPlugin } from '@capacitor/core';
+
 /*
  * The parts of the Capacitor plugins the native layers use, as plain interfaces: the layers
  * take these, so tests hand them fakes, and only `loadNativePlugins` imports the packages.
@@ -102,6 +104,31 @@ export interface DevicePlugin {
   getInfo(): Promise<{ model: string; manufacturer: string; name?: string; osVersion: string; platform: 'ios' | 'android' | 'web' }>;
 }
 
+/**
+ * The calls of the SQLite plugin (@capacitor-community/sqlite, its native side named
+ * "CapacitorSQLite") that read an older installation's SQLCipher database. The plugin opens
+ * only databases in its own folder, named with the suffix "SQLite.db", and keys them with
+ * the one secret it keeps in the Keystore or Keychain.
+ */
+export interface SqlitePlugin {
+  isNCDatabase(o: { databasePath: string }): Promise<{ result?: boolean }>;
+  /** The names of the databases in the plugin's folder. */
+  getDatabaseList(): Promise<{ values?: unknown[] }>;
+  /** Copies the named databases of `folderPath` into the plugin's folder, adding its suffix. */
+  addSQLiteSuffix(o: { folderPath: string; dbNameList: string[] }): Promise<void>;
+  /** Deletes the named databases of `folderPath`. */
+  deleteOldDatabases(o: { folderPath: string; dbNameList: string[] }): Promise<void>;
+  isSecretStored(): Promise<{ result?: boolean }>;
+  setEncryptionSecret(o: { passphrase: string }): Promise<void>;
+  clearEncryptionSecret(): Promise<void>;
+  createConnection(o: { database: string; encrypted: boolean; mode: string; version: number; readonly: boolean }): Promise<void>;
+  open(o: { database: string; readonly: boolean }): Promise<void>;
+  query(o: { database: string; statement: string; values: unknown[]; readonly: boolean }): Promise<{ values?: unknown[] }>;
+  close(o: { database: string; readonly: boolean }): Promise<void>;
+  deleteDatabase(o: { database: string; readonly: boolean }): Promise<void>;
+  closeConnection(o: { database: string; readonly: boolean }): Promise<void>;
+}
+
 export interface NativePlugins {
   preferences: PreferencesPlugin;
   secureStorage: SecureStoragePlugin;
@@ -113,6 +140,8 @@ export interface NativePlugins {
   filesystem: FilesystemPlugin;
   app: AppPlugin;
   device: DevicePlugin;
+  /** Null when the shell was built without it. */
+  sqlite: SqlitePlugin | null;
 }
 
 /** The plugins themselves; only a native shell calls this, so the web build never loads them. */
@@ -140,13 +169,18 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     filesystem: fs.Filesystem as unknown as FilesystemPlugin,
     app: app.App as unknown as AppPlugin,
     device: device.Device,
+    // Reached through the bridge by its native name: the shell carries no JavaScript of it.
+    sqlite: bridge()?.isPluginAvailable?.(SQLITE_PLUGIN) === true ? registerPlugin<SqlitePlugin>(SQLITE_PLUGIN) : null,
   };
 }
+
+const SQLITE_PLUGIN = 'CapacitorSQLite';
 
 /** The native bridge Capacitor puts on the page; absent in a browser. */
 interface CapacitorGlobal {
   isNativePlatform?(): boolean;
   getPlatform?(): string;
+  isPluginAvailable?(name: string): boolean;
 }
 
 function bridge(): CapacitorGlobal | undefined {

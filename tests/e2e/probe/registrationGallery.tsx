@@ -8,6 +8,8 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { showAppLanguagesSheet } from '../../../src/account/AppLanguagesSheet';
+import { SettingsController, settingsSheets } from '../../../src/account/SettingsController';
 import { AppController } from '../../../src/foundation/AppController';
 import { AppMain } from '../../../src/foundation/AppMain';
 import { DownloadStep } from '../../../src/foundation/appEnums';
@@ -183,9 +185,10 @@ const page = (): ReactElement => {
     case 'po-image':
       return <POEnrollmentImageScreen controller={prospect()} />;
     case 'po-main':
+    case 'po-main-languages':
     case 'enrol-question':
     case 'enrol-sheet':
-      return <POMainScreen app={app} />;
+      return <POMainScreen app={app} settings={registry.findOrPut(SettingsController, () => new SettingsController())} />;
     case 'login-main':
       return <LoginMain controller={new LoginController()} app={app} />;
     case 'login-user':
@@ -222,7 +225,10 @@ const page = (): ReactElement => {
 const navigator = new AppNavigator(new Map([['/Gallery', page]]), registry);
 registerUiServices({ navigator, appController: app });
 void navigator.pushNamed('/Gallery');
+settingsSheets.languages = (c) => showAppLanguagesSheet(c);
 setTimeout(() => {
+  // The language sheet opens from the row, as a tap on it opens it.
+  if (view === 'po-main-languages') document.querySelector<HTMLElement>('[data-testid="po-main-language"]')?.click();
   if (view === 'enrol-question') void showSelectEnrollType();
   if (view === 'enrol-sheet') void showEnrollOutlet();
   if (view === 'map') showMapSheet({ currentAddress: async () => undefined }, { SavedLatitude: 14.6507, SavedLongitude: 121.0299 });
