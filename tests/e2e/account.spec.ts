@@ -372,6 +372,8 @@ test('a brief is enrolled, photographed, submitted and resubmitted; the server r
   await expect(page.getByTestId('brief-photo')).toHaveAttribute('src', /^blob:/);
   await expect(page.getByTestId('brief-discard-photo')).toBeVisible();
   await shot(page, 'brief-photo-kept');
+  await page.getByTestId('brief-discard-photo').scrollIntoViewIfNeeded();
+  await shot(page, 'brief-photo-kept-remove');
   await expectAccessible(page, 'brief details with a kept photo');
   await admin('faults', { call: 'UpdateTaskResponse', kind: 'refuse', times: 1 });
   await page.getByTestId('brief-action').click();
@@ -420,8 +422,9 @@ test('a brief is enrolled, photographed, submitted and resubmitted; the server r
   await admin('account-area', undefined, 'DELETE');
 });
 
-test('the account area in the other palette (distributor 102), without the loyalty programme', async ({ page }) => {
+test('the account area in the other palette (distributor 102), without the loyalty programme', async ({ page, context }) => {
   test.setTimeout(240_000);
+  await context.grantPermissions(['camera']);
   await admin('parameter', { distributorId: 102, parameterId: 151, value: '0' });
   await login(page, TWO.user, TWO.password, 1);
   await openAccountTab(page);
@@ -473,4 +476,18 @@ test('the account area in the other palette (distributor 102), without the loyal
   await onRoute(page, '/BriefDetailsScreen');
   await shot(page, 'brief-details-enrolled-ic');
   await expectAccessible(page, 'brief details, other palette');
+  // A photo taken and not sent can be removed: it goes from the screen and the device.
+  await takePhoto(page, 120);
+  await page.getByTestId('brief-discard-photo').scrollIntoViewIfNeeded();
+  await shot(page, 'brief-photo-kept-ic');
+  await expectAccessible(page, 'brief details with a kept photo, other palette');
+  await page.getByTestId('brief-discard-photo').click();
+  await expect(page.getByTestId('brief-take-photo')).toBeVisible();
+  await expect(page.getByTestId('brief-discard-photo')).toHaveCount(0);
+  // and it does not come back when the brief is opened again
+  await page.goBack();
+  await onRoute(page, '/BriefListScreen');
+  await page.locator('[data-testid=brief-tile][data-mode=enrolled]').click();
+  await onRoute(page, '/BriefDetailsScreen');
+  await expect(page.getByTestId('brief-take-photo')).toBeVisible();
 });
