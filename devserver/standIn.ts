@@ -19,7 +19,7 @@ import { mapRoutes } from './api/mapService';
 import { RegistrationDesk } from './data/RegistrationDesk';
 import { checkEnvelope } from './api/envelope';
 import { Faults } from './api/faults';
-import { isPrivateObject, OBJECT_STORE_PREFIX, ObjectStore } from './api/objectStore';
+import { OBJECT_STORE_PREFIX, ObjectStore } from './api/objectStore';
 import { ACCOUNT_AREA_REFUSAL, accountAreaOps } from './api/accountAreaOps';
 import { uploadsyncFor } from './api/uploadOps';
 import { registerSearchRoutes, SearchService } from './api/searchService';
@@ -168,11 +168,13 @@ function routes(app: FastifyInstance, getCtx: () => StandInContext): void {
     });
     return r.ok ? reply.code(200).send({ stored: true }) : reply.code(r.status).send({ error: r.reason });
   });
-  app.get(`${OBJECT_STORE_PREFIX}*`, async (req, reply) => {
-    const [bucket, ...rest] = decodeURIComponent(req.url.split('?')[0].slice(OBJECT_STORE_PREFIX.length)).split('/');
+  app.get<{ Querystring: Record<string, unknown> }>(`${OBJECT_STORE_PREFIX}*`, async (req, reply) => {
+    const urlPath = req.url.split('?')[0];
+    const [bucket, ...rest] = decodeURIComponent(urlPath.slice(OBJECT_STORE_PREFIX.length)).split('/');
     const key = rest.join('/');
-    // A prospect's proof document and shop photo are private: only the admin API serves them.
-    if (isPrivateObject(key)) return reply.code(403).send({ error: 'private object' });
+    // Every upload is private (log archives, brief and prospect photos): the admin API serves
+    // them, and the public path only to a read address signed with the keys.
+    if (!getCtx().objects.signedRead(urlPath, req.query ?? {}, Math.floor(Date.now() / 1000))) return reply.code(403).send({ error: 'private object' });
     const o = getCtx().objects.get(bucket, key);
     return o ? reply.type(o.contentType).send(o.body) : reply.code(404).send();
   });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { authorizationHeader, signObjectPut } from './api/objectStore';
+import { authorizationHeader, signObjectGet, signObjectPut } from './api/objectStore';
 import { defaultSettings } from './config';
 import { startStandIn, type StandIn } from './standIn';
 import { requestData } from './testing/requestData';
@@ -183,13 +183,35 @@ describe('object store', () => {
     });
   };
 
-  it('stores a signed upload, lists it and serves it at its public URL', async () => {
+  it('stores a signed upload and lists it; it serves it to the admin API and a signed read address only', async () => {
     const body = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
-    expect((await put('1_Outlet0000.jpg', body)).status).toBe(200);
+    expect((await put('image_1001_2_x.jpg', body)).status).toBe(200);
     const list = await (await fetch(`${s.url}/__admin/uploads`)).json();
-    expect(list).toEqual([expect.objectContaining({ bucket: 'tavrik-uploads', key: 'outlets/1_Outlet0000.jpg', size: 5, contentType: 'image/jpeg' })]);
-    const back = await fetch(`${s.url}/objectstore/tavrik-uploads/outlets/1_Outlet0000.jpg`);
-    expect(new Uint8Array(await back.arrayBuffer())).toEqual(body);
+    expect(list).toEqual([expect.objectContaining({ bucket: 'tavrik-uploads', key: 'outlets/image_1001_2_x.jpg', size: 5, contentType: 'image/jpeg' })]);
+    const urlPath = '/objectstore/tavrik-uploads/outlets/image_1001_2_x.jpg';
+    const now = Math.floor(Date.now() / 1000);
+    const read = (o: { expires?: number; path?: string; secret?: string; access?: string } = {}) => {
+      const expires = o.expires ?? now + 600;
+      const sig = signObjectGet({ secretKey: o.secret ?? s.settings.objectStore.secretKey, path: o.path ?? urlPath, expires });
+      const q = new URLSearchParams({
+        'x-tavrik-credential': o.access ?? s.settings.objectStore.accessKey,
+        'x-tavrik-expires': String(expires),
+        'x-tavrik-signature': sig,
+      });
+      return fetch(`${s.url}${urlPath}?${q}`);
+    };
+    const back = await read();
+    expect([back.status, new Uint8Array(await back.arrayBuffer())]).toEqual([200, body]);
+    expect(new Uint8Array(await (await fetch(`${s.url}/__admin/objects/tavrik-uploads/outlets/image_1001_2_x.jpg`)).arrayBuffer())).toEqual(body);
+    const refused = [
+      fetch(`${s.url}${urlPath}`),
+      read({ expires: now - 1 }),
+      read({ expires: now + 8 * 24 * 3600 }),
+      read({ path: '/objectstore/tavrik-uploads/outlets/other.jpg' }),
+      read({ secret: 'guess' }),
+      read({ access: 'SOMEONE' }),
+    ];
+    expect((await Promise.all(refused)).map((r) => r.status)).toEqual([403, 403, 403, 403, 403, 403]);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { OutletMappingDetails } from '../src/foundation/models/OutletMappingDeta
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
 import { AppWebApi } from '../src/sync/AppWebApi';
+import { signedObjectAddress } from '../src/sync/S3Upload';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { registerUiServices } from '../src/ui/uiServices';
 import { appOnStandIn } from './fixtures/standInSync';
@@ -135,7 +136,7 @@ describe('account area against the stand-in', () => {
     expectNoSecretLogged([code]);
   });
 
-  it('puts a brief photo into the object store under its integer-and-UUID name and gives back its public address', async () => {
+  it('puts a brief photo into the object store under its integer-and-UUID name, gives back its address and reads it only when signed', async () => {
     const p = AppMain.instance.principleParameters;
     const os = s.settings.objectStore;
     Object.assign(p, {
@@ -148,6 +149,22 @@ describe('account area against the stand-in', () => {
     const url = await defaultBriefServices().uploadPhoto(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), name);
     expect(url).toBe(`${s.url}/objectstore/tavrik-uploads/outlets/${name}`);
     expect(s.ctx.objects.get('tavrik-uploads', `outlets/${name}`)?.contentType).toBe('image/jpeg');
+    // the photo is a private object: its public address serves nothing; the app reads it at a signed one
+    expect((await fetch(url)).status).toBe(403);
+    const signed = signedObjectAddress(url);
+    expect(signed.startsWith(`${url}?`)).toBe(true);
+    const back = await fetch(signed);
+    expect([back.status, [...new Uint8Array(await back.arrayBuffer())]]).toEqual([200, [0xff, 0xd8, 0xff, 0xd9]]);
+    const other = `${s.url}/objectstore/tavrik-uploads/outlets/image_1001_1_other.jpg`;
+    s.ctx.objects.store('tavrik-uploads', 'outlets/image_1001_1_other.jpg', new Uint8Array([1]), { now: '' });
+    const refused = [
+      signed.replace(url, other),
+      signedObjectAddress(url, { now: new Date(Date.now() - 3 * 3600_000) }),
+      signedObjectAddress(url, { now: new Date(Date.now() + 8 * 24 * 3600_000) }),
+    ];
+    for (const r of refused) expect((await fetch(r)).status).toBe(403);
+    // an address outside the store is not signed: the keys name nothing to another host
+    expect(signedObjectAddress('https://cdn.example/p.jpg')).toBe('https://cdn.example/p.jpg');
     s.ctx.faults.set({ call: 'objectstore', kind: 'http500', times: 1 });
     expect(await defaultBriefServices().uploadPhoto(new Uint8Array([1]), name)).toBe('');
     expectNoSecretLogged();

@@ -79,7 +79,9 @@ afterEach(async () => {
 /** The archive the stand-in received last, unpacked. */
 async function lastArchive(): Promise<Record<string, Uint8Array>> {
   const report = s.ctx.logReports.at(-1)!;
-  const res = await fetch(`${s.url}/objectstore/${report.logUrl}`);
+  // the archive holds the shop's data: a private object, read through the admin API only
+  expect((await fetch(`${s.url}/objectstore/${report.logUrl}`)).status).toBe(403);
+  const res = await fetch(`${s.url}/__admin/objects/${report.logUrl}`);
   expect(res.status).toBe(200);
   return unzipSync(new Uint8Array(await res.arrayBuffer()));
 }

@@ -250,9 +250,56 @@ describe.runIf(withCli)('a text in a price column', () => {
     expect((await rows(`SELECT ItemDescription FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = 5`))[0].ItemDescription).toBe('Renamed');
     expect(await prices()).toEqual(before);
     expect(logLines.filter((l) => l.includes('Skipped RtProduct row'))).toEqual([
-      expect.stringMatching(/ItemNumber 5\).*ItemPrice not a number/),
+      expect.stringMatching(/ItemNumber 5\) prices: ItemPrice, DefaultDebitPrice not a number/),
       expect.stringMatching(/ItemNumber 5\).*DefaultDebitPrice is not a number/),
     ]);
+  });
+});
+
+describe.runIf(withCli)('a text in a product value the price rebuild reads', () => {
+  // item 6 comes again renamed; its package row says "abc" for the list price (or the tax)
+  // and, in the table set, sends no display prices either
+  const textValueOfItem6: [string, string, 'partial' | 'json', () => Promise<Uint8Array>][] = [
+    [
+      'DefaultDebitPrice',
+      'a database file changed by the sqlite3 tool',
+      'partial',
+      () => cliPackage("UPDATE RtProduct SET DefaultDebitPrice = 'abc' WHERE ItemNumber = 6;", 'partial'),
+    ],
+    [
+      'TaxID',
+      'a database file changed by the sqlite3 tool',
+      'partial',
+      () => cliPackage("UPDATE RtProduct SET TaxID = 'abc' WHERE ItemNumber = 6;", 'partial'),
+    ],
+    [
+      'DefaultDebitPrice',
+      'a table set zipped by the zip tool',
+      'json',
+      () =>
+        cliTableSet((set) => {
+          for (const r of set.RtProduct)
+            if (r.ItemNumber === 6) Object.assign(r, { DefaultDebitPrice: 'abc', DisplayItemPrice: null, SellingUOMItemPrice: null });
+        }),
+    ],
+  ];
+  it.each(textValueOfItem6)('%s, from %s, keeps the product all its stored prices and logs one line', async (column, _n, kind, make) => {
+    registerRebuildSteps();
+    expect(await app.download(D)).toBe(SyncStatus.success);
+    const values = () =>
+      rows(`SELECT ItemPrice, DisplayItemPrice, SellingUOMItemPrice, DefaultDebitPrice, TaxID FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = 6`);
+    const before = await values();
+    expect(before[0].DefaultDebitPrice).toEqual(expect.any(Number));
+    s.ctx.settings.incrementalPackage = kind;
+    await s.ctx.store.updateRows('RtProduct', D, { values: { ItemDescription: 'Renamed' }, where: 'DistributorId = ? AND ItemNumber = 6', whereArgs: [D] });
+    s.admin.setFault({ call: 'package', kind: 'foreignPackage', zip: await make(), times: 1 });
+    logLines.length = 0;
+    expect(await app.download(D)).toBe(SyncStatus.success);
+    expect((await rows(`SELECT ItemDescription FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = 6`))[0].ItemDescription).toBe('Renamed');
+    expect(await values()).toEqual(before);
+    const skipped = logLines.filter((l) => l.includes('Skipped RtProduct row'));
+    expect(skipped).toEqual([expect.stringMatching(new RegExp(`ItemNumber 6\\) prices: ${column} not a number`))]);
+    expect(skipped[0]).not.toContain('abc');
   });
 });
 

@@ -209,7 +209,7 @@ describe('outlet enrolment by codes against the stand-in', () => {
     await expectNoViolations(s);
   });
 
-  it('sends AB-12-3 as AB~12~3, stores the code and the enrolled list; wrong codes (37) and an enrolled outlet (38) keep the sheet', async () => {
+  it('sends " AB-12-3 " as AB~12~3 and the invitation code trimmed, stores the code and the enrolled list; wrong codes (37) and an enrolled outlet (38) keep the sheet', async () => {
     app = await onboardingApp({ baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey }, {});
     recordEvents();
     const login = await fetch(`${s.restBaseUrl}authenticate`, {
@@ -245,7 +245,9 @@ describe('outlet enrolment by codes against the stand-in', () => {
     await enrol.verify();
     expect([uiOverlays.snack?.message, closed]).toEqual(['Invalid Outlet/Invite Code', []]);
     uiOverlays.clear();
-    enrol.setField('invitationCode', 'INVITE-77');
+    // blanks around the codes, as a code pasted from a message brings them
+    enrol.setField('outletCode', ' AB-12-3  ');
+    enrol.setField('invitationCode', '\tINVITE-77 ');
     await enrol.verify();
     expect(closed).toEqual([SyncStatus.success]);
     expect(s.ctx.registrations.enrolments.at(-1)).toMatchObject({ outletCode: 'AB~12~3', principleNumber: 2, categoryCode: '' });

@@ -12,10 +12,8 @@ export interface StoredObject {
 
 export const OBJECT_STORE_PREFIX = '/objectstore/';
 
-/** A prospect outlet's document or shop photo ("{principle}_Document{uuid}.jpg"), which the store keeps private. */
-export function isPrivateObject(key: string): boolean {
-  return /(^|\/)\d+_(Document|Outlet)[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.jpg$/i.test(key);
-}
+/** The longest a signed read address may live, as object stores allow (seven days). */
+export const SIGNED_GET_MAX_SECONDS = 7 * 24 * 3600;
 
 /**
  * The signature of an upload: HMAC-SHA256 with the secret key over
@@ -24,6 +22,14 @@ export function isPrivateObject(key: string): boolean {
 export function signObjectPut(o: { secretKey: string; path: string; date: string; body: Uint8Array }): string {
   const bodyHash = createHash('sha256').update(o.body).digest('hex');
   return createHmac('sha256', o.secretKey).update(`PUT\n${o.path}\n${o.date}\n${bodyHash}`).digest('hex');
+}
+
+/**
+ * The signature of a read address: HMAC-SHA256 with the secret key over
+ * "GET\n" + path + "\n" + expiry (Unix seconds).
+ */
+export function signObjectGet(o: { secretKey: string; path: string; expires: number }): string {
+  return createHmac('sha256', o.secretKey).update(`GET\n${o.path}\n${o.expires}`).digest('hex');
 }
 
 export function authorizationHeader(accessKey: string, signature: string): string {
@@ -68,6 +74,22 @@ export class ObjectStore {
     if (!timingSafeEqual(expected, Buffer.from(m[2], 'hex'))) return { ok: false, status: 403, reason: 'signature does not match' };
     this.store(o.bucket, o.key, o.body, { contentType: o.contentType, now: o.now });
     return { ok: true };
+  }
+
+  /**
+   * Whether a read address carries a valid signature of the keys, not yet expired: every
+   * upload holds a shop's data, so the store serves none to an address anyone could guess.
+   */
+  signedRead(urlPath: string, query: Record<string, unknown>, nowSeconds: number): boolean {
+    const credential = query['x-tavrik-credential'];
+    const expiresText = query['x-tavrik-expires'];
+    const signature = query['x-tavrik-signature'];
+    if (typeof credential !== 'string' || typeof expiresText !== 'string' || typeof signature !== 'string') return false;
+    if (credential !== this.keys.accessKey || !/^\d{1,12}$/.test(expiresText) || !/^[0-9a-f]{64}$/.test(signature)) return false;
+    const expires = Number(expiresText);
+    if (expires <= nowSeconds || expires > nowSeconds + SIGNED_GET_MAX_SECONDS) return false;
+    const expected = Buffer.from(signObjectGet({ secretKey: this.keys.secretKey, path: urlPath, expires }), 'hex');
+    return timingSafeEqual(expected, Buffer.from(signature, 'hex'));
   }
 
   /** Keeps an object without a signature check (the checked put, and tests). */

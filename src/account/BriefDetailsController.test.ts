@@ -8,7 +8,7 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { registerUiServices } from '../ui/uiServices';
 import type { ResponseData } from '../sync/ResponseData';
 import { BriefController } from './BriefController';
-import { BriefDetailsController, type BriefResponseServices } from './BriefDetailsController';
+import { BriefDetailsController, type BriefResponseServices, type KeptPhotos } from './BriefDetailsController';
 import type { BriefRow } from './briefRules';
 
 const NOW = new Date('2026-05-15T09:00:00');
@@ -24,8 +24,16 @@ const brief = (id: number, status: number): BriefRow => ({
 });
 
 let rows: BriefRow[];
+let history: BriefRow[];
 let sent: Record<string, unknown>[];
 let popped: number;
+/** The device's kept photos; it lives across the controllers a test opens, as files across a reload. */
+let kept: Map<string, Uint8Array>;
+const keptPhotos: KeptPhotos = {
+  read: async (name) => kept.get(name) ?? null,
+  write: async (name, bytes) => void kept.set(name, bytes),
+  remove: async (name) => void kept.delete(name),
+};
 
 function services(o: Partial<BriefResponseServices> = {}): BriefResponseServices {
   return {
@@ -33,6 +41,7 @@ function services(o: Partial<BriefResponseServices> = {}): BriefResponseServices
     takePhoto: async () => new Uint8Array([0xff, 0xd8]),
     location: async () => ({ latitude: 14.6, longitude: 121 }),
     uploadPhoto: async (_b, name) => `https://store.test/${name}`,
+    keptPhotos,
     send: async (data) => {
       sent.push(data);
       return { statusCode: 200, body: { status_id: '1', status_code: '200', task_transactionid: '77' } } as unknown as ResponseData;
@@ -55,10 +64,11 @@ async function open(mode: TaskFilterMode, position: number, o: Partial<BriefResp
     distributorId: () => 101,
     isDefaultLocale: () => true,
     getAllTasks: async () => rows,
-    getHistoryTasks: async () => [],
+    getHistoryTasks: async () => history,
     now: () => NOW,
   });
   await list.loadBriefList();
+  if (mode === TaskFilterMode.history) await list.loadHistoryTask();
   const c = new BriefDetailsController(list, { Position: position, TaskFilterMode: mode }, services(o));
   await c.initScreen();
   return { list, c };
@@ -69,8 +79,10 @@ beforeEach(() => {
   const app = ControllerRegistry.reset().put(new AppController(memoryPlatform()), { permanent: true });
   app.customerId = 1001;
   rows = [];
+  history = [];
   sent = [];
   popped = 0;
+  kept = new Map();
   registerUiServices({ navigator: { pop: () => void popped++ } as never });
 });
 afterEach(() => uiOverlays.clear());
@@ -146,5 +158,34 @@ describe('brief details', () => {
     expect(sent).toHaveLength(0);
     expect(c.photoPath).toBe('blob:photo');
     expect(c.status).toBe(2);
+  });
+
+  it('keeps a photo not sent on the device across a reload, until it is sent', async () => {
+    rows = [brief(1, 1)];
+    const first = (await open(TaskFilterMode.enrolled, 0, { uploadPhoto: async () => '' })).c;
+    await first.openCamera();
+    await first.onSubmit();
+    expect([...kept.keys()]).toEqual(['1001_0_1.jpg']);
+    // the app opened again: the photo is back and can be sent
+    const { c } = await open(TaskFilterMode.enrolled, 0, { previewUrl: () => 'blob:again' });
+    expect([c.photoPath, c.status, c.hasUnsentPhoto]).toEqual(['blob:again', 2, true]);
+    await c.onSubmit();
+    expect(sent.map((d) => d.status)).toEqual([3]);
+    expect(kept.size).toBe(0);
+    expect((await open(TaskFilterMode.enrolled, 0)).c.photoPath).toBe('');
+  });
+
+  it('removes a photo not sent when the user discards it, or once the brief is over', async () => {
+    rows = [brief(1, 3)];
+    const { c } = await open(TaskFilterMode.enrolled, 0, { uploadPhoto: async () => '' });
+    await c.openCamera();
+    expect([c.status, kept.size]).toEqual([4, 1]);
+    await c.discardPhoto();
+    expect([c.photoPath, c.status, c.hasUnsentPhoto, kept.size]).toEqual(['', 3, false, 0]);
+    expect((await open(TaskFilterMode.enrolled, 0)).c.photoPath).toBe('');
+    kept.set('1001_0_1.jpg', new Uint8Array([0xff, 0xd8]));
+    history = [brief(1, 3)];
+    expect((await open(TaskFilterMode.history, 0)).c.photoPath).toBe('');
+    expect(kept.size).toBe(0);
   });
 });

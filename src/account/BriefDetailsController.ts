@@ -11,9 +11,10 @@ import type { StatusMessage } from '../foundation/models/StatusMessage';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { GeoPosition } from '../platform/Geolocation';
 import type { AppPermission } from '../platform/Permissions';
+import { documentsStore } from '../platform/FileStore';
 import { platform } from '../platform/platform';
 import type { ResponseData } from '../sync/ResponseData';
-import { S3Upload } from '../sync/S3Upload';
+import { S3Upload, signedObjectAddress } from '../sync/S3Upload';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { showAppAlertSheet, showLoaderDialog } from '../ui/uiCommon';
@@ -31,6 +32,8 @@ export interface BriefResponseServices {
   location(): Promise<GeoPosition | null>;
   /** The photo's address once stored, or "" when the upload failed. */
   uploadPhoto(bytes: Uint8Array, fileName: string): Promise<string>;
+  /** The device's copy of a photo taken and not sent yet, by brief; it outlives a reload. */
+  keptPhotos: KeptPhotos;
   send(data: Record<string, unknown>): Promise<ResponseData>;
   writeStatus(w: TaskStatusWrite): Promise<void>;
   instructions(distributorId: number, taskId: number): Promise<SqlRow[] | null>;
@@ -40,6 +43,21 @@ export interface BriefResponseServices {
   uuid(): string;
   now(): Date;
 }
+
+export interface KeptPhotos {
+  read(name: string): Promise<Uint8Array | null>;
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+const KEPT_PHOTO_FOLDER = 'BriefPhotos';
+
+/** The kept photos in the documents store, one file per outlet and brief. */
+export const documentKeptPhotos: KeptPhotos = {
+  read: (name) => documentsStore().read(`${KEPT_PHOTO_FOLDER}/${name}`),
+  write: (name, bytes) => documentsStore().write(`${KEPT_PHOTO_FOLDER}/${name}`, bytes),
+  remove: (name) => documentsStore().delete(`${KEPT_PHOTO_FOLDER}/${name}`),
+};
 
 /** The object store's public address of a stored photo (supplier parameter 8), else its key. */
 function photoAddress(objectKey: string, fileName: string): string {
@@ -54,6 +72,7 @@ export function defaultBriefServices(): BriefResponseServices {
     takePhoto: async () => (await platform().imagePicker.pick('camera'))?.bytes ?? null,
     location: () => currentLocation(),
     uploadPhoto: async (bytes, name) => photoAddress(await new S3Upload().uploadToS3(bytes, name, { contentType: 'image/jpeg' }), name),
+    keptPhotos: documentKeptPhotos,
     send: (data) => accountRequests.updateTaskResponse(data),
     writeStatus: (w) => DbBriefsDetails.iOUpdateDataToCustomerTaskStatus(w),
     instructions: (d, id) => DbBriefsDetails.getInstruction(d, id),
@@ -103,6 +122,7 @@ export class BriefDetailsController extends AppControllerBase {
       instructions: observableRef,
       instructionsExpanded: observable,
       photoPath: observable,
+      photoBytes: observableRef,
       status: observable,
       isLoaded: observable,
       toggleInstructions: action,
@@ -119,6 +139,15 @@ export class BriefDetailsController extends AppControllerBase {
 
   get taskId(): number {
     return intOf(this.row.TaskID);
+  }
+
+  private get customerId(): number {
+    return this.app.customerId || (this.app.currOutletMappingDetails?.customerId ?? 0);
+  }
+
+  /** The kept photo's file: the outlet and the brief, so another outlet on the device never sees it. */
+  private get keptPhotoName(): string {
+    return `${this.customerId}_${this.distributorId}_${this.taskId}.jpg`;
   }
 
   override onReady(): void {
@@ -138,10 +167,54 @@ export class BriefDetailsController extends AppControllerBase {
         this.termsText = terms;
         this.status = status;
       })();
+      await this.restoreKeptPhoto();
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'initScreen', exception: e });
     }
     action(() => (this.isLoaded = true))();
+  }
+
+  /** A photo taken before (its upload failed, or the app closed) comes back until it is sent or removed. */
+  private async restoreKeptPhoto(): Promise<void> {
+    if (this.taskId === 0) return;
+    if (this.mode === TaskFilterMode.history) {
+      // the brief's period is over: the photo can never be sent
+      await this.services.keptPhotos.remove(this.keptPhotoName);
+      return;
+    }
+    if (this.mode !== TaskFilterMode.enrolled) return;
+    const bytes = await this.services.keptPhotos.read(this.keptPhotoName);
+    if (bytes && bytes.length > 0) this.holdPhoto(bytes);
+  }
+
+  private holdPhoto(bytes: Uint8Array): void {
+    const url = this.services.previewUrl(bytes);
+    action(() => {
+      this.photoBytes = bytes;
+      this.photoPath = url || 'photo';
+      if (this.status === 1) this.status = 2;
+      else if (this.status === 3) this.status = 4;
+    })();
+  }
+
+  /** Whether a photo taken on the device waits to be sent (it can be removed). */
+  get hasUnsentPhoto(): boolean {
+    return this.photoBytes !== null;
+  }
+
+  /** Removes the photo taken and not sent, from the screen and the device. */
+  async discardPhoto(): Promise<void> {
+    action(() => {
+      this.photoBytes = null;
+      this.photoPath = '';
+      if (this.status === 2) this.status = 1;
+      else if (this.status === 4) this.status = 3;
+    })();
+    try {
+      await this.services.keptPhotos.remove(this.keptPhotoName);
+    } catch (e) {
+      ZimraLog.logException({ module: MODULE, subModule: 'discardPhoto', exception: e });
+    }
   }
 
   toggleInstructions(): void {
@@ -193,7 +266,8 @@ export class BriefDetailsController extends AppControllerBase {
 
   getTaskImage(): string {
     if (this.photoPath !== '') return this.photoPath;
-    return typeof this.row.TaskURL === 'string' ? this.row.TaskURL : '';
+    // the stored photo is a private object: it is read at a signed address
+    return typeof this.row.TaskURL === 'string' && this.row.TaskURL !== '' ? signedObjectAddress(this.row.TaskURL, { now: this.services.now() }) : '';
   }
 
   /** A photo can be retaken in the enrolled list until the period ends (local time, as the list's window). */
@@ -208,13 +282,11 @@ export class BriefDetailsController extends AppControllerBase {
       if (!(await this.services.askPermission(['camera']))) return;
       const bytes = await this.services.takePhoto();
       if (!bytes) return;
-      const url = this.services.previewUrl(bytes);
-      action(() => {
-        this.photoBytes = bytes;
-        this.photoPath = url || 'photo';
-        if (this.status === 1) this.status = 2;
-        else if (this.status === 3) this.status = 4;
-      })();
+      this.holdPhoto(bytes);
+      // kept on the device until it is sent: a failed upload or a reload does not lose it
+      await this.services.keptPhotos.write(this.keptPhotoName, bytes).catch((e: unknown) => {
+        ZimraLog.logException({ module: MODULE, subModule: 'openCamera', logData: 'photo not kept on the device', exception: e });
+      });
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'openCamera', exception: e });
     }
@@ -263,8 +335,7 @@ export class BriefDetailsController extends AppControllerBase {
       }
       this.location = loc;
       if (!this.isEnrollAction) {
-        const customerId = this.app.customerId || (this.app.currOutletMappingDetails?.customerId ?? 0);
-        const name = `image_${customerId}_${taskId}_${this.services.uuid()}.jpg`;
+        const name = `image_${this.customerId}_${taskId}_${this.services.uuid()}.jpg`;
         const url = this.photoBytes ? await this.services.uploadPhoto(this.photoBytes, name) : '';
         if (url === '') {
           closeLoader();
@@ -309,6 +380,12 @@ export class BriefDetailsController extends AppControllerBase {
     }
     this.statusRowId = statusRowId;
     const enrol = this.isEnrollAction;
+    if (!enrol) {
+      // the server has the photo: the device's copy goes
+      await this.services.keptPhotos.remove(this.keptPhotoName).catch((e: unknown) => {
+        ZimraLog.logException({ module: MODULE, subModule: 'webCallUpdateTaskResponse', logData: 'kept photo not removed', exception: e });
+      });
+    }
     const now = nowText({ utc: true }, this.services.now());
     let writeFailed: StatusMessage | null = null;
     try {

@@ -182,6 +182,11 @@ export const BriefDetailsScreen = observer(function BriefDetailsScreen({
                 {t('lblTC')}
               </AppButton>
               {mode !== TaskFilterMode.available ? <PhotoArea controller={controller} /> : null}
+              {controller.hasUnsentPhoto ? (
+                <AppButton buttonStyle={AppStyles.instance.outlinedListBtnStyle} onClick={() => void controller.discardPhoto()} testId="brief-discard-photo">
+                  {t('lblRemove')}
+                </AppButton>
+              ) : null}
               <div style={mode === TaskFilterMode.history ? st.endHistory : st.end} />
             </div>
           </div>

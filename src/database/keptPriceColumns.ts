@@ -1,11 +1,14 @@
 /**
  * The stored prices of a product (RtProduct's ItemPrice, DisplayItemPrice and
- * SellingUOMItemPrice) are the price rebuild's: a package row whose value there is not a
- * number would sell the product at nothing. Such a row keeps the device's prices, as the
- * rebuild keeps them for a row it cannot price.
+ * SellingUOMItemPrice) and the product's values the price rebuild reads (its list price
+ * and tax): a package row with a value there that is not a number would sell the product
+ * at nothing, or leave the rebuild unable to price it over the package's prices. Such a
+ * row keeps the device's values of all these columns, as the rebuild keeps the prices of
+ * a row it cannot price; a product new to the device has no values to keep, so only its
+ * bad ones are emptied.
  */
 export const KEPT_PRICE_TABLE = 'RTPRODUCT';
-export const KEPT_PRICE_COLUMNS: readonly string[] = ['ItemPrice', 'DisplayItemPrice', 'SellingUOMItemPrice'];
+export const KEPT_PRICE_COLUMNS: readonly string[] = ['ItemPrice', 'DisplayItemPrice', 'SellingUOMItemPrice', 'DefaultDebitPrice', 'TaxID'];
 
 /** A package value that may stand as a stored price: a number, or nothing. */
 export function isPriceValue(v: unknown): boolean {

@@ -19,9 +19,14 @@ import { requestTime } from './requestTime';
 const MODULE = 'EnrollOutletController';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
 
-/** The outlet code as the server takes it: every "-" becomes "~"; nothing is trimmed. */
+/** The outlet code as the server takes it: trimmed (a code pasted from a message brings blanks), every "-" a "~". */
 export function enrolmentOutletCode(typed: string): string {
-  return typed.replaceAll('-', '~');
+  return typed.trim().replaceAll('-', '~');
+}
+
+/** The field check of both codes: a text that is empty once trimmed is missing. */
+export function enrolmentCodeError(text: string | null | undefined): 'errFieldRequired' | null {
+  return (text ?? '').trim() === '' ? 'errFieldRequired' : null;
 }
 
 /** The enrolled-distributor list with one more id ("12" + 34 = "12,34"). */
@@ -74,18 +79,14 @@ export class EnrollOutletController extends AppControllerBase {
     if (this.isAutoValidate) this.verifyFields();
   }
 
-  private static required(text: string): string | null {
-    return text.trim() === '' ? 'errFieldRequired' : null;
-  }
-
   validateOutletCode(text: string): string | null {
-    const key = EnrollOutletController.required(text);
+    const key = enrolmentCodeError(text);
     this.isOutletCodeValid = key === null;
     return key;
   }
 
   validateInvitationCode(text: string): string | null {
-    const key = EnrollOutletController.required(text);
+    const key = enrolmentCodeError(text);
     this.isInvitationCodeValid = key === null;
     return key;
   }
@@ -109,7 +110,7 @@ export class EnrollOutletController extends AppControllerBase {
     return {
       registration_key: this.appMain.registrationKey ?? '',
       outlet_code: enrolmentOutletCode(this.outletCode),
-      invite_code: this.invitationCode,
+      invite_code: this.invitationCode.trim(),
       token_id: this.appMain.tokenId ?? '',
       request_time: requestTime(),
       principle_number: m ? this.appController.principleId : '',

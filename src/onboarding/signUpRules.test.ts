@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendEnrolledDistributor, enrolmentOutletCode } from './EnrollOutletController';
+import { appendEnrolledDistributor, enrolmentCodeError, enrolmentOutletCode } from './EnrollOutletController';
 import { validatedRegistrationStatus } from './OTPValidateController';
 import { addressFromPlace, documentStepError, locationStepError, outletStepError, type LocationTexts } from './prospectRules';
 import { confirmPasswordError, emailError, mobileError, nameError, normalisedMobile, registerPhoneNo, signUpPasswordRules } from './signUpRules';
@@ -57,10 +57,20 @@ describe('sign-up rules', () => {
 });
 
 describe('enrolment rules', () => {
-  it('sends the outlet code untrimmed with "~" for "-", and appends the distributor to the enrolled list', () => {
-    expect([enrolmentOutletCode('AB-12-3'), enrolmentOutletCode(' A B ')]).toEqual(['AB~12~3', ' A B ']);
+  it('sends the outlet code trimmed with "~" for "-", and appends the distributor to the enrolled list', () => {
+    expect([enrolmentOutletCode('AB-12-3'), enrolmentOutletCode(' A B '), enrolmentOutletCode('\tAB-1 \n')]).toEqual(['AB~12~3', 'A B', 'AB~1']);
     expect([appendEnrolledDistributor('12', 34), appendEnrolledDistributor('', 34)]).toEqual(['12,34', '34']);
   });
+
+  it.each([
+    ['AB-12-3', null],
+    [' INVITE-77 ', null],
+    ['-', null],
+    ['', 'errFieldRequired'],
+    [null, 'errFieldRequired'],
+    ['   ', 'errFieldRequired'],
+    [' \t\u00a0\n', 'errFieldRequired'],
+  ])('the code field check takes %j as %s', (text, key) => expect(enrolmentCodeError(text)).toBe(key));
 
   const texts = (over: Partial<LocationTexts> = {}): LocationTexts => ({
     address1: 'B',

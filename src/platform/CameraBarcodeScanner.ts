@@ -20,14 +20,20 @@ let polyfill: Promise<DetectorClass> | null = null;
  * left alone, the polyfill would fetch it from a public CDN, and scanning would need the internet.
  */
 function polyfillDetector(): Promise<DetectorClass> {
-  polyfill ??= Promise.all([import('barcode-detector/ponyfill'), import('zxing-wasm/reader/zxing_reader.wasm?url')]).then(([m, wasm]) => {
-    const url = new URL(wasm.default, location.href).href;
-    m.prepareZXingModule({
-      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? url : prefix + path) },
-      fireImmediately: false,
+  polyfill ??= Promise.all([import('barcode-detector/ponyfill'), import('zxing-wasm/reader/zxing_reader.wasm?url')])
+    .then(([m, wasm]) => {
+      const url = new URL(wasm.default, location.href).href;
+      m.prepareZXingModule({
+        overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? url : prefix + path) },
+        fireImmediately: false,
+      });
+      return m.BarcodeDetector as unknown as DetectorClass;
+    })
+    .catch((e: unknown) => {
+      // a load that failed (the connection dropped) is tried again on the next scan
+      polyfill = null;
+      throw e;
     });
-    return m.BarcodeDetector as unknown as DetectorClass;
-  });
   return polyfill;
 }
 
@@ -76,77 +82,97 @@ function button(label: string): HTMLButtonElement {
  */
 export class CameraBarcodeScanner implements BarcodeScannerLayer {
   async scan(texts: ScanOptions = {}): Promise<string> {
-    const [Detector, stream] = await Promise.all([
-      detectorClass(),
-      navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
-    ]);
-    const detector = new Detector({ formats: FORMATS });
-    const root = document.createElement('div');
-    root.setAttribute('role', 'dialog');
-    root.setAttribute('aria-modal', 'true');
-    root.setAttribute('aria-label', texts.title ?? 'Scan barcode');
-    root.dataset.testid = 'barcode-scanner';
-    Object.assign(root.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2000',
-      background: '#000000',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    });
-    const video = document.createElement('video');
-    video.muted = true;
-    video.playsInline = true;
-    video.srcObject = stream;
-    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover' });
-    const frame = document.createElement('div');
-    Object.assign(frame.style, {
-      position: 'absolute',
-      width: '72%',
-      height: '28%',
-      border: '3px solid #ffffff',
-      borderRadius: '12px',
-      boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)',
-    });
-    const line = document.createElement('div');
-    Object.assign(line.style, { position: 'absolute', left: '6%', right: '6%', top: '50%', height: '2px', background: cssArgb(texts.lineColor) ?? '#f44336' });
-    frame.append(line);
-    const cancel = button(texts.cancel ?? 'Cancel');
-    root.append(video, frame, cancel);
-    document.body.append(root);
-    cancel.focus();
-    let done = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    return new Promise<string>((resolve) => {
-      const finish = (code: string) => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
-        for (const t of stream.getTracks()) t.stop();
-        removeEventListener('keydown', onKey);
-        root.remove();
-        resolve(code);
-      };
-      const onKey = (e: KeyboardEvent) => {
-        if (e.key === 'Escape') finish(SCAN_CANCELLED);
-      };
-      addEventListener('keydown', onKey);
-      cancel.addEventListener('click', () => finish(SCAN_CANCELLED));
-      const tick = async () => {
-        if (done) return;
-        try {
-          if (video.readyState >= 2) {
-            const found = (await detector.detect(video)).find((b) => b.rawValue !== '');
-            if (found) return finish(found.rawValue);
-          }
-        } catch {
-          // A frame that cannot be read is skipped; the next one is tried.
-        }
-        if (!done) timer = setTimeout(() => void tick(), FRAME_INTERVAL_MS);
-      };
-      void video.play().catch(() => undefined);
-      void tick();
-    });
+    // The camera opens while the reader loads; whichever way the scan ends, an open camera is stopped.
+    const camera = navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    camera.catch(() => undefined);
+    let detector: Detector;
+    try {
+      const Detector = await detectorClass();
+      detector = new Detector({ formats: FORMATS });
+    } catch (e) {
+      // the camera may open after the reader failed
+      camera.then(stopTracks, () => undefined);
+      throw e;
+    }
+    const stream = await camera;
+    try {
+      return await view(stream, detector, texts);
+    } finally {
+      stopTracks(stream);
+    }
   }
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const t of stream.getTracks()) t.stop();
+}
+
+/** The camera view until a code is read or the user cancels; the caller stops the camera. */
+function view(stream: MediaStream, detector: Detector, texts: ScanOptions): Promise<string> {
+  const root = document.createElement('div');
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', texts.title ?? 'Scan barcode');
+  root.dataset.testid = 'barcode-scanner';
+  Object.assign(root.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2000',
+    background: '#000000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = stream;
+  Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover' });
+  const frame = document.createElement('div');
+  Object.assign(frame.style, {
+    position: 'absolute',
+    width: '72%',
+    height: '28%',
+    border: '3px solid #ffffff',
+    borderRadius: '12px',
+    boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)',
+  });
+  const line = document.createElement('div');
+  Object.assign(line.style, { position: 'absolute', left: '6%', right: '6%', top: '50%', height: '2px', background: cssArgb(texts.lineColor) ?? '#f44336' });
+  frame.append(line);
+  const cancel = button(texts.cancel ?? 'Cancel');
+  root.append(video, frame, cancel);
+  document.body.append(root);
+  cancel.focus();
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new Promise<string>((resolve) => {
+    const finish = (code: string) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      removeEventListener('keydown', onKey);
+      root.remove();
+      resolve(code);
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') finish(SCAN_CANCELLED);
+    };
+    addEventListener('keydown', onKey);
+    cancel.addEventListener('click', () => finish(SCAN_CANCELLED));
+    const tick = async () => {
+      if (done) return;
+      try {
+        if (video.readyState >= 2) {
+          const found = (await detector.detect(video)).find((b) => b.rawValue !== '');
+          if (found) return finish(found.rawValue);
+        }
+      } catch {
+        // A frame that cannot be read is skipped; the next one is tried.
+      }
+      if (!done) timer = setTimeout(() => void tick(), FRAME_INTERVAL_MS);
+    };
+    void video.play().catch(() => undefined);
+    void tick();
+  });
 }

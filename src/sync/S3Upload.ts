@@ -17,6 +17,37 @@ export function signObjectPut(secretKey: string, path: string, date: string, bod
   return bytesToHex(hmac(sha256, utf8ToBytes(secretKey), utf8ToBytes(text)));
 }
 
+/** A read address's signature: HMAC-SHA256 with the secret key over the method, path and expiry (Unix seconds). */
+export function signObjectGet(secretKey: string, path: string, expires: number): string {
+  return bytesToHex(hmac(sha256, utf8ToBytes(secretKey), utf8ToBytes(`GET\n${path}\n${expires}`)));
+}
+
+const HOUR_SECONDS = 3600;
+
+/**
+ * The address the app reads one of its own uploads at (a brief's photo). Uploads are private
+ * objects, so an address under the store's public prefix (parameter 8) gets a read signature
+ * of the keys; it lasts one to two hours and steps by the hour, so within an hour the address,
+ * and the browser's copy of the picture, stay the same. Any other address is left as it is.
+ */
+export function signedObjectAddress(address: string, o: { now?: Date; developmentBuild?: boolean } = {}): string {
+  const p = AppMain.instance.principleParameters;
+  const prefix = p.objectStorePublicUrl;
+  if (prefix === '' || !address.startsWith(prefix) || !p.objectStoreAccessKey || !p.objectStoreSecretKey) return address;
+  if (secureUrlRefusal(address, o.developmentBuild ?? isDevelopmentBuild()) !== null) return address;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return address;
+  }
+  const expires = (Math.floor((o.now ?? new Date()).getTime() / 1000 / HOUR_SECONDS) + 2) * HOUR_SECONDS;
+  url.searchParams.set('x-tavrik-credential', p.objectStoreAccessKey);
+  url.searchParams.set('x-tavrik-expires', String(expires));
+  url.searchParams.set('x-tavrik-signature', signObjectGet(p.objectStoreSecretKey, url.pathname, expires));
+  return url.href;
+}
+
 /**
  * Puts a file into the object store under the current supplier's upload path (parameter 7,
  * "bucket/prefix") with its keys (parameters 5 and 6). The keys are signing material: they

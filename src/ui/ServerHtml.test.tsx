@@ -25,16 +25,19 @@ describe('server HTML', () => {
     expect(screen.getByTestId('h').innerHTML).toBe('<i>Promo</i>');
   });
 
-  it('opens http(s) links outside the app and no other link', () => {
+  it('opens https links outside the app and no other link', () => {
     const opened: string[] = [];
     setExternalOpener((u) => opened.push(u));
     render(
       <ServerHtml
         testId="h"
-        html={'<a href="https://shop.example/p?x=1">web</a><a href="tel:123">tel</a><a href="/local">local</a><a href="mailto:a@b.c">mail</a>'}
+        html={
+          '<a href="https://shop.example/p?x=1">web</a><a href="http://shop.example/terms">plain</a><a href="HTTP://shop.example/">upper</a>' +
+          '<a href="tel:123">tel</a><a href="/local">local</a><a href="mailto:a@b.c">mail</a>'
+        }
       />,
     );
-    for (const name of ['web', 'tel', 'local', 'mail']) {
+    for (const name of ['web', 'plain', 'upper', 'tel', 'local', 'mail']) {
       const link = screen.getByText(name);
       const event = new MouseEvent('click', { bubbles: true, cancelable: true });
       fireEvent(link, event);

@@ -10,8 +10,8 @@ export function sanitizeServerHtml(html: string | null | undefined): string {
 }
 
 /**
- * A tap on a link of server HTML never moves the app's own page: an http(s) link opens
- * outside the app, any other is ignored.
+ * A tap on a link of server HTML never moves the app's own page: an https link opens
+ * outside the app, any other (plain http included, as for the account's links) is ignored.
  */
 function onLinkClick(e: MouseEvent<HTMLDivElement>): void {
   const a = (e.target as Element | null)?.closest?.('a[href]');
@@ -25,7 +25,7 @@ function onLinkClick(e: MouseEvent<HTMLDivElement>): void {
     return;
   }
   // Relative links name nothing outside the app.
-  if ((url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== 'invalid.invalid') openExternalUrl(url.href);
+  if (url.protocol === 'https:' && url.hostname !== 'invalid.invalid') openExternalUrl(url.href);
 }
 
 /** Shows a text the server sends as HTML; it always goes through the sanitiser first. Links take `linkColor`. */

@@ -358,6 +358,23 @@ test('a brief is enrolled, photographed, submitted and resubmitted; the server r
   await expect(page.getByTestId('brief-photo')).toBeVisible();
   await liftPointer(page);
   await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+  // The photo not sent stays on the device: the app opened again shows it, ready to send.
+  const description = (await page.locator('main[data-route="/BriefDetailsScreen"] [data-testid=brief-description]').textContent()) ?? '';
+  await page.reload();
+  await onRoute(page, '/MainTabViewScreen', 60_000);
+  await closePrompts(page);
+  await openAccountTab(page);
+  await button(page, 'Briefs').click();
+  await onRoute(page, '/BriefListScreen');
+  await page.locator('[data-testid=brief-tile][data-mode=enrolled]', { hasText: description }).click();
+  await onRoute(page, '/BriefDetailsScreen');
+  await expect(page.getByTestId('brief-photo')).toBeVisible();
+  await expect(page.getByTestId('brief-photo')).toHaveAttribute('src', /^blob:/);
+  await expect(page.getByTestId('brief-discard-photo')).toBeVisible();
+  await shot(page, 'brief-photo-kept');
+  await page.getByTestId('brief-discard-photo').scrollIntoViewIfNeeded();
+  await shot(page, 'brief-photo-kept-remove');
+  await expectAccessible(page, 'brief details with a kept photo');
   await admin('faults', { call: 'UpdateTaskResponse', kind: 'refuse', times: 1 });
   await page.getByTestId('brief-action').click();
   await expect(snackbar(page)).toContainText(/try again/i, { timeout: 15_000 });
@@ -375,9 +392,16 @@ test('a brief is enrolled, photographed, submitted and resubmitted; the server r
     [2, 3],
   ]);
   expect(after[1].taskUrl).toMatch(/\/objectstore\/tavrik-uploads\/outlets\/image_1001_2_[0-9a-f-]{36}\.jpg$/);
-  const stored = await fetch(after[1].taskUrl);
+  // A private object: its address serves nothing without a signature; the admin API serves it.
+  expect((await fetch(after[1].taskUrl)).status).toBe(403);
+  const stored = await fetch(`${STANDIN}/__admin/objects/${after[1].taskUrl.split('/objectstore/')[1]}`);
   expect(stored.status).toBe(200);
   expect(new Uint8Array(await stored.arrayBuffer()).subarray(0, 2)).toEqual(new Uint8Array([0xff, 0xd8]));
+  // The app shows its photo from the store at a signed address.
+  await expect(page.getByTestId('brief-discard-photo')).toHaveCount(0);
+  await expect(page.getByTestId('brief-photo')).toHaveAttribute('src', /x-tavrik-signature=/);
+  await expect.poll(() => page.getByTestId('brief-photo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect(page.getByTestId('brief-photo')).not.toHaveAttribute('data-placeholder', 'true');
 
   // A new photo and a second submission.
   await takePhoto(page, 30);
@@ -398,8 +422,9 @@ test('a brief is enrolled, photographed, submitted and resubmitted; the server r
   await admin('account-area', undefined, 'DELETE');
 });
 
-test('the account area in the other palette (distributor 102), without the loyalty programme', async ({ page }) => {
+test('the account area in the other palette (distributor 102), without the loyalty programme', async ({ page, context }) => {
   test.setTimeout(240_000);
+  await context.grantPermissions(['camera']);
   await admin('parameter', { distributorId: 102, parameterId: 151, value: '0' });
   await login(page, TWO.user, TWO.password, 1);
   await openAccountTab(page);
@@ -451,4 +476,18 @@ test('the account area in the other palette (distributor 102), without the loyal
   await onRoute(page, '/BriefDetailsScreen');
   await shot(page, 'brief-details-enrolled-ic');
   await expectAccessible(page, 'brief details, other palette');
+  // A photo taken and not sent can be removed: it goes from the screen and the device.
+  await takePhoto(page, 120);
+  await page.getByTestId('brief-discard-photo').scrollIntoViewIfNeeded();
+  await shot(page, 'brief-photo-kept-ic');
+  await expectAccessible(page, 'brief details with a kept photo, other palette');
+  await page.getByTestId('brief-discard-photo').click();
+  await expect(page.getByTestId('brief-take-photo')).toBeVisible();
+  await expect(page.getByTestId('brief-discard-photo')).toHaveCount(0);
+  // and it does not come back when the brief is opened again
+  await page.goBack();
+  await onRoute(page, '/BriefListScreen');
+  await page.locator('[data-testid=brief-tile][data-mode=enrolled]').click();
+  await onRoute(page, '/BriefDetailsScreen');
+  await expect(page.getByTestId('brief-take-photo')).toBeVisible();
 });

@@ -104,7 +104,9 @@ test('a pending log request uploads a zip whose database copy holds no secret', 
     await request.post(`${standIn}/__admin/settings`, { data: { logRequest: { type: 0 } } });
   }
   const reports = await admin<{ logUrl: string }[]>('log-reports');
-  const zip = await request.get(`${standIn}/objectstore/${reports.at(-1)!.logUrl}`);
+  // the archive is a private object: the admin API serves it, its address does not
+  expect((await request.get(`${standIn}/objectstore/${reports.at(-1)!.logUrl}`)).status()).toBe(403);
+  const zip = await request.get(`${standIn}/__admin/objects/${reports.at(-1)!.logUrl}`);
   const files = unzipSync(new Uint8Array(await zip.body()));
   expect(Object.keys(files).sort()).toEqual(['TavrikDB.db', 'UploadLogs.s3db']);
   const raw = Buffer.from(files['TavrikDB.db']).toString('latin1');

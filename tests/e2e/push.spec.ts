@@ -115,7 +115,9 @@ test('a log request uploads a zip whose database copy holds no secret, once per 
   await admin('push', { data: { pushSyncType: 5, uploadLogType: 3, numOfLogDays: 1, requestLogId: `R-${Date.now()}`, customerIdList: String(C1) } });
   await expect.poll(async () => (await admin<unknown[]>('log-reports')).length, { timeout: 30_000 }).toBe(reports + 1);
   const last = (await admin<{ logUrl: string }[]>('log-reports')).at(-1)!;
-  const zip = await fetch(`${STANDIN}/objectstore/${last.logUrl}`);
+  // the archive is a private object: the admin API serves it, its address does not
+  expect((await fetch(`${STANDIN}/objectstore/${last.logUrl}`)).status).toBe(403);
+  const zip = await fetch(`${STANDIN}/__admin/objects/${last.logUrl}`);
   const files = unzipSync(new Uint8Array(await zip.arrayBuffer()));
   expect(Object.keys(files).sort()).toEqual(['TavrikDB.db', 'UploadLogs.s3db']);
   const raw = Buffer.from(files['TavrikDB.db']).toString('latin1');

@@ -152,7 +152,7 @@ export function writeTableSet(sink: TableSetSink, json: string, rules: TableSetR
   return out;
 }
 
-/** Package rows whose stored-price values are not numbers take the device's values (none for a new product). */
+/** Package rows with a checked value that is not a number take the device's values of all checked columns (a new product: its bad ones emptied). */
 function keepStoredPrices(sink: TableSetSink, part: TableRows, distributorId: number, log: (logData: string, exception?: string) => void): void {
   const byUpper = new Map(part.keys.map((k) => [k.toUpperCase(), k]));
   const priceKeys = KEPT_PRICE_COLUMNS.map((c) => [c, byUpper.get(c.toUpperCase())] as const).filter((p): p is readonly [string, string] => p[1] !== undefined);
@@ -166,7 +166,7 @@ function keepStoredPrices(sink: TableSetSink, part: TableRows, distributorId: nu
       toSqlValue(row[itemKey]),
     ])[0];
     const kept = { ...row };
-    for (const [column, k] of bad) kept[k] = stored ? stored[column] : null;
+    for (const [column, k] of stored ? priceKeys : bad) kept[k] = stored ? stored[column] : null;
     log(
       keptPriceLine(
         row[itemKey],

@@ -177,7 +177,7 @@ async function mergeEntry(c: SqlConnection, e: TableColumnDetails): Promise<void
       k.itemNumber,
     ]);
     ZimraLog.logException({
-      logData: keptPriceLine(k.itemNumber, names),
+      logData: keptPriceLine(k.itemNumber, k.bad),
       exception: 'not a number',
       module: MODULE,
       subModule: 'copyAndUpdateSqliteDBFromPartialDB',
@@ -211,34 +211,36 @@ async function markItemsUnitRowsLeave(c: SqlConnection, table: string, source: s
   ]);
 }
 
-/** The package's product rows whose stored-price values are not numbers, with the device's values of those columns (null for a new product). */
+/** The package's product rows with a checked value that is not a number, with the device's values of the checked columns (of the bad ones only, emptied, for a new product). */
 async function storedPricesOfBadRows(
   c: SqlConnection,
   table: string,
   source: string,
   cols: readonly string[],
   distributorId: number,
-): Promise<{ itemNumber: SqlValue; values: Record<string, SqlValue> }[]> {
+): Promise<{ itemNumber: SqlValue; values: Record<string, SqlValue>; bad: string[] }[]> {
   const upper = new Set(cols.map((n) => n.toUpperCase()));
   const prices = KEPT_PRICE_COLUMNS.filter((n) => upper.has(n.toUpperCase()));
   if (prices.length === 0 || !upper.has('ITEMNUMBER')) return [];
   const q = quoteIdentifier;
   const notNumber = (n: string) => `typeof(S.${q(n)}) NOT IN ('integer', 'real', 'null')`;
   const rows = await c.query(
-    `SELECT S.ItemNumber AS ItemNumber, ${prices.map((n, i) => `S.${q(n)} AS s${i}, M.${q(n)} AS m${i}`).join(', ')} ` +
+    `SELECT S.ItemNumber AS ItemNumber, M.rowid AS stored, ${prices.map((n, i) => `S.${q(n)} AS s${i}, M.${q(n)} AS m${i}`).join(', ')} ` +
       `FROM SyncDB.${q(source)} S LEFT JOIN main.${q(table)} M ON M.DistributorId = S.DistributorId AND M.ItemNumber = S.ItemNumber ` +
       `WHERE S.DistributorId = ? AND (${prices.map(notNumber).join(' OR ')})`,
     [distributorId],
   );
   return rows
     .map((r) => {
+      const bad = prices.filter((_, i) => !isPriceValue(r[`s${i}`]));
       const values: Record<string, SqlValue> = {};
+      const stored = r.stored !== null && r.stored !== undefined;
       prices.forEach((n, i) => {
-        if (!isPriceValue(r[`s${i}`])) values[n] = r[`m${i}`] ?? null;
+        if (stored || bad.includes(n)) values[n] = r[`m${i}`] ?? null;
       });
-      return { itemNumber: r.ItemNumber ?? null, values };
+      return { itemNumber: r.ItemNumber ?? null, values, bad };
     })
-    .filter((k) => Object.keys(k.values).length > 0);
+    .filter((k) => k.bad.length > 0);
 }
 
 /**
