@@ -137,35 +137,41 @@ test('a shop signs up with a mobile: errors shown per step, the code checked at 
   expect(errors).toEqual([]);
 });
 
-test('a shop signs up with an e-mail only; the resend waits for the countdown and sends a new code', async ({ page }) => {
-  test.setTimeout(120_000);
-  await page.clock.install();
-  const shop = newShop({ mobile: '' });
-  await signUp(page, shop);
-  const first = await sentCode(shop.email);
-  await expect(page.getByTestId('otp-resend')).toBeDisabled();
-  await page.clock.runFor(30_000);
-  await expect(page.getByTestId('otp-countdown')).toHaveText(/^00:(30|29|31)$/);
-  await expect(page.getByTestId('otp-resend')).toBeDisabled();
-  await page.clock.runFor(31_000);
-  await expect(page.getByTestId('otp-countdown')).toHaveText('00:0');
-  await expect(page.getByTestId('otp-resend')).toBeEnabled();
-  await shot(page, '11-code-resend');
-  await page.getByTestId('otp-resend').click();
-  await expect.poll(async () => (await registrations()).registrations.find((r) => r.email === shop.email)?.codesSent).toBe(2);
-  await expect(page.getByTestId('otp-countdown')).toHaveText(/^00:(60|59)$/);
-  const second = await sentCode(shop.email);
-  // The first code no longer counts (a chance of one in a million that they are the same).
-  if (second !== first) {
-    await page.getByTestId('otp-code').fill(first);
-    await expect(snackbar(page)).toBeVisible();
-    await page.getByTestId('otp-code').fill('');
-    await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
-  }
-  await page.getByTestId('otp-code').fill(second);
-  await onRoute(page, '/LoginMain');
-  await logIn(page, shop.email, shop.password);
-  await onRoute(page, '/PrincipleListScreen', 60_000);
+test.describe('with the page clock', () => {
+  // The page's fake Date reads local time through the UTC date class the app formats request
+  // times with, so the page runs in UTC here; the countdown is what this walk is about.
+  test.use({ timezoneId: 'UTC' });
+
+  test('a shop signs up with an e-mail only; the resend waits for the countdown and sends a new code', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.clock.install();
+    const shop = newShop({ mobile: '' });
+    await signUp(page, shop);
+    const first = await sentCode(shop.email);
+    await expect(page.getByTestId('otp-resend')).toBeDisabled();
+    await page.clock.runFor(30_000);
+    await expect(page.getByTestId('otp-countdown')).toHaveText(/^00:(30|29|31)$/);
+    await expect(page.getByTestId('otp-resend')).toBeDisabled();
+    await page.clock.runFor(31_000);
+    await expect(page.getByTestId('otp-countdown')).toHaveText('00:0');
+    await expect(page.getByTestId('otp-resend')).toBeEnabled();
+    await shot(page, '11-code-resend');
+    await page.getByTestId('otp-resend').click();
+    await expect.poll(async () => (await registrations()).registrations.find((r) => r.email === shop.email)?.codesSent).toBe(2);
+    await expect(page.getByTestId('otp-countdown')).toHaveText(/^00:(60|59)$/);
+    const second = await sentCode(shop.email);
+    // The first code no longer counts (a chance of one in a million that they are the same).
+    if (second !== first) {
+      await page.getByTestId('otp-code').fill(first);
+      await expect(snackbar(page)).toBeVisible();
+      await page.getByTestId('otp-code').fill('');
+      await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+    }
+    await page.getByTestId('otp-code').fill(second);
+    await onRoute(page, '/LoginMain');
+    await logIn(page, shop.email, shop.password);
+    await onRoute(page, '/PrincipleListScreen', 60_000);
+  });
 });
 
 test('register refused (user, phone or e-mail taken) or not answered: its message, the entries kept, nothing sent on', async ({ page }) => {
