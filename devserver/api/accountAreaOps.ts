@@ -36,6 +36,8 @@ const servicerequest: RestOperation = async (data, session, ctx) => {
 };
 
 /** Names change at once; a new e-mail or phone waits for the code sent to it (the admin API shows it). */
+const newProfileCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
+
 const updateuserprofile: RestOperation = async (data, session, ctx) => {
   const login = session!.login;
   const changesContact = 'email_id' in data || 'phone_no' in data;
@@ -43,7 +45,7 @@ const updateuserprofile: RestOperation = async (data, session, ctx) => {
   ctx.store.profileNames.set(login.registrationId, { firstName: text(data.first_name), lastName: text(data.last_name) });
   if (changesContact) {
     const change = {
-      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      code: newProfileCode(),
       ...('email_id' in data ? { email: text(data.email_id) } : {}),
       ...('phone_no' in data ? { phone: text(data.phone_no) } : {}),
     };
@@ -64,6 +66,19 @@ const validateuserdetails: RestOperation = async (data, session, ctx) => {
   login.userName = change.email ?? change.phone ?? login.userName;
   return { status_id: SyncStatusCode.success };
 };
+
+/**
+ * A new code for the profile change waiting under a registration key (the one-time code screen's
+ * resend, profile mode); false when none waits.
+ */
+export function resendProfileCode(ctx: StandInContext, key: string): boolean {
+  for (const [id, change] of ctx.store.profileChanges) {
+    if (registrationKey(id) !== key) continue;
+    change.code = newProfileCode();
+    return true;
+  }
+  return false;
+}
 
 /** A brief response: the outlet's own mapping, a brief of its distributor, and for a photo one this object store holds. */
 const UpdateTaskResponse: RestOperation = async (data, session, ctx) => {

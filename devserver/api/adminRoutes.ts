@@ -207,16 +207,6 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
       prospectStatus: Object.fromEntries(desk.prospectStatus),
     };
   });
-  /** A profile contact change waiting for its code (what validateuserdetails checks). */
-  app.post('/__admin/registrations/profile-code', async (req, reply) =>
-    answer(reply, () => {
-      const b = body(req.body);
-      const key = str(b, 'registrationKey');
-      const code = typeof b.code === 'string' ? b.code : String(Math.floor(Math.random() * 1e6)).padStart(6, '0');
-      getCtx().registrations.profileCodes.set(key, code);
-      return { registrationKey: key, code };
-    }),
-  );
   /** An object of the store, private ones included (the proof documents and shop photos). */
   app.get('/__admin/objects/*', async (req, reply) => {
     const [bucket, ...rest] = decodeURIComponent(req.url.split('?')[0].slice('/__admin/objects/'.length)).split('/');

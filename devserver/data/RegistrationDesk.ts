@@ -49,7 +49,6 @@ export class RegistrationDesk {
   readonly prospects: Prospect[] = [];
   /** "UpdateProspectStatus" reports, by registration id. */
   readonly prospectStatus = new Map<number, number>();
-  readonly profileCodes = new Map<string, string>();
   private nextId = 9001;
 
   byKey(key: string): Registration | undefined {
