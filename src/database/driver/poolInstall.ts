@@ -7,7 +7,7 @@ const ACQUIRE_ATTEMPTS = 6;
 type PoolInstaller = { installOpfsSAHPoolVfs(options: object): Promise<SAHPoolUtil> };
 
 const nameOf = (e: unknown): string => (e instanceof Error || e instanceof DOMException ? e.name : '');
-const describe = (e: unknown): string => (e instanceof Error || e instanceof DOMException ? `${e.name}: ${e.message}` : String(e));
+const errorWords = (e: unknown): string => (e instanceof Error || e instanceof DOMException ? `${e.name}: ${e.message}` : String(e));
 
 /**
  * What a failed installation means, by the error's DOM name: a file whose access handle
@@ -27,7 +27,7 @@ export function poolFailureKind(e: unknown): 'held' | 'refused' | 'other' {
 const refused = (e: unknown) =>
   new BrowserDbError(
     'unsupported',
-    `This browser does not let Tavrik keep its local database on this device (${describe(e)}). Open Tavrik in a browser that keeps site data, outside a private window.`,
+    `This browser does not let Tavrik keep its local database on this device (${errorWords(e)}). Open Tavrik in a browser that keeps site data, outside a private window.`,
   );
 
 /**
@@ -52,7 +52,7 @@ export async function installPool(sqlite3: PoolInstaller, sleep: (ms: number) =>
   if (poolFailureKind(last) === 'held')
     throw new BrowserDbError(
       'locked',
-      `The local database could not be opened; another Tavrik tab or window holds it. Close it and reload this page. (${describe(last)})`,
+      `The local database could not be opened; another Tavrik tab or window holds it. Close it and reload this page. (${errorWords(last)})`,
     );
-  throw new BrowserDbError('sqlite', `The local database could not be opened (${describe(last)}). Reload this page.`);
+  throw new BrowserDbError('sqlite', `The local database could not be opened (${errorWords(last)}). Reload this page.`);
 }
