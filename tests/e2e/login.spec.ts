@@ -128,7 +128,7 @@ test('a local mobile number logs in; two suppliers give the choice, and the one 
   await expect(page.getByTestId('sync-status')).toHaveText(/Downloading (Distributor|Tenant|Customer) Data/, { timeout: 20_000 });
   await shot(page, '07-progress-ic');
   await onRoute(page, '/MainTabViewScreen');
-  await expect(page.getByTestId('supplier-switch')).toHaveAttribute('aria-label', 'Bay Traders');
+  await expect(page.getByTestId('supplier-switch')).toHaveAttribute('aria-label', 'Pasig Bay');
   const headerColour = await page.locator('main[data-route="/MainTabViewScreen"] header').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(headerColour).toBe('rgb(229, 1, 8)');
   await expect(page.getByTestId('home-block').first()).toBeVisible();
