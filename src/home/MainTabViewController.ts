@@ -88,6 +88,7 @@ export class MainTabViewController extends AppControllerBase {
       switchToTab: (i) => this.switchToTab(i),
       resetMainTimer: (immediate) => this.mainTimer.resetMainTimer({ immediate }),
       cartCount: () => this.cartCount,
+      isSearchMode: () => this.isSearchMode,
     });
     this.search = new ShellSearch(searchHostOf(this), new BlProductSearch(productSearchHostOf(ac)));
     this.links = new ShellAppLinks({
