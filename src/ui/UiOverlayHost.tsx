@@ -3,7 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef } from 'react';
 import { type Argb, cssColor } from './colorUtils';
 import type { AppColors } from './AppColors';
 import { usePalette } from './palette';
@@ -163,6 +163,31 @@ const SnackHost = observer(function SnackHost() {
     />
   );
 });
+
+/**
+ * While mounted, the snackbar stays above the element of `ref` (a screen's bottom button it
+ * must not cover), measured again when the element or the window changes size.
+ */
+export function useSnackRoomAbove(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let release = () => undefined as void;
+    const measure = () => {
+      release();
+      release = uiOverlays.keepSnackRoom(Math.max(0, Math.ceil(window.innerHeight - el.getBoundingClientRect().top)));
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+      release();
+    };
+  }, [ref]);
+}
 
 /** Renders the open sheets, dialogs and the snackbar of the current route; mount once at the root. */
 export const UiOverlayHost = observer(function UiOverlayHost({ children }: { children?: ReactNode }) {

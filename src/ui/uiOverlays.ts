@@ -67,6 +67,7 @@ export class UiOverlays {
       pruneAbove: action,
       showSnack: action,
       snackClosed: action,
+      closeSnack: action,
       keepSnackRoom: action,
       clear: action,
     });
@@ -133,6 +134,11 @@ export class UiOverlays {
     const item = { id: this.nextId++, title, message };
     if (this.snack) this.snackQueue.push(item);
     else this.snack = item;
+  }
+
+  /** The snackbar showing goes at once (the next one waiting follows). */
+  closeSnack(): void {
+    if (this.snack) this.snackClosed(this.snack.id);
   }
 
   snackClosed(id: number): void {
