@@ -61,12 +61,12 @@ const PAGES: Record<string, Page> = {
   },
 };
 
-const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
 export function samplePage(name: string): string | null {
   const page = PAGES[name];
   if (!page) return null;
-  const sections = page.sections.map(([h, p]) => `<h2>${escape(h)}</h2><p>${escape(p)}</p>`).join('');
+  const sections = page.sections.map(([h, p]) => `<h2>${escapeHtml(h)}</h2><p>${escapeHtml(p)}</p>`).join('');
   return (
     `<!doctype html><html lang="${name.endsWith('-a') ? 'fil' : 'en'}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${page.title}</title>` +
     '<style>body{font-family:system-ui,sans-serif;margin:16px;color:#313c44;line-height:1.5}h1{font-size:20px}h2{font-size:15px;margin:16px 0 4px}</style>' +

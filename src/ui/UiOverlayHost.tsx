@@ -172,7 +172,7 @@ export function useSnackRoomAbove(ref: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const measure = () => {
       release();
       release = uiOverlays.keepSnackRoom(Math.max(0, Math.ceil(window.innerHeight - el.getBoundingClientRect().top)));
