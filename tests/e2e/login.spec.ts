@@ -88,7 +88,7 @@ test('a new user logs in by e-mail, gets the mapping and the single supplier, wa
     ]),
   );
   expect(Math.max(...seen.values)).toBeGreaterThan(50);
-  await expect(page.getByTestId('supplier-switch')).toHaveAttribute('aria-label', 'North Star Distribution');
+  await expect(page.getByTestId('supplier-switch')).toHaveAttribute('aria-label', 'Quezon North');
   await expect(page.getByTestId('home-block').first()).toBeVisible();
   await shot(page, '05-home');
   await expectOutlet(page, 'Sari-Sari 1001');
