@@ -157,3 +157,20 @@ test('the one-time code of a profile change: a refused code leaves Validate clea
     await admin('account-area', undefined, 'DELETE');
   }
 });
+
+test('a browser whose Worker has no sync access handles is told so at once, not that another tab holds the data', async ({ page, context }) => {
+  // As a WebKit engine without them answers: every sync access handle is refused as not supported.
+  await context.route(/\/assets\/sqliteWorker-[^/]+\.js$/, async (route) => {
+    const body = await (await route.fetch()).text();
+    const refuse =
+      'FileSystemFileHandle.prototype.createSyncAccessHandle = function () { return Promise.reject(new DOMException("not supported", "NotSupportedError")); };\n';
+    await route.fulfill({ body: refuse + body, contentType: 'text/javascript' });
+  });
+  const started = Date.now();
+  await page.goto('/');
+  const notice = page.getByTestId('startup-notice');
+  await expect(notice).toContainText('does not let the app keep its data', { timeout: 8_000 });
+  expect(Date.now() - started).toBeLessThan(8_000);
+  await expect(notice).not.toContainText('another');
+  await shot(page, 'storage-refused');
+});

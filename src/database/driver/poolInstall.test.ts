@@ -31,8 +31,8 @@ describe('installPool', () => {
   ])('says at once that %s does not keep the database, and never that another tab holds it', async (_, error) => {
     const sqlite3 = installer(...always(error));
     const failure = installPool(sqlite3, noWait);
-    await expect(failure).rejects.toMatchObject({ code: 'unsupported', message: expect.stringContaining('does not let Tavrik keep its local database') });
-    await expect(failure).rejects.not.toMatchObject({ message: expect.stringMatching(/another Tavrik tab/) });
+    await expect(failure).rejects.toMatchObject({ code: 'unsupported', message: expect.stringContaining('does not let the app keep its data') });
+    await expect(failure).rejects.not.toMatchObject({ message: expect.stringMatching(/another tab/) });
     expect(sqlite3.calls).toBe(1);
   });
 
@@ -41,7 +41,7 @@ describe('installPool', () => {
     const held = installer(...always(dom('NoModificationAllowedError')));
     await expect(installPool(held, noWait)).rejects.toMatchObject({
       code: 'locked',
-      message: expect.stringContaining('another Tavrik tab or window holds it'),
+      message: expect.stringContaining('another tab or window of the app holds it'),
     });
     expect(held.calls).toBe(6);
   });

@@ -27,7 +27,7 @@ export function poolFailureKind(e: unknown): 'held' | 'refused' | 'other' {
 const refused = (e: unknown) =>
   new BrowserDbError(
     'unsupported',
-    `This browser does not let Tavrik keep its local database on this device (${errorWords(e)}). Open Tavrik in a browser that keeps site data, outside a private window.`,
+    `This browser does not let the app keep its data on this device (${errorWords(e)}). Open the app in a browser that keeps site data, outside a private window.`,
   );
 
 /**
@@ -52,7 +52,7 @@ export async function installPool(sqlite3: PoolInstaller, sleep: (ms: number) =>
   if (poolFailureKind(last) === 'held')
     throw new BrowserDbError(
       'locked',
-      `The local database could not be opened; another Tavrik tab or window holds it. Close it and reload this page. (${errorWords(last)})`,
+      `The local database could not be opened; another tab or window of the app holds it. Close it and reload this page. (${errorWords(last)})`,
     );
   throw new BrowserDbError('sqlite', `The local database could not be opened (${errorWords(last)}). Reload this page.`);
 }
