@@ -70,8 +70,18 @@ describe('stand-in account area calls', () => {
         'validateuserdetails',
         requestData('validateuserdetails', { token_id: token, registration_key: 'REG-5002', activation_type: 1, activation_code }),
       );
-    expect((await validate(code === '000000' ? '000001' : '000000')).json).toEqual({ status_id: 5 });
-    expect((await validate(code)).json).toEqual({ status_id: 1 });
+    expect((await validate(code === '000000' ? '000001' : '000000')).json).toEqual({ status_id: 34, status_code: 'OTP_MISMATCH' });
+    // The code screen's resend (profile mode) replaces the code the change issued.
+    const resend = () =>
+      callRest(s, 'resendvalidationcode', { registration_key: 'REG-5002', resendmobile_code: '1', resendemail_code: '1', otp_mode: 1, request_time: utcNow() });
+    let fresh = code;
+    while (fresh === code) {
+      expect((await resend()).json).toEqual({ status_id: 1 });
+      fresh = String((await admin(s, 'account-area')).profileCodes['5002']);
+    }
+    expect((await validate(code)).json).toEqual({ status_id: 34, status_code: 'OTP_MISMATCH' });
+    expect((await validate(fresh)).json).toEqual({ status_id: 1 });
+    expect((await resend()).json).toEqual({ status_id: 27 });
     await expect(loginToken(s, TWO)).rejects.toThrow();
     expect(s.settings.logins.find((l) => l.registrationId === 5002)?.userName).toBe('ana@tavrik.test');
     await admin(s, 'account-area', { method: 'DELETE' });

@@ -50,6 +50,30 @@ describe('stand-in loyalty calls', () => {
     expect(await summary()).toEqual([{ p: 640, s: 560 }]);
   });
 
+  it("keeps an approval's expiry in the form the app reads; a day alone is its midnight, another form is refused", async () => {
+    await redeem({ redemption_type: 1, reward_number: 2, points_redeemed: 200 });
+    const approve = (voucherExpiryDate: string) =>
+      fetch(`${s.url}/__admin/loyalty/redemption`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ redemptionRequestId: 900001, approve: true, voucherCode: 'RW-1', voucherExpiryDate }),
+      });
+    const expiry = async () => (await s.admin.loyalty.redemptions())[0].VoucherExpiryDate;
+    for (const [given, kept] of [
+      ['2027-06-30', '2027-06-30 00:00:00'],
+      ['2027-06-30T18:30', '2027-06-30 18:30:00'],
+      ['2027-06-30 18:30:05', '2027-06-30 18:30:05'],
+    ]) {
+      expect((await approve(given)).status).toBe(200);
+      expect(await expiry()).toBe(kept);
+    }
+    for (const wrong of ['30/06/2027', '2027-02-30', 'June 30']) {
+      const r = await approve(wrong);
+      expect([r.status, ((await r.json()) as { error: string }).error]).toEqual([400, 'voucherExpiryDate must be yyyy-MM-dd or yyyy-MM-dd HH:mm:ss']);
+    }
+    expect(await expiry()).toBe('2027-06-30 18:30:05');
+  });
+
   it('holds points_redeemed to a text for a voucher and a number for a reward', async () => {
     expect((await redeem({ redemption_type: 1, reward_number: 2, points_redeemed: 200 })).json).toMatchObject({ status_id: 1 });
     expect((await redeem({ redemption_type: 0, reward_number: 0, points_redeemed: 500 })).json).toEqual({ status_id: 27 });

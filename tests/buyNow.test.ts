@@ -115,13 +115,19 @@ describe('the buy-now sheet of one product', () => {
       'a quantity promotion of 5 % from 10',
       1,
       { PromotionPlanNumber: 9, RangeBasis: 1, Qualification: 10, PromotionAmount: 5, PromotionTypeCode: 2 },
-      'Buy 10 PCS , Get 5%',
+      'Buy 10 PCS, Get 5%',
+    ],
+    [
+      'an amount off one piece: no blank before the comma, the amount as the app writes amounts',
+      1,
+      { PromotionPlanNumber: 9, RangeBasis: 1, Qualification: 1, PromotionAmount: 1, PromotionTypeCode: 1 },
+      'Buy 1 PCS, Get ₱ 1.00',
     ],
     [
       'an amount promotion on value',
       1,
       { PromotionPlanNumber: 9, RangeBasis: 2, Qualification: 500, PromotionAmount: 20, PromotionTypeCode: 1 },
-      'Buy 500 ₱, Get 20₱',
+      'Buy ₱ 500.00, Get ₱ 20.00',
     ],
   ])('%s', async (_n, mode, extra, banner) => {
     const c = await sheet(catalogueRow({ itemNumber: 1, price: 2, qty: 0, extra }), { params: { enableDynamicBanner: mode } });

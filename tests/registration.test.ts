@@ -108,17 +108,18 @@ describe('sign-up and the one-time code against the stand-in', () => {
       expect.objectContaining({ sign_up_method: 'Web App', is_hpc: false, is_ic: false }),
     ]);
 
-    // The one-time code: a wrong one is refused; the sixth digit of the right one validates at once.
+    // The one-time code: a wrong one is refused; the sixth digit of the right one validates at
+    // once, the wrong one's notice still showing.
     void app.navigator.pushNamed('/OTPValidateScreen');
     const otp = ControllerRegistry.instance.put(new OTPValidateController(null));
     await settle();
     otp.onCodeChanged(reg.code === '000000' ? '111111' : '000000');
     await until(() => uiOverlays.snack !== null);
     expect(uiOverlays.snack?.message).toBe('Invalid OTP');
-    uiOverlays.clear();
     const code = (await codesOf(s))['639171230001'];
     otp.onCodeChanged(code.slice(0, 5));
     expect(otp.isOTPFilled()).toBe(false);
+    expect(uiOverlays.snack?.message).toBe('Invalid OTP');
     (app.platform.smsCodeReader as QueuedSmsCodeReader).deliver(code);
     await until(() => app.navigator.currentRouteName() === '/LoginMain');
     expect([app.appController.registrationStatus, await AppConfig.getPrefInt('ZR_KEY_REGISTRATION_STATUS'), reg.status]).toEqual([1, 1, 1]);
@@ -169,6 +170,26 @@ describe('sign-up and the one-time code against the stand-in', () => {
     await ctrl.registration();
     expect(ctrl.errors.password).not.toBe('');
     expect(s.ctx.registrations.registrations.some((r) => r.phone === '639171230003')).toBe(false);
+  });
+});
+
+describe('Validate on the code screen', () => {
+  afterEach(() => uiOverlays.clear());
+
+  it.each([
+    ['six digits, a notice showing: the notice goes and the code is sent', '123456', true, [1]],
+    ['five digits: "This field is required"', '12345', false, []],
+  ])('%s', async (_n, code, sent, calls) => {
+    ZimraLog.console = () => undefined;
+    const otp = new OTPValidateController(null);
+    const made: number[] = [];
+    otp.validateCall = async () => void made.push(1);
+    otp.enteredCode = code;
+    uiOverlays.showSnack('', 'Invalid OTP');
+    await otp.validate();
+    expect(made).toEqual(calls);
+    expect(uiOverlays.snack?.message ?? null).toBe(sent ? null : 'Invalid OTP');
+    expect(uiOverlays.snackQueue.map((q) => q.message)).toEqual(sent ? [] : ['This field is required']);
   });
 });
 

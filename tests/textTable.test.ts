@@ -60,6 +60,46 @@ describe('text table key sets', () => {
 });
 
 describe('text table texts', () => {
+  // Words the screens are drawn with (profile, contact us, coupons, briefs, the order's cancel
+  // notice), where the catalogue had drifted from them.
+  it.each([
+    ['lblTextEnds', 'Ends'],
+    ['msgWaitUntilOrderStatusChanged', 'Please wait until order status changed to'],
+    ['lblRefineBy', 'Refine by'],
+    ['lblDiscountsAndFreeGoods', 'Discounts & free goods'],
+    ['LblTitleSiteWideCoupon', 'SiteWide Coupon'],
+    ['lblNonQualifiedPromoCoupon', 'Buy more to get the below'],
+    ['LblTextPercentageOff', 'Percentage Off'],
+    ['LblTextOff', 'Amount Off'],
+    ['lblExpiresOn', 'Expires on:'],
+    ['msgNoCoupon', 'Coupon not available'],
+    ['lblHello', 'Hello,'],
+    ['lblSocialMediaOptOut', 'Ads on Social media - Opt Out'],
+    ['lblSocialMediaOptIn', 'Ads on Social media - Opt in'],
+    ['lblEnterYourMessage', 'Enter your message here...'],
+    ['lblCountryCode', 'Country'],
+    ['lblChangeSetPassword', 'Change/set Password ?'],
+    ['lblUpdateData', 'Updating data...'],
+    ['msgProfileEditUpdate', 'Please edit data to update.'],
+    ['lblUpdateProfileTitle', 'Update profile'],
+    ['lblUpdateProfile', 'Do you want to update profile details?'],
+    ['msgUpdateProfile', 'Enter password to update profile details'],
+    ['msgProfileUpdateFail', 'Profile Updation Failed.'],
+    ['msgProfileUpdated', 'Profile Updated Successfully.'],
+    ['lblEmailUpdated', 'Email Updated'],
+    ['msgEmailUpdated', 'Your new Email has been updated and will be used to login to your account'],
+    ['msgPhnoUpdated', 'Your new phone number has been updated and will be used to login to your account'],
+    ['lblCompletedOn', 'Completed On'],
+    ['lblStartNow', 'Start Now!'],
+    ['msgTaskDateError', 'Task is Expired or Not Started'],
+    ['msgTaskCompleted', 'Task Image already submitted'],
+    ['msgTaskImageCapture', 'Please capture the task image'],
+    ['lblUpdateSuccess', 'Update Success'],
+    ['msgTaskEnrollSuccess', 'Task enrolled successfully'],
+  ])('%s reads %j in English', (key, text) => {
+    expect(map('en').get(key)).toBe(text);
+  });
+
   it('holds every fixed English text exactly, blanks and line breaks included', () => {
     const en = map('en');
     const wrong = Object.entries(fixedEnglish).filter(([k, v]) => en.get(k) !== v);

@@ -5,6 +5,8 @@ import type { Session } from '../data/ServerStore';
 import { registrationKey } from './accountOps';
 
 const INVALID_PASSWORD = 73;
+/** A wrong one-time code, as the registration's check answers it. */
+const INVALID_OTP = 34;
 
 function sameSecret(a: string, b: string): boolean {
   const h = (s: string) => createHash('sha256').update(s).digest();
@@ -58,12 +60,25 @@ const validateuserdetails: RestOperation = async (data, session, ctx) => {
   const login = session!.login;
   if (text(data.registration_key) !== registrationKey(login.registrationId)) return { status_id: SyncStatusCode.userNotAuthorized };
   const change = ctx.store.profileChanges.get(login.registrationId);
-  if (!change || !sameSecret(change.code, text(data.activation_code))) return { status_id: SyncStatusCode.error };
+  if (!change || !sameSecret(change.code, text(data.activation_code))) return { status_id: INVALID_OTP, status_code: 'OTP_MISMATCH' };
   ctx.store.profileChanges.delete(login.registrationId);
   if (!ctx.store.originalUserNames.has(login.registrationId)) ctx.store.originalUserNames.set(login.registrationId, login.userName);
   login.userName = change.email ?? change.phone ?? login.userName;
   return { status_id: SyncStatusCode.success };
 };
+
+/**
+ * A new code for the profile change waiting under a registration key (the one-time code screen's
+ * resend, profile mode); false when none waits.
+ */
+export function resendProfileCode(ctx: StandInContext, key: string): boolean {
+  for (const [id, change] of ctx.store.profileChanges) {
+    if (registrationKey(id) !== key) continue;
+    change.code = ctx.registrations.sendCode(change.email ?? change.phone ?? '', 'profile change');
+    return true;
+  }
+  return false;
+}
 
 /** A brief response: the outlet's own mapping, a brief of its distributor, and for a photo one this object store holds. */
 const UpdateTaskResponse: RestOperation = async (data, session, ctx) => {

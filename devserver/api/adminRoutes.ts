@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { FAULT_KINDS, type FaultKind } from './faults';
 import type { AdminActions } from './adminActions';
 import type { StandInContext } from './context';
+import { serverDateTime } from './loyaltyOps';
 
 type Body = Record<string, unknown>;
 
@@ -24,6 +25,14 @@ function oneOf<T extends string>(body: Body, key: string, values: readonly T[]):
   const v = str(body, key);
   if (!values.includes(v as T)) throw new BadRequest(`${key} must be ${values.join(' or ')}`);
   return v as T;
+}
+
+/** An expiry as the server's tables write it; the app shows nothing for any other form. */
+function expiryOf(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  const at = serverDateTime(value);
+  if (at === null) throw new BadRequest('voucherExpiryDate must be yyyy-MM-dd or yyyy-MM-dd HH:mm:ss');
+  return at;
 }
 
 async function answer(reply: FastifyReply, fn: () => Promise<unknown> | unknown): Promise<unknown> {
@@ -207,16 +216,6 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
       prospectStatus: Object.fromEntries(desk.prospectStatus),
     };
   });
-  /** A profile contact change waiting for its code (what validateuserdetails checks). */
-  app.post('/__admin/registrations/profile-code', async (req, reply) =>
-    answer(reply, () => {
-      const b = body(req.body);
-      const key = str(b, 'registrationKey');
-      const code = typeof b.code === 'string' ? b.code : String(Math.floor(Math.random() * 1e6)).padStart(6, '0');
-      getCtx().registrations.profileCodes.set(key, code);
-      return { registrationKey: key, code };
-    }),
-  );
   /** An object of the store, private ones included (the proof documents and shop photos). */
   app.get('/__admin/objects/*', async (req, reply) => {
     const [bucket, ...rest] = decodeURIComponent(req.url.split('?')[0].slice('/__admin/objects/'.length)).split('/');
@@ -256,7 +255,7 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
         remarks: opt('remarks'),
         voucherCode: opt('voucherCode'),
         voucherPin: opt('voucherPin'),
-        voucherExpiryDate: opt('voucherExpiryDate'),
+        voucherExpiryDate: expiryOf(opt('voucherExpiryDate')),
       });
     }),
   );

@@ -108,6 +108,21 @@ export interface RedemptionAnswer {
   voucherExpiryDate?: string;
 }
 
+/**
+ * A date or date-time as the server writes it in its tables ("yyyy-MM-dd HH:mm:ss", which the
+ * app reads strictly): a day alone is its midnight, a "T" stands for the blank; null for any
+ * other text or a day that is not in the calendar.
+ */
+export function serverDateTime(value: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(value.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '00', mi = '00', sec = '00'] = m;
+  const day = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
+  if (day.getUTCMonth() !== Number(mo) - 1 || day.getUTCDate() !== Number(d)) return null;
+  if (Number(h) > 23 || Number(mi) > 59 || Number(sec) > 59) return null;
+  return `${y}-${mo}-${d} ${h}:${mi}:${sec}`;
+}
+
 /** The server's side of the loyalty programme, for tests and the admin API. */
 export class LoyaltyAdmin {
   constructor(private readonly ctx: StandInContext) {}
@@ -131,7 +146,8 @@ export class LoyaltyAdmin {
     const d = Number(rows[0].DistributorID);
     const customerId = Number(rows[0].CustomerID);
     const now = store.clock.tick();
-    const expiry = a.voucherExpiryDate ?? '2099-12-31 00:00:00';
+    const expiry = a.voucherExpiryDate === undefined ? '2099-12-31 00:00:00' : serverDateTime(a.voucherExpiryDate);
+    if (expiry === null) throw new Error(`voucherExpiryDate must be yyyy-MM-dd or yyyy-MM-dd HH:mm:ss, not "${a.voucherExpiryDate}"`);
     const values: Record<string, string | number | null> = a.approve
       ? { RedemptionStatus: 1, VoucherCode: a.voucherCode ?? null, VoucherPin: a.voucherPin ?? null, VoucherExpiryDate: expiry, ModifiedDateTime: now }
       : { RedemptionStatus: 2, RejectRemarks: a.remarks ?? '', ModifiedDateTime: now };

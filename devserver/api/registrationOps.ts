@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { PRINCIPLE, UNENROLLED_PRINCIPLE } from '../sample/sampleWorld';
 import { int, SyncStatusCode, text, type RestOperation, type StandInContext } from './context';
+import { resendProfileCode } from './accountAreaOps';
 
 /** The server's statuses of these calls (their numbers on the wire). */
 export const RegistrationStatusCode = {
@@ -81,21 +82,11 @@ const validateregister: RestOperation = async (data, _session, ctx) => {
   return { status_id: SyncStatusCode.success };
 };
 
-/** A changed profile contact's code (the admin API sets one with POST /__admin/registrations/profile-code). */
-const validateuserdetails: RestOperation = async (data, _session, ctx) => {
-  const key = text(data.registration_key);
-  const code = ctx.registrations.profileCodes.get(key);
-  if (!code || !sameSecret(code, text(data.activation_code))) return { status_id: RegistrationStatusCode.invalidOTP, status_code: 'OTP_MISMATCH' };
-  ctx.registrations.profileCodes.delete(key);
-  return { status_id: SyncStatusCode.success };
-};
-
 const resendvalidationcode: RestOperation = async (data, _session, ctx) => {
   const key = text(data.registration_key);
   if (int(data.otp_mode) === 1) {
-    if (!ctx.registrations.profileCodes.has(key)) return { status_id: RegistrationStatusCode.emptyParameters };
-    ctx.registrations.profileCodes.set(key, ctx.registrations.sendCode(`the new contact of ${key}`, 'profile change', 'SMS or e-mail'));
-    return { status_id: SyncStatusCode.success };
+    // The profile's code is the one updateuserprofile issued for the new e-mail or phone.
+    return { status_id: resendProfileCode(ctx, key) ? SyncStatusCode.success : RegistrationStatusCode.emptyParameters };
   }
   const reg = ctx.registrations.byKey(key);
   if (!reg) return { status_id: RegistrationStatusCode.emptyParameters };
@@ -170,7 +161,6 @@ export const registrationOps: Record<string, RestOperation> = {
   getcountrylist,
   register,
   validateregister,
-  validateuserdetails,
   resendvalidationcode,
   outletenrollment,
   getprinciplestatusenumdetails,

@@ -58,7 +58,6 @@ export class RegistrationDesk {
   readonly prospects: Prospect[] = [];
   /** "UpdateProspectStatus" reports, by registration id. */
   readonly prospectStatus = new Map<number, number>();
-  readonly profileCodes = new Map<string, string>();
   /** Every code "sent" goes here too: `npm start` prints it as the SMS or e-mail would show it. */
   onCodeSent: (sent: SentCode) => void = () => undefined;
   private nextId = 9001;

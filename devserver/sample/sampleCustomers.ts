@@ -34,6 +34,7 @@ function principleParameters(world: SampleWorld): [number, string][] {
     [1, `${world.origin}/pages/terms.html`],
     [2, `${world.origin}/pages/faq.html`],
     [3, `${world.origin}/pages/terms-a.html`],
+    [4, `${world.origin}/pages/faq-a.html`],
     [5, os.accessKey],
     [6, os.secretKey],
     [7, `${os.bucket}/${os.folder}`],

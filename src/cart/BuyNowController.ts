@@ -374,13 +374,17 @@ export class BuyNowController extends AppControllerBase {
     try {
       const details = await DbPromotionDetails.getPromoUOMDetails(this.appController.distributorId ?? 0, plan, text(row, 'ItemCode'), groupingMode);
       const suffix = this.isDefaultLocale ? '' : 'A';
-      u = `${text(details, `QualificationUOM${suffix}`)} ${text(row, 'QualificationUOM')}`;
-      v = `${text(details, `AssignmentUOM${suffix}`)} ${text(row, 'QualificationUOM')}`;
+      // An empty row unit leaves no blank behind ("Buy 1 Piece, ...", not "Piece ,").
+      u = unitWords(text(details, `QualificationUOM${suffix}`), text(row, 'QualificationUOM'));
+      v = unitWords(text(details, `AssignmentUOM${suffix}`), text(row, 'QualificationUOM'));
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'PromotionUOMDetails' });
     }
     const currency = this.appMain.locationDetails.currencySymbol;
-    let s = `${t('lblBuy')} ${convertDoubleToStringWithoutEmptyDecimal(q)} ${qualification === QualificationType.amount ? currency : u}, `;
+    // Amounts read as every other amount of the app: the symbol, a blank, the figure.
+    const money = (x: number) => `${currency} ${formatDoubleToString(x)}`;
+    const bought = qualification === QualificationType.amount ? money(q) : unitWords(convertDoubleToStringWithoutEmptyDecimal(q), u);
+    let s = `${t('lblBuy')} ${bought}, `;
     if (type === PromotionType.amountOffLineItem) {
       let e = a;
       const proRata = text(row, 'ProRata');
@@ -389,12 +393,15 @@ export class BuyNowController extends AppControllerBase {
         if (proRataMode === 1 && first && second) e = Math.sign(a) * Math.round(Math.abs(a * (first.numerator / second.denominator)));
         else e = a * convertToDouble(row.QualificationValue);
       }
-      s += `${t('lblGet')} ${convertDoubleToStringWithoutEmptyDecimal(e)}${currency}`;
+      s += `${t('lblGet')} ${money(e)}`;
     } else if (type === PromotionType.freeGoodsExclusive) {
-      s += `${t('lblFree')} ${a} ${v}`;
+      s += `${t('lblFree')} ${unitWords(String(a), v)}`;
     } else if (type === PromotionType.percentOffLineItem) {
       s += `${t('lblGet')} ${a}%`;
     }
     return s;
   }
 }
+
+/** Words joined by single blanks, the empty ones left out. */
+const unitWords = (...words: string[]): string => words.filter((w) => w !== '').join(' ');

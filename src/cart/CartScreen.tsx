@@ -129,9 +129,9 @@ const Row = observer(function Row({ label, value, remove, testId }: { label: str
 
 /**
  * The summary: rows shown from the bottom group up as the panel opens, then the total and
- * the buttons. The bottom group (the taxes and the applied coupons, the figures between the
- * discounts and the total) stays in sight with the panel closed, so the total never hides
- * what it includes.
+ * the buttons. The bottom group (the order's volume and off-invoice discounts, the taxes and
+ * the applied coupons: what stands between the lines' totals and the total) stays in sight
+ * with the panel closed, so the total never hides what it includes.
  */
 const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   const s = AppStyles.instance;
@@ -148,12 +148,12 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
       </div>,
     );
   if (v > 2) rows.push(<Row key="gross" label={t('lblGrossTotal')} value={cart.figures.grossAmountText} testId="summary-gross" />);
-  if (v > 1) {
-    rows.push(<Row key="discount" label={t('lblDiscount')} value={cart.figures.discountText} testId="summary-discount" />);
-    if (cart.figures.volumeDiscountText !== '')
-      rows.push(<Row key="volume" label={t('lblVolumeDiscount')} value={cart.figures.volumeDiscountText} testId="summary-volume" />);
-    if (cart.figures.lpDiscountText !== '') rows.push(<Row key="lp" label={t('lblLpPromoApplied')} value={cart.figures.lpDiscountText} testId="summary-lp" />);
-  }
+  if (v > 1) rows.push(<Row key="discount" label={t('lblDiscount')} value={cart.figures.discountText} testId="summary-discount" />);
+  // The order's own discounts are in no line's total: shown closed too (a volume discount of
+  // nothing only open), so that the closed panel adds up to its total.
+  const volume = cart.figures.volumeDiscountText;
+  if (volume !== '' && (v > 1 || /[1-9]/.test(volume))) rows.push(<Row key="volume" label={t('lblVolumeDiscount')} value={volume} testId="summary-volume" />);
+  if (cart.figures.lpDiscountText !== '') rows.push(<Row key="lp" label={t('lblLpPromoApplied')} value={cart.figures.lpDiscountText} testId="summary-lp" />);
   rows.push(<Row key="tax" label={t('lblTaxes')} value={cart.figures.taxText} testId="summary-tax" />);
   if (cart.figures.couponDiscountText !== '')
     rows.push(

@@ -189,6 +189,29 @@ describe('the cart page', () => {
     expect(screen.getByTestId('summary-items').textContent).toContain('1');
   });
 
+  it("shows closed what stands between the lines' totals and the total: a volume discount with the coupon", () => {
+    const cart = page({ count: 1 });
+    const figures = (volumeDiscountText: string) =>
+      act(() =>
+        cart.takeFigures({
+          cartLines: [line()],
+          discountText: '-12.00',
+          volumeDiscountText,
+          taxText: '117.11',
+          couponDiscountText: '-104.30',
+          balanceDueText: '938.70',
+        }),
+      );
+    figures('-50.00');
+    const shown = () => ['summary-volume', 'summary-tax', 'summary-coupon', 'summary-discount'].map((id) => screen.queryByTestId(id)?.textContent ?? null);
+    expect(shown()).toEqual([expect.stringContaining('-50.00'), expect.stringContaining('117.11'), expect.stringContaining('-104.30'), null]);
+    // A volume discount of nothing waits for the open panel.
+    figures('0.00');
+    expect(screen.queryByTestId('summary-volume')).toBeNull();
+    act(() => cart.setSummaryValue(2));
+    expect(screen.getByTestId('summary-volume').textContent).toContain('0.00');
+  });
+
   it('in multi-delete labels its button with the count selected and enables it only then', () => {
     const cart = page({ count: 2 });
     act(() => {

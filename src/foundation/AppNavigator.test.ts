@@ -155,9 +155,13 @@ describe('navigator', () => {
     const entries: unknown[] = [null];
     let index = 0;
     let inFlight = false;
+    let left = false;
     let listener: ((e: PopStateEvent) => void) | null = null;
+    // Back from the first entry leaves the page (no event); forward past the last does nothing.
     const land = (to: number) => {
-      index = Math.max(0, Math.min(entries.length - 1, to));
+      if (to < 0) left = true;
+      if (to < 0 || to > entries.length - 1) return;
+      index = to;
       listener?.({ state: entries[index] } as PopStateEvent);
     };
     const history = {
@@ -186,6 +190,9 @@ describe('navigator', () => {
       get index() {
         return index;
       },
+      get left() {
+        return left;
+      },
     };
   }
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -194,7 +201,7 @@ describe('navigator', () => {
     const b = browserHistory();
     nav.attachHistory(b.win);
     void nav.pushNamed('/List');
-    expect(b.index).toBe(1);
+    expect(b.index).toBe(2);
     // the browser's back button closes the top route
     b.back();
     expect(nav.stack.map((e) => e.name)).toEqual(['/Start']);
@@ -210,12 +217,42 @@ describe('navigator', () => {
     void nav.pushNamed('/List', { title: 'again' });
     await settle();
     expect(nav.stack.map((e) => e.name)).toEqual(['/Start', '/List']);
-    expect(b.index).toBe(1);
+    expect(b.index).toBe(2);
     expect(b.top()).toBe(nav.current!.id);
     b.back();
     expect(nav.stack.map((e) => e.name)).toEqual(['/Start']);
-    expect(b.index).toBe(0);
+    expect(b.index).toBe(1);
     expect(b.top()).toBe(nav.current!.id);
+  });
+
+  it('on the root route a back closes an open sheet first, then what the route takes (the home tab), and only then leaves', async () => {
+    const b = browserHistory();
+    nav.attachHistory(b.win);
+    let sheetOpen = true;
+    let onOtherTab = true;
+    let rootBacks = 0;
+    nav.onRootBack = () => void rootBacks++;
+    nav.backInterceptor = () => {
+      if (!sheetOpen) return false;
+      sheetOpen = false;
+      return true;
+    };
+    nav.setBackGuard(nav.current!.id, () => {
+      if (!onOtherTab) return false;
+      onOtherTab = false;
+      return true;
+    });
+    for (const [open, other] of [
+      [false, true],
+      [false, false],
+    ]) {
+      b.back();
+      await settle();
+      expect([sheetOpen, onOtherTab, b.left, b.index]).toEqual([open, other, false, 1]);
+    }
+    b.back();
+    await settle();
+    expect([b.left, rootBacks, nav.stack.map((e) => e.name)]).toEqual([true, 1, ['/Start']]);
   });
 
   it('a back the route refuses keeps the route and its history entry', async () => {
@@ -226,6 +263,6 @@ describe('navigator', () => {
     b.back();
     await settle();
     expect(nav.stack.map((e) => e.name)).toEqual(['/Start', '/List']);
-    expect(b.index).toBe(1);
+    expect(b.index).toBe(2);
   });
 });

@@ -45,8 +45,15 @@ export class AppNavigator<Page = unknown> {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private history: HistoryLike | null = null;
-  /** Entries of this run above the first one, where the browser stands (or will, once a traversal we asked for lands). */
+  /**
+   * Entries of this run above its base entry, where the browser stands (or will, once a
+   * traversal we asked for lands). Each route has one, the root route's above the base: a back
+   * on the root route lands on the base within the page, so that it can still close a sheet or
+   * go to the home tab before the app is left.
+   */
   private historyDepth = 0;
+  /** We went back past the base entry to leave the app; older entries of this tab are passed too. */
+  private leaving = false;
   /**
    * A traversal we asked for has not landed yet. Traversals run later and the browser may merge
    * several asked for at once, so only one is out at a time and the history is brought in step
@@ -192,14 +199,20 @@ export class AppNavigator<Page = unknown> {
   }
 
   private historyState(depth: number): HistoryState {
-    return { tavrikRoute: this.stack[depth]?.id ?? 0, depth, session: this.session };
+    return { tavrikRoute: depth > 0 ? (this.stack[depth - 1]?.id ?? 0) : 0, depth, session: this.session };
+  }
+
+  /** The back action the app did not take on its root route: the browser leaves the app. */
+  private leave(h: HistoryLike): void {
+    this.leaving = true;
+    h.go(-1);
   }
 
   /** Brings the browser's history in step with the stack: one entry per route, the top one current. */
   private syncHistory(): void {
     const h = this.history;
     if (!h || this.traversing) return;
-    const want = Math.max(0, this.stack.length - 1);
+    const want = this.stack.length;
     if (want < this.historyDepth) {
       this.traversing = true;
       const delta = want - this.historyDepth;
@@ -218,6 +231,7 @@ export class AppNavigator<Page = unknown> {
   attachHistory(win: { history: HistoryLike; addEventListener(type: 'popstate', fn: (e: PopStateEvent) => void): void }): void {
     this.history = win.history;
     this.historyDepth = 0;
+    win.history.replaceState(this.historyState(0), '');
     this.syncHistory();
     win.addEventListener('popstate', (e) => {
       if (this.traversing) {
@@ -225,8 +239,15 @@ export class AppNavigator<Page = unknown> {
         this.syncHistory();
         return;
       }
-      // The user's back or forward: where the browser stands now.
       const ours = isState(e.state) && e.state.session === this.session;
+      const wasLeaving = this.leaving;
+      this.leaving = false;
+      // Leaving: an entry of an earlier run of this page in the same tab is passed as well.
+      if (wasLeaving && !ours) {
+        this.leave(win.history);
+        return;
+      }
+      // The user's back or forward: where the browser stands now.
       const landed = ours ? (e.state as HistoryState).depth : this.historyDepth - 1;
       const forward = landed > this.historyDepth;
       this.historyDepth = Math.max(0, landed);
@@ -239,10 +260,11 @@ export class AppNavigator<Page = unknown> {
         this.syncHistory();
         return;
       }
-      // Back past the root: stay on it, and the phone's rule for the root applies.
-      if (landed < 0) win.history.pushState(this.historyState(0), '');
-      else this.syncHistory();
-      this.onRootBack();
+      // Back on the root route with nothing left to close: the app is left.
+      if (landed <= 0 && !wasLeaving) {
+        this.onRootBack();
+        this.leave(win.history);
+      } else this.syncHistory();
     });
   }
 }

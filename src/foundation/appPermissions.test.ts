@@ -79,4 +79,22 @@ describe('permissionServiceCall', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect([closed, opened, layer.asked.length]).toEqual([1, 1, 1]);
   });
+
+  it.each([
+    ['a browser, which has no settings page: a sheet says where to allow the location', 'location', false, ['msgLocationInBrowserSettings']],
+    ['the camera likewise', 'camera', false, ['msgCameraInBrowserSettings']],
+    ['a phone whose settings page opened: nothing more', 'location', true, []],
+  ] as const)('after the settings sheet, %s', async (_name, permission, opens, after) => {
+    const layer = given({ [permission]: 'permanentlyDenied' });
+    layer.openSettings = async () => opens;
+    await permissionServiceCall([permission]);
+    shown[0].posBtnAction(shown[0].mapData);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown.slice(1).map((s) => s.message)).toEqual(after);
+    for (const s of shown.slice(1)) {
+      expect(s).toMatchObject({ msgTitle: 'lblAllowInBrowser', negBtnText: '', posBtnText: 'lblOk' });
+      s.posBtnAction(s.mapData);
+      expect(closed).toBe(2);
+    }
+  });
 });

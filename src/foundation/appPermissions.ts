@@ -11,6 +11,8 @@ export interface PermissionSheet {
   msgTitle: string;
   message: string;
   negBtnText: string;
+  /** The positive button's text; the sheet's own when absent. */
+  posBtnText?: string;
   isCancelable: boolean;
   mapData: Record<string, unknown>;
   posBtnAction(mapData: Record<string, unknown>): void;
@@ -83,7 +85,7 @@ export async function permissionServiceCall(permissions: readonly AppPermission[
     } else if (status === 'permanentlyDenied') {
       ZimraLog.logWrite({ module: MODULE, subModule: 'permissionServiceCall', logData: `Permission permanently Denied: ${p}` });
       const text = getPermissionRequestText(p);
-      if (text !== '') sheets.showAlertSheet(sheet(text, permissions, () => void openSettings()));
+      if (text !== '') sheets.showAlertSheet(sheet(text, permissions, () => void openSettings(p)));
       return false;
     }
   }
@@ -108,12 +110,35 @@ export async function requestPermission(mapData: Record<string, unknown>): Promi
   return permissionServiceCall(list);
 }
 
-/** The action of the "permanently denied" sheet: closes it and opens the app's page in the system settings. */
-export async function openSettings(): Promise<void> {
+/** Where a browser, which has no settings page to open, lets the user allow a blocked permission. */
+const BROWSER_SETTINGS_TEXT: Partial<Record<AppPermission, string>> = {
+  location: 'msgLocationInBrowserSettings',
+  locationWhenInUse: 'msgLocationInBrowserSettings',
+  locationAlways: 'msgLocationInBrowserSettings',
+  camera: 'msgCameraInBrowserSettings',
+};
+
+/**
+ * The action of the "permanently denied" sheet: closes it and opens the app's page in the
+ * system settings; where there is none (a browser), a sheet says where to allow `permission`.
+ */
+export async function openSettings(permission?: AppPermission): Promise<void> {
   sheets.closeSheet();
+  let opened = false;
   try {
-    await platform().permissions.openSettings();
+    opened = await platform().permissions.openSettings();
   } catch (e) {
     ZimraLog.logException({ module: MODULE, subModule: 'openSettings', exception: e });
   }
+  const where = permission ? BROWSER_SETTINGS_TEXT[permission] : undefined;
+  if (opened || !where) return;
+  sheets.showAlertSheet({
+    msgTitle: tr('lblAllowInBrowser'),
+    message: tr(where),
+    negBtnText: '',
+    posBtnText: tr('lblOk'),
+    isCancelable: true,
+    mapData: {},
+    posBtnAction: () => sheets.closeSheet(),
+  });
 }

@@ -4,6 +4,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installTextLookup } from '../ui/AppTranslations';
 import { AppSearchBar } from './AppSearchBar';
 import type { MainTabViewController } from './MainTabViewController';
+import { providerName } from './PrincipleListController';
+import { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 
 beforeAll(() => installTextLookup());
 afterEach(() => cleanup());
@@ -37,6 +39,18 @@ describe('the search bar', () => {
     expect(v.changes).toEqual(['ju']);
     cleanup();
     expect((bar({ hintText: 'Orders' }).getByTestId('search-field') as HTMLInputElement).placeholder).toBe('Orders');
+  });
+
+  it("names the supplier button as the supplier list and the switch sheet name the supplier: a mapped one by its distributor's location", () => {
+    const mapping = Object.assign(new OutletMappingDetails(), { distributorId: 102, locationName: 'Pasig Bay', principleFriendlyName: 'Bay Traders' });
+    const shell = {
+      addToCartMsg: '',
+      isSwitchProviderShown: false,
+      appController: { currOutletMappingDetails: mapping, isDefaultLocale: () => true },
+    } as unknown as MainTabViewController;
+    const v = bar({ shell, displaySwitchProvider: true });
+    expect(v.getByTestId('supplier-switch').getAttribute('aria-label')).toBe(providerName(mapping, true));
+    expect(providerName(mapping, true)).toBe('Pasig Bay');
   });
 
   it('gives way to the added-to-cart bar while the shell shows a cart message', () => {

@@ -13,6 +13,7 @@ import { uiPort } from '../ui/uiServices';
 import { AppMain } from '../foundation/AppMain';
 import type { MainTabViewController } from './MainTabViewController';
 import { NetImage } from './NetImage';
+import { providerName } from './PrincipleListController';
 import { SUPPLIER_IMAGE } from '../ui/appImages';
 import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
@@ -99,9 +100,8 @@ const SupplierSwitchRow = observer(function SupplierSwitchRow({ shell, coachTarg
   const st = useStyles();
   const mapping = shell.appController.currOutletMappingDetails;
   const url = mapping?.principleIconURL ?? '';
-  const name = mapping
-    ? (shell.appController.isDefaultLocale() ? mapping.principleFriendlyName : mapping.principleFriendlyNameA) || mapping.principleFriendlyName
-    : '';
+  // The name the supplier list and the switch sheet give the same supplier.
+  const name = mapping ? providerName(mapping, shell.appController.isDefaultLocale()) : '';
   const ic = isICClientType(AppMain.instance.principleParameters.principleBusinessCode);
   return (
     <div

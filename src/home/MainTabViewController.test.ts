@@ -5,6 +5,9 @@ import { AppMain } from '../foundation/AppMain';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { AppColors } from '../ui/AppColors';
+import { AppTutorial, Targets } from '../ui/AppTutorial';
+import { AppConfig } from '../foundation/AppConfig';
+import { MemoryKeyValueStore } from '../platform/KeyValueStore';
 import { uiOverlays } from '../ui/uiOverlays';
 import { registerUiServices, resetUiServices } from '../ui/uiServices';
 import { SearchBlockBaseType } from '../foundation/appEnums';
@@ -328,5 +331,23 @@ describe('a shell opened while the catalogue is still read', () => {
     } finally {
       read.restore();
     }
+  });
+});
+
+describe("the home's first walk-through", () => {
+  it.each([
+    ['one supplier and one still to enrol with: no switch step', [mapping(101), mapping(0)], false],
+    ['two suppliers: the switch step first', [mapping(101), mapping(102)], true],
+  ])('%s', async (_n, mappings, switchStep) => {
+    AppConfig.setStore(new MemoryKeyValueStore());
+    AppMain.instance.isSupportMode = false;
+    AppMain.instance.lstTutorialShownScreens = [];
+    const tutorial = AppTutorial.reset();
+    ac.lstOutletMappingDetails = mappings;
+    await readyShell();
+    await vi.waitFor(() => expect(tutorial.steps.length).toBeGreaterThan(0));
+    expect(tutorial.steps[0].identity === Targets.homeProviderSwitch).toBe(switchStep);
+    expect(tutorial.steps).toHaveLength(switchStep ? 4 : 3);
+    tutorial.endTutorial();
   });
 });

@@ -88,6 +88,7 @@ export class MainTabViewController extends AppControllerBase {
       switchToTab: (i) => this.switchToTab(i),
       resetMainTimer: (immediate) => this.mainTimer.resetMainTimer({ immediate }),
       cartCount: () => this.cartCount,
+      isSearchMode: () => this.isSearchMode,
     });
     this.search = new ShellSearch(searchHostOf(this), new BlProductSearch(productSearchHostOf(ac)));
     this.links = new ShellAppLinks({
@@ -229,7 +230,9 @@ export class MainTabViewController extends AppControllerBase {
     app.loyaltyOptInBannerClosed = false;
     app.homeLoaded = true;
     // The first home walks through its controls; the post-load step follows its end.
-    const tutorial = AppTutorial.instance.startTutorial(TutorialScreen.home, { host: this, mappings: this.appController.lstOutletMappingDetails.length });
+    // The switch step is for an outlet with suppliers to switch between: one still to enrol with is no supplier of its own yet.
+    const mapped = this.appController.lstOutletMappingDetails.filter((m) => m.distributorId !== 0).length;
+    const tutorial = AppTutorial.instance.startTutorial(TutorialScreen.home, { host: this, mappings: mapped });
     if (!tutorial) this.prompts.postLoadAlerts();
     app.homeLoadEndTime = new Date();
     const start = app.loadStartTime;

@@ -17,6 +17,7 @@ import { MainTabViewController, ShellTab } from './MainTabViewController';
 import { AppButton } from '../ui/AppButton';
 import { navigateToNewScreen } from '../ui/commonMethods';
 import { VerticalButton } from '../ui/VerticalButton';
+import { uiOverlays } from '../ui/uiOverlays';
 import { homeServices } from './homeServices';
 import type { CartController } from '../cart/CartController';
 import { CartScreen, cartControllerForScreen } from '../cart/CartScreen';
@@ -89,6 +90,8 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [shell]);
+  // A notice never covers the tab bar.
+  useEffect(() => uiOverlays.keepSnackRoom(BOTTOM_BAR_HEIGHT), []);
   const c = usePalette();
   const st = useStyles();
   const s = AppStyles.instance;

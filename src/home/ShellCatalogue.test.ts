@@ -3,6 +3,7 @@ import { SortType } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { registerHomeServices, resetHomeServices, type FavouriteOwner } from './homeServices';
+import { registerUiServices, resetUiServices } from '../ui/uiServices';
 import { productComparator, ShellCatalogue, sortProducts, sortTypeAt, type CatalogueHost } from './ShellCatalogue';
 
 ZimraLog.console = () => undefined;
@@ -175,5 +176,43 @@ describe('the rows taken in slices', () => {
     sliced.loadProducts();
     await stale;
     expect(sliced.resultItems.map((r) => r.ItemNumber)).toEqual([7]);
+  });
+});
+
+describe('a product list opened while the home searches', () => {
+  afterEach(() => resetUiServices());
+
+  it.each([
+    ['searching: the hits come back when the list closes', true, [2]],
+    ['browsing: the last selection stays', false, [1]],
+  ])('%s', async (_name, searching, after) => {
+    let close: () => void = () => undefined;
+    registerUiServices({
+      navigator: {
+        depth: 1,
+        pushNamed: () => new Promise<unknown>((resolve) => (close = () => resolve(undefined))),
+        currentRouteName: () => '/MainTabViewScreen',
+      } as never,
+    });
+    const fruit = row(1, { HierarchyCode: 'FRUIT' });
+    const mango = row(2, { HierarchyCode: 'JUICE', ItemDescriptions: 'mango juice' });
+    const catalogue = new ShellCatalogue({
+      loadedRows: () => ({ current: [fruit, mango], other: [] }),
+      selectedDistributorId: () => 101,
+      favouriteOwner: () => ({ distributorId: 101, tenantId: 1, locationId: 2, customerId: 3 }),
+      isDefaultLocale: () => true,
+      setHierarchyList: () => undefined,
+      switchToTab: () => undefined,
+      resetMainTimer: () => undefined,
+      cartCount: () => 0,
+      isSearchMode: () => searching,
+    });
+    catalogue.loadProducts();
+    catalogue.setShownList(catalogue.resultItems.filter((r) => r.ItemNumber === 2));
+    catalogue.onTileBlockSelect(17, { Parent_Hierarchy: 'FRUIT', Description: 'Fruit' }, null);
+    expect(catalogue.resultSearchItems.map((r) => r.ItemNumber)).toEqual([1]);
+    close();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(catalogue.resultSearchItems.map((r) => r.ItemNumber)).toEqual(after);
   });
 });

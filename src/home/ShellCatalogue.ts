@@ -26,6 +26,8 @@ export interface CatalogueHost {
   switchToTab(index: number): void;
   resetMainTimer(immediate: boolean): void;
   cartCount(): number;
+  /** The home shows search hits (they share `resultSearchItems` with the product list). */
+  isSearchMode?(): boolean;
 }
 
 /** Sort position (0..4) to its sort; any other position sorts by popularity. */
@@ -385,8 +387,7 @@ export class ShellCatalogue {
         navigateToNewScreen('/PromotionListMainScreen', { arguments: { IsCouponSelected: true } });
         break;
       default:
-        this.resultSearchItems = block.blockItemList;
-        navigateToNewScreen('/ProductListScreen', { arguments: { title: this.blockTitle(block) } });
+        this.openProductList(block.blockItemList, this.blockTitle(block));
     }
     const a = homeServices.analytics;
     const code = block.firebaseSearchBlockCode;
@@ -400,9 +401,9 @@ export class ShellCatalogue {
 
   onBrandItemSelect(codes: readonly string[], name: string): void {
     if (!this.loadedOrLater(() => this.onBrandItemSelect(codes, name))) return;
-    this.resultSearchItems = name.toLowerCase() === 'all' ? this.resultItems : this.resultItems.filter((r) => codes.some((c) => inHierarchy(r, c)));
+    const rows = name.toLowerCase() === 'all' ? this.resultItems : this.resultItems.filter((r) => codes.some((c) => inHierarchy(r, c)));
     homeServices.analytics.logAnalyticsEvent({ content: name }, 'brand_select');
-    navigateToNewScreen('/ProductListScreen', { arguments: { title: name === 'All' ? t('lbTxtAll') : name } });
+    this.openProductList(rows, name === 'All' ? t('lbTxtAll') : name);
   }
 
   onTileBlockSelect(type: number, tile: Record<string, unknown>, block: FirebaseBlockDetails | null): void {
@@ -416,11 +417,9 @@ export class ShellCatalogue {
     } else if (type === 10 || type === 17) {
       const parent = text(tile.Parent_Hierarchy);
       if (block) AppMain.instance.lastBannerBlock.firebaseSourceCode = parent;
-      this.resultSearchItems = parent !== '' ? this.resultItems.filter((r) => inHierarchy(r, parent)) : this.resultItems;
+      const rows = parent !== '' ? this.resultItems.filter((r) => inHierarchy(r, parent)) : this.resultItems;
       const description = text(tile.Description);
-      navigateToNewScreen('/ProductListScreen', {
-        arguments: { title: description === 'All' ? t('lbTxtAll') : text(locale ? tile.Description : tile.DescriptionA) },
-      });
+      this.openProductList(rows, description === 'All' ? t('lbTxtAll') : text(locale ? tile.Description : tile.DescriptionA));
       homeServices.analytics.logAnalyticsEvent({ content: text(locale ? tile.Description : tile.DescriptionA) }, 'category_select');
     }
   }
@@ -428,17 +427,32 @@ export class ShellCatalogue {
   /** The products carrying a whole tag code: callers pass it with ";" before and after. */
   onHomeScreenTagGroupSelect(tagText: string, title: string, opts: { bannerAnalyticsDetails?: BannerAnalyticsDetails } = {}): void {
     if (!this.loadedOrLater(() => this.onHomeScreenTagGroupSelect(tagText, title, opts))) return;
-    this.resultSearchItems = this.resultItems.filter((r) => `;${text(r.SearchTags)};`.includes(tagText));
+    const rows = this.resultItems.filter((r) => `;${text(r.SearchTags)};`.includes(tagText));
     if (opts.bannerAnalyticsDetails) {
-      opts.bannerAnalyticsDetails.numberOfProducts = this.resultSearchItems.length;
+      opts.bannerAnalyticsDetails.numberOfProducts = rows.length;
       homeServices.analytics.logBannerAnalyticsEvent(opts.bannerAnalyticsDetails, 'banner_click');
     }
-    navigateToNewScreen('/ProductListScreen', { arguments: { title } });
+    this.openProductList(rows, title);
   }
 
   onPromotionItemsSelectMore(rows: ProductRow[], title: string): void {
+    this.openProductList(rows, title);
+  }
+
+  /**
+   * The product list on `rows`. While the home is searching, its hits come back when the list
+   * closes: a category chosen meanwhile from the categories tab must not stand under the
+   * search text on the home.
+   */
+  private openProductList(rows: ProductRow[], title: string): void {
+    const searchHits = this.host.isSearchMode?.() ? this.resultSearchItems : null;
     this.resultSearchItems = rows;
-    navigateToNewScreen('/ProductListScreen', { arguments: { title } });
+    navigateToNewScreen('/ProductListScreen', {
+      arguments: { title },
+      callback: () => {
+        if (searchHits && this.host.isSearchMode?.()) runInAction(() => (this.resultSearchItems = searchHits));
+      },
+    });
   }
 
   async onBarcodeScanPressed(): Promise<void> {

@@ -101,12 +101,15 @@ export class OTPValidateController extends AppControllerBase {
     return this.enteredCode.length === CODE_LENGTH;
   }
 
-  /** Every change of the code field; the sixth character starts the validation. */
+  /**
+   * Every change of the code field; the sixth character starts the validation, a snackbar
+   * still showing (the last code's "Invalid OTP") or not.
+   */
   onCodeChanged(value: string): void {
     const code = value.replace(/\D/g, '').slice(0, CODE_LENGTH);
     this.fieldText = code;
     this.enteredCode = code;
-    if (code.length === CODE_LENGTH && !uiOverlays.isSnackOpen()) void this.validate();
+    if (code.length === CODE_LENGTH) void this.validate();
   }
 
   startTimer(): void {
@@ -145,10 +148,12 @@ export class OTPValidateController extends AppControllerBase {
   async validate(): Promise<void> {
     try {
       if (this.busy) return;
-      if (!this.isOTPFilled() || uiOverlays.isSnackOpen()) {
+      if (!this.isOTPFilled()) {
         showSnackBar(t('errFieldRequired'), { module: MODULE });
         return;
       }
+      // The notice of the code before is stale now; this code's answer takes its place.
+      uiOverlays.closeSnack();
       await this.validateCall(this.isProfile ? 1 : 0);
     } catch (e) {
       fail('validate', e);

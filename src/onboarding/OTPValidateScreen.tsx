@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppButton } from '../ui/AppButton';
@@ -11,6 +11,7 @@ import { hideKeypad } from '../ui/commonMethods';
 import { textCss } from '../ui/appTextStyle';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
+import { useSnackRoomAbove } from '../ui/UiOverlayHost';
 import { CODE_LENGTH, OTP_VALIDATE_ROUTE, OTPValidateController } from './OTPValidateController';
 import { RegistrationHeader } from './SignUpFields';
 
@@ -52,6 +53,9 @@ export const OTPValidateScreen = observer(function OTPValidateScreen({ controlle
   const st = useStyles();
   const s = AppStyles.instance;
   const cells = Array.from({ length: CODE_LENGTH }, (_, i) => c.fieldText[i] ?? '');
+  // A refused code's notice stays clear of Validate.
+  const bottom = useRef<HTMLDivElement>(null);
+  useSnackRoomAbove(bottom);
   return (
     <main data-route={OTP_VALIDATE_ROUTE} style={st.root} onClick={(e) => e.target === e.currentTarget && hideKeypad()}>
       {c.isProfile ? (
@@ -86,7 +90,7 @@ export const OTPValidateScreen = observer(function OTPValidateScreen({ controlle
           </Button>
         </div>
       </div>
-      <div style={st.bottom}>
+      <div ref={bottom} style={st.bottom}>
         <AppButton
           buttonStyle={c.isOTPFilled() ? s.positiveBtnStyle : s.disabledBtnStyle}
           onClick={c.isOTPFilled() ? () => void c.validate() : undefined}

@@ -42,7 +42,8 @@ const useStyles = screenStyles(({ c, s }) => ({
     boxShadow: '0 6px 24px rgba(0, 0, 0, 0.35)',
   },
   title: { ...textCss(s.msgText18w600), margin: 0 },
-  text: { ...textCss(s.bodySubTitle15), margin: '10px 0 0' },
+  // The help step's text is several lines, one per entry of the help menu.
+  text: { ...textCss(s.bodySubTitle15), margin: '10px 0 0', whiteSpace: 'pre-line' },
   buttons: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 14, gap: 8 },
   textBtn: {
     ...textCss(s.highlightedText15w600),

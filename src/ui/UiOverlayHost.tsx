@@ -3,7 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef } from 'react';
 import { type Argb, cssColor } from './colorUtils';
 import type { AppColors } from './AppColors';
 import { usePalette } from './palette';
@@ -22,6 +22,8 @@ export const useCloseOverlay = (): CloseOverlay => useContext(OverlayCloseContex
 /** Ease-out-circular, over one second: the snackbar's entry and exit. */
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 const SNACK_BG: Argb = 0xff303030;
+/** How long a snackbar stays, from its opening. */
+export const SNACK_SHOWN_MS = 2000;
 const DRAG_CLOSE_PX = 80;
 
 function overlayBackground(o: OverlayOptions, palette: AppColors): string {
@@ -115,12 +117,19 @@ const SnackHost = observer(function SnackHost() {
   const s = uiOverlays.snack;
   // Over an open sheet the snackbar goes to the top, onto the backdrop, so that it hides none of the sheet's buttons.
   const vertical = uiOverlays.visible().some((e) => e.options.kind === 'sheet') ? 'top' : 'bottom';
-  const edge = { left: 0, right: 0, [vertical]: 0 };
+  const edge = { left: 0, right: 0, [vertical]: vertical === 'bottom' ? uiOverlays.snackBottomRoom() : 0 };
+  // Our own timer: the toolkit's pauses while the pointer rests on the snackbar or the window
+  // has no focus, which left a notice standing over the tab bar for as long as that lasted.
+  const id = s?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    const timer = setTimeout(() => uiOverlays.snackClosed(id), SNACK_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [id]);
   return (
     <Snackbar
       key={s?.id}
       open={s !== null}
-      autoHideDuration={2000}
       anchorOrigin={{ vertical, horizontal: 'center' }}
       onClose={(_e, reason) => {
         if (s && reason !== 'clickaway') uiOverlays.snackClosed(s.id);
@@ -154,6 +163,31 @@ const SnackHost = observer(function SnackHost() {
     />
   );
 });
+
+/**
+ * While mounted, the snackbar stays above the element of `ref` (a screen's bottom button it
+ * must not cover), measured again when the element or the window changes size.
+ */
+export function useSnackRoomAbove(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let release: () => void = () => undefined;
+    const measure = () => {
+      release();
+      release = uiOverlays.keepSnackRoom(Math.max(0, Math.ceil(window.innerHeight - el.getBoundingClientRect().top)));
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+      release();
+    };
+  }, [ref]);
+}
 
 /** Renders the open sheets, dialogs and the snackbar of the current route; mount once at the root. */
 export const UiOverlayHost = observer(function UiOverlayHost({ children }: { children?: ReactNode }) {

@@ -10,6 +10,7 @@ export function registerPermissionAlertSheets(): void {
         msgTitle: sheet.msgTitle,
         message: sheet.message,
         negBtnText: sheet.negBtnText,
+        posBtnText: sheet.posBtnText,
         isCancelable: sheet.isCancelable,
         mapData: sheet.mapData,
         posBtnAction: (first) => sheet.posBtnAction((first as { mapData?: Record<string, unknown> } | undefined)?.mapData ?? sheet.mapData),

@@ -10,7 +10,7 @@ import { AppIcons } from './AppIcons';
 import { AppTranslations } from './AppTranslations';
 import { showHelpDialog } from './HelpDialog';
 import { showAppAlertSheet, showAppBottomSheet } from './uiCommon';
-import { UiOverlayHost } from './UiOverlayHost';
+import { SNACK_SHOWN_MS, UiOverlayHost } from './UiOverlayHost';
 import { uiOverlays } from './uiOverlays';
 import { registerUiServices, resetUiServices } from './uiServices';
 
@@ -215,5 +215,45 @@ describe('help dialog', () => {
     fireEvent.click(screen.getByTestId('help-dialog-empty'));
     await closed;
     expect(screen.queryByTestId('help-dialog')).toBeNull();
+  });
+});
+
+describe('the snackbar', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('goes after its time even while the window has no focus or the pointer rests on it', () => {
+    vi.useFakeTimers();
+    act(() => uiOverlays.showSnack('', 'Unable to connect to server'));
+    const bar = screen.getByText('Unable to connect to server');
+    fireEvent.blur(window);
+    fireEvent.mouseEnter(bar);
+    fireEvent.mouseOver(bar);
+    act(() => vi.advanceTimersByTime(SNACK_SHOWN_MS + 10));
+    expect(uiOverlays.snack).toBeNull();
+  });
+
+  it('shows a repeated notice once, other notices in turn', () => {
+    act(() => {
+      for (const m of ['Offline', 'Offline', 'Saved', 'Offline', 'Saved']) uiOverlays.showSnack('', m);
+    });
+    expect([uiOverlays.snack?.message, ...uiOverlays.snackQueue.map((q) => q.message)]).toEqual(['Offline', 'Saved']);
+  });
+
+  it('keeps the room a route asks for at the bottom while that route is on top', () => {
+    let depth = 1;
+    registerUiServices({
+      navigator: {
+        get depth() {
+          return depth;
+        },
+      } as never,
+    });
+    const release = uiOverlays.keepSnackRoom(64);
+    expect(uiOverlays.snackBottomRoom()).toBe(64);
+    depth = 2;
+    expect(uiOverlays.snackBottomRoom()).toBe(0);
+    depth = 1;
+    release();
+    expect(uiOverlays.snackBottomRoom()).toBe(0);
   });
 });

@@ -51,6 +51,8 @@ export class UiOverlays {
   entries: OverlayEntry[] = [];
   snack: SnackItem | null = null;
   snackQueue: SnackItem[] = [];
+  /** Room a route keeps free at the bottom of the screen (its tab bar), by route depth. */
+  snackRoom = new Map<number, number>();
   private nextId = 1;
 
   constructor() {
@@ -58,12 +60,15 @@ export class UiOverlays {
       entries: observableShallow,
       snack: observableRef,
       snackQueue: observableShallow,
+      snackRoom: observableShallow,
       nextId: false,
       open: action,
       close: action,
       pruneAbove: action,
       showSnack: action,
       snackClosed: action,
+      closeSnack: action,
+      keepSnackRoom: action,
       clear: action,
     });
   }
@@ -122,15 +127,40 @@ export class UiOverlays {
     return this.snack !== null;
   }
 
+  /** A notice that is open or waiting already is not queued again: it is shown once. */
   showSnack(title: string, message: string): void {
+    const same = (x: SnackItem | null) => x !== null && x.title === title && x.message === message;
+    if (same(this.snack) || this.snackQueue.some(same)) return;
     const item = { id: this.nextId++, title, message };
     if (this.snack) this.snackQueue.push(item);
     else this.snack = item;
   }
 
+  /** The snackbar showing goes at once (the next one waiting follows). */
+  closeSnack(): void {
+    if (this.snack) this.snackClosed(this.snack.id);
+  }
+
   snackClosed(id: number): void {
     if (this.snack?.id !== id) return;
     this.snack = this.snackQueue.shift() ?? null;
+  }
+
+  /**
+   * The current route keeps `px` at the bottom free of the snackbar (a tab bar that must stay
+   * tappable) until the returned function is called.
+   */
+  keepSnackRoom(px: number): () => void {
+    const depth = navDepth();
+    this.snackRoom.set(depth, px);
+    return action(() => {
+      if (this.snackRoom.get(depth) === px) this.snackRoom.delete(depth);
+    });
+  }
+
+  /** The bottom room of the route on top. */
+  snackBottomRoom(): number {
+    return this.snackRoom.get(navDepth()) ?? 0;
   }
 
   /** Everything closed (tests). */

@@ -342,7 +342,7 @@ test('a brief is enrolled, photographed, submitted and resubmitted; the server r
   await shot(page, 'brief-details-available');
   await expectAccessible(page, 'brief details');
   await page.getByTestId('brief-action').click();
-  await expect(page.getByText('Enrolled in the task successfully')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Task enrolled successfully')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'brief-enrolled');
   await page.getByTestId('alert-positive').click();
   await expect

@@ -168,8 +168,14 @@ test.describe('against the stand-in', () => {
       await expect(page.locator('[data-overlay="alert-sheet"]').getByTestId('alert-message')).toHaveText('Please allow camera permission to continue');
       await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
       await shot(page, shots, `permission-blocked-${palette}`);
-      // The settings action closes the sheet (a browser has no settings page to open).
+      // A browser has no settings page to open: the next sheet says where to allow the camera.
       await page.locator('[data-overlay="alert-sheet"]').getByTestId('alert-positive').click();
+      const where = page.locator('[data-overlay="alert-sheet"]');
+      await expect(where.getByTestId('alert-title')).toHaveText('Allow it in the browser');
+      await expect(where.getByTestId('alert-message')).toHaveText(/blocks the camera for this app\. Allow it in the site's settings/);
+      await shot(page, shots, `permission-where-${palette}`);
+      await expectNoSeriousAxeViolation(page, '[data-overlay="alert-sheet"]');
+      await where.getByTestId('alert-positive').click();
       await expect(page.locator('[data-overlay="alert-sheet"]')).toHaveCount(0);
       await onRoute(page, '/MainTabViewScreen');
       await context.close();

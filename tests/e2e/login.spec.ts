@@ -88,7 +88,7 @@ test('a new user logs in by e-mail, gets the mapping and the single supplier, wa
     ]),
   );
   expect(Math.max(...seen.values)).toBeGreaterThan(50);
-  await expect(page.getByTestId('supplier-switch')).toHaveAttribute('aria-label', 'North Star Distribution');
+  await expect(page.getByTestId('supplier-switch')).toHaveAttribute('aria-label', 'Quezon North');
   await expect(page.getByTestId('home-block').first()).toBeVisible();
   await shot(page, '05-home');
   await expectOutlet(page, 'Sari-Sari 1001');
@@ -128,7 +128,7 @@ test('a local mobile number logs in; two suppliers give the choice, and the one 
   await expect(page.getByTestId('sync-status')).toHaveText(/Downloading (Distributor|Tenant|Customer) Data/, { timeout: 20_000 });
   await shot(page, '07-progress-ic');
   await onRoute(page, '/MainTabViewScreen');
-  await expect(page.getByTestId('supplier-switch')).toHaveAttribute('aria-label', 'Bay Traders');
+  await expect(page.getByTestId('supplier-switch')).toHaveAttribute('aria-label', 'Pasig Bay');
   const headerColour = await page.locator('main[data-route="/MainTabViewScreen"] header').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(headerColour).toBe('rgb(229, 1, 8)');
   await expect(page.getByTestId('home-block').first()).toBeVisible();

@@ -235,7 +235,7 @@ test('the loyalty screen: header, tier, points, expiry and the four pages; a vou
   await onRoute(page, '/CouponListScreen');
   const vouchers = page.locator('main[data-route="/CouponListScreen"]').getByTestId('coupon-section-loyaltyCoupon');
   await expect(vouchers.getByTestId('voucher-card').filter({ hasText: 'Loyalty Voucher' })).toHaveCount(1, { timeout: 20_000 });
-  await expect(vouchers.getByTestId('voucher-card').filter({ hasText: 'Loyalty Voucher' }).getByTestId('voucher-amount')).toHaveText('50.00 Off');
+  await expect(vouchers.getByTestId('voucher-card').filter({ hasText: 'Loyalty Voucher' }).getByTestId('voucher-amount')).toHaveText('50.00 Amount Off');
 });
 
 test('a reward redeemed through the confirm sheet, approved with its code and PIN, shown with its Aztec code; a rejection with its reason', async ({

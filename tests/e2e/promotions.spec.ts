@@ -385,7 +385,7 @@ test('a coupon link with a code the supplier does not have tells so; a known one
   await loginToHome(page, ONE.user, ONE.password);
   await page.goto(`/?link=${encodeURIComponent(`${LINK_HOST}/coupon/NOSUCHCOUPON`)}`);
   await onRoute(page, '/MainTabViewScreen');
-  await expect(snackbar(page)).toContainText('No coupon available', { timeout: 20_000 });
+  await expect(snackbar(page)).toContainText('Coupon not available', { timeout: 20_000 });
   await expect(page.getByTestId('coupon-details-sheet')).toHaveCount(0);
   await page.goto(`/?link=${encodeURIComponent(`${LINK_HOST}/coupon/CPN10105`)}`);
   await expect(page.getByTestId('coupon-details-sheet')).toBeVisible({ timeout: 20_000 });

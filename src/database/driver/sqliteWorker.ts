@@ -16,13 +16,13 @@ import {
   type SqlValue,
   checkDbName,
 } from './SqlDriver';
+import { installPool } from './poolInstall';
 import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 import { insertTableRows, writeTableSet, type TableSetSink } from './tableSetWriter';
 import { WasmStatements } from './wasmStatements';
 import {
   BrowserDbError,
   POOL_LOCK_NAME,
-  SAHPOOL_VFS,
   type PackedBatchResult,
   packedColumns,
   type PackedRows,
@@ -38,8 +38,6 @@ declare const self: DedicatedWorkerGlobalScope;
 
 const POOL_LOCK = POOL_LOCK_NAME;
 const LOCK_WAIT_MS = 5000;
-/** After a reload the previous page's handles can linger for a moment. */
-const ACQUIRE_ATTEMPTS = 6;
 /** Free slots kept for journals and temporary files beside the open databases. */
 const FREE_SLOTS = 6;
 
@@ -85,28 +83,6 @@ function holdPoolLock(): Promise<void> {
   });
 }
 
-async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  let last: unknown;
-  for (let attempt = 0; attempt < ACQUIRE_ATTEMPTS; attempt++) {
-    try {
-      // preserveOnInitFailure: a failed attempt must never wipe the pool's files;
-      // forceReinitIfPreviouslyFailed: retry instead of returning the cached failure.
-      const options = { name: SAHPOOL_VFS, initialCapacity: 16, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-      return await sqlite3.installOpfsSAHPoolVfs(options);
-    } catch (e) {
-      last = e;
-      if ((e as Error)?.message?.includes('Missing required OPFS APIs')) {
-        throw new BrowserDbError('unsupported', 'This browser cannot keep the local database (no origin-private file system).');
-      }
-      await sleep(150 * 2 ** attempt);
-    }
-  }
-  throw new BrowserDbError(
-    'locked',
-    `The local database could not be opened; another Tavrik tab or window may hold it. Close it and reload this page. (${errorText(last)})`,
-  );
-}
-
 /**
  * The module the page compiled, if it sends one: a page that compiles it says so before its
  * first request; a first request without that word means none comes.
@@ -139,7 +115,7 @@ function pool(): Promise<Pool> {
   poolPromise ??= (async () => {
     // the module loads while the lock is awaited; the pool's files are touched only with the lock
     const [sqlite3] = await Promise.all([loadSqlite(), holdPoolLock()]);
-    const util = await installPool(sqlite3);
+    const util = await installPool(sqlite3, sleep);
     return { sqlite3, util, raw: new WasmStatements(sqlite3) };
   })();
   return poolPromise;

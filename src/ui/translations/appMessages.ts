@@ -17,6 +17,11 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgDataOpenElsewhere: '?1 is already open in another tab or window. Close it there, and it opens here.',
     lblSetDateTime: 'Set the date and time',
     msgSetDateTimeInSettings: "Set the correct date and time in your device's settings, then place the order again.",
+    lblAllowInBrowser: 'Allow it in the browser',
+    msgLocationInBrowserSettings:
+      "This browser blocks the location for this app. Allow it in the site's settings (the icon at the left of the address bar), then try again.",
+    msgCameraInBrowserSettings:
+      "This browser blocks the camera for this app. Allow it in the site's settings (the icon at the left of the address bar), then try again.",
   },
   th: {
     msgOrderNotOnDevice: 'คำสั่งซื้อนี้ยังไม่อยู่ในโทรศัพท์ จะแสดงในรายการคำสั่งซื้อหลังจากดาวน์โหลดข้อมูลครั้งถัดไป',
@@ -33,6 +38,9 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgDataOpenElsewhere: '?1 เปิดอยู่ในแท็บหรือหน้าต่างอื่นแล้ว ปิดที่นั่นแล้วแอปจะเปิดที่นี่',
     lblSetDateTime: 'ตั้งวันที่และเวลา',
     msgSetDateTimeInSettings: 'โปรดตั้งวันที่และเวลาให้ถูกต้องในการตั้งค่าของอุปกรณ์ แล้วสั่งซื้ออีกครั้ง',
+    lblAllowInBrowser: 'อนุญาตในเบราว์เซอร์',
+    msgLocationInBrowserSettings: 'เบราว์เซอร์นี้บล็อกตำแหน่งสำหรับแอปนี้ โปรดอนุญาตในการตั้งค่าของเว็บไซต์ (ไอคอนทางซ้ายของแถบที่อยู่) แล้วลองอีกครั้ง',
+    msgCameraInBrowserSettings: 'เบราว์เซอร์นี้บล็อกกล้องสำหรับแอปนี้ โปรดอนุญาตในการตั้งค่าของเว็บไซต์ (ไอคอนทางซ้ายของแถบที่อยู่) แล้วลองอีกครั้ง',
   },
   vi: {
     msgOrderNotOnDevice: 'Đơn hàng này chưa có trên điện thoại. Đơn sẽ hiện trong danh sách đơn hàng sau lần tải dữ liệu tiếp theo.',
@@ -50,6 +58,11 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgDataOpenElsewhere: '?1 đang mở ở một thẻ hoặc cửa sổ khác. Hãy đóng ở đó để mở tại đây.',
     lblSetDateTime: 'Đặt ngày và giờ',
     msgSetDateTimeInSettings: 'Hãy đặt đúng ngày giờ trong cài đặt của thiết bị, rồi đặt hàng lại.',
+    lblAllowInBrowser: 'Cho phép trong trình duyệt',
+    msgLocationInBrowserSettings:
+      'Trình duyệt này đang chặn vị trí của ứng dụng. Hãy cho phép trong cài đặt trang web (biểu tượng bên trái thanh địa chỉ), rồi thử lại.',
+    msgCameraInBrowserSettings:
+      'Trình duyệt này đang chặn máy ảnh của ứng dụng. Hãy cho phép trong cài đặt trang web (biểu tượng bên trái thanh địa chỉ), rồi thử lại.',
   },
   id: {
     msgOrderNotOnDevice: 'Pesanan ini belum ada di ponsel ini. Pesanan akan tampil di daftar pesanan setelah unduhan berikutnya.',
@@ -67,5 +80,8 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgDataOpenElsewhere: '?1 sudah terbuka di tab atau jendela lain. Tutup di sana, maka aplikasi terbuka di sini.',
     lblSetDateTime: 'Atur tanggal dan waktu',
     msgSetDateTimeInSettings: 'Atur tanggal dan waktu yang benar di pengaturan perangkat Anda, lalu buat pesanan lagi.',
+    lblAllowInBrowser: 'Izinkan di browser',
+    msgLocationInBrowserSettings: 'Browser ini memblokir lokasi untuk aplikasi ini. Izinkan di pengaturan situs (ikon di kiri bilah alamat), lalu coba lagi.',
+    msgCameraInBrowserSettings: 'Browser ini memblokir kamera untuk aplikasi ini. Izinkan di pengaturan situs (ikon di kiri bilah alamat), lalu coba lagi.',
   },
 };
