@@ -231,6 +231,7 @@ export class MainTabViewController extends AppControllerBase {
     // The first home walks through its controls; the post-load step follows its end.
     const tutorial = AppTutorial.instance.startTutorial(TutorialScreen.home, { host: this, mappings: this.appController.lstOutletMappingDetails.length });
     if (!tutorial) this.prompts.postLoadAlerts();
+    homeServices.views.priceCartAhead();
     app.homeLoadEndTime = new Date();
     const start = app.loadStartTime;
     log('onReady', `Total loading Time: ${start ? (app.homeLoadEndTime.getTime() - start.getTime()) / 1000 : 0}`);
