@@ -206,6 +206,8 @@ export class MainTabViewController extends AppControllerBase {
     if (app.homeScreenTemplateId === 0 && m) await DbOutletMapping.getHomeScreenTemplateCode(this.selectedDistributorId, m.categoryCode);
     if (pending) {
       await this.catalogue.reloadSearchBlockList({ withoutRows: true });
+      // The rails of the last start, read ahead of the whole catalogue and shown while it is read.
+      void this.catalogue.showKeptRails(await this.catalogue.keptRailItems());
       await ac.whenProductsLoaded();
       if (this.closed) return;
       // A task of its own, apart from the read's, and the copy in slices: a tap waits little.

@@ -99,8 +99,12 @@ export function parseGroupNumbers(text: string): number[] | null {
 export class DbProductItems {
   private constructor() {}
 
-  /** Every product the distributor sells now, one row per item code; null on failure. */
-  static async getProductItemsList(distributorId: number): Promise<CatalogueRow[] | null> {
+  /**
+   * Every product the distributor sells now, one row per item code; with `itemNumbers`, only
+   * the rows of those item numbers (the same rows, as fresh, for the few a screen shows
+   * before the whole catalogue is read). Null on failure.
+   */
+  static async getProductItemsList(distributorId: number, opts: { itemNumbers?: readonly number[] } = {}): Promise<CatalogueRow[] | null> {
     try {
       const params = getParameterList(distributorId);
       const routeNumber = await DbCommon.getRouteNumber(distributorId);
@@ -111,6 +115,8 @@ export class DbProductItems {
       ];
       const q = DbCommon.getSQLQuery(withColumns(SQL.clOrderTransactionGetProductItemsList, norms), [
         ph.fragment('?ExclusionOwner', ownerFragment(cols.RtExclusionItem.has('DISTRIBUTORID'))),
+        ph.fragment('?OnlyItems', opts.itemNumbers ? sqlFragment`AND P.ItemNumber IN (?ItemNumbers)` : EMPTY_FRAGMENT),
+        ph.list('?ItemNumbers', opts.itemNumbers ?? []),
         ph.value('?RouteNumber', routeNumber),
         ph.value('?Now', nowUtc()),
         ph.value('?DistributorID', distributorId),

@@ -4,7 +4,8 @@ import { threshold2Column } from '../pricing/promotionCalculationSQL';
 /*
  * The catalogue rows. Placeholders: ?RouteNumber, ?Now (UTC "yyyy-MM-dd HH:mm:ss"),
  * ?DistributorID; ?NormColumns and ?ExclusionOwner are fragments the caller builds from
- * the tables' own columns (a downloaded table may lack a norm or an owner column).
+ * the tables' own columns (a downloaded table may lack a norm or an owner column);
+ * ?OnlyItems narrows the catalogue to some item numbers, or is empty.
  *
  * Every joined table that may hold several rows for a product is reached through one
  * chosen row (the smallest rowid), so a product is one row and the stock is the sum of
@@ -211,7 +212,7 @@ export const ProductItemsSQL = DbCoreSQL.register('DbOrderTransaction', {
     LOCATION_QUOTA +
     normRow('xoProductNormDetails', 'PND') +
     normRow('xoProductRetailerNormDetails', 'PRND') +
-    `WHERE ${PRODUCT_FILTER}`,
+    `WHERE ${PRODUCT_FILTER} ?OnlyItems`,
   orderTransactionGetProductItemsListPromotion: promotionStatement('PG.BUOMItemNumber = P.ItemNumber AND P.IsBUOM = 1', true),
   orderTransactionGetProductItemsListPromotionHierarchy: promotionStatement(
     "COALESCE(PG.ItemNumber, 0) = 0 AND COALESCE(PG.ProductHierarchyCode, '') <> '' AND P.ItemTypeCode = 1 " +
