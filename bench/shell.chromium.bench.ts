@@ -22,6 +22,8 @@ import { freePort } from '../devserver/testing/freePort';
 
 const RUNS = Number(process.env.SHELL_BENCH_RUNS ?? 7);
 const PRODUCTS = Number(process.env.SHELL_BENCH_PRODUCTS ?? 20_000);
+/** The app's start-up marks: where the time before the first block goes. */
+const MARKS = ['tavrik:worker-start', 'tavrik:main-bundle', 'tavrik:worker-ready', 'tavrik:databases-open', 'tavrik:first-screen'];
 const HOME_BLOCK = 'main[data-route="/MainTabViewScreen"] [data-testid="home-block"]';
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -73,6 +75,7 @@ export default async function shellBench(): Promise<void> {
   const launch = (profile: string) =>
     chromium.launchPersistentContext(profile, { executablePath, args: ['--no-sandbox'], viewport: { width: 390, height: 844 } });
   const times = { web: [] as number[], shell: [] as number[] };
+  const marks = { web: {} as Record<string, number[]>, shell: {} as Record<string, number[]> };
   const loadAtStart = os.loadavg()[0];
   try {
     for (const b of builds) {
@@ -95,6 +98,10 @@ export default async function shellBench(): Promise<void> {
           await watchFirstFrames(page, { block: HOME_BLOCK });
           await page.goto(`${b.url}/`);
           times[b.name].push(await navigationToFrame(page, 'block'));
+          const at = (await page.evaluate(`${JSON.stringify(MARKS)}.map((n) => performance.getEntriesByName(n, 'mark')[0]?.startTime ?? NaN)`)) as number[];
+          MARKS.forEach((m, i) => {
+            (marks[b.name][m] ??= []).push(at[i]);
+          });
         } finally {
           await browser.close();
         }
@@ -116,6 +123,10 @@ export default async function shellBench(): Promise<void> {
   console.log(
     `   shell against web: ${ratio.toFixed(2)}x, goal at most 1.1x ${ratio <= 1.1 ? '(met)' : '(MISSED)'}; the shell slower in ${slower.slowerPairs} of ${slower.pairs} pairs (p ${slower.p.toFixed(2)})`,
   );
+  for (const name of ['web', 'shell'] as const)
+    console.log(
+      `   ${name} build's own start marks (medians, ms): ${MARKS.map((m) => `${m.replace('tavrik:', '')} ${median(marks[name][m] ?? []).toFixed(0)}`).join(', ')}`,
+    );
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   const ws = sizeOf(webDir);
   const ss = sizeOf(shellDir);
