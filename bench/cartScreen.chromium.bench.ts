@@ -40,11 +40,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { DISTRIBUTOR_ONE } from '../devserver/config';
-import { insertRows } from '../devserver/schema/serverSchema';
 import { startStandIn } from '../devserver/standIn';
 import { chromiumPath } from './chromiumProbe';
-import { buildApp, logIn, OWNER, type TapTime, tapToFrame, waitFor } from './ownerApp';
+import { buildApp, CART_SHOWN, fillServerCart, logIn, type TapTime, tapToFrame, waitFor } from './ownerApp';
 import { median, sleep } from './stats';
 
 const PRODUCTS = Number(process.env.TAVRIK_CART_BENCH_PRODUCTS ?? 20_000);
@@ -65,8 +63,6 @@ const HEAP_TRACE = process.env.TAVRIK_CART_BENCH_HEAP_TRACE === '1';
 const TIMELINE = process.env.TAVRIK_CART_BENCH_TIMELINE === '1';
 
 const total = (page: Page) => page.evaluate("document.querySelector('[data-testid=summary-total]')?.textContent ?? ''") as Promise<string>;
-const CART_SHOWN =
-  "!!document.querySelector('[data-testid=summary-total]') && !!document.querySelector('[data-testid=cart-line-0]') && !document.querySelector('[data-testid=cart-loading]')";
 const totalOtherThan = (before: string) => `${CART_SHOWN} && document.querySelector('[data-testid=summary-total]').textContent !== ${JSON.stringify(before)}`;
 
 /** Page script, installed once: waits (a frame at a time) for what the walks look for and tells where to tap it. */
@@ -307,26 +303,7 @@ export default async function cartScreenBench(): Promise<void> {
   const repriced = { before: 0, after: 0, runs: 0 };
   let lines = 0;
   try {
-    // The owner's server cart: the first 100 products, a case's worth of pieces each.
-    const conn = standIn.ctx.store.conn;
-    const products = (await conn.query('SELECT ItemNumber, ItemCode, ItemDescription FROM RtProduct WHERE DistributorId = ? ORDER BY ItemNumber LIMIT ?', [
-      DISTRIBUTOR_ONE,
-      LINES,
-    ])) as { ItemNumber: number; ItemCode: string; ItemDescription: string }[];
-    await insertRows(
-      conn,
-      'xoHeldOrder',
-      products.map((p) => ({
-        DistributorId: DISTRIBUTOR_ONE,
-        CustomerId: OWNER.customerId,
-        ItemNumber: p.ItemNumber,
-        ItemCode: p.ItemCode,
-        ItemDescription: p.ItemDescription,
-        ItemQuantity: 12,
-        TotalValue: 0,
-        TaxID: 0,
-      })),
-    );
+    await fillServerCart(standIn, LINES);
     const browser = await chromium.launchPersistentContext(path.join(work, 'profile'), {
       executablePath,
       // Diagnosis only: V8 flags (say, no optimising tiers) to tell compiled code from what the app keeps.

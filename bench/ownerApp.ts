@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { DISTRIBUTOR_ONE } from '../devserver/config';
+import { insertRows } from '../devserver/schema/serverSchema';
 import { readSampleValues } from '../devserver/sampleValues';
 import { startStandIn, type StandIn } from '../devserver/standIn';
 import { chromiumPath } from './chromiumProbe';
@@ -62,6 +64,10 @@ export async function tapToFrame(page: Page, selector: string, done: string): Pr
     frame();
   })`) as Promise<TapTime>;
 }
+
+/** The cart on screen: its total and first line drawn, no busy indicator. */
+export const CART_SHOWN =
+  "!!document.querySelector('[data-testid=summary-total]') && !!document.querySelector('[data-testid=cart-line-0]') && !document.querySelector('[data-testid=cart-loading]')";
 
 export async function waitFor(page: Page, selector: string, timeout = 60_000): Promise<void> {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout });
@@ -130,4 +136,27 @@ export async function withOwner<T>(
   } finally {
     await standIn.close();
   }
+}
+
+/** The owner's server cart: the distributor's first `lines` products, a case's worth of pieces each. */
+export async function fillServerCart(standIn: StandIn, lines: number): Promise<void> {
+  const conn = standIn.ctx.store.conn;
+  const products = (await conn.query('SELECT ItemNumber, ItemCode, ItemDescription FROM RtProduct WHERE DistributorId = ? ORDER BY ItemNumber LIMIT ?', [
+    DISTRIBUTOR_ONE,
+    lines,
+  ])) as { ItemNumber: number; ItemCode: string; ItemDescription: string }[];
+  await insertRows(
+    conn,
+    'xoHeldOrder',
+    products.map((p) => ({
+      DistributorId: DISTRIBUTOR_ONE,
+      CustomerId: OWNER.customerId,
+      ItemNumber: p.ItemNumber,
+      ItemCode: p.ItemCode,
+      ItemDescription: p.ItemDescription,
+      ItemQuantity: 12,
+      TotalValue: 0,
+      TaxID: 0,
+    })),
+  );
 }

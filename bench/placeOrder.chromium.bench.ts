@@ -15,14 +15,12 @@ import { DISTRIBUTOR_ONE } from '../devserver/config';
 import { insertRows } from '../devserver/schema/serverSchema';
 import { startStandIn, type StandIn } from '../devserver/standIn';
 import { chromiumPath } from './chromiumProbe';
-import { buildApp, OWNER, tapToFrame, waitFor, withOwnerPage } from './ownerApp';
+import { buildApp, CART_SHOWN, OWNER, tapToFrame, waitFor, withOwnerPage } from './ownerApp';
 import { median } from './stats';
 
 const PRODUCTS = Number(process.env.TAVRIK_PLACE_BENCH_PRODUCTS ?? 20_000);
 const LINES = 100;
 const RUNS = Number(process.env.TAVRIK_PLACE_BENCH_RUNS ?? 5);
-const CART_SHOWN =
-  "!!document.querySelector('[data-testid=summary-total]') && !!document.querySelector('[data-testid=cart-line-0]') && !document.querySelector('[data-testid=cart-loading]')";
 const NUMBER_SHOWN = "/\\d/.test(document.querySelector('[data-testid=order-number]')?.textContent ?? '')";
 
 /** The owner's server cart: 100 products in stock, a case's worth of pieces each. */

@@ -1,22 +1,30 @@
 /*
  * The phone shell's web build against the plain web build, in chromium with on-disk
- * profiles, each served with a stand-in of its own: the cold start (the browser started
- * again on a profile whose databases exist) to the first screen, interleaved, and the
- * size of what each build ships. Goal: the shell's cold start at most 1.1x the web build's.
+ * profiles, each served with a stand-in of its own (SHELL_BENCH_PRODUCTS products, 20,000 by
+ * default): each profile logged in once (the first download done, the coach marks seen), then,
+ * in turns, the browser started again on it to the home's blocks on screen, from navigation
+ * start to the end of the first frame with a block there (`watchFirstFrames`): what a
+ * returning owner waits for. Also the size of what each build ships. Goal: the shell's
+ * logged-in cold start at most 1.1x the web build's.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { readSampleValues } from '../devserver/sampleValues';
 import { startStandIn } from '../devserver/standIn';
-import { chromiumPath } from './chromiumProbe';
-import { median } from './stats';
+import { chromiumPath, navigationToFrame, watchFirstFrames } from './chromiumProbe';
+import { logIn } from './ownerApp';
+import { median, pairedSlower } from './stats';
 import { freePort } from '../devserver/testing/freePort';
 
-const RUNS = 7;
+const RUNS = Number(process.env.SHELL_BENCH_RUNS ?? 7);
+const PRODUCTS = Number(process.env.SHELL_BENCH_PRODUCTS ?? 20_000);
+/** The app's start-up marks: where the time before the first block goes. */
+const MARKS = ['tavrik:worker-start', 'tavrik:main-bundle', 'tavrik:worker-ready', 'tavrik:databases-open', 'tavrik:first-screen'];
+const HOME_BLOCK = 'main[data-route="/MainTabViewScreen"] [data-testid="home-block"]';
 const root = path.resolve(import.meta.dirname, '..');
 
 function build(config: string, outDir: string, env: Record<string, string>): void {
@@ -45,11 +53,6 @@ function sizeOf(dir: string): { all: number; scripts: number; scriptsGzip: numbe
   return { all, scripts, scriptsGzip };
 }
 
-async function firstScreen(page: Page): Promise<number> {
-  await page.waitForFunction(() => performance.getEntriesByName('tavrik:first-screen').length > 0, undefined, { timeout: 60_000 });
-  return page.evaluate(() => performance.getEntriesByName('tavrik:first-screen')[0].startTime);
-}
-
 export default async function shellBench(): Promise<void> {
   const executablePath = chromiumPath();
   if (!executablePath) {
@@ -62,27 +65,46 @@ export default async function shellBench(): Promise<void> {
   const shellPort = await freePort();
   build('vite.config.ts', webDir, {});
   build('vite.shell.config.ts', shellDir, { VITE_NATIVE_SHELL: '1', VITE_DEVELOPMENT_BUILD: '1', VITE_REST_HOST: `http://127.0.0.1:${shellPort}` });
-  const web = await startStandIn({ port: await freePort(), distDir: webDir });
-  const shell = await startStandIn({ port: shellPort, distDir: shellDir });
+  const settings = { productCount: PRODUCTS };
+  const web = await startStandIn({ port: await freePort(), distDir: webDir, settings });
+  const shell = await startStandIn({ port: shellPort, distDir: shellDir, settings });
+  const builds = [
+    { name: 'web' as const, url: web.url, profile: fs.mkdtempSync(path.join(work, 'profile-web-')) },
+    { name: 'shell' as const, url: shell.url, profile: fs.mkdtempSync(path.join(work, 'profile-shell-')) },
+  ];
+  const launch = (profile: string) =>
+    chromium.launchPersistentContext(profile, { executablePath, args: ['--no-sandbox'], viewport: { width: 390, height: 844 } });
   const times = { web: [] as number[], shell: [] as number[] };
+  const marks = { web: {} as Record<string, number[]>, shell: {} as Record<string, number[]> };
+  const loadAtStart = os.loadavg()[0];
   try {
+    for (const b of builds) {
+      const browser = await launch(b.profile);
+      try {
+        const page = browser.pages()[0] ?? (await browser.newPage());
+        await logIn(page, b.url);
+        // The download's work after the first home ends before the browser closes.
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(3000);
+      } finally {
+        await browser.close();
+      }
+    }
     for (let r = 0; r < RUNS; r++) {
-      for (const [name, url] of [
-        ['web', web.url],
-        ['shell', shell.url],
-      ] as const) {
-        const profile = fs.mkdtempSync(path.join(work, 'profile-'));
-        const launch = () => chromium.launchPersistentContext(profile, { executablePath, args: ['--no-sandbox'], viewport: { width: 390, height: 844 } });
-        let browser = await launch();
-        let page = browser.pages()[0] ?? (await browser.newPage());
-        await page.goto(`${url}/`);
-        await firstScreen(page);
-        await browser.close();
-        browser = await launch();
-        page = browser.pages()[0] ?? (await browser.newPage());
-        await page.goto(`${url}/`);
-        times[name].push(await firstScreen(page));
-        await browser.close();
+      for (const b of builds) {
+        const browser = await launch(b.profile);
+        try {
+          const page = browser.pages()[0] ?? (await browser.newPage());
+          await watchFirstFrames(page, { block: HOME_BLOCK });
+          await page.goto(`${b.url}/`);
+          times[b.name].push(await navigationToFrame(page, 'block'));
+          const at = (await page.evaluate(`${JSON.stringify(MARKS)}.map((n) => performance.getEntriesByName(n, 'mark')[0]?.startTime ?? NaN)`)) as number[];
+          MARKS.forEach((m, i) => {
+            (marks[b.name][m] ??= []).push(at[i]);
+          });
+        } finally {
+          await browser.close();
+        }
       }
     }
   } finally {
@@ -91,10 +113,20 @@ export default async function shellBench(): Promise<void> {
   }
   const w = median(times.web);
   const s = median(times.shell);
+  const ratio = s / w;
+  const runs = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+  const slower = pairedSlower(times.web, times.shell);
   console.log(
-    `   chromium, on-disk profile, 390x844, medians of ${RUNS} interleaved cold starts to the first screen, load average ${os.loadavg()[0].toFixed(2)}`,
+    `   chromium, on-disk profile, 390x844, ${PRODUCTS} products, logged in, medians of ${RUNS} interleaved cold starts to the home's blocks on screen, load average ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end`,
   );
-  console.log(`   web build ${w.toFixed(0)} ms, shell build ${s.toFixed(0)} ms: ${(s / w).toFixed(2)}x (goal at most 1.1x)`);
+  console.log(`   web build ${w.toFixed(0)} ms (${runs(times.web)}), shell build ${s.toFixed(0)} ms (${runs(times.shell)})`);
+  console.log(
+    `   shell against web: ${ratio.toFixed(2)}x, goal at most 1.1x ${ratio <= 1.1 ? '(met)' : '(MISSED)'}; the shell slower in ${slower.slowerPairs} of ${slower.pairs} pairs (p ${slower.p.toFixed(2)})`,
+  );
+  for (const name of ['web', 'shell'] as const)
+    console.log(
+      `   ${name} build's own start marks (medians, ms): ${MARKS.map((m) => `${m.replace('tavrik:', '')} ${median(marks[name][m] ?? []).toFixed(0)}`).join(', ')}`,
+    );
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   const ws = sizeOf(webDir);
   const ss = sizeOf(shellDir);

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { BuyNowSheet, type BuyNowTile, embeddedBuyNowController, showBuyNowSheet } from './cart/BuyNowSheet';
+import { priceCartAhead } from './cart/cartAhead';
 import { CartController } from './cart/CartController';
 import { cartControllerForScreen } from './cart/CartScreen';
 import { type CartShell, registerCartServices } from './cart/cartServices';
@@ -136,6 +137,7 @@ export function registerCartInHome(): void {
       },
       processSelectDistributor: (distributorId) => cartControllerForScreen().processSelectDistributor(distributorId),
       selectedTaxId: () => registeredCart()?.selectedTaxId ?? 0,
+      priceCartAhead: () => void priceCartAhead(cartControllerForScreen()),
     },
   });
   registerEmbeddedBuyNow((row) => cartEmbeddedBuyNow(row));

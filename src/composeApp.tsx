@@ -42,7 +42,7 @@ export function composeApp(platform: Platform, opts: { analyticsCollectorUrl?: s
   registerParameterProviders();
   registerRebuildSteps();
   configureSync();
-  AppController.registerServices({ getProductItemsList: (distributorId) => DbOrderTransaction.getProductItemsList(distributorId) });
+  AppController.registerServices({ getProductItemsList: (distributorId, opts) => DbOrderTransaction.getProductItemsList(distributorId, opts) });
   registerSyncServices({
     showSnackBar: (message) => showSnackBar(message),
     isSnackBarShowing: () => uiOverlays.isSnackOpen(),

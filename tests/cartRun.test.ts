@@ -4,6 +4,7 @@ import type { PricingReaders } from '../src/cart/CartPricingInputs';
 import type { ProductRow } from '../src/cart/cartServices';
 import { CouponType, LogOffMode, OrderDataChangeLevel, QuotaType, SyncMode, SyncStatus } from '../src/foundation/appEnums';
 import { processUploadSyncResponse } from '../src/cart/uploadResult';
+import { cartLaidOutAhead, priceCartAhead } from '../src/cart/cartAhead';
 import { registerCartServices, resetCartServices } from '../src/cart/cartServices';
 import { registerUiServices, resetUiServices, type UiNavigator } from '../src/ui/uiServices';
 import type { ReactElement } from 'react';
@@ -303,6 +304,67 @@ describe('the pricing run of the cart', () => {
     expect(c.isLoading).toBe(true);
     gate!();
     await after.load;
+  });
+
+  it('priced while the home idles, its first open shows the lines at once and reads nothing within the read-ahead age; later, it reads again', async () => {
+    const reads: Record<string, number> = {};
+    let now = FIXED_NOW.getTime();
+    w = await openCartWorld({ rows: catalogue(), productRows: shellRows(), readers: counting(reads), now: () => new Date(now) });
+    const c = w.cart;
+    w.shell.tabIndex = 0;
+    const laidOut: boolean[] = [];
+    const stop = reaction(
+      () => cartLaidOutAhead.get(),
+      (v) => laidOut.push(v),
+    );
+    expect(await priceCartAhead(c)).toBe(true);
+    stop();
+    expect(laidOut).toEqual([true, false]);
+    const ahead = c.figures;
+    expect(ahead.cartLines.map((l) => l.itemCode)).toEqual(['IT1', 'IT2', 'IT4', 'IT6']);
+
+    // The open a few seconds on: the figures priced ahead at once, and the run reads nothing.
+    now += 5_000;
+    w.shell.tabIndex = 2;
+    const before = { ...reads };
+    c.resetCart(false);
+    const shown: unknown[] = [];
+    const watch = reaction(
+      () => c.isLoading,
+      (loading) => !loading && shown.push(c.figures),
+    );
+    await c.processCart({ displayMultiProviderCart: false });
+    watch();
+    expect(shown[0]).toBe(ahead);
+    expect(reads).toEqual(before);
+    expect(c.figures.balanceDueText).toBe(ahead.balanceDueText);
+
+    // Priced ahead, then opened after the inputs' age: the figures still show at once, the run reads again.
+    w.shell.tabIndex = 0;
+    expect(await priceCartAhead(c)).toBe(true);
+    now += 31_000;
+    w.shell.tabIndex = 2;
+    const late = { ...reads };
+    c.resetCart(false);
+    await c.processCart({ displayMultiProviderCart: false });
+    expect(reads.pricingData - late.pricingData).toBe(1);
+    expect(reads.lastDocumentNo - late.lastDocumentNo).toBe(1);
+  });
+
+  it.each([
+    ['the cart on show', (x: CartWorld) => void (x.shell.tabIndex = 2)],
+    ['the cart route open', (x: CartWorld) => void (x.main.isCartOpen = true)],
+    ['several tax rates', (x: CartWorld) => void (x.main.principleParameters.multiTaxMode = 1)],
+    ['a coupon chosen', (x: CartWorld) => void x.cart.selectedCoupons.push(new CouponDetails())],
+    ['an empty cart', (x: CartWorld) => void x.shell.mainProductRows.forEach((r) => (r.ItemQuantity = 0))],
+  ])('is not priced ahead with %s', async (_case, set) => {
+    const reads: Record<string, number> = {};
+    w = await openCartWorld({ rows: catalogue(), productRows: shellRows(), readers: counting(reads) });
+    w.shell.tabIndex = 0;
+    set(w);
+    expect(await priceCartAhead(w.cart)).toBe(false);
+    expect(reads).toEqual({});
+    expect(w.cart.figures.cartLines).toEqual([]);
   });
 
   it('made while the shell had not read its catalogue yet, the cart counts the list the shell holds when it is opened', async () => {

@@ -230,6 +230,14 @@ describe('the catalogue list from the stand-in sample', () => {
     }
   });
 
+  it('read by item numbers, gives the same rows as the whole catalogue for those items, and none for an empty list', async () => {
+    const all = await catalogue();
+    const wanted = [...all.keys()].filter((_, i) => i % 3 === 0).slice(0, 6);
+    const some = (await DbOrderTransaction.getProductItemsList(D, { itemNumbers: [...wanted, 987654] }))!;
+    expect(new Map(some.map((r) => [Number(r.ItemNumber), r]))).toEqual(new Map(wanted.map((n) => [n, all.get(n)])));
+    expect(await DbOrderTransaction.getProductItemsList(D, { itemNumbers: [] })).toEqual([]);
+  });
+
   it('lists in-stock products first when the supplier asks (parameter 64)', async () => {
     const flags = (rows: Record<string, unknown>[]) => rows.map((r) => Number(r.OutOfStock));
     const sorted = flags((await DbOrderTransaction.getProductItemsList(D))!);

@@ -495,21 +495,21 @@ export class CartController extends AppControllerBase {
    * A change of the cart while it is not on show (a product bought on the home, or its sheet
    * opened with `adding`, the row about to be bought): what its next open reads goes out now,
    * so that the open prices at once. The cart on show, or covered by a screen of its own,
-   * prices its changes itself.
+   * prices its changes itself. True when the reads went out.
    */
-  readAheadForOpen(opts: { adding?: ProductRow } = {}): void {
+  readAheadForOpen(opts: { adding?: ProductRow } = {}): boolean {
     try {
       const shell = this.shell;
       const main = this.appMain;
-      if (!shell || shell.tabIndex === CART_TAB || main.isCartOpen) return;
+      if (!shell || shell.tabIndex === CART_TAB || main.isCartOpen) return false;
       // With several tax rates the open's choice decides which rows are priced.
-      if (main.principleParameters.multiTaxMode === 1) return;
+      if (main.principleParameters.multiTaxMode === 1) return false;
       this.syncRows();
       const d = this.appController.distributorId ?? 0;
       const rows = cartRows(this.productRows, 0);
       const adding = opts.adding;
       if (adding && !inCart(adding) && Number(adding.DistributorId ?? d) === d) rows.push(adding);
-      if (rows.length === 0) return;
+      if (rows.length === 0) return false;
       const now = this.now();
       this.inputs.readAhead({
         distributorId: d,
@@ -520,8 +520,10 @@ export class CartController extends AppControllerBase {
         at: now.getTime(),
         keepSince: now.getTime() - READ_AHEAD_KEPT_MS,
       });
+      return true;
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'readAheadForOpen' });
+      return false;
     }
   }
 

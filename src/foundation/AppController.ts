@@ -35,8 +35,8 @@ export interface AppControllerServices {
   createPushMessageHandler(appMain: AppMain, opts: { foreground: boolean }): PushMessageHandler;
   /** Acts on a tapped notification's data (an order-status tap opens the order). */
   handleNotificationMessageClick(data: Record<string, unknown>): unknown;
-  /** The product rows of a distributor's catalogue; null when they could not be read. */
-  getProductItemsList(distributorId: number): Promise<Record<string, unknown>[] | null>;
+  /** The product rows of a distributor's catalogue (of `itemNumbers` only, when given); null when they could not be read. */
+  getProductItemsList(distributorId: number, opts?: { itemNumbers?: readonly number[] }): Promise<Record<string, unknown>[] | null>;
   /** The deep-link allow-list: only a link on it is routed or kept for the home shell. */
   isAllowedAppLink(link: string): boolean;
 }

@@ -118,6 +118,32 @@ export class BlItemBlock {
     AppColors.changeInstance(isICClientType(params?.principleBusinessCode));
   }
 
+  /**
+   * The row a tap acts on: a tile drawn before the catalogue was in memory (a rail of the last
+   * start's items) waits for it and takes the catalogue's own row, which a buy or a heart then
+   * changes; the row read ahead would be dropped with the catalogue's arrival.
+   */
+  async loadedRow(row: ProductRow): Promise<ProductRow> {
+    const catalogue = this.shell?.catalogue;
+    if (!catalogue) return row;
+    await catalogue.whenLoaded();
+    const d = num(row, 'DistributorId');
+    const item = num(row, 'ItemNumber');
+    const same = (r: ProductRow) => num(r, 'ItemNumber') === item && num(r, 'DistributorId') === d;
+    return catalogue.resultItems.find(same) ?? catalogue.resultItemsOtherProvider.find(same) ?? row;
+  }
+
+  /** Whether a tap waits for the catalogue (`loadedRow`). */
+  private get waitsForRows(): boolean {
+    return this.shell !== null && !this.shell.catalogue.isLoaded;
+  }
+
+  /** A tap on the tile: its details, once the catalogue's row is there. */
+  selectTile(row: ProductRow): void {
+    if (this.waitsForRows) void this.loadedRow(row).then((r) => this.onItemBlockSelected(r));
+    else this.onItemBlockSelected(row);
+  }
+
   onItemBlockSelected(row: ProductRow): void {
     const nav = uiPort('navigator');
     if (
@@ -138,7 +164,8 @@ export class BlItemBlock {
   }
 
   /** The buy button: the buy-now sheet of the row, in the row's distributor's palette. */
-  async buyNow(row: ProductRow, postUpdateCart?: (itemCode: string, itemNumber: number, quantity: number) => void): Promise<void> {
+  async buyNow(tapped: ProductRow, postUpdateCart?: (itemCode: string, itemNumber: number, quantity: number) => void): Promise<void> {
+    const row = this.waitsForRows ? await this.loadedRow(tapped) : tapped;
     const c = this.appController;
     if (c) {
       c.buyNowItemNumber = num(row, 'ItemNumber');
@@ -166,11 +193,12 @@ export class BlItemBlock {
   }
 
   /** The heart: at once on screen, then stored by the shell; a guest is told to sign in. */
-  async onFavouritePressed(row: ProductRow): Promise<void> {
+  async onFavouritePressed(tapped: ProductRow): Promise<void> {
     if (this.mainApp.isExploreMode) {
       displayExploreMsg();
       return;
     }
+    const row = this.waitsForRows ? await this.loadedRow(tapped) : tapped;
     if (!this.shell || this.shell.catalogue.isFavouriteInFlight(row)) return;
     this.row = row;
     runInAction(() => (this.pressedFavourite = !this.isFavourite));

@@ -130,6 +130,31 @@ export function filterBlockItems(
   }
 }
 
+/** An item block left out of a build without rows, and the number of shown blocks before it. */
+export interface HeldItemBlock {
+  before: number;
+  block: SearchBlockDetails;
+}
+
+const isHeld = (b: SearchBlockDetails) => b.searchBlockBaseType === SearchBlockBaseType.itemBlock && b.blockItemList.length === 0;
+
+/**
+ * The blocks of a build without rows with its held item blocks filled from `rows`, each in its
+ * template place; a held block that `rows` leave empty stays out. The blocks are copies.
+ */
+export function withItemBlocks(shown: readonly SearchBlockDetails[], held: readonly HeldItemBlock[], rows: readonly ProductRow[]): SearchBlockDetails[] {
+  const out: SearchBlockDetails[] = [];
+  let next = 0;
+  for (let i = 0; i <= shown.length; i++) {
+    for (; next < held.length && held[next].before === i; next++) {
+      const items = filterBlockItems(held[next].block, rows);
+      if (items.length > 0) out.push(Object.assign(new SearchBlockDetails(), held[next].block, { blockItemList: items }));
+    }
+    if (i < shown.length) out.push(shown[i]);
+  }
+  return out;
+}
+
 function couponTypeOf(v: unknown): CouponType {
   const n = v === null || v === undefined || String(v).trim() === '' || !Number.isFinite(Number(v)) ? 1 : Number(v);
   return n === 1 ? CouponType.loyaltyCoupon : n === 2 ? CouponType.promoCoupon : n === 3 ? CouponType.nonQualifiedPromoCoupon : CouponType.coupon;
@@ -156,19 +181,27 @@ export class BlPrincipleHome {
   /**
    * Replaces the content of `list` with the home's blocks. A row or block that cannot be
    * built is logged and left out; the rest of the home is built. The list changes once,
-   * at the end, so a screen never sees a half-built home.
+   * at the end, so a screen never sees a half-built home. A build without rows resolves with
+   * the item blocks it left out (`withItemBlocks` fills them from rows read later).
    */
   async getSearchBlockDetails(
     list: SearchBlockDetails[],
     rows: readonly ProductRow[],
     opts: { searchIDList?: string; withoutRows?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<HeldItemBlock[]> {
     this.withoutRows = opts.withoutRows === true;
-    const built = await this.build(rows, opts.searchIDList ?? '', new Set());
+    const held: HeldItemBlock[] = [];
+    const built = await this.build(rows, opts.searchIDList ?? '', new Set(), this.withoutRows ? held : null);
     list.splice(0, list.length, ...built);
+    return held;
   }
 
-  private async build(rows: readonly ProductRow[], searchIDList: string, visiting: ReadonlySet<number>): Promise<SearchBlockDetails[]> {
+  private async build(
+    rows: readonly ProductRow[],
+    searchIDList: string,
+    visiting: ReadonlySet<number>,
+    held: HeldItemBlock[] | null = null,
+  ): Promise<SearchBlockDetails[]> {
     const ctx = this.context;
     const out: SearchBlockDetails[] = [];
     ZimraLog.logWrite({
@@ -197,7 +230,8 @@ export class BlPrincipleHome {
     for (const [i, row] of blockRows.entries()) {
       try {
         const block = await building[i];
-        if (block) out.push(block);
+        if (block && isHeld(block)) held?.push({ before: out.length, block });
+        else if (block) out.push(block);
       } catch (e) {
         ZimraLog.logException({ logData: `block ${textOf(row, 'SearchBlockID')} left out`, exception: e, module: MODULE, subModule: 'getSearchBlockDetails' });
       }
@@ -237,7 +271,7 @@ export class BlPrincipleHome {
       default:
         return null;
     }
-    if (b.blockItemList.length === 0 && b.bannerDetails.length === 0 && b.tileDetails.length === 0) return null;
+    if (b.blockItemList.length === 0 && b.bannerDetails.length === 0 && b.tileDetails.length === 0) return this.withoutRows && isHeld(b) ? b : null;
     return b;
   }
 

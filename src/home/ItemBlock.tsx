@@ -151,7 +151,7 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
     <div
       data-testid="item-block"
       data-item={text(row.ItemNumber)}
-      onClick={hideBuyNow ? undefined : () => bl.onItemBlockSelected(row)}
+      onClick={hideBuyNow ? undefined : () => bl.selectTile(row)}
       className={`tvk-tile ${hideBuyNow ? 'tvk-tile-static ' : ''}${cardClass()}`}
       style={{ width: props.fillWidth ? '100%' : last ? LAST_TILE_WIDTH : TILE_WIDTH, margin: home ? `5px ${last ? 20 : 5}px 5px 5px` : 0 }}
     >

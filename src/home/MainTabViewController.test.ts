@@ -14,6 +14,7 @@ import { SearchBlockBaseType } from '../foundation/appEnums';
 import { BannerDetails } from '../foundation/models/BannerDetails';
 import { FirebaseBlockDetails } from '../foundation/models/FirebaseBlockDetails';
 import { onBannerTap } from './BannerBlock';
+import { BlItemBlock } from './BlItemBlock';
 import { registerHomeBlockQueries } from './BlPrincipleHome';
 import { registerHomeServices, resetHomeServices } from './homeServices';
 import { MainTabViewController, ShellTab } from './MainTabViewController';
@@ -246,7 +247,9 @@ describe('a shell opened while the catalogue is still read', () => {
   function slowRead() {
     let finish: (rows: Record<string, unknown>[] | Error) => void = () => undefined;
     const original = AppController.services.getProductItemsList;
-    AppController.services.getProductItemsList = (d) => {
+    AppController.services.getProductItemsList = (d, opts) => {
+      // The rails kept by an earlier home are read by item numbers: served at once, as `railRows` says.
+      if (opts?.itemNumbers) return Promise.resolve(railRows.filter((r) => opts.itemNumbers?.includes(Number(r.ItemNumber))));
       if (d !== 101) return original(d);
       started++;
       return new Promise((resolve, reject) => (finish = (r) => (r instanceof Error ? reject(r) : resolve(r))));
@@ -258,10 +261,12 @@ describe('a shell opened while the catalogue is still read', () => {
 
   let started = 0;
   let startedAtFirstBuild = -1;
+  let railRows: Record<string, unknown>[] = [];
 
   beforeEach(() => {
     started = 0;
     startedAtFirstBuild = -1;
+    railRows = [];
     registerHomeBlockQueries({
       getSearchBlocks: async () => {
         if (startedAtFirstBuild < 0) startedAtFirstBuild = started;
@@ -311,6 +316,61 @@ describe('a shell opened while the catalogue is still read', () => {
       expect(shell.catalogue.resultSearchItems.map((r) => r.ItemNumber)).toEqual([1, 2]);
       expect(calls).toEqual(['categories']);
       expect(shell.cartCount).toBe(1);
+    } finally {
+      read.restore();
+    }
+  });
+
+  it("draws the rails of the last start from their own rows before the catalogue; their taps act on the catalogue's rows, whose build replaces them", async () => {
+    const first = slowRead();
+    let shell: MainTabViewController;
+    try {
+      shell = ControllerRegistry.instance.put(new MainTabViewController());
+      const ready = shell.ready();
+      await vi.waitFor(() => expect(started).toBe(1));
+      first.finish([row(1, { SearchTags: 'A' }), row(2), row(3, { SearchTags: 'A', OutOfStock: 1 }), row(4, { SearchTags: 'A' })]);
+      await ready;
+    } finally {
+      first.restore();
+    }
+    ControllerRegistry.instance.delete(MainTabViewController);
+
+    // The next start: the kept rails' rows come at once, the catalogue's later.
+    railRows = [
+      row(1, { SearchTags: 'A', Marker: 'ahead' }),
+      row(3, { SearchTags: 'A', OutOfStock: 1, Marker: 'ahead' }),
+      row(4, { SearchTags: 'A', Marker: 'ahead' }),
+    ];
+    const read = slowRead();
+    try {
+      const sheets: unknown[] = [];
+      registerHomeServices({ views: { showBuyNowSheet: async ({ row: r }) => void sheets.push(r) } });
+      shell = ControllerRegistry.instance.put(new MainTabViewController());
+      const ready = shell.ready();
+      await vi.waitFor(() => expect(shell.catalogue.lstSearchBlockDetails.map((b) => b.searchBlockType)).toEqual([6, 5]));
+      expect(started).toBe(2);
+      const rail = shell.catalogue.lstSearchBlockDetails[1];
+      // In the catalogue's order: in stock first.
+      expect(rail.blockItemList.map((r) => [r.ItemNumber, r.Marker])).toEqual([
+        [1, 'ahead'],
+        [4, 'ahead'],
+        [3, 'ahead'],
+      ]);
+      expect(shell.catalogue.searchBlocksBuilt).toBe(false);
+      const tile = new BlItemBlock(shell);
+      const buying = tile.buyNow(rail.blockItemList[0]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(sheets).toEqual([]);
+
+      read.finish([row(1, { SearchTags: 'A', Marker: 'catalogue' }), row(2), row(4, { SearchTags: 'A', Marker: 'catalogue' })]);
+      await ready;
+      await buying;
+      expect(sheets).toEqual([shell.catalogue.resultItems.find((r) => r.ItemNumber === 1)]);
+      expect(shell.catalogue.lstSearchBlockDetails[1].blockItemList.map((r) => [r.ItemNumber, r.Marker])).toEqual([
+        [1, 'catalogue'],
+        [4, 'catalogue'],
+      ]);
+      expect(shell.catalogue.searchBlocksBuilt).toBe(true);
     } finally {
       read.restore();
     }

@@ -207,6 +207,8 @@ export class MainTabViewController extends AppControllerBase {
     if (app.homeScreenTemplateId === 0 && m) await DbOutletMapping.getHomeScreenTemplateCode(this.selectedDistributorId, m.categoryCode);
     if (pending) {
       await this.catalogue.reloadSearchBlockList({ withoutRows: true });
+      // The rails of the last start, read ahead of the whole catalogue and shown while it is read.
+      void this.catalogue.showKeptRails(await this.catalogue.keptRailItems());
       await ac.whenProductsLoaded();
       if (this.closed) return;
       // A task of its own, apart from the read's, and the copy in slices: a tap waits little.
@@ -234,6 +236,7 @@ export class MainTabViewController extends AppControllerBase {
     const mapped = this.appController.lstOutletMappingDetails.filter((m) => m.distributorId !== 0).length;
     const tutorial = AppTutorial.instance.startTutorial(TutorialScreen.home, { host: this, mappings: mapped });
     if (!tutorial) this.prompts.postLoadAlerts();
+    homeServices.views.priceCartAhead();
     app.homeLoadEndTime = new Date();
     const start = app.loadStartTime;
     log('onReady', `Total loading Time: ${start ? (app.homeLoadEndTime.getTime() - start.getTime()) / 1000 : 0}`);

@@ -21,6 +21,7 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { homeServices } from './homeServices';
 import type { CartController } from '../cart/CartController';
 import { CartScreen, cartControllerForScreen } from '../cart/CartScreen';
+import { CartLaidOutAhead } from '../cart/CartLaidOutAhead';
 import { PlaceholderTab } from './PlaceholderScreen';
 import { PrincipleHomeScreen } from './PrincipleHomeScreen';
 import { ProductHierarchyListController } from './ProductHierarchyListController';
@@ -121,7 +122,7 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({
           <PrincipleHomeScreen shell={shell} />
         </div>
         {tab === ShellTab.categories && categories ? <ProductHierarchyListScreen controller={categories} shell={shell} /> : null}
-        {tab === ShellTab.cart ? <CartScreen controller={cart} /> : null}
+        {tab === ShellTab.cart ? <CartScreen controller={cart} /> : <CartLaidOutAhead cart={cart} />}
         {tab === ShellTab.account && accountTab ? accountTab : null}
         {tab === ShellTab.account && !accountTab ? (
           <PlaceholderTab title={t('lblAccount')} onBack={() => shell.switchHome()}>

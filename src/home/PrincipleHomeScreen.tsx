@@ -310,6 +310,21 @@ const HelpFab = observer(function HelpFab({ shell }: { shell: MainTabViewControl
   );
 });
 
+/**
+ * Keys that follow a block, not its place: the rails that join the blocks drawn before the
+ * catalogue was read leave the others mounted. A block the template lists twice is told apart
+ * by its turn.
+ */
+function blockKeys(blocks: readonly SearchBlockDetails[]): string[] {
+  const seen = new Map<string, number>();
+  return blocks.map((b) => {
+    const base = `${b.searchBlockId}-${b.searchBlockType}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return `${base}-${n}`;
+  });
+}
+
 /** The Home tab: the supplier's home blocks, the search results in search mode, the plain product list without blocks. */
 export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell }: { shell: MainTabViewController }) {
   // The list needs its scroll element on its first render, so the element is state, not a ref.
@@ -350,7 +365,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
             <ProductTileList shell={shell} rows={shell.catalogue.resultSearchItems} scrollElement={scrollElement} columns={1} />
           ) : null
         ) : (
-          blocks.map((b, i) => <BlockSection key={`${b.searchBlockId}-${b.searchBlockType}-${i}`} shell={shell} block={b} position={i + 1} />)
+          blockKeys(blocks).map((key, i) => <BlockSection key={key} shell={shell} block={blocks[i]} position={i + 1} />)
         )}
       </div>
       <div style={st.helpBand} />

@@ -9,7 +9,8 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { navigateToNewScreen, showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import type { BannerAnalyticsDetails } from '../foundation/models/BannerAnalyticsDetails';
-import { BlPrincipleHome, homeBlockQueries } from './BlPrincipleHome';
+import { BlPrincipleHome, type HeldItemBlock, homeBlockQueries, withItemBlocks } from './BlPrincipleHome';
+import { keepRails, keptRailItems, type RailsOwner, readRailRows } from './homeRails';
 import { homeServices, type FavouriteOwner, type ProductRow } from './homeServices';
 
 const MODULE = 'MainTabViewController';
@@ -151,6 +152,8 @@ export class ShellCatalogue {
   mapPromoInfoSheetDetails: Record<string, unknown> = {};
   private readonly togglesInFlight = new Set<string>();
   private blockRun = 0;
+  /** The latest build, when it was one without rows: its blocks and the item blocks it left out. */
+  private builtWithoutRows: { run: number; shown: SearchBlockDetails[]; held: HeldItemBlock[] } | null = null;
   private loadRun = 0;
   /** Settles when the rows are in memory; the shell may open while the app controller still reads them. */
   private loaded: Promise<void> = Promise.resolve();
@@ -251,10 +254,12 @@ export class ShellCatalogue {
   async reloadSearchBlockList(opts: { withoutRows?: boolean } = {}): Promise<void> {
     const run = ++this.blockRun;
     const list: SearchBlockDetails[] = [];
+    let held: HeldItemBlock[] = [];
     try {
-      await this.blPrincipleHome.getSearchBlockDetails(list, this.resultItems, { withoutRows: opts.withoutRows });
+      held = await this.blPrincipleHome.getSearchBlockDetails(list, this.resultItems, { withoutRows: opts.withoutRows });
     } finally {
       if (run === this.blockRun) {
+        this.builtWithoutRows = opts.withoutRows ? { run, shown: list, held } : null;
         runInAction(() => {
           if (!opts.withoutRows) {
             this.lstSearchBlockDetails = list;
@@ -265,8 +270,37 @@ export class ShellCatalogue {
             this.lstSearchBlockDetails = list;
           }
         });
+        if (!opts.withoutRows && this.resultItems.length > 0) void keepRails(this.railsOwner(), list);
       }
     }
+  }
+
+  private railsOwner(): RailsOwner {
+    return {
+      distributorId: this.host.selectedDistributorId(),
+      templateId: AppMain.instance.homeScreenTemplateId,
+      isDefaultLocale: this.host.isDefaultLocale(),
+    };
+  }
+
+  /** The item numbers the home's rails showed when last built over the catalogue. */
+  keptRailItems(): Promise<number[]> {
+    return keptRailItems(this.railsOwner());
+  }
+
+  /**
+   * The rails of the blocks built without rows, filled from the rows of `items` while the
+   * catalogue is read. Their read goes out at once (before a catalogue read asked after this
+   * call); nothing changes once a later build has begun.
+   */
+  async showKeptRails(items: readonly number[]): Promise<void> {
+    const built = this.builtWithoutRows;
+    if (!built || built.held.length === 0 || items.length === 0) return;
+    const rows = await readRailRows(this.host.selectedDistributorId(), items);
+    if (rows.length === 0 || this.builtWithoutRows !== built || this.blockRun !== built.run) return;
+    sortProducts(rows, sortTypeAt(0), { isDefaultLocale: this.host.isDefaultLocale(), sellingUomCode: AppMain.instance.principleParameters.sellingUomCode });
+    const list = withItemBlocks(built.shown, built.held, rows);
+    if (list.length > built.shown.length) runInAction(() => (this.lstSearchBlockDetails = list));
   }
 
   async loadHierarchyDetails(): Promise<void> {

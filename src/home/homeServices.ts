@@ -95,6 +95,8 @@ export interface HomeViews {
   processSelectDistributor(distributorId: number): Promise<void>;
   /** The cart's tax choice, whose rows an order clears. */
   selectedTaxId(): number;
+  /** The home is built: the cart is priced once it idles, so that its first open shows at once. */
+  priceCartAhead(): void;
   /** The open order summary, if any, with the delivery feedback. */
   openDeliveryFeedback(): Promise<void>;
   /** Acts on a tapped notification's data. */
@@ -188,6 +190,7 @@ const STAND_INS = (): HomeServices => ({
     resetCart: s('resetCart', async () => undefined),
     processSelectDistributor: s('processSelectDistributor', async () => undefined),
     selectedTaxId: s('selectedTaxId', () => 0),
+    priceCartAhead: () => undefined,
     openDeliveryFeedback: s('openDeliveryFeedback', async () => undefined),
     handleNotificationMessageClick: s('handleNotificationMessageClick', () => undefined),
     displayAppUpgradeNotification: s('displayAppUpgradeNotification', () => undefined),

@@ -4,7 +4,7 @@ import { STORED_DATE_TIME } from '../../foundation/datePatterns';
 import type { PrincipleParameters } from '../../foundation/models/PrincipleParameters';
 import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
-import { DbCommon, EMPTY_FRAGMENT, numberedColumnName, ph, sqlFragment, type Placeholder } from '../DbCommon';
+import { DbCommon, EMPTY_FRAGMENT, joinFragments, numberedColumnName, ph, sqlFragment, type Placeholder } from '../DbCommon';
 import { quoteIdentifier, type SqlRow } from '../DBAdapter';
 import { DbPromotionCalculation } from '../pricing/DbPromotionCalculation';
 import { intValue, textValue } from '../rowReaders';
@@ -76,6 +76,27 @@ function inStockFirst(rows: SqlRow[]): SqlRow[] {
   return inStock.concat(out);
 }
 
+/**
+ * The catalogue statement's narrowing to some item numbers: the products, and the rows its
+ * joins choose from, only for those items' keys (none of it for a whole read).
+ */
+function itemScope(itemNumbers?: readonly number[]): Placeholder[] {
+  const some = itemNumbers !== undefined;
+  const products = sqlFragment`SELECT R.ItemCode FROM RtProduct R WHERE R.DistributorId = ?DistributorID AND R.ItemNumber IN (?ItemNumbers)`;
+  return [
+    ph.fragment('?OnlyItems', some ? sqlFragment`AND P.ItemNumber IN (?ItemNumbers)` : EMPTY_FRAGMENT),
+    ph.fragment('?ForItemNumbers', some ? sqlFragment`AND ItemNumber IN (?ItemNumbers)` : EMPTY_FRAGMENT),
+    ph.fragment('?ForItemCodes', some ? joinFragments([sqlFragment`AND ItemCode IN (`, products, sqlFragment`)`]) : EMPTY_FRAGMENT),
+    ph.fragment(
+      '?ForHierarchyCodes',
+      some
+        ? sqlFragment`AND HierarchyCode IN (SELECT R.HierarchyCode FROM RtProduct R WHERE R.DistributorId = ?DistributorID AND R.ItemNumber IN (?ItemNumbers))`
+        : EMPTY_FRAGMENT,
+    ),
+    ph.list('?ItemNumbers', itemNumbers ?? []),
+  ];
+}
+
 function nowUtc(): string {
   return getCurrentDateTime(STORED_DATE_TIME, { isGMT: true });
 }
@@ -99,8 +120,12 @@ export function parseGroupNumbers(text: string): number[] | null {
 export class DbProductItems {
   private constructor() {}
 
-  /** Every product the distributor sells now, one row per item code; null on failure. */
-  static async getProductItemsList(distributorId: number): Promise<CatalogueRow[] | null> {
+  /**
+   * Every product the distributor sells now, one row per item code; with `itemNumbers`, only
+   * the rows of those item numbers (the same rows, as fresh, for the few a screen shows
+   * before the whole catalogue is read). Null on failure.
+   */
+  static async getProductItemsList(distributorId: number, opts: { itemNumbers?: readonly number[] } = {}): Promise<CatalogueRow[] | null> {
     try {
       const params = getParameterList(distributorId);
       const routeNumber = await DbCommon.getRouteNumber(distributorId);
@@ -111,6 +136,7 @@ export class DbProductItems {
       ];
       const q = DbCommon.getSQLQuery(withColumns(SQL.clOrderTransactionGetProductItemsList, norms), [
         ph.fragment('?ExclusionOwner', ownerFragment(cols.RtExclusionItem.has('DISTRIBUTORID'))),
+        ...itemScope(opts.itemNumbers),
         ph.value('?RouteNumber', routeNumber),
         ph.value('?Now', nowUtc()),
         ph.value('?DistributorID', distributorId),
@@ -165,6 +191,7 @@ export class DbProductItems {
         ),
         ph.fragment('?DisplayOwner', displayOwner),
         ph.fragment('?ExclusionOwner', ownerFragment(cols.RtExclusionItem.has('DISTRIBUTORID'))),
+        ...itemScope(),
         ph.fragment('?GroupColumn', isQualification ? sqlFragment`A.QualificationGroup` : sqlFragment`A.AssignmentGroup`),
         ph.fragment('?PriceFilter', isQualification ? sqlFragment`AND P.ItemPrice > 0` : EMPTY_FRAGMENT),
         ph.value('?RouteNumber', routeNumber),

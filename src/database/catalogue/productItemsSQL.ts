@@ -4,7 +4,10 @@ import { threshold2Column } from '../pricing/promotionCalculationSQL';
 /*
  * The catalogue rows. Placeholders: ?RouteNumber, ?Now (UTC "yyyy-MM-dd HH:mm:ss"),
  * ?DistributorID; ?NormColumns and ?ExclusionOwner are fragments the caller builds from
- * the tables' own columns (a downloaded table may lack a norm or an owner column).
+ * the tables' own columns (a downloaded table may lack a norm or an owner column);
+ * ?OnlyItems narrows the catalogue to some item numbers (?ItemNumbers), and ?ForItemNumbers,
+ * ?ForItemCodes and ?ForHierarchyCodes the joined tables' chosen rows to those items' keys,
+ * which leaves the rows of those items as they are; all four are empty for a whole read.
  *
  * Every joined table that may hold several rows for a product is reached through one
  * chosen row (the smallest rowid), so a product is one row and the stock is the sum of
@@ -21,11 +24,11 @@ const EXCLUDED =
 
 /** The item's current promotion, one row per item code. */
 const CURRENT_PROMOTION =
-  `LEFT JOIN (SELECT ItemCode, MIN(rowid) AS Id FROM xoProductPromotionDetails WHERE DistributorID = ?DistributorID AND ${within('StartDate', 'EndDate')} GROUP BY ItemCode) PPK ON PPK.ItemCode = P.ItemCode ` +
+  `LEFT JOIN (SELECT ItemCode, MIN(rowid) AS Id FROM xoProductPromotionDetails WHERE DistributorID = ?DistributorID AND ${within('StartDate', 'EndDate')} ?ForItemCodes GROUP BY ItemCode) PPK ON PPK.ItemCode = P.ItemCode ` +
   'LEFT JOIN xoProductPromotionDetails PPD ON PPD.rowid = PPK.Id ';
 
 const STOCK =
-  'LEFT JOIN (SELECT ItemNumber, SUM(Quantity) AS Stock FROM RtWarehouseInventory WHERE DistributorId = ?DistributorID GROUP BY ItemNumber) WH ON WH.ItemNumber = P.ItemNumber ' +
+  'LEFT JOIN (SELECT ItemNumber, SUM(Quantity) AS Stock FROM RtWarehouseInventory WHERE DistributorId = ?DistributorID ?ForItemNumbers GROUP BY ItemNumber) WH ON WH.ItemNumber = P.ItemNumber ' +
   'LEFT JOIN xoInventoryThreshold IT ON IT.DistributorID = P.DistributorId AND IT.ItemNumber = P.ItemNumber ';
 
 /**
@@ -36,8 +39,8 @@ const firstRows = (table: string, key: string, where: string) => `(SELECT ${key}
 
 /** A norm row of the product's hierarchy code, else of its item number. */
 const normRow = (table: string, alias: string) =>
-  `LEFT JOIN ${firstRows(table, 'HierarchyCode', "DistributorID = ?DistributorID AND COALESCE(HierarchyCode, '') <> ''")} ${alias}H ON ${alias}H.HierarchyCode = P.HierarchyCode ` +
-  `LEFT JOIN ${firstRows(table, 'ItemNumber', 'DistributorID = ?DistributorID AND ItemNumber IS NOT NULL')} ${alias}I ON ${alias}I.ItemNumber = P.ItemNumber ` +
+  `LEFT JOIN ${firstRows(table, 'HierarchyCode', "DistributorID = ?DistributorID AND COALESCE(HierarchyCode, '') <> '' ?ForHierarchyCodes")} ${alias}H ON ${alias}H.HierarchyCode = P.HierarchyCode ` +
+  `LEFT JOIN ${firstRows(table, 'ItemNumber', 'DistributorID = ?DistributorID AND ItemNumber IS NOT NULL ?ForItemNumbers')} ${alias}I ON ${alias}I.ItemNumber = P.ItemNumber ` +
   `LEFT JOIN ${table} ${alias} ON ${alias}.rowid = COALESCE(${alias}H.Id, ${alias}I.Id) `;
 
 /** The route quota row of the plan (by plan number where `byPlan` holds, or by a quota code). */
@@ -211,7 +214,7 @@ export const ProductItemsSQL = DbCoreSQL.register('DbOrderTransaction', {
     LOCATION_QUOTA +
     normRow('xoProductNormDetails', 'PND') +
     normRow('xoProductRetailerNormDetails', 'PRND') +
-    `WHERE ${PRODUCT_FILTER}`,
+    `WHERE ${PRODUCT_FILTER} ?OnlyItems`,
   orderTransactionGetProductItemsListPromotion: promotionStatement('PG.BUOMItemNumber = P.ItemNumber AND P.IsBUOM = 1', true),
   orderTransactionGetProductItemsListPromotionHierarchy: promotionStatement(
     "COALESCE(PG.ItemNumber, 0) = 0 AND COALESCE(PG.ProductHierarchyCode, '') <> '' AND P.ItemTypeCode = 1 " +
