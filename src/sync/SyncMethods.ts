@@ -56,7 +56,6 @@ export class SyncMethods implements DownloadRun {
   /** The tables of the package just applied (both levels of one run). */
   readonly lstTableColumnDetails: TableColumnDetails[] = [];
   readonly stepState = new RebuildStepState();
-  orderNo = '';
   /** The outlet-mapping request of this run asked for everything. */
   isFirstOutletMappingSync = false;
   readonly isForeground: boolean;
