@@ -135,7 +135,7 @@ export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult
 
   let lowQuotaPlans = new Set<number>();
   try {
-    engine.usePricingData(await (asked.data ?? askPricingData(figures.cartLines)));
+    engine.takePricingData(await (asked.data ?? askPricingData(figures.cartLines)));
     choices.promoCouponPromotions = [];
     engine.cart.qualifiedPromoCoupons = choices.promoCouponPromotions;
     choices.nonQualifiedPromoCoupons = [];
@@ -158,7 +158,7 @@ export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult
 
   r.trace?.('engine');
   const tax = r.tax;
-  tax.useTaxInputs({ taxRows: await taxRows, isTaxable: settings.customer.isTaxable, taxFlags: settings.customer.taxId });
+  tax.takeTaxInputs({ taxRows: await taxRows, isTaxable: settings.customer.isTaxable, taxFlags: settings.customer.taxId });
   const totals: TotalsSettings = {
     applyCouponMode: params.applyCouponMode,
     isTaxable: settings.customer.isTaxable,
