@@ -36,7 +36,7 @@ async function breakdown(c: PricingBenchCase, road: CartRoad): Promise<string> {
     loop.push(
       timeOnce(() => {
         e.cancelPreviousPromotion();
-        e.usePricingData(c.data);
+        e.takePricingData(c.data);
         e.promotionCalculation();
       }),
     );

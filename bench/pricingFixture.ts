@@ -151,6 +151,6 @@ export function pricingCase(lineCount: number, promotionCount = 300, seed = 7): 
     Object.assign(new TaxMaster(), { taxId: 4, taxPercentage: 5, includePreviousTax: 1 }),
   ];
   const tax = new BlTaxCalculation();
-  tax.useTaxInputs({ taxRows, isTaxable: 1, taxFlags: '0011' });
+  tax.takeTaxInputs({ taxRows, isTaxable: 1, taxFlags: '0011' });
   return { engine, tax, data, taxRows, quotaRows: { route: routeRows, customer: customerRows } };
 }

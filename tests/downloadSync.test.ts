@@ -11,6 +11,7 @@ import { AppConfig } from '../src/foundation/AppConfig';
 import { DeltaSyncMode, InitialSyncCompletedStatus, SyncLevel, SyncStatus, SyncUIMode } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
 import { DistributorSync } from '../src/foundation/models/DistributorSync';
+import { PushSyncDownloadStatus } from '../src/foundation/models/PushSyncDownloadStatus';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
 import { AppWebApi } from '../src/sync/AppWebApi';
@@ -174,8 +175,8 @@ async function download(dist: number, tenant?: Level, customer?: Level) {
   app.syncTimesLog.syncStartTime = new Date();
   app.syncTimesLog.syncUIMode = SyncUIMode.startupIncremental;
   const run = new SyncMethods();
-  await run.processDownloadPushSyncForDistributor(mappings.find((m) => m.distributorId === dist) as SyncMapping, SyncLevel.tenant);
-  return { run, result: app.pushSyncDownloadStatus.syncResult };
+  const status = await run.processDownloadPushSyncForDistributor(mappings.find((m) => m.distributorId === dist) as SyncMapping, SyncLevel.tenant);
+  return { run, result: status.syncResult };
 }
 
 const db = () => AppDBAdapter.instance;
@@ -415,9 +416,7 @@ describe('bad input leaves the database as it was, and the next run succeeds', (
     if (level === 'poll500') {
       peer.answer('downloadsync', { body: { status_id: 1 } });
       peer.answer('getsyncstatus', { status: 500, body: { status_id: 1 } });
-      const run = new SyncMethods();
-      await run.processDownloadPushSyncForDistributor(mappings[0], SyncLevel.tenant);
-      result = AppMain.instance.pushSyncDownloadStatus.syncResult;
+      result = (await new SyncMethods().processDownloadPushSyncForDistributor(mappings[0], SyncLevel.tenant)).syncResult;
       expect(result).toBe(SyncStatus.networkError);
     } else {
       result = (await download(5, level)).result;
@@ -448,7 +447,7 @@ describe('bad input leaves the database as it was, and the next run succeeds', (
     });
     const a = download(5, goodPartial());
     await new Promise((r) => setTimeout(r, 1));
-    const b = new SyncMethods().applyPreparedDownload(AppMain.instance.pushSyncDownloadStatus).then(() => order.push('push-apply'));
+    const b = new SyncMethods().applyPreparedDownload(new PushSyncDownloadStatus()).then(() => order.push('push-apply'));
     await Promise.all([a, b]);
     expect(order.slice(0, 3)).toEqual(['rebuild-start', 'rebuild-end', 'push-apply']);
     expect(await AppConfig.getPrefString('ZR_KEY_CURRENT_DOWNLOAD_TRANSACTION_ID')).toMatch(/^[0-9a-f-]{36}$/);
@@ -459,10 +458,12 @@ describe('the request and poll road', () => {
   const road = async (opts: { support?: boolean; modified?: string } = {}) => {
     AppMain.instance.isSupportMode = opts.support ?? false;
     const run = new SyncMethods();
-    if (opts.modified !== undefined) await run.startNewDownloadSync(mappings[0], SyncLevel.tenant, { modifiedDateTime: opts.modified });
-    else await run.processDownloadPushSyncForDistributor(mappings[0], SyncLevel.tenant);
+    const status =
+      opts.modified !== undefined
+        ? await run.startNewDownloadSync(mappings[0], SyncLevel.tenant, { modifiedDateTime: opts.modified })
+        : await run.processDownloadPushSyncForDistributor(mappings[0], SyncLevel.tenant);
     return {
-      result: AppMain.instance.pushSyncDownloadStatus.syncResult,
+      result: status.syncResult,
       polls: peer.bodiesOf('getsyncstatus').length,
       requests: peer.bodiesOf('downloadsync'),
     };

@@ -45,7 +45,8 @@ describe('levels one at a time', () => {
   it('takes the precreated tenant package, then polls on the customer-level road for the customer package', async () => {
     s.settings.pollLevels = 'oneAtATime';
     s.settings.downloadReply = 'precreated';
-    expect(await app.download(DISTRIBUTOR_ONE)).toBe(SyncStatus.success);
+    const status = await app.downloadStatus(DISTRIBUTOR_ONE);
+    expect(status.syncResult).toBe(SyncStatus.success);
     expect(calls.map((c) => c.call)).toEqual(['downloadsync', 'package', 'getsyncstatus', 'package']);
     expect(calls[0].reply).toMatchObject({ status_id: 56 });
     expect(calls[2].reply).toMatchObject({ status_id: 1, syncLevel: '2', customerDataPath: expect.stringMatching(/customer/) });
@@ -54,7 +55,7 @@ describe('levels one at a time', () => {
     expect(
       (await rows('SELECT SyncLevel FROM XoDistributorSync WHERE DistributorId = ? ORDER BY SyncLevel', [DISTRIBUTOR_ONE])).map((r) => r.SyncLevel),
     ).toEqual([1, 2]);
-    expect(AppMain.instance.pushSyncDownloadStatus).toMatchObject({ syncDownloadResult: SyncStatus.downloaded, customerResult: SyncStatus.downloaded });
+    expect(status).toMatchObject({ syncDownloadResult: SyncStatus.downloaded, customerResult: SyncStatus.downloaded });
   });
 });
 

@@ -408,7 +408,11 @@ describe('the upload road', () => {
           return { saved: cart.saved, documentPrefix: 'ZRDRT', documentNumber: 7 };
         },
       }),
-      uploadSavedOrder: async (_run, order) => (calls.push(`upload ${order.documentPrefix}-${order.documentNumber}`), cart.upload ?? SyncStatus.success),
+      uploadSavedOrder: async (_run, order) => {
+        calls.push(`upload ${order.documentPrefix}-${order.documentNumber}`);
+        const status = cart.upload ?? SyncStatus.success;
+        return { status, orderNo: status === SyncStatus.success ? 'ZRDRT-107' : '' };
+      },
     });
     AppMain.instance.syncUIMode = SyncUIMode.preUploadIncremental;
     const result = nav().pushNamed('/DownloadSyncScreen', { SyncMode: SyncMode.upload });
@@ -417,7 +421,8 @@ describe('the upload road', () => {
 
   it('downloads first, then saves and uploads the order, and hands the result to the cart', async () => {
     const { result, calls } = await confirmOrder({ saved: true });
-    expect(result).toEqual({ ResultId: SyncStatus.success, OrderNo: '' });
+    // The number the server gave the order, as the upload returned it.
+    expect(result).toEqual({ ResultId: SyncStatus.success, OrderNo: 'ZRDRT-107' });
     expect(calls).toEqual(['save', 'upload ZRDRT-7']);
   });
 

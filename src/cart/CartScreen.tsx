@@ -13,6 +13,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import { CartUIMode } from '../foundation/appEnums';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { shownOrderNumber } from '../foundation/orderNumbers';
 import { AppButton } from '../ui/AppButton';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
@@ -306,7 +307,7 @@ export const CartScreen = observer(function CartScreen({ controller: cart }: { c
         {confirmed ? <Confirmation cart={cart} /> : null}
         {confirmed ? (
           <div style={st.orderNumber} data-testid="order-number">
-            {`${t('lblOrder')} #${cart.figures.documentPrefix} - ${cart.figures.documentNumber} ${t('lblDetails')}`}
+            {`${t('lblOrder')} #${shownOrderNumber(cart.figures.documentPrefix, cart.figures.documentNumber)} ${t('lblDetails')}`}
           </div>
         ) : null}
         <div style={st.dateRow}>

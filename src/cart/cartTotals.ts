@@ -1,6 +1,7 @@
 import { ApplyCouponMode } from '../foundation/appEnums';
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { isProductOOS } from '../foundation/catalogueHelpers';
+import { shownOrderNumber } from '../foundation/orderNumbers';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { CartFigures } from './CartFigures';
 
@@ -182,7 +183,7 @@ export interface SummarySettings {
 export function summaryTexts(f: CartFigures, s: SummarySettings, fmt: AmountFormat): void {
   try {
     f.totalText = fmt.plain(f.balanceDueAmount).replaceAll(',', '');
-    f.orderNoText = f.documentNumber === 0 ? f.documentPrefix : `${f.documentPrefix} - ${f.documentNumber}`;
+    f.orderNoText = shownOrderNumber(f.documentPrefix, f.documentNumber);
     f.taxAmount = s.headerTaxMode === 1 ? f.totalTaxes : f.lineTaxTotal + f.totalTaxes;
     f.taxText = fmt.plain(f.taxAmount);
     f.grossAmountText = fmt.plain(f.grossAmount);

@@ -24,6 +24,7 @@ import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns'
 import { CustomerDetails } from '../foundation/models/CustomerDetails';
 import { PreUploadSyncDetails } from '../foundation/models/PreUploadSyncDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
+import { uploadRoadOutcomeOf } from '../sync/uploadRoadOutcome';
 import { openScreenForResult, showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
@@ -182,12 +183,13 @@ export async function onConfirmOrder(c: PlacementCart): Promise<void> {
     logAnalyticsEvent({ app_sync_mode: SyncUIMode.preUploadIncremental }, 'app_sync_start');
     uiOverlays.closeTop();
     c.shell?.clearSearch();
-    const result = await openScreenForResult(UPLOAD_SYNC_ROUTE, {
-      arguments: { SyncMode: SyncMode.upload, PreUploadSyncDetails: preUploadSyncDetails(c.figures) },
-      distributorId: d,
-    });
-    const r = (result ?? {}) as { ResultId?: SyncStatus; OrderNo?: string; OrderDataChangeLevel?: OrderDataChangeLevel[] };
-    await c.processUploadSyncResponse(r.ResultId ?? (0 as SyncStatus), r.OrderNo ?? '', r.OrderDataChangeLevel);
+    const outcome = uploadRoadOutcomeOf(
+      await openScreenForResult(UPLOAD_SYNC_ROUTE, {
+        arguments: { SyncMode: SyncMode.upload, PreUploadSyncDetails: preUploadSyncDetails(c.figures) },
+        distributorId: d,
+      }),
+    );
+    await c.processUploadSyncResponse(outcome.ResultId, outcome.OrderNo, outcome.OrderDataChangeLevel);
   } catch (e) {
     ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onConfirmOrder' });
   } finally {

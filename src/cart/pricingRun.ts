@@ -84,24 +84,24 @@ export function getDeliveryDate(text: string): string {
  * the caller takes the result.
  */
 export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult> {
-  const f = new CartFigures();
-  const s = r.settings;
-  const p = s.params;
-  const d = r.distributorId;
-  const c = r.choices;
-  const e = r.engine;
+  const figures = new CartFigures();
+  const settings = r.settings;
+  const params = settings.params;
+  const distributorId = r.distributorId;
+  const choices = r.choices;
+  const engine = r.engine;
   const salesDate = formatDatePattern(r.now, STORED_DATE_TIME);
   const readers = r.inputs;
 
-  e.productItems = r.productRows;
-  f.couponMessage = '';
-  f.orderDeliveryRoute = s.locationDeliveryDate;
+  engine.productItems = r.productRows;
+  figures.couponMessage = '';
+  figures.orderDeliveryRoute = settings.locationDeliveryDate;
   // The reads that do not depend on the lines go out together with the lines' own.
-  const taxRows = readers.taxRows(d);
-  const lastDocument = readers.lastDocumentNo(d);
-  const promoCouponRows = readers.promoCouponRows(d, r.customerId);
-  const couponAvailable = readers.couponAvailable(salesDate, d);
-  const deliveryDate = p.showDeliveryDate === 1 ? readers.deliveryDate(d) : Promise.resolve(null);
+  const taxRows = readers.taxRows(distributorId);
+  const lastDocument = readers.lastDocumentNo(distributorId);
+  const promoCouponRows = readers.promoCouponRows(distributorId, r.customerId);
+  const couponAvailable = readers.couponAvailable(salesDate, distributorId);
+  const deliveryDate = params.showDeliveryDate === 1 ? readers.deliveryDate(distributorId) : Promise.resolve(null);
 
   // The engine's data is asked for as soon as the lines' item codes are known, beside their units.
   const asked: { data: Promise<PricingData> | null } = { data: null };
@@ -109,7 +109,7 @@ export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult
     let data: Promise<PricingData>;
     try {
       data = readers.pricingData(
-        d,
+        distributorId,
         r.customerId,
         lines.map((l) => l.itemCode),
         salesDate,
@@ -122,34 +122,34 @@ export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult
     asked.data = data;
     return data;
   };
-  f.cartLines = await buildCartLines(r.rows ?? cartRows(r.productRows, r.selectedTaxId), {
-    retailerNorms: s.retailerNorms,
-    norms: s.norms,
-    displayQtyMaps: (asks) => readers.displayQtyMaps(asks, d),
+  figures.cartLines = await buildCartLines(r.rows ?? cartRows(r.productRows, r.selectedTaxId), {
+    retailerNorms: settings.retailerNorms,
+    norms: settings.norms,
+    displayQtyMaps: (asks) => readers.displayQtyMaps(asks, distributorId),
     made: (lines) => void askPricingData(lines),
   });
   r.trace?.('lines');
-  e.cart.lines = f.cartLines;
-  e.cart.selectedPromoCoupons = c.selectedPromoCoupons;
-  e.cancelPreviousPromotion();
+  engine.cart.lines = figures.cartLines;
+  engine.cart.selectedPromoCoupons = choices.selectedPromoCoupons;
+  engine.cancelPreviousPromotion();
 
   let lowQuotaPlans = new Set<number>();
   try {
-    e.usePricingData(await (asked.data ?? askPricingData(f.cartLines)));
-    c.promoCouponPromotions = [];
-    e.cart.qualifiedPromoCoupons = c.promoCouponPromotions;
-    c.nonQualifiedPromoCoupons = [];
-    e.promotionCalculation();
+    engine.takePricingData(await (asked.data ?? askPricingData(figures.cartLines)));
+    choices.promoCouponPromotions = [];
+    engine.cart.qualifiedPromoCoupons = choices.promoCouponPromotions;
+    choices.nonQualifiedPromoCoupons = [];
+    engine.promotionCalculation();
     const rows = await promoCouponRows;
     if (rows) {
-      const banners = nonQualifiedPromoCoupons(rows, c.selectedPromoCoupons, c.promoCouponPromotions, {
-        distributorId: d,
-        promotionGroupingMode: p.promotionGroupingMode,
-        dtPromotions: p.displayDTPromotionsInTodaysList,
-        isDefaultLocale: s.isDefaultLocale,
-        validateCapQuota: (q) => DbPromotion.validateCapQuota(q, p.capQuotaMode),
+      const banners = nonQualifiedPromoCoupons(rows, choices.selectedPromoCoupons, choices.promoCouponPromotions, {
+        distributorId,
+        promotionGroupingMode: params.promotionGroupingMode,
+        dtPromotions: params.displayDTPromotionsInTodaysList,
+        isDefaultLocale: settings.isDefaultLocale,
+        validateCapQuota: (q) => DbPromotion.validateCapQuota(q, params.capQuotaMode),
       });
-      c.nonQualifiedPromoCoupons = banners.map((b) => b.banner);
+      choices.nonQualifiedPromoCoupons = banners.map((b) => b.banner);
       lowQuotaPlans = new Set(banners.filter((b) => b.lowQuota).map((b) => b.banner.promotionPlanNumber));
     }
   } catch (err) {
@@ -158,81 +158,81 @@ export async function runPricing(r: PricingRunRequest): Promise<PricingRunResult
 
   r.trace?.('engine');
   const tax = r.tax;
-  tax.useTaxInputs({ taxRows: await taxRows, isTaxable: s.customer.isTaxable, taxFlags: s.customer.taxId });
+  tax.takeTaxInputs({ taxRows: await taxRows, isTaxable: settings.customer.isTaxable, taxFlags: settings.customer.taxId });
   const totals: TotalsSettings = {
-    applyCouponMode: p.applyCouponMode,
-    isTaxable: s.customer.isTaxable,
-    distributeHeaderPromotions: p.distributeHeaderPromotions,
-    headerTaxMode: p.cascadeHeaderTax,
+    applyCouponMode: params.applyCouponMode,
+    isTaxable: settings.customer.isTaxable,
+    distributeHeaderPromotions: params.distributeHeaderPromotions,
+    headerTaxMode: params.cascadeHeaderTax,
   };
-  const couponsPresent = c.selectedCoupons.length > 0 || c.selectedPromoCoupons.length > 0;
+  const couponsPresent = choices.selectedCoupons.length > 0 || choices.selectedPromoCoupons.length > 0;
   const texts = { text: r.text, amount: (v: number) => amountFormat.plain(v) };
   setHeaderProperties(
-    f,
+    figures,
     {
-      getConditionDiscount: (type, soFar, g, debit) => e.getConditionDiscount(type, soFar, g, debit),
-      removeLPPromo: () => e.removeLPPromo(),
+      getConditionDiscount: (type, soFar, g, debit) => engine.getConditionDiscount(type, soFar, g, debit),
+      removeLPPromo: () => engine.removeLPPromo(),
       calculateItemLevelTax: (lines) => tax.calculateItemLevelTax(lines),
       calculateHeaderTax: (base) => tax.calculateHeaderTax(base),
     },
     totals,
     {
       present: couponsPresent,
-      apply: (base) => applyCoupon(f, base, c.selectedCoupons, c.selectedPromoCoupons, e, texts),
-      distribute: (x) => distributeCouponAmountToItemLevel(f.cartLines, x, p.distributeHeaderPromotions),
+      apply: (base) => applyCoupon(figures, base, choices.selectedCoupons, choices.selectedPromoCoupons, engine, texts),
+      distribute: (x) => distributeCouponAmountToItemLevel(figures.cartLines, x, params.distributeHeaderPromotions),
     },
   );
-  updateCartDisplayValues(f, totals, (base) => tax.calculateHeaderTax(base), amountFormat);
+  updateCartDisplayValues(figures, totals, (base) => tax.calculateHeaderTax(base), amountFormat);
   r.trace?.('totals');
 
-  f.documentNumber = (await lastDocument) + 1;
-  f.documentPrefix = DOCUMENT_PREFIX;
-  f.transactionDateTime = r.now;
-  f.routeCustomerQuotaType = e.cartQuotaType;
-  f.locationQuotaChecked = e.isLocationQuotaApplied;
+  figures.documentNumber = (await lastDocument) + 1;
+  figures.documentPrefix = DOCUMENT_PREFIX;
+  figures.transactionDateTime = r.now;
+  figures.routeCustomerQuotaType = engine.cartQuotaType;
+  figures.locationQuotaChecked = engine.isLocationQuotaApplied;
 
-  const applyCouponEnabled = (await couponAvailable) || c.promoCouponPromotions.length > 0 || c.nonQualifiedPromoCoupons.length > 0;
+  const applyCouponEnabled = (await couponAvailable) || choices.promoCouponPromotions.length > 0 || choices.nonQualifiedPromoCoupons.length > 0;
   const removals: Removal[] = [];
-  if (c.selectedCoupons.length === 0) {
-    f.couponDiscountText = '';
-    f.voucherDiscountText = '';
+  if (choices.selectedCoupons.length === 0) {
+    figures.couponDiscountText = '';
+    figures.voucherDiscountText = '';
   } else {
-    if (f.couponDiscountAmount > 0) f.couponDiscountText = amountFormat.plain(-f.couponDiscountAmount);
-    else removals.push(removeCoupon(f, c, true));
-    if (f.voucherDiscountAmount > 0) f.voucherDiscountText = amountFormat.plain(-f.voucherDiscountAmount);
-    else removals.push(removeVoucher(f, c, true));
+    if (figures.couponDiscountAmount > 0) figures.couponDiscountText = amountFormat.plain(-figures.couponDiscountAmount);
+    else removals.push(removeCoupon(figures, choices, true));
+    if (figures.voucherDiscountAmount > 0) figures.voucherDiscountText = amountFormat.plain(-figures.voucherDiscountAmount);
+    else removals.push(removeVoucher(figures, choices, true));
   }
-  if (c.selectedPromoCoupons.length === 0) {
-    f.promoCouponDiscountText = '';
+  if (choices.selectedPromoCoupons.length === 0) {
+    figures.promoCouponDiscountText = '';
   } else {
-    const promo = f.promoCouponAmount + f.promoCouponLineAmount;
-    if (promo > 0) f.promoCouponDiscountText = amountFormat.plain(-promo);
-    else removals.push(removePromoCoupon(f, c, true, p.promotionGroupingMode));
+    const promo = figures.promoCouponAmount + figures.promoCouponLineAmount;
+    if (promo > 0) figures.promoCouponDiscountText = amountFormat.plain(-promo);
+    else removals.push(removePromoCoupon(figures, choices, true, params.promotionGroupingMode));
   }
   summaryTexts(
-    f,
+    figures,
     {
-      applyCouponMode: p.applyCouponMode as ApplyCouponMode,
+      applyCouponMode: params.applyCouponMode as ApplyCouponMode,
       couponsPresent,
-      headerTaxMode: p.cascadeHeaderTax,
-      combinedDiscount: p.totalDiscountMode,
+      headerTaxMode: params.cascadeHeaderTax,
+      combinedDiscount: params.totalDiscountMode,
       deliveryDateText: await deliveryDate,
     },
     amountFormat,
   );
   const orderValueMessage = validateOrderAmount(
-    f.balanceDueAmount,
+    figures.balanceDueAmount,
     {
-      enableOrdering: p.enableOrdering,
-      minimumOrderValue: s.customerInfo.minimumXoOrderValue,
-      maxOrderAmount: p.maxOrderAmount,
-      whiteSpaceOutletStatus: s.whiteSpaceOutletStatus,
-      whiteSpaceMaxOrderAmount: p.prospectMaxOrderAmount,
-      currencySymbol: s.currencySymbol,
+      enableOrdering: params.enableOrdering,
+      minimumOrderValue: settings.customerInfo.minimumXoOrderValue,
+      maxOrderAmount: params.maxOrderAmount,
+      whiteSpaceOutletStatus: settings.whiteSpaceOutletStatus,
+      whiteSpaceMaxOrderAmount: params.prospectMaxOrderAmount,
+      currencySymbol: settings.currencySymbol,
     },
     { text: r.text, amount: (v) => amountFormat.plain(v) },
   );
   if (orderValueMessage !== '') ZimraLog.logWrite({ logData: `Order Finish: ${orderValueMessage}`, module: MODULE, subModule: 'processLoadShoppingCart' });
   r.trace?.('texts');
-  return { figures: f, choices: c, lowQuotaPlans, orderValueMessage, applyCouponEnabled, removals: removals.filter((x) => x.events.length > 0 || x.reprice) };
+  return { figures, choices, lowQuotaPlans, orderValueMessage, applyCouponEnabled, removals: removals.filter((x) => x.events.length > 0 || x.reprice) };
 }

@@ -9,6 +9,7 @@ import type { AppMain } from '../foundation/AppMain';
 import type { CouponDetails } from '../foundation/models/CouponDetails';
 import { intOf, realOf, textOf } from '../foundation/models/rowValues';
 import { TransactionDetails } from '../foundation/models/TransactionDetails';
+import { shownOrderNumber } from '../foundation/orderNumbers';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { navigateToNewScreen, ORDER_SUMMARY_ROUTE } from '../ui/commonMethods';
 import { t } from '../ui/text';
@@ -221,7 +222,7 @@ export async function readSavedOrderHeader(
     // The promo coupon has a summary row of its own.
     out.discountAmount -= out.promoCouponAmount;
     out.lpDiscountAmount = realOf(h, 'LPPromoAmount');
-    out.orderNoText = out.documentNumber === 0 ? out.documentPrefix : `${out.documentPrefix} - ${out.documentNumber}`;
+    out.orderNoText = shownOrderNumber(out.documentPrefix, out.documentNumber);
     out.balanceDueText = amountFormat.plain(out.balanceDueAmount);
     log('loadOrderHistoryDetails', `balanceDueAmount: ${out.balanceDueAmount}`);
     return { figures: out, orderStatus: intOf(h, 'OrderStatus') };

@@ -42,7 +42,7 @@ export function emptyPricingData(): PricingData {
 
 /**
  * The cart-time promotion engine. One run: `cancelPreviousPromotion`, then the data load
- * (`loadCustomerPromotionList`, or `usePricingData` with data read elsewhere), then
+ * (`loadCustomerPromotionList`, or `takePricingData` with data read elsewhere), then
  * `promotionCalculation`; the cart then asks for the condition discounts and the taxes.
  * The run itself reads no database: everything it needs is in `data`.
  */
@@ -114,14 +114,14 @@ export class BlPromotionCalculation implements PromotionEngineState {
   /** Reads the data of this run from the main database (the run itself reads nothing). */
   async loadCustomerPromotionList(ctx: PricingRunContext): Promise<void> {
     try {
-      this.usePricingData(await loadPricingData(ctx));
+      this.takePricingData(await loadPricingData(ctx));
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadCustomerPromotionList' });
     }
   }
 
   /** Takes the data of this run; its promotions become `customerPromotions`. */
-  usePricingData(data: PricingData): void {
+  takePricingData(data: PricingData): void {
     this.data = data;
     this.customerPromotions = data.promotions;
   }

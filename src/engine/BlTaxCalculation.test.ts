@@ -8,7 +8,7 @@ const tax = (taxId: number, taxPercentage: number, includePreviousTax = 0, fixed
 
 function calc(rows: TaxMaster[], flags: string | null, isTaxable = 1) {
   const t = new BlTaxCalculation();
-  t.useTaxInputs({ taxRows: rows, isTaxable, taxFlags: flags });
+  t.takeTaxInputs({ taxRows: rows, isTaxable, taxFlags: flags });
   return t;
 }
 

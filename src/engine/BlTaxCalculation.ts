@@ -92,10 +92,10 @@ export class BlTaxCalculation {
 
   /** Reads the distributor's tax rows; the customer gives the header-tax switches. */
   async loadTaxInputs(distributorId: number, customer: { isTaxable: number; taxId: string | null }): Promise<void> {
-    this.useTaxInputs({ taxRows: await DbTaxCalculation.getTaxRows(distributorId), isTaxable: customer.isTaxable, taxFlags: customer.taxId });
+    this.takeTaxInputs({ taxRows: await DbTaxCalculation.getTaxRows(distributorId), isTaxable: customer.isTaxable, taxFlags: customer.taxId });
   }
 
-  useTaxInputs(inputs: TaxInputs): void {
+  takeTaxInputs(inputs: TaxInputs): void {
     this.inputs = inputs;
     this.firstRowById = new Map();
     for (const r of inputs.taxRows) if (!this.firstRowById.has(r.taxId)) this.firstRowById.set(r.taxId, r);

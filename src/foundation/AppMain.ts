@@ -12,7 +12,6 @@ import type { AppDeviceInfo } from './AppDeviceInfo';
 import type { CountryDetails } from './models/CountryDetails';
 import type { DistributorSync } from './models/DistributorSync';
 import { FirebaseBlockDetails } from './models/FirebaseBlockDetails';
-import { PushSyncDownloadStatus } from './models/PushSyncDownloadStatus';
 import { SyncTimesLog } from './models/SyncTimesLog';
 import type { PushMessage } from '../platform/PushService';
 import type { NativeChannel } from '../platform/NativeChannel';
@@ -195,7 +194,6 @@ export class AppMain {
   countryDetailsChanged = false;
   lastLogUploadTime: Date | null = null;
   runekoTables: string[] = [];
-  pushSyncDownloadStatus = new PushSyncDownloadStatus();
   syncTimesLog = new SyncTimesLog();
   lstDistributorSync: DistributorSync[] = [];
   /** Data messages that arrived in the background, by push-sync type, replayed on resume. */

@@ -9,6 +9,7 @@ import { wildCardSearch } from '../foundation/catalogueHelpers';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
 import { convertDateFormat, formatDoubleToString } from '../foundation/conversionHelpers';
 import { getOrderStatusText } from '../foundation/orderStatusLabels';
+import { shownOrderNumber } from '../foundation/orderNumbers';
 import { intOr, lenientReal } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { OrderOutbox } from '../sync/OrderOutbox';
@@ -196,7 +197,7 @@ export class OrderHistoryController extends AppControllerBase {
       navigateToNewScreen(ORDER_COMPARISON_ROUTE, {
         arguments: {
           SapNo: null,
-          OrderNo: `${text(row.DocumentPrefix)} - ${text(row.DocumentNumber)}`,
+          OrderNo: shownOrderNumber(text(row.DocumentPrefix), intOr(row.DocumentNumber, 0)),
           OrderLines: '0',
           DeliveryDate: row.DeliveryDate,
           OrderStatus: status,

@@ -10,6 +10,7 @@ import { convertDateFormat, convertStrToDate, formatDoubleToString, getRoundedVa
 import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
 import { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { getOrderStatusText } from '../foundation/orderStatusLabels';
+import { shownOrderNumber } from '../foundation/orderNumbers';
 import { intOr, lenientReal } from '../foundation/outsideValues';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ZimraLog } from '../foundation/ZimraLog';
@@ -279,7 +280,7 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
 
   populateOrderHeaderDetails(): void {
     const p = AppMain.instance.principleParameters;
-    this.orderNo = this.documentNo !== 0 ? `${this.documentPrefix} - ${this.documentNo}` : this.documentPrefix;
+    this.orderNo = shownOrderNumber(this.documentPrefix, this.documentNo);
     this.taxAmount = totalTax({
       headerTaxOnly: p.cascadeHeaderTax === 1,
       lineTaxOnly: p.multiTaxMode === 1,
@@ -349,7 +350,7 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
 
   getTitle(): string {
     if (this.documentPrefix === '') return '';
-    return this.documentNo !== 0 ? `${this.documentPrefix} - ${this.documentNo}` : this.documentPrefix;
+    return shownOrderNumber(this.documentPrefix, this.documentNo);
   }
 
   headerInt(key: string, fallback: number): number {

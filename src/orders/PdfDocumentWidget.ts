@@ -182,7 +182,7 @@ export async function buildOrderDocument(c: OrderHistorySummaryLoad, isDefaultLo
   let y = bodyTop;
   for (let i = 0; i < d.rowCount; i++) {
     const page = Math.floor(i / perPage);
-    pdf.usePage(page);
+    pdf.selectPage(page);
     y = bodyTop + (i - page * perPage) * ROW;
     let x = MARGIN.left;
     for (const col of d.columns) {
@@ -195,7 +195,7 @@ export async function buildOrderDocument(c: OrderHistorySummaryLoad, isDefaultLo
   }
   y = d.rowCount === 0 ? bodyTop : y + ROW;
   if (!footerFits) {
-    pdf.usePage(pages - 1);
+    pdf.selectPage(pages - 1);
     y = bodyTop;
   }
   y += 15;

@@ -59,7 +59,7 @@ export class PdfCanvas {
     this.pages.push(this.page);
   }
 
-  usePage(index: number): void {
+  selectPage(index: number): void {
     this.page = this.pages[index];
   }
 

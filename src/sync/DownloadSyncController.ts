@@ -7,7 +7,7 @@ import { readsTogether } from '../database/readsTogether';
 import { AppConfig } from '../foundation/AppConfig';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
-import { DownloadStep, LogOffMode, LogTag, type OrderDataChangeLevel, SyncMode, SyncStatus, SyncUIMode } from '../foundation/appEnums';
+import { DownloadStep, LogOffMode, LogTag, SyncMode, SyncStatus, SyncUIMode } from '../foundation/appEnums';
 import { faultPoint } from '../foundation/faultPoints';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { FlavorConfig } from '../foundation/buildSettings';
@@ -25,20 +25,13 @@ import { startupFlowServices as services } from './startupFlowServices';
 import { SupplierEntry, type SupplierEntryRun } from './SupplierEntry';
 import type { DownloadProgressSink } from './SyncHooks';
 import { SyncMethods } from './SyncMethods';
+import type { UploadRoadOutcome } from './uploadRoadOutcome';
 
 const MODULE = 'DownloadSyncController';
 const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ module: MODULE, subModule, logData, logTags });
 
 const CAROUSEL_START_MS = 2000;
 const CAROUSEL_TICK_MS = 2000;
-
-/** How the upload road ended, as it closes its route for the cart. */
-export interface UploadRoadOutcome {
-  ResultId: SyncStatus;
-  OrderNo: string;
-  /** The kinds of downloaded data that changed the priced cart: nothing was saved. */
-  OrderDataChangeLevel?: OrderDataChangeLevel[];
-}
 
 function enumArg<E extends Record<string, string | number>>(e: E, v: unknown, fallback: E[keyof E]): E[keyof E] {
   return typeof v === 'number' && Object.values(e).includes(v) ? (v as E[keyof E]) : fallback;
@@ -402,7 +395,7 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
     const cart = this.appMain.syncUIMode === SyncUIMode.preUploadIncremental ? services.cartController() : null;
     if (!cart) return { ResultId: SyncStatus.error, OrderNo: '' };
     if (levels.length > 0 && (await cart.isCouponAndPromoValidAfterDataChange(levels))) {
-      return { ResultId: SyncStatus.success, OrderNo: this.syncMethods.orderNo, OrderDataChangeLevel: [...levels] };
+      return { ResultId: SyncStatus.success, OrderNo: '', OrderDataChangeLevel: [...levels] };
     }
     log('handleUploadSync', 'Starting with Upload Sync');
     this.downloadStepStatus(DownloadStep.saveOrder);
@@ -413,9 +406,9 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
       return { ResultId: SyncStatus.error, OrderNo: '' };
     }
     this.downloadStepStatus(DownloadStep.uploadOrder);
-    const result = await services.uploadSavedOrder(this.syncMethods, saved);
-    log('handleUploadSync', `Return data with resultId ${SyncStatus[result]}, OrderNo ${this.syncMethods.orderNo}`);
-    return { ResultId: result, OrderNo: this.syncMethods.orderNo };
+    const uploaded = await services.uploadSavedOrder(this.syncMethods, saved);
+    log('handleUploadSync', `Return data with resultId ${SyncStatus[uploaded.status]}, OrderNo ${uploaded.orderNo}`);
+    return { ResultId: uploaded.status, OrderNo: uploaded.orderNo };
   }
 
   private closeWith(result: UploadRoadOutcome): void {

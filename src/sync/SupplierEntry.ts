@@ -388,7 +388,7 @@ export class SupplierEntry {
     app.contextDistributorId = m.distributorId;
     services.switchPalette(app.principleParameters.principleBusinessCode === 'ic');
     run.downloadStepStatus(DownloadStep.distributorDataDownload);
-    const s = await run.syncMethods.processDownloadPushSyncForDistributor(m, SyncLevel.tenant);
+    const s = (await run.syncMethods.processDownloadPushSyncForDistributor(m, SyncLevel.tenant)).syncResult;
     this.downloadBrought = s === SyncStatus.success;
     if (s === SyncStatus.success || s === SyncStatus.noDataDownload || s === SyncStatus.noDataChanged) {
       if (!upload) await this.startHomeScreen();

@@ -56,7 +56,6 @@ export class SyncMethods implements DownloadRun {
   /** The tables of the package just applied (both levels of one run). */
   readonly lstTableColumnDetails: TableColumnDetails[] = [];
   readonly stepState = new RebuildStepState();
-  orderNo = '';
   /** The outlet-mapping request of this run asked for everything. */
   isFirstOutletMappingSync = false;
   readonly isForeground: boolean;
@@ -95,21 +94,25 @@ export class SyncMethods implements DownloadRun {
 
   // request and status polling
 
-  startNewDownloadSync(mapping: SyncMapping, level: SyncLevel, opts: { deviceTransactionKey?: string; modifiedDateTime?: string } = {}): Promise<void> {
+  startNewDownloadSync(
+    mapping: SyncMapping,
+    level: SyncLevel,
+    opts: { deviceTransactionKey?: string; modifiedDateTime?: string } = {},
+  ): Promise<PushSyncDownloadStatus> {
     return request.startNewDownloadSync(this, mapping, level, opts.modifiedDateTime ?? '');
   }
 
-  /** The whole foreground road; waits while another download runs. Its outcome (also left in `pushSyncDownloadStatus`). */
-  processDownloadPushSyncForDistributor(mapping: SyncMapping, level: SyncLevel): Promise<SyncStatus> {
+  /** The whole foreground road; waits while another download runs. The status it ended with: the caller reads its `syncResult`. */
+  processDownloadPushSyncForDistributor(mapping: SyncMapping, level: SyncLevel): Promise<PushSyncDownloadStatus> {
     return DownloadGate.run(() => request.downloadRoad(this, mapping, level));
   }
 
-  getSyncTransactionKeyStatus(key: string, connectionName: string): Promise<void> {
-    return request.getSyncTransactionKeyStatus(this, key, connectionName);
+  getSyncTransactionKeyStatus(status: PushSyncDownloadStatus, connectionName: string): Promise<PushSyncDownloadStatus> {
+    return request.getSyncTransactionKeyStatus(this, status, connectionName);
   }
 
-  processDownloadSyncResponse(mapping: SyncMapping): Promise<void> {
-    return request.processDownloadSyncResponse(this, mapping);
+  processDownloadSyncResponse(mapping: SyncMapping, status: PushSyncDownloadStatus): Promise<void> {
+    return request.processDownloadSyncResponse(this, mapping, status);
   }
 
   checkForConnectionStatus(): Promise<SyncStatus> {

@@ -126,10 +126,8 @@ export function configureSync(opts: { restBaseUrl?: string } = {}): void {
     uploadSavedOrder: async (run, order) => {
       const registry = ControllerRegistry.instance;
       const mapping = registry.isRegistered(AppController) ? registry.find(AppController).currOutletMappingDetails : null;
-      if (!mapping) return SyncStatus.error;
-      const outcome = await run.uploadOrder(mapping, order.documentPrefix, order.documentNumber);
-      run.orderNo = outcome.orderNo;
-      return outcome.status;
+      if (!mapping) return { status: SyncStatus.error, orderNo: '' };
+      return run.uploadOrder(mapping, order.documentPrefix, order.documentNumber);
     },
   });
 }

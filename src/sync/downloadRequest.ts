@@ -121,11 +121,11 @@ async function requestData(run: DownloadRun, mapping: SyncMapping, level: SyncLe
   return d;
 }
 
-export async function startNewDownloadSync(run: DownloadRun, mapping: SyncMapping, level: SyncLevel, modifiedDateTime = ''): Promise<void> {
+/** Asks the server for a package; the status of the request, with a precreated package's path and hash. */
+export async function startNewDownloadSync(run: DownloadRun, mapping: SyncMapping, level: SyncLevel, modifiedDateTime = ''): Promise<PushSyncDownloadStatus> {
   const sub = 'startNewDownloadSync';
   const app = run.appMain;
-  const status = app.pushSyncDownloadStatus;
-  status.syncResult = SyncStatus.error;
+  const status = new PushSyncDownloadStatus({ syncResult: SyncStatus.error });
   try {
     log('startNewDownloadSync', sub, [LogTag.start]);
     const last = lastSyncTimeOf(run, mapping, level);
@@ -133,7 +133,7 @@ export async function startNewDownloadSync(run: DownloadRun, mapping: SyncMappin
     if (modifiedDateTime) {
       if (!last) {
         log('Sync Request time not empty and Last Sync Time empty', sub);
-        return;
+        return status;
       }
       const toDate = (t: string) => {
         const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(t.trim());
@@ -142,7 +142,7 @@ export async function startNewDownloadSync(run: DownloadRun, mapping: SyncMappin
       };
       if (toDate(modifiedDateTime) < toDate(last)) {
         log('Sync Request time older than Last Sync Time', sub);
-        return;
+        return status;
       }
     }
     const key = crypto.randomUUID();
@@ -163,7 +163,7 @@ export async function startNewDownloadSync(run: DownloadRun, mapping: SyncMappin
     const body = answered(reply);
     if (!body) {
       log(`startNewDownloadSync with response : ${reply.statusCode}`, sub);
-      return;
+      return status;
     }
     log(`startNewDownloadSync Started with response : ${reply.statusCode}`, sub);
     status.syncResult = statusOf(body);
@@ -190,12 +190,18 @@ export async function startNewDownloadSync(run: DownloadRun, mapping: SyncMappin
   } catch (e) {
     logEx(e, sub);
   }
+  return status;
 }
 
-export async function getSyncTransactionKeyStatus(run: DownloadRun, key: string, connectionName: string): Promise<void> {
+/**
+ * Polls the server for the package of the road's `status` (under its transaction key) and
+ * writes the answer, with the package's path and hash once it is ready, into that status,
+ * which it returns.
+ */
+export async function getSyncTransactionKeyStatus(run: DownloadRun, status: PushSyncDownloadStatus, connectionName: string): Promise<PushSyncDownloadStatus> {
   const sub = 'getSyncTransactionStatus';
   const app = run.appMain;
-  const status = app.pushSyncDownloadStatus;
+  const key = status.syncTransactionKey;
   status.syncResult = SyncStatus.waiting;
   status.syncTransactionKey = key;
   try {
@@ -208,11 +214,11 @@ export async function getSyncTransactionKeyStatus(run: DownloadRun, key: string,
     if (!body) {
       status.syncResult = SyncStatus.networkError;
       log(`resultid ${SyncStatus[SyncStatus.networkError]}`, sub);
-      return;
+      return status;
     }
     status.syncResult = statusOf(body);
     ZimraLog.logWrite({ logData: `getSyncTransactionStatus result id ${SyncStatus[status.syncResult]}` });
-    if (status.syncResult !== SyncStatus.success && status.syncResult !== SyncStatus.noDataDownload) return;
+    if (status.syncResult !== SyncStatus.success && status.syncResult !== SyncStatus.noDataDownload) return status;
     for (const [field, pref] of [
       ['cartTransactionIDList', 'ZR_CART_TRANSACTION_ID_FROM_SERVER'],
       ['cartUpdateModeList', 'ZR_KEY_CART_UPDATE_SALESMAN_IDLIST'],
@@ -243,14 +249,22 @@ export async function getSyncTransactionKeyStatus(run: DownloadRun, key: string,
   } catch (e) {
     logEx(e, sub);
   }
+  return status;
 }
 
 /**
  * The foreground road for one mapping and level; the caller holds the download gate. The
- * status the road ended with; an error when it failed before it had one of its own.
+ * status the road ended with, its `syncResult` an error when the road failed. The customer
+ * level goes on with the status of the tenant road that started it (`carried`).
  */
-export async function downloadRoad(run: DownloadRun, mapping: SyncMapping, level: SyncLevel): Promise<SyncStatus> {
+export async function downloadRoad(
+  run: DownloadRun,
+  mapping: SyncMapping,
+  level: SyncLevel,
+  carried?: PushSyncDownloadStatus,
+): Promise<PushSyncDownloadStatus> {
   const app = run.appMain;
+  let status = carried ?? new PushSyncDownloadStatus({ syncResult: SyncStatus.waiting });
   try {
     if (run.appController) run.appController.syncOutletMappingDetails = mapping;
     log(
@@ -259,12 +273,10 @@ export async function downloadRoad(run: DownloadRun, mapping: SyncMapping, level
       [LogTag.start],
     );
     if (level === SyncLevel.customer) {
-      if (app.pushSyncDownloadStatus.syncResult === SyncStatus.precreatedData) app.pushSyncDownloadStatus.syncResult = SyncStatus.waiting;
+      if (status.syncResult === SyncStatus.precreatedData) status.syncResult = SyncStatus.waiting;
     } else {
-      app.pushSyncDownloadStatus = new PushSyncDownloadStatus({ syncResult: SyncStatus.waiting });
-      await startNewDownloadSync(run, mapping, level);
+      status = await startNewDownloadSync(run, mapping, level);
     }
-    const status = app.pushSyncDownloadStatus;
     const hasPath = () => (level === SyncLevel.customer ? status.customerDataPath !== '' : status.dataPath !== '');
     const r = status.syncResult;
     const pollable = [SyncStatus.success, SyncStatus.noDataChanged, SyncStatus.precreatedData, SyncStatus.waiting].includes(r);
@@ -277,8 +289,8 @@ export async function downloadRoad(run: DownloadRun, mapping: SyncMapping, level
         if (hasPath()) break;
         await wait(pollTiming.delayMs);
         log(`getPushSyncTaskResetEvent returned with :${SyncStatus[status.syncResult]}`, 'processDownloadPushSyncForDistributor');
-        if (status.syncResult !== SyncStatus.waiting) return status.syncResult;
-        await getSyncTransactionKeyStatus(run, status.syncTransactionKey, mapping.sqlConnection);
+        if (status.syncResult !== SyncStatus.waiting) return status;
+        status = await getSyncTransactionKeyStatus(run, status, mapping.sqlConnection);
         log(`getSyncTransactionKeyStatus returned with :${SyncStatus[status.syncResult]}`, 'getSyncTransactionKeyStatus');
         if (status.syncResult !== SyncStatus.waiting) break;
       }
@@ -286,11 +298,13 @@ export async function downloadRoad(run: DownloadRun, mapping: SyncMapping, level
     // A tenant answer of no data or no change has no path, yet its sync-time record is closed
     // and stored like any other; the customer road stops without a path, as it would recurse.
     const noData = status.syncResult === SyncStatus.noDataChanged || status.syncResult === SyncStatus.noDataDownload;
-    if (hasPath() || (level === SyncLevel.tenant && noData)) await processDownloadSyncResponse(run, mapping);
-    return status.syncResult;
+    if (hasPath() || (level === SyncLevel.tenant && noData)) await processDownloadSyncResponse(run, mapping, status);
+    return status;
   } catch (e) {
     logEx(e, 'processDownloadSyncForDistributor');
-    return SyncStatus.error;
+    // A carried status is the tenant road's, which reports its own outcome.
+    if (!carried) status.syncResult = SyncStatus.error;
+    return status;
   } finally {
     app.syncSessionState = SessionState.normal;
   }
@@ -323,10 +337,10 @@ export async function storeSyncTimesLog(run: DownloadRun): Promise<void> {
   run.services.logAnalyticsEvent({ app_sync_total_time: t.totalSyncTime }, 'app_sync_end');
 }
 
-export async function processDownloadSyncResponse(run: DownloadRun, mapping: SyncMapping): Promise<void> {
+/** Applies the package the road's `status` names, and records its outcome in that status. */
+export async function processDownloadSyncResponse(run: DownloadRun, mapping: SyncMapping, status: PushSyncDownloadStatus): Promise<void> {
   const sub = 'processDownloadSyncForDistributor';
   const app = run.appMain;
-  const status = app.pushSyncDownloadStatus;
   log(`pushSyncDownloadStatus Result: ${SyncStatus[status.syncResult]}`, sub);
   let applied = false;
   switch (status.syncResult) {
@@ -376,7 +390,7 @@ export async function processDownloadSyncResponse(run: DownloadRun, mapping: Syn
   const tenantDone = [SyncStatus.downloaded, SyncStatus.noDataChanged, SyncStatus.noDataDownload].includes(status.syncDownloadResult);
   if (status.lastSyncTime === '' && !done(status.customerResult) && tenantDone) {
     const current = run.appController?.currOutletMappingDetails ?? mapping;
-    await downloadRoad(run, current, SyncLevel.customer);
+    await downloadRoad(run, current, SyncLevel.customer, status);
   }
   // An applied precreated package is current data, as the flow reads "success".
   if (applied && status.syncResult === SyncStatus.precreatedData) status.syncResult = SyncStatus.success;

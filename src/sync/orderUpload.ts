@@ -1,6 +1,7 @@
 import { DbCommon } from '../database/DbCommon';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { DbOrderOutbox, type PendingOrder, type ReturnedLine } from '../database/orders/DbOrderOutbox';
+import { orderNumberText } from '../database/orders/DbOrderSave';
 import { prepareJsonUploadData } from '../database/sync/uploadDataSet';
 import { LogTag, type PushSyncDownloadMode, SyncStatus } from '../foundation/appEnums';
 import { SyncStatusValues } from '../foundation/appExtensions';
@@ -25,8 +26,6 @@ export interface UploadRun {
   readonly appMain: AppMain;
   readonly services: Pick<SyncServices, 'deviceOsType'>;
   readonly pushSyncDownloadMode: PushSyncDownloadMode;
-  /** The server's number of the last order this run uploaded. */
-  orderNo: string;
 }
 
 /** One prepared upload: the order's sync key and its data set, compressed and encoded. */
@@ -192,8 +191,7 @@ export async function startNewUploadSync(run: UploadRun, details: UploadSyncDeta
         await DbOutletMapping.updateCartTransactionUpdatedStatus(d, 0);
         // The server's quota now holds this order: the marks of what this device added go.
         await DbOrderOutbox.updatePromotionApplied(d, details.customerId, details.locationId, await DbCommon.getRouteNumber(d));
-        outcome.orderNo = `${prefix}-${number}`;
-        run.orderNo = outcome.orderNo;
+        outcome.orderNo = orderNumberText(prefix, number);
         log(sub, `Document Number: ${outcome.orderNo}`);
       } else {
         outcome.returned = await DbOrderOutbox.returnRefusedOrder(details.syncKey, d);

@@ -3,6 +3,7 @@ import type { RouteArgs } from '../foundation/AppNavigator';
 import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { standIn } from '../foundation/serviceStandIns';
 import type { SyncMethods } from './SyncMethods';
+import type { UploadOutcome } from './orderUpload';
 
 /** The stack operations of the app's navigator that the flow uses. */
 export interface FlowNavigator {
@@ -76,8 +77,8 @@ export interface StartupFlowServices {
 
   // the order being placed
   cartController(): UploadRoadCart | null;
-  /** Prepares the saved order's upload data and sends it; the upload's status. */
-  uploadSavedOrder(run: SyncMethods, order: { documentPrefix: string; documentNumber: number }): Promise<SyncStatus>;
+  /** Prepares the saved order's upload data and sends it; the upload's status, and the server's number of the order once it took it. */
+  uploadSavedOrder(run: SyncMethods, order: { documentPrefix: string; documentNumber: number }): Promise<Pick<UploadOutcome, 'status' | 'orderNo'>>;
 }
 
 const MODULE = 'DownloadSyncController';
@@ -105,7 +106,7 @@ const STAND_INS: StartupFlowServices = {
   downloadProviderList: standIn(MODULE, 'downloadProviderList', async () => SyncStatus.error),
   processPrincipleDownloadSync: standIn(MODULE, 'processPrincipleDownloadSync', async () => SyncStatus.error),
   cartController: standIn(MODULE, 'cartController', () => null),
-  uploadSavedOrder: standIn(MODULE, 'uploadSavedOrder', async () => SyncStatus.error),
+  uploadSavedOrder: standIn(MODULE, 'uploadSavedOrder', async () => ({ status: SyncStatus.error, orderNo: '' })),
 };
 
 /** The registered services; members not registered yet are stand-ins. */
