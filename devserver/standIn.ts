@@ -65,6 +65,26 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
+/** The writes that are not orders (an order's repeat is known by its sync key). */
+const REPEATED_WRITES = new Set([
+  'redeemloyaltypoints',
+  'enrollLoyaltyProgram',
+  'outletenrollment',
+  'updateprospectdetails',
+  'UpdateProspectStatus',
+  'UpdateTaskResponse',
+  'updateuserprofile',
+  'updateretailerinfo',
+  'validateuserdetails',
+  'servicerequest',
+  'updateOrderFeedback',
+  'ordercancelrequest',
+  'deleteaccount',
+  'register',
+  'validateregister',
+  'resendvalidationcode',
+]);
+
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 async function runOperation(ctx: StandInContext, call: string, op: RestOperation, body: unknown, reply: FastifyReply): Promise<unknown> {
@@ -72,6 +92,11 @@ async function runOperation(ctx: StandInContext, call: string, op: RestOperation
   if (delay) await new Promise((r) => setTimeout(r, delay.ms ?? 1000));
   if (ctx.faults.take(call, 'http500')) return reply.code(500).send({ error: 'fault switch http500' });
   if (ctx.faults.take(call, 'noBody')) return reply.code(200).send();
+  // A write sent again byte for byte (a browser re-sends a POST whose connection dropped before
+  // any answer) is the same request: it is answered as the first was, and not handled twice.
+  const repeat = REPEATED_WRITES.has(call) ? `${call} ${JSON.stringify(body)}` : null;
+  const earlier = repeat === null ? undefined : ctx.writesAnswered.get(repeat);
+  if (earlier) return loseAnswer(ctx, call, reply) ? reply : earlier;
   const checked = checkEnvelope(call, body, ctx);
   if (!checked.ok) return checked.reply;
   // A refused request is checked, then answered with the switch's status, as a server that declines it.
@@ -81,6 +106,7 @@ async function runOperation(ctx: StandInContext, call: string, op: RestOperation
     return { status_id: refused.statusId ?? own.statusId, status_code: refused.statusCode ?? own.statusCode };
   }
   const result = await op(checked.data, checked.session, ctx);
+  if (repeat !== null) ctx.writesAnswered.set(repeat, result);
   return loseAnswer(ctx, call, reply) ? reply : result;
 }
 
@@ -244,6 +270,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       analytics: [],
       searchService: new SearchService({ settings, store }),
       registrations: new RegistrationDesk(),
+      writesAnswered: new Map(),
     };
     admin = new AdminActions(ctx);
   } catch (e) {

@@ -84,6 +84,8 @@ export interface StandInContext {
   searchService: SearchService;
   /** Sign-ups, their codes, enrolments and prospects. */
   registrations: RegistrationDesk;
+  /** The answers of the writes handled, by call and request body: a byte-identical repeat gets the same. */
+  writesAnswered: Map<string, Record<string, unknown>>;
 }
 
 /** One REST operation: the envelope's "data" and the caller's session in, the reply body out. */
