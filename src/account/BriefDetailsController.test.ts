@@ -6,7 +6,10 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { memoryPlatform } from '../platform/platform';
 import { uiOverlays } from '../ui/uiOverlays';
 import { registerUiServices } from '../ui/uiServices';
-import type { ResponseData } from '../sync/ResponseData';
+import { ResponseData } from '../sync/ResponseData';
+import { WriteLedger } from '../sync/WriteLedger';
+import { AppConfig } from '../foundation/AppConfig';
+import { MemoryKeyValueStore } from '../platform/KeyValueStore';
 import { BriefController } from './BriefController';
 import { BriefDetailsController, type BriefResponseServices } from './BriefDetailsController';
 import type { BriefRow } from './briefRules';
@@ -71,6 +74,7 @@ beforeEach(() => {
   rows = [];
   sent = [];
   popped = 0;
+  AppConfig.setStore(new MemoryKeyValueStore());
   registerUiServices({ navigator: { pop: () => void popped++ } as never });
 });
 afterEach(() => uiOverlays.clear());
@@ -146,5 +150,29 @@ describe('brief details', () => {
     expect(sent).toHaveLength(0);
     expect(c.photoPath).toBe('blob:photo');
     expect(c.status).toBe(2);
+  });
+
+  it.each([
+    ['dropped', { statusCode: 0 }],
+    ['garbled', { statusCode: 200, data: '{"status_id": 1, "task_tr' }],
+  ])('an answer %s: the response may have gone through, is not sent again on a second tap, and goes once a download settles it', async (_name, lost) => {
+    rows = [brief(1, 1)];
+    let answer = Object.assign(new ResponseData(), lost);
+    const { c } = await open(TaskFilterMode.enrolled, 0, {
+      send: async (data) => {
+        sent.push(data);
+        return answer;
+      },
+    });
+    await c.openCamera();
+    await c.onSubmit();
+    expect([sent.length, uiOverlays.snack?.message, c.status, c.photoPath]).toEqual([1, 'msgWriteOutcomeUnknown', 2, 'blob:photo']);
+    uiOverlays.clear();
+    answer = Object.assign(new ResponseData(), { statusCode: 200, data: { status_id: '1', task_transactionid: '77' } });
+    await c.onSubmit();
+    expect([sent.length, uiOverlays.snack?.message]).toEqual([1, 'msgWriteHeld']);
+    await WriteLedger.settle();
+    await c.onSubmit();
+    expect([sent.length, c.status]).toEqual([2, 3]);
   });
 });

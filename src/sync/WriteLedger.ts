@@ -40,8 +40,12 @@ const entryOf = (r: WriteRequest) => `${r.call}:${bytesToHex(md5(new TextEncoder
 export class WriteLedger {
   private static held: Set<string> | null = null;
   private static loading: Promise<Set<string>> | null = null;
+  /** The preference store the entries were read from; another store (a test's) starts afresh. */
+  private static source: unknown = null;
 
   private static async entries(): Promise<Set<string>> {
+    if (WriteLedger.source !== AppConfig.store) WriteLedger.reset();
+    WriteLedger.source = AppConfig.store;
     if (WriteLedger.held) return WriteLedger.held;
     WriteLedger.loading ??= AppConfig.getPrefListString(PREF_KEY)
       .catch((e: unknown) => {
