@@ -50,8 +50,8 @@ function int(body: Record<string, unknown>, key: string, opts: { optional?: bool
   return Number.parseInt(s, 10);
 }
 
-/** The calls of a sign-up, whose state a login reply tells. */
-export const SIGN_UP_CALLS = ['register', 'validateregister', 'resendvalidationcode'];
+/** The writes whose outcome a login reply tells: the sign-up's calls, and the account's deletion. */
+export const LOGIN_SETTLES = ['register', 'validateregister', 'resendvalidationcode', 'deleteaccount'];
 
 const localNow = () => getCurrentDateTime(STORED_DATE_TIME, { isGMT: false });
 
@@ -153,8 +153,8 @@ export async function processAuthenticateResult(target: LoginReplyTarget, reply:
     }
     const status = SyncStatusValues.parse(body.status_id);
     log(sub, `Login status ${SyncStatusValues.value(status)}`);
-    // The server has told where the sign-up stands: a sign-up call whose answer was lost may go again.
-    await WriteLedger.settle(SIGN_UP_CALLS);
+    // The server has told where the sign-up and the account stand: those writes may go again.
+    await WriteLedger.settle(LOGIN_SETTLES);
     if (status === SyncStatus.success) {
       const r = readSuccess(body);
       onboardingServices.logAnalyticsEvent('login', { sign_up_method: signUpMethod() });

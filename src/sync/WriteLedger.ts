@@ -80,6 +80,19 @@ export class WriteLedger {
     return { kind: 'unknown', reply };
   }
 
+  /** `send`, for callers that only go on with an answer: null after `tell` got the text of an unknown or held outcome. */
+  static async answered(
+    request: WriteRequest,
+    post: () => Promise<ResponseData>,
+    tell: (text: string) => void,
+    opts: { unknownKey?: string; heldKey?: string } = {},
+  ): Promise<ResponseData | null> {
+    const sent = await WriteLedger.send(request, post);
+    if (sent.kind === 'answered') return sent.reply;
+    tell(WriteLedger.notice(sent, opts));
+    return null;
+  }
+
   static async isHeld(request: WriteRequest): Promise<boolean> {
     return (await WriteLedger.entries()).has(entryOf(request));
   }
