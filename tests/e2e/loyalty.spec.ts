@@ -416,3 +416,40 @@ test('the wallet of distributor 101: credits and debits, invoices and QPS promot
   await shot(page, 'wallet');
   await axe(page, 'wallet');
 });
+
+test('a redemption whose answer is lost: chromium sends it again byte for byte and the server holds one; lost with its repeats, a second tap sends nothing until a download', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  await loginToHome(page, TWO.user, TWO.password, 0);
+  await openLoyaltyMain(page, 0);
+  await expect(page.getByTestId('loyalty-points')).toHaveText('640 PTS');
+
+  // Lost once: the browser's own repeat meets the server's first answer.
+  await admin('faults', { call: 'redeemloyaltypoints', kind: 'dropReply', times: 1 });
+  await redeemVoucher(page, '100 Points');
+  await expect(page.getByTestId('success-sheet')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('success-got-it').click();
+  expect(await redemptions()).toHaveLength(1);
+
+  // Lost with the browser's repeats: the outcome is unknown, and the same request waits for a download.
+  await admin('faults', { call: 'redeemloyaltypoints', kind: 'dropReply', times: 10 });
+  await redeemVoucher(page, '200 Points');
+  await expect(snackbar(page)).toContainText('We could not confirm your request: it may have gone through.', { timeout: 20_000 });
+  await shot(page, 'loyalty-redeem-unknown');
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+  await redeemVoucher(page, '200 Points');
+  await expect(snackbar(page)).toContainText('Your earlier request may have gone through.');
+  await shot(page, 'loyalty-redeem-held');
+  expect((await redemptions()).map((r) => r.PointsRedeemed)).toEqual([100, 200]);
+  await expect(page.getByTestId('success-sheet')).toHaveCount(0);
+
+  // The download brings the server's state: both requests pending, and the same request may go again.
+  await admin('faults', undefined, 'DELETE');
+  await downloadUntil(page, 1002, 0, async () => {
+    await expect(page.getByTestId('loyalty-points')).toHaveText('340 PTS', { timeout: 3000 });
+  });
+  await redeemVoucher(page, '200 Points');
+  await expect(page.getByTestId('success-sheet')).toBeVisible({ timeout: 20_000 });
+  expect((await redemptions()).map((r) => r.PointsRedeemed)).toEqual([100, 200, 200]);
+});
