@@ -106,7 +106,10 @@ async function runOperation(ctx: StandInContext, call: string, op: RestOperation
     return { status_id: refused.statusId ?? own.statusId, status_code: refused.statusCode ?? own.statusCode };
   }
   const result = await op(checked.data, checked.session, ctx);
-  if (repeat !== null) ctx.writesAnswered.set(repeat, result);
+  if (repeat !== null) {
+    ctx.writesAnswered.set(repeat, result);
+    ctx.writesHandled[call] = (ctx.writesHandled[call] ?? 0) + 1;
+  }
   return loseAnswer(ctx, call, reply) ? reply : result;
 }
 
@@ -271,6 +274,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       searchService: new SearchService({ settings, store }),
       registrations: new RegistrationDesk(),
       writesAnswered: new Map(),
+      writesHandled: {},
     };
     admin = new AdminActions(ctx);
   } catch (e) {

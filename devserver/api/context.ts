@@ -86,6 +86,8 @@ export interface StandInContext {
   registrations: RegistrationDesk;
   /** The answers of the writes handled, by call and request body: a byte-identical repeat gets the same. */
   writesAnswered: Map<string, Record<string, unknown>>;
+  /** How many writes of each call were handled (a repeat answered as the first is not counted). */
+  writesHandled: Record<string, number>;
 }
 
 /** One REST operation: the envelope's "data" and the caller's session in, the reply body out. */
