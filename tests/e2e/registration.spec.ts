@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { ONE, STANDIN, TWO, admin, liftPointer, logIn, onRoute, shot as shotIn } from './frontDoor';
-import { acceptTerms, expectAccessible, fillContact, fillNames, fillPassword, newShop, openSignUp, registrations, sentCode, signUp } from './signUp';
+import { ONE, STANDIN, TWO, admin, answerLostThenTapAgain, liftPointer, logIn, onRoute, shot as shotIn } from './frontDoor';
+import { acceptTerms, expectAccessible, fillContact, fillNames, fillPassword, newShop, openSignUp, registrations, sentCode, signUp, signUpConfirmed } from './signUp';
 
 /*
  * A new shop in chromium against the stand-in: the three sign-up steps, the code the
@@ -261,4 +261,18 @@ test('without a country list Done says so and loads the list again; the next Don
   await page.getByTestId('registration-step3-button').click();
   await onRoute(page, '/OTPValidateScreen');
   expect((await registrations()).registrations.some((r) => r.email === shop.email)).toBe(true);
+});
+
+test('an enrolment whose answer is lost: the user is told it may have gone through, a second Verify sends nothing, the server holds one', async ({ page }) => {
+  test.setTimeout(180_000);
+  const shop = newShop({ email: '' });
+  await signUpConfirmed(page, shop);
+  await toEnrolmentQuestion(page, shop.mobile, shop.password);
+  await page.getByTestId('enroll-type-yes').click();
+  await expect(page.getByTestId('enroll-sheet')).toBeVisible();
+  await page.getByTestId('enroll-outlet-code').fill('CD-45-6');
+  await page.getByTestId('enroll-invite-code').fill('INVITE-88');
+  await answerLostThenTapAgain(page, { call: 'outletenrollment', tap: () => page.getByTestId('enroll-verify').click() });
+  const key = (await registrations()).registrations.find((r) => r.phone === `63${shop.mobile}`)?.registrationKey;
+  expect((await registrations()).enrolments.filter((e) => e.registrationKey === key).map((e) => e.outletCode)).toEqual(['CD~45~6']);
 });
