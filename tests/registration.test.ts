@@ -154,32 +154,35 @@ describe('sign-up and the one-time code against the stand-in', () => {
   it.each([
     ['dropped', { kind: 'dropReply' as const, times: 1 }],
     ['garbled', { kind: 'garbled' as const, times: 1 }],
-  ])('a register answer %s: Done again sends nothing, the login opens the code screen with the key it brings, and the code confirms the shop', async (name, fault) => {
-    const mobile = name === 'dropped' ? '9171230004' : '9171230005';
-    const phone = `63${mobile}`;
-    await toStep3(mobile, '');
-    s.admin.setFault({ call: 'register', ...fault });
-    await ctrl.registration();
-    expect(topAlert()).toMatchObject({ message: en.msgRegisterOutcomeUnknown, posBtnText: 'Login' });
-    uiOverlays.clear();
-    await ctrl.registration();
-    expect(topAlert()).toMatchObject({ message: en.msgRegisterOutcomeUnknown });
-    expect(s.ctx.registrations.registrations.filter((r) => r.phone === phone)).toHaveLength(1);
-    expect(AppMain.instance.registrationKey).toBe('');
-    // Its button leads back to the login.
-    (topAlert() as { posBtnAction: () => void }).posBtnAction();
-    await until(() => app.navigator.currentRouteName() === '/LoginMain');
+  ])(
+    'a register answer %s: Done again sends nothing, the login opens the code screen with the key it brings, and the code confirms the shop',
+    async (name, fault) => {
+      const mobile = name === 'dropped' ? '9171230004' : '9171230005';
+      const phone = `63${mobile}`;
+      await toStep3(mobile, '');
+      s.admin.setFault({ call: 'register', ...fault });
+      await ctrl.registration();
+      expect(topAlert()).toMatchObject({ message: en.msgRegisterOutcomeUnknown, posBtnText: 'Login' });
+      uiOverlays.clear();
+      await ctrl.registration();
+      expect(topAlert()).toMatchObject({ message: en.msgRegisterOutcomeUnknown });
+      expect(s.ctx.registrations.registrations.filter((r) => r.phone === phone)).toHaveLength(1);
+      expect(AppMain.instance.registrationKey).toBe('');
+      // Its button leads back to the login.
+      (topAlert() as { posBtnAction: () => void }).posBtnAction();
+      await until(() => app.navigator.currentRouteName() === '/LoginMain');
 
-    const login = ControllerRegistry.instance.find(LoginController);
-    await login.performLogin(mobile, 'Secret12');
-    const reg = s.ctx.registrations.registrations.find((r) => r.phone === phone)!;
-    expect([app.appController.registrationStatus, AppMain.instance.registrationKey, AppMain.instance.tokenId]).toEqual([0, reg.registrationKey, '']);
-    expect((await app.session()).registrationKey).toBe(reg.registrationKey);
-    const otp = ControllerRegistry.instance.put(new OTPValidateController(null));
-    otp.onCodeChanged((await codesOf(s))[phone]);
-    await until(() => reg.status === 1);
-    expect([app.appController.registrationStatus, await AppConfig.getPrefInt('ZR_KEY_REGISTRATION_STATUS')]).toEqual([1, 1]);
-  });
+      const login = ControllerRegistry.instance.find(LoginController);
+      await login.performLogin(mobile, 'Secret12');
+      const reg = s.ctx.registrations.registrations.find((r) => r.phone === phone)!;
+      expect([app.appController.registrationStatus, AppMain.instance.registrationKey, AppMain.instance.tokenId]).toEqual([0, reg.registrationKey, '']);
+      expect((await app.session()).registrationKey).toBe(reg.registrationKey);
+      const otp = ControllerRegistry.instance.put(new OTPValidateController(null));
+      otp.onCodeChanged((await codesOf(s))[phone]);
+      await until(() => reg.status === 1);
+      expect([app.appController.registrationStatus, await AppConfig.getPrefInt('ZR_KEY_REGISTRATION_STATUS')]).toEqual([1, 1]);
+    },
+  );
 
   it('the code screen without a registration key sends nothing and says how to go on', async () => {
     AppMain.instance.registrationKey = '';

@@ -92,7 +92,13 @@ export class CancelOrderSheetController extends AppControllerBase {
         request_time: utcNow(),
         token_id: ctx.tokenId,
       };
-      const sent = await postWithLoader({ call: 'ordercancelrequest', subject: `${this.docPrefix}-${this.docNo}`, data, loaderText: t('msgLoad'), module: MODULE });
+      const sent = await postWithLoader({
+        call: 'ordercancelrequest',
+        subject: `${this.docPrefix}-${this.docNo}`,
+        data,
+        loaderText: t('msgLoad'),
+        module: MODULE,
+      });
       if (sent.kind !== 'answered') {
         this.close();
         showSnackBar(WriteLedger.notice(sent), { module: MODULE });

@@ -43,7 +43,13 @@ export const utcNow = (): string => getCurrentDateTime(STORED_DATE_TIME);
  * `WriteLedger`): the same `subject` is not sent again while its outcome is unknown. A call
  * that throws gives an unknown outcome, never an exception.
  */
-export async function postWithLoader(o: { call: string; subject: string; data: Record<string, unknown>; loaderText: string; module: string }): Promise<WriteOutcome> {
+export async function postWithLoader(o: {
+  call: string;
+  subject: string;
+  data: Record<string, unknown>;
+  loaderText: string;
+  module: string;
+}): Promise<WriteOutcome> {
   const close = showLoaderDialog(o.loaderText);
   try {
     return await WriteLedger.send({ call: o.call, subject: o.subject }, async () => {

@@ -160,7 +160,14 @@ export const WRITE_HELD = 'Your earlier request may have gone through.';
  */
 export async function answerLostThenTapAgain(
   page: Page,
-  o: { call: string; tap: () => Promise<void>; told?: () => ReturnType<Page['locator']>; unknown?: string; held?: string; shots?: (name: string) => Promise<void> },
+  o: {
+    call: string;
+    tap: () => Promise<void>;
+    told?: () => ReturnType<Page['locator']>;
+    unknown?: string;
+    held?: string;
+    shots?: (name: string) => Promise<void>;
+  },
 ): Promise<void> {
   const told = o.told ?? (() => page.locator('[data-overlay="snackbar"]'));
   const handled = async () => (await admin<Record<string, number>>('writes'))[o.call] ?? 0;

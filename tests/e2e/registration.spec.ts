@@ -1,7 +1,19 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { ONE, STANDIN, TWO, admin, answerLostThenTapAgain, liftPointer, logIn, onRoute, shot as shotIn } from './frontDoor';
-import { acceptTerms, expectAccessible, fillContact, fillNames, fillPassword, newShop, openSignUp, registrations, sentCode, signUp, signUpConfirmed } from './signUp';
+import {
+  acceptTerms,
+  expectAccessible,
+  fillContact,
+  fillNames,
+  fillPassword,
+  newShop,
+  openSignUp,
+  registrations,
+  sentCode,
+  signUp,
+  signUpConfirmed,
+} from './signUp';
 
 /*
  * A new shop in chromium against the stand-in: the three sign-up steps, the code the
@@ -214,7 +226,7 @@ test('register refused (user, phone or e-mail taken) or not answered: its messag
   expect((await registrations()).registrations.length).toBe(before);
 });
 
-test("a register answer lost: Done again sends nothing and leads to the login, whose reply brings the key the code screen needs; the code confirms the shop", async ({
+test('a register answer lost: Done again sends nothing and leads to the login, whose reply brings the key the code screen needs; the code confirms the shop', async ({
   page,
 }) => {
   test.setTimeout(180_000);
