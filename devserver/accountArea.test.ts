@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './standIn';
 import { requestData, utcNow } from './testing/requestData';
+import { formatServerTime } from './data/ServerClock';
 import { callRest, loginToken } from './testing/standInClient';
 import { expectNoViolations } from './testing/violations';
 
@@ -96,7 +97,8 @@ describe('stand-in account area calls', () => {
     s.ctx.objects.store('tavrik-uploads', 'outlets/image_2001_1_x.jpg', new Uint8Array([0xff, 0xd8]), { now: '' });
     expect((await task({ status: 3, task_url: url })).json).toMatchObject({ status_id: 1 });
     await setFault(s, 'UpdateTaskResponse', 'refuse');
-    expect((await task({ status: 3, task_url: url })).json).toEqual({ status_id: 27, status_code: 400 });
+    // A new request (another request time): the repeat of the one taken would be answered as it was.
+    expect((await task({ status: 3, task_url: url, request_time: formatServerTime(Date.now() + 1000) })).json).toEqual({ status_id: 27, status_code: 400 });
     expect((await admin(s, 'account-area')).taskResponses.map((r: { status: number }) => r.status)).toEqual([1, 3]);
   });
 

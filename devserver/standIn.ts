@@ -11,7 +11,7 @@ import { registerAnalyticsCollector } from './api/analyticsCollector';
 import { cartOps } from './api/cartOps';
 import { orderOps } from './api/orderOps';
 import { loyaltyOps } from './api/loyaltyOps';
-import type { RestOperation, StandInContext } from './api/context';
+import { type RestOperation, type StandInContext, SyncStatusCode } from './api/context';
 import { downloadOps } from './api/downloadOps';
 import { loginOps } from './api/loginOps';
 import { registrationOps } from './api/registrationOps';
@@ -106,7 +106,8 @@ async function runOperation(ctx: StandInContext, call: string, op: RestOperation
     return { status_id: refused.statusId ?? own.statusId, status_code: refused.statusCode ?? own.statusCode };
   }
   const result = await op(checked.data, checked.session, ctx);
-  if (repeat !== null) {
+  // Only a write the server took is kept: a refusal changed nothing, so a repeat is simply asked again.
+  if (repeat !== null && result.status_id === SyncStatusCode.success) {
     ctx.writesAnswered.set(repeat, result);
     ctx.writesHandled[call] = (ctx.writesHandled[call] ?? 0) + 1;
   }

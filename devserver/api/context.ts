@@ -84,9 +84,9 @@ export interface StandInContext {
   searchService: SearchService;
   /** Sign-ups, their codes, enrolments and prospects. */
   registrations: RegistrationDesk;
-  /** The answers of the writes handled, by call and request body: a byte-identical repeat gets the same. */
+  /** The answers of the writes the server took, by call and request body: a byte-identical repeat gets the same. */
   writesAnswered: Map<string, Record<string, unknown>>;
-  /** How many writes of each call were handled (a repeat answered as the first is not counted). */
+  /** How many writes of each call the server took (a repeat answered as the first is not counted). */
   writesHandled: Record<string, number>;
 }
 
