@@ -152,20 +152,25 @@ describe('sign-up and the one-time code against the stand-in', () => {
   });
 
   it.each([
-    ['dropped', { kind: 'dropReply' as const, times: 1 }],
-    ['garbled', { kind: 'garbled' as const, times: 1 }],
+    ['dropped', '9171230004', { kind: 'dropReply' as const, times: 1 }],
+    ['garbled', '9171230005', { kind: 'garbled' as const, times: 1 }],
+    // The server answers after the app stopped waiting (60 s in the app, 0.4 s here).
+    ['too late', '9171230006', { kind: 'delay' as const, ms: 700, times: 1 }],
   ])(
     'a register answer %s: Done again sends nothing, the login opens the code screen with the key it brings, and the code confirms the shop',
-    async (name, fault) => {
-      const mobile = name === 'dropped' ? '9171230004' : '9171230005';
+    async (name, mobile, fault) => {
       const phone = `63${mobile}`;
       await toStep3(mobile, '');
       s.admin.setFault({ call: 'register', ...fault });
+      if (name === 'too late')
+        AppWebApi.configure({ baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey, timeoutMs: 400 });
       await ctrl.registration();
       expect(topAlert()).toMatchObject({ message: en.msgRegisterOutcomeUnknown, posBtnText: 'Login' });
       uiOverlays.clear();
       await ctrl.registration();
       expect(topAlert()).toMatchObject({ message: en.msgRegisterOutcomeUnknown });
+      await until(() => s.ctx.registrations.registrations.some((r) => r.phone === phone));
+      AppWebApi.configure({ baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey });
       expect(s.ctx.registrations.registrations.filter((r) => r.phone === phone)).toHaveLength(1);
       expect(AppMain.instance.registrationKey).toBe('');
       // Its button leads back to the login.

@@ -32,6 +32,19 @@ test.afterEach(async () => {
   await admin('faults', undefined, 'DELETE');
 });
 
+/** A new shop signed up and logged in, at the principle that takes prospects: "No" opens the prospect's steps. */
+async function toProspectSteps(page: Page): Promise<{ registrationId: number }> {
+  const shop = newShop({ mobile: '' });
+  await signUpConfirmed(page, shop);
+  const reg = (await registrations()).registrations.find((r) => r.email === shop.email)!;
+  await logIn(page, shop.email, shop.password);
+  await onRoute(page, '/PrincipleListScreen', 60_000);
+  await page.locator('[data-testid=provider-entry][data-position="0"] [data-testid=provider-select]').click();
+  await expect(page.getByTestId('enroll-type-sheet')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('enroll-type-no').click();
+  return reg;
+}
+
 /** A picture of w × h made by the browser, as a camera or library would hand it over. */
 async function picture(page: Page, w: number, h: number, colour: string): Promise<Buffer> {
   const b64 = await page.evaluate(
@@ -90,14 +103,7 @@ test('a prospect shop: the map, the address from the geocoder, a document and a 
   test.setTimeout(240_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const shop = newShop({ mobile: '' });
-  await signUpConfirmed(page, shop);
-  const reg = (await registrations()).registrations.find((r) => r.email === shop.email)!;
-  await logIn(page, shop.email, shop.password);
-  await onRoute(page, '/PrincipleListScreen', 60_000);
-  await page.locator('[data-testid=provider-entry][data-position="0"] [data-testid=provider-select]').click();
-  await expect(page.getByTestId('enroll-type-sheet')).toBeVisible({ timeout: 30_000 });
-  await page.getByTestId('enroll-type-no').click();
+  const reg = await toProspectSteps(page);
 
   // Step 1: the position. The map opens with its pin at the centre; locate moves it here.
   await onRoute(page, '/POEnrollmentLocationScreen');
@@ -192,13 +198,7 @@ test("a prospect's details whose answer is lost: the user is told they may have 
   page,
 }) => {
   test.setTimeout(240_000);
-  const shop = newShop({ mobile: '' });
-  await signUpConfirmed(page, shop);
-  const reg = (await registrations()).registrations.find((r) => r.email === shop.email)!;
-  await logIn(page, shop.email, shop.password);
-  await onRoute(page, '/PrincipleListScreen', 60_000);
-  await page.locator('[data-testid=provider-entry][data-position="0"] [data-testid=provider-select]').click();
-  await page.getByTestId('enroll-type-no').click();
+  const reg = await toProspectSteps(page);
   await onRoute(page, '/POEnrollmentLocationScreen');
   await page.getByTestId('po-map-button').click();
   await page.getByTestId('map-locate').click();
