@@ -477,13 +477,15 @@ test('an opt-in whose answer is lost: the user is told it may have gone through,
     await page.getByTestId('alert-positive').click();
     await liftPointer(page);
   };
+  const enrolments = async () => (await admin<Record<string, number>>('writes')).enrollLoyaltyProgram ?? 0;
+  const before = await enrolments();
   await admin('faults', { call: 'enrollLoyaltyProgram', kind: 'dropReply', times: 10 });
   await join();
   await expect(snackbar(page)).toContainText('We could not confirm your request: it may have gone through.', { timeout: 20_000 });
   await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
   await join();
   await expect(snackbar(page)).toContainText('Your earlier request may have gone through.');
-  expect((await admin<Record<string, number>>('writes')).enrollLoyaltyProgram).toBe(1);
+  expect(await enrolments()).toBe(before + 1);
 
   // A new start's download brings the server's state: the request is there, and the entry says so.
   await admin('faults', undefined, 'DELETE');
@@ -494,5 +496,5 @@ test('an opt-in whose answer is lost: the user is told it may have gone through,
     await expect(page.getByTestId('alert-sheet')).toContainText('Opt In request is being processed', { timeout: 10_000 });
   }).toPass({ timeout: 90_000, intervals: [10_000] });
   await shot(page, 'opt-in-settled');
-  expect((await admin<Record<string, number>>('writes')).enrollLoyaltyProgram).toBe(1);
+  expect(await enrolments()).toBe(before + 1);
 });

@@ -401,11 +401,12 @@ test('a cancellation request and delivery feedback whose answers are lost: the u
   page,
 }) => {
   test.setTimeout(180_000);
-  await admin('parameter', { distributorId: 101, parameterId: 82, value: '100000000' });
-  await login(page, ONE);
+  // The second supplier's orders, in the other palette: the first walk above cancels and rates the first's.
+  await admin('parameter', { distributorId: 102, parameterId: 82, value: '100000000' });
+  await login(page, TWO, 'Pasig Bay');
   await openHistory(page);
-  const cancelling = (await admin<{ orderNo: string }[]>('cancellations')).filter((c) => c.orderNo === 'ZRDRT100102').length;
-  await openOrder(page, 0);
+  const cancelling = (await admin<{ orderNo: string }[]>('cancellations')).filter((c) => c.orderNo === 'ZRDRT200102').length;
+  await openOrder(page, 0, TWO.customer);
   await answerLostThenTapAgain(page, {
     call: 'ordercancelrequest',
     tap: async () => {
@@ -413,13 +414,13 @@ test('a cancellation request and delivery feedback whose answers are lost: the u
       await page.getByTestId('cancel-reason-2').click();
       await page.getByTestId('cancel-order-confirm').click();
     },
-    shots: (name) => shot(page, `cancel-${name}`),
+    shots: (name) => shot(page, `cancel-${name}-ic`),
   });
-  expect((await admin<{ orderNo: string }[]>('cancellations')).filter((c) => c.orderNo === 'ZRDRT100102').length).toBe(cancelling + 1);
+  expect((await admin<{ orderNo: string }[]>('cancellations')).filter((c) => c.orderNo === 'ZRDRT200102').length).toBe(cancelling + 1);
   await back(page);
 
   const rated = async () => (await admin<{ data: Record<string, unknown> }[]>('feedback')).filter((f) => f.data.feedback_comments === 'Two cases short').length;
-  await openOrder(page, 1);
+  await openOrder(page, 1, TWO.customer);
   await answerLostThenTapAgain(page, {
     call: 'updateOrderFeedback',
     tap: async () => {
@@ -433,5 +434,5 @@ test('a cancellation request and delivery feedback whose answers are lost: the u
     },
   });
   expect(await rated()).toBe(1);
-  await admin('parameter', { distributorId: 101, parameterId: 82, value: '0' });
+  await admin('parameter', { distributorId: 102, parameterId: 82, value: '0' });
 });
