@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './standIn';
 import { requestData, utcNow } from './testing/requestData';
+import { formatServerTime } from './data/ServerClock';
 import { callRest, loginToken } from './testing/standInClient';
 import { expectNoViolations } from './testing/violations';
 
@@ -72,8 +73,16 @@ describe('stand-in account area calls', () => {
       );
     expect((await validate(code === '000000' ? '000001' : '000000')).json).toEqual({ status_id: 34, status_code: 'OTP_MISMATCH' });
     // The code screen's resend (profile mode) replaces the code the change issued.
+    // A byte-identical repeat is answered as the first was: each tap is a second later, as a user's would be.
+    let taps = 0;
     const resend = () =>
-      callRest(s, 'resendvalidationcode', { registration_key: 'REG-5002', resendmobile_code: '1', resendemail_code: '1', otp_mode: 1, request_time: utcNow() });
+      callRest(s, 'resendvalidationcode', {
+        registration_key: 'REG-5002',
+        resendmobile_code: '1',
+        resendemail_code: '1',
+        otp_mode: 1,
+        request_time: formatServerTime(Date.now() + ++taps * 1000),
+      });
     let fresh = code;
     while (fresh === code) {
       expect((await resend()).json).toEqual({ status_id: 1 });
@@ -106,7 +115,8 @@ describe('stand-in account area calls', () => {
     s.ctx.objects.store('tavrik-uploads', 'outlets/image_2001_1_x.jpg', new Uint8Array([0xff, 0xd8]), { now: '' });
     expect((await task({ status: 3, task_url: url })).json).toMatchObject({ status_id: 1 });
     await setFault(s, 'UpdateTaskResponse', 'refuse');
-    expect((await task({ status: 3, task_url: url })).json).toEqual({ status_id: 27, status_code: 400 });
+    // A new request (another request time): the repeat of the one taken would be answered as it was.
+    expect((await task({ status: 3, task_url: url, request_time: formatServerTime(Date.now() + 1000) })).json).toEqual({ status_id: 27, status_code: 400 });
     expect((await admin(s, 'account-area')).taskResponses.map((r: { status: number }) => r.status)).toEqual([1, 3]);
   });
 

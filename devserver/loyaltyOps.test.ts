@@ -104,4 +104,18 @@ describe('stand-in loyalty calls', () => {
     await s.admin.loyalty.reset();
     expect(await status()).toBe(99);
   });
+
+  it('takes a byte-identical repeat of a redemption as the same request, answered as the first was, also when that answer was lost', async () => {
+    const fields = { redemption_type: 0, reward_number: 0, points_redeemed: '100', request_time: utcNow() };
+    s.admin.setFault({ call: 'redeemloyaltypoints', kind: 'dropReply', times: 1 });
+    const lost = await redeem(fields).catch(() => null);
+    expect(lost).toBeNull();
+    const again = await redeem(fields);
+    expect(again.json).toMatchObject({ status_id: 1, redemption_request_id: 900001 });
+    expect(await s.admin.loyalty.redemptions()).toHaveLength(1);
+    // A new request time is a new request.
+    await new Promise((r) => setTimeout(r, 1100));
+    expect((await redeem({ ...fields, request_time: utcNow() })).json).toMatchObject({ status_id: 1, redemption_request_id: 900002 });
+    expect(await s.admin.loyalty.redemptions()).toHaveLength(2);
+  });
 });

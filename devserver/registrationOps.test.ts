@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { reverseGeocode } from './api/mapService';
 import { startStandIn, type StandIn } from './standIn';
+import { formatServerTime } from './data/ServerClock';
 import { utcNow } from './testing/requestData';
 import { callRest, loginToken } from './testing/standInClient';
 import { expectNoViolations } from './testing/violations';
@@ -74,19 +75,22 @@ describe('stand-in sign-up and enrolment calls', () => {
 
   it('enrols by codes ("-" as "~"), refusing wrong codes (37) and an outlet already enrolled (38)', async () => {
     const token = await loginToken(s, '639170000002');
-    const enrol = (outlet_code: string, invite_code: string) =>
+    const enrol = (outlet_code: string, invite_code: string, request_time = utcNow()) =>
       callRest(s, 'outletenrollment', {
         registration_key: 'REG-5002',
         outlet_code,
         invite_code,
         token_id: token,
-        request_time: utcNow(),
+        request_time,
         principle_number: 2,
         category_code: '',
       });
     expect((await enrol('AB~12~3', 'WRONG')).json).toEqual({ status_id: 37 });
-    expect((await enrol('AB~12~3', 'INVITE-77')).json).toEqual({ status_id: 1 });
-    expect((await enrol('AB~12~3', 'INVITE-77')).json).toEqual({ status_id: 38 });
+    const sent = utcNow();
+    expect((await enrol('AB~12~3', 'INVITE-77', sent)).json).toEqual({ status_id: 1 });
+    // The same request again (its request time too) is the one taken; a new one meets the enrolment.
+    expect((await enrol('AB~12~3', 'INVITE-77', sent)).json).toEqual({ status_id: 1 });
+    expect((await enrol('AB~12~3', 'INVITE-77', formatServerTime(Date.now() + 1000))).json).toEqual({ status_id: 38 });
     expect((await admin(s, 'registrations')).enrolments).toEqual([expect.objectContaining({ outletCode: 'AB~12~3', principleNumber: 2 })]);
   });
 

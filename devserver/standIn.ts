@@ -11,7 +11,7 @@ import { registerAnalyticsCollector } from './api/analyticsCollector';
 import { cartOps } from './api/cartOps';
 import { orderOps } from './api/orderOps';
 import { loyaltyOps } from './api/loyaltyOps';
-import type { RestOperation, StandInContext } from './api/context';
+import { type RestOperation, type StandInContext, SyncStatusCode } from './api/context';
 import { downloadOps } from './api/downloadOps';
 import { loginOps } from './api/loginOps';
 import { registrationOps } from './api/registrationOps';
@@ -65,6 +65,26 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
+/** The writes that are not orders (an order's repeat is known by its sync key). */
+const REPEATED_WRITES = new Set([
+  'redeemloyaltypoints',
+  'enrollLoyaltyProgram',
+  'outletenrollment',
+  'updateprospectdetails',
+  'UpdateProspectStatus',
+  'UpdateTaskResponse',
+  'updateuserprofile',
+  'updateretailerinfo',
+  'validateuserdetails',
+  'servicerequest',
+  'updateOrderFeedback',
+  'ordercancelrequest',
+  'deleteaccount',
+  'register',
+  'validateregister',
+  'resendvalidationcode',
+]);
+
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 async function runOperation(ctx: StandInContext, call: string, op: RestOperation, body: unknown, reply: FastifyReply): Promise<unknown> {
@@ -72,6 +92,11 @@ async function runOperation(ctx: StandInContext, call: string, op: RestOperation
   if (delay) await new Promise((r) => setTimeout(r, delay.ms ?? 1000));
   if (ctx.faults.take(call, 'http500')) return reply.code(500).send({ error: 'fault switch http500' });
   if (ctx.faults.take(call, 'noBody')) return reply.code(200).send();
+  // A write sent again byte for byte (a browser re-sends a POST whose connection dropped before
+  // any answer) is the same request: it is answered as the first was, and not handled twice.
+  const repeat = REPEATED_WRITES.has(call) ? `${call} ${JSON.stringify(body)}` : null;
+  const earlier = repeat === null ? undefined : ctx.writesAnswered.get(repeat);
+  if (earlier) return loseAnswer(ctx, call, reply) ? reply : earlier;
   const checked = checkEnvelope(call, body, ctx);
   if (!checked.ok) return checked.reply;
   // A refused request is checked, then answered with the switch's status, as a server that declines it.
@@ -81,6 +106,11 @@ async function runOperation(ctx: StandInContext, call: string, op: RestOperation
     return { status_id: refused.statusId ?? own.statusId, status_code: refused.statusCode ?? own.statusCode };
   }
   const result = await op(checked.data, checked.session, ctx);
+  // Only a write the server took is kept: a refusal changed nothing, so a repeat is simply asked again.
+  if (repeat !== null && result.status_id === SyncStatusCode.success) {
+    ctx.writesAnswered.set(repeat, result);
+    ctx.writesHandled[call] = (ctx.writesHandled[call] ?? 0) + 1;
+  }
   return loseAnswer(ctx, call, reply) ? reply : result;
 }
 
@@ -246,6 +276,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       analytics: [],
       searchService: new SearchService({ settings, store }),
       registrations: new RegistrationDesk(),
+      writesAnswered: new Map(),
+      writesHandled: {},
     };
     admin = new AdminActions(ctx);
   } catch (e) {

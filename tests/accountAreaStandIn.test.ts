@@ -1,3 +1,4 @@
+import { loginToken } from '../devserver/testing/standInClient';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DISTRIBUTOR_ONE } from '../devserver/config';
 import { startStandIn, type StandIn } from '../devserver/standIn';
@@ -134,6 +135,29 @@ describe('account area against the stand-in', () => {
     await profile.onUpdateFieldsConfirm();
     expect(routes.at(-1)?.[0]).toBe('/DownloadSyncScreen');
     expectNoSecretLogged([code]);
+  });
+
+  it('a contact change whose answer is lost: the user is told it may have gone through, nothing is changed here, and it is not sent again', async () => {
+    const profile = new ProfileController({
+      ...defaultProfileServices(),
+      askPassword: (entered) => entered({ editTextValue1: 'sample-one' }),
+      confirmCode: async () => SyncStatus.success,
+    });
+    // The tests before ended this session.
+    AppMain.instance.tokenId = await loginToken(s, 'outlet.one@tavrik.test');
+    profile.loadProfileData();
+    profile.setEmail('bea.cruz@tavrik.test');
+    await AppConfig.savePrefBool('keyLoggedIn', true);
+    const taken = s.ctx.writesHandled.updateretailerinfo ?? 0;
+    s.admin.setFault({ call: 'updateretailerinfo', kind: 'garbled', times: 1 });
+    profile.editProfileDetails();
+    await vi.waitFor(() => expect(uiOverlays.snack?.message).toBe('msgWriteOutcomeUnknown'), { timeout: 10_000 });
+    const stored = await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT Email FROM xoOutletRegistration WHERE RegistrationID = 5001');
+    expect([stored, await AppConfig.getPrefBool('keyLoggedIn')]).toEqual([[{ Email: expect.not.stringContaining('bea.cruz') }], true]);
+    uiOverlays.clear();
+    expect(await profile.webCallXoRetailerInfo()).toBeNull();
+    expect(uiOverlays.snack?.message).toBe('msgWriteHeld');
+    expect(s.ctx.writesHandled.updateretailerinfo).toBe(taken + 1);
   });
 
   it('puts a brief photo into the object store under its integer-and-UUID name, gives back its address and reads it only when signed', async () => {

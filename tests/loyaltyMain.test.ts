@@ -3,6 +3,10 @@ import { AppMain } from '../src/foundation/AppMain';
 import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { LoyaltyMainController, LoyaltyTab, type LoyaltyMainHost, type LoyaltyParameters, type LoyaltySheets } from '../src/loyalty/LoyaltyMainController';
 import { ResponseData } from '../src/sync/ResponseData';
+import { WriteLedger } from '../src/sync/WriteLedger';
+import { en } from '../src/ui/translations/en';
+import { AppConfig } from '../src/foundation/AppConfig';
+import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
 import { installTextLookup } from '../src/ui/AppTranslations';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { openContextDb, type ContextDb } from './fixtures/contextDb';
@@ -101,6 +105,7 @@ beforeEach(async () => {
   installTextLookup();
   ControllerRegistry.reset();
   uiOverlays.clear();
+  AppConfig.setStore(new MemoryKeyValueStore());
   AppMain.instance.principleParameters.pointsExpiryHours = 0;
   posted = [];
   opened = [];
@@ -252,6 +257,27 @@ describe('a voucher', () => {
     await Promise.all([c.webCallUpdateLoyaltyRedemptionInfo(), c.webCallUpdateLoyaltyRedemptionInfo()]);
     expect([posted.length, snack(), opened, c.isPointSelected]).toEqual([1, 'Redemption info error code : 818 : 5', [], true]);
     expect(await pendingRows()).toEqual([]);
+  });
+
+  it.each([
+    ['dropped', () => reply(0)],
+    ['garbled', () => reply(200, '{"status_id": 1, "redemption_req')],
+    ['a 502', () => reply(502)],
+  ])('an answer %s: the request may have gone through, a second tap sends nothing until a download settles it', async (_name, lost) => {
+    await summary(900);
+    const c = await screen();
+    answer = lost;
+    c.setSelectedPoint(0);
+    await c.webCallUpdateLoyaltyRedemptionInfo();
+    expect([posted.length, snack(), opened]).toEqual([1, en.msgWriteOutcomeUnknown, []]);
+    uiOverlays.clear();
+    answer = accepted();
+    await c.webCallUpdateLoyaltyRedemptionInfo();
+    expect([posted.length, snack(), opened]).toEqual([1, en.msgWriteHeld, []]);
+    expect(await pendingRows()).toEqual([]);
+    await WriteLedger.settle();
+    await c.webCallUpdateLoyaltyRedemptionInfo();
+    expect([posted.length, opened]).toEqual([2, ['success']]);
   });
 
   it('shows the success and refreshes even when the pending row cannot be written, and logs it', async () => {

@@ -1,3 +1,4 @@
+import { WriteLedger } from '../src/sync/WriteLedger';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DISTRIBUTOR_ONE, DISTRIBUTOR_TWO } from '../devserver/config';
 import { ORDER_STATUSES } from '../devserver/sample/sampleCustomers';
@@ -182,6 +183,10 @@ describe('feedback, survey and cancellation', () => {
     s.ctx.faults.set({ call: 'updateOrderFeedback', kind: 'http500', times: 1 });
     await f.onSubmit();
     expect([AppMain.instance.deliveryFeedbackPending, s.ctx.feedback.length, h.closed]).toEqual([1, 0, []]);
+    // The server may have taken it: the rating waits for a download to tell, then goes.
+    await f.onSubmit();
+    expect([AppMain.instance.deliveryFeedbackPending, s.ctx.feedback.length, h.closed]).toEqual([1, 0, []]);
+    await WriteLedger.settle();
     await f.onSubmit();
     expect(AppMain.instance.deliveryFeedbackPending).toBe(0);
     expect(s.ctx.feedback.at(-1)?.data).toMatchObject({

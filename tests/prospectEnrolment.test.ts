@@ -17,6 +17,7 @@ import type { FixedGeolocation } from '../src/platform/Geolocation';
 import type { QueuedImagePicker } from '../src/platform/ImagePicker';
 import type { MemoryMapView } from '../src/platform/MapView';
 import type { FixedReverseGeocoder } from '../src/platform/ReverseGeocoder';
+import { en } from '../src/ui/translations/en';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { onboardingApp, until, type OnboardingApp } from './fixtures/onboardingApp';
 
@@ -148,9 +149,9 @@ describe('prospect-outlet enrolment against the stand-in', () => {
 
   it('a refusal with error keeps the user on the photo step with the files; another status leaves the wizard', async () => {
     await fillToPhotoStep();
-    s.admin.setFault({ call: 'updateprospectdetails', kind: 'http500', times: 1 });
+    s.admin.setFault({ call: 'updateprospectdetails', kind: 'refuse', statusId: 5, times: 1 });
     await c.onSubmitOutletImageScreen();
-    expect(topAlert()).toMatchObject({ msgTitle: 'Prospect Update Failed', message: 'We have failed to enroll,please try again later' });
+    expect(topAlert()).toMatchObject({ msgTitle: 'Prospect Update Failed', message: 'Failed: Network Error' });
     expect(app.navigator.currentRouteName()).toBe(PO_IMAGE_ROUTE);
     expect(localPhotos()).toHaveLength(2);
     uiOverlays.clear();
@@ -158,6 +159,20 @@ describe('prospect-outlet enrolment against the stand-in', () => {
     await c.onSubmitOutletImageScreen();
     (topAlert()!.posBtnAction as () => void)();
     expect(await result).toBe(SyncStatus.error);
+  });
+
+  it('an answer lost: the details may be on the server, the files stay, and a second submit sends nothing until a download', async () => {
+    await fillToPhotoStep();
+    const before = s.ctx.registrations.prospects.length;
+    s.admin.setFault({ call: 'updateprospectdetails', kind: 'garbled', times: 1 });
+    await c.onSubmitOutletImageScreen();
+    expect(uiOverlays.snack?.message).toBe(en.msgWriteOutcomeUnknown);
+    expect([app.navigator.currentRouteName(), localPhotos().length]).toEqual([PO_IMAGE_ROUTE, 2]);
+    uiOverlays.clear();
+    await c.onSubmitOutletImageScreen();
+    expect(uiOverlays.snack?.message).toBe(en.msgWriteHeld);
+    expect(s.ctx.registrations.prospects.length).toBe(before + 1);
+    expect(localPhotos()).toHaveLength(2);
   });
 
   it('the map: no saved position takes the device position with the pin there; panning moves the pin; the locate button takes the device position again', async () => {

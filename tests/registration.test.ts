@@ -20,7 +20,9 @@ import {
   REGISTRATION_USER_DETAILS_ROUTE,
 } from '../src/onboarding/RegistrationController';
 import type { QueuedSmsCodeReader } from '../src/platform/SmsCodeReader';
+import { en } from '../src/ui/translations/en';
 import { uiOverlays } from '../src/ui/uiOverlays';
+import { AppWebApi } from '../src/sync/AppWebApi';
 import { onboardingApp, settle, until, type OnboardingApp } from './fixtures/onboardingApp';
 
 const page = () => null as ReactElement | null;
@@ -50,6 +52,8 @@ const recordEvents = () => {
   registerOnboardingServices({ logAnalyticsEvent: (e, p) => events.push([e, p]) });
 };
 
+const topAlert = () => (uiOverlays.entries.at(-1)?.options.content as ReactElement<Record<string, unknown>> | undefined)?.props ?? null;
+const nextSecond = () => new Promise((r) => setTimeout(r, 1001 - (Date.now() % 1000)));
 const codesOf = async (s: StandIn) => ((await (await fetch(`${s.url}/__admin/registrations`)).json()) as { codes: Record<string, string> }).codes;
 
 describe('sign-up and the one-time code against the stand-in', () => {
@@ -139,13 +143,65 @@ describe('sign-up and the one-time code against the stand-in', () => {
     expect(AppMain.instance.registrationKey).toBe('');
   });
 
-  it('keeps everything when the server is down at register', async () => {
+  it('keeps everything when the server is down at register, and says the sign-up may have gone through', async () => {
     await toStep3('9171230002', '');
     s.admin.setFault({ call: 'register', kind: 'http500', times: 1 });
     await ctrl.registration();
-    expect(uiOverlays.snack).toMatchObject({ message: 'Registration Failed: Network Error' });
+    expect(topAlert()).toMatchObject({ message: en.msgRegisterOutcomeUnknown });
     expect(await databaseKept()).toBe(true);
     expect(app.navigator.currentRouteName()).toBe(REGISTRATION_MAIN_ROUTE);
+  });
+
+  it.each([
+    ['dropped', '9171230004', { kind: 'dropReply' as const, times: 1 }],
+    ['garbled', '9171230005', { kind: 'garbled' as const, times: 1 }],
+    // The server answers after the app stopped waiting (60 s in the app, 0.4 s here).
+    ['too late', '9171230006', { kind: 'delay' as const, ms: 700, times: 1 }],
+  ])(
+    'a register answer %s: Done again sends nothing, the login opens the code screen with the key it brings, and the code confirms the shop',
+    async (name, mobile, fault) => {
+      const phone = `63${mobile}`;
+      await toStep3(mobile, '');
+      s.admin.setFault({ call: 'register', ...fault });
+      if (name === 'too late')
+        AppWebApi.configure({ baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey, timeoutMs: 400 });
+      await ctrl.registration();
+      expect(topAlert()).toMatchObject({ message: en.msgRegisterOutcomeUnknown, posBtnText: 'Login' });
+      uiOverlays.clear();
+      await ctrl.registration();
+      expect(topAlert()).toMatchObject({ message: en.msgRegisterOutcomeUnknown });
+      await until(() => s.ctx.registrations.registrations.some((r) => r.phone === phone));
+      AppWebApi.configure({ baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey });
+      expect(s.ctx.registrations.registrations.filter((r) => r.phone === phone)).toHaveLength(1);
+      expect(AppMain.instance.registrationKey).toBe('');
+      // Its button leads back to the login.
+      (topAlert() as { posBtnAction: () => void }).posBtnAction();
+      await until(() => app.navigator.currentRouteName() === '/LoginMain');
+
+      const login = ControllerRegistry.instance.find(LoginController);
+      await login.performLogin(mobile, 'Secret12');
+      const reg = s.ctx.registrations.registrations.find((r) => r.phone === phone)!;
+      expect([app.appController.registrationStatus, AppMain.instance.registrationKey, AppMain.instance.tokenId]).toEqual([0, reg.registrationKey, '']);
+      expect((await app.session()).registrationKey).toBe(reg.registrationKey);
+      const otp = ControllerRegistry.instance.put(new OTPValidateController(null));
+      otp.onCodeChanged((await codesOf(s))[phone]);
+      await until(() => reg.status === 1);
+      expect([app.appController.registrationStatus, await AppConfig.getPrefInt('ZR_KEY_REGISTRATION_STATUS')]).toEqual([1, 1]);
+    },
+  );
+
+  it('the code screen without a registration key sends nothing and says how to go on', async () => {
+    AppMain.instance.registrationKey = '';
+    const post = vi.spyOn(AppWebApi.instance, 'post');
+    const otp = ControllerRegistry.instance.put(new OTPValidateController(null));
+    otp.onCodeChanged('123456');
+    await until(() => uiOverlays.snack !== null);
+    expect(uiOverlays.snack?.message).toBe(en.msgRegistrationKeyMissing);
+    otp.isResendEnable = true;
+    uiOverlays.clear();
+    await otp.resendCode();
+    expect(uiOverlays.snack?.message).toBe(en.msgRegistrationKeyMissing);
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('Done without a country list tells so and loads the list again; the next Done registers', async () => {
@@ -278,6 +334,8 @@ describe('outlet enrolment by codes against the stand-in', () => {
       main.strZrEnrolledDistributorIDlist,
     ]).toEqual(['AB~12~3', '12,34', '12,34']);
     expect(events.find(([e]) => e === 'enroll')?.[1]).toEqual({ Customer_Code: 'AB~12~3', Principle_Code: 'NRT' });
+    // A request of the same second is byte for byte the first, which the server answers as it did.
+    await nextSecond();
     await enrol.verify();
     expect(uiOverlays.snack?.message).toBe('Outlet Already Exists');
     expect(enrol.canLeave).toBe(false);

@@ -952,6 +952,11 @@ export const keyGroups: ReadonlyArray<{ readonly theme: string; readonly keys: r
       'lblFinish',
     ],
   },
+  {
+    // The app's own: a write whose answer was lost, and the sign-up finished through the login.
+    theme: 'Writes whose answer was lost',
+    keys: ['msgWriteOutcomeUnknown', 'msgWriteHeld', 'msgRegisterOutcomeUnknown', 'msgRegistrationKeyMissing'],
+  },
 ];
 
 /** Keys the English map lacks, with the languages that hold them. */

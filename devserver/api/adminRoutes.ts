@@ -68,6 +68,7 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
   app.get('/__admin/sync-times', async () => getCtx().store.syncTimesLog);
   app.get('/__admin/feedback', async () => getCtx().feedback);
   app.get('/__admin/cancellations', async () => getCtx().cancellations);
+  app.get('/__admin/writes', async () => getCtx().writesHandled);
   // The carts and favourites the uploads left on the server, by distributor and customer.
   app.get('/__admin/carts', async () => Object.fromEntries(getCtx().store.carts));
   // Every shared cart emptied, so that a test's first download brings no lines of an earlier one.

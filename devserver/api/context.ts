@@ -84,6 +84,10 @@ export interface StandInContext {
   searchService: SearchService;
   /** Sign-ups, their codes, enrolments and prospects. */
   registrations: RegistrationDesk;
+  /** The answers of the writes the server took, by call and request body: a byte-identical repeat gets the same. */
+  writesAnswered: Map<string, Record<string, unknown>>;
+  /** How many writes of each call the server took (a repeat answered as the first is not counted). */
+  writesHandled: Record<string, number>;
 }
 
 /** One REST operation: the envelope's "data" and the caller's session in, the reply body out. */

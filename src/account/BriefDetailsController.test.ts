@@ -6,7 +6,10 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { memoryPlatform } from '../platform/platform';
 import { uiOverlays } from '../ui/uiOverlays';
 import { registerUiServices } from '../ui/uiServices';
-import type { ResponseData } from '../sync/ResponseData';
+import { ResponseData } from '../sync/ResponseData';
+import { WriteLedger } from '../sync/WriteLedger';
+import { AppConfig } from '../foundation/AppConfig';
+import { MemoryKeyValueStore } from '../platform/KeyValueStore';
 import { BriefController } from './BriefController';
 import { BriefDetailsController, type BriefResponseServices, type KeptPhotos } from './BriefDetailsController';
 import type { BriefRow } from './briefRules';
@@ -83,6 +86,7 @@ beforeEach(() => {
   sent = [];
   popped = 0;
   kept = new Map();
+  AppConfig.setStore(new MemoryKeyValueStore());
   registerUiServices({ navigator: { pop: () => void popped++ } as never });
 });
 afterEach(() => uiOverlays.clear());
@@ -187,5 +191,29 @@ describe('brief details', () => {
     history = [brief(1, 3)];
     expect((await open(TaskFilterMode.history, 0)).c.photoPath).toBe('');
     expect(kept.size).toBe(0);
+  });
+
+  it.each([
+    ['dropped', { statusCode: 0 }],
+    ['garbled', { statusCode: 200, data: '{"status_id": 1, "task_tr' }],
+  ])('an answer %s: the response may have gone through, is not sent again on a second tap, and goes once a download settles it', async (_name, lost) => {
+    rows = [brief(1, 1)];
+    let answer = Object.assign(new ResponseData(), lost);
+    const { c } = await open(TaskFilterMode.enrolled, 0, {
+      send: async (data) => {
+        sent.push(data);
+        return answer;
+      },
+    });
+    await c.openCamera();
+    await c.onSubmit();
+    expect([sent.length, uiOverlays.snack?.message, c.status, c.photoPath]).toEqual([1, 'msgWriteOutcomeUnknown', 2, 'blob:photo']);
+    uiOverlays.clear();
+    answer = Object.assign(new ResponseData(), { statusCode: 200, data: { status_id: '1', task_transactionid: '77' } });
+    await c.onSubmit();
+    expect([sent.length, uiOverlays.snack?.message]).toEqual([1, 'msgWriteHeld']);
+    await WriteLedger.settle();
+    await c.onSubmit();
+    expect([sent.length, c.status]).toEqual([2, 3]);
   });
 });

@@ -15,6 +15,7 @@ import { documentsStore } from '../platform/FileStore';
 import { platform } from '../platform/platform';
 import type { ResponseData } from '../sync/ResponseData';
 import { S3Upload, signedObjectAddress } from '../sync/S3Upload';
+import { WriteLedger } from '../sync/WriteLedger';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { showAppAlertSheet, showLoaderDialog } from '../ui/uiCommon';
@@ -372,7 +373,15 @@ export class BriefDetailsController extends AppControllerBase {
   }
 
   async webCallUpdateTaskResponse(taskId: number, closeLoader: () => void): Promise<void> {
-    const { result, statusRowId } = readTaskResponseReply(await this.services.send(this.requestData(taskId)), MODULE);
+    const data = this.requestData(taskId);
+    const sent = await WriteLedger.send({ call: 'UpdateTaskResponse', subject: `${taskId}:${String(data.status)}` }, () => this.services.send(data));
+    if (sent.kind !== 'answered') {
+      // The server may hold the response: it is not sent again until a download shows it.
+      closeLoader();
+      showSnackBar(WriteLedger.notice(sent));
+      return;
+    }
+    const { result, statusRowId } = readTaskResponseReply(sent.reply, MODULE);
     if (result.status !== SyncStatus.success) {
       closeLoader();
       showSnackBar(result.message, { title: t('lblSyncFailed') });

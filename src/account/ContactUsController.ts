@@ -6,6 +6,7 @@ import { AppControllerBase } from '../foundation/ControllerRegistry';
 import type { StatusMessage } from '../foundation/models/StatusMessage';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { ResponseData } from '../sync/ResponseData';
+import { WriteLedger } from '../sync/WriteLedger';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { showLoaderDialog } from '../ui/uiCommon';
@@ -39,7 +40,16 @@ export class ContactUsController extends AppControllerBase {
   async submitEnquiryToServer(): Promise<void> {
     const close = showLoaderDialog(t('msgPleaseWait'));
     try {
-      const reply = await this.send({ tokenId: AppMain.instance.tokenId ?? '', message: this.message });
+      const message = this.message;
+      const reply = await WriteLedger.answered(
+        { call: 'servicerequest', subject: message },
+        () => this.send({ tokenId: AppMain.instance.tokenId ?? '', message }),
+        (text) => {
+          close();
+          showSnackBar(text);
+        },
+      );
+      if (!reply) return;
       logAnalyticsEvent({}, 'form_submit');
       const result = this.processEnquiryResponse(reply);
       close();

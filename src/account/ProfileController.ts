@@ -12,6 +12,7 @@ import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerR
 import type { CountryDetails } from '../foundation/models/CountryDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { ResponseData } from '../sync/ResponseData';
+import { WriteLedger } from '../sync/WriteLedger';
 import { getRSResponseErrMsg } from '../sync/serverReplies';
 import { AppIcons } from '../ui/AppIcons';
 import { AppColors } from '../ui/AppColors';
@@ -240,7 +241,8 @@ export class ProfileController extends AppControllerBase {
     return r.ok;
   }
 
-  async apiCallUpdateRegistrationDetails(password: string): Promise<SyncStatus> {
+  /** A change's status; null when its outcome is unknown (or held), which the user has been told. */
+  async apiCallUpdateRegistrationDetails(password: string): Promise<SyncStatus | null> {
     const close = showLoaderDialog(t('lblUpdateData'));
     try {
       const data = updateUserProfileData(this.fields, this.stored, {
@@ -249,7 +251,13 @@ export class ProfileController extends AppControllerBase {
         tokenId: AppMain.instance.tokenId ?? '',
         requestTime: nowText({ utc: true }),
       });
-      return replyStatus(await this.services.updateUserProfile(data));
+      const f = this.fields;
+      const reply = await WriteLedger.answered(
+        { call: 'updateuserprofile', subject: [f.firstName, f.lastName, f.email, f.mobile].join('|') },
+        () => this.services.updateUserProfile(data),
+        (text) => showSnackBar(text),
+      );
+      return reply ? replyStatus(reply) : null;
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'apiCallUpdateRegistrationDetails', exception: e });
       return SyncStatus.error;
@@ -258,7 +266,8 @@ export class ProfileController extends AppControllerBase {
     }
   }
 
-  async webCallXoRetailerInfo(): Promise<SyncStatus> {
+  /** The contact change's status; null when its outcome is unknown (or held), which the user has been told. */
+  async webCallXoRetailerInfo(): Promise<SyncStatus | null> {
     const close = showLoaderDialog(t('lblUpdateData'));
     try {
       const app = ControllerRegistry.instance.find(AppController);
@@ -272,7 +281,12 @@ export class ProfileController extends AppControllerBase {
         request_time: nowText({ utc: true }),
         sync_key: this.services.uuid(),
       };
-      return replyStatus(await this.services.updateRetailerInfo(data));
+      const reply = await WriteLedger.answered(
+        { call: 'updateretailerinfo', subject: `${data.phone_no}|${data.email_id}` },
+        () => this.services.updateRetailerInfo(data),
+        (text) => showSnackBar(text),
+      );
+      return reply ? replyStatus(reply) : null;
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'webCallXoRetailerInfo', exception: e });
       return SyncStatus.error;
@@ -284,6 +298,7 @@ export class ProfileController extends AppControllerBase {
   async updateProfile(opts: { strPwd?: string } = {}): Promise<void> {
     try {
       const status = await this.apiCallUpdateRegistrationDetails(opts.strPwd ?? '');
+      if (status === null) return;
       if (status === SyncStatus.error) return showSnackBar(t('msgProfileUpdateFail'));
       if (status !== SyncStatus.success) return showSnackBar(getRSResponseErrMsg(status));
       if (this.activationType === ActivationType.none) {
@@ -299,6 +314,7 @@ export class ProfileController extends AppControllerBase {
       const code = await this.services.confirmCode(this.activationType);
       if (code !== SyncStatus.success) return;
       const info = await this.webCallXoRetailerInfo();
+      if (info === null) return;
       if (info !== SyncStatus.success) return showSnackBar(getRSResponseErrMsg(info));
       await this.updatesFields();
     } catch (e) {

@@ -17,6 +17,7 @@ import { t } from '../ui/text';
 import { showAppAlertSheet, showLoaderDialog } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
+import { WriteLedger } from '../sync/WriteLedger';
 import { accountRequests, readDeleteAccountReply } from './accountRequests';
 import { endSessionAndRelogin } from './endSession';
 
@@ -240,7 +241,16 @@ export class SettingsController extends AppControllerBase {
   async webCallDeleteAccount(password: string): Promise<SyncStatus> {
     const close = showLoaderDialog(t('msgPleaseWait'));
     try {
-      const result = readDeleteAccountReply(await this.deleteAccount({ tokenId: this.main.tokenId ?? '', password }), MODULE);
+      const reply = await WriteLedger.answered(
+        { call: 'deleteaccount' },
+        () => this.deleteAccount({ tokenId: this.main.tokenId ?? '', password }),
+        (text) => {
+          close();
+          showSnackBar(text, { title: '' });
+        },
+      );
+      if (!reply) return SyncStatus.error;
+      const result = readDeleteAccountReply(reply, MODULE);
       close();
       if (result.status === SyncStatus.success) log('webCallDeleteAccount', 'account deleted');
       else {

@@ -10,6 +10,7 @@ import { showTermsSheet } from '../onboarding/TermsViewers';
 import { requestTime } from '../onboarding/requestTime';
 import { platform } from '../platform/platform';
 import { AppWebApi } from '../sync/AppWebApi';
+import { WriteLedger } from '../sync/WriteLedger';
 import { navigateToNewScreen, showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { showAppAlertSheet, showLoaderDialog } from '../ui/uiCommon';
@@ -132,7 +133,16 @@ export class LoyaltyController extends AppControllerBase {
     };
     const closeLoader = showLoaderDialog(t('msgEnrollingLP'));
     try {
-      const result = readEnrollReply(await AppWebApi.instance.post('enrollLoyaltyProgram', data));
+      const reply = await WriteLedger.answered(
+        { call: 'enrollLoyaltyProgram', subject: `${data.customer_id}|${data.location_id}` },
+        () => AppWebApi.instance.post('enrollLoyaltyProgram', data),
+        (text) => {
+          closeLoader();
+          showSnackBar(text, { module: MODULE });
+        },
+      );
+      if (!reply) return;
+      const result = readEnrollReply(reply);
       closeLoader();
       if (result.status === SyncStatus.success) this.enrolled(a?.customerId ?? 0, a?.distributorId ?? 0);
       else showSnackBar(result.message, { module: MODULE });

@@ -5,6 +5,7 @@ import { SyncStatus } from '../foundation/appEnums';
 import { AppControllerBase } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { ResponseData } from '../sync/ResponseData';
+import { WriteLedger } from '../sync/WriteLedger';
 import { navigateToNewScreen, showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { showLoaderDialog } from '../ui/uiCommon';
@@ -435,9 +436,18 @@ export class LoyaltyMainController extends AppControllerBase {
       log('webCallUpdateLoyaltyRedemptionInfo', this.isVoucher ? 'voucher' : 'reward');
       const req = this.requestData();
       closeLoader = showLoaderDialog(t('mgsRedemptionPointsAvailable'));
-      const result = await this.processRedeemRequest(await this.host.post('redeemloyaltypoints', req.data));
+      const sent = await WriteLedger.send({ call: 'redeemloyaltypoints', subject: `${req.data.redemption_type}:${req.rewardNumber}:${req.pointsText}` }, () =>
+        this.host.post('redeemloyaltypoints', req.data),
+      );
       closeLoader();
       closeLoader = null;
+      if (sent.kind !== 'answered') {
+        // The server may hold the request: it is not sent again until a download shows it.
+        runInAction(() => (this.isPointSelected = true));
+        showSnackBar(WriteLedger.notice(sent), { module: MODULE });
+        return;
+      }
+      const result = await this.processRedeemRequest(sent.reply);
       if (result.status !== SyncStatus.success) {
         log('webCallUpdateLoyaltyRedemptionInfo', `failed: ${result.message}`);
         showSnackBar(result.message, { module: MODULE });

@@ -8,6 +8,7 @@ import { StatusMessage } from '../foundation/models/StatusMessage';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { platform } from '../platform/platform';
 import { AppWebApi } from '../sync/AppWebApi';
+import { WriteLedger } from '../sync/WriteLedger';
 import type { ResponseData } from '../sync/ResponseData';
 import { getRSResponseErrMsg, replyStatus } from '../sync/serverReplies';
 import { hideKeypad, showSnackBar } from '../ui/commonMethods';
@@ -125,13 +126,19 @@ export class EnrollOutletController extends AppControllerBase {
       hideKeypad();
       const closeLoader = showLoaderDialog(t('msgPleaseWait'));
       this.busy = true;
-      let result: StatusMessage;
+      let result: StatusMessage | null = null;
       try {
-        result = await this.processEnrollmentRequest(await AppWebApi.instance.post('outletenrollment', data));
+        const reply = await WriteLedger.answered(
+          { call: 'outletenrollment', subject: `${String(data.principle_number)}|${String(data.outlet_code)}` },
+          () => AppWebApi.instance.post('outletenrollment', data),
+          (text) => showSnackBar(text, { title: '', module: MODULE }),
+        );
+        if (reply) result = await this.processEnrollmentRequest(reply);
       } finally {
         closeLoader();
         this.busy = false;
       }
+      if (!result) return;
       if (result.status === SyncStatus.success) {
         this.close(SyncStatus.success);
         return;

@@ -10,6 +10,7 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { platform } from '../platform/platform';
 import { AppWebApi } from '../sync/AppWebApi';
 import type { ResponseData } from '../sync/ResponseData';
+import { type WriteOutcome, WriteLedger } from '../sync/WriteLedger';
 import { getRSResponseErrMsg, replyStatus } from '../sync/serverReplies';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
@@ -37,6 +38,8 @@ export function openProfileCodeEntry(activationType: ActivationType.email | Acti
   return uiServices.navigator?.pushNamed(OTP_VALIDATE_ROUTE, profileCodeArgs(activationType)) ?? Promise.resolve(undefined);
 }
 const COUNTDOWN_SECONDS = 60;
+/** A sign-up call whose outcome is unknown: the login tells where the sign-up stands. */
+const SIGN_UP_NOTICE = { unknownKey: 'msgRegisterOutcomeUnknown', heldKey: 'msgRegisterOutcomeUnknown' };
 
 /** A registration status after a validated code: 0 becomes 1, 2 stays 2. */
 export function validatedRegistrationStatus(current: number | null): number {
@@ -174,14 +177,25 @@ export class OTPValidateController extends AppControllerBase {
     return { registration_key: app.registrationKey ?? '', activation_type: '-1', activation_code: this.enteredCode, request_time: requestTime() };
   }
 
+  /** No key, nothing the server could match the code with: the login brings the key. */
+  private keyMissing(): boolean {
+    if ((this.appMain.registrationKey ?? '') !== '') return false;
+    ZimraLog.logWrite({ module: MODULE, subModule: 'keyMissing', logData: 'no registration key: the code is not sent' });
+    showSnackBar(t('msgRegistrationKeyMissing'), { module: MODULE });
+    return true;
+  }
+
   async validateCall(mode: 0 | 1): Promise<void> {
+    if (this.keyMissing()) return;
     const data = this.validateData(mode);
+    const call = mode === 1 ? 'validateuserdetails' : 'validateregister';
     const close = showLoaderDialog(t('msgValidate'));
     this.busy = true;
     let result: StatusMessage;
     try {
-      const reply = await AppWebApi.instance.post(mode === 1 ? 'validateuserdetails' : 'validateregister', data);
-      result = mode === 1 ? this.processProfile(reply) : await this.processRegValidationResult(reply);
+      const sent = await WriteLedger.send({ call, subject: this.enteredCode }, () => AppWebApi.instance.post(call, data));
+      if (sent.kind !== 'answered') result = new StatusMessage(SyncStatus.error, WriteLedger.notice(sent, mode === 0 ? SIGN_UP_NOTICE : {}));
+      else result = mode === 1 ? this.processProfile(sent.reply) : await this.processRegValidationResult(sent.reply);
     } finally {
       close();
       this.busy = false;
@@ -245,6 +259,7 @@ export class OTPValidateController extends AppControllerBase {
   }
 
   async resendCodeCall(mode: 0 | 1): Promise<void> {
+    if (this.keyMissing()) return;
     const data = {
       registration_key: this.appMain.registrationKey ?? '',
       resendmobile_code: '1',
@@ -254,15 +269,18 @@ export class OTPValidateController extends AppControllerBase {
     };
     const close = showLoaderDialog(t('msgPleaseWait'));
     this.busy = true;
-    let reply: ResponseData;
+    let sent: WriteOutcome;
     try {
-      reply = await AppWebApi.instance.post('resendvalidationcode', data);
+      sent = await WriteLedger.send({ call: 'resendvalidationcode', subject: String(mode) }, () => AppWebApi.instance.post('resendvalidationcode', data));
     } finally {
       close();
       this.busy = false;
     }
-    if (reply.statusCode === 200 && !reply.body) return;
-    const status = replyStatus(reply);
+    if (sent.kind !== 'answered') {
+      showSnackBar(WriteLedger.notice(sent, mode === 0 ? SIGN_UP_NOTICE : {}), { module: MODULE });
+      return;
+    }
+    const status = replyStatus(sent.reply);
     showSnackBar(t(status === SyncStatus.success ? 'msgSyncResendCode' : 'msgSyncErrorResendCode'), { module: MODULE });
   }
 }

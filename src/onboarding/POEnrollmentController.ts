@@ -12,6 +12,7 @@ import { documentsStore } from '../platform/FileStore';
 import type { ImageSource } from '../platform/ImagePicker';
 import { platform } from '../platform/platform';
 import { AppWebApi } from '../sync/AppWebApi';
+import { WriteLedger } from '../sync/WriteLedger';
 import type { ResponseData } from '../sync/ResponseData';
 import { S3Upload } from '../sync/S3Upload';
 import { getRSResponseErrMsg, replyStatus } from '../sync/serverReplies';
@@ -475,7 +476,17 @@ export class POEnrollmentController extends AppControllerBase {
   async updateProspectDetailsToServer(closeLoader: () => void): Promise<void> {
     let result: StatusMessage;
     try {
-      result = this.processData(await AppWebApi.instance.post('updateprospectdetails', this.prospectData()));
+      const data = this.prospectData();
+      const sent = await WriteLedger.send({ call: 'updateprospectdetails', subject: String(this.appMain.registrationId) }, () =>
+        AppWebApi.instance.post('updateprospectdetails', data),
+      );
+      if (sent.kind !== 'answered') {
+        // The server may hold the details: the photos stay on the device, and nothing goes again until it is known.
+        closeLoader();
+        showSnackBar(WriteLedger.notice(sent), { module: MODULE });
+        return;
+      }
+      result = this.processData(sent.reply);
     } catch (e) {
       fail('UpdateProspectDetailsToServer', e);
       result = new StatusMessage(SyncStatus.error, 'NetWork error');

@@ -11,11 +11,12 @@ import { objectList, text } from './replyValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { platform } from '../platform/platform';
 import { AppWebApi } from '../sync/AppWebApi';
+import { WriteLedger } from '../sync/WriteLedger';
 import type { ResponseData } from '../sync/ResponseData';
 import { getRSResponseErrMsg, replyStatus } from '../sync/serverReplies';
 import { hideKeypad, navigateToNewScreen, showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
-import { showLoaderDialog } from '../ui/uiCommon';
+import { showAppAlertSheet, showLoaderDialog } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiServices } from '../ui/uiServices';
 import { LoginController } from './LoginController';
@@ -34,6 +35,8 @@ import {
 } from './signUpRules';
 
 const MODULE = 'Registration';
+/** The wizard's result when the sign-up goes on through the login. */
+const TO_LOGIN = 'toLogin';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
 const fail = (subModule: string, exception: unknown) => ZimraLog.logException({ module: MODULE, subModule, exception });
 
@@ -269,11 +272,11 @@ export class RegistrationController extends AppControllerBase {
     return true;
   }
 
-  /** Opens the next step; its success closes this step with success too. */
+  /** Opens the next step; its success, or a way on through the login, closes this step too. */
   private openStep(route: string): void {
     navigateToNewScreen(route, {
       callback: (result) => {
-        if (result === SyncStatus.success) uiServices.navigator?.pop(SyncStatus.success);
+        if (result === SyncStatus.success || result === TO_LOGIN) uiServices.navigator?.pop(result);
       },
     });
   }
@@ -450,13 +453,19 @@ export class RegistrationController extends AppControllerBase {
     hideKeypad();
     const close = showLoaderDialog(t('msgRegistering'));
     runInAction(() => (this.busy = true));
-    let result: StatusMessage;
+    let result: StatusMessage | null = null;
     try {
-      const reply = await AppWebApi.instance.post('register', data, { unsigned: true });
-      result = await this.processRegistrationRequest(reply);
+      const sent = await WriteLedger.send({ call: 'register', subject: `${String(data.phone_no)}|${String(data.email_id)}` }, () =>
+        AppWebApi.instance.post('register', data, { unsigned: true }),
+      );
+      if (sent.kind === 'answered') result = await this.processRegistrationRequest(sent.reply);
     } finally {
       close();
       runInAction(() => (this.busy = false));
+    }
+    if (!result) {
+      this.toLoginAfterLostAnswer();
+      return;
     }
     if (result.status !== SyncStatus.success) {
       this.setSyncError(result.message);
@@ -464,6 +473,25 @@ export class RegistrationController extends AppControllerBase {
     }
     this.onRegistered();
     uiServices.navigator?.pop(SyncStatus.success);
+  }
+
+  /**
+   * The server may have made the account and sent its code, so a second register would only
+   * meet "User Already Exists": the login is the way on, since it reads where the sign-up
+   * stands and opens the code screen with the key the server gave.
+   */
+  private toLoginAfterLostAnswer(): void {
+    log('performRegister', 'register outcome unknown: the login finishes the sign-up');
+    void showAppAlertSheet({
+      msgTitle: t('lblSignUp'),
+      message: t('msgRegisterOutcomeUnknown'),
+      posBtnText: t('lblLogin'),
+      isCancelable: true,
+      posBtnAction: () => {
+        uiOverlays.closeTop();
+        uiServices.navigator?.pop(TO_LOGIN);
+      },
+    });
   }
 
   /** The reply; on success the local data is cleared (only now) and the new key stored. */

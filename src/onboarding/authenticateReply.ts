@@ -11,6 +11,7 @@ import { StatusMessage } from '../foundation/models/StatusMessage';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { platform } from '../platform/platform';
 import type { ResponseData } from '../sync/ResponseData';
+import { WriteLedger } from '../sync/WriteLedger';
 import { getRSResponseErrMsg } from '../sync/serverReplies';
 import { t } from '../ui/text';
 import { onboardingServices, setLoggedIn } from './onboardingServices';
@@ -48,6 +49,9 @@ function int(body: Record<string, unknown>, key: string, opts: { optional?: bool
   if (!/^[+-]?\d+$/.test(s)) throw new UnreadableReply(`${key} is not an integer`);
   return Number.parseInt(s, 10);
 }
+
+/** The writes whose outcome a login reply tells: the sign-up's calls, and the account's deletion. */
+export const LOGIN_SETTLES = ['register', 'validateregister', 'resendvalidationcode', 'deleteaccount'];
 
 const localNow = () => getCurrentDateTime(STORED_DATE_TIME, { isGMT: false });
 
@@ -93,7 +97,8 @@ function readSuccess(body: Record<string, unknown>): RegisteredOutlet {
   return {
     token,
     registrationStatus,
-    registrationKey: registered ? text(body, 'registration_key') : '',
+    // A sign-up not confirmed yet (status 0) needs its key too: the code screen sends it.
+    registrationKey: text(body, 'registration_key', { optional: !registered }),
     registrationId: registered ? int(body, 'registration_id') : 0,
     whiteSpaceOutletStatus: registered ? int(body, 'whitespace_outlet_status', { optional: true }) : 0,
     countryCode: registered ? text(body, 'country_code', { optional: true }) : '',
@@ -148,6 +153,8 @@ export async function processAuthenticateResult(target: LoginReplyTarget, reply:
     }
     const status = SyncStatusValues.parse(body.status_id);
     log(sub, `Login status ${SyncStatusValues.value(status)}`);
+    // The server has told where the sign-up and the account stand: those writes may go again.
+    await WriteLedger.settle(LOGIN_SETTLES);
     if (status === SyncStatus.success) {
       const r = readSuccess(body);
       onboardingServices.logAnalyticsEvent('login', { sign_up_method: signUpMethod() });
@@ -158,6 +165,13 @@ export async function processAuthenticateResult(target: LoginReplyTarget, reply:
           return result;
         }
         await storeRegisteredOutlet(target, r);
+      } else if (r.registrationStatus === 0 && r.registrationKey !== '') {
+        if (!(await clearForNewKey(target, r.registrationKey))) {
+          result.message = t('msgUnsentOrdersKept');
+          return result;
+        }
+        target.appMain.registrationKey = r.registrationKey;
+        await DbSessionDetails.updateRegistrationKey(r.registrationKey);
       }
       target.appController.registrationStatus = r.registrationStatus;
       await AppConfig.savePrefInt('ZR_KEY_REGISTRATION_STATUS', r.registrationStatus);

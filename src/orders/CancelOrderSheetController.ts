@@ -12,6 +12,7 @@ import type { ResponseData } from '../sync/ResponseData';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { orderServices } from './orderServices';
+import { WriteLedger } from '../sync/WriteLedger';
 import { postWithLoader, requestContext, utcNow } from './orderRequests';
 
 const MODULE = 'CancelOrderSheetController';
@@ -91,7 +92,19 @@ export class CancelOrderSheetController extends AppControllerBase {
         request_time: utcNow(),
         token_id: ctx.tokenId,
       };
-      this.processCancelRequestResponse(await postWithLoader('ordercancelrequest', data, t('msgLoad'), MODULE));
+      const sent = await postWithLoader({
+        call: 'ordercancelrequest',
+        subject: `${this.docPrefix}-${this.docNo}`,
+        data,
+        loaderText: t('msgLoad'),
+        module: MODULE,
+      });
+      if (sent.kind !== 'answered') {
+        this.close();
+        showSnackBar(WriteLedger.notice(sent), { module: MODULE });
+        return;
+      }
+      this.processCancelRequestResponse(sent.reply);
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'updateOrderCancelRequest', exception: e });
     }

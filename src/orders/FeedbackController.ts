@@ -16,6 +16,7 @@ import { getRSResponseErrMsg } from '../sync/serverReplies';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { orderServices } from './orderServices';
+import { WriteLedger } from '../sync/WriteLedger';
 import { postWithLoader, requestContext, utcNow } from './orderRequests';
 
 const MODULE = 'FeedbackController';
@@ -169,7 +170,18 @@ export class FeedbackController extends AppControllerBase {
       if (isDelivery && withFeedback) data.feedback_comments = this.comment;
       data.reason_id = reason?.statusId ?? 0;
       data.request_time = utcNow();
-      const reply = await postWithLoader('updateOrderFeedback', data, t('msgPleaseWait'), MODULE);
+      const sent = await postWithLoader({
+        call: 'updateOrderFeedback',
+        subject: `${String(data.hht_order_no)}:${isDelivery}`,
+        data,
+        loaderText: t('msgPleaseWait'),
+        module: MODULE,
+      });
+      if (sent.kind !== 'answered') {
+        showSnackBar(WriteLedger.notice(sent), { module: MODULE });
+        return SyncStatus.error;
+      }
+      const reply = sent.reply;
       const result = this.processFeedBackResponse(reply);
       if (result.status !== SyncStatus.success) {
         log(sub, `submitFeedbackToServer Failed : ${reply.statusCode} `);

@@ -6,6 +6,7 @@ import { STORED_DATE_TIME } from '../foundation/datePatterns';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from '../sync/AppWebApi';
 import { ResponseData } from '../sync/ResponseData';
+import { type WriteOutcome, WriteLedger } from '../sync/WriteLedger';
 import { showLoaderDialog } from '../ui/uiCommon';
 
 /** The outlet mapping, customer and session that every order request names. */
@@ -38,16 +39,27 @@ export function requestContext(): RequestContext {
 export const utcNow = (): string => getCurrentDateTime(STORED_DATE_TIME);
 
 /**
- * Posts one feature request with the please-wait dialog up until the reply is in; a call
- * that throws gives an unanswered reply (status 0), never an exception.
+ * Posts one feature request with the please-wait dialog up until the reply is in, once (see
+ * `WriteLedger`): the same `subject` is not sent again while its outcome is unknown. A call
+ * that throws gives an unknown outcome, never an exception.
  */
-export async function postWithLoader(call: string, data: Record<string, unknown>, loaderText: string, module: string): Promise<ResponseData> {
-  const close = showLoaderDialog(loaderText);
+export async function postWithLoader(o: {
+  call: string;
+  subject: string;
+  data: Record<string, unknown>;
+  loaderText: string;
+  module: string;
+}): Promise<WriteOutcome> {
+  const close = showLoaderDialog(o.loaderText);
   try {
-    return await AppWebApi.instance.post(call, data);
-  } catch (e) {
-    ZimraLog.logException({ module, subModule: call, exception: e });
-    return new ResponseData();
+    return await WriteLedger.send({ call: o.call, subject: o.subject }, async () => {
+      try {
+        return await AppWebApi.instance.post(o.call, o.data);
+      } catch (e) {
+        ZimraLog.logException({ module: o.module, subModule: o.call, exception: e });
+        return new ResponseData();
+      }
+    });
   } finally {
     close();
   }

@@ -1,3 +1,4 @@
+import { WriteLedger } from './WriteLedger';
 import { AppDBAdapter } from '../database/AppDBAdapter';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { DbParameters } from '../database/context/DbParameters';
@@ -199,6 +200,8 @@ export async function processDownloadData(run: DownloadRun, status: PushSyncDown
   t.resetData();
   const reported: SyncStatus = failed ?? SyncStatus.success;
   log(`ProcessDownload Data Status:${SyncStatus[reported]}`);
+  // The server's state is on the device again: writes whose answer was lost may go again.
+  if (reported === SyncStatus.success) await WriteLedger.settle();
   return reported;
 }
 

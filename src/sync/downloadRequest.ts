@@ -1,3 +1,4 @@
+import { WriteLedger } from './WriteLedger';
 import { DbCommon } from '../database/DbCommon';
 import { DbOutletContext } from '../database/context/DbOutletContext';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
@@ -375,11 +376,14 @@ export async function processDownloadSyncResponse(run: DownloadRun, mapping: Syn
       log('processDownloadSyncForDistributor- ProcessDownloadData  - No data to download', sub);
       await run.updateLastSyncTime(mapping.distributorId, status);
       await closeSyncTimesLogWithoutData(run);
+      // Nothing changed on the server: a write whose answer was lost did not happen there.
+      await WriteLedger.settle();
       break;
     case SyncStatus.noDataChanged:
       mapping.initialSyncCompletedStatus = InitialSyncCompletedStatus.completed;
       log('processDownloadSyncForDistributor- ProcessDownloadData  - No data Changed', sub);
       await closeSyncTimesLogWithoutData(run);
+      await WriteLedger.settle();
       break;
     case SyncStatus.networkError:
       break;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
-import { admin, liftPointer, loginToHome, ONE, onRoute, shot as shotIn, STANDIN, TWO } from './frontDoor';
+import { admin, answerLostThenTapAgain, liftPointer, loginToHome, ONE, onRoute, shot as shotIn, STANDIN, TWO } from './frontDoor';
 
 /*
  * The shop owner's corner against the stand-in: the account tab and its entries, the
@@ -491,3 +491,82 @@ test('the account area in the other palette (distributor 102), without the loyal
   await onRoute(page, '/BriefDetailsScreen');
   await expect(page.getByTestId('brief-take-photo')).toBeVisible();
 });
+
+// Each write of the account area with its answer lost: the server holds it once.
+const lostAnswers: { name: string; call: string; open: (page: Page) => Promise<void>; tap: (page: Page) => Promise<void>; held: () => Promise<unknown> }[] = [
+  {
+    name: 'contact us',
+    call: 'servicerequest',
+    open: async (page) => {
+      await button(page, 'Contact Us').click();
+      await page.getByTestId('contact-us-sheet').getByTestId('contact-message').fill('The cooler door sticks.');
+    },
+    tap: (page) => page.getByTestId('contact-us-sheet').getByTestId('contact-send').click(),
+    held: async () => (await admin<{ serviceRequests: { message: string }[] }>('account-area')).serviceRequests.map((r) => r.message),
+  },
+  {
+    name: 'a name change',
+    call: 'updateuserprofile',
+    open: async (page) => {
+      await button(page, 'Account').click();
+      await onRoute(page, '/ProfileScreen');
+      await page.getByTestId('profile-first-name').fill('Bea');
+    },
+    tap: async (page) => {
+      await page.getByTestId('profile-save').click();
+      await page.getByTestId('alert-positive').click();
+    },
+    held: async () => (await admin<{ profileNames: Record<string, { firstName: string }> }>('account-area')).profileNames['5001']?.firstName,
+  },
+  {
+    name: "a brief's enrolment",
+    call: 'UpdateTaskResponse',
+    open: async (page) => {
+      await button(page, 'Briefs').click();
+      await onRoute(page, '/BriefListScreen');
+      await page.locator('[data-testid=brief-tile][data-mode=available]').click();
+      await onRoute(page, '/BriefDetailsScreen');
+    },
+    tap: (page) => page.getByTestId('brief-action').click(),
+    held: async () => (await admin<{ taskResponses: { taskId: number; status: number }[] }>('account-area')).taskResponses.map((r) => [r.taskId, r.status]),
+  },
+  {
+    name: "the account's deletion",
+    call: 'deleteaccount',
+    open: (page) => button(page, 'Settings').click(),
+    tap: async (page) => {
+      await page.getByTestId('settings-delete').click();
+      await page.getByTestId('delete-negative').click();
+      await page.getByTestId('password-sheet').getByTestId('password-entry').fill(ONE.password);
+      await page.getByTestId('password-sheet').getByTestId('password-ok').click();
+    },
+    held: async () => (await admin<{ deletedAccounts: number[] }>('account-area')).deletedAccounts,
+  },
+];
+const heldOnce: Record<string, unknown> = {
+  servicerequest: ['The cooler door sticks.'],
+  updateuserprofile: 'Bea',
+  UpdateTaskResponse: [[2, 1]],
+  deleteaccount: [5001],
+};
+for (const w of lostAnswers) {
+  test(`${w.name} whose answer is lost: the user is told it may have gone through, a second tap sends nothing, the server holds one`, async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(180_000);
+    await context.grantPermissions(['geolocation', 'camera']);
+    await context.setGeolocation({ latitude: 14.5995, longitude: 120.9842 });
+    await admin('account-area', undefined, 'DELETE');
+    await login(page, ONE.user, ONE.password);
+    await openAccountTab(page);
+    await w.open(page);
+    await answerLostThenTapAgain(page, {
+      call: w.call,
+      tap: () => w.tap(page),
+      shots: w.call === 'servicerequest' ? (name) => shot(page, `contact-${name}`) : undefined,
+    });
+    expect(await w.held()).toEqual(heldOnce[w.call]);
+    await admin('account-area', undefined, 'DELETE');
+  });
+}

@@ -157,3 +157,40 @@ export async function workerRows(page: Page, sql: string, args: unknown[] = []):
     [sql, args] as const,
   );
 }
+
+/** The user's texts for a write whose answer was lost, and for the same request tapped again. */
+export const WRITE_UNKNOWN = 'We could not confirm your request: it may have gone through.';
+export const WRITE_HELD = 'Your earlier request may have gone through.';
+
+/**
+ * A write whose answer is lost, with every repeat the browser sends by itself: `tap` sends it,
+ * the user is told it may have gone through; `tap` again sends nothing and says so. The server
+ * handled it once. `told` reads where the app tells it (a snackbar unless given).
+ */
+export async function answerLostThenTapAgain(
+  page: Page,
+  o: {
+    call: string;
+    tap: () => Promise<void>;
+    told?: () => ReturnType<Page['locator']>;
+    unknown?: string;
+    held?: string;
+    shots?: (name: string) => Promise<void>;
+  },
+): Promise<void> {
+  const told = o.told ?? (() => page.locator('[data-overlay="snackbar"]'));
+  const handled = async () => (await admin<Record<string, number>>('writes'))[o.call] ?? 0;
+  const before = await handled();
+  await admin('faults', { call: o.call, kind: 'dropReply', times: 10 });
+  await o.tap();
+  await liftPointer(page);
+  await expect(told()).toContainText(o.unknown ?? WRITE_UNKNOWN, { timeout: 30_000 });
+  await o.shots?.('answer-lost');
+  await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 15_000 });
+  await o.tap();
+  await liftPointer(page);
+  await expect(told()).toContainText(o.held ?? WRITE_HELD, { timeout: 15_000 });
+  await o.shots?.('answer-lost-held');
+  expect(await handled()).toBe(before + 1);
+  await admin(`faults?call=${o.call}`, undefined, 'DELETE');
+}

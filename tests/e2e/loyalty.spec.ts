@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
-import { admin, loginToHome, ONE, onRoute, pickSupplierIfAsked, shot as frontDoorShot, STANDIN, TWO } from './frontDoor';
+import { admin, liftPointer, loginToHome, ONE, onRoute, pickSupplierIfAsked, shot as frontDoorShot, STANDIN, TWO } from './frontDoor';
 
 /*
  * The loyalty programme in chromium against the stand-in: joining from the home block (refused,
@@ -129,18 +129,29 @@ test('an outlet joins from the home block: refused, the server down, then accept
     await page.getByTestId('opt-in-join').click();
     await expect(page.getByTestId('alert-sheet')).toContainText('By clicking on');
     await page.getByTestId('alert-positive').click();
+    await liftPointer(page);
   };
   await admin('faults', { call: 'enrollLoyaltyProgram', kind: 'refuse', statusId: 5, statusCode: '905', times: 1 });
   await join();
   await expect(snackbar(page)).toContainText('905 : 5');
+  // The server down: the app cannot tell whether the request went, so the same request waits
+  // for a download to tell.
   await admin('faults', { call: 'enrollLoyaltyProgram', kind: 'http500', times: 1 });
   await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
   await join();
-  await expect(snackbar(page)).toContainText('Enroll Loyalty Program Failed: Network Error');
+  await expect(snackbar(page)).toContainText('We could not confirm your request: it may have gone through.');
   await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
-
   await join();
-  await expect(page.getByTestId('alert-sheet')).toContainText('Opt In successful');
+  await expect(snackbar(page)).toContainText('Your earlier request may have gone through.');
+  expect((await admin<Record<string, number>>('writes')).enrollLoyaltyProgram ?? 0).toBe(0);
+  // A new start downloads; once that is in, the request goes.
+  await openLoyalty(page);
+  await onRoute(page, '/LoyaltyOptInScreen', 60_000);
+  await expect(async () => {
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+    await join();
+    await expect(page.getByTestId('alert-sheet')).toContainText('Opt In successful', { timeout: 3000 });
+  }).toPass({ timeout: 90_000, intervals: [3000] });
   await page.getByTestId('alert-positive').click();
   await onRoute(page, '/MainTabViewScreen');
   await expect(page.getByTestId('loyalty-opt-in-block')).toHaveCount(0);
@@ -415,4 +426,75 @@ test('the wallet of distributor 101: credits and debits, invoices and QPS promot
   await expect(rows.nth(1).getByTestId('wallet-badge')).toHaveText('Credit');
   await shot(page, 'wallet');
   await axe(page, 'wallet');
+});
+
+test('a redemption whose answer is lost: chromium sends it again byte for byte and the server holds one; lost with its repeats, a second tap sends nothing until a download', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  await loginToHome(page, TWO.user, TWO.password, 0);
+  await openLoyaltyMain(page, 0);
+  await expect(page.getByTestId('loyalty-points')).toHaveText('640 PTS');
+
+  // Lost once: the browser's own repeat meets the server's first answer.
+  await admin('faults', { call: 'redeemloyaltypoints', kind: 'dropReply', times: 1 });
+  await redeemVoucher(page, '100 Points');
+  await expect(page.getByTestId('success-sheet')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('success-got-it').click();
+  expect(await redemptions()).toHaveLength(1);
+
+  // Lost with the browser's repeats: the outcome is unknown, and the same request waits for a download.
+  await admin('faults', { call: 'redeemloyaltypoints', kind: 'dropReply', times: 10 });
+  await redeemVoucher(page, '200 Points');
+  await expect(snackbar(page)).toContainText('We could not confirm your request: it may have gone through.', { timeout: 20_000 });
+  await shot(page, 'loyalty-redeem-unknown');
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+  await redeemVoucher(page, '200 Points');
+  await expect(snackbar(page)).toContainText('Your earlier request may have gone through.');
+  await shot(page, 'loyalty-redeem-held');
+  expect((await redemptions()).map((r) => r.PointsRedeemed)).toEqual([100, 200]);
+  await expect(page.getByTestId('success-sheet')).toHaveCount(0);
+
+  // The download brings the server's state: both requests pending, and the same request may go again.
+  await admin('faults', undefined, 'DELETE');
+  await downloadUntil(page, 1002, 0, async () => {
+    await expect(page.getByTestId('loyalty-points')).toHaveText('340 PTS', { timeout: 3000 });
+  });
+  await redeemVoucher(page, '200 Points');
+  await expect(page.getByTestId('success-sheet')).toBeVisible({ timeout: 20_000 });
+  expect((await redemptions()).map((r) => r.PointsRedeemed)).toEqual([100, 200, 200]);
+});
+
+test('an opt-in whose answer is lost: the user is told it may have gone through, a second tap sends nothing, and the download shows it requested', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await loginToHome(page, ONE.user, ONE.password);
+  await page.getByTestId('loyalty-opt-in-block').getByTestId('loyalty-join-now').click();
+  await onRoute(page, '/LoyaltyOptInScreen');
+  const join = async () => {
+    await page.getByTestId('opt-in-join').click();
+    await page.getByTestId('alert-positive').click();
+    await liftPointer(page);
+  };
+  const enrolments = async () => (await admin<Record<string, number>>('writes')).enrollLoyaltyProgram ?? 0;
+  const before = await enrolments();
+  await admin('faults', { call: 'enrollLoyaltyProgram', kind: 'dropReply', times: 10 });
+  await join();
+  await expect(snackbar(page)).toContainText('We could not confirm your request: it may have gone through.', { timeout: 20_000 });
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+  await join();
+  await expect(snackbar(page)).toContainText('Your earlier request may have gone through.');
+  expect(await enrolments()).toBe(before + 1);
+
+  // A new start's download brings the server's state: the request is there, and the entry says so.
+  await admin('faults', undefined, 'DELETE');
+  await openLoyalty(page);
+  await page.waitForTimeout(15_000);
+  await expect(async () => {
+    await openLoyalty(page);
+    await expect(page.getByTestId('alert-sheet')).toContainText('Opt In request is being processed', { timeout: 10_000 });
+  }).toPass({ timeout: 90_000, intervals: [10_000] });
+  await shot(page, 'opt-in-settled');
+  expect(await enrolments()).toBe(before + 1);
 });

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { admin, logIn, ONE as ONE_LOGIN, onRoute, shot as shotIn, STANDIN, TWO as TWO_LOGIN, withoutMonthSurvey } from './frontDoor';
+import { admin, answerLostThenTapAgain, logIn, ONE as ONE_LOGIN, onRoute, shot as shotIn, STANDIN, TWO as TWO_LOGIN, withoutMonthSurvey } from './frontDoor';
 
 /*
  * The outlet's orders in chromium against the stand-in: the history with the server's
@@ -395,4 +395,44 @@ test("the survey after the month's first order: offered at the next start, sent 
     await admin('parameter', { distributorId: 102, parameterId: 168, value: '0' });
     await admin('carts', undefined, 'DELETE');
   }
+});
+
+test('a cancellation request and delivery feedback whose answers are lost: the user is told they may have gone through, a second tap sends nothing, the server holds one of each', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  // The second supplier's orders, in the other palette: the first walk above cancels and rates the first's.
+  await admin('parameter', { distributorId: 102, parameterId: 82, value: '100000000' });
+  await login(page, TWO, 'Pasig Bay');
+  await openHistory(page);
+  const cancelling = (await admin<{ orderNo: string }[]>('cancellations')).filter((c) => c.orderNo === 'ZRDRT200102').length;
+  await openOrder(page, 0, TWO.customer);
+  await answerLostThenTapAgain(page, {
+    call: 'ordercancelrequest',
+    tap: async () => {
+      await page.getByTestId('summary-request-cancel').click();
+      await page.getByTestId('cancel-reason-2').click();
+      await page.getByTestId('cancel-order-confirm').click();
+    },
+    shots: (name) => shot(page, `cancel-${name}-ic`),
+  });
+  expect((await admin<{ orderNo: string }[]>('cancellations')).filter((c) => c.orderNo === 'ZRDRT200102').length).toBe(cancelling + 1);
+  await back(page);
+
+  const rated = async () => (await admin<{ data: Record<string, unknown> }[]>('feedback')).filter((f) => f.data.feedback_comments === 'Two cases short').length;
+  await openOrder(page, 1, TWO.customer);
+  await answerLostThenTapAgain(page, {
+    call: 'updateOrderFeedback',
+    tap: async () => {
+      // The sheet stays open with its rating after an answer that was lost.
+      if ((await page.getByTestId('feedback-sheet').count()) === 0) {
+        await page.getByTestId('AppBarItem.feedback').click();
+        await page.locator('[data-testid=feedback-stars] label').nth(2).click();
+        await page.getByTestId('feedback-comment').fill('Two cases short');
+      }
+      await page.getByTestId('feedback-submit').click();
+    },
+  });
+  expect(await rated()).toBe(1);
+  await admin('parameter', { distributorId: 102, parameterId: 82, value: '0' });
 });

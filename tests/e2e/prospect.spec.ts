@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { STANDIN, admin, logIn, onRoute, shot as shotIn } from './frontDoor';
+import { STANDIN, admin, answerLostThenTapAgain, logIn, onRoute, shot as shotIn } from './frontDoor';
 import { expectAccessible, newShop, registrations, signUpConfirmed } from './signUp';
 
 /*
@@ -31,6 +31,19 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await admin('faults', undefined, 'DELETE');
 });
+
+/** A new shop signed up and logged in, at the principle that takes prospects: "No" opens the prospect's steps. */
+async function toProspectSteps(page: Page): Promise<{ registrationId: number }> {
+  const shop = newShop({ mobile: '' });
+  await signUpConfirmed(page, shop);
+  const reg = (await registrations()).registrations.find((r) => r.email === shop.email)!;
+  await logIn(page, shop.email, shop.password);
+  await onRoute(page, '/PrincipleListScreen', 60_000);
+  await page.locator('[data-testid=provider-entry][data-position="0"] [data-testid=provider-select]').click();
+  await expect(page.getByTestId('enroll-type-sheet')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('enroll-type-no').click();
+  return reg;
+}
 
 /** A picture of w × h made by the browser, as a camera or library would hand it over. */
 async function picture(page: Page, w: number, h: number, colour: string): Promise<Buffer> {
@@ -90,14 +103,7 @@ test('a prospect shop: the map, the address from the geocoder, a document and a 
   test.setTimeout(240_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const shop = newShop({ mobile: '' });
-  await signUpConfirmed(page, shop);
-  const reg = (await registrations()).registrations.find((r) => r.email === shop.email)!;
-  await logIn(page, shop.email, shop.password);
-  await onRoute(page, '/PrincipleListScreen', 60_000);
-  await page.locator('[data-testid=provider-entry][data-position="0"] [data-testid=provider-select]').click();
-  await expect(page.getByTestId('enroll-type-sheet')).toBeVisible({ timeout: 30_000 });
-  await page.getByTestId('enroll-type-no').click();
+  const reg = await toProspectSteps(page);
 
   // Step 1: the position. The map opens with its pin at the centre; locate moves it here.
   await onRoute(page, '/POEnrollmentLocationScreen');
@@ -186,4 +192,39 @@ test('a prospect shop: the map, the address from the geocoder, a document and a 
   ]);
   expect(await localPhotos(page)).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test("a prospect's details whose answer is lost: the user is told they may have gone through, the photos stay, a second submit sends nothing, the server holds one", async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const reg = await toProspectSteps(page);
+  await onRoute(page, '/POEnrollmentLocationScreen');
+  await page.getByTestId('po-map-button').click();
+  await page.getByTestId('map-locate').click();
+  await expect(page.getByTestId('map-sheet')).toHaveAttribute('data-latitude', String(HERE.latitude));
+  await page.getByTestId('map-save').click();
+  await expect(page.getByTestId('po-city')).toHaveValue('Quezon City');
+  await page.getByTestId('po-location-next').click();
+  await onRoute(page, '/POEnrollmentDocumentScreen');
+  await page.getByRole('combobox', { name: 'Select Document' }).click();
+  await page.getByTestId('po-document-type-entry').filter({ hasText: 'National ID' }).click();
+  await page.getByTestId('po-document-number').fill('NID-77');
+  await page.getByTestId('po-document-photo-button').click();
+  await choosePicture(page, () => page.getByTestId('photo-source-library').click(), await picture(page, 800, 600, '#1565c0'), 'id.jpg');
+  await page.getByTestId('po-document-next').click();
+  await onRoute(page, '/POEnrollmentImageScreen');
+  await page.getByTestId('po-outlet-name').fill('Corner Store');
+  await page.getByTestId('po-tax-number').fill('TIN-456');
+  await choosePicture(page, () => page.getByTestId('po-outlet-photo-button').click(), await picture(page, 800, 600, '#6a1b9a'), 'shop.jpg');
+  await expect(page.getByTestId('po-outlet-photo-picture')).toBeVisible();
+
+  await answerLostThenTapAgain(page, {
+    call: 'updateprospectdetails',
+    tap: () => page.getByTestId('po-submit').click(),
+    shots: (name) => shot(page, `10-${name}`),
+  });
+  await onRoute(page, '/POEnrollmentImageScreen');
+  expect((await registrations()).prospects.filter((p) => p.registrationId === reg.registrationId)).toHaveLength(1);
+  expect(await localPhotos(page)).toHaveLength(2);
 });

@@ -1,7 +1,19 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { ONE, STANDIN, TWO, admin, liftPointer, logIn, onRoute, shot as shotIn } from './frontDoor';
-import { acceptTerms, expectAccessible, fillContact, fillNames, fillPassword, newShop, openSignUp, registrations, sentCode, signUp } from './signUp';
+import { ONE, STANDIN, TWO, admin, answerLostThenTapAgain, liftPointer, logIn, onRoute, shot as shotIn } from './frontDoor';
+import {
+  acceptTerms,
+  expectAccessible,
+  fillContact,
+  fillNames,
+  fillPassword,
+  newShop,
+  openSignUp,
+  registrations,
+  sentCode,
+  signUp,
+  signUpConfirmed,
+} from './signUp';
 
 /*
  * A new shop in chromium against the stand-in: the three sign-up steps, the code the
@@ -10,6 +22,7 @@ import { acceptTerms, expectAccessible, fillContact, fillNames, fillPassword, ne
  */
 const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/registration');
 const shot = (page: Page, name: string) => shotIn(page, SHOTS, name);
+const LOST_SIGN_UP = 'We could not confirm your sign-up: it may have gone through.';
 const snackbar = (page: Page) => page.locator('[data-overlay="snackbar"]');
 
 test.use({ baseURL: STANDIN });
@@ -206,17 +219,50 @@ test('register refused (user, phone or e-mail taken) or not answered: its messag
   await page.getByTestId('registration-step2-button').click();
   await fillPassword(page, shop);
 
-  // The server down: the failure shown, the entries kept, and a later Done goes through.
+  // The server down: the app cannot tell whether the account was made, so it says so, keeps
+  // the entries, sends no second register, and leads to the login, which tells.
   await admin('faults', { call: 'register', kind: 'http500', times: 1 });
   await page.getByTestId('registration-step3-button').click();
-  await expect(snackbar(page)).toContainText('Registration Failed');
+  await expect(page.getByTestId('alert-sheet')).toContainText(LOST_SIGN_UP);
+  await page.keyboard.press('Escape');
   await onRoute(page, '/RegistrationMainScreen');
   await expect(page.getByTestId('signup-confirm')).toHaveValue(shop.password);
-  expect((await registrations()).registrations.length).toBe(before);
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
   await page.getByTestId('registration-step3-button').click();
-  await onRoute(page, '/OTPValidateScreen');
-  expect((await registrations()).registrations.length).toBe(before + 1);
+  await expect(page.getByTestId('alert-sheet')).toContainText(LOST_SIGN_UP);
+  expect((await registrations()).registrations.length).toBe(before);
+});
+
+test('a register answer lost: Done again sends nothing and leads to the login, whose reply brings the key the code screen needs; the code confirms the shop', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const shop = newShop({ email: '' });
+  const before = (await registrations()).registrations.length;
+  await openSignUp(page);
+  await fillNames(page, shop);
+  await fillContact(page, shop);
+  await fillPassword(page, shop);
+  const handled = async () => (await admin<Record<string, number>>('writes')).register ?? 0;
+  const sent = await handled();
+  await admin('faults', { call: 'register', kind: 'dropReply', times: 10 });
+  await page.getByTestId('registration-step3-button').click();
+  await expect(page.getByTestId('alert-sheet')).toContainText(LOST_SIGN_UP, { timeout: 30_000 });
+  await shot(page, '13-register-answer-lost');
+  await expectAccessible(page, 'register answer lost');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('registration-step3-button').click();
+  await expect(page.getByTestId('alert-sheet')).toContainText(LOST_SIGN_UP);
+  expect([(await registrations()).registrations.length, await handled()]).toEqual([before + 1, sent + 1]);
+  await admin('faults', undefined, 'DELETE');
+
+  // The sheet's button goes to the login; the login opens the code screen with the key it brought.
+  await page.getByTestId('alert-positive').click();
+  await logIn(page, shop.mobile, shop.password);
+  await onRoute(page, '/OTPValidateScreen', 60_000);
+  await page.getByTestId('otp-code').fill(await sentCode(`63${shop.mobile}`));
+  await onRoute(page, '/LoginMain', 30_000);
+  expect((await registrations()).registrations.find((r) => r.phone === `63${shop.mobile}`)?.status).toBe(1);
+  expect(await admin<unknown[]>('violations')).toEqual([]);
 });
 
 test('without a country list Done says so and loads the list again; the next Done registers', async ({ page }) => {
@@ -233,4 +279,18 @@ test('without a country list Done says so and loads the list again; the next Don
   await page.getByTestId('registration-step3-button').click();
   await onRoute(page, '/OTPValidateScreen');
   expect((await registrations()).registrations.some((r) => r.email === shop.email)).toBe(true);
+});
+
+test('an enrolment whose answer is lost: the user is told it may have gone through, a second Verify sends nothing, the server holds one', async ({ page }) => {
+  test.setTimeout(180_000);
+  const shop = newShop({ email: '' });
+  await signUpConfirmed(page, shop);
+  await toEnrolmentQuestion(page, shop.mobile, shop.password);
+  await page.getByTestId('enroll-type-yes').click();
+  await expect(page.getByTestId('enroll-sheet')).toBeVisible();
+  await page.getByTestId('enroll-outlet-code').fill('CD-45-6');
+  await page.getByTestId('enroll-invite-code').fill('INVITE-88');
+  await answerLostThenTapAgain(page, { call: 'outletenrollment', tap: () => page.getByTestId('enroll-verify').click() });
+  const key = (await registrations()).registrations.find((r) => r.phone === `63${shop.mobile}`)?.registrationKey;
+  expect((await registrations()).enrolments.filter((e) => e.registrationKey === key).map((e) => e.outletCode)).toEqual(['CD~45~6']);
 });

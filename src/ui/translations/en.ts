@@ -700,6 +700,14 @@ export const en: Readonly<Record<string, string>> = {
   lblOutletName: 'Outlet Name',
   lblTaxNumber: 'Tax Number',
   msgTryAgainLater: 'Please Try Again Later',
+  // Writes whose answer was lost
+  msgWriteOutcomeUnknown:
+    'We could not confirm your request: it may have gone through. It shows after the next update; please do not send it again before then.',
+  msgWriteHeld: 'Your earlier request may have gone through. It shows after the next update; send it again only if it is not there.',
+  msgRegisterOutcomeUnknown:
+    'We could not confirm your sign-up: it may have gone through. Log in with your mobile number or e-mail and password, then enter the code we sent you.',
+  msgRegistrationKeyMissing:
+    'This sign-up cannot be confirmed from here. Log in with your mobile number or e-mail and password, then enter the code we sent you.',
   lblSyncFailed: 'Sync Failed',
   lblProspectFailed: 'Prospect Update Failed',
   lblAddressBuilding: 'Building',

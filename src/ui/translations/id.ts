@@ -701,6 +701,14 @@ export const id: Readonly<Record<string, string>> = {
   lblOutletName: 'Nama Toko',
   lblTaxNumber: 'Nomor Pajak',
   msgTryAgainLater: 'Silakan Coba Lagi Nanti',
+  // Writes whose answer was lost
+  msgWriteOutcomeUnknown:
+    'Kami tidak dapat memastikan permintaan Anda: mungkin sudah terkirim. Hasilnya tampil setelah pembaruan berikutnya; jangan kirim lagi sebelum itu.',
+  msgWriteHeld: 'Permintaan Anda sebelumnya mungkin sudah terkirim. Hasilnya tampil setelah pembaruan berikutnya; kirim lagi hanya jika tidak ada.',
+  msgRegisterOutcomeUnknown:
+    'Kami tidak dapat memastikan pendaftaran Anda: mungkin sudah terkirim. Masuk dengan nomor ponsel atau e-mail dan kata sandi, lalu masukkan kode yang kami kirim.',
+  msgRegistrationKeyMissing:
+    'Pendaftaran ini tidak dapat dikonfirmasi dari sini. Masuk dengan nomor ponsel atau e-mail dan kata sandi, lalu masukkan kode yang kami kirim.',
   lblSyncFailed: 'Sinkronisasi Gagal',
   lblProspectFailed: 'Pembaruan Calon Pelanggan Gagal',
   lblAddressBuilding: 'Gedung',

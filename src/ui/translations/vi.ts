@@ -699,6 +699,13 @@ export const vi: Readonly<Record<string, string>> = {
   lblOutletName: 'Tên cửa hàng',
   lblTaxNumber: 'Mã số thuế',
   msgTryAgainLater: 'Vui lòng thử lại sau',
+  // Writes whose answer was lost
+  msgWriteOutcomeUnknown:
+    'Chúng tôi không thể xác nhận yêu cầu của bạn: có thể yêu cầu đã được gửi. Kết quả hiện sau lần cập nhật tới; vui lòng không gửi lại trước đó.',
+  msgWriteHeld: 'Yêu cầu trước của bạn có thể đã được gửi. Kết quả hiện sau lần cập nhật tới; chỉ gửi lại nếu không thấy yêu cầu đó.',
+  msgRegisterOutcomeUnknown:
+    'Chúng tôi không thể xác nhận việc đăng ký của bạn: có thể đã được gửi. Hãy đăng nhập bằng số điện thoại hoặc e-mail và mật khẩu, rồi nhập mã chúng tôi đã gửi.',
+  msgRegistrationKeyMissing: 'Không thể xác nhận đăng ký này từ đây. Hãy đăng nhập bằng số điện thoại hoặc e-mail và mật khẩu, rồi nhập mã chúng tôi đã gửi.',
   lblSyncFailed: 'Đồng bộ thất bại',
   lblProspectFailed: 'Cập nhật khách hàng tiềm năng thất bại',
   lblAddressBuilding: 'Tòa nhà',
