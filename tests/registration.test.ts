@@ -186,7 +186,9 @@ describe('sign-up and the one-time code against the stand-in', () => {
       const otp = ControllerRegistry.instance.put(new OTPValidateController(null));
       otp.onCodeChanged((await codesOf(s))[phone]);
       await until(() => reg.status === 1);
-      expect([app.appController.registrationStatus, await AppConfig.getPrefInt('ZR_KEY_REGISTRATION_STATUS')]).toEqual([1, 1]);
+      // The server confirms before the app has taken its answer in, which it stores last.
+      await until(async () => (await AppConfig.getPrefInt('ZR_KEY_REGISTRATION_STATUS')) === 1);
+      expect(app.appController.registrationStatus).toBe(1);
     },
   );
 
