@@ -1,3 +1,7 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { defineConfig, mergeConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -123,4 +127,50 @@ const offlineShell = VitePWA({
   },
 });
 
-export default mergeConfig(baseConfig, { plugins: [offlineShell] });
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+/** Fonts and pictures are compressed formats already: a second pass only costs. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|wasm|svg|json|txt|map)$/;
+const COMPRESS_MIN_BYTES = 1024;
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await fs.readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+}
+
+/**
+ * Writes NAME.br and NAME.gz beside each built file that compresses, once every other step
+ * (the service worker too) has written its files: a static host sends the one the browser
+ * accepts, with no compression work per request. A copy that saves nothing is not written.
+ */
+function compressBuild(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'tavrik-compress-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = (await filesUnder(outDir)).filter((f) => COMPRESSIBLE.test(f));
+        await Promise.all(
+          files.map(async (file) => {
+            const raw = await fs.readFile(file);
+            if (raw.length < COMPRESS_MIN_BYTES) return;
+            const [br, gz] = await Promise.all([
+              brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+              gzip(raw, { level: 9 }),
+            ]);
+            if (br.length < raw.length) await fs.writeFile(`${file}.br`, br);
+            if (gz.length < raw.length) await fs.writeFile(`${file}.gz`, gz);
+          }),
+        );
+      },
+    },
+  };
+}
+
+export default mergeConfig(baseConfig, { plugins: [offlineShell, compressBuild()] });
