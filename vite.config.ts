@@ -6,40 +6,7 @@ import { defineConfig, mergeConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_TITLE } from './src/foundation/editionName';
-
-/**
- * The page's entry (src/boot.ts) starts the database Worker and then imports the app
- * (src/main.tsx) dynamically; this preloads the app's chunk from the page itself, so that
- * it downloads beside the entry instead of after it.
- */
-function preloadApp(): Plugin {
-  let base = '/';
-  return {
-    name: 'tavrik-preload-app',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle ?? {};
-        const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'));
-        if (app?.type !== 'chunk') return [];
-        // the entry itself is loaded by its own script tag
-        const shared = app.imports.filter((f) => {
-          const c = bundle[f];
-          return !(c?.type === 'chunk' && c.isEntry);
-        });
-        return [app.fileName, ...shared].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
+import { firstPaint, preloadApp } from './vite.firstPaint';
 
 /** The page's title is the edition's before the app has started too (the app sets the same). */
 function editionTitle(): Plugin {
@@ -69,7 +36,7 @@ const entryModules = new Map<string, boolean>();
 
 /** The app's build without its service worker (the test probe pages build on this). */
 export const baseConfig = defineConfig({
-  plugins: [react(), preloadApp(), editionTitle()],
+  plugins: [react(), editionTitle()],
   root: import.meta.dirname,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
@@ -173,4 +140,4 @@ function compressBuild(): Plugin {
   };
 }
 
-export default mergeConfig(baseConfig, { plugins: [offlineShell, compressBuild()] });
+export default mergeConfig(baseConfig, { plugins: [firstPaint(), offlineShell, compressBuild()] });

@@ -1,0 +1,126 @@
+import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite';
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/**
+ * The app's chunk (src/main.tsx) and the chunks it imports beside the page's entry, which is
+ * loaded by its own script tag: the page preloads them, so that they download beside the
+ * entry instead of after it.
+ */
+function appPreloads(bundle: Bundle, base: string): string[] {
+  const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'));
+  if (app?.type !== 'chunk') return [];
+  const shared = app.imports.filter((f) => {
+    const c = bundle[f];
+    return !(c?.type === 'chunk' && c.isEntry);
+  });
+  return [app.fileName, ...shared].map((file) => `${base}${file}`);
+}
+
+/**
+ * The page's entry (src/boot.ts) starts the database Worker and then imports the app
+ * (src/main.tsx) dynamically; this preloads the app's chunks from the page itself.
+ */
+export function preloadApp(): Plugin {
+  let base = '/';
+  return {
+    name: 'tavrik-preload-app',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        appPreloads(ctx.bundle ?? {}, base).map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href }, injectTo: 'head' as const })),
+    },
+  };
+}
+
+/** Set once the app's start-up has run to its end on this device: from then on it is no first visit. */
+const STARTED_KEY = 'tavrik.pref.ZR_KEY_FIRST_TIME_STARTUP';
+/** The login's faces (Inter, Latin, weights 400, 500 and 600). */
+const LOGIN_FONTS = /\/inter-latin-(400|500|600)-normal-[\w-]+\.woff2$/;
+
+/** The login as the app draws it, rendered in Node through Vite's module loader. */
+async function renderLogin(root: string): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  // The app's layers log as they start; nothing of that belongs in the build's output.
+  const quiet = ['log', 'info', 'debug'] as const;
+  const kept = quiet.map((k) => console[k]);
+  for (const k of quiet) console[k] = () => undefined;
+  try {
+    const mod = (await server.ssrLoadModule('/src/prerenderLogin.tsx')) as { renderLoginFirstPaint: () => string };
+    // The app's own screen is found by these attributes (a test, the tap handed over); the drawn copy keeps them apart.
+    return mod.renderLoginFirstPaint().replace(/ data-(testid|route)="/g, ' data-first-paint-$1="');
+  } finally {
+    quiet.forEach((k, i) => {
+      console[k] = kept[i];
+    });
+    await server.close();
+  }
+}
+
+/**
+ * A first visit's page draws the login at its first paint, before the app's script or the
+ * databases: the login rendered at build time goes in the page with its styles, the fonts it
+ * draws with are preloaded, and the stylesheet that declares them is linked. The page's entry
+ * fetches the rest once the login is on screen (src/ui/firstPaint.ts). A returning start (the
+ * app has started on this device before) removes the drawn login unseen and preloads the
+ * app's chunks at once, as the page did before.
+ */
+export function firstPaint(): Plugin {
+  let base = '/';
+  let root = '';
+  return {
+    name: 'tavrik-first-paint',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'));
+        if (app?.type !== 'chunk') return html;
+        const css = [app.fileName, ...app.imports].flatMap((f) => {
+          const c = bundle[f];
+          return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : [];
+        });
+        const fonts = Object.keys(bundle).filter((f) => LOGIN_FONTS.test(`/${f}`));
+        const preloads = JSON.stringify(appPreloads(bundle, base));
+        const returning =
+          `(function(){try{if(localStorage.getItem(${JSON.stringify(STARTED_KEY)})===null)return}catch(e){}` +
+          'var d=document;d.documentElement.setAttribute("data-started","");' +
+          `${preloads}.forEach(function(h){var l=d.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;d.head.appendChild(l)})})()`;
+        const login = await renderLogin(root);
+        const body =
+          `<div id="first-paint">${login}</div>` +
+          '<script>if(document.documentElement.hasAttribute("data-started"))document.getElementById("first-paint").remove()</script>';
+        return {
+          html: html.replace('<div id="root"></div>', `${body}<div id="root"></div>`),
+          tags: [
+            // before the stylesheet, which a classic script would wait for
+            { tag: 'script', children: returning, injectTo: 'head-prepend' },
+            { tag: 'style', children: '#first-paint~#root{display:none}', injectTo: 'head' },
+            ...fonts.map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `${base}${f}` },
+              injectTo: 'head' as const,
+            })),
+            ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
+          ],
+        };
+      },
+    },
+  };
+}
