@@ -6,7 +6,7 @@ import { defineConfig, mergeConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_TITLE } from './src/foundation/editionName';
-import { firstPaint, preloadApp } from './vite.firstPaint';
+import { firstPaint, firstScreenFiles } from './vite.firstPaint';
 
 /** The page's title is the edition's before the app has started too (the app sets the same). */
 function editionTitle(): Plugin {
@@ -63,34 +63,28 @@ export const baseConfig = defineConfig({
 });
 
 /**
- * The service worker keeps the built files, so a reload without a network opens the app and
- * the data it holds; a new build replaces them at the next start. Nothing else is cached:
- * the REST calls, packages, pages and media of the server and the stand-in's own paths
- * always go to the network.
+ * The service worker (src/platform/sw.ts) keeps the built files, so a reload without a
+ * network opens the app and the data it holds; a new build replaces them at the next start.
+ * Nothing else is cached: the REST calls, packages, pages and media of the server and the
+ * stand-in's own paths always go to the network. What the first screens load is kept at
+ * install; the rest is marked `later`, for the page to ask for once it is idle.
  */
 const offlineShell = VitePWA({
   injectRegister: null,
   registerType: 'autoUpdate',
   manifest: false,
-  workbox: {
+  strategies: 'injectManifest',
+  srcDir: 'src/platform',
+  filename: 'sw.ts',
+  injectManifest: {
     globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2}'],
-    globIgnores: ['**/*-cyrillic-*', '**/*-greek-*'],
+    globIgnores: ['**/*-cyrillic-*', '**/*-greek-*', 'sw.js'],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    navigateFallback: 'index.html',
-    navigateFallbackDenylist: [
-      /^\/ZimraRunekoRestService\//,
-      /^\/DistributorService\//,
-      /^\/packages\//,
-      /^\/pages\//,
-      /^\/media\//,
-      /^\/objectstore\//,
-      /^\/search\//,
-      /^\/__/,
-    ],
-    runtimeCaching: [],
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: true,
+    // Hashed names need no revision: the install then takes them from the browser's cache.
+    dontCacheBustURLsMatching: /^assets\//,
+    // the worker's own build prints its progress otherwise
+    buildPlugins: { vite: [{ name: 'tavrik-quiet-sw-build', config: () => ({ logLevel: 'warn' }) }] },
+    manifestTransforms: [async (entries) => ({ manifest: entries.map((e) => ({ ...e, later: !firstScreenFiles.has(e.url) })), warnings: [] })],
   },
 });
 

@@ -42,6 +42,32 @@ const STARTED_KEY = 'tavrik.pref.ZR_KEY_FIRST_TIME_STARTUP';
 /** The login's faces (Inter, Latin, weights 400, 500 and 600). */
 const LOGIN_FONTS = /\/inter-latin-(400|500|600)-normal-[\w-]+\.woff2$/;
 
+/**
+ * The built files the first screens load (the page, its entry, the app's chunks and
+ * stylesheet, the database Worker and its WebAssembly, the login's fonts), gathered from the
+ * app's build for the service worker's list: those are kept when it installs, the rest later.
+ */
+export const firstScreenFiles = new Set<string>();
+
+function gatherFirstScreenFiles(bundle: Bundle): void {
+  firstScreenFiles.clear();
+  firstScreenFiles.add('index.html');
+  const roots = Object.values(bundle).filter((c) => c.type === 'chunk' && (c.isEntry || c.facadeModuleId?.endsWith('/src/main.tsx')));
+  const walk = (file: string) => {
+    const c = bundle[file];
+    if (c?.type !== 'chunk' || firstScreenFiles.has(file)) return;
+    firstScreenFiles.add(file);
+    // the stylesheet names every font; only the login's are loaded at first
+    for (const f of [...(c.viteMetadata?.importedCss ?? []), ...(c.viteMetadata?.importedAssets ?? [])]) if (!/\.woff2?$/.test(f)) firstScreenFiles.add(f);
+    for (const f of c.imports) walk(f);
+  };
+  for (const c of roots) walk(c.fileName);
+  for (const f of Object.keys(bundle)) if (SQLITE_WORKER.test(f) || LOGIN_FONTS.test(`/${f}`)) firstScreenFiles.add(f);
+}
+
+/** The database Worker's own files (its script, SQLite's WebAssembly and the pool's helper). */
+const SQLITE_WORKER = /^assets\/(sqliteWorker|sqlite3)[-.]/;
+
 /** The login as the app draws it, rendered in Node through Vite's module loader. */
 async function renderLogin(root: string): Promise<string> {
   const server = await createServer({
@@ -92,6 +118,7 @@ export function firstPaint(): Plugin {
         const bundle = ctx.bundle ?? {};
         const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'));
         if (app?.type !== 'chunk') return html;
+        gatherFirstScreenFiles(bundle);
         const css = [app.fileName, ...app.imports].flatMap((f) => {
           const c = bundle[f];
           return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : [];
