@@ -14,6 +14,7 @@ import { browserPlatform, setPlatform, type Platform } from './platform/platform
 import { BrowserPushService, connectPushEventStream } from './platform/PushService';
 import { applyTextScaleClamp } from './TavrikApp';
 import { composeAfterOpen, composeApp } from './composeApp';
+import { appRoutes } from './routes';
 import { GazetteerGeocoder } from './sync/GazetteerGeocoder';
 import { cacheLaterWhenIdle, registerOfflineShell } from './platform/OfflineShell';
 import { when } from 'mobx';
@@ -78,10 +79,12 @@ openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
     startOrderUploads(app.appController, platform.lifecycle);
     app.start(window);
     root.render(app.render());
-    // Development builds only: the browser tests open routes that no screen leads to (the wallet).
+    // Development builds only: the browser tests open routes that no screen leads to (the wallet), or every route.
     if (isDevelopmentBuild())
-      (window as unknown as { tavrikOpenRoute?: unknown }).tavrikOpenRoute = (route: string, args?: Record<string, unknown>) =>
-        navigateToNewScreen(route, { arguments: args });
+      Object.assign(window, {
+        tavrikOpenRoute: (route: string, args?: Record<string, unknown>) => navigateToNewScreen(route, { arguments: args }),
+        tavrikRouteNames: () => [...appRoutes.keys()],
+      });
     // start-up marks (User Timing) for the cold-start benchmark and the browser's profiler
     requestAnimationFrame(() => performance.mark('tavrik:first-screen'));
     // Push messages of the local stand-in server; a real server has no such stream.
