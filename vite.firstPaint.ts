@@ -131,7 +131,7 @@ export function firstPaint(): Plugin {
           `${preloads}.forEach(function(h){var l=d.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;d.head.appendChild(l)})})()`;
         const login = await renderLogin(root);
         const body =
-          `<div id="first-paint">${login}</div>` +
+          `<div id="first-paint" data-chunks='${preloads}'>${login}</div>` +
           '<script>if(document.documentElement.hasAttribute("data-started"))document.getElementById("first-paint").remove()</script>';
         return {
           html: html.replace('<div id="root"></div>', `${body}<div id="root"></div>`),

@@ -7,14 +7,15 @@
  * are fetched once it is on screen, so that they do not compete with it for the network.
  */
 import { startEarlyWorker } from './database/driver/BrowserSqlDriver';
-import { afterFirstPaint, firstPaintShown, rememberTapsOnFirstPaint } from './ui/firstPaint';
-
-function start(): void {
-  startEarlyWorker();
-  void import('./main');
-}
+import { afterFirstPaint, firstPaintShown, rememberTapsOnFirstPaint, runAppInTurns } from './ui/firstPaint';
 
 if (firstPaintShown()) {
   rememberTapsOnFirstPaint();
-  void afterFirstPaint().then(start);
-} else start();
+  void afterFirstPaint().then(() => {
+    startEarlyWorker();
+    return runAppInTurns(() => import('./main'));
+  });
+} else {
+  startEarlyWorker();
+  void import('./main');
+}

@@ -37,6 +37,36 @@ export async function afterFirstPaint(): Promise<void> {
   await nextPaint();
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Fetches the app's chunks side by side and runs the libraries' chunks one task each, the
+ * app's own (`app`, last in the list the build gives) after them: one long task of them all
+ * would hold the page's thread while the login waits for a tap.
+ */
+export async function runAppInTurns(app: () => Promise<unknown>): Promise<void> {
+  let chunks: unknown = [];
+  try {
+    chunks = JSON.parse(shell()?.dataset.chunks ?? '[]');
+  } catch {
+    // a page without the list runs the app at once
+  }
+  const urls = Array.isArray(chunks) ? chunks.filter((c): c is string => typeof c === 'string') : [];
+  for (const href of urls) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+  // the first is the app's chunk, which `app` imports
+  for (const href of urls.slice(1)) {
+    await import(/* @vite-ignore */ href);
+    await nextTask();
+  }
+  await app();
+}
+
 /** The app's root has drawn a screen: it replaces the drawn login. */
 export function releaseFirstPaint(): void {
   const drawn = shell();
