@@ -19,10 +19,7 @@ test.beforeEach(async () => {
 
 /** Holds the app's chunk until `release` is called. */
 async function holdAppChunk(page: Page): Promise<() => void> {
-  let release = () => undefined as void;
-  const held = new Promise<void>((r) => {
-    release = r;
-  });
+  const { promise: held, resolve: release } = Promise.withResolvers<void>();
   await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
     await held;
     await route.continue();
