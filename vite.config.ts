@@ -84,7 +84,10 @@ const offlineShell = VitePWA({
     dontCacheBustURLsMatching: /^assets\//,
     // the worker's own build prints its progress otherwise
     buildPlugins: { vite: [{ name: 'tavrik-quiet-sw-build', config: () => ({ logLevel: 'warn' }) }] },
-    manifestTransforms: [async (entries) => ({ manifest: entries.map((e) => ({ ...e, later: !firstScreenFiles.has(e.url) })), warnings: [] })],
+    // (a build without the first screens' list keeps everything at install, as before)
+    manifestTransforms: [
+      async (entries) => ({ manifest: entries.map((e) => ({ ...e, later: firstScreenFiles.size > 0 && !firstScreenFiles.has(e.url) })), warnings: [] }),
+    ],
   },
 });
 

@@ -69,10 +69,11 @@ function gatherFirstScreenFiles(bundle: Bundle): void {
 const SQLITE_WORKER = /^assets\/(sqliteWorker|sqlite3)[-.]/;
 
 /** The login as the app draws it, rendered in Node through Vite's module loader. */
-async function renderLogin(root: string): Promise<string> {
+async function renderLogin(root: string, mode: string): Promise<string> {
   const server = await createServer({
     configFile: false,
     root,
+    mode,
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
@@ -105,12 +106,14 @@ async function renderLogin(root: string): Promise<string> {
 export function firstPaint(): Plugin {
   let base = '/';
   let root = '';
+  let mode = 'production';
   return {
     name: 'tavrik-first-paint',
     apply: 'build',
     configResolved(config) {
       base = config.base;
       root = config.root;
+      mode = config.mode;
     },
     transformIndexHtml: {
       order: 'post',
@@ -129,7 +132,7 @@ export function firstPaint(): Plugin {
           `(function(){try{if(localStorage.getItem(${JSON.stringify(STARTED_KEY)})===null)return}catch(e){}` +
           'var d=document;d.documentElement.setAttribute("data-started","");' +
           `${preloads}.forEach(function(h){var l=d.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;d.head.appendChild(l)})})()`;
-        const login = await renderLogin(root);
+        const login = await renderLogin(root, mode);
         const body =
           `<div id="first-paint" data-chunks='${preloads}'>${login}</div>` +
           '<script>if(document.documentElement.hasAttribute("data-started"))document.getElementById("first-paint").remove()</script>';

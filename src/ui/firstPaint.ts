@@ -74,5 +74,5 @@ export function releaseFirstPaint(): void {
   drawn.remove();
   const id = tapped;
   tapped = null;
-  if (id) queueMicrotask(() => document.querySelector<HTMLElement>(`#root [data-testid="${CSS.escape(id)}"]`)?.click());
+  if (id) queueMicrotask(() => [...document.querySelectorAll<HTMLElement>('#root [data-testid]')].find((e) => e.getAttribute('data-testid') === id)?.click());
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { ONE, STANDIN, admin, logIn, onRoute, shot as shotIn } from './frontDoor';
+import { expectAccessible } from './signUp';
 
 /*
  * A first visit against the stand-in, which serves the build as `npm start` does: the login
@@ -39,6 +40,7 @@ test("the login is drawn before the app's script and the databases; the app take
   await expect(drawn).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   const before = await page.screenshot();
+  await expectAccessible(page, 'the drawn login');
   // Nothing of the app answers yet; the database's files are asked for only after the login's.
   await expect(page.locator('#root main[data-route]')).toHaveCount(0);
   const firstOf = (re: RegExp) => requests.findIndex((p) => re.test(p));
