@@ -101,7 +101,8 @@ async function renderLogin(root: string, mode: string): Promise<string> {
  * draws with are preloaded, and the stylesheet that declares them is linked. The page's entry
  * fetches the rest once the login is on screen (src/ui/firstPaint.ts). A returning start (the
  * app has started on this device before) removes the drawn login unseen and preloads the
- * app's chunks at once, as the page did before.
+ * app's chunks at once, as the page did before: the links of either are added by the page's
+ * first script, so that a returning start waits for no stylesheet or font.
  */
 export function firstPaint(): Plugin {
   let base = '/';
@@ -128,10 +129,19 @@ export function firstPaint(): Plugin {
         });
         const fonts = Object.keys(bundle).filter((f) => LOGIN_FONTS.test(`/${f}`));
         const preloads = JSON.stringify(appPreloads(bundle, base));
-        const returning =
-          `(function(){try{if(localStorage.getItem(${JSON.stringify(STARTED_KEY)})===null)return}catch(e){}` +
-          'var d=document;d.documentElement.setAttribute("data-started","");' +
-          `${preloads}.forEach(function(h){var l=d.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;d.head.appendChild(l)})})()`;
+        const firstPaintLinks = JSON.stringify([
+          ...fonts.map((f) => ({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `${base}${f}` })),
+          // render-blocking, so that the login is drawn in its fonts at once, but not the entry's script
+          ...css.map((f) => ({ rel: 'stylesheet', crossorigin: '', href: `${base}${f}`, blocking: 'render' })),
+        ]);
+        const appPreloadLinks = preloads.replace(/"([^"]+)"/g, '{"rel":"modulepreload","crossorigin":"","href":"$1"}');
+        // A returning start (or a page without storage) loads as it did before the drawn login:
+        // the app's chunks preloaded at once, nothing of the login's fonts or stylesheet.
+        const head =
+          '(function(){var d=document,s=true;' +
+          `try{s=localStorage.getItem(${JSON.stringify(STARTED_KEY)})!==null}catch(e){}` +
+          'if(s)d.documentElement.setAttribute("data-started","");' +
+          `(s?${appPreloadLinks}:${firstPaintLinks}).forEach(function(a){var l=d.createElement("link");for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)})})()`;
         const login = await renderLogin(root, mode);
         const body =
           `<div id="first-paint" data-chunks='${preloads}'>${login}</div>` +
@@ -139,15 +149,8 @@ export function firstPaint(): Plugin {
         return {
           html: html.replace('<div id="root"></div>', `${body}<div id="root"></div>`),
           tags: [
-            // before the stylesheet, which a classic script would wait for
-            { tag: 'script', children: returning, injectTo: 'head-prepend' },
+            { tag: 'script', children: head, injectTo: 'head' },
             { tag: 'style', children: '#first-paint~#root{display:none}', injectTo: 'head' },
-            ...fonts.map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `${base}${f}` },
-              injectTo: 'head' as const,
-            })),
-            ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
           ],
         };
       },

@@ -20,7 +20,10 @@ test.beforeEach(async () => {
 
 /** Holds the app's chunk until `release` is called. */
 async function holdAppChunk(page: Page): Promise<() => void> {
-  const { promise: held, resolve: release } = Promise.withResolvers<void>();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
   await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
     await held;
     await route.continue();
