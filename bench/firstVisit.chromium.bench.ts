@@ -34,14 +34,13 @@ type LighthouseRun = {
   tbt: number;
   bytesBeforeFirstScreen: number;
   requestsBeforeFirstScreen: string[];
-  lcpElement: string;
   mainThread: [string, number][];
   longTasks: [string, number][];
 };
 
 type Audit = { numericValue?: number; details?: { items?: Record<string, unknown>[] } };
 
-export async function lighthouseRun(url: string, chromePath: string): Promise<LighthouseRun> {
+async function lighthouseRun(url: string, chromePath: string): Promise<LighthouseRun> {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
@@ -52,7 +51,6 @@ export async function lighthouseRun(url: string, chromePath: string): Promise<Li
     const requests = (audit('network-requests').details?.items ?? []) as { url: string; transferSize?: number; networkEndTime?: number }[];
     const firstPaint = observed.observedFirstContentfulPaint ?? 0;
     const before = requests.filter((r) => (r.networkEndTime ?? Number.POSITIVE_INFINITY) <= firstPaint);
-    const lcpItem = audit('largest-contentful-paint-element').details?.items?.[0] as { items?: { node?: { nodeLabel?: string } }[] } | undefined;
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       fcp: audit('first-contentful-paint').numericValue ?? Number.NaN,
@@ -60,7 +58,6 @@ export async function lighthouseRun(url: string, chromePath: string): Promise<Li
       tbt: audit('total-blocking-time').numericValue ?? Number.NaN,
       bytesBeforeFirstScreen: before.reduce((s, r) => s + (r.transferSize ?? 0), 0),
       requestsBeforeFirstScreen: before.map((r) => `${new URL(r.url).pathname} ${Math.round((r.transferSize ?? 0) / 1024)} KB`),
-      lcpElement: lcpItem?.items?.[0]?.node?.nodeLabel ?? '?',
       mainThread: ((audit('mainthread-work-breakdown').details?.items ?? []) as { groupLabel: string; duration: number }[]).map((i) => [
         i.groupLabel,
         i.duration,
@@ -147,9 +144,7 @@ export default async function firstVisitBench(): Promise<void> {
       `   ${pad('performance')} ${m((r) => r.score)}  (runs ${runs.map((r) => r.score).join(', ')}; goal >= ${GOALS.score}: ${verdict(m((r) => r.score) >= GOALS.score)})`,
     );
     console.log(`   ${pad('first contentful paint')} ${Math.round(m((r) => r.fcp))} ms  (goal <= ${GOALS.fcp}: ${verdict(m((r) => r.fcp) <= GOALS.fcp)})`);
-    console.log(
-      `   ${pad('largest contentful paint')} ${Math.round(m((r) => r.lcp))} ms  (${runs[0].lcpElement}; goal <= ${GOALS.lcp}: ${verdict(m((r) => r.lcp) <= GOALS.lcp)})`,
-    );
+    console.log(`   ${pad('largest contentful paint')} ${Math.round(m((r) => r.lcp))} ms  (goal <= ${GOALS.lcp}: ${verdict(m((r) => r.lcp) <= GOALS.lcp)})`);
     console.log(
       `   ${pad('total blocking time')} ${Math.round(m((r) => r.tbt))} ms  (runs ${runs.map((r) => Math.round(r.tbt)).join(', ')}; goal <= ${GOALS.tbt}: ${verdict(m((r) => r.tbt) <= GOALS.tbt)})`,
     );
