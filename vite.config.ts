@@ -1,42 +1,13 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { defineConfig, mergeConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 // The installed app's name, as src/foundation/editionName.ts reads it for the app.
 import edition from './src/platform/edition.json' with { type: 'json' };
-
-/**
- * The page's entry (src/boot.ts) starts the database Worker and then imports the app
- * (src/main.tsx) dynamically; this preloads the app's chunk from the page itself, so that
- * it downloads beside the entry instead of after it.
- */
-function preloadApp(): Plugin {
-  let base = '/';
-  return {
-    name: 'tavrik-preload-app',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle ?? {};
-        const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'));
-        if (app?.type !== 'chunk') return [];
-        // the entry itself is loaded by its own script tag
-        const shared = app.imports.filter((f) => {
-          const c = bundle[f];
-          return !(c?.type === 'chunk' && c.isEntry);
-        });
-        return [app.fileName, ...shared].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
+import { firstPaint, firstScreenFiles } from './vite.firstPaint';
 
 /** The page's title is the edition's before the app has started too (the app sets the same). */
 function editionTitle(): Plugin {
@@ -66,7 +37,7 @@ const entryModules = new Map<string, boolean>();
 
 /** The app's build without its service worker (the test probe pages build on this). */
 export const baseConfig = defineConfig({
-  plugins: [react(), preloadApp(), editionTitle()],
+  plugins: [react(), editionTitle()],
   root: import.meta.dirname,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
@@ -93,35 +64,78 @@ export const baseConfig = defineConfig({
 });
 
 /**
- * The service worker keeps the built files, so a reload without a network opens the app and
- * the data it holds; a new build replaces them at the next start. Nothing else is cached:
- * the REST calls, packages, pages and media of the server and the stand-in's own paths
- * always go to the network.
+ * The service worker (src/platform/sw.ts) keeps the built files, so a reload without a
+ * network opens the app and the data it holds; a new build replaces them at the next start.
+ * Nothing else is cached: the REST calls, packages, pages and media of the server and the
+ * stand-in's own paths always go to the network. What the first screens load is kept at
+ * install; the rest is marked `later`, for the page to ask for once it is idle.
  */
 const offlineShell = VitePWA({
   injectRegister: null,
   registerType: 'autoUpdate',
   manifest: false,
-  workbox: {
+  strategies: 'injectManifest',
+  srcDir: 'src/platform',
+  filename: 'sw.ts',
+  injectManifest: {
     globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2}'],
-    globIgnores: ['**/*-cyrillic-*', '**/*-greek-*'],
+    globIgnores: ['**/*-cyrillic-*', '**/*-greek-*', 'sw.js'],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    navigateFallback: 'index.html',
-    navigateFallbackDenylist: [
-      /^\/ZimraRunekoRestService\//,
-      /^\/DistributorService\//,
-      /^\/packages\//,
-      /^\/pages\//,
-      /^\/media\//,
-      /^\/objectstore\//,
-      /^\/search\//,
-      /^\/__/,
+    // Hashed names need no revision: the install then takes them from the browser's cache.
+    dontCacheBustURLsMatching: /^assets\//,
+    // the worker's own build prints its progress otherwise
+    buildPlugins: { vite: [{ name: 'tavrik-quiet-sw-build', config: () => ({ logLevel: 'warn' }) }] },
+    // (a build without the first screens' list keeps everything at install, as before)
+    manifestTransforms: [
+      async (entries) => ({ manifest: entries.map((e) => ({ ...e, later: firstScreenFiles.size > 0 && !firstScreenFiles.has(e.url) })), warnings: [] }),
     ],
-    runtimeCaching: [],
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: true,
   },
 });
 
-export default mergeConfig(baseConfig, { plugins: [offlineShell] });
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+/** Fonts and pictures are compressed formats already: a second pass only costs. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|wasm|svg|json|txt|map)$/;
+const COMPRESS_MIN_BYTES = 1024;
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await fs.readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+}
+
+/**
+ * Writes NAME.br and NAME.gz beside each built file that compresses, once every other step
+ * (the service worker too) has written its files: a static host sends the one the browser
+ * accepts, with no compression work per request. A copy that saves nothing is not written.
+ */
+function compressBuild(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'tavrik-compress-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = (await filesUnder(outDir)).filter((f) => COMPRESSIBLE.test(f));
+        await Promise.all(
+          files.map(async (file) => {
+            const raw = await fs.readFile(file);
+            if (raw.length < COMPRESS_MIN_BYTES) return;
+            const [br, gz] = await Promise.all([
+              brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+              gzip(raw, { level: 9 }),
+            ]);
+            if (br.length < raw.length) await fs.writeFile(`${file}.br`, br);
+            if (gz.length < raw.length) await fs.writeFile(`${file}.gz`, gz);
+          }),
+        );
+      },
+    },
+  };
+}
+
+export default mergeConfig(baseConfig, { plugins: [firstPaint(), offlineShell, compressBuild()] });

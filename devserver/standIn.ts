@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defaultSettings, type StandInSettings } from './config';
 import { ServerStore } from './data/ServerStore';
+import { builtFileCacheControl } from './builtFiles';
 import { accountOps } from './api/accountOps';
 import { AdminActions } from './api/adminActions';
 import { registerAdminRoutes } from './api/adminRoutes';
@@ -249,7 +250,16 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   registerAdminRoutes(app, getCtx, () => admin!);
   registerAnalyticsCollector(app, getCtx);
   if (opts.distDir && fs.existsSync(path.join(opts.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.distDir), wildcard: false });
+    const root = path.resolve(opts.distDir);
+    // The build writes a .br and a .gz beside each file that compresses; the one the browser
+    // accepts is sent (Vary: Accept-Encoding), the plain file otherwise.
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => void reply.header('cache-control', builtFileCacheControl(root, file)),
+    });
     app.setNotFoundHandler((req, reply) =>
       req.method === 'GET' && !req.url.startsWith('/__') ? reply.sendFile('index.html') : reply.code(404).send({ error: 'not found' }),
     );

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { authorizationHeader, signObjectGet, signObjectPut } from './api/objectStore';
 import { defaultSettings } from './config';
@@ -16,6 +18,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
   fs.mkdirSync(path.join(dist, 'assets'));
   fs.writeFileSync(path.join(dist, 'assets', 'a.js'), 'export {}');
+  fs.writeFileSync(path.join(dist, 'assets', 'a.js.br'), zlib.brotliCompressSync('export {}'));
+  fs.writeFileSync(path.join(dist, 'assets', 'a.js.gz'), zlib.gzipSync('export {}'));
+  fs.writeFileSync(path.join(dist, 'sw.js'), 'self');
   s = await startStandIn({ distDir: dist, settings: { productCount: 10 } });
 });
 // Through the admin API, as a browser test in another process would.
@@ -34,6 +39,38 @@ describe('one origin', () => {
     expect(svg.headers.get('content-type')).toBe('image/svg+xml');
     expect(await svg.text()).toMatch(/^<svg .*TVK00001.*<\/svg>$/);
     expect((await fetch(`${s.url}/__admin/nope`)).status).toBe(404);
+  });
+});
+
+describe('the built files', () => {
+  // node's fetch always asks for gzip and brotli: node:http shows what a browser is sent.
+  const get = (urlPath: string, acceptEncoding?: string) =>
+    new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get(`${s.url}${urlPath}`, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+    [undefined, undefined, (b: Buffer) => b],
+  ])('are sent in the encoding the browser accepts (%s)', async (accept, encoding, decode) => {
+    const r = await get('/assets/a.js', accept);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers['content-type']).toMatch(/javascript/);
+    expect(r.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(r.body).toString()).toBe('export {}');
+  });
+
+  it('hashed files are kept for good; the page, its routes and the service worker are checked each time', async () => {
+    expect((await get('/assets/a.js', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const p of ['/', '/index.html', '/LoginMain', '/sw.js']) expect([p, (await get(p)).headers['cache-control']]).toEqual([p, 'no-cache']);
   });
 });
 

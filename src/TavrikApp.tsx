@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactElement, type ReactNode, useLayoutEffect } from 'react';
 import { AppController } from './foundation/AppController';
 import { AppNavigator, type RouteBuilder } from './foundation/AppNavigator';
 import { APP_TITLE } from './foundation/buildSettings';
@@ -10,6 +10,7 @@ import { setSystemTextScale } from './foundation/textScale';
 import { platform as currentPlatform, type Platform } from './platform/platform';
 import { INITIAL_ROUTE, appRoutes } from './routes';
 import { AppThemeProvider } from './ui/AppThemeProvider';
+import { releaseFirstPaint } from './ui/firstPaint';
 import { AppTranslations } from './ui/AppTranslations';
 import { RouteIdContext, staysMountedWhileCovered } from './ui/routeContext';
 import { UiOverlayHost } from './ui/UiOverlayHost';
@@ -107,6 +108,11 @@ const TavrikRoot = observer(function TavrikRoot({ app }: { app: TavrikApp }): Re
   // Only the top route is drawn; a covered route that asked to stay mounted is kept hidden
   // (its state and scroll kept, nothing of it drawn, hit or read out) at the same place in the tree.
   const shown = stack.filter((e) => e === top || staysMountedWhileCovered(e.name));
+  // The start-up route draws under the first paint's login; any screen after it replaces that.
+  const ownScreen = !!top && top.name !== INITIAL_ROUTE;
+  useLayoutEffect(() => {
+    if (ownScreen) releaseFirstPaint();
+  }, [ownScreen]);
   return (
     <FrameworkErrorBoundary onError={(e, info) => app.platform.crashReporter.recordFrameworkError(e, info.componentStack ?? undefined)}>
       <AppThemeProvider>

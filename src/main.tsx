@@ -14,8 +14,11 @@ import { browserPlatform, setPlatform, type Platform } from './platform/platform
 import { BrowserPushService, connectPushEventStream } from './platform/PushService';
 import { applyTextScaleClamp } from './TavrikApp';
 import { composeAfterOpen, composeApp } from './composeApp';
+import { appRoutes } from './routes';
 import { GazetteerGeocoder } from './sync/GazetteerGeocoder';
-import { registerOfflineShell } from './platform/OfflineShell';
+import { cacheLaterWhenIdle, registerOfflineShell } from './platform/OfflineShell';
+import { when } from 'mobx';
+import { MAIN_TAB_ROUTE } from './home/MainTabViewController';
 import { StartupNotice } from './ui/StartupNotice';
 import { t } from './ui/text';
 import { ANALYTICS_COLLECTOR_PATH } from './analyticsWiring';
@@ -63,16 +66,25 @@ const openElsewhere = () => root.render(<StartupNotice title={APP_TITLE} message
 openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
   () => {
     // The shell's files are its own, on the phone: no service worker keeps them.
-    if (import.meta.env.VITE_NATIVE_SHELL !== '1')
-      void registerOfflineShell({ log: (line) => ZimraLog.logWrite({ module: 'main', subModule: 'registerOfflineShell', logData: line }) });
     const app = composeAfterOpen(platform);
+    if (import.meta.env.VITE_NATIVE_SHELL !== '1') {
+      const log = (line: string) => ZimraLog.logWrite({ module: 'main', subModule: 'registerOfflineShell', logData: line });
+      void registerOfflineShell({ log });
+      // The rest of the built files wait for the home: a new login's first download is over by then.
+      void cacheLaterWhenIdle(
+        when(() => app.navigator.stack.some((e) => e.name === MAIN_TAB_ROUTE)),
+        { log },
+      );
+    }
     startOrderUploads(app.appController, platform.lifecycle);
     app.start(window);
     root.render(app.render());
-    // Development builds only: the browser tests open routes that no screen leads to (the wallet).
+    // Development builds only: the browser tests open routes that no screen leads to (the wallet), or every route.
     if (isDevelopmentBuild())
-      (window as unknown as { tavrikOpenRoute?: unknown }).tavrikOpenRoute = (route: string, args?: Record<string, unknown>) =>
-        navigateToNewScreen(route, { arguments: args });
+      Object.assign(window, {
+        tavrikOpenRoute: (route: string, args?: Record<string, unknown>) => navigateToNewScreen(route, { arguments: args }),
+        tavrikRouteNames: () => [...appRoutes.keys()],
+      });
     // start-up marks (User Timing) for the cold-start benchmark and the browser's profiler
     requestAnimationFrame(() => performance.mark('tavrik:first-screen'));
     // Push messages of the local stand-in server; a real server has no such stream.

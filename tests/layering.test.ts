@@ -20,6 +20,8 @@ const isNodeOnly = (s: Source) => s.isTest || /^(database\/driver\/Node\w+|platf
 const REST_CLIENT = 'sync/AppWebApi.ts';
 /** Fetches the app's own SQLite module from its origin; it speaks to no peer. */
 const WASM_LOADER = 'database/driver/BrowserSqlDriver.ts';
+/** The service worker fetches the app's own built files for the offline shell. */
+const SERVICE_WORKER = 'platform/sw.ts';
 /**
  * The engine's reads and writes: the derived-table rebuilds run after a download, and the
  * cart-time engine's loader, recorder and product read run before and after its
@@ -134,9 +136,11 @@ describe('source layering', () => {
     expect(misplaced).toEqual([]);
   });
 
-  it('uses fetch only in the REST client (and the driver, for its own WebAssembly module)', () => {
+  it('uses fetch only in the REST client (and the driver, for its own WebAssembly module, and the service worker, for the built files)', () => {
     const callers = all
-      .filter((s) => s.rel !== REST_CLIENT && s.rel !== WASM_LOADER && /(?<![\w$.])fetch\s*\(|\b(globalThis|window|self)\s*\.\s*fetch\b/.test(s.code))
+      .filter(
+        (s) => ![REST_CLIENT, WASM_LOADER, SERVICE_WORKER].includes(s.rel) && /(?<![\w$.])fetch\s*\(|\b(globalThis|window|self)\s*\.\s*fetch\b/.test(s.code),
+      )
       .map((s) => s.rel);
     expect(callers).toEqual([]);
   });

@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
+import { releaseFirstPaint } from './firstPaint';
 import { AppIcon, AppIcons } from './AppIcons';
 import { cssColor } from './colorUtils';
 import { textCss } from './appTextStyle';
@@ -27,6 +29,7 @@ const useStyles = screenStyles(({ c, s }) => ({
 export const StartupNotice = observer(function StartupNotice({ title, message }: { title: string; message: string }) {
   const c = usePalette();
   const st = useStyles();
+  useLayoutEffect(releaseFirstPaint, []);
   return (
     <main role="alert" data-testid="startup-notice" style={st.root}>
       <div style={st.icon}>
