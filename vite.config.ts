@@ -7,7 +7,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 // The installed app's name, as src/foundation/editionName.ts reads it for the app.
 import edition from './src/platform/edition.json' with { type: 'json' };
-import { firstPaint, firstScreenFiles } from './vite.firstPaint';
+import { firstPaint, firstScreenFiles } from './vite.firstPaint.ts';
 
 /** The page's title is the edition's before the app has started too (the app sets the same). */
 function editionTitle(): Plugin {

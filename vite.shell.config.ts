@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { mergeConfig } from 'vite';
-import { baseConfig } from './vite.config';
-import { preloadApp } from './vite.firstPaint';
+import { baseConfig } from './vite.config.ts';
+import { preloadApp } from './vite.firstPaint.ts';
 
 /**
  * The phone shell's build of the app: its files are the shell's own, loaded by relative
