@@ -11,6 +11,7 @@ import type { MainTabViewController } from './MainTabViewController';
 import { NetImage } from './NetImage';
 import type { ProductHierarchyListController } from './ProductHierarchyListController';
 import { screenStyles } from '../ui/screenStyles';
+import { Tappable } from '../ui/Tappable';
 
 type HierarchyRow = Record<string, unknown>;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -89,7 +90,7 @@ const CategoryTile = observer(function CategoryTile({ row, onSelect, locale }: {
   const st = useStyles();
   const badge = count(row);
   return (
-    <div role="button" data-testid="category-tile" data-code={text(row.Parent_Hierarchy)} onClick={onSelect} style={st.categoryTile}>
+    <Tappable testId="category-tile" attrs={{ 'data-code': text(row.Parent_Hierarchy) }} onTap={onSelect} style={st.categoryTile}>
       <div style={st.categoryFrame}>
         {isAll(row) ? (
           <img src={ALL_TILE_IMAGE} alt="" style={st.categoryAllImage} />
@@ -105,7 +106,7 @@ const CategoryTile = observer(function CategoryTile({ row, onSelect, locale }: {
       <div data-testid="tile-caption" style={st.categoryCaption}>
         {captionOf(row, locale)}
       </div>
-    </div>
+    </Tappable>
   );
 });
 
@@ -113,7 +114,7 @@ const BrandTile = observer(function BrandTile({ row, onSelect, locale }: { row: 
   const st = useStyles();
   const badge = count(row);
   return (
-    <div role="button" data-testid="brand-tile" data-code={text(row.Parent_Hierarchy)} onClick={onSelect} style={st.brandTile}>
+    <Tappable testId="brand-tile" attrs={{ 'data-code': text(row.Parent_Hierarchy) }} onTap={onSelect} style={st.brandTile}>
       <div style={st.brandFrame}>
         {isAll(row) ? <img src={ALL_TILE_IMAGE} alt="" style={st.brandAllImage} /> : <NetImage src={text(row.ImageURL)} fit="cover" style={st.brandImage} />}
         {badge ? (
@@ -125,7 +126,7 @@ const BrandTile = observer(function BrandTile({ row, onSelect, locale }: { row: 
       <div data-testid="tile-caption" style={st.brandCaption}>
         {captionOf(row, locale)}
       </div>
-    </div>
+    </Tappable>
   );
 });
 
@@ -153,6 +154,7 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
   const header = (index: number, label: string) => (
     <button
       type="button"
+      role="tab"
       data-testid={index === 0 ? 'categories-header' : 'brands-header'}
       aria-selected={page === index}
       onClick={() => controller.switchTab(index)}
@@ -170,12 +172,12 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
         onChanged={(v) => controller.filterData(v)}
         onBackBtn={() => void shell.handlePop()}
       />
-      <div style={st.headers}>
+      <div role="tablist" style={st.headers}>
         {header(0, t('lblCategories'))}
         {header(1, t('lblBrands'))}
       </div>
       <div ref={pager.ref} onScroll={pager.onScroll} data-testid="hierarchy-pages" style={st.pages}>
-        <div ref={categoriesScroll} data-testid="categories-page" style={st.page}>
+        <div ref={categoriesScroll} data-testid="categories-page" inert={page !== 0} style={st.page}>
           {controller.isCategoryDataLoaded ? (
             <div style={st.categoryGrid}>
               {controller.filteredCategoryList.map((r, i) => (
@@ -186,7 +188,7 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
             <Loading />
           )}
         </div>
-        <div ref={brandsScroll} data-testid="brands-page" style={st.page}>
+        <div ref={brandsScroll} data-testid="brands-page" inert={page !== 1} style={st.page}>
           {controller.isBrandDataLoaded ? (
             <div style={st.brandGrid}>
               {controller.filteredBrandList.map((r, i) => (

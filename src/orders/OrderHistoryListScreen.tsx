@@ -19,6 +19,8 @@ import { OrderStatusProgressBar } from './OrderStatusProgressBar';
 import { hasClosedCard, statusTextColor } from './orderStatusRules';
 import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
+import { ringOnAccent } from '../ui/focusRing';
+import { Tappable } from '../ui/Tappable';
 
 export function buildOrderHistoryListScreen(): ReactElement {
   const registry = ControllerRegistry.instance;
@@ -42,6 +44,7 @@ const useStyles = screenStyles(({ c, s }) => ({
     backgroundColor: cssColor(c.positiveBtnBg),
     boxSizing: 'border-box',
     flex: 'none',
+    ...ringOnAccent(c),
   },
   searchField: {
     flex: 1,
@@ -137,12 +140,10 @@ export const OrderHistoryListItem = observer(function OrderHistoryListItem({
   const date = c.getStatusDate(row);
   const lines = intOr(row.TotalLines, 0);
   return (
-    <div
-      role="button"
-      data-testid="order-row"
-      data-index={index}
-      data-status={status}
-      onClick={() => void c.onSelectOrderHistoryItem(index)}
+    <Tappable
+      testId="order-row"
+      attrs={{ 'data-index': index, 'data-status': status }}
+      onTap={() => void c.onSelectOrderHistoryItem(index)}
       style={closed ? st.cardClosed : st.cardOpen}
     >
       <div style={st.head}>
@@ -187,7 +188,7 @@ export const OrderHistoryListItem = observer(function OrderHistoryListItem({
           ) : null}
         </div>
       </div>
-    </div>
+    </Tappable>
   );
 });
 

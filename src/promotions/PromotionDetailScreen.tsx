@@ -21,6 +21,7 @@ import { PROMOTION_DETAIL_ROUTE } from './PromotionListController';
 import { PromotionDetailController, QUALIFICATION_TILES, type PromotionDetailHost } from './PromotionDetailController';
 import { showPromoInfoSheet } from './PromoInfoSheet';
 import { screenStyles } from '../ui/screenStyles';
+import { Tappable } from '../ui/Tappable';
 
 const ROW_HEIGHT = 304;
 
@@ -120,9 +121,9 @@ export const PromotionDetailScreen = observer(function PromotionDetailScreen({
       ) : (
         <div ref={scroll} data-testid="promotion-detail-scroll" style={st.scroller}>
           {promotion ? (
-            <div role="button" data-testid="promotion-detail-card" onClick={openInfo} style={st.card}>
+            <Tappable testId="promotion-detail-card" onTap={openInfo} style={st.card}>
               <PromotionCard promotion={promotion} isDark={p.isDark} isDefaultLocale={p.isDefaultLocale()} />
-            </div>
+            </Tappable>
           ) : null}
           {p.hasQualificationItems() ? (
             <section data-testid="qualification-block">

@@ -22,6 +22,7 @@ import { CouponListItemBlock } from './CouponListScreen';
 import { PROMOTION_LIST_ROUTE, PromotionListController, type PromotionListHost } from './PromotionListController';
 import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
+import { Tappable } from '../ui/Tappable';
 
 const THRESHOLDS = [0, 0.25, 0.5, 0.75, 1];
 const GAP = 14;
@@ -78,16 +79,15 @@ const PromotionListItem = observer(function PromotionListItem({
     };
   }, [list, promotion, position]);
   return (
-    <div
+    <Tappable
       ref={ref}
-      role="button"
-      data-testid="promotion-item"
-      data-code={promotion.promotionCode}
-      onClick={() => list.onSelectPromotion(position)}
+      testId="promotion-item"
+      attrs={{ 'data-code': promotion.promotionCode }}
+      onTap={() => list.onSelectPromotion(position)}
       style={useStyles().item}
     >
       <PromotionCard promotion={promotion} isDark={position % 2 === 0} isDefaultLocale={list.isDefaultLocale()} />
-    </div>
+    </Tappable>
   );
 });
 
@@ -152,6 +152,7 @@ export const PromotionListMainScreen = observer(function PromotionListMainScreen
   const tab = (index: number, label: string) => (
     <button
       type="button"
+      role="tab"
       data-testid={index === 0 ? 'promotions-tab' : 'coupons-tab'}
       aria-selected={page === index}
       onClick={() => list.onSelectTabHeader(index === 1)}
@@ -177,7 +178,7 @@ export const PromotionListMainScreen = observer(function PromotionListMainScreen
         actions={filterButton}
       />
       {mode === PromotionListViewMode.both ? (
-        <div style={st.tabs}>
+        <div role="tablist" style={st.tabs}>
           {tab(0, t('lblTxtPromotions'))}
           {tab(1, t('lblTxtCoupons'))}
         </div>

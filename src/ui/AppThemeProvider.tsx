@@ -22,6 +22,20 @@ const SAFE_AREA_CSS = {
   body: { paddingTop: 'var(--inset-top)', paddingBottom: 'var(--inset-bottom)' },
 };
 
+/**
+ * The focus ring every control shows when the keyboard (not a tap) brings it the focus:
+ * the palette's accent on the light screens; a bar on the accent sets `--tvk-focus-ring`
+ * to its own text colour. It is drawn over the toolkit's and our buttons' `outline: 0`.
+ */
+function focusRingCss(c: AppColors) {
+  return {
+    ':root': { '--tvk-focus-ring': cssColor(c.positiveBtnBg) },
+    '*:focus-visible': { outline: '2px solid var(--tvk-focus-ring) !important', outlineOffset: '2px' },
+    // A control that fills a clipping box (a tile in a rail, a card in a list) draws its ring inside.
+    '.tvk-ring-inset:focus-visible, .tvk-ring-inset :focus-visible': { outlineOffset: '-2px' },
+  };
+}
+
 /** The height of a screen that fills the window, clear of the system bars. */
 export const SCREEN_HEIGHT = 'var(--screen-height)';
 
@@ -40,7 +54,7 @@ export function buildAppTheme(c: AppColors): Theme {
     typography: { fontFamily: AMBIENT_FONT_STACK, button: { textTransform: 'none' } },
     shape: { borderRadius: 12 },
     components: {
-      MuiCssBaseline: { styleOverrides: SAFE_AREA_CSS },
+      MuiCssBaseline: { styleOverrides: { ...SAFE_AREA_CSS, ...focusRingCss(c), ':root': { ...SAFE_AREA_CSS[':root'], ...focusRingCss(c)[':root'] } } },
       // Sheets rise from the bottom edge: their last row stays above a gesture bar.
       MuiDrawer: { styleOverrides: { paper: ({ ownerState }) => (ownerState.anchor === 'bottom' ? { paddingBottom: 'var(--inset-bottom)' } : {}) } },
     },
