@@ -31,8 +31,10 @@ function focusRingCss(c: AppColors) {
   return {
     ':root': { '--tvk-focus-ring': cssColor(c.positiveBtnBg) },
     '*:focus-visible': { outline: '2px solid var(--tvk-focus-ring) !important', outlineOffset: '2px' },
+    // A screen given the focus as it opens is no control: it draws no ring.
+    'main[tabindex="-1"]:focus-visible': { outline: 'none !important' },
     // A control that fills a clipping box (a tile in a rail, a card in a list) draws its ring inside.
-    '.tvk-ring-inset:focus-visible, .tvk-ring-inset :focus-visible': { outlineOffset: '-2px' },
+    '.tvk-ring-inset:focus-visible': { outlineOffset: '-2px' },
   };
 }
 
