@@ -151,9 +151,8 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
   return (
     <Tappable
       testId="item-block"
-      // A link to the product's details, named by its description: its own buttons are not part of the name.
+      // A link to the product's details; it holds the buy button and the heart, which a button may not.
       role="link"
-      label={description}
       attrs={{ 'data-item': text(row.ItemNumber) }}
       onTap={hideBuyNow ? undefined : () => bl.onItemBlockSelected(row)}
       className={`tvk-tile tvk-ring-inset ${hideBuyNow ? 'tvk-tile-static ' : ''}${cardClass()}`}

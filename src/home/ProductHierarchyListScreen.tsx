@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { useKeptScroll } from '../ui/keptPlace';
 import { useSwipePager } from '../ui/swipePager';
 import { t } from '../ui/text';
@@ -12,6 +12,7 @@ import { NetImage } from './NetImage';
 import type { ProductHierarchyListController } from './ProductHierarchyListController';
 import { screenStyles } from '../ui/screenStyles';
 import { Tappable } from '../ui/Tappable';
+import { focusableArea } from '../ui/focusableArea';
 
 type HierarchyRow = Record<string, unknown>;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -76,7 +77,12 @@ const useStyles = screenStyles(({ c, s }) => ({
   },
   brandCaption: { ...textCss(s.msgText13w500), marginTop: 6, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   loading: { display: 'flex', justifyContent: 'center', paddingTop: 60 },
-  header: { ...headerButton, backgroundColor: cssColor(c.tabBackground), ...textCss(s.nonHighlightedText15) },
+  header: {
+    ...headerButton,
+    backgroundColor: cssColor(c.tabBackground),
+    ...textCss(s.nonHighlightedText15),
+    color: cssColor(readableOn(c.nonHighlightedText, c.tabBackground)),
+  },
   headerOn: { ...headerButton, backgroundColor: cssColor(c.positiveBtnBg), ...textCss(s.primaryBtnText15w600) },
   root: { height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   headers: { height: 48, flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px' },
@@ -176,7 +182,7 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
         {header(0, t('lblCategories'))}
         {header(1, t('lblBrands'))}
       </div>
-      <div ref={pager.ref} onScroll={pager.onScroll} data-testid="hierarchy-pages" style={st.pages}>
+      <div ref={pager.ref} onScroll={pager.onScroll} data-testid="hierarchy-pages" {...focusableArea(t('lblCategories'))} style={st.pages}>
         <div ref={categoriesScroll} data-testid="categories-page" inert={page !== 0} style={st.page}>
           {controller.isCategoryDataLoaded ? (
             <div style={st.categoryGrid}>

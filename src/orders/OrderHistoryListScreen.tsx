@@ -9,7 +9,7 @@ import { NetImage } from '../home/NetImage';
 import { APP_BAR_HEIGHT } from '../ui/AppCommonBar';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { useKeptPlace } from '../ui/keptPlace';
 import { t } from '../ui/text';
 import { uiPort } from '../ui/uiServices';
@@ -151,7 +151,10 @@ export const OrderHistoryListItem = observer(function OrderHistoryListItem({
         <span
           data-testid="order-row-status"
           data-color={statusColor === null ? '' : statusColor.toString(16)}
-          style={statusColor === null ? st.status : { ...st.status, color: cssColor(statusColor) }}
+          // The supplier's colour, darkened where it would not read on the card.
+          style={
+            statusColor === null ? st.status : { ...st.status, color: cssColor(readableOn(statusColor, closed ? colors.primaryBtnText : colors.altButtonBg)) }
+          }
         >
           {c.statusText(row)}
         </span>

@@ -7,6 +7,8 @@ import { AppColors } from './AppColors';
 import { AMBIENT_FONT_STACK } from './appTextStyle';
 import { cssColor } from './colorUtils';
 import { PaletteContext } from './palette';
+import { AppTranslations } from './AppTranslations';
+import { t } from './text';
 
 /**
  * The page runs edge to edge (viewport-fit=cover): a phone's status bar and gesture bar lie
@@ -56,6 +58,9 @@ export function buildAppTheme(c: AppColors): Theme {
     typography: { fontFamily: AMBIENT_FONT_STACK, button: { textTransform: 'none' } },
     shape: { borderRadius: 12 },
     components: {
+      // A spinner or bar with no words of its own is named for a screen reader.
+      MuiCircularProgress: { defaultProps: { 'aria-label': t('msgLoading') } as object },
+      MuiLinearProgress: { defaultProps: { 'aria-label': t('msgLoading') } as object },
       MuiCssBaseline: { styleOverrides: { ...SAFE_AREA_CSS, ...focusRingCss(c), ':root': { ...SAFE_AREA_CSS[':root'], ...focusRingCss(c)[':root'] } } },
       // Sheets rise from the bottom edge: their last row stays above a gesture bar.
       MuiDrawer: { styleOverrides: { paper: ({ ownerState }) => (ownerState.anchor === 'bottom' ? { paddingBottom: 'var(--inset-bottom)' } : {}) } },
@@ -70,8 +75,10 @@ export function buildAppTheme(c: AppColors): Theme {
  */
 export const AppThemeProvider = observer(function AppThemeProvider({ children }: { children: ReactNode }) {
   const palette = AppColors.instance;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the palette singleton is replaced when the supplier switches, so it is the key
-  const theme = useMemo(() => buildAppTheme(palette), [palette]);
+  // The spinners' name is in the language on screen.
+  const language = AppTranslations.language;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the palette singleton is replaced when the supplier switches, and the language names the spinners: they are the keys
+  const theme = useMemo(() => buildAppTheme(palette), [palette, language]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

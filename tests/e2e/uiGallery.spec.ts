@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 /*
  * Screenshots of the shared sheets, bars and tile buttons in both palettes, from the
@@ -55,6 +56,8 @@ for (const palette of ['default', 'ic'] as const) {
         if (view.startsWith('alert-cancel')) expect(await bg(page, 'alert-positive')).toBe(accent[palette]);
         if (view === 'ack') expect(await bg(page, 'ack-close')).toBe(accent[palette]);
         await page.screenshot({ path: path.join(shots, `${view}-${palette}.png`) });
+        // Only the sheet: the gallery's page beneath is no screen of the app.
+        await expectAccessible(page, `${view} (${palette})`, { include: '[data-overlay]' });
         expect(errors).toEqual([]);
       });
     }
@@ -67,6 +70,7 @@ for (const palette of ['default', 'ic'] as const) {
       await expect(page.getByTestId('unread-badge')).toHaveText('12');
       await expect(page.getByTestId('profile-initials')).toHaveText('AM');
       await page.screenshot({ path: path.join(shots, `bars-${palette}.png`), animations: 'disabled' });
+      await expectAccessible(page, `bars (${palette})`, { include: '[data-testid=bars]' });
       // the badge follows the count; the palette switch re-renders the views in place
       await page.getByTestId('more-unread').click();
       await expect(page.getByTestId('unread-badge')).toHaveText('13');
