@@ -156,8 +156,8 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
             role="link"
             attrs={{ 'data-banner-page': true, 'data-index': i }}
             testId="banner-page"
-            // A picture banner is named by its description, else by its place; a promotion's card by its text.
-            label={promo ? undefined : (item as BannerDetails).description || `${i + 1} / ${count}`}
+            // Named by its description (a picture banner has no words of its own), else by its place.
+            label={(promo ? (item as PromotionDetails).promotionDescription : (item as BannerDetails).description) || `${i + 1} / ${count}`}
             onTap={() => onSelectBanner(i)}
             className="tvk-ring-inset"
             style={{ ...st.page, height }}

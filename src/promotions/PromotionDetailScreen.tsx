@@ -13,7 +13,7 @@ import { AppButton } from '../ui/AppButton';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { useKeptScroll } from '../ui/keptPlace';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
@@ -31,7 +31,7 @@ const useStyles = screenStyles(({ c, s }) => ({
   tile: { flex: 'none' },
   footer: { display: 'flex', gap: 12, padding: '12px 20px 20px', borderTop: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg) },
   deleteButton: { width: 120, flex: 'none' },
-  notFound: { ...textCss(s.nonHighlightedText15w500), textAlign: 'center', padding: 40 },
+  notFound: { ...textCss(s.nonHighlightedText15w500), color: cssColor(readableOn(c.nonHighlightedText, c.bodyBg)), textAlign: 'center', padding: 40 },
   loading: { display: 'flex', justifyContent: 'center', paddingTop: 60 },
   scroller: { flex: 1, overflowY: 'auto', paddingTop: 16, paddingBottom: 20 },
   card: { cursor: 'pointer' },

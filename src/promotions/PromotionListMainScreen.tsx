@@ -13,7 +13,7 @@ import { MainTabViewController } from '../home/MainTabViewController';
 import { PromotionCard } from '../home/PromotionCard';
 import { AppIcon } from '../ui/AppIcons';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { useKeptPlace, useKeptScroll } from '../ui/keptPlace';
 import { useSwipePager } from '../ui/swipePager';
 import { t } from '../ui/text';
@@ -37,7 +37,12 @@ const useStyles = screenStyles(({ c, s }) => ({
   empty: { ...textCss(s.nonHighlightedText15w500), textAlign: 'center', padding: 40 },
   list: { position: 'relative' },
   virtualRow: { position: 'absolute', top: 0, left: 0, width: '100%', paddingTop: GAP, boxSizing: 'border-box' },
-  tab: { ...tabButton, backgroundColor: cssColor(c.tabBackground), ...textCss(s.nonHighlightedText15) },
+  tab: {
+    ...tabButton,
+    backgroundColor: cssColor(c.tabBackground),
+    ...textCss(s.nonHighlightedText15),
+    color: cssColor(readableOn(c.nonHighlightedText, c.tabBackground)),
+  },
   tabOn: { ...tabButton, backgroundColor: cssColor(c.positiveBtnBg), ...textCss(s.primaryBtnText15w600) },
   filter: { marginRight: '8px' },
   tabs: { height: 52, flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px' },
@@ -82,6 +87,10 @@ const PromotionListItem = observer(function PromotionListItem({
     <Tappable
       ref={ref}
       testId="promotion-item"
+      // A card drawn from the promotion's picture carries no words of its own.
+      label={
+        (list.isDefaultLocale() ? promotion.promotionDescription : promotion.promotionDescriptionA) || promotion.promotionDescription || promotion.promotionCode
+      }
       attrs={{ 'data-code': promotion.promotionCode }}
       onTap={() => list.onSelectPromotion(position)}
       style={useStyles().item}

@@ -88,9 +88,10 @@ async function checkSheet(page: Page, name: string, palette: string): Promise<vo
   await expect(sheet).toHaveCount(0);
 }
 
-for (const [palette, who, supplier, order] of [
-  ['default', ONE, undefined, 'ZRDRT100101'],
-  ['ic', TWO, 1, 'ZRDRT200101'],
+// Each outlet's pending order, and its invoiced one (whose document the PDF screen shows).
+for (const [palette, who, supplier, order, invoiced] of [
+  ['default', ONE, undefined, 'ZRDRT100101', 'ZRDRT100105'],
+  ['ic', TWO, 1, 'ZRDRT200101', 'ZRDRT200105'],
 ] as const) {
   test(`the sheets opened from the road's screens, ${palette} palette`, async ({ page }) => {
     test.setTimeout(300_000);
@@ -105,6 +106,15 @@ for (const [palette, who, supplier, order] of [
         await checkSheet(page, 'principle-switch', palette);
       }
 
+      // The shell's tabs: Categories, Cart (its route opens the tab) and Account.
+      for (const tab of [1, 2, 3]) {
+        await page.getByTestId(`tab-${tab}`).click();
+        const providers = page.getByTestId('provider-sheet');
+        if (tab === 1) await expect(page.locator('[data-testid=category-tile]').first()).toBeVisible({ timeout: 20_000 });
+        if (tab === 2) await expect(page.getByTestId('empty-cart').or(page.getByTestId('cart-summary')).or(providers).first()).toBeVisible({ timeout: 20_000 });
+        if (tab === 3) await expect(page.getByTestId('account-orders')).toBeVisible();
+        await check(page, `tab-${tab}`, palette);
+      }
       await page.getByTestId('tab-1').click();
       await page.locator('[data-testid=category-tile]').first().click();
       const list = page.locator('main[data-route="/ProductListScreen"]').last();
@@ -126,7 +136,7 @@ for (const [palette, who, supplier, order] of [
       // The document of an invoiced order, on the screen that shows it.
       await page.getByTestId('app-bar-back').first().click();
       await onRoute(page, '/OrderHistoryList');
-      await page.getByTestId('order-search').fill('');
+      await page.getByTestId('order-search').fill(invoiced);
       await page.locator('[data-testid=order-row][data-status="3"]').first().click();
       await onRoute(page, '/OrderHistorySummaryScreen');
       await page.getByTestId('AppBarItem.download').click();

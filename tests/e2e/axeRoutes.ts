@@ -25,7 +25,7 @@ export const AXE_ROUTES: Readonly<Record<string, 'open' | string>> = {
   '/OrderHistorySummaryScreen': 'open',
   '/OrderComparison': 'open',
   '/PdfScreen': "axeGallery.spec.ts: opened from an invoiced order's summary, whose document it shows",
-  '/CartScreen': 'open',
+  '/CartScreen': 'axeGallery.spec.ts: the Cart tab, which the route opens',
   '/PromotionListMainScreen': 'open',
   '/PromotionFilter': 'open',
   '/PromotionDetailScreen': 'open',
@@ -52,5 +52,5 @@ export const AXE_ROUTES: Readonly<Record<string, 'open' | string>> = {
   '/AboutScreen': 'open',
   '/FaqsScreen': 'open',
   '/BriefListScreen': 'open',
-  '/BriefDetailsScreen': 'open',
+  '/BriefDetailsScreen': 'account.spec.ts: a brief with its questions, in both palettes',
 };
