@@ -97,6 +97,8 @@ for (const [palette, who, supplier, order, invoiced] of [
     test.setTimeout(300_000);
     await admin('carts', undefined, 'DELETE');
     await cancelWindow('100000000');
+    // Parameter 24 offers the order's document (the red supplier's sample has it off).
+    await admin('parameter', { distributorId: 102, parameterId: 24, value: '1' });
     try {
       await loginToHome(page, who.user, who.password, supplier);
       await page.getByTestId('help-fab').click();
@@ -144,6 +146,7 @@ for (const [palette, who, supplier, order, invoiced] of [
       await check(page, 'PdfScreen', palette);
     } finally {
       await cancelWindow('0');
+      await admin('parameter', { distributorId: 102, parameterId: 24, value: '0' });
     }
   });
 }
