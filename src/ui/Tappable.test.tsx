@@ -20,6 +20,14 @@ describe('Tappable', () => {
     expect(onTap).toHaveBeenCalledTimes(taps);
   });
 
+  it('as a link takes Enter and leaves Space to the page', () => {
+    const onTap = vi.fn();
+    render(<Tappable onTap={onTap} role="link" testId="area" />);
+    fireEvent.keyDown(screen.getByTestId('area'), { key: ' ' });
+    fireEvent.keyDown(screen.getByTestId('area'), { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it("leaves a control inside its own keys and taps, and carries its role's state", () => {
     const outer = vi.fn();
     const inner = vi.fn();

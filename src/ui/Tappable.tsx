@@ -43,7 +43,8 @@ export function Tappable({ onTap, children, role = 'button', style, className, t
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     // Keys pressed on a control inside the area (a tile's own buttons) are that control's.
     if (disabled || e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
+    // A link takes Enter alone, as the browser's own links do: Space scrolls the page.
+    if (e.key === 'Enter' || (e.key === ' ' && role !== 'link')) {
       e.preventDefault();
       onTap();
     }
