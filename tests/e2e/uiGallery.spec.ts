@@ -50,6 +50,8 @@ for (const palette of ['default', 'ic'] as const) {
         const errors = await open(page, view, palette);
         const target = testId === 'snackbar' ? page.locator('[data-overlay="snackbar"]') : page.getByTestId(testId);
         await expect(target).toBeVisible();
+        // A pointer resting on the snackbar holds it open for the checks.
+        if (testId === 'snackbar') await target.hover();
         await settled(page);
         if (height !== null) expect((await target.boundingBox())?.height).toBe(height);
         if (view.startsWith('alert-two') || view === 'alert-image') expect(await bg(page, 'alert-positive')).toBe(alertPositiveBg[palette]);
