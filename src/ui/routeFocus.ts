@@ -12,7 +12,21 @@ import { uiOverlays } from './uiOverlays';
 
 export const ROUTE_ID_ATTR = 'data-route-id';
 
-const lastFocused = new Map<number, WeakRef<HTMLElement>>();
+interface Kept {
+  readonly element: WeakRef<HTMLElement>;
+  /** The same control drawn anew (a list redrawn under a route that covered it), found by its test id and keys. */
+  readonly selector: string | null;
+}
+
+const lastFocused = new Map<number, Kept>();
+const KEYS = ['data-testid', 'data-code', 'data-item', 'data-index', 'data-position', 'aria-label'];
+
+function selectorOf(el: HTMLElement): string | null {
+  if (!el.hasAttribute('data-testid')) return null;
+  return KEYS.filter((k) => el.hasAttribute(k))
+    .map((k) => `[${k}="${CSS.escape(el.getAttribute(k) ?? '')}"]`)
+    .join('');
+}
 
 function routeIdOf(el: Element | null): number | null {
   const wrapper = el?.closest(`[${ROUTE_ID_ATTR}]`);
@@ -29,9 +43,11 @@ const focusedNowhere = () => document.activeElement === null || document.activeE
 function focusRoute(id: number, fresh: boolean): void {
   const wrapper = wrapperOf(id);
   if (!wrapper || wrapper.contains(document.activeElement)) return;
-  const kept = fresh ? undefined : lastFocused.get(id)?.deref();
-  if (kept?.isConnected && wrapper.contains(kept)) {
-    kept.focus({ preventScroll: true });
+  const kept = fresh ? undefined : lastFocused.get(id);
+  const same = kept?.element.deref();
+  const control = same?.isConnected && wrapper.contains(same) ? same : kept?.selector ? wrapper.querySelector<HTMLElement>(kept.selector) : null;
+  if (control) {
+    control.focus({ preventScroll: true });
     return;
   }
   // The screen itself, out of the tab order: Tab goes on from its top. It draws no ring.
@@ -50,7 +66,7 @@ export function useRouteFocus(ids: readonly number[]): void {
     const onFocusIn = (e: FocusEvent) => {
       const el = e.target instanceof HTMLElement ? e.target : null;
       const id = routeIdOf(el);
-      if (el && id !== null && el.tabIndex >= 0) lastFocused.set(id, new WeakRef(el));
+      if (el && id !== null && el.tabIndex >= 0) lastFocused.set(id, { element: new WeakRef(el), selector: selectorOf(el) });
     };
     document.addEventListener('focusin', onFocusIn);
     // A sheet or dialog closed and the toolkit gave the focus to nothing (its opener was drawn anew).

@@ -121,10 +121,12 @@ test('login, supplier, home, a category, a product, the buy-now sheet, the cart,
     await expect(sheet).toHaveCount(0);
     await expect(buy).toBeFocused();
 
-    // Back to the shell and its Cart tab, not far away.
+    // Back to the shell.
     await press(page, list.getByTestId('app-bar-back').first(), 'Enter', { max: 40, back: true });
     await onRoute(page, '/MainTabViewScreen');
-    expect(await tabTo(page, page.getByTestId('tab-2'), { max: 120 })).toBeLessThan(120);
+    // The focus is back on the category that was opened, and the Cart tab a few presses on.
+    await expect(tile).toBeFocused();
+    await tabTo(page, page.getByTestId('tab-2'), { max: 30 });
     await page.keyboard.press('Enter');
     const providers = page.getByTestId('provider-sheet');
     await expect(page.getByTestId('cart-summary').or(providers)).toBeVisible({ timeout: 20_000 });
