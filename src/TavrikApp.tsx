@@ -16,6 +16,7 @@ import { RouteIdContext, staysMountedWhileCovered } from './ui/routeContext';
 import { UiOverlayHost } from './ui/UiOverlayHost';
 import { uiOverlays } from './ui/uiOverlays';
 import { AppTutorial } from './ui/AppTutorial';
+import { ROUTE_ID_ATTR, useRouteFocus } from './ui/routeFocus';
 import { CoachMarkOverlay } from './ui/CoachMarkOverlay';
 import { registerUiServices } from './ui/uiServices';
 
@@ -113,12 +114,19 @@ const TavrikRoot = observer(function TavrikRoot({ app }: { app: TavrikApp }): Re
   useLayoutEffect(() => {
     if (ownScreen) releaseFirstPaint();
   }, [ownScreen]);
+  useRouteFocus(stack.map((e) => e.id));
   return (
     <FrameworkErrorBoundary onError={(e, info) => app.platform.crashReporter.recordFrameworkError(e, info.componentStack ?? undefined)}>
       <AppThemeProvider>
         <UiOverlayHost>
           {shown.map((e) => (
-            <div key={e.id} style={e === top ? TOP_ROUTE : COVERED_ROUTE} inert={e !== top} aria-hidden={e === top ? undefined : true}>
+            <div
+              key={e.id}
+              {...{ [ROUTE_ID_ATTR]: e.id }}
+              style={e === top ? TOP_ROUTE : COVERED_ROUTE}
+              inert={e !== top}
+              aria-hidden={e === top ? undefined : true}
+            >
               <RouteIdContext.Provider value={e.id}>{e.page}</RouteIdContext.Provider>
             </div>
           ))}

@@ -117,8 +117,9 @@ function ProductImage({ c, tile }: { c: BuyNowController; tile: BuyNowTile }) {
   const st = useStyles();
   const url = text(c.itemRow, 'Thumbnail_ProductImageURL') || c.imageUrls[0] || '';
   return (
-    <ButtonBase onClick={() => c.onItemThumbnailClick()} sx={st.image} data-testid="buy-now-image" aria-label="pictures">
-      <img src={failed || url === '' ? PLACEHOLDER_IMAGE : url} alt="" onError={() => setFailed(true)} style={st.picture} />
+    <ButtonBase onClick={() => c.onItemThumbnailClick()} sx={st.image} data-testid="buy-now-image">
+      {/* Named by its picture and the marks on it (a name of its own would differ from the marks' text). */}
+      <img src={failed || url === '' ? PLACEHOLDER_IMAGE : url} alt="pictures" onError={() => setFailed(true)} style={st.picture} />
       {tile.isOutOfStock ? (
         <span style={st.oos}>
           <OosMsg />

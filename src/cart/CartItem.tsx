@@ -19,6 +19,7 @@ import { textCss } from '../ui/appTextStyle';
 import { t } from '../ui/text';
 import { OosMsg } from '../ui/uiCommon';
 import { screenStyles } from '../ui/screenStyles';
+import { Tappable } from '../ui/Tappable';
 
 const useStyles = screenStyles(({ c, s }) => ({
   picture: { width: 100, height: 100, flex: 'none', objectFit: 'contain', borderRadius: 0, background: '#fff' },
@@ -164,7 +165,14 @@ export const CartItem = observer(function CartItem(p: CartItemProps) {
       <span />
     );
   return (
-    <div data-testid={`cart-line-${p.index}`} onClick={selecting ? () => p.onSelect(p.index) : undefined} style={selecting ? st.lineSelecting : st.line}>
+    <Tappable
+      testId={`cart-line-${p.index}`}
+      onTap={selecting ? () => p.onSelect(p.index) : undefined}
+      role={badge ? 'checkbox' : 'button'}
+      checked={badge ? line.isSelected : undefined}
+      className="tvk-ring-inset"
+      style={selecting ? st.lineSelecting : st.line}
+    >
       {badge ? <SelectionBadge line={line} /> : null}
       <div style={st.main}>
         <Picture url={line.thumbnailProductImageURL} />
@@ -190,7 +198,7 @@ export const CartItem = observer(function CartItem(p: CartItemProps) {
       </div>
       <div style={st.gap} />
       <div style={st.rule} />
-    </div>
+    </Tappable>
   );
 });
 

@@ -13,13 +13,14 @@ import { t } from '../ui/text';
 import { uiPort } from '../ui/uiServices';
 import { cartServices, type CartShell } from './cartServices';
 import { screenStyles } from '../ui/screenStyles';
+import { ringOnAccent } from '../ui/focusRing';
 
 export const MAIN_TAB_ROUTE = '/MainTabViewScreen';
 export const CART_ROUTE = '/CartScreen';
 export const CART_TAB = 2;
 
 const useStyles = screenStyles(({ c, s }) => ({
-  bar: { display: 'flex', alignItems: 'center', backgroundColor: cssColor(c.positiveBtnBg), paddingRight: 12, boxSizing: 'border-box' },
+  bar: { display: 'flex', alignItems: 'center', backgroundColor: cssColor(c.positiveBtnBg), paddingRight: 12, boxSizing: 'border-box', ...ringOnAccent(c) },
   back: { width: 56, height: 56, color: cssColor(c.primaryBtnText) },
   message: { ...textCss(s.primaryBtnText15w600), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   viewCart: { flex: 'none' },

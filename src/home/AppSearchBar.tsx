@@ -17,6 +17,8 @@ import { providerName } from './PrincipleListController';
 import { SUPPLIER_IMAGE } from '../ui/appImages';
 import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
+import { ringOnAccent } from '../ui/focusRing';
+import { Tappable } from '../ui/Tappable';
 
 const logo = { width: 46, height: 46, overflow: 'hidden' } as const;
 
@@ -39,7 +41,15 @@ const useStyles = screenStyles(({ c, s }) => ({
   logo: { ...logo, borderRadius: 0, backgroundColor: cssColor(c.bodyBg) },
   logoIc: { ...logo, borderRadius: 12, backgroundColor: cssColor(c.bodyBg) },
   logoImage: { width: 46, height: 46 },
-  bar: { height: APP_BAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', backgroundColor: cssColor(c.positiveBtnBg), boxSizing: 'border-box' },
+  bar: {
+    height: APP_BAR_HEIGHT,
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    backgroundColor: cssColor(c.positiveBtnBg),
+    boxSizing: 'border-box',
+    ...ringOnAccent(c),
+  },
   start: { width: 82, flex: 'none', display: 'flex', alignItems: 'center' },
   back: { width: 56, height: 56 },
   field: { flex: 1, minWidth: 0, height: 54, padding: '0 10px', display: 'flex', alignItems: 'center' },
@@ -54,13 +64,13 @@ export const ShellAddCartBar = observer(function ShellAddCartBar({ message, onOp
   const c = usePalette();
   const st = useStyles();
   return (
-    <div role="button" onClick={onOpenCart} style={st.cartBar}>
+    <Tappable onTap={onOpenCart} className="tvk-ring-inset" style={st.cartBar}>
       <AppIcon icon={AppIcons.cartActive} color={c.cartActionTxt} />
       <span data-testid="cart-message" style={st.cartMessage}>
         {message}
       </span>
       <AppIcon icon={AppIcons.arrowForward} color={c.cartActionTxt} />
-    </div>
+    </Tappable>
   );
 });
 
@@ -104,20 +114,18 @@ const SupplierSwitchRow = observer(function SupplierSwitchRow({ shell, coachTarg
   const name = mapping ? providerName(mapping, shell.appController.isDefaultLocale()) : '';
   const ic = isICClientType(AppMain.instance.principleParameters.principleBusinessCode);
   return (
-    <div
-      role="button"
-      data-testid="supplier-switch"
-      data-coach-target={coachTarget}
-      aria-label={name}
-      aria-expanded={shell.isSwitchProviderShown}
-      onClick={() => void shell.supplierSwitch.onPrincipleSwitch()}
+    <Tappable
+      testId="supplier-switch"
+      attrs={{ 'data-coach-target': coachTarget, 'aria-expanded': shell.isSwitchProviderShown }}
+      label={name}
+      onTap={() => void shell.supplierSwitch.onPrincipleSwitch()}
       style={st.supplierSwitch}
     >
       <div style={ic ? st.logoIc : st.logo}>
         <NetImage src={url !== '' ? url : SUPPLIER_IMAGE} fit="fill" style={st.logoImage} testId="supplier-logo" />
       </div>
       <AppIcon icon={shell.isSwitchProviderShown ? AppIcons.dropUp : AppIcons.dropDown} size={14} color={c.primaryBtnText} />
-    </div>
+    </Tappable>
   );
 });
 

@@ -21,6 +21,7 @@ import { NetImage } from './NetImage';
 import { VideoBlock } from './VideoBlock';
 import { PromotionCard } from './PromotionCard';
 import { screenStyles } from '../ui/screenStyles';
+import { Tappable } from '../ui/Tappable';
 
 const MODULE = 'BannerBlock';
 const THRESHOLDS = [0, 0.1, 0.25, 0.5, 0.75, 1];
@@ -150,12 +151,15 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
     <div data-testid="banner-block" data-block={p.searchBlockCode} style={{ height: height + (count >= 2 ? 50 : 0), ...st.root }}>
       <div ref={setScroller} onScroll={onScroll} data-testid="banner-pages" {...focusableArea('banners')} style={{ ...st.pages, height }}>
         {items.map((item, i) => (
-          <div
+          <Tappable
             key={`${p.searchBlockCode}${i}`}
-            data-banner-page
-            data-index={i}
-            data-testid="banner-page"
-            onClick={() => onSelectBanner(i)}
+            role="link"
+            attrs={{ 'data-banner-page': true, 'data-index': i }}
+            testId="banner-page"
+            // Named by its description (a picture banner has no words of its own), else by its place.
+            label={(promo ? (item as PromotionDetails).promotionDescription : (item as BannerDetails).description) || `${i + 1} / ${count}`}
+            onTap={() => onSelectBanner(i)}
+            className="tvk-ring-inset"
             style={{ ...st.page, height }}
           >
             <div style={st.card}>
@@ -177,7 +181,7 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
                 </div>
               ) : null}
             </div>
-          </div>
+          </Tappable>
         ))}
       </div>
       {count >= 2 ? (

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { cssColor } from '../ui/colorUtils';
 import { screenStyles } from '../ui/screenStyles';
+import { Tappable } from '../ui/Tappable';
 
 /** The dot that counts as selected at a (possibly fractional) page: closeness above one half. */
 export function isDotSelected(page: number, index: number): boolean {
@@ -30,9 +31,16 @@ export const DotsIndicator = observer(function DotsIndicator({
   return (
     <div data-testid="dots" style={st.row}>
       {Array.from({ length: dotCount }, (_, i) => (
-        <div key={i} data-testid="dot" data-selected={isDotSelected(page, i)} onClick={() => onPageSelected?.(i)} style={{ width: dotSpacing, ...st.cell }}>
+        <Tappable
+          key={i}
+          testId="dot"
+          attrs={{ 'data-selected': isDotSelected(page, i), 'aria-current': isDotSelected(page, i) || undefined }}
+          label={onPageSelected ? `${i + 1} / ${dotCount}` : undefined}
+          onTap={onPageSelected ? () => onPageSelected(i) : undefined}
+          style={{ width: dotSpacing, ...st.cell }}
+        >
           <div style={isDotSelected(page, i) ? st.dotOn : st.dot} />
-        </div>
+        </Tappable>
       ))}
     </div>
   );

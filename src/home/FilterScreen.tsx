@@ -12,6 +12,7 @@ import { FilterController } from './FilterController';
 import { MainTabViewController } from './MainTabViewController';
 import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
+import { Tappable } from '../ui/Tappable';
 
 export const FILTER_ROUTE = '/FilterScreen';
 
@@ -43,13 +44,13 @@ export const FilterScreen = observer(function FilterScreen({ controller }: { con
         {controller.sortList.map((label, i) => {
           const selected = i === controller.selectedSortPosition;
           return (
-            <div
+            <Tappable
               key={label}
               role="radio"
-              aria-checked={selected}
-              data-testid="sort-option"
-              data-position={i}
-              onClick={() => controller.setSelectedSort(i)}
+              checked={selected}
+              testId="sort-option"
+              attrs={{ 'data-position': i }}
+              onTap={() => controller.setSelectedSort(i)}
               style={st.option}
             >
               <span style={st.label}>{label}</span>
@@ -60,7 +61,7 @@ export const FilterScreen = observer(function FilterScreen({ controller }: { con
               ) : (
                 <span style={st.unchecked} />
               )}
-            </div>
+            </Tappable>
           );
         })}
       </div>

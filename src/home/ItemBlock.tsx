@@ -22,6 +22,7 @@ import type { ProductRow } from './homeServices';
 import type { MainTabViewController } from './MainTabViewController';
 import { NetImage } from './NetImage';
 import { usePalette } from '../ui/palette';
+import { Tappable } from '../ui/Tappable';
 
 export const TILE_WIDTH = 175;
 export const LAST_TILE_WIDTH = 185;
@@ -148,11 +149,13 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
   // Rows of lists that do not say so count as buyable.
   const buyable = row.HasUnits === undefined || row.HasUnits === null || Number(row.HasUnits) !== 0;
   return (
-    <div
-      data-testid="item-block"
-      data-item={text(row.ItemNumber)}
-      onClick={hideBuyNow ? undefined : () => bl.selectTile(row)}
-      className={`tvk-tile ${hideBuyNow ? 'tvk-tile-static ' : ''}${cardClass()}`}
+    <Tappable
+      testId="item-block"
+      // A link to the product's details; it holds the buy button and the heart, which a button may not.
+      role="link"
+      attrs={{ 'data-item': text(row.ItemNumber) }}
+      onTap={hideBuyNow ? undefined : () => bl.selectTile(row)}
+      className={`tvk-tile tvk-ring-inset ${hideBuyNow ? 'tvk-tile-static ' : ''}${cardClass()}`}
       style={{ width: props.fillWidth ? '100%' : last ? LAST_TILE_WIDTH : TILE_WIDTH, margin: home ? `5px ${last ? 20 : 5}px 5px 5px` : 0 }}
     >
       <div className="tvk-tile-pic">
@@ -176,6 +179,8 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
         ) : null}
       </div>
       {hideBuyNow ? null : (
+        // biome-ignore lint/a11y/noStaticElementInteractions: not a control; a tap between the tile's own buttons must not open the details
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons inside take their keys themselves
         <div className="tvk-tile-actions" onClick={(e) => e.stopPropagation()}>
           <div className="tvk-tile-buy">
             {buyable ? (
@@ -202,6 +207,6 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
         </div>
       )}
       <ProductIcons bl={bl} row={row} />
-    </div>
+    </Tappable>
   );
 });

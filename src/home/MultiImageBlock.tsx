@@ -6,6 +6,7 @@ import { screenStyles } from '../ui/screenStyles';
 import { OosMsg } from '../ui/uiCommon';
 import { DotsIndicator } from './DotsIndicator';
 import { NetImage } from './NetImage';
+import { Tappable } from '../ui/Tappable';
 
 const useStyles = screenStyles(() => ({
   root: { position: 'relative' },
@@ -42,14 +43,14 @@ export const MultiImageBlock = observer(function MultiImageBlock({
         style={st.pager}
       >
         {imageUrls.map((url, i) => (
-          <div key={i} onClick={() => onImageTap?.()} style={st.page}>
+          <Tappable key={i} label={`${i + 1} / ${imageUrls.length}`} onTap={onImageTap} className="tvk-ring-inset" style={st.page}>
             <NetImage src={url} fit="contain" style={st.image} />
             {isOutOfStock ? (
               <div style={st.oos}>
                 <OosMsg />
               </div>
             ) : null}
-          </div>
+          </Tappable>
         ))}
       </div>
       {imageUrls.length > 1 ? (

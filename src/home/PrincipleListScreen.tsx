@@ -8,6 +8,7 @@ import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { getFirstName } from '../ui/commonMethods';
 import { useBackGuard } from '../ui/routeContext';
+import { Tappable } from '../ui/Tappable';
 import { t } from '../ui/text';
 import { NetImage } from './NetImage';
 import { PRINCIPLE_LIST_ROUTE, PrincipleListController } from './PrincipleListController';
@@ -42,12 +43,12 @@ export const PrincipleListScreen = observer(function PrincipleListScreen({ contr
           return (
             <div key={position} data-testid="provider-entry" data-position={position}>
               {header !== '' ? <SearchBlockHeader title={header} addMargin={false} /> : <div style={st.gap} />}
-              <div role="button" data-testid="provider-select" onClick={() => void controller.onPrincipleSelect(position)} style={st.provider}>
+              <Tappable testId="provider-select" onTap={() => void controller.onPrincipleSelect(position)} style={st.provider}>
                 {m.principleLogoURL ? <NetImage src={m.principleLogoURL} fit="contain" style={{ ...st.logo, height: bannerHeight }} /> : null}
                 <div data-testid="provider-name" style={st.name}>
                   {controller.getProviderName(position)}
                 </div>
-              </div>
+              </Tappable>
             </div>
           );
         })}

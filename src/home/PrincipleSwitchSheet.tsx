@@ -12,6 +12,7 @@ import { NetImage } from './NetImage';
 import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
 import { providerName } from './PrincipleListController';
+import { Tappable } from '../ui/Tappable';
 
 const useStyles = screenStyles(({ c, s }) => ({
   root: { ...decorationCss(new AppDecorations(c, s).bodyBgSheetTop), height: 310, boxSizing: 'border-box' },
@@ -54,19 +55,11 @@ export const PrincipleSwitchSheet = observer(function PrincipleSwitchSheet({
       <div style={st.title}>{t('switchProvider')}</div>
       <div style={st.tiles}>
         {mappings.slice(0, 2).map((m, position) => (
-          <div
+          <Tappable
             key={position}
-            role="button"
-            tabIndex={0}
-            aria-current={m.distributorId === selectedDistributorId || undefined}
-            data-testid="switch-tile"
-            data-position={position}
-            onClick={() => close(position)}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter' && e.key !== ' ') return;
-              e.preventDefault();
-              close(position);
-            }}
+            attrs={{ 'aria-current': m.distributorId === selectedDistributorId || undefined, 'data-position': position }}
+            testId="switch-tile"
+            onTap={() => close(position)}
             style={{ ...st.tile, width: side }}
           >
             <div style={{ ...st.banner, width: side, height: side }}>
@@ -80,7 +73,7 @@ export const PrincipleSwitchSheet = observer(function PrincipleSwitchSheet({
             <div data-testid="switch-name" style={st.name}>
               {providerName(m, locale)}
             </div>
-          </div>
+          </Tappable>
         ))}
       </div>
     </div>

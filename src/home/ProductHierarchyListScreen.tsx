@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { useKeptScroll } from '../ui/keptPlace';
 import { useSwipePager } from '../ui/swipePager';
 import { t } from '../ui/text';
@@ -11,6 +11,8 @@ import type { MainTabViewController } from './MainTabViewController';
 import { NetImage } from './NetImage';
 import type { ProductHierarchyListController } from './ProductHierarchyListController';
 import { screenStyles } from '../ui/screenStyles';
+import { Tappable } from '../ui/Tappable';
+import { focusableArea } from '../ui/focusableArea';
 
 type HierarchyRow = Record<string, unknown>;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -75,7 +77,12 @@ const useStyles = screenStyles(({ c, s }) => ({
   },
   brandCaption: { ...textCss(s.msgText13w500), marginTop: 6, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   loading: { display: 'flex', justifyContent: 'center', paddingTop: 60 },
-  header: { ...headerButton, backgroundColor: cssColor(c.tabBackground), ...textCss(s.nonHighlightedText15) },
+  header: {
+    ...headerButton,
+    backgroundColor: cssColor(c.tabBackground),
+    ...textCss(s.nonHighlightedText15),
+    color: cssColor(readableOn(c.nonHighlightedText, c.tabBackground)),
+  },
   headerOn: { ...headerButton, backgroundColor: cssColor(c.positiveBtnBg), ...textCss(s.primaryBtnText15w600) },
   root: { height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
   headers: { height: 48, flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px' },
@@ -89,7 +96,7 @@ const CategoryTile = observer(function CategoryTile({ row, onSelect, locale }: {
   const st = useStyles();
   const badge = count(row);
   return (
-    <div role="button" data-testid="category-tile" data-code={text(row.Parent_Hierarchy)} onClick={onSelect} style={st.categoryTile}>
+    <Tappable testId="category-tile" attrs={{ 'data-code': text(row.Parent_Hierarchy) }} onTap={onSelect} style={st.categoryTile}>
       <div style={st.categoryFrame}>
         {isAll(row) ? (
           <img src={ALL_TILE_IMAGE} alt="" style={st.categoryAllImage} />
@@ -105,7 +112,7 @@ const CategoryTile = observer(function CategoryTile({ row, onSelect, locale }: {
       <div data-testid="tile-caption" style={st.categoryCaption}>
         {captionOf(row, locale)}
       </div>
-    </div>
+    </Tappable>
   );
 });
 
@@ -113,7 +120,7 @@ const BrandTile = observer(function BrandTile({ row, onSelect, locale }: { row: 
   const st = useStyles();
   const badge = count(row);
   return (
-    <div role="button" data-testid="brand-tile" data-code={text(row.Parent_Hierarchy)} onClick={onSelect} style={st.brandTile}>
+    <Tappable testId="brand-tile" attrs={{ 'data-code': text(row.Parent_Hierarchy) }} onTap={onSelect} style={st.brandTile}>
       <div style={st.brandFrame}>
         {isAll(row) ? <img src={ALL_TILE_IMAGE} alt="" style={st.brandAllImage} /> : <NetImage src={text(row.ImageURL)} fit="cover" style={st.brandImage} />}
         {badge ? (
@@ -125,7 +132,7 @@ const BrandTile = observer(function BrandTile({ row, onSelect, locale }: { row: 
       <div data-testid="tile-caption" style={st.brandCaption}>
         {captionOf(row, locale)}
       </div>
-    </div>
+    </Tappable>
   );
 });
 
@@ -153,6 +160,7 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
   const header = (index: number, label: string) => (
     <button
       type="button"
+      role="tab"
       data-testid={index === 0 ? 'categories-header' : 'brands-header'}
       aria-selected={page === index}
       onClick={() => controller.switchTab(index)}
@@ -170,12 +178,12 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
         onChanged={(v) => controller.filterData(v)}
         onBackBtn={() => void shell.handlePop()}
       />
-      <div style={st.headers}>
+      <div role="tablist" style={st.headers}>
         {header(0, t('lblCategories'))}
         {header(1, t('lblBrands'))}
       </div>
-      <div ref={pager.ref} onScroll={pager.onScroll} data-testid="hierarchy-pages" style={st.pages}>
-        <div ref={categoriesScroll} data-testid="categories-page" style={st.page}>
+      <div ref={pager.ref} onScroll={pager.onScroll} data-testid="hierarchy-pages" {...focusableArea(t('lblCategories'))} style={st.pages}>
+        <div ref={categoriesScroll} data-testid="categories-page" inert={page !== 0} style={st.page}>
           {controller.isCategoryDataLoaded ? (
             <div style={st.categoryGrid}>
               {controller.filteredCategoryList.map((r, i) => (
@@ -186,7 +194,7 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
             <Loading />
           )}
         </div>
-        <div ref={brandsScroll} data-testid="brands-page" style={st.page}>
+        <div ref={brandsScroll} data-testid="brands-page" inert={page !== 1} style={st.page}>
           {controller.isBrandDataLoaded ? (
             <div style={st.brandGrid}>
               {controller.filteredBrandList.map((r, i) => (

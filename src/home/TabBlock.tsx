@@ -9,6 +9,7 @@ import { NetImage } from './NetImage';
 import type { TabBlockController } from './TabBlockController';
 import { TextBlock } from './TextBlock';
 import { VideoBlock } from './VideoBlock';
+import { Tappable } from '../ui/Tappable';
 
 const PAGE_HEIGHT = 170;
 
@@ -44,18 +45,18 @@ export const TabBlock = observer(function TabBlock({ controller }: { controller:
   const locale = controller.isDefaultLocale();
   return (
     <div data-testid="tab-block">
-      <div style={st.headers}>
+      <div role="tablist" style={st.headers}>
         {controller.children.map((c, i) => (
-          <div
+          <Tappable
             key={i}
             role="tab"
-            aria-selected={controller.selectedIndex === i}
-            data-testid="tab-header"
-            onClick={() => controller.onSelectTabHeader(i)}
+            checked={controller.selectedIndex === i}
+            testId="tab-header"
+            onTap={() => controller.onSelectTabHeader(i)}
             style={controller.selectedIndex === i ? st.headerOn : st.header}
           >
             {locale ? c.searchBlockDescription : c.searchBlockDescriptionA}
-          </div>
+          </Tappable>
         ))}
       </div>
       <div

@@ -6,6 +6,7 @@ import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import { ALL_TILE_IMAGE } from '../ui/appImages';
 import { NetImage } from './NetImage';
+import { Tappable } from '../ui/Tappable';
 
 export type TileRow = Record<string, unknown>;
 
@@ -50,16 +51,15 @@ export const TileImageBlock = observer(function TileImageBlock({
   const caption = isAll ? t('lbTxtAll') : text(isDefaultLocale ? tileDetails.Description : tileDetails.DescriptionA);
   const st = useStyles();
   return (
-    <div
-      role="button"
-      data-testid="tile"
-      onClick={() => onTileSelect(searchBlockType, tileDetails, firebaseBlockDetails)}
+    <Tappable
+      testId="tile"
+      onTap={() => onTileSelect(searchBlockType, tileDetails, firebaseBlockDetails)}
       style={{ width, ...(searchBlockType === 10 ? st.gridTile : st.tile) }}
     >
       <div style={st.ring}>
         {isAll ? <img src={ALL_TILE_IMAGE} alt="" style={st.allImage} /> : <NetImage src={text(tileDetails.ImageURL)} style={st.image} />}
       </div>
       <div style={st.caption}>{caption}</div>
-    </div>
+    </Tappable>
   );
 });

@@ -70,6 +70,7 @@ export const VideoBlock = observer(function VideoBlock({ bannerDetails }: { bann
     );
   }
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the poster holds the watch page's link, which a <button> may not
     <div
       role="button"
       tabIndex={0}

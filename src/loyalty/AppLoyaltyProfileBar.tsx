@@ -9,12 +9,13 @@ import { getInitials } from '../ui/commonMethods';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import type { LoyaltyController } from './LoyaltyController';
+import { ringOnAccent } from '../ui/focusRing';
 
 /** The header's preferred height. */
 export const LOYALTY_PROFILE_BAR_HEIGHT = 160;
 
 const useStyles = screenStyles(({ c, s }) => ({
-  root: { position: 'relative', width: '100%', height: LOYALTY_PROFILE_BAR_HEIGHT, backgroundColor: cssColor(c.bodyBg) },
+  root: { position: 'relative', width: '100%', height: LOYALTY_PROFILE_BAR_HEIGHT, backgroundColor: cssColor(c.bodyBg), ...ringOnAccent(c) },
   bar: { height: 105, backgroundColor: cssColor(c.positiveBtnBg) },
   box: {
     position: 'absolute',

@@ -26,6 +26,7 @@ import { LoyaltyRedeemScreen } from './LoyaltyRedeemScreen';
 import { LoyaltyRewardsScreen } from './LoyaltyRewardsScreen';
 import { LOYALTY_MAIN_ROUTE } from './loyaltyRoutes';
 import { loyaltySheets } from './loyaltySheets';
+import { ringOnAccent } from '../ui/focusRing';
 
 /** The session, the server and analytics as the loyalty screen uses them. */
 export function appLoyaltyHost(): LoyaltyMainHost {
@@ -68,7 +69,7 @@ const tab = { height: 30, padding: '0 14px', borderRadius: '10px 10px 0 0', flex
 
 const useStyles = screenStyles(({ c, s }) => ({
   root: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
-  header: { backgroundColor: cssColor(c.positiveBtnBg), padding: '4px 20px 0', flex: 'none' },
+  header: { backgroundColor: cssColor(c.positiveBtnBg), padding: '4px 20px 0', flex: 'none', ...ringOnAccent(c) },
   closeRow: { display: 'flex', justifyContent: 'flex-end', marginRight: -12 },
   tierRow: { display: 'flex', alignItems: 'center', gap: 16 },
   logo: { width: 90, height: 90, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' },

@@ -7,7 +7,7 @@ import { AppButton } from '../ui/AppButton';
 import { AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
-import { hideKeypad } from '../ui/commonMethods';
+import { hideKeypadOnFreeTap } from '../ui/commonMethods';
 import { textCss } from '../ui/appTextStyle';
 import { t } from '../ui/text';
 import { FormTextField } from './FormTextField';
@@ -43,13 +43,7 @@ const EntryPage = observer(function EntryPage({
 }) {
   const st = useEntryStyles();
   return (
-    <main
-      data-route={route}
-      style={st.root}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) hideKeypad();
-      }}
-    >
+    <main data-route={route} style={st.root} {...hideKeypadOnFreeTap}>
       <LoginHeader title={title} subTitle={subTitle} />
       <div style={st.content}>{children}</div>
       <div style={st.bottom}>{bottom}</div>

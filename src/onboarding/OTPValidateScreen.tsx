@@ -7,7 +7,7 @@ import { AppButton } from '../ui/AppButton';
 import { AppCommonBarPreHome } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
-import { hideKeypad } from '../ui/commonMethods';
+import { hideKeypadOnFreeTap } from '../ui/commonMethods';
 import { textCss } from '../ui/appTextStyle';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
@@ -57,7 +57,7 @@ export const OTPValidateScreen = observer(function OTPValidateScreen({ controlle
   const bottom = useRef<HTMLDivElement>(null);
   useSnackRoomAbove(bottom);
   return (
-    <main data-route={OTP_VALIDATE_ROUTE} style={st.root} onClick={(e) => e.target === e.currentTarget && hideKeypad()}>
+    <main data-route={OTP_VALIDATE_ROUTE} style={st.root} {...hideKeypadOnFreeTap}>
       {c.isProfile ? (
         <AppCommonBarPreHome title={t('titleCodeEntry')} />
       ) : (
@@ -78,6 +78,7 @@ export const OTPValidateScreen = observer(function OTPValidateScreen({ controlle
             autoComplete="one-time-code"
             enterKeyHint="done"
             maxLength={CODE_LENGTH}
+            // biome-ignore lint/a11y/noAutofocus: the screen is there to take the code just sent; the field is its only task
             autoFocus
             aria-label={t('lblEnterCode')}
             data-testid="otp-code"

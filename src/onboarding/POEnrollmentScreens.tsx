@@ -8,7 +8,7 @@ import { AppButton } from '../ui/AppButton';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
-import { hideKeypad } from '../ui/commonMethods';
+import { hideKeypad, hideKeypadOnFreeTap } from '../ui/commonMethods';
 import { textCss } from '../ui/appTextStyle';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
@@ -252,7 +252,7 @@ export const POEnrollmentLocationScreen = observer(function POEnrollmentLocation
           testId={`po-${f.field}`}
         />
       ))}
-      <div style={st.free} onClick={() => hideKeypad()} />
+      <div style={st.free} {...hideKeypadOnFreeTap} />
     </WizardPage>
   );
 });
@@ -279,7 +279,7 @@ export const PhotoSourceSheet = observer(function PhotoSourceSheet({ controller:
       >
         {t('lblUploadLibrary')}
       </AppButton>
-      <div style={st.free} onClick={() => hideKeypad()} />
+      <div style={st.free} {...hideKeypadOnFreeTap} />
       <button
         type="button"
         style={st.cancel}
@@ -315,7 +315,7 @@ const PhotoArea = observer(function PhotoArea(p: { url: string; hasPhoto: boolea
   const st = useStyles();
   const s = AppStyles.instance;
   return (
-    <div style={st.photoArea} data-testid={p.testId} onClick={(e) => e.target === e.currentTarget && hideKeypad()}>
+    <div style={st.photoArea} data-testid={p.testId} {...hideKeypadOnFreeTap}>
       {p.hasPhoto ? (
         <button type="button" style={st.photo} onClick={p.onTap} aria-label={p.label} data-testid={`${p.testId}-picture`}>
           <img src={p.url} alt="" style={st.photoPicture} />

@@ -7,7 +7,7 @@ import { AppCommonBarPreHome } from '../ui/AppCommonBar';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
-import { hideKeypad } from '../ui/commonMethods';
+import { hideKeypadOnFreeTap } from '../ui/commonMethods';
 import { textCss } from '../ui/appTextStyle';
 import { useBackGuard } from '../ui/routeContext';
 import { t } from '../ui/text';
@@ -100,7 +100,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
   );
   const r = ctrl.rules;
   return (
-    <main data-route={CHANGE_PASSWORD_ROUTE} style={st.root} onClick={(e) => e.target === e.currentTarget && hideKeypad()}>
+    <main data-route={CHANGE_PASSWORD_ROUTE} style={st.root} {...hideKeypadOnFreeTap}>
       <AppCommonBarPreHome title={t('titleChangeSetPassword')} onBackBtn={() => ctrl.onPopScreen() && uiServices.navigator?.pop()} />
       <div style={st.form}>
         {ctrl.resetMode ? (
@@ -115,6 +115,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
               value={ctrl.code}
               inputMode="numeric"
               autoComplete="one-time-code"
+              // biome-ignore lint/a11y/noAutofocus: the screen is there to take the code just sent; the field is its first task
               autoFocus
               maxLength={6}
               onChange={(e) => ctrl.setField('code', e.target.value.replace(/\D/g, '').slice(0, 6))}

@@ -6,7 +6,7 @@ import { AppButton } from '../ui/AppButton';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
-import { getFlagImage, hideKeypad } from '../ui/commonMethods';
+import { getFlagImage, hideKeypadOnFreeTap } from '../ui/commonMethods';
 import { textCss } from '../ui/appTextStyle';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
@@ -92,7 +92,7 @@ function StepPage(p: {
   const c = p.controller;
   useEffect(() => c.stepBuilt(p.step), [c, p.step]);
   return (
-    <main data-route={p.route} style={st.root} onClick={(e) => e.target === e.currentTarget && hideKeypad()}>
+    <main data-route={p.route} style={st.root} {...hideKeypadOnFreeTap}>
       <RegistrationHeader stepText={`${t('lblStep')} ${p.step} `} title={p.title} subtitle={p.subtitle ?? ''} totalSteps={4} />
       <div style={st.form}>{p.children}</div>
       <div style={st.bottom}>

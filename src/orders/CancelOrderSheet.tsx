@@ -13,6 +13,7 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { CancelOrderSheetController } from './CancelOrderSheetController';
 import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
+import { Tappable } from '../ui/Tappable';
 
 /** Opens the cancellation request; resolves with success once the server accepted it, else with nothing. */
 export function openCancelOrderSheet(args: RouteArgs): Promise<unknown> {
@@ -78,16 +79,17 @@ export const CancelOrderSheet = observer(function CancelOrderSheet({ controller:
             {c.cancelOrderReasons.map((r, i) => {
               const chosen = c.isCurrentlySelectedItem(i);
               return (
-                <div
+                <Tappable
                   key={`${r.listIdCode}-${i}`}
-                  role="button"
-                  data-testid={`cancel-reason-${i}`}
-                  onClick={() => (chosen ? undefined : c.setSelectedItem(i))}
+                  role="radio"
+                  checked={chosen}
+                  testId={`cancel-reason-${i}`}
+                  onTap={() => (chosen ? undefined : c.setSelectedItem(i))}
                   style={chosen ? st.reasonChosen : st.reason}
                 >
                   <span style={chosen ? st.reasonTextChosen : st.reasonText}>{r.description}</span>
                   <span style={st.tick}>{chosen ? <AppIcon icon={AppIcons.check} size={14} color={colors.positiveBtnBg} /> : null}</span>
-                </div>
+                </Tappable>
               );
             })}
           </div>

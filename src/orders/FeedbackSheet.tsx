@@ -17,6 +17,7 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { FeedbackController } from './FeedbackController';
 import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
+import { Tappable } from '../ui/Tappable';
 
 const isDefault = () => {
   const r = ControllerRegistry.instance;
@@ -157,12 +158,12 @@ export const FeedbackReasonSheet = observer(function FeedbackReasonSheet({ contr
       <div style={st.reasonsSubtitle}>{t('lblOrderFeedBackNegativeReason')}</div>
       <div style={st.reasonList}>
         {c.reasons.map((r, i) => (
-          <div key={`${r.statusId}-${i}`} role="button" data-testid={`feedback-reason-${i}`} onClick={() => uiOverlays.closeTop(i)} style={st.reason}>
+          <Tappable key={`${r.statusId}-${i}`} testId={`feedback-reason-${i}`} onTap={() => uiOverlays.closeTop(i)} style={st.reason}>
             <span style={st.reasonText}>{english ? r.description : r.descriptionA}</span>
             <span style={c.isCurrentlySelectedItem(i) ? st.tickOn : st.tick}>
               {c.isCurrentlySelectedItem(i) ? <AppIcon icon={AppIcons.check} size={14} color={colors.positiveBtnBg} /> : null}
             </span>
-          </div>
+          </Tappable>
         ))}
       </div>
     </div>

@@ -9,7 +9,7 @@ import { NetImage } from '../home/NetImage';
 import { APP_BAR_HEIGHT } from '../ui/AppCommonBar';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { useKeptPlace } from '../ui/keptPlace';
 import { t } from '../ui/text';
 import { uiPort } from '../ui/uiServices';
@@ -19,6 +19,8 @@ import { OrderStatusProgressBar } from './OrderStatusProgressBar';
 import { hasClosedCard, statusTextColor } from './orderStatusRules';
 import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
+import { ringOnAccent } from '../ui/focusRing';
+import { Tappable } from '../ui/Tappable';
 
 export function buildOrderHistoryListScreen(): ReactElement {
   const registry = ControllerRegistry.instance;
@@ -42,6 +44,7 @@ const useStyles = screenStyles(({ c, s }) => ({
     backgroundColor: cssColor(c.positiveBtnBg),
     boxSizing: 'border-box',
     flex: 'none',
+    ...ringOnAccent(c),
   },
   searchField: {
     flex: 1,
@@ -137,12 +140,10 @@ export const OrderHistoryListItem = observer(function OrderHistoryListItem({
   const date = c.getStatusDate(row);
   const lines = intOr(row.TotalLines, 0);
   return (
-    <div
-      role="button"
-      data-testid="order-row"
-      data-index={index}
-      data-status={status}
-      onClick={() => void c.onSelectOrderHistoryItem(index)}
+    <Tappable
+      testId="order-row"
+      attrs={{ 'data-index': index, 'data-status': status }}
+      onTap={() => void c.onSelectOrderHistoryItem(index)}
       style={closed ? st.cardClosed : st.cardOpen}
     >
       <div style={st.head}>
@@ -150,7 +151,10 @@ export const OrderHistoryListItem = observer(function OrderHistoryListItem({
         <span
           data-testid="order-row-status"
           data-color={statusColor === null ? '' : statusColor.toString(16)}
-          style={statusColor === null ? st.status : { ...st.status, color: cssColor(statusColor) }}
+          // The supplier's colour, darkened where it would not read on the card.
+          style={
+            statusColor === null ? st.status : { ...st.status, color: cssColor(readableOn(statusColor, closed ? colors.primaryBtnText : colors.altButtonBg)) }
+          }
         >
           {c.statusText(row)}
         </span>
@@ -187,7 +191,7 @@ export const OrderHistoryListItem = observer(function OrderHistoryListItem({
           ) : null}
         </div>
       </div>
-    </div>
+    </Tappable>
   );
 });
 

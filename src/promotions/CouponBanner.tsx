@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
 import { AppMain } from '../foundation/AppMain';
 import type { BannerDetails } from '../foundation/models/BannerDetails';
 import type { CouponDetails } from '../foundation/models/CouponDetails';
@@ -8,6 +7,7 @@ import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { cssColor } from '../ui/colorUtils';
 import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
+import { Tappable } from '../ui/Tappable';
 
 /** Cards and banners are as high as the home's banners (their width times 9/16). */
 export const cardHeight = () => AppMain.instance.bannerHeight || 197;
@@ -35,22 +35,19 @@ const useStyles = screenStyles(({ c }) => ({
 export const CouponMark = observer(function CouponMark({ selected, onTap }: { selected: boolean; onTap?: () => void }) {
   const c = usePalette();
   const st = useStyles();
-  const stop = (e: MouseEvent) => {
-    e.stopPropagation();
-    onTap?.();
-  };
+  const style = { ...(selected ? st.markOn : st.markOff), cursor: onTap ? 'pointer' : 'default' };
+  const check = <AppIcon icon={AppIcons.check} size={12} color={c.primaryBtnText} />;
+  if (!onTap) {
+    return (
+      <span role="img" aria-label={selected ? 'selected' : 'not selected'} data-testid="coupon-mark" data-selected={selected} style={style}>
+        {check}
+      </span>
+    );
+  }
   return (
-    <span
-      role="checkbox"
-      aria-checked={selected}
-      aria-label="select"
-      data-testid="coupon-mark"
-      data-selected={selected}
-      onClick={stop}
-      style={{ ...(selected ? st.markOn : st.markOff), cursor: onTap ? 'pointer' : 'default' }}
-    >
-      <AppIcon icon={AppIcons.check} size={12} color={c.primaryBtnText} />
-    </span>
+    <Tappable role="checkbox" checked={selected} label="select" testId="coupon-mark" attrs={{ 'data-selected': selected }} onTap={onTap} style={style}>
+      {check}
+    </Tappable>
   );
 });
 

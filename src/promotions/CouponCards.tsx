@@ -28,6 +28,7 @@ const useStyles = screenStyles(({ c, s }) => {
   const tag = { padding: '4px 10px', borderRadius: 12, ...textCss(s.msgText13w500), whiteSpace: 'nowrap' } as const;
   return {
     frame: { padding: '0 20px 14px' },
+    markHolder: { position: 'relative' },
     card: { position: 'relative', width: '100%', borderRadius: '16px', overflow: 'hidden', display: 'block', textAlign: 'left' },
     tagEven: { ...tag, backgroundColor: cssColor(c.darkPrimaryBg), color: ink(true) },
     tagOdd: { ...tag, backgroundColor: cssColor(c.bodyBg), color: ink(false) },
@@ -63,6 +64,7 @@ function CardFrame({
   testId,
   kind,
   label,
+  mark,
 }: {
   children: ReactNode;
   onTap?: () => void;
@@ -70,21 +72,26 @@ function CardFrame({
   testId: string;
   kind: string;
   label?: string;
+  /** The selection mark over the card's corner: beside the card's button, not in it (a control in a control is lost to a screen reader). */
+  mark?: ReactNode;
 }) {
   const st = useStyles();
   return (
     <div style={st.frame}>
-      <ButtonBase
-        component="div"
-        data-testid={testId}
-        data-kind={kind}
-        aria-label={label}
-        disableRipple={!onTap}
-        onClick={onTap}
-        sx={{ ...st.card, height: `${cardHeight()}px`, backgroundColor: cssColor(background) }}
-      >
-        {children}
-      </ButtonBase>
+      <div style={st.markHolder}>
+        <ButtonBase
+          component="div"
+          data-testid={testId}
+          data-kind={kind}
+          aria-label={label}
+          disableRipple={!onTap}
+          onClick={onTap}
+          sx={{ ...st.card, height: `${cardHeight()}px`, backgroundColor: cssColor(background) }}
+        >
+          {children}
+        </ButtonBase>
+        {mark}
+      </div>
     </div>
   );
 }
@@ -136,20 +143,26 @@ export const CouponListItemCoupon = observer(function CouponListItemCoupon({
   };
   if (row.couponBannerURL !== '') {
     return (
-      <CardFrame onTap={onTap} background={c.tabBackground} testId="coupon-card" kind="coupon" label={`${couponCaption(row)} ${row.couponDescription}`.trim()}>
-        <CouponBanner
-          imageURL={row.couponBannerURL}
-          isSelectable={k.isApplyMode}
-          isSelected={row.isSelected}
-          position={position}
-          couponDetails={row}
-          onSelectCouponIcon={(x, i) => k.onSelectCouponIcon(x, i)}
-        />
+      <CardFrame
+        onTap={onTap}
+        background={c.tabBackground}
+        testId="coupon-card"
+        kind="coupon"
+        label={`${couponCaption(row)} ${row.couponDescription}`.trim()}
+        mark={k.isApplyMode ? <CouponMark selected={row.isSelected} onTap={() => k.onSelectCouponIcon(row, position)} /> : null}
+      >
+        <CouponBanner imageURL={row.couponBannerURL} isSelectable={false} isSelected={row.isSelected} position={position} couponDetails={row} />
       </CardFrame>
     );
   }
   return (
-    <CardFrame onTap={onTap} background={c.altButtonBg} testId="coupon-card" kind="coupon">
+    <CardFrame
+      onTap={onTap}
+      background={c.altButtonBg}
+      testId="coupon-card"
+      kind="coupon"
+      mark={k.isApplyMode ? <CouponMark selected={row.isSelected} onTap={() => k.onSelectCouponIcon(row, position)} /> : null}
+    >
       <div style={k.isApplyMode ? st.couponBodyApply : st.couponBody}>
         <div style={st.couponHead}>
           <span style={st.caption}>{couponCaption(row)}</span>
@@ -157,7 +170,6 @@ export const CouponListItemCoupon = observer(function CouponListItemCoupon({
         </div>
         <div style={st.couponDescription}>{row.couponDescription}</div>
       </div>
-      {k.isApplyMode ? <CouponMark selected={row.isSelected} onTap={() => k.onSelectCouponIcon(row, position)} /> : null}
     </CardFrame>
   );
 });
@@ -233,21 +245,27 @@ export const CouponListItemPromoCoupon = observer(function CouponListItemPromoCo
   const testId = kind === CouponType.promoCoupon ? 'promo-coupon-card' : 'not-qualified-card';
   if (row.bannerUrl !== '') {
     return (
-      <CardFrame onTap={onTap} background={c.tabBackground} testId={testId} kind="promo" label={`${getPromotionType(row.promotionType)} ${description}`.trim()}>
-        <CouponBanner
-          imageURL={row.bannerUrl}
-          isSelectable={selectable}
-          isSelected={row.isSelected}
-          position={position}
-          bannerDetails={row}
-          onSelectPromoCouponIcon={(b, i) => k.onSelectPromoCouponIcon(b, i)}
-        />
+      <CardFrame
+        onTap={onTap}
+        background={c.tabBackground}
+        testId={testId}
+        kind="promo"
+        label={`${getPromotionType(row.promotionType)} ${description}`.trim()}
+        mark={selectable ? <CouponMark selected={row.isSelected} onTap={() => k.onSelectPromoCouponIcon(row, position)} /> : null}
+      >
+        <CouponBanner imageURL={row.bannerUrl} isSelectable={false} isSelected={row.isSelected} position={position} bannerDetails={row} />
       </CardFrame>
     );
   }
   const lines = Math.max(1, AppMain.instance.promoBannerLines || 2);
   return (
-    <CardFrame onTap={onTap} background={look.bg} testId={testId} kind="promo">
+    <CardFrame
+      onTap={onTap}
+      background={look.bg}
+      testId={testId}
+      kind="promo"
+      mark={selectable ? <CouponMark selected={row.isSelected} onTap={() => k.onSelectPromoCouponIcon(row, position)} /> : null}
+    >
       <div style={selectable ? st.textBodyApply : st.textBody}>
         <span style={even ? st.promoTypeEven : st.promoTypeOdd}>{getPromotionType(row.promotionType)}</span>
         <span style={{ ...(even ? st.promoTextEven : st.promoTextOdd), WebkitLineClamp: lines }}>{description}</span>
@@ -261,7 +279,6 @@ export const CouponListItemPromoCoupon = observer(function CouponListItemPromoCo
           </span>
         </span>
       </div>
-      {selectable ? <CouponMark selected={row.isSelected} onTap={() => k.onSelectPromoCouponIcon(row, position)} /> : null}
     </CardFrame>
   );
 });

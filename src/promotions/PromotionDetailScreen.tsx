@@ -13,7 +13,7 @@ import { AppButton } from '../ui/AppButton';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { useKeptScroll } from '../ui/keptPlace';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
@@ -21,6 +21,7 @@ import { PROMOTION_DETAIL_ROUTE } from './PromotionListController';
 import { PromotionDetailController, QUALIFICATION_TILES, type PromotionDetailHost } from './PromotionDetailController';
 import { showPromoInfoSheet } from './PromoInfoSheet';
 import { screenStyles } from '../ui/screenStyles';
+import { Tappable } from '../ui/Tappable';
 
 const ROW_HEIGHT = 304;
 
@@ -30,7 +31,7 @@ const useStyles = screenStyles(({ c, s }) => ({
   tile: { flex: 'none' },
   footer: { display: 'flex', gap: 12, padding: '12px 20px 20px', borderTop: `1px solid ${cssColor(c.borderLight)}`, backgroundColor: cssColor(c.bodyBg) },
   deleteButton: { width: 120, flex: 'none' },
-  notFound: { ...textCss(s.nonHighlightedText15w500), textAlign: 'center', padding: 40 },
+  notFound: { ...textCss(s.nonHighlightedText15w500), color: cssColor(readableOn(c.nonHighlightedText, c.bodyBg)), textAlign: 'center', padding: 40 },
   loading: { display: 'flex', justifyContent: 'center', paddingTop: 60 },
   scroller: { flex: 1, overflowY: 'auto', paddingTop: 16, paddingBottom: 20 },
   card: { cursor: 'pointer' },
@@ -120,9 +121,9 @@ export const PromotionDetailScreen = observer(function PromotionDetailScreen({
       ) : (
         <div ref={scroll} data-testid="promotion-detail-scroll" style={st.scroller}>
           {promotion ? (
-            <div role="button" data-testid="promotion-detail-card" onClick={openInfo} style={st.card}>
+            <Tappable testId="promotion-detail-card" onTap={openInfo} style={st.card}>
               <PromotionCard promotion={promotion} isDark={p.isDark} isDefaultLocale={p.isDefaultLocale()} />
-            </div>
+            </Tappable>
           ) : null}
           {p.hasQualificationItems() ? (
             <section data-testid="qualification-block">

@@ -13,7 +13,7 @@ import { MainTabViewController } from '../home/MainTabViewController';
 import { PromotionCard } from '../home/PromotionCard';
 import { AppIcon } from '../ui/AppIcons';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { useKeptPlace, useKeptScroll } from '../ui/keptPlace';
 import { useSwipePager } from '../ui/swipePager';
 import { t } from '../ui/text';
@@ -22,6 +22,7 @@ import { CouponListItemBlock } from './CouponListScreen';
 import { PROMOTION_LIST_ROUTE, PromotionListController, type PromotionListHost } from './PromotionListController';
 import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
+import { Tappable } from '../ui/Tappable';
 
 const THRESHOLDS = [0, 0.25, 0.5, 0.75, 1];
 const GAP = 14;
@@ -36,7 +37,12 @@ const useStyles = screenStyles(({ c, s }) => ({
   empty: { ...textCss(s.nonHighlightedText15w500), textAlign: 'center', padding: 40 },
   list: { position: 'relative' },
   virtualRow: { position: 'absolute', top: 0, left: 0, width: '100%', paddingTop: GAP, boxSizing: 'border-box' },
-  tab: { ...tabButton, backgroundColor: cssColor(c.tabBackground), ...textCss(s.nonHighlightedText15) },
+  tab: {
+    ...tabButton,
+    backgroundColor: cssColor(c.tabBackground),
+    ...textCss(s.nonHighlightedText15),
+    color: cssColor(readableOn(c.nonHighlightedText, c.tabBackground)),
+  },
   tabOn: { ...tabButton, backgroundColor: cssColor(c.positiveBtnBg), ...textCss(s.primaryBtnText15w600) },
   filter: { marginRight: '8px' },
   tabs: { height: 52, flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px' },
@@ -78,16 +84,19 @@ const PromotionListItem = observer(function PromotionListItem({
     };
   }, [list, promotion, position]);
   return (
-    <div
+    <Tappable
       ref={ref}
-      role="button"
-      data-testid="promotion-item"
-      data-code={promotion.promotionCode}
-      onClick={() => list.onSelectPromotion(position)}
+      testId="promotion-item"
+      // A card drawn from the promotion's picture carries no words of its own.
+      label={
+        (list.isDefaultLocale() ? promotion.promotionDescription : promotion.promotionDescriptionA) || promotion.promotionDescription || promotion.promotionCode
+      }
+      attrs={{ 'data-code': promotion.promotionCode }}
+      onTap={() => list.onSelectPromotion(position)}
       style={useStyles().item}
     >
       <PromotionCard promotion={promotion} isDark={position % 2 === 0} isDefaultLocale={list.isDefaultLocale()} />
-    </div>
+    </Tappable>
   );
 });
 
@@ -152,6 +161,7 @@ export const PromotionListMainScreen = observer(function PromotionListMainScreen
   const tab = (index: number, label: string) => (
     <button
       type="button"
+      role="tab"
       data-testid={index === 0 ? 'promotions-tab' : 'coupons-tab'}
       aria-selected={page === index}
       onClick={() => list.onSelectTabHeader(index === 1)}
@@ -177,7 +187,7 @@ export const PromotionListMainScreen = observer(function PromotionListMainScreen
         actions={filterButton}
       />
       {mode === PromotionListViewMode.both ? (
-        <div style={st.tabs}>
+        <div role="tablist" style={st.tabs}>
           {tab(0, t('lblTxtPromotions'))}
           {tab(1, t('lblTxtCoupons'))}
         </div>

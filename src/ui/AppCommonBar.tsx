@@ -8,13 +8,22 @@ import { RouteIdContext } from './routeContext';
 import { uiPort } from './uiServices';
 import { usePalette } from './palette';
 import { screenStyles } from './screenStyles';
+import { ringOnAccent } from './focusRing';
 
 export const APP_BAR_HEIGHT = 96;
 
 const useStyles = screenStyles(({ c, s }) => {
   const title = { ...textCss(s.primaryBtnText22w600), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return {
-    bar: { height: APP_BAR_HEIGHT, width: '100%', display: 'flex', alignItems: 'center', backgroundColor: cssColor(c.positiveBtnBg), boxSizing: 'border-box' },
+    bar: {
+      height: APP_BAR_HEIGHT,
+      width: '100%',
+      display: 'flex',
+      alignItems: 'center',
+      backgroundColor: cssColor(c.positiveBtnBg),
+      boxSizing: 'border-box',
+      ...ringOnAccent(c),
+    },
     back: { width: 56, height: 56, ml: '0px' } as CSSProperties,
     title: { ...title, paddingRight: 20 },
     titleBeforeActions: { ...title, paddingRight: 10 },

@@ -1,6 +1,6 @@
 import { AppColors, paletteDerived } from './AppColors';
 import { AppStyles } from './AppStyles';
-import { type Argb, withOpacity } from './colorUtils';
+import { type Argb, readableOn, withOpacity } from './colorUtils';
 import type { BoxDecorationSpec, InputDecorationSpec } from './appDecoration';
 
 /** The toolkit's plain white: not a palette role, so it does not change with the palette. */
@@ -80,7 +80,8 @@ function buildInputs(c: AppColors, s: AppStyles) {
   const outlined = (color: Argb): InputDecorationSpec => ({
     dense: true,
     outline: { color, width: 1, radius: 12 },
-    labelStyle: s.nonHighlightedText15w600,
+    // The hint's grey, darkened where it would not read on the screen.
+    labelStyle: { ...s.nonHighlightedText15w600, color: readableOn(c.nonHighlightedText, c.bodyBg) },
     errorStyle: s.errorText13w500,
     errorMaxLines: 2,
   });

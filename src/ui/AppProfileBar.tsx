@@ -10,6 +10,7 @@ import { DashedBorder } from './DashedBorder';
 import { getInitials } from './commonMethods';
 import { usePalette } from './palette';
 import { screenStyles } from './screenStyles';
+import { ringOnAccent } from './focusRing';
 
 /** Room for the badge, which reaches 151 below the top of the bar. */
 export const PROFILE_BAR_HEIGHT = 160;
@@ -20,7 +21,14 @@ const RING = BADGE + 2 * RING_INSET;
 
 const useStyles = screenStyles(({ c, s }) => ({
   root: { position: 'relative', height: PROFILE_BAR_HEIGHT, width: '100%' },
-  bar: { height: APP_BAR_HEIGHT, backgroundColor: cssColor(c.positiveBtnBg), display: 'flex', justifyContent: 'flex-end', alignItems: 'center' },
+  bar: {
+    height: APP_BAR_HEIGHT,
+    backgroundColor: cssColor(c.positiveBtnBg),
+    display: 'flex',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    ...ringOnAccent(c),
+  },
   ring: { position: 'absolute', top: BADGE_TOP, left: `calc(50% - ${RING / 2}px)` },
   initials: {
     ...decorationCss(AppDecorations.instance.msgTextCircle),

@@ -7,6 +7,8 @@ import { AppColors } from './AppColors';
 import { AMBIENT_FONT_STACK } from './appTextStyle';
 import { cssColor } from './colorUtils';
 import { PaletteContext } from './palette';
+import { AppTranslations } from './AppTranslations';
+import { t } from './text';
 
 /**
  * The page runs edge to edge (viewport-fit=cover): a phone's status bar and gesture bar lie
@@ -21,6 +23,22 @@ const SAFE_AREA_CSS = {
   },
   body: { paddingTop: 'var(--inset-top)', paddingBottom: 'var(--inset-bottom)' },
 };
+
+/**
+ * The focus ring every control shows when the keyboard (not a tap) brings it the focus:
+ * the palette's accent on the light screens; a bar on the accent sets `--tvk-focus-ring`
+ * to its own text colour. It is drawn over the toolkit's and our buttons' `outline: 0`.
+ */
+function focusRingCss(c: AppColors) {
+  return {
+    ':root': { '--tvk-focus-ring': cssColor(c.positiveBtnBg) },
+    '*:focus-visible': { outline: '2px solid var(--tvk-focus-ring) !important', outlineOffset: '2px' },
+    // A screen given the focus as it opens is no control: it draws no ring.
+    'main[tabindex="-1"]:focus-visible': { outline: 'none !important' },
+    // A control that fills a clipping box (a tile in a rail, a card in a list) draws its ring inside.
+    '.tvk-ring-inset:focus-visible': { outlineOffset: '-2px' },
+  };
+}
 
 /** The height of a screen that fills the window, clear of the system bars. */
 export const SCREEN_HEIGHT = 'var(--screen-height)';
@@ -40,7 +58,10 @@ export function buildAppTheme(c: AppColors): Theme {
     typography: { fontFamily: AMBIENT_FONT_STACK, button: { textTransform: 'none' } },
     shape: { borderRadius: 12 },
     components: {
-      MuiCssBaseline: { styleOverrides: SAFE_AREA_CSS },
+      // A spinner or bar with no words of its own is named for a screen reader.
+      MuiCircularProgress: { defaultProps: { 'aria-label': t('msgLoading') } as object },
+      MuiLinearProgress: { defaultProps: { 'aria-label': t('msgLoading') } as object },
+      MuiCssBaseline: { styleOverrides: { ...SAFE_AREA_CSS, ...focusRingCss(c), ':root': { ...SAFE_AREA_CSS[':root'], ...focusRingCss(c)[':root'] } } },
       // Sheets rise from the bottom edge: their last row stays above a gesture bar.
       MuiDrawer: { styleOverrides: { paper: ({ ownerState }) => (ownerState.anchor === 'bottom' ? { paddingBottom: 'var(--inset-bottom)' } : {}) } },
     },
@@ -54,8 +75,10 @@ export function buildAppTheme(c: AppColors): Theme {
  */
 export const AppThemeProvider = observer(function AppThemeProvider({ children }: { children: ReactNode }) {
   const palette = AppColors.instance;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the palette singleton is replaced when the supplier switches, so it is the key
-  const theme = useMemo(() => buildAppTheme(palette), [palette]);
+  // The spinners' name is in the language on screen.
+  const language = AppTranslations.language;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the palette singleton is replaced when the supplier switches, and the language names the spinners: they are the keys
+  const theme = useMemo(() => buildAppTheme(palette), [palette, language]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

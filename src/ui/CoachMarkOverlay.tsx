@@ -91,6 +91,18 @@ export const CoachMarkOverlay = observer(function CoachMarkOverlay({ tutorial = 
   useEffect(() => {
     if (step) main.current?.focus();
   }, [step]);
+  // Escape ends the tutorial as Skip does, wherever the focus is.
+  const shown = step !== null;
+  useEffect(() => {
+    if (!shown) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      tutorial.endTutorial();
+    };
+    addEventListener('keydown', onKey);
+    return () => removeEventListener('keydown', onKey);
+  }, [shown, tutorial]);
   if (!step) return null;
   const below = step.box === 'below';
   const boxPlace = target ? (below ? { top: target.top + target.height + PAD } : { bottom: innerHeight - target.top + PAD }) : { top: '35%' };

@@ -28,6 +28,8 @@ export const HelpDialog = observer(function HelpDialog({ account }: { account: A
         />
         <VerticalButton icon={AppIcons.faq} label={t('lblFAQs')} isAltStyle onPressed={account ? () => account.faqsOnclick() : undefined} />
       </div>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the dialog's free space, a tap outside its buttons; not a control */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes the dialog with Escape */}
       <div data-testid="help-dialog-empty" style={st.empty} onClick={() => close()} />
     </div>
   );

@@ -1,12 +1,13 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { textCss } from './appTextStyle';
+import { cssColor, readableOn } from './colorUtils';
 import { screenStyles } from './screenStyles';
 
-const useStyles = screenStyles(({ s }) => ({
+const useStyles = screenStyles(({ c, s }) => ({
   row: { display: 'flex', justifyContent: 'center', alignItems: 'center' },
   gap: { width: 25 },
-  message: textCss(s.spinnerMsgText15),
+  message: { ...textCss(s.spinnerMsgText15), color: cssColor(readableOn(c.spinnerMsgText, c.bodyBg)) },
 }));
 
 /** The loading row of the lists: spinner, a gap of 25, the message. */

@@ -99,6 +99,17 @@ export function hideKeypad(): void {
   if (el && 'blur' in el && typeof (el as HTMLElement).blur === 'function') (el as HTMLElement).blur();
 }
 
+/**
+ * The handler of a form's free space: a tap there (on the space itself, not on a field or a
+ * control in it) hides the keypad, as on a phone. It is no control, so it takes no key: a
+ * keyboard user has no on-screen keypad to hide.
+ */
+export const hideKeypadOnFreeTap = {
+  onClick(e: { target: unknown; currentTarget: unknown }): void {
+    if (e.target === e.currentTarget) hideKeypad();
+  },
+};
+
 const FLAGS = {
   uk: 'assets/images/flags/uk.png',
   ph: 'assets/images/flags/philippines.png',

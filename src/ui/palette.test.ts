@@ -4,7 +4,7 @@ import { AppColors, AppColorsIC, isICClientType } from './AppColors';
 import { AppDecorations } from './AppDecorations';
 import { AppStyles, TEXT_STYLE_NAMES } from './AppStyles';
 import { AppTextStyles } from './AppTextStyles';
-import { cssColor, isLightColor, withOpacity } from './colorUtils';
+import { cssColor, isLightColor, readableOn, withOpacity } from './colorUtils';
 
 let lines: string[];
 beforeEach(() => {
@@ -96,7 +96,10 @@ describe('palette switch', () => {
     expect(AppStyles.instance).not.toBe(s);
     // the styles carry the label styles of the rebuilt text styles, the decorations those of the rebuilt styles
     expect(AppStyles.instance.positiveBtnStyle.label).toBe(AppTextStyles.instance.btnTextPrimary);
-    expect(AppDecorations.instance.accentInput.labelStyle).toBe(AppStyles.instance.nonHighlightedText15w600);
+    expect(AppDecorations.instance.accentInput.labelStyle).toEqual({
+      ...AppStyles.instance.nonHighlightedText15w600,
+      color: readableOn(0xff989ea1, 0xffffffff),
+    });
   });
 
   it.each([
@@ -158,9 +161,10 @@ describe('styles by palette', () => {
       { color: 0xffe50108, width: 1, radius: 12 },
     ],
     [
+      // the hint's grey, darkened to read on white (4.5:1)
       'accent input label',
       () => AppDecorations.instance.accentInput.labelStyle,
-      { color: 0xff989ea1, fontSize: 15, fontWeight: 600, fontFamily: 'Volte' },
+      { color: readableOn(0xff989ea1, 0xffffffff), fontSize: 15, fontWeight: 600, fontFamily: 'Volte' },
       'same',
     ],
     ['neutral input outline colour', () => AppDecorations.instance.neutralInput.outline?.color, 0xffcbcfd0, 0xffcbcfd0],

@@ -82,9 +82,9 @@ async function openSummary(page: Page): Promise<void> {
     .toBe(1);
 }
 
-/** Ticks a card's mark in apply mode and reads its state back. */
+/** Ticks a card's mark in apply mode (it sits beside the card's button, in the card's holder). */
 async function tick(card: Locator): Promise<void> {
-  await card.getByTestId('coupon-mark').click();
+  await card.locator('..').getByTestId('coupon-mark').click();
 }
 const ticked = (section: Locator) => section.locator('[data-testid=coupon-mark][data-selected=true]');
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 /*
  * Screenshots of the shared sheets, bars and tile buttons in both palettes, from the
@@ -49,12 +50,16 @@ for (const palette of ['default', 'ic'] as const) {
         const errors = await open(page, view, palette);
         const target = testId === 'snackbar' ? page.locator('[data-overlay="snackbar"]') : page.getByTestId(testId);
         await expect(target).toBeVisible();
+        // A pointer resting on the snackbar holds it open for the checks.
+        if (testId === 'snackbar') await target.hover();
         await settled(page);
         if (height !== null) expect((await target.boundingBox())?.height).toBe(height);
         if (view.startsWith('alert-two') || view === 'alert-image') expect(await bg(page, 'alert-positive')).toBe(alertPositiveBg[palette]);
         if (view.startsWith('alert-cancel')) expect(await bg(page, 'alert-positive')).toBe(accent[palette]);
         if (view === 'ack') expect(await bg(page, 'ack-close')).toBe(accent[palette]);
         await page.screenshot({ path: path.join(shots, `${view}-${palette}.png`) });
+        // Only the sheet: the gallery's page beneath is no screen of the app.
+        await expectAccessible(page, `${view} (${palette})`, { include: '[data-overlay]' });
         expect(errors).toEqual([]);
       });
     }
@@ -67,6 +72,7 @@ for (const palette of ['default', 'ic'] as const) {
       await expect(page.getByTestId('unread-badge')).toHaveText('12');
       await expect(page.getByTestId('profile-initials')).toHaveText('AM');
       await page.screenshot({ path: path.join(shots, `bars-${palette}.png`), animations: 'disabled' });
+      await expectAccessible(page, `bars (${palette})`, { include: '[data-testid=bars]' });
       // the badge follows the count; the palette switch re-renders the views in place
       await page.getByTestId('more-unread').click();
       await expect(page.getByTestId('unread-badge')).toHaveText('13');

@@ -1,0 +1,152 @@
+import path from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { AXE_ROUTES } from './axeRoutes';
+import { admin, loginToHome, ONE, onRoute, STANDIN, shot, TWO } from './frontDoor';
+
+/*
+ * The axe gallery: every route of the route table that opens over the logged-in home
+ * (axeRoutes.ts lists where the others are checked), in both palettes (the blue supplier
+ * 101, the red 102), and the sheets the app opens from its screens. Serious and critical
+ * findings fail. Screenshots go to $TAVRIK_SHOTS (default test-results/axe).
+ */
+const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/axe');
+test.use({ baseURL: STANDIN });
+test.skip(!STANDIN, 'the stand-in is not started');
+
+/** Until no finite animation runs (a spinner's never ends), or five seconds. */
+const settled = (page: Page) =>
+  page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+      undefined,
+      {
+        timeout: 5000,
+      },
+    )
+    .catch(() => undefined);
+
+const openRoute = (page: Page, route: string) =>
+  page.evaluate((r) => void (window as unknown as { tavrikOpenRoute(r: string): Promise<unknown> }).tavrikOpenRoute(r), route);
+
+const OPENED = Object.entries(AXE_ROUTES)
+  .filter(([, how]) => how === 'open')
+  .map(([route]) => route);
+
+async function check(page: Page, name: string, palette: string, include?: string): Promise<void> {
+  await settled(page);
+  await page.waitForTimeout(400);
+  await shot(page, SHOTS, `${name}-${palette}`);
+  await expectAccessible(page, `${name} (${palette})`, { soft: true, include });
+}
+
+/** Back on the home: the route on top closed by the browser's back, else the page reloaded. */
+async function home(page: Page, route: string, supplier?: number): Promise<void> {
+  const routes = page.locator('main[data-route]');
+  await page.evaluate(() => history.back());
+  const closed = await expect(page.locator(`main[data-route="${route}"]`))
+    .toHaveCount(0, { timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!closed || (await routes.count()) > 1) {
+    await page.goto('/');
+    if (supplier !== undefined) {
+      const list = page.locator('main[data-route="/PrincipleListScreen"]');
+      await expect(list.or(page.locator('main[data-route="/MainTabViewScreen"]')).first()).toBeVisible({ timeout: 60_000 });
+      if (await list.isVisible()) await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
+    }
+  }
+  await onRoute(page, '/MainTabViewScreen', 60_000);
+}
+
+for (const [palette, who, supplier] of [
+  ['default', ONE, undefined],
+  ['ic', TWO, 1],
+] as const) {
+  test(`every route opened over the home, ${palette} palette`, async ({ page }) => {
+    test.setTimeout(600_000);
+    await admin('carts', undefined, 'DELETE');
+    await loginToHome(page, who.user, who.password, supplier);
+    for (const route of OPENED) {
+      await openRoute(page, route);
+      await expect.soft(page.locator(`main[data-route="${route}"]`).last(), `${route} opens`).toBeVisible({ timeout: 15_000 });
+      await check(page, route.slice(1), palette);
+      if (route !== '/MainTabViewScreen') await home(page, route, supplier);
+    }
+  });
+}
+
+// Parameter 82 keeps the sample orders within the time a cancellation may be asked for.
+const cancelWindow = (value: string) => Promise.all([101, 102].map((distributorId) => admin('parameter', { distributorId, parameterId: 82, value })));
+
+/** Checks the open sheet or dialog alone (the screen under its backdrop is checked as a route), then closes it with Escape. */
+async function checkSheet(page: Page, name: string, palette: string): Promise<void> {
+  const sheet = page.locator(`[data-overlay="${name}"]`);
+  await expect(sheet).toBeVisible();
+  await check(page, `sheet-${name}`, palette, `[data-overlay="${name}"]`);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+}
+
+// Each outlet's pending order, and its invoiced one (whose document the PDF screen shows).
+for (const [palette, who, supplier, order, invoiced] of [
+  ['default', ONE, undefined, 'ZRDRT100101', 'ZRDRT100105'],
+  ['ic', TWO, 1, 'ZRDRT200101', 'ZRDRT200105'],
+] as const) {
+  test(`the sheets opened from the road's screens, ${palette} palette`, async ({ page }) => {
+    test.setTimeout(300_000);
+    await admin('carts', undefined, 'DELETE');
+    await cancelWindow('100000000');
+    // Parameter 24 offers the order's document (the red supplier's sample has it off).
+    await admin('parameter', { distributorId: 102, parameterId: 24, value: '1' });
+    try {
+      await loginToHome(page, who.user, who.password, supplier);
+      await page.getByTestId('help-fab').click();
+      await checkSheet(page, 'help-dialog', palette);
+      if (supplier !== undefined) {
+        await page.getByTestId('supplier-switch').click();
+        await checkSheet(page, 'principle-switch', palette);
+      }
+
+      // The shell's tabs: Categories, Cart (its route opens the tab) and Account.
+      for (const tab of [1, 2, 3]) {
+        await page.getByTestId(`tab-${tab}`).click();
+        const providers = page.getByTestId('provider-sheet');
+        if (tab === 1) await expect(page.locator('[data-testid=category-tile]').first()).toBeVisible({ timeout: 20_000 });
+        if (tab === 2) await expect(page.getByTestId('empty-cart').or(page.getByTestId('cart-summary')).or(providers).first()).toBeVisible({ timeout: 20_000 });
+        if (tab === 3) await expect(page.getByTestId('account-orders')).toBeVisible();
+        await check(page, `tab-${tab}`, palette);
+      }
+      await page.getByTestId('tab-1').click();
+      await page.locator('[data-testid=category-tile]').first().click();
+      const list = page.locator('main[data-route="/ProductListScreen"]').last();
+      await list.locator('[data-testid=item-block]').first().getByTestId('buy-button').click();
+      await checkSheet(page, 'buy-now-sheet', palette);
+      await list.getByTestId('app-bar-back').first().click();
+
+      await page.getByTestId('tab-3').click();
+      await page.getByTestId('account-orders').click();
+      await onRoute(page, '/OrderHistoryList');
+      await expect(page.locator('[data-testid=order-row]').first()).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId('order-search').fill(order);
+      await expect(page.locator('[data-testid=order-row]')).toHaveCount(1);
+      await page.locator('[data-testid=order-row]').click();
+      await onRoute(page, '/OrderHistorySummaryScreen');
+      await page.getByTestId('summary-request-cancel').click();
+      await checkSheet(page, 'cancel-order', palette);
+
+      // The document of an invoiced order, on the screen that shows it.
+      await page.getByTestId('app-bar-back').first().click();
+      await onRoute(page, '/OrderHistoryList');
+      await page.getByTestId('order-search').fill(invoiced);
+      await page.locator('[data-testid=order-row][data-status="3"]').first().click();
+      await onRoute(page, '/OrderHistorySummaryScreen');
+      await page.getByTestId('AppBarItem.download').click();
+      await onRoute(page, '/PdfScreen');
+      await check(page, 'PdfScreen', palette);
+    } finally {
+      await cancelWindow('0');
+      await admin('parameter', { distributorId: 102, parameterId: 24, value: '0' });
+    }
+  });
+}
