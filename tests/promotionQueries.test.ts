@@ -183,7 +183,7 @@ describe('quota reads', () => {
     expect(await DbPromotionCalculation.getPendingCustomerQuota(2, 500, '', 1)).toBe(-1);
   });
 
-  it('reads route and location rows by plan number for display type 2 and caps as the Part says', async () => {
+  it('reads route and location rows by plan number for display type 2 and caps them', async () => {
     await f.insert({
       RtRoutePromotionQuota: [
         { DistributorId: 1, RouteNumber: 3, PromotionPlanNumber: 1, PromotionQuotaCode: 'X', PromotionQuota: 5, PromotionAchieved: 0 },
