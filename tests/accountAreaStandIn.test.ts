@@ -6,6 +6,7 @@ import { expectNoViolations } from '../devserver/testing/violations';
 import { defaultBriefServices } from '../src/account/BriefDetailsController';
 import { accountRequests, nowText, readDeleteAccountReply } from '../src/account/accountRequests';
 import { defaultProfileServices, ProfileController } from '../src/account/ProfileController';
+import { SettingsController, settingsSheets } from '../src/account/SettingsController';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { DbOutletTemplates } from '../src/database/context/DbOutletTemplates';
 import { AppConfig } from '../src/foundation/AppConfig';
@@ -191,6 +192,26 @@ describe('account area against the stand-in', () => {
     expect(signedObjectAddress('https://cdn.example/p.jpg')).toBe('https://cdn.example/p.jpg');
     s.ctx.faults.set({ call: 'objectstore', kind: 'http500', times: 1 });
     expect(await defaultBriefServices().uploadPhoto(new Uint8Array([1]), name)).toBe('');
+    expectNoSecretLogged();
+  });
+
+  it('a deletion ends the session at the re-login even when the server refuses the logout', async () => {
+    AppMain.instance.tokenId = await loginToken(s, 'outlet.one@tavrik.test');
+    await AppConfig.savePrefBool('keyLoggedIn', true);
+    const sheets = { ...settingsSheets };
+    settingsSheets.deleted = (done) => done();
+    s.admin.setFault({ call: 'logout', kind: 'http500', times: 1 });
+    try {
+      await new SettingsController().onDeleteAccountConfirm({ editTextValue1: 'sample-one' });
+      await vi.waitFor(() => expect(routes.at(-1)?.[0]).toBe('/DownloadSyncScreen'), { timeout: 10_000 });
+    } finally {
+      Object.assign(settingsSheets, sheets);
+    }
+    expect(logged.some((l) => l.includes('logout Error: HTTP 500'))).toBe(true);
+    expect([await AppConfig.getPrefBool('keyLoggedIn'), (await fetch(`${s.url}/__admin/account-area`).then((r) => r.json())).deletedAccounts]).toEqual([
+      false,
+      [5001],
+    ]);
     expectNoSecretLogged();
   });
 });
