@@ -5,3 +5,8 @@
 export function shownOrderNumber(prefix: string, number: number): string {
   return number === 0 ? prefix : `${prefix} - ${number}`;
 }
+
+/** The order number as the app and the server write it: "ZRDRT-12", or the prefix alone for number 0. */
+export function orderNumberText(prefix: string, number: number): string {
+  return number === 0 ? prefix : `${prefix}-${number}`;
+}

@@ -6,6 +6,7 @@ import { AppController } from '../foundation/AppController';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
 import type { RouteArgs } from '../foundation/AppNavigator';
 import type { ListSelectionItem } from '../foundation/models/ListSelectionItem';
+import { orderNumberText } from '../foundation/orderNumbers';
 import { intOr, lenientReal } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { ResponseData } from '../sync/ResponseData';
@@ -120,7 +121,7 @@ export class CancelOrderSheetController extends AppControllerBase {
       }
       const status = SyncStatusValues.parse(String(reply.body.status_id ?? ''));
       orderServices.logAnalyticsEvent(
-        { transaction_id: this.docNo !== 0 ? `${this.docPrefix}-${this.docNo}` : this.docPrefix, value: this.value, reason: this.selectedReasonText },
+        { transaction_id: orderNumberText(this.docPrefix, this.docNo), value: this.value, reason: this.selectedReasonText },
         'order_cancel_request',
       );
       if (status === SyncStatus.success) {

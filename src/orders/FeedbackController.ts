@@ -9,6 +9,7 @@ import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerR
 import type { RouteArgs } from '../foundation/AppNavigator';
 import { ReasonData } from '../foundation/models/ReasonData';
 import { StatusMessage } from '../foundation/models/StatusMessage';
+import { orderNumberText } from '../foundation/orderNumbers';
 import { intOr } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { ResponseData } from '../sync/ResponseData';
@@ -142,7 +143,7 @@ export class FeedbackController extends AppControllerBase {
   private transactionId(): string {
     if (this.isFromOrderSummary) return this.orderNo;
     if (this.sapNo !== '') return this.sapNo;
-    return this.documentNo !== 0 ? `${this.documentPrefix}-${this.documentNo}` : this.documentPrefix;
+    return orderNumberText(this.documentPrefix, this.documentNo);
   }
 
   private surveyKey(): string {

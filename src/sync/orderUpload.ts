@@ -1,7 +1,7 @@
 import { DbCommon } from '../database/DbCommon';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { DbOrderOutbox, type PendingOrder, type ReturnedLine } from '../database/orders/DbOrderOutbox';
-import { orderNumberText } from '../database/orders/DbOrderSave';
+import { orderNumberText } from '../foundation/orderNumbers';
 import { prepareJsonUploadData } from '../database/sync/uploadDataSet';
 import { LogTag, type PushSyncDownloadMode, SyncStatus } from '../foundation/appEnums';
 import { SyncStatusValues } from '../foundation/appExtensions';

@@ -5,7 +5,8 @@ import { DbUOM, splitDisplayQty } from '../catalogue/DbUOM';
 import { DbCoreSQL } from '../DbCoreSQL';
 import type { DbTxn, SqlRow } from '../DBAdapter';
 import { intValue, realValue, textValue } from '../rowReaders';
-import { orderNumberText, quotaUndoStatement } from './DbOrderSave';
+import { orderNumberText } from '../../foundation/orderNumbers';
+import { quotaUndoStatement } from './DbOrderSave';
 
 const MODULE = 'DbOrderTransaction';
 const db = () => AppDBAdapter.instance;

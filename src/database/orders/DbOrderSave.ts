@@ -1,3 +1,4 @@
+import { orderNumberText } from '../../foundation/orderNumbers';
 import { CouponType, QuotaType } from '../../foundation/appEnums';
 import { PromotionTypeValues } from '../../foundation/appExtensions';
 import type { PromoAssignedDetails } from '../../foundation/models/PromoAssignedDetails';
@@ -23,11 +24,6 @@ export interface OrderIds {
   routeNumber: number;
   /** The saved header's key, once written: quota use is recorded under it so a refusal can undo it. */
   transactionKey?: number;
-}
-
-/** The order number as the app and the server write it: "ZRDRT-12", or the prefix alone for number 0. */
-export function orderNumberText(prefix: string, number: number): string {
-  return number === 0 ? prefix : `${prefix}-${number}`;
 }
 
 // Achieved counts start from 0 where the server sent NULL.
