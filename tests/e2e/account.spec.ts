@@ -292,6 +292,34 @@ test('the profile: a names-only change is sent alone; an e-mail change asks the 
   await admin('account-area', undefined, 'DELETE');
 });
 
+test('a contact change whose answer is lost: the user is told it may have gone through, the change tapped again sends nothing, the server holds one', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await admin('account-area', undefined, 'DELETE');
+  await login(page, ONE.user, ONE.password);
+  await openAccountTab(page);
+  await button(page, 'Account').click();
+  await onRoute(page, '/ProfileScreen');
+  await page.getByTestId('profile-email').fill('bea.cruz@tavrik.test');
+  // Each tap asks the password and the code again: only the contact change itself is held.
+  const changeContact = async () => {
+    await page.getByTestId('profile-save').click();
+    const entry = page.getByTestId('password-sheet');
+    await entry.getByTestId('password-entry').fill(ONE.password);
+    await entry.getByTestId('password-ok').click();
+    await onRoute(page, '/OTPValidateScreen');
+    const code = (await admin<{ profileCodes: Record<string, string> }>('account-area')).profileCodes['5001'];
+    await page.getByTestId('otp-code').fill(code);
+    await onRoute(page, '/ProfileScreen');
+  };
+  await answerLostThenTapAgain(page, { call: 'updateretailerinfo', tap: changeContact, shots: (name) => shot(page, `contact-change-${name}`) });
+  // Nothing is changed here and the login goes on: the next update shows where the change stands.
+  await expect(page.getByTestId('alert-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('profile-email')).toHaveValue('bea.cruz@tavrik.test');
+  await admin('account-area', undefined, 'DELETE');
+});
+
 /** A picture the file input takes, drawn by the page itself. */
 async function photo(page: Page, hue: number): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
   const b64 = await page.evaluate((h) => {

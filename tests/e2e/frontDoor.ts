@@ -179,18 +179,24 @@ export async function answerLostThenTapAgain(
   },
 ): Promise<void> {
   const told = o.told ?? (() => page.locator('[data-overlay="snackbar"]'));
+  // A notice is shown before it has faded in: the shot waits for it to be opaque.
+  const noticeShot = async (name: string) => {
+    if (!o.shots) return;
+    await page.waitForTimeout(500);
+    await o.shots(name);
+  };
   const handled = async () => (await admin<Record<string, number>>('writes'))[o.call] ?? 0;
   const before = await handled();
   await admin('faults', { call: o.call, kind: 'dropReply', times: 10 });
   await o.tap();
   await liftPointer(page);
   await expect(told()).toContainText(o.unknown ?? WRITE_UNKNOWN, { timeout: 30_000 });
-  await o.shots?.('answer-lost');
+  await noticeShot('answer-lost');
   await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 15_000 });
   await o.tap();
   await liftPointer(page);
   await expect(told()).toContainText(o.held ?? WRITE_HELD, { timeout: 15_000 });
-  await o.shots?.('answer-lost-held');
+  await noticeShot('answer-lost-held');
   expect(await handled()).toBe(before + 1);
   await admin(`faults?call=${o.call}`, undefined, 'DELETE');
 }

@@ -185,6 +185,63 @@ test.describe('with the page clock', () => {
     await logIn(page, shop.email, shop.password);
     await onRoute(page, '/PrincipleListScreen', 60_000);
   });
+
+  test('a resend whose answer is lost: the user is told to log in, a second resend sends nothing, the server sent one code; the login opens the code screen and that code confirms the shop', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await page.clock.install();
+    const shop = newShop({ mobile: '' });
+    await signUp(page, shop);
+    // Each tap waits out the countdown first: a resend starts it again, sent or not.
+    const resend = async () => {
+      await page.clock.runFor(61_000);
+      await expect(page.getByTestId('otp-resend')).toBeEnabled();
+      await page.getByTestId('otp-resend').click();
+    };
+    await answerLostThenTapAgain(page, {
+      call: 'resendvalidationcode',
+      tap: resend,
+      unknown: LOST_SIGN_UP,
+      held: LOST_SIGN_UP,
+      shots: (name) => shot(page, `14-resend-${name}`),
+    });
+    expect((await registrations()).registrations.find((r) => r.email === shop.email)?.codesSent).toBe(2);
+    await page.goto('/');
+    await logIn(page, shop.email, shop.password);
+    await onRoute(page, '/OTPValidateScreen', 60_000);
+    await page.getByTestId('otp-code').fill(await sentCode(shop.email));
+    await onRoute(page, '/LoginMain', 30_000);
+    expect((await registrations()).registrations.find((r) => r.email === shop.email)?.status).toBe(1);
+  });
+});
+
+test('a code check whose answer is lost: the user is told to log in, the same code again sends nothing, the server took it once; the login finds the shop confirmed', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const shop = newShop({ email: '' });
+  await signUp(page, shop);
+  const code = await sentCode(`63${shop.mobile}`);
+  // The code typed checks itself at its sixth digit; with it still in the cells, Validate checks it again.
+  const check = async () => {
+    const field = page.getByTestId('otp-code');
+    if ((await field.inputValue()) === code) await page.getByTestId('otp-validate').click();
+    else await field.fill(code);
+  };
+  await answerLostThenTapAgain(page, {
+    call: 'validateregister',
+    tap: check,
+    unknown: LOST_SIGN_UP,
+    held: LOST_SIGN_UP,
+    shots: (name) => shot(page, `15-code-check-${name}`),
+  });
+  await onRoute(page, '/OTPValidateScreen');
+  expect((await registrations()).registrations.find((r) => r.phone === `63${shop.mobile}`)?.status).toBe(1);
+  await page.goto('/');
+  await logIn(page, shop.mobile, shop.password);
+  await onRoute(page, '/PrincipleListScreen', 60_000);
+  expect(await admin<unknown[]>('violations')).toEqual([]);
 });
 
 test('register refused (user, phone or e-mail taken) or not answered: its message, the entries kept, nothing sent on', async ({ page }) => {
