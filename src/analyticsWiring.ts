@@ -5,12 +5,13 @@ import { AppMain } from './foundation/AppMain';
 import { isDevelopmentBuild } from './foundation/buildSettings';
 import { ControllerRegistry } from './foundation/ControllerRegistry';
 import { DbOrderTransaction } from './database/orders/DbOrderTransaction';
-import { registerHomeServices, type ProductRow } from './home/homeServices';
+import { registerHomeServices } from './home/homeServices';
 import type { Platform } from './platform/platform';
 import { AppWebApi } from './sync/AppWebApi';
 import { registerSyncServices } from './sync/SyncHooks';
 import { registerOnboardingServices } from './onboarding/onboardingServices';
 import { registerUiServices } from './ui/uiServices';
+import { textOf } from './foundation/models/rowValues';
 
 /** The stand-in's collector of what the analytics clients were told (development builds only). */
 export const ANALYTICS_COLLECTOR_PATH = '/__analytics/events';
@@ -19,7 +20,6 @@ const isDefaultLocale = () => {
   const registry = ControllerRegistry.instance;
   return registry.isRegistered(AppController) ? registry.find(AppController).isDefaultLocale() : true;
 };
-const text = (row: ProductRow, key: string) => (row[key] === null || row[key] === undefined ? '' : String(row[key]));
 
 /**
  * The analytics sink takes the place of the hooks' stand-ins; in a development build the
@@ -46,15 +46,15 @@ export function wireAnalytics(platform: Platform, opts: { homeTabIndex: () => nu
         logViewItemAnalyticsEvent(
           block,
           row,
-          text(row, own ? 'ItemDescriptions' : 'ItemDescriptionAs'),
-          text(row, own ? 'CategoryName' : 'CategoryNameA'),
-          text(row, own ? 'SubCategoryName' : 'SubCategoryNameA'),
+          textOf(row, own ? 'ItemDescriptions' : 'ItemDescriptionAs'),
+          textOf(row, own ? 'CategoryName' : 'CategoryNameA'),
+          textOf(row, own ? 'SubCategoryName' : 'SubCategoryNameA'),
         );
       },
       logFavourite: (row, added, block) => {
         const own = isDefaultLocale();
         const keys = { categoryName: own ? 'CategoryName' : 'CategoryNameA', subCategoryName: own ? 'SubCategoryName' : 'SubCategoryNameA' };
-        void logFavouritesAnalyticsEvent(row, keys, text(row, 'SmartBasketText'), block, {
+        void logFavouritesAnalyticsEvent(row, keys, textOf(row, 'SmartBasketText'), block, {
           isAdd: added,
           summary: (d) => DbOrderTransaction.getCustomerFavourites(d, own),
         });

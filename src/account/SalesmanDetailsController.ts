@@ -6,6 +6,7 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { showSnackBar } from '../ui/commonMethods';
 import { dialerNumber } from './accountLinks';
 import { AccountMainController } from './AccountMainController';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'SalesmanDetailsController';
 
@@ -14,8 +15,6 @@ export interface SalesmanDetails {
   phone: string;
   salesmanImageURL: string;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** Height of the sheet: its header, and one visible row when there is any (the rows scroll). */
 export const salesmanSheetHeight = (count: number): number => 100 + 210 * Math.min(count, 1);
@@ -41,7 +40,7 @@ export class SalesmanDetailsController extends AppControllerBase {
     try {
       const distributorId = ControllerRegistry.instance.find(AppController).distributorId ?? 0;
       const rows = (await this.read(distributorId)) ?? [];
-      const list = rows.map((r) => ({ salesmanName: text(r.SalesmanName), phone: text(r.Phone), salesmanImageURL: text(r.SalesmanImageURL) }));
+      const list = rows.map((r) => ({ salesmanName: asText(r.SalesmanName), phone: asText(r.Phone), salesmanImageURL: asText(r.SalesmanImageURL) }));
       ZimraLog.logWrite({ module: MODULE, subModule: 'getSalesmanDetails', logData: `With count: ${list.length}` });
       action(() => {
         this.salesmen = list;

@@ -1,3 +1,4 @@
+import { asText } from '../foundation/models/rowValues';
 import { strictInt, strictReal } from '../foundation/outsideValues';
 import type { SqlValue } from './driver/SqlDriver';
 
@@ -5,9 +6,7 @@ import type { SqlValue } from './driver/SqlDriver';
 type V = SqlValue | undefined;
 
 export function textValue(v: V, missing = ''): string {
-  if (v === null || v === undefined) return missing;
-  if (v instanceof Uint8Array) return new TextDecoder().decode(v);
-  return String(v);
+  return asText(v, missing);
 }
 
 /** An integer column: missing reads as `missing`; anything but a whole number throws. */

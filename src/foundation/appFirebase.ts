@@ -4,6 +4,7 @@ import { AppMain } from './AppMain';
 import { retailerWebHost } from './buildSettings';
 import { convertToDouble, getRoundedValue } from './conversionHelpers';
 import { ZimraLog } from './ZimraLog';
+import { textOf } from './models/rowValues';
 
 /*
  * The event builders of the catalogue and the cart: each takes an item or cart-line map and
@@ -27,10 +28,6 @@ export interface BlockContext {
 /** Builders given no block use the app state's: the catalogue block last used. */
 const appStateBlock = (): BlockContext => AppMain.instance.lastBannerBlock;
 
-const text = (item: Item, key: string): string => {
-  const v = item[key];
-  return v === null || v === undefined ? '' : String(v);
-};
 const real = (item: Item, key: string): number => convertToDouble(item[key] ?? 0);
 
 function blockText(b: BlockContext | null | undefined): string {
@@ -43,7 +40,7 @@ function blockText(b: BlockContext | null | undefined): string {
 
 /** "item_image": the first of the ";"-separated pictures (the thumbnail when there is none). */
 export function firstImage(item: Item): string {
-  const images = text(item, 'ProductImageURL') || text(item, 'Thumbnail_ProductImageURL');
+  const images = textOf(item, 'ProductImageURL') || textOf(item, 'Thumbnail_ProductImageURL');
   return images.split(';')[0];
 }
 
@@ -58,15 +55,15 @@ export function productDeepLink(itemCode: string): string {
 
 /** The block fields: the line's own stored block wins over the block it is handed. */
 function blockFields(item: Item, block: BlockContext): AnalyticsParams {
-  const own = text(item, 'FirebaseSearchBlockCode');
+  const own = textOf(item, 'FirebaseSearchBlockCode');
   if (own !== '') {
     return {
       item_category: own,
       search_block: own,
       is_see_more: item.FirebaseIsSeeMore ?? 0,
       source_type: item.FirebaseSourceType ?? 0,
-      source_code: text(item, 'FirebaseSourceCode'),
-      source_item: text(item, 'FirebaseSourceItem'),
+      source_code: textOf(item, 'FirebaseSourceCode'),
+      source_item: textOf(item, 'FirebaseSourceItem'),
     };
   }
   return {
@@ -79,7 +76,7 @@ function blockFields(item: Item, block: BlockContext): AnalyticsParams {
   };
 }
 
-const localized = (item: Item, key: string, isDefaultLocale: boolean) => (isDefaultLocale ? text(item, key) : text(item, `${key}A`));
+const localized = (item: Item, key: string, isDefaultLocale: boolean) => (isDefaultLocale ? textOf(item, key) : textOf(item, `${key}A`));
 
 /**
  * Reports a cart change against the quantity last reported ("InitialQuantity"): a rise
@@ -105,26 +102,26 @@ export function setAddToCartFirebaseEvent(line: Item, addMode: AddMode, block: B
     const category = localized(line, 'CategoryName', isDefaultLocale);
     const subCategory = localized(line, 'SubCategoryName', isDefaultLocale);
     const params: AnalyticsParams = {
-      item_id: text(line, 'ItemCode'),
-      item_name: isDefaultLocale ? text(line, 'ItemDescriptions') : text(line, 'ItemDescriptionAs'),
+      item_id: textOf(line, 'ItemCode'),
+      item_name: isDefaultLocale ? textOf(line, 'ItemDescriptions') : textOf(line, 'ItemDescriptionAs'),
       currency: AppMain.instance.locationDetails.currencyCode,
       price,
       item_quantity: Math.trunc(delta),
       value: delta * price,
       ...blockFields(line, b),
-      category_id: text(line, 'CategoryId'),
+      category_id: textOf(line, 'CategoryId'),
       category_name: category,
-      subcategory_id: text(line, 'SubCategoryId'),
+      subcategory_id: textOf(line, 'SubCategoryId'),
       subcategory_name: subCategory,
       item_image: firstImage(line),
       add_mode: addMode,
       items: getItemBrandAndCategoryArr(category, subCategory),
     };
     if (now > before) {
-      params.item_tags = text(line, 'SearchTags');
-      params.item_promotion_desc = text(line, 'ItemPromotionDesc');
-      params.deep_link = productDeepLink(text(line, 'ItemCode'));
-      params.retailer_norm = text(line, 'SmartBasketText');
+      params.item_tags = textOf(line, 'SearchTags');
+      params.item_promotion_desc = textOf(line, 'ItemPromotionDesc');
+      params.deep_link = productDeepLink(textOf(line, 'ItemCode'));
+      params.retailer_norm = textOf(line, 'SmartBasketText');
       params.search_term = b.searchText;
       logAnalyticsEvent(params, 'add_to_cart');
       if (b.searchText !== '') logAnalyticsEvent(params, 'search_buy_now');
@@ -159,23 +156,23 @@ export function logViewItemAnalyticsEvent(
   const fields = blockFields(item, b);
   logAnalyticsEvent(
     {
-      item_id: text(item, 'ItemCode'),
+      item_id: textOf(item, 'ItemCode'),
       item_name: itemName,
       currency: AppMain.instance.locationDetails.currencyCode,
       price,
       quantity,
       value: quantity * price,
       ...fields,
-      category_id: text(item, 'CategoryId'),
+      category_id: textOf(item, 'CategoryId'),
       category_name: categoryName,
-      subcategory_id: text(item, 'SubCategoryId'),
+      subcategory_id: textOf(item, 'SubCategoryId'),
       subcategory_name: subCategoryName,
       item_image: firstImage(item),
-      item_tags: text(item, 'SearchTags'),
-      item_promotion_desc: text(item, 'ItemPromotionDesc'),
-      deep_link: productDeepLink(text(item, 'ItemCode')),
+      item_tags: textOf(item, 'SearchTags'),
+      item_promotion_desc: textOf(item, 'ItemPromotionDesc'),
+      deep_link: productDeepLink(textOf(item, 'ItemCode')),
       items: getItemBrandAndCategoryArr(categoryName, subCategoryName),
-      retailer_norm: text(item, 'SmartBasketText'),
+      retailer_norm: textOf(item, 'SmartBasketText'),
       search_term: b.searchText,
     },
     'view_item',
@@ -186,7 +183,7 @@ export function logViewItemAnalyticsEvent(
       item_list_name: fields.search_block,
       currency: AppMain.instance.locationDetails.currencyCode,
       price: real(item, 'ItemPrice'),
-      items: { item_name: itemName, item_category: categoryName, item_brand: subCategoryName, item_id: text(item, 'ItemCode') },
+      items: { item_name: itemName, item_category: categoryName, item_brand: subCategoryName, item_id: textOf(item, 'ItemCode') },
     },
     'select_item',
   );
@@ -206,25 +203,25 @@ export async function logFavouritesAnalyticsEvent(
   const b = block ?? appStateBlock();
   const isAdd = opts.isAdd ?? true;
   const params: AnalyticsParams = {
-    item_id: text(item, 'ItemCode'),
-    item_name: text(item, 'ItemDescriptions'),
-    category_id: text(item, 'CategoryId'),
-    category_name: text(item, keys.categoryName),
-    subcategory_id: text(item, 'SubCategoryId'),
-    subcategory_name: text(item, keys.subCategoryName),
-    item_image: text(item, 'ProductImageURL'),
+    item_id: textOf(item, 'ItemCode'),
+    item_name: textOf(item, 'ItemDescriptions'),
+    category_id: textOf(item, 'CategoryId'),
+    category_name: textOf(item, keys.categoryName),
+    subcategory_id: textOf(item, 'SubCategoryId'),
+    subcategory_name: textOf(item, keys.subCategoryName),
+    item_image: textOf(item, 'ProductImageURL'),
     price: getRoundedValue(real(item, 'ItemPrice')),
     currency: AppMain.instance.locationDetails.currencyCode,
   };
   if (isAdd) {
-    const own = text(item, 'FirebaseSearchBlockCode');
+    const own = textOf(item, 'FirebaseSearchBlockCode');
     Object.assign(params, {
-      item_tags: text(item, 'SearchTags'),
-      item_promotion_desc: text(item, 'ItemPromotionDesc'),
-      deep_link: productDeepLink(text(item, 'ItemCode')),
+      item_tags: textOf(item, 'SearchTags'),
+      item_promotion_desc: textOf(item, 'ItemPromotionDesc'),
+      deep_link: productDeepLink(textOf(item, 'ItemCode')),
       retailer_norm: retailerNorm,
       search_block: own !== '' ? own : b.firebaseBlockCode,
-      source_item: own !== '' ? text(item, 'FirebaseSourceItem') : b.firebaseSourceItem,
+      source_item: own !== '' ? textOf(item, 'FirebaseSourceItem') : b.firebaseSourceItem,
       items: getItemBrandAndCategoryArr(params.category_name as string, params.subcategory_name as string),
     });
   }

@@ -4,6 +4,7 @@ import type { OutletMappingDetails } from '../foundation/models/OutletMappingDet
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from '../sync/AppWebApi';
 import type { ResponseData } from '../sync/ResponseData';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'BlProductSearch';
 
@@ -25,8 +26,6 @@ export interface ProductSearchHost {
   /** The customer code of a mapping's customer; "" when it is not found or has id 0. */
   customerCodeOf(mapping: OutletMappingDetails): Promise<string>;
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** A reply's "results" as hits; null when it is not a list of objects naming an item code. */
 function hitsOf(results: unknown): SearchHit[] | null {
@@ -135,9 +134,9 @@ export class BlProductSearch {
     const pick = (rows: readonly ProductRow[], hits: readonly SearchHit[]) => {
       const score = new Map<string, number>();
       for (const h of hits) if (!score.has(h.itemCode)) score.set(h.itemCode, h.score);
-      const found = rows.filter((r) => score.has(text(r.ItemCode)));
+      const found = rows.filter((r) => score.has(asText(r.ItemCode)));
       // Array sort is stable: equal scores keep the catalogue's order.
-      return found.sort((a, b) => score.get(text(b.ItemCode))! - score.get(text(a.ItemCode))!);
+      return found.sort((a, b) => score.get(asText(b.ItemCode))! - score.get(asText(a.ItemCode))!);
     };
     const rows = pick(current, selected);
     const otherMapping = this.host.mappings().find((m) => m.distributorId !== 0 && m.distributorId !== selectedDistributorId);

@@ -20,10 +20,10 @@ import type { MainTabViewController } from './MainTabViewController';
 import { createEmbeddedBuyNow, type EmbeddedBuyNow } from './productDetailsBuyNow';
 import { buildProductScreenBlocks, type ProductBlockQueries } from './productScreenBlocks';
 import { TabBlockController } from './TabBlockController';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'ProductDetailsController';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 /** The promotions offered on the item now, as the engine reads them. */
@@ -117,8 +117,8 @@ export class ProductDetailsController extends AppControllerBase implements Produ
       this.itemDetails = row;
       this.buyNow = buyNow;
       this.distributorId = num(row.DistributorId);
-      this.itemCode = text(row.ItemCode);
-      this.itemDescription = text(ac.isDefaultLocale() ? row.ItemDescriptions : row.ItemDescriptionAs);
+      this.itemCode = asText(row.ItemCode);
+      this.itemDescription = asText(ac.isDefaultLocale() ? row.ItemDescriptions : row.ItemDescriptionAs);
     });
   }
 
@@ -163,7 +163,7 @@ export class ProductDetailsController extends AppControllerBase implements Produ
   private async loadPromotions(row: ProductRow): Promise<PromotionDetails[]> {
     const out: PromotionDetails[] = [];
     try {
-      const rows = (await (this.deps.promotions ?? appItemPromotions)(text(row.ItemCode), num(row.DistributorId))) ?? [];
+      const rows = (await (this.deps.promotions ?? appItemPromotions)(asText(row.ItemCode), num(row.DistributorId))) ?? [];
       for (const r of rows) {
         const p = PromotionDetails.fromRow(r);
         if (checkPromotionQuotaTreshold2(p, this.distributorId) && p.applyPromotionAsCoupon !== 1) out.push(p);

@@ -6,11 +6,10 @@ import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerR
 import { ZimraLog } from '../foundation/ZimraLog';
 import { homeServices } from './homeServices';
 import type { MainTabViewController } from './MainTabViewController';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'ProductHierarchyListController';
 type HierarchyRow = Record<string, unknown>;
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The hierarchy rows of one level with their counts. */
 export type HierarchyListQuery = (distributorId: number, isDefaultLocale: boolean, level: number) => Promise<HierarchyRow[]>;
@@ -26,8 +25,8 @@ export const appHierarchyListQuery: HierarchyListQuery = (d, locale, level) => {
 export function filterHierarchyRows(rows: readonly HierarchyRow[], value: string): HierarchyRow[] {
   const words = value.toLowerCase().split(' ');
   return rows.filter((r) => {
-    const d = text(r.Description).toLowerCase();
-    const a = text(r.DescriptionA).toLowerCase();
+    const d = asText(r.Description).toLowerCase();
+    const a = asText(r.DescriptionA).toLowerCase();
     return words.every((w) => d.includes(w) || a.includes(w));
   });
 }
@@ -127,22 +126,22 @@ export class ProductHierarchyListController extends AppControllerBase {
   }
 
   private description(row: HierarchyRow): string {
-    return text(this.shell.appController.isDefaultLocale() ? row.Description : row.DescriptionA);
+    return asText(this.shell.appController.isDefaultLocale() ? row.Description : row.DescriptionA);
   }
 
   onSelectCategoryItem(index: number): void {
     const row = this.filteredCategoryList[index];
     if (!row) return;
     this.shell.catalogue.onTileBlockSelect(17, row, null);
-    homeServices.analytics.logAnalyticsEvent({ category_name: text(row.Description) }, 'category_select');
+    homeServices.analytics.logAnalyticsEvent({ category_name: asText(row.Description) }, 'category_select');
   }
 
   onSelectBrandItem(index: number): void {
     const row = this.filteredBrandList[index];
     if (!row) return;
-    const codes = [text(row.Parent_Hierarchy), ...((row.SubHierarchyList as string[] | undefined) ?? [])];
+    const codes = [asText(row.Parent_Hierarchy), ...((row.SubHierarchyList as string[] | undefined) ?? [])];
     this.shell.catalogue.onBrandItemSelect(codes, this.description(row));
-    homeServices.analytics.logAnalyticsEvent({ brand_name: text(row.Description) }, 'brand_select');
+    homeServices.analytics.logAnalyticsEvent({ brand_name: asText(row.Description) }, 'brand_select');
   }
 
   /** The page shown: 0 categories, 1 brands; each change is reported as the current screen. */

@@ -13,14 +13,14 @@ import type { ProductHierarchyListController } from './ProductHierarchyListContr
 import { screenStyles } from '../ui/screenStyles';
 import { Tappable } from '../ui/Tappable';
 import { focusableArea } from '../ui/focusableArea';
+import { asText } from '../foundation/models/rowValues';
 
 type HierarchyRow = Record<string, unknown>;
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const isAll = (r: HierarchyRow) => text(r.Description) === 'All';
+const isAll = (r: HierarchyRow) => asText(r.Description) === 'All';
 
 /** The caption of a tile in the app language; "All" is the translated text. */
 function captionOf(r: HierarchyRow, isDefaultLocale: boolean): string {
-  const d = text(isDefaultLocale ? r.Description : r.DescriptionA);
+  const d = asText(isDefaultLocale ? r.Description : r.DescriptionA);
   return d === 'All' ? t('lbTxtAll') : d;
 }
 
@@ -96,12 +96,12 @@ const CategoryTile = observer(function CategoryTile({ row, onSelect, locale }: {
   const st = useStyles();
   const badge = count(row);
   return (
-    <Tappable testId="category-tile" attrs={{ 'data-code': text(row.Parent_Hierarchy) }} onTap={onSelect} style={st.categoryTile}>
+    <Tappable testId="category-tile" attrs={{ 'data-code': asText(row.Parent_Hierarchy) }} onTap={onSelect} style={st.categoryTile}>
       <div style={st.categoryFrame}>
         {isAll(row) ? (
           <img src={ALL_TILE_IMAGE} alt="" style={st.categoryAllImage} />
         ) : (
-          <NetImage src={text(row.ImageURL)} fit="cover" style={st.categoryImage} />
+          <NetImage src={asText(row.ImageURL)} fit="cover" style={st.categoryImage} />
         )}
         {badge ? (
           <span data-testid="tile-count" style={st.categoryCount}>
@@ -120,9 +120,9 @@ const BrandTile = observer(function BrandTile({ row, onSelect, locale }: { row: 
   const st = useStyles();
   const badge = count(row);
   return (
-    <Tappable testId="brand-tile" attrs={{ 'data-code': text(row.Parent_Hierarchy) }} onTap={onSelect} style={st.brandTile}>
+    <Tappable testId="brand-tile" attrs={{ 'data-code': asText(row.Parent_Hierarchy) }} onTap={onSelect} style={st.brandTile}>
       <div style={st.brandFrame}>
-        {isAll(row) ? <img src={ALL_TILE_IMAGE} alt="" style={st.brandAllImage} /> : <NetImage src={text(row.ImageURL)} fit="cover" style={st.brandImage} />}
+        {isAll(row) ? <img src={ALL_TILE_IMAGE} alt="" style={st.brandAllImage} /> : <NetImage src={asText(row.ImageURL)} fit="cover" style={st.brandImage} />}
         {badge ? (
           <span data-testid="tile-count" style={st.brandCount}>
             {badge}
@@ -187,7 +187,7 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
           {controller.isCategoryDataLoaded ? (
             <div style={st.categoryGrid}>
               {controller.filteredCategoryList.map((r, i) => (
-                <CategoryTile key={`${text(r.Parent_Hierarchy)}-${i}`} row={r} locale={locale} onSelect={() => controller.onSelectCategoryItem(i)} />
+                <CategoryTile key={`${asText(r.Parent_Hierarchy)}-${i}`} row={r} locale={locale} onSelect={() => controller.onSelectCategoryItem(i)} />
               ))}
             </div>
           ) : (
@@ -198,7 +198,7 @@ export const ProductHierarchyListScreen = observer(function ProductHierarchyList
           {controller.isBrandDataLoaded ? (
             <div style={st.brandGrid}>
               {controller.filteredBrandList.map((r, i) => (
-                <BrandTile key={`${text(r.Parent_Hierarchy)}-${i}`} row={r} locale={locale} onSelect={() => controller.onSelectBrandItem(i)} />
+                <BrandTile key={`${asText(r.Parent_Hierarchy)}-${i}`} row={r} locale={locale} onSelect={() => controller.onSelectBrandItem(i)} />
               ))}
             </div>
           ) : (

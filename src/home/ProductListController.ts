@@ -9,8 +9,7 @@ import { t } from '../ui/text';
 import { productListScreens, type ProductListScreenPort } from './catalogueScreens';
 import type { ProductRow } from './homeServices';
 import type { MainTabViewController } from './MainTabViewController';
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { asText } from '../foundation/models/rowValues';
 
 /**
  * The chips of a list: the category rows, in their order, that hold a shown product ("All"
@@ -19,9 +18,9 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 export function chipsOf(hierarchy: readonly Record<string, unknown>[], products: readonly ProductRow[]): Record<string, unknown>[] {
   const count = hierarchyCounter(
     products,
-    hierarchy.map((r) => text(r.Parent_Hierarchy)),
+    hierarchy.map((r) => asText(r.Parent_Hierarchy)),
   );
-  const chips = hierarchy.filter((r) => count(text(r.Parent_Hierarchy)) > 0);
+  const chips = hierarchy.filter((r) => count(asText(r.Parent_Hierarchy)) > 0);
   return chips.length === 2 ? chips.slice(1) : chips;
 }
 
@@ -91,10 +90,10 @@ export class ProductListController extends AppControllerBase implements ProductL
   filterData(): void {
     // The sort screen sorts the shell's lists in place: the list taken at loading is read again.
     const list = this.shownList;
-    const code = text(this.lstFilteredHierarchyLevel1Details[this.selectedHierarchyIndex]?.Parent_Hierarchy);
+    const code = asText(this.lstFilteredHierarchyLevel1Details[this.selectedHierarchyIndex]?.Parent_Hierarchy);
     runInAction(() => {
       // A copy even for "All": a sort reorders the taken list in place, and the grid must see it.
-      this.filteredResultSearchItems = code === '' ? [...list] : list.filter((r) => compareHierarchyCode(text(r.HierarchyCode), code));
+      this.filteredResultSearchItems = code === '' ? [...list] : list.filter((r) => compareHierarchyCode(asText(r.HierarchyCode), code));
     });
   }
 

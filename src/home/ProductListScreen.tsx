@@ -14,9 +14,9 @@ import { MainTabViewController } from './MainTabViewController';
 import { ProductTileList } from './PrincipleHomeScreen';
 import { ProductListController } from './ProductListController';
 import { screenStyles } from '../ui/screenStyles';
+import { asText } from '../foundation/models/rowValues';
 
 export const PRODUCT_LIST_ROUTE = '/ProductListScreen';
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 const chip = { flex: 'none', height: 30, boxSizing: 'border-box', padding: '0 14px', borderRadius: 15, cursor: 'pointer' } as const;
 
@@ -59,13 +59,13 @@ const Chips = observer(function Chips({ controller }: { controller: ProductListC
     <div ref={ref} data-testid="hierarchy-chips" data-coach-target={AppTutorial.instance.productListHierarchyKey} style={st.chips}>
       {controller.lstFilteredHierarchyLevel1Details.map((r, i) => {
         const selected = i === controller.selectedHierarchyIndex;
-        const label = text(r.Description) === 'All' ? t('lbTxtAll') : text(locale ? r.Description : r.DescriptionA);
+        const label = asText(r.Description) === 'All' ? t('lbTxtAll') : asText(locale ? r.Description : r.DescriptionA);
         return (
           <button
             type="button"
-            key={`${text(r.Parent_Hierarchy)}-${i}`}
+            key={`${asText(r.Parent_Hierarchy)}-${i}`}
             data-testid="hierarchy-chip"
-            data-code={text(r.Parent_Hierarchy)}
+            data-code={asText(r.Parent_Hierarchy)}
             aria-pressed={selected}
             onClick={() => controller.onSelectHierarchy(i)}
             style={selected ? st.chipOn : st.chip}

@@ -15,10 +15,10 @@ import { uiPort } from '../ui/uiServices';
 import { appLinkSources, parseAppLink, type AppLinkAction } from './appLinks';
 import { productDetailsScreens, productListScreens } from './catalogueScreens';
 import { homeServices, type ProductRow } from './homeServices';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'MainTabViewController';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The account tab's entries that in-app link pages open. */
 export type AccountEntry =
@@ -150,7 +150,7 @@ export class ShellAppLinks {
   }
 
   private openProduct(itemCode: string | null): void {
-    const row = itemCode === null ? undefined : this.shell.rows().find((r) => text(r.ItemCode) === itemCode);
+    const row = itemCode === null ? undefined : this.shell.rows().find((r) => asText(r.ItemCode) === itemCode);
     if (!row) {
       showSnackBar(t('msgNoProduct'));
       return;
@@ -168,7 +168,7 @@ export class ShellAppLinks {
     }
     const title = this.shell.isDefaultLocale() ? names.Description : names.DescriptionA;
     this.showList(
-      this.shell.rows().filter((r) => compareHierarchyCode(text(r.HierarchyCode), code)),
+      this.shell.rows().filter((r) => compareHierarchyCode(asText(r.HierarchyCode), code)),
       title,
       true,
     );
@@ -183,7 +183,7 @@ export class ShellAppLinks {
     const p = AppMain.instance.principleParameters;
     const args = {
       PromotionPlanNumber: found.PromotionPlanNumber,
-      PromotionQuotaCode: text(found.PromotionQuotaCode),
+      PromotionQuotaCode: asText(found.PromotionQuotaCode),
       IsDark: false,
       PromotionGroupingMode: p.promotionGroupingMode,
       EnableQuickBuyOption: p.enableQuickBuyOption,
@@ -200,13 +200,13 @@ export class ShellAppLinks {
     }
     if (uiOverlays.top()?.options.kind === 'sheet') uiOverlays.closeTop();
     const b = new BannerDetails();
-    b.bannerUrl = text(row.CouponBannerURL);
+    b.bannerUrl = asText(row.CouponBannerURL);
     b.couponTypeCode = (Number(row.CouponTypeCode) || 0) !== 0 ? CouponTypeCode.amountOff : CouponTypeCode.percentageOff;
-    b.description = text(row.CouponDescription);
-    b.endDate = text(row.EndDate);
+    b.description = asText(row.CouponDescription);
+    b.endDate = asText(row.EndDate);
     b.couponNumber = Number(row.CouponNumber) || 0;
     b.couponType = enumByIndex(CouponType, Number(row.CouponType)) ?? CouponType.coupon;
-    b.couponCode = text(row.CouponCode);
+    b.couponCode = asText(row.CouponCode);
     // The sheet's opener sends "view_coupon" and, when it closes without a result, "dismiss_coupon".
     await homeServices.views.showCouponDetailsSheet(b, { promoCoupon: false });
   }

@@ -12,6 +12,7 @@ import type { BannerAnalyticsDetails } from '../foundation/models/BannerAnalytic
 import { BlPrincipleHome, type HeldItemBlock, homeBlockQueries, withItemBlocks } from './BlPrincipleHome';
 import { keepRails, keptRailItems, type RailsOwner, readRailRows } from './homeRails';
 import { homeServices, type FavouriteOwner, type ProductRow } from './homeServices';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'MainTabViewController';
 
@@ -51,7 +52,6 @@ const num = (row: ProductRow, key: string) => {
   const n = Number(row[key] ?? 0);
   return Number.isFinite(n) ? n : 0;
 };
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** What a sort compares of one row, read once per row; the text only when a comparison comes to it. */
 interface SortKey {
@@ -70,7 +70,7 @@ function sortKeys(
   const descKey = o.isDefaultLocale ? 'ItemDescriptions' : 'ItemDescriptionAs';
   const priceKey = o.sellingUomCode !== '' ? 'SellingUOMItemPrice' : 'ItemPrice';
   // Plain code-unit order of the upper-cased texts, no locale collation.
-  const upper = (row: ProductRow) => text(row[descKey]).toUpperCase();
+  const upper = (row: ProductRow) => asText(row[descKey]).toUpperCase();
   const keyOf = (row: ProductRow): SortKey => {
     const outOfStock = num(row, 'OutOfStock');
     switch (type) {
@@ -131,7 +131,7 @@ async function copyInSlices(rows: readonly ProductRow[]): Promise<ProductRow[]> 
   return out;
 }
 
-const inHierarchy = (row: ProductRow, code: string) => compareHierarchyCode(text(row.HierarchyCode), code);
+const inHierarchy = (row: ProductRow, code: string) => compareHierarchyCode(asText(row.HierarchyCode), code);
 
 /**
  * The shell's catalogue: the current supplier's rows and the other supplier's, the shown
@@ -445,23 +445,23 @@ export class ShellCatalogue {
     if (block) block.copyTo(AppMain.instance.lastBannerBlock);
     const locale = this.host.isDefaultLocale();
     if (type === 6) {
-      const tagText = `;${text(tile.SearchTagCode)};`;
+      const tagText = `;${asText(tile.SearchTagCode)};`;
       if (block) AppMain.instance.lastBannerBlock.firebaseSourceCode = tagText;
-      this.onHomeScreenTagGroupSelect(tagText, text(locale ? tile.Description : tile.DescriptionA));
+      this.onHomeScreenTagGroupSelect(tagText, asText(locale ? tile.Description : tile.DescriptionA));
     } else if (type === 10 || type === 17) {
-      const parent = text(tile.Parent_Hierarchy);
+      const parent = asText(tile.Parent_Hierarchy);
       if (block) AppMain.instance.lastBannerBlock.firebaseSourceCode = parent;
       const rows = parent !== '' ? this.resultItems.filter((r) => inHierarchy(r, parent)) : this.resultItems;
-      const description = text(tile.Description);
-      this.openProductList(rows, description === 'All' ? t('lbTxtAll') : text(locale ? tile.Description : tile.DescriptionA));
-      homeServices.analytics.logAnalyticsEvent({ content: text(locale ? tile.Description : tile.DescriptionA) }, 'category_select');
+      const description = asText(tile.Description);
+      this.openProductList(rows, description === 'All' ? t('lbTxtAll') : asText(locale ? tile.Description : tile.DescriptionA));
+      homeServices.analytics.logAnalyticsEvent({ content: asText(locale ? tile.Description : tile.DescriptionA) }, 'category_select');
     }
   }
 
   /** The products carrying a whole tag code: callers pass it with ";" before and after. */
   onHomeScreenTagGroupSelect(tagText: string, title: string, opts: { bannerAnalyticsDetails?: BannerAnalyticsDetails } = {}): void {
     if (!this.loadedOrLater(() => this.onHomeScreenTagGroupSelect(tagText, title, opts))) return;
-    const rows = this.resultItems.filter((r) => `;${text(r.SearchTags)};`.includes(tagText));
+    const rows = this.resultItems.filter((r) => `;${asText(r.SearchTags)};`.includes(tagText));
     if (opts.bannerAnalyticsDetails) {
       opts.bannerAnalyticsDetails.numberOfProducts = rows.length;
       homeServices.analytics.logBannerAnalyticsEvent(opts.bannerAnalyticsDetails, 'banner_click');
@@ -499,7 +499,7 @@ export class ShellCatalogue {
   async loadProductScreenForBarcodeData(code: string): Promise<void> {
     const itemCode = await homeServices.store.getItemCodeFromBarcode(code, this.host.selectedDistributorId());
     await this.loaded;
-    const row = itemCode === '' ? undefined : this.resultItems.find((r) => text(r.ItemCode) === itemCode);
+    const row = itemCode === '' ? undefined : this.resultItems.find((r) => asText(r.ItemCode) === itemCode);
     if (!row) {
       showSnackBar(t('msgNoProducts'));
       return;

@@ -4,6 +4,7 @@ import { AppMain } from '../foundation/AppMain';
 import { wildCardSearch } from '../foundation/catalogueHelpers';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { BlProductSearch } from './BlProductSearch';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'MainTabViewController';
 
@@ -67,14 +68,13 @@ export function localStamp(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 /** Lower-cased descriptions per row, made once: rows are shared and their names never change in a run. */
 const lowered = new WeakMap<ProductRow, readonly string[]>();
 function descriptionsOf(row: ProductRow): readonly string[] {
   let d = lowered.get(row);
-  if (!d) lowered.set(row, (d = [text(row.ItemDescriptions).toLowerCase(), text(row.ItemDescriptionAs).toLowerCase()]));
+  if (!d) lowered.set(row, (d = [asText(row.ItemDescriptions).toLowerCase(), asText(row.ItemDescriptionAs).toLowerCase()]));
   return d;
 }
 
@@ -97,7 +97,7 @@ export function localSearchRows(textTyped: string, current: readonly ProductRow[
   if (tagCodes.length > 0) {
     for (const list of [current, other]) {
       for (const r of list) {
-        const tags = `;${text(r.SearchTags)};`;
+        const tags = `;${asText(r.SearchTags)};`;
         if (tagCodes.some((c) => tags.includes(c))) add(r);
       }
     }

@@ -7,6 +7,7 @@ import { t } from '../ui/text';
 import { ALL_TILE_IMAGE } from '../ui/appImages';
 import { NetImage } from './NetImage';
 import { Tappable } from '../ui/Tappable';
+import { asText } from '../foundation/models/rowValues';
 
 export type TileRow = Record<string, unknown>;
 
@@ -29,8 +30,6 @@ const useStyles = screenStyles(({ c, s }) => ({
   },
 }));
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 /** One round tile of a tag, category or icon-grid block; a tap hands the tile to the shell. */
 export const TileImageBlock = observer(function TileImageBlock({
   tileDetails,
@@ -48,7 +47,7 @@ export const TileImageBlock = observer(function TileImageBlock({
   width?: number | string;
 }) {
   const isAll = tileDetails.Description === 'All';
-  const caption = isAll ? t('lbTxtAll') : text(isDefaultLocale ? tileDetails.Description : tileDetails.DescriptionA);
+  const caption = isAll ? t('lbTxtAll') : asText(isDefaultLocale ? tileDetails.Description : tileDetails.DescriptionA);
   const st = useStyles();
   return (
     <Tappable
@@ -57,7 +56,7 @@ export const TileImageBlock = observer(function TileImageBlock({
       style={{ width, ...(searchBlockType === 10 ? st.gridTile : st.tile) }}
     >
       <div style={st.ring}>
-        {isAll ? <img src={ALL_TILE_IMAGE} alt="" style={st.allImage} /> : <NetImage src={text(tileDetails.ImageURL)} style={st.image} />}
+        {isAll ? <img src={ALL_TILE_IMAGE} alt="" style={st.allImage} /> : <NetImage src={asText(tileDetails.ImageURL)} style={st.image} />}
       </div>
       <div style={st.caption}>{caption}</div>
     </Tappable>

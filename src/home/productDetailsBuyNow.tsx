@@ -21,9 +21,9 @@ import { ProductIcons } from './ItemBlock';
 import type { MainTabViewController } from './MainTabViewController';
 import { NetImage } from './NetImage';
 import { screenStyles } from '../ui/screenStyles';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'ProductDetailsController';
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 /** The buy-now area embedded at the top of the product details. */
@@ -61,7 +61,7 @@ class ShellBuyNow implements EmbeddedBuyNow {
 
   private async load(): Promise<void> {
     try {
-      const rows = (await DbUOM.getUnitDetailsByItemCode(text(this.row.ItemCode), num(this.row.ItemTypeCode), num(this.row.DistributorId))) ?? [];
+      const rows = (await DbUOM.getUnitDetailsByItemCode(asText(this.row.ItemCode), num(this.row.ItemTypeCode), num(this.row.DistributorId))) ?? [];
       const units = rows.map((r) => UnitDetails.fromRow(r)).sort((a, b) => b.numerator / b.denominator - a.numerator / a.denominator);
       const base = units.find((u) => u.isBUOM === 1) ?? units.at(-1);
       runInAction(() => {
@@ -133,7 +133,7 @@ const useStyles = screenStyles(({ c, s }) => ({
 const ShellBuyNowView = observer(function ShellBuyNowView({ area, row, bl }: { area: ShellBuyNow; row: ProductRow; bl: BlItemBlock }) {
   const st = useStyles();
   const locale = bl.shell?.appController.isDefaultLocale() ?? true;
-  const images = text(row.ProductImageURL)
+  const images = asText(row.ProductImageURL)
     .split(';')
     .filter((u) => u !== '');
   const unitPrice = (u: UnitDetails) => (num(row.DisplayItemPrice) || num(row.ItemPrice)) * (u.numerator / u.denominator);
@@ -143,7 +143,7 @@ const ShellBuyNowView = observer(function ShellBuyNowView({ area, row, bl }: { a
   return (
     <div data-testid="buy-now-area" style={st.root}>
       <div ref={setPictures} {...focusableArea('pictures')} style={st.pictures}>
-        {(images.length > 0 ? images : [text(row.Thumbnail_ProductImageURL)]).map((url, i) => (
+        {(images.length > 0 ? images : [asText(row.Thumbnail_ProductImageURL)]).map((url, i) => (
           <div key={i} style={st.picture}>
             <NetImage src={url} fit="contain" style={{ ...st.image, opacity: bl.isOutOfStock ? 0.4 : 1 }} testId="product-image" />
           </div>
@@ -160,11 +160,11 @@ const ShellBuyNowView = observer(function ShellBuyNowView({ area, row, bl }: { a
         </div>
       ) : null}
       <div data-testid="details-description" style={st.description}>
-        {text(locale ? row.ItemDescriptions : row.ItemDescriptionAs)}
+        {asText(locale ? row.ItemDescriptions : row.ItemDescriptionAs)}
       </div>
       <div style={st.codes}>
-        <span data-testid="details-item-code">{text(row.ItemCode)}</span>
-        {text(row.Packsize) ? <span>{text(row.Packsize)}</span> : null}
+        <span data-testid="details-item-code">{asText(row.ItemCode)}</span>
+        {asText(row.Packsize) ? <span>{asText(row.Packsize)}</span> : null}
       </div>
       <div style={st.units}>
         {area.units.map((u) => (

@@ -5,10 +5,10 @@ import { BannerDetails } from '../foundation/models/BannerDetails';
 import type { PromotionDetails } from '../foundation/models/PromotionDetails';
 import { DEFAULT_ITEM_LIMIT, SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'ProductDetailsController';
 type ProductRow = Record<string, unknown>;
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The reads the product screen's blocks make. */
 export interface ProductBlockQueries {
@@ -70,15 +70,15 @@ function baseTypeOf(type: number): SearchBlockBaseType {
 
 /** The item's video as one banner; none without a video address. */
 export function mediaBanners(row: ProductRow, isDefaultLocale: boolean): BannerDetails[] {
-  const url = text(row.VideoURL);
+  const url = asText(row.VideoURL);
   if (url === '') return [];
   const b = new BannerDetails();
   b.videoUrl = url;
-  b.sourceCode = text(row.SourceCode);
-  b.categoryId = text(row.CategoryId);
-  b.subCategoryId = text(row.SubCategoryId);
-  b.categoryName = text(isDefaultLocale ? row.CategoryName : row.CategoryNameA);
-  b.subCategoryName = text(isDefaultLocale ? row.SubCategoryName : row.SubCategoryNameA);
+  b.sourceCode = asText(row.SourceCode);
+  b.categoryId = asText(row.CategoryId);
+  b.subCategoryId = asText(row.SubCategoryId);
+  b.categoryName = asText(isDefaultLocale ? row.CategoryName : row.CategoryNameA);
+  b.subCategoryName = asText(isDefaultLocale ? row.SubCategoryName : row.SubCategoryNameA);
   return [b];
 }
 
@@ -88,11 +88,11 @@ export function mediaBanners(row: ProductRow, isDefaultLocale: boolean): BannerD
  */
 export function recommendedRows(stored: string, rows: readonly ProductRow[]): ProductRow[] {
   const list = `,${stored},`;
-  return rows.filter((r) => list.includes(`,'${text(r.HierarchyCode)}',`));
+  return rows.filter((r) => list.includes(`,'${asText(r.HierarchyCode)}',`));
 }
 
 const childIds = (list: unknown) => {
-  const t = text(list).trim();
+  const t = asText(list).trim();
   return t === ''
     ? []
     : t.includes(';')
@@ -130,12 +130,12 @@ export async function buildProductScreenBlocks(
       const b = new SearchBlockDetails();
       b.searchBlockId = id;
       b.searchBlockType = Number(r.ProductBlockType);
-      b.searchBlockCode = text(r.ProductBlockCode);
-      b.searchBlockDescription = text(r.ProductBlockDescription);
-      b.searchBlockDescriptionA = text(r.ProductBlockDescriptionA) || b.searchBlockDescription;
+      b.searchBlockCode = asText(r.ProductBlockCode);
+      b.searchBlockDescription = asText(r.ProductBlockDescription);
+      b.searchBlockDescriptionA = asText(r.ProductBlockDescriptionA) || b.searchBlockDescription;
       const limit = Number(r.ItemLimit);
       b.itemLimit = Number.isFinite(limit) && limit > 0 ? limit : DEFAULT_ITEM_LIMIT;
-      b.firebaseSearchBlockCode = text(r.FirebaseProductBlockCode);
+      b.firebaseSearchBlockCode = asText(r.FirebaseProductBlockCode);
       b.searchBlockBaseType = baseTypeOf(b.searchBlockType);
       if (b.searchBlockType === 7 || b.searchBlockType === 8) b.childSearchBlockList = childIds(r.ChildProductBlockList);
       await fill(b, inputs, richDescription, new Set([...ancestors, id]));
@@ -181,7 +181,7 @@ async function fill(b: SearchBlockDetails, inputs: ProductBlockInputs, rich: Rec
     case 5:
     case 6: {
       const column = b.searchBlockType === 5 ? 'ComplementaryHierarchyCodes' : 'SupplementaryHierarchyCodes';
-      const stored = await q.getProductRecommendations(inputs.distributorId, text(inputs.row.HierarchyCode), column);
+      const stored = await q.getProductRecommendations(inputs.distributorId, asText(inputs.row.HierarchyCode), column);
       b.blockItemList = recommendedRows(stored, inputs.resultItems);
       break;
     }

@@ -1,5 +1,6 @@
 import { convertDateFormat, convertDateToStr, convertDoubleToStringWithoutEmptyDecimal, convertStrToDate, isValidURL } from '../foundation/conversionHelpers';
 import { t } from '../ui/text';
+import { asText } from '../foundation/models/rowValues';
 
 /*
  * The loyalty screens' rules over plain rows: tiers, history rows and reject reasons,
@@ -13,7 +14,6 @@ const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : Number(String(v ?? '').trim());
   return v === null || v === undefined || String(v).trim() === '' || !Number.isFinite(n) ? 0 : n;
 };
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 export const points = (v: unknown): string => convertDoubleToStringWithoutEmptyDecimal(num(v));
 
 const TIERS: Readonly<Record<number, { key: string; img: string }>> = {
@@ -46,7 +46,7 @@ const REASONS: Readonly<Record<number, string>> = {
 
 /** The text key of a rejection's reason code; the generic one for anything else or empty. */
 export function rejectReasonKey(remarks: unknown): string {
-  const s = text(remarks).trim();
+  const s = asText(remarks).trim();
   const n = /^\d+$/.test(s) ? Number(s) : Number.NaN;
   return REASONS[n] ?? 'lblTxtRejectReason815';
 }
@@ -73,7 +73,7 @@ export function historyRow(r: Row): HistoryRowView {
   if (type === -1 && earned === 0 && promised > 0)
     return {
       heading: t('lblTxtPromisedPoints'),
-      description: `${t('lblTxtOnInvoice')}${text(r.DocumentNo)}`,
+      description: `${t('lblTxtOnInvoice')}${asText(r.DocumentNo)}`,
       showDescription: true,
       points: points(promised),
       colour: 'highlightedText',
@@ -110,7 +110,7 @@ export function historyRow(r: Row): HistoryRowView {
 
 /** Points from their display text: group separators dropped; null when it is no number. */
 export function readPoints(display: string | null | undefined): number | null {
-  const s = text(display).replace(/,/g, '').trim();
+  const s = asText(display).replace(/,/g, '').trim();
   if (s === '') return null;
   const n = Number(s);
   return Number.isFinite(n) ? n : null;
@@ -148,22 +148,22 @@ export function voucherPoints(amount: unknown, pointValue: number): number | nul
 
 /** "CODE-PIN", the code or the PIN alone; a code that is an address with a path counts as no code. */
 export function voucherPin(r: Row): string {
-  let code = text(r.VoucherCode);
+  let code = asText(r.VoucherCode);
   if (isValidURL(code)) code = '';
-  const pin = text(r.VoucherPin);
+  const pin = asText(r.VoucherPin);
   if (pin === '') return code;
   return code !== '' ? `${code}-${pin}` : pin;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" in another pattern; "" when empty or unreadable. */
 export function shownDate(value: unknown, pattern: string): string {
-  const s = text(value);
+  const s = asText(value);
   return s === '' ? '' : convertDateFormat(s, pattern);
 }
 
 /** The date part of a UTC date-time text, shown in local time as "dd MMM yyyy"; "" when absent or unreadable. */
 export function utcDayShown(value: unknown): string {
-  const day = text(value).slice(0, 10);
+  const day = asText(value).slice(0, 10);
   if (day === '') return '';
   const d = convertStrToDate(day, 'yyyy-MM-dd', { isUTC: true });
   return d ? convertDateToStr(d, 'dd MMM yyyy') : '';

@@ -19,9 +19,9 @@ import { t } from '../ui/text';
 import { orderServices } from './orderServices';
 import { WriteLedger } from '../sync/WriteLedger';
 import { postWithLoader, requestContext, utcNow } from './orderRequests';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'FeedbackController';
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
 
 /** What the sheet does around the controller: the reason sheet, the thank-you sheet, closing. */
@@ -59,10 +59,10 @@ export class FeedbackController extends AppControllerBase {
   }
 
   start(args: RouteArgs): void {
-    this.orderNo = text(args.OrderNo);
-    this.sapNo = text(args.SapNo);
-    this.documentPrefix = text(args.DocumentPrefix);
-    this.hhtOrderNo = text(args.HHTOrderNo);
+    this.orderNo = asText(args.OrderNo);
+    this.sapNo = asText(args.SapNo);
+    this.documentPrefix = asText(args.DocumentPrefix);
+    this.hhtOrderNo = asText(args.HHTOrderNo);
     this.documentNo = intOr(args.DocumentNo, 0);
     this.isFromOrderSummary = args.IsFromOrderSummary === true;
     this.selectedReason = -1;
@@ -79,7 +79,7 @@ export class FeedbackController extends AppControllerBase {
     try {
       const ctx = requestContext();
       const row = await DbOrderTransaction.getFeedBackOrderDetails(ctx.distributorId, ctx.customerId);
-      if (row) this.hhtOrderNo = text(row.HHTOrderNo);
+      if (row) this.hhtOrderNo = asText(row.HHTOrderNo);
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'initLoadData', exception: e });
     }
@@ -90,7 +90,7 @@ export class FeedbackController extends AppControllerBase {
     try {
       const principle = this.appController.currOutletMappingDetails?.principleNumber ?? 0;
       for (const r of await DbOrderTransaction.getReasonData(principle))
-        list.push(new ReasonData(intOr(r.StatusID, 0), text(r.Description), text(r.DescriptionA)));
+        list.push(new ReasonData(intOr(r.StatusID, 0), asText(r.Description), asText(r.DescriptionA)));
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'getReasonData', exception: e });
     }
@@ -233,12 +233,12 @@ export class FeedbackController extends AppControllerBase {
         return result;
       }
       const body = reply.body!;
-      result.status = SyncStatusValues.parse(text(body.status_id));
+      result.status = SyncStatusValues.parse(asText(body.status_id));
       if (result.status === SyncStatus.success) {
         result.message = '';
         log(sub, 'processFeedBackResponse completed');
       } else {
-        log(sub, `processFeedBackResponse Failed Error - ${text(body.status_code)} : ${text(body.status_id)}`);
+        log(sub, `processFeedBackResponse Failed Error - ${asText(body.status_code)} : ${asText(body.status_id)}`);
         result.message = getRSResponseErrMsg(result.status);
       }
     } catch (e) {

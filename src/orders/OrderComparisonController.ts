@@ -15,9 +15,9 @@ import type { Argb } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { openCancelOrderSheet } from './CancelOrderSheet';
 import { cancelRequestAllowed, cancelWarningKey, minutesSince, mustWaitBeforeCancel } from './orderActionRules';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'OrderComparisonController';
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export const COMPARISON_LABELS: Record<ComparisonStatus, { key: string; color: Argb }> = {
   [ComparisonStatus.noChange]: { key: 'lblNoChange', color: 0xff1abc9c },
@@ -54,7 +54,7 @@ export class OrderComparisonController extends AppControllerBase {
     runInAction(() => {
       this.fromOrderHistoryList = args.FromOrderHistoryList === true;
       this.header = { ...((args.OrderHistoryHeader as Record<string, unknown> | undefined) ?? {}) };
-      if (this.fromOrderHistoryList) this.transactionTime = convertStrToDate(text(this.header.TransactionDateTime), STORED_DATE_TIME, { isUTC: false });
+      if (this.fromOrderHistoryList) this.transactionTime = convertStrToDate(asText(this.header.TransactionDateTime), STORED_DATE_TIME, { isUTC: false });
     });
     return this.loadData(args.InternalDocNo, intOr(args.DocumentSource, 1));
   }
@@ -64,17 +64,17 @@ export class OrderComparisonController extends AppControllerBase {
    * separator): the openers pass the display form "P - N", which no history row holds.
    */
   hhtOrderNo(): string {
-    const given = text(this.args.HHTOrderNo) || text(this.header.HHTOrderNo);
+    const given = asText(this.args.HHTOrderNo) || asText(this.header.HHTOrderNo);
     if (given !== '') return given;
-    if (this.header.DocumentPrefix !== undefined) return `${text(this.header.DocumentPrefix)}${text(this.header.DocumentNumber)}`;
-    return text(this.args.OrderNo).replace(/\s+-\s+/, '');
+    if (this.header.DocumentPrefix !== undefined) return `${asText(this.header.DocumentPrefix)}${asText(this.header.DocumentNumber)}`;
+    return asText(this.args.OrderNo).replace(/\s+-\s+/, '');
   }
 
   async loadData(internalDocNo: unknown, documentSource: number): Promise<void> {
     const ac = ControllerRegistry.instance.find(AppController);
     const lines = await DbOrderTransaction.getOrderComparisonDetails({
       distributorId: ac.currOutletMappingDetails?.distributorId ?? AppMain.instance.contextDistributorId,
-      sapNo: text(this.args.SapNo),
+      sapNo: asText(this.args.SapNo),
       orderStatus: intOr(this.args.OrderStatus, -1),
       internalDocumentNo: (internalDocNo ?? 0) as never,
       documentSource,
@@ -123,7 +123,7 @@ export class OrderComparisonController extends AppControllerBase {
       return;
     }
     const result = await openCancelOrderSheet({
-      DocPrefix: text(this.header.DocumentPrefix),
+      DocPrefix: asText(this.header.DocumentPrefix),
       DocNo: this.header.DocumentNumber,
       TransactionKey: this.header.TransactionKey,
       Value: this.header.BalanceDueAmount,

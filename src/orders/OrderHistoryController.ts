@@ -16,14 +16,13 @@ import { OrderOutbox } from '../sync/OrderOutbox';
 import { navigateToNewScreen } from '../ui/commonMethods';
 import { isCompleted } from './orderStatusRules';
 import { ORDER_COMPARISON_ROUTE, ORDER_SUMMARY_ROUTE } from './orderRoutes';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'OrderHistoryController';
 /** The downloaded tables the history's rows come from. */
 const HISTORY_TABLES = new Set(['RTORDERHISTORY', 'XOHSTSOHEADER', 'XDSALESHEADER']);
 
 export type OrderHistoryRow = Record<string, unknown>;
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** Status texts and colour of one code, read once per load. */
 interface StatusTexts {
@@ -106,7 +105,11 @@ export class OrderHistoryController extends AppControllerBase {
         texts.set(
           status,
           row
-            ? { description: text(row.Description), descriptionA: text(row.DescriptionA), colorCode: await DbOrderTransaction.getOrderStatusColorCode(status) }
+            ? {
+                description: asText(row.Description),
+                descriptionA: asText(row.DescriptionA),
+                colorCode: await DbOrderTransaction.getOrderStatusColorCode(status),
+              }
             : null,
         );
       }
@@ -128,7 +131,7 @@ export class OrderHistoryController extends AppControllerBase {
         distributorId,
         internalDocumentNo: row.InternalDocumentNo as never,
         transactionKey: row.TransactionKey as never,
-        invoiceNumber: text(row.DocumentPrefix),
+        invoiceNumber: asText(row.DocumentPrefix),
         documentSource: row.DocumentSource as DocumentSource,
       })),
     );
@@ -177,9 +180,9 @@ export class OrderHistoryController extends AppControllerBase {
     this.displayList = this.orderHistoryList.filter((r) =>
       wildCardSearch(
         [
-          `${text(r.DocumentPrefix)}${r.DocumentNumber === null || r.DocumentNumber === undefined ? '0' : text(r.DocumentNumber)}`,
-          text(r.SAPNo).replace(/-/g, ''),
-          text(r.HHTOrderNo).replace(/-/g, ''),
+          `${asText(r.DocumentPrefix)}${r.DocumentNumber === null || r.DocumentNumber === undefined ? '0' : asText(r.DocumentNumber)}`,
+          asText(r.SAPNo).replace(/-/g, ''),
+          asText(r.HHTOrderNo).replace(/-/g, ''),
         ],
         words,
       ),
@@ -197,13 +200,13 @@ export class OrderHistoryController extends AppControllerBase {
       navigateToNewScreen(ORDER_COMPARISON_ROUTE, {
         arguments: {
           SapNo: null,
-          OrderNo: shownOrderNumber(text(row.DocumentPrefix), intOr(row.DocumentNumber, 0)),
+          OrderNo: shownOrderNumber(asText(row.DocumentPrefix), intOr(row.DocumentNumber, 0)),
           OrderLines: '0',
           DeliveryDate: row.DeliveryDate,
           OrderStatus: status,
           InternalDocNo: row.InternalDocumentNo,
           DocumentSource: row.DocumentSource,
-          StatusText: text(isDefault ? st?.Description : st?.DescriptionA) || text(isDefault ? row.StatusText : row.StatusTextA),
+          StatusText: asText(isDefault ? st?.Description : st?.DescriptionA) || asText(isDefault ? row.StatusText : row.StatusTextA),
           OrderHistoryHeader: row,
           FromOrderHistoryList: true,
         },
@@ -216,16 +219,16 @@ export class OrderHistoryController extends AppControllerBase {
   // ---- row texts ----
 
   getOrderDocumentNo(row: OrderHistoryRow): string {
-    return `${text(row.DocumentPrefix)}-${text(row.DocumentNumber)}`;
+    return `${asText(row.DocumentPrefix)}-${asText(row.DocumentNumber)}`;
   }
 
   displayInvoiceNo(row: OrderHistoryRow): boolean {
     const status = intOr(row.OrderStatus, -1);
-    return (status === 3 || status === 1) && AppMain.instance.principleParameters.showInvoiceNumber === 1 && text(row.SAPNo) !== '';
+    return (status === 3 || status === 1) && AppMain.instance.principleParameters.showInvoiceNumber === 1 && asText(row.SAPNo) !== '';
   }
 
   statusText(row: OrderHistoryRow): string {
-    return text(this.appController.isDefaultLocale() ? row.StatusText : row.StatusTextA);
+    return asText(this.appController.isDefaultLocale() ? row.StatusText : row.StatusTextA);
   }
 
   getCurrencySymbol(): string {
@@ -246,6 +249,6 @@ export class OrderHistoryController extends AppControllerBase {
     const status = intOr(row.OrderStatus, -1);
     const [labelKey, column] =
       status === 1 ? ['lblDelivered', 'DeliveryDate'] : status === 3 ? ['lblInvoicedOn', 'InvoiceDate'] : ['lblOrderPlaced', 'TransactionDateTime'];
-    return { labelKey, date: convertDateFormat(text(row[column]), 'd MMM yyyy') };
+    return { labelKey, date: convertDateFormat(asText(row[column]), 'd MMM yyyy') };
   }
 }

@@ -17,10 +17,10 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { observeSelection } from '../cart/cartLines';
 import { lineFigures, readAppliedCoupons, totalDiscount, totalTax } from './orderFigures';
 import { orderServices } from './orderServices';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'OrderHistorySummaryController';
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
 const logError = (subModule: string, e: unknown) => ZimraLog.logException({ module: MODULE, subModule, exception: e });
 
@@ -119,7 +119,7 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
     const h = this.orderHistoryHeader;
     this.internalDocumentNo = h.InternalDocumentNo ?? 0;
     this.transactionKey = intOr(h.TransactionKey, 0);
-    this.sapNo = text(h.SAPNo);
+    this.sapNo = asText(h.SAPNo);
     try {
       await this.loadOrderHistoryDetails(this.sapNo, intOr(h.DocumentSource, 1), intOr(h.OrderStatus, -1), this.distributorId);
     } catch (e) {
@@ -185,9 +185,9 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
     const l = new OrderLine();
     makeObservable(l, { isSelected: observable });
     l.itemNumber = intOr(r.ItemNumber, 0);
-    l.itemCode = text(r.ItemCode);
-    l.itemDescriptionA = text(r.ItemDescriptionA);
-    l.itemDescription = text(r.ItemDescription) || l.itemDescriptionA;
+    l.itemCode = asText(r.ItemCode);
+    l.itemDescriptionA = asText(r.ItemDescriptionA);
+    l.itemDescription = asText(r.ItemDescription) || l.itemDescriptionA;
     l.taxId = intOr(r.TaxID, 0);
     l.itemQuantity = lenientReal(r.ItemQuantity, 0);
     l.itemPrice = lenientReal(r.ItemPrice, 0);
@@ -202,10 +202,10 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
     } catch (e) {
       logError('getDisplayQtyMap', e);
     }
-    l.productImageUrl = text(r.ProductImageURL);
-    l.thumbnailProductImageURL = text(r.Thumbnail_ProductImageURL);
+    l.productImageUrl = asText(r.ProductImageURL);
+    l.thumbnailProductImageURL = asText(r.Thumbnail_ProductImageURL);
     l.modifiedDateTime = r.ModifiedDateTime ?? null;
-    l.packSize = text(r.PackSize);
+    l.packSize = asText(r.PackSize);
     l.distributedPromotionAmount = lenientReal(r.DistributedPromotionAmount, 0);
     l.salesmanId = intOr(r.SalesmanID, 0);
     l.userId = intOr(r.UserID, 0);
@@ -213,10 +213,10 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
     l.inventoryThreshold = lenientReal(r.InventoryThreshold, 0);
     l.oosIndex = lenientReal(r.OOSIndex, 0);
     l.inventoryStock = lenientReal(r.InventoryStock, 0);
-    l.categoryId = text(r.HierarchyCode1);
-    l.subCategoryId = text(r.HierarchyCode2);
-    l.categoryName = text(this.isEnglish ? r.HierarchyName1 : r.HierarchyNameA1);
-    l.subCategoryName = text(this.isEnglish ? r.HierarchyName2 : r.HierarchyNameA2);
+    l.categoryId = asText(r.HierarchyCode1);
+    l.subCategoryId = asText(r.HierarchyCode2);
+    l.categoryName = asText(this.isEnglish ? r.HierarchyName1 : r.HierarchyNameA1);
+    l.subCategoryName = asText(this.isEnglish ? r.HierarchyName2 : r.HierarchyNameA2);
     this.updateOrderQuantities(l);
     return l;
   }
@@ -249,11 +249,11 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
     this.balanceDueAmount = lenientReal(h.BalanceDueAmount, 0);
     this.totalTaxes = lenientReal(h.TotalTaxes, 0);
     this.documentNo = intOr(h.DocumentNumber, 0);
-    this.documentPrefix = text(h.DocumentPrefix);
+    this.documentPrefix = asText(h.DocumentPrefix);
     this.orderStatus = intOr(h.OrderStatus, -1);
     this.discountAmount = lenientReal(h.DiscountAmount, 0);
-    this.orderDate = convertStrToDate(text(h.TransactionDateTime), STORED_DATE_TIME, { isUTC: false });
-    this.scheduledDeliveryDate = text(h.ScheduledDeliveryDate);
+    this.orderDate = convertStrToDate(asText(h.TransactionDateTime), STORED_DATE_TIME, { isUTC: false });
+    this.scheduledDeliveryDate = asText(h.ScheduledDeliveryDate);
     this.couponAmount = lenientReal(h.CouponDiscountAmount, 0);
     if (this.orderStatus === 3) {
       this.couponAmount = await DbOrderTransaction.getCouponAmtForOrderHistory(d, sapNo, CouponType.coupon);
@@ -270,11 +270,11 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
     }
     if (fromHistory && sapNo !== '') {
       this.lpPromoAmount = await DbOrderTransaction.getLPAmtFromSalesPromoDetails(d, h.InternalDocumentNo ?? null);
-      if (AppMain.instance.principleParameters.showInvoiceNumber === 0 && text(h.OrderNo) !== '') this.documentPrefix = text(h.OrderNo);
+      if (AppMain.instance.principleParameters.showInvoiceNumber === 0 && asText(h.OrderNo) !== '') this.documentPrefix = asText(h.OrderNo);
     } else {
       this.lpPromoAmount = lenientReal(h.LPPromoAmount, 0);
     }
-    this.hhtOrderNo = text(h.OrderNo) || `${text(h.DocumentPrefix)}${text(h.DocumentNumber)}`;
+    this.hhtOrderNo = asText(h.OrderNo) || `${asText(h.DocumentPrefix)}${asText(h.DocumentNumber)}`;
     log('loadOrderHistoryHeader', `balanceDueAmount: ${this.balanceDueAmount}`);
   }
 
@@ -326,7 +326,7 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
   async getAllOrderStatusMap(): Promise<Map<number, string>> {
     const map = new Map<number, string>();
     const rows = (await DbOrderTransaction.getAllOrderStatusDescription()) ?? [];
-    for (const r of rows) map.set(intOr(r.OrderStatus, -99), text(this.isEnglish ? r.Description : r.DescriptionA));
+    for (const r of rows) map.set(intOr(r.OrderStatus, -99), asText(this.isEnglish ? r.Description : r.DescriptionA));
     return map;
   }
 
@@ -342,8 +342,8 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
       this.orderHistoryHeader = {
         ...this.orderHistoryHeader,
         OrderStatus: newStatus,
-        StatusText: text(texts?.Description) || fallback,
-        StatusTextA: text(texts?.DescriptionA) || text(texts?.Description) || fallback,
+        StatusText: asText(texts?.Description) || fallback,
+        StatusTextA: asText(texts?.DescriptionA) || asText(texts?.Description) || fallback,
       };
     });
   }
@@ -358,6 +358,6 @@ export class OrderHistorySummaryLoad extends AppControllerBase {
   }
 
   statusText(): string {
-    return text(this.isEnglish ? this.orderHistoryHeader.StatusText : this.orderHistoryHeader.StatusTextA);
+    return asText(this.isEnglish ? this.orderHistoryHeader.StatusText : this.orderHistoryHeader.StatusTextA);
   }
 }

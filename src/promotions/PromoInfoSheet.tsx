@@ -24,14 +24,15 @@ const useStyles = screenStyles(({ s }) => ({
   button: { marginTop: 6 },
 }));
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
+/** Only a text value is shown; a number or anything else in these columns shows nothing. */
+const shownText = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** A promotion's description and end date, and one button. */
 export const PromoInfoSheet = observer(function PromoInfoSheet({ details, title, buttonText, action, isDefaultLocale }: PromoInfoSheetProps) {
   const s = AppStyles.instance;
   const st = useStyles();
-  const description = text(isDefaultLocale ? details.PromotionDescription : details.PromotionDescriptionA);
-  const end = text(details.EndDate);
+  const description = shownText(isDefaultLocale ? details.PromotionDescription : details.PromotionDescriptionA);
+  const end = shownText(details.EndDate);
   return (
     <div data-testid="promo-info-sheet" style={st.sheet}>
       <div style={st.title}>{title}</div>

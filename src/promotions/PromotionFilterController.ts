@@ -9,11 +9,11 @@ import { FilterDetails } from '../foundation/models/FilterDetails';
 import type { PromotionType } from '../foundation/appEnums';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { uiPort } from '../ui/uiServices';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'PromotionFilterController';
 const LIMIT = 5;
 type Row = Record<string, unknown>;
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The catalogue's hierarchy lists the filter is built from (category and brand levels). */
 export interface HierarchyLists {
@@ -101,15 +101,15 @@ export class PromotionFilterController extends AppControllerBase {
       if (!rows) throw new Error('the promoted items could not be read');
       const byCode = new Map<string, Row>();
       for (const p of this.host.productRows()) {
-        const code = text(p.ItemCode);
+        const code = asText(p.ItemCode);
         if (!byCode.has(code)) byCode.set(code, p);
       }
       const promoted = new Set<string>();
       for (const r of rows) {
-        const product = byCode.get(text(r.ItemCode));
+        const product = byCode.get(asText(r.ItemCode));
         if (!product) continue;
-        const h = text(product.HierarchyCode);
-        const promotion = text(r.PromotionCode);
+        const h = asText(product.HierarchyCode);
+        const promotion = asText(r.PromotionCode);
         const codes = this.promotionHierarchyCodes.get(promotion) ?? [];
         if (!codes.includes(h)) codes.push(h);
         this.promotionHierarchyCodes.set(promotion, codes);
@@ -141,10 +141,10 @@ export class PromotionFilterController extends AppControllerBase {
   private entriesOf(rows: readonly Row[]): FilterDetails[] {
     const out: FilterDetails[] = [];
     for (const r of rows) {
-      const parent = text(r.Parent_Hierarchy);
+      const parent = asText(r.Parent_Hierarchy);
       if (parent === '' || !this.promotedHierarchyCodes.some((h) => compareHierarchyCode(h, parent))) continue;
       const e = new FilterDetails();
-      e.description = text(r.Description);
+      e.description = asText(r.Description);
       e.parentHierarchy = parent;
       out.push(e);
     }

@@ -20,12 +20,12 @@ import type { PushService } from '../platform/PushService';
 import { AppWebApi } from './AppWebApi';
 import type { SyncDownloadParser } from './SyncDownloadParser';
 import type { SyncAppController, SyncMapping } from './SyncHooks';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'SyncMethods';
 const log = (subModule: string, logData: string, tags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags: tags });
 const fail = (subModule: string, e: unknown, logData?: string) => ZimraLog.logException({ logData, exception: e, module: MODULE, subModule });
 const nowUtc = () => getCurrentDateTime(STORED_DATE_TIME, { isGMT: true });
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The supplier parameters a provider-list entry keeps: what the start-up flow applies before a distributor is mapped. */
 const PROVIDER_PARAMETER_IDS = new Set([5, 6, 7, 8, 94, 95, 97, 98, 122, 130, 131, 134, 138]);
@@ -99,7 +99,7 @@ export async function processOutletMappingSync(run: AccountSyncRun): Promise<Syn
     if (app.isSupportMode) data.support_mode = 1;
     const body = await post('OutletMapping', data);
     if (!body) return SyncStatus.error;
-    status = SyncStatusValues.parse(text(body.status_id));
+    status = SyncStatusValues.parse(asText(body.status_id));
     if (status !== SyncStatus.success) return status;
     const logRequest = intOr(body.log_request ?? '0', 0);
     if (logRequest !== 0) {
@@ -108,8 +108,8 @@ export async function processOutletMappingSync(run: AccountSyncRun): Promise<Syn
       await AppConfig.savePrefBool('ZR_KEY_SYNC_UPLOAD_LOG_PENDING', true);
       app.uploadLogRequestPending = true;
     }
-    await applyOutletMappingTables(run, text(body.response_data));
-    const serverTime = text(body.server_time);
+    await applyOutletMappingTables(run, asText(body.response_data));
+    const serverTime = asText(body.server_time);
     app.lastSyncOutletMappingServerTime = serverTime;
     await AppConfig.savePrefString('ZR_KEY_LAST_SYNC_OUTLETMAPPING_SERVERTIME', serverTime);
   } catch (e) {
@@ -167,11 +167,11 @@ export async function downloadProviderList(run: AccountSyncRun): Promise<SyncSta
     const body = await post('getproviderlist', { token_id: app.tokenId, request_time: nowUtc(), country_code: app.countryCode ?? '' });
     if (!body) return SyncStatus.error;
     if (intOr(body.status_id ?? 0, 0) !== 1) return SyncStatus.noAuthorizedPrinciples;
-    const responseData = text(body.response_data);
+    const responseData = asText(body.response_data);
     if (responseData === '') return SyncStatus.noAuthorizedPrinciples;
     const principles = objectList(responseData);
     if (!principles) throw new Error('response_data is not a list of principles');
-    const parameterText = text(body.principle_parameter);
+    const parameterText = asText(body.principle_parameter);
     const parameters = parameterText === '' ? null : objectList(parameterText);
     if (parameterText !== '' && !parameters) throw new Error('principle_parameter is not a list of parameter rows');
     const list: OutletMappingDetails[] = [];
@@ -181,16 +181,16 @@ export async function downloadProviderList(run: AccountSyncRun): Promise<SyncSta
       m.lastSyncPrincipleServerTime = '';
       m.initialSyncCompletedStatus = InitialSyncCompletedStatus.notStarted;
       m.principleNumber = intOr(p.PrincipleNumber, 0);
-      m.principleCode = text(p.PrincipleCode);
-      m.status = p.Status === undefined || p.Status === null ? '0' : text(p.Status);
+      m.principleCode = asText(p.PrincipleCode);
+      m.status = p.Status === undefined || p.Status === null ? '0' : asText(p.Status);
       m.enableWhiteSpaceOutlet = intOr(p.EnableWhiteSpaceOutlet, 0);
       m.enableWhiteSpaceOutletForCategory = intOr(p.EnableWhiteSpaceOutletForCategory, 0);
-      m.principleLogoURL = text(p.PrincipleLogoURL);
-      m.principleFriendlyName = text(p.PrincipleFriendlyName);
-      m.principleFriendlyNameA = text(p.PrincipleFriendlyNameA);
-      m.categoryCode = text(p.CategoryCode);
-      m.principleSwitchBannerURL = p.PrincipleSwitchBannerURL === undefined ? m.principleLogoURL : text(p.PrincipleSwitchBannerURL);
-      m.principleIconURL = text(p.PrincipleIconURL);
+      m.principleLogoURL = asText(p.PrincipleLogoURL);
+      m.principleFriendlyName = asText(p.PrincipleFriendlyName);
+      m.principleFriendlyNameA = asText(p.PrincipleFriendlyNameA);
+      m.categoryCode = asText(p.CategoryCode);
+      m.principleSwitchBannerURL = p.PrincipleSwitchBannerURL === undefined ? m.principleLogoURL : asText(p.PrincipleSwitchBannerURL);
+      m.principleIconURL = asText(p.PrincipleIconURL);
       if (parameters) {
         m.providerParameters = parameters.filter(
           (r) => intOr(r.PrincipleNumber, -1) === m.principleNumber && PROVIDER_PARAMETER_IDS.has(intOr(r.ParameterID, -1)),
@@ -233,9 +233,9 @@ export async function processPrincipleDownloadSync(run: AccountSyncRun, mapping:
     if (app.isSupportMode) data.support_mode = 1;
     const body = await post('principledownloadsync', data);
     if (!body) return SyncStatus.error;
-    status = SyncStatusValues.parse(text(body.status_id));
+    status = SyncStatusValues.parse(asText(body.status_id));
     if (status !== SyncStatus.success) return status;
-    const responseData = text(body.response_data);
+    const responseData = asText(body.response_data);
     const hadSynced = (mapping.lastSyncPrincipleServerTime ?? '') !== '';
     try {
       if (responseData === '') log(sub, 'Empty Response');
@@ -255,7 +255,7 @@ export async function processPrincipleDownloadSync(run: AccountSyncRun, mapping:
     } catch (e) {
       fail(sub, e);
     }
-    const serverTime = text(body.server_time);
+    const serverTime = asText(body.server_time);
     const localTime = new Date();
     mapping.lastSyncPrincipleServerTime = serverTime;
     mapping.lastPrincipleSyncTime = localTime;
@@ -293,7 +293,7 @@ export async function loadDistributorSyncDetails(run: Pick<AccountSyncRun, 'appM
       app.lstDistributorSync = [];
       for (const r of rows) {
         const ms = intOr(r.DownloadSuccessTime, 0);
-        const record = new DistributorSync(intOr(r.DistributorId, 0), intOr(r.SyncLevel, 0), text(r.LastSyncTime), ms > 0 ? new Date(ms) : null);
+        const record = new DistributorSync(intOr(r.DistributorId, 0), intOr(r.SyncLevel, 0), asText(r.LastSyncTime), ms > 0 ? new Date(ms) : null);
         log(sub, `DistributorSyncDetails with iDistributorId:${record.distributorId},LastSyncTime: ${record.lastSyncTime}`);
         app.lstDistributorSync.push(record);
       }
@@ -315,9 +315,9 @@ export async function setFirebaseProperties(push: PushService, tables: readonly 
   try {
     if (!full && !packageCarries(tables, distributorId, 'RTCUSTOMER', 'RTCUSTOMERCATEGORY', 'XDCUSTOMERHIERARCHY')) return;
     for (const c of (await DbOutletMapping.getAllCustomerDetails(distributorId)) ?? []) {
-      const principleCode = text(c.PrincipleCode);
+      const principleCode = asText(c.PrincipleCode);
       // An empty code (the root's parent) names no topic.
-      for (const parent of await DbOutletMapping.getAllCustomerHierarchyDetails(text(c.HierarchyCode), distributorId)) {
+      for (const parent of await DbOutletMapping.getAllCustomerHierarchyDetails(asText(c.HierarchyCode), distributorId)) {
         if (parent !== '') await push.subscribeToTopic(topic('Hierarchy', principleCode, parent));
       }
       for (const category of await DbOutletMapping.getAllCustomerCategoryDetails(distributorId, intOr(c.CustomerID, 0))) {

@@ -11,6 +11,7 @@ import type { OutletMappingDetails } from '../foundation/models/OutletMappingDet
 import { lenientInt, lenientReal } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
+import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'SyncMethods';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
@@ -26,7 +27,6 @@ export interface JournalRun {
   readonly appMain: AppMain;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 // A journal value the server takes as a number: 0 when missing or not one.
 const real = (v: unknown) => lenientReal(v, 0.0);
 const whole = (v: unknown) => lenientInt(v, 0);
@@ -34,18 +34,18 @@ const whole = (v: unknown) => lenientInt(v, 0);
 function itemOf(row: SqlRow): Record<string, unknown> {
   return {
     item_number: whole(row.ItemNumber),
-    item_code: text(row.ItemCode),
-    item_description: text(row.ItemDescription),
+    item_code: asText(row.ItemCode),
+    item_description: asText(row.ItemDescription),
     item_quantity: real(row.ItemQuantity),
-    item_display_qty: text(row.ItemDisplayQty),
-    item_display_qty_uom: text(row.ItemDisplayQtyUOM),
-    item_display_qty_uom_a: text(row.ItemDisplayQtyUOMA),
+    item_display_qty: asText(row.ItemDisplayQty),
+    item_display_qty_uom: asText(row.ItemDisplayQtyUOM),
+    item_display_qty_uom_a: asText(row.ItemDisplayQtyUOMA),
     total_value: real(row.TotalValue),
-    firebase_searchblockcode: text(row.FirebaseSearchBlockCode),
+    firebase_searchblockcode: asText(row.FirebaseSearchBlockCode),
     firebase_source_type: whole(row.FirebaseSourceType),
-    firebase_source_code: text(row.FirebaseSourceCode),
+    firebase_source_code: asText(row.FirebaseSourceCode),
     firebase_see_more: whole(row.FirebaseIsSeeMore),
-    firebase_source_item: text(row.FirebaseSourceItem),
+    firebase_source_item: asText(row.FirebaseSourceItem),
     tax_id: whole(row.TaxID),
   };
 }
@@ -87,16 +87,16 @@ export async function updateShoppingCart(run: JournalRun, mapping: JournalMappin
     await DbHeldOrder.stampCartJournal(
       d,
       uploadId,
-      rows.map((r) => text(r.HeldOrderUploadId)),
+      rows.map((r) => asText(r.HeldOrderUploadId)),
     );
     data.item_list = rows.map(itemOf);
     const reply = await AppWebApi.instance.post('updateshoppingcartv2', data);
     const body = reply.isAnswered ? reply.body : null;
     if (!body) return;
-    const status = SyncStatusValues.parse(text(body.status_id));
+    const status = SyncStatusValues.parse(asText(body.status_id));
     if (status === SyncStatus.success) {
-      await DbOutletMapping.updateCartTransactionId(text(body.new_cart_transaction_id), d, 0);
-      const answered = text(body.upload_id);
+      await DbOutletMapping.updateCartTransactionId(asText(body.new_cart_transaction_id), d, 0);
+      const answered = asText(body.upload_id);
       if (answered !== '' && answered === uploadId) {
         await DbHeldOrder.deleteCartJournal(d, answered);
         log(sub, `Success with resultCode: ${answered}`);
@@ -119,7 +119,7 @@ export async function processCustomerFavouritesSync(run: JournalRun, mapping: Jo
     log('processCustomerFavouritesSync', ` With count: ${rows.length}`);
     for (const r of rows) {
       await uploadCustomerFavourites(run, mapping, {
-        transactionKey: text(r.TransactionKey),
+        transactionKey: asText(r.TransactionKey),
         tenantId: whole(r.TenantID),
         locationId: whole(r.LocationID),
         customerId: whole(r.CustomerID),
@@ -157,8 +157,8 @@ export async function uploadCustomerFavourites(run: JournalRun, mapping: Journal
     });
     const body = reply.isAnswered ? reply.body : null;
     if (!body) return;
-    const code = text(body.result_code);
-    if (SyncStatusValues.parse(text(body.result_id)) === SyncStatus.success && code !== '') {
+    const code = asText(body.result_code);
+    if (SyncStatusValues.parse(asText(body.result_id)) === SyncStatus.success && code !== '') {
       await DbFavourites.deleteFavouritesJournalRow(mapping.distributorId, code);
     }
   } catch (e) {

@@ -6,6 +6,7 @@ import { DbCommon, ph } from '../DbCommon';
 import { DbCoreSQL } from '../DbCoreSQL';
 import type { SqlRow } from '../driver/SqlDriver';
 import { sqlFragment } from '../namedPlaceholders';
+import { asText } from '../../foundation/models/rowValues';
 
 const DESCRIPTION =
   "CASE WHEN COALESCE(I.Hierarchy_Name, '') = '' THEN H.Hierarchy_Name ELSE I.Hierarchy_Name END AS Description, " +
@@ -114,11 +115,11 @@ export class DbProductHierarchy {
       ZimraLog.logWrite({ logData: 'Query End', module: MODULE, subModule });
       const count = hierarchyCounter(
         products,
-        rows.map((r) => text(r.Parent_Hierarchy)),
+        rows.map((r) => asText(r.Parent_Hierarchy)),
       );
       const categoryLevel = getParameterList(0)?.categoryHierarchyLevel;
       for (const r of rows) {
-        const parent = text(r.Parent_Hierarchy);
+        const parent = asText(r.Parent_Hierarchy);
         const n = count(parent);
         if (n === 0) continue;
         const row: HierarchyRow = { ...r, ItemCount: n };
@@ -202,8 +203,6 @@ export class DbProductHierarchy {
 
 /** A node of the hierarchy list; merged brand rows carry the codes of the nodes merged into them. */
 export type HierarchyRow = Record<string, unknown> & { ItemCount: number; SubHierarchyList?: string[] };
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export interface NamingInputs {
   nodes: SqlRow[];

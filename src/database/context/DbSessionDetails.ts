@@ -7,6 +7,7 @@ import type { SecretStore } from '../../platform/SecretStore';
 import { AppDBAdapter } from '../AppDBAdapter';
 import { deviceCipher, setDeviceSecretStore } from '../deviceCipher';
 import type { SqlValue } from '../driver/SqlDriver';
+import { textOrNull } from '../../foundation/models/rowValues';
 
 const SELECT_SESSION =
   "Select PrivateKey, PublicKey, TokenId, RegistrationKey, LoggedInUser, COALESCE(countryCode,'TH') AS CountryCode, SupportUserId, " +
@@ -28,11 +29,6 @@ function updateMode(column: string, v: SqlValue | undefined): AppUpdateAlertMode
   const mode = enumByIndex(AppUpdateAlertMode, convertToInt(v, 0));
   if (mode === undefined) throw new Error(`${column} is not an update mode: ${String(v)}`);
   return mode;
-}
-
-function text(v: SqlValue | undefined): string | null {
-  if (v === null || v === undefined) return null;
-  return typeof v === 'string' ? v : String(v);
 }
 
 /**
@@ -58,7 +54,7 @@ export class DbSessionDetails {
   /** A secret that cannot be opened (the device key was lost) reads as empty: the user logs in again. */
   private static async openSecret(column: string, stored: SqlValue | undefined): Promise<string | null> {
     try {
-      return await DbSessionDetails.cipher.open(column, text(stored));
+      return await DbSessionDetails.cipher.open(column, textOrNull(stored));
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'getSessionDetails', logData: `${column} could not be opened`, exception: e });
       return '';
@@ -75,15 +71,15 @@ export class DbSessionDetails {
       }
       const row = rows[0];
       const app = AppMain.instance;
-      app.loggedInUser = text(row.LoggedInUser);
+      app.loggedInUser = textOrNull(row.LoggedInUser);
       app.privateKey = await DbSessionDetails.openSecret('PrivateKey', row.PrivateKey);
-      app.publicKey = text(row.PublicKey);
+      app.publicKey = textOrNull(row.PublicKey);
       app.registrationKey = await DbSessionDetails.openSecret('RegistrationKey', row.RegistrationKey);
       const regId = row.RegistrationID === null || row.RegistrationID === undefined ? '0' : String(row.RegistrationID);
       if (!/^[+-]?\d+$/.test(regId.trim())) throw new Error(`RegistrationID is not an integer: ${regId}`);
       app.registrationId = Number.parseInt(regId, 10);
       app.tokenId = await DbSessionDetails.openSecret('TokenId', row.TokenId);
-      app.countryCode = text(row.CountryCode);
+      app.countryCode = textOrNull(row.CountryCode);
       app.supportUserId = row.SupportUserId === null || row.SupportUserId === undefined ? null : Number(row.SupportUserId);
       ZimraLog.logWrite({
         module: MODULE,
@@ -109,7 +105,7 @@ export class DbSessionDetails {
         const row = rows[0];
         details.currentAppVersionCode = versionNumber('CurrentAppVersionCode', row.CurrentAppVersionCode);
         details.appUpdateMode = updateMode('AppUpdateMode', row.AppUpdateMode);
-        details.currentAppVersionName = text(row.CurrentAppVersionName) ?? '';
+        details.currentAppVersionName = textOrNull(row.CurrentAppVersionName) ?? '';
         details.iosAppUpdateMode = updateMode('IOS_AppUpdateMode', row.IOS_AppUpdateMode);
         details.iOSCurrentAppVersionCode = versionNumber('IOS_AppVersionNumber', row.IOS_AppVersionNumber);
       }

@@ -10,6 +10,7 @@ import { DbCoreSQL } from '../DbCoreSQL';
 import type { DbTxn, SqlRow, SqlValue } from '../DBAdapter';
 import { ProductItemsSQL } from '../catalogue/productItemsSQL';
 import { intValue, realValue, textValue } from '../rowReaders';
+import { asText } from '../../foundation/models/rowValues';
 
 const MODULE = 'DbOrderTransaction';
 const db = () => AppDBAdapter.instance;
@@ -68,7 +69,6 @@ const num = (v: unknown, fallback = 0): number => {
   const n = typeof v === 'number' ? v : Number(textValue(v as SqlValue));
   return Number.isFinite(n) ? n : fallback;
 };
-const text = (v: unknown): string => textValue(v as SqlValue);
 
 /** Lines kept over a data clear until a download has brought the cart table back. */
 let keptLines: HeldOrderDetails[] = [];
@@ -161,8 +161,8 @@ export class DbHeldOrder {
     ZimraLog.logWrite({ logData, module: MODULE, subModule: 'updateItemQty' });
     const line = {
       ItemNumber: itemNumber,
-      ItemCode: text(productRow.ItemCode),
-      ItemDescription: text(productRow.ItemDescriptions),
+      ItemCode: asText(productRow.ItemCode),
+      ItemDescription: asText(productRow.ItemDescriptions),
       ItemQuantity: quantity,
       TotalValue: totalValue,
       ItemDisplayQty: shown.qty,
@@ -170,9 +170,9 @@ export class DbHeldOrder {
       ItemDisplayQtyUOMA: shown.uomA,
       FirebaseSearchBlockCode: '',
       FirebaseSourceType: num(productRow.FirebaseSourceType),
-      FirebaseSourceCode: text(productRow.FirebaseSourceCode),
+      FirebaseSourceCode: asText(productRow.FirebaseSourceCode),
       FirebaseIsSeeMore: num(productRow.FirebaseIsSeeMore),
-      FirebaseSourceItem: text(productRow.FirebaseSourceItem),
+      FirebaseSourceItem: asText(productRow.FirebaseSourceItem),
       TaxID: num(productRow.TaxID),
     };
     try {

@@ -1,4 +1,5 @@
 import { intOr, OutsideValueError, realOr, strictInt } from '../outsideValues';
+import { textOrNull } from './rowValues';
 
 /**
  * Readers of stored parameter values (ParameterValue is text or NULL). A reader that
@@ -9,11 +10,6 @@ import { intOr, OutsideValueError, realOr, strictInt } from '../outsideValues';
 export type StoredValue = string | number | bigint | null | undefined;
 
 export class ParameterReadError extends Error {}
-
-function text(v: StoredValue): string | null {
-  if (v === null || v === undefined) return null;
-  return String(v);
-}
 
 /** "integer": a number is parsed, anything else gives the fallback; a missing value fails. */
 export function integerValue(v: StoredValue, fallback = 0): number {
@@ -38,7 +34,7 @@ export function convertedReal(v: StoredValue): number {
 
 /** "as stored" text; a missing value gives `missing`. */
 export function storedText<T extends string | null>(v: StoredValue, missing: T): string | T {
-  const t = text(v);
+  const t = textOrNull(v);
   return t === null ? missing : t;
 }
 

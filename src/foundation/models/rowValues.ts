@@ -14,10 +14,19 @@ export function intOf(row: Row, key: string, fallback = 0): number {
 }
 
 export function textOf(row: Row, key: string, fallback = ''): string {
-  const v = row[key];
+  return asText(row[key], fallback);
+}
+
+/** `textOf` for a value already taken from its row (a choice between two columns, an optional row). */
+export function asText(v: unknown, fallback = ''): string {
   if (v === null || v === undefined) return fallback;
   if (v instanceof Uint8Array) return new TextDecoder().decode(v);
   return String(v);
+}
+
+/** Text column whose absence matters (NULL or missing gives null). */
+export function textOrNull(v: unknown): string | null {
+  return v === null || v === undefined ? null : asText(v);
 }
 
 /** Real column whose absence matters (NULL or missing gives null). */
