@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { DbBriefs } from '../database/briefs/DbBriefs';
 import { AppController } from '../foundation/AppController';
 import { ChatIconMode } from '../foundation/appEnums';
@@ -75,7 +75,7 @@ export class AccountMainController extends AppControllerBase {
   override onInit(): void {
     registerUiServices({ accountMain: this });
     void this.briefCountOf(this.app.distributorId ?? 0)
-      .then((n) => action(() => (this.briefCount = n))())
+      .then((n) => runInAction(() => (this.briefCount = n)))
       .catch((e: unknown) => ZimraLog.logException({ module: MODULE, subModule: 'onInit', exception: e }));
   }
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { DbBriefs } from '../database/briefs/DbBriefs';
 import { AppController } from '../foundation/AppController';
 import { TaskFilterMode } from '../foundation/appEnums';
@@ -104,7 +104,7 @@ export class BriefController extends AppControllerBase {
   async loadHistoryTask(): Promise<void> {
     try {
       const rows = await this.source.getHistoryTasks(this.source.distributorId(), this.source.isDefaultLocale());
-      action(() => (this.historyList = (rows ?? []).map((r) => ({ ...r }))))();
+      runInAction(() => (this.historyList = (rows ?? []).map((r) => ({ ...r }))));
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'loadHistoryTask', exception: e });
     }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { DbBriefsDetails, type TaskStatusWrite } from '../database/briefs/DbBriefsDetails';
 import type { SqlRow } from '../database/DBAdapter';
 import { AppController } from '../foundation/AppController';
@@ -157,22 +157,22 @@ export class BriefDetailsController extends AppControllerBase {
 
   async initScreen(): Promise<void> {
     try {
-      action(() => (this.row = this.list.rowAt(this.position, this.mode) ?? {}))();
+      runInAction(() => (this.row = this.list.rowAt(this.position, this.mode) ?? {}));
       const [instructions, terms, status] = await Promise.all([
         this.services.instructions(this.distributorId, this.taskId),
         this.services.terms(this.distributorId, this.taskId).catch(() => ''),
         this.services.status(this.distributorId, this.taskId),
       ]);
-      action(() => {
+      runInAction(() => {
         this.instructions = instructions ?? [];
         this.termsText = terms;
         this.status = status;
-      })();
+      });
       await this.restoreKeptPhoto();
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'initScreen', exception: e });
     }
-    action(() => (this.isLoaded = true))();
+    runInAction(() => (this.isLoaded = true));
   }
 
   /** A photo taken before (its upload failed, or the app closed) comes back until it is sent or removed. */
@@ -190,12 +190,12 @@ export class BriefDetailsController extends AppControllerBase {
 
   private holdPhoto(bytes: Uint8Array): void {
     const url = this.services.previewUrl(bytes);
-    action(() => {
+    runInAction(() => {
       this.photoBytes = bytes;
       this.photoPath = url || 'photo';
       if (this.status === 1) this.status = 2;
       else if (this.status === 3) this.status = 4;
-    })();
+    });
   }
 
   /** Whether a photo taken on the device waits to be sent (it can be removed). */
@@ -205,12 +205,12 @@ export class BriefDetailsController extends AppControllerBase {
 
   /** Removes the photo taken and not sent, from the screen and the device. */
   async discardPhoto(): Promise<void> {
-    action(() => {
+    runInAction(() => {
       this.photoBytes = null;
       this.photoPath = '';
       if (this.status === 2) this.status = 1;
       else if (this.status === 4) this.status = 3;
-    })();
+    });
     try {
       await this.services.keptPhotos.remove(this.keptPhotoName);
     } catch (e) {
@@ -414,10 +414,10 @@ export class BriefDetailsController extends AppControllerBase {
       writeFailed = result;
     }
     const newStatus = enrol ? 1 : 3;
-    action(() => {
+    runInAction(() => {
       this.row = { ...this.row, TaskStatus: newStatus, TaskURL: this.taskUrl, ResponseDateTime: now };
       this.status = newStatus;
-    })();
+    });
     await this.list.loadBriefList();
     // The enrolled list is ordered by status: the brief is found again by its id.
     const position = this.list.indexOfTask(TaskFilterMode.enrolled, this.row.TaskID);
@@ -427,13 +427,13 @@ export class BriefDetailsController extends AppControllerBase {
       uiPort('navigator')?.pop();
       return;
     }
-    action(() => {
+    runInAction(() => {
       this.mode = TaskFilterMode.enrolled;
       this.position = position;
       this.row = this.list.rowAt(position, TaskFilterMode.enrolled) ?? this.row;
       this.photoPath = '';
       this.photoBytes = null;
-    })();
+    });
     if (writeFailed) {
       showSnackBar(t('msgTryAgainLater'), { title: t('lblSyncFailed') });
       return;

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { DbOutletRegistration, type RegistrationColumn } from '../database/context/DbOutletRegistration';
 import { DbOutletTemplates } from '../database/context/DbOutletTemplates';
@@ -126,7 +126,7 @@ export class ProfileController extends AppControllerBase {
 
   override onReady(): void {
     void this.loadCountryCode();
-    if (!this.isMultipleCountry) action(() => (this.callingCode = `+${this.edition.phonePrefix}`))();
+    if (!this.isMultipleCountry) runInAction(() => (this.callingCode = `+${this.edition.phonePrefix}`));
     this.loadProfileData();
   }
 
@@ -167,7 +167,7 @@ export class ProfileController extends AppControllerBase {
     try {
       const list = await DbOutletMapping.getCountryCodeDetails([]);
       const edition = (AppMain.instance.flavorClientValues?.countryCode ?? '').toLowerCase();
-      action(() => {
+      runInAction(() => {
         this.countries = list;
         if (list.length > 1) {
           this.isMultipleCountry = true;
@@ -177,7 +177,7 @@ export class ProfileController extends AppControllerBase {
             list.findIndex((c) => c.countryCode.toLowerCase() === edition),
           );
         }
-      })();
+      });
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'loadCountryCode', exception: e });
     }
@@ -195,7 +195,7 @@ export class ProfileController extends AppControllerBase {
 
   editProfileDetails(): void {
     try {
-      action(() => (this.title = 'My Profile'))();
+      runInAction(() => (this.title = 'My Profile'));
       const f = this.fields;
       const s = this.stored;
       if (f.firstName === s.firstName && f.lastName === s.lastName && f.mobile === s.mobile && f.email === s.email) {
@@ -203,7 +203,7 @@ export class ProfileController extends AppControllerBase {
         return;
       }
       const trimmed = normalisedMobile(this.mobile, this.edition.phonePrefix);
-      if (trimmed !== this.mobile) action(() => (this.mobile = trimmed))();
+      if (trimmed !== this.mobile) runInAction(() => (this.mobile = trimmed));
       this.activationType = activationTypeOf(this.fields, s);
       if (!this.validateInputData()) return;
       if (this.activationType === ActivationType.none) {
@@ -233,10 +233,10 @@ export class ProfileController extends AppControllerBase {
       invalidEmail: t('msgErrInvalidEmail'),
       invalidMobile: t('msgErrIncorrectMobile'),
     });
-    action(() => {
+    runInAction(() => {
       this.emailError = r.emailError;
       this.mobileError = r.mobileError;
-    })();
+    });
     if (!r.ok && r.focus) this.focus(r.mobileError !== '' ? 'mobile' : r.focus);
     return r.ok;
   }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { DbSalesmanDetails } from '../database/context/DbSalesmanDetails';
 import { AppController } from '../foundation/AppController';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
@@ -42,10 +42,10 @@ export class SalesmanDetailsController extends AppControllerBase {
       const rows = (await this.read(distributorId)) ?? [];
       const list = rows.map((r) => ({ salesmanName: asText(r.SalesmanName), phone: asText(r.Phone), salesmanImageURL: asText(r.SalesmanImageURL) }));
       ZimraLog.logWrite({ module: MODULE, subModule: 'getSalesmanDetails', logData: `With count: ${list.length}` });
-      action(() => {
+      runInAction(() => {
         this.salesmen = list;
         this.isLoaded = true;
-      })();
+      });
       if (list.length === 0) {
         this.close();
         showSnackBar('Salesman Not Found');

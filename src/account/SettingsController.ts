@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { DbCommon } from '../database/DbCommon';
 import { DbSessionDetails } from '../database/context/DbSessionDetails';
 import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
@@ -128,11 +128,11 @@ export class SettingsController extends AppControllerBase {
     try {
       const visible = this.main.principleParameters.socialMediaOptInMode;
       const status = await DbCommon.getSocialMediaOptInStatus(this.app.customerId || this.app.currOutletMappingDetails?.customerId, this.app.distributorId);
-      action(() => {
+      runInAction(() => {
         this.optInRowVisibility = visible;
         this.optInStatus = status;
         this.optInLabel = t(status !== 0 ? 'lblSocialMediaOptOut' : 'lblSocialMediaOptIn');
-      })();
+      });
       log('getSocialMediaOptInStatus', `status ${status}`);
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'getSocialMediaOptInStatus', exception: e });

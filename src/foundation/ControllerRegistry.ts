@@ -1,4 +1,4 @@
-import { action, observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 
 /**
  * Base of the app's controllers: the lifecycle hooks. Each controller makes its own state
@@ -66,7 +66,7 @@ export class ControllerRegistry {
     const key = keyOf(cls, opts.tag);
     const existing = this.entries.get(key);
     if (existing) return existing.controller as T;
-    action(() => this.entries.set(key, { controller, owner: opts.permanent ? null : this.owner }))();
+    runInAction(() => this.entries.set(key, { controller, owner: opts.permanent ? null : this.owner }));
     if (controller instanceof AppControllerBase) {
       controller.onInit();
       setTimeout(() => {
@@ -121,7 +121,7 @@ export class ControllerRegistry {
   }
 
   private remove(key: unknown, e: Entry): void {
-    action(() => this.entries.delete(key))();
+    runInAction(() => this.entries.delete(key));
     if (e.controller instanceof AppControllerBase) e.controller.onClose();
   }
 }

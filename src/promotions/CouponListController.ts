@@ -103,7 +103,7 @@ export class CouponListController extends AppControllerBase {
   /** Starts from copies of the cart's choice; in apply mode it loads at once. */
   start(args: Record<string, unknown>): void {
     this.copyCartSelections();
-    if (Object.keys(args).length > 0) action(() => (this.isApplyMode = args.isApplyMode === true))();
+    if (Object.keys(args).length > 0) runInAction(() => (this.isApplyMode = args.isApplyMode === true));
     if (this.isApplyMode) void this.loadData();
   }
 
@@ -118,7 +118,7 @@ export class CouponListController extends AppControllerBase {
    * from the cart's choice and sorts the promo coupons by the cart's qualification.
    */
   setApplyMode(): Promise<void> {
-    action(() => (this.isApplyMode = true))();
+    runInAction(() => (this.isApplyMode = true));
     this.copyCartSelections();
     return this.loadData();
   }
@@ -126,7 +126,7 @@ export class CouponListController extends AppControllerBase {
   /** The coupon screen closed: the controller it borrowed lists as before. */
   endApplyMode(): void {
     if (!this.isApplyMode) return;
-    action(() => (this.isApplyMode = false))();
+    runInAction(() => (this.isApplyMode = false));
     this.copyCartSelections();
     void this.loadData();
   }

@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { DbUOM } from '../database/catalogue/DbUOM';
 import { PromoAssignedType } from '../foundation/appEnums';
@@ -62,11 +62,11 @@ export class PromoAppliedDetailsController extends AppControllerBase {
           getDisplayQtyWithUOM(await DbUOM.getDisplayQtyMap(row.itemCode, quantity, row.itemNumber, row.itemTypeCode, distributorId)),
       });
       this.rowCount = [...groups.values()].reduce((n, rows) => n + rows.length, 0);
-      action(() => (this.appliedPromoGroups = groups))();
+      runInAction(() => (this.appliedPromoGroups = groups));
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'getAppliedPromoDetails' });
     }
-    action(() => (this.isLoaded = true))();
+    runInAction(() => (this.isLoaded = true));
   }
 
   getHeight(): number {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
 import { DbPromotion } from '../database/pricing/DbPromotion';
 import { QualificationType } from '../foundation/appEnums';
@@ -130,7 +130,7 @@ export class PromotionDetailController extends AppControllerBase {
         found = await DbPromotion.getPromotionDetails(this.promotionPlanNumber, this.distributorId, this.customerId, locale);
       if (!found) {
         showToast(MODULE, 'loadData', t('MsgNoPromotion'));
-        if (!this.isLoaded) action(() => (this.notFound = true))();
+        if (!this.isLoaded) runInAction(() => (this.notFound = true));
         return;
       }
       if (found.promotionDescriptionA === '') found.promotionDescriptionA = found.promotionDescription;
@@ -150,7 +150,7 @@ export class PromotionDetailController extends AppControllerBase {
       await this.loadAssignmentItems(found);
       this.checkForOOS();
       promotionServices.logPromotionView(found.promotionQuotaCode, found.promotionCode, found.promotionDescription);
-      action(() => (this.isLoaded = true))();
+      runInAction(() => (this.isLoaded = true));
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadData' });
     }
@@ -174,10 +174,10 @@ export class PromotionDetailController extends AppControllerBase {
         added = summary.promotionAdded;
         showQuickBuy = summary.quickBuyPossible && this.enableQuickBuyOption !== 0 && this.qualificationType !== QualificationType.amount;
       }
-      action(() => {
+      runInAction(() => {
         this.promotionAdded = added;
         this.showQuickBuy = showQuickBuy;
-      })();
+      });
       this.qualificationGroupNumbers = byQuotaCode ? groupsOfQuotaCode : [p.qualificationGroup];
       const products = await DbOrderTransaction.getPromotionProductList(this.distributorId, this.qualificationGroupNumbers, true);
       runInAction(() => (this.qualificationProducts = products ? products.map((r) => ({ ...r })) : null));
@@ -200,7 +200,7 @@ export class PromotionDetailController extends AppControllerBase {
   private checkForOOS(): void {
     if (this.appMain.principleParameters.enableOOStockCheck !== 1) return;
     const oos = (this.qualificationProducts ?? []).some((row) => isProductOOS({ itemDetails: row }));
-    action(() => (this.isQualificationOOS = oos))();
+    runInAction(() => (this.isQualificationOOS = oos));
   }
 
   getQuickBuyText(): string {
@@ -235,7 +235,7 @@ export class PromotionDetailController extends AppControllerBase {
     this.qualificationDetails.find((d) => d.itemCode === itemCode)?.setCartQuantity(quantity);
     const row = this.qualificationProducts?.find((r) => num(r.ItemNumber) === itemNumber);
     if (row) runInAction(() => (row.ItemQuantity = quantity));
-    action(() => (this.promotionAdded = wholeSetsInCart(this.qualificationDetails)))();
+    runInAction(() => (this.promotionAdded = wholeSetsInCart(this.qualificationDetails)));
   };
 
   /** The cart screen closed: the tiles and the sets follow the shell's rows. */

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { DbCommon } from '../database/DbCommon';
 import { DbPromotion } from '../database/pricing/DbPromotion';
 import { PromotionListViewMode, SyncStatus } from '../foundation/appEnums';
@@ -126,10 +126,10 @@ export class PromotionListController extends AppControllerBase {
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'loadData' });
     }
-    action(() => {
+    runInAction(() => {
       this.shownPromotions = [...this.loadedPromotions];
       this.isLoaded = true;
-    })();
+    });
     log('loadData', `PromotionList with count: ${this.loadedPromotions.length}`);
     void this.host.couponList()?.loadData();
     void this.filterController.loadHierarchyData();
@@ -227,10 +227,10 @@ export class PromotionListController extends AppControllerBase {
 
   /** The swiped page became `index`. */
   onTabIndexChanged(index: number): void {
-    action(() => {
+    runInAction(() => {
       this.tabIndex = index;
       this.couponTabSelected = index === 1;
-    })();
+    });
   }
 
   /** A card at `position` of the shown list changed its visible share. */
