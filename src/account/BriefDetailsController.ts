@@ -7,7 +7,6 @@ import { AppMain } from '../foundation/AppMain';
 import { permissionServiceCall } from '../foundation/appPermissions';
 import { currentLocation } from '../foundation/appLocation';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
-import type { StatusMessage } from '../foundation/models/StatusMessage';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { GeoPosition } from '../platform/Geolocation';
 import type { AppPermission } from '../platform/Permissions';
@@ -396,7 +395,7 @@ export class BriefDetailsController extends AppControllerBase {
       });
     }
     const now = nowText({ utc: true }, this.services.now());
-    let writeFailed: StatusMessage | null = null;
+    let statusStoredLocally = true;
     try {
       await this.services.writeStatus({
         customerId: this.app.customerId || (this.app.currOutletMappingDetails?.customerId ?? 0),
@@ -411,7 +410,7 @@ export class BriefDetailsController extends AppControllerBase {
     } catch (e) {
       // The server has the response; the list is still reloaded and the user told the local record failed.
       ZimraLog.logException({ module: MODULE, subModule: 'webCallUpdateTaskResponse', exception: e });
-      writeFailed = result;
+      statusStoredLocally = false;
     }
     const newStatus = enrol ? 1 : 3;
     runInAction(() => {
@@ -423,7 +422,7 @@ export class BriefDetailsController extends AppControllerBase {
     const position = this.list.indexOfTask(TaskFilterMode.enrolled, this.row.TaskID);
     closeLoader();
     if (position === -1) {
-      if (writeFailed) showSnackBar(t('msgTryAgainLater'), { title: t('lblSyncFailed') });
+      if (!statusStoredLocally) showSnackBar(t('msgTryAgainLater'), { title: t('lblSyncFailed') });
       uiPort('navigator')?.pop();
       return;
     }
@@ -434,7 +433,7 @@ export class BriefDetailsController extends AppControllerBase {
       this.photoPath = '';
       this.photoBytes = null;
     });
-    if (writeFailed) {
+    if (!statusStoredLocally) {
       showSnackBar(t('msgTryAgainLater'), { title: t('lblSyncFailed') });
       return;
     }
