@@ -121,7 +121,12 @@ describe('sign-up and the one-time code against the stand-in', () => {
     await until(() => uiOverlays.snack !== null);
     expect(uiOverlays.snack?.message).toBe('Invalid OTP');
     const code = (await codesOf(s))['639171230001'];
+    const post = vi.spyOn(AppWebApi.instance, 'post');
     otp.onCodeChanged(code.slice(0, 5));
+    await settle();
+    const calls = post.mock.calls.map(([call]) => call);
+    post.mockRestore();
+    expect(calls).toEqual([]);
     expect(otp.isOTPFilled()).toBe(false);
     expect(uiOverlays.snack?.message).toBe('Invalid OTP');
     (app.platform.smsCodeReader as QueuedSmsCodeReader).deliver(code);
@@ -248,6 +253,25 @@ describe('Validate on the code screen', () => {
     expect(made).toEqual(calls);
     expect(uiOverlays.snack?.message ?? null).toBe(sent ? null : 'Invalid OTP');
     expect(uiOverlays.snackQueue.map((q) => q.message)).toEqual(sent ? [] : ['This field is required']);
+  });
+});
+
+describe('typing in the code field', () => {
+  it.each([
+    ['five digits send nothing', ['12345'], 0],
+    ['six characters with a letter are five digits: nothing sent', ['12a456'], 0],
+    ['digits one at a time up to five send nothing', ['1', '12', '123', '1234', '12345'], 0],
+    ['the sixth digit sends once', ['12345', '123456'], 1],
+    ['seven digits pasted send once', ['1234567'], 1],
+  ])('%s', async (_n, values, sent) => {
+    ZimraLog.console = () => undefined;
+    const otp = new OTPValidateController(null);
+    let made = 0;
+    otp.validateCall = async () => void made++;
+    for (const v of values) otp.onCodeChanged(v);
+    await settle();
+    expect(made).toBe(sent);
+    uiOverlays.clear();
   });
 });
 
