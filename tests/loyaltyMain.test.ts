@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppMain } from '../src/foundation/AppMain';
 import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { LoyaltyMainController, LoyaltyTab, type LoyaltyMainHost, type LoyaltyParameters, type LoyaltySheets } from '../src/loyalty/LoyaltyMainController';
+import { pointOptionLabel } from '../src/loyalty/loyaltyRows';
 import { ResponseData } from '../src/sync/ResponseData';
 import { WriteLedger } from '../src/sync/WriteLedger';
 import { en } from '../src/ui/translations/en';
@@ -86,7 +87,7 @@ const summary = (points: number, o: Record<string, string | number | null> = {})
 async function screen(): Promise<LoyaltyMainController> {
   const c = ControllerRegistry.instance.put(new LoyaltyMainController(host(), sheets));
   await vi.waitFor(() => expect(c.loyaltyHistoryList).not.toBeNull());
-  await vi.waitFor(() => expect(c.availableLoyaltyPoints).not.toBe(''));
+  await vi.waitFor(() => expect(c.availableLoyaltyPoints).not.toBeNull());
   await vi.waitFor(() => expect(c.rewardsList).not.toBeNull());
   return c;
 }
@@ -146,7 +147,7 @@ describe('the header and the profile', () => {
     const c = await screen();
     await vi.waitFor(() => expect(c.isPointExp).toBe(true));
     expect([c.availableLoyaltyPoints, c.tierType, c.tierImg, c.pointsEarned, c.pointsSpent, c.promisedPoints, c.joinedDate]).toEqual([
-      '1,234',
+      1234,
       'Gold',
       'assets/images/loyalty_gold.svg',
       1200,
@@ -154,13 +155,18 @@ describe('the header and the profile', () => {
       15,
       '2025-02-03 10:00:00',
     ]);
-    expect([c.vouchersPerOrder, c.voucherVatValue, c.tcUrl, c.redemptionPointsList]).toEqual([1, 0, 'https://x.test/tc', ['500 Points', '1000 Points']]);
+    expect([c.vouchersPerOrder, c.voucherVatValue, c.tcUrl, c.redemptionPointsList.map(pointOptionLabel)]).toEqual([
+      1,
+      0,
+      'https://x.test/tc',
+      ['500 Points', '1000 Points'],
+    ]);
   });
 
   it('keeps the defaults without a summary row: no tier, no points, no date', async () => {
     const c = await screen();
     expect([c.availableLoyaltyPoints, c.tierType, c.tierImg, c.pointsEarned, c.promisedPoints, c.joinedDate, c.isPointExp]).toEqual([
-      '0',
+      0,
       '',
       '',
       0,
@@ -218,7 +224,7 @@ describe('a voucher', () => {
     expect(await pendingRows()).toEqual([
       { RedemptionRequestID: 900001, RedemptionType: 0, RewardNumber: 0, PointsRedeemed: 1000, RedemptionStatus: 0, LocationID: L },
     ]);
-    await vi.waitFor(() => expect(c.availableLoyaltyPoints).toBe('250'));
+    await vi.waitFor(() => expect(c.availableLoyaltyPoints).toBe(250));
     await vi.waitFor(() => expect(c.loyaltyHistoryList?.length).toBe(1));
     expect([events, shellRefreshed]).toEqual([[{ name: 'redeem_loyalty_points', params: { points: 1000, type: 'Voucher' } }], 1]);
 
@@ -296,7 +302,7 @@ describe('a reward', () => {
     await summary(640);
     const c = await screen();
     // The screen still shows too few points: the check reads them again first.
-    c.availableLoyaltyPoints = '10';
+    c.availableLoyaltyPoints = 10;
     c.setSelection(false);
     c.showRewardDetailsPopup(0);
     await c.redeemRewardsCnfPopUp();
@@ -304,14 +310,14 @@ describe('a reward', () => {
     c.redeemRewards();
     await vi.waitFor(() => expect(opened).toContain('success'));
     expect(posted[0]).toMatchObject({ redemption_type: 1, reward_number: 2, points_redeemed: 200 });
-    await vi.waitFor(() => expect(c.availableLoyaltyPoints).toBe('440'));
+    await vi.waitFor(() => expect(c.availableLoyaltyPoints).toBe(440));
     expect(events[0]).toEqual({ name: 'redeem_loyalty_points', params: { points: 200, type: 'Reward' } });
   });
 
   it('refuses when the fresh points fall short, whatever the screen showed', async () => {
     await summary(150);
     const c = await screen();
-    c.availableLoyaltyPoints = '9,999';
+    c.availableLoyaltyPoints = 9999;
     c.setSelection(false);
     c.showRewardDetailsPopup(0);
     await c.redeemRewardsCnfPopUp();

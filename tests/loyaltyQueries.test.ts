@@ -51,28 +51,28 @@ afterEach(async () => {
 });
 
 describe('available points', () => {
-  // summary 500, a pending voucher of 100 at an age, expiry hours -> text
+  // summary 500, a pending voucher of 100 at an age, expiry hours -> points
   it.each([
-    [2, 24, '400'],
-    [25, 24, '500'],
-    [25, 0, '400'],
-    [47, 48, '400'],
-    [49, 48, '500'],
-  ])('a pending request %s h old with expiry hours %s leaves %s', async (age, hours, text) => {
+    [2, 24, 400],
+    [25, 24, 500],
+    [25, 0, 400],
+    [47, 48, 400],
+    [49, 48, 500],
+  ])('a pending request %s h old with expiry hours %s leaves %s', async (age, hours, left) => {
     AppMain.instance.principleParameters.pointsExpiryHours = hours;
     await summary(500);
     expect(await pending(100, age)).toBeGreaterThan(0);
-    expect(await DbLoyalty.getAvailableLoyaltyPoints(C, D)).toBe(text);
+    expect(await DbLoyalty.getAvailableLoyaltyPoints(C, D)).toBe(left);
   });
 
-  it('writes fractions only when there are some, and 0 without a summary or on failure', async () => {
-    expect(await DbLoyalty.getAvailableLoyaltyPoints(C, D)).toBe('0');
+  it('keeps fractions, and gives 0 without a summary or on failure', async () => {
+    expect(await DbLoyalty.getAvailableLoyaltyPoints(C, D)).toBe(0);
     await summary(120.5);
-    expect(await DbLoyalty.getAvailableLoyaltyPoints(C, D)).toBe('120.50'); // the supplier's two decimals
+    expect(await DbLoyalty.getAvailableLoyaltyPoints(C, D)).toBe(120.5);
     await ctx.db.executeNonQuery('UPDATE xoCustomerLoyaltySummary SET LoyaltyPoints = 1234');
-    expect(await DbLoyalty.getAvailableLoyaltyPoints(C, D)).toBe('1,234');
+    expect(await DbLoyalty.getAvailableLoyaltyPoints(C, D)).toBe(1234);
     await ctx.db.executeNonQuery('DROP TABLE xoLoyaltyRedemptionInfo');
-    expect(await DbLoyalty.getAvailableLoyaltyPoints(C, D)).toBe('0');
+    expect(await DbLoyalty.getAvailableLoyaltyPoints(C, D)).toBe(0);
     expect(
       await DbLoyalty.insertXoLoyaltyRedemptionInfo({
         distributorId: D,

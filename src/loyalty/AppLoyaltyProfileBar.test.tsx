@@ -19,12 +19,12 @@ describe('the account header of the loyalty programme', () => {
     reg.strFirstName = 'Maria';
     reg.strLastName = 'Santos';
     const loyalty = new LoyaltyController();
-    runInAction(() => (loyalty.availableLoyaltyPoints = '1,234'));
+    runInAction(() => (loyalty.availableLoyaltyPoints = 1234));
     const onDetails = vi.fn();
     render(<AppLoyaltyProfileBar loyalty={loyalty} onDetails={onDetails} />);
     expect(screen.getByTestId('loyalty-profile-bar').textContent).toContain('MS');
     expect(screen.getByTestId('profile-bar-points').textContent).toBe('1,234');
-    act(() => runInAction(() => (loyalty.availableLoyaltyPoints = '440')));
+    act(() => runInAction(() => (loyalty.availableLoyaltyPoints = 440)));
     expect(screen.getByTestId('profile-bar-points').textContent).toBe('440');
     fireEvent.click(screen.getByTestId('profile-bar-details'));
     expect(onDetails).toHaveBeenCalledTimes(1);

@@ -8,6 +8,7 @@ import { cssColor } from '../ui/colorUtils';
 import { getInitials } from '../ui/commonMethods';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
+import { availablePointsText } from './loyaltyRows';
 import type { LoyaltyController } from './LoyaltyController';
 import { ringOnAccent } from '../ui/focusRing';
 
@@ -77,7 +78,7 @@ export const AppLoyaltyProfileBar = observer(function AppLoyaltyProfileBar({
         </div>
         <div style={st.texts}>
           <span style={st.points} data-testid="profile-bar-points">
-            {loyalty?.availableLoyaltyPoints ?? ''}
+            {availablePointsText(loyalty?.availableLoyaltyPoints ?? null)}
           </span>
           <span style={st.label}>{t('lblLoyaltyPts')}</span>
         </div>

@@ -38,7 +38,8 @@ export class LoyaltyController extends AppControllerBase {
   /** The terms page has loaded once in this run (the progress shows only the first time). */
   isPageLoaded = false;
   tcUrl: string | null = null;
-  availableLoyaltyPoints = '';
+  /** Null until read. */
+  availableLoyaltyPoints: number | null = null;
   isLoyaltyProgramEnabled = false;
   /** 99 not enrolled, 0 requested, 1 enrolled, -1 not read yet. */
   loyaltyEnrolledStatus = -1;

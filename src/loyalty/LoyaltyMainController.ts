@@ -12,7 +12,7 @@ import { showLoaderDialog } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { readRedeemReply, type RedeemReply } from './loyaltyReplies';
 import { LOYALTY_TERMS_ROUTE, MULTI_IMAGE_VIEW_ROUTE } from './loyaltyRoutes';
-import { optionNumber, readPoints, tierOf, voucherAmount, voucherOptions, voucherPin } from './loyaltyRows';
+import { type PointOption, pointOptionLabel, tierOf, voucherAmount, voucherOptions, voucherPin } from './loyaltyRows';
 import { rulesImages } from './LoyaltyController';
 
 const MODULE = 'LoyaltyMainController';
@@ -82,12 +82,13 @@ export class LoyaltyMainController extends AppControllerBase {
   joinedDate = '';
   isPointExp = false;
   expiryPointsList: Row[] = [];
-  redemptionPointsList: string[] = [];
+  redemptionPointsList: PointOption[] = [];
   selectedPointPos = 0;
   isPointSelected = false;
   loyaltyVoucherAmt = '';
   isVoucher = true;
-  availableLoyaltyPoints = '';
+  /** Null until read. */
+  availableLoyaltyPoints: number | null = null;
   rewardsList: Row[] | null = null;
   selectedRewardIndex = 0;
   myVoucherList: Row[] | null = null;
@@ -248,11 +249,11 @@ export class LoyaltyMainController extends AppControllerBase {
   loadLoyaltyVoucherData(): void {
     try {
       const p = this.host.parameters();
-      this.redemptionPointsList = voucherOptions(p.redemptionPointOptions, t('lblPoints'));
+      this.redemptionPointsList = voucherOptions(p.redemptionPointOptions);
       this.voucherVatValue = p.voucherAmountVat;
       this.vouchersPerOrder = p.maxLoyaltyCouponApplyCount === 0 ? 1 : p.maxLoyaltyCouponApplyCount;
       this.tcUrl = p.loyaltyTermsUrl;
-      log('loadLoyaltyVoucherData', `options ${this.redemptionPointsList.join(', ')}`);
+      log('loadLoyaltyVoucherData', `options ${this.redemptionPointsList.map((o) => o.text).join(', ')}`);
     } catch (e) {
       logEx('loadLoyaltyVoucherData', e);
     }
@@ -328,7 +329,8 @@ export class LoyaltyMainController extends AppControllerBase {
   /** The point box's text: the placeholder until an option is chosen. */
   get selectedPointText(): string {
     if ((this.selectedPointPos === 0 && !this.isPointSelected) || this.redemptionPointsList.length === 0) return t('msgSelectPoints');
-    return this.redemptionPointsList[this.selectedPointPos] ?? t('msgSelectPoints');
+    const option = this.redemptionPointsList[this.selectedPointPos];
+    return option ? pointOptionLabel(option) : t('msgSelectPoints');
   }
 
   async redeemPoints(): Promise<void> {
@@ -338,10 +340,10 @@ export class LoyaltyMainController extends AppControllerBase {
         return;
       }
       if (this.redemptionPointsList.length > 0) {
-        const available = readPoints(this.availableLoyaltyPoints);
-        const required = readPoints(optionNumber(this.redemptionPointsList[this.selectedPointPos]));
-        if (available === null || required === null) {
-          log('redeemPoints', `points not readable: ${this.availableLoyaltyPoints}`);
+        const available = this.availableLoyaltyPoints;
+        const required = this.redemptionPointsList[this.selectedPointPos]?.points;
+        if (available === null || required === undefined) {
+          log('redeemPoints', `points not read: ${String(available)}`);
           return;
         }
         if (available >= required) {
@@ -378,7 +380,7 @@ export class LoyaltyMainController extends AppControllerBase {
       uiOverlays.closeTop();
       await this.getAvailableLoyaltyPoints();
       const reward = this.selectedReward;
-      const available = readPoints(this.availableLoyaltyPoints);
+      const available = this.availableLoyaltyPoints;
       const needed = Number(reward?.RewardPoints);
       if (!reward || available === null || !Number.isFinite(needed)) {
         log('redeemRewardsCnfPopUp', 'points not readable');
@@ -411,7 +413,7 @@ export class LoyaltyMainController extends AppControllerBase {
     const h = this.host;
     const reward = this.selectedReward;
     const voucher = this.isVoucher;
-    const pointsText = voucher ? optionNumber(this.redemptionPointsList[this.selectedPointPos]) : String(reward?.RewardPoints ?? '');
+    const pointsText = voucher ? (this.redemptionPointsList[this.selectedPointPos]?.text ?? '') : String(reward?.RewardPoints ?? '');
     const rewardNumber = voucher ? 0 : Number(reward?.RewardNumber ?? 0);
     const data = {
       connection_name: h.connectionName(),

@@ -15,6 +15,7 @@ import { textCss } from '../ui/appTextStyle';
 import { cssColor } from '../ui/colorUtils';
 import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
+import { availablePointsText } from './loyaltyRows';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
 import { loyaltyArt } from './loyaltyArt';
@@ -108,7 +109,7 @@ const LoyaltyHeader = observer(function LoyaltyHeader({ controller: k }: { contr
         <div style={st.logo}>{logo ? <img src={logo} alt={k.tierType} width={90} height={90} data-testid="tier-logo" data-asset={k.tierImg} /> : null}</div>
         <div>
           <div style={st.availLabel}>{t('lblAvailPoints')}</div>
-          <div style={st.points} data-testid="loyalty-points">{`${k.availableLoyaltyPoints} ${t('lblPTS')}`}</div>
+          <div style={st.points} data-testid="loyalty-points">{`${availablePointsText(k.availableLoyaltyPoints)} ${t('lblPTS')}`}</div>
         </div>
       </div>
       <div style={st.infoRow}>

@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { ResponseData } from '../sync/ResponseData';
 import { SyncStatus } from '../foundation/appEnums';
 import { readEnrollReply, readRedeemReply } from './loyaltyReplies';
-import { historyRow, readPoints, rejectReasonKey, tierOf, utcDayShown, voucherAmount, voucherOptions, voucherPin, voucherPoints } from './loyaltyRows';
+import {
+  availablePointsText,
+  historyRow,
+  pointOptionLabel,
+  rejectReasonKey,
+  tierOf,
+  utcDayShown,
+  voucherAmount,
+  voucherOptions,
+  voucherPin,
+  voucherPoints,
+} from './loyaltyRows';
 
 const reply = (statusCode: number, data?: unknown) => Object.assign(new ResponseData(), { statusCode, data, reached: statusCode !== 0 });
 
@@ -109,28 +120,37 @@ describe('tiers', () => {
 
 describe('voucher options and amounts', () => {
   it.each([
-    ['500,1000', ['500 Points', '1000 Points']],
-    ['500, 1000 ,', ['500 Points', '1000 Points']],
-    ['100,abc,-5,0,2.5', ['100 Points', '2.5 Points']],
-    ['', []],
-    [null, []],
-  ])('parameter %j gives %j', (parameter, options) => {
-    expect(voucherOptions(parameter, 'Points')).toEqual(options);
+    ['500,1000', [500, 1000], ['500 Points', '1000 Points']],
+    ['500, 1000 ,', [500, 1000], ['500 Points', '1000 Points']],
+    ['100,abc,-5,0,2.5', [100, 2.5], ['100 Points', '2.5 Points']],
+    ['0500,2.50', [500, 2.5], ['0500 Points', '2.50 Points']],
+    ['', [], []],
+    [null, [], []],
+  ])('parameter %j gives %j, shown as %j', (parameter, points, shown) => {
+    const options = voucherOptions(parameter);
+    expect([options.map((o) => o.points), options.map(pointOptionLabel)]).toEqual([points, shown]);
   });
 
   it.each([
-    [['500 Points', '1000 Points'], 1, 0.5, '500'],
-    [['500 Points'], 0, 0.1, '50'],
-    [['5 Points'], 0, 0.25, '1.25'],
-    [['2000 Points'], 0, 1, '2,000'],
-    [[], 0, 0.1, '-'],
-    [['500 Points'], 0, Number.NaN, '0'],
-  ])('options %j, option %i at %d a point: %s', (options, index, value, amount) => {
-    expect(voucherAmount(options, index, value)).toBe(amount);
+    ['500,1000', 1, 0.5, '500'],
+    ['500', 0, 0.1, '50'],
+    ['5', 0, 0.25, '1.25'],
+    ['2000', 0, 1, '2,000'],
+    ['', 0, 0.1, '-'],
+    ['500', 1, 0.1, '-'],
+    ['500', 0, Number.NaN, '0'],
+  ])('options %j, option %i at %d a point: %s', (parameter, index, value, amount) => {
+    expect(voucherAmount(voucherOptions(parameter), index, value)).toBe(amount);
   });
 
-  it('reads displayed points back with their group separators', () => {
-    expect([readPoints('1,250'), readPoints('640'), readPoints('1,234.5'), readPoints(''), readPoints('n/a')]).toEqual([1250, 640, 1234.5, null, null]);
+  it('shows the available points with group separators and the fraction only when there is one; nothing before they are read', () => {
+    expect([availablePointsText(1250), availablePointsText(640), availablePointsText(120.5), availablePointsText(0), availablePointsText(null)]).toEqual([
+      '1,250',
+      '640',
+      '120.50',
+      '0',
+      '',
+    ]);
   });
 
   it('counts a voucher card in points only while a point has a value', () => {

@@ -4,7 +4,7 @@ import { asText } from '../foundation/models/rowValues';
 
 /*
  * The loyalty screens' rules over plain rows: tiers, history rows and reject reasons,
- * voucher options and amounts, points read back from their display text, and a reward's
+ * voucher options and amounts, the available points as shown, and a reward's
  * code and PIN.
  */
 
@@ -108,37 +108,35 @@ export function historyRow(r: Row): HistoryRowView {
   return { heading: '', description: '', showDescription: false, points: points(earned), colour: 'bodySubTitle' };
 }
 
-/** Points from their display text: group separators dropped; null when it is no number. */
-export function readPoints(display: string | null | undefined): number | null {
-  const s = asText(display).replace(/,/g, '').trim();
-  if (s === '') return null;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : null;
+/** The available points as shown; nothing before they were read. */
+export const availablePointsText = (n: number | null): string => (n === null ? '' : points(n));
+
+/** A voucher option: its points, and its number as the supplier wrote it, which is shown and sent. */
+export interface PointOption {
+  points: number;
+  text: string;
 }
 
 /**
- * The voucher options of parameter 156 as shown ("500 Points"): each part trimmed, and
- * parts that are no positive number dropped, so every option has a number to send.
+ * The voucher options of parameter 156: each part trimmed, and parts that are no positive
+ * number dropped, so every option has a number to send.
  */
-export function voucherOptions(parameter: string | null | undefined, label: string): string[] {
+export function voucherOptions(parameter: string | null | undefined): PointOption[] {
   if (!parameter) return [];
   return parameter
     .split(',')
     .map((p) => p.trim())
     .filter((p) => /^\d+(\.\d+)?$/.test(p) && Number(p) > 0)
-    .map((p) => `${p} ${label}`);
+    .map((p) => ({ points: Number(p), text: p }));
 }
 
-/** The number text of an option: what stands before its first blank. */
-export function optionNumber(option: string | undefined): string {
-  return (option ?? '').split(' ')[0];
-}
+/** An option as the list shows it ("500 Points"). */
+export const pointOptionLabel = (o: PointOption): string => `${o.text} ${t('lblPoints')}`;
 
 /** The voucher amount of an option: "-" without options, points times the value of one point. */
-export function voucherAmount(options: readonly string[], index: number, pointValue: number): string {
-  if (options.length === 0) return '-';
-  const n = readPoints(optionNumber(options[index]));
-  return n === null ? '-' : convertDoubleToStringWithoutEmptyDecimal(n * (Number.isFinite(pointValue) ? pointValue : 0));
+export function voucherAmount(options: readonly PointOption[], index: number, pointValue: number): string {
+  const o = options[index];
+  return o === undefined ? '-' : convertDoubleToStringWithoutEmptyDecimal(o.points * (Number.isFinite(pointValue) ? pointValue : 0));
 }
 
 /** A voucher card's points (its amount over the value of one point); none while that value is not above 0. */

@@ -16,7 +16,7 @@ import { t } from '../ui/text';
 import { useCloseOverlay } from '../ui/UiOverlayHost';
 import { loyaltyArt } from './loyaltyArt';
 import type { LoyaltyMainController, Row } from './LoyaltyMainController';
-import { points } from './loyaltyRows';
+import { pointOptionLabel, points } from './loyaltyRows';
 
 const sheet = { padding: 20, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' } as const;
 const option = {
@@ -81,14 +81,14 @@ export const LoyaltySelectPointSheet = observer(function LoyaltySelectPointSheet
         const on = i === k.selectedPointPos;
         return (
           <ButtonBase
-            key={o}
+            key={o.text}
             style={on ? st.chosen : st.plain}
             onClick={on ? undefined : () => k.setSelectedPoint(i)}
             data-testid="point-option"
             data-selected={on}
             aria-pressed={on}
           >
-            <span>{o}</span>
+            <span>{pointOptionLabel(o)}</span>
             {on ? <CheckCircle style={st.tick} /> : <RadioButtonUnchecked style={st.untick} />}
           </ButtonBase>
         );

@@ -1,5 +1,5 @@
 import { AppMain } from '../../foundation/AppMain';
-import { convertDoubleToStringWithoutEmptyDecimal, getCurrentDateTime } from '../../foundation/conversionHelpers';
+import { getCurrentDateTime } from '../../foundation/conversionHelpers';
 import { STORED_DATE_TIME } from '../../foundation/datePatterns';
 import { ZimraLog } from '../../foundation/ZimraLog';
 import { AppDBAdapter } from '../AppDBAdapter';
@@ -110,9 +110,9 @@ export class DbLoyalty {
 
   /**
    * The summary points less the pending requests: with expiry hours above 0 only those younger
-   * than that many hours. As display text without an empty fraction; "0" without a summary or on failure.
+   * than that many hours; 0 without a summary or on failure.
    */
-  static async getAvailableLoyaltyPoints(customerId: number, distributorId: number): Promise<string> {
+  static async getAvailableLoyaltyPoints(customerId: number, distributorId: number): Promise<number> {
     try {
       const hours = expiryHours();
       const rows =
@@ -120,9 +120,9 @@ export class DbLoyalty {
           ? await AppDBAdapter.instance.getRecordsWithRawQuery(SQL.getAvailableLoyaltyPoints2, { arguments: [gmtNow(), hours, distributorId, customerId] })
           : await AppDBAdapter.instance.getRecordsWithRawQuery(SQL.getAvailableLoyaltyPoints, { arguments: [distributorId, customerId] });
       const n = Number(rows[0]?.LoyaltyPoints ?? 0);
-      return convertDoubleToStringWithoutEmptyDecimal(Number.isFinite(n) ? n : 0);
+      return Number.isFinite(n) ? n : 0;
     } catch (e) {
-      return failed('getAvailableLoyaltyPoints', e, '0');
+      return failed('getAvailableLoyaltyPoints', e, 0);
     }
   }
 
