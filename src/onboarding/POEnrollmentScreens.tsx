@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { AppButton } from '../ui/AppButton';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
@@ -14,7 +14,9 @@ import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
 import { PO_DOCUMENT_ROUTE, PO_IMAGE_ROUTE, PO_LOCATION_ROUTE, POEnrollmentController, type ProspectText } from './POEnrollmentController';
-import { RegistrationHeader } from './SignUpFields';
+import { RegistrationHeader, TextFormFieldBlock } from './SignUpFields';
+
+const focusField = (testId: string) => document.querySelector<HTMLInputElement>(`[data-testid="${testId}"]`)?.focus();
 
 /** Each step finds the wizard's controller, registering one only when none is. */
 function wizardController(): POEnrollmentController {
@@ -26,29 +28,10 @@ export const buildPOEnrollmentDocumentScreen = (): ReactElement => <POEnrollment
 export const buildPOEnrollmentImageScreen = (): ReactElement => <POEnrollmentImageScreen controller={wizardController()} />;
 
 const useStyles = screenStyles(({ c, s }) => {
-  const box = {
-    position: 'relative',
-    minHeight: 60,
-    display: 'flex',
-    alignItems: 'flex-end',
-    borderRadius: 12,
-    boxSizing: 'border-box',
-    padding: '0 8px 8px 15px',
-    backgroundColor: cssColor(c.bodyBg),
-  } as const;
-  const focused = { border: `1px solid ${cssColor(c.highlightedText)}` };
-  const blurred = { border: `1px solid ${cssColor(c.nonHighlightedBorder)}` };
   return {
     root: { minHeight: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
     fixedRoot: { height: 'var(--screen-height)', display: 'flex', flexDirection: 'column', backgroundColor: cssColor(c.bodyBg) },
     form: { flex: '1 1 auto', overflowY: 'auto', padding: '20px 20px 10px', display: 'flex', flexDirection: 'column', gap: 15 },
-    boxFocused: { ...box, ...focused },
-    boxBlurred: { ...box, ...blurred },
-    // A document field keeps to one line's height.
-    documentBoxFocused: { ...box, height: 60, ...focused },
-    documentBoxBlurred: { ...box, height: 60, ...blurred },
-    label: { ...textCss(s.bodySubTitle13w500), fontSize: 12, position: 'absolute', top: 7, left: 15 },
-    input: { ...textCss(s.msgText15w500), flex: '1 1 auto', minWidth: 0, border: 0, outline: 'none', background: 'transparent', padding: '24px 0 2px' },
     mapButton: {
       width: 36,
       height: 36,
@@ -108,92 +91,26 @@ const useStyles = screenStyles(({ c, s }) => {
   };
 });
 
-/** One address field of the location step; the first ends in the map button. */
-export const TextFormFieldLocation = observer(function TextFormFieldLocation(p: {
-  label: string;
-  value: string;
-  onChange(v: string): void;
-  inputMode?: 'text' | 'numeric';
-  autoComplete?: string;
-  maxLength?: number;
-  nextTestId?: string;
-  onPressed?: () => void;
-  testId: string;
-}) {
+/** The location step's map button, at the end of its first field. */
+function MapButton({ onPressed }: { onPressed(): void }) {
   const st = useStyles();
-  const [focused, setFocused] = useState(false);
   return (
-    <label style={focused ? st.boxFocused : st.boxBlurred}>
-      <span style={st.label}>{p.label}</span>
-      <input
-        style={st.input}
-        value={p.value}
-        aria-label={p.label}
-        inputMode={p.inputMode ?? 'text'}
-        autoComplete={p.autoComplete ?? 'off'}
-        maxLength={p.maxLength}
-        enterKeyHint="next"
-        data-testid={p.testId}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onChange={(e) => p.onChange(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
-          e.preventDefault();
-          if (p.nextTestId) document.querySelector<HTMLInputElement>(`[data-testid="${p.nextTestId}"]`)?.focus();
-        }}
-      />
-      {p.onPressed ? (
-        <IconButton
-          aria-label={t('lblSaveLocation')}
-          onClick={(e) => {
-            e.preventDefault();
-            p.onPressed?.();
-          }}
-          data-testid="po-map-button"
-          sx={{ p: 0 }}
-        >
-          <span style={st.mapButton}>
-            <AppIcon icon={AppIcons.locate} size={20} />
-          </span>
-        </IconButton>
-      ) : null}
-    </label>
+    <IconButton
+      aria-label={t('lblSaveLocation')}
+      onClick={(e) => {
+        // inside the field's label: the tap must not move the focus to the entry
+        e.preventDefault();
+        onPressed();
+      }}
+      data-testid="po-map-button"
+      sx={{ p: 0 }}
+    >
+      <span style={st.mapButton}>
+        <AppIcon icon={AppIcons.locate} size={20} />
+      </span>
+    </IconButton>
   );
-});
-
-/** A document- or photo-step field: the same box, 60 high, no map button. */
-export const TextFormFieldDocument = observer(function TextFormFieldDocument(p: {
-  label: string;
-  value: string;
-  onChange(v: string): void;
-  inputMode?: 'text' | 'numeric';
-  testId: string;
-}) {
-  const st = useStyles();
-  const [focused, setFocused] = useState(false);
-  return (
-    <label style={focused ? st.documentBoxFocused : st.documentBoxBlurred}>
-      <span style={st.label}>{p.label}</span>
-      <input
-        style={st.input}
-        value={p.value}
-        aria-label={p.label}
-        inputMode={p.inputMode ?? 'text'}
-        enterKeyHint="done"
-        data-testid={p.testId}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onChange={(e) => p.onChange(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
-          e.preventDefault();
-          (e.target as HTMLInputElement).blur();
-        }}
-      />
-    </label>
-  );
-});
+}
 
 function WizardPage(p: { route: string; step: number; title: string; fixed?: boolean; children: ReactNode; button: ReactNode }) {
   const st = useStyles();
@@ -239,16 +156,18 @@ export const POEnrollmentLocationScreen = observer(function POEnrollmentLocation
       }
     >
       {LOCATION_FIELDS.map((f, i) => (
-        <TextFormFieldLocation
+        <TextFormFieldBlock
           key={f.field}
+          look="wizard"
           label={t(f.label)}
           value={c.texts[f.field]}
           onChange={(v) => c.setText(f.field, v)}
+          isValid
           autoComplete={f.auto}
-          inputMode={f.numeric ? 'numeric' : 'text'}
+          keyboard={f.numeric ? 'numeric' : 'text'}
           maxLength={f.field === 'zip' && c.zipCodeLength > 0 ? c.zipCodeLength : undefined}
-          nextTestId={`po-${LOCATION_FIELDS[Math.min(i + 1, LOCATION_FIELDS.length - 1)].field}`}
-          onPressed={i === 0 ? () => c.mapBottomSheet() : undefined}
+          onFieldSubmit={() => focusField(`po-${LOCATION_FIELDS[Math.min(i + 1, LOCATION_FIELDS.length - 1)].field}`)}
+          trailing={i === 0 ? <MapButton onPressed={() => c.mapBottomSheet()} /> : undefined}
           testId={`po-${f.field}`}
         />
       ))}
@@ -373,11 +292,13 @@ export const POEnrollmentDocumentScreen = observer(function POEnrollmentDocument
           ))}
         </Select>
       </div>
-      <TextFormFieldDocument
+      <TextFormFieldBlock
+        look="wizard"
         label={t('lblDocument')}
         value={c.texts.documentNumber}
         onChange={(v) => c.setText('documentNumber', v)}
-        inputMode="numeric"
+        isValid
+        keyboard="numeric"
         testId="po-document-number"
       />
       <PhotoArea
@@ -410,8 +331,22 @@ export const POEnrollmentImageScreen = observer(function POEnrollmentImageScreen
         </AppButton>
       }
     >
-      <TextFormFieldDocument label={t('lblOutletName')} value={c.texts.outletName} onChange={(v) => c.setText('outletName', v)} testId="po-outlet-name" />
-      <TextFormFieldDocument label={t('lblTaxNumber')} value={c.texts.taxNumber} onChange={(v) => c.setText('taxNumber', v)} testId="po-tax-number" />
+      <TextFormFieldBlock
+        look="wizard"
+        label={t('lblOutletName')}
+        value={c.texts.outletName}
+        onChange={(v) => c.setText('outletName', v)}
+        isValid
+        testId="po-outlet-name"
+      />
+      <TextFormFieldBlock
+        look="wizard"
+        label={t('lblTaxNumber')}
+        value={c.texts.taxNumber}
+        onChange={(v) => c.setText('taxNumber', v)}
+        isValid
+        testId="po-tax-number"
+      />
       <PhotoArea
         url={c.outletPhoto?.previewUrl ?? ''}
         hasPhoto={c.outletPhotoPath !== ''}

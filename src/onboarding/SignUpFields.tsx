@@ -27,27 +27,33 @@ const useFieldStyles = screenStyles(({ c, s }) => {
     padding: '0 15px',
     backgroundColor: cssColor(c.bodyBg),
   } as const;
+  // The prospect wizard's box: rounder, its text lower, room for a button at the end.
+  const wizardBox = { ...box, alignItems: 'flex-end', borderRadius: 12, padding: '0 8px 8px 15px' } as const;
   const focused = { border: `1px solid ${cssColor(c.highlightedText)}` };
   const blurred = { border: `1px solid ${cssColor(c.nonHighlightedBorder)}` };
+  const input = {
+    ...textCss(s.msgText15w500),
+    flex: '1 1 auto',
+    minWidth: 0,
+    border: 0,
+    outline: 'none',
+    background: 'transparent',
+  } as const;
+  const label = { ...textCss(s.bodySubTitle13w500), fontSize: 12, position: 'absolute', left: 15 } as const;
   return {
     // The field grows by the error line's height.
     wrap: { ...fieldWrap, height: 60 },
     wrapError: { ...fieldWrap, height: 75 },
     boxFocused: { ...box, ...focused },
     boxBlurred: { ...box, ...blurred },
+    wizardBoxFocused: { ...wizardBox, ...focused },
+    wizardBoxBlurred: { ...wizardBox, ...blurred },
     passwordBoxFocused: { ...box, ...focused, paddingRight: 2 },
     passwordBoxBlurred: { ...box, ...blurred, paddingRight: 2 },
-    label: { ...textCss(s.bodySubTitle13w500), fontSize: 12, position: 'absolute', top: 6, left: 15 },
-    input: {
-      ...textCss(s.msgText15w500),
-      flex: '1 1 auto',
-      minWidth: 0,
-      border: 0,
-      outline: 'none',
-      background: 'transparent',
-      padding: '16px 0 0',
-      height: '100%',
-    },
+    label: { ...label, top: 6 },
+    wizardLabel: { ...label, top: 7 },
+    input: { ...input, padding: '16px 0 0', height: '100%' },
+    wizardInput: { ...input, padding: '24px 0 2px' },
     prefix: { ...textCss(s.msgText15w500), padding: '16px 4px 0 0', whiteSpace: 'nowrap' },
     prefixIcon: { height: 16, marginRight: 8, display: 'flex', alignItems: 'center', paddingTop: 14 },
     // The palette's deeper red: the error red is too light for small text on white.
@@ -72,28 +78,35 @@ export interface TextFormFieldBlockProps {
   autoComplete?: string;
   maxLength?: number;
   testId: string;
+  /** "wizard": the prospect enrolment's steps. */
+  look?: 'form' | 'wizard';
+  /** A button at the end of the box. */
+  trailing?: ReactNode;
 }
 
-/** The labelled one-line field of the sign-up, password and enrolment screens. */
+/** The labelled one-line field of the sign-up, password, enrolment and prospect screens. */
 export const TextFormFieldBlock = observer(function TextFormFieldBlock(p: TextFormFieldBlockProps) {
   const st = useFieldStyles();
   const [focused, setFocused] = useState(false);
   const kb = p.keyboard ?? 'text';
+  const wizard = p.look === 'wizard';
+  const box = wizard ? (focused ? st.wizardBoxFocused : st.wizardBoxBlurred) : focused ? st.boxFocused : st.boxBlurred;
   return (
     <div style={p.isValid ? st.wrap : st.wrapError}>
-      <label style={focused ? st.boxFocused : st.boxBlurred}>
-        <span style={st.label}>{p.label}</span>
+      <label style={box}>
+        <span style={wizard ? st.wizardLabel : st.label}>{p.label}</span>
         {p.prefixIcon ? <span style={st.prefixIcon}>{p.prefixIcon}</span> : null}
         {p.prefixText ? <span style={st.prefix}>{p.prefixText}</span> : null}
         <input
-          style={st.input}
+          style={wizard ? st.wizardInput : st.input}
           value={p.value}
           aria-invalid={!p.isValid}
           aria-label={p.label}
           inputMode={INPUT_MODE[kb]}
-          autoCapitalize={kb === 'name' ? 'words' : 'none'}
+          // The sign-up's entries are taken as typed; the prospect's keep the keyboard's help.
+          autoCapitalize={wizard ? undefined : kb === 'name' ? 'words' : 'none'}
           autoComplete={p.autoComplete ?? 'off'}
-          spellCheck={false}
+          spellCheck={wizard ? undefined : false}
           maxLength={p.maxLength}
           enterKeyHint={p.onFieldSubmit ? 'next' : 'done'}
           data-testid={p.testId}
@@ -112,6 +125,7 @@ export const TextFormFieldBlock = observer(function TextFormFieldBlock(p: TextFo
             <AppIcon icon={AppIcons.error} size={20} />
           </span>
         ) : null}
+        {p.trailing}
       </label>
       {!p.isValid && p.error ? (
         <div role="alert" style={st.error} data-testid={`${p.testId}-error`}>
