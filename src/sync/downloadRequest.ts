@@ -26,7 +26,8 @@ const utcNow = () => getCurrentDateTime(STORED_DATE_TIME);
 export const pollTiming = { delayMs: 5000 };
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-function text(v: unknown, fallback = ''): string {
+/** A field of the server's reply as text; an object or a list there makes the reply unreadable. */
+function replyText(v: unknown, fallback = ''): string {
   if (v === undefined || v === null) return fallback;
   if (typeof v === 'object') throw new Error('reply field is not text');
   return String(v);
@@ -42,7 +43,7 @@ function answered(r: ResponseData): Record<string, unknown> | null {
   return r.isAnswered ? (r.body ?? {}) : null;
 }
 
-const statusOf = (body: Record<string, unknown>) => SyncStatusValues.parse(text(body.status_id));
+const statusOf = (body: Record<string, unknown>) => SyncStatusValues.parse(replyText(body.status_id));
 
 function lastSyncTimeOf(run: DownloadRun, mapping: SyncMapping, level: SyncLevel): string {
   const e = run.appMain.lstDistributorSync.find((d) => d.distributorId === mapping.distributorId && d.syncLevel === level);
@@ -175,15 +176,15 @@ export async function startNewDownloadSync(run: DownloadRun, mapping: SyncMappin
       if (r === SyncStatus.success) status.syncResult = SyncStatus.waiting;
       status.syncTransactionKey = key;
       if (r === SyncStatus.precreatedData) {
-        status.serverDBDownloadTime = text(body.server_time);
+        status.serverDBDownloadTime = replyText(body.server_time);
         status.syncLevel = SyncLevel.tenant;
-        status.dataPath = text(body.data_path);
-        status.dataHash = text(body.data_hash);
+        status.dataPath = replyText(body.data_path);
+        status.dataHash = replyText(body.data_hash);
         status.recordCount = intOr(body.total_records, 0);
         status.deltaSyncMode = byIndex(DeltaSyncMode, body.deltaSyncMode, 'deltaSyncMode');
-        status.serverBlankDBUpdateTime = text(body.blankDBUpdateTime);
+        status.serverBlankDBUpdateTime = replyText(body.blankDBUpdateTime);
         log(
-          `SyncStatus:Precreate with dataPath: ${redactUrl(status.dataPath)}, Server Time: ${status.serverDBDownloadTime} DataHash:${status.dataHash} UploadKey:${text(body.sync_key)},level:${SyncLevel[level]}`,
+          `SyncStatus:Precreate with dataPath: ${redactUrl(status.dataPath)}, Server Time: ${status.serverDBDownloadTime} DataHash:${status.dataHash} UploadKey:${replyText(body.sync_key)},level:${SyncLevel[level]}`,
           sub,
         );
       }
@@ -225,23 +226,23 @@ export async function getSyncTransactionKeyStatus(run: DownloadRun, status: Push
       ['cartUpdateModeList', 'ZR_KEY_CART_UPDATE_SALESMAN_IDLIST'],
     ] as const) {
       if (!(field in body)) await AppConfig.savePrefString(pref, '');
-      else if (text(body[field]) !== '') await AppConfig.savePrefString(pref, text(body[field]));
+      else if (replyText(body[field]) !== '') await AppConfig.savePrefString(pref, replyText(body[field]));
     }
-    status.serverDBDownloadTime = text(body.server_time);
-    status.dataPath = text(body.data_path);
-    status.dataHash = text(body.data_hash);
-    status.syncTransactionKey = text(body.sync_key);
+    status.serverDBDownloadTime = replyText(body.server_time);
+    status.dataPath = replyText(body.data_path);
+    status.dataHash = replyText(body.data_hash);
+    status.syncTransactionKey = replyText(body.sync_key);
     status.recordCount = intOr(body.total_records, 0);
     status.deltaSyncMode = byIndex(DeltaSyncMode, body.deltaSyncMode, 'deltaSyncMode');
-    status.serverBlankDBUpdateTime = text(body.blankDBUpdateTime);
-    status.distributorIdList = text(body.distributorIdList);
+    status.serverBlankDBUpdateTime = replyText(body.blankDBUpdateTime);
+    status.distributorIdList = replyText(body.distributorIdList);
     status.syncLevel = byIndex(SyncLevel, body.syncLevel, 'syncLevel');
-    status.customerDataPath = text(body.customerDataPath);
-    status.customerDataHash = text(body.customerDataHash);
+    status.customerDataPath = replyText(body.customerDataPath);
+    status.customerDataHash = replyText(body.customerDataHash);
     status.customerDeltaSyncMode =
       body.customerDeltaSyncMode === undefined ? status.deltaSyncMode : byIndex(DeltaSyncMode, body.customerDeltaSyncMode, 'customerDeltaSyncMode');
     status.customerRecordCount = intOr(body.customerTotalRecords, 0);
-    status.customerServerDBDownloadTime = text(body.customerServerDBDownloadTime);
+    status.customerServerDBDownloadTime = replyText(body.customerServerDBDownloadTime);
     log(
       `dataPath: ${redactUrl(status.dataPath)} Server Time: ${status.serverDBDownloadTime} DataHash: ${status.dataHash} UploadKey:${status.syncTransactionKey},level:${SyncLevel[status.syncLevel]},${redactUrl(status.customerDataPath)},${DeltaSyncMode[status.customerDeltaSyncMode]}`,
       sub,
