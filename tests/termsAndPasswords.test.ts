@@ -17,6 +17,7 @@ import { en } from '../src/ui/translations/en';
 import { ForgotPasswordController, passwordRules } from '../src/onboarding/ForgotPasswordController';
 import { TermsAndCondController } from '../src/onboarding/TermsAndCondController';
 import { SyncMethods } from '../src/sync/SyncMethods';
+import { WriteLedger } from '../src/sync/WriteLedger';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { onboardingApp, until, type OnboardingApp } from './fixtures/onboardingApp';
 
@@ -203,6 +204,10 @@ describe('passwords', () => {
       expect(uiOverlays.snack?.message).toBe(en.msgPasswordOutcomeUnknown);
       await until(() => handled('changepassword') - before === 1);
       expect([password(), app.navigator.currentRouteName()]).toEqual(['Newpass1', '/Screen']);
+      // A login's answer tells which password holds: a change may go again.
+      uiOverlays.clear();
+      await ControllerRegistry.instance.put(new LoginController()).performLogin(ONE, 'Newpass1');
+      expect(await WriteLedger.isHeld({ call: 'changepassword' })).toBe(false);
 
       // A mandatory change whose answer is lost closes: the login after it settles the change.
       await app.close();
