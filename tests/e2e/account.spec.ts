@@ -315,6 +315,7 @@ test('a password change whose answer is lost: the user is told to log in with th
       shots: (name) => shot(page, `password-change-${name}`),
     });
     await onRoute(page, '/ChangePasswordScreen');
+    await expectAccessible(page, 'password change with its notice');
   } finally {
     await admin('login', { userName: ONE.user, password: ONE.password });
   }
