@@ -226,24 +226,34 @@ describe('passwords', () => {
       expect(password()).toBe('Newpass2');
     });
 
-    it('a reset code asked for: the code screen opens all the same, asking again sends nothing until the code is used', async () => {
+    it('a reset code asked for: the code screen opens all the same; asking again is held once, and a code tried lets a new one be asked for', async () => {
       await loggedIn(() => ControllerRegistry.instance.put(new LoginController()));
       const login = ControllerRegistry.instance.find(LoginController);
+      const codeScreen = () => ControllerRegistry.instance.find(ForgotPasswordController);
       const before = handled('resetpasswordrequest');
-      s.admin.setFault({ call: 'resetpasswordrequest', kind: 'dropReply', times: 1 });
-      await login.performForgotPassword(ONE);
-      await until(() => app.navigator.currentRouteName() === CHANGE_PASSWORD_ROUTE);
-      expect(uiOverlays.snack?.message).toBe(en.msgResetCodeOutcomeUnknown);
-      app.navigator.pop();
-      uiOverlays.clear();
-      await login.performForgotPassword(ONE);
-      await until(() => app.navigator.currentRouteName() === CHANGE_PASSWORD_ROUTE);
-      expect(uiOverlays.snack?.message).toBe(en.msgResetCodeOutcomeUnknown);
+      // the same request in the same second would be the same bytes, which the server takes as a repeat
+      const nextSecond = async () => {
+        const now = requestTime();
+        await until(() => requestTime() !== now, 3000);
+      };
+      const ask = async (told: string) => {
+        if (app.navigator.currentRouteName() === CHANGE_PASSWORD_ROUTE) app.navigator.pop();
+        uiOverlays.clear();
+        await login.performForgotPassword(ONE);
+        await until(() => app.navigator.currentRouteName() === CHANGE_PASSWORD_ROUTE);
+        expect(uiOverlays.snack?.message).toBe(told);
+      };
+      s.admin.setFault({ call: 'resetpasswordrequest', kind: 'dropReply', times: 2 });
+      await ask(en.msgResetCodeOutcomeUnknown);
+      await ask(en.msgResetCodeHeld);
       await until(() => handled('resetpasswordrequest') - before === 1);
-      uiOverlays.clear();
+      // A user who got no code asks once more: it is sent.
+      await nextSecond();
+      await ask(en.msgResetCodeOutcomeUnknown);
+      await until(() => handled('resetpasswordrequest') - before === 2);
 
       // A wrong code is answered: the server has told where the code stands, and a new one may be asked for.
-      const codeScreen = () => ControllerRegistry.instance.find(ForgotPasswordController);
+      uiOverlays.clear();
       fill(codeScreen(), [
         ['code', '000000'],
         ['newPassword', 'Resetpw2'],
@@ -253,14 +263,13 @@ describe('passwords', () => {
       expect(uiOverlays.snack?.message).toBe(en.msgValidationCodeMismatch);
       app.navigator.pop();
       uiOverlays.clear();
-      // the same request in the same second would be the same bytes, which the server takes as a repeat
-      const first = requestTime();
-      await until(() => requestTime() !== first, 3000);
+      await nextSecond();
       await login.performForgotPassword(ONE);
-      await until(() => handled('resetpasswordrequest') - before === 2);
+      await until(() => handled('resetpasswordrequest') - before === 3);
 
       const code = String(((await (await fetch(`${s.url}/__admin/reset-codes`)).json()) as Record<string, string>)[ONE]);
       await until(() => app.navigator.currentRouteName() === CHANGE_PASSWORD_ROUTE);
+      expect(uiOverlays.snack).toBeNull();
       const reset = codeScreen();
       const resetBefore = handled('resetpassword');
       fill(reset, [

@@ -962,6 +962,7 @@ export const keyGroups: ReadonlyArray<{ readonly theme: string; readonly keys: r
       'msgRegistrationKeyMissing',
       'msgPasswordOutcomeUnknown',
       'msgResetCodeOutcomeUnknown',
+      'msgResetCodeHeld',
     ],
   },
 ];

@@ -30,7 +30,7 @@ import { CHANGE_PASSWORD_ROUTE, LOGIN_PASSWORD_ENTRY_ROUTE, LOGIN_USER_ENTRY_ROU
 const MODULE = 'Login';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
 /** A reset code whose request's answer was lost: it may come, and the code screen takes it. */
-const RESET_CODE_NOTICE = { unknownKey: 'msgResetCodeOutcomeUnknown', heldKey: 'msgResetCodeOutcomeUnknown' };
+const RESET_CODE_NOTICE = { unknownKey: 'msgResetCodeOutcomeUnknown', heldKey: 'msgResetCodeHeld' };
 
 /** What a log line may say of a user name: its kind, never the address or number. */
 function userNameKind(name: string): string {
@@ -277,6 +277,9 @@ export class LoginController extends AppControllerBase implements LoginReplyTarg
     const toCode = () => navigateToNewScreen(CHANGE_PASSWORD_ROUTE, { arguments: { IsShowOTPWidgets: true, PhoneNo: data.phone_no, EmailId: data.email_id } });
     if (sent.kind !== 'answered') {
       // A code may be on its way: the code screen takes it, and its answer settles this request.
+      // Held once only: without a session nothing else could settle it, and a user whose request
+      // never reached the server must be able to ask again.
+      if (sent.kind === 'held') await WriteLedger.settle(['resetpasswordrequest']);
       toCode();
       showSnackBar(WriteLedger.notice(sent, RESET_CODE_NOTICE), { module: MODULE });
       return;

@@ -274,11 +274,12 @@ test('a forgotten password is reset with the code the stand-in sent', async ({ p
   }
 });
 
-test('a reset code and a reset whose answers are lost: the code screen opens all the same, each tapped again sends nothing, the server took each once; the new password logs in', async ({
+test('a reset code and a reset whose answers are lost: the code screen opens all the same, each tapped again at once sends nothing, the server took each once; the new password logs in', async ({
   page,
 }) => {
   test.setTimeout(180_000);
   const CODE_MAY_COME = 'We could not confirm the request: a code may be on its way.';
+  const CODE_ASKED_EARLIER = 'A code asked for earlier may be on its way: enter it here.';
   const PASSWORD_MAY_HOLD = 'We could not confirm your new password: it may have been saved.';
   try {
     await page.goto('/');
@@ -298,7 +299,7 @@ test('a reset code and a reset whose answers are lost: the code screen opens all
       call: 'resetpasswordrequest',
       tap: askCode,
       unknown: CODE_MAY_COME,
-      held: CODE_MAY_COME,
+      held: CODE_ASKED_EARLIER,
       shots: (name) => shot(page, `16-reset-code-${name}`),
     });
     const code = String((await admin('reset-codes'))[ONE.user]);
