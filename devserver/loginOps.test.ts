@@ -38,12 +38,15 @@ describe('stand-in login calls', () => {
     expect((await callRest(s, 'resetpasswordrequest', { phone_no: '', email_id: ONE, request_time: now }, unsigned)).json).toEqual({ status_id: 1 });
     const code = String((await admin(s, 'reset-codes'))[ONE]);
     expect(code).toMatch(/^\d{6}$/);
-    const reset = (validation_code: string) =>
-      callRest(s, 'resetpassword', { phone_no: '', email_id: ONE, validation_code, new_pwd: 'New-pass-1', request_time: now }, unsigned);
+    const reset = (validation_code: string, new_pwd = 'New-pass-1') =>
+      callRest(s, 'resetpassword', { phone_no: '', email_id: ONE, validation_code, new_pwd, request_time: now }, unsigned);
     expect((await reset(code === '000000' ? '111111' : '000000')).json).toEqual({ status_id: 5 });
     expect((await reset(code)).json).toEqual({ status_id: 1 });
     expect(s.settings.logins.find((l) => l.userName === ONE)!.password).toBe('New-pass-1');
-    expect((await reset(code)).json).toEqual({ status_id: 5 });
+    // The same request again (a browser's re-send) is answered as before; another with the spent code is refused.
+    expect((await reset(code)).json).toEqual({ status_id: 1 });
+    expect((await reset(code, 'Other-pass-2')).json).toEqual({ status_id: 5 });
+    expect(s.settings.logins.find((l) => l.userName === ONE)!.password).toBe('New-pass-1');
   });
 
   it('changes a password only with the old one, and clears a due change', async () => {

@@ -84,6 +84,9 @@ const REPEATED_WRITES = new Set([
   'register',
   'validateregister',
   'resendvalidationcode',
+  'changepassword',
+  'resetpasswordrequest',
+  'resetpassword',
 ]);
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);

@@ -177,41 +177,62 @@ describe('package URLs', () => {
 });
 
 describe.runIf(withCli)('a text in a price column', () => {
-  const textPriceOfItem5: [string, 'partial' | 'json', () => Promise<Uint8Array>][] = [
-    [
-      'a database file changed by the sqlite3 tool',
-      'partial',
-      () => cliPackage("UPDATE RtPricingDetail SET DebitPrice = 'abc' WHERE ItemNumber = 5;", 'partial'),
-    ],
-    [
-      'a table set zipped by the zip tool',
-      'json',
-      () =>
-        cliTableSet((set) => {
-          for (const r of set.RtPricingDetail) if (r.ItemNumber === 5) r.DebitPrice = 'abc';
-        }),
-    ],
-  ];
-  it.each(textPriceOfItem5)('from %s keeps the product its old prices and logs one line', async (_n, kind, make) => {
+  // The server changes one row the prices stand on, and item 6's price; the package on the way says "abc" in that row.
+  const rowOf: Record<string, { item: number; change: Record<string, number>; text: string; line: RegExp; read: string }> = {
+    RtPricingDetail: {
+      item: 5,
+      change: { DebitPrice: 33.25 },
+      text: 'DebitPrice',
+      line: /Skipped RtPricingDetail row \(PricingKey \S+, ItemNumber 5\) prices: DebitPrice not a number/,
+      read: 'SELECT DebitPrice FROM RtPricingDetail WHERE DistributorID = ? AND ItemNumber = 5',
+    },
+    RtTPRDetails: {
+      item: 9,
+      change: { PromotionAmount: 2.5 },
+      text: 'PromotionAmount',
+      line: /Skipped RtTPRDetails row \(ItemNumber 9, PromotionTypeCode 1\) prices: PromotionAmount not a number/,
+      read: 'SELECT PromotionTypeCode, PromotionAmount FROM RtTPRDetails WHERE DistributorID = ? AND ItemNumber = 9',
+    },
+    RtProductInfo: {
+      item: 5,
+      change: { Numerator: 2, Denominator: 3 },
+      text: 'Numerator',
+      line: /Skipped RtProductInfo row \(ItemNumber 5\) prices: Numerator not a number/,
+      read: 'SELECT Numerator, Denominator FROM RtProductInfo WHERE DistributorID = ? AND ItemNumber = 5',
+    },
+  };
+  const cases = Object.keys(rowOf).flatMap((table) => [
+    [table, 'a database file changed by the sqlite3 tool', 'partial'] as const,
+    [table, 'a table set zipped by the zip tool', 'json'] as const,
+  ]);
+  it.each(cases)('in %s, from %s, keeps the row and the product their stored values and logs one line', async (table, _n, kind) => {
+    const r = rowOf[table];
     registerRebuildSteps();
     expect(await app.download(D)).toBe(SyncStatus.success);
     const prices = (item: number) =>
       rows(`SELECT ItemPrice, DisplayItemPrice, SellingUOMItemPrice FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = ${item}`);
-    const before = await prices(5);
-    expect(before[0].DisplayItemPrice).toEqual(expect.any(Number));
-    // the server changes the pricing rows of items 5 and 6; the package on the way says "abc" for 5
+    const stored = () => db().getRecordsWithRawQuery(r.read, { arguments: [D] });
+    const before = { prices: await prices(r.item), row: await stored() };
+    expect(before.prices[0].DisplayItemPrice).toEqual(expect.any(Number));
+    expect(before.row).toHaveLength(1);
     s.ctx.settings.incrementalPackage = kind;
-    await s.ctx.store.updateRows('RtPricingDetail', D, { values: { DebitPrice: 33.25 }, where: 'DistributorID = ? AND ItemNumber = 5', whereArgs: [D] });
+    const where = `DistributorID = ? AND ItemNumber = ${r.item}`;
+    expect(await s.ctx.store.updateRows(table, D, { values: r.change, where, whereArgs: [D] })).toBe(1);
     await s.admin.setPrice({ distributorId: D, itemNumber: 6, price: 12.5 });
-    s.admin.setFault({ call: 'package', kind: 'foreignPackage', zip: await make(), times: 1 });
+    const zip =
+      kind === 'partial'
+        ? await cliPackage(`UPDATE ${table} SET ${r.text} = 'abc' WHERE ItemNumber = ${r.item};`, 'partial')
+        : await cliTableSet((set) => {
+            for (const row of set[table]) if (row.ItemNumber === r.item) row[r.text] = 'abc';
+          });
+    s.admin.setFault({ call: 'package', kind: 'foreignPackage', zip, times: 1 });
     logLines.length = 0;
     expect(await app.download(D)).toBe(SyncStatus.success);
-    expect((await rows(`SELECT DebitPrice FROM RtPricingDetail WHERE DistributorID = ${D} AND ItemNumber = 5`))[0].DebitPrice).toBe('abc');
-    expect(await prices(5)).toEqual(before);
+    expect({ prices: await prices(r.item), row: await stored() }).toEqual(before);
     // the other changed product is priced as usual
     expect((await prices(6))[0].ItemPrice).toBe(12.5);
-    const skipped = logLines.filter((l) => l.includes('Skipped RtProduct row'));
-    expect(skipped).toEqual([expect.stringMatching(/ItemNumber 5\).*DefaultDebitPrice is not a number/)]);
+    const skipped = logLines.filter((l) => l.includes('Skipped ') || l.includes('is not a number'));
+    expect(skipped).toEqual([expect.stringMatching(r.line)]);
     expect(skipped[0]).not.toContain('abc');
   });
 
@@ -249,9 +270,9 @@ describe.runIf(withCli)('a text in a price column', () => {
     expect(await app.download(D)).toBe(SyncStatus.success);
     expect((await rows(`SELECT ItemDescription FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = 5`))[0].ItemDescription).toBe('Renamed');
     expect(await prices()).toEqual(before);
-    expect(logLines.filter((l) => l.includes('Skipped RtProduct row'))).toEqual([
-      expect.stringMatching(/ItemNumber 5\) prices: ItemPrice, DefaultDebitPrice not a number/),
-      expect.stringMatching(/ItemNumber 5\).*DefaultDebitPrice is not a number/),
+    expect(logLines.filter((l) => l.includes('Skipped ') || l.includes('is not a number'))).toEqual([
+      expect.stringMatching(/RtProduct row \(ItemNumber 5\) prices: ItemPrice, DefaultDebitPrice not a number/),
+      expect.stringMatching(/RtPricingDetail row \(PricingKey \S+, ItemNumber 5\) prices: DebitPrice not a number/),
     ]);
   });
 });

@@ -10,9 +10,14 @@ import { SyncStatus } from '../src/foundation/appEnums';
 import type { RouteArgs } from '../src/foundation/AppNavigator';
 import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { BlOutletMapping } from '../src/onboarding/BlOutletMapping';
+import { LoginController } from '../src/onboarding/LoginController';
+import { requestTime } from '../src/onboarding/requestTime';
+import { CHANGE_PASSWORD_ROUTE } from '../src/onboarding/loginRoutes';
+import { en } from '../src/ui/translations/en';
 import { ForgotPasswordController, passwordRules } from '../src/onboarding/ForgotPasswordController';
 import { TermsAndCondController } from '../src/onboarding/TermsAndCondController';
 import { SyncMethods } from '../src/sync/SyncMethods';
+import { WriteLedger } from '../src/sync/WriteLedger';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { onboardingApp, until, type OnboardingApp } from './fixtures/onboardingApp';
 
@@ -20,7 +25,11 @@ const ONE = 'outlet.one@tavrik.test';
 let s: StandIn;
 let app: OnboardingApp;
 const page = () => null as ReactElement | null;
-const routes = (put: (args: RouteArgs) => void) => ({ '/Below': page, '/Screen': (args: RouteArgs) => (put(args), null) });
+const routes = (put: (args: RouteArgs) => void) => ({
+  '/Below': page,
+  '/Screen': (args: RouteArgs) => (put(args), null),
+  [CHANGE_PASSWORD_ROUTE]: (args: RouteArgs) => (ControllerRegistry.instance.put(new ForgotPasswordController(args)), null),
+});
 const admin = (path: string, body: unknown) =>
   fetch(`${s.url}/__admin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
@@ -147,7 +156,11 @@ describe('passwords', () => {
     await fetch(`${s.restBaseUrl}resetpasswordrequest`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ data: { phone_no: '', email_id: ONE, request_time: new Date().toISOString().slice(0, 19).replace('T', ' ') }, signature: '' }),
+      // a second before now: the app's own request within the same second would be a byte-identical repeat
+      body: JSON.stringify({
+        data: { phone_no: '', email_id: ONE, request_time: new Date(Date.now() - 1000).toISOString().slice(0, 19).replace('T', ' ') },
+        signature: '',
+      }),
     });
     const code = String(((await (await fetch(`${s.url}/__admin/reset-codes`)).json()) as Record<string, string>)[ONE]);
     const ctrl = ControllerRegistry.instance.find(ForgotPasswordController);
@@ -162,5 +175,117 @@ describe('passwords', () => {
     expect(uiOverlays.snack?.message).toBe('Your password has been successfully changed. Please continue to login.');
     expect(s.settings.logins.find((l) => l.userName === ONE)!.password).toBe('Resetpw1');
     await admin('login', { userName: ONE, password: 'sample-one' });
+  });
+
+  describe('a new password whose answer is lost', () => {
+    const fill = (ctrl: ForgotPasswordController, fields: [keyof ForgotPasswordController & string, string][]) => {
+      for (const [field, v] of fields) ctrl.setField(field as 'code', v);
+    };
+    const handled = (call: string) => s.ctx.writesHandled[call] ?? 0;
+    const password = () => s.settings.logins.find((l) => l.userName === ONE)!.password;
+    afterEach(async () => {
+      await admin('login', { userName: ONE, password: 'sample-one', changePasswordOnNextLogon: false });
+    });
+
+    it('a change: Save again sends nothing; the mandatory one goes on to the login, which tells which password holds', async () => {
+      await loggedIn((args) => ControllerRegistry.instance.put(new ForgotPasswordController(args)), { mandatoryPasswordChange: 0 });
+      const ctrl = ControllerRegistry.instance.find(ForgotPasswordController);
+      const before = handled('changepassword');
+      fill(ctrl, [
+        ['oldPassword', 'sample-one'],
+        ['newPassword', 'Newpass1'],
+        ['confirmPassword', 'Newpass1'],
+      ]);
+      s.admin.setFault({ call: 'changepassword', kind: 'dropReply', times: 1 });
+      await ctrl.changePassword();
+      expect(uiOverlays.snack?.message).toBe(en.msgPasswordOutcomeUnknown);
+      uiOverlays.clear();
+      await ctrl.changePassword();
+      expect(uiOverlays.snack?.message).toBe(en.msgPasswordOutcomeUnknown);
+      await until(() => handled('changepassword') - before === 1);
+      expect([password(), app.navigator.currentRouteName()]).toEqual(['Newpass1', '/Screen']);
+      // A login's answer tells which password holds: a change may go again.
+      uiOverlays.clear();
+      await ControllerRegistry.instance.put(new LoginController()).performLogin(ONE, 'Newpass1');
+      expect(await WriteLedger.isHeld({ call: 'changepassword' })).toBe(false);
+
+      // A mandatory change whose answer is lost closes: the login after it settles the change.
+      await app.close();
+      await admin('login', { userName: ONE, password: 'sample-one', changePasswordOnNextLogon: true });
+      const mandatory = await loggedIn((args) => ControllerRegistry.instance.put(new ForgotPasswordController(args)), { mandatoryPasswordChange: 1 });
+      const again = ControllerRegistry.instance.find(ForgotPasswordController);
+      fill(again, [
+        ['oldPassword', 'sample-one'],
+        ['newPassword', 'Newpass2'],
+        ['confirmPassword', 'Newpass2'],
+      ]);
+      s.admin.setFault({ call: 'changepassword', kind: 'garbled', times: 1 });
+      await again.changePassword();
+      expect(await mandatory.closed).toBe(SyncStatus.error);
+      expect(uiOverlays.snack?.message).toBe(en.msgPasswordOutcomeUnknown);
+      expect(password()).toBe('Newpass2');
+    });
+
+    it('a reset code asked for: the code screen opens all the same; asking again is held once, and a code tried lets a new one be asked for', async () => {
+      await loggedIn(() => ControllerRegistry.instance.put(new LoginController()));
+      const login = ControllerRegistry.instance.find(LoginController);
+      const codeScreen = () => ControllerRegistry.instance.find(ForgotPasswordController);
+      const before = handled('resetpasswordrequest');
+      // the same request in the same second would be the same bytes, which the server takes as a repeat
+      const nextSecond = async () => {
+        const now = requestTime();
+        await until(() => requestTime() !== now, 3000);
+      };
+      const ask = async (told: string) => {
+        if (app.navigator.currentRouteName() === CHANGE_PASSWORD_ROUTE) app.navigator.pop();
+        uiOverlays.clear();
+        await login.performForgotPassword(ONE);
+        await until(() => app.navigator.currentRouteName() === CHANGE_PASSWORD_ROUTE);
+        expect(uiOverlays.snack?.message).toBe(told);
+      };
+      s.admin.setFault({ call: 'resetpasswordrequest', kind: 'dropReply', times: 2 });
+      await ask(en.msgResetCodeOutcomeUnknown);
+      await ask(en.msgResetCodeHeld);
+      await until(() => handled('resetpasswordrequest') - before === 1);
+      // A user who got no code asks once more: it is sent.
+      await nextSecond();
+      await ask(en.msgResetCodeOutcomeUnknown);
+      await until(() => handled('resetpasswordrequest') - before === 2);
+
+      // A wrong code is answered: the server has told where the code stands, and a new one may be asked for.
+      uiOverlays.clear();
+      fill(codeScreen(), [
+        ['code', '000000'],
+        ['newPassword', 'Resetpw2'],
+        ['confirmPassword', 'Resetpw2'],
+      ]);
+      await codeScreen().changePassword();
+      expect(uiOverlays.snack?.message).toBe(en.msgValidationCodeMismatch);
+      app.navigator.pop();
+      uiOverlays.clear();
+      await nextSecond();
+      await login.performForgotPassword(ONE);
+      await until(() => handled('resetpasswordrequest') - before === 3);
+
+      const code = String(((await (await fetch(`${s.url}/__admin/reset-codes`)).json()) as Record<string, string>)[ONE]);
+      await until(() => app.navigator.currentRouteName() === CHANGE_PASSWORD_ROUTE);
+      expect(uiOverlays.snack).toBeNull();
+      const reset = codeScreen();
+      const resetBefore = handled('resetpassword');
+      fill(reset, [
+        ['code', code],
+        ['newPassword', 'Resetpw2'],
+        ['confirmPassword', 'Resetpw2'],
+      ]);
+      s.admin.setFault({ call: 'resetpassword', kind: 'dropReply', times: 1 });
+      await reset.changePassword();
+      expect(uiOverlays.snack?.message).toBe(en.msgPasswordOutcomeUnknown);
+      uiOverlays.clear();
+      await reset.changePassword();
+      // Sent again, the spent code would be refused as a mismatch.
+      expect(uiOverlays.snack?.message).toBe(en.msgPasswordOutcomeUnknown);
+      await until(() => handled('resetpassword') - resetBefore === 1);
+      expect([password(), app.navigator.currentRouteName()]).toEqual(['Resetpw2', CHANGE_PASSWORD_ROUTE]);
+    });
   });
 });

@@ -955,7 +955,15 @@ export const keyGroups: ReadonlyArray<{ readonly theme: string; readonly keys: r
   {
     // The app's own: a write whose answer was lost, and the sign-up finished through the login.
     theme: 'Writes whose answer was lost',
-    keys: ['msgWriteOutcomeUnknown', 'msgWriteHeld', 'msgRegisterOutcomeUnknown', 'msgRegistrationKeyMissing'],
+    keys: [
+      'msgWriteOutcomeUnknown',
+      'msgWriteHeld',
+      'msgRegisterOutcomeUnknown',
+      'msgRegistrationKeyMissing',
+      'msgPasswordOutcomeUnknown',
+      'msgResetCodeOutcomeUnknown',
+      'msgResetCodeHeld',
+    ],
   },
 ];
 

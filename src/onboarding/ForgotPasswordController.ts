@@ -8,6 +8,7 @@ import { StatusMessage } from '../foundation/models/StatusMessage';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from '../sync/AppWebApi';
 import type { ResponseData } from '../sync/ResponseData';
+import { type WriteOutcome, WriteLedger } from '../sync/WriteLedger';
 import { getRSResponseErrMsg, replyStatus } from '../sync/serverReplies';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
@@ -17,6 +18,11 @@ import { isEmail } from './loginUserName';
 import { requestTime } from './requestTime';
 
 const MODULE = 'ForgotPasswordController';
+/** A new password whose answer was lost: the next login tells which password holds. */
+const PASSWORD_NOTICE = { unknownKey: 'msgPasswordOutcomeUnknown', heldKey: 'msgPasswordOutcomeUnknown' };
+
+/** What a reset is about: the account's contact (never its code or password, which are not kept). */
+export const resetSubject = (phone: string, email: string): string => `${phone}|${email}`;
 
 export interface PasswordRules {
   length: boolean;
@@ -184,12 +190,22 @@ export class ForgotPasswordController extends AppControllerBase {
     }
     const data = { phone_no: this.resetPhone, email_id: this.resetEmail, validation_code: this.code, new_pwd: this.newPassword, request_time: requestTime() };
     const closeLoader = showLoaderDialog(t('msgPleaseWait'));
-    let result: StatusMessage;
+    let sent: WriteOutcome;
     try {
-      result = this.processResponse(await AppWebApi.instance.post('resetpassword', data, { unsigned: true }), 1);
+      // A repeat of a reset the server took is refused (its code is spent): it is sent once.
+      sent = await WriteLedger.send({ call: 'resetpassword', subject: resetSubject(this.resetPhone, this.resetEmail) }, () =>
+        AppWebApi.instance.post('resetpassword', data, { unsigned: true }),
+      );
     } finally {
       closeLoader();
     }
+    if (sent.kind !== 'answered') {
+      showSnackBar(WriteLedger.notice(sent, PASSWORD_NOTICE), { module: MODULE });
+      return;
+    }
+    // The server has told where the code stands: another may be asked for.
+    await WriteLedger.settle(['resetpasswordrequest']);
+    const result = this.processResponse(sent.reply, 1);
     if (result.status === SyncStatus.success) uiServices.navigator?.pop(SyncStatus.success);
     showSnackBar(result.message, { module: MODULE });
   }
@@ -203,12 +219,23 @@ export class ForgotPasswordController extends AppControllerBase {
       request_time: requestTime(),
     };
     const closeLoader = showLoaderDialog(t('msgPleaseWait'));
-    let result: StatusMessage;
+    let sent: WriteOutcome;
+    let result: StatusMessage | null = null;
     try {
-      result = this.processResponse(await AppWebApi.instance.post('changepassword', data), 2);
-      if (result.status === SyncStatus.success && this.mandatory === 1) await this.updateChangePwdStatus();
+      // A repeat of a change the server took is refused (the old password no longer holds): it is sent once.
+      sent = await WriteLedger.send({ call: 'changepassword' }, () => AppWebApi.instance.post('changepassword', data));
+      if (sent.kind === 'answered') {
+        result = this.processResponse(sent.reply, 2);
+        if (result.status === SyncStatus.success && this.mandatory === 1) await this.updateChangePwdStatus();
+      }
     } finally {
       closeLoader();
+    }
+    if (result === null) {
+      // The login that follows a mandatory change tells which password holds.
+      if (this.mandatory === 1) uiServices.navigator?.pop(SyncStatus.error);
+      showSnackBar(WriteLedger.notice(sent, PASSWORD_NOTICE), { module: MODULE });
+      return;
     }
     if (result.status === SyncStatus.success) uiServices.navigator?.pop(SyncStatus.success);
     showSnackBar(result.message, { module: MODULE });

@@ -10,6 +10,7 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { platform } from '../platform/platform';
 import { AppWebApi } from '../sync/AppWebApi';
 import { replyStatus } from '../sync/serverReplies';
+import { type WriteOutcome, WriteLedger } from '../sync/WriteLedger';
 import { AppColors } from '../ui/AppColors';
 import { hideKeypad, navigateToNewScreen, showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
@@ -19,6 +20,7 @@ import { routeStack } from '../ui/routeContext';
 import { uiServices } from '../ui/uiServices';
 import { processAuthenticateResult, processAuthenticateSupportResult, type LoginReplyTarget } from './authenticateReply';
 import { BlLogin } from './BlLogin';
+import { resetSubject } from './ForgotPasswordController';
 import { formattedUserName, isEmail, isMobile } from './loginUserName';
 import { onboardingServices } from './onboardingServices';
 import { requestTime } from './requestTime';
@@ -27,6 +29,8 @@ import { CHANGE_PASSWORD_ROUTE, LOGIN_PASSWORD_ENTRY_ROUTE, LOGIN_USER_ENTRY_ROU
 
 const MODULE = 'Login';
 const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+/** A reset code whose request's answer was lost: it may come, and the code screen takes it. */
+const RESET_CODE_NOTICE = { unknownKey: 'msgResetCodeOutcomeUnknown', heldKey: 'msgResetCodeHeld' };
 
 /** What a log line may say of a user name: its kind, never the address or number. */
 function userNameKind(name: string): string {
@@ -261,16 +265,30 @@ export class LoginController extends AppControllerBase implements LoginReplyTarg
     const data = { phone_no: isPhone ? name : '', email_id: isPhone ? '' : name, request_time: requestTime() };
     log('performForgotPassword', 'performForgotPassword:');
     const closeLoader = showLoaderDialog(t('msgPleaseWait'));
-    let status = SyncStatus.error;
-    let message = '';
+    let sent: WriteOutcome;
     try {
-      const reply = await AppWebApi.instance.post('resetpasswordrequest', data, { unsigned: true });
-      ({ status, message } = this.processForgotPasswordResponse(reply));
+      // Each request sends a new code in place of the last: a lost answer is not asked again.
+      sent = await WriteLedger.send({ call: 'resetpasswordrequest', subject: resetSubject(data.phone_no, data.email_id) }, () =>
+        AppWebApi.instance.post('resetpasswordrequest', data, { unsigned: true }),
+      );
     } finally {
       closeLoader();
     }
+    const toCode = () => navigateToNewScreen(CHANGE_PASSWORD_ROUTE, { arguments: { IsShowOTPWidgets: true, PhoneNo: data.phone_no, EmailId: data.email_id } });
+    if (sent.kind !== 'answered') {
+      // A code may be on its way: the code screen takes it, and its answer settles this request.
+      // Held once only: without a session nothing else could settle it, and a user whose request
+      // never reached the server must be able to ask again.
+      if (sent.kind === 'held') await WriteLedger.settle(['resetpasswordrequest']);
+      toCode();
+      showSnackBar(WriteLedger.notice(sent, RESET_CODE_NOTICE), { module: MODULE });
+      return;
+    }
+    const { status, message } = this.processForgotPasswordResponse(sent.reply);
     if (status === SyncStatus.success) {
-      navigateToNewScreen(CHANGE_PASSWORD_ROUTE, { arguments: { IsShowOTPWidgets: true, PhoneNo: data.phone_no, EmailId: data.email_id } });
+      // A new code starts a new reset.
+      await WriteLedger.settle(['resetpassword']);
+      toCode();
     } else {
       showSnackBar(message, { module: MODULE });
     }

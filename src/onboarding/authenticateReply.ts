@@ -50,8 +50,16 @@ function int(body: Record<string, unknown>, key: string, opts: { optional?: bool
   return Number.parseInt(s, 10);
 }
 
-/** The writes whose outcome a login reply tells: the sign-up's calls, and the account's deletion. */
-export const LOGIN_SETTLES = ['register', 'validateregister', 'resendvalidationcode', 'deleteaccount'];
+/** The writes whose outcome a login reply tells: the sign-up's calls, the account's deletion, and its password (changed or reset). */
+export const LOGIN_SETTLES = [
+  'register',
+  'validateregister',
+  'resendvalidationcode',
+  'deleteaccount',
+  'changepassword',
+  'resetpasswordrequest',
+  'resetpassword',
+];
 
 const localNow = () => getCurrentDateTime(STORED_DATE_TIME, { isGMT: false });
 

@@ -109,6 +109,53 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
+    name: 'a whole JSON table with a text price keeps the stored price of that row, and empties it in a row new here',
+    async run(driver, tag) {
+      const db = await driver.open(`${tag}.db`);
+      await db.exec(
+        'CREATE TABLE RtPricingDetail (DistributorID int, PricingKey int, ItemNumber int, DebitPrice float, PRIMARY KEY (DistributorID, PricingKey, ItemNumber))',
+      );
+      await db.run('INSERT INTO RtPricingDetail VALUES (5, 1, 10, 4.5), (5, 1, 11, 6), (5, 1, 12, 7)');
+      const entry = {
+        TableName: 'RtPricingDetail',
+        SyncType: 0,
+        SeqNo: 1,
+        ColumnNames: 'DistributorID,PricingKey,ItemNumber,DebitPrice',
+        ColumnTypes: 'int,int,int,float',
+      };
+      const set = {
+        TableColumnDetails: [entry],
+        RtPricingDetail: [
+          { DistributorID: 5, PricingKey: 1, ItemNumber: 10, DebitPrice: 'abc' },
+          { DistributorID: 5, PricingKey: 1, ItemNumber: 11, DebitPrice: 8 },
+          { DistributorID: 5, PricingKey: 1, ItemNumber: 13, DebitPrice: 'x' },
+        ],
+      };
+      await db.run('BEGIN');
+      const out = await db.writeTableSet(JSON.stringify(set), { distributorId: 5, kind: 'master', refused: [], keepHeldOrders: false, handBack: [] });
+      await db.run('COMMIT');
+      eq(out.failure, null, 'outcome');
+      eq(
+        await db.query('SELECT ItemNumber, DebitPrice FROM RtPricingDetail ORDER BY ItemNumber'),
+        [
+          { ItemNumber: 10, DebitPrice: 4.5 },
+          { ItemNumber: 11, DebitPrice: 8 },
+          { ItemNumber: 13, DebitPrice: null },
+        ],
+        'rows',
+      );
+      eq(
+        out.logs.filter((l) => l.logData.startsWith('Skipped')).map((l) => l.logData),
+        [
+          'Skipped RtPricingDetail row (PricingKey 1, ItemNumber 10) prices: DebitPrice not a number; the stored prices stay',
+          'Skipped RtPricingDetail row (PricingKey 1, ItemNumber 13) prices: DebitPrice not a number; the stored prices stay',
+        ],
+        'log',
+      );
+      await db.close();
+    },
+  },
+  {
     name: 'a JSON table set abandoned for its content reports why and writes nothing once rolled back',
     async run(driver, tag) {
       const db = await driver.open(`${tag}.db`);

@@ -292,6 +292,40 @@ test('the profile: a names-only change is sent alone; an e-mail change asks the 
   await admin('account-area', undefined, 'DELETE');
 });
 
+for (const [user, supplier, palette] of [
+  [ONE, undefined, 'default'],
+  [TWO, 1, 'ic'],
+] as const) {
+  test(`a password change whose answer is lost: the user is told to log in with the new one, Save again sends nothing, the server took it once (${palette} palette)`, async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const PASSWORD_MAY_HOLD = 'We could not confirm your new password: it may have been saved.';
+    try {
+      await login(page, user.user, user.password, supplier);
+      await openAccountTab(page);
+      await button(page, 'Account').click();
+      await onRoute(page, '/ProfileScreen');
+      await page.getByTestId('profile-change-password').click();
+      await onRoute(page, '/ChangePasswordScreen');
+      await page.getByTestId('password-oldPassword').fill(user.password);
+      await page.getByTestId('password-newPassword').fill('Changed1');
+      await page.getByTestId('password-confirmPassword').fill('Changed1');
+      await answerLostThenTapAgain(page, {
+        call: 'changepassword',
+        tap: () => page.getByTestId('password-save').click(),
+        unknown: PASSWORD_MAY_HOLD,
+        held: PASSWORD_MAY_HOLD,
+        shots: (name) => shot(page, `password-change-${name}-${palette}`),
+      });
+      await onRoute(page, '/ChangePasswordScreen');
+      await expectAccessible(page, `password change with its notice, ${palette} palette`);
+    } finally {
+      await admin('login', { userName: user.user, password: user.password });
+    }
+  });
+}
+
 test('a contact change whose answer is lost: the user is told it may have gone through, the change tapped again sends nothing, the server holds one', async ({
   page,
 }) => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { ONE, STANDIN, TWO, admin, logIn, logOut, onRoute, shot as shotIn } from './frontDoor';
+import { ONE, STANDIN, TWO, admin, answerLostThenTapAgain, liftPointer, logIn, logOut, onRoute, shot as shotIn } from './frontDoor';
 
 /*
  * The app's front door in chromium against the stand-in, which serves the built app on its
@@ -269,6 +269,58 @@ test('a forgotten password is reset with the code the stand-in sent', async ({ p
     await page.getByTestId('login-password').fill('Resetpw1');
     await page.getByTestId('login-submit').click();
     await onRoute(page, '/MainTabViewScreen');
+  } finally {
+    await admin('login', { userName: ONE.user, password: ONE.password });
+  }
+});
+
+test('a reset code and a reset whose answers are lost: the code screen opens all the same, each tapped again at once sends nothing, the server took each once; the new password logs in', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const CODE_MAY_COME = 'We could not confirm the request: a code may be on its way.';
+  const CODE_ASKED_EARLIER = 'A code asked for earlier may be on its way: enter it here.';
+  const PASSWORD_MAY_HOLD = 'We could not confirm your new password: it may have been saved.';
+  try {
+    await page.goto('/');
+    await onRoute(page, '/LoginMain');
+    await page.getByTestId('login-start').click();
+    await page.getByTestId('login-user-name').fill(ONE.user);
+    await page.getByTestId('login-next').click();
+    const askCode = async () => {
+      if (await page.locator('main[data-route="/ChangePasswordScreen"]').isVisible()) {
+        await page.getByTestId('app-bar-back').click();
+        await onRoute(page, '/LoginPasswordEntry');
+      }
+      await page.getByTestId('login-forgot').click();
+      await onRoute(page, '/ChangePasswordScreen');
+    };
+    await answerLostThenTapAgain(page, {
+      call: 'resetpasswordrequest',
+      tap: askCode,
+      unknown: CODE_MAY_COME,
+      held: CODE_ASKED_EARLIER,
+      shots: (name) => shot(page, `16-reset-code-${name}`),
+    });
+    const code = String((await admin('reset-codes'))[ONE.user]);
+    await page.getByTestId('password-code').fill(code);
+    await page.getByTestId('password-newPassword').fill('Resetpw3');
+    await page.getByTestId('password-confirmPassword').fill('Resetpw3');
+    await answerLostThenTapAgain(page, {
+      call: 'resetpassword',
+      tap: () => page.getByTestId('password-save').click(),
+      unknown: PASSWORD_MAY_HOLD,
+      held: PASSWORD_MAY_HOLD,
+      shots: (name) => shot(page, `17-reset-${name}`),
+    });
+    // The reset went through: the new password logs in.
+    await page.getByTestId('app-bar-back').click();
+    await onRoute(page, '/LoginPasswordEntry');
+    await liftPointer(page);
+    await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 15_000 });
+    await page.getByTestId('login-password').fill('Resetpw3');
+    await page.getByTestId('login-submit').click();
+    await onRoute(page, '/MainTabViewScreen', 60_000);
   } finally {
     await admin('login', { userName: ONE.user, password: ONE.password });
   }

@@ -6,7 +6,7 @@
  * it gets back what the set held and the log lines to write.
  */
 import { columnAffinity } from '../columnAffinity';
-import { isPriceValue, KEPT_PRICE_COLUMNS, KEPT_PRICE_TABLE, keptPriceLine } from '../keptPriceColumns';
+import { isPriceValue, keptPriceLine, presentChecks } from '../keptPriceColumns';
 import type { SqlRow, SqlValue } from './SqlDriver';
 import type { LocalColumn, TableRows, TableSetOutcome, TableSetRules } from './tableSetTypes';
 
@@ -132,11 +132,12 @@ export function writeTableSet(sink: TableSetSink, json: string, rules: TableSetR
         const rows = set[name];
         if (rows !== undefined && rows !== null) {
           if (!Array.isArray(rows)) throw new AbandonSet(`rows of ${name} are not a list`);
-          clear(sink, local, syncType === 0, rules, byUpper.has('DISTRIBUTORID'));
           const keys = entry.ColumnNames.split(',').filter((n) => byUpper.has(n.toUpperCase()));
           const part: TableRows = { table: local, keys, columns: keys.map((n) => byUpper.get(n.toUpperCase())!), rows: leadingRows(rows) };
           if (part.rows.length < rows.length) log('sqlStatementInsertData', `row of ${local} is not an object`);
-          if (local.toUpperCase() === KEPT_PRICE_TABLE) keepStoredPrices(sink, part, rules.distributorId, log);
+          // before the rows a whole table replaces are gone
+          keepStoredPrices(sink, part, rules.distributorId, log);
+          clear(sink, local, syncType === 0, rules, byUpper.has('DISTRIBUTORID'));
           if (handBack.has(local.toUpperCase())) out.handedBack.push(part);
           else insertTableRows(sink, part);
           out.lastCount = part.rows.length;
@@ -152,24 +153,23 @@ export function writeTableSet(sink: TableSetSink, json: string, rules: TableSetR
   return out;
 }
 
-/** Package rows with a checked value that is not a number take the device's values of all checked columns (a new product: its bad ones emptied). */
+/** Package rows with a checked value that is not a number take the device's values of all checked columns (a new row: its bad ones emptied). */
 function keepStoredPrices(sink: TableSetSink, part: TableRows, distributorId: number, log: (logData: string, exception?: string) => void): void {
-  const byUpper = new Map(part.keys.map((k) => [k.toUpperCase(), k]));
-  const priceKeys = KEPT_PRICE_COLUMNS.map((c) => [c, byUpper.get(c.toUpperCase())] as const).filter((p): p is readonly [string, string] => p[1] !== undefined);
-  const itemKey = byUpper.get('ITEMNUMBER');
-  if (priceKeys.length === 0 || itemKey === undefined) return;
+  const present = presentChecks(part.table, part.keys);
+  if (!present) return;
+  const { checks, keys, columns } = present;
+  const find = `SELECT ${columns.map(([c]) => quote(c)).join(',')} FROM ${quote(part.table)} WHERE DistributorId = ? AND ${keys.map((k) => `${quote(k)} = ?`).join(' AND ')}`;
   part.rows = part.rows.map((row) => {
-    const bad = priceKeys.filter(([, k]) => !isPriceValue(row[k]));
+    const bad = columns.filter(([, k]) => !isPriceValue(row[k]));
     if (bad.length === 0) return row;
-    const stored = sink.query(`SELECT ${KEPT_PRICE_COLUMNS.map(quote).join(',')} FROM ${quote(part.table)} WHERE DistributorId = ? AND ItemNumber = ?`, [
-      distributorId,
-      toSqlValue(row[itemKey]),
-    ])[0];
+    const keyValues = keys.map((k) => toSqlValue(row[k]));
+    const stored = sink.query(find, [distributorId, ...keyValues])[0];
     const kept = { ...row };
-    for (const [column, k] of stored ? priceKeys : bad) kept[k] = stored ? stored[column] : null;
+    for (const [column, k] of stored ? columns : bad) kept[k] = stored ? stored[column] : null;
     log(
       keptPriceLine(
-        row[itemKey],
+        checks,
+        keyValues,
         bad.map(([c]) => c),
       ),
       'not a number',

@@ -6,7 +6,7 @@ import { DbTableSQL } from '../DbTableSQL';
 import type { SqlConnection, SqlDriver } from '../driver/SqlDriver';
 import type { MainDbFiles } from '../MainDbFiles';
 import type { SqlValue } from '../driver/SqlDriver';
-import { isPriceValue, KEPT_PRICE_COLUMNS, KEPT_PRICE_TABLE, keptPriceLine } from '../keptPriceColumns';
+import { type CheckedPriceTable, isPriceValue, keptPriceLine, presentChecks } from '../keptPriceColumns';
 import { isForbiddenForDistributorPackage, TableColumnDetails } from '../TableColumnDetails';
 
 /** The unpacked database file of a download package, in the driver's databases directory. */
@@ -161,7 +161,7 @@ async function mergeEntry(c: SqlConnection, e: TableColumnDetails): Promise<void
   const colList = cols.map(quoteIdentifier).join(',');
   const target = `main.${quoteIdentifier(table)}`;
   const select = `SELECT ${colList} FROM SyncDB.${quoteIdentifier(source)} WHERE DistributorId = ?`;
-  const kept = table.toUpperCase() === KEPT_PRICE_TABLE ? await storedPricesOfBadRows(c, table, source, cols, e.distributorId) : [];
+  const kept = await storedPricesOfBadRows(c, table, source, cols, e.distributorId);
   if (e.syncType !== 0) {
     await markItemsUnitRowsLeave(c, table, source, cols, e.distributorId);
     await c.run(`INSERT OR REPLACE INTO ${target} (${colList}) ${select}`, [e.distributorId]);
@@ -171,13 +171,12 @@ async function mergeEntry(c: SqlConnection, e: TableColumnDetails): Promise<void
   }
   for (const k of kept) {
     const names = Object.keys(k.values);
-    await c.run(`UPDATE ${target} SET ${names.map((n) => `${quoteIdentifier(n)} = ?`).join(', ')} WHERE DistributorId = ? AND ItemNumber = ?`, [
-      ...names.map((n) => k.values[n]),
-      e.distributorId,
-      k.itemNumber,
-    ]);
+    await c.run(
+      `UPDATE ${target} SET ${names.map((n) => `${quoteIdentifier(n)} = ?`).join(', ')} WHERE DistributorId = ? AND ${k.keys.map((n) => `${quoteIdentifier(n)} = ?`).join(' AND ')}`,
+      [...names.map((n) => k.values[n]), e.distributorId, ...k.keyValues],
+    );
     ZimraLog.logException({
-      logData: keptPriceLine(k.itemNumber, k.bad),
+      logData: keptPriceLine(k.checks, k.keyValues, k.bad),
       exception: 'not a number',
       module: MODULE,
       subModule: 'copyAndUpdateSqliteDBFromPartialDB',
@@ -211,22 +210,25 @@ async function markItemsUnitRowsLeave(c: SqlConnection, table: string, source: s
   ]);
 }
 
-/** The package's product rows with a checked value that is not a number, with the device's values of the checked columns (of the bad ones only, emptied, for a new product). */
-async function storedPricesOfBadRows(
-  c: SqlConnection,
-  table: string,
-  source: string,
-  cols: readonly string[],
-  distributorId: number,
-): Promise<{ itemNumber: SqlValue; values: Record<string, SqlValue>; bad: string[] }[]> {
-  const upper = new Set(cols.map((n) => n.toUpperCase()));
-  const prices = KEPT_PRICE_COLUMNS.filter((n) => upper.has(n.toUpperCase()));
-  if (prices.length === 0 || !upper.has('ITEMNUMBER')) return [];
+interface KeptRow {
+  checks: CheckedPriceTable;
+  keys: readonly string[];
+  keyValues: SqlValue[];
+  values: Record<string, SqlValue>;
+  bad: string[];
+}
+
+/** The package's rows with a checked value that is not a number, with the device's values of the checked columns (of the bad ones only, emptied, for a new row). */
+async function storedPricesOfBadRows(c: SqlConnection, table: string, source: string, cols: readonly string[], distributorId: number): Promise<KeptRow[]> {
+  const present = presentChecks(table, cols);
+  if (!present) return [];
+  const { checks, keys } = present;
+  const prices = present.columns.map(([, p]) => p);
   const q = quoteIdentifier;
   const notNumber = (n: string) => `typeof(S.${q(n)}) NOT IN ('integer', 'real', 'null')`;
   const rows = await c.query(
-    `SELECT S.ItemNumber AS ItemNumber, M.rowid AS stored, ${prices.map((n, i) => `S.${q(n)} AS s${i}, M.${q(n)} AS m${i}`).join(', ')} ` +
-      `FROM SyncDB.${q(source)} S LEFT JOIN main.${q(table)} M ON M.DistributorId = S.DistributorId AND M.ItemNumber = S.ItemNumber ` +
+    `SELECT M.rowid AS stored, ${keys.map((k, i) => `S.${q(k)} AS k${i}`).join(', ')}, ${prices.map((n, i) => `S.${q(n)} AS s${i}, M.${q(n)} AS m${i}`).join(', ')} ` +
+      `FROM SyncDB.${q(source)} S LEFT JOIN main.${q(table)} M ON M.DistributorId = S.DistributorId AND ${keys.map((k) => `M.${q(k)} = S.${q(k)}`).join(' AND ')} ` +
       `WHERE S.DistributorId = ? AND (${prices.map(notNumber).join(' OR ')})`,
     [distributorId],
   );
@@ -238,7 +240,7 @@ async function storedPricesOfBadRows(
       prices.forEach((n, i) => {
         if (stored || bad.includes(n)) values[n] = r[`m${i}`] ?? null;
       });
-      return { itemNumber: r.ItemNumber ?? null, values, bad };
+      return { checks, keys, keyValues: keys.map((_, i) => r[`k${i}`] ?? null), values, bad };
     })
     .filter((k) => k.bad.length > 0);
 }

@@ -706,6 +706,10 @@ export const en: Readonly<Record<string, string>> = {
   msgWriteHeld: 'Your earlier request may have gone through. It shows after the next update; send it again only if it is not there.',
   msgRegisterOutcomeUnknown:
     'We could not confirm your sign-up: it may have gone through. Log in with your mobile number or e-mail and password, then enter the code we sent you.',
+  msgPasswordOutcomeUnknown:
+    'We could not confirm your new password: it may have been saved. Log in with the new password; if it is refused, your old one still holds.',
+  msgResetCodeOutcomeUnknown: 'We could not confirm the request: a code may be on its way. Enter it here when it comes.',
+  msgResetCodeHeld: 'A code asked for earlier may be on its way: enter it here. If none comes, go back and ask for another.',
   msgRegistrationKeyMissing:
     'This sign-up cannot be confirmed from here. Log in with your mobile number or e-mail and password, then enter the code we sent you.',
   lblSyncFailed: 'Sync Failed',

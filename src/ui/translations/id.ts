@@ -707,6 +707,10 @@ export const id: Readonly<Record<string, string>> = {
   msgWriteHeld: 'Permintaan Anda sebelumnya mungkin sudah terkirim. Hasilnya tampil setelah pembaruan berikutnya; kirim lagi hanya jika tidak ada.',
   msgRegisterOutcomeUnknown:
     'Kami tidak dapat memastikan pendaftaran Anda: mungkin sudah terkirim. Masuk dengan nomor ponsel atau e-mail dan kata sandi, lalu masukkan kode yang kami kirim.',
+  msgPasswordOutcomeUnknown:
+    'Kami tidak dapat memastikan kata sandi baru Anda: mungkin sudah tersimpan. Masuk dengan kata sandi baru; jika ditolak, kata sandi lama masih berlaku.',
+  msgResetCodeOutcomeUnknown: 'Kami tidak dapat memastikan permintaan Anda: kode mungkin sedang dikirim. Masukkan di sini setelah kode diterima.',
+  msgResetCodeHeld: 'Kode yang diminta sebelumnya mungkin sedang dikirim: masukkan di sini. Jika tidak ada yang datang, kembali dan minta kode lain.',
   msgRegistrationKeyMissing:
     'Pendaftaran ini tidak dapat dikonfirmasi dari sini. Masuk dengan nomor ponsel atau e-mail dan kata sandi, lalu masukkan kode yang kami kirim.',
   lblSyncFailed: 'Sinkronisasi Gagal',
