@@ -8,11 +8,16 @@ import { admin, liftPointer, loginToHome, ONE, onRoute, STANDIN, shot, TWO } fro
 /*
  * The axe gallery: every route of the route table that opens over the logged-in home
  * (axeRoutes.ts lists where the others are checked), in both palettes (the blue supplier
- * 101, the red 102), and the sheets the app opens from its screens. Serious and critical
- * findings fail. Screenshots go to $TAVRIK_SHOTS (default test-results/axe).
+ * 101, the red 102), the sheets the app opens from its screens, and the sheets only a flow
+ * opens (a cart of two suppliers or two tax rates, a permission refused, ...). Serious and
+ * critical findings fail. Screenshots go to $TAVRIK_SHOTS (default test-results/axe).
  */
 const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/axe');
-test.use({ baseURL: STANDIN });
+// Chromium's fake camera makes the camera's prompt answer (headless: refused) instead of waiting.
+test.use({
+  baseURL: STANDIN,
+  launchOptions: { executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(), args: ['--use-fake-device-for-media-stream'] },
+});
 test.skip(!STANDIN, 'the stand-in is not started');
 
 /** Until no finite animation runs (a spinner's never ends), or five seconds. */
@@ -214,9 +219,9 @@ const FLOW_SHEETS: [name: string, open: (page: Page, at: number) => Promise<void
   [
     'rules-dialog',
     async (page) => {
-      // More than a product's order limit: 21 cases of 24 are 504 pieces of 500.
+      // More than a product's order limit of 500 pieces, whatever its case.
       await page.locator('[data-block=PROMO_PRODUCTS] [data-testid=item-block]').first().getByTestId('buy-button').click();
-      await page.getByTestId('buy-now-sheet').getByTestId('qty-Case').fill('21');
+      await page.getByTestId('buy-now-sheet').getByTestId('qty-Case').fill('999');
       await page.getByTestId('buy-now-sheet').getByTestId('buy-now-button').click();
     },
   ],
@@ -307,12 +312,8 @@ const FLOW_SHEETS: [name: string, open: (page: Page, at: number) => Promise<void
 
 // The outlet of two suppliers, at the blue one (position 0, distributor 101) and the red one (1, 102).
 test.describe('the sheets only a flow opens', () => {
-  // A step that cannot go on fails alone, not the whole walk. Chromium's fake camera makes
-  // the camera's prompt answer (headless, refused) instead of waiting.
-  test.use({
-    actionTimeout: 15_000,
-    launchOptions: { executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(), args: ['--use-fake-device-for-media-stream'] },
-  });
+  // A step that cannot go on fails alone, not the whole walk.
+  test.use({ actionTimeout: 15_000 });
   for (const [palette, at] of [
     ['default', 0],
     ['ic', 1],
