@@ -15,7 +15,8 @@ import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
 import { NativeCipherReader } from '../src/platform/capacitor/NativeCipherReader';
-import type { SqlitePlugin } from '../src/platform/capacitor/plugins';
+import { NativeOlderInstallation } from '../src/platform/capacitor/NativeOlderInstallation';
+import type { OlderInstallationPlugin, SqlitePlugin } from '../src/platform/capacitor/plugins';
 import { FixedOlderInstallation, type OlderDatabaseReader, type OlderPreferences } from '../src/platform/OlderInstallation';
 import { memoryPlatform, setPlatform, type PlatformOS } from '../src/platform/platform';
 import { MemorySecretStore } from '../src/platform/SecretStore';
@@ -363,5 +364,94 @@ describe('the carry-over of an older iOS installation', () => {
     expect(await loadZimraRunekoSessionDetails()).toBe(outcome);
     expect(controller.isLoggedIn).toBe(false);
     expect((await openedSession()).tokenId).toBe('');
+  });
+});
+
+/**
+ * The shell's own plugin as its native side answers: the keys present in the older app's
+ * store with the types they were stored with (Android), the "login-info" map (iOS), no
+ * `values` when there is nothing. It has no call that writes.
+ */
+function fakeOlderPlugin(values: Record<string, unknown> | undefined, path = supportDir): OlderInstallationPlugin & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    read: async () => {
+      calls.push('read');
+      return values === undefined ? {} : { values: structuredClone(values) };
+    },
+    appSupportDirectory: async () => {
+      calls.push('appSupportDirectory');
+      return { path };
+    },
+  };
+}
+
+describe("the older app's store on the phone shell, through the shell's plugin", () => {
+  const shell = async (os: 'android' | 'ios', plugin: OlderInstallationPlugin) => {
+    const installation = new NativeOlderInstallation(os, plugin, reader);
+    setPlatform(memoryPlatform({ os, olderInstallation: installation }));
+    return installation;
+  };
+
+  it('Android: the keys present come over with their types, the missing ones read as their defaults', async () => {
+    makeV4(olderFile, [{ token: OLDER_TOKEN, country: 'PH' }]);
+    // No logged-out time, no pending count, no language: absent, as the native side leaves them.
+    const stored = {
+      ZR_KEY_LOGGED_IN: true,
+      ZR_KEY_DEVICE_TOKEN_ID: DEVICE_TOKEN,
+      ZR_KEY_LOGGED_IN_TIME: '2026-11-02 08:15:00',
+      ZR_KEY_REGISTRATION_STATUS: 1,
+      ZR_KEY_REGISTRATION_ID: 4411,
+      ZR_KEY_APPROVED_COUNT: 3,
+      ZR_KEY_INACTIVE_COUNT: 1,
+      ZR_KEY_TC_STATUS: 1,
+      ZR_KEY_IS_EXPLORE_MODE: 0,
+    };
+    const plugin = fakeOlderPlugin(stored);
+    const installation = await shell('android', plugin);
+    expect(await installation.preferences()).toEqual(stored);
+    expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.carried);
+    expect(await openedSession()).toMatchObject({ tokenId: OLDER_TOKEN, countryCode: 'PH', registrationId: 4411 });
+    expect(controller.isLoggedIn).toBe(true);
+    expect(await AppConfig.getPref('ZR_KEY_APPROVED_COUNT')).toBe(3);
+    expect(await AppConfig.getPref('ZR_KEY_PENDING_COUNT')).toBe(0);
+    expect(await AppConfig.getPref('KEY_LOGGED_OUT_TIME')).toBe('');
+    expect(await AppConfig.getPref('ZR_KEY_IS_EXPLORE_MODE')).toBe(false);
+    expect(await prefs.get('ZR_KEY_CONFIG_LANGUAGE')).toBeUndefined();
+    expect(fs.existsSync(olderFile)).toBe(false);
+  });
+
+  it('iOS: the "login-info" map logs in with its token', async () => {
+    await shell(
+      'ios',
+      fakeOlderPlugin({
+        'login-info': { token_id: OLDER_TOKEN, registration_key: OLDER_REG_KEY, registration_status: 2, registration_id: 4411, country_code: 'PH' },
+      }),
+    );
+    expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.carried);
+    expect(controller.isLoggedIn).toBe(true);
+    expect(await openedSession()).toMatchObject({ tokenId: OLDER_TOKEN, registrationKey: OLDER_REG_KEY, countryCode: 'PH', registrationId: 4411 });
+  });
+
+  it.each([
+    ['Android, no older app', 'android', undefined],
+    ['Android, only keys of another app', 'android', { keyLoggedIn: true, 'flutter.ZR_KEY_LOGGED_IN': true }],
+    ['iOS, no older app', 'ios', undefined],
+    ['iOS, "login-info" that is not a map', 'ios', { 'login-info': 'token' }],
+  ] as const)('%s: no preferences, nothing carried, the database never looked for', async (_name, os, values) => {
+    makeV4(olderFile, [{ token: OLDER_TOKEN, country: 'PH' }]);
+    const plugin = fakeOlderPlugin(values);
+    const installation = await shell(os, plugin);
+    expect(await installation.preferences()).toBeNull();
+    expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.none);
+    expect(controller.isLoggedIn).toBe(false);
+    expect(plugin.calls).not.toContain('appSupportDirectory');
+    expect(fs.existsSync(olderFile)).toBe(true);
+  });
+
+  it('a directory the native side cannot name reads as none', async () => {
+    expect(await new NativeOlderInstallation('android', fakeOlderPlugin(undefined, ''), null).appSupportDirectory()).toBeNull();
+    expect(await new NativeOlderInstallation('android', fakeOlderPlugin(undefined, '/data/app/files'), null).appSupportDirectory()).toBe('/data/app/files');
   });
 });

@@ -43,6 +43,14 @@ describe('the phone shell projects', () => {
     expect(fs.existsSync(path.join(root, 'android/app/google-services.json'))).toBe(false);
   });
 
+  it("register the shell's own plugin, and build its source, in both native projects", () => {
+    expect(read('android/app/src/main/java/com/tavrik/app/MainActivity.java')).toMatch(/registerPlugin\(OlderInstallationPlugin\.class\);\s*super\.onCreate/);
+    expect(read('android/app/src/main/java/com/tavrik/app/OlderInstallationPlugin.java')).toContain('@CapacitorPlugin(name = "OlderInstallation")');
+    expect(read('ios/App/App/OlderInstallationPlugin.swift')).toContain('public let jsName = "OlderInstallation"');
+    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="ShellViewController" customModule="App"');
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/OlderInstallationPlugin\.swift in Sources \*\/,/);
+  });
+
   it('allows plain http only in development builds, and only to this machine', () => {
     expect(read('android/app/src/main/res/xml/network_security_config.xml')).not.toMatch(/cleartextTrafficPermitted="true"/);
     expect(read('android/app/src/main/AndroidManifest.xml')).toContain('android:usesCleartextTraffic="false"');

@@ -23,7 +23,7 @@ import type { CartController } from '../cart/CartController';
 import { CartScreen, cartControllerForScreen } from '../cart/CartScreen';
 import { CartLaidOutAhead } from '../cart/CartLaidOutAhead';
 import { PlaceholderTab } from './PlaceholderScreen';
-import { PrincipleHomeScreen } from './PrincipleHomeScreen';
+import { HELP_BAND, PrincipleHomeScreen } from './PrincipleHomeScreen';
 import { ProductHierarchyListController } from './ProductHierarchyListController';
 import { ProductHierarchyListScreen } from './ProductHierarchyListScreen';
 import { usePalette } from '../ui/palette';
@@ -91,12 +91,12 @@ export const MainTabViewScreen = observer(function MainTabViewScreen({
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [shell]);
-  // A notice never covers the tab bar.
-  useEffect(() => uiOverlays.keepSnackRoom(BOTTOM_BAR_HEIGHT), []);
+  const tab = shell.tabIndex;
+  // A notice never covers the tab bar, nor on the home its help button.
+  useEffect(() => uiOverlays.keepSnackRoom(BOTTOM_BAR_HEIGHT + (tab === ShellTab.home ? HELP_BAND : 0)), [tab]);
   const c = usePalette();
   const st = useStyles();
   const s = AppStyles.instance;
-  const tab = shell.tabIndex;
   const item = (index: ShellTab, label: string, active: number, inactive: number) => (
     <BottomNavigationAction
       key={index}

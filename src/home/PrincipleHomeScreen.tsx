@@ -27,7 +27,8 @@ import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
 
 /** The height of the band under the blocks that holds the help button, so that it covers no tile or link. */
-const HELP_BAND = 72;
+/** The band under the home's blocks that holds the help button. */
+export const HELP_BAND = 72;
 
 const tileRow = { position: 'absolute', top: 0, left: 0, width: '100%', display: 'grid', gap: 10, padding: '5px 10px', boxSizing: 'border-box' } as const;
 

@@ -131,7 +131,8 @@ export const FeedbackSheet = observer(function FeedbackSheet({ controller: c }: 
           rows={5}
           value={c.comment}
           onChange={(e) => c.setComment(e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'feedback-comment' } }}
+          // The sheet's title names the comment: the field shows no label of its own.
+          slotProps={{ htmlInput: { 'data-testid': 'feedback-comment', 'aria-label': t('lblDeliveryFeedBack') } }}
           fullWidth
         />
       )}

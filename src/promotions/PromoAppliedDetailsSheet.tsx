@@ -13,7 +13,7 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { screenStyles } from '../ui/screenStyles';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { showAppBottomSheet } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
@@ -86,7 +86,8 @@ const useStyles = screenStyles(({ c, s }) => ({
   reason: { ...textCss(s.errorText13w500), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
   divider: { width: 1, backgroundColor: cssColor(c.borderLight) },
   values: { minWidth: 84, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-end', gap: 2 },
-  value: { ...textCss(s.actionText15w600), textAlign: 'right' },
+  // The palette's green is too light to read on the sheet at its size: darkened to 4.5:1, same hue.
+  value: { ...textCss(s.actionText15w600), color: cssColor(readableOn(c.actionText, c.bodyBg)), textAlign: 'right' },
   full: { ...textCss(s.msgText13w500), textAlign: 'right', opacity: 0.7 },
   fullStruck: { ...textCss(s.msgText13w500Strike), textAlign: 'right', opacity: 0.7 },
   loading: { height: 200 },

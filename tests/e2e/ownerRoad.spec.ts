@@ -47,6 +47,9 @@ for (const p of PALETTES) {
     await page.evaluate(() => window.dispatchEvent(new Event('blur')));
     const tabs = await box(page, '[data-testid=bottom-tabs]');
     expect(notice.y + notice.height).toBeLessThanOrEqual(tabs.y + 1);
+    // Nor does it cover the home's help button.
+    const fab = await box(page, '[data-testid=help-fab]');
+    expect(notice.y + notice.height).toBeLessThanOrEqual(fab.y + 1);
     await shot(page, `home-offline-${p.name}`);
     // The tab bar takes a tap while the notice shows.
     await page.getByTestId('tab-1').click();
@@ -156,6 +159,54 @@ test('the one-time code of a profile change: a refused code leaves Validate clea
   } finally {
     await admin('account-area', undefined, 'DELETE');
   }
+});
+
+test.describe('with the page clock', () => {
+  // The page's fake Date reads local time through the UTC date class the app formats request times with.
+  test.use({ timezoneId: 'UTC' });
+
+  test('the one-time code of a profile change: the resend waits for the countdown, and its new code confirms the change', async ({ page }) => {
+    test.setTimeout(180_000);
+    const profileCode = async () => (await admin<{ profileCodes: Record<string, string> }>('account-area')).profileCodes['5001'];
+    await admin('account-area', undefined, 'DELETE');
+    try {
+      await page.clock.install();
+      await loginToHome(page, ONE.user, ONE.password);
+      await page.getByTestId('tab-3').click();
+      await page.getByTestId('account-tab').locator('[data-testid=vertical-button]', { hasText: 'Account' }).click();
+      await onRoute(page, '/ProfileScreen');
+      await page.getByTestId('profile-email').fill('ana.cruz@tavrik.test');
+      await page.getByTestId('profile-save').click();
+      const entry = page.getByTestId('password-sheet');
+      await entry.getByTestId('password-entry').fill(ONE.password);
+      await entry.getByTestId('password-ok').click();
+      await onRoute(page, '/OTPValidateScreen');
+      await expect.poll(profileCode, { timeout: 15_000 }).toMatch(/^\d{6}$/);
+      const first = await profileCode();
+      await expect(page.getByTestId('otp-resend')).toBeDisabled();
+      await page.clock.runFor(61_000);
+      await expect(page.getByTestId('otp-resend')).toBeEnabled();
+      await shot(page, 'profile-otp-resend');
+      await page.getByTestId('otp-resend').click();
+      // Accepted: the countdown starts again, and no refusal shows.
+      await expect(page.getByTestId('otp-countdown')).toHaveText(/^00:(60|59)$/);
+      await expect(snackbar(page)).toHaveCount(0);
+      const second = await profileCode();
+      // The first code no longer counts (a chance of one in a million that they are the same).
+      if (second !== first) {
+        await page.getByTestId('otp-code').fill(first);
+        await expect(snackbar(page)).toContainText('Invalid OTP');
+        await page.getByTestId('otp-code').fill('');
+        await page.clock.runFor(5_000);
+        await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+      }
+      await page.getByTestId('otp-code').fill(second);
+      await expect(page.locator('[data-overlay="alert-sheet"]')).toContainText('Email', { timeout: 20_000 });
+      await shot(page, 'profile-otp-resent-confirmed');
+    } finally {
+      await admin('account-area', undefined, 'DELETE');
+    }
+  });
 });
 
 test('a browser whose Worker has no sync access handles is told so at once, not that another tab holds the data', async ({ page, context }) => {

@@ -20,6 +20,7 @@ import { NativeGeolocation } from './NativeGeolocation';
 import { NativeImagePicker } from './NativeImagePicker';
 import { NativeKeyValueStore } from './NativeKeyValueStore';
 import { NativeLocalNotifications } from './NativeLocalNotifications';
+import { NativeOlderInstallation } from './NativeOlderInstallation';
 import { NativePermissions } from './NativePermissions';
 import { NativePushService } from './NativePushService';
 import { NativeSecretStore } from './NativeSecretStore';
@@ -27,14 +28,12 @@ import { nativeFileSharer } from './NativeShare';
 import type { NativePlugins } from './plugins';
 
 /**
- * An older installation as the shell sees it: its encrypted database through the SQLite
- * plugin where the shell carries it; no reader of the older app's preference store yet.
+ * An older installation as the shell sees it: its preference store through the shell's own
+ * plugin, its encrypted database through the SQLite plugin; none without the first.
  */
-function olderInstallation(plugins: NativePlugins): OlderInstallation {
-  const none = new NoOlderInstallation();
-  if (!plugins.sqlite) return none;
-  const database = new NativeCipherReader(plugins.sqlite);
-  return { preferences: () => none.preferences(), appSupportDirectory: () => none.appSupportDirectory(), database };
+function olderInstallation(os: 'android' | 'ios', plugins: NativePlugins): OlderInstallation {
+  if (!plugins.olderInstallation) return new NoOlderInstallation();
+  return new NativeOlderInstallation(os, plugins.olderInstallation, plugins.sqlite ? new NativeCipherReader(plugins.sqlite) : null);
 }
 
 /**
@@ -70,7 +69,7 @@ export function nativePlatform(os: 'android' | 'ios', plugins: NativePlugins): P
     barcodeScanner: new CameraBarcodeScanner(),
     // No plugin asks the system which apps are installed.
     installedApps: new UnknownInstalledApps(),
-    olderInstallation: olderInstallation(plugins),
+    olderInstallation: olderInstallation(os, plugins),
     // No map or SMS plugin is carried: the web view's map, and its one-time-code reader where it has one.
     mapView: new LeafletMapView(),
     reverseGeocoder: new FixedReverseGeocoder(),

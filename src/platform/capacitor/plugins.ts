@@ -129,6 +129,17 @@ export interface SqlitePlugin {
   closeConnection(o: { database: string; readonly: boolean }): Promise<void>;
 }
 
+/**
+ * The shell's own plugin (native name "OlderInstallation", in android/ and ios/): reads what
+ * the older app of this package left in the platform's default preference store, never
+ * writing it. `read` gives the keys present with the types they were stored with (on iOS
+ * the "login-info" map), and no `values` when there is nothing.
+ */
+export interface OlderInstallationPlugin {
+  read(): Promise<{ values?: Record<string, unknown> }>;
+  appSupportDirectory(): Promise<{ path?: string }>;
+}
+
 export interface NativePlugins {
   preferences: PreferencesPlugin;
   secureStorage: SecureStoragePlugin;
@@ -142,6 +153,8 @@ export interface NativePlugins {
   device: DevicePlugin;
   /** Null when the shell was built without it. */
   sqlite: SqlitePlugin | null;
+  /** Null when the shell was built without it. */
+  olderInstallation: OlderInstallationPlugin | null;
 }
 
 /** The plugins themselves; only a native shell calls this, so the web build never loads them. */
@@ -169,12 +182,19 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     filesystem: fs.Filesystem as unknown as FilesystemPlugin,
     app: app.App as unknown as AppPlugin,
     device: device.Device,
-    // Reached through the bridge by its native name: the shell carries no JavaScript of it.
-    sqlite: bridge()?.isPluginAvailable?.(SQLITE_PLUGIN) === true ? registerPlugin<SqlitePlugin>(SQLITE_PLUGIN) : null,
+    // Reached through the bridge by their native names: the shell carries no JavaScript of them.
+    sqlite: nativeOnly<SqlitePlugin>(SQLITE_PLUGIN),
+    olderInstallation: nativeOnly<OlderInstallationPlugin>(OLDER_INSTALLATION_PLUGIN),
   };
 }
 
 const SQLITE_PLUGIN = 'CapacitorSQLite';
+const OLDER_INSTALLATION_PLUGIN = 'OlderInstallation';
+
+/** A plugin the shell reaches by its native name alone, when the shell carries it. */
+function nativeOnly<T extends object>(name: string): T | null {
+  return bridge()?.isPluginAvailable?.(name) === true ? registerPlugin<T>(name) : null;
+}
 
 /** The native bridge Capacitor puts on the page; absent in a browser. */
 interface CapacitorGlobal {

@@ -1,0 +1,50 @@
+import type { OlderDatabaseReader, OlderInstallation, OlderPreferences } from '../OlderInstallation';
+import type { OlderInstallationPlugin } from './plugins';
+
+/** The older Android app's keys; its store holds nothing else this app reads. */
+export const OLDER_ANDROID_KEYS = [
+  'ZR_KEY_LOGGED_IN',
+  'ZR_KEY_DEVICE_TOKEN_ID',
+  'ZR_KEY_LOGGED_IN_TIME',
+  'ZR_KEY_LOGGED_OUT_TIME',
+  'ZR_KEY_REGISTRATION_STATUS',
+  'ZR_KEY_REGISTRATION_ID',
+  'ZR_KEY_APPROVED_COUNT',
+  'ZR_KEY_PENDING_COUNT',
+  'ZR_KEY_INACTIVE_COUNT',
+  'ZR_KEY_TC_STATUS',
+  'ZR_KEY_IS_EXPLORE_MODE',
+  'ZR_KEY_CONFIG_LANGUAGE',
+] as const;
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The older app of this package as the shell's own plugin reads it: its keys from the
+ * platform's default preference store (Android's default preferences file, iOS's standard
+ * user defaults), and its application-support directory. Only the keys the carry-over reads
+ * pass; none present reads as no older app.
+ */
+export class NativeOlderInstallation implements OlderInstallation {
+  constructor(
+    private readonly os: 'android' | 'ios',
+    private readonly plugin: OlderInstallationPlugin,
+    readonly database: OlderDatabaseReader | null,
+  ) {}
+
+  async preferences(): Promise<OlderPreferences | null> {
+    const { values } = await this.plugin.read();
+    if (!isMap(values)) return null;
+    if (this.os === 'ios') {
+      const info = values['login-info'];
+      return isMap(info) ? { 'login-info': { ...info } } : null;
+    }
+    const kept = OLDER_ANDROID_KEYS.filter((k) => values[k] !== undefined && values[k] !== null).map((k) => [k, values[k]] as const);
+    return kept.length > 0 ? Object.fromEntries(kept) : null;
+  }
+
+  async appSupportDirectory(): Promise<string | null> {
+    const { path } = await this.plugin.appSupportDirectory();
+    return typeof path === 'string' && path !== '' ? path : null;
+  }
+}
