@@ -17,19 +17,23 @@ import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
-import { CartFigures, type CartTaxRow, type CouponChoices } from './CartFigures';
+import { CartFigures, type CouponChoices } from './CartFigures';
 import { CartPricingInputs } from './CartPricingInputs';
-import { cartRows, inCart, observeSelection } from './cartLines';
-import { runSignature } from './runSignature';
+import { cartRows, inCart } from './cartLines';
+import { cartRunRequest, pricedCart, type PricedCart } from './cartRunRequest';
+import { CartDistributorChoice } from './CartDistributorChoice';
+import { CartSelection } from './CartSelection';
+import { CartTaxChoice } from './CartTaxChoice';
+import { SerialRuns } from './SerialRuns';
 import { cartServices, type CartShell, type ProductRow } from './cartServices';
 import { defaultPricingReaders } from './pricingReaders';
-import { getDeliveryDate, runPricing, type PricingRunRequest } from './pricingRun';
+import { runPricing, type PricingRunRequest } from './pricingRun';
 import * as choice from './cartChoice';
 import * as coupons from './cartCoupons';
 import { removeCoupon, removePromoCoupon, removeVoucher, type Removal } from './couponRemoval';
+import { isProductIsOutOfStock } from './cartTotals';
 import { getCartItemParams, logBeginCheckoutAnalyticsEvent, logPurchaseAnalyticsEvent } from './checkoutAnalytics';
 import { showAlert } from './cartAlerts';
-import { choiceSheetHeight, openProviderSheet, openTaxSheet } from './choiceSheets';
 import * as placement from './orderPlacement';
 import type { SavedOrder } from './orderPlacement';
 import * as uploadResult from './uploadResult';
@@ -41,15 +45,6 @@ import { logAnalyticsEvent } from '../foundation/appAnalytics';
 import { AlertMsgType as Kind, type OrderDataChangeLevel, type SyncStatus } from '../foundation/appEnums';
 
 export type { CartTaxRow } from './CartFigures';
-
-/** What a run gave the cart. */
-interface PricedCart extends CouponChoices {
-  signature: string;
-  figures: CartFigures;
-  lowQuotaPromoCoupons: Set<number>;
-  applyCouponEnabled: boolean;
-  orderValueMessage: string;
-}
 
 const MODULE = 'CartController';
 const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
@@ -92,13 +87,14 @@ export class CartController extends AppControllerBase {
   promoCouponPromotions: PromotionDetails[] = [];
   nonQualifiedPromoCoupons: BannerDetails[] = [];
   lowQuotaPromoCoupons = new Set<number>();
-  cartTaxRows: CartTaxRow[] = [];
-  selectedTaxId = 0;
-  taxRateChosen = false;
-  selectedDistributorId = 0;
   cartItemCount = 0;
   orderValueMessage = '';
-  allSelected = false;
+  /** The lines picked in multi-delete. */
+  readonly selection = new CartSelection(() => this.figures.cartLines);
+  /** The tax rate priced, in a cart that mixes rates. */
+  readonly tax = new CartTaxChoice(() => void this.processLoadShoppingCart(this.appController.distributorId ?? 0));
+  /** Whose cart is shown, when several distributors' lines wait in it. */
+  readonly distributor: CartDistributorChoice;
 
   /** An order is on its way through the upload road. */
   placingOrder = false;
@@ -119,9 +115,8 @@ export class CartController extends AppControllerBase {
   /** The figures on show when the cart was last reset. */
   private figuresAtReset: CartFigures | null = null;
   private dataVersion = 0;
-  private wanted = 0;
-  private wantedDistributor = 0;
-  private runLoop: Promise<void> | null = null;
+  /** The pricing runs: one at a time, and only the latest request's result is taken. */
+  private readonly runs = new SerialRuns<number>((distributorId, seq) => this.runOnce(distributorId, seq), 0);
   private loads = 0;
 
   /** The clock of the runs (tests fix it). */
@@ -132,6 +127,7 @@ export class CartController extends AppControllerBase {
     this.now = opts.now ?? (() => new Date());
     const registry = opts.registry ?? ControllerRegistry.instance;
     this.appController = registry.find(AppController);
+    this.distributor = new CartDistributorChoice(this.appController, this);
     this.inputs = opts.inputs ?? new CartPricingInputs(defaultPricingReaders(this.appController, this.appMain));
     this.productRows = this.shell?.mainProductRows ?? this.appController.resultItems;
     this.engineCart = { lines: [], selectedPromoCoupons: [], qualifiedPromoCoupons: [], loyaltyPointsTotal: 0, showMessage: (key) => showSnackBar(t(key)) };
@@ -146,13 +142,8 @@ export class CartController extends AppControllerBase {
       selectedPromoCoupons: observableRef,
       promoCouponPromotions: observableRef,
       nonQualifiedPromoCoupons: observableRef,
-      cartTaxRows: observableRef,
-      selectedTaxId: observable,
-      taxRateChosen: observable,
-      selectedDistributorId: observable,
       cartItemCount: observable,
       orderValueMessage: observable,
-      allSelected: observable,
       placingOrder: observable,
       orderPending: observable,
       setSummaryValue: action,
@@ -161,15 +152,9 @@ export class CartController extends AppControllerBase {
       setOrderPending: action,
       setOrderStatus: action,
       showConfirmation: action,
-      takeTaxRows: action,
-      selectTaxId: action,
-      chooseDistributor: action,
-      setPlacingOrder: action,
       orderSaved: action,
       resetCart: action,
       applyRemoval: action,
-      onSelectAll: action,
-      selectItem: action,
       clearCart: action,
       onCancelSelect: action,
     });
@@ -177,6 +162,10 @@ export class CartController extends AppControllerBase {
 
   get shell(): CartShell | null {
     return cartServices.shell();
+  }
+
+  get selectedTaxId(): number {
+    return this.tax.selectedTaxId;
   }
 
   override onInit(): void {
@@ -222,12 +211,10 @@ export class CartController extends AppControllerBase {
       this.cartUIMode = CartUIMode.checkout;
     });
     try {
-      await this.setSelectedTaxId();
-      if (opts.displayMultiProviderCart ?? true) void this.checkAndDisplayMultiProviderCart();
-      if (this.appMain.principleParameters.multiTaxMode === 1 && this.cartTaxRows.length > 1 && this.selectedTaxId === 0) {
-        this.selectTaxId(this.cartTaxRows[0].TaxID);
-        this.showMultiTaxHandlingSheet();
-      }
+      const multiTax = this.appMain.principleParameters.multiTaxMode === 1;
+      await this.tax.readTaxRows({ multiTax, distributorId: this.appController.distributorId ?? 0 });
+      if (opts.displayMultiProviderCart ?? true) void this.distributor.offer();
+      this.tax.askWhenSeveral(multiTax);
       await this.processLoadShoppingCart(this.appController.distributorId ?? 0);
       if (this.cartItemCount > 0) void logBeginCheckoutAnalyticsEvent(this);
     } catch (e) {
@@ -239,67 +226,14 @@ export class CartController extends AppControllerBase {
     }
   }
 
-  /** With multi-tax handling on, the cart's tax rates; one rate (or none) prices the whole cart. */
-  private async setSelectedTaxId(): Promise<void> {
-    try {
-      if (this.appMain.principleParameters.multiTaxMode !== 1) {
-        this.selectTaxId(0);
-        return;
-      }
-      const rows = await choice.readCartTaxRows(this.appController.distributorId ?? 0);
-      this.takeTaxRows(rows);
-      log('setSelectedTaxId', `setSelectedTaxId with count ${rows.length} and selected: ${this.selectedTaxId}`);
-      if (rows.length < 2) this.selectTaxId(0);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'setSelectedTaxId' });
-    }
-  }
-
-  private showMultiTaxHandlingSheet(): void {
-    log('showMultiTaxHandlingSheet', 'open');
-    try {
-      openTaxSheet(this);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'showMultiTaxHandlingSheet' });
-    }
-  }
-
-  /** When other distributors' lines wait in the cart, the outlet picks whose cart goes to checkout. */
-  private async checkAndDisplayMultiProviderCart(): Promise<void> {
-    try {
-      const entries = await choice.providerEntries(this.appController);
-      if (!entries) return;
-      this.chooseDistributor(this.appController.distributorId ?? 0);
-      openProviderSheet(this, entries);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'checkAndDisplayMultiProviderCart' });
-    }
-  }
-
   /** Prices the distributor's cart; resolves when this request (or a later one) has been taken. */
   processLoadShoppingCart(distributorId: number): Promise<void> {
-    this.wanted++;
-    this.wantedDistributor = distributorId;
-    if (!this.runLoop) this.runLoop = this.drain();
-    return this.runLoop;
+    return this.runs.request(distributorId);
   }
 
   /** Resolves when no pricing run is under way or asked for. */
-  async pricingSettled(): Promise<void> {
-    while (this.runLoop) await this.runLoop;
-  }
-
-  private async drain(): Promise<void> {
-    let done = 0;
-    try {
-      while (done < this.wanted) {
-        const seq = this.wanted;
-        await this.runOnce(this.wantedDistributor, seq);
-        done = seq;
-      }
-    } finally {
-      this.runLoop = null;
-    }
+  pricingSettled(): Promise<void> {
+    return this.runs.settled();
   }
 
   /**
@@ -322,78 +256,27 @@ export class CartController extends AppControllerBase {
       this.syncRows();
       const n = this.getCartCount();
       if (n !== this.cartItemCount) runInAction(() => (this.cartItemCount = n));
-      const main = this.appMain;
-      const settings: PricingRunRequest['settings'] = {
-        params: main.principleParameters,
-        customer: main.customerDetails,
-        customerInfo: main.customerInfo,
-        currencySymbol: main.locationDetails.currencySymbol,
-        whiteSpaceOutletStatus: main.outletRegistrationDetails.whiteSpaceOutletStatus,
-        isDefaultLocale: this.appController.isDefaultLocale(),
-        retailerNorms: this.appController.retailerNormIcons,
-        norms: this.appController.normIcons,
-        locationDeliveryDate: getDeliveryDate(main.locationDetails.deliveryDate),
-      };
-      const rows = cartRows(this.productRows, this.selectedTaxId);
-      const signature = runSignature({
-        distributorId,
-        customerId: this.appController.customerId,
-        selectedTaxId: this.selectedTaxId,
-        dataVersion: this.dataVersion,
-        productRows: this.productRows,
-        cartRows: rows,
-        settings: [main.locationDetails, ...Object.values(settings)],
-        choices: [this.selectedCoupons, this.selectedPromoCoupons],
-      });
+      const { signature, request } = cartRunRequest(this, { distributorId, dataVersion: this.dataVersion });
       this.showLastPriced(signature);
-      const result = await runPricing({
-        distributorId,
-        customerId: this.appController.customerId,
-        productRows: this.productRows,
-        selectedTaxId: this.selectedTaxId,
-        rows,
-        choices: {
-          selectedCoupons: [...this.selectedCoupons],
-          selectedPromoCoupons: [...this.selectedPromoCoupons],
-          promoCouponPromotions: [],
-          nonQualifiedPromoCoupons: [],
-        },
-        engine: this.engine,
-        tax: this.taxCalculator,
-        inputs: this.inputs,
-        settings,
-        text: t,
-        now: this.now(),
-        trace: this.runTrace,
-      });
-      if (seq !== this.wanted) {
+      const result = await runPricing(request);
+      if (seq !== this.runs.latest) {
         // the engine now holds this run's promotions, not those of the figures on show
         this.lastPriced = null;
-        log('processLoadShoppingCart', `run ${seq} superseded by ${this.wanted}`);
+        log('processLoadShoppingCart', `run ${seq} superseded by ${this.runs.latest}`);
         return;
       }
-      const { figures, choices } = result;
+      const { figures } = result;
       const message = figures.couponMessage || this.pendingCouponMessage;
       figures.couponMessage = '';
       this.pendingCouponMessage = '';
-      const priced: PricedCart = {
-        signature,
-        figures,
-        selectedCoupons: choices.selectedCoupons,
-        selectedPromoCoupons: choices.selectedPromoCoupons,
-        promoCouponPromotions: choices.promoCouponPromotions,
-        nonQualifiedPromoCoupons: choices.nonQualifiedPromoCoupons,
-        lowQuotaPromoCoupons: result.lowQuotaPlans,
-        applyCouponEnabled: result.applyCouponEnabled,
-        orderValueMessage: result.orderValueMessage,
-      };
+      const priced = pricedCart(signature, result);
       runInAction(() => this.takePriced(priced));
       this.lastPriced = priced;
       this.lastRunFailed = false;
       if (message !== '') showSnackBar(message, { module: MODULE });
       if (coupons.sendRemovalEvents(result.removals)) void this.processCart();
     } catch (e) {
-      if (seq === this.wanted) this.lastRunFailed = true;
+      if (seq === this.runs.latest) this.lastRunFailed = true;
       this.lastPriced = null;
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'processLoadShoppingCart' });
     }
@@ -450,23 +333,6 @@ export class CartController extends AppControllerBase {
     this.newEngine();
   }
 
-  chooseDistributor(distributorId: number): void {
-    this.selectedDistributorId = distributorId;
-  }
-
-  /** The distributor sheet's Proceed: another distributor becomes current and its cart is priced. */
-  async proceedWithDistributor(): Promise<void> {
-    try {
-      uiOverlays.closeTop();
-      const chosen = this.selectedDistributorId;
-      if (chosen === (this.appController.currOutletMappingDetails?.distributorId ?? 0)) return;
-      await this.processSelectDistributor(chosen);
-      void this.processLoadShoppingCart(chosen);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'processWithDistributor' });
-    }
-  }
-
   /** Every field of a fresh cart, except the rows, the tax rates, the chosen distributor, the count and the order-value message. */
   resetCart(standAloneMode: boolean): void {
     log('resetCart', `standAloneMode ${standAloneMode}`);
@@ -484,9 +350,8 @@ export class CartController extends AppControllerBase {
     this.orderStatus = 0;
     this.savedTransactionKey = 0;
     this.headerTransactionKey = 0;
-    this.selectedTaxId = 0;
-    this.taxRateChosen = false;
-    this.allSelected = false;
+    this.tax.reset();
+    this.selection.reset();
     this.standAloneMode = standAloneMode;
     this.inputs.invalidate('cart opened', { keepCatalogue: true, keepReadAheadSince: this.now().getTime() - READ_AHEAD_KEPT_MS });
   }
@@ -525,49 +390,6 @@ export class CartController extends AppControllerBase {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'readAheadForOpen' });
       return false;
     }
-  }
-
-  isSelectedDistributorId(distributorId: number): boolean {
-    return this.selectedDistributorId === distributorId;
-  }
-
-  isSelectedTaxId(index: number): boolean {
-    return this.cartTaxRows[index]?.TaxID === this.selectedTaxId;
-  }
-
-  selectTaxId(taxId: number): void {
-    this.selectedTaxId = taxId;
-  }
-
-  takeTaxRows(rows: CartTaxRow[]): void {
-    this.cartTaxRows = rows;
-  }
-
-  selectTax(index: number): void {
-    try {
-      const id = this.cartTaxRows[index].TaxID;
-      runInAction(() => {
-        this.selectedTaxId = id;
-        this.taxRateChosen = true;
-      });
-      log('selectTax', `selectTax ${id}`);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'selectTax' });
-    }
-  }
-
-  /** The tax sheet's Proceed after a rate was picked: the cart is priced for it. */
-  processCartWithTax(): void {
-    try {
-      uiOverlays.closeTop();
-      void this.processLoadShoppingCart(this.appController.distributorId ?? 0);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'processCartWithTax' });
-    }
-  }
-
-  getTaxSheetHeight(): number {
-    return choiceSheetHeight(this.cartTaxRows.length);
   }
 
   // ---- coupons ----
@@ -632,8 +454,56 @@ export class CartController extends AppControllerBase {
 
   // ---- placing the order ----
 
-  onBtnConfirmOrderPressed(): Promise<void> {
-    return placement.onBtnConfirmOrderPressed(this);
+  /** The cart page's main button, by mode. */
+  async onBtnConfirmOrderPressed(): Promise<void> {
+    try {
+      // A cart being priced is confirmed only once its latest run is in, and only as that run priced it.
+      await this.pricingSettled();
+      if (this.lastRunFailed && this.cartUIMode === CartUIMode.checkout) {
+        await this.processLoadShoppingCart(this.appController.distributorId ?? 0);
+        if (this.lastRunFailed) {
+          showSnackBar(t('msgTryAgainLater'), { module: MODULE });
+          return;
+        }
+      }
+      const p = this.appMain.principleParameters;
+      if (this.cartUIMode === CartUIMode.confirmed) {
+        if (this.standAloneMode) uiPort('navigator')?.pop();
+        else this.shell?.switchHome();
+        if (p.salesmanDisplayFlags.charAt(1) === '1') cartServices.showSalesmanDetails();
+      } else if (this.cartUIMode === CartUIMode.multiDelete) this.showAlert(Kind.multiDelete);
+      else if (p.enableOOStockCheck === 1 && this.figures.cartLines.length > 0 && !isProductIsOutOfStock(this.figures.cartLines, false)) this.showAlert(Kind.outOfStock);
+      else {
+        const message = placement.currentOrderValueMessage(this.figures, this.appMain);
+        this.setOrderValueMessage(message);
+        if (message === '') this.showAlert(Kind.confirmOrder);
+        else log('onConfirmOrder', `OrderTaking - Finish: ${message}`);
+      }
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onConfirmOrder' });
+    }
+  }
+
+  /**
+   * The hand-off to the upload road. One at a time: a confirm while an order is on its way
+   * does nothing, so a double tap never sends two orders. The order is on its way until the
+   * road has closed and its result is handled, however that ends.
+   */
+  private async onConfirmOrder(): Promise<void> {
+    log('onConfirmOrder', '', [LogTag.start]);
+    if (this.placingOrder) {
+      log('onConfirmOrder', 'an order is already on its way');
+      return;
+    }
+    runInAction(() => (this.placingOrder = true));
+    try {
+      const outcome = await placement.openUploadRoad(this);
+      if (outcome) await this.processUploadSyncResponse(outcome.ResultId, outcome.OrderNo, outcome.OrderDataChangeLevel);
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onConfirmOrder' });
+    } finally {
+      runInAction(() => (this.placingOrder = false));
+    }
   }
 
   showAlert(kind: Kind, opts: { isCancelable?: boolean; mapData?: Record<string, unknown> } = {}): void {
@@ -645,7 +515,8 @@ export class CartController extends AppControllerBase {
     try {
       switch (kind) {
         case Kind.confirmOrder:
-          await placement.confirmOrderOfActiveOutlet(this);
+          if (await placement.isOutletActive(this.appController)) await this.onConfirmOrder();
+          else showSnackBar(t('msgInactiveOutlet'), { module: MODULE });
           break;
         case Kind.outOfStock:
           await this.removeOutOfStockItem();
@@ -699,7 +570,7 @@ export class CartController extends AppControllerBase {
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'deleteSingleOrMultiProducts' });
     }
-    this.onSelectAll(false);
+    this.selection.onSelectAll(false);
     this.shell?.updateCart();
     this.shell?.resetMainTimer(true);
     runInAction(() => (this.cartUIMode = CartUIMode.checkout));
@@ -739,15 +610,13 @@ export class CartController extends AppControllerBase {
     });
   }
 
-  setPlacingOrder(placing: boolean): void {
-    this.placingOrder = placing;
-  }
-
+  /** The order was saved at `at` under `transactionKey`: the inputs it was priced from are spent. */
   orderSaved(o: { transactionKey: number; at: Date }): void {
     this.headerTransactionKey = o.transactionKey;
     this.savedTransactionKey = o.transactionKey;
     this.figures = Object.assign(new CartFigures(), this.figures, { transactionDateTime: o.at });
     this.savedOrder = { transactionKey: o.transactionKey, documentPrefix: this.figures.documentPrefix, documentNumber: this.figures.documentNumber };
+    this.invalidateInputs('order saved');
   }
 
   takeFigures(changes: Partial<CartFigures>): void {
@@ -832,33 +701,14 @@ export class CartController extends AppControllerBase {
   getConfirmBtnText(): string {
     if (this.cartUIMode === CartUIMode.confirmed) return t('lblContinueShopping');
     if (this.cartUIMode === CartUIMode.multiDelete) {
-      const n = this.getSelectedCount();
+      const n = this.selection.getSelectedCount();
       return n === 0 ? t('lblDelete') : `${t('lblDelete')} (${n})`;
     }
     return t('lblConfirmOrder');
   }
 
-  getSelectedCount(): number {
-    return this.figures.cartLines.filter((l) => l.isSelected).length;
-  }
-
   getConfirmBtnPressed(): (() => void) | undefined {
-    return this.getSelectedCount() < 1 ? undefined : () => void this.onBtnConfirmOrderPressed();
-  }
-
-  onSelectAll(value: boolean): void {
-    this.allSelected = value;
-    for (const l of this.figures.cartLines) l.isSelected = value;
-  }
-
-  selectItem(index: number): void {
-    const lines = this.figures.cartLines;
-    const line = lines[index];
-    if (!line) return;
-    line.isSelected = !line.isSelected;
-    const selected = this.getSelectedCount();
-    if (line.isSelected && selected === lines.filter((l) => l.isFreeGood === 0).length) this.allSelected = true;
-    else if (!line.isSelected && selected === 0) this.allSelected = false;
+    return this.selection.getSelectedCount() < 1 ? undefined : () => void this.onBtnConfirmOrderPressed();
   }
 
   getLoyaltyMsg(): string {
@@ -871,8 +721,9 @@ export class CartController extends AppControllerBase {
     return mapped === 1 ? (this.shell?.cartCount ?? 0) : this.productRows.filter(inCart).length;
   }
 
+  /** Multi-delete: the lines are picked to go. */
   clearCart(): void {
-    observeSelection(this.figures.cartLines);
+    this.selection.begin();
     this.cartUIMode = CartUIMode.multiDelete;
   }
 

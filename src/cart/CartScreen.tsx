@@ -300,8 +300,8 @@ export const CartScreen = observer(function CartScreen({ controller: cart }: { c
         ) : null}
         {mode === CartUIMode.multiDelete ? (
           <div style={st.selectAll}>
-            <span style={st.selectAllText}>{cart.allSelected ? t('lblDeselectAll') : t('lblSelectAll')}</span>
-            <Switch checked={cart.allSelected} onChange={(_e, v) => cart.onSelectAll(v)} data-testid="select-all" />
+            <span style={st.selectAllText}>{cart.selection.allSelected ? t('lblDeselectAll') : t('lblSelectAll')}</span>
+            <Switch checked={cart.selection.allSelected} onChange={(_e, v) => cart.selection.onSelectAll(v)} data-testid="select-all" />
           </div>
         ) : null}
         {confirmed ? <Confirmation cart={cart} /> : null}

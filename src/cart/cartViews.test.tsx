@@ -220,13 +220,13 @@ describe('the cart page', () => {
     });
     const button = () => screen.getByTestId('cart-delete') as HTMLButtonElement;
     expect([button().textContent, button().disabled]).toEqual(['Delete', true]);
-    act(() => cart.selectItem(0));
-    act(() => cart.selectItem(1));
-    expect([button().textContent, button().disabled, cart.allSelected]).toEqual(['Delete (2)', false, true]);
-    act(() => cart.selectItem(0));
-    expect(cart.allSelected).toBe(true);
-    act(() => cart.selectItem(1));
-    expect(cart.allSelected).toBe(false);
+    act(() => cart.selection.selectItem(0));
+    act(() => cart.selection.selectItem(1));
+    expect([button().textContent, button().disabled, cart.selection.allSelected]).toEqual(['Delete (2)', false, true]);
+    act(() => cart.selection.selectItem(0));
+    expect(cart.selection.allSelected).toBe(true);
+    act(() => cart.selection.selectItem(1));
+    expect(cart.selection.allSelected).toBe(false);
   });
 
   describe('with a long list', () => {
@@ -270,7 +270,7 @@ describe('the cart page', () => {
       rowsDrawn.mockClear();
       act(() => cart.clearCart());
       expect(rowsDrawn).toHaveBeenCalledTimes(drawn);
-      act(() => cart.selectItem(1));
+      act(() => cart.selection.selectItem(1));
       expect(screen.getByTestId('cart-line-1').querySelector('[data-testid=selection-badge]')?.getAttribute('data-selected')).toBe('true');
     });
   });

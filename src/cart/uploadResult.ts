@@ -24,6 +24,7 @@ import { readAppliedCouponText } from './couponAmounts';
 import { withdrawnCoupons } from './cartCoupons';
 import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
 import type { SavedOrder } from './orderPlacement';
+import type { CartTaxChoice } from './CartTaxChoice';
 import { updateOrderQuantities } from './cartTotals';
 import { amountFormat } from './pricingRun';
 
@@ -55,8 +56,7 @@ export interface UploadResultCart extends CheckoutCart, AlertOwner {
   setOrderStatus(status: number): void;
   /** The confirmation is shown (its figures loading while `loading`). */
   showConfirmation(loading: boolean): void;
-  takeTaxRows(rows: CartTaxRow[]): void;
-  selectTaxId(taxId: number): void;
+  readonly tax: Pick<CartTaxChoice, 'takeTaxRows' | 'selectTaxId'>;
   resetCart(standAloneMode: boolean): void;
 }
 
@@ -306,10 +306,10 @@ export async function isArticlesPending(c: UploadResultCart): Promise<void> {
     const rows = await DbHeldOrder.getCartTaxPercentage(d);
     if (p.multiTaxMode === 1 && rows) {
       const taxRows = rows.map((r): CartTaxRow => ({ TaxID: intOf(r, 'TaxID'), ItemCount: intOf(r, 'ItemCount'), TaxPercentage: realOf(r, 'TaxPercentage') }));
-      c.takeTaxRows(taxRows);
+      c.tax.takeTaxRows(taxRows);
       log('getMultiTaxPopup', `cartTaxList ${rows.length}`);
       if (rows.length === 1) {
-        c.selectTaxId(taxRows[0].TaxID);
+        c.tax.selectTaxId(taxRows[0].TaxID);
         showAlert(c, AlertMsgType.multiTax, { isCancelable: false });
         return;
       }
