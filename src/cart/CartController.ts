@@ -20,14 +20,16 @@ import { uiPort } from '../ui/uiServices';
 import { CartFigures, type CouponChoices } from './CartFigures';
 import { CartPricingInputs } from './CartPricingInputs';
 import { cartRows, inCart } from './cartLines';
-import { cartRunRequest, pricedCart, type PricedCart } from './cartRunRequest';
+import { readAheadOf, type PricedCart } from './cartRunRequest';
+import { CartPricing } from './CartPricing';
 import { CartDistributorChoice } from './CartDistributorChoice';
+import { CartOrder } from './CartOrder';
 import { CartSelection } from './CartSelection';
+import { CartSummaryPanel } from './CartSummaryPanel';
 import { CartTaxChoice } from './CartTaxChoice';
-import { SerialRuns } from './SerialRuns';
 import { cartServices, type CartShell, type ProductRow } from './cartServices';
 import { defaultPricingReaders } from './pricingReaders';
-import { runPricing, type PricingRunRequest } from './pricingRun';
+import type { PricingRunRequest } from './pricingRun';
 import * as choice from './cartChoice';
 import * as coupons from './cartCoupons';
 import { removeCoupon, removePromoCoupon, removeVoucher, type Removal } from './couponRemoval';
@@ -73,13 +75,8 @@ export class CartController extends AppControllerBase {
   cartUIMode = CartUIMode.checkout;
   isLoading = false;
   standAloneMode = false;
-  summaryCollapsed = true;
-  /** The summary panel's position, 0 (collapsed) to 4 (every row shown). */
-  summaryValue = 0;
+  readonly summary = new CartSummaryPanel(() => this.figures);
   applyCouponEnabled = false;
-  orderStatus = 0;
-  savedTransactionKey = 0;
-  headerTransactionKey = 0;
   /** The product rows of the distributor whose cart is shown: the shell's own list, never a copy. */
   productRows: ProductRow[] = [];
   selectedCoupons: CouponDetails[] = [];
@@ -96,27 +93,22 @@ export class CartController extends AppControllerBase {
   /** Whose cart is shown, when several distributors' lines wait in it. */
   readonly distributor: CartDistributorChoice;
 
-  /** An order is on its way through the upload road. */
-  placingOrder = false;
-  /** The order the last save wrote. */
-  savedOrder: SavedOrder | null = null;
-  /** The confirmed order was saved without an answer yet: the outbox sends it. */
-  orderPending = false;
+  /** The order placed from the cart. */
+  readonly order = new CartOrder();
   /** A message for the end of the next load (the out-of-stock removal's). */
   pendingCouponMessage = '';
   private stopAnswers: Unsubscribe | null = null;
   /** Told as each step of a run ends (benchmarks). */
   runTrace: PricingRunRequest['trace'] = undefined;
-  /** The latest run ended in an error: the figures on show are an earlier run's, the engine's are not. */
-  lastRunFailed = false;
-
-  /** The last run's result, while it is the latest. */
-  private lastPriced: PricedCart | null = null;
-  /** The figures on show when the cart was last reset. */
-  private figuresAtReset: CartFigures | null = null;
-  private dataVersion = 0;
-  /** The pricing runs: one at a time, and only the latest request's result is taken. */
-  private readonly runs = new SerialRuns<number>((distributorId, seq) => this.runOnce(distributorId, seq), 0);
+  /** The pricing runs of the cart. */
+  private readonly pricing = new CartPricing(this, {
+    beforeRun: () => this.beforeRun(),
+    priced: (p, removals) => this.priced(p, removals),
+    shownAgain: (p) => runInAction(() => {
+      this.takePriced(p);
+      this.isLoading = false;
+    }),
+  });
   private loads = 0;
 
   /** The clock of the runs (tests fix it). */
@@ -136,7 +128,6 @@ export class CartController extends AppControllerBase {
       isLoading: observable,
       cartUIMode: observable,
       standAloneMode: observable,
-      summaryValue: observable,
       applyCouponEnabled: observable,
       selectedCoupons: observableRef,
       selectedPromoCoupons: observableRef,
@@ -144,13 +135,8 @@ export class CartController extends AppControllerBase {
       nonQualifiedPromoCoupons: observableRef,
       cartItemCount: observable,
       orderValueMessage: observable,
-      placingOrder: observable,
-      orderPending: observable,
-      setSummaryValue: action,
       takeFigures: action,
       setOrderValueMessage: action,
-      setOrderPending: action,
-      setOrderStatus: action,
       showConfirmation: action,
       orderSaved: action,
       resetCart: action,
@@ -175,7 +161,7 @@ export class CartController extends AppControllerBase {
 
   override onClose(): void {
     this.stopAnswers?.();
-    this.stopSummary?.();
+    this.summary.close();
     super.onClose();
   }
 
@@ -196,10 +182,6 @@ export class CartController extends AppControllerBase {
 
   get engine(): BlPromotionCalculation {
     return this.promotionEngine ?? this.newEngine();
-  }
-
-  setSummaryValue(v: number): void {
-    this.summaryValue = v;
   }
 
   /** The whole cart load: the tax-rate and distributor choice, then the pricing run. */
@@ -228,12 +210,17 @@ export class CartController extends AppControllerBase {
 
   /** Prices the distributor's cart; resolves when this request (or a later one) has been taken. */
   processLoadShoppingCart(distributorId: number): Promise<void> {
-    return this.runs.request(distributorId);
+    return this.pricing.request(distributorId);
   }
 
   /** Resolves when no pricing run is under way or asked for. */
   pricingSettled(): Promise<void> {
-    return this.runs.settled();
+    return this.pricing.settled();
+  }
+
+  /** The latest run ended in an error: the figures on show are an earlier run's, the engine's are not. */
+  get lastRunFailed(): boolean {
+    return this.pricing.lastRunFailed;
   }
 
   /**
@@ -251,35 +238,19 @@ export class CartController extends AppControllerBase {
     }
   }
 
-  private async runOnce(distributorId: number, seq: number): Promise<void> {
-    try {
-      this.syncRows();
-      const n = this.getCartCount();
-      if (n !== this.cartItemCount) runInAction(() => (this.cartItemCount = n));
-      const { signature, request } = cartRunRequest(this, { distributorId, dataVersion: this.dataVersion });
-      this.showLastPriced(signature);
-      const result = await runPricing(request);
-      if (seq !== this.runs.latest) {
-        // the engine now holds this run's promotions, not those of the figures on show
-        this.lastPriced = null;
-        log('processLoadShoppingCart', `run ${seq} superseded by ${this.runs.latest}`);
-        return;
-      }
-      const { figures } = result;
-      const message = figures.couponMessage || this.pendingCouponMessage;
-      figures.couponMessage = '';
-      this.pendingCouponMessage = '';
-      const priced = pricedCart(signature, result);
-      runInAction(() => this.takePriced(priced));
-      this.lastPriced = priced;
-      this.lastRunFailed = false;
-      if (message !== '') showSnackBar(message, { module: MODULE });
-      if (coupons.sendRemovalEvents(result.removals)) void this.processCart();
-    } catch (e) {
-      if (seq === this.runs.latest) this.lastRunFailed = true;
-      this.lastPriced = null;
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'processLoadShoppingCart' });
-    }
+  private beforeRun(): void {
+    this.syncRows();
+    const n = this.getCartCount();
+    if (n !== this.cartItemCount) runInAction(() => (this.cartItemCount = n));
+  }
+
+  private priced(p: PricedCart, removals: readonly Removal[]): void {
+    const message = p.figures.couponMessage || this.pendingCouponMessage;
+    p.figures.couponMessage = '';
+    this.pendingCouponMessage = '';
+    runInAction(() => this.takePriced(p));
+    if (message !== '') showSnackBar(message, { module: MODULE });
+    if (coupons.sendRemovalEvents(removals)) void this.processCart();
   }
 
   private takePriced(p: PricedCart): void {
@@ -293,27 +264,9 @@ export class CartController extends AppControllerBase {
     this.orderValueMessage = p.orderValueMessage;
   }
 
-  /**
-   * A load of the cart whose last run priced what this one prices, and whose figures were
-   * on show until the reset: those figures show at once, in place of the busy indicator,
-   * while the run reads the data again (the clock moves promotions and coupons, so it still
-   * runs) and replaces them with its own.
-   */
-  private showLastPriced(signature: string): void {
-    const last = this.lastPriced;
-    if (!this.isLoading || this.lastRunFailed || !last || last.signature !== signature || last.figures !== this.figuresAtReset) return;
-    // a new run's lines start unselected
-    for (const l of last.figures.cartLines) l.isSelected = false;
-    runInAction(() => {
-      this.takePriced(last);
-      this.isLoading = false;
-    });
-  }
-
   /** The pricing inputs go: the next run reads its data afresh, and the data under the cart counts as changed. */
   invalidateInputs(reason: string): void {
-    this.dataVersion++;
-    this.inputs.invalidate(reason);
+    this.pricing.invalidate(reason);
   }
 
   // ---- tax rate and distributor, reset, removals ----
@@ -339,7 +292,7 @@ export class CartController extends AppControllerBase {
     // The shell may have loaded its lists since this controller took them (it opens before its
     // catalogue is read): the cart counts and prices the lists the shell holds now.
     this.syncRows();
-    this.figuresAtReset = this.figures;
+    this.pricing.reset(this.figures);
     this.figures = new CartFigures();
     this.cartUIMode = CartUIMode.checkout;
     this.selectedCoupons = [];
@@ -347,9 +300,7 @@ export class CartController extends AppControllerBase {
     this.promoCouponPromotions = [];
     this.nonQualifiedPromoCoupons = [];
     this.applyCouponEnabled = false;
-    this.orderStatus = 0;
-    this.savedTransactionKey = 0;
-    this.headerTransactionKey = 0;
+    this.order.reset();
     this.tax.reset();
     this.selection.reset();
     this.standAloneMode = standAloneMode;
@@ -370,21 +321,9 @@ export class CartController extends AppControllerBase {
       // With several tax rates the open's choice decides which rows are priced.
       if (main.principleParameters.multiTaxMode === 1) return false;
       this.syncRows();
-      const d = this.appController.distributorId ?? 0;
-      const rows = cartRows(this.productRows, 0);
-      const adding = opts.adding;
-      if (adding && !inCart(adding) && Number(adding.DistributorId ?? d) === d) rows.push(adding);
-      if (rows.length === 0) return false;
-      const now = this.now();
-      this.inputs.readAhead({
-        distributorId: d,
-        customerId: this.appController.customerId,
-        itemCodes: rows.map((r) => textOf(r, 'ItemCode')),
-        salesDate: formatDatePattern(now, STORED_DATE_TIME),
-        deliveryDate: main.principleParameters.showDeliveryDate === 1,
-        at: now.getTime(),
-        keepSince: now.getTime() - READ_AHEAD_KEPT_MS,
-      });
+      const ask = readAheadOf(this, { adding: opts.adding, now: this.now(), keptMs: READ_AHEAD_KEPT_MS });
+      if (!ask) return false;
+      this.inputs.readAhead(ask);
       return true;
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'readAheadForOpen' });
@@ -491,18 +430,18 @@ export class CartController extends AppControllerBase {
    */
   private async onConfirmOrder(): Promise<void> {
     log('onConfirmOrder', '', [LogTag.start]);
-    if (this.placingOrder) {
+    if (this.order.placingOrder) {
       log('onConfirmOrder', 'an order is already on its way');
       return;
     }
-    runInAction(() => (this.placingOrder = true));
+    this.order.setPlacingOrder(true);
     try {
       const outcome = await placement.openUploadRoad(this);
       if (outcome) await this.processUploadSyncResponse(outcome.ResultId, outcome.OrderNo, outcome.OrderDataChangeLevel);
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onConfirmOrder' });
     } finally {
-      runInAction(() => (this.placingOrder = false));
+      this.order.setPlacingOrder(false);
     }
   }
 
@@ -604,7 +543,7 @@ export class CartController extends AppControllerBase {
   }
 
   trackOrder(): Promise<void> {
-    return uploadResult.trackOrder(this.headerTransactionKey, () => {
+    return uploadResult.trackOrder(this.order.headerTransactionKey, () => {
       runInAction(() => (this.cartUIMode = CartUIMode.checkout));
       void this.processLoadShoppingCart(this.appController.distributorId ?? 0);
     });
@@ -612,10 +551,8 @@ export class CartController extends AppControllerBase {
 
   /** The order was saved at `at` under `transactionKey`: the inputs it was priced from are spent. */
   orderSaved(o: { transactionKey: number; at: Date }): void {
-    this.headerTransactionKey = o.transactionKey;
-    this.savedTransactionKey = o.transactionKey;
     this.figures = Object.assign(new CartFigures(), this.figures, { transactionDateTime: o.at });
-    this.savedOrder = { transactionKey: o.transactionKey, documentPrefix: this.figures.documentPrefix, documentNumber: this.figures.documentNumber };
+    this.order.saved({ transactionKey: o.transactionKey, documentPrefix: this.figures.documentPrefix, documentNumber: this.figures.documentNumber });
     this.invalidateInputs('order saved');
   }
 
@@ -631,14 +568,6 @@ export class CartController extends AppControllerBase {
     this.selectedCoupons = this.selectedCoupons.filter((x) => !gone.includes(x));
   }
 
-  setOrderPending(pending: boolean): void {
-    this.orderPending = pending;
-  }
-
-  setOrderStatus(status: number): void {
-    this.orderStatus = status;
-  }
-
   showConfirmation(loading: boolean): void {
     this.isLoading = loading;
     this.cartUIMode = CartUIMode.confirmed;
@@ -650,11 +579,11 @@ export class CartController extends AppControllerBase {
    * refused one's lines are back in the cart, so the rows show them again.
    */
   private onOutboxAnswers(results: readonly OutboxResult[]): void {
-    const saved = this.savedOrder;
-    const accepted = saved && this.orderPending ? page.acceptedOrder(results, saved.transactionKey) : null;
+    const saved = this.order.savedOrder;
+    const accepted = saved && this.order.orderPending ? page.acceptedOrder(results, saved.transactionKey) : null;
     if (accepted) {
       runInAction(() => {
-        this.orderPending = false;
+        this.order.setOrderPending(false);
         if (accepted.prefix !== '' && Number.isFinite(accepted.number)) this.takeFigures({ documentPrefix: accepted.prefix, documentNumber: accepted.number });
       });
       void logPurchaseAnalyticsEvent(this, accepted.orderNo);
@@ -683,17 +612,6 @@ export class CartController extends AppControllerBase {
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onRemoveCartItem' });
     }
-  }
-
-  private stopSummary: (() => void) | null = null;
-
-  /** Opens or closes the summary panel (0 to 4) and says so to analytics. */
-  showHideSummary(): void {
-    this.stopSummary?.();
-    const opening = this.summaryCollapsed;
-    this.summaryCollapsed = !opening;
-    this.stopSummary = page.animateSummary(this.summaryValue, opening ? 4 : 0, (v) => this.setSummaryValue(v));
-    page.logSummaryToggle(this.figures, opening);
   }
 
   // ---- the cart page's own operations ----

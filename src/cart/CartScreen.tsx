@@ -138,7 +138,7 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   const s = AppStyles.instance;
   const st = useStyles();
   const currency = useContext(Currency);
-  const v = cart.summaryValue;
+  const v = cart.summary.value;
   const checkout = cart.cartUIMode === CartUIMode.checkout;
   const rows: ReactNode[] = [];
   if (v > 3)
@@ -192,7 +192,7 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   return (
     <div data-testid="cart-summary" style={st.summary}>
       <div style={st.toggleRow}>
-        <IconButton onClick={() => cart.showHideSummary()} data-testid="summary-toggle" aria-label="summary" sx={st.toggle}>
+        <IconButton onClick={() => cart.summary.toggle()} data-testid="summary-toggle" aria-label="summary" sx={st.toggle}>
           {v > 0 ? <KeyboardArrowDown /> : <KeyboardArrowUp />}
         </IconButton>
       </div>
@@ -234,7 +234,7 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
 /** The placed order (or the order saved and waiting to go out) at the top of the confirmation. */
 const Confirmation = observer(function Confirmation({ cart }: { cart: CartController }) {
   const st = useStyles();
-  const pending = cart.orderPending;
+  const pending = cart.order.orderPending;
   const loyalty = cart.getLoyaltyMsg();
   return (
     <div data-testid={pending ? 'order-pending' : 'order-placed'} style={pending ? st.pending : st.placed}>

@@ -4,10 +4,12 @@ import type { BannerDetails } from '../foundation/models/BannerDetails';
 import type { CouponDetails } from '../foundation/models/CouponDetails';
 import type { BlPromotionCalculation } from '../engine/BlPromotionCalculation';
 import type { BlTaxCalculation } from '../engine/BlTaxCalculation';
+import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
+import { textOf } from '../foundation/models/rowValues';
 import { t } from '../ui/text';
 import type { CouponChoices } from './CartFigures';
-import type { CartPricingInputs } from './CartPricingInputs';
-import { cartRows } from './cartLines';
+import type { CartPricingInputs, ReadAheadAsk } from './CartPricingInputs';
+import { cartRows, inCart } from './cartLines';
 import type { ProductRow } from './cartServices';
 import { getDeliveryDate, type PricingRunRequest, type PricingRunResult } from './pricingRun';
 import { runSignature } from './runSignature';
@@ -101,5 +103,28 @@ export function pricedCart(signature: string, result: PricingRunResult): PricedC
     lowQuotaPromoCoupons: result.lowQuotaPlans,
     applyCouponEnabled: result.applyCouponEnabled,
     orderValueMessage: result.orderValueMessage,
+  };
+}
+
+/**
+ * The reads the next open's run makes, over the cart's rows and `adding` (a row about to be
+ * bought, counted when it is of the distributor shown); null when there is nothing to price.
+ * What is read is good for the open for `keptMs`.
+ */
+export function readAheadOf(c: Pick<RunSource, 'appMain' | 'appController' | 'productRows'>, opts: { adding?: ProductRow; now: Date; keptMs: number }): ReadAheadAsk | null {
+  const d = c.appController.distributorId ?? 0;
+  const rows = cartRows(c.productRows, 0);
+  const adding = opts.adding;
+  if (adding && !inCart(adding) && Number(adding.DistributorId ?? d) === d) rows.push(adding);
+  if (rows.length === 0) return null;
+  const at = opts.now.getTime();
+  return {
+    distributorId: d,
+    customerId: c.appController.customerId,
+    itemCodes: rows.map((r) => textOf(r, 'ItemCode')),
+    salesDate: formatDatePattern(opts.now, STORED_DATE_TIME),
+    deliveryDate: c.appMain.principleParameters.showDeliveryDate === 1,
+    at,
+    keepSince: at - opts.keptMs,
   };
 }

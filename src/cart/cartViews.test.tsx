@@ -182,10 +182,10 @@ describe('the cart page', () => {
     expect(screen.getByTestId('summary-coupon').textContent).toContain('-10.00');
     expect(screen.getByTestId('order-value-message').textContent).toContain('at least ₱ 500.00');
     expect((screen.getByTestId('cart-confirm') as HTMLButtonElement).disabled).toBe(true);
-    act(() => cart.setSummaryValue(1.5));
+    act(() => cart.summary.setValue(1.5));
     expect(['summary-tax', 'summary-discount'].map((id) => !!screen.queryByTestId(id))).toEqual([true, true]);
     expect(['summary-gross', 'summary-items', 'summary-volume'].map((id) => !!screen.queryByTestId(id))).toEqual([false, false, false]);
-    act(() => cart.setSummaryValue(4));
+    act(() => cart.summary.setValue(4));
     expect(screen.getByTestId('summary-items').textContent).toContain('1');
   });
 
@@ -208,7 +208,7 @@ describe('the cart page', () => {
     // A volume discount of nothing waits for the open panel.
     figures('0.00');
     expect(screen.queryByTestId('summary-volume')).toBeNull();
-    act(() => cart.setSummaryValue(2));
+    act(() => cart.summary.setValue(2));
     expect(screen.getByTestId('summary-volume').textContent).toContain('0.00');
   });
 
