@@ -7,7 +7,6 @@ import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns'
 import type { BannerDetails } from '../foundation/models/BannerDetails';
 import type { CouponDetails } from '../foundation/models/CouponDetails';
 import type { PromotionDetails } from '../foundation/models/PromotionDetails';
-import { textOf } from '../foundation/models/rowValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { BlPromotionCalculation } from '../engine/BlPromotionCalculation';
 import { BlTaxCalculation } from '../engine/BlTaxCalculation';
@@ -19,7 +18,7 @@ import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
 import { CartFigures, type CouponChoices } from './CartFigures';
 import { CartPricingInputs } from './CartPricingInputs';
-import { cartRows, inCart } from './cartLines';
+import { inCart } from './cartLines';
 import { readAheadOf, type PricedCart } from './cartRunRequest';
 import { CartPricing } from './CartPricing';
 import { CartDistributorChoice } from './CartDistributorChoice';
@@ -36,8 +35,8 @@ import { removeCoupon, removePromoCoupon, removeVoucher, type Removal } from './
 import { isProductIsOutOfStock } from './cartTotals';
 import { getCartItemParams, logBeginCheckoutAnalyticsEvent, logPurchaseAnalyticsEvent } from './checkoutAnalytics';
 import { showAlert } from './cartAlerts';
+import * as removal from './cartLineRemoval';
 import * as placement from './orderPlacement';
-import type { SavedOrder } from './orderPlacement';
 import * as uploadResult from './uploadResult';
 import * as page from './cartPage';
 import { OrderOutbox } from '../sync/OrderOutbox';
@@ -104,10 +103,11 @@ export class CartController extends AppControllerBase {
   private readonly pricing = new CartPricing(this, {
     beforeRun: () => this.beforeRun(),
     priced: (p, removals) => this.priced(p, removals),
-    shownAgain: (p) => runInAction(() => {
-      this.takePriced(p);
-      this.isLoading = false;
-    }),
+    shownAgain: (p) =>
+      runInAction(() => {
+        this.takePriced(p);
+        this.isLoading = false;
+      }),
   });
   private loads = 0;
 
@@ -387,10 +387,6 @@ export class CartController extends AppControllerBase {
     coupons.showAppliedPromotion(this.figures);
   }
 
-  isCouponValid(time: string): Promise<boolean> {
-    return coupons.areCouponsValid(this.selectedCoupons, time, this.appController.distributorId ?? 0);
-  }
-
   // ---- placing the order ----
 
   /** The cart page's main button, by mode. */
@@ -411,7 +407,8 @@ export class CartController extends AppControllerBase {
         else this.shell?.switchHome();
         if (p.salesmanDisplayFlags.charAt(1) === '1') cartServices.showSalesmanDetails();
       } else if (this.cartUIMode === CartUIMode.multiDelete) this.showAlert(Kind.multiDelete);
-      else if (p.enableOOStockCheck === 1 && this.figures.cartLines.length > 0 && !isProductIsOutOfStock(this.figures.cartLines, false)) this.showAlert(Kind.outOfStock);
+      else if (p.enableOOStockCheck === 1 && this.figures.cartLines.length > 0 && !isProductIsOutOfStock(this.figures.cartLines, false))
+        this.showAlert(Kind.outOfStock);
       else {
         const message = placement.currentOrderValueMessage(this.figures, this.appMain);
         this.setOrderValueMessage(message);
@@ -458,13 +455,22 @@ export class CartController extends AppControllerBase {
           else showSnackBar(t('msgInactiveOutlet'), { module: MODULE });
           break;
         case Kind.outOfStock:
-          await this.removeOutOfStockItem();
+          uiOverlays.closeTop();
+          if (await removal.removeOutOfStockLines(this)) {
+            if (this.selectedCoupons.length > 0 || this.selectedPromoCoupons.length > 0) this.pendingCouponMessage = t('msgCouponsRemoved');
+            void this.processCart();
+          }
           break;
         case Kind.multiDelete:
-          await this.deleteSingleOrMultiProducts();
+          uiOverlays.closeTop();
+          await removal.deletePickedLines(this, (l) => l.isSelected);
+          this.selection.onSelectAll(false);
+          runInAction(() => (this.cartUIMode = CartUIMode.checkout));
+          await this.processCart();
           break;
         case Kind.deleteFromCart:
-          await this.deleteFromCart(Number(mapData.ItemNumber));
+          uiOverlays.closeTop();
+          if (await removal.deleteLine(this, Number(mapData.ItemNumber))) await this.processLoadShoppingCart(this.appController.distributorId ?? 0);
           break;
         case Kind.multiTax:
           uiOverlays.closeTop();
@@ -480,52 +486,6 @@ export class CartController extends AppControllerBase {
       }
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'doOkClick' });
-    }
-  }
-
-  private get heldOrder(): choice.HeldOrderOwner {
-    return { distributorId: this.appController.distributorId ?? 0, customerId: this.appController.customerId, isSupportMode: this.appMain.isSupportMode };
-  }
-
-  /** A line's delete, confirmed: the line goes and the cart is priced again. */
-  private async deleteFromCart(itemNumber: number): Promise<void> {
-    uiOverlays.closeTop();
-    const row = this.productRows.find((r) => Number(r.ItemNumber) === itemNumber);
-    if (!row) return;
-    // The marketing event describes the cart before the removal: it is re-priced only after.
-    const params = await getCartItemParams(this);
-    if (!(await choice.removeCartRow(this.heldOrder, row, { defaultLocale: this.appController.isDefaultLocale() }))) return;
-    this.shell?.updateCart();
-    this.shell?.resetMainTimer(true);
-    logAnalyticsEvent(params, 'update_cart_detail', { isFirebase: false });
-    await this.processLoadShoppingCart(this.appController.distributorId ?? 0);
-  }
-
-  /** The lines selected in multi-delete (never a free good) leave the cart. */
-  private async deleteSingleOrMultiProducts(): Promise<void> {
-    uiOverlays.closeTop();
-    try {
-      await choice.removeLines(this.heldOrder, this.figures.cartLines, this.productRows, (l) => l.isSelected);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'deleteSingleOrMultiProducts' });
-    }
-    this.selection.onSelectAll(false);
-    this.shell?.updateCart();
-    this.shell?.resetMainTimer(true);
-    runInAction(() => (this.cartUIMode = CartUIMode.checkout));
-    await this.processCart();
-  }
-
-  /** The out-of-stock lines leave the cart before an order (their rows are the cart's own). */
-  private async removeOutOfStockItem(): Promise<void> {
-    uiOverlays.closeTop();
-    try {
-      await choice.removeLines(this.heldOrder, this.figures.cartLines, this.productRows, choice.isLineOutOfStock);
-      if (this.selectedCoupons.length > 0 || this.selectedPromoCoupons.length > 0) this.pendingCouponMessage = t('msgCouponsRemoved');
-      this.shell?.updateCart();
-      void this.processCart();
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'removeOutOfStockItem' });
     }
   }
 

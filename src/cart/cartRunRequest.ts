@@ -111,7 +111,10 @@ export function pricedCart(signature: string, result: PricingRunResult): PricedC
  * bought, counted when it is of the distributor shown); null when there is nothing to price.
  * What is read is good for the open for `keptMs`.
  */
-export function readAheadOf(c: Pick<RunSource, 'appMain' | 'appController' | 'productRows'>, opts: { adding?: ProductRow; now: Date; keptMs: number }): ReadAheadAsk | null {
+export function readAheadOf(
+  c: Pick<RunSource, 'appMain' | 'appController' | 'productRows'>,
+  opts: { adding?: ProductRow; now: Date; keptMs: number },
+): ReadAheadAsk | null {
   const d = c.appController.distributorId ?? 0;
   const rows = cartRows(c.productRows, 0);
   const adding = opts.adding;

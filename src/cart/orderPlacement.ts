@@ -3,17 +3,7 @@ import { DbHeldOrder } from '../database/orders/DbHeldOrder';
 import { DbOrderSave } from '../database/orders/DbOrderSave';
 import { DbCoupon } from '../database/pricing/DbCoupon';
 import { logAnalyticsEvent } from '../foundation/appAnalytics';
-import {
-  AlertMsgType,
-  CartCountMode,
-  CartUIMode,
-  CouponType,
-  LogTag,
-  OrderDataChangeLevel,
-  SyncMode,
-  SyncUIMode,
-  type SyncStatus,
-} from '../foundation/appEnums';
+import { CartCountMode, CouponType, LogTag, OrderDataChangeLevel, SyncMode, SyncUIMode } from '../foundation/appEnums';
 import type { AppController } from '../foundation/AppController';
 import type { AppMain } from '../foundation/AppMain';
 import type { BlPromotionCalculation } from '../engine/BlPromotionCalculation';
@@ -28,12 +18,10 @@ import { type UploadRoadOutcome, uploadRoadOutcomeOf } from '../sync/uploadRoadO
 import { openScreenForResult, showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
-import { uiPort } from '../ui/uiServices';
-import { showAlert, type AlertOwner } from './cartAlerts';
 import { areCouponsValid } from './cartCoupons';
 import type { CartFigures } from './CartFigures';
-import { cartServices, type CartShell } from './cartServices';
-import { isProductIsOutOfStock, validateOrderAmount } from './cartTotals';
+import type { CartShell } from './cartServices';
+import { validateOrderAmount } from './cartTotals';
 import { orderCoupons, orderHeader } from './orderRecord';
 import { amountFormat } from './pricingRun';
 
