@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { CartUIMode, LogTag } from '../foundation/appEnums';
+import { CartUIMode, AlertMsgType as Kind, LogTag, type OrderDataChangeLevel, type SyncStatus } from '../foundation/appEnums';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
@@ -26,10 +26,11 @@ import { CartOrder } from './CartOrder';
 import { CartSelection } from './CartSelection';
 import { CartSummaryPanel } from './CartSummaryPanel';
 import { CartTaxChoice } from './CartTaxChoice';
+import { CART_TAB } from './cartBars';
 import { cartServices, type CartShell, type ProductRow } from './cartServices';
 import { defaultPricingReaders } from './pricingReaders';
 import type { PricingRunRequest } from './pricingRun';
-import * as choice from './cartChoice';
+import { selectDistributorContext } from './cartChoice';
 import * as coupons from './cartCoupons';
 import { removeCoupon, removePromoCoupon, removeVoucher, type Removal } from './couponRemoval';
 import { isProductIsOutOfStock } from './cartTotals';
@@ -43,23 +44,21 @@ import { OrderOutbox } from '../sync/OrderOutbox';
 import type { OutboxResult } from '../sync/orderUpload';
 import type { Unsubscribe } from '../platform/types';
 import { logAnalyticsEvent } from '../foundation/appAnalytics';
-import { AlertMsgType as Kind, type OrderDataChangeLevel, type SyncStatus } from '../foundation/appEnums';
 
 export type { CartTaxRow } from './CartFigures';
 
 const MODULE = 'CartController';
 const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
 
-/** The shell's cart tab. */
-const CART_TAB = 2;
 /** How long inputs read ahead of an open stay good for it: the clock moves promotions and coupons. */
 export const READ_AHEAD_KEPT_MS = 30_000;
 
 /**
  * The cart page's controller: one priced cart of one distributor (and, in a cart that
- * mixes tax rates, of one rate). The cart tab and the "/CartScreen" route share it.
- * Pricing runs are serialised: one runs at a time, a request made meanwhile waits, and
- * only the result of the latest request is taken.
+ * mixes tax rates, of one rate). The cart tab and the "/CartScreen" route share it. It
+ * holds the priced cart and its coupon choices, and composes the parts that keep state of
+ * their own: the pricing runs, the tax-rate and distributor choices, the multi-delete
+ * selection, the summary panel and the order placed.
  */
 export class CartController extends AppControllerBase {
   readonly appController: AppController;
@@ -123,7 +122,7 @@ export class CartController extends AppControllerBase {
     this.inputs = opts.inputs ?? new CartPricingInputs(defaultPricingReaders(this.appController, this.appMain));
     this.productRows = this.shell?.mainProductRows ?? this.appController.resultItems;
     this.engineCart = { lines: [], selectedPromoCoupons: [], qualifiedPromoCoupons: [], loyaltyPointsTotal: 0, showMessage: (key) => showSnackBar(t(key)) };
-    makeObservable<CartController, 'applyRemoval'>(this, {
+    makeObservable(this, {
       figures: observableRef,
       isLoading: observable,
       cartUIMode: observable,
@@ -140,7 +139,6 @@ export class CartController extends AppControllerBase {
       showConfirmation: action,
       orderSaved: action,
       resetCart: action,
-      applyRemoval: action,
       clearCart: action,
       onCancelSelect: action,
     });
@@ -277,7 +275,7 @@ export class CartController extends AppControllerBase {
    */
   async processSelectDistributor(distributorId: number): Promise<void> {
     const app = this.appController;
-    if (!(await choice.selectDistributorContext(app, this.appMain, distributorId))) return;
+    if (!(await selectDistributorContext(app, this.appMain, distributorId))) return;
     const shell = this.shell;
     this.productRows = (distributorId === app.mainDistributorId ? shell?.mainProductRows : shell?.otherProductRows) ?? [];
     const n = this.productRows.filter(inCart).length;
@@ -347,19 +345,20 @@ export class CartController extends AppControllerBase {
   }
 
   /** A removal works on copies of the figures and choices, which the cart then takes. */
-  private applyRemoval(remove: (f: CartFigures, ch: Pick<CouponChoices, 'selectedCoupons' | 'selectedPromoCoupons'>) => Removal): Removal {
-    const f = Object.assign(new CartFigures(), this.figures);
-    const ch = { selectedCoupons: this.selectedCoupons, selectedPromoCoupons: this.selectedPromoCoupons };
-    const r = remove(f, ch);
-    this.figures = f;
-    this.selectedCoupons = ch.selectedCoupons;
-    this.selectedPromoCoupons = ch.selectedPromoCoupons;
-    return r;
-  }
-
-  private async finishRemoval(remove: Parameters<CartController['applyRemoval']>[0], subModule: string): Promise<void> {
+  private async finishRemoval(
+    remove: (f: CartFigures, ch: Pick<CouponChoices, 'selectedCoupons' | 'selectedPromoCoupons'>) => Removal,
+    subModule: string,
+  ): Promise<void> {
     try {
-      const r = this.applyRemoval(remove);
+      const r = runInAction(() => {
+        const f = Object.assign(new CartFigures(), this.figures);
+        const ch = { selectedCoupons: this.selectedCoupons, selectedPromoCoupons: this.selectedPromoCoupons };
+        const removed = remove(f, ch);
+        this.figures = f;
+        this.selectedCoupons = ch.selectedCoupons;
+        this.selectedPromoCoupons = ch.selectedPromoCoupons;
+        return removed;
+      });
       if (r.events.length > 0) await this.setApplyCouponBtnState();
       if (coupons.sendRemovalEvents([r])) void this.processCart();
     } catch (e) {
@@ -377,14 +376,6 @@ export class CartController extends AppControllerBase {
       nonQualifiedPromoCoupons: this.nonQualifiedPromoCoupons,
     });
     runInAction(() => (this.applyCouponEnabled = enabled));
-  }
-
-  onAddCoupon(): void {
-    coupons.onAddCoupon();
-  }
-
-  showAppliedPromotion(): void {
-    coupons.showAppliedPromotion(this.figures);
   }
 
   // ---- placing the order ----
@@ -420,26 +411,13 @@ export class CartController extends AppControllerBase {
     }
   }
 
-  /**
-   * The hand-off to the upload road. One at a time: a confirm while an order is on its way
-   * does nothing, so a double tap never sends two orders. The order is on its way until the
-   * road has closed and its result is handled, however that ends.
-   */
-  private async onConfirmOrder(): Promise<void> {
+  /** The hand-off to the upload road, one order at a time; the road's outcome is handled before the next. */
+  private onConfirmOrder(): Promise<void> {
     log('onConfirmOrder', '', [LogTag.start]);
-    if (this.order.placingOrder) {
-      log('onConfirmOrder', 'an order is already on its way');
-      return;
-    }
-    this.order.setPlacingOrder(true);
-    try {
+    return this.order.placeOne(async () => {
       const outcome = await placement.openUploadRoad(this);
       if (outcome) await this.processUploadSyncResponse(outcome.ResultId, outcome.OrderNo, outcome.OrderDataChangeLevel);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onConfirmOrder' });
-    } finally {
-      this.order.setPlacingOrder(false);
-    }
+    });
   }
 
   showAlert(kind: Kind, opts: { isCancelable?: boolean; mapData?: Record<string, unknown> } = {}): void {
@@ -539,8 +517,7 @@ export class CartController extends AppControllerBase {
    * refused one's lines are back in the cart, so the rows show them again.
    */
   private onOutboxAnswers(results: readonly OutboxResult[]): void {
-    const saved = this.order.savedOrder;
-    const accepted = saved && this.order.orderPending ? page.acceptedOrder(results, saved.transactionKey) : null;
+    const accepted = this.order.acceptedAmong(results);
     if (accepted) {
       runInAction(() => {
         this.order.setOrderPending(false);
@@ -578,11 +555,7 @@ export class CartController extends AppControllerBase {
 
   getConfirmBtnText(): string {
     if (this.cartUIMode === CartUIMode.confirmed) return t('lblContinueShopping');
-    if (this.cartUIMode === CartUIMode.multiDelete) {
-      const n = this.selection.getSelectedCount();
-      return n === 0 ? t('lblDelete') : `${t('lblDelete')} (${n})`;
-    }
-    return t('lblConfirmOrder');
+    return this.cartUIMode === CartUIMode.multiDelete ? this.selection.deleteLabel() : t('lblConfirmOrder');
   }
 
   getConfirmBtnPressed(): (() => void) | undefined {

@@ -1,5 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
+import { ZimraLog } from '../foundation/ZimraLog';
+import type { OutboxResult } from '../sync/orderUpload';
+import { acceptedOrder } from './cartPage';
 import type { SavedOrder } from './orderPlacement';
+
+const MODULE = 'CartController';
 
 /** The order placed from the cart: on its way through the upload road, saved, waiting for the server's answer. */
 export class CartOrder {
@@ -21,12 +26,38 @@ export class CartOrder {
     this.placingOrder = placing;
   }
 
+  /**
+   * One order at a time: a confirm while an order is on its way does nothing, so a double
+   * tap never sends two orders. The order is on its way until `place` has settled, however
+   * that ends.
+   */
+  async placeOne(place: () => Promise<void>): Promise<void> {
+    if (this.placingOrder) {
+      ZimraLog.logWrite({ module: MODULE, subModule: 'onConfirmOrder', logData: 'an order is already on its way' });
+      return;
+    }
+    this.setPlacingOrder(true);
+    try {
+      await place();
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onConfirmOrder' });
+    } finally {
+      this.setPlacingOrder(false);
+    }
+  }
+
   setOrderPending(pending: boolean): void {
     this.orderPending = pending;
   }
 
   setOrderStatus(status: number): void {
     this.orderStatus = status;
+  }
+
+  /** The server's answer among a pass's results for the saved order while it is pending, when it took it. */
+  acceptedAmong(results: readonly OutboxResult[]): ReturnType<typeof acceptedOrder> {
+    const saved = this.savedOrder;
+    return saved && this.orderPending ? acceptedOrder(results, saved.transactionKey) : null;
   }
 
   saved(order: SavedOrder): void {

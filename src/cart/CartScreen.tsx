@@ -22,6 +22,7 @@ import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { DashedLine } from '../ui/uiCommon';
 import { CART_ROUTE } from './cartBars';
+import { onAddCoupon, showAppliedPromotion } from './cartCoupons';
 import { CartController } from './CartController';
 import type { RowContext } from './CartItem';
 import { CartLineList } from './CartLineList';
@@ -315,7 +316,7 @@ export const CartScreen = observer(function CartScreen({ controller: cart }: { c
             {cart.figures.deliveryDateText !== '' ? `${t('deliveryDate')}: ${cart.figures.deliveryDateText}` : ''}
           </span>
           {main.principleParameters.showAppliedPromotionIcon === 1 ? (
-            <IconButton onClick={() => cart.showAppliedPromotion()} aria-label="applied promotions" sx={st.promotions} data-testid="applied-promotions">
+            <IconButton onClick={() => showAppliedPromotion(cart.figures)} aria-label="applied promotions" sx={st.promotions} data-testid="applied-promotions">
               <LocalOffer fontSize="small" />
             </IconButton>
           ) : null}
@@ -323,12 +324,7 @@ export const CartScreen = observer(function CartScreen({ controller: cart }: { c
         <CartLineList cart={cart} ctx={ctx} />
         {cart.applyCouponEnabled && !confirmed ? (
           <div style={st.coupon}>
-            <AppButton
-              buttonStyle={s.outlinedHighlightBtnStyle}
-              labelStyle={s.highlightedSubText13w600}
-              onClick={() => cart.onAddCoupon()}
-              testId="apply-coupon"
-            >
+            <AppButton buttonStyle={s.outlinedHighlightBtnStyle} labelStyle={s.highlightedSubText13w600} onClick={() => onAddCoupon()} testId="apply-coupon">
               {t('lblApplyCoupon')}
             </AppButton>
           </div>

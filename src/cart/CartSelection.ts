@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { TransactionDetails } from '../foundation/models/TransactionDetails';
+import { t } from '../ui/text';
 import { observeSelection } from './cartLines';
 
 /** The lines picked in the cart's multi-delete; a free good is never picked. */
@@ -18,6 +19,12 @@ export class CartSelection {
 
   getSelectedCount(): number {
     return this.lines().filter((l) => l.isSelected).length;
+  }
+
+  /** The delete button's label, with the count once a line is picked. */
+  deleteLabel(): string {
+    const n = this.getSelectedCount();
+    return n === 0 ? t('lblDelete') : `${t('lblDelete')} (${n})`;
   }
 
   onSelectAll(value: boolean): void {
