@@ -24,6 +24,7 @@ import { DashedLine } from '../ui/uiCommon';
 import { CART_ROUTE } from './cartBars';
 import { onAddCoupon, showAppliedPromotion } from './cartCoupons';
 import { CartController } from './CartController';
+import type { CartFigures } from './CartFigures';
 import type { RowContext } from './CartItem';
 import { CartLineList } from './CartLineList';
 import { EmptyCartScreen } from './EmptyCartScreen';
@@ -129,6 +130,20 @@ const Row = observer(function Row({ label, value, remove, testId }: { label: str
   );
 });
 
+/** The applied coupons' rows, shown while they take something off; each is removed by its button at checkout. */
+const APPLIED_ROWS: readonly { key: string; label: string; value: (f: CartFigures) => string; remove: (c: CartController) => Promise<void>; testId: string }[] =
+  [
+    { key: 'coupon', label: 'lblCouponApplied', value: (f) => f.couponDiscountText, remove: (c) => c.removeCoupon(), testId: 'summary-coupon' },
+    { key: 'voucher', label: 'lblVoucherApplied', value: (f) => f.voucherDiscountText, remove: (c) => c.removeVoucher(), testId: 'summary-voucher' },
+    {
+      key: 'promo',
+      label: 'lblPromoCouponApplied',
+      value: (f) => f.promoCouponDiscountText,
+      remove: (c) => c.removePromoCoupon(),
+      testId: 'summary-promo-coupon',
+    },
+  ];
+
 /**
  * The summary: rows shown from the bottom group up as the panel opens, then the total and
  * the buttons. The bottom group (the order's volume and off-invoice discounts, the taxes and
@@ -157,36 +172,11 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   if (volume !== '' && (v > 1 || /[1-9]/.test(volume))) rows.push(<Row key="volume" label={t('lblVolumeDiscount')} value={volume} testId="summary-volume" />);
   if (cart.figures.lpDiscountText !== '') rows.push(<Row key="lp" label={t('lblLpPromoApplied')} value={cart.figures.lpDiscountText} testId="summary-lp" />);
   rows.push(<Row key="tax" label={t('lblTaxes')} value={cart.figures.taxText} testId="summary-tax" />);
-  if (cart.figures.couponDiscountText !== '')
-    rows.push(
-      <Row
-        key="coupon"
-        label={t('lblCouponApplied')}
-        value={cart.figures.couponDiscountText}
-        remove={checkout ? () => void cart.removeCoupon() : undefined}
-        testId="summary-coupon"
-      />,
-    );
-  if (cart.figures.voucherDiscountText !== '')
-    rows.push(
-      <Row
-        key="voucher"
-        label={t('lblVoucherApplied')}
-        value={cart.figures.voucherDiscountText}
-        remove={checkout ? () => void cart.removeVoucher() : undefined}
-        testId="summary-voucher"
-      />,
-    );
-  if (cart.figures.promoCouponDiscountText !== '')
-    rows.push(
-      <Row
-        key="promo"
-        label={t('lblPromoCouponApplied')}
-        value={cart.figures.promoCouponDiscountText}
-        remove={checkout ? () => void cart.removePromoCoupon() : undefined}
-        testId="summary-promo-coupon"
-      />,
-    );
+  for (const a of APPLIED_ROWS) {
+    const value = a.value(cart.figures);
+    if (value !== '')
+      rows.push(<Row key={a.key} label={t(a.label)} value={value} remove={checkout ? () => void a.remove(cart) : undefined} testId={a.testId} />);
+  }
   const support = cart.appMain.isSupportMode;
   const multi = cart.cartUIMode === CartUIMode.multiDelete;
   const blocked = cart.orderValueMessage !== '' && checkout;
