@@ -130,19 +130,19 @@ const Row = observer(function Row({ label, value, remove, testId }: { label: str
   );
 });
 
+interface AppliedRow {
+  testId: string;
+  label: string;
+  value: (f: CartFigures) => string;
+  remove: (c: CartController) => Promise<void>;
+}
+
 /** The applied coupons' rows, shown while they take something off; each is removed by its button at checkout. */
-const APPLIED_ROWS: readonly { key: string; label: string; value: (f: CartFigures) => string; remove: (c: CartController) => Promise<void>; testId: string }[] =
-  [
-    { key: 'coupon', label: 'lblCouponApplied', value: (f) => f.couponDiscountText, remove: (c) => c.removeCoupon(), testId: 'summary-coupon' },
-    { key: 'voucher', label: 'lblVoucherApplied', value: (f) => f.voucherDiscountText, remove: (c) => c.removeVoucher(), testId: 'summary-voucher' },
-    {
-      key: 'promo',
-      label: 'lblPromoCouponApplied',
-      value: (f) => f.promoCouponDiscountText,
-      remove: (c) => c.removePromoCoupon(),
-      testId: 'summary-promo-coupon',
-    },
-  ];
+const APPLIED_ROWS: readonly AppliedRow[] = [
+  { testId: 'summary-coupon', label: 'lblCouponApplied', value: (f) => f.couponDiscountText, remove: (c) => c.removeCoupon() },
+  { testId: 'summary-voucher', label: 'lblVoucherApplied', value: (f) => f.voucherDiscountText, remove: (c) => c.removeVoucher() },
+  { testId: 'summary-promo-coupon', label: 'lblPromoCouponApplied', value: (f) => f.promoCouponDiscountText, remove: (c) => c.removePromoCoupon() },
+];
 
 /**
  * The summary: rows shown from the bottom group up as the panel opens, then the total and
@@ -175,7 +175,7 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   for (const a of APPLIED_ROWS) {
     const value = a.value(cart.figures);
     if (value !== '')
-      rows.push(<Row key={a.key} label={t(a.label)} value={value} remove={checkout ? () => void a.remove(cart) : undefined} testId={a.testId} />);
+      rows.push(<Row key={a.testId} label={t(a.label)} value={value} remove={checkout ? () => void a.remove(cart) : undefined} testId={a.testId} />);
   }
   const support = cart.appMain.isSupportMode;
   const multi = cart.cartUIMode === CartUIMode.multiDelete;
