@@ -71,7 +71,7 @@ async function confirm(): Promise<void> {
   await cart.processCart();
   expect(cart.figures.itemCount).toBe(3);
   await cart.doOkClick(3 /* confirmOrder */, {});
-  await waitFor(() => !cart.placingOrder);
+  await waitFor(() => !cart.order.placingOrder);
 }
 
 beforeAll(async () => {
@@ -212,7 +212,7 @@ describe('placing the cart as an order against the stand-in', () => {
     await confirm();
     const [header] = await q('SELECT SyncKey, DocumentNumber FROM XoSOHeader');
     expect(serverOrdersOf(String(header.SyncKey))).toHaveLength(takenBefore);
-    expect([cart.cartUIMode, cart.orderPending]).toEqual([CartUIMode.confirmed, true]);
+    expect([cart.cartUIMode, cart.order.orderPending]).toEqual([CartUIMode.confirmed, true]);
     expect(await DbOrderOutbox.getPendingOrders(D)).toHaveLength(1);
     // A second confirm finds no cart: no second order.
     await cart.doOkClick(3, {});
@@ -224,7 +224,7 @@ describe('placing the cart as an order against the stand-in', () => {
     await waitFor(async () => (await DbOrderOutbox.getPendingOrders(D)).length === 0);
     stop();
     expect(serverOrdersOf(String(header.SyncKey))).toHaveLength(1);
-    await waitFor(() => !cart.orderPending);
+    await waitFor(() => !cart.order.orderPending);
     expect(cart.figures.documentNumber).toBe(serverOrdersOf(String(header.SyncKey))[0].documentNumber);
     // Told as a purchase once placed, not while it waited.
     const purchases = () => platform.analyticsRecorder.records.filter((r) => r.kind === 'event' && r.service === 'firebase' && r.name === 'purchase');

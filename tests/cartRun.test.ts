@@ -492,11 +492,11 @@ describe('the pricing run of the cart', () => {
     w = await openCartWorld({ rows, productRows, params: { multiTaxMode: 1 } });
     const c = w.cart;
     await c.processCart();
-    expect([c.selectedTaxId, c.cartTaxRows.map((r) => r.TaxID)]).toEqual([1, [1, 2]]);
+    expect([c.selectedTaxId, c.tax.cartTaxRows.map((r) => r.TaxID)]).toEqual([1, [1, 2]]);
     expect(c.figures.cartLines.filter((l) => l.isFreeGood === 0).map((l) => l.itemCode)).toEqual(['IT1']);
     expect(uiOverlays.entries.map((e) => e.options.name)).toContain('tax-sheet');
-    c.selectTax(1);
-    c.processCartWithTax();
+    c.tax.selectTax(1);
+    c.tax.processCartWithTax();
     await c.pricingSettled();
     expect(c.figures.cartLines.map((l) => l.itemCode)).toEqual(['IT2']);
   });

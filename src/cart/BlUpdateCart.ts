@@ -1,3 +1,4 @@
+import { textOf } from '../foundation/models/rowValues';
 import { runInAction } from 'mobx';
 import { AddMode } from '../foundation/appEnums';
 import type { BlockContext } from '../foundation/appFirebase';
@@ -60,7 +61,6 @@ export interface UnitData {
 }
 
 const num = (row: ProductRow, key: string) => checkDouble(row[key] ?? 0) ?? 0;
-const text = (row: ProductRow, key: string) => (row[key] === null || row[key] === undefined ? '' : String(row[key]));
 
 /**
  * The supplier's order rules for one quantity change of one product: refusals, the split
@@ -108,7 +108,7 @@ export class BlUpdateCart {
       this.itemMinQty = info?.minXoOrderQty ?? 0;
       this.itemMaxQty = info?.maxXoOrderQty ?? 0;
     }
-    this.mofUOM = text(row, 'mofUOM') || (info?.minXOOrderFactorUOM ?? '');
+    this.mofUOM = textOf(row, 'mofUOM') || (info?.minXOOrderFactorUOM ?? '');
     this.displayItemPrice = num(row, 'DisplayItemPrice');
     if (addMode === AddMode.quickAdd || addMode === AddMode.inputQtyScreen) {
       this.arrUnitDetails = units.arrUnitDetails ?? [];
@@ -130,7 +130,7 @@ export class BlUpdateCart {
   /** Loads the units, the base unit and the order-factor unit (the sheet's modes bring their own). */
   async initUOMDetails(): Promise<void> {
     if (this.addMode === AddMode.quickAdd || this.addMode === AddMode.inputQtyScreen) return;
-    const units = await this.host.unitDetails(text(this.itemRow, 'ItemCode'), Math.trunc(num(this.itemRow, 'ItemTypeCode')), this.distributorId);
+    const units = await this.host.unitDetails(textOf(this.itemRow, 'ItemCode'), Math.trunc(num(this.itemRow, 'ItemTypeCode')), this.distributorId);
     this.arrUnitDetails = [...units].sort(compareUOM);
     const locale = this.host.isDefaultLocale();
     for (const u of this.arrUnitDetails) {
@@ -155,7 +155,7 @@ export class BlUpdateCart {
   ): Promise<void> {
     const h = this.host;
     try {
-      this.log('updateCart', `ItemCode:${text(this.itemRow, 'ItemCode')} qty:${opts.newTotalQty ?? this.newTotalQty} bypass:${opts.byPassMOQCheck ?? false}`);
+      this.log('updateCart', `ItemCode:${textOf(this.itemRow, 'ItemCode')} qty:${opts.newTotalQty ?? this.newTotalQty} bypass:${opts.byPassMOQCheck ?? false}`);
       if (h.isExploreMode()) {
         h.showExploreMessage();
         return;
@@ -284,7 +284,7 @@ export class BlUpdateCart {
     const q = this.newTotalQty;
     const changes = { DisplayQtyMap: map, DisplayQtyMapA: mapA, TotalValue: this.newTotalValue, ItemQuantity: q };
     const d = this.distributorId;
-    this.log('addToCart', `ItemNumber:${text(this.itemRow, 'ItemNumber')} Qty:${q} Value:${this.newTotalValue}`);
+    this.log('addToCart', `ItemNumber:${textOf(this.itemRow, 'ItemNumber')} Qty:${q} Value:${this.newTotalValue}`);
     const stored = await h.storeLine(d, h.customerId(d), h.isSupportMode(), { ...this.itemRow, ...changes });
     if (!stored) {
       h.showMessage(h.text('msgTryAgainLater'));
@@ -292,7 +292,7 @@ export class BlUpdateCart {
     }
     runInAction(() => Object.assign(this.itemRow, changes));
     h.reportChange(this.itemRow, this.addMode, this.firebaseBlockDetails, h.isDefaultLocale());
-    this.postUpdateCart?.(text(this.itemRow, 'ItemCode'), Math.trunc(num(this.itemRow, 'ItemNumber')), q);
+    this.postUpdateCart?.(textOf(this.itemRow, 'ItemCode'), Math.trunc(num(this.itemRow, 'ItemNumber')), q);
     h.cartChanged(h.text(q === 0 ? 'lblRemovedFromCart' : 'lblAddedToCart'));
     if (this.addMode !== AddMode.orderHistoryReorder) h.resetMainTimer(true);
     if (this.addMode === AddMode.quickAdd) h.closeRoute();

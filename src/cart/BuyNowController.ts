@@ -1,3 +1,4 @@
+import { textOf } from '../foundation/models/rowValues';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { DbUOM } from '../database/catalogue/DbUOM';
 import { DbPromotionDetails } from '../database/pricing/DbPromotionDetails';
@@ -44,7 +45,6 @@ export interface UnitPriceRow {
 }
 
 const num = (row: ProductRow, key: string) => checkDouble(row[key] ?? 0) ?? 0;
-const text = (row: ProductRow, key: string) => (row[key] === null || row[key] === undefined ? '' : String(row[key]));
 
 export const SHEET_BASE_HEIGHT = 330;
 
@@ -166,7 +166,7 @@ export class BuyNowController extends AppControllerBase {
         this.itemMinQty = info?.minXoOrderQty ?? 0;
         this.itemMaxQty = info?.maxXoOrderQty ?? 0;
       }
-      this.mofUOM = text(row, 'mofUOM') || (info?.minXOOrderFactorUOM ?? '');
+      this.mofUOM = textOf(row, 'mofUOM') || (info?.minXOOrderFactorUOM ?? '');
       this.isMinOrderQtyUOM = false;
     });
     this.setItemDisplayQuantity(row);
@@ -183,7 +183,7 @@ export class BuyNowController extends AppControllerBase {
     runInAction(() => (this.sheetHeight = this.isPopup ? SHEET_BASE_HEIGHT + 55 * this.unitDetailsList.length + 15 * bounded : 0));
     this.updateQty();
     runInAction(() => (this.initialTotalValue = this.totalValue));
-    runInAction(() => (this.imageUrls = text(row, 'ProductImageURL').split(';')));
+    runInAction(() => (this.imageUrls = textOf(row, 'ProductImageURL').split(';')));
     shell?.setRecentItem(row);
     await this.getPromoDynamicBanner(row);
   }
@@ -196,9 +196,9 @@ export class BuyNowController extends AppControllerBase {
         for (const [k, v] of row.DisplayQtyMap as Map<string, number>) this.unitQtyMap.set(k, v);
         return;
       }
-      if (num(row, 'ItemQuantity') > 0 && text(row, 'ItemDisplayQty') !== '') {
-        for (const [k, v] of pairUnits(text(row, 'ItemDisplayQtyUOM'), text(row, 'ItemDisplayQty'))) this.unitQtyMap.set(k, v);
-        if (text(row, 'ItemDisplayQtyUOMA') === '') row.ItemDisplayQtyUOMA = row.ItemDisplayQtyUOM;
+      if (num(row, 'ItemQuantity') > 0 && textOf(row, 'ItemDisplayQty') !== '') {
+        for (const [k, v] of pairUnits(textOf(row, 'ItemDisplayQtyUOM'), textOf(row, 'ItemDisplayQty'))) this.unitQtyMap.set(k, v);
+        if (textOf(row, 'ItemDisplayQtyUOMA') === '') row.ItemDisplayQtyUOMA = row.ItemDisplayQtyUOM;
       }
     });
   }
@@ -208,7 +208,7 @@ export class BuyNowController extends AppControllerBase {
     const price = num(row, 'DisplayItemPrice');
     runInAction(() => (this.displayItemPrice = price));
     const units = [
-      ...(await DbUOM.getUnitDetailsListByItemCode(text(row, 'ItemCode'), Math.trunc(num(row, 'ItemTypeCode')), Math.trunc(num(row, 'DistributorId')))),
+      ...(await DbUOM.getUnitDetailsListByItemCode(textOf(row, 'ItemCode'), Math.trunc(num(row, 'ItemTypeCode')), Math.trunc(num(row, 'DistributorId')))),
     ].sort(compareUOM);
     const locale = this.isDefaultLocale;
     const rows: UnitPriceRow[] = [];
@@ -274,7 +274,7 @@ export class BuyNowController extends AppControllerBase {
 
   /** A count typed into a unit's field; a digit typed in front of the field's 0 is that digit. */
   onUnitQtyChange(name: string, count: number): void {
-    log('onUnitQtyChange', `onUnitQtyChange ${text(this.itemRow, 'ItemCode')}`);
+    log('onUnitQtyChange', `onUnitQtyChange ${textOf(this.itemRow, 'ItemCode')}`);
     if (!this.unitNamed(name)) return;
     let c = count;
     if ((this.unitQtyMap.get(name) ?? 0) === 0 && c % 10 === 0) c = Math.trunc(c / 10);
@@ -283,14 +283,14 @@ export class BuyNowController extends AppControllerBase {
   }
 
   onQuickIncrement(name: string): void {
-    log('onQuickIncrement', `QuickAdd-Increment ${text(this.itemRow, 'ItemCode')}`);
+    log('onQuickIncrement', `QuickAdd-Increment ${textOf(this.itemRow, 'ItemCode')}`);
     if (!this.unitNamed(name)) return;
     runInAction(() => this.unitQtyMap.set(name, (this.unitQtyMap.get(name) ?? 0) + 1));
     this.updateQty();
   }
 
   onQuickDecrement(name: string): void {
-    log('onQuickIncrement', `onQuickDecrement ${text(this.itemRow, 'ItemCode')}`);
+    log('onQuickIncrement', `onQuickDecrement ${textOf(this.itemRow, 'ItemCode')}`);
     if (!this.unitNamed(name) || !(this.totalQty > 0)) return;
     runInAction(() => this.unitQtyMap.set(name, (this.unitQtyMap.get(name) ?? 0) - 1));
     this.updateQty();
@@ -319,9 +319,9 @@ export class BuyNowController extends AppControllerBase {
 
   /** A tap on the picture: the full-screen pager of the product's pictures. */
   onItemThumbnailClick(): void {
-    const images = text(this.itemRow, 'ProductImageURL');
+    const images = textOf(this.itemRow, 'ProductImageURL');
     if (images === '') return;
-    const title = this.isDefaultLocale ? text(this.itemRow, 'ItemDescriptions') : text(this.itemRow, 'ItemDescriptionAs');
+    const title = this.isDefaultLocale ? textOf(this.itemRow, 'ItemDescriptions') : textOf(this.itemRow, 'ItemDescriptionAs');
     navigateToNewScreen('/MultiImageViewScreen', { arguments: { ImageString: images.split(';'), Title: title } });
   }
 
@@ -368,15 +368,15 @@ export class BuyNowController extends AppControllerBase {
     const qualification = (basis >= 0 && basis <= 3 ? basis : QualificationType.noQualification) as QualificationType;
     const q = convertToDouble(row.Qualification);
     const a = convertToDouble(row.PromotionAmount);
-    const type = PromotionTypeValues.parse(text(row, 'PromotionTypeCode'));
+    const type = PromotionTypeValues.parse(textOf(row, 'PromotionTypeCode'));
     let u = '';
     let v = '';
     try {
-      const details = await DbPromotionDetails.getPromoUOMDetails(this.appController.distributorId ?? 0, plan, text(row, 'ItemCode'), groupingMode);
+      const details = await DbPromotionDetails.getPromoUOMDetails(this.appController.distributorId ?? 0, plan, textOf(row, 'ItemCode'), groupingMode);
       const suffix = this.isDefaultLocale ? '' : 'A';
       // An empty row unit leaves no blank behind ("Buy 1 Piece, ...", not "Piece ,").
-      u = unitWords(text(details, `QualificationUOM${suffix}`), text(row, 'QualificationUOM'));
-      v = unitWords(text(details, `AssignmentUOM${suffix}`), text(row, 'QualificationUOM'));
+      u = unitWords(textOf(details, `QualificationUOM${suffix}`), textOf(row, 'QualificationUOM'));
+      v = unitWords(textOf(details, `AssignmentUOM${suffix}`), textOf(row, 'QualificationUOM'));
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'PromotionUOMDetails' });
     }
@@ -387,7 +387,7 @@ export class BuyNowController extends AppControllerBase {
     let s = `${t('lblBuy')} ${bought}, `;
     if (type === PromotionType.amountOffLineItem) {
       let e = a;
-      const proRata = text(row, 'ProRata');
+      const proRata = textOf(row, 'ProRata');
       if (proRata !== '' && proRata.toUpperCase() !== 'N' && qualification === QualificationType.quantity) {
         const [first, second] = this.unitDetailsList;
         if (proRataMode === 1 && first && second) e = Math.sign(a) * Math.round(Math.abs(a * (first.numerator / second.denominator)));

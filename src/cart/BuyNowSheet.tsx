@@ -1,3 +1,4 @@
+import { textOf } from '../foundation/models/rowValues';
 import Add from '@mui/icons-material/Add';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
@@ -81,8 +82,6 @@ const useStyles = screenStyles(({ c, s }) => ({
   button: { marginTop: 8 },
 }));
 
-const text = (row: ProductRow, key: string) => (row[key] === null || row[key] === undefined ? '' : String(row[key]));
-
 /**
  * The buy-now area embedded at the top of a product's details: its own controller (a popup
  * of the same product may be open beneath the details), closing the details after a change.
@@ -115,7 +114,7 @@ export function buyNowControllerFor(isPopup: boolean, openerRow: ProductRow | nu
 function ProductImage({ c, tile }: { c: BuyNowController; tile: BuyNowTile }) {
   const [failed, setFailed] = useState(false);
   const st = useStyles();
-  const url = text(c.itemRow, 'Thumbnail_ProductImageURL') || c.imageUrls[0] || '';
+  const url = textOf(c.itemRow, 'Thumbnail_ProductImageURL') || c.imageUrls[0] || '';
   return (
     <ButtonBase onClick={() => c.onItemThumbnailClick()} sx={st.image} data-testid="buy-now-image">
       {/* Named by its picture and the marks on it (a name of its own would differ from the marks' text). */}
@@ -239,11 +238,11 @@ export const BuyNowSheet = observer(function BuyNowSheet(p: {
       <div style={st.head}>
         <ProductImage c={c} tile={p.tile} />
         <div style={st.headTexts}>
-          <div style={st.description}>{english ? text(row, 'ItemDescriptions') : text(row, 'ItemDescriptionAs')}</div>
+          <div style={st.description}>{english ? textOf(row, 'ItemDescriptions') : textOf(row, 'ItemDescriptionAs')}</div>
           <div data-testid="buy-now-item-code" style={st.itemCode}>
-            {text(row, 'ItemCode')}
+            {textOf(row, 'ItemCode')}
           </div>
-          {text(row, 'Packsize') !== '' ? <div style={st.subTitle}>{text(row, 'Packsize')}</div> : null}
+          {textOf(row, 'Packsize') !== '' ? <div style={st.subTitle}>{textOf(row, 'Packsize')}</div> : null}
           {c.promoBannerText !== '' ? (
             <ButtonBase onClick={() => void c.onSelectPromoDynamicBanner()} sx={st.promo} data-testid="promo-banner">
               {p.tile.promoIconSrc ? <img src={p.tile.promoIconSrc} alt="" style={st.promoIcon} /> : <LocalOffer sx={st.promoTag} />}

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { CartUIMode, LogTag } from '../foundation/appEnums';
+import { CartUIMode, AlertMsgType as Kind, LogTag, type OrderDataChangeLevel, type SyncStatus } from '../foundation/appEnums';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
@@ -7,7 +7,6 @@ import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns'
 import type { BannerDetails } from '../foundation/models/BannerDetails';
 import type { CouponDetails } from '../foundation/models/CouponDetails';
 import type { PromotionDetails } from '../foundation/models/PromotionDetails';
-import { textOf } from '../foundation/models/rowValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { BlPromotionCalculation } from '../engine/BlPromotionCalculation';
 import { BlTaxCalculation } from '../engine/BlTaxCalculation';
@@ -17,53 +16,49 @@ import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
-import { CartFigures, type CartTaxRow, type CouponChoices } from './CartFigures';
+import { CartFigures, type CouponChoices } from './CartFigures';
 import { CartPricingInputs } from './CartPricingInputs';
-import { cartRows, inCart, observeSelection } from './cartLines';
-import { runSignature } from './runSignature';
+import { inCart } from './cartLines';
+import { readAheadOf, type PricedCart } from './cartRunRequest';
+import { CartPricing } from './CartPricing';
+import { CartDistributorChoice } from './CartDistributorChoice';
+import { CartOrder } from './CartOrder';
+import { CartSelection } from './CartSelection';
+import { CartSummaryPanel } from './CartSummaryPanel';
+import { CartTaxChoice } from './CartTaxChoice';
+import { CART_TAB } from './cartBars';
 import { cartServices, type CartShell, type ProductRow } from './cartServices';
 import { defaultPricingReaders } from './pricingReaders';
-import { getDeliveryDate, runPricing, type PricingRunRequest } from './pricingRun';
-import * as choice from './cartChoice';
+import type { PricingRunRequest } from './pricingRun';
+import { selectDistributorContext } from './cartChoice';
 import * as coupons from './cartCoupons';
 import { removeCoupon, removePromoCoupon, removeVoucher, type Removal } from './couponRemoval';
+import { isProductIsOutOfStock } from './cartTotals';
 import { getCartItemParams, logBeginCheckoutAnalyticsEvent, logPurchaseAnalyticsEvent } from './checkoutAnalytics';
 import { showAlert } from './cartAlerts';
-import { choiceSheetHeight, openProviderSheet, openTaxSheet } from './choiceSheets';
+import * as removal from './cartLineRemoval';
 import * as placement from './orderPlacement';
-import type { SavedOrder } from './orderPlacement';
 import * as uploadResult from './uploadResult';
 import * as page from './cartPage';
 import { OrderOutbox } from '../sync/OrderOutbox';
 import type { OutboxResult } from '../sync/orderUpload';
 import type { Unsubscribe } from '../platform/types';
 import { logAnalyticsEvent } from '../foundation/appAnalytics';
-import { AlertMsgType as Kind, type OrderDataChangeLevel, type SyncStatus } from '../foundation/appEnums';
 
 export type { CartTaxRow } from './CartFigures';
-
-/** What a run gave the cart. */
-interface PricedCart extends CouponChoices {
-  signature: string;
-  figures: CartFigures;
-  lowQuotaPromoCoupons: Set<number>;
-  applyCouponEnabled: boolean;
-  orderValueMessage: string;
-}
 
 const MODULE = 'CartController';
 const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
 
-/** The shell's cart tab. */
-const CART_TAB = 2;
 /** How long inputs read ahead of an open stay good for it: the clock moves promotions and coupons. */
 export const READ_AHEAD_KEPT_MS = 30_000;
 
 /**
  * The cart page's controller: one priced cart of one distributor (and, in a cart that
- * mixes tax rates, of one rate). The cart tab and the "/CartScreen" route share it.
- * Pricing runs are serialised: one runs at a time, a request made meanwhile waits, and
- * only the result of the latest request is taken.
+ * mixes tax rates, of one rate). The cart tab and the "/CartScreen" route share it. It
+ * holds the priced cart and its coupon choices, and composes the parts that keep state of
+ * their own: the pricing runs, the tax-rate and distributor choices, the multi-delete
+ * selection, the summary panel and the order placed.
  */
 export class CartController extends AppControllerBase {
   readonly appController: AppController;
@@ -78,13 +73,8 @@ export class CartController extends AppControllerBase {
   cartUIMode = CartUIMode.checkout;
   isLoading = false;
   standAloneMode = false;
-  summaryCollapsed = true;
-  /** The summary panel's position, 0 (collapsed) to 4 (every row shown). */
-  summaryValue = 0;
+  readonly summary = new CartSummaryPanel(() => this.figures);
   applyCouponEnabled = false;
-  orderStatus = 0;
-  savedTransactionKey = 0;
-  headerTransactionKey = 0;
   /** The product rows of the distributor whose cart is shown: the shell's own list, never a copy. */
   productRows: ProductRow[] = [];
   selectedCoupons: CouponDetails[] = [];
@@ -92,36 +82,32 @@ export class CartController extends AppControllerBase {
   promoCouponPromotions: PromotionDetails[] = [];
   nonQualifiedPromoCoupons: BannerDetails[] = [];
   lowQuotaPromoCoupons = new Set<number>();
-  cartTaxRows: CartTaxRow[] = [];
-  selectedTaxId = 0;
-  taxRateChosen = false;
-  selectedDistributorId = 0;
   cartItemCount = 0;
   orderValueMessage = '';
-  allSelected = false;
+  /** The lines picked in multi-delete. */
+  readonly selection = new CartSelection(() => this.figures.cartLines);
+  /** The tax rate priced, in a cart that mixes rates. */
+  readonly tax = new CartTaxChoice(() => void this.processLoadShoppingCart(this.appController.distributorId ?? 0));
+  /** Whose cart is shown, when several distributors' lines wait in it. */
+  readonly distributor: CartDistributorChoice;
 
-  /** An order is on its way through the upload road. */
-  placingOrder = false;
-  /** The order the last save wrote. */
-  savedOrder: SavedOrder | null = null;
-  /** The confirmed order was saved without an answer yet: the outbox sends it. */
-  orderPending = false;
+  /** The order placed from the cart. */
+  readonly order = new CartOrder();
   /** A message for the end of the next load (the out-of-stock removal's). */
   pendingCouponMessage = '';
   private stopAnswers: Unsubscribe | null = null;
   /** Told as each step of a run ends (benchmarks). */
   runTrace: PricingRunRequest['trace'] = undefined;
-  /** The latest run ended in an error: the figures on show are an earlier run's, the engine's are not. */
-  lastRunFailed = false;
-
-  /** The last run's result, while it is the latest. */
-  private lastPriced: PricedCart | null = null;
-  /** The figures on show when the cart was last reset. */
-  private figuresAtReset: CartFigures | null = null;
-  private dataVersion = 0;
-  private wanted = 0;
-  private wantedDistributor = 0;
-  private runLoop: Promise<void> | null = null;
+  /** The pricing runs of the cart. */
+  private readonly pricing = new CartPricing(this, {
+    beforeRun: () => this.beforeRun(),
+    priced: (p, removals) => this.priced(p, removals),
+    shownAgain: (p) =>
+      runInAction(() => {
+        this.takePriced(p);
+        this.isLoading = false;
+      }),
+  });
   private loads = 0;
 
   /** The clock of the runs (tests fix it). */
@@ -132,44 +118,27 @@ export class CartController extends AppControllerBase {
     this.now = opts.now ?? (() => new Date());
     const registry = opts.registry ?? ControllerRegistry.instance;
     this.appController = registry.find(AppController);
+    this.distributor = new CartDistributorChoice(this.appController, this);
     this.inputs = opts.inputs ?? new CartPricingInputs(defaultPricingReaders(this.appController, this.appMain));
     this.productRows = this.shell?.mainProductRows ?? this.appController.resultItems;
     this.engineCart = { lines: [], selectedPromoCoupons: [], qualifiedPromoCoupons: [], loyaltyPointsTotal: 0, showMessage: (key) => showSnackBar(t(key)) };
-    makeObservable<CartController, 'applyRemoval'>(this, {
+    makeObservable(this, {
       figures: observableRef,
       isLoading: observable,
       cartUIMode: observable,
       standAloneMode: observable,
-      summaryValue: observable,
       applyCouponEnabled: observable,
       selectedCoupons: observableRef,
       selectedPromoCoupons: observableRef,
       promoCouponPromotions: observableRef,
       nonQualifiedPromoCoupons: observableRef,
-      cartTaxRows: observableRef,
-      selectedTaxId: observable,
-      taxRateChosen: observable,
-      selectedDistributorId: observable,
       cartItemCount: observable,
       orderValueMessage: observable,
-      allSelected: observable,
-      placingOrder: observable,
-      orderPending: observable,
-      setSummaryValue: action,
       takeFigures: action,
       setOrderValueMessage: action,
-      setOrderPending: action,
-      setOrderStatus: action,
       showConfirmation: action,
-      takeTaxRows: action,
-      selectTaxId: action,
-      chooseDistributor: action,
-      setPlacingOrder: action,
       orderSaved: action,
       resetCart: action,
-      applyRemoval: action,
-      onSelectAll: action,
-      selectItem: action,
       clearCart: action,
       onCancelSelect: action,
     });
@@ -179,6 +148,10 @@ export class CartController extends AppControllerBase {
     return cartServices.shell();
   }
 
+  get selectedTaxId(): number {
+    return this.tax.selectedTaxId;
+  }
+
   override onInit(): void {
     super.onInit();
     this.stopAnswers = OrderOutbox.answered.add((results) => this.onOutboxAnswers(results));
@@ -186,7 +159,7 @@ export class CartController extends AppControllerBase {
 
   override onClose(): void {
     this.stopAnswers?.();
-    this.stopSummary?.();
+    this.summary.close();
     super.onClose();
   }
 
@@ -209,10 +182,6 @@ export class CartController extends AppControllerBase {
     return this.promotionEngine ?? this.newEngine();
   }
 
-  setSummaryValue(v: number): void {
-    this.summaryValue = v;
-  }
-
   /** The whole cart load: the tax-rate and distributor choice, then the pricing run. */
   async processCart(opts: { displayMultiProviderCart?: boolean } = {}): Promise<void> {
     log('processCart', '', [LogTag.start]);
@@ -222,12 +191,10 @@ export class CartController extends AppControllerBase {
       this.cartUIMode = CartUIMode.checkout;
     });
     try {
-      await this.setSelectedTaxId();
-      if (opts.displayMultiProviderCart ?? true) void this.checkAndDisplayMultiProviderCart();
-      if (this.appMain.principleParameters.multiTaxMode === 1 && this.cartTaxRows.length > 1 && this.selectedTaxId === 0) {
-        this.selectTaxId(this.cartTaxRows[0].TaxID);
-        this.showMultiTaxHandlingSheet();
-      }
+      const multiTax = this.appMain.principleParameters.multiTaxMode === 1;
+      await this.tax.readTaxRows({ multiTax, distributorId: this.appController.distributorId ?? 0 });
+      if (opts.displayMultiProviderCart ?? true) void this.distributor.offer();
+      this.tax.askWhenSeveral(multiTax);
       await this.processLoadShoppingCart(this.appController.distributorId ?? 0);
       if (this.cartItemCount > 0) void logBeginCheckoutAnalyticsEvent(this);
     } catch (e) {
@@ -239,67 +206,19 @@ export class CartController extends AppControllerBase {
     }
   }
 
-  /** With multi-tax handling on, the cart's tax rates; one rate (or none) prices the whole cart. */
-  private async setSelectedTaxId(): Promise<void> {
-    try {
-      if (this.appMain.principleParameters.multiTaxMode !== 1) {
-        this.selectTaxId(0);
-        return;
-      }
-      const rows = await choice.readCartTaxRows(this.appController.distributorId ?? 0);
-      this.takeTaxRows(rows);
-      log('setSelectedTaxId', `setSelectedTaxId with count ${rows.length} and selected: ${this.selectedTaxId}`);
-      if (rows.length < 2) this.selectTaxId(0);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'setSelectedTaxId' });
-    }
-  }
-
-  private showMultiTaxHandlingSheet(): void {
-    log('showMultiTaxHandlingSheet', 'open');
-    try {
-      openTaxSheet(this);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'showMultiTaxHandlingSheet' });
-    }
-  }
-
-  /** When other distributors' lines wait in the cart, the outlet picks whose cart goes to checkout. */
-  private async checkAndDisplayMultiProviderCart(): Promise<void> {
-    try {
-      const entries = await choice.providerEntries(this.appController);
-      if (!entries) return;
-      this.chooseDistributor(this.appController.distributorId ?? 0);
-      openProviderSheet(this, entries);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'checkAndDisplayMultiProviderCart' });
-    }
-  }
-
   /** Prices the distributor's cart; resolves when this request (or a later one) has been taken. */
   processLoadShoppingCart(distributorId: number): Promise<void> {
-    this.wanted++;
-    this.wantedDistributor = distributorId;
-    if (!this.runLoop) this.runLoop = this.drain();
-    return this.runLoop;
+    return this.pricing.request(distributorId);
   }
 
   /** Resolves when no pricing run is under way or asked for. */
-  async pricingSettled(): Promise<void> {
-    while (this.runLoop) await this.runLoop;
+  pricingSettled(): Promise<void> {
+    return this.pricing.settled();
   }
 
-  private async drain(): Promise<void> {
-    let done = 0;
-    try {
-      while (done < this.wanted) {
-        const seq = this.wanted;
-        await this.runOnce(this.wantedDistributor, seq);
-        done = seq;
-      }
-    } finally {
-      this.runLoop = null;
-    }
+  /** The latest run ended in an error: the figures on show are an earlier run's, the engine's are not. */
+  get lastRunFailed(): boolean {
+    return this.pricing.lastRunFailed;
   }
 
   /**
@@ -317,86 +236,19 @@ export class CartController extends AppControllerBase {
     }
   }
 
-  private async runOnce(distributorId: number, seq: number): Promise<void> {
-    try {
-      this.syncRows();
-      const n = this.getCartCount();
-      if (n !== this.cartItemCount) runInAction(() => (this.cartItemCount = n));
-      const main = this.appMain;
-      const settings: PricingRunRequest['settings'] = {
-        params: main.principleParameters,
-        customer: main.customerDetails,
-        customerInfo: main.customerInfo,
-        currencySymbol: main.locationDetails.currencySymbol,
-        whiteSpaceOutletStatus: main.outletRegistrationDetails.whiteSpaceOutletStatus,
-        isDefaultLocale: this.appController.isDefaultLocale(),
-        retailerNorms: this.appController.retailerNormIcons,
-        norms: this.appController.normIcons,
-        locationDeliveryDate: getDeliveryDate(main.locationDetails.deliveryDate),
-      };
-      const rows = cartRows(this.productRows, this.selectedTaxId);
-      const signature = runSignature({
-        distributorId,
-        customerId: this.appController.customerId,
-        selectedTaxId: this.selectedTaxId,
-        dataVersion: this.dataVersion,
-        productRows: this.productRows,
-        cartRows: rows,
-        settings: [main.locationDetails, ...Object.values(settings)],
-        choices: [this.selectedCoupons, this.selectedPromoCoupons],
-      });
-      this.showLastPriced(signature);
-      const result = await runPricing({
-        distributorId,
-        customerId: this.appController.customerId,
-        productRows: this.productRows,
-        selectedTaxId: this.selectedTaxId,
-        rows,
-        choices: {
-          selectedCoupons: [...this.selectedCoupons],
-          selectedPromoCoupons: [...this.selectedPromoCoupons],
-          promoCouponPromotions: [],
-          nonQualifiedPromoCoupons: [],
-        },
-        engine: this.engine,
-        tax: this.taxCalculator,
-        inputs: this.inputs,
-        settings,
-        text: t,
-        now: this.now(),
-        trace: this.runTrace,
-      });
-      if (seq !== this.wanted) {
-        // the engine now holds this run's promotions, not those of the figures on show
-        this.lastPriced = null;
-        log('processLoadShoppingCart', `run ${seq} superseded by ${this.wanted}`);
-        return;
-      }
-      const { figures, choices } = result;
-      const message = figures.couponMessage || this.pendingCouponMessage;
-      figures.couponMessage = '';
-      this.pendingCouponMessage = '';
-      const priced: PricedCart = {
-        signature,
-        figures,
-        selectedCoupons: choices.selectedCoupons,
-        selectedPromoCoupons: choices.selectedPromoCoupons,
-        promoCouponPromotions: choices.promoCouponPromotions,
-        nonQualifiedPromoCoupons: choices.nonQualifiedPromoCoupons,
-        lowQuotaPromoCoupons: result.lowQuotaPlans,
-        applyCouponEnabled: result.applyCouponEnabled,
-        orderValueMessage: result.orderValueMessage,
-      };
-      runInAction(() => this.takePriced(priced));
-      this.lastPriced = priced;
-      this.lastRunFailed = false;
-      if (message !== '') showSnackBar(message, { module: MODULE });
-      if (coupons.sendRemovalEvents(result.removals)) void this.processCart();
-    } catch (e) {
-      if (seq === this.wanted) this.lastRunFailed = true;
-      this.lastPriced = null;
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'processLoadShoppingCart' });
-    }
+  private beforeRun(): void {
+    this.syncRows();
+    const n = this.getCartCount();
+    if (n !== this.cartItemCount) runInAction(() => (this.cartItemCount = n));
+  }
+
+  private priced(p: PricedCart, removals: readonly Removal[]): void {
+    const message = p.figures.couponMessage || this.pendingCouponMessage;
+    p.figures.couponMessage = '';
+    this.pendingCouponMessage = '';
+    runInAction(() => this.takePriced(p));
+    if (message !== '') showSnackBar(message, { module: MODULE });
+    if (coupons.sendRemovalEvents(removals)) void this.processCart();
   }
 
   private takePriced(p: PricedCart): void {
@@ -410,27 +262,9 @@ export class CartController extends AppControllerBase {
     this.orderValueMessage = p.orderValueMessage;
   }
 
-  /**
-   * A load of the cart whose last run priced what this one prices, and whose figures were
-   * on show until the reset: those figures show at once, in place of the busy indicator,
-   * while the run reads the data again (the clock moves promotions and coupons, so it still
-   * runs) and replaces them with its own.
-   */
-  private showLastPriced(signature: string): void {
-    const last = this.lastPriced;
-    if (!this.isLoading || this.lastRunFailed || !last || last.signature !== signature || last.figures !== this.figuresAtReset) return;
-    // a new run's lines start unselected
-    for (const l of last.figures.cartLines) l.isSelected = false;
-    runInAction(() => {
-      this.takePriced(last);
-      this.isLoading = false;
-    });
-  }
-
   /** The pricing inputs go: the next run reads its data afresh, and the data under the cart counts as changed. */
   invalidateInputs(reason: string): void {
-    this.dataVersion++;
-    this.inputs.invalidate(reason);
+    this.pricing.invalidate(reason);
   }
 
   // ---- tax rate and distributor, reset, removals ----
@@ -441,7 +275,7 @@ export class CartController extends AppControllerBase {
    */
   async processSelectDistributor(distributorId: number): Promise<void> {
     const app = this.appController;
-    if (!(await choice.selectDistributorContext(app, this.appMain, distributorId))) return;
+    if (!(await selectDistributorContext(app, this.appMain, distributorId))) return;
     const shell = this.shell;
     this.productRows = (distributorId === app.mainDistributorId ? shell?.mainProductRows : shell?.otherProductRows) ?? [];
     const n = this.productRows.filter(inCart).length;
@@ -450,30 +284,13 @@ export class CartController extends AppControllerBase {
     this.newEngine();
   }
 
-  chooseDistributor(distributorId: number): void {
-    this.selectedDistributorId = distributorId;
-  }
-
-  /** The distributor sheet's Proceed: another distributor becomes current and its cart is priced. */
-  async proceedWithDistributor(): Promise<void> {
-    try {
-      uiOverlays.closeTop();
-      const chosen = this.selectedDistributorId;
-      if (chosen === (this.appController.currOutletMappingDetails?.distributorId ?? 0)) return;
-      await this.processSelectDistributor(chosen);
-      void this.processLoadShoppingCart(chosen);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'processWithDistributor' });
-    }
-  }
-
   /** Every field of a fresh cart, except the rows, the tax rates, the chosen distributor, the count and the order-value message. */
   resetCart(standAloneMode: boolean): void {
     log('resetCart', `standAloneMode ${standAloneMode}`);
     // The shell may have loaded its lists since this controller took them (it opens before its
     // catalogue is read): the cart counts and prices the lists the shell holds now.
     this.syncRows();
-    this.figuresAtReset = this.figures;
+    this.pricing.reset(this.figures);
     this.figures = new CartFigures();
     this.cartUIMode = CartUIMode.checkout;
     this.selectedCoupons = [];
@@ -481,12 +298,9 @@ export class CartController extends AppControllerBase {
     this.promoCouponPromotions = [];
     this.nonQualifiedPromoCoupons = [];
     this.applyCouponEnabled = false;
-    this.orderStatus = 0;
-    this.savedTransactionKey = 0;
-    this.headerTransactionKey = 0;
-    this.selectedTaxId = 0;
-    this.taxRateChosen = false;
-    this.allSelected = false;
+    this.order.reset();
+    this.tax.reset();
+    this.selection.reset();
     this.standAloneMode = standAloneMode;
     this.inputs.invalidate('cart opened', { keepCatalogue: true, keepReadAheadSince: this.now().getTime() - READ_AHEAD_KEPT_MS });
   }
@@ -505,69 +319,14 @@ export class CartController extends AppControllerBase {
       // With several tax rates the open's choice decides which rows are priced.
       if (main.principleParameters.multiTaxMode === 1) return false;
       this.syncRows();
-      const d = this.appController.distributorId ?? 0;
-      const rows = cartRows(this.productRows, 0);
-      const adding = opts.adding;
-      if (adding && !inCart(adding) && Number(adding.DistributorId ?? d) === d) rows.push(adding);
-      if (rows.length === 0) return false;
-      const now = this.now();
-      this.inputs.readAhead({
-        distributorId: d,
-        customerId: this.appController.customerId,
-        itemCodes: rows.map((r) => textOf(r, 'ItemCode')),
-        salesDate: formatDatePattern(now, STORED_DATE_TIME),
-        deliveryDate: main.principleParameters.showDeliveryDate === 1,
-        at: now.getTime(),
-        keepSince: now.getTime() - READ_AHEAD_KEPT_MS,
-      });
+      const ask = readAheadOf(this, { adding: opts.adding, now: this.now(), keptMs: READ_AHEAD_KEPT_MS });
+      if (!ask) return false;
+      this.inputs.readAhead(ask);
       return true;
     } catch (e) {
       ZimraLog.logException({ exception: e, module: MODULE, subModule: 'readAheadForOpen' });
       return false;
     }
-  }
-
-  isSelectedDistributorId(distributorId: number): boolean {
-    return this.selectedDistributorId === distributorId;
-  }
-
-  isSelectedTaxId(index: number): boolean {
-    return this.cartTaxRows[index]?.TaxID === this.selectedTaxId;
-  }
-
-  selectTaxId(taxId: number): void {
-    this.selectedTaxId = taxId;
-  }
-
-  takeTaxRows(rows: CartTaxRow[]): void {
-    this.cartTaxRows = rows;
-  }
-
-  selectTax(index: number): void {
-    try {
-      const id = this.cartTaxRows[index].TaxID;
-      runInAction(() => {
-        this.selectedTaxId = id;
-        this.taxRateChosen = true;
-      });
-      log('selectTax', `selectTax ${id}`);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'selectTax' });
-    }
-  }
-
-  /** The tax sheet's Proceed after a rate was picked: the cart is priced for it. */
-  processCartWithTax(): void {
-    try {
-      uiOverlays.closeTop();
-      void this.processLoadShoppingCart(this.appController.distributorId ?? 0);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'processCartWithTax' });
-    }
-  }
-
-  getTaxSheetHeight(): number {
-    return choiceSheetHeight(this.cartTaxRows.length);
   }
 
   // ---- coupons ----
@@ -586,19 +345,20 @@ export class CartController extends AppControllerBase {
   }
 
   /** A removal works on copies of the figures and choices, which the cart then takes. */
-  private applyRemoval(remove: (f: CartFigures, ch: Pick<CouponChoices, 'selectedCoupons' | 'selectedPromoCoupons'>) => Removal): Removal {
-    const f = Object.assign(new CartFigures(), this.figures);
-    const ch = { selectedCoupons: this.selectedCoupons, selectedPromoCoupons: this.selectedPromoCoupons };
-    const r = remove(f, ch);
-    this.figures = f;
-    this.selectedCoupons = ch.selectedCoupons;
-    this.selectedPromoCoupons = ch.selectedPromoCoupons;
-    return r;
-  }
-
-  private async finishRemoval(remove: Parameters<CartController['applyRemoval']>[0], subModule: string): Promise<void> {
+  private async finishRemoval(
+    remove: (f: CartFigures, ch: Pick<CouponChoices, 'selectedCoupons' | 'selectedPromoCoupons'>) => Removal,
+    subModule: string,
+  ): Promise<void> {
     try {
-      const r = this.applyRemoval(remove);
+      const r = runInAction(() => {
+        const f = Object.assign(new CartFigures(), this.figures);
+        const ch = { selectedCoupons: this.selectedCoupons, selectedPromoCoupons: this.selectedPromoCoupons };
+        const removed = remove(f, ch);
+        this.figures = f;
+        this.selectedCoupons = ch.selectedCoupons;
+        this.selectedPromoCoupons = ch.selectedPromoCoupons;
+        return removed;
+      });
       if (r.events.length > 0) await this.setApplyCouponBtnState();
       if (coupons.sendRemovalEvents([r])) void this.processCart();
     } catch (e) {
@@ -618,22 +378,46 @@ export class CartController extends AppControllerBase {
     runInAction(() => (this.applyCouponEnabled = enabled));
   }
 
-  onAddCoupon(): void {
-    coupons.onAddCoupon();
-  }
-
-  showAppliedPromotion(): void {
-    coupons.showAppliedPromotion(this.figures);
-  }
-
-  isCouponValid(time: string): Promise<boolean> {
-    return coupons.areCouponsValid(this.selectedCoupons, time, this.appController.distributorId ?? 0);
-  }
-
   // ---- placing the order ----
 
-  onBtnConfirmOrderPressed(): Promise<void> {
-    return placement.onBtnConfirmOrderPressed(this);
+  /** The cart page's main button, by mode. */
+  async onBtnConfirmOrderPressed(): Promise<void> {
+    try {
+      // A cart being priced is confirmed only once its latest run is in, and only as that run priced it.
+      await this.pricingSettled();
+      if (this.lastRunFailed && this.cartUIMode === CartUIMode.checkout) {
+        await this.processLoadShoppingCart(this.appController.distributorId ?? 0);
+        if (this.lastRunFailed) {
+          showSnackBar(t('msgTryAgainLater'), { module: MODULE });
+          return;
+        }
+      }
+      const p = this.appMain.principleParameters;
+      if (this.cartUIMode === CartUIMode.confirmed) {
+        if (this.standAloneMode) uiPort('navigator')?.pop();
+        else this.shell?.switchHome();
+        if (p.salesmanDisplayFlags.charAt(1) === '1') cartServices.showSalesmanDetails();
+      } else if (this.cartUIMode === CartUIMode.multiDelete) this.showAlert(Kind.multiDelete);
+      else if (p.enableOOStockCheck === 1 && this.figures.cartLines.length > 0 && !isProductIsOutOfStock(this.figures.cartLines, false))
+        this.showAlert(Kind.outOfStock);
+      else {
+        const message = placement.currentOrderValueMessage(this.figures, this.appMain);
+        this.setOrderValueMessage(message);
+        if (message === '') this.showAlert(Kind.confirmOrder);
+        else log('onConfirmOrder', `OrderTaking - Finish: ${message}`);
+      }
+    } catch (e) {
+      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onConfirmOrder' });
+    }
+  }
+
+  /** The hand-off to the upload road, one order at a time; the road's outcome is handled before the next. */
+  private onConfirmOrder(): Promise<void> {
+    log('onConfirmOrder', '', [LogTag.start]);
+    return this.order.placeOne(async () => {
+      const outcome = await placement.openUploadRoad(this);
+      if (outcome) await this.processUploadSyncResponse(outcome.ResultId, outcome.OrderNo, outcome.OrderDataChangeLevel);
+    });
   }
 
   showAlert(kind: Kind, opts: { isCancelable?: boolean; mapData?: Record<string, unknown> } = {}): void {
@@ -645,16 +429,26 @@ export class CartController extends AppControllerBase {
     try {
       switch (kind) {
         case Kind.confirmOrder:
-          await placement.confirmOrderOfActiveOutlet(this);
+          if (await placement.isOutletActive(this.appController)) await this.onConfirmOrder();
+          else showSnackBar(t('msgInactiveOutlet'), { module: MODULE });
           break;
         case Kind.outOfStock:
-          await this.removeOutOfStockItem();
+          uiOverlays.closeTop();
+          if (await removal.removeOutOfStockLines(this)) {
+            if (this.selectedCoupons.length > 0 || this.selectedPromoCoupons.length > 0) this.pendingCouponMessage = t('msgCouponsRemoved');
+            void this.processCart();
+          }
           break;
         case Kind.multiDelete:
-          await this.deleteSingleOrMultiProducts();
+          uiOverlays.closeTop();
+          await removal.deletePickedLines(this, (l) => l.isSelected);
+          this.selection.onSelectAll(false);
+          runInAction(() => (this.cartUIMode = CartUIMode.checkout));
+          await this.processCart();
           break;
         case Kind.deleteFromCart:
-          await this.deleteFromCart(Number(mapData.ItemNumber));
+          uiOverlays.closeTop();
+          if (await removal.deleteLine(this, Number(mapData.ItemNumber))) await this.processLoadShoppingCart(this.appController.distributorId ?? 0);
           break;
         case Kind.multiTax:
           uiOverlays.closeTop();
@@ -673,52 +467,6 @@ export class CartController extends AppControllerBase {
     }
   }
 
-  private get heldOrder(): choice.HeldOrderOwner {
-    return { distributorId: this.appController.distributorId ?? 0, customerId: this.appController.customerId, isSupportMode: this.appMain.isSupportMode };
-  }
-
-  /** A line's delete, confirmed: the line goes and the cart is priced again. */
-  private async deleteFromCart(itemNumber: number): Promise<void> {
-    uiOverlays.closeTop();
-    const row = this.productRows.find((r) => Number(r.ItemNumber) === itemNumber);
-    if (!row) return;
-    // The marketing event describes the cart before the removal: it is re-priced only after.
-    const params = await getCartItemParams(this);
-    if (!(await choice.removeCartRow(this.heldOrder, row, { defaultLocale: this.appController.isDefaultLocale() }))) return;
-    this.shell?.updateCart();
-    this.shell?.resetMainTimer(true);
-    logAnalyticsEvent(params, 'update_cart_detail', { isFirebase: false });
-    await this.processLoadShoppingCart(this.appController.distributorId ?? 0);
-  }
-
-  /** The lines selected in multi-delete (never a free good) leave the cart. */
-  private async deleteSingleOrMultiProducts(): Promise<void> {
-    uiOverlays.closeTop();
-    try {
-      await choice.removeLines(this.heldOrder, this.figures.cartLines, this.productRows, (l) => l.isSelected);
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'deleteSingleOrMultiProducts' });
-    }
-    this.onSelectAll(false);
-    this.shell?.updateCart();
-    this.shell?.resetMainTimer(true);
-    runInAction(() => (this.cartUIMode = CartUIMode.checkout));
-    await this.processCart();
-  }
-
-  /** The out-of-stock lines leave the cart before an order (their rows are the cart's own). */
-  private async removeOutOfStockItem(): Promise<void> {
-    uiOverlays.closeTop();
-    try {
-      await choice.removeLines(this.heldOrder, this.figures.cartLines, this.productRows, choice.isLineOutOfStock);
-      if (this.selectedCoupons.length > 0 || this.selectedPromoCoupons.length > 0) this.pendingCouponMessage = t('msgCouponsRemoved');
-      this.shell?.updateCart();
-      void this.processCart();
-    } catch (e) {
-      ZimraLog.logException({ exception: e, module: MODULE, subModule: 'removeOutOfStockItem' });
-    }
-  }
-
   /** The upload road's save of the priced cart. */
   saveOrderAndUpload(): Promise<{ saved: boolean; documentPrefix: string; documentNumber: number }> {
     return placement.saveOrderAndUpload(this);
@@ -733,21 +481,17 @@ export class CartController extends AppControllerBase {
   }
 
   trackOrder(): Promise<void> {
-    return uploadResult.trackOrder(this.headerTransactionKey, () => {
+    return uploadResult.trackOrder(this.order.headerTransactionKey, () => {
       runInAction(() => (this.cartUIMode = CartUIMode.checkout));
       void this.processLoadShoppingCart(this.appController.distributorId ?? 0);
     });
   }
 
-  setPlacingOrder(placing: boolean): void {
-    this.placingOrder = placing;
-  }
-
+  /** The order was saved at `at` under `transactionKey`: the inputs it was priced from are spent. */
   orderSaved(o: { transactionKey: number; at: Date }): void {
-    this.headerTransactionKey = o.transactionKey;
-    this.savedTransactionKey = o.transactionKey;
     this.figures = Object.assign(new CartFigures(), this.figures, { transactionDateTime: o.at });
-    this.savedOrder = { transactionKey: o.transactionKey, documentPrefix: this.figures.documentPrefix, documentNumber: this.figures.documentNumber };
+    this.order.saved({ transactionKey: o.transactionKey, documentPrefix: this.figures.documentPrefix, documentNumber: this.figures.documentNumber });
+    this.invalidateInputs('order saved');
   }
 
   takeFigures(changes: Partial<CartFigures>): void {
@@ -762,14 +506,6 @@ export class CartController extends AppControllerBase {
     this.selectedCoupons = this.selectedCoupons.filter((x) => !gone.includes(x));
   }
 
-  setOrderPending(pending: boolean): void {
-    this.orderPending = pending;
-  }
-
-  setOrderStatus(status: number): void {
-    this.orderStatus = status;
-  }
-
   showConfirmation(loading: boolean): void {
     this.isLoading = loading;
     this.cartUIMode = CartUIMode.confirmed;
@@ -781,11 +517,10 @@ export class CartController extends AppControllerBase {
    * refused one's lines are back in the cart, so the rows show them again.
    */
   private onOutboxAnswers(results: readonly OutboxResult[]): void {
-    const saved = this.savedOrder;
-    const accepted = saved && this.orderPending ? page.acceptedOrder(results, saved.transactionKey) : null;
+    const accepted = this.order.acceptedAmong(results);
     if (accepted) {
       runInAction(() => {
-        this.orderPending = false;
+        this.order.setOrderPending(false);
         if (accepted.prefix !== '' && Number.isFinite(accepted.number)) this.takeFigures({ documentPrefix: accepted.prefix, documentNumber: accepted.number });
       });
       void logPurchaseAnalyticsEvent(this, accepted.orderNo);
@@ -816,49 +551,15 @@ export class CartController extends AppControllerBase {
     }
   }
 
-  private stopSummary: (() => void) | null = null;
-
-  /** Opens or closes the summary panel (0 to 4) and says so to analytics. */
-  showHideSummary(): void {
-    this.stopSummary?.();
-    const opening = this.summaryCollapsed;
-    this.summaryCollapsed = !opening;
-    this.stopSummary = page.animateSummary(this.summaryValue, opening ? 4 : 0, (v) => this.setSummaryValue(v));
-    page.logSummaryToggle(this.figures, opening);
-  }
-
   // ---- the cart page's own operations ----
 
   getConfirmBtnText(): string {
     if (this.cartUIMode === CartUIMode.confirmed) return t('lblContinueShopping');
-    if (this.cartUIMode === CartUIMode.multiDelete) {
-      const n = this.getSelectedCount();
-      return n === 0 ? t('lblDelete') : `${t('lblDelete')} (${n})`;
-    }
-    return t('lblConfirmOrder');
-  }
-
-  getSelectedCount(): number {
-    return this.figures.cartLines.filter((l) => l.isSelected).length;
+    return this.cartUIMode === CartUIMode.multiDelete ? this.selection.deleteLabel() : t('lblConfirmOrder');
   }
 
   getConfirmBtnPressed(): (() => void) | undefined {
-    return this.getSelectedCount() < 1 ? undefined : () => void this.onBtnConfirmOrderPressed();
-  }
-
-  onSelectAll(value: boolean): void {
-    this.allSelected = value;
-    for (const l of this.figures.cartLines) l.isSelected = value;
-  }
-
-  selectItem(index: number): void {
-    const lines = this.figures.cartLines;
-    const line = lines[index];
-    if (!line) return;
-    line.isSelected = !line.isSelected;
-    const selected = this.getSelectedCount();
-    if (line.isSelected && selected === lines.filter((l) => l.isFreeGood === 0).length) this.allSelected = true;
-    else if (!line.isSelected && selected === 0) this.allSelected = false;
+    return this.selection.getSelectedCount() < 1 ? undefined : () => void this.onBtnConfirmOrderPressed();
   }
 
   getLoyaltyMsg(): string {
@@ -871,8 +572,9 @@ export class CartController extends AppControllerBase {
     return mapped === 1 ? (this.shell?.cartCount ?? 0) : this.productRows.filter(inCart).length;
   }
 
+  /** Multi-delete: the lines are picked to go. */
   clearCart(): void {
-    observeSelection(this.figures.cartLines);
+    this.selection.begin();
     this.cartUIMode = CartUIMode.multiDelete;
   }
 

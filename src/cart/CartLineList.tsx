@@ -17,7 +17,7 @@ const useStyles = screenStyles(() => ({
 export interface CartLineHost {
   readonly figures: { readonly cartLines: TransactionDetails[] };
   readonly cartUIMode: CartUIMode;
-  selectItem(index: number): void;
+  readonly selection: { selectItem(index: number): void };
   onEditItem(index: number): void;
   onRemoveCartItem(index: number): void;
 }
@@ -132,7 +132,11 @@ const Rows = observer(function Rows({ cart, ctx, scrollElement }: { cart: CartLi
   });
   place.track(v);
   const actions = useMemo(
-    () => ({ onSelect: (i: number) => cart.selectItem(i), onEdit: (i: number) => cart.onEditItem(i), onRemove: (i: number) => cart.onRemoveCartItem(i) }),
+    () => ({
+      onSelect: (i: number) => cart.selection.selectItem(i),
+      onEdit: (i: number) => cart.onEditItem(i),
+      onRemove: (i: number) => cart.onRemoveCartItem(i),
+    }),
     [cart],
   );
   const st = useStyles();

@@ -22,7 +22,9 @@ import { cssColor } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { DashedLine } from '../ui/uiCommon';
 import { CART_ROUTE } from './cartBars';
+import { onAddCoupon, showAppliedPromotion } from './cartCoupons';
 import { CartController } from './CartController';
+import type { CartFigures } from './CartFigures';
 import type { RowContext } from './CartItem';
 import { CartLineList } from './CartLineList';
 import { EmptyCartScreen } from './EmptyCartScreen';
@@ -128,6 +130,20 @@ const Row = observer(function Row({ label, value, remove, testId }: { label: str
   );
 });
 
+interface AppliedRow {
+  testId: string;
+  label: string;
+  value: (f: CartFigures) => string;
+  remove: (c: CartController) => Promise<void>;
+}
+
+/** The applied coupons' rows, shown while they take something off; each is removed by its button at checkout. */
+const APPLIED_ROWS: readonly AppliedRow[] = [
+  { testId: 'summary-coupon', label: 'lblCouponApplied', value: (f) => f.couponDiscountText, remove: (c) => c.removeCoupon() },
+  { testId: 'summary-voucher', label: 'lblVoucherApplied', value: (f) => f.voucherDiscountText, remove: (c) => c.removeVoucher() },
+  { testId: 'summary-promo-coupon', label: 'lblPromoCouponApplied', value: (f) => f.promoCouponDiscountText, remove: (c) => c.removePromoCoupon() },
+];
+
 /**
  * The summary: rows shown from the bottom group up as the panel opens, then the total and
  * the buttons. The bottom group (the order's volume and off-invoice discounts, the taxes and
@@ -138,7 +154,7 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   const s = AppStyles.instance;
   const st = useStyles();
   const currency = useContext(Currency);
-  const v = cart.summaryValue;
+  const v = cart.summary.value;
   const checkout = cart.cartUIMode === CartUIMode.checkout;
   const rows: ReactNode[] = [];
   if (v > 3)
@@ -156,43 +172,18 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
   if (volume !== '' && (v > 1 || /[1-9]/.test(volume))) rows.push(<Row key="volume" label={t('lblVolumeDiscount')} value={volume} testId="summary-volume" />);
   if (cart.figures.lpDiscountText !== '') rows.push(<Row key="lp" label={t('lblLpPromoApplied')} value={cart.figures.lpDiscountText} testId="summary-lp" />);
   rows.push(<Row key="tax" label={t('lblTaxes')} value={cart.figures.taxText} testId="summary-tax" />);
-  if (cart.figures.couponDiscountText !== '')
-    rows.push(
-      <Row
-        key="coupon"
-        label={t('lblCouponApplied')}
-        value={cart.figures.couponDiscountText}
-        remove={checkout ? () => void cart.removeCoupon() : undefined}
-        testId="summary-coupon"
-      />,
-    );
-  if (cart.figures.voucherDiscountText !== '')
-    rows.push(
-      <Row
-        key="voucher"
-        label={t('lblVoucherApplied')}
-        value={cart.figures.voucherDiscountText}
-        remove={checkout ? () => void cart.removeVoucher() : undefined}
-        testId="summary-voucher"
-      />,
-    );
-  if (cart.figures.promoCouponDiscountText !== '')
-    rows.push(
-      <Row
-        key="promo"
-        label={t('lblPromoCouponApplied')}
-        value={cart.figures.promoCouponDiscountText}
-        remove={checkout ? () => void cart.removePromoCoupon() : undefined}
-        testId="summary-promo-coupon"
-      />,
-    );
+  for (const a of APPLIED_ROWS) {
+    const value = a.value(cart.figures);
+    if (value !== '')
+      rows.push(<Row key={a.testId} label={t(a.label)} value={value} remove={checkout ? () => void a.remove(cart) : undefined} testId={a.testId} />);
+  }
   const support = cart.appMain.isSupportMode;
   const multi = cart.cartUIMode === CartUIMode.multiDelete;
   const blocked = cart.orderValueMessage !== '' && checkout;
   return (
     <div data-testid="cart-summary" style={st.summary}>
       <div style={st.toggleRow}>
-        <IconButton onClick={() => cart.showHideSummary()} data-testid="summary-toggle" aria-label="summary" sx={st.toggle}>
+        <IconButton onClick={() => cart.summary.toggle()} data-testid="summary-toggle" aria-label="summary" sx={st.toggle}>
           {v > 0 ? <KeyboardArrowDown /> : <KeyboardArrowUp />}
         </IconButton>
       </div>
@@ -234,7 +225,7 @@ const Summary = observer(function Summary({ cart }: { cart: CartController }) {
 /** The placed order (or the order saved and waiting to go out) at the top of the confirmation. */
 const Confirmation = observer(function Confirmation({ cart }: { cart: CartController }) {
   const st = useStyles();
-  const pending = cart.orderPending;
+  const pending = cart.order.orderPending;
   const loyalty = cart.getLoyaltyMsg();
   return (
     <div data-testid={pending ? 'order-pending' : 'order-placed'} style={pending ? st.pending : st.placed}>
@@ -300,8 +291,8 @@ export const CartScreen = observer(function CartScreen({ controller: cart }: { c
         ) : null}
         {mode === CartUIMode.multiDelete ? (
           <div style={st.selectAll}>
-            <span style={st.selectAllText}>{cart.allSelected ? t('lblDeselectAll') : t('lblSelectAll')}</span>
-            <Switch checked={cart.allSelected} onChange={(_e, v) => cart.onSelectAll(v)} data-testid="select-all" />
+            <span style={st.selectAllText}>{cart.selection.allSelected ? t('lblDeselectAll') : t('lblSelectAll')}</span>
+            <Switch checked={cart.selection.allSelected} onChange={(_e, v) => cart.selection.onSelectAll(v)} data-testid="select-all" />
           </div>
         ) : null}
         {confirmed ? <Confirmation cart={cart} /> : null}
@@ -315,7 +306,7 @@ export const CartScreen = observer(function CartScreen({ controller: cart }: { c
             {cart.figures.deliveryDateText !== '' ? `${t('deliveryDate')}: ${cart.figures.deliveryDateText}` : ''}
           </span>
           {main.principleParameters.showAppliedPromotionIcon === 1 ? (
-            <IconButton onClick={() => cart.showAppliedPromotion()} aria-label="applied promotions" sx={st.promotions} data-testid="applied-promotions">
+            <IconButton onClick={() => showAppliedPromotion(cart.figures)} aria-label="applied promotions" sx={st.promotions} data-testid="applied-promotions">
               <LocalOffer fontSize="small" />
             </IconButton>
           ) : null}
@@ -323,12 +314,7 @@ export const CartScreen = observer(function CartScreen({ controller: cart }: { c
         <CartLineList cart={cart} ctx={ctx} />
         {cart.applyCouponEnabled && !confirmed ? (
           <div style={st.coupon}>
-            <AppButton
-              buttonStyle={s.outlinedHighlightBtnStyle}
-              labelStyle={s.highlightedSubText13w600}
-              onClick={() => cart.onAddCoupon()}
-              testId="apply-coupon"
-            >
+            <AppButton buttonStyle={s.outlinedHighlightBtnStyle} labelStyle={s.highlightedSubText13w600} onClick={() => onAddCoupon()} testId="apply-coupon">
               {t('lblApplyCoupon')}
             </AppButton>
           </div>

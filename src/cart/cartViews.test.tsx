@@ -182,10 +182,10 @@ describe('the cart page', () => {
     expect(screen.getByTestId('summary-coupon').textContent).toContain('-10.00');
     expect(screen.getByTestId('order-value-message').textContent).toContain('at least ₱ 500.00');
     expect((screen.getByTestId('cart-confirm') as HTMLButtonElement).disabled).toBe(true);
-    act(() => cart.setSummaryValue(1.5));
+    act(() => cart.summary.setValue(1.5));
     expect(['summary-tax', 'summary-discount'].map((id) => !!screen.queryByTestId(id))).toEqual([true, true]);
     expect(['summary-gross', 'summary-items', 'summary-volume'].map((id) => !!screen.queryByTestId(id))).toEqual([false, false, false]);
-    act(() => cart.setSummaryValue(4));
+    act(() => cart.summary.setValue(4));
     expect(screen.getByTestId('summary-items').textContent).toContain('1');
   });
 
@@ -208,7 +208,7 @@ describe('the cart page', () => {
     // A volume discount of nothing waits for the open panel.
     figures('0.00');
     expect(screen.queryByTestId('summary-volume')).toBeNull();
-    act(() => cart.setSummaryValue(2));
+    act(() => cart.summary.setValue(2));
     expect(screen.getByTestId('summary-volume').textContent).toContain('0.00');
   });
 
@@ -220,13 +220,13 @@ describe('the cart page', () => {
     });
     const button = () => screen.getByTestId('cart-delete') as HTMLButtonElement;
     expect([button().textContent, button().disabled]).toEqual(['Delete', true]);
-    act(() => cart.selectItem(0));
-    act(() => cart.selectItem(1));
-    expect([button().textContent, button().disabled, cart.allSelected]).toEqual(['Delete (2)', false, true]);
-    act(() => cart.selectItem(0));
-    expect(cart.allSelected).toBe(true);
-    act(() => cart.selectItem(1));
-    expect(cart.allSelected).toBe(false);
+    act(() => cart.selection.selectItem(0));
+    act(() => cart.selection.selectItem(1));
+    expect([button().textContent, button().disabled, cart.selection.allSelected]).toEqual(['Delete (2)', false, true]);
+    act(() => cart.selection.selectItem(0));
+    expect(cart.selection.allSelected).toBe(true);
+    act(() => cart.selection.selectItem(1));
+    expect(cart.selection.allSelected).toBe(false);
   });
 
   describe('with a long list', () => {
@@ -270,7 +270,7 @@ describe('the cart page', () => {
       rowsDrawn.mockClear();
       act(() => cart.clearCart());
       expect(rowsDrawn).toHaveBeenCalledTimes(drawn);
-      act(() => cart.selectItem(1));
+      act(() => cart.selection.selectItem(1));
       expect(screen.getByTestId('cart-line-1').querySelector('[data-testid=selection-badge]')?.getAttribute('data-selected')).toBe('true');
     });
   });

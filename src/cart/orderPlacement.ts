@@ -3,17 +3,7 @@ import { DbHeldOrder } from '../database/orders/DbHeldOrder';
 import { DbOrderSave } from '../database/orders/DbOrderSave';
 import { DbCoupon } from '../database/pricing/DbCoupon';
 import { logAnalyticsEvent } from '../foundation/appAnalytics';
-import {
-  AlertMsgType,
-  CartCountMode,
-  CartUIMode,
-  CouponType,
-  LogTag,
-  OrderDataChangeLevel,
-  SyncMode,
-  SyncUIMode,
-  type SyncStatus,
-} from '../foundation/appEnums';
+import { CartCountMode, CouponType, LogTag, OrderDataChangeLevel, SyncMode, SyncUIMode } from '../foundation/appEnums';
 import type { AppController } from '../foundation/AppController';
 import type { AppMain } from '../foundation/AppMain';
 import type { BlPromotionCalculation } from '../engine/BlPromotionCalculation';
@@ -24,16 +14,14 @@ import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns'
 import { CustomerDetails } from '../foundation/models/CustomerDetails';
 import { PreUploadSyncDetails } from '../foundation/models/PreUploadSyncDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { uploadRoadOutcomeOf } from '../sync/uploadRoadOutcome';
+import { type UploadRoadOutcome, uploadRoadOutcomeOf } from '../sync/uploadRoadOutcome';
 import { openScreenForResult, showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
-import { uiPort } from '../ui/uiServices';
-import { showAlert, type AlertOwner } from './cartAlerts';
 import { areCouponsValid } from './cartCoupons';
 import type { CartFigures } from './CartFigures';
-import { cartServices, type CartShell } from './cartServices';
-import { isProductIsOutOfStock, validateOrderAmount } from './cartTotals';
+import type { CartShell } from './cartServices';
+import { validateOrderAmount } from './cartTotals';
 import { orderCoupons, orderHeader } from './orderRecord';
 import { amountFormat } from './pricingRun';
 
@@ -49,30 +37,18 @@ export interface SavedOrder {
   documentNumber: number;
 }
 
-/** What the placement of an order reads of the cart, and the changes it asks of it. */
-export interface PlacementCart extends AlertOwner {
+/** The priced cart an order is placed from, and what placing it tells the cart. */
+export interface PlacementCart {
   readonly appController: AppController;
   readonly appMain: AppMain;
   readonly figures: CartFigures;
-  readonly cartUIMode: CartUIMode;
-  readonly standAloneMode: boolean;
-  readonly lastRunFailed: boolean;
-  readonly placingOrder: boolean;
   readonly selectedCoupons: readonly CouponDetails[];
   readonly selectedTaxId: number;
-  readonly shell: CartShell | null;
   readonly engine: BlPromotionCalculation;
   readonly taxCalculator: BlTaxCalculation;
   now(): Date;
-  pricingSettled(): Promise<void>;
-  processLoadShoppingCart(distributorId: number): Promise<void>;
-  invalidateInputs(reason: string): void;
-  setOrderValueMessage(message: string): void;
-  setPlacingOrder(placing: boolean): void;
   /** The order was saved at `at` under `transactionKey`. */
   orderSaved(o: { transactionKey: number; at: Date }): void;
-  /** The upload road closed with its result. */
-  processUploadSyncResponse(result: SyncStatus, orderNo: string, levels?: readonly OrderDataChangeLevel[]): Promise<void>;
 }
 
 /** The limits against the current figures, as the pricing run checks them. */
@@ -95,50 +71,10 @@ export function currentOrderValueMessage(
   );
 }
 
-/** The cart page's main button, by mode. */
-export async function onBtnConfirmOrderPressed(c: PlacementCart): Promise<void> {
-  try {
-    // A cart being priced is confirmed only once its latest run is in, and only as that run priced it.
-    await c.pricingSettled();
-    if (c.lastRunFailed && c.cartUIMode === CartUIMode.checkout) {
-      await c.processLoadShoppingCart(c.appController.distributorId ?? 0);
-      if (c.lastRunFailed) {
-        showSnackBar(t('msgTryAgainLater'), { module: MODULE });
-        return;
-      }
-    }
-    if (c.cartUIMode === CartUIMode.confirmed) {
-      if (c.standAloneMode) uiPort('navigator')?.pop();
-      else c.shell?.switchHome();
-      if (c.appMain.principleParameters.salesmanDisplayFlags.charAt(1) === '1') cartServices.showSalesmanDetails();
-      return;
-    }
-    if (c.cartUIMode === CartUIMode.multiDelete) {
-      showAlert(c, AlertMsgType.multiDelete);
-      return;
-    }
-    if (c.appMain.principleParameters.enableOOStockCheck === 1 && c.figures.cartLines.length > 0 && !isProductIsOutOfStock(c.figures.cartLines, false)) {
-      showAlert(c, AlertMsgType.outOfStock);
-      return;
-    }
-    const message = currentOrderValueMessage(c.figures, c.appMain);
-    c.setOrderValueMessage(message);
-    if (message !== '') {
-      log('onConfirmOrder', `OrderTaking - Finish: ${message}`);
-      return;
-    }
-    showAlert(c, AlertMsgType.confirmOrder);
-  } catch (e) {
-    ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onConfirmOrder' });
-  }
-}
-
-/** The confirm sheet's Yes: an active outlet's order goes to the upload road. */
-export async function confirmOrderOfActiveOutlet(c: PlacementCart): Promise<void> {
-  const app = c.appController;
+/** The confirm sheet's Yes goes on for an active outlet only. */
+export async function isOutletActive(app: Pick<AppController, 'customerId' | 'distributorId'>): Promise<boolean> {
   const customer = await DbOutletContext.getCustomerDetails(app.customerId, app.distributorId ?? 0, new CustomerDetails());
-  if (customer.customerStatus === 1) await onConfirmOrder(c);
-  else showSnackBar(t('msgInactiveOutlet'), { module: MODULE });
+  return customer.customerStatus === 1;
 }
 
 /** The coupon and quota facts the download before the upload carries. */
@@ -152,49 +88,37 @@ export function preUploadSyncDetails(f: CartFigures): PreUploadSyncDetails {
 }
 
 /**
- * The hand-off to the upload road. One at a time: a confirm while an order is on its way
- * does nothing, so a double tap never sends two orders. The order is on its way until the
- * road has closed and its result is handled, however that ends.
+ * Opens the upload road, which saves the order (through the cart's `saveOrderAndUpload`) and
+ * sends it: how the road ended, or null when it did not open (an empty cart, support mode).
  */
-export async function onConfirmOrder(c: PlacementCart): Promise<void> {
-  log('onConfirmOrder', '', [LogTag.start]);
-  if (c.placingOrder) {
-    log('onConfirmOrder', 'an order is already on its way');
-    return;
+export async function openUploadRoad(
+  c: Pick<PlacementCart, 'appController' | 'appMain' | 'figures'> & { readonly shell: CartShell | null },
+): Promise<UploadRoadOutcome | null> {
+  const app = c.appController;
+  const main = c.appMain;
+  const d = app.distributorId ?? 0;
+  const n = await DbHeldOrder.getCartItemCount(d, CartCountMode.totalCartCount);
+  if (n < 1) {
+    showSnackBar(t('msgOrderTakingFailed'), { module: MODULE });
+    log('onConfirmOrder', 'OrderTaking - Finish: Zero Items');
+    return null;
   }
-  c.setPlacingOrder(true);
-  try {
-    const app = c.appController;
-    const main = c.appMain;
-    const d = app.distributorId ?? 0;
-    const n = await DbHeldOrder.getCartItemCount(d, CartCountMode.totalCartCount);
-    if (n < 1) {
-      showSnackBar(t('msgOrderTakingFailed'), { module: MODULE });
-      log('onConfirmOrder', 'OrderTaking - Finish: Zero Items');
-      return;
-    }
-    log('onConfirmOrder', `onConfirmOrder with Quantity ${c.figures.totalQuantity}`);
-    if (main.isSupportMode) return;
-    for (const s of main.lstDistributorSync) if (s.distributorId === d) s.downloadSuccessTime = new Date(0);
-    main.syncTimesLog.resetData();
-    main.syncTimesLog.syncStartTime = new Date();
-    main.syncTimesLog.syncUIMode = SyncUIMode.preUploadIncremental;
-    main.syncUIMode = SyncUIMode.preUploadIncremental;
-    logAnalyticsEvent({ app_sync_mode: SyncUIMode.preUploadIncremental }, 'app_sync_start');
-    uiOverlays.closeTop();
-    c.shell?.clearSearch();
-    const outcome = uploadRoadOutcomeOf(
-      await openScreenForResult(UPLOAD_SYNC_ROUTE, {
-        arguments: { SyncMode: SyncMode.upload, PreUploadSyncDetails: preUploadSyncDetails(c.figures) },
-        distributorId: d,
-      }),
-    );
-    await c.processUploadSyncResponse(outcome.ResultId, outcome.OrderNo, outcome.OrderDataChangeLevel);
-  } catch (e) {
-    ZimraLog.logException({ exception: e, module: MODULE, subModule: 'onConfirmOrder' });
-  } finally {
-    c.setPlacingOrder(false);
-  }
+  log('onConfirmOrder', `onConfirmOrder with Quantity ${c.figures.totalQuantity}`);
+  if (main.isSupportMode) return null;
+  for (const s of main.lstDistributorSync) if (s.distributorId === d) s.downloadSuccessTime = new Date(0);
+  main.syncTimesLog.resetData();
+  main.syncTimesLog.syncStartTime = new Date();
+  main.syncTimesLog.syncUIMode = SyncUIMode.preUploadIncremental;
+  main.syncUIMode = SyncUIMode.preUploadIncremental;
+  logAnalyticsEvent({ app_sync_mode: SyncUIMode.preUploadIncremental }, 'app_sync_start');
+  uiOverlays.closeTop();
+  c.shell?.clearSearch();
+  return uploadRoadOutcomeOf(
+    await openScreenForResult(UPLOAD_SYNC_ROUTE, {
+      arguments: { SyncMode: SyncMode.upload, PreUploadSyncDetails: preUploadSyncDetails(c.figures) },
+      distributorId: d,
+    }),
+  );
 }
 
 /**
@@ -214,7 +138,6 @@ export async function saveOrderAndUpload(c: PlacementCart): Promise<{ saved: boo
     }
     if (await saveOrder(c, at)) {
       log('saveOrderAndUpload', 'Order Save Success');
-      c.invalidateInputs('order saved');
       return { saved: true, documentPrefix: f.documentPrefix, documentNumber: f.documentNumber };
     }
     showSnackBar(t('msgOrderTakingFailed'), { module: MODULE });

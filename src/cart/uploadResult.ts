@@ -23,7 +23,8 @@ import { logPurchaseAnalyticsEvent, type CheckoutCart } from './checkoutAnalytic
 import { readAppliedCouponText } from './couponAmounts';
 import { withdrawnCoupons } from './cartCoupons';
 import { formatDatePattern, STORED_DATE_TIME } from '../foundation/datePatterns';
-import type { SavedOrder } from './orderPlacement';
+import type { CartOrder } from './CartOrder';
+import type { CartTaxChoice } from './CartTaxChoice';
 import { updateOrderQuantities } from './cartTotals';
 import { amountFormat } from './pricingRun';
 
@@ -35,8 +36,7 @@ export interface UploadResultCart extends CheckoutCart, AlertOwner {
   readonly appController: AppController;
   readonly appMain: AppMain;
   readonly shell: CartShell | null;
-  readonly savedOrder: SavedOrder | null;
-  readonly savedTransactionKey: number;
+  readonly order: CartOrder;
   readonly selectedCoupons: readonly CouponDetails[];
   readonly selectedTaxId: number;
   readonly standAloneMode: boolean;
@@ -51,12 +51,9 @@ export interface UploadResultCart extends CheckoutCart, AlertOwner {
   setOrderValueMessage(message: string): void;
   /** The figures on show, changed as given. */
   takeFigures(changes: Partial<CartFigures>): void;
-  setOrderPending(pending: boolean): void;
-  setOrderStatus(status: number): void;
   /** The confirmation is shown (its figures loading while `loading`). */
   showConfirmation(loading: boolean): void;
-  takeTaxRows(rows: CartTaxRow[]): void;
-  selectTaxId(taxId: number): void;
+  readonly tax: Pick<CartTaxChoice, 'takeTaxRows' | 'selectTaxId'>;
   resetCart(standAloneMode: boolean): void;
 }
 
@@ -68,7 +65,7 @@ export async function processUploadSyncResponse(
   levels?: readonly OrderDataChangeLevel[],
 ): Promise<void> {
   log('processUploadSyncResponse', `With resultId ${result}, lstOrderDataChangeLevel ${levels !== undefined}`);
-  const saved = c.savedOrder;
+  const saved = c.order.savedOrder;
   try {
     if (result === SyncStatus.success && (!levels || levels.length === 0)) return await placed(c, orderNo);
     if (result === SyncStatus.success) return await invalidated(c, levels ?? []);
@@ -159,7 +156,7 @@ async function pending(c: UploadResultCart): Promise<void> {
   c.takeFigures({ cartLines: [] });
   c.shell?.onConfirmCart();
   c.shell?.updateCart();
-  c.setOrderPending(true);
+  c.order.setOrderPending(true);
   await processOrderHistorySummary(c);
 }
 
@@ -185,11 +182,11 @@ export async function processOrderHistorySummary(c: UploadResultCart): Promise<v
   try {
     const saved = await readSavedOrder(c.figures, {
       distributorId: c.appController.distributorId ?? 0,
-      transactionKey: c.savedTransactionKey,
+      transactionKey: c.order.savedTransactionKey,
       english: c.appController.isDefaultLocale(),
       distributeHeaderPromotions: c.appMain.principleParameters.distributeHeaderPromotions,
     });
-    if (saved.orderStatus !== null) c.setOrderStatus(saved.orderStatus);
+    if (saved.orderStatus !== null) c.order.setOrderStatus(saved.orderStatus);
     c.takeFigures(saved.figures);
   } finally {
     c.showConfirmation(false);
@@ -306,10 +303,10 @@ export async function isArticlesPending(c: UploadResultCart): Promise<void> {
     const rows = await DbHeldOrder.getCartTaxPercentage(d);
     if (p.multiTaxMode === 1 && rows) {
       const taxRows = rows.map((r): CartTaxRow => ({ TaxID: intOf(r, 'TaxID'), ItemCount: intOf(r, 'ItemCount'), TaxPercentage: realOf(r, 'TaxPercentage') }));
-      c.takeTaxRows(taxRows);
+      c.tax.takeTaxRows(taxRows);
       log('getMultiTaxPopup', `cartTaxList ${rows.length}`);
       if (rows.length === 1) {
-        c.selectTaxId(taxRows[0].TaxID);
+        c.tax.selectTaxId(taxRows[0].TaxID);
         showAlert(c, AlertMsgType.multiTax, { isCancelable: false });
         return;
       }
