@@ -196,19 +196,24 @@ for (const [palette, user, supplier] of [
     await admin('notification', { distributorId, customerId, ...notice });
     await admin('push', { notification: notice });
     await admin('order/status', { distributorId, order, status: 6 });
-    await admin('push/check', { type: 10, distributorId, customerIds: [customerId], documentNo: order, orderStatus: 6 });
-    await expect(page.getByTestId('unread-badge')).toHaveText('2', { timeout: 20_000 });
-    await noSnack(page);
-    await shot(page, SHOTS, `04-account-badge-${palette}`);
-    await page.getByTestId('account-notifications').locator('[data-testid=vertical-button]').click();
-    await onRoute(page, '/NotificationScreen');
-    await expect(page.locator('[data-testid=notification-row][data-read=false]')).toHaveCount(2);
-    await expect(page.locator('[data-testid=notification-row][data-read=true]').first()).toBeVisible();
-    await noSnack(page);
-    await shot(page, SHOTS, `05-inbox-${palette}`);
-    await page.getByTestId('notification-row').filter({ hasText: order }).click();
-    await expect(page.getByTestId('notification-sheet')).toBeVisible();
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await shot(page, SHOTS, `06-inbox-sheet-${palette}`);
+    try {
+      await admin('push/check', { type: 10, distributorId, customerIds: [customerId], documentNo: order, orderStatus: 6 });
+      await expect(page.getByTestId('unread-badge')).toHaveText('2', { timeout: 20_000 });
+      await noSnack(page);
+      await shot(page, SHOTS, `04-account-badge-${palette}`);
+      await page.getByTestId('account-notifications').locator('[data-testid=vertical-button]').click();
+      await onRoute(page, '/NotificationScreen');
+      await expect(page.locator('[data-testid=notification-row][data-read=false]')).toHaveCount(2);
+      await expect(page.locator('[data-testid=notification-row][data-read=true]').first()).toBeVisible();
+      await noSnack(page);
+      await shot(page, SHOTS, `05-inbox-${palette}`);
+      await page.getByTestId('notification-row').filter({ hasText: order }).click();
+      await expect(page.getByTestId('notification-sheet')).toBeVisible();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await shot(page, SHOTS, `06-inbox-sheet-${palette}`);
+    } finally {
+      // The order is invoiced in the sample; later specs on this worker's stand-in read it so.
+      await admin('order/status', { distributorId, order, status: 3 });
+    }
   });
 }
