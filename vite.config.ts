@@ -33,6 +33,20 @@ function loadedBy(root: string, id: string, info: ModuleInfoOf, known: Map<strin
 }
 
 const appModules = new Map<string, boolean>();
+/** The app's one import of React's DOM renderer. */
+const REACT_DOM_BRIDGE = '/src/ui/reactDomClient.ts';
+
+/** The app's libraries in chunks of about a tenth of its start-up's evaluation each. */
+const LIBRARY_CHUNKS: [RegExp, string][] = [
+  [/\/node_modules\/(react-dom|scheduler)\//, 'react-dom'],
+  [/\/node_modules\/@mui\/material\//, 'mui'],
+  [/\/node_modules\/(@mui|@emotion|stylis|react-is|react|prop-types|clsx|hoist-non-react-statics)\//, 'mui-system'],
+  [/\/node_modules\/(mobx|mobx-react-lite)\//, 'mobx'],
+];
+
+function libraryChunk(id: string): string {
+  return LIBRARY_CHUNKS.find(([test]) => test.test(id))?.[1] ?? 'vendor';
+}
 const entryModules = new Map<string, boolean>();
 
 /** The app's build without its service worker (the test probe pages build on this). */
@@ -47,14 +61,17 @@ export const baseConfig = defineConfig({
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
       output: {
-        // The libraries the app's chunk (src/main.tsx) loads go in a chunk beside it: the page
-        // fetches and parses its chunks side by side, so one long parse no longer holds the
-        // start. A library only a lazy screen uses stays with it, and one the page's entry
+        // The libraries the app's chunk (src/main.tsx) loads go in chunks beside it, by library:
+        // the page fetches and parses its chunks side by side, and a first visit runs each in
+        // a task of its own (src/ui/firstPaint.ts), so that no one long task holds the page's
+        // thread. A library only a lazy screen uses stays with it, and one the page's entry
         // (src/boot.ts) loads stays out, so the entry starts the database Worker as soon as it
-        // comes. (A chunk of React alone beside those two measured no faster.)
+        // comes. The app's bridge to React's DOM renderer goes with it: the renderer's module
+        // runs where it is first imported.
         manualChunks(id, { getModuleInfo }) {
+          if (id.endsWith(REACT_DOM_BRIDGE)) return 'react-dom';
           if (!id.includes('/node_modules/') || loadedBy('/src/boot.ts', id, getModuleInfo, entryModules)) return undefined;
-          return loadedBy('/src/main.tsx', id, getModuleInfo, appModules) ? 'vendor' : undefined;
+          return loadedBy('/src/main.tsx', id, getModuleInfo, appModules) ? libraryChunk(id) : undefined;
         },
       },
     },

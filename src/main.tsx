@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './ui/reactDomClient';
 import { DbSessionDetails } from './database/context/DbSessionDetails';
 import { AppConfig } from './foundation/AppConfig';
 import { AppMain } from './foundation/AppMain';
