@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from './ui/reactDomClient';
 import { DbSessionDetails } from './database/context/DbSessionDetails';
 import { AppConfig } from './foundation/AppConfig';
@@ -17,6 +18,7 @@ import { composeAfterOpen, composeApp } from './composeApp';
 import { appRoutes } from './routes';
 import { GazetteerGeocoder } from './sync/GazetteerGeocoder';
 import { cacheLaterWhenIdle, registerOfflineShell } from './platform/OfflineShell';
+import { firstPaintShown } from './ui/firstPaint';
 import { when } from 'mobx';
 import { MAIN_TAB_ROUTE } from './home/MainTabViewController';
 import { StartupNotice } from './ui/StartupNotice';
@@ -78,7 +80,10 @@ openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
     }
     startOrderUploads(app.appController, platform.lifecycle);
     app.start(window);
-    root.render(app.render());
+    // Under a first visit's drawn login the app's first render is a transition: React then
+    // hands the page's thread back every few milliseconds, and a tap on the login waits less.
+    if (firstPaintShown()) startTransition(() => root.render(app.render()));
+    else root.render(app.render());
     // Development builds only: the browser tests open routes that no screen leads to (the wallet), or every route.
     if (isDevelopmentBuild())
       Object.assign(window, {
