@@ -8,7 +8,7 @@ type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
  * page that imports them one by one in this order evaluates one chunk at a time. The page
  * preloads them, so that they download beside the entry instead of after it.
  */
-function appPreloads(bundle: Bundle, base: string): string[] {
+export function appPreloads(bundle: Bundle, base: string): string[] {
   const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'));
   if (app?.type !== 'chunk') return [];
   const ordered: string[] = [];
