@@ -132,8 +132,8 @@ export class DbProductItems {
   static async getProductItemsList(distributorId: number, opts: { itemNumbers?: readonly number[] } = {}): Promise<CatalogueRow[] | null> {
     try {
       const params = getParameterList(distributorId);
-      const routeNumber = await DbCommon.getRouteNumber(distributorId);
-      const cols = await columnsOf();
+      // both asked at once: a read of a few rails' items is mostly these round trips
+      const [routeNumber, cols] = await Promise.all([DbCommon.getRouteNumber(distributorId), columnsOf()]);
       const norms = [
         ...normItems('PND', 'Norm', range(16), 15, cols.xoProductNormDetails),
         ...normItems('PRND', 'RetailerNorm', range(4), 3, cols.xoProductRetailerNormDetails),
