@@ -33,21 +33,15 @@ function loadedBy(root: string, id: string, info: ModuleInfoOf, known: Map<strin
 }
 
 const appModules = new Map<string, boolean>();
+const entryModules = new Map<string, boolean>();
 /** The app's one import of React's DOM renderer. */
 const REACT_DOM_BRIDGE = '/src/ui/reactDomClient.ts';
 
-/** The app's libraries in chunks of about a tenth of its start-up's evaluation each. */
-const LIBRARY_CHUNKS: [RegExp, string][] = [
-  [/\/node_modules\/(react-dom|scheduler)\//, 'react-dom'],
-  [/\/node_modules\/@mui\/material\//, 'mui'],
-  [/\/node_modules\/(@mui|@emotion|stylis|react-is|react|prop-types|clsx|hoist-non-react-statics)\//, 'mui-system'],
-  [/\/node_modules\/(mobx|mobx-react-lite)\//, 'mobx'],
-];
-
+/** The library a module of node_modules belongs to, as a chunk's name ("@mui/material" as "mui-material"). */
 function libraryChunk(id: string): string {
-  return LIBRARY_CHUNKS.find(([test]) => test.test(id))?.[1] ?? 'vendor';
+  const name = [...id.matchAll(/\/node_modules\/((?:@[^/]+\/)?[^/]+)\//g)].pop()?.[1] ?? 'vendor';
+  return name.replace(/^@/, '').replace(/\//g, '-');
 }
-const entryModules = new Map<string, boolean>();
 
 /** The app's build without its service worker (the test probe pages build on this). */
 export const baseConfig = defineConfig({
@@ -61,7 +55,7 @@ export const baseConfig = defineConfig({
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
       output: {
-        // The libraries the app's chunk (src/main.tsx) loads go in chunks beside it, by library:
+        // The libraries the app's chunk (src/main.tsx) loads go in chunks beside it, one a library:
         // the page fetches and parses its chunks side by side, and a first visit runs each in
         // a task of its own (src/ui/firstPaint.ts), so that no one long task holds the page's
         // thread. A library only a lazy screen uses stays with it, and one the page's entry
