@@ -17,7 +17,7 @@ function editionTitle(): Plugin {
   };
 }
 
-type ModuleInfoOf = (id: string) => { importers: readonly string[] } | null;
+type ModuleInfoOf = (id: string) => { importers: readonly string[]; importedIds: readonly string[] } | null;
 
 /**
  * Whether module `id` is loaded by the module whose path ends with `root` and what it imports
@@ -60,10 +60,10 @@ export const baseConfig = defineConfig({
         // a task of its own (src/ui/firstPaint.ts), so that no one long task holds the page's
         // thread. A library only a lazy screen uses stays with it, and one the page's entry
         // (src/boot.ts) loads stays out, so the entry starts the database Worker as soon as it
-        // comes. The app's bridge to React's DOM renderer goes with it: the renderer's module
-        // runs where it is first imported.
+        // comes. The app's bridge to React's DOM renderer goes in the renderer's chunk: the
+        // renderer's module runs where it is first imported.
         manualChunks(id, { getModuleInfo }) {
-          if (id.endsWith(REACT_DOM_BRIDGE)) return 'react-dom';
+          if (id.endsWith(REACT_DOM_BRIDGE)) return libraryChunk(getModuleInfo(id)?.importedIds[0] ?? '');
           if (!id.includes('/node_modules/') || loadedBy('/src/boot.ts', id, getModuleInfo, entryModules)) return undefined;
           return loadedBy('/src/main.tsx', id, getModuleInfo, appModules) ? libraryChunk(id) : undefined;
         },
