@@ -63,6 +63,11 @@ const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error, info) => platform.crashReporter.recordFrameworkError(error, info.componentStack),
 });
 
+// The browser loads its locale data at the page's first number or date format (some 10 ms):
+// loaded here, in a task of its own while the databases open, it is not on the way from
+// their opening to the first screen's prices.
+setTimeout(() => new Intl.NumberFormat().format(0), 0);
+
 // Databases: the driver, the documents store and the logger's store are picked here.
 const openElsewhere = () => root.render(<StartupNotice title={APP_TITLE} message={t('msgDataOpenElsewhere').replace('?1', APP_NAME)} />);
 openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
