@@ -37,10 +37,30 @@ const entryModules = new Map<string, boolean>();
 /** The app's one import of React's DOM renderer. */
 const REACT_DOM_BRIDGE = '/src/ui/reactDomClient.ts';
 
-/** The library a module of node_modules belongs to, as a chunk's name ("@mui/material" as "mui-material"). */
-function libraryChunk(id: string): string {
+/** The library a module of node_modules belongs to ("@mui/material" as "mui-material"). */
+function libraryOf(id: string): string {
   const name = [...id.matchAll(/\/node_modules\/((?:@[^/]+\/)?[^/]+)\//g)].pop()?.[1] ?? 'vendor';
   return name.replace(/^@/, '').replace(/\//g, '-');
+}
+
+const libraryChunks = new Map<string, string>();
+
+/**
+ * The chunk of a library's module: its library's own, when the app imports that library
+ * itself; else the chunk of the library that imports it (the helpers of one library go
+ * with it), so that the page fetches a few chunks rather than one for each small helper.
+ */
+function libraryChunk(id: string, info: ModuleInfoOf): string {
+  const known = libraryChunks.get(id);
+  if (known !== undefined) return known;
+  libraryChunks.set(id, libraryOf(id)); // an import cycle keeps the module's own
+  const importers = info(id)?.importers ?? [];
+  const byApp = importers.some((i) => !i.includes('/node_modules/'));
+  const byOther = importers.find((i) => libraryOf(i) !== libraryOf(id));
+  const byOwn = importers.find((i) => libraryOf(i) === libraryOf(id));
+  const chunk = byApp || (!byOther && !byOwn) ? libraryOf(id) : byOwn ? libraryChunk(byOwn, info) : libraryChunk(byOther as string, info);
+  libraryChunks.set(id, chunk);
+  return chunk;
 }
 
 /** The app's build without its service worker (the test probe pages build on this). */
@@ -63,9 +83,9 @@ export const baseConfig = defineConfig({
         // comes. The app's bridge to React's DOM renderer goes in the renderer's chunk: the
         // renderer's module runs where it is first imported.
         manualChunks(id, { getModuleInfo }) {
-          if (id.endsWith(REACT_DOM_BRIDGE)) return libraryChunk(getModuleInfo(id)?.importedIds[0] ?? '');
+          if (id.endsWith(REACT_DOM_BRIDGE)) return libraryOf(getModuleInfo(id)?.importedIds[0] ?? '');
           if (!id.includes('/node_modules/') || loadedBy('/src/boot.ts', id, getModuleInfo, entryModules)) return undefined;
-          return loadedBy('/src/main.tsx', id, getModuleInfo, appModules) ? libraryChunk(id) : undefined;
+          return loadedBy('/src/main.tsx', id, getModuleInfo, appModules) ? libraryChunk(id, getModuleInfo) : undefined;
         },
       },
     },
