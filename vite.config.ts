@@ -17,7 +17,7 @@ function editionTitle(): Plugin {
   };
 }
 
-type ModuleInfoOf = (id: string) => { importers: readonly string[] } | null;
+type ModuleInfoOf = (id: string) => { importers: readonly string[]; importedIds: readonly string[] } | null;
 
 /**
  * Whether module `id` is loaded by the module whose path ends with `root` and what it imports
@@ -34,6 +34,34 @@ function loadedBy(root: string, id: string, info: ModuleInfoOf, known: Map<strin
 
 const appModules = new Map<string, boolean>();
 const entryModules = new Map<string, boolean>();
+/** The app's one import of React's DOM renderer. */
+const REACT_DOM_BRIDGE = '/src/ui/reactDomClient.ts';
+
+/** The library a module of node_modules belongs to ("@mui/material" as "mui-material"). */
+function libraryOf(id: string): string {
+  const name = [...id.matchAll(/\/node_modules\/((?:@[^/]+\/)?[^/]+)\//g)].pop()?.[1] ?? 'vendor';
+  return name.replace(/^@/, '').replace(/\//g, '-');
+}
+
+const libraryChunks = new Map<string, string>();
+
+/**
+ * The chunk of a library's module: its library's own, when the app imports that library
+ * itself; else the chunk of the library that imports it (the helpers of one library go
+ * with it), so that the page fetches a few chunks rather than one for each small helper.
+ */
+function libraryChunk(id: string, info: ModuleInfoOf): string {
+  const known = libraryChunks.get(id);
+  if (known !== undefined) return known;
+  libraryChunks.set(id, libraryOf(id)); // an import cycle keeps the module's own
+  const importers = info(id)?.importers ?? [];
+  const byApp = importers.some((i) => !i.includes('/node_modules/'));
+  const byOther = importers.find((i) => libraryOf(i) !== libraryOf(id));
+  const byOwn = importers.find((i) => libraryOf(i) === libraryOf(id));
+  const chunk = byApp || (!byOther && !byOwn) ? libraryOf(id) : byOwn ? libraryChunk(byOwn, info) : libraryChunk(byOther as string, info);
+  libraryChunks.set(id, chunk);
+  return chunk;
+}
 
 /** The app's build without its service worker (the test probe pages build on this). */
 export const baseConfig = defineConfig({
@@ -47,14 +75,17 @@ export const baseConfig = defineConfig({
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
       output: {
-        // The libraries the app's chunk (src/main.tsx) loads go in a chunk beside it: the page
-        // fetches and parses its chunks side by side, so one long parse no longer holds the
-        // start. A library only a lazy screen uses stays with it, and one the page's entry
+        // The libraries the app's chunk (src/main.tsx) loads go in chunks beside it, one a library:
+        // the page fetches and parses its chunks side by side, and a first visit runs each in
+        // a task of its own (src/ui/firstPaint.ts), so that no one long task holds the page's
+        // thread. A library only a lazy screen uses stays with it, and one the page's entry
         // (src/boot.ts) loads stays out, so the entry starts the database Worker as soon as it
-        // comes. (A chunk of React alone beside those two measured no faster.)
+        // comes. The app's bridge to React's DOM renderer goes in the renderer's chunk: the
+        // renderer's module runs where it is first imported.
         manualChunks(id, { getModuleInfo }) {
+          if (id.endsWith(REACT_DOM_BRIDGE)) return libraryOf(getModuleInfo(id)?.importedIds[0] ?? '');
           if (!id.includes('/node_modules/') || loadedBy('/src/boot.ts', id, getModuleInfo, entryModules)) return undefined;
-          return loadedBy('/src/main.tsx', id, getModuleInfo, appModules) ? 'vendor' : undefined;
+          return loadedBy('/src/main.tsx', id, getModuleInfo, appModules) ? libraryChunk(id, getModuleInfo) : undefined;
         },
       },
     },

@@ -3,18 +3,25 @@ import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite'
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 /**
- * The app's chunk (src/main.tsx) and the chunks it imports beside the page's entry, which is
- * loaded by its own script tag: the page preloads them, so that they download beside the
- * entry instead of after it.
+ * The app's chunk (src/main.tsx), then the chunks it imports, at any depth, beside the page's
+ * entry, which is loaded by its own script tag: each after the chunks it imports, so that a
+ * page that imports them one by one in this order evaluates one chunk at a time. The page
+ * preloads them, so that they download beside the entry instead of after it.
  */
-function appPreloads(bundle: Bundle, base: string): string[] {
+export function appPreloads(bundle: Bundle, base: string): string[] {
   const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'));
   if (app?.type !== 'chunk') return [];
-  const shared = app.imports.filter((f) => {
-    const c = bundle[f];
-    return !(c?.type === 'chunk' && c.isEntry);
-  });
-  return [app.fileName, ...shared].map((file) => `${base}${file}`);
+  const ordered: string[] = [];
+  const seen = new Set<string>([app.fileName]);
+  const visit = (file: string) => {
+    const c = bundle[file];
+    if (seen.has(file) || c?.type !== 'chunk' || c.isEntry) return;
+    seen.add(file);
+    for (const f of c.imports) visit(f);
+    ordered.push(file);
+  };
+  for (const f of app.imports) visit(f);
+  return [app.fileName, ...ordered].map((file) => `${base}${file}`);
 }
 
 /**

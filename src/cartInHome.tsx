@@ -4,11 +4,9 @@ import { priceCartAhead } from './cart/cartAhead';
 import { CartController } from './cart/CartController';
 import { cartControllerForScreen } from './cart/CartScreen';
 import { type CartShell, registerCartServices } from './cart/cartServices';
-import { isProductOOS } from './foundation/catalogueHelpers';
-import { getParameterList } from './foundation/contextAccessors';
 import { ControllerRegistry } from './foundation/ControllerRegistry';
 import { type BuyNowTileSource, type ProductRow, registerHomeServices } from './home/homeServices';
-import { BlItemBlock } from './home/BlItemBlock';
+import { BlItemBlock, rowOutOfStock } from './home/BlItemBlock';
 import { ProductIcons } from './home/ItemBlock';
 import { MainTabViewController } from './home/MainTabViewController';
 import { type EmbeddedBuyNow, registerEmbeddedBuyNow } from './home/productDetailsBuyNow';
@@ -89,9 +87,8 @@ function tileOf(row: ProductRow, src: BuyNowTileSource | undefined): BuyNowTile 
       onFavouritePressed: (r) => void src.onFavouritePressed(r),
     };
   }
-  const d = num(row, 'DistributorId');
   return {
-    isOutOfStock: getParameterList(d)?.enableOOStockCheck === 1 && isProductOOS({ itemDetails: row }),
+    isOutOfStock: rowOutOfStock(row),
     isFavourite: num(row, 'Favourite') > 0,
     block: null,
   };

@@ -1,4 +1,5 @@
-import { createRoot } from 'react-dom/client';
+import { startTransition } from 'react';
+import { createRoot } from './ui/reactDomClient';
 import { DbSessionDetails } from './database/context/DbSessionDetails';
 import { AppConfig } from './foundation/AppConfig';
 import { AppMain } from './foundation/AppMain';
@@ -17,6 +18,7 @@ import { composeAfterOpen, composeApp } from './composeApp';
 import { appRoutes } from './routes';
 import { GazetteerGeocoder } from './sync/GazetteerGeocoder';
 import { cacheLaterWhenIdle, registerOfflineShell } from './platform/OfflineShell';
+import { firstPaintShown } from './ui/firstPaint';
 import { when } from 'mobx';
 import { MAIN_TAB_ROUTE } from './home/MainTabViewController';
 import { StartupNotice } from './ui/StartupNotice';
@@ -61,6 +63,11 @@ const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error, info) => platform.crashReporter.recordFrameworkError(error, info.componentStack),
 });
 
+// The browser loads its locale data at the page's first number or date format (some 10 ms):
+// loaded here, in a task of its own while the databases open, it is not on the way from
+// their opening to the first screen's prices.
+setTimeout(() => new Intl.NumberFormat().format(0), 0);
+
 // Databases: the driver, the documents store and the logger's store are picked here.
 const openElsewhere = () => root.render(<StartupNotice title={APP_TITLE} message={t('msgDataOpenElsewhere').replace('?1', APP_NAME)} />);
 openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
@@ -78,7 +85,10 @@ openBrowserDatabases({ onHeldElsewhere: openElsewhere }).then(
     }
     startOrderUploads(app.appController, platform.lifecycle);
     app.start(window);
-    root.render(app.render());
+    // Under a first visit's drawn login the app's first render is a transition: React then
+    // hands the page's thread back every few milliseconds, and a tap on the login waits less.
+    if (firstPaintShown()) startTransition(() => root.render(app.render()));
+    else root.render(app.render());
     // Development builds only: the browser tests open routes that no screen leads to (the wallet), or every route.
     if (isDevelopmentBuild())
       Object.assign(window, {

@@ -1,4 +1,6 @@
-import { UTCDate } from '@date-fns/utc';
+// The small form: the full one makes date formats as its module loads, and the page's first
+// one loads the browser's locale data (some 10 ms) in the middle of the start-up.
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format as formatWithDateFns } from 'date-fns';
 import { enUS, id, th, vi, type Locale } from 'date-fns/locale';
 
@@ -17,7 +19,7 @@ export function formatDatePattern(date: Date, pattern: string, opts: { language?
   if (Number.isNaN(date.getTime())) throw new RangeError('invalid date');
   // UTC texts come from the instant's UTC fields: shifting a local date by its offset is
   // an hour off beside a summer-time change, where the shifted instant has another offset.
-  const shown = opts.utc ? new UTCDate(date.getTime()) : date;
+  const shown = opts.utc ? new UTCDateMini(date.getTime()) : date;
   return formatWithDateFns(shown, pattern, { locale: dateFnsLocale(opts.language) });
 }
 

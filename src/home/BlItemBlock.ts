@@ -37,6 +37,36 @@ function firstNorm(
   return lists.retailer.find((d) => set(`RetailerNorm${d.binaryPosition}`)) ?? lists.norms.find((d) => set(`Norm${d.binaryPosition}`));
 }
 
+/** Whether the row shows as out of stock: only where its supplier checks the stock. */
+export function rowOutOfStock(row: ProductRow): boolean {
+  return getParameterList(num(row, 'DistributorId'))?.enableOOStockCheck === 1 && isProductOOS({ itemDetails: row });
+}
+
+const NO_PROMO_ICON: PromoIconDetails = { promoIconDisplay: PromoIconDisplay.disabled, promoIconImagePath: null };
+
+/** The row's promotion as its tile shows it: nothing, an icon or a percentage. */
+export function promoIconFor(row: ProductRow): PromoIconDetails {
+  if (num(row, 'PromotionPlanNumber') === 0) return NO_PROMO_ICON;
+  const mode =
+    enumByIndex(ProductPromoIconDisplayMode, getParameterList(num(row, 'DistributorId'))?.productPromoIconDisplayMode ?? 1) ??
+    ProductPromoIconDisplayMode.disabled;
+  return getPromoTypeImage(
+    PromotionTypeValues.parse(String(row.PromotionTypeCode ?? '')),
+    num(row, 'PromotionAmount'),
+    num(row, 'ItemPrice'),
+    num(row, 'QualificationValue'),
+    mode,
+  );
+}
+
+/** What a drawn tile shows of its row, computed as it draws; the tile hands it over once drawn. */
+export interface TileShown {
+  isOutOfStock: boolean;
+  promoIconDetails: PromoIconDetails;
+  appScreen: AppScreen;
+  firebaseBlockDetails: FirebaseBlockDetails | null;
+}
+
 /** The logic of one product tile: its flags, icons, the details, the buy-now sheet and the heart. */
 export class BlItemBlock {
   isOutOfStock = false;
@@ -44,7 +74,7 @@ export class BlItemBlock {
   private pressedFavourite: boolean | null = null;
   /** The row the tile draws, as last given to it. */
   private row: ProductRow | null = null;
-  promoIconDetails: PromoIconDetails = { promoIconDisplay: PromoIconDisplay.disabled, promoIconImagePath: null };
+  promoIconDetails: PromoIconDetails = NO_PROMO_ICON;
   firebaseBlockDetails: FirebaseBlockDetails | null = null;
   appScreen = AppScreen.none;
   isTutorialEnabled = false;
@@ -59,33 +89,34 @@ export class BlItemBlock {
 
   /** The heart: the press on its way, else the row's stored value (which a drawn tile watches). */
   get isFavourite(): boolean {
-    return this.pressedFavourite ?? (this.row !== null && num(this.row, 'Favourite') > 0);
+    return this.row !== null && this.isFavouriteOf(this.row);
+  }
+
+  /** The heart of `row` as the tile draws it. */
+  isFavouriteOf(row: ProductRow): boolean {
+    return this.pressedFavourite ?? num(row, 'Favourite') > 0;
   }
 
   private get appController(): AppController | null {
     return this.registry.isRegistered(AppController) ? this.registry.find(AppController) : null;
   }
 
+  /** The row a drawn tile shows and how: what its taps, the coach mark and the buy-now sheet go by. */
+  show(row: ProductRow, shown: TileShown): void {
+    this.row = row;
+    this.isOutOfStock = shown.isOutOfStock;
+    this.promoIconDetails = shown.promoIconDetails;
+    this.appScreen = shown.appScreen;
+    this.firebaseBlockDetails = shown.firebaseBlockDetails;
+  }
+
   checkOOS(row: ProductRow): void {
     this.row = row;
-    if (getParameterList(num(row, 'DistributorId'))?.enableOOStockCheck === 1) this.isOutOfStock = isProductOOS({ itemDetails: row });
+    this.isOutOfStock = rowOutOfStock(row);
   }
 
   getPromoIconDisplay(row: ProductRow): void {
-    if (num(row, 'PromotionPlanNumber') === 0) {
-      this.promoIconDetails = { promoIconDisplay: PromoIconDisplay.disabled, promoIconImagePath: null };
-      return;
-    }
-    const mode =
-      enumByIndex(ProductPromoIconDisplayMode, getParameterList(num(row, 'DistributorId'))?.productPromoIconDisplayMode ?? 1) ??
-      ProductPromoIconDisplayMode.disabled;
-    this.promoIconDetails = getPromoTypeImage(
-      PromotionTypeValues.parse(String(row.PromotionTypeCode ?? '')),
-      num(row, 'PromotionAmount'),
-      num(row, 'ItemPrice'),
-      num(row, 'QualificationValue'),
-      mode,
-    );
+    this.promoIconDetails = promoIconFor(row);
   }
 
   private normLists() {

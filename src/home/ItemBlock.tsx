@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { AppScreen, ProductListViewMode, PromoIconDisplay } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import { formatDoubleToString } from '../foundation/conversionHelpers';
@@ -16,8 +16,9 @@ import { AppTutorial } from '../ui/AppTutorial';
 import { t } from '../ui/text';
 import { OosMsg } from '../ui/uiCommon';
 import { watchRow } from './rowWatch';
-import { BlItemBlock } from './BlItemBlock';
+import { BlItemBlock, promoIconFor, rowOutOfStock } from './BlItemBlock';
 import { PROMO_ICONS } from '../ui/appImages';
+import type { PromoIconDetails } from '../foundation/promoIcons';
 import type { ProductRow } from './homeServices';
 import type { MainTabViewController } from './MainTabViewController';
 import { NetImage } from './NetImage';
@@ -77,11 +78,11 @@ const badgeClass = (c: AppColors) => {
 };
 
 /** The norm icon and the promotion icon or badge over the top of a tile (and of the buy-now sheet). */
-export const ProductIcons = observer(function ProductIcons({ bl, row }: { bl: BlItemBlock; row: ProductRow }) {
+export const ProductIcons = observer(function ProductIcons({ bl, row, promo }: { bl: BlItemBlock; row: ProductRow; promo?: PromoIconDetails }) {
   tileStyles();
   const c = usePalette();
   const normUrl = bl.getNormIconURL(row);
-  const p = bl.promoIconDetails;
+  const p = promo ?? bl.promoIconDetails;
   return (
     <>
       <div className="tvk-tile-icons">
@@ -130,18 +131,19 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
   } = props;
   tileStyles();
   const bl = useMemo(() => new BlItemBlock(shell), [shell]);
-  // The flags come from the row at every build; the row's quantity and heart are watched.
+  // The row's quantity and heart are watched; its flags are worked out once per row.
   watchRow(row);
-  bl.firebaseBlockDetails = props.firebaseBlockDetails ?? null;
-  bl.getPromoIconDisplay(row);
-  bl.checkOOS(row);
-  bl.appScreen = appScreen;
+  const promo = useMemo(() => promoIconFor(row), [row]);
+  const outOfStock = useMemo(() => rowOutOfStock(row), [row]);
+  const firebaseBlockDetails = props.firebaseBlockDetails ?? null;
+  // Drawing changes nothing: the tile's logic learns what is drawn once it is on screen, before any tap.
+  useLayoutEffect(() => bl.show(row, { isOutOfStock: outOfStock, promoIconDetails: promo, appScreen, firebaseBlockDetails }));
   // After the draw, in the tiles' order: the first tile that qualifies takes the coach mark and draws again with it.
   useEffect(() => bl.setTutorialEnabled());
   const s = AppStyles.instance;
   const last = itemIndex === itemCount - 1;
   const home = productListViewMode === ProductListViewMode.home;
-  const oos = bl.isOutOfStock && showOOS;
+  const oos = outOfStock && showOOS;
   const description = text((props.isDefaultLocale ?? shell?.appController.isDefaultLocale() ?? true) ? row.ItemDescriptions : row.ItemDescriptionAs);
   const price = row.SellingUOMItemPrice;
   const showPrice = !hideBuyNow && !AppMain.instance.isExploreMode && price !== null && price !== undefined && text(price) !== '';
@@ -198,15 +200,15 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
             testId="favourite"
             label={`${t('lblOlProductListScreenFavourites')}: ${description}`}
             coachTarget={bl.isTutorialEnabled ? AppTutorial.instance.productListFavoritesKey : undefined}
-            pressed={bl.isFavourite}
+            pressed={bl.isFavouriteOf(row)}
             onClick={() => void bl.onFavouritePressed(row)}
             style={HEART_STYLE}
           >
-            <Heart filled={bl.isFavourite} />
+            <Heart filled={bl.isFavouriteOf(row)} />
           </LightIconButton>
         </div>
       )}
-      <ProductIcons bl={bl} row={row} />
+      <ProductIcons bl={bl} row={row} promo={promo} />
     </Tappable>
   );
 });

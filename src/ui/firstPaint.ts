@@ -40,9 +40,10 @@ export async function afterFirstPaint(): Promise<void> {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * Fetches the app's chunks side by side and runs the libraries' chunks one task each, the
- * app's own (`app`, last in the list the build gives) after them: one long task of them all
- * would hold the page's thread while the login waits for a tap.
+ * Fetches the app's chunks side by side and runs the libraries' chunks one task each, in the
+ * build's order (each after the chunks it imports, so that each import runs that chunk
+ * alone), and the app's own (`app`, first in the build's list) after them: one long task of
+ * them all would hold the page's thread while the login waits for a tap.
  */
 export async function runAppInTurns(app: () => Promise<unknown>): Promise<void> {
   let chunks: unknown = [];

@@ -84,6 +84,10 @@ function itemScope(itemNumbers?: readonly number[]): Placeholder[] {
   const some = itemNumbers !== undefined;
   const products = sqlFragment`SELECT R.ItemCode FROM RtProduct R WHERE R.DistributorId = ?DistributorID AND R.ItemNumber IN (?ItemNumbers)`;
   return [
+    // A read of some items finds them by the products' key: the index on the item type would
+    // have it walk every product of the distributor, and the planner, knowing nothing of the
+    // table's figures, takes it for the narrower one.
+    ph.fragment('?ItemTypeColumn', some ? sqlFragment`+P.ItemTypeCode` : sqlFragment`P.ItemTypeCode`),
     ph.fragment('?OnlyItems', some ? sqlFragment`AND P.ItemNumber IN (?ItemNumbers)` : EMPTY_FRAGMENT),
     ph.fragment('?ForItemNumbers', some ? sqlFragment`AND ItemNumber IN (?ItemNumbers)` : EMPTY_FRAGMENT),
     ph.fragment('?ForItemCodes', some ? joinFragments([sqlFragment`AND ItemCode IN (`, products, sqlFragment`)`]) : EMPTY_FRAGMENT),
@@ -128,8 +132,8 @@ export class DbProductItems {
   static async getProductItemsList(distributorId: number, opts: { itemNumbers?: readonly number[] } = {}): Promise<CatalogueRow[] | null> {
     try {
       const params = getParameterList(distributorId);
-      const routeNumber = await DbCommon.getRouteNumber(distributorId);
-      const cols = await columnsOf();
+      // both asked at once: a read of a few rails' items is mostly these round trips
+      const [routeNumber, cols] = await Promise.all([DbCommon.getRouteNumber(distributorId), columnsOf()]);
       const norms = [
         ...normItems('PND', 'Norm', range(16), 15, cols.xoProductNormDetails),
         ...normItems('PRND', 'RetailerNorm', range(4), 3, cols.xoProductRetailerNormDetails),

@@ -129,7 +129,7 @@ const COMMON_COLUMNS = [
 ];
 
 /** The product rows the distributor sells now; the caller keeps one per item code and orders them. */
-const PRODUCT_FILTER = `P.DistributorId = ?DistributorID AND P.ItemTypeCode IN (1, 2) AND P.ItemPrice > 0 AND P.ItemNumber NOT IN (${EXCLUDED})`;
+const PRODUCT_FILTER = `P.DistributorId = ?DistributorID AND ?ItemTypeColumn IN (1, 2) AND P.ItemPrice > 0 AND P.ItemNumber NOT IN (${EXCLUDED})`;
 
 const catalogueColumns = [
   ...COMMON_COLUMNS.slice(0, 2),
