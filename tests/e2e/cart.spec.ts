@@ -493,13 +493,14 @@ test("a count typed into the sheet's field is the count bought: over the field's
   await logInHome(page, TWO_AT_101);
   await tile(page, 1).getByTestId('buy-button').click();
   const sheet = page.getByTestId('buy-now-sheet');
-  const pieces = sheet.getByTestId('qty-Piece');
+  const [cases, pieces] = [sheet.getByTestId('qty-Case'), sheet.getByTestId('qty-Piece')];
+  await expect(cases).toHaveValue('0');
   await expect(pieces).toHaveValue('0');
   // Typed in front of the 0: the digit itself.
-  await pieces.focus();
+  await cases.focus();
   await page.keyboard.press('Home');
-  await page.keyboard.type('7');
-  await expect(pieces).toHaveValue('7');
+  await page.keyboard.type('1');
+  await expect(cases).toHaveValue('1');
   // Over the whole field: 600 as typed, above the product's limit of 500 pieces.
   await pieces.fill('600');
   await expect(pieces).toHaveValue('600');
