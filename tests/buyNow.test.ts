@@ -52,12 +52,13 @@ describe('the buy-now sheet of one product', () => {
   });
 
   it.each([
-    ["a digit typed before the field's 0", 0, 50, 5],
-    ['a 0 typed after a count of 1', 1, 10, 10],
-  ])('%s', async (_n, before, typed, count) => {
+    ["a digit typed before the field's 0", 0, 50, true, 5],
+    ["600 entered over the field's 0", 0, 600, false, 600],
+    ['a 0 typed after a count of 1', 1, 10, false, 10],
+  ])('%s', async (_n, before, typed, beforeZero, count) => {
     const c = await sheet(catalogueRow({ itemNumber: 1, price: 2, qty: 0 }));
     if (before > 0) c.onQuickIncrement('PCS');
-    c.onUnitQtyChange('PCS', typed);
+    c.onUnitQtyChange('PCS', typed, beforeZero);
     expect(c.unitQtyMap.get('PCS')).toBe(count);
   });
 

@@ -426,8 +426,9 @@ export function sampleCustomer(sink: RowSink, world: SampleWorld, d: SampleDistr
       DistributorID: dist,
       PrincipleID: PRINCIPLE.id,
       NotificationID: cust * 10 + n,
-      NotificationTitle: `News ${n}`,
-      NotificationBody: `Sample message ${n} for ${c.customerName}`,
+      // The inbox lists every supplier's notices together: each title says whose it is.
+      NotificationTitle: `${d.locationName} news ${n}`,
+      NotificationBody: `Sample message ${n} from ${d.locationName} for ${c.customerName}`,
       NotificationData: '',
       Priority: 'normal',
       TimeToLive: 0,

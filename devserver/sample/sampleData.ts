@@ -6,8 +6,8 @@ import { sampleContext, sampleCustomer, samplePrinciple } from './sampleCustomer
 import { sampleTrade } from './sampleTrade';
 import { RowSink, type SampleWorld } from './sampleWorld';
 
-/** Fills an empty server database (server and app-local tables) with the world's sample data. */
-export async function loadSampleData(conn: SqlConnection, world: SampleWorld): Promise<RowSink> {
+/** The world's sample rows, per table, before they are inserted. */
+export function buildSampleRows(world: SampleWorld): RowSink {
   const rnd = new SeededRandom(world.settings.seed);
   const sink = new RowSink();
   samplePrinciple(sink, world);
@@ -17,6 +17,12 @@ export async function loadSampleData(conn: SqlConnection, world: SampleWorld): P
     sampleTrade(sink, world, d, items, rnd);
     for (const c of world.customers.filter((x) => x.distributorId === d.distributorId)) sampleCustomer(sink, world, d, c, items, rnd);
   }
+  return sink;
+}
+
+/** Fills an empty server database (server and app-local tables) with the world's sample data. */
+export async function loadSampleData(conn: SqlConnection, world: SampleWorld): Promise<RowSink> {
+  const sink = buildSampleRows(world);
   for (const [table, rows] of sink.tables) await insertBuiltRows(conn, table, rows);
   return sink;
 }

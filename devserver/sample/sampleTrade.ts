@@ -270,8 +270,9 @@ function promotions(sink: RowSink, world: SampleWorld, d: SampleDistributor, ite
         IsPromotionQuotaCode: p.quota?.code ? 1 : 0,
         PromotionDescription: text,
         PromotionDescriptionA: `${text} (A)`,
-        PromotionRichDescription: p.description ?? `<b>Promotion ${p.plan}</b>`,
-        PromotionRichDescriptionA: p.description ? `${p.description} (A)` : `<b>Promo ${p.plan} (A)</b>`,
+        // Shown as text wherever the app names a promotion (its title, card and banners).
+        PromotionRichDescription: text,
+        PromotionRichDescriptionA: `${text} (A)`,
         PromotionImageURL: mediaUrl(world, 'promotions', displayCode),
         Thumbnail_promotionImageURL: mediaUrl(world, 'promotions', `${displayCode}-thumb`),
         ModifiedDateTime: OPEN_FROM,
@@ -541,7 +542,13 @@ function uploadRecipes(sink: RowSink, d: SampleDistributor): void {
 /** Briefs (tasks) and the reward catalogue of the loyalty programme. */
 function briefsAndRewards(sink: RowSink, world: SampleWorld, d: SampleDistributor): void {
   const dist = d.distributorId;
+  // Two running briefs of a month or so: the counter reads a day within a period a brief can have.
+  const running = [
+    { start: -9, end: 21 },
+    { start: -2, end: 12 },
+  ];
   for (let t = 1; t <= 2; t++) {
+    const { start, end } = running[t - 1];
     sink.add('xnTaskDefinition', {
       DistributorID: dist,
       TaskID: t,
@@ -557,10 +564,10 @@ function briefsAndRewards(sink: RowSink, world: SampleWorld, d: SampleDistributo
     sink.add('xnCustomerTaskMapping', {
       DistributorID: dist,
       TaskKey: `TASK${t}`,
-      StartDate: OPEN_FROM,
-      EndDate: OPEN_UNTIL,
-      EnrollmentStartDate: OPEN_FROM,
-      EnrollmentEndDate: OPEN_UNTIL,
+      StartDate: sampleDate(start),
+      EndDate: sampleDate(end, '23:59:59'),
+      EnrollmentStartDate: sampleDate(start),
+      EnrollmentEndDate: sampleDate(end, '23:59:59'),
     });
     for (let s = 1; s <= 3; s++)
       sink.add('xnTaskInstruction', { DistributorID: dist, TaskID: t, Description: `Step ${s}`, DescriptionA: `Step ${s} (A)`, SequenceNo: s });

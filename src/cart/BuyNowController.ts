@@ -272,12 +272,15 @@ export class BuyNowController extends AppControllerBase {
     return this.unitDetailsList.find((u) => u.unitsOfMeasure === name);
   }
 
-  /** A count typed into a unit's field; a digit typed in front of the field's 0 is that digit. */
-  onUnitQtyChange(name: string, count: number): void {
+  /**
+   * A count typed into a unit's field. `beforeZero`: the digits went in front of the field's 0,
+   * which then is no digit of the count; a count entered over it (600 typed or pasted) stays whole.
+   */
+  onUnitQtyChange(name: string, count: number, beforeZero = false): void {
     log('onUnitQtyChange', `onUnitQtyChange ${textOf(this.itemRow, 'ItemCode')}`);
     if (!this.unitNamed(name)) return;
     let c = count;
-    if ((this.unitQtyMap.get(name) ?? 0) === 0 && c % 10 === 0) c = Math.trunc(c / 10);
+    if (beforeZero && (this.unitQtyMap.get(name) ?? 0) === 0 && c % 10 === 0) c = Math.trunc(c / 10);
     runInAction(() => this.unitQtyMap.set(name, c));
     this.updateQty();
   }

@@ -166,9 +166,12 @@ const UnitRow = observer(function UnitRow({ c, row, disabled }: { c: BuyNowContr
           disabled={disabled}
           value={c.qtyEditors.get(row.UOMName) ?? '0'}
           onChange={(e) => {
-            const v = e.currentTarget.value;
+            const field = e.currentTarget;
+            const v = field.value;
             const n = /^[0-9]+$/.test(v) ? Number.parseInt(v, 10) : 0;
-            if (n !== count) c.onUnitQtyChange(row.UOMName, n);
+            // The caret just before a trailing 0: what was typed went in front of the field's 0.
+            const beforeZero = v.endsWith('0') && field.selectionStart === v.length - 1;
+            if (n !== count) c.onUnitQtyChange(row.UOMName, n, beforeZero);
           }}
           style={{ ...st.quantity, width }}
         />

@@ -46,6 +46,11 @@ const Badge = () => (
   </span>
 );
 
+/** The promotion's description in the app's language (the first language's when it has no other). */
+export function promotionText(p: PromotionDetails, isDefaultLocale: boolean): string {
+  return isDefaultLocale || !p.promotionDescriptionA ? p.promotionDescription : p.promotionDescriptionA;
+}
+
 /**
  * A promotion as a card: its image when it has one (type, text and time are part of it),
  * else a text card with the type, the limited-stock badge, the description, the time left
@@ -83,7 +88,7 @@ export const PromotionCard = observer(function PromotionCard({
       );
     }
     const label = promotionTypeLabelKey(p.promotionType);
-    const description = isDefaultLocale || !p.promotionDescriptionA ? p.promotionDescription : p.promotionDescriptionA;
+    const description = promotionText(p, isDefaultLocale);
     const lines = Math.max(1, app.promoBannerLines || 3);
     return (
       <div

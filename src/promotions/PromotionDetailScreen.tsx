@@ -7,7 +7,7 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import type { ProductRow } from '../home/homeServices';
 import { ItemBlock } from '../home/ItemBlock';
 import { MainTabViewController } from '../home/MainTabViewController';
-import { PromotionCard } from '../home/PromotionCard';
+import { PromotionCard, promotionText } from '../home/PromotionCard';
 import { SearchBlockHeader } from '../home/SearchBlockHeader';
 import { AppButton } from '../ui/AppButton';
 import { AppCommonBar } from '../ui/AppCommonBar';
@@ -121,7 +121,13 @@ export const PromotionDetailScreen = observer(function PromotionDetailScreen({
       ) : (
         <div ref={scroll} data-testid="promotion-detail-scroll" style={st.scroller}>
           {promotion ? (
-            <Tappable testId="promotion-detail-card" onTap={openInfo} style={st.card}>
+            <Tappable
+              testId="promotion-detail-card"
+              onTap={openInfo}
+              style={st.card}
+              // A card that is only the promotion's picture is named by its description.
+              label={promotion.promotionImageURL !== '' ? promotionText(promotion, p.isDefaultLocale()) : undefined}
+            >
               <PromotionCard promotion={promotion} isDark={p.isDark} isDefaultLocale={p.isDefaultLocale()} />
             </Tappable>
           ) : null}

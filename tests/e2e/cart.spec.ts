@@ -487,3 +487,24 @@ for (const [how, server] of Object.entries(outOfReach)) {
     expect((await admin<ServerOrder[]>('orders')).length).toBe(before + 1);
   });
 }
+
+test("a count typed into the sheet's field is the count bought: over the field's 0 whole, in front of it the digit", async ({ page }) => {
+  test.setTimeout(120_000);
+  await logInHome(page, TWO_AT_101);
+  await tile(page, 1).getByTestId('buy-button').click();
+  const sheet = page.getByTestId('buy-now-sheet');
+  const [cases, pieces] = [sheet.getByTestId('qty-Case'), sheet.getByTestId('qty-Piece')];
+  await expect(cases).toHaveValue('0');
+  await expect(pieces).toHaveValue('0');
+  // Typed in front of the 0: the digit itself.
+  await cases.focus();
+  await page.keyboard.press('Home');
+  await page.keyboard.type('1');
+  await expect(cases).toHaveValue('1');
+  // Over the whole field: 600 as typed, above the product's limit of 500 pieces.
+  await pieces.fill('600');
+  await expect(pieces).toHaveValue('600');
+  await sheet.getByTestId('buy-now-button').click();
+  await expect(page.getByTestId('alert-message')).toContainText('Maximum buy quantity for this item is');
+  await shot(page, 'buy-now-over-limit');
+});

@@ -182,6 +182,8 @@ test("a promotion's details: eleven qualifying products, its free goods, Quick B
   await openPromotion(page, 'milk promo', 'PROMO13');
   const detail = top(page, '/PromotionDetailScreen');
   await expect(detail.getByTestId('app-bar-title')).toHaveText('Fresh Milk Promo Pack');
+  // The card is the promotion's picture: its description names it.
+  await expect(detail.getByTestId('promotion-detail-card')).toHaveAccessibleName('Fresh Milk Promo Pack');
   // Ten tiles of the eleven, and See More; the excluded twelfth is not offered.
   await expect(detail.locator('[data-testid=qualification-tiles] [data-testid=item-block]')).toHaveCount(10);
   await expect(detail.locator('[data-testid=qualification-block] [data-testid=see-more]')).toBeVisible();
