@@ -22,7 +22,7 @@ import { showAppAlertSheet, showLoaderDialog } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiServices } from '../ui/uiServices';
 import { addressFromPlace, locationStepError, documentStepError, outletStepError, type LocationTexts } from './prospectRules';
-import { jsonText, objectList, text } from './replyValues';
+import { jsonText, objectList, scalarText } from './replyValues';
 import { requestTime } from './requestTime';
 
 const MODULE = 'POEnrollmentController';
@@ -198,7 +198,7 @@ export class POEnrollmentController extends AppControllerBase {
     if (!reply.body) return new StatusMessage(SyncStatus.error, t('msgTryAgainLater'));
     const status = SyncStatusValues.parse(reply.body.status_id);
     if (status === SyncStatus.success) return new StatusMessage(status, '');
-    return new StatusMessage(status, `${text(reply.body.status_code)} : ${text(reply.body.status_id)}`);
+    return new StatusMessage(status, `${scalarText(reply.body.status_code)} : ${scalarText(reply.body.status_id)}`);
   }
 
   processDocumentDataList(reply: ResponseData): void {
