@@ -255,10 +255,13 @@ const FLOW_SHEETS: [name: string, open: (page: Page, at: number) => Promise<void
   ],
   [
     'feedback-sheet',
-    async (page) => {
+    async (page, at) => {
       await page.getByTestId('tab-3').click();
       await page.getByTestId('account-orders').click();
       await onRoute(page, '/OrderHistoryList');
+      // The sample's delivered order of the outlet at this supplier. Orders placed by other walks on
+      // this stand-in come first in the list, and can push it out of the list's window.
+      await page.getByTestId('order-search').fill(`ZRDRT${at === 0 ? 1002 : 2001}03`);
       await page.locator('[data-testid=order-row][data-status="1"]').first().click();
       await onRoute(page, '/OrderHistorySummaryScreen');
       await page.getByTestId('AppBarItem.feedback').click();
