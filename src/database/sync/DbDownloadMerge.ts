@@ -225,7 +225,9 @@ async function storedPricesOfBadRows(c: SqlConnection, table: string, source: st
   const { checks, keys } = present;
   const prices = present.columns.map(([, p]) => p);
   const q = quoteIdentifier;
-  const notNumber = (n: string) => `typeof(S.${q(n)}) NOT IN ('integer', 'real', 'null')`;
+  // Text or blob is all that is not a number or nothing; asked this way round the scan of a
+  // large package takes about half as long as with the three good types.
+  const notNumber = (n: string) => `typeof(S.${q(n)}) IN ('text', 'blob')`;
   const rows = await c.query(
     `SELECT M.rowid AS stored, ${keys.map((k, i) => `S.${q(k)} AS k${i}`).join(', ')}, ${prices.map((n, i) => `S.${q(n)} AS s${i}, M.${q(n)} AS m${i}`).join(', ')} ` +
       `FROM SyncDB.${q(source)} S LEFT JOIN main.${q(table)} M ON M.DistributorId = S.DistributorId AND ${keys.map((k) => `M.${q(k)} = S.${q(k)}`).join(' AND ')} ` +
