@@ -251,4 +251,18 @@ describe('feedback, survey and cancellation', () => {
     expect(closed.at(-1)).toBeUndefined();
     expect(s.ctx.cancellations.map((x) => x.orderNo)).not.toContain('ZRDRT100201');
   });
+
+  it('the admin API takes the ratings and cancellations back: the next download brings those orders unrated and not void', async () => {
+    const scalar = (sql: string) => AppDBAdapter.instance.executeScalarInt(sql);
+    const rated = `SELECT FeedbackStatus FROM RtOrderHistory WHERE HHTOrderNo = '${order(2)}'`;
+    const voided = "SELECT VoidIndicator FROM XoHstSOHeader WHERE DocumentPrefix || DocumentNumber = 'ZRDRT100101'";
+    expect([await scalar(rated), await scalar(voided)]).toEqual([2, 1]);
+    for (const what of ['feedback', 'cancellations']) {
+      const r = await fetch(`${s.url}/__admin/${what}`, { method: 'DELETE' });
+      expect(await r.json()).toEqual({ changed: 1 });
+    }
+    expect([s.ctx.feedback, s.ctx.cancellations]).toEqual([[], []]);
+    expect(await app.download(DISTRIBUTOR_ONE)).toBe(SyncStatus.success);
+    expect([await scalar(rated), await scalar(voided)]).toEqual([0, 0]);
+  });
 });

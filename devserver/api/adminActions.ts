@@ -166,21 +166,21 @@ export class AdminActions {
     });
   }
 
-  /** Moves an order ("ZRDRT123" or the document number) to a status; it becomes unread. */
-  async setOrderStatus(o: { distributorId: number; order: string | number; status: number }): Promise<number> {
+  /** Moves an order ("ZRDRT123" or the document number) to a status; it becomes unread unless `read` (a status given back). */
+  async setOrderStatus(o: { distributorId: number; order: string | number; status: number; read?: boolean }): Promise<number> {
     const store = this.ctx.store;
     const hht = typeof o.order === 'number' ? `ZRDRT${o.order}` : o.order;
     const rows = await store.query('SELECT CustomerId FROM RtOrderHistory WHERE DistributorID = ? AND HHTOrderNo = ?', [o.distributorId, hht]);
     if (rows.length === 0) return 0;
     const customerId = Number(rows[0].CustomerId);
     await store.updateRows('RtOrderHistory', o.distributorId, {
-      values: { OrderStatus: o.status, ReadStatus: 0 },
+      values: { OrderStatus: o.status, ReadStatus: o.read ? 1 : 0 },
       where: 'DistributorID = ? AND HHTOrderNo = ?',
       whereArgs: [o.distributorId, hht],
       customerId,
     });
     await store.updateRows('XoHstSOHeader', o.distributorId, {
-      values: { OrderStatus: o.status, ReadStatus: 0 },
+      values: { OrderStatus: o.status, ReadStatus: o.read ? 1 : 0 },
       where: 'DistributorId = ? AND DocumentPrefix || DocumentNumber = ?',
       whereArgs: [o.distributorId, hht],
       customerId,

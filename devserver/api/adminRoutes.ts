@@ -4,6 +4,7 @@ import { FAULT_KINDS, type FaultKind } from './faults';
 import type { AdminActions } from './adminActions';
 import type { StandInContext } from './context';
 import { serverDateTime } from './loyaltyOps';
+import { takeBackCancellations, takeBackFeedback } from './orderOps';
 
 type Body = Record<string, unknown>;
 
@@ -67,7 +68,9 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
   app.get('/__admin/uploads', async () => getCtx().objects.objects);
   app.get('/__admin/sync-times', async () => getCtx().store.syncTimesLog);
   app.get('/__admin/feedback', async () => getCtx().feedback);
+  app.delete('/__admin/feedback', async () => ({ changed: await takeBackFeedback(getCtx()) }));
   app.get('/__admin/cancellations', async () => getCtx().cancellations);
+  app.delete('/__admin/cancellations', async () => ({ changed: await takeBackCancellations(getCtx()) }));
   app.get('/__admin/writes', async () => getCtx().writesHandled);
   // The carts and favourites the uploads left on the server, by distributor and customer.
   app.get('/__admin/carts', async () => Object.fromEntries(getCtx().store.carts));
@@ -179,7 +182,8 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
     answer(reply, async () => {
       const b = body(req.body);
       const order = typeof b.order === 'number' ? b.order : str(b, 'order');
-      return { changed: await getAdmin().setOrderStatus({ distributorId: num(b, 'distributorId'), order, status: num(b, 'status') }) };
+      if (b.read !== undefined && typeof b.read !== 'boolean') throw new BadRequest('read must be true or false');
+      return { changed: await getAdmin().setOrderStatus({ distributorId: num(b, 'distributorId'), order, status: num(b, 'status'), read: b.read === true }) };
     }),
   );
   app.post('/__admin/notification', async (req, reply) =>

@@ -62,3 +62,33 @@ const ordercancelrequest: RestOperation = async (data, session, ctx) => {
 };
 
 export const orderOps: Record<string, RestOperation> = { updateOrderFeedback, ordercancelrequest };
+
+/** Takes back every delivery rating and survey the server took: the orders' feedback status is none again. */
+export async function takeBackFeedback(ctx: StandInContext): Promise<number> {
+  let changed = 0;
+  for (const f of ctx.feedback.splice(0)) {
+    const hht = text(f.data.hht_order_no);
+    if (!('feedback_status' in f.data) || hht === '') continue;
+    changed += await ctx.store.updateRows('RtOrderHistory', f.distributorId, {
+      values: { FeedbackStatus: 0, FeedbackScore: 0 },
+      where: 'DistributorID = ? AND CustomerId = ? AND HHTOrderNo = ? AND (FeedbackStatus <> 0 OR FeedbackScore <> 0)',
+      whereArgs: [f.distributorId, f.customerId, hht],
+      customerId: f.customerId,
+    });
+  }
+  return changed;
+}
+
+/** Takes back every cancellation request the server took: those orders are not void again. */
+export async function takeBackCancellations(ctx: StandInContext): Promise<number> {
+  let changed = 0;
+  for (const c of ctx.cancellations.splice(0)) {
+    changed += await ctx.store.updateRows('XoHstSOHeader', c.distributorId, {
+      values: { VoidIndicator: 0, VoidReasonCode: null },
+      where: 'DistributorId = ? AND CustomerID = ? AND DocumentPrefix || DocumentNumber = ? AND VoidIndicator <> 0',
+      whereArgs: [c.distributorId, c.customerId, c.orderNo],
+      customerId: c.customerId,
+    });
+  }
+  return changed;
+}
