@@ -72,6 +72,7 @@ export class StartupPrompts {
       });
     } finally {
       this.host.armMainTimer();
+      ZimraLog.logWrite({ module: MODULE, subModule: 'postLoadAlerts', logData: 'start-up prompts done' });
     }
   }
 
