@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { freePortNow } from '../../devserver/testing/freePort';
@@ -21,9 +22,12 @@ const port = (process.env.TAVRIK_E2E_PORT ??= String(freePortNow()));
 const baseURL = `http://127.0.0.1:${port}`;
 /**
  * Spec files run side by side, each worker against a stand-in of its own (the specs
- * change the stand-in's state through its admin API). TAVRIK_E2E_WORKERS sets how many.
+ * change the stand-in's state through its admin API). A worker is a chromium and a stand-in,
+ * busy on about two cores: half the machine's cores, at most six, so that a run leaves room
+ * for what else the machine runs. TAVRIK_E2E_WORKERS sets how many.
  */
-const workers = Math.max(1, Number.parseInt(process.env.TAVRIK_E2E_WORKERS ?? '3', 10) || 1);
+const MAX_WORKERS = 6;
+const workers = Math.max(1, Number.parseInt(process.env.TAVRIK_E2E_WORKERS ?? '', 10) || Math.min(MAX_WORKERS, Math.floor(os.availableParallelism() / 2)));
 const standInPorts = (process.env.TAVRIK_E2E_STANDIN_PORTS ??= Array.from({ length: workers }, () => String(freePortNow())).join(',')).split(',');
 /** The built app served by a worker's stand-in on its own origin, for the specs that walk the app against it. */
 const workerIndex = Number.parseInt(process.env.TEST_PARALLEL_INDEX ?? '0', 10) || 0;
@@ -46,6 +50,8 @@ export default defineConfig({
   workers: standInPorts.length,
   retries: 0,
   timeout: 60_000,
+  // A screen of a busy machine can take seconds to come: an assertion waits that long for it.
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL,
