@@ -3,6 +3,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import { admin, answerLostThenTapAgain, liftPointer, loginToHome, ONE, onRoute, shot as shotIn, STANDIN, TWO } from './frontDoor';
+import { CONSOLE_LOG, dismissSnackbar, framesDrawn, logged, PROMPTS_DONE, settled } from './waits';
 
 /*
  * The shop owner's corner against the stand-in: the account tab and its entries, the
@@ -44,6 +45,10 @@ test.afterAll(async () => {
   await setParams(102, 2);
   await admin('parameter', { distributorId: 102, parameterId: 151, value: '1' });
 });
+// The start-up prompts' end is read in the app's log.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(CONSOLE_LOG);
+});
 test.afterEach(async () => {
   await admin('faults', undefined, 'DELETE');
   expect(await admin<unknown[]>('violations')).toEqual([]);
@@ -51,10 +56,9 @@ test.afterEach(async () => {
 
 /** No serious or critical axe violation on the page as it is now. */
 async function expectAccessible(page: Page, where: string): Promise<void> {
-  // A snackbar fading in is measured half transparent: the check waits for it to go.
-  await liftPointer(page);
-  await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(400);
+  // A snackbar fading in is measured half transparent: it is closed first, and the screen settles.
+  await dismissSnackbar(page);
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
   const found = await page.evaluate(async () => {
     const w = window as unknown as {
@@ -75,20 +79,24 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
 }
 
 const snackbar = (page: Page) => page.locator('[data-overlay="snackbar"]');
-/** Closes the start-up prompts (the salesman sheet, the opt-in question) the parameters bring. */
-async function closePrompts(page: Page): Promise<void> {
-  await page.waitForTimeout(1500);
-  for (let i = 0; i < 3 && (await page.locator('.MuiDrawer-modal, .MuiDialog-root').count()) > 0; i++) {
+/**
+ * Brings the home with `start` (a login, a reload) and closes the start-up prompts the
+ * parameters bring (the salesman sheet, a rating asked for): all are open once the app logs
+ * the prompts' end.
+ */
+async function closePrompts(page: Page, start: () => Promise<unknown>): Promise<void> {
+  const prompted = logged(page, PROMPTS_DONE);
+  await start();
+  await prompted;
+  const prompts = page.locator('.MuiDrawer-modal, .MuiDialog-root');
+  for (let i = 0; i < 3 && (await prompts.count()) > 0; i++) {
     await shot(page, `start-prompt-${i}`);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
   }
 }
 
-async function login(page: Page, user: string, password: string, supplier?: number): Promise<void> {
-  await loginToHome(page, user, password, supplier);
-  await closePrompts(page);
-}
+const login = (page: Page, user: string, password: string, supplier?: number) => closePrompts(page, () => loginToHome(page, user, password, supplier));
 const openAccountTab = async (page: Page) => {
   await page.getByTestId('tab-3').click();
   await expect(page.getByTestId('account-tab')).toBeVisible();
@@ -184,7 +192,7 @@ test('the account tab shows the entries its parameters enable; the salesman shee
   await contact.getByTestId('contact-send').click();
   await expect(snackbar(page)).toContainText('400 : 27');
   await liftPointer(page);
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+  await dismissSnackbar(page);
   await contact.getByTestId('contact-send').click();
   await expect(page.getByText(/thank/i).first()).toBeVisible({ timeout: 15_000 });
   await shot(page, 'contact-thank-you');
@@ -200,10 +208,11 @@ test('the reset runs with an empty cart and is refused with a cart line; a force
   await onRoute(page, '/SettingsScreen');
   await page.getByTestId('settings-reset').click();
   await shot(page, 'settings-reset-confirm');
-  await page.getByTestId('alert-positive').click();
-  await onRoute(page, '/MainTabViewScreen', 120_000);
-  await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
-  await closePrompts(page);
+  await closePrompts(page, async () => {
+    await page.getByTestId('alert-positive').click();
+    await onRoute(page, '/MainTabViewScreen', 120_000);
+    await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
+  });
 
   const tile = page.locator('[data-block=PROMO_PRODUCTS] [data-testid=item-block]').first();
   await tile.getByTestId('buy-button').click();
@@ -217,9 +226,10 @@ test('the reset runs with an empty cart and is refused with a cart line; a force
   await expect(snackbar(page)).toContainText('Items in Shopping Cart');
   await expect(page.getByTestId('alert-positive')).toHaveCount(0);
 
-  await page.getByTestId('settings-download').click();
-  await onRoute(page, '/MainTabViewScreen', 120_000);
-  await closePrompts(page);
+  await closePrompts(page, async () => {
+    await page.getByTestId('settings-download').click();
+    await onRoute(page, '/MainTabViewScreen', 120_000);
+  });
   await expect(page.getByTestId('cart-badge')).toHaveText('1');
 });
 
@@ -419,12 +429,13 @@ test('a brief is enrolled, photographed, submitted and resubmitted; the server r
   await expect(snackbar(page)).toContainText(/try again/i, { timeout: 15_000 });
   await expect(page.getByTestId('brief-photo')).toBeVisible();
   await liftPointer(page);
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+  await dismissSnackbar(page);
   // The photo not sent stays on the device: the app opened again shows it, ready to send.
   const description = (await page.locator('main[data-route="/BriefDetailsScreen"] [data-testid=brief-description]').textContent()) ?? '';
-  await page.reload();
-  await onRoute(page, '/MainTabViewScreen', 60_000);
-  await closePrompts(page);
+  await closePrompts(page, async () => {
+    await page.reload();
+    await onRoute(page, '/MainTabViewScreen', 60_000);
+  });
   await openAccountTab(page);
   await button(page, 'Briefs').click();
   await onRoute(page, '/BriefListScreen');
@@ -442,7 +453,7 @@ test('a brief is enrolled, photographed, submitted and resubmitted; the server r
   await expect(snackbar(page)).toContainText(/try again/i, { timeout: 15_000 });
   await expect(page.getByTestId('brief-photo')).toBeVisible();
   await liftPointer(page);
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+  await dismissSnackbar(page);
   await page.getByTestId('brief-action').click();
   await expect(page.getByText('Task updated successfully')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('alert-positive').click();

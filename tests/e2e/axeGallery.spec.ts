@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { AXE_ROUTES } from './axeRoutes';
 import { admin, liftPointer, loginToHome, ONE, onRoute, STANDIN, shot, TWO } from './frontDoor';
+import { dismissSnackbar, pdfDrawn } from './waits';
 
 /*
  * The axe gallery: every route of the route table that opens over the logged-in home
@@ -19,18 +20,8 @@ test.use({
   launchOptions: { executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(), args: ['--use-fake-device-for-media-stream'] },
 });
 test.skip(!STANDIN, 'the stand-in is not started');
-
-/** Until no finite animation runs (a spinner's never ends), or five seconds. */
-const settled = (page: Page) =>
-  page
-    .waitForFunction(
-      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-      undefined,
-      {
-        timeout: 5000,
-      },
-    )
-    .catch(() => undefined);
+// Each walk logs in on its own and gives back what it changed: they run side by side, each on its worker's stand-in.
+test.describe.configure({ mode: 'parallel' });
 
 const openRoute = (page: Page, route: string) =>
   page.evaluate((r) => void (window as unknown as { tavrikOpenRoute(r: string): Promise<unknown> }).tavrikOpenRoute(r), route);
@@ -40,8 +31,7 @@ const OPENED = Object.entries(AXE_ROUTES)
   .map(([route]) => route);
 
 async function check(page: Page, name: string, palette: string, include?: string): Promise<void> {
-  await settled(page);
-  await page.waitForTimeout(400);
+  // The shot waits for the screen to settle, so axe reads it as it stands.
   await shot(page, SHOTS, `${name}-${palette}`);
   await expectAccessible(page, `${name} (${palette})`, { soft: true, include });
 }
@@ -51,7 +41,7 @@ async function home(page: Page, route: string, supplier?: number): Promise<void>
   const routes = page.locator('main[data-route]');
   await page.evaluate(() => history.back());
   const closed = await expect(page.locator(`main[data-route="${route}"]`))
-    .toHaveCount(0, { timeout: 5000 })
+    .toHaveCount(0, { timeout: 10_000 })
     .then(() => true)
     .catch(() => false);
   if (!closed || (await routes.count()) > 1) {
@@ -74,10 +64,12 @@ for (const [palette, who, supplier] of [
     await admin('carts', undefined, 'DELETE');
     await loginToHome(page, who.user, who.password, supplier);
     for (const route of OPENED) {
-      await openRoute(page, route);
-      await expect.soft(page.locator(`main[data-route="${route}"]`).last(), `${route} opens`).toBeVisible({ timeout: 15_000 });
-      await check(page, route.slice(1), palette);
-      if (route !== '/MainTabViewScreen') await home(page, route, supplier);
+      await test.step(route, async () => {
+        await openRoute(page, route);
+        await expect.soft(page.locator(`main[data-route="${route}"]`).last(), `${route} opens`).toBeVisible({ timeout: 30_000 });
+        await check(page, route.slice(1), palette);
+        if (route !== '/MainTabViewScreen') await home(page, route, supplier);
+      });
     }
   });
 }
@@ -149,6 +141,7 @@ for (const [palette, who, supplier, order, invoiced] of [
       await onRoute(page, '/OrderHistorySummaryScreen');
       await page.getByTestId('AppBarItem.download').click();
       await onRoute(page, '/PdfScreen');
+      await pdfDrawn(page);
       await check(page, 'PdfScreen', palette);
     } finally {
       await cancelWindow('0');
@@ -297,7 +290,8 @@ const FLOW_SHEETS: [name: string, open: (page: Page, at: number) => Promise<void
       await page.getByTestId('barcode-scan').click();
       await liftPointer(page);
       await expect(overlay(page, 'alert-sheet').getByTestId('alert-message')).toHaveText('Please allow camera permission to continue');
-      await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
+      // The refused scan's snackbar goes first: axe reads it mid-fade otherwise.
+      await dismissSnackbar(page);
     },
   ],
   [
@@ -315,8 +309,8 @@ const FLOW_SHEETS: [name: string, open: (page: Page, at: number) => Promise<void
 
 // The outlet of two suppliers, at the blue one (position 0, distributor 101) and the red one (1, 102).
 test.describe('the sheets only a flow opens', () => {
-  // A step that cannot go on fails alone, not the whole walk.
-  test.use({ actionTimeout: 15_000 });
+  // A step that cannot go on fails alone, not the whole walk (a busy machine's slowest tap well within it).
+  test.use({ actionTimeout: 30_000 });
   for (const [palette, at] of [
     ['default', 0],
     ['ic', 1],
@@ -325,6 +319,8 @@ test.describe('the sheets only a flow opens', () => {
       test.setTimeout(900_000);
       const failed: string[] = [];
       await admin('carts', undefined, 'DELETE');
+      // The delivered order offers its rating: ratings other walks gave on this stand-in are taken back.
+      await admin('feedback', undefined, 'DELETE');
       await admin('parameter', { distributorId: 101 + at, parameterId: 169, value: '1' });
       try {
         await loginToHome(page, TWO.user, TWO.password, at);
@@ -335,9 +331,7 @@ test.describe('the sheets only a flow opens', () => {
               await reloadHome(page, at);
               await open(page, at);
               const shown = name.startsWith('alert-sheet') ? 'alert-sheet' : name;
-              await expect(overlay(page, shown)).toBeVisible({ timeout: 20_000 });
-              await settled(page);
-              await page.waitForTimeout(400);
+              await expect(overlay(page, shown)).toBeVisible({ timeout: 30_000 });
               await shot(page, SHOTS, `flow-${name}-${palette}`);
               await expectAccessible(page, `${name} (${palette})`, { soft: true, include: `[data-overlay="${shown}"]` });
             } catch (e) {

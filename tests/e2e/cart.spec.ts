@@ -2,7 +2,7 @@ import path from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
 import { expectNoSeriousAxeViolation } from './axeCheck';
-import { admin, logIn, ONE, onRoute, shot as frontDoorShot, STANDIN, TWO, setMonthSurvey } from './frontDoor';
+import { admin, logIn, ONE, onRoute, shot as frontDoorShot, STANDIN, TWO, setMonthSurvey, workerRows } from './frontDoor';
 
 /*
  * The cart in chromium against the stand-in (the app built with its values, served on its
@@ -31,11 +31,7 @@ interface AnalyticsEntry {
   params: Record<string, unknown>;
 }
 
-// Sheets slide in: the picture waits for them to settle.
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await frontDoorShot(page, SHOTS, name);
-}
+const shot = (page: Page, name: string) => frontDoorShot(page, SHOTS, name);
 
 /** The login to the home (after the supplier's choice when given), its first block drawn. */
 async function logInHome(page: Page, who: { user: string; password: string; supplier?: number }): Promise<void> {
@@ -480,10 +476,10 @@ for (const [how, server] of Object.entries(outOfReach)) {
     await expect
       .poll(async () => events(await admin<AnalyticsEntry[]>('analytics'), 'purchase').map((e) => e.params.transaction_id))
       .toEqual([`${order.documentPrefix}-${order.documentNumber}`]);
-    // A later pass of the outbox finds nothing left to send.
+    // A later pass of the outbox (the connection back) finds nothing left to send: the outbox is empty.
     await context.setOffline(true);
     await context.setOffline(false);
-    await page.waitForTimeout(1500);
+    expect(await workerRows(page, 'SELECT COUNT(*) AS n FROM xoOrderOutbox')).toEqual([{ n: 0 }]);
     expect((await admin<ServerOrder[]>('orders')).length).toBe(before + 1);
   });
 }

@@ -1,7 +1,7 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { admin, loginToHome as login, ONE, STANDIN as standIn, TWO } from './frontDoor';
+import { admin, loginToHome as login, ONE, shot as shotIn, STANDIN as standIn, TWO } from './frontDoor';
+import { CONSOLE_LOG, logged } from './waits';
 
 /*
  * Finding products against the stand-in, as a new user would: the search bar (the
@@ -15,12 +15,7 @@ test.skip(!standIn, 'the stand-in is not started');
 
 const LINK_HOST = 'https://shop.tavrik.test';
 
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(shots, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const shot = (page: Page, name: string) => shotIn(page, shots, name);
 
 const onRoute = (page: Page, route: string) => expect(page.locator(`main[data-route="${route}"]`).last()).toBeVisible({ timeout: 20_000 });
 const top = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`).last();
@@ -267,9 +262,12 @@ test('app links open a product with its offers and a category from a cold start;
   await onRoute(page, '/ProductListScreen');
   await expect(top(page, '/ProductListScreen').getByTestId('app-bar-title')).toHaveText('Snacks 2');
 
+  // The app says in its log when it drops a link: the check waits for that, not for a time.
+  await page.addInitScript(CONSOLE_LOG);
+  const dropped = logged(page, 'link not on the allow-list; dropped');
   await page.goto(`/?link=${encodeURIComponent('https://evil.example/product/TVK00003')}`);
+  await dropped;
   await onRoute(page, '/MainTabViewScreen');
-  await page.waitForTimeout(1500);
   await expect(page.locator('main[data-route="/ProductDetailsScreen"]')).toHaveCount(0);
 });
 

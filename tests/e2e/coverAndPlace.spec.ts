@@ -2,6 +2,7 @@ import path from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
 import { admin, loginToHome, ONE, onRoute, shot as shotIn, STANDIN, TWO, withoutMonthSurvey } from './frontDoor';
+import { afterPageDelay, holdClock, settled } from './waits';
 
 /*
  * What floats over a screen covers nothing the user taps or reads, and a screen uncovered by
@@ -10,11 +11,11 @@ import { admin, loginToHome, ONE, onRoute, shot as shotIn, STANDIN, TWO, without
  */
 const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/cover');
 
-test.use({ baseURL: STANDIN });
+// The snackbar's walk holds the page's clock: its pages run in UTC.
+test.use({ baseURL: STANDIN, timezoneId: 'UTC' });
 test.skip(!STANDIN, 'the stand-in is not started');
 
 const top = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`).last();
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
@@ -133,7 +134,11 @@ test('a snackbar over a sheet leaves its buttons free; the order tracked after a
   }
 });
 
+/** The cart message's life on the home (the app's CART_MESSAGE_MS). */
+const CART_MESSAGE_MS = 3000;
+
 async function snackbarAndTrackedOrder(page: Page): Promise<void> {
+  await page.clock.install();
   await loginToHome(page, ONE.user, ONE.password);
   await page.getByTestId('tab-3').click();
   await page.getByTestId('account-orders').click();
@@ -146,6 +151,8 @@ async function snackbarAndTrackedOrder(page: Page): Promise<void> {
   const sheet = page.getByTestId('cancel-order-sheet');
   await expect(sheet).toBeVisible();
   await settled(page);
+  // The page's clock stands still while the snackbar is measured: it stays however slow the checks.
+  await holdClock(page);
   await page.getByTestId('cancel-order-confirm').click();
   const snack = page.locator('[data-overlay="snackbar"]');
   await expect(snack).toContainText('Please select an option');
@@ -153,6 +160,7 @@ async function snackbarAndTrackedOrder(page: Page): Promise<void> {
   expect(overlaps(await box(snack), await box(page.getByTestId('cancel-order-confirm')))).toBe(false);
   expect(overlaps(await box(snack), await box(sheet))).toBe(false);
   await shotIn(page, SHOTS, 'snackbar-over-sheet');
+  await page.clock.resume();
   await page.keyboard.press('Escape');
   await page.getByTestId('app-bar-back').first().click();
   await page.getByTestId('app-bar-back').first().click();
@@ -171,10 +179,20 @@ async function snackbarAndTrackedOrder(page: Page): Promise<void> {
   await expect(page.getByTestId('order-placed')).toBeVisible({ timeout: 60_000 });
   await page.getByTestId('track-order').click();
   await onRoute(page, '/OrderHistorySummaryScreen');
-  for (let i = 0; i < 6; i++) {
-    await expect(page.getByTestId('add-cart-bar')).toHaveCount(0);
-    await expect(page.getByTestId('app-bar-title')).toBeVisible();
-    await page.waitForTimeout(500);
-  }
+  // Watched at every change of the page until the cart message has run its time: no cart bar shows, the title stays.
+  await page.evaluate(() => {
+    const w = window as unknown as { coverSeen: string[] };
+    w.coverSeen = [];
+    const look = () => {
+      // The covered home keeps its own bar, out of sight.
+      for (const bar of document.querySelectorAll<HTMLElement>('[data-testid=add-cart-bar]')) if (bar.offsetParent !== null) w.coverSeen.push('cart bar');
+      if (!document.querySelector('main[data-route="/OrderHistorySummaryScreen"] [data-testid=app-bar-title]')) w.coverSeen.push('no title');
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await afterPageDelay(page, CART_MESSAGE_MS);
+  expect(await page.evaluate(() => [...new Set((window as unknown as { coverSeen: string[] }).coverSeen)])).toEqual([]);
+  await expect(page.getByTestId('app-bar-title')).toBeVisible();
   await shotIn(page, SHOTS, 'track-order');
 }

@@ -74,12 +74,22 @@ test('a second tab is told the database is in use, and gets it once the first ta
   await appOpened(first, () => first.goto('/'), 1);
 
   const second = await context.newPage();
-  const asked = Date.now();
+  // When the notice comes, on the page's own timeline (a busy machine's slow load is not counted).
+  await second.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[role=alert]')?.textContent?.includes('already open in another tab')) return;
+      performance.mark('test:told-in-use');
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await second.goto('/');
-  await expect(second.getByRole('alert')).toContainText('Vendaria Club is already open in another tab or window', { timeout: 5_000 });
+  await expect(second.getByRole('alert')).toContainText('Vendaria Club is already open in another tab or window');
   await expect(second).toHaveTitle('Vendaria Club UAT');
-  // At once, not after the Worker gives up waiting for the data.
-  expect(Date.now() - asked).toBeLessThan(3_000);
+  // At once, not after the Worker gives up waiting for the data (5 s from its start).
+  const told = await second.evaluate(
+    () => performance.getEntriesByName('test:told-in-use')[0].startTime - performance.getEntriesByName('tavrik:worker-start')[0].startTime,
+  );
+  expect(told).toBeLessThan(5_000);
 
   // It opens by itself once the first tab lets go.
   await appOpened(second, () => first.close(), 2);

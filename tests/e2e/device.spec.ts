@@ -5,6 +5,7 @@ import { expectNoSeriousAxeViolation } from './axeCheck';
 import { barcodeVideo } from './fakeCamera';
 import { admin, loginToHome, liftPointer, onRoute, pickSupplierIfAsked, STANDIN, shot, TWO } from './frontDoor';
 import { phoneContext } from './tutorialsShown';
+import { CONSOLE_LOG, dismissSnackbar, framesDrawn, logged } from './waits';
 
 /*
  * The device services in chromium: the permission prompts and their sheets, the position,
@@ -166,7 +167,7 @@ test.describe('against the stand-in', () => {
       await setPermission(context, page, 'camera', 'denied', new URL(STANDIN).origin);
       await scan(page);
       await expect(page.locator('[data-overlay="alert-sheet"]').getByTestId('alert-message')).toHaveText('Please allow camera permission to continue');
-      await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
+      await dismissSnackbar(page);
       await shot(page, shots, `permission-blocked-${palette}`);
       // A browser has no settings page to open: the next sheet says where to allow the camera.
       await page.locator('[data-overlay="alert-sheet"]').getByTestId('alert-positive').click();
@@ -229,7 +230,8 @@ test.describe('the upgrade notice of an Android build the server finds too old',
         ['the back action', () => force.page.evaluate(() => void dispatchEvent(new PopStateEvent('popstate', { state: history.state })))],
       ] as const) {
         await act();
-        await force.page.waitForTimeout(500);
+        // A sheet that closes is gone by the next frames.
+        await framesDrawn(force.page);
         await expect(sheet(force.page), what).toHaveCount(1);
       }
       await force.context.close();
@@ -259,12 +261,15 @@ test.describe('the upgrade notice of an Android build the server finds too old',
       await row.click();
       await expect(page.getByTestId('notification-sheet-text')).toHaveText(body);
       await page.getByTestId('notification-sheet-close').click();
-      // The home loads again: the same version is not announced twice.
+      // The home loads again: the same version is not announced twice. The inbox is read after the
+      // app has logged its notice (what it writes then is written before the inbox reads).
+      await page.addInitScript(CONSOLE_LOG);
+      const prompted = logged(page, 'App upgrade required');
       await page.reload();
       await pickSupplierIfAsked(page, position);
       await onRoute(page, '/MainTabViewScreen', 60_000);
       await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
-      await page.waitForTimeout(1500);
+      await prompted;
       await openInbox(page);
       await expect(page.getByTestId('notification-row').filter({ hasText: 'New Version' })).toHaveCount(1);
       await context.close();

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
+import { dismissSnackbar, settled } from './waits';
 
 /** What the browser specs against the stand-in share: its admin API, the login, routes and screenshots. */
 export const STANDIN = process.env.TAVRIK_STANDIN_URL ?? '';
@@ -51,10 +52,10 @@ export async function liftPointer(page: Page): Promise<void> {
   await page.mouse.move(2, Math.round(height / 2));
 }
 
-/** A screenshot of the page as it is now, under `dir`. */
+/** A screenshot of the page once its sheets and notices have settled, under `dir`. */
 export async function shot(page: Page, dir: string, name: string): Promise<void> {
   fs.mkdirSync(dir, { recursive: true });
-  await page.evaluate(() => document.fonts.ready);
+  await settled(page);
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
@@ -67,8 +68,7 @@ export async function logIn(page: Page, user: string, password: string): Promise
   await page.getByTestId('login-next').click();
   await page.getByTestId('login-password').fill(password);
   // An attempt while a snackbar shows is ignored, as on the phone.
-  await page.mouse.move(10, 10);
-  await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
+  await dismissSnackbar(page);
   await page.getByTestId('login-submit').click();
 }
 
@@ -179,11 +179,9 @@ export async function answerLostThenTapAgain(
   },
 ): Promise<void> {
   const told = o.told ?? (() => page.locator('[data-overlay="snackbar"]'));
-  // A notice is shown before it has faded in: the shot waits for it to be opaque.
+  // The spec's shots wait for the notice to have faded in.
   const noticeShot = async (name: string) => {
-    if (!o.shots) return;
-    await page.waitForTimeout(500);
-    await o.shots(name);
+    if (o.shots) await o.shots(name);
   };
   const handled = async () => (await admin<Record<string, number>>('writes'))[o.call] ?? 0;
   const before = await handled();
@@ -192,7 +190,7 @@ export async function answerLostThenTapAgain(
   await liftPointer(page);
   await expect(told()).toContainText(o.unknown ?? WRITE_UNKNOWN, { timeout: 30_000 });
   await noticeShot('answer-lost');
-  await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 15_000 });
+  await dismissSnackbar(page);
   await o.tap();
   await liftPointer(page);
   await expect(told()).toContainText(o.held ?? WRITE_HELD, { timeout: 15_000 });

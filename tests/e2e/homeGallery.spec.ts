@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { framesDrawn, settled } from './waits';
 
 /*
  * The home shell over made-up rows and every block kind (the test-only gallery page): its
@@ -45,7 +46,9 @@ for (const palette of ['default', 'ic'] as const) {
     const height = await scroller.evaluate((el) => el.scrollHeight);
     for (let y = 0, i = 0; y < height; y += 760, i++) {
       await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
-      await page.waitForTimeout(250);
+      // The rows the scroll brings are drawn in the next frames.
+      await framesDrawn(page);
+      await settled(page);
       await page.screenshot({ path: path.join(shots, `every-block-${palette}-${i}.png`) });
     }
     expect(errors).toEqual([]);
@@ -56,7 +59,8 @@ test('a promotion carousel turns its pages by itself; a tag tile opens its produ
   await open(page, 'blocks=all&turn=1');
   const promo = page.locator('[data-block=PROMO_BANNERS] [data-testid=dot]');
   await expect(promo.nth(0)).toHaveAttribute('data-selected', 'true');
-  await expect(promo.nth(1)).toHaveAttribute('data-selected', 'true', { timeout: 5000 });
+  // The carousel's own timer turns it: a busy page runs it late.
+  await expect(promo.nth(1)).toHaveAttribute('data-selected', 'true', { timeout: 30_000 });
   // The media block has one page: no dots, and it never turns.
   await expect(page.locator('[data-block=MEDIA] [data-testid=dot]')).toHaveCount(0);
   await page.locator('[data-block=TAG_TILES] [data-testid=tile]').first().click();
@@ -73,7 +77,7 @@ test('the buy button adds to the cart: the badge counts it and the cart message 
   await expect(page.getByTestId('cart-message')).toHaveText('Added to Cart');
   await expect(tile.getByTestId('buy-button')).toHaveText('Buy More');
   await page.screenshot({ path: path.join(shots, 'cart-message.png') });
-  await expect(page.getByTestId('cart-message')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('cart-message')).toHaveCount(0, { timeout: 15_000 });
   await tile.getByTestId('favourite').click();
   await expect(tile.getByTestId('favourite')).toHaveAttribute('aria-pressed', 'true');
 });

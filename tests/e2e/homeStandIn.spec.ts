@@ -2,6 +2,7 @@ import path from 'node:path';
 import { unzipSync } from 'fflate';
 import { expect, type Page, test } from '@playwright/test';
 import { admin, loginToHome as login, STANDIN as standIn } from './frontDoor';
+import { framesDrawn, settled } from './waits';
 
 /*
  * The home of a logged-in outlet against the stand-in (the app built with the stand-in's
@@ -37,7 +38,9 @@ async function screenshots(page: Page, name: string): Promise<void> {
   const height = await scroller.evaluate((el) => el.scrollHeight);
   for (let y = 0, i = 0; y < height && i < 8; y += 760, i++) {
     await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
-    await page.waitForTimeout(250);
+    // The rows the scroll brings are drawn in the next frames.
+    await framesDrawn(page);
+    await settled(page);
     await page.screenshot({ path: path.join(shots, `${name}-${i}.png`) });
   }
   await scroller.evaluate((el) => el.scrollTo(0, 0));
@@ -51,7 +54,7 @@ test('after login the home shows the sample blocks in order; the banners turn; a
   await expect.poll(() => blockCodes(page)).toEqual(HOME_101);
   await screenshots(page, 'home-101-default');
   const dots = page.locator('[data-block=PROMO_BANNERS] [data-testid=dot]');
-  await expect(dots.nth(1)).toHaveAttribute('data-selected', 'true', { timeout: 12_000 });
+  await expect(dots.nth(1)).toHaveAttribute('data-selected', 'true', { timeout: 30_000 });
 
   const tile = page.locator('[data-block=PROMO_PRODUCTS] [data-testid=item-block]').first();
   const item = Number(await tile.getAttribute('data-item'));

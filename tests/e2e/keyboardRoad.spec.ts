@@ -71,7 +71,8 @@ test('login, supplier, home, a category, a product, the buy-now sheet, the cart,
     await press(page, page.getByTestId('login-next'));
     await expect(page.getByTestId('login-password')).toBeFocused();
     await page.keyboard.type(TWO.password);
-    await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
+    // By keyboard alone: the notice goes in its own time, however long the app keeps it.
+    await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 60_000 });
     await page.keyboard.press('Enter');
 
     // The supplier list: each card is a tab stop; Enter chooses the second supplier.

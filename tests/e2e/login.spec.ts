@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { ONE, STANDIN, TWO, admin, answerLostThenTapAgain, liftPointer, logIn, logOut, onRoute, shot as shotIn } from './frontDoor';
+import { dismissSnackbar } from './waits';
 
 /*
  * The app's front door in chromium against the stand-in, which serves the built app on its
@@ -173,13 +174,13 @@ test('the error roads: a wrong password, the server down at login, at the mappin
   await logIn(page, ONE.user, 'wrong-password');
   await expect(page.getByTestId('login-password-error')).toHaveText('Invalid User Name/Password');
   await shot(page, '11-login-wrong-password');
-  await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
+  await dismissSnackbar(page);
 
   await admin('faults', { call: 'authenticate', kind: 'http500', times: 1 });
   await page.getByTestId('login-password').fill(ONE.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-password-error')).toHaveText('Network Error');
-  await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
+  await dismissSnackbar(page);
 
   await admin('faults', { call: 'OutletMapping', kind: 'http500', times: 1 });
   await page.getByTestId('login-submit').click();
@@ -265,7 +266,7 @@ test('a forgotten password is reset with the code the stand-in sent', async ({ p
     await expect(page.locator('[data-overlay="snackbar"]')).toContainText('Your password has been successfully changed');
     // A pointer resting on the snackbar holds it open; a finger does not.
     await page.mouse.move(10, 10);
-    await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
+    await dismissSnackbar(page);
     await page.getByTestId('login-password').fill('Resetpw1');
     await page.getByTestId('login-submit').click();
     await onRoute(page, '/MainTabViewScreen');
@@ -317,7 +318,7 @@ test('a reset code and a reset whose answers are lost: the code screen opens all
     await page.getByTestId('app-bar-back').click();
     await onRoute(page, '/LoginPasswordEntry');
     await liftPointer(page);
-    await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 15_000 });
+    await dismissSnackbar(page);
     await page.getByTestId('login-password').fill('Resetpw3');
     await page.getByTestId('login-submit').click();
     await onRoute(page, '/MainTabViewScreen', 60_000);

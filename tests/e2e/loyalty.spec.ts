@@ -3,6 +3,7 @@ import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
 import { admin, liftPointer, loginToHome, ONE, onRoute, pickSupplierIfAsked, shot as frontDoorShot, STANDIN, TWO } from './frontDoor';
+import { dismissSnackbar } from './waits';
 
 /*
  * The loyalty programme in chromium against the stand-in: joining from the home block (refused,
@@ -26,11 +27,7 @@ test.afterEach(async () => {
   await expectNoViolations(STANDIN);
 });
 
-// Sheets slide in: the picture waits for them to settle.
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await frontDoorShot(page, SHOTS, name);
-}
+const shot = (page: Page, name: string) => frontDoorShot(page, SHOTS, name);
 
 /** No serious or critical accessibility violation on what is shown. */
 async function axe(page: Page, what: string): Promise<void> {
@@ -93,11 +90,11 @@ const lastRequestId = async () => Number((await redemptions()).at(-1)?.Redemptio
 /** The stand-in's answer reaches the phone with the next download, which a push announces. */
 async function downloadUntil(page: Page, customerId: number, supplier: number | undefined, shown: () => Promise<void>): Promise<void> {
   await admin('push/check', { type: 7, distributorId: 101, customerIds: [customerId] });
+  // Each try is a new start, whose download brings what the server holds by then.
   await expect(async () => {
-    await page.waitForTimeout(1500);
     await openLoyaltyMain(page, supplier);
     await shown();
-  }).toPass({ timeout: 90_000 });
+  }).toPass({ timeout: 90_000, intervals: [1_500] });
 }
 
 test('an outlet joins from the home block: refused, the server down, then accepted; the block goes and the entry tells the request', async ({ page }) => {
@@ -137,10 +134,10 @@ test('an outlet joins from the home block: refused, the server down, then accept
   // The server down: the app cannot tell whether the request went, so the same request waits
   // for a download to tell.
   await admin('faults', { call: 'enrollLoyaltyProgram', kind: 'http500', times: 1 });
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+  await dismissSnackbar(page);
   await join();
   await expect(snackbar(page)).toContainText('We could not confirm your request: it may have gone through.');
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+  await dismissSnackbar(page);
   await join();
   await expect(snackbar(page)).toContainText('Your earlier request may have gone through.');
   expect((await admin<Record<string, number>>('writes')).enrollLoyaltyProgram ?? 0).toBe(0);
@@ -148,9 +145,9 @@ test('an outlet joins from the home block: refused, the server down, then accept
   await openLoyalty(page);
   await onRoute(page, '/LoyaltyOptInScreen', 60_000);
   await expect(async () => {
-    await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+    await dismissSnackbar(page);
     await join();
-    await expect(page.getByTestId('alert-sheet')).toContainText('Opt In successful', { timeout: 3000 });
+    await expect(page.getByTestId('alert-sheet')).toContainText('Opt In successful', { timeout: 10_000 });
   }).toPass({ timeout: 90_000, intervals: [3000] });
   await page.getByTestId('alert-positive').click();
   await onRoute(page, '/MainTabViewScreen');
@@ -223,7 +220,7 @@ test('the loyalty screen: header, tier, points, expiry and the four pages; a vou
   await admin('loyalty/redemption', { redemptionRequestId: Number(request.RedemptionRequestID), approve: true, voucherCode: 'LV-500-A' });
   await downloadUntil(page, 1002, 0, async () => {
     await tab(page, 2);
-    await expect(page.getByTestId('my-voucher-card').filter({ hasText: 'Loyalty Voucher 50 Off' })).toHaveCount(1, { timeout: 3000 });
+    await expect(page.getByTestId('my-voucher-card').filter({ hasText: 'Loyalty Voucher 50 Off' })).toHaveCount(1, { timeout: 10_000 });
   });
   await shot(page, 'loyalty-my-rewards-voucher');
   await page.getByTestId('my-voucher-card').filter({ hasText: 'Loyalty Voucher 50 Off' }).getByTestId('my-reward-info').click();
@@ -298,7 +295,7 @@ test('a reward redeemed through the confirm sheet, approved with its code and PI
   await admin('loyalty/redemption', { redemptionRequestId: voucherId, approve: false, remarks: '804' });
   await downloadUntil(page, 1002, 0, async () => {
     await tab(page, 3);
-    await expect(page.getByTestId('history-row').filter({ hasText: 'Redemption Rejected' })).toHaveCount(1, { timeout: 3000 });
+    await expect(page.getByTestId('history-row').filter({ hasText: 'Redemption Rejected' })).toHaveCount(1, { timeout: 10_000 });
   });
   const rejected = page.getByTestId('history-row').filter({ hasText: 'Redemption Rejected' });
   await expect(rejected.getByTestId('history-description')).toHaveText('Reason - Insufficient current points.');
@@ -333,11 +330,11 @@ test('the other palette (distributor 102): home block, opt-in, the loyalty pages
   // Enrolled by the server (tier 2 for customer 2001), the entry opens the loyalty screen.
   await admin('loyalty/enrolment', { distributorId: 102, customerId: 2001, status: 1 });
   await admin('push/check', { type: 7, distributorId: 102, customerIds: [2001] });
+  // Each try is a new start, whose download brings what the server holds by then.
   await expect(async () => {
-    await page.waitForTimeout(1500);
     await openLoyalty(page, 1);
-    await onRoute(page, '/LoyaltyMainScreen', 5000);
-  }).toPass({ timeout: 90_000 });
+    await onRoute(page, '/LoyaltyMainScreen', 15_000);
+  }).toPass({ timeout: 90_000, intervals: [1_500] });
   await expect(page.getByTestId('tier-chip')).toHaveText('Silver');
   for (const [i, name] of [
     [0, 'profile'],
@@ -448,7 +445,7 @@ test('a redemption whose answer is lost: chromium sends it again byte for byte a
   await redeemVoucher(page, '200 Points');
   await expect(snackbar(page)).toContainText('We could not confirm your request: it may have gone through.', { timeout: 20_000 });
   await shot(page, 'loyalty-redeem-unknown');
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+  await dismissSnackbar(page);
   await redeemVoucher(page, '200 Points');
   await expect(snackbar(page)).toContainText('Your earlier request may have gone through.');
   await shot(page, 'loyalty-redeem-held');
@@ -458,7 +455,7 @@ test('a redemption whose answer is lost: chromium sends it again byte for byte a
   // The download brings the server's state: both requests pending, and the same request may go again.
   await admin('faults', undefined, 'DELETE');
   await downloadUntil(page, 1002, 0, async () => {
-    await expect(page.getByTestId('loyalty-points')).toHaveText('340 PTS', { timeout: 3000 });
+    await expect(page.getByTestId('loyalty-points')).toHaveText('340 PTS', { timeout: 10_000 });
   });
   await redeemVoucher(page, '200 Points');
   await expect(page.getByTestId('success-sheet')).toBeVisible({ timeout: 20_000 });
@@ -482,19 +479,17 @@ test('an opt-in whose answer is lost: the user is told it may have gone through,
   await admin('faults', { call: 'enrollLoyaltyProgram', kind: 'dropReply', times: 10 });
   await join();
   await expect(snackbar(page)).toContainText('We could not confirm your request: it may have gone through.', { timeout: 20_000 });
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+  await dismissSnackbar(page);
   await join();
   await expect(snackbar(page)).toContainText('Your earlier request may have gone through.');
   expect(await enrolments()).toBe(before + 1);
 
   // A new start's download brings the server's state: the request is there, and the entry says so.
   await admin('faults', undefined, 'DELETE');
-  await openLoyalty(page);
-  await page.waitForTimeout(15_000);
   await expect(async () => {
     await openLoyalty(page);
-    await expect(page.getByTestId('alert-sheet')).toContainText('Opt In request is being processed', { timeout: 10_000 });
-  }).toPass({ timeout: 90_000, intervals: [10_000] });
+    await expect(page.getByTestId('alert-sheet')).toContainText('Opt In request is being processed', { timeout: 15_000 });
+  }).toPass({ timeout: 120_000, intervals: [2_000, 5_000, 10_000] });
   await shot(page, 'opt-in-settled');
   expect(await enrolments()).toBe(before + 1);
 });

@@ -23,10 +23,7 @@ interface ServerOrder {
   documentNumber: number;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await frontDoorShot(page, SHOTS, name);
-}
+const shot = (page: Page, name: string) => frontDoorShot(page, SHOTS, name);
 
 const tile = (page: Page, item: number) => page.locator(`[data-testid=item-block][data-item="${item}"]`).first();
 

@@ -1,6 +1,18 @@
 import path from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { admin, answerLostThenTapAgain, logIn, ONE as ONE_LOGIN, onRoute, shot as shotIn, STANDIN, TWO as TWO_LOGIN, withoutMonthSurvey } from './frontDoor';
+import {
+  admin,
+  answerLostThenTapAgain,
+  logIn,
+  ONE as ONE_LOGIN,
+  onRoute,
+  setMonthSurvey,
+  shot as shotIn,
+  STANDIN,
+  TWO as TWO_LOGIN,
+  withoutMonthSurvey,
+} from './frontDoor';
+import { CONSOLE_LOG, logged, pdfDrawn, PROMPTS_DONE } from './waits';
 
 /*
  * The outlet's orders in chromium against the stand-in: the history with the server's
@@ -15,11 +27,7 @@ test.skip(!STANDIN, 'the stand-in is not started');
 const ONE = { ...ONE_LOGIN, customer: 1001 };
 const TWO = { ...TWO_LOGIN, customer: 2001 };
 
-async function shot(page: Page, name: string): Promise<void> {
-  // Sheets and the progress bar settle their transitions first.
-  await page.waitForTimeout(200);
-  await shotIn(page, SHOTS, name);
-}
+const shot = (page: Page, name: string) => shotIn(page, SHOTS, name);
 
 async function login(page: Page, who: { user: string; password: string }, supplier?: string): Promise<void> {
   await page.goto('/');
@@ -61,6 +69,13 @@ async function back(page: Page): Promise<void> {
 test.beforeEach(async () => {
   await admin('faults', undefined, 'DELETE');
 });
+// The ratings and cancellations of these walks are taken back: other specs on this stand-in meet the sample's orders.
+test.afterEach(async () => {
+  await admin('feedback', undefined, 'DELETE');
+  await admin('cancellations', undefined, 'DELETE');
+  // The cancellation window the walks open, closed again as the other specs leave it.
+  for (const distributorId of [101, 102]) await admin('parameter', { distributorId, parameterId: 82, value: '0' });
+});
 
 test("the history shows each order with the server's status text and colour; the summary follows each stage; an invoice compares line by line; buy again fills the cart", async ({
   page,
@@ -100,10 +115,16 @@ test("the history shows each order with the server's status text and colour; the
   // The open summary follows a status change that a push announces.
   await openOrder(page, -1);
   await expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '-1');
-  await admin('order/status', { distributorId: 101, order: `ZRDRT${orderNo(ONE.customer, -1)}`, status: 0 });
-  await admin('push/check', { type: 10, distributorId: 101, customerIds: [ONE.customer], documentNo: `ZRDRT${orderNo(ONE.customer, -1)}`, orderStatus: 0 });
-  await expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '0', { timeout: 30_000 });
-  await shot(page, 'summary-after-push');
+  const pending = `ZRDRT${orderNo(ONE.customer, -1)}`;
+  await admin('order/status', { distributorId: 101, order: pending, status: 0 });
+  try {
+    await admin('push/check', { type: 10, distributorId: 101, customerIds: [ONE.customer], documentNo: pending, orderStatus: 0 });
+    await expect(page.getByTestId('order-progress').first()).toHaveAttribute('data-status', '0', { timeout: 30_000 });
+    await shot(page, 'summary-after-push');
+  } finally {
+    // Pending in the sample, as other specs on this stand-in read it.
+    await admin('order/status', { distributorId: 101, order: pending, status: -1, read: true });
+  }
   await back(page);
 
   await openOrder(page, 3);
@@ -154,7 +175,7 @@ test('an app link opens the history; the order document opens in the viewer and 
   await page.getByTestId('AppBarItem.download').click();
   await onRoute(page, '/PdfScreen');
   await expect(page.getByTestId('pdf-viewer')).toHaveAttribute('data-pages', '1', { timeout: 20_000 });
-  await page.waitForTimeout(500);
+  await pdfDrawn(page);
   await shot(page, 'viewer');
   const download = page.waitForEvent('download');
   await page.getByTestId('AppBarItem.download').click();
@@ -188,13 +209,12 @@ test('an app link opens the history; the order document opens in the viewer and 
   await page.getByTestId('feedback-submit').click();
   await expect(page.getByTestId('feedback-ack')).toBeVisible();
   await shot(page, 'feedback-ack');
-  await expect(page.getByTestId('feedback-ack')).toHaveCount(0, { timeout: 6_000 });
+  await expect(page.getByTestId('feedback-ack')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId('AppBarItem.feedback')).toHaveCount(0);
   const sent = await admin<{ data: Record<string, unknown> }[]>('feedback');
   expect(sent.filter((f) => f.data.feedback_status === 2)).toEqual([
     expect.objectContaining({ data: expect.objectContaining({ feedback_score: 4, feedback_comments: 'Came early, all there' }) }),
   ]);
-  await admin('parameter', { distributorId: 101, parameterId: 82, value: '0' });
 });
 
 test('the other palette: the order document in the viewer', async ({ page }) => {
@@ -208,7 +228,7 @@ test('the other palette: the order document in the viewer', async ({ page }) => 
     await page.getByTestId('AppBarItem.download').click();
     await onRoute(page, '/PdfScreen');
     await expect(page.getByTestId('pdf-viewer')).toHaveAttribute('data-pages', '1', { timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await pdfDrawn(page);
     await shot(page, 'viewer-ic');
   } finally {
     await admin('parameter', { distributorId: 102, parameterId: 24, value: '0' });
@@ -359,10 +379,12 @@ async function followPlacedOrders(page: Page, context: BrowserContext): Promise<
 test("the survey after the month's first order: offered at the next start, sent once with its score, not offered again", async ({ page }) => {
   test.setTimeout(180_000);
   await admin('carts', undefined, 'DELETE');
-  await admin('parameter', { distributorId: 102, parameterId: 168, value: '1' });
+  await setMonthSurvey(102, true);
   // Orders other walks placed this month move back, so that this walk's order is the month's first.
   await admin('orders/age', { distributorId: 102, customerId: 2001, days: 40 });
   try {
+    // The start-up prompts' end is read in the app's log.
+    await page.addInitScript(CONSOLE_LOG);
     await login(page, TWO, 'Pasig Bay');
     await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
     await page.locator('[data-testid=item-block]').first().getByTestId('buy-button').click();
@@ -385,14 +407,14 @@ test("the survey after the month's first order: offered at the next start, sent 
     await expect(page.getByTestId('feedback-ack')).toBeVisible();
     await expect.poll(surveys).toEqual([expect.objectContaining({ data: expect.objectContaining({ feedback_score: 9, feedback_type: 1 }) })]);
 
+    const prompted = logged(page, PROMPTS_DONE);
     await page.reload();
     await onRoute(page, '/MainTabViewScreen', 60_000);
     await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
-    await page.waitForTimeout(3_000);
+    await prompted;
     await expect(page.getByTestId('survey-sheet')).toHaveCount(0);
     expect(await surveys()).toHaveLength(1);
   } finally {
-    await admin('parameter', { distributorId: 102, parameterId: 168, value: '0' });
     await admin('carts', undefined, 'DELETE');
   }
 });
@@ -434,5 +456,4 @@ test('a cancellation request and delivery feedback whose answers are lost: the u
     },
   });
   expect(await rated()).toBe(1);
-  await admin('parameter', { distributorId: 102, parameterId: 82, value: '0' });
 });

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
 import { admin, loginToHome, ONE, onRoute, shot as frontDoorShot, STANDIN, TWO } from './frontDoor';
+import { dismissSnackbar, settled } from './waits';
 
 /*
  * The promotions and coupons in chromium against the stand-in: the promotion list from the
@@ -16,11 +17,7 @@ const LINK_HOST = 'https://shop.tavrik.test';
 test.use({ baseURL: STANDIN });
 test.skip(!STANDIN, 'the stand-in is not started');
 
-// Sheets slide in: the picture waits for them to settle.
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await frontDoorShot(page, SHOTS, name);
-}
+const shot = (page: Page, name: string) => frontDoorShot(page, SHOTS, name);
 
 const top = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`).last();
 const codes = (page: Page) =>
@@ -75,7 +72,7 @@ async function openSummary(page: Page): Promise<void> {
     .poll(async () => {
       if ((await items.count()) === 0) {
         await page.getByTestId('summary-toggle').click();
-        await page.waitForTimeout(800);
+        await settled(page);
       }
       return items.count();
     })
@@ -295,7 +292,7 @@ test('from the cart: coupons, vouchers and promo coupons ticked within their lim
   await tick(coupons.getByTestId('coupon-card').nth(1));
   await tick(coupons.getByTestId('coupon-card').nth(2));
   await expect(ticked(coupons)).toHaveCount(2);
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+  await dismissSnackbar(page);
   await shot(page, 'coupon-list-apply');
 
   // A card opens its details; Remove unticks it and closes the sheet.
@@ -340,11 +337,11 @@ test('from the cart: coupons, vouchers and promo coupons ticked within their lim
       .poll(
         async () => {
           await page.getByTestId('tab-2').click();
+          await expect(page.getByTestId('cart-loading')).toHaveCount(0);
           await openSummary(page);
-          await page.waitForTimeout(1000);
           return page.getByTestId('summary-coupon').count();
         },
-        { timeout: 45_000 },
+        { timeout: 45_000, intervals: [1_000] },
       )
       .toBe(0);
     await shot(page, 'cart-coupon-withdrawn');

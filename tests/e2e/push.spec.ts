@@ -2,6 +2,7 @@ import path from 'node:path';
 import { unzipSync } from 'fflate';
 import { expect, type Page, test } from '@playwright/test';
 import { ONE, STANDIN, TWO, admin, loginToHome, onRoute, shot, workerRows } from './frontDoor';
+import { CONSOLE_LOG, dismissSnackbar, logged } from './waits';
 
 /*
  * The server's push messages in chromium against the stand-in: each is sent through its
@@ -15,9 +16,11 @@ test.skip(!STANDIN, 'the stand-in is not started');
 const D1 = 101;
 const C1 = 1001;
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await admin('faults', undefined, 'DELETE');
   await admin('violations', undefined, 'DELETE');
+  // A message that changes nothing is waited for in the app's log.
+  await page.addInitScript(CONSOLE_LOG);
 });
 test.afterEach(async () => {
   expect(await admin<unknown[]>('violations')).toEqual([]);
@@ -29,9 +32,6 @@ async function home(page: Page, user: { user: string; password: string }, suppli
   // Marks this page load: a reload would lose it.
   await page.evaluate(() => ((window as unknown as { pageMark: number }).pageMark = 42));
 }
-
-/** Waits until no snackbar covers the screen. */
-const noSnack = (page: Page) => expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 15_000 });
 
 const pageKept = (page: Page) => page.evaluate(() => (window as unknown as { pageMark?: number }).pageMark === 42);
 
@@ -61,18 +61,23 @@ test('a check for new data brings the new price onto the home without a reload; 
   const before = await price();
   const was = await dbPrice(page, item);
   await admin('price', { distributorId: D1, itemNumber: item, price: Math.round(was * 3 + 17) });
-  const announced = (await pushed()).filter((m) => m.data.pushSyncType === '8').length;
-  await admin('push/check', { type: 7, distributorId: D1, customerIds: [1002] });
-  await page.waitForTimeout(2000);
-  expect((await pushed()).filter((m) => m.data.pushSyncType === '8').length).toBe(announced);
-  expect(await price()).toBe(before);
+  try {
+    const announced = (await pushed()).filter((m) => m.data.pushSyncType === '8').length;
+    const passed = logged(page, 'CustomerId Not in CustomerIDList');
+    await admin('push/check', { type: 7, distributorId: D1, customerIds: [1002] });
+    await passed;
+    expect((await pushed()).filter((m) => m.data.pushSyncType === '8').length).toBe(announced);
+    expect(await price()).toBe(before);
 
-  await admin('push/check', { type: 7, distributorId: D1, customerIds: [C1] });
-  await expect.poll(price, { timeout: 20_000 }).not.toBe(before);
-  expect(await dbPrice(page, item)).toBe(Math.round(was * 3 + 17));
-  expect(await pageKept(page)).toBe(true);
-  await page.locator(`[data-testid=item-block][data-item="${item}"]`).first().scrollIntoViewIfNeeded();
-  await shot(page, SHOTS, '01-home-new-price');
+    await admin('push/check', { type: 7, distributorId: D1, customerIds: [C1] });
+    await expect.poll(price, { timeout: 20_000 }).not.toBe(before);
+    expect(await dbPrice(page, item)).toBe(Math.round(was * 3 + 17));
+    expect(await pageKept(page)).toBe(true);
+    await page.locator(`[data-testid=item-block][data-item="${item}"]`).first().scrollIntoViewIfNeeded();
+    await shot(page, SHOTS, '01-home-new-price');
+  } finally {
+    await admin('price', { distributorId: D1, itemNumber: item, price: was });
+  }
 });
 
 test('a prepared download is applied while the user browses; one for another outlet or with a hash that does not match changes nothing', async ({ page }) => {
@@ -83,24 +88,32 @@ test('a prepared download is applied while the user browses; one for another out
   const was = await dbPrice(page, item);
   const next = Math.round(was * 2 + 9);
   await admin('price', { distributorId: D1, itemNumber: item, price: next });
-  const since = '2000-01-01 00:00:00';
-  await admin('push/download', { distributorId: D1, customerId: 1002, since });
-  await admin('faults', { call: 'push', kind: 'wrongHash', times: 1 });
-  await admin('push/download', { distributorId: D1, customerId: C1, since });
-  await page.waitForTimeout(3000);
-  expect([await price(), await dbPrice(page, item)]).toEqual([before, was]);
+  try {
+    const since = '2000-01-01 00:00:00';
+    const elsewhere = logged(page, 'is not for this outlet; ignored');
+    await admin('push/download', { distributorId: D1, customerId: 1002, since });
+    await elsewhere;
+    const refused = logged(page, 'push sync download status completed');
+    await admin('faults', { call: 'push', kind: 'wrongHash', times: 1 });
+    await admin('push/download', { distributorId: D1, customerId: C1, since });
+    await refused;
+    expect([await price(), await dbPrice(page, item)]).toEqual([before, was]);
 
-  await admin('push/download', { distributorId: D1, customerId: C1, since });
-  await expect.poll(price, { timeout: 20_000 }).not.toBe(before);
-  expect(await dbPrice(page, item)).toBe(next);
-  expect(await pageKept(page)).toBe(true);
+    await admin('push/download', { distributorId: D1, customerId: C1, since });
+    await expect.poll(price, { timeout: 20_000 }).not.toBe(before);
+    expect(await dbPrice(page, item)).toBe(next);
+    expect(await pageKept(page)).toBe(true);
+  } finally {
+    await admin('price', { distributorId: D1, itemNumber: item, price: was });
+  }
 });
 
 test('a forced logout for this outlet leads back to the login; one for another outlet does nothing', async ({ page }) => {
   test.setTimeout(120_000);
   await home(page, ONE);
+  const elsewhere = logged(page, 'is not for this outlet; ignored');
   await admin('push', { data: { pushSyncType: 1, customerIdList: '1002' } });
-  await page.waitForTimeout(1500);
+  await elsewhere;
   await expect(page.locator('main[data-route="/MainTabViewScreen"]')).toBeVisible();
   await admin('push', { data: { pushSyncType: 1, customerIdList: String(C1) } });
   await onRoute(page, '/LoginMain');
@@ -138,6 +151,15 @@ test('an order-status change adds an unread inbox notice and raises the badge; t
 
   const order = 'ZRDRT100102';
   await admin('order/status', { distributorId: D1, order, status: 1 });
+  try {
+    await orderStatusFollowed(page, order);
+  } finally {
+    // Acknowledged in the sample; later specs on this worker's stand-in read it so.
+    await admin('order/status', { distributorId: D1, order, status: 0, read: true });
+  }
+});
+
+async function orderStatusFollowed(page: Page, order: string): Promise<void> {
   await admin('push/check', { type: 10, distributorId: D1, customerIds: [C1], documentNo: order, orderStatus: 1 });
   await expect(page.getByTestId('unread-dot')).toHaveCount(1, { timeout: 20_000 });
   await expect(page.getByTestId('unread-badge')).toHaveText('1');
@@ -147,8 +169,9 @@ test('an order-status change adds an unread inbox notice and raises the badge; t
   await expect(row).toHaveAttribute('data-read', 'false');
   await page.getByTestId('app-bar-back').click();
 
+  const elsewhere = logged(page, 'Message ignored due to different customerID');
   await admin('push/tap', { data: { pushSyncType: 10, documentNo: order, customerID: 1002 }, notification: { title: 'Order Status Updated' } });
-  await page.waitForTimeout(1000);
+  await elsewhere;
   await expect(page.locator('main[data-route="/OrderHistorySummaryScreen"]')).toHaveCount(0);
   await admin('push/tap', { data: { pushSyncType: 10, documentNo: order, customerID: C1 }, notification: { title: 'Order Status Updated' } });
   await onRoute(page, '/OrderHistorySummaryScreen');
@@ -160,7 +183,7 @@ test('an order-status change adds an unread inbox notice and raises the badge; t
 
   await admin('push/tap', { data: { pushSyncType: 10, documentNo: 'ZRDRT999999', customerID: C1 } });
   await expect(page.locator('[data-overlay="snackbar"]')).toContainText('This order is not on this phone yet');
-});
+}
 
 test('a user notification shows as an unread inbox notice; a notice sent again while unread is kept once', async ({ page }) => {
   test.setTimeout(120_000);
@@ -199,21 +222,20 @@ for (const [palette, user, supplier] of [
     try {
       await admin('push/check', { type: 10, distributorId, customerIds: [customerId], documentNo: order, orderStatus: 6 });
       await expect(page.getByTestId('unread-badge')).toHaveText('2', { timeout: 20_000 });
-      await noSnack(page);
+      await dismissSnackbar(page);
       await shot(page, SHOTS, `04-account-badge-${palette}`);
       await page.getByTestId('account-notifications').locator('[data-testid=vertical-button]').click();
       await onRoute(page, '/NotificationScreen');
       await expect(page.locator('[data-testid=notification-row][data-read=false]')).toHaveCount(2);
       await expect(page.locator('[data-testid=notification-row][data-read=true]').first()).toBeVisible();
-      await noSnack(page);
+      await dismissSnackbar(page);
       await shot(page, SHOTS, `05-inbox-${palette}`);
       await page.getByTestId('notification-row').filter({ hasText: order }).click();
       await expect(page.getByTestId('notification-sheet')).toBeVisible();
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await shot(page, SHOTS, `06-inbox-sheet-${palette}`);
     } finally {
       // The order is invoiced in the sample; later specs on this worker's stand-in read it so.
-      await admin('order/status', { distributorId, order, status: 3 });
+      await admin('order/status', { distributorId, order, status: 3, read: true });
     }
   });
 }

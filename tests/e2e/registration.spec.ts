@@ -14,6 +14,7 @@ import {
   signUp,
   signUpConfirmed,
 } from './signUp';
+import { dismissSnackbar } from './waits';
 
 /*
  * A new shop in chromium against the stand-in: the three sign-up steps, the code the
@@ -106,12 +107,13 @@ test('a shop signs up with a mobile: errors shown per step, the code checked at 
   const code = await sentCode(`63${shop.mobile}`);
   const wrong = code === '000000' ? '111111' : '000000';
   await page.getByTestId('otp-code').fill(wrong.slice(0, 5));
-  await page.waitForTimeout(300);
-  expect((await registrations()).registrations.find((r) => r.registrationKey === reg!.registrationKey)?.status).toBe(0);
   await page.getByTestId('otp-code').fill(wrong);
   await expect(snackbar(page)).toContainText('Invalid OTP');
   await onRoute(page, '/OTPValidateScreen');
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+  // The server was asked once, with the six digits: the five sent nothing.
+  const tried = (await registrations()).registrations.find((r) => r.registrationKey === reg!.registrationKey);
+  expect([tried?.status, tried?.failedAttempts]).toEqual([0, 1]);
+  await dismissSnackbar(page);
   await page.getByTestId('otp-code').fill(code);
   await onRoute(page, '/LoginMain');
   expect((await registrations()).registrations.find((r) => r.registrationKey === reg!.registrationKey)?.status).toBe(1);
@@ -138,7 +140,7 @@ test('a shop signs up with a mobile: errors shown per step, the code checked at 
     await expect(page.getByTestId('enroll-outlet-code')).toHaveValue(outlet);
     // The snackbar waits while the pointer rests on it (over the sheet it shows at the top).
     await liftPointer(page);
-    await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+    await dismissSnackbar(page);
   }
   await page.getByTestId('enroll-outlet-code').fill('AB-12-3');
   await page.getByTestId('enroll-invite-code').fill('INVITE-77');
@@ -178,7 +180,7 @@ test.describe('with the page clock', () => {
       await page.getByTestId('otp-code').fill(first);
       await expect(snackbar(page)).toBeVisible();
       await page.getByTestId('otp-code').fill('');
-      await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+      await dismissSnackbar(page);
     }
     await page.getByTestId('otp-code').fill(second);
     await onRoute(page, '/LoginMain');
@@ -268,7 +270,7 @@ test('register refused (user, phone or e-mail taken) or not answered: its messag
     await expect(snackbar(page), what).toContainText(message);
     await onRoute(page, '/RegistrationMainScreen');
     await expect(page.getByTestId('signup-password')).toHaveValue(shop.password);
-    await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+    await dismissSnackbar(page);
   }
   await page.getByTestId('registration-back').click();
   await expect(page.getByTestId('signup-email')).toHaveValue(ONE.user);
@@ -332,7 +334,7 @@ test('without a country list Done says so and loads the list again; the next Don
   await page.getByTestId('registration-step3-button').click();
   await expect(snackbar(page)).toContainText('Sign up Failed: Network Error');
   await onRoute(page, '/RegistrationMainScreen');
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+  await dismissSnackbar(page);
   await page.getByTestId('registration-step3-button').click();
   await onRoute(page, '/OTPValidateScreen');
   expect((await registrations()).registrations.some((r) => r.email === shop.email)).toBe(true);

@@ -25,10 +25,7 @@ interface ServerOrder {
   documentNumber: number;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await shotIn(page, SHOTS, name);
-}
+const shot = (page: Page, name: string) => shotIn(page, SHOTS, name);
 
 /** The screen on top: routes opened over the shell stay mounted beneath it. */
 const top = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`).last();

@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import { expectNoSeriousAxeViolation } from './axeCheck';
 import { barcodeVideo } from './fakeCamera';
 import { loginToHome, ONE, onRoute, STANDIN, shot } from './frontDoor';
+import { dismissSnackbar } from './waits';
 
 /*
  * The camera scanner's own view while the camera shows nothing to read (a blank page on
@@ -30,7 +31,6 @@ test('the scanner is cancelled by its button or Escape: "-1", the cancelled snac
     const scanner = page.getByTestId('barcode-scanner');
     await expect(scanner).toBeVisible();
     if (how === 'button') {
-      await page.waitForTimeout(500);
       await shot(page, shots, 'scanner');
       await expectNoSeriousAxeViolation(page, '[data-testid=barcode-scanner]');
       await page.getByTestId('scanner-cancel').click();
@@ -41,6 +41,6 @@ test('the scanner is cancelled by its button or Escape: "-1", the cancelled snac
     await expect(page.locator('[data-overlay="snackbar"]')).toContainText('Your order has been cancelled');
     await onRoute(page, '/MainTabViewScreen');
     await expect(page.locator('main[data-route="/ProductDetailsScreen"]')).toHaveCount(0);
-    await expect(page.locator('[data-overlay="snackbar"]')).toHaveCount(0, { timeout: 10_000 });
+    await dismissSnackbar(page);
   }
 });

@@ -16,11 +16,9 @@ test.use({ baseURL: STANDIN });
 test.skip(!STANDIN, 'the stand-in is not started');
 
 const top = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`).last();
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 async function check(page: Page, palette: string, screen: string, include?: string): Promise<void> {
-  await settled(page);
-  await page.waitForTimeout(300);
+  // The shot waits for the screen to settle, so axe reads it as it stands.
   await shotIn(page, SHOTS, `${screen}-${palette}`);
   await expectAccessible(page, `${screen} (${palette})`, { soft: true, include });
 }

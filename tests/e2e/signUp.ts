@@ -21,7 +21,7 @@ export function newShop(over: Partial<NewShop> = {}): NewShop {
 }
 
 interface Registrations {
-  registrations: { registrationKey: string; registrationId: number; phone: string; email: string; codesSent: number; status: number }[];
+  registrations: { registrationKey: string; registrationId: number; phone: string; email: string; codesSent: number; failedAttempts: number; status: number }[];
   codes: Record<string, string>;
   enrolments: { registrationKey: string; outletCode: string; principleNumber: number }[];
   prospects: { registrationId: number; principleNumber: number; details: Record<string, unknown> }[];

@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousAxeViolation } from './axeCheck';
 import { admin, loginToHome, ONE, onRoute, pickSupplierIfAsked, STANDIN, shot, TWO } from './frontDoor';
 import { phoneContext } from './tutorialsShown';
+import { afterPageDelay, CONSOLE_LOG, logged, PROMPTS_DONE } from './waits';
 
 /*
  * The coach-mark tutorials of a fresh installation: the supplier home's (three steps with one
@@ -28,15 +29,20 @@ async function buttons(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? '').filter((id) => id !== 'coach-target'));
 }
 
-/** After a reload (with two suppliers, the kept one or `supplier` if asked) the home comes back with no overlay, even past the tutorial's delay. */
+/**
+ * After a reload (with two suppliers, the kept one or `supplier` if asked) the home comes back
+ * with no overlay: its start-up prompts, which follow a tutorial's end, are done.
+ */
 async function reloadShowsNoTutorial(page: Page, supplier?: number): Promise<void> {
+  await page.addInitScript(CONSOLE_LOG);
+  const prompted = logged(page, PROMPTS_DONE);
   await page.reload();
   if (supplier !== undefined) await pickSupplierIfAsked(page, supplier);
   await onRoute(page, '/MainTabViewScreen', 60_000);
   await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({
     timeout: 30_000,
   });
-  await page.waitForTimeout(1000);
+  await prompted;
   await expect(coach(page)).toHaveCount(0);
 }
 
@@ -52,7 +58,6 @@ test('one supplier: three steps from the search field, Previous and Next; a tap 
   // The three steps as the outlet sees them (the box moves with a 300 ms animation).
   for (const [i, identity] of ['homeSearchField', 'homeScreenBarcodeScan', 'homeFabHelp'].entries()) {
     await stepIs(page, identity);
-    await page.waitForTimeout(400);
     await shot(page, shots, `home-one-supplier-${i + 1}`);
     if (i < 2) await coach(page).getByTestId('coach-next').click();
   }
@@ -91,8 +96,7 @@ test('two suppliers: four steps from the supplier switch; Skip at once or Finish
     const steps = ['homeProviderSwitch', 'homeSearchField', 'homeScreenBarcodeScan', 'homeFabHelp'];
     for (const [i, identity] of steps.entries()) {
       await stepIs(page, identity);
-      // The box moves with a 300 ms animation.
-      await page.waitForTimeout(400);
+      // The shot waits for the box to have moved to its step.
       await shot(page, shots, `home-${palette}-${i + 1}`);
       if (i === 0) await expectNoSeriousAxeViolation(page, '[data-testid=coach-mark]');
       if (palette === 'blue' && i === 0) break;
@@ -126,12 +130,10 @@ test("the first product list walks through the categories and a tile's favourite
     };
     await openList();
     await stepIs(page, 'productListHierarchy');
-    await page.waitForTimeout(400);
     await shot(page, shots, `product-list-${palette}-1`);
     expect(await buttons(page)).toEqual(['coach-skip', 'coach-next']);
     await coach(page).getByTestId('coach-next').click();
     await stepIs(page, 'productListFavorites');
-    await page.waitForTimeout(400);
     await shot(page, shots, `product-list-${palette}-2`);
     await expectNoSeriousAxeViolation(page, '[data-testid=coach-mark]');
     await coach(page).getByTestId('coach-finish').click();
@@ -140,7 +142,9 @@ test("the first product list walks through the categories and a tile's favourite
     await page.goBack();
     await onRoute(page, '/MainTabViewScreen');
     await openList();
-    await page.waitForTimeout(1000);
+    // The list's start hook runs on a timer of 0 ms and a tutorial comes 200 ms after it: past both, none shows.
+    await afterPageDelay(page, 0);
+    await afterPageDelay(page, 200);
     await expect(coach(page)).toHaveCount(0);
     await context.close();
   }

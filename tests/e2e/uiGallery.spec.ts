@@ -8,13 +8,45 @@ import { expectAccessible } from './axe';
  */
 const shots = path.resolve(import.meta.dirname, '../../test-results/ui');
 
+// The snackbar's page runs on Playwright's clock.
+test.use({ timezoneId: 'UTC' });
+
+/** Any moment: only the snackbar's page holds the clock, and shows no date. */
+const CLOCK_AT = new Date('2026-03-10T09:00:00Z');
+
 async function open(page: Page, view: string, palette: 'default' | 'ic', lang = 'en') {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // The snackbar closes on a timer of the page (whatever its rule): with the page's clock
+  // standing still it stays for the checks however slowly they run.
+  if (view === 'snackbar') {
+    await page.clock.install({ time: CLOCK_AT });
+    await page.clock.pauseAt(CLOCK_AT);
+  }
   await page.goto(`/__probe__/ui-gallery.html?view=${view}&palette=${palette}&lang=${lang}`);
   await expect(page.locator('body[data-ready="true"]')).toHaveCount(1);
   await page.evaluate(() => document.fonts.ready);
   return errors;
+}
+
+/**
+ * Waits for `work` on a page whose clock stands still but for axe: its rules wait on timers,
+ * so the clock moves on a millisecond for every 50 ms of real time (over the test's whole
+ * time, a little more than a second; a snackbar stays two at the least).
+ */
+async function withClockHeld(page: Page, work: Promise<void>): Promise<void> {
+  let done = false;
+  const failed = work.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  void failed.then(() => (done = true));
+  while (!done) {
+    await page.clock.runFor(1);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const e = await failed;
+  if (e !== null) throw e;
 }
 
 /** Waits until no transition or animation runs: a sheet has slid in, a snackbar has grown in. */
@@ -50,8 +82,6 @@ for (const palette of ['default', 'ic'] as const) {
         const errors = await open(page, view, palette);
         const target = testId === 'snackbar' ? page.locator('[data-overlay="snackbar"]') : page.getByTestId(testId);
         await expect(target).toBeVisible();
-        // A pointer resting on the snackbar holds it open for the checks.
-        if (testId === 'snackbar') await target.hover();
         await settled(page);
         if (height !== null) expect((await target.boundingBox())?.height).toBe(height);
         if (view.startsWith('alert-two') || view === 'alert-image') expect(await bg(page, 'alert-positive')).toBe(alertPositiveBg[palette]);
@@ -59,7 +89,10 @@ for (const palette of ['default', 'ic'] as const) {
         if (view === 'ack') expect(await bg(page, 'ack-close')).toBe(accent[palette]);
         await page.screenshot({ path: path.join(shots, `${view}-${palette}.png`) });
         // Only the sheet: the gallery's page beneath is no screen of the app.
-        await expectAccessible(page, `${view} (${palette})`, { include: '[data-overlay]' });
+        const checked = expectAccessible(page, `${view} (${palette})`, { include: '[data-overlay]' });
+        await (view === 'snackbar' ? withClockHeld(page, checked) : checked);
+        // What was checked is still there.
+        await expect(target).toBeVisible();
         expect(errors).toEqual([]);
       });
     }
