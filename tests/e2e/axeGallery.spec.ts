@@ -98,51 +98,61 @@ for (const [palette, who, supplier, order, invoiced] of [
     // Parameter 24 offers the order's document (the red supplier's sample has it off).
     await admin('parameter', { distributorId: 102, parameterId: 24, value: '1' });
     try {
-      await loginToHome(page, who.user, who.password, supplier);
-      await page.getByTestId('help-fab').click();
-      await checkSheet(page, 'help-dialog', palette);
-      if (supplier !== undefined) {
-        await page.getByTestId('supplier-switch').click();
-        await checkSheet(page, 'principle-switch', palette);
-      }
+      await test.step('the help dialog and the supplier switch', async () => {
+        await loginToHome(page, who.user, who.password, supplier);
+        await page.getByTestId('help-fab').click();
+        await checkSheet(page, 'help-dialog', palette);
+        if (supplier !== undefined) {
+          await page.getByTestId('supplier-switch').click();
+          await checkSheet(page, 'principle-switch', palette);
+        }
+      });
 
       // The shell's tabs: Categories, Cart (its route opens the tab) and Account.
       for (const tab of [1, 2, 3]) {
-        await page.getByTestId(`tab-${tab}`).click();
-        const providers = page.getByTestId('provider-sheet');
-        if (tab === 1) await expect(page.locator('[data-testid=category-tile]').first()).toBeVisible({ timeout: 20_000 });
-        if (tab === 2) await expect(page.getByTestId('empty-cart').or(page.getByTestId('cart-summary')).or(providers).first()).toBeVisible({ timeout: 20_000 });
-        if (tab === 3) await expect(page.getByTestId('account-orders')).toBeVisible();
-        await check(page, `tab-${tab}`, palette);
+        await test.step(`tab ${tab}`, async () => {
+          await page.getByTestId(`tab-${tab}`).click();
+          const providers = page.getByTestId('provider-sheet');
+          if (tab === 1) await expect(page.locator('[data-testid=category-tile]').first()).toBeVisible({ timeout: 20_000 });
+          if (tab === 2)
+            await expect(page.getByTestId('empty-cart').or(page.getByTestId('cart-summary')).or(providers).first()).toBeVisible({ timeout: 20_000 });
+          if (tab === 3) await expect(page.getByTestId('account-orders')).toBeVisible();
+          await check(page, `tab-${tab}`, palette);
+        });
       }
-      await page.getByTestId('tab-1').click();
-      await page.locator('[data-testid=category-tile]').first().click();
-      const list = page.locator('main[data-route="/ProductListScreen"]').last();
-      await list.locator('[data-testid=item-block]').first().getByTestId('buy-button').click();
-      await checkSheet(page, 'buy-now-sheet', palette);
-      await list.getByTestId('app-bar-back').first().click();
+      await test.step('the buy-now sheet', async () => {
+        await page.getByTestId('tab-1').click();
+        await page.locator('[data-testid=category-tile]').first().click();
+        const list = page.locator('main[data-route="/ProductListScreen"]').last();
+        await list.locator('[data-testid=item-block]').first().getByTestId('buy-button').click();
+        await checkSheet(page, 'buy-now-sheet', palette);
+        await list.getByTestId('app-bar-back').first().click();
+      });
 
-      await page.getByTestId('tab-3').click();
-      await page.getByTestId('account-orders').click();
-      await onRoute(page, '/OrderHistoryList');
-      await expect(page.locator('[data-testid=order-row]').first()).toBeVisible({ timeout: 20_000 });
-      await page.getByTestId('order-search').fill(order);
-      await expect(page.locator('[data-testid=order-row]')).toHaveCount(1);
-      await page.locator('[data-testid=order-row]').click();
-      await onRoute(page, '/OrderHistorySummaryScreen');
-      await page.getByTestId('summary-request-cancel').click();
-      await checkSheet(page, 'cancel-order', palette);
+      await test.step('the cancellation sheet of a pending order', async () => {
+        await page.getByTestId('tab-3').click();
+        await page.getByTestId('account-orders').click();
+        await onRoute(page, '/OrderHistoryList');
+        await expect(page.locator('[data-testid=order-row]').first()).toBeVisible({ timeout: 20_000 });
+        await page.getByTestId('order-search').fill(order);
+        await expect(page.locator('[data-testid=order-row]')).toHaveCount(1);
+        await page.locator('[data-testid=order-row]').click();
+        await onRoute(page, '/OrderHistorySummaryScreen');
+        await page.getByTestId('summary-request-cancel').click();
+        await checkSheet(page, 'cancel-order', palette);
+      });
 
-      // The document of an invoiced order, on the screen that shows it.
-      await page.getByTestId('app-bar-back').first().click();
-      await onRoute(page, '/OrderHistoryList');
-      await page.getByTestId('order-search').fill(invoiced);
-      await page.locator('[data-testid=order-row][data-status="3"]').first().click();
-      await onRoute(page, '/OrderHistorySummaryScreen');
-      await page.getByTestId('AppBarItem.download').click();
-      await onRoute(page, '/PdfScreen');
-      await pdfDrawn(page);
-      await check(page, 'PdfScreen', palette);
+      await test.step('the document of an invoiced order, on the screen that shows it', async () => {
+        await page.getByTestId('app-bar-back').first().click();
+        await onRoute(page, '/OrderHistoryList');
+        await page.getByTestId('order-search').fill(invoiced);
+        await page.locator('[data-testid=order-row][data-status="3"]').first().click();
+        await onRoute(page, '/OrderHistorySummaryScreen');
+        await page.getByTestId('AppBarItem.download').click();
+        await onRoute(page, '/PdfScreen');
+        await pdfDrawn(page);
+        await check(page, 'PdfScreen', palette);
+      });
     } finally {
       await cancelWindow('0');
       await admin('parameter', { distributorId: 102, parameterId: 24, value: '0' });

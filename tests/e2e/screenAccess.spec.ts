@@ -67,65 +67,75 @@ for (const [palette, who, supplier, order] of [
 ] as const) {
   test(`the screens of the road have no serious accessibility fault, ${palette} palette`, async ({ page }) => {
     test.setTimeout(300_000);
-    await loginToHome(page, who.user, who.password, supplier);
-    await check(page, palette, 'home');
-    if (supplier !== undefined) {
-      await page.getByTestId('supplier-switch').click();
-      const sheet = page.getByTestId('principle-switch-sheet');
-      await expect(sheet.getByTestId('switch-name')).toHaveCount(2);
-      for (const name of await sheet.getByTestId('switch-name').allInnerTexts()) expect(name.trim()).not.toBe('');
-      await check(page, palette, 'supplier-switch');
-      await page.keyboard.press('Escape');
-      await expect(sheet).toHaveCount(0);
-    }
+    await test.step('the home and the supplier switch', async () => {
+      await loginToHome(page, who.user, who.password, supplier);
+      await check(page, palette, 'home');
+      if (supplier !== undefined) {
+        await page.getByTestId('supplier-switch').click();
+        const sheet = page.getByTestId('principle-switch-sheet');
+        await expect(sheet.getByTestId('switch-name')).toHaveCount(2);
+        for (const name of await sheet.getByTestId('switch-name').allInnerTexts()) expect(name.trim()).not.toBe('');
+        await check(page, palette, 'supplier-switch');
+        await page.keyboard.press('Escape');
+        await expect(sheet).toHaveCount(0);
+      }
+    });
 
-    await page.getByTestId('tab-1').click();
-    await page.locator('[data-testid=category-tile]').first().click();
-    await onRoute(page, '/ProductListScreen');
-    const list = top(page, '/ProductListScreen');
-    await expect(list.locator('[data-testid=item-block]').first()).toBeVisible({ timeout: 15_000 });
-    await check(page, palette, 'product-list');
+    await test.step('the product list and the details', async () => {
+      await page.getByTestId('tab-1').click();
+      await page.locator('[data-testid=category-tile]').first().click();
+      await onRoute(page, '/ProductListScreen');
+      const list = top(page, '/ProductListScreen');
+      await expect(list.locator('[data-testid=item-block]').first()).toBeVisible({ timeout: 15_000 });
+      await check(page, palette, 'product-list');
 
-    await list.locator('[data-testid=item-block]').first().click();
-    await onRoute(page, '/ProductDetailsScreen');
-    const details = top(page, '/ProductDetailsScreen');
-    await expect(details.locator('[data-testid^=unit-row-]').first()).toBeVisible();
-    await check(page, palette, 'details');
-    await details.locator('[data-testid^=unit-row-]').first().locator('[data-testid^=plus-]').click();
-    await details.getByTestId('details-add').click();
-    await expect(page.locator('main[data-route="/ProductDetailsScreen"]')).toHaveCount(0);
-    await list.getByTestId('app-bar-back').first().click();
-    await onRoute(page, '/MainTabViewScreen');
+      await list.locator('[data-testid=item-block]').first().click();
+      await onRoute(page, '/ProductDetailsScreen');
+      const details = top(page, '/ProductDetailsScreen');
+      await expect(details.locator('[data-testid^=unit-row-]').first()).toBeVisible();
+      await check(page, palette, 'details');
+      await details.locator('[data-testid^=unit-row-]').first().locator('[data-testid^=plus-]').click();
+      await details.getByTestId('details-add').click();
+      await expect(page.locator('main[data-route="/ProductDetailsScreen"]')).toHaveCount(0);
+      await list.getByTestId('app-bar-back').first().click();
+      await onRoute(page, '/MainTabViewScreen');
+    });
 
-    await page.getByTestId('tab-2').click();
-    const providers = page.getByTestId('provider-sheet');
-    await expect(page.getByTestId('cart-summary').or(providers)).toBeVisible({ timeout: 20_000 });
-    if (await providers.isVisible()) await page.getByTestId('provider-sheet-proceed').click();
-    await expect(page.getByTestId('cart-summary')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId('cart-loading')).toHaveCount(0);
-    await check(page, palette, 'cart');
-    await page.getByTestId('apply-coupon').click();
-    await expect(page.getByTestId('coupon-sections')).toBeVisible();
-    await check(page, palette, 'coupon-list');
-    await page.getByTestId('app-bar-back').last().click();
+    await test.step('the cart and its coupon list', async () => {
+      await page.getByTestId('tab-2').click();
+      const providers = page.getByTestId('provider-sheet');
+      await expect(page.getByTestId('cart-summary').or(providers)).toBeVisible({ timeout: 20_000 });
+      if (await providers.isVisible()) await page.getByTestId('provider-sheet-proceed').click();
+      await expect(page.getByTestId('cart-summary')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('cart-loading')).toHaveCount(0);
+      await check(page, palette, 'cart');
+      await page.getByTestId('apply-coupon').click();
+      await expect(page.getByTestId('coupon-sections')).toBeVisible();
+      await check(page, palette, 'coupon-list');
+      await page.getByTestId('app-bar-back').last().click();
+    });
 
-    await page.getByTestId('tab-3').click();
-    await page.getByTestId('account-orders').click();
-    await onRoute(page, '/OrderHistoryList');
-    await expect(page.locator('[data-testid=order-row]').first()).toBeVisible({ timeout: 20_000 });
-    await page.getByTestId('order-search').fill(order);
-    await expect(page.locator('[data-testid=order-row]')).toHaveCount(1);
-    await page.locator('[data-testid=order-row]').click();
-    await onRoute(page, '/OrderHistorySummaryScreen');
-    await expect(page.getByTestId('total-items')).toBeVisible();
-    await expect(page.getByTestId('summary-request-cancel')).toBeVisible();
-    await check(page, palette, 'order-summary');
-    await page.getByTestId('app-bar-back').first().click();
-    await page.getByTestId('app-bar-back').first().click();
+    await test.step('the order summary', async () => {
+      await page.getByTestId('tab-3').click();
+      await page.getByTestId('account-orders').click();
+      await onRoute(page, '/OrderHistoryList');
+      await expect(page.locator('[data-testid=order-row]').first()).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId('order-search').fill(order);
+      await expect(page.locator('[data-testid=order-row]')).toHaveCount(1);
+      await page.locator('[data-testid=order-row]').click();
+      await onRoute(page, '/OrderHistorySummaryScreen');
+      await expect(page.getByTestId('total-items')).toBeVisible();
+      await expect(page.getByTestId('summary-request-cancel')).toBeVisible();
+      await check(page, palette, 'order-summary');
+      await page.getByTestId('app-bar-back').first().click();
+      await page.getByTestId('app-bar-back').first().click();
+    });
 
-    await page.getByTestId('account-notifications').locator('[data-testid=vertical-button]').click();
-    await onRoute(page, '/NotificationScreen');
-    await expect(page.getByTestId('notification-row').first()).toBeVisible();
-    await check(page, palette, 'inbox');
+    await test.step('the inbox', async () => {
+      await page.getByTestId('account-notifications').locator('[data-testid=vertical-button]').click();
+      await onRoute(page, '/NotificationScreen');
+      await expect(page.getByTestId('notification-row').first()).toBeVisible();
+      await check(page, palette, 'inbox');
+    });
   });
 }
