@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { AXE_ROUTES } from './axeRoutes';
-import { admin, liftPointer, loginToHome, ONE, onRoute, STANDIN, shot, TWO } from './frontDoor';
+import { admin, liftPointer, loginToHome, ONE, onRoute, openOrderFromAccount, shot, STANDIN, TWO } from './frontDoor';
 import { dismissSnackbar, pdfDrawn } from './waits';
 
 /*
@@ -130,14 +130,7 @@ for (const [palette, who, supplier, order, invoiced] of [
       });
 
       await test.step('the cancellation sheet of a pending order', async () => {
-        await page.getByTestId('tab-3').click();
-        await page.getByTestId('account-orders').click();
-        await onRoute(page, '/OrderHistoryList');
-        await expect(page.locator('[data-testid=order-row]').first()).toBeVisible({ timeout: 20_000 });
-        await page.getByTestId('order-search').fill(order);
-        await expect(page.locator('[data-testid=order-row]')).toHaveCount(1);
-        await page.locator('[data-testid=order-row]').click();
-        await onRoute(page, '/OrderHistorySummaryScreen');
+        await openOrderFromAccount(page, order);
         await page.getByTestId('summary-request-cancel').click();
         await checkSheet(page, 'cancel-order', palette);
       });

@@ -98,6 +98,18 @@ export async function loginToHome(page: Page, user: string, password: string, su
   await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
 }
 
+/** The account tab's order history searched for `order` (the list holds only the rows in view), and that order's summary opened. */
+export async function openOrderFromAccount(page: Page, order: string): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('account-orders').click();
+  await onRoute(page, '/OrderHistoryList');
+  await expect(page.locator('[data-testid=order-row]').first()).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('order-search').fill(order);
+  await expect(page.locator('[data-testid=order-row]')).toHaveCount(1);
+  await page.locator('[data-testid=order-row]').click();
+  await onRoute(page, '/OrderHistorySummaryScreen');
+}
+
 /** The account tab's logout, confirmed. */
 export async function logOut(page: Page): Promise<void> {
   await page.getByTestId('tab-3').click();

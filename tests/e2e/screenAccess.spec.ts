@@ -2,7 +2,7 @@ import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
 import { expectAccessible } from './axe';
-import { admin, loginToHome, ONE, onRoute, shot as shotIn, STANDIN, TWO } from './frontDoor';
+import { admin, loginToHome, ONE, onRoute, openOrderFromAccount, shot as shotIn, STANDIN, TWO } from './frontDoor';
 
 /*
  * The screens a shop owner meets, checked with axe in both palettes (the blue supplier 101,
@@ -116,14 +116,7 @@ for (const [palette, who, supplier, order] of [
     });
 
     await test.step('the order summary', async () => {
-      await page.getByTestId('tab-3').click();
-      await page.getByTestId('account-orders').click();
-      await onRoute(page, '/OrderHistoryList');
-      await expect(page.locator('[data-testid=order-row]').first()).toBeVisible({ timeout: 20_000 });
-      await page.getByTestId('order-search').fill(order);
-      await expect(page.locator('[data-testid=order-row]')).toHaveCount(1);
-      await page.locator('[data-testid=order-row]').click();
-      await onRoute(page, '/OrderHistorySummaryScreen');
+      await openOrderFromAccount(page, order);
       await expect(page.getByTestId('total-items')).toBeVisible();
       await expect(page.getByTestId('summary-request-cancel')).toBeVisible();
       await check(page, palette, 'order-summary');
