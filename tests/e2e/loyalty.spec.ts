@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
 import { admin, liftPointer, loginToHome, ONE, onRoute, pickSupplierIfAsked, shot as frontDoorShot, STANDIN, TWO } from './frontDoor';
-import { dismissSnackbar } from './waits';
+import { dismissSnackbar, settled } from './waits';
 
 /*
  * The loyalty programme in chromium against the stand-in: joining from the home block (refused,
@@ -31,11 +31,18 @@ const shot = (page: Page, name: string) => frontDoorShot(page, SHOTS, name);
 
 /** No serious or critical accessibility violation on what is shown. */
 async function axe(page: Page, what: string): Promise<void> {
+  // A notice leaving the screen while axe reads it is measured half transparent (and twice, on a
+  // busy machine, left axe's run unfinished): it is tapped away first, and the screen settles.
+  await dismissSnackbar(page);
+  await settled(page);
   await page.addScriptTag({ content: fs.readFileSync(AXE, 'utf8') });
   const found = await page.evaluate(async () => {
-    const r = await (
+    const run = (
       window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }
     ).axe.run(document, { resultTypes: ['violations'] });
+    // A run that never ends fails in a minute with its own words, not at the test's end.
+    const unfinished = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('axe did not finish its run within a minute')), 60_000));
+    const r = await Promise.race([run, unfinished]);
     return r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map(
