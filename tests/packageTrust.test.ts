@@ -298,6 +298,28 @@ describe.runIf(withCli)('a bad value in a column the prices stand on costs its r
   );
 });
 
+describe.runIf(withCli)('a unit row the package does not mark', () => {
+  it.each(['partial', 'json'] as const)("reaches its item's unit summary all the same (%s)", async (kind) => {
+    registerRebuildSteps();
+    expect(await app.download(D)).toBe(SyncStatus.success);
+    const caseSize = async () => (await rows(`SELECT Numerator2 FROM xoProductUOMDetails WHERE DistributorID = ${D} AND ItemCode = 'TVK00005'`))[0].Numerator2;
+    expect(await caseSize()).not.toBe(36);
+    s.ctx.settings.incrementalPackage = kind;
+    // the case of item 5 holds 36 now; the package on the way says its row did not change
+    const where = 'DistributorID = ? AND ItemNumber = ?';
+    expect(await s.ctx.store.updateRows('RtProductInfo', D, { values: { Numerator: 36 }, where, whereArgs: [D, 100005] })).toBe(1);
+    const zip =
+      kind === 'partial'
+        ? await cliPackage('UPDATE RtProductInfo SET IsUpdated = 0;', 'partial')
+        : await cliTableSet((set) => {
+            for (const r of set.RtProductInfo) r.IsUpdated = 0;
+          });
+    s.admin.setFault({ call: 'package', kind: 'foreignPackage', zip, times: 1 });
+    expect(await app.download(D)).toBe(SyncStatus.success);
+    expect(await caseSize()).toBe(36);
+  });
+});
+
 describe('credential parameters', () => {
   it('are sealed in the main database file after the supplier set and a full download, and the parameter loader reads them', async () => {
     const secrets = [

@@ -138,6 +138,7 @@ export function writeTableSet(sink: TableSetSink, json: string, rules: TableSetR
           // before the rows a whole table replaces are gone
           const spared = leaveOutBadRows(sink, part, rules.distributorId, log);
           clear(sink, local, syncType === 0, rules, byUpper.has('DISTRIBUTORID'), spared);
+          if (rules.kind === 'master') markUnitRows(part, byUpper.get('ISUPDATED'));
           if (handBack.has(local.toUpperCase())) out.handedBack.push(part);
           else insertTableRows(sink, part);
           out.lastCount = part.rows.length;
@@ -182,6 +183,21 @@ function leaveOutBadRows(sink: TableSetSink, part: TableRows, distributorId: num
     return false;
   });
   return { identity, stored };
+}
+
+/**
+ * Unit rows come marked whatever the set says: every row a download brings is a changed row,
+ * and the delta rebuild of the unit summary finds the items to rewrite by that mark.
+ */
+function markUnitRows(part: TableRows, mark: LocalColumn | undefined): void {
+  if (part.table.toUpperCase() !== 'RTPRODUCTINFO' || !mark) return;
+  let key = part.keys.find((k) => k.toUpperCase() === 'ISUPDATED');
+  if (key === undefined) {
+    key = mark.name;
+    part.keys = [...part.keys, key];
+    part.columns = [...part.columns, mark];
+  }
+  for (const row of part.rows) row[key] = 1;
 }
 
 /** Empties what the entry replaces before its rows are written. */

@@ -157,11 +157,11 @@ async function mergeEntry(c: SqlConnection, e: TableColumnDetails): Promise<void
   const cols = await sharedColumns(c, table, 'SyncDB', source);
   if (!cols.some((n) => n.toUpperCase() === 'DISTRIBUTORID')) throw new Error(`table without DistributorId: ${table}`);
   ZimraLog.logWrite({ logData: `Copying table:${table} with SyncType:${e.syncType}`, module: MODULE, subModule: 'copyAndUpdateSqliteDBFromPartialDB' });
-  const colList = cols.map(quoteIdentifier).join(',');
+  const { colList, selectList } = await withUnitMarks(c, table, cols);
   const target = `main.${quoteIdentifier(table)}`;
   const leftOut = await leftOutPackageRows(c, table, source, cols, e.distributorId);
   const select =
-    `SELECT ${colList} FROM SyncDB.${quoteIdentifier(source)} AS S WHERE S.DistributorId = ?` +
+    `SELECT ${selectList} FROM SyncDB.${quoteIdentifier(source)} AS S WHERE S.DistributorId = ?` +
     (leftOut ? ` AND ${leftOut.identity('S')} NOT IN (SELECT value FROM json_each(?))` : '');
   const selectArgs = leftOut ? [e.distributorId, leftOut.packageRows] : [e.distributorId];
   if (e.syncType !== 0) {
@@ -181,6 +181,21 @@ async function mergeEntry(c: SqlConnection, e: TableColumnDetails): Promise<void
       subModule: 'copyAndUpdateSqliteDBFromPartialDB',
     });
   }
+}
+
+/**
+ * The columns a package table's rows are copied with. Unit rows come marked whatever the
+ * package says: every row a download brings is a changed row, and the delta rebuild of the
+ * unit summary finds the items to rewrite by that mark (an unmarked row would leave its
+ * item's units as they were until a complete rebuild).
+ */
+async function withUnitMarks(c: SqlConnection, table: string, cols: readonly string[]): Promise<{ colList: string; selectList: string }> {
+  const plain = { colList: cols.map(quoteIdentifier).join(','), selectList: cols.map(quoteIdentifier).join(',') };
+  if (table.toUpperCase() !== UNIT_TABLE) return plain;
+  const mark = (await columnsIn(c, 'main', table)).find((n) => n.toUpperCase() === 'ISUPDATED');
+  if (!mark) return plain;
+  const rest = cols.filter((n) => n.toUpperCase() !== 'ISUPDATED');
+  return { colList: [...rest, mark].map(quoteIdentifier).join(','), selectList: [...rest.map(quoteIdentifier), '1'].join(',') };
 }
 
 /**
