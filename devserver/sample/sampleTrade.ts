@@ -24,7 +24,10 @@ interface PromotionPlan {
   description?: string;
   /** Qualifying items the distributor excludes from sale. */
   excluded?: number[];
-  /** Units of each item one qualifying set needs (1 when absent). */
+  /**
+   * Units of each item one qualifying set needs (1 when absent): every item listed is then
+   * needed. 0 asks nothing of each: any of the items counts towards the ranges.
+   */
   setQuantity?: number;
   /** The route quota's granted and used figures (1000 and 100 when absent). */
   routeQuota?: { quota: number; achieved: number };
@@ -32,6 +35,7 @@ interface PromotionPlan {
 
 // Every promotion type code, with ranges, repeating ranges, free goods, invoice conditions and quotas.
 const plans: PromotionPlan[] = [
+  // 1 off each piece of any of three products, 2 off from ten: the products' pages offer it from one piece.
   {
     plan: 1,
     type: 1,
@@ -41,6 +45,7 @@ const plans: PromotionPlan[] = [
       { low: 10, high: 999999, amount: 2 },
     ],
     items: [1, 2, 3],
+    setQuantity: 0,
   },
   { plan: 2, type: 2, rangeBasis: 1, slabs: [{ low: 6, high: 999999, amount: 5 }], hierarchy: 'F11', description: 'Snacks: 5% off 6 or more' },
   { plan: 3, type: 3, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 9.5 }], items: [4] },
