@@ -2,6 +2,7 @@ import type { SeededRandom } from './random';
 import type { CatalogueItem } from './sampleCatalogue';
 import { OPEN_FROM, OPEN_UNTIL } from './sampleCatalogue';
 import { DISTRIBUTOR_ONE } from '../config';
+import { couponWorth } from './sampleCoupons';
 import { mediaUrl, PRINCIPLE, type RowSink, sampleDate, type SampleDistributor, type SampleWorld } from './sampleWorld';
 
 interface PromotionPlan {
@@ -332,7 +333,8 @@ function promotions(sink: RowSink, world: SampleWorld, d: SampleDistributor, ite
 }
 
 /**
- * Coupons of each kind: amount and percent coupons, loyalty vouchers and a promo coupon.
+ * Coupons of each kind: amount and percent coupons, loyalty vouchers and a promo coupon, each
+ * saying what it is worth in its description and its picture.
  * Three coupons and two vouchers are listed, one more than the supplier lets an order take
  * of each (parameters 154 and 155); coupon 8's amount is more than its value quota holds.
  */
@@ -349,6 +351,7 @@ function coupons(sink: RowSink, world: SampleWorld, d: SampleDistributor): void 
   ];
   for (const k of kinds) {
     const number = d.distributorId * 100 + k.n;
+    const terms = { CouponType: k.type, CouponTypeCode: k.typeCode, CouponAmount: k.amount, MaxCouponAmount: k.max, QualificationValue: k.qualification };
     sink.add('RtCouponMaster', {
       DistributorID: d.distributorId,
       CouponNumber: number,
@@ -358,7 +361,7 @@ function coupons(sink: RowSink, world: SampleWorld, d: SampleDistributor): void 
       MaxCouponAmount: k.max,
       CouponType: k.type,
       CouponBannerURL: mediaUrl(world, 'coupons', `CPN${number}`),
-      CouponDescription: `Coupon ${number}`,
+      CouponDescription: couponWorth(terms).description,
       TermsAndConditions: 'One coupon per order.',
       QualificationValue: k.qualification,
       AmountBasis: 0,
