@@ -12,6 +12,8 @@ export interface CouponTerms {
   MaxCouponAmount: number;
   /** The least order value; 0 for none. */
   QualificationValue: number;
+  /** A voucher's name. */
+  name?: string;
 }
 
 /** "₱1,000", "₱12.50": cents only where there are some. */
@@ -30,7 +32,7 @@ export function couponWorth(c: CouponTerms): { headline: string; terms: string; 
   const value = amountOff || c.CouponType === 1 ? money(c.CouponAmount) : `${c.CouponAmount}%`;
   const scope = c.QualificationValue > 0 ? `an order of ${money(c.QualificationValue)} or more` : 'any order';
   const cap = !amountOff && c.MaxCouponAmount > 0 ? `, up to ${money(c.MaxCouponAmount)}` : '';
-  // The app prints a voucher's amount after its name ("Loyalty Voucher 50 Off"), so its description is the name alone.
-  if (c.CouponType === 1) return { headline: `${value} VOUCHER`, terms: `for ${scope}${cap}`, description: 'Loyalty Voucher' };
+  // The app prints a voucher's amount after its name ("Welcome Voucher 50 Off"), so its description is the name alone.
+  if (c.CouponType === 1) return { headline: `${value} VOUCHER`, terms: `for ${scope}${cap}`, description: c.name ?? 'Loyalty Voucher' };
   return { headline: `${value} OFF`, terms: `for ${scope}${cap}`, description: `${value} off ${scope}${cap}` };
 }

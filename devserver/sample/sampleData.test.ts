@@ -48,11 +48,11 @@ describe('the sample rows as a user meets them', () => {
     ).toEqual([
       ['CPN10101', '₱25 off an order of ₱500 or more'],
       ['CPN10102', '10% off an order of ₱1,000 or more, up to ₱150'],
-      ['CPN10103', 'Loyalty Voucher'],
+      ['CPN10103', 'Welcome Voucher'],
       ['CPN10104', '₱15 off an order of ₱200 or more'],
       ['CPN10105', '₱20 off any order'],
       ['CPN10106', '₱15 off an order of ₱100 or more'],
-      ['CPN10107', 'Loyalty Voucher'],
+      ['CPN10107', 'Anniversary Voucher'],
       ['CPN10108', '₱50 off any order'],
     ]);
   });

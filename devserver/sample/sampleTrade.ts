@@ -342,16 +342,23 @@ function coupons(sink: RowSink, world: SampleWorld, d: SampleDistributor): void 
   const kinds = [
     { n: 1, type: 0, typeCode: 1, amount: 25, qualification: 500, max: 25 },
     { n: 2, type: 0, typeCode: 0, amount: 10, qualification: 1000, max: 150, quotaValue: 5000 },
-    { n: 3, type: 1, typeCode: 1, amount: 50, qualification: 0, max: 50 },
+    { n: 3, type: 1, typeCode: 1, amount: 50, qualification: 0, max: 50, name: 'Welcome Voucher' },
     { n: 4, type: 2, typeCode: 1, amount: 15, qualification: 200, max: 15 },
     { n: 5, type: 0, typeCode: 1, amount: 20, qualification: 0, max: 20, quotaValue: 5000 },
     { n: 6, type: 0, typeCode: 1, amount: 15, qualification: 100, max: 15, quotaValue: 5000 },
-    { n: 7, type: 1, typeCode: 1, amount: 30, qualification: 0, max: 30 },
+    { n: 7, type: 1, typeCode: 1, amount: 30, qualification: 0, max: 30, name: 'Anniversary Voucher' },
     { n: 8, type: 0, typeCode: 1, amount: 50, qualification: 0, max: 50, quotaValue: 40 },
   ];
   for (const k of kinds) {
     const number = d.distributorId * 100 + k.n;
-    const terms = { CouponType: k.type, CouponTypeCode: k.typeCode, CouponAmount: k.amount, MaxCouponAmount: k.max, QualificationValue: k.qualification };
+    const terms = {
+      CouponType: k.type,
+      CouponTypeCode: k.typeCode,
+      CouponAmount: k.amount,
+      MaxCouponAmount: k.max,
+      QualificationValue: k.qualification,
+      name: k.name,
+    };
     sink.add('RtCouponMaster', {
       DistributorID: d.distributorId,
       CouponNumber: number,
