@@ -16,6 +16,9 @@ const INPUT_MODE: Record<FieldKeyboard, 'text' | 'numeric' | 'email'> = { text: 
 
 const fieldWrap = { display: 'flex', flexDirection: 'column' } as const;
 
+/** The frame draws the focus ring on its own border; the entry inside draws none. */
+const RING = 'tvk-ring-within tvk-ring-edge';
+
 const useFieldStyles = screenStyles(({ c, s }) => {
   const box = {
     position: 'relative',
@@ -93,7 +96,7 @@ export const TextFormFieldBlock = observer(function TextFormFieldBlock(p: TextFo
   const box = wizard ? (focused ? st.wizardBoxFocused : st.wizardBoxBlurred) : focused ? st.boxFocused : st.boxBlurred;
   return (
     <div style={p.isValid ? st.wrap : st.wrapError}>
-      <label style={box}>
+      <label className={RING} style={box}>
         <span style={wizard ? st.wizardLabel : st.label}>{p.label}</span>
         {p.prefixIcon ? <span style={st.prefixIcon}>{p.prefixIcon}</span> : null}
         {p.prefixText ? <span style={st.prefix}>{p.prefixText}</span> : null}
@@ -159,7 +162,7 @@ export const TextPasswordFormFieldBlock = observer(function TextPasswordFormFiel
   const valid = p.isValidPassword ?? true;
   return (
     <div style={valid ? st.wrap : st.wrapError}>
-      <label style={focused ? st.passwordBoxFocused : st.passwordBoxBlurred}>
+      <label className={RING} style={focused ? st.passwordBoxFocused : st.passwordBoxBlurred}>
         <span style={st.label}>{p.label}</span>
         <input
           style={st.input}
