@@ -41,7 +41,7 @@ export class PrincipleListController extends AppControllerBase {
   async loadGreetingName(): Promise<void> {
     const app = AppMain.instance;
     const reg = app.outletRegistrationDetails;
-    const name = reg.strFirstName !== '' ? { firstName: reg.strFirstName, lastName: reg.strLastName } : await signUpNameFor(app.loggedInUser);
+    const name = reg.strFirstName !== '' ? { firstName: reg.strFirstName, lastName: reg.strLastName } : await signUpNameFor(app);
     if (name) runInAction(() => (this.greetingName = name));
   }
 

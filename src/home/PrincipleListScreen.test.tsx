@@ -5,7 +5,7 @@ import { AppConfig } from '../foundation/AppConfig';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
-import { keepSignUpName, signUpNameFor } from '../onboarding/signUpName';
+import { keepSignUpName, signUpNameFor, tieSignUpName } from '../onboarding/signUpName';
 import { memoryPlatform } from '../platform/platform';
 import { installTextLookup } from '../ui/AppTranslations';
 import { PrincipleListController } from './PrincipleListController';
@@ -31,7 +31,17 @@ describe('the names given at sign-up on this device', () => {
     ['nobody', null, false],
   ])('are used for a login by %s', async (_name, user, used) => {
     await signedUp();
-    expect(await signUpNameFor(user)).toEqual(used ? { firstName: 'ana', lastName: 'Cruz' } : null);
+    expect(await signUpNameFor({ loggedInUser: user, registrationId: 0 })).toEqual(used ? { firstName: 'ana', lastName: 'Cruz' } : null);
+  });
+
+  it('after a reload (no user name kept) are used for the registration a login by the shop told, and for no other', async () => {
+    await signedUp();
+    expect(await signUpNameFor({ loggedInUser: null, registrationId: 77 })).toBeNull();
+    await tieSignUpName('someone@tavrik.test', 77);
+    expect(await signUpNameFor({ loggedInUser: null, registrationId: 77 })).toBeNull();
+    await tieSignUpName('639181234567', 77);
+    expect(await signUpNameFor({ loggedInUser: null, registrationId: 77 })).toEqual({ firstName: 'ana', lastName: 'Cruz' });
+    expect(await signUpNameFor({ loggedInUser: null, registrationId: 78 })).toBeNull();
   });
 });
 
