@@ -63,6 +63,8 @@ const useFieldStyles = screenStyles(({ c, s }) => {
     error: { ...textCss(s.errorText13w500), color: cssColor(c.negativeBtnText), minHeight: 15, padding: '0 15px', marginTop: 0, lineHeight: '15px' },
     errorIcon: { display: 'inline-flex', width: 36, justifyContent: 'center', color: cssColor(c.errorText) },
     eye: { display: 'inline-flex', color: cssColor(c.nonHighlightedBorder) },
+    // The entry's text stops short of the button at its end, and the button never shrinks.
+    trailing: { flex: 'none', display: 'inline-flex', marginLeft: 8 },
   };
 });
 
@@ -128,7 +130,7 @@ export const TextFormFieldBlock = observer(function TextFormFieldBlock(p: TextFo
             <AppIcon icon={AppIcons.error} size={20} />
           </span>
         ) : null}
-        {p.trailing}
+        {p.trailing ? <span style={st.trailing}>{p.trailing}</span> : null}
       </label>
       {!p.isValid && p.error ? (
         <div role="alert" style={st.error} data-testid={`${p.testId}-error`}>
