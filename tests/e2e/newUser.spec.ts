@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
@@ -43,18 +44,14 @@ async function pageAt(browser: Browser, size: { width: number; height: number },
   return context.newPage();
 }
 
-/** The notice shown and grown in full, so that a shot shows it as the user reads it. */
-async function noticeSettled(page: Page, text: string): Promise<void> {
-  const notice = page.locator('[data-overlay="snackbar"]');
-  await expect(notice).toContainText(text, { timeout: 20_000 });
-  await expect
-    .poll(() =>
-      notice.evaluate((el) => {
-        const s = getComputedStyle(el);
-        return s.opacity === '1' && (s.transform === 'none' || s.transform === 'matrix(1, 0, 0, 1, 0, 0)');
-      }),
-    )
-    .toBe(true);
+/**
+ * The notice with `text` shows, and a shot of it: its fade-in is run to its end for the shot
+ * (it shows for 2 s only, so the shot does not wait for it).
+ */
+async function noticeShot(page: Page, text: string, name: string): Promise<void> {
+  await expect(page.locator('[data-overlay="snackbar"]')).toContainText(text, { timeout: 20_000 });
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`), animations: 'disabled' });
 }
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? '');
@@ -212,8 +209,7 @@ test("the Briefs list leaves by the browser's Back; a brief without a position s
     await expect(page.getByText('Please Wait...')).toBeVisible();
     await shot(page, 'brief-position-wait');
     // The browser's own wait would run 25 s and more; the app's ends at 10.
-    await noticeSettled(page, 'Geo Code location is not captured please try again later');
-    await shot(page, 'brief-position-none');
+    await noticeShot(page, 'Geo Code location is not captured please try again later', 'brief-position-none');
     expect(await sent()).toBe(before);
   });
 });
@@ -307,9 +303,8 @@ test("a new shop: greeted by its name after a reload, its codes typed as they ar
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('photo-source-library').click();
       await (await chooser).setFiles({ name: 'permit.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 not a picture') });
-      await noticeSettled(page, 'The file chosen is not a picture. Please choose a photo.');
+      await noticeShot(page, 'The file chosen is not a picture. Please choose a photo.', 'prospect-document-not-a-picture');
       await expect(page.getByTestId('po-document-photo-button')).toBeVisible();
-      await shot(page, 'prospect-document-not-a-picture');
       await page.setViewportSize(SIDEWAYS);
       await shot(page, 'prospect-document-844x390');
       await page.setViewportSize(PHONE);
