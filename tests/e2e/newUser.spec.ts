@@ -54,6 +54,16 @@ async function noticeShot(page: Page, text: string, name: string): Promise<void>
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`), animations: 'disabled' });
 }
 
+/** axe's check that a control's name holds its visible words (not run by default), over `include`. */
+async function nameMismatches(page: Page, include: string): Promise<string[]> {
+  await expectAccessible(page, 'before the name check', { include });
+  return page.evaluate(async (only) => {
+    const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: { id: string; nodes: { html: string }[] }[] }> } }).axe;
+    const r = await axe.run({ include: [only] }, { runOnly: ['label-content-name-mismatch'], rules: { 'label-content-name-mismatch': { enabled: true } } });
+    return r.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 120)}`));
+  }, include);
+}
+
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? '');
 
 /** The boxes of the texts under the order progress bar, none on top of another. */
@@ -166,6 +176,9 @@ test('the order placed in the red palette reads at 4.5:1, at both sizes', async 
         await sheet.locator('[data-testid^=plus-]').first().click();
         await sheet.getByTestId('buy-now-button').click();
         await expect(sheet).toHaveCount(0);
+        // The app bar's cart button with its badge: its name holds what the badge says.
+        await expect(page.getByTestId('cart-action')).toHaveText('1');
+        expect(await nameMismatches(page, '[data-testid=cart-action]')).toEqual([]);
         await page.getByTestId('cart-action').click();
         await expect(page.getByTestId('cart-summary')).toBeVisible({ timeout: 20_000 });
         await page.getByTestId('cart-confirm').click();
