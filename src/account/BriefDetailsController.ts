@@ -9,6 +9,7 @@ import { currentLocation } from '../foundation/appLocation';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { GeoPosition } from '../platform/Geolocation';
+import { NotAPictureError } from '../platform/ImagePicker';
 import type { AppPermission } from '../platform/Permissions';
 import { documentsStore } from '../platform/FileStore';
 import { platform } from '../platform/platform';
@@ -289,6 +290,7 @@ export class BriefDetailsController extends AppControllerBase {
       });
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'openCamera', exception: e });
+      if (e instanceof NotAPictureError) showSnackBar(t('msgNotAPicture'));
     }
   }
 

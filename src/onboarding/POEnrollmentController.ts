@@ -9,7 +9,7 @@ import { ProofDocsDetails } from '../foundation/models/ProofDocsDetails';
 import { StatusMessage } from '../foundation/models/StatusMessage';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { documentsStore } from '../platform/FileStore';
-import type { ImageSource } from '../platform/ImagePicker';
+import { type ImageSource, NotAPictureError } from '../platform/ImagePicker';
 import { platform } from '../platform/platform';
 import { AppWebApi } from '../sync/AppWebApi';
 import { WriteLedger } from '../sync/WriteLedger';
@@ -103,6 +103,7 @@ export class POEnrollmentController extends AppControllerBase {
       isLocationReady: observable,
       documentTypes: observableRef,
       documentNames: observableRef,
+      selectedIndex: observable,
       selectedDocumentName: observable,
       selectedDocumentType: observable,
       documentPhoto: observableRef,
@@ -290,6 +291,7 @@ export class POEnrollmentController extends AppControllerBase {
       this.checkReadyFlags();
     } catch (e) {
       fail(which === 'document' ? 'openCamera' : 'takePhoto', e);
+      if (e instanceof NotAPictureError) showSnackBar(t('msgNotAPicture'), { module: MODULE });
     }
   }
 

@@ -7,6 +7,7 @@ import { SyncStatus } from '../foundation/appEnums';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
 import { CountryDetails } from '../foundation/models/CountryDetails';
 import { StatusMessage } from '../foundation/models/StatusMessage';
+import { keepSignUpName } from './signUpName';
 import { objectList, scalarText } from './replyValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { platform } from '../platform/platform';
@@ -527,6 +528,7 @@ export class RegistrationController extends AppControllerBase {
     const details = this.appMain.outletRegistrationDetails;
     details.strFirstName = this.firstName.trim();
     details.strLastName = this.familyName.trim();
+    void keepSignUpName({ firstName: this.firstName, lastName: this.familyName, email: this.email, mobile: this.registeredMobile });
     log('performRegister', 'registered');
   }
 

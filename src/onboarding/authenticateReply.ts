@@ -14,6 +14,7 @@ import type { ResponseData } from '../sync/ResponseData';
 import { WriteLedger } from '../sync/WriteLedger';
 import { getRSResponseErrMsg } from '../sync/serverReplies';
 import { t } from '../ui/text';
+import { tieSignUpName } from './signUpName';
 import { onboardingServices, setLoggedIn } from './onboardingServices';
 
 const MODULE = 'Login';
@@ -173,6 +174,7 @@ export async function processAuthenticateResult(target: LoginReplyTarget, reply:
           return result;
         }
         await storeRegisteredOutlet(target, r);
+        await tieSignUpName(typedUserName, r.registrationId);
       } else if (r.registrationStatus === 0 && r.registrationKey !== '') {
         if (!(await clearForNewKey(target, r.registrationKey))) {
           result.message = t('msgUnsentOrdersKept');

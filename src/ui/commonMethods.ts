@@ -93,10 +93,18 @@ async function openScreen(route: string, opts: NavigateOptions): Promise<{ resul
   return { result };
 }
 
-/** Removes the keyboard focus from the focused field, if any. */
+/** Inputs that take no typing, and so bring no keypad. */
+const KEYLESS_INPUTS = new Set(['button', 'checkbox', 'color', 'file', 'image', 'radio', 'range', 'reset', 'submit']);
+
+/**
+ * Removes the keyboard focus from the focused field, if any. A focused button or tab keeps
+ * it: it has no keypad to hide, and a keyboard user would be left with the focus nowhere.
+ */
 export function hideKeypad(): void {
-  const el = typeof document === 'undefined' ? null : document.activeElement;
-  if (el && 'blur' in el && typeof (el as HTMLElement).blur === 'function') (el as HTMLElement).blur();
+  const el = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
+  if (!el || typeof el.blur !== 'function') return;
+  const field = el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && !KEYLESS_INPUTS.has(el.type)) || el.isContentEditable;
+  if (field) el.blur();
 }
 
 /**
