@@ -20,6 +20,7 @@ import { ZimraLog } from '../src/foundation/ZimraLog';
 import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
 import { AppWebApi } from '../src/sync/AppWebApi';
 import { signedObjectAddress } from '../src/sync/S3Upload';
+import { t } from '../src/ui/text';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { registerUiServices } from '../src/ui/uiServices';
 import { appOnStandIn } from './fixtures/standInSync';
@@ -152,12 +153,12 @@ describe('account area against the stand-in', () => {
     const taken = s.ctx.writesHandled.updateretailerinfo ?? 0;
     s.admin.setFault({ call: 'updateretailerinfo', kind: 'garbled', times: 1 });
     profile.editProfileDetails();
-    await vi.waitFor(() => expect(uiOverlays.snack?.message).toBe('msgWriteOutcomeUnknown'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(uiOverlays.snack?.message).toBe(t('msgWriteOutcomeUnknown')), { timeout: 10_000 });
     const stored = await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT Email FROM xoOutletRegistration WHERE RegistrationID = 5001');
     expect([stored, await AppConfig.getPrefBool('keyLoggedIn')]).toEqual([[{ Email: expect.not.stringContaining('bea.cruz') }], true]);
     uiOverlays.clear();
     expect(await profile.webCallXoRetailerInfo()).toBeNull();
-    expect(uiOverlays.snack?.message).toBe('msgWriteHeld');
+    expect(uiOverlays.snack?.message).toBe(t('msgWriteHeld'));
     expect(s.ctx.writesHandled.updateretailerinfo).toBe(taken + 1);
   });
 

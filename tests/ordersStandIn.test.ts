@@ -180,13 +180,20 @@ describe('feedback, survey and cancellation', () => {
     f.start({ OrderNo: 'ZRDRT - 100103', HHTOrderNo: order(2), IsFromOrderSummary: true });
     f.setRating(4);
     f.setComment('Fast and friendly');
+    // A server error is its answer: nothing was taken, and the rating may go again at once.
     s.ctx.faults.set({ call: 'updateOrderFeedback', kind: 'http500', times: 1 });
     await f.onSubmit();
     expect([AppMain.instance.deliveryFeedbackPending, s.ctx.feedback.length, h.closed]).toEqual([1, 0, []]);
-    // The server may have taken it: the rating waits for a download to tell, then goes.
+    // An answer lost: the server may have taken it, and the rating waits for a download to tell.
+    s.ctx.faults.set({ call: 'updateOrderFeedback', kind: 'dropReply', times: 1 });
     await f.onSubmit();
-    expect([AppMain.instance.deliveryFeedbackPending, s.ctx.feedback.length, h.closed]).toEqual([1, 0, []]);
-    await WriteLedger.settle();
+    const taken = s.ctx.feedback.length;
+    await f.onSubmit();
+    expect([AppMain.instance.deliveryFeedbackPending, s.ctx.feedback.length, h.closed]).toEqual([1, taken, []]);
+    await WriteLedger.shown('download', { since: Date.now(), distributorId: DISTRIBUTOR_ONE });
+    s.ctx.faults.set({ call: 'updateOrderFeedback', kind: 'http500', times: 1 });
+    await f.onSubmit();
+    expect(s.ctx.feedback.length).toBe(taken);
     await f.onSubmit();
     expect(AppMain.instance.deliveryFeedbackPending).toBe(0);
     expect(s.ctx.feedback.at(-1)?.data).toMatchObject({

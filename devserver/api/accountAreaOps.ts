@@ -105,8 +105,28 @@ const UpdateTaskResponse: RestOperation = async (data, session, ctx) => {
     longitude: Number(data.longitude),
     id,
   });
+  await recordTaskStatus(ctx, { distributorId: mapping.distributorId, customerId: mapping.customerId, taskId, status, url, id });
   return { status_id: SyncStatusCode.success, status_code: 200, task_transactionid: String(id) };
 };
+
+/** The response as the outlet's brief status, which the next download of its data brings. */
+async function recordTaskStatus(
+  ctx: StandInContext,
+  r: { distributorId: number; customerId: number; taskId: number; status: number; url: string; id: number },
+): Promise<void> {
+  const now = ctx.store.clock.tick();
+  const where = 'DistributorID = ? AND CustomerID = ? AND TaskID = ?';
+  const whereArgs = [r.distributorId, r.customerId, r.taskId];
+  const values = { Status: r.status, TaskURL: r.url, ResponseDateTime: now, ModifiedDateTime: now };
+  if ((await ctx.store.updateRows('xoCustomerTaskStatus', r.distributorId, { values, where, whereArgs, customerId: r.customerId })) > 0) return;
+  const row = { ...values, CustomerTaskStatusID: r.id, DistributorID: r.distributorId, CustomerID: r.customerId, TaskID: r.taskId, SubTaskID: 0 };
+  const cols = Object.keys(row) as (keyof typeof row)[];
+  const ins = await ctx.store.conn.run(
+    `INSERT INTO xoCustomerTaskStatus (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+    cols.map((c) => row[c]),
+  );
+  ctx.store.recordChange('xoCustomerTaskStatus', r.distributorId, { customerId: r.customerId, rowids: [Number(ins.lastInsertRowid)] });
+}
 
 export const accountAreaOps: Record<string, RestOperation> = { deleteaccount, servicerequest, updateuserprofile, validateuserdetails, UpdateTaskResponse };
 
