@@ -257,5 +257,11 @@ describe('feedback, survey and cancellation', () => {
     await foreign.onConfirmCancelOrder();
     expect(closed.at(-1)).toBeUndefined();
     expect(s.ctx.cancellations.map((x) => x.orderNo)).not.toContain('ZRDRT100201');
+
+    // The admin API takes the request back on the server: the order as it was, the list empty.
+    const onServer = () => s.ctx.store.query("SELECT VoidIndicator FROM XoHstSOHeader WHERE DocumentPrefix || DocumentNumber = 'ZRDRT100101'");
+    expect(await onServer()).toEqual([{ VoidIndicator: 1 }]);
+    await fetch(`${s.url}/__admin/after-sale`, { method: 'DELETE' });
+    expect([await onServer(), s.ctx.cancellations]).toEqual([[{ VoidIndicator: 0 }], []]);
   });
 });

@@ -4,6 +4,7 @@ import { FAULT_KINDS, type FaultKind } from './faults';
 import type { AdminActions } from './adminActions';
 import type { StandInContext } from './context';
 import { serverDateTime } from './loyaltyOps';
+import { undoAfterSale } from './orderOps';
 
 type Body = Record<string, unknown>;
 
@@ -68,6 +69,10 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
   app.get('/__admin/sync-times', async () => getCtx().store.syncTimesLog);
   app.get('/__admin/feedback', async () => getCtx().feedback);
   app.get('/__admin/cancellations', async () => getCtx().cancellations);
+  app.delete('/__admin/after-sale', async () => {
+    await undoAfterSale(getCtx());
+    return { reset: true };
+  });
   app.get('/__admin/writes', async () => getCtx().writesHandled);
   // The carts and favourites the uploads left on the server, by distributor and customer.
   app.get('/__admin/carts', async () => Object.fromEntries(getCtx().store.carts));
@@ -275,7 +280,7 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
 
   app.get('/__admin/account-area', async () => accountAreaState(getCtx()));
   app.delete('/__admin/account-area', async () => {
-    resetAccountArea(getCtx());
+    await resetAccountArea(getCtx());
     return { reset: true };
   });
   app.get('/__admin/faults', async () => getCtx().faults.list());

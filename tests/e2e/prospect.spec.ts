@@ -160,7 +160,7 @@ test('a prospect shop: the map, the address from the geocoder, a document and a 
   await admin('faults', { call: 'objectstore', kind: 'http500' });
   await page.getByTestId('po-submit').click();
   const alert = page.getByTestId('alert-sheet');
-  await expect(alert).toContainText('Sync Failed');
+  await expect(alert).toContainText('Prospect Update Failed');
   await shot(page, '09-store-down');
   await alert.getByTestId('alert-positive').click();
   await onRoute(page, '/POEnrollmentImageScreen');

@@ -706,7 +706,7 @@ export const en: Readonly<Record<string, string>> = {
   msgWriteHeld: 'Your earlier request may have gone through. It shows after the next update; send it again only if it is not there.',
   msgWriteOutcomeUnknownAsk:
     'We could not confirm your request: it may have gone through. Nothing on this phone can show whether it did; send it again only if you know it did not.',
-  msgWriteHeldAsk: 'Your earlier request may have gone through, and nothing on this phone can show whether it did. Send it again only if you know it did not.',
+  msgWriteHeldAsk: 'Your earlier request may have gone through. Nothing on this phone can show whether it did: send it again only if you know it did not.',
   msgWriteOutcomeUnknownLogin:
     'We could not confirm your request: it may have gone through. Log in again to see where it stands; until then it is not sent again.',
   msgWriteHeldLogin: 'Your earlier request may have gone through. Log in again to see where it stands.',

@@ -708,7 +708,7 @@ export const id: Readonly<Record<string, string>> = {
   msgWriteOutcomeUnknownAsk:
     'Kami tidak dapat memastikan permintaan Anda: mungkin sudah terkirim. Tidak ada di ponsel ini yang dapat menunjukkannya; kirim lagi hanya jika Anda tahu belum terkirim.',
   msgWriteHeldAsk:
-    'Permintaan Anda sebelumnya mungkin sudah terkirim, dan tidak ada di ponsel ini yang dapat menunjukkannya. Kirim lagi hanya jika Anda tahu belum terkirim.',
+    'Permintaan Anda sebelumnya mungkin sudah terkirim. Tidak ada di ponsel ini yang dapat menunjukkannya: kirim lagi hanya jika Anda tahu belum terkirim.',
   msgWriteOutcomeUnknownLogin:
     'Kami tidak dapat memastikan permintaan Anda: mungkin sudah terkirim. Masuk lagi untuk melihat statusnya; sampai saat itu permintaan tidak dikirim lagi.',
   msgWriteHeldLogin: 'Permintaan Anda sebelumnya mungkin sudah terkirim. Masuk lagi untuk melihat statusnya.',

@@ -705,7 +705,7 @@ export const vi: Readonly<Record<string, string>> = {
   msgWriteHeld: 'Yêu cầu trước của bạn có thể đã được gửi. Kết quả hiện sau lần cập nhật tới; chỉ gửi lại nếu không thấy yêu cầu đó.',
   msgWriteOutcomeUnknownAsk:
     'Chúng tôi không thể xác nhận yêu cầu của bạn: có thể yêu cầu đã được gửi. Điện thoại này không thể cho biết điều đó; chỉ gửi lại nếu bạn biết yêu cầu chưa đến.',
-  msgWriteHeldAsk: 'Yêu cầu trước của bạn có thể đã được gửi, và điện thoại này không thể cho biết điều đó. Chỉ gửi lại nếu bạn biết yêu cầu chưa đến.',
+  msgWriteHeldAsk: 'Yêu cầu trước của bạn có thể đã được gửi. Điện thoại này không thể cho biết điều đó: chỉ gửi lại nếu bạn biết yêu cầu chưa đến.',
   msgWriteOutcomeUnknownLogin:
     'Chúng tôi không thể xác nhận yêu cầu của bạn: có thể yêu cầu đã được gửi. Hãy đăng nhập lại để xem tình trạng; cho đến lúc đó yêu cầu sẽ không được gửi lại.',
   msgWriteHeldLogin: 'Yêu cầu trước của bạn có thể đã được gửi. Hãy đăng nhập lại để xem tình trạng.',
