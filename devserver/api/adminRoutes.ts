@@ -222,6 +222,15 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
       prospectStatus: Object.fromEntries(desk.prospectStatus),
     };
   });
+  /** Takes back the enrolments of an outlet code ("CD~45~6"), or every one: the code may enrol again. */
+  app.delete<{ Querystring: { outletCode?: string } }>('/__admin/registrations/enrolments', async (req) => {
+    const desk = getCtx().registrations;
+    const code = req.query.outletCode;
+    const kept = desk.enrolments.filter((e) => code !== undefined && e.outletCode !== code);
+    const removed = desk.enrolments.length - kept.length;
+    desk.enrolments.splice(0, desk.enrolments.length, ...kept);
+    return { removed };
+  });
   /** An object of the store, private ones included (the proof documents and shop photos). */
   app.get('/__admin/objects/*', async (req, reply) => {
     const [bucket, ...rest] = decodeURIComponent(req.url.split('?')[0].slice('/__admin/objects/'.length)).split('/');

@@ -244,7 +244,9 @@ test('a code check whose answer is lost: the user is told to log in, the same co
   expect(await admin<unknown[]>('violations')).toEqual([]);
 });
 
-test('register refused (user, phone or e-mail taken) or the server down: its message and the entries kept; after the server error Done registers', async ({ page }) => {
+test('register refused (user, phone or e-mail taken) or the server down: its message and the entries kept; after the server error Done registers', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const phoneTaken = TWO.user.slice(2);
   const cases: [string, { mobile: string; email: string }, RegExp][] = [
