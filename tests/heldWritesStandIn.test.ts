@@ -5,19 +5,15 @@ import { expectNoViolations } from '../devserver/testing/violations';
 import { BriefController } from '../src/account/BriefController';
 import { BriefDetailsController, defaultBriefServices } from '../src/account/BriefDetailsController';
 import { ContactUsController } from '../src/account/ContactUsController';
-import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { AppConfig } from '../src/foundation/AppConfig';
-import { AppController } from '../src/foundation/AppController';
 import { AppMain } from '../src/foundation/AppMain';
 import { SyncStatus, TaskFilterMode } from '../src/foundation/appEnums';
-import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
-import { OutletMappingDetails } from '../src/foundation/models/OutletMappingDetails';
 import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
 import { WriteLedger } from '../src/sync/WriteLedger';
 import { en } from '../src/ui/translations/en';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { registerUiServices } from '../src/ui/uiServices';
-import { appOnStandIn } from './fixtures/standInSync';
+import { appControllerAt, appOnStandIn } from './fixtures/standInSync';
 
 /*
  * Held writes against the stand-in, released (or not) by the app's own download road: a brief
@@ -31,11 +27,7 @@ beforeAll(async () => {
   s = await startStandIn({ settings: { productCount: 20 } });
   app = await appOnStandIn(s, 'outlet.one@tavrik.test');
   expect(await app.download(DISTRIBUTOR_ONE)).toBe(SyncStatus.success);
-  const rows = await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT * FROM xoOutletMapping WHERE DistributorID = ?', { arguments: [DISTRIBUTOR_ONE] });
-  const ac = ControllerRegistry.reset().put(new AppController(), { permanent: true });
-  ac.lstOutletMappingDetails = rows.map((r) => OutletMappingDetails.fromRow(r));
-  ac.currOutletMappingDetails = ac.lstOutletMappingDetails[0];
-  ac.customerId = 1001;
+  const ac = await appControllerAt(DISTRIBUTOR_ONE, 1001);
   ac.distributorId = DISTRIBUTOR_ONE;
   AppConfig.setStore(new MemoryKeyValueStore());
   AppMain.instance.registrationKey = 'REG-5001';

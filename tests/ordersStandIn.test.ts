@@ -12,7 +12,6 @@ import { ComparisonStatus, SyncStatus } from '../src/foundation/appEnums';
 import { AppController } from '../src/foundation/AppController';
 import { AppMain } from '../src/foundation/AppMain';
 import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
-import { OutletMappingDetails } from '../src/foundation/models/OutletMappingDetails';
 import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
 import { CancelOrderSheetController } from '../src/orders/CancelOrderSheetController';
 import { FeedbackController, type FeedbackSheetHost } from '../src/orders/FeedbackController';
@@ -21,7 +20,7 @@ import { OrderHistoryController } from '../src/orders/OrderHistoryController';
 import { OrderHistorySummaryController } from '../src/orders/OrderHistorySummaryController';
 import { SyncMethods } from '../src/sync/SyncMethods';
 import { uiOverlays } from '../src/ui/uiOverlays';
-import { appOnStandIn } from './fixtures/standInSync';
+import { appControllerAt, appOnStandIn } from './fixtures/standInSync';
 
 /*
  * The order screens' controllers over a database downloaded from the stand-in, and their
@@ -36,11 +35,7 @@ beforeAll(async () => {
   s = await startStandIn({ settings: { productCount: 40 } });
   app = await appOnStandIn(s, 'outlet.one@tavrik.test');
   expect(await app.download(DISTRIBUTOR_ONE)).toBe(SyncStatus.success);
-  const rows = await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT * FROM xoOutletMapping WHERE DistributorID = ?', { arguments: [DISTRIBUTOR_ONE] });
-  const ac = ControllerRegistry.reset().put(new AppController(), { permanent: true });
-  ac.lstOutletMappingDetails = rows.map((r) => OutletMappingDetails.fromRow(r));
-  ac.currOutletMappingDetails = ac.lstOutletMappingDetails[0];
-  ac.customerId = CUSTOMER;
+  await appControllerAt(DISTRIBUTOR_ONE, CUSTOMER);
   AppConfig.setStore(new MemoryKeyValueStore());
   const a = AppMain.instance;
   a.contextDistributorId = DISTRIBUTOR_ONE;

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { admin, answerLostThenTapAgain, liftPointer, logIn, onRoute, shot as shotIn, STANDIN } from './frontDoor';
-import { fillProspectSteps, HERE, toProspectSteps } from './prospectSteps';
+import { fillProspectSteps, PROSPECT_USE, toProspectSteps } from './prospectSteps';
 import { expectAccessible, newShop, type NewShop, registrations, signUpConfirmed } from './signUp';
 
 /*
@@ -15,15 +15,7 @@ import { expectAccessible, newShop, type NewShop, registrations, signUpConfirmed
 const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/held-sign-up');
 const shot = (page: Page, name: string) => shotIn(page, SHOTS, name);
 
-test.use({
-  baseURL: STANDIN,
-  geolocation: HERE,
-  permissions: ['geolocation', 'camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
+test.use({ baseURL: STANDIN, ...PROSPECT_USE });
 test.skip(!STANDIN, 'the stand-in is not started');
 
 /** The outlet code these walks enrol, as the server writes it: taken back before and after each. */

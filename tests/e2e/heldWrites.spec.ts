@@ -2,7 +2,20 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { admin, answerLostThenTapAgain, liftPointer, logIn, loginToHome, ONE, onRoute, shot as shotIn, STANDIN, TWO } from './frontDoor';
+import {
+  admin,
+  answerLostThenTapAgain,
+  liftPointer,
+  logIn,
+  loginToHome,
+  ONE,
+  onRoute,
+  rateDelivery,
+  requestCancellation,
+  shot as shotIn,
+  STANDIN,
+  TWO,
+} from './frontDoor';
 
 /*
  * Writes whose answer is lost, each walked to what releases it, against the stand-in: the user
@@ -243,23 +256,13 @@ test("a cancellation request and a delivery rating whose answers are lost: the n
     await openOrder(0);
     await answerLostThenTapAgain(page, {
       call: 'ordercancelrequest',
-      tap: async () => {
-        await page.getByTestId('summary-request-cancel').click();
-        await page.getByTestId('cancel-reason-2').click();
-        await page.getByTestId('cancel-order-confirm').click();
-      },
+      tap: () => requestCancellation(page),
     });
     await backHome();
     await openOrder(1);
     await answerLostThenTapAgain(page, {
       call: 'updateOrderFeedback',
-      tap: async () => {
-        if ((await page.getByTestId('feedback-sheet').count()) === 0) {
-          await page.getByTestId('AppBarItem.feedback').click();
-          await page.locator('[data-testid=feedback-stars] label').nth(3).click();
-        }
-        await page.getByTestId('feedback-submit').click();
-      },
+      tap: () => rateDelivery(page, 3),
     });
     expect(await heldCalls(page)).toEqual(['ordercancelrequest', 'updateOrderFeedback']);
 

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { STANDIN, admin, answerLostThenTapAgain, onRoute, shot as shotIn } from './frontDoor';
-import { choosePicture, HERE, localPhotos, picture, toProspectSteps } from './prospectSteps';
+import { choosePicture, fillProspectSteps, HERE, localPhotos, PROSPECT_USE, picture, toProspectSteps } from './prospectSteps';
 import { expectAccessible, registrations } from './signUp';
 
 /*
@@ -12,16 +12,7 @@ import { expectAccessible, registrations } from './signUp';
 const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/prospect');
 const shot = (page: Page, name: string) => shotIn(page, SHOTS, name);
 
-// The camera permission is asked before the camera's file input opens: a fake camera answers it.
-test.use({
-  baseURL: STANDIN,
-  geolocation: HERE,
-  permissions: ['geolocation', 'camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
+test.use({ baseURL: STANDIN, ...PROSPECT_USE });
 test.skip(!STANDIN, 'the stand-in is not started');
 
 test.beforeEach(async () => {
@@ -145,25 +136,7 @@ test("a prospect's details whose answer is lost: the user is told they may have 
 }) => {
   test.setTimeout(240_000);
   const reg = await toProspectSteps(page);
-  await onRoute(page, '/POEnrollmentLocationScreen');
-  await page.getByTestId('po-map-button').click();
-  await page.getByTestId('map-locate').click();
-  await expect(page.getByTestId('map-sheet')).toHaveAttribute('data-latitude', String(HERE.latitude));
-  await page.getByTestId('map-save').click();
-  await expect(page.getByTestId('po-city')).toHaveValue('Quezon City');
-  await page.getByTestId('po-location-next').click();
-  await onRoute(page, '/POEnrollmentDocumentScreen');
-  await page.getByRole('combobox', { name: 'Select Document' }).click();
-  await page.getByTestId('po-document-type-entry').filter({ hasText: 'National ID' }).click();
-  await page.getByTestId('po-document-number').fill('NID-77');
-  await page.getByTestId('po-document-photo-button').click();
-  await choosePicture(page, () => page.getByTestId('photo-source-library').click(), await picture(page, 800, 600, '#1565c0'), 'id.jpg');
-  await page.getByTestId('po-document-next').click();
-  await onRoute(page, '/POEnrollmentImageScreen');
-  await page.getByTestId('po-outlet-name').fill('Corner Store');
-  await page.getByTestId('po-tax-number').fill('TIN-456');
-  await choosePicture(page, () => page.getByTestId('po-outlet-photo-button').click(), await picture(page, 800, 600, '#6a1b9a'), 'shop.jpg');
-  await expect(page.getByTestId('po-outlet-photo-picture')).toBeVisible();
+  await fillProspectSteps(page);
 
   await answerLostThenTapAgain(page, {
     call: 'updateprospectdetails',

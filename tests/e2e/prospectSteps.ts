@@ -7,6 +7,16 @@ import { newShop, registrations, signUpConfirmed } from './signUp';
 // Near the gazetteer's "Mabini Building" in Quezon City.
 export const HERE = { latitude: 14.6508, longitude: 121.03 };
 
+/** The browser of the prospect walks: the position here, and a fake camera that answers the camera permission asked before its file input opens. */
+export const PROSPECT_USE = {
+  geolocation: HERE,
+  permissions: ['geolocation', 'camera'],
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+};
+
 /** A new shop signed up and logged in, at the principle that takes prospects: "No" opens the prospect's steps. */
 export async function toProspectSteps(page: Page): Promise<{ registrationId: number }> {
   const shop = newShop({ mobile: '' });
