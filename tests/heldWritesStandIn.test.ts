@@ -75,11 +75,11 @@ describe('a held write and the download that shows it', () => {
 
     // A download of the other distributor shows neither.
     await app.download(DISTRIBUTOR_TWO);
-    expect([await WriteLedger.isHeld({ call: 'UpdateTaskResponse', subject: '2:1', distributorId: DISTRIBUTOR_ONE })]).toEqual([true]);
+    expect([await WriteLedger.isHeld({ call: 'UpdateTaskResponse', subject: '2:1', distributorId: DISTRIBUTOR_ONE, account: 'REG-5001' })]).toEqual([true]);
 
     // The outlet's download brings the response the server took: the brief reads enrolled, and a tap sends nothing.
     expect(await app.download(DISTRIBUTOR_ONE)).toBe(SyncStatus.success);
-    expect(await WriteLedger.isHeld({ call: 'UpdateTaskResponse', subject: '2:1', distributorId: DISTRIBUTOR_ONE })).toBe(false);
+    expect(await WriteLedger.isHeld({ call: 'UpdateTaskResponse', subject: '2:1', distributorId: DISTRIBUTOR_ONE, account: 'REG-5001' })).toBe(false);
     const again = await briefTwo();
     expect(again.status).toBe(1);
     uiOverlays.clear();

@@ -377,7 +377,12 @@ export class BriefDetailsController extends AppControllerBase {
 
   /** The response a tap on Submit sends: the enrolment (status 1) or the photo (status 3). */
   private taskRequest(taskId: number): WriteRequest {
-    return { call: 'UpdateTaskResponse', subject: `${taskId}:${this.status === 0 ? 1 : 3}`, distributorId: this.distributorId };
+    return {
+      call: 'UpdateTaskResponse',
+      subject: `${taskId}:${this.status === 0 ? 1 : 3}`,
+      distributorId: this.distributorId,
+      account: AppMain.instance.registrationKey ?? '',
+    };
   }
 
   async webCallUpdateTaskResponse(taskId: number, closeLoader: () => void): Promise<void> {

@@ -136,7 +136,12 @@ export class LoyaltyController extends AppControllerBase {
     const closeLoader = showLoaderDialog(t('msgEnrollingLP'));
     try {
       const sent = await WriteLedger.send(
-        { call: 'enrollLoyaltyProgram', subject: `${data.customer_id}|${data.location_id}`, distributorId: a?.distributorId ?? 0 },
+        {
+          call: 'enrollLoyaltyProgram',
+          subject: `${data.customer_id}|${data.location_id}`,
+          distributorId: a?.distributorId ?? 0,
+          account: this.appMain.registrationKey ?? '',
+        },
         () => AppWebApi.instance.post('enrollLoyaltyProgram', data),
       );
       if (sent.kind !== 'answered') {

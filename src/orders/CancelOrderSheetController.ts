@@ -94,7 +94,12 @@ export class CancelOrderSheetController extends AppControllerBase {
         token_id: ctx.tokenId,
       };
       const sent = await postWithLoader({
-        request: { call: 'ordercancelrequest', subject: orderNumberText(this.docPrefix, this.docNo), distributorId: ctx.distributorId },
+        request: {
+          call: 'ordercancelrequest',
+          subject: orderNumberText(this.docPrefix, this.docNo),
+          distributorId: ctx.distributorId,
+          account: ctx.registrationKey,
+        },
         path: 'ordercancelrequest',
         data,
         loaderText: t('msgLoad'),

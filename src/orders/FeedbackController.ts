@@ -179,8 +179,8 @@ export class FeedbackController extends AppControllerBase {
       data.request_time = utcNow();
       // A delivery rating shows in the downloaded order history; nothing shows a survey's answer.
       const request: WriteRequest = isDelivery
-        ? { call: 'updateOrderFeedback', subject: String(data.hht_order_no), distributorId: ctx.distributorId }
-        : { call: 'updateOrderFeedback survey', subject: String(data.hht_order_no), distributorId: ctx.distributorId };
+        ? { call: 'updateOrderFeedback', subject: String(data.hht_order_no), distributorId: ctx.distributorId, account: ctx.registrationKey }
+        : { call: 'updateOrderFeedback survey', subject: String(data.hht_order_no), distributorId: ctx.distributorId, account: ctx.registrationKey };
       const sent = await postWithLoader({ request, path: 'updateOrderFeedback', data, loaderText: t('msgPleaseWait'), module: MODULE, again: opts.again });
       if (sent.kind !== 'answered') {
         const again = async () => {

@@ -147,6 +147,12 @@ export interface ShownBy {
   account?: string;
 }
 
+/** The account a download or reply of the session answers for, where the session has one. */
+export function accountOf(run: { appMain: { registrationKey?: string | null } }): Pick<ShownBy, 'account'> {
+  const key = run.appMain.registrationKey ?? '';
+  return key === '' ? {} : { account: key };
+}
+
 /**
  * The one rule for the app's writes that are not orders. A write is sent once: the client never
  * sends it again by itself, since a lost answer does not say whether the server took it. Its

@@ -1,4 +1,4 @@
-import { WriteLedger } from './WriteLedger';
+import { accountOf, WriteLedger } from './WriteLedger';
 import { AppDBAdapter } from '../database/AppDBAdapter';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { DbParameters } from '../database/context/DbParameters';
@@ -203,7 +203,7 @@ export async function processDownloadData(run: DownloadRun, status: PushSyncDown
   // The outlet's data as of this request is on the device (its customer level holds what the
   // outlet's own writes change): it shows the writes held before it.
   if (reported === SyncStatus.success && levelIn(status.customerResult) && id !== 0)
-    await WriteLedger.shown('download', { since: status.requestedAt, distributorId: id });
+    await WriteLedger.shown('download', { since: status.requestedAt, distributorId: id, ...accountOf(run) });
   return reported;
 }
 

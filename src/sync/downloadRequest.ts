@@ -1,4 +1,4 @@
-import { WriteLedger } from './WriteLedger';
+import { accountOf, WriteLedger } from './WriteLedger';
 import { DbCommon } from '../database/DbCommon';
 import { DbOutletContext } from '../database/context/DbOutletContext';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
@@ -379,13 +379,13 @@ export async function processDownloadSyncResponse(run: DownloadRun, mapping: Syn
       await run.updateLastSyncTime(mapping.distributorId, status);
       await closeSyncTimesLogWithoutData(run);
       // Nothing changed since the last download: a write held before this request did not reach the data.
-      await WriteLedger.shown('download', { since: status.requestedAt, distributorId: mapping.distributorId });
+      await WriteLedger.shown('download', { since: status.requestedAt, distributorId: mapping.distributorId, ...accountOf(run) });
       break;
     case SyncStatus.noDataChanged:
       mapping.initialSyncCompletedStatus = InitialSyncCompletedStatus.completed;
       log('processDownloadSyncForDistributor- ProcessDownloadData  - No data Changed', sub);
       await closeSyncTimesLogWithoutData(run);
-      await WriteLedger.shown('download', { since: status.requestedAt, distributorId: mapping.distributorId });
+      await WriteLedger.shown('download', { since: status.requestedAt, distributorId: mapping.distributorId, ...accountOf(run) });
       break;
     case SyncStatus.networkError:
       break;
