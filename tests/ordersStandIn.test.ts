@@ -19,6 +19,7 @@ import { OrderComparisonController } from '../src/orders/OrderComparisonControll
 import { OrderHistoryController } from '../src/orders/OrderHistoryController';
 import { OrderHistorySummaryController } from '../src/orders/OrderHistorySummaryController';
 import { SyncMethods } from '../src/sync/SyncMethods';
+import { en } from '../src/ui/translations/en';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { appControllerAt, appOnStandIn } from './fixtures/standInSync';
 
@@ -228,6 +229,35 @@ describe('feedback, survey and cancellation', () => {
       });
       expect(await AppConfig.getPrefString(key)).toBe('');
     }
+  });
+
+  it("a survey answer lost is held, a download does not release it, and the held notice's Send again sends it and thanks", async () => {
+    const key = orderFeedbackKey(DISTRIBUTOR_ONE, CUSTOMER);
+    await AppConfig.savePrefString(key, 'ZRDRT-100101');
+    const acks: unknown[] = [];
+    const f = new FeedbackController(true, {
+      ...host(-1),
+      showAck: (positive: boolean) => {
+        acks.push(positive);
+        return { closed: Promise.resolve(), close: () => undefined };
+      },
+    });
+    f.start({ OrderNo: 'ZRDRT-100101' });
+    await f.getReasonData();
+    f.setRating(9);
+    const surveys = () => s.ctx.feedback.filter((x) => x.data.feedback_type === 1 && !('feedback_status' in x.data)).length;
+    const before = surveys();
+    s.ctx.faults.set({ call: 'updateOrderFeedback', kind: 'dropReply', times: 1 });
+    await f.onSubmit();
+    expect([surveys(), uiOverlays.snack?.message]).toEqual([before + 1, en.msgWriteOutcomeUnknownAsk]);
+    uiOverlays.clear();
+    await WriteLedger.shown('download', { since: Date.now(), distributorId: DISTRIBUTOR_ONE });
+    await f.onSubmit();
+    expect([surveys(), uiOverlays.snack?.message, uiOverlays.snack?.action?.label, acks]).toEqual([before + 1, en.msgWriteHeldAsk, en.lblSendAgain, []]);
+    await new Promise((r) => setTimeout(r, 1001 - (Date.now() % 1000)));
+    uiOverlays.snack?.action?.run();
+    await expect.poll(() => acks.length).toBe(1);
+    expect(surveys()).toBe(before + 2);
   });
 
   it('a cancellation with a reason voids the order in both header tables; an order of another customer is refused and nothing changes', async () => {
