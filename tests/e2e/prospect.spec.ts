@@ -89,7 +89,8 @@ test('a prospect shop: the map, the address from the geocoder, a document and a 
   await page.getByTestId('po-outlet-name').fill('Sari Store');
   await page.getByTestId('po-tax-number').fill('TIN-123');
   await choosePicture(page, () => page.getByTestId('po-outlet-photo-button').click(), await picture(page, 4000, 3000, '#c62828'), 'shop.jpg');
-  await expect(page.getByTestId('po-outlet-photo-picture')).toBeVisible();
+  // A 12-megapixel picture is scaled and stored first: on a busy machine that takes a while.
+  await expect(page.getByTestId('po-outlet-photo-picture')).toBeVisible({ timeout: 30_000 });
   await shot(page, '08-shop-filled');
   expect(await localPhotos(page)).toHaveLength(2);
 

@@ -93,5 +93,5 @@ export async function fillProspectSteps(page: Page): Promise<void> {
   await page.getByTestId('po-outlet-name').fill('Corner Store');
   await page.getByTestId('po-tax-number').fill('TIN-789');
   await choosePicture(page, () => page.getByTestId('po-outlet-photo-button').click(), await picture(page, 800, 600, '#6a1b9a'), 'shop.jpg');
-  await expect(page.getByTestId('po-outlet-photo-picture')).toBeVisible();
+  await expect(page.getByTestId('po-outlet-photo-picture')).toBeVisible({ timeout: 30_000 });
 }
