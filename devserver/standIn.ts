@@ -307,6 +307,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       logReports: [],
       feedback: [],
       cancellations: [],
+      afterSaleUndo: [],
       violations: new Violations(),
       analytics: [],
       searchService: new SearchService({ settings, store }),

@@ -456,9 +456,8 @@ export class RegistrationController extends AppControllerBase {
     runInAction(() => (this.busy = true));
     let result: StatusMessage | null = null;
     try {
-      const sent = await WriteLedger.send({ call: 'register', subject: `${String(data.phone_no)}|${String(data.email_id)}` }, () =>
-        AppWebApi.instance.post('register', data, { unsigned: true }),
-      );
+      // Kept without the contact or the password: one sign-up is held on this device until a login shows it.
+      const sent = await WriteLedger.send({ call: 'register' }, () => AppWebApi.instance.post('register', data, { unsigned: true }));
       if (sent.kind === 'answered') result = await this.processRegistrationRequest(sent.reply);
     } finally {
       close();

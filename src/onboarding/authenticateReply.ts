@@ -51,17 +51,6 @@ function int(body: Record<string, unknown>, key: string, opts: { optional?: bool
   return Number.parseInt(s, 10);
 }
 
-/** The writes whose outcome a login reply tells: the sign-up's calls, the account's deletion, and its password (changed or reset). */
-export const LOGIN_SETTLES = [
-  'register',
-  'validateregister',
-  'resendvalidationcode',
-  'deleteaccount',
-  'changepassword',
-  'resetpasswordrequest',
-  'resetpassword',
-];
-
 const localNow = () => getCurrentDateTime(STORED_DATE_TIME, { isGMT: false });
 
 /** The reply's body when it was answered; otherwise the attempt failed at the transport. */
@@ -162,8 +151,10 @@ export async function processAuthenticateResult(target: LoginReplyTarget, reply:
     }
     const status = SyncStatusValues.parse(body.status_id);
     log(sub, `Login status ${SyncStatusValues.value(status)}`);
-    // The server has told where the sign-up and the account stand: those writes may go again.
-    await WriteLedger.settle(LOGIN_SETTLES);
+    // The server has told where the account stands (its sign-up, enrolments, password): the
+    // writes held for it before this login are shown.
+    const key = body.registration_key;
+    await WriteLedger.shown('login', { since: reply.requestedAt, ...(typeof key === 'string' && key !== '' ? { account: key } : {}) });
     if (status === SyncStatus.success) {
       const r = readSuccess(body);
       onboardingServices.logAnalyticsEvent('login', { sign_up_method: signUpMethod() });

@@ -5,7 +5,7 @@ import { AppMain } from '../foundation/AppMain';
 import { languageCodeOf } from '../foundation/languageCode';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { t } from './text';
-import { uiOverlays } from './uiOverlays';
+import { type SnackAction, uiOverlays } from './uiOverlays';
 import { uiPort } from './uiServices';
 
 export { isLightColor } from './colorUtils';
@@ -13,12 +13,12 @@ export { isLightColor } from './colorUtils';
 const MODULE = 'CommonMethods';
 
 /** Shows the shared floating snackbar; the same text is not shown again while one is open. */
-export function showSnackBar(message: string, opts: { title?: string; module?: string } = {}): void {
+export function showSnackBar(message: string, opts: { title?: string; module?: string; action?: SnackAction } = {}): void {
   const title = opts.title ?? '';
   const module = opts.module ?? MODULE;
   try {
     ZimraLog.logWrite({ logData: `With title ${title}, message:${message}`, module, subModule: 'showSnackBar' });
-    showDeduplicated(title, message);
+    showDeduplicated(title, message, opts.action);
   } catch (e) {
     ZimraLog.logException({ module, subModule: 'showSnackBar', exception: e, stackTrace: (e as Error)?.stack });
   }
@@ -30,11 +30,11 @@ export function showToast(module: string, subModule: string, message: string): v
   showDeduplicated('', message);
 }
 
-function showDeduplicated(title: string, message: string): void {
+function showDeduplicated(title: string, message: string, action?: SnackAction): void {
   const state = AppMain.instance;
   if (uiOverlays.isSnackOpen() && message === state.prevSnackBarMsg) return;
   state.prevSnackBarMsg = message;
-  uiOverlays.showSnack(title, message);
+  uiOverlays.showSnack(title, message, action);
 }
 
 export function displayExploreMsg(): void {

@@ -1,6 +1,18 @@
 import path from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { admin, answerLostThenTapAgain, logIn, ONE as ONE_LOGIN, onRoute, shot as shotIn, STANDIN, TWO as TWO_LOGIN, withoutMonthSurvey } from './frontDoor';
+import {
+  admin,
+  answerLostThenTapAgain,
+  logIn,
+  ONE as ONE_LOGIN,
+  onRoute,
+  rateDelivery,
+  requestCancellation,
+  shot as shotIn,
+  STANDIN,
+  TWO as TWO_LOGIN,
+  withoutMonthSurvey,
+} from './frontDoor';
 
 /*
  * The outlet's orders in chromium against the stand-in: the history with the server's
@@ -409,11 +421,7 @@ test('a cancellation request and delivery feedback whose answers are lost: the u
   await openOrder(page, 0, TWO.customer);
   await answerLostThenTapAgain(page, {
     call: 'ordercancelrequest',
-    tap: async () => {
-      await page.getByTestId('summary-request-cancel').click();
-      await page.getByTestId('cancel-reason-2').click();
-      await page.getByTestId('cancel-order-confirm').click();
-    },
+    tap: () => requestCancellation(page),
     shots: (name) => shot(page, `cancel-${name}-ic`),
   });
   expect((await admin<{ orderNo: string }[]>('cancellations')).filter((c) => c.orderNo === 'ZRDRT200102').length).toBe(cancelling + 1);
@@ -423,15 +431,7 @@ test('a cancellation request and delivery feedback whose answers are lost: the u
   await openOrder(page, 1, TWO.customer);
   await answerLostThenTapAgain(page, {
     call: 'updateOrderFeedback',
-    tap: async () => {
-      // The sheet stays open with its rating after an answer that was lost.
-      if ((await page.getByTestId('feedback-sheet').count()) === 0) {
-        await page.getByTestId('AppBarItem.feedback').click();
-        await page.locator('[data-testid=feedback-stars] label').nth(2).click();
-        await page.getByTestId('feedback-comment').fill('Two cases short');
-      }
-      await page.getByTestId('feedback-submit').click();
-    },
+    tap: () => rateDelivery(page, 2, 'Two cases short'),
   });
   expect(await rated()).toBe(1);
   await admin('parameter', { distributorId: 102, parameterId: 82, value: '0' });

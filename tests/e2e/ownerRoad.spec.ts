@@ -41,7 +41,8 @@ for (const p of PALETTES) {
     await page.reload();
     await onRoute(page, '/MainTabViewScreen');
     await expect(snackbar(page)).toContainText('Unable to connect to server');
-    // The pointer rests on the notice and the window loses its focus: the notice goes all the same.
+    // The pointer on the notice keeps it for its reader, the window losing its focus does not;
+    // once the pointer leaves for the tab bar, the notice goes.
     const notice = await box(page, '[data-overlay="snackbar"]');
     await page.mouse.move(notice.x + 20, notice.y + notice.height / 2);
     await page.evaluate(() => window.dispatchEvent(new Event('blur')));
@@ -54,7 +55,7 @@ for (const p of PALETTES) {
     // The tab bar takes a tap while the notice shows.
     await page.getByTestId('tab-1').click();
     await expect(page.getByTestId('categories-page')).toBeVisible();
-    await expect(snackbar(page)).toHaveCount(0, { timeout: 4_000 });
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
     await page.getByTestId('tab-0').click();
     await page.waitForTimeout(1_500);
     await expect(snackbar(page)).toHaveCount(0);
