@@ -74,6 +74,9 @@ export const baseConfig = defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
+      // No table of the plugins' times after each build: the compression of the built files
+      // (tavrik-compress-build) and the page's own HTML step take most of it, as they should.
+      checks: { bundlerTimings: false },
       output: {
         // The libraries the app's chunk (src/main.tsx) loads go in chunks beside it, one a library:
         // the page fetches and parses its chunks side by side, and a first visit runs each in

@@ -118,6 +118,14 @@ describe('stand-in account area calls', () => {
     // A new request (another request time): the repeat of the one taken would be answered as it was.
     expect((await task({ status: 3, task_url: url, request_time: formatServerTime(Date.now() + 1000) })).json).toEqual({ status_id: 27, status_code: 400 });
     expect((await admin(s, 'account-area')).taskResponses.map((r: { status: number }) => r.status)).toEqual([1, 3]);
+    // The responses are the outlet's brief status, as its downloads bring it, until the admin API undoes them.
+    const status = () => s.ctx.store.query('SELECT Status, TaskURL FROM xoCustomerTaskStatus WHERE DistributorID = 102 AND CustomerID = 2001 AND TaskID = 1');
+    expect(await status()).toEqual([{ Status: 3, TaskURL: url }]);
+    expect(s.ctx.store.changesSince('', 102, 'customer', 2001).some((c) => c.table === 'xoCustomerTaskStatus')).toBe(true);
+    const before = await s.ctx.store.query('SELECT COUNT(*) AS n FROM xoCustomerTaskStatus');
+    await admin(s, 'account-area', { method: 'DELETE' });
+    // The sample's row of an enrolled brief, as it was.
+    expect([await status(), await s.ctx.store.query('SELECT COUNT(*) AS n FROM xoCustomerTaskStatus')]).toEqual([[{ Status: 1, TaskURL: '' }], before]);
   });
 
   it('refuses an opt-in change for a connection the customer is not under', async () => {

@@ -97,7 +97,7 @@ describe('stand-in login calls', () => {
     const r = (await callRest(s, 'authenticateSupport', { ...login, password: 'sample-support' })).json!;
     expect(r).toMatchObject({ status_id: 1, user_id: 7001, permission_name: 'Add' });
     expect(JSON.parse(String(r.principle_details))).toEqual({
-      SupportPrincipleDetails: [{ PrincipleNumber: 1, PrincipleCode: 'TVK', PrincipleName: 'Tavrik Foods' }],
+      SupportPrincipleDetails: [{ PrincipleNumber: 1, PrincipleCode: 'TVK', PrincipleName: 'Cordavel Foods' }],
     });
     const token = String(r.token_id);
     const lookup = (customer_code: string) =>

@@ -20,7 +20,7 @@ describe('what npm start shows a developer', () => {
   it('names the sample logins, the sample enrolment codes and where the admin calls are', () => {
     const lines = startupLines(s).join('\n');
     expect(lines).toContain('outlet.one@tavrik.test');
-    expect(lines).toMatch(/Tavrik Foods +AB-12-3 \/ INVITE-77, CD-45-6 \/ INVITE-88/);
+    expect(lines).toMatch(/Cordavel Foods +AB-12-3 \/ INVITE-77, CD-45-6 \/ INVITE-88/);
     expect(lines).toMatch(/Northern Trade +AB-12-3 \/ INVITE-77, NR-10-1 \/ NORTH-01/);
     expect(lines).toContain('devserver/README.md');
   });

@@ -28,6 +28,7 @@ import { Violations } from './protocol/Violations';
 import { REQUEST_TABLES } from './protocol/requestTables';
 import { PushHub } from './push/PushHub';
 import { samplePage } from './sample/samplePages';
+import { type CouponTerms, couponWorth } from './sample/sampleCoupons';
 import { sampleSvg } from './sample/svgImages';
 
 export const REST_BASE_PATH = '/ZimraRunekoRestService/mobilerestapi/';
@@ -147,6 +148,24 @@ function loseAnswer(ctx: StandInContext, call: string, reply: FastifyReply): boo
   return false;
 }
 
+/** The terms of the coupon with code `code`, of any distributor; null when there is none. */
+async function couponTerms(ctx: StandInContext, code: string): Promise<CouponTerms | null> {
+  const rows = await ctx.store.query(
+    'SELECT CouponType, CouponTypeCode, CouponAmount, MaxCouponAmount, QualificationValue FROM RtCouponMaster WHERE CouponCode = ? LIMIT 1',
+    [code],
+  );
+  const r = rows[0];
+  if (!r) return null;
+  const n = (v: unknown) => (typeof v === 'number' ? v : 0);
+  return {
+    CouponType: n(r.CouponType),
+    CouponTypeCode: n(r.CouponTypeCode),
+    CouponAmount: n(r.CouponAmount),
+    MaxCouponAmount: n(r.MaxCouponAmount),
+    QualificationValue: n(r.QualificationValue),
+  };
+}
+
 function routes(app: FastifyInstance, getCtx: () => StandInContext): void {
   app.post<{ Params: { op: string } }>(`${REST_BASE_PATH}:op`, async (req, reply) => {
     const op = operations[req.params.op];
@@ -178,10 +197,13 @@ function routes(app: FastifyInstance, getCtx: () => StandInContext): void {
 
   app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (req, reply) => {
     if (!/^[\w-]+$/.test(req.params.kind) || !req.params.file.endsWith('.svg')) return reply.code(404).send();
+    const name = req.params.file.slice(0, -4);
+    // a coupon's picture says what the coupon is worth
+    const coupon = req.params.kind === 'coupons' ? await couponTerms(getCtx(), name) : null;
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=86400')
-      .send(sampleSvg(req.params.kind, req.params.file.slice(0, -4)));
+      .send(sampleSvg(req.params.kind, name, coupon ? couponWorth(coupon) : undefined));
   });
 
   app.put(`${OBJECT_STORE_PREFIX}*`, async (req, reply) => {
@@ -285,6 +307,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       logReports: [],
       feedback: [],
       cancellations: [],
+      afterSaleUndo: [],
       violations: new Violations(),
       analytics: [],
       searchService: new SearchService({ settings, store }),

@@ -38,6 +38,13 @@ describe('one origin', () => {
     const svg = await fetch(`${s.url}/media/products/TVK00001.svg`);
     expect(svg.headers.get('content-type')).toBe('image/svg+xml');
     expect(await svg.text()).toMatch(/^<svg .*TVK00001.*<\/svg>$/);
+    // a coupon's picture says what it is worth
+    const coupon = await (await fetch(`${s.url}/media/coupons/CPN10102.svg`)).text();
+    expect([...coupon.matchAll(/<text [^>]*>([^<]*)<\/text>/g)].map((m) => m[1])).toEqual([
+      '10% OFF',
+      'for an order of ₱1,000 or more, up to ₱150',
+      'CPN10102',
+    ]);
     expect((await fetch(`${s.url}/__admin/nope`)).status).toBe(404);
   });
 });

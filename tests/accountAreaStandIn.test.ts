@@ -10,19 +10,17 @@ import { SettingsController, settingsSheets } from '../src/account/SettingsContr
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { DbOutletTemplates } from '../src/database/context/DbOutletTemplates';
 import { AppConfig } from '../src/foundation/AppConfig';
-import { AppController } from '../src/foundation/AppController';
 import { SyncStatus } from '../src/foundation/appEnums';
 import { AppMain } from '../src/foundation/AppMain';
 import { FlavorConfig } from '../src/foundation/buildSettings';
-import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
-import { OutletMappingDetails } from '../src/foundation/models/OutletMappingDetails';
 import { ZimraLog } from '../src/foundation/ZimraLog';
 import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
 import { AppWebApi } from '../src/sync/AppWebApi';
 import { signedObjectAddress } from '../src/sync/S3Upload';
+import { t } from '../src/ui/text';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { registerUiServices } from '../src/ui/uiServices';
-import { appOnStandIn } from './fixtures/standInSync';
+import { appControllerAt, appOnStandIn } from './fixtures/standInSync';
 
 /*
  * The account area's requests as the app builds them, answered by the stand-in: the
@@ -38,11 +36,7 @@ beforeAll(async () => {
   s = await startStandIn({ settings: { productCount: 20 } });
   app = await appOnStandIn(s, 'outlet.one@tavrik.test');
   expect(await app.download(DISTRIBUTOR_ONE)).toBe(SyncStatus.success);
-  const rows = await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT * FROM xoOutletMapping WHERE DistributorID = ?', { arguments: [DISTRIBUTOR_ONE] });
-  const ac = ControllerRegistry.reset().put(new AppController(), { permanent: true });
-  ac.lstOutletMappingDetails = rows.map((r) => OutletMappingDetails.fromRow(r));
-  ac.currOutletMappingDetails = ac.lstOutletMappingDetails[0];
-  ac.customerId = 1001;
+  await appControllerAt(DISTRIBUTOR_ONE, 1001);
   AppConfig.setStore(new MemoryKeyValueStore());
   const a = AppMain.instance;
   a.flavorClientValues = FlavorConfig.qzPhClientValues;
@@ -152,12 +146,12 @@ describe('account area against the stand-in', () => {
     const taken = s.ctx.writesHandled.updateretailerinfo ?? 0;
     s.admin.setFault({ call: 'updateretailerinfo', kind: 'garbled', times: 1 });
     profile.editProfileDetails();
-    await vi.waitFor(() => expect(uiOverlays.snack?.message).toBe('msgWriteOutcomeUnknown'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(uiOverlays.snack?.message).toBe(t('msgWriteOutcomeUnknown')), { timeout: 10_000 });
     const stored = await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT Email FROM xoOutletRegistration WHERE RegistrationID = 5001');
     expect([stored, await AppConfig.getPrefBool('keyLoggedIn')]).toEqual([[{ Email: expect.not.stringContaining('bea.cruz') }], true]);
     uiOverlays.clear();
     expect(await profile.webCallXoRetailerInfo()).toBeNull();
-    expect(uiOverlays.snack?.message).toBe('msgWriteHeld');
+    expect(uiOverlays.snack?.message).toBe(t('msgWriteHeld'));
     expect(s.ctx.writesHandled.updateretailerinfo).toBe(taken + 1);
   });
 

@@ -189,6 +189,22 @@ describe('placing the cart as an order against the stand-in', () => {
     expect(cart.figures.taxAmount).toBeCloseTo(cart.figures.lineTaxTotal, 6);
   });
 
+  it("Fresh Soap 1L's offer, 1.00 off each piece from one piece, gives 2.00 off two pieces", async () => {
+    const soap = catalogue.find((r) => Number(r.ItemNumber) === 1);
+    expect(soap?.ItemDescriptions).toBe('Fresh Soap 1L');
+    if (!soap) return;
+    soap.ItemQuantity = 2;
+    soap.DisplayQtyMap = null;
+    soap.ItemDisplayQty = '';
+    await DbHeldOrder.updateItemQty(D, mapping.customerId, false, { ...soap, TotalValue: Number(soap.ItemPrice) * 2 });
+    await cart.processCart();
+    const [line] = cart.figures.cartLines;
+    expect([line.itemNumber, line.itemTotalPromotion]).toEqual([1, 1]);
+    expect(cart.figures.linePromotionTotal).toBeCloseTo(2, 6);
+    expect(cart.figures.discountText).toMatch(/^-?₱? ?2\.00$/);
+    expect((cart.promotionEngine?.appliedPromotions ?? []).map((p) => [p.promotionCode, p.promotionAmount, p.promotionQuantity])).toEqual([['PROMO1', 1, 2]]);
+  });
+
   it('a refused order: its lines are back in the cart, priced again, and the outlet is told', async () => {
     await fillCart();
     s.ctx.faults.set({ call: 'uploadsync', kind: 'refuseOrder', times: 1 });

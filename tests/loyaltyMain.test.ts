@@ -281,7 +281,7 @@ describe('a voucher', () => {
     await c.webCallUpdateLoyaltyRedemptionInfo();
     expect([posted.length, snack(), opened]).toEqual([1, en.msgWriteHeld, []]);
     expect(await pendingRows()).toEqual([]);
-    await WriteLedger.settle();
+    await WriteLedger.shown('download', { since: Date.now() });
     await c.webCallUpdateLoyaltyRedemptionInfo();
     expect([posted.length, opened]).toEqual([2, ['success']]);
   });

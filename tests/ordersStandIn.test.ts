@@ -12,7 +12,6 @@ import { ComparisonStatus, SyncStatus } from '../src/foundation/appEnums';
 import { AppController } from '../src/foundation/AppController';
 import { AppMain } from '../src/foundation/AppMain';
 import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
-import { OutletMappingDetails } from '../src/foundation/models/OutletMappingDetails';
 import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
 import { CancelOrderSheetController } from '../src/orders/CancelOrderSheetController';
 import { FeedbackController, type FeedbackSheetHost } from '../src/orders/FeedbackController';
@@ -20,8 +19,9 @@ import { OrderComparisonController } from '../src/orders/OrderComparisonControll
 import { OrderHistoryController } from '../src/orders/OrderHistoryController';
 import { OrderHistorySummaryController } from '../src/orders/OrderHistorySummaryController';
 import { SyncMethods } from '../src/sync/SyncMethods';
+import { en } from '../src/ui/translations/en';
 import { uiOverlays } from '../src/ui/uiOverlays';
-import { appOnStandIn } from './fixtures/standInSync';
+import { appControllerAt, appOnStandIn } from './fixtures/standInSync';
 
 /*
  * The order screens' controllers over a database downloaded from the stand-in, and their
@@ -36,11 +36,7 @@ beforeAll(async () => {
   s = await startStandIn({ settings: { productCount: 40 } });
   app = await appOnStandIn(s, 'outlet.one@tavrik.test');
   expect(await app.download(DISTRIBUTOR_ONE)).toBe(SyncStatus.success);
-  const rows = await AppDBAdapter.instance.getRecordsWithRawQuery('SELECT * FROM xoOutletMapping WHERE DistributorID = ?', { arguments: [DISTRIBUTOR_ONE] });
-  const ac = ControllerRegistry.reset().put(new AppController(), { permanent: true });
-  ac.lstOutletMappingDetails = rows.map((r) => OutletMappingDetails.fromRow(r));
-  ac.currOutletMappingDetails = ac.lstOutletMappingDetails[0];
-  ac.customerId = CUSTOMER;
+  await appControllerAt(DISTRIBUTOR_ONE, CUSTOMER);
   AppConfig.setStore(new MemoryKeyValueStore());
   const a = AppMain.instance;
   a.contextDistributorId = DISTRIBUTOR_ONE;
@@ -180,13 +176,20 @@ describe('feedback, survey and cancellation', () => {
     f.start({ OrderNo: 'ZRDRT - 100103', HHTOrderNo: order(2), IsFromOrderSummary: true });
     f.setRating(4);
     f.setComment('Fast and friendly');
+    // A server error is its answer: nothing was taken, and the rating may go again at once.
     s.ctx.faults.set({ call: 'updateOrderFeedback', kind: 'http500', times: 1 });
     await f.onSubmit();
     expect([AppMain.instance.deliveryFeedbackPending, s.ctx.feedback.length, h.closed]).toEqual([1, 0, []]);
-    // The server may have taken it: the rating waits for a download to tell, then goes.
+    // An answer lost: the server may have taken it, and the rating waits for a download to tell.
+    s.ctx.faults.set({ call: 'updateOrderFeedback', kind: 'dropReply', times: 1 });
     await f.onSubmit();
-    expect([AppMain.instance.deliveryFeedbackPending, s.ctx.feedback.length, h.closed]).toEqual([1, 0, []]);
-    await WriteLedger.settle();
+    const taken = s.ctx.feedback.length;
+    await f.onSubmit();
+    expect([AppMain.instance.deliveryFeedbackPending, s.ctx.feedback.length, h.closed]).toEqual([1, taken, []]);
+    await WriteLedger.shown('download', { since: Date.now(), distributorId: DISTRIBUTOR_ONE });
+    s.ctx.faults.set({ call: 'updateOrderFeedback', kind: 'http500', times: 1 });
+    await f.onSubmit();
+    expect(s.ctx.feedback.length).toBe(taken);
     await f.onSubmit();
     expect(AppMain.instance.deliveryFeedbackPending).toBe(0);
     expect(s.ctx.feedback.at(-1)?.data).toMatchObject({
@@ -228,6 +231,35 @@ describe('feedback, survey and cancellation', () => {
     }
   });
 
+  it("a survey answer lost is held, a download does not release it, and the held notice's Send again sends it and thanks", async () => {
+    const key = orderFeedbackKey(DISTRIBUTOR_ONE, CUSTOMER);
+    await AppConfig.savePrefString(key, 'ZRDRT-100101');
+    const acks: unknown[] = [];
+    const f = new FeedbackController(true, {
+      ...host(-1),
+      showAck: (positive: boolean) => {
+        acks.push(positive);
+        return { closed: Promise.resolve(), close: () => undefined };
+      },
+    });
+    f.start({ OrderNo: 'ZRDRT-100101' });
+    await f.getReasonData();
+    f.setRating(9);
+    const surveys = () => s.ctx.feedback.filter((x) => x.data.feedback_type === 1 && !('feedback_status' in x.data)).length;
+    const before = surveys();
+    s.ctx.faults.set({ call: 'updateOrderFeedback', kind: 'dropReply', times: 1 });
+    await f.onSubmit();
+    expect([surveys(), uiOverlays.snack?.message]).toEqual([before + 1, en.msgWriteOutcomeUnknownAsk]);
+    uiOverlays.clear();
+    await WriteLedger.shown('download', { since: Date.now(), distributorId: DISTRIBUTOR_ONE });
+    await f.onSubmit();
+    expect([surveys(), uiOverlays.snack?.message, uiOverlays.snack?.action?.label, acks]).toEqual([before + 1, en.msgWriteHeldAsk, en.lblSendAgain, []]);
+    await new Promise((r) => setTimeout(r, 1001 - (Date.now() % 1000)));
+    uiOverlays.snack?.action?.run();
+    await expect.poll(() => acks.length).toBe(1);
+    expect(surveys()).toBe(before + 2);
+  });
+
   it('a cancellation with a reason voids the order in both header tables; an order of another customer is refused and nothing changes', async () => {
     const closed: unknown[] = [];
     const c = new CancelOrderSheetController((r) => void closed.push(r));
@@ -250,6 +282,12 @@ describe('feedback, survey and cancellation', () => {
     await foreign.onConfirmCancelOrder();
     expect(closed.at(-1)).toBeUndefined();
     expect(s.ctx.cancellations.map((x) => x.orderNo)).not.toContain('ZRDRT100201');
+
+    // The admin API takes the request back on the server: the order as it was, the list empty.
+    const onServer = () => s.ctx.store.query("SELECT VoidIndicator FROM XoHstSOHeader WHERE DocumentPrefix || DocumentNumber = 'ZRDRT100101'");
+    expect(await onServer()).toEqual([{ VoidIndicator: 1 }]);
+    await fetch(`${s.url}/__admin/after-sale`, { method: 'DELETE' });
+    expect([await onServer(), s.ctx.cancellations]).toEqual([[{ VoidIndicator: 0 }], []]);
   });
 
   it('the admin API takes the ratings and cancellations back: the next download brings those orders unrated and not void', async () => {
@@ -257,10 +295,7 @@ describe('feedback, survey and cancellation', () => {
     const rated = `SELECT FeedbackStatus FROM RtOrderHistory WHERE HHTOrderNo = '${order(2)}'`;
     const voided = "SELECT VoidIndicator FROM XoHstSOHeader WHERE DocumentPrefix || DocumentNumber = 'ZRDRT100101'";
     expect([await scalar(rated), await scalar(voided)]).toEqual([2, 1]);
-    for (const what of ['feedback', 'cancellations']) {
-      const r = await fetch(`${s.url}/__admin/${what}`, { method: 'DELETE' });
-      expect(await r.json()).toEqual({ changed: 1 });
-    }
+    await fetch(`${s.url}/__admin/after-sale`, { method: 'DELETE' });
     expect([s.ctx.feedback, s.ctx.cancellations]).toEqual([[], []]);
     expect(await app.download(DISTRIBUTOR_ONE)).toBe(SyncStatus.success);
     expect([await scalar(rated), await scalar(voided)]).toEqual([0, 0]);

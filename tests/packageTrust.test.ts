@@ -66,10 +66,18 @@ const since = () => AppMain.instance.lstDistributorSync.find((d) => d.distributo
 
 /**
  * The stand-in's own package of the distributor (full, or the changes since the last
- * sync), changed by the sqlite3 tool with `script` and zipped again by the zip tool.
+ * sync, with `wholeTables` sent whole), changed by the sqlite3 tool with `script` and
+ * zipped again by the zip tool.
  */
-async function cliPackage(script: string, kind: 'full' | 'partial' = 'full'): Promise<Uint8Array> {
-  const built = await buildPackage(s.ctx.store, { kind, level: 'tenant', distributorId: D, customerId: 1002, since: kind === 'full' ? '' : since() });
+async function cliPackage(script: string, kind: 'full' | 'partial' = 'full', wholeTables?: string[]): Promise<Uint8Array> {
+  const built = await buildPackage(s.ctx.store, {
+    kind,
+    level: 'tenant',
+    distributorId: D,
+    customerId: 1002,
+    since: kind === 'full' ? '' : since(),
+    wholeTables,
+  });
   const file = path.join(work, 'DownloadData.s3db');
   fs.writeFileSync(file, zipEntries(built.zip)['DownloadData.s3db']);
   sqlite3Cli(file, script);
@@ -77,8 +85,8 @@ async function cliPackage(script: string, kind: 'full' | 'partial' = 'full'): Pr
 }
 
 /** The stand-in's table set of the changes since the last sync, changed by `edit` and zipped by the zip tool. */
-async function cliTableSet(edit: (set: Record<string, Record<string, unknown>[]>) => void): Promise<Uint8Array> {
-  const built = await buildPackage(s.ctx.store, { kind: 'json', level: 'tenant', distributorId: D, customerId: 1002, since: since() });
+async function cliTableSet(edit: (set: Record<string, Record<string, unknown>[]>) => void, wholeTables?: string[]): Promise<Uint8Array> {
+  const built = await buildPackage(s.ctx.store, { kind: 'json', level: 'tenant', distributorId: D, customerId: 1002, since: since(), wholeTables });
   const set = JSON.parse(new TextDecoder().decode(zipEntries(built.zip)['DownloadData.json'])) as Record<string, Record<string, unknown>[]>;
   edit(set);
   fs.writeFileSync(path.join(work, 'DownloadData.json'), JSON.stringify(set));
@@ -176,151 +184,139 @@ describe('package URLs', () => {
   });
 });
 
-describe.runIf(withCli)('a text in a price column', () => {
-  // The server changes one row the prices stand on, and item 6's price; the package on the way says "abc" in that row.
-  const rowOf: Record<string, { item: number; change: Record<string, number>; text: string; line: RegExp; read: string }> = {
-    RtPricingDetail: {
-      item: 5,
-      change: { DebitPrice: 33.25 },
-      text: 'DebitPrice',
-      line: /Skipped RtPricingDetail row \(PricingKey \S+, ItemNumber 5\) prices: DebitPrice not a number/,
-      read: 'SELECT DebitPrice FROM RtPricingDetail WHERE DistributorID = ? AND ItemNumber = 5',
-    },
-    RtTPRDetails: {
-      item: 9,
-      change: { PromotionAmount: 2.5 },
-      text: 'PromotionAmount',
-      line: /Skipped RtTPRDetails row \(ItemNumber 9, PromotionTypeCode 1\) prices: PromotionAmount not a number/,
-      read: 'SELECT PromotionTypeCode, PromotionAmount FROM RtTPRDetails WHERE DistributorID = ? AND ItemNumber = 9',
-    },
-    RtProductInfo: {
-      item: 5,
-      change: { Numerator: 2, Denominator: 3 },
-      text: 'Numerator',
-      line: /Skipped RtProductInfo row \(ItemNumber 5\) prices: Numerator not a number/,
-      read: 'SELECT Numerator, Denominator FROM RtProductInfo WHERE DistributorID = ? AND ItemNumber = 5',
-    },
+describe.runIf(withCli)('a bad value in a column the prices stand on costs its row, never the package', () => {
+  type Kind = 'partial' | 'json';
+  /** What the server changes in each table's row, so that the package carries it. */
+  const changeOf: Record<string, Record<string, number | string>> = {
+    RtProduct: { ItemDescription: 'Renamed' },
+    RtPricingDetail: { DebitPrice: 33.25 },
+    RtTPRDetails: { PromotionAmount: 2.5 },
+    RtProductInfo: { Numerator: 2, Denominator: 3 },
   };
-  const cases = Object.keys(rowOf).flatMap((table) => [
-    [table, 'a database file changed by the sqlite3 tool', 'partial'] as const,
-    [table, 'a table set zipped by the zip tool', 'json'] as const,
-  ]);
-  it.each(cases)('in %s, from %s, keeps the row and the product their stored values and logs one line', async (table, _n, kind) => {
-    const r = rowOf[table];
-    registerRebuildSteps();
-    expect(await app.download(D)).toBe(SyncStatus.success);
-    const prices = (item: number) =>
-      rows(`SELECT ItemPrice, DisplayItemPrice, SellingUOMItemPrice FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = ${item}`);
-    const stored = () => db().getRecordsWithRawQuery(r.read, { arguments: [D] });
-    const before = { prices: await prices(r.item), row: await stored() };
-    expect(before.prices[0].DisplayItemPrice).toEqual(expect.any(Number));
-    expect(before.row).toHaveLength(1);
-    s.ctx.settings.incrementalPackage = kind;
-    const where = `DistributorID = ? AND ItemNumber = ${r.item}`;
-    expect(await s.ctx.store.updateRows(table, D, { values: r.change, where, whereArgs: [D] })).toBe(1);
-    await s.admin.setPrice({ distributorId: D, itemNumber: 6, price: 12.5 });
-    const zip =
-      kind === 'partial'
-        ? await cliPackage(`UPDATE ${table} SET ${r.text} = 'abc' WHERE ItemNumber = ${r.item};`, 'partial')
-        : await cliTableSet((set) => {
-            for (const row of set[table]) if (row.ItemNumber === r.item) row[r.text] = 'abc';
-          });
-    s.admin.setFault({ call: 'package', kind: 'foreignPackage', zip, times: 1 });
-    logLines.length = 0;
-    expect(await app.download(D)).toBe(SyncStatus.success);
-    expect({ prices: await prices(r.item), row: await stored() }).toEqual(before);
-    // the other changed product is priced as usual
-    expect((await prices(6))[0].ItemPrice).toBe(12.5);
-    const skipped = logLines.filter((l) => l.includes('Skipped ') || l.includes('is not a number'));
-    expect(skipped).toEqual([expect.stringMatching(r.line)]);
-    expect(skipped[0]).not.toContain('abc');
-  });
+  const literal = (v: string | number) => (typeof v === 'number' ? String(v) : `'${v}'`);
+  const prices = async (item: number) =>
+    (await rows(`SELECT ItemPrice, DisplayItemPrice, SellingUOMItemPrice FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = ${item}`))[0];
+  const rowOf = (table: string, item: number) => rows(`SELECT * FROM ${table} WHERE DistributorID = ${D} AND ItemNumber = ${item}`);
+  const skippedLines = () => logLines.filter((l) => l.includes('Skipped ') || l.includes('is not a number'));
 
-  const textItemPriceOfItem5: [string, 'partial' | 'json', () => Promise<Uint8Array>][] = [
-    [
-      'a database file changed by the sqlite3 tool',
-      'partial',
-      () =>
-        cliPackage(
-          "UPDATE RtProduct SET ItemPrice = 'abc', DefaultDebitPrice = 'abc' WHERE ItemNumber = 5; UPDATE RtPricingDetail SET DebitPrice = 'abc' WHERE ItemNumber = 5;",
-          'partial',
-        ),
-    ],
-    [
-      'a table set zipped by the zip tool',
-      'json',
-      () =>
-        cliTableSet((set) => {
-          for (const r of set.RtProduct) if (r.ItemNumber === 5) Object.assign(r, { ItemPrice: 'abc', DefaultDebitPrice: 'abc' });
-          for (const r of set.RtPricingDetail) if (r.ItemNumber === 5) r.DebitPrice = 'abc';
-        }),
-    ],
-  ];
-  it.each(textItemPriceOfItem5)('in the product row, from %s, keeps the product its old prices', async (_n, kind, make) => {
-    registerRebuildSteps();
-    expect(await app.download(D)).toBe(SyncStatus.success);
-    const prices = () => rows(`SELECT ItemPrice, DisplayItemPrice, SellingUOMItemPrice FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = 5`);
-    const before = await prices();
-    // the product and its price come again, and every price of it in the package is text
+  /** The server's package of `kind` with the server's changes, edited on the way by the sqlite3 tool or in the table set. */
+  const packageWith = (kind: Kind, sql: string, edit: (set: Record<string, Record<string, unknown>[]>) => void, wholeTables?: string[]) =>
+    kind === 'partial' ? cliPackage(sql, 'partial', wholeTables) : cliTableSet(edit, wholeTables);
+
+  /** After a first download: the server changes `table`'s row of `item` and item 6's price, and the next package brings `zip`. */
+  async function downloadAgain(table: string, item: number, make: () => Promise<Uint8Array>, kind: Kind): Promise<SyncStatus> {
     s.ctx.settings.incrementalPackage = kind;
-    await s.ctx.store.updateRows('RtProduct', D, { values: { ItemDescription: 'Renamed' }, where: 'DistributorId = ? AND ItemNumber = 5', whereArgs: [D] });
-    await s.ctx.store.updateRows('RtPricingDetail', D, { values: { DebitPrice: 33.25 }, where: 'DistributorID = ? AND ItemNumber = 5', whereArgs: [D] });
+    expect(await s.ctx.store.updateRows(table, D, { values: changeOf[table], where: 'DistributorID = ? AND ItemNumber = ?', whereArgs: [D, item] })).toBe(1);
+    await s.admin.setPrice({ distributorId: D, itemNumber: 6, price: 12.5 });
     s.admin.setFault({ call: 'package', kind: 'foreignPackage', zip: await make(), times: 1 });
     logLines.length = 0;
-    expect(await app.download(D)).toBe(SyncStatus.success);
-    expect((await rows(`SELECT ItemDescription FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = 5`))[0].ItemDescription).toBe('Renamed');
-    expect(await prices()).toEqual(before);
-    expect(logLines.filter((l) => l.includes('Skipped ') || l.includes('is not a number'))).toEqual([
-      expect.stringMatching(/RtProduct row \(ItemNumber 5\) prices: ItemPrice, DefaultDebitPrice not a number/),
-      expect.stringMatching(/RtPricingDetail row \(PricingKey \S+, ItemNumber 5\) prices: DebitPrice not a number/),
-    ]);
-  });
+    return app.download(D);
+  }
+
+  // [table, item, column, value, kind, tables the package sends whole]
+  const storedRows: [string, number, string, string | number, Kind, string[]?][] = [
+    ['RtProduct', 5, 'DefaultDebitPrice', 'abc', 'partial'],
+    ['RtProduct', 5, 'ItemPrice', '12,50', 'json'],
+    ['RtProduct', 5, 'TaxID', 'one', 'partial'],
+    ['RtProduct', 5, 'Numerator', 'one', 'json'],
+    ['RtProduct', 5, 'Denominator', 0, 'partial'],
+    ['RtProduct', 5, 'Denominator', 0, 'json'],
+    ['RtProduct', 5, 'DefaultDebitPrice', '5%', 'partial', ['RtProduct']],
+    ['RtProduct', 5, 'DefaultDebitPrice', 'abc', 'json', ['RtProduct']],
+    ['RtPricingDetail', 5, 'DebitPrice', '5%', 'partial'],
+    ['RtPricingDetail', 5, 'DebitPrice', 'abc', 'json', ['RtPricingDetail']],
+    ['RtTPRDetails', 9, 'PromotionAmount', 'abc', 'partial'],
+    ['RtTPRDetails', 9, 'PromotionAmount', '12,50', 'json'],
+    ['RtProductInfo', 5, 'Numerator', 'one', 'partial', ['RtProductInfo']],
+    ['RtProductInfo', 5, 'Denominator', 0, 'json'],
+  ];
+  it.each(storedRows)(
+    'in a row the device has, %s of item %s: %s = %o (%s, whole: %s) keeps the whole stored row and its prices',
+    async (table, item, column, value, kind, whole) => {
+      registerRebuildSteps();
+      expect(await app.download(D)).toBe(SyncStatus.success);
+      const before = { row: await rowOf(table, item), prices: await prices(item) };
+      expect(before.row).toHaveLength(1);
+      expect(before.prices.DisplayItemPrice).toEqual(expect.any(Number));
+      const zip = () =>
+        packageWith(
+          kind,
+          `UPDATE ${table} SET ${column} = ${literal(value)} WHERE ItemNumber = ${item};`,
+          (set) => {
+            for (const r of set[table]) if (r.ItemNumber === item) r[column] = value;
+          },
+          whole,
+        );
+      expect(await downloadAgain(table, item, zip, kind)).toBe(SyncStatus.success);
+      expect({ row: await rowOf(table, item), prices: await prices(item) }).toEqual(before);
+      // the rest of the package is in, and priced
+      expect((await prices(6)).ItemPrice).toBe(12.5);
+      const why = value === 0 ? `${column} 0` : `${column} not a number`;
+      expect(skippedLines()).toEqual([
+        expect.stringMatching(new RegExp(`Skipped ${table} row \\([^)]*ItemNumber ${item}[^)]*\\): ${why}; the stored row stays`)),
+      ]);
+      expect(skippedLines()[0]).not.toContain(String(value === 0 ? "'0'" : value));
+    },
+  );
+
+  // A row of a product the device has not seen: [table, item of the row it copies, column, value, kind]
+  const newRows: [string, number, string, string | number, Kind][] = [
+    ['RtPricingDetail', 5, 'DebitPrice', 'abc', 'partial'],
+    ['RtPricingDetail', 5, 'DebitPrice', 'one', 'json'],
+    ['RtProduct', 5, 'DefaultDebitPrice', '12,50', 'json'],
+    ['RtTPRDetails', 9, 'PromotionAmount', '5%', 'partial'],
+    ['RtProductInfo', 5, 'Numerator', 'one', 'partial'],
+    ['RtProductInfo', 5, 'Denominator', 0, 'json'],
+  ];
+  it.each(newRows)(
+    'in a row new to the device, %s (a copy of item %s): %s = %o (%s) is left out and the rest goes in',
+    async (table, item, column, value, kind) => {
+      registerRebuildSteps();
+      expect(await app.download(D)).toBe(SyncStatus.success);
+      const code = ['RtProduct', 'RtProductInfo'].includes(table) ? ", ItemCode = 'TVK00999'" : '';
+      const zip = () =>
+        packageWith(
+          kind,
+          `CREATE TEMP TABLE N AS SELECT * FROM ${table} WHERE ItemNumber = ${item}; UPDATE N SET ItemNumber = 999, ${column} = ${literal(value)}${code}; ` +
+            `INSERT INTO ${table} SELECT * FROM N;`,
+          (set) => {
+            const copy = set[table].find((r) => r.ItemNumber === item);
+            set[table].push({ ...copy, ItemNumber: 999, [column]: value, ...(code ? { ItemCode: 'TVK00999' } : {}) });
+          },
+        );
+      expect(await downloadAgain(table, item, zip, kind)).toBe(SyncStatus.success);
+      expect(await rowOf(table, 999)).toEqual([]);
+      // the package's other rows are in: the changed row, and item 6's price
+      const changed = await rowOf(table, item);
+      for (const [c, v] of Object.entries(changeOf[table])) expect(changed[0][c]).toBe(v);
+      expect((await prices(6)).ItemPrice).toBe(12.5);
+      const why = value === 0 ? `${column} 0` : `${column} not a number`;
+      expect(skippedLines()).toEqual([
+        expect.stringMatching(new RegExp(`Skipped ${table} row \\([^)]*ItemNumber 999[^)]*\\): ${why}; not on the device, left out`)),
+      ]);
+    },
+  );
 });
 
-describe.runIf(withCli)('a text in a product value the price rebuild reads', () => {
-  // item 6 comes again renamed; its package row says "abc" for the list price (or the tax)
-  // and, in the table set, sends no display prices either
-  const textValueOfItem6: [string, string, 'partial' | 'json', () => Promise<Uint8Array>][] = [
-    [
-      'DefaultDebitPrice',
-      'a database file changed by the sqlite3 tool',
-      'partial',
-      () => cliPackage("UPDATE RtProduct SET DefaultDebitPrice = 'abc' WHERE ItemNumber = 6;", 'partial'),
-    ],
-    [
-      'TaxID',
-      'a database file changed by the sqlite3 tool',
-      'partial',
-      () => cliPackage("UPDATE RtProduct SET TaxID = 'abc' WHERE ItemNumber = 6;", 'partial'),
-    ],
-    [
-      'DefaultDebitPrice',
-      'a table set zipped by the zip tool',
-      'json',
-      () =>
-        cliTableSet((set) => {
-          for (const r of set.RtProduct)
-            if (r.ItemNumber === 6) Object.assign(r, { DefaultDebitPrice: 'abc', DisplayItemPrice: null, SellingUOMItemPrice: null });
-        }),
-    ],
-  ];
-  it.each(textValueOfItem6)('%s, from %s, keeps the product all its stored prices and logs one line', async (column, _n, kind, make) => {
+describe.runIf(withCli)('a unit row the package does not mark', () => {
+  it.each(['partial', 'json'] as const)("reaches its item's unit summary all the same (%s)", async (kind) => {
     registerRebuildSteps();
     expect(await app.download(D)).toBe(SyncStatus.success);
-    const values = () =>
-      rows(`SELECT ItemPrice, DisplayItemPrice, SellingUOMItemPrice, DefaultDebitPrice, TaxID FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = 6`);
-    const before = await values();
-    expect(before[0].DefaultDebitPrice).toEqual(expect.any(Number));
+    const caseSize = async () => (await rows(`SELECT Numerator2 FROM xoProductUOMDetails WHERE DistributorID = ${D} AND ItemCode = 'TVK00005'`))[0].Numerator2;
+    expect(await caseSize()).not.toBe(36);
     s.ctx.settings.incrementalPackage = kind;
-    await s.ctx.store.updateRows('RtProduct', D, { values: { ItemDescription: 'Renamed' }, where: 'DistributorId = ? AND ItemNumber = 6', whereArgs: [D] });
-    s.admin.setFault({ call: 'package', kind: 'foreignPackage', zip: await make(), times: 1 });
-    logLines.length = 0;
+    // the case of item 5 holds 36 now; the package on the way says its row did not change
+    const where = 'DistributorID = ? AND ItemNumber = ?';
+    expect(await s.ctx.store.updateRows('RtProductInfo', D, { values: { Numerator: 36 }, where, whereArgs: [D, 100005] })).toBe(1);
+    const zip =
+      kind === 'partial'
+        ? await cliPackage('UPDATE RtProductInfo SET IsUpdated = 0;', 'partial')
+        : await cliTableSet((set) => {
+            for (const r of set.RtProductInfo) r.IsUpdated = 0;
+          });
+    s.admin.setFault({ call: 'package', kind: 'foreignPackage', zip, times: 1 });
     expect(await app.download(D)).toBe(SyncStatus.success);
-    expect((await rows(`SELECT ItemDescription FROM RtProduct WHERE DistributorId = ${D} AND ItemNumber = 6`))[0].ItemDescription).toBe('Renamed');
-    expect(await values()).toEqual(before);
-    const skipped = logLines.filter((l) => l.includes('Skipped RtProduct row'));
-    expect(skipped).toEqual([expect.stringMatching(new RegExp(`ItemNumber 6\\) prices: ${column} not a number`))]);
-    expect(skipped[0]).not.toContain('abc');
+    expect(await caseSize()).toBe(36);
   });
 });
 

@@ -20,6 +20,7 @@ import type { FixedReverseGeocoder } from '../src/platform/ReverseGeocoder';
 import { en } from '../src/ui/translations/en';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { onboardingApp, until, type OnboardingApp } from './fixtures/onboardingApp';
+import { refuseNext } from './fixtures/refusedConnection';
 
 const page = () => null as ReactElement | null;
 const wizard = () => {
@@ -130,13 +131,13 @@ describe('prospect-outlet enrolment against the stand-in', () => {
     await until(() => localPhotos().length === 0);
   });
 
-  it('stops with "Sync Failed" while the object store is down, keeps the photos, and the resubmission uploads each once', async () => {
+  it('stops with "Prospect Update Failed" while the object store is down, keeps the photos, and the resubmission uploads each once', async () => {
     await fillToPhotoStep();
     const puts = () => s.ctx.objects.objects.filter((o) => /_(Document|Outlet)/.test(o.key)).length;
     const before = puts();
     s.admin.setFault({ call: 'objectstore', kind: 'http500', times: 1 });
     await c.onSubmitOutletImageScreen();
-    expect(topAlert()).toMatchObject({ msgTitle: 'Sync Failed', message: 'Please Try Again Later' });
+    expect(topAlert()).toMatchObject({ msgTitle: en.lblProspectFailed, message: en.msgProspectFailed });
     expect(s.ctx.registrations.prospects.some((p) => p.registrationId === AppMain.instance.registrationId)).toBe(false);
     expect(localPhotos()).toHaveLength(2);
     // The document failed, the shop photo went: the resubmission sends the document only.
@@ -161,17 +162,41 @@ describe('prospect-outlet enrolment against the stand-in', () => {
     expect(await result).toBe(SyncStatus.error);
   });
 
-  it('an answer lost: the details may be on the server, the files stay, and a second submit sends nothing until a download', async () => {
+  it.each([
+    ['a server error', () => s.admin.setFault({ call: 'updateprospectdetails', kind: 'http500', times: 1 })],
+    [
+      'a connection refused',
+      () => refuseNext('updateprospectdetails', { baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey }),
+    ],
+  ])('%s: "Prospect Update Failed", the user stays on the photo step, and Submit sends the details at once', async (_name, fault) => {
+    await fillToPhotoStep();
+    const mine = () => s.ctx.registrations.prospects.filter((p) => p.registrationId === AppMain.instance.registrationId).length;
+    fault();
+    await c.onSubmitOutletImageScreen();
+    expect(topAlert()).toMatchObject({ msgTitle: en.lblProspectFailed, message: en.msgProspectFailed });
+    expect([app.navigator.currentRouteName(), localPhotos().length, mine()]).toEqual([PO_IMAGE_ROUTE, 2, 0]);
+    (topAlert()!.posBtnAction as () => void)();
+    await c.onSubmitOutletImageScreen();
+    expect(await result).toBe(SyncStatus.success);
+    expect(mine()).toBe(1);
+  });
+
+  it('an answer lost: the details may be on the server, the files stay, and a second submit sends neither them nor the photos', async () => {
     await fillToPhotoStep();
     const before = s.ctx.registrations.prospects.length;
+    const puts = () => s.ctx.objects.objects.filter((o) => /_(Document|Outlet)/.test(o.key)).length;
     s.admin.setFault({ call: 'updateprospectdetails', kind: 'garbled', times: 1 });
     await c.onSubmitOutletImageScreen();
-    expect(uiOverlays.snack?.message).toBe(en.msgWriteOutcomeUnknown);
+    expect(uiOverlays.snack?.message).toBe(en.msgWriteOutcomeUnknownLogin);
     expect([app.navigator.currentRouteName(), localPhotos().length]).toEqual([PO_IMAGE_ROUTE, 2]);
     uiOverlays.clear();
+    const stored = puts();
+    // A new shop photo would have to be stored before the details went again: it is not.
+    (app.platform.imagePicker as QueuedImagePicker).queue.push(JPEG);
+    await c.takePhoto();
     await c.onSubmitOutletImageScreen();
-    expect(uiOverlays.snack?.message).toBe(en.msgWriteHeld);
-    expect(s.ctx.registrations.prospects.length).toBe(before + 1);
+    expect([uiOverlays.snack?.message, uiOverlays.snack?.action?.label]).toEqual([en.msgWriteHeldLogin, en.lblLogInAgain]);
+    expect([s.ctx.registrations.prospects.length, puts()]).toEqual([before + 1, stored]);
     expect(localPhotos()).toHaveLength(2);
   });
 

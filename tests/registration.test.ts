@@ -1,3 +1,5 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../devserver/standIn';
@@ -24,6 +26,7 @@ import { en } from '../src/ui/translations/en';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { AppWebApi } from '../src/sync/AppWebApi';
 import { onboardingApp, settle, until, type OnboardingApp } from './fixtures/onboardingApp';
+import { refuseNext } from './fixtures/refusedConnection';
 
 const page = () => null as ReactElement | null;
 const routes = {
@@ -54,6 +57,22 @@ const recordEvents = () => {
 
 const topAlert = () => (uiOverlays.entries.at(-1)?.options.content as ReactElement<Record<string, unknown>> | undefined)?.props ?? null;
 const nextSecond = () => new Promise((r) => setTimeout(r, 1001 - (Date.now() % 1000)));
+/**
+ * Every six-digit code that the kept text gives away: a code written in it, or one whose MD5
+ * (the hash an entry of an older build held, cut to 16 hex digits) it holds.
+ */
+function codesFoundIn(kept: string): string[] {
+  const digits = new Set(kept.match(/(?<!\d)\d{6}(?!\d)/g) ?? []);
+  const hex = kept.match(/[0-9a-f]{16,}/g) ?? [];
+  const found: string[] = [];
+  const enc = new TextEncoder();
+  for (let n = 0; n < 1_000_000; n++) {
+    const code = String(n).padStart(6, '0');
+    const hash = bytesToHex(md5(enc.encode(code))).slice(0, 16);
+    if (digits.has(code) || hex.some((h) => h.includes(hash))) found.push(code);
+  }
+  return found;
+}
 const codesOf = async (s: StandIn) => ((await (await fetch(`${s.url}/__admin/registrations`)).json()) as { codes: Record<string, string> }).codes;
 
 describe('sign-up and the one-time code against the stand-in', () => {
@@ -148,13 +167,45 @@ describe('sign-up and the one-time code against the stand-in', () => {
     expect(AppMain.instance.registrationKey).toBe('');
   });
 
-  it('keeps everything when the server is down at register, and says the sign-up may have gone through', async () => {
-    await toStep3('9171230002', '');
-    s.admin.setFault({ call: 'register', kind: 'http500', times: 1 });
+  it.each([
+    ['a server error', '9171230008', () => s.admin.setFault({ call: 'register', kind: 'http500', times: 1 })],
+    [
+      'a connection refused',
+      '9171230009',
+      () => refuseNext('register', { baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey }),
+    ],
+  ])('%s at register: its failure, everything kept, and Done registers at once', async (_name, mobile, fault) => {
+    await toStep3(mobile, '');
+    fault();
     await ctrl.registration();
-    expect(topAlert()).toMatchObject({ message: en.msgRegisterOutcomeUnknown });
-    expect(await databaseKept()).toBe(true);
-    expect(app.navigator.currentRouteName()).toBe(REGISTRATION_MAIN_ROUTE);
+    expect(uiOverlays.snack).toMatchObject({ title: 'Sign Up Failed', message: en.msgRegistrationFailed });
+    expect([await databaseKept(), app.navigator.currentRouteName(), ctrl.password]).toEqual([true, REGISTRATION_MAIN_ROUTE, 'Secret12']);
+    uiOverlays.clear();
+    await ctrl.registration();
+    await until(() => app.navigator.currentRouteName() === '/LoginMain');
+    expect(s.ctx.registrations.registrations.filter((r) => r.phone === `63${mobile}`)).toHaveLength(1);
+  });
+
+  it('a code check whose answer is lost is held by the account alone: nothing kept names the code, and every six-digit code tried against it finds none', async () => {
+    await toStep3('9171230007', '');
+    await ctrl.registration();
+    await until(() => app.navigator.currentRouteName() === '/LoginMain');
+    void app.navigator.pushNamed('/OTPValidateScreen');
+    const otp = ControllerRegistry.instance.put(new OTPValidateController(null));
+    const code = (await codesOf(s))['639171230007'];
+    const before = s.ctx.writesHandled.validateregister ?? 0;
+    s.admin.setFault({ call: 'validateregister', kind: 'dropReply', times: 1 });
+    otp.onCodeChanged(code);
+    await until(() => uiOverlays.snack?.message === en.msgRegisterOutcomeUnknown);
+    // Another code is the same request now: held, not sent.
+    uiOverlays.clear();
+    otp.onCodeChanged(code === '000000' ? '111111' : '000000');
+    await until(() => uiOverlays.snack !== null);
+    expect([uiOverlays.snack?.message, uiOverlays.snack?.action?.label]).toEqual([en.msgRegisterOutcomeUnknown, en.lblLogInAgain]);
+    expect(s.ctx.writesHandled.validateregister).toBe(before + 1);
+    const kept = JSON.stringify(await AppConfig.store.get('keyHeldWrites'));
+    expect(kept).toContain('validateregister');
+    expect(codesFoundIn(kept)).toEqual([]);
   });
 
   it.each([
@@ -365,5 +416,71 @@ describe('outlet enrolment by codes against the stand-in', () => {
     await enrol.verify();
     expect(uiOverlays.snack?.message).toBe('Outlet Already Exists');
     expect(enrol.canLeave).toBe(false);
+  });
+});
+
+describe('an outlet enrolment whose outcome the app does not know', () => {
+  let s: StandIn;
+  let app: OnboardingApp;
+  beforeEach(async () => {
+    s = await startStandIn({ settings: { productCount: 20 } });
+    app = await onboardingApp({ baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey }, { '/LoginMain': page });
+    ControllerRegistry.instance.put(new LoginController(), { permanent: true });
+    await ControllerRegistry.instance.find(LoginController).performLogin('639170000002', 'sample-two');
+    const m = OutletMappingDetails.fromRow({ PrincipleNumber: 2, PrincipleCode: 'NRT', DistributorID: 34, CategoryCode: '' });
+    app.appController.currOutletMappingDetails = m;
+    app.appController.lstOutletMappingDetails = [m];
+    app.appController.principleId = 2;
+    uiOverlays.clear();
+  });
+  afterEach(async () => {
+    await app.close();
+    await expectNoViolations(s);
+    await s.close();
+  });
+
+  const enrolments = () => s.ctx.registrations.enrolments.filter((e) => e.outletCode === 'NR~10~1').length;
+  function enrolment(closed: unknown[]): EnrollOutletController {
+    const enrol = new EnrollOutletController((r) => closed.push(r));
+    enrol.setField('outletCode', 'NR-10-1');
+    enrol.setField('invitationCode', 'NORTH-01');
+    return enrol;
+  }
+
+  it.each([
+    ['a server error', () => s.admin.setFault({ call: 'outletenrollment', kind: 'http500', times: 1 })],
+    [
+      'a connection refused',
+      () => refuseNext('outletenrollment', { baseUrl: s.restBaseUrl, signature: s.settings.signature, publicKey: s.settings.publicKey }),
+    ],
+  ])('%s: "Outlet Enrollment Failed", and Verify enrols at once', async (_name, fault) => {
+    const closed: unknown[] = [];
+    const enrol = enrolment(closed);
+    fault();
+    await enrol.verify();
+    expect([uiOverlays.snack?.message, closed, enrolments()]).toEqual([en.msgOutletEnrollmentFailed, [], 0]);
+    uiOverlays.clear();
+    await enrol.verify();
+    expect([closed, enrolments()]).toEqual([[SyncStatus.success], 1]);
+  });
+
+  it('an answer lost: held, with the way out to log in again; the login shows where the enrolment stands and releases it', async () => {
+    const closed: unknown[] = [];
+    const enrol = enrolment(closed);
+    s.admin.setFault({ call: 'outletenrollment', kind: 'dropReply', times: 1 });
+    await enrol.verify();
+    expect(uiOverlays.snack?.message).toBe(en.msgWriteOutcomeUnknownLogin);
+    uiOverlays.clear();
+    await nextSecond();
+    await enrol.verify();
+    expect([uiOverlays.snack?.message, uiOverlays.snack?.action?.label, enrolments()]).toEqual([en.msgWriteHeldLogin, en.lblLogInAgain, 1]);
+    uiOverlays.clear();
+    // The login reply counts the enrolment among the pending mappings: the server holds it.
+    await ControllerRegistry.instance.find(LoginController).performLogin('639170000002', 'sample-two');
+    expect(AppMain.instance.pendingCount).toBe(1);
+    uiOverlays.clear();
+    await nextSecond();
+    await enrol.verify();
+    expect([uiOverlays.snack?.message, closed, enrolments()]).toEqual(['Outlet Already Exists', [], 1]);
   });
 });

@@ -16,11 +16,12 @@ import { ZimraLog } from '../src/foundation/ZimraLog';
 import { MemoryKeyValueStore } from '../src/platform/KeyValueStore';
 import { NativeCipherReader } from '../src/platform/capacitor/NativeCipherReader';
 import { NativeOlderInstallation } from '../src/platform/capacitor/NativeOlderInstallation';
-import type { OlderInstallationPlugin, SqlitePlugin } from '../src/platform/capacitor/plugins';
+import type { OlderInstallationPlugin } from '../src/platform/capacitor/plugins';
 import { FixedOlderInstallation, type OlderDatabaseReader, type OlderPreferences } from '../src/platform/OlderInstallation';
 import { memoryPlatform, setPlatform, type PlatformOS } from '../src/platform/platform';
 import { MemorySecretStore } from '../src/platform/SecretStore';
 import { CarryOver, loadZimraRunekoSessionDetails, OLDER_DATABASE_PATH, olderDatabasePassword } from '../src/sync/appCompatibility';
+import { fakeSqlitePlugin } from './fixtures/fakeSqlitePlugin';
 
 const DEVICE_TOKEN = 'older-device-token-7f3a';
 const PASSWORD = olderDatabasePassword(DEVICE_TOKEN);
@@ -53,78 +54,6 @@ function makeV4(file: string, rows: OlderRow[], password = PASSWORD): void {
 /** A v3 file from Debian's sqlcipher 3.x command line. */
 function makeV3(file: string, rows: OlderRow[]): void {
   execFileSync('sqlcipher', [file], { input: `PRAGMA key = '${PASSWORD}';\n${SESSION_DDL};\n${rows.map(insertSql).join(';\n')};\n` });
-}
-
-/**
- * The SQLite plugin as its native side answers, over real files: it opens only databases in
- * its own folder, named with its suffix, keyed with the one secret it stores, with SQLCipher 4's
- * settings.
- */
-function fakeSqlitePlugin(folder: string) {
-  let secret: string | null = null;
-  const connections = new Map<string, Database.Database | null>();
-  const file = (database: string) => path.join(folder, `${database}SQLite.db`);
-  const connection = (database: string) => {
-    if (!connections.has(database)) throw new Error(`No available connection for database ${database}`);
-    return connections.get(database) ?? null;
-  };
-  const shut = (database: string) => {
-    connection(database)?.close();
-    connections.set(database, null);
-  };
-  const plugin: SqlitePlugin = {
-    isNCDatabase: async ({ databasePath }) => ({ result: fs.existsSync(databasePath) }),
-    getDatabaseList: async () => ({ values: fs.readdirSync(folder).filter((n) => n.endsWith('SQLite.db')) }),
-    addSQLiteSuffix: async ({ folderPath, dbNameList }) => {
-      for (const n of dbNameList) fs.copyFileSync(path.join(folderPath, n), path.join(folder, `${n.replace(/\.[^.]*$/, '')}SQLite.db`));
-    },
-    deleteOldDatabases: async ({ folderPath, dbNameList }) => {
-      for (const n of dbNameList) fs.rmSync(path.join(folderPath, n), { force: true });
-    },
-    isSecretStored: async () => ({ result: secret !== null }),
-    setEncryptionSecret: async ({ passphrase }) => {
-      if (secret !== null) throw new Error('SetEncryptionSecret: a passphrase is already stored');
-      secret = passphrase;
-    },
-    clearEncryptionSecret: async () => {
-      secret = null;
-    },
-    createConnection: async ({ database, encrypted, mode }) => {
-      if (connections.has(database)) throw new Error(`Connection ${database} already exists`);
-      if (!encrypted || mode !== 'secret') throw new Error('this fake opens encrypted files with the stored secret only');
-      connections.set(database, null);
-    },
-    open: async ({ database }) => {
-      connection(database);
-      if (secret === null) throw new Error('Open: No passphrase stored');
-      const db = new Database(file(database), { fileMustExist: true });
-      try {
-        db.pragma("cipher = 'sqlcipher'");
-        db.pragma('legacy = 4');
-        db.key(Buffer.from(secret));
-        db.prepare('SELECT count(*) FROM sqlite_master').get();
-      } catch {
-        db.close();
-        throw new Error(`Open: Failed in openOrCreateDatabase Wrong Secret`);
-      }
-      connections.set(database, db);
-    },
-    query: async ({ database, statement, values }) => {
-      const db = connection(database);
-      if (!db) throw new Error(`Query: database ${database} not opened`);
-      return { values: db.prepare(statement).all(...values) };
-    },
-    close: async ({ database }) => shut(database),
-    deleteDatabase: async ({ database }) => {
-      shut(database);
-      fs.rmSync(file(database), { force: true });
-    },
-    closeConnection: async ({ database }) => {
-      shut(database);
-      connections.delete(database);
-    },
-  };
-  return { plugin, secret: () => secret, left: () => [...fs.readdirSync(folder), ...connections.keys()] };
 }
 
 let dir: string;
@@ -283,14 +212,19 @@ describe('the carry-over of an older Android installation', () => {
 describe('the carry-over on the phone shell, through the SQLite plugin', () => {
   let fake: ReturnType<typeof fakeSqlitePlugin>;
   beforeEach(() => {
-    const folder = path.join(dir, 'plugin');
-    fs.mkdirSync(folder);
-    fake = fakeSqlitePlugin(folder);
-    reader = new NativeCipherReader(fake.plugin);
+    fake = fakeSqlitePlugin(path.join(dir, 'data'));
+    supportDir = fake.filesDirectory;
+    olderFile = path.join(supportDir, OLDER_DATABASE_PATH);
+    fs.mkdirSync(path.dirname(olderFile), { recursive: true });
+    reader = new NativeCipherReader(fake.plugin, async () => fake.filesDirectory);
   });
 
   it('a logged-in older app: the session comes over, the file goes, and neither a copy nor the secret stays with the plugin', async () => {
     makeV4(olderFile, [{ token: OLDER_TOKEN, country: null }]);
+    // beside a journal an interrupted write of the older app left
+    fs.writeFileSync(`${olderFile}-journal`, '');
+    // the plugin takes folders in its own form only
+    await expect(fake.plugin.addSQLiteSuffix({ folderPath: path.dirname(olderFile), dbNameList: ['ZimraRunekoDB.s3db'] })).rejects.toThrow(/not allowed/);
     await start('android', androidPrefs());
     expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.carried);
     expect(await openedSession()).toEqual({
@@ -301,21 +235,33 @@ describe('the carry-over on the phone shell, through the SQLite plugin', () => {
       registrationId: 4411,
     });
     expect(controller.isLoggedIn).toBe(true);
-    expect(fs.existsSync(olderFile)).toBe(false);
+    expect(fs.readdirSync(path.dirname(olderFile))).toEqual([]);
     expect(fake.left()).toEqual([]);
     expect(fake.secret()).toBeNull();
     expect(logged.join('\n')).not.toContain(PASSWORD);
   });
 
-  it('a file the password does not open is kept where it was; the copy and the secret go all the same', async () => {
+  it('a file the password does not open is kept where it was; the secret goes and no connection stays open', async () => {
     makeV4(olderFile, [{ token: OLDER_TOKEN, country: 'PH' }], olderDatabasePassword('another-device'));
     await start('android', androidPrefs());
     expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.failed);
     expect(fs.existsSync(olderFile)).toBe(true);
     expect(controller.isLoggedIn).toBe(false);
+    // The plugin opens a database before it deletes it, so the copy it cannot open stays (as encrypted as the file it copies).
+    expect(fake.left()).toEqual(['ZimraRunekoDB.s3dbSQLite.db']);
+    expect(fake.secret()).toBeNull();
+    expect(logged.join('\n')).toMatch(/older database kept, not readable: .*copy stays in the SQLite plugin's folder/);
+    expect(logged.join('\n')).not.toContain(PASSWORD);
+  });
+
+  it('an older file outside the directory the plugin reads is kept, unread', async () => {
+    reader = new NativeCipherReader(fake.plugin, async () => path.join(dir, 'elsewhere'));
+    makeV4(olderFile, [{ token: OLDER_TOKEN, country: 'PH' }]);
+    await start('android', androidPrefs());
+    expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.failed);
+    expect(fs.existsSync(olderFile)).toBe(true);
     expect(fake.left()).toEqual([]);
     expect(fake.secret()).toBeNull();
-    expect(logged.join('\n')).not.toContain(PASSWORD);
   });
 });
 
@@ -422,13 +368,10 @@ describe("the older app's store on the phone shell, through the shell's plugin",
     expect(fs.existsSync(olderFile)).toBe(false);
   });
 
-  it('iOS: the "login-info" map logs in with its token', async () => {
-    await shell(
-      'ios',
-      fakeOlderPlugin({
-        'login-info': { token_id: OLDER_TOKEN, registration_key: OLDER_REG_KEY, registration_status: 2, registration_id: 4411, country_code: 'PH' },
-      }),
-    );
+  it('iOS: the "login-info" map logs in with its token; its entries the carry-over does not read stay out', async () => {
+    const read = { token_id: OLDER_TOKEN, registration_key: OLDER_REG_KEY, registration_status: 2, registration_id: 4411, country_code: 'PH' };
+    const installation = await shell('ios', fakeOlderPlugin({ 'login-info': { ...read, password: 'older-secret', email: 'older.user@shop.test' } }));
+    expect(await installation.preferences()).toEqual({ 'login-info': read });
     expect(await loadZimraRunekoSessionDetails()).toBe(CarryOver.carried);
     expect(controller.isLoggedIn).toBe(true);
     expect(await openedSession()).toMatchObject({ tokenId: OLDER_TOKEN, registrationKey: OLDER_REG_KEY, countryCode: 'PH', registrationId: 4411 });

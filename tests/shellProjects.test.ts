@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkRestHost } from '../shell/sync';
+import { OLDER_ANDROID_KEYS, OLDER_IOS_LOGIN_KEYS } from '../src/platform/capacitor/NativeOlderInstallation';
 
 const root = path.resolve(import.meta.dirname, '..');
 const read = (rel: string) => fs.readFileSync(path.join(root, rel), 'utf8');
@@ -49,6 +50,18 @@ describe('the phone shell projects', () => {
     expect(read('ios/App/App/OlderInstallationPlugin.swift')).toContain('public let jsName = "OlderInstallation"');
     expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="ShellViewController" customModule="App"');
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/OlderInstallationPlugin\.swift in Sources \*\/,/);
+  });
+
+  it("hand the page, from the older app's store, only the keys the carry-over reads", () => {
+    // the quoted names between the list's opening and its closing bracket
+    const listed = (source: string, opening: string, closing: string) => {
+      const from = source.indexOf(opening);
+      return [...source.slice(from, source.indexOf(closing, from + opening.length)).matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+    };
+    expect(listed(read('android/app/src/main/java/com/tavrik/app/OlderInstallationPlugin.java'), 'String[] KEYS = {', '}')).toEqual([...OLDER_ANDROID_KEYS]);
+    const swift = read('ios/App/App/OlderInstallationPlugin.swift');
+    expect(listed(swift, 'static let keys = [', ']')).toEqual([...OLDER_IOS_LOGIN_KEYS]);
+    expect(swift).toMatch(/for key in Self\.keys \{/);
   });
 
   it('allows plain http only in development builds, and only to this machine', () => {

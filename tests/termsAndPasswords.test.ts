@@ -226,7 +226,7 @@ describe('passwords', () => {
       expect(password()).toBe('Newpass2');
     });
 
-    it('a reset code asked for: the code screen opens all the same; asking again is held once, and a code tried lets a new one be asked for', async () => {
+    it('a reset code asked for: the code screen opens all the same; asking again is held until the user sends it again, and a code tried lets a new one be asked for', async () => {
       await loggedIn(() => ControllerRegistry.instance.put(new LoginController()));
       const login = ControllerRegistry.instance.find(LoginController);
       const codeScreen = () => ControllerRegistry.instance.find(ForgotPasswordController);
@@ -247,10 +247,15 @@ describe('passwords', () => {
       await ask(en.msgResetCodeOutcomeUnknown);
       await ask(en.msgResetCodeHeld);
       await until(() => handled('resetpasswordrequest') - before === 1);
-      // A user who got no code asks once more: it is sent.
+      // A user who got no code asks once more from the held notice: it is sent, and the code screen stays.
       await nextSecond();
-      await ask(en.msgResetCodeOutcomeUnknown);
+      expect(uiOverlays.snack?.action?.label).toBe(en.lblSendAgain);
+      const again = uiOverlays.snack?.action;
+      uiOverlays.clear();
+      again?.run();
       await until(() => handled('resetpasswordrequest') - before === 2);
+      await until(() => uiOverlays.snack?.message === en.msgResetCodeOutcomeUnknown);
+      expect(app.navigator.currentRouteName()).toBe(CHANGE_PASSWORD_ROUTE);
 
       // A wrong code is answered: the server has told where the code stands, and a new one may be asked for.
       uiOverlays.clear();

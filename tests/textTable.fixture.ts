@@ -963,6 +963,12 @@ export const keyGroups: ReadonlyArray<{ readonly theme: string; readonly keys: r
       'msgPasswordOutcomeUnknown',
       'msgResetCodeOutcomeUnknown',
       'msgResetCodeHeld',
+      'msgWriteOutcomeUnknownAsk',
+      'msgWriteHeldAsk',
+      'msgWriteOutcomeUnknownLogin',
+      'msgWriteHeldLogin',
+      'lblSendAgain',
+      'lblLogInAgain',
     ],
   },
 ];

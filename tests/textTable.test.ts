@@ -33,16 +33,16 @@ const sameAsEnglish: Record<Exclude<Lang, 'en'>, readonly string[]> = {
 };
 
 describe('text table key sets', () => {
-  it('lists 808 distinct keys, themed keys once each', () => {
+  it('lists 814 distinct keys, themed keys once each', () => {
     expect(new Set(themeKeys).size).toBe(themeKeys.length);
-    expect(new Set([...themeKeys, ...Object.keys(nonEnglishKeys)]).size).toBe(808);
+    expect(new Set([...themeKeys, ...Object.keys(nonEnglishKeys)]).size).toBe(814);
   });
 
   it.each([
-    ['en', 802],
-    ['th', 804],
-    ['vi', 805],
-    ['id', 806],
+    ['en', 808],
+    ['th', 810],
+    ['vi', 811],
+    ['id', 812],
   ] as const)('the %s map holds exactly its %i keys', (lang, size) => {
     expect(map(lang).size).toBe(size);
     expect([...map(lang).keys()].sort()).toEqual([...expectedKeys(lang)].sort());

@@ -105,8 +105,34 @@ const UpdateTaskResponse: RestOperation = async (data, session, ctx) => {
     longitude: Number(data.longitude),
     id,
   });
+  await recordTaskStatus(ctx, { distributorId: mapping.distributorId, customerId: mapping.customerId, taskId, status, url, id });
   return { status_id: SyncStatusCode.success, status_code: 200, task_transactionid: String(id) };
 };
+
+/** The response as the outlet's brief status, which the next download of its data brings. */
+async function recordTaskStatus(
+  ctx: StandInContext,
+  r: { distributorId: number; customerId: number; taskId: number; status: number; url: string; id: number },
+): Promise<void> {
+  const now = ctx.store.clock.tick();
+  const where = 'DistributorID = ? AND CustomerID = ? AND TaskID = ?';
+  const whereArgs = [r.distributorId, r.customerId, r.taskId];
+  const values = { Status: r.status, TaskURL: r.url, ResponseDateTime: now, ModifiedDateTime: now };
+  const before = ctx.store.taskStatusBefore;
+  for (const row of await ctx.store.query(`SELECT rowid AS r, * FROM xoCustomerTaskStatus WHERE ${where}`, whereArgs)) {
+    const { r: rowid, ...was } = row;
+    if (!before.has(Number(rowid))) before.set(Number(rowid), was);
+  }
+  if ((await ctx.store.updateRows('xoCustomerTaskStatus', r.distributorId, { values, where, whereArgs, customerId: r.customerId })) > 0) return;
+  const row = { ...values, CustomerTaskStatusID: r.id, DistributorID: r.distributorId, CustomerID: r.customerId, TaskID: r.taskId, SubTaskID: 0 };
+  const cols = Object.keys(row) as (keyof typeof row)[];
+  const ins = await ctx.store.conn.run(
+    `INSERT INTO xoCustomerTaskStatus (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+    cols.map((c) => row[c]),
+  );
+  before.set(Number(ins.lastInsertRowid), null);
+  ctx.store.recordChange('xoCustomerTaskStatus', r.distributorId, { customerId: r.customerId, rowids: [Number(ins.lastInsertRowid)] });
+}
 
 export const accountAreaOps: Record<string, RestOperation> = { deleteaccount, servicerequest, updateuserprofile, validateuserdetails, UpdateTaskResponse };
 
@@ -122,8 +148,8 @@ export function accountAreaState(ctx: StandInContext) {
   };
 }
 
-/** Back to the sample accounts: deletions, names and login names undone, pending codes dropped. */
-export function resetAccountArea(ctx: StandInContext): void {
+/** Back to the sample accounts: deletions, names and login names undone, pending codes dropped, brief statuses as they were. */
+export async function resetAccountArea(ctx: StandInContext): Promise<void> {
   const s = ctx.store;
   for (const [id, name] of s.originalUserNames) {
     const login = ctx.settings.logins.find((l) => l.registrationId === id);
@@ -135,4 +161,14 @@ export function resetAccountArea(ctx: StandInContext): void {
   s.profileChanges.clear();
   s.serviceRequests.length = 0;
   s.taskResponses.length = 0;
+  for (const [rowid, was] of s.taskStatusBefore) {
+    if (was === null) await s.conn.run('DELETE FROM xoCustomerTaskStatus WHERE rowid = ?', [rowid]);
+    else {
+      const cols = Object.keys(was);
+      await s.conn.run(`UPDATE xoCustomerTaskStatus SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE rowid = ?`, [...cols.map((c) => was[c]), rowid]);
+    }
+  }
+  // The table has no key: it travels whole, so the next download of each outlet takes it as it is again.
+  if (s.taskStatusBefore.size > 0) for (const d of s.world.distributors) s.recordChange('xoCustomerTaskStatus', d.distributorId, { whole: true });
+  s.taskStatusBefore.clear();
 }

@@ -34,7 +34,8 @@ const authenticate: RestOperation = async (data, _session, ctx) => {
     country_code: ctx.settings.countryCode,
     approved_count: login.mappings.length,
     inactive_count: 0,
-    pending_count: 0,
+    // The outlet's enrolments wait for the distributor's approval.
+    pending_count: ctx.registrations.enrolments.filter((e) => e.registrationKey === registrationKey(login.registrationId)).length,
   };
 };
 
@@ -124,7 +125,7 @@ function outletRows(ctx: StandInContext, session: Session): TableSetEntry[] {
     GeoCodeX: 14.65,
     GeoCodeY: 121.03,
     Address1: 'Mabini St.',
-    WhiteSpaceOutletStatus: 0,
+    WhiteSpaceOutletStatus: login.whiteSpaceOutletStatus ?? 0,
   });
   return [
     { table: 'xoOutletMapping', syncType: 0, rows: mapping },

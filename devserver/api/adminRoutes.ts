@@ -4,7 +4,7 @@ import { FAULT_KINDS, type FaultKind } from './faults';
 import type { AdminActions } from './adminActions';
 import type { StandInContext } from './context';
 import { serverDateTime } from './loyaltyOps';
-import { takeBackCancellations, takeBackFeedback } from './orderOps';
+import { undoAfterSale } from './orderOps';
 
 type Body = Record<string, unknown>;
 
@@ -68,9 +68,11 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
   app.get('/__admin/uploads', async () => getCtx().objects.objects);
   app.get('/__admin/sync-times', async () => getCtx().store.syncTimesLog);
   app.get('/__admin/feedback', async () => getCtx().feedback);
-  app.delete('/__admin/feedback', async () => ({ changed: await takeBackFeedback(getCtx()) }));
   app.get('/__admin/cancellations', async () => getCtx().cancellations);
-  app.delete('/__admin/cancellations', async () => ({ changed: await takeBackCancellations(getCtx()) }));
+  app.delete('/__admin/after-sale', async () => {
+    await undoAfterSale(getCtx());
+    return { reset: true };
+  });
   app.get('/__admin/writes', async () => getCtx().writesHandled);
   // The carts and favourites the uploads left on the server, by distributor and customer.
   app.get('/__admin/carts', async () => Object.fromEntries(getCtx().store.carts));
@@ -221,6 +223,15 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
       prospectStatus: Object.fromEntries(desk.prospectStatus),
     };
   });
+  /** Takes back the enrolments of an outlet code ("CD~45~6"), or every one: the code may enrol again. */
+  app.delete<{ Querystring: { outletCode?: string } }>('/__admin/registrations/enrolments', async (req) => {
+    const desk = getCtx().registrations;
+    const code = req.query.outletCode;
+    const kept = desk.enrolments.filter((e) => code !== undefined && e.outletCode !== code);
+    const removed = desk.enrolments.length - kept.length;
+    desk.enrolments.splice(0, desk.enrolments.length, ...kept);
+    return { removed };
+  });
   /** An object of the store, private ones included (the proof documents and shop photos). */
   app.get('/__admin/objects/*', async (req, reply) => {
     const [bucket, ...rest] = decodeURIComponent(req.url.split('?')[0].slice('/__admin/objects/'.length)).split('/');
@@ -279,7 +290,7 @@ export function registerAdminRoutes(app: FastifyInstance, getCtx: () => StandInC
 
   app.get('/__admin/account-area', async () => accountAreaState(getCtx()));
   app.delete('/__admin/account-area', async () => {
-    resetAccountArea(getCtx());
+    await resetAccountArea(getCtx());
     return { reset: true };
   });
   app.get('/__admin/faults', async () => getCtx().faults.list());

@@ -1,3 +1,4 @@
+import type { SqlValue } from '../../src/database/driver/SqlDriver';
 import type { StandInSettings } from '../config';
 import type { ServerStore, Session } from '../data/ServerStore';
 import type { BuiltPackage } from '../packages/packageBuilder';
@@ -78,6 +79,8 @@ export interface StandInContext {
   logReports: LogReport[];
   feedback: ReceivedFeedback[];
   cancellations: ReceivedCancellation[];
+  /** The order rows the cancellations and ratings changed, as they were (the admin API takes them back). */
+  afterSaleUndo: { table: string; distributorId: number; customerId: number | null; rowid: number; values: Record<string, SqlValue> }[];
   violations: Violations;
   /** What the app's analytics clients delivered. */
   analytics: AnalyticsEntry[];

@@ -32,7 +32,7 @@ const updateOrderFeedback: RestOperation = async (data, session, ctx) => {
   if ((delivery || hht !== '') && !(await ownOrder(ctx, o, hht))) return { status_id: SyncStatusCode.userNotAuthorized, status_code: 'not your order' };
   if (delivery) {
     const rated = data.feedback_status === 2;
-    await ctx.store.updateRows('RtOrderHistory', o.distributorId, {
+    await updateUndoably(ctx, 'RtOrderHistory', o.distributorId, {
       values: { FeedbackStatus: rated ? 2 : 1, FeedbackScore: rated ? (int(data.feedback_score) ?? 0) : 0 },
       where: 'DistributorID = ? AND CustomerId = ? AND HHTOrderNo = ?',
       whereArgs: [o.distributorId, o.customerId, hht],
@@ -51,7 +51,7 @@ const ordercancelrequest: RestOperation = async (data, session, ctx) => {
   const orderNo = `${text(data.document_prefix)}${text(data.document_no)}`;
   if (!(await ownOrder(ctx, o, orderNo))) return { status_id: SyncStatusCode.userNotAuthorized };
   const reasonCode = int(data.void_reason_code) ?? 0;
-  await ctx.store.updateRows('XoHstSOHeader', o.distributorId, {
+  await updateUndoably(ctx, 'XoHstSOHeader', o.distributorId, {
     values: { VoidIndicator: 1, VoidReasonCode: String(reasonCode) },
     where: 'DistributorId = ? AND CustomerID = ? AND DocumentPrefix || DocumentNumber = ?',
     whereArgs: [o.distributorId, o.customerId, orderNo],
@@ -63,32 +63,22 @@ const ordercancelrequest: RestOperation = async (data, session, ctx) => {
 
 export const orderOps: Record<string, RestOperation> = { updateOrderFeedback, ordercancelrequest };
 
-/** Takes back every delivery rating and survey the server took: the orders' feedback status is none again. */
-export async function takeBackFeedback(ctx: StandInContext): Promise<number> {
-  let changed = 0;
-  for (const f of ctx.feedback.splice(0)) {
-    const hht = text(f.data.hht_order_no);
-    if (!('feedback_status' in f.data) || hht === '') continue;
-    changed += await ctx.store.updateRows('RtOrderHistory', f.distributorId, {
-      values: { FeedbackStatus: 0, FeedbackScore: 0 },
-      where: 'DistributorID = ? AND CustomerId = ? AND HHTOrderNo = ? AND (FeedbackStatus <> 0 OR FeedbackScore <> 0)',
-      whereArgs: [f.distributorId, f.customerId, hht],
-      customerId: f.customerId,
-    });
-  }
-  return changed;
+type RowUpdate = Parameters<StandInContext['store']['updateRows']>[2];
+
+/** `updateRows`, keeping the changed columns' values as they were, for `undoAfterSale`. */
+async function updateUndoably(ctx: StandInContext, table: string, distributorId: number, opts: RowUpdate): Promise<void> {
+  const cols = Object.keys(opts.values);
+  const rows = await ctx.store.query(`SELECT rowid AS r, ${cols.join(', ')} FROM ${table} WHERE ${opts.where}`, opts.whereArgs);
+  for (const { r, ...values } of rows) ctx.afterSaleUndo.push({ table, distributorId, customerId: opts.customerId ?? null, rowid: Number(r), values });
+  await ctx.store.updateRows(table, distributorId, opts);
 }
 
-/** Takes back every cancellation request the server took: those orders are not void again. */
-export async function takeBackCancellations(ctx: StandInContext): Promise<number> {
-  let changed = 0;
-  for (const c of ctx.cancellations.splice(0)) {
-    changed += await ctx.store.updateRows('XoHstSOHeader', c.distributorId, {
-      values: { VoidIndicator: 0, VoidReasonCode: null },
-      where: 'DistributorId = ? AND CustomerID = ? AND DocumentPrefix || DocumentNumber = ? AND VoidIndicator <> 0',
-      whereArgs: [c.distributorId, c.customerId, c.orderNo],
-      customerId: c.customerId,
-    });
+/** Takes back every cancellation request and delivery rating: the orders as they were, the lists empty. */
+export async function undoAfterSale(ctx: StandInContext): Promise<void> {
+  for (const u of ctx.afterSaleUndo.reverse()) {
+    await ctx.store.updateRows(u.table, u.distributorId, { values: u.values, where: 'rowid = ?', whereArgs: [u.rowid], customerId: u.customerId });
   }
-  return changed;
+  ctx.afterSaleUndo.length = 0;
+  ctx.cancellations.length = 0;
+  ctx.feedback.length = 0;
 }

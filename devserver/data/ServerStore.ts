@@ -62,6 +62,8 @@ export class ServerStore {
   readonly serviceRequests: { registrationId: number; message: string; requestTime: string }[] = [];
   /** Brief responses accepted, with the status row id each got. */
   readonly taskResponses: { customerId: number; taskId: number; status: number; taskUrl: string; latitude: number; longitude: number; id: number }[] = [];
+  /** The brief status rows the responses changed, as they were before (null: the response added the row), to undo them. */
+  readonly taskStatusBefore = new Map<number, Record<string, SqlValue> | null>();
   readonly clock: ServerClock;
 
   private constructor(

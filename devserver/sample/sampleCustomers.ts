@@ -2,6 +2,7 @@ import { DISTRIBUTOR_ONE, DISTRIBUTOR_TWO } from '../config';
 import type { SeededRandom } from './random';
 import type { CatalogueItem } from './sampleCatalogue';
 import { OPEN_FROM } from './sampleCatalogue';
+import { SAMPLE_CURRENCY } from './sampleCoupons';
 import {
   mediaUrl,
   PRINCIPLE,
@@ -241,7 +242,7 @@ export function sampleContext(sink: RowSink, world: SampleWorld, d: SampleDistri
     LocationName: d.locationName,
     DeliveryDate: sampleDate(1),
   });
-  sink.add('RtCurrencyMaster', { DistributorId: dist, CurrencyCode: 'PHP', CurrencySymbol: '₱' });
+  sink.add('RtCurrencyMaster', { DistributorId: dist, CurrencyCode: SAMPLE_CURRENCY.code, CurrencySymbol: SAMPLE_CURRENCY.symbol });
   sink.add('RtDivisions', { DistributorID: dist, TenantID: d.tenantId, DivisionID: 1, DivisionCode: 'DIV1', DivisionDescription: 'Main division' });
   const month = sampleMonth();
   sink.add('RtMonthlyCycle', { DistributorID: dist, MOCID: month.mocId, StartDate: month.start, EndDate: month.end });

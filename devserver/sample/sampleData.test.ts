@@ -39,4 +39,21 @@ describe('the sample rows as a user meets them', () => {
     expect(texts.length).toBeGreaterThan(0);
     expect(texts.filter((t) => /[<>]/.test(String(t ?? '')))).toEqual([]);
   });
+
+  it('says in each coupon what it is worth, as its supplier would (a voucher has its amount printed beside its name)', () => {
+    expect(
+      rows('RtCouponMaster')
+        .filter((r) => r.DistributorID === 101)
+        .map((r) => [r.CouponCode, r.CouponDescription]),
+    ).toEqual([
+      ['CPN10101', '₱25 off an order of ₱500 or more'],
+      ['CPN10102', '10% off an order of ₱1,000 or more, up to ₱150'],
+      ['CPN10103', 'Welcome Voucher'],
+      ['CPN10104', '₱15 off an order of ₱200 or more'],
+      ['CPN10105', '₱20 off any order'],
+      ['CPN10106', '₱15 off an order of ₱100 or more'],
+      ['CPN10107', 'Anniversary Voucher'],
+      ['CPN10108', '₱50 off any order'],
+    ]);
+  });
 });

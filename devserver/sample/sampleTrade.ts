@@ -2,6 +2,7 @@ import type { SeededRandom } from './random';
 import type { CatalogueItem } from './sampleCatalogue';
 import { OPEN_FROM, OPEN_UNTIL } from './sampleCatalogue';
 import { DISTRIBUTOR_ONE } from '../config';
+import { couponWorth } from './sampleCoupons';
 import { mediaUrl, PRINCIPLE, type RowSink, sampleDate, type SampleDistributor, type SampleWorld } from './sampleWorld';
 
 interface PromotionPlan {
@@ -24,7 +25,10 @@ interface PromotionPlan {
   description?: string;
   /** Qualifying items the distributor excludes from sale. */
   excluded?: number[];
-  /** Units of each item one qualifying set needs (1 when absent). */
+  /**
+   * Units of each item one qualifying set needs (1 when absent): every item listed is then
+   * needed. 0 asks nothing of each: any of the items counts towards the ranges.
+   */
   setQuantity?: number;
   /** The route quota's granted and used figures (1000 and 100 when absent). */
   routeQuota?: { quota: number; achieved: number };
@@ -32,6 +36,7 @@ interface PromotionPlan {
 
 // Every promotion type code, with ranges, repeating ranges, free goods, invoice conditions and quotas.
 const plans: PromotionPlan[] = [
+  // 1 off each piece of any of three products, 2 off from ten: the products' pages offer it from one piece.
   {
     plan: 1,
     type: 1,
@@ -41,6 +46,7 @@ const plans: PromotionPlan[] = [
       { low: 10, high: 999999, amount: 2 },
     ],
     items: [1, 2, 3],
+    setQuantity: 0,
   },
   { plan: 2, type: 2, rangeBasis: 1, slabs: [{ low: 6, high: 999999, amount: 5 }], hierarchy: 'F11', description: 'Snacks: 5% off 6 or more' },
   { plan: 3, type: 3, rangeBasis: 1, slabs: [{ low: 1, high: 999999, amount: 9.5 }], items: [4] },
@@ -327,7 +333,8 @@ function promotions(sink: RowSink, world: SampleWorld, d: SampleDistributor, ite
 }
 
 /**
- * Coupons of each kind: amount and percent coupons, loyalty vouchers and a promo coupon.
+ * Coupons of each kind: amount and percent coupons, loyalty vouchers and a promo coupon, each
+ * saying what it is worth in its description and its picture.
  * Three coupons and two vouchers are listed, one more than the supplier lets an order take
  * of each (parameters 154 and 155); coupon 8's amount is more than its value quota holds.
  */
@@ -335,15 +342,23 @@ function coupons(sink: RowSink, world: SampleWorld, d: SampleDistributor): void 
   const kinds = [
     { n: 1, type: 0, typeCode: 1, amount: 25, qualification: 500, max: 25 },
     { n: 2, type: 0, typeCode: 0, amount: 10, qualification: 1000, max: 150, quotaValue: 5000 },
-    { n: 3, type: 1, typeCode: 1, amount: 50, qualification: 0, max: 50 },
+    { n: 3, type: 1, typeCode: 1, amount: 50, qualification: 0, max: 50, name: 'Welcome Voucher' },
     { n: 4, type: 2, typeCode: 1, amount: 15, qualification: 200, max: 15 },
     { n: 5, type: 0, typeCode: 1, amount: 20, qualification: 0, max: 20, quotaValue: 5000 },
     { n: 6, type: 0, typeCode: 1, amount: 15, qualification: 100, max: 15, quotaValue: 5000 },
-    { n: 7, type: 1, typeCode: 1, amount: 30, qualification: 0, max: 30 },
+    { n: 7, type: 1, typeCode: 1, amount: 30, qualification: 0, max: 30, name: 'Anniversary Voucher' },
     { n: 8, type: 0, typeCode: 1, amount: 50, qualification: 0, max: 50, quotaValue: 40 },
   ];
   for (const k of kinds) {
     const number = d.distributorId * 100 + k.n;
+    const terms = {
+      CouponType: k.type,
+      CouponTypeCode: k.typeCode,
+      CouponAmount: k.amount,
+      MaxCouponAmount: k.max,
+      QualificationValue: k.qualification,
+      name: k.name,
+    };
     sink.add('RtCouponMaster', {
       DistributorID: d.distributorId,
       CouponNumber: number,
@@ -353,7 +368,7 @@ function coupons(sink: RowSink, world: SampleWorld, d: SampleDistributor): void 
       MaxCouponAmount: k.max,
       CouponType: k.type,
       CouponBannerURL: mediaUrl(world, 'coupons', `CPN${number}`),
-      CouponDescription: `Coupon ${number}`,
+      CouponDescription: couponWorth(terms).description,
       TermsAndConditions: 'One coupon per order.',
       QualificationValue: k.qualification,
       AmountBasis: 0,

@@ -2,7 +2,7 @@ import { DISTRIBUTOR_ONE, DISTRIBUTOR_TWO, type SampleLogin, type StandInSetting
 import type { SqlValue } from '../../src/database/driver/SqlDriver';
 import { buildRow, type ServerRow, type ServerTableName } from '../schema/serverSchema';
 
-export const PRINCIPLE = { number: 1, id: 1, code: 'TVK', name: 'Tavrik Foods', friendlyName: 'Tavrik', friendlyNameA: 'Tavrik' } as const;
+export const PRINCIPLE = { number: 1, id: 1, code: 'TVK', name: 'Cordavel Foods', friendlyName: 'Cordavel', friendlyNameA: 'Cordavel' } as const;
 export const UNENROLLED_PRINCIPLE = { number: 2, code: 'NRT', name: 'Northern Trade' } as const;
 
 export interface SampleDistributor {

@@ -4,6 +4,7 @@ import { TaskFilterMode } from '../foundation/appEnums';
 import { AppMain } from '../foundation/AppMain';
 import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { memoryPlatform } from '../platform/platform';
+import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
 import { registerUiServices } from '../ui/uiServices';
 import { ResponseData } from '../sync/ResponseData';
@@ -194,11 +195,45 @@ describe('brief details', () => {
   });
 
   it.each([
-    ['dropped', { statusCode: 0 }],
+    ['dropped', { statusCode: 0, reached: true }],
     ['garbled', { statusCode: 200, data: '{"status_id": 1, "task_tr' }],
-  ])('an answer %s: the response may have gone through, is not sent again on a second tap, and goes once a download settles it', async (_name, lost) => {
+  ])(
+    'an answer %s: the response may have gone through; a second tap neither sends it nor stores its photo again, until a download shows it',
+    async (_name, lost) => {
+      rows = [brief(1, 1)];
+      ControllerRegistry.instance.find(AppController).distributorId = 101;
+      let answer = Object.assign(new ResponseData(), lost);
+      let uploads = 0;
+      const { c } = await open(TaskFilterMode.enrolled, 0, {
+        send: async (data) => {
+          sent.push(data);
+          return answer;
+        },
+        uploadPhoto: async (_bytes, name) => {
+          uploads++;
+          return `https://store.test/${name}`;
+        },
+      });
+      await c.openCamera();
+      await c.onSubmit();
+      expect([sent.length, uploads, uiOverlays.snack?.message, c.status, c.photoPath]).toEqual([1, 1, t('msgWriteOutcomeUnknown'), 2, 'blob:photo']);
+      uiOverlays.clear();
+      answer = Object.assign(new ResponseData(), { statusCode: 200, data: { status_id: '1', task_transactionid: '77' } });
+      await c.onSubmit();
+      expect([sent.length, uploads, uiOverlays.snack?.message]).toEqual([1, 1, t('msgWriteHeld')]);
+      // A download of another distributor's data says nothing of it.
+      await WriteLedger.shown('download', { since: Date.now(), distributorId: 102 });
+      await c.onSubmit();
+      expect([sent.length, uploads]).toEqual([1, 1]);
+      await WriteLedger.shown('download', { since: Date.now(), distributorId: 101 });
+      await c.onSubmit();
+      expect([sent.length, uploads, c.status]).toEqual([2, 2, 3]);
+    },
+  );
+
+  it('a response that never left the device is not held: it goes again at once, its photo with it', async () => {
     rows = [brief(1, 1)];
-    let answer = Object.assign(new ResponseData(), lost);
+    let answer = Object.assign(new ResponseData(), { notSent: true });
     const { c } = await open(TaskFilterMode.enrolled, 0, {
       send: async (data) => {
         sent.push(data);
@@ -207,12 +242,8 @@ describe('brief details', () => {
     });
     await c.openCamera();
     await c.onSubmit();
-    expect([sent.length, uiOverlays.snack?.message, c.status, c.photoPath]).toEqual([1, 'msgWriteOutcomeUnknown', 2, 'blob:photo']);
-    uiOverlays.clear();
-    answer = Object.assign(new ResponseData(), { statusCode: 200, data: { status_id: '1', task_transactionid: '77' } });
-    await c.onSubmit();
-    expect([sent.length, uiOverlays.snack?.message]).toEqual([1, 'msgWriteHeld']);
-    await WriteLedger.settle();
+    expect([sent.length, uiOverlays.snack?.title, c.status]).toEqual([1, t('lblSyncFailed'), 2]);
+    answer = Object.assign(new ResponseData(), { statusCode: 200, data: { status_id: '1', task_transactionid: '78' } });
     await c.onSubmit();
     expect([sent.length, c.status]).toEqual([2, 3]);
   });

@@ -9,16 +9,18 @@ import { currentLocation } from '../foundation/appLocation';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { GeoPosition } from '../platform/Geolocation';
+import { NotAPictureError } from '../platform/ImagePicker';
 import type { AppPermission } from '../platform/Permissions';
 import { documentsStore } from '../platform/FileStore';
 import { platform } from '../platform/platform';
 import type { ResponseData } from '../sync/ResponseData';
 import { S3Upload, signedObjectAddress } from '../sync/S3Upload';
-import { WriteLedger } from '../sync/WriteLedger';
+import { type WriteRequest, WriteLedger } from '../sync/WriteLedger';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { showAppAlertSheet, showLoaderDialog } from '../ui/uiCommon';
 import { uiPort } from '../ui/uiServices';
+import { showWriteNotice } from '../ui/writeNotice';
 import { accountRequests, nowText, readTaskResponseReply } from './accountRequests';
 import type { BriefController } from './BriefController';
 import { type BriefRow, localDateTime, statusOf } from './briefRules';
@@ -289,6 +291,7 @@ export class BriefDetailsController extends AppControllerBase {
       });
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'openCamera', exception: e });
+      if (e instanceof NotAPictureError) showSnackBar(t('msgNotAPicture'));
     }
   }
 
@@ -318,6 +321,9 @@ export class BriefDetailsController extends AppControllerBase {
           if (!valid) showSnackBar(t('msgTaskDateError'));
           return;
       }
+      // A response held for its outcome is not sent, so its photo is not stored again either.
+      const held = await WriteLedger.heldFor(this.taskRequest(this.taskId));
+      if (held) return showWriteNotice({ kind: 'held', held });
       await this.getLocationDetailsAndCallWeb(this.taskId);
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'onSubmit', exception: e });
@@ -371,13 +377,23 @@ export class BriefDetailsController extends AppControllerBase {
     };
   }
 
+  /** The response a tap on Submit sends: the enrolment (status 1) or the photo (status 3). */
+  private taskRequest(taskId: number): WriteRequest {
+    return {
+      call: 'UpdateTaskResponse',
+      subject: `${taskId}:${this.status === 0 ? 1 : 3}`,
+      distributorId: this.distributorId,
+      account: AppMain.instance.registrationKey ?? '',
+    };
+  }
+
   async webCallUpdateTaskResponse(taskId: number, closeLoader: () => void): Promise<void> {
     const data = this.requestData(taskId);
-    const sent = await WriteLedger.send({ call: 'UpdateTaskResponse', subject: `${taskId}:${String(data.status)}` }, () => this.services.send(data));
+    const sent = await WriteLedger.send(this.taskRequest(taskId), () => this.services.send(data));
     if (sent.kind !== 'answered') {
       // The server may hold the response: it is not sent again until a download shows it.
       closeLoader();
-      showSnackBar(WriteLedger.notice(sent));
+      showWriteNotice(sent);
       return;
     }
     const { result, statusRowId } = readTaskResponseReply(sent.reply, MODULE);

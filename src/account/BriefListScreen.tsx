@@ -49,7 +49,8 @@ function section(controller: BriefController, title: string, mode: TaskFilterMod
 
 export const BriefListScreen = observer(function BriefListScreen({ controller }: { controller: BriefController }): ReactElement {
   const st = useStyles();
-  useBackGuard(() => controller.handleScreenPop());
+  // handleScreenPop answers whether the screen may close; the guard, whether it keeps it.
+  useBackGuard(() => !controller.handleScreenPop());
   const history = controller.isHistoryView;
   const actions = history ? [] : getAppBarActions([{ appBarItem: AppBarItem.history, onPressed: () => void controller.onBriefHistorySelected() }]);
   const blocks = history

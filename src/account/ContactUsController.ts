@@ -10,6 +10,7 @@ import { WriteLedger } from '../sync/WriteLedger';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { showLoaderDialog } from '../ui/uiCommon';
+import { showWriteNotice } from '../ui/writeNotice';
 import { accountRequests, readServiceRequestReply } from './accountRequests';
 
 const MODULE = 'FeedbackController';
@@ -37,19 +38,24 @@ export class ContactUsController extends AppControllerBase {
     return readServiceRequestReply(reply, MODULE);
   }
 
-  async submitEnquiryToServer(): Promise<void> {
+  /** Sends the message as typed; `again` is the user's choice to send it although an earlier one may have gone through. */
+  async submitEnquiryToServer(opts: { again?: boolean } = {}): Promise<void> {
     const close = showLoaderDialog(t('msgPleaseWait'));
     try {
       const message = this.message;
-      const reply = await WriteLedger.answered(
-        { call: 'servicerequest', subject: message },
-        () => this.send({ tokenId: AppMain.instance.tokenId ?? '', message }),
-        (text) => {
-          close();
-          showSnackBar(text);
-        },
+      const app = AppMain.instance;
+      // No reply shows a service request: held for the account (never by its text) until the user sends again.
+      const sent = await WriteLedger.send(
+        { call: 'servicerequest', account: app.registrationKey ?? '' },
+        () => this.send({ tokenId: app.tokenId ?? '', message }),
+        opts,
       );
-      if (!reply) return;
+      if (sent.kind !== 'answered') {
+        close();
+        showWriteNotice(sent, { module: MODULE, again: () => void this.submitEnquiryToServer({ again: true }) });
+        return;
+      }
+      const reply = sent.reply;
       logAnalyticsEvent({}, 'form_submit');
       const result = this.processEnquiryResponse(reply);
       close();
@@ -58,6 +64,7 @@ export class ContactUsController extends AppControllerBase {
         this.onSent();
         return;
       }
+      // The message stays in the sheet, to be sent again.
       ZimraLog.logWrite({ module: MODULE, subModule: 'submitEnquiryToServer', logData: `refused: HTTP ${reply.statusCode} ${result.message}` });
       showSnackBar(result.message);
     } catch (e) {

@@ -12,7 +12,7 @@ import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerR
 import type { CountryDetails } from '../foundation/models/CountryDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { ResponseData } from '../sync/ResponseData';
-import { WriteLedger } from '../sync/WriteLedger';
+import { type WriteOutcome, WriteLedger } from '../sync/WriteLedger';
 import { getRSResponseErrMsg } from '../sync/serverReplies';
 import { AppIcons } from '../ui/AppIcons';
 import { AppColors } from '../ui/AppColors';
@@ -21,8 +21,9 @@ import { t } from '../ui/text';
 import { showAppAlertSheet, showLoaderDialog } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
+import { showWriteNotice } from '../ui/writeNotice';
 import { accountRequests, nowText, replyStatus } from './accountRequests';
-import { endSessionAndRelogin } from './endSession';
+import { endSessionAndRelogin } from '../onboarding/endSession';
 import {
   activationTypeOf,
   type Edition,
@@ -251,19 +252,24 @@ export class ProfileController extends AppControllerBase {
         tokenId: AppMain.instance.tokenId ?? '',
         requestTime: nowText({ utc: true }),
       });
-      const f = this.fields;
-      const reply = await WriteLedger.answered(
-        { call: 'updateuserprofile', subject: [f.firstName, f.lastName, f.email, f.mobile].join('|') },
-        () => this.services.updateUserProfile(data),
-        (text) => showSnackBar(text),
+      // Held for the account (never by the names or contacts): the registration record the next outlet mapping brings shows it.
+      const sent = await WriteLedger.send({ call: 'updateuserprofile', account: AppMain.instance.registrationKey ?? '' }, () =>
+        this.services.updateUserProfile(data),
       );
-      return reply ? replyStatus(reply) : null;
+      return this.replyOrTell(sent);
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'apiCallUpdateRegistrationDetails', exception: e });
       return SyncStatus.error;
     } finally {
       close();
     }
+  }
+
+  /** A change's status, or null once the user has been told that its outcome is unknown (or held). */
+  private replyOrTell(sent: WriteOutcome): SyncStatus | null {
+    if (sent.kind === 'answered') return replyStatus(sent.reply);
+    showWriteNotice(sent, { module: MODULE });
+    return null;
   }
 
   /** The contact change's status; null when its outcome is unknown (or held), which the user has been told. */
@@ -281,12 +287,10 @@ export class ProfileController extends AppControllerBase {
         request_time: nowText({ utc: true }),
         sync_key: this.services.uuid(),
       };
-      const reply = await WriteLedger.answered(
-        { call: 'updateretailerinfo', subject: `${data.phone_no}|${data.email_id}` },
-        () => this.services.updateRetailerInfo(data),
-        (text) => showSnackBar(text),
+      const sent = await WriteLedger.send({ call: 'updateretailerinfo', account: AppMain.instance.registrationKey ?? '' }, () =>
+        this.services.updateRetailerInfo(data),
       );
-      return reply ? replyStatus(reply) : null;
+      return this.replyOrTell(sent);
     } catch (e) {
       ZimraLog.logException({ module: MODULE, subModule: 'webCallXoRetailerInfo', exception: e });
       return SyncStatus.error;

@@ -17,9 +17,10 @@ import { t } from '../ui/text';
 import { showAppAlertSheet, showLoaderDialog } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
+import { showWriteNotice } from '../ui/writeNotice';
 import { WriteLedger } from '../sync/WriteLedger';
 import { accountRequests, readDeleteAccountReply } from './accountRequests';
-import { endSessionAndRelogin } from './endSession';
+import { endSessionAndRelogin } from '../onboarding/endSession';
 
 const MODULE = 'SettingsController';
 const log = (subModule: string, logData = 'start') => ZimraLog.logWrite({ module: MODULE, subModule, logData });
@@ -241,16 +242,15 @@ export class SettingsController extends AppControllerBase {
   async webCallDeleteAccount(password: string): Promise<SyncStatus> {
     const close = showLoaderDialog(t('msgPleaseWait'));
     try {
-      const reply = await WriteLedger.answered(
-        { call: 'deleteaccount' },
-        () => this.deleteAccount({ tokenId: this.main.tokenId ?? '', password }),
-        (text) => {
-          close();
-          showSnackBar(text, { title: '' });
-        },
+      const sent = await WriteLedger.send({ call: 'deleteaccount', account: this.main.registrationKey ?? '' }, () =>
+        this.deleteAccount({ tokenId: this.main.tokenId ?? '', password }),
       );
-      if (!reply) return SyncStatus.error;
-      const result = readDeleteAccountReply(reply, MODULE);
+      if (sent.kind !== 'answered') {
+        close();
+        showWriteNotice(sent, { module: MODULE, logInAgain: () => void endSessionAndRelogin(MODULE) });
+        return SyncStatus.error;
+      }
+      const result = readDeleteAccountReply(sent.reply, MODULE);
       close();
       if (result.status === SyncStatus.success) log('webCallDeleteAccount', 'account deleted');
       else {

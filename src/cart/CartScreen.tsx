@@ -18,7 +18,7 @@ import { AppButton } from '../ui/AppButton';
 import { AppCommonBar } from '../ui/AppCommonBar';
 import { AppStyles } from '../ui/AppStyles';
 import { textCss } from '../ui/appTextStyle';
-import { cssColor } from '../ui/colorUtils';
+import { cssColor, readableOn } from '../ui/colorUtils';
 import { t } from '../ui/text';
 import { DashedLine } from '../ui/uiCommon';
 import { CART_ROUTE } from './cartBars';
@@ -92,7 +92,8 @@ const useStyles = screenStyles(({ c, s }) => ({
   heading: textCss(s.msgText20w600),
   note: textCss(s.bodySubTitle13w500),
   textButton: { textTransform: 'none' },
-  link: textCss(s.highlightedText15w600),
+  // The red palette's accent reads at only 4.48:1 on the success green: a shade darker there.
+  link: { ...textCss(s.highlightedText15w600), color: cssColor(readableOn(c.highlightedText, c.successBg)) },
   clear: { color: cssColor(c.primaryBtnText) },
   loading: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   orderValue: { flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '10px 16px', backgroundColor: cssColor(c.notifyBtnBg) },

@@ -94,7 +94,8 @@ export const CartActionButton = observer(function CartActionButton({ onTap }: { 
   const st = useStyles();
   const icon = count > 0 ? <ShoppingCart sx={st.cartIcon} /> : <ShoppingCartOutlined sx={st.cartIcon} />;
   return (
-    <IconButton onClick={onTap} aria-label="cart" data-testid="cart-action">
+    // The name holds the count the badge shows, as a voice user would say it.
+    <IconButton onClick={onTap} aria-label={count > 0 ? `cart ${count}` : 'cart'} data-testid="cart-action">
       {count > 0 ? (
         <Badge badgeContent={String(count)} sx={{ '& .MuiBadge-badge': st.badge }}>
           {icon}

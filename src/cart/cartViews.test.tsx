@@ -10,7 +10,10 @@ import { ControllerRegistry } from '../foundation/ControllerRegistry';
 import { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { TransactionDetails } from '../foundation/models/TransactionDetails';
 import { memoryPlatform } from '../platform/platform';
+import { AppColors } from '../ui/AppColors';
 import { AppTranslations } from '../ui/AppTranslations';
+import { contrastRatio, cssColor } from '../ui/colorUtils';
+import { CartActionButton } from './cartBars';
 import { CartController } from './CartController';
 import { CartFreeItem, CartItem, type RowContext } from './CartItem';
 import { CartScreen } from './CartScreen';
@@ -25,6 +28,13 @@ vi.mock('../foundation/catalogueHelpers', async (original) => {
 const rowsDrawn = vi.mocked(getDisplayQtyWithUOM);
 
 const ctx: RowContext = { isDefaultLocale: true, currencySymbol: '₱' };
+
+/** jsdom gives an inline colour back as "rgb(r, g, b)". */
+const rgbHex = (css: string) => (css.match(/\d+/g) ?? []).map((n) => Number(n).toString(16).padStart(2, '0')).join('');
+const cssColorOf = (c: number) => {
+  const hex = cssColor(c).slice(1);
+  return `rgb(${[0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+};
 
 function line(o: Partial<TransactionDetails> = {}): TransactionDetails {
   const l = Object.assign(new TransactionDetails(), {
@@ -129,6 +139,18 @@ describe('the choice sheets', () => {
   });
 });
 
+describe("an app bar's cart button", () => {
+  it.each([
+    [0, 'cart'],
+    [3, 'cart 3'],
+  ])('with %s products is named with the count its badge shows', (count, name) => {
+    registerCartServices({ shell: () => ({ cartCount: count }) as never });
+    render(<CartActionButton onTap={() => undefined} />);
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe(name);
+    if (count > 0) expect(screen.getByRole('button').textContent).toBe(String(count));
+  });
+});
+
 describe('the cart page', () => {
   function page(o: { count: number; explore?: boolean; b2b?: number; mappings?: number }) {
     const registry = ControllerRegistry.reset();
@@ -227,6 +249,23 @@ describe('the cart page', () => {
     expect(cart.selection.allSelected).toBe(true);
     act(() => cart.selection.selectItem(1));
     expect(cart.selection.allSelected).toBe(false);
+  });
+
+  it.each([false, true])('a placed order leads to its tracking in a colour that reads at 4.5:1 on the green (red palette: %s)', (red) => {
+    AppColors.changeInstance(red);
+    try {
+      const cart = page({ count: 1 });
+      act(() => {
+        cart.cartUIMode = CartUIMode.confirmed;
+      });
+      const link = screen.getByTestId('track-order').querySelector('span') as HTMLElement;
+      const shown = Number.parseInt(rgbHex(link.style.color), 16);
+      expect(contrastRatio(0xff000000 + shown, AppColors.instance.successBg)).toBeGreaterThanOrEqual(4.5);
+      // The same hue: only darker where it must be.
+      expect(link.style.color === cssColorOf(AppColors.instance.highlightedText)).toBe(!red);
+    } finally {
+      AppColors.changeInstance(false);
+    }
   });
 
   describe('with a long list', () => {

@@ -55,7 +55,8 @@ describe('distributeHeaderPromosToItemLevel', () => {
     e.appliedPromotions.push(entry({ promotionType: PromotionType.amountOffInvoice, promotionAmount: 90 }));
     expect(e.getConditionDiscount('', 0, 0, 0)).toBe(90);
     expect(e.cart.lines.map((l) => l.distributedPromotionAmount)).toEqual([22.5, 11.25, 0]);
-    expect(e.appliedPromotions[0].distributedValue).toBe(90);
+    // the last line's new 11.25 per unit and its share of 11.25 once more
+    expect(e.appliedPromotions[0].distributedValue).toBe(22.5);
   });
 
   it.each([
@@ -63,7 +64,10 @@ describe('distributeHeaderPromosToItemLevel', () => {
     [1, '5,8', PromotionType.amountOffInvoice, false],
     [1, '5,8', PromotionType.loyaltyPromotion, false],
     [1, '5,8', PromotionType.percentOffInvoice, true],
-    [1, '15', PromotionType.amountOffInvoice, true],
+    // the list is searched for the code as text: "15" holds 5, "60" holds 6
+    [1, '15', PromotionType.amountOffInvoice, false],
+    [1, '60', PromotionType.percentOffInvoice, false],
+    [1, '60', PromotionType.amountOffInvoice, true],
   ])('parameter 80 = %s, 149 = "%s": type %s spread %s', (p80, p149, type, spread) => {
     const e = engine({ lines: lines(), settings: { distributeHeaderPromotions: p80, nonDistributedPromotionTypes: p149 } });
     e.distributeHeaderPromosToItemLevel(entry({ promotionType: type, promotionAmount: 90 }));

@@ -8,10 +8,12 @@ import { checkForQuotaBudget } from './quotaBudget';
 
 const MODULE = 'BlPromotionCalculation';
 
-/** Whole type codes listed in supplier parameter 149 ("5,8"). */
+/**
+ * Supplier parameter 149 ("5,8") lists the type codes that are not spread; the list is read
+ * for the code as text within it, so "15" lists 5 too (the invoice types are 5, 6 and 8).
+ */
 function listsTypeCode(list: string, type: PromotionType): boolean {
-  const code = String(PromotionTypeValues.value(type));
-  return list.split(/[^0-9]+/).includes(code);
+  return list.includes(String(PromotionTypeValues.value(type)));
 }
 
 /** Spreads an invoice-level entry over the chosen lines by their value, per unit. */
@@ -35,7 +37,9 @@ export function distributeHeaderPromosToItemLevel(s: PromotionEngineState, entry
     if (l.itemQuantity === 0) continue;
     const share = (entry.promotionAmount * ((l.itemQuantity * l.itemPrice) / worth)) / l.itemQuantity;
     l.distributedPromotionAmount += share;
-    entry.distributedValue += share * l.itemQuantity;
+    // The entry records the last line's new distributed amount plus its share, not the spread
+    // total; nothing reads it as a total (the applied list shows an invoice entry's own amount).
+    entry.distributedValue = l.distributedPromotionAmount + share;
   }
 }
 

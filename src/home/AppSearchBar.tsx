@@ -182,6 +182,8 @@ export const AppSearchBar = observer(function AppSearchBar(p: AppSearchBarProps)
           slotProps={{
             htmlInput: { 'data-testid': 'search-field', 'aria-label': p.hintText ? p.hintText : t('searchHintText'), enterKeyHint: 'search' },
             input: {
+              // The ring goes round the pill: the entry's own would be cut by it.
+              className: 'tvk-ring-within',
               startAdornment: (
                 <InputAdornment position="start">
                   <AppIcon icon={AppIcons.search} size={20} color={iconColor} />

@@ -21,10 +21,13 @@ import { NetImage } from './NetImage';
 import { VideoBlock } from './VideoBlock';
 import { PromotionCard } from './PromotionCard';
 import { screenStyles } from '../ui/screenStyles';
+import { animateScrollLeft } from '../ui/scrollAnimation';
 import { Tappable } from '../ui/Tappable';
 
 const MODULE = 'BannerBlock';
 const THRESHOLDS = [0, 0.1, 0.25, 0.5, 0.75, 1];
+/** How long an automatic page turn takes. */
+export const PAGE_TURN_MS = 300;
 
 const useStyles = screenStyles(({ c, s }) => ({
   root: { position: 'relative' },
@@ -73,6 +76,8 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
   const items: (BannerDetails | PromotionDetails)[] = promo ? (p.promotionDetails ?? []) : p.bannerDetails;
   const count = items.length;
   const scroller = useRef<HTMLDivElement | null>(null);
+  // A turn under way stops where it is when a finger or the wheel takes the pager.
+  const stopTurn = useRef<() => void>(() => undefined);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const setScroller = useCallback((el: HTMLDivElement | null) => {
     scroller.current = el;
@@ -92,7 +97,9 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
         periodSeconds: AppMain.instance.principleParameters.bannerScrollSeconds,
         turnTo: (target) => {
           const el = scroller.current;
-          if (el) el.scrollTo({ left: target * el.clientWidth, behavior: 'smooth' });
+          if (!el) return;
+          stopTurn.current();
+          stopTurn.current = animateScrollLeft(el, target * el.clientWidth, { durationMs: PAGE_TURN_MS });
         },
       }),
     [p.searchBlockType, p.isMergeBlock, count],
@@ -101,7 +108,10 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
   useEffect(() => {
     carousel.isRunning = true;
     carousel.startAutoScrollTimer();
-    return () => carousel.release();
+    return () => {
+      carousel.release();
+      stopTurn.current();
+    };
   }, [carousel]);
 
   // View tracking lives on the records, so it outlives this view and the app lifecycle reaches it.
@@ -149,7 +159,15 @@ export const BannerBlock = observer(function BannerBlock(p: BannerBlockProps) {
   const st = useStyles();
   return (
     <div data-testid="banner-block" data-block={p.searchBlockCode} style={{ height: height + (count >= 2 ? 50 : 0), ...st.root }}>
-      <div ref={setScroller} onScroll={onScroll} data-testid="banner-pages" {...focusableArea('banners')} style={{ ...st.pages, height }}>
+      <div
+        ref={setScroller}
+        onScroll={onScroll}
+        onPointerDown={() => stopTurn.current()}
+        onWheel={() => stopTurn.current()}
+        data-testid="banner-pages"
+        {...focusableArea('banners')}
+        style={{ ...st.pages, height }}
+      >
         {items.map((item, i) => (
           <Tappable
             key={`${p.searchBlockCode}${i}`}

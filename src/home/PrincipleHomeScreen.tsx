@@ -1,5 +1,6 @@
 import { AppMain } from '../foundation/AppMain';
 import Fab from '@mui/material/Fab';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -26,9 +27,14 @@ import { AppSearchBar } from './AppSearchBar';
 import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
 
-/** The height of the band under the blocks that holds the help button, so that it covers no tile or link. */
-/** The band under the home's blocks that holds the help button. */
+/** The band under the home's blocks that holds the help button, so that it covers no tile or link. */
 export const HELP_BAND = 72;
+/**
+ * A window this short (a phone on its side) has no height to spare for the band: the help
+ * button floats over the blocks, and the band becomes room at the end of them, so the last
+ * block still scrolls clear of it.
+ */
+export const SHORT_WINDOW = '(max-height: 500px)';
 
 const tileRow = { position: 'absolute', top: 0, left: 0, width: '100%', display: 'grid', gap: 10, padding: '5px 10px', boxSizing: 'border-box' } as const;
 
@@ -50,6 +56,7 @@ const useStyles = screenStyles(({ c, s }) => ({
   scroll: { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 18 },
   noProducts: { display: 'flex', alignItems: 'center', gap: 8, padding: 20, ...textCss(s.msgText15w500) },
   helpBand: { flex: 'none', height: HELP_BAND },
+  scrollOverHelp: { paddingBottom: HELP_BAND },
 }));
 
 /** The see-more button of a block's header, by its kind; the icon grid's button does nothing. */
@@ -334,6 +341,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
   const st = useStyles();
   const blocks = shell.catalogue.lstSearchBlockDetails;
   const search = shell.catalogue.productListViewMode === ProductListViewMode.search;
+  const short = useMediaQuery(SHORT_WINDOW);
   // Back from a block's product or a category, the blocks stand where they stood (the lists keep
   // their own place). They are built afresh as the home comes back, with a block of the products
   // just viewed, say: the offset is kept, not the block objects.
@@ -341,7 +349,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
   return (
     <div data-testid="home-screen" style={st.root}>
       <HomeSearchBar shell={shell} />
-      <div ref={setScrollElement} data-testid="home-scroll" style={st.scroll}>
+      <div ref={setScrollElement} data-testid="home-scroll" style={short ? { ...st.scroll, ...st.scrollOverHelp } : st.scroll}>
         {search ? (
           <>
             {shell.isNoSearchResult ? (
@@ -369,7 +377,7 @@ export const PrincipleHomeScreen = observer(function PrincipleHomeScreen({ shell
           blockKeys(blocks).map((key, i) => <BlockSection key={key} shell={shell} block={blocks[i]} position={i + 1} />)
         )}
       </div>
-      <div style={st.helpBand} />
+      {short ? null : <div style={st.helpBand} />}
       <HelpFab shell={shell} />
     </div>
   );

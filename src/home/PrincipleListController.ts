@@ -1,3 +1,4 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { DbParameters } from '../database/context/DbParameters';
 import { LogOffMode } from '../foundation/appEnums';
 import { AppController } from '../foundation/AppController';
@@ -5,6 +6,7 @@ import { AppMain } from '../foundation/AppMain';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
 import type { OutletMappingDetails } from '../foundation/models/OutletMappingDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
+import { type SignUpName, signUpNameFor } from '../onboarding/signUpName';
 import { AppColors } from '../ui/AppColors';
 import { t } from '../ui/text';
 import { uiPort } from '../ui/uiServices';
@@ -14,9 +16,12 @@ export const PRINCIPLE_LIST_ROUTE = '/PrincipleListScreen';
 /** The supplier list: which entries carry a heading, their names, and the choice with its palette. */
 export class PrincipleListController extends AppControllerBase {
   singleSupplier = false;
+  /** Whom the list greets: the outlet's registration, else the names given at sign-up on this device. */
+  greetingName: SignUpName = { firstName: '', lastName: '' };
 
   constructor(private readonly registry: ControllerRegistry = ControllerRegistry.instance) {
     super();
+    makeObservable(this, { greetingName: observableRef });
   }
 
   get appController(): AppController {
@@ -30,6 +35,14 @@ export class PrincipleListController extends AppControllerBase {
   override onInit(): void {
     super.onInit();
     this.singleSupplier = this.mappings.some((m) => m.distributorId !== 0 && m.isSinglePrinciple === 1);
+    void this.loadGreetingName();
+  }
+
+  async loadGreetingName(): Promise<void> {
+    const app = AppMain.instance;
+    const reg = app.outletRegistrationDetails;
+    const name = reg.strFirstName !== '' ? { firstName: reg.strFirstName, lastName: reg.strLastName } : await signUpNameFor(app);
+    if (name) runInAction(() => (this.greetingName = name));
   }
 
   getProviderName(position: number): string {

@@ -32,10 +32,18 @@ export const PrincipleListScreen = observer(function PrincipleListScreen({ contr
   const bannerHeight = AppMain.instance.bannerHeight || 196;
   // Back is refused: the screen closes only with a choice or the logout.
   useBackGuard(() => true);
+  const name = controller.greetingName;
+  const first = getFirstName(name.firstName).trim();
   return (
     <main data-route={PRINCIPLE_LIST_ROUTE} style={st.root}>
-      <AppProfileBar actions={getAppBarActions([{ appBarItem: AppBarItem.logout, onPressed: () => controller.onLogOut() }])} />
-      <div style={st.welcome}>{`${t('msgWelcome')}, ${getFirstName()}`}</div>
+      <AppProfileBar
+        actions={getAppBarActions([{ appBarItem: AppBarItem.logout, onPressed: () => controller.onLogOut() }])}
+        firstName={name.firstName}
+        lastName={name.lastName}
+      />
+      <div data-testid="provider-welcome" style={st.welcome}>
+        {first !== '' ? `${t('msgWelcome')}, ${first}` : t('msgWelcome')}
+      </div>
       <div style={st.prompt}>{t('msgSelectStoreProvider')}</div>
       <div style={st.list}>
         {controller.mappings.map((m, position) => {

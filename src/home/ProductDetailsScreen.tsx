@@ -29,6 +29,7 @@ import { usePalette } from '../ui/palette';
 import { screenStyles } from '../ui/screenStyles';
 
 export const PRODUCT_DETAILS_ROUTE = '/ProductDetailsScreen';
+const FOOTER_HEIGHT = 84;
 
 const useStyles = screenStyles(({ c, s }) => ({
   rail: { display: 'flex', overflowX: 'auto', padding: '0 15px', height: 304, scrollbarWidth: 'none' },
@@ -41,7 +42,18 @@ const useStyles = screenStyles(({ c, s }) => ({
   loading: { display: 'flex', justifyContent: 'center', paddingTop: 60 },
   scroll: { flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 },
   line: { padding: '8px 16px' },
-  footer: { flex: 'none', padding: '8px 16px 16px', backgroundColor: cssColor(c.bodyBg) },
+  // Pinned under the list, not over it: the page keeps its height free, so the button covers no tile.
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: FOOTER_HEIGHT,
+    boxSizing: 'border-box',
+    padding: '8px 16px 16px',
+    backgroundColor: cssColor(c.bodyBg),
+  },
+  withFooter: { paddingBottom: FOOTER_HEIGHT, boxSizing: 'border-box' },
 }));
 
 const Header = ({ block, more, isDefaultLocale }: { block: SearchBlockDetails; more?: () => void; isDefaultLocale: boolean }) => (
@@ -193,28 +205,30 @@ export const ProductDetailsScreen = observer(function ProductDetailsScreen({ c }
   // A product opened from this one (a similar product, the pictures) covers it; back here, the page stands where it was.
   const scroll = useKeptScroll('details', 'details');
   return (
-    <main data-route={PRODUCT_DETAILS_ROUTE} data-item={String(c.itemDetails.ItemNumber ?? '')} style={st.root}>
+    <main data-route={PRODUCT_DETAILS_ROUTE} data-item={String(c.itemDetails.ItemNumber ?? '')} style={c.isLoaded ? { ...st.root, ...st.withFooter } : st.root}>
       <AppCommonBar title={c.itemDescription} />
       {!c.isLoaded ? (
         <div style={st.loading}>
           <CircularProgress />
         </div>
       ) : (
-        <>
-          <div ref={scroll} data-testid="details-scroll" style={st.scroll}>
-            {c.buyNow?.render(c.blItemBlock)}
-            <div style={st.line}>
-              <DashedLine />
-            </div>
-            {c.productScreenBlocks.map((b, i) => (
-              <DetailsBlock key={`${b.searchBlockId}-${i}`} c={c} block={b} position={i + 1} />
-            ))}
-          </div>
-          {/* Under the list, not over it: the button covers no tile. */}
+        <div ref={scroll} data-testid="details-scroll" style={st.scroll}>
+          {c.buyNow?.render(c.blItemBlock)}
+          {/*
+           * Drawn at the foot of the page (placed against the page, so the list neither scrolls
+           * nor clips it), but next after the quantities for the keyboard and a screen reader:
+           * the way into the cart does not wait behind the banners and rails below.
+           */}
           <div data-testid="details-footer" style={st.footer}>
             <BottomButton c={c} />
           </div>
-        </>
+          <div style={st.line}>
+            <DashedLine />
+          </div>
+          {c.productScreenBlocks.map((b, i) => (
+            <DetailsBlock key={`${b.searchBlockId}-${i}`} c={c} block={b} position={i + 1} />
+          ))}
+        </div>
       )}
     </main>
   );

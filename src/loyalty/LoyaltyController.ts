@@ -16,6 +16,7 @@ import { t } from '../ui/text';
 import { showAppAlertSheet, showLoaderDialog } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiPort } from '../ui/uiServices';
+import { showWriteNotice } from '../ui/writeNotice';
 import { readEnrollReply } from './loyaltyReplies';
 import { MULTI_IMAGE_VIEW_ROUTE } from './loyaltyRoutes';
 
@@ -134,16 +135,21 @@ export class LoyaltyController extends AppControllerBase {
     };
     const closeLoader = showLoaderDialog(t('msgEnrollingLP'));
     try {
-      const reply = await WriteLedger.answered(
-        { call: 'enrollLoyaltyProgram', subject: `${data.customer_id}|${data.location_id}` },
-        () => AppWebApi.instance.post('enrollLoyaltyProgram', data),
-        (text) => {
-          closeLoader();
-          showSnackBar(text, { module: MODULE });
+      const sent = await WriteLedger.send(
+        {
+          call: 'enrollLoyaltyProgram',
+          subject: `${data.customer_id}|${data.location_id}`,
+          distributorId: a?.distributorId ?? 0,
+          account: this.appMain.registrationKey ?? '',
         },
+        () => AppWebApi.instance.post('enrollLoyaltyProgram', data),
       );
-      if (!reply) return;
-      const result = readEnrollReply(reply);
+      if (sent.kind !== 'answered') {
+        closeLoader();
+        showWriteNotice(sent, { module: MODULE });
+        return;
+      }
+      const result = readEnrollReply(sent.reply);
       closeLoader();
       if (result.status === SyncStatus.success) this.enrolled(a?.customerId ?? 0, a?.distributorId ?? 0);
       else showSnackBar(result.message, { module: MODULE });

@@ -10,6 +10,7 @@ import { navigateToNewScreen, showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { showLoaderDialog } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
+import { showWriteNotice } from '../ui/writeNotice';
 import { readRedeemReply, type RedeemReply } from './loyaltyReplies';
 import { LOYALTY_TERMS_ROUTE, MULTI_IMAGE_VIEW_ROUTE } from './loyaltyRoutes';
 import { type PointOption, pointOptionLabel, tierOf, voucherAmount, voucherOptions, voucherPin } from './loyaltyRows';
@@ -438,15 +439,16 @@ export class LoyaltyMainController extends AppControllerBase {
       log('webCallUpdateLoyaltyRedemptionInfo', this.isVoucher ? 'voucher' : 'reward');
       const req = this.requestData();
       closeLoader = showLoaderDialog(t('mgsRedemptionPointsAvailable'));
-      const sent = await WriteLedger.send({ call: 'redeemloyaltypoints', subject: `${req.data.redemption_type}:${req.rewardNumber}:${req.pointsText}` }, () =>
-        this.host.post('redeemloyaltypoints', req.data),
+      const sent = await WriteLedger.send(
+        { call: 'redeemloyaltypoints', subject: `${req.data.redemption_type}:${req.rewardNumber}:${req.pointsText}`, distributorId: this.host.distributorId() },
+        () => this.host.post('redeemloyaltypoints', req.data),
       );
       closeLoader();
       closeLoader = null;
       if (sent.kind !== 'answered') {
         // The server may hold the request: it is not sent again until a download shows it.
         runInAction(() => (this.isPointSelected = true));
-        showSnackBar(WriteLedger.notice(sent), { module: MODULE });
+        showWriteNotice(sent, { module: MODULE });
         return;
       }
       const result = await this.processRedeemRequest(sent.reply);

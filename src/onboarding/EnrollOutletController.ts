@@ -13,7 +13,9 @@ import type { ResponseData } from '../sync/ResponseData';
 import { getRSResponseErrMsg, replyStatus } from '../sync/serverReplies';
 import { hideKeypad, showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
+import { showWriteNotice } from '../ui/writeNotice';
 import { showLoaderDialog } from '../ui/uiCommon';
+import { endSessionAndRelogin } from './endSession';
 import { onboardingServices } from './onboardingServices';
 import { requestTime } from './requestTime';
 
@@ -128,12 +130,13 @@ export class EnrollOutletController extends AppControllerBase {
       this.busy = true;
       let result: StatusMessage | null = null;
       try {
-        const reply = await WriteLedger.answered(
-          { call: 'outletenrollment', subject: `${String(data.principle_number)}|${String(data.outlet_code)}` },
+        const sent = await WriteLedger.send(
+          { call: 'outletenrollment', subject: `${String(data.principle_number)}|${String(data.outlet_code)}`, account: String(data.registration_key) },
           () => AppWebApi.instance.post('outletenrollment', data),
-          (text) => showSnackBar(text, { title: '', module: MODULE }),
         );
-        if (reply) result = await this.processEnrollmentRequest(reply);
+        // Only an answer that was lost is held: no connection or a server error reads as the failure it is.
+        if (sent.kind === 'answered') result = await this.processEnrollmentRequest(sent.reply);
+        else showWriteNotice(sent, { module: MODULE, logInAgain: () => void endSessionAndRelogin(MODULE) });
       } finally {
         closeLoader();
         this.busy = false;

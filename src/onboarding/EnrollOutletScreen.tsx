@@ -93,13 +93,14 @@ export const EnrollOutletScreen = observer(function EnrollOutletScreen({
         </div>
       )}
       <p style={st.title}>{t('lblOutletAndInvitationCode')}</p>
+      {/* Codes go as typed: a names keyboard would capitalise each word of them. */}
       <TextFormFieldBlock
         label={t('lblOutletCode')}
         value={c.outletCode}
         onChange={(v) => c.setField('outletCode', v)}
         isValid={c.isOutletCodeValid}
         error={c.outletCodeError}
-        keyboard="name"
+        keyboard="text"
         onFieldSubmit={() => document.querySelector<HTMLInputElement>('[data-testid="enroll-invite-code"]')?.focus()}
         testId="enroll-outlet-code"
       />
@@ -109,7 +110,7 @@ export const EnrollOutletScreen = observer(function EnrollOutletScreen({
         onChange={(v) => c.setField('invitationCode', v)}
         isValid={c.isInvitationCodeValid}
         error={c.invitationCodeError}
-        keyboard="name"
+        keyboard="text"
         testId="enroll-invite-code"
       />
       <div style={st.spacer} />

@@ -8,21 +8,20 @@ import { StatusMessage } from '../foundation/models/StatusMessage';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from '../sync/AppWebApi';
 import type { ResponseData } from '../sync/ResponseData';
-import { type WriteOutcome, WriteLedger } from '../sync/WriteLedger';
+import { isSettledReply, type WriteOutcome, WriteLedger } from '../sync/WriteLedger';
 import { getRSResponseErrMsg, replyStatus } from '../sync/serverReplies';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { showLoaderDialog } from '../ui/uiCommon';
 import { uiServices } from '../ui/uiServices';
+import { showWriteNotice } from '../ui/writeNotice';
+import { endSessionAndRelogin } from './endSession';
 import { isEmail } from './loginUserName';
 import { requestTime } from './requestTime';
 
 const MODULE = 'ForgotPasswordController';
 /** A new password whose answer was lost: the next login tells which password holds. */
 const PASSWORD_NOTICE = { unknownKey: 'msgPasswordOutcomeUnknown', heldKey: 'msgPasswordOutcomeUnknown' };
-
-/** What a reset is about: the account's contact (never its code or password, which are not kept). */
-export const resetSubject = (phone: string, email: string): string => `${phone}|${email}`;
 
 export interface PasswordRules {
   length: boolean;
@@ -193,18 +192,17 @@ export class ForgotPasswordController extends AppControllerBase {
     let sent: WriteOutcome;
     try {
       // A repeat of a reset the server took is refused (its code is spent): it is sent once.
-      sent = await WriteLedger.send({ call: 'resetpassword', subject: resetSubject(this.resetPhone, this.resetEmail) }, () =>
-        AppWebApi.instance.post('resetpassword', data, { unsigned: true }),
-      );
+      // Kept without the contact, the code or the password: one reset is held on this device at a time.
+      sent = await WriteLedger.send({ call: 'resetpassword' }, () => AppWebApi.instance.post('resetpassword', data, { unsigned: true }));
     } finally {
       closeLoader();
     }
     if (sent.kind !== 'answered') {
-      showSnackBar(WriteLedger.notice(sent, PASSWORD_NOTICE), { module: MODULE });
+      showWriteNotice(sent, { ...PASSWORD_NOTICE, module: MODULE });
       return;
     }
     // The server has told where the code stands: another may be asked for.
-    await WriteLedger.settle(['resetpasswordrequest']);
+    if (isSettledReply(sent.reply)) await WriteLedger.shown('resetAnswered', { since: sent.reply.requestedAt });
     const result = this.processResponse(sent.reply, 1);
     if (result.status === SyncStatus.success) uiServices.navigator?.pop(SyncStatus.success);
     showSnackBar(result.message, { module: MODULE });
@@ -223,7 +221,9 @@ export class ForgotPasswordController extends AppControllerBase {
     let result: StatusMessage | null = null;
     try {
       // A repeat of a change the server took is refused (the old password no longer holds): it is sent once.
-      sent = await WriteLedger.send({ call: 'changepassword' }, () => AppWebApi.instance.post('changepassword', data));
+      sent = await WriteLedger.send({ call: 'changepassword', account: this.appMain.registrationKey ?? '' }, () =>
+        AppWebApi.instance.post('changepassword', data),
+      );
       if (sent.kind === 'answered') {
         result = this.processResponse(sent.reply, 2);
         if (result.status === SyncStatus.success && this.mandatory === 1) await this.updateChangePwdStatus();
@@ -234,7 +234,7 @@ export class ForgotPasswordController extends AppControllerBase {
     if (result === null) {
       // The login that follows a mandatory change tells which password holds.
       if (this.mandatory === 1) uiServices.navigator?.pop(SyncStatus.error);
-      showSnackBar(WriteLedger.notice(sent, PASSWORD_NOTICE), { module: MODULE });
+      if (sent.kind !== 'answered') showWriteNotice(sent, { ...PASSWORD_NOTICE, module: MODULE, logInAgain: () => void endSessionAndRelogin(MODULE) });
       return;
     }
     if (result.status === SyncStatus.success) uiServices.navigator?.pop(SyncStatus.success);

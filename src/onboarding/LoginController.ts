@@ -18,9 +18,9 @@ import { showAppAlertSheet, showLoaderDialog } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { routeStack } from '../ui/routeContext';
 import { uiServices } from '../ui/uiServices';
+import { showWriteNotice } from '../ui/writeNotice';
 import { processAuthenticateResult, processAuthenticateSupportResult, type LoginReplyTarget } from './authenticateReply';
 import { BlLogin } from './BlLogin';
-import { resetSubject } from './ForgotPasswordController';
 import { formattedUserName, isEmail, isMobile } from './loginUserName';
 import { onboardingServices } from './onboardingServices';
 import { requestTime } from './requestTime';
@@ -258,8 +258,11 @@ export class LoginController extends AppControllerBase implements LoginReplyTarg
     void this.performForgotPassword(this.userName);
   }
 
-  /** Asks the server to send a reset code to the e-mail address or the phone of `userName`. */
-  async performForgotPassword(userName: string): Promise<void> {
+  /**
+   * Asks the server to send a reset code to the e-mail address or the phone of `userName`, and
+   * opens the code screen; `again` (the user's choice on the code screen) asks once more from there.
+   */
+  async performForgotPassword(userName: string, opts: { again?: boolean } = {}): Promise<void> {
     const name = this.getFormattedUserName(userName);
     const isPhone = isNumeric(name);
     const data = { phone_no: isPhone ? name : '', email_id: isPhone ? '' : name, request_time: requestTime() };
@@ -267,27 +270,25 @@ export class LoginController extends AppControllerBase implements LoginReplyTarg
     const closeLoader = showLoaderDialog(t('msgPleaseWait'));
     let sent: WriteOutcome;
     try {
-      // Each request sends a new code in place of the last: a lost answer is not asked again.
-      sent = await WriteLedger.send({ call: 'resetpasswordrequest', subject: resetSubject(data.phone_no, data.email_id) }, () =>
-        AppWebApi.instance.post('resetpasswordrequest', data, { unsigned: true }),
-      );
+      // Each request sends a new code in place of the last: a lost answer is not asked again by itself.
+      sent = await WriteLedger.send({ call: 'resetpasswordrequest' }, () => AppWebApi.instance.post('resetpasswordrequest', data, { unsigned: true }), opts);
     } finally {
       closeLoader();
     }
-    const toCode = () => navigateToNewScreen(CHANGE_PASSWORD_ROUTE, { arguments: { IsShowOTPWidgets: true, PhoneNo: data.phone_no, EmailId: data.email_id } });
+    const toCode = () => {
+      if (!opts.again) navigateToNewScreen(CHANGE_PASSWORD_ROUTE, { arguments: { IsShowOTPWidgets: true, PhoneNo: data.phone_no, EmailId: data.email_id } });
+    };
     if (sent.kind !== 'answered') {
-      // A code may be on its way: the code screen takes it, and its answer settles this request.
-      // Held once only: without a session nothing else could settle it, and a user whose request
-      // never reached the server must be able to ask again.
-      if (sent.kind === 'held') await WriteLedger.settle(['resetpasswordrequest']);
+      // A code may be on its way: the code screen takes it, and its answer shows where this request stands;
+      // when none comes, the user asks again from there.
       toCode();
-      showSnackBar(WriteLedger.notice(sent, RESET_CODE_NOTICE), { module: MODULE });
+      showWriteNotice(sent, { ...RESET_CODE_NOTICE, module: MODULE, again: () => void this.performForgotPassword(userName, { again: true }) });
       return;
     }
     const { status, message } = this.processForgotPasswordResponse(sent.reply);
     if (status === SyncStatus.success) {
       // A new code starts a new reset.
-      await WriteLedger.settle(['resetpassword']);
+      await WriteLedger.shown('resetCodeSent', { since: sent.reply.requestedAt });
       toCode();
     } else {
       showSnackBar(message, { module: MODULE });

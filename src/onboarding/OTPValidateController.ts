@@ -10,13 +10,15 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import { platform } from '../platform/platform';
 import { AppWebApi } from '../sync/AppWebApi';
 import type { ResponseData } from '../sync/ResponseData';
-import { type WriteOutcome, WriteLedger } from '../sync/WriteLedger';
+import { isSettledReply, type WriteOutcome, WriteLedger } from '../sync/WriteLedger';
 import { getRSResponseErrMsg, replyStatus } from '../sync/serverReplies';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
 import { showLoaderDialog } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiServices } from '../ui/uiServices';
+import { showWriteNotice } from '../ui/writeNotice';
+import { endSessionAndRelogin } from './endSession';
 import { onboardingServices } from './onboardingServices';
 import { requestTime } from './requestTime';
 
@@ -191,15 +193,25 @@ export class OTPValidateController extends AppControllerBase {
     const call = mode === 1 ? 'validateuserdetails' : 'validateregister';
     const close = showLoaderDialog(t('msgValidate'));
     this.busy = true;
-    let result: StatusMessage;
+    let result: StatusMessage | null = null;
+    let sent: WriteOutcome;
+    const account = this.appMain.registrationKey ?? '';
     try {
-      const sent = await WriteLedger.send({ call, subject: this.enteredCode }, () => AppWebApi.instance.post(call, data));
-      if (sent.kind !== 'answered') result = new StatusMessage(SyncStatus.error, WriteLedger.notice(sent, mode === 0 ? SIGN_UP_NOTICE : {}));
-      else result = mode === 1 ? this.processProfile(sent.reply) : await this.processRegValidationResult(sent.reply);
+      // Held by the account alone: what is kept names no code, so none can be found from it.
+      sent = await WriteLedger.send({ call, account }, () => AppWebApi.instance.post(call, data));
+      if (sent.kind === 'answered') {
+        if (isSettledReply(sent.reply)) await WriteLedger.shown('codeAnswered', { since: sent.reply.requestedAt, account });
+        result = mode === 1 ? this.processProfile(sent.reply) : await this.processRegValidationResult(sent.reply);
+      }
     } finally {
       close();
       this.busy = false;
     }
+    if (sent.kind !== 'answered') {
+      showWriteNotice(sent, { ...(mode === 0 ? SIGN_UP_NOTICE : {}), module: MODULE, logInAgain: () => void endSessionAndRelogin(MODULE) });
+      return;
+    }
+    if (result === null) return;
     if (result.status === SyncStatus.success) {
       this.stopTimer();
       uiServices.navigator?.pop(SyncStatus.success);
@@ -258,7 +270,7 @@ export class OTPValidateController extends AppControllerBase {
     }
   }
 
-  async resendCodeCall(mode: 0 | 1): Promise<void> {
+  async resendCodeCall(mode: 0 | 1, opts: { again?: boolean } = {}): Promise<void> {
     if (this.keyMissing()) return;
     const data = {
       registration_key: this.appMain.registrationKey ?? '',
@@ -271,13 +283,18 @@ export class OTPValidateController extends AppControllerBase {
     this.busy = true;
     let sent: WriteOutcome;
     try {
-      sent = await WriteLedger.send({ call: 'resendvalidationcode', subject: String(mode) }, () => AppWebApi.instance.post('resendvalidationcode', data));
+      sent = await WriteLedger.send(
+        { call: 'resendvalidationcode', subject: String(mode), account: this.appMain.registrationKey ?? '' },
+        () => AppWebApi.instance.post('resendvalidationcode', data),
+        { again: opts.again },
+      );
     } finally {
       close();
       this.busy = false;
     }
     if (sent.kind !== 'answered') {
-      showSnackBar(WriteLedger.notice(sent, mode === 0 ? SIGN_UP_NOTICE : {}), { module: MODULE });
+      const codeNotice = mode === 0 ? SIGN_UP_NOTICE : { unknownKey: 'msgResetCodeOutcomeUnknown', heldKey: 'msgResetCodeHeld' };
+      showWriteNotice(sent, { ...codeNotice, module: MODULE, again: () => void this.resendCodeCall(mode, { again: true }) });
       return;
     }
     const status = replyStatus(sent.reply);

@@ -9,10 +9,10 @@ import { ProofDocsDetails } from '../foundation/models/ProofDocsDetails';
 import { StatusMessage } from '../foundation/models/StatusMessage';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { documentsStore } from '../platform/FileStore';
-import type { ImageSource } from '../platform/ImagePicker';
+import { type ImageSource, NotAPictureError } from '../platform/ImagePicker';
 import { platform } from '../platform/platform';
 import { AppWebApi } from '../sync/AppWebApi';
-import { WriteLedger } from '../sync/WriteLedger';
+import { type WriteRequest, WriteLedger } from '../sync/WriteLedger';
 import type { ResponseData } from '../sync/ResponseData';
 import { S3Upload } from '../sync/S3Upload';
 import { getRSResponseErrMsg, replyStatus } from '../sync/serverReplies';
@@ -21,6 +21,8 @@ import { t } from '../ui/text';
 import { showAppAlertSheet, showLoaderDialog } from '../ui/uiCommon';
 import { uiOverlays } from '../ui/uiOverlays';
 import { uiServices } from '../ui/uiServices';
+import { showWriteNotice } from '../ui/writeNotice';
+import { endSessionAndRelogin } from './endSession';
 import { addressFromPlace, locationStepError, documentStepError, outletStepError, type LocationTexts } from './prospectRules';
 import { jsonText, objectList, scalarText } from './replyValues';
 import { requestTime } from './requestTime';
@@ -103,6 +105,7 @@ export class POEnrollmentController extends AppControllerBase {
       isLocationReady: observable,
       documentTypes: observableRef,
       documentNames: observableRef,
+      selectedIndex: observable,
       selectedDocumentName: observable,
       selectedDocumentType: observable,
       documentPhoto: observableRef,
@@ -290,6 +293,7 @@ export class POEnrollmentController extends AppControllerBase {
       this.checkReadyFlags();
     } catch (e) {
       fail(which === 'document' ? 'openCamera' : 'takePhoto', e);
+      if (e instanceof NotAPictureError) showSnackBar(t('msgNotAPicture'), { module: MODULE });
     }
   }
 
@@ -403,13 +407,17 @@ export class POEnrollmentController extends AppControllerBase {
       closed = true;
     };
     try {
+      // Details held for their outcome are not sent, so neither are their photos.
+      const held = await WriteLedger.heldFor(this.prospectRequest());
+      if (held) {
+        closeLoader();
+        showWriteNotice({ kind: 'held', held }, { module: MODULE, logInAgain: () => void endSessionAndRelogin(MODULE) });
+        return;
+      }
       if (!(await this.uploadFilesToS3())) {
         closeLoader();
         // A required photo that did not reach the store stops the submission; the photos stay for another try.
-        void showAppAlertSheet(
-          { msgTitle: t('lblSyncFailed'), message: t('msgTryAgainLater'), posBtnText: t('lblOk'), posBtnAction: () => uiOverlays.closeTop() },
-          { barrierDismissible: false },
-        );
+        this.showProspectFailed(new StatusMessage(SyncStatus.error, t('msgProspectFailed')));
         return;
       }
       await this.updateProspectDetailsToServer(closeLoader);
@@ -473,19 +481,22 @@ export class POEnrollmentController extends AppControllerBase {
     };
   }
 
+  private prospectRequest(): WriteRequest {
+    return { call: 'updateprospectdetails', subject: String(this.appMain.registrationId), account: this.appMain.registrationKey ?? '' };
+  }
+
   async updateProspectDetailsToServer(closeLoader: () => void): Promise<void> {
     let result: StatusMessage;
     try {
       const data = this.prospectData();
-      const sent = await WriteLedger.send({ call: 'updateprospectdetails', subject: String(this.appMain.registrationId) }, () =>
-        AppWebApi.instance.post('updateprospectdetails', data),
-      );
+      const sent = await WriteLedger.send(this.prospectRequest(), () => AppWebApi.instance.post('updateprospectdetails', data));
       if (sent.kind !== 'answered') {
-        // The server may hold the details: the photos stay on the device, and nothing goes again until it is known.
+        // The server may hold the details: the photos stay on the device, and nothing goes again until the login shows it.
         closeLoader();
-        showSnackBar(WriteLedger.notice(sent), { module: MODULE });
+        showWriteNotice(sent, { module: MODULE, logInAgain: () => void endSessionAndRelogin(MODULE) });
         return;
       }
+      // No connection, or an error the server answered, reads as a failure: the sheet says so and Submit may go again.
       result = this.processData(sent.reply);
     } catch (e) {
       fail('UpdateProspectDetailsToServer', e);
@@ -499,6 +510,11 @@ export class POEnrollmentController extends AppControllerBase {
       uiServices.navigator?.pop(SyncStatus.success);
       return;
     }
+    this.showProspectFailed(result);
+  }
+
+  /** "Prospect Update Failed": an error leaves the user on the photo step to submit again; a refusal leaves the wizard. */
+  private showProspectFailed(result: StatusMessage): void {
     const leave = result.status !== SyncStatus.error;
     void showAppAlertSheet(
       {

@@ -96,7 +96,8 @@ function MapButton({ onPressed }: { onPressed(): void }) {
   const st = useStyles();
   return (
     <IconButton
-      aria-label={t('lblSaveLocation')}
+      // Not "Save Location": that is the map's own button, which this one opens.
+      aria-label={t('lblPickOnMap')}
       onClick={(e) => {
         // inside the field's label: the tap must not move the focus to the entry
         e.preventDefault();
@@ -145,9 +146,10 @@ export const POEnrollmentLocationScreen = observer(function POEnrollmentLocation
       step={1}
       title={t('lblShopLocated')}
       button={
+        // Each step's button looks not ready until its fields are filled, yet a tap runs the
+        // check that says what is missing: a working button, not told to a screen reader as disabled.
         <AppButton
           buttonStyle={c.isLocationReady || c.isLocationDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle}
-          ariaDisabled={!(c.isLocationReady || c.isLocationDetailsFilled())}
           onClick={() => c.onSubmitLocationScreen()}
           testId="po-location-next"
         >
@@ -265,7 +267,6 @@ export const POEnrollmentDocumentScreen = observer(function POEnrollmentDocument
       button={
         <AppButton
           buttonStyle={c.isDocumentReady || c.isDocumentDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle}
-          ariaDisabled={!(c.isDocumentReady || c.isDocumentDetailsFilled())}
           onClick={() => c.onSubmitDocumentScreen()}
           testId="po-document-next"
         >
@@ -323,7 +324,6 @@ export const POEnrollmentImageScreen = observer(function POEnrollmentImageScreen
       button={
         <AppButton
           buttonStyle={c.isPhotoReady || c.isStoreDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle}
-          ariaDisabled={!(c.isPhotoReady || c.isStoreDetailsFilled())}
           onClick={() => void c.onSubmitOutletImageScreen()}
           testId="po-submit"
         >

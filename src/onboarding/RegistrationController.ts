@@ -7,6 +7,7 @@ import { SyncStatus } from '../foundation/appEnums';
 import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
 import { CountryDetails } from '../foundation/models/CountryDetails';
 import { StatusMessage } from '../foundation/models/StatusMessage';
+import { keepSignUpName } from './signUpName';
 import { objectList, scalarText } from './replyValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { platform } from '../platform/platform';
@@ -455,9 +456,8 @@ export class RegistrationController extends AppControllerBase {
     runInAction(() => (this.busy = true));
     let result: StatusMessage | null = null;
     try {
-      const sent = await WriteLedger.send({ call: 'register', subject: `${String(data.phone_no)}|${String(data.email_id)}` }, () =>
-        AppWebApi.instance.post('register', data, { unsigned: true }),
-      );
+      // Kept without the contact or the password: one sign-up is held on this device until a login shows it.
+      const sent = await WriteLedger.send({ call: 'register' }, () => AppWebApi.instance.post('register', data, { unsigned: true }));
       if (sent.kind === 'answered') result = await this.processRegistrationRequest(sent.reply);
     } finally {
       close();
@@ -527,6 +527,7 @@ export class RegistrationController extends AppControllerBase {
     const details = this.appMain.outletRegistrationDetails;
     details.strFirstName = this.firstName.trim();
     details.strLastName = this.familyName.trim();
+    void keepSignUpName({ firstName: this.firstName, lastName: this.familyName, email: this.email, mobile: this.registeredMobile });
     log('performRegister', 'registered');
   }
 

@@ -16,6 +16,9 @@ const INPUT_MODE: Record<FieldKeyboard, 'text' | 'numeric' | 'email'> = { text: 
 
 const fieldWrap = { display: 'flex', flexDirection: 'column' } as const;
 
+/** The frame draws the focus ring on its own border; the entry inside draws none. */
+const RING = 'tvk-ring-within tvk-ring-edge';
+
 const useFieldStyles = screenStyles(({ c, s }) => {
   const box = {
     position: 'relative',
@@ -60,6 +63,8 @@ const useFieldStyles = screenStyles(({ c, s }) => {
     error: { ...textCss(s.errorText13w500), color: cssColor(c.negativeBtnText), minHeight: 15, padding: '0 15px', marginTop: 0, lineHeight: '15px' },
     errorIcon: { display: 'inline-flex', width: 36, justifyContent: 'center', color: cssColor(c.errorText) },
     eye: { display: 'inline-flex', color: cssColor(c.nonHighlightedBorder) },
+    // The entry's text stops short of the button at its end, and the button never shrinks.
+    trailing: { flex: 'none', display: 'inline-flex', marginLeft: 8 },
   };
 });
 
@@ -93,7 +98,7 @@ export const TextFormFieldBlock = observer(function TextFormFieldBlock(p: TextFo
   const box = wizard ? (focused ? st.wizardBoxFocused : st.wizardBoxBlurred) : focused ? st.boxFocused : st.boxBlurred;
   return (
     <div style={p.isValid ? st.wrap : st.wrapError}>
-      <label style={box}>
+      <label className={RING} style={box}>
         <span style={wizard ? st.wizardLabel : st.label}>{p.label}</span>
         {p.prefixIcon ? <span style={st.prefixIcon}>{p.prefixIcon}</span> : null}
         {p.prefixText ? <span style={st.prefix}>{p.prefixText}</span> : null}
@@ -125,7 +130,7 @@ export const TextFormFieldBlock = observer(function TextFormFieldBlock(p: TextFo
             <AppIcon icon={AppIcons.error} size={20} />
           </span>
         ) : null}
-        {p.trailing}
+        {p.trailing ? <span style={st.trailing}>{p.trailing}</span> : null}
       </label>
       {!p.isValid && p.error ? (
         <div role="alert" style={st.error} data-testid={`${p.testId}-error`}>
@@ -159,7 +164,7 @@ export const TextPasswordFormFieldBlock = observer(function TextPasswordFormFiel
   const valid = p.isValidPassword ?? true;
   return (
     <div style={valid ? st.wrap : st.wrapError}>
-      <label style={focused ? st.passwordBoxFocused : st.passwordBoxBlurred}>
+      <label className={RING} style={focused ? st.passwordBoxFocused : st.passwordBoxBlurred}>
         <span style={st.label}>{p.label}</span>
         <input
           style={st.input}

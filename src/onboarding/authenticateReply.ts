@@ -14,6 +14,7 @@ import type { ResponseData } from '../sync/ResponseData';
 import { WriteLedger } from '../sync/WriteLedger';
 import { getRSResponseErrMsg } from '../sync/serverReplies';
 import { t } from '../ui/text';
+import { tieSignUpName } from './signUpName';
 import { onboardingServices, setLoggedIn } from './onboardingServices';
 
 const MODULE = 'Login';
@@ -49,17 +50,6 @@ function int(body: Record<string, unknown>, key: string, opts: { optional?: bool
   if (!/^[+-]?\d+$/.test(s)) throw new UnreadableReply(`${key} is not an integer`);
   return Number.parseInt(s, 10);
 }
-
-/** The writes whose outcome a login reply tells: the sign-up's calls, the account's deletion, and its password (changed or reset). */
-export const LOGIN_SETTLES = [
-  'register',
-  'validateregister',
-  'resendvalidationcode',
-  'deleteaccount',
-  'changepassword',
-  'resetpasswordrequest',
-  'resetpassword',
-];
 
 const localNow = () => getCurrentDateTime(STORED_DATE_TIME, { isGMT: false });
 
@@ -161,8 +151,10 @@ export async function processAuthenticateResult(target: LoginReplyTarget, reply:
     }
     const status = SyncStatusValues.parse(body.status_id);
     log(sub, `Login status ${SyncStatusValues.value(status)}`);
-    // The server has told where the sign-up and the account stand: those writes may go again.
-    await WriteLedger.settle(LOGIN_SETTLES);
+    // The server has told where the account stands (its sign-up, enrolments, password): the
+    // writes held for it before this login are shown.
+    const key = body.registration_key;
+    await WriteLedger.shown('login', { since: reply.requestedAt, ...(typeof key === 'string' && key !== '' ? { account: key } : {}) });
     if (status === SyncStatus.success) {
       const r = readSuccess(body);
       onboardingServices.logAnalyticsEvent('login', { sign_up_method: signUpMethod() });
@@ -173,6 +165,7 @@ export async function processAuthenticateResult(target: LoginReplyTarget, reply:
           return result;
         }
         await storeRegisteredOutlet(target, r);
+        await tieSignUpName(typedUserName, r.registrationId);
       } else if (r.registrationStatus === 0 && r.registrationKey !== '') {
         if (!(await clearForNewKey(target, r.registrationKey))) {
           result.message = t('msgUnsentOrdersKept');

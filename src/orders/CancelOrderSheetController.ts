@@ -12,8 +12,8 @@ import { ZimraLog } from '../foundation/ZimraLog';
 import type { ResponseData } from '../sync/ResponseData';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
+import { showWriteNotice } from '../ui/writeNotice';
 import { orderServices } from './orderServices';
-import { WriteLedger } from '../sync/WriteLedger';
 import { postWithLoader, requestContext, utcNow } from './orderRequests';
 
 const MODULE = 'CancelOrderSheetController';
@@ -94,15 +94,20 @@ export class CancelOrderSheetController extends AppControllerBase {
         token_id: ctx.tokenId,
       };
       const sent = await postWithLoader({
-        call: 'ordercancelrequest',
-        subject: `${this.docPrefix}-${this.docNo}`,
+        request: {
+          call: 'ordercancelrequest',
+          subject: orderNumberText(this.docPrefix, this.docNo),
+          distributorId: ctx.distributorId,
+          account: ctx.registrationKey,
+        },
+        path: 'ordercancelrequest',
         data,
         loaderText: t('msgLoad'),
         module: MODULE,
       });
       if (sent.kind !== 'answered') {
         this.close();
-        showSnackBar(WriteLedger.notice(sent), { module: MODULE });
+        showWriteNotice(sent, { module: MODULE });
         return;
       }
       this.processCancelRequestResponse(sent.reply);

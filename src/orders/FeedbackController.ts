@@ -16,8 +16,9 @@ import type { ResponseData } from '../sync/ResponseData';
 import { getRSResponseErrMsg } from '../sync/serverReplies';
 import { showSnackBar } from '../ui/commonMethods';
 import { t } from '../ui/text';
+import { showWriteNotice } from '../ui/writeNotice';
 import { orderServices } from './orderServices';
-import { WriteLedger } from '../sync/WriteLedger';
+import type { WriteRequest } from '../sync/WriteLedger';
 import { postWithLoader, requestContext, utcNow } from './orderRequests';
 import { asText } from '../foundation/models/rowValues';
 
@@ -151,7 +152,12 @@ export class FeedbackController extends AppControllerBase {
     return AppMain.instance.orderFeedbackKey || orderFeedbackKey(ctx.distributorId, ctx.customerId);
   }
 
-  async submitFeedbackToServer(reason: ReasonData | null, score: number, isDelivery: boolean, opts: { isWithFeedback?: boolean } = {}): Promise<SyncStatus> {
+  async submitFeedbackToServer(
+    reason: ReasonData | null,
+    score: number,
+    isDelivery: boolean,
+    opts: { isWithFeedback?: boolean; again?: boolean } = {},
+  ): Promise<SyncStatus> {
     const sub = 'submitFeedbackToServer';
     const withFeedback = opts.isWithFeedback ?? true;
     try {
@@ -171,15 +177,17 @@ export class FeedbackController extends AppControllerBase {
       if (isDelivery && withFeedback) data.feedback_comments = this.comment;
       data.reason_id = reason?.statusId ?? 0;
       data.request_time = utcNow();
-      const sent = await postWithLoader({
-        call: 'updateOrderFeedback',
-        subject: `${String(data.hht_order_no)}:${isDelivery}`,
-        data,
-        loaderText: t('msgPleaseWait'),
-        module: MODULE,
-      });
+      // A delivery rating shows in the downloaded order history; nothing shows a survey's answer.
+      const request: WriteRequest = isDelivery
+        ? { call: 'updateOrderFeedback', subject: String(data.hht_order_no), distributorId: ctx.distributorId, account: ctx.registrationKey }
+        : { call: 'updateOrderFeedback survey', subject: String(data.hht_order_no), distributorId: ctx.distributorId, account: ctx.registrationKey };
+      const sent = await postWithLoader({ request, path: 'updateOrderFeedback', data, loaderText: t('msgPleaseWait'), module: MODULE, again: opts.again });
       if (sent.kind !== 'answered') {
-        showSnackBar(WriteLedger.notice(sent), { module: MODULE });
+        const again = async () => {
+          if ((await this.submitFeedbackToServer(reason, score, isDelivery, { ...opts, again: true })) === SyncStatus.success)
+            await this.displayFeedbackAckSheet(isDelivery || score > 6);
+        };
+        showWriteNotice(sent, { module: MODULE, again: () => void again() });
         return SyncStatus.error;
       }
       const reply = sent.reply;

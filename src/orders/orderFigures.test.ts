@@ -73,4 +73,15 @@ describe('status colour and progress', () => {
     expect(labels(0, ['-1', '0', '1'])).toEqual([-1, 1]);
     expect(labels(0, steps, false)).toEqual([]);
   });
+
+  it('writes no step name where the status text stands: a submitted or accepted order marks the Acknowledged point', () => {
+    const labels = (status: number, list = ['-1', '0', '3', '1']) => [-1, 0, 3, 1].filter((s) => showsStepLabel(s, status, list, true));
+    expect([5, 7, 8].map((s) => labels(s))).toEqual([
+      [-1, 3, 1],
+      [-1, 3, 1],
+      [-1, 3, 1],
+    ]);
+    // Three steps: Invoiced stands at Delivered's point.
+    expect(labels(3, ['-1', '0', '1'])).toEqual([-1, 0]);
+  });
 });

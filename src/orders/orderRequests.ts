@@ -6,7 +6,7 @@ import { STORED_DATE_TIME } from '../foundation/datePatterns';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from '../sync/AppWebApi';
 import { ResponseData } from '../sync/ResponseData';
-import { type WriteOutcome, WriteLedger } from '../sync/WriteLedger';
+import { type WriteOutcome, type WriteRequest, WriteLedger } from '../sync/WriteLedger';
 import { showLoaderDialog } from '../ui/uiCommon';
 
 /** The outlet mapping, customer and session that every order request names. */
@@ -39,27 +39,33 @@ export function requestContext(): RequestContext {
 export const utcNow = (): string => getCurrentDateTime(STORED_DATE_TIME);
 
 /**
- * Posts one feature request with the please-wait dialog up until the reply is in, once (see
- * `WriteLedger`): the same `subject` is not sent again while its outcome is unknown. A call
- * that throws gives an unknown outcome, never an exception.
+ * Posts one feature request to `path` with the please-wait dialog up until the reply is in,
+ * once (see `WriteLedger`): the same request is not sent again while its outcome is unknown,
+ * unless `again` (the user's choice) where that releases it. A call that throws gives an
+ * unknown outcome, never an exception.
  */
 export async function postWithLoader(o: {
-  call: string;
-  subject: string;
+  request: WriteRequest;
+  path: string;
   data: Record<string, unknown>;
   loaderText: string;
   module: string;
+  again?: boolean;
 }): Promise<WriteOutcome> {
   const close = showLoaderDialog(o.loaderText);
   try {
-    return await WriteLedger.send({ call: o.call, subject: o.subject }, async () => {
-      try {
-        return await AppWebApi.instance.post(o.call, o.data);
-      } catch (e) {
-        ZimraLog.logException({ module: o.module, subModule: o.call, exception: e });
-        return new ResponseData();
-      }
-    });
+    return await WriteLedger.send(
+      o.request,
+      async () => {
+        try {
+          return await AppWebApi.instance.post(o.path, o.data);
+        } catch (e) {
+          ZimraLog.logException({ module: o.module, subModule: o.path, exception: e });
+          return new ResponseData();
+        }
+      },
+      { again: o.again },
+    );
   } finally {
     close();
   }

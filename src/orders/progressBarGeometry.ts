@@ -16,10 +16,11 @@ export function statusFraction(status: number, stepCount: number): number {
   return 0.9;
 }
 
+const offsetOf = (status: number) => (status === -1 ? 0 : isAcknowledgedKind(status) ? 10 : 20);
+
 /** Left edge of the 14-wide marker. */
 export function markerPosition(status: number, barWidth: number, stepCount: number): number {
-  const offset = status === -1 ? 0 : isAcknowledgedKind(status) ? 10 : 20;
-  return barWidth * statusFraction(status, stepCount) - offset;
+  return barWidth * statusFraction(status, stepCount) - offsetOf(status);
 }
 
 /** Left edge of a text centred under the status's marker. */
@@ -30,10 +31,14 @@ export function textPosition(textWidth: number, status: number, barWidth: number
 /**
  * Whether step `step` gets its name under the bar: only with the status texts, not for the
  * order's own status, only for a step in the supplier's list, and never the last step for
- * an order that stopped short of it (cancelled, blocked, not delivered).
+ * an order that stopped short of it (cancelled, blocked, not delivered). Nor for a step
+ * whose marker stands where the order's does (Acknowledged under a submitted or accepted
+ * order): the status text is written there, and the two would lie on top of each other.
  */
 export function showsStepLabel(step: number, orderStatus: number, statusSteps: readonly string[], hasTexts: boolean): boolean {
   const code = String(step);
   if (!hasTexts || orderStatus === step || !statusSteps.includes(code)) return false;
-  return !(code === statusSteps[statusSteps.length - 1] && (orderStatus === 2 || orderStatus === 4 || orderStatus === 6));
+  const n = statusSteps.length;
+  if (statusFraction(step, n) === statusFraction(orderStatus, n) && offsetOf(step) === offsetOf(orderStatus)) return false;
+  return !(code === statusSteps[n - 1] && (orderStatus === 2 || orderStatus === 4 || orderStatus === 6));
 }

@@ -1,4 +1,4 @@
-import type { ImagePickerLayer, ImageSource, PickedImage, PickImageOptions } from './ImagePicker';
+import { type ImagePickerLayer, type ImageSource, NotAPictureError, type PickedImage, type PickImageOptions } from './ImagePicker';
 
 /** The size that fits `max` keeping the proportions; never larger than the picture. */
 export function fitWithin(width: number, height: number, maxWidth?: number, maxHeight?: number): { width: number; height: number } {
@@ -29,11 +29,11 @@ export async function scaleToJpeg(file: Blob, options: PickImageOptions = {}): P
 /**
  * The browser's camera and photo library: a file input (with camera capture for the camera,
  * the rear one preferred), its picture scaled as asked and encoded as JPEG. A cancelled
- * choice, or a file that is no picture, gives null.
+ * choice gives null; a file that is no picture, `NotAPictureError`.
  */
 export class BrowserImagePicker implements ImagePickerLayer {
   pick(source: ImageSource, options: PickImageOptions = {}): Promise<PickedImage | null> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
@@ -41,17 +41,19 @@ export class BrowserImagePicker implements ImagePickerLayer {
       input.style.display = 'none';
       input.dataset.testid = `image-picker-${source}`;
       let settled = false;
-      const done = (result: PickedImage | null) => {
+      const done = (result: PickedImage | Error | null) => {
         if (settled) return;
         settled = true;
         input.remove();
-        resolve(result);
+        if (result instanceof Error) reject(result);
+        else resolve(result);
       };
       input.addEventListener('cancel', () => done(null));
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         if (!file) return done(null);
-        scaleToJpeg(file, options).then(done, () => done(null));
+        // The library's dialog lets any file through: one the browser cannot draw is told, not dropped.
+        scaleToJpeg(file, options).then(done, () => done(new NotAPictureError(file.type)));
       });
       document.body.appendChild(input);
       input.click();

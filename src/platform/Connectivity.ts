@@ -37,3 +37,11 @@ export function connectivity(): Connectivity {
 export function setConnectivity(c: Connectivity | null): void {
   current = c ?? browserConnectivity;
 }
+
+/**
+ * The browser says it has no network at all. A request made meanwhile never leaves the
+ * device; "online" proves nothing, so only this answer is taken at its word.
+ */
+export function knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}

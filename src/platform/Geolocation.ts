@@ -24,8 +24,14 @@ export class FixedGeolocation implements GeolocationLayer {
   }
 }
 
-/** The longest wait for a fix; the browser's own default is to wait for ever. */
-const FIX_TIMEOUT_MS = 30_000;
+/**
+ * The longest wait for a fix. The user waits on it behind "Please Wait..."; the browser's
+ * own default is to wait for ever, and a browser without a position source of its own gives
+ * up only at the time limit.
+ */
+export const FIX_TIMEOUT_MS = 10_000;
+/** A fix the browser took this recently is answered at once. */
+export const FIX_MAX_AGE_MS = 60_000;
 
 /** The browser's position, at its default accuracy; rejects with the browser's reason. */
 export class BrowserGeolocation implements GeolocationLayer {
@@ -38,7 +44,7 @@ export class BrowserGeolocation implements GeolocationLayer {
       source.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
         (e) => reject(new Error(`position not available (${e.code}): ${e.message}`)),
-        { timeout: FIX_TIMEOUT_MS },
+        { timeout: FIX_TIMEOUT_MS, maximumAge: FIX_MAX_AGE_MS },
       ),
     );
   }

@@ -18,9 +18,17 @@ export interface PickImageOptions {
   quality?: number;
 }
 
+/** The file the user chose is no picture that can be read (a document, a broken file). */
+export class NotAPictureError extends Error {
+  constructor(readonly fileType: string) {
+    super(`not a picture (${fileType || 'no type'})`);
+    this.name = 'NotAPictureError';
+  }
+}
+
 /** The camera and the photo library. */
 export interface ImagePickerLayer {
-  /** The picture, or null when the user cancelled. */
+  /** The picture, or null when the user cancelled; rejects with `NotAPictureError` for a file that is none. */
   pick(source: ImageSource, options?: PickImageOptions): Promise<PickedImage | null>;
 }
 

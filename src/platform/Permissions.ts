@@ -38,6 +38,9 @@ export interface BrowserPermissionApis {
   askNotifications(): Promise<NotificationPermission>;
 }
 
+/** How long the position prompt's ask waits, once answered, for a fix it does not need. */
+export const PROMPT_ANSWER_TIMEOUT_MS = 1_000;
+
 const pageApis = (): BrowserPermissionApis => ({
   query: async (name) => {
     try {
@@ -50,12 +53,14 @@ const pageApis = (): BrowserPermissionApis => ({
     const stream = await navigator.mediaDevices.getUserMedia({ video: true });
     for (const track of stream.getTracks()) track.stop();
   },
+  // Only the prompt's answer is wanted here; the position itself is asked for afterwards. A
+  // browser counts the time limit from the answer on, so a short one ends the wait once it is given.
   askPosition: () =>
     new Promise<void>((resolve, reject) =>
       navigator.geolocation.getCurrentPosition(
         () => resolve(),
         (e) => (e.code === e.PERMISSION_DENIED ? reject(Object.assign(new Error(e.message), { name: 'NotAllowedError' })) : resolve()),
-        { timeout: 30_000 },
+        { timeout: PROMPT_ANSWER_TIMEOUT_MS },
       ),
     ),
   askNotifications: () => Notification.requestPermission(),

@@ -63,3 +63,66 @@ describe('push messages from outside', () => {
     expect([fg, opened]).toEqual([['t2'], ['o1']]);
   });
 });
+
+describe("the browser's notification permission", () => {
+  /** A browser's Notification that, like Firefox, answers an ask only from inside a tap. */
+  function browser(permission: string, answer = 'granted') {
+    let inTap = false;
+    let pending: (() => void) | null = null;
+    const asked: boolean[] = [];
+    const N = {
+      permission,
+      requestPermission: () => {
+        asked.push(inTap);
+        return inTap ? Promise.resolve(answer) : Promise.reject(new Error('may only be requested from inside a short running user-generated event handler'));
+      },
+    };
+    const taps = {
+      onNextTap: (run: () => void) => {
+        pending = run;
+      },
+    };
+    const tap = () => {
+      inTap = true;
+      pending?.();
+      pending = null;
+      inTap = false;
+    };
+    return { N, taps, tap, asked };
+  }
+
+  const withNotification = async (N: unknown, run: () => Promise<void>) => {
+    const g = globalThis as { Notification?: unknown };
+    const before = g.Notification;
+    g.Notification = N;
+    try {
+      await run();
+    } finally {
+      g.Notification = before;
+    }
+  };
+
+  it('is asked at the next tap, inside it, never at start', async () => {
+    const b = browser('default');
+    await withNotification(b.N, async () => {
+      let answer: string | null = null;
+      const asked = new BrowserPushService({ taps: b.taps }).requestPermission().then((a) => (answer = a));
+      await new Promise((r) => setTimeout(r, 0));
+      expect([b.asked, answer]).toEqual([[], null]);
+      b.tap();
+      await asked;
+      expect([b.asked, answer]).toEqual([[true], 'authorized']);
+    });
+  });
+
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+  ])('answered before (%s), is not asked again', async (permission, expected) => {
+    const b = browser(permission);
+    await withNotification(b.N, async () => {
+      await expect(new BrowserPushService({ taps: b.taps }).requestPermission()).resolves.toBe(expected);
+      expect(b.asked).toEqual([]);
+    });
+  });
+});

@@ -54,6 +54,28 @@ export function asPushMessage(value: unknown): PushMessage | null {
 
 const TOPIC_PREFIX = '/topics/';
 
+interface NotificationApi {
+  permission: string;
+  requestPermission?: () => Promise<string>;
+}
+
+/** Runs code inside the handler of the user's next tap or key activation, where a browser lets a page ask for a permission. */
+export interface UserTaps {
+  onNextTap(run: () => void): void;
+}
+
+const pageTaps: UserTaps = {
+  onNextTap(run) {
+    // A click is what every browser counts as the user's own act, from a pointer or from Enter or Space on a control.
+    const onClick = (e: Event) => {
+      if (!e.isTrusted) return;
+      window.removeEventListener('click', onClick, true);
+      run();
+    };
+    window.addEventListener('click', onClick, true);
+  },
+};
+
 /**
  * Push without a vendor SDK: a transport (the stand-in server's stream, a test) hands
  * messages to `deliver`. A visible page gets them as foreground messages; a hidden one
@@ -73,6 +95,8 @@ export class BrowserPushService implements PushService {
       tokenStore?: { get(): string | null; set(token: string): void };
       /** Where the topic list survives a reload (the push service keeps it on a phone). */
       topicStore?: { get(): string | null; set(list: string): void };
+      /** The user's taps; the page's own by default. */
+      taps?: UserTaps;
     } = {},
   ) {}
 
@@ -109,10 +133,23 @@ export class BrowserPushService implements PushService {
     return [...this.topicSet()];
   }
 
+  /**
+   * A browser asks only from the user's own tap: Firefox refuses an ask made outside one, and
+   * others show it muted. So a permission not answered yet is asked at the next tap, inside
+   * its handler; the answer comes then.
+   */
   async requestPermission(): Promise<PushPermission> {
-    const N = (globalThis as { Notification?: { permission: string; requestPermission?: () => Promise<string> } }).Notification;
+    const N = (globalThis as { Notification?: NotificationApi }).Notification;
     if (!N) return 'authorized';
-    const answer = N.permission === 'default' && N.requestPermission ? await N.requestPermission() : N.permission;
+    const ask = N.requestPermission;
+    const answer =
+      N.permission === 'default' && ask
+        ? await new Promise<string>((resolve) =>
+            (this.opts.taps ?? pageTaps).onNextTap(() => {
+              ask.call(N).then(resolve, () => resolve('default'));
+            }),
+          )
+        : N.permission;
     return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'notDetermined';
   }
 

@@ -2,7 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { AppWebApi } from './AppWebApi';
 import { redactUrl, redactValue, REDACTED } from './logRedaction';
@@ -23,7 +23,10 @@ beforeAll(async () => {
     req.on('end', () => {
       if (body) bodies.push(JSON.parse(body));
       const path = req.url ?? '';
-      if (path.endsWith('/fail500')) {
+      if (path.endsWith('/cut502')) {
+        res.writeHead(502, { 'content-type': 'application/json', 'content-length': '40' });
+        res.write('{"error":', () => res.socket?.destroy());
+      } else if (path.endsWith('/fail500')) {
         res.writeHead(500, 'Internal Server Error', { 'content-type': 'application/json' }).end('{"status_id": 1}');
       } else if (path.endsWith('/created')) {
         res.writeHead(201, { 'content-type': 'application/json' }).end('{"status_id": 1}');
@@ -78,6 +81,35 @@ describe('callApi', () => {
     const unreachable = await AppWebApi.instance.callApi('http://127.0.0.1:1/x', {});
     expect([unreachable.statusCode, unreachable.reached]).toEqual([0, false]);
     expect((await AppWebApi.instance.callApi('file:///etc/passwd', {})).statusCode).toBe(0);
+  });
+
+  it('tells a request that never left the device, and an error answered whole, from an answer lost on the way', async () => {
+    const seen = async (url: string) => {
+      const r = await AppWebApi.instance.callApi(url, { data: {} });
+      return [r.notSent, r.errorStatus, r.reached];
+    };
+    expect(await seen(`${base}fail500`)).toEqual([false, 500, true]);
+    expect(await seen(`${base}cut502`)).toEqual([false, 0, true]);
+    // A port nothing listens on: the connection is refused before a byte of the request went.
+    const closed = await new Promise<number>((r) => {
+      const probe = http.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => r(port));
+      });
+    });
+    expect(await seen(`http://127.0.0.1:${closed}/x`)).toEqual([true, 0, false]);
+    expect(await seen('file:///etc/passwd')).toEqual([true, 0, false]);
+    // A connection reset after the request went out may have reached the server.
+    const reset = () => Promise.reject(new TypeError('fetch failed', { cause: Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }) }));
+    AppWebApi.configure({ baseUrl: base, signature: SIGNATURE, publicKey: PUBLIC_KEY, fetch: reset });
+    expect(await seen(`${base}x`)).toEqual([false, 0, false]);
+    // The browser offline before and after: nothing left the device, whatever the error says.
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      expect(await seen(`${base}x`)).toEqual([true, 0, false]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('sends the request unchanged and logs neither secrets, the login name nor credential parameters', async () => {

@@ -3,6 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { SyncStatus } from '../foundation/appEnums';
 import { SyncStatusValues } from '../foundation/appExtensions';
 import { isDevelopmentBuild } from '../foundation/buildSettings';
+import { knownOffline } from '../platform/Connectivity';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { redactedJson, redactUrl } from './logRedaction';
 import { packageUrlRefusal } from './packageSources';
@@ -131,14 +132,25 @@ export class AppWebApi {
 
   async callApi(url: string, request: Record<string, unknown>): Promise<ResponseData> {
     const response = new ResponseData();
+    response.requestedAt = Date.now();
     const text = JSON.stringify(request);
     ZimraLog.logWrite({ logData: `Api Call with url: ${redactUrl(url)} and requestJson: ${redactedJson(request)}`, module: MODULE, subModule: 'callApi' });
+    const offline = knownOffline();
+    let target: URL | undefined;
     try {
-      const target = new URL(url);
-      if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Error(`unsupported scheme ${target.protocol}`);
+      target = new URL(url);
+      if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+        response.notSent = true;
+        throw new Error(`unsupported scheme ${target.protocol}`);
+      }
       const reply = await this.send(target, text, { 'Content-Type': 'application/json; charset=utf-8' }, this.timeoutMs);
       response.reached = true;
-      if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status} ${reply.statusText}`);
+      if (reply.status < 200 || reply.status > 299) {
+        // An error reply read to its end is the server's answer; one whose body is lost says nothing.
+        await readBody(reply, this.timeoutMs);
+        response.errorStatus = reply.status;
+        throw new Error(`HTTP ${reply.status} ${reply.statusText}`);
+      }
       const body = await readBody(reply, this.timeoutMs);
       response.data = body;
       response.statusCode = reply.status;
@@ -149,8 +161,9 @@ export class AppWebApi {
         subModule: 'callApi',
       });
     } catch (e) {
+      if (!response.reached && (target === undefined || (offline && knownOffline()) || neverConnected(e))) response.notSent = true;
       ZimraLog.logException({
-        logData: `Api Call failed ${redactUrl(url)}`,
+        logData: `Api Call failed ${redactUrl(url)}${response.notSent ? ' (not sent)' : ''}`,
         exception: e,
         stackTrace: (e as Error)?.stack,
         module: MODULE,
@@ -355,6 +368,16 @@ export class AppWebApi {
       clearTimeout(timer);
     }
   }
+}
+
+/** Socket errors that come before any byte of the request went out (Node's fetch names them; a browser's does not). */
+const NOT_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH']);
+
+function neverConnected(e: unknown): boolean {
+  const cause = (e as { cause?: { code?: unknown; errors?: { code?: unknown }[] } } | null)?.cause;
+  if (!cause) return false;
+  const codes = [cause.code, ...(Array.isArray(cause.errors) ? cause.errors.map((x) => x?.code) : [])];
+  return codes.length > 0 && codes.every((c) => c === undefined || NOT_CONNECTED.has(String(c))) && codes.some((c) => c !== undefined);
 }
 
 /** A JSON value when the body parses, else its text; undefined for an empty body. */

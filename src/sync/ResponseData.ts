@@ -6,6 +6,15 @@ export class ResponseData {
   statusMessage = '';
   /** An HTTP reply came back, whatever its status: false when the server could not be reached. */
   reached = false;
+  /**
+   * The request provably never reached the server: the device was offline, the connection was
+   * refused, the host is unknown or the address is not one. Only then may a write go again at once.
+   */
+  notSent = false;
+  /** When the request was made (ms since the epoch): a reply shows only what was so by then. */
+  requestedAt = 0;
+  /** The status of an HTTP error reply that came back whole, its body read to the end; 0 otherwise. */
+  errorStatus = 0;
 
   /** Answered in the sense every operation uses: HTTP 200 with a body. */
   get isAnswered(): boolean {

@@ -18,6 +18,7 @@ import { intOr } from '../foundation/outsideValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { PushService } from '../platform/PushService';
 import { AppWebApi } from './AppWebApi';
+import { WriteLedger } from './WriteLedger';
 import type { SyncDownloadParser } from './SyncDownloadParser';
 import type { SyncAppController, SyncMapping } from './SyncHooks';
 import { asText } from '../foundation/models/rowValues';
@@ -97,7 +98,8 @@ export async function processOutletMappingSync(run: AccountSyncRun): Promise<Syn
       country_code: app.countryCode ?? '',
     };
     if (app.isSupportMode) data.support_mode = 1;
-    const body = await post('OutletMapping', data);
+    const reply = await AppWebApi.instance.post('OutletMapping', data);
+    const body = reply.isAnswered ? reply.body : null;
     if (!body) return SyncStatus.error;
     status = SyncStatusValues.parse(asText(body.status_id));
     if (status !== SyncStatus.success) return status;
@@ -112,6 +114,8 @@ export async function processOutletMappingSync(run: AccountSyncRun): Promise<Syn
     const serverTime = asText(body.server_time);
     app.lastSyncOutletMappingServerTime = serverTime;
     await AppConfig.savePrefString('ZR_KEY_LAST_SYNC_OUTLETMAPPING_SERVERTIME', serverTime);
+    // The outlet's registration record as of this request is in: it shows the profile writes held before it.
+    await WriteLedger.shown('outletMapping', { since: reply.requestedAt, account: app.registrationKey ?? '' });
   } catch (e) {
     fail(sub, e);
   }

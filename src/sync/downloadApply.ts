@@ -1,4 +1,4 @@
-import { WriteLedger } from './WriteLedger';
+import { accountOf, WriteLedger } from './WriteLedger';
 import { AppDBAdapter } from '../database/AppDBAdapter';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { DbParameters } from '../database/context/DbParameters';
@@ -200,8 +200,10 @@ export async function processDownloadData(run: DownloadRun, status: PushSyncDown
   t.resetData();
   const reported: SyncStatus = failed ?? SyncStatus.success;
   log(`ProcessDownload Data Status:${SyncStatus[reported]}`);
-  // The server's state is on the device again: writes whose answer was lost may go again.
-  if (reported === SyncStatus.success) await WriteLedger.settle();
+  // The outlet's data as of this request is on the device (its customer level holds what the
+  // outlet's own writes change): it shows the writes held before it.
+  if (reported === SyncStatus.success && levelIn(status.customerResult) && id !== 0)
+    await WriteLedger.shown('download', { since: status.requestedAt, distributorId: id, ...accountOf(run) });
   return reported;
 }
 

@@ -1,4 +1,4 @@
-import { WriteLedger } from './WriteLedger';
+import { accountOf, WriteLedger } from './WriteLedger';
 import { DbCommon } from '../database/DbCommon';
 import { DbOutletContext } from '../database/context/DbOutletContext';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
@@ -162,6 +162,7 @@ export async function startNewDownloadSync(run: DownloadRun, mapping: SyncMappin
     await AppConfig.savePrefString('ZR_KEY_CURRENT_DOWNLOAD_TRANSACTION_ID', key);
     log(`DownloadSync with tenant_id ${mapping.tenantId}, customerid ${mapping.customerId}, lastsynctime ${last} TransactionKey:${key}`, sub);
     const reply = await AppWebApi.instance.post('downloadsync', data, { deviceOsType: data.device_os_type as number });
+    status.requestedAt = reply.requestedAt;
     const body = answered(reply);
     if (!body) {
       log(`startNewDownloadSync with response : ${reply.statusCode}`, sub);
@@ -377,14 +378,14 @@ export async function processDownloadSyncResponse(run: DownloadRun, mapping: Syn
       log('processDownloadSyncForDistributor- ProcessDownloadData  - No data to download', sub);
       await run.updateLastSyncTime(mapping.distributorId, status);
       await closeSyncTimesLogWithoutData(run);
-      // Nothing changed on the server: a write whose answer was lost did not happen there.
-      await WriteLedger.settle();
+      // Nothing changed since the last download: a write held before this request did not reach the data.
+      await WriteLedger.shown('download', { since: status.requestedAt, distributorId: mapping.distributorId, ...accountOf(run) });
       break;
     case SyncStatus.noDataChanged:
       mapping.initialSyncCompletedStatus = InitialSyncCompletedStatus.completed;
       log('processDownloadSyncForDistributor- ProcessDownloadData  - No data Changed', sub);
       await closeSyncTimesLogWithoutData(run);
-      await WriteLedger.settle();
+      await WriteLedger.shown('download', { since: status.requestedAt, distributorId: mapping.distributorId, ...accountOf(run) });
       break;
     case SyncStatus.networkError:
       break;

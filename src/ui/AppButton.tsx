@@ -28,6 +28,7 @@ export function AppButton({ buttonStyle, labelStyle, children, onClick, flex, ex
       disabled={!onClick}
       onClick={onClick}
       data-testid={testId}
+      data-screen-action=""
       aria-disabled={ariaDisabled || undefined}
       sx={{
         ...css,

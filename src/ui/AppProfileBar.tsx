@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppMain } from '../foundation/AppMain';
 import { APP_BAR_HEIGHT } from './AppCommonBar';
 import { AppDecorations } from './AppDecorations';
+import { AppIcon, AppIcons } from './AppIcons';
 import { cssColor } from './colorUtils';
 import { decorationCss } from './appDecoration';
 import { textCss } from './appTextStyle';
@@ -60,6 +61,7 @@ export const AppProfileBar = observer(function AppProfileBar(props: AppProfileBa
   const registration = AppMain.instance.outletRegistrationDetails;
   const first = 'firstName' in props ? props.firstName : registration.strFirstName;
   const last = 'lastName' in props ? props.lastName : registration.strLastName;
+  const initials = profileInitials(first, last);
   const st = useStyles();
   return (
     <div data-testid="profile-bar" style={st.root}>
@@ -67,7 +69,8 @@ export const AppProfileBar = observer(function AppProfileBar(props: AppProfileBa
       <div style={st.ring}>
         <DashedBorder color={c.primaryBtnText} strokeWidth={1.5} dashPattern={[5, 5]} padding={RING_INSET} shape="circle" size={RING}>
           <div data-testid="profile-initials" style={st.initials}>
-            {profileInitials(first, last)}
+            {/* Without a name the badge shows a person, not an empty circle. */}
+            {initials !== '' ? initials : <AppIcon icon={AppIcons.account} size={44} color={c.primaryBtnText} />}
           </div>
         </DashedBorder>
       </div>

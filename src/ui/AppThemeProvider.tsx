@@ -37,6 +37,11 @@ function focusRingCss(c: AppColors) {
     'main[tabindex="-1"]:focus-visible': { outline: 'none !important' },
     // A control that fills a clipping box (a tile in a rail, a card in a list) draws its ring inside.
     '.tvk-ring-inset:focus-visible': { outlineOffset: '-2px' },
+    // An entry inside a box of its own (the search pill, a form field's frame): the box draws
+    // the ring, shaped as it is, and the entry none; on a framed box the ring lies on the frame.
+    '.tvk-ring-within:has(input:focus-visible, textarea:focus-visible)': { outline: '2px solid var(--tvk-focus-ring)', outlineOffset: '2px' },
+    '.tvk-ring-within.tvk-ring-edge:has(input:focus-visible, textarea:focus-visible)': { outlineOffset: '0px' },
+    '.tvk-ring-within input:focus-visible, .tvk-ring-within textarea:focus-visible': { outline: 'none !important' },
   };
 }
 

@@ -1,10 +1,10 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef } from 'react';
-import { type Argb, cssColor } from './colorUtils';
+import { cssColor } from './colorUtils';
+import { SnackHost } from './SnackHost';
 import type { AppColors } from './AppColors';
 import { usePalette } from './palette';
 import { type OverlayEntry, type OverlayOptions, uiOverlays } from './uiOverlays';
@@ -19,11 +19,6 @@ const OverlayCloseContext = createContext<CloseOverlay>((result) => {
 
 export const useCloseOverlay = (): CloseOverlay => useContext(OverlayCloseContext);
 
-/** Ease-out-circular, over one second: the snackbar's entry and exit. */
-const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
-const SNACK_BG: Argb = 0xff303030;
-/** How long a snackbar stays, from its opening. */
-export const SNACK_SHOWN_MS = 2000;
 const DRAG_CLOSE_PX = 80;
 
 function overlayBackground(o: OverlayOptions, palette: AppColors): string {
@@ -76,7 +71,6 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
 }
 
 const DIALOG_SX = { '& .MuiDialog-container': { alignItems: 'flex-end' } } as const;
-const SNACK_TITLE = { fontWeight: 600 } as const;
 
 function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   const palette = usePalette();
@@ -112,57 +106,6 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
     </Dialog>
   );
 }
-
-const SnackHost = observer(function SnackHost() {
-  const s = uiOverlays.snack;
-  // Over an open sheet the snackbar goes to the top, onto the backdrop, so that it hides none of the sheet's buttons.
-  const vertical = uiOverlays.visible().some((e) => e.options.kind === 'sheet') ? 'top' : 'bottom';
-  const edge = { left: 0, right: 0, [vertical]: vertical === 'bottom' ? uiOverlays.snackBottomRoom() : 0 };
-  // Our own timer: the toolkit's pauses while the pointer rests on the snackbar or the window
-  // has no focus, which left a notice standing over the tab bar for as long as that lasted.
-  const id = s?.id;
-  useEffect(() => {
-    if (id === undefined) return;
-    const timer = setTimeout(() => uiOverlays.snackClosed(id), SNACK_SHOWN_MS);
-    return () => clearTimeout(timer);
-  }, [id]);
-  return (
-    <Snackbar
-      key={s?.id}
-      open={s !== null}
-      anchorOrigin={{ vertical, horizontal: 'center' }}
-      onClose={(_e, reason) => {
-        if (s && reason !== 'clickaway') uiOverlays.snackClosed(s.id);
-      }}
-      transitionDuration={1000}
-      sx={{ ...edge, '@media (min-width: 600px)': edge }}
-      slotProps={{
-        transition: { easing: EASE_OUT_CIRC } as object,
-        content: {
-          'data-overlay': 'snackbar',
-          // dismissible by the user
-          onClick: () => s && uiOverlays.snackClosed(s.id),
-          sx: {
-            width: '100%',
-            borderRadius: 0,
-            padding: '16px',
-            backgroundColor: cssColor(SNACK_BG),
-            boxShadow: 'none',
-            '& .MuiSnackbarContent-message': { padding: 0 },
-          },
-        } as object,
-      }}
-      message={
-        s ? (
-          <div>
-            {s.title ? <div style={SNACK_TITLE}>{s.title}</div> : null}
-            <div>{s.message}</div>
-          </div>
-        ) : undefined
-      }
-    />
-  );
-});
 
 /**
  * While mounted, the snackbar stays above the element of `ref` (a screen's bottom button it

@@ -5,7 +5,7 @@ import { AppMain } from '../foundation/AppMain';
 import { languageCodeOf } from '../foundation/languageCode';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { t } from './text';
-import { uiOverlays } from './uiOverlays';
+import { type SnackAction, uiOverlays } from './uiOverlays';
 import { uiPort } from './uiServices';
 
 export { isLightColor } from './colorUtils';
@@ -13,12 +13,12 @@ export { isLightColor } from './colorUtils';
 const MODULE = 'CommonMethods';
 
 /** Shows the shared floating snackbar; the same text is not shown again while one is open. */
-export function showSnackBar(message: string, opts: { title?: string; module?: string } = {}): void {
+export function showSnackBar(message: string, opts: { title?: string; module?: string; action?: SnackAction } = {}): void {
   const title = opts.title ?? '';
   const module = opts.module ?? MODULE;
   try {
     ZimraLog.logWrite({ logData: `With title ${title}, message:${message}`, module, subModule: 'showSnackBar' });
-    showDeduplicated(title, message);
+    showDeduplicated(title, message, opts.action);
   } catch (e) {
     ZimraLog.logException({ module, subModule: 'showSnackBar', exception: e, stackTrace: (e as Error)?.stack });
   }
@@ -30,11 +30,11 @@ export function showToast(module: string, subModule: string, message: string): v
   showDeduplicated('', message);
 }
 
-function showDeduplicated(title: string, message: string): void {
+function showDeduplicated(title: string, message: string, action?: SnackAction): void {
   const state = AppMain.instance;
   if (uiOverlays.isSnackOpen() && message === state.prevSnackBarMsg) return;
   state.prevSnackBarMsg = message;
-  uiOverlays.showSnack(title, message);
+  uiOverlays.showSnack(title, message, action);
 }
 
 export function displayExploreMsg(): void {
@@ -93,10 +93,18 @@ async function openScreen(route: string, opts: NavigateOptions): Promise<{ resul
   return { result };
 }
 
-/** Removes the keyboard focus from the focused field, if any. */
+/** Inputs that take no typing, and so bring no keypad. */
+const KEYLESS_INPUTS = new Set(['button', 'checkbox', 'color', 'file', 'image', 'radio', 'range', 'reset', 'submit']);
+
+/**
+ * Removes the keyboard focus from the focused field, if any. A focused button or tab keeps
+ * it: it has no keypad to hide, and a keyboard user would be left with the focus nowhere.
+ */
 export function hideKeypad(): void {
-  const el = typeof document === 'undefined' ? null : document.activeElement;
-  if (el && 'blur' in el && typeof (el as HTMLElement).blur === 'function') (el as HTMLElement).blur();
+  const el = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
+  if (!el || typeof el.blur !== 'function') return;
+  const field = el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && !KEYLESS_INPUTS.has(el.type)) || el.isContentEditable;
+  if (field) el.blur();
 }
 
 /**

@@ -10,7 +10,8 @@ import { AppIcons } from './AppIcons';
 import { AppTranslations } from './AppTranslations';
 import { showHelpDialog } from './HelpDialog';
 import { showAppAlertSheet, showAppBottomSheet } from './uiCommon';
-import { SNACK_SHOWN_MS, UiOverlayHost } from './UiOverlayHost';
+import { snackShownMs } from './snackTiming';
+import { UiOverlayHost } from './UiOverlayHost';
 import { uiOverlays } from './uiOverlays';
 import { registerUiServices, resetUiServices } from './uiServices';
 
@@ -228,8 +229,37 @@ describe('the snackbar', () => {
     fireEvent.blur(window);
     fireEvent.mouseEnter(bar);
     fireEvent.mouseOver(bar);
-    act(() => vi.advanceTimersByTime(SNACK_SHOWN_MS + 10));
+    act(() => vi.advanceTimersByTime(snackShownMs(' Unable to connect to server') - 10));
+    expect(uiOverlays.snack).not.toBeNull();
+    act(() => vi.advanceTimersByTime(20));
     expect(uiOverlays.snack).toBeNull();
+  });
+
+  it('stands while a moving pointer or the focus is on it, and gives time to read after', () => {
+    vi.useFakeTimers();
+    const run = vi.fn();
+    act(() => uiOverlays.showSnack('', 'Your earlier request may have gone through.', { label: 'Send again', run }));
+    const bar = document.querySelector('[data-overlay="snackbar"]')!;
+    act(() => vi.advanceTimersByTime(4000));
+    fireEvent.pointerMove(bar, { movementX: 3, movementY: 1 });
+    act(() => vi.advanceTimersByTime(20_000));
+    expect(uiOverlays.snack).not.toBeNull();
+    fireEvent.pointerLeave(bar);
+    fireEvent.focus(screen.getByTestId('snackbar-action'));
+    act(() => vi.advanceTimersByTime(20_000));
+    expect(uiOverlays.snack).not.toBeNull();
+    fireEvent.blur(screen.getByTestId('snackbar-action'));
+    act(() => vi.advanceTimersByTime(1900));
+    expect(uiOverlays.snack).not.toBeNull();
+    act(() => vi.advanceTimersByTime(200));
+    expect(uiOverlays.snack).toBeNull();
+  });
+
+  it('runs its action once and closes', () => {
+    const run = vi.fn();
+    act(() => uiOverlays.showSnack('', 'Your earlier request may have gone through.', { label: 'Send again', run }));
+    act(() => fireEvent.click(screen.getByTestId('snackbar-action')));
+    expect([run.mock.calls.length, uiOverlays.snack]).toEqual([1, null]);
   });
 
   it('shows a repeated notice once, other notices in turn', () => {

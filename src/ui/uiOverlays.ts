@@ -35,10 +35,17 @@ export interface OverlayEntry {
   readonly resolve: (result: unknown) => void;
 }
 
+/** A button on a notice: what the user may do about what it says ("Send again"). */
+export interface SnackAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 export interface SnackItem {
   readonly id: number;
   readonly title: string;
   readonly message: string;
+  readonly action?: SnackAction;
 }
 
 const navDepth = () => uiServices.navigator?.depth ?? 0;
@@ -128,10 +135,10 @@ export class UiOverlays {
   }
 
   /** A notice that is open or waiting already is not queued again: it is shown once. */
-  showSnack(title: string, message: string): void {
+  showSnack(title: string, message: string, action?: SnackAction): void {
     const same = (x: SnackItem | null) => x !== null && x.title === title && x.message === message;
     if (same(this.snack) || this.snackQueue.some(same)) return;
-    const item = { id: this.nextId++, title, message };
+    const item = { id: this.nextId++, title, message, ...(action ? { action } : {}) };
     if (this.snack) this.snackQueue.push(item);
     else this.snack = item;
   }

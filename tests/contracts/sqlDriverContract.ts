@@ -109,26 +109,41 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
     },
   },
   {
-    name: 'a whole JSON table with a text price keeps the stored price of that row, and empties it in a row new here',
+    name: 'a whole JSON table with a text price or a 0 denominator keeps the stored row of that key and leaves out a row new here',
     async run(driver, tag) {
       const db = await driver.open(`${tag}.db`);
       await db.exec(
-        'CREATE TABLE RtPricingDetail (DistributorID int, PricingKey int, ItemNumber int, DebitPrice float, PRIMARY KEY (DistributorID, PricingKey, ItemNumber))',
+        'CREATE TABLE RtPricingDetail (DistributorID int, PricingKey int, ItemNumber int, DebitPrice float not null, IsUpdated int, PRIMARY KEY (DistributorID, PricingKey, ItemNumber))',
       );
-      await db.run('INSERT INTO RtPricingDetail VALUES (5, 1, 10, 4.5), (5, 1, 11, 6), (5, 1, 12, 7)');
+      await db.run('INSERT INTO RtPricingDetail VALUES (5, 1, 10, 4.5, 0), (5, 1, 11, 6, 0), (5, 1, 12, 7, 0)');
+      await db.exec(
+        'CREATE TABLE RtProductInfo (DistributorID int, ItemNumber int, Numerator float not null, Denominator float not null, PRIMARY KEY (DistributorID, ItemNumber))',
+      );
+      await db.run('INSERT INTO RtProductInfo VALUES (5, 10, 12, 1), (5, 11, 24, 1)');
       const entry = {
         TableName: 'RtPricingDetail',
         SyncType: 0,
         SeqNo: 1,
-        ColumnNames: 'DistributorID,PricingKey,ItemNumber,DebitPrice',
-        ColumnTypes: 'int,int,int,float',
+        ColumnNames: 'DistributorID,PricingKey,ItemNumber,DebitPrice,IsUpdated',
+        ColumnTypes: 'int,int,int,float,int',
+      };
+      const units = {
+        TableName: 'RtProductInfo',
+        SyncType: 1,
+        SeqNo: 2,
+        ColumnNames: 'DistributorID,ItemNumber,Numerator,Denominator',
+        ColumnTypes: 'int,int,float,float',
       };
       const set = {
-        TableColumnDetails: [entry],
+        TableColumnDetails: [entry, units],
         RtPricingDetail: [
-          { DistributorID: 5, PricingKey: 1, ItemNumber: 10, DebitPrice: 'abc' },
-          { DistributorID: 5, PricingKey: 1, ItemNumber: 11, DebitPrice: 8 },
-          { DistributorID: 5, PricingKey: 1, ItemNumber: 13, DebitPrice: 'x' },
+          { DistributorID: 5, PricingKey: 1, ItemNumber: 10, DebitPrice: 'abc', IsUpdated: 1 },
+          { DistributorID: 5, PricingKey: 1, ItemNumber: 11, DebitPrice: 8, IsUpdated: 1 },
+          { DistributorID: 5, PricingKey: 1, ItemNumber: 13, DebitPrice: '12,50', IsUpdated: 1 },
+        ],
+        RtProductInfo: [
+          { DistributorID: 5, ItemNumber: 10, Numerator: 6, Denominator: 0 },
+          { DistributorID: 5, ItemNumber: 11, Numerator: 12, Denominator: '1' },
         ],
       };
       await db.run('BEGIN');
@@ -136,19 +151,27 @@ export const sqlDriverCases: ContractCase<SqlDriver>[] = [
       await db.run('COMMIT');
       eq(out.failure, null, 'outcome');
       eq(
-        await db.query('SELECT ItemNumber, DebitPrice FROM RtPricingDetail ORDER BY ItemNumber'),
+        await db.query('SELECT ItemNumber, DebitPrice, IsUpdated FROM RtPricingDetail ORDER BY ItemNumber'),
         [
-          { ItemNumber: 10, DebitPrice: 4.5 },
-          { ItemNumber: 11, DebitPrice: 8 },
-          { ItemNumber: 13, DebitPrice: null },
+          { ItemNumber: 10, DebitPrice: 4.5, IsUpdated: 0 },
+          { ItemNumber: 11, DebitPrice: 8, IsUpdated: 1 },
         ],
-        'rows',
+        'pricing rows',
+      );
+      eq(
+        await db.query('SELECT ItemNumber, Numerator, Denominator FROM RtProductInfo ORDER BY ItemNumber'),
+        [
+          { ItemNumber: 10, Numerator: 12, Denominator: 1 },
+          { ItemNumber: 11, Numerator: 12, Denominator: 1 },
+        ],
+        'unit rows',
       );
       eq(
         out.logs.filter((l) => l.logData.startsWith('Skipped')).map((l) => l.logData),
         [
-          'Skipped RtPricingDetail row (PricingKey 1, ItemNumber 10) prices: DebitPrice not a number; the stored prices stay',
-          'Skipped RtPricingDetail row (PricingKey 1, ItemNumber 13) prices: DebitPrice not a number; the stored prices stay',
+          'Skipped RtPricingDetail row (PricingKey 1, ItemNumber 10): DebitPrice not a number; the stored row stays',
+          'Skipped RtPricingDetail row (PricingKey 1, ItemNumber 13): DebitPrice not a number; not on the device, left out',
+          'Skipped RtProductInfo row (ItemNumber 10): Denominator 0; the stored row stays',
         ],
         'log',
       );

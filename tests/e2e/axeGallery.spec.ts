@@ -323,7 +323,7 @@ test.describe('the sheets only a flow opens', () => {
       const failed: string[] = [];
       await admin('carts', undefined, 'DELETE');
       // The delivered order offers its rating: ratings other walks gave on this stand-in are taken back.
-      await admin('feedback', undefined, 'DELETE');
+      await admin('after-sale', undefined, 'DELETE');
       await admin('parameter', { distributorId: 101 + at, parameterId: 169, value: '1' });
       try {
         await loginToHome(page, TWO.user, TWO.password, at);

@@ -170,6 +170,26 @@ export async function workerRows(page: Page, sql: string, args: unknown[] = []):
   );
 }
 
+/** The open order summary's cancellation request, with the reason at `reason`, confirmed. */
+export async function requestCancellation(page: Page, reason = 2): Promise<void> {
+  await page.getByTestId('summary-request-cancel').click();
+  await page.getByTestId(`cancel-reason-${reason}`).click();
+  await page.getByTestId('cancel-order-confirm').click();
+}
+
+/**
+ * The open order summary's delivery rating, `star` (0 to 4) and a comment, sent. The sheet
+ * stays open with its rating after an answer that was lost: then it is only sent again.
+ */
+export async function rateDelivery(page: Page, star: number, comment = ''): Promise<void> {
+  if ((await page.getByTestId('feedback-sheet').count()) === 0) {
+    await page.getByTestId('AppBarItem.feedback').click();
+    await page.locator('[data-testid=feedback-stars] label').nth(star).click();
+    if (comment !== '') await page.getByTestId('feedback-comment').fill(comment);
+  }
+  await page.getByTestId('feedback-submit').click();
+}
+
 /** The user's texts for a write whose answer was lost, and for the same request tapped again. */
 export const WRITE_UNKNOWN = 'We could not confirm your request: it may have gone through.';
 export const WRITE_HELD = 'Your earlier request may have gone through.';

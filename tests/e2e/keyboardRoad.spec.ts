@@ -20,7 +20,8 @@ async function focusRing(page: Page): Promise<string> {
   return page.evaluate(() => {
     const el = document.activeElement;
     if (!el || el === document.body) return 'nothing focused';
-    const s = getComputedStyle(el);
+    // An entry in a box of its own has its ring drawn by the box.
+    const s = getComputedStyle((el.matches('input, textarea') && el.closest('.tvk-ring-within')) || el);
     const what = el.outerHTML.slice(0, 120);
     if (s.outlineStyle === 'none' || Number.parseFloat(s.outlineWidth) < 2) return `no ring on ${what}`;
     // A ring drawn inside the element in the element's own colour is not seen.

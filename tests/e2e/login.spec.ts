@@ -280,7 +280,7 @@ test('a reset code and a reset whose answers are lost: the code screen opens all
 }) => {
   test.setTimeout(180_000);
   const CODE_MAY_COME = 'We could not confirm the request: a code may be on its way.';
-  const CODE_ASKED_EARLIER = 'A code asked for earlier may be on its way: enter it here.';
+  const CODE_ASKED_EARLIER = 'A code asked for earlier may be on its way: enter it here when it comes.';
   const PASSWORD_MAY_HOLD = 'We could not confirm your new password: it may have been saved.';
   try {
     await page.goto('/');

@@ -138,24 +138,15 @@ test('an outlet joins from the home block: refused, the server down, then accept
   await admin('faults', { call: 'enrollLoyaltyProgram', kind: 'refuse', statusId: 5, statusCode: '905', times: 1 });
   await join();
   await expect(snackbar(page)).toContainText('905 : 5');
-  // The server down: the app cannot tell whether the request went, so the same request waits
-  // for a download to tell.
+  // The server down answers an error: it took nothing, so the request may go again at once.
   await admin('faults', { call: 'enrollLoyaltyProgram', kind: 'http500', times: 1 });
   await dismissSnackbar(page);
   await join();
-  await expect(snackbar(page)).toContainText('We could not confirm your request: it may have gone through.');
+  await expect(snackbar(page)).toContainText('Enroll Loyalty Program Failed: Network Error');
+  expect((await admin<Record<string, number>>('writes')).enrollLoyaltyProgram ?? 0).toBe(0);
   await dismissSnackbar(page);
   await join();
-  await expect(snackbar(page)).toContainText('Your earlier request may have gone through.');
-  expect((await admin<Record<string, number>>('writes')).enrollLoyaltyProgram ?? 0).toBe(0);
-  // A new start downloads; once that is in, the request goes.
-  await openLoyalty(page);
-  await onRoute(page, '/LoyaltyOptInScreen', 60_000);
-  await expect(async () => {
-    await dismissSnackbar(page);
-    await join();
-    await expect(page.getByTestId('alert-sheet')).toContainText('Opt In successful', { timeout: 10_000 });
-  }).toPass({ timeout: 90_000, intervals: [3000] });
+  await expect(page.getByTestId('alert-sheet')).toContainText('Opt In successful');
   await page.getByTestId('alert-positive').click();
   await onRoute(page, '/MainTabViewScreen');
   await expect(page.getByTestId('loyalty-opt-in-block')).toHaveCount(0);

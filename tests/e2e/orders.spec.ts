@@ -6,6 +6,8 @@ import {
   logIn,
   ONE as ONE_LOGIN,
   onRoute,
+  rateDelivery,
+  requestCancellation,
   setMonthSurvey,
   shot as shotIn,
   STANDIN,
@@ -71,8 +73,7 @@ test.beforeEach(async () => {
 });
 // The ratings and cancellations of these walks are taken back: other specs on this stand-in meet the sample's orders.
 test.afterEach(async () => {
-  await admin('feedback', undefined, 'DELETE');
-  await admin('cancellations', undefined, 'DELETE');
+  await admin('after-sale', undefined, 'DELETE');
   // The cancellation window the walks open, closed again as the other specs leave it.
   for (const distributorId of [101, 102]) await admin('parameter', { distributorId, parameterId: 82, value: '0' });
 });
@@ -431,11 +432,7 @@ test('a cancellation request and delivery feedback whose answers are lost: the u
   await openOrder(page, 0, TWO.customer);
   await answerLostThenTapAgain(page, {
     call: 'ordercancelrequest',
-    tap: async () => {
-      await page.getByTestId('summary-request-cancel').click();
-      await page.getByTestId('cancel-reason-2').click();
-      await page.getByTestId('cancel-order-confirm').click();
-    },
+    tap: () => requestCancellation(page),
     shots: (name) => shot(page, `cancel-${name}-ic`),
   });
   expect((await admin<{ orderNo: string }[]>('cancellations')).filter((c) => c.orderNo === 'ZRDRT200102').length).toBe(cancelling + 1);
@@ -445,15 +442,7 @@ test('a cancellation request and delivery feedback whose answers are lost: the u
   await openOrder(page, 1, TWO.customer);
   await answerLostThenTapAgain(page, {
     call: 'updateOrderFeedback',
-    tap: async () => {
-      // The sheet stays open with its rating after an answer that was lost.
-      if ((await page.getByTestId('feedback-sheet').count()) === 0) {
-        await page.getByTestId('AppBarItem.feedback').click();
-        await page.locator('[data-testid=feedback-stars] label').nth(2).click();
-        await page.getByTestId('feedback-comment').fill('Two cases short');
-      }
-      await page.getByTestId('feedback-submit').click();
-    },
+    tap: () => rateDelivery(page, 2, 'Two cases short'),
   });
   expect(await rated()).toBe(1);
 });

@@ -46,7 +46,8 @@ for (const p of PALETTES) {
     await expect(snackbar(page)).toContainText('Unable to connect to server');
     // Measured on a clock that stands still, the notice stays for the checks however slow they are.
     await holdClock(page);
-    // The pointer rests on the notice and the window loses its focus: the notice goes all the same.
+    // The pointer on the notice keeps it for its reader, the window losing its focus does not;
+    // once the pointer leaves for the tab bar, the notice goes.
     const notice = await box(page, '[data-overlay="snackbar"]');
     await page.mouse.move(notice.x + 20, notice.y + notice.height / 2);
     await page.evaluate(() => window.dispatchEvent(new Event('blur')));

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { STANDIN, admin, answerLostThenTapAgain, logIn, onRoute, shot as shotIn } from './frontDoor';
-import { expectAccessible, newShop, registrations, signUpConfirmed } from './signUp';
+import { STANDIN, admin, answerLostThenTapAgain, onRoute, shot as shotIn } from './frontDoor';
+import { choosePicture, fillProspectSteps, HERE, localPhotos, PROSPECT_USE, picture, toProspectSteps } from './prospectSteps';
+import { expectAccessible, registrations } from './signUp';
 
 /*
  * A new shop no distributor serves yet enrols as a prospect in chromium against the stand-in:
@@ -10,19 +11,8 @@ import { expectAccessible, newShop, registrations, signUpConfirmed } from './sig
  */
 const SHOTS = process.env.TAVRIK_SHOTS ?? path.resolve(import.meta.dirname, '../../test-results/prospect');
 const shot = (page: Page, name: string) => shotIn(page, SHOTS, name);
-// Near the gazetteer's "Mabini Building" in Quezon City.
-const HERE = { latitude: 14.6508, longitude: 121.03 };
 
-// The camera permission is asked before the camera's file input opens: a fake camera answers it.
-test.use({
-  baseURL: STANDIN,
-  geolocation: HERE,
-  permissions: ['geolocation', 'camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
+test.use({ baseURL: STANDIN, ...PROSPECT_USE });
 test.skip(!STANDIN, 'the stand-in is not started');
 
 test.beforeEach(async () => {
@@ -31,53 +21,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await admin('faults', undefined, 'DELETE');
 });
-
-/** A new shop signed up and logged in, at the principle that takes prospects: "No" opens the prospect's steps. */
-async function toProspectSteps(page: Page): Promise<{ registrationId: number }> {
-  const shop = newShop({ mobile: '' });
-  await signUpConfirmed(page, shop);
-  const reg = (await registrations()).registrations.find((r) => r.email === shop.email)!;
-  await logIn(page, shop.email, shop.password);
-  await onRoute(page, '/PrincipleListScreen', 60_000);
-  await page.locator('[data-testid=provider-entry][data-position="0"] [data-testid=provider-select]').click();
-  await expect(page.getByTestId('enroll-type-sheet')).toBeVisible({ timeout: 30_000 });
-  await page.getByTestId('enroll-type-no').click();
-  return reg;
-}
-
-/** A picture of w × h made by the browser, as a camera or library would hand it over. */
-async function picture(page: Page, w: number, h: number, colour: string): Promise<Buffer> {
-  const b64 = await page.evaluate(
-    async ([w, h, colour]) => {
-      const c = new OffscreenCanvas(w as number, h as number);
-      const g = c.getContext('2d')!;
-      g.fillStyle = colour as string;
-      g.fillRect(0, 0, w as number, h as number);
-      g.fillStyle = '#fff';
-      g.fillRect(10, 10, (w as number) / 3, (h as number) / 3);
-      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
-      let s = '';
-      for (const x of bytes) s += String.fromCharCode(x);
-      return btoa(s);
-    },
-    [w, h, colour] as const,
-  );
-  return Buffer.from(b64, 'base64');
-}
-
-/** The prospect photos the app keeps until the server has taken the details. */
-const localPhotos = (page: Page) =>
-  page.evaluate(async () => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('prospect');
-      const names: string[] = [];
-      for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
-      return names.sort();
-    } catch {
-      return [];
-    }
-  });
 
 /** Width and height from a JPEG's start-of-frame segment. */
 function jpegSize(b: Buffer): { width: number; height: number } {
@@ -89,12 +32,6 @@ function jpegSize(b: Buffer): { width: number; height: number } {
     i += 2 + length;
   }
   return { width: 0, height: 0 };
-}
-
-async function choosePicture(page: Page, trigger: () => Promise<void>, file: Buffer, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await trigger();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: file });
 }
 
 test('a prospect shop: the map, the address from the geocoder, a document and a shop photo; the store down stops the submission, the resubmission goes through', async ({
@@ -152,7 +89,8 @@ test('a prospect shop: the map, the address from the geocoder, a document and a 
   await page.getByTestId('po-outlet-name').fill('Sari Store');
   await page.getByTestId('po-tax-number').fill('TIN-123');
   await choosePicture(page, () => page.getByTestId('po-outlet-photo-button').click(), await picture(page, 4000, 3000, '#c62828'), 'shop.jpg');
-  await expect(page.getByTestId('po-outlet-photo-picture')).toBeVisible();
+  // A 12-megapixel picture is scaled and stored first: on a busy machine that takes a while.
+  await expect(page.getByTestId('po-outlet-photo-picture')).toBeVisible({ timeout: 30_000 });
   await shot(page, '08-shop-filled');
   expect(await localPhotos(page)).toHaveLength(2);
 
@@ -160,7 +98,7 @@ test('a prospect shop: the map, the address from the geocoder, a document and a 
   await admin('faults', { call: 'objectstore', kind: 'http500' });
   await page.getByTestId('po-submit').click();
   const alert = page.getByTestId('alert-sheet');
-  await expect(alert).toContainText('Sync Failed');
+  await expect(alert).toContainText('Prospect Update Failed');
   await shot(page, '09-store-down');
   await alert.getByTestId('alert-positive').click();
   await onRoute(page, '/POEnrollmentImageScreen');
@@ -199,25 +137,7 @@ test("a prospect's details whose answer is lost: the user is told they may have 
 }) => {
   test.setTimeout(240_000);
   const reg = await toProspectSteps(page);
-  await onRoute(page, '/POEnrollmentLocationScreen');
-  await page.getByTestId('po-map-button').click();
-  await page.getByTestId('map-locate').click();
-  await expect(page.getByTestId('map-sheet')).toHaveAttribute('data-latitude', String(HERE.latitude));
-  await page.getByTestId('map-save').click();
-  await expect(page.getByTestId('po-city')).toHaveValue('Quezon City');
-  await page.getByTestId('po-location-next').click();
-  await onRoute(page, '/POEnrollmentDocumentScreen');
-  await page.getByRole('combobox', { name: 'Select Document' }).click();
-  await page.getByTestId('po-document-type-entry').filter({ hasText: 'National ID' }).click();
-  await page.getByTestId('po-document-number').fill('NID-77');
-  await page.getByTestId('po-document-photo-button').click();
-  await choosePicture(page, () => page.getByTestId('photo-source-library').click(), await picture(page, 800, 600, '#1565c0'), 'id.jpg');
-  await page.getByTestId('po-document-next').click();
-  await onRoute(page, '/POEnrollmentImageScreen');
-  await page.getByTestId('po-outlet-name').fill('Corner Store');
-  await page.getByTestId('po-tax-number').fill('TIN-456');
-  await choosePicture(page, () => page.getByTestId('po-outlet-photo-button').click(), await picture(page, 800, 600, '#6a1b9a'), 'shop.jpg');
-  await expect(page.getByTestId('po-outlet-photo-picture')).toBeVisible();
+  await fillProspectSteps(page);
 
   await answerLostThenTapAgain(page, {
     call: 'updateprospectdetails',

@@ -246,7 +246,9 @@ test('a code check whose answer is lost: the user is told to log in, the same co
   expect(await admin<unknown[]>('violations')).toEqual([]);
 });
 
-test('register refused (user, phone or e-mail taken) or not answered: its message, the entries kept, nothing sent on', async ({ page }) => {
+test('register refused (user, phone or e-mail taken) or the server down: its message and the entries kept; after the server error Done registers', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const phoneTaken = TWO.user.slice(2);
   const cases: [string, { mobile: string; email: string }, RegExp][] = [
@@ -278,17 +280,18 @@ test('register refused (user, phone or e-mail taken) or not answered: its messag
   await page.getByTestId('registration-step2-button').click();
   await fillPassword(page, shop);
 
-  // The server down: the app cannot tell whether the account was made, so it says so, keeps
-  // the entries, sends no second register, and leads to the login, which tells.
+  // The server down answers an error: it made no account, so the app says the sign-up failed,
+  // keeps the entries, and Done sends the register again.
   await admin('faults', { call: 'register', kind: 'http500', times: 1 });
   await page.getByTestId('registration-step3-button').click();
-  await expect(page.getByTestId('alert-sheet')).toContainText(LOST_SIGN_UP);
-  await page.keyboard.press('Escape');
+  await expect(snackbar(page)).toContainText('Registration Failed');
   await onRoute(page, '/RegistrationMainScreen');
   await expect(page.getByTestId('signup-confirm')).toHaveValue(shop.password);
-  await page.getByTestId('registration-step3-button').click();
-  await expect(page.getByTestId('alert-sheet')).toContainText(LOST_SIGN_UP);
   expect((await registrations()).registrations.length).toBe(before);
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+  await page.getByTestId('registration-step3-button').click();
+  await onRoute(page, '/OTPValidateScreen', 30_000);
+  expect((await registrations()).registrations.length).toBe(before + 1);
 });
 
 test('a register answer lost: Done again sends nothing and leads to the login, whose reply brings the key the code screen needs; the code confirms the shop', async ({

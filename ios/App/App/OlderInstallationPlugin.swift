@@ -13,14 +13,27 @@ public class OlderInstallationPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "appSupportDirectory", returnType: CAPPluginReturnPromise),
     ]
 
-    /// The map's text and number entries; no "values" when there is no map.
+    /// The entries of "login-info" the carry-over reads; nothing else of the map leaves the store.
+    private static let keys = [
+        "registration_key",
+        "registration_status",
+        "registration_id",
+        "approved_count",
+        "pending_count",
+        "inactive_count",
+        "token_id",
+        "country_code",
+    ]
+
+    /// Those of the keys the map holds as a text or a number; no "values" when there is no map.
     @objc func read(_ call: CAPPluginCall) {
         guard let info = UserDefaults.standard.dictionary(forKey: "login-info") else {
             call.resolve([:])
             return
         }
         var map = JSObject()
-        for (key, value) in info {
+        for key in Self.keys {
+            let value = info[key]
             if let text = value as? String {
                 map[key] = text
             } else if let number = value as? NSNumber {

@@ -6,7 +6,7 @@
  * it gets back what the set held and the log lines to write.
  */
 import { columnAffinity } from '../columnAffinity';
-import { isPriceValue, keptPriceLine, presentChecks } from '../keptPriceColumns';
+import { badValues, isBadValue, presentChecks, skippedRowLine } from '../keptPriceColumns';
 import type { SqlRow, SqlValue } from './SqlDriver';
 import type { LocalColumn, TableRows, TableSetOutcome, TableSetRules } from './tableSetTypes';
 
@@ -136,8 +136,9 @@ export function writeTableSet(sink: TableSetSink, json: string, rules: TableSetR
           const part: TableRows = { table: local, keys, columns: keys.map((n) => byUpper.get(n.toUpperCase())!), rows: leadingRows(rows) };
           if (part.rows.length < rows.length) log('sqlStatementInsertData', `row of ${local} is not an object`);
           // before the rows a whole table replaces are gone
-          keepStoredPrices(sink, part, rules.distributorId, log);
-          clear(sink, local, syncType === 0, rules, byUpper.has('DISTRIBUTORID'));
+          const spared = leaveOutBadRows(sink, part, rules.distributorId, log);
+          clear(sink, local, syncType === 0, rules, byUpper.has('DISTRIBUTORID'), spared);
+          if (rules.kind === 'master') markUnitRows(part, byUpper.get('ISUPDATED'));
           if (handBack.has(local.toUpperCase())) out.handedBack.push(part);
           else insertTableRows(sink, part);
           out.lastCount = part.rows.length;
@@ -153,39 +154,63 @@ export function writeTableSet(sink: TableSetSink, json: string, rules: TableSetR
   return out;
 }
 
-/** Package rows with a checked value that is not a number take the device's values of all checked columns (a new row: its bad ones emptied). */
-function keepStoredPrices(sink: TableSetSink, part: TableRows, distributorId: number, log: (logData: string, exception?: string) => void): void {
+/** What a whole table's replacement spares: the device's rows whose `identity` is one of `stored`. */
+interface Spared {
+  identity: string;
+  stored: readonly string[];
+}
+
+/**
+ * Leaves out the rows with a checked value that is not a number, or a 0 where 0 is bad,
+ * with one log line each. Returns the device's rows of their keys, which a whole table's
+ * replacement spares.
+ */
+function leaveOutBadRows(sink: TableSetSink, part: TableRows, distributorId: number, log: (logData: string, exception?: string) => void): Spared | null {
   const present = presentChecks(part.table, part.keys);
-  if (!present) return;
+  if (!present) return null;
   const { checks, keys, columns } = present;
-  const find = `SELECT ${columns.map(([c]) => quote(c)).join(',')} FROM ${quote(part.table)} WHERE DistributorId = ? AND ${keys.map((k) => `${quote(k)} = ?`).join(' AND ')}`;
-  part.rows = part.rows.map((row) => {
-    const bad = columns.filter(([, k]) => !isPriceValue(row[k]));
-    if (bad.length === 0) return row;
+  // a key's values as SQL literals, so that 5, 5.0 and '5' stay apart
+  const identity = `json_array(${keys.map((k) => `quote(${quote(k)})`).join(', ')})`;
+  const find = `SELECT ${identity} AS ident FROM ${quote(part.table)} WHERE DistributorId = ? AND ${keys.map((k) => `${quote(k)} = ?`).join(' AND ')}`;
+  const stored: string[] = [];
+  part.rows = part.rows.filter((row) => {
+    if (!columns.some((c) => isBadValue(c, row[c.present]))) return true;
+    const bad = badValues(columns, (c) => row[c.present]);
     const keyValues = keys.map((k) => toSqlValue(row[k]));
-    const stored = sink.query(find, [distributorId, ...keyValues])[0];
-    const kept = { ...row };
-    for (const [column, k] of stored ? columns : bad) kept[k] = stored ? stored[column] : null;
-    log(
-      keptPriceLine(
-        checks,
-        keyValues,
-        bad.map(([c]) => c),
-      ),
-      'not a number',
-    );
-    return kept;
+    const found = sink.query(find, [distributorId, ...keyValues]).map((r) => String(r.ident));
+    stored.push(...found);
+    log(skippedRowLine(checks, keyValues, bad, found.length > 0), 'bad price value');
+    return false;
   });
+  return { identity, stored };
+}
+
+/**
+ * Unit rows come marked whatever the set says: every row a download brings is a changed row,
+ * and the delta rebuild of the unit summary finds the items to rewrite by that mark.
+ */
+function markUnitRows(part: TableRows, mark: LocalColumn | undefined): void {
+  if (part.table.toUpperCase() !== 'RTPRODUCTINFO' || !mark) return;
+  let key = part.keys.find((k) => k.toUpperCase() === 'ISUPDATED');
+  if (key === undefined) {
+    key = mark.name;
+    part.keys = [...part.keys, key];
+    part.columns = [...part.columns, mark];
+  }
+  for (const row of part.rows) row[key] = 1;
 }
 
 /** Empties what the entry replaces before its rows are written. */
-function clear(sink: TableSetSink, table: string, wholeTable: boolean, rules: TableSetRules, hasDistributorColumn: boolean): void {
+function clear(sink: TableSetSink, table: string, wholeTable: boolean, rules: TableSetRules, hasDistributorColumn: boolean, spared: Spared | null): void {
   const upper = table.toUpperCase();
   if (rules.kind === 'master') {
     if (!wholeTable || (upper === 'XOHELDORDER' && rules.keepHeldOrders)) return;
+    const spare =
+      spared && spared.stored.length > 0 ? ` ${hasDistributorColumn ? 'AND' : 'WHERE'} ${spared.identity} NOT IN (SELECT value FROM json_each(?))` : '';
+    const spareArgs = spare ? [JSON.stringify(spared?.stored)] : [];
     // A distributor's whole table replaces that distributor's rows only.
-    if (hasDistributorColumn) sink.run(`DELETE FROM ${quote(table)} WHERE DistributorId = ?`, [rules.distributorId]);
-    else sink.run(`DELETE FROM ${quote(table)}`, []);
+    if (hasDistributorColumn) sink.run(`DELETE FROM ${quote(table)} WHERE DistributorId = ?${spare}`, [rules.distributorId, ...spareArgs]);
+    else sink.run(`DELETE FROM ${quote(table)}${spare}`, spareArgs);
   } else if (CLEARED_BY_ACCOUNT_SETS.has(upper)) {
     sink.run(`DELETE FROM ${quote(table)}`, []);
   }

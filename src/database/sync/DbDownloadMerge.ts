@@ -5,9 +5,8 @@ import { quoteIdentifier } from '../DBAdapter';
 import { DbTableSQL } from '../DbTableSQL';
 import type { SqlConnection, SqlDriver } from '../driver/SqlDriver';
 import type { MainDbFiles } from '../MainDbFiles';
-import type { SqlValue } from '../driver/SqlDriver';
-import { type CheckedPriceTable, isPriceValue, keptPriceLine, presentChecks } from '../keptPriceColumns';
 import { isForbiddenForDistributorPackage, TableColumnDetails } from '../TableColumnDetails';
+import { leftOutPackageRows } from './leftOutPackageRows';
 
 /** The unpacked database file of a download package, in the driver's databases directory. */
 export const DOWNLOAD_DB_NAME = 'DownloadData.s3db';
@@ -158,30 +157,45 @@ async function mergeEntry(c: SqlConnection, e: TableColumnDetails): Promise<void
   const cols = await sharedColumns(c, table, 'SyncDB', source);
   if (!cols.some((n) => n.toUpperCase() === 'DISTRIBUTORID')) throw new Error(`table without DistributorId: ${table}`);
   ZimraLog.logWrite({ logData: `Copying table:${table} with SyncType:${e.syncType}`, module: MODULE, subModule: 'copyAndUpdateSqliteDBFromPartialDB' });
-  const colList = cols.map(quoteIdentifier).join(',');
+  const { colList, selectList } = await withUnitMarks(c, table, cols);
   const target = `main.${quoteIdentifier(table)}`;
-  const select = `SELECT ${colList} FROM SyncDB.${quoteIdentifier(source)} WHERE DistributorId = ?`;
-  const kept = await storedPricesOfBadRows(c, table, source, cols, e.distributorId);
+  const leftOut = await leftOutPackageRows(c, table, source, cols, e.distributorId);
+  const select =
+    `SELECT ${selectList} FROM SyncDB.${quoteIdentifier(source)} AS S WHERE S.DistributorId = ?` +
+    (leftOut ? ` AND ${leftOut.identity('S')} NOT IN (SELECT value FROM json_each(?))` : '');
+  const selectArgs = leftOut ? [e.distributorId, leftOut.packageRows] : [e.distributorId];
   if (e.syncType !== 0) {
     await markItemsUnitRowsLeave(c, table, source, cols, e.distributorId);
-    await c.run(`INSERT OR REPLACE INTO ${target} (${colList}) ${select}`, [e.distributorId]);
+    await c.run(`INSERT OR REPLACE INTO ${target} (${colList}) ${select}`, selectArgs);
   } else {
-    await c.run(`DELETE FROM ${target} WHERE DistributorId = ?`, [e.distributorId]);
-    await c.run(`INSERT INTO ${target} (${colList}) ${select}`, [e.distributorId]);
+    // the device's rows of the rows left out stay
+    const spare = leftOut ? ` AND ${leftOut.identity(quoteIdentifier(table))} NOT IN (SELECT value FROM json_each(?))` : '';
+    await c.run(`DELETE FROM ${target} WHERE DistributorId = ?${spare}`, leftOut ? [e.distributorId, leftOut.storedRows] : [e.distributorId]);
+    await c.run(`INSERT INTO ${target} (${colList}) ${select}`, selectArgs);
   }
-  for (const k of kept) {
-    const names = Object.keys(k.values);
-    await c.run(
-      `UPDATE ${target} SET ${names.map((n) => `${quoteIdentifier(n)} = ?`).join(', ')} WHERE DistributorId = ? AND ${k.keys.map((n) => `${quoteIdentifier(n)} = ?`).join(' AND ')}`,
-      [...names.map((n) => k.values[n]), e.distributorId, ...k.keyValues],
-    );
+  for (const line of leftOut?.lines ?? []) {
     ZimraLog.logException({
-      logData: keptPriceLine(k.checks, k.keyValues, k.bad),
-      exception: 'not a number',
+      logData: line,
+      exception: 'bad price value',
       module: MODULE,
       subModule: 'copyAndUpdateSqliteDBFromPartialDB',
     });
   }
+}
+
+/**
+ * The columns a package table's rows are copied with. Unit rows come marked whatever the
+ * package says: every row a download brings is a changed row, and the delta rebuild of the
+ * unit summary finds the items to rewrite by that mark (an unmarked row would leave its
+ * item's units as they were until a complete rebuild).
+ */
+async function withUnitMarks(c: SqlConnection, table: string, cols: readonly string[]): Promise<{ colList: string; selectList: string }> {
+  const plain = { colList: cols.map(quoteIdentifier).join(','), selectList: cols.map(quoteIdentifier).join(',') };
+  if (table.toUpperCase() !== UNIT_TABLE) return plain;
+  const mark = (await columnsIn(c, 'main', table)).find((n) => n.toUpperCase() === 'ISUPDATED');
+  if (!mark) return plain;
+  const rest = cols.filter((n) => n.toUpperCase() !== 'ISUPDATED');
+  return { colList: [...rest, mark].map(quoteIdentifier).join(','), selectList: [...rest.map(quoteIdentifier), '1'].join(',') };
 }
 
 /**
@@ -208,43 +222,6 @@ async function markItemsUnitRowsLeave(c: SqlConnection, table: string, source: s
     distributorId,
     JSON.stringify(left.map((r) => r.code)),
   ]);
-}
-
-interface KeptRow {
-  checks: CheckedPriceTable;
-  keys: readonly string[];
-  keyValues: SqlValue[];
-  values: Record<string, SqlValue>;
-  bad: string[];
-}
-
-/** The package's rows with a checked value that is not a number, with the device's values of the checked columns (of the bad ones only, emptied, for a new row). */
-async function storedPricesOfBadRows(c: SqlConnection, table: string, source: string, cols: readonly string[], distributorId: number): Promise<KeptRow[]> {
-  const present = presentChecks(table, cols);
-  if (!present) return [];
-  const { checks, keys } = present;
-  const prices = present.columns.map(([, p]) => p);
-  const q = quoteIdentifier;
-  // Text or blob is all that is not a number or nothing; asked this way round the scan of a
-  // large package takes about half as long as with the three good types.
-  const notNumber = (n: string) => `typeof(S.${q(n)}) IN ('text', 'blob')`;
-  const rows = await c.query(
-    `SELECT M.rowid AS stored, ${keys.map((k, i) => `S.${q(k)} AS k${i}`).join(', ')}, ${prices.map((n, i) => `S.${q(n)} AS s${i}, M.${q(n)} AS m${i}`).join(', ')} ` +
-      `FROM SyncDB.${q(source)} S LEFT JOIN main.${q(table)} M ON M.DistributorId = S.DistributorId AND ${keys.map((k) => `M.${q(k)} = S.${q(k)}`).join(' AND ')} ` +
-      `WHERE S.DistributorId = ? AND (${prices.map(notNumber).join(' OR ')})`,
-    [distributorId],
-  );
-  return rows
-    .map((r) => {
-      const bad = prices.filter((_, i) => !isPriceValue(r[`s${i}`]));
-      const values: Record<string, SqlValue> = {};
-      const stored = r.stored !== null && r.stored !== undefined;
-      prices.forEach((n, i) => {
-        if (stored || bad.includes(n)) values[n] = r[`m${i}`] ?? null;
-      });
-      return { checks, keys, keyValues: keys.map((_, i) => r[`k${i}`] ?? null), values, bad };
-    })
-    .filter((k) => k.bad.length > 0);
 }
 
 /**

@@ -37,6 +37,8 @@ export class PushSyncDownloadStatus {
   customerRecordCount = 0;
   customerDeltaSyncMode: DeltaSyncMode;
   customerServerDBDownloadTime = '';
+  /** When the download was asked for (ms since the epoch); 0 for a package the server announced by itself. */
+  requestedAt = 0;
 
   constructor(init: PushSyncDownloadStatusInit = {}) {
     this.syncResult = init.syncResult ?? SyncStatus.waiting;

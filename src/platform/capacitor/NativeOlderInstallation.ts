@@ -17,7 +17,24 @@ export const OLDER_ANDROID_KEYS = [
   'ZR_KEY_CONFIG_LANGUAGE',
 ] as const;
 
+/** The entries of the older iOS app's "login-info" map that the carry-over reads. */
+export const OLDER_IOS_LOGIN_KEYS = [
+  'registration_key',
+  'registration_status',
+  'registration_id',
+  'approved_count',
+  'pending_count',
+  'inactive_count',
+  'token_id',
+  'country_code',
+] as const;
+
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The entries of `values` under `keys` that hold something. */
+function present(values: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+  return Object.fromEntries(keys.filter((k) => values[k] !== undefined && values[k] !== null).map((k) => [k, values[k]]));
+}
 
 /**
  * The older app of this package as the shell's own plugin reads it: its keys from the
@@ -37,10 +54,10 @@ export class NativeOlderInstallation implements OlderInstallation {
     if (!isMap(values)) return null;
     if (this.os === 'ios') {
       const info = values['login-info'];
-      return isMap(info) ? { 'login-info': { ...info } } : null;
+      return isMap(info) ? { 'login-info': present(info, OLDER_IOS_LOGIN_KEYS) } : null;
     }
-    const kept = OLDER_ANDROID_KEYS.filter((k) => values[k] !== undefined && values[k] !== null).map((k) => [k, values[k]] as const);
-    return kept.length > 0 ? Object.fromEntries(kept) : null;
+    const kept = present(values, OLDER_ANDROID_KEYS);
+    return Object.keys(kept).length > 0 ? kept : null;
   }
 
   async appSupportDirectory(): Promise<string | null> {

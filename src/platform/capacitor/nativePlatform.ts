@@ -29,11 +29,19 @@ import type { NativePlugins } from './plugins';
 
 /**
  * An older installation as the shell sees it: its preference store through the shell's own
- * plugin, its encrypted database through the SQLite plugin; none without the first.
+ * plugin, on Android its encrypted database through the SQLite plugin (the older iOS app kept
+ * its login in the user defaults alone); none without the first. The directory the shell's
+ * plugin names for the older files is Android's files directory, the SQLite plugin's "files".
  */
 function olderInstallation(os: 'android' | 'ios', plugins: NativePlugins): OlderInstallation {
-  if (!plugins.olderInstallation) return new NoOlderInstallation();
-  return new NativeOlderInstallation(os, plugins.olderInstallation, plugins.sqlite ? new NativeCipherReader(plugins.sqlite) : null);
+  const older = plugins.olderInstallation;
+  if (!older) return new NoOlderInstallation();
+  const installation: NativeOlderInstallation = new NativeOlderInstallation(
+    os,
+    older,
+    os === 'android' && plugins.sqlite ? new NativeCipherReader(plugins.sqlite, () => installation.appSupportDirectory()) : null,
+  );
+  return installation;
 }
 
 /**

@@ -106,19 +106,18 @@ export interface DevicePlugin {
 
 /**
  * The calls of the SQLite plugin (@capacitor-community/sqlite, its native side named
- * "CapacitorSQLite") that read an older installation's SQLCipher database. The plugin opens
- * only databases in its own folder, named with the suffix "SQLite.db", and keys them with
- * the one secret it keeps in the Keystore or Keychain.
+ * "CapacitorSQLite") that read an older installation's SQLCipher database on Android. The
+ * plugin opens only databases in its own folder, named with the suffix "SQLite.db", and keys
+ * them with the one secret it keeps in the Keystore. A `folderPath` is "default" (its own
+ * folder), "cache", "files/…" (under the app's files directory) or "databases/…"; any other
+ * form with a "/" (an absolute path among them) is refused.
  */
 export interface SqlitePlugin {
   isNCDatabase(o: { databasePath: string }): Promise<{ result?: boolean }>;
-  /** The names of the databases in the plugin's folder. */
-  getDatabaseList(): Promise<{ values?: unknown[] }>;
   /** Copies the named databases of `folderPath` into the plugin's folder, adding its suffix. */
   addSQLiteSuffix(o: { folderPath: string; dbNameList: string[] }): Promise<void>;
   /** Deletes the named databases of `folderPath`. */
   deleteOldDatabases(o: { folderPath: string; dbNameList: string[] }): Promise<void>;
-  isSecretStored(): Promise<{ result?: boolean }>;
   setEncryptionSecret(o: { passphrase: string }): Promise<void>;
   clearEncryptionSecret(): Promise<void>;
   createConnection(o: { database: string; encrypted: boolean; mode: string; version: number; readonly: boolean }): Promise<void>;

@@ -22,6 +22,8 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
       "This browser blocks the location for this app. Allow it in the site's settings (the icon at the left of the address bar), then try again.",
     msgCameraInBrowserSettings:
       "This browser blocks the camera for this app. Allow it in the site's settings (the icon at the left of the address bar), then try again.",
+    lblPickOnMap: 'Choose on the map',
+    msgNotAPicture: 'The file chosen is not a picture. Please choose a photo.',
   },
   th: {
     msgOrderNotOnDevice: 'คำสั่งซื้อนี้ยังไม่อยู่ในโทรศัพท์ จะแสดงในรายการคำสั่งซื้อหลังจากดาวน์โหลดข้อมูลครั้งถัดไป',
@@ -41,6 +43,8 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     lblAllowInBrowser: 'อนุญาตในเบราว์เซอร์',
     msgLocationInBrowserSettings: 'เบราว์เซอร์นี้บล็อกตำแหน่งสำหรับแอปนี้ โปรดอนุญาตในการตั้งค่าของเว็บไซต์ (ไอคอนทางซ้ายของแถบที่อยู่) แล้วลองอีกครั้ง',
     msgCameraInBrowserSettings: 'เบราว์เซอร์นี้บล็อกกล้องสำหรับแอปนี้ โปรดอนุญาตในการตั้งค่าของเว็บไซต์ (ไอคอนทางซ้ายของแถบที่อยู่) แล้วลองอีกครั้ง',
+    lblPickOnMap: 'เลือกบนแผนที่',
+    msgNotAPicture: 'ไฟล์ที่เลือกไม่ใช่รูปภาพ โปรดเลือกรูปถ่าย',
   },
   vi: {
     msgOrderNotOnDevice: 'Đơn hàng này chưa có trên điện thoại. Đơn sẽ hiện trong danh sách đơn hàng sau lần tải dữ liệu tiếp theo.',
@@ -63,6 +67,8 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
       'Trình duyệt này đang chặn vị trí của ứng dụng. Hãy cho phép trong cài đặt trang web (biểu tượng bên trái thanh địa chỉ), rồi thử lại.',
     msgCameraInBrowserSettings:
       'Trình duyệt này đang chặn máy ảnh của ứng dụng. Hãy cho phép trong cài đặt trang web (biểu tượng bên trái thanh địa chỉ), rồi thử lại.',
+    lblPickOnMap: 'Chọn trên bản đồ',
+    msgNotAPicture: 'Tệp đã chọn không phải là hình ảnh. Vui lòng chọn một ảnh.',
   },
   id: {
     msgOrderNotOnDevice: 'Pesanan ini belum ada di ponsel ini. Pesanan akan tampil di daftar pesanan setelah unduhan berikutnya.',
@@ -83,5 +89,7 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     lblAllowInBrowser: 'Izinkan di browser',
     msgLocationInBrowserSettings: 'Browser ini memblokir lokasi untuk aplikasi ini. Izinkan di pengaturan situs (ikon di kiri bilah alamat), lalu coba lagi.',
     msgCameraInBrowserSettings: 'Browser ini memblokir kamera untuk aplikasi ini. Izinkan di pengaturan situs (ikon di kiri bilah alamat), lalu coba lagi.',
+    lblPickOnMap: 'Pilih di peta',
+    msgNotAPicture: 'File yang dipilih bukan gambar. Silakan pilih foto.',
   },
 };

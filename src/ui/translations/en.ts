@@ -704,12 +704,20 @@ export const en: Readonly<Record<string, string>> = {
   msgWriteOutcomeUnknown:
     'We could not confirm your request: it may have gone through. It shows after the next update; please do not send it again before then.',
   msgWriteHeld: 'Your earlier request may have gone through. It shows after the next update; send it again only if it is not there.',
+  msgWriteOutcomeUnknownAsk:
+    'We could not confirm your request: it may have gone through. Nothing on this phone can show whether it did; send it again only if you know it did not.',
+  msgWriteHeldAsk: 'Your earlier request may have gone through. Nothing on this phone can show whether it did: send it again only if you know it did not.',
+  msgWriteOutcomeUnknownLogin:
+    'We could not confirm your request: it may have gone through. Log in again to see where it stands; until then it is not sent again.',
+  msgWriteHeldLogin: 'Your earlier request may have gone through. Log in again to see where it stands.',
+  lblSendAgain: 'Send again',
+  lblLogInAgain: 'Log in again',
   msgRegisterOutcomeUnknown:
     'We could not confirm your sign-up: it may have gone through. Log in with your mobile number or e-mail and password, then enter the code we sent you.',
   msgPasswordOutcomeUnknown:
     'We could not confirm your new password: it may have been saved. Log in with the new password; if it is refused, your old one still holds.',
   msgResetCodeOutcomeUnknown: 'We could not confirm the request: a code may be on its way. Enter it here when it comes.',
-  msgResetCodeHeld: 'A code asked for earlier may be on its way: enter it here. If none comes, go back and ask for another.',
+  msgResetCodeHeld: 'A code asked for earlier may be on its way: enter it here when it comes. If none comes, ask for another.',
   msgRegistrationKeyMissing:
     'This sign-up cannot be confirmed from here. Log in with your mobile number or e-mail and password, then enter the code we sent you.',
   lblSyncFailed: 'Sync Failed',

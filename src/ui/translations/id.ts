@@ -705,12 +705,21 @@ export const id: Readonly<Record<string, string>> = {
   msgWriteOutcomeUnknown:
     'Kami tidak dapat memastikan permintaan Anda: mungkin sudah terkirim. Hasilnya tampil setelah pembaruan berikutnya; jangan kirim lagi sebelum itu.',
   msgWriteHeld: 'Permintaan Anda sebelumnya mungkin sudah terkirim. Hasilnya tampil setelah pembaruan berikutnya; kirim lagi hanya jika tidak ada.',
+  msgWriteOutcomeUnknownAsk:
+    'Kami tidak dapat memastikan permintaan Anda: mungkin sudah terkirim. Tidak ada di ponsel ini yang dapat menunjukkannya; kirim lagi hanya jika Anda tahu belum terkirim.',
+  msgWriteHeldAsk:
+    'Permintaan Anda sebelumnya mungkin sudah terkirim. Tidak ada di ponsel ini yang dapat menunjukkannya: kirim lagi hanya jika Anda tahu belum terkirim.',
+  msgWriteOutcomeUnknownLogin:
+    'Kami tidak dapat memastikan permintaan Anda: mungkin sudah terkirim. Masuk lagi untuk melihat statusnya; sampai saat itu permintaan tidak dikirim lagi.',
+  msgWriteHeldLogin: 'Permintaan Anda sebelumnya mungkin sudah terkirim. Masuk lagi untuk melihat statusnya.',
+  lblSendAgain: 'Kirim lagi',
+  lblLogInAgain: 'Masuk lagi',
   msgRegisterOutcomeUnknown:
     'Kami tidak dapat memastikan pendaftaran Anda: mungkin sudah terkirim. Masuk dengan nomor ponsel atau e-mail dan kata sandi, lalu masukkan kode yang kami kirim.',
   msgPasswordOutcomeUnknown:
     'Kami tidak dapat memastikan kata sandi baru Anda: mungkin sudah tersimpan. Masuk dengan kata sandi baru; jika ditolak, kata sandi lama masih berlaku.',
   msgResetCodeOutcomeUnknown: 'Kami tidak dapat memastikan permintaan Anda: kode mungkin sedang dikirim. Masukkan di sini setelah kode diterima.',
-  msgResetCodeHeld: 'Kode yang diminta sebelumnya mungkin sedang dikirim: masukkan di sini. Jika tidak ada yang datang, kembali dan minta kode lain.',
+  msgResetCodeHeld: 'Kode yang diminta sebelumnya mungkin sedang dikirim: masukkan di sini setelah diterima. Jika tidak ada yang datang, minta kode lain.',
   msgRegistrationKeyMissing:
     'Pendaftaran ini tidak dapat dikonfirmasi dari sini. Masuk dengan nomor ponsel atau e-mail dan kata sandi, lalu masukkan kode yang kami kirim.',
   lblSyncFailed: 'Sinkronisasi Gagal',

@@ -703,12 +703,20 @@ export const vi: Readonly<Record<string, string>> = {
   msgWriteOutcomeUnknown:
     'Chúng tôi không thể xác nhận yêu cầu của bạn: có thể yêu cầu đã được gửi. Kết quả hiện sau lần cập nhật tới; vui lòng không gửi lại trước đó.',
   msgWriteHeld: 'Yêu cầu trước của bạn có thể đã được gửi. Kết quả hiện sau lần cập nhật tới; chỉ gửi lại nếu không thấy yêu cầu đó.',
+  msgWriteOutcomeUnknownAsk:
+    'Chúng tôi không thể xác nhận yêu cầu của bạn: có thể yêu cầu đã được gửi. Điện thoại này không thể cho biết điều đó; chỉ gửi lại nếu bạn biết yêu cầu chưa đến.',
+  msgWriteHeldAsk: 'Yêu cầu trước của bạn có thể đã được gửi. Điện thoại này không thể cho biết điều đó: chỉ gửi lại nếu bạn biết yêu cầu chưa đến.',
+  msgWriteOutcomeUnknownLogin:
+    'Chúng tôi không thể xác nhận yêu cầu của bạn: có thể yêu cầu đã được gửi. Hãy đăng nhập lại để xem tình trạng; cho đến lúc đó yêu cầu sẽ không được gửi lại.',
+  msgWriteHeldLogin: 'Yêu cầu trước của bạn có thể đã được gửi. Hãy đăng nhập lại để xem tình trạng.',
+  lblSendAgain: 'Gửi lại',
+  lblLogInAgain: 'Đăng nhập lại',
   msgRegisterOutcomeUnknown:
     'Chúng tôi không thể xác nhận việc đăng ký của bạn: có thể đã được gửi. Hãy đăng nhập bằng số điện thoại hoặc e-mail và mật khẩu, rồi nhập mã chúng tôi đã gửi.',
   msgPasswordOutcomeUnknown:
     'Chúng tôi không thể xác nhận mật khẩu mới của bạn: có thể đã được lưu. Hãy đăng nhập bằng mật khẩu mới; nếu bị từ chối, mật khẩu cũ vẫn còn hiệu lực.',
   msgResetCodeOutcomeUnknown: 'Chúng tôi không thể xác nhận yêu cầu của bạn: mã có thể đang được gửi. Hãy nhập mã tại đây khi nhận được.',
-  msgResetCodeHeld: 'Mã bạn yêu cầu trước đó có thể đang được gửi: hãy nhập tại đây. Nếu không nhận được, hãy quay lại và yêu cầu mã khác.',
+  msgResetCodeHeld: 'Mã bạn yêu cầu trước đó có thể đang được gửi: hãy nhập tại đây khi nhận được. Nếu không nhận được, hãy yêu cầu mã khác.',
   msgRegistrationKeyMissing: 'Không thể xác nhận đăng ký này từ đây. Hãy đăng nhập bằng số điện thoại hoặc e-mail và mật khẩu, rồi nhập mã chúng tôi đã gửi.',
   lblSyncFailed: 'Đồng bộ thất bại',
   lblProspectFailed: 'Cập nhật khách hàng tiềm năng thất bại',

@@ -53,6 +53,7 @@ public class OlderInstallationPlugin extends Plugin {
         call.resolve(result);
     }
 
+    /** The files directory, under which the older app kept "DB/ZimraRunekoDB.s3db"; the SQLite plugin names it "files". */
     @PluginMethod
     public void appSupportDirectory(PluginCall call) {
         JSObject result = new JSObject();

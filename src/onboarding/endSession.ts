@@ -1,7 +1,7 @@
 import { LogOffMode, SyncMode } from '../foundation/appEnums';
 import { ZimraLog } from '../foundation/ZimraLog';
-import { BlLogin } from '../onboarding/BlLogin';
-import { requestTime } from '../onboarding/requestTime';
+import { BlLogin } from './BlLogin';
+import { requestTime } from './requestTime';
 import { AppMain } from '../foundation/AppMain';
 import { AppWebApi } from '../sync/AppWebApi';
 import { uiOverlays } from '../ui/uiOverlays';
