@@ -2,6 +2,9 @@
 // and the editions' common list); looked up the same way, after the table.
 export const appMessages: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   en: {
+    msgAppLoadFailed: 'Could not load the app. Check your connection.',
+    lblTryAgain: 'Try again',
+    msgStillLoading: 'Still loading…',
     msgOrderNotOnDevice: 'This order is not on this phone yet. It shows under your orders after the next download.',
     lblOrderSaved: 'Order Saved',
     msgOrderSavedPending: 'Your order is saved on this phone and will be sent by itself as soon as the server can be reached.',
@@ -24,6 +27,9 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
       "This browser blocks the camera for this app. Allow it in the site's settings (the icon at the left of the address bar), then try again.",
   },
   th: {
+    msgAppLoadFailed: 'โหลดแอปไม่สำเร็จ โปรดตรวจสอบการเชื่อมต่อ',
+    lblTryAgain: 'ลองอีกครั้ง',
+    msgStillLoading: 'ยังโหลดอยู่…',
     msgOrderNotOnDevice: 'คำสั่งซื้อนี้ยังไม่อยู่ในโทรศัพท์ จะแสดงในรายการคำสั่งซื้อหลังจากดาวน์โหลดข้อมูลครั้งถัดไป',
     lblOrderSaved: 'บันทึกคำสั่งซื้อแล้ว',
     msgOrderSavedPending: 'คำสั่งซื้อของคุณถูกบันทึกไว้ในโทรศัพท์นี้ และจะถูกส่งโดยอัตโนมัติเมื่อเชื่อมต่อเซิร์ฟเวอร์ได้',
@@ -43,6 +49,9 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgCameraInBrowserSettings: 'เบราว์เซอร์นี้บล็อกกล้องสำหรับแอปนี้ โปรดอนุญาตในการตั้งค่าของเว็บไซต์ (ไอคอนทางซ้ายของแถบที่อยู่) แล้วลองอีกครั้ง',
   },
   vi: {
+    msgAppLoadFailed: 'Không tải được ứng dụng. Hãy kiểm tra kết nối.',
+    lblTryAgain: 'Thử lại',
+    msgStillLoading: 'Vẫn đang tải…',
     msgOrderNotOnDevice: 'Đơn hàng này chưa có trên điện thoại. Đơn sẽ hiện trong danh sách đơn hàng sau lần tải dữ liệu tiếp theo.',
     lblOrderSaved: 'Đã lưu đơn hàng',
     msgOrderSavedPending: 'Đơn hàng của bạn đã được lưu trên điện thoại này và sẽ tự động gửi đi ngay khi kết nối được với máy chủ.',
@@ -65,6 +74,9 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
       'Trình duyệt này đang chặn máy ảnh của ứng dụng. Hãy cho phép trong cài đặt trang web (biểu tượng bên trái thanh địa chỉ), rồi thử lại.',
   },
   id: {
+    msgAppLoadFailed: 'Aplikasi tidak dapat dimuat. Periksa koneksi Anda.',
+    lblTryAgain: 'Coba lagi',
+    msgStillLoading: 'Masih memuat…',
     msgOrderNotOnDevice: 'Pesanan ini belum ada di ponsel ini. Pesanan akan tampil di daftar pesanan setelah unduhan berikutnya.',
     lblOrderSaved: 'Pesanan Disimpan',
     msgOrderSavedPending: 'Pesanan Anda disimpan di ponsel ini dan akan terkirim dengan sendirinya begitu server dapat dihubungi.',

@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, useContext, useEffect } from 'react';
+import type { RouteArgs } from './foundation/AppNavigator';
+import type { RouteGroup, RouteGroupModule } from './RouteGroup';
+import { AppLoadFailure } from './ui/AppLoadFailure';
+import { RouteIdContext, routeStack } from './ui/routeContext';
+import { RouteLoading } from './ui/RouteLoading';
+
+/**
+ * The page of a route whose group has not come yet: it loads the group and then has the route
+ * built in its place; a group that fails to load is named, with a Try again.
+ */
+export const LazyRoutePage = observer(function LazyRoutePage({
+  group,
+  name,
+}: {
+  group: RouteGroup<RouteGroupModule>;
+  name: string;
+  args: RouteArgs;
+}): ReactElement {
+  const routeId = useContext(RouteIdContext);
+  const state = group.state;
+  useEffect(() => {
+    if (routeId === null || state === 'failed') return;
+    void group.load().then(
+      () => {
+        const build = group.builder(name);
+        if (build) routeStack()?.rebuildPage(routeId, build);
+      },
+      () => undefined,
+    );
+  }, [group, name, routeId, state]);
+  if (state === 'failed') return <AppLoadFailure onRetry={() => void group.load().catch(() => undefined)} />;
+  return <RouteLoading />;
+});
