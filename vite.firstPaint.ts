@@ -79,18 +79,36 @@ function pageTexts(): Record<string, Record<string, string>> {
 
 /** The list the page's first script reads (src/platform/appChunks.ts, `BootManifest`). */
 export function bootManifest(bundle: Bundle, base: string) {
-  const app = appChunkOf(bundle);
   const file = (re: RegExp) => Object.keys(bundle).find((f) => re.test(f));
   const worker = file(WORKER_SCRIPT);
   const wasm = file(SQLITE_WASM);
   return {
     app: appPreloads(bundle, base),
     rest: restPreloads(bundle, base),
-    css: [...(app?.viteMetadata?.importedCss ?? [])].map((f) => `${base}${f}`),
     worker: worker ? `${base}${worker}` : null,
     wasm: wasm ? `${base}${wasm}` : null,
     texts: pageTexts(),
   };
+}
+
+/**
+ * The app's stylesheets (its fonts' faces), for a `<style>` of the page: the page asks for no
+ * stylesheet that could hold its first paint, a first visit's or a returning start's. Their
+ * addresses are made the page's own (a build with a relative base writes them relative to the
+ * stylesheet, which sits beside the fonts).
+ */
+export function appCss(bundle: Bundle, base: string): string {
+  const app = appChunkOf(bundle);
+  return [...(app?.viteMetadata?.importedCss ?? [])]
+    .map((f) => {
+      const css = bundle[f];
+      if (css?.type !== 'asset') return '';
+      const text = typeof css.source === 'string' ? css.source : new TextDecoder().decode(css.source);
+      const dir = path.posix.dirname(f);
+      return text.replace(/url\((?!["']?(?:\/|data:|https?:))["']?(?:\.\/)?([^)"']+)["']?\)/g, (_m, rel: string) => `url(${base}${dir}/${rel})`);
+    })
+    .join('')
+    .replace(/<\/style/gi, '<\\/style');
 }
 
 /** JSON for a `<script type="application/json">`: no "<" that could end the element. */
@@ -149,6 +167,7 @@ function inlineBoot(): Plugin {
 /** The tags of the first script and its list, for the page's body. */
 async function bootTags(bundle: Bundle, base: string, root: string): Promise<HtmlTagDescriptor[]> {
   return [
+    { tag: 'style', children: appCss(bundle, base), injectTo: 'head' },
     { tag: 'script', attrs: { type: 'application/json', id: 'tavrik-boot' }, children: jsonInScript(bootManifest(bundle, base)), injectTo: 'body' },
     { tag: 'script', attrs: { type: 'module' }, children: await bootCode(root), injectTo: 'body' },
   ];
@@ -250,7 +269,7 @@ const PAGE_CSS =
 /**
  * A first visit's page draws the login at its first paint, before the app's script or the
  * databases: the login rendered at build time goes in the page with its styles, the fonts it
- * draws with are preloaded, and the stylesheet that declares them is linked. The page's first
+ * draws with are preloaded, and their faces are declared in the page itself. The page's first
  * script fetches the app once the login is on screen (src/boot.ts). A returning start (the app
  * has started on this device before) removes the drawn login unseen and preloads all of the
  * app's chunks at once: the links of either are added by the page's first inline script, so
@@ -280,13 +299,10 @@ export function firstPaint(): Plugin[] {
           const manifest = bootManifest(bundle, base);
           const fonts = Object.keys(bundle).filter((f) => LOGIN_FONTS.test(`/${f}`));
           const returningLinks = [...manifest.app, ...manifest.rest].map((href) => ({ rel: 'modulepreload', crossorigin: '', href }));
-          const firstPaintLinks = [
-            ...fonts.map((f) => ({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `${base}${f}` })),
-            // render-blocking, so that the login is drawn in its fonts at once, but not the first script
-            ...manifest.css.map((href) => ({ rel: 'stylesheet', crossorigin: '', href, blocking: 'render' })),
-          ];
+          // the faces are declared in the page (`appCss`): the login's come at once, and none holds its first paint
+          const firstPaintLinks = fonts.map((f) => ({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `${base}${f}` }));
           // A returning start (or a page without storage) loads as it did before the drawn login:
-          // the app's chunks preloaded at once, nothing of the login's fonts or stylesheet.
+          // the app's chunks preloaded at once, nothing of the login's fonts.
           const head =
             '(function(){var d=document,s=true;' +
             `try{s=localStorage.getItem(${JSON.stringify(STARTED_KEY)})!==null}catch(e){}` +

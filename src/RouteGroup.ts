@@ -27,8 +27,8 @@ export class RouteGroup<M extends RouteGroupModule> {
     readonly name: string,
     readonly names: readonly string[],
     private readonly importModule: () => Promise<M>,
-    /** The chunks to fetch first (the page's list), none where the page has none. */
-    private readonly files: () => readonly string[] = () => [],
+    /** `files`: the chunks to fetch first (the page's list); `pauses`: between the tries of a load. */
+    private readonly opts: { files?: () => readonly string[]; pauses?: readonly number[] } = {},
   ) {
     makeObservable<RouteGroup<M>, 'settle'>(this, { state: observable, settle: action });
   }
@@ -48,7 +48,8 @@ export class RouteGroup<M extends RouteGroupModule> {
     if (!this.pending) {
       this.settle('loading');
       this.pending = loadChunks({
-        files: this.files(),
+        files: this.opts.files?.() ?? [],
+        pauses: this.opts.pauses,
         run: this.importModule,
         onRetry: (n, e) =>
           ZimraLog.logWrite({

@@ -159,8 +159,8 @@ const TavrikRoot = observer(function TavrikRoot({ app }: { app: TavrikApp }): Re
               key={e.id}
               {...{ [ROUTE_ID_ATTR]: e.id }}
               style={e === top ? TOP_ROUTE : COVERED_ROUTE}
-              inert={e !== top}
-              aria-hidden={e === top ? undefined : true}
+              inert={e !== top || !!failure}
+              aria-hidden={e === top && !failure ? undefined : true}
             >
               <RouteIdContext.Provider value={e.id}>{e.page}</RouteIdContext.Provider>
             </div>

@@ -37,7 +37,8 @@ export function StartupView(): ReactElement {
 /** The chunks of the screens after the login, as the page lists them (none in Node or on the development server). */
 const restChunks = () => readBootManifest()?.rest ?? [];
 
-const group = <M extends RouteGroupModule>(name: string, names: readonly string[], load: () => Promise<M>) => new RouteGroup(name, names, load, restChunks);
+const group = <M extends RouteGroupModule>(name: string, names: readonly string[], load: () => Promise<M>) =>
+  new RouteGroup(name, names, load, { files: restChunks });
 
 /**
  * The app's routes past the login, one chunk per group, each module with the builders of the

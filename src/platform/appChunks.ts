@@ -14,8 +14,6 @@ export interface BootManifest {
   app: string[];
   /** The chunks of the screens after the login, beside the app's. */
   rest: string[];
-  /** The app's stylesheets. */
-  css: string[];
   /** The database Worker's script and SQLite's WebAssembly module. */
   worker: string | null;
   wasm: string | null;
@@ -53,7 +51,6 @@ export function readBootManifest(doc: Document | undefined = typeof document ===
   return {
     app: strings(r.app),
     rest: strings(r.rest),
-    css: strings(r.css),
     worker: stringOrNull(r.worker),
     wasm: stringOrNull(r.wasm),
     texts: textTables(r.texts),

@@ -187,7 +187,10 @@ export function showLoadFailure(texts: PageTexts, retry: () => Promise<void>): v
     button.setAttribute('aria-busy', 'true');
     button.append(spinner());
     void retry().then(
-      () => notice.remove(),
+      () => {
+        notice.remove();
+        shell()?.removeAttribute('inert');
+      },
       () => {
         button.disabled = false;
         button.removeAttribute('aria-busy');
@@ -195,6 +198,8 @@ export function showLoadFailure(texts: PageTexts, retry: () => Promise<void>): v
       },
     );
   });
+  // the drawn login under it is out of reach until the app comes
+  shell()?.setAttribute('inert', '');
   document.body.append(notice);
   button?.focus();
 }
