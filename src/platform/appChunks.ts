@@ -71,10 +71,16 @@ async function fetchWhole(url: string): Promise<void> {
   fetched.add(url);
 }
 
+/** A returning start's page preloads every chunk of the app from its first script (it marks the page "data-started"). */
+const preloadedByPage = () => typeof document !== 'undefined' && document.documentElement.hasAttribute('data-started');
+
 export interface ChunkLoad<T> {
   /** Fetched (and fetched again) before `run`. */
   files?: readonly string[];
-  /** False: the first try runs at once (the page preloads the files already); later tries fetch first. */
+  /**
+   * False: the first try runs at once (the page preloads the files already); later tries fetch
+   * first. By default false where the page preloads them, true elsewhere.
+   */
   fetchFirst?: boolean;
   run: () => Promise<T>;
   pauses?: readonly number[];
@@ -87,7 +93,7 @@ export interface ChunkLoad<T> {
  * `pauses` while either fails: a try fetches only the files that have not come whole yet. Fails
  * with the last try's error.
  */
-export async function loadChunks<T>({ files = [], fetchFirst = true, run, pauses = RETRY_PAUSES_MS, onRetry }: ChunkLoad<T>): Promise<T> {
+export async function loadChunks<T>({ files = [], fetchFirst = !preloadedByPage(), run, pauses = RETRY_PAUSES_MS, onRetry }: ChunkLoad<T>): Promise<T> {
   for (let attempt = 0; ; attempt++) {
     try {
       const outcomes = await Promise.allSettled(attempt > 0 || fetchFirst ? files.map(fetchWhole) : []);
