@@ -74,10 +74,18 @@ export class TavrikApp {
   /** Shown in place of the routes (the data is open in another tab, say). */
   startNotice: { title: string; message: string } | null = null;
 
-  constructor(private readonly opts: { platform?: Platform; routes?: ReadonlyMap<string, RouteBuilder<ReactElement>>; registry?: ControllerRegistry } = {}) {
+  /** `composedLater`: made before the app is composed; its controller's services start at `AppController.startServices`. */
+  constructor(
+    private readonly opts: {
+      platform?: Platform;
+      routes?: ReadonlyMap<string, RouteBuilder<ReactElement>>;
+      registry?: ControllerRegistry;
+      composedLater?: boolean;
+    } = {},
+  ) {
     const registry = opts.registry ?? ControllerRegistry.instance;
     const plat = opts.platform ?? currentPlatform();
-    this.appController = registry.put(new AppController(plat), { permanent: true });
+    this.appController = registry.put(new AppController(plat, { servicesLater: opts.composedLater }), { permanent: true });
     this.navigator = new AppNavigator(opts.routes ?? appRoutes, registry);
     this.navigator.onRootBack = () => void plat.nativeChannel.invokeMethod('sendToBackground');
     // A coach-mark tutorial on screen takes the back action first: it closes.

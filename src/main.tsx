@@ -13,6 +13,7 @@ import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSett
 import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
 import { loadChunks, readBootManifest } from './platform/appChunks';
 import { browserPlatform, setPlatform, type Platform } from './platform/platform';
+import { holdRoutesUntilStarted } from './routes';
 import { applyTextScaleClamp, TavrikApp } from './TavrikApp';
 import { installTextLookup } from './ui/AppTranslations';
 import { firstPaintReleased, firstPaintShown } from './ui/firstPaint';
@@ -49,13 +50,15 @@ applyTextScaleClamp(document);
 const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error, info) => platform.crashReporter.recordFrameworkError(error, info.componentStack),
 });
-const app = new TavrikApp({ platform });
+const app = new TavrikApp({ platform, composedLater: true });
+// no screen past the login's first before the start-up that its calls must not overtake
+const routesStarted = holdRoutesUntilStarted();
 
 /** The rest of the app: its chunks fetched (again, after a failure) and its start-up run; a failure is named with a Try again. */
 function startTheRest(): void {
   const run = async () => {
     const { startApp } = await loadChunks({ files: readBootManifest()?.rest ?? [], run: () => import('./startApp') });
-    await startApp({ app, platform });
+    await startApp({ app, platform, started: routesStarted });
   };
   void run().then(
     () => app.showStartFailure(null),

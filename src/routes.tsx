@@ -112,11 +112,32 @@ export async function loadRouteGroups(): Promise<LoadedRouteGroups> {
   return Object.fromEntries(entries) as LoadedRouteGroups;
 }
 
-/** A route of a group: built at once once the group has come, else by a page that loads it first. */
+let started = true;
+let whenStarted: Promise<void> = Promise.resolve();
+
+/**
+ * The app's start-up runs later (its parts come with the route groups, the databases open
+ * meanwhile): until the returned release runs, a route of a group waits for it, since what its
+ * screens do (a sign-up clears the data, a login writes its reply) must not overtake the
+ * start-up's own reads and writes. The start-up's own route does not wait.
+ */
+export function holdRoutesUntilStarted(): () => void {
+  let release: () => void = () => undefined;
+  started = false;
+  whenStarted = new Promise<void>((resolve) => (release = resolve));
+  return () => {
+    started = true;
+    release();
+  };
+}
+
+const startedRoutes = () => whenStarted;
+
+/** A route of a group: built at once once the group has come (and the app has started), else by a page that waits for both. */
 function lazyRoute(g: RouteGroup<RouteGroupModule>, name: string): RouteBuilder<ReactElement> {
   return (args) => {
-    const build = g.builder(name);
-    return build ? build(args) : <LazyRoutePage group={g} name={name} args={args} />;
+    const build = started || name === INITIAL_ROUTE ? g.builder(name) : undefined;
+    return build ? build(args) : <LazyRoutePage group={g} name={name} args={args} started={startedRoutes} />;
   };
 }
 

@@ -25,7 +25,7 @@ import type { TavrikApp } from './TavrikApp';
 
 let composed: LoadedRouteGroups | null = null;
 let opening: Promise<unknown> | null = null;
-let started = false;
+let running = false;
 
 /** Once per page: the registrations and layers that need no open database. */
 function compose(platform: Platform, groups: LoadedRouteGroups): void {
@@ -44,8 +44,9 @@ function compose(platform: Platform, groups: LoadedRouteGroups): void {
 const openElsewhere = (app: TavrikApp) => app.showStartNotice({ title: APP_TITLE, message: t('msgDataOpenElsewhere').replace('?1', APP_NAME) });
 
 /** Resolves once the start-up flow runs; fails when a part could not be loaded or the databases not opened. */
-export async function startApp({ app, platform }: { app: TavrikApp; platform: Platform }): Promise<void> {
-  if (started) return;
+/** `started` is told once the start-up flow has run to the login it takes over (the routes past the login wait for it). */
+export async function startApp({ app, platform, started: tellStarted }: { app: TavrikApp; platform: Platform; started: () => void }): Promise<void> {
+  if (running) return;
   // Databases: the driver, the documents store and the logger's store are picked here.
   if (!opening) {
     const open = openBrowserDatabases({ onHeldElsewhere: () => openElsewhere(app) });
@@ -59,17 +60,27 @@ export async function startApp({ app, platform }: { app: TavrikApp; platform: Pl
   if (!composed) {
     compose(platform, groups);
     composed = groups;
+    // the app-wide controller was made for the login, before the services it starts were registered
+    app.appController.startServices();
   }
   try {
     await opening;
   } catch (e) {
-    if ((e as { code?: unknown })?.code !== 'locked') throw e;
+    const code = (e as { code?: unknown })?.code;
+    if (code === 'unsupported') {
+      // no Try again brings what this browser lacks: it is told what
+      app.showStartNotice({ title: APP_TITLE, message: e instanceof Error ? e.message : String(e) });
+      return;
+    }
+    if (code !== 'locked') throw e;
     // Opens here as soon as the other tab lets go of the data.
     openElsewhere(app);
     void poolReleased().then(() => location.reload());
     return;
   }
-  started = true;
+  running = true;
+  // a notice that another tab held the data goes once this one has it
+  app.showStartNotice(null);
   composeAfterOpen(groups);
   // The shell's files are its own, on the phone: no service worker keeps them.
   if (import.meta.env.VITE_NATIVE_SHELL !== '1') {
@@ -83,6 +94,7 @@ export async function startApp({ app, platform }: { app: TavrikApp; platform: Pl
   }
   startOrderUploads(app.appController, platform.lifecycle);
   app.start(window);
+  void app.navigator.whenAheadTaken().then(tellStarted);
   // Development builds only: the browser tests open routes that no screen leads to (the wallet), or every route.
   if (isDevelopmentBuild())
     Object.assign(window, {

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { appPreloads, bootManifest, PAGE_TEXT_KEYS, restPreloads } from '../vite.firstPaint.ts';
+import { appCss, appPreloads, bootManifest, PAGE_TEXT_KEYS, restPreloads } from '../vite.firstPaint.ts';
 
-type Chunk = { type: 'chunk'; fileName: string; imports: string[]; dynamicImports: string[]; isEntry: boolean; facadeModuleId: string | null };
+type Chunk = {
+  type: 'chunk';
+  fileName: string;
+  imports: string[];
+  dynamicImports: string[];
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  viteMetadata?: { importedCss: Set<string> };
+};
 const chunk = (fileName: string, imports: string[], extra: Partial<Chunk> = {}): Chunk => ({
   type: 'chunk',
   fileName,
@@ -67,5 +75,17 @@ describe("the app's chunks in the order a first visit runs them", () => {
     expect([m.app, m.rest, m.worker, m.wasm]).toEqual([['./assets/main-1.js'], [], './assets/sqliteWorker-2.js', './assets/sqlite3-3.wasm']);
     expect(Object.keys(m.texts).sort()).toEqual(['en', 'id', 'th', 'vi']);
     for (const table of Object.values(m.texts)) expect(Object.keys(table).sort()).toEqual([...PAGE_TEXT_KEYS].sort());
+  });
+
+  it("declares the app's font faces in the page, their addresses the page's own, and nothing that could end its style element", () => {
+    const css = (fileName: string, source: string) => ({ type: 'asset', fileName, source }) as unknown as Chunk;
+    const bundle = bundleOf(
+      chunk('assets/main-1.js', [], { facadeModuleId: '/r/src/main.tsx', viteMetadata: { importedCss: new Set(['assets/a.css', 'assets/b.css']) } }),
+      css('assets/a.css', '@font-face{src:url(./inter-1.woff2)format("woff2"),url("x-2.woff")}'),
+      css('assets/b.css', '@font-face{src:url(/assets/t-3.woff2),url(data:font/woff2;base64,AA)}</style><script>'),
+    );
+    expect(appCss(bundle, './')).toBe(
+      '@font-face{src:url(./assets/inter-1.woff2)format("woff2"),url(./assets/x-2.woff)}@font-face{src:url(/assets/t-3.woff2),url(data:font/woff2;base64,AA)}<\\/style><script>',
+    );
   });
 });

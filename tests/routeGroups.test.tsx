@@ -8,7 +8,7 @@ import type { RouteBuilder } from '../src/foundation/AppNavigator';
 import { LOGIN_MAIN_ROUTE } from '../src/onboarding/loginRoutes';
 import { memoryPlatform } from '../src/platform/platform';
 import { RouteGroup, type RouteGroupModule } from '../src/RouteGroup';
-import { appRoutes, routeGroups } from '../src/routes';
+import { appRoutes, holdRoutesUntilStarted, routeGroups } from '../src/routes';
 import { LazyRoutePage } from '../src/LazyRoutePage';
 import { TavrikApp } from '../src/TavrikApp';
 import { resetUiServices } from '../src/ui/uiServices';
@@ -71,5 +71,16 @@ describe('a route whose group has not come', () => {
     expect(ControllerRegistry.instance.isRegistered(LateController)).toBe(true);
     act(() => void app.navigator.pop());
     expect(ControllerRegistry.instance.isRegistered(LateController)).toBe(false);
+  });
+
+  it('waits, its group loaded, until the app has started, which its screens must not overtake', async () => {
+    await routeGroups.onboarding.load();
+    const started = holdRoutesUntilStarted();
+    const app = new TavrikApp({ platform: memoryPlatform() });
+    render(app.render());
+    act(() => void app.navigator.pushNamed('/TermsScreen'));
+    expect(screen.getByTestId('route-loading')).toBeTruthy();
+    act(started);
+    expect(await screen.findByText((_, el) => el?.getAttribute('data-route') === '/TermsScreen')).toBeTruthy();
   });
 });

@@ -74,7 +74,8 @@ export class LoginController extends AppControllerBase implements LoginReplyTarg
     if (this.logOffMode === LogOffMode.multiLogin || this.logOffMode === LogOffMode.sessionExpired) {
       void showAppAlertSheet({ msgTitle: t('lblSessionExpired'), message: t('msgDownloadFailedUserSessionExpired') });
     }
-    onboardingServices.logAnalyticsEvent('view_login', {});
+    // a first visit's login is up before the analytics are wired: the event waits for them
+    void (routeStack()?.whenAheadTaken() ?? Promise.resolve()).then(() => onboardingServices.logAnalyticsEvent('view_login', {}));
   }
 
   setUserName(text: string): void {

@@ -8,7 +8,7 @@ export interface ViewChunk {
   /** The view, once its chunk has come. */
   loaded(): (() => ReactElement) | null;
   /** Loads it, running `load` again after a pause while it fails. */
-  fetch(): Promise<() => ReactElement>;
+  load(): Promise<() => ReactElement>;
 }
 
 export function viewChunk(name: string, load: () => Promise<() => ReactElement>, pauses?: readonly number[]): ViewChunk {
@@ -16,7 +16,7 @@ export function viewChunk(name: string, load: () => Promise<() => ReactElement>,
   let pending: Promise<() => ReactElement> | null = null;
   return {
     loaded: () => view,
-    fetch: () => {
+    load: () => {
       pending ??= loadChunks({ run: load, pauses }).then(
         (v) => (view = v),
         (e: unknown) => {
@@ -39,7 +39,7 @@ export function LazyView({ chunk, loading }: { chunk: ViewChunk; loading: () => 
   useEffect(() => {
     if (state !== 'loading') return undefined;
     let live = true;
-    void chunk.fetch().then(
+    void chunk.load().then(
       () => live && setState('loaded'),
       () => live && setState('failed'),
     );
