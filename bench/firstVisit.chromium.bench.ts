@@ -6,25 +6,27 @@
  * - A new login on a phone's network: every request of the browser, its service worker's too,
  *   through a proxy on loopback (one shared 1.6 Mbit/s downlink, 150 ms per request), in fresh
  *   on-disk profiles: the drawn login, the app's own login (the first frame a tap answers in),
- *   and, the login walked at once, the home's first block from the tap and from the navigation;
+ *   and, the login walked as it is shown (its keys FIRST_VISIT_TYPING_MS apart), the home's first
+ *   block from the tap and from the navigation;
  *   with the service worker and with it blocked, taking turns, and (FIRST_VISIT_BEFORE=<folder
  *   of another checkout, already built>) that build with its worker in the same rounds.
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { freePortNow } from '../devserver/testing/freePort';
-import { chromiumPath, navigationToFrame, waitForServer, watchFirstFrames } from './chromiumProbe';
+import { chromiumPath, navigationToFrame, serveBuilt, watchFirstFrames } from './chromiumProbe';
 import { median, pairedSlower } from './stats';
 import { startThrottleProxy } from './throttleProxy';
 
 const root = path.resolve(import.meta.dirname, '..');
 const LIGHTHOUSE_RUNS = 3;
 const NETWORK_PAIRS = Number(process.env.FIRST_VISIT_ROUNDS ?? 5);
+/** Between the keys of the user name and the password, as a shop owner types them on a phone (0: at once). */
+const TYPING_MS = Number(process.env.FIRST_VISIT_TYPING_MS ?? 150);
 const DOWNLINK_BITS = 1.6e6;
 const LATENCY_MS = 150;
 const GOALS = { score: 95, fcp: 1200, lcp: 2400, tbt: 200, bytes: 350 * 1024, swRatio: 1.05, appLogin: 3000 };
@@ -94,8 +96,8 @@ interface NetworkRun {
 
 /**
  * One new login on the throttled network, in a fresh profile: the page opened, the login
- * walked as soon as the app's own login answers (its user name and password typed), to the
- * home's first block.
+ * walked as soon as the app's own login answers (its user name and password typed key by
+ * key), to the home's first block.
  */
 async function throttledLogin(base: string, executablePath: string, withServiceWorker: boolean): Promise<NetworkRun> {
   const proxy = await startThrottleProxy({ bitsPerSecond: DOWNLINK_BITS, latencyMs: LATENCY_MS });
@@ -115,9 +117,9 @@ async function throttledLogin(base: string, executablePath: string, withServiceW
     const login = await navigationToFrame(page, 'login', 120_000);
     const bytesToLogin = proxy.bytes();
     await page.getByTestId('login-start').click();
-    await page.getByTestId('login-user-name').fill('outlet.one@tavrik.test');
+    await page.getByTestId('login-user-name').pressSequentially('outlet.one@tavrik.test', { delay: TYPING_MS });
     await page.getByTestId('login-next').click();
-    await page.getByTestId('login-password').fill('sample-one');
+    await page.getByTestId('login-password').pressSequentially('sample-one', { delay: TYPING_MS });
     const bytesAtTap = proxy.bytes();
     const tapAt = (await page.evaluate('performance.now()')) as number;
     await page.getByTestId('login-submit').click();
@@ -128,20 +130,6 @@ async function throttledLogin(base: string, executablePath: string, withServiceW
     await proxy.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
-}
-
-/** Serves the built app of `dir` on a port of its own. */
-async function serve(dir: string): Promise<{ base: string; stop: () => void }> {
-  const port = freePortNow();
-  const server = spawn('npx', ['tsx', 'devserver/start.ts'], {
-    cwd: dir,
-    env: { ...process.env, TAVRIK_SKIP_BUILD: '1', PORT: String(port) },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const base = `http://127.0.0.1:${port}/`;
-  await waitForServer(`${base}__admin/state`);
-  return { base, stop: () => server.pid && process.kill(-server.pid, 'SIGTERM') };
 }
 
 const load = () =>
@@ -160,8 +148,8 @@ export default async function firstVisitBench(): Promise<void> {
   execFileSync('npx', ['tsx', 'devserver/start.ts'], { cwd: root, env: { ...process.env, TAVRIK_BUILD_ONLY: '1' }, stdio: 'ignore' });
   const beforeDir = process.env.FIRST_VISIT_BEFORE;
   if (beforeDir && !fs.existsSync(path.join(beforeDir, 'dist', 'index.html'))) throw new Error(`${beforeDir} has no built dist/`);
-  const after = await serve(root);
-  const before = beforeDir ? await serve(beforeDir) : null;
+  const after = await serveBuilt(root);
+  const before = beforeDir ? await serveBuilt(beforeDir) : null;
   const pad = (s: string) => s.padEnd(44);
   try {
     console.log(`   load average at the start ${load()}`);
@@ -199,7 +187,7 @@ export default async function firstVisitBench(): Promise<void> {
     }
     const tm = (list: NetworkRun[], pick: (r: NetworkRun) => number) => Math.round(median(list.map(pick)));
     console.log(
-      `   a new login through a ${DOWNLINK_BITS / 1e6} Mbit/s, ${LATENCY_MS} ms proxy, fresh profiles, ${NETWORK_PAIRS} rounds, medians (load average ${load()})`,
+      `   a new login through a ${DOWNLINK_BITS / 1e6} Mbit/s, ${LATENCY_MS} ms proxy, fresh profiles, keys ${TYPING_MS} ms apart, ${NETWORK_PAIRS} rounds, medians (load average ${load()})`,
     );
     for (const [name, list] of results) {
       console.log(

@@ -8,13 +8,12 @@
  * FIRST_VISIT_BEFORE=<folder of another checkout, already built> runs its build too, try for
  * try in turns with this one. Firefox is never downloaded: FIREFOX_PATH, else firefox-esr.
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import puppeteer, { type Browser } from 'puppeteer-core';
-import { freePortNow } from '../devserver/testing/freePort';
-import { waitForServer } from './chromiumProbe';
+import { serveBuilt } from './chromiumProbe';
 import { sleep } from './stats';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -31,23 +30,15 @@ function firefoxPath(): string | null {
 interface Variant {
   name: string;
   base: string;
-  server: ReturnType<typeof spawn>;
+  stop: () => void;
   dead: Map<number, number>;
   /** What the page had asked for after the reload, for each dead page (the first few). */
   deadRequests: string[][];
 }
 
 async function startVariant(name: string, dir: string): Promise<Variant> {
-  const port = freePortNow();
-  const server = spawn('npx', ['tsx', 'devserver/start.ts'], {
-    cwd: dir,
-    env: { ...process.env, TAVRIK_SKIP_BUILD: '1', PORT: String(port) },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const base = `http://127.0.0.1:${port}/`;
-  await waitForServer(`${base}__admin/state`);
-  return { name, base, server, dead: new Map(DELAYS.map((d) => [d, 0])), deadRequests: [] };
+  const { base, stop } = await serveBuilt(dir);
+  return { name, base, stop, dead: new Map(DELAYS.map((d) => [d, 0])), deadRequests: [] };
 }
 
 /** One try in a fresh profile: true when the page came up. */
@@ -106,7 +97,7 @@ export default async function firstVisitReloadFirefoxBench(): Promise<void> {
       for (const delay of DELAYS)
         for (const v of variants) if (!(await reloadDuringLoad(executablePath, v, delay))) v.dead.set(delay, (v.dead.get(delay) ?? 0) + 1);
   } finally {
-    for (const v of variants) if (v.server.pid) process.kill(-v.server.pid, 'SIGTERM');
+    for (const v of variants) v.stop();
   }
   const version = execFileSync(executablePath, ['--version'], { encoding: 'utf8' }).trim();
   console.log(`   ${version}, puppeteer-core over WebDriver BiDi, a fresh profile each try, load average ${startLoad} at the start, ${load()} at the end`);

@@ -1,17 +1,8 @@
-/* The way in past the login's first screen: the start-up screen, the login's other screens, passwords, terms and the sign-up. */
+/* The way in past the login's screens: the start-up screen, passwords, terms and the sign-up. */
 import type { ReactElement } from 'react';
 import type { RouteBuilder } from './foundation/AppNavigator';
 import { buildDownloadSyncScreen } from './onboarding/DownloadSyncScreen';
-import { buildLoginPasswordEntryScreen, buildLoginUserEntryScreen } from './onboarding/LoginEntryScreens';
-import {
-  CHANGE_PASSWORD_ROUTE,
-  DOWNLOAD_SYNC_ROUTE,
-  FORGOT_PASSWORD_ROUTE,
-  LOGIN_PASSWORD_ENTRY_ROUTE,
-  LOGIN_USER_ENTRY_ROUTE,
-  TERM_AND_CONDITION_ROUTE,
-  TERMS_ROUTE,
-} from './onboarding/loginRoutes';
+import { CHANGE_PASSWORD_ROUTE, DOWNLOAD_SYNC_ROUTE, FORGOT_PASSWORD_ROUTE, TERM_AND_CONDITION_ROUTE, TERMS_ROUTE } from './onboarding/loginRoutes';
 import { buildChangePasswordScreen, buildForgotPasswordScreen } from './onboarding/PasswordScreens';
 import { registrationRoutes } from './onboarding/registerRegistration';
 import { buildTermAndConditionScreen } from './onboarding/TermAndConditionScreen';
@@ -23,8 +14,6 @@ export { registerStartupFlow } from './onboarding/startupFlow';
 
 export const routes: [string, RouteBuilder<ReactElement>][] = [
   [DOWNLOAD_SYNC_ROUTE, buildDownloadSyncScreen],
-  [LOGIN_USER_ENTRY_ROUTE, buildLoginUserEntryScreen],
-  [LOGIN_PASSWORD_ENTRY_ROUTE, buildLoginPasswordEntryScreen],
   [CHANGE_PASSWORD_ROUTE, buildChangePasswordScreen],
   [FORGOT_PASSWORD_ROUTE, buildForgotPasswordScreen],
   [TERM_AND_CONDITION_ROUTE, buildTermAndConditionScreen],

@@ -3,7 +3,8 @@ import { APP_TITLE } from './foundation/buildSettings';
 import type { RouteBuilder } from './foundation/AppNavigator';
 import { LazyRoutePage } from './LazyRoutePage';
 import { buildLoginMain } from './onboarding/LoginMain';
-import { DOWNLOAD_SYNC_ROUTE, LOGIN_MAIN_ROUTE } from './onboarding/loginRoutes';
+import { buildLoginPasswordEntryScreen, buildLoginUserEntryScreen } from './onboarding/LoginEntryScreens';
+import { DOWNLOAD_SYNC_ROUTE, LOGIN_MAIN_ROUTE, LOGIN_PASSWORD_ENTRY_ROUTE, LOGIN_USER_ENTRY_ROUTE } from './onboarding/loginRoutes';
 import { readBootManifest } from './platform/appChunks';
 import { RouteGroup, type RouteGroupModule } from './RouteGroup';
 
@@ -43,15 +44,14 @@ const group = <M extends RouteGroupModule>(name: string, names: readonly string[
 /**
  * The app's routes past the login, one chunk per group, each module with the builders of the
  * names listed here (a test holds the two lists together) and the registrations of its part.
- * The login alone is in the app's own chunk: a first visit draws it before the rest has come.
+ * The login's three screens alone are in the app's own chunk: a first visit draws them before
+ * the rest has come (its requests wait for the rest and the start-up, `loginRequests`).
  */
 export const routeGroups = {
   onboarding: group(
     'onboarding',
     [
       DOWNLOAD_SYNC_ROUTE,
-      '/LoginUserEntry',
-      '/LoginPasswordEntry',
       '/ChangePasswordScreen',
       '/ForgotPasswordScreen',
       '/TermAndConditionScreen',
@@ -147,5 +147,7 @@ function lazyRoute(g: RouteGroup<RouteGroupModule>, name: string): RouteBuilder<
  */
 export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
   [LOGIN_MAIN_ROUTE, buildLoginMain],
+  [LOGIN_USER_ENTRY_ROUTE, buildLoginUserEntryScreen],
+  [LOGIN_PASSWORD_ENTRY_ROUTE, buildLoginPasswordEntryScreen],
   ...Object.values(routeGroups).flatMap((g) => g.names.map((name): [string, RouteBuilder<ReactElement>] => [name, lazyRoute(g, name)])),
 ]);

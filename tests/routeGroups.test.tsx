@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppControllerBase, ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { AppMain } from '../src/foundation/AppMain';
 import type { RouteBuilder } from '../src/foundation/AppNavigator';
-import { LOGIN_MAIN_ROUTE } from '../src/onboarding/loginRoutes';
+import { LOGIN_MAIN_ROUTE, LOGIN_PASSWORD_ENTRY_ROUTE, LOGIN_USER_ENTRY_ROUTE } from '../src/onboarding/loginRoutes';
 import { memoryPlatform } from '../src/platform/platform';
 import { RouteGroup, type RouteGroupModule } from '../src/RouteGroup';
 import { appRoutes, holdRoutesUntilStarted, routeGroups } from '../src/routes';
@@ -14,10 +14,10 @@ import { TavrikApp } from '../src/TavrikApp';
 import { resetUiServices } from '../src/ui/uiServices';
 
 describe('the route groups', () => {
-  it("build exactly the routes the table names for them, each name in one group, the login's first screen in none", async () => {
+  it("build exactly the routes the table names for them, each name in one group, the login's screens in none", async () => {
     const named = Object.values(routeGroups).flatMap((g) => g.names);
     expect(new Set(named).size).toBe(named.length);
-    expect([...appRoutes.keys()].sort()).toEqual([LOGIN_MAIN_ROUTE, ...named].sort());
+    expect([...appRoutes.keys()].sort()).toEqual([LOGIN_MAIN_ROUTE, LOGIN_USER_ENTRY_ROUTE, LOGIN_PASSWORD_ENTRY_ROUTE, ...named].sort());
     for (const g of Object.values(routeGroups)) {
       const m = await g.load();
       expect(m.routes.map(([name]) => name).sort(), g.name).toEqual([...g.names].sort());

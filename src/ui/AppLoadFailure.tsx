@@ -1,36 +1,14 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { AppButton } from './AppButton';
-import { AppIcon, AppIcons } from './AppIcons';
 import { AppStyles } from './AppStyles';
-import { cssColor } from './colorUtils';
-import { textCss } from './appTextStyle';
-import { usePalette } from './palette';
-import { screenStyles } from './screenStyles';
+import { StartupNotice } from './StartupNotice';
 import { t } from './text';
 
-/** The page's first script finds the notice's texts and button by these (it fills them in before the app's code is there). */
-export const LOAD_TEXT_ATTR = 'data-text';
+/** The page's first script finds the notice's button by this (it wires it before the app's code is there). */
 export const LOAD_RETRY_ATTR = 'data-load-retry';
 
-const useStyles = screenStyles(({ c, s }) => ({
-  root: {
-    minHeight: 'var(--screen-height, 100dvh)',
-    boxSizing: 'border-box',
-    padding: 32,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 24,
-    textAlign: 'center',
-    backgroundColor: cssColor(c.bodyBg),
-  },
-  icon: { width: 88, height: 88, borderRadius: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(c.altButtonBg) },
-  text: { ...textCss(s.bodySubTitle15w500), margin: 0, maxWidth: 320 },
-  button: { width: '100%', maxWidth: 320 },
-  busy: { marginLeft: 10, color: 'inherit', verticalAlign: 'middle' },
-}));
+const BUSY = { marginLeft: 10, color: 'inherit', verticalAlign: 'middle' } as const;
 
 /**
  * The app, or a part of it, could not be loaded: the message and a Try again that loads it
@@ -38,27 +16,22 @@ const useStyles = screenStyles(({ c, s }) => ({
  * first script, which shows it when the app's own code did not come.
  */
 export const AppLoadFailure = observer(function AppLoadFailure({ onRetry, busy = false }: { onRetry?: () => void; busy?: boolean }) {
-  const c = usePalette();
-  const st = useStyles();
   return (
-    <main role="alert" data-testid="load-failure" style={st.root}>
-      <div style={st.icon}>
-        <AppIcon icon={AppIcons.error} size={44} color={c.positiveBtnBg} />
-      </div>
-      <p style={st.text} {...{ [LOAD_TEXT_ATTR]: 'msgAppLoadFailed' }}>
-        {t('msgAppLoadFailed')}
-      </p>
-      <div style={st.button}>
+    <StartupNotice
+      testId="load-failure"
+      message={t('msgAppLoadFailed')}
+      messageKey="msgAppLoadFailed"
+      action={
         <AppButton
           buttonStyle={AppStyles.instance.positiveBtnStyle}
           onClick={busy ? undefined : onRetry}
           testId="load-retry"
           dataAttributes={{ [LOAD_RETRY_ATTR]: '' }}
         >
-          <span {...{ [LOAD_TEXT_ATTR]: 'lblTryAgain' }}>{t('lblTryAgain')}</span>
-          {busy ? <CircularProgress size={16} thickness={5} sx={st.busy} /> : null}
+          <span data-text="lblTryAgain">{t('lblTryAgain')}</span>
+          {busy ? <CircularProgress size={16} thickness={5} sx={BUSY} /> : null}
         </AppButton>
-      </div>
-    </main>
+      }
+    />
   );
 });
