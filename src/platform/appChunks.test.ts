@@ -43,6 +43,13 @@ describe('loading chunks', () => {
     expect(asked).toHaveLength(3);
   });
 
+  it('fetches a chunk once for the loads that ask for it at the same time', async () => {
+    const asked = network({});
+    const run = async () => undefined;
+    await Promise.all([loadChunks({ files: ['/a.js', '/b.js'], run }), loadChunks({ files: ['/b.js', '/c.js'], run })]);
+    expect(asked.sort()).toEqual(['/a.js', '/b.js', '/c.js']);
+  });
+
   it.each([
     ['a chunk that never comes', { '/a.js': 99 }, ['/a.js'], 'Failed to fetch'],
     ['a chunk that is not there', {}, ['/missing.js'], '404'],

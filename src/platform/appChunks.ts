@@ -59,16 +59,22 @@ export function readBootManifest(doc: Document | undefined = typeof document ===
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** Chunks fetched whole in this page: the browser's cache holds them. */
-const fetched = new Set<string>();
+/** Chunks fetched whole in this page (the browser's cache holds them), or on their way, shared by the loads that ask. */
+const fetched = new Map<string, Promise<void>>();
 
-async function fetchWhole(url: string): Promise<void> {
-  if (fetched.has(url)) return;
-  // the module loader's own request: same origin, credentials as for `crossorigin=""`
-  const res = await fetch(url, { credentials: 'same-origin' });
-  if (!res.ok) throw new Error(`${url} answered ${res.status}`);
-  await res.arrayBuffer();
-  fetched.add(url);
+function fetchWhole(url: string): Promise<void> {
+  let whole = fetched.get(url);
+  if (!whole) {
+    // the module loader's own request: same origin, credentials as for `crossorigin=""`
+    whole = fetch(url, { credentials: 'same-origin' }).then(async (res) => {
+      if (!res.ok) throw new Error(`${url} answered ${res.status}`);
+      await res.arrayBuffer();
+    });
+    fetched.set(url, whole);
+    // a failed fetch is asked for again by the next try
+    whole.catch(() => fetched.delete(url));
+  }
+  return whole;
 }
 
 /** A returning start's page preloads every chunk of the app from its first script (it marks the page "data-started"). */
