@@ -7,7 +7,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 // The installed app's name, as src/foundation/editionName.ts reads it for the app.
 import edition from './src/platform/edition.json' with { type: 'json' };
-import { firstPaint, firstScreenFiles } from './vite.firstPaint.ts';
+import { APP_MODULE, firstPaint, firstScreenFiles } from './vite.firstPaint.ts';
 
 /** The page's title is the edition's before the app has started too (the app sets the same). */
 function editionTitle(): Plugin {
@@ -17,23 +17,47 @@ function editionTitle(): Plugin {
   };
 }
 
-type ModuleInfoOf = (id: string) => { importers: readonly string[]; importedIds: readonly string[] } | null;
+type ModuleInfoOf = (id: string) => { importers: readonly string[]; importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+
+const isLibrary = (id: string) => id.includes('/node_modules/');
 
 /**
- * Whether module `id` is loaded by the module whose path ends with `root` and what it imports
- * without a dynamic import, as far as `known` (one map per root) remembers.
+ * Whether module `id` is loaded by one of the modules `roots` and what they import without a
+ * dynamic import, as far as `known` remembers.
  */
-function loadedBy(root: string, id: string, info: ModuleInfoOf, known: Map<string, boolean>): boolean {
+function loadedBy(roots: ReadonlySet<string>, id: string, info: ModuleInfoOf, known: Map<string, boolean>): boolean {
   const seen = known.get(id);
   if (seen !== undefined) return seen;
-  known.set(id, false); // an import cycle reaches the root, if at all, by another importer
-  const yes = id.endsWith(root) || (info(id)?.importers ?? []).some((i) => loadedBy(root, i, info, known));
+  known.set(id, false); // an import cycle reaches a root, if at all, by another importer
+  const yes = roots.has(id) || (info(id)?.importers ?? []).some((i) => loadedBy(roots, i, info, known));
   known.set(id, yes);
   return yes;
 }
 
-const appModules = new Map<string, boolean>();
-const entryModules = new Map<string, boolean>();
+const partModules = new Map<string, boolean>();
+let appParts: Set<string> | null = null;
+
+/**
+ * The app's module (src/main.tsx) and its own parts that it imports when it needs them (the
+ * route groups, the start-up): the modules of the app's code, not of a library, that a module
+ * the app loads imports dynamically. A screen's heavy part (the PDF viewer) is imported by one
+ * of those parts, not by the app, and is none.
+ */
+function appPartsOf(appId: string, info: ModuleInfoOf): Set<string> {
+  if (appParts) return appParts;
+  const loaded = new Set<string>();
+  const stack = [appId];
+  while (stack.length > 0) {
+    const id = stack.pop() as string;
+    if (loaded.has(id)) continue;
+    loaded.add(id);
+    stack.push(...(info(id)?.importedIds ?? []));
+  }
+  appParts = new Set([appId]);
+  for (const id of loaded) if (!isLibrary(id)) for (const d of info(id)?.dynamicallyImportedIds ?? []) if (!isLibrary(d)) appParts.add(d);
+  return appParts;
+}
+
 /** The app's one import of React's DOM renderer. */
 const REACT_DOM_BRIDGE = '/src/ui/reactDomClient.ts';
 
@@ -78,17 +102,17 @@ export const baseConfig = defineConfig({
       // (tavrik-compress-build) and the page's own HTML step take most of it, as they should.
       checks: { bundlerTimings: false },
       output: {
-        // The libraries the app's chunk (src/main.tsx) loads go in chunks beside it, one a library:
-        // the page fetches and parses its chunks side by side, and a first visit runs each in
-        // a task of its own (src/ui/firstPaint.ts), so that no one long task holds the page's
-        // thread. A library only a lazy screen uses stays with it, and one the page's entry
-        // (src/boot.ts) loads stays out, so the entry starts the database Worker as soon as it
-        // comes. The app's bridge to React's DOM renderer goes in the renderer's chunk: the
-        // renderer's module runs where it is first imported.
+        // The libraries the app (src/main.tsx) and its parts load go in chunks of their own, one a
+        // library: the page fetches and parses its chunks side by side, and a first visit runs each
+        // in a task of its own (src/ui/firstPaint.ts), so that no one long task holds the page's
+        // thread. A library only a screen's heavy part uses (the PDF viewer's) stays with it. The
+        // app's bridge to React's DOM renderer goes in the renderer's chunk: the renderer's module
+        // runs where it is first imported.
         manualChunks(id, { getModuleInfo }) {
           if (id.endsWith(REACT_DOM_BRIDGE)) return libraryOf(getModuleInfo(id)?.importedIds[0] ?? '');
-          if (!id.includes('/node_modules/') || loadedBy('/src/boot.ts', id, getModuleInfo, entryModules)) return undefined;
-          return loadedBy('/src/main.tsx', id, getModuleInfo, appModules) ? libraryChunk(id, getModuleInfo) : undefined;
+          if (!isLibrary(id)) return undefined;
+          const parts = appPartsOf(path.join(import.meta.dirname, APP_MODULE), getModuleInfo);
+          return loadedBy(parts, id, getModuleInfo, partModules) ? libraryChunk(id, getModuleInfo) : undefined;
         },
       },
     },

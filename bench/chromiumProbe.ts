@@ -85,6 +85,25 @@ export async function withProbePage<T>(fn: (page: Page) => Promise<T>): Promise<
   });
 }
 
+/** Serves the built app of the checkout `dir` (its dist/, with its stand-in) on a free port; `stop` ends it. */
+export async function serveBuilt(dir: string, env: Record<string, string> = {}): Promise<{ base: string; stop: () => void }> {
+  const port = freePortNow();
+  const server = spawn('npx', ['tsx', 'devserver/start.ts'], {
+    cwd: dir,
+    env: { ...process.env, ...env, TAVRIK_SKIP_BUILD: '1', PORT: String(port) },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const base = `http://127.0.0.1:${port}/`;
+  await waitForServer(`${base}__admin/state`);
+  return {
+    base,
+    stop: () => {
+      if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    },
+  };
+}
+
 /** Resolves once `url` answers 200, polling while a server starts. */
 export async function waitForServer(url: string): Promise<void> {
   for (let i = 0; i < 240; i++) {

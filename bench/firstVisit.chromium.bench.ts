@@ -3,29 +3,33 @@
  * - Lighthouse 12, mobile preset (simulated slow 4G, 4x CPU slow-down), 3 runs, medians:
  *   performance score, first and largest contentful paint, total blocking time, and the bytes
  *   transferred before the first screen (the requests done by the observed first paint).
- * - The first download of a new login on a phone's network: every request of the browser,
- *   its service worker's too, through a proxy on loopback (one shared 1.6 Mbit/s downlink,
- *   150 ms per request), from the login tap to the home's first block, with the service
- *   worker and with it blocked, taking turns in fresh on-disk profiles.
+ * - A new login on a phone's network: every request of the browser, its service worker's too,
+ *   through a proxy on loopback (one shared 1.6 Mbit/s downlink, 150 ms per request), in fresh
+ *   on-disk profiles: the drawn login, the app's own login (the first frame a tap answers in),
+ *   and, the login walked as it is shown (its keys FIRST_VISIT_TYPING_MS apart), the home's first
+ *   block from the tap and from the navigation;
+ *   with the service worker and with it blocked, taking turns, and (FIRST_VISIT_BEFORE=<folder
+ *   of another checkout, already built>) that build with its worker in the same rounds.
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { freePortNow } from '../devserver/testing/freePort';
-import { chromiumPath, waitForServer } from './chromiumProbe';
+import { chromiumPath, navigationToFrame, serveBuilt, watchFirstFrames } from './chromiumProbe';
 import { median, pairedSlower } from './stats';
 import { startThrottleProxy } from './throttleProxy';
 
 const root = path.resolve(import.meta.dirname, '..');
 const LIGHTHOUSE_RUNS = 3;
-const NETWORK_PAIRS = 3;
+const NETWORK_PAIRS = Number(process.env.FIRST_VISIT_ROUNDS ?? 5);
+/** Between the keys of the user name and the password, as a shop owner types them on a phone (0: at once). */
+const TYPING_MS = Number(process.env.FIRST_VISIT_TYPING_MS ?? 150);
 const DOWNLINK_BITS = 1.6e6;
 const LATENCY_MS = 150;
-const GOALS = { score: 90, fcp: 1200, lcp: 2400, tbt: 200, bytes: 350 * 1024, swRatio: 1.05 };
+const GOALS = { score: 95, fcp: 1200, lcp: 2400, tbt: 200, bytes: 350 * 1024, swRatio: 1.05, appLogin: 3000 };
 
 type LighthouseRun = {
   score: number;
@@ -71,12 +75,31 @@ async function lighthouseRun(url: string, chromePath: string): Promise<Lighthous
   }
 }
 
-/** One new login on the throttled network, in a fresh profile: the login screen, then the tap to the home's first block. */
-async function throttledLogin(
-  base: string,
-  executablePath: string,
-  withServiceWorker: boolean,
-): Promise<{ login: number; loginReady: number; toHome: number; bytes: number }> {
+/** What the page draws on a first visit, watched frame by frame in the page (`watchFirstFrames`). */
+const SHOWN = {
+  drawn: '#first-paint main, main[data-route="/LoginMain"]',
+  login: '#root main[data-route="/LoginMain"]',
+  home: 'main[data-route="/MainTabViewScreen"] [data-testid="home-block"]',
+};
+
+interface NetworkRun {
+  /** From navigation start to the end of the first frame with the drawn login, the app's own login, the home's first block. */
+  drawn: number;
+  login: number;
+  home: number;
+  /** From the login's tap to the home's first block. */
+  toHome: number;
+  /** Through the proxy before the app's own login was up, and after the tap. */
+  bytesToLogin: number;
+  bytesAfterTap: number;
+}
+
+/**
+ * One new login on the throttled network, in a fresh profile: the page opened, the login
+ * walked as soon as the app's own login answers (its user name and password typed key by
+ * key), to the home's first block.
+ */
+async function throttledLogin(base: string, executablePath: string, withServiceWorker: boolean): Promise<NetworkRun> {
   const proxy = await startThrottleProxy({ bitsPerSecond: DOWNLINK_BITS, latencyMs: LATENCY_MS });
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-first-visit-'));
   const context = await chromium.launchPersistentContext(dir, {
@@ -88,21 +111,20 @@ async function throttledLogin(
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    const t0 = Date.now();
-    await page.goto(base);
-    await page.locator('main[data-first-paint-route="/LoginMain"], main[data-route="/LoginMain"]').first().waitFor({ timeout: 120_000 });
-    const login = Date.now() - t0;
-    await page.locator('#root main[data-route="/LoginMain"]').waitFor({ timeout: 120_000 });
-    const loginReady = Date.now() - t0;
+    await watchFirstFrames(page, SHOWN);
+    await page.goto(base, { waitUntil: 'commit' });
+    const drawn = await navigationToFrame(page, 'drawn', 120_000);
+    const login = await navigationToFrame(page, 'login', 120_000);
+    const bytesToLogin = proxy.bytes();
     await page.getByTestId('login-start').click();
-    await page.getByTestId('login-user-name').fill('outlet.one@tavrik.test');
+    await page.getByTestId('login-user-name').pressSequentially('outlet.one@tavrik.test', { delay: TYPING_MS });
     await page.getByTestId('login-next').click();
-    await page.getByTestId('login-password').fill('sample-one');
-    const start = Date.now();
+    await page.getByTestId('login-password').pressSequentially('sample-one', { delay: TYPING_MS });
     const bytesAtTap = proxy.bytes();
+    const tapAt = (await page.evaluate('performance.now()')) as number;
     await page.getByTestId('login-submit').click();
-    await page.locator('main[data-route="/MainTabViewScreen"] [data-testid="home-block"]').first().waitFor({ timeout: 300_000 });
-    return { login, loginReady, toHome: Date.now() - start, bytes: proxy.bytes() - bytesAtTap };
+    const home = await navigationToFrame(page, 'home', 300_000);
+    return { drawn, login, home, toHome: home - tapAt, bytesToLogin, bytesAfterTap: proxy.bytes() - bytesAtTap };
   } finally {
     await context.close();
     await proxy.close();
@@ -124,21 +146,16 @@ export default async function firstVisitBench(): Promise<void> {
     return;
   }
   execFileSync('npx', ['tsx', 'devserver/start.ts'], { cwd: root, env: { ...process.env, TAVRIK_BUILD_ONLY: '1' }, stdio: 'ignore' });
-  const port = freePortNow();
-  const server = spawn('npx', ['tsx', 'devserver/start.ts'], {
-    cwd: root,
-    env: { ...process.env, TAVRIK_SKIP_BUILD: '1', PORT: String(port) },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const base = `http://127.0.0.1:${port}/`;
+  const beforeDir = process.env.FIRST_VISIT_BEFORE;
+  if (beforeDir && !fs.existsSync(path.join(beforeDir, 'dist', 'index.html'))) throw new Error(`${beforeDir} has no built dist/`);
+  const after = await serveBuilt(root);
+  const before = beforeDir ? await serveBuilt(beforeDir) : null;
+  const pad = (s: string) => s.padEnd(44);
   try {
-    await waitForServer(`${base}__admin/state`);
     console.log(`   load average at the start ${load()}`);
     const runs: LighthouseRun[] = [];
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(base, executablePath));
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(after.base, executablePath));
     const m = (pick: (r: LighthouseRun) => number) => median(runs.map(pick));
-    const pad = (s: string) => s.padEnd(44);
     console.log(`   Lighthouse 12, mobile preset, medians of ${LIGHTHOUSE_RUNS} runs (load average ${load()})`);
     console.log(
       `   ${pad('performance')} ${m((r) => r.score)}  (runs ${runs.map((r) => r.score).join(', ')}; goal >= ${GOALS.score}: ${verdict(m((r) => r.score) >= GOALS.score)})`,
@@ -156,34 +173,54 @@ export default async function firstVisitBench(): Promise<void> {
     console.log(`     main thread: ${runs[0].mainThread.map(([k, v]) => `${k} ${Math.round(v)} ms`).join(', ')}`);
     console.log(`     long tasks: ${runs[0].longTasks.map(([k, v]) => `${k} ${Math.round(v)} ms`).join(', ') || 'none'}`);
 
-    const withSw: Awaited<ReturnType<typeof throttledLogin>>[] = [];
-    const without: Awaited<ReturnType<typeof throttledLogin>>[] = [];
+    // Rounds of: this build with its service worker, without it, and (FIRST_VISIT_BEFORE) the
+    // other build with its worker; each round in another order, so that none always meets the machine first.
+    const cases: [string, string, boolean][] = [
+      ['with the service worker', after.base, true],
+      ['service worker blocked', after.base, false],
+      ...(before ? ([['before, with its service worker', before.base, true]] as [string, string, boolean][]) : []),
+    ];
+    const results = new Map<string, NetworkRun[]>(cases.map(([name]) => [name, []]));
     for (let i = 0; i < NETWORK_PAIRS; i++) {
-      // each pair starts with the other case, so that neither always meets the machine first
-      const order = i % 2 === 0 ? [true, false] : [false, true];
-      for (const sw of order) (sw ? withSw : without).push(await throttledLogin(base, executablePath, sw));
+      const order = cases.map((_, k) => cases[(k + i) % cases.length]);
+      for (const [name, base, sw] of order) results.get(name)?.push(await throttledLogin(base, executablePath, sw));
     }
-    const tm = (list: typeof withSw, pick: (r: (typeof withSw)[number]) => number) => Math.round(median(list.map(pick)));
+    const tm = (list: NetworkRun[], pick: (r: NetworkRun) => number) => Math.round(median(list.map(pick)));
+    console.log(
+      `   a new login through a ${DOWNLINK_BITS / 1e6} Mbit/s, ${LATENCY_MS} ms proxy, fresh profiles, keys ${TYPING_MS} ms apart, ${NETWORK_PAIRS} rounds, medians (load average ${load()})`,
+    );
+    for (const [name, list] of results) {
+      console.log(
+        `   ${pad(name)} drawn ${tm(list, (r) => r.drawn)} ms, app's login ${tm(list, (r) => r.login)} ms (runs ${list.map((r) => Math.round(r.login)).join(', ')}, ${Math.round(tm(list, (r) => r.bytesToLogin) / 1024)} KB), home ${tm(list, (r) => r.home)} ms, tap to home ${tm(list, (r) => r.toHome)} ms (runs ${list.map((r) => Math.round(r.toHome)).join(', ')}), ${Math.round(tm(list, (r) => r.bytesAfterTap) / 1024)} KB after the tap`,
+      );
+    }
+    const withSw = results.get(cases[0][0]) ?? [];
+    const without = results.get(cases[1][0]) ?? [];
+    const login = tm(withSw, (r) => r.login);
+    console.log(`   ${pad("the app's own login, first visit")} ${login} ms  (goal <= ${GOALS.appLogin} ms: ${verdict(login <= GOALS.appLogin)})`);
     const ratio = tm(withSw, (r) => r.toHome) / tm(without, (r) => r.toHome);
     const sign = pairedSlower(
       without.map((r) => r.toHome),
       withSw.map((r) => r.toHome),
     );
     console.log(
-      `   first download of a new login through a ${DOWNLINK_BITS / 1e6} Mbit/s, ${LATENCY_MS} ms proxy, fresh profiles, ${NETWORK_PAIRS} pairs (load average ${load()})`,
+      `   ${pad('tap to home, with / without the worker')} ${ratio.toFixed(3)}x  (slower in ${sign.slowerPairs} of ${sign.pairs} pairs; goal <= ${GOALS.swRatio}x: ${verdict(ratio <= GOALS.swRatio)})`,
     );
-    for (const [name, list] of [
-      ['with the service worker', withSw],
-      ['service worker blocked', without],
-    ] as const) {
-      console.log(
-        `   ${pad(name)} login drawn ${tm(list, (r) => r.login)} ms, app's login ${tm(list, (r) => r.loginReady)} ms, tap to home ${tm(list, (r) => r.toHome)} ms (runs ${list.map((r) => r.toHome).join(', ')}), ${Math.round(tm(list, (r) => r.bytes) / 1024)} KB after the tap`,
-      );
+    const old = results.get('before, with its service worker');
+    if (old) {
+      for (const [what, pick] of [
+        ['tap to home', (r: NetworkRun) => r.toHome],
+        ['navigation to home', (r: NetworkRun) => r.home],
+      ] as const) {
+        const paired = pairedSlower(old.map(pick), withSw.map(pick));
+        const r = tm(withSw, pick) / tm(old, pick);
+        console.log(
+          `   ${pad(`${what}, this build / before`)} ${r.toFixed(3)}x  (slower in ${paired.slowerPairs} of ${paired.pairs} pairs, p ${paired.p.toFixed(2)}; goal no slower: ${verdict(!paired.slower)})`,
+        );
+      }
     }
-    console.log(
-      `   ${pad('tap to home, with / without')} ${ratio.toFixed(3)}x  (slower in ${sign.slowerPairs} of ${sign.pairs} pairs; goal <= ${GOALS.swRatio}x: ${verdict(ratio <= GOALS.swRatio)})`,
-    );
   } finally {
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    after.stop();
+    before?.stop();
   }
 }

@@ -1,21 +1,40 @@
 /*
- * The page's entry: starts the database Worker, and with it the download and compile of
- * SQLite's WebAssembly module and the opening of the pool, then runs the app, whose code
- * the page already fetches beside this file. The composition root's driver adopts the
- * Worker. A static import would start it only once the whole app is fetched and compiled.
- * A first visit shows the login drawn at build time first: the Worker and the app's code
- * are fetched once it is on screen, so that they do not compete with it for the network.
+ * The page's first script. The build puts it in the page itself, built apart from the app, so
+ * that it is never fetched (and cannot fail to be): it imports the app's chunks by the addresses
+ * the page lists (`BootManifest`), each fetched, and fetched again when that fails, before it
+ * runs; a load that still fails is named on the page with a Try again.
+ *
+ * A returning start starts the database Worker at once, and with it the download and compile of
+ * SQLite's WebAssembly module and the opening of the pool, while the app's chunks (preloaded by
+ * the page) come. A first visit shows the login drawn at build time first: the app's chunks are
+ * fetched once it is on screen, and the app starts the Worker once its own login is up, so that
+ * neither competes with the login for the network.
  */
-import { startEarlyWorker } from './database/driver/BrowserSqlDriver';
-import { afterFirstPaint, firstPaintShown, rememberTapsOnFirstPaint, runAppInTurns } from './ui/firstPaint';
+import { startEarlyWorkerFrom } from './database/driver/earlyWorker';
+import { type BootManifest, loadChunks, readBootManifest } from './platform/appChunks';
+import { afterFirstPaint, firstPaintShown, rememberTapsOnFirstPaint, runAppInTurns, showLoadFailure } from './ui/firstPaint';
 
-if (firstPaintShown()) {
-  rememberTapsOnFirstPaint();
-  void afterFirstPaint().then(() => {
-    startEarlyWorker();
-    return runAppInTurns(() => import('./main'));
-  });
+function startApp(manifest: BootManifest, firstVisit: boolean): Promise<void> {
+  const [app] = manifest.app;
+  const importApp = () => import(/* @vite-ignore */ app);
+  // A returning start's chunks are preloaded by the page already: only a failed import fetches them first.
+  const load = () =>
+    loadChunks({
+      files: manifest.app,
+      fetchFirst: firstVisit,
+      run: () => (firstVisit ? runAppInTurns(manifest.app, importApp) : importApp().then(() => undefined)),
+    });
+  return load().catch(() => showLoadFailure(manifest.texts, load));
+}
+
+const manifest = readBootManifest();
+if (!manifest) {
+  // the development server's page: its modules come from the server as they are asked for
+  if (import.meta.env.DEV) void import('./main');
+} else if (firstPaintShown()) {
+  rememberTapsOnFirstPaint(manifest.texts);
+  void afterFirstPaint().then(() => startApp(manifest, true));
 } else {
-  startEarlyWorker();
-  void import('./main');
+  if (manifest.worker) startEarlyWorkerFrom({ worker: manifest.worker, wasm: manifest.wasm });
+  void startApp(manifest, false);
 }

@@ -6,28 +6,57 @@ import { AppMain } from './foundation/AppMain';
 import { ZimraLog } from './foundation/ZimraLog';
 import { setDocumentsStore } from './platform/FileStore';
 import { OpfsFileStore } from './platform/OpfsFileStore';
+import { RETRY_PAUSES_MS } from './platform/appChunks';
+
+/** Failures a new Worker may not meet again (its script or SQLite's module did not come, say). */
+const retriable = (e: unknown) => !['locked', 'unsupported'].includes(String((e as { code?: unknown })?.code));
+
+/**
+ * A Worker that holds the pool: one that fails to start (its script or SQLite's module lost on the
+ * way) is ended and another started after a pause, as the app's chunks are fetched again.
+ */
+async function readyDriver(pauses: readonly number[]): Promise<BrowserSqlDriver> {
+  for (let attempt = 0; ; attempt++) {
+    const driver = new BrowserSqlDriver();
+    // rows logged meanwhile wait for this driver's store
+    AppDBAdapter.configure(driver);
+    LogsDBAdapter.configure(driver);
+    ZimraLog.setStore(LogsDBAdapter.instance);
+    try {
+      await driver.ready();
+      return driver;
+    } catch (e) {
+      driver.terminate();
+      if (!retriable(e) || attempt >= pauses.length) throw e;
+      ZimraLog.logWrite({ logData: `database worker try ${attempt + 1} failed, trying again`, module: 'openBrowserDatabases', subModule: 'readyDriver' });
+      await new Promise((r) => setTimeout(r, pauses[attempt]));
+    }
+  }
+}
+
+let pageListeners = false;
 
 /**
  * Picks the browser's database driver and documents store for the adapters and the
  * logger, and opens both databases, so that a pool held by another tab is reported
- * before the app renders (the promise then fails with code "locked").
+ * before the app renders (the promise then fails with code "locked"). Called again after a
+ * failure, it starts anew.
  */
-export async function openBrowserDatabases(opts: { onHeldElsewhere?: () => void } = {}): Promise<BrowserSqlDriver> {
-  const driver = new BrowserSqlDriver();
+export async function openBrowserDatabases(opts: { onHeldElsewhere?: () => void; pauses?: readonly number[] } = {}): Promise<BrowserSqlDriver> {
   let ready = false;
   void tellWhenHeldElsewhere(opts.onHeldElsewhere, () => ready);
-  AppDBAdapter.configure(driver);
-  LogsDBAdapter.configure(driver);
-  ZimraLog.setStore(LogsDBAdapter.instance);
-  // Waiting log rows are written before the page may be frozen or closed.
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') void ZimraLog.flush();
-  });
-  window.addEventListener('pagehide', () => void ZimraLog.flush());
+  if (!pageListeners) {
+    pageListeners = true;
+    // Waiting log rows are written before the page may be frozen or closed.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') void ZimraLog.flush();
+    });
+    window.addEventListener('pagehide', () => void ZimraLog.flush());
+  }
   const documents = new OpfsFileStore();
   setDocumentsStore(documents);
   AppMain.instance.documentsPath = documents.root;
-  await driver.ready();
+  const driver = await readyDriver(opts.pauses ?? RETRY_PAUSES_MS);
   ready = true;
   performance.mark('tavrik:worker-ready');
   await Promise.all([AppDBAdapter.instance.getDataBase(), LogsDBAdapter.instance.getDataBase()]);

@@ -1,42 +1,16 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { APP_TITLE } from './foundation/buildSettings';
 import type { RouteBuilder } from './foundation/AppNavigator';
-import { buildLoginPasswordEntryScreen, buildLoginUserEntryScreen } from './onboarding/LoginEntryScreens';
+import { LazyRoutePage } from './LazyRoutePage';
 import { buildLoginMain } from './onboarding/LoginMain';
-import {
-  CHANGE_PASSWORD_ROUTE,
-  DOWNLOAD_SYNC_ROUTE,
-  FORGOT_PASSWORD_ROUTE,
-  LOGIN_MAIN_ROUTE,
-  LOGIN_PASSWORD_ENTRY_ROUTE,
-  LOGIN_USER_ENTRY_ROUTE,
-  TERM_AND_CONDITION_ROUTE,
-  TERMS_ROUTE,
-} from './onboarding/loginRoutes';
-import { buildDownloadSyncScreen } from './onboarding/DownloadSyncScreen';
-import { buildChangePasswordScreen, buildForgotPasswordScreen } from './onboarding/PasswordScreens';
-import { buildTermAndConditionScreen } from './onboarding/TermAndConditionScreen';
-import { buildTermsScreen } from './onboarding/TermsViewers';
-import { buildMainTabViewScreen } from './home/MainTabViewScreen';
-import { MAIN_TAB_ROUTE } from './home/MainTabViewController';
-import { buildMultiImageViewScreen, MULTI_IMAGE_VIEW_ROUTE } from './home/MultiImageViewScreen';
-import { buildPlaceholderScreen, PLACEHOLDER_ROUTES } from './home/PlaceholderScreen';
-import { PRINCIPLE_LIST_ROUTE } from './home/PrincipleListController';
-import { buildPrincipleListScreen } from './home/PrincipleListScreen';
-import { buildNotificationScreen, NOTIFICATION_ROUTE } from './account/NotificationScreen';
-import { buildCartScreen } from './cart/CartScreen';
-import { CART_ROUTE } from './cart/cartBars';
-import { accountRoutes } from './account/registerAccount';
-import { promotionRoutes } from './promotions/registerPromotions';
-import { loyaltyRoutes } from './loyalty/registerLoyalty';
-import { buildFilterScreen, FILTER_ROUTE } from './home/FilterScreen';
-import { buildProductListScreen, PRODUCT_LIST_ROUTE } from './home/ProductListScreen';
-import { buildProductDetailsScreen, PRODUCT_DETAILS_ROUTE } from './home/ProductDetailsScreen';
-import { ORDER_ROUTES } from './orders/registerOrders';
-import { buildPrincipleHomeRoute, buildProductHierarchyListRoute, PRINCIPLE_HOME_ROUTE, PRODUCT_HIERARCHY_LIST_ROUTE } from './home/tabRoutes';
-import { registrationRoutes } from './onboarding/registerRegistration';
+import { buildLoginPasswordEntryScreen, buildLoginUserEntryScreen } from './onboarding/LoginEntryScreens';
+import { DOWNLOAD_SYNC_ROUTE, LOGIN_MAIN_ROUTE, LOGIN_PASSWORD_ENTRY_ROUTE, LOGIN_USER_ENTRY_ROUTE } from './onboarding/loginRoutes';
+import { readBootManifest } from './platform/appChunks';
+import { RouteGroup, type RouteGroupModule } from './RouteGroup';
 
 export const INITIAL_ROUTE = DOWNLOAD_SYNC_ROUTE;
+/** The home shell's route. */
+export const HOME_ROUTE = '/MainTabViewScreen';
 
 // Drawn before any palette is chosen, so nothing here reads one.
 const startupStyles = {
@@ -61,34 +35,119 @@ export function StartupView(): ReactElement {
   );
 }
 
+/** The chunks of the screens after the login, as the page lists them (none in Node or on the development server). */
+const restChunks = () => readBootManifest()?.rest ?? [];
+
+const group = <M extends RouteGroupModule>(name: string, names: readonly string[], load: () => Promise<M>) =>
+  new RouteGroup(name, names, load, { files: restChunks });
+
 /**
- * The route table: route name to the builder of its screen. It holds the routes whose
- * screens exist; each screen's owner adds its entry here. A builder that makes a screen
+ * The app's routes past the login, one chunk per group, each module with the builders of the
+ * names listed here (a test holds the two lists together) and the registrations of its part.
+ * The login's three screens alone are in the app's own chunk: a first visit draws them before
+ * the rest has come (its requests wait for the rest and the start-up, `loginRequests`).
+ */
+export const routeGroups = {
+  onboarding: group(
+    'onboarding',
+    [
+      DOWNLOAD_SYNC_ROUTE,
+      '/ChangePasswordScreen',
+      '/ForgotPasswordScreen',
+      '/TermAndConditionScreen',
+      '/TermsScreen',
+      '/RegistrationUserDetailsScreen',
+      '/RegistrationContactDetailsScreen',
+      '/RegistrationMainScreen',
+      '/OTPValidateScreen',
+      '/POEnrollmentLocationScreen',
+      '/POEnrollmentDocumentScreen',
+      '/POEnrollmentImageScreen',
+      '/POMainScreen',
+      '/POEnrollScreen',
+    ],
+    () => import('./onboardingRouteGroup'),
+  ),
+  home: group(
+    'home',
+    [HOME_ROUTE, '/PrincipleListScreen', '/PrincipleHomeScreen', '/ProductHierarchyListScreen', '/MultiImageViewScreen'],
+    () => import('./homeRouteGroup'),
+  ),
+  catalogue: group('catalogue', ['/ProductListScreen', '/FilterScreen', '/ProductDetailsScreen'], () => import('./catalogueRouteGroup')),
+  cart: group('cart', ['/CartScreen'], () => import('./cartRouteGroup')),
+  orders: group('orders', ['/OrderHistoryList', '/OrderHistorySummaryScreen', '/OrderComparison', '/PdfScreen'], () => import('./ordersRouteGroup')),
+  promotions: group(
+    'promotions',
+    ['/PromotionListMainScreen', '/PromotionFilter', '/PromotionDetailScreen', '/CouponListScreen'],
+    () => import('./promotionsRouteGroup'),
+  ),
+  loyalty: group(
+    'loyalty',
+    ['/LoyaltyOptInScreen', '/LoyaltyTermsAndCondScreen', '/LoyaltyMainScreen', '/LoyaltyProfileScreen', '/LoyaltyRewardsScreen', '/WalletTransactionScreen'],
+    () => import('./loyaltyRouteGroup'),
+  ),
+  account: group(
+    'account',
+    [
+      '/NotificationScreen',
+      '/AccountMainScreen',
+      '/SettingsScreen',
+      '/ProfileScreen',
+      '/AboutScreen',
+      '/FaqsScreen',
+      '/BriefListScreen',
+      '/BriefDetailsScreen',
+    ],
+    () => import('./accountRouteGroup'),
+  ),
+};
+
+type Groups = typeof routeGroups;
+/** Every group's module, loaded. */
+export type LoadedRouteGroups = { [K in keyof Groups]: NonNullable<Groups[K]['loaded']> };
+
+/** Loads every group (side by side); fails when one still fails after its tries. */
+export async function loadRouteGroups(): Promise<LoadedRouteGroups> {
+  const entries = await Promise.all(Object.entries(routeGroups).map(async ([k, g]) => [k, await g.load()] as const));
+  return Object.fromEntries(entries) as LoadedRouteGroups;
+}
+
+let started = true;
+let whenStarted: Promise<void> = Promise.resolve();
+
+/**
+ * The app's start-up runs later (its parts come with the route groups, the databases open
+ * meanwhile): until the returned release runs, a route of a group waits for it, since what its
+ * screens do (a sign-up clears the data, a login writes its reply) must not overtake the
+ * start-up's own reads and writes. The start-up's own route does not wait.
+ */
+export function holdRoutesUntilStarted(): () => void {
+  let release: () => void = () => undefined;
+  started = false;
+  whenStarted = new Promise<void>((resolve) => (release = resolve));
+  return () => {
+    started = true;
+    release();
+  };
+}
+
+const startedRoutes = () => whenStarted;
+
+/** A route of a group: built at once once the group has come (and the app has started), else by a page that waits for both. */
+function lazyRoute(g: RouteGroup<RouteGroupModule>, name: string): RouteBuilder<ReactElement> {
+  return (args) => {
+    const build = started || name === INITIAL_ROUTE ? g.builder(name) : undefined;
+    return build ? build(args) : <LazyRoutePage group={g} name={name} args={args} started={startedRoutes} />;
+  };
+}
+
+/**
+ * The route table: route name to the builder of its screen. A builder that makes a screen
  * with a controller registers the controller while it builds, so the route owns it.
  */
 export const appRoutes = new Map<string, RouteBuilder<ReactElement>>([
-  [INITIAL_ROUTE, buildDownloadSyncScreen],
   [LOGIN_MAIN_ROUTE, buildLoginMain],
   [LOGIN_USER_ENTRY_ROUTE, buildLoginUserEntryScreen],
   [LOGIN_PASSWORD_ENTRY_ROUTE, buildLoginPasswordEntryScreen],
-  [CHANGE_PASSWORD_ROUTE, buildChangePasswordScreen],
-  [FORGOT_PASSWORD_ROUTE, buildForgotPasswordScreen],
-  [TERM_AND_CONDITION_ROUTE, buildTermAndConditionScreen],
-  [TERMS_ROUTE, buildTermsScreen],
-  [MAIN_TAB_ROUTE, buildMainTabViewScreen],
-  [PRINCIPLE_LIST_ROUTE, buildPrincipleListScreen],
-  [PRINCIPLE_HOME_ROUTE, buildPrincipleHomeRoute],
-  [PRODUCT_HIERARCHY_LIST_ROUTE, buildProductHierarchyListRoute],
-  [MULTI_IMAGE_VIEW_ROUTE, buildMultiImageViewScreen],
-  [PRODUCT_LIST_ROUTE, buildProductListScreen],
-  [FILTER_ROUTE, buildFilterScreen],
-  [PRODUCT_DETAILS_ROUTE, buildProductDetailsScreen],
-  ...ORDER_ROUTES,
-  ...PLACEHOLDER_ROUTES.map((r): [string, RouteBuilder<ReactElement>] => [r, (args) => buildPlaceholderScreen(r, args)]),
-  ...promotionRoutes(),
-  ...loyaltyRoutes(),
-  [NOTIFICATION_ROUTE, buildNotificationScreen],
-  [CART_ROUTE, buildCartScreen],
-  ...registrationRoutes(),
-  ...accountRoutes(),
+  ...Object.values(routeGroups).flatMap((g) => g.names.map((name): [string, RouteBuilder<ReactElement>] => [name, lazyRoute(g, name)])),
 ]);

@@ -11,7 +11,7 @@ import { NotificationType } from '../src/foundation/appEnums';
 import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { memoryPlatform } from '../src/platform/platform';
 import { AppTranslations, installTextLookup } from '../src/ui/AppTranslations';
-import { handleNotificationMessageClick } from '../src/ui/commonMethods';
+import { handleNotificationMessageClick } from '../src/ui/notificationTap';
 import { UiOverlayHost } from '../src/ui/UiOverlayHost';
 import { uiOverlays } from '../src/ui/uiOverlays';
 import { registerUiServices, resetUiServices, type UiNavigator } from '../src/ui/uiServices';

@@ -19,7 +19,9 @@ const isNodeOnly = (s: Source) => s.isTest || /^(database\/driver\/Node\w+|platf
 /** The one module that talks HTTP. */
 const REST_CLIENT = 'sync/AppWebApi.ts';
 /** Fetches the app's own SQLite module from its origin; it speaks to no peer. */
-const WASM_LOADER = 'database/driver/BrowserSqlDriver.ts';
+const WASM_LOADER = 'database/driver/earlyWorker.ts';
+/** Fetches the app's own built chunks before they are imported, to fetch them again after a failure. */
+const CHUNK_LOADER = 'platform/appChunks.ts';
 /** The service worker fetches the app's own built files for the offline shell. */
 const SERVICE_WORKER = 'platform/sw.ts';
 /**
@@ -136,10 +138,12 @@ describe('source layering', () => {
     expect(misplaced).toEqual([]);
   });
 
-  it('uses fetch only in the REST client (and the driver, for its own WebAssembly module, and the service worker, for the built files)', () => {
+  it('uses fetch only in the REST client (and the early Worker, for its own WebAssembly module, and the service worker and the chunk loader, for the built files)', () => {
     const callers = all
       .filter(
-        (s) => ![REST_CLIENT, WASM_LOADER, SERVICE_WORKER].includes(s.rel) && /(?<![\w$.])fetch\s*\(|\b(globalThis|window|self)\s*\.\s*fetch\b/.test(s.code),
+        (s) =>
+          ![REST_CLIENT, WASM_LOADER, SERVICE_WORKER, CHUNK_LOADER].includes(s.rel) &&
+          /(?<![\w$.])fetch\s*\(|\b(globalThis|window|self)\s*\.\s*fetch\b/.test(s.code),
       )
       .map((s) => s.rel);
     expect(callers).toEqual([]);

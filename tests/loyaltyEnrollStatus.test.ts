@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { openContextDb, type ContextDb } from './fixtures/contextDb';
-import { getLoyaltyEnrollStatus } from '../src/ui/commonMethods';
+import { getLoyaltyEnrollStatus } from '../src/ui/notificationTap';
 import { DbLoyalty } from '../src/database/loyalty/DbLoyalty';
 
 let ctx: ContextDb;

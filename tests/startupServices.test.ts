@@ -4,6 +4,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cartServices } from '../src/cart/cartServices';
 import { composeAfterOpen, composeApp } from '../src/composeApp';
+import { loadRouteGroups } from '../src/routes';
+import { TavrikApp } from '../src/TavrikApp';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
 import { REBUILD_STEP_ORDER } from '../src/engine/rebuildSteps';
@@ -86,15 +88,17 @@ describe('services after start-up', () => {
   let dir = '';
   let before: Set<string>;
 
-  beforeAll(() => {
+  beforeAll(async () => {
+    const groups = await loadRouteGroups();
     before = new Set<string>();
     for (const r of registries()) standInsIn(r, before);
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-compose-'));
     AppDBAdapter.configure(new NodeSqlDriver(dir));
     const platform = memoryPlatform();
     setPlatform(platform);
-    composeApp(platform, {});
-    composeAfterOpen(platform);
+    new TavrikApp({ platform });
+    composeApp(platform, {}, groups);
+    composeAfterOpen(groups);
   });
 
   afterAll(async () => {

@@ -126,7 +126,17 @@ export class AppController extends AppControllerBase {
 
   private readonly subscriptions: Unsubscribe[] = [];
 
-  constructor(private readonly platform: Platform = currentPlatform()) {
+  private servicesStarted = false;
+
+  /**
+   * `servicesLater`: the platform's services (notifications, links, the push handler) start at
+   * `startServices`, once the app is composed, not at registration: a first visit's app
+   * registers its controller for the login before the rest of the app has come.
+   */
+  constructor(
+    private readonly platform: Platform = currentPlatform(),
+    private readonly opts: { servicesLater?: boolean } = {},
+  ) {
     super();
     makeObservable(this, {
       isOrderStatusUpdatePending: observable,
@@ -150,9 +160,15 @@ export class AppController extends AppControllerBase {
     return this.platform.nativeChannel;
   }
 
-  /** Steps 2, 4, 6, 8 and 10 are started and not awaited; they finish in any order. */
   override onInit(): void {
     super.onInit();
+    if (!this.opts.servicesLater) this.startServices();
+  }
+
+  /** Steps 2, 4, 6, 8 and 10 are started and not awaited; they finish in any order. Once. */
+  startServices(): void {
+    if (this.servicesStarted) return;
+    this.servicesStarted = true;
     this.appMain.appChannel = this.platform.nativeChannel;
     if (this.platform.os === 'android') this.background(this.createNewChannel(), 'createNotificationChannel');
     this.appFirebaseMessageHandler = AppController.services.createPushMessageHandler(this.appMain, { foreground: false });

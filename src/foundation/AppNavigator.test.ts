@@ -103,6 +103,54 @@ describe('navigator', () => {
     expect(registry.isRegistered(ListController)).toBe(false);
   });
 
+  describe('a route opened ahead of the flow that asks for it', () => {
+    beforeEach(() => {
+      nav = new AppNavigator(routes(), registry);
+    });
+
+    it("is taken over by the flow's push, the result it closes with included, and the flow's own route goes under it", async () => {
+      nav.openAhead('/List', { title: 'login' });
+      let taken = false;
+      void nav.whenAheadTaken().then(() => (taken = true));
+      void nav.pushUnder('/Start');
+      expect(nav.stack.map((e) => e.name)).toEqual(['/Start', '/List']);
+      const ahead = nav.current;
+      const result = nav.pushNamed('/List');
+      await Promise.resolve();
+      expect([nav.stack.length, nav.current, taken]).toEqual([2, ahead, true]);
+      nav.pop('logged in');
+      await expect(result).resolves.toBe('logged in');
+      expect(events).toEqual(['init login', 'close login']);
+    });
+
+    it('keeps the result of a route that closed before its flow asked, and is closed by a flow that will not ask', async () => {
+      nav.openAhead('/List', { title: 'early' });
+      void nav.pushUnder('/Start');
+      nav.pop('done');
+      await expect(nav.pushNamed('/List')).resolves.toBe('done');
+      expect(nav.stack.map((e) => e.name)).toEqual(['/Start']);
+
+      nav.openAhead('/List', { title: 'unasked' });
+      nav.dropAhead('/Item');
+      expect(nav.current?.name).toBe('/List');
+      nav.dropAhead('/List');
+      await nav.whenAheadTaken();
+      expect([nav.stack.map((e) => e.name), registry.isRegistered(ListController)]).toEqual([['/Start'], false]);
+      void nav.pushNamed('/List');
+      expect(nav.stack.map((e) => e.name)).toEqual(['/Start', '/List']);
+    });
+  });
+
+  it('builds a route anew in place, its controllers owned by the route; a closed route is left alone', () => {
+    void nav.pushNamed('/Start');
+    const id = nav.current!.id;
+    expect(nav.rebuildPage(id, (args) => (registry.put(new ItemController(`late ${args.n ?? ''}`)), 'built'))).toBe(true);
+    expect([nav.current?.page, nav.current?.id, registry.isRegistered(ItemController)]).toEqual(['built', id, true]);
+    nav.pop();
+    expect(registry.isRegistered(ItemController)).toBe(false);
+    expect(nav.rebuildPage(id, () => 'again')).toBe(false);
+  });
+
   it('replaces the current route with offNamed', () => {
     void nav.pushNamed('/List');
     void nav.offNamed('/Item', { itemNumber: 3 });

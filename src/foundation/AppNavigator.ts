@@ -69,12 +69,16 @@ export class AppNavigator<Page = unknown> {
   private readonly backGuards = new Map<number, () => boolean>();
   /** What a route's views keep while another route covers them (only the top route is drawn), by route. */
   private readonly viewStates = new Map<number, Map<string, unknown>>();
+  /** A route opened ahead of the flow that will ask for it (`openAhead`), until that flow takes it. */
+  private ahead: { name: string; entry: RouteEntry<Page>; result: Promise<unknown> } | null = null;
+  private aheadTaken: Promise<void> = Promise.resolve();
+  private tellAheadTaken: () => void = () => undefined;
 
   constructor(
     private readonly routes: ReadonlyMap<string, RouteBuilder<Page>>,
     private readonly registry: ControllerRegistry = ControllerRegistry.instance,
   ) {
-    makeObservable<AppNavigator<Page>, 'open' | 'close'>(this, { stack: observableRef, open: action, close: action });
+    makeObservable<AppNavigator<Page>, 'open' | 'close'>(this, { stack: observableRef, open: action, close: action, pushUnder: action, rebuildPage: action });
   }
 
   get current(): RouteEntry<Page> | undefined {
@@ -126,10 +130,71 @@ export class AppNavigator<Page = unknown> {
 
   /** Opens `name` on top; resolves with the result the route closes with. */
   pushNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    const ahead = this.ahead;
+    if (ahead?.name === name) {
+      this.takeAhead();
+      return ahead.result as Promise<T | undefined>;
+    }
     const entry = this.open(name, args);
     const result = this.awaitResult<T>(entry);
     this.syncHistory();
     return result;
+  }
+
+  /**
+   * Opens `name` before the flow that will open it is there (the login, while the rest of the
+   * app loads): that flow's `pushNamed(name)` takes it over, with the result it closed with if
+   * it has closed already, instead of opening another.
+   */
+  openAhead(name: string, args: RouteArgs = {}): void {
+    this.dropAhead(this.ahead?.name ?? '');
+    const entry = this.open(name, args);
+    this.ahead = { name, entry, result: this.awaitResult(entry) };
+    this.aheadTaken = new Promise<void>((resolve) => (this.tellAheadTaken = resolve));
+    this.syncHistory();
+  }
+
+  /** Settles once no route opened ahead waits for its flow (at once when none was). */
+  whenAheadTaken(): Promise<void> {
+    return this.aheadTaken;
+  }
+
+  /** The flow will not ask for `name` (a login ahead of a start that finds the user logged in): it closes. */
+  dropAhead(name: string): void {
+    const ahead = this.ahead;
+    if (ahead?.name !== name) return;
+    this.takeAhead();
+    if (this.stack.includes(ahead.entry)) {
+      this.close(ahead.entry, undefined);
+      this.syncHistory();
+    }
+  }
+
+  private takeAhead(): void {
+    this.ahead = null;
+    this.tellAheadTaken();
+  }
+
+  /** Opens `name` under every route on the stack (the start-up's route under a login opened ahead of it). */
+  pushUnder<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    const entry = this.open(name, args);
+    this.stack = [entry, ...this.stack.filter((e) => e !== entry)];
+    const result = this.awaitResult<T>(entry);
+    this.syncHistory();
+    return result;
+  }
+
+  /**
+   * Builds route `id`'s page anew with `build` (a route whose screen had to be loaded first), its
+   * controllers owned by the route as at its opening; false when the route is no longer open.
+   */
+  rebuildPage(id: number, build: (args: RouteArgs) => Page): boolean {
+    const at = this.stack.findIndex((e) => e.id === id);
+    if (at < 0) return false;
+    const entry = this.stack[at];
+    const page = this.registry.withOwner(id, () => build(entry.args));
+    this.stack = this.stack.map((e) => (e.id === id ? { ...entry, page } : e));
+    return true;
   }
 
   /** Replaces the current route with `name`. */

@@ -12,6 +12,7 @@ import { AppStyles } from '../ui/AppStyles';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
 import { useBackGuard } from '../ui/routeContext';
+import { FIRST_TAP_ATTR } from '../ui/firstPaint';
 import { t } from '../ui/text';
 import { LoginIllustration } from './loginArt';
 import { LoginController } from './LoginController';
@@ -72,7 +73,7 @@ const LanguageRow = observer(function LanguageRow({ app, onTap }: { app: AppCont
   const st = useStyles();
   const code = languageCodeOf(app.locale ?? 'en');
   return (
-    <button type="button" onClick={onTap} data-testid="language-row" style={st.language}>
+    <button type="button" onClick={onTap} data-testid="language-row" {...{ [FIRST_TAP_ATTR]: 'language-row' }} style={st.language}>
       <span aria-hidden style={st.languageCode}>
         {code.toUpperCase()}
       </span>
@@ -103,11 +104,22 @@ export const LoginMain = observer(function LoginMain({ controller, app }: { cont
       <div style={st.gap20} />
       <p style={st.intro}>{t('msgIntroOne')}</p>
       <div style={st.free} />
-      <AppButton buttonStyle={s.positiveBtnStyle} onClick={() => controller.navigateToUserEntry()} testId="login-start">
+      <AppButton
+        buttonStyle={s.positiveBtnStyle}
+        onClick={() => controller.navigateToUserEntry()}
+        testId="login-start"
+        dataAttributes={{ [FIRST_TAP_ATTR]: 'login-start' }}
+      >
         {support ? t('lblLoginAsSupport') : t('lblLogin')}
       </AppButton>
       <div style={support ? st.linksHidden : st.links}>
-        <Button variant="text" onClick={() => void controller.onExplore()} data-testid="login-explore" sx={{ textTransform: 'none' }}>
+        <Button
+          variant="text"
+          onClick={() => void controller.onExplore()}
+          data-testid="login-explore"
+          {...{ [FIRST_TAP_ATTR]: 'login-explore' }}
+          sx={{ textTransform: 'none' }}
+        >
           <span style={st.explore}>{t('lblExplore')}</span>
         </Button>
         {LoginController.canRegister() ? (
@@ -117,6 +129,7 @@ export const LoginMain = observer(function LoginMain({ controller, app }: { cont
               variant="text"
               onClick={() => controller.navigateToRegisterEntry()}
               data-testid="login-register"
+              {...{ [FIRST_TAP_ATTR]: 'login-register' }}
               sx={{ textTransform: 'none', minWidth: 0, px: '4px' }}
             >
               <span style={st.registerLink}>{t('lblRegisterHere')}</span>

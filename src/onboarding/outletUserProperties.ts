@@ -10,7 +10,7 @@ import { getParameterList } from '../foundation/contextAccessors';
 import { CustomerDetails } from '../foundation/models/CustomerDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { Platform } from '../platform/platform';
-import { getLoyaltyEnrollStatus } from '../ui/commonMethods';
+import { getLoyaltyEnrollStatus } from '../ui/notificationTap';
 
 const MODULE = 'BlOutletMapping';
 const log = (logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule: 'setFirebaseUserProperties' });

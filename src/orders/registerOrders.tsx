@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
 import { AppController } from '../foundation/AppController';
 import { AppMain } from '../foundation/AppMain';
@@ -13,6 +13,7 @@ import { registerOrderServices } from './orderServices';
 import { registerCartServices } from '../cart/cartServices';
 import { registerSyncServices } from '../sync/SyncHooks';
 import { navigateToNewScreen } from '../ui/commonMethods';
+import { LazyView, viewChunk } from '../ui/LazyView';
 import { openFeedbackSheet } from './FeedbackSheet';
 import { buildOrderComparisonScreen } from './OrderComparisonScreen';
 import { buildOrderHistoryListScreen } from './OrderHistoryListScreen';
@@ -23,24 +24,18 @@ import { ORDER_COMPARISON_ROUTE, ORDER_HISTORY_ROUTE, ORDER_SUMMARY_ROUTE, PDF_R
 const MODULE = 'OrderHistorySummaryController';
 
 // pdf.js is large: the viewer comes with its own chunk, when a document is first shown.
-const LazyPdfScreen = lazy(async () => {
+const pdfScreen = viewChunk('PdfScreen', async () => {
   const m = await import('./PdfScreen');
-  return { default: () => m.buildPdfScreen() };
+  return () => m.buildPdfScreen();
 });
+const pdfLoading = () => <main data-route={PDF_ROUTE} />;
 
 /** The order screens' routes. */
 export const ORDER_ROUTES: [string, RouteBuilder<ReactElement>][] = [
   [ORDER_HISTORY_ROUTE, buildOrderHistoryListScreen],
   [ORDER_SUMMARY_ROUTE, buildOrderHistorySummaryScreen],
   [ORDER_COMPARISON_ROUTE, buildOrderComparisonScreen],
-  [
-    PDF_ROUTE,
-    () => (
-      <Suspense fallback={<main data-route={PDF_ROUTE} />}>
-        <LazyPdfScreen />
-      </Suspense>
-    ),
-  ],
+  [PDF_ROUTE, () => <LazyView chunk={pdfScreen} loading={pdfLoading} />],
 ];
 
 /**

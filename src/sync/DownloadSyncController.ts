@@ -216,6 +216,8 @@ export class DownloadSyncController extends AppControllerBase implements Downloa
     app.countryDetails = await country;
     app.appDeviceInfo = await getAppDeviceInfo();
     const returning = controller.isLoggedIn && !app.isSupportMode;
+    // A login drawn before this flow ran (a first visit's): a flow that does not ask for it closes it.
+    if (controller.isLoggedIn && !(app.isSupportMode && (app.registrationKey ?? '') === '')) services.navigator()?.dropAhead?.('/LoginMain');
     // A returning owner's home comes first: the log's housekeeping, a write, waits for it.
     if (!returning) await ZimraLog.refreshLogs();
     if (!controller.isLoggedIn) await this.openRoute('/LoginMain');

@@ -14,6 +14,8 @@ export interface FlowNavigator {
   popUntil(route: string): void;
   currentRouteName(): string;
   hasRoute(route: string): boolean;
+  /** Closes a route opened ahead of the flow (`AppNavigator.openAhead`) that the flow will not ask for. */
+  dropAhead?(route: string): void;
 }
 
 /** An alert sheet of the flow: a title, a message, a positive and an optional negative button. */

@@ -16,10 +16,12 @@ export interface AppButtonProps {
   testId?: string;
   /** Drawn as not ready yet but still tappable (the tap shows what is missing): told to assistive technology as disabled. */
   ariaDisabled?: boolean;
+  /** Further `data-` attributes of the button (the page's own scripts find it by them). */
+  dataAttributes?: Readonly<Record<`data-${string}`, string>>;
 }
 
 /** A button drawn from one of the shared button styles. */
-export function AppButton({ buttonStyle, labelStyle, children, onClick, flex, extraStyle, testId, ariaDisabled }: AppButtonProps) {
+export function AppButton({ buttonStyle, labelStyle, children, onClick, flex, extraStyle, testId, ariaDisabled, dataAttributes }: AppButtonProps) {
   const css = buttonCss(buttonStyle);
   const label = labelStyle ?? buttonStyle.label;
   return (
@@ -29,6 +31,7 @@ export function AppButton({ buttonStyle, labelStyle, children, onClick, flex, ex
       onClick={onClick}
       data-testid={testId}
       data-screen-action=""
+      {...dataAttributes}
       aria-disabled={ariaDisabled || undefined}
       sx={{
         ...css,

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openContextDb, type ContextDb } from '../../tests/fixtures/contextDb';
 import { AppTranslations } from './AppTranslations';
-import { displayCartUpdateMsg, showLoaderDialog } from './uiCommon';
+import { displayCartUpdateMsg } from './cartUpdateMsg';
+import { showLoaderDialog } from './uiCommon';
 import { UiOverlayHost } from './UiOverlayHost';
 import { uiOverlays } from './uiOverlays';
 

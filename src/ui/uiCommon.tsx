@@ -2,7 +2,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AlertSheetType, enumText } from '../foundation/appEnums';
-import { DbSalesmanDetails } from '../database/context/DbSalesmanDetails';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { scaledFontSize } from '../foundation/textScale';
 import { AlertSheet, type AlertSheetProps } from './AlertSheet';
@@ -109,34 +108,6 @@ export function showLoaderDialog(message: string): () => void {
   return () => {
     uiOverlays.close(id);
   };
-}
-
-/** The message for a cart that somebody else changed: a salesman's suggestion or a server update. */
-export async function displayCartUpdateMsg(salesmanId: number, acceptAction: () => void): Promise<void> {
-  if (salesmanId !== 0) {
-    const row = await DbSalesmanDetails.getSalesmanImageById(salesmanId);
-    const image = row?.SalesmanImageURL;
-    const imgURL = typeof image === 'string' ? image : '';
-    void showAppAlertSheet(
-      {
-        msgTitle: t('lblCartSuggestion'),
-        message: t('msgSalesmanAddedToCart'),
-        posBtnText: t('lblAccept'),
-        posBtnAction: acceptAction,
-        isCancelable: false,
-        imgURL,
-        alertHeight: imgURL !== '' ? 420 : 320,
-      },
-      { barrierDismissible: false },
-    );
-    return;
-  }
-  void showAppAlertSheet({
-    msgTitle: t('lblCartUpdated'),
-    message: t('msgCartUpdated'),
-    posBtnAction: acceptAction,
-    negBtnText: t('lblCancel'),
-  });
 }
 
 /** The out-of-stock label. */

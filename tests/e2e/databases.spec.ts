@@ -64,8 +64,7 @@ test('the app creates both databases in the origin-private file system and keeps
     { Module: 'openBrowserDatabases', LogData: OPENED },
     { Module: 'openBrowserDatabases', LogData: OPENED },
   ]);
-  expect(logs[0].LogID).toBe(1);
-  expect(Number(logs[1].LogID)).toBeGreaterThan(1);
+  expect(Number(logs[1].LogID)).toBeGreaterThan(Number(logs[0].LogID));
   expect(errors).toEqual([]);
 });
 

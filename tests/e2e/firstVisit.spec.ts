@@ -44,7 +44,7 @@ test("the login is drawn before the app's script and the databases; the app take
   await page.evaluate(() => document.fonts.ready);
   const before = await page.screenshot();
   await expectAccessible(page, 'the drawn login');
-  // Nothing of the app answers yet; the database's files are asked for only after the login's.
+  // Nothing of the app answers yet; its chunk is asked for only after the login's files, and the database's only once the app's login is up.
   await expect(page.locator('#root main[data-route]')).toHaveCount(0);
   const firstOf = (re: RegExp) => requests.findIndex((p) => re.test(p));
   const lastLoginFile = Math.max(
@@ -54,11 +54,12 @@ test("the login is drawn before the app's script and the databases; the app take
     firstOf(/\.css$/),
   );
   expect(lastLoginFile).toBeGreaterThanOrEqual(0);
-  await expect.poll(() => firstOf(/\/sqlite3-[\w-]+\.wasm$/)).toBeGreaterThan(lastLoginFile);
   expect(firstOf(/\/main-[\w-]+\.js$/)).toBeGreaterThan(lastLoginFile);
+  expect(firstOf(/\/sqlite3-[\w-]+\.wasm$/)).toBe(-1);
 
   release();
   await onRoute(page, '/LoginMain');
+  await expect.poll(() => firstOf(/\/sqlite3-[\w-]+\.wasm$/)).toBeGreaterThan(firstOf(/\/main-[\w-]+\.js$/));
   await expect(page.locator('#first-paint')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
   expect(await page.screenshot()).toEqual(before);

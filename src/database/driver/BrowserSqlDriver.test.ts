@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserDbError, BrowserSqlDriver, startEarlyWorker, type WorkerPort } from './BrowserSqlDriver';
+import { BrowserDbError, BrowserSqlDriver, type WorkerPort } from './BrowserSqlDriver';
+import { startEarlyWorker } from './earlyWorker';
 import type { WorkerRequest, WorkerResponse } from './workerProtocol';
 
 /** Stands in for the Worker: records requests, answers when the test says so. */

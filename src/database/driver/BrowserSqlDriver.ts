@@ -1,4 +1,3 @@
-import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { nextTask } from '../../foundation/nextTask';
 import type { TableRows, TableSetOutcome, TableSetRules } from './tableSetWriter';
 import {
@@ -17,6 +16,7 @@ import {
   checkDbName,
   quietly,
 } from './SqlDriver';
+import { takeEarlyWorker, type WorkerPort } from './earlyWorker';
 import {
   BrowserDbError,
   type PackedBatchResult,
@@ -26,19 +26,12 @@ import {
   type WorkerRequest,
   type WorkerRequestBody,
   type WorkerResponse,
-  type WasmModuleMessage,
   type WorkerResults,
 } from './workerProtocol';
 
 export { BrowserDbError } from './workerProtocol';
 
-/** The Worker as the driver uses it; tests may pass their own. */
-export interface WorkerPort {
-  postMessage(message: unknown, transfer: Transferable[]): void;
-  addEventListener(type: 'message', fn: (ev: MessageEvent) => void): void;
-  addEventListener(type: 'error' | 'messageerror', fn: (ev: Event) => void): void;
-  terminate(): void;
-}
+export type { WorkerPort } from './earlyWorker';
 
 export interface BrowserSqlDriverOptions {
   /**
@@ -57,55 +50,6 @@ interface Pending {
 
 function createWorker(): WorkerPort {
   return new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'tavrik-sqlite' });
-}
-
-interface EarlyWorker {
-  worker: WorkerPort;
-  /** The Worker's failure before a driver listened, if any. */
-  failure: string | null;
-}
-
-let early: EarlyWorker | null = null;
-
-/** SQLite's module, compiled off the main thread (and from the HTTP cache's compiled code). */
-function compileSqliteWasm(): Promise<WebAssembly.Module> {
-  return WebAssembly.compileStreaming(fetch(sqliteWasmUrl, { credentials: 'same-origin' }));
-}
-
-/**
- * Starts the SQLite Worker, which opens the pool at once while the page compiles the
- * WebAssembly module for it, ahead of the app's code; the next driver made without a Worker of its own
- * adopts it. Called by the page's first script, while the main bundle still loads.
- */
-export function startEarlyWorker(create: () => WorkerPort = createWorker, compileWasm: (() => Promise<WebAssembly.Module>) | null = compileSqliteWasm): void {
-  if (early) return;
-  performance.mark('tavrik:worker-start');
-  const started: EarlyWorker = { worker: create(), failure: null };
-  started.worker.addEventListener('error', (ev: Event) => {
-    started.failure ??= (ev as ErrorEvent).message || 'the database worker failed to start';
-  });
-  early = started;
-  if (compileWasm) void handOverWasm(started.worker, compileWasm);
-}
-
-/**
- * Compiles SQLite's module on the page, where the fetch can start at once, and hands it to
- * the Worker, which meanwhile loads its own script: the compile no longer waits for that
- * script. Whatever fails here, the Worker fetches the module itself.
- */
-async function handOverWasm(worker: WorkerPort, compileWasm: () => Promise<WebAssembly.Module>): Promise<void> {
-  worker.postMessage({ type: 'wasmComing' } satisfies WasmModuleMessage, []);
-  let module: WebAssembly.Module | null = null;
-  try {
-    module = await compileWasm();
-  } catch {
-    module = null;
-  }
-  try {
-    worker.postMessage({ type: 'wasmModule', module } satisfies WasmModuleMessage, []);
-  } catch {
-    worker.postMessage({ type: 'wasmModule', module: null } satisfies WasmModuleMessage, []);
-  }
 }
 
 /** Owns the Worker and matches its answers to the requests by id. */
@@ -279,8 +223,7 @@ export class BrowserSqlDriver implements SqlDriver {
   private readonly client: WorkerClient;
 
   constructor(options: BrowserSqlDriverOptions = {}) {
-    const adopted = options.worker ? null : early;
-    if (adopted) early = null;
+    const adopted = options.worker ? null : takeEarlyWorker();
     this.client = new WorkerClient(options.worker ?? adopted?.worker ?? createWorker(), options.timeoutMs ?? 300_000);
     if (adopted?.failure) this.client.fail(new BrowserDbError('terminated', `the database worker failed: ${adopted.failure}`));
   }

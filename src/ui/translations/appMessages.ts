@@ -2,6 +2,9 @@
 // and the editions' common list); looked up the same way, after the table.
 export const appMessages: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   en: {
+    msgAppLoadFailed: 'Could not load the app. Check your connection.',
+    lblTryAgain: 'Try again',
+    msgStillLoading: 'Still loading…',
     msgOrderNotOnDevice: 'This order is not on this phone yet. It shows under your orders after the next download.',
     lblOrderSaved: 'Order Saved',
     msgOrderSavedPending: 'Your order is saved on this phone and will be sent by itself as soon as the server can be reached.',
@@ -26,6 +29,9 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgNotAPicture: 'The file chosen is not a picture. Please choose a photo.',
   },
   th: {
+    msgAppLoadFailed: 'โหลดแอปไม่สำเร็จ โปรดตรวจสอบการเชื่อมต่อ',
+    lblTryAgain: 'ลองอีกครั้ง',
+    msgStillLoading: 'ยังโหลดอยู่…',
     msgOrderNotOnDevice: 'คำสั่งซื้อนี้ยังไม่อยู่ในโทรศัพท์ จะแสดงในรายการคำสั่งซื้อหลังจากดาวน์โหลดข้อมูลครั้งถัดไป',
     lblOrderSaved: 'บันทึกคำสั่งซื้อแล้ว',
     msgOrderSavedPending: 'คำสั่งซื้อของคุณถูกบันทึกไว้ในโทรศัพท์นี้ และจะถูกส่งโดยอัตโนมัติเมื่อเชื่อมต่อเซิร์ฟเวอร์ได้',
@@ -47,6 +53,9 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgNotAPicture: 'ไฟล์ที่เลือกไม่ใช่รูปภาพ โปรดเลือกรูปถ่าย',
   },
   vi: {
+    msgAppLoadFailed: 'Không tải được ứng dụng. Hãy kiểm tra kết nối.',
+    lblTryAgain: 'Thử lại',
+    msgStillLoading: 'Vẫn đang tải…',
     msgOrderNotOnDevice: 'Đơn hàng này chưa có trên điện thoại. Đơn sẽ hiện trong danh sách đơn hàng sau lần tải dữ liệu tiếp theo.',
     lblOrderSaved: 'Đã lưu đơn hàng',
     msgOrderSavedPending: 'Đơn hàng của bạn đã được lưu trên điện thoại này và sẽ tự động gửi đi ngay khi kết nối được với máy chủ.',
@@ -71,6 +80,9 @@ export const appMessages: Readonly<Record<string, Readonly<Record<string, string
     msgNotAPicture: 'Tệp đã chọn không phải là hình ảnh. Vui lòng chọn một ảnh.',
   },
   id: {
+    msgAppLoadFailed: 'Aplikasi tidak dapat dimuat. Periksa koneksi Anda.',
+    lblTryAgain: 'Coba lagi',
+    msgStillLoading: 'Masih memuat…',
     msgOrderNotOnDevice: 'Pesanan ini belum ada di ponsel ini. Pesanan akan tampil di daftar pesanan setelah unduhan berikutnya.',
     lblOrderSaved: 'Pesanan Disimpan',
     msgOrderSavedPending: 'Pesanan Anda disimpan di ponsel ini dan akan terkirim dengan sendirinya begitu server dapat dihubungi.',

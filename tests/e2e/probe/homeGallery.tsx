@@ -15,7 +15,7 @@ import { ZimraLog } from '../../../src/foundation/ZimraLog';
 import { registerHomeBlockQueries } from '../../../src/home/BlPrincipleHome';
 import { registerHomeServices } from '../../../src/home/homeServices';
 import { registerHomeFallbacks } from '../../../src/home/registerHome';
-import { appRoutes } from '../../../src/routes';
+import { appRoutes, loadRouteGroups } from '../../../src/routes';
 import { AppColors } from '../../../src/ui/AppColors';
 import { AppThemeProvider } from '../../../src/ui/AppThemeProvider';
 import { AppTranslations } from '../../../src/ui/AppTranslations';
@@ -252,6 +252,8 @@ controller.resultItems = rows;
 controller.normIcons = [new NormDefinition(0, norm, 'Must stock')];
 controller.retailerNormIcons = [new NormDefinition(0, norm, 'Your favourite')];
 
+// the screens' own chunks, so that a route opens at once
+await loadRouteGroups();
 const navigator = new AppNavigator(appRoutes, registry);
 registerUiServices({ navigator, appController: controller });
 // Times for the benchmarks: from opening the shell to its blocks built and its first tiles drawn.

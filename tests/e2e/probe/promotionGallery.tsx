@@ -15,7 +15,7 @@ import { AppNavigator } from '../../../src/foundation/AppNavigator';
 import { ControllerRegistry } from '../../../src/foundation/ControllerRegistry';
 import { ZimraLog } from '../../../src/foundation/ZimraLog';
 import { PROMOTION_LIST_ROUTE, PromotionListController } from '../../../src/promotions/PromotionListController';
-import { appRoutes } from '../../../src/routes';
+import { appRoutes, loadRouteGroups } from '../../../src/routes';
 import { AppColors } from '../../../src/ui/AppColors';
 import { AppThemeProvider } from '../../../src/ui/AppThemeProvider';
 import { AppTranslations } from '../../../src/ui/AppTranslations';
@@ -83,6 +83,8 @@ controller.resultItems = Array.from({ length: productCount }, (_, i) => ({
 
 // An empty page under the list, so the list can be closed and opened again.
 const BASE = '/GalleryBase';
+// the screens' own chunks, so that a route opens at once
+await loadRouteGroups();
 const routes = new Map(appRoutes);
 routes.set(BASE, () => <main data-route={BASE} />);
 const navigator = new AppNavigator(routes, registry);

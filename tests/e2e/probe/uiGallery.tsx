@@ -16,6 +16,7 @@ import { AppDecorations } from '../../../src/ui/AppDecorations';
 import { inputDecorationSx } from '../../../src/ui/appDecoration';
 import { AppCommonBar, AppCommonBarPreHome } from '../../../src/ui/AppCommonBar';
 import { AppIcons } from '../../../src/ui/AppIcons';
+import { AppLoadFailure } from '../../../src/ui/AppLoadFailure';
 import { AppProfileBar } from '../../../src/ui/AppProfileBar';
 import { AppStyles } from '../../../src/ui/AppStyles';
 import { AppThemeProvider } from '../../../src/ui/AppThemeProvider';
@@ -28,6 +29,7 @@ import { ProgressBarSpinner } from '../../../src/ui/ProgressBarSpinner';
 import { t } from '../../../src/ui/text';
 import { DashedLine, OosMsg, showAppAlertSheet, showAppBottomSheet } from '../../../src/ui/uiCommon';
 import { UiOverlayHost } from '../../../src/ui/UiOverlayHost';
+import { RouteLoading } from '../../../src/ui/RouteLoading';
 import { registerUiServices } from '../../../src/ui/uiServices';
 import { VerticalButton } from '../../../src/ui/VerticalButton';
 
@@ -199,6 +201,10 @@ createRoot(document.getElementById('root')!).render(
     <UiOverlayHost>
       {view === 'bars' ? (
         <Bars />
+      ) : view === 'load-failure' ? (
+        <AppLoadFailure onRetry={() => pushed.push('retry')} busy={params.get('busy') === '1'} />
+      ) : view === 'route-loading' ? (
+        <RouteLoading />
       ) : (
         <div data-testid="screen" style={{ padding: 20 }}>
           {t('lblSettings')}
