@@ -195,7 +195,10 @@ export class AppController extends AppControllerBase {
   }
 
   async requestPermission(): Promise<void> {
-    const answer = await this.platform.push.requestPermission();
+    const asking = this.platform.push.requestPermission();
+    // In a browser the ask waits for the user's next tap; from this line on, that tap asks.
+    print('notification permission asked');
+    const answer = await asking;
     if (answer === 'authorized') {
       this.platform.marketing.setPushOptIn(true);
       print('User granted permission');

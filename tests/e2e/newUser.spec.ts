@@ -5,6 +5,7 @@ import { expectAccessible } from './axe';
 import { admin, liftPointer, logIn, loginToHome, ONE, onRoute, shot as shotIn, STANDIN, TWO, withoutMonthSurvey } from './frontDoor';
 import { newShop, signUpConfirmed } from './signUp';
 import { TUTORIALS_SHOWN } from './tutorialsShown';
+import { CONSOLE_LOG, logged, PERMISSION_ASKED } from './waits';
 
 /*
  * What a new user met on the way, at a phone's size and on its side, in both palettes: the
@@ -237,10 +238,14 @@ test('the notification permission is asked at the first tap, inside it, not at s
       return ask();
     }) as typeof Notification.requestPermission;
   });
+  await page.addInitScript(CONSOLE_LOG);
   const asks = () => page.evaluate(() => (window as unknown as { tavrikAsks: (boolean | null)[] }).tavrikAsks);
+  // The app asks once its services start, which on a slow start can come after its login shows.
+  const asked = logged(page, PERMISSION_ASKED);
   await page.goto('/');
   await onRoute(page, '/LoginMain');
   await expect(page.getByTestId('login-start')).toBeVisible();
+  await asked;
   expect(await asks()).toEqual([]);
   await page.getByTestId('login-start').click();
   await expect.poll(asks).toEqual([true]);

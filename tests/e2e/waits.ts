@@ -88,6 +88,9 @@ export async function pdfDrawn(page: Page): Promise<void> {
 /** The app's log line at the end of its start-up prompts (the survey, the upgrade notice, ...); none comes while a tutorial runs. */
 export const PROMPTS_DONE = 'start-up prompts done';
 
+/** The app's log line once it has asked for the notification permission: a browser's ask then waits for the next tap. */
+export const PERMISSION_ASKED = 'notification permission asked';
+
 /**
  * Until a timer the page sets now for `ms` has run. A page runs its timers in the order they
  * fall due, so every timer it set before for as long or less has run by then, however slowly
