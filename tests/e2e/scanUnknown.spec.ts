@@ -25,9 +25,10 @@ test('a scanned code no product carries: "No products available", and the home s
   await context.grantPermissions(['camera']);
   await loginToHome(page, ONE.user, ONE.password);
   await page.getByTestId('barcode-scan').click();
-  await expect(page.getByTestId('barcode-scanner')).toBeVisible();
-  await expect(page.getByTestId('barcode-scanner')).toHaveCount(0, { timeout: 20_000 });
-  await expect(page.locator('[data-overlay="snackbar"]')).toContainText('No products available');
+  // The fake camera's code can be read and the scanner closed before a slow machine's check sees
+  // it open: the notice, which only a read code brings, is what shows the scan.
+  await expect(page.locator('[data-overlay="snackbar"]')).toContainText('No products available', { timeout: 30_000 });
+  await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
   await onRoute(page, '/MainTabViewScreen');
   await expect(page.locator('main[data-route="/ProductDetailsScreen"]')).toHaveCount(0);
 });
