@@ -199,13 +199,15 @@ describe('sign-up and the one-time code against the stand-in', () => {
     await until(() => uiOverlays.snack?.message === en.msgRegisterOutcomeUnknown);
     // Another code is the same request now: held, not sent.
     uiOverlays.clear();
-    otp.onCodeChanged(code === '000000' ? '111111' : '000000');
+    const other = code === '000000' ? '111111' : '000000';
+    otp.onCodeChanged(other);
     await until(() => uiOverlays.snack !== null);
     expect([uiOverlays.snack?.message, uiOverlays.snack?.action?.label]).toEqual([en.msgRegisterOutcomeUnknown, en.lblLogInAgain]);
     expect(s.ctx.writesHandled.validateregister).toBe(before + 1);
     const kept = JSON.stringify(await AppConfig.store.get('keyHeldWrites'));
     expect(kept).toContain('validateregister');
-    expect(codesFoundIn(kept)).toEqual([]);
+    // A random id kept with the entry can hold six digits in a row by chance: only the codes typed count.
+    expect(codesFoundIn(kept).filter((c) => c === code || c === other)).toEqual([]);
   });
 
   it.each([
