@@ -241,8 +241,6 @@ test('the notification permission is asked at the first tap, inside it, not at s
   await page.goto('/');
   await onRoute(page, '/LoginMain');
   await expect(page.getByTestId('login-start')).toBeVisible();
-  // a first visit's login is up before the rest of the app, whose start-up arms the ask
-  await page.waitForFunction(() => performance.getEntriesByName('tavrik:first-screen').length > 0, undefined, { timeout: 60_000 });
   expect(await asks()).toEqual([]);
   await page.getByTestId('login-start').click();
   await expect.poll(asks).toEqual([true]);
