@@ -263,7 +263,8 @@ const PAGE_CSS =
   '.tvk-tap-spinner{display:inline-block;box-sizing:border-box;width:1em;height:1em;margin-left:.6em;border:2px solid currentColor;border-right-color:transparent;border-radius:50%;vertical-align:-.15em;animation:tvk-spin .8s linear infinite}' +
   '@keyframes tvk-spin{to{transform:rotate(360deg)}}' +
   '@media (prefers-reduced-motion:reduce){.tvk-tap-spinner{animation-duration:2.4s}}' +
-  '.tvk-still-loading{position:fixed;left:0;right:0;bottom:0;z-index:2;padding:16px 16px calc(16px + env(safe-area-inset-bottom,0px));background:#303030;color:#fff;font:500 14px/1.4 Inter,"Noto Sans Thai",system-ui,sans-serif;text-align:center}' +
+  // below the language row, over the picture's margin: the login's words and buttons stay in sight
+  '.tvk-still-loading{position:fixed;left:16px;right:16px;top:calc(56px + env(safe-area-inset-top,0px));z-index:2;padding:12px 16px;border-radius:8px;background:#303030;color:#fff;font:500 14px/1.4 Inter,"Noto Sans Thai",system-ui,sans-serif;text-align:center;box-shadow:0 2px 8px rgba(0,0,0,.25)}' +
   '#load-failure-notice{position:fixed;inset:0;z-index:3;overflow:auto;background:#fff}';
 
 /**

@@ -7,6 +7,10 @@
  *
  * FIRST_VISIT_BEFORE=<folder of another checkout, already built> runs its build too, try for
  * try in turns with this one. Firefox is never downloaded: FIREFOX_PATH, else firefox-esr.
+ *
+ * Then a returning start (no service worker, so that its chunks come over the network) whose
+ * chunk fails once, for a few of its chunks: Firefox keeps a failed module fetch for the page's
+ * life, and the page must still come up (FIREFOX_RELOADS=0 runs only this).
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -73,6 +77,43 @@ async function reloadDuringLoad(executablePath: string, v: Variant, delay: numbe
   }
 }
 
+/** A returning start in a fresh profile whose chunk `pick` (of the page's list) fails once: the chunk, and whether the app came up. */
+async function returningWithFailedChunk(executablePath: string, base: string, pick: (app: string[]) => string | undefined): Promise<[string, boolean]> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrik-firefox-'));
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath,
+    headless: true,
+    userDataDir: profile,
+    protocol: 'webDriverBiDi',
+    extraPrefsFirefox: { 'dom.serviceWorkers.enabled': false },
+  });
+  try {
+    const page = (await browser.pages())[0] ?? (await browser.newPage());
+    await page.goto(base);
+    await page.waitForSelector(APP_LOGIN, { visible: true, timeout: DEAD_MS });
+    const { app } = JSON.parse(await page.$eval('#tavrik-boot', (e) => e.textContent ?? '{}')) as { app: string[] };
+    const chunk = pick(app) ?? app[0];
+    // what the app keeps once its start-up has run: the next load is a returning start's
+    await page.evaluate(() => localStorage.setItem('tavrik.pref.ZR_KEY_FIRST_TIME_STARTUP', 'true'));
+    let failures = 1;
+    await page.setRequestInterception(true);
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === chunk && failures-- > 0) void r.abort('connectionreset');
+      else void r.continue();
+    });
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    const up = await page.waitForSelector('#root main[data-route]', { visible: true, timeout: DEAD_MS }).then(
+      () => true,
+      () => false,
+    );
+    return [path.basename(chunk), up];
+  } finally {
+    await browser.close().catch(() => undefined);
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 const load = () =>
   os
     .loadavg()
@@ -107,5 +148,21 @@ export default async function firstVisitReloadFirefoxBench(): Promise<void> {
     const goal = v.name === 'before' ? '' : `  (goal 0: ${total === 0 ? 'met' : 'MISSED'})`;
     console.log(`   ${v.name.padEnd(10)} dead pages after a reload during the first load: ${per}${goal}`);
     for (const asked of v.deadRequests) console.log(`     a dead page had asked for: ${asked.join(' ') || 'nothing'}`);
+  }
+  const served = await serveBuilt(root);
+  try {
+    const picks: ((app: string[]) => string | undefined)[] = [
+      (a) => a[0],
+      (a) => a.find((c) => /\/react-dom-/.test(c)),
+      (a) => a.find((c) => /\/mui-material-/.test(c)),
+    ];
+    const outcomes: [string, boolean][] = [];
+    for (const pick of picks) outcomes.push(await returningWithFailedChunk(executablePath, served.base, pick));
+    const up = outcomes.filter(([, ok]) => ok).length;
+    console.log(
+      `   a returning start with one chunk failing once comes up: ${up} of ${outcomes.length} (${outcomes.map(([c, ok]) => `${c} ${ok ? 'up' : 'DEAD'}`).join(', ')}; goal all: ${up === outcomes.length ? 'met' : 'MISSED'})`,
+    );
+  } finally {
+    served.stop();
   }
 }

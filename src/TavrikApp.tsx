@@ -4,6 +4,7 @@ import { Component, type ErrorInfo, type ReactElement, type ReactNode, useLayout
 import { AppController } from './foundation/AppController';
 import { AppNavigator, type RouteBuilder } from './foundation/AppNavigator';
 import { APP_TITLE } from './foundation/buildSettings';
+import { APP_NAME } from './foundation/editionName';
 import { ControllerRegistry } from './foundation/ControllerRegistry';
 import { languageCodeOf } from './foundation/languageCode';
 import { setSystemTextScale } from './foundation/textScale';
@@ -18,6 +19,7 @@ import { AppTranslations } from './ui/AppTranslations';
 import { RouteIdContext, staysMountedWhileCovered } from './ui/routeContext';
 import { UiOverlayHost } from './ui/UiOverlayHost';
 import { uiOverlays } from './ui/uiOverlays';
+import { t } from './ui/text';
 import { AppTutorial } from './ui/AppTutorial';
 import { ROUTE_ID_ATTR, useRouteFocus } from './ui/routeFocus';
 import { CoachMarkOverlay } from './ui/CoachMarkOverlay';
@@ -117,6 +119,11 @@ export class TavrikApp {
 
   showStartNotice(notice: { title: string; message: string } | null): void {
     this.startNotice = notice;
+  }
+
+  /** Another tab holds the app's data: this one opens it once that tab lets go. */
+  showDataOpenElsewhere(): void {
+    this.showStartNotice({ title: APP_TITLE, message: t('msgDataOpenElsewhere').replace('?1', APP_NAME) });
   }
 
   /** The first build: the flavor, then the initial route (under a login opened ahead). */

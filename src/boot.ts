@@ -11,7 +11,7 @@
  * neither competes with the login for the network.
  */
 import { startEarlyWorkerFrom } from './database/driver/earlyWorker';
-import { type BootManifest, loadChunks, readBootManifest } from './platform/appChunks';
+import { type BootManifest, cameWhole, loadChunks, readBootManifest, reloadForFailedChunk } from './platform/appChunks';
 import { afterFirstPaint, firstPaintShown, rememberTapsOnFirstPaint, runAppInTurns, showLoadFailure } from './ui/firstPaint';
 
 function startApp(manifest: BootManifest, firstVisit: boolean): Promise<void> {
@@ -24,7 +24,22 @@ function startApp(manifest: BootManifest, firstVisit: boolean): Promise<void> {
       fetchFirst: firstVisit,
       run: () => (firstVisit ? runAppInTurns(manifest.app, importApp) : importApp().then(() => undefined)),
     });
-  return load().catch(() => showLoadFailure(manifest.texts, load));
+  // Firefox fails the import of a chunk whose fetch failed once for the page's life, though the
+  // chunk comes whole now: a returning start has nothing on screen to lose, so it loads the page
+  // again (once a minute at most by itself; at each Try again).
+  const keptFailure = async () => !firstVisit && (await cameWhole(manifest.app));
+  const tryAgain = async () => {
+    try {
+      await load();
+    } catch (e) {
+      if (await keptFailure()) location.reload();
+      throw e;
+    }
+  };
+  return load().catch(async () => {
+    if ((await keptFailure()) && reloadForFailedChunk()) return;
+    showLoadFailure(manifest.texts, firstVisit ? load : tryAgain);
+  });
 }
 
 const manifest = readBootManifest();

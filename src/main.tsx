@@ -54,11 +54,17 @@ const app = new TavrikApp({ platform, composedLater: true });
 // no screen past the login's first before the start-up that its calls must not overtake
 const routesStarted = holdRoutesUntilStarted();
 
-/** The rest of the app: its chunks fetched (again, after a failure) and its start-up run; a failure is named with a Try again. */
+/** The databases' opening that a returning start began at once, until it fails. */
+let openingAhead: Promise<unknown> | undefined;
+
+/**
+ * The rest of the app: its chunks fetched (again, after a failure) and its start-up run; a
+ * failure is named with a Try again.
+ */
 function startTheRest(): void {
   const run = async () => {
     const { startApp } = await loadChunks({ files: readBootManifest()?.rest ?? [], run: () => import('./startApp') });
-    await startApp({ app, platform, started: routesStarted });
+    await startApp({ app, platform, started: routesStarted, opening: openingAhead });
   };
   void run().then(
     () => app.showStartFailure(null),
@@ -87,5 +93,15 @@ if (firstPaintShown()) {
   });
 } else {
   root.render(app.render());
+  // A returning start opens its databases at once (their chunk is small), beside the rest of the
+  // app's chunks, as its home needs them first; a failure is told by the start-up that awaits it.
+  // Until it fails: a Try again then opens them anew.
+  const opening = loadChunks({ run: () => import('./openBrowserDatabases') }).then(({ openBrowserDatabases }) =>
+    openBrowserDatabases({ onHeldElsewhere: () => app.showDataOpenElsewhere() }),
+  );
+  openingAhead = opening;
+  opening.catch(() => {
+    openingAhead = undefined;
+  });
   startTheRest();
 }

@@ -11,7 +11,6 @@ import { startOrderUploads } from './sync/configureSync';
 import { APP_TITLE, isDevelopmentBuild } from './foundation/buildSettings';
 import { navigateToNewScreen } from './ui/commonMethods';
 import { armFaultPoint } from './foundation/faultPoints';
-import { APP_NAME } from './foundation/editionName';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
 import type { Platform } from './platform/platform';
 import { BrowserPushService, connectPushEventStream } from './platform/PushService';
@@ -19,7 +18,6 @@ import { composeAfterOpen, composeApp } from './composeApp';
 import { appRoutes, HOME_ROUTE, type LoadedRouteGroups, loadRouteGroups } from './routes';
 import { GazetteerGeocoder } from './sync/GazetteerGeocoder';
 import { cacheLaterWhenIdle, registerOfflineShell } from './platform/OfflineShell';
-import { t } from './ui/text';
 import { ANALYTICS_COLLECTOR_PATH } from './analyticsWiring';
 import type { TavrikApp } from './TavrikApp';
 
@@ -41,15 +39,24 @@ function compose(platform: Platform, groups: LoadedRouteGroups): void {
   setTimeout(() => new Intl.NumberFormat().format(0), 0);
 }
 
-const openElsewhere = (app: TavrikApp) => app.showStartNotice({ title: APP_TITLE, message: t('msgDataOpenElsewhere').replace('?1', APP_NAME) });
-
 /** Resolves once the start-up flow runs; fails when a part could not be loaded or the databases not opened. */
 /** `started` is told once the start-up flow has run to the login it takes over (the routes past the login wait for it). */
-export async function startApp({ app, platform, started: tellStarted }: { app: TavrikApp; platform: Platform; started: () => void }): Promise<void> {
+/** `opening`: the databases' opening where the page began it already (a returning start's), taken while none is under way. */
+export async function startApp({
+  app,
+  platform,
+  started: tellStarted,
+  opening: ahead,
+}: {
+  app: TavrikApp;
+  platform: Platform;
+  started: () => void;
+  opening?: Promise<unknown>;
+}): Promise<void> {
   if (running) return;
   // Databases: the driver, the documents store and the logger's store are picked here.
   if (!opening) {
-    const open = openBrowserDatabases({ onHeldElsewhere: () => openElsewhere(app) });
+    const open = ahead ?? openBrowserDatabases({ onHeldElsewhere: () => app.showDataOpenElsewhere() });
     opening = open;
     // a failure is told where it is awaited, below; a try after it opens anew
     open.catch(() => {
@@ -74,7 +81,7 @@ export async function startApp({ app, platform, started: tellStarted }: { app: T
     }
     if (code !== 'locked') throw e;
     // Opens here as soon as the other tab lets go of the data.
-    openElsewhere(app);
+    app.showDataOpenElsewhere();
     void poolReleased().then(() => location.reload());
     return;
   }

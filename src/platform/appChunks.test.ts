@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BOOT_MANIFEST_ID, forgetFetchedChunks, loadChunks, readBootManifest } from './appChunks';
+import { BOOT_MANIFEST_ID, cameWhole, forgetFetchedChunks, loadChunks, RELOAD_GAP_MS, readBootManifest, reloadForFailedChunk } from './appChunks';
 
 /** A network where each address fails its first `fails[address]` fetches. */
 function network(fails: Record<string, number>) {
@@ -73,6 +73,38 @@ describe('loading chunks', () => {
     await vi.advanceTimersByTimeAsync(10);
     await expect(loading).resolves.toBe('up');
     expect(asked).toEqual(['/a.js']);
+  });
+});
+
+describe('a page loaded again for a chunk the browser keeps failing', () => {
+  afterEach(() => sessionStorage.clear());
+
+  it('tells whether the chunks come whole now, fetching only those that have not', async () => {
+    const asked = network({ '/b.js': 1 });
+    expect(await cameWhole(['/a.js', '/b.js'])).toBe(false);
+    expect(await cameWhole(['/a.js', '/b.js'])).toBe(true);
+    expect(asked).toEqual(['/a.js', '/b.js', '/b.js']);
+  });
+
+  it.each([
+    ['the first time', [0], [true]],
+    ['twice at once', [0, 0], [true, false]],
+    ['again just before the gap ends', [0, RELOAD_GAP_MS - 1], [true, false]],
+    ['again once the gap has passed', [0, RELOAD_GAP_MS], [true, true]],
+  ])('%s: loads the page at most once within the gap', (_, times, expected) => {
+    const reload = vi.fn();
+    expect(times.map((t) => reloadForFailedChunk(1_000_000 + t, reload))).toEqual(expected);
+    expect(reload).toHaveBeenCalledTimes(expected.filter(Boolean).length);
+  });
+
+  it('does not load the page where it cannot remember having done so', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    const reload = vi.fn();
+    expect(reloadForFailedChunk(1, reload)).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 });
 

@@ -114,6 +114,33 @@ export async function loadChunks<T>({ files = [], fetchFirst = !preloadedByPage(
   }
 }
 
+/** Whether every one of `files` comes whole now (fetched again where it has not yet). */
+export async function cameWhole(files: readonly string[]): Promise<boolean> {
+  return (await Promise.allSettled(files.map(fetchWhole))).every((o) => o.status === 'fulfilled');
+}
+
+/** When the page was last loaded again for a chunk that failed (this tab's session storage). */
+const RELOADED_AT_KEY = 'tavrik.chunkReloadAt';
+/** At most one such reload in this time: a chunk that comes whole but fails to run must not load the page on and on. */
+export const RELOAD_GAP_MS = 60_000;
+
+/**
+ * Loads the page again, unless it did so for a failed chunk less than `RELOAD_GAP_MS` ago (or
+ * cannot tell): true when it does. Firefox keeps a failed module fetch for the page's life, and
+ * only a new page imports that module again.
+ */
+export function reloadForFailedChunk(now = Date.now(), reload: () => void = () => location.reload()): boolean {
+  try {
+    const last = Number(sessionStorage.getItem(RELOADED_AT_KEY));
+    if (last > 0 && now - last < RELOAD_GAP_MS) return false;
+    sessionStorage.setItem(RELOADED_AT_KEY, String(now));
+  } catch {
+    return false;
+  }
+  reload();
+  return true;
+}
+
 /** Forgets what was fetched (tests). */
 export function forgetFetchedChunks(): void {
   fetched.clear();

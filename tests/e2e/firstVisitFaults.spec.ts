@@ -128,6 +128,16 @@ test('a tap on the drawn login shows at once that it was taken, says the app is 
     await page.screenshot({ path: path.join(SHOTS, 'drawn-login-pressed.png') });
     const still = page.locator('#first-paint [role=status]');
     await expect(still).toHaveText('Still loading…', { timeout: 30_000 });
+    // the notice covers none of the login's buttons
+    const covered = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('#first-paint [data-first-tap]')]
+        .filter((b) => {
+          const r = b.getBoundingClientRect();
+          return !b.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+        })
+        .map((b) => b.getAttribute('data-first-tap')),
+    );
+    expect(covered).toEqual([]);
     await page.screenshot({ path: path.join(SHOTS, 'drawn-login-still-loading.png') });
     await expectAccessible(page, 'the drawn login, still loading');
     release();

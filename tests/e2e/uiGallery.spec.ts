@@ -20,7 +20,8 @@ async function open(page: Page, view: string, palette: 'default' | 'ic', lang = 
   // The snackbar closes on a timer of the page (whatever its rule): with the page's clock
   // standing still it stays for the checks however slowly they run.
   if (view === 'snackbar') {
-    await page.clock.install({ time: CLOCK_AT });
+    // installed a minute early: a busy machine's delay before the pause must not pass the moment paused at
+    await page.clock.install({ time: new Date(CLOCK_AT.getTime() - 60_000) });
     await page.clock.pauseAt(CLOCK_AT);
   }
   await page.goto(`/__probe__/ui-gallery.html?view=${view}&palette=${palette}&lang=${lang}`);
