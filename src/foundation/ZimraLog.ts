@@ -61,7 +61,7 @@ function timeText(ms: number): string {
   return lastText;
 }
 
-function asText(v: unknown): string {
+function logFieldText(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (v instanceof Error) return `${v.name}: ${v.message}`;
   if (typeof v === 'string') return v;
@@ -122,8 +122,8 @@ export class ZimraLog {
     // most lines carry no tags; a pricing run alone logs hundreds
     const tags = args.logTags && args.logTags.length > 0 ? args.logTags.map((t) => enumText('LogTag', LogTag, t)).join(',') : '';
     const data = args.logData ?? tags;
-    const exception = asText(args.exception);
-    const stack = asText(args.stackTrace ?? (args.exception instanceof Error && args.logType === LogType.exception ? args.exception.stack : undefined));
+    const exception = logFieldText(args.exception);
+    const stack = logFieldText(args.stackTrace ?? (args.exception instanceof Error && args.logType === LogType.exception ? args.exception.stack : undefined));
     const now = Date.now();
     const time = timeText(now);
     ZimraLog.console(`Tavrik ${time} ${args.module ?? 'null'}:${args.subModule ?? 'null'} ${data} ${exception} ${tags} ${stack}`);
@@ -190,7 +190,7 @@ export class ZimraLog {
     }
     const write = started.then(
       () => undefined,
-      (e: unknown) => console.error(`Tavrik ${logTimeText()} ZimraLog:flush ${rows.length} log rows not written ${asText(e)}`),
+      (e: unknown) => console.error(`Tavrik ${logTimeText()} ZimraLog:flush ${rows.length} log rows not written ${logFieldText(e)}`),
     );
     ZimraLog.written = Promise.all([ZimraLog.written, write]).then(() => undefined);
     return ZimraLog.written;

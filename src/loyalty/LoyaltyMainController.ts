@@ -1,3 +1,4 @@
+import { asText } from '../foundation/models/rowValues';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { SqlRow } from '../database/DBAdapter';
 import { DbLoyalty } from '../database/loyalty/DbLoyalty';
@@ -544,6 +545,6 @@ export class LoyaltyMainController extends AppControllerBase {
   /** A row's name, description or terms in the current language. */
   localText(row: Row, column: 'RewardName' | 'RewardDescription' | 'TermsOfUse'): string {
     const v = this.host.isDefaultLocale() ? row[column] : row[`${column}A`];
-    return v === null || v === undefined ? '' : String(v);
+    return asText(v);
   }
 }

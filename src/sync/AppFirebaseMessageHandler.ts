@@ -1,3 +1,4 @@
+import { textOf } from '../foundation/models/rowValues';
 import { runInAction } from 'mobx';
 import { DbNotifications } from '../database/notifications/DbNotifications';
 import { AppConfig } from '../foundation/AppConfig';
@@ -11,18 +12,7 @@ import { tr } from '../foundation/textLookup';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { PushMessage } from '../platform/PushService';
 import { redactedJson, redactUrl } from './logRedaction';
-import {
-  enumOf,
-  intOf,
-  isDownloadCheckType,
-  namesThisOutlet,
-  PushKey,
-  PushSyncType,
-  pushSyncTypeName,
-  pushSyncTypeOf,
-  textOf,
-  type PushData,
-} from './pushData';
+import { enumOf, intOf, isDownloadCheckType, namesThisOutlet, PushKey, PushSyncType, pushSyncTypeName, pushSyncTypeOf, type PushData } from './pushData';
 import { handlePushSyncDownloadCheck, handlePushSyncDownloadStatus, type PushJobContext } from './pushDownloadJobs';
 import { startupFlowServices } from './startupFlowServices';
 import { syncHooks, type SyncServices } from './SyncHooks';

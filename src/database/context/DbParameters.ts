@@ -1,3 +1,4 @@
+import { asText } from '../../foundation/models/rowValues';
 import { AppMain } from '../../foundation/AppMain';
 import { LocationParameters, readLocationParameter } from '../../foundation/models/LocationParameters';
 import { PrincipleParameters, readPrincipleParameter, type ParameterReadContext } from '../../foundation/models/PrincipleParameters';
@@ -140,7 +141,7 @@ export class DbParameters {
       const q = DbCommon.getSQLQuery(SQL.getPrincipleDistributorParameterValue, [], [distributorId, principleNumber, 110]);
       const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(q.sql, { arguments: q.args });
       const v = rows[0]?.ParameterValue;
-      return v === undefined || v === null ? '' : String(asStored(v));
+      return asText(asStored(v));
     } catch (e) {
       log('getPrincipleDistributorParameterValue', e);
       return '';
