@@ -48,7 +48,7 @@ import { logAnalyticsEvent } from '../foundation/appAnalytics';
 export type { CartTaxRow } from './CartFigures';
 
 const MODULE = 'CartController';
-const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
+const log = ZimraLog.module(MODULE);
 
 /** How long inputs read ahead of an open stay good for it: the clock moves promotions and coupons. */
 export const READ_AHEAD_KEPT_MS = 30_000;

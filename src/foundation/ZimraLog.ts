@@ -77,6 +77,13 @@ export interface LogUploader {
   uploadLog(uploadType: UploadLogType, logDays: number): Promise<SyncStatus>;
 }
 
+/** The lines of one module, each under a sub-module: `const log = ZimraLog.module(MODULE)`. */
+export interface ModuleLog {
+  (subModule: string, logData: string, logTags?: LogTag[]): void;
+  /** The line that starts a sub-module's work: its name, tagged start. */
+  start(subModule: string): void;
+}
+
 /** The app's one logger: a console line and a row in XoLogs per entry. */
 export class ZimraLog {
   private static store: LogStore | null = null;
@@ -194,6 +201,11 @@ export class ZimraLog {
     );
     ZimraLog.written = Promise.all([ZimraLog.written, write]).then(() => undefined);
     return ZimraLog.written;
+  }
+
+  static module(module: string): ModuleLog {
+    const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ module, subModule, logData, logTags });
+    return Object.assign(log, { start: (subModule: string) => log(subModule, subModule, [LogTag.start]) });
   }
 
   static logException(args: Omit<LogWriteArgs, 'logType' | 'logTags'>): void {

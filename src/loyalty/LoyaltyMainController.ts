@@ -18,7 +18,7 @@ import { type PointOption, pointOptionLabel, tierOf, voucherAmount, voucherOptio
 import { rulesImages } from './LoyaltyController';
 
 const MODULE = 'LoyaltyMainController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 const logEx = (subModule: string, exception: unknown) => ZimraLog.logException({ module: MODULE, subModule, exception });
 
 export type Row = SqlRow;

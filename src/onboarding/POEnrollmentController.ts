@@ -28,7 +28,7 @@ import { jsonText, objectList, replyFieldText } from './replyValues';
 import { requestTime } from './requestTime';
 
 const MODULE = 'POEnrollmentController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 const fail = (subModule: string, exception: unknown) => ZimraLog.logException({ module: MODULE, subModule, exception });
 
 export const PO_LOCATION_ROUTE = '/POEnrollmentLocationScreen';

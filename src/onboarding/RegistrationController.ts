@@ -38,7 +38,7 @@ import {
 const MODULE = 'Registration';
 /** The wizard's result when the sign-up goes on through the login. */
 const TO_LOGIN = 'toLogin';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 const fail = (subModule: string, exception: unknown) => ZimraLog.logException({ module: MODULE, subModule, exception });
 
 export const REGISTRATION_USER_DETAILS_ROUTE = '/RegistrationUserDetailsScreen';

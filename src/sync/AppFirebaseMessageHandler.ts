@@ -18,7 +18,7 @@ import { startupFlowServices } from './startupFlowServices';
 import { syncHooks, type SyncServices } from './SyncHooks';
 
 const MODULE = 'AppFirebaseMessageHandler';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 const logEx = (subModule: string, e: unknown) => ZimraLog.logException({ module: MODULE, subModule, exception: e, stackTrace: (e as Error)?.stack });
 
 /** The data as a log line carries it: a package address without its query, no secret. */

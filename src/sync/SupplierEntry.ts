@@ -18,7 +18,7 @@ import { syncHooks } from './SyncHooks';
 import type { SyncMethods } from './SyncMethods';
 
 const MODULE = 'DownloadSyncController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 /** Data at least this old is no ground for opening the home after a failed download. */
 const STALE_MINUTES = 1440;

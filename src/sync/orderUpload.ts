@@ -17,7 +17,7 @@ import { AppWebApi } from './AppWebApi';
 import type { SyncServices } from './SyncHooks';
 
 const MODULE = 'SyncMethods';
-const log = (subModule: string, logData: string, tags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags: tags });
+const log = ZimraLog.module(MODULE);
 
 /** The mapping fields an order upload uses. */
 export type UploadMapping = Pick<OutletMappingDetails, 'distributorId' | 'customerId' | 'tenantId' | 'locationId' | 'sqlConnection' | 'serviceUrl'>;

@@ -13,7 +13,7 @@ import type { SyncServices } from './SyncHooks';
 import { SyncMethods } from './SyncMethods';
 
 const MODULE = 'AppFirebaseMessageHandler';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 export interface PushJobContext {
   appMain: AppMain;
