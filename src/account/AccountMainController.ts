@@ -21,7 +21,7 @@ import { facebookLinks, landingPageLink, whatsAppLink, zaloLink } from './accoun
 import { accountServices } from './accountServices';
 
 const MODULE = 'AccountMainController';
-const log = (subModule: string, logData = 'start') => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 export const PROFILE_ROUTE = '/ProfileScreen';
 export const SETTINGS_ROUTE = '/SettingsScreen';
@@ -141,37 +141,37 @@ export class AccountMainController extends AppControllerBase {
   }
 
   onSalesmanSelected(): void {
-    log('onSalesmanSelected');
+    log('onSalesmanSelected', 'start');
     logSelectContentAnalyticsEvent('SalesmanDetails', 'SalesmanDetails', 'salesman_details');
     accountOpeners.salesmanSheet();
   }
 
   accountOnclick(): void {
-    log('accountOnclick');
+    log('accountOnclick', 'start');
     logSelectContentAnalyticsEvent('Profile', 'Profile', 'profile');
     navigateToNewScreen(PROFILE_ROUTE);
   }
 
   settingsOnclick(): void {
-    log('settingsOnclick');
+    log('settingsOnclick', 'start');
     logSelectContentAnalyticsEvent('Settings', 'Settings', 'settings');
     navigateToNewScreen(SETTINGS_ROUTE);
   }
 
   allOrdersOnclick(): void {
-    log('allOrdersOnclick');
+    log('allOrdersOnclick', 'start');
     logSelectContentAnalyticsEvent('Order History', 'Order History', 'order_history');
     navigateToNewScreen('/OrderHistoryList');
   }
 
   onPromotionsClick(opts: { isCouponSelected?: boolean } = {}): void {
-    log('onPromotionsClick');
+    log('onPromotionsClick', 'start');
     logSelectContentAnalyticsEvent('Promotion List', 'Promotion List', 'promotion_list');
     navigateToNewScreen('/PromotionListMainScreen', { arguments: { IsCouponSelected: opts.isCouponSelected ?? null } });
   }
 
   onFavoritesClick(): void {
-    log('onFavoritesClick');
+    log('onFavoritesClick', 'start');
     logSelectContentAnalyticsEvent('Favorites', 'Favorites', 'favourites');
     if (AppMain.instance.isExploreMode) {
       displayExploreMsg();
@@ -183,19 +183,19 @@ export class AccountMainController extends AppControllerBase {
 
   briefsOnclick(): void {
     if (this.isDisableEMerchandising()) return;
-    log('briefsOnclick');
+    log('briefsOnclick', 'start');
     logSelectContentAnalyticsEvent('Briefs', 'Briefs', 'briefs');
     navigateToNewScreen('/BriefListScreen');
   }
 
   notificationsOnclick(): void {
-    log('notificationsOnclick');
+    log('notificationsOnclick', 'start');
     logSelectContentAnalyticsEvent('Notification', 'Notification', 'notification');
     navigateToNewScreen('/NotificationScreen');
   }
 
   termsOnclick(): void {
-    log('termsOnclick');
+    log('termsOnclick', 'start');
     logSelectContentAnalyticsEvent('Terms', 'Terms', 'terms');
     const url = this.app.isDefaultLocale() ? this.p.termsPageUrl : this.p.termsPageUrlA;
     uiServices.analytics?.logScreen('TC Status', 0);
@@ -203,13 +203,13 @@ export class AccountMainController extends AppControllerBase {
   }
 
   faqsOnclick(): void {
-    log('faqsOnclick');
+    log('faqsOnclick', 'start');
     logSelectContentAnalyticsEvent('FAQ', 'FAQ', 'faq');
     navigateToNewScreen(FAQS_ROUTE);
   }
 
   logoutOnclick(): void {
-    log('logoutOnclick');
+    log('logoutOnclick', 'start');
     logSelectContentAnalyticsEvent('Logout', 'Logout', 'log_out');
     void showAppAlertSheet({
       msgTitle: t('lblLogout'),
@@ -221,7 +221,7 @@ export class AccountMainController extends AppControllerBase {
   }
 
   loyaltyProgramClick(): void {
-    log('loyaltyProgramClick');
+    log('loyaltyProgramClick', 'start');
     logSelectContentAnalyticsEvent('loyaltyprogram', 'loyaltyprogram', 'loyaltyprogram');
     if (AppMain.instance.isExploreMode) {
       displayExploreMsg();
@@ -244,7 +244,7 @@ export class AccountMainController extends AppControllerBase {
 
   /** The supplier's landing page with the outlet's values filled in. */
   vnLandingPageOnclick(): void {
-    log('vnLandingPageOnclick');
+    log('vnLandingPageOnclick', 'start');
     logSelectContentAnalyticsEvent('vnLandingPage', 'vnLandingPage', 'vnLandingPage');
     const app = AppMain.instance;
     const link = landingPageLink(this.p.landingPageUrl, {

@@ -13,7 +13,7 @@ import { uiPort } from '../ui/uiServices';
 import { type BriefRow, daysXofY, deriveDays, showsCompleted, showsProgressBar, startEndDate, statusFraction, statusOf } from './briefRules';
 
 const MODULE = 'BriefController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 export interface BriefListSource {
   distributorId(): number;

@@ -23,7 +23,7 @@ import { accountRequests, readDeleteAccountReply } from './accountRequests';
 import { endSessionAndRelogin } from '../onboarding/endSession';
 
 const MODULE = 'SettingsController';
-const log = (subModule: string, logData = 'start') => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 export interface LanguageEntry {
   text: string;
@@ -104,7 +104,7 @@ export class SettingsController extends AppControllerBase {
   }
 
   onSelectLanguage(): void {
-    log('onSelectLanguage');
+    log('onSelectLanguage', 'start');
     settingsSheets.languages(this);
   }
 
@@ -152,7 +152,7 @@ export class SettingsController extends AppControllerBase {
   }
 
   async onUploadLog(): Promise<SyncStatus> {
-    log('onUploadLog');
+    log('onUploadLog', 'start');
     const close = showLoaderDialog(t('msgUploadLog'));
     let status = SyncStatus.error;
     try {
@@ -210,7 +210,7 @@ export class SettingsController extends AppControllerBase {
   async onResetDataOkClick(): Promise<void> {
     uiOverlays.closeTop();
     logAnalyticsEvent({}, 'reset_data');
-    log('onResetDataOkClick');
+    log('onResetDataOkClick', 'start');
     const registry = ControllerRegistry.instance;
     if (registry.isRegistered(MainTabViewController)) await registry.find(MainTabViewController).supplierSwitch.onResetData();
   }

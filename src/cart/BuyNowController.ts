@@ -30,7 +30,7 @@ import { cartServices } from './cartServices';
 import { totalOfCounts, unitName } from './quantitySplit';
 
 const MODULE = 'BuyNowController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
+const log = ZimraLog.module(MODULE);
 
 /** One unit's price row of the sheet. */
 export interface UnitPriceRow {

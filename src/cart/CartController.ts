@@ -48,7 +48,7 @@ import { logAnalyticsEvent } from '../foundation/appAnalytics';
 export type { CartTaxRow } from './CartFigures';
 
 const MODULE = 'CartController';
-const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
+const log = ZimraLog.module(MODULE);
 
 /** How long inputs read ahead of an open stay good for it: the clock moves promotions and coupons. */
 export const READ_AHEAD_KEPT_MS = 30_000;
@@ -68,7 +68,12 @@ export class CartController extends AppControllerBase {
   readonly inputs: CartPricingInputs;
   private readonly engineCart: PromotionCart;
 
-  /** The figures of the last run (or of the saved order on show), replaced whole, never changed in place. */
+  /**
+   * The figures of the last run (or of the saved order on show). A run, a removal and a save
+   * replace them whole, which is what redraws the cart. The one thing changed in place is each
+   * line's `isSelected`, the multi-delete's pick (`CartSelection`, and a run shown again starts
+   * unpicked): it is observable on the line itself, so that a tick redraws its row alone.
+   */
   figures = new CartFigures();
   cartUIMode = CartUIMode.checkout;
   isLoading = false;

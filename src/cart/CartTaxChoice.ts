@@ -6,7 +6,7 @@ import { readCartTaxRows } from './cartChoice';
 import { choiceSheetHeight, openTaxSheet, type TaxChoice } from './choiceSheets';
 
 const MODULE = 'CartController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
+const log = ZimraLog.module(MODULE);
 
 /**
  * The tax rate whose lines the cart prices, with multi-tax handling on: a cart that mixes

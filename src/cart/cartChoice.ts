@@ -18,7 +18,7 @@ import type { ProductRow } from './cartServices';
 import type { CartSelectionDetails } from './choiceSheets';
 
 const MODULE = 'CartController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
+const log = ZimraLog.module(MODULE);
 
 /** The cart's tax rates (one row per rate of its lines). */
 export async function readCartTaxRows(distributorId: number): Promise<CartTaxRow[]> {

@@ -10,7 +10,7 @@ import type { CartFigures } from './CartFigures';
 import type { CartShell, ProductRow } from './cartServices';
 
 const MODULE = 'CartController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
+const log = ZimraLog.module(MODULE);
 const SUMMARY_MS = 600;
 
 export const PRODUCT_DETAILS_ROUTE = '/ProductDetailsScreen';

@@ -26,7 +26,7 @@ import { orderCoupons, orderHeader } from './orderRecord';
 import { amountFormat } from './pricingRun';
 
 const MODULE = 'CartController';
-const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
+const log = ZimraLog.module(MODULE);
 
 export const UPLOAD_SYNC_ROUTE = '/DownloadSyncScreen';
 

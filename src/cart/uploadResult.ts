@@ -30,7 +30,7 @@ import { updateOrderQuantities } from './cartTotals';
 import { amountFormat } from './pricingRun';
 
 const MODULE = 'CartController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
+const log = ZimraLog.module(MODULE);
 
 /** What the handling of the upload road's result reads of the cart, and the changes it asks of it. */
 export interface UploadResultCart extends CheckoutCart, AlertOwner {

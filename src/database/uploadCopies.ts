@@ -15,7 +15,7 @@ const DB_COPY_WORK = 'UploadDBCopy.db';
 export const SECRET_PARAMETER_IDS = [5, 6, 125, 126, 142] as const;
 const PARAMETER_TABLES = ['XoPrincipleParameters', 'xoDistributorParameters', 'xoDistributorCategoryParameters'] as const;
 
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: 'DBAdapter', subModule, logData });
+const log = ZimraLog.module('DBAdapter');
 
 async function tablesOf(adapter: { query(sql: string): Promise<Record<string, unknown>[]> }): Promise<Set<string>> {
   const rows = await adapter.query("SELECT name FROM sqlite_master WHERE type = 'table'");

@@ -9,6 +9,7 @@ import type { PromotionEngineState } from './promotionContext';
 
 const MODULE = 'BlPromotionCalculation';
 const SUB = 'checkForQuotaBudget';
+const log = ZimraLog.module(MODULE);
 
 /** A promotion's quota key: its quota code, else its plan number as text. */
 export function quotaKey(p: { promotionQuotaCode: string; promotionPlanNumber: number }): string {
@@ -93,10 +94,6 @@ function money(c: QuotaCheck, x: number): string {
   return x > 0 ? x.toFixed(c.s.settings.decimalPlaces) : '0';
 }
 
-function log(logData: string, subModule = SUB): void {
-  ZimraLog.logWrite({ logData, module: MODULE, subModule });
-}
-
 /** The quota row's figure less what the cart already granted on the same quota to other plans. */
 function budget(c: QuotaCheck, r: number): number {
   if (r === NO_QUOTA_ROW) return NO_QUOTA_ROW;
@@ -113,7 +110,7 @@ function outcome(c: QuotaCheck, kind: Kind, r: number): number {
   const e = b - c.a;
   if (e > 0) {
     if (e < c.v) {
-      log(`${kind.reduced}${doubleText(c.v)} to ${money(c, e)}`);
+      log(SUB, `${kind.reduced}${doubleText(c.v)} to ${money(c, e)}`);
       c.promotion.quotaTypes.push(kind.type);
       c.v = b;
     }
@@ -122,15 +119,15 @@ function outcome(c: QuotaCheck, kind: Kind, r: number): number {
     kind.onRecord?.(c.s, key);
   } else if (e === 0) {
     c.promotion.quotaTypes.push(kind.type);
-    log(kind.zero);
+    log(SUB, kind.zero);
     c.v = 0;
   } else if (b === NO_QUOTA_ROW) {
     if (r !== NO_QUOTA_ROW) {
-      log(kind.promoValue);
+      log(SUB, kind.promoValue);
       c.v = 0;
     }
   } else if (b < c.v) {
-    log(`${kind.prev}${doubleText(c.v)} to ${money(c, b)}`, kind.prevSub);
+    log(kind.prevSub, `${kind.prev}${doubleText(c.v)} to ${money(c, b)}`);
     c.promotion.quotaTypes.push(kind.type);
     c.v = b > 0 ? b : 0;
   }
@@ -151,12 +148,12 @@ export function checkForQuotaBudget(s: PromotionEngineState, promotion: Promotio
     const { promotionPlanNumber: plan, promotionQuotaCode: code, displayType } = promotion;
     if (promotion.allowCapQuota === 1) {
       const r = s.data.quotas.capQuota(plan, code, displayType);
-      log(`getCapQuota: ${doubleText(r)}`);
+      log(SUB, `getCapQuota: ${doubleText(r)}`);
       if (r !== NO_QUOTA_ROW) {
         const b = budget(c, r);
         const e = b - c.a;
         if (e > 0 && e < c.v) {
-          log(`checkForQuotaBudget: CapQuota Quantity/Amount reduced from ${doubleText(c.v)} to ${money(c, e)}`);
+          log(SUB, `checkForQuotaBudget: CapQuota Quantity/Amount reduced from ${doubleText(c.v)} to ${money(c, e)}`);
           promotion.quotaTypes.push(QuotaType.capQuota);
           c.v = b;
         } else if (e === 0) {
@@ -177,7 +174,7 @@ export function checkForQuotaBudget(s: PromotionEngineState, promotion: Promotio
       if (s.cartQuotaType === RouteCustomerQuotaType.customer) s.cartQuotaType = RouteCustomerQuotaType.both;
       else if (s.cartQuotaType === RouteCustomerQuotaType.noQuota) s.cartQuotaType = RouteCustomerQuotaType.route;
       const r = s.data.quotas.pendingRoute(plan, code, displayType);
-      log(`getPendingRouteQuota: ${doubleText(r)}`);
+      log(SUB, `getPendingRouteQuota: ${doubleText(r)}`);
       outcome(c, ROUTE, r);
     }
 
@@ -193,7 +190,7 @@ export function checkForQuotaBudget(s: PromotionEngineState, promotion: Promotio
     if (promotion.allowLocationQuota === 1 && locationApplies) {
       s.isLocationQuotaApplied = true;
       const r = s.data.quotas.pendingLocation(plan, code, displayType);
-      log(`getPendingLocationQuota: ${doubleText(r)}`);
+      log(SUB, `getPendingLocationQuota: ${doubleText(r)}`);
       outcome(c, LOCATION, r);
     }
     return c.v;

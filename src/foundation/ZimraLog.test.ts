@@ -39,6 +39,20 @@ describe('ZimraLog rows', () => {
     expect(rows[1].StackTrace).toContain('TypeError: bad');
     expect(lines[0]).toMatch(/^Tavrik \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} null:null LogTag\.start {2}LogTag\.start $/);
   });
+
+  it("writes a module's lines under the sub-module given first, a start line under its own name", async () => {
+    const log = ZimraLog.module('M');
+    log('sub', 'data');
+    log('sub', '', [LogTag.start]);
+    log.start('run');
+    await ZimraLog.flush();
+    const fields = rows.map((r) => [r.Module, r.SubModule, r.LogData, r.Tags]);
+    expect(fields).toEqual([
+      ['M', 'sub', 'data', ''],
+      ['M', 'sub', '', 'LogTag.start'],
+      ['M', 'run', 'run', 'LogTag.start'],
+    ]);
+  });
 });
 
 describe('ZimraLog prints console lines in batches', () => {

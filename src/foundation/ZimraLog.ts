@@ -61,7 +61,7 @@ function timeText(ms: number): string {
   return lastText;
 }
 
-function asText(v: unknown): string {
+function logFieldText(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (v instanceof Error) return `${v.name}: ${v.message}`;
   if (typeof v === 'string') return v;
@@ -75,6 +75,13 @@ function asText(v: unknown): string {
 /** Puts the requested logs and database copy into the object store and tells the server. */
 export interface LogUploader {
   uploadLog(uploadType: UploadLogType, logDays: number): Promise<SyncStatus>;
+}
+
+/** The lines of one module, each under a sub-module: `const log = ZimraLog.module(MODULE)`. */
+export interface ModuleLog {
+  (subModule: string, logData: string, logTags?: LogTag[]): void;
+  /** The line that starts a sub-module's work: its name, tagged start. */
+  start(subModule: string): void;
 }
 
 /** The app's one logger: a console line and a row in XoLogs per entry. */
@@ -122,8 +129,8 @@ export class ZimraLog {
     // most lines carry no tags; a pricing run alone logs hundreds
     const tags = args.logTags && args.logTags.length > 0 ? args.logTags.map((t) => enumText('LogTag', LogTag, t)).join(',') : '';
     const data = args.logData ?? tags;
-    const exception = asText(args.exception);
-    const stack = asText(args.stackTrace ?? (args.exception instanceof Error && args.logType === LogType.exception ? args.exception.stack : undefined));
+    const exception = logFieldText(args.exception);
+    const stack = logFieldText(args.stackTrace ?? (args.exception instanceof Error && args.logType === LogType.exception ? args.exception.stack : undefined));
     const now = Date.now();
     const time = timeText(now);
     ZimraLog.console(`Tavrik ${time} ${args.module ?? 'null'}:${args.subModule ?? 'null'} ${data} ${exception} ${tags} ${stack}`);
@@ -190,10 +197,15 @@ export class ZimraLog {
     }
     const write = started.then(
       () => undefined,
-      (e: unknown) => console.error(`Tavrik ${logTimeText()} ZimraLog:flush ${rows.length} log rows not written ${asText(e)}`),
+      (e: unknown) => console.error(`Tavrik ${logTimeText()} ZimraLog:flush ${rows.length} log rows not written ${logFieldText(e)}`),
     );
     ZimraLog.written = Promise.all([ZimraLog.written, write]).then(() => undefined);
     return ZimraLog.written;
+  }
+
+  static module(module: string): ModuleLog {
+    const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ module, subModule, logData, logTags });
+    return Object.assign(log, { start: (subModule: string) => log(subModule, subModule, [LogTag.start]) });
   }
 
   static logException(args: Omit<LogWriteArgs, 'logType' | 'logTags'>): void {

@@ -1,3 +1,4 @@
+import { asText } from './models/rowValues';
 import { StringCompare } from './appExtensions';
 import { convertToDouble } from './conversionHelpers';
 import type { TransactionDetails } from './models/TransactionDetails';
@@ -84,7 +85,7 @@ export function hierarchyCounter(products: readonly Readonly<Record<string, unkn
   const counts = new Map<string, number>();
   for (const p of products) {
     const v = p.HierarchyCode;
-    const code = v === null || v === undefined ? '' : String(v);
+    const code = asText(v);
     if (code === '') continue;
     for (const n of lengths) {
       if (n > code.length) continue;

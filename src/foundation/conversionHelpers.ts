@@ -30,7 +30,7 @@ function settings(): FormatSettings {
   }
 }
 
-const log = (subModule: string, e: unknown, module = 'CommonMethods') =>
+const logFailure = (subModule: string, e: unknown, module = 'CommonMethods') =>
   ZimraLog.logException({ module, subModule, exception: e, stackTrace: (e as Error)?.stack });
 
 type Maybe<T> = T | null | undefined;
@@ -72,7 +72,7 @@ export function getDateDiff(args: DateDiffArgs): number {
     }
     return 0;
   } catch (e) {
-    log('dayDiffFromCurrTime', e);
+    logFailure('dayDiffFromCurrTime', e);
     return 0;
   }
 }
@@ -88,7 +88,7 @@ export function convertStrToDate(text: Maybe<string>, pattern: string = STORED_D
   try {
     return parseStrict(text, pattern, opts.isUTC ?? false);
   } catch (e) {
-    log('convertStrToDate', e);
+    logFailure('convertStrToDate', e);
     return null;
   }
 }
@@ -102,7 +102,7 @@ export function convertDateToStr(date: Maybe<Date>, pattern: string = STORED_DAT
     if (!date) throw new Error('no date');
     return formatDatePattern(date, pattern, { language: formattingLanguage() });
   } catch (e) {
-    log('convertDateToStr', e);
+    logFailure('convertDateToStr', e);
     return '';
   }
 }
@@ -113,7 +113,7 @@ export function convertDateFormat(text: Maybe<string>, pattern: string): string 
   try {
     return formatDatePattern(parseStrict(text, STORED_DATE_TIME, false), pattern, { language: formattingLanguage() });
   } catch (e) {
-    log('convertDateFormat', e);
+    logFailure('convertDateFormat', e);
     return '';
   }
 }
@@ -177,7 +177,7 @@ export function formatDoubleToString(value: Maybe<number>, opts: { bRoundValue?:
     const locale = (s.numberFormatLocale || 'en').replace(/_/g, '-');
     return formatterOf(locale, decimals).format(v);
   } catch (e) {
-    log('formatDoubleToString', e);
+    logFailure('formatDoubleToString', e);
     return '';
   }
 }
@@ -197,7 +197,7 @@ export function convertDoubleToStrTrimZero(value: number | bigint): string {
     const fraction = text.slice(dot + 1).slice(0, Math.max(0, settings().decimalPlaces));
     return fraction === '' || /^0+$/.test(fraction) ? intPart : `${intPart}.${fraction}`;
   } catch (e) {
-    log('convertDoubleToStrTrimZero', e, 'convertDoubleToStrTrimZero');
+    logFailure('convertDoubleToStrTrimZero', e, 'convertDoubleToStrTrimZero');
     return text;
   }
 }
@@ -239,7 +239,7 @@ export function isValidURL(text: Maybe<string>): boolean {
     if (m[1] && m[2] !== undefined) new URL(text);
     return m[3].startsWith('/');
   } catch (e) {
-    log('isValidURL', e);
+    logFailure('isValidURL', e);
     return false;
   }
 }

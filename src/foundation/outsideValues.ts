@@ -21,7 +21,7 @@ const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const isMissing = (v: unknown): v is null | undefined => v === null || v === undefined;
 
 /** The trimmed text of a scalar; null for anything else (objects, arrays, functions). */
-function scalarText(v: unknown): string | null {
+function trimmedTextOrNull(v: unknown): string | null {
   if (typeof v === 'string') return v.trim();
   if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
   if (v instanceof Uint8Array) return new TextDecoder().decode(v).trim();
@@ -31,7 +31,7 @@ function scalarText(v: unknown): string | null {
 function finiteNumber(v: unknown): number {
   if (typeof v === 'number') return v;
   if (typeof v === 'bigint') return Number(v);
-  const t = typeof v === 'boolean' ? null : scalarText(v);
+  const t = typeof v === 'boolean' ? null : trimmedTextOrNull(v);
   return t ? Number(t) : Number.NaN;
 }
 
@@ -52,7 +52,7 @@ export function strictInt(v: unknown, missing?: number): number {
   }
   if (typeof v === 'bigint') return Number(v);
   if (typeof v === 'number' && Number.isInteger(v)) return v;
-  const t = typeof v === 'number' || typeof v === 'boolean' ? null : scalarText(v);
+  const t = typeof v === 'number' || typeof v === 'boolean' ? null : trimmedTextOrNull(v);
   if (t !== null && INTEGER.test(t)) return Number.parseInt(t, 10);
   throw new OutsideValueError('not an integer');
 }
@@ -68,11 +68,11 @@ export function strictReal(v: unknown, missing?: number): number {
 }
 
 export function intOr(v: unknown, fallback: number): number {
-  const t = scalarText(v);
+  const t = trimmedTextOrNull(v);
   return t !== null && INTEGER.test(t) ? Number.parseInt(t, 10) : fallback;
 }
 
 export function realOr(v: unknown, fallback: number): number {
-  const t = scalarText(v);
+  const t = trimmedTextOrNull(v);
   return t !== null && REAL.test(t) ? Number(t) : fallback;
 }

@@ -6,7 +6,7 @@ import { CouponType, CouponTypeCode, SearchBlockBaseType } from '../foundation/a
 import { PromotionTypeValues } from '../foundation/appExtensions';
 import { BannerDetails } from '../foundation/models/BannerDetails';
 import { PromotionDetails } from '../foundation/models/PromotionDetails';
-import { intOf, realOf, textOf, type Row } from '../foundation/models/rowValues';
+import { intOf, realOf, textOf, type Row, asText } from '../foundation/models/rowValues';
 import { SearchBlockDetails } from '../foundation/models/SearchBlockDetails';
 import { checkPromoQuotaThreshold1, checkPromotionQuotaTreshold2 } from '../foundation/promotionQuotaThresholds';
 import { standIn } from '../foundation/serviceStandIns';
@@ -95,7 +95,7 @@ export function getSearchTagWhereClause(tags: string): string[] {
   return tags === '' ? [] : tags.split(';');
 }
 
-const wrapped = (tags: unknown) => `;${tags === null || tags === undefined ? '' : String(tags)};`;
+const wrapped = (tags: unknown) => `;${asText(tags)};`;
 const num = (row: ProductRow, key: string) => {
   const n = Number(row[key] ?? 0);
   return Number.isFinite(n) ? n : 0;

@@ -1,3 +1,4 @@
+import { asText } from '../foundation/models/rowValues';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { AppScreen, ProductListViewMode, PromoIconDisplay } from '../foundation/appEnums';
@@ -66,7 +67,6 @@ function Heart({ filled }: { filled: boolean }) {
     </svg>
   );
 }
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 const cardClass = () => {
   const card = AppDecorations.instance.whiteCardR12;
@@ -144,9 +144,9 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
   const last = itemIndex === itemCount - 1;
   const home = productListViewMode === ProductListViewMode.home;
   const oos = outOfStock && showOOS;
-  const description = text((props.isDefaultLocale ?? shell?.appController.isDefaultLocale() ?? true) ? row.ItemDescriptions : row.ItemDescriptionAs);
+  const description = asText((props.isDefaultLocale ?? shell?.appController.isDefaultLocale() ?? true) ? row.ItemDescriptions : row.ItemDescriptionAs);
   const price = row.SellingUOMItemPrice;
-  const showPrice = !hideBuyNow && !AppMain.instance.isExploreMode && price !== null && price !== undefined && text(price) !== '';
+  const showPrice = !hideBuyNow && !AppMain.instance.isExploreMode && price !== null && price !== undefined && asText(price) !== '';
   const inCart = Number(row.ItemQuantity ?? 0) > 0;
   // Rows of lists that do not say so count as buyable.
   const buyable = row.HasUnits === undefined || row.HasUnits === null || Number(row.HasUnits) !== 0;
@@ -155,13 +155,13 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
       testId="item-block"
       // A link to the product's details; it holds the buy button and the heart, which a button may not.
       role="link"
-      attrs={{ 'data-item': text(row.ItemNumber) }}
+      attrs={{ 'data-item': asText(row.ItemNumber) }}
       onTap={hideBuyNow ? undefined : () => bl.selectTile(row)}
       className={`tvk-tile tvk-ring-inset ${hideBuyNow ? 'tvk-tile-static ' : ''}${cardClass()}`}
       style={{ width: props.fillWidth ? '100%' : last ? LAST_TILE_WIDTH : TILE_WIDTH, margin: home ? `5px ${last ? 20 : 5}px 5px 5px` : 0 }}
     >
       <div className="tvk-tile-pic">
-        <NetImage src={text(row.Thumbnail_ProductImageURL)} fit="contain" className={oos ? 'tvk-tile-img tvk-tile-img-oos' : 'tvk-tile-img'} />
+        <NetImage src={asText(row.Thumbnail_ProductImageURL)} fit="contain" className={oos ? 'tvk-tile-img tvk-tile-img-oos' : 'tvk-tile-img'} />
         {oos ? (
           <div className="tvk-tile-oos">
             <OosMsg />
@@ -171,7 +171,7 @@ export const ItemBlock = observer(function ItemBlock(props: ItemBlockProps) {
       <div data-testid="item-description" className={`tvk-tile-desc ${textClass(s.msgText13w500)}`}>
         {description}
       </div>
-      <div className={`tvk-tile-pack ${textClass(s.bodySubTitle13w500)}`}>{text(row.Packsize)}</div>
+      <div className={`tvk-tile-pack ${textClass(s.bodySubTitle13w500)}`}>{asText(row.Packsize)}</div>
       <div data-testid="item-price" className={`tvk-tile-price ${textClass(s.msgText15w700)}`}>
         {showPrice ? (
           <>

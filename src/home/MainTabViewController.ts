@@ -43,7 +43,7 @@ const qty = (r: ProductRow) => {
   const n = Number(r.ItemQuantity ?? 0);
   return Number.isFinite(n) ? n : 0;
 };
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 /**
  * The logged-in shell: the four tabs, the catalogue in memory, the cart badge and message,

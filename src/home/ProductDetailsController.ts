@@ -23,7 +23,7 @@ import { TabBlockController } from './TabBlockController';
 import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'ProductDetailsController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
+const log = ZimraLog.module(MODULE);
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 /** The promotions offered on the item now, as the engine reads them. */

@@ -18,7 +18,7 @@ import { homeServices, type ProductRow } from './homeServices';
 import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'MainTabViewController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
+const log = ZimraLog.module(MODULE);
 
 /** The account tab's entries that in-app link pages open. */
 export type AccountEntry =

@@ -6,7 +6,7 @@ import { bannerAnalyticsDetails, REPORTED_VIEW_SECONDS, type ViewMarks } from '.
 import { homeServices } from './homeServices';
 
 const MODULE = 'MainTabViewController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 

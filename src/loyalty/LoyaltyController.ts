@@ -21,7 +21,7 @@ import { readEnrollReply } from './loyaltyReplies';
 import { MULTI_IMAGE_VIEW_ROUTE } from './loyaltyRoutes';
 
 const MODULE = 'LoyaltyController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 const logEx = (subModule: string, exception: unknown) => ZimraLog.logException({ module: MODULE, subModule, exception });
 
 /** Programme rule images of parameter 153, in order; none when it is empty. */

@@ -1,3 +1,4 @@
+import { asText } from '../foundation/models/rowValues';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { SqlRow } from '../database/DBAdapter';
 import { DbLoyalty } from '../database/loyalty/DbLoyalty';
@@ -17,7 +18,7 @@ import { type PointOption, pointOptionLabel, tierOf, voucherAmount, voucherOptio
 import { rulesImages } from './LoyaltyController';
 
 const MODULE = 'LoyaltyMainController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 const logEx = (subModule: string, exception: unknown) => ZimraLog.logException({ module: MODULE, subModule, exception });
 
 export type Row = SqlRow;
@@ -544,6 +545,6 @@ export class LoyaltyMainController extends AppControllerBase {
   /** A row's name, description or terms in the current language. */
   localText(row: Row, column: 'RewardName' | 'RewardDescription' | 'TermsOfUse'): string {
     const v = this.host.isDefaultLocale() ? row[column] : row[`${column}A`];
-    return v === null || v === undefined ? '' : String(v);
+    return asText(v);
   }
 }

@@ -2,10 +2,9 @@ import { SyncStatus } from '../foundation/appEnums';
 import { SyncStatusValues } from '../foundation/appExtensions';
 import { StatusMessage } from '../foundation/models/StatusMessage';
 import { ZimraLog } from '../foundation/ZimraLog';
+import { replyFieldText } from '../onboarding/replyValues';
 import type { ResponseData } from '../sync/ResponseData';
 import { t } from '../ui/text';
-
-const asText = (v: unknown) => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
 /** An enrolment reply: success, "status_code : status_id" for a refusal, the network text when unanswered. */
 export function readEnrollReply(reply: ResponseData): StatusMessage {
@@ -17,7 +16,7 @@ export function readEnrollReply(reply: ResponseData): StatusMessage {
       return result;
     }
     result.status = SyncStatusValues.parse(body.status_id);
-    if (result.status !== SyncStatus.success) result.message = `${asText(body.status_code)} : ${asText(body.status_id)}`;
+    if (result.status !== SyncStatus.success) result.message = `${replyFieldText(body.status_code)} : ${replyFieldText(body.status_id)}`;
   } catch (e) {
     result.status = SyncStatus.error;
     result.message = t('msgEnrollLoyaltyProgramFailed');
@@ -41,9 +40,10 @@ export function readRedeemReply(reply: ResponseData): RedeemReply {
       result.message = t('msgRedemptionInfoError');
       return result;
     }
-    result.status = SyncStatusValues.parse(asText(body.status_id));
-    if (result.status !== SyncStatus.success) result.message = `${t('errRedemptionInfoErrorCode')}${asText(body.status_code)} : ${asText(body.status_id)}`;
-    result.requestId = asText(body.redemption_request_id);
+    result.status = SyncStatusValues.parse(replyFieldText(body.status_id));
+    if (result.status !== SyncStatus.success)
+      result.message = `${t('errRedemptionInfoErrorCode')}${replyFieldText(body.status_code)} : ${replyFieldText(body.status_id)}`;
+    result.requestId = replyFieldText(body.redemption_request_id);
   } catch (e) {
     result.message = t('msgRedemptionInfoError');
     ZimraLog.logException({ exception: e, module: 'LoyaltyMainController', subModule: 'processRedeemRequest' });

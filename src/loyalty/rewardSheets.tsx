@@ -1,3 +1,4 @@
+import { asText } from '../foundation/models/rowValues';
 import { observer } from 'mobx-react-lite';
 import { lazy, type ReactElement, Suspense } from 'react';
 import { NetImage } from '../home/NetImage';
@@ -84,8 +85,8 @@ export const LoyaltyRewardDetailBottomSheet = observer(function LoyaltyRewardDet
 }): ReactElement {
   const st = useStyles();
   const pin = k.getVoucherPin(row);
-  const code = row.VoucherCode === null || row.VoucherCode === undefined ? '' : String(row.VoucherCode);
-  const expiry = row.VoucherExpiryDate === null || row.VoucherExpiryDate === undefined ? '' : String(row.VoucherExpiryDate);
+  const code = asText(row.VoucherCode);
+  const expiry = asText(row.VoucherExpiryDate);
   const pts = points(row.RewardPoints);
   return (
     <div style={st.sheet} data-testid="reward-detail-sheet" data-mode={isFromMyRewards ? 'my-rewards' : 'catalogue'}>

@@ -22,7 +22,7 @@ import { unsubscribeAllTopics } from './pushTopics';
 import { requestTime } from './requestTime';
 
 const MODULE = 'BlLogin';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 const MARKETING_ATTRIBUTES = [
   'Distributor_Id',

@@ -9,7 +9,7 @@ import { AppColors } from '../ui/AppColors';
 import { subscribeMappingTopics } from './pushTopics';
 
 const MODULE = 'BlOutletMapping';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 /** The outlet's mappings into the app, their push topics, and the selected distributor's context. */
 export class BlOutletMapping {

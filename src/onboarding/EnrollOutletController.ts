@@ -20,7 +20,7 @@ import { onboardingServices } from './onboardingServices';
 import { requestTime } from './requestTime';
 
 const MODULE = 'EnrollOutletController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 /** The outlet code as the server takes it: trimmed (a code pasted from a message brings blanks), every "-" a "~". */
 export function enrolmentOutletCode(typed: string): string {

@@ -20,7 +20,7 @@ import { onboardingServices } from './onboardingServices';
 import { LOGIN_PASSWORD_ENTRY_ROUTE, LOGIN_USER_ENTRY_ROUTE } from './loginRoutes';
 
 const MODULE = 'Login';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 /** The login's requests, which come with the rest of the app (fetched again when that fails). */
 const loginRequests = () => loadChunks({ files: readBootManifest()?.rest ?? [], run: () => import('./loginRequests') });

@@ -24,11 +24,11 @@ import { uiServices } from '../ui/uiServices';
 import { showWriteNotice } from '../ui/writeNotice';
 import { endSessionAndRelogin } from './endSession';
 import { addressFromPlace, locationStepError, documentStepError, outletStepError, type LocationTexts } from './prospectRules';
-import { jsonText, objectList, scalarText } from './replyValues';
+import { jsonText, objectList, replyFieldText } from './replyValues';
 import { requestTime } from './requestTime';
 
 const MODULE = 'POEnrollmentController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 const fail = (subModule: string, exception: unknown) => ZimraLog.logException({ module: MODULE, subModule, exception });
 
 export const PO_LOCATION_ROUTE = '/POEnrollmentLocationScreen';
@@ -201,7 +201,7 @@ export class POEnrollmentController extends AppControllerBase {
     if (!reply.body) return new StatusMessage(SyncStatus.error, t('msgTryAgainLater'));
     const status = SyncStatusValues.parse(reply.body.status_id);
     if (status === SyncStatus.success) return new StatusMessage(status, '');
-    return new StatusMessage(status, `${scalarText(reply.body.status_code)} : ${scalarText(reply.body.status_id)}`);
+    return new StatusMessage(status, `${replyFieldText(reply.body.status_code)} : ${replyFieldText(reply.body.status_id)}`);
   }
 
   processDocumentDataList(reply: ResponseData): void {

@@ -8,7 +8,7 @@ import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerR
 import { CountryDetails } from '../foundation/models/CountryDetails';
 import { StatusMessage } from '../foundation/models/StatusMessage';
 import { keepSignUpName } from './signUpName';
-import { objectList, scalarText } from './replyValues';
+import { objectList, replyFieldText } from './replyValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { platform } from '../platform/platform';
 import { AppWebApi } from '../sync/AppWebApi';
@@ -38,7 +38,7 @@ import {
 const MODULE = 'Registration';
 /** The wizard's result when the sign-up goes on through the login. */
 const TO_LOGIN = 'toLogin';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 const fail = (subModule: string, exception: unknown) => ZimraLog.logException({ module: MODULE, subModule, exception });
 
 export const REGISTRATION_USER_DETAILS_ROUTE = '/RegistrationUserDetailsScreen';
@@ -331,7 +331,7 @@ export class RegistrationController extends AppControllerBase {
       this.countryList = [];
       this.countryCodes = [];
     });
-    const listText = scalarText(reply.body?.country_list);
+    const listText = replyFieldText(reply.body?.country_list);
     if (listText === '') return new StatusMessage(SyncStatus.success, '');
     try {
       const parsed: unknown = JSON.parse(listText);
@@ -340,8 +340,8 @@ export class RegistrationController extends AppControllerBase {
       runInAction(() => {
         for (const [i, row] of rows.entries()) {
           const c = new CountryDetails();
-          c.countryCode = scalarText(row.CountryCode);
-          c.callingCode = scalarText(row.CallingCode);
+          c.countryCode = replyFieldText(row.CountryCode);
+          c.callingCode = replyFieldText(row.CallingCode);
           this.countryList.push(c);
           this.countryCodes.push(c.countryCode);
           this.isCountryListLoaded = true;
@@ -500,7 +500,7 @@ export class RegistrationController extends AppControllerBase {
       const status = replyStatus(reply);
       if (status === null) return new StatusMessage(SyncStatus.error, t('msgRegistrationFailed'));
       if (status !== SyncStatus.success) return new StatusMessage(status, `${t('msgRegistrationFailedError')}${getRSResponseErrMsg(status)}`);
-      const key = scalarText(reply.body?.registration_key);
+      const key = replyFieldText(reply.body?.registration_key);
       if (key === '') return new StatusMessage(SyncStatus.error, t('msgRegistrationFailed'));
       // The clearing deletes the main database: orders the server has not answered go first,
       // and when they cannot, nothing is cleared and the registration stops here.

@@ -18,7 +18,7 @@ import { tieSignUpName } from './signUpName';
 import { onboardingServices, setLoggedIn } from './onboardingServices';
 
 const MODULE = 'Login';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 /** What the reply handling uses of the login controller. */
 export interface LoginReplyTarget {

@@ -27,7 +27,7 @@ import { SupportPrincipleSelectSheet } from './SupportPrincipleSelectSheet';
  */
 
 const MODULE = 'Login';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 /** A reset code whose request's answer was lost: it may come, and the code screen takes it. */
 const RESET_CODE_NOTICE = { unknownKey: 'msgResetCodeOutcomeUnknown', heldKey: 'msgResetCodeHeld' };
 

@@ -13,7 +13,7 @@ import type { Platform } from '../platform/platform';
 import { getLoyaltyEnrollStatus } from '../ui/notificationTap';
 
 const MODULE = 'BlOutletMapping';
-const log = (logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule: 'setFirebaseUserProperties' });
+const log = ZimraLog.module(MODULE);
 
 /** The reads the user properties need of the selected outlet. */
 export interface UserPropertyQueries {
@@ -52,7 +52,7 @@ export async function setFirebaseUserProperties(
   platform: Platform,
   q: UserPropertyQueries = defaultUserPropertyQueries(),
 ): Promise<void> {
-  log('start');
+  log('setFirebaseUserProperties', 'start');
   const fa = platform.analytics;
   const we = platform.marketing;
   try {
@@ -114,7 +114,7 @@ export async function setFirebaseUserProperties(
     let isHpc = false;
     let isIc = false;
     for (const mapping of app.lstOutletMappingDetails) {
-      log(`outlet : ${mapping.distributorId}`);
+      log('setFirebaseUserProperties', `outlet : ${mapping.distributorId}`);
       const p = mapping.distributorId === 0 ? undefined : getParameterList(mapping.distributorId);
       if (!p) continue;
       const type = p.principleBusinessCode;
@@ -122,15 +122,15 @@ export async function setFirebaseUserProperties(
       const code = await q.customerCode(mapping.customerId, mapping.distributorId);
       if (code !== '') {
         we.setUserAttribute(`${prefix}Customer_Code`, code);
-        log(`${prefix}Customer_Code ${code}`);
+        log('setFirebaseUserProperties', `${prefix}Customer_Code ${code}`);
       }
       if (StringCompare.equalsIgnoreCase(type, 'hpc')) isHpc = true;
       else if (StringCompare.equalsIgnoreCase(type, 'ic')) isIc = true;
     }
     we.setUserAttribute('is_hpc', isHpc);
-    log(`is_hpc ${isHpc}`);
+    log('setFirebaseUserProperties', `is_hpc ${isHpc}`);
     we.setUserAttribute('is_ic', isIc);
-    log(`is_ic ${isIc}`);
+    log('setFirebaseUserProperties', `is_ic ${isIc}`);
 
     const r = main.outletRegistrationDetails;
     if (r.strFirstName !== '') we.setUserAttribute('first_name', r.strFirstName);

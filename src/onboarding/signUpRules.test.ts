@@ -57,8 +57,15 @@ describe('sign-up rules', () => {
 });
 
 describe('enrolment rules', () => {
-  it('sends the outlet code trimmed with "~" for "-", and appends the distributor to the enrolled list', () => {
-    expect([enrolmentOutletCode('AB-12-3'), enrolmentOutletCode(' A B '), enrolmentOutletCode('\tAB-1 \n')]).toEqual(['AB~12~3', 'A B', 'AB~1']);
+  it.each([
+    ['AB-12-3', 'AB~12~3'],
+    [' A B ', 'A B'],
+    ['\tAB-1 \n', 'AB~1'],
+    // a code copied from a message often carries non-breaking spaces
+    ['\u00a0AB-1\u00a0', 'AB~1'],
+  ])('sends the outlet code %j as %j', (typed, sent) => expect(enrolmentOutletCode(typed)).toBe(sent));
+
+  it('appends the distributor to the enrolled list', () => {
     expect([appendEnrolledDistributor('12', 34), appendEnrolledDistributor('', 34)]).toEqual(['12,34', '34']);
   });
 

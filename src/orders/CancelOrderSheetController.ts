@@ -17,7 +17,7 @@ import { orderServices } from './orderServices';
 import { postWithLoader, requestContext, utcNow } from './orderRequests';
 
 const MODULE = 'CancelOrderSheetController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 /** The outlet's request to the distributor to cancel an order, with a reason from its list. */
 export class CancelOrderSheetController extends AppControllerBase {

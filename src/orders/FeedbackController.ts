@@ -23,7 +23,7 @@ import { postWithLoader, requestContext, utcNow } from './orderRequests';
 import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'FeedbackController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 /** What the sheet does around the controller: the reason sheet, the thank-you sheet, closing. */
 export interface FeedbackSheetHost {

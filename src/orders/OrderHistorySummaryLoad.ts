@@ -21,7 +21,7 @@ import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'OrderHistorySummaryController';
 
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 const logError = (subModule: string, e: unknown) => ZimraLog.logException({ module: MODULE, subModule, exception: e });
 
 /** A line of a past order; `isActive` is the item number while the catalogue still has the product, else 0. */

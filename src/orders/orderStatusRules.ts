@@ -1,3 +1,4 @@
+import { asText } from '../foundation/models/rowValues';
 import type { AppColors } from '../ui/AppColors';
 import type { Argb } from '../ui/colorUtils';
 
@@ -53,7 +54,7 @@ export function paletteStatusColor(status: number, colors: AppColors): Argb {
  * (the default text colour) for a text of another form.
  */
 export function statusTextColor(colorCode: unknown, status: number, colors: AppColors): Argb | null {
-  const text = colorCode === null || colorCode === undefined ? '' : String(colorCode).trim();
+  const text = asText(colorCode).trim();
   if (text === '' || text.toLowerCase() === 'null') return paletteStatusColor(status, colors);
   const hex = text.slice(1, 7);
   if (text.length < 7 || !/^[0-9a-fA-F]{6}$/.test(hex)) return null;

@@ -18,7 +18,7 @@ import { PromotionFilterController, type PromotionFilterHost } from './Promotion
 import { readListedPromotion, searchWords, typeFilterEntry } from './promotionListRows';
 
 const MODULE = 'PromotionListController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
+const log = ZimraLog.module(MODULE);
 
 export const PROMOTION_LIST_ROUTE = '/PromotionListMainScreen';
 export const PROMOTION_FILTER_ROUTE = '/PromotionFilter';

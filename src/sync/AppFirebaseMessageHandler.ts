@@ -1,3 +1,4 @@
+import { textOf } from '../foundation/models/rowValues';
 import { runInAction } from 'mobx';
 import { DbNotifications } from '../database/notifications/DbNotifications';
 import { AppConfig } from '../foundation/AppConfig';
@@ -11,24 +12,13 @@ import { tr } from '../foundation/textLookup';
 import { ZimraLog } from '../foundation/ZimraLog';
 import type { PushMessage } from '../platform/PushService';
 import { redactedJson, redactUrl } from './logRedaction';
-import {
-  enumOf,
-  intOf,
-  isDownloadCheckType,
-  namesThisOutlet,
-  PushKey,
-  PushSyncType,
-  pushSyncTypeName,
-  pushSyncTypeOf,
-  textOf,
-  type PushData,
-} from './pushData';
+import { enumOf, intOf, isDownloadCheckType, namesThisOutlet, PushKey, PushSyncType, pushSyncTypeName, pushSyncTypeOf, type PushData } from './pushData';
 import { handlePushSyncDownloadCheck, handlePushSyncDownloadStatus, type PushJobContext } from './pushDownloadJobs';
 import { startupFlowServices } from './startupFlowServices';
 import { syncHooks, type SyncServices } from './SyncHooks';
 
 const MODULE = 'AppFirebaseMessageHandler';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 const logEx = (subModule: string, e: unknown) => ZimraLog.logException({ module: MODULE, subModule, exception: e, stackTrace: (e as Error)?.stack });
 
 /** The data as a log line carries it: a package address without its query, no secret. */

@@ -28,7 +28,7 @@ import { SyncMethods } from './SyncMethods';
 import type { UploadRoadOutcome } from './uploadRoadOutcome';
 
 const MODULE = 'DownloadSyncController';
-const log = (subModule: string, logData: string, logTags?: LogTag[]) => ZimraLog.logWrite({ module: MODULE, subModule, logData, logTags });
+const log = ZimraLog.module(MODULE);
 
 const CAROUSEL_START_MS = 2000;
 const CAROUSEL_TICK_MS = 2000;

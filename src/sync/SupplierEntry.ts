@@ -1,3 +1,4 @@
+import { asText } from '../foundation/models/rowValues';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { DbParameters } from '../database/context/DbParameters';
 import { DbPromotion } from '../database/pricing/DbPromotion';
@@ -17,7 +18,7 @@ import { syncHooks } from './SyncHooks';
 import type { SyncMethods } from './SyncMethods';
 
 const MODULE = 'DownloadSyncController';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 /** Data at least this old is no ground for opening the home after a failed download. */
 const STALE_MINUTES = 1440;
@@ -255,7 +256,7 @@ export class SupplierEntry {
     };
     for (const row of m.providerParameters) {
       const id = Number(row.ParameterID);
-      const value = row.ParameterValue === undefined || row.ParameterValue === null ? '' : String(row.ParameterValue);
+      const value = asText(row.ParameterValue);
       const field = texts[id];
       if (field) p[field] = value;
       // The prospect's document, tax number and postal-code rules; a value that is no integer keeps the default.

@@ -24,7 +24,7 @@ import type { SyncAppController, SyncMapping } from './SyncHooks';
 import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'SyncMethods';
-const log = (subModule: string, logData: string, tags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags: tags });
+const log = ZimraLog.module(MODULE);
 const fail = (subModule: string, e: unknown, logData?: string) => ZimraLog.logException({ logData, exception: e, module: MODULE, subModule });
 const nowUtc = () => getCurrentDateTime(STORED_DATE_TIME, { isGMT: true });
 

@@ -13,7 +13,7 @@ import type { SyncMapping } from './SyncHooks';
 import type { RefreshRun } from './DownloadRun';
 
 const MODULE = 'SyncMethods';
-const log = (logData: string, subModule: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
+const log = ZimraLog.module(MODULE);
 
 const isStartup = (run: RefreshRun) => {
   const m = run.appMain.syncTimesLog.syncUIMode;
@@ -26,27 +26,27 @@ export async function reloadInMemoryDataObjects(run: RefreshRun, distributorId: 
   const list = run.lstTableColumnDetails;
   const app = run.appMain;
   try {
-    log('reloadInMemoryDataObjects', sub);
+    log(sub, 'reloadInMemoryDataObjects');
     if (packageCarries(list, distributorId, 'RTLOCATIONDETAILS', 'RTTENANTDETAILS', 'RTCURRENCYMASTER')) {
-      log('getLocationDetails', sub);
+      log(sub, 'getLocationDetails');
       await DbOutletContext.getLocationDetails(distributorId, mapping.locationId, app.locationDetails);
     }
     if (packageCarries(list, distributorId, 'RTDIVISIONS')) {
-      log('getDivisionDetails', sub);
+      log(sub, 'getDivisionDetails');
       app.lstDivisionDetails.length = 0;
       await DbOutletContext.getDivisionDetails(distributorId, mapping.tenantId, app.lstDivisionDetails);
     }
     const unawaited = (p: Promise<unknown>) => void p.catch((e: unknown) => ZimraLog.logException({ exception: e, module: MODULE, subModule: sub }));
     if (packageCarries(list, distributorId, 'RTCUSTOMER')) {
-      log('getCustomerDetails', sub);
+      log(sub, 'getCustomerDetails');
       unawaited(DbOutletContext.getCustomerDetails(mapping.customerId, distributorId, app.customerDetails));
     }
     if (packageCarries(list, distributorId, 'RTCUSTOMERINFO')) {
-      log('loadCustomerInfo', sub);
+      log(sub, 'loadCustomerInfo');
       unawaited(DbOutletContext.loadCustomerInfo(mapping.customerId, distributorId, app.customerInfo));
     }
     if (packageCarries(list, distributorId, 'RTLOCATIONPARAMETERS')) {
-      log('getLocationParameters', sub);
+      log(sub, 'getLocationParameters');
       unawaited(DbParameters.getLocationParameters(mapping.locationId, distributorId, app.locationParameters));
     }
   } catch (e) {
@@ -57,14 +57,14 @@ export async function reloadInMemoryDataObjects(run: RefreshRun, distributorId: 
 /** Order-status changes that came as changed order-history rows become inbox notifications. */
 export async function checkOrderStatusUpdate(run: RefreshRun, distributorId: number, customerId: number, principleId: number): Promise<void> {
   const sub = 'checkOrderStatusUpdate';
-  log('checkOrderStatusUpdate', sub);
+  log(sub, 'checkOrderStatusUpdate');
   const changedRows = run.lstTableColumnDetails.some(
     (e) => e.distributorId === distributorId && e.tableName.toUpperCase() === 'RTORDERHISTORY' && e.syncType !== 0,
   );
   if (!changedRows) return;
   const controller = run.appController;
   const resumed = controller?.isAppResumed() ?? false;
-  log(`History data downloaded with AppState ${resumed ? 'resumed' : 'not resumed'} syncUIMode: ${SyncUIMode[run.appMain.syncTimesLog.syncUIMode]}`, sub);
+  log(sub, `History data downloaded with AppState ${resumed ? 'resumed' : 'not resumed'} syncUIMode: ${SyncUIMode[run.appMain.syncTimesLog.syncUIMode]}`);
   const added = await run.services.checkAndInsertNotification(distributorId, customerId, principleId, controller?.isDefaultLocale() ?? true);
   if (resumed && added.length < 3 && !isStartup(run)) {
     for (const n of added) {
@@ -79,7 +79,7 @@ export async function updateCartTransactionId(run: RefreshRun, idList: string, m
   const cartIds = await AppConfig.getPrefString('ZR_CART_TRANSACTION_ID_FROM_SERVER');
   const salesmanIds = await AppConfig.getPrefString('ZR_KEY_CART_UPDATE_SALESMAN_IDLIST');
   const sub = 'updateCartTransactionId';
-  log(`updateCartTransactionId: ${cartIds},${salesmanIds},${idList},${DeltaSyncMode[mode]}`, sub);
+  log(sub, `updateCartTransactionId: ${cartIds},${salesmanIds},${idList},${DeltaSyncMode[mode]}`);
   if (!cartIds) return;
   const ids = idList.split(';');
   const carts = cartIds.split(';');
@@ -96,21 +96,21 @@ export async function updateCartTransactionId(run: RefreshRun, idList: string, m
     if (fresh.toLowerCase() === stored.toLowerCase()) continue;
     const salesman = intOr(salesmen[i], 0);
     const count = await run.dbSync.getCartItemCount(distributor);
-    log(`XoheldOrder downloaded with ${salesman}, supportMode: ${app.isSupportMode},cartId: ${stored}`, sub);
+    log(sub, `XoheldOrder downloaded with ${salesman}, supportMode: ${app.isSupportMode},cartId: ${stored}`);
     if (!app.isSupportMode && stored !== '' && count > 0) {
-      log(`XoheldOrder downloaded cart updated ${distributor}`, sub);
+      log(sub, `XoheldOrder downloaded cart updated ${distributor}`);
       void DbOutletMapping.updateCartTransactionUpdatedStatus(distributor, 1);
       if (salesman !== 0) void addSalesmanCartUpdateNotification(run, distributor);
       for (const m of controller?.lstOutletMappingDetails ?? []) {
         if (m.distributorId === distributor) {
           m.isCartUpdated = 1;
-          log('set IsCartUpdated :1', sub);
+          log(sub, 'set IsCartUpdated :1');
         }
       }
       const curr = controller?.currOutletMappingDetails;
       if (curr && curr.distributorId === distributor) {
         curr.isCartUpdated = 1;
-        log('set IsCartUpdated :1', sub);
+        log(sub, 'set IsCartUpdated :1');
       }
       const showNow = (controller?.isAppResumed() ?? false) && !isStartup(run);
       app.cartUpdatedBySalesman = true;
@@ -119,7 +119,7 @@ export async function updateCartTransactionId(run: RefreshRun, idList: string, m
         app.cartUpdatedBySalesman = false;
         app.cartUpdateSalesmanId = 0;
       }
-      log(`xoheldOrder setIsCartUpdated ${curr?.isCartUpdated ?? ''}`, sub);
+      log(sub, `xoheldOrder setIsCartUpdated ${curr?.isCartUpdated ?? ''}`);
     }
     await DbOutletMapping.updateCartTransactionId(fresh, distributor, salesman);
   }
@@ -127,7 +127,7 @@ export async function updateCartTransactionId(run: RefreshRun, idList: string, m
 
 export async function addSalesmanCartUpdateNotification(run: RefreshRun, distributorId: number): Promise<void> {
   const body = tr('msgSalesmanCartUpdate');
-  log(`insert Notification  ${body}`, 'addSalesmanCartUpdateNotification');
+  log('addSalesmanCartUpdateNotification', `insert Notification  ${body}`);
   await run.services.insertNotification({
     distributorId,
     notificationDateTime: getCurrentDateTime(STORED_DATE_TIME, { isGMT: false }),

@@ -21,7 +21,7 @@ import { platform } from '../platform/platform';
  */
 
 const MODULE = 'AppCompatibility';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 /** Where the older Android app kept its database, under its application-support directory. */
 export const OLDER_DATABASE_PATH = '/DB/ZimraRunekoDB.s3db';

@@ -14,7 +14,7 @@ import { AppWebApi } from './AppWebApi';
 import { asText } from '../foundation/models/rowValues';
 
 const MODULE = 'SyncMethods';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule });
+const log = ZimraLog.module(MODULE);
 const nowUtc = () => getCurrentDateTime(STORED_DATE_TIME, { isGMT: true });
 
 /** The mapping fields the cart and favourites uploads use. */

@@ -31,7 +31,8 @@ import type { SyncMapping } from './SyncHooks';
 import type { DownloadRun } from './DownloadRun';
 
 const MODULE = 'SyncMethods';
-const log = (logData: string, subModule = 'processDownloadData') => ZimraLog.logWrite({ logData, module: MODULE, subModule });
+const log = ZimraLog.module(MODULE);
+const SUB = 'processDownloadData';
 const logEx = (e: unknown, subModule: string, logData?: string) =>
   ZimraLog.logException({ logData, exception: e, stackTrace: (e as Error)?.stack, module: MODULE, subModule });
 const code = (s: SyncStatus) => String(SyncStatusValues.value(s));
@@ -67,9 +68,9 @@ export async function downloadAndUncompressSyncData(run: DownloadRun, p: LevelPa
     expectedMd5: p.dataHash,
     onProgress: controller ? (received, total) => controller.downloadStatusPercentage(total > 0 ? received / total : 0) : undefined,
   });
-  log(`processDownloadData: with DeltaSyncMode:${DeltaSyncMode[p.mode]}`);
+  log(SUB, `processDownloadData: with DeltaSyncMode:${DeltaSyncMode[p.mode]}`);
   if (fetched.result === code(SyncStatus.downloadError) || fetched.result === code(SyncStatus.networkError) || !fetched.bytes) {
-    log(`processDownloadData Error: ${fetched.result}`);
+    log(SUB, `processDownloadData Error: ${fetched.result}`);
     return SyncStatus.downloadError;
   }
   const t = app.syncTimesLog;
@@ -77,22 +78,22 @@ export async function downloadAndUncompressSyncData(run: DownloadRun, p: LevelPa
   t.processStart = new Date();
   const unzipped = decompressZipFile(fetched.bytes);
   if (unzipped.status !== SyncStatus.success || !unzipped.content) {
-    log(`Decompress Error ${SyncStatus[SyncStatus.decompressError]}`);
+    log(SUB, `Decompress Error ${SyncStatus[SyncStatus.decompressError]}`);
     return SyncStatus.downloadError;
   }
-  log('ProcessFullDownload Success');
+  log(SUB, 'ProcessFullDownload Success');
   try {
     if (p.mode === DeltaSyncMode.fullDBDownload || p.mode === DeltaSyncMode.partialDBDownload) {
       const db = AppDBAdapter.instance;
       await placeDownloadFile(db.sqlDriver, unzipped.content);
       const replace =
         p.mode === DeltaSyncMode.fullDBDownload && (!app.isFirstPrincipleDownloaded || (p.blankDbUpdateTime !== '' && p.level !== SyncLevel.customer));
-      if (p.mode === DeltaSyncMode.fullDBDownload) log(`FullDB Downloaded with isFirstPrincipleDownloaded: ${app.isFirstPrincipleDownloaded}`);
-      else log('Partial DB Downloaded');
+      if (p.mode === DeltaSyncMode.fullDBDownload) log(SUB, `FullDB Downloaded with isFirstPrincipleDownloaded: ${app.isFirstPrincipleDownloaded}`);
+      else log(SUB, 'Partial DB Downloaded');
       if (replace) return await replaceDatabase(run);
       return await db.copyAndUpdateSqliteDBFromPartialDB(run.lstTableColumnDetails);
     }
-    log('Partial Json Downloaded');
+    log(SUB, 'Partial Json Downloaded');
     return await readAndParseDownloadData(run, p.distributorId, new TextDecoder().decode(unzipped.content));
   } catch (e) {
     logEx(e, 'downloadAndUncompressSyncData', 'Package not applied');
@@ -139,6 +140,7 @@ export async function processDownloadData(run: DownloadRun, status: PushSyncDown
   t.transferStart = new Date();
   const id = intOr(status.distributorIdList, 0);
   log(
+    SUB,
     `processDownloadData: ${[redactUrl(status.dataPath), redactUrl(status.customerDataPath), SyncStatus[status.syncDownloadResult], SyncStatus[status.customerResult], id].join(',')}`,
   );
   // The last delta's statements compile while the package downloads: the database is idle then.
@@ -158,7 +160,7 @@ export async function processDownloadData(run: DownloadRun, status: PushSyncDown
       level,
       dataHash,
     });
-    log(`${level === SyncLevel.tenant ? 'Tenant' : 'Customer'} Download Status:${SyncStatus[result]}`);
+    log(SUB, `${level === SyncLevel.tenant ? 'Tenant' : 'Customer'} Download Status:${SyncStatus[result]}`);
     if (result !== SyncStatus.success) failed = result;
     else arrived = true;
     return result === SyncStatus.success;
@@ -170,18 +172,18 @@ export async function processDownloadData(run: DownloadRun, status: PushSyncDown
     if (await fetchLevel(SyncLevel.customer, status.customerDeltaSyncMode, status.customerDataPath, status.customerDataHash))
       status.customerResult = SyncStatus.downloaded;
   }
-  log(`iStatus:${SyncStatus[result]},Result:${SyncStatus[status.syncDownloadResult]},${SyncStatus[status.customerResult]}`);
+  log(SUB, `iStatus:${SyncStatus[result]},Result:${SyncStatus[status.syncDownloadResult]},${SyncStatus[status.customerResult]}`);
   // A level that failed is reported even when the other arrived; what arrived is kept and rebuilt.
   if (!arrived) {
-    log(`ProcessDownload Data Status:${SyncStatus[result]}`);
+    log(SUB, `ProcessDownload Data Status:${SyncStatus[result]}`);
     return failed ?? result;
   }
   const levelIn = (s: SyncStatus) => s === SyncStatus.downloaded || s === SyncStatus.noDataDownload;
   if (status.lastSyncTime === '' && (!levelIn(status.syncDownloadResult) || !levelIn(status.customerResult))) {
-    log(`ProcessDownload Data Status:${SyncStatus[failed ?? SyncStatus.success]}`);
+    log(SUB, `ProcessDownload Data Status:${SyncStatus[failed ?? SyncStatus.success]}`);
     return failed ?? SyncStatus.success;
   }
-  log('DB/Json Processing done');
+  log(SUB, 'DB/Json Processing done');
   run.downloadStatusPercentage = 0;
   run.downloadStep = DownloadStep.processingData;
   const controller = run.appController;
@@ -199,7 +201,7 @@ export async function processDownloadData(run: DownloadRun, status: PushSyncDown
   if (t.syncStartTime) await storeSyncTimesLog(run);
   t.resetData();
   const reported: SyncStatus = failed ?? SyncStatus.success;
-  log(`ProcessDownload Data Status:${SyncStatus[reported]}`);
+  log(SUB, `ProcessDownload Data Status:${SyncStatus[reported]}`);
   // The outlet's data as of this request is on the device (its customer level holds what the
   // outlet's own writes change): it shows the writes held before it.
   if (reported === SyncStatus.success && levelIn(status.customerResult) && id !== 0)
@@ -222,7 +224,7 @@ async function processDistributor(run: DownloadRun, mapping: SyncMapping, status
   await run.checkOrderStatusUpdate(dist, mapping.customerId, mapping.principleId).catch((e: unknown) => logEx(e, 'checkOrderStatusUpdate'));
   const full =
     status.deltaSyncMode === DeltaSyncMode.fullDBDownload || list.some((e) => e.distributorId === dist && e.tableName === 'RTPRODUCT' && e.syncType === 0);
-  log(`bIsFullDBDownload:${full}`);
+  log(SUB, `bIsFullDBDownload:${full}`);
   const isCurrent = controller !== null && dist === controller.currentDistributorId;
   const productList = () => (isCurrent ? controller.currentProductList : (controller?.otherProductList ?? []));
   const ctx = (): RebuildContext => ({
@@ -241,13 +243,13 @@ async function processDistributor(run: DownloadRun, mapping: SyncMapping, status
   startRebuildStatements();
   await runSideBySide(SIDE_BY_SIDE_STEPS, async (name) => {
     await DerivedTableRebuild.run(name, ctx());
-    log(`${name} Done`);
+    log(SUB, `${name} Done`);
     const i = after[name] ?? 0;
     if (i > at) run.downloadStep = progress[(at = i)];
   });
   run.downloadStep = DownloadStep.processUOMDetails;
   await DerivedTableRebuild.run('updateProductGroupItemDetails', ctx());
-  log('updateProductGroupItemDetails Done');
+  log(SUB, 'updateProductGroupItemDetails Done');
   if (!run.isFirstDownload && isCurrent) {
     await run.reloadInMemoryDataObjects(dist, mapping);
     run.checkForOrderDataChange(dist);
@@ -280,7 +282,7 @@ async function processDistributor(run: DownloadRun, mapping: SyncMapping, status
   if (!full) await rememberRebuildStatements();
   void DbProduct.setUpdatedStatus(dist);
   void DbPromotion.setUpdatedStatus(dist);
-  log('processDownloadData done');
+  log(SUB, 'processDownloadData done');
   run.downloadStep = DownloadStep.processCompleted;
 }
 
@@ -302,7 +304,7 @@ export async function updateLastSyncTime(run: DownloadRun, distributorId: number
   const inOrNone = (s: SyncStatus) => s === SyncStatus.downloaded || s === SyncStatus.noDataDownload;
   if (inOrNone(status.customerResult)) await updateLastDownloadSyncTime(run, distributorId, SyncLevel.customer, status.customerServerDBDownloadTime);
   if (inOrNone(status.syncDownloadResult)) await updateLastDownloadSyncTime(run, distributorId, SyncLevel.tenant, status.serverDBDownloadTime);
-  log('UpdateLastSyncTime: Set CheckChangedTables true', 'updateLastSyncTime');
+  log('updateLastSyncTime', 'UpdateLastSyncTime: Set CheckChangedTables true');
   run.appMain.checkChangedTables = true;
   await AppConfig.savePrefBool('ZR_KEY_CHECK_CHANGE_TABLES', true);
   run.appMain.loginMode = LoginMode.normal;

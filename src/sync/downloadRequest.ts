@@ -18,7 +18,7 @@ import type { SyncMapping } from './SyncHooks';
 import type { DownloadRun } from './DownloadRun';
 
 const MODULE = 'SyncMethods';
-const log = (logData: string, subModule: string, logTags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags });
+const log = ZimraLog.module(MODULE);
 const logEx = (e: unknown, subModule: string) => ZimraLog.logException({ exception: e, stackTrace: (e as Error)?.stack, module: MODULE, subModule });
 const utcNow = () => getCurrentDateTime(STORED_DATE_TIME);
 
@@ -129,12 +129,12 @@ export async function startNewDownloadSync(run: DownloadRun, mapping: SyncMappin
   const app = run.appMain;
   const status = new PushSyncDownloadStatus({ syncResult: SyncStatus.error });
   try {
-    log('startNewDownloadSync', sub, [LogTag.start]);
+    log.start(sub);
     const last = lastSyncTimeOf(run, mapping, level);
-    log(`startNewDownloadSync: ${modifiedDateTime} , ${SyncLevel[level]} , ${last}`, sub);
+    log(sub, `startNewDownloadSync: ${modifiedDateTime} , ${SyncLevel[level]} , ${last}`);
     if (modifiedDateTime) {
       if (!last) {
-        log('Sync Request time not empty and Last Sync Time empty', sub);
+        log(sub, 'Sync Request time not empty and Last Sync Time empty');
         return status;
       }
       const toDate = (t: string) => {
@@ -143,12 +143,12 @@ export async function startNewDownloadSync(run: DownloadRun, mapping: SyncMappin
         return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
       };
       if (toDate(modifiedDateTime) < toDate(last)) {
-        log('Sync Request time older than Last Sync Time', sub);
+        log(sub, 'Sync Request time older than Last Sync Time');
         return status;
       }
     }
     const key = crypto.randomUUID();
-    log(`startNewDownloadSync with new Synckey: ${key}`, sub);
+    log(sub, `startNewDownloadSync with new Synckey: ${key}`);
     const timesLog = app.syncTimesLog;
     timesLog.requestStart = new Date();
     timesLog.transactionId = key;
@@ -160,17 +160,17 @@ export async function startNewDownloadSync(run: DownloadRun, mapping: SyncMappin
     if (run.isFirstDownload) timesLog.syncUIMode = app.resetRequested ? SyncUIMode.resetFull : SyncUIMode.startupFull;
     const data = await requestData(run, mapping, level, key, last);
     await AppConfig.savePrefString('ZR_KEY_CURRENT_DOWNLOAD_TRANSACTION_ID', key);
-    log(`DownloadSync with tenant_id ${mapping.tenantId}, customerid ${mapping.customerId}, lastsynctime ${last} TransactionKey:${key}`, sub);
+    log(sub, `DownloadSync with tenant_id ${mapping.tenantId}, customerid ${mapping.customerId}, lastsynctime ${last} TransactionKey:${key}`);
     const reply = await AppWebApi.instance.post('downloadsync', data, { deviceOsType: data.device_os_type as number });
     status.requestedAt = reply.requestedAt;
     const body = answered(reply);
     if (!body) {
-      log(`startNewDownloadSync with response : ${reply.statusCode}`, sub);
+      log(sub, `startNewDownloadSync with response : ${reply.statusCode}`);
       return status;
     }
-    log(`startNewDownloadSync Started with response : ${reply.statusCode}`, sub);
+    log(sub, `startNewDownloadSync Started with response : ${reply.statusCode}`);
     status.syncResult = statusOf(body);
-    log(`startNewDownloadSync End with ResultId  =  ${SyncStatus[status.syncResult]}`, sub);
+    log(sub, `startNewDownloadSync End with ResultId  =  ${SyncStatus[status.syncResult]}`);
     const r = status.syncResult;
     if (r === SyncStatus.success || r === SyncStatus.noDataChanged || r === SyncStatus.precreatedData) {
       app.isDeviceDetailsSynced = true;
@@ -185,8 +185,8 @@ export async function startNewDownloadSync(run: DownloadRun, mapping: SyncMappin
         status.deltaSyncMode = byIndex(DeltaSyncMode, body.deltaSyncMode, 'deltaSyncMode');
         status.serverBlankDBUpdateTime = replyText(body.blankDBUpdateTime);
         log(
-          `SyncStatus:Precreate with dataPath: ${redactUrl(status.dataPath)}, Server Time: ${status.serverDBDownloadTime} DataHash:${status.dataHash} UploadKey:${replyText(body.sync_key)},level:${SyncLevel[level]}`,
           sub,
+          `SyncStatus:Precreate with dataPath: ${redactUrl(status.dataPath)}, Server Time: ${status.serverDBDownloadTime} DataHash:${status.dataHash} UploadKey:${replyText(body.sync_key)},level:${SyncLevel[level]}`,
         );
       }
     }
@@ -206,17 +206,16 @@ export async function getSyncTransactionKeyStatus(run: DownloadRun, status: Push
   const app = run.appMain;
   const key = status.syncTransactionKey;
   status.syncResult = SyncStatus.waiting;
-  status.syncTransactionKey = key;
   try {
-    log('getSyncTransactionKeyStatus', 'getSyncTransactionKeyStatus', [LogTag.start]);
+    log.start('getSyncTransactionKeyStatus');
     const data: Record<string, unknown> = { token_id: app.tokenId ?? '', transaction_id: key, connection_name: connectionName, request_time: utcNow() };
     if (app.isSupportMode) data.support_mode = 1;
-    log(`getSyncTransactionStatus transaction_id ${key} connection_name: ${connectionName}`, sub);
+    log(sub, `getSyncTransactionStatus transaction_id ${key} connection_name: ${connectionName}`);
     const reply = await AppWebApi.instance.post('getsyncstatus', data);
     const body = answered(reply);
     if (!body) {
       status.syncResult = SyncStatus.networkError;
-      log(`resultid ${SyncStatus[SyncStatus.networkError]}`, sub);
+      log(sub, `resultid ${SyncStatus[SyncStatus.networkError]}`);
       return status;
     }
     status.syncResult = statusOf(body);
@@ -245,8 +244,8 @@ export async function getSyncTransactionKeyStatus(run: DownloadRun, status: Push
     status.customerRecordCount = intOr(body.customerTotalRecords, 0);
     status.customerServerDBDownloadTime = replyText(body.customerServerDBDownloadTime);
     log(
-      `dataPath: ${redactUrl(status.dataPath)} Server Time: ${status.serverDBDownloadTime} DataHash: ${status.dataHash} UploadKey:${status.syncTransactionKey},level:${SyncLevel[status.syncLevel]},${redactUrl(status.customerDataPath)},${DeltaSyncMode[status.customerDeltaSyncMode]}`,
       sub,
+      `dataPath: ${redactUrl(status.dataPath)} Server Time: ${status.serverDBDownloadTime} DataHash: ${status.dataHash} UploadKey:${status.syncTransactionKey},level:${SyncLevel[status.syncLevel]},${redactUrl(status.customerDataPath)},${DeltaSyncMode[status.customerDeltaSyncMode]}`,
     );
     await AppConfig.savePrefString('ZR_KEY_LAST_PROCESSED_TRANSACTION_ID', status.syncTransactionKey);
   } catch (e) {
@@ -271,8 +270,8 @@ export async function downloadRoad(
   try {
     if (run.appController) run.appController.syncOutletMappingDetails = mapping;
     log(
-      `processDownloadPushSyncForDistributor for distributor: ${mapping.distributorId}, syncLevel:${SyncLevel[level]}`,
       'processDownloadPushSyncForDistributor',
+      `processDownloadPushSyncForDistributor for distributor: ${mapping.distributorId}, syncLevel:${SyncLevel[level]}`,
       [LogTag.start],
     );
     if (level === SyncLevel.customer) {
@@ -286,15 +285,15 @@ export async function downloadRoad(
     if (pollable && (level === SyncLevel.customer || (r !== SyncStatus.noDataChanged && r !== SyncStatus.precreatedData))) {
       for (let counter = 0; counter < 7; counter += app.isSupportMode ? 1 : 2) {
         log(
-          `Waiting for getPushSyncTaskResetEvent with attempt: ${counter}, ${redactUrl(status.customerDataPath)},${redactUrl(status.dataPath)}`,
           'processDownloadPushSyncForDistributor',
+          `Waiting for getPushSyncTaskResetEvent with attempt: ${counter}, ${redactUrl(status.customerDataPath)},${redactUrl(status.dataPath)}`,
         );
         if (hasPath()) break;
         await wait(pollTiming.delayMs);
-        log(`getPushSyncTaskResetEvent returned with :${SyncStatus[status.syncResult]}`, 'processDownloadPushSyncForDistributor');
+        log('processDownloadPushSyncForDistributor', `getPushSyncTaskResetEvent returned with :${SyncStatus[status.syncResult]}`);
         if (status.syncResult !== SyncStatus.waiting) return status;
         status = await getSyncTransactionKeyStatus(run, status, mapping.sqlConnection);
-        log(`getSyncTransactionKeyStatus returned with :${SyncStatus[status.syncResult]}`, 'getSyncTransactionKeyStatus');
+        log('getSyncTransactionKeyStatus', `getSyncTransactionKeyStatus returned with :${SyncStatus[status.syncResult]}`);
         if (status.syncResult !== SyncStatus.waiting) break;
       }
     }
@@ -344,7 +343,7 @@ export async function storeSyncTimesLog(run: DownloadRun): Promise<void> {
 export async function processDownloadSyncResponse(run: DownloadRun, mapping: SyncMapping, status: PushSyncDownloadStatus): Promise<void> {
   const sub = 'processDownloadSyncForDistributor';
   const app = run.appMain;
-  log(`pushSyncDownloadStatus Result: ${SyncStatus[status.syncResult]}`, sub);
+  log(sub, `pushSyncDownloadStatus Result: ${SyncStatus[status.syncResult]}`);
   let applied = false;
   switch (status.syncResult) {
     case SyncStatus.success:
@@ -357,7 +356,7 @@ export async function processDownloadSyncResponse(run: DownloadRun, mapping: Syn
         result = SyncStatus.downloadError;
       }
       if (result === SyncStatus.success) {
-        log('processDownloadSyncForDistributor- ProcessDownloadData with non-zero count', sub);
+        log(sub, 'processDownloadSyncForDistributor- ProcessDownloadData with non-zero count');
         await run.updateLastSyncTime(mapping.distributorId, status);
         if (status.serverBlankDBUpdateTime) {
           app.serverBlankDBUpdateTime = status.serverBlankDBUpdateTime;
@@ -368,14 +367,14 @@ export async function processDownloadSyncResponse(run: DownloadRun, mapping: Syn
       } else {
         // A failed apply must not read as current data: the flow applies its failure rules.
         status.syncResult = result;
-        log('processDownloadSyncForDistributor- ProcessDownloadData with zero count', sub);
+        log(sub, 'processDownloadSyncForDistributor- ProcessDownloadData with zero count');
         return;
       }
       break;
     }
     case SyncStatus.noDataDownload:
       mapping.initialSyncCompletedStatus = InitialSyncCompletedStatus.completed;
-      log('processDownloadSyncForDistributor- ProcessDownloadData  - No data to download', sub);
+      log(sub, 'processDownloadSyncForDistributor- ProcessDownloadData  - No data to download');
       await run.updateLastSyncTime(mapping.distributorId, status);
       await closeSyncTimesLogWithoutData(run);
       // Nothing changed since the last download: a write held before this request did not reach the data.
@@ -383,14 +382,14 @@ export async function processDownloadSyncResponse(run: DownloadRun, mapping: Syn
       break;
     case SyncStatus.noDataChanged:
       mapping.initialSyncCompletedStatus = InitialSyncCompletedStatus.completed;
-      log('processDownloadSyncForDistributor- ProcessDownloadData  - No data Changed', sub);
+      log(sub, 'processDownloadSyncForDistributor- ProcessDownloadData  - No data Changed');
       await closeSyncTimesLogWithoutData(run);
       await WriteLedger.shown('download', { since: status.requestedAt, distributorId: mapping.distributorId, ...accountOf(run) });
       break;
     case SyncStatus.networkError:
       break;
     default:
-      if (status.syncResult !== SyncStatus.waiting) log('processDownloadSyncForDistributor- ProcessDownloadData - Error', sub);
+      if (status.syncResult !== SyncStatus.waiting) log(sub, 'processDownloadSyncForDistributor- ProcessDownloadData - Error');
   }
   const done = (s: SyncStatus) => s === SyncStatus.downloaded || s === SyncStatus.noDataDownload;
   const tenantDone = [SyncStatus.downloaded, SyncStatus.noDataChanged, SyncStatus.noDataDownload].includes(status.syncDownloadResult);
@@ -407,17 +406,17 @@ export async function checkForConnectionStatus(run: DownloadRun): Promise<SyncSt
   try {
     const data: Record<string, unknown> = { token_id: run.appMain.tokenId ?? '', request_time: utcNow() };
     if (run.appMain.isSupportMode) data.support_mode = 1;
-    log('checkForConnectionStatus', sub, [LogTag.start]);
+    log.start(sub);
     const reply = await AppWebApi.instance.post('getconnectionstatus', data);
     const body = answered(reply);
     if (!body) {
-      log('checkForConnectionStatus- error', sub);
+      log(sub, 'checkForConnectionStatus- error');
       // No reply at all (offline, refused, timed out) is told apart from a server that answered badly.
       return reply.reached ? SyncStatus.error : SyncStatus.connectionNotAvailable;
     }
-    log(`checkForConnectionStatus with response : ${reply.statusCode}`, sub);
+    log(sub, `checkForConnectionStatus with response : ${reply.statusCode}`);
     const s = statusOf(body);
-    log(`checkForConnectionStatus- SyncResult : ${SyncStatus[s]}`, sub);
+    log(sub, `checkForConnectionStatus- SyncResult : ${SyncStatus[s]}`);
     return s;
   } catch (e) {
     logEx(e, sub);

@@ -16,7 +16,7 @@ const FOLDER = 'UploadLogs';
 export const LOG_UPLOAD_THROTTLE_MS = 60_000;
 const DAY_MS = 24 * 3600 * 1000;
 
-const log = (logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule: 'uploadLog' });
+const log = ZimraLog.module(MODULE);
 
 /**
  * The server's request for the recent log rows, the main database or both: the files are
@@ -36,11 +36,11 @@ export class LogUpload implements LogUploader {
       const last = app.lastLogUploadTime;
       if (last && this.now.getTime() - last.getTime() < LOG_UPLOAD_THROTTLE_MS) {
         // Not done: the caller keeps the request and asks again at a later pass.
-        log('uploadLog: Logs already uploaded less than a min ago; kept for later');
+        log('uploadLog', 'uploadLog: Logs already uploaded less than a min ago; kept for later');
         return SyncStatus.waiting;
       }
       const docs = (this.opts.documents ?? documentsStore)();
-      log(`uploadLog started uploadType ${enumText('UploadLogType', UploadLogType, uploadType)}, logDays ${logDays} path ${docs.root}/${FOLDER}`);
+      log('uploadLog', `uploadLog started uploadType ${enumText('UploadLogType', UploadLogType, uploadType)}, logDays ${logDays} path ${docs.root}/${FOLDER}`);
       await docs.mkdir(FOLDER);
       try {
         if (uploadType === UploadLogType.logs || uploadType === UploadLogType.all) {
@@ -64,7 +64,7 @@ export class LogUpload implements LogUploader {
         const key = await (this.opts.s3?.() ?? new S3Upload()).uploadToS3(archive, archiveName);
         void docs.delete(archiveName).catch(() => undefined);
         if (key === '') return SyncStatus.error;
-        log(`S3 upload success ${key}`);
+        log('uploadLog', `S3 upload success ${key}`);
         const data: Record<string, unknown> = {
           device_token_id: id,
           token_id: app.tokenId ?? '',
@@ -78,11 +78,11 @@ export class LogUpload implements LogUploader {
         // A reply that says the report was refused is no success.
         const refused = body && typeof body === 'object' && 'status_id' in body && SyncStatusValues.parse(String(body.status_id)) !== SyncStatus.success;
         if (reply.statusCode === 200 && body !== undefined && !refused) {
-          log('Log Successfully uploaded to server');
+          log('uploadLog', 'Log Successfully uploaded to server');
           app.lastLogUploadTime = this.now;
           return SyncStatus.success;
         }
-        log('Log S3 upload failed');
+        log('uploadLog', 'Log S3 upload failed');
         return SyncStatus.error;
       } finally {
         await docs.delete(FOLDER);

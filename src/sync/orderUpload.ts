@@ -1,3 +1,4 @@
+import { asText } from '../foundation/models/rowValues';
 import { DbCommon } from '../database/DbCommon';
 import { DbOutletMapping } from '../database/context/DbOutletMapping';
 import { DbOrderOutbox, type PendingOrder, type ReturnedLine } from '../database/orders/DbOrderOutbox';
@@ -16,7 +17,7 @@ import { AppWebApi } from './AppWebApi';
 import type { SyncServices } from './SyncHooks';
 
 const MODULE = 'SyncMethods';
-const log = (subModule: string, logData: string, tags?: LogTag[]) => ZimraLog.logWrite({ logData, module: MODULE, subModule, logTags: tags });
+const log = ZimraLog.module(MODULE);
 
 /** The mapping fields an order upload uses. */
 export type UploadMapping = Pick<OutletMappingDetails, 'distributorId' | 'customerId' | 'tenantId' | 'locationId' | 'sqlConnection' | 'serviceUrl'>;
@@ -184,8 +185,8 @@ export async function startNewUploadSync(run: UploadRun, details: UploadSyncDeta
     log(sub, `startNewUploadSync End with ResultId  =  ${SyncStatus[status]}`);
     try {
       if (status === SyncStatus.success && number !== null) {
-        const prefix = body.document_prefix === undefined || body.document_prefix === null ? '' : String(body.document_prefix);
-        const cartId = body.cart_transaction_id === undefined || body.cart_transaction_id === null ? '' : String(body.cart_transaction_id);
+        const prefix = asText(body.document_prefix);
+        const cartId = asText(body.cart_transaction_id);
         await DbOrderOutbox.updateOrderDocumentNumber(prefix, number, details.syncKey, d);
         await DbOutletMapping.updateCartTransactionId(cartId, d, 0);
         await DbOutletMapping.updateCartTransactionUpdatedStatus(d, 0);

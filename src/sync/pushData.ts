@@ -80,10 +80,6 @@ export function pushSyncTypeOf(data: PushData): number {
   return data[PushKey.pushSyncType] === undefined ? -1 : strictInt(data[PushKey.pushSyncType]);
 }
 
-export function textOf(data: PushData, key: string): string {
-  return data[key] ?? '';
-}
-
 /** An integer value: missing reads as `missing`; anything else but an integer throws. */
 export function intOf(data: PushData, key: string, missing = 0): number {
   return strictInt(data[key], missing);

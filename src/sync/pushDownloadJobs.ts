@@ -4,15 +4,16 @@ import type { AppMain } from '../foundation/AppMain';
 import { DeltaSyncMode, PushSyncDownloadMode, SessionState, SyncLevel, SyncRequestMode, SyncStatus, SyncUIMode } from '../foundation/appEnums';
 import { SyncStatusValues } from '../foundation/appExtensions';
 import { PushSyncDownloadStatus } from '../foundation/models/PushSyncDownloadStatus';
+import { textOf } from '../foundation/models/rowValues';
 import { ZimraLog } from '../foundation/ZimraLog';
 import { DownloadGate } from './DownloadGate';
 import { redactUrl } from './logRedaction';
-import { enumOf, idList, intOf, PushKey, textOf, type PushData } from './pushData';
+import { enumOf, idList, intOf, PushKey, type PushData } from './pushData';
 import type { SyncServices } from './SyncHooks';
 import { SyncMethods } from './SyncMethods';
 
 const MODULE = 'AppFirebaseMessageHandler';
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 
 export interface PushJobContext {
   appMain: AppMain;

@@ -1,3 +1,4 @@
+import { asText } from '../foundation/models/rowValues';
 import { enumByIndex, SyncStatus, SyncUIMode } from '../foundation/appEnums';
 import { SyncStatusValues } from '../foundation/appExtensions';
 import { convertStrToDate, getCurrentDateTime } from '../foundation/conversionHelpers';
@@ -86,7 +87,7 @@ export async function updateSyncTimesLog(run: SyncTimesRun, t: SyncTimesLog, map
     const reply = await AppWebApi.instance.post('updatesynctimeslog', data);
     const body = reply.isAnswered ? reply.body : null;
     if (!body || SyncStatusValues.parse(String(body.status_id ?? '')) !== SyncStatus.success) return;
-    const confirmed = body.transaction_id === undefined || body.transaction_id === null ? '' : String(body.transaction_id);
+    const confirmed = asText(body.transaction_id);
     if (confirmed) void run.dbSync.deleteSyncTimesLog(confirmed);
   } catch (e) {
     ZimraLog.logException({ exception: e, module: MODULE, subModule: 'updateSyncTimesLog' });

@@ -13,6 +13,7 @@ export const paletteAtom = createAtom('palette');
 
 type Rebuild = () => void;
 const rebuilders: Rebuild[] = [];
+const log = ZimraLog.module('AppColors');
 
 /**
  * The style singletons register their rebuild here, in the order the switch must run
@@ -147,15 +148,14 @@ export class AppColors {
    * client type "ic". Replaces the palette and rebuilds the style singletons only on a change.
    */
   static changeInstance(isIC: boolean): void {
-    const log = (logData: string) => ZimraLog.logWrite({ logData, module: 'AppColors', subModule: 'changeInstance' });
     const currentIsIC = AppColors.instance.isIC;
-    log(` With isIC ${isIC} appColors isIC ${currentIsIC}`);
+    log('changeInstance', ` With isIC ${isIC} appColors isIC ${currentIsIC}`);
     let next: AppColors;
     if (isIC && !currentIsIC) {
-      log('Setting as IC');
+      log('changeInstance', 'Setting as IC');
       next = new AppColorsIC();
     } else if (!isIC && currentIsIC) {
-      log('Setting as Non IC');
+      log('changeInstance', 'Setting as Non IC');
       next = new AppColors();
     } else {
       return;

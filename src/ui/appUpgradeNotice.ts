@@ -16,7 +16,7 @@ import { showAppAlertSheet } from './uiCommon';
 import { uiOverlays } from './uiOverlays';
 
 const MODULE = 'CommonMethods';
-const log = (logData: string) => ZimraLog.logWrite({ module: MODULE, subModule: 'displayAppUpgradeNotification', logData });
+const log = ZimraLog.module(MODULE);
 
 export interface UpgradeNeed {
   current: number;
@@ -74,11 +74,14 @@ export async function displayAppUpgradeNotification(): Promise<void> {
   try {
     const app = AppMain.instance;
     const device = app.appDeviceInfo;
-    log(`With current app version :${device?.appVersion ?? ''} Version code: ${device?.buildNumber ?? ''}`);
+    log('displayAppUpgradeNotification', `With current app version :${device?.appVersion ?? ''} Version code: ${device?.buildNumber ?? ''}`);
     const need = appUpgradeNeed(device, app.countryDetails, FlavorConfig.qzPhClientValues.iOSAppStoreLink);
     if (!need) return;
     const requiredName = app.countryDetails?.currentAppVersionName ?? '';
-    log(`App upgrade required: current ${device?.appVersion ?? ''} (${need.current}), required ${requiredName} (${need.required})`);
+    log(
+      'displayAppUpgradeNotification',
+      `App upgrade required: current ${device?.appVersion ?? ''} (${need.current}), required ${requiredName} (${need.required})`,
+    );
     switch (need.mode) {
       case AppUpdateAlertMode.notification: {
         await DbNotifications.insertNotification({

@@ -11,6 +11,7 @@ import { textValue } from '../rowReaders';
 import { HomeBlocksSQL as SQL } from './homeBlocksSQL';
 
 const MODULE = 'DbOrderTransaction';
+const log = ZimraLog.module(MODULE);
 const db = () => AppDBAdapter.instance;
 
 /** The block fields the block statements read. */
@@ -155,16 +156,15 @@ export class DbHomeBlocks {
 
   /** The block's coupons the outlet can take now (UTC), in sequence order; empty on failure. */
   static async getCouponBannerDetails(distributorId: number, promotionCodes: string, itemLimit: number): Promise<SqlRow[]> {
-    const log = (logData: string) => ZimraLog.logWrite({ logData, module: MODULE, subModule: 'getCouponBannerDetails' });
     try {
-      log('Query Start');
+      log('getCouponBannerDetails', 'Query Start');
       const result = await rows(SQL.getCouponBannerDetails, [
         ph.value('?DistributorID', distributorId),
         ph.list('?Codes', codeListMembers(promotionCodes)),
         ph.value('?SalesDate', getCurrentDateTime(STORED_DATE_TIME, { isGMT: true })),
         ph.value('?Limit', limitOf(itemLimit)),
       ]);
-      log('Query End');
+      log('getCouponBannerDetails', 'Query End');
       return result;
     } catch (e) {
       logFailure('getCouponBannerDetails', e);

@@ -6,7 +6,7 @@ import { DbHomeBlocks } from './DbHomeBlocks';
 import { DbUOM } from './DbUOM';
 
 const MODULE = 'DbProduct';
-const log = (subModule: string, text: string) => ZimraLog.logWrite({ logData: text, module: MODULE, subModule });
+const log = ZimraLog.module(MODULE);
 
 /** The product tables, their unauthorised twins and the key each is matched by. */
 const COMPANIONS = [

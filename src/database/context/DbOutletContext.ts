@@ -137,11 +137,11 @@ export class DbOutletContext {
   }
 
   static getBaseCurrencyCode(distributorId: number): Promise<string> {
-    return scalarText('getBaseCurrencyCode', SQL.getBaseCurrencyCode, distributorId);
+    return queryFirstText('getBaseCurrencyCode', SQL.getBaseCurrencyCode, distributorId);
   }
 
   static getBaseCurrencySymbol(distributorId: number): Promise<string> {
-    return scalarText('getBaseCurrencySymbol', SQL.getBaseCurrencySymbol, distributorId);
+    return queryFirstText('getBaseCurrencySymbol', SQL.getBaseCurrencySymbol, distributorId);
   }
 
   /** Replaces the list's contents with the distributor's divisions. */
@@ -187,7 +187,7 @@ export class DbOutletContext {
   }
 }
 
-async function scalarText(subModule: string, sql: string, distributorId: number): Promise<string> {
+async function queryFirstText(subModule: string, sql: string, distributorId: number): Promise<string> {
   try {
     const v = (await db().getRecordsWithRawQuery(sql, { arguments: [distributorId] }))[0];
     return v ? textValue(Object.values(v)[0]) : '';

@@ -1,3 +1,4 @@
+import { asText } from '../../foundation/models/rowValues';
 import { AppMain } from '../../foundation/AppMain';
 import { LocationParameters, readLocationParameter } from '../../foundation/models/LocationParameters';
 import { PrincipleParameters, readPrincipleParameter, type ParameterReadContext } from '../../foundation/models/PrincipleParameters';
@@ -35,7 +36,7 @@ const SQL = DbCoreSQL.register('DbParameters', {
 type Stored = SqlValue | undefined;
 const asStored = (v: Stored) => (v instanceof Uint8Array ? new TextDecoder().decode(v) : v);
 
-function log(subModule: string, e: unknown, logData?: string): void {
+function logFailure(subModule: string, e: unknown, logData?: string): void {
   ZimraLog.logException({ logData, exception: e, module: 'DbParameters', subModule });
 }
 
@@ -68,7 +69,7 @@ export class DbParameters {
         readPrincipleParameter(record, asStored(row.ParameterID), asStored(await openParameterValue(row.ParameterID, row.ParameterValue)), ctx);
       }
     } catch (e) {
-      log('getPrincipleParameters', e, `parameter: ${String(current ?? 0)}`);
+      logFailure('getPrincipleParameters', e, `parameter: ${String(current ?? 0)}`);
     }
     return record;
   }
@@ -82,14 +83,14 @@ export class DbParameters {
         readLocationParameter(record, asStored(row.ParameterID), asStored(row.ParameterValue));
       }
     } catch (e) {
-      log('getLocationParameters', e, `parameter: ${String(current ?? 0)}`);
+      logFailure('getLocationParameters', e, `parameter: ${String(current ?? 0)}`);
     }
     return record;
   }
 
   /** A stored parameter value as text; '0' when there is none. */
   static parameterText(v: Stored): string {
-    return v === undefined || v === null ? '0' : String(asStored(v));
+    return asText(v, '0');
   }
 
   /** The principle-level value alone (no distributor or category row takes part); "0" when none. */
@@ -98,7 +99,7 @@ export class DbParameters {
       const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(SQL.getPrincipleParameterValue, { arguments: [principleNumber, parameterId] });
       return DbParameters.parameterText(await openParameterValue(parameterId, rows[0]?.ParameterValue));
     } catch (e) {
-      log('getPrincipleParameterValue', e);
+      logFailure('getPrincipleParameterValue', e);
       return '0';
     }
   }
@@ -140,9 +141,9 @@ export class DbParameters {
       const q = DbCommon.getSQLQuery(SQL.getPrincipleDistributorParameterValue, [], [distributorId, principleNumber, 110]);
       const rows = await AppDBAdapter.instance.getRecordsWithRawQuery(q.sql, { arguments: q.args });
       const v = rows[0]?.ParameterValue;
-      return v === undefined || v === null ? '' : String(asStored(v));
+      return asText(v);
     } catch (e) {
-      log('getPrincipleDistributorParameterValue', e);
+      logFailure('getPrincipleDistributorParameterValue', e);
       return '';
     }
   }

@@ -6,7 +6,7 @@ import type { SqlRow } from '../DBAdapter';
 
 const MODULE = 'DbNotifications';
 const db = () => AppDBAdapter.instance;
-const log = (subModule: string, logData: string) => ZimraLog.logWrite({ module: MODULE, subModule, logData });
+const log = ZimraLog.module(MODULE);
 const logEx = (subModule: string, e: unknown) => ZimraLog.logException({ module: MODULE, subModule, exception: e });
 
 const SQL = DbCoreSQL.register('DbNotifications', {
