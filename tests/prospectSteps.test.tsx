@@ -81,7 +81,12 @@ describe('the prospect wizard', () => {
         fireEvent.change(entry, { target: { value: `v${i}` } });
         entry.focus();
         fireEvent.keyDown(entry, { key: 'Enter' });
-        seen.push({ id: entry.dataset.testid, mode: entry.inputMode, max: entry.maxLength, next: (document.activeElement as HTMLElement).dataset.testid ?? null });
+        seen.push({
+          id: entry.dataset.testid,
+          mode: entry.inputMode,
+          max: entry.maxLength,
+          next: (document.activeElement as HTMLElement).dataset.testid ?? null,
+        });
       });
       expect(fields.map((f) => c.texts[f])).toEqual(fields.map((_, i) => `v${i}`));
       cleanup();
