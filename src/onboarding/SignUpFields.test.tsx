@@ -6,14 +6,22 @@ import { TextFormFieldBlock, TextPasswordFormFieldBlock } from './SignUpFields';
 
 afterEach(cleanup);
 
-const FIELDS: [string, (onFieldSubmit?: () => void) => ReactElement][] = [
+interface Look {
+  onFieldSubmit?: () => void;
+  invalid?: boolean;
+}
+
+/** Each field with the error it would show; a valid one shows none. */
+const FIELDS: [string, (o: Look) => ReactElement][] = [
   [
     'text field',
-    (onFieldSubmit) => <TextFormFieldBlock label="Name" value="" onChange={() => {}} isValid error="Wrong" testId="f" onFieldSubmit={onFieldSubmit} />,
+    (o) => (
+      <TextFormFieldBlock label="Name" value="" onChange={() => {}} isValid={!o.invalid} error="Enter a name" testId="f" onFieldSubmit={o.onFieldSubmit} />
+    ),
   ],
   [
     'password field',
-    (onFieldSubmit) => (
+    (o) => (
       <TextPasswordFormFieldBlock
         label="Password"
         value=""
@@ -21,8 +29,10 @@ const FIELDS: [string, (onFieldSubmit?: () => void) => ReactElement][] = [
         isEyeVisible
         isShown={false}
         onEye={() => {}}
+        isValidPassword={!o.invalid}
+        error="Enter a name"
         testId="f"
-        onFieldSubmit={onFieldSubmit}
+        onFieldSubmit={o.onFieldSubmit}
       />
     ),
   ],
@@ -31,7 +41,7 @@ const FIELDS: [string, (onFieldSubmit?: () => void) => ReactElement][] = [
 describe.each(FIELDS)('the %s', (_, field) => {
   it('runs its next action on Enter, or closes the keyboard when it has none', () => {
     let next = 0;
-    render(field(() => void next++));
+    render(field({ onFieldSubmit: () => void next++ }));
     const entry = screen.getByTestId('f');
     expect(entry.getAttribute('enterkeyhint')).toBe('next');
     entry.focus();
@@ -39,7 +49,7 @@ describe.each(FIELDS)('the %s', (_, field) => {
     expect([next, document.activeElement]).toEqual([1, entry]);
     cleanup();
 
-    render(field());
+    render(field({}));
     const last = screen.getByTestId('f');
     expect(last.getAttribute('enterkeyhint')).toBe('done');
     last.focus();
@@ -48,7 +58,7 @@ describe.each(FIELDS)('the %s', (_, field) => {
   });
 
   it('draws its frame in the highlight while the entry has the focus', () => {
-    render(field());
+    render(field({}));
     const entry = screen.getByTestId('f');
     expect(screen.queryByTestId('f-error')).toBeNull();
     const frame = () => (entry.closest('label') as HTMLElement).style.border;
@@ -59,28 +69,9 @@ describe.each(FIELDS)('the %s', (_, field) => {
     expect(focused).not.toBe(blurred);
     expect(frame()).toBe(blurred);
   });
-});
 
-describe('an invalid field', () => {
-  it.each([
-    ['text field', <TextFormFieldBlock key="t" label="Name" value="" onChange={() => {}} isValid={false} error="Enter a name" testId="f" />],
-    [
-      'password field',
-      <TextPasswordFormFieldBlock
-        key="p"
-        label="Password"
-        value=""
-        onChange={() => {}}
-        isEyeVisible
-        isShown={false}
-        onEye={() => {}}
-        isValidPassword={false}
-        error="Enter a name"
-        testId="f"
-      />,
-    ],
-  ])('of the %s says why under its box and marks its entry', (_, element) => {
-    render(element);
+  it('when invalid, says why under its box and marks its entry', () => {
+    render(field({ invalid: true }));
     expect(screen.getByTestId('f-error').textContent).toBe('Enter a name');
     expect(screen.getByRole('alert')).toBe(screen.getByTestId('f-error'));
     expect(screen.getByTestId('f').getAttribute('aria-invalid')).toBe('true');
