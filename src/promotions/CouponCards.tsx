@@ -110,6 +110,24 @@ const Tag = ({ text, even }: { text: string; even: boolean }) => {
   );
 };
 
+/**
+ * The body of a text card: its lines, then at its foot the end date and what `foot` adds.
+ * `indented` leaves room for the selection mark at its start.
+ */
+function TextCardBody(p: { indented: boolean; even: boolean; endDate: string; foot?: ReactNode; children: ReactNode }) {
+  const st = useStyles();
+  return (
+    <div style={p.indented ? st.textBodyApply : st.textBody}>
+      {p.children}
+      <span style={st.fill} />
+      <span style={p.foot ? st.endRow : undefined}>
+        <Tag text={`${t('lblTextEnds')} ${endDate(p.endDate)}`} even={p.even} />
+        {p.foot}
+      </span>
+    </div>
+  );
+}
+
 export function couponCaption(c: Pick<CouponDetails, 'couponTypeCode'>): string {
   return t(c.couponTypeCode === CouponTypeCode.percentageOff ? 'LblTextPercentageOff' : 'LblTextAmountOff');
 }
@@ -237,14 +255,10 @@ export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoya
     : undefined;
   return (
     <CardFrame onTap={onTap} background={look.bg} testId="voucher-card" kind="voucher">
-      <div style={k.isApplyMode ? st.textBodyApply : st.textBody}>
+      <TextCardBody indented={k.isApplyMode} even={even} endDate={row.endDate}>
         <span data-testid="voucher-amount" style={even ? st.amountEven : st.amountOdd}>{`${formatDoubleToString(row.couponAmount)} ${t('LblTextOff')}`}</span>
         <span style={even ? st.voucherTextEven : st.voucherTextOdd}>{row.couponDescription}</span>
-        <span style={st.fill} />
-        <span>
-          <Tag text={`${t('lblTextEnds')} ${endDate(row.endDate)}`} even={even} />
-        </span>
-      </div>
+      </TextCardBody>
       {k.isApplyMode ? <CouponMark selected={row.isSelected} /> : null}
     </CardFrame>
   );
@@ -290,19 +304,23 @@ export const CouponListItemPromoCoupon = observer(function CouponListItemPromoCo
       kind="promo"
       mark={selectable ? <CouponMark selected={row.isSelected} onTap={() => k.onSelectPromoCouponIcon(row, position)} /> : null}
     >
-      <div style={selectable ? st.textBodyApply : st.textBody}>
+      <TextCardBody
+        indented={selectable}
+        even={even}
+        endDate={row.endDate}
+        foot={
+          <>
+            <span style={st.fill} />
+            <span style={even ? st.moreEven : st.moreOdd}>
+              {t('lblMore')}
+              <AppIcon icon={AppIcons.arrowForward} size={18} color={look.ink} />
+            </span>
+          </>
+        }
+      >
         <span style={even ? st.promoTypeEven : st.promoTypeOdd}>{caption}</span>
         <span style={{ ...(even ? st.promoTextEven : st.promoTextOdd), WebkitLineClamp: lines }}>{description}</span>
-        <span style={st.fill} />
-        <span style={st.endRow}>
-          <Tag text={`${t('lblTextEnds')} ${endDate(row.endDate)}`} even={even} />
-          <span style={st.fill} />
-          <span style={even ? st.moreEven : st.moreOdd}>
-            {t('lblMore')}
-            <AppIcon icon={AppIcons.arrowForward} size={18} color={look.ink} />
-          </span>
-        </span>
-      </div>
+      </TextCardBody>
     </DetailsCard>
   );
 });
