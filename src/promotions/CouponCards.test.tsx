@@ -9,7 +9,7 @@ import { CouponDetails } from '../foundation/models/CouponDetails';
 import { getPromotionType } from '../foundation/promotionCard';
 import { AppTranslations, installTextLookup } from '../ui/AppTranslations';
 import { uiOverlays } from '../ui/uiOverlays';
-import { CouponListItemCoupon, CouponListItemPromoCoupon, couponCaption } from './CouponCards';
+import { CouponListItemCoupon, CouponListItemLoyaltyVoucher, CouponListItemPromoCoupon, couponCaption } from './CouponCards';
 import { CouponListController } from './CouponListController';
 
 beforeEach(() => {
@@ -41,7 +41,7 @@ function coupon(banner: string): CouponDetails {
     couponDescription: 'Ten off the soap',
     couponBannerURL: banner,
     couponCode: 'C7',
-    endDate: '2027-03-31',
+    endDate: '2027-03-31 00:00:00',
   });
 }
 
@@ -54,14 +54,14 @@ function promo(banner: string): BannerDetails {
     promotionImageURL: 'https://img.test/promo-9.png',
     promotionCode: 'P9',
     bannerUrl: banner,
-    endDate: '2027-04-30',
+    endDate: '2027-04-30 00:00:00',
   });
 }
 
 type Case = [
   string,
   (k: CouponListController, position: number) => ReactElement,
-  { testId: string; caption: () => string; description: string; logged: string; number: number; type: CouponType },
+  { testId: string; caption: () => string; description: string; ends: string; logged: string; number: number; type: CouponType },
 ];
 
 const CASES: Case[] = [
@@ -75,6 +75,7 @@ const CASES: Case[] = [
       testId: 'coupon-card',
       caption: () => couponCaption(coupon('')),
       description: 'Ten off the soap',
+      ends: '31 Mar 2027',
       logged: 'Ten off the soap',
       number: 7,
       type: CouponType.coupon,
@@ -91,6 +92,7 @@ const CASES: Case[] = [
       caption: () => getPromotionType(PromotionType.amountOffLineItem),
       // The card and its sheet speak the outlet's language; the log keeps the default one.
       description: 'Cola moins chère',
+      ends: 'Ends 30 Apr 2027',
       logged: 'Cola for less',
       number: 9,
       type: CouponType.promoCoupon,
@@ -110,6 +112,7 @@ describe.each(CASES)('the card of %s', (_, card, want) => {
         // The text card reads as its text; only the banner, a picture, needs a name.
         expect([shown.getAttribute('aria-label'), shown.textContent]).toEqual([null, expect.stringContaining(caption)]);
         expect(shown.textContent).toContain(want.description);
+        expect(shown.textContent).toContain(want.ends);
       } else {
         expect([shown.getAttribute('aria-label'), shown.textContent]).toEqual([`${caption} ${want.description}`, '']);
       }
@@ -120,5 +123,29 @@ describe.each(CASES)('the card of %s', (_, card, want) => {
       act(() => uiOverlays.clear());
       cleanup();
     }
+  });
+});
+
+describe('the card of a loyalty voucher', () => {
+  it('shows its amount, description and end, and is ticked by a tap in apply mode only', () => {
+    const k = controller();
+    const voucher = Object.assign(coupon(''), { couponType: CouponType.loyaltyCoupon, couponAmount: 50 });
+    k.lstShownLoyaltyVouchers = [voucher];
+    const ticked = vi.spyOn(k, 'onSelectCoupon').mockImplementation(() => undefined);
+    vi.spyOn(k, 'logCouponBannerClick').mockImplementation(() => undefined);
+    for (const apply of [false, true]) {
+      k.isApplyMode = apply;
+      render(<CouponListItemLoyaltyVoucher controller={k} position={0} />);
+      const card = screen.getByTestId('voucher-card');
+      expect([screen.getByTestId('voucher-amount').textContent, screen.getByTestId('coupon-ends').textContent]).toEqual([
+        '50.00 Amount Off',
+        'Ends 31 Mar 2027',
+      ]);
+      expect(card.textContent).toContain('Ten off the soap');
+      act(() => fireEvent.click(card));
+      cleanup();
+    }
+    expect(ticked.mock.calls).toEqual([[7, CouponType.loyaltyCoupon, 'C7', { isPopup: false }]]);
+    expect(uiOverlays.top()).toBeUndefined();
   });
 });
