@@ -38,7 +38,7 @@ const partModules = new Map<string, boolean>();
 let appParts: Set<string> | null = null;
 
 /**
- * The app's module (src/main.tsx) and its own parts that it imports when it needs them (the
+ * The app's module (src/app/main.tsx) and its own parts that it imports when it needs them (the
  * route groups, the start-up): the modules of the app's code, not of a library, that a module
  * the app loads imports dynamically. A screen's heavy part (the PDF viewer) is imported by one
  * of those parts, not by the app, and is none.
@@ -102,7 +102,7 @@ export const baseConfig = defineConfig({
       // (tavrik-compress-build) and the page's own HTML step take most of it, as they should.
       checks: { bundlerTimings: false },
       output: {
-        // The libraries the app (src/main.tsx) and its parts load go in chunks of their own, one a
+        // The libraries the app (src/app/main.tsx) and its parts load go in chunks of their own, one a
         // library: the page fetches and parses its chunks side by side, and a first visit runs each
         // in a task of its own (src/ui/firstPaint.ts), so that no one long task holds the page's
         // thread. A library only a screen's heavy part uses (the PDF viewer's) stays with it. The

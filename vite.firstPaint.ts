@@ -7,9 +7,9 @@ type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 
 /** The app's module: the login and what it runs (the rest of the app it imports when it needs it). */
-export const APP_MODULE = '/src/main.tsx';
+export const APP_MODULE = '/src/app/main.tsx';
 /** The page's first script: built apart and put in the page itself (`inlineBoot`). */
-const BOOT_SCRIPT = '/src/boot.ts';
+const BOOT_SCRIPT = '/src/app/boot.ts';
 
 const appChunkOf = (bundle: Bundle): Chunk | undefined =>
   Object.values(bundle).find((c): c is Chunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(APP_MODULE));
@@ -29,7 +29,7 @@ function inImportOrder(bundle: Bundle, roots: readonly string[], seen: Set<strin
 }
 
 /**
- * The app's chunk (src/main.tsx), then the chunks it imports, at any depth: each after the
+ * The app's chunk (src/app/main.tsx), then the chunks it imports, at any depth: each after the
  * chunks it imports, so that a page that imports them one by one in this order evaluates one
  * chunk at a time.
  */
@@ -114,12 +114,12 @@ export function appCss(bundle: Bundle, base: string): string {
 /** JSON for a `<script type="application/json">`: no "<" that could end the element. */
 const jsonInScript = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
 
-const scriptTagOf = (html: string) => html.match(/<script type="module" src="\/src\/boot\.ts"><\/script>\s*/)?.[0];
+const scriptTagOf = (html: string) => html.match(/<script type="module" src="\/src\/app\/boot\.ts"><\/script>\s*/)?.[0];
 
 /** The page's first script, bundled on its own: it imports the app only by the addresses of the list. */
 async function bootCode(root: string): Promise<string> {
   const out = await esbuild({
-    entryPoints: [path.join(root, 'src/boot.ts')],
+    entryPoints: [path.join(root, 'src/app/boot.ts')],
     bundle: true,
     write: false,
     format: 'esm',
@@ -137,7 +137,7 @@ async function bootCode(root: string): Promise<string> {
 }
 
 /**
- * Takes the page's first script (src/boot.ts) out of the app's build and puts it, bundled on
+ * Takes the page's first script (src/app/boot.ts) out of the app's build and puts it, bundled on
  * its own, in the page (`bootTags`): the page then needs no request before it runs, and none
  * that could fail with no script there to fetch it again. The app's module is built as an
  * entry of its own, which that script imports by its address; no chunk is preloaded by the
@@ -245,7 +245,7 @@ async function prerenderModule(root: string, mode: string) {
   const kept = quiet.map((k) => console[k]);
   for (const k of quiet) console[k] = () => undefined;
   try {
-    const mod = (await server.ssrLoadModule('/src/prerenderLogin.tsx')) as { renderLoginFirstPaint: () => string; renderLoadFailure: () => string };
+    const mod = (await server.ssrLoadModule('/src/app/prerenderLogin.tsx')) as { renderLoginFirstPaint: () => string; renderLoadFailure: () => string };
     // The app's own screen is found by these attributes (tests); the drawn copy keeps them apart.
     return { login: mod.renderLoginFirstPaint().replace(/ data-(testid|route)="/g, ' data-first-paint-$1="'), failure: mod.renderLoadFailure() };
   } finally {
@@ -271,7 +271,7 @@ const PAGE_CSS =
  * A first visit's page draws the login at its first paint, before the app's script or the
  * databases: the login rendered at build time goes in the page with its styles, the fonts it
  * draws with are preloaded, and their faces are declared in the page itself. The page's first
- * script fetches the app once the login is on screen (src/boot.ts). A returning start (the app
+ * script fetches the app once the login is on screen (src/app/boot.ts). A returning start (the app
  * has started on this device before) removes the drawn login unseen and preloads all of the
  * app's chunks at once: the links of either are added by the page's first inline script, so
  * that a returning start waits for no stylesheet or font.

@@ -21,6 +21,7 @@ import { registerSyncServices, resetSyncServices, syncHooks, type SyncAppControl
 import { SyncMethods } from '../src/sync/SyncMethods';
 import { FakeRestPeer } from './fixtures/fakeRestPeer';
 import { SYNC_TIMES_LOG_KEYS } from './fixtures/requestFields';
+import { mappingRow } from './fixtures/outletMapping';
 import { dbFileBytes, productRow, serverDdl, tableList, zipOf, type FixtureTable } from './fixtures/packageFiles';
 
 const TOKEN = 'tok-SAMPLE-7f3a9c';
@@ -97,19 +98,7 @@ beforeEach(async () => {
   const db = AppDBAdapter.instance;
   await db.executeNonQuery('UPDATE xoSessionDetails SET TokenId = ?', { arguments: [TOKEN] });
   for (const m of mappings) {
-    await db.insert('xoOutletMapping', {
-      DistributorID: m.distributorId,
-      PrincipleNumber: 1,
-      PrincipleCode: 'P',
-      PrincipleName: 'Cordavel',
-      TenantCode: 'T',
-      TenantDescription: 'T',
-      LocationCode: 'L',
-      LocationName: 'L',
-      CustomerID: m.customerId,
-      SQLConnection: m.sqlConnection,
-      PrincipleID: 1,
-    });
+    await db.insert('xoOutletMapping', mappingRow(m.distributorId, { CustomerID: m.customerId, SQLConnection: m.sqlConnection }));
   }
 });
 

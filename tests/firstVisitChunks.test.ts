@@ -25,7 +25,7 @@ const bundleOf = (...chunks: (Chunk | { type: 'asset'; fileName: string })[]) =>
 describe("the app's chunks in the order a first visit runs them", () => {
   it('lists the app first, then every chunk it loads at any depth, each after the chunks it imports', () => {
     const bundle = bundleOf(
-      chunk('main.js', ['runtime.js', 'ui.js', 'libs.js'], { facadeModuleId: '/r/src/main.tsx', isEntry: true }),
+      chunk('main.js', ['runtime.js', 'ui.js', 'libs.js'], { facadeModuleId: '/r/src/app/main.tsx', isEntry: true }),
       chunk('ui.js', ['libs.js', 'react.js']),
       chunk('libs.js', ['runtime.js', 'react.js']),
       chunk('react.js', ['runtime.js', 'deep.js']),
@@ -43,18 +43,18 @@ describe("the app's chunks in the order a first visit runs them", () => {
   });
 
   it('keeps a cycle of chunks whole and lists nothing twice', () => {
-    const bundle = bundleOf(chunk('main.js', ['a.js'], { facadeModuleId: '/r/src/main.tsx' }), chunk('a.js', ['b.js']), chunk('b.js', ['a.js', 'main.js']));
+    const bundle = bundleOf(chunk('main.js', ['a.js'], { facadeModuleId: '/r/src/app/main.tsx' }), chunk('a.js', ['b.js']), chunk('b.js', ['a.js', 'main.js']));
     expect(appPreloads(bundle, '/x/')).toEqual(['/x/main.js', '/x/b.js', '/x/a.js']);
   });
 
   it("lists after it the chunks of the app's own parts and what they import, less the app's; a part's heavy module and a library's lazy one stay out", () => {
     const bundle = bundleOf(
-      chunk('main.js', ['react.js', 'shared.js'], { facadeModuleId: '/r/src/main.tsx', dynamicImports: ['home.js', 'start.js', 'leaflet.js'] }),
+      chunk('main.js', ['react.js', 'shared.js'], { facadeModuleId: '/r/src/app/main.tsx', dynamicImports: ['home.js', 'start.js', 'leaflet.js'] }),
       chunk('shared.js', [], { dynamicImports: ['orders.js'] }),
       chunk('react.js', []),
-      chunk('home.js', ['core.js', 'react.js'], { facadeModuleId: '/r/src/homeRouteGroup.tsx' }),
-      chunk('orders.js', ['core.js', 'virtual.js'], { facadeModuleId: '/r/src/ordersRouteGroup.tsx', dynamicImports: ['pdf.js'] }),
-      chunk('start.js', ['core.js'], { facadeModuleId: '/r/src/startApp.tsx' }),
+      chunk('home.js', ['core.js', 'react.js'], { facadeModuleId: '/r/src/app/homeRouteGroup.tsx' }),
+      chunk('orders.js', ['core.js', 'virtual.js'], { facadeModuleId: '/r/src/app/ordersRouteGroup.tsx', dynamicImports: ['pdf.js'] }),
+      chunk('start.js', ['core.js'], { facadeModuleId: '/r/src/app/startApp.tsx' }),
       chunk('core.js', ['virtual.js']),
       chunk('virtual.js', []),
       chunk('pdf.js', ['pdfjs.js'], { facadeModuleId: '/r/src/orders/PdfScreen.tsx' }),
@@ -66,7 +66,7 @@ describe("the app's chunks in the order a first visit runs them", () => {
 
   it('writes for the first script the lists, the Worker and its module, and the texts it shows in every language', () => {
     const bundle = bundleOf(
-      chunk('assets/main-1.js', [], { facadeModuleId: '/r/src/main.tsx' }),
+      chunk('assets/main-1.js', [], { facadeModuleId: '/r/src/app/main.tsx' }),
       { type: 'asset', fileName: 'assets/sqliteWorker-2.js' },
       { type: 'asset', fileName: 'assets/sqlite3-3.wasm' },
       { type: 'asset', fileName: 'assets/sqlite3-opfs-async-proxy-4.js' },
@@ -80,7 +80,7 @@ describe("the app's chunks in the order a first visit runs them", () => {
   it("declares the app's font faces in the page, their addresses the page's own, and nothing that could end its style element", () => {
     const css = (fileName: string, source: string) => ({ type: 'asset', fileName, source }) as unknown as Chunk;
     const bundle = bundleOf(
-      chunk('assets/main-1.js', [], { facadeModuleId: '/r/src/main.tsx', viteMetadata: { importedCss: new Set(['assets/a.css', 'assets/b.css']) } }),
+      chunk('assets/main-1.js', [], { facadeModuleId: '/r/src/app/main.tsx', viteMetadata: { importedCss: new Set(['assets/a.css', 'assets/b.css']) } }),
       css('assets/a.css', '@font-face{src:url(./inter-1.woff2)format("woff2"),url("x-2.woff")}'),
       css('assets/b.css', '@font-face{src:url(/assets/t-3.woff2),url(data:font/woff2;base64,AA)}</style><script>'),
     );

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AppDBAdapter } from '../src/database/AppDBAdapter';
 import { NodeSqlDriver } from '../src/database/driver/NodeSqlDriver';
 import { dbFileBytes, productRow, serverDdl } from './fixtures/packageFiles';
+import { seededRandom, seedBeforeReplacement, stateAfterReplacement, wholeState } from './fixtures/replacementState';
 
 const KILLS = 32;
 const GENERATIONS = { old: 300, A: 4000, B: 6000 } as const;
@@ -49,42 +50,17 @@ it(`a full replacement killed at ${KILLS} random moments leaves a complete old o
   const dbDir = path.join(dir, 'db');
   const driver = new NodeSqlDriver(dbDir);
   let db = AppDBAdapter.configure(driver);
-  await db.executeNonQuery("UPDATE xoSessionDetails SET TokenId = 'tok-crash'");
-  for (const d of [5, 7]) {
-    await db.insert('xoOutletMapping', {
-      DistributorID: d,
-      PrincipleNumber: 1,
-      PrincipleCode: 'P',
-      PrincipleName: 'C',
-      TenantCode: 'T',
-      TenantDescription: 'T',
-      LocationCode: 'L',
-      LocationName: 'L',
-      CustomerID: 3,
-      SQLConnection: 'c',
-      PrincipleID: 1,
-    });
-  }
-  await db.executeNonQuery(serverDdl.RtProduct);
-  const batch = db.getBatch();
-  for (const r of generation('old', GENERATIONS.old).RtProduct.rows) batch.insert('RtProduct', r);
-  await batch.commit();
+  await seedBeforeReplacement(db, GENERATIONS.old);
   await db.close();
 
-  let seed = 20261230;
-  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const random = seededRandom(20261230);
   const seen = new Set<string>();
   for (let k = 0; k < KILLS; k += 1) {
     await runAndKill(dbDir, Math.floor(random() * 400), k % 2 === 0 ? 'ready' : 'switched');
     db = AppDBAdapter.configure(driver);
-    expect(await db.getRecordsWithRawQuery('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
-    expect(await db.getRecordsWithRawQuery('SELECT TokenId FROM xoSessionDetails')).toEqual([{ TokenId: 'tok-crash' }]);
-    expect(await db.getRecordsWithRawQuery('SELECT DistributorID FROM xoOutletMapping ORDER BY 1')).toEqual([{ DistributorID: 5 }, { DistributorID: 7 }]);
-    const gens = await db.getRecordsWithRawQuery('SELECT ItemDescriptions AS g, COUNT(*) AS n FROM RtProduct GROUP BY 1');
-    expect(gens).toHaveLength(1);
-    const g = String(gens[0].g) as keyof typeof GENERATIONS;
-    expect(gens[0].n).toBe(GENERATIONS[g]);
-    seen.add(g);
+    const state = await stateAfterReplacement(db);
+    expect(state).toEqual(wholeState(state, GENERATIONS));
+    seen.add(String(state.generations[0].g));
     await db.close();
   }
   // the kills fell both before and after switches

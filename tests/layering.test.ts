@@ -12,8 +12,8 @@ import { cycleStands, findCycles, readSources, resolveLocal } from './fixtures/s
 const SRC = path.resolve(import.meta.dirname, '..', 'src');
 const RANK: Record<string, number> = { platform: 0, foundation: 1, database: 2, engine: 3, sync: 4, ui: 5 };
 for (const [n, folder] of ['cart', 'onboarding', 'home', 'orders', 'promotions', 'loyalty', 'account'].entries()) RANK[folder] = 6 + n;
-/** Where the app is put together: the files at the root of `src/` may reach every layer. */
-const isComposition = (rel: string) => !rel.includes('/');
+/** Where the app is put together: the composition root may reach every layer, and no layer reaches it. */
+RANK.app = 13;
 /** Files that run only in Node; the browser build never imports them. */
 const isNodeOnly = (s: Source) => s.isTest || /^(database\/driver\/Node\w+|platform\/node\/.+|platform\/FolderFileStore)\.ts$/.test(s.rel);
 /** The one module that talks HTTP. */
@@ -62,16 +62,15 @@ function sources(root: string): Source[] {
 
 const layer = (rel: string) => RANK[rel.split('/')[0]];
 
-/** Imports of a lower subsystem from a higher one, or of the composition files from any subsystem. */
+/** Imports of a lower subsystem from a higher one (the composition root being the highest). */
 function upwardImports(all: readonly Source[]): string[] {
   const known = new Set(all.map((s) => s.rel));
   const upward: string[] = [];
   for (const s of all) {
-    if (isComposition(s.rel) || layer(s.rel) === undefined) continue;
+    if (layer(s.rel) === undefined) continue;
     for (const spec of s.imports) {
       const target = resolveLocal(known, s.rel, spec);
-      if (target && !isComposition(target) && layer(target) !== undefined && layer(target) > layer(s.rel)) upward.push(`${s.rel} -> ${target}`);
-      if (target && isComposition(target)) upward.push(`${s.rel} -> ${target}`);
+      if (target && layer(target) !== undefined && layer(target) > layer(s.rel)) upward.push(`${s.rel} -> ${target}`);
     }
   }
   return upward;
@@ -95,6 +94,10 @@ describe('source layering', () => {
     expect(upwardImports(all)).toEqual([]);
   });
 
+  it('puts every source file in a ranked room, none loose at the root', () => {
+    expect(all.filter((s) => layer(s.rel) === undefined).map((s) => s.rel)).toEqual([]);
+  });
+
   it('reads every form of import: double quotes, re-exports, dynamic and type imports', () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'layering-'));
     try {
@@ -109,7 +112,10 @@ describe('source layering', () => {
       put('engine/lazy.ts', 'export const load = () => import("../home/homeThing");\n');
       put('engine/typed.ts', "import type { CartShape } from '../cart/CartThing';\nexport type T = CartShape;\n");
       put('engine/clean.ts', "// import { cartThing } from '../cart/CartThing';\nexport const s = \"from '../cart/CartThing'\";\n");
+      put('app/wiring.ts', "import { cartThing } from '../cart/CartThing';\nexport const w = cartThing;\n");
+      put('account/reachesRoot.ts', "import { w } from '../app/wiring';\nexport const r = w;\n");
       expect(upwardImports(sources(root)).sort()).toEqual([
+        'account/reachesRoot.ts -> app/wiring.ts',
         'engine/doubleQuoted.ts -> cart/CartThing.ts',
         'engine/lazy.ts -> home/homeThing.ts',
         'engine/reExport.ts -> home/homeThing.ts',

@@ -5,7 +5,7 @@ import { AppController } from '../src/foundation/AppController';
 import { ControllerRegistry } from '../src/foundation/ControllerRegistry';
 import { ProofDocsDetails } from '../src/foundation/models/ProofDocsDetails';
 import { POEnrollmentController } from '../src/onboarding/POEnrollmentController';
-import { POEnrollmentDocumentScreen, POEnrollmentLocationScreen } from '../src/onboarding/POEnrollmentScreens';
+import { POEnrollmentDocumentScreen, POEnrollmentImageScreen, POEnrollmentLocationScreen } from '../src/onboarding/POEnrollmentScreens';
 import { NotAPictureError } from '../src/platform/ImagePicker';
 import { memoryPlatform, setPlatform } from '../src/platform/platform';
 import { AppTranslations, installTextLookup } from '../src/ui/AppTranslations';
@@ -63,6 +63,46 @@ describe('the prospect wizard', () => {
     const map = screen.getByTestId('po-map-button');
     expect(map.getAttribute('aria-label')).toBe('Choose on the map');
     expect(map.getAttribute('aria-label')).not.toBe(AppTranslations.text('lblSaveLocation'));
+  });
+
+  it('edits the field each entry names, with its keyboard, and the location step walks its fields by the keyboard', () => {
+    const c = new POEnrollmentController();
+    c.zipCodeLength = 4;
+    const steps = [
+      [<POEnrollmentLocationScreen key="l" controller={c} />, ['address1', 'address2', 'address3', 'city', 'province', 'zip']],
+      [<POEnrollmentDocumentScreen key="d" controller={c} />, ['documentNumber']],
+      [<POEnrollmentImageScreen key="i" controller={c} />, ['outletName', 'taxNumber']],
+    ] as const;
+    const seen: Record<string, unknown>[] = [];
+    for (const [step, fields] of steps) {
+      render(step);
+      const entries = screen.getAllByRole('textbox') as HTMLInputElement[];
+      entries.forEach((entry, i) => {
+        fireEvent.change(entry, { target: { value: `v${i}` } });
+        entry.focus();
+        fireEvent.keyDown(entry, { key: 'Enter' });
+        seen.push({
+          id: entry.dataset.testid,
+          mode: entry.inputMode,
+          max: entry.maxLength,
+          next: (document.activeElement as HTMLElement).dataset.testid ?? null,
+        });
+      });
+      expect(fields.map((f) => c.texts[f])).toEqual(fields.map((_, i) => `v${i}`));
+      cleanup();
+    }
+    const row = (id: string, mode: string, next: string | null, max = -1) => ({ id, mode, max, next });
+    expect(seen).toEqual([
+      row('po-address1', 'text', 'po-address2'),
+      row('po-address2', 'text', 'po-address3'),
+      row('po-address3', 'text', 'po-city'),
+      row('po-city', 'text', 'po-province'),
+      row('po-province', 'text', 'po-zip'),
+      row('po-zip', 'numeric', 'po-zip', 4),
+      row('po-document-number', 'numeric', null),
+      row('po-outlet-name', 'text', null),
+      row('po-tax-number', 'text', null),
+    ]);
   });
 
   it('says so when the file chosen as a photo is no picture, and keeps no photo', async () => {

@@ -7,10 +7,10 @@ import { AppMain } from '../src/foundation/AppMain';
 import type { RouteBuilder } from '../src/foundation/AppNavigator';
 import { LOGIN_MAIN_ROUTE, LOGIN_PASSWORD_ENTRY_ROUTE, LOGIN_USER_ENTRY_ROUTE } from '../src/onboarding/loginRoutes';
 import { memoryPlatform } from '../src/platform/platform';
-import { RouteGroup, type RouteGroupModule } from '../src/RouteGroup';
-import { appRoutes, holdRoutesUntilStarted, routeGroups } from '../src/routes';
-import { LazyRoutePage } from '../src/LazyRoutePage';
-import { TavrikApp } from '../src/TavrikApp';
+import { RouteGroup, type RouteGroupModule } from '../src/app/RouteGroup';
+import { appRoutes, holdRoutesUntilStarted, routeGroups } from '../src/app/routes';
+import { LazyRoutePage } from '../src/app/LazyRoutePage';
+import { TavrikApp } from '../src/app/TavrikApp';
 import { resetUiServices } from '../src/ui/uiServices';
 
 describe('the route groups', () => {

@@ -20,7 +20,7 @@ import { t } from '../ui/text';
 import { BriefController } from './BriefController';
 import { BriefDetailsController } from './BriefDetailsController';
 import { BRIEF_DETAILS_ROUTE } from './BriefListScreen';
-import { BRIEF_PLACEHOLDER, BriefCompletedLine, BriefProgress } from './BriefListBlock';
+import { BRIEF_PLACEHOLDER, BriefStatus } from './BriefListBlock';
 
 export function buildBriefDetailsScreen(args: RouteArgs): ReactElement {
   const registry = ControllerRegistry.instance;
@@ -36,7 +36,6 @@ const useStyles = screenStyles(({ c, s }) => ({
   column: { display: 'flex', flexDirection: 'column', gap: 10 },
   image: { width: '100%', height: 160, borderRadius: 24, overflow: 'hidden', flex: 'none', backgroundColor: cssColor(c.disabledBtnBg) },
   dates: textCss(s.bodySubTitle13w500),
-  counter: textCss(s.bodyText13w500),
   description: { ...textCss(s.msgText18w600), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
   instruction: { display: 'flex', gap: 8, alignItems: 'flex-start', ...textCss(s.msgText15w500), opacity: 1 },
   instructionText: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
@@ -163,13 +162,7 @@ export const BriefDetailsScreen = observer(function BriefDetailsScreen({
                 <NetImage src={image === '' ? BRIEF_PLACEHOLDER : image} style={st.fill} />
               </div>
               <div style={st.dates}>{controller.startEndDate()}</div>
-              <BriefProgress controller={list} position={position} mode={mode} />
-              {mode !== TaskFilterMode.history ? (
-                <div data-testid="brief-days" style={st.counter}>
-                  {controller.daysElapsedDetails()}
-                </div>
-              ) : null}
-              <BriefCompletedLine controller={list} position={position} mode={mode} />
+              <BriefStatus controller={list} position={position} mode={mode} days={controller.daysElapsedDetails()} />
               <div data-testid="brief-description" style={st.description}>
                 {typeof controller.row.Description === 'string' ? controller.row.Description : ''}
               </div>

@@ -48,16 +48,15 @@ const useStyles = screenStyles(({ c, s }) => ({
   },
 }));
 
-/** The progress bar as wide as the day counter beside it. */
-export const BriefProgress = observer(function BriefProgress({
-  controller,
-  position,
-  mode,
-}: {
+/** The brief at `position` of the list `mode` shows. */
+interface BriefAt {
   controller: BriefController;
   position: number;
   mode: TaskFilterMode;
-}) {
+}
+
+/** The progress bar as wide as the day counter beside it. */
+const BriefProgress = observer(function BriefProgress({ controller, position, mode }: BriefAt) {
   const st = useStyles();
   if (!controller.displayProgressBar(mode, position)) return null;
   const width = Math.max(40, getTextSize(controller.getDaysXofY(position, mode), AppStyles.instance.bodyText13w500).width);
@@ -65,15 +64,7 @@ export const BriefProgress = observer(function BriefProgress({
   return <LinearProgress data-testid="brief-progress" variant="determinate" value={value} aria-label="progress" style={{ ...st.progress, width }} />;
 });
 
-export const BriefCompletedLine = observer(function BriefCompletedLine({
-  controller,
-  position,
-  mode,
-}: {
-  controller: BriefController;
-  position: number;
-  mode: TaskFilterMode;
-}) {
+const BriefCompletedLine = observer(function BriefCompletedLine({ controller, position, mode }: BriefAt) {
   const st = useStyles();
   if (!controller.displayCompletedStatus(position, mode)) return null;
   return (
@@ -86,18 +77,27 @@ export const BriefCompletedLine = observer(function BriefCompletedLine({
   );
 });
 
+/**
+ * Where a brief stands, in its tile and on its details: the progress bar, the day counter
+ * (`days`; a finished brief has none) and the completion line.
+ */
+export const BriefStatus = observer(function BriefStatus(p: BriefAt & { days: string }) {
+  const st = useStyles();
+  return (
+    <>
+      <BriefProgress controller={p.controller} position={p.position} mode={p.mode} />
+      {p.mode !== TaskFilterMode.history ? (
+        <div data-testid="brief-days" style={st.counter}>
+          {p.days}
+        </div>
+      ) : null}
+      <BriefCompletedLine controller={p.controller} position={p.position} mode={p.mode} />
+    </>
+  );
+});
+
 /** One brief tile of the list; a tap opens its details. */
-export const BriefListBlock = observer(function BriefListBlock({
-  controller,
-  position,
-  mode,
-  onOpen,
-}: {
-  controller: BriefController;
-  position: number;
-  mode: TaskFilterMode;
-  onOpen: () => void;
-}) {
+export const BriefListBlock = observer(function BriefListBlock({ controller, position, mode, onOpen }: BriefAt & { onOpen: () => void }) {
   const st = useStyles();
   const logo = controller.getTaskLogo(position, mode);
   return (
@@ -112,13 +112,7 @@ export const BriefListBlock = observer(function BriefListBlock({
         <div data-testid="brief-description" style={st.description}>
           {controller.getTaskDescription(position, mode)}
         </div>
-        <BriefProgress controller={controller} position={position} mode={mode} />
-        {mode !== TaskFilterMode.history ? (
-          <div data-testid="brief-days" style={st.counter}>
-            {controller.getDaysXofY(position, mode)}
-          </div>
-        ) : null}
-        <BriefCompletedLine controller={controller} position={position} mode={mode} />
+        <BriefStatus controller={controller} position={position} mode={mode} days={controller.getDaysXofY(position, mode)} />
       </div>
     </ButtonBase>
   );

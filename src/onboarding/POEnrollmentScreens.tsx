@@ -14,7 +14,7 @@ import { screenStyles } from '../ui/screenStyles';
 import { t } from '../ui/text';
 import { uiOverlays } from '../ui/uiOverlays';
 import { PO_DOCUMENT_ROUTE, PO_IMAGE_ROUTE, PO_LOCATION_ROUTE, POEnrollmentController, type ProspectText } from './POEnrollmentController';
-import { RegistrationHeader, TextFormFieldBlock } from './SignUpFields';
+import { type FieldKeyboard, RegistrationHeader, TextFormFieldBlock } from './SignUpFields';
 
 const focusField = (testId: string) => document.querySelector<HTMLInputElement>(`[data-testid="${testId}"]`)?.focus();
 
@@ -113,25 +113,93 @@ function MapButton({ onPressed }: { onPressed(): void }) {
   );
 }
 
-function WizardPage(p: { route: string; step: number; title: string; fixed?: boolean; children: ReactNode; button: ReactNode }) {
+interface StepButton {
+  /** The step's fields are filled: the button looks ready. */
+  ready: boolean;
+  label: string;
+  onClick(): void;
+  testId: string;
+}
+
+function WizardPage(p: { route: string; step: number; title: string; fixed?: boolean; children: ReactNode; button: StepButton }) {
   const st = useStyles();
+  const s = AppStyles.instance;
   return (
     <main data-route={p.route} style={p.fixed ? st.fixedRoot : st.root}>
       <RegistrationHeader stepText={`${t('lblStep')} ${p.step} `} title={p.title} subtitle="" totalSteps={3} />
       <div style={st.form}>{p.children}</div>
-      <div style={st.bottom}>{p.button}</div>
+      <div style={st.bottom}>
+        {/* Each step's button looks not ready until its fields are filled, yet a tap runs the
+            check that says what is missing: a working button, not told to a screen reader as disabled. */}
+        <AppButton buttonStyle={p.button.ready ? s.positiveBtnStyle : s.disabledBtnStyle} onClick={p.button.onClick} testId={p.button.testId}>
+          {p.button.label}
+        </AppButton>
+      </div>
     </main>
   );
 }
 
-const LOCATION_FIELDS: { field: ProspectText; label: string; auto: string; numeric?: boolean }[] = [
-  { field: 'address1', label: 'lblAddressBuilding', auto: 'address-line1' },
-  { field: 'address2', label: 'lblAddressStreet', auto: 'address-line2' },
-  { field: 'address3', label: 'lblAddressSubLocality', auto: 'address-line3' },
-  { field: 'city', label: 'lblCity', auto: 'address-level2' },
-  { field: 'province', label: 'lblProvince', auto: 'address-level1' },
-  { field: 'zip', label: 'lblZipCode', auto: 'postal-code', numeric: true },
+/** A text field of the wizard: what it edits, its label's text key, and how it is entered. */
+interface WizardField {
+  field: ProspectText;
+  label: string;
+  testId: string;
+  auto?: string;
+  keyboard?: FieldKeyboard;
+  maxLength?(c: POEnrollmentController): number | undefined;
+  trailing?(c: POEnrollmentController): ReactNode;
+}
+
+const LOCATION_FIELDS: WizardField[] = [
+  {
+    field: 'address1',
+    label: 'lblAddressBuilding',
+    testId: 'po-address1',
+    auto: 'address-line1',
+    trailing: (c) => <MapButton onPressed={() => c.mapBottomSheet()} />,
+  },
+  { field: 'address2', label: 'lblAddressStreet', testId: 'po-address2', auto: 'address-line2' },
+  { field: 'address3', label: 'lblAddressSubLocality', testId: 'po-address3', auto: 'address-line3' },
+  { field: 'city', label: 'lblCity', testId: 'po-city', auto: 'address-level2' },
+  { field: 'province', label: 'lblProvince', testId: 'po-province', auto: 'address-level1' },
+  {
+    field: 'zip',
+    label: 'lblZipCode',
+    testId: 'po-zip',
+    auto: 'postal-code',
+    keyboard: 'numeric',
+    maxLength: (c) => (c.zipCodeLength > 0 ? c.zipCodeLength : undefined),
+  },
 ];
+const DOCUMENT_FIELDS: WizardField[] = [{ field: 'documentNumber', label: 'lblDocument', testId: 'po-document-number', keyboard: 'numeric' }];
+const STORE_FIELDS: WizardField[] = [
+  { field: 'outletName', label: 'lblOutletName', testId: 'po-outlet-name' },
+  { field: 'taxNumber', label: 'lblTaxNumber', testId: 'po-tax-number' },
+];
+
+/**
+ * A step's text fields, in the table's order. With `chained`, the keyboard's next action
+ * moves to the following field (the last keeps the focus); without, it closes the keyboard.
+ */
+const WizardFields = observer(function WizardFields(p: { controller: POEnrollmentController; fields: WizardField[]; chained?: boolean }) {
+  const c = p.controller;
+  return p.fields.map((f, i) => (
+    <TextFormFieldBlock
+      key={f.field}
+      look="wizard"
+      label={t(f.label)}
+      value={c.texts[f.field]}
+      onChange={(v) => c.setText(f.field, v)}
+      isValid
+      autoComplete={f.auto}
+      keyboard={f.keyboard ?? 'text'}
+      maxLength={f.maxLength?.(c)}
+      onFieldSubmit={p.chained ? () => focusField(p.fields[Math.min(i + 1, p.fields.length - 1)].testId) : undefined}
+      trailing={f.trailing?.(c)}
+      testId={f.testId}
+    />
+  ));
+});
 
 export const POEnrollmentLocationScreen = observer(function POEnrollmentLocationScreen({
   controller: c,
@@ -139,40 +207,19 @@ export const POEnrollmentLocationScreen = observer(function POEnrollmentLocation
   controller: POEnrollmentController;
 }): ReactElement {
   const st = useStyles();
-  const s = AppStyles.instance;
   return (
     <WizardPage
       route={PO_LOCATION_ROUTE}
       step={1}
       title={t('lblShopLocated')}
-      button={
-        // Each step's button looks not ready until its fields are filled, yet a tap runs the
-        // check that says what is missing: a working button, not told to a screen reader as disabled.
-        <AppButton
-          buttonStyle={c.isLocationReady || c.isLocationDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle}
-          onClick={() => c.onSubmitLocationScreen()}
-          testId="po-location-next"
-        >
-          {t('lblNext')}
-        </AppButton>
-      }
+      button={{
+        ready: c.isLocationReady || c.isLocationDetailsFilled(),
+        label: t('lblNext'),
+        onClick: () => c.onSubmitLocationScreen(),
+        testId: 'po-location-next',
+      }}
     >
-      {LOCATION_FIELDS.map((f, i) => (
-        <TextFormFieldBlock
-          key={f.field}
-          look="wizard"
-          label={t(f.label)}
-          value={c.texts[f.field]}
-          onChange={(v) => c.setText(f.field, v)}
-          isValid
-          autoComplete={f.auto}
-          keyboard={f.numeric ? 'numeric' : 'text'}
-          maxLength={f.field === 'zip' && c.zipCodeLength > 0 ? c.zipCodeLength : undefined}
-          onFieldSubmit={() => focusField(`po-${LOCATION_FIELDS[Math.min(i + 1, LOCATION_FIELDS.length - 1)].field}`)}
-          trailing={i === 0 ? <MapButton onPressed={() => c.mapBottomSheet()} /> : undefined}
-          testId={`po-${f.field}`}
-        />
-      ))}
+      <WizardFields controller={c} fields={LOCATION_FIELDS} chained />
       <div style={st.free} {...hideKeypadOnFreeTap} />
     </WizardPage>
   );
@@ -256,7 +303,6 @@ export const POEnrollmentDocumentScreen = observer(function POEnrollmentDocument
   controller: POEnrollmentController;
 }): ReactElement {
   const st = useStyles();
-  const s = AppStyles.instance;
   const chosen = c.documentNames.length > 0 && c.selectedIndex >= 0 ? (c.documentNames[c.selectedIndex]?.name ?? '') : '';
   return (
     <WizardPage
@@ -264,15 +310,12 @@ export const POEnrollmentDocumentScreen = observer(function POEnrollmentDocument
       step={2}
       title={`${t('lblVerificationAnd')}\n${t('lblAddress')}`}
       fixed
-      button={
-        <AppButton
-          buttonStyle={c.isDocumentReady || c.isDocumentDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle}
-          onClick={() => c.onSubmitDocumentScreen()}
-          testId="po-document-next"
-        >
-          {t('lblNext')}
-        </AppButton>
-      }
+      button={{
+        ready: c.isDocumentReady || c.isDocumentDetailsFilled(),
+        label: t('lblNext'),
+        onClick: () => c.onSubmitDocumentScreen(),
+        testId: 'po-document-next',
+      }}
     >
       <div style={st.select}>
         <Select
@@ -293,15 +336,7 @@ export const POEnrollmentDocumentScreen = observer(function POEnrollmentDocument
           ))}
         </Select>
       </div>
-      <TextFormFieldBlock
-        look="wizard"
-        label={t('lblDocument')}
-        value={c.texts.documentNumber}
-        onChange={(v) => c.setText('documentNumber', v)}
-        isValid
-        keyboard="numeric"
-        testId="po-document-number"
-      />
+      <WizardFields controller={c} fields={DOCUMENT_FIELDS} />
       <PhotoArea
         url={c.documentPhoto?.previewUrl ?? ''}
         hasPhoto={c.documentPhotoPath !== ''}
@@ -314,39 +349,20 @@ export const POEnrollmentDocumentScreen = observer(function POEnrollmentDocument
 });
 
 export const POEnrollmentImageScreen = observer(function POEnrollmentImageScreen({ controller: c }: { controller: POEnrollmentController }): ReactElement {
-  const s = AppStyles.instance;
   return (
     <WizardPage
       route={PO_IMAGE_ROUTE}
       step={3}
       title={`${t('lblTakePhotoOf')}\n${t('lblYourStore')}`}
       fixed
-      button={
-        <AppButton
-          buttonStyle={c.isPhotoReady || c.isStoreDetailsFilled() ? s.positiveBtnStyle : s.disabledBtnStyle}
-          onClick={() => void c.onSubmitOutletImageScreen()}
-          testId="po-submit"
-        >
-          {t('lblSubmit')}
-        </AppButton>
-      }
+      button={{
+        ready: c.isPhotoReady || c.isStoreDetailsFilled(),
+        label: t('lblSubmit'),
+        onClick: () => void c.onSubmitOutletImageScreen(),
+        testId: 'po-submit',
+      }}
     >
-      <TextFormFieldBlock
-        look="wizard"
-        label={t('lblOutletName')}
-        value={c.texts.outletName}
-        onChange={(v) => c.setText('outletName', v)}
-        isValid
-        testId="po-outlet-name"
-      />
-      <TextFormFieldBlock
-        look="wizard"
-        label={t('lblTaxNumber')}
-        value={c.texts.taxNumber}
-        onChange={(v) => c.setText('taxNumber', v)}
-        isValid
-        testId="po-tax-number"
-      />
+      <WizardFields controller={c} fields={STORE_FIELDS} />
       <PhotoArea
         url={c.outletPhoto?.previewUrl ?? ''}
         hasPhoto={c.outletPhotoPath !== ''}

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode, useState } from 'react';
 import { AppIcon, AppIcons } from '../ui/AppIcons';
 import { cssColor } from '../ui/colorUtils';
 import { textCss } from '../ui/appTextStyle';
@@ -68,6 +68,46 @@ const useFieldStyles = screenStyles(({ c, s }) => {
   };
 });
 
+/**
+ * What every field's entry does alike: the frame follows its focus, and the keyboard's Enter
+ * runs the field's next/done action or, without one, closes the keyboard.
+ */
+function useFieldEntry(onFieldSubmit: (() => void) | undefined) {
+  const [focused, setFocused] = useState(false);
+  const entry = {
+    enterKeyHint: onFieldSubmit ? 'next' : 'done',
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => {
+      if (e.key !== 'Enter') return;
+      e.preventDefault();
+      if (onFieldSubmit) onFieldSubmit();
+      else e.currentTarget.blur();
+    },
+  } as const;
+  return { focused, entry };
+}
+
+/** The error mark at the end of an invalid field's box. */
+function FieldErrorMark(p: { shown: boolean }) {
+  const st = useFieldStyles();
+  return p.shown ? (
+    <span style={st.errorIcon}>
+      <AppIcon icon={AppIcons.error} size={20} />
+    </span>
+  ) : null;
+}
+
+/** The line under an invalid field's box that says what is wrong. */
+function FieldErrorLine(p: { shown: boolean; error: string | undefined; testId: string }) {
+  const st = useFieldStyles();
+  return p.shown && p.error ? (
+    <div role="alert" style={st.error} data-testid={`${p.testId}-error`}>
+      {p.error}
+    </div>
+  ) : null;
+}
+
 export interface TextFormFieldBlockProps {
   label: string;
   value: string;
@@ -92,7 +132,7 @@ export interface TextFormFieldBlockProps {
 /** The labelled one-line field of the sign-up, password, enrolment and prospect screens. */
 export const TextFormFieldBlock = observer(function TextFormFieldBlock(p: TextFormFieldBlockProps) {
   const st = useFieldStyles();
-  const [focused, setFocused] = useState(false);
+  const { focused, entry } = useFieldEntry(p.onFieldSubmit);
   const kb = p.keyboard ?? 'text';
   const wizard = p.look === 'wizard';
   const box = wizard ? (focused ? st.wizardBoxFocused : st.wizardBoxBlurred) : focused ? st.boxFocused : st.boxBlurred;
@@ -113,30 +153,14 @@ export const TextFormFieldBlock = observer(function TextFormFieldBlock(p: TextFo
           autoComplete={p.autoComplete ?? 'off'}
           spellCheck={wizard ? undefined : false}
           maxLength={p.maxLength}
-          enterKeyHint={p.onFieldSubmit ? 'next' : 'done'}
           data-testid={p.testId}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          {...entry}
           onChange={(e) => p.onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            if (p.onFieldSubmit) p.onFieldSubmit();
-            else (e.target as HTMLInputElement).blur();
-          }}
         />
-        {!p.isValid ? (
-          <span style={st.errorIcon}>
-            <AppIcon icon={AppIcons.error} size={20} />
-          </span>
-        ) : null}
+        <FieldErrorMark shown={!p.isValid} />
         {p.trailing ? <span style={st.trailing}>{p.trailing}</span> : null}
       </label>
-      {!p.isValid && p.error ? (
-        <div role="alert" style={st.error} data-testid={`${p.testId}-error`}>
-          {p.error}
-        </div>
-      ) : null}
+      <FieldErrorLine shown={!p.isValid} error={p.error} testId={p.testId} />
     </div>
   );
 });
@@ -160,7 +184,7 @@ export interface TextPasswordFormFieldBlockProps {
 /** A password field with a show/hide eye. */
 export const TextPasswordFormFieldBlock = observer(function TextPasswordFormFieldBlock(p: TextPasswordFormFieldBlockProps) {
   const st = useFieldStyles();
-  const [focused, setFocused] = useState(false);
+  const { focused, entry } = useFieldEntry(p.onFieldSubmit);
   const valid = p.isValidPassword ?? true;
   return (
     <div style={valid ? st.wrap : st.wrapError}>
@@ -175,23 +199,11 @@ export const TextPasswordFormFieldBlock = observer(function TextPasswordFormFiel
           autoComplete={p.autoComplete ?? 'new-password'}
           autoCorrect="off"
           spellCheck={false}
-          enterKeyHint={p.onFieldSubmit ? 'next' : 'done'}
           data-testid={p.testId}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          {...entry}
           onChange={(e) => p.onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            if (p.onFieldSubmit) p.onFieldSubmit();
-            else (e.target as HTMLInputElement).blur();
-          }}
         />
-        {!valid ? (
-          <span style={st.errorIcon}>
-            <AppIcon icon={AppIcons.error} size={20} />
-          </span>
-        ) : null}
+        <FieldErrorMark shown={!valid} />
         <IconButton
           aria-label={p.isShown ? 'hide' : 'show'}
           onClick={p.onEye}
@@ -203,11 +215,7 @@ export const TextPasswordFormFieldBlock = observer(function TextPasswordFormFiel
           </span>
         </IconButton>
       </label>
-      {!valid && p.error ? (
-        <div role="alert" style={st.error} data-testid={`${p.testId}-error`}>
-          {p.error}
-        </div>
-      ) : null}
+      <FieldErrorLine shown={!valid} error={p.error} testId={p.testId} />
     </div>
   );
 });

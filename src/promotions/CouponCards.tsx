@@ -110,78 +110,137 @@ const Tag = ({ text, even }: { text: string; even: boolean }) => {
   );
 };
 
+/**
+ * The body of a text card: its lines, then at its foot the end date and what `foot` adds.
+ * `indented` leaves room for the selection mark at its start.
+ */
+function TextCardBody(p: { indented: boolean; even: boolean; endDate: string; foot?: ReactNode; children: ReactNode }) {
+  const st = useStyles();
+  return (
+    <div style={p.indented ? st.textBodyApply : st.textBody}>
+      {p.children}
+      <span style={st.fill} />
+      <span style={p.foot ? st.endRow : undefined}>
+        <Tag text={`${t('lblTextEnds')} ${endDate(p.endDate)}`} even={p.even} />
+        {p.foot}
+      </span>
+    </div>
+  );
+}
+
 export function couponCaption(c: Pick<CouponDetails, 'couponTypeCode'>): string {
   return t(c.couponTypeCode === CouponTypeCode.percentageOff ? 'LblTextPercentageOff' : 'LblTextAmountOff');
 }
 
-/** A plain coupon: its image, or a text card with the kind of discount, the end date and the description. */
-export const CouponListItemCoupon = observer(function CouponListItemCoupon({
-  controller: k,
-  position,
-}: {
+/** A card of the list: the row at `position` of one of the controller's shown lists. */
+interface CouponItemProps {
   controller: CouponListController;
   position: number;
+}
+
+/** What a card shows in the details sheet its tap opens, and what the tap logs. */
+interface CardDetails {
+  imageURL: string;
+  caption: string;
+  description: string;
+  /** The name the tap logs: the description in the default language. */
+  loggedName: string;
+  endDate: string;
+  number: number;
+  type: CouponType;
+  code: string;
+}
+
+/**
+ * A card whose tap opens the details sheet: its banner when it has one, named for a screen
+ * reader by its caption and description; else its text body on `textBackground`.
+ */
+function DetailsCard(p: {
+  controller: CouponListController;
+  position: number;
+  details: CardDetails;
+  banner: ReactNode | null;
+  textBackground: number;
+  testId: string;
+  kind: string;
+  mark: ReactNode;
+  children: ReactNode;
 }) {
+  const c = usePalette();
+  const { controller: k, details: d } = p;
+  const onTap = () => {
+    k.logCouponBannerClick({ image: d.imageURL, code: d.code, name: d.loggedName }, p.position);
+    openCouponDetails({
+      imageURL: d.imageURL,
+      caption: d.caption,
+      description: d.description,
+      endDate: d.endDate,
+      couponNumber: d.number,
+      couponType: d.type,
+      couponCode: d.code,
+      isApplyMode: k.isApplyMode,
+      onSelect: (n, type, code) => k.onSelectCoupon(n, type, code),
+      isSelected: k.isCouponSelected(d.number, d.type),
+    });
+  };
+  return (
+    <CardFrame
+      onTap={onTap}
+      background={p.banner ? c.tabBackground : p.textBackground}
+      testId={p.testId}
+      kind={p.kind}
+      label={p.banner ? `${d.caption} ${d.description}`.trim() : undefined}
+      mark={p.mark}
+    >
+      {p.banner ?? p.children}
+    </CardFrame>
+  );
+}
+
+/** A plain coupon: its image, or a text card with the kind of discount, the end date and the description. */
+export const CouponListItemCoupon = observer(function CouponListItemCoupon({ controller: k, position }: CouponItemProps) {
   const c = usePalette();
   const st = useStyles();
   const row = k.lstShownCoupons[position];
   if (!row) return null;
-  const onTap = () => {
-    k.logCouponBannerClick({ image: row.couponBannerURL, code: row.couponCode, name: row.couponDescription }, position);
-    openCouponDetails({
-      imageURL: row.couponBannerURL,
-      caption: couponCaption(row),
-      description: row.couponDescription,
-      endDate: row.endDate,
-      couponNumber: row.couponNumber,
-      couponType: row.couponType,
-      couponCode: row.couponCode,
-      isApplyMode: k.isApplyMode,
-      onSelect: (n, kind, code) => k.onSelectCoupon(n, kind, code),
-      isSelected: k.isCouponSelected(row.couponNumber, row.couponType),
-    });
-  };
-  if (row.couponBannerURL !== '') {
-    return (
-      <CardFrame
-        onTap={onTap}
-        background={c.tabBackground}
-        testId="coupon-card"
-        kind="coupon"
-        label={`${couponCaption(row)} ${row.couponDescription}`.trim()}
-        mark={k.isApplyMode ? <CouponMark selected={row.isSelected} onTap={() => k.onSelectCouponIcon(row, position)} /> : null}
-      >
-        <CouponBanner imageURL={row.couponBannerURL} isSelectable={false} isSelected={row.isSelected} position={position} couponDetails={row} />
-      </CardFrame>
-    );
-  }
+  const caption = couponCaption(row);
   return (
-    <CardFrame
-      onTap={onTap}
-      background={c.altButtonBg}
+    <DetailsCard
+      controller={k}
+      position={position}
+      details={{
+        imageURL: row.couponBannerURL,
+        caption,
+        description: row.couponDescription,
+        loggedName: row.couponDescription,
+        endDate: row.endDate,
+        number: row.couponNumber,
+        type: row.couponType,
+        code: row.couponCode,
+      }}
+      banner={
+        row.couponBannerURL !== '' ? (
+          <CouponBanner imageURL={row.couponBannerURL} isSelectable={false} isSelected={row.isSelected} position={position} couponDetails={row} />
+        ) : null
+      }
+      textBackground={c.altButtonBg}
       testId="coupon-card"
       kind="coupon"
       mark={k.isApplyMode ? <CouponMark selected={row.isSelected} onTap={() => k.onSelectCouponIcon(row, position)} /> : null}
     >
       <div style={k.isApplyMode ? st.couponBodyApply : st.couponBody}>
         <div style={st.couponHead}>
-          <span style={st.caption}>{couponCaption(row)}</span>
+          <span style={st.caption}>{caption}</span>
           <span style={st.end}>{endDate(row.endDate)}</span>
         </div>
         <div style={st.couponDescription}>{row.couponDescription}</div>
       </div>
-    </CardFrame>
+    </DetailsCard>
   );
 });
 
 /** A loyalty voucher: its amount, description and end date; ticked by a tap in apply mode. */
-export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoyaltyVoucher({
-  controller: k,
-  position,
-}: {
-  controller: CouponListController;
-  position: number;
-}) {
+export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoyaltyVoucher({ controller: k, position }: CouponItemProps) {
   const c = usePalette();
   const st = useStyles();
   const row = k.lstShownLoyaltyVouchers[position];
@@ -196,14 +255,10 @@ export const CouponListItemLoyaltyVoucher = observer(function CouponListItemLoya
     : undefined;
   return (
     <CardFrame onTap={onTap} background={look.bg} testId="voucher-card" kind="voucher">
-      <div style={k.isApplyMode ? st.textBodyApply : st.textBody}>
+      <TextCardBody indented={k.isApplyMode} even={even} endDate={row.endDate}>
         <span data-testid="voucher-amount" style={even ? st.amountEven : st.amountOdd}>{`${formatDoubleToString(row.couponAmount)} ${t('LblTextOff')}`}</span>
         <span style={even ? st.voucherTextEven : st.voucherTextOdd}>{row.couponDescription}</span>
-        <span style={st.fill} />
-        <span>
-          <Tag text={`${t('lblTextEnds')} ${endDate(row.endDate)}`} even={even} />
-        </span>
-      </div>
+      </TextCardBody>
       {k.isApplyMode ? <CouponMark selected={row.isSelected} /> : null}
     </CardFrame>
   );
@@ -214,11 +269,7 @@ export const CouponListItemPromoCoupon = observer(function CouponListItemPromoCo
   controller: k,
   position,
   kind,
-}: {
-  controller: CouponListController;
-  position: number;
-  kind: CouponType;
-}) {
+}: CouponItemProps & { kind: CouponType }) {
   const c = usePalette();
   const st = useStyles();
   const row = kind === CouponType.promoCoupon ? k.lstShownPromoCoupons[position] : k.lstShownNonQualifiedPromoCoupons[position];
@@ -227,58 +278,49 @@ export const CouponListItemPromoCoupon = observer(function CouponListItemPromoCo
   const even = position % 2 === 0;
   const selectable = k.isApplyMode && kind === CouponType.promoCoupon;
   const description = k.isDefaultLocale() || !row.promotionDescriptionA ? row.promotionDescription : row.promotionDescriptionA;
-  const onTap = () => {
-    k.logCouponBannerClick({ image: row.promotionImageURL, code: row.promotionCode, name: row.promotionDescription }, position);
-    openCouponDetails({
-      imageURL: row.promotionImageURL,
-      caption: getPromotionType(row.promotionType),
-      description,
-      endDate: row.endDate,
-      couponNumber: row.promotionPlanNumber,
-      couponType: kind,
-      couponCode: row.promotionCode,
-      isApplyMode: k.isApplyMode,
-      onSelect: (n, type, code) => k.onSelectCoupon(n, type, code),
-      isSelected: k.isCouponSelected(row.promotionPlanNumber, kind),
-    });
-  };
-  const testId = kind === CouponType.promoCoupon ? 'promo-coupon-card' : 'not-qualified-card';
-  if (row.bannerUrl !== '') {
-    return (
-      <CardFrame
-        onTap={onTap}
-        background={c.tabBackground}
-        testId={testId}
-        kind="promo"
-        label={`${getPromotionType(row.promotionType)} ${description}`.trim()}
-        mark={selectable ? <CouponMark selected={row.isSelected} onTap={() => k.onSelectPromoCouponIcon(row, position)} /> : null}
-      >
-        <CouponBanner imageURL={row.bannerUrl} isSelectable={false} isSelected={row.isSelected} position={position} bannerDetails={row} />
-      </CardFrame>
-    );
-  }
+  const caption = getPromotionType(row.promotionType);
   const lines = Math.max(1, AppMain.instance.promoBannerLines || 2);
   return (
-    <CardFrame
-      onTap={onTap}
-      background={look.bg}
-      testId={testId}
+    <DetailsCard
+      controller={k}
+      position={position}
+      details={{
+        imageURL: row.promotionImageURL,
+        caption,
+        description,
+        loggedName: row.promotionDescription,
+        endDate: row.endDate,
+        number: row.promotionPlanNumber,
+        type: kind,
+        code: row.promotionCode,
+      }}
+      banner={
+        row.bannerUrl !== '' ? (
+          <CouponBanner imageURL={row.bannerUrl} isSelectable={false} isSelected={row.isSelected} position={position} bannerDetails={row} />
+        ) : null
+      }
+      textBackground={look.bg}
+      testId={kind === CouponType.promoCoupon ? 'promo-coupon-card' : 'not-qualified-card'}
       kind="promo"
       mark={selectable ? <CouponMark selected={row.isSelected} onTap={() => k.onSelectPromoCouponIcon(row, position)} /> : null}
     >
-      <div style={selectable ? st.textBodyApply : st.textBody}>
-        <span style={even ? st.promoTypeEven : st.promoTypeOdd}>{getPromotionType(row.promotionType)}</span>
+      <TextCardBody
+        indented={selectable}
+        even={even}
+        endDate={row.endDate}
+        foot={
+          <>
+            <span style={st.fill} />
+            <span style={even ? st.moreEven : st.moreOdd}>
+              {t('lblMore')}
+              <AppIcon icon={AppIcons.arrowForward} size={18} color={look.ink} />
+            </span>
+          </>
+        }
+      >
+        <span style={even ? st.promoTypeEven : st.promoTypeOdd}>{caption}</span>
         <span style={{ ...(even ? st.promoTextEven : st.promoTextOdd), WebkitLineClamp: lines }}>{description}</span>
-        <span style={st.fill} />
-        <span style={st.endRow}>
-          <Tag text={`${t('lblTextEnds')} ${endDate(row.endDate)}`} even={even} />
-          <span style={st.fill} />
-          <span style={even ? st.moreEven : st.moreOdd}>
-            {t('lblMore')}
-            <AppIcon icon={AppIcons.arrowForward} size={18} color={look.ink} />
-          </span>
-        </span>
-      </div>
-    </CardFrame>
+      </TextCardBody>
+    </DetailsCard>
   );
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mappingRow } from '../../tests/fixtures/outletMapping';
 import { AppDBAdapter } from '../database/AppDBAdapter';
 import { NodeSqlDriver } from '../database/driver/NodeSqlDriver';
 import { TableColumnDetails } from '../database/TableColumnDetails';
@@ -26,20 +27,7 @@ beforeEach(async () => {
   const app = AppMain.reset();
   app.isSupportMode = false;
   db = AppDBAdapter.configure(new NodeSqlDriver(dir));
-  await db.insert('xoOutletMapping', {
-    DistributorID: 5,
-    PrincipleNumber: 1,
-    PrincipleCode: 'P',
-    PrincipleName: 'C',
-    TenantCode: 'T',
-    TenantDescription: 'T',
-    LocationCode: 'L',
-    LocationName: 'L',
-    CustomerID: 3,
-    SQLConnection: 'c',
-    PrincipleID: 1,
-    CartTransactionID: 'cart-A',
-  });
+  await db.insert('xoOutletMapping', mappingRow(5, { CartTransactionID: 'cart-A' }));
   await db.executeNonQuery('CREATE TABLE XoHeldOrder (DistributorId int, ItemNumber int, ItemQuantity float)');
   await db.executeNonQuery('CREATE TABLE RTProduct (DistributorId int, ItemNumber int)');
   resumed = true;

@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { expectAccessible } from './axe';
+import { cancelWindow, PALETTE_WALKS, reloadHome, screenCheck } from './accessWalk';
 import { AXE_ROUTES } from './axeRoutes';
-import { admin, liftPointer, loginToHome, ONE, onRoute, openOrderFromAccount, shot, STANDIN, TWO } from './frontDoor';
+import { admin, liftPointer, loginToHome, onRoute, openOrderFromAccount, shot, STANDIN, TWO } from './frontDoor';
 import { dismissSnackbar, pdfDrawn } from './waits';
 
 /*
@@ -30,11 +30,7 @@ const OPENED = Object.entries(AXE_ROUTES)
   .filter(([, how]) => how === 'open')
   .map(([route]) => route);
 
-async function check(page: Page, name: string, palette: string, include?: string): Promise<void> {
-  // The shot waits for the screen to settle, so axe reads it as it stands.
-  await shot(page, SHOTS, `${name}-${palette}`);
-  await expectAccessible(page, `${name} (${palette})`, { soft: true, include });
-}
+const check = screenCheck(SHOTS);
 
 /** Back on the home: the route on top closed by the browser's back, else the page reloaded. */
 async function home(page: Page, route: string, supplier?: number): Promise<void> {
@@ -44,21 +40,11 @@ async function home(page: Page, route: string, supplier?: number): Promise<void>
     .toHaveCount(0, { timeout: 10_000 })
     .then(() => true)
     .catch(() => false);
-  if (!closed || (await routes.count()) > 1) {
-    await page.goto('/');
-    if (supplier !== undefined) {
-      const list = page.locator('main[data-route="/PrincipleListScreen"]');
-      await expect(list.or(page.locator('main[data-route="/MainTabViewScreen"]')).first()).toBeVisible({ timeout: 60_000 });
-      if (await list.isVisible()) await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
-    }
-  }
-  await onRoute(page, '/MainTabViewScreen', 60_000);
+  if (!closed || (await routes.count()) > 1) await reloadHome(page, supplier);
+  else await onRoute(page, '/MainTabViewScreen', 60_000);
 }
 
-for (const [palette, who, supplier] of [
-  ['default', ONE, undefined],
-  ['ic', TWO, 1],
-] as const) {
+for (const { palette, who, supplier } of PALETTE_WALKS) {
   test(`every route opened over the home, ${palette} palette`, async ({ page }) => {
     test.setTimeout(600_000);
     await admin('carts', undefined, 'DELETE');
@@ -74,9 +60,6 @@ for (const [palette, who, supplier] of [
   });
 }
 
-// Parameter 82 keeps the sample orders within the time a cancellation may be asked for.
-const cancelWindow = (value: string) => Promise.all([101, 102].map((distributorId) => admin('parameter', { distributorId, parameterId: 82, value })));
-
 /** Checks the open sheet or dialog alone (the screen under its backdrop is checked as a route), then closes it with Escape. */
 async function checkSheet(page: Page, name: string, palette: string): Promise<void> {
   const sheet = page.locator(`[data-overlay="${name}"]`);
@@ -86,11 +69,7 @@ async function checkSheet(page: Page, name: string, palette: string): Promise<vo
   await expect(sheet).toHaveCount(0);
 }
 
-// Each outlet's pending order, and its invoiced one (whose document the PDF screen shows).
-for (const [palette, who, supplier, order, invoiced] of [
-  ['default', ONE, undefined, 'ZRDRT100101', 'ZRDRT100105'],
-  ['ic', TWO, 1, 'ZRDRT200101', 'ZRDRT200105'],
-] as const) {
+for (const { palette, who, supplier, pending, invoiced } of PALETTE_WALKS) {
   test(`the sheets opened from the road's screens, ${palette} palette`, async ({ page }) => {
     test.setTimeout(300_000);
     await admin('carts', undefined, 'DELETE');
@@ -130,7 +109,7 @@ for (const [palette, who, supplier, order, invoiced] of [
       });
 
       await test.step('the cancellation sheet of a pending order', async () => {
-        await openOrderFromAccount(page, order);
+        await openOrderFromAccount(page, pending);
         await page.getByTestId('summary-request-cancel').click();
         await checkSheet(page, 'cancel-order', palette);
       });
@@ -153,13 +132,9 @@ for (const [palette, who, supplier, order, invoiced] of [
   });
 }
 
-/** The home on a fresh page load, with `supplier` chosen when the outlet is asked for one. */
-async function reloadHome(page: Page, supplier: number): Promise<void> {
-  await page.goto('/');
-  const list = page.locator('main[data-route="/PrincipleListScreen"]');
-  await expect(list.or(page.locator('main[data-route="/MainTabViewScreen"]')).first()).toBeVisible({ timeout: 60_000 });
-  if (await list.isVisible()) await page.locator(`[data-testid=provider-entry][data-position="${supplier}"] [data-testid=provider-select]`).click();
-  await onRoute(page, '/MainTabViewScreen', 60_000);
+/** The home on a fresh page load, its blocks drawn, at `supplier`. */
+async function reloadHomeBlocks(page: Page, supplier: number): Promise<void> {
+  await reloadHome(page, supplier);
   await expect(page.locator('[data-testid=home-block]').first()).toBeVisible({ timeout: 30_000 });
 }
 
@@ -331,12 +306,11 @@ test.describe('the sheets only a flow opens', () => {
           await test.step(name, async () => {
             try {
               await admin('carts', undefined, 'DELETE');
-              await reloadHome(page, at);
+              await reloadHomeBlocks(page, at);
               await open(page, at);
               const shown = name.startsWith('alert-sheet') ? 'alert-sheet' : name;
               await expect(overlay(page, shown)).toBeVisible({ timeout: 30_000 });
-              await shot(page, SHOTS, `flow-${name}-${palette}`);
-              await expectAccessible(page, `${name} (${palette})`, { soft: true, include: `[data-overlay="${shown}"]` });
+              await check(page, `flow-${name}`, palette, `[data-overlay="${shown}"]`);
             } catch (e) {
               failed.push(`${name}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
               await shot(page, SHOTS, `flow-${name}-${palette}-failed`).catch(() => undefined);

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { type ReplacementState, seededRandom, wholeState } from '../fixtures/replacementState';
+import { GENERATIONS } from './pages/replaceLoop';
 
 const KILLS = 12;
-const GENERATIONS: Record<string, number> = { old: 300, A: 3000, B: 5000 };
 
 async function probe(page: import('@playwright/test').Page): Promise<void> {
   await page.goto('/__probe__/');
@@ -14,8 +15,7 @@ test('a full replacement in the pool, cut off by closing its page at random mome
   await probe(page);
   expect(await page.evaluate(() => window.tavrikProbe.run('replaceLoop', 'setup'))).toBe('ready');
   await page.close();
-  let seed = 7;
-  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const random = seededRandom(7);
   const seen = new Set<string>();
   for (let k = 0; k < KILLS; k++) {
     page = await context.newPage();
@@ -29,16 +29,9 @@ test('a full replacement in the pool, cut off by closing its page at random mome
     await page.close();
     page = await context.newPage();
     await probe(page);
-    const r = (await page.evaluate(() => window.tavrikProbe.run('replaceLoop', 'check'))) as {
-      integrity: string;
-      token: string;
-      mappings: number;
-      generations: { g: string; n: number }[];
-    };
-    expect(r).toMatchObject({ integrity: 'ok', token: 'tok-crash', mappings: 2 });
-    expect(r.generations).toHaveLength(1);
-    expect(r.generations[0].n).toBe(GENERATIONS[r.generations[0].g]);
-    seen.add(r.generations[0].g);
+    const state = (await page.evaluate(() => window.tavrikProbe.run('replaceLoop', 'check'))) as ReplacementState;
+    expect(state).toEqual(wholeState(state, GENERATIONS));
+    seen.add(String(state.generations[0].g));
     await page.close();
   }
   expect(seen.size).toBeGreaterThan(1);

@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoViolations } from '../../devserver/testing/violations';
-import { expectAccessible } from './axe';
-import { admin, loginToHome, ONE, onRoute, openOrderFromAccount, shot as shotIn, STANDIN, TWO } from './frontDoor';
+import { cancelWindow, PALETTE_WALKS, screenCheck } from './accessWalk';
+import { admin, loginToHome, ONE, onRoute, openOrderFromAccount, STANDIN } from './frontDoor';
 
 /*
  * The screens a shop owner meets, checked with axe in both palettes (the blue supplier 101,
@@ -17,14 +17,7 @@ test.skip(!STANDIN, 'the stand-in is not started');
 
 const top = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`).last();
 
-async function check(page: Page, palette: string, screen: string, include?: string): Promise<void> {
-  // The shot waits for the screen to settle, so axe reads it as it stands.
-  await shotIn(page, SHOTS, `${screen}-${palette}`);
-  await expectAccessible(page, `${screen} (${palette})`, { soft: true, include });
-}
-
-// Parameter 82 keeps the sample orders within the time a cancellation may be asked for.
-const cancelWindow = (value: string) => Promise.all([101, 102].map((distributorId) => admin('parameter', { distributorId, parameterId: 82, value })));
+const check = screenCheck(SHOTS);
 
 test.beforeEach(async () => {
   await admin('faults', undefined, 'DELETE');
@@ -49,7 +42,7 @@ test('the login: the language row is reached by keyboard first; the password res
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('language-sheet')).toHaveCount(0);
   await onRoute(page, '/LoginMain');
-  await check(page, 'default', 'login');
+  await check(page, 'login', 'default');
   await page.getByTestId('login-start').click();
   await page.getByTestId('login-user-name').fill(ONE.user);
   await page.getByTestId('login-next').click();
@@ -57,25 +50,21 @@ test('the login: the language row is reached by keyboard first; the password res
   await onRoute(page, '/ChangePasswordScreen');
   await expect(page.getByLabel('Validation Code')).toBeVisible();
   // The code field, its label and hint (the password rules' colours are the rules' own).
-  await check(page, 'default', 'password-reset', '[data-testid=password-code]');
+  await check(page, 'password-reset', 'default', '[data-testid=password-code]');
 });
 
-// The suppliers' pending orders, which no spec asks to cancel (a cancelled one offers no cancellation).
-for (const [palette, who, supplier, order] of [
-  ['default', ONE, undefined, 'ZRDRT100101'],
-  ['ic', TWO, 1, 'ZRDRT200101'],
-] as const) {
+for (const { palette, who, supplier, pending } of PALETTE_WALKS) {
   test(`the screens of the road have no serious accessibility fault, ${palette} palette`, async ({ page }) => {
     test.setTimeout(300_000);
     await test.step('the home and the supplier switch', async () => {
       await loginToHome(page, who.user, who.password, supplier);
-      await check(page, palette, 'home');
+      await check(page, 'home', palette);
       if (supplier !== undefined) {
         await page.getByTestId('supplier-switch').click();
         const sheet = page.getByTestId('principle-switch-sheet');
         await expect(sheet.getByTestId('switch-name')).toHaveCount(2);
         for (const name of await sheet.getByTestId('switch-name').allInnerTexts()) expect(name.trim()).not.toBe('');
-        await check(page, palette, 'supplier-switch');
+        await check(page, 'supplier-switch', palette);
         await page.keyboard.press('Escape');
         await expect(sheet).toHaveCount(0);
       }
@@ -87,13 +76,13 @@ for (const [palette, who, supplier, order] of [
       await onRoute(page, '/ProductListScreen');
       const list = top(page, '/ProductListScreen');
       await expect(list.locator('[data-testid=item-block]').first()).toBeVisible({ timeout: 15_000 });
-      await check(page, palette, 'product-list');
+      await check(page, 'product-list', palette);
 
       await list.locator('[data-testid=item-block]').first().click();
       await onRoute(page, '/ProductDetailsScreen');
       const details = top(page, '/ProductDetailsScreen');
       await expect(details.locator('[data-testid^=unit-row-]').first()).toBeVisible();
-      await check(page, palette, 'details');
+      await check(page, 'details', palette);
       await details.locator('[data-testid^=unit-row-]').first().locator('[data-testid^=plus-]').click();
       await details.getByTestId('details-add').click();
       await expect(page.locator('main[data-route="/ProductDetailsScreen"]')).toHaveCount(0);
@@ -108,18 +97,18 @@ for (const [palette, who, supplier, order] of [
       if (await providers.isVisible()) await page.getByTestId('provider-sheet-proceed').click();
       await expect(page.getByTestId('cart-summary')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByTestId('cart-loading')).toHaveCount(0);
-      await check(page, palette, 'cart');
+      await check(page, 'cart', palette);
       await page.getByTestId('apply-coupon').click();
       await expect(page.getByTestId('coupon-sections')).toBeVisible();
-      await check(page, palette, 'coupon-list');
+      await check(page, 'coupon-list', palette);
       await page.getByTestId('app-bar-back').last().click();
     });
 
     await test.step('the order summary', async () => {
-      await openOrderFromAccount(page, order);
+      await openOrderFromAccount(page, pending);
       await expect(page.getByTestId('total-items')).toBeVisible();
       await expect(page.getByTestId('summary-request-cancel')).toBeVisible();
-      await check(page, palette, 'order-summary');
+      await check(page, 'order-summary', palette);
       await page.getByTestId('app-bar-back').first().click();
       await page.getByTestId('app-bar-back').first().click();
     });
@@ -128,7 +117,7 @@ for (const [palette, who, supplier, order] of [
       await page.getByTestId('account-notifications').locator('[data-testid=vertical-button]').click();
       await onRoute(page, '/NotificationScreen');
       await expect(page.getByTestId('notification-row').first()).toBeVisible();
-      await check(page, palette, 'inbox');
+      await check(page, 'inbox', palette);
     });
   });
 }

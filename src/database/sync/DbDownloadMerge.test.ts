@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dbFileBytes, productRow, serverDdl, tableList } from '../../../tests/fixtures/packageFiles';
+import { mappingRow } from '../../../tests/fixtures/outletMapping';
 import { AppDBAdapter, MAIN_DB_NAME } from '../AppDBAdapter';
 import { DOWNLOAD_DB_NAME } from './DbDownloadMerge';
 import { DbTableSQL } from '../DbTableSQL';
@@ -44,21 +45,7 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-function mapping(dist: number) {
-  return {
-    DistributorID: dist,
-    PrincipleNumber: 1,
-    PrincipleCode: 'P',
-    PrincipleName: 'Cordavel',
-    TenantCode: 'T',
-    TenantDescription: 'T',
-    LocationCode: 'L',
-    LocationName: 'L',
-    CustomerID: 3,
-    SQLConnection: `conn${dist}`,
-    PrincipleID: 1,
-  };
-}
+const mapping = (dist: number) => mappingRow(dist, { SQLConnection: `conn${dist}` });
 
 const rows = (sql: string) => db.getRecordsWithRawQuery(sql);
 const items = async () =>

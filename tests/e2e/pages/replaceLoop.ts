@@ -4,11 +4,12 @@ import type { SqlDriver } from '../../../src/database/driver/SqlDriver';
 import { ZimraLog } from '../../../src/foundation/ZimraLog';
 import type { ProbeContext } from '../probe/probe';
 import { serverDdl } from '../../fixtures/productRows';
+import { seedBeforeReplacement, stateAfterReplacement } from '../../fixtures/replacementState';
 
 // the columns the main database's indexes name, as a server package has them
 const PRODUCT_DDL = serverDdl.RtProduct;
 const KEPT = ['XOOUTLETMAPPING', 'XOSESSIONDETAILS'];
-const GENERATIONS: Record<string, number> = { old: 300, A: 3000, B: 5000 };
+export const GENERATIONS: Record<string, number> = { old: 300, A: 3000, B: 5000 };
 
 async function writeGeneration(driver: SqlDriver, file: string, name: string): Promise<void> {
   await driver.deleteDb(file);
@@ -32,33 +33,8 @@ export default async function replaceLoop({ driver }: ProbeContext, step: 'setup
   const db = AppDBAdapter.configure(driver);
   if (step === 'setup') {
     await db.deleteDB(MAIN_DB_NAME);
-    await db.executeNonQuery("UPDATE xoSessionDetails SET TokenId = 'tok-crash'");
-    for (const d of [5, 7]) {
-      await db.insert('xoOutletMapping', {
-        DistributorID: d,
-        PrincipleNumber: 1,
-        PrincipleCode: 'P',
-        PrincipleName: 'C',
-        TenantCode: 'T',
-        TenantDescription: 'T',
-        LocationCode: 'L',
-        LocationName: 'L',
-        CustomerID: 3,
-        SQLConnection: 'c',
-        PrincipleID: 1,
-      });
-    }
+    await seedBeforeReplacement(db, GENERATIONS.old);
     await db.close();
-    const c = await driver.open(await db.files.current());
-    await c.exec(PRODUCT_DDL);
-    await c.batch(
-      Array.from({ length: GENERATIONS.old }, (_, i) => ({
-        sql: 'INSERT INTO RtProduct (DistributorId, ItemNumber, ItemDescriptions) VALUES (5, ?, ?)',
-        args: [i, 'old'],
-      })),
-      { transaction: true },
-    );
-    await c.close();
     await writeGeneration(driver, 'crash-pkgA.db', 'A');
     await writeGeneration(driver, 'crash-pkgB.db', 'B');
     return 'ready';
@@ -71,13 +47,7 @@ export default async function replaceLoop({ driver }: ProbeContext, step: 'setup
       (globalThis as { replacements?: number }).replacements = i + 1;
     }
   }
-  const one = async (sql: string) => Object.values((await db.getRecordsWithRawQuery(sql))[0] ?? {})[0];
-  const result = {
-    integrity: await one('PRAGMA integrity_check'),
-    token: await one('SELECT TokenId FROM xoSessionDetails'),
-    mappings: await one('SELECT COUNT(*) FROM xoOutletMapping'),
-    generations: await db.getRecordsWithRawQuery('SELECT ItemDescriptions AS g, COUNT(*) AS n FROM RtProduct GROUP BY 1'),
-  };
+  const result = await stateAfterReplacement(db);
   await db.close();
   return result;
 }

@@ -15,7 +15,7 @@ import { ZimraLog } from '../../../src/foundation/ZimraLog';
 import { registerHomeBlockQueries } from '../../../src/home/BlPrincipleHome';
 import { registerHomeServices } from '../../../src/home/homeServices';
 import { registerHomeFallbacks } from '../../../src/home/registerHome';
-import { appRoutes, loadRouteGroups } from '../../../src/routes';
+import { appRoutes, loadRouteGroups } from '../../../src/app/routes';
 import { AppColors } from '../../../src/ui/AppColors';
 import { AppThemeProvider } from '../../../src/ui/AppThemeProvider';
 import { AppTranslations } from '../../../src/ui/AppTranslations';

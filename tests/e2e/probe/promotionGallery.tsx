@@ -15,7 +15,7 @@ import { AppNavigator } from '../../../src/foundation/AppNavigator';
 import { ControllerRegistry } from '../../../src/foundation/ControllerRegistry';
 import { ZimraLog } from '../../../src/foundation/ZimraLog';
 import { PROMOTION_LIST_ROUTE, PromotionListController } from '../../../src/promotions/PromotionListController';
-import { appRoutes, loadRouteGroups } from '../../../src/routes';
+import { appRoutes, loadRouteGroups } from '../../../src/app/routes';
 import { AppColors } from '../../../src/ui/AppColors';
 import { AppThemeProvider } from '../../../src/ui/AppThemeProvider';
 import { AppTranslations } from '../../../src/ui/AppTranslations';

@@ -10,9 +10,9 @@
  * fetched once it is on screen, and the app starts the Worker once its own login is up, so that
  * neither competes with the login for the network.
  */
-import { startEarlyWorkerFrom } from './database/driver/earlyWorker';
-import { type BootManifest, cameWhole, loadChunks, readBootManifest, reloadForFailedChunk } from './platform/appChunks';
-import { afterFirstPaint, firstPaintShown, rememberTapsOnFirstPaint, runAppInTurns, showLoadFailure } from './ui/firstPaint';
+import { startEarlyWorkerFrom } from '../database/driver/earlyWorker';
+import { type BootManifest, cameWhole, loadChunks, readBootManifest, reloadForFailedChunk } from '../platform/appChunks';
+import { afterFirstPaint, firstPaintShown, rememberTapsOnFirstPaint, runAppInTurns, showLoadFailure } from '../ui/firstPaint';
 
 function startApp(manifest: BootManifest, firstVisit: boolean): Promise<void> {
   const [app] = manifest.app;

@@ -2,17 +2,17 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { type ReactElement, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppController } from './foundation/AppController';
-import { AppControllerBase, ControllerRegistry } from './foundation/ControllerRegistry';
-import { AppMain } from './foundation/AppMain';
-import type { RouteBuilder } from './foundation/AppNavigator';
-import { memoryPlatform } from './platform/platform';
-import { BrowserNativeChannel } from './platform/NativeChannel';
+import { AppController } from '../foundation/AppController';
+import { AppControllerBase, ControllerRegistry } from '../foundation/ControllerRegistry';
+import { AppMain } from '../foundation/AppMain';
+import type { RouteBuilder } from '../foundation/AppNavigator';
+import { memoryPlatform } from '../platform/platform';
+import { BrowserNativeChannel } from '../platform/NativeChannel';
 import { INITIAL_ROUTE, StartupView } from './routes';
 import { TavrikApp } from './TavrikApp';
-import { AppTranslations } from './ui/AppTranslations';
-import { keepMountedWhileCovered } from './ui/routeContext';
-import { resetUiServices, uiServices } from './ui/uiServices';
+import { AppTranslations } from '../ui/AppTranslations';
+import { keepMountedWhileCovered } from '../ui/routeContext';
+import { resetUiServices, uiServices } from '../ui/uiServices';
 
 class OrdersController extends AppControllerBase {}
 

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactElement } from 'react';
-import type { RouteBuilder } from './foundation/AppNavigator';
-import { ZimraLog } from './foundation/ZimraLog';
-import { loadChunks } from './platform/appChunks';
+import type { RouteBuilder } from '../foundation/AppNavigator';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { loadChunks } from '../platform/appChunks';
 
 /** What a route group's module gives: the builders of its routes (and the registrations of its part, by name). */
 export interface RouteGroupModule {

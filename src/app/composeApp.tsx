@@ -4,20 +4,20 @@
  * platform layers are set; the start-up test runs the same code in Node.
  */
 import { wireAnalytics } from './analyticsWiring';
-import { cartServices } from './cart/cartServices';
-import { DbOrderTransaction } from './database/orders/DbOrderTransaction';
-import { AppController } from './foundation/AppController';
-import { AppMain } from './foundation/AppMain';
-import { ControllerRegistry } from './foundation/ControllerRegistry';
-import { registerParameterProviders } from './foundation/contextAccessors';
-import type { Platform } from './platform/platform';
+import { cartServices } from '../cart/cartServices';
+import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
+import { AppController } from '../foundation/AppController';
+import { AppMain } from '../foundation/AppMain';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { registerParameterProviders } from '../foundation/contextAccessors';
+import type { Platform } from '../platform/platform';
 import { registerDevice } from './registerDevice';
 import type { LoadedRouteGroups } from './routes';
-import { configureSync } from './sync/configureSync';
-import { registerRebuildSteps } from './sync/registerRebuildSteps';
-import { registerStartupFlowServices } from './sync/startupFlowServices';
-import { installTextLookup } from './ui/AppTranslations';
-import { handleNotificationMessageClick } from './ui/notificationTap';
+import { configureSync } from '../sync/configureSync';
+import { registerRebuildSteps } from '../sync/registerRebuildSteps';
+import { registerStartupFlowServices } from '../sync/startupFlowServices';
+import { installTextLookup } from '../ui/AppTranslations';
+import { handleNotificationMessageClick } from '../ui/notificationTap';
 
 /**
  * The registrations that need no open database. `probeRestHost`: the connection check asks the

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { APP_TITLE } from './foundation/buildSettings';
-import type { RouteBuilder } from './foundation/AppNavigator';
+import { APP_TITLE } from '../foundation/buildSettings';
+import type { RouteBuilder } from '../foundation/AppNavigator';
 import { LazyRoutePage } from './LazyRoutePage';
-import { buildLoginMain } from './onboarding/LoginMain';
-import { buildLoginPasswordEntryScreen, buildLoginUserEntryScreen } from './onboarding/LoginEntryScreens';
-import { DOWNLOAD_SYNC_ROUTE, LOGIN_MAIN_ROUTE, LOGIN_PASSWORD_ENTRY_ROUTE, LOGIN_USER_ENTRY_ROUTE } from './onboarding/loginRoutes';
-import { readBootManifest } from './platform/appChunks';
+import { buildLoginMain } from '../onboarding/LoginMain';
+import { buildLoginPasswordEntryScreen, buildLoginUserEntryScreen } from '../onboarding/LoginEntryScreens';
+import { DOWNLOAD_SYNC_ROUTE, LOGIN_MAIN_ROUTE, LOGIN_PASSWORD_ENTRY_ROUTE, LOGIN_USER_ENTRY_ROUTE } from '../onboarding/loginRoutes';
+import { readBootManifest } from '../platform/appChunks';
 import { RouteGroup, type RouteGroupModule } from './RouteGroup';
 
 export const INITIAL_ROUTE = DOWNLOAD_SYNC_ROUTE;

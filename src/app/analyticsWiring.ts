@@ -1,17 +1,17 @@
-import { getFirebaseScreenName, logAnalyticsEvent, logBannerAnalyticsEvent, logScreenAnalytics } from './foundation/appAnalytics';
-import { AppController } from './foundation/AppController';
-import { logFavouritesAnalyticsEvent, logSelectContentAnalyticsEvent, logViewItemAnalyticsEvent } from './foundation/appFirebase';
-import { AppMain } from './foundation/AppMain';
-import { isDevelopmentBuild } from './foundation/buildSettings';
-import { ControllerRegistry } from './foundation/ControllerRegistry';
-import { DbOrderTransaction } from './database/orders/DbOrderTransaction';
-import { registerHomeServices } from './home/homeServices';
-import type { Platform } from './platform/platform';
-import { AppWebApi } from './sync/AppWebApi';
-import { registerSyncServices } from './sync/SyncHooks';
-import { registerOnboardingServices } from './onboarding/onboardingServices';
-import { registerUiServices } from './ui/uiServices';
-import { textOf } from './foundation/models/rowValues';
+import { getFirebaseScreenName, logAnalyticsEvent, logBannerAnalyticsEvent, logScreenAnalytics } from '../foundation/appAnalytics';
+import { AppController } from '../foundation/AppController';
+import { logFavouritesAnalyticsEvent, logSelectContentAnalyticsEvent, logViewItemAnalyticsEvent } from '../foundation/appFirebase';
+import { AppMain } from '../foundation/AppMain';
+import { isDevelopmentBuild } from '../foundation/buildSettings';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { DbOrderTransaction } from '../database/orders/DbOrderTransaction';
+import { registerHomeServices } from '../home/homeServices';
+import type { Platform } from '../platform/platform';
+import { AppWebApi } from '../sync/AppWebApi';
+import { registerSyncServices } from '../sync/SyncHooks';
+import { registerOnboardingServices } from '../onboarding/onboardingServices';
+import { registerUiServices } from '../ui/uiServices';
+import { textOf } from '../foundation/models/rowValues';
 
 /** The stand-in's collector of what the analytics clients were told (development builds only). */
 export const ANALYTICS_COLLECTOR_PATH = '/__analytics/events';

@@ -1,13 +1,13 @@
-import { permissionServiceCall } from './foundation/appPermissions';
-import { ZimraLog } from './foundation/ZimraLog';
-import { registerHomeServices } from './home/homeServices';
-import { SCAN_CANCELLED } from './platform/BarcodeScanner';
-import { setReachabilityProbe } from './platform/Connectivity';
-import { platform } from './platform/platform';
-import { restHostAnswers } from './sync/connectionProbe';
-import { displayAppUpgradeNotification } from './ui/appUpgradeNotice';
-import { registerPermissionAlertSheets } from './ui/permissionSheets';
-import { t } from './ui/text';
+import { permissionServiceCall } from '../foundation/appPermissions';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { registerHomeServices } from '../home/homeServices';
+import { SCAN_CANCELLED } from '../platform/BarcodeScanner';
+import { setReachabilityProbe } from '../platform/Connectivity';
+import { platform } from '../platform/platform';
+import { restHostAnswers } from '../sync/connectionProbe';
+import { displayAppUpgradeNotification } from '../ui/appUpgradeNotice';
+import { registerPermissionAlertSheets } from '../ui/permissionSheets';
+import { t } from '../ui/text';
 
 /** Material red 500, fully opaque. */
 const SCAN_LINE_RED = '#fff44336';

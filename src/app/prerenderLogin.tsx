@@ -6,13 +6,13 @@
  * load that failed is drawn the same way, for the page's first script.
  */
 import { renderToString } from 'react-dom/server';
-import { ZimraLog } from './foundation/ZimraLog';
-import { LOGIN_MAIN_ROUTE } from './onboarding/loginRoutes';
-import { memoryPlatform, setPlatform } from './platform/platform';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { LOGIN_MAIN_ROUTE } from '../onboarding/loginRoutes';
+import { memoryPlatform, setPlatform } from '../platform/platform';
 import { TavrikApp } from './TavrikApp';
-import { AppLoadFailure } from './ui/AppLoadFailure';
-import { AppThemeProvider } from './ui/AppThemeProvider';
-import { installTextLookup } from './ui/AppTranslations';
+import { AppLoadFailure } from '../ui/AppLoadFailure';
+import { AppThemeProvider } from '../ui/AppThemeProvider';
+import { installTextLookup } from '../ui/AppTranslations';
 
 function quietApp(): TavrikApp {
   ZimraLog.console = () => undefined;

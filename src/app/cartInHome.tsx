@@ -1,18 +1,18 @@
 import { runInAction } from 'mobx';
-import { BuyNowSheet, type BuyNowTile, embeddedBuyNowController, showBuyNowSheet } from './cart/BuyNowSheet';
-import { priceCartAhead } from './cart/cartAhead';
-import { CartController } from './cart/CartController';
-import { cartControllerForScreen } from './cart/CartScreen';
-import { type CartShell, registerCartServices } from './cart/cartServices';
-import { ControllerRegistry } from './foundation/ControllerRegistry';
-import { type BuyNowTileSource, type ProductRow, registerHomeServices } from './home/homeServices';
-import { BlItemBlock, rowOutOfStock } from './home/BlItemBlock';
-import { ProductIcons } from './home/ItemBlock';
-import { MainTabViewController } from './home/MainTabViewController';
-import { type EmbeddedBuyNow, registerEmbeddedBuyNow } from './home/productDetailsBuyNow';
-import { PROMO_ICONS } from './ui/appImages';
-import { openDateSettingsOrExplain } from './ui/dateSettingsSheet';
-import { promoInfoSheetDetails } from './promotions/registerPromotions';
+import { BuyNowSheet, type BuyNowTile, embeddedBuyNowController, showBuyNowSheet } from '../cart/BuyNowSheet';
+import { priceCartAhead } from '../cart/cartAhead';
+import { CartController } from '../cart/CartController';
+import { cartControllerForScreen } from '../cart/CartScreen';
+import { type CartShell, registerCartServices } from '../cart/cartServices';
+import { ControllerRegistry } from '../foundation/ControllerRegistry';
+import { type BuyNowTileSource, type ProductRow, registerHomeServices } from '../home/homeServices';
+import { BlItemBlock, rowOutOfStock } from '../home/BlItemBlock';
+import { ProductIcons } from '../home/ItemBlock';
+import { MainTabViewController } from '../home/MainTabViewController';
+import { type EmbeddedBuyNow, registerEmbeddedBuyNow } from '../home/productDetailsBuyNow';
+import { PROMO_ICONS } from '../ui/appImages';
+import { openDateSettingsOrExplain } from '../ui/dateSettingsSheet';
+import { promoInfoSheetDetails } from '../promotions/registerPromotions';
 
 /*
  * The cart in the home shell: the shell as the cart's port, and the cart's sheet and runs as

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useContext, useEffect } from 'react';
-import type { RouteArgs } from './foundation/AppNavigator';
+import type { RouteArgs } from '../foundation/AppNavigator';
 import type { RouteGroup, RouteGroupModule } from './RouteGroup';
-import { AppLoadFailure } from './ui/AppLoadFailure';
-import { RouteIdContext, routeStack } from './ui/routeContext';
-import { RouteLoading } from './ui/RouteLoading';
+import { AppLoadFailure } from '../ui/AppLoadFailure';
+import { RouteIdContext, routeStack } from '../ui/routeContext';
+import { RouteLoading } from '../ui/RouteLoading';
 
 const startedNow = () => Promise.resolve();
 

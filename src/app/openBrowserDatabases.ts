@@ -1,12 +1,12 @@
-import { AppDBAdapter } from './database/AppDBAdapter';
-import { LogsDBAdapter } from './database/LogsDBAdapter';
-import { BrowserSqlDriver } from './database/driver/BrowserSqlDriver';
-import { POOL_LOCK_NAME } from './database/driver/workerProtocol';
-import { AppMain } from './foundation/AppMain';
-import { ZimraLog } from './foundation/ZimraLog';
-import { setDocumentsStore } from './platform/FileStore';
-import { OpfsFileStore } from './platform/OpfsFileStore';
-import { RETRY_PAUSES_MS } from './platform/appChunks';
+import { AppDBAdapter } from '../database/AppDBAdapter';
+import { LogsDBAdapter } from '../database/LogsDBAdapter';
+import { BrowserSqlDriver } from '../database/driver/BrowserSqlDriver';
+import { POOL_LOCK_NAME } from '../database/driver/workerProtocol';
+import { AppMain } from '../foundation/AppMain';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { setDocumentsStore } from '../platform/FileStore';
+import { OpfsFileStore } from '../platform/OpfsFileStore';
+import { RETRY_PAUSES_MS } from '../platform/appChunks';
 
 /** Failures a new Worker may not meet again (its script or SQLite's module did not come, say). */
 const retriable = (e: unknown) => !['locked', 'unsupported'].includes(String((e as { code?: unknown })?.code));

@@ -5,19 +5,19 @@
  * failure, it does what has not been done yet.
  */
 import { when } from 'mobx';
-import { DbSessionDetails } from './database/context/DbSessionDetails';
-import { ZimraLog } from './foundation/ZimraLog';
-import { startOrderUploads } from './sync/configureSync';
-import { APP_TITLE, isDevelopmentBuild } from './foundation/buildSettings';
-import { navigateToNewScreen } from './ui/commonMethods';
-import { armFaultPoint } from './foundation/faultPoints';
+import { DbSessionDetails } from '../database/context/DbSessionDetails';
+import { ZimraLog } from '../foundation/ZimraLog';
+import { startOrderUploads } from '../sync/configureSync';
+import { APP_TITLE, isDevelopmentBuild } from '../foundation/buildSettings';
+import { navigateToNewScreen } from '../ui/commonMethods';
+import { armFaultPoint } from '../foundation/faultPoints';
 import { openBrowserDatabases, poolReleased } from './openBrowserDatabases';
-import type { Platform } from './platform/platform';
-import { BrowserPushService, connectPushEventStream } from './platform/PushService';
+import type { Platform } from '../platform/platform';
+import { BrowserPushService, connectPushEventStream } from '../platform/PushService';
 import { composeAfterOpen, composeApp } from './composeApp';
 import { appRoutes, HOME_ROUTE, type LoadedRouteGroups, loadRouteGroups } from './routes';
-import { GazetteerGeocoder } from './sync/GazetteerGeocoder';
-import { cacheLaterWhenIdle, registerOfflineShell } from './platform/OfflineShell';
+import { GazetteerGeocoder } from '../sync/GazetteerGeocoder';
+import { cacheLaterWhenIdle, registerOfflineShell } from '../platform/OfflineShell';
 import { ANALYTICS_COLLECTOR_PATH } from './analyticsWiring';
 import type { TavrikApp } from './TavrikApp';
 

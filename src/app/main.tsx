@@ -1,26 +1,26 @@
 /*
  * The app's chunk: the platform layers, the root app object and the login's first screen. A
  * first visit draws that login at once (over the one drawn at build time), before the rest of
- * the app and the databases; the rest is fetched once it is up (src/startApp.tsx). A returning
+ * the app and the databases; the rest is fetched once it is up (src/app/startApp.tsx). A returning
  * start fetches the rest at once (the page preloads it) and its start-up opens the home.
  */
 import { startTransition } from 'react';
-import { createRoot } from './ui/reactDomClient';
-import { AppConfig } from './foundation/AppConfig';
-import { AppMain } from './foundation/AppMain';
-import { logCrashReport, ZimraLog } from './foundation/ZimraLog';
-import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from './foundation/buildSettings';
-import { installCrashHandlers, setCrashLog } from './platform/CrashReporter';
-import { loadChunks, readBootManifest } from './platform/appChunks';
-import { browserPlatform, setPlatform, type Platform } from './platform/platform';
+import { createRoot } from '../ui/reactDomClient';
+import { AppConfig } from '../foundation/AppConfig';
+import { AppMain } from '../foundation/AppMain';
+import { logCrashReport, ZimraLog } from '../foundation/ZimraLog';
+import { APP_TITLE, CLIENT_CODE, ENVIRONMENT_CODE } from '../foundation/buildSettings';
+import { installCrashHandlers, setCrashLog } from '../platform/CrashReporter';
+import { loadChunks, readBootManifest } from '../platform/appChunks';
+import { browserPlatform, setPlatform, type Platform } from '../platform/platform';
 import { holdRoutesUntilStarted } from './routes';
 import { applyTextScaleClamp, TavrikApp } from './TavrikApp';
-import { installTextLookup } from './ui/AppTranslations';
-import { firstPaintReleased, firstPaintShown } from './ui/firstPaint';
+import { installTextLookup } from '../ui/AppTranslations';
+import { firstPaintReleased, firstPaintShown } from '../ui/firstPaint';
 
 const CONSOLE_LOG_KEY = 'tavrik.consoleLog';
 
-export { firebaseMessagingBackgroundHandler, notificationTapBackground } from './foundation/pushIntake';
+export { firebaseMessagingBackgroundHandler, notificationTapBackground } from '../foundation/pushIntake';
 
 performance.mark('tavrik:main-bundle');
 console.log(`client${CLIENT_CODE}`);
@@ -38,7 +38,7 @@ setCrashLog(logCrashReport);
 // The phone shell's build carries the plugin-backed layers; the web build never loads them.
 const platform: Platform =
   import.meta.env.VITE_NATIVE_SHELL === '1'
-    ? await (await import('./platform/capacitor/startShellPlatform')).startShellPlatform(browserPlatform())
+    ? await (await import('../platform/capacitor/startShellPlatform')).startShellPlatform(browserPlatform())
     : browserPlatform();
 setPlatform(platform);
 installCrashHandlers(platform.crashReporter, window);
