@@ -43,8 +43,9 @@ let pageListeners = false;
  * failure, it starts anew.
  */
 export async function openBrowserDatabases(opts: { onHeldElsewhere?: () => void; pauses?: readonly number[] } = {}): Promise<BrowserSqlDriver> {
-  let ready = false;
-  void tellWhenHeldElsewhere(opts.onHeldElsewhere, () => ready);
+  // the Worker has opened the pool or given up on it
+  let settled = false;
+  void tellWhenHeldElsewhere(opts.onHeldElsewhere, () => settled);
   if (!pageListeners) {
     pageListeners = true;
     // Waiting log rows are written before the page may be frozen or closed.
@@ -56,8 +57,13 @@ export async function openBrowserDatabases(opts: { onHeldElsewhere?: () => void;
   const documents = new OpfsFileStore();
   setDocumentsStore(documents);
   AppMain.instance.documentsPath = documents.root;
-  const driver = await readyDriver(opts.pauses ?? RETRY_PAUSES_MS);
-  ready = true;
+  let driver: BrowserSqlDriver;
+  try {
+    driver = await readyDriver(opts.pauses ?? RETRY_PAUSES_MS);
+  } finally {
+    settled = true;
+    performance.mark('tavrik:worker-settled');
+  }
   performance.mark('tavrik:worker-ready');
   await Promise.all([AppDBAdapter.instance.getDataBase(), LogsDBAdapter.instance.getDataBase()]);
   performance.mark('tavrik:databases-open');
@@ -79,13 +85,21 @@ async function poolLocks(): Promise<{ held: boolean; waited: boolean }> {
  * with the page and may hold it itself by then: only a hold while that Worker still waits
  * for it, and has not opened the pool, is another's.
  */
-async function tellWhenHeldElsewhere(tell: (() => void) | undefined, opened: () => boolean): Promise<void> {
+async function tellWhenHeldElsewhere(tell: (() => void) | undefined, settled: () => boolean): Promise<void> {
   if (!tell) return;
   try {
     if (!(await poolLocks()).held) return;
-    await new Promise((r) => setTimeout(r, 250));
-    const now = await poolLocks();
-    if (now.held && now.waited && !opened()) tell();
+    // A slow page's Worker may not be waiting yet a quarter of a second on: look again until it
+    // waits, has the pool, or has given up (then its failure tells).
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 250));
+      const now = await poolLocks();
+      if (!now.held || settled()) return;
+      if (now.waited) {
+        tell();
+        return;
+      }
+    }
   } catch {
     // A browser without the lock table says so when the Worker gives up.
   }

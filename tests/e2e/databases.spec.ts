@@ -73,22 +73,19 @@ test('a second tab is told the database is in use, and gets it once the first ta
   await appOpened(first, () => first.goto('/'), 1);
 
   const second = await context.newPage();
-  // When the notice comes, on the page's own timeline (a busy machine's slow load is not counted).
+  // Whether the Worker was still waiting for the data when the notice came.
   await second.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (!document.querySelector('[role=alert]')?.textContent?.includes('already open in another tab')) return;
-      performance.mark('test:told-in-use');
+      (window as unknown as { toldWhileWaiting: boolean }).toldWhileWaiting = performance.getEntriesByName('tavrik:worker-settled').length === 0;
       observer.disconnect();
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   await second.goto('/');
   await expect(second.getByRole('alert')).toContainText('Vendaria Club is already open in another tab or window');
   await expect(second).toHaveTitle('Vendaria Club UAT');
-  // At once, not after the Worker gives up waiting for the data (5 s from its start).
-  const told = await second.evaluate(
-    () => performance.getEntriesByName('test:told-in-use')[0].startTime - performance.getEntriesByName('tavrik:worker-start')[0].startTime,
-  );
-  expect(told).toBeLessThan(5_000);
+  // At once from the lock table, not once the Worker gives up waiting for the data.
+  expect(await second.evaluate(() => (window as unknown as { toldWhileWaiting?: boolean }).toldWhileWaiting)).toBe(true);
 
   // It opens by itself once the first tab lets go.
   await appOpened(second, () => first.close(), 2);
