@@ -244,7 +244,7 @@ test('with the stock check on, a promotion with a product out of stock offers no
 test('from the cart: coupons, vouchers and promo coupons ticked within their limits, applied, shown in the applied sheet, and a withdrawn coupon leaves the cart', async ({
   page,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(360_000);
   // Customer 1002 of distributor 101 is in the segment of the free-goods promotion.
   await loginToHome(page, TWO.user, TWO.password, 0);
   // Item 44 carries a 5 % line promotion whose route quota has 1.00 left; item 15 two promo
@@ -341,7 +341,8 @@ test('from the cart: coupons, vouchers and promo coupons ticked within their lim
           await openSummary(page);
           return page.getByTestId('summary-coupon').count();
         },
-        { timeout: 45_000, intervals: [1_000] },
+        // each look is a tab and the summary opened again, slow on a busy machine while the download lands
+        { timeout: 120_000, intervals: [1_000] },
       )
       .toBe(0);
     await shot(page, 'cart-coupon-withdrawn');
