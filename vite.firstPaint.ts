@@ -10,6 +10,8 @@ type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 export const APP_MODULE = '/src/app/main.tsx';
 /** The page's first script: built apart and put in the page itself (`inlineBoot`). */
 const BOOT_SCRIPT = '/src/app/boot.ts';
+/** A returning start's early Worker, put in the page's head (`firstPaint`). */
+const WORKER_START_SCRIPT = 'src/app/pageWorkerStart.ts';
 
 const appChunkOf = (bundle: Bundle): Chunk | undefined =>
   Object.values(bundle).find((c): c is Chunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(APP_MODULE));
@@ -116,13 +118,16 @@ const jsonInScript = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
 
 const scriptTagOf = (html: string) => html.match(/<script type="module" src="\/src\/app\/boot\.ts"><\/script>\s*/)?.[0];
 
-/** The page's first script, bundled on its own: it imports the app only by the addresses of the list. */
-async function bootCode(root: string): Promise<string> {
+/**
+ * A script of the page (`entry`), bundled on its own: it imports the app only by the addresses
+ * of the page's list, and holds nothing that would end its element early.
+ */
+async function pageScript(root: string, entry: string, format: 'esm' | 'iife'): Promise<string> {
   const out = await esbuild({
-    entryPoints: [path.join(root, 'src/app/boot.ts')],
+    entryPoints: [path.join(root, entry)],
     bundle: true,
     write: false,
-    format: 'esm',
+    format,
     target: 'es2022',
     minify: true,
     legalComments: 'none',
@@ -130,9 +135,9 @@ async function bootCode(root: string): Promise<string> {
     logLevel: 'silent',
   });
   const code = out.outputFiles[0].text;
-  if (/<\/script/i.test(code)) throw new Error('the first script holds "</script" and cannot be put in the page');
+  if (/<\/script/i.test(code)) throw new Error(`${entry} holds "</script" and cannot be put in the page`);
   if (/\bimport\s*\(\s*["'`]\.|from\s*["'`]/.test(code))
-    throw new Error(`${BOOT_SCRIPT} imports a module of the app by path: it must import the app only by the page's list`);
+    throw new Error(`${entry} imports a module of the app by path: it must import the app only by the page's list`);
   return code;
 }
 
@@ -169,7 +174,7 @@ async function bootTags(bundle: Bundle, base: string, root: string): Promise<Htm
   return [
     { tag: 'style', children: appCss(bundle, base), injectTo: 'head' },
     { tag: 'script', attrs: { type: 'application/json', id: 'tavrik-boot' }, children: jsonInScript(bootManifest(bundle, base)), injectTo: 'body' },
-    { tag: 'script', attrs: { type: 'module' }, children: await bootCode(root), injectTo: 'body' },
+    { tag: 'script', attrs: { type: 'module' }, children: await pageScript(root, `.${BOOT_SCRIPT}`, 'esm'), injectTo: 'body' },
   ];
 }
 
@@ -273,8 +278,9 @@ const PAGE_CSS =
  * draws with are preloaded, and their faces are declared in the page itself. The page's first
  * script fetches the app once the login is on screen (src/app/boot.ts). A returning start (the app
  * has started on this device before) removes the drawn login unseen and preloads all of the
- * app's chunks at once: the links of either are added by the page's first inline script, so
- * that a returning start waits for no stylesheet or font.
+ * app's chunks at once, its database Worker started just before: the links of either are added
+ * by the page's inline scripts in its head, so that a returning start waits for no stylesheet
+ * or font.
  */
 export function firstPaint(): Plugin[] {
   let base = '/';
@@ -303,12 +309,24 @@ export function firstPaint(): Plugin[] {
           // the faces are declared in the page (`appCss`): the login's come at once, and none holds its first paint
           const firstPaintLinks = fonts.map((f) => ({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `${base}${f}` }));
           // A returning start (or a page without storage) loads as it did before the drawn login:
-          // the app's chunks preloaded at once, nothing of the login's fonts.
-          const head =
-            '(function(){var d=document,s=true;' +
-            `try{s=localStorage.getItem(${JSON.stringify(STARTED_KEY)})!==null}catch(e){}` +
-            'if(s)d.documentElement.setAttribute("data-started","");' +
-            `(s?${JSON.stringify(returningLinks)}:${JSON.stringify(firstPaintLinks)}).forEach(function(a){var l=d.createElement("link");for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)})})()`;
+          // the app's chunks preloaded at once, nothing of the login's fonts; its database Worker
+          // is started before they are asked for.
+          const decide =
+            `(function(){var s=true;try{s=localStorage.getItem(${JSON.stringify(STARTED_KEY)})!==null}catch(e){}` +
+            'if(s)document.documentElement.setAttribute("data-started","")})()';
+          const links =
+            '(function(){var d=document;' +
+            `(d.documentElement.hasAttribute("data-started")?${JSON.stringify(returningLinks)}:${JSON.stringify(firstPaintLinks)}).forEach(function(a){var l=d.createElement("link");for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)})})()`;
+          const workerStart: HtmlTagDescriptor[] = manifest.worker
+            ? [
+                {
+                  tag: 'script',
+                  attrs: { 'data-worker': manifest.worker, ...(manifest.wasm ? { 'data-wasm': manifest.wasm } : {}) },
+                  children: await pageScript(root, WORKER_START_SCRIPT, 'iife'),
+                  injectTo: 'head',
+                },
+              ]
+            : [];
           const drawn = await prerenderModule(root, mode);
           const body =
             `<div id="first-paint">${drawn.login}</div>` +
@@ -316,7 +334,9 @@ export function firstPaint(): Plugin[] {
           return {
             html: html.replace('<div id="root"></div>', `${body}<div id="root"></div><template id="load-failure">${drawn.failure}</template>`),
             tags: [
-              { tag: 'script', children: head, injectTo: 'head' },
+              { tag: 'script', children: decide, injectTo: 'head' },
+              ...workerStart,
+              { tag: 'script', children: links, injectTo: 'head' },
               { tag: 'style', children: PAGE_CSS, injectTo: 'head' },
               ...(await bootTags(bundle, base, root)),
             ],

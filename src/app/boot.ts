@@ -4,11 +4,13 @@
  * the page lists (`BootManifest`), each fetched, and fetched again when that fails, before it
  * runs; a load that still fails is named on the page with a Try again.
  *
- * A returning start starts the database Worker at once, and with it the download and compile of
- * SQLite's WebAssembly module and the opening of the pool, while the app's chunks (preloaded by
- * the page) come. A first visit shows the login drawn at build time first: the app's chunks are
- * fetched once it is on screen, and the app starts the Worker once its own login is up, so that
- * neither competes with the login for the network.
+ * A returning start's database Worker, and with it the download and compile of SQLite's
+ * WebAssembly module and the opening of the pool, runs while the app's chunks (preloaded by the
+ * page) come: the page's head starts it before it asks for them (src/app/pageWorkerStart.ts),
+ * and this script where the head did not (the phone shell's page). A first visit shows the
+ * login drawn at build time first: the app's chunks are fetched once it is on screen, and the
+ * app starts the Worker once its own login is up, so that neither competes with the login for
+ * the network.
  */
 import { startEarlyWorkerFrom } from '../database/driver/earlyWorker';
 import { type BootManifest, cameWhole, loadChunks, readBootManifest, reloadForFailedChunk } from '../platform/appChunks';

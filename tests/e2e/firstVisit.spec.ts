@@ -77,17 +77,26 @@ test("the login is drawn before the app's script and the databases; the app take
   await device.close();
 });
 
-test('a returning start never shows the drawn login', async ({ page }) => {
+test('a returning start never shows the drawn login, and starts its database Worker before it asks for the chunks', async ({ page }) => {
   await page.goto('/');
   await logIn(page, ONE.user, ONE.password);
   await onRoute(page, '/MainTabViewScreen', 60_000);
   await page.reload();
   await onRoute(page, '/MainTabViewScreen');
   expect(
-    await page.evaluate(() => ({ drawn: !!document.getElementById('first-paint'), started: document.documentElement.hasAttribute('data-started') })),
+    await page.evaluate(() => {
+      const workerStart = performance.getEntriesByName('tavrik:worker-start')[0]?.startTime;
+      const appChunk = performance.getEntriesByType('resource').find((r) => /\/main-[\w-]+\.js$/.test(r.name))?.startTime;
+      return {
+        drawn: !!document.getElementById('first-paint'),
+        started: document.documentElement.hasAttribute('data-started'),
+        workerFirst: workerStart !== undefined && appChunk !== undefined && workerStart <= appChunk,
+      };
+    }),
   ).toEqual({
     drawn: false,
     started: true,
+    workerFirst: true,
   });
 });
 
